@@ -124,7 +124,7 @@ test.describe('gift banners', () => {
       });
       await page.clock.runFor(1500);
       const first = page.locator('[data-banner-slot="1"]');
-      await expect(first).toHaveAttribute('aria-label', /x3$/);
+      await expect(first).toHaveAttribute('aria-label', /×3$/);
       await expect(first.getByRole('img', { name: '×3' })).toBeVisible();
       await keepScreenshot(`effects/GiftBannerList-${lang}`);
       await page.clock.runFor(5000);
@@ -132,7 +132,7 @@ test.describe('gift banners', () => {
         .poll(() => page.evaluate(() => window.effectsHarness.chatLines))
         .toEqual(['Ana Beatriz Rose x3 (7)', 'Léo Lucky Star x1 (8)']);
       // The waiting effect gift took the first free slot.
-      await expect(first).toHaveAttribute('aria-label', /^Waiting .* x1$/);
+      await expect(first).toHaveAttribute('aria-label', /^Waiting .* ×1$/);
     });
   }
 });

@@ -186,7 +186,7 @@ test.describe('going live', () => {
 
     // The reviewers approve it; opened again, the page shows its cached room, then the fresh one.
     expect(await control('room/approve-cover', { userId: HOST })).toEqual({ approved: true });
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await expectPath(page, '/');
     await goLive(page, 'en');
     await expect.poll(async () => (await requestsTo(control, '/v1/room/start-live-info')).length).toBe(2);

@@ -63,7 +63,7 @@ test.describe('live tab', () => {
     await expect(lists(page).nth(0).getByRole('listitem')).toHaveCount(4);
     await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(6);
     await expect(
-      livePage(page).locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }),
+      livePage(page).locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }),
     ).toBeVisible();
     await expect(lists(page).nth(1).getByRole('listitem').first()).toContainText('Live 5');
 
@@ -155,7 +155,7 @@ test.describe('party tab', () => {
     await mainTab(page, 'Party').click();
     const entries = partyPage(page).getByRole('tabpanel').getByRole('list').getByRole('listitem');
     await expect(entries).toHaveCount(7);
-    await expect(entries.nth(3).getByRole('button', { name: 'banner 1' })).toBeVisible();
+    await expect(entries.nth(3).getByRole('button', { name: /^(Banner|横幅) 1$/ })).toBeVisible();
     await expect(entries.nth(2)).toContainText('Party 3');
     await expect(entries.nth(4)).toContainText('Party 4');
   });
@@ -182,7 +182,7 @@ test.describe('party tab', () => {
     expect(await entries.count()).toBeLessThan(20);
     await scroller(partyPage(page)).evaluate((el) => el.scrollTo(0, 0));
     await expect(panel.getByText('Party 1', { exact: true })).toBeVisible();
-    await expect(panel.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' })).toBeVisible();
+    await expect(panel.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ })).toBeVisible();
   });
 
   test('"/home_home_index" opens the same page, without a session too', async ({

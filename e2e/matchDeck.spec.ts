@@ -67,7 +67,7 @@ const test = base.extend<{ deck: (options?: DeckOptions) => Promise<void> }>({
       await signIn(ANA);
       await page.goto('/');
       await expectPath(page, '/');
-      await page.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }).click();
+      await page.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }).click();
       await expectPath(page, '/match_match_index');
       await expect(topCard(page)).toBeVisible();
     });

@@ -77,7 +77,7 @@ async function anaOnDeck(
   await f.signIn(ANA);
   await page.goto('/');
   await expectPath(page, '/');
-  await page.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }).click();
+  await page.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }).click();
   await expectPath(page, '/match_match_index');
   await expect(topCard(page)).toHaveAttribute('data-user-id', String(LUNA));
 }
@@ -115,7 +115,7 @@ test.describe('match pages', () => {
     await expect(details.getByRole('heading', { name: 'Luna' })).toBeVisible();
     await expect(details.getByText('Cantora nas horas vagas')).toBeVisible();
     await expect(details.getByRole('button', { name: CARD_BUTTON.flowers })).toBeVisible();
-    await details.getByRole('button', { name: 'close' }).click();
+    await details.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await expectPath(page, '/match_match_index');
     await expect(topCard(page)).toHaveAttribute('data-user-id', String(LUNA));
   });
@@ -150,7 +150,7 @@ test.describe('match pages', () => {
     const details = page.getByTestId('match-detail-page');
     await expect(details).toHaveAttribute('data-type', '1');
     await expect(details.getByRole('button', { name: CARD_BUTTON.flowers })).toHaveCount(0);
-    await expect(details.getByRole('button', { name: 'close' })).toHaveCount(0);
+    await expect(details.getByRole('button', { name: /^(close|fechar|关闭)$/i })).toHaveCount(0);
     await expect(details.getByText('This person is lazy and leaves nothing behind')).toBeVisible();
     await details.getByRole('button', { name: CARD_BUTTON.like }).click();
     expect(await result).toBe(1);
@@ -242,11 +242,11 @@ test.describe('match pages screenshots', () => {
       await cardButton(page, 'details').click();
       await expect(page.getByTestId('match-detail-page')).toBeVisible();
       await keepScreenshot(`match/MatchDetailPage-${language}`);
-      await page.getByTestId('match-detail-page').getByRole('button', { name: 'close' }).click();
+      await page.getByTestId('match-detail-page').getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
       await expectPath(page, '/match_match_index');
       await mutualLike(page, control);
       await keepScreenshot(`match/MatchSuccessPage-${language}`);
-      await page.getByRole('button', { name: 'close' }).click();
+      await page.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
       await expectPath(page, '/match_match_index');
       await page.evaluate(() => window.__tavoMatch.openSwiper([]));
       await expect(page.getByTestId('match-searching')).toBeVisible();

@@ -291,7 +291,7 @@ test.describe('message tab', () => {
     const chat = page.locator('[data-page="ChatSheet"]');
     await expect(chat.getByTestId('chat-message').filter({ hasText: 'Vem pro papo' })).toHaveCount(1);
     await expectPath(page, '/room_live_index');
-    await chat.getByRole('button', { name: 'back' }).click();
+    await chat.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expect(chat).toHaveCount(0);
     await expect(row.locator('[data-unread]')).toHaveCount(0);
   });

@@ -230,7 +230,7 @@ test.describe('rankings', () => {
     await signIn(ME);
     await enterRoom(page);
     await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
-    await page.getByRole('button', { name: 'room banner 1' }).first().click();
+    await page.getByRole('button', { name: /^(Room banner|Banner da sala|房间横幅) 1$/ }).first().click();
     const sheet = page.locator('[data-page="RankListPkWeekPage"]');
     await expect(sheet.locator('[data-part="pk-row"][data-place="1"]')).toContainText('Luna');
     await expect(sheet.locator('[data-part="pk-jackpot"]')).toContainText('13×600K Point');

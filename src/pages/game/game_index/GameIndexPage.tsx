@@ -12,7 +12,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
@@ -31,7 +31,7 @@ const heading = (text: string): ReactNode => (
     style={{
       margin: 0,
       padding: `${u(12)} ${u(16)} 0`,
-      fontSize: u(20),
+      fontSize: tu(20),
       fontWeight: 800,
       color: '#fff',
       minHeight: u(12),
@@ -115,7 +115,7 @@ const Header = observer(function Header({
             border: 'none',
             background: 'rgba(255, 255, 255, 0.05)',
             color: '#fff',
-            fontSize: u(13),
+            fontSize: tu(13),
             display: 'inline-flex',
             alignItems: 'center',
             gap: u(4),
@@ -184,7 +184,7 @@ function RouteBar(): ReactNode {
       }}
     >
       <PageBackButton onBack={() => void nav.back()} />
-      <h1 style={{ margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600, color: '#fff' }}>
+      <h1 style={{ margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, color: '#fff' }}>
         {tr('commonGame')}
       </h1>
     </div>

@@ -10,7 +10,7 @@ import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { MatchCard } from '@/pages/match/widgets/MatchCard';
 import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
 import { MatchRoundButton } from '@/pages/match/widgets/MatchRoundButton';
@@ -121,7 +121,7 @@ function NoMatch({ controller }: { controller: MatchIndexController }): ReactNod
         style={{
           margin: `${u(12)} 0 0`,
           color: '#8A8A8A',
-          fontSize: u(14),
+          fontSize: tu(14),
           textAlign: 'center',
           display: '-webkit-box',
           WebkitLineClamp: 5,
@@ -142,7 +142,7 @@ function NoMatch({ controller }: { controller: MatchIndexController }): ReactNod
           border: 'none',
           background: '#00B32E',
           color: '#fff',
-          fontSize: u(14),
+          fontSize: tu(14),
           fontWeight: 600,
         }}
       >

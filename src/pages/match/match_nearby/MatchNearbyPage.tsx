@@ -12,7 +12,7 @@ import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widg
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LocationIcon } from '@/pages/match/widgets/matchArt';
 import { MATCH_NEARBY_UPDATE, MatchNearbyController, avatarMarker } from './MatchNearbyController';
 import { appNearbyDeps } from './nearbyDeps';
@@ -103,7 +103,7 @@ function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): 
           <span
             style={{
               maxWidth: u(200),
-              fontSize: u(14),
+              fontSize: tu(14),
               fontWeight: 500,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -118,7 +118,7 @@ function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): 
           style={{
             marginTop: u(8),
             maxWidth: u(220),
-            fontSize: u(12),
+            fontSize: tu(12),
             color: '#999',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -129,7 +129,7 @@ function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): 
         </div>
       </div>
       {person.distance !== undefined && (
-        <span style={{ display: 'flex', alignItems: 'center', gap: u(2), color: '#AAAAAA', fontSize: u(12) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(2), color: '#AAAAAA', fontSize: tu(12) }}>
           <LocationIcon />
           {`${person.distance}km`}
         </span>

@@ -10,7 +10,7 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { GreetingChips } from '@/pages/chat/chat/widgets/GreetingChips';
 import { CloseIcon } from '@/pages/match/widgets/matchArt';
 import { MATCH_SUCCESS_UPDATE, MatchSuccessController, matchSuccessLine } from './MatchSuccessController';
@@ -88,7 +88,7 @@ function Content({ c }: { c: MatchSuccessController }): ReactNode {
           <PhotoCard url={mine} turn={TILT} testId="match-success-my-photo" />
         </div>
       </div>
-      <h1 style={{ margin: `${u(17)} 0 0`, textAlign: 'center', fontSize: u(18), fontWeight: 500, color: '#fff' }}>
+      <h1 style={{ margin: `${u(17)} 0 0`, textAlign: 'center', fontSize: tu(18), fontWeight: 500, color: '#fff' }}>
         {tr('matchSuccessTitle')}
       </h1>
       <div style={{ margin: `${u(12)} ${u(16)} 0` }}>

@@ -8,7 +8,7 @@ import { UserService } from '@/common/services/UserService';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { MatchIndexController } from '@/pages/match/match_index/MatchIndexController';
 import {
   DetailIcon,
@@ -54,7 +54,7 @@ function OnlinePill(): ReactNode {
         alignItems: 'center',
         gap: u(4),
         color: '#fff',
-        fontSize: u(12),
+        fontSize: tu(12),
       }}
     >
       <span
@@ -192,13 +192,13 @@ export const MatchCard = observer(function MatchCard({
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              fontSize: u(24),
+              fontSize: tu(24),
               fontWeight: 700,
             }}
           >
             {people.nickname ?? ''}
           </span>
-          <span style={{ fontSize: u(18) }}>{people.age ?? 18}</span>
+          <span style={{ fontSize: tu(18) }}>{people.age ?? 18}</span>
         </div>
         <div
           style={{
@@ -210,7 +210,7 @@ export const MatchCard = observer(function MatchCard({
             display: 'flex',
             alignItems: 'center',
             gap: u(6),
-            fontSize: u(12),
+            fontSize: tu(12),
           }}
         >
           <UserLevelBadge level={people.charm ?? 0} />
@@ -228,7 +228,7 @@ export const MatchCard = observer(function MatchCard({
           </button>
         </div>
         {distance > 0 && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: u(12) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: tu(12) }}>
             <LocationIcon />
             <span>{`${tr('matchIndexDistenceTitle')} ${distance} km`}</span>
           </div>

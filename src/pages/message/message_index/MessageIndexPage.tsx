@@ -11,7 +11,7 @@ import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { BellIcon, FriendsIcon, MoreDotsIcon, SmallCloseIcon, TrashIcon } from '../messageIcons';
 import { messageIndexController } from '../messageHooks';
@@ -90,7 +90,7 @@ function BannerBox({ c, push }: { c: MessageIndexController; push: PushService }
           flex: 1,
           minWidth: 0,
           color: '#CCCCCC',
-          fontSize: u(12),
+          fontSize: tu(12),
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

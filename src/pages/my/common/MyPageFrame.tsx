@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '@/common/style/AppColors';
 import { toCss } from '@/common/style/Color';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { BackIcon } from './myIcons';
 import { tr } from '@/common/i18n/Translation';
 
@@ -48,7 +48,7 @@ export function SimpleAppBar({
           right: u(titleInset),
           margin: 0,
           textAlign: 'center',
-          fontSize: u(17),
+          fontSize: tu(17),
           fontWeight: 600,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

@@ -16,7 +16,7 @@ import { StyledText, styledName } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ArrowIcon, BlockedPicture, EditIcon, HelpIcon, IdIcon, MoreIcon, SellerIcon } from '../common/myIcons';
 import { CharmSpeedLine } from '../my_index/MyIndexPage';
 import { USER_INFO_UPDATE, UserInfoController } from './UserInfoController';
@@ -46,7 +46,7 @@ function Divider(): ReactNode {
 function Heading({ text, extra, arrow = false }: { text: string; extra?: string; arrow?: boolean }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${u(14)} ${u(16)} ${u(10)}` }}>
-      <h2 style={{ margin: 0, fontSize: u(16), fontWeight: 600, flex: 1 }}>
+      <h2 style={{ margin: 0, fontSize: tu(16), fontWeight: 600, flex: 1 }}>
         {text}
         {extra !== undefined && <span style={{ color: '#999', fontWeight: 400 }}>{extra}</span>}
       </h2>
@@ -253,7 +253,7 @@ function Labels({ user }: { user: PeopleModel }): ReactNode {
       <Heading text={tr('commonPersonalLabel')} />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(12), padding: `0 ${u(16)} ${u(12)}` }}>
         {labels.map((l, i) => (
-          <span key={i} style={{ minHeight: u(28), padding: `${u(4)} ${u(10)}`, borderRadius: u(8), background: 'rgba(255,255,255,0.1)', fontSize: u(13), boxSizing: 'border-box' }}>
+          <span key={i} style={{ minHeight: u(28), padding: `${u(4)} ${u(10)}`, borderRadius: u(8), background: 'rgba(255,255,255,0.1)', fontSize: tu(13), boxSizing: 'border-box' }}>
             {`${l.emoji ?? ''}${l.name ?? ''}`}
           </span>
         ))}

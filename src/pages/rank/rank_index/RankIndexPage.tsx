@@ -6,7 +6,7 @@ import { WalletPager } from '@/pages/wallet/walletPager';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { appRankDeps } from '../common/appRankDeps';
 import { BackIcon, RulesIcon, SURFACE, plain } from '../common/rankViews';
 import { RankType } from '../widgets/RankListItem';
@@ -33,7 +33,7 @@ function TitleTabs({ c, onTap }: { c: RankIndexController; onTap: (i: number) =>
               position: 'relative',
               height: 56,
               whiteSpace: 'nowrap',
-              fontSize: u(on ? 16 : 14),
+              fontSize: tu(on ? 16 : 14),
               fontWeight: on ? 500 : 400,
               color: on ? '#fff' : '#999999',
             }}

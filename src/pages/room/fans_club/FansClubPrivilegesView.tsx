@@ -11,7 +11,7 @@ import { getRemoteFansEnterPath, getRemoteGraoupEnterPath } from '@/common/utils
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { EnterEffectBanner } from '../live_room/widgets/decorations/EnterEffectBanner';
 import { clubNameShown } from './fansClubDeps';
 import { BLACK, CARD_GREY, COLOR_TAG_PINK, FansTabBar, GREY, PINK, clampLines } from './fansClubParts';
@@ -84,7 +84,7 @@ function TaskView({
       {(config.dailyTaskList ?? []).map((task, i) => (
         <div key={`${task.taskId ?? i}`} role="listitem" style={greyCard}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ color: BLACK, fontSize: u(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
+            <div style={{ color: BLACK, fontSize: tu(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
             <div style={{ marginTop: u(4) }}>
               <StyledText
                 text={task.desc ?? ''}
@@ -100,7 +100,7 @@ function TaskView({
               flexShrink: 0,
               maxWidth: u(120),
               textAlign: 'right',
-              fontSize: u(13),
+              fontSize: tu(13),
               color: isAnchor ? BLACK : PINK,
               ...clampLines(isAnchor ? 3 : 1),
             }}
@@ -109,7 +109,7 @@ function TaskView({
           </span>
         </div>
       ))}
-      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: GREY, fontSize: u(12), ...clampLines(10) }}>
+      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: GREY, fontSize: tu(12), ...clampLines(10) }}>
         {tr('fansClubeInfoTabTaskTip')}
       </p>
     </div>
@@ -187,7 +187,7 @@ function LevelBlock({ level }: { level: FansClubLevelModel }): ReactNode {
   });
   return (
     <section data-level={lv} style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-      <h3 style={{ margin: 0, color: BLACK, fontSize: u(14), fontWeight: 600 }}>{`${lv}${tr('fansClubeLevelTxt')}`}</h3>
+      <h3 style={{ margin: 0, color: BLACK, fontSize: tu(14), fontWeight: 600 }}>{`${lv}${tr('fansClubeLevelTxt')}`}</h3>
       {rows}
     </section>
   );
@@ -212,7 +212,7 @@ export function PrivilegeItem({
 }): ReactNode {
   return (
     <div role="listitem" style={{ ...card, minHeight: u(40) }}>
-      <span style={{ flex: `0 1 ${u(wide ? wideBasis : 400)}`, minWidth: 0, color, fontSize: u(13), ...clampLines(4) }}>
+      <span style={{ flex: `0 1 ${u(wide ? wideBasis : 400)}`, minWidth: 0, color, fontSize: tu(13), ...clampLines(4) }}>
         {text}
       </span>
       <span

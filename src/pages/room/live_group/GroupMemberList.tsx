@@ -7,7 +7,7 @@ import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMembe
 import { ImageSizeVariant } from '@/common/utils/ImageUrl';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { FANS_PAGE_SIZE, FansClubPagedList } from '../fans_club/FansClubPagedList';
 import { FansTabBar, clampLines } from '../fans_club/fansClubParts';
 import { memberBadgeLevel, type GroupRequests } from './groupRequests';
@@ -86,7 +86,7 @@ function MemberRow({
         <UserAvatar avatarUrl={member.avatarUrl} size={40} radius={20} sizeVariant={ImageSizeVariant.size60} />
       </button>
       <div style={{ flex: 1, minWidth: 0, marginLeft: u(8), display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <span style={{ color: WHITE, fontSize: u(14), ...clampLines(1) }}>{member.nickname ?? ''}</span>
+        <span style={{ color: WHITE, fontSize: tu(14), ...clampLines(1) }}>{member.nickname ?? ''}</span>
         <StyledText
           text={trParams('audioGroupMemberIntimacyTip', { value: String(member.intimacy ?? 0) })}
           style={{ color: 0x99ffffff, size: 12 }}

@@ -12,7 +12,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { FansTabBar, clampLines } from '../fans_club/fansClubParts';
 import { FansEnterEffectPreview, PrivilegeItem } from '../fans_club/FansClubPrivilegesView';
 import { CARD, COLOR_TAG_ACCENT, DIM, GroupBadge, WHITE } from './groupParts';
@@ -76,7 +76,7 @@ function TaskView({
         return (
           <div key={`${task.taskId ?? 'x'}:${i}`} role="listitem" style={card}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ color: WHITE, fontSize: u(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
+              <div style={{ color: WHITE, fontSize: tu(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
               <div style={{ marginTop: u(4) }}>
                 <StyledText
                   text={task.desc ?? ''}
@@ -86,14 +86,14 @@ function TaskView({
                 />
               </div>
             </div>
-            <span data-task-figure style={{ flexShrink: 0, fontSize: u(13), color: '#00E878' }}>
+            <span data-task-figure style={{ flexShrink: 0, fontSize: tu(13), color: '#00E878' }}>
               {done}
               {limit > 0 && <span style={{ color: DIM }}>{`/${limit}`}</span>}
             </span>
           </div>
         );
       })}
-      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: DIM, fontSize: u(12), ...clampLines(10) }}>
+      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: DIM, fontSize: tu(12), ...clampLines(10) }}>
         {tr('audioGroupInfoTabTaskTip')}
       </p>
     </div>
@@ -179,7 +179,7 @@ function LevelRights({ level }: { level: FansClubLevelModel }): ReactNode {
   if (rights.length === 0) return null;
   return (
     <section data-level={level.level ?? 0} style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-      <h3 style={{ margin: 0, color: WHITE, fontSize: u(14), fontWeight: 600, ...clampLines(1) }}>
+      <h3 style={{ margin: 0, color: WHITE, fontSize: tu(14), fontWeight: 600, ...clampLines(1) }}>
         {`${level.level ?? ''}${tr('audioGroupLevelTxt')}`}
       </h3>
       {rights.map((r) => rightOf(level, r))}

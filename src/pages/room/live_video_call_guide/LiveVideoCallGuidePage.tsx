@@ -11,7 +11,7 @@ import { StyledText, styledName, type StyledTag } from '@/common/widgets/StyledT
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LIVE_VIDEO_CALL_GUIDE_UPDATE, LiveVideoCallGuideController } from './LiveVideoCallGuideController';
 import { appVideoCallGuideDeps } from './videoCallGuideDeps';
 
@@ -126,7 +126,7 @@ function MatchSuccessView({ c, mine }: { c: LiveVideoCallGuideController; mine: 
         </div>
       </div>
       <h1
-        style={{ margin: `${u(17)} ${u(16)} 0`, fontSize: u(18), fontWeight: 500, color: '#fff', whiteSpace: 'nowrap' }}
+        style={{ margin: `${u(17)} ${u(16)} 0`, fontSize: tu(18), fontWeight: 500, color: '#fff', whiteSpace: 'nowrap' }}
       >
         {tr('matchSuccessTitle')}
       </h1>

@@ -8,7 +8,7 @@ import { CloseGlyph, PageBackButton } from '@/pages/dialog/dialogArt';
 import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { TaskIndexController } from './TaskIndexController';
 import { TaskType } from './TaskListController';
 import { TaskListPage } from './TaskListPage';
@@ -37,7 +37,7 @@ const TabBar = observer(function TabBar({ c }: { c: TaskIndexController }): Reac
               background: 'none',
               padding: `${u(8)} 0`,
               color: selected ? '#FFFFFF' : '#888888',
-              fontSize: u(selected ? 17 : 15),
+              fontSize: tu(selected ? 17 : 15),
               fontWeight: selected ? 600 : 400,
               whiteSpace: 'nowrap',
             }}

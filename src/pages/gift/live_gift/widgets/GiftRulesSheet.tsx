@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Screen } from '@/common/utils/Screen';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PANEL } from './giftArt';
 import { tr } from '@/common/i18n/Translation';
 
@@ -29,7 +29,7 @@ export function GiftRulesSheet({ title, url }: { title: string; url: string | un
           justifyContent: 'center',
           position: 'relative',
           color: '#fff',
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 600,
         }}
       >
@@ -44,7 +44,7 @@ export function GiftRulesSheet({ title, url }: { title: string; url: string | un
             background: 'none',
             border: 'none',
             color: '#fff',
-            fontSize: u(20),
+            fontSize: tu(20),
           }}
         >
           ×

@@ -9,7 +9,7 @@ import { UserService } from '@/common/services/UserService';
 import { dateFormatOfmmss, getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { VideoIndexController } from '../VideoIndexController';
 import type { FeedPlayer } from './FeedVideoPlayer';
 import { FollowBadgeGlyph, HeartGlyph, LiveFrame, MoreGlyph } from './videoArt';
@@ -307,7 +307,8 @@ const LikeItem = observer(function LikeItem({
   return (
     <button
       type="button"
-      aria-label={tr('matchLikeLabel')}
+      // The count it shows is part of its name, as a voice-control user would say it.
+      aria-label={`${tr('matchLikeLabel')} ${shown}`}
       aria-pressed={liked}
       onClick={() => like.onLikeTap()}
       style={{
@@ -335,7 +336,7 @@ const LikeItem = observer(function LikeItem({
           <HeartGlyph liked={liked} />
         </span>
       </span>
-      <span data-testid="like-count" style={{ fontSize: u(11), lineHeight: 1, whiteSpace: 'nowrap' }}>
+      <span data-testid="like-count" style={{ fontSize: tu(11), lineHeight: 1, whiteSpace: 'nowrap' }}>
         {shown}
       </span>
     </button>
@@ -354,7 +355,7 @@ function Description({ video, bottomInset }: { video: VideoItemModel; bottomInse
         border: 0,
         background: 'none',
         color: '#EEEEEE',
-        fontSize: u(13),
+        fontSize: tu(13),
         fontWeight: 500,
         cursor: 'pointer',
         pointerEvents: 'auto',
@@ -380,7 +381,7 @@ function Description({ video, bottomInset }: { video: VideoItemModel; bottomInse
       </div>
       <div style={{ height: u(10) }} />
       {title !== '' && (
-        <div style={{ fontSize: u(14), color: '#CCCCCC', lineHeight: 1.35, wordBreak: 'break-word' }}>
+        <div style={{ fontSize: tu(14), color: '#CCCCCC', lineHeight: 1.35, wordBreak: 'break-word' }}>
           {expanded ? (
             <>
               <span style={{ whiteSpace: 'pre-wrap' }}>{title}</span>
@@ -456,7 +457,7 @@ function Progress({ player, bottomInset }: { player: FeedPlayer | undefined; bot
             right: 0,
             bottom: `calc(${bottomInset} + ${u(20)})`,
             textAlign: 'center',
-            fontSize: u(18),
+            fontSize: tu(18),
           }}
         >
           <span style={{ color: '#fff' }}>{dateFormatOfmmss(change)}</span>

@@ -9,7 +9,7 @@ import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
 import { ArrowRightIcon, DiamondIcon } from '../../wallet_widgets/walletArt';
 import { WalletIndexController } from '../WalletIndexController';
@@ -35,7 +35,7 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8) }}>
         <span
-          style={{ color: '#ccc', fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{ color: '#ccc', fontSize: tu(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {tr('walletDiamondBalance')}
         </span>
@@ -46,7 +46,7 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
             border: 'none',
             background: 'none',
             color: '#999',
-            fontSize: u(13),
+            fontSize: tu(13),
             display: 'flex',
             alignItems: 'center',
             padding: 0,
@@ -58,7 +58,7 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
         <DiamondIcon size={u(22)} />
-        <span data-testid="wallet-diamonds" style={{ color: '#fff', fontSize: u(24), fontWeight: 500 }}>
+        <span data-testid="wallet-diamonds" style={{ color: '#fff', fontSize: tu(24), fontWeight: 500 }}>
           {getCoinFormatStepCount(diamonds)}
         </span>
       </div>
@@ -88,8 +88,8 @@ const AwaitingPayment = observer(function AwaitingPayment({
         gap: u(4),
       }}
     >
-      <span style={{ color: GREEN, fontSize: u(14), fontWeight: 500 }}>{tr('walletPixRechargeWaitingTitle')}</span>
-      <span style={{ color: '#ccc', fontSize: u(12), lineHeight: 1.4 }}>{tr('walletPixRechargeWaitingTip')}</span>
+      <span style={{ color: GREEN, fontSize: tu(14), fontWeight: 500 }}>{tr('walletPixRechargeWaitingTitle')}</span>
+      <span style={{ color: '#ccc', fontSize: tu(12), lineHeight: 1.4 }}>{tr('walletPixRechargeWaitingTip')}</span>
     </div>
   );
 });
@@ -222,11 +222,11 @@ function ProductGrid({ controller }: { controller: WalletIndexController }): Rea
               overflow: 'hidden',
             }}
           >
-            <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: u(18) }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: tu(18) }}>
               <DiamondIcon size={u(18)} />
               {getCoinFormatStepCount(productInt(p, 'diamonds'))}
             </span>
-            <span data-testid="wallet-price" style={{ color: '#999', fontSize: u(14), whiteSpace: 'nowrap' }}>
+            <span data-testid="wallet-price" style={{ color: '#999', fontSize: tu(14), whiteSpace: 'nowrap' }}>
               {priceLine(p, pay?.getProductDetails(id))}
             </span>
             {award > 0 && (
@@ -239,8 +239,8 @@ function ProductGrid({ controller }: { controller: WalletIndexController }): Rea
                   padding: `0 ${u(6)}`,
                   background: GREEN,
                   color: '#fff',
-                  fontSize: u(11),
-                  lineHeight: u(16),
+                  fontSize: tu(11),
+                  lineHeight: tu(16),
                   borderTopRightRadius: u(8),
                   borderBottomLeftRadius: u(8),
                 }}

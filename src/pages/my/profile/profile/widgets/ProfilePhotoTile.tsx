@@ -8,7 +8,7 @@ import {
   ImageSourceType,
 } from '@/common/widgets/AppCachedImage';
 import { MediaFiles } from '@/platform/media/MediaFiles';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { isEmptySlot } from '../photoSlots';
 
 export interface ProfilePhotoTileProps {
@@ -56,7 +56,7 @@ function CoverLabel(): ReactNode {
         borderRadius: u(8),
         background: 'rgba(0,0,0,0.4)',
         color: '#fff',
-        fontSize: u(10),
+        fontSize: tu(10),
       }}
     >
       <svg width={u(10)} height={u(10)} viewBox="0 0 24 24" aria-hidden>

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { durationFormatter } from '@/common/utils/AppUtils';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { usePlayerValue, useScopedPlayer, type ProgressColors } from './playerScope';
 import { tr } from '@/common/i18n/Translation';
 
@@ -79,7 +79,7 @@ export function VideoProgressBar({ colors, enabled }: { colors: ProgressColors; 
           />
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#fff', fontSize: u(10), whiteSpace: 'nowrap' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#fff', fontSize: tu(10), whiteSpace: 'nowrap' }}>
         <span data-testid="video-position">{durationFormatter(value.position)}</span>
         <span>{durationFormatter(Math.max(value.position, duration))}</span>
       </div>

@@ -8,7 +8,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { RoomApi } from '@/common/api/RoomApi';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { ChatItem } from '../../chat/chatLine';
 import { CHAT_LIST_LIMIT } from '../../chat/LiveRoomControllerOnChat';
 import { LiveRoomController } from '../../LiveRoomController';
@@ -419,7 +419,7 @@ export const NewChatChip = observer(function NewChatChip({
           border: '1px solid #FFFFFF',
           background: '#FFFFFF',
           color: '#FF8349',
-          fontSize: u(14),
+          fontSize: tu(14),
           display: 'flex',
           alignItems: 'center',
           gap: u(4),

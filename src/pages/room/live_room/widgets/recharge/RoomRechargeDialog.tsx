@@ -11,7 +11,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { intOf, RoomRechargeDialogState, type RechargeDeps } from './RoomRechargeDialogState';
 
 const DIAMOND_ICON = 'assets/images/WiU7VoaP.png';
@@ -47,7 +47,7 @@ const Balance = observer(function Balance({ diamonds }: { diamonds: () => number
       <span
         style={{
           color: '#FFEC75',
-          fontSize: u(14),
+          fontSize: tu(14),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -176,14 +176,14 @@ function Cell({
         minWidth: 0,
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: u(18) }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: tu(18) }}>
         <Diamond size={16} />
         {diamonds}
       </span>
       <span
         style={{
           color: '#999999',
-          fontSize: u(14),
+          fontSize: tu(14),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -203,8 +203,8 @@ function Cell({
             background: GREEN,
             borderRadius: `0 ${u(8)} 0 ${u(8)}`,
             color: '#fff',
-            fontSize: u(11),
-            lineHeight: u(16),
+            fontSize: tu(11),
+            lineHeight: tu(16),
             whiteSpace: 'nowrap',
           }}
         >
