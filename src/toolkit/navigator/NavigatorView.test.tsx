@@ -122,6 +122,10 @@ describe('a dialog or sheet and the keyboard', () => {
     await screen.findByText('page /');
     act(() => void nav.pushOverlay({ kind: 'dialog', dismissible: false, label: 'Choose', render: () => <p>pick one</p> }));
     expect(screen.getByRole('dialog', { name: 'Choose' })).toBeTruthy();
+    act(() => void nav.pushOverlay({ kind: 'sheet', render: () => <button type="button">Minimize</button> }));
+    // Only ways out in it: the first names it.
+    expect(screen.getByRole('dialog', { name: 'Minimize' })).toBeTruthy();
+    key('Escape');
     act(() => void nav.pushOverlay({ kind: 'dialog', render: () => <p>Really leave?</p> }));
     expect(screen.getByRole('dialog', { name: 'Really leave?' }).contains(document.activeElement)).toBe(true);
     key('Escape');

@@ -46,17 +46,24 @@ export function wrapTarget(root: HTMLElement, active: Element | null, backwards:
 let nextTitleId = 0;
 
 /**
- * The element that names a dialog: a marked title, a heading, else the first text it shows (a
- * question without a title is named by the question). Outside buttons, whose names are their own.
+ * The element that names a dialog: a marked title, a heading, else the first text it shows outside
+ * its buttons (a question without a title is named by the question).
  */
 export function titleElement(root: HTMLElement): HTMLElement | undefined {
   const marked = root.querySelector<HTMLElement>('[data-overlay-title], h1, h2, h3, h4, h5, h6, [role="heading"]');
   if (marked && (marked.textContent ?? '').trim() !== '') return marked;
+  // Only buttons in it (a choice of ways out): the first of them names it.
+  return (
+    firstText(root, 'button, [role="button"], a, [aria-hidden="true"], script, style') ??
+    firstText(root, '[aria-hidden="true"], script, style')
+  );
+}
+
+function firstText(root: HTMLElement, skip: string): HTMLElement | undefined {
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const parent = n.parentElement;
-    if (!parent || (n.textContent ?? '').trim() === '') continue;
-    if (parent.closest('button, [role="button"], a, [aria-hidden="true"], script, style')) continue;
+    if (!parent || (n.textContent ?? '').trim() === '' || parent.closest(skip)) continue;
     return parent;
   }
   return undefined;

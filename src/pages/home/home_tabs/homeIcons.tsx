@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tu, u } from '@/toolkit/units';
+import { u } from '@/toolkit/units';
 
 const svg = (size: number, body: ReactNode, viewBox = '0 0 24 24'): ReactNode => (
   <svg viewBox={viewBox} aria-hidden="true" style={{ width: u(size), height: u(size), display: 'block' }}>
@@ -10,7 +10,8 @@ const svg = (size: number, body: ReactNode, viewBox = '0 0 24 24'): ReactNode =>
 export const HomeLogo = ({ mark }: { mark?: string | undefined }): ReactNode => (
   <span
     elementtiming={mark}
-    style={{ fontSize: tu(22), fontWeight: 800, letterSpacing: u(0.5), color: '#fff', fontStyle: 'italic' }}
+    // The wordmark is the brand's picture: it keeps its size whatever the text size.
+    style={{ fontSize: u(22), fontWeight: 800, letterSpacing: u(0.5), color: '#fff', fontStyle: 'italic' }}
   >
     Tavo
   </span>

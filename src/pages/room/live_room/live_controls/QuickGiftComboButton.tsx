@@ -157,7 +157,8 @@ function ComboCircle({ size, fontSize }: { size: number; fontSize: number }): Re
         color: '#fff',
         fontWeight: 700,
         fontStyle: 'italic',
-        fontSize: tu(textSize),
+        // Fitted to the circle by its length, as the picture of a button is.
+        fontSize: u(textSize),
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         cursor: 'pointer',

@@ -23,7 +23,8 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
     <div
       style={{
         margin: `${u(16)} ${u(16)} 0`,
-        height: u(92),
+        // Grows with larger text instead of cutting it.
+        minHeight: u(92),
         borderRadius: u(16),
         background: 'linear-gradient(120deg,#1F3B2A,#1B2430 60%,#22303F)',
         padding: `${u(16)} ${u(16)}`,
@@ -35,7 +36,7 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8) }}>
         <span
-          style={{ color: '#ccc', fontSize: tu(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{ color: '#ccc', fontSize: tu(13), minWidth: 0, overflowWrap: 'anywhere' }}
         >
           {tr('walletDiamondBalance')}
         </span>
