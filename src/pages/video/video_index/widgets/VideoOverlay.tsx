@@ -12,7 +12,7 @@ import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import type { VideoIndexController } from '../VideoIndexController';
 import type { FeedPlayer } from './FeedVideoPlayer';
-import { FollowBadgeGlyph, HeartGlyph, LiveFrame, MoreGlyph } from './videoArt';
+import { FollowBadgeGlyph, HeartGlyph, LiveFrame, MoreGlyph, liveBadgeText } from './videoArt';
 import { VideoLikeState } from './VideoLikeState';
 
 const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
@@ -252,7 +252,8 @@ function AvatarItem({
       {(live || voice) && (
         <button
           type="button"
-          aria-label={live ? tr('tabBarLive') : tr('commonRoom')}
+          // The badge's word first, as it shows.
+          aria-label={`${liveBadgeText(!live)} ${live ? tr('tabBarLive') : tr('commonRoom')}`}
           onClick={enterRoom}
           style={{
             position: 'absolute',
