@@ -323,8 +323,8 @@ test.describe('going live', () => {
       await expect(page.getByText(t.refused)).toBeVisible();
       await expect(page.getByRole('textbox', { name: t.title })).toHaveValue('Boa noite');
       await keepScreenshot(`goLive/title-refused-${language}`);
+      // Escape closes the sheet as a tap outside it would.
       await page.keyboard.press('Escape');
-      await page.mouse.click(187, 120);
       await expect(page.getByRole('textbox', { name: t.title })).toHaveCount(0);
       await expect(page.getByTestId('live-create-title')).toHaveText('Primeira live');
 

@@ -224,12 +224,12 @@ test.describe('party tab', () => {
 test.describe('game page', () => {
   test('hides game 10002010 and shows each game with its players online', async ({ page, context, control, home }) => {
     await openGamePage(page, context, control, home);
-    const games = page.getByRole('list', { name: 'games' });
+    const games = page.getByRole('list', { name: /^(Games|Jogos|游戏)$/ });
     await expect(games.getByRole('button')).toHaveCount(2);
     await expect(games.getByRole('button', { name: 'Hidden Game' })).toHaveCount(0);
     await expect(games.getByRole('button', { name: 'Fruit Party' }).locator('[data-part="online"]')).toHaveText('87');
     await expect(games.getByRole('button', { name: 'Lucky Wheel' }).locator('[data-part="online"]')).toHaveText('1.5K');
-    await expect(page.getByRole('list', { name: 'Game Party' }).getByRole('listitem')).toHaveCount(2);
+    await expect(page.getByRole('list', { name: /^(Game party|Festa de jogos|游戏派对)$/ }).getByRole('listitem')).toHaveCount(2);
     const asked = await queriesOf(control, '/v1/index/party-room-list');
     expect(asked).toContainEqual(expect.objectContaining({ page: '0', page_size: '20', room_tag_id: '111' }));
   });
@@ -245,7 +245,7 @@ test.describe('game page as a page of its own', () => {
   }) => {
     await openGamePage(page, context, control, home, 'pt', { seeded: true });
     await expect(page.getByRole('heading', { name: 'Jogos', exact: true })).toBeVisible();
-    const games = page.getByRole('list', { name: 'games' });
+    const games = page.getByRole('list', { name: /^(Games|Jogos|游戏)$/ });
     await expect(games.getByRole('button').first()).toBeVisible();
     await keepScreenshot('home/GameIndexRoute-pt');
     await games.getByRole('button').first().click();
@@ -321,10 +321,10 @@ test.describe('screenshots', () => {
       await control('home/rooms', { tag: 0, count: 10, clear: true });
       await control('home/banners', { position: 0, count: 2 });
       await openGamePage(page, context, control, home, language);
-      await expect(page.getByRole('list', { name: 'games' }).locator('[data-part="online"]').first()).not.toHaveText(
+      await expect(page.getByRole('list', { name: /^(Games|Jogos|游戏)$/ }).locator('[data-part="online"]').first()).not.toHaveText(
         '0',
       );
-      await expect(page.getByRole('list', { name: 'Game Party' }).getByRole('listitem')).toHaveCount(2);
+      await expect(page.getByRole('list', { name: /^(Game party|Festa de jogos|游戏派对)$/ }).getByRole('listitem')).toHaveCount(2);
       await keepScreenshot(`home/GameIndexPage-${language}`);
       await page.goBack();
       await expectPath(page, '/');
