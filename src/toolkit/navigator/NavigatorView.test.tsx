@@ -122,6 +122,10 @@ describe('a dialog or sheet and the keyboard', () => {
     await screen.findByText('page /');
     act(() => void nav.pushOverlay({ kind: 'dialog', dismissible: false, label: 'Choose', render: () => <p>pick one</p> }));
     expect(screen.getByRole('dialog', { name: 'Choose' })).toBeTruthy();
+    act(() => void nav.pushOverlay({ kind: 'dialog', render: () => <div role="dialog" aria-label="Its own">text</div> }));
+    // Content that is a dialog of its own is the one dialog there.
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label') ?? 'layer')).toEqual(['Choose', 'Its own']);
+    key('Escape');
     act(() => void nav.pushOverlay({ kind: 'sheet', render: () => <button type="button">Minimize</button> }));
     // Only ways out in it: the first names it.
     expect(screen.getByRole('dialog', { name: 'Minimize' })).toBeTruthy();

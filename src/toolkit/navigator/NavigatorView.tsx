@@ -339,6 +339,18 @@ function useModalFocus(
     }
     let title: HTMLElement | undefined;
     const name = (): void => {
+      // Content that is a named dialog of its own: the layer only holds it, or there would be two.
+      const own = el.querySelector('[role="dialog"], [role="alertdialog"]') !== null;
+      if (own !== (el.getAttribute('role') === 'none')) {
+        el.setAttribute('role', own ? 'none' : 'dialog');
+        if (own) el.removeAttribute('aria-modal');
+        else el.setAttribute('aria-modal', 'true');
+      }
+      if (own) {
+        title = undefined;
+        el.removeAttribute('aria-labelledby');
+        return;
+      }
       if (title?.isConnected && el.contains(title) && (title.textContent ?? '').trim() !== '') return;
       title = titleElement(el);
       if (title) el.setAttribute('aria-labelledby', titleId(title));
