@@ -76,7 +76,7 @@ test.describe('the crash panel', () => {
     const panel = room.getByRole('alert').filter({ hasText: TEXTS.en.title });
     await expect(panel).toBeVisible();
     await keepScreenshot('crash/room-panel-en', room);
-    await panel.getByRole('button', { name: 'Back', exact: true }).click();
+    await panel.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(room, '/');
     await expect.poll(inRoom).toBe(false);
     await socketLoggedIn(room);

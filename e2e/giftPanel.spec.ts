@@ -104,7 +104,7 @@ test.describe('the gift panel', () => {
     await page.getByRole('menuitem', { name: 'All' }).click();
     await expect(page.getByRole('button', { name: 'count' })).toHaveText('3');
     await keepScreenshot('gift/backpack-en');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
 
     // A fans-club gift above the user's level is refused with its text.
     await page.getByRole('tab', { name: 'Fans', exact: true }).click();

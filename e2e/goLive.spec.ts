@@ -171,7 +171,7 @@ test.describe('going live', () => {
     await coverTile(page).click();
     await expect(guideOf(page, 'en').getByTestId('cover-example')).toHaveCount(6);
     await keepScreenshot('goLive/LiveCreateCoverGuidePage-en');
-    await guideOf(page, 'en').getByRole('button', { name: 'Back' }).click();
+    await guideOf(page, 'en').getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expect(guideOf(page, 'en')).toHaveCount(0);
     await pickCover(page, 'en');
     await expect(page.getByText(t.coverToast)).toBeVisible();
@@ -331,7 +331,7 @@ test.describe('going live', () => {
       await coverTile(page).click();
       await expect(guideOf(page, language).getByTestId('cover-example')).toHaveCount(6);
       await keepScreenshot(`goLive/LiveCreateCoverGuidePage-${language}`);
-      await guideOf(page, language).getByRole('button', { name: 'Back' }).click();
+      await guideOf(page, language).getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
 
       standIn.faults.add({ path: '/v1/room/cover-url', code: 1, msg: 'Parameter error' });
       await pickCover(page, language);

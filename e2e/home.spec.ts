@@ -258,7 +258,7 @@ test.describe('game page as a page of its own', () => {
     await expect(page.getByTestId('version-update')).toHaveCount(0);
     await page.goBack();
     await expectPath(page, '/game_game_index');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(page, '/');
   });
 });

@@ -251,7 +251,7 @@ test.describe('match pages screenshots', () => {
       await page.evaluate(() => window.__tavoMatch.openSwiper([]));
       await expect(page.getByTestId('match-searching')).toBeVisible();
       await keepScreenshot(`match/MatchSwiperPage-${language}`);
-      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).first().click();
       await control('match/like', { from: CAIO, to: ANA });
       await page.evaluate((name) => window.__tavoTest.open(name), '/match_match_likemes');
       await expect(page.getByTestId('likeme-card')).toHaveCount(1);

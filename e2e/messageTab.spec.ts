@@ -114,7 +114,7 @@ test.describe('message tab', () => {
     await row.click();
     await expectPath(page, '/chat_chat');
     await expect.poll(() => hook(page, 'tabBadge')).toBe(3);
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).first().click();
     await expectPath(page, '/');
     await expect(row.locator('[data-unread]')).toHaveCount(0);
     expect(await hook(page, 'imUnread')).toBe(0);
@@ -372,7 +372,7 @@ test.describe('message tab pages', () => {
     await expectPath(page, '/message_message_index');
     const own = page.locator('[data-page="MessageIndexPage"]');
     await expect(own.locator('[data-notice-type="2"]')).toBeVisible();
-    await own.getByRole('button', { name: 'Back' }).click();
+    await own.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(page, '/');
   });
 });

@@ -287,7 +287,7 @@ test.describe('wallet', () => {
       await expect(page.getByRole('heading', { name: t.walletPixRechargeTitle })).toBeVisible();
 
       // Paid in the bank's app, back before the bank told the server.
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
       await expectPath(page, '/wallet_wallet_index');
       const waiting = page.getByTestId('wallet-awaiting-payment');
       await expect(waiting).toContainText(t.walletPixRechargeWaitingTitle);
