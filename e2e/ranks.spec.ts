@@ -113,7 +113,7 @@ test.describe('rankings', () => {
       .getByRole('tab');
     await expect(tabs).toHaveText(['Charme', 'Riqueza', 'Guardiões']);
     // Every tab title is whole, inside the bar and clear of the rules button.
-    const rules = await page.getByRole('button', { name: 'Rules' }).boundingBox();
+    const rules = await page.getByRole('button', { name: /^(rules|regras|规则)$/i }).boundingBox();
     for (const tab of await tabs.all()) {
       const box = await tab.boundingBox();
       expect(box && rules && box.x + box.width <= rules.x).toBe(true);
