@@ -76,7 +76,7 @@ test.describe('wallet', () => {
       await page.goto('/wallet_wallet_index');
       await expect(page.getByRole('tab', { name: t.commonDiamond })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
-      const methods = page.getByRole('tablist', { name: 'Payment methods' }).getByRole('tab');
+      const methods = page.getByRole('tablist', { name: /^(Payment methods|Formas de pagamento|支付方式)$/ }).getByRole('tab');
       await expect(methods).toHaveCount(2);
       const prices = page.getByTestId('wallet-price');
       await expect(prices).toHaveText(written(lang, 'US$ 0.99|R$ 19.9', 'US$ 0,99|R$ 19,90').split('|'));
