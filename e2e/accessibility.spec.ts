@@ -1,5 +1,5 @@
 // An automated accessibility check (axe-core, WCAG 2.1 A and AA) of the screens a user passes
-// through most, in Portuguese: any serious or critical finding fails the screen.
+// through most, in each language: any serious or critical finding fails the screen.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
@@ -130,6 +130,16 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await fx.page.goto('/wallet_wallet_index');
     await expect(fx.page.getByTestId('wallet-price').first()).toBeVisible();
   },
+  'Message tab': async (fx) => {
+    await openMain(fx);
+    await mainTabs(fx).nth(3).click();
+    await expect(fx.page.getByTestId('message-index-v2-page')).toBeVisible();
+  },
+  'Video tab': async (fx) => {
+    await openMain(fx);
+    await mainTabs(fx).first().click();
+    await expect(fx.page.getByTestId('video-feed')).toBeVisible();
+  },
   'personal tab': async (fx) => {
     await openMain(fx);
     await mainTabs(fx).last().click();
@@ -147,18 +157,21 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
   },
 };
 
-test.describe('accessibility in Portuguese', () => {
-  for (const [name, open] of Object.entries(SCREENS)) {
-    test(`the ${name} has no serious or critical finding`, async ({ page, signIn, control, seedStorage }) => {
-      await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-      await open({ page, language: 'pt', signIn, control, seedStorage });
-      const findings = await axeFindings(page);
-      const blocking = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
-      // The whole list, so a failure names every element at once.
-      expect(blocking, JSON.stringify(findings, null, 1)).toEqual([]);
-    });
-  }
+for (const language of ['pt', 'en', 'zh'] as const)
+  test.describe(`accessibility in ${language}`, () => {
+    for (const [name, open] of Object.entries(SCREENS)) {
+      test(`the ${name} has no serious or critical finding`, async ({ page, signIn, control, seedStorage }) => {
+        await seedStorage({ ...VERSION_OFFERED, language_code: language });
+        await open({ page, language, signIn, control, seedStorage });
+        const findings = await axeFindings(page);
+        const blocking = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+        // The whole list, so a failure names every element at once.
+        expect(blocking, JSON.stringify(findings, null, 1)).toEqual([]);
+      });
+    }
+  });
 
+test.describe('the password field', () => {
   test('the password eye is a target of at least 24 × 24 and says what it does', async ({
     page,
     signIn,
@@ -177,7 +190,14 @@ test.describe('accessibility in Portuguese', () => {
 });
 
 // The screens whose colours, names or targets changed, in each language, to be looked at.
-const LOOKED_AT = ['password sign-in', 'Party tab', 'video room', 'video room with the gift panel', 'audio room', 'personal tab'];
+const LOOKED_AT = [
+  'password sign-in',
+  'Party tab',
+  'video room',
+  'video room with the gift panel',
+  'audio room',
+  'personal tab',
+];
 
 test.describe('the mended screens', () => {
   for (const language of ['en', 'pt', 'zh'] as const) {

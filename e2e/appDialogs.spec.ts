@@ -269,7 +269,7 @@ test.describe('app dialogs', () => {
       'app-bottom-sheet',
       async (p) => {
         await expect(p.locator('[data-tag="yellow"]')).toHaveCSS('color', 'rgb(0, 179, 46)');
-        await p.getByRole('button', { name: 'close' }).click();
+        await p.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
         await expect(p.getByTestId('app-bottom-sheet')).toHaveCount(0);
         await expect.poll(() => results(p)).toEqual(['closed']);
       },

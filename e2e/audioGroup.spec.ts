@@ -141,7 +141,7 @@ test.describe('the audio room group', () => {
     await expect(members.locator('[data-user-id="10001"]')).toBeVisible();
     await expect(members.getByTestId('group-my-rank')).toContainText('My active 0');
     await keepScreenshot('audio-group/GroupMemberSheet-en', page);
-    await members.getByRole('button', { name: 'close' }).click();
+    await members.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await pressBack(page);
     await expect(group).toHaveCount(0);
 

@@ -39,7 +39,7 @@ test('a nickname with U+202E does not turn the chat line or the bullet after it 
   await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 150 });
 
   await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 156, fields: { content: 'Que voz 123' } });
-  const line = page.getByRole('log', { name: 'chat' }).getByText('Que voz 123');
+  const line = page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ }).getByText('Que voz 123');
   await expect(line).toBeVisible();
   await expect(line).toContainText(OVERRIDING_NAME);
   expect(await readsLeftToRight(line, 'Que voz 123'), 'the chat message reads left to right').toBe(true);

@@ -63,7 +63,7 @@ async function openGuideFromBanner(
   await page.goto('/');
   await expectPath(page, '/');
   await socketLoggedIn(page);
-  await page.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }).click();
+  await page.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }).click();
   await expectPath(page, ROUTE);
 }
 

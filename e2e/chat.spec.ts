@@ -278,7 +278,7 @@ test.describe('private chat', () => {
     await keepScreenshot('chat/ChatSheet-en', bia);
 
     // Closed and opened again, it shows what it had and takes the next message.
-    await sheet.getByRole('button', { name: 'back' }).click();
+    await sheet.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expect(sheet).toHaveCount(0);
     await openSheet();
     await expect(sheet.getByTestId('chat-message').filter({ hasText: 'to the sheet' })).toHaveCount(1);

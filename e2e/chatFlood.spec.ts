@@ -18,7 +18,7 @@ declare global {
 }
 
 const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#5b3a8c"/></svg>`;
-const chat = (page: Page) => page.getByRole('log', { name: 'chat' });
+const chat = (page: Page) => page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ });
 
 /**
  * Pushes others' chat lines at `perSecond` until `stop()` answers true. Paced by the previous

@@ -48,7 +48,7 @@ test.describe('the crash panel', () => {
 
       await tab(page, t.party).click();
       await expect(tab(page, t.party)).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByRole('region', { name: 'HomeIndexPage', exact: true })).toBeVisible();
+      await expect(page.locator('[data-main-tab="HomeIndexPage"]')).toBeVisible();
       await expect(panel).toBeHidden();
       await tab(page, t.live).click();
       await expect(panel).toBeVisible();
@@ -76,7 +76,7 @@ test.describe('the crash panel', () => {
     const panel = room.getByRole('alert').filter({ hasText: TEXTS.en.title });
     await expect(panel).toBeVisible();
     await keepScreenshot('crash/room-panel-en', room);
-    await panel.getByRole('button', { name: 'Back', exact: true }).click();
+    await panel.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(room, '/');
     await expect.poll(inRoom).toBe(false);
     await socketLoggedIn(room);

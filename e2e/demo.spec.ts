@@ -6,8 +6,8 @@ import { VERSION_OFFERED, expect, expectPath, mainTabBar, test } from './fixture
 
 const DEMO = 10001;
 
-const livePage = (page: Page) => page.getByRole('region', { name: 'HomeLivePage', exact: true });
-const partyPage = (page: Page) => page.getByRole('region', { name: 'HomeIndexPage', exact: true });
+const livePage = (page: Page) => page.locator('[data-main-tab="HomeLivePage"]');
+const partyPage = (page: Page) => page.locator('[data-main-tab="HomeIndexPage"]');
 
 /** The cards the list endpoint `path` answered this page with, by room. */
 function cardsAnswered(page: Page, path: string): Map<string, string> {

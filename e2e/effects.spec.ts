@@ -124,15 +124,15 @@ test.describe('gift banners', () => {
       });
       await page.clock.runFor(1500);
       const first = page.locator('[data-banner-slot="1"]');
-      await expect(first).toHaveAttribute('aria-label', /x3$/);
-      await expect(first.getByRole('img', { name: 'x3' })).toBeVisible();
+      await expect(first).toHaveAttribute('aria-label', /×3$/);
+      await expect(first.getByRole('img', { name: '×3' })).toBeVisible();
       await keepScreenshot(`effects/GiftBannerList-${lang}`);
       await page.clock.runFor(5000);
       await expect
         .poll(() => page.evaluate(() => window.effectsHarness.chatLines))
         .toEqual(['Ana Beatriz Rose x3 (7)', 'Léo Lucky Star x1 (8)']);
       // The waiting effect gift took the first free slot.
-      await expect(first).toHaveAttribute('aria-label', /^Waiting .* x1$/);
+      await expect(first).toHaveAttribute('aria-label', /^Waiting .* ×1$/);
     });
   }
 });
@@ -156,7 +156,7 @@ test('a banner slides in and its count pulses on each merge by the browser’s a
     window.effectsHarness.addBanner({ from: 1, nickname: 'Ana', gift: 'rose', hit: 7, hitNum: 1 });
   });
   const first = page.locator('[data-banner-slot="1"]');
-  await expect(first.getByRole('img', { name: 'x1' })).toBeVisible();
+  await expect(first.getByRole('img', { name: '×1' })).toBeVisible();
   const moving = () =>
     first.evaluate((el) =>
       el.getAnimations({ subtree: true }).map((a) => `${a.playState}:${(a.effect as KeyframeEffect).target === el}`),
@@ -168,7 +168,7 @@ test('a banner slides in and its count pulses on each merge by the browser’s a
       (n) => window.effectsHarness.addBanner({ from: 1, nickname: 'Ana', gift: 'rose', hit: 7, hitNum: n }),
       hitNum,
     );
-  await expect(first.getByRole('img', { name: 'x4' })).toBeVisible();
+  await expect(first.getByRole('img', { name: '×4' })).toBeVisible();
   // A merge restarts the count's pulse; the banner, in place already, does not slide again.
   expect(await moving()).toEqual(['running:false']);
   await expect.poll(moving).toEqual([]);

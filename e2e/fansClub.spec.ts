@@ -191,7 +191,7 @@ test.describe('fans club', () => {
       await expect(members.first()).toContainText('Fan 12');
       await keepScreenshot(`fansClub/FansClubMemberSheet-${lang}`);
       await pullTo(page, members, 12);
-      await page.getByTestId('fans-club-member-sheet').getByRole('button', { name: 'back' }).click();
+      await page.getByTestId('fans-club-member-sheet').getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
 
       // Income: the list opens on the band tapped, here the empty second one (levels 6 to 10).
       await club.getByTestId('fans-club-income-table').locator('button[data-band="2"]').click();
@@ -203,7 +203,7 @@ test.describe('fans club', () => {
       await expect(income.first()).toContainText('Fan 12');
       await keepScreenshot(`fansClub/FansClubIncomeSheet-${lang}`);
       await pullTo(page, income, 12);
-      await incomeSheet.getByRole('button', { name: 'back' }).click();
+      await incomeSheet.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
 
       // The badge: renamed once, then refused within 30 days with the name kept.
       await club.getByTestId('fans-club-card-row').click();

@@ -41,8 +41,8 @@ for (const language of ['en', 'pt', 'zh'] as const) {
     await Promise.all(sends);
     const banners = page.locator('[data-banner-slot]');
     await expect(banners).toHaveCount(2);
-    await expect(banners.getByRole('img', { name: 'x5' })).toBeVisible();
-    await expect(banners.getByRole('img', { name: 'x3' })).toBeVisible();
+    await expect(banners.getByRole('img', { name: '×5' })).toBeVisible();
+    await expect(banners.getByRole('img', { name: '×3' })).toBeVisible();
     const score = Number(standIn.store.get('rooms', ROOM)?.score ?? 0);
     // The counter draws its text twice (the gold copy over it for a flash).
     const shown = getShowCount2(score);

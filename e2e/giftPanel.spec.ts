@@ -104,7 +104,7 @@ test.describe('the gift panel', () => {
     await page.getByRole('menuitem', { name: 'All' }).click();
     await expect(page.getByRole('button', { name: 'count' })).toHaveText('3');
     await keepScreenshot('gift/backpack-en');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
 
     // A fans-club gift above the user's level is refused with its text.
     await page.getByRole('tab', { name: 'Fans', exact: true }).click();
@@ -129,7 +129,7 @@ test.describe('the gift panel', () => {
     await page.getByRole('button', { name: 'count' }).click();
     await page.getByRole('menuitem', { name: '10', exact: true }).click();
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(viewer.locator('[data-banner-slot]').getByRole('img', { name: 'x10' })).toBeVisible();
+    await expect(viewer.locator('[data-banner-slot]').getByRole('img', { name: '×10' })).toBeVisible();
     const sends = () => standIn.store.list('room_events').filter((e) => e.msg_id === 159 && e.user_id === String(ME));
     await expect.poll(() => sends().map((e) => e.answered)).toEqual([0]);
     expect(standIn.store.get('users', ME)?.diamonds).toBe(400);

@@ -171,7 +171,7 @@ test.describe('going live', () => {
     await coverTile(page).click();
     await expect(guideOf(page, 'en').getByTestId('cover-example')).toHaveCount(6);
     await keepScreenshot('goLive/LiveCreateCoverGuidePage-en');
-    await guideOf(page, 'en').getByRole('button', { name: 'Back' }).click();
+    await guideOf(page, 'en').getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expect(guideOf(page, 'en')).toHaveCount(0);
     await pickCover(page, 'en');
     await expect(page.getByText(t.coverToast)).toBeVisible();
@@ -186,7 +186,7 @@ test.describe('going live', () => {
 
     // The reviewers approve it; opened again, the page shows its cached room, then the fresh one.
     expect(await control('room/approve-cover', { userId: HOST })).toEqual({ approved: true });
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await expectPath(page, '/');
     await goLive(page, 'en');
     await expect.poll(async () => (await requestsTo(control, '/v1/room/start-live-info')).length).toBe(2);
@@ -323,15 +323,15 @@ test.describe('going live', () => {
       await expect(page.getByText(t.refused)).toBeVisible();
       await expect(page.getByRole('textbox', { name: t.title })).toHaveValue('Boa noite');
       await keepScreenshot(`goLive/title-refused-${language}`);
+      // Escape closes the sheet as a tap outside it would.
       await page.keyboard.press('Escape');
-      await page.mouse.click(187, 120);
       await expect(page.getByRole('textbox', { name: t.title })).toHaveCount(0);
       await expect(page.getByTestId('live-create-title')).toHaveText('Primeira live');
 
       await coverTile(page).click();
       await expect(guideOf(page, language).getByTestId('cover-example')).toHaveCount(6);
       await keepScreenshot(`goLive/LiveCreateCoverGuidePage-${language}`);
-      await guideOf(page, language).getByRole('button', { name: 'Back' }).click();
+      await guideOf(page, language).getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
 
       standIn.faults.add({ path: '/v1/room/cover-url', code: 1, msg: 'Parameter error' });
       await pickCover(page, language);
@@ -365,7 +365,7 @@ test.describe('going live', () => {
       standIn.store.remove('rooms', AUDIO_HOST);
       await home(page, { signIn, seedStorage }, AUDIO_HOST, language);
       await mainTabBar(page).getByRole('tab', { name: 'Party', exact: true }).click();
-      const party = page.getByRole('region', { name: 'HomeIndexPage', exact: true });
+      const party = page.locator('[data-main-tab="HomeIndexPage"]');
       await party.getByRole('tab', { name: t.mine, exact: true }).click();
       await expect(party.getByText(t.create)).toBeVisible();
       // Back in the store only once tapped: a reload of the list would show the room instead.

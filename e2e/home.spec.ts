@@ -32,10 +32,9 @@ const test = base.extend<{ home: (options?: { language?: string }) => Promise<vo
   },
 });
 
-const mainTab = (page: Page, name: string) =>
-  mainTabBar(page).getByRole('tab', { name, exact: true });
-const livePage = (page: Page) => page.getByRole('region', { name: 'HomeLivePage', exact: true });
-const partyPage = (page: Page) => page.getByRole('region', { name: 'HomeIndexPage', exact: true });
+const mainTab = (page: Page, name: string) => mainTabBar(page).getByRole('tab', { name, exact: true });
+const livePage = (page: Page) => page.locator('[data-main-tab="HomeLivePage"]');
+const partyPage = (page: Page) => page.locator('[data-main-tab="HomeIndexPage"]');
 const lists = (page: Page) => livePage(page).getByRole('tabpanel').getByRole('list');
 const scroller = (scope: ReturnType<typeof livePage>) => scope.locator('[data-list-tag] > div').first();
 const firstLoaded = (page: Page) => livePage(page).locator('[data-list-tag]').first();
@@ -63,7 +62,9 @@ test.describe('live tab', () => {
     await expect(lists(page).nth(0).getByRole('listitem')).toHaveCount(4);
     await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(6);
     await expect(
-      livePage(page).locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }),
+      livePage(page)
+        .locator('[data-part="banners"]')
+        .getByRole('button', { name: /^(Banner|横幅) 1$/ }),
     ).toBeVisible();
     await expect(lists(page).nth(1).getByRole('listitem').first()).toContainText('Live 5');
 
@@ -155,7 +156,7 @@ test.describe('party tab', () => {
     await mainTab(page, 'Party').click();
     const entries = partyPage(page).getByRole('tabpanel').getByRole('list').getByRole('listitem');
     await expect(entries).toHaveCount(7);
-    await expect(entries.nth(3).getByRole('button', { name: 'banner 1' })).toBeVisible();
+    await expect(entries.nth(3).getByRole('button', { name: /^(Banner|横幅) 1$/ })).toBeVisible();
     await expect(entries.nth(2)).toContainText('Party 3');
     await expect(entries.nth(4)).toContainText('Party 4');
   });
@@ -182,7 +183,9 @@ test.describe('party tab', () => {
     expect(await entries.count()).toBeLessThan(20);
     await scroller(partyPage(page)).evaluate((el) => el.scrollTo(0, 0));
     await expect(panel.getByText('Party 1', { exact: true })).toBeVisible();
-    await expect(panel.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' })).toBeVisible();
+    await expect(
+      panel.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }),
+    ).toBeVisible();
   });
 
   test('"/home_home_index" opens the same page, without a session too', async ({
@@ -224,12 +227,14 @@ test.describe('party tab', () => {
 test.describe('game page', () => {
   test('hides game 10002010 and shows each game with its players online', async ({ page, context, control, home }) => {
     await openGamePage(page, context, control, home);
-    const games = page.getByRole('list', { name: 'games' });
+    const games = page.getByRole('list', { name: /^(Games|Jogos|游戏)$/ });
     await expect(games.getByRole('button')).toHaveCount(2);
     await expect(games.getByRole('button', { name: 'Hidden Game' })).toHaveCount(0);
     await expect(games.getByRole('button', { name: 'Fruit Party' }).locator('[data-part="online"]')).toHaveText('87');
     await expect(games.getByRole('button', { name: 'Lucky Wheel' }).locator('[data-part="online"]')).toHaveText('1.5K');
-    await expect(page.getByRole('list', { name: 'Game Party' }).getByRole('listitem')).toHaveCount(2);
+    await expect(
+      page.getByRole('list', { name: /^(Game party|Festa de jogos|游戏派对)$/ }).getByRole('listitem'),
+    ).toHaveCount(2);
     const asked = await queriesOf(control, '/v1/index/party-room-list');
     expect(asked).toContainEqual(expect.objectContaining({ page: '0', page_size: '20', room_tag_id: '111' }));
   });
@@ -245,7 +250,7 @@ test.describe('game page as a page of its own', () => {
   }) => {
     await openGamePage(page, context, control, home, 'pt', { seeded: true });
     await expect(page.getByRole('heading', { name: 'Jogos', exact: true })).toBeVisible();
-    const games = page.getByRole('list', { name: 'games' });
+    const games = page.getByRole('list', { name: /^(Games|Jogos|游戏)$/ });
     await expect(games.getByRole('button').first()).toBeVisible();
     await keepScreenshot('home/GameIndexRoute-pt');
     await games.getByRole('button').first().click();
@@ -253,7 +258,7 @@ test.describe('game page as a page of its own', () => {
     await expect(page.getByTestId('version-update')).toHaveCount(0);
     await page.goBack();
     await expectPath(page, '/game_game_index');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(page, '/');
   });
 });
@@ -321,10 +326,15 @@ test.describe('screenshots', () => {
       await control('home/rooms', { tag: 0, count: 10, clear: true });
       await control('home/banners', { position: 0, count: 2 });
       await openGamePage(page, context, control, home, language);
-      await expect(page.getByRole('list', { name: 'games' }).locator('[data-part="online"]').first()).not.toHaveText(
-        '0',
-      );
-      await expect(page.getByRole('list', { name: 'Game Party' }).getByRole('listitem')).toHaveCount(2);
+      await expect(
+        page
+          .getByRole('list', { name: /^(Games|Jogos|游戏)$/ })
+          .locator('[data-part="online"]')
+          .first(),
+      ).not.toHaveText('0');
+      await expect(
+        page.getByRole('list', { name: /^(Game party|Festa de jogos|游戏派对)$/ }).getByRole('listitem'),
+      ).toHaveCount(2);
       await keepScreenshot(`home/GameIndexPage-${language}`);
       await page.goBack();
       await expectPath(page, '/');

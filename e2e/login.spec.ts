@@ -206,10 +206,10 @@ test.describe('sign-in', () => {
     await page.goto('/system_login_index');
     await button(page, 'Phone number').click();
     await expectPath(page, '/system_login_phone');
-    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Confirm to return?' });
     await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: 'Back', exact: true }).click();
+    await dialog.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(page, '/system_login_index');
     await expect(dialog).toHaveCount(0);
   });

@@ -59,7 +59,7 @@ async function openOwnHome(page: Page): Promise<void> {
 }
 
 async function menu(page: Page, entry: string): Promise<void> {
-  await home(page).getByRole('button', { name: 'More', exact: true }).click();
+  await home(page).getByRole('button', { name: /^(More|Mais|更多)$/ }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
@@ -117,7 +117,7 @@ test.describe('couple home', () => {
     await keepScreenshot('lovers/LoversHomePage-visitor-en');
 
     // The visitor's menu is the rules page.
-    await home(page).getByRole('button', { name: 'More', exact: true }).click();
+    await home(page).getByRole('button', { name: /^(More|Mais|更多)$/ }).click();
     await expectPath(page, '/web_web');
   });
 

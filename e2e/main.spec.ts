@@ -11,7 +11,7 @@ const BIA = 10002;
 const tab = (page: Page, name: string) =>
   mainTabBar(page).getByRole('tab', { name, exact: true });
 const expectSelected = (page: Page, name: string) => expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-const tabPage = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const tabPage = (page: Page, name: string) => page.locator(`[data-main-tab="${name}"]`);
 const redDot = (page: Page, name: string) => tab(page, name).locator('[data-red-dot]');
 const OFFLINE_PLACEHOLDER = '[data-empty-state="connectivityNoneHome"]';
 /** A built tab shows its page; the others show their page's name. */

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, numberHue, test as base, type Control } from './fixtures';
 import { sessionHook } from './pageHooks';
+import { CARD_BUTTON, cardButton } from './matchCards';
 
 const ANA = 10001;
 const FLOWER_PRICE = 20;
@@ -66,7 +67,7 @@ const test = base.extend<{ deck: (options?: DeckOptions) => Promise<void> }>({
       await signIn(ANA);
       await page.goto('/');
       await expectPath(page, '/');
-      await page.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }).click();
+      await page.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }).click();
       await expectPath(page, '/match_match_index');
       await expect(topCard(page)).toBeVisible();
     });
@@ -74,8 +75,6 @@ const test = base.extend<{ deck: (options?: DeckOptions) => Promise<void> }>({
 });
 
 const topCard = (page: Page) => page.getByTestId('match-top-card').getByTestId('match-card');
-const cardButton = (page: Page, name: string) =>
-  page.getByTestId('match-top-card').getByRole('button', { name, exact: true });
 const expectTop = (page: Page, userId: number) => expect(topCard(page)).toHaveAttribute('data-user-id', String(userId));
 
 async function drag(page: Page, dx: number): Promise<void> {
@@ -248,7 +247,7 @@ test.describe('match deck', () => {
     await cardButton(page, 'like').click();
     const noMatch = page.getByText('No suitable match for now, why not check out the party');
     await expect(noMatch).toBeVisible();
-    await page.getByRole('button', { name: 'rewind' }).click();
+    await page.getByRole('button', { name: CARD_BUTTON.rewind }).click();
     await expectTop(page, 2001);
     await expect(page.getByTestId('match-card')).toHaveCount(1);
   });
@@ -270,16 +269,16 @@ test.describe('match deck', () => {
     await expect(page.getByText('Nenhum match por enquanto. Que tal dar uma olhada na festa?')).toBeVisible();
     // No card is left: the names are the inactive row's.
     const row = page.getByTestId('match-index-page');
-    for (const name of ['pass', 'flowers', 'like', 'details'])
-      await expect(row.getByRole('button', { name, exact: true })).toBeDisabled();
+    for (const name of ['pass', 'flowers', 'like', 'details'] as const)
+      await expect(row.getByRole('button', { name: CARD_BUTTON[name] })).toBeDisabled();
     await keepScreenshot('match/MatchNoCards-pt');
     // Only rewind acts, since there is a pass to bring back; with none left it is off too.
-    const rewind = row.getByRole('button', { name: 'rewind', exact: true });
+    const rewind = row.getByRole('button', { name: CARD_BUTTON.rewind });
     await expect(rewind).toBeEnabled();
     await rewind.click();
     await expectTop(page, 2001);
     await cardButton(page, 'like').click();
-    await expect(row.getByRole('button', { name: 'rewind', exact: true })).toBeDisabled();
+    await expect(row.getByRole('button', { name: CARD_BUTTON.rewind })).toBeDisabled();
     await expect(page.getByTestId('match-card')).toHaveCount(0);
   });
 

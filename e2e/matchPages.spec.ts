@@ -13,6 +13,7 @@ import {
   type Fixtures,
 } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
+import { CARD_BUTTON, cardButton } from './matchCards';
 
 const ANA = 10001;
 const LUNA = 10002;
@@ -41,8 +42,6 @@ async function socketUp(page: Page): Promise<void> {
 }
 
 const topCard = (page: Page) => page.getByTestId('match-top-card').getByTestId('match-card');
-const cardButton = (page: Page, name: string) =>
-  page.getByTestId('match-top-card').getByRole('button', { name, exact: true });
 
 /** Ana on the deck, reached from the home banner, with Luna and Caio as her cards. */
 async function anaOnDeck(
@@ -78,7 +77,7 @@ async function anaOnDeck(
   await f.signIn(ANA);
   await page.goto('/');
   await expectPath(page, '/');
-  await page.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }).click();
+  await page.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }).click();
   await expectPath(page, '/match_match_index');
   await expect(topCard(page)).toHaveAttribute('data-user-id', String(LUNA));
 }
@@ -115,8 +114,8 @@ test.describe('match pages', () => {
     const details = page.getByTestId('match-detail-page');
     await expect(details.getByRole('heading', { name: 'Luna' })).toBeVisible();
     await expect(details.getByText('Cantora nas horas vagas')).toBeVisible();
-    await expect(details.getByRole('button', { name: 'flowers' })).toBeVisible();
-    await details.getByRole('button', { name: 'close' }).click();
+    await expect(details.getByRole('button', { name: CARD_BUTTON.flowers })).toBeVisible();
+    await details.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await expectPath(page, '/match_match_index');
     await expect(topCard(page)).toHaveAttribute('data-user-id', String(LUNA));
   });
@@ -131,7 +130,7 @@ test.describe('match pages', () => {
     await anaOnDeck(page, { signIn, seedStorage, control }, 'en', 2);
     await cardButton(page, 'details').click();
     const details = page.getByTestId('match-detail-page');
-    await details.getByRole('button', { name: 'pass', exact: true }).click();
+    await details.getByRole('button', { name: CARD_BUTTON.pass }).click();
     await expectPath(page, '/match_match_index');
     await expect(topCard(page)).toHaveAttribute('data-user-id', String(CAIO));
     await expect.poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).length).toBe(1);
@@ -150,10 +149,10 @@ test.describe('match pages', () => {
     );
     const details = page.getByTestId('match-detail-page');
     await expect(details).toHaveAttribute('data-type', '1');
-    await expect(details.getByRole('button', { name: 'flowers' })).toHaveCount(0);
-    await expect(details.getByRole('button', { name: 'close' })).toHaveCount(0);
+    await expect(details.getByRole('button', { name: CARD_BUTTON.flowers })).toHaveCount(0);
+    await expect(details.getByRole('button', { name: /^(close|fechar|关闭)$/i })).toHaveCount(0);
     await expect(details.getByText('This person is lazy and leaves nothing behind')).toBeVisible();
-    await details.getByRole('button', { name: 'like', exact: true }).click();
+    await details.getByRole('button', { name: CARD_BUTTON.like }).click();
     expect(await result).toBe(1);
     expect((await requests(control, '/v1/sns/match-like-watch')).map((r) => r.body)).toEqual([{ to_user_id: LUNA }]);
   });
@@ -218,9 +217,9 @@ test.describe('match pages', () => {
     const top = swiper.getByTestId('match-top-card').getByTestId('match-card');
     await expect(top).toHaveAttribute('data-user-id', String(LUNA));
     await expect(swiper.getByTestId('match-card')).toHaveCount(1);
-    await swiper.getByTestId('match-top-card').getByRole('button', { name: 'pass', exact: true }).click();
+    await swiper.getByTestId('match-top-card').getByRole('button', { name: CARD_BUTTON.pass }).click();
     await expect(top).toHaveAttribute('data-user-id', String(CAIO));
-    await swiper.getByTestId('match-top-card').getByRole('button', { name: 'like', exact: true }).click();
+    await swiper.getByTestId('match-top-card').getByRole('button', { name: CARD_BUTTON.like }).click();
     await expect(swiper.getByTestId('match-card')).toHaveCount(0);
     await expect
       .poll(async () => (await requests(control, '/v1/sns/match-follow')).map((r) => r.body))
@@ -243,16 +242,16 @@ test.describe('match pages screenshots', () => {
       await cardButton(page, 'details').click();
       await expect(page.getByTestId('match-detail-page')).toBeVisible();
       await keepScreenshot(`match/MatchDetailPage-${language}`);
-      await page.getByTestId('match-detail-page').getByRole('button', { name: 'close' }).click();
+      await page.getByTestId('match-detail-page').getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
       await expectPath(page, '/match_match_index');
       await mutualLike(page, control);
       await keepScreenshot(`match/MatchSuccessPage-${language}`);
-      await page.getByRole('button', { name: 'close' }).click();
+      await page.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
       await expectPath(page, '/match_match_index');
       await page.evaluate(() => window.__tavoMatch.openSwiper([]));
       await expect(page.getByTestId('match-searching')).toBeVisible();
       await keepScreenshot(`match/MatchSwiperPage-${language}`);
-      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).first().click();
       await control('match/like', { from: CAIO, to: ANA });
       await page.evaluate((name) => window.__tavoTest.open(name), '/match_match_likemes');
       await expect(page.getByTestId('likeme-card')).toHaveCount(1);

@@ -93,7 +93,7 @@ test.describe('message tab', () => {
     await row.click();
     await expectPath(page, '/chat_chat');
     await expect.poll(() => hook(page, 'tabBadge')).toBe(3);
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).first().click();
     await expectPath(page, '/');
     await expect(row.locator('[data-unread]')).toHaveCount(0);
     expect(await hook(page, 'imUnread')).toBe(0);
@@ -270,7 +270,7 @@ test.describe('message tab', () => {
     const chat = page.locator('[data-page="ChatSheet"]');
     await expect(chat.getByTestId('chat-message').filter({ hasText: 'Vem pro papo' })).toHaveCount(1);
     await expectPath(page, '/room_live_index');
-    await chat.getByRole('button', { name: 'back' }).click();
+    await chat.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expect(chat).toHaveCount(0);
     await expect(row.locator('[data-unread]')).toHaveCount(0);
   });
@@ -352,7 +352,7 @@ test.describe('message tab pages', () => {
     await expectPath(page, '/message_message_index');
     const own = page.locator('[data-page="MessageIndexPage"]');
     await expect(own.locator('[data-notice-type="2"]')).toBeVisible();
-    await own.getByRole('button', { name: 'Back' }).click();
+    await own.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(page, '/');
   });
 });

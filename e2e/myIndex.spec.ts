@@ -61,7 +61,7 @@ test.describe('personal tab', () => {
     await expect(dialog).toBeVisible();
     const today = await page.evaluate(() => new Date().toISOString());
     await expect.poll(() => page.evaluate(() => localStorage.getItem('day_check_in'))).toBe(localDate(new Date(today)));
-    await dialog.getByRole('button', { name: 'close' }).click();
+    await dialog.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await expect(dialog).toHaveCount(0);
 
     // A new run on the same day asks nothing and shows nothing.

@@ -224,7 +224,7 @@ test.describe('notices', () => {
     });
     await anaAt(page, { signIn, seedStorage }, '/');
     await socketLoggedIn(page);
-    await page.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }).click();
+    await page.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }).click();
     await expectPath(page, '/message_message_system');
     await expect(page.locator('[data-page="MessageSystemPage"] [data-notice-type="5"]')).toBeVisible();
   });

@@ -90,7 +90,7 @@ test.describe('buying diamonds', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^000201/);
 
       // Unpaid when the page closes: the offer stays for another try.
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
       await expectPath(page, '/');
       await expect(page.getByTestId('first-recharge-dialog')).toBeVisible();
       await expect

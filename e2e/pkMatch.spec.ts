@@ -111,7 +111,7 @@ for (const language of LANGUAGES) {
     const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language, title: TITLES[HOST]! });
     await expect.poll(() => hostPlays(host)).toBe(true);
     const match = await openMatch(host, t);
-    await match.getByRole('button', { name: 'settings' }).click();
+    await match.getByRole('button', { name: /^(settings|configurações|设置)$/i }).click();
     const settings = host.getByRole('list', { name: t.livePkMatchSettingTitle });
     await expect(settings.getByRole('switch')).toHaveCount(2);
     await keepScreenshot(`pkMatch/PkMatchSettingSheet-${language}`, host);

@@ -58,8 +58,7 @@ test.describe('in Portuguese', () => {
     await dialog.getByRole('button', { name: 'Check-in', exact: true }).click();
     const reward = page.getByTestId('check-in-reward-dialog');
     await expect(reward.getByTestId('check-in-reward-line')).toContainText('400');
-    // Its close button's name is the same in every language.
-    await reward.getByRole('button', { name: 'close', exact: true }).click();
+    await reward.getByRole('button', { name: 'Fechar', exact: true }).click();
     await expect(reward).toHaveCount(0);
     await expect(perfilDiamonds(page)).toHaveText('520');
 
@@ -89,7 +88,7 @@ test.describe('in Portuguese', () => {
     await page.getByTestId('check-in-dialog').getByRole('button', { name: /fechar|close/i }).click();
     const level = page.getByRole('button', { name: /Nível de Riqueza/ });
     await expect(level.getByText('Meu nível:')).toBeVisible();
-    await expect(level.getByRole('img', { name: 'Lv 1', exact: true })).toBeVisible();
+    await expect(level.getByRole('img', { name: 'Nível 1', exact: true })).toBeVisible();
 
     // Two Rockets (1000 diamonds) take the experience from 1800 to 2800: level 2.
     await control('room/act', { userId: DEMO, roomId: 10002, msgId: 150 });
@@ -98,11 +97,11 @@ test.describe('in Portuguese', () => {
     const upgrade = page.getByTestId('wealth-upgrade-dialog');
     await expect(upgrade).toBeVisible();
     await upgrade.getByRole('button', { name: 'Entendi' }).click();
-    await expect(level.getByRole('img', { name: 'Lv 2', exact: true })).toBeVisible();
+    await expect(level.getByRole('img', { name: 'Nível 2', exact: true })).toBeVisible();
 
     await level.click();
     await expectPath(page, '/wealth_wealth_index');
-    await expect(page.getByRole('img', { name: 'Lv 2', exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Nível 2', exact: true }).first()).toBeVisible();
     await expect(page.getByText('Nível ainda não alcançado')).toHaveCount(0);
   });
 
@@ -151,7 +150,7 @@ test.describe('in Portuguese', () => {
     await enterRoom(page);
     const prompt = page.getByText('Siga o host para não perder nenhuma live');
     // The prompts come one every 15 s of the room's clock: the chat one, then this one.
-    const chat = page.getByRole('log', { name: 'chat' });
+    const chat = page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ });
     await expect(chat).toContainText('Demo');
     for (let i = 0; i < 4; i++) await page.clock.runFor(8_000);
     await expect(prompt).toBeVisible();

@@ -115,7 +115,7 @@ test.describe('rankings', () => {
       .getByRole('tab');
     await expect(tabs).toHaveText(['Charme', 'Riqueza', 'Guardiões']);
     // Every tab title is whole, inside the bar and clear of the rules button.
-    const rules = await page.getByRole('button', { name: 'Rules' }).boundingBox();
+    const rules = await page.getByRole('button', { name: /^(rules|regras|规则)$/i }).boundingBox();
     for (const tab of await tabs.all()) {
       const box = await tab.boundingBox();
       expect(box && rules && box.x + box.width <= rules.x).toBe(true);
@@ -232,7 +232,7 @@ test.describe('rankings', () => {
     await signIn(ME);
     await enterRoom(page);
     await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
-    await page.getByRole('button', { name: 'room banner 1' }).first().click();
+    await page.getByRole('button', { name: /^(Room banner|Banner da sala|房间横幅) 1$/ }).first().click();
     const sheet = page.locator('[data-page="RankListPkWeekPage"]');
     await expect(sheet.locator('[data-part="pk-row"][data-place="1"]')).toContainText('Luna');
     await expect(sheet.locator('[data-part="pk-jackpot"]')).toContainText('13×600K Point');

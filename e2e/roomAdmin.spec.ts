@@ -27,7 +27,7 @@ for (const language of ['en', 'pt', 'zh'] as const) {
     const kick = () => page.getByRole('button', { name: t.liveUserMoreBtnKick, exact: true });
     const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { language });
     await chatFrom(control, BIA, 'Oi gente');
-    const chat = page.getByRole('log', { name: 'chat' });
+    const chat = page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ });
     await expect(chat.getByText('Oi gente')).toBeVisible();
 
     // The host's grant, as the administrators endpoint stores and announces it.
@@ -95,7 +95,7 @@ for (const language of ['en', 'pt', 'zh'] as const) {
     await control('room/act', { userId: HOST, roomId: HOST, msgId: 161, fields: { userId: VIEWER } });
     await expect(page.getByText(t.liveRoomKickDialogText)).toBeVisible();
     await expect(room).toHaveAttribute('data-live-state', 'none');
-    await expect(page.getByRole('log', { name: 'chat' })).toHaveCount(0);
+    await expect(page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ })).toHaveCount(0);
     await keepScreenshot(`room-admin/kicked-${language}`, page);
     await page.getByRole('button', { name: t.liveRoomKickDialogBtnSure, exact: true }).click();
     await expect(page.locator('[data-room-page]')).toHaveCount(0);

@@ -90,12 +90,12 @@ test.describe('room decorations', () => {
 
     expect((await act(control, LUNA, CAIO, 150)).replies[0]?.fields.code ?? 0).toBe(0);
     expect((await act(control, LUNA, CAIO, 159, { propId: ROCKET, propNum: 2 })).replies[0]?.fields.code ?? 0).toBe(0);
-    const banner = page.getByRole('button', { name: 'global gift banner' });
+    const banner = page.getByRole('button', { name: 'Gifts in all rooms' });
     // Shown at the room tick's next 9-second mark.
     await expect(banner).toBeVisible({ timeout: 15_000 });
     await expect(banner).toContainText('Luna');
     await expect(banner).toContainText('Caio');
-    await expect(banner.getByRole('img', { name: 'x2' })).toBeVisible();
+    await expect(banner.getByRole('img', { name: '×2' })).toBeVisible();
     await keepScreenshot('room/global-gift-banner-en');
     await banner.click();
     await expect

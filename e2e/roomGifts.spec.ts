@@ -68,9 +68,9 @@ test.describe('gifts in the room', () => {
       await expect(banners).toHaveCount(0, { timeout: 20_000 });
       await act(159, { propId: ROSE, propNum: 1 });
       await expect(banners).toHaveCount(1);
-      await expect(banners.getByRole('img', { name: 'x1' })).toBeVisible();
+      await expect(banners.getByRole('img', { name: '×1' })).toBeVisible();
       for (let i = 0; i < 2; i++) await act(159, { propId: ROSE, propNum: 1 });
-      await expect(banners.getByRole('img', { name: 'x3' })).toBeVisible();
+      await expect(banners.getByRole('img', { name: '×3' })).toBeVisible();
       await expect(banners).toHaveCount(1);
       await keepScreenshot(`room/gift-banner-${language}`);
       await expect(banners).toHaveCount(0, { timeout: 20_000 });

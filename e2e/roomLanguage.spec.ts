@@ -13,7 +13,7 @@ const LINES = {
   en: ['Welcome to my room! Grab a mic and chat with us.', 'Demo entered the live room.'],
 } as const;
 
-const chat = (page: Page) => page.getByRole('log', { name: 'chat' });
+const chat = (page: Page) => page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ });
 
 test('after a language switch the room’s own chat lines read in the new language', async ({
   page,

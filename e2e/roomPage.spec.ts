@@ -37,7 +37,7 @@ async function enterVideoRoom(page: Page, signIn: SignIn, seedStorage: Seed, { u
 
 const region = (page: Page, name: string) => page.locator(`[data-region="${name}"]`);
 const liveRoom = (page: Page) => page.locator('[data-room-page][data-live-state="live"]');
-const chatRows = (page: Page) => page.getByRole('log', { name: 'chat' });
+const chatRows = (page: Page) => page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ });
 
 async function swipe(page: Page, from: { x: number; y: number }, by: { dx: number; dy: number }) {
   await page.mouse.move(from.x, from.y);

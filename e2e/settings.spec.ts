@@ -38,11 +38,11 @@ test.describe('settings', () => {
     await keepScreenshot('settings/SettingsPage-account-en');
     await row(page, 'More').click();
     await expect(row(page, 'Account Cancellation')).toBeVisible();
-    await settings(page).getByRole('button', { name: 'Back' }).click();
+    await settings(page).getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expect(row(page, 'More')).toBeVisible();
-    await settings(page).getByRole('button', { name: 'Back' }).click();
+    await settings(page).getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expect(heading(page)).toHaveText('Settings');
-    await settings(page).getByRole('button', { name: 'Back' }).click();
+    await settings(page).getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expect(settings(page)).toHaveCount(0);
   });
 

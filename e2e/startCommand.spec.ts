@@ -100,13 +100,13 @@ test('npm start: sign in with the demo account, enter the first live room, chat 
     const field = page.getByRole('textbox', { name: 'Say something...' });
     await field.fill('Oi, Luna!');
     await field.press('Enter');
-    await expect(page.getByRole('log', { name: 'chat' }).getByText('Oi, Luna!')).toBeVisible();
+    await expect(page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ }).getByText('Oi, Luna!')).toBeVisible();
 
     await page.getByRole('toolbar').getByRole('button', { name: 'Send gift', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
     await page.getByRole('button', { name: /^Heart/ }).first().click();
     await button(page, 'Send').click();
-    await expect(page.locator('[data-banner-slot]').getByRole('img', { name: 'x1' })).toBeVisible();
+    await expect(page.locator('[data-banner-slot]').getByRole('img', { name: '×1' })).toBeVisible();
   } catch (e) {
     throw new Error(`${String(e)}\n--- npm start printed ---\n${app.output()}`, { cause: e });
   } finally {

@@ -112,7 +112,7 @@ test.describe('a start on a bad network', () => {
     await retry.click();
     await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
     await tabs.getByRole('tab', { name: 'Message' }).click();
-    await expect(page.getByRole('region', { name: 'MessageIndexV2Page' }).getByRole('tablist')).toBeVisible();
+    await expect(page.locator('[data-main-tab="MessageIndexV2Page"]').getByRole('tablist')).toBeVisible();
     expect(tab.served()).toBeGreaterThan(0);
   });
 });

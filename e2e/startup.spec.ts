@@ -120,7 +120,7 @@ test.describe('start-up', () => {
     const tab = (name: string) => mainTabBar(page).getByRole('tab', { name, exact: true });
     // A tab page, and records with texts of their own built from the first answers.
     await tab('Party').click();
-    const party = page.getByRole('region', { name: 'HomeIndexPage', exact: true });
+    const party = page.locator('[data-main-tab="HomeIndexPage"]');
     await expect(party.locator('[data-list-tag]').first()).toBeVisible();
     await tab('Mensagens').click();
     await expect(page.getByTestId('message-list').locator('[data-notice-type="2"]')).toBeVisible();

@@ -13,7 +13,7 @@ const BIA = 10004;
 const card = (page: Page) => page.getByTestId('user-card');
 
 async function openCardFromChat(page: Page, text: string, name: string) {
-  const line = page.getByRole('log', { name: 'chat' }).getByText(text);
+  const line = page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ }).getByText(text);
   await expect(line).toBeVisible();
   await line.getByText(name).first().click();
   await expect(card(page).getByText(name, { exact: true })).toBeVisible();

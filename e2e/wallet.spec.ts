@@ -76,7 +76,7 @@ test.describe('wallet', () => {
       await page.goto('/wallet_wallet_index');
       await expect(page.getByRole('tab', { name: t.commonDiamond })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
-      const methods = page.getByRole('tablist', { name: 'recharge methods' }).getByRole('tab');
+      const methods = page.getByRole('tablist', { name: /^(Payment methods|Formas de pagamento|支付方式)$/ }).getByRole('tab');
       await expect(methods).toHaveCount(2);
       const prices = page.getByTestId('wallet-price');
       await expect(prices).toHaveText(written(lang, 'US$ 0.99|R$ 19.9', 'US$ 0,99|R$ 19,90').split('|'));
@@ -287,7 +287,7 @@ test.describe('wallet', () => {
       await expect(page.getByRole('heading', { name: t.walletPixRechargeTitle })).toBeVisible();
 
       // Paid in the bank's app, back before the bank told the server.
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
       await expectPath(page, '/wallet_wallet_index');
       const waiting = page.getByTestId('wallet-awaiting-payment');
       await expect(waiting).toContainText(t.walletPixRechargeWaitingTitle);

@@ -29,7 +29,7 @@ async function enterFromParty(page: Page, userId: number, fx: Pick<Fixtures, 'si
 
 const more = (page: Page) => page.getByRole('button', { name: /^(More|Mais|更多)$/ });
 const VIDEO_ENTRY = /^(Video|Vídeos|视频)$/;
-const player = (page: Page): FrameLocator => page.frameLocator('iframe[title="video player"]');
+const player = (page: Page): FrameLocator => page.frameLocator('iframe[title="Video player"], iframe[title="Player de vídeo"], iframe[title="视频播放器"]');
 const playerBody = (page: Page) => player(page).locator('body');
 const area = (page: Page) => page.getByTestId('room-video-area');
 const frames = (standIn: StandIn, msgId: number) =>
@@ -95,7 +95,7 @@ test.describe('watching a video together', () => {
     await page.getByRole('textbox').press('Enter');
     await expect.poll(() => frames(standIn, 204).map((e) => videoOf(e).videoUrl)).toEqual(['tavoClip001']);
     await expect(page.getByText('Come watch Sunset over the bay.')).toBeVisible();
-    await page.getByRole('button', { name: 'close', exact: true }).click();
+    await page.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await expect(playerBody(page)).toHaveAttribute('data-state', '1');
     await expect(playerBody(listener)).toHaveAttribute('data-video', 'tavoClip001');
     await expect(playerBody(listener)).toHaveAttribute('data-state', '1');
@@ -170,7 +170,7 @@ test.describe('watching a video together', () => {
       await page.getByRole('textbox').fill('https://m.youtube.com/shorts/tavoShort01');
       await page.getByRole('textbox').press('Enter');
       await expect.poll(() => frames(standIn, 204).length).toBe(1);
-      await page.getByRole('button', { name: 'close', exact: true }).click();
+      await page.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
       await expect(playerBody(page)).toHaveAttribute('data-state', '1');
       await keepScreenshot(`watchTogether/LiveVideoPage-${language}`, page);
       await player(page).locator('#raise-error').dispatchEvent('click');

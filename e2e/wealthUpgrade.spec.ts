@@ -42,7 +42,7 @@ test('a new wealth level waits for an open first-recharge offer', async ({
   // The push arrived (the profile has the level) while the offer is open: the dialog waits.
   await expect.poll(() => page.evaluate(() => window.__tavoTest.vip())).toBe(12);
   await expect(upgrade).toHaveCount(0);
-  await offer.getByRole('button', { name: 'close' }).click();
+  await offer.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
   await expect(upgrade).toBeVisible();
   await expect(upgrade.locator('[data-medal="1"]')).toBeVisible();
   await keepScreenshot('wealth/WealthUpgradeDialog-en');

@@ -52,7 +52,7 @@ test.use({ allowedConsoleErrors: [/Failed to read the 'localStorage' property fr
 async function loadPageCode(page: Page, pages: WebPages): Promise<void> {
   await openWebPage(page, `${pages.ownOrigin}/bridge.html`);
   await expect(page.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
   await expectPath(page, '/');
   pages.clear();
 }
@@ -138,7 +138,7 @@ test.describe('in-app web page', () => {
     await expect(page.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
     await frame.getByRole('button', { name: 'Pay by PIX' }).click();
     await expectPath(page, '/wallet_wallet_pix_recharge');
-    await page.locator('[data-route="/wallet_wallet_pix_recharge"]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-route="/wallet_wallet_pix_recharge"]').getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(page, '/web_web');
     expect(await answerOf(pages, 'handlerCallToPay')).toBe(3);
     expect(recordsOf(pages, 'opened'), 'the page that asked is still there').toHaveLength(1);
@@ -188,7 +188,7 @@ test.describe('in-app web page', () => {
     await frame.getByRole('link', { name: 'Next page' }).click();
     await expect(page.getByRole('heading', { name: 'Second page' })).toBeVisible();
 
-    const back = page.getByRole('button', { name: 'Back', exact: true });
+    const back = page.getByRole('button', { name: /^(back|voltar|返回)$/i });
     await back.click();
     await expect(page.getByRole('heading', { name: 'Bridge test page' }), 'back inside the page').toBeVisible();
     await expectPath(page, '/web_web');
@@ -219,7 +219,7 @@ test.describe('in-app web page', () => {
     await frame.getByRole('button', { name: 'Open wallet' }).click();
     await expectPath(page, '/wallet_wallet_index');
     await expect(page.locator('iframe')).toHaveCount(0);
-    await page.locator('[data-route="/wallet_wallet_index"]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-route="/wallet_wallet_index"]').getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(page, '/web_web');
     await expect(page.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
     await expect.poll(() => recordsOf(pages, 'opened').length, 'loaded again').toBe(2);
@@ -235,7 +235,7 @@ test.describe('in-app web page', () => {
       await route.continue();
     });
     const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html?hideBar=1`);
-    const floating = page.getByRole('button', { name: 'Back', exact: true });
+    const floating = page.getByRole('button', { name: /^(back|voltar|返回)$/i });
     await expect(floating).toBeVisible();
     release();
     await expect(frame.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();

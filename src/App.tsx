@@ -7,10 +7,11 @@ import { installPageStates } from '@/common/components/PageStates';
 import '@/common/style/app.css';
 import { themeState } from '@/common/style/ThemeState';
 import { LoadingHost } from '@/common/utils/Loading';
+import { installPressKeys } from '@/common/widgets/pressKeys';
 import { LandscapeHint } from '@/platform/orientation/LandscapeHint';
 import { NavigatorView } from '@/toolkit/navigator';
 import { nav } from '@/toolkit/navigator/nav';
-import { MAX_FRAME_WIDTH, measureUnit } from '@/toolkit/units';
+import { MAX_FRAME_WIDTH, measureTextScale, measureUnit } from '@/toolkit/units';
 import { currentLocale, onTranslationsChanged } from '@/toolkit/translate';
 
 installPageStates();
@@ -19,15 +20,20 @@ function viewportWidth(): number {
   return typeof window === 'undefined' ? MAX_FRAME_WIDTH : window.innerWidth;
 }
 
-/** The unit follows the frame width and re-measures when the window is resized. */
-function useDesignUnit(): number {
-  const [unit, setUnit] = useState(() => measureUnit(viewportWidth()));
+/** The browser's standard text size, which the user's text size setting changes. */
+function rootFontPx(): number {
+  return typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize);
+}
+
+/** The unit follows the frame width, the text scale the user's text size; both re-measure on resize. */
+function useDesignUnit(): { unit: number; text: number } {
+  const [sizes, setSizes] = useState(() => ({ unit: measureUnit(viewportWidth()), text: measureTextScale(rootFontPx()) }));
   useEffect(() => {
-    const onResize = () => setUnit(measureUnit(viewportWidth()));
+    const onResize = () => setSizes({ unit: measureUnit(viewportWidth()), text: measureTextScale(rootFontPx()) });
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  return unit;
+  return sizes;
 }
 
 /** Re-renders the root when the locale or a translation table changes. */
@@ -47,7 +53,7 @@ export interface AppProps {
 
 /** The application root: design units, theme, overlay hosts and the navigator. */
 export const App = observer(function App({ onFirstFrame }: AppProps) {
-  const unit = useDesignUnit();
+  const { unit, text } = useDesignUnit();
   const locale = useTranslations();
   const theme = themeState.theme;
 
@@ -55,9 +61,10 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
   // Start-up runs once from it; a later render with another callback must not run it again.
   const firstFrame = useRef(onFirstFrame);
   useEffect(() => nav.onFirstPageShown(() => firstFrame.current?.()), []);
+  useEffect(() => installPressKeys(document), []);
 
   return (
-    <div data-app-frame="" data-theme={theme.name} data-locale={locale} style={appFrameStyle(`${unit}px`, theme.name)}>
+    <div data-app-frame="" data-theme={theme.name} data-locale={locale} style={appFrameStyle(`${unit}px`, theme.name, text)}>
       <NavigatorView navigator={nav} abovePage={<UnderDialogsHost />} />
       <OverlayHost />
       <LoadingHost />

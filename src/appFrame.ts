@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
 import { MAX_FRAME_WIDTH } from '@/toolkit/units';
 
-/** The root frame's style; `unit` is one design unit as CSS. */
-export function appFrameStyle(unit: string, scheme: string): CSSProperties {
+/** The root frame's style; `unit` is one design unit as CSS, `text` the user's text scale. */
+export function appFrameStyle(unit: string, scheme: string, text = 1): CSSProperties {
   return {
     ['--u' as string]: unit,
+    ['--text' as string]: String(text),
     position: 'relative',
     width: '100%',
     maxWidth: MAX_FRAME_WIDTH,
@@ -14,8 +15,8 @@ export function appFrameStyle(unit: string, scheme: string): CSSProperties {
     background: 'var(--color-background)',
     color: '#FFFFFF',
     fontFamily: 'var(--font-family)',
-    // Fixed px-based size: the device's font setting must not scale text.
-    fontSize: `calc(var(--u) * 14)`,
+    // The width's scale times the user's text size (not the browser's own scaling of the root).
+    fontSize: `calc(var(--u) * var(--text) * 14)`,
     colorScheme: scheme,
   };
 }

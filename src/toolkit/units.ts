@@ -21,6 +21,23 @@ export function u(n: number): string {
   return `calc(var(--u) * ${n})`;
 }
 
+/** The most text grows with the user's text size. */
+export const MAX_TEXT_SCALE = 2;
+
+/**
+ * How much larger the user wants text than the browser's standard 16 px (its text size setting),
+ * from 1 up to 2; the root frame publishes it as --text.
+ */
+export function measureTextScale(rootFontPx: number): number {
+  if (!Number.isFinite(rootFontPx) || rootFontPx <= 0) return 1;
+  return Math.min(MAX_TEXT_SCALE, Math.max(1, rootFontPx / 16));
+}
+
+/** A text size (or a line height) in design units: the width's scale times the user's text size. */
+export function tu(n: number): string {
+  return `calc(var(--u) * var(--text, 1) * ${n})`;
+}
+
 /** A size in design units, as pixels (for canvas and measurements). */
 export function px(n: number): number {
   return n * unitPx;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { artwork } from './artwork';
 import { anchorPictureIndex } from './badgeMath';
+import { trParams } from '@/common/i18n/Translation';
 
 /** The five host-level pictures, in order. */
 export const ANCHOR_LEVEL_PICTURES: readonly string[] = [1, 2, 3, 4, 5].map((n) => artwork(`badge/anchor_level_${n}`));
@@ -17,7 +18,7 @@ export function AnchorLevelBadge({ level }: { level?: number | undefined }): Rea
       fit="fitHeight"
       radius={0}
       placeholder={<span />}
-      label={`H${level ?? 0}`}
+      label={trParams('hostLevelLabel', { num: String(level ?? 0) })}
     />
   );
 }

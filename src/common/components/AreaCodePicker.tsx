@@ -33,7 +33,7 @@ export function AreaCodePicker({ countries, onConfirm, initialIndex }: AreaCodeP
     >
       <div style={{ padding: `0 ${u(40)}` }}>
         <WheelPicker
-          label="area code"
+          label={tr('areaCodeLabel')}
           count={countries.length}
           itemHeight={40}
           height={200}

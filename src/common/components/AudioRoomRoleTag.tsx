@@ -27,7 +27,7 @@ export interface AudioRoomRoleTagProps {
 export function AudioRoomRoleTag({ roleType, height, isHost }: AudioRoomRoleTagProps): ReactNode {
   useLocale();
   if (roleType === AudioRoomRoleType.roomAdmin) {
-    return <AppImage.image path={ADMIN_ICON} height={height} width={height * 1.25} fit="contain" label="admin" />;
+    return <AppImage.image path={ADMIN_ICON} height={height} width={height * 1.25} fit="contain" label={tr('roomAdminLabel')} />;
   }
   const gap = <span style={{ width: 4, height: u(height), flexShrink: 0 }} />;
   return (

@@ -10,6 +10,7 @@ import { componentSession } from './ComponentHooks';
 import { PageIndicator } from './PageIndicator';
 import { useBannerCarousel } from './useBannerCarousel';
 import { VisibilityDetector } from './VisibilityDetector';
+import { trParams } from '@/common/i18n/Translation';
 
 export const HOME_BANNER_VISIBILITY_KEY = 'HomeLiveBannerView';
 /** Screen width less 16 on either side. */
@@ -50,7 +51,7 @@ export function BannerCarousel({ banners, top = 0, right = 0, left = 0, bottom =
                     key={i}
                     role="button"
                     tabIndex={0}
-                    aria-label={`banner ${i + 1}`}
+                    aria-label={trParams('bannerLabel', { num: String(i + 1) })}
                     onClick={() => tapHomeBanner(b)}
                     style={{ flex: '0 0 100%', minWidth: 0, cursor: 'pointer' }}
                   >

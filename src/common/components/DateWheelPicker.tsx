@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import type { Argb } from '@/common/style/Color';
 import { type Ymd, clampYmd, daysInMonth } from './birthdayDates';
 import { WheelPicker } from './WheelPicker';
+import { tr } from '@/common/i18n/Translation';
 
 export interface DateWheelPickerProps {
   initial: Ymd;
@@ -38,7 +39,7 @@ export function DateWheelPicker({ initial, min, max, onChanged, textColor, fontS
       <div style={{ flex: 1, minWidth: 0 }}>
         <WheelPicker
           {...common}
-          label="day"
+          label={tr('dayLabel')}
           count={lastDay - firstDay + 1}
           index={date.day - firstDay}
           itemBuilder={(i) => pad2(firstDay + i)}
@@ -48,7 +49,7 @@ export function DateWheelPicker({ initial, min, max, onChanged, textColor, fontS
       <div style={{ flex: 1, minWidth: 0 }}>
         <WheelPicker
           {...common}
-          label="month"
+          label={tr('monthLabel')}
           count={lastMonth - firstMonth + 1}
           index={date.month - firstMonth}
           itemBuilder={(i) => pad2(firstMonth + i)}
@@ -58,7 +59,7 @@ export function DateWheelPicker({ initial, min, max, onChanged, textColor, fontS
       <div style={{ flex: 1, minWidth: 0 }}>
         <WheelPicker
           {...common}
-          label="year"
+          label={tr('yearLabel')}
           count={max.year - min.year + 1}
           index={date.year - min.year}
           itemBuilder={(i) => String(min.year + i)}

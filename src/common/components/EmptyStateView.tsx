@@ -8,7 +8,7 @@ import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { afterFirstScreen, isFirstScreenShown } from '@/toolkit/firstScreen';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { GREEN, withOpacity } from './colors';
 
@@ -130,7 +130,7 @@ function LoadingAnimation(): ReactNode {
       fallback={
         <span
           role="img"
-          aria-label="loading"
+          aria-label={tr('commonLoadingLabel')}
           style={{
             display: 'inline-flex',
             alignItems: 'center',
@@ -149,7 +149,7 @@ function LoadingAnimation(): ReactNode {
         width={ANIMATION_WIDTH}
         height={ANIMATION_HEIGHT}
         fallback={<LoadingDots />}
-        label="loading"
+        label={tr('commonLoadingLabel')}
       />
     </Suspense>
   );
@@ -174,7 +174,7 @@ export function EmptyStateView({ type, isLoaded, onRetry, onGetProps, onAction }
   let explanation: ReactNode;
   if (type === EmptyStateType.noDataClubeJumpLive) {
     explanation = (
-      <div style={{ marginTop: vGap(8), textAlign: 'center', color: toCss(GREEN), fontSize: u(14) }}>
+      <div style={{ marginTop: vGap(8), textAlign: 'center', color: toCss(GREEN), fontSize: tu(14) }}>
         <span style={{ fontFamily: 'InterMedium, var(--font-family, system-ui, sans-serif)' }}>{desc}</span>
         <span style={{ display: 'inline-block', verticalAlign: 'middle' }}>
           <AppImage.image path={CLUB_JUMP_ICON} size={20} color={GREEN} />

@@ -8,6 +8,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { FEEDBACK_UPLOAD_KIND, imagePickerHooks } from './ImagePickerHooks';
+import { tr } from '@/common/i18n/Translation';
 
 export const ADD_ICON = artwork('picker/image_add');
 export const DELETE_ICON = artwork('picker/image_delete');
@@ -79,7 +80,7 @@ export function ImagePickerGrid({ maxCount, tileSize, spacing, runSpacing, onCha
           <AppCachedImage url={p} sourceType={ImageSourceType.file} width={tileSize} height={tileSize} fit="cover" />
           <span style={{ position: 'absolute', top: u(2), right: u(2) }}>
             <AppButton.icon
-              label="delete"
+              label={tr('commonDelete')}
               width={16}
               height={16}
               icon={<AppImage.image path={DELETE_ICON_SMALL} size={16} />}
@@ -103,7 +104,7 @@ export function ImagePickerGrid({ maxCount, tileSize, spacing, runSpacing, onCha
           }}
         >
           <AppButton.iconTextUpDown
-            label="add picture"
+            label={tr('addPictureLabel')}
             icon={<AppImage.image path={ADD_ICON} size={20} />}
             text={`${paths.length}/${maxCount}`}
             textColor={0xff666666}

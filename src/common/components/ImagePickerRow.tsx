@@ -12,6 +12,7 @@ import { u } from '@/toolkit/units';
 import { withOpacity } from './colors';
 import { ADD_ICON, DELETE_ICON } from './ImagePickerGrid';
 import { FEEDBACK_UPLOAD_KIND, imagePickerHooks } from './ImagePickerHooks';
+import { tr } from '@/common/i18n/Translation';
 
 export const privilegeHooks = {
   assetsPrivilege: (): Promise<{ granted: boolean }> => PrivilegeUtil.assetsPrivilege(),
@@ -73,7 +74,7 @@ export function ImagePickerRow({ maxCount, tileSize, spacing, runSpacing, radius
         <div key={`${a}-${i}`} data-tile="" style={tile}>
           <button
             type="button"
-            aria-label="view picture"
+            aria-label={tr('viewPictureLabel')}
             onClick={() => void nav.toNamed(RouteNames.chatPhotoView, { imgUrl: a })}
             style={{ border: 'none', padding: 0, background: 'transparent', display: 'block', cursor: 'pointer' }}
           >
@@ -88,7 +89,7 @@ export function ImagePickerRow({ maxCount, tileSize, spacing, runSpacing, radius
           </button>
           <span style={{ position: 'absolute', top: 0, right: 0, padding: u(2) }}>
             <AppButton.icon
-              label="delete"
+              label={tr('commonDelete')}
               width={24}
               height={24}
               icon={<AppImage.image path={DELETE_ICON} size={24} />}
@@ -100,7 +101,7 @@ export function ImagePickerRow({ maxCount, tileSize, spacing, runSpacing, radius
       {urls.current.length !== maxCount && (
         <button
           type="button"
-          aria-label="add picture"
+          aria-label={tr('addPictureLabel')}
           onClick={() => void add()}
           style={{ ...tile, border: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >

@@ -54,7 +54,7 @@ describe.each([
     s.save();
     expect(s.onSave).toHaveBeenCalledWith('Bia');
     expect(s.close).not.toHaveBeenCalled();
-    act(() => void fireEvent.click(screen.getByRole('button', { name: 'close' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(s.close).toHaveBeenCalledTimes(1);
     expect(s.onSave).toHaveBeenCalledTimes(1);
   });

@@ -11,7 +11,7 @@ import { AppInput } from '@/common/widgets/AppInput';
 import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { TextEditingController, type TextInputFormatter } from '@/common/widgets/TextEditingController';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { GREEN, withOpacity } from './colors';
 import { useKeyboardInset } from './keyboardInset';
@@ -143,7 +143,7 @@ export const InputBottomSheet = observer(function InputBottomSheet({
             background: 'transparent',
             color: '#FFFFFF',
             caretColor: '#FFFFFF',
-            fontSize: u(14),
+            fontSize: tu(14),
             lineHeight: 1.5,
             fontFamily: 'InterMedium, var(--font-family, system-ui, sans-serif)',
             padding: 0,
@@ -174,7 +174,7 @@ export const InputBottomSheet = observer(function InputBottomSheet({
       >
         <div style={{ height: u(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           <AppButton.icon
-            label="close"
+            label={tr('liveRoomDialogCloseLabel')}
             width={44}
             height={44}
             icon={<AppImage.image path={CLOSE_ICON} size={20} color={0xffcccccc} />}

@@ -5,7 +5,7 @@ import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { GREEN, withOpacity } from './colors';
 import { CLOSE_ICON } from './InputBottomSheet';
 import { useKeyboardInset } from './keyboardInset';
@@ -46,7 +46,7 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
             <AppText text={title} color={0xff000000} size={16} weight={600} textAlign="center" />
           </div>
           <AppButton.icon
-            label="close"
+            label={tr('liveRoomDialogCloseLabel')}
             width={50}
             height={44}
             icon={<AppImage.image path={CLOSE_ICON} size={20} color={0xff000000} />}
@@ -81,7 +81,7 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
               background: 'transparent',
               color: '#000000',
               caretColor: '#999999',
-              fontSize: u(14),
+              fontSize: tu(14),
               lineHeight: 1.5,
               fontFamily: 'InterMedium, var(--font-family, system-ui, sans-serif)',
               padding: 0,

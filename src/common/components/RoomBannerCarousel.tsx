@@ -6,6 +6,7 @@ import { roomBannerInterval } from './CarouselTurner';
 import { PageIndicator } from './PageIndicator';
 import { useBannerCarousel } from './useBannerCarousel';
 import { VisibilityDetector } from './VisibilityDetector';
+import { trParams } from '@/common/i18n/Translation';
 
 /** Its own key, so its reports never mix with the home carousel's. */
 export const ROOM_BANNER_VISIBILITY_KEY = 'RoomBannerView';
@@ -44,7 +45,7 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
                   key={i}
                   role="button"
                   tabIndex={0}
-                  aria-label={`room banner ${i + 1}`}
+                  aria-label={trParams('roomBannerLabel', { num: String(i + 1) })}
                   onClick={() => onTap(i)}
                   style={{ flex: '0 0 100%', minWidth: 0, cursor: 'pointer' }}
                 >

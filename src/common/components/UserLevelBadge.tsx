@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppImage } from '@/common/widgets/AppImage';
 import { levelTierIcon, vipIcon } from './artwork';
 import { levelBadgeShape } from './badgeMath';
+import { trParams } from '@/common/i18n/Translation';
 
 export interface UserLevelBadgeProps {
   level?: number | undefined;
@@ -14,11 +15,11 @@ export function UserLevelBadge({ level, vip, vipHeight }: UserLevelBadgeProps): 
   const shape = levelBadgeShape(level, vip);
   if (shape.kind === 'none') return <span />;
   if (shape.kind === 'vip') {
-    return <AppImage.image path={vipIcon(shape.vip)} width={31} height={vipHeight ?? 16} fit="contain" label={`VIP ${shape.vip}`} />;
+    return <AppImage.image path={vipIcon(shape.vip)} width={31} height={vipHeight ?? 16} fit="contain" label={trParams('vipLevelLabel', { num: String(shape.vip) })} />;
   }
   const icon = levelTierIcon(shape.tier);
   return (
-    <span data-tier={shape.tier} style={{ display: 'inline-flex', alignItems: 'center' }} role="img" aria-label={`Lv ${level ?? 0}`}>
+    <span data-tier={shape.tier} style={{ display: 'inline-flex', alignItems: 'center' }} role="img" aria-label={trParams('levelLabel', { num: String(level ?? 0) })}>
       {Array.from({ length: shape.count }, (_, i) => (
         <AppImage.image key={i} path={icon} size={20} />
       ))}

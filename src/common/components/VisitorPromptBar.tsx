@@ -58,7 +58,7 @@ export const VisitorPromptBar = observer(function VisitorPromptBar({ place }: { 
         />
       </button>
       <AppButton.icon
-        label="close"
+        label={tr('liveRoomDialogCloseLabel')}
         width={48}
         height={48}
         icon={<AppImage.image path={CLOSE_ICON} size={16} />}

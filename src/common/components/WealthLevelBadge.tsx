@@ -3,6 +3,7 @@ import { getWealthIconAssetsImage } from '@/common/utils/AppUtils';
 import { u } from '@/toolkit/units';
 import { wealthStandIn } from './artwork';
 import { wealthBadgeSize, wealthReferenceWidth } from './badgeMath';
+import { trParams } from '@/common/i18n/Translation';
 
 export interface WealthLevelBadgeProps {
   level?: number | undefined;
@@ -21,7 +22,7 @@ export function WealthLevelBadge({ level, height }: WealthLevelBadgeProps): Reac
   return (
     <img
       src={src}
-      alt={`Lv ${lv}`}
+      alt={trParams('levelLabel', { num: String(lv) })}
       draggable={false}
       onError={() => setFailed(path)}
       style={{ display: 'block', width: u(size.width), height: u(size.height), objectFit: 'fill', flexShrink: 0 }}

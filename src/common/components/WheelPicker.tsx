@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, toCss } from '@/common/style/Color';
-import { px, u } from '@/toolkit/units';
+import { px, tu, u } from '@/toolkit/units';
 
 export interface WheelPickerProps {
   count: number;
@@ -129,7 +129,7 @@ export function WheelPicker({
               justifyContent: 'center',
               scrollSnapAlign: 'center',
               color: toCss(textColor),
-              fontSize: u(fontSize),
+              fontSize: tu(fontSize),
               fontFamily: 'InterMedium, var(--font-family, system-ui, sans-serif)',
               whiteSpace: 'nowrap',
               overflow: 'hidden',

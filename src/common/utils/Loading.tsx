@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { overlayLayer } from '@/common/style/overlayLayer';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export type LoadingKind = 'none' | 'spinner' | 'success' | 'toast';
 
@@ -141,7 +141,7 @@ export const LoadingHost = observer(function LoadingHost({ store = loadingStore 
     flexDirection: 'column',
     alignItems: 'center',
     gap: u(10),
-    fontSize: u(14),
+    fontSize: tu(14),
     textAlign: 'center',
     whiteSpace: 'pre-wrap',
     wordBreak: 'break-word',

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, toCss } from '@/common/style/Color';
-import { u } from '@/toolkit/units';
+import { tu } from '@/toolkit/units';
 
 /** Every text of the application is drawn in this family; the theme's family is the fallback. */
 export const APP_FONT_FAMILY = 'InterMedium';
@@ -35,7 +35,7 @@ export function textStyleCss(style: AppTextStyle | undefined): CSSProperties {
   const css: CSSProperties = { fontFamily: FONT_STACK };
   if (!style) return css;
   if (style.color !== undefined) css.color = toCss(style.color);
-  if (style.size !== undefined) css.fontSize = u(style.size);
+  if (style.size !== undefined) css.fontSize = tu(style.size);
   if (style.weight !== undefined) css.fontWeight = style.weight;
   if (style.height !== undefined) css.lineHeight = style.height;
   if (style.decoration !== undefined) css.textDecoration = style.decoration;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 /**
  * The tabs of a tab page's title bar, shown by their labels alone: the selected one white and
@@ -30,7 +30,7 @@ export function TitleTabs({
             background: 'none',
             border: 'none',
             padding: `${u(4)} 0`,
-            fontSize: u(18),
+            fontSize: tu(18),
             fontWeight: i === selected ? 500 : 400,
             color: i === selected ? '#fff' : '#999999',
             whiteSpace: 'nowrap',

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { AppInput } from '@/common/widgets/AppInput';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { CountryButton, FieldBox, PhoneInput } from '@/pages/system/login_common/LoginParts';
 import { noSpaces } from '@/pages/system/login_common/phoneForm';
 import type { PhoneCodeForm } from './PhoneCodeForm';
@@ -11,7 +11,7 @@ const CODE_MAX = 6;
 
 export function FieldLabel({ text }: { text: string }): ReactNode {
   return (
-    <span style={{ color: '#fff', fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+    <span style={{ color: '#fff', fontSize: tu(14), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
       {text}
     </span>
   );
@@ -33,7 +33,7 @@ const SendButton = observer(function SendButton({ form }: { form: PhoneCodeForm 
         padding: `0 ${u(10)}`,
         background: on ? '#00B32E' : 'rgba(0,179,46,0.3)',
         color: on || !form.countdown.running ? '#000' : '#fff',
-        fontSize: u(15),
+        fontSize: tu(15),
         fontWeight: 600,
       }}
     >
@@ -110,7 +110,7 @@ export function AccountFormFrame({
           paddingBottom: `calc(${u(12)} + env(safe-area-inset-bottom, 0px))`,
           textAlign: 'center',
           color: '#999',
-          fontSize: u(12),
+          fontSize: tu(12),
         }}
       >
         {tr('loginCommonProblemsDesc')}
@@ -120,5 +120,5 @@ export function AccountFormFrame({
 }
 
 export function FormTitle({ text }: { text: string }): ReactNode {
-  return <h1 style={{ margin: `0 0 ${u(10)}`, fontSize: u(26), color: '#00B32E' }}>{text}</h1>;
+  return <h1 style={{ margin: `0 0 ${u(10)}`, fontSize: tu(26), color: '#00B32E' }}>{text}</h1>;
 }

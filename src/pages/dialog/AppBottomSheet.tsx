@@ -6,6 +6,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { u } from '@/toolkit/units';
 import { BackGlyph, CloseGlyph } from './dialogArt';
 import { TaggedLine } from './TaggedLine';
+import { tr } from '@/common/i18n/Translation';
 
 export interface BorderRadii {
   topLeft?: number;
@@ -79,7 +80,7 @@ export function AppBottomSheet({
             <AppButton.icon
               width={20}
               height={20}
-              label="back"
+              label={tr('common_bottom_back')}
               onTap={onBack}
               icon={<AppImage.icon icon={<BackGlyph />} size={20} color={0xffffffff} />}
             />
@@ -88,7 +89,7 @@ export function AppBottomSheet({
             <AppButton.icon
               width={32}
               height={32}
-              label="close"
+              label={tr('liveRoomDialogCloseLabel')}
               onTap={onClose}
               icon={<AppImage.icon icon={<CloseGlyph />} size={20} color={0xffffffff} />}
             />

@@ -101,7 +101,7 @@ export function CheckInDayCell({ day, size }: { day: SignInDayModel; size: keyof
         {icon && <AppImage.icon icon={icon} size={32} />}
         {done && (
           <span style={{ position: 'absolute', inset: u(m.checkInset) }}>
-            <AppImage.icon icon={<CheckGlyph />} size={m.check} label="done" />
+            <AppImage.icon icon={<CheckGlyph />} size={m.check} label={tr('checkInDoneLabel')} />
           </span>
         )}
       </div>

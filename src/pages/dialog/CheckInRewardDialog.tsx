@@ -59,7 +59,7 @@ export function CheckInRewardDialog({ info, reward }: CheckInRewardDialogProps):
           icon={coins ? <CoinIcon /> : <DiamondIcon />}
           width={100}
           height={94}
-          label={coins ? 'coins' : 'diamonds'}
+          label={coins ? tr('commonGold') : tr('commonDiamond')}
         />
       </div>
       <div data-testid="check-in-reward-line" style={{ marginTop: u(8) }}>

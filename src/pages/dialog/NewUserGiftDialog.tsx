@@ -5,6 +5,7 @@ import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { u } from '@/toolkit/units';
 import { appDialogHooks } from './appDialogHooks';
 import { ArtCard, PillButton } from './dialogArt';
+import { tr } from '@/common/i18n/Translation';
 
 export interface NewUserGiftProps {
   giftCoins: number;
@@ -46,7 +47,7 @@ export function NewUserGiftDialog({
       </div>
       {picture && (
         <div style={{ position: 'absolute', top: u(112), left: '50%', transform: 'translateX(-50%)' }}>
-          <AppImage.url url={image} width={271} height={180} fit="contain" label="gift" />
+          <AppImage.url url={image} width={271} height={180} fit="contain" label={tr('commonGift')} />
         </div>
       )}
       <div style={{ position: 'absolute', bottom: u(20) }}>

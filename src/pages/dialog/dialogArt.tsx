@@ -4,6 +4,7 @@ import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 /** The dialogs' artwork is drawn with vectors and gradients, so no picture files are needed. */
 const box = { width: '100%', height: '100%', display: 'block' } as const;
@@ -41,7 +42,7 @@ export function PageBackButton({
   return (
     <button
       type="button"
-      aria-label="Back"
+      aria-label={tr('common_bottom_back')}
       onClick={onBack}
       style={{ border: 'none', background: 'none', padding: u(12), color, display: 'flex', ...style }}
     >
@@ -107,7 +108,7 @@ export function CloseButton({
   area = 32,
   areaHeight,
   style,
-  label = 'close',
+  label = tr('liveRoomDialogCloseLabel'),
   hidden = false,
 }: {
   onTap: () => void;

@@ -16,7 +16,7 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { OnlineDot, RoomRing } from '@/pages/message/message_index/widgets/MessageConversationItem';
 import { SellerIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
@@ -46,7 +46,7 @@ function FriendRow({ c, user }: { c: FriendsListController; user: PeopleModel })
         {online && <OnlineDot />}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ color: '#fff', fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ color: '#fff', fontSize: tu(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {user.nickname ?? ''}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(18) }}>
@@ -129,7 +129,7 @@ const FriendsIndexView = observer(function FriendsIndexView({ c }: { c: FriendsI
                   border: 'none',
                   padding: `${u(6)} 0 ${u(10)}`,
                   color: selected ? '#fff' : '#999',
-                  fontSize: u(selected ? 18 : 15),
+                  fontSize: tu(selected ? 18 : 15),
                   fontWeight: selected ? 600 : 400,
                 }}
               >

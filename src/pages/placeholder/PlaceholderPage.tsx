@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 /** Stands in for a page not built yet: names its route and offers a way back. */
 export function PlaceholderPage({ route }: PageProps): ReactNode {
@@ -9,13 +10,13 @@ export function PlaceholderPage({ route }: PageProps): ReactNode {
     <main style={{ display: 'flex', flexDirection: 'column', gap: u(16), padding: u(16) }}>
       <button
         type="button"
-        aria-label="Back"
+        aria-label={tr('common_bottom_back')}
         onClick={() => nav.back()}
-        style={{ alignSelf: 'flex-start', fontSize: u(16), padding: `${u(6)} ${u(12)}` }}
+        style={{ alignSelf: 'flex-start', fontSize: tu(16), padding: `${u(6)} ${u(12)}` }}
       >
         ←
       </button>
-      <h1 style={{ fontSize: u(18), margin: 0, wordBreak: 'break-all' }}>{route.name}</h1>
+      <h1 style={{ fontSize: tu(18), margin: 0, wordBreak: 'break-all' }}>{route.name}</h1>
     </main>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { type Argb, toCss } from '@/common/style/Color';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export interface WalletTabBarProps {
   titles: readonly string[];
@@ -38,7 +38,7 @@ export function WalletTabBar({
               background: 'transparent',
               padding: `0 ${u(4)}`,
               color: toCss(on ? selectedColor : unselectedColor),
-              fontSize: u(on ? 16 : 15),
+              fontSize: tu(on ? 16 : 15),
               fontWeight: on ? 500 : 400,
               cursor: 'pointer',
               whiteSpace: 'nowrap',

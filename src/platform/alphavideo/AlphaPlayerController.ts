@@ -12,15 +12,21 @@ export class AlphaPlayerController {
   scaleType: AlphaPlayerScaleType | undefined = undefined;
   isLooping: boolean | undefined = undefined;
   hasVolume: boolean | undefined = undefined;
+  still: boolean | undefined = undefined;
   event: AlphaPlayerEvent | undefined = undefined;
   private listeners = new Set<() => void>();
 
   start(
     filePath: string,
     scaleType: AlphaPlayerScaleType | undefined,
-    { hasVolume, isLooping }: { hasVolume?: boolean | undefined; isLooping?: boolean | undefined } = {},
+    {
+      hasVolume,
+      isLooping,
+      still,
+    }: { hasVolume?: boolean | undefined; isLooping?: boolean | undefined; still?: boolean | undefined } = {},
   ): void {
     this.filePath = filePath;
+    this.still = still;
     this.scaleType = scaleType;
     this.hasVolume = hasVolume;
     this.isLooping = isLooping;

@@ -10,6 +10,8 @@ export interface AlphaPlayerSimpleViewProps {
   scaleType?: AlphaPlayerScaleType | undefined;
   isLooping?: boolean | undefined;
   hasVolume?: boolean | undefined;
+  /** Reduced motion: the last frame stands for the file's length instead of playing. */
+  still?: boolean | undefined;
   onStart?: ((controller: AlphaPlayerController) => void) | undefined;
   onPlayEnd?: ((filePath: string | undefined) => void) | undefined;
   u?: number | undefined;
@@ -32,7 +34,7 @@ export function AlphaPlayerSimpleView(props: AlphaPlayerSimpleViewProps): ReactN
   const start = () => {
     const p = latest.current;
     startedPath.current = p.filePath;
-    controller.start(p.filePath, p.scaleType, { hasVolume: p.hasVolume, isLooping: p.isLooping });
+    controller.start(p.filePath, p.scaleType, { hasVolume: p.hasVolume, isLooping: p.isLooping, still: p.still });
     p.onStart?.(controller);
   };
 

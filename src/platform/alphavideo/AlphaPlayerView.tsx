@@ -55,6 +55,7 @@ export function AlphaPlayerView(props: AlphaPlayerViewProps): ReactNode {
           hasVolume: c.hasVolume ?? true,
         };
         if (c.scaleType !== undefined) args.align = ScaleTypeExtension.getValue(c.scaleType);
+        if (c.still) args.still = true;
         s.invoke('start', args);
       } else if (c.event === AlphaPlayerEvent.pause) s.invoke('pause');
       else if (c.event === AlphaPlayerEvent.resume) s.invoke('resume');

@@ -5,6 +5,8 @@ export interface AlphaStartArgs {
   align?: number;
   isLooping: boolean;
   hasVolume: boolean;
+  /** Reduced motion: shows the last frame, silent, for the file's length, then reports its end. */
+  still?: boolean | undefined;
 }
 
 export interface AlphaSurfaceParams {

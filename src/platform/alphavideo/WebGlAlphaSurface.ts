@@ -51,6 +51,7 @@ export class WebGlAlphaSurface implements AlphaSurface {
   private play = 0;
   private ended = true;
   private frameRequest: number | undefined;
+  private stillTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   private cssWidth: number;
   private cssHeight: number;
@@ -133,6 +134,11 @@ export class WebGlAlphaSurface implements AlphaSurface {
     this.video.loop = args.isLooping;
     this.video.muted = !args.hasVolume;
     this.video.src = args.filePath;
+    clearTimeout(this.stillTimer);
+    if (args.still) {
+      this.showLastFrame(play);
+      return;
+    }
     this.scheduleFrame();
     this.video.play().catch((e: unknown) => {
       if (play !== this.play || this.destroyed) return;
@@ -145,6 +151,25 @@ export class WebGlAlphaSurface implements AlphaSurface {
         this.finish();
       }
     });
+  }
+
+  /** Seeks to the end, draws that frame once and reports the end after the file's own length. */
+  private showLastFrame(play: number): void {
+    const v = this.video;
+    v.muted = true;
+    v.loop = false;
+    const current = (): boolean => play === this.play && !this.destroyed;
+    v.addEventListener(
+      'loadedmetadata',
+      () => {
+        if (!current()) return;
+        const length = Number.isFinite(v.duration) ? v.duration : 0;
+        v.addEventListener('seeked', () => current() && this.draw(), { once: true });
+        v.currentTime = Math.max(0, length - 0.05);
+        this.stillTimer = setTimeout(() => current() && this.finish(), length * 1000);
+      },
+      { once: true },
+    );
   }
 
   /** One report per play, whether the file ended or could not be played. */
@@ -193,6 +218,7 @@ export class WebGlAlphaSurface implements AlphaSurface {
     if (this.destroyed) return;
     this.destroyed = true;
     this.handler = undefined;
+    clearTimeout(this.stillTimer);
     if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
     this.video.pause();
     this.video.removeAttribute('src');

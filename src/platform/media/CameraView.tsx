@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { canvasToBlob, drawTo } from './canvas';
 
 export interface CameraViewProps {
@@ -14,7 +14,7 @@ const button = {
   height: u(44),
   borderRadius: u(22),
   border: 'none',
-  fontSize: u(16),
+  fontSize: tu(16),
   color: '#FFFFFF',
   background: 'rgba(255, 255, 255, 0.2)',
 };

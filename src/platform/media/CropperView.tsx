@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { MAX_ZOOM, baseFrame, cropRect, initialView, type CropAspect, type CropView } from './cropMath';
+import { tr } from '@/common/i18n/Translation';
 
 export interface CropperViewProps {
   /** An object address of the picture. */
@@ -16,7 +17,7 @@ export interface CropperViewProps {
 }
 
 const bar = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: u(16), color: '#FFFFFF' };
-const textButton = { background: 'none', border: 'none', color: '#FFFFFF', fontSize: u(16), padding: u(8) };
+const textButton = { background: 'none', border: 'none', color: '#FFFFFF', fontSize: tu(16), padding: u(8) };
 
 /** The picture moves and zooms under a fixed frame; the frame shows exactly what is kept. */
 export function CropperView(p: CropperViewProps): ReactNode {
@@ -57,7 +58,7 @@ export function CropperView(p: CropperViewProps): ReactNode {
         <button type="button" style={textButton} onClick={p.onCancel}>
           {p.cancelText}
         </button>
-        <span style={{ fontSize: u(16) }}>{p.title}</span>
+        <span style={{ fontSize: tu(16) }}>{p.title}</span>
         <button type="button" style={textButton} onClick={() => p.onDone(view)}>
           {p.doneText}
         </button>
@@ -98,7 +99,7 @@ export function CropperView(p: CropperViewProps): ReactNode {
       </div>
       <input
         type="range"
-        aria-label="zoom"
+        aria-label={tr('zoomLabel')}
         min={1}
         max={MAX_ZOOM}
         step={0.01}

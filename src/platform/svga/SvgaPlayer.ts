@@ -16,6 +16,8 @@ export interface SvgaPlayOptions {
    * worker and the page can no longer read it): for effects that play while the page is busy.
    */
   offMainThread?: boolean;
+  /** Reduced motion: only the last frame is drawn, where it rests; the length stays the movie's. */
+  still?: boolean;
 }
 
 export interface SvgaPlayer {

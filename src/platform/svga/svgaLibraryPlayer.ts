@@ -41,6 +41,7 @@ export class LibrarySvgaPlayer implements SvgaPlayer {
       loop: this.options.loops,
       // The library's names: "forwards" rests on the first frame, "backwards" on the last.
       fillMode: (this.options.restOn === 'last' ? 'backwards' : 'forwards') as never,
+      ...(this.options.still ? { startFrame: Math.max(0, movie.frames - 1), endFrame: movie.frames } : {}),
     });
     player.onEnd = () => this.onFinished?.();
     await player.mount(movie);

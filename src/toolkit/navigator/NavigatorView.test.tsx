@@ -49,6 +49,97 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('a dialog or sheet and the keyboard', () => {
+  function Opener({ nav }: PageProps & { nav: Navigator }) {
+    return (
+      <button
+        type="button"
+        onClick={() =>
+          void nav.pushOverlay({
+            kind: 'sheet',
+            render: (close) => (
+              <div>
+                <h2>Gifts</h2>
+                <button type="button">first</button>
+                <button type="button" onClick={() => close()}>
+                  last
+                </button>
+              </div>
+            ),
+          })
+        }
+      >
+        open
+      </button>
+    );
+  }
+
+  async function opened(): Promise<{ nav: Navigator; opener: HTMLElement; dialog: HTMLElement }> {
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: (p: PageProps) => <Opener {...p} nav={nav} /> }) }]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    const opener = await screen.findByRole('button', { name: 'open' });
+    opener.focus();
+    act(() => opener.click());
+    return { nav, opener, dialog: screen.getByRole('dialog') };
+  }
+
+  const key = (k: string, shift = false): void =>
+    void act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: k, shiftKey: shift }));
+
+  it('takes focus, is named by its title, wraps Tab both ways and keeps focus from the page', async () => {
+    const { opener, dialog } = await opened();
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(dialog.getAttribute('aria-labelledby')).toBe(screen.getByRole('heading', { name: 'Gifts' }).id);
+    expect(screen.getByRole('dialog', { name: 'Gifts' })).toBe(dialog);
+    key('Tab');
+    expect(document.activeElement?.textContent).toBe('first');
+    screen.getByRole('button', { name: 'last' }).focus();
+    key('Tab');
+    expect(document.activeElement?.textContent).toBe('first');
+    key('Tab', true);
+    expect(document.activeElement?.textContent).toBe('last');
+    act(() => opener.focus());
+    expect(dialog.contains(document.activeElement)).toBe(true);
+  });
+
+  it.each([
+    ['Escape', () => key('Escape')],
+    ['its own close', () => act(() => screen.getByRole('button', { name: 'last' }).click())],
+  ])('closed by %s, it gives focus back to its opener', async (_how, closeIt) => {
+    const { nav, opener } = await opened();
+    closeIt();
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page']);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Escape leaves one a tap outside cannot close; a label names one without a title; the top one answers', async () => {
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page }]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByText('page /');
+    act(() => void nav.pushOverlay({ kind: 'dialog', dismissible: false, label: 'Choose', render: () => <p>pick one</p> }));
+    expect(screen.getByRole('dialog', { name: 'Choose' })).toBeTruthy();
+    act(() => void nav.pushOverlay({ kind: 'dialog', render: () => <div role="dialog" aria-label="Its own">text</div> }));
+    // Content that is a dialog of its own is the one dialog there.
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label') ?? 'layer')).toEqual(['Choose', 'Its own']);
+    key('Escape');
+    act(() => void nav.pushOverlay({ kind: 'sheet', render: () => <button type="button">Minimize</button> }));
+    // Only ways out in it: the first names it.
+    expect(screen.getByRole('dialog', { name: 'Minimize' })).toBeTruthy();
+    key('Escape');
+    act(() => void nav.pushOverlay({ kind: 'dialog', render: () => <p>Really leave?</p> }));
+    expect(screen.getByRole('dialog', { name: 'Really leave?' }).contains(document.activeElement)).toBe(true);
+    key('Escape');
+    expect(nav.entries).toHaveLength(2);
+    expect(screen.getByRole('dialog', { name: 'Choose' }).contains(document.activeElement)).toBe(true);
+    key('Escape');
+    expect(nav.entries).toHaveLength(2);
+  });
+});
+
 describe('a page that fails to load', () => {
   it('shows the message, a retry that loads it again, and a way back to the page beneath', async () => {
     let attempts = 0;
@@ -148,7 +239,7 @@ describe('a page whose code is slow', () => {
     ]);
     void nav.toNamed('/');
     render(<NavigatorView navigator={nav} />);
-    const loading = () => screen.queryAllByLabelText('loading').length;
+    const loading = () => screen.queryAllByLabelText(/^loading$/i).length;
     expect(loading()).toBe(1);
     await act(async () => arrive?.());
     expect(screen.getByText('slow page')).toBeTruthy();

@@ -19,7 +19,8 @@ import { isModuleFetchFailure } from '@/platform/browser/codeFetch';
 import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateViews';
 import { RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
-import type { PageComponent, PageLoader, TransitionKind } from './types';
+import type { OverlayOptions, PageComponent, PageLoader, TransitionKind } from './types';
+import { titleElement, titleId, wrapTarget } from './overlayFocus';
 
 const DEFAULT_DURATION_MS = 250;
 
@@ -273,10 +274,112 @@ function CloseOnCrash({ close }: { close: () => void }): null {
   return null;
 }
 
-function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: StackEntry; z: number }): ReactNode {
+/** The layer's own focus handling: in on open, kept in while it is the top modal, back on close. */
+function useModalFocus(
+  box: { readonly current: HTMLDivElement | null },
+  topModal: boolean,
+  onEscape: (() => void) | undefined,
+  label: string | undefined,
+): void {
+  // What had focus as the layer opened (its opener), before anything moved it.
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+
+  // Listeners go before focus returns on close (effects of a closing layer end in this order).
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !topModal) return;
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) {
+        const to = wrapTarget(el, document.activeElement, e.shiftKey);
+        if (to) {
+          e.preventDefault();
+          to.focus();
+        }
+      }
+    };
+    // Bubbling, so a control inside that uses Escape itself (and says so) keeps it.
+    const onEsc = (e: KeyboardEvent): void => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || !onEscape) return;
+      e.preventDefault();
+      onEscape();
+    };
+    const onFocusIn = (e: FocusEvent): void => {
+      const target = e.target;
+      if (target instanceof Node && !el.contains(target)) el.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('keydown', onEsc);
+    document.addEventListener('focusin', onFocusIn);
+    // Opened beneath another layer that has since closed: take focus now it is on top.
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('keydown', onEsc);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [box, topModal, onEscape]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || el.contains(active);
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [box, opener]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (label !== undefined) {
+      el.setAttribute('aria-label', label);
+      return;
+    }
+    let title: HTMLElement | undefined;
+    const name = (): void => {
+      // Content that is a named dialog of its own: the layer only holds it, or there would be two.
+      const own = el.querySelector('[role="dialog"], [role="alertdialog"]') !== null;
+      if (own !== (el.getAttribute('role') === 'none')) {
+        el.setAttribute('role', own ? 'none' : 'dialog');
+        if (own) el.removeAttribute('aria-modal');
+        else el.setAttribute('aria-modal', 'true');
+      }
+      if (own) {
+        title = undefined;
+        el.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (title?.isConnected && el.contains(title) && (title.textContent ?? '').trim() !== '') return;
+      title = titleElement(el);
+      if (title) el.setAttribute('aria-labelledby', titleId(title));
+      else el.removeAttribute('aria-labelledby');
+    };
+    name();
+    if (typeof MutationObserver !== 'function') return;
+    const watch = new MutationObserver(name);
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, [box, label]);
+
+}
+
+function OverlayLayer({
+  navigator,
+  entry,
+  z,
+  topModal,
+}: {
+  navigator: Navigator;
+  entry: StackEntry;
+  z: number;
+  /** The highest dialog or sheet: it keeps focus and answers Escape. */
+  topModal: boolean;
+}): ReactNode {
   const options = entry.overlay;
+  const close = useCallback((result?: unknown): void => navigator.closeEntry(entry, result), [navigator, entry]);
   if (!options) return null;
-  const close = (result?: unknown): void => navigator.closeEntry(entry, result);
   const content = (
     <ErrorBoundary fallback={() => <CloseOnCrash close={close} />}>
       <OverlayContent render={options.render} close={close} />
@@ -298,6 +401,26 @@ function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: St
       </div>
     );
   }
+  return <ModalLayer options={options} close={close} z={z} topModal={topModal} content={content} />;
+}
+
+function ModalLayer({
+  options,
+  close,
+  z,
+  topModal,
+  content,
+}: {
+  options: OverlayOptions;
+  close: (result?: unknown) => void;
+  z: number;
+  topModal: boolean;
+  content: ReactNode;
+}): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  const dismissible = options.dismissible !== false;
+  // Escape closes what a tap outside would close.
+  useModalFocus(box, topModal, dismissible ? close : undefined, options.label);
   const sheet = options.kind === 'sheet';
   return (
     <div
@@ -310,10 +433,16 @@ function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: St
         background: options.barrier ?? 'rgba(0, 0, 0, 0.5)',
       }}
       onClick={(e) => {
-        if (e.target === e.currentTarget && options.dismissible !== false) close();
+        if (e.target === e.currentTarget && dismissible) close();
       }}
     >
-      <div role="dialog" aria-modal="true" style={sheet ? { width: '100%' } : undefined}>
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={{ ...(sheet ? { width: '100%' } : {}), outline: 'none' }}
+      >
         {content}
       </div>
     </div>
@@ -365,12 +494,19 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
   const topKey = entries[topPage]?.key;
   const beneathKey = entries[beneathPage]?.key;
   const topEntering = topKey !== undefined && entering.has(topKey);
+  let topModal = -1;
+  for (let i = entries.length - 1; i > topPage && topModal < 0; i--) {
+    const o = entries[i]?.overlay;
+    if (o && o.kind !== 'toast') topModal = i;
+  }
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {entries.map((entry, i) => {
         if (entry.kind === 'overlay') {
-          return i > topPage ? <OverlayLayer key={entry.key} navigator={nav} entry={entry} z={i + 1} /> : null;
+          return i > topPage ? (
+            <OverlayLayer key={entry.key} navigator={nav} entry={entry} z={i + 1} topModal={i === topModal} />
+          ) : null;
         }
         const visible = i === topPage || (topEntering && i === beneathPage);
         return (

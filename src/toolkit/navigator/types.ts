@@ -63,6 +63,8 @@ export interface OverlayOptions<R = unknown> {
   readonly tag?: string;
   /** CSS colour of the dimmed area behind a dialog or sheet; half-transparent black by default. */
   readonly barrier?: string;
+  /** The name of a dialog or sheet that shows no title of its own; otherwise its title names it. */
+  readonly label?: string;
 }
 
 export interface NavigatorObserver {

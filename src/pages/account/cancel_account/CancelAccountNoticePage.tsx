@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu } from '@/toolkit/units';
 import { CancelAccountFrame, GreenButton } from './cancelAccountParts';
 import { CancelAccountNoticeController } from './CancelAccountNoticeController';
 
@@ -13,10 +13,10 @@ export default function CancelAccountNoticePage(): ReactNode {
   return (
     <CancelAccountFrame
       name="CancelAccountNoticePage"
-      title="Diretrizes para cancelamento de conta"
+      title={tr('cancelAccountGuideTitle')}
       bottom={<GreenButton text={tr('commonDialogsure')} onTap={() => c.onTapToUnderstood()} />}
     >
-      <p style={{ margin: 0, whiteSpace: 'pre-wrap', fontSize: u(14), lineHeight: 1.5 }}>{tr('cancelAccoutNoticeThatDesc')}</p>
+      <p style={{ margin: 0, whiteSpace: 'pre-wrap', fontSize: tu(14), lineHeight: 1.5 }}>{tr('cancelAccoutNoticeThatDesc')}</p>
     </CancelAccountFrame>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PhoneCodeRows } from '../PhoneCodeRows';
 import { CancelAccountFrame, GreenButton, OutlinedButton } from './cancelAccountParts';
 import { CancelAccountSubmitController } from './CancelAccountSubmitController';
@@ -14,7 +14,7 @@ export default observer(function CancelAccountSubmitPage(): ReactNode {
   useUpdate(c, CancelAccountSubmitController.updateId);
   return (
     <CancelAccountFrame name="CancelAccountSubmitPage" title={tr('cancelAccountTitle')}>
-      <p style={{ margin: 0, color: '#999', fontSize: u(13), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <p style={{ margin: 0, color: '#999', fontSize: tu(13), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {tr('cancelAccountSubmitTitle')}
       </p>
       <PhoneCodeRows form={c.form} labels={false} />

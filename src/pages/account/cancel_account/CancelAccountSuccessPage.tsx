@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { CancelAccountFrame, GREEN } from './cancelAccountParts';
 import { CancelAccountSuccessController } from './CancelAccountSuccessController';
 
@@ -13,14 +13,14 @@ export default observer(function CancelAccountSuccessPage(): ReactNode {
   useUpdate(c, CancelAccountSuccessController.updateId);
   return (
     <CancelAccountFrame name="CancelAccountSuccessPage" title={tr('cancelAccountTitle')}>
-      <div aria-hidden style={{ alignSelf: 'center', width: u(96), height: u(96), borderRadius: '50%', background: 'rgba(0,179,46,0.15)', color: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(48) }}>
+      <div aria-hidden style={{ alignSelf: 'center', width: u(96), height: u(96), borderRadius: '50%', background: 'rgba(0,179,46,0.15)', color: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: tu(48) }}>
         ✓
       </div>
-      <p style={{ margin: 0, textAlign: 'center', fontSize: u(16) }}>{tr('cancelAccountSuccessDesc')}</p>
+      <p style={{ margin: 0, textAlign: 'center', fontSize: tu(16) }}>{tr('cancelAccountSuccessDesc')}</p>
       <button
         type="button"
         onClick={() => c.onReturn()}
-        style={{ alignSelf: 'center', width: u(242), height: u(48), borderRadius: u(24), border: '1px solid #999', background: 'transparent', color: '#fff', fontSize: u(15) }}
+        style={{ alignSelf: 'center', width: u(242), height: u(48), borderRadius: u(24), border: '1px solid #999', background: 'transparent', color: '#fff', fontSize: tu(15) }}
       >
         {c.returnLabel}
       </button>

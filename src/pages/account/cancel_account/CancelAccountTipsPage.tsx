@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { Bullet, CancelAccountFrame, Card, GREEN, GreenButton } from './cancelAccountParts';
 import { CancelAccountTipsController } from './CancelAccountTipsController';
 
@@ -21,7 +21,7 @@ const ReadLine = observer(function ReadLine({ c }: { c: CancelAccountTipsControl
             type="button"
             role="checkbox"
             aria-checked={c.hasRead}
-            aria-label="read"
+            aria-label={tr('readAgreedLabel')}
             onClick={() => c.toggleHasRead()}
             style={{ width: u(24), height: u(24), verticalAlign: 'middle', borderRadius: '50%', border: `2px solid ${c.hasRead ? GREEN : '#666'}`, background: c.hasRead ? GREEN : 'transparent', padding: 0 }}
           />
@@ -34,7 +34,7 @@ const ReadLine = observer(function ReadLine({ c }: { c: CancelAccountTipsControl
         );
       return <span key={key}>{render(n.children, key)}</span>;
     });
-  return <p style={{ margin: 0, textAlign: 'center', color: '#999', fontSize: u(13) }}>{render(parseStyledText(tr('cancelAccountTipsIHaveRead')), 'r')}</p>;
+  return <p style={{ margin: 0, textAlign: 'center', color: '#999', fontSize: tu(13) }}>{render(parseStyledText(tr('cancelAccountTipsIHaveRead')), 'r')}</p>;
 });
 
 const EFFECTS = [
@@ -58,20 +58,20 @@ export default observer(function CancelAccountTipsPage(): ReactNode {
         </>
       }
     >
-      <strong style={{ fontSize: u(15) }}>{tr('cancelAccountTipsBenefitsTitle')}</strong>
+      <strong style={{ fontSize: tu(15) }}>{tr('cancelAccountTipsBenefitsTitle')}</strong>
       <Card>
         {(['cancelAccountTipsBenefits1', 'cancelAccountTipsBenefits2', 'cancelAccountTipsBenefits3'] as const).map((k) => (
           <Bullet key={k}>
-            <span style={{ fontSize: u(14) }}>{tr(k)}</span>
+            <span style={{ fontSize: tu(14) }}>{tr(k)}</span>
           </Bullet>
         ))}
       </Card>
-      <strong style={{ fontSize: u(15) }}>{tr('cancelAccountTipsEffectTitle')}</strong>
+      <strong style={{ fontSize: tu(15) }}>{tr('cancelAccountTipsEffectTitle')}</strong>
       <Card>
         {EFFECTS.map(([title, content]) => (
           <Bullet key={title}>
-            <div style={{ fontSize: u(14) }}>{tr(title)}</div>
-            {content && <div style={{ fontSize: u(12), color: '#999', marginTop: u(4) }}>{tr(content)}</div>}
+            <div style={{ fontSize: tu(14) }}>{tr(title)}</div>
+            {content && <div style={{ fontSize: tu(12), color: '#999', marginTop: u(4) }}>{tr(content)}</div>}
           </Bullet>
         ))}
       </Card>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { Bullet, CancelAccountFrame, GreenButton } from './cancelAccountParts';
 import { CancelAccountUncompletedController } from './CancelAccountUncompletedController';
 
@@ -16,20 +16,20 @@ export default function CancelAccountUncompletedPage(): ReactNode {
       title={tr('cancelAccountTitle')}
       bottom={
         <>
-          <button type="button" onClick={() => void c.cancelAccount()} style={{ background: 'none', border: 0, color: '#999', fontSize: u(14) }}>
+          <button type="button" onClick={() => void c.cancelAccount()} style={{ background: 'none', border: 0, color: '#999', fontSize: tu(14) }}>
             {tr('cancelAccountForceLogout')}
           </button>
           <GreenButton text={tr('cancelAccountGiveUpLoggingOut')} onTap={() => c.onGiveUp()} />
         </>
       }
     >
-      <div aria-hidden style={{ alignSelf: 'center', width: u(96), height: u(96), borderRadius: '50%', background: 'rgba(255,77,79,0.15)', color: '#FF4D4F', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(48) }}>
+      <div aria-hidden style={{ alignSelf: 'center', width: u(96), height: u(96), borderRadius: '50%', background: 'rgba(255,77,79,0.15)', color: '#FF4D4F', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: tu(48) }}>
         !
       </div>
-      <strong style={{ color: '#FF4D4F', fontSize: u(17), textAlign: 'center' }}>{tr('cancelAccountUnCompleted')}</strong>
-      <span style={{ fontSize: u(14) }}>{tr('cancelAccountUnCompletedTitle')}</span>
+      <strong style={{ color: '#FF4D4F', fontSize: tu(17), textAlign: 'center' }}>{tr('cancelAccountUnCompleted')}</strong>
+      <span style={{ fontSize: tu(14) }}>{tr('cancelAccountUnCompletedTitle')}</span>
       <Bullet>
-        <span style={{ fontSize: u(14), color: '#ccc' }}>{tr('cancelAccountUnCompletedContent')}</span>
+        <span style={{ fontSize: tu(14), color: '#ccc' }}>{tr('cancelAccountUnCompletedContent')}</span>
       </Bullet>
     </CancelAccountFrame>
   );

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { BackIcon } from '@/pages/my/common/myIcons';
+import { tr } from '@/common/i18n/Translation';
 
 export const GREEN = '#00B32E';
 
@@ -12,10 +13,10 @@ export function CancelAccountFrame({ name, title, children, bottom }: { name: st
       style={{ position: 'absolute', inset: 0, background: 'var(--color-surface, #15161B)', color: '#fff', display: 'flex', flexDirection: 'column' }}
     >
       <header style={{ height: `calc(${u(56)} + env(safe-area-inset-top, 0px))`, paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
-        <button type="button" aria-label="Back" onClick={() => nav.back()} style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => nav.back()} style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}>
           <BackIcon size={32} />
         </button>
-        <h1 style={{ position: 'absolute', left: u(60), right: u(60), margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <h1 style={{ position: 'absolute', left: u(60), right: u(60), margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
         </h1>
       </header>
@@ -35,7 +36,7 @@ export function GreenButton({ text, enabled = true, onTap }: { text: string; ena
       type="button"
       aria-disabled={!enabled}
       onClick={onTap}
-      style={{ width: '100%', height: u(48), borderRadius: u(24), border: 0, background: GREEN, color: '#000', fontSize: u(16), fontWeight: 500, opacity: enabled ? 1 : 0.5 }}
+      style={{ width: '100%', height: u(48), borderRadius: u(24), border: 0, background: GREEN, color: '#000', fontSize: tu(16), fontWeight: 500, opacity: enabled ? 1 : 0.5 }}
     >
       {text}
     </button>
@@ -47,7 +48,7 @@ export function OutlinedButton({ text, opacity = 1, onTap }: { text: string; opa
     <button
       type="button"
       onClick={onTap}
-      style={{ width: '100%', height: u(48), borderRadius: u(24), border: '1px solid #999', background: 'transparent', color: '#fff', fontSize: u(16), opacity }}
+      style={{ width: '100%', height: u(48), borderRadius: u(24), border: '1px solid #999', background: 'transparent', color: '#fff', fontSize: tu(16), opacity }}
     >
       {text}
     </button>

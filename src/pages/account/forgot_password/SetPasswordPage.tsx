@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppInput } from '@/common/widgets/AppInput';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { FieldBox, LoginBar, MainButton } from '@/pages/system/login_common/LoginParts';
 import { AccountFormFrame, FormTitle } from '../PhoneCodeRows';
 import { SetPasswordController } from './ForgotPasswordController';
@@ -31,7 +31,7 @@ export default function SetPasswordPage(): ReactNode {
           onChanged={() => c.checkInput()}
         />
       </FieldBox>
-      <span style={{ color: '#999', fontSize: u(12) }}>{tr('setPasswordInputDesc')}</span>
+      <span style={{ color: '#999', fontSize: tu(12) }}>{tr('setPasswordInputDesc')}</span>
       <div style={{ marginTop: u(20) }}>
         <ConfirmButton c={c} />
       </div>

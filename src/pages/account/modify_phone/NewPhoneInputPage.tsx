@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { AppInput } from '@/common/widgets/AppInput';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { CountryButton } from '@/pages/system/login_common/LoginParts';
 import { LOCAL_NUMBER_MAX } from '@/pages/system/login_common/phoneForm';
 import { ModifyPhoneFrame, StepButton, StepTitle, useModifyPhone } from './modifyPhoneParts';
@@ -13,7 +13,7 @@ export default observer(function NewPhoneInputPage(): ReactNode {
   return (
     <ModifyPhoneFrame name="NewPhoneInputPage" onBack={() => c.onBack()}>
       <StepTitle text={tr('phoneModifyInputNewPhoneNumber')} />
-      <p style={{ margin: 0, color: '#999', fontSize: u(13) }}>{tr('phoneModifyUnbindNewPhoneNumberToLogin')}</p>
+      <p style={{ margin: 0, color: '#999', fontSize: tu(13) }}>{tr('phoneModifyUnbindNewPhoneNumberToLogin')}</p>
       <div style={{ display: 'flex', alignItems: 'center', height: u(48), borderRadius: u(12), background: '#272928', paddingRight: u(12) }}>
         <CountryButton callingCode={c.country.callingCode} onTap={() => void c.showCountryPicker()} />
         <span style={{ width: 1, height: u(16), background: '#555', marginRight: u(10) }} />
@@ -29,7 +29,7 @@ export default observer(function NewPhoneInputPage(): ReactNode {
           />
         </div>
       </div>
-      {c.showPhoneError && <span style={{ color: '#FF4D4F', fontSize: u(12) }}>{tr('phoneModifyUnbindPhoneNumberError')}</span>}
+      {c.showPhoneError && <span style={{ color: '#FF4D4F', fontSize: tu(12) }}>{tr('phoneModifyUnbindPhoneNumberError')}</span>}
       <StepButton text={tr('phoneModifyGetVerifyCode')} enabled={c.hasNewPhone} onTap={() => void c.sendNewPhoneCode(false)} />
     </ModifyPhoneFrame>
   );

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { u } from '@/toolkit/units';
+import { tu } from '@/toolkit/units';
 import { CodeRow, ModifyPhoneFrame, StepButton, StepTitle, useModifyPhone } from './modifyPhoneParts';
 
 /** The code sent to the bound number. */
@@ -10,7 +10,7 @@ export default observer(function OldPhoneInputPage(): ReactNode {
   return (
     <ModifyPhoneFrame name="OldPhoneInputPage" onBack={() => c.onBack()}>
       <StepTitle text={tr('phoneModifyInputFourDigitCode')} />
-      <p style={{ margin: 0, color: '#999', fontSize: u(14) }}>
+      <p style={{ margin: 0, color: '#999', fontSize: tu(14) }}>
         {tr('phoneModifyVerifyCodeSendTo')} <span style={{ color: '#fff' }}>{c.hiddenPhoneNo}</span>
       </p>
       <CodeRow c={c} field={c.oldCodeController} onResend={() => void c.sendOldPhoneCode(true)} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { languageOf, tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { u } from '@/toolkit/units';
+import { tu } from '@/toolkit/units';
 import { ModifyPhoneFrame, StepButton, StepTitle, useModifyPhone } from './modifyPhoneParts';
 
 /** The first step: a code to the bound number. */
@@ -12,7 +12,7 @@ export default function OldPhoneVerifyPage(): ReactNode {
   return (
     <ModifyPhoneFrame name="OldPhoneVerifyPage" onBack={() => c.onBack()}>
       <StepTitle text={tr('phoneModifyOldPhoneVerification')} />
-      <p style={{ margin: 0, color: '#999', fontSize: u(14) }}>
+      <p style={{ margin: 0, color: '#999', fontSize: tu(14) }}>
         {tr('phoneModifyOldPhoneVerificationPreStatement')}
         <span style={{ color: '#fff' }}>{`${open}${c.hiddenPhoneNo}${shut}`}</span>
         {tr('phoneModifyOldPhoneVerificationRearStatement')}
@@ -21,7 +21,7 @@ export default function OldPhoneVerifyPage(): ReactNode {
       <button
         type="button"
         onClick={() => c.openHelp()}
-        style={{ background: 'none', border: 0, color: '#00B32E', fontSize: u(13) }}
+        style={{ background: 'none', border: 0, color: '#00B32E', fontSize: tu(13) }}
       >
         {tr('phoneModifyNotReceiveVerifyCode')}
       </button>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { u } from '@/toolkit/units';
+import { tu } from '@/toolkit/units';
 import { CodeRow, ModifyPhoneFrame, StepButton, StepTitle, useModifyPhone } from './modifyPhoneParts';
 
 /** The code sent to the new number, and Finish. */
@@ -11,7 +11,7 @@ export default observer(function PhoneAuthCodePage(): ReactNode {
   return (
     <ModifyPhoneFrame name="PhoneAuthCodePage" onBack={() => c.leaveCodePage()}>
       <StepTitle text={tr('phoneModifyInputFourDigitCode')} />
-      <p style={{ margin: 0, color: '#999', fontSize: u(14) }}>
+      <p style={{ margin: 0, color: '#999', fontSize: tu(14) }}>
         {tr('phoneModifyVerifyCodeSendTo')}{' '}
         <span style={{ color: '#fff' }}>{target ? `+${target.callingCode} ${target.localNumber}` : ''}</span>
       </p>

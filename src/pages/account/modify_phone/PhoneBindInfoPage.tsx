@@ -8,7 +8,7 @@ import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { handPhoneChangeStart } from './phoneChangeStart';
 
 /** Reads the whole bound number (the profile only has the masked one) and opens the first step. */
@@ -49,11 +49,11 @@ export function PhoneBindInfoPage({ hiddenPhoneNo }: { hiddenPhoneNo: string | u
         textAlign: 'center',
       }}
     >
-      <span style={{ fontSize: u(14), color: '#ccc', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span style={{ fontSize: tu(14), color: '#ccc', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {tr('phoneModifyUserBindPhone')}
       </span>
-      <strong style={{ fontSize: u(24), fontWeight: 600 }}>{hiddenPhoneNo ?? ''}</strong>
-      <span style={{ fontSize: u(12), color: '#999', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <strong style={{ fontSize: tu(24), fontWeight: 600 }}>{hiddenPhoneNo ?? ''}</strong>
+      <span style={{ fontSize: tu(12), color: '#999', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {tr('phoneModifyUserBindPhoneStatement')}
       </span>
       <button
@@ -62,7 +62,7 @@ export function PhoneBindInfoPage({ hiddenPhoneNo }: { hiddenPhoneNo: string | u
           close();
           void openChangePhone(hiddenPhoneNo ?? '');
         }}
-        style={{ width: '100%', height: u(44), border: 'none', borderRadius: u(22), background: '#00B32E', color: '#fff', fontSize: u(15) }}
+        style={{ width: '100%', height: u(44), border: 'none', borderRadius: u(22), background: '#00B32E', color: '#fff', fontSize: tu(15) }}
       >
         {tr('phoneModifyChangePhoneNumber')}
       </button>

@@ -5,7 +5,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { AppInput } from '@/common/widgets/AppInput';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { BackIcon } from '@/pages/my/common/myIcons';
 import { CHANGE_CODE_LENGTH, ModifyPhoneController } from './ModifyPhoneController';
 import { takePhoneChangeStart } from './phoneChangeStart';
@@ -25,7 +25,7 @@ export function ModifyPhoneFrame({ name, onBack, children }: { name: string; onB
       style={{ position: 'absolute', inset: 0, background: 'var(--color-surface, #15161B)', color: '#fff', display: 'flex', flexDirection: 'column' }}
     >
       <header style={{ height: `calc(${u(56)} + env(safe-area-inset-top, 0px))`, paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <button type="button" aria-label="Back" onClick={onBack} style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4) }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={onBack} style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4) }}>
           <BackIcon size={32} />
         </button>
       </header>
@@ -37,7 +37,7 @@ export function ModifyPhoneFrame({ name, onBack, children }: { name: string; onB
 }
 
 export function StepTitle({ text }: { text: string }): ReactNode {
-  return <h1 style={{ margin: 0, fontSize: u(22), fontWeight: 600 }}>{text}</h1>;
+  return <h1 style={{ margin: 0, fontSize: tu(22), fontWeight: 600 }}>{text}</h1>;
 }
 
 /** Green when enabled; the grey of a step not yet possible otherwise. */
@@ -54,7 +54,7 @@ export function StepButton({ text, enabled, onTap, whiteCaption = false }: { tex
         border: 0,
         background: enabled ? '#00B32E' : '#3C404A',
         color: enabled || whiteCaption ? '#fff' : '#999',
-        fontSize: u(16),
+        fontSize: tu(16),
         fontWeight: 600,
       }}
     >
@@ -91,14 +91,14 @@ export const CodeRow = observer(function CodeRow({
         type="button"
         aria-disabled={running}
         onClick={() => !running && onResend()}
-        style={{ background: 'none', border: 0, color: running ? '#999' : '#00B32E', fontSize: u(14), padding: 0 }}
+        style={{ background: 'none', border: 0, color: running ? '#999' : '#00B32E', fontSize: tu(14), padding: 0 }}
       >
         {tr('phoneModifyRegainVerifyCode')}
       </button>
       {running && (
         <>
           <span style={{ width: 1, height: u(14), background: '#555' }} />
-          <span data-countdown style={{ color: '#ccc', fontSize: u(14) }}>
+          <span data-countdown style={{ color: '#ccc', fontSize: tu(14) }}>
             {c.sendText}
           </span>
         </>

@@ -5,7 +5,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { AppInput } from '@/common/widgets/AppInput';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { FieldBox, LoginBar, MainButton } from '@/pages/system/login_common/LoginParts';
 import { AccountFormFrame, FieldLabel, FormTitle, PhoneCodeRows } from '../PhoneCodeRows';
 import { LoginRegisterController } from './LoginRegisterController';
@@ -40,7 +40,7 @@ const Form = observer(function Form({ c }: { c: LoginRegisterController }): Reac
           />
         </FieldBox>
       </div>
-      <span style={{ color: '#999', fontSize: u(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ color: '#999', fontSize: tu(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {tr('loginCommonPasswordDesc')}
       </span>
       <FieldLabel text={tr('loginRegisterInvitaionCodeOptional')} />

@@ -11,7 +11,7 @@ import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ActivityIndexController } from './ActivityIndexController';
 
 function HotHeading(): ReactNode {
@@ -23,7 +23,7 @@ function HotHeading(): ReactNode {
           d="M12 2c1 3.2-.6 5-2 6.6C8.6 10.2 7 12 7 14.6A5 5 0 0 0 12 20a5 5 0 0 0 5-5.2c0-2.3-1.2-3.8-2.2-5 .1 1.7-.5 2.9-1.6 3.4.4-3.8-1-7.6-1.2-11.2z"
         />
       </svg>
-      <h2 style={{ margin: 0, color: '#fff', fontSize: u(16), fontWeight: 700 }}>HOT</h2>
+      <h2 style={{ margin: 0, color: '#fff', fontSize: tu(16), fontWeight: 700 }}>HOT</h2>
     </div>
   );
 }
@@ -50,7 +50,7 @@ function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
               margin: 0,
               textAlign: 'center',
               color: '#fff',
-              fontSize: u(16),
+              fontSize: tu(16),
               fontWeight: 600,
             }}
           >

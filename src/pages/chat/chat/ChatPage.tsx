@@ -15,7 +15,7 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { ServiceKeys } from '@/common/services/serviceKeys';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { MoreIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
@@ -326,7 +326,7 @@ function FollowPrompt({ c }: { c: ChatController }): ReactNode {
           alignItems: 'center',
           gap: u(4),
           padding: `0 ${u(10)}`,
-          fontSize: u(12),
+          fontSize: tu(12),
         }}
       >
         <FollowIcon size={14} />
@@ -334,7 +334,7 @@ function FollowPrompt({ c }: { c: ChatController }): ReactNode {
       </button>
       <button
         type="button"
-        aria-label="Close"
+        aria-label={tr('liveRoomDialogCloseLabel')}
         onClick={() => c.closeFollowPrompt()}
         style={{ background: 'none', border: 'none', padding: 0, marginLeft: u(10), display: 'flex' }}
       >

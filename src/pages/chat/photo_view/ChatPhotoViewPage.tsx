@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PanTracker } from '@/pages/room/live_room/roomPanGesture';
 import { TapSorter } from '@/pages/video/video_index/widgets/tapSorter';
 import { CloseIcon } from '../chat/widgets/chatIcons';
@@ -146,7 +146,7 @@ export default function ChatPhotoViewPage({ params }: PageProps): ReactNode {
             }}
           />
         ) : (
-          <div style={{ color: '#999', fontSize: u(14) }}>×</div>
+          <div style={{ color: '#999', fontSize: tu(14) }}>×</div>
         )}
       </div>
       {showClose && (

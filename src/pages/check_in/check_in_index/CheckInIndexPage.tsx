@@ -50,7 +50,7 @@ const AppBar = observer(function AppBar({ c }: { c: CheckInIndexController }): R
       />
       <button
         type="button"
-        aria-label="Back"
+        aria-label={tr('common_bottom_back')}
         onClick={() => void nav.back()}
         style={{
           position: 'relative',

@@ -12,7 +12,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
@@ -31,7 +31,7 @@ const heading = (text: string): ReactNode => (
     style={{
       margin: 0,
       padding: `${u(12)} ${u(16)} 0`,
-      fontSize: u(20),
+      fontSize: tu(20),
       fontWeight: 800,
       color: '#fff',
       minHeight: u(12),
@@ -72,7 +72,7 @@ const Header = observer(function Header({
     >
       <button
         type="button"
-        aria-label="Profile"
+        aria-label={tr('profileLabel')}
         onClick={() => controller.onTapToProfile()}
         style={{
           width: u(50),
@@ -106,7 +106,7 @@ const Header = observer(function Header({
         </div>
         <button
           type="button"
-          aria-label="Diamonds"
+          aria-label={tr('commonDiamond')}
           onClick={() => void controller.onTapToWallet()}
           style={{
             alignSelf: 'flex-start',
@@ -115,7 +115,7 @@ const Header = observer(function Header({
             border: 'none',
             background: 'rgba(255, 255, 255, 0.05)',
             color: '#fff',
-            fontSize: u(13),
+            fontSize: tu(13),
             display: 'inline-flex',
             alignItems: 'center',
             gap: u(4),
@@ -130,7 +130,7 @@ const Header = observer(function Header({
       <div style={{ flex: 1 }} />
       <button
         type="button"
-        aria-label="Customer service"
+        aria-label={tr('myIndexConsult')}
         onClick={() => controller.onTapToCustomerService()}
         style={{ background: 'none', border: 'none', padding: u(6), display: 'flex' }}
       >
@@ -153,7 +153,7 @@ const PartyRooms = observer(function PartyRooms({ controller }: { controller: Ga
   return (
     <div
       role="list"
-      aria-label="Game Party"
+      aria-label={tr('gamePartyLabel')}
       style={{ display: 'flex', flexDirection: 'column', gap: u(8), padding: `${u(10)} ${u(15)}` }}
     >
       {rooms.map((room, i) => (
@@ -184,7 +184,7 @@ function RouteBar(): ReactNode {
       }}
     >
       <PageBackButton onBack={() => void nav.back()} />
-      <h1 style={{ margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600, color: '#fff' }}>
+      <h1 style={{ margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, color: '#fff' }}>
         {tr('commonGame')}
       </h1>
     </div>
@@ -199,7 +199,7 @@ export const GameIndexPage = observer(function GameIndexPage(props: Partial<Page
   const asRoute = props.route !== undefined;
   return (
     <div
-      aria-label="Games"
+      aria-label={tr('gamesLabel')}
       style={{
         position: 'absolute',
         inset: 0,

@@ -9,7 +9,7 @@ import { Screen } from '@/common/utils/Screen';
 import { GiftFlyTarget } from '@/common/values/GiftFlyTarget';
 import type { GiftRect } from '@/pages/room/live_room/gift/GiftServices';
 import { Registry } from '@/toolkit/registry';
-import { u, unitSize } from '@/toolkit/units';
+import { tu, u, unitSize } from '@/toolkit/units';
 import type { GiftPanelState } from './GiftPanelState';
 import { BackpackPropUseBar } from './widgets/BackpackPropUseBar';
 import { GiftCharmHint } from './widgets/GiftCharmHint';
@@ -74,7 +74,7 @@ const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): R
               background: 'none',
               border: 'none',
               color: on ? '#EEEEEE' : TAB_DIM,
-              fontSize: u(13),
+              fontSize: tu(13),
               fontWeight: on ? 500 : 400,
             }}
           >
@@ -232,7 +232,7 @@ const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }
               border: `${u(1)} solid rgba(255,255,255,0.2)`,
               background: on ? 'rgba(255,255,255,0.2)' : 'transparent',
               color: on ? '#fff' : '#999',
-              fontSize: u(12),
+              fontSize: tu(12),
             }}
           >
             {`${g.name ?? ''}(${g.itemList.length})`}
@@ -271,7 +271,7 @@ const Balance = observer(function Balance({ onTap }: { onTap: () => void }): Rea
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
           color: '#FFC531',
-          fontSize: u(14),
+          fontSize: tu(14),
           fontWeight: 600,
         }}
       >
@@ -366,7 +366,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
                   border: 'none',
                   background: GREEN_BUTTON,
                   color: '#fff',
-                  fontSize: u(14),
+                  fontSize: tu(14),
                 }}
               >
                 {tr('liveGiftBtnGive')}

@@ -4,7 +4,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { AppInput } from '@/common/widgets/AppInput';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { HomeSearchController } from './HomeSearchController';
 import { HomeSearchMainView } from './widgets/HomeSearchMainView';
 import { HomeSearchResultView } from './widgets/HomeSearchResultView';
@@ -43,7 +43,7 @@ function AppBar({ c }: { c: HomeSearchController }): ReactNode {
         <button
           type="button"
           onClick={() => c.onTapCancel()}
-          style={{ border: 'none', background: 'none', color: TEXT, fontSize: u(14), padding: `${u(8)} ${u(12)}` }}
+          style={{ border: 'none', background: 'none', color: TEXT, fontSize: tu(14), padding: `${u(8)} ${u(12)}` }}
         >
           {tr('common_bottom_cancel')}
         </button>

@@ -7,7 +7,7 @@ import { tr } from '@/common/i18n/Translation';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import { TRANSPARENT } from '@/common/style/Color';
 import { useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { HomeLogo, RankIcon, SearchIcon } from './homeIcons';
 import type { HomeTabsController } from './HomeTabsController';
 import { swipeTarget } from './homeLists';
@@ -146,7 +146,7 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
 /** The no-more line under a list. */
 export function NoMoreLine({ text }: { text: string }): ReactNode {
   return (
-    <div style={{ width: '100%', textAlign: 'center', color: '#8A8A8A', fontSize: u(12), lineHeight: u(15) }}>
+    <div style={{ width: '100%', textAlign: 'center', color: '#8A8A8A', fontSize: tu(12), lineHeight: tu(15) }}>
       {text}
     </div>
   );

@@ -10,6 +10,7 @@ const svg = (size: number, body: ReactNode, viewBox = '0 0 24 24'): ReactNode =>
 export const HomeLogo = ({ mark }: { mark?: string | undefined }): ReactNode => (
   <span
     elementtiming={mark}
+    // The wordmark is the brand's picture: it keeps its size whatever the text size.
     style={{ fontSize: u(22), fontWeight: 800, letterSpacing: u(0.5), color: '#fff', fontStyle: 'italic' }}
   >
     Tavo

@@ -15,7 +15,7 @@ import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { useEffect, useState } from 'react';
 import { loversApp } from '../common/appLoversDeps';
 import { LOVERS_BACKGROUND } from '../common/loversArt';
@@ -195,7 +195,7 @@ function Body({ c }: { c: LoversBreakupController }): ReactNode {
                 background: 'rgba(0,0,0,0.2)',
                 color: toCss(GREEN),
                 fontFamily: 'inherit',
-                fontSize: u(15),
+                fontSize: tu(15),
                 fontWeight: 600,
               }}
             >
@@ -251,7 +251,7 @@ function Body({ c }: { c: LoversBreakupController }): ReactNode {
                 background: toCss(colour),
                 color: '#fff',
                 fontFamily: 'inherit',
-                fontSize: u(14),
+                fontSize: tu(14),
                 fontWeight: 600,
               }}
             >

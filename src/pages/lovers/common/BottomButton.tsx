@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { toCss } from '@/common/style/Color';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { GREEN } from './loversRules';
 
 /** The couple pages' one wide button in a bar at the bottom; outlined, it reads as a state. */
@@ -33,7 +33,7 @@ export function BottomButton({
           background: outlined ? 'transparent' : green,
           color: outlined ? green : '#fff',
           fontFamily: 'inherit',
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 600,
         }}
       >

@@ -7,7 +7,7 @@ import { StyledText, styledName } from '@/common/widgets/StyledText';
 import { BackIcon } from '@/pages/my/common/myIcons';
 import { Screen } from '@/common/utils/Screen';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 const INK = 0xff5a3a2e;
 const PINK = 0xffff5995;
@@ -51,7 +51,7 @@ function LetterAppBar(): ReactNode {
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={tr('common_bottom_back')}
         onClick={() => void nav.back()}
         style={{ background: 'none', border: 'none', padding: u(8), display: 'inline-flex' }}
       >
@@ -190,7 +190,7 @@ export function LetterSheet({
             border: `${u(3)} double ${stamp.colour}`,
             boxShadow: `inset 0 0 0 ${u(5)} rgba(255,255,255,0.6), inset 0 0 0 ${u(6)} ${stamp.colour}`,
             color: stamp.colour,
-            fontSize: u(18),
+            fontSize: tu(18),
             fontWeight: 800,
             letterSpacing: u(1),
             whiteSpace: 'nowrap',
@@ -215,7 +215,7 @@ export function letterButtonStyle(active: boolean): CSSProperties {
     background: active ? '#FF5995' : 'rgba(0,0,0,0.2)',
     color: '#fff',
     fontFamily: 'inherit',
-    fontSize: u(16),
+    fontSize: tu(16),
     fontWeight: 600,
   };
 }

@@ -11,7 +11,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffectView';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ArrowIcon, MoreIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { appLoversHomeDeps } from '../common/appLoversDeps';
@@ -34,7 +34,7 @@ function AppBar({ c }: { c: LoversHomeController }): ReactNode {
         barEnd={
           <button
             type="button"
-            aria-label="More"
+            aria-label={tr('commonMore')}
             onClick={() => c.onMore()}
             style={{ ...plain, padding: u(8), marginLeft: 'auto', marginRight: u(4) }}
           >
@@ -142,11 +142,11 @@ function RingSection({ c }: { c: LoversHomeController }): ReactNode {
           cursor: c.isMine ? 'pointer' : 'default',
         }}
       >
-        <span style={{ flex: 1, textAlign: 'start', fontSize: u(16), fontWeight: 600 }}>
+        <span style={{ flex: 1, textAlign: 'start', fontSize: tu(16), fontWeight: 600 }}>
           {tr('loversIndexUseRings')}
         </span>
         {c.isMine && (
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), color: '#999', fontSize: u(13) }}>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), color: '#999', fontSize: tu(13) }}>
             {tr('loversIndexRingBox')}
             <ArrowIcon size={14} />
           </span>
@@ -248,8 +248,8 @@ function Steps({ limit }: { limit: number }): ReactNode {
               <path d={step.mark} transform="translate(4 4) scale(0.66)" fill="none" stroke={toCss(step.colour)} strokeWidth="2" strokeLinejoin="round" />
             </svg>
             <div style={{ display: 'flex', flexDirection: 'column', gap: u(2), minWidth: 0 }}>
-              <span style={{ color: withAlpha(step.colour, 0.8), fontSize: u(12) }}>{tr(step.title)}</span>
-              <span style={{ color: toCss(step.colour), fontSize: u(14), fontWeight: 600, overflowWrap: 'anywhere' }}>
+              <span style={{ color: withAlpha(step.colour, 0.8), fontSize: tu(12) }}>{tr(step.title)}</span>
+              <span style={{ color: toCss(step.colour), fontSize: tu(14), fontWeight: 600, overflowWrap: 'anywhere' }}>
                 {step.text === 'loversIndexDescContent2' ? trParams(step.text, { value: String(limit) }) : tr(step.text)}
               </span>
             </div>
@@ -349,7 +349,7 @@ function Body({ c }: { c: LoversHomeController }): ReactNode {
           alignItems: 'center',
           justifyContent: 'center',
           gap: u(6),
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 600,
         }}
       >

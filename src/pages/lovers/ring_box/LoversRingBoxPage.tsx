@@ -7,7 +7,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
 import { RingTile } from '../common/RingTile';
 import { BottomButton } from '../common/BottomButton';
@@ -51,7 +51,7 @@ function Filled({ c }: { c: LoversRingBoxController }): ReactNode {
             borderRadius: u(20),
             background: 'rgba(255,255,255,0.1)',
             color: '#ddd',
-            fontSize: u(12),
+            fontSize: tu(12),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -60,7 +60,7 @@ function Filled({ c }: { c: LoversRingBoxController }): ReactNode {
           {ring?.name ?? ''}
         </span>
       </div>
-      <h2 style={{ margin: 0, padding: `${u(16)} ${u(16)} ${u(12)}`, fontSize: u(16), fontWeight: 600 }}>
+      <h2 style={{ margin: 0, padding: `${u(16)} ${u(16)} ${u(12)}`, fontSize: tu(16), fontWeight: 600 }}>
         {tr('loversRingBoxAllRing')}
       </h2>
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)}` }}>

@@ -11,7 +11,7 @@ import { MyPageFrame } from '@/pages/my/common/MyPageFrame';
 import { nav } from '@/toolkit/navigator/nav';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
 import { BottomButton } from '../common/BottomButton';
 import { GREEN } from '../common/loversRules';
@@ -41,7 +41,7 @@ function appRingNewDeps(): LoversRingNewDeps {
 }
 
 function Caption({ text }: { text: string }): ReactNode {
-  return <h2 style={{ margin: `${u(20)} 0 ${u(10)}`, fontSize: u(16), fontWeight: 600 }}>{text}</h2>;
+  return <h2 style={{ margin: `${u(20)} 0 ${u(10)}`, fontSize: tu(16), fontWeight: 600 }}>{text}</h2>;
 }
 
 /** The ring worn now, its definition asked for again at every build of the page. */
@@ -91,7 +91,7 @@ function RingGrid({ c }: { c: LoversRingNewController }): ReactNode {
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', aspectRatio: '108 / 140' }}
           >
             <RingTile ring={ring} size={108} iconSize={74} chosen={chosen} onTap={() => c.onSelectIndex(i)} />
-            <div style={{ marginTop: u(8), width: u(108), color: '#999', fontSize: u(13) }}>
+            <div style={{ marginTop: u(8), width: u(108), color: '#999', fontSize: tu(13) }}>
               <RingName name={ring.name ?? ''} chosen={chosen} run={c.selectedIndex} />
             </div>
           </div>

@@ -15,7 +15,7 @@ import { MyPageFrame } from '@/pages/my/common/MyPageFrame';
 import { nav } from '@/toolkit/navigator/nav';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
 import { GREEN, loversTagOf } from '../common/loversRules';
 import { RingName } from '../common/RingName';
@@ -75,11 +75,11 @@ function RingCard({ c, ring, index }: { c: LoversRingShopController; ring: PropM
       style={{ width: u(108), height: u(152), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <RingTile ring={ring} size={108} iconSize={76} chosen={chosen} onTap={() => c.onSelectRing(ring, index)} />
-      <div style={{ marginTop: u(6), width: u(108), fontSize: u(13), color: '#fff' }}>
+      <div style={{ marginTop: u(6), width: u(108), fontSize: tu(13), color: '#fff' }}>
         <RingName name={ring.name ?? ''} chosen={chosen} run={c.selectedIndex} />
       </div>
       <div
-        style={{ marginTop: u(4), display: 'flex', alignItems: 'center', gap: u(3), color: '#999', fontSize: u(12) }}
+        style={{ marginTop: u(4), display: 'flex', alignItems: 'center', gap: u(3), color: '#999', fontSize: tu(12) }}
       >
         <DiamondIcon size={12} />
         <span data-part="price">{getdiamondsFormatStepCount(ring.price ?? 0)}</span>
@@ -120,7 +120,7 @@ export default function LoversRingShopPage(): ReactNode {
       barEnd={
         <button
           type="button"
-          aria-label="Rules"
+          aria-label={tr('rulesLabel')}
           onClick={() => void WebPageUtil.toWebLoversRingRules()}
           style={{ background: 'none', border: 'none', padding: u(12), marginLeft: 'auto' }}
         >

@@ -7,7 +7,7 @@ import { UserService } from '@/common/services/UserService';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
 import { LetterPageFrame, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
 import { LETTER_MAX_LENGTH, LOVERS_WRITE, LoversWriteController, type LoversWriteDeps } from './LoversWriteController';
@@ -41,12 +41,12 @@ const LetterField = observer(function LetterField({ c }: { c: LoversWriteControl
           background: 'transparent',
           color: '#5A3A2E',
           fontFamily: 'inherit',
-          fontSize: u(15),
+          fontSize: tu(15),
           lineHeight: `${u(220 / 8)}`,
           padding: 0,
         }}
       />
-      <div data-part="letter-counter" style={{ textAlign: 'end', color: '#A08878', fontSize: u(12) }}>
+      <div data-part="letter-counter" style={{ textAlign: 'end', color: '#A08878', fontSize: tu(12) }}>
         {c.content.length}/{LETTER_MAX_LENGTH}
       </div>
     </div>

@@ -11,7 +11,7 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { MatchIndexController } from '@/pages/match/match_index/MatchIndexController';
 import { FlowersButton } from '@/pages/match/widgets/MatchCard';
 import { MatchPhotoCarousel } from '@/pages/match/widgets/MatchPhotoCarousel';
@@ -52,7 +52,7 @@ function Box({ title, extra, children }: { title: string; extra?: ReactNode; chi
           alignItems: 'center',
           gap: u(4),
           color: 'rgba(255,255,255,0.6)',
-          fontSize: u(14),
+          fontSize: tu(14),
           fontWeight: 400,
           whiteSpace: 'nowrap',
         }}
@@ -82,19 +82,19 @@ function Sections({ c }: { c: MatchDetailController }): ReactNode {
       <Box
         title={tr('commonCharmExp')}
         extra={
-          <button type="button" aria-label="charm" style={plain} onClick={() => c.openCharmExplanation()}>
+          <button type="button" aria-label={tr('charmLabel')} style={plain} onClick={() => c.openCharmExplanation()}>
             <InfoIcon />
           </button>
         }
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
           <UserLevelBadge level={p.charm} />
-          <span style={{ fontSize: u(15), ...clamp(3) }}>{getCharmFormatStepCount(p.charmExp ?? 0)}</span>
+          <span style={{ fontSize: tu(15), ...clamp(3) }}>{getCharmFormatStepCount(p.charmExp ?? 0)}</span>
         </div>
       </Box>
       {purpose !== undefined && (
         <Box title={tr('commonDatingGald')}>
-          <div data-testid="match-detail-purpose" style={{ fontSize: u(15) }}>
+          <div data-testid="match-detail-purpose" style={{ fontSize: tu(15) }}>
             {purpose}
           </div>
         </Box>
@@ -112,7 +112,7 @@ function Sections({ c }: { c: MatchDetailController }): ReactNode {
                   background: 'rgba(255,255,255,0.1)',
                   display: 'flex',
                   alignItems: 'center',
-                  fontSize: u(13),
+                  fontSize: tu(13),
                 }}
               >
                 <span style={clamp(2)}>{text}</span>
@@ -122,7 +122,7 @@ function Sections({ c }: { c: MatchDetailController }): ReactNode {
         </Box>
       )}
       <Box title={tr('commonPersonalSignature')}>
-        <div style={{ fontSize: u(14), ...clamp(3) }}>{signature}</div>
+        <div style={{ fontSize: tu(14), ...clamp(3) }}>{signature}</div>
       </Box>
       <div style={{ height: `calc(${u(72)} + ${Screen.bottomSafeHeight}px)` }} />
     </div>
@@ -152,7 +152,7 @@ function AnswerBar({ c }: { c: MatchDetailController }): ReactNode {
       <MatchRoundButton
         size={size}
         width={wide}
-        label="pass"
+        label={tr('matchPassLabel')}
         icon={<PassIcon />}
         onTap={() => c.onTapClose({ select: MatchSelect.pass })}
       />
@@ -165,7 +165,7 @@ function AnswerBar({ c }: { c: MatchDetailController }): ReactNode {
       <MatchRoundButton
         size={size}
         width={wide}
-        label="like"
+        label={tr('matchLikeLabel')}
         icon={<LikeIcon />}
         onTap={() => c.onTapClose({ select: MatchSelect.like })}
       />
@@ -192,7 +192,7 @@ function Body({ c }: { c: MatchDetailController }): ReactNode {
         }}
       >
         {!card && (
-          <button type="button" aria-label="back" style={{ ...plain, padding: u(12) }} onClick={() => nav.back()}>
+          <button type="button" aria-label={tr('common_bottom_back')} style={{ ...plain, padding: u(12) }} onClick={() => nav.back()}>
             <BackIcon />
           </button>
         )}
@@ -201,7 +201,7 @@ function Body({ c }: { c: MatchDetailController }): ReactNode {
             margin: 0,
             flex: 1,
             minWidth: 0,
-            fontSize: u(24),
+            fontSize: tu(24),
             fontWeight: 500,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -211,7 +211,7 @@ function Body({ c }: { c: MatchDetailController }): ReactNode {
           {c.peopleModel.nickname ?? ''}
         </h1>
         {card && (
-          <button type="button" aria-label="close" style={plain} onClick={() => c.onTapClose()}>
+          <button type="button" aria-label={tr('liveRoomDialogCloseLabel')} style={plain} onClick={() => c.onTapClose()}>
             <CloseIcon size={32} />
           </button>
         )}

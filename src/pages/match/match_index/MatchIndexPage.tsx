@@ -10,7 +10,7 @@ import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { MatchCard } from '@/pages/match/widgets/MatchCard';
 import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
 import { MatchRoundButton } from '@/pages/match/widgets/MatchRoundButton';
@@ -57,15 +57,15 @@ const InactiveButtons = observer(function InactiveButtons({
     >
       <MatchRoundButton
         size={46}
-        label="rewind"
+        label={tr('matchRewindLabel')}
         disabled={rewindEmpty}
         onTap={() => controller.rewind()}
         icon={<RewindIcon tint={rewindEmpty ? TINT_GREY : undefined} />}
       />
-      <MatchRoundButton size={64} label="pass" disabled icon={<PassIcon tint={TINT_GREY} />} />
-      <MatchRoundButton size={46} label="flowers" disabled badge={flowers} icon={<FlowerIcon />} />
-      <MatchRoundButton size={64} label="like" disabled icon={<LikeIcon tint={TINT_GREY} />} />
-      <MatchRoundButton size={46} label="details" disabled icon={<DetailIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={64} label={tr('matchPassLabel')} disabled icon={<PassIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label={tr('matchFlowersLabel')} disabled badge={flowers} icon={<FlowerIcon />} />
+      <MatchRoundButton size={64} label={tr('matchLikeLabel')} disabled icon={<LikeIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label={tr('matchDetailsLabel')} disabled icon={<DetailIcon tint={TINT_GREY} />} />
     </div>
   );
 });
@@ -121,7 +121,7 @@ function NoMatch({ controller }: { controller: MatchIndexController }): ReactNod
         style={{
           margin: `${u(12)} 0 0`,
           color: '#8A8A8A',
-          fontSize: u(14),
+          fontSize: tu(14),
           textAlign: 'center',
           display: '-webkit-box',
           WebkitLineClamp: 5,
@@ -142,7 +142,7 @@ function NoMatch({ controller }: { controller: MatchIndexController }): ReactNod
           border: 'none',
           background: '#00B32E',
           color: '#fff',
-          fontSize: u(14),
+          fontSize: tu(14),
           fontWeight: 600,
         }}
       >

@@ -43,7 +43,7 @@ const AppBar = observer(function AppBar({ c }: { c: MatchIndexV2Controller }): R
       <TitleTabs labels={c.tabTitles.map((key) => tr(key))} selected={c.currentIndex} onTap={(i) => c.onTabTap(i)} />
       <button
         type="button"
-        aria-label="menu"
+        aria-label={tr('menuLabel')}
         onClick={() => c.onTapMenu()}
         style={{ background: 'none', border: 'none', padding: 0, lineHeight: 0 }}
       >

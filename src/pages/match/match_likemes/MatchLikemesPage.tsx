@@ -19,7 +19,7 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { CardSwiperController } from '@/pages/match/widgets/CardSwiperController';
 import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
@@ -114,7 +114,7 @@ function LikemeCard({ c, person }: { c: MatchLikemesController; person: PeopleMo
                 height: u(36),
                 background: 'linear-gradient(180deg, rgba(0,0,0,0) 0%, rgba(0,0,0,0.5) 100%)',
                 color: '#fff',
-                fontSize: u(13),
+                fontSize: tu(13),
                 textAlign: 'left',
                 padding: `${u(12)} ${u(8)} 0`,
                 boxSizing: 'border-box',
@@ -185,10 +185,10 @@ const Rewards = observer(function Rewards({ c }: { c: MatchLikemesController }):
         display: 'flex',
         alignItems: 'center',
         gap: u(8),
-        fontSize: u(12),
+        fontSize: tu(12),
       }}
     >
-      <span aria-hidden style={{ width: u(38), height: u(38), flexShrink: 0, fontSize: u(28), lineHeight: u(38) }}>
+      <span aria-hidden style={{ width: u(38), height: u(38), flexShrink: 0, fontSize: tu(28), lineHeight: tu(38) }}>
         🎁
       </span>
       <span>

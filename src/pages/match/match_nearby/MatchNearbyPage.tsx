@@ -13,7 +13,7 @@ import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LocationIcon } from '@/pages/match/widgets/matchArt';
 import { MATCH_NEARBY_UPDATE, MatchNearbyController, avatarMarker } from './MatchNearbyController';
 import { appNearbyDeps } from './nearbyDeps';
@@ -104,7 +104,7 @@ function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): 
           <span
             style={{
               maxWidth: u(200),
-              fontSize: u(14),
+              fontSize: tu(14),
               fontWeight: 500,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -119,7 +119,7 @@ function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): 
           style={{
             marginTop: u(8),
             maxWidth: u(220),
-            fontSize: u(12),
+            fontSize: tu(12),
             color: '#999',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -130,7 +130,7 @@ function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): 
         </div>
       </div>
       {person.distance !== undefined && (
-        <span style={{ display: 'flex', alignItems: 'center', gap: u(2), color: '#AAAAAA', fontSize: u(12) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(2), color: '#AAAAAA', fontSize: tu(12) }}>
           <LocationIcon />
           {`${person.distance}km`}
         </span>

@@ -10,7 +10,7 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { GreetingChips } from '@/pages/chat/chat/widgets/GreetingChips';
 import { CloseIcon } from '@/pages/match/widgets/matchArt';
 import { MATCH_SUCCESS_UPDATE, MatchSuccessController, matchSuccessLine } from './MatchSuccessController';
@@ -31,10 +31,10 @@ function avatarOr(url: string | undefined): string {
   return url || config()?.appConfig?.defaultAvatarUrl || '';
 }
 
-function PhotoCard({ url, turn, label }: { url: string; turn: number; label: string }): ReactNode {
+function PhotoCard({ url, turn, testId }: { url: string; turn: number; testId: string }): ReactNode {
   return (
     <div
-      data-testid={label}
+      data-testid={testId}
       style={{
         width: u(103),
         height: u(136),
@@ -83,12 +83,12 @@ function Content({ c }: { c: MatchSuccessController }): ReactNode {
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: u(190), height: u(153) }}>
           <div style={{ marginRight: u(-16), zIndex: 1 }}>
-            <PhotoCard url={theirs} turn={-TILT} label="match-success-their-photo" />
+            <PhotoCard url={theirs} turn={-TILT} testId="match-success-their-photo" />
           </div>
-          <PhotoCard url={mine} turn={TILT} label="match-success-my-photo" />
+          <PhotoCard url={mine} turn={TILT} testId="match-success-my-photo" />
         </div>
       </div>
-      <h1 style={{ margin: `${u(17)} 0 0`, textAlign: 'center', fontSize: u(18), fontWeight: 500, color: '#fff' }}>
+      <h1 style={{ margin: `${u(17)} 0 0`, textAlign: 'center', fontSize: tu(18), fontWeight: 500, color: '#fff' }}>
         {tr('matchSuccessTitle')}
       </h1>
       <div style={{ margin: `${u(12)} ${u(16)} 0` }}>
@@ -163,7 +163,7 @@ export function MatchSuccessPage({ route }: PageProps): ReactNode {
       >
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('liveRoomDialogCloseLabel')}
           onClick={() => c.onTapClose()}
           style={{ background: 'none', border: 'none', padding: 0, lineHeight: 0 }}
         >

@@ -10,6 +10,7 @@ import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
 import { MatchRoundButton } from '@/pages/match/widgets/MatchRoundButton';
 import { DetailIcon, FlowerIcon, LikeIcon, PassIcon, RewindIcon, TINT_GREY } from '@/pages/match/widgets/matchArt';
 import { MATCH_SWIPER_UPDATE, MatchSwiperController } from './MatchSwiperController';
+import { tr } from '@/common/i18n/Translation';
 
 /** Shown as it stands, in every language. */
 const TITLE = '匹配';
@@ -19,11 +20,11 @@ function InertButtons(): ReactNode {
     <div
       style={{ position: 'absolute', left: u(20), bottom: u(16), display: 'flex', alignItems: 'center', gap: u(17) }}
     >
-      <MatchRoundButton size={46} label="rewind" icon={<RewindIcon tint={TINT_GREY} />} />
-      <MatchRoundButton size={64} label="pass" icon={<PassIcon tint={TINT_GREY} />} />
-      <MatchRoundButton size={46} label="gift" badge={10} icon={<FlowerIcon tint={TINT_GREY} />} />
-      <MatchRoundButton size={64} label="like" icon={<LikeIcon tint={TINT_GREY} />} />
-      <MatchRoundButton size={46} label="details" icon={<DetailIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label={tr('matchRewindLabel')} icon={<RewindIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={64} label={tr('matchPassLabel')} icon={<PassIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label={tr('commonGift')} badge={10} icon={<FlowerIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={64} label={tr('matchLikeLabel')} icon={<LikeIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label={tr('matchDetailsLabel')} icon={<DetailIcon tint={TINT_GREY} />} />
     </div>
   );
 }

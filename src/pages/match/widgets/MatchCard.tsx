@@ -8,7 +8,7 @@ import { UserService } from '@/common/services/UserService';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { MatchIndexController } from '@/pages/match/match_index/MatchIndexController';
 import {
   DetailIcon,
@@ -54,7 +54,7 @@ function OnlinePill(): ReactNode {
         alignItems: 'center',
         gap: u(4),
         color: '#fff',
-        fontSize: u(12),
+        fontSize: tu(12),
       }}
     >
       <span
@@ -86,7 +86,7 @@ export const FlowersButton = observer(function FlowersButton({
   return (
     <MatchRoundButton
       size={46}
-      label="flowers"
+      label={tr('matchFlowersLabel')}
       badge={flowers}
       onTap={onTap}
       icon={
@@ -118,7 +118,7 @@ const RewindButton = observer(function RewindButton({
   return (
     <MatchRoundButton
       size={46}
-      label="rewind"
+      label={tr('matchRewindLabel')}
       onTap={onTap}
       icon={<RewindIcon tint={empty ? TINT_GREY : undefined} />}
     />
@@ -192,13 +192,13 @@ export const MatchCard = observer(function MatchCard({
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              fontSize: u(24),
+              fontSize: tu(24),
               fontWeight: 700,
             }}
           >
             {people.nickname ?? ''}
           </span>
-          <span style={{ fontSize: u(18) }}>{people.age ?? 18}</span>
+          <span style={{ fontSize: tu(18) }}>{people.age ?? 18}</span>
         </div>
         <div
           style={{
@@ -210,14 +210,14 @@ export const MatchCard = observer(function MatchCard({
             display: 'flex',
             alignItems: 'center',
             gap: u(6),
-            fontSize: u(12),
+            fontSize: tu(12),
           }}
         >
           <UserLevelBadge level={people.charm ?? 0} />
           <span>{getCharmFormatStepCount(people.charmExp ?? 0)}</span>
           <button
             type="button"
-            aria-label="charm"
+            aria-label={tr('charmLabel')}
             onClick={(e) => {
               e.stopPropagation();
               onCharmInfo();
@@ -228,7 +228,7 @@ export const MatchCard = observer(function MatchCard({
           </button>
         </div>
         {distance > 0 && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: u(12) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: tu(12) }}>
             <LocationIcon />
             <span>{`${tr('matchIndexDistenceTitle')} ${distance} km`}</span>
           </div>
@@ -272,10 +272,10 @@ export const MatchCard = observer(function MatchCard({
         }}
       >
         {controller && <RewindButton controller={controller} onTap={onRewind} />}
-        <MatchRoundButton size={64} label="pass" onTap={() => onPass(people)} icon={<PassIcon />} />
+        <MatchRoundButton size={64} label={tr('matchPassLabel')} onTap={() => onPass(people)} icon={<PassIcon />} />
         <FlowersButton controller={controller} onTap={() => onFlowers(people)} />
-        <MatchRoundButton size={64} label="like" onTap={() => onLike(people)} icon={<LikeIcon />} />
-        <MatchRoundButton size={46} label="details" onTap={() => onDetail(people)} icon={<DetailIcon />} />
+        <MatchRoundButton size={64} label={tr('matchLikeLabel')} onTap={() => onLike(people)} icon={<LikeIcon />} />
+        <MatchRoundButton size={46} label={tr('matchDetailsLabel')} onTap={() => onDetail(people)} icon={<DetailIcon />} />
       </div>
     </div>
   );

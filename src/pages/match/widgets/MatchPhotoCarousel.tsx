@@ -5,6 +5,7 @@ import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widg
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { TapSorter } from '@/pages/video/video_index/widgets/tapSorter';
+import { tr, trParams } from '@/common/i18n/Translation';
 
 export type PhotoTap = { kind: 'shake' } | { kind: 'select'; index: number } | { kind: 'none' };
 
@@ -79,7 +80,7 @@ export function MatchPhotoCarousel({
 
   const half = (previous: boolean) => ({
     role: 'button' as const,
-    'aria-label': previous ? 'previous photo' : 'next photo',
+    'aria-label': previous ? tr('previousPhotoLabel') : tr('nextPhotoLabel'),
     onClick: (e: { clientX: number; clientY: number }) => {
       state.current.half = previous;
       sorter.tapDown({ x: e.clientX, y: e.clientY });
@@ -132,7 +133,8 @@ export function MatchPhotoCarousel({
               <div
                 key={`${i}-${url}`}
                 role="button"
-                aria-label={`photo ${i + 1}`}
+                tabIndex={0}
+                aria-label={trParams('photoLabel', { num: String(i + 1) })}
                 aria-current={i === current}
                 onClick={() => apply(segmentTap(current, count, i))}
                 style={{

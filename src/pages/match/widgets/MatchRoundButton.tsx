@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 /** What the badge shows: the count, or "99+" from 100 on; nothing at 0. */
 export function badgeText(badge: number | undefined): string | undefined {
@@ -76,8 +76,8 @@ export function MatchRoundButton({
             borderRadius: u(8),
             background: 'rgba(90, 90, 90, 0.8)',
             color: '#fff',
-            fontSize: u(10),
-            lineHeight: u(16),
+            fontSize: tu(10),
+            lineHeight: tu(16),
           }}
         >
           {text}

@@ -16,7 +16,7 @@ import { SwipeDismissItem } from '@/common/widgets/SwipeActionItem';
 import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { openChatSheet } from '@/pages/chat/chat/ChatPage';
@@ -88,7 +88,7 @@ function Row({ c, conversation }: { c: ChatIndexController; conversation: ImConv
             style={{
               maxWidth: u((conversation.fromVip ?? 0) >= 1 ? 200 : 280),
               color: '#fff',
-              fontSize: u(16),
+              fontSize: tu(16),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -98,12 +98,12 @@ function Row({ c, conversation }: { c: ChatIndexController; conversation: ImConv
           </span>
           <GenderAgeBadge age={conversation.fromAge} gender={conversation.fromGender} />
         </div>
-        <span style={{ color: '#999', fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ color: '#999', fontSize: tu(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {im?.handlerLastMessage(conversation) ?? conversation.preview}
         </span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(4), flexShrink: 0 }}>
-        <span style={{ color: '#999', fontSize: u(12), whiteSpace: 'nowrap' }}>
+        <span style={{ color: '#999', fontSize: tu(12), whiteSpace: 'nowrap' }}>
           {formatTime(conversation.lastTimestamp ?? 0)}
         </span>
         <UnreadBadge count={conversation.unreadCount} capped={false} />
@@ -133,7 +133,7 @@ function Snack({ shownAt }: { shownAt: number }): ReactNode {
         borderRadius: u(4),
         background: '#323232',
         color: '#fff',
-        fontSize: u(14),
+        fontSize: tu(14),
         zIndex: 2,
       }}
     >
@@ -182,7 +182,7 @@ const ConversationList = observer(function ConversationList({ c }: { c: ChatInde
           ))}
         </div>
         {rows.length === 0 && (
-          <p style={{ margin: `${u(120)} 0 0`, textAlign: 'center', fontSize: u(14), color: 'rgba(255,255,255,0.6)' }}>
+          <p style={{ margin: `${u(120)} 0 0`, textAlign: 'center', fontSize: tu(14), color: 'rgba(255,255,255,0.6)' }}>
             {tr('messagePrivateLetterEmpty')}
           </p>
         )}
@@ -237,7 +237,7 @@ function ChatIndexView({ isPage }: { isPage: boolean }): ReactNode {
                 pointerEvents: 'none',
               }}
             >
-              <h1 style={{ margin: 0, fontSize: u(16), fontWeight: 500, whiteSpace: 'nowrap' }}>{tr('messagePrivateLetter')}</h1>
+              <h1 style={{ margin: 0, fontSize: tu(16), fontWeight: 500, whiteSpace: 'nowrap' }}>{tr('messagePrivateLetter')}</h1>
               <button
                 type="button"
                 aria-label={tr('chatAllMessagesReadDsec')}

@@ -12,7 +12,7 @@ import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { BellIcon, FriendsIcon, MoreDotsIcon, SmallCloseIcon, TrashIcon } from '../messageIcons';
 import { messageIndexController } from '../messageHooks';
@@ -91,7 +91,7 @@ function BannerBox({ c, push }: { c: MessageIndexController; push: PushService }
           flex: 1,
           minWidth: 0,
           color: '#CCCCCC',
-          fontSize: u(12),
+          fontSize: tu(12),
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

@@ -44,7 +44,7 @@ const AppBar = observer(function AppBar({ c }: { c: MessageIndexV2Controller }):
           </button>
         </div>
       ) : (
-        <button type="button" aria-label="menu" onClick={() => c.showMoreMenu()} style={ICON_BUTTON}>
+        <button type="button" aria-label={tr('menuLabel')} onClick={() => c.showMoreMenu()} style={ICON_BUTTON}>
           <MenuIcon />
         </button>
       )}

@@ -10,7 +10,7 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import {
   appReplyApis,
@@ -72,7 +72,7 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
               background: 'none',
               border: 'none',
               color: GREEN,
-              fontSize: u(15),
+              fontSize: tu(15),
               opacity: c.canSave ? 1 : 0.5,
             }}
           >
@@ -81,7 +81,7 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
         }
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
-        <p style={{ margin: `0 0 ${u(12)}`, color: '#999', fontSize: u(14) }}>{entry}</p>
+        <p style={{ margin: `0 0 ${u(12)}`, color: '#999', fontSize: tu(14) }}>{entry}</p>
         <div style={{ background: '#21242A', borderRadius: u(12), padding: u(12) }}>
           <textarea
             aria-label={hint}
@@ -98,12 +98,12 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
               outline: 'none',
               background: 'transparent',
               color: '#fff',
-              fontSize: u(14),
+              fontSize: tu(14),
               lineHeight: 1.5,
               fontFamily: 'inherit',
             }}
           />
-          <div data-counter="" style={{ textAlign: 'end', color: '#666', fontSize: u(12) }}>
+          <div data-counter="" style={{ textAlign: 'end', color: '#666', fontSize: tu(12) }}>
             {[...c.text].length}/{REPLY_MAX_LENGTH}
           </div>
         </div>

@@ -6,7 +6,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { ArrowIcon } from '../messageIcons';
 import { privateSettingsEntries } from './privateSettingsEntries';
@@ -35,7 +35,7 @@ const MessagePrivateSettingsPage = observer(function MessagePrivateSettingsPage(
                 background: 'none',
                 border: 'none',
                 color: '#fff',
-                fontSize: u(15),
+                fontSize: tu(15),
                 textAlign: 'start',
                 fontFamily: 'inherit',
               }}

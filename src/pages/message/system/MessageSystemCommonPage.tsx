@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
 import { MessageBubble } from '@/common/widgets/MessageBubble';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ArrowIcon, NoticeIcon } from '../messageIcons';
 import { useNoticeListController } from './noticeListDeps';
 import { NoticeListView } from './NoticeListView';
@@ -24,7 +24,7 @@ export default function MessageSystemCommonPage({ route }: PageProps): ReactNode
       row={(n) => (
         <div style={{ padding: `${u(12)} ${u(16)}` }}>
           {n.time !== undefined && (
-            <div style={{ textAlign: 'center', color: '#777', fontSize: u(12), marginBottom: u(8) }}>
+            <div style={{ textAlign: 'center', color: '#777', fontSize: tu(12), marginBottom: u(8) }}>
               {dateFormatOfyyyyMMddHHmmss(n.time)}
             </div>
           )}
@@ -32,7 +32,7 @@ export default function MessageSystemCommonPage({ route }: PageProps): ReactNode
             <NoticeIcon type={c.type >= 1 && c.type <= 7 ? c.type : 1} size={40} />
             <div style={{ flex: 1, minWidth: 0, maxWidth: u(280) }}>
               <MessageBubble isMine={false} text="" color={BUBBLE}>
-                <div style={{ display: 'flex', flexDirection: 'column', gap: u(6), color: '#fff', fontSize: u(14) }}>
+                <div style={{ display: 'flex', flexDirection: 'column', gap: u(6), color: '#fff', fontSize: tu(14) }}>
                   {n.title && <strong style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{n.title}</strong>}
                   <span style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: '#ddd' }}>{n.content ?? ''}</span>
                   {(n.jumpAction ?? '') !== '' && (
@@ -49,7 +49,7 @@ export default function MessageSystemCommonPage({ route }: PageProps): ReactNode
                           border: 'none',
                           padding: 0,
                           color: '#fff',
-                          fontSize: u(13),
+                          fontSize: tu(13),
                         }}
                       >
                         {tr('messageSystemCheckThedetails')}

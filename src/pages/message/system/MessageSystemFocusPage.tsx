@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { RelationButtonView } from '@/pages/friends/RelationButtonView';
 import { useNoticeListController } from './noticeListDeps';
 import { NoticeLeading, NoticeListView, UNREAD_BACKGROUND } from './NoticeListView';
@@ -30,10 +30,10 @@ export default function MessageSystemFocusPage({ route }: PageProps): ReactNode 
         >
           <NoticeLeading c={c} notice={n} />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-            <span style={{ color: '#fff', fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span style={{ color: '#fff', fontSize: tu(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {n.userInfo?.nickname ?? ''}
             </span>
-            <span style={{ color: '#999', fontSize: u(13), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span style={{ color: '#999', fontSize: tu(13), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {n.content ?? ''}
             </span>
           </span>

@@ -5,7 +5,7 @@ import { formatTime } from '@/common/utils/AppUtils';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { StyledText } from '@/common/widgets/StyledText';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { interactionLine } from './NoticeListController';
 import { useNoticeListController } from './noticeListDeps';
 import { NoticeLeading, NoticeListView, UNREAD_BACKGROUND } from './NoticeListView';
@@ -37,7 +37,7 @@ export default function MessageSystemInteractivePage({ route }: PageProps): Reac
         >
           <NoticeLeading c={c} notice={n} />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-            <span style={{ color: '#fff', fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span style={{ color: '#fff', fontSize: tu(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {n.userInfo?.nickname ?? ''}
             </span>
             <StyledText

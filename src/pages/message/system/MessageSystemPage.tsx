@@ -13,7 +13,7 @@ import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { askDefault } from '../message_index/appMessageDeps';
 import { NoticeRow } from '../message_index/widgets/MessageConversationItem';
@@ -84,14 +84,14 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
                 gap: u(4),
               }}
             >
-              <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr('messageSystemNotification')}</h1>
-              <button type="button" aria-label="Read all" onClick={() => void c.confirmReadAll()} style={iconButton}>
+              <h1 style={{ margin: 0, fontSize: tu(17), fontWeight: 600, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr('messageSystemNotification')}</h1>
+              <button type="button" aria-label={tr('readAllLabel')} onClick={() => void c.confirmReadAll()} style={iconButton}>
                 <ReadAllIcon size={20} />
               </button>
             </div>
             <button
               type="button"
-              aria-label="Settings"
+              aria-label={tr('myIndexSetup')}
               onClick={() => c.showMoreMenu()}
               style={{ ...iconButton, marginLeft: 'auto', marginRight: u(8), zIndex: 1 }}
             >

@@ -8,7 +8,7 @@ import { BackArrowIcon } from '@/pages/wallet/walletIcons';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { BackpackIndexController } from './BackpackIndexController';
 import { TAB_GIFTS, TAB_PROPERTIES, TAB_RINGS } from './backpackRules';
 import { BackpackGiftPage } from './gift/BackpackGiftPage';
@@ -25,13 +25,13 @@ const AppBar = observer(function AppBar({ c, top }: { c: BackpackIndexController
         <div style={{ position: 'relative', height: u(44), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <button
             type="button"
-            aria-label="Back"
+            aria-label={tr('common_bottom_back')}
             onClick={() => nav.back()}
             style={{ position: 'absolute', left: u(8), background: 'none', border: 'none', color: '#fff', padding: u(6), display: 'flex' }}
           >
             <BackArrowIcon size={u(24)} />
           </button>
-          <h1 style={{ margin: 0, color: '#fff', fontSize: u(18), fontWeight: 500 }}>{tr('myIndexBackPack')}</h1>
+          <h1 style={{ margin: 0, color: '#fff', fontSize: tu(18), fontWeight: 500 }}>{tr('myIndexBackPack')}</h1>
         </div>
       </div>
       <div style={{ height: u(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { CONFIRM_GREEN, hidePartialString } from '@/common/utils/AppUtils';
@@ -11,7 +11,7 @@ import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { HelpIcon } from '../common/myIcons';
 import { MyPageFrame } from '../common/MyPageFrame';
 import { BlackListBody, ROW_BACKGROUND } from './BlackListBody';
@@ -57,14 +57,14 @@ function UserRow({ c, person, index }: { c: BlackListController; person: PeopleM
     >
       <UserAvatar avatarUrl={person.avatarUrl} size={48} radius={24} sizeVariant={ImageSizeVariant.size60} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ color: '#fff', fontSize: u(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <span style={{ color: '#fff', fontSize: tu(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden' }}>
           {name}
         </span>
         {(person.vip ?? 0) > 0 && <WealthLevelBadge level={person.vip ?? 0} height={14} />}
       </div>
       <button
         type="button"
-        aria-label={`Unblock ${name}`}
+        aria-label={trParams('unblockLabel', { name })}
         onClick={() => void c.confirmRemove(index)}
         style={{
           width: u(56),
@@ -113,7 +113,7 @@ export default function BlackListPage(): ReactNode {
       barEnd={
         <button
           type="button"
-          aria-label="Help"
+          aria-label={tr('commonAjuda')}
           onClick={() => void WebPageUtil.toWebBlacklist()}
           style={{
             marginLeft: 'auto',

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { AppColors } from '@/common/style/AppColors';
 import { toCss } from '@/common/style/Color';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { BackIcon } from './myIcons';
+import { tr } from '@/common/i18n/Translation';
 
 /**
  * The 56-unit bar of a personal page: back, a centred title kept `titleInset` units clear of
@@ -34,7 +35,7 @@ export function SimpleAppBar({
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={tr('common_bottom_back')}
         onClick={onBack}
         style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}
       >
@@ -47,7 +48,7 @@ export function SimpleAppBar({
           right: u(titleInset),
           margin: 0,
           textAlign: 'center',
-          fontSize: u(17),
+          fontSize: tu(17),
           fontWeight: 600,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

@@ -6,7 +6,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { toCss } from '@/common/style/Color';
 import { Screen } from '@/common/utils/Screen';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ShareCell, ShareTargetRow, tapTarget } from '../poster_share/ShareTargetRow';
 import type { InvitationShareController } from './InvitationShareController';
 
@@ -40,10 +40,10 @@ function Panel({ height, onClose, children }: { height: number; onClose: () => v
       }}
     >
       <div style={{ position: 'relative', height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ fontSize: u(16), fontWeight: 500 }}>{tr('liveShareShare')}</span>
+        <span style={{ fontSize: tu(16), fontWeight: 500 }}>{tr('liveShareShare')}</span>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={tr('liveRoomDialogCloseLabel')}
           onClick={onClose}
           style={{ position: 'absolute', right: 0, border: 'none', background: 'none', padding: u(6), display: 'flex' }}
         >
@@ -67,7 +67,7 @@ const LinkRow = observer(function LinkRow({ c }: { c: InvitationShareController 
         style={{
           flex: 1,
           minWidth: 0,
-          fontSize: u(12),
+          fontSize: tu(12),
           color: '#ccc',
           wordBreak: 'break-all',
           display: '-webkit-box',
@@ -86,7 +86,7 @@ const LinkRow = observer(function LinkRow({ c }: { c: InvitationShareController 
           borderRadius: u(14),
           background: toCss(GREEN),
           color: '#fff',
-          fontSize: u(12),
+          fontSize: tu(12),
           height: u(28),
           padding: `0 ${u(12)}`,
           flexShrink: 0,
@@ -158,8 +158,8 @@ export const InvitationSharePage = observer(function InvitationSharePage({
                 fontFamily: 'Inter, var(--font-family, system-ui, sans-serif)',
               }}
             >
-              <span style={{ color: '#fff', fontSize: u(16), fontWeight: 500, lineHeight: 1.18 }}>{model?.nickname ?? ''}</span>
-              <span style={{ color: 'rgba(255,255,255,0.7)', fontSize: u(13) }}>{`ID:${model?.userId?.toString() ?? ''}`}</span>
+              <span style={{ color: '#fff', fontSize: tu(16), fontWeight: 500, lineHeight: 1.18 }}>{model?.nickname ?? ''}</span>
+              <span style={{ color: 'rgba(255,255,255,0.7)', fontSize: tu(13) }}>{`ID:${model?.userId?.toString() ?? ''}`}</span>
             </div>
           </div>
           <div
@@ -175,8 +175,8 @@ export const InvitationSharePage = observer(function InvitationSharePage({
             }}
           >
             <img alt="" src={loginLogo} style={{ width: u(28), height: u(28), borderRadius: u(6), background: '#111' }} />
-            <span style={{ fontSize: u(14) }}>{tr('invitationRewardInvitationCode')}</span>
-            <span style={{ fontSize: u(16) }}>{model?.invitationCode ?? ''}</span>
+            <span style={{ fontSize: tu(14) }}>{tr('invitationRewardInvitationCode')}</span>
+            <span style={{ fontSize: tu(16) }}>{model?.invitationCode ?? ''}</span>
           </div>
         </div>
       </div>
@@ -186,7 +186,7 @@ export const InvitationSharePage = observer(function InvitationSharePage({
           <div style={copyBox}>
             <div
               style={{
-                fontSize: u(12),
+                fontSize: tu(12),
                 color: '#fff',
                 display: '-webkit-box',
                 WebkitLineClamp: 3,
@@ -233,7 +233,7 @@ export const InvitationShareContentPage = observer(function InvitationShareConte
             />
             <span
               style={{
-                fontSize: u(12),
+                fontSize: tu(12),
                 color: '#fff',
                 display: '-webkit-box',
                 WebkitLineClamp: 3,

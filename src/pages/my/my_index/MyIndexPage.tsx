@@ -131,14 +131,14 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
             <UserLevelBadge level={p?.charm} />
             <AppText text={getCharmFormatStepCount(p?.charmExp ?? 0)} size={12} color={0xffcccccc} />
             <CharmSpeedLine speed={p?.charmExpSpeed} />
-            <button type="button" aria-label="Charm help" style={plainButton} onClick={() => c.openCharmExpHelp()}>
+            <button type="button" aria-label={tr('charmLabel')} style={plainButton} onClick={() => c.openCharmExpHelp()}>
               <HelpIcon />
             </button>
           </div>
         </div>
         <button
           type="button"
-          aria-label="Profile"
+          aria-label={tr('profileLabel')}
           style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: u(4) }}
           onClick={() => c.openMyUserInfo()}
         >

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export type ShareTarget = 'instagram' | 'whatsapp' | 'save' | 'others';
 
@@ -72,7 +72,7 @@ export function ShareCell({ kind, width, onTap }: { kind: ShareTarget; width: st
       <Icon kind={kind} />
       <span
         style={{
-          fontSize: u(12),
+          fontSize: tu(12),
           color: '#CCCCCC',
           textAlign: 'center',
           display: '-webkit-box',

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { BackIcon } from '@/pages/my/common/myIcons';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 export const PAGE_BACKGROUND = 'var(--color-surface, #15161B)';
 
@@ -22,13 +23,13 @@ export function ProfileBar({ title, action }: { title: string; action?: ReactNod
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={tr('common_bottom_back')}
         onClick={() => nav.back()}
         style={{ position: 'absolute', left: u(8), background: 'none', border: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
       >
         <BackIcon />
       </button>
-      <h1 style={{ margin: 0, color: '#fff', fontSize: u(18), fontWeight: 500, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <h1 style={{ margin: 0, color: '#fff', fontSize: tu(18), fontWeight: 500, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {title}
       </h1>
       {action !== undefined && <div style={{ position: 'absolute', right: 0, display: 'flex' }}>{action}</div>}

@@ -4,7 +4,7 @@ import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { toCss } from '@/common/style/Color';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ArrowIcon } from '../common/myIcons';
 import { MyPageFrame } from '../common/MyPageFrame';
 import { SettingsController } from './SettingsController';
@@ -34,7 +34,7 @@ function RowIcon({ icon }: { icon: SettingsIcon }): ReactNode {
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: u(15),
+        fontSize: tu(15),
         fontWeight: 700,
         flexShrink: 0,
       }}
@@ -78,7 +78,7 @@ const Row = observer(function Row({ c, item }: { c: SettingsController; item: Se
         <span
           style={{
             color: item.titleColor === undefined ? '#fff' : toCss(item.titleColor),
-            fontSize: u(15),
+            fontSize: tu(15),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -92,7 +92,7 @@ const Row = observer(function Row({ c, item }: { c: SettingsController; item: Se
             data-value
             style={{
               color: '#999',
-              fontSize: u(13),
+              fontSize: tu(13),
               maxWidth: u(120),
               textAlign: 'end',
               display: '-webkit-box',
@@ -107,7 +107,7 @@ const Row = observer(function Row({ c, item }: { c: SettingsController; item: Se
         ) : (
           item.icon &&
           item.bindTip && (
-            <span data-value style={{ color: GREEN, fontSize: u(13) }}>
+            <span data-value style={{ color: GREEN, fontSize: tu(13) }}>
               {tr(item.bindTip)}
             </span>
           )
@@ -181,7 +181,7 @@ export default observer(function SettingsPage(): ReactNode {
               border: 'none',
               background: CARD,
               color: '#fff',
-              fontSize: u(16),
+              fontSize: tu(16),
             }}
           >
             {tr('settingsLogOut')}

@@ -16,7 +16,7 @@ import { StyledText, styledName } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ArrowIcon, BlockedPicture, EditIcon, HelpIcon, IdIcon, MoreIcon, SellerIcon } from '../common/myIcons';
 import { CharmSpeedLine } from '../my_index/MyIndexPage';
 import { USER_INFO_UPDATE, UserInfoController } from './UserInfoController';
@@ -46,7 +46,7 @@ function Divider(): ReactNode {
 function Heading({ text, extra, arrow = false }: { text: string; extra?: string; arrow?: boolean }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${u(14)} ${u(16)} ${u(10)}` }}>
-      <h2 style={{ margin: 0, fontSize: u(16), fontWeight: 600, flex: 1 }}>
+      <h2 style={{ margin: 0, fontSize: tu(16), fontWeight: 600, flex: 1 }}>
         {text}
         {extra !== undefined && <span style={{ color: '#999', fontWeight: 400 }}>{extra}</span>}
       </h2>
@@ -107,7 +107,7 @@ const AppBar = observer(function AppBar({ c, user }: { c: UserInfoController; us
       }}
     >
       <div data-part="app-bar-background" style={{ position: 'absolute', inset: 0, background: '#0F1116', opacity: o }} />
-      <button type="button" aria-label="Back" onClick={() => history.back()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
+      <button type="button" aria-label={tr('common_bottom_back')} onClick={() => history.back()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
         <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden>
           <path d="M15 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
         </svg>
@@ -119,11 +119,11 @@ const AppBar = observer(function AppBar({ c, user }: { c: UserInfoController; us
         </span>
       </div>
       {c.isSelf ? (
-        <button type="button" aria-label="Edit profile" onClick={() => void c.editProfile()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
+        <button type="button" aria-label={tr('profileEiditingMaterials')} onClick={() => void c.editProfile()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
           <EditIcon />
         </button>
       ) : (
-        <button type="button" aria-label="More" onClick={() => c.showMoreMenu()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
+        <button type="button" aria-label={tr('commonMore')} onClick={() => c.showMoreMenu()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
           <MoreIcon />
         </button>
       )}
@@ -153,7 +153,7 @@ function UserCard({ c, user }: { c: UserInfoController; user: PeopleModel }): Re
         <UserLevelBadge level={user.charm} vip={0} />
         <AppText text={getCharmFormatStepCount(user.charmExp ?? 0)} size={12} color={0xffcccccc} />
         <CharmSpeedLine speed={user.charmExpSpeed} />
-        <button type="button" aria-label="Charm help" onClick={() => c.openCharmHelp()} style={plain}>
+        <button type="button" aria-label={tr('charmLabel')} onClick={() => c.openCharmHelp()} style={plain}>
           <HelpIcon />
         </button>
       </div>
@@ -253,7 +253,7 @@ function Labels({ user }: { user: PeopleModel }): ReactNode {
       <Heading text={tr('commonPersonalLabel')} />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(12), padding: `0 ${u(16)} ${u(12)}` }}>
         {labels.map((l, i) => (
-          <span key={i} style={{ minHeight: u(28), padding: `${u(4)} ${u(10)}`, borderRadius: u(8), background: 'rgba(255,255,255,0.1)', fontSize: u(13), boxSizing: 'border-box' }}>
+          <span key={i} style={{ minHeight: u(28), padding: `${u(4)} ${u(10)}`, borderRadius: u(8), background: 'rgba(255,255,255,0.1)', fontSize: tu(13), boxSizing: 'border-box' }}>
             {`${l.emoji ?? ''}${l.name ?? ''}`}
           </span>
         ))}

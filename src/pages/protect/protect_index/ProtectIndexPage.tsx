@@ -11,7 +11,7 @@ import { HelpIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { appProtectIndexDeps } from './appProtectIndexDeps';
 import { PROTECT_INDEX, ProtectIndexController, protectTagOf } from './ProtectIndexController';
 
@@ -71,7 +71,7 @@ function UserCard({ c }: { c: ProtectIndexController }): ReactNode {
             padding: `0 ${u(14)}`,
             borderRadius: u(16),
             boxSizing: 'border-box',
-            fontSize: u(14),
+            fontSize: tu(14),
             fontWeight: 600,
             ...(guarded
               ? { background: '#3C404A', color: '#999999', border: `${u(1)} solid #3C404A` }
@@ -142,7 +142,7 @@ function Row({ c, user, place }: { c: ProtectIndexController; user: PeopleModel;
         style={{
           width: u(28),
           textAlign: 'center',
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 700,
           color: place <= 3 ? TOP_PLACE : LATER_PLACE,
         }}
@@ -206,7 +206,7 @@ export default function ProtectIndexPage({ route, params }: PageProps): ReactNod
         barEnd={
           <button
             type="button"
-            aria-label="Rules"
+            aria-label={tr('rulesLabel')}
             onClick={() => c.showRules()}
             style={{ ...plain, padding: u(8), marginLeft: 'auto', marginRight: u(8) }}
           >

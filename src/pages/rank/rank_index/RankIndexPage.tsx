@@ -6,13 +6,14 @@ import { WalletPager } from '@/pages/wallet/walletPager';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { appRankDeps } from '../common/appRankDeps';
 import { BackIcon, RulesIcon, SURFACE, plain } from '../common/rankViews';
 import { RankType } from '../widgets/RankListItem';
 import { LOVERS_TAB, RANK_INDEX, RankIndexController } from './RankIndexController';
 import { RankListLoversPage } from './RankListLoversPage';
 import { RankListPage } from './RankListPage';
+import { tr } from '@/common/i18n/Translation';
 
 function TitleTabs({ c, onTap }: { c: RankIndexController; onTap: (i: number) => void }): ReactNode {
   useUpdate(c, RANK_INDEX);
@@ -32,7 +33,7 @@ function TitleTabs({ c, onTap }: { c: RankIndexController; onTap: (i: number) =>
               position: 'relative',
               height: 56,
               whiteSpace: 'nowrap',
-              fontSize: u(on ? 16 : 14),
+              fontSize: tu(on ? 16 : 14),
               fontWeight: on ? 500 : 400,
               color: on ? '#fff' : '#999999',
             }}
@@ -87,7 +88,7 @@ export default function RankIndexPage({ route }: PageProps): ReactNode {
           padding: `${Screen.statusBarHeight}px ${u(12)} 0`,
         }}
       >
-        <button type="button" aria-label="Back" onClick={() => void nav.back()} style={{ ...plain, display: 'inline-flex' }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} style={{ ...plain, display: 'inline-flex' }}>
           <BackIcon />
         </button>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
@@ -99,7 +100,7 @@ export default function RankIndexPage({ route }: PageProps): ReactNode {
             }}
           />
         </div>
-        <button type="button" aria-label="Rules" onClick={() => c.showRules()} style={{ ...plain, display: 'inline-flex' }}>
+        <button type="button" aria-label={tr('rulesLabel')} onClick={() => c.showRules()} style={{ ...plain, display: 'inline-flex' }}>
           <RulesIcon />
         </button>
       </div>

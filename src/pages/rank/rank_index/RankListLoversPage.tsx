@@ -10,7 +10,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { placeColor, placeText } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
 import { RankPills, plain } from '../common/rankViews';
@@ -76,7 +76,7 @@ export function RankListLoversItem({
       onClick={onTap}
       style={{ ...plain, width: '100%', display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(12)} ${u(16)} ${u(12)} 0`, boxSizing: 'border-box' }}
     >
-      <span data-part="rank-place" style={{ width: u(41), flexShrink: 0, textAlign: 'center', fontSize: u(14), fontWeight: 600, color: toCss(placeColor(place)) }}>
+      <span data-part="rank-place" style={{ width: u(41), flexShrink: 0, textAlign: 'center', fontSize: tu(14), fontWeight: 600, color: toCss(placeColor(place)) }}>
         {placeText(place)}
       </span>
       <Pair item={item} size={40} variant={ImageSizeVariant.size60} />

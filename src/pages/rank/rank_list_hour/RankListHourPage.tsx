@@ -12,7 +12,7 @@ import { Screen } from '@/common/utils/Screen';
 import { WalletPager } from '@/pages/wallet/walletPager';
 import { useUpdate } from '@/toolkit/Controller';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ownPlace } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
 import { BackIcon, RulesIcon, plain } from '../common/rankViews';
@@ -115,19 +115,19 @@ function ActionBar({ c, isWeek }: { c: RankListHourController; isWeek: boolean }
         <button
           type="button"
           onClick={() => c.togglePrevious(isWeek)}
-          style={{ ...plain, height: u(26), padding: `0 ${u(12)}`, borderRadius: u(13), background: 'rgba(255,255,255,0.1)', fontSize: u(12), color: '#fff' }}
+          style={{ ...plain, height: u(26), padding: `0 ${u(12)}`, borderRadius: u(13), background: 'rgba(255,255,255,0.1)', fontSize: tu(12), color: '#fff' }}
         >
           {tr(isWeek ? 'rankWeekLastWeek' : 'rankHourLastOneHour')}
         </button>
       ) : (
-        <button type="button" aria-label="Back" onClick={() => c.togglePrevious(isWeek)} style={{ ...plain, display: 'inline-flex' }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => c.togglePrevious(isWeek)} style={{ ...plain, display: 'inline-flex' }}>
           <BackIcon />
         </button>
       )}
       <button
         type="button"
         onClick={() => c.showRules(isWeek)}
-        style={{ ...plain, display: 'inline-flex', alignItems: 'center', gap: u(4), fontSize: u(12), color: '#ccc' }}
+        style={{ ...plain, display: 'inline-flex', alignItems: 'center', gap: u(4), fontSize: tu(12), color: '#ccc' }}
       >
         {tr('checkinReward')}
         <RulesIcon size={16} />
@@ -242,7 +242,7 @@ function Sheet({ props, c }: { props: RankListHourPageProps; c: RankListHourCont
         pageTo.current(i, true);
         setTab(i);
       }}
-      style={{ ...plain, position: 'relative', height: u(44), padding: `0 ${u(8)}`, fontSize: u(15), fontWeight: tab === i ? 600 : 400, color: tab === i ? '#fff' : '#999' }}
+      style={{ ...plain, position: 'relative', height: u(44), padding: `0 ${u(8)}`, fontSize: tu(15), fontWeight: tab === i ? 600 : 400, color: tab === i ? '#fff' : '#999' }}
     >
       {label}
       {tab === i && <ShortBarTabIndicator />}
@@ -263,7 +263,7 @@ function Sheet({ props, c }: { props: RankListHourPageProps; c: RankListHourCont
       }}
     >
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <button type="button" aria-label="Close" onClick={props.close} style={{ ...plain, position: 'absolute', left: u(12), fontSize: u(20), color: '#ccc' }}>
+        <button type="button" aria-label={tr('liveRoomDialogCloseLabel')} onClick={props.close} style={{ ...plain, position: 'absolute', left: u(12), fontSize: tu(20), color: '#ccc' }}>
           ✕
         </button>
         <div role="tablist" style={{ display: 'flex', gap: u(16) }}>

@@ -16,7 +16,7 @@ import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
 import { Screen } from '@/common/utils/Screen';
 import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { placeText } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
 import { BackIcon, RulesIcon, plain } from '../common/rankViews';
@@ -63,7 +63,7 @@ function Medal({ index, tab }: { index: number; tab: number }): ReactNode {
         justifyContent: 'center',
         background: `radial-gradient(circle at 35% 30%, #fff8, ${color})`,
         color: '#5A3A00',
-        fontSize: u(13),
+        fontSize: tu(13),
         fontWeight: 700,
       }}
     >
@@ -105,7 +105,7 @@ export function RankListPkWeekItem({
         background: tint ? `linear-gradient(90deg, rgba(${tint},0.5), rgba(${tint},0)) , #fff` : '#fff',
       }}
     >
-      <span data-part="rank-place" style={{ width: u(32), flexShrink: 0, textAlign: 'center', fontSize: u(14), fontWeight: 600 }}>
+      <span data-part="rank-place" style={{ width: u(32), flexShrink: 0, textAlign: 'center', fontSize: tu(14), fontWeight: 600 }}>
         {index <= 2 && index >= 0 ? <Medal index={index} tab={tab} /> : placeText(index + 1)}
       </span>
       <UserAvatar avatarUrl={item.avatarUrl} size={40} radius={20} sizeVariant={ImageSizeVariant.size60} />
@@ -117,7 +117,7 @@ export function RankListPkWeekItem({
             : (item.vip ?? 0) > 0 && <WealthLevelBadge level={item.vip} height={16} />}
         </span>
       </span>
-      <span data-part="pk-score" style={{ fontSize: u(14), fontWeight: 600, color: '#222' }}>
+      <span data-part="pk-score" style={{ fontSize: tu(14), fontWeight: 600, color: '#222' }}>
         {String(item.pkScore ?? 0)}
       </span>
     </button>
@@ -183,10 +183,10 @@ function PrizeCard({ c, deps }: { c: RankListPkWeekController; deps: RankDeps })
       <AppText text={tr('rankPkWeekPrizePool')} size={15} weight={600} color={0xffffec75} />
       {c.tabIndex === PK_HOST_TAB && pool && (
         <>
-          <span data-part="pk-jackpot" style={{ fontSize: u(18), fontWeight: 700 }}>
+          <span data-part="pk-jackpot" style={{ fontSize: tu(18), fontWeight: 700 }}>
             {`${getDoubleFormatStepCount(pool.jackpotValue)}×600K ${tr('CommonPoints')}`}
           </span>
-          <span style={{ padding: `${u(3)} ${u(10)}`, borderRadius: u(12), background: 'rgba(0,0,0,0.3)', fontSize: u(12) }}>
+          <span style={{ padding: `${u(3)} ${u(10)}`, borderRadius: u(12), background: 'rgba(0,0,0,0.3)', fontSize: tu(12) }}>
             {pool.isOver ? tr('rankPkWeekOverTitle') : <Deadline seconds={pool.eventDeadline ?? 0} />}
           </span>
         </>
@@ -225,7 +225,7 @@ function Header({ c, asSheet }: { c: RankListPkWeekController; asSheet: boolean 
           borderRadius: u(20),
           background: on ? 'linear-gradient(180deg, #FFFFFF, #C9D8FF)' : 'rgba(255,255,255,0.12)',
           color: on ? '#040B66' : 'rgba(255,255,255,0.5)',
-          fontSize: u(14),
+          fontSize: tu(14),
           fontWeight: 600,
         }}
       >
@@ -267,7 +267,7 @@ const Body = observer(function Body({ c, deps, asSheet }: { c: RankListPkWeekCon
     <button
       type="button"
       onClick={() => c.switchWeek()}
-      style={{ ...plain, height: u(26), padding: `0 ${u(10)}`, borderRadius: u(13), background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: u(12) }}
+      style={{ ...plain, height: u(26), padding: `0 ${u(10)}`, borderRadius: u(13), background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: tu(12) }}
     >
       {tr(c.isPreviousWeek === 0 ? 'rankWeekLastWeek' : 'rankPkWeekActivityLastWeekBack')}
     </button>
@@ -281,7 +281,7 @@ const Body = observer(function Body({ c, deps, asSheet }: { c: RankListPkWeekCon
         </div>
         <PrizeCard c={c} deps={deps} />
         <section data-part="pk-rank" style={{ margin: `0 ${u(12)} ${u(12)}`, borderRadius: u(12), overflow: 'hidden', background: '#fff' }}>
-          <div style={{ display: 'flex', padding: `${u(10)} ${u(12)}`, fontSize: u(12), color: '#666', gap: u(8) }}>
+          <div style={{ display: 'flex', padding: `${u(10)} ${u(12)}`, fontSize: tu(12), color: '#666', gap: u(8) }}>
             <span style={{ width: u(32), textAlign: 'center' }}>{tr('rankPkWeekRank')}</span>
             <span style={{ flex: 1, paddingLeft: u(48) }}>{tr(c.tabIndex === PK_HOST_TAB ? 'rankPkWeekAuthor' : 'rankPkWeekUser')}</span>
             <span>{tr('livePkRankValueTxt')}</span>
@@ -347,7 +347,7 @@ export function RankListPkWeekView(props: RankListPkWeekPageProps): ReactNode {
       {asSheet ? (
         <>
           <span aria-hidden="true" style={{ position: 'absolute', left: '50%', top: u(6), width: u(36), height: u(4), borderRadius: u(2), background: 'rgba(255,255,255,0.5)', transform: 'translateX(-50%)' }} />
-          <button type="button" aria-label="Rules" onClick={() => c.showRules()} style={{ ...plain, position: 'absolute', right: u(12), top: u(12), display: 'inline-flex' }}>
+          <button type="button" aria-label={tr('rulesLabel')} onClick={() => c.showRules()} style={{ ...plain, position: 'absolute', right: u(12), top: u(12), display: 'inline-flex' }}>
             <RulesIcon size={22} />
           </button>
         </>
@@ -367,10 +367,10 @@ export function RankListPkWeekView(props: RankListPkWeekPageProps): ReactNode {
             pointerEvents: 'none',
           }}
         >
-          <button type="button" aria-label="Back" onClick={() => void nav.back()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>
+          <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>
             <BackIcon />
           </button>
-          <button type="button" aria-label="Rules" onClick={() => c.showRules()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>
+          <button type="button" aria-label={tr('rulesLabel')} onClick={() => c.showRules()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>
             <RulesIcon />
           </button>
         </div>

@@ -10,7 +10,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { AppListTile } from '@/common/widgets/AppListTile';
 import { AppText } from '@/common/widgets/AppText';
 import { getCharmFormatStepCount, getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { placeColor, placeText } from '../common/rankPlace';
 
 export const DIAMOND_ICON = artwork('exchange/diamond_icon');
@@ -120,7 +120,7 @@ export function RankListItem({ mode, rank, item, type }: RankListItemProps): Rea
           width: u(41),
           flexShrink: 0,
           textAlign: 'center',
-          fontSize: u(14),
+          fontSize: tu(14),
           fontWeight: 600,
           whiteSpace: 'nowrap',
           color: toCss(placeColor(rank)),

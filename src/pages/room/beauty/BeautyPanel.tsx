@@ -8,7 +8,7 @@ import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { Registry } from '@/toolkit/registry';
-import { u, unitSize } from '@/toolkit/units';
+import { tu, u, unitSize } from '@/toolkit/units';
 import { BeautyPanelState, type BeautyPanelHooks, type BeautyRtc } from './BeautyPanelState';
 import { BeautySlider } from './BeautySlider';
 
@@ -108,7 +108,7 @@ const BeautyItem = observer(function BeautyItem({
           marginTop: u(6),
           width: u(64),
           color: selected ? '#fff' : '#999',
-          fontSize: u(12),
+          fontSize: tu(12),
           textAlign: 'center',
           overflowWrap: 'anywhere',
           display: '-webkit-box',
@@ -217,7 +217,7 @@ const Head = observer(function Head({ state }: { state: BeautyPanelState }): Rea
                 border: 'none',
                 background: 'none',
                 color: on ? '#fff' : 'rgba(255,255,255,0.4)',
-                fontSize: u(16),
+                fontSize: tu(16),
                 fontWeight: 400,
                 cursor: 'pointer',
               }}
@@ -252,7 +252,7 @@ const Head = observer(function Head({ state }: { state: BeautyPanelState }): Rea
             border: 'none',
             background: 'none',
             color: '#AAAAAA',
-            fontSize: u(12),
+            fontSize: tu(12),
             padding: `0 ${u(10)}`,
             cursor: 'pointer',
           }}

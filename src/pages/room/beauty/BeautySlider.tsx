@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 const GREEN = '#00B32E';
 const TRACK = 343;
@@ -76,7 +77,7 @@ export function BeautySlider({ onChanged, value, label, sliderType, isLutSlider 
               borderRadius: u(6),
               background: 'rgba(0,0,0,0.2)',
               color: '#fff',
-              fontSize: u(12),
+              fontSize: tu(12),
             }}
           >
             {Math.round(current)}
@@ -88,7 +89,7 @@ export function BeautySlider({ onChanged, value, label, sliderType, isLutSlider 
         <input
           ref={input}
           type="range"
-          aria-label={label === '' ? 'beauty strength' : label}
+          aria-label={label === '' ? tr('beautyStrengthLabel') : label}
           min={min}
           max={100}
           step={1}
@@ -112,7 +113,7 @@ export function BeautySlider({ onChanged, value, label, sliderType, isLutSlider 
             width: u(TRACK),
             marginTop: u(8),
             color: '#fff',
-            fontSize: u(12),
+            fontSize: tu(12),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -12,7 +12,7 @@ import { Screen } from '@/common/utils/Screen';
 import { ClearIcon } from '@/common/widgets/AppIcons';
 import { escapeStyledText } from '@/common/widgets/StyledText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { FansClubRequests } from './fansClubDeps';
 import { setStoredClubName, storedClubName } from './fansClubDeps';
 import { BADGE_MAX_CHARS, type BadgeEditorDeps, FansClubBadgeEditorState } from './FansClubBadgeEditorState';
@@ -114,7 +114,7 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-              <span style={{ color: BLACK, fontSize: u(14) }}>{tr('fansClubeCardEffectTitle')}</span>
+              <span style={{ color: BLACK, fontSize: tu(14) }}>{tr('fansClubeCardEffectTitle')}</span>
               <span data-testid="badge-preview">
                 <FansClubBadge level={currentUser.roomFansClubLevel ?? 1} height={16} clubName={state.preview} />
               </span>
@@ -144,7 +144,7 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
                   outline: 'none',
                   background: 'none',
                   color: BLACK,
-                  fontSize: u(14),
+                  fontSize: tu(14),
                 }}
               />
               {state.text !== '' && (
@@ -159,7 +159,7 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
               )}
             </div>
             {(['fansClubeCardRuleTxt1', 'fansClubeCardRuleTxt2', 'fansClubeCardRuleTxt3'] as const).map((k) => (
-              <p key={k} style={{ margin: 0, color: GREY, fontSize: u(12), ...clampLines(10) }}>
+              <p key={k} style={{ margin: 0, color: GREY, fontSize: tu(12), ...clampLines(10) }}>
                 {tr(k)}
               </p>
             ))}
@@ -177,7 +177,7 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
                 borderRadius: u(24),
                 background: PINK,
                 color: '#fff',
-                fontSize: u(16),
+                fontSize: tu(16),
                 fontWeight: 600,
                 opacity: state.valid ? 1 : 0.5,
               }}

@@ -9,7 +9,7 @@ import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupM
 import type { FansClubLiveIncomeModel } from '@/common/models/fansclub/FansClubLiveIncomeModel';
 import { getShowCount } from '@/common/utils/ex/ExInt';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { FansClubRequests } from './fansClubDeps';
 import { BLACK, FansTabBar, GREY, RankNumber, clampLines } from './fansClubParts';
 import { FansClubPagedList } from './FansClubPagedList';
@@ -62,7 +62,7 @@ export const FansClubIncomeList = observer(function FansClubIncomeList({
   const [list] = useState(() => incomePages(requests, bands, initialBand(bands, tabId)));
   useEffect(() => void list.reloadTab(), [list]);
   const titles = bands.map((b) => `${b.fansClubLevelStart ?? ''}${tr('fansClubeLevelTxt')}(${bandMembers(counts, b)})`);
-  const head = { color: GREY, fontSize: u(12) } as const;
+  const head = { color: GREY, fontSize: tu(12) } as const;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <FansTabBar titles={titles} current={list.tab} onTap={(i) => void list.selectTab(i)} />
@@ -105,7 +105,7 @@ function IncomeItem({
 }): ReactNode {
   const userId = row.userId ?? 0n;
   const tappable = onShowUserInfo !== undefined && userId > 0n;
-  const figure = { flex: 1, textAlign: 'center', color: BLACK, fontSize: u(13) } as const;
+  const figure = { flex: 1, textAlign: 'center', color: BLACK, fontSize: tu(13) } as const;
   return (
     <div
       role="listitem"
@@ -123,7 +123,7 @@ function IncomeItem({
         >
           <UserAvatar avatarUrl={row.avatarUrl} size={40} radius={20} />
         </button>
-        <span style={{ color: BLACK, fontSize: u(14), minWidth: 0, ...clampLines(1) }}>{row.nickname ?? ''}</span>
+        <span style={{ color: BLACK, fontSize: tu(14), minWidth: 0, ...clampLines(1) }}>{row.nickname ?? ''}</span>
       </div>
       <span data-game-points style={figure}>
         {getShowCount(row.gamePoints ?? 0)}

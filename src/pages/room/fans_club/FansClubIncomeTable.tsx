@@ -4,7 +4,7 @@ import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfi
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
 import type { FansClubLiveIncomeModel } from '@/common/models/fansclub/FansClubLiveIncomeModel';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { Arrow, BLACK, COLOR_TAG_PINK, GREY, clampLines } from './fansClubParts';
 
 /** Members of a band by its tab id; 0 when the counts name no such band. */
@@ -31,7 +31,7 @@ export function FansClubIncomeTable({ onTapTab, config, groupInfo }: FansClubInc
     tr('fansClubeInfoDataTableNumTitle'),
   ]);
   const counts = useMemo(() => groupInfo?.membersByTab() ?? new Map<string, number | undefined>(), [groupInfo]);
-  const cell = { height: u(32), display: 'flex', alignItems: 'center', fontSize: u(12) } as const;
+  const cell = { height: u(32), display: 'flex', alignItems: 'center', fontSize: tu(12) } as const;
   return (
     <div
       role="table"

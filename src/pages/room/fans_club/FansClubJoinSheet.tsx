@@ -10,7 +10,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { StyledText } from '@/common/widgets/StyledText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { FansJoinArgs } from '../live_room/live_controls/LiveControlServices';
 import { clubNameShown, type FansClubRequests } from './fansClubDeps';
 import { BLACK, FansBackdrop, GREY, HelpButton, PINK, WHITE_ARGB, clampLines, withSafeBottom } from './fansClubParts';
@@ -64,7 +64,7 @@ function Tile({ name, glyph }: { name: string; glyph: string }): ReactNode {
           <path d={glyph} fill={PINK} />
         </svg>
       </span>
-      <span style={{ color: BLACK, fontSize: u(12), textAlign: 'center', ...clampLines(2) }}>{name}</span>
+      <span style={{ color: BLACK, fontSize: tu(12), textAlign: 'center', ...clampLines(2) }}>{name}</span>
     </div>
   );
 }
@@ -88,7 +88,7 @@ function Button({ text, onTap }: { text: string; onTap: () => void }): ReactNode
         borderRadius: u(22),
         background: PINK,
         color: '#fff',
-        fontSize: u(15),
+        fontSize: tu(15),
         fontWeight: 600,
         flexShrink: 0,
       }}
@@ -146,10 +146,10 @@ export function FansClubJoinSheet({
       >
         <UserAvatar avatarUrl={anchorInfo.avatarUrl} size={56} radius={28} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <h2 style={{ margin: 0, color: BLACK, fontSize: u(16), fontWeight: 600, ...clampLines(2) }}>
+          <h2 style={{ margin: 0, color: BLACK, fontSize: tu(16), fontWeight: 600, ...clampLines(2) }}>
             {trParams('fansClubeJoinTitle', { name: anchorInfo.nickname, card: clubNameShown() })}
           </h2>
-          <span style={{ color: GREY, fontSize: u(12) }}>
+          <span style={{ color: GREY, fontSize: tu(12) }}>
             {trParams('fansClubeJoinNumTxt', { num: String(groupInfo?.userNum ?? 0) })}
           </span>
         </div>
@@ -172,7 +172,7 @@ export function FansClubJoinSheet({
           position: 'relative',
           margin: `${u(16)} ${u(16)} ${u(10)}`,
           color: BLACK,
-          fontSize: u(14),
+          fontSize: tu(14),
           fontWeight: 600,
         }}
       >
@@ -201,7 +201,7 @@ export function FansClubJoinSheet({
           margin: `${u(24)} ${u(16)} 0`,
           textAlign: 'center',
           color: BLACK,
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 600,
           ...clampLines(2),
         }}
@@ -225,7 +225,7 @@ export function FansClubJoinSheet({
           width={80}
           height={80}
         />
-        <span style={{ color: BLACK, fontSize: u(14) }}>{gift?.name ?? ''}</span>
+        <span style={{ color: BLACK, fontSize: tu(14) }}>{gift?.name ?? ''}</span>
         {gift !== undefined && (
           <span
             data-testid="join-gift-price"
@@ -234,7 +234,7 @@ export function FansClubJoinSheet({
               alignItems: 'center',
               gap: u(2),
               color: PINK,
-              fontSize: u(14),
+              fontSize: tu(14),
               fontWeight: 600,
             }}
           >

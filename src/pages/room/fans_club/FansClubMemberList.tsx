@@ -5,7 +5,7 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { clubNameShown, type FansClubRequests } from './fansClubDeps';
 import { BLACK, COLOR_TAG_PINK, RankNumber, clampLines } from './fansClubParts';
 import { FansClubPagedList } from './FansClubPagedList';
@@ -100,7 +100,7 @@ function MemberRow({
         <UserAvatar avatarUrl={member.avatarUrl} size={40} radius={20} />
       </button>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-        <span style={{ color: BLACK, fontSize: u(14), ...clampLines(1) }}>{member.nickname ?? ''}</span>
+        <span style={{ color: BLACK, fontSize: tu(14), ...clampLines(1) }}>{member.nickname ?? ''}</span>
         <StyledText
           text={trParams('fansClubeMemberIntimacyTip', { value: String(member.intimacy ?? 0) })}
           style={{ color: 0xff8a8a8a, size: 12 }}

@@ -6,7 +6,7 @@ import type { FansClubMyDataModel } from '@/common/models/fansclub/FansClubMyDat
 import { UserService } from '@/common/services/UserService';
 import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { clubNameShown } from './fansClubDeps';
 import { CLUB_KINDS } from '../club/clubKinds';
 import { ClubMyRankFrame } from '../club/ClubMemberPages';
@@ -60,7 +60,7 @@ function MyRow({
           minWidth: u(28),
           textAlign: 'center',
           fontWeight: 700,
-          fontSize: u(16),
+          fontSize: tu(16),
           color: rank < 3 ? PINK : BLACK,
         }}
       >
@@ -86,7 +86,7 @@ function MyRow({
         />
         <FansClubBadge level={Math.max(1, myData.clubLevel ?? 1)} height={16} clubName={clubNameShown()} />
         {rank !== 1 && (
-          <span data-prev-gap style={{ color: GREY, fontSize: u(11), ...clampLines(3) }}>
+          <span data-prev-gap style={{ color: GREY, fontSize: tu(11), ...clampLines(3) }}>
             {trParams('fansClubeMemberNextIntimacyTip', { exp: String(myData.intimacyPrev ?? 0) })}
           </span>
         )}

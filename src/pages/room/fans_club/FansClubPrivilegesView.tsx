@@ -6,7 +6,7 @@ import type { FansClubDailyTaskModel } from '@/common/models/fansclub/FansClubDa
 import type { FansClubLevelModel } from '@/common/models/fansclub/FansClubLevelModel';
 import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { clubNameShown } from './fansClubDeps';
 import { CLUB_KINDS } from '../club/clubKinds';
 import { clubRight, type RightLook } from '../club/ClubRights';
@@ -85,7 +85,7 @@ function TaskView({
       {(config.dailyTaskList ?? []).map((task, i) => (
         <div key={`${task.taskId ?? i}`} role="listitem" style={greyCard}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ color: BLACK, fontSize: u(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
+            <div style={{ color: BLACK, fontSize: tu(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
             <div style={{ marginTop: u(4) }}>
               <StyledText
                 text={task.desc ?? ''}
@@ -101,7 +101,7 @@ function TaskView({
               flexShrink: 0,
               maxWidth: u(120),
               textAlign: 'right',
-              fontSize: u(13),
+              fontSize: tu(13),
               color: isAnchor ? BLACK : PINK,
               ...clampLines(isAnchor ? 3 : 1),
             }}
@@ -110,7 +110,7 @@ function TaskView({
           </span>
         </div>
       ))}
-      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: GREY, fontSize: u(12), ...clampLines(10) }}>
+      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: GREY, fontSize: tu(12), ...clampLines(10) }}>
         {tr('fansClubeInfoTabTaskTip')}
       </p>
     </div>
@@ -134,7 +134,7 @@ function LevelBlock({ level }: { level: FansClubLevelModel }): ReactNode {
   const rows = shown.map((tag) => clubRight(CLUB_KINDS.fansClub, level, tag, fansLook));
   return (
     <section data-level={lv} style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-      <h3 style={{ margin: 0, color: BLACK, fontSize: u(14), fontWeight: 600 }}>{`${lv}${tr('fansClubeLevelTxt')}`}</h3>
+      <h3 style={{ margin: 0, color: BLACK, fontSize: tu(14), fontWeight: 600 }}>{`${lv}${tr('fansClubeLevelTxt')}`}</h3>
       {rows}
     </section>
   );
@@ -159,7 +159,7 @@ export function PrivilegeItem({
 }): ReactNode {
   return (
     <div role="listitem" style={{ ...card, minHeight: u(40) }}>
-      <span style={{ flex: `0 1 ${u(wide ? wideBasis : 400)}`, minWidth: 0, color, fontSize: u(13), ...clampLines(4) }}>
+      <span style={{ flex: `0 1 ${u(wide ? wideBasis : 400)}`, minWidth: 0, color, fontSize: tu(13), ...clampLines(4) }}>
         {text}
       </span>
       <span

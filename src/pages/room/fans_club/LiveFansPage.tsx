@@ -6,7 +6,7 @@ import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUse
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { appFansClubRequests, clubNameShown, type FansClubRequests } from './fansClubDeps';
 import {
   Arrow,
@@ -150,7 +150,7 @@ function Header({ c }: { c: LiveFansController }): ReactNode {
         />
       </span>
       <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <h2 style={{ margin: 0, color: BLACK, fontSize: u(16), fontWeight: 600, ...clampLines(2) }}>
+        <h2 style={{ margin: 0, color: BLACK, fontSize: tu(16), fontWeight: 600, ...clampLines(2) }}>
           {trParams('fansClubeInfoTitle', { name: anchor.nickname })}
         </h2>
         <ClubMemberCount kind={CLUB_KINDS.fansClub} count={c.groupInfo?.userNum ?? 0} onTap={() => c.showMembers()} />
@@ -194,7 +194,7 @@ function HostBlock({ c, currentUser }: { c: LiveFansController; currentUser: Pro
             alignItems: 'center',
             gap: u(2),
             color: GREY,
-            fontSize: u(12),
+            fontSize: tu(12),
           }}
         >
           {tr('fansClubeInfoAnchorEditTxt')}
@@ -235,12 +235,12 @@ function MyBar({
           <UserAvatar avatarUrl={currentUser.avatarUrl} size={44} radius={22} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
-              <span style={{ color: BLACK, fontSize: u(14), fontWeight: 600 }}>
+              <span style={{ color: BLACK, fontSize: tu(14), fontWeight: 600 }}>
                 {trParams('fansClubeInfoMyIntimacyTxt', { exp: String(userInfo.intimacy ?? 0) })}
               </span>
               <FansClubBadge level={userInfo.fansClubLevel ?? 1} height={16} clubName={clubNameShown()} />
             </div>
-            <span style={{ color: GREY, fontSize: u(11), ...clampLines(2) }}>
+            <span style={{ color: GREY, fontSize: tu(11), ...clampLines(2) }}>
               {trParams('fansClubeInfoMyIntimacyTip', { exp: String(userInfo.nextLevelIntimacy ?? 0) })}
             </span>
           </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Screen } from '@/common/utils/Screen';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export const PINK = '#FF4D8D';
 export const PINK_ARGB = 0xffff4d8d;
@@ -102,7 +102,7 @@ export function FansSheetBar({
             margin: 0,
             textAlign: 'center',
             color: BLACK,
-            fontSize: u(15),
+            fontSize: tu(15),
             fontWeight: 600,
             lineHeight: 1.25,
             ...clampLines(2),
@@ -158,7 +158,7 @@ export function FansTabBar({
             borderBottom: `${u(2)} solid ${i === current ? color : 'transparent'}`,
             color,
             opacity: i === current ? 1 : 0.5,
-            fontSize: u(14),
+            fontSize: tu(14),
             fontWeight: i === current ? 600 : 400,
             whiteSpace: 'nowrap',
           }}
@@ -179,7 +179,7 @@ export function RankNumber({ index }: { index: number }): ReactNode {
         flexShrink: 0,
         textAlign: 'center',
         fontWeight: 700,
-        fontSize: u(14),
+        fontSize: tu(14),
         color: index < 3 ? PINK : BLACK,
       }}
     >
@@ -190,7 +190,7 @@ export function RankNumber({ index }: { index: number }): ReactNode {
 
 export const sectionTitle: CSSProperties = {
   color: BLACK,
-  fontSize: u(14),
+  fontSize: tu(14),
   fontWeight: 600,
   margin: 0,
   ...clampLines(2),

@@ -8,7 +8,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { Registry } from '@/toolkit/registry';
 import { useSheetController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { Arrow, clampLines, withSafeBottom } from '../fans_club/fansClubParts';
 import type { AnchorPageArgs } from '../live_room/audio/AudioRoomServices';
 import { appLiveAnchorDeps } from './appLiveAnchorDeps';
@@ -36,7 +36,7 @@ const divider = (
 );
 
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
-const label: CSSProperties = { color: '#FFFFFF', fontSize: u(14), fontWeight: 500 };
+const label: CSSProperties = { color: '#FFFFFF', fontSize: tu(14), fontWeight: 500 };
 const plainButton: CSSProperties = {
   padding: 0,
   background: 'none',
@@ -45,7 +45,7 @@ const plainButton: CSSProperties = {
   alignItems: 'center',
   gap: u(4),
   color: DIM,
-  fontSize: u(13),
+  fontSize: tu(13),
 };
 
 /** The audio room's information sheet: its details, its group's members and the actions by role. */
@@ -75,7 +75,7 @@ export function LiveAnchorPage({ sheets, close, deps, ...args }: LiveAnchorPageP
               height={68}
               radius={8}
               fit="cover"
-              label="cover"
+              label={tr('profilePhotosCover')}
             />
             {c.isOwner && (
               <button type="button" style={plainButton} onClick={() => c.openRewards()}>
@@ -87,11 +87,11 @@ export function LiveAnchorPage({ sheets, close, deps, ...args }: LiveAnchorPageP
           </div>
           <h3
             data-testid="anchor-title"
-            style={{ margin: `${u(10)} 0 ${u(6)}`, color: '#FFFFFF', fontSize: u(16), ...clampLines(1) }}
+            style={{ margin: `${u(10)} 0 ${u(6)}`, color: '#FFFFFF', fontSize: tu(16), ...clampLines(1) }}
           >
             {room?.title ?? ''}
           </h3>
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(8), color: DIM, fontSize: u(12) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(8), color: DIM, fontSize: tu(12) }}>
             {tagName !== '' && (
               <span
                 style={{
@@ -107,13 +107,13 @@ export function LiveAnchorPage({ sheets, close, deps, ...args }: LiveAnchorPageP
             <span data-testid="anchor-room-id">
               {`${tr('liveAudioAnchorRoomIDTitle')}: ${room?.roomId?.toString() ?? ''}`}
             </span>
-            <button type="button" aria-label="copy" style={plainButton} onClick={() => c.copyRoomId()}>
+            <button type="button" aria-label={tr('commonCopy')} style={plainButton} onClick={() => c.copyRoomId()}>
               <CopyIcon />
             </button>
           </div>
           <div style={{ ...rowStyle, marginTop: u(14) }}>
             <span style={label}>{tr('fansClubeInfoDataTableLevelTitle')}</span>
-            <button type="button" aria-label="level rules" style={plainButton} onClick={() => c.openLevelRules()}>
+            <button type="button" aria-label={tr('levelRulesLabel')} style={plainButton} onClick={() => c.openLevelRules()}>
               <Arrow color={DIM} />
             </button>
           </div>
@@ -140,7 +140,7 @@ export function LiveAnchorPage({ sheets, close, deps, ...args }: LiveAnchorPageP
               }}
             />
           </div>
-          <div style={{ ...rowStyle, marginTop: u(6), color: DIM, fontSize: u(12) }}>
+          <div style={{ ...rowStyle, marginTop: u(6), color: DIM, fontSize: tu(12) }}>
             <span>{room?.level === undefined ? '' : `Lv ${room.level}`}</span>
             <span data-testid="anchor-remaining">{`${tr('liveSettingAnchorlevelExpTip')}:${c.remaining}`}</span>
           </div>
@@ -161,7 +161,7 @@ export function LiveAnchorPage({ sheets, close, deps, ...args }: LiveAnchorPageP
               maxHeight: u(66),
               overflowY: 'auto',
               color: DIM,
-              fontSize: u(12),
+              fontSize: tu(12),
               lineHeight: 1.4,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
@@ -226,7 +226,7 @@ function Member({
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(2), maxWidth: '100%' }}>
         {owner && <OwnerMark />}
-        <span style={{ maxWidth: u(36), color: DIM, fontSize: u(10), ...clampLines(1), wordBreak: 'break-all' }}>
+        <span style={{ maxWidth: u(36), color: DIM, fontSize: tu(10), ...clampLines(1), wordBreak: 'break-all' }}>
           {member.nickname ?? ''}
         </span>
       </div>
@@ -258,7 +258,7 @@ function ActionButton({
         border: filled ? 'none' : `1px solid ${GREEN}`,
         background: filled ? GREEN : 'transparent',
         color: filled ? '#FFFFFF' : GREEN,
-        fontSize: u(15),
+        fontSize: tu(15),
         fontWeight: 500,
         display: 'inline-flex',
         alignItems: 'center',

@@ -9,7 +9,7 @@ import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
 import { BackIcon } from '@/pages/my/common/myIcons';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { CoverGuideRequest } from './liveCreateDeps';
 import {
   LIVE_CREATE_COVER_GUIDE_ID,
@@ -118,7 +118,7 @@ export function LiveCreateCoverGuidePage({
       >
         <button
           type="button"
-          aria-label="Back"
+          aria-label={tr('common_bottom_back')}
           onClick={close}
           style={{
             position: 'absolute',
@@ -132,7 +132,7 @@ export function LiveCreateCoverGuidePage({
         >
           <BackIcon />
         </button>
-        <h1 style={{ margin: 0, color: '#fff', fontSize: u(18), fontWeight: 500 }}>{tr('liveCoverGuidleTitle')}</h1>
+        <h1 style={{ margin: 0, color: '#fff', fontSize: tu(18), fontWeight: 500 }}>{tr('liveCoverGuidleTitle')}</h1>
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(16)} ${u(16)} ${u(24)}` }}>
         <button
@@ -172,7 +172,7 @@ export function LiveCreateCoverGuidePage({
               height: u(28),
               background: 'rgba(0,0,0,0.4)',
               color: '#fff',
-              fontSize: u(13),
+              fontSize: tu(13),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -190,7 +190,7 @@ export function LiveCreateCoverGuidePage({
             style={{
               margin: `${u(12)} 0 0`,
               color: '#FFEC75',
-              fontSize: u(13),
+              fontSize: tu(13),
               textAlign: 'center',
               display: '-webkit-box',
               WebkitLineClamp: 3,
@@ -207,7 +207,7 @@ export function LiveCreateCoverGuidePage({
           style={{
             margin: `${u(12)} 0`,
             color: '#999',
-            fontSize: u(13),
+            fontSize: tu(13),
             lineHeight: 1.5,
             textAlign: 'center',
             display: '-webkit-box',
@@ -245,7 +245,7 @@ export function LiveCreateCoverGuidePage({
                     padding: `${u(4)} 0`,
                     background: 'rgba(0,0,0,0.5)',
                     color: '#fff',
-                    fontSize: u(11),
+                    fontSize: tu(11),
                     textAlign: 'center',
                   }}
                 >

@@ -9,7 +9,7 @@ import { Screen } from '@/common/utils/Screen';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LIVE_CREATE_ID, LiveCreateController } from './LiveCreateController';
 import { appLiveCreateDeps } from './liveCreateServices';
 import { GameTagList } from './widgets/GameTagList';
@@ -85,7 +85,7 @@ function StartButton({ text, onTap }: { text: string; onTap: () => void }): Reac
         borderRadius: u(24),
         background: GREEN,
         color: '#fff',
-        fontSize: u(16),
+        fontSize: tu(16),
         fontWeight: 600,
       }}
     >
@@ -137,10 +137,10 @@ const LiveOverlay = observer(function LiveOverlay({
           padding: `0 ${u(12)}`,
         }}
       >
-        <button type="button" aria-label="close" onClick={() => void c.closePage()} style={plain}>
+        <button type="button" aria-label={tr('liveRoomDialogCloseLabel')} onClick={() => void c.closePage()} style={plain}>
           <CloseIcon />
         </button>
-        <button type="button" aria-label="switch camera" onClick={() => c.switchCamera()} style={plain}>
+        <button type="button" aria-label={tr('camera_switch')} onClick={() => c.switchCamera()} style={plain}>
           <CameraIcon />
         </button>
       </div>
@@ -168,7 +168,7 @@ const LiveOverlay = observer(function LiveOverlay({
               style={{
                 maxWidth: u(review ? 304 : 480),
                 color: '#fff',
-                fontSize: u(16),
+                fontSize: tu(16),
                 fontWeight: 600,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
@@ -178,7 +178,7 @@ const LiveOverlay = observer(function LiveOverlay({
               {title}
             </span>
             {review && (
-              <span style={{ flexShrink: 0, color: YELLOW, fontSize: u(12), marginLeft: u(4) }}>
+              <span style={{ flexShrink: 0, color: YELLOW, fontSize: tu(12), marginLeft: u(4) }}>
                 {`·${tr('liveCoverGuidleExamineState')}`}
               </span>
             )}
@@ -202,7 +202,7 @@ const LiveOverlay = observer(function LiveOverlay({
             borderRadius: u(14),
             border: '1px solid rgba(255,255,255,0.6)',
             color: '#fff',
-            fontSize: u(12),
+            fontSize: tu(12),
             display: 'flex',
             alignItems: 'center',
             gap: u(4),
@@ -225,7 +225,7 @@ const LiveOverlay = observer(function LiveOverlay({
         <button
           type="button"
           onClick={() => void c.openBeautyPanel()}
-          style={{ ...plain, display: 'flex', alignItems: 'center', gap: u(6), color: '#fff', fontSize: u(14) }}
+          style={{ ...plain, display: 'flex', alignItems: 'center', gap: u(6), color: '#fff', fontSize: tu(14) }}
         >
           <SparkIcon />
           {tr('liveCreateBeautyBtnTxt')}
@@ -285,7 +285,7 @@ const ChatOverlay = observer(function ChatOverlay({
   return (
     <Frame>
       <div style={{ height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
-        <button type="button" aria-label="close" onClick={() => void c.closePage()} style={plain}>
+        <button type="button" aria-label={tr('liveRoomDialogCloseLabel')} onClick={() => void c.closePage()} style={plain}>
           <CloseIcon />
         </button>
       </div>
@@ -302,7 +302,7 @@ const ChatOverlay = observer(function ChatOverlay({
           <span
             style={{
               color: '#fff',
-              fontSize: u(16),
+              fontSize: tu(16),
               fontWeight: 600,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -314,7 +314,7 @@ const ChatOverlay = observer(function ChatOverlay({
           <span
             style={{
               color: '#999',
-              fontSize: u(12),
+              fontSize: tu(12),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -330,7 +330,7 @@ const ChatOverlay = observer(function ChatOverlay({
                 borderRadius: u(8),
                 background: 'rgba(255,255,255,0.1)',
                 color: '#fff',
-                fontSize: u(11),
+                fontSize: tu(11),
               }}
             >
               {tagName(info, info.voiceTagId, RoomType.audio)}
@@ -346,7 +346,7 @@ const ChatOverlay = observer(function ChatOverlay({
       <SeatWrap count={info.micNum} />
       <div style={{ flex: 1 }} />
       <div style={{ ...card, margin: `0 ${u(16)} ${u(16)}` }}>
-        <div style={{ color: '#fff', fontSize: u(14), marginBottom: u(10) }}>{tr('liveCreateGameListTitle')}</div>
+        <div style={{ color: '#fff', fontSize: tu(14), marginBottom: u(10) }}>{tr('liveCreateGameListTitle')}</div>
         <GameTagList
           key={serialOf(info)}
           games={info.gameTagList}

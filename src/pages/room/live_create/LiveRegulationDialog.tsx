@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 const LINK = '<a>';
 
@@ -37,7 +37,7 @@ export function LiveRegulationDialog({ items }: { items: readonly string[] }): R
         gap: u(16),
       }}
     >
-      <h2 style={{ margin: 0, color: '#fff', fontSize: u(16), fontWeight: 600, textAlign: 'center', ...clamp(2) }}>
+      <h2 style={{ margin: 0, color: '#fff', fontSize: tu(16), fontWeight: 600, textAlign: 'center', ...clamp(2) }}>
         {tr('liveCreateLiveRegulationTitle')}
       </h2>
       <ol
@@ -57,8 +57,8 @@ export function LiveRegulationDialog({ items }: { items: readonly string[] }): R
           const { heading, body } = regulationItem(text);
           return (
             <li key={i} style={{ display: 'flex', flexDirection: 'column', gap: u(4) }}>
-              <span style={{ color: '#fff', fontSize: u(14), fontWeight: 500, ...clamp(2) }}>{heading}</span>
-              <span style={{ color: '#999', fontSize: u(12), lineHeight: 1.4, ...clamp(100) }}>{body}</span>
+              <span style={{ color: '#fff', fontSize: tu(14), fontWeight: 500, ...clamp(2) }}>{heading}</span>
+              <span style={{ color: '#999', fontSize: tu(12), lineHeight: 1.4, ...clamp(100) }}>{body}</span>
             </li>
           );
         })}
@@ -73,7 +73,7 @@ export function LiveRegulationDialog({ items }: { items: readonly string[] }): R
           borderRadius: u(22),
           background: '#00B32E',
           color: '#fff',
-          fontSize: u(16),
+          fontSize: tu(16),
           cursor: 'pointer',
         }}
       >

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { GameTagModel } from '@/common/models/config/GameTagModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 /** One game of the list: icon, name and a "new" or "hot" badge; a tap picks it. */
 export function GameListItem({ game, onTap }: { game: GameTagModel; onTap: (gameTagId: number) => void }): ReactNode {
@@ -39,7 +39,7 @@ export function GameListItem({ game, onTap }: { game: GameTagModel; onTap: (game
         style={{
           width: '100%',
           color: '#fff',
-          fontSize: u(12),
+          fontSize: tu(12),
           lineHeight: 1.2,
           textAlign: 'center',
           overflow: 'hidden',
@@ -63,9 +63,9 @@ export function GameListItem({ game, onTap }: { game: GameTagModel; onTap: (game
             borderRadius: u(9),
             background: badge.colour,
             color: '#fff',
-            fontSize: u(11),
+            fontSize: tu(11),
             fontWeight: 700,
-            lineHeight: u(18),
+            lineHeight: tu(18),
             textAlign: 'center',
             whiteSpace: 'nowrap',
           }}

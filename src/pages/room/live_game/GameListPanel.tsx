@@ -5,7 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { UserService } from '@/common/services/UserService';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AssetPicture } from '@/pages/room/live_room/audio_view/AssetPicture';
 import { gamePages } from './gameLaunch';
 import { GameListItem } from './GameListItem';
@@ -25,10 +25,10 @@ const DiamondBalance = observer(function DiamondBalance({ onTap }: { onTap: () =
       style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(34), padding: `0 ${u(8)}`, borderRadius: u(17), border: 'none', background: 'rgba(0,0,0,0.3)', cursor: 'pointer' }}
     >
       <AssetPicture path="assets/images/game_diamond.png" width={16} />
-      <span data-testid="game-diamonds" style={{ color: '#FFC83D', fontSize: u(13), maxWidth: u(70), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span data-testid="game-diamonds" style={{ color: '#FFC83D', fontSize: tu(13), maxWidth: u(70), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {diamonds}
       </span>
-      <span aria-hidden="true" style={{ width: u(18), height: u(18), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: u(12), fontWeight: 700 }}>
+      <span aria-hidden="true" style={{ width: u(18), height: u(18), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: tu(12), fontWeight: 700 }}>
         +
       </span>
     </button>

@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { type Argb, toCss } from '@/common/style/Color';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 /**
  * The footer of recharge screens: a pill that leads to the recharge, or, under a recharge grid,
@@ -34,7 +34,7 @@ export function RechargeFooter({
         border: `1px solid ${toCss(color)}`,
         background: 'rgba(0,0,0,0.3)',
         color: toCss(color),
-        fontSize: u(13),
+        fontSize: tu(13),
         fontWeight: 600,
         cursor: 'pointer',
       }}

@@ -3,7 +3,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { clampLines } from '../fans_club/fansClubParts';
 import { appGroupRequests, type GroupRequests } from './groupRequests';
 import { DIM, GroupBackdrop, GroupBadge, GroupHead, HEAD_UNITS, WHITE, groupSheetHeight } from './groupParts';
@@ -62,11 +62,11 @@ export function GroupJoinSheet({
         >
           <GroupBackdrop height={HEAD_UNITS} />
           <GroupHead title={title} coverUrl={coverUrl}>
-            <span data-testid="group-join-count" style={{ color: DIM, fontSize: u(12) }}>
+            <span data-testid="group-join-count" style={{ color: DIM, fontSize: tu(12) }}>
               {trParams('audioGroupJoinNumTxt', { num: String(memberPage?.totalNum ?? 0) })}
             </span>
           </GroupHead>
-          <p style={{ margin: `${u(4)} ${u(16)} ${u(10)}`, color: WHITE, fontSize: u(14), fontWeight: 500 }}>
+          <p style={{ margin: `${u(4)} ${u(16)} ${u(10)}`, color: WHITE, fontSize: tu(14), fontWeight: 500 }}>
             {tr('audioGroupJoinPrivilegesTitle')}
           </p>
           <div style={{ display: 'flex', overflowX: 'auto', padding: `0 ${u(8)}`, flexShrink: 0 }}>
@@ -84,7 +84,7 @@ export function GroupJoinSheet({
                 }}
               >
                 <TilePicture kind={p.image} />
-                <span style={{ color: DIM, fontSize: u(12), textAlign: 'center', ...clampLines(2) }}>{p.name}</span>
+                <span style={{ color: DIM, fontSize: tu(12), textAlign: 'center', ...clampLines(2) }}>{p.name}</span>
               </div>
             ))}
           </div>
@@ -100,7 +100,7 @@ export function GroupJoinSheet({
                 border: 'none',
                 background: 'linear-gradient(to right, #00ACDC, #00E878)',
                 color: WHITE,
-                fontSize: u(16),
+                fontSize: tu(16),
                 fontWeight: 600,
               }}
             >

@@ -5,7 +5,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
 import { ImageSizeVariant } from '@/common/utils/ImageUrl';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { FANS_PAGE_SIZE, FansClubPagedList } from '../fans_club/FansClubPagedList';
 import { clampLines } from '../fans_club/fansClubParts';
 import { ClubMemberPages } from '../club/ClubMemberPages';
@@ -77,7 +77,7 @@ function MemberRow({
         <UserAvatar avatarUrl={member.avatarUrl} size={40} radius={20} sizeVariant={ImageSizeVariant.size60} />
       </button>
       <div style={{ flex: 1, minWidth: 0, marginLeft: u(8), display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <span style={{ color: WHITE, fontSize: u(14), ...clampLines(1) }}>{member.nickname ?? ''}</span>
+        <span style={{ color: WHITE, fontSize: tu(14), ...clampLines(1) }}>{member.nickname ?? ''}</span>
         <StyledText
           text={trParams('audioGroupMemberIntimacyTip', { value: String(member.intimacy ?? 0) })}
           style={{ color: 0x99ffffff, size: 12 }}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { clampLines } from '../fans_club/fansClubParts';
 import { appGroupRequests, type GroupRequests } from './groupRequests';
 import { GroupIconButton, WHITE, groupSheetHeight, showGroupRules } from './groupParts';
@@ -50,7 +50,7 @@ export function GroupMemberSheet({
                 margin: 0,
                 textAlign: 'center',
                 color: WHITE,
-                fontSize: u(15),
+                fontSize: tu(15),
                 fontWeight: 600,
                 ...clampLines(1),
               }}

@@ -4,7 +4,7 @@ import { trParams } from '@/common/i18n/Translation';
 import { UserService } from '@/common/services/UserService';
 import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { clampLines } from '../fans_club/fansClubParts';
 import { memberBadgeLevel } from './groupRequests';
 import { CLUB_KINDS } from '../club/clubKinds';
@@ -27,7 +27,7 @@ export function RankCell({ rank }: { rank: number }): ReactNode {
         display: 'grid',
         placeItems: 'center',
         color: DIM,
-        fontSize: u(14),
+        fontSize: tu(14),
         fontWeight: 600,
       }}
     >
@@ -81,7 +81,7 @@ export function GroupMyRankBar({ onShowUserInfo }: { onShowUserInfo: (userId: bi
               textAlign="left"
             />
             {rank !== 1 && (
-              <span data-prev-gap style={{ color: DIM, fontSize: u(11), ...clampLines(3) }}>
+              <span data-prev-gap style={{ color: DIM, fontSize: tu(11), ...clampLines(3) }}>
                 {trParams('audioGroupMemberNextIntimacyTip', { exp: String(myData.intimacyPrev ?? 0) })}
               </span>
             )}

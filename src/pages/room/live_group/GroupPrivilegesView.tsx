@@ -4,7 +4,7 @@ import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfi
 import { GROUP_FREE_MIC, type FansClubLevelModel, type GroupRight } from '@/common/models/fansclub/FansClubLevelModel';
 import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { FansTabBar, clampLines } from '../fans_club/fansClubParts';
 import { PrivilegeItem } from '../fans_club/FansClubPrivilegesView';
 import { CLUB_KINDS } from '../club/clubKinds';
@@ -66,7 +66,7 @@ function TaskView({
         return (
           <div key={`${task.taskId ?? 'x'}:${i}`} role="listitem" style={card}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ color: WHITE, fontSize: u(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
+              <div style={{ color: WHITE, fontSize: tu(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
               <div style={{ marginTop: u(4) }}>
                 <StyledText
                   text={task.desc ?? ''}
@@ -76,14 +76,14 @@ function TaskView({
                 />
               </div>
             </div>
-            <span data-task-figure style={{ flexShrink: 0, fontSize: u(13), color: '#00E878' }}>
+            <span data-task-figure style={{ flexShrink: 0, fontSize: tu(13), color: '#00E878' }}>
               {done}
               {limit > 0 && <span style={{ color: DIM }}>{`/${limit}`}</span>}
             </span>
           </div>
         );
       })}
-      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: DIM, fontSize: u(12), ...clampLines(10) }}>
+      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: DIM, fontSize: tu(12), ...clampLines(10) }}>
         {tr('audioGroupInfoTabTaskTip')}
       </p>
     </div>
@@ -124,7 +124,7 @@ function LevelRights({ level }: { level: FansClubLevelModel }): ReactNode {
   if (rights.length === 0) return null;
   return (
     <section data-level={level.level ?? 0} style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-      <h3 style={{ margin: 0, color: WHITE, fontSize: u(14), fontWeight: 600, ...clampLines(1) }}>
+      <h3 style={{ margin: 0, color: WHITE, fontSize: tu(14), fontWeight: 600, ...clampLines(1) }}>
         {`${level.level ?? ''}${tr('audioGroupLevelTxt')}`}
       </h3>
       {rights.map((r) => rightOf(level, r))}

@@ -4,7 +4,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { useSheetController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { TRANSPARENT, clampLines } from '../fans_club/fansClubParts';
 import { ClubMemberCount } from '../club/ClubMemberPages';
 import { CLUB_KINDS } from '../club/clubKinds';
@@ -73,10 +73,10 @@ export function LiveGroupPage(props: LiveGroupPageProps): ReactNode {
             }}
           >
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-              <span style={{ color: WHITE, fontSize: u(14), fontWeight: 600, ...clampLines(1) }}>
+              <span style={{ color: WHITE, fontSize: tu(14), fontWeight: 600, ...clampLines(1) }}>
                 {trParams('audioGroupInfoMylevelTip', { level: String(level) })}
               </span>
-              <span style={{ color: DIM, fontSize: u(12), ...clampLines(2) }}>
+              <span style={{ color: DIM, fontSize: tu(12), ...clampLines(2) }}>
                 {trParams('audioGroupInfoMyExpTip', { exp: String(c.neededActive) })}
               </span>
             </div>

@@ -3,7 +3,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { HELP, IconButton, clampLines, withSafeBottom } from '../fans_club/fansClubParts';
 import { AssetPicture } from '../live_room/audio_view/AssetPicture';
 import { groupBadge } from './groupRequests';
@@ -105,7 +105,7 @@ export function GroupHead({
         fit="cover"
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <h2 style={{ margin: 0, color: WHITE, fontSize: u(16), fontWeight: 600, lineHeight: 1.25, ...clampLines(2) }}>
+        <h2 style={{ margin: 0, color: WHITE, fontSize: tu(16), fontWeight: 600, lineHeight: 1.25, ...clampLines(2) }}>
           {trParams('audioGroupRoomTitle', { title })}
         </h2>
         {children}

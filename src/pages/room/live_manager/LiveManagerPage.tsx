@@ -12,7 +12,7 @@ import { MediaFiles } from '@/platform/media';
 import { elementSnapshot } from '@/platform/screenshot';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LiveManagerController, type LiveManagerDeps } from './LiveManagerController';
 
 const SNAPSHOT_UPLOAD_TYPE = 3;
@@ -69,7 +69,7 @@ export const LiveManagerView = observer(function LiveManagerView({ c }: { c: Liv
                   role="radio"
                   aria-checked={i === c.selectedIndex}
                   onClick={() => c.onSelectOption(i)}
-                  style={{ display: 'flex', alignItems: 'flex-start', gap: u(12), width: '100%', padding: u(16), border: 'none', borderBottom: '1px solid rgba(255,255,255,0.06)', background: 'transparent', font: 'inherit', fontSize: u(14), color: '#FFF', textAlign: 'start', cursor: 'pointer' }}
+                  style={{ display: 'flex', alignItems: 'flex-start', gap: u(12), width: '100%', padding: u(16), border: 'none', borderBottom: '1px solid rgba(255,255,255,0.06)', background: 'transparent', font: 'inherit', fontSize: tu(14), color: '#FFF', textAlign: 'start', cursor: 'pointer' }}
                 >
                   <span aria-hidden style={{ flexShrink: 0, width: u(18), height: u(18), borderRadius: '50%', border: i === c.selectedIndex ? `${u(5)} solid #00B32E` : '1px solid #BBB', boxSizing: 'border-box' }} />
                   <span style={{ whiteSpace: 'pre-wrap' }}>{o.content ?? ''}</span>
@@ -84,7 +84,7 @@ export const LiveManagerView = observer(function LiveManagerView({ c }: { c: Liv
           type="button"
           aria-disabled={!chosen}
           onClick={() => void c.onSubmit()}
-          style={{ width: '100%', height: u(48), borderRadius: u(24), border: 'none', fontSize: u(16), cursor: chosen ? 'pointer' : 'default', background: chosen ? '#00B32E' : '#3A3A3A', color: chosen ? '#FFF' : 'rgba(255,255,255,0.4)' }}
+          style={{ width: '100%', height: u(48), borderRadius: u(24), border: 'none', fontSize: tu(16), cursor: chosen ? 'pointer' : 'default', background: chosen ? '#00B32E' : '#3A3A3A', color: chosen ? '#FFF' : 'rgba(255,255,255,0.4)' }}
         >
           {tr(c.isWarning ? 'liveManagerSendBullet' : 'liveManagerCloseRoom')}
         </button>

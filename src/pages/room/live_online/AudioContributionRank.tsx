@@ -7,7 +7,7 @@ import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
 import { UserService } from '@/common/services/UserService';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { LiveOnlineController } from './LiveOnlineController';
 import { DiamondCount, HIGHLIGHT, nameStyle, rowStyle, useListView } from './onlineParts';
 import { ContributionRankState, contributionTabs } from './rankStates';
@@ -62,7 +62,7 @@ export const AudioContributionRank = observer(function AudioContributionRank({
               padding: 0,
               whiteSpace: 'nowrap',
               color: state.selectedTab === i ? '#fff' : 'rgba(255,255,255,0.5)',
-              fontSize: u(14),
+              fontSize: tu(14),
               fontWeight: state.selectedTab === i ? 600 : 400,
               borderBottom: state.selectedTab === i ? `${u(2)} solid #fff` : `${u(2)} solid transparent`,
             }}
@@ -167,7 +167,7 @@ function RankRow({
           textAlign: 'center',
           color: top ? HIGHLIGHT : '#CCCCCC',
           fontWeight: top ? 700 : 400,
-          fontSize: u(14),
+          fontSize: tu(14),
         }}
       >
         {place >= 1 ? place : ''}

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { LiveOnlineController } from './LiveOnlineController';
 import { DiamondCount, nameStyle, rowStyle, useListView } from './onlineParts';
 import { HoursRankState } from './rankStates';
@@ -62,7 +62,7 @@ export const AudioHoursRank = observer(function AudioHoursRank({
               borderRadius: u(12),
               background: 'rgba(255,255,255,0.08)',
               color: '#fff',
-              fontSize: u(12),
+              fontSize: tu(12),
             }}
           >
             <svg viewBox="0 0 12 12" style={{ width: u(12), height: u(12) }} aria-hidden="true">
@@ -127,7 +127,7 @@ function HoursRankRow({
   const medal = MEDALS[place];
   return (
     <div role="listitem" data-place={place} style={{ ...rowStyle, background: own ? undefined : TINTS[place] }}>
-      <span style={{ width: u(24), display: 'flex', justifyContent: 'center', color: '#999999', fontSize: u(14) }}>
+      <span style={{ width: u(24), display: 'flex', justifyContent: 'center', color: '#999999', fontSize: tu(14) }}>
         {medal !== undefined ? (
           <span
             role="img"
@@ -138,7 +138,7 @@ function HoursRankRow({
               borderRadius: '50%',
               background: medal,
               color: '#5A3A00',
-              fontSize: u(11),
+              fontSize: tu(11),
               fontWeight: 700,
               display: 'flex',
               alignItems: 'center',

@@ -8,7 +8,7 @@ import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AudienceListState } from './AudienceListState';
 import type { LiveOnlineController } from './LiveOnlineController';
 import { CloseButton, DiamondCount, nameStyle, rowStyle, useListView } from './onlineParts';
@@ -62,7 +62,7 @@ export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAu
     <div data-testid="live-audience-list" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: u(46), padding: `0 ${u(8)}`, flexShrink: 0 }}>
         <CloseButton onTap={close} />
-        <h2 style={{ flex: 1, margin: 0, textAlign: 'center', color: '#fff', fontSize: u(16), fontWeight: 500 }}>
+        <h2 style={{ flex: 1, margin: 0, textAlign: 'center', color: '#fff', fontSize: tu(16), fontWeight: 500 }}>
           {`${tr('liveAudioOnlineUserTitle')}(${state.headerCount})`}
         </h2>
         <button

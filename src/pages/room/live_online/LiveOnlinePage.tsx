@@ -8,7 +8,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { OnlinePanelArgs } from '../live_room/live_controls/LiveControlServices';
 import type { LiveOnlineType } from '../live_room/top_bar/LiveTopBar';
 import { AudioContributionRank } from './AudioContributionRank';
@@ -89,7 +89,7 @@ export function LiveOnlinePage(props: LiveOnlinePageProps): ReactNode {
         headerExtra={
           <button
             type="button"
-            aria-label="help"
+            aria-label={tr('commonAjuda')}
             onClick={() => controller.showHoursRankHelp()}
             style={{
               position: 'absolute',
@@ -101,7 +101,7 @@ export function LiveOnlinePage(props: LiveOnlinePageProps): ReactNode {
               border: `${u(1.5)} solid #fff`,
               background: 'none',
               color: '#fff',
-              fontSize: u(13),
+              fontSize: tu(13),
               padding: 0,
             }}
           >

@@ -2,8 +2,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppImage } from '@/common/widgets/AppImage';
 import { CloseGlyph } from '@/pages/dialog/dialogArt';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { LiveOnlineController } from './LiveOnlineController';
+import { tr } from '@/common/i18n/Translation';
 
 export const HIGHLIGHT = '#FFEC75';
 
@@ -13,7 +14,7 @@ export function DiamondCount({ value, showZero = false }: { value: number; showZ
   return (
     <span
       data-testid="diamonds"
-      style={{ display: 'inline-flex', alignItems: 'center', gap: u(3), color: 'inherit', fontSize: u(12) }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: u(3), color: 'inherit', fontSize: tu(12) }}
     >
       {getShowCount2(value)}
       <svg viewBox="0 0 12 12" style={{ width: u(12), height: u(12) }} aria-hidden="true">
@@ -27,7 +28,7 @@ export function CloseButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
-      aria-label="close"
+      aria-label={tr('liveRoomDialogCloseLabel')}
       onClick={onTap}
       style={{ width: u(32), height: u(32), padding: 0, background: 'none', border: 'none', color: '#fff' }}
     >
@@ -47,7 +48,7 @@ export const rowStyle = {
 
 export const nameStyle = {
   color: '#fff',
-  fontSize: u(14),
+  fontSize: tu(14),
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',

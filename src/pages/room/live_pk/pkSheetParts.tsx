@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { AppText } from '@/common/widgets/AppText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export const PK_GREEN = 0xff00b32e;
 export const PK_PINK = 0xffff4093;
@@ -30,7 +30,7 @@ export function PkFormButton({
         border: filled ? 'none' : `1px solid rgba(255,255,255,0.4)`,
         background: filled ? '#00b32e' : 'transparent',
         color: '#fff',
-        fontSize: u(15),
+        fontSize: tu(15),
         fontWeight: 500,
         cursor: 'pointer',
         flexShrink: 0,

@@ -6,7 +6,7 @@ import { tr } from '@/common/i18n/Translation';
 import { ImageSizeVariant } from '@/common/utils/ImageUrl';
 import { useLocale } from '@/common/i18n/useLocale';
 import { CoinIcon } from '@/common/widgets/AppIcons';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import {
   LiveRecordViewState,
   TAB_BETTING,
@@ -68,7 +68,7 @@ export const LiveRecordView = observer(function LiveRecordView({
                 background: 'none',
                 color: selected ? '#FFFFFF' : '#8A8A8A',
                 fontWeight: selected ? 700 : 400,
-                fontSize: u(15),
+                fontSize: tu(15),
                 borderBottom: `${u(2)} solid ${selected ? '#FFFFFF' : 'transparent'}`,
               }}
             >
@@ -134,7 +134,7 @@ function RankMark({ place }: { place: number }): ReactNode {
         display: 'flex',
         justifyContent: 'center',
         color: '#999999',
-        fontSize: u(14),
+        fontSize: tu(14),
       }}
     >
       {medal !== undefined ? (
@@ -147,7 +147,7 @@ function RankMark({ place }: { place: number }): ReactNode {
             borderRadius: '50%',
             background: medal,
             color: '#5A3A00',
-            fontSize: u(12),
+            fontSize: tu(12),
             fontWeight: 700,
             display: 'flex',
             alignItems: 'center',
@@ -188,7 +188,7 @@ function RecordItem({ row, onUserTap }: { row: RecordRow; onUserTap: (userId: bi
             width: u(120),
             height: u(22),
             color: '#FFFFFF',
-            fontSize: u(14),
+            fontSize: tu(14),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -196,7 +196,7 @@ function RecordItem({ row, onUserTap }: { row: RecordRow; onUserTap: (userId: bi
         >
           {row.nickname}
         </div>
-        {row.time !== undefined && <div style={{ color: '#8A8A8A', fontSize: u(11) }}>{row.time}</div>}
+        {row.time !== undefined && <div style={{ color: '#8A8A8A', fontSize: tu(11) }}>{row.time}</div>}
       </div>
       <div style={{ width: u(80), textAlign: 'end' }}>
         <div
@@ -207,7 +207,7 @@ function RecordItem({ row, onUserTap }: { row: RecordRow; onUserTap: (userId: bi
             justifyContent: 'flex-end',
             gap: u(4),
             color: '#FFD23F',
-            fontSize: u(14),
+            fontSize: tu(14),
             whiteSpace: 'pre',
           }}
         >
@@ -220,7 +220,7 @@ function RecordItem({ row, onUserTap }: { row: RecordRow; onUserTap: (userId: bi
           <div
             style={{
               color: '#8A8A8A',
-              fontSize: u(11),
+              fontSize: tu(11),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

@@ -8,7 +8,7 @@ import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { LiveRewardController } from './LiveRewardController';
 import { appLiveRewardServices, type ChestServices } from './LiveRewardServices';
@@ -27,7 +27,7 @@ function AwardCard({ label, award, width, services }: { label: string; award: Re
   return (
     <div
       data-testid="reward-award"
-      style={{ width: u(width), height: u(98), borderRadius: u(12), background: 'rgba(255,255,255,0.08)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', color: '#fff', fontSize: u(11), textAlign: 'center', padding: `0 ${u(4)}`, boxSizing: 'border-box' }}
+      style={{ width: u(width), height: u(98), borderRadius: u(12), background: 'rgba(255,255,255,0.08)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', color: '#fff', fontSize: tu(11), textAlign: 'center', padding: `0 ${u(4)}`, boxSizing: 'border-box' }}
     >
       <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{label}</span>
       <AppCachedImage url={gift?.iconUrl ?? ''} sourceType={ImageSourceType.network} width={48} height={48} fit="contain" missing="gift" />
@@ -40,11 +40,11 @@ const AwardsView = observer(function AwardsView({ c, services }: { c: LiveReward
   const stage = c.config?.config?.[c.selectedIndex];
   const value = c.selectedIndex === c.currentIndex ? (c.config?.exp ?? 0) : 0;
   const top = (stage?.contributionAward ?? []).slice(0, 3);
-  const heading = { color: '#fff', fontSize: u(14), fontWeight: 600, margin: `${u(8)} 0 ${u(6)}`, textAlign: 'center' } as const;
+  const heading = { color: '#fff', fontSize: tu(14), fontWeight: 600, margin: `${u(8)} 0 ${u(6)}`, textAlign: 'center' } as const;
   return (
     <div data-testid="reward-awards">
-      <div style={{ ...heading, fontSize: u(16) }}>{c.getRewardName()}</div>
-      <div style={{ color: 'rgba(255,255,255,0.6)', fontSize: u(12), textAlign: 'center', marginBottom: u(8) }}>{tr('liveRewardBoxTip')}</div>
+      <div style={{ ...heading, fontSize: tu(16) }}>{c.getRewardName()}</div>
+      <div style={{ color: 'rgba(255,255,255,0.6)', fontSize: tu(12), textAlign: 'center', marginBottom: u(8) }}>{tr('liveRewardBoxTip')}</div>
       <RewardProgressBar value={value} total={stage?.exp ?? 1} />
       <div style={heading}>{tr('liveRewardBoxContributionAwardTitle')}</div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: u(8) }}>
@@ -64,7 +64,7 @@ const AwardsView = observer(function AwardsView({ c, services }: { c: LiveReward
 function RankingView({ c, rank, services }: { c: LiveRewardController; rank: RankModel; services: ChestServices }): ReactNode {
   return (
     <div data-testid="reward-ranking" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ color: '#fff', fontSize: u(15), fontWeight: 600, margin: `${u(10)} 0`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div style={{ color: '#fff', fontSize: tu(15), fontWeight: 600, margin: `${u(10)} 0`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {c.getRewardName() + tr('liveRewardBoxContributionRankTitle')}
       </div>
       <ol style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
@@ -76,8 +76,8 @@ function RankingView({ c, rank, services }: { c: LiveRewardController; rank: Ran
               <span data-rank-colour={n <= 3 ? 'top' : 'rest'} style={{ width: u(22), textAlign: 'center', color: n <= 3 ? '#FFEC75' : '#CCCCCC', fontWeight: n <= 3 ? 700 : 400 }}>{n}</span>
               <AppCachedImage url={row.avatarUrl ?? ''} sourceType={ImageSourceType.network} width={40} height={40} radius={20} missing="person" />
               <span style={{ flex: 1, minWidth: 0 }}>
-                <span style={{ display: 'block', color: '#fff', fontSize: u(14), maxWidth: u(160), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.nickname ?? ''}</span>
-                <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: u(11) }}>{`${tr('liveRewardBoxContributionRankItemTip')} ${getShowCount2(row.score ?? 0)}`}</span>
+                <span style={{ display: 'block', color: '#fff', fontSize: tu(14), maxWidth: u(160), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.nickname ?? ''}</span>
+                <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: tu(11) }}>{`${tr('liveRewardBoxContributionRankItemTip')} ${getShowCount2(row.score ?? 0)}`}</span>
               </span>
               {gift && <AppCachedImage url={gift.iconUrl ?? ''} sourceType={ImageSourceType.network} width={32} height={32} missing="gift" />}
             </li>
@@ -127,12 +127,12 @@ export const LiveRewardPage = observer(function LiveRewardPage({ roomId }: { roo
       child={
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(12)} ${u(12)} 0` }}>
           <div style={{ position: 'relative', width: '100%', textAlign: 'center' }}>
-            <h2 style={{ margin: 0, color: '#fff', fontSize: u(17) }}>{tr('liveRewardBoxTitle')}</h2>
+            <h2 style={{ margin: 0, color: '#fff', fontSize: tu(17) }}>{tr('liveRewardBoxTitle')}</h2>
             <button
               type="button"
               aria-label={tr('liveRewardBoxHelpTitle')}
               onClick={() => c.onShowRules()}
-              style={{ position: 'absolute', right: 0, top: 0, width: u(24), height: u(24), borderRadius: '50%', border: '1px solid rgba(255,255,255,0.6)', background: 'none', color: '#fff', fontSize: u(13), cursor: 'pointer' }}
+              style={{ position: 'absolute', right: 0, top: 0, width: u(24), height: u(24), borderRadius: '50%', border: '1px solid rgba(255,255,255,0.6)', background: 'none', color: '#fff', fontSize: tu(13), cursor: 'pointer' }}
             >
               ?
             </button>

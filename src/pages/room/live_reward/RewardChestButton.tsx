@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { AppEventType } from '@/common/services/events/AppEvent';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AssetPicture } from '@/pages/room/live_room/audio_view/AssetPicture';
 import { STAGE_ICONS } from './LiveRewardController';
 import { appLiveRewardServices, type ChestServices } from './LiveRewardServices';
@@ -105,8 +105,8 @@ export function RewardChestButton({ onTap, roomId, isLiveRoom, fit, services }: 
             inset: 0,
             color: '#fff',
             fontWeight: 700,
-            fontSize: u(8),
-            lineHeight: u(7),
+            fontSize: tu(8),
+            lineHeight: tu(7),
             textAlign: 'center',
           }}
         >

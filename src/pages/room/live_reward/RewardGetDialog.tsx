@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { getRewardBoxName, hidePartialString } from '@/common/utils/AppUtils';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { ChestServices } from './LiveRewardServices';
 
 export const rewardBox = {
@@ -25,7 +25,7 @@ export function RewardButton({ text, onTap }: { text: string; onTap: () => void 
     <button
       type="button"
       onClick={onTap}
-      style={{ width: u(249), height: u(40), borderRadius: u(22), border: 'none', background: '#00B32E', color: '#fff', fontSize: u(15), fontWeight: 600, cursor: 'pointer' }}
+      style={{ width: u(249), height: u(40), borderRadius: u(22), border: 'none', background: '#00B32E', color: '#fff', fontSize: tu(15), fontWeight: 600, cursor: 'pointer' }}
     >
       {text}
     </button>
@@ -48,14 +48,14 @@ export function RewardGetDialog({
   const title = tr('liveRewardBoxGetTitle').replace('@name', getRewardBoxName(chestType));
   return (
     <div role="dialog" aria-label={title} data-testid="reward-get" style={rewardBox}>
-      <h2 style={{ margin: 0, fontSize: u(14), lineHeight: 1.35, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: tu(14), lineHeight: 1.35, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{title}</h2>
       <div style={{ display: 'flex', justifyContent: 'center', gap: u(20), flexWrap: 'wrap' }}>
         {prizes.map((p, i) => {
           const gift = services.giftInfo(BigInt(p.propId));
           return (
             <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6) }}>
               <AppCachedImage url={gift?.iconUrl ?? ''} sourceType={ImageSourceType.network} width={68} height={68} missing="gift" />
-              <span style={{ width: u(120), textAlign: 'center', fontSize: u(12), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              <span style={{ width: u(120), textAlign: 'center', fontSize: tu(12), whiteSpace: 'nowrap', overflow: 'hidden' }}>
                 {`${hidePartialString(gift?.name ?? '', 12, 2)} x${p.incr}`}
               </span>
             </div>

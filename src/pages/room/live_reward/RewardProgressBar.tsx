@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PROGRESS_TRACK, progressRemaining } from './rewardChest';
 
 /** One stage's energy on a track of 327 units, with its bubble and the marks 0, half and the total. */
@@ -17,8 +17,8 @@ export function RewardProgressBar({ value, total }: { value: number; total: numb
           borderRadius: u(6),
           background: 'rgba(255,255,255,0.4)',
           color: '#fff',
-          fontSize: u(10),
-          lineHeight: u(14),
+          fontSize: tu(10),
+          lineHeight: tu(14),
           textAlign: 'center',
           boxSizing: 'border-box',
         }}
@@ -29,7 +29,7 @@ export function RewardProgressBar({ value, total }: { value: number; total: numb
       <span style={{ position: 'absolute', left: 0, top: u(19), width: u(PROGRESS_TRACK), height: u(8), borderRadius: u(18), background: 'rgba(255,255,255,0.1)', overflow: 'hidden' }}>
         <span data-testid="reward-progress-fill" style={{ display: 'block', width: u(filled), height: '100%', background: 'linear-gradient(90deg, #FFB800, #FFE86B)' }} />
       </span>
-      <span style={{ position: 'absolute', left: 0, right: 0, top: u(29), display: 'flex', justifyContent: 'space-between', color: 'rgba(255,255,255,0.6)', fontSize: u(10) }}>
+      <span style={{ position: 'absolute', left: 0, right: 0, top: u(29), display: 'flex', justifyContent: 'space-between', color: 'rgba(255,255,255,0.6)', fontSize: tu(10) }}>
         <span>0</span>
         <span>{Math.floor(total / 2)}</span>
         <span>{total}</span>

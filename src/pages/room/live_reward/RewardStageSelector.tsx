@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AssetPicture } from '@/pages/room/live_room/audio_view/AssetPicture';
 import type { RewardStage } from './LiveRewardController';
 
@@ -21,7 +21,7 @@ export function RewardStageSelector({
         const on = i === selected;
         return (
           <span key={stage.icon} style={{ display: 'contents' }}>
-            {i > 0 && <span aria-hidden="true" style={{ color: 'rgba(255,255,255,0.5)', fontSize: u(14), width: u(20), textAlign: 'center' }}>›</span>}
+            {i > 0 && <span aria-hidden="true" style={{ color: 'rgba(255,255,255,0.5)', fontSize: tu(14), width: u(20), textAlign: 'center' }}>›</span>}
             <button
               type="button"
               role="tab"

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 /** A white rounded group of setting rows. */
 export function SettingCard({ children }: { children: ReactNode }): ReactNode {
@@ -23,14 +23,14 @@ export function SettingRow({ title, value, onTap }: { title: string; value: Reac
         background: 'transparent',
         font: 'inherit',
         color: '#FFF',
-        fontSize: u(15),
+        fontSize: tu(15),
         gap: u(12),
         cursor: 'pointer',
         textAlign: 'start',
       }}
     >
       <span style={{ flexShrink: 0 }}>{title}</span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', color: '#999', fontSize: u(13) }}>{value}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', color: '#999', fontSize: tu(13) }}>{value}</span>
       <span aria-hidden style={{ color: '#BBB' }}>›</span>
     </button>
   );

@@ -18,7 +18,7 @@ import { CloseGlyph } from '@/pages/dialog/dialogArt';
 import { AppImage } from '@/common/widgets/AppImage';
 import { browserPlatform } from '@/platform/browser';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import {
   LiveShareController,
   SHARE_TYPE_IDS,
@@ -134,7 +134,7 @@ const LiveSharePage = observer(function LiveSharePage({
                 whiteSpace: 'nowrap',
                 color: index === i ? '#fff' : 'rgba(255,255,255,0.4)',
                 fontWeight: index === i ? 700 : 400,
-                fontSize: u(15),
+                fontSize: tu(15),
               }}
             >
               {title}
@@ -144,7 +144,7 @@ const LiveSharePage = observer(function LiveSharePage({
         <span style={{ flex: 1 }} />
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('liveRoomDialogCloseLabel')}
           onClick={close}
           style={{ width: u(32), height: u(32), padding: 0, background: 'none', border: 'none' }}
         >
@@ -213,7 +213,7 @@ function ShareChannelBar({ controller }: { controller: LiveShareController }): R
               flex: 1,
               minWidth: 0,
               color: '#999',
-              fontSize: u(12),
+              fontSize: tu(12),
               overflowWrap: 'anywhere',
               display: '-webkit-box',
               WebkitLineClamp: 4,
@@ -232,7 +232,7 @@ function ShareChannelBar({ controller }: { controller: LiveShareController }): R
               border: 'none',
               borderRadius: u(12),
               padding: `${u(4)} ${u(12)}`,
-              fontSize: u(12),
+              fontSize: tu(12),
             }}
           >
             {tr('commonCopy')}
@@ -241,7 +241,7 @@ function ShareChannelBar({ controller }: { controller: LiveShareController }): R
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
         <ChannelButton
-          label="WhatsApp"
+          label={tr('shareWhatsAppLabel')}
           color="#25D366"
           onTap={() => void controller.shareToWhatsApp()}
           glyph="M8 2a6 6 0 0 0-5.2 9L2 14l3.1-.8A6 6 0 1 0 8 2z"
@@ -280,7 +280,7 @@ function ChannelButton({
         background: 'none',
         border: 'none',
         color: '#fff',
-        fontSize: u(12),
+        fontSize: tu(12),
       }}
     >
       <span
@@ -362,7 +362,7 @@ const ShareTargetList = observer(function ShareTargetList({
           border: 'none',
           background: GREEN,
           color: '#fff',
-          fontSize: u(16),
+          fontSize: tu(16),
           opacity: count === 0 ? 0.5 : 1,
         }}
       >
@@ -380,9 +380,6 @@ function ShareRow({ user, selected, onTap }: { user: ShareUser; selected: boolea
       aria-label={user.nickname ?? ''}
       tabIndex={0}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
       style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(6)} ${u(16)}`, cursor: 'pointer' }}
     >
       <UserAvatar
@@ -393,7 +390,7 @@ function ShareRow({ user, selected, onTap }: { user: ShareUser; selected: boolea
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
         <span
-          style={{ color: '#fff', fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{ color: '#fff', fontSize: tu(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {user.nickname}
         </span>
@@ -414,7 +411,7 @@ function ShareRow({ user, selected, onTap }: { user: ShareUser; selected: boolea
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: u(14),
+          fontSize: tu(14),
         }}
       >
         {selected ? '✓' : ''}

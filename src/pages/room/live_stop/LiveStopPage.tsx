@@ -15,7 +15,7 @@ import { RoomLiveThanksReqSchema } from '@/gen/room_pb';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { LiveStopPageProps } from '../live_room/roomPageSeams';
 import { LiveStopController, THANKS_NONE, THANKS_READY, THANKS_TYPE, type LiveStopDeps } from './LiveStopController';
 import { LiveThanksInputSheet } from './widgets/LiveThanksInputSheet';
@@ -102,7 +102,7 @@ function CloseRow({ c }: { c: LiveStopController }): ReactNode {
 
 function Title(): ReactNode {
   return (
-    <div style={{ textAlign: 'center', color: '#FFFFFF', fontSize: u(20), fontWeight: 600, marginTop: u(8) }}>
+    <div style={{ textAlign: 'center', color: '#FFFFFF', fontSize: tu(20), fontWeight: 600, marginTop: u(8) }}>
       {tr('liveThankTitle')}
     </div>
   );
@@ -142,7 +142,7 @@ function HostSummary({ c }: { c: LiveStopController }): ReactNode {
       <div data-testid="live-stop-host" style={{ ...scroller, paddingBottom: thanksShown ? u(120) : 0 }}>
         <CloseRow c={c} />
         <Title />
-        <div style={{ textAlign: 'center', color: '#B3B3B3', fontSize: u(13), marginTop: u(8) }}>{f.timeRange}</div>
+        <div style={{ textAlign: 'center', color: '#B3B3B3', fontSize: tu(13), marginTop: u(8) }}>{f.timeRange}</div>
         <div
           style={{
             display: 'flex',
@@ -161,8 +161,8 @@ function HostSummary({ c }: { c: LiveStopController }): ReactNode {
               data-testid={`live-stop-${key}`}
               style={{ width: u(98), minHeight: u(54), textAlign: 'center' }}
             >
-              <div style={{ color: '#FFFFFF', fontSize: u(18), fontWeight: 600, whiteSpace: 'nowrap' }}>{value}</div>
-              <div style={{ color: '#B3B3B3', fontSize: u(12), marginTop: u(4), lineHeight: 1.2 }}>{tr(key)}</div>
+              <div style={{ color: '#FFFFFF', fontSize: tu(18), fontWeight: 600, whiteSpace: 'nowrap' }}>{value}</div>
+              <div style={{ color: '#B3B3B3', fontSize: tu(12), marginTop: u(4), lineHeight: 1.2 }}>{tr(key)}</div>
             </div>
           ))}
         </div>
@@ -180,7 +180,7 @@ function HostSummary({ c }: { c: LiveStopController }): ReactNode {
             borderRadius: u(12),
             background: 'rgba(255,255,255,0.08)',
             color: '#FFFFFF',
-            fontSize: u(14),
+            fontSize: tu(14),
           }}
         >
           <svg
@@ -212,7 +212,7 @@ function HostSummary({ c }: { c: LiveStopController }): ReactNode {
             borderRadius: u(24),
             background: GREEN,
             color: '#FFFFFF',
-            fontSize: u(16),
+            fontSize: tu(16),
             fontWeight: 600,
             opacity: c.thanksOpacity,
           }}
@@ -238,7 +238,7 @@ function ViewerCard({ c }: { c: LiveStopController }): ReactNode {
         <div
           style={{
             color: '#FFFFFF',
-            fontSize: u(16),
+            fontSize: tu(16),
             fontWeight: 500,
             maxWidth: u(280),
             whiteSpace: 'nowrap',
@@ -265,7 +265,7 @@ function ViewerCard({ c }: { c: LiveStopController }): ReactNode {
               borderRadius: u(22),
               background: GREEN,
               color: '#FFFFFF',
-              fontSize: u(15),
+              fontSize: tu(15),
               fontWeight: 600,
             }}
           >
@@ -303,7 +303,7 @@ function ViewerCard({ c }: { c: LiveStopController }): ReactNode {
             '@keyframes tavo-stop-swipe{0%{transform:translateY(6px);opacity:.4}50%{transform:translateY(-6px);opacity:1}100%{transform:translateY(6px);opacity:.4}}'
           }
         </style>
-        <div style={{ maxWidth: u(280), textAlign: 'center', color: '#CCCCCC', fontSize: u(13), lineHeight: 1.3 }}>
+        <div style={{ maxWidth: u(280), textAlign: 'center', color: '#CCCCCC', fontSize: tu(13), lineHeight: 1.3 }}>
           {tr('liveThankSildeTip')}
         </div>
       </div>

@@ -64,7 +64,7 @@ const CASES: Case[] = [
 function present(name: string): boolean {
   if (name === 'more') return screen.queryByTestId('user-card-more') !== null;
   if (name === 'live-data') return screen.queryByTestId('live-data') !== null;
-  if (name === 'admin') return document.querySelector('[aria-label="admin"], [alt="admin"], [data-label="admin"]') !== null;
+  if (name === 'admin') return document.querySelector('[aria-label="Admin"], [alt="Admin"], [data-label="Admin"]') !== null;
   return screen.queryAllByText(name).length > 0 || screen.queryAllByLabelText(name).length > 0;
 }
 

@@ -31,7 +31,7 @@ import { TagWrap } from '@/pages/my/user_info/widgets/TagWrap';
 import type { UserCardArgs } from '@/pages/room/live_room/interact/RoomServices';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ACCENT_GREEN, LiveUserController, charmSpeedText, type LiveUserDeps } from './LiveUserController';
 import { userCardState } from './userCardState';
 
@@ -194,7 +194,7 @@ function AvatarRow({ c, user, showMore }: { c: C; user: PeopleModel; showMore: b
           aria-label={tr('commonMore')}
           data-testid="user-card-more"
           onClick={() => void c.showMoreMenu()}
-          style={{ ...bare, position: 'absolute', right: u(16), bottom: 0, width: u(24), height: u(24), color: '#999', fontSize: u(20), lineHeight: 1 }}
+          style={{ ...bare, position: 'absolute', right: u(16), bottom: 0, width: u(24), height: u(24), color: '#999', fontSize: tu(20), lineHeight: 1 }}
         >
           ⋯
         </button>
@@ -210,10 +210,10 @@ function InfoLines({ c, user, audio, isOwner }: { c: C; user: PeopleModel; audio
   const member = Number(club?.get('is_join') ?? 0) === 1 || clubLevel >= 1;
   return (
     <div style={{ padding: `${u(8)} ${u(20)} ${u(12)}`, display: 'flex', flexDirection: 'column', gap: u(8) }}>
-      <div style={{ maxWidth: u(300), fontSize: u(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div style={{ maxWidth: u(300), fontSize: tu(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {user.nickname ?? ''}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(12), color: '#999' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: tu(12), color: '#999' }}>
         <UserLevelBadge level={user.charm} />
         <span>{getCharmFormatStepCount(user.charmExp ?? 0)}</span>
         {speed > 100 && (
@@ -223,7 +223,7 @@ function InfoLines({ c, user, audio, isOwner }: { c: C; user: PeopleModel; audio
             tags={{ color: { style: { color: 0xffcccccc, size: 12 } } }}
           />
         )}
-        <button type="button" aria-label="charm" onClick={() => c.toCharmExpPage()} style={{ ...bare, color: '#999', fontSize: u(12) }}>
+        <button type="button" aria-label={tr('charmLabel')} onClick={() => c.toCharmExpPage()} style={{ ...bare, color: '#999', fontSize: tu(12) }}>
           ⓘ
         </button>
       </div>
@@ -231,7 +231,7 @@ function InfoLines({ c, user, audio, isOwner }: { c: C; user: PeopleModel; audio
         <AdminTag c={c} />
         <GenderAgeBadge age={user.age} gender={user.gender} />
         {(user.vip ?? 0) > 0 && <WealthLevelBadge level={user.vip} height={16} />}
-        {user.seller === 1 && <span style={{ width: u(21), height: u(16), background: '#F5A623', borderRadius: u(3) }} aria-label="seller" />}
+        {user.seller === 1 && <span style={{ width: u(21), height: u(16), background: '#F5A623', borderRadius: u(3) }} aria-label={tr('sellerLabel')} />}
         {audio && member && <AudioRoomRoleTag roleType={AudioRoomRoleType.audioRoomMember} height={16} isHost={isOwner} />}
       </div>
     </div>
@@ -252,7 +252,7 @@ function VideoBlock({ c, user, tags, props }: { c: C; user: PeopleModel; tags: C
       <TagWrap chips={tags.chips} sheet={tags.sheet} user={user} isSelf={own} />
       {tags.chips.length > 0 && <div style={{ height: u(12) }} />}
       {hasRoom && (
-        <div style={{ display: 'flex', gap: u(24), padding: `0 ${u(20)} ${u(12)}`, fontSize: u(12) }}>
+        <div style={{ display: 'flex', gap: u(24), padding: `0 ${u(20)} ${u(12)}`, fontSize: tu(12) }}>
           {fansClub && (
             <button type="button" onClick={() => props.onShowFansClub?.(0)} style={{ ...bare, color: '#999' }}>
               <b style={{ color: '#FFF' }}>{Number(user.fansClubInfo?.get('number') ?? 0)}</b> <span>{tr('myIndexFansClube')}</span>
@@ -306,7 +306,7 @@ function CardButton({ label, look, onClick }: { label: string; look: 'green' | '
     outline: { background: 'transparent', color: '#999', border: '1px solid #666' },
   };
   return (
-    <button type="button" onClick={onClick} style={{ width: u(165), height: u(44), borderRadius: u(22), fontSize: u(15), cursor: 'pointer', ...looks[look] }}>
+    <button type="button" onClick={onClick} style={{ width: u(165), height: u(44), borderRadius: u(22), fontSize: tu(15), cursor: 'pointer', ...looks[look] }}>
       {label}
     </button>
   );
@@ -333,11 +333,11 @@ const LiveDataGrid = observer(function LiveDataGrid({ c }: { c: C }): ReactNode 
           onClick={points ? () => c.openPointsWallet() : undefined}
           style={{ width: u(98), height: u(43), margin: u(4), textAlign: 'center', cursor: points ? 'pointer' : 'default' }}
         >
-          <div style={{ fontSize: u(14), fontWeight: 600 }}>
+          <div style={{ fontSize: tu(14), fontWeight: 600 }}>
             {value}
             {points && ' ›'}
           </div>
-          <div style={{ fontSize: u(10), color: '#999' }}>{tr(key)}</div>
+          <div style={{ fontSize: tu(10), color: '#999' }}>{tr(key)}</div>
         </div>
       ))}
     </div>
@@ -367,7 +367,7 @@ function AudioBlock({ c, user, tags, props }: { c: C; user: PeopleModel; tags: C
       {labels.length > 0 && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), padding: `0 ${u(16)}` }}>
           {labels.map((l, i) => (
-            <span key={i} style={{ minHeight: u(28), borderRadius: u(14), padding: `${u(4)} ${u(10)}`, background: 'rgba(255,255,255,0.08)', fontSize: u(12) }}>
+            <span key={i} style={{ minHeight: u(28), borderRadius: u(14), padding: `${u(4)} ${u(10)}`, background: 'rgba(255,255,255,0.08)', fontSize: tu(12) }}>
               {l.emoji ?? ''}
               {l.name ?? ''}
             </span>
@@ -423,7 +423,7 @@ function AudioActionRow({ c, user, props }: { c: C; user: PeopleModel; props: Li
   return (
     <div data-testid="audio-actions" style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: u(92) }}>
       {entries.reverse().map((e) => (
-        <button key={e.title} type="button" onClick={e.run} style={{ ...bare, color: '#FFF', fontSize: u(11), width: u(80) }}>
+        <button key={e.title} type="button" onClick={e.run} style={{ ...bare, color: '#FFF', fontSize: tu(11), width: u(80) }}>
           <div style={{ width: u(48), height: u(48), margin: '0 auto', borderRadius: '50%', background: 'rgba(255,255,255,0.1)' }} />
           {tr(e.title)}
         </button>
@@ -442,7 +442,7 @@ const AudioHostRow = observer(function AudioHostRow({ c, props }: { c: C; props:
     if (ok === true) void then();
   };
   const icon = (label: string, onClick: () => void) => (
-    <button type="button" aria-label={label} onClick={onClick} style={{ ...bare, width: u(32), height: u(32), borderRadius: '50%', background: 'rgba(255,255,255,0.1)', color: '#FFF', fontSize: u(10) }}>
+    <button type="button" aria-label={label} onClick={onClick} style={{ ...bare, width: u(32), height: u(32), borderRadius: '50%', background: 'rgba(255,255,255,0.1)', color: '#FFF', fontSize: tu(10) }}>
       {label.slice(0, 2)}
     </button>
   );

@@ -11,7 +11,7 @@ import { StyledText, styledName, type StyledTag } from '@/common/widgets/StyledT
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LIVE_VIDEO_CALL_GUIDE_UPDATE, LiveVideoCallGuideController } from './LiveVideoCallGuideController';
 import { appVideoCallGuideDeps } from './videoCallGuideDeps';
 
@@ -62,10 +62,10 @@ function Picture({ url, width, height, radius }: { url: string; width: number; h
   );
 }
 
-function Card({ url, turn, label }: { url: string; turn: number; label: string }): ReactNode {
+function Card({ url, turn, testId }: { url: string; turn: number; testId: string }): ReactNode {
   return (
     <div
-      data-testid={label}
+      data-testid={testId}
       style={{
         width: u(103),
         height: u(136),
@@ -118,15 +118,15 @@ function MatchSuccessView({ c, mine }: { c: LiveVideoCallGuideController; mine: 
         }}
       >
         <div style={{ marginRight: u(-16), zIndex: 1 }}>
-          <Card url={avatarOr(c.peopleModel.avatarUrl)} turn={-TILT} label="guide-their-card" />
+          <Card url={avatarOr(c.peopleModel.avatarUrl)} turn={-TILT} testId="guide-their-card" />
         </div>
-        <Card url={mine} turn={TILT} label="guide-my-card" />
+        <Card url={mine} turn={TILT} testId="guide-my-card" />
         <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -10%)', zIndex: 2 }}>
           <Heart />
         </div>
       </div>
       <h1
-        style={{ margin: `${u(17)} ${u(16)} 0`, fontSize: u(18), fontWeight: 500, color: '#fff', whiteSpace: 'nowrap' }}
+        style={{ margin: `${u(17)} ${u(16)} 0`, fontSize: tu(18), fontWeight: 500, color: '#fff', whiteSpace: 'nowrap' }}
       >
         {tr('matchSuccessTitle')}
       </h1>

@@ -3,13 +3,14 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { Registry } from '@/toolkit/registry';
 import { RoomWebSheet } from './RoomWebSheet';
 import { SheetWebView } from './SheetWebView';
+import { tr } from '@/common/i18n/Translation';
 
 /** The PK help of the PK match page: the configured page as it stands. */
 export function PkHelpSheet({ close }: { close: () => void }): ReactNode {
   const url = Registry.maybe(AppConfigService)?.appConfig?.h5Urls?.h5PkHelp ?? '';
   return (
-    <RoomWebSheet title="PK" height={480} close={close}>
-      <SheetWebView url={url} title="PK" close={close} />
+    <RoomWebSheet title={tr('pkLabel')} height={480} close={close}>
+      <SheetWebView url={url} title={tr('pkLabel')} close={close} />
     </RoomWebSheet>
   );
 }

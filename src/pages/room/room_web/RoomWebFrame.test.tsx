@@ -47,7 +47,7 @@ describe('a room web page', () => {
         back={new WebViewBack(() => undefined, true)}
       />,
     );
-    expect(screen.queryByLabelText('loading') !== null).toBe(label !== null);
+    expect(screen.queryByLabelText('Loading') !== null).toBe(label !== null);
     expect(screen.queryByRole('progressbar') !== null).toBe(bar);
   });
 });

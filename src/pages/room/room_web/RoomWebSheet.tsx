@@ -4,7 +4,8 @@ import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { CloseGlyph } from '@/pages/dialog/dialogArt';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 /** Design units plus the screen's bottom safe area, in design units. */
 export function withBottomSafe(units: number): number {
@@ -35,7 +36,7 @@ export function RoomWebSheet({
             <AppButton.icon
               width={32}
               height={32}
-              label="close"
+              label={tr('liveRoomDialogCloseLabel')}
               onTap={close}
               icon={<AppImage.icon icon={<CloseGlyph />} size={20} color={0xffffffff} />}
             />
@@ -45,7 +46,7 @@ export function RoomWebSheet({
                 margin: 0,
                 textAlign: 'center',
                 color: '#fff',
-                fontSize: u(16),
+                fontSize: tu(16),
                 fontWeight: 700,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',

@@ -8,7 +8,7 @@ import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
 import { parseStyledText } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { MainButton } from '../login_common/LoginParts';
 import { PortraitMark } from '../login_common/marks';
 import { LoginAvatarController } from './LoginAvatarController';
@@ -63,11 +63,11 @@ function AddPhotoCard({ onTap }: { onTap: () => void }): ReactNode {
         <PortraitMark />
       </span>
       <span
-        style={{ padding: `0 ${u(20)} ${u(16)}`, fontSize: u(13), lineHeight: 1.4, color: 'rgba(255,255,255,0.8)' }}
+        style={{ padding: `0 ${u(20)} ${u(16)}`, fontSize: tu(13), lineHeight: 1.4, color: 'rgba(255,255,255,0.8)' }}
       >
         <HighlightText text={tr('loginProfileAvatarUploadUserPhotoDesc')} />
       </span>
-      <span style={{ alignSelf: 'stretch', background: '#00B32E', padding: u(12), fontSize: u(15), fontWeight: 600 }}>
+      <span style={{ alignSelf: 'stretch', background: '#00B32E', padding: u(12), fontSize: tu(15), fontWeight: 600 }}>
         {tr('loginProfileAvatarAddUserPhoto')}
       </span>
     </button>
@@ -93,7 +93,7 @@ export function LoginAvatarView({ controller }: { controller: LoginAvatarControl
     >
       {external ? (
         <>
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(16), fontWeight: 600 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: tu(16), fontWeight: 600 }}>
             <span aria-hidden="true">ⓘ</span>
             {tr('loginProfileAvatarUsePhotoDesc')}
           </div>
@@ -112,14 +112,14 @@ export function LoginAvatarView({ controller }: { controller: LoginAvatarControl
         </>
       ) : (
         <>
-          <h1 style={{ margin: `0 0 ${u(16)}`, fontSize: u(20), lineHeight: 1.3 }}>
+          <h1 style={{ margin: `0 0 ${u(16)}`, fontSize: tu(20), lineHeight: 1.3 }}>
             {tr('loginProfileAvatarUploadUserPhoto')}
           </h1>
           <AddPhotoCard onTap={() => controller.onChangePhoto()} />
           <div style={{ height: u(24) }} />
         </>
       )}
-      <p style={{ margin: `0 0 ${u(12)}`, fontSize: u(13), color: 'rgba(255,255,255,0.7)' }}>
+      <p style={{ margin: `0 0 ${u(12)}`, fontSize: tu(13), color: 'rgba(255,255,255,0.7)' }}>
         {tr('loginProfileAvatarRuleDesc')}
       </p>
       <div style={{ display: 'flex', gap: u(8) }}>
@@ -138,7 +138,7 @@ export function LoginAvatarView({ controller }: { controller: LoginAvatarControl
               border: 0,
               background: 'transparent',
               color: '#fff',
-              fontSize: u(16),
+              fontSize: tu(16),
             }}
           >
             {tr('loginProfileAvatarChangePhoto')}

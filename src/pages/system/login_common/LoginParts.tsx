@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { type Argb, toCss } from '@/common/style/Color';
 import { AppInput } from '@/common/widgets/AppInput';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ACCENT } from './loginValues';
 import { digitsOnly, LOCAL_NUMBER_MAX } from './phoneForm';
 
@@ -94,7 +94,7 @@ export function LoginBar({
       ) : (
         <span style={{ width: u(44) }} />
       )}
-      {title !== undefined && <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600 }}>{title}</h1>}
+      {title !== undefined && <h1 style={{ margin: 0, fontSize: tu(17), fontWeight: 600 }}>{title}</h1>}
       {onService ? (
         <button type="button" aria-label={tr('myIndexConsult')} onClick={onService} style={iconButton}>
           <ServiceIcon />
@@ -128,7 +128,7 @@ export function MainButton({ text, enabled, onTap, height = 48, color = ACCENT }
         border: 0,
         background: toCss(color),
         color: '#fff',
-        fontSize: u(16),
+        fontSize: tu(16),
         fontWeight: 600,
         opacity: enabled ? 1 : 0.5,
       }}
@@ -161,7 +161,7 @@ export function CountryButton({
         borderRadius: u(12),
         background: boxed ? 'rgba(255,255,255,0.05)' : 'transparent',
         color: '#fff',
-        fontSize: u(16),
+        fontSize: tu(16),
       }}
     >
       +{callingCode}

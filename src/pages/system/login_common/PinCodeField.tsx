@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export interface PinCodeFieldProps {
   controller: TextEditingController;
@@ -44,7 +44,7 @@ export const PinCodeField = observer(function PinCodeField({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: u(24),
+            fontSize: tu(24),
             fontWeight: 600,
           }}
         >

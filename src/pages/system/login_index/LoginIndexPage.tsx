@@ -146,7 +146,7 @@ export const LoginIndexView = observer(function LoginIndexView({
           className={C.video}
         />
       )}
-      <img src={logo} alt="Tavo" className={C.logo} />
+      <img src={logo} alt={tr('appNameLabel')} className={C.logo} />
       <div className={C.scroller}>
         <div className={C.buttons}>
           {coins > 0 && <GiftBadge coins={coins} />}
@@ -171,7 +171,7 @@ export const LoginIndexView = observer(function LoginIndexView({
           </div>
           <div className={C.roundRow}>
             <RoundButton
-              label="Facebook"
+              label={tr('settingsFacebookTitle')}
               bubble={last === LoginButton.facebook}
               onTap={() => void controller.loginWithFacebook(LoginButton.facebook)}
             >

@@ -7,7 +7,7 @@ import { Screen } from '@/common/utils/Screen';
 import { AppInput } from '@/common/widgets/AppInput';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { CountryButton, FieldBox, LoginBackground, LoginBar, MainButton, PhoneInput } from '../login_common/LoginParts';
 import { LoginPasswordController } from './LoginPasswordController';
 
@@ -22,7 +22,7 @@ export const LoginPasswordView = observer(function LoginPasswordView({
     <LoginBackground onTapOutside={() => Screen.hideKeyboard()}>
       <LoginBar onBack={() => controller.onBack()} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(16), padding: `${u(12)} ${u(24)}`, flex: 1 }}>
-        <h1 style={{ margin: `0 0 ${u(8)}`, fontSize: u(20), fontWeight: 600 }}>
+        <h1 style={{ margin: `0 0 ${u(8)}`, fontSize: tu(20), fontWeight: 600 }}>
           <GradientText
             text={`${tr('loginCommonHi')}  ${tr('loginPasswordWelcomeToLogin')}`}
             colors={[0xffffffff, 0xffffffff]}
@@ -51,7 +51,7 @@ export const LoginPasswordView = observer(function LoginPasswordView({
             onChanged={() => controller.checkInput()}
           />
         </FieldBox>
-        <p style={{ margin: 0, fontSize: u(12), color: 'rgba(255,255,255,0.5)' }}>{tr('loginCommonPasswordDesc')}</p>
+        <p style={{ margin: 0, fontSize: tu(12), color: 'rgba(255,255,255,0.5)' }}>{tr('loginCommonPasswordDesc')}</p>
         <MainButton
           text={tr('loginPasswordLogin')}
           enabled={controller.canSubmit}
@@ -60,12 +60,12 @@ export const LoginPasswordView = observer(function LoginPasswordView({
         <button
           type="button"
           onClick={() => controller.toForgotPassword()}
-          style={{ alignSelf: 'center', border: 0, background: 'transparent', color: '#fff', fontSize: u(14) }}
+          style={{ alignSelf: 'center', border: 0, background: 'transparent', color: '#fff', fontSize: tu(14) }}
         >
           {tr('loginCommonForgotPassword')}
         </button>
         <span style={{ flex: 1 }} />
-        <p style={{ margin: `0 0 ${u(16)}`, textAlign: 'center', color: '#999', fontSize: u(14) }}>
+        <p style={{ margin: `0 0 ${u(16)}`, textAlign: 'center', color: '#999', fontSize: tu(14) }}>
           {tr('loginCommonProblemsDesc')}
         </p>
       </div>

@@ -7,7 +7,7 @@ import { Screen } from '@/common/utils/Screen';
 import { AppInput } from '@/common/widgets/AppInput';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { CountryButton, FieldBox, LoginBackground, LoginBar, MainButton, PhoneInput } from '../login_common/LoginParts';
 import { PinCodeField } from '../login_common/PinCodeField';
 import { WavingHand } from '../login_common/marks';
@@ -40,7 +40,7 @@ const SendButton = observer(function SendButton({
         padding: `0 ${u(12)}`,
         background: wide ? (on ? '#00B32E' : '#3A3B42') : on ? '#00B32E' : 'rgba(0,179,46,0.3)',
         color: wide ? (on ? '#fff' : 'rgba(255,255,255,0.5)') : !on && !controller.countdown.running ? '#000' : '#fff',
-        fontSize: u(16),
+        fontSize: tu(16),
         fontWeight: 600,
       }}
     >
@@ -56,8 +56,8 @@ const SignInForm = observer(function SignInForm({ controller }: { controller: Lo
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(20), padding: `${u(12)} ${u(24)}`, flex: 1 }}>
       {codeStep ? (
         <>
-          <h1 style={{ margin: 0, fontSize: u(22) }}>{tr('loginCommonEnterVerificationCode')}</h1>
-          <p style={{ margin: 0, color: 'rgba(255,255,255,0.6)', fontSize: u(14) }}>
+          <h1 style={{ margin: 0, fontSize: tu(22) }}>{tr('loginCommonEnterVerificationCode')}</h1>
+          <p style={{ margin: 0, color: 'rgba(255,255,255,0.6)', fontSize: tu(14) }}>
             {tr('loginCommonSendVerificationCode')} +{controller.getCurAreaCode()} {controller.getCurPhone()}
           </p>
           <PinCodeField
@@ -70,13 +70,13 @@ const SignInForm = observer(function SignInForm({ controller }: { controller: Lo
         </>
       ) : (
         <>
-          <h1 style={{ margin: 0, fontSize: u(26), display: 'flex', alignItems: 'center', gap: u(8) }}>
+          <h1 style={{ margin: 0, fontSize: tu(26), display: 'flex', alignItems: 'center', gap: u(8) }}>
             {tr('loginPhoneHelloTxt')}
             <span style={{ width: u(28), height: u(28), display: 'inline-block' }}>
               <WavingHand />
             </span>
           </h1>
-          <p style={{ margin: 0, fontSize: u(18) }}>
+          <p style={{ margin: 0, fontSize: tu(18) }}>
             {tr('loginPhoneWelcomeTxt')} <span style={{ color: '#00B32E', fontWeight: 700 }}>Tavo</span>
           </p>
           <FieldBox>
@@ -96,7 +96,7 @@ const SignInForm = observer(function SignInForm({ controller }: { controller: Lo
           border: 0,
           background: 'transparent',
           color: '#999',
-          fontSize: u(14),
+          fontSize: tu(14),
           marginBottom: u(16),
         }}
       >
@@ -110,7 +110,7 @@ const SignInForm = observer(function SignInForm({ controller }: { controller: Lo
 const BindForm = observer(function BindForm({ controller }: { controller: LoginPhoneController }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(20), padding: `${u(12)} ${u(24)}` }}>
-      <h1 style={{ margin: 0, fontSize: u(24), lineHeight: 1.3 }}>{tr('bindPhoneBindPhoneTitle')}</h1>
+      <h1 style={{ margin: 0, fontSize: tu(24), lineHeight: 1.3 }}>{tr('bindPhoneBindPhoneTitle')}</h1>
       <FieldBox>
         <CountryButton callingCode={controller.callingCode} onTap={() => void controller.showCountryPicker()} />
         <PhoneInput controller={controller.phoneController} onChanged={() => controller.checkInput()} />

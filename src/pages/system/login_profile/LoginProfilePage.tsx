@@ -10,7 +10,7 @@ import { AppInput } from '@/common/widgets/AppInput';
 import type { TextInputFormatter } from '@/common/widgets/TextEditingController';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { FieldBox, LoginBackground, LoginBar, MainButton } from '../login_common/LoginParts';
 import {
   INVITATION_MAX,
@@ -37,7 +37,7 @@ function pickBirthday(initial: string | undefined): Promise<string | undefined> 
 }
 
 function Label({ text }: { text: string }): ReactNode {
-  return <div style={{ fontSize: u(14), color: 'rgba(255,255,255,0.7)', margin: `${u(20)} 0 ${u(8)}` }}>{text}</div>;
+  return <div style={{ fontSize: tu(14), color: 'rgba(255,255,255,0.7)', margin: `${u(20)} 0 ${u(8)}` }}>{text}</div>;
 }
 
 function DiceIcon(): ReactNode {
@@ -80,7 +80,7 @@ const GenderButtons = observer(function GenderButtons({
               border: on ? `1px solid ${colour}` : '1px solid transparent',
               background: on ? `${colour}22` : 'rgba(255,255,255,0.05)',
               color: on ? colour : '#fff',
-              fontSize: u(14),
+              fontSize: tu(14),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -88,7 +88,7 @@ const GenderButtons = observer(function GenderButtons({
               gap: u(4),
             }}
           >
-            <span aria-hidden="true" style={{ fontSize: u(20) }}>
+            <span aria-hidden="true" style={{ fontSize: tu(20) }}>
               {g === 1 ? '♂' : '♀'}
             </span>
             {tr(g === 1 ? 'commonMale' : 'commonFemale')}
@@ -124,7 +124,7 @@ export const LoginProfileView = observer(function LoginProfileView({
           />
           <button
             type="button"
-            aria-label="random nickname"
+            aria-label={tr('randomNicknameLabel')}
             onClick={() => void controller.randomNickname()}
             style={{ width: u(32), height: u(32), padding: u(4), border: 0, background: 'transparent', flexShrink: 0 }}
           >
@@ -144,7 +144,7 @@ export const LoginProfileView = observer(function LoginProfileView({
             border: 0,
             background: 'rgba(255,255,255,0.05)',
             color: birthday === undefined ? 'rgba(255,255,255,0.4)' : '#fff',
-            fontSize: u(16),
+            fontSize: tu(16),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
@@ -168,7 +168,7 @@ export const LoginProfileView = observer(function LoginProfileView({
       </div>
       <div style={{ padding: `${u(16)} ${u(24)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
         {coins > 0 && (
-          <p style={{ textAlign: 'center', color: '#00B32E', margin: `0 0 ${u(8)}`, fontSize: u(13) }}>
+          <p style={{ textAlign: 'center', color: '#00B32E', margin: `0 0 ${u(8)}`, fontSize: tu(13) }}>
             {trParams('loginProfileGiftCoinsDesc', { coins: String(coins) })}
           </p>
         )}

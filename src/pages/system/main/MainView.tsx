@@ -160,7 +160,8 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
         return (
           <section
             key={tab.tag}
-            aria-label={tab.page}
+            aria-label={tab.translated ? tr(tab.title as TrKey) : tab.title}
+            data-main-tab={tab.page}
             aria-hidden={i === current ? undefined : true}
             className={C.tab}
           >

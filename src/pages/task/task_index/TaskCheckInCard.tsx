@@ -12,7 +12,7 @@ import { CheckGlyph } from '@/pages/dialog/dialogArt';
 import { TaggedLine } from '@/pages/dialog/TaggedLine';
 import { CheckInIndexController } from '@/pages/check_in/check_in_index/CheckInIndexController';
 import { useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 const BUTTONS: Readonly<Record<CheckInButtonKind, { key: TrKey; style: CSSProperties }>> = {
   done: { key: 'checkinFinish', style: { color: '#666666', background: 'rgba(255,255,255,0.1)', border: 'none' } },
@@ -117,7 +117,7 @@ export function TaskCheckInCard({ state: c }: { state: CheckInIndexController })
                     minHeight: u(30),
                     padding: `${u(4)} ${u(12)}`,
                     borderRadius: u(15),
-                    fontSize: u(12),
+                    fontSize: tu(12),
                     fontWeight: 600,
                     ...button.style,
                     ...(outline ? { border: outline } : {}),

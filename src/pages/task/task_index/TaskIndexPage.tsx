@@ -8,11 +8,12 @@ import { CloseGlyph, PageBackButton } from '@/pages/dialog/dialogArt';
 import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { TaskIndexController } from './TaskIndexController';
 import { TaskType } from './TaskListController';
 import { TaskListPage } from './TaskListPage';
 import { useOwnedController } from './useOwnedController';
+import { tr } from '@/common/i18n/Translation';
 
 let opened = 0;
 const SHEET_HEIGHT = 550;
@@ -36,7 +37,7 @@ const TabBar = observer(function TabBar({ c }: { c: TaskIndexController }): Reac
               background: 'none',
               padding: `${u(8)} 0`,
               color: selected ? '#FFFFFF' : '#888888',
-              fontSize: u(selected ? 17 : 15),
+              fontSize: tu(selected ? 17 : 15),
               fontWeight: selected ? 600 : 400,
               whiteSpace: 'nowrap',
             }}
@@ -84,7 +85,7 @@ export function TaskIndexView({ isPage }: { isPage: boolean }): ReactNode {
         <div style={{ height: u(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           <button
             type="button"
-            aria-label="Close"
+            aria-label={tr('liveRoomDialogCloseLabel')}
             onClick={() => close()}
             style={{ border: 'none', background: 'none', padding: u(12), color: '#fff', display: 'flex' }}
           >

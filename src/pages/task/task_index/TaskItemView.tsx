@@ -6,7 +6,7 @@ import { AppListTile } from '@/common/widgets/AppListTile';
 import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { IconLabel } from '@/common/widgets/IconLabel';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { type TaskState, taskStateOf } from './TaskListController';
 
 const BUTTONS: Readonly<Record<TaskState, { key: TrKey; color: string; background: string; border: string }>> = {
@@ -71,7 +71,7 @@ export function TaskItemView({ task, onTap }: { task: TaskModel; onTap: () => vo
               border: b.border,
               background: b.background,
               color: b.color,
-              fontSize: u(12),
+              fontSize: tu(12),
               fontWeight: 600,
             }}
           >

@@ -10,7 +10,7 @@ import { wakeLock } from '@/platform/wakelock';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { HOME_FEED_TAG, VideoIndexController, type VideoIndexArgs } from './VideoIndexController';
 import { unlockSound, type FeedPlayer } from './widgets/FeedVideoPlayer';
 import { VerticalPager } from './widgets/VerticalPager';
@@ -218,7 +218,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: VideoIndex
             key={t}
             role="tab"
             aria-selected={i === 0}
-            style={{ color: i === 0 ? '#fff' : 'rgba(255,255,255,0.6)', fontSize: u(18), fontWeight: 500 }}
+            style={{ color: i === 0 ? '#fff' : 'rgba(255,255,255,0.6)', fontSize: tu(18), fontWeight: 500 }}
           >
             {tr(t)}
           </span>
@@ -250,7 +250,7 @@ function BackButton(): ReactNode {
   return (
     <button
       type="button"
-      aria-label="back"
+      aria-label={tr('common_bottom_back')}
       onClick={() => void nav.back()}
       style={{
         position: 'absolute',
@@ -279,7 +279,7 @@ const GameStrip = observer(function GameStrip({ controller }: { controller: Vide
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr('liveRoomDialogCloseLabel')}
         onClick={() => controller.toggleGameMode()}
         style={{ position: 'absolute', right: u(8), top: u(8), color: '#fff', background: 'none', border: 0 }}
       >

@@ -28,7 +28,7 @@ class ReportedObserver {
 
 /** The pager's box: the observed element that holds the pager region. */
 const feedBox = () =>
-  observers.find((o) => o.target.querySelector('[aria-roledescription="pager"]') && !o.target.matches('[data-testid]'));
+  observers.find((o) => o.target.querySelector('[aria-roledescription="Video pager"]') && !o.target.matches('[data-testid]'));
 
 beforeEach(() => {
   observers.length = 0;

@@ -8,7 +8,7 @@ import { MediaFiles } from '@/platform/media';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { BackArrowGlyph } from '../video_index/widgets/videoArt';
 import { VideoPostController, type VideoPostArgs } from './VideoPostController';
 
@@ -48,7 +48,7 @@ export default function VideoPostPage({ route }: PageProps): ReactNode {
 }
 
 const Heading = ({ children }: { children: ReactNode }): ReactNode => (
-  <div style={{ color: '#fff', fontSize: u(16), fontWeight: 600, margin: `${u(20)} 0 ${u(10)}` }}>{children}</div>
+  <div style={{ color: '#fff', fontSize: tu(16), fontWeight: 600, margin: `${u(20)} 0 ${u(10)}` }}>{children}</div>
 );
 
 function Placeholder(): ReactNode {
@@ -62,11 +62,11 @@ function Placeholder(): ReactNode {
         alignItems: 'center',
         justifyContent: 'center',
         color: 'rgba(255,255,255,0.6)',
-        fontSize: u(12),
+        fontSize: tu(12),
         gap: u(4),
       }}
     >
-      <span style={{ fontSize: u(26), lineHeight: 1 }}>+</span>
+      <span style={{ fontSize: tu(26), lineHeight: 1 }}>+</span>
       {tr('liveCreateEdit')}
     </span>
   );
@@ -93,7 +93,7 @@ const strip = {
   height: u(20),
   background: 'rgba(0,0,0,0.3)',
   color: '#fff',
-  fontSize: u(11),
+  fontSize: tu(11),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -132,7 +132,7 @@ export const VideoPostView = observer(function VideoPostView({
       >
         <button
           type="button"
-          aria-label="back"
+          aria-label={tr('common_bottom_back')}
           onClick={() => void nav.back()}
           style={{
             position: 'absolute',
@@ -146,7 +146,7 @@ export const VideoPostView = observer(function VideoPostView({
         >
           <BackArrowGlyph />
         </button>
-        <h1 style={{ margin: 0, fontSize: u(18), fontWeight: 600 }}>{tr('videoPostPostVideo')}</h1>
+        <h1 style={{ margin: 0, fontSize: tu(18), fontWeight: 600 }}>{tr('videoPostPostVideo')}</h1>
       </header>
       <main
         style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(15)}` }}
@@ -156,7 +156,7 @@ export const VideoPostView = observer(function VideoPostView({
       >
         <Heading>
           {tr('videoPostVideoCover')}
-          <span style={{ fontSize: u(12), fontWeight: 400, color: 'rgba(255,255,255,0.6)', marginLeft: u(4) }}>
+          <span style={{ fontSize: tu(12), fontWeight: 400, color: 'rgba(255,255,255,0.6)', marginLeft: u(4) }}>
             {tr('videoPostVideoCoverDes')}
           </span>
         </Heading>
@@ -196,7 +196,7 @@ export const VideoPostView = observer(function VideoPostView({
               outline: 'none',
               background: 'transparent',
               color: '#fff',
-              fontSize: u(14),
+              fontSize: tu(14),
               fontFamily: 'inherit',
             }}
           />
@@ -206,7 +206,7 @@ export const VideoPostView = observer(function VideoPostView({
               position: 'absolute',
               right: u(12),
               bottom: u(8),
-              fontSize: u(12),
+              fontSize: tu(12),
               color: 'rgba(255,255,255,0.5)',
             }}
           >
@@ -236,7 +236,7 @@ export const VideoPostView = observer(function VideoPostView({
                       borderRadius: u(16),
                       border: 0,
                       color: '#fff',
-                      fontSize: u(13),
+                      fontSize: tu(13),
                       background: selected ? GREEN : 'rgba(255,255,255,0.05)',
                       cursor: 'pointer',
                     }}
@@ -278,7 +278,7 @@ export const VideoPostView = observer(function VideoPostView({
                 background: 'none',
                 color: '#fff',
                 textDecoration: 'underline',
-                fontSize: u(14),
+                fontSize: tu(14),
                 padding: 0,
               }}
             >
@@ -299,7 +299,7 @@ export const VideoPostView = observer(function VideoPostView({
             background: GREEN,
             color: '#fff',
             fontWeight: 700,
-            fontSize: u(16),
+            fontSize: tu(16),
             opacity: c.canPost ? 1 : 0.5,
             cursor: 'pointer',
           }}

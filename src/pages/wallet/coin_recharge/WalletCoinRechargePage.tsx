@@ -3,8 +3,9 @@ import { groupThousands } from '@/common/utils/ex/ExInt';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { WalletCoinRechargeController } from './WalletCoinRechargeController';
+import { tr } from '@/common/i18n/Translation';
 
 // Fixed texts of this page: it is shown exactly so, in every language.
 const AMOUNT = 90003338;
@@ -24,17 +25,17 @@ export function WalletCoinRechargePage({ route }: PageProps): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F4F6F8', display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', color: '#000', flexShrink: 0 }}>
-        <button type="button" aria-label="Back" onClick={() => void nav.back()} style={{ border: 'none', background: 'none', padding: `0 ${u(12)}`, color: '#000', fontSize: u(22) }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} style={{ border: 'none', background: 'none', padding: `0 ${u(12)}`, color: '#000', fontSize: tu(22) }}>
           ‹
         </button>
-        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: u(17), pointerEvents: 'none' }}>Select Payment Method</h1>
+        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: tu(17), pointerEvents: 'none' }}>Select Payment Method</h1>
       </header>
       <div style={{ textAlign: 'center', padding: `${u(20)} 0 ${u(30)}`, color: '#000' }}>
-        <div style={{ opacity: 0.6, fontSize: u(14) }}>Total Payment Amount</div>
-        <div style={{ fontSize: u(32), fontWeight: 700, marginTop: u(6) }}>{`$${groupThousands(AMOUNT)}`}</div>
+        <div style={{ opacity: 0.6, fontSize: tu(14) }}>Total Payment Amount</div>
+        <div style={{ fontSize: tu(32), fontWeight: 700, marginTop: u(6) }}>{`$${groupThousands(AMOUNT)}`}</div>
       </div>
       <div style={{ flex: 1, background: '#15171B', borderTopLeftRadius: u(24), borderTopRightRadius: u(24), padding: `${u(20)} ${u(16)} 0`, color: '#fff', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ fontSize: u(16), fontWeight: 600 }}>Payment Method</div>
+        <div style={{ fontSize: tu(16), fontWeight: 600 }}>Payment Method</div>
         <div role="radiogroup" style={{ height: u(277), overflowY: 'auto', marginTop: u(12) }}>
           {c.methods.map((m, i) => (
             <button
@@ -46,8 +47,8 @@ export function WalletCoinRechargePage({ route }: PageProps): ReactNode {
               onClick={() => c.onSelectMethod(i)}
               style={{ width: '100%', height: u(56), display: 'flex', alignItems: 'center', gap: u(8), border: 'none', background: 'rgba(255,255,255,0.04)', borderRadius: u(12), marginBottom: u(8), color: '#fff', padding: `0 ${u(14)}` }}
             >
-              <span style={{ fontSize: u(15) }}>Bankname</span>
-              <span style={{ fontSize: u(11), background: '#FF8A00', borderRadius: u(4), padding: `0 ${u(4)}` }}>20%</span>
+              <span style={{ fontSize: tu(15) }}>Bankname</span>
+              <span style={{ fontSize: tu(11), background: '#FF8A00', borderRadius: u(4), padding: `0 ${u(4)}` }}>20%</span>
               <span style={{ flex: 1 }} />
               <span aria-hidden="true" style={{ width: u(18), height: u(18), borderRadius: '50%', border: `${u(2)} solid ${i === c.selectedMethod ? '#00B32E' : '#666'}`, background: i === c.selectedMethod ? '#00B32E' : 'transparent' }} />
             </button>
@@ -56,12 +57,12 @@ export function WalletCoinRechargePage({ route }: PageProps): ReactNode {
       </div>
       <div style={{ height: u(250), background: '#15171B', padding: `0 ${u(16)} env(safe-area-inset-bottom, 0px)`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: u(10) }}>
         {NOTES.map((n) => (
-          <div key={n} style={{ color: '#999', fontSize: u(12) }}>
+          <div key={n} style={{ color: '#999', fontSize: tu(12) }}>
             <Dot />
             {`  ${n}`}
           </div>
         ))}
-        <button type="button" onClick={() => c.onPay()} style={{ marginTop: 'auto', marginBottom: u(16), height: u(48), borderRadius: u(24), border: 'none', background: '#00B32E', color: '#fff', fontSize: u(16), fontWeight: 600 }}>
+        <button type="button" onClick={() => c.onPay()} style={{ marginTop: 'auto', marginBottom: u(16), height: u(48), borderRadius: u(24), border: 'none', background: '#00B32E', color: '#fff', fontSize: tu(16), fontWeight: 600 }}>
           Pay Immediately
         </button>
       </div>

@@ -9,7 +9,7 @@ import { overlayStyle, SystemUiStyle } from '@/SystemUiStyle';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps, RouteArgs } from '@/toolkit/navigator/types';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { BackArrowIcon, ClockIcon, CopyIcon, PixMarkIcon } from '../walletIcons';
 import { pixBack } from './pixBack';
 import { countdownEnd, countdownText } from './pixCountdown';
@@ -60,7 +60,7 @@ function PixCountdown({ end }: { end: number }): ReactNode {
         <ClockIcon size={u(28)} />
       </span>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <span role="timer" style={{ fontSize: u(20), fontWeight: 700, color: '#222' }}>
+        <span role="timer" style={{ fontSize: tu(20), fontWeight: 700, color: '#222' }}>
           {countdownText(seconds)}
         </span>
         <AppText text={tr('walletPixRechargeTimeTip')} size={12} color={0xff999999} />
@@ -89,7 +89,7 @@ const View = observer(function View({
   const info = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10), flex: 1, minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
-        <span data-testid="pix-amount" style={{ fontSize: u(30), fontWeight: 800, color: GREEN }}>
+        <span data-testid="pix-amount" style={{ fontSize: tu(30), fontWeight: 800, color: GREEN }}>
           {pixPrice(c.currencySymbol, c.price)}
         </span>
         <span style={{ color: GREEN, display: 'flex' }}>
@@ -136,7 +136,7 @@ const View = observer(function View({
           alignItems: 'center',
           justifyContent: 'center',
           gap: u(8),
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 700,
         }}
       >
@@ -178,7 +178,7 @@ const View = observer(function View({
       >
         <button
           type="button"
-          aria-label="Back"
+          aria-label={tr('common_bottom_back')}
           onClick={() => c.onBack()}
           style={{ border: 'none', background: 'none', padding: u(12), color: '#222', display: 'flex', zIndex: 1 }}
         >
@@ -191,7 +191,7 @@ const View = observer(function View({
             right: 0,
             margin: 0,
             textAlign: 'center',
-            fontSize: u(17),
+            fontSize: tu(17),
             fontWeight: 700,
           }}
         >

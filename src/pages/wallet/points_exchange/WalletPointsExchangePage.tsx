@@ -8,7 +8,7 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { grouped } from '../records_list/walletRecordFormat';
 import { BackButton, DiamondIcon, PointsIcon, WALLET_BACKGROUND } from '../wallet_widgets/walletArt';
 import { WalletPointsExchangeController } from './WalletPointsExchangeController';
@@ -17,10 +17,10 @@ const Balance = observer(function Balance(): ReactNode {
   const points = Registry.maybe(UserService)?.profile.livePoints ?? 0;
   return (
     <div style={{ margin: `${u(16)} ${u(16)} 0`, padding: u(16), borderRadius: u(16), background: 'rgba(255,255,255,0.05)' }}>
-      <div style={{ color: '#ccc', fontSize: u(13) }}>{`${tr('walletIndexPointBalance')}:`}</div>
+      <div style={{ color: '#ccc', fontSize: tu(13) }}>{`${tr('walletIndexPointBalance')}:`}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6), marginTop: u(8) }}>
         <PointsIcon size={u(24)} />
-        <span data-testid="exchange-points" style={{ fontSize: u(28), fontWeight: 700 }}>
+        <span data-testid="exchange-points" style={{ fontSize: tu(28), fontWeight: 700 }}>
           {grouped(points)}
         </span>
       </div>
@@ -54,11 +54,11 @@ function Grid({ c }: { c: WalletPointsExchangeController }): ReactNode {
                 cursor: 'pointer',
               }}
             >
-              <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: u(18), fontWeight: 600 }}>
+              <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: tu(18), fontWeight: 600 }}>
                 <DiamondIcon size={u(18)} />
                 {getShowCount(o.exchangeDiamondsNums ?? 0)}
               </span>
-              <span style={{ display: 'flex', alignItems: 'center', gap: u(2), color: '#999', fontSize: u(12), whiteSpace: 'pre' }}>
+              <span style={{ display: 'flex', alignItems: 'center', gap: u(2), color: '#999', fontSize: tu(12), whiteSpace: 'pre' }}>
                 {getShowCount(o.consumePointsNums ?? 0)}
                 <PointsIcon size={u(12)} />
               </span>
@@ -77,7 +77,7 @@ function Grid({ c }: { c: WalletPointsExchangeController }): ReactNode {
           border: 'none',
           background: '#00B32E',
           color: '#fff',
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 600,
           opacity: c.selectedIndex === -1 ? 0.5 : 1,
           flexShrink: 0,
@@ -106,12 +106,12 @@ export function WalletPointsExchangePage({ route }: PageProps): ReactNode {
     >
       <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
         <BackButton onTap={() => void nav.back()} />
-        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600, pointerEvents: 'none' }}>
+        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, pointerEvents: 'none' }}>
           {tr('walletPointExchangeBarTitle')}
         </h1>
       </header>
       <Balance />
-      <div style={{ margin: `${u(20)} ${u(16)} 0`, fontSize: u(15), fontWeight: 600 }}>{tr('walletPointExchangeTitle')}</div>
+      <div style={{ margin: `${u(20)} ${u(16)} 0`, fontSize: tu(15), fontWeight: 600 }}>{tr('walletPointExchangeTitle')}</div>
       <Grid c={c} />
     </div>
   );

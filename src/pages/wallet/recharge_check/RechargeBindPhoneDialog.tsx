@@ -10,7 +10,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { CountrySelection } from '@/pages/system/login_common/CountrySelection';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import {
   CheckCard,
   CheckHeader,
@@ -94,12 +94,12 @@ export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: Bin
   return (
     <CheckCard label={tr('walletIndexSecurityVerification')}>
       <CheckHeader onClose={() => close()} />
-      <span style={{ color: '#ccc', fontSize: u(14) }}>{tr('walletIndexRechargeConfirmationAfterBind')}</span>
+      <span style={{ color: '#ccc', fontSize: tu(14) }}>{tr('walletIndexRechargeConfirmationAfterBind')}</span>
       <div style={rowStyle}>
         <button
           type="button"
           onClick={() => void pickArea()}
-          style={{ border: 'none', background: 'none', color: '#fff', fontSize: u(15), padding: 0 }}
+          style={{ border: 'none', background: 'none', color: '#fff', fontSize: tu(15), padding: 0 }}
         >
           {`+${shownCode}`}
         </button>

@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Loading } from '@/common/utils/Loading';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { u } from '@/toolkit/units';
+import { tu } from '@/toolkit/units';
 import {
   CheckCard,
   CheckHeader,
@@ -45,12 +45,12 @@ export function RechargePhoneVerifyDialog({
   return (
     <CheckCard label={tr('walletIndexSecurityVerification')}>
       <CheckHeader onClose={() => close()} />
-      <span style={{ color: '#999', fontSize: u(13) }}>{tr('walletIndexRegisteredPhoneTips：')}</span>
+      <span style={{ color: '#999', fontSize: tu(13) }}>{tr('walletIndexRegisteredPhoneTips：')}</span>
       <span
-        style={{ fontSize: u(22), fontWeight: 700 }}
+        style={{ fontSize: tu(22), fontWeight: 700 }}
         data-testid="recharge-phone"
       >{`+${countryCode} ${local}`}</span>
-      <span style={{ fontSize: u(14) }}>{tr('walletIndexVerifyIdentity')}</span>
+      <span style={{ fontSize: tu(14) }}>{tr('walletIndexVerifyIdentity')}</span>
       <div style={rowStyle}>
         <DigitsInput value={code} onChange={setCode} max={CODE_DIGITS} hint={tr('walletIndexEnterThe4Code')} />
         <CodeButton left={left} onTap={getCode} />

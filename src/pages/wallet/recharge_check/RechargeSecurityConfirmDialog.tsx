@@ -3,7 +3,7 @@ import type { SecurityConfirmProps } from '@/common/api/AccountHooks';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ShieldIcon } from '../walletIcons';
 import { CheckCard, GREEN } from './rechargeCheckParts';
 import { CONFIRM_SECONDS, useCountdown } from './rechargeCheckTimers';
@@ -20,11 +20,11 @@ export function RechargeSecurityConfirmDialog({ onConfirm }: SecurityConfirmProp
       <span style={{ color: GREEN, display: 'flex', alignSelf: 'center' }}>
         <ShieldIcon size={u(40)} />
       </span>
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: u(17) }}>
+      <h2 style={{ margin: 0, textAlign: 'center', fontSize: tu(17) }}>
         {tr('walletIndexRechargeSecurityConfirmation')}
       </h2>
-      <span style={{ color: '#999', fontSize: u(13) }}>{tr('walletIndexRechargeSecurityConfirmationTips')}</span>
-      <span style={{ color: '#FF4D4F', fontSize: u(13) }}>{tr('walletIndexRechargeSecurityConfirmationWarming')}</span>
+      <span style={{ color: '#999', fontSize: tu(13) }}>{tr('walletIndexRechargeSecurityConfirmationTips')}</span>
+      <span style={{ color: '#FF4D4F', fontSize: tu(13) }}>{tr('walletIndexRechargeSecurityConfirmationWarming')}</span>
       <div style={{ display: 'flex', gap: u(12) }}>
         <button
           type="button"
@@ -36,7 +36,7 @@ export function RechargeSecurityConfirmDialog({ onConfirm }: SecurityConfirmProp
             border: `1px solid ${GREEN}`,
             background: 'none',
             color: GREEN,
-            fontSize: u(15),
+            fontSize: tu(15),
           }}
         >
           {tr('walletIndexRechargeSecurityConfirmationCancel')}
@@ -56,7 +56,7 @@ export function RechargeSecurityConfirmDialog({ onConfirm }: SecurityConfirmProp
             border: 'none',
             background: counting ? 'rgba(0, 179, 46, 0.2)' : GREEN,
             color: counting ? 'rgba(255, 255, 255, 0.7)' : '#fff',
-            fontSize: u(15),
+            fontSize: tu(15),
           }}
         >
           {counting ? `${confirmed}(${left}s)` : confirmed}

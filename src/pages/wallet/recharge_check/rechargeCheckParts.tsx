@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { CloseIcon, ShieldIcon } from '../walletIcons';
 import { digitsOnly } from './rechargeCheckTimers';
 
@@ -39,11 +39,11 @@ export function CheckHeader({ onClose }: { onClose?: () => void }): ReactNode {
       <span style={{ color: GREEN, display: 'flex' }}>
         <ShieldIcon size={u(22)} />
       </span>
-      <h2 style={{ flex: 1, margin: 0, fontSize: u(17), fontWeight: 700 }}>{tr('walletIndexSecurityVerification')}</h2>
+      <h2 style={{ flex: 1, margin: 0, fontSize: tu(17), fontWeight: 700 }}>{tr('walletIndexSecurityVerification')}</h2>
       {onClose && (
         <button
           type="button"
-          aria-label="Close"
+          aria-label={tr('liveRoomDialogCloseLabel')}
           onClick={onClose}
           style={{ border: 'none', background: 'none', color: '#999', padding: u(4), display: 'flex' }}
         >
@@ -62,7 +62,7 @@ const field: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   color: '#fff',
-  fontSize: u(15),
+  fontSize: tu(15),
 };
 
 /** A digits-only field on the number keyboard. */
@@ -112,7 +112,7 @@ export function CodeButton({ left, onTap }: { left: number; onTap: () => void })
         border: 'none',
         background: 'none',
         whiteSpace: 'nowrap',
-        fontSize: u(14),
+        fontSize: tu(14),
         fontWeight: 600,
         color: counting ? '#666666' : GREEN,
       }}
@@ -145,7 +145,7 @@ export function NotReceivedLink({
         padding: 0,
         color: '#999999',
         textDecoration: 'underline',
-        fontSize: u(13),
+        fontSize: tu(13),
         opacity: visible ? 1 : 0,
         visibility: visible ? 'visible' : 'hidden',
         transition: 'opacity 300ms',
@@ -167,7 +167,7 @@ export function MainButton({ label, active, onTap }: { label: string; active: bo
         borderRadius: u(23),
         background: active ? GREEN : INACTIVE,
         color: active ? '#fff' : 'rgba(255, 255, 255, 0.5)',
-        fontSize: u(16),
+        fontSize: tu(16),
         fontWeight: 700,
       }}
     >

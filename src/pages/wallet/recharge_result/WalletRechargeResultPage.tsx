@@ -8,7 +8,7 @@ import { DialogKeys } from '@/common/utils/DialogKeys';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { DiamondBurst } from './resultArt';
 import { WalletRechargeResultController } from './WalletRechargeResultController';
 
@@ -67,7 +67,7 @@ export const WalletRechargeResultPage = observer(function WalletRechargeResultPa
             borderRadius: u(23),
             background: '#00B32E',
             color: '#fff',
-            fontSize: u(16),
+            fontSize: tu(16),
             fontWeight: 700,
           }}
         >

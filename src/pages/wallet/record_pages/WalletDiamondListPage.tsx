@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu } from '@/toolkit/units';
 import { WalletRecordsListPage } from '../records_list/WalletRecordsListPage';
 import { RecordsAppBar, recordsPageStyle, useListTag } from './recordPageFrame';
 import { WalletDiamondListController } from './WalletDiamondListController';
@@ -17,7 +17,7 @@ export function WalletDiamondListPage({ route }: PageProps): ReactNode {
   return (
     <div style={recordsPageStyle}>
       <RecordsAppBar>
-        <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600, alignSelf: 'center' }}>{tr('walletIndexDiamondDetails')}</h1>
+        <h1 style={{ margin: 0, fontSize: tu(17), fontWeight: 600, alignSelf: 'center' }}>{tr('walletIndexDiamondDetails')}</h1>
       </RecordsAppBar>
       <div style={{ flex: 1, minHeight: 0 }}>
         <WalletRecordsListPage recordKind={1} listKind={0} tag={tag} />

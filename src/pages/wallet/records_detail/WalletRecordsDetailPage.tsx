@@ -4,7 +4,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { grouped, rowTime } from '../records_list/walletRecordFormat';
 import { CopyIcon } from '../walletIcons';
 import { BackButton, CoinIcon, ServiceIcon } from '../wallet_widgets/walletArt';
@@ -13,13 +13,13 @@ import { WalletRecordsDetailController } from './WalletRecordsDetailController';
 function Row({ label, value, action }: { label: string; value: string; action?: ReactNode }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(12), padding: `${u(10)} 0` }}>
-      <span style={{ width: u(110), flexShrink: 0, color: '#999', fontSize: u(14) }}>{label}</span>
+      <span style={{ width: u(110), flexShrink: 0, color: '#999', fontSize: tu(14) }}>{label}</span>
       <span
         style={{
           flex: 1,
           minWidth: 0,
           color: '#fff',
-          fontSize: u(14),
+          fontSize: tu(14),
           overflowWrap: 'anywhere',
           display: '-webkit-box',
           WebkitLineClamp: 5,
@@ -49,7 +49,7 @@ export function WalletRecordsDetailPage({ route }: PageProps): ReactNode {
     <div style={{ position: 'absolute', inset: 0, background: '#15171B', color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
         <BackButton onTap={() => void nav.back()} />
-        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600, pointerEvents: 'none' }}>
+        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, pointerEvents: 'none' }}>
           {tr('walleTransactionDetails')}
         </h1>
         <div style={{ flex: 1 }} />
@@ -64,7 +64,7 @@ export function WalletRecordsDetailPage({ route }: PageProps): ReactNode {
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(30)} ${u(20)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <CoinIcon size={u(56)} />
-        <span data-testid="detail-coins" style={{ marginTop: u(12), fontSize: u(30), fontWeight: 700 }}>
+        <span data-testid="detail-coins" style={{ marginTop: u(12), fontSize: tu(30), fontWeight: 700 }}>
           {grouped(r?.rechargeCoins ?? 0)}
         </span>
         <div style={{ alignSelf: 'stretch', height: '0.5px', background: 'rgba(255,255,255,0.1)', margin: `${u(24)} 0 ${u(8)}` }} />
@@ -75,7 +75,7 @@ export function WalletRecordsDetailPage({ route }: PageProps): ReactNode {
             action={
               <button
                 type="button"
-                aria-label="copy"
+                aria-label={tr('commonCopy')}
                 onClick={() => void c.copyText(order)}
                 style={{ border: 'none', background: 'none', color: '#999', padding: 0, display: 'flex' }}
               >

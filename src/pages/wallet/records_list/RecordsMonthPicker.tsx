@@ -25,7 +25,7 @@ function MonthSheet({ now, onPicked }: { now: Date; onPicked: (m: YearMonth) => 
         <div style={{ flex: 1, minWidth: 0 }}>
           <WheelPicker
             {...common}
-            label="year"
+            label={tr('yearLabel')}
             count={years.length}
             index={Math.max(0, years.indexOf(picked.year))}
             itemBuilder={(i) => String(years[i] ?? '')}
@@ -40,7 +40,7 @@ function MonthSheet({ now, onPicked }: { now: Date; onPicked: (m: YearMonth) => 
         <div style={{ flex: 1, minWidth: 0 }}>
           <WheelPicker
             {...common}
-            label="month"
+            label={tr('monthLabel')}
             count={months.length}
             index={Math.max(0, months.indexOf(picked.month))}
             itemBuilder={(i) => MONTH_NAMES[(months[i] ?? 1) - 1] ?? ''}

@@ -7,7 +7,7 @@ import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { CoinIcon, DiamondIcon, DropDownIcon, PointsIcon } from '../wallet_widgets/walletArt';
 import { WalletRecordsListController } from './WalletRecordsListController';
 import {
@@ -64,7 +64,7 @@ function FilterButton({ label, onTap }: { label: string; onTap: () => void }): R
         border: 'none',
         background: 'rgba(255,255,255,0.06)',
         color: '#fff',
-        fontSize: u(13),
+        fontSize: tu(13),
         display: 'flex',
         alignItems: 'center',
         gap: u(2),
@@ -87,12 +87,12 @@ function CoinRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordMode
       style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, gap: u(10), cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ color: '#fff', fontSize: u(14) }}>
+        <span style={{ color: '#fff', fontSize: tu(14) }}>
           <ReasonText text={r.reasonName} onUser={from > 0n ? () => c.openUserInfo(from) : undefined} />
         </span>
-        <span style={{ color: '#999', fontSize: u(12) }}>{rowTime(time)}</span>
+        <span style={{ color: '#999', fontSize: tu(12) }}>{rowTime(time)}</span>
       </div>
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: negative ? '#FF4D4F' : '#fff', fontSize: u(16) }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: negative ? '#FF4D4F' : '#fff', fontSize: tu(16) }}>
         {text}
         {c.recordKind === RecordKind.coins ? <CoinIcon size={u(16)} /> : <DiamondIcon size={u(16)} />}
       </span>
@@ -114,7 +114,7 @@ function PointsRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordMo
         <span
           style={{
             color: '#fff',
-            fontSize: u(14),
+            fontSize: tu(14),
             flex: 1,
             minWidth: 0,
             display: '-webkit-box',
@@ -125,15 +125,15 @@ function PointsRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordMo
         >
           {income ? <ReasonText text={r.reasonName} onUser={() => c.openUserInfo(userId)} /> : spendingTitle(r)}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: u(16) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: tu(16) }}>
           {pointsAmount(r, c.listKind)}
           <PointsIcon size={u(16)} />
         </span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(10) }}>
-        <span style={{ color: '#999', fontSize: u(12) }}>{rowTime(r.createdAt)}</span>
+        <span style={{ color: '#999', fontSize: tu(12) }}>{rowTime(r.createdAt)}</span>
         {state && (
-          <span style={{ color: TONES[state.tone], fontSize: u(12), maxWidth: u(150), textAlign: 'end', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span style={{ color: TONES[state.tone], fontSize: tu(12), maxWidth: u(150), textAlign: 'end', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {state.text}
           </span>
         )}

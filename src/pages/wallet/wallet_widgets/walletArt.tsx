@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 
 type Size = { size: string };
 
@@ -78,7 +79,7 @@ export function BackButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
-      aria-label="Back"
+      aria-label={tr('common_bottom_back')}
       onClick={onTap}
       style={{ border: 'none', background: 'none', color: '#fff', padding: '0 12px', display: 'flex', alignItems: 'center', height: '100%' }}
     >

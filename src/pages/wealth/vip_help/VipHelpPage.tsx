@@ -10,7 +10,7 @@ import { PageBackButton } from '@/pages/dialog/dialogArt';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { isShadedLevel, VipHelpController } from './VipHelpController';
 
 const CELL: CSSProperties = {
@@ -69,7 +69,7 @@ export function VipHelpView({ controller: c }: { controller: VipHelpController }
         }}
       >
         <PageBackButton onBack={() => void nav.back()} style={{ position: 'absolute', left: 0 }} />
-        <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600 }}>{tr('vipHelpTitle')}</h1>
+        <h1 style={{ margin: 0, fontSize: tu(17), fontWeight: 600 }}>{tr('vipHelpTitle')}</h1>
       </header>
       <div
         style={{
@@ -106,7 +106,7 @@ export function VipHelpView({ controller: c }: { controller: VipHelpController }
           <thead>
             <tr style={{ background: 'rgba(255,255,255,0.1)' }}>
               {titles().map((t, i) => (
-                <th key={i} style={{ ...CELL, fontSize: u(13), fontWeight: 600 }}>
+                <th key={i} style={{ ...CELL, fontSize: tu(13), fontWeight: 600 }}>
                   {t}
                 </th>
               ))}
@@ -120,13 +120,13 @@ export function VipHelpView({ controller: c }: { controller: VipHelpController }
                 data-shaded={isShadedLevel(l.lv)}
                 style={{ background: isShadedLevel(l.lv) ? 'rgba(255,255,255,0.05)' : undefined }}
               >
-                <td style={{ ...CELL, fontSize: u(13) }}>{`Lv${l.lv ?? 0}`}</td>
+                <td style={{ ...CELL, fontSize: tu(13) }}>{`Lv${l.lv ?? 0}`}</td>
                 <td style={CELL}>
                   <span style={{ display: 'inline-flex' }}>
                     <WealthLevelBadge level={l.lv} height={16} />
                   </span>
                 </td>
-                <td style={{ ...CELL, fontSize: u(13) }}>
+                <td style={{ ...CELL, fontSize: tu(13) }}>
                   <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4) }}>
                     {getCoinFormatStepCount(l.diamonds ?? 0)}
                     <span style={{ width: u(14), height: u(14), display: 'inline-block' }}>

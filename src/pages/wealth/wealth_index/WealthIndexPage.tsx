@@ -19,7 +19,7 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AREA_ART } from './wealthArt';
 import { areaArtIndex, WealthIndexController } from './WealthIndexController';
 import { WealthMedal } from './WealthMedal';
@@ -184,7 +184,7 @@ const AreaCard = observer(function AreaCard({
               whiteSpace: 'nowrap',
               background: '#FFEC75',
               color: '#3A2A00',
-              fontSize: u(12),
+              fontSize: tu(12),
               fontWeight: 600,
             }}
           >
@@ -282,7 +282,7 @@ function PrivilegeCard({ c, entry }: { c: WealthIndexController; entry: WealthLe
   );
 }
 
-const TITLE: CSSProperties = { margin: 0, fontSize: u(17), fontWeight: 600, color: '#fff' };
+const TITLE: CSSProperties = { margin: 0, fontSize: tu(17), fontWeight: 600, color: '#fff' };
 
 export function WealthIndexView({ controller: c }: { controller: WealthIndexController }): ReactNode {
   useUpdate(c, WealthIndexController.updateId);
@@ -336,7 +336,7 @@ export function WealthIndexView({ controller: c }: { controller: WealthIndexCont
       </div>
       {c.areaList.length > 0 && (
         <>
-          <h2 style={{ ...TITLE, fontSize: u(16), padding: `${u(12)} ${u(16)}` }}>{tr('vipIndexTitlePrivileges')}</h2>
+          <h2 style={{ ...TITLE, fontSize: tu(16), padding: `${u(12)} ${u(16)}` }}>{tr('vipIndexTitlePrivileges')}</h2>
           <ul
             style={{
               position: 'relative',

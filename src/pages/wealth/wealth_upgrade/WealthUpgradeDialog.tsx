@@ -5,7 +5,7 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { WealthMedal } from '../wealth_index/WealthMedal';
 import { upgradeMedalIndex, WealthUpgradeController } from './WealthUpgradeController';
 
@@ -76,7 +76,7 @@ export function WealthUpgradeDialog({ level }: { level: number }): ReactNode {
           border: 'none',
           background: '#00B32E',
           color: '#fff',
-          fontSize: u(15),
+          fontSize: tu(15),
           fontWeight: 600,
         }}
       >

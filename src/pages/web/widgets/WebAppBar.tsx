@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export function BackArrow({ size = 24 }: { size?: number }): ReactNode {
   return (
@@ -55,7 +55,7 @@ export function WebAppBar({ title, onBack }: { title: string; onBack: () => void
       <h1
         style={{
           margin: 0,
-          fontSize: u(17),
+          fontSize: tu(17),
           fontWeight: 600,
           textAlign: 'center',
           whiteSpace: 'nowrap',

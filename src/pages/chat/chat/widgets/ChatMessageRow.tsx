@@ -7,7 +7,7 @@ import type { ImShareRoomContentModel } from '@/common/models/im/ImShareRoomCont
 import { dateFormatOfHHmm2 } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LONG_PRESS_MS } from '@/pages/video/video_index/widgets/tapSorter';
 import { ChatFriendAddedItem } from './ChatFriendAddedItem';
 import { ChatGiftItem } from './ChatGiftItem';
@@ -124,7 +124,7 @@ function StatusMark({ status }: { status: number | undefined }): ReactNode {
         borderRadius: '50%',
         background: '#FF4D4F',
         color: '#fff',
-        fontSize: u(14),
+        fontSize: tu(14),
         fontWeight: 700,
         display: 'flex',
         alignItems: 'center',

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ImTranslation, type ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { AppText } from '@/common/widgets/AppText';
 import { MessageBubble } from '@/common/widgets/MessageBubble';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { BODY, bubbleColor } from './chatItemStyle';
 import { ChatSpinner } from './ChatSpinner';
 
@@ -29,7 +29,7 @@ export function ChatTextItem({ message, isSelf }: { message: ImMessageModel; isS
               overflow: 'hidden',
               background: 'rgba(255,255,255,0.1)',
               color: 'transparent',
-              fontSize: u(14),
+              fontSize: tu(14),
               lineHeight: 1.3,
               maxWidth: '100%',
               width: 'fit-content',

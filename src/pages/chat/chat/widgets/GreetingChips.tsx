@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 export interface GreetingChipsProps {
   texts: readonly string[];
@@ -14,7 +15,7 @@ export function GreetingChips({ texts, chipHeight, onTap, wrap }: GreetingChipsP
   return (
     <div
       role="list"
-      aria-label="Greetings"
+      aria-label={tr('greetingsLabel')}
       style={
         wrap
           ? { display: 'flex', flexWrap: 'wrap', gap: u(12) }
@@ -40,7 +41,7 @@ export function GreetingChips({ texts, chipHeight, onTap, wrap }: GreetingChipsP
               borderRadius: wrap ? u(chipHeight / 2) : u(12),
               background: wrap ? 'rgba(255,255,255,0.1)' : '#26292E',
               color: '#fff',
-              fontSize: u(14),
+              fontSize: tu(14),
               whiteSpace: 'nowrap',
             }}
           >

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { GameTagModel } from '@/common/models/config/GameTagModel';
 import { getShowCount } from '@/common/utils/ex';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { OnlineDot } from '@/pages/home/home_tabs/homeIcons';
 import { TALL_TILES } from '../GameIndexController';
 
@@ -51,7 +51,7 @@ export function GameGridItem({
             borderRadius: u(10),
             background: 'rgba(0, 0, 0, 0.5)',
             color: '#fff',
-            fontSize: u(12),
+            fontSize: tu(12),
             display: 'inline-flex',
             alignItems: 'center',
             gap: u(3),

@@ -3,6 +3,7 @@ import type { GameTagModel } from '@/common/models/config/GameTagModel';
 import { u } from '@/toolkit/units';
 import { TALL_TILES } from '../GameIndexController';
 import { GameGridItem } from './GameGridItem';
+import { tr } from '@/common/i18n/Translation';
 
 const COLUMNS = 3;
 
@@ -24,7 +25,7 @@ export function GameList({
     heights[c] = (heights[c] ?? 0) + (index < TALL_TILES ? 160 : 106) + 13;
   });
   return (
-    <div role="list" aria-label="games" style={{ display: 'flex', gap: u(13), padding: `${u(10)} ${u(16)}` }}>
+    <div role="list" aria-label={tr('gamesLabel')} style={{ display: 'flex', gap: u(13), padding: `${u(10)} ${u(16)}` }}>
       {columns.map((column, c) => (
         <div key={c} style={{ display: 'flex', flexDirection: 'column', gap: u(13) }}>
           {column.map(({ game, index }) => (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { GREEN_BUTTON } from './giftArt';
 
 /** Puts the selected property on, or takes it off. */
@@ -25,7 +25,7 @@ export const BackpackPropUseBar = observer(function BackpackPropUseBar({
         border: worn ? `${u(1)} solid rgba(255,255,255,0.3)` : 'none',
         background: worn ? 'rgba(255,255,255,0.06)' : GREEN_BUTTON,
         color: '#fff',
-        fontSize: u(15),
+        fontSize: tu(15),
         fontWeight: 500,
       }}
     >

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { RemainingTimeLabel } from '@/common/components/RemainingTimeLabel';
 import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { quantityText } from '../giftRules';
 import { vipOf } from './GiftPanelGiftItem';
 import { Coin, DIM, GREEN } from './giftArt';
@@ -55,7 +55,7 @@ export const FansClubGiftItem = observer(function FansClubGiftItem(p: FansClubGi
           right: 0,
           display: 'flex',
           justifyContent: 'center',
-          fontSize: u(12),
+          fontSize: tu(12),
         }}
       >
         <span style={{ display: 'flex', width: u(92), gap: u(2), justifyContent: 'center' }}>
@@ -64,7 +64,7 @@ export const FansClubGiftItem = observer(function FansClubGiftItem(p: FansClubGi
         </span>
       </span>
       {price === undefined || price < 1 ? (
-        <span style={{ position: 'absolute', bottom: u(12), left: 0, right: 0, fontSize: u(11), color: '#999' }}>
+        <span style={{ position: 'absolute', bottom: u(12), left: 0, right: 0, fontSize: tu(11), color: '#999' }}>
           {p.backpackGift.propPeugeot ?? ''}
         </span>
       ) : (
@@ -78,7 +78,7 @@ export const FansClubGiftItem = observer(function FansClubGiftItem(p: FansClubGi
             justifyContent: 'center',
             alignItems: 'center',
             gap: u(2),
-            fontSize: u(12),
+            fontSize: tu(12),
             color: tone,
           }}
         >

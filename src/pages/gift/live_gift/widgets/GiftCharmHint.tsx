@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu } from '@/toolkit/units';
 import type { GiftCharmHintState } from '../GiftCharmHintState';
 
 export interface GiftCharmHintProps {
@@ -27,7 +27,7 @@ export const GiftCharmHint = observer(function GiftCharmHint({
       style={{
         flex: 1,
         minWidth: 0,
-        fontSize: u(11),
+        fontSize: tu(11),
         color: '#999',
         whiteSpace: 'nowrap',
         overflow: 'hidden',

@@ -2,7 +2,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { countLabel } from '../giftRules';
 import { Arrow, PANEL } from './giftArt';
 
@@ -58,7 +58,7 @@ export function GiftCountMenu({
           background: 'none',
           border: 'none',
           color: '#fff',
-          fontSize: u(13),
+          fontSize: tu(13),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -84,7 +84,7 @@ export function GiftCountMenu({
                   alignItems: 'center',
                   justifyContent: 'center',
                   color: '#fff',
-                  fontSize: u(12),
+                  fontSize: tu(12),
                   cursor: 'pointer',
                 }}
               >
@@ -132,7 +132,7 @@ export function ReceiverMenu({
           gap: u(4),
           padding: `0 ${u(6)}`,
           color: has ? '#fff' : '#999',
-          fontSize: u(12),
+          fontSize: tu(12),
         }}
       >
         {receiver.userId > 0n ? (
@@ -175,7 +175,7 @@ export function ReceiverMenu({
                   gap: u(6),
                   padding: `0 ${u(8)}`,
                   color: '#fff',
-                  fontSize: u(12),
+                  fontSize: tu(12),
                   cursor: 'pointer',
                 }}
               >

@@ -5,7 +5,7 @@ import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftMod
 import type { PropModel } from '@/common/models/config/PropModel';
 import { UserService } from '@/common/services/UserService';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { quantityText } from '../giftRules';
 import { Coin, DIM } from './giftArt';
 import { MarqueeName } from './MarqueeName';
@@ -61,7 +61,7 @@ export const GiftPanelGiftItem = observer(function GiftPanelGiftItem(p: GiftItem
           right: 0,
           display: 'flex',
           justifyContent: 'center',
-          fontSize: u(12),
+          fontSize: tu(12),
         }}
       >
         <span style={{ display: 'flex', width: u(70), maxWidth: '100%', gap: u(2), justifyContent: 'center' }}>
@@ -70,7 +70,7 @@ export const GiftPanelGiftItem = observer(function GiftPanelGiftItem(p: GiftItem
         </span>
       </span>
       {backpack && (price === undefined || price < 1) ? (
-        <span style={{ position: 'absolute', bottom: u(8), left: 0, right: 0, fontSize: u(11), color: '#999' }}>
+        <span style={{ position: 'absolute', bottom: u(8), left: 0, right: 0, fontSize: tu(11), color: '#999' }}>
           {p.backpackGift?.propPeugeot ?? ''}
         </span>
       ) : (
@@ -84,7 +84,7 @@ export const GiftPanelGiftItem = observer(function GiftPanelGiftItem(p: GiftItem
             justifyContent: 'center',
             alignItems: 'center',
             gap: u(2),
-            fontSize: u(11),
+            fontSize: tu(11),
             color: tone,
           }}
         >

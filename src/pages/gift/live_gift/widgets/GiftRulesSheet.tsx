@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Screen } from '@/common/utils/Screen';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PANEL } from './giftArt';
+import { tr } from '@/common/i18n/Translation';
 
 /** A rules page in a bottom sheet; without an address only the title and the close button show. */
 export function GiftRulesSheet({ title, url }: { title: string; url: string | undefined }): ReactNode {
@@ -28,14 +29,14 @@ export function GiftRulesSheet({ title, url }: { title: string; url: string | un
           justifyContent: 'center',
           position: 'relative',
           color: '#fff',
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 600,
         }}
       >
         {title}
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('liveRoomDialogCloseLabel')}
           onClick={() => close()}
           style={{
             position: 'absolute',
@@ -43,7 +44,7 @@ export function GiftRulesSheet({ title, url }: { title: string; url: string | un
             background: 'none',
             border: 'none',
             color: '#fff',
-            fontSize: u(20),
+            fontSize: tu(20),
           }}
         >
           ×

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { JsonObject } from '@/common/json';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { GiftTipBarState } from '../GiftTipBarState';
 import { MARQUEE_EASE, runMarquee } from '../marquee';
 import { Coin, Info } from './giftArt';
@@ -97,7 +97,7 @@ function BlindBoxList({
                       gap: u(2),
                       whiteSpace: 'nowrap',
                       color: '#fff',
-                      fontSize: u(8),
+                      fontSize: tu(8),
                     }}
                   >
                     <Coin size={8} />
@@ -160,7 +160,7 @@ export const GiftTipBar = observer(function GiftTipBar({
             border: 'none',
             padding: 0,
             color: '#fff',
-            fontSize: u(11),
+            fontSize: tu(11),
             lineHeight: 1.5,
             textAlign: 'left',
           }}
@@ -194,7 +194,7 @@ export const GiftTipBar = observer(function GiftTipBar({
           borderRadius: u(12),
           background: 'linear-gradient(90deg, #FF7A2F, #D4266B)',
           color: '#fff',
-          fontSize: u(12),
+          fontSize: tu(12),
           textAlign: 'left',
         }}
       >
@@ -224,7 +224,7 @@ export const GiftTipBar = observer(function GiftTipBar({
           borderRadius: u(18),
           background: '#22222A',
           color: '#fff',
-          fontSize: u(14),
+          fontSize: tu(14),
           display: 'flex',
           alignItems: 'center',
           whiteSpace: 'nowrap',

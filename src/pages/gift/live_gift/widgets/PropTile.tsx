@@ -3,7 +3,7 @@ import { RemainingTimeLabel } from '@/common/components/RemainingTimeLabel';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { quantityText } from '../giftRules';
 import { Coin, DIM, InUse } from './giftArt';
 import { MarqueeName } from './MarqueeName';
@@ -73,7 +73,7 @@ export function PropTile({ look, ...p }: PropTileProps & { look: PropTileLook })
           right: 0,
           display: 'flex',
           justifyContent: 'center',
-          fontSize: u(look.nameSize),
+          fontSize: tu(look.nameSize),
           color: tone,
           fontWeight: sel ? 600 : 400,
         }}
@@ -97,7 +97,7 @@ export function PropTile({ look, ...p }: PropTileProps & { look: PropTileLook })
               justifyContent: 'center',
               alignItems: 'center',
               gap: u(2),
-              fontSize: u(11),
+              fontSize: tu(11),
               color: DIM,
             }}
           >
@@ -105,7 +105,7 @@ export function PropTile({ look, ...p }: PropTileProps & { look: PropTileLook })
             {getCoinFormatStepCount(item.price)}
           </span>
         ) : (
-          <span style={{ position: 'absolute', bottom: u(14), left: 0, right: 0, fontSize: u(11), color: '#999' }}>
+          <span style={{ position: 'absolute', bottom: u(14), left: 0, right: 0, fontSize: tu(11), color: '#999' }}>
             {item?.propPeugeot ?? ''}
           </span>
         ))}

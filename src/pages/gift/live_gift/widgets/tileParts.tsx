@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { privilegeBadge } from '../giftRules';
 import { Lock } from './giftArt';
 
@@ -72,7 +72,7 @@ export function PrivilegePill({
         alignItems: 'center',
         gap: u(2),
         color: '#fff',
-        fontSize: u(11),
+        fontSize: tu(11),
         whiteSpace: 'nowrap',
       }}
     >

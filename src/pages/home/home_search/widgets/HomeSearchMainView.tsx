@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { HomeSearchController } from '../HomeSearchController';
 import { DeleteGlyph, DIM_TEXT, SectionTitle, TEXT } from './searchParts';
 
@@ -37,7 +37,7 @@ function HistoryView({ c }: { c: HomeSearchController }): ReactNode {
                 borderRadius: u(14),
                 background: 'rgba(255, 255, 255, 0.1)',
                 color: TEXT,
-                fontSize: u(13),
+                fontSize: tu(13),
                 padding: `${u(5)} ${u(12)}`,
                 whiteSpace: 'pre',
                 overflow: 'hidden',
@@ -107,7 +107,7 @@ function RecommendedView({ c }: { c: HomeSearchController }): ReactNode {
               style={{
                 maxWidth: '100%',
                 color: DIM_TEXT,
-                fontSize: u(12),
+                fontSize: tu(12),
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',

@@ -8,7 +8,7 @@ import { avatarAddressOf } from '@/common/components/UserAvatar';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppListTile } from '@/common/widgets/AppListTile';
 import { useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { HomeSearchController, isFollowing } from '../HomeSearchController';
 import { DIM_TEXT, FOLLOW_GREEN, RelationGlyph, SectionTitle, TEXT } from './searchParts';
 
@@ -39,7 +39,7 @@ function UserRow({ c, user, own }: { c: HomeSearchController; user: SearchUserMo
             style={{
               display: 'block',
               color: TEXT,
-              fontSize: u(15),
+              fontSize: tu(15),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -48,7 +48,7 @@ function UserRow({ c, user, own }: { c: HomeSearchController; user: SearchUserMo
             {user.nickname ?? ''}
           </span>
         }
-        subtitle={<span style={{ color: DIM_TEXT, fontSize: u(12) }}>{`ID:${id}`}</span>}
+        subtitle={<span style={{ color: DIM_TEXT, fontSize: tu(12) }}>{`ID:${id}`}</span>}
         trailing={
           own
             ? undefined

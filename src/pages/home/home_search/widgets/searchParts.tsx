@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export const TEXT = '#FFFFFF';
 export const DIM_TEXT = 'rgba(255, 255, 255, 0.5)';
@@ -45,7 +45,7 @@ export function RelationGlyph({ relState }: { relState: number }): ReactNode {
 export function SectionTitle({ text, end }: { text: string; end?: ReactNode }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: u(36) }}>
-      <h2 style={{ flex: 1, margin: 0, fontSize: u(15), fontWeight: 600, color: TEXT }}>{text}</h2>
+      <h2 style={{ flex: 1, margin: 0, fontSize: tu(15), fontWeight: 600, color: TEXT }}>{text}</h2>
       {end}
     </div>
   );

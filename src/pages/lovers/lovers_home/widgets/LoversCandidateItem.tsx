@@ -5,7 +5,7 @@ import type { LoversUserModel } from '@/common/models/lovers/LoversUserModel';
 import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { candidateAction, type CandidateAction } from '../../common/loversRules';
 
 const LOOKS: Readonly<Record<CandidateAction, { text: TrKey; colour: string; border: boolean }>> = {
@@ -39,7 +39,6 @@ export function LoversCandidateItem({
       role="button"
       tabIndex={0}
       onClick={onOpen}
-      onKeyDown={(e) => e.key === 'Enter' && onOpen()}
       style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, cursor: 'pointer' }}
     >
       <UserAvatar avatarUrl={candidate.avatarUrl} size={48} radius={24} />
@@ -72,7 +71,7 @@ export function LoversCandidateItem({
           background: 'transparent',
           color: look.colour,
           fontFamily: 'inherit',
-          fontSize: u(13),
+          fontSize: tu(13),
           fontWeight: 600,
         }}
       >

@@ -8,7 +8,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { RingPicture, ringAddText } from '@/pages/dialog/RingInfoDialog';
 import { ArrowIcon, DiamondIcon } from '@/pages/my/common/myIcons';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LOVERS_BACKGROUND } from '../../common/loversArt';
 
 export interface RingShopItemProps {
@@ -23,7 +23,7 @@ const Balance = observer(function Balance({ onRecharge }: { onRecharge: () => vo
   return (
     <button
       type="button"
-      aria-label="Diamonds"
+      aria-label={tr('commonDiamond')}
       onClick={onRecharge}
       style={{
         background: 'none',
@@ -36,7 +36,7 @@ const Balance = observer(function Balance({ onRecharge }: { onRecharge: () => vo
       }}
     >
       <DiamondIcon size={18} />
-      <span data-part="balance" style={{ fontSize: u(15), fontWeight: 600 }}>
+      <span data-part="balance" style={{ fontSize: tu(15), fontWeight: 600 }}>
         {getCoinFormatStepCount(diamonds)}
       </span>
       <ArrowIcon size={14} />
@@ -106,7 +106,7 @@ export function RingShopItem({ ring, onBuy, onRecharge }: RingShopItemProps): Re
             background: '#00B32E',
             color: '#fff',
             fontFamily: 'inherit',
-            fontSize: u(15),
+            fontSize: tu(15),
             fontWeight: 600,
           }}
         >

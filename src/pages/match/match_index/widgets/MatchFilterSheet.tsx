@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { Screen } from '@/common/utils/Screen';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { MatchFilterValues } from '../matchDeckDeps';
 import { AGE_CEILING, AGE_FLOOR, ageAt, moveThumb, nearestThumb, type AgeThumb } from './ageRange';
 
@@ -29,7 +29,7 @@ function GenderButton({ selected, label, onTap }: { selected: boolean; label: st
         border: selected ? `${u(1)} solid rgba(${GREEN}, 0.6)` : 'none',
         background: selected ? `rgba(${GREEN}, 0.1)` : 'rgba(255, 255, 255, 0.08)',
         color: selected ? `rgb(${GREEN})` : 'rgba(255, 255, 255, 0.5)',
-        fontSize: u(12),
+        fontSize: tu(12),
       }}
     >
       {label}
@@ -75,7 +75,7 @@ export function MatchFilterSheet(props: MatchFilterSheetProps): ReactNode {
       <div
         role="slider"
         tabIndex={0}
-        aria-label={which === 'min' ? 'minimum age' : 'maximum age'}
+        aria-label={which === 'min' ? tr('matchMinAgeLabel') : tr('matchMaxAgeLabel')}
         aria-valuemin={AGE_FLOOR}
         aria-valuemax={AGE_CEILING}
         aria-valuenow={value}
@@ -116,9 +116,9 @@ export function MatchFilterSheet(props: MatchFilterSheetProps): ReactNode {
         color: '#fff',
       }}
     >
-      <div style={{ fontSize: u(16), fontWeight: 700 }}>{tr('matchIndexSettingTitle')}</div>
+      <div style={{ fontSize: tu(16), fontWeight: 700 }}>{tr('matchIndexSettingTitle')}</div>
       <div style={{ marginTop: u(24), display: 'flex', alignItems: 'center', gap: u(12) }}>
-        <span style={{ flexShrink: 0, fontSize: u(14) }}>{tr('matchIndexSexSelectTitle')}</span>
+        <span style={{ flexShrink: 0, fontSize: tu(14) }}>{tr('matchIndexSexSelectTitle')}</span>
         <div style={{ display: 'flex', gap: u(8), overflowX: 'auto' }}>
           <GenderButton selected={gender === 1} label={tr('commonMale')} onTap={() => chooseGender(1)} />
           <GenderButton selected={gender === 2} label={tr('commonFemale')} onTap={() => chooseGender(2)} />
@@ -126,7 +126,7 @@ export function MatchFilterSheet(props: MatchFilterSheetProps): ReactNode {
         </div>
       </div>
       <div style={{ marginTop: u(12), height: u(0.5), background: 'rgba(255, 255, 255, 0.1)' }} />
-      <div style={{ marginTop: u(16), display: 'flex', justifyContent: 'space-between', fontSize: u(14) }}>
+      <div style={{ marginTop: u(16), display: 'flex', justifyContent: 'space-between', fontSize: tu(14) }}>
         <span>{tr('matchIndexAgeSelectTitle')}</span>
         <span data-testid="match-filter-ages">{`${range.minAge}-${range.maxAge}`}</span>
       </div>

@@ -5,7 +5,7 @@ import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { FlowerIcon } from '@/pages/match/widgets/matchArt';
 
 const PINK_BOLD = { style: { color: 0xffff5fa2, weight: 700 } } as const;
@@ -77,7 +77,7 @@ function WideButton({ text, onTap }: { text: string; onTap: () => void }): React
         borderRadius: u(24),
         background: 'linear-gradient(90deg, #FF5FA2, #FF3B30)',
         color: '#fff',
-        fontSize: u(15),
+        fontSize: tu(15),
         fontWeight: 600,
       }}
     >

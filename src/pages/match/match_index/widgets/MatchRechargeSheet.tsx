@@ -16,7 +16,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { showFirstRechargeResultDialog } from '@/pages/dialog/appDialogs';
 import { MatchIndexController } from '../MatchIndexController';
 import { formatPrice } from '@/common/utils/moneyFormat';
@@ -102,15 +102,15 @@ function ProductTile({
         }}
       >
         <span
-          style={{ alignSelf: 'flex-end', marginRight: u(6), color: '#FFC83D', fontSize: u(11), whiteSpace: 'pre' }}
+          style={{ alignSelf: 'flex-end', marginRight: u(6), color: '#FFC83D', fontSize: tu(11), whiteSpace: 'pre' }}
         >
           {bonus >= 1 ? `+${bonus}` : ' '}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: u(18), fontWeight: 700 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: tu(18), fontWeight: 700 }}>
           <AppImage.icon icon={<DiamondIcon />} size={18} />
           {getCoinFormatStepCount(product.diamonds ?? 0)}
         </span>
-        <span style={{ color: '#8A8A8A', fontSize: u(12) }}>{price}</span>
+        <span style={{ color: '#8A8A8A', fontSize: tu(12) }}>{price}</span>
       </div>
       {product.isFirstRecharge === 1 && (
         <span
@@ -121,7 +121,7 @@ function ProductTile({
             padding: `${u(2)} ${u(6)}`,
             borderRadius: `${u(8)} ${u(8)} ${u(8)} 0`,
             background: 'linear-gradient(90deg, #FF5FA2, #FF3B30)',
-            fontSize: u(10),
+            fontSize: tu(10),
           }}
         >
           {tr('matchIndexRechargeListTag')}
@@ -185,7 +185,7 @@ export const MatchRechargeSheet = observer(function MatchRechargeSheet({
         gap: u(12),
       }}
     >
-      <div style={{ fontSize: u(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <div style={{ fontSize: tu(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden' }}>
         {tr('matchIndexRechargeDiamondRecharge')}
       </div>
       <StyledText
@@ -245,7 +245,7 @@ export const MatchRechargeSheet = observer(function MatchRechargeSheet({
         </div>
         <span
           style={{
-            fontSize: u(12),
+            fontSize: tu(12),
             display: '-webkit-box',
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',

@@ -4,7 +4,7 @@ import type { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { pullOffset } from '@/common/widgets/PullToRefreshList';
 import { PanTracker } from '@/pages/room/live_room/roomPanGesture';
-import { px, u } from '@/toolkit/units';
+import { px, tu, u } from '@/toolkit/units';
 import { ArrowIcon } from '../../messageIcons';
 import type { MessageIndexController } from '../MessageIndexController';
 import { defaultAvatar } from './MessageConversationItem';
@@ -42,7 +42,7 @@ export function LikesMeStrip({ c, likes }: { c: MessageIndexController; likes: M
           border: 'none',
           background: 'none',
           color: '#fff',
-          fontSize: u(14),
+          fontSize: tu(14),
           textAlign: 'start',
         }}
       >
@@ -150,8 +150,8 @@ export function LikesMeStrip({ c, likes }: { c: MessageIndexController; likes: M
                   borderRadius: `0 ${u(8)} 0 ${u(8)}`,
                   background: '#FF4D4F',
                   color: '#fff',
-                  fontSize: u(10),
-                  lineHeight: u(16),
+                  fontSize: tu(10),
+                  lineHeight: tu(16),
                 }}
               >
                 New

@@ -13,7 +13,7 @@ import { usePauseOffscreen } from '@/common/components/pauseOffscreen';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
 import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { NoticeIcon, NoticeMarkIcon } from '../../messageIcons';
 import { badgeText, noticeIconType, peerStateOf, roomToJoin, type PeerState } from '../messageRules';
 
@@ -40,8 +40,8 @@ export function UnreadBadge({ count, capped }: { count: number; capped: boolean 
           borderRadius: u(9),
           background: RED,
           color: '#fff',
-          fontSize: u(12),
-          lineHeight: u(18),
+          fontSize: tu(12),
+          lineHeight: tu(18),
           textAlign: 'center',
         }}
       >
@@ -133,7 +133,7 @@ function Texts({ title, extra, line }: { title: string; extra?: ReactNode; line:
           style={{
             maxWidth: u(180),
             color: '#fff',
-            fontSize: u(14),
+            fontSize: tu(14),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -143,7 +143,7 @@ function Texts({ title, extra, line }: { title: string; extra?: ReactNode; line:
         </span>
         {extra}
       </div>
-      <span style={{ color: GREY, fontSize: u(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ color: GREY, fontSize: tu(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {line}
       </span>
     </div>
@@ -153,7 +153,7 @@ function Texts({ title, extra, line }: { title: string; extra?: ReactNode; line:
 function End({ time, count, capped }: { time: string; count: number; capped: boolean }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(4), flexShrink: 0 }}>
-      <span style={{ color: GREY, fontSize: u(12) }}>{time}</span>
+      <span style={{ color: GREY, fontSize: tu(12) }}>{time}</span>
       <UnreadBadge count={count} capped={capped} />
     </div>
   );

@@ -7,11 +7,12 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { backpackDeps } from '../backpackDeps';
 import { countText, showsRemainingTime } from '../backpackRules';
 import { BackpackBackground, CoinMark, GREEN, GREY } from '../widgets/backpackArt';
 import { BackpackGiftController } from './BackpackGiftController';
+import { tr } from '@/common/i18n/Translation';
 
 interface CellProps {
   gift: PropModel;
@@ -60,7 +61,7 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
       />
       <span
         style={{
-          fontSize: u(13),
+          fontSize: tu(13),
           maxWidth: '90%',
           whiteSpace: 'nowrap',
           overflow: selected ? 'auto' : 'hidden',
@@ -70,13 +71,13 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
       >
         {name}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(3), color: GREY, fontSize: u(11) }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(3), color: GREY, fontSize: tu(11) }}>
         <CoinMark size={11} />
         {getCoinFormatStepCount(gift.price ?? 0)}
       </span>
       {count && (
         <span
-          style={{ position: 'absolute', right: u(8), bottom: u(6), fontSize: u(11), color: '#fff', fontWeight: 500 }}
+          style={{ position: 'absolute', right: u(8), bottom: u(6), fontSize: tu(11), color: '#fff', fontWeight: 500 }}
         >
           {count}
         </span>
@@ -104,7 +105,7 @@ export const BackpackGiftPage = observer(function BackpackGiftPage({ top }: { to
         ) : (
           <div
             role="list"
-            aria-label="gifts"
+            aria-label={tr('liveGiftTabTitleGifts')}
             style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}
           >
             {list.map((entry, i) => {

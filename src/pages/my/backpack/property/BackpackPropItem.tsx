@@ -4,7 +4,7 @@ import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPro
 import type { PropModel } from '@/common/models/config/PropModel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { showsRemainingTime } from '../backpackRules';
 import { CoinMark, GREEN, GREY, InUseBadge } from '../widgets/backpackArt';
 
@@ -108,19 +108,19 @@ export function BackpackPropItem({
           overflow: 'hidden',
           whiteSpace: 'nowrap',
           textAlign: 'center',
-          fontSize: u(14),
+          fontSize: tu(14),
           textOverflow: isSelected ? 'clip' : 'ellipsis',
         }}
       >
         <span style={{ display: 'inline-block' }}>{item.name ?? ''}</span>
       </span>
       {item.price > 0 ? (
-        <span style={{ display: 'flex', alignItems: 'center', gap: u(3), color: GREY, fontSize: u(11) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(3), color: GREY, fontSize: tu(11) }}>
           <CoinMark size={11} />
           {getCoinFormatStepCount(item.price)}
         </span>
       ) : (
-        <span style={{ color: GREY, fontSize: u(11), whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '92%' }}>
+        <span style={{ color: GREY, fontSize: tu(11), whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '92%' }}>
           {item.propPeugeot ?? ''}
         </span>
       )}

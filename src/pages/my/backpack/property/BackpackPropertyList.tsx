@@ -7,7 +7,7 @@ import type { BackpackPropertyTagModel } from '@/common/models/backpack/Backpack
 import { findOf } from '@/common/utils/AppUtils';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { BackpackDeps } from '../backpackDeps';
 import { GREEN } from '../widgets/backpackArt';
 import { BackpackPropertyController } from './BackpackPropertyController';
@@ -77,7 +77,7 @@ export const BackpackPropertyList = observer(function BackpackPropertyList({
             height: u(48),
             borderRadius: u(24),
             color: '#fff',
-            fontSize: u(16),
+            fontSize: tu(16),
             cursor: 'pointer',
             background: inUse ? 'rgba(255,255,255,0.05)' : GREEN,
             border: inUse ? `${u(1)} solid rgba(255,255,255,0.3)` : 'none',

@@ -8,7 +8,7 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { Mp4EffectView } from '@/pages/room/live_room/effects/Mp4EffectView';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { backpackDeps } from '../backpackDeps';
 import { BACKPACK_BACKGROUND } from '../widgets/backpackArt';
 import { BackpackPager } from '../widgets/BackpackPager';
@@ -46,7 +46,7 @@ const EffectPreview = observer(function EffectPreview({
             style={{
               display: 'block',
               color: '#fff',
-              fontSize: u(18),
+              fontSize: tu(18),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -147,7 +147,7 @@ const TabBar = observer(function TabBar({ c }: { c: BackpackPropertyController }
               border: 'none',
               padding: `0 ${u(12)}`,
               color: on ? '#fff' : 'rgba(255,255,255,0.6)',
-              fontSize: u(13),
+              fontSize: tu(13),
               cursor: 'pointer',
             }}
           >

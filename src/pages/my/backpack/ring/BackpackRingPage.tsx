@@ -7,11 +7,12 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { showRingInfoDialog } from '@/pages/dialog/appDialogs';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { backpackDeps } from '../backpackDeps';
 import { countText } from '../backpackRules';
 import { BackpackBackground, GREEN, InUseBadge } from '../widgets/backpackArt';
 import { BackpackRingController, type RingScreen } from './BackpackRingController';
+import { tr } from '@/common/i18n/Translation';
 
 const screen: RingScreen = {
   showRingDialog: (prop, onUse) => void showRingInfoDialog(prop, (p) => onUse(p)),
@@ -63,11 +64,11 @@ function RingCell({
         radius={0}
       />
       <span
-        style={{ fontSize: u(13), maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        style={{ fontSize: tu(13), maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         {prop.name ?? entry.name ?? ''}
       </span>
-      {count && <span style={{ position: 'absolute', left: u(8), top: u(6), fontSize: u(11) }}>{count}</span>}
+      {count && <span style={{ position: 'absolute', left: u(8), top: u(6), fontSize: tu(11) }}>{count}</span>}
       {entry.isUse === 1 && <InUseBadge />}
     </button>
   );
@@ -86,7 +87,7 @@ export const BackpackRingPage = observer(function BackpackRingPage({ top }: { to
         ) : (
           <div
             role="list"
-            aria-label="rings"
+            aria-label={tr('ringsLabel')}
             style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}
           >
             {c.propList.map((prop, i) => {

@@ -9,7 +9,7 @@ import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { count, liveLength } from '../earningsRules';
 import { LiveDataDetailController } from './LiveDataDetailController';
 
@@ -28,7 +28,7 @@ function Rows({ rows }: { rows: readonly { label: string; value: string; accent?
             gap: u(12),
             padding: `${u(14)} ${u(14)}`,
             borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.06)',
-            fontSize: u(14),
+            fontSize: tu(14),
             whiteSpace: 'nowrap',
           }}
         >
@@ -60,10 +60,10 @@ function Figures({ m }: { m: LiveDataLogModel }): ReactNode {
     <div style={{ ...block, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: u(16), padding: `${u(16)} ${u(8)}` }}>
       {cells.map(([value, label], i) => (
         <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4), minWidth: 0 }}>
-          <span style={{ fontSize: u(16), fontWeight: 600 }}>{value}</span>
+          <span style={{ fontSize: tu(16), fontWeight: 600 }}>{value}</span>
           <span
             style={{
-              fontSize: u(11),
+              fontSize: tu(11),
               color: FADED,
               textAlign: 'center',
               display: '-webkit-box',
@@ -115,7 +115,7 @@ export function LiveDataDetailPage({ route }: PageProps): ReactNode {
                 gap: u(6),
                 padding: `${u(12)} ${u(14)}`,
                 background: 'rgba(255,255,255,0.05)',
-                fontSize: u(14),
+                fontSize: tu(14),
                 fontWeight: 500,
               }}
             >

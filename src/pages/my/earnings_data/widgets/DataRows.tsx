@@ -2,7 +2,7 @@ import { type ReactNode, useContext } from 'react';
 import { GREEN } from '@/common/components/colors';
 import { toCss } from '@/common/style/Color';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 /** A tag per route, so the list embedded in one page and the bare route never share a controller. */
 export function useRouteTag(prefix: string): string {
@@ -22,11 +22,11 @@ export function Columns({ columns }: { columns: readonly Column[] }): ReactNode 
     <div style={{ display: 'flex', marginTop: u(12) }}>
       {columns.map((col, i) => (
         <div key={i} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
-          <span style={{ fontSize: u(16), fontWeight: 600, color: col.accent ? toCss(GREEN) : '#fff' }}>{col.value}</span>
+          <span style={{ fontSize: tu(16), fontWeight: 600, color: col.accent ? toCss(GREEN) : '#fff' }}>{col.value}</span>
           <span
             style={{
               maxWidth: '33vw',
-              fontSize: u(11),
+              fontSize: tu(11),
               color: '#999',
               textAlign: 'center',
               display: '-webkit-box',
@@ -72,7 +72,7 @@ export function RowFrame({ title, date, icon, columns, onTap }: {
     >
       <div
         style={{
-          fontSize: u(15),
+          fontSize: tu(15),
           fontWeight: 500,
           lineHeight: 1.4,
           display: '-webkit-box',
@@ -84,7 +84,7 @@ export function RowFrame({ title, date, icon, columns, onTap }: {
       >
         {title}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: u(6), fontSize: u(12), color: '#999' }}>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: u(6), fontSize: tu(12), color: '#999' }}>
         <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{date}</span>
         {icon}
       </div>

@@ -9,7 +9,7 @@ import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PENDING_COLOR, PROCESSED_COLOR } from '../report_feedback_page/ReportFeedbackPage';
 import { formPageStyle } from '../widgets/FormParts';
 import { ReportDetailController } from './ReportDetailController';
@@ -30,7 +30,7 @@ function StateIcon({ pending }: { pending: boolean }): ReactNode {
 
 function Line({ label, children }: { label: string; children: ReactNode }): ReactNode {
   return (
-    <div style={{ marginTop: u(14), fontSize: u(14), lineHeight: 1.5 }}>
+    <div style={{ marginTop: u(14), fontSize: tu(14), lineHeight: 1.5 }}>
       <span style={{ color: '#999' }}>{label}</span>{' '}
       <span style={{ color: '#E6E6E6', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{children}</span>
     </div>
@@ -54,7 +54,7 @@ export function ReportDetailPage({ route }: PageProps): ReactNode {
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)} ${u(24)}` }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(16)} 0` }}>
             <StateIcon pending={r.state === 0} />
-            <span style={{ fontSize: u(20), fontWeight: 500 }}>
+            <span style={{ fontSize: tu(20), fontWeight: 500 }}>
               {tr(r.state === 0 ? 'feedbackReportReportProcess' : 'feedbackReportReportProcessed')}
             </span>
           </div>
@@ -64,13 +64,13 @@ export function ReportDetailPage({ route }: PageProps): ReactNode {
             <Line label={`${tr('feedbackReportMessage')}:`}>{r.content ?? ''}</Line>
             {c.images.length > 0 && (
               <div style={{ marginTop: u(14) }}>
-                <div style={{ color: '#999', fontSize: u(14) }}>{`${tr('feedbackUploadPicture')}:`}</div>
+                <div style={{ color: '#999', fontSize: tu(14) }}>{`${tr('feedbackUploadPicture')}:`}</div>
                 <div style={{ display: 'flex', gap: u(10), marginTop: u(8), overflowX: 'auto' }}>
                   {c.images.map((a, i) => (
                     <button
                       key={`${a}-${i}`}
                       type="button"
-                      aria-label="view picture"
+                      aria-label={tr('viewPictureLabel')}
                       onClick={() => void nav.toNamed(RouteNames.chatPhotoView, { imgUrl: a })}
                       style={{ border: 'none', padding: 0, background: 'transparent', flexShrink: 0, cursor: 'pointer' }}
                     >

@@ -5,7 +5,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { FeedbackRecordModel } from '@/common/models/account/FeedbackRecordModel';
 import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PagedList } from '../../common/PagedList';
 import { KIND_REPORT } from '../feedbackRules';
 import { BottomButton } from '../widgets/FormParts';
@@ -16,7 +16,7 @@ export const PROCESSED_COLOR = '#999999';
 
 function Row({ label, value }: { label: string; value: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', gap: u(12), fontSize: u(13), lineHeight: 1.45, marginTop: u(8) }}>
+    <div style={{ display: 'flex', gap: u(12), fontSize: tu(13), lineHeight: 1.45, marginTop: u(8) }}>
       <span
         style={{
           flex: '0 0 auto',
@@ -52,7 +52,7 @@ function Row({ label, value }: { label: string; value: string }): ReactNode {
 export function StateBadge({ state }: { state: number }): ReactNode {
   const pending = state === 0;
   return (
-    <span style={{ color: pending ? PENDING_COLOR : PROCESSED_COLOR, fontSize: u(12) }}>
+    <span style={{ color: pending ? PENDING_COLOR : PROCESSED_COLOR, fontSize: tu(12) }}>
       {tr(pending ? 'feedbackReportReportProcess' : 'feedbackReportReportProcessed')}
     </span>
   );
@@ -76,7 +76,7 @@ const Card = observer(function Card({ c, r }: { c: ReportFeedbackPageController;
           marginTop: u(12),
           paddingTop: u(10),
           borderTop: '1px solid rgba(255,255,255,0.06)',
-          fontSize: u(12),
+          fontSize: tu(12),
           color: '#999',
         }}
       >

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { GREEN } from '@/common/components/colors';
 import { toCss } from '@/common/style/Color';
 import { Screen } from '@/common/utils/Screen';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export const formPageStyle = {
   position: 'absolute',
@@ -31,9 +31,9 @@ export function FormBody({ children }: { children: ReactNode }): ReactNode {
 /** A section's label; `required` puts the mark in front. */
 export function SectionLabel({ text, required = false, extra }: { text: string; required?: boolean; extra?: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(4), padding: `${u(16)} 0 ${u(10)}`, fontSize: u(14), color: '#fff' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(4), padding: `${u(16)} 0 ${u(10)}`, fontSize: tu(14), color: '#fff' }}>
       {required && (
-        <span aria-hidden style={{ color: '#FF4D4F', fontSize: u(14), lineHeight: 1 }}>
+        <span aria-hidden style={{ color: '#FF4D4F', fontSize: tu(14), lineHeight: 1 }}>
           *
         </span>
       )}
@@ -77,7 +77,7 @@ export function BottomButton({
           background: grey ? '#3C404A' : toCss(GREEN),
           color: grey ? 'rgba(255,255,255,0.3)' : '#fff',
           opacity: !enabled && dimmed === 'half' ? 0.5 : 1,
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 500,
           cursor: 'pointer',
         }}

@@ -14,7 +14,7 @@ it('counts UTF-8 bytes and refuses the edit that passes 200, keeping the text', 
   const box = screen.getByRole('textbox', { name: 'message' });
 
   fireEvent.change(box, { target: { value: 'é'.repeat(100) } });
-  expect(screen.getByLabelText('byte counter').textContent).toBe('200/200');
+  expect(screen.getByLabelText('Characters used').textContent).toBe('200/200');
   expect(onChanged).toHaveBeenLastCalledWith('é'.repeat(100));
 
   fireEvent.change(box, { target: { value: `${'é'.repeat(100)}a` } });
@@ -24,5 +24,5 @@ it('counts UTF-8 bytes and refuses the edit that passes 200, keeping the text', 
 
   // Shortening is always let through.
   fireEvent.change(box, { target: { value: 'é'.repeat(99) } });
-  expect(screen.getByLabelText('byte counter').textContent).toBe('198/200');
+  expect(screen.getByLabelText('Characters used').textContent).toBe('198/200');
 });

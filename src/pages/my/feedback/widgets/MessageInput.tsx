@@ -3,7 +3,7 @@ import { type ReactNode, useMemo } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { Utf8ByteLimitFormatter, utf8ByteLength } from '@/common/utils/ByteLimit';
 import { applyFormatters, type TextEditingController } from '@/common/widgets/TextEditingController';
-import { u } from '@/toolkit/units';
+import { tu } from '@/toolkit/units';
 import { MESSAGE_MAX_BYTES } from '../feedbackRules';
 
 export interface MessageInputProps {
@@ -43,13 +43,13 @@ export const MessageInput = observer(function MessageInput({ controller, label, 
           outline: 'none',
           background: 'transparent',
           color: '#E6E6E6',
-          fontSize: u(14),
+          fontSize: tu(14),
           lineHeight: 1.45,
           fontFamily: 'inherit',
           padding: 0,
         }}
       />
-      <div style={{ textAlign: 'right', color: '#666', fontSize: u(12) }} aria-label="byte counter">
+      <div style={{ textAlign: 'right', color: '#666', fontSize: tu(12) }} aria-label={tr('byteCounterLabel')}>
         {`${utf8ByteLength(text)}/${MESSAGE_MAX_BYTES}`}
       </div>
     </div>

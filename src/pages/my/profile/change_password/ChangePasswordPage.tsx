@@ -12,7 +12,7 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps, RouteInfo } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PAGE_BACKGROUND, ProfileBar } from '../ProfileBar';
 import { ChangePasswordController, type ChangePasswordDeps } from './ChangePasswordController';
 
@@ -56,7 +56,7 @@ const SubmitButton = observer(function SubmitButton({ c }: { c: ChangePasswordCo
         borderRadius: u(24),
         background: '#00B32E',
         color: '#fff',
-        fontSize: u(16),
+        fontSize: tu(16),
         fontWeight: 500,
         opacity: c.canSubmit ? 1 : 0.5,
         cursor: 'pointer',

@@ -13,7 +13,7 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps, RouteInfo } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PAGE_BACKGROUND, ProfileBar } from '../ProfileBar';
 import { NICKNAME_MAX_CHARS, NickNameController, type NickNameDeps } from './NickNameController';
 
@@ -35,7 +35,7 @@ const SubmitAction = observer(function SubmitAction({ c }: { c: NickNameControll
       type="button"
       onClick={() => void c.onSave()}
       aria-disabled={!c.canSubmit}
-      style={{ border: 'none', background: 'transparent', color: '#00B32E', fontSize: u(16), opacity: c.canSubmit ? 1 : 0.5, padding: `0 ${u(12)}`, height: u(44), whiteSpace: 'pre', cursor: 'pointer' }}
+      style={{ border: 'none', background: 'transparent', color: '#00B32E', fontSize: tu(16), opacity: c.canSubmit ? 1 : 0.5, padding: `0 ${u(12)}`, height: u(44), whiteSpace: 'pre', cursor: 'pointer' }}
     >
       {`${tr('commonSubmit')}   `}
     </button>

@@ -11,7 +11,7 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { ArrowIcon } from '@/pages/my/common/myIcons';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PAGE_BACKGROUND, ProfileBar } from '../ProfileBar';
 import { ProfileController } from './ProfileController';
 import type { ProfileDeps } from './profileDeps';
@@ -22,7 +22,7 @@ const plain = { border: 'none', background: 'transparent', padding: 0, font: 'in
 
 function SectionTitle({ text }: { text: string }): ReactNode {
   return (
-    <h2 style={{ margin: `${u(20)} 0 ${u(6)}`, display: 'flex', alignItems: 'center', gap: u(6), color: '#fff', fontSize: u(16), fontWeight: 600 }}>
+    <h2 style={{ margin: `${u(20)} 0 ${u(6)}`, display: 'flex', alignItems: 'center', gap: u(6), color: '#fff', fontSize: tu(16), fontWeight: 600 }}>
       <svg width={u(16)} height={u(16)} viewBox="0 0 16 16" aria-hidden>
         <rect x="2" y="3" width="4" height="10" rx="2" fill="#00B32E" />
       </svg>

@@ -6,7 +6,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LESS_THAN_GLYPH, numberGlyph } from '../../poster_share/numberGlyphs';
 import { ShareTargetRow, tapTarget } from '../../poster_share/ShareTargetRow';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
@@ -79,13 +79,13 @@ const Poster = observer(function Poster({ c }: { c: AchievementShareController }
         >
           <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
             <Glyphs id={id} count={count} />
-            {unit !== undefined && <span style={{ fontSize: u(14), paddingBottom: u(10), marginLeft: u(2) }}>{tr(unit)}</span>}
+            {unit !== undefined && <span style={{ fontSize: tu(14), paddingBottom: u(10), marginLeft: u(2) }}>{tr(unit)}</span>}
           </div>
-          <div style={{ marginTop: u(16), fontSize: u(16), lineHeight: 1.18 }}>{c.userInfo?.nickname ?? ''}</div>
+          <div style={{ marginTop: u(16), fontSize: tu(16), lineHeight: 1.18 }}>{c.userInfo?.nickname ?? ''}</div>
           <div
             style={{
               margin: `${u(8)} ${u(16)} ${u(12)}`,
-              fontSize: u(11),
+              fontSize: tu(11),
               textAlign: 'center',
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -108,9 +108,9 @@ const Poster = observer(function Poster({ c }: { c: AchievementShareController }
           }}
         >
           <img alt="" src={loginLogo} style={{ width: u(28), height: u(28), borderRadius: u(6), background: '#111' }} />
-          <span style={{ marginLeft: u(8), flex: 1, color: '#333', fontSize: u(11) }}>{tr('tavoSlogan')}</span>
+          <span style={{ marginLeft: u(8), flex: 1, color: '#333', fontSize: tu(11) }}>{tr('tavoSlogan')}</span>
           {c.qrLink !== '' && c.qrPicture !== '' && (
-            <img alt="QR code" data-qr-link={c.qrLink} src={c.qrPicture} style={{ width: u(40), height: u(40) }} />
+            <img alt={tr('qrCodeLabel')} data-qr-link={c.qrLink} src={c.qrPicture} style={{ width: u(40), height: u(40) }} />
           )}
         </div>
       </div>
@@ -147,7 +147,7 @@ export const AchievementSharePage = observer(function AchievementSharePage({ rou
               </div>
             </div>
             <div style={{ margin: `${u(60)} ${u(30)} ${u(24)}` }}>
-              <div style={{ textAlign: 'center', color: '#999', fontSize: u(14) }}>{tr('liveRoomMoreBtnShare')}</div>
+              <div style={{ textAlign: 'center', color: '#999', fontSize: tu(14) }}>{tr('liveRoomMoreBtnShare')}</div>
               <ShareTargetRow sideMargin={30} onTap={(t) => tapTarget(c.share, t)} />
             </div>
           </>

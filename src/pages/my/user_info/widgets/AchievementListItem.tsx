@@ -6,7 +6,7 @@ import type { AchievementItemModel } from '@/common/models/profile/AchievementIt
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppText } from '@/common/widgets/AppText';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { achievementColor, achievementNumberText } from './AchievementTag';
 
 export interface AchievementListItemProps {
@@ -51,7 +51,7 @@ export function AchievementListItem({ achievement, user, canShare }: Achievement
               border: 'none',
               background: '#00B32E',
               color: '#fff',
-              fontSize: u(12),
+              fontSize: tu(12),
               fontWeight: 500,
             }}
           >

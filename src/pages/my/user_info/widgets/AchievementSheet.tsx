@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AchievementListItem } from './AchievementListItem';
 
 export interface AchievementSheetProps {
@@ -22,7 +22,7 @@ export function AchievementSheet({ achievements, user, canShare }: AchievementSh
       style={{ width: '100%', height: u(420), background: '#22222A', borderRadius: u(16), color: '#fff', overflow: 'hidden' }}
     >
       <div style={{ height: u(13) }} />
-      <div style={{ textAlign: 'center', fontSize: u(16), fontWeight: 500 }}>{tr('anchorAchievementStatement')}</div>
+      <div style={{ textAlign: 'center', fontSize: tu(16), fontWeight: 500 }}>{tr('anchorAchievementStatement')}</div>
       <div style={{ height: u(12) }} />
       <ul style={{ margin: 0, padding: 0, height: u(376), overflowY: 'auto' }}>
         {achievements.map((a, i) => (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { DeactivatedPicture } from '../../common/myIcons';
 
 /** "The user has been deactivated": the deleted-account content of the profile page and of its own page. */
@@ -12,7 +12,7 @@ export function DeletedAccountView(): ReactNode {
       <div style={{ height: u(230) }} />
       <DeactivatedPicture size={120} />
       <div style={{ height: u(12) }} />
-      <p style={{ margin: 0, textAlign: 'center', fontSize: u(14), color: '#CCCCCC' }}>{tr('tavoUserLogout')}</p>
+      <p style={{ margin: 0, textAlign: 'center', fontSize: tu(14), color: '#CCCCCC' }}>{tr('tavoUserLogout')}</p>
     </div>
   );
 }

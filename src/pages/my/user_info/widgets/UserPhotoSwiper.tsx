@@ -6,6 +6,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
+import { trParams } from '@/common/i18n/Translation';
 
 /** Embla's speed for a page turn of about 300 ms. */
 const TURN_SPEED = 22;
@@ -49,7 +50,7 @@ export function UserPhotoSwiper({ photos, height, width }: UserPhotoSwiperProps)
       <div ref={viewportRef} style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {shown.map((p, i) => (
-            <div key={i} role="img" aria-label={`Photo ${i + 1}`} style={{ flex: '0 0 100%', height: '100%' }}>
+            <div key={i} role="img" aria-label={trParams('photoLabel', { num: String(i + 1) })} style={{ flex: '0 0 100%', height: '100%' }}>
               <AppCachedImage
                 url={p.url ?? ''}
                 missing="cover"

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export interface LiveCoverPickerProps {
   label: string;
@@ -98,7 +98,7 @@ export function LiveCoverPicker({
         >
           <AddIcon />
           {label !== '' && (
-            <span style={{ color: '#CCCCCC', fontSize: u(12), lineHeight: 1, whiteSpace: 'nowrap' }}>{label}</span>
+            <span style={{ color: '#CCCCCC', fontSize: tu(12), lineHeight: 1, whiteSpace: 'nowrap' }}>{label}</span>
           )}
         </span>
       ) : (
@@ -146,8 +146,8 @@ export function LiveCoverPicker({
             bottom: 0,
             height: u(18),
             background: 'rgba(0,0,0,0.4)',
-            fontSize: u(11),
-            lineHeight: u(18),
+            fontSize: tu(11),
+            lineHeight: tu(18),
             textAlign: 'center',
             overflow: 'hidden',
           }}

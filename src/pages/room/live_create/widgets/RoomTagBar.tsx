@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 /** The room's tag as a pill; without a tag it invites to choose one. */
 export function RoomTagBar({ tagName, onTap }: { tagName: string | undefined; onTap: () => void }): ReactNode {
@@ -20,7 +20,7 @@ export function RoomTagBar({ tagName, onTap }: { tagName: string | undefined; on
         alignItems: 'center',
         gap: u(4),
         color: '#fff',
-        fontSize: u(12),
+        fontSize: tu(12),
         cursor: 'pointer',
       }}
     >

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import { toCss, type Argb } from '@/common/style/Color';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export interface RoomTagChipWrapProps {
   tags: readonly RoomTagModel[];
@@ -49,7 +49,7 @@ export function RoomTagChipWrap({
               border: on ? `1px solid ${toCss(selectedBorder)}` : '1px solid transparent',
               background: toCss(on ? selectedBackground : background),
               color: on ? '#fff' : '#999',
-              fontSize: u(fontSize),
+              fontSize: tu(fontSize),
               cursor: 'pointer',
             }}
           >

@@ -4,7 +4,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import { Screen } from '@/common/utils/Screen';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { RoomTagChipWrap } from './RoomTagChipWrap';
 
 export interface RoomTagPickerSheetProps {
@@ -61,7 +61,7 @@ export function RoomTagPickerSheet({
                   borderRadius: u(24),
                   background: '#00B32E',
                   color: '#fff',
-                  fontSize: u(16),
+                  fontSize: tu(16),
                   cursor: 'pointer',
                 }}
               >

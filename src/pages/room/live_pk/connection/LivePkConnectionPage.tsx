@@ -11,7 +11,7 @@ import { LiveRoomMatchAction } from '@/pages/room/live_room/enums/LiveRoomMatchA
 import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { useSheetController } from '../useSheetController';
 import { LivePkConnectionController, sourceName, type LivePkConnectionDeps } from './LivePkConnectionController';
 import { LivePkConnectionType } from './LivePkConnectionType';
@@ -39,7 +39,7 @@ const BUTTON = {
   width: u(140),
   height: u(40),
   borderRadius: u(20),
-  fontSize: u(14),
+  fontSize: tu(14),
   color: '#fff',
 } as const;
 const outlined = { ...BUTTON, border: '1px solid rgba(255,255,255,0.6)', background: 'transparent' };
@@ -73,12 +73,12 @@ export function LivePkConnectionPage(props: LivePkConnectionPageProps): ReactNod
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${u(16)} ${u(32)}` }}
         >
           <div style={{ position: 'relative', width: '100%', height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <span style={{ color: '#fff', fontSize: u(16), fontWeight: 500 }}>{title}</span>
+            <span style={{ color: '#fff', fontSize: tu(16), fontWeight: 500 }}>{title}</span>
             {invite && (
               <button
                 type="button"
                 onClick={() => props.onShowIgnoreSetting?.(props.userId, isMany ? 1 : 0)}
-                style={{ position: 'absolute', right: 0, border: 'none', background: 'none', color: '#ccc', fontSize: u(12), display: 'flex', alignItems: 'center', gap: u(3) }}
+                style={{ position: 'absolute', right: 0, border: 'none', background: 'none', color: '#ccc', fontSize: tu(12), display: 'flex', alignItems: 'center', gap: u(3) }}
               >
                 <svg viewBox="0 0 24 24" aria-hidden style={{ width: u(14), height: u(14) }} fill="none" stroke="#ccc" strokeWidth="2">
                   <circle cx="12" cy="12" r="9" />
@@ -108,7 +108,7 @@ export function LivePkConnectionPage(props: LivePkConnectionPageProps): ReactNod
           </div>
           <style>{'@keyframes tavo-pk-ring{from{transform:scale(.94);opacity:.7}to{transform:scale(1);opacity:1}}'}</style>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(22), maxWidth: '100%' }}>
-            <span style={{ color: '#eee', fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span style={{ color: '#eee', fontSize: tu(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {user?.nickname ?? ''}
             </span>
             <UserLevelBadge vip={user?.vip ?? 0} />

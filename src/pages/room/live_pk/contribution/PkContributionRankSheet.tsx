@@ -13,7 +13,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
 import { useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import {
   getRoomTitleColor,
   PK_CONTRIBUTION,
@@ -197,7 +197,7 @@ export function PkContributionRankSheet(props: PkContributionRankSheetProps): Re
             <h2
               style={{
                 margin: 0,
-                fontSize: u(16),
+                fontSize: tu(16),
                 fontWeight: 600,
                 color: '#333',
                 whiteSpace: 'nowrap',
@@ -240,7 +240,7 @@ export function PkContributionRankSheet(props: PkContributionRankSheetProps): Re
                 borderRadius: u(10),
                 background: toCss(c.colour),
                 color: '#fff',
-                fontSize: u(12),
+                fontSize: tu(12),
               }}
             >
               <b>PK</b>

@@ -9,7 +9,7 @@ import { hidePartialString } from '@/common/utils/AppUtils';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import type { BlackListDeps } from '@/pages/my/black_list/BlackListController';
 import { useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { useSheetController } from '../useSheetController';
 import { LivePkIgnoreController, PK_IGNORE_UPDATE } from './LivePkIgnoreController';
 import { PkIgnoreListBody } from './PkIgnoreListBody';
@@ -22,14 +22,14 @@ function Row({ c, p, index }: { c: LivePkIgnoreController; p: PeopleModel; index
     <div style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(10)} ${u(16)}`, background: '#22222a' }}>
       <UserAvatar avatarUrl={p.avatarUrl} size={40} radius={20} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ color: '#fff', fontSize: u(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
+        <span style={{ color: '#fff', fontSize: tu(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
         <UserLevelBadge vip={p.vip ?? 0} />
       </div>
       <button
         type="button"
         aria-label={`${tr('livePkMatchSettingBlacListDeleteBtnTxt')} ${name}`}
         onClick={() => void c.confirmRemove(index)}
-        style={{ height: u(28), padding: `0 ${u(14)}`, borderRadius: u(14), border: '1px solid rgba(255,255,255,0.5)', background: 'transparent', color: '#eee', fontSize: u(12) }}
+        style={{ height: u(28), padding: `0 ${u(14)}`, borderRadius: u(14), border: '1px solid rgba(255,255,255,0.5)', background: 'transparent', color: '#eee', fontSize: tu(12) }}
       >
         {tr('livePkMatchSettingBlacListDeleteBtnTxt')}
       </button>

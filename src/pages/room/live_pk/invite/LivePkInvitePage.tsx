@@ -7,7 +7,7 @@ import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import type { PkPerson } from '@/pages/room/live_room/pk/PkServices';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
 import { useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PkFormButton, PkPersonCard } from '../pkSheetParts';
 import { LIVE_PK_INVITE, LivePkInviteController, type LivePkInviteDeps } from './LivePkInviteController';
 
@@ -46,7 +46,7 @@ function Sides({ people }: { people: readonly PkPerson[] }): ReactNode {
         }}
       >
         <PkPersonCard avatarUrl={own.avatarUrl} nickname={own.nickname} />
-        <span style={{ color: '#fff', fontSize: u(22), fontWeight: 800, fontStyle: 'italic' }}>VS</span>
+        <span style={{ color: '#fff', fontSize: tu(22), fontWeight: 800, fontStyle: 'italic' }}>VS</span>
         <PkPersonCard avatarUrl={other.avatarUrl} nickname={other.nickname} />
       </div>
     );

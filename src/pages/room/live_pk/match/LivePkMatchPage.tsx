@@ -18,7 +18,7 @@ import type { PkPerson } from '@/pages/room/live_room/pk/PkServices';
 import { PkHelpSheet } from '@/pages/room/room_web/PkHelpSheet';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { useSheetController } from '../useSheetController';
 import { hostButtonKey, isHeader, LivePkMatchController, MULTI_TAB, ONE_TO_ONE_TAB, type LivePkMatchDeps } from './LivePkMatchController';
 
@@ -80,7 +80,7 @@ function RandomCard({ onMatch }: { onMatch: () => void }): ReactNode {
       data-testid="pk-random-card"
       style={{ margin: `${u(8)} ${u(16)}`, padding: u(12), borderRadius: u(12), background: 'rgba(255,255,255,0.06)' }}
     >
-      <div style={{ color: '#fff', fontSize: u(15), fontWeight: 600 }}>{tr('livePkMatchRandomTitle')}</div>
+      <div style={{ color: '#fff', fontSize: tu(15), fontWeight: 600 }}>{tr('livePkMatchRandomTitle')}</div>
       <div style={{ marginTop: u(4), maxHeight: u(36), overflow: 'hidden' }}>
         <StyledText
           text={trParams('livePkMatchRandomDesc', { num: '10' })}
@@ -91,17 +91,17 @@ function RandomCard({ onMatch }: { onMatch: () => void }): ReactNode {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(10), marginTop: u(10) }}>
         <UserAvatar avatarUrl={avatar} size={40} radius={20} />
-        <span style={{ color: toCss(PINK), fontWeight: 800, fontStyle: 'italic', fontSize: u(16) }}>VS</span>
+        <span style={{ color: toCss(PINK), fontWeight: 800, fontStyle: 'italic', fontSize: tu(16) }}>VS</span>
         <span
           aria-hidden
-          style={{ width: u(40), height: u(40), borderRadius: '50%', background: 'rgba(255,255,255,0.15)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(18) }}
+          style={{ width: u(40), height: u(40), borderRadius: '50%', background: 'rgba(255,255,255,0.15)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: tu(18) }}
         >
           ?
         </span>
         <button
           type="button"
           onClick={onMatch}
-          style={{ marginLeft: 'auto', height: u(32), padding: `0 ${u(16)}`, borderRadius: u(16), border: 'none', background: GREEN, color: '#fff', fontSize: u(13) }}
+          style={{ marginLeft: 'auto', height: u(32), padding: `0 ${u(16)}`, borderRadius: u(16), border: 'none', background: GREEN, color: '#fff', fontSize: tu(13) }}
         >
           {tr('livePkMatchRandomBtnTxt')}
         </button>
@@ -115,7 +115,7 @@ function HostRow({ c, p, onTap }: { c: LivePkMatchController; p: PeopleModel; on
   return (
     <div role="listitem" style={{ display: 'flex', alignItems: 'center', height: u(64), padding: `0 ${u(16)}`, gap: u(10) }}>
       <UserAvatar avatarUrl={p.avatarUrl} size={40} radius={20} />
-      <span style={{ color: '#fff', fontSize: u(14), maxWidth: u(108), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ color: '#fff', fontSize: tu(14), maxWidth: u(108), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {p.nickname ?? ''}
       </span>
       <UserLevelBadge vip={p.vip ?? 0} />
@@ -130,7 +130,7 @@ function HostRow({ c, p, onTap }: { c: LivePkMatchController; p: PeopleModel; on
           border: `1px solid ${dim ? 'transparent' : 'rgba(255,255,255,0.5)'}`,
           background: dim ? 'rgba(255,255,255,0.1)' : 'transparent',
           color: dim ? '#999' : '#eee',
-          fontSize: u(12),
+          fontSize: tu(12),
           whiteSpace: 'nowrap',
         }}
       >
@@ -192,12 +192,12 @@ export function LivePkMatchPage(props: LivePkMatchPageProps): ReactNode {
         <div role="dialog" aria-label={tr('liveRoomPkConnectionTitle')} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(12)} ${u(2)} ${u(16)}`, gap: u(4) }}>
             <TitleTabs labels={c.tabTitles} selected={c.tabIndex} onTap={(i) => c.onChangeTab(i)} underline />
-            <IconButton label="help" onTap={() => void ModalUtil.popModal((close) => <PkHelpSheet close={() => close()} />, { barrierColor: 0 })}>
+            <IconButton label={tr('commonAjuda')} onTap={() => void ModalUtil.popModal((close) => <PkHelpSheet close={() => close()} />, { barrierColor: 0 })}>
               <circle cx="12" cy="12" r="9" />
               <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .8-1 1.5V14M12 17h.01" strokeLinecap="round" />
             </IconButton>
             {list !== undefined && (
-              <IconButton label="settings" onTap={props.onShowSetting}>
+              <IconButton label={tr('myIndexSetup')} onTap={props.onShowSetting}>
                 <circle cx="12" cy="12" r="3" />
                 <path d="M12 3v2.5M12 18.5V21M3 12h2.5M18.5 12H21M5.6 5.6l1.8 1.8M16.6 16.6l1.8 1.8M5.6 18.4l1.8-1.8M16.6 7.4l1.8-1.8" strokeLinecap="round" />
               </IconButton>

@@ -4,7 +4,7 @@ import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LivePkIgnorePage } from '../ignore/LivePkIgnorePage';
 
 const SHEET_HEIGHT = 480;
@@ -77,7 +77,7 @@ export function PkMatchSettingSheet(props: PkMatchSettingSheetProps): ReactNode 
                 onClick={isSwitch ? undefined : (props.onOpenIgnore ?? openIgnore)}
                 style={{ display: 'flex', alignItems: 'center', height: u(48), padding: `0 ${u(16)}`, gap: u(12), cursor: isSwitch ? undefined : 'pointer' }}
               >
-                <span style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <span style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: tu(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {title}
                 </span>
                 {isSwitch ? (

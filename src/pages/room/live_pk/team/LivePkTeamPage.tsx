@@ -7,7 +7,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
 import { useUpdate } from '@/toolkit/Controller';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { PkFormButton } from '../pkSheetParts';
 import { LIVE_PK_TEAM, LivePkTeamController, type LivePkTeamDeps, type PkTeamMember } from './LivePkTeamController';
 
@@ -35,7 +35,7 @@ function Spinner(): ReactNode {
   return (
     <span
       role="progressbar"
-      aria-label="changing team"
+      aria-label={tr('pkChangingTeamLabel')}
       style={{
         width: u(10),
         height: u(10),
@@ -96,7 +96,7 @@ function MemberCard({ member, c }: { member: PkTeamMember; c: LivePkTeamControll
             border: 'none',
             background: 'none',
             color: colour,
-            fontSize: u(10),
+            fontSize: tu(10),
             cursor: isAloneInTeam ? 'default' : 'pointer',
             textAlign: 'center',
           }}

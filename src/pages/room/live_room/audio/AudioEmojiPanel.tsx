@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import type { AudioEmoji } from './audioEmojis';
 
@@ -87,8 +87,8 @@ export function AudioEmojiPanel({ emojis, onSelect }: AudioEmojiPanelProps): Rea
                   style={{
                     width: u(ICON),
                     height: u(ICON),
-                    fontSize: u(40),
-                    lineHeight: u(ICON),
+                    fontSize: tu(40),
+                    lineHeight: tu(ICON),
                     textAlign: 'center',
                     // Shows where a device draws the glyph from a one-colour font.
                     color: '#FFD54F',
@@ -104,7 +104,7 @@ export function AudioEmojiPanel({ emojis, onSelect }: AudioEmojiPanelProps): Rea
                     whiteSpace: 'nowrap',
                     overflow: 'visible',
                     color: 'rgba(255, 255, 255, 0.6)',
-                    fontSize: u(12),
+                    fontSize: tu(12),
                   }}
                 >
                   {label}

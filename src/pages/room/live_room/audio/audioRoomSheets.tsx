@@ -8,7 +8,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import type { CloseOverlay } from '@/common/widgets/OverlayClose';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { NoticeDialog } from '@/pages/dialog/NoticeDialog';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { AudioEmoji } from './audioEmojis';
 import { AudioEmojiPanel } from './AudioEmojiPanel';
 import type { AnnouncementEditArgs, MicCountOption, MicCountPickerArgs } from './AudioRoomServices';
@@ -54,7 +54,7 @@ function MicCountList({ micNum, options, onSelect }: MicCountListProps): ReactNo
                 border: marked === o.index ? '1px solid #00B32E' : '1px solid rgba(255,255,255,0.2)',
                 background: marked === o.index ? 'rgba(0,179,46,0.15)' : 'transparent',
                 color: '#FFFFFF',
-                fontSize: u(14),
+                fontSize: tu(14),
               }}
             >
               {o.title}

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ChatItem } from '../chat/chatLine';
 import { LiveRoomChatMsgType as K } from '../enums/LiveRoomChatMsgType';
 import { AudioChatArt, AudioChatItem, type AudioChatRowActions } from './AudioChatItem';
+import { tu } from '@/toolkit/units';
 
 function actions(over: Partial<AudioChatRowActions> = {}): AudioChatRowActions {
   return {
@@ -107,7 +108,7 @@ describe('AudioChatItem', () => {
     const { container } = render(<AudioChatItem message={line(kind, 'say hello')} actions={a} />);
     const plain = container.querySelector<HTMLElement>('[data-plain]')!;
     expect(plain.textContent).toBe('say hello');
-    expect(plain.style.fontSize).toBe('calc(var(--u) * 12)');
+    expect(plain.style.fontSize).toBe(tu(12));
     fireEvent.click(plain);
     expect(
       [a.onShowInput, a.onShowGiftPanel, a.onFollow, a.onShowUserInfo].every(

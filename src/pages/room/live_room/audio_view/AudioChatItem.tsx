@@ -5,7 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { drawnContent, type ChatItem, type ChatLineExtra } from '../chat/chatLine';
 import { useLocale } from '@/common/i18n/useLocale';
 import { LiveRoomChatMsgType as K } from '../enums/LiveRoomChatMsgType';
@@ -343,7 +343,7 @@ function SenderHead(props: {
           data-nickname=""
           style={{
             color: bubble ? '#DDDDDD' : 'rgba(238,238,238,0.7)',
-            fontSize: u(12),
+            fontSize: tu(12),
             whiteSpace: 'pre',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -367,7 +367,7 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
       const shown = msg.translateContent ? msg.translateContent : drawnContent(msg);
       return (
         <div
-          style={{ color: WHITE, fontSize: u(14), lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+          style={{ color: WHITE, fontSize: tu(14), lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
         >
           <ChatSegments segments={chatSegments(shown, kind, values, true)} />
         </div>
@@ -381,7 +381,7 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
         <div
           style={{
             color: kind === K.sys ? '#00B32E' : WHITE,
-            fontSize: u(13),
+            fontSize: tu(13),
             lineHeight: 1,
             overflowWrap: 'anywhere',
           }}
@@ -393,14 +393,14 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
     case K.hornVip:
     case K.hornGift:
       return (
-        <div style={{ color: WHITE, fontSize: u(14), lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+        <div style={{ color: WHITE, fontSize: tu(14), lineHeight: 1.3, overflowWrap: 'anywhere' }}>
           <ChatSegments segments={chatSegments(drawnContent(msg), kind, values, true)} />
         </div>
       );
     case K.share:
     case K.guide:
       return (
-        <div style={{ color: WHITE, fontSize: u(15), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{drawnContent(msg)}</div>
+        <div style={{ color: WHITE, fontSize: tu(15), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{drawnContent(msg)}</div>
       );
     case K.groupjoin:
       return <GroupJoinLine msg={msg} actions={actions} openCard={openCard} />;
@@ -409,7 +409,7 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
         <div
           style={{
             color: DIM,
-            fontSize: u(13),
+            fontSize: tu(13),
             lineHeight: 1,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
@@ -422,7 +422,7 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
     default:
       // The video rooms' viewer prompts read as plain text here.
       return (
-        <div data-plain="" style={{ color: WHITE, fontSize: u(12), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <div data-plain="" style={{ color: WHITE, fontSize: tu(12), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {drawnContent(msg)}
         </div>
       );
@@ -447,12 +447,12 @@ function GiftCard({ msg }: { msg: Line }): ReactNode {
   const e = msg.extraInfo;
   const fgift = text(e.fgiftUrl);
   const gift = text(e.giftUrl);
-  const line: CSSProperties = { color: DIM, fontSize: u(14), whiteSpace: 'nowrap' };
+  const line: CSSProperties = { color: DIM, fontSize: tu(14), whiteSpace: 'nowrap' };
   return (
     <div data-gift-card="" style={{ display: 'flex', flexDirection: 'column', gap: u(6) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(4), paddingRight: u(8) }}>
         <AssetPicture path={AUDIO_GIFT_TO_ICON} width={12} />
-        <span data-receiver="" style={{ color: WHITE, fontSize: u(13), whiteSpace: 'nowrap' }}>
+        <span data-receiver="" style={{ color: WHITE, fontSize: tu(13), whiteSpace: 'nowrap' }}>
           {cutName(text(e.toNickname), 12)}
         </span>
       </div>
@@ -477,7 +477,7 @@ function GiftCard({ msg }: { msg: Line }): ReactNode {
       <div
         style={{
           color: DIM,
-          fontSize: u(13),
+          fontSize: tu(13),
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
@@ -515,12 +515,12 @@ function GroupJoinLine({
           </span>
           <span
             data-nickname=""
-            style={{ color: WHITE, fontSize: u(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{ color: WHITE, fontSize: tu(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {cutName(text(e.nickname), 20)}
           </span>
         </div>
-        <div style={{ width: u(172), color: '#00B32E', fontSize: u(12), lineHeight: 1, overflowWrap: 'anywhere' }}>
+        <div style={{ width: u(172), color: '#00B32E', fontSize: tu(12), lineHeight: 1, overflowWrap: 'anywhere' }}>
           {drawnContent(msg)}
         </div>
       </div>
@@ -538,7 +538,7 @@ function GroupJoinLine({
             borderRadius: u(24),
             background: 'linear-gradient(to right, #00ACDC, #00E878)',
             color: WHITE,
-            fontSize: u(10),
+            fontSize: tu(10),
             fontWeight: 500,
             cursor: 'pointer',
           }}

@@ -6,7 +6,7 @@ import { Screen } from '@/common/utils/Screen';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { GiftFlyTarget } from '@/common/values/GiftFlyTarget';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { GiftRect } from '../gift/GiftServices';
 import type { AudioSeatGridState } from '../audio/audioViewStates';
 import type { ViewKey } from '../ViewKey';
@@ -298,8 +298,8 @@ export function AudioSeatItem(p: SeatItemProps): ReactNode {
             borderRadius: '50%',
             background: 'rgba(102,102,102,0.6)',
             color: '#FFFFFF',
-            fontSize: u(8),
-            lineHeight: u(12),
+            fontSize: tu(8),
+            lineHeight: tu(12),
             textAlign: 'center',
           }}
         >

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { FADE_MS, appResumed, useJoinLabel } from '../top_bar/FansClubJoinButton';
 import { AssetPicture } from './AssetPicture';
 
@@ -63,7 +63,7 @@ export function RoomGroupJoinButton({
             opacity: labelShown ? 1 : 0,
             transition: `opacity ${FADE_MS}ms`,
             color: '#FFFFFF',
-            fontSize: u(10),
+            fontSize: tu(10),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -8,7 +8,7 @@ import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { AppImage } from '@/common/widgets/AppImage';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { bottomButtonStyle } from '../live_controls/bottomButtonStyle';
 import { ConnectionButtonState, showConnectionButton, type QueueCount } from './ConnectionButtonState';
@@ -97,8 +97,8 @@ function CountBadge({ count }: { count: number }): ReactNode {
         borderRadius: u(8),
         background: '#ff4d4f',
         color: '#fff',
-        fontSize: u(10),
-        lineHeight: u(16),
+        fontSize: tu(10),
+        lineHeight: tu(16),
         textAlign: 'center',
         pointerEvents: 'none',
       }}

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
-import { u, unitSize } from '@/toolkit/units';
+import { tu, u, unitSize } from '@/toolkit/units';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 import { ROOM_BOTTOM_BAR, ROOM_TOP_BAR } from '../overlayLayout';
 import type { VideoCallPageArgs } from './ConnectionServices';
@@ -72,7 +72,7 @@ function RoundButton({
         background: 'none',
         padding: 0,
         color: '#fff',
-        fontSize: u(12),
+        fontSize: tu(12),
         cursor: 'pointer',
         width: u(84),
       }}
@@ -105,7 +105,7 @@ const pill: CSSProperties = {
   borderRadius: u(14),
   background: 'rgba(0,0,0,0.45)',
   color: '#fff',
-  fontSize: u(13),
+  fontSize: tu(13),
 };
 
 /**
@@ -158,7 +158,7 @@ export const LiveConnectionVideo1v1Page = observer(function LiveConnectionVideo1
               />
               {c.durationText()}
             </div>
-            <div style={{ ...pill, fontSize: u(11), background: 'rgba(0,0,0,0.3)', color: '#ddd' }}>
+            <div style={{ ...pill, fontSize: tu(11), background: 'rgba(0,0,0,0.3)', color: '#ddd' }}>
               {tr('liveVideo1v1ConnectionTip')}
             </div>
           </>

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
-import { u, unitSize } from '@/toolkit/units';
+import { tu, u, unitSize } from '@/toolkit/units';
 import { ROOM_TOP_BAR } from '../overlayLayout';
 import { AnchorVideoView } from '../widgets/video/AnchorVideoView';
 import type { RoomRegionProps } from '../widgets/regions/RoomRegionProps';
@@ -57,7 +57,7 @@ export const VideoCallRenderKeepAlive = observer(function VideoCallRenderKeepAli
             padding: u(8),
             textAlign: 'center',
             color: '#ccc',
-            fontSize: u(12),
+            fontSize: tu(12),
           }}
         >
           {tr('liveVideo1v1UnCameraTip')}

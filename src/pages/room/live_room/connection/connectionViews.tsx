@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { RoomConnectQueueInfo } from '@/common/services/socket/protocol/room';
 import { UserAvatar } from '@/common/components/UserAvatar';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 
 /** Behind an avatar picture, and in its place when the user has none. */
@@ -18,7 +18,7 @@ const rowButton = (primary: boolean): React.CSSProperties => ({
   border: primary ? 0 : '1px solid rgba(255,255,255,0.3)',
   background: primary ? '#00b32e' : 'rgba(255,255,255,0.05)',
   color: '#fff',
-  fontSize: u(13),
+  fontSize: tu(13),
   whiteSpace: 'nowrap',
 });
 
@@ -28,7 +28,7 @@ const pill = (primary: boolean): React.CSSProperties => ({
   borderRadius: u(20),
   border: 0,
   color: '#fff',
-  fontSize: u(15),
+  fontSize: tu(15),
   background: primary ? '#00b32e' : 'rgba(255,255,255,0.15)',
 });
 
@@ -120,7 +120,7 @@ export const ConnectionQueueListItem = observer(function ConnectionQueueListItem
       <span
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(6), opacity: ignored ? 0.5 : 1 }}
       >
-        <span style={{ fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span style={{ fontSize: tu(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {user?.nickname}
         </span>
         {isMe && (
@@ -130,8 +130,8 @@ export const ConnectionQueueListItem = observer(function ConnectionQueueListItem
               padding: `0 ${u(6)}`,
               borderRadius: u(8),
               background: '#00b32e',
-              fontSize: u(11),
-              lineHeight: u(16),
+              fontSize: tu(11),
+              lineHeight: tu(16),
             }}
           >
             {tr('liveConnectionRequestListItemMyFlag')}

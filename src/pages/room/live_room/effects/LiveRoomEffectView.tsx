@@ -5,6 +5,7 @@ import type { LiveRoomEffectViewState } from './LiveRoomEffectViewState';
 import { Mp4GiftEffectView } from './Mp4GiftEffectView';
 import { SpineEffectView } from './SpineEffectView';
 import { SvgaEffectView } from './SvgaEffectView';
+import { prefersReducedMotion } from '@/toolkit/motion';
 
 export interface LiveRoomEffectViewProps {
   /** The room's effect queue; it outlives the view. */
@@ -35,6 +36,7 @@ export const LiveRoomEffectView = observer(function LiveRoomEffectView({ state }
   return (
     <div
       data-effect-layer={first ? first.kind : 'idle'}
+      data-motion={prefersReducedMotion() ? 'still' : 'play'}
       aria-hidden="true"
       // Contained: a player coming or going lays out and paints this layer alone.
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' }}

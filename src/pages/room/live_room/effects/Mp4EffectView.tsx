@@ -3,6 +3,7 @@ import { AlphaPlayerScaleType, AlphaPlayerSimpleView } from '@/platform/alphavid
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { u } from '@/toolkit/units';
 import { useLocalMp4 } from './useLocalFileUrl';
+import { prefersReducedMotion } from '@/toolkit/motion';
 
 export interface Mp4EffectViewProps {
   /** CSS pixels; only the width and height are used. */
@@ -46,6 +47,7 @@ export function Mp4EffectView({ size, url, isLooping, onComplete }: Mp4EffectVie
       scaleType={AlphaPlayerScaleType.TopFit}
       isLooping={isLooping}
       hasVolume
+      still={prefersReducedMotion()}
       onStart={() => {
         const cb = reporting();
         if (!cb) return;

@@ -4,6 +4,7 @@ import { AlphaPlayerScaleType, AlphaPlayerSimpleView } from '@/platform/alphavid
 import { EffectReason } from './EffectItemView';
 import { FAILURE_REPORT_MS } from './effectResources';
 import { useLocalMp4 } from './useLocalFileUrl';
+import { prefersReducedMotion } from '@/toolkit/motion';
 
 export interface Mp4GiftEffectViewProps {
   url: string;
@@ -32,6 +33,7 @@ export function Mp4GiftEffectView({ url, hasVolume, id, onComplete }: Mp4GiftEff
       scaleType={AlphaPlayerScaleType.BottomFit}
       isLooping={false}
       hasVolume={hasVolume}
+      still={prefersReducedMotion()}
       onPlayEnd={() => report.current(id, EffectReason.mp4)}
       u={1}
       v={1}

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { svgaPlatform } from '@/platform/svga';
+import { prefersReducedMotion } from '@/toolkit/motion';
 
 export interface SvgaPlayerProps {
   /** The movie's file, decoded by the SVGA wrapper. */
@@ -24,7 +25,12 @@ export function SvgaPlayer({ movie, onComplete, onFailed }: SvgaPlayerProps): Re
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A busy room plays effects while chat and gifts keep its main thread busy.
-    const player = svgaPlatform.current.createPlayer(el, { loops: 1, restOn: 'last', offMainThread: true });
+    const player = svgaPlatform.current.createPlayer(el, {
+      loops: 1,
+      restOn: 'last',
+      offMainThread: true,
+      ...(prefersReducedMotion() ? { still: true } : {}),
+    });
     const address = URL.createObjectURL(new Blob([movie as Uint8Array<ArrayBuffer>]));
     player.load(address).then(
       (info) => {

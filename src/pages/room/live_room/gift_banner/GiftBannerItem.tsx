@@ -48,7 +48,7 @@ export function GiftNumber({ count, width, compact }: { count: string; width: nu
     />
   );
   return (
-    <span role="img" aria-label={`x${count}`} style={{ display: 'flex', paddingLeft: u(2) }}>
+    <span role="img" aria-label={`×${count}`} style={{ display: 'flex', paddingLeft: u(2) }}>
       {img(TIMES_SIGN, 'x')}
       {[...count].map((c, i) => img(digitImage(c), `d${i}`))}
     </span>
@@ -263,7 +263,7 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
       ref={banner}
       data-banner-slot={state.label}
       role="status"
-      aria-label={`${notice.userInfo?.nickname ?? ''} ${action} x${notice.propNum}`}
+      aria-label={`${notice.userInfo?.nickname ?? ''} ${action} ×${notice.propNum}`}
       // A layer of its own for the whole run: its slides start and end, and each merge redraws
       // its count, without repainting the page beneath.
       style={{ position: 'absolute', left: 0, ...place, height: u(rowHeight), willChange: 'transform' }}

@@ -11,7 +11,7 @@ import { useKeyboardInset } from '@/common/components/keyboardInset';
 import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { BarrageBubbleStyles } from '../bullet/BarrageBubbleStyles';
 import { catalogName } from '../bullet/bubbleCatalogData';
@@ -208,7 +208,7 @@ export const RoomInputBar = observer(function RoomInputBar({
               border: 'none',
               outline: 'none',
               background: 'transparent',
-              fontSize: u(14),
+              fontSize: tu(14),
               color: '#222',
             }}
           />

@@ -7,7 +7,7 @@ import { ImService } from '@/common/services/im/ImService';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppUnits } from '@/common/values/AppValues';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { ConnectionButton } from '../connection/ConnectionButton';
 import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
@@ -108,7 +108,7 @@ function PkButton({ controller, children }: { controller: LiveRoomController; ch
             borderRadius: u(6),
             background: '#ff4093',
             color: '#fff',
-            fontSize: u(12),
+            fontSize: tu(12),
             whiteSpace: 'nowrap',
           }}
         >

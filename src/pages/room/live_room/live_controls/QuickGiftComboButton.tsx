@@ -10,7 +10,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import {
   hitBadgeWidth,
   ownHitCount,
@@ -88,7 +88,7 @@ function HitCountBadge({ count, isBottomBar }: { count: number; isBottomBar: boo
     });
   }, [count]);
   const text = (
-    <span ref={ref} style={{ display: 'inline-block', color: '#fff', fontWeight: 700, fontSize: u(20) }}>
+    <span ref={ref} style={{ display: 'inline-block', color: '#fff', fontWeight: 700, fontSize: tu(20) }}>
       {count}
     </span>
   );
@@ -157,6 +157,7 @@ function ComboCircle({ size, fontSize }: { size: number; fontSize: number }): Re
         color: '#fff',
         fontWeight: 700,
         fontStyle: 'italic',
+        // Fitted to the circle by its length, as the picture of a button is.
         fontSize: u(textSize),
         whiteSpace: 'nowrap',
         overflow: 'hidden',

@@ -8,7 +8,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { AppUnits } from '@/common/values/AppValues';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { RoomButtonMap } from './roomButtonMap';
 import { MoreButtonIcon } from './roomButtonMap';
@@ -95,7 +95,7 @@ function RoomMoreItem({ entry, onTap }: { entry: RoomButtonMap; onTap: (value: b
           marginTop: u(8),
           padding: `0 ${u(2)}`,
           color: '#fff',
-          fontSize: u(12),
+          fontSize: tu(12),
           fontWeight: 400,
           textAlign: 'center',
           display: '-webkit-box',

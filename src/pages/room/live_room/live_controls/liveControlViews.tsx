@@ -10,7 +10,7 @@ import { DIALOG_TEXT_TAGS, DialogTitle } from '@/common/widgets/DialogParts';
 import { StyledText } from '@/common/widgets/StyledText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { PermissionUtil } from '@/platform/permissions';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { RoomMoreSheetArgs, VideoResolutionArgs } from './LiveControlServices';
 import { RoomMoreSheet } from './RoomMoreSheet';
 import { VideoResolutionSheet } from './VideoResolutionSheet';
@@ -34,7 +34,7 @@ export function RoomPlaceholderSheet({ name, height }: { name: string; height?: 
       title={name}
       height={height ?? 300}
       child={
-        <p role="status" style={{ color: 'rgba(255,255,255,0.6)', textAlign: 'center', fontSize: u(14) }}>
+        <p role="status" style={{ color: 'rgba(255,255,255,0.6)', textAlign: 'center', fontSize: tu(14) }}>
           {name}
         </p>
       }
@@ -93,7 +93,7 @@ export const liveControlViews = {
             tags={DIALOG_TEXT_TAGS}
           />
         </div>
-        <span style={{ color: 'rgba(255,255,255,0.5)', fontSize: u(12) }}>{tr('liveRoomGiftFirstQuickDialogTip')}</span>
+        <span style={{ color: 'rgba(255,255,255,0.5)', fontSize: tu(12) }}>{tr('liveRoomGiftFirstQuickDialogTip')}</span>
       </div>
     );
     const result = await DialogUtil.showCustomContentDialog<boolean>(

@@ -38,7 +38,14 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
   return (
     <div
       role="button"
+      tabIndex={0}
       aria-label={tr('liveAudioExitKeepBtnTxt')}
+      // A tap is told from a drag by the pointer; the keyboard presses it here.
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        p.onTap();
+      }}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}

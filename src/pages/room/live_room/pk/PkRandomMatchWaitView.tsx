@@ -3,7 +3,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 const GREEN = 0xff00b32e;
 const TICK_MS = 1_000;
@@ -55,7 +55,7 @@ export function PkRandomMatchWaitView({ onEnd, multi, waitMs, close }: PkRandomM
       }}
     >
       {over ? (
-        <div style={{ textAlign: 'center', fontSize: u(15) }}>{overTip}</div>
+        <div style={{ textAlign: 'center', fontSize: tu(15) }}>{overTip}</div>
       ) : (
         <>
           <StyledText
@@ -63,8 +63,8 @@ export function PkRandomMatchWaitView({ onEnd, multi, waitMs, close }: PkRandomM
             style={{ color: 0xffffffff, size: 16, weight: 700 }}
             tags={{ color: { style: { color: GREEN, size: 16, weight: 700 } } }}
           />
-          <div style={{ fontSize: u(13), opacity: 0.7 }}>{tr('livePkMatchRandomWaitTimerTitle')}</div>
-          <div role="timer" style={{ fontSize: u(28), fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+          <div style={{ fontSize: tu(13), opacity: 0.7 }}>{tr('livePkMatchRandomWaitTimerTitle')}</div>
+          <div role="timer" style={{ fontSize: tu(28), fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
             {clock(waited)}
           </div>
         </>
@@ -79,7 +79,7 @@ export function PkRandomMatchWaitView({ onEnd, multi, waitMs, close }: PkRandomM
           borderRadius: u(22),
           background: over ? '#00b32e' : '#3a3a44',
           color: '#fff',
-          fontSize: u(15),
+          fontSize: tu(15),
           cursor: 'pointer',
         }}
       >

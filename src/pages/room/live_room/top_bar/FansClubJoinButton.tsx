@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 
 export const JOIN_LABEL_MS = 5000;
@@ -78,7 +78,7 @@ export function FansClubJoinButton({
           transition: `grid-template-columns ${FADE_MS}ms, opacity ${FADE_MS}ms`,
           opacity: labelShown ? 1 : 0,
           color: '#FFFFFF',
-          fontSize: u(12),
+          fontSize: tu(12),
           whiteSpace: 'nowrap',
           minWidth: 0,
         }}

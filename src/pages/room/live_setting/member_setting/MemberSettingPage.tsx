@@ -19,7 +19,7 @@ import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { MemberManageListState, type MemberListDeps } from './MemberManageListState';
 
 function appMemberDeps(): MemberListDeps {
@@ -75,15 +75,15 @@ export const MemberSettingView = observer(function MemberSettingView({
         barEnd={
           <button
             type="button"
-            aria-label={s.isEditing ? tr('common_bottom_remove') : 'edit'}
+            aria-label={s.isEditing ? tr('common_bottom_remove') : tr('assetEdit')}
             onClick={() => (s.isEditing ? void s.deleteSelected() : s.setEditing(true))}
-            style={{ marginLeft: 'auto', marginRight: u(12), border: 'none', background: 'transparent', fontSize: u(15), color: s.isEditing ? '#E5484D' : '#FFF', cursor: 'pointer' }}
+            style={{ marginLeft: 'auto', marginRight: u(12), border: 'none', background: 'transparent', fontSize: tu(15), color: s.isEditing ? '#E5484D' : '#FFF', cursor: 'pointer' }}
           >
             {s.isEditing ? tr('common_bottom_remove') : '✎'}
           </button>
         }
       />
-      <div style={{ padding: `${u(8)} ${u(16)}`, fontSize: u(14), color: '#666' }}>
+      <div style={{ padding: `${u(8)} ${u(16)}`, fontSize: tu(14), color: '#666' }}>
         {tr('liveAudioAnchorRoomMemberTitle')}
         {s.headerCounts}
       </div>
@@ -127,6 +127,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
     <div
       data-testid="member-row"
       role="button"
+      tabIndex={0}
       aria-pressed={selected}
       onClick={() => s.onSelect(model)}
       style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(64), padding: `0 ${u(16)}`, background: '#22222A', borderBottom: '1px solid rgba(255,255,255,0.06)', cursor: 'pointer' }}
@@ -146,6 +147,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
       )}
       <span
         role="button"
+        tabIndex={0}
         aria-label={model.nickname ?? ''}
         onClick={(e) => {
           e.stopPropagation();
@@ -155,7 +157,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
         <UserAvatar avatarUrl={model.avatarUrl} size={40} radius={20} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{model.nickname ?? ''}</div>
+        <div style={{ fontSize: tu(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{model.nickname ?? ''}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(4) }}>
           <AudioRoomRoleTag roleType={AudioRoomRoleType.audioRoomMember} height={16} isHost={owner} />
           <GenderAgeBadge age={model.age} gender={model.gender} />
@@ -164,7 +166,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
         </div>
       </div>
       {model.userId === selfId() && (
-        <span style={{ fontSize: u(11), padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: 'rgba(0,179,46,0.15)', color: '#00B32E' }}>
+        <span style={{ fontSize: tu(11), padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: 'rgba(0,179,46,0.15)', color: '#00B32E' }}>
           {tr('liveConnectionRequestListItemMyFlag')}
         </span>
       )}

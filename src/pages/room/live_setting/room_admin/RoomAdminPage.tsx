@@ -12,7 +12,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { RoomAdminController, type RoomAdminDeps } from './RoomAdminController';
 
 const GREEN = 0xff00b32e;
@@ -69,7 +69,7 @@ export function RoomAdminListItem({ model, onCancel }: { model: PeopleModel; onC
     <div data-testid="admin-row" style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(8)} ${u(16)}` }}>
       <UserAvatar avatarUrl={model.avatarUrl} size={40} radius={20} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: '#FFF', fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ color: '#FFF', fontSize: tu(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {model.nickname ?? ''}
         </div>
         <div style={{ display: 'flex', gap: u(4), marginTop: u(4) }}>
@@ -80,7 +80,7 @@ export function RoomAdminListItem({ model, onCancel }: { model: PeopleModel; onC
       <button
         type="button"
         onClick={onCancel}
-        style={{ height: u(28), padding: `0 ${u(12)}`, borderRadius: u(14), border: '1px solid #999', background: 'transparent', color: '#CCC', fontSize: u(12), cursor: 'pointer' }}
+        style={{ height: u(28), padding: `0 ${u(12)}`, borderRadius: u(14), border: '1px solid #999', background: 'transparent', color: '#CCC', fontSize: tu(12), cursor: 'pointer' }}
       >
         {tr('liveRoomAdminCancelBtnTxt')}
       </button>

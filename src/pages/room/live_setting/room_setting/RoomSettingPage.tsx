@@ -21,7 +21,7 @@ import { showMicCountPicker } from '@/pages/room/live_room/audio/audioRoomSheets
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ANNOUNCEMENT_MAX_BYTES, RoomSettingController, TITLE_MAX_BYTES, type RoomSettingDeps } from './RoomSettingController';
 import { SettingCard, SettingRow } from '../settingRows';
 
@@ -134,7 +134,7 @@ const RoomSettingBody = observer(function RoomSettingBody({ c }: { c: RoomSettin
           {row(
             3,
             tagId !== undefined && tagId !== 0n && (
-              <span style={{ padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: 'rgba(0,179,46,0.15)', color: '#00B32E', fontSize: u(12) }}>
+              <span style={{ padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: 'rgba(0,179,46,0.15)', color: '#00B32E', fontSize: tu(12) }}>
                 {config()?.getRoomTagName(tagId, info.roomType) ?? ''}
               </span>
             ),

@@ -6,7 +6,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { u, unitSize } from '@/toolkit/units';
+import { tu, u, unitSize } from '@/toolkit/units';
 import { LiveThanksInputSheetState } from './LiveThanksInputSheetState';
 
 export interface LiveThanksInputSheetProps {
@@ -65,7 +65,7 @@ export const LiveThanksInputSheet = observer(function LiveThanksInputSheet({
         style={{
           padding: `${u(16)} ${u(16)} 0`,
           textAlign: 'center',
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 600,
           color: '#1A1A1A',
           whiteSpace: 'nowrap',
@@ -91,8 +91,8 @@ export const LiveThanksInputSheet = observer(function LiveThanksInputSheet({
           borderRadius: u(8),
           background: '#F5F5F5',
           color: '#000000',
-          fontSize: u(14),
-          lineHeight: u(LINE_UNITS),
+          fontSize: tu(14),
+          lineHeight: tu(LINE_UNITS),
           maxHeight: u(LINE_UNITS * MAX_LINES + 24),
           overflowY: 'auto',
           boxSizing: 'border-box',
@@ -113,7 +113,7 @@ export const LiveThanksInputSheet = observer(function LiveThanksInputSheet({
           borderRadius: u(24),
           background: '#00B32E',
           color: '#FFFFFF',
-          fontSize: u(16),
+          fontSize: tu(16),
           fontWeight: 600,
         }}
       >

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export type ExampleKind = 'male1' | 'male2' | 'female1' | 'female2' | 'common';
 
@@ -48,8 +48,8 @@ export function ExamplePhoto({ kind, good }: { kind: ExampleKind; good: boolean 
           borderRadius: '50%',
           background: good ? '#00B32E' : '#FF4D4F',
           color: '#fff',
-          fontSize: u(11),
-          lineHeight: u(16),
+          fontSize: tu(11),
+          lineHeight: tu(16),
           textAlign: 'center',
         }}
       >

@@ -4,7 +4,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { styledName } from '@/common/widgets/StyledText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ACCENT } from '../../login_common/loginValues';
 import { FacebookMark, GoogleMark } from '../../login_common/marks';
 import type { LoginPhoneController, LoginPhoneDialogs } from '../LoginPhoneController';
@@ -44,13 +44,13 @@ function LeaveDialog({ controller }: { controller: LoginPhoneController }): Reac
           border: 0,
           background: 'transparent',
           color: '#fff',
-          fontSize: u(18),
+          fontSize: tu(18),
         }}
       >
         ×
       </button>
-      <h2 style={{ margin: 0, fontSize: u(17), textAlign: 'center' }}>{tr('loginIndexPhoneBackDialogTitle')}</h2>
-      <p style={{ color: '#999', fontSize: u(14), textAlign: 'center', margin: `${u(12)} 0 ${u(20)}` }}>
+      <h2 style={{ margin: 0, fontSize: tu(17), textAlign: 'center' }}>{tr('loginIndexPhoneBackDialogTitle')}</h2>
+      <p style={{ color: '#999', fontSize: tu(14), textAlign: 'center', margin: `${u(12)} 0 ${u(20)}` }}>
         {tr('loginIndexPhoneBackDialogTip')}
       </p>
       <div style={{ display: 'flex', justifyContent: 'center', gap: u(40), marginBottom: u(20) }}>
@@ -62,7 +62,7 @@ function LeaveDialog({ controller }: { controller: LoginPhoneController }): Reac
         >
           <GoogleMark />
         </button>
-        <button type="button" aria-label="Facebook" style={round} onClick={() => void controller.loginWithFacebook()}>
+        <button type="button" aria-label={tr('settingsFacebookTitle')} style={round} onClick={() => void controller.loginWithFacebook()}>
           <FacebookMark />
         </button>
       </div>
@@ -80,7 +80,7 @@ function LeaveDialog({ controller }: { controller: LoginPhoneController }): Reac
           border: '1px solid rgba(255,255,255,0.4)',
           background: 'transparent',
           color: '#fff',
-          fontSize: u(15),
+          fontSize: tu(15),
         }}
       >
         {tr('common_bottom_back')}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 /** Stands in for a tab's page until it is built: names the page. */
 export function TabPlaceholder({ page }: { page: string }): ReactNode {
@@ -16,8 +16,8 @@ export function TabPlaceholder({ page }: { page: string }): ReactNode {
         height: '100%',
       }}
     >
-      <h1 style={{ fontSize: u(28), margin: 0 }}>Tavo</h1>
-      <p style={{ fontSize: u(14), margin: 0, opacity: 0.6 }}>{page}</p>
+      <h1 style={{ fontSize: tu(28), margin: 0 }}>Tavo</h1>
+      <p style={{ fontSize: tu(14), margin: 0, opacity: 0.6 }}>{page}</p>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import type { VideoPageController } from '../VideoIndexController';
+import { tr } from '@/common/i18n/Translation';
 
 const SLOP_PX = 10;
 /** A drag past this share of the height, or a flick faster than this (px per ms), turns the page. */
@@ -97,7 +98,7 @@ export const VerticalPager = observer(function VerticalPager({
       ref={box}
       role="region"
       aria-label={label}
-      aria-roledescription="pager"
+      aria-roledescription={tr('videoPagerLabel')}
       tabIndex={0}
       data-page={settled}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', outline: 'none' }}

@@ -9,10 +9,10 @@ import { UserService } from '@/common/services/UserService';
 import { dateFormatOfmmss, getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { VideoIndexController } from '../VideoIndexController';
 import type { FeedPlayer } from './FeedVideoPlayer';
-import { FollowBadgeGlyph, HeartGlyph, LiveFrame, MoreGlyph } from './videoArt';
+import { FollowBadgeGlyph, HeartGlyph, LiveFrame, MoreGlyph, liveBadgeText } from './videoArt';
 import { VideoLikeState } from './VideoLikeState';
 
 const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
@@ -252,7 +252,8 @@ function AvatarItem({
       {(live || voice) && (
         <button
           type="button"
-          aria-label={live ? 'LIVE' : 'ROOM'}
+          // The badge's word first, as it shows.
+          aria-label={`${liveBadgeText(!live)} ${live ? tr('tabBarLive') : tr('commonRoom')}`}
           onClick={enterRoom}
           style={{
             position: 'absolute',
@@ -272,7 +273,7 @@ function AvatarItem({
       {author.relState === 0 && !own && (
         <button
           type="button"
-          aria-label="follow"
+          aria-label={tr('followLabel')}
           onClick={() => void follow()}
           style={{
             position: 'absolute',
@@ -307,7 +308,8 @@ const LikeItem = observer(function LikeItem({
   return (
     <button
       type="button"
-      aria-label="like"
+      // The count it shows is part of its name, as a voice-control user would say it.
+      aria-label={`${tr('matchLikeLabel')} ${shown}`}
       aria-pressed={liked}
       onClick={() => like.onLikeTap()}
       style={{
@@ -335,7 +337,7 @@ const LikeItem = observer(function LikeItem({
           <HeartGlyph liked={liked} />
         </span>
       </span>
-      <span data-testid="like-count" style={{ fontSize: u(11), lineHeight: 1, whiteSpace: 'nowrap' }}>
+      <span data-testid="like-count" style={{ fontSize: tu(11), lineHeight: 1, whiteSpace: 'nowrap' }}>
         {shown}
       </span>
     </button>
@@ -354,7 +356,7 @@ function Description({ video, bottomInset }: { video: VideoItemModel; bottomInse
         border: 0,
         background: 'none',
         color: '#EEEEEE',
-        fontSize: u(13),
+        fontSize: tu(13),
         fontWeight: 500,
         cursor: 'pointer',
         pointerEvents: 'auto',
@@ -380,7 +382,7 @@ function Description({ video, bottomInset }: { video: VideoItemModel; bottomInse
       </div>
       <div style={{ height: u(10) }} />
       {title !== '' && (
-        <div style={{ fontSize: u(14), color: '#CCCCCC', lineHeight: 1.35, wordBreak: 'break-word' }}>
+        <div style={{ fontSize: tu(14), color: '#CCCCCC', lineHeight: 1.35, wordBreak: 'break-word' }}>
           {expanded ? (
             <>
               <span style={{ whiteSpace: 'pre-wrap' }}>{title}</span>
@@ -456,7 +458,7 @@ function Progress({ player, bottomInset }: { player: FeedPlayer | undefined; bot
             right: 0,
             bottom: `calc(${bottomInset} + ${u(20)})`,
             textAlign: 'center',
-            fontSize: u(18),
+            fontSize: tu(18),
           }}
         >
           <span style={{ color: '#fff' }}>{dateFormatOfmmss(change)}</span>
@@ -466,7 +468,7 @@ function Progress({ player, bottomInset }: { player: FeedPlayer | undefined; bot
       <div
         ref={track}
         role="slider"
-        aria-label="progress"
+        aria-label={tr('progressLabel')}
         aria-valuemin={0}
         aria-valuemax={state.duration}
         aria-valuenow={Math.round(shown * state.duration)}

@@ -13,6 +13,7 @@ import { HIDDEN_FRACTION, PlayerItemState, VISIBLE_FRACTION } from './PlayerItem
 import { LoadingPicture, PlayGlyph } from './videoArt';
 import { VideoGestureLayer } from './VideoGestureLayer';
 import { VideoOverlay } from './VideoOverlay';
+import { tr } from '@/common/i18n/Translation';
 
 export interface VideoPlayerItemProps {
   video: VideoItemModel;
@@ -146,7 +147,7 @@ export function VideoPlayerItem({ video, pool, index, controller, bottomInset }:
       {video.paused && (
         <button
           type="button"
-          aria-label="play"
+          aria-label={tr('playLabel')}
           onClick={() => item.onTapPause()}
           style={{
             position: 'absolute',

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { prefersReducedMotion } from '@/toolkit/motion';
 
 const box: CSSProperties = { width: '100%', height: '100%', display: 'block' };
 
@@ -105,17 +106,22 @@ export function LoadingPicture(): ReactNode {
   );
 }
 
+/** The word the ring's badge shows: the same in every language, as the room's own badge. */
+export function liveBadgeText(voice: boolean): string {
+  return voice ? 'ROOM' : 'LIVE';
+}
+
 /** The ring around the avatar of an author who is live (green) or in a voice room (violet). */
 export function LiveFrame({ voice }: { voice: boolean }): ReactNode {
   const colour = voice ? '#8B5CF6' : '#FF3B6B';
   return (
     <svg viewBox="0 0 54 54" style={box} aria-hidden="true">
       <circle cx="27" cy="27" r="24" fill="none" stroke={colour} strokeWidth="2.5">
-        <animate attributeName="r" values="23;25;23" dur="1.2s" repeatCount="indefinite" />
+        {!prefersReducedMotion() && <animate attributeName="r" values="23;25;23" dur="1.2s" repeatCount="indefinite" />}
       </circle>
       <rect x="13" y="44" width="28" height="10" rx="5" fill={colour} />
       <text x="27" y="51.5" textAnchor="middle" fontFamily="sans-serif" fontWeight="700" fontSize="7" fill="#fff">
-        {voice ? 'ROOM' : 'LIVE'}
+        {liveBadgeText(voice)}
       </text>
     </svg>
   );

@@ -5,7 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import type { VideoUploadService } from '@/common/services/VideoUploadService';
 import { videoHooks } from '@/common/services/video/VideoHooks';
 import { MediaFiles } from '@/platform/media';
-import { u, unitSize } from '@/toolkit/units';
+import { tu, u, unitSize } from '@/toolkit/units';
 
 const SIZE = 60;
 const STROKE = 3;
@@ -55,7 +55,7 @@ const Ring = observer(function Ring({ service }: { service: VideoUploadService }
           alignItems: 'center',
           justifyContent: 'center',
           color: '#fff',
-          fontSize: u(p === 100 ? 12 : 16),
+          fontSize: tu(p === 100 ? 12 : 16),
           whiteSpace: 'nowrap',
         }}
       >

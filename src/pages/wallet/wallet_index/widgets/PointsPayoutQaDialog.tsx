@@ -4,7 +4,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { PayoutTipsModel } from '@/common/models/wallet/PayoutTipsModel';
 import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 export const dialogButton = {
   width: u(249),
@@ -13,7 +13,7 @@ export const dialogButton = {
   border: 'none',
   background: '#00B32E',
   color: '#fff',
-  fontSize: u(15),
+  fontSize: tu(15),
   fontWeight: 700,
   cursor: 'pointer',
 } as const;

@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { CloseIcon } from '../../walletIcons';
 
 /** A failed or cancelled purchase: retry closes, customer service opens its page over it. */
@@ -27,14 +27,14 @@ export function RechargeFailedDialog(): ReactNode {
           gap: u(12),
         }}
       >
-        <span style={{ color: 'rgba(255,255,255,0.9)', fontSize: u(14) }}>{title}</span>
-        <button type="button" onClick={() => close()} style={{ ...button, background: '#00B32E', color: '#fff', fontSize: u(15) }}>
+        <span style={{ color: 'rgba(255,255,255,0.9)', fontSize: tu(14) }}>{title}</span>
+        <button type="button" onClick={() => close()} style={{ ...button, background: '#00B32E', color: '#fff', fontSize: tu(15) }}>
           {tr('defaultStateClickRetry')}
         </button>
         <button
           type="button"
           onClick={() => void WebPageUtil.toWebService()}
-          style={{ ...button, background: 'transparent', color: '#999', fontSize: u(13) }}
+          style={{ ...button, background: 'transparent', color: '#999', fontSize: tu(13) }}
         >
           {tr('commonContactCustomerService')}
         </button>
@@ -53,7 +53,7 @@ export function RechargeFailedDialog(): ReactNode {
           alignItems: 'center',
           justifyContent: 'center',
           color: '#fff',
-          fontSize: u(36),
+          fontSize: tu(36),
           fontWeight: 700,
         }}
       >
@@ -61,7 +61,7 @@ export function RechargeFailedDialog(): ReactNode {
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr('liveRoomDialogCloseLabel')}
         onClick={() => close()}
         style={{ position: 'absolute', top: u(37), right: u(8), border: 'none', background: 'none', color: '#999', padding: 0 }}
       >

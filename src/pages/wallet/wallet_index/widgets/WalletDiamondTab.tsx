@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { useBannerCarousel } from '@/common/components/useBannerCarousel';
@@ -9,7 +9,7 @@ import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
 import { ArrowRightIcon, DiamondIcon } from '../../wallet_widgets/walletArt';
 import { WalletIndexController } from '../WalletIndexController';
@@ -23,7 +23,8 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
     <div
       style={{
         margin: `${u(16)} ${u(16)} 0`,
-        height: u(92),
+        // Grows with larger text instead of cutting it.
+        minHeight: u(92),
         borderRadius: u(16),
         background: 'linear-gradient(120deg,#1F3B2A,#1B2430 60%,#22303F)',
         padding: `${u(16)} ${u(16)}`,
@@ -35,7 +36,7 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8) }}>
         <span
-          style={{ color: '#ccc', fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{ color: '#ccc', fontSize: tu(13), minWidth: 0, overflowWrap: 'anywhere' }}
         >
           {tr('walletDiamondBalance')}
         </span>
@@ -46,7 +47,7 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
             border: 'none',
             background: 'none',
             color: '#999',
-            fontSize: u(13),
+            fontSize: tu(13),
             display: 'flex',
             alignItems: 'center',
             padding: 0,
@@ -58,7 +59,7 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
         <DiamondIcon size={u(22)} />
-        <span data-testid="wallet-diamonds" style={{ color: '#fff', fontSize: u(24), fontWeight: 500 }}>
+        <span data-testid="wallet-diamonds" style={{ color: '#fff', fontSize: tu(24), fontWeight: 500 }}>
           {getCoinFormatStepCount(diamonds)}
         </span>
       </div>
@@ -88,8 +89,8 @@ const AwaitingPayment = observer(function AwaitingPayment({
         gap: u(4),
       }}
     >
-      <span style={{ color: GREEN, fontSize: u(14), fontWeight: 500 }}>{tr('walletPixRechargeWaitingTitle')}</span>
-      <span style={{ color: '#ccc', fontSize: u(12), lineHeight: 1.4 }}>{tr('walletPixRechargeWaitingTip')}</span>
+      <span style={{ color: GREEN, fontSize: tu(14), fontWeight: 500 }}>{tr('walletPixRechargeWaitingTitle')}</span>
+      <span style={{ color: '#ccc', fontSize: tu(12), lineHeight: 1.4 }}>{tr('walletPixRechargeWaitingTip')}</span>
     </div>
   );
 });
@@ -124,7 +125,7 @@ function Banners({ controller }: { controller: WalletIndexController }): ReactNo
               key={i}
               role="button"
               tabIndex={0}
-              aria-label={`banner ${i + 1}`}
+              aria-label={trParams('bannerLabel', { num: String(i + 1) })}
               onClick={() => controller.onBannerTap(b.jumpAction)}
               style={{ flex: '0 0 100%', minWidth: 0 }}
             >
@@ -158,7 +159,7 @@ function MethodTabs({ controller }: { controller: WalletIndexController }): Reac
   return (
     <div
       role="tablist"
-      aria-label="recharge methods"
+      aria-label={tr('rechargeMethodsLabel')}
       style={{ display: 'flex', gap: u(8), margin: `${u(16)} ${u(16)} 0`, overflowX: 'auto' }}
     >
       {methods.map((m, i) => {
@@ -222,11 +223,11 @@ function ProductGrid({ controller }: { controller: WalletIndexController }): Rea
               overflow: 'hidden',
             }}
           >
-            <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: u(18) }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: tu(18) }}>
               <DiamondIcon size={u(18)} />
               {getCoinFormatStepCount(productInt(p, 'diamonds'))}
             </span>
-            <span data-testid="wallet-price" style={{ color: '#999', fontSize: u(14), whiteSpace: 'nowrap' }}>
+            <span data-testid="wallet-price" style={{ color: '#999', fontSize: tu(14), whiteSpace: 'nowrap' }}>
               {priceLine(p, pay?.getProductDetails(id))}
             </span>
             {award > 0 && (
@@ -239,8 +240,8 @@ function ProductGrid({ controller }: { controller: WalletIndexController }): Rea
                   padding: `0 ${u(6)}`,
                   background: GREEN,
                   color: '#fff',
-                  fontSize: u(11),
-                  lineHeight: u(16),
+                  fontSize: tu(11),
+                  lineHeight: tu(16),
                   borderTopRightRadius: u(8),
                   borderBottomLeftRadius: u(8),
                 }}

@@ -6,7 +6,7 @@ import { UserService } from '@/common/services/UserService';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { ArrowRightIcon, InfoIcon } from '../../wallet_widgets/walletArt';
 import { WalletIndexController } from '../WalletIndexController';
 
@@ -16,7 +16,7 @@ const wide = {
   borderRadius: u(24),
   margin: `0 ${u(16)}`,
   color: '#fff',
-  fontSize: u(16),
+  fontSize: tu(16),
   fontWeight: 500,
   cursor: 'pointer',
 } as const;
@@ -26,7 +26,7 @@ function InfoLabel({ text, onTap }: { text: string; onTap: () => void }): ReactN
     <button
       type="button"
       onClick={onTap}
-      style={{ border: 'none', background: 'none', padding: 0, color: '#ccc', fontSize: u(13), display: 'flex', alignItems: 'center', gap: u(4) }}
+      style={{ border: 'none', background: 'none', padding: 0, color: '#ccc', fontSize: tu(13), display: 'flex', alignItems: 'center', gap: u(4) }}
     >
       {text}
       <InfoIcon size={u(14)} />
@@ -36,7 +36,7 @@ function InfoLabel({ text, onTap }: { text: string; onTap: () => void }): ReactN
 
 const PointsCard = observer(function PointsCard({ controller }: { controller: WalletIndexController }): ReactNode {
   const profile = Registry.maybe(UserService)?.profile;
-  const big = { color: '#fff', fontSize: u(24), whiteSpace: 'nowrap' } as const;
+  const big = { color: '#fff', fontSize: tu(24), whiteSpace: 'nowrap' } as const;
   return (
     <div
       style={{
@@ -57,7 +57,7 @@ const PointsCard = observer(function PointsCard({ controller }: { controller: Wa
         <button
           type="button"
           onClick={() => controller.toPointsList()}
-          style={{ border: 'none', background: 'none', padding: 0, color: '#999', fontSize: u(13), display: 'flex', alignItems: 'center' }}
+          style={{ border: 'none', background: 'none', padding: 0, color: '#999', fontSize: tu(13), display: 'flex', alignItems: 'center' }}
         >
           {tr('walletIndexPointDetail')}
           <ArrowRightIcon size={u(14)} />

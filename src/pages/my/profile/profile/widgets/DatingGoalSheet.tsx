@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppText } from '@/common/widgets/AppText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LabelPanel, type LabelSheetProps, optionCss, useLabelChoice } from './labelSheetParts';
 
 /** Emoji tiles of the dating goals under a description; a tap reports the goal. */
@@ -31,8 +31,8 @@ export function DatingGoalSheet(props: LabelSheetProps & { description: string }
                   gap: u(6),
                 }}
               >
-                <span style={{ fontSize: u(30), lineHeight: 1, color: '#fff' }}>{label.emoji ?? ''}</span>
-                <span style={{ fontSize: u(13), textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+                <span style={{ fontSize: tu(30), lineHeight: 1, color: '#fff' }}>{label.emoji ?? ''}</span>
+                <span style={{ fontSize: tu(13), textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
                   {label.name ?? ''}
                 </span>
               </button>

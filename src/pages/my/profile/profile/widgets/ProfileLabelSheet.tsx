@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { LabelPanel, type LabelSheetProps, optionCss, useLabelChoice } from './labelSheetParts';
 
 /** Text chips of one label category; a tap reports the label and leaves closing to the caller. */
@@ -21,12 +21,12 @@ export function ProfileLabelSheet(props: LabelSheetProps): ReactNode {
                   ...optionCss(on),
                   minHeight: u(40),
                   padding: `0 ${u(16)}`,
-                  fontSize: u(14),
+                  fontSize: tu(14),
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',
                   overflow: 'hidden',
-                  lineHeight: u(40),
+                  lineHeight: tu(40),
                 }}
               >
                 {label.name ?? ''}

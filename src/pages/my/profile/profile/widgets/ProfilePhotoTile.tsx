@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import {
   AppCachedImage,
@@ -8,7 +8,7 @@ import {
   ImageSourceType,
 } from '@/common/widgets/AppCachedImage';
 import { MediaFiles } from '@/platform/media/MediaFiles';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { isEmptySlot } from '../photoSlots';
 
 export interface ProfilePhotoTileProps {
@@ -56,7 +56,7 @@ function CoverLabel(): ReactNode {
         borderRadius: u(8),
         background: 'rgba(0,0,0,0.4)',
         color: '#fff',
-        fontSize: u(10),
+        fontSize: tu(10),
       }}
     >
       <svg width={u(10)} height={u(10)} viewBox="0 0 24 24" aria-hidden>
@@ -84,11 +84,10 @@ export function ProfilePhotoTile({
     <div
       role="button"
       tabIndex={0}
-      aria-label={empty ? `photo ${(photo.index ?? 0) + 1}: empty` : `photo ${(photo.index ?? 0) + 1}`}
+      aria-label={trParams(empty ? 'photoEmptyLabel' : 'photoLabel', { num: String((photo.index ?? 0) + 1) })}
       aria-busy={photo.uploading}
       data-slot={photo.index}
       onClick={() => onTap(photo)}
-      onKeyDown={(e) => e.key === 'Enter' && onTap(photo)}
       style={{
         position: 'relative',
         width: '100%',
@@ -143,7 +142,7 @@ export function ProfilePhotoTile({
         >
           <span
             role="progressbar"
-            aria-label="uploading"
+            aria-label={tr('uploadingLabel')}
             style={{
               width: u(30),
               height: u(30),

@@ -7,7 +7,7 @@ import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText } from '@/common/widgets/StyledText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { connectionControllerHooks, type ConnectionSheetArgs } from '../ConnectionServices';
 import { ConnectionActionBar, ConnectionQueueListItem } from '../connectionViews';
 import { appConnectionSheetServices, type ConnectionSheetServices } from './ConnectionSheetServices';
@@ -50,7 +50,7 @@ const TabBar = observer(function TabBar({ c }: { c: LiveConnectionController }):
               background: 'none',
               padding: 0,
               color: selected ? '#fff' : 'rgba(255,255,255,0.4)',
-              fontSize: u(16),
+              fontSize: tu(16),
               fontWeight: selected ? 700 : 400,
               whiteSpace: 'nowrap',
               cursor: 'pointer',
@@ -217,7 +217,7 @@ export const LiveConnectionPage = observer(function LiveConnectionPage({
   }
 
   return (
-    <section aria-label="LiveConnectionPage" data-testid="LiveConnectionPage" data-host-view={host}>
+    <section aria-label={tr('coHostSheetLabel')} data-testid="LiveConnectionPage" data-host-view={host}>
       <AppBottomSheet
         title=""
         height={SHEET_HEIGHT}

@@ -7,7 +7,7 @@ import type { RoomConnectQueueInfo } from '@/common/services/socket/protocol/roo
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AVATAR_FILL } from '../connectionViews';
 import type { ConnectionSheetServices } from './ConnectionSheetServices';
 import { VideoCallInviteListController } from './VideoCallInviteListController';
@@ -40,7 +40,7 @@ export function VideoCallInviteListItem({
         style={{
           flex: 1,
           minWidth: 0,
-          fontSize: u(15),
+          fontSize: tu(15),
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -49,7 +49,7 @@ export function VideoCallInviteListItem({
         {user?.nickname}
       </span>
       {hostView && !isMe && invited && (
-        <span style={{ flexShrink: 0, fontSize: u(13), color: 'rgba(255,255,255,0.5)' }}>
+        <span style={{ flexShrink: 0, fontSize: tu(13), color: 'rgba(255,255,255,0.5)' }}>
           {tr('liveVideo1v1InviteListItemTip')}
         </span>
       )}
@@ -69,7 +69,7 @@ export function VideoCallInviteListItem({
             border: 0,
             background: 'linear-gradient(90deg, #ff5fa2, #ff4093)',
             color: '#fff',
-            fontSize: u(13),
+            fontSize: tu(13),
             whiteSpace: 'nowrap',
           }}
         >

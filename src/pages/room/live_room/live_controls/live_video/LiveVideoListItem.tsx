@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { durationFormatter } from '@/common/utils/AppUtils';
 import { getShowCount } from '@/common/utils/ex/ExInt';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { VideoInfo } from './videoMeta';
 import { getThumbnail } from './WatchVideoPlayer';
 
@@ -52,14 +52,14 @@ export function LiveVideoListItem({
       <span style={{ position: 'relative', width: u(112), height: u(63), flex: 'none', borderRadius: u(6), overflow: 'hidden', background: '#111' }}>
         <img alt="" src={getThumbnail(video.id)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
         <span style={{ position: 'absolute', inset: 0, background: 'linear-gradient(transparent 50%, rgba(0,0,0,0.7))' }} />
-        <span style={{ position: 'absolute', right: u(4), bottom: u(3), fontSize: u(10), color: video.isLive ? green : '#fff' }}>
+        <span style={{ position: 'absolute', right: u(4), bottom: u(3), fontSize: tu(10), color: video.isLive ? green : '#fff' }}>
           {video.isLive ? tr('liveVideoLiveBadge') : durationFormatter(video.duration ?? 0)}
         </span>
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(3) }}>
         <span
           style={{
-            fontSize: u(13),
+            fontSize: tu(13),
             color: own.current ? green : '#fff',
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -70,10 +70,10 @@ export function LiveVideoListItem({
           {own.current && <span aria-hidden="true">{own.paused ? '⏸ ' : '▶ '}</span>}
           {video.title}
         </span>
-        <span style={{ fontSize: u(11), color: 'rgba(255,255,255,0.6)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ fontSize: tu(11), color: 'rgba(255,255,255,0.6)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {video.author}
         </span>
-        <span style={{ fontSize: u(11), color: 'rgba(255,255,255,0.6)', whiteSpace: 'nowrap' }}>{viewsLine(video)}</span>
+        <span style={{ fontSize: tu(11), color: 'rgba(255,255,255,0.6)', whiteSpace: 'nowrap' }}>{viewsLine(video)}</span>
       </span>
     </button>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { registeredVideo } from '../LiveVideoController';
 import { LiveVideoListItem } from './LiveVideoListItem';
 import type { VideoInfo } from './videoMeta';
@@ -34,7 +34,7 @@ export function LiveVideoLocalListView({ close }: { close: () => void }): ReactN
     };
   }, [controller]);
   const text = (label: string, onClick: () => void) => (
-    <button type="button" onClick={onClick} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: u(14), padding: `0 ${u(16)}` }}>
+    <button type="button" onClick={onClick} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: tu(14), padding: `0 ${u(16)}` }}>
       {label}
     </button>
   );
@@ -46,7 +46,7 @@ export function LiveVideoLocalListView({ close }: { close: () => void }): ReactN
     >
       <div style={{ position: 'relative', height: u(43), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         {text(tr('liveRoomMusicMySearchHint'), () => controller?.openSearch())}
-        <span style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', fontSize: u(15), fontWeight: 600 }}>
+        <span style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', fontSize: tu(15), fontWeight: 600 }}>
           {tr('liveVideoPlayListTitle')}
         </span>
         {text(tr('liveVideoPlayListCloseBtnTxt'), close)}

@@ -2,7 +2,7 @@ import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react
 import { tr } from '@/common/i18n/Translation';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { LiveVideoController } from '../LiveVideoController';
 import type { ProgressColors } from './playerScope';
 import { LiveVideoLocalListView } from './LiveVideoLocalListView';
@@ -69,7 +69,7 @@ function VolumePanel({ top }: { top: number }): ReactNode {
         gap: u(6),
       }}
     >
-      <span style={{ fontSize: u(13) }}>{tr('liveVideoVolumeBarTitle')}</span>
+      <span style={{ fontSize: tu(13) }}>{tr('liveVideoVolumeBarTitle')}</span>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <VolumeIcon loud={false} />
         <VideoVolumeSlider />

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { _getVideoIdFromUrl } from './videoAddress';
 
 /**
@@ -52,7 +52,7 @@ export function LiveVideoPageWebView({ videoFun, close }: { videoFun: (videoId: 
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <h2 style={{ margin: `${u(16)} ${u(16)} ${u(8)}`, fontSize: u(17), fontWeight: 600 }}>{tr('myUserVideoTitle')}</h2>
+      <h2 style={{ margin: `${u(16)} ${u(16)} ${u(8)}`, fontSize: tu(17), fontWeight: 600 }}>{tr('myUserVideoTitle')}</h2>
       <form
         onSubmit={(e) => {
           e.preventDefault();
@@ -80,17 +80,17 @@ export function LiveVideoPageWebView({ videoFun, close }: { videoFun: (videoId: 
             background: 'rgba(255,255,255,0.08)',
             color: '#fff',
             padding: `0 ${u(10)}`,
-            fontSize: u(14),
+            fontSize: tu(14),
           }}
         />
         <button
           type="submit"
-          style={{ height: u(40), padding: `0 ${u(14)}`, borderRadius: u(8), border: 0, background: '#00B32E', color: '#fff', fontSize: u(14) }}
+          style={{ height: u(40), padding: `0 ${u(14)}`, borderRadius: u(8), border: 0, background: '#00B32E', color: '#fff', fontSize: tu(14) }}
         >
           {tr('liveVideoAddressOpenBtn')}
         </button>
       </form>
-      <p role={message === '' ? undefined : 'alert'} style={{ margin: `${u(8)} ${u(16)}`, minHeight: u(18), color: '#ff6b6b', fontSize: u(13) }}>
+      <p role={message === '' ? undefined : 'alert'} style={{ margin: `${u(8)} ${u(16)}`, minHeight: u(18), color: '#ff6b6b', fontSize: tu(13) }}>
         {message}
       </p>
       <span style={{ flex: 1 }} />
@@ -108,7 +108,7 @@ export function LiveVideoPageWebView({ videoFun, close }: { videoFun: (videoId: 
           border: 0,
           background: '#fff',
           color: '#000',
-          fontSize: u(18),
+          fontSize: tu(18),
         }}
       >
         ←

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { durationFormatter } from '@/common/utils/AppUtils';
-import { px, u } from '@/toolkit/units';
+import { px, tu, u } from '@/toolkit/units';
 import { usePlayerValue, useScopedPlayer } from './playerScope';
 
 /** Seek target of a drag of `dx` design pixels from `position` ms: one second a pixel, not below 0. */
@@ -83,7 +83,7 @@ export function PlayerTouchLayer({ dragSeek, timeoutMs = 3000 }: { dragSeek: boo
             borderRadius: u(6),
             background: 'rgba(0,0,0,0.7)',
             color: '#fff',
-            fontSize: u(14),
+            fontSize: tu(14),
           }}
         >
           {dragText(start.current?.position ?? value.position, drag)}

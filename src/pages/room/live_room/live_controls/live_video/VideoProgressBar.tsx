@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { durationFormatter } from '@/common/utils/AppUtils';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { usePlayerValue, useScopedPlayer, type ProgressColors } from './playerScope';
+import { tr } from '@/common/i18n/Translation';
 
 /** Played fraction: position over duration, at most 1; 0 while the duration is unknown. */
 export function playedFraction(position: number, duration: number): number {
@@ -42,7 +43,7 @@ export function VideoProgressBar({ colors, enabled }: { colors: ProgressColors; 
       <div
         ref={bar}
         role="slider"
-        aria-label="progress"
+        aria-label={tr('progressLabel')}
         aria-valuemin={0}
         aria-valuemax={duration}
         aria-valuenow={value.position}
@@ -78,7 +79,7 @@ export function VideoProgressBar({ colors, enabled }: { colors: ProgressColors; 
           />
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#fff', fontSize: u(10), whiteSpace: 'nowrap' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#fff', fontSize: tu(10), whiteSpace: 'nowrap' }}>
         <span data-testid="video-position">{durationFormatter(value.position)}</span>
         <span>{durationFormatter(Math.max(value.position, duration))}</span>
       </div>

@@ -3,7 +3,7 @@ import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { EventBusService } from '@/common/services/EventBusService';
 import { WebPlayerState, type VideoMetaData } from '@/platform/webplayer/WebPlayerValue';
 import { Registry } from '@/toolkit/registry';
-import { px, u } from '@/toolkit/units';
+import { px, tu, u } from '@/toolkit/units';
 import { registeredVideo } from '../LiveVideoController';
 
 export interface MarqueeState {
@@ -60,7 +60,7 @@ export function VideoTitleMarquee({ width = 133, fallback = '' }: { width?: numb
         style={{
           whiteSpace: 'pre',
           color: '#fff',
-          fontSize: u(13),
+          fontSize: tu(13),
           fontWeight: 500,
           display: 'inline-flex',
           // Longhands only: React cannot update a longhand beside its shorthand reliably.

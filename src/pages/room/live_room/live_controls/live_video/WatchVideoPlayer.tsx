@@ -4,7 +4,7 @@ import type { TrKey } from '@/common/i18n/Translation';
 import { WatchVideoWebPlayer } from '@/platform/webplayer/WatchVideoWebPlayer';
 import type { WebPlayerController } from '@/platform/webplayer/WebPlayerController';
 import type { VideoMetaData } from '@/platform/webplayer/WebPlayerValue';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { registeredVideo } from '../LiveVideoController';
 import { PlayerScope, usePlayerValue, type ProgressColors } from './playerScope';
 import { PlayerTouchLayer } from './PlayerTouchLayer';
@@ -141,10 +141,10 @@ export function WatchVideoPlayer(props: WatchVideoPlayerProps): ReactNode {
               gap: u(6),
               padding: u(16),
               textAlign: 'center',
-              fontSize: u(13),
+              fontSize: tu(13),
             }}
           >
-            <span aria-hidden="true" style={{ fontSize: u(22) }}>⚠</span>
+            <span aria-hidden="true" style={{ fontSize: tu(22) }}>⚠</span>
             <span>{errorString(value.errorCode, coverId)}</span>
             <span>{trParams('liveVideoErrorCode', { code: String(value.errorCode) })}</span>
             {canControl && (
@@ -152,7 +152,7 @@ export function WatchVideoPlayer(props: WatchVideoPlayerProps): ReactNode {
                 type="button"
                 aria-label={tr('liveVideoCloseBtn')}
                 onClick={() => registeredVideo()?.closeVideo()}
-                style={{ position: 'absolute', top: u(4), right: u(4), width: u(32), height: u(32), border: 0, background: 'transparent', color: '#fff', fontSize: u(20) }}
+                style={{ position: 'absolute', top: u(4), right: u(4), width: u(32), height: u(32), border: 0, background: 'transparent', color: '#fff', fontSize: tu(20) }}
               >
                 ✕
               </button>

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Screen } from '@/common/utils/Screen';
-import { u, unitSize } from '@/toolkit/units';
+import { tu, u, unitSize } from '@/toolkit/units';
 import type { LivePkIndexController } from '../LivePkIndexController';
 import { PkOverlayStatus } from '../pkStatus';
 import { pkOverlayServices } from './pkOverlayServices';
@@ -129,7 +129,7 @@ const PkBgEffect = observer(function PkBgEffect({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: u(72),
+          fontSize: tu(72),
           fontWeight: 900,
           fontStyle: 'italic',
           background: `linear-gradient(${colors})`,
@@ -184,7 +184,7 @@ export const LivePkIndexPage = observer(function LivePkIndexPage({
             borderRadius: u(18),
             background: 'linear-gradient(90deg,#FF4093,#3F8FFF)',
             color: '#fff',
-            fontSize: u(16),
+            fontSize: tu(16),
             fontWeight: 900,
             fontStyle: 'italic',
           }}
@@ -211,10 +211,10 @@ export const LivePkIndexPage = observer(function LivePkIndexPage({
               borderRadius: `0 0 ${u(10)} ${u(10)}`,
               background: 'linear-gradient(90deg,rgba(255,64,147,0.8),rgba(63,143,255,0.8))',
               color: '#fff',
-              fontSize: u(12),
+              fontSize: tu(12),
               fontWeight: 900,
               fontStyle: 'italic',
-              lineHeight: u(20),
+              lineHeight: tu(20),
             }}
           >
             VS
@@ -271,7 +271,7 @@ export function PkStartEffect({ userId, onComplete }: { userId: bigint; onComple
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: u(110),
+          fontSize: tu(110),
           fontWeight: 900,
           fontStyle: 'italic',
           color: '#fff',

@@ -6,7 +6,7 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { argbToCss } from '@/common/utils/ex/ExString';
 import { getShowCount3 } from '@/common/utils/ex/ExInt';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { LivePkIndexController } from '../LivePkIndexController';
 import { BottomIconButton } from './BottomIconButton';
 import { TEAM_COLORS, type PkSideSlot } from './pkSides';
@@ -21,10 +21,10 @@ const TWO_SIDED = [1, 100];
 const abs = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
 const value: CSSProperties = {
   color: '#fff',
-  fontSize: u(12),
+  fontSize: tu(12),
   fontWeight: 500,
   whiteSpace: 'nowrap',
-  lineHeight: u(BAR),
+  lineHeight: tu(BAR),
 };
 
 function TopRow({
@@ -95,8 +95,8 @@ function TopRow({
                   borderRadius: u(2),
                   background: MEDALS[i],
                   color: '#5a3b00',
-                  fontSize: u(8),
-                  lineHeight: u(12),
+                  fontSize: tu(8),
+                  lineHeight: tu(12),
                   textAlign: 'center',
                   fontWeight: 700,
                 })}
@@ -186,9 +186,9 @@ function SplitMark({ ratio, result }: { ratio: number; result: number }): ReactN
           borderRadius: '50%',
           background: result === 1 ? '#FFB800' : '#8A8A8A',
           color: '#fff',
-          fontSize: u(10),
+          fontSize: tu(10),
           fontWeight: 700,
-          lineHeight: u(30),
+          lineHeight: tu(30),
           textAlign: 'center',
           animation: pulse ? 'pk-digit 0.6s ease-out infinite alternate' : undefined,
         }}
@@ -252,9 +252,9 @@ const Segments = observer(function Segments({ pk }: { pk: LivePkIndexController 
             })}
           >
             {i === bar.leaderIndex && bar.leaderScore > 0 && (
-              <span style={{ color: '#fff', fontSize: u(13), fontWeight: 500 }}>
+              <span style={{ color: '#fff', fontSize: tu(13), fontWeight: 500 }}>
                 {tr('liveMultiPkStatusProgressNumberOne')}
-                <span style={{ marginLeft: u(4), fontSize: u(12) }}>({bar.leaderScore})</span>
+                <span style={{ marginLeft: u(4), fontSize: tu(12) }}>({bar.leaderScore})</span>
               </span>
             )}
           </div>
@@ -299,9 +299,9 @@ export const PkScoreValueView = observer(function PkScoreValueView({
           borderRadius: u(8),
           background: color,
           color: '#fff',
-          fontSize: u(10),
+          fontSize: tu(10),
           fontWeight: 700,
-          lineHeight: u(16),
+          lineHeight: tu(16),
           textAlign: 'center',
           padding: `0 ${u(3)}`,
           boxSizing: 'border-box',
@@ -315,7 +315,7 @@ export const PkScoreValueView = observer(function PkScoreValueView({
         style={{
           marginLeft: u(3),
           color: '#fff',
-          fontSize: u(12),
+          fontSize: tu(12),
           fontWeight: 500,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

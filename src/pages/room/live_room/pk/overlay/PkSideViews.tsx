@@ -1,12 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { LivePkIndexController } from '../LivePkIndexController';
 import { PkOverlayStatus } from '../pkStatus';
 import { countGlyphWidth, type FreeBannerState } from './FreeBannerState';
 import { PkScoreValueView } from './PkScoreBar';
 import { TEAM_COLORS, type PkSideSlot } from './pkSides';
+import { tr } from '@/common/i18n/Translation';
 
 const FREE_FOR_ALL = 101;
 const DOUBLE = 1;
@@ -27,7 +28,7 @@ export function PkMuteButton({
   return (
     <button
       type="button"
-      aria-label={muted ? 'sound off' : 'sound on'}
+      aria-label={muted ? tr('soundOffLabel') : tr('soundOnLabel')}
       data-muted={muted}
       onClick={(e) => {
         e.stopPropagation();
@@ -41,8 +42,8 @@ export function PkMuteButton({
         borderRadius: u(12),
         background: 'rgba(0,0,0,0.2)',
         color: '#fff',
-        fontSize: u(12),
-        lineHeight: u(22),
+        fontSize: tu(12),
+        lineHeight: tu(22),
       }}
     >
       <span
@@ -99,7 +100,7 @@ export function PkTargetNameTag({
       <span
         style={{
           color: '#fff',
-          fontSize: u(13),
+          fontSize: tu(13),
           maxWidth: u(compact ? 88 : 120),
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -111,7 +112,7 @@ export function PkTargetNameTag({
       {card && relState === 0 ? (
         <button
           type="button"
-          aria-label="follow"
+          aria-label={tr('followLabel')}
           onClick={(e) => {
             e.stopPropagation();
             onFollow(card);
@@ -123,8 +124,8 @@ export function PkTargetNameTag({
             border: 'none',
             background: 'none',
             color: '#fff',
-            fontSize: u(16),
-            lineHeight: u(20),
+            fontSize: tu(16),
+            lineHeight: tu(20),
           }}
         >
           <span
@@ -134,7 +135,7 @@ export function PkTargetNameTag({
               height: u(20),
               borderRadius: '50%',
               background: '#FF4093',
-              lineHeight: u(20),
+              lineHeight: tu(20),
             }}
           >
             +
@@ -165,7 +166,7 @@ export function PkWinStreakBadge({ streak, onTap }: { streak: number; onTap: () 
         justifyContent: 'center',
         gap: u(1),
         color: '#fff',
-        fontSize: u(12),
+        fontSize: tu(12),
         fontWeight: 600,
       }}
     >
@@ -173,8 +174,8 @@ export function PkWinStreakBadge({ streak, onTap }: { streak: number; onTap: () 
         style={{
           width: u(34),
           height: u(12),
-          fontSize: u(9),
-          lineHeight: u(12),
+          fontSize: tu(9),
+          lineHeight: tu(12),
           color: '#FFD66F',
           fontStyle: 'italic',
           fontWeight: 800,
@@ -231,8 +232,8 @@ export const PkGiftBannerList = observer(function PkGiftBannerList({
               style={{
                 width: u(glyph),
                 height: u(glyph * 1.55),
-                fontSize: u(glyph * 1.4),
-                lineHeight: u(glyph * 1.55),
+                fontSize: tu(glyph * 1.4),
+                lineHeight: tu(glyph * 1.55),
                 textAlign: 'center',
               }}
             >
@@ -302,8 +303,8 @@ export const PkTargetInfoView = observer(function PkTargetInfoView({
                 borderRadius: '50%',
                 background: BADGE_COLORS[side.position],
                 color: '#fff',
-                fontSize: u(11),
-                lineHeight: u(18),
+                fontSize: tu(11),
+                lineHeight: tu(18),
                 textAlign: 'center',
                 fontWeight: 700,
               })}
@@ -337,9 +338,9 @@ export const PkTargetInfoView = observer(function PkTargetInfoView({
                   ? 'linear-gradient(#d5d5d5,#8f8f8f)'
                   : 'linear-gradient(#9db4d6,#4e6485)',
             color: '#fff',
-            fontSize: u(14),
+            fontSize: tu(14),
             fontWeight: 900,
-            lineHeight: u(39),
+            lineHeight: tu(39),
             textAlign: 'center',
             fontStyle: 'italic',
           })}

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u, unitSize } from '@/toolkit/units';
+import { tu, u, unitSize } from '@/toolkit/units';
 import type { LivePkIndexController } from '../LivePkIndexController';
 import { PkOverlayStatus } from '../pkStatus';
 import { PkMarquee } from './PkMarquee';
@@ -20,8 +20,8 @@ const pill = (background: string, extra: CSSProperties = {}): CSSProperties => (
   borderRadius: u(13),
   background,
   color: '#fff',
-  fontSize: u(12),
-  lineHeight: u(26),
+  fontSize: tu(12),
+  lineHeight: tu(26),
   padding: `0 ${u(12)}`,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
@@ -124,7 +124,7 @@ export const PkCountdownView = observer(function PkCountdownView({ pk }: { pk: L
           justifyContent: 'center',
           gap: u(2),
           color: '#fff',
-          fontSize: u(12),
+          fontSize: tu(12),
           fontWeight: running ? 700 : 500,
           whiteSpace: 'nowrap',
         }}
@@ -156,9 +156,9 @@ export const PkCountdownView = observer(function PkCountdownView({ pk }: { pk: L
             width: u(80),
             height: u(120),
             color: '#FFEC75',
-            fontSize: u(110),
+            fontSize: tu(110),
             fontWeight: 900,
-            lineHeight: u(120),
+            lineHeight: tu(120),
             textAlign: 'center',
             textShadow: '0 4px 12px rgba(255,43,88,0.9)',
             animation: 'pk-digit 0.5s ease-out both',

@@ -6,7 +6,7 @@ import { GiftIcon } from '@/common/components/GiftIcon';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { toCss } from '@/common/style/Color';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { InlineView, RunStyle, Segment } from './chatMarkup';
 import { ChatRowClass, installChatRowSheet } from './chatRowSheet';
 
@@ -16,7 +16,7 @@ function runCss(style: RunStyle | undefined): CSSProperties | undefined {
   if (!style) return undefined;
   return {
     color: toCss(style.color),
-    fontSize: u(style.size),
+    fontSize: tu(style.size),
     ...(style.weight !== undefined && { fontWeight: style.weight }),
   };
 }
@@ -86,7 +86,7 @@ function InlineViewOf({ view, onNickname }: { view: InlineView; onNickname: (() 
           }}
         >
           {view.icon !== undefined && <AssetMark path={view.icon} width={12} height={12} />}
-          <span style={{ color: toCss(view.color), fontSize: u(13), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span style={{ color: toCss(view.color), fontSize: tu(13), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {view.text}
           </span>
         </span>

@@ -12,7 +12,7 @@ import {
 import { tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { u, unitSize } from '@/toolkit/units';
+import { tu, u, unitSize } from '@/toolkit/units';
 import { drawnContent, type ChatItem, type ChatLine, type ChatLineExtra } from '../../chat/chatLine';
 import { useLocale } from '@/common/i18n/useLocale';
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
@@ -304,7 +304,7 @@ function contentOf(
   followed: () => void,
   shown: { current: boolean },
 ): ReactNode {
-  const text: CSSProperties = { color: '#FFFFFF', fontSize: u(14), overflowWrap: 'anywhere' };
+  const text: CSSProperties = { color: '#FFFFFF', fontSize: tu(14), overflowWrap: 'anywhere' };
   switch (kind) {
     case K.normal:
     case K.gift:
@@ -404,7 +404,7 @@ function FollowPrompt(props: {
           fit="cover"
         />
       </span>
-      <div style={{ color: '#FFFFFF', fontSize: u(14), maxWidth: u(chatWidth - 132), overflowWrap: 'anywhere' }}>
+      <div style={{ color: '#FFFFFF', fontSize: tu(14), maxWidth: u(chatWidth - 132), overflowWrap: 'anywhere' }}>
         {drawnContent(msg)}
       </div>
       <span
@@ -468,7 +468,7 @@ export function TranslationSlot(props: {
           data-translation=""
           style={{
             color: '#EEEEEE',
-            fontSize: u(14),
+            fontSize: tu(14),
             fontWeight: 400,
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',

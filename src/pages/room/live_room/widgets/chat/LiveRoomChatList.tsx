@@ -8,7 +8,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { RoomApi } from '@/common/api/RoomApi';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { ChatItem } from '../../chat/chatLine';
 import { CHAT_LIST_LIMIT } from '../../chat/LiveRoomControllerOnChat';
 import { LiveRoomController } from '../../LiveRoomController';
@@ -385,7 +385,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     overflowAnchor: 'none',
   };
   return (
-    <div ref={listRef} role="log" aria-label="chat" data-chat-list="" data-chat-lines={list.length} style={style}>
+    <div ref={listRef} role="log" aria-label={tr('chatLogLabel')} data-chat-list="" data-chat-lines={list.length} style={style}>
       <div ref={rowsRef} style={{ padding: `${ROWS_PAD}px 0`, willChange: 'transform' }}>
         {list.slice(from).map((item, i) => (
           <ChatRow key={rowKeys[from + i]} item={item} width={width} actions={actions} row={row} />
@@ -419,7 +419,7 @@ export const NewChatChip = observer(function NewChatChip({
           border: '1px solid #FFFFFF',
           background: '#FFFFFF',
           color: '#FF8349',
-          fontSize: u(14),
+          fontSize: tu(14),
           display: 'flex',
           alignItems: 'center',
           gap: u(4),

@@ -11,6 +11,7 @@ import { roomArt } from '../../art/roomArt';
 import { Mp4EffectView } from '../../effects/Mp4EffectView';
 import type { EntranceInfo } from './EnterEffectQueueState';
 import { badgeKindOf, groupBadgeImage, nameWidthLimit, textAreaOf } from './enterBannerLayout';
+import { trParams } from '@/common/i18n/Translation';
 
 /** Without a mount the banner reports itself done after this long. */
 export const BANNER_REPORT_MS = 5000;
@@ -62,7 +63,7 @@ function Badge({
       return <FansClubBadge level={fans} height={16} clubName={clubName} />;
     case 'group':
       return (
-        <img src={roomArt(groupBadgeImage(group))} alt={`group ${group}`} style={{ width: u(24), height: u(24) }} />
+        <img src={roomArt(groupBadgeImage(group))} alt={trParams('groupBadgeLabel', { num: String(group) })} style={{ width: u(24), height: u(24) }} />
       );
     case 'vip':
       return <WealthLevelBadge level={vip} height={16} />;

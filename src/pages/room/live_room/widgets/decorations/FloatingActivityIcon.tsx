@@ -42,6 +42,7 @@ export const FloatingActivityIcon = observer(function FloatingActivityIcon({
   return (
     <div
       role="button"
+      tabIndex={0}
       aria-label={tr('liveRoomActivityLabel')}
       data-activity-tag={c?.tag ?? ''}
       onClick={() => {

@@ -39,7 +39,8 @@ function Banner({ entry, onTap }: { entry: GlobalGiftEntry; onTap: () => void })
   return (
     <div
       role="button"
-      aria-label="global gift banner"
+      tabIndex={0}
+      aria-label={tr('globalGiftBannerLabel')}
       data-global-banner={room?.toString() ?? ''}
       onClick={onTap}
       style={{

@@ -7,6 +7,7 @@ import { roomArt } from '../../art/roomArt';
 import type { NetworkQualityViewState } from '../../roomViewStates';
 import type { ViewKey } from '../../ViewKey';
 import { LiveRoomWifitBtnState } from './LiveRoomWifitBtnState';
+import { tr } from '@/common/i18n/Translation';
 
 /** Only the picture follows the level. */
 const Picture = observer(function Picture({ state }: { state: LiveRoomWifitBtnState }): ReactNode {
@@ -28,7 +29,7 @@ export function LiveRoomWifitBtn({ viewKey }: { viewKey?: ViewKey<NetworkQuality
   debugLog('LiveRoomWifitBtn', 'LiveRoomWifitBtn build');
   return (
     <div
-      aria-label="network quality"
+      aria-label={tr('networkQualityLabel')}
       role="img"
       style={{
         width: u(36),

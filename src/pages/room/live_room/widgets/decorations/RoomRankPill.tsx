@@ -98,9 +98,16 @@ export const RoomRankPill = observer(function RoomRankPill({
       <div style={{ height: '100%', contain: 'size layout style', willChange: 'transform' }}>
         <div
           role="button"
+          tabIndex={0}
           aria-label={label}
           data-rank-face={face === 1 ? 'hour' : 'week'}
           {...swipe}
+          // A tap is the swipe helper's (no click); the keyboard presses it here.
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            onTap(state.face);
+          }}
           style={{
             touchAction: 'none',
             overflow: 'hidden',

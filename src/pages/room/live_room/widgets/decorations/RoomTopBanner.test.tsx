@@ -22,7 +22,7 @@ describe('RoomTopBanner', () => {
     const onTap = vi.fn();
     const view = render(<RoomTopBanner onTap={onTap} load={() => Promise.resolve([banner(1), banner(2)])} />);
     await act(() => Promise.resolve());
-    fireEvent.click(view.getByRole('button', { name: 'room banner 2' }));
+    fireEvent.click(view.getByRole('button', { name: 'Room banner 2' }));
     expect(onTap.mock.calls.map(([b]) => (b as BannerModel).bannerId)).toEqual([2n]);
   });
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { JsonObject } from '@/common/json';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { VisitorPromptBar, visitorPromptShown } from '@/common/components/VisitorPromptBar';
@@ -11,7 +11,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { intOf, RoomRechargeDialogState, type RechargeDeps } from './RoomRechargeDialogState';
 
 const DIAMOND_ICON = 'assets/images/WiU7VoaP.png';
@@ -47,7 +47,7 @@ const Balance = observer(function Balance({ diamonds }: { diamonds: () => number
       <span
         style={{
           color: '#FFEC75',
-          fontSize: u(14),
+          fontSize: tu(14),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -71,7 +71,8 @@ const Banners = observer(function Banners({ state }: { state: RoomRechargeDialog
             <div
               key={i}
               role="button"
-              aria-label={`banner ${i + 1}`}
+              tabIndex={0}
+              aria-label={trParams('bannerLabel', { num: String(i + 1) })}
               onClick={() => state.onBannerTap(b)}
               style={{ flex: '0 0 100%', minWidth: 0 }}
             >
@@ -175,14 +176,14 @@ function Cell({
         minWidth: 0,
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: u(18) }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: tu(18) }}>
         <Diamond size={16} />
         {diamonds}
       </span>
       <span
         style={{
           color: '#999999',
-          fontSize: u(14),
+          fontSize: tu(14),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -202,8 +203,8 @@ function Cell({
             background: GREEN,
             borderRadius: `0 ${u(8)} 0 ${u(8)}`,
             color: '#fff',
-            fontSize: u(11),
-            lineHeight: u(16),
+            fontSize: tu(11),
+            lineHeight: tu(16),
             whiteSpace: 'nowrap',
           }}
         >

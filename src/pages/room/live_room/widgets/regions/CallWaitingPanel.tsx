@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import { ROOM_BOTTOM_BAR, expandedHeight, type ScreenUnits } from '../../overlayLayout';
 
@@ -42,14 +42,14 @@ export function CallWaitingPanel({ screen }: { screen: ScreenUnits }): ReactNode
       {icon !== '' ? (
         <img src={icon} alt="" draggable={false} style={{ width: u(58), height: u(58) }} />
       ) : (
-        <div aria-hidden="true" style={{ width: u(58), height: u(58), fontSize: u(40), lineHeight: u(58), textAlign: 'center' }}>
+        <div aria-hidden="true" style={{ width: u(58), height: u(58), fontSize: tu(40), lineHeight: tu(58), textAlign: 'center' }}>
           ●
         </div>
       )}
       <div style={{ height: u(16) }} />
-      <div style={line({ color: '#fff', fontSize: u(16) })}>{tr('liveVideo1v1OtherWaitTitle')}</div>
+      <div style={line({ color: '#fff', fontSize: tu(16) })}>{tr('liveVideo1v1OtherWaitTitle')}</div>
       <div style={{ height: u(8) }} />
-      <div style={line({ color: '#9E9E9E', fontSize: u(14) })}>{tr('liveVideo1v1OtherWaitTip')}</div>
+      <div style={line({ color: '#9E9E9E', fontSize: tu(14) })}>{tr('liveVideo1v1OtherWaitTip')}</div>
       <div style={{ height: u(16) }} />
       <div style={{ height: u(lift), flexShrink: 0 }} />
     </div>

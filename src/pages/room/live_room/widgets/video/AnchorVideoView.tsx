@@ -11,7 +11,7 @@ import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { browserBeauty } from '@/platform/beauty';
 import { playVideoSource, type VideoCanvasContext, type VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { AnchorVideoViewState, type AnchorVideoViewConfig } from './AnchorVideoViewState';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -151,7 +151,7 @@ function AwayPanel(): ReactNode {
           style={{
             color: '#CCCCCC',
             textAlign: 'center',
-            fontSize: u(14),
+            fontSize: tu(14),
             lineHeight: 1.3,
             display: '-webkit-box',
             WebkitLineClamp: 3,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { songDuration, type DeviceSong } from '@/platform/audiolibrary/DeviceSong';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { LiveMusicController } from '../LiveMusicController';
 import { MusicEmptyView } from './MusicEmptyView';
 import { GREY, MUSIC_GREEN, MusicIconButton } from './MusicIcon';
@@ -103,7 +103,7 @@ export function LiveMuiscLocalListView({
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: u(43), display: 'flex', alignItems: 'center', padding: `0 ${u(8)}` }}>
         <MusicIconButton name="back" label={tr('liveUserDialogBtnCancel')} onTap={onBack} />
-        <h2 style={{ flex: 1, margin: 0, textAlign: 'center', color: '#fff', fontSize: u(16), whiteSpace: 'nowrap' }}>
+        <h2 style={{ flex: 1, margin: 0, textAlign: 'center', color: '#fff', fontSize: tu(16), whiteSpace: 'nowrap' }}>
           {tr('liveRoomMusicLocalAddTitle')}
           {songs.length > 0 && `(${songs.length})`}
         </h2>
@@ -181,7 +181,7 @@ export function LiveMuiscLocalListView({
                   padding: `0 ${u(24)}`,
                   borderRadius: u(20),
                   border: 'none',
-                  fontSize: u(14),
+                  fontSize: tu(14),
                   color: ticks.length > 0 ? '#fff' : GREY,
                   background: ticks.length > 0 ? MUSIC_GREEN : 'rgba(255,255,255,0.12)',
                 }}
@@ -196,7 +196,7 @@ export function LiveMuiscLocalListView({
   );
 }
 
-const textButton = { background: 'none', border: 'none', color: '#fff', fontSize: u(13), padding: u(6) } as const;
+const textButton = { background: 'none', border: 'none', color: '#fff', fontSize: tu(13), padding: u(6) } as const;
 const chip = {
   display: 'inline-flex',
   alignItems: 'center',
@@ -206,5 +206,5 @@ const chip = {
   border: `1px solid ${MUSIC_GREEN}`,
   background: 'none',
   color: MUSIC_GREEN,
-  fontSize: u(12),
+  fontSize: tu(12),
 } as const;

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { parseToMinutesSeconds } from '@/common/utils/AppUtils';
 import { songArtist, songDuration, songTitle, type DeviceSong } from '@/platform/audiolibrary/DeviceSong';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { GREY } from './MusicIcon';
 import { MusicTick, SONG_ROW_HEIGHT } from './MyMusicItemView';
 
@@ -47,8 +47,8 @@ export function LocalSongItemView({
     >
       {selectable && <MusicTick ticked={ticked} />}
       <span style={{ width: u(280), display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ ...cut, color: '#fff', fontSize: u(14) }}>{songTitle(song)}</span>
-        <span style={{ ...cut, color: GREY, fontSize: u(11) }}>
+        <span style={{ ...cut, color: '#fff', fontSize: tu(14) }}>{songTitle(song)}</span>
+        <span style={{ ...cut, color: GREY, fontSize: tu(11) }}>
           {parseToMinutesSeconds(songDuration(song) ?? 0)}
           <span style={{ marginLeft: u(4) }}>{songArtist(song)}</span>
         </span>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { GREY, MusicIcon, type MusicIconName } from './MusicIcon';
 
 /** The empty and loading states of the music lists: an image (or a turning loader) and a text. */
@@ -30,7 +30,7 @@ export function MusicEmptyView({
         <span
           style={{
             color: GREY,
-            fontSize: u(13),
+            fontSize: tu(13),
             maxWidth: '90%',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

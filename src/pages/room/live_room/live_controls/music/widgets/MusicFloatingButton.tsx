@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { u } from '@/toolkit/units';
 import { MusicIcon } from './MusicIcon';
+import { prefersReducedMotion } from '@/toolkit/motion';
 
 const TURN_MS = 2_000;
 
@@ -11,7 +12,7 @@ export function MusicFloatingButton({ playing, onTap }: { playing: boolean; onTa
   const turn = useRef<Animation | null>(null);
   useEffect(() => {
     const el = disc.current;
-    if (!el || typeof el.animate !== 'function') return;
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     turn.current ??= el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
       duration: TURN_MS,
       iterations: Infinity,

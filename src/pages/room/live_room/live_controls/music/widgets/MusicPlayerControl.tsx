@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { songTitle } from '@/platform/audiolibrary/DeviceSong';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { LiveMusicController } from '../LiveMusicController';
 import { NEXT_PLAY_MODE, type MusicPlayMode } from '../MusicPlayMode';
 import { GREY, MusicIconButton, SHEET_DARK } from './MusicIcon';
@@ -114,10 +114,10 @@ export function MusicPlayerControl({
           </button>
           <MusicIconButton name="off" label={tr('liveRoomMusicOffBtn')} size={20} onTap={onBack} />
         </div>
-        <p data-music-title="" style={{ ...line, color: '#fff', fontSize: u(14), margin: `${u(2)} ${u(40)} 0` }}>
+        <p data-music-title="" style={{ ...line, color: '#fff', fontSize: tu(14), margin: `${u(2)} ${u(40)} 0` }}>
           {songTitle(controller.currentSong)}
         </p>
-        <p data-music-next="" style={{ ...line, color: GREY, fontSize: u(11), margin: `${u(2)} ${u(40)} ${u(6)}` }}>
+        <p data-music-next="" style={{ ...line, color: GREY, fontSize: tu(11), margin: `${u(2)} ${u(40)} ${u(6)}` }}>
           {next ? `${tr('liveRoomMusicPlayerNextSongTitle')}:${songTitle(next)}` : ''}
         </p>
         <MusicProgressBar ref={bar} progress={controller.progress} controller={controller} />

@@ -1,10 +1,11 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { parseToMinutesSeconds } from '@/common/utils/AppUtils';
 import { songDuration } from '@/platform/audiolibrary/DeviceSong';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import type { LiveMusicController } from '../LiveMusicController';
 import { FLAT_THUMB_CSS, FlatSliderTrackShape } from './FlatSliderTrackShape';
 import { GREY, MUSIC_GREEN } from './MusicIcon';
+import { tr } from '@/common/i18n/Translation';
 
 export interface MusicProgressBarState {
   setProgress(value: number): void;
@@ -55,7 +56,7 @@ export function MusicProgressBar({
       <input
         type="range"
         data-flat-slider=""
-        aria-label="progress"
+        aria-label={tr('progressLabel')}
         min={0}
         max={1}
         step={0.001}
@@ -69,7 +70,7 @@ export function MusicProgressBar({
         }}
         style={FlatSliderTrackShape(value, MUSIC_GREEN, 'rgba(255,255,255,0.2)')}
       />
-      <div style={{ display: 'flex', justifyContent: 'space-between', color: GREY, fontSize: u(10), marginTop: u(4) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', color: GREY, fontSize: tu(10), marginTop: u(4) }}>
         <span data-music-elapsed="">{labels.elapsed}</span>
         <span data-music-total="">{labels.total}</span>
       </div>

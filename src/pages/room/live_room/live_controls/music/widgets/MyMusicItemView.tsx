@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { parseToMinutesSeconds } from '@/common/utils/AppUtils';
 import { songArtist, songDuration, songTitle, type DeviceSong } from '@/platform/audiolibrary/DeviceSong';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { GREY, MUSIC_GREEN, MusicIcon } from './MusicIcon';
 
 export const SONG_ROW_HEIGHT = 60;
@@ -21,7 +21,7 @@ export function MusicTick({ ticked }: { ticked: boolean }): ReactNode {
         border: ticked ? 'none' : `1px solid ${GREY}`,
         background: ticked ? MUSIC_GREEN : 'transparent',
         color: '#fff',
-        fontSize: u(12),
+        fontSize: tu(12),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -44,7 +44,7 @@ export function MusicSelectAll({ ticked, onTap }: { ticked: boolean; onTap: () =
         background: 'none',
         border: 'none',
         color: '#fff',
-        fontSize: u(13),
+        fontSize: tu(13),
         padding: u(6),
         display: 'flex',
         alignItems: 'center',
@@ -100,7 +100,7 @@ export function MyMusicItemView({
       {editing ? (
         <MusicTick ticked={selected} />
       ) : (
-        <span style={{ width: u(18), color: GREY, fontSize: u(13), textAlign: 'center' }}>{index + 1}</span>
+        <span style={{ width: u(18), color: GREY, fontSize: tu(13), textAlign: 'center' }}>{index + 1}</span>
       )}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: u(4), minWidth: 0 }}>
@@ -112,7 +112,7 @@ export function MyMusicItemView({
           <span
             style={{
               color: current ? MUSIC_GREEN : 'rgba(255,255,255,0.9)',
-              fontSize: u(14),
+              fontSize: tu(14),
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -122,7 +122,7 @@ export function MyMusicItemView({
           </span>
         </span>
         <span
-          style={{ color: GREY, fontSize: u(11), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{ color: GREY, fontSize: tu(11), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {parseToMinutesSeconds(songDuration(song) ?? 0)}
           <span style={{ marginLeft: u(8) }}>{songArtist(song)}</span>

@@ -5,7 +5,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { AppInput } from '@/common/widgets/AppInput';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { sameSong, songArtist, songTitle, type DeviceSong } from '@/platform/audiolibrary/DeviceSong';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { useUpdate } from '@/toolkit/Controller';
 import { LIVE_MUSIC, type LiveMusicController } from '../LiveMusicController';
 import { MusicPlayStatus } from '../MusicPlayMode';
@@ -128,7 +128,7 @@ export function MyMusicList({
             margin: 0,
             textAlign: 'center',
             color: '#fff',
-            fontSize: u(16),
+            fontSize: tu(16),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -229,4 +229,4 @@ export function MyMusicList({
 }
 
 const textButton = { background: 'none', border: 'none', color: '#fff', fontSize: '0.9em', padding: u(6) } as const;
-const pill = { height: u(40), padding: `0 ${u(20)}`, borderRadius: u(20), fontSize: u(14) } as const;
+const pill = { height: u(40), padding: `0 ${u(20)}`, borderRadius: u(20), fontSize: tu(14) } as const;

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 const SHOW_AFTER_MS = 100;
 
@@ -34,7 +34,7 @@ export function SliderValueTooltip({ child, message }: { child: ReactNode; messa
             transform: 'translateX(-50%)',
             background: 'rgba(0,0,0,0.8)',
             color: '#fff',
-            fontSize: u(11),
+            fontSize: tu(11),
             padding: `${u(2)} ${u(6)}`,
             borderRadius: u(4),
             pointerEvents: 'none',

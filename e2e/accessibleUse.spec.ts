@@ -1,0 +1,230 @@
+// Using the application with the keyboard alone, and with reduced motion: what a user who cannot
+// tap, or who asked the system for less movement, relies on.
+import type { Locator, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+import { enterRoomByLink } from './roomEntry';
+
+const VIDEO_ROOM = 10002;
+const AUDIO_ROOM = 10003;
+const DEMO_LOCAL = '11987650001';
+const DEMO_PASSWORD = 'tavo1234';
+
+/** Whether focus is on `target` or inside it. */
+const holdsFocus = (target: Locator) =>
+  target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+
+/** Presses Tab until `target` has focus, as a keyboard user would; fails when it never comes. */
+async function tabTo(page: Page, target: Locator, max = 80): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let i = 0; i < max && !(await holdsFocus(target)); i++) await page.keyboard.press('Tab');
+  await expect(target).toBeFocused();
+}
+
+/** Opens a sheet or dialog with Enter on `opener`, checks focus goes in and stays, closes it with Escape. */
+async function openAndEscape(page: Page, opener: Locator): Promise<void> {
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  // A sheet that places its content itself has a box of no size: its content is what shows.
+  await expect(page.getByRole('dialog')).not.toHaveCount(0);
+  const dialog = page.getByRole('dialog').last();
+  // Named by its title (or its first text), for a screen reader.
+  await expect(dialog).toHaveAccessibleName(/\S/);
+  await expect.poll(() => holdsFocus(dialog)).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    expect(await holdsFocus(dialog)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+}
+
+test.describe('with the keyboard alone', () => {
+  test.beforeEach(async ({ seedStorage, control, context }) => {
+    await seedStorage(VERSION_OFFERED);
+    // The day's check-in is done, so no dialog covers the main page.
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+    await fakeHosts(context);
+  });
+
+  test('a user signs in, sends a chat line and a gift, and opens and closes each room sheet with Escape', async ({
+    page,
+  }) => {
+    test.slow();
+    await page.goto('/system_login_password');
+    await tabTo(page, page.getByRole('textbox', { name: 'Phone number', exact: true }));
+    await page.keyboard.type(DEMO_LOCAL);
+    await tabTo(page, page.getByRole('textbox', { name: 'Password', exact: true }));
+    await page.keyboard.type(DEMO_PASSWORD);
+    await tabTo(page, page.getByRole('button', { name: 'Log in', exact: true }));
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/');
+    await socketLoggedIn(page);
+
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    const toolbar = page.getByRole('toolbar');
+
+    // A chat line: the input opens in its sheet with focus in the field, Enter sends.
+    await tabTo(page, toolbar.getByRole('button', { name: 'Say something...', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox').last()).toBeFocused();
+    await page.keyboard.type('Oi pelo teclado');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('log').getByText('Oi pelo teclado')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // A gift: the panel takes focus, a tile is chosen and sent with the keyboard.
+    const sendGift = toolbar.getByRole('button', { name: 'Send gift', exact: true });
+    await tabTo(page, sendGift);
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('dialog').last();
+    await expect.poll(() => holdsFocus(panel)).toBe(true);
+    const tile = panel.locator('[data-tile="gift"]').first();
+    await tabTo(page, tile);
+    await page.keyboard.press('Enter');
+    await tabTo(page, panel.getByRole('button', { name: 'Send', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-banner-slot]').getByRole('img', { name: '×1' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(sendGift).toBeFocused();
+
+    // The room's sheets: "More", the audience, the host's card.
+    await openAndEscape(page, toolbar.getByRole('button', { name: 'More', exact: true }));
+    await openAndEscape(page, page.getByRole('button', { name: /^Online / }).first());
+    await openAndEscape(page, page.getByTestId('live-top-bar').getByRole('button', { name: /^Luna/ }).first());
+  });
+
+  test('the audio room’s close question is answered or left with the keyboard', async ({ page, signIn }) => {
+    await signIn(10001);
+    await enterRoomByLink(page, AUDIO_ROOM);
+    await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
+    await openAndEscape(page, page.getByRole('button', { name: 'Close room', exact: true }));
+    await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"]`)).toBeVisible();
+  });
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a full-screen gift shows its last frame without playing, and the next effect comes after it', async ({
+    page,
+    context,
+    standIn,
+    openHarness,
+  }) => {
+    await fakeHosts(context, { effects: standIn });
+    await openHarness('effects', 'effects', { lang: 'en' });
+    const layer = page.locator('[data-effect-layer]');
+    await expect(layer).toHaveAttribute('data-effect-layer', 'idle');
+    await expect(layer).toHaveAttribute('data-motion', 'still');
+    await page.evaluate(() => window.effectsHarness.addGifts(['mp4', 'svga']));
+
+    await expect(layer).toHaveAttribute('data-effect-layer', 'mp4');
+    // The video stands on its last frame, silent, instead of playing.
+    const video = page.locator('[data-effect-layer] video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0)).toBe(true);
+    expect(await video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, muted: v.muted }))).toEqual({
+      paused: true,
+      muted: true,
+    });
+    expect(await video.evaluate((v: HTMLVideoElement) => v.duration - v.currentTime)).toBeLessThan(0.1);
+
+    // It keeps its place in the queue for its usual time; the next one follows.
+    await expect(layer).toHaveAttribute('data-effect-layer', 'svga');
+    await expect(layer).toHaveAttribute('data-effect-layer', 'idle');
+    expect(await page.evaluate(() => window.effectsHarness.completed)).toEqual(['mp4-0', 'svga-1']);
+    expect(await page.evaluate(() => window.effectsHarness.playEnds)).toBe(1);
+  });
+});
+
+/** What of the page's text is cut off by its box, or drawn over other text. */
+function textFaults(): string[] {
+  const faults: string[] = [];
+  const texts: { el: Element; r: DOMRect }[] = [];
+  for (const el of document.querySelectorAll('[data-app-frame] *')) {
+    if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"]') || !el.checkVisibility()) continue;
+    const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    if (!own) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width <= 1 || r.height <= 1) continue;
+    const css = getComputedStyle(el);
+    const clips = (v: string) => v === 'hidden' || v === 'clip';
+    const name = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    let cut =
+      (clips(css.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+      (clips(css.overflowY) && el.scrollHeight > el.clientHeight + 1);
+    // A box around it that clips, and the text reaching past that box.
+    for (let up = el.parentElement; up && !cut; up = up.parentElement) {
+      const box = getComputedStyle(up);
+      if (!clips(box.overflowX) && !clips(box.overflowY)) continue;
+      const b = up.getBoundingClientRect();
+      cut = r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1;
+      if (up.matches('[data-app-frame]')) break;
+    }
+    if (cut) faults.push(`cut: ${name}`);
+    texts.push({ el, r });
+  }
+  for (let i = 0; i < texts.length; i++)
+    for (let j = i + 1; j < texts.length; j++) {
+      const a = texts[i];
+      const b = texts[j];
+      if (!a || !b || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+      const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+      if (x > 2 && y > 2)
+        faults.push(
+          `over: "${(a.el.textContent ?? '').trim().slice(0, 20)}" / "${(b.el.textContent ?? '').trim().slice(0, 20)}"`,
+        );
+    }
+  return faults;
+}
+
+test.describe('at twice the text size', () => {
+  const SCREENS: Record<string, (page: Page) => Promise<void>> = {
+    'sign-in page': async (page) => {
+      await page.goto('/system_login_password');
+      await expect(page.getByRole('textbox').first()).toBeVisible();
+    },
+    'Live tab': async (page) => {
+      await page.goto('/');
+      await socketLoggedIn(page);
+      await expect(page.getByText('Noite de música', { exact: true }).first()).toBeVisible();
+    },
+    room: async (page) => {
+      await enterRoomByLink(page, VIDEO_ROOM);
+      await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    },
+    wallet: async (page) => {
+      await page.goto('/wallet_wallet_index');
+      await expect(page.getByTestId('wallet-price').first()).toBeVisible();
+    },
+  };
+
+  // Still cut at twice the size: the Live tab's sub-tabs and cover titles, the room's week pill,
+  // the wallet's price tiles and points rows (boxes of a fixed height around their text).
+  const CUT = new Set(['Live tab', 'room', 'wallet']);
+  for (const [name, open] of Object.entries(SCREENS)) {
+    (CUT.has(name) ? test.fixme : test)(
+      `the ${name} shows its texts twice as large, none cut off or drawn over another`,
+      async ({ page, seedStorage, signIn, control, context, keepScreenshot }) => {
+        await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+        await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+        await fakeHosts(context);
+        if (name !== 'sign-in page') await signIn(10001);
+        // The browser's text size setting at 200 %.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+        await open(page);
+        const frame = page.locator('[data-app-frame]');
+        // 14 design units at 375 px wide, twice.
+        await expect(frame).toHaveCSS('font-size', '28px');
+        await keepScreenshot(`accessibility/text-200-${name.replace(/ /g, '-')}-pt`);
+        expect(await page.evaluate(textFaults)).toEqual([]);
+      },
+    );
+  }
+});

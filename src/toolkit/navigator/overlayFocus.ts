@@ -1,0 +1,76 @@
+/** Focus rules of a modal dialog or sheet: what can take focus inside it, and what names it. */
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[contenteditable=""]',
+  '[contenteditable="true"]',
+  '[tabindex]',
+].join(',');
+
+function shown(el: HTMLElement): boolean {
+  if (el.closest('[hidden], [inert], [aria-hidden="true"]')) return false;
+  // A document without layout (tests) shows everything it has.
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true });
+}
+
+/** What Tab moves between inside `root`, in order (positive tab indexes are not used here). */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (const el of root.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+    if (el.tabIndex < 0 || el.getAttribute('tabindex') === '-1') continue;
+    if (shown(el)) out.push(el);
+  }
+  return out;
+}
+
+/**
+ * Where Tab goes from `active` inside a modal layer: around to the first or last control instead of
+ * out into the page beneath. Undefined lets the browser move on its own.
+ */
+export function wrapTarget(root: HTMLElement, active: Element | null, backwards: boolean): HTMLElement | undefined {
+  const list = tabbables(root);
+  const first = list[0];
+  const last = list[list.length - 1];
+  if (!first || !last) return root;
+  if (!active || !root.contains(active) || active === root) return backwards ? last : first;
+  if (backwards && active === first) return last;
+  if (!backwards && active === last) return first;
+  return undefined;
+}
+
+let nextTitleId = 0;
+
+/**
+ * The element that names a dialog: a marked title, a heading, else the first text it shows outside
+ * its buttons (a question without a title is named by the question).
+ */
+export function titleElement(root: HTMLElement): HTMLElement | undefined {
+  const marked = root.querySelector<HTMLElement>('[data-overlay-title], h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (marked && (marked.textContent ?? '').trim() !== '') return marked;
+  // Only buttons in it (a choice of ways out): the first of them names it.
+  return (
+    firstText(root, 'button, [role="button"], a, [aria-hidden="true"], script, style') ??
+    firstText(root, '[aria-hidden="true"], script, style')
+  );
+}
+
+function firstText(root: HTMLElement, skip: string): HTMLElement | undefined {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const parent = n.parentElement;
+    if (!parent || (n.textContent ?? '').trim() === '' || parent.closest(skip)) continue;
+    return parent;
+  }
+  return undefined;
+}
+
+/** The id `aria-labelledby` can point at, given to the title when it has none. */
+export function titleId(el: HTMLElement): string {
+  if (!el.id) el.id = `overlay-title-${++nextTitleId}`;
+  return el.id;
+}
