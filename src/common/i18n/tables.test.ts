@@ -24,7 +24,7 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 55],
+  ['name', 54],
   ['value', 20],
   ['num', 30],
   ['diamond', 13],
@@ -221,7 +221,6 @@ const ADDED_KEYS = [
   'messageJoinVoiceRoom',
   'messageConversationRow',
   'messageConversationRowUnread',
-  'homeRoomCardLabel',
   'chatOpenMyProfile',
   'chatOpenPeerProfile',
   'liveCreateGameNone',

@@ -348,7 +348,6 @@ export const commonEn = {
   "homeIndexMyTabLately": "Recently",
   "homeIndexMyTabJoin": "Joined",
   "homeIndexNoMoreParty": "There is no more party",
-  "homeRoomCardLabel": "Enter the room @name",
   "gameIndexCasualGames": "",
   "gameIndexChatTitle": "Chat",
   "focusMyFocus": "My following",

@@ -348,7 +348,6 @@ export const commonPt = {
   "homeIndexMyTabLately": "Recentes",
   "homeIndexMyTabJoin": "Participando",
   "homeIndexNoMoreParty": "Não há mais festas",
-  "homeRoomCardLabel": "Entrar na sala @name",
   "gameIndexCasualGames": "",
   "gameIndexChatTitle": "Chat",
   "focusMyFocus": "Quem eu sigo",

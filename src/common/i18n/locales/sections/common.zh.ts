@@ -348,7 +348,6 @@ export const commonZh = {
   "homeIndexMyTabLately": "最近",
   "homeIndexMyTabJoin": "已加入",
   "homeIndexNoMoreParty": "没有更多派对了",
-  "homeRoomCardLabel": "进入房间@name",
   "gameIndexCasualGames": "",
   "gameIndexChatTitle": "聊天",
   "focusMyFocus": "我的关注",

@@ -3,7 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import { BannerCarousel } from '@/common/components/BannerCarousel';
 import { EmptyStateType } from '@/common/components/EmptyStateView';
 import { PartyRoomCard, partyCardPropsOf } from '@/common/components/PartyRoomCard';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
@@ -58,7 +58,6 @@ function PartyRows({
               <button
                 type="button"
                 data-focus-ring=""
-                aria-label={trParams('homeRoomCardLabel', { name: room.playVideoTitle || room.title || '' })}
                 onClick={() => onTap(room, i)}
                 style={{ ...ROW_BUTTON_RESET, height: '100%' }}
               >

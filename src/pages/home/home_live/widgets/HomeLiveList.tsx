@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useCallback, type ReactNode } from 'react';
 import { EmptyStateType } from '@/common/components/EmptyStateView';
-import { LiveRoomCoverCard, liveCoverCardPropsOf, shownTitleOf } from '@/common/components/LiveRoomCoverCard';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
+import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
@@ -72,7 +72,6 @@ function RoomGrid({
               <button
                 type="button"
                 data-focus-ring=""
-                aria-label={trParams('homeRoomCardLabel', { name: shownTitleOf(room.title, room.playVideoTitle) })}
                 onClick={() => onTap(room, offset + i)}
                 style={CARD_BUTTON}
               >
