@@ -67,11 +67,7 @@ function BannerBox({ c, push }: { c: MessageIndexController; push: PushService }
   return (
     <div
       ref={ref}
-      role="button"
-      tabIndex={0}
-      aria-label={tr('chatOpenNitiToastDesc')}
       data-testid="notification-banner"
-      onClick={() => void c.openNotificationSettings()}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -82,31 +78,46 @@ function BannerBox({ c, push }: { c: MessageIndexController; push: PushService }
         borderRadius: u(16),
         background: 'rgba(255,255,255,0.08)',
         flexShrink: 0,
-        cursor: 'pointer',
       }}
     >
-      <BellIcon />
-      <span
+      {/* The hint and its close button side by side: one control may not hold another. */}
+      <button
+        type="button"
+        onClick={() => void c.openNotificationSettings()}
         style={{
           flex: 1,
           minWidth: 0,
-          color: '#CCCCCC',
-          fontSize: tu(12),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          textAlign: 'start',
+          cursor: 'pointer',
         }}
       >
-        {tr('chatOpenNitiToastDesc')}
-      </span>
+        <BellIcon />
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: '#CCCCCC',
+            fontSize: tu(12),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {tr('chatOpenNitiToastDesc')}
+        </span>
+      </button>
       <button
         type="button"
         aria-label={tr('messageCloseBanner')}
-        onClick={(e) => {
-          e.stopPropagation();
-          c.closeNotificationBanner();
-        }}
+        onClick={() => c.closeNotificationBanner()}
         style={{ border: 'none', background: 'none', padding: 0, lineHeight: 0 }}
       >
         <SmallCloseIcon />
