@@ -41,7 +41,7 @@ test.describe('reports and feedback', () => {
     await button(page, 'Harassment').click();
     await page.getByRole('textbox', { name: 'Reason for reporting' }).fill('  Ofensas no chat\n');
     const chooser = page.waitForEvent('filechooser');
-    await button(page, 'add picture').click();
+    await button(page, 'Add picture').click();
     await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE });
     await button(page, 'Confirm').click();
     await expect(page.getByText('(1/4)')).toBeVisible();

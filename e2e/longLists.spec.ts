@@ -9,7 +9,7 @@ const LIVE_TAGS = [{ room_tag_id: 0, name: 'Hot' }];
 const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#2d6cdf"/></svg>`;
 
 const mainTab = (page: Page, name: string) => mainTabBar(page).getByRole('tab', { name, exact: true });
-const livePage = (page: Page) => page.getByRole('region', { name: 'HomeLivePage', exact: true });
+const livePage = (page: Page) => page.locator('[data-main-tab="HomeLivePage"]');
 const liveScroller = (page: Page) => livePage(page).locator('[data-list-tag] > div').first();
 
 async function signedInHome(page: Page, f: { signIn: (id: number) => Promise<unknown>; seedStorage: (e: Record<string, string>) => Promise<void> }) {

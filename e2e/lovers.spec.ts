@@ -52,7 +52,7 @@ async function seedCouple(control: Control, body: Record<string, unknown> = {}):
 /** From the My tab to the own profile and its couple card. */
 async function openOwnHome(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'tabs' }).getByRole('tab').last().click();
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: /^(Profile|Perfil|个人资料)$/ }).click();
   await expectPath(page, '/my_user_info');
   await page.locator('[data-part="couple-card"]').click();
   await expectPath(page, '/lovers_lovers_home');

@@ -38,7 +38,7 @@ test.describe('profile editor', () => {
   test('uploads a picked picture into the first empty slot', async ({ page, signIn, standIn, control }) => {
     await signIn(ME);
     await page.goto('/my_profile_profile');
-    await expect(slot(page, 6)).toHaveAttribute('aria-label', 'photo 6: empty');
+    await expect(slot(page, 6)).toHaveAttribute('aria-label', 'Photo 6: empty');
     // Any empty slot fills the first one.
     await slot(page, 4).click();
     const files = page.waitForEvent('filechooser');
@@ -47,9 +47,9 @@ test.describe('profile editor', () => {
     await expect(page.getByTestId('crop-frame')).toBeVisible();
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
 
-    await expect(slot(page, 1)).toHaveAttribute('aria-label', 'photo 1');
+    await expect(slot(page, 1)).toHaveAttribute('aria-label', 'Photo 1');
     await expect(slot(page, 1)).toHaveAttribute('aria-busy', 'false');
-    await expect(slot(page, 4)).toHaveAttribute('aria-label', 'photo 4: empty');
+    await expect(slot(page, 4)).toHaveAttribute('aria-label', 'Photo 4: empty');
     // The picture went to the file host by PUT, and its address became the first photo and the avatar.
     const { files: stored } = await control<{ files: { path: string; purpose: string }[] }>('uploads');
     const put = stored.find((f) => f.purpose === 'avatar');
@@ -69,7 +69,7 @@ test.describe('profile editor', () => {
     seedPhotos(standIn, ['a', 'b', 'c']);
     await signIn(ME);
     await page.goto('/my_profile_profile');
-    await expect(slot(page, 3)).toHaveAttribute('aria-label', 'photo 3');
+    await expect(slot(page, 3)).toHaveAttribute('aria-label', 'Photo 3');
     await expect(page.locator('[data-corner]')).toHaveCount(6);
     await expect(page.getByText('Cover', { exact: true })).toBeVisible();
 
@@ -101,7 +101,7 @@ test.describe('profile editor', () => {
       await seedStorage({ language_code: lang });
       await signIn(ME);
       await page.goto('/my_profile_profile');
-      await expect(slot(page, 2)).toHaveAttribute('aria-label', 'photo 2');
+      await expect(slot(page, 2)).toHaveAttribute('aria-label', { pt: 'Foto 2', zh: '照片 2' }[lang]);
       // The stand-in names the labels in the request's language.
       await expect(page.getByText({ pt: '❤️Namoro', zh: '❤️恋爱' }[lang])).toBeVisible();
       await keepScreenshot(`profile/ProfilePage-${lang}`);
