@@ -167,7 +167,9 @@ const PATHS: PaidPath[] = [
     tap: async (page) => {
       await openRoute(page, '/wallet_wallet_points_exchange');
       await expect(page.getByTestId('exchange-points')).toHaveText('25,000');
-      await page.getByRole('button', { name: localeEn.liveRoomRedeemBtnTxt }).click();
+      const redeem = page.getByRole('button', { name: localeEn.liveRoomRedeemBtnTxt });
+      await expect(redeem).toHaveAttribute('aria-disabled', 'false');
+      await redeem.click();
       await page.getByTestId('CustomTitleDialog').getByRole('button', { name: 'Confirm' }).click();
     },
     settled: async (page, s) => {

@@ -320,7 +320,9 @@ test.describe('wallet', () => {
     await signIn(10001);
     await page.goto('/wallet_wallet_points_exchange');
     await expect(page.getByTestId('exchange-points')).toHaveText('25,000');
-    await page.getByRole('button', { name: localeEn.liveRoomRedeemBtnTxt }).dblclick();
+    const redeem = page.getByRole('button', { name: localeEn.liveRoomRedeemBtnTxt });
+    await expect(redeem).toHaveAttribute('aria-disabled', 'false');
+    await redeem.dblclick();
     const confirm = page.getByTestId('CustomTitleDialog');
     await expect(confirm).toHaveCount(1);
     await confirm.getByRole('button', { name: localeEn.common_bottom_confirm }).click();

@@ -69,6 +69,7 @@ function Grid({ c }: { c: WalletPointsExchangeController }): ReactNode {
       <div style={{ flex: 1 }} />
       <button
         type="button"
+        aria-disabled={c.options[c.selectedIndex] === undefined}
         onClick={() => void c.onExchange()}
         style={{
           margin: `0 ${u(16)}`,
@@ -79,7 +80,8 @@ function Grid({ c }: { c: WalletPointsExchangeController }): ReactNode {
           color: '#fff',
           fontSize: tu(16),
           fontWeight: 600,
-          opacity: c.selectedIndex === -1 ? 0.5 : 1,
+          // Until the rates are in, a tap has nothing to exchange.
+          opacity: c.options[c.selectedIndex] === undefined ? 0.5 : 1,
           flexShrink: 0,
         }}
       >
