@@ -129,7 +129,8 @@ test.describe('a flooded chat', () => {
     await expect(chat(page)).toBeAttached();
     await watchChat(page);
     const tag = String(ROOM);
-    const queued = () => page.evaluate((t) => window.__tavoRoom.chatLinesQueued(t), tag);
+    // A line that meets an entrance line at the bottom takes its place at once instead of waiting.
+    const queued = () => page.evaluate((t) => window.__tavoRoom.chatLinesTaken(t), tag);
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const ticksBefore = await page.evaluate((t) => window.__tavoRoom.tickCount(t), tag);
     const PER_SECOND = 500;

@@ -61,8 +61,8 @@ export interface TavoRoomHook {
   sendChat(tag: string, text: string): boolean;
   /** Seconds the room has ticked; -1 without the room. */
   tickCount(tag: string): number;
-  /** Chat lines the room has queued to show; -1 without the room. */
-  chatLinesQueued(tag: string): number;
+  /** Chat lines the room has queued to show or put in an entrance line's place; -1 without the room. */
+  chatLinesTaken(tag: string): number;
 }
 
 declare global {

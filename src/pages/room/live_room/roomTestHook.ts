@@ -26,9 +26,13 @@ export function installRoomTestHook(): void {
     tickCount(tag: string): number {
       return roomOf(tag)?.tickCount ?? -1;
     },
-    /** Chat lines the room has queued to show (most of a flood's are dropped there); -1 without the room. */
-    chatLinesQueued(tag: string): number {
-      return roomOf(tag)?.queues.chatLines.queued ?? -1;
+    /**
+     * Chat lines the room has taken: queued to show (most of a flood's are dropped there), or put
+     * at once in an entrance line's place; -1 without the room.
+     */
+    chatLinesTaken(tag: string): number {
+      const c = roomOf(tag);
+      return c ? c.queues.chatLines.queued + c.chat.entrySlotsTaken : -1;
     },
     /** Adds the call button before the bar's spacer. */
     showCallButton(tag: string): boolean {

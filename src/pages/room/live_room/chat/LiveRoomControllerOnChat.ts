@@ -101,6 +101,8 @@ export class LiveRoomControllerOnChat {
   chatOlderScrolls = 0;
   enterMsgQueue: ChatLine[] = [];
   lastChatInsertTime = 0;
+  /** Lines that went straight into an entrance line's place instead of waiting for a step. */
+  entrySlotsTaken = 0;
   private readonly lineReplacedListeners = new Set<(item: ChatItem) => void>();
   chatPaused = false;
   private entrySlotOf: { readonly list: readonly ChatItem[]; readonly slot: number } | undefined;
@@ -352,6 +354,7 @@ export class LiveRoomControllerOnChat {
     const slot = this.entrySlot();
     if (slot >= 0) {
       item.type = LiveRoomChatMsgType.enter;
+      this.entrySlotsTaken += 1;
       this.replaceShown(slot, item);
       const quick = now - this.lastChatInsertTime < 100;
       this.lastChatInsertTime = now;
