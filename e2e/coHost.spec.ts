@@ -216,7 +216,9 @@ for (const language of ['en', 'pt', 'zh']) {
     // and so does the host.
     await expect(coHostButton(viewer, t)).toHaveAttribute('data-connect-user', String(VIEWER));
     await expect(coHostButton(host, t)).toHaveAttribute('data-connect-user', String(VIEWER));
-    expect(await hostPlaying(viewer)).toBe(true);
+    // The host's picture goes on playing once the viewer's microphone is on (a new video source
+    // may take a frame to start).
+    await expect.poll(() => hostPlaying(viewer)).toBe(true);
     await keepScreenshot(`room/coHostViewerOnMic-${language}`, viewer);
 
     // The host's button asks before it hangs up.
