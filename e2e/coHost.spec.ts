@@ -83,7 +83,7 @@ const TEXTS: Record<string, Texts> = {
     accept: 'Aceitar convite',
   },
   zh: {
-    button: '连线',
+    button: '连麦',
     join: '语音连麦',
     exit: '退出',
     hangUp: '挂断',

@@ -65,7 +65,7 @@ const HOST_TEXTS = {
     members: '成员：12',
     band: '6级(0)',
     confirm: '确认',
-    refused: '粉丝牌30天内只能修改一次',
+    refused: '粉丝勋章30天内只能修改一次',
     ok: '我知道了',
   },
 } as const satisfies Record<Language, Record<string, string>>;

@@ -133,7 +133,7 @@ test.describe('a phone held sideways', () => {
   for (const [lang, text] of [
     ['pt', 'Coloque o celular na vertical para usar o Tavo'],
     ['en', 'Turn your phone upright to use Tavo'],
-    ['zh', '请竖屏使用 Tavo'],
+    ['zh', '请竖屏使用Tavo'],
   ] as const) {
     test(`is asked to turn it upright (${lang})`, async ({ page, seedStorage, keepScreenshot }) => {
       await seedStorage({ ...VERSION_OFFERED, language_code: lang });

@@ -31,7 +31,7 @@ const TEXTS: Record<Language, { start: string; accept: string; invited: string; 
     start: '开始PK',
     accept: '接受',
     invited: '主播邀请你进行PK',
-    waiting: '等待对方主播接受邀请...',
+    waiting: '等待对方主播接受邀请…',
     team: '团队',
   },
 };

@@ -38,7 +38,7 @@ const TEXTS: Record<string, { button: string; confirm: string; wait: string; oth
     others: 'Aguarde um momento...',
     hangUp: 'Desligar',
   },
-  zh: { button: '视频', confirm: '确认', wait: '等待主播接通视频', others: '请稍候...', hangUp: '挂断' },
+  zh: { button: '视频', confirm: '确认', wait: '等待主播接通视频', others: '请稍候…', hangUp: '挂断' },
 };
 
 /** Enters the room as `userId`: the first in the test's own context, the others in new phones. */

@@ -13,9 +13,9 @@ const NAMES = /** @type {Record<string, [string, string]>} */ ({
   Heart: ['Coração', '爱心'],
   Rose: ['Rosa', '玫瑰'],
   Rocket: ['Foguete', '火箭'],
-  'Fan Badge': ['Emblema de fã', '粉丝徽章'],
+  'Fan Badge': ['Emblema de fã', '粉丝勋章'],
   'Lucky Star': ['Estrela da sorte', '幸运星'],
-  'Mystery Box': ['Caixa misteriosa', '神秘盒子'],
+  'Mystery Box': ['Caixa misteriosa', '神秘盲盒'],
   Crown: ['Coroa', '皇冠'],
   Flower: ['Flor', '鲜花'],
   // Decorations.
@@ -48,7 +48,7 @@ const NAMES = /** @type {Record<string, [string, string]>} */ ({
   'Send 50 gifts': ['Envie 50 presentes', '送出50个礼物'],
   // Reasons of the wallet records.
   Withdrawal: ['Saque', '提现'],
-  'Invalid PIX key': ['Chave PIX inválida', 'PIX 密钥无效'],
+  'Invalid PIX key': ['Chave PIX inválida', 'PIX密钥无效'],
   'Check-in reward': ['Recompensa do check-in', '签到奖励'],
   'Task reward': ['Recompensa de tarefa', '任务奖励'],
   'Points exchange': ['Troca de pontos', '积分兑换'],

@@ -67,7 +67,7 @@ const QUESTIONS = [
     a: t(
       'Open Profile › Wallet, choose a package and pay by card or PIX. The diamonds arrive at once.',
       'Abra Perfil › Carteira, escolha um pacote e pague com cartão ou PIX. Os diamantes chegam na hora.',
-      '打开“我的”›“钱包”，选择套餐后用银行卡或 PIX 支付，钻石即时到账。',
+      '打开“我的”›“钱包”，选择套餐后用银行卡或PIX支付，钻石即时到账。',
     ),
   },
   {
@@ -143,7 +143,7 @@ const PAGES = {
     text: t(
       'We answer every day from 9:00 to 21:00. Write to us below or read the common questions first.',
       'Atendemos todos os dias das 9h às 21h. Escreva abaixo ou veja antes as perguntas frequentes.',
-      '每天 9:00 至 21:00 在线。请在下方留言，或先查看常见问题。',
+      '每天9:00至21:00在线。请在下方留言，或先查看常见问题。',
     ),
     body: formBody,
     buttons: ['help'],
@@ -159,11 +159,11 @@ const PAGES = {
 /** Pages without content of their own: titled by what they are, with a way to reach us. */
 /** @type {Record<string, Text>} */
 const OTHER_TITLES = {
-  about: t('About Tavo', 'Sobre o Tavo', '关于 Tavo'),
+  about: t('About Tavo', 'Sobre o Tavo', '关于Tavo'),
   agent: t('Agents', 'Agentes', '代理'),
   withdraw: t('Withdrawal', 'Saque', '提现'),
   'live-points': t('Live points', 'Pontos de live', '直播积分'),
-  pkweek: t('PK of the week', 'PK da semana', '每周 PK'),
+  pkweek: t('PK of the week', 'PK da semana', 'PK周赛'),
   'weekly-ranking': t('Weekly ranking', 'Ranking semanal', '周榜'),
   luckygift: t('Lucky gifts', 'Presentes da sorte', '幸运礼物'),
   treasurebox: t('Treasure chest', 'Baú do tesouro', '宝箱'),
@@ -211,7 +211,7 @@ function mallBody(lang) {
 const INVITE_STEPS = [
   t('Share your poster or link.', 'Compartilhe seu pôster ou link.', '分享你的海报或链接。'),
   t('Your friend signs up with your code.', 'Seu amigo se cadastra com o seu código.', '好友使用你的邀请码注册。'),
-  t('You both get 50 diamonds.', 'Vocês dois ganham 50 diamantes.', '你们各得 50 钻石。'),
+  t('You both get 50 diamonds.', 'Vocês dois ganham 50 diamantes.', '你们各得50钻石。'),
 ];
 
 /** @param {Language} lang */

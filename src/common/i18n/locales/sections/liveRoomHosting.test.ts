@@ -24,6 +24,10 @@ const TOKEN_EXCEPTIONS: Record<string, Partial<Record<'pt' | 'zh', string[]>>> =
   livePkGiveTaskRewardTip: { pt: ['<color>', '@valuex', '</color>'] },
   livePkGiveTaskCompleteNextTip: { pt: ['<color>', '@valuex', '</color>'] },
   livePkGiveGiftStatusTitle: { zh: ['<color>', '@value', '</color>'] },
+  // Chinese writes a multiplier as 倍 and seconds as 秒 after the number, where the others glue letters to it.
+  liveRoomLuckGiftGetTip: { zh: ['@rate', '@diamond'] },
+  liveAudioGiftAddDiamondsTip: { zh: ['@rate'] },
+  livePkGiveTaskStartTip: { zh: ['<color>', '@value', '</color>'] },
 };
 
 const tokens = (text: string): string[] => (text.match(/@[A-Za-z]+|<\/?[A-Za-z0-9]+\/?>/g) ?? []).sort();
