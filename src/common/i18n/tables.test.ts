@@ -377,6 +377,19 @@ describe('placeholders and tags', () => {
   });
 });
 
+describe('the Chinese table', () => {
+  // Names that Chinese apps write in Latin letters, and the short words they keep as they are.
+  const LATIN = /(?<![A-Za-z])(Apple ID|Facebook|WhatsApp|Instagram|Tavo|PK|VIP|TOP|Lv|ID|v)(?![A-Za-z])/g;
+
+  it('writes every text in Chinese, but for those names, placeholders, tags and numbers', () => {
+    const latin = Object.entries(localeZh as Record<string, string>)
+      .filter(([, t]) => !/\p{Script=Han}/u.test(t))
+      .filter(([, t]) => /\p{L}/u.test(t.replace(/@[A-Za-z]+|<\/?[A-Za-z0-9]+\/?>/g, '').replace(LATIN, '')))
+      .map(([k]) => k);
+    expect(latin).toEqual([]);
+  });
+});
+
 describe('given texts', () => {
   it.each([
     ['fansClubeInfoTitle', "@name's fan club"],
