@@ -82,7 +82,7 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   Music: ['Música', '音乐'],
   Dance: ['Dança', '舞蹈'],
   Gifts: ['Presentes', '礼物'],
-  Fans: ['Fãs', '粉丝'],
+  Fans: ['Fãs', '粉丝团'],
   Couple: ['Casal', '情侣'],
   'Spam or advertising': ['Spam ou propaganda', '垃圾信息或广告'],
   'Nudity or sexual content': ['Nudez ou conteúdo sexual', '裸露或色情内容'],
