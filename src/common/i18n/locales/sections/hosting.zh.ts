@@ -58,7 +58,7 @@ export const hostingZh = {
   "liveApplyLiveBandbook": "主播手册",
   "liveApplyUnpassReasion": "未通过原因：@reasion",
   "liveApplyEditorDataReapply": "修改资料并重新申请<point/>",
-  "liveApplyVipConditionMa": "财富等级未达到Lv @level",
+  "liveApplyVipConditionMa": "财富等级未达到Lv@level",
   "liveApplyMobileConditionMa": "未绑定手机号",
   "liveApplyCharmConditionTitle": "魅力值≥@exp",
   "liveApplyCharmConditionContent": "魅力值需达到@exp。",

@@ -455,7 +455,7 @@ export const socialZh = {
   "videoPostTestFieldHintDes": "请输入标题",
   "videoPostReplaceVideo": "更换视频",
   "videoPostPost": "发布",
-  "videoPostLimitDes": "上传的视频大小不能超过300M，时长不能超过60秒。",
+  "videoPostLimitDes": "上传的视频大小不能超过300MB，时长不能超过60秒。",
   "videoPostPublished": "已发布",
   "videoPostPublishSuccess": "发布成功",
   "videoPostPublishFailed": "发布失败",
