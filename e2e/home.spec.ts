@@ -143,7 +143,7 @@ test.describe('live tab', () => {
   test('an empty tag shows its empty state, and a pull-down asks again', async ({ page, control, home }) => {
     await control('home/rooms', { tag: 1, count: 0, clear: true });
     await home();
-    await livePage(page).getByRole('tab', { name: 'Novos', exact: true }).click();
+    await livePage(page).getByRole('tab', { name: 'New', exact: true }).click();
     await expect(livePage(page).locator('[data-empty-state]')).toBeVisible();
     await expect(livePage(page).getByText('No live rooms at the moment')).toBeVisible();
   });

@@ -1,7 +1,8 @@
 // @ts-check
 // The service writes its messages and its configuration's names in the user's language, the
-// request's "Accept-Language": Portuguese, Chinese, else English. Handlers write English; the
-// reply's message and the configuration texts go through the table below on the way out.
+// request's "Accept-Language": Portuguese, Chinese, else English. Handlers write English, tests and
+// the client's fixtures sometimes Portuguese; the reply's message and the configuration texts go
+// through the table below on the way out.
 
 /** @typedef {'en' | 'pt' | 'zh'} Language */
 
@@ -160,15 +161,21 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   '@name wants to be your Guardian': ['@name quer ser seu guardião', '@name想成为你的守护者'],
 });
 
-/** @param {string} text @param {Language} language */
-export function translated(text, language) {
-  if (language === 'en') return text;
-  const t = TEXTS[text];
-  return t ? t[language === 'pt' ? 0 : 1] : text;
-}
-
-/** Portuguese text of the table → its English key, for records kept in Portuguese. */
+/** Portuguese text of the table → its English key, for texts written in Portuguese. */
 const ENGLISH_OF = new Map(Object.entries(TEXTS).map(([en, [pt]]) => [pt, en]));
+
+/**
+ * A text of the table in the language, whether it was written in English or in Portuguese (a
+ * configuration set in Portuguese reads in Chinese too); any other text stays as it is.
+ * @param {string} text @param {Language} language
+ */
+export function translated(text, language) {
+  const en = Object.hasOwn(TEXTS, text) ? text : ENGLISH_OF.get(text);
+  if (en === undefined) return text;
+  if (language === 'en') return en;
+  const t = /** @type {[string, string]} */ (TEXTS[en]);
+  return t[language === 'pt' ? 0 : 1];
+}
 
 /**
  * A copy of a record written in Portuguese (the client's record fixtures) with every text of the
@@ -177,7 +184,7 @@ const ENGLISH_OF = new Map(Object.entries(TEXTS).map(([en, [pt]]) => [pt, en]));
  */
 export function fromPortuguese(value, language) {
   if (language === 'pt') return value;
-  return translatedAll(retexted(value, (v) => ENGLISH_OF.get(v) ?? v), language);
+  return translatedAll(value, language);
 }
 
 /**
@@ -186,7 +193,6 @@ export function fromPortuguese(value, language) {
  * @template T @param {T} value @param {Language} language @returns {T}
  */
 export function translatedAll(value, language) {
-  if (language === 'en') return value;
   return retexted(value, (v) => translated(v, language));
 }
 

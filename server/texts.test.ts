@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './standin.js';
-import { languageOf } from './texts.js';
+import { languageOf, translatedAll } from './texts.js';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -54,4 +54,14 @@ describe('texts in the language of the request', () => {
       expect(data.prop_map['30005'].name).toBe(gift);
     },
   );
+
+  it.each([
+    ['zh', ['热门', '最新', '音乐', 'Papo de sexta']],
+    ['en', ['Hot', 'New', 'Music', 'Papo de sexta']],
+    ['pt', ['Em alta', 'Novos', 'Música', 'Papo de sexta']],
+  ] as const)('a configuration written in Portuguese or English reads in %s, other texts as written', (language, names) => {
+    const tags = [{ name: 'Hot' }, { name: 'Novos' }, { name: 'Música' }, { name: 'Papo de sexta' }];
+    expect(translatedAll(tags, language).map((t) => t.name)).toEqual(names);
+    expect(translatedAll([{ name: 'constructor' }], language)).toEqual([{ name: 'constructor' }]);
+  });
 });

@@ -150,7 +150,7 @@ export const socialZh = {
   "vipPrivilegesWithdraw": "提现",
   "vipPrivilegesTransaction": "交易",
   "vipPrivilegesRecharge": "充值",
-  "vipEnterEffectContent": "进入了直播间",
+  "vipEnterEffectContent": "进入了房间",
   "vipIndexPrivilegesTitleEntryEffects": "进场特效",
   "vipIndexPrivilegesTitleEntryMount": "座驾",
   "vipIndexPrivilegesTitleSignIn": "签到奖励",
