@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { MAIN_TABS_NAME, MAIN_TAB_TITLES, VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Fixtures } from './fixtures';
+import { MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoom, enterRoomByLink } from './roomEntry';
 
@@ -107,7 +107,7 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
   'Live tab': openMain,
   'Party tab': async (fx) => {
     await openMain(fx);
-    const party = mainTabs(fx).filter({ hasText: MAIN_TAB_TITLES[fx.language].Party });
+    const party = mainTabs(fx).filter({ hasText: 'Party' });
     await party.click();
     await expect(party).toHaveAttribute('aria-selected', 'true');
     await expect(fx.page.getByText('Papo de sexta', { exact: true }).first()).toBeVisible();

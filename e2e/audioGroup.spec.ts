@@ -3,7 +3,7 @@
 // listener reads the join in the chat, the member leaves with "Exit & unfollow"; a refused join
 // keeps the listener a listener; the owner's sheet leads to the room settings.
 import type { Page } from '@playwright/test';
-import { MAIN_TABS_NAME, MAIN_TAB_TITLES, VERSION_OFFERED, expect, fakeHosts, pressBack, test, type Fixtures } from './fixtures';
+import { MAIN_TABS_NAME, VERSION_OFFERED, expect, fakeHosts, pressBack, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoomByLink, expectRoomPath } from './roomEntry';
 
@@ -75,7 +75,7 @@ async function enterFromParty(
   const party = page
     .getByRole('navigation', { name: MAIN_TABS_NAME[lang] })
     .getByRole('tab')
-    .filter({ hasText: MAIN_TAB_TITLES[lang].Party });
+    .filter({ hasText: 'Party' });
   await party.click();
   await page.getByText(TITLE, { exact: true }).first().click();
   await expectRoomPath(page);

@@ -12,7 +12,7 @@ const ROOM = 10002;
 const TEXTS = {
   en: { title: 'Something went wrong', reload: 'Reload', party: 'Party', live: 'Live' },
   pt: { title: 'Algo deu errado', reload: 'Recarregar', party: 'Party', live: 'Live' },
-  zh: { title: '出了点问题', reload: '重新加载', party: '派对', live: '直播' },
+  zh: { title: '出了点问题', reload: '重新加载', party: 'Party', live: 'Live' },
 } as const;
 
 /** Makes the screen `name` (a route, or "tab:<tag>") throw as it draws next. */

@@ -22,7 +22,7 @@ const AWAY = {
 };
 const SIGNED = { can_join: true, continue_cnt: 2, today_sign: true };
 
-// The main tab bar's Video, Live and Party read the same in Portuguese as in English.
+// The main tab bar's Video, Live and Party titles are fixed texts, not looked up.
 const FIXED = new Set(['Video', 'Live', 'Party']);
 
 // English texts that the Portuguese table says otherwise (and that are no Portuguese text of

@@ -28,19 +28,6 @@ export const MAIN_TABS_NAME = { en: 'Main tabs', pt: 'Abas principais', zh: '主
 export const mainTabBar = (page: Page) =>
   page.getByRole('navigation', { name: new RegExp(`^(${Object.values(MAIN_TABS_NAME).join('|')})$`) });
 
-/** The main tabs that Chinese names otherwise, by their English title. */
-export const MAIN_TAB_TITLES = {
-  en: { Video: 'Video', Live: 'Live', Party: 'Party' },
-  pt: { Video: 'Video', Live: 'Live', Party: 'Party' },
-  zh: { Video: '视频', Live: '直播', Party: '派对' },
-} as const;
-
-/** A main tab's name in whichever language the page shows: Video, Live and Party in any of theirs. */
-export const mainTabName = (title: string): string | RegExp =>
-  title in MAIN_TAB_TITLES.en
-    ? new RegExp(`^(${[...new Set(Object.values(MAIN_TAB_TITLES).map((t) => t[title as keyof typeof t]))].join('|')})$`)
-    : title;
-
 interface WorkerFixtures {
   /** This worker's stand-in, in process: `store`, `faults`, `log`, `url`. */
   standIn: StandIn;

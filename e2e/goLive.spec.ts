@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { MAIN_TAB_TITLES, VERSION_OFFERED, expect, expectPath, mainTabBar, test, type Control, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, mainTabBar, test, type Control, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoomByLink, videoPlays } from './roomEntry';
 
@@ -364,7 +364,7 @@ test.describe('going live', () => {
       const room = standIn.store.get('rooms', AUDIO_HOST)!;
       standIn.store.remove('rooms', AUDIO_HOST);
       await home(page, { signIn, seedStorage }, AUDIO_HOST, language);
-      await mainTabBar(page).getByRole('tab', { name: MAIN_TAB_TITLES[language].Party, exact: true }).click();
+      await mainTabBar(page).getByRole('tab', { name: 'Party', exact: true }).click();
       const party = page.locator('[data-main-tab="HomeIndexPage"]');
       await party.getByRole('tab', { name: t.mine, exact: true }).click();
       await expect(party.getByText(t.create)).toBeVisible();

@@ -2,7 +2,7 @@
 // tag's banner strip, paging, the party carousel, the own-rooms sub-tabs, the game grid and the
 // second tap on the Live tab.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts, mainTabBar, mainTabName } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts, mainTabBar } from './fixtures';
 
 const ANA = 10001;
 const LIVE_TAGS = [
@@ -32,8 +32,7 @@ const test = base.extend<{ home: (options?: { language?: string }) => Promise<vo
   },
 });
 
-const mainTab = (page: Page, name: string) =>
-  mainTabBar(page).getByRole('tab', { name: mainTabName(name), exact: true });
+const mainTab = (page: Page, name: string) => mainTabBar(page).getByRole('tab', { name, exact: true });
 const livePage = (page: Page) => page.locator('[data-main-tab="HomeLivePage"]');
 const partyPage = (page: Page) => page.locator('[data-main-tab="HomeIndexPage"]');
 const lists = (page: Page) => livePage(page).getByRole('tabpanel').getByRole('list');

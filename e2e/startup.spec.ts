@@ -2,7 +2,7 @@
 // into it at build time, then only the entry. The language table, the services the first screen
 // does not use and the message database come after its first frame.
 import type { BrowserContext, Page } from '@playwright/test';
-import { type Fixtures, MAIN_TABS_NAME, MAIN_TAB_TITLES, VERSION_OFFERED, expect, expectPath, test, mainTabBar } from './fixtures';
+import { type Fixtures, MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, test, mainTabBar } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { LUNA_ROOM, expectRoomPath } from './roomEntry';
 
@@ -80,10 +80,7 @@ test.describe('start-up', () => {
       await expect(shell).toHaveCount(0);
       const tabs = page.getByRole('navigation', { name: MAIN_TABS_NAME[lang as keyof typeof MAIN_TABS_NAME] });
       await expect(tabs.getByRole('tab', { name: message })).toBeVisible();
-      await expect(tabs.getByRole('tab', { name: MAIN_TAB_TITLES[lang as keyof typeof MAIN_TAB_TITLES].Live })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
       await keepScreenshot(`startup/Frame-${lang}`);
       // The unread marks are news the pre-drawn frame cannot know, and the Live tab, drawn in the
       // root's first frame, is the page and not the frame; everything else must match.

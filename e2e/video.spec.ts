@@ -2,7 +2,7 @@
 // likes, a refused like, and the upload bubble of a post.
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test, mainTabBar, mainTabName, pauseClock } from './fixtures';
+import { VERSION_OFFERED, expect, test, mainTabBar, pauseClock } from './fixtures';
 
 const ANA = 10001;
 /** Owns room 10002, so the feed offers the post button. */
@@ -10,7 +10,7 @@ const LUNA = 10002;
 const SAMPLE = fileURLToPath(new URL('../server/media/sample-3.mp4', import.meta.url));
 
 const tab = (page: Page, name: string) =>
-  mainTabBar(page).getByRole('tab', { name: mainTabName(name), exact: true });
+  mainTabBar(page).getByRole('tab', { name, exact: true });
 /** The feed holds its short first page twice, so pages are told apart by their place. */
 const pageOf = (page: Page, index: number) => page.locator(`[data-testid="video-page"][data-index="${index}"]`);
 const videoOf = (page: Page, index: number) => pageOf(page, index).locator('video');

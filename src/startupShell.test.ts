@@ -142,9 +142,9 @@ describe('the pre-drawn main page frame', () => {
     const frame = markup.split(`data-shell-frame="${language}"`)[1]?.split('data-shell-frame=')[0] ?? '';
     const tabs = [...frame.matchAll(/aria-selected="(true|false)" aria-label="([^"]*)"/g)].map((m) => [m[2], m[1]]);
     expect(tabs).toEqual([
-      [texts.mainTabVideo, 'false'],
-      [texts.mainTabLive, 'true'],
-      [texts.mainTabParty, 'false'],
+      ['Video', 'false'],
+      ['Live', 'true'],
+      ['Party', 'false'],
       [texts.tabBarMessage, 'false'],
       [texts.tabBarMy, 'false'],
     ]);

@@ -5,9 +5,6 @@ import type { LanguageCode, TrKey } from './Translation';
  * retry, and a visitor's sign-in entry page, which draws before the language table has come.
  */
 export const FIRST_SCREEN_KEYS = [
-  'mainTabVideo',
-  'mainTabLive',
-  'mainTabParty',
   'tabBarMessage',
   'tabBarMy',
   'mainTabsLabel',
@@ -33,9 +30,6 @@ export type FirstScreenKey = (typeof FIRST_SCREEN_KEYS)[number] & TrKey;
  */
 export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<FirstScreenKey, string>>>> = {
   pt: {
-    mainTabVideo: 'Video',
-    mainTabLive: 'Live',
-    mainTabParty: 'Party',
     tabBarMessage: 'Mensagens',
     tabBarMy: 'Perfil',
     mainTabsLabel: 'Abas principais',
@@ -53,9 +47,6 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     settingsAnchorDelegate: 'Contrato de Host',
   },
   en: {
-    mainTabVideo: 'Video',
-    mainTabLive: 'Live',
-    mainTabParty: 'Party',
     tabBarMessage: 'Message',
     tabBarMy: 'Me',
     mainTabsLabel: 'Main tabs',
@@ -73,9 +64,6 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     settingsAnchorDelegate: 'Streamer Agreement',
   },
   zh: {
-    mainTabVideo: '视频',
-    mainTabLive: '直播',
-    mainTabParty: '派对',
     tabBarMessage: '消息',
     tabBarMy: '我的',
     mainTabsLabel: '主标签栏',

@@ -14,9 +14,9 @@ export interface MainTab {
 }
 
 export const MAIN_TABS: readonly MainTab[] = [
-  { tag: TabTag.video, page: 'VideoIndexPage', title: 'mainTabVideo', translated: true, login: true },
-  { tag: TabTag.live, page: 'HomeLivePage', title: 'mainTabLive', translated: true, login: true },
-  { tag: TabTag.party, page: 'HomeIndexPage', title: 'mainTabParty', translated: true, login: false },
+  { tag: TabTag.video, page: 'VideoIndexPage', title: 'Video', translated: false, login: true },
+  { tag: TabTag.live, page: 'HomeLivePage', title: 'Live', translated: false, login: true },
+  { tag: TabTag.party, page: 'HomeIndexPage', title: 'Party', translated: false, login: false },
   { tag: TabTag.message, page: 'MessageIndexV2Page', title: 'tabBarMessage', translated: true, login: true },
   { tag: TabTag.my, page: 'MyIndexPage', title: 'tabBarMy', translated: true, login: true },
 ];
