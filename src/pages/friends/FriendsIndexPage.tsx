@@ -27,7 +27,8 @@ import { RelationButtonView } from './RelationButtonView';
 
 const EMPTY_KINDS = [EmptyStateType.noDataFriendsList, EmptyStateType.noDataCommon, EmptyStateType.noDataCommon];
 
-const FriendRow = observer(function FriendRow({ c, user }: { c: FriendsListController; user: PeopleModel }): ReactNode {
+// Not an observer: the row's user changes in place, so it draws again with every draw of its list.
+function FriendRow({ c, user }: { c: FriendsListController; user: PeopleModel }): ReactNode {
   const ring = user.liveState === 1 ? 1 : (user.inVoiceRoomId ?? 0n) >= 1n ? 2 : 0;
   const online = ring === 0 && user.onlineState === 1;
   return (
@@ -59,7 +60,7 @@ const FriendRow = observer(function FriendRow({ c, user }: { c: FriendsListContr
       <RelationButtonView button={c.buttonOf(user)} height={38} onTap={() => void c.onButtonTap(user)} />
     </div>
   );
-});
+}
 
 const FriendsList = observer(function FriendsList({ type, tag }: { type: number; tag: string }): ReactNode {
   const c = usePageController(

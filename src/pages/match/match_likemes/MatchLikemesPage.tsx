@@ -59,7 +59,7 @@ const Stamp = observer(function Stamp({ person }: { person: PeopleModel }): Reac
 });
 
 /** One person who liked the user: a one-card stack to swipe, a tap for the details. */
-const LikemeCard = observer(function LikemeCard({ c, person }: { c: MatchLikemesController; person: PeopleModel }): ReactNode {
+function LikemeCard({ c, person }: { c: MatchLikemesController; person: PeopleModel }): ReactNode {
   const swiper = new CardSwiperController();
   return (
     <div
@@ -141,7 +141,7 @@ const LikemeCard = observer(function LikemeCard({ c, person }: { c: MatchLikemes
       />
     </div>
   );
-});
+}
 
 const Grid = observer(function Grid({ c }: { c: MatchLikemesController }): ReactNode {
   if (c.likes.length === 0) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
