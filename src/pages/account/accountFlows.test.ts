@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translation, tr } from '@/common/i18n/Translation';
 import { setCurrentLocale } from '@/toolkit/translate';
@@ -71,7 +72,11 @@ describe('registration form', () => {
     const c = new LoginRegisterController(() => Promise.resolve(true), deps);
     c.onInit();
     expect(c.form.country.callingCode).toBe(55);
-    const update = vi.spyOn(c, 'update');
+    const drawn: [number, number][] = [];
+    reaction(
+      () => [c.form.country.list.length, c.form.country.callingCode] as [number, number],
+      (row) => drawn.push(row),
+    );
     // The list arrives from the server; the row shows its preselected entry at once.
     h.api.sendOtp.mockClear();
     const list = [country(351, 620), country(55, 76), country(1, 840)];
@@ -84,7 +89,11 @@ describe('registration form', () => {
     });
     await c.form.showCountryPicker();
     expect(c.form.country.callingCode).toBe(1);
-    expect(update).toHaveBeenCalledWith([LoginRegisterController.updateId]);
+    // The row observes the selection: the filled list and the choice both reach it.
+    expect(drawn).toEqual([
+      [3, 55],
+      [3, 1],
+    ]);
     c.form.phoneController.text = '2025550100';
     c.checkInput();
     await c.form.sendCode();

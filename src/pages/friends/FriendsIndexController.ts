@@ -5,7 +5,6 @@ import { Registry } from '@/toolkit/registry';
 import { swipeTarget } from '@/pages/home/home_tabs/homeLists';
 import { FriendsListController } from './FriendsListController';
 
-export const FRIENDS_INDEX_UPDATE = 'friends_index';
 let openings = 0;
 
 /** The three tabs of the friends page; every opening has list controllers of its own. */
@@ -13,7 +12,7 @@ export class FriendsIndexController extends Controller {
   readonly tabTags: readonly string[];
   index = 0;
   /** Tabs shown at least once: their lists stay mounted. */
-  readonly visited = new Set<number>([0]);
+  readonly visited = observable.set<number>([0]);
 
   constructor() {
     super();
@@ -29,14 +28,15 @@ export class FriendsIndexController extends Controller {
   /** The shown tab changed: that tab's list loads again from its first page. */
   onIndexChanged(index: number): void {
     if (index === this.index) return;
-    runInAction(() => (this.index = index));
     const first = !this.visited.has(index);
-    this.visited.add(index);
+    runInAction(() => {
+      this.index = index;
+      this.visited.add(index);
+    });
     const tag = this.tabTags[index];
     const list = tag === undefined ? undefined : Registry.maybe(FriendsListController, tag);
     // A tab shown for the first time loads in its own ready step.
     if (list && !first) void list.onRefresh();
-    this.update([FRIENDS_INDEX_UPDATE]);
   }
 
   /** A finger lifted after moving (dx, dy): a sideways swipe settles on the neighbouring tab. */

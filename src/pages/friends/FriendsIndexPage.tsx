@@ -12,7 +12,7 @@ import { UserService } from '@/common/services/UserService';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
@@ -20,13 +20,14 @@ import { tu, u } from '@/toolkit/units';
 import { OnlineDot, RoomRing } from '@/pages/message/message_index/widgets/MessageConversationItem';
 import { SellerIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { FRIENDS_INDEX_UPDATE, FriendsIndexController } from './FriendsIndexController';
-import { FRIENDS_LIST_UPDATE, FriendsListController, friendsPageFetch } from './FriendsListController';
+import { FriendsIndexController } from './FriendsIndexController';
+import { FriendsListController, friendsPageFetch } from './FriendsListController';
 import { appRelationDeps } from './relationDeps';
 import { RelationButtonView } from './RelationButtonView';
 
 const EMPTY_KINDS = [EmptyStateType.noDataFriendsList, EmptyStateType.noDataCommon, EmptyStateType.noDataCommon];
 
+// Not an observer: the row's user changes in place, so it draws again with every draw of its list.
 function FriendRow({ c, user }: { c: FriendsListController; user: PeopleModel }): ReactNode {
   const ring = user.liveState === 1 ? 1 : (user.inVoiceRoomId ?? 0n) >= 1n ? 2 : 0;
   const online = ring === 0 && user.onlineState === 1;
@@ -73,7 +74,6 @@ const FriendsList = observer(function FriendsList({ type, tag }: { type: number;
       }),
     tag,
   );
-  useUpdate(c, FRIENDS_LIST_UPDATE);
   if (c.records.length === 0) {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: u(100), boxSizing: 'border-box' }}>
@@ -101,7 +101,6 @@ const FriendsList = observer(function FriendsList({ type, tag }: { type: number;
 
 /** The signed-in user's friends, followed users and followers, one tab each. */
 const FriendsIndexView = observer(function FriendsIndexView({ c }: { c: FriendsIndexController }): ReactNode {
-  useUpdate(c, FRIENDS_INDEX_UPDATE);
   useLocale();
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const onSwipeEnd = (x: number, y: number): void => {
@@ -171,7 +170,7 @@ const FriendsIndexView = observer(function FriendsIndexView({ c }: { c: FriendsI
   );
 });
 
-export default function FriendsIndexPage({ route }: PageProps): ReactNode {
+export default observer(function FriendsIndexPage({ route }: PageProps): ReactNode {
   const c = usePageController(FriendsIndexController, () => new FriendsIndexController(), `friends_index_${route.key}`);
   return <FriendsIndexView c={c} />;
-}
+});

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { PagedRecordsController } from '@/pages/my/common/PagedRecordsController';
@@ -36,9 +37,9 @@ export class FriendsListController extends PagedRecordsController<PeopleModel> {
   }
 
   async onButtonTap(user: PeopleModel): Promise<void> {
-    if (await pressRelation(this.deps, this.records, user, this.buttonOf(user).press)) {
-      this.update([FRIENDS_LIST_UPDATE]);
-    }
+    // The row's relation changed in place: a new list draws the rows again.
+    if (await pressRelation(this.deps, this.records, user, this.buttonOf(user).press))
+      runInAction(() => (this.records = [...this.records]));
   }
 
   onTapUser(user: PeopleModel): void {

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -61,7 +62,14 @@ describe('friends list', () => {
     const s = deps([[person('{"user_id":4,"rel_state":1}')]]);
     const c = new FriendsListController(2, s.d);
     await c.firstLoad();
+    const drawn: string[] = [];
+    reaction(
+      () => c.records.map((u) => c.buttonOf(u).press),
+      (presses) => drawn.push(...presses),
+    );
     await c.onButtonTap(c.records[0]!);
+    // The rows observe the list: the row followed in place must be drawn again.
+    expect(drawn).toHaveLength(1);
     expect(s.d.follow).toHaveBeenCalledWith(4n);
     expect(c.records[0]!.relState).toBe(2);
     expect(s.emitted.map((e) => e.data.relState)).toEqual([2]);

@@ -38,12 +38,16 @@ export class WebController extends Controller {
     super();
     this.url = url;
     makeObservable<WebController, 'setTitle' | 'setProgress'>(this, {
+      url: observable,
+      hideBar: observable,
+      loadType: observable,
       title: observable,
       progress: observable,
       noNetwork: observable,
       isVisible: observable,
       setTitle: action,
       setProgress: action,
+      onInit: action,
       setNoNetwork: action,
       onRetry: action,
       onVisibilityChanged: action,
@@ -81,7 +85,6 @@ export class WebController extends Controller {
       this.addDisposer(() => bus.off(sub));
     }
     if (this.noNetwork) this.setNoNetwork();
-    else this._initData();
   }
 
   override onClose(): void {
@@ -92,19 +95,13 @@ export class WebController extends Controller {
     this.loadingShown = false;
   }
 
-  _initData(): void {
-    this.update([WebController.updateId]);
-  }
-
   setNoNetwork(): void {
     this.noNetwork = true;
-    this.update([WebController.updateId]);
   }
 
   /** The web view is created and loads, without asking the network again. */
   onRetry(): void {
     this.noNetwork = false;
-    this.update([WebController.updateId]);
   }
 
   closePage(): void {

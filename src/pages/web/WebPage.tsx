@@ -4,7 +4,7 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { IFrameWebView } from '@/platform/webview';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps, RouteArgs } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
@@ -86,7 +86,6 @@ export const WebPageView = observer(function WebPageView({
   controller: WebController;
   routeKey: number;
 }): ReactNode {
-  useUpdate(controller, WebController.updateId);
   useLocale();
   const covered = coveredNow(routeKey);
   useEffect(() => controller.onVisibilityChanged(covered ? 0 : 1), [controller, covered]);
@@ -117,10 +116,10 @@ export const WebPageView = observer(function WebPageView({
 });
 
 /** "/web_web": one address full screen, with the script bridge for the service's own pages. */
-export function WebPage({ route }: PageProps): ReactNode {
+export const WebPage = observer(function WebPage({ route }: PageProps): ReactNode {
   // One controller per opening: two pages of one address keep their own state.
   const controller = usePageController(WebController, () => new WebController(urlArg(route.args)), `web#${route.key}`);
   return <WebPageView controller={controller} routeKey={route.key} />;
-}
+});
 
 export default WebPage;

@@ -1,15 +1,15 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu } from '@/toolkit/units';
 import { CancelAccountFrame, GreenButton } from './cancelAccountParts';
 import { CancelAccountNoticeController } from './CancelAccountNoticeController';
 
-export default function CancelAccountNoticePage(): ReactNode {
+export default observer(function CancelAccountNoticePage(): ReactNode {
   useLocale();
   const c = usePageController(CancelAccountNoticeController, () => new CancelAccountNoticeController());
-  useUpdate(c, CancelAccountNoticeController.updateId);
   return (
     <CancelAccountFrame
       name="CancelAccountNoticePage"
@@ -19,4 +19,4 @@ export default function CancelAccountNoticePage(): ReactNode {
       <p style={{ margin: 0, whiteSpace: 'pre-wrap', fontSize: tu(14), lineHeight: 1.5 }}>{tr('cancelAccoutNoticeThatDesc')}</p>
     </CancelAccountFrame>
   );
-}
+});

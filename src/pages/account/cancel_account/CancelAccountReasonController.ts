@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { Controller } from '@/toolkit/Controller';
@@ -21,12 +21,11 @@ export class CancelAccountReasonController extends Controller {
 
   constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {
     super();
-    makeObservable(this, { selectedIndex: observable });
+    makeObservable(this, { selectedIndex: observable, onSelect: action });
   }
 
   onSelect(index: number): void {
     this.selectedIndex = index;
-    this.update([CancelAccountReasonController.updateId]);
   }
 
   onNext(): void {

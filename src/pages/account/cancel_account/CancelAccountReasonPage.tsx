@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { CancelAccountFrame, GREEN, GreenButton } from './cancelAccountParts';
 import { CancelAccountReasonController } from './CancelAccountReasonController';
@@ -10,7 +10,6 @@ import { CancelAccountReasonController } from './CancelAccountReasonController';
 export default observer(function CancelAccountReasonPage(): ReactNode {
   useLocale();
   const c = usePageController(CancelAccountReasonController, () => new CancelAccountReasonController());
-  useUpdate(c, CancelAccountReasonController.updateId);
   return (
     <CancelAccountFrame
       name="CancelAccountReasonPage"

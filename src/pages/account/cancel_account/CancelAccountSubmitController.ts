@@ -17,9 +17,8 @@ export class CancelAccountSubmitController extends Controller {
   ) {
     super();
     this.deletion = new AccountDeletion(d);
-    this.form = new PhoneCodeForm(flow, (rebuild) => {
+    this.form = new PhoneCodeForm(flow, () => {
       runInAction(() => (this.canSubmit = this.form.phoneController.text !== '' && this.form.codeController.text !== ''));
-      if (rebuild) this.update([CancelAccountSubmitController.updateId]);
     });
     makeObservable(this, { canSubmit: observable });
   }
@@ -28,9 +27,6 @@ export class CancelAccountSubmitController extends Controller {
     this.form.country.init();
   }
 
-  override onReady(): void {
-    this.update([CancelAccountSubmitController.updateId]);
-  }
 
   override onClose(): void {
     this.form.close();

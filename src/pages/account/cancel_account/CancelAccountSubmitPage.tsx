@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { PhoneCodeRows } from '../PhoneCodeRows';
 import { CancelAccountFrame, GreenButton, OutlinedButton } from './cancelAccountParts';
@@ -11,7 +11,6 @@ import { CancelAccountSubmitController } from './CancelAccountSubmitController';
 export default observer(function CancelAccountSubmitPage(): ReactNode {
   useLocale();
   const c = usePageController(CancelAccountSubmitController, () => new CancelAccountSubmitController());
-  useUpdate(c, CancelAccountSubmitController.updateId);
   return (
     <CancelAccountFrame name="CancelAccountSubmitPage" title={tr('cancelAccountTitle')}>
       <p style={{ margin: 0, color: '#999', fontSize: tu(13), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

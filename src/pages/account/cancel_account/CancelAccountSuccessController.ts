@@ -15,7 +15,6 @@ export class CancelAccountSuccessController extends Controller {
   }
 
   override onReady(): void {
-    this.update([CancelAccountSuccessController.updateId]);
     this.startCountdown();
   }
 

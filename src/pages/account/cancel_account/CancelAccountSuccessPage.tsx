@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { CancelAccountFrame, GREEN } from './cancelAccountParts';
 import { CancelAccountSuccessController } from './CancelAccountSuccessController';
@@ -10,7 +10,6 @@ import { CancelAccountSuccessController } from './CancelAccountSuccessController
 export default observer(function CancelAccountSuccessPage(): ReactNode {
   useLocale();
   const c = usePageController(CancelAccountSuccessController, () => new CancelAccountSuccessController());
-  useUpdate(c, CancelAccountSuccessController.updateId);
   return (
     <CancelAccountFrame name="CancelAccountSuccessPage" title={tr('cancelAccountTitle')}>
       <div aria-hidden style={{ alignSelf: 'center', width: u(96), height: u(96), borderRadius: '50%', background: 'rgba(0,179,46,0.15)', color: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: tu(48) }}>

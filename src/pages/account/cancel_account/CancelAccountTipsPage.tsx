@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { Bullet, CancelAccountFrame, Card, GREEN, GreenButton } from './cancelAccountParts';
 import { CancelAccountTipsController } from './CancelAccountTipsController';
@@ -46,7 +46,6 @@ const EFFECTS = [
 export default observer(function CancelAccountTipsPage(): ReactNode {
   useLocale();
   const c = usePageController(CancelAccountTipsController, () => new CancelAccountTipsController());
-  useUpdate(c, CancelAccountTipsController.updateId);
   return (
     <CancelAccountFrame
       name="CancelAccountTipsPage"

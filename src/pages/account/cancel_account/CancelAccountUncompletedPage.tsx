@@ -1,15 +1,15 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { Bullet, CancelAccountFrame, GreenButton } from './cancelAccountParts';
 import { CancelAccountUncompletedController } from './CancelAccountUncompletedController';
 
-export default function CancelAccountUncompletedPage(): ReactNode {
+export default observer(function CancelAccountUncompletedPage(): ReactNode {
   useLocale();
   const c = usePageController(CancelAccountUncompletedController, () => new CancelAccountUncompletedController());
-  useUpdate(c, CancelAccountUncompletedController.updateId);
   return (
     <CancelAccountFrame
       name="CancelAccountUncompletedPage"
@@ -33,4 +33,4 @@ export default function CancelAccountUncompletedPage(): ReactNode {
       </Bullet>
     </CancelAccountFrame>
   );
-}
+});

@@ -24,9 +24,8 @@ export class ForgotPasswordController extends Controller {
 
   constructor(private readonly d: AccountFlowDeps = defaultAccountFlowDeps()) {
     super();
-    this.form = new PhoneCodeForm(d, (rebuild) => {
+    this.form = new PhoneCodeForm(d, () => {
       runInAction(() => (this.canSubmit = this.form.phoneOk && this.form.codeController.text !== ''));
-      if (rebuild) this.update([ForgotPasswordController.updateId]);
     });
     makeObservable(this, { canSubmit: observable });
   }
@@ -35,9 +34,6 @@ export class ForgotPasswordController extends Controller {
     this.form.country.init();
   }
 
-  override onReady(): void {
-    this.update([ForgotPasswordController.updateId]);
-  }
 
   override onClose(): void {
     this.form.close();
@@ -75,9 +71,6 @@ export class SetPasswordController extends Controller {
     makeObservable(this, { canConfirm: observable });
   }
 
-  override onReady(): void {
-    this.update([SetPasswordController.updateId]);
-  }
 
   get hasProof(): boolean {
     return this.proof !== undefined;

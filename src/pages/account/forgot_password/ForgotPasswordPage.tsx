@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { LoginBar, MainButton } from '@/pages/system/login_common/LoginParts';
 import { AccountFormFrame, FormTitle, PhoneCodeRows } from '../PhoneCodeRows';
@@ -13,10 +13,9 @@ const NextButton = observer(function NextButton({ c }: { c: ForgotPasswordContro
 });
 
 /** A forgotten password: the number and the code sent to it. */
-export default function ForgotPasswordPage(): ReactNode {
+export default observer(function ForgotPasswordPage(): ReactNode {
   useLocale();
   const c = usePageController(ForgotPasswordController, () => new ForgotPasswordController());
-  useUpdate(c, ForgotPasswordController.updateId);
   return (
     <AccountFormFrame name="ForgotPasswordPage" bar={<LoginBar onBack={() => c.onBack()} onService={() => c.onService()} />}>
       <FormTitle text={tr('loginCommonForgotPassword')} />
@@ -26,4 +25,4 @@ export default function ForgotPasswordPage(): ReactNode {
       </div>
     </AccountFormFrame>
   );
-}
+});

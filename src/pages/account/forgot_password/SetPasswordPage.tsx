@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppInput } from '@/common/widgets/AppInput';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { FieldBox, LoginBar, MainButton } from '@/pages/system/login_common/LoginParts';
 import { AccountFormFrame, FormTitle } from '../PhoneCodeRows';
@@ -14,10 +14,9 @@ const ConfirmButton = observer(function ConfirmButton({ c }: { c: SetPasswordCon
 });
 
 /** The new password of a reset. */
-export default function SetPasswordPage(): ReactNode {
+export default observer(function SetPasswordPage(): ReactNode {
   useLocale();
   const c = usePageController(SetPasswordController, () => new SetPasswordController());
-  useUpdate(c, SetPasswordController.updateId);
   return (
     <AccountFormFrame name="SetPasswordPage" bar={<LoginBar onBack={() => c.onBack()} onService={() => c.onService()} />}>
       <FormTitle text={tr('setPasswordSetPassword')} />
@@ -37,4 +36,4 @@ export default function SetPasswordPage(): ReactNode {
       </div>
     </AccountFormFrame>
   );
-}
+});

@@ -80,16 +80,12 @@ export class ModifyPhoneController extends Controller {
       this.d.navigator.back();
       return;
     }
-    this._initData();
   }
 
   override onClose(): void {
     this.cancelCountdown();
   }
 
-  _initData(): void {
-    this.update([ModifyPhoneController.updateId]);
-  }
 
   get sendText(): string {
     const n = this.secondsLeft;
@@ -192,7 +188,6 @@ export class ModifyPhoneController extends Controller {
     const chosen = await this.d.ui.pickCountry(this.country.list, this.country.index);
     if (chosen === undefined || chosen < 0 || chosen >= this.country.list.length) return;
     runInAction(() => (this.country.index = chosen));
-    this._initData();
   }
 
   async sendNewPhoneCode(isResend: boolean): Promise<void> {

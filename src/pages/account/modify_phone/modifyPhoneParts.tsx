@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppInput } from '@/common/widgets/AppInput';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { BackIcon } from '@/pages/my/common/myIcons';
 import { CHANGE_CODE_LENGTH, ModifyPhoneController } from './ModifyPhoneController';
@@ -14,7 +14,6 @@ import { takePhoneChangeStart } from './phoneChangeStart';
 export function useModifyPhone(first: boolean): ModifyPhoneController {
   useLocale();
   const c = usePageController(ModifyPhoneController, () => new ModifyPhoneController(first ? takePhoneChangeStart() : undefined));
-  useUpdate(c, ModifyPhoneController.updateId);
   return c;
 }
 

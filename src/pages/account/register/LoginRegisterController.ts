@@ -32,9 +32,8 @@ export class LoginRegisterController extends Controller {
     private readonly d: AccountFlowDeps = defaultAccountFlowDeps(),
   ) {
     super();
-    this.form = new PhoneCodeForm(d, (rebuild) => {
+    this.form = new PhoneCodeForm(d, () => {
       this.recheck();
-      if (rebuild) this.update([LoginRegisterController.updateId]);
     });
     makeObservable(this, { canSubmit: observable });
   }
@@ -46,7 +45,6 @@ export class LoginRegisterController extends Controller {
   override onReady(): void {
     const stored = this.d.invitationCode();
     if (stored !== '') this.invitationController.text = stored;
-    this.update([LoginRegisterController.updateId]);
   }
 
   override onClose(): void {

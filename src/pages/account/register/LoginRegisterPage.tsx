@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { AppInput } from '@/common/widgets/AppInput';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { FieldBox, LoginBar, MainButton } from '@/pages/system/login_common/LoginParts';
 import { AccountFormFrame, FieldLabel, FormTitle, PhoneCodeRows } from '../PhoneCodeRows';
@@ -61,13 +61,12 @@ const Form = observer(function Form({ c }: { c: LoginRegisterController }): Reac
 });
 
 /** A new account from a phone number, an SMS code and a password. */
-export default function LoginRegisterPage(): ReactNode {
+export default observer(function LoginRegisterPage(): ReactNode {
   useLocale();
   const c = usePageController(LoginRegisterController, () => new LoginRegisterController(askLeave));
-  useUpdate(c, LoginRegisterController.updateId);
   return (
     <AccountFormFrame name="LoginRegisterPage" bar={<LoginBar onBack={() => void c.onBack()} onService={() => c.onService()} />}>
       <Form c={c} />
     </AccountFormFrame>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { makeObservable, observable, observableRef, action, computed } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import { HomeApi } from '@/common/api/HomeApi';
 import { tr, trParams } from '@/common/i18n/Translation';
@@ -129,6 +130,15 @@ export class HomeSearchController extends Controller {
 
   constructor(private readonly deps: HomeSearchDeps = appHomeSearchDeps) {
     super();
+    makeObservable<HomeSearchController, 'rebuild'>(this, {
+      historyList: observableRef,
+      recommendList: observableRef,
+      searchResult: observableRef,
+      keyword: observable,
+      resultShown: observable,
+      historyChips: computed,
+      rebuild: action,
+    });
   }
 
   override onReady(): void {
@@ -137,10 +147,13 @@ export class HomeSearchController extends Controller {
 
   /** History first, then the recommendations (the loading overlay while they come). */
   async load(): Promise<void> {
-    this.historyList = this.deps.readHistory();
-    this.recommendList = await this.loadRecommends();
+    const history = this.deps.readHistory();
+    const recommends = await this.loadRecommends();
     if (this.isClosed) return;
-    this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId]);
+    this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId], () => {
+      this.historyList = history;
+      this.recommendList = recommends;
+    });
   }
 
   /** Newest first, as the chips show them. */
@@ -183,15 +196,15 @@ export class HomeSearchController extends Controller {
       this.deps.toast(tr('searchInputLimitLenthDesc'));
       return;
     }
-    this.keyword = text;
-    this.searchResult = await this.loadSearchResult(text);
+    const result = await this.loadSearchResult(text);
     if (this.isClosed) return;
     const next = withKeyword(this.historyList, text);
-    if (next) {
-      this.historyList = next;
-      this.deps.writeHistory(next);
-    }
-    this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId, HomeSearchController.resultId]);
+    if (next) this.deps.writeHistory(next);
+    this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId, HomeSearchController.resultId], () => {
+      this.keyword = text;
+      this.searchResult = result;
+      if (next) this.historyList = next;
+    });
   }
 
   /** Every edit of the input; only an emptied input rebuilds the body (hiding the results). */
@@ -202,17 +215,18 @@ export class HomeSearchController extends Controller {
   /** A history chip: searches it again; the history keeps its order. */
   async onTapHistory(keyword: string): Promise<void> {
     this.textController.text = keyword;
-    this.keyword = keyword;
-    this.searchResult = await this.loadSearchResult(keyword);
+    const result = await this.loadSearchResult(keyword);
     if (this.isClosed) return;
-    this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId, HomeSearchController.resultId]);
+    this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId, HomeSearchController.resultId], () => {
+      this.keyword = keyword;
+      this.searchResult = result;
+    });
   }
 
   async onClearHistory(): Promise<void> {
     if (!(await this.deps.confirmClear()) || this.isClosed) return;
     this.deps.removeHistory();
-    this.historyList = [];
-    this.rebuild([HomeSearchController.mainId]);
+    this.rebuild([HomeSearchController.mainId], () => (this.historyList = []));
   }
 
   /** Follows at once, unfollows after a question; the row changes only through a new search. */
@@ -227,9 +241,9 @@ export class HomeSearchController extends Controller {
       changed = (await this.call(() => this.deps.follow(userId), 0)) > 0;
     }
     if (!changed || this.isClosed) return;
-    this.searchResult = await this.loadSearchResult(this.keyword);
+    const result = await this.loadSearchResult(this.keyword);
     if (this.isClosed) return;
-    this.rebuild([HomeSearchController.resultId]);
+    this.rebuild([HomeSearchController.resultId], () => (this.searchResult = result));
   }
 
   private async call<T>(run: () => Promise<T>, failed: T): Promise<T> {
@@ -270,8 +284,9 @@ export class HomeSearchController extends Controller {
     this.deps.back();
   }
 
-  private rebuild(ids: readonly string[]): void {
+  /** Applies a change; the panel choice is made again only where the body (`updateId`) is named. */
+  private rebuild(ids: readonly string[], change?: () => void): void {
+    change?.();
     if (ids.includes(HomeSearchController.updateId)) this.resultShown = isSearchable(this.textController.text);
-    this.update(ids);
   }
 }

@@ -1,8 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppInput } from '@/common/widgets/AppInput';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { HomeSearchController } from './HomeSearchController';
@@ -10,7 +11,7 @@ import { HomeSearchMainView } from './widgets/HomeSearchMainView';
 import { HomeSearchResultView } from './widgets/HomeSearchResultView';
 import { SearchGlyph, TEXT } from './widgets/searchParts';
 
-function AppBar({ c }: { c: HomeSearchController }): ReactNode {
+const AppBar = observer(function AppBar({ c }: { c: HomeSearchController }): ReactNode {
   return (
     <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
       <div style={{ height: u(56), display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(4)} 0 ${u(16)}` }}>
@@ -50,11 +51,10 @@ function AppBar({ c }: { c: HomeSearchController }): ReactNode {
       </div>
     </header>
   );
-}
+});
 
 /** App bar and body; the result panel covers the main view after a search of three characters or more. */
-export function HomeSearchView({ controller: c }: { controller: HomeSearchController }): ReactNode {
-  useUpdate(c, HomeSearchController.updateId);
+export const HomeSearchView = observer(function HomeSearchView({ controller: c }: { controller: HomeSearchController }): ReactNode {
   useLocale();
   return (
     <div
@@ -82,15 +82,15 @@ export function HomeSearchView({ controller: c }: { controller: HomeSearchContro
       </div>
     </div>
   );
-}
+});
 
-export function HomeSearchPage({ route }: PageProps): ReactNode {
+export const HomeSearchPage = observer(function HomeSearchPage({ route }: PageProps): ReactNode {
   const controller = usePageController(
     HomeSearchController,
     () => new HomeSearchController(),
     `home_search_${route.key}`,
   );
   return <HomeSearchView controller={controller} />;
-}
+});
 
 export default HomeSearchPage;

@@ -86,7 +86,6 @@ export abstract class HomeTabsController extends Controller {
     this.tabController?.dispose();
     this.tabController = new TabController(this.tags.length, this.currentIndex);
     this.tabsGeneration++;
-    this.update([this.variant.pageUpdateId, this.variant.tabBarUpdateId]);
   }
 
   /** The list state of the shown tag, while its list is built. */

@@ -6,7 +6,6 @@ import { TabControllerContext } from '@/common/components/TabController';
 import { tr } from '@/common/i18n/Translation';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import { TRANSPARENT } from '@/common/style/Color';
-import { useUpdate } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { HomeLogo, RankIcon, SearchIcon } from './homeIcons';
 import type { HomeTabsController } from './HomeTabsController';
@@ -35,7 +34,6 @@ const iconButton = (label: string, icon: ReactNode, onTap: () => void): ReactNod
 
 /** The tag names exactly as the server sent them. */
 const TagTabBar = observer(function TagTabBar({ controller }: { controller: HomeTabsController }): ReactNode {
-  useUpdate(controller, controller.variant.tabBarUpdateId);
   const tabController = controller.tabController;
   if (tabController === undefined || controller.tags.length === 0) return null;
   const current = controller.currentIndex;
@@ -85,7 +83,6 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
   create,
   firstPageMark,
 }: HomeTabsFrameProps): ReactNode {
-  useUpdate(controller, controller.variant.pageUpdateId);
   // Before its first commit, so the page is styled in the frame that first draws it.
   installHomeTabsSheet();
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);

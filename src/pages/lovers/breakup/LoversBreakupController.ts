@@ -1,3 +1,4 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
 import type { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
@@ -9,7 +10,6 @@ import type { RouteArgs } from '@/toolkit/navigator/types';
 import { GREEN, RED, isPartnerOf, separationLook } from '../common/loversRules';
 import { idArg } from '@/common/utils/idText';
 
-export const LOVERS_BREAKUP = 'lovers_breakup';
 const NEGOTIATED = 1;
 const FORCED = 2;
 const ACCEPT = 1;
@@ -56,6 +56,14 @@ export class LoversBreakupController extends Controller {
     private readonly deps: LoversBreakupDeps,
   ) {
     super();
+    makeObservable(this, {
+      separateId: observable,
+      coupleInfo: observableRef,
+      isSeparate: observable,
+      separateInfo: observableRef,
+      look: computed,
+      onInit: action,
+    });
   }
 
   override onInit(): void {
@@ -67,14 +75,9 @@ export class LoversBreakupController extends Controller {
       this.isSeparate = typeof isSeparate === 'string' ? isSeparate : undefined;
       const couple = this.args?.couple_info;
       this.coupleInfo = couple instanceof CoupleInfoModel ? couple : undefined;
-      this._initData();
       return;
     }
     void this.loadData();
-  }
-
-  _initData(): void {
-    this.update([LOVERS_BREAKUP]);
   }
 
   get look(): ReturnType<typeof separationLook> {
@@ -87,9 +90,10 @@ export class LoversBreakupController extends Controller {
     if (id === undefined) return;
     const info = await this.deps.separateInfo(id);
     if (this.isClosed) return;
-    this.separateInfo = info;
-    this.coupleInfo = info.coupleInfo;
-    this._initData();
+    runInAction(() => {
+      this.separateInfo = info;
+      this.coupleInfo = info.coupleInfo;
+    });
     // Only a partner of this couple answers; anyone else who reaches the page only sees it.
     if (!this.look.asksAnswer || !isPartnerOf(info.coupleInfo, this.deps.ownId())) return;
     const answer = await this.deps.askAnswer(info.applyName ?? '');
@@ -106,8 +110,7 @@ export class LoversBreakupController extends Controller {
     );
     if (!sure || this.isClosed) return;
     if (!(await withLoading(this.deps, () => this.deps.separateApply(NEGOTIATED))) || this.isClosed) return;
-    this.isSeparate = '1';
-    this._initData();
+    runInAction(() => (this.isSeparate = '1'));
     const home = this.deps.ownHomeModel();
     if (home) home.isSeparate = 1;
   }

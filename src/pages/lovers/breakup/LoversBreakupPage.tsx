@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CoupleApi } from '@/common/api/CoupleApi';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -12,7 +13,7 @@ import type { Argb } from '@/common/utils/ex/ExString';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
@@ -21,7 +22,7 @@ import { loversApp } from '../common/appLoversDeps';
 import { LOVERS_BACKGROUND } from '../common/loversArt';
 import { GREEN, PINK, RED, loversTagOf } from '../common/loversRules';
 import { LoversHomeController } from '../lovers_home/LoversHomeController';
-import { LOVERS_BREAKUP, LoversBreakupController, type LoversBreakupDeps } from './LoversBreakupController';
+import { LoversBreakupController, type LoversBreakupDeps } from './LoversBreakupController';
 
 const PLAIN_BUTTON: Argb = 0xff2e3138;
 const PLAIN_TEXT: Argb = 0xffe4e4e4;
@@ -79,7 +80,7 @@ function appBreakupDeps(): LoversBreakupDeps {
   };
 }
 
-function Pair({ couple }: { couple: CoupleInfoModel }): ReactNode {
+const Pair = observer(function Pair({ couple }: { couple: CoupleInfoModel }): ReactNode {
   const [ring, setRing] = useState<PropModel | undefined>(undefined);
   const ringId = couple.ringId ?? 0n;
   useEffect(() => {
@@ -123,9 +124,9 @@ function Pair({ couple }: { couple: CoupleInfoModel }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
-function Card({ c }: { c: LoversBreakupController }): ReactNode {
+const Card = observer(function Card({ c }: { c: LoversBreakupController }): ReactNode {
   const couple = c.coupleInfo;
   const look = c.look;
   const answered = (c.separateInfo?.state ?? 0) > 1;
@@ -173,10 +174,9 @@ function Card({ c }: { c: LoversBreakupController }): ReactNode {
       )}
     </div>
   );
-}
+});
 
-function Body({ c }: { c: LoversBreakupController }): ReactNode {
-  useUpdate(c, LOVERS_BREAKUP);
+const Body = observer(function Body({ c }: { c: LoversBreakupController }): ReactNode {
   const answered = (c.separateInfo?.state ?? 0) > 1;
   return (
     <>
@@ -262,9 +262,9 @@ function Body({ c }: { c: LoversBreakupController }): ReactNode {
       )}
     </>
   );
-}
+});
 
-export default function LoversBreakupPage({ route }: PageProps): ReactNode {
+export default observer(function LoversBreakupPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(LoversBreakupController, () => new LoversBreakupController(route.args, appBreakupDeps()));
   return (
@@ -283,4 +283,4 @@ export default function LoversBreakupPage({ route }: PageProps): ReactNode {
       <Body c={c} />
     </div>
   );
-}
+});

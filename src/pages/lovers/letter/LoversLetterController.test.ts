@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { parseJsonObject } from '@/common/json';
@@ -91,7 +92,11 @@ describe('the love letter', () => {
 
   it('asks with the escaped sender and the charm in points, then stamps the letter accepted', async () => {
     const { c, deps } = await opened({ letter_id: '80001' }, letter(PENDING));
+    const seals: (string | undefined)[] = [];
+    reaction(() => c.confessInfo?.seal, (seal) => seals.push(seal));
     await c.onAccept();
+    // The page observes the letter: the stamp must reach it, not only the model.
+    expect(seals).toEqual(['accepted']);
     const question = vi.mocked(deps.ask).mock.calls[0]![0];
     expect(question).toContain('Demo&lt;b&gt;');
     expect(question).not.toContain('<b>');

@@ -1,13 +1,13 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
-import type { ConfessInfoModel } from '@/common/models/lovers/ConfessInfoModel';
+import { ConfessInfoModel } from '@/common/models/lovers/ConfessInfoModel';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { styledName } from '@/common/widgets/StyledText';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { idArg } from '@/common/utils/idText';
 
-export const LOVERS_LETTER = 'lovers_letter';
 const ACCEPT = 1;
 const REJECT = 2;
 const PENDING = 1;
@@ -53,6 +53,13 @@ export class LoversLetterController extends Controller {
     private readonly deps: LoversLetterDeps,
   ) {
     super();
+    makeObservable(this, {
+      letterId: observable,
+      confessInfo: observableRef,
+      ringInfo: observableRef,
+      canAnswer: computed,
+      onInit: action,
+    });
   }
 
   override onInit(): void {
@@ -65,13 +72,10 @@ export class LoversLetterController extends Controller {
     const info = await this.deps.confessInfo(this.letterId);
     const ring = await this.deps.propInfo(info.ringId ?? 0n);
     if (this.isClosed) return;
-    this.confessInfo = info;
-    this.ringInfo = ring;
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([LOVERS_LETTER]);
+    runInAction(() => {
+      this.confessInfo = info;
+      this.ringInfo = ring;
+    });
   }
 
   /** Only the addressee answers, and only while the letter waits. */
@@ -106,9 +110,11 @@ export class LoversLetterController extends Controller {
       return;
     }
     const state = answeredState(confirm, reply);
-    if (state === undefined || !this.confessInfo) return;
-    this.confessInfo.state = state;
-    this._initData();
+    const info = this.confessInfo;
+    if (state === undefined || !info) return;
+    // A new letter, not the old one changed: the page observes the letter as a whole.
+    const answered = Object.assign(new ConfessInfoModel(), info, { state });
+    runInAction(() => (this.confessInfo = answered));
   }
 
   showRingInfo(): void {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CoupleApi } from '@/common/api/CoupleApi';
 import { tr, type TrKey } from '@/common/i18n/Translation';
@@ -5,12 +6,12 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { ConfessSeal } from '@/common/models/lovers/ConfessInfoModel';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { AppText } from '@/common/widgets/AppText';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { GREEN_SURE, loversApp } from '../common/appLoversDeps';
 import { LetterPageFrame, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
-import { LOVERS_LETTER, LoversLetterController, type LoversLetterDeps } from './LoversLetterController';
+import { LoversLetterController, type LoversLetterDeps } from './LoversLetterController';
 
 const STAMPS: Readonly<Record<ConfessSeal, { word: TrKey; colour: string }>> = {
   accepted: { word: 'loversLetterAcceptedTitle', colour: '#169738' },
@@ -33,8 +34,7 @@ function appLetterDeps(): LoversLetterDeps {
   };
 }
 
-function Body({ c }: { c: LoversLetterController }): ReactNode {
-  useUpdate(c, LOVERS_LETTER);
+const Body = observer(function Body({ c }: { c: LoversLetterController }): ReactNode {
   const info = c.confessInfo;
   const seal = info?.seal;
   const stamp = seal === undefined ? undefined : { word: tr(STAMPS[seal].word), colour: STAMPS[seal].colour };
@@ -95,9 +95,9 @@ function Body({ c }: { c: LoversLetterController }): ReactNode {
       )}
     </>
   );
-}
+});
 
-export default function LoversLetterPage({ route }: PageProps): ReactNode {
+export default observer(function LoversLetterPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(LoversLetterController, () => new LoversLetterController(route.args, appLetterDeps()));
   return (
@@ -105,4 +105,4 @@ export default function LoversLetterPage({ route }: PageProps): ReactNode {
       <Body c={c} />
     </LetterPageFrame>
   );
-}
+});

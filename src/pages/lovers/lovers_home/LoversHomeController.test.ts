@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { HeldReplies } from '@/test/heldReplies';
 import { PaidAction } from '@/common/services/http/PaidAction';
@@ -10,12 +11,7 @@ import { tr } from '@/common/i18n/Translation';
 import { candidateAction, confessGate } from '../common/loversRules';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { CONFESS_UNKNOWN } from '../write/LoversWriteController';
-import {
-  LOVERS_HOME_GIFTS,
-  LoversHomeController,
-  type CoupleGiftPanel,
-  type LoversHomeDeps,
-} from './LoversHomeController';
+import { LoversHomeController, type CoupleGiftPanel, type LoversHomeDeps } from './LoversHomeController';
 
 const OWN = 10001n;
 const prop = (fields: Record<string, unknown>) => PropModel.fromJson(parseJsonObject(JSON.stringify(fields)));
@@ -196,14 +192,12 @@ describe('LoversHomeController', () => {
 
   it('shows a sent gift on top, plays levels 1 and 2, and keeps the list through the reload', async () => {
     const { c, deps, panel, answer } = await opened('10002', coupleOf(10002, 10003));
-    const updates: (readonly string[] | undefined)[] = [];
-    c.subscribeUpdates((ids) => updates.push(ids));
     const addGift = vi.spyOn(c.effects, 'addGift').mockImplementation(() => undefined);
     c.onSendGift();
     const close = vi.fn();
     const sent = c.sendGift({ giftId: 30003, giftNum: 3 }, close);
     await vi.waitFor(() => expect(deps.sendGift).toHaveBeenCalledWith(3, 'c1', 30003n, expect.any(PaidAction)));
-    await vi.waitFor(() => expect(updates).toContainEqual([LOVERS_HOME_GIFTS]));
+    await vi.waitFor(() => expect(c.gifts).toHaveLength(2));
     expect(close).toHaveBeenCalledOnce();
     expect(addGift).toHaveBeenCalledWith({ giftInfo: PROPS.get(30003n) });
     expect(c.gifts.map((g) => [g.userId, g.nickname, g.propNum, g.propInfo?.name])).toEqual([
@@ -299,7 +293,14 @@ describe('the single couple home', () => {
       open: vi.fn(() => Promise.resolve(true)),
     });
     const row = c.candidates[0]!;
+    const drawn: string[] = [];
+    reaction(
+      () => c.candidates.map((x) => candidateAction(x, c.loversModel?.confessLimit)),
+      (actions) => drawn.push(...actions),
+    );
     await c.onConfess(row);
+    // The rows observe the list: the row marked in place must be drawn again.
+    expect(drawn).toEqual(['waiting']);
     expect(deps.loading).toHaveBeenNthCalledWith(1, true);
     expect(deps.loading).toHaveBeenNthCalledWith(2, false);
     expect(deps.pickRing).not.toHaveBeenCalled();

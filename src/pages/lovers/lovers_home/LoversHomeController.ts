@@ -1,3 +1,4 @@
+import { makeObservable, observable, observableRef, runInAction, computed } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
@@ -18,9 +19,6 @@ import { confessGate, isMineOf } from '../common/loversRules';
 import { CONFESS_UNKNOWN } from '../write/LoversWriteController';
 import { idArg, idOfText } from '@/common/utils/idText';
 
-export const LOVERS_HOME = 'lovers_home';
-export const LOVERS_HOME_HEADER = 'lovers_home_cHeader';
-export const LOVERS_HOME_GIFTS = 'lovers_home_gifts';
 /** The mall's category of rings. */
 export const RING_PROP_TYPE = 3001;
 
@@ -102,6 +100,18 @@ export class LoversHomeController extends Controller {
     private readonly deps: LoversHomeDeps,
   ) {
     super();
+    makeObservable(this, {
+      userId: observable,
+      isMine: observable,
+      loversModel: observableRef,
+      coupleInfo: observableRef,
+      candidates: observableRef,
+      boxRings: observableRef,
+      gifts: observableRef,
+      loaded: observable,
+      wornRing: observableRef,
+      inCouple: computed,
+    });
     this.effects = new LiveRoomEffectViewState({
       hasCache: (url) => deps.hasEffectCache(url),
       selfId: () => deps.ownId(),
@@ -114,12 +124,13 @@ export class LoversHomeController extends Controller {
 
   override async onInit(): Promise<void> {
     const id = parseUserIdText(this.userIdText);
-    this.userId = id === 0n ? this.deps.ownId() : id;
-    this.isMine = this.userId === this.deps.ownId();
+    runInAction(() => {
+      this.userId = id === 0n ? this.deps.ownId() : id;
+      this.isMine = this.userId === this.deps.ownId();
+    });
     await this.loadData(true);
     if (this.isClosed) return;
-    this.loaded = true;
-    this._initData();
+    runInAction(() => (this.loaded = true));
   }
 
   /** The signed-in user's avatar, shown on every single home. */
@@ -129,10 +140,6 @@ export class LoversHomeController extends Controller {
 
   get inCouple(): boolean {
     return this.loversModel?.inCouple === true;
-  }
-
-  _initData(): void {
-    this.update([LOVERS_HOME]);
   }
 
   /**
@@ -164,35 +171,34 @@ export class LoversHomeController extends Controller {
       worn = await this.deps.propInfo(couple.ringId ?? 0n);
       if (!this.loads.isLatest(run)) return true;
     }
-    this.loversModel = model;
-    if (refresh) {
-      this.page = 0;
-      this.candidates = [];
-    }
-    if (couple) {
-      this.coupleInfo = couple;
-      if (gifts) this.gifts = gifts;
-      this.boxRings = rings;
-      this.wornRing = worn;
-    } else if (candidates.length > 0) {
-      this.page += 1;
-      this.candidates = [...this.candidates, ...candidates];
-    }
-    // A couple formed or ended since the last load changes who may act here.
-    this.isMine = isMineOf(this.userId, ownId, couple);
+    runInAction(() => {
+      this.loversModel = model;
+      if (refresh) {
+        this.page = 0;
+        this.candidates = [];
+      }
+      if (couple) {
+        this.coupleInfo = couple;
+        if (gifts) this.gifts = gifts;
+        this.boxRings = rings;
+        this.wornRing = worn;
+      } else if (candidates.length > 0) {
+        this.page += 1;
+        this.candidates = [...this.candidates, ...candidates];
+      }
+      // A couple formed or ended since the last load changes who may act here.
+      this.isMine = isMineOf(this.userId, ownId, couple);
+    });
     return candidates.length === 0;
   }
 
   private async reload(): Promise<void> {
     await this.loadData(true);
-    if (!this.isClosed) this._initData();
   }
 
   /** The next page of candidates; resolves true when there are no more. */
   async onLoading(): Promise<boolean> {
-    const done = await this.loadData(false);
-    if (!this.isClosed) this._initData();
-    return done;
+    return this.loadData(false);
   }
 
   async onRefresh(): Promise<void> {
@@ -245,7 +251,8 @@ export class LoversHomeController extends Controller {
     if (result !== true) return;
     candidate.isConfess = 1;
     if (this.loversModel) this.loversModel.isConfess = 1;
-    this._initData();
+    // The row changed in place: a new list draws the rows again.
+    runInAction(() => (this.candidates = [...this.candidates]));
   }
 
   /** Guarding raises the points: the guardian page, then a fresh list. */
@@ -345,9 +352,7 @@ export class LoversHomeController extends Controller {
     row.propNum = count;
     row.createdTime = this.deps.now();
     row.propInfo = gift;
-    this.gifts = [row, ...this.gifts];
-    this.update([LOVERS_HOME_GIFTS]);
+    runInAction(() => (this.gifts = [row, ...this.gifts]));
     await this.loadData(true, true);
-    if (!this.isClosed) this.update([LOVERS_HOME_HEADER]);
   }
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -9,7 +10,7 @@ import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffectView';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { ArrowIcon, MoreIcon } from '@/pages/my/common/myIcons';
@@ -18,7 +19,7 @@ import { appLoversHomeDeps } from '../common/appLoversDeps';
 import { loversTagOf } from '../common/loversRules';
 import { RingTile } from '../common/RingTile';
 import { BlessIcon, DaysIcon, GiftBarIcon, GuardIcon, LOVERS_BACKGROUND } from '../common/loversArt';
-import { LOVERS_HOME, LOVERS_HOME_GIFTS, LOVERS_HOME_HEADER, LoversHomeController } from './LoversHomeController';
+import { LoversHomeController } from './LoversHomeController';
 import { LoversCandidateItem } from './widgets/LoversCandidateItem';
 import { LoversGiftRecordItem } from './widgets/LoversGiftRecordItem';
 
@@ -26,7 +27,7 @@ const SURFACE = '#101217';
 const BAR = 48;
 const plain = { background: 'none', border: 'none', padding: 0, margin: 0, color: 'inherit', font: 'inherit' } as const;
 
-function AppBar({ c }: { c: LoversHomeController }): ReactNode {
+const AppBar = observer(function AppBar({ c }: { c: LoversHomeController }): ReactNode {
   return (
     <div style={{ position: 'absolute', zIndex: 2, top: 0, left: 0, right: 0 }}>
       <SimpleAppBar
@@ -44,9 +45,9 @@ function AppBar({ c }: { c: LoversHomeController }): ReactNode {
       />
     </div>
   );
-}
+});
 
-function Stat({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }): ReactNode {
+const Stat = observer(function Stat({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }): ReactNode {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
@@ -56,10 +57,9 @@ function Stat({ icon, caption, value }: { icon: ReactNode; caption: string; valu
       <AppText text={value} size={18} weight={600} color={0xffffffff} />
     </div>
   );
-}
+});
 
-function CoupleHeader({ c }: { c: LoversHomeController }): ReactNode {
-  useUpdate(c, LOVERS_HOME_HEADER);
+const CoupleHeader = observer(function CoupleHeader({ c }: { c: LoversHomeController }): ReactNode {
   const couple = c.coupleInfo;
   if (!couple) return null;
   const ring = c.wornRing;
@@ -126,9 +126,9 @@ function CoupleHeader({ c }: { c: LoversHomeController }): ReactNode {
       </div>
     </section>
   );
-}
+});
 
-function RingSection({ c }: { c: LoversHomeController }): ReactNode {
+const RingSection = observer(function RingSection({ c }: { c: LoversHomeController }): ReactNode {
   return (
     <section data-part="rings" style={{ padding: `${u(24)} ${u(16)} 0` }}>
       <button
@@ -165,10 +165,9 @@ function RingSection({ c }: { c: LoversHomeController }): ReactNode {
       </div>
     </section>
   );
-}
+});
 
-function GiftSection({ c }: { c: LoversHomeController }): ReactNode {
-  useUpdate(c, LOVERS_HOME_GIFTS);
+const GiftSection = observer(function GiftSection({ c }: { c: LoversHomeController }): ReactNode {
   return (
     <section data-part="gifts" style={{ paddingTop: u(24) }}>
       <div style={{ padding: `0 ${u(16)}` }}>
@@ -182,7 +181,7 @@ function GiftSection({ c }: { c: LoversHomeController }): ReactNode {
       ))}
     </section>
   );
-}
+});
 
 const STEPS: readonly { title: TrKey; text: TrKey; colour: Argb; mark: string }[] = [
   { title: 'loversIndexDescStep1', text: 'loversIndexDescContent1', colour: 0xff97c7ff, mark: 'M7 12a5 5 0 1110 0 5 5 0 01-10 0zm-4 9c1-4 5-6 9-6s8 2 9 6' },
@@ -195,7 +194,7 @@ const STEPS: readonly { title: TrKey; text: TrKey; colour: Argb; mark: string }[
 const withAlpha = (colour: Argb, alpha: number): string =>
   `rgba(${(colour >> 16) & 255}, ${(colour >> 8) & 255}, ${colour & 255}, ${alpha})`;
 
-function SingleHeader({ c }: { c: LoversHomeController }): ReactNode {
+const SingleHeader = observer(function SingleHeader({ c }: { c: LoversHomeController }): ReactNode {
   return (
     <div
       data-part="single-header"
@@ -224,9 +223,9 @@ function SingleHeader({ c }: { c: LoversHomeController }): ReactNode {
       </svg>
     </div>
   );
-}
+});
 
-function Steps({ limit }: { limit: number }): ReactNode {
+const Steps = observer(function Steps({ limit }: { limit: number }): ReactNode {
   return (
     <section data-part="single-steps" style={{ padding: `${u(24)} ${u(16)} 0` }}>
       <AppText text={tr('loversIndexDescTitle')} size={18} weight={700} color={0xffffffff} maxLines={2} softWrap />
@@ -258,9 +257,9 @@ function Steps({ limit }: { limit: number }): ReactNode {
       </div>
     </section>
   );
-}
+});
 
-function SingleBody({ c }: { c: LoversHomeController }): ReactNode {
+const SingleBody = observer(function SingleBody({ c }: { c: LoversHomeController }): ReactNode {
   const limit = c.loversModel?.confessLimit;
   return (
     <div data-part="single" style={{ position: 'absolute', inset: 0, background: LOVERS_BACKGROUND }}>
@@ -299,10 +298,9 @@ function SingleBody({ c }: { c: LoversHomeController }): ReactNode {
       </PullToRefreshList>
     </div>
   );
-}
+});
 
-function Body({ c }: { c: LoversHomeController }): ReactNode {
-  useUpdate(c, LOVERS_HOME);
+const Body = observer(function Body({ c }: { c: LoversHomeController }): ReactNode {
   const model = c.loversModel;
   const couple = c.inCouple ? c.coupleInfo : undefined;
   if (!model)
@@ -358,9 +356,9 @@ function Body({ c }: { c: LoversHomeController }): ReactNode {
       </button>
     </>
   );
-}
+});
 
-export default function LoversHomePage({ params }: PageProps): ReactNode {
+export default observer(function LoversHomePage({ params }: PageProps): ReactNode {
   useLocale();
   const text = typeof params.userId === 'string' ? params.userId : '0';
   const c = usePageController(
@@ -368,7 +366,6 @@ export default function LoversHomePage({ params }: PageProps): ReactNode {
     () => new LoversHomeController(text, appLoversHomeDeps()),
     loversTagOf(text),
   );
-  useUpdate(c, LOVERS_HOME);
   return (
     <div
       data-page="LoversHomePage"
@@ -381,4 +378,4 @@ export default function LoversHomePage({ params }: PageProps): ReactNode {
       </div>
     </div>
   );
-}
+});

@@ -1,10 +1,9 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PropModel } from '@/common/models/config/PropModel';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { ringBoxButton, type RingBoxButton } from '../common/loversRules';
 import { coupleIdArg, wearIdArg } from '../common/loversArgs';
-
-export const LOVERS_RING_BOX = 'lovers_ring_box';
 
 /** What the ring box needs of the application; tests give their own. */
 export interface LoversRingBoxDeps {
@@ -26,6 +25,16 @@ export class LoversRingBoxController extends Controller {
     private readonly deps: LoversRingBoxDeps,
   ) {
     super();
+    makeObservable(this, {
+      boxRings: observableRef,
+      wearId: observable,
+      coupleId: observable,
+      selectedIndex: observable,
+      selected: computed,
+      button: computed,
+      onInit: action,
+      selectRing: action,
+    });
   }
 
   override onInit(): void {
@@ -33,11 +42,6 @@ export class LoversRingBoxController extends Controller {
     this.boxRings = Array.isArray(rings) ? rings.filter((r): r is PropModel => r instanceof PropModel) : [];
     this.wearId = wearIdArg(this.args);
     this.coupleId = coupleIdArg(this.args);
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([LOVERS_RING_BOX]);
   }
 
   get selected(): PropModel | undefined {
@@ -51,7 +55,6 @@ export class LoversRingBoxController extends Controller {
   selectRing(index: number): void {
     if (index === this.selectedIndex || this.boxRings[index] === undefined) return;
     this.selectedIndex = index;
-    this._initData();
   }
 
   async onExchangeRing(): Promise<void> {
@@ -66,7 +69,6 @@ export class LoversRingBoxController extends Controller {
       this.deps.loading(false);
     }
     if (!done || this.isClosed) return;
-    this.wearId = propId;
-    this._initData();
+    runInAction(() => (this.wearId = propId));
   }
 }

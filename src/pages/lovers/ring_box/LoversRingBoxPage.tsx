@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CoupleApi } from '@/common/api/CoupleApi';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
@@ -5,17 +6,17 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
 import { RingTile } from '../common/RingTile';
 import { BottomButton } from '../common/BottomButton';
-import { LOVERS_RING_BOX, LoversRingBoxController } from './LoversRingBoxController';
+import { LoversRingBoxController } from './LoversRingBoxController';
 
 const NAVY = '#0D1227';
 
-function Filled({ c }: { c: LoversRingBoxController }): ReactNode {
+const Filled = observer(function Filled({ c }: { c: LoversRingBoxController }): ReactNode {
   const ring = c.selected;
   const button = c.button;
   return (
@@ -87,10 +88,9 @@ function Filled({ c }: { c: LoversRingBoxController }): ReactNode {
       <BottomButton text={tr(button.text)} outlined={button.worn} onTap={() => void c.onExchangeRing()} />
     </>
   );
-}
+});
 
-function Body({ c }: { c: LoversRingBoxController }): ReactNode {
-  useUpdate(c, LOVERS_RING_BOX);
+const Body = observer(function Body({ c }: { c: LoversRingBoxController }): ReactNode {
   if (c.boxRings.length === 0)
     return (
       <div style={{ flex: 1 }}>
@@ -98,9 +98,9 @@ function Body({ c }: { c: LoversRingBoxController }): ReactNode {
       </div>
     );
   return <Filled c={c} />;
-}
+});
 
-export default function LoversRingBoxPage({ route }: PageProps): ReactNode {
+export default observer(function LoversRingBoxPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(
     LoversRingBoxController,
@@ -128,4 +128,4 @@ export default function LoversRingBoxPage({ route }: PageProps): ReactNode {
       <Body c={c} />
     </div>
   );
-}
+});

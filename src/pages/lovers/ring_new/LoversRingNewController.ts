@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { PropModel } from '@/common/models/config/PropModel';
@@ -8,8 +9,6 @@ import { ringsOfBackpack } from '../common/backpackRings';
 import { coupleIdArg, wearIdArg } from '../common/loversArgs';
 import { LatestLoad } from '@/toolkit/replies';
 
-export const LOVERS_RING_NEW = 'lovers_ring_new';
-export const LOVERS_RING_NEW_LIST = 'lovers_ring_new_list';
 export const RING_PROP_TYPE = 3001;
 const FROM_BACKPACK = 2;
 
@@ -33,6 +32,8 @@ export class LoversRingNewController extends Controller {
   coupleId: string | undefined = undefined;
   loaded = false;
   selectedIndex = 0;
+  /** Counts the rings put on here, so the worn ring is read again after each. */
+  wears = 0;
   private readonly loads = new LatestLoad(() => this.isClosed);
   /** Wearing spends a piece of the backpack: one per tap, from the tap to the answer. */
   private readonly wearing = new PaidActionLock();
@@ -42,6 +43,16 @@ export class LoversRingNewController extends Controller {
     private readonly deps: LoversRingNewDeps,
   ) {
     super();
+    makeObservable(this, {
+      rings: observableRef,
+      wearId: observable,
+      coupleId: observable,
+      loaded: observable,
+      selectedIndex: observable,
+      wears: observable,
+      onInit: action,
+      onSelectIndex: action,
+    });
   }
 
   override onInit(): void {
@@ -57,18 +68,18 @@ export class LoversRingNewController extends Controller {
     const run = this.loads.begin();
     const entries = await this.deps.backpackRings();
     if (!this.loads.isLatest(run)) return;
-    this.loaded = true;
+    runInAction(() => (this.loaded = true));
     const rings = await ringsOfBackpack(entries, (id) => this.deps.propInfo(id));
     if (!this.loads.isLatest(run)) return;
-    this.rings = rings;
-    if (rings.length > 0) this.selectedIndex = 0;
-    this.update([LOVERS_RING_NEW_LIST]);
+    runInAction(() => {
+      this.rings = rings;
+      if (rings.length > 0) this.selectedIndex = 0;
+    });
   }
 
   onSelectIndex(index: number): void {
     if (index === this.selectedIndex || this.rings[index] === undefined) return;
     this.selectedIndex = index;
-    this.update([LOVERS_RING_NEW_LIST]);
   }
 
   async onBuyRing(): Promise<void> {
@@ -93,8 +104,10 @@ export class LoversRingNewController extends Controller {
       { reload: () => this.loadData() },
     );
     if (worn.kind !== 'done' || worn.value === undefined || this.isClosed) return;
-    this.wearId = worn.value;
-    this.update([LOVERS_RING_NEW]);
+    runInAction(() => {
+      this.wearId = worn.value;
+      this.wears++;
+    });
     this.deps.toast(tr('loversRingNewNewRingWearSeccess'));
     await this.loadData();
   }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CoupleApi } from '@/common/api/CoupleApi';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
@@ -9,7 +10,7 @@ import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { AppText } from '@/common/widgets/AppText';
 import { MyPageFrame } from '@/pages/my/common/MyPageFrame';
 import { nav } from '@/toolkit/navigator/nav';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
@@ -17,12 +18,7 @@ import { BottomButton } from '../common/BottomButton';
 import { GREEN } from '../common/loversRules';
 import { RingName } from '../common/RingName';
 import { RingTile } from '../common/RingTile';
-import {
-  LOVERS_RING_NEW,
-  LOVERS_RING_NEW_LIST,
-  LoversRingNewController,
-  type LoversRingNewDeps,
-} from './LoversRingNewController';
+import { LoversRingNewController, type LoversRingNewDeps } from './LoversRingNewController';
 
 function appRingNewDeps(): LoversRingNewDeps {
   return {
@@ -40,15 +36,15 @@ function appRingNewDeps(): LoversRingNewDeps {
   };
 }
 
-function Caption({ text }: { text: string }): ReactNode {
+const Caption = observer(function Caption({ text }: { text: string }): ReactNode {
   return <h2 style={{ margin: `${u(20)} 0 ${u(10)}`, fontSize: tu(16), fontWeight: 600 }}>{text}</h2>;
-}
+});
 
 /** The ring worn now, its definition asked for again at every build of the page. */
-function WornRing({ c }: { c: LoversRingNewController }): ReactNode {
-  const version = useUpdate(c, LOVERS_RING_NEW);
+const WornRing = observer(function WornRing({ c }: { c: LoversRingNewController }): ReactNode {
   const [ring, setRing] = useState<PropModel | undefined>(undefined);
   const wearId = c.wearId;
+  const wears = c.wears;
   useEffect(() => {
     let alive = true;
     setRing(undefined);
@@ -56,7 +52,7 @@ function WornRing({ c }: { c: LoversRingNewController }): ReactNode {
     return () => {
       alive = false;
     };
-  }, [wearId, version]);
+  }, [wearId, wears]);
   if (wearId === undefined) return null;
   if (!ring) return <div data-part="worn-ring" style={{ width: u(125), height: u(125) }} />;
   return (
@@ -68,9 +64,9 @@ function WornRing({ c }: { c: LoversRingNewController }): ReactNode {
       <AppText text={ring.name ?? ''} size={13} color={0xffffffff} textAlign="center" />
     </div>
   );
-}
+});
 
-function RingGrid({ c }: { c: LoversRingNewController }): ReactNode {
+const RingGrid = observer(function RingGrid({ c }: { c: LoversRingNewController }): ReactNode {
   if (c.rings.length === 0)
     return (
       <div style={{ height: u(200) }}>
@@ -99,10 +95,9 @@ function RingGrid({ c }: { c: LoversRingNewController }): ReactNode {
       })}
     </div>
   );
-}
+});
 
-function ListPart({ c }: { c: LoversRingNewController }): ReactNode {
-  useUpdate(c, LOVERS_RING_NEW_LIST);
+const ListPart = observer(function ListPart({ c }: { c: LoversRingNewController }): ReactNode {
   return (
     <>
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(16)}` }}>
@@ -118,15 +113,14 @@ function ListPart({ c }: { c: LoversRingNewController }): ReactNode {
       )}
     </>
   );
-}
+});
 
-export default function LoversRingNewPage({ route }: PageProps): ReactNode {
+export default observer(function LoversRingNewPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(LoversRingNewController, () => new LoversRingNewController(route.args, appRingNewDeps()));
-  useUpdate(c, LOVERS_RING_NEW);
   return (
     <MyPageFrame page="LoversRingNewPage" title={tr('loversRingNewTilte')} titleInset={60} onBack={() => nav.back()}>
       <ListPart c={c} />
     </MyPageFrame>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { trParams } from '@/common/i18n/Translation';
 import { longs, type JsonArray } from '@/common/json';
 import type { PropModel } from '@/common/models/config/PropModel';
@@ -6,8 +7,6 @@ import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidActi
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-
-export const LOVERS_RING_SHOP = 'lovers_ring_shop';
 
 const log = (...parts: unknown[]): void => debugLog('LoversRingShop', ...parts);
 
@@ -40,38 +39,38 @@ export class LoversRingShopController extends Controller {
 
   constructor(private readonly deps: LoversRingShopDeps) {
     super();
+    makeObservable(this, {
+      rings: observableRef,
+      loaded: observable,
+      selectedIndex: observable,
+      onSelectRing: action,
+    });
   }
 
   override onReady(): void {
     void this.loadData();
   }
 
-  _initData(): void {
-    this.update([LOVERS_RING_SHOP]);
-  }
-
   async loadData(): Promise<void> {
-    this.rings = [];
+    runInAction(() => (this.rings = []));
     let ids: bigint[] = [];
     try {
       ids = longs(await this.deps.ringsShop());
     } catch (e) {
       log('ring list unreadable', e);
     }
-    this.loaded = true;
+    runInAction(() => (this.loaded = true));
     const rings: PropModel[] = [];
     for (const id of ids) {
       const ring = await this.deps.propInfo(id);
       if (ring) rings.push(ring);
     }
     if (this.isClosed) return;
-    this.rings = rings;
-    this._initData();
+    runInAction(() => (this.rings = rings));
   }
 
   onSelectRing(ring: PropModel, index: number): void {
     this.selectedIndex = index;
-    this._initData();
     this.deps.showRingSheet(ring, (r) => void this.onBuyRing(r));
   }
 

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CoupleApi } from '@/common/api/CoupleApi';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
@@ -13,7 +14,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon, HelpIcon } from '@/pages/my/common/myIcons';
 import { MyPageFrame } from '@/pages/my/common/MyPageFrame';
 import { nav } from '@/toolkit/navigator/nav';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
@@ -21,7 +22,7 @@ import { GREEN, loversTagOf } from '../common/loversRules';
 import { RingName } from '../common/RingName';
 import { RingTile } from '../common/RingTile';
 import { LoversHomeController } from '../lovers_home/LoversHomeController';
-import { LOVERS_RING_SHOP, LoversRingShopController, type LoversRingShopDeps } from './LoversRingShopController';
+import { LoversRingShopController, type LoversRingShopDeps } from './LoversRingShopController';
 import { RingShopItem } from './widgets/RingShopItem';
 
 function appRingShopDeps(): LoversRingShopDeps {
@@ -67,7 +68,7 @@ function appRingShopDeps(): LoversRingShopDeps {
   };
 }
 
-function RingCard({ c, ring, index }: { c: LoversRingShopController; ring: PropModel; index: number }): ReactNode {
+const RingCard = observer(function RingCard({ c, ring, index }: { c: LoversRingShopController; ring: PropModel; index: number }): ReactNode {
   const chosen = index === c.selectedIndex;
   return (
     <div
@@ -86,10 +87,9 @@ function RingCard({ c, ring, index }: { c: LoversRingShopController; ring: PropM
       </div>
     </div>
   );
-}
+});
 
-function Body({ c }: { c: LoversRingShopController }): ReactNode {
-  useUpdate(c, LOVERS_RING_SHOP);
+const Body = observer(function Body({ c }: { c: LoversRingShopController }): ReactNode {
   if (c.rings.length === 0) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
   return (
     <div
@@ -106,9 +106,9 @@ function Body({ c }: { c: LoversRingShopController }): ReactNode {
       ))}
     </div>
   );
-}
+});
 
-export default function LoversRingShopPage(): ReactNode {
+export default observer(function LoversRingShopPage(): ReactNode {
   useLocale();
   const c = usePageController(LoversRingShopController, () => new LoversRingShopController(appRingShopDeps()));
   return (
@@ -133,4 +133,4 @@ export default function LoversRingShopPage(): ReactNode {
       </div>
     </MyPageFrame>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { PropModel } from '@/common/models/config/PropModel';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
@@ -7,7 +7,6 @@ import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { idOfText } from '@/common/utils/idText';
 
-export const LOVERS_WRITE = 'lovers_write';
 /** The longest letter, in characters. */
 export const LETTER_MAX_LENGTH = 300;
 /** What the page closes with when the letter may or may not have gone: the opener reads again. */
@@ -64,7 +63,15 @@ export class LoversWriteController extends Controller {
     private readonly deps: LoversWriteDeps,
   ) {
     super();
-    makeObservable(this, { canSend: observable, content: observable, onTextChanged: action });
+    makeObservable(this, {
+      toUserId: observable,
+      toUserName: observable,
+      ring: observableRef,
+      canSend: observable,
+      content: observable,
+      onInit: action,
+      onTextChanged: action,
+    });
   }
 
   override onInit(): void {
@@ -73,14 +80,6 @@ export class LoversWriteController extends Controller {
     this.toUserName = textArg(this.args, 'to_user_name') ?? '';
     const ring = this.args?.ring;
     this.ring = ring instanceof PropModel ? ring : undefined;
-  }
-
-  override onReady(): void {
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([LOVERS_WRITE]);
   }
 
   get myNickname(): string {

@@ -4,13 +4,13 @@ import { CoupleApi } from '@/common/api/CoupleApi';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { UserService } from '@/common/services/UserService';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
 import { LetterPageFrame, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
-import { LETTER_MAX_LENGTH, LOVERS_WRITE, LoversWriteController, type LoversWriteDeps } from './LoversWriteController';
+import { LETTER_MAX_LENGTH, LoversWriteController, type LoversWriteDeps } from './LoversWriteController';
 
 function appWriteDeps(): LoversWriteDeps {
   return {
@@ -77,8 +77,7 @@ const SendBar = observer(function SendBar({ c }: { c: LoversWriteController }): 
   );
 });
 
-function Sheet({ c }: { c: LoversWriteController }): ReactNode {
-  useUpdate(c, LOVERS_WRITE);
+const Sheet = observer(function Sheet({ c }: { c: LoversWriteController }): ReactNode {
   return (
     <LetterSheet
       toName={c.toUserName}
@@ -89,9 +88,9 @@ function Sheet({ c }: { c: LoversWriteController }): ReactNode {
       signature={c.myNickname}
     />
   );
-}
+});
 
-export default function LoversWritePage({ route }: PageProps): ReactNode {
+export default observer(function LoversWritePage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(LoversWriteController, () => new LoversWriteController(route.args, appWriteDeps()));
   return (
@@ -102,4 +101,4 @@ export default function LoversWritePage({ route }: PageProps): ReactNode {
       <SendBar c={c} />
     </LetterPageFrame>
   );
-}
+});

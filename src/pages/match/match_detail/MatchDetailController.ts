@@ -2,7 +2,6 @@ import type { PersonalizedLabelModel } from '@/common/models/config/Personalized
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { Controller } from '@/toolkit/Controller';
 
-export const MATCH_DETAIL_UPDATE = 'match_detail';
 
 /** Type 0: a card not answered yet (deck, swiper); type 1: someone who liked the user. */
 export const MatchDetailType = { card: 0, likedMe: 1 } as const;
@@ -75,12 +74,7 @@ export class MatchDetailController extends Controller {
   }
 
   override onReady(): void {
-    this._initData();
     if (this.type !== MatchDetailType.card) void this.reportLikeWatched();
-  }
-
-  _initData(): void {
-    this.update([MATCH_DETAIL_UPDATE]);
   }
 
   async reportLikeWatched(): Promise<void> {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { MatchApi } from '@/common/api/MatchApi';
@@ -7,7 +8,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { Screen } from '@/common/utils/Screen';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
@@ -18,7 +19,6 @@ import { MatchPhotoCarousel } from '@/pages/match/widgets/MatchPhotoCarousel';
 import { MatchRoundButton } from '@/pages/match/widgets/MatchRoundButton';
 import { BackIcon, CloseIcon, InfoIcon, LikeIcon, PassIcon } from '@/pages/match/widgets/matchArt';
 import {
-  MATCH_DETAIL_UPDATE,
   MatchDetailController,
   MatchDetailType,
   MatchSelect,
@@ -65,7 +65,7 @@ function Box({ title, extra, children }: { title: string; extra?: ReactNode; chi
   );
 }
 
-function Sections({ c }: { c: MatchDetailController }): ReactNode {
+const Sections = observer(function Sections({ c }: { c: MatchDetailController }): ReactNode {
   const p = c.peopleModel;
   const purpose = datingPurpose(p, lookup);
   const labels = labelTexts(p, lookup);
@@ -127,9 +127,9 @@ function Sections({ c }: { c: MatchDetailController }): ReactNode {
       <div style={{ height: `calc(${u(72)} + ${Screen.bottomSafeHeight}px)` }} />
     </div>
   );
-}
+});
 
-function AnswerBar({ c }: { c: MatchDetailController }): ReactNode {
+const AnswerBar = observer(function AnswerBar({ c }: { c: MatchDetailController }): ReactNode {
   const card = c.type === MatchDetailType.card;
   const wide = card ? undefined : 132;
   const size = card ? 64 : 54;
@@ -171,10 +171,9 @@ function AnswerBar({ c }: { c: MatchDetailController }): ReactNode {
       />
     </div>
   );
-}
+});
 
-function Body({ c }: { c: MatchDetailController }): ReactNode {
-  useUpdate(c, MATCH_DETAIL_UPDATE);
+const Body = observer(function Body({ c }: { c: MatchDetailController }): ReactNode {
   useLocale();
   const card = c.type === MatchDetailType.card;
   return (
@@ -224,10 +223,10 @@ function Body({ c }: { c: MatchDetailController }): ReactNode {
       </div>
     </>
   );
-}
+});
 
 /** One candidate's whole match profile; the answer goes back to the opener. */
-export function MatchDetailPage({ route }: PageProps): ReactNode {
+export const MatchDetailPage = observer(function MatchDetailPage({ route }: PageProps): ReactNode {
   const c = usePageController(
     MatchDetailController,
     () =>
@@ -247,6 +246,6 @@ export function MatchDetailPage({ route }: PageProps): ReactNode {
       <Body c={c} />
     </div>
   );
-}
+});
 
 export default MatchDetailPage;

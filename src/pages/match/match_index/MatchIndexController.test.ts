@@ -204,9 +204,11 @@ describe('rewind', () => {
     swipe(c, 'left');
     swipe(c, 'right');
     const swiper = c.swiperController;
+    const round = c.deckRound;
     c.rewind();
     expect(c.cards.map((p) => p.userId)).toEqual([102n, 104n]);
-    expect([c.topIndex, c.swiperController === swiper]).toEqual([0, false]);
+    // A new round: the page draws a new stack from its first card.
+    expect([c.topIndex, c.swiperController === swiper, c.deckRound]).toEqual([0, false, round + 1]);
     c.rewind();
     expect(c.cards.map((p) => p.userId)).toEqual([101n, 102n, 104n]);
     c.rewind();

@@ -31,7 +31,6 @@ import type { MatchDeckApis, MatchDeckViews, MatchFilter, MatchFilterValues } fr
 
 const log = (...parts: unknown[]): void => debugLog('MatchIndex', ...parts);
 
-export const MATCH_INDEX_UPDATE = 'match_index';
 /** The flower of the super like: priced and shown from this prop, sent as this gift. */
 export const FLOWER_PROP_ID = 10200n;
 export const MATCH_MIN_AGE = 18;
@@ -112,6 +111,8 @@ export class MatchIndexController extends Controller {
   swipedCards: PeopleModel[] = [];
   readonly flowersSentCards: PeopleModel[] = [];
   swiperController = new CardSwiperController();
+  /** Counts the decks started: each starts a new stack at its first card. */
+  deckRound = 0;
   topIndex = 0;
   swipeMark: number = SwipeHint.none;
   canSwipe = true;
@@ -136,6 +137,8 @@ export class MatchIndexController extends Controller {
     this.navigator = navigator;
     makeObservable<MatchIndexController>(this, {
       cards: observableRef,
+      swiperController: observableRef,
+      deckRound: observable,
       swipeMark: observable,
       canSwipe: observable,
       loaded: observable,
@@ -171,7 +174,6 @@ export class MatchIndexController extends Controller {
       );
     userHooks.pages.matchClear = () => {
       runInAction(() => (this.cards = []));
-      this._initData();
     };
     imHooks.sendFlowers = (message) => void this.sendMsgFlowersCall(message);
     imHooks.flowersRefused = (message, code) => this.onFlowersRefused(message.receiverId, code);
@@ -180,10 +182,6 @@ export class MatchIndexController extends Controller {
   override onReady(): void {
     this.getMyMenuSeting();
     void this.requestItems().catch((e: unknown) => log('load failed', e));
-  }
-
-  _initData(): void {
-    this.update([MATCH_INDEX_UPDATE]);
   }
 
   // ------------------------------------------------------------------ loading
@@ -224,11 +222,9 @@ export class MatchIndexController extends Controller {
       this.quotaShort = (reply?.remainNum ?? 0) < this.cards.length;
       this.canSwipe = !(this.cards.length < 2 && this.quotaShort);
       this.loaded = true;
+      this.startDeck();
     });
-    this.topIndex = 0;
-    this.swiperController = new CardSwiperController();
     this.swipedCards = [];
-    this._initData();
   }
 
   async reloadCards({
@@ -239,7 +235,6 @@ export class MatchIndexController extends Controller {
       this.cards = [];
       if (isAnima) this.loaded = false;
     });
-    if (isAnima) this._initData();
     this.getMyMenuSeting();
     await this.requestItems();
     if (giftedFlowers > 0) {
@@ -313,11 +308,7 @@ export class MatchIndexController extends Controller {
         this.cards = [];
         this.loaded = false;
       });
-      this._initData();
-      this.later(DECK_END_SEARCH_MS, () => {
-        runInAction(() => (this.loaded = true));
-        this._initData();
-      });
+      this.later(DECK_END_SEARCH_MS, () => runInAction(() => (this.loaded = true)));
     });
   }
 
@@ -383,7 +374,6 @@ export class MatchIndexController extends Controller {
       this.cards = [];
       this.loaded = false;
     });
-    this._initData();
     await this.requestItems();
     const { gender, maxAge, minAge } = this.filter;
     await StorageUtil.setString(this.menuKey, JSON.stringify({ gender, maxAge, minAge }));
@@ -391,10 +381,16 @@ export class MatchIndexController extends Controller {
 
   /** The deck starts again at its first card, with the limit worked out for what is left. */
   private restartDeck(): void {
-    runInAction(() => (this.canSwipe = !(this.cards.length < 2 && this.quotaShort)));
+    runInAction(() => {
+      this.canSwipe = !(this.cards.length < 2 && this.quotaShort);
+      this.startDeck();
+    });
+  }
+
+  private startDeck(): void {
     this.swiperController = new CardSwiperController();
     this.topIndex = 0;
-    this._initData();
+    this.deckRound += 1;
   }
 
   // ------------------------------------------------------------------ requests

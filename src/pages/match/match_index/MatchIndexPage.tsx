@@ -8,7 +8,6 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
 import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { MatchCard } from '@/pages/match/widgets/MatchCard';
@@ -24,7 +23,7 @@ import {
   RewindIcon,
   TINT_GREY,
 } from '@/pages/match/widgets/matchArt';
-import { MATCH_INDEX_UPDATE, MatchIndexController } from './MatchIndexController';
+import { MatchIndexController } from './MatchIndexController';
 import { matchDeckViews } from './matchDeckViews';
 
 if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
@@ -153,7 +152,6 @@ function NoMatch({ controller }: { controller: MatchIndexController }): ReactNod
 }
 
 const Deck = observer(function Deck({ controller }: { controller: MatchIndexController }): ReactNode {
-  const version = useUpdate(controller, MATCH_INDEX_UPDATE);
   useLocale();
   const cards = controller.cards;
   if (cards.length === 0) {
@@ -168,7 +166,7 @@ const Deck = observer(function Deck({ controller }: { controller: MatchIndexCont
   return (
     <MatchCardStack
       // A new stack at every rebuild, starting at the first card.
-      key={version}
+      key={controller.deckRound}
       count={cards.length}
       controller={controller.swiperController}
       onSwipe={(previous, current, direction) => controller.onSwipe(previous, current, direction)}

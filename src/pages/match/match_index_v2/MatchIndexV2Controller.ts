@@ -1,8 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@/toolkit/Controller';
 
-export const MATCH_INDEX_V2_UPDATE = 'match_index_v2';
-export const MATCH_INDEX_V2_APPBAR_UPDATE = 'match_index_v2_appbar';
 
 export const MATCH_TAB_TITLES = ['matchIndexCombinarTitle', 'matchIndexNearbyTitle'] as const;
 
@@ -24,10 +22,6 @@ export class MatchIndexV2Controller extends Controller {
     makeObservable<MatchIndexV2Controller>(this, { currentIndex: observable });
   }
 
-  override onReady(): void {
-    this.update([MATCH_INDEX_V2_UPDATE]);
-  }
-
   /** A tap on the tab already shown changes no page and reloads nothing. */
   onTabTap(index: number): void {
     if (index === this.currentIndex || index < 0 || index >= this.tabTitles.length) return;
@@ -36,7 +30,6 @@ export class MatchIndexV2Controller extends Controller {
 
   onIndexChanged(index: number): void {
     runInAction(() => (this.currentIndex = index));
-    this.update([MATCH_INDEX_V2_APPBAR_UPDATE]);
     if (index === 1) void this.hosts.nearby()?.reloadNearbysData();
   }
 

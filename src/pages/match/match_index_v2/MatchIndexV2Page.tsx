@@ -5,12 +5,11 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { TitleTabs } from '@/common/widgets/TitleTabs';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { MatchIndexController } from '@/pages/match/match_index/MatchIndexController';
 import { MatchNearbyController } from '@/pages/match/match_nearby/MatchNearbyController';
-import { MATCH_INDEX_V2_APPBAR_UPDATE, MatchIndexV2Controller } from './MatchIndexV2Controller';
+import { MatchIndexV2Controller } from './MatchIndexV2Controller';
 
 const MatchIndexPage = lazy(() => import('@/pages/match/match_index/MatchIndexPage'));
 const MatchNearbyPage = lazy(() => import('@/pages/match/match_nearby/MatchNearbyPage'));
@@ -26,7 +25,6 @@ function MenuIcon(): ReactNode {
 }
 
 const AppBar = observer(function AppBar({ c }: { c: MatchIndexV2Controller }): ReactNode {
-  useUpdate(c, MATCH_INDEX_V2_APPBAR_UPDATE);
   useLocale();
   return (
     <header
@@ -87,7 +85,7 @@ function newController(): MatchIndexV2Controller {
 }
 
 /** The match area of the main page: the deck and people nearby as two tabs. */
-export function MatchIndexV2Page(): ReactNode {
+export const MatchIndexV2Page = observer(function MatchIndexV2Page(): ReactNode {
   const [c] = useState(() => Registry.maybe(MatchIndexV2Controller) ?? newController());
   return (
     <div
@@ -106,6 +104,6 @@ export function MatchIndexV2Page(): ReactNode {
       </KeepAliveWrapper>
     </div>
   );
-}
+});
 
 export default MatchIndexV2Page;

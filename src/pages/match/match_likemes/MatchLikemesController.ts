@@ -8,7 +8,6 @@ import { MatchDetailType, MatchSelect, readDetailResult } from '@/pages/match/ma
 
 const log = (...parts: unknown[]): void => debugLog('MatchLikemes', ...parts);
 
-export const MATCH_LIKEMES_UPDATE = 'match_likemes';
 export const LIKEMES_PAGE_SIZE = 20;
 
 export type LoadOutcome = 'completed' | 'failed' | 'noMore';
@@ -77,16 +76,11 @@ export class MatchLikemesController extends Controller {
         runInAction(() => (this.loaded = true));
       }
     }
-    this._initData();
     try {
       await this.deps.likeWatch();
     } catch (e) {
       log('like watch failed', e);
     }
-  }
-
-  _initData(): void {
-    this.update([MATCH_LIKEMES_UPDATE]);
   }
 
   /** True when the reply's list was empty. */
@@ -118,7 +112,6 @@ export class MatchLikemesController extends Controller {
       log('refresh failed', e);
       outcome = 'failed';
     }
-    this._initData();
     return outcome;
   }
 
@@ -131,7 +124,6 @@ export class MatchLikemesController extends Controller {
       log('load more failed', e);
       outcome = 'failed';
     }
-    this._initData();
     return outcome;
   }
 
@@ -148,7 +140,6 @@ export class MatchLikemesController extends Controller {
     });
     if (this.likesTotal > 0 && this.likes.length === 0) {
       runInAction(() => (this.loaded = false));
-      this._initData();
       try {
         await this._loadLikemes(true);
       } catch (e) {
@@ -156,7 +147,6 @@ export class MatchLikemesController extends Controller {
         runInAction(() => (this.loaded = true));
       }
     }
-    this._initData();
   }
 
   private putBack(person: PeopleModel, at: number): void {
@@ -168,7 +158,6 @@ export class MatchLikemesController extends Controller {
       next.splice(Math.max(0, Math.min(at, next.length)), 0, person);
       this.likes = next;
     });
-    this._initData();
   }
 
   /** True when the server took the like. */
@@ -207,7 +196,6 @@ export class MatchLikemesController extends Controller {
     } finally {
       this.deps.loading(false);
     }
-    this._initData();
   }
 
   /** A card's tap: the details page decides, then the card is answered as if swiped. */

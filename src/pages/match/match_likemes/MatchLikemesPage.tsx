@@ -15,7 +15,7 @@ import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
@@ -24,7 +24,7 @@ import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { CardSwiperController } from '@/pages/match/widgets/CardSwiperController';
 import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
 import { SwipeStamp } from '@/pages/match/widgets/matchArt';
-import { MATCH_LIKEMES_UPDATE, MatchLikemesController, type LikemesDeps } from './MatchLikemesController';
+import { MatchLikemesController, type LikemesDeps } from './MatchLikemesController';
 
 const GREEN = 0xff00b32e;
 
@@ -144,7 +144,6 @@ function LikemeCard({ c, person }: { c: MatchLikemesController; person: PeopleMo
 }
 
 const Grid = observer(function Grid({ c }: { c: MatchLikemesController }): ReactNode {
-  useUpdate(c, MATCH_LIKEMES_UPDATE);
   if (c.likes.length === 0) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
   return (
     <PullToRefreshList
@@ -202,7 +201,7 @@ const Rewards = observer(function Rewards({ c }: { c: MatchLikemesController }):
 });
 
 /** The people who liked the user. */
-export function MatchLikemesPage({ route }: PageProps): ReactNode {
+export const MatchLikemesPage = observer(function MatchLikemesPage({ route }: PageProps): ReactNode {
   const c = usePageController(
     MatchLikemesController,
     () => new MatchLikemesController(route.args, appDeps()),
@@ -221,7 +220,7 @@ export function MatchLikemesPage({ route }: PageProps): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 const TitleBar = observer(function TitleBar({ c }: { c: MatchLikemesController }): ReactNode {
   useLocale();

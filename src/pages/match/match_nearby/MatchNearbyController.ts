@@ -8,7 +8,6 @@ import { Controller } from '@/toolkit/Controller';
 
 const log = (...parts: unknown[]): void => debugLog('MatchNearby', ...parts);
 
-export const MATCH_NEARBY_UPDATE = 'match_nearby';
 export const NEARBY_FIX_LIMIT_MS = 10_000;
 
 /** The gender filter sent with the list: 0 everybody, 1 male, 2 female. */
@@ -114,15 +113,10 @@ export class MatchNearbyController extends Controller {
     this.addDisposer(stop);
   }
 
-  _initData(): void {
-    this.update([MATCH_NEARBY_UPDATE]);
-  }
-
   async getCurrentLocationAndRequest(): Promise<boolean> {
     try {
       if (this.latitude !== 0 && this.longitude !== 0) {
         await this._loadNearbys();
-        this._initData();
         return true;
       }
       if (!(await this._handlePermission())) {
@@ -130,7 +124,6 @@ export class MatchNearbyController extends Controller {
           this.hasLocation = false;
           this.loaded = true;
         });
-        this._initData();
         return false;
       }
       const position = await this.currentPosition();
@@ -140,7 +133,6 @@ export class MatchNearbyController extends Controller {
         await StorageUtil.setString(StorageKeys.nearbyLongitude, String(position.longitude));
       if (position.latitude !== 0) await StorageUtil.setString(StorageKeys.nearbyLatitude, String(position.latitude));
       await this._loadNearbys();
-      this._initData();
       this.deps.reloadDeck();
       return true;
     } catch (e) {
@@ -198,7 +190,6 @@ export class MatchNearbyController extends Controller {
         this.nearbys = [];
         this.loaded = false;
       });
-      this._initData();
     }
     if (selectGender !== undefined) {
       this.selectGender = selectGender;
@@ -209,7 +200,6 @@ export class MatchNearbyController extends Controller {
     } catch (e) {
       log('reload failed', e);
     }
-    this._initData();
   }
 
   async onRefresh(): Promise<RefreshOutcome> {
@@ -221,7 +211,6 @@ export class MatchNearbyController extends Controller {
       log('refresh failed', e);
       outcome = 'failed';
     }
-    this._initData();
     return outcome;
   }
 

@@ -11,11 +11,10 @@ import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { LocationIcon } from '@/pages/match/widgets/matchArt';
-import { MATCH_NEARBY_UPDATE, MatchNearbyController, avatarMarker } from './MatchNearbyController';
+import { MatchNearbyController, avatarMarker } from './MatchNearbyController';
 import { appNearbyDeps } from './nearbyDeps';
 
 /** One controller per process, found by the hosts to reload it and open its settings. */
@@ -41,7 +40,7 @@ function Ring({ color }: { color: string }): ReactNode {
   );
 }
 
-function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): ReactNode {
+const Row = observer(function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): ReactNode {
   const marker = avatarMarker(person);
   const avatar = person.avatarUrl || Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl || '';
   const signature = person.signature ? person.signature : tr('profileNotSetSignatureDefaultDesc');
@@ -137,10 +136,9 @@ function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): 
       )}
     </div>
   );
-}
+});
 
 const NearbyList = observer(function NearbyList({ c }: { c: MatchNearbyController }): ReactNode {
-  useUpdate(c, MATCH_NEARBY_UPDATE);
   useLocale();
   if (c.nearbys.length === 0) {
     const noLocation = c.hasLocation === false;

@@ -5,7 +5,6 @@ import { styledName } from '@/common/widgets/StyledText';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
 
-export const MATCH_SUCCESS_UPDATE = 'match_success';
 /** Names the cause in the reconnect's log. */
 export const GREETING_RECONNECT_REASON = '发送消息';
 
@@ -54,14 +53,6 @@ export class MatchSuccessController extends Controller {
 
   get greetingController(): TextEditingController {
     return (this.greeting ??= new TextEditingController());
-  }
-
-  override onReady(): void {
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([MATCH_SUCCESS_UPDATE]);
   }
 
   onTapClose(): void {

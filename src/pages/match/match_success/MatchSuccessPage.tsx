@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -7,13 +8,13 @@ import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppTextField } from '@/common/widgets/AppTextField';
 import { StyledText } from '@/common/widgets/StyledText';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { GreetingChips } from '@/pages/chat/chat/widgets/GreetingChips';
 import { CloseIcon } from '@/pages/match/widgets/matchArt';
-import { MATCH_SUCCESS_UPDATE, MatchSuccessController, matchSuccessLine } from './MatchSuccessController';
+import { MatchSuccessController, matchSuccessLine } from './MatchSuccessController';
 import { appMatchSuccessDeps } from './matchSuccessDeps';
 
 const PINK = 0xffff5995;
@@ -60,8 +61,7 @@ function PhotoCard({ url, turn, testId }: { url: string; turn: number; testId: s
   );
 }
 
-function Content({ c }: { c: MatchSuccessController }): ReactNode {
-  useUpdate(c, MATCH_SUCCESS_UPDATE);
+const Content = observer(function Content({ c }: { c: MatchSuccessController }): ReactNode {
   useLocale();
   const mine = avatarOr(Registry.maybe(UserService)?.profile.avatarUrl);
   const theirs = avatarOr(c.peopleModel.avatarUrl);
@@ -127,10 +127,10 @@ function Content({ c }: { c: MatchSuccessController }): ReactNode {
       )}
     </div>
   );
-}
+});
 
 /** The celebration of a mutual like, with the first greeting. */
-export function MatchSuccessPage({ route }: PageProps): ReactNode {
+export const MatchSuccessPage = observer(function MatchSuccessPage({ route }: PageProps): ReactNode {
   const c = usePageController(
     MatchSuccessController,
     () => new MatchSuccessController(route.args?.peopleModel, appMatchSuccessDeps()),
@@ -172,6 +172,6 @@ export function MatchSuccessPage({ route }: PageProps): ReactNode {
       </header>
     </div>
   );
-}
+});
 
 export default MatchSuccessPage;

@@ -11,7 +11,6 @@ import { Registry } from '@/toolkit/registry';
 import { CardSwiperController, type DragDirection } from '@/pages/match/widgets/CardSwiperController';
 import { MatchSelect, readDetailResult } from '@/pages/match/match_detail/MatchDetailController';
 
-export const MATCH_SWIPER_UPDATE = 'match_swiper';
 
 export interface MatchSwiperApis {
   like(userId: bigint, isSuper: boolean): Promise<MatchFollowModel>;
@@ -44,14 +43,6 @@ export class MatchSwiperController extends Controller {
     this.apis = { like: requestLikeMeet, pass: requestCloseMeet, ...apis };
     this.navigator = navigator;
     makeObservable<MatchSwiperController>(this, { swipeMark: observable });
-  }
-
-  override onReady(): void {
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([MATCH_SWIPER_UPDATE]);
   }
 
   private get adjust() {

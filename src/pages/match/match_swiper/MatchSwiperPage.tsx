@@ -1,6 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Screen } from '@/common/utils/Screen';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
@@ -9,7 +10,7 @@ import { MatchCard } from '@/pages/match/widgets/MatchCard';
 import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
 import { MatchRoundButton } from '@/pages/match/widgets/MatchRoundButton';
 import { DetailIcon, FlowerIcon, LikeIcon, PassIcon, RewindIcon, TINT_GREY } from '@/pages/match/widgets/matchArt';
-import { MATCH_SWIPER_UPDATE, MatchSwiperController } from './MatchSwiperController';
+import { MatchSwiperController } from './MatchSwiperController';
 import { tr } from '@/common/i18n/Translation';
 
 /** Shown as it stands, in every language. */
@@ -29,8 +30,7 @@ function InertButtons(): ReactNode {
   );
 }
 
-function Body({ c }: { c: MatchSwiperController }): ReactNode {
-  useUpdate(c, MATCH_SWIPER_UPDATE);
+const Body = observer(function Body({ c }: { c: MatchSwiperController }): ReactNode {
   if (c.cards.length === 0) {
     return (
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -67,10 +67,10 @@ function Body({ c }: { c: MatchSwiperController }): ReactNode {
       }}
     />
   );
-}
+});
 
 /** Deals the route's people as match cards. */
-export function MatchSwiperPage({ route }: PageProps): ReactNode {
+export const MatchSwiperPage = observer(function MatchSwiperPage({ route }: PageProps): ReactNode {
   const c = usePageController(
     MatchSwiperController,
     () => new MatchSwiperController(route.args),
@@ -87,6 +87,6 @@ export function MatchSwiperPage({ route }: PageProps): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 export default MatchSwiperPage;

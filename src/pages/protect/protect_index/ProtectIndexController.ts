@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { create, fromBinary } from '@bufbuild/protobuf';
 import type { ProtectResult } from '@/common/api/CoupleApi';
@@ -13,7 +14,6 @@ import { Code, MsgID } from '@/gen/message_pb';
 import { Controller } from '@/toolkit/Controller';
 import { idOfText } from '@/common/utils/idText';
 
-export const PROTECT_INDEX = 'protect_index';
 /** A follow sent in a room gives up waiting for its reply after this long. */
 export const ROOM_FOLLOW_LIMIT_MS = 10_000;
 
@@ -71,6 +71,12 @@ export class ProtectIndexController extends Controller {
     super();
     this.userId = idOfText(userIdText) ?? 0n;
     this.roomId = roomId;
+    makeObservable(this, {
+      isSelf: observable,
+      guardRankModel: observableRef,
+      loaded: observable,
+      onInit: action,
+    });
   }
 
   override onInit(): void {
@@ -86,10 +92,9 @@ export class ProtectIndexController extends Controller {
     if (idOfText(this.userIdText) !== undefined) {
       const model = await this.deps.protectDetail(this.userId);
       if (this.isClosed) return;
-      this.guardRankModel = model;
+      runInAction(() => (this.guardRankModel = model));
     }
-    this.loaded = true;
-    this.update([PROTECT_INDEX]);
+    runInAction(() => (this.loaded = true));
   }
 
   async onProtect(): Promise<void> {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -9,11 +10,11 @@ import { AppText } from '@/common/widgets/AppText';
 import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { HelpIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { appProtectIndexDeps } from './appProtectIndexDeps';
-import { PROTECT_INDEX, ProtectIndexController, protectTagOf } from './ProtectIndexController';
+import { ProtectIndexController, protectTagOf } from './ProtectIndexController';
 
 const SURFACE = '#101217';
 const PINK = '#FF5995';
@@ -21,7 +22,7 @@ const TOP_PLACE = '#FFEC75';
 const LATER_PLACE = '#999999';
 const plain = { background: 'none', border: 'none', padding: 0, margin: 0, color: 'inherit', font: 'inherit' } as const;
 
-function UserCard({ c }: { c: ProtectIndexController }): ReactNode {
+const UserCard = observer(function UserCard({ c }: { c: ProtectIndexController }): ReactNode {
   const model = c.guardRankModel;
   const user = model?.toUserInfo;
   const guarded = model?.isGuard === 1;
@@ -83,9 +84,9 @@ function UserCard({ c }: { c: ProtectIndexController }): ReactNode {
       )}
     </section>
   );
-}
+});
 
-function Podium({ c, user }: { c: ProtectIndexController; user: PeopleModel }): ReactNode {
+const Podium = observer(function Podium({ c, user }: { c: ProtectIndexController; user: PeopleModel }): ReactNode {
   return (
     <button
       type="button"
@@ -120,9 +121,9 @@ function Podium({ c, user }: { c: ProtectIndexController; user: PeopleModel }): 
       />
     </button>
   );
-}
+});
 
-function Row({ c, user, place }: { c: ProtectIndexController; user: PeopleModel; place: number }): ReactNode {
+const Row = observer(function Row({ c, user, place }: { c: ProtectIndexController; user: PeopleModel; place: number }): ReactNode {
   return (
     <button
       type="button"
@@ -156,10 +157,9 @@ function Row({ c, user, place }: { c: ProtectIndexController; user: PeopleModel;
       <AppText text={getProtectFormatStepCount(user.score ?? 0)} size={14} weight={600} color={0xffff5995} />
     </button>
   );
-}
+});
 
-function Body({ c }: { c: ProtectIndexController }): ReactNode {
-  useUpdate(c, PROTECT_INDEX);
+const Body = observer(function Body({ c }: { c: ProtectIndexController }): ReactNode {
   const model = c.guardRankModel;
   if (!model) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
   const [first, ...rest] = model.topList ?? [];
@@ -178,9 +178,9 @@ function Body({ c }: { c: ProtectIndexController }): ReactNode {
       )}
     </div>
   );
-}
+});
 
-export default function ProtectIndexPage({ route, params }: PageProps): ReactNode {
+export default observer(function ProtectIndexPage({ route, params }: PageProps): ReactNode {
   useLocale();
   const text = typeof params.userId === 'string' ? params.userId : '0';
   const roomId = typeof route.args?.roomId === 'bigint' ? route.args.roomId : 0n;
@@ -217,4 +217,4 @@ export default function ProtectIndexPage({ route, params }: PageProps): ReactNod
       <Body c={c} />
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { TabController } from '@/common/components/TabController';
 import { tr } from '@/common/i18n/Translation';
 import { findOf } from '@/common/utils/AppUtils';
@@ -5,7 +6,6 @@ import { Controller } from '@/toolkit/Controller';
 import type { RankDeps } from '../common/rankDeps';
 import { RankListController } from './RankListController';
 
-export const RANK_INDEX = 'rank_index';
 export const LOVERS_TAB = 2;
 let openings = 0;
 
@@ -28,6 +28,7 @@ export class RankIndexController extends Controller {
     super();
     this.currentIndex = Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex <= 2 ? initialIndex : 0;
     this.tabController = new TabController(3, this.currentIndex);
+    makeObservable(this, { currentIndex: observable, onIndexChanged: action });
     this.addDisposer(() => this.tabController.dispose());
   }
 
@@ -35,16 +36,11 @@ export class RankIndexController extends Controller {
     return [tr('rankTabTitleCharm'), tr('rankTabTitleRich'), tr('rankTabTitleLovers')];
   }
 
-  override onReady(): void {
-    this.update([RANK_INDEX]);
-  }
-
   /** A page settled (a swipe or a title tap): the list shown reloads behind what it shows. */
   onIndexChanged(index: number): void {
     if (index === this.currentIndex) return;
     this.currentIndex = index;
     this.tabController.animateTo(index);
-    this.update([RANK_INDEX]);
     const tag = this.tags[index];
     const list = tag === undefined ? undefined : findOf(RankListController, tag);
     if (list) void list.loadData();

@@ -1,22 +1,22 @@
+import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { WalletPager } from '@/pages/wallet/walletPager';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { appRankDeps } from '../common/appRankDeps';
 import { BackIcon, RulesIcon, SURFACE, plain } from '../common/rankViews';
 import { RankType } from '../widgets/RankListItem';
-import { LOVERS_TAB, RANK_INDEX, RankIndexController } from './RankIndexController';
+import { LOVERS_TAB, RankIndexController } from './RankIndexController';
 import { RankListLoversPage } from './RankListLoversPage';
 import { RankListPage } from './RankListPage';
 import { tr } from '@/common/i18n/Translation';
 
-function TitleTabs({ c, onTap }: { c: RankIndexController; onTap: (i: number) => void }): ReactNode {
-  useUpdate(c, RANK_INDEX);
+const TitleTabs = observer(function TitleTabs({ c, onTap }: { c: RankIndexController; onTap: (i: number) => void }): ReactNode {
   return (
     <div role="tablist" style={{ display: 'flex', alignItems: 'center', gap: u(16), overflowX: 'auto', scrollbarWidth: 'none' }}>
       {c.titles.map((title, i) => {
@@ -45,7 +45,7 @@ function TitleTabs({ c, onTap }: { c: RankIndexController; onTap: (i: number) =>
       })}
     </div>
   );
-}
+});
 
 function initialTab(args: Readonly<Record<string, unknown>> | undefined): number {
   const v = args?.tabIndex;
@@ -54,11 +54,10 @@ function initialTab(args: Readonly<Record<string, unknown>> | undefined): number
 }
 
 /** The rank centre: "/rank_rank_index". */
-export default function RankIndexPage({ route }: PageProps): ReactNode {
+export default observer(function RankIndexPage({ route }: PageProps): ReactNode {
   useLocale();
   const [deps] = useState(appRankDeps);
   const c = usePageController(RankIndexController, () => new RankIndexController(deps, initialTab(route.args)), `rank_index_${route.key}`);
-  useUpdate(c, RANK_INDEX);
   // A list is built when its tab first comes into view, then kept.
   const seen = useRef(new Set<number>([c.currentIndex]));
   seen.current.add(c.currentIndex);
@@ -106,4 +105,4 @@ export default function RankIndexPage({ route }: PageProps): ReactNode {
       </div>
     </div>
   );
-}
+});

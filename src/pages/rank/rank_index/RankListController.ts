@@ -1,3 +1,4 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TabController } from '@/common/components/TabController';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { RankModel } from '@/common/models/rank/RankModel';
@@ -6,8 +7,6 @@ import { Controller } from '@/toolkit/Controller';
 import { LatestLoad } from '@/toolkit/replies';
 import type { RankDeps } from '../common/rankDeps';
 
-export const RANK_LIST = 'rank_list';
-export const RANK_LIST_BUTTONS = 'rank_index_buttonsTabBar';
 /** The period showing every entry as a picture card, without a first place or own bar. */
 export const FAME_INDEX = 2;
 
@@ -30,6 +29,13 @@ export class RankListController extends Controller {
     private readonly deps: RankDeps,
   ) {
     super();
+    makeObservable(this, {
+      periodIndex: observable,
+      rankModel: observableRef,
+      loaded: observable,
+      isFame: computed,
+      selectTab: action,
+    });
     this.addDisposer(() => this.tabController.dispose());
   }
 
@@ -49,23 +55,24 @@ export class RankListController extends Controller {
   async loadData({ isLoadAni = false }: { isLoadAni?: boolean } = {}): Promise<void> {
     const ticket = this.loads.begin();
     if (isLoadAni || this.isFame) {
-      this.loaded = false;
-      this.rankModel = undefined;
-      this.update([RANK_LIST]);
+      runInAction(() => {
+        this.loaded = false;
+        this.rankModel = undefined;
+      });
     }
     const tagId = PERIODS[this.periodIndex]?.tagId ?? 1;
     const model = await (this.type !== 0 ? this.deps.richList(tagId) : this.deps.charmList(tagId));
     if (!this.loads.isLatest(ticket)) return;
-    this.rankModel = model;
-    this.loaded = true;
-    this.update([RANK_LIST]);
+    runInAction(() => {
+      this.rankModel = model;
+      this.loaded = true;
+    });
   }
 
   selectTab(index: number): void {
     if (index === this.periodIndex) return;
     this.periodIndex = index;
     this.tabController.animateTo(index);
-    this.update([RANK_LIST_BUTTONS]);
     void this.loadData({ isLoadAni: true });
   }
 

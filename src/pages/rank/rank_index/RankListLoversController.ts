@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TabController } from '@/common/components/TabController';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { RankModel } from '@/common/models/rank/RankModel';
@@ -6,8 +7,6 @@ import { Controller } from '@/toolkit/Controller';
 import { LatestLoad } from '@/toolkit/replies';
 import type { RankDeps } from '../common/rankDeps';
 
-export const RANK_LIST_LOVERS = 'rank_list_lovers';
-export const RANK_LOVERS_BUTTONS = 'rank_index_lovers_buttonsTabBar';
 
 const TABS: readonly { tagId: number; key: TrKey }[] = [
   { tagId: 2, key: 'rankLoversWeekly' },
@@ -24,6 +23,12 @@ export class RankListLoversController extends Controller {
 
   constructor(private readonly deps: RankDeps) {
     super();
+    makeObservable(this, {
+      selectedIndex: observable,
+      rankModel: observableRef,
+      loaded: observable,
+      selectTab: action,
+    });
     this.addDisposer(() => this.tabController.dispose());
   }
 
@@ -37,9 +42,10 @@ export class RankListLoversController extends Controller {
 
   async loadData(): Promise<void> {
     const ticket = this.loads.begin();
-    this.loaded = false;
-    this.rankModel = undefined;
-    this.update([RANK_LIST_LOVERS]);
+    runInAction(() => {
+      this.loaded = false;
+      this.rankModel = undefined;
+    });
     const model = await this.deps.loversList(TABS[this.selectedIndex]?.tagId ?? 2);
     if (!this.loads.isLatest(ticket)) return;
     // Rings come before the list shows, one row after another.
@@ -48,16 +54,16 @@ export class RankListLoversController extends Controller {
       row.propInfo = ringId === 0n ? undefined : await this.deps.propInfo(ringId).catch(() => undefined);
     }
     if (!this.loads.isLatest(ticket)) return;
-    this.rankModel = model;
-    this.loaded = true;
-    this.update([RANK_LIST_LOVERS]);
+    runInAction(() => {
+      this.rankModel = model;
+      this.loaded = true;
+    });
   }
 
   selectTab(index: number): void {
     if (index === this.selectedIndex) return;
     this.selectedIndex = index;
     this.tabController.animateTo(index);
-    this.update([RANK_LOVERS_BUTTONS]);
     void this.loadData();
   }
 

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -9,14 +10,14 @@ import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widg
 import { AppText } from '@/common/widgets/AppText';
 import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { placeColor, placeText } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
 import { RankPills, plain } from '../common/rankViews';
-import { RANK_LIST_LOVERS, RANK_LOVERS_BUTTONS, RankListLoversController } from './RankListLoversController';
+import { RankListLoversController } from './RankListLoversController';
 
-function Ring({ item, size }: { item: RankItemModel; size: number }): ReactNode {
+const Ring = observer(function Ring({ item, size }: { item: RankItemModel; size: number }): ReactNode {
   const url = item.propInfo?.animUrl;
   if (url === undefined || url === '') return null;
   return (
@@ -24,9 +25,9 @@ function Ring({ item, size }: { item: RankItemModel; size: number }): ReactNode 
       <AppCachedImage url={url} sourceType={ImageSourceType.network} width={size} height={size} fit="contain" />
     </span>
   );
-}
+});
 
-function Pair({ item, size, variant }: { item: RankItemModel; size: number; variant: ImageSizeVariant }): ReactNode {
+const Pair = observer(function Pair({ item, size, variant }: { item: RankItemModel; size: number; variant: ImageSizeVariant }): ReactNode {
   return (
     <span style={{ position: 'relative', display: 'inline-flex', gap: u(size / 8) }}>
       <UserAvatar avatarUrl={item.fromAvatarUrl} size={size} radius={size / 2} sizeVariant={variant} />
@@ -34,9 +35,9 @@ function Pair({ item, size, variant }: { item: RankItemModel; size: number; vari
       <Ring item={item} size={size * 0.7} />
     </span>
   );
-}
+});
 
-function Podium({ c, item }: { c: RankListLoversController; item: RankItemModel }): ReactNode {
+const Podium = observer(function Podium({ c, item }: { c: RankListLoversController; item: RankItemModel }): ReactNode {
   const from = item.fromUserId;
   return (
     <button
@@ -56,7 +57,7 @@ function Podium({ c, item }: { c: RankListLoversController; item: RankItemModel 
       <AppText text={`${tr('loversIndexSweetValue')}:${getProtectFormatStepCount(item.score ?? 0)}`} size={13} color={0xffff7eb3} />
     </button>
   );
-}
+});
 
 /** A couple's row; the place follows the one rule of every ranking. */
 export function RankListLoversItem({
@@ -96,13 +97,11 @@ function placeholderCouple(): RankItemModel {
   return e;
 }
 
-function Pills({ c }: { c: RankListLoversController }): ReactNode {
-  useUpdate(c, RANK_LOVERS_BUTTONS);
+const Pills = observer(function Pills({ c }: { c: RankListLoversController }): ReactNode {
   return <RankPills controller={c.tabController} names={c.tabs.map((t) => t.name)} onTap={(i) => c.selectTab(i)} />;
-}
+});
 
-function Body({ c }: { c: RankListLoversController }): ReactNode {
-  useUpdate(c, RANK_LIST_LOVERS);
+const Body = observer(function Body({ c }: { c: RankListLoversController }): ReactNode {
   const model = c.rankModel;
   const list = model?.topList ?? [];
   return (
@@ -142,11 +141,11 @@ function Body({ c }: { c: RankListLoversController }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 /** The couple list of the rank centre. */
-export function RankListLoversPage({ tag, deps }: { tag: string; deps: RankDeps }): ReactNode {
+export const RankListLoversPage = observer(function RankListLoversPage({ tag, deps }: { tag: string; deps: RankDeps }): ReactNode {
   useLocale();
   const c = usePageController(RankListLoversController, () => new RankListLoversController(deps), tag);
   return <Body c={c} />;
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -8,13 +9,13 @@ import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { Screen } from '@/common/utils/Screen';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { ownPlace } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
 import { OWN_BAR, RankPills, plain } from '../common/rankViews';
 import { DiamondIcon, RankBadge, RankListItem, RankType, rankScoreText } from '../widgets/RankListItem';
-import { RANK_LIST, RANK_LIST_BUTTONS, RankListController } from './RankListController';
+import { RankListController } from './RankListController';
 
 const BACKGROUNDS: Record<number, string> = {
   [RankType.charm]: 'linear-gradient(180deg, #6B2A7A 0%, #3A1E5C 55%, rgba(20,21,26,0) 100%)',
@@ -22,7 +23,7 @@ const BACKGROUNDS: Record<number, string> = {
 };
 
 /** The first place as a large card; the placeholder has no user id and no tap. */
-function FirstPlaceCard({ c, item }: { c: RankListController; item: RankItemModel }): ReactNode {
+const FirstPlaceCard = observer(function FirstPlaceCard({ c, item }: { c: RankListController; item: RankItemModel }): ReactNode {
   const id = item.userId ?? 0n;
   const score = rankScoreText(c.type, item.score);
   return (
@@ -62,7 +63,7 @@ function FirstPlaceCard({ c, item }: { c: RankListController; item: RankItemMode
       </span>
     </button>
   );
-}
+});
 
 function placeholderEntry(): RankItemModel {
   const e = RankItemModel.fromJson(new Map());
@@ -70,7 +71,7 @@ function placeholderEntry(): RankItemModel {
   return e;
 }
 
-function OwnBar({ c, deps }: { c: RankListController; deps: RankDeps }): ReactNode {
+const OwnBar = observer(function OwnBar({ c, deps }: { c: RankListController; deps: RankDeps }): ReactNode {
   const p = deps.profile();
   const model = c.rankModel;
   const item = RankItemModel.fromJson(new Map());
@@ -90,18 +91,18 @@ function OwnBar({ c, deps }: { c: RankListController; deps: RankDeps }): ReactNo
       <RankListItem rank={ownPlace(model?.userRank)} item={item} type={c.type} />
     </button>
   );
-}
+});
 
-function Rows({ c }: { c: RankListController }): ReactNode {
+const Rows = observer(function Rows({ c }: { c: RankListController }): ReactNode {
   const list = c.rankModel?.topList ?? [];
   if (!c.rankModel || list.length < 2) {
     return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
   }
   return <RowsWindow c={c} rows={list.slice(1)} />;
-}
+});
 
 /** The ranks under the first, drawn as a window of rows around the view. */
-function RowsWindow({ c, rows }: { c: RankListController; rows: readonly RankItemModel[] }): ReactNode {
+const RowsWindow = observer(function RowsWindow({ c, rows }: { c: RankListController; rows: readonly RankItemModel[] }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const scroller = useCallback(() => box.current ?? undefined, []);
   return (
@@ -123,9 +124,9 @@ function RowsWindow({ c, rows }: { c: RankListController; rows: readonly RankIte
       />
     </div>
   );
-}
+});
 
-function FameGrid({ c }: { c: RankListController }): ReactNode {
+const FameGrid = observer(function FameGrid({ c }: { c: RankListController }): ReactNode {
   const list = c.rankModel?.topList ?? [];
   if (!c.rankModel || list.length === 0) {
     return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
@@ -156,15 +157,13 @@ function FameGrid({ c }: { c: RankListController }): ReactNode {
       ))}
     </div>
   );
-}
+});
 
-function Pills({ c }: { c: RankListController }): ReactNode {
-  useUpdate(c, RANK_LIST_BUTTONS);
+const Pills = observer(function Pills({ c }: { c: RankListController }): ReactNode {
   return <RankPills controller={c.tabController} names={c.periods.map((p) => p.name)} onTap={(i) => c.selectTab(i)} />;
-}
+});
 
-function Body({ c, deps }: { c: RankListController; deps: RankDeps }): ReactNode {
-  useUpdate(c, RANK_LIST);
+const Body = observer(function Body({ c, deps }: { c: RankListController; deps: RankDeps }): ReactNode {
   const model = c.rankModel;
   const first = model?.topList?.[0];
   return (
@@ -195,11 +194,11 @@ function Body({ c, deps }: { c: RankListController; deps: RankDeps }): ReactNode
       {!c.isFame && model && <OwnBar c={c} deps={deps} />}
     </div>
   );
-}
+});
 
 /** A charm (type 0) or wealth (type 1) list of the rank centre. */
-export function RankListPage({ type, tag, deps }: { type: number; tag: string; deps: RankDeps }): ReactNode {
+export const RankListPage = observer(function RankListPage({ type, tag, deps }: { type: number; tag: string; deps: RankDeps }): ReactNode {
   useLocale();
   const c = usePageController(RankListController, () => new RankListController(type, deps), tag);
   return <Body c={c} deps={deps} />;
-}
+});

@@ -1,11 +1,10 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { RankItemModel } from '@/common/models/rank/RankItemModel';
 import type { RankModel } from '@/common/models/rank/RankModel';
 import { tr } from '@/common/i18n/Translation';
 import { Controller } from '@/toolkit/Controller';
 import { LatestLoad } from '@/toolkit/replies';
 import type { RankDeps } from '../common/rankDeps';
-
-export const RANK_LIST_HOUR = 'rank_list_hour';
 
 export interface RankListHourArgs {
   roomId: bigint;
@@ -38,6 +37,14 @@ export class RankListHourController extends Controller {
     private readonly deps: RankDeps,
   ) {
     super();
+    makeObservable(this, {
+      hourRank: observableRef,
+      weekRank: observableRef,
+      isPreviousHour: observable,
+      isPreviousWeek: observable,
+      loaded: observable,
+      togglePrevious: action,
+    });
   }
 
   override onInit(): void {
@@ -48,18 +55,20 @@ export class RankListHourController extends Controller {
   async loadData(): Promise<void> {
     const ticket = this.loads.begin();
     const { roomId, roomType } = this.args;
-    this.loaded = false;
-    this.hourRank = undefined;
-    this.weekRank = undefined;
-    this.update([RANK_LIST_HOUR]);
+    runInAction(() => {
+      this.loaded = false;
+      this.hourRank = undefined;
+      this.weekRank = undefined;
+    });
     const hour = await this.deps.hourList(roomType, roomId, this.isPreviousHour);
     if (!this.loads.isLatest(ticket)) return;
-    this.hourRank = hour;
+    runInAction(() => (this.hourRank = hour));
     const week = await this.deps.weekList(this.isPreviousWeek, roomType, roomId);
     if (!this.loads.isLatest(ticket)) return;
-    this.weekRank = week;
-    this.loaded = true;
-    this.update([RANK_LIST_HOUR]);
+    runInAction(() => {
+      this.weekRank = week;
+      this.loaded = true;
+    });
   }
 
   togglePrevious(isWeek: boolean): void {

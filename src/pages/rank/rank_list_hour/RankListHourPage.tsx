@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -10,7 +11,6 @@ import { AppText } from '@/common/widgets/AppText';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { WalletPager } from '@/pages/wallet/walletPager';
-import { useUpdate } from '@/toolkit/Controller';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
 import { tu, u } from '@/toolkit/units';
 import { ownPlace } from '../common/rankPlace';
@@ -19,7 +19,7 @@ import { BackIcon, RulesIcon, plain } from '../common/rankViews';
 import { DiamondIcon, RankBadge, RankListItem, RankType } from '../widgets/RankListItem';
 import { ShortBarTabIndicator } from '../widgets/ShortBarTabIndicator';
 import { countdownText, useRankCountdown } from './RankCountdown';
-import { RANK_LIST_HOUR, RankListHourController, weeklyLayout } from './RankListHourController';
+import { RankListHourController, weeklyLayout } from './RankListHourController';
 
 export const HOUR_SHEET_UNITS = 470 + 64;
 
@@ -35,25 +35,25 @@ export interface RankListHourPageProps {
 
 const idText = (item: RankItemModel | undefined): string | undefined => item?.userId?.toString();
 
-function ScoreLine({ item }: { item: RankItemModel }): ReactNode {
+const ScoreLine = observer(function ScoreLine({ item }: { item: RankItemModel }): ReactNode {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(2) }}>
       <AppText text={getdiamondsFormatStepCount(item.score ?? 0)} size={13} color={0xffffec75} />
       <DiamondIcon size={13} />
     </span>
   );
-}
+});
 
-function NameLine({ item }: { item: RankItemModel }): ReactNode {
+const NameLine = observer(function NameLine({ item }: { item: RankItemModel }): ReactNode {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), maxWidth: '100%' }}>
       <AppText text={item.nickname ?? ''} size={13} color={0xffffffff} maxLines={1} />
       <RankBadge type={RankType.room} item={item} />
     </span>
   );
-}
+});
 
-function FirstCard({ c, item }: { c: RankListHourController; item: RankItemModel }): ReactNode {
+const FirstCard = observer(function FirstCard({ c, item }: { c: RankListHourController; item: RankItemModel }): ReactNode {
   return (
     <button
       type="button"
@@ -68,11 +68,11 @@ function FirstCard({ c, item }: { c: RankListHourController; item: RankItemModel
       <ScoreLine item={item} />
     </button>
   );
-}
+});
 
 const PODIUM_COLORS = ['#B9C7DE', '#FFD54A', '#E0A47A'];
 
-function PodiumCard({ c, item, place }: { c: RankListHourController; item: RankItemModel | undefined; place: number }): ReactNode {
+const PodiumCard = observer(function PodiumCard({ c, item, place }: { c: RankListHourController; item: RankItemModel | undefined; place: number }): ReactNode {
   const tall = place === 1;
   return (
     <button
@@ -105,9 +105,9 @@ function PodiumCard({ c, item, place }: { c: RankListHourController; item: RankI
       )}
     </button>
   );
-}
+});
 
-function ActionBar({ c, isWeek }: { c: RankListHourController; isWeek: boolean }): ReactNode {
+const ActionBar = observer(function ActionBar({ c, isWeek }: { c: RankListHourController; isWeek: boolean }): ReactNode {
   const previous = isWeek ? c.isPreviousWeek : c.isPreviousHour;
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${u(10)} ${u(16)}` }}>
@@ -134,17 +134,17 @@ function ActionBar({ c, isWeek }: { c: RankListHourController; isWeek: boolean }
       </button>
     </div>
   );
-}
+});
 
-function Row({ c, place, item }: { c: RankListHourController; place: number; item: RankItemModel }): ReactNode {
+const Row = observer(function Row({ c, place, item }: { c: RankListHourController; place: number; item: RankItemModel }): ReactNode {
   return (
     <button type="button" onClick={() => c.openUserInfo(idText(item))} style={{ ...plain, width: '100%', display: 'block' }}>
       <RankListItem rank={place} item={item} type={RankType.room} />
     </button>
   );
-}
+});
 
-function HourTab({ c }: { c: RankListHourController }): ReactNode {
+const HourTab = observer(function HourTab({ c }: { c: RankListHourController }): ReactNode {
   const list = c.hourRank?.topList ?? [];
   const [first, ...rest] = list;
   return (
@@ -164,9 +164,9 @@ function HourTab({ c }: { c: RankListHourController }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
-function WeekTab({ c }: { c: RankListHourController }): ReactNode {
+const WeekTab = observer(function WeekTab({ c }: { c: RankListHourController }): ReactNode {
   const list = c.weekRank?.topList ?? [];
   const { podium, rows } = weeklyLayout(list);
   return (
@@ -190,9 +190,9 @@ function WeekTab({ c }: { c: RankListHourController }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
-function RoomBar({ c, tab, anchor }: { c: RankListHourController; tab: number; anchor: RoomUserInfo | undefined }): ReactNode {
+const RoomBar = observer(function RoomBar({ c, tab, anchor }: { c: RankListHourController; tab: number; anchor: RoomUserInfo | undefined }): ReactNode {
   const rank = c.rankOf(tab);
   if (!c.showsRoomBar(tab) || !rank) return null;
   const item = RankItemModel.fromJson(new Map());
@@ -212,9 +212,9 @@ function RoomBar({ c, tab, anchor }: { c: RankListHourController; tab: number; a
       <RankListItem rank={ownPlace(rank.userRank)} item={item} type={RankType.room} />
     </button>
   );
-}
+});
 
-function HourTitle({ c, selected }: { c: RankListHourController; selected: boolean }): ReactNode {
+const HourTitle = observer(function HourTitle({ c, selected }: { c: RankListHourController; selected: boolean }): ReactNode {
   const rank = c.hourRank;
   const current = c.isPreviousHour === 0;
   const countdown = useRankCountdown(current ? rank?.endTimestamp : undefined, current ? rank?.nowTimestamp : undefined, () =>
@@ -226,10 +226,9 @@ function HourTitle({ c, selected }: { c: RankListHourController; selected: boole
       {countdown ? `${title} ${countdownText(countdown.remainingMs)}` : title}
     </span>
   );
-}
+});
 
-function Sheet({ props, c }: { props: RankListHourPageProps; c: RankListHourController }): ReactNode {
-  useUpdate(c, RANK_LIST_HOUR);
+const Sheet = observer(function Sheet({ props, c }: { props: RankListHourPageProps; c: RankListHourController }): ReactNode {
   const [tab, setTab] = useState(0);
   const pageTo = useRef<(i: number, animate: boolean) => void>(() => undefined);
   const tabButton = (i: number, label: ReactNode) => (
@@ -278,7 +277,7 @@ function Sheet({ props, c }: { props: RankListHourPageProps; c: RankListHourCont
       <RoomBar c={c} tab={tab} anchor={props.anchorInfo} />
     </div>
   );
-}
+});
 
 /** The room's hourly and weekly host ranking sheet. */
 export function RankListHourPage(props: RankListHourPageProps): ReactNode {

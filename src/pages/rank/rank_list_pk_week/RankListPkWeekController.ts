@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { RankItemModel } from '@/common/models/rank/RankItemModel';
 import { RankItemModel as RankItem } from '@/common/models/rank/RankItemModel';
 import type { RankModel } from '@/common/models/rank/RankModel';
@@ -8,7 +9,6 @@ import { UNRANKED_PLACE } from '../common/rankPlace';
 import { LatestLoad } from '@/toolkit/replies';
 import type { RankDeps } from '../common/rankDeps';
 
-export const RANK_LIST_PK_WEEK = 'rank_list_pk_week';
 export const PK_HOST_TAB = 0;
 export const PK_USER_TAB = 1;
 
@@ -50,6 +50,14 @@ export class RankListPkWeekController extends Controller {
     private readonly deps: RankDeps,
   ) {
     super();
+    makeObservable(this, {
+      tabIndex: observable,
+      isPreviousWeek: observable,
+      rankModel: observableRef,
+      loaded: observable,
+      selectTab: action,
+      switchWeek: action,
+    });
   }
 
   get roomId(): bigint {
@@ -62,17 +70,19 @@ export class RankListPkWeekController extends Controller {
 
   async loadData(): Promise<void> {
     const ticket = this.loads.begin();
-    this.loaded = false;
-    this.rankModel = undefined;
-    this.update([RANK_LIST_PK_WEEK]);
+    runInAction(() => {
+      this.loaded = false;
+      this.rankModel = undefined;
+    });
     const model =
       this.tabIndex !== PK_HOST_TAB
         ? await this.deps.pkUserWeekList(this.isPreviousWeek)
         : await this.deps.pkAuthorWeekList(this.isPreviousWeek, this.roomId);
     if (!this.loads.isLatest(ticket)) return;
-    this.rankModel = model;
-    this.loaded = true;
-    this.update([RANK_LIST_PK_WEEK]);
+    runInAction(() => {
+      this.rankModel = model;
+      this.loaded = true;
+    });
   }
 
   /** Refused during a load, like the week button. */

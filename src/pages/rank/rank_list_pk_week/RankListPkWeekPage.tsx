@@ -14,7 +14,6 @@ import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widg
 import { AppText } from '@/common/widgets/AppText';
 import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
 import { Screen } from '@/common/utils/Screen';
-import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
 import { placeText } from '../common/rankPlace';
@@ -25,7 +24,6 @@ import { HOUR_SHEET_UNITS } from '../rank_list_hour/RankListHourPage';
 import {
   PK_HOST_TAB,
   PK_USER_TAB,
-  RANK_LIST_PK_WEEK,
   RankListPkWeekController,
   ownBarIndex,
   pkDeadlineText,
@@ -143,7 +141,7 @@ function Deadline({ seconds }: { seconds: number }): ReactNode {
   );
 }
 
-function RewardTile({ reward, deps }: { reward: RechargeRewardModel; deps: RankDeps }): ReactNode {
+const RewardTile = observer(function RewardTile({ reward, deps }: { reward: RechargeRewardModel; deps: RankDeps }): ReactNode {
   const [prop, setProp] = useState<PropModel | undefined>(undefined);
   const id = reward.propId;
   useEffect(() => {
@@ -159,9 +157,9 @@ function RewardTile({ reward, deps }: { reward: RechargeRewardModel; deps: RankD
       {prop?.iconUrl ? <AppCachedImage url={prop.iconUrl} sourceType={ImageSourceType.network} width={44} height={44} fit="contain" missing="gift" /> : null}
     </span>
   );
-}
+});
 
-function PrizeCard({ c, deps }: { c: RankListPkWeekController; deps: RankDeps }): ReactNode {
+const PrizeCard = observer(function PrizeCard({ c, deps }: { c: RankListPkWeekController; deps: RankDeps }): ReactNode {
   const m = c.rankModel;
   const pool: PrizePoolModel | undefined = m?.roomPrizePoolData;
   const pools = m?.userPrizePoolData ?? [];
@@ -207,9 +205,9 @@ function PrizeCard({ c, deps }: { c: RankListPkWeekController; deps: RankDeps })
       )}
     </section>
   );
-}
+});
 
-function Header({ c, asSheet }: { c: RankListPkWeekController; asSheet: boolean }): ReactNode {
+const Header = observer(function Header({ c, asSheet }: { c: RankListPkWeekController; asSheet: boolean }): ReactNode {
   const tab = (i: number, key: 'rankPkWeekAuthorRank' | 'rankPkWeekUserRank') => {
     const on = c.tabIndex === i;
     return (
@@ -256,11 +254,10 @@ function Header({ c, asSheet }: { c: RankListPkWeekController; asSheet: boolean 
       </div>
     </div>
   );
-}
+});
 
 // An observer as well: whether the own bar shows follows the profile, which may come after the list.
 const Body = observer(function Body({ c, deps, asSheet }: { c: RankListPkWeekController; deps: RankDeps; asSheet: boolean }): ReactNode {
-  useUpdate(c, RANK_LIST_PK_WEEK);
   const list = c.rankModel?.topList ?? [];
   const own = c.ownBarShown;
   const weekButton = (
@@ -319,7 +316,7 @@ const Body = observer(function Body({ c, deps, asSheet }: { c: RankListPkWeekCon
 });
 
 /** The weekly PK standings: a page of its own, or a sheet of a video room. */
-export function RankListPkWeekView(props: RankListPkWeekPageProps): ReactNode {
+export const RankListPkWeekView = observer(function RankListPkWeekView(props: RankListPkWeekPageProps): ReactNode {
   useLocale();
   const asSheet = props.asSheet === true;
   const c = useOwnedController(
@@ -377,4 +374,4 @@ export function RankListPkWeekView(props: RankListPkWeekPageProps): ReactNode {
       )}
     </div>
   );
-}
+});

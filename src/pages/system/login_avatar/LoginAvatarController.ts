@@ -38,7 +38,6 @@ export class LoginAvatarController extends Controller {
   }
 
   override onReady(): void {
-    this.update([LoginAvatarController.updateId]);
     const a = this.d.adjust();
     if (this.isExternal) a?.trackLoginAvatarShownB();
     else a?.trackLoginAvatarShownA();

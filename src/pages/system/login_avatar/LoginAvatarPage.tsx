@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -6,7 +7,7 @@ import { ImageSourceType } from '@/common/utils/ImageUrl';
 import { AppCachedImage } from '@/common/widgets/AppCachedImage';
 import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
 import { parseStyledText } from '@/common/widgets/StyledText';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { MainButton } from '../login_common/LoginParts';
@@ -25,7 +26,7 @@ function pickPhoto(onPath: (path: string | undefined) => void): Promise<unknown>
 }
 
 /** The card's sentence with its highlighted part in green. */
-function HighlightText({ text }: { text: string }): ReactNode {
+const HighlightText = observer(function HighlightText({ text }: { text: string }): ReactNode {
   return (
     <>
       {parseStyledText(text).map((n, i) =>
@@ -39,7 +40,7 @@ function HighlightText({ text }: { text: string }): ReactNode {
       )}
     </>
   );
-}
+});
 
 function AddPhotoCard({ onTap }: { onTap: () => void }): ReactNode {
   return (
@@ -74,8 +75,7 @@ function AddPhotoCard({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-export function LoginAvatarView({ controller }: { controller: LoginAvatarController }): ReactNode {
-  useUpdate(controller, LoginAvatarController.updateId);
+export const LoginAvatarView = observer(function LoginAvatarView({ controller }: { controller: LoginAvatarController }): ReactNode {
   useLocale();
   const external = controller.isExternal;
   const male = controller.profile.gender === 1;
@@ -155,11 +155,11 @@ export function LoginAvatarView({ controller }: { controller: LoginAvatarControl
       )}
     </main>
   );
-}
+});
 
-export function LoginAvatarPage(_props: PageProps): ReactNode {
+export const LoginAvatarPage = observer(function LoginAvatarPage(_props: PageProps): ReactNode {
   const controller = usePageController(LoginAvatarController, () => new LoginAvatarController({ pickPhoto }));
   return <LoginAvatarView controller={controller} />;
-}
+});
 
 export default LoginAvatarPage;

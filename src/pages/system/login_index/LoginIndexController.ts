@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { StorageKeys } from '@/common/utils/StorageKeys';
-import { mainNeighbours } from '@/pages/system/main/MainHooks';
 import { Controller } from '@/toolkit/Controller';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
 import type { LoginDeps } from '../login_common/loginDeps';
@@ -55,17 +54,7 @@ export class LoginIndexController extends Controller {
     this.addDisposer(
       afterFirstScreen(() => void this.signInCode().then(({ d }) => d.adjust()?.trackLoginPageView(), () => undefined)),
     );
-    this.lastLoginType = this.d.storage.getInt(StorageKeys.loginType) ?? 0;
-    const handle = { reloadData: () => this.initData() };
-    mainNeighbours.loginPage = handle;
-    this.addDisposer(() => {
-      if (mainNeighbours.loginPage === handle) mainNeighbours.loginPage = undefined;
-    });
-  }
-
-  /** Rebuilds the page, e.g. once the configuration has loaded. */
-  initData(): void {
-    this.update([LoginIndexController.updateId]);
+    runInAction(() => (this.lastLoginType = this.d.storage.getInt(StorageKeys.loginType) ?? 0));
   }
 
   /** The new-user badge's amount, 0 when the badge does not show. */

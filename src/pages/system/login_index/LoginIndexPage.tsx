@@ -9,7 +9,7 @@ import { CheckedIcon, CoinIcon, UncheckedIcon } from '@/common/widgets/AppIcons'
 import { FirstPageMarks } from '@/common/values/firstPageMarks';
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { ACCENT, LoginButton } from '../login_common/loginValues';
@@ -121,7 +121,6 @@ export const LoginIndexView = observer(function LoginIndexView({
 }: {
   controller: LoginIndexController;
 }): ReactNode {
-  useUpdate(controller, LoginIndexController.updateId);
   useLocale();
   // Before its first commit, so the page is styled in the frame that first draws it.
   installLoginIndexSheet();
@@ -138,7 +137,6 @@ export const LoginIndexView = observer(function LoginIndexView({
           loop
           playsInline
           aria-hidden="true"
-          onCanPlay={() => controller.initData()}
           onError={() => {
             debugLog('LoginIndex', 'background video cannot play');
             setVideoOk(false);
@@ -192,7 +190,7 @@ export const LoginIndexView = observer(function LoginIndexView({
   );
 });
 
-export function LoginIndexPage(_props: PageProps): ReactNode {
+export const LoginIndexPage = observer(function LoginIndexPage(_props: PageProps): ReactNode {
   const controller = usePageController(
     LoginIndexController,
     () =>
@@ -202,6 +200,6 @@ export function LoginIndexPage(_props: PageProps): ReactNode {
       ),
   );
   return <LoginIndexView controller={controller} />;
-}
+});
 
 export default LoginIndexPage;

@@ -30,10 +30,6 @@ export class LoginPasswordController extends Controller {
     this.checkInput();
   }
 
-  override onReady(): void {
-    this.update([LoginPasswordController.updateId]);
-  }
-
   /** The password's length is the server's to judge. */
   checkInput(): void {
     runInAction(
@@ -42,12 +38,11 @@ export class LoginPasswordController extends Controller {
   }
 
   async showCountryPicker(): Promise<void> {
-    if (await this.country.ensureList()) this.update([LoginPasswordController.updateId]);
+    await this.country.ensureList();
     if (!this.country.canPick) return;
     const chosen = await this.d.ui.pickCountry(this.country.list, this.country.index);
     if (chosen === undefined) return;
     this.country.choose(chosen);
-    this.update([LoginPasswordController.updateId]);
   }
 
   toForgotPassword(): void {

@@ -5,7 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { AppInput } from '@/common/widgets/AppInput';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { CountryButton, FieldBox, LoginBackground, LoginBar, MainButton, PhoneInput } from '../login_common/LoginParts';
@@ -16,7 +16,6 @@ export const LoginPasswordView = observer(function LoginPasswordView({
 }: {
   controller: LoginPasswordController;
 }): ReactNode {
-  useUpdate(controller, LoginPasswordController.updateId);
   useLocale();
   return (
     <LoginBackground onTapOutside={() => Screen.hideKeyboard()}>
@@ -73,9 +72,9 @@ export const LoginPasswordView = observer(function LoginPasswordView({
   );
 });
 
-export function LoginPasswordPage(_props: PageProps): ReactNode {
+export const LoginPasswordPage = observer(function LoginPasswordPage(_props: PageProps): ReactNode {
   const controller = usePageController(LoginPasswordController, () => new LoginPasswordController());
   return <LoginPasswordView controller={controller} />;
-}
+});
 
 export default LoginPasswordPage;

@@ -90,10 +90,6 @@ export class LoginPhoneController extends Controller {
     return this.type === '1' ? `${tr('loginIndexGetVCodeBtnTxt2')}(${n})` : `${n}s`;
   }
 
-  override onReady(): void {
-    this.update([LoginPhoneController.updateId]);
-  }
-
   override onClose(): void {
     this.countdown.cancel();
   }
@@ -172,12 +168,11 @@ export class LoginPhoneController extends Controller {
   }
 
   async showCountryPicker(): Promise<void> {
-    if (await this.country.ensureList()) this.update([LoginPhoneController.updateId]);
+    await this.country.ensureList();
     if (!this.country.canPick) return;
     const chosen = await this.d.ui.pickCountry(this.country.list, this.country.index);
     if (chosen === undefined) return;
     this.country.choose(chosen);
-    this.update([LoginPhoneController.updateId]);
   }
 
   /** Type "1": the fourth digit submits. */

@@ -5,7 +5,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { Screen } from '@/common/utils/Screen';
 import { AppInput } from '@/common/widgets/AppInput';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { CountryButton, FieldBox, LoginBackground, LoginBar, MainButton, PhoneInput } from '../login_common/LoginParts';
@@ -144,7 +144,6 @@ export const LoginPhoneView = observer(function LoginPhoneView({
 }: {
   controller: LoginPhoneController;
 }): ReactNode {
-  useUpdate(controller, LoginPhoneController.updateId);
   useLocale();
   const bind = controller.type !== '1';
   return (
@@ -158,13 +157,13 @@ export const LoginPhoneView = observer(function LoginPhoneView({
   );
 });
 
-export function LoginPhonePage({ route }: PageProps): ReactNode {
+export const LoginPhonePage = observer(function LoginPhonePage({ route }: PageProps): ReactNode {
   const controller = usePageController(
     LoginPhoneController,
     () => new LoginPhoneController(route.args, phoneDialogs),
     `login_phone_${route.key}`,
   );
   return <LoginPhoneView controller={controller} />;
-}
+});
 
 export default LoginPhonePage;

@@ -51,6 +51,8 @@ export class LoginProfileController extends Controller {
   readonly maleProfile = candidate(1);
   readonly femaleProfile = candidate(2);
   readonly profile = new RegisterProfileModel();
+  /** Counts the edits the form draws: the record itself is no observable. */
+  profileEdits = 0;
   canSubmit = false;
   gender: Gender = 1;
   randomCount = 0;
@@ -63,7 +65,7 @@ export class LoginProfileController extends Controller {
     private readonly d: LoginDeps = defaultLoginDeps(),
   ) {
     super();
-    makeObservable(this, { canSubmit: observable, gender: observable });
+    makeObservable(this, { canSubmit: observable, gender: observable, profileEdits: observable });
   }
 
   /** The new-account coins line under the form, 0 when none. */
@@ -106,7 +108,7 @@ export class LoginProfileController extends Controller {
     } finally {
       this.d.ui.dismissLoading();
     }
-    this.update([LoginProfileController.updateId]);
+    runInAction(() => this.profileEdits++);
     this.d.adjust()?.trackLoginProfilePageView();
   }
 
@@ -131,7 +133,7 @@ export class LoginProfileController extends Controller {
     if (this.profile.useSuggestedAvatar) this.profile.avatarUrl = c.avatarUrl;
     if (this.profile.useSuggestedNickname) this.profile.nickname = c.nickname;
     this.nicknameController.text = this.profile.nickname ?? '';
-    this.update([LoginProfileController.updateId]);
+    runInAction(() => this.profileEdits++);
   }
 
   async randomNickname(): Promise<void> {
@@ -146,7 +148,7 @@ export class LoginProfileController extends Controller {
       this.profile.nickname = nickname;
       this.nicknameController.text = nickname;
       runInAction(() => (this.canSubmit = true));
-      this.update([LoginProfileController.updateId]);
+      runInAction(() => this.profileEdits++);
       this.d.ui.dismissLoading();
     }
     this.candidateOf(this.gender).nickname = nickname;
@@ -165,7 +167,7 @@ export class LoginProfileController extends Controller {
     const picked = await this.views.pickBirthday(valid);
     if (picked === undefined) return;
     this.profile.birthday = picked;
-    this.update([LoginProfileController.updateId]);
+    runInAction(() => this.profileEdits++);
   }
 
   async onConfirm(): Promise<void> {

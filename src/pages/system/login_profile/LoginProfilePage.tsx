@@ -8,7 +8,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { Screen } from '@/common/utils/Screen';
 import { AppInput } from '@/common/widgets/AppInput';
 import type { TextInputFormatter } from '@/common/widgets/TextEditingController';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { FieldBox, LoginBackground, LoginBar, MainButton } from '../login_common/LoginParts';
@@ -104,8 +104,9 @@ export const LoginProfileView = observer(function LoginProfileView({
 }: {
   controller: LoginProfileController;
 }): ReactNode {
-  useUpdate(controller, LoginProfileController.updateId);
   useLocale();
+  // The record is edited in place; its count of edits is what redraws the form.
+  void controller.profileEdits;
   const coins = controller.giftCoins;
   const birthday = controller.profile.birthday;
   return (
@@ -182,9 +183,9 @@ export const LoginProfileView = observer(function LoginProfileView({
   );
 });
 
-export function LoginProfilePage(_props: PageProps): ReactNode {
+export const LoginProfilePage = observer(function LoginProfilePage(_props: PageProps): ReactNode {
   const controller = usePageController(LoginProfileController, () => new LoginProfileController({ pickBirthday }));
   return <LoginProfileView controller={controller} />;
-}
+});
 
 export default LoginProfilePage;

@@ -299,7 +299,6 @@ export class MainController extends Controller {
       if (http) http.vpnActive = vpn;
       this.storeConnectivity(this.connectivity, false);
       http?.setOffline(false);
-      this.update(['home_page']);
       // The app opened at a room's address still needs them (and the session's socket) once.
       if (!inRoom || previous === undefined) await this.loadBaseData();
       if (this.accountChecked && fromStream) this.user?.connectSocket(false, '_updateConnectionStatus');
@@ -308,13 +307,11 @@ export class MainController extends Controller {
       http?.setOffline(true);
       if (this.accountChecked && fromStream) Registry.maybe(ServiceKeys.socket)?.forceCloseSocket();
     }
-    this.update(['home_page']);
   }
 
   /** The offline placeholder's retry. */
   tryConnection(): void {
     this.storeConnectivity(undefined);
-    this.update(['home_page']);
     this.later(RETRY_DELAY_MS, () => void this.initConnectivity());
   }
 
@@ -464,7 +461,6 @@ export class MainController extends Controller {
 
   onIndexChanged(index: number): void {
     this.currentIndex = index;
-    this.update(['navigation']);
   }
 
   async showTab(index: number): Promise<void> {

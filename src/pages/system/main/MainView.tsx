@@ -7,7 +7,6 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { UserService } from '@/common/services/UserService';
 import { Global } from '@/Global';
 import { SystemUiStyle } from '@/SystemUiStyle';
-import { useUpdate } from '@/toolkit/Controller';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { whenIdle } from '@/toolkit/idle';
@@ -136,7 +135,6 @@ function useShownOnce(shows: boolean): boolean {
 }
 
 const Pager = observer(function Pager({ controller }: { controller: MainController }): ReactNode {
-  useUpdate(controller, 'home_page');
   // Tab pages that are no observers, drawn before the language table came, draw again.
   trackTranslations();
   const visitorReady = useVisitorTabsReady();
@@ -182,7 +180,6 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
 });
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }): ReactNode {
-  useUpdate(controller, 'navigation');
   useLocale();
   // A visitor's first frame is the sign-in page over this one: the bar, out of sight under it,
   // would only lengthen that frame; it comes with the first showing of this page.
@@ -213,7 +210,6 @@ function isMainOnTop(): boolean {
 
 /** The tab pages under the bottom bar. */
 export const MainView = observer(function MainView({ controller }: { controller: MainController }): ReactNode {
-  useUpdate(controller, 'main');
   // Before its first commit; the built page carries the sheet already.
   installMainPageSheet();
   useEffect(() => {

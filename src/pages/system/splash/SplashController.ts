@@ -12,7 +12,6 @@ export class SplashController extends Controller {
   }
 
   override onReady(): void {
-    this.update([SplashController.updateId]);
     if (routeHistory.includes(RouteNames.root)) nav.back();
     else void nav.offAllNamed(RouteNames.root);
   }

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { trParams } from '@/common/i18n/Translation';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { applyRelationChange } from '@/common/models/home/VideoItemModel';
@@ -150,7 +150,10 @@ export class VideoIndexController extends Controller {
   ) {
     super();
     this.isGameMode = args.game_tag_id !== undefined;
-    makeObservable(this, {
+    makeObservable<VideoIndexController, 'append' | 'removeVideo'>(this, {
+      videoList: observableShallow,
+      append: action,
+      removeVideo: action,
       isGameMode: observable,
       isShowing: observable,
       currentIndex: observable,
@@ -229,7 +232,7 @@ export class VideoIndexController extends Controller {
   async handlerNormalInitData(): Promise<void> {
     if (this.videoId !== undefined) {
       const first = await this.getVideoInfo(this.videoId).catch(() => undefined);
-      if (first) this.videoList.unshift(first);
+      if (first) runInAction(() => this.videoList.unshift(first));
     }
     this.append(await this.getVideoList().catch(() => []));
     await this.afterFirstPage();
@@ -239,17 +242,16 @@ export class VideoIndexController extends Controller {
     const first = this.videoList[0];
     if (!first) return;
     this.setCurrent(first);
-    this.update(['video_index']);
     await this.videoWatch(first.videoId);
   }
 
   async handlerUserInitData(): Promise<void> {
-    this.videoList = [...(this.args.video_list ?? [])];
-    this.setCurrent(this.videoList[this.index]);
-    runInAction(() => (this.pageController = new VideoPageController(this.index)));
-    this.update(['video_index']);
+    runInAction(() => {
+      this.videoList = [...(this.args.video_list ?? [])];
+      this.currentVideo = this.videoList[this.index];
+      this.pageController = new VideoPageController(this.index);
+    });
     this.append(await this.getUserVideoList().catch(() => []));
-    this.update(['video_index']);
     await this.videoWatch(this.currentVideo?.videoId);
   }
 
@@ -260,10 +262,7 @@ export class VideoIndexController extends Controller {
       this.feedPage = 0;
       result.push(...(await this.getVideoList().catch(() => [])));
     }
-    if (result.length > 0) {
-      this.append(result);
-      this.update(['video_index_pageView']);
-    }
+    this.append(result);
   }
 
   async videoWatch(videoId: string | undefined): Promise<void> {
@@ -306,7 +305,6 @@ export class VideoIndexController extends Controller {
     } else if (this.videoList.length === i + 1) {
       this.page += 1;
       this.append(await this.getUserVideoList().catch(() => []));
-      this.update(['video_index_pageView']);
     }
   }
 
@@ -342,7 +340,6 @@ export class VideoIndexController extends Controller {
   toggleGameMode(): void {
     if (!this.isShowing) return;
     runInAction(() => (this.isGameMode = !this.isGameMode));
-    this.update(['video_index']);
     if (this.isHome) this.deps.setTabFlag(this.isGameMode);
   }
 
@@ -387,9 +384,8 @@ export class VideoIndexController extends Controller {
 
   /** Takes the record out; every page is built again with a new pool, then the pager moves to `i`. */
   private removeVideo(video: VideoItemModel, i: number): void {
-    runInAction(() => (this.playerPool = new VideoPlayerPool()));
+    this.playerPool = new VideoPlayerPool();
     this.videoList = this.videoList.filter((v) => v !== video);
-    this.update(['video_index_pageView']);
     this.later(JUMP_AFTER_REMOVAL_MS, () => {
       const n = this.videoList.length;
       if (n === 0) return;

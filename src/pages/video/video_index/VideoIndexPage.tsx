@@ -7,7 +7,7 @@ import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { UserService } from '@/common/services/UserService';
 import { wakeLock } from '@/platform/wakelock';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
@@ -67,7 +67,6 @@ export const VideoIndexView = observer(function VideoIndexView({
   tag: string;
   isHome: boolean;
 }): ReactNode {
-  useUpdate(controller, 'video_index');
   useLocale();
   const [isInLiveRoom] = useState(inLiveRoom);
   const empty = controller.videoList.length === 0;
@@ -160,7 +159,6 @@ const FeedPager = observer(function FeedPager({
   controller: VideoIndexController;
   isHome: boolean;
 }) {
-  useUpdate(controller, 'video_index_pageView');
   const pool = controller.playerPool as VideoPlayerPool<FeedPlayer>;
   const list = controller.videoList;
   const poolId = idOf(poolIds, pool, () => nextPoolId++);

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { WealthLevelModel } from '@/common/models/wealth/WealthLevelModel';
@@ -28,7 +29,8 @@ describe('wealth level table', () => {
   ])('removes the indicator after %s', async (_n, wealthLv) => {
     const dismiss = vi.fn();
     const c = new VipHelpController({ wealthLv, showLoading: vi.fn(), dismissLoading: dismiss });
-    const builds = vi.spyOn(c, '_initData');
+    const builds = vi.fn();
+    reaction(() => c.levels, builds);
     await c._loadData();
     expect(dismiss).toHaveBeenCalledOnce();
     expect(builds).toHaveBeenCalledOnce();

@@ -1,3 +1,4 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import type { WealthLevelModel } from '@/common/models/wealth/WealthLevelModel';
 import { Loading } from '@/common/utils/Loading';
@@ -29,6 +30,7 @@ export class VipHelpController extends Controller {
 
   constructor(private readonly deps: VipHelpDeps = appVipHelpDeps) {
     super();
+    makeObservable(this, { levels: observableRef });
   }
 
   override onReady(): void {
@@ -47,11 +49,6 @@ export class VipHelpController extends Controller {
       this.deps.dismissLoading();
     }
     if (this.isClosed) return;
-    this.levels = levels;
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([VipHelpController.updateId]);
+    runInAction(() => (this.levels = levels));
   }
 }

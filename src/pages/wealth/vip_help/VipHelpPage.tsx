@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -7,7 +8,7 @@ import { Screen } from '@/common/utils/Screen';
 import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
@@ -42,8 +43,7 @@ function titles(): readonly string[] {
   return [tr('vipHelpTableTitleLevel'), tr('vipHelpTableTitleMedal'), tr('vipHelpTableTitleRecharge')];
 }
 
-export function VipHelpView({ controller: c }: { controller: VipHelpController }) {
-  useUpdate(c, VipHelpController.updateId);
+export const VipHelpView = observer(function VipHelpView({ controller: c }: { controller: VipHelpController }) {
   useLocale();
   return (
     <div
@@ -142,11 +142,11 @@ export function VipHelpView({ controller: c }: { controller: VipHelpController }
       </div>
     </div>
   );
-}
+});
 
-export function VipHelpPage({ route }: PageProps): ReactNode {
+export const VipHelpPage = observer(function VipHelpPage({ route }: PageProps): ReactNode {
   const controller = usePageController(VipHelpController, () => new VipHelpController(), `vip_help_${route.key}`);
   return <VipHelpView controller={controller} />;
-}
+});
 
 export default VipHelpPage;

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject, stringifyJson } from '@/common/json';
 import { WealthModel } from '@/common/models/wealth/WealthModel';
@@ -30,7 +31,11 @@ function setUp(stored: string, reply: () => Promise<WealthModel>) {
   };
   const c = new WealthIndexController(deps);
   c.scrollTo = (i) => moves.push(i);
-  const builds = vi.spyOn(c, '_initData');
+  const builds = { count: 0 };
+  reaction(
+    () => [c.wealth, c.areaList, c.selectedIndex],
+    () => (builds.count += 1),
+  );
   return { c, written, toasts, moves, builds, deps };
 }
 
@@ -41,10 +46,10 @@ describe('WealthIndexController loading', () => {
     const loading = t.c._loadData();
     expect(t.c.areaList).toHaveLength(3);
     expect(t.moves).toEqual([2]);
-    const builtFromCache = t.builds.mock.calls.length;
+    const builtFromCache = t.builds.count;
     answer(model(body(25)));
     await loading;
-    expect(t.builds.mock.calls.length).toBe(builtFromCache);
+    expect(t.builds.count).toBe(builtFromCache);
     expect(t.written).toEqual([]);
     expect(t.moves).toEqual([2]);
   });

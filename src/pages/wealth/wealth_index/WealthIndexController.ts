@@ -1,3 +1,4 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import { tr } from '@/common/i18n/Translation';
 import { parseJsonObject, stringifyJson } from '@/common/json';
@@ -91,6 +92,15 @@ export class WealthIndexController extends Controller {
 
   constructor(private readonly deps: WealthIndexDeps = appWealthIndexDeps) {
     super();
+    makeObservable(this, {
+      wealth: observableRef,
+      areaList: observableRef,
+      selectedIndex: observable,
+      level: computed,
+      selectedArea: computed,
+      _jumpMyLevel: action,
+      onIndexChanged: action,
+    });
   }
 
   override onReady(): void {
@@ -109,9 +119,10 @@ export class WealthIndexController extends Controller {
     const stored = this.deps.readCache();
     const cached = decode(stored);
     if (cached !== undefined) {
-      this.wealth = cached;
-      this.areaList = cached.wealthArea ?? [];
-      this._initData();
+      runInAction(() => {
+        this.wealth = cached;
+        this.areaList = cached.wealthArea ?? [];
+      });
       this._jumpMyLevel();
     }
     let fresh: WealthModel;
@@ -128,11 +139,13 @@ export class WealthIndexController extends Controller {
       this.deps.toast(tr('connectFailTip'));
       return;
     }
-    this.wealth = fresh;
     const text = stringifyJson(fresh.toJson());
+    // The same as the stored copy shown: nothing to draw again.
     if (text === stored) return;
-    this.areaList = fresh.wealthArea ?? [];
-    this._initData();
+    runInAction(() => {
+      this.wealth = fresh;
+      this.areaList = fresh.wealthArea ?? [];
+    });
     this._jumpMyLevel();
     this.deps.writeCache(text);
   }
@@ -140,7 +153,6 @@ export class WealthIndexController extends Controller {
   _jumpMyLevel(): void {
     const i = areaIndexFor(this.areaList, this.level);
     if (i !== undefined) this.selectedIndex = i;
-    this._initData();
     this.deps.nextFrame(() => {
       if (!this.isClosed) this.scrollTo?.(this.selectedIndex);
     });
@@ -149,7 +161,6 @@ export class WealthIndexController extends Controller {
   onIndexChanged(index: number): void {
     if (index === this.selectedIndex) return;
     this.selectedIndex = index;
-    this._initData();
   }
 
   onHelpTap(): void {
@@ -165,9 +176,5 @@ export class WealthIndexController extends Controller {
     const description = privilege.privilegeDescription ?? '';
     if (description === '') return;
     this.deps.showDescription(privilege.name ?? '', description);
-  }
-
-  _initData(): void {
-    this.update([WealthIndexController.updateId]);
   }
 }

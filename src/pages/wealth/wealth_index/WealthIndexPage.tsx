@@ -15,7 +15,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { escapeStyledText, StyledText } from '@/common/widgets/StyledText';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
@@ -196,7 +196,7 @@ const AreaCard = observer(function AreaCard({
   );
 });
 
-function Carousel({ c }: { c: WealthIndexController }): ReactNode {
+const Carousel = observer(function Carousel({ c }: { c: WealthIndexController }): ReactNode {
   const [viewportRef, api] = useEmblaCarousel({ loop: false, align: 'center', startIndex: c.selectedIndex });
   useEffect(() => {
     if (!api) return;
@@ -220,9 +220,9 @@ function Carousel({ c }: { c: WealthIndexController }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
-function PrivilegeCard({ c, entry }: { c: WealthIndexController; entry: WealthLevelPrivilegeModel }): ReactNode {
+const PrivilegeCard = observer(function PrivilegeCard({ c, entry }: { c: WealthIndexController; entry: WealthLevelPrivilegeModel }): ReactNode {
   const lv = entry.lv ?? 0;
   return (
     <li
@@ -280,12 +280,11 @@ function PrivilegeCard({ c, entry }: { c: WealthIndexController; entry: WealthLe
       ))}
     </li>
   );
-}
+});
 
 const TITLE: CSSProperties = { margin: 0, fontSize: tu(17), fontWeight: 600, color: '#fff' };
 
-export function WealthIndexView({ controller: c }: { controller: WealthIndexController }): ReactNode {
-  useUpdate(c, WealthIndexController.updateId);
+export const WealthIndexView = observer(function WealthIndexView({ controller: c }: { controller: WealthIndexController }): ReactNode {
   useLocale();
   const area = c.selectedArea;
   return (
@@ -357,15 +356,15 @@ export function WealthIndexView({ controller: c }: { controller: WealthIndexCont
       )}
     </div>
   );
-}
+});
 
-export function WealthIndexPage({ route }: PageProps): ReactNode {
+export const WealthIndexPage = observer(function WealthIndexPage({ route }: PageProps): ReactNode {
   const controller = usePageController(
     WealthIndexController,
     () => new WealthIndexController(),
     `wealth_index_${route.key}`,
   );
   return <WealthIndexView controller={controller} />;
-}
+});
 
 export default WealthIndexPage;

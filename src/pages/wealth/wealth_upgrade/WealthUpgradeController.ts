@@ -23,10 +23,6 @@ export class WealthUpgradeController extends Controller {
     super();
   }
 
-  override onReady(): void {
-    this.update([WealthUpgradeController.updateId]);
-  }
-
   /** "I see": closes, and for a level above ten asks for the review (the service asks once per install). */
   onSure(level: number, close: () => void): void {
     close();

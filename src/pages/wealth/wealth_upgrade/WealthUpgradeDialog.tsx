@@ -3,7 +3,6 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { StyledText } from '@/common/widgets/StyledText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { WealthMedal } from '../wealth_index/WealthMedal';
@@ -22,7 +21,6 @@ export function WealthUpgradeDialog({ level }: { level: number }): ReactNode {
     },
     [tag],
   );
-  useUpdate(c, WealthUpgradeController.updateId);
   useLocale();
   return (
     <div

@@ -1,15 +1,15 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { useUpdate } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { HomeSearchController } from '../HomeSearchController';
 import { DeleteGlyph, DIM_TEXT, SectionTitle, TEXT } from './searchParts';
 
 const RING = '@keyframes tavo-search-ring{from{transform:rotate(0)}to{transform:rotate(360deg)}}';
 
-function HistoryView({ c }: { c: HomeSearchController }): ReactNode {
+const HistoryView = observer(function HistoryView({ c }: { c: HomeSearchController }): ReactNode {
   return (
     <section aria-label={tr('searchHistoryRecord')}>
       <SectionTitle
@@ -51,9 +51,9 @@ function HistoryView({ c }: { c: HomeSearchController }): ReactNode {
       </ul>
     </section>
   );
-}
+});
 
-function RecommendedView({ c }: { c: HomeSearchController }): ReactNode {
+const RecommendedView = observer(function RecommendedView({ c }: { c: HomeSearchController }): ReactNode {
   if (c.recommendList.length === 0) return null;
   return (
     <section aria-label={tr('searchRecommendedLive')} style={{ marginTop: u(16) }}>
@@ -120,11 +120,10 @@ function RecommendedView({ c }: { c: HomeSearchController }): ReactNode {
       </div>
     </section>
   );
-}
+});
 
 /** History chips and the recommended live rooms. */
-export function HomeSearchMainView({ controller }: { controller: HomeSearchController }): ReactNode {
-  useUpdate(controller, HomeSearchController.mainId);
+export const HomeSearchMainView = observer(function HomeSearchMainView({ controller }: { controller: HomeSearchController }): ReactNode {
   useLocale();
   return (
     <div
@@ -140,4 +139,4 @@ export function HomeSearchMainView({ controller }: { controller: HomeSearchContr
       <RecommendedView c={controller} />
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -7,12 +8,11 @@ import { PartyRoomCard, partyCardPropsOf } from '@/common/components/PartyRoomCa
 import { avatarAddressOf } from '@/common/components/UserAvatar';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppListTile } from '@/common/widgets/AppListTile';
-import { useUpdate } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { HomeSearchController, isFollowing } from '../HomeSearchController';
 import { DIM_TEXT, FOLLOW_GREEN, RelationGlyph, SectionTitle, TEXT } from './searchParts';
 
-function UserRow({ c, user, own }: { c: HomeSearchController; user: SearchUserModel; own: boolean }): ReactNode {
+const UserRow = observer(function UserRow({ c, user, own }: { c: HomeSearchController; user: SearchUserModel; own: boolean }): ReactNode {
   const following = isFollowing(user);
   const id = (user.userId ?? 0n).toString();
   return (
@@ -80,9 +80,9 @@ function UserRow({ c, user, own }: { c: HomeSearchController; user: SearchUserMo
       />
     </li>
   );
-}
+});
 
-function UserSection({
+const UserSection = observer(function UserSection({
   c,
   title,
   users,
@@ -103,11 +103,10 @@ function UserSection({
       </ul>
     </section>
   );
-}
+});
 
 /** The three result sections over the main view; each hidden when empty. */
-export function HomeSearchResultView({ controller: c }: { controller: HomeSearchController }): ReactNode {
-  useUpdate(c, HomeSearchController.resultId);
+export const HomeSearchResultView = observer(function HomeSearchResultView({ controller: c }: { controller: HomeSearchController }): ReactNode {
   useLocale();
   const r = c.searchResult;
   return (
@@ -154,4 +153,4 @@ export function HomeSearchResultView({ controller: c }: { controller: HomeSearch
       )}
     </div>
   );
-}
+});
