@@ -204,7 +204,19 @@ const SeatEmoji = observer(function SeatEmoji(p: SeatEmojiProps): ReactNode {
         alignItems: 'flex-start',
       }}
     >
-      {picture !== '' && <img src={picture} alt="" style={{ width: u(68), height: u(68) }} />}
+      {picture !== '' && (
+        <img
+          src={picture}
+          alt=""
+          data-part="seat-emoji-picture"
+          style={{
+            width: u(68),
+            height: u(68),
+            // The emoji bobs by a transform the compositor runs; a special emoji's result stays still.
+            animation: p.state.picture === p.state.url ? 'tavo-emoji-bob 0.6s linear infinite' : undefined,
+          }}
+        />
+      )}
       {/* A picture built into the code is there already; a fetch of it would break the policy. */}
       {resultPicture !== '' && resultPicture !== picture && !resultPicture.startsWith('data:') && (
         <link rel="preload" as="image" href={resultPicture} />
