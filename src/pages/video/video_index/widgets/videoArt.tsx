@@ -1,11 +1,15 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { usePauseOffscreen } from '@/common/components/pauseOffscreen';
+import { useLoop } from '@/common/components/pauseOffscreen';
 import { prefersReducedMotion } from '@/toolkit/motion';
 
 const box: CSSProperties = { width: '100%', height: '100%', display: 'block' };
 /** Pictures drawn in layers, each as large as the whole. */
 const layers: CSSProperties = { position: 'relative', display: 'block', width: '100%', height: '100%' };
 const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'block' };
+const DOT_BLINK: Keyframe[] = [{ opacity: 1 }, { opacity: 0.2 }, { opacity: 1 }];
+/** A ring of radius 24 between 23 and 25. */
+const RING_BREATH: Keyframe[] = [{ transform: 'scale(0.9583)' }, { transform: 'scale(1.0417)' }, { transform: 'scale(0.9583)' }];
+const PULSE: KeyframeAnimationOptions = { duration: 1200 };
 
 export const HEART_PATH =
   'M24 41s-15-9.2-15-20.2C9 15 13.2 11 18.2 11c2.6 0 4.6 1.2 5.8 3 1.2-1.8 3.2-3 5.8-3C34.8 11 39 15 39 20.8 39 31.8 24 41 24 41z';
@@ -90,8 +94,8 @@ export function DeleteGlyph(): ReactNode {
 /** The loading picture that stands in for a video until it plays. */
 export function LoadingPicture(): ReactNode {
   const dot = useRef<HTMLSpanElement>(null);
-  usePauseOffscreen(dot);
   const still = prefersReducedMotion();
+  useLoop(dot, DOT_BLINK, PULSE, !still);
   return (
     <span style={layers}>
       <svg viewBox="0 0 157 43" style={box} aria-hidden="true">
@@ -112,7 +116,7 @@ export function LoadingPicture(): ReactNode {
       <span
         ref={dot}
         data-part="loading-dot"
-        style={{ ...layer, animation: still ? undefined : 'tavo-fade-low 1.2s linear infinite', willChange: still ? undefined : 'opacity' }}
+        style={{ ...layer, willChange: still ? undefined : 'opacity' }}
       >
         <svg viewBox="0 0 157 43" style={box} aria-hidden="true">
           <circle cx="128" cy="21" r="3" fill="#00B32E" />
@@ -130,16 +134,16 @@ export function liveBadgeText(voice: boolean): string {
 /** The ring around the avatar of an author who is live (green) or in a voice room (violet). */
 export function LiveFrame({ voice }: { voice: boolean }): ReactNode {
   const ring = useRef<HTMLSpanElement>(null);
-  usePauseOffscreen(ring);
   const colour = voice ? '#8B5CF6' : '#FF3B6B';
   const still = prefersReducedMotion();
+  useLoop(ring, RING_BREATH, PULSE, !still);
   return (
     <span style={layers}>
       {/* The ring breathes by a scale the compositor runs, around the avatar's centre. */}
       <span
         ref={ring}
         data-part="live-ring"
-        style={{ ...layer, animation: still ? undefined : 'tavo-breathe 1.2s linear infinite', willChange: still ? undefined : 'transform' }}
+        style={{ ...layer, willChange: still ? undefined : 'transform' }}
       >
         <svg viewBox="0 0 54 54" style={box} aria-hidden="true">
           <circle cx="27" cy="27" r="24" fill="none" stroke={colour} strokeWidth="2.5" />
