@@ -14,7 +14,7 @@ function Looping({ on = true }: { on?: boolean }): ReactNode {
 }
 
 let seen: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
-const loop = { play: vi.fn(), pause: vi.fn(), cancel: vi.fn() };
+const loop = { play: vi.fn(), pause: vi.fn(), cancel: vi.fn(), finished: new Promise<never>(() => undefined) };
 const animate = vi.fn(() => loop as unknown as Animation);
 
 beforeEach(() => {

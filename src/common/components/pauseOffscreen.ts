@@ -51,6 +51,8 @@ export function useLoop(
     const el = ref.current;
     if (!on || !el || typeof el.animate !== 'function') return;
     const loop = el.animate(keyframes, { iterations: Infinity, ...timing });
+    // A loop never finishes; cancelling it rejects its finish, which nobody waits for.
+    loop.finished.catch(() => undefined);
     loops.set(el, loop);
     const io = observer();
     io?.observe(el);
