@@ -2,10 +2,13 @@
 import { render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useLoop } from './pauseOffscreen';
+import type { useLoop as UseLoop } from './pauseOffscreen';
 
 const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const TIMING: KeyframeAnimationOptions = { duration: 500, direction: 'alternate' };
+
+// The module keeps one observer for all pictures: each test loads it afresh, with its own stub.
+let useLoop: typeof UseLoop;
 
 function Looping({ on = true }: { on?: boolean }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
@@ -17,7 +20,9 @@ let seen: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
 const loop = { play: vi.fn(), pause: vi.fn(), cancel: vi.fn(), finished: new Promise<never>(() => undefined) };
 const animate = vi.fn(() => loop as unknown as Animation);
 
-beforeEach(() => {
+beforeEach(async () => {
+  vi.resetModules();
+  ({ useLoop } = await import('./pauseOffscreen'));
   vi.stubGlobal(
     'IntersectionObserver',
     class {
