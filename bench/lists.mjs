@@ -2,14 +2,25 @@
 // Long lists at phone size and 4× CPU slow-down, each figure against a reference measured in the
 // same run (a plain static page holding the same rows, or the same list with few rows), printed
 // beside its aim; asserts nothing. Uses the build in dist/ (made by the browser tests), or builds.
-//   node bench/lists.mjs [--cpu 4]
+//   node bench/lists.mjs [--cpu 4] [--only chat,live,inbox,ranks,members] [--trace]
+// --only runs the named parts; --trace also records the Live tab's still 5 s and prints what ran on
+// the page's main thread (by trace event, longest first) and which timers and frames fired.
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
+import { startTrace } from './startupTrace.mjs';
 
 const CPU = (() => {
   const i = process.argv.indexOf('--cpu');
   return i > 0 ? Math.max(1, Number(process.argv[i + 1]) || 4) : 4;
 })();
+const ONLY = (() => {
+  const i = process.argv.indexOf('--only');
+  return i > 0 ? new Set(String(process.argv[i + 1] ?? '').split(',')) : undefined;
+})();
+const runs = (/** @type {string} */ part) => ONLY === undefined || ONLY.has(part);
+const TRACE = process.argv.includes('--trace');
+/** Rows of the rankings and member lists, as the aim says. */
+const LONG_ROWS = 500;
 const ME = 10001;
 const PEER = 10002;
 const SCROLL_MS = 3000;
@@ -125,7 +136,18 @@ async function openChat(count) {
 }
 
 try {
-  // ---- private chat
+  if (runs('chat')) await chat();
+  if (runs('live')) await liveGrid();
+  if (runs('inbox')) await inboxList();
+  if (runs('ranks')) await rankings();
+  if (runs('members')) await members();
+  console.log(`(CPU slow-down ${CPU}×, 375 × 812; the machine is shared, so the figures are noisy)`);
+} finally {
+  await browser.close();
+  await close();
+}
+
+async function chat() {
   await control('reset');
   const small = await openChat(20);
   await small.close();
@@ -165,8 +187,9 @@ try {
   const chatPlain = await plainFps(big.page, '[data-testid="chat-list"] > [data-key]', 2000, -1);
   line('chat, 2,000 messages: scroll up', `${chatFps.toFixed(1)} fps / plain page ${chatPlain.fps.toFixed(1)} fps = ${x(chatFps / chatPlain.fps)}`, '≥ 0.8×', chatFps / chatPlain.fps >= 0.8);
   await big.close();
+}
 
-  // ---- Live grid
+async function liveGrid() {
   await control('reset');
   await control('config', { set: { room_tag_list: [{ room_tag_id: 0, name: 'Hot' }] } });
   await control('home/rooms', { tag: 0, count: 220, clear: true });
@@ -192,18 +215,80 @@ try {
   // Left still for 5 s: the main thread's share of busy time.
   await live.page.evaluate((s) => document.querySelector(s).scrollTo(0, 0), liveScroller);
   await live.page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
-  await live.cdp.send('Performance.enable');
-  const busy = async () => (await live.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const t0 = await busy();
-  await live.page.evaluate(() => new Promise((r) => setTimeout(r, 5000)));
-  const share = ((await busy()) - t0) / 5;
-  line('Live tab left still: main thread busy over 5 s', `${(share * 100).toFixed(1)} %`, '≤ 5 %', share <= 0.05);
+  const share = await stillShare(live);
+  // The same measure on an empty page: a busy machine stretches every task, an empty page's too.
+  const empty = await phone(ME);
+  await empty.page.setContent('<!doctype html><html><body></body></html>');
+  await empty.page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+  const floor = await stillShare(empty);
+  await empty.close();
+  line('Live tab left still: main thread busy over 5 s', `${(share * 100).toFixed(1)} % (empty page ${(floor * 100).toFixed(1)} %)`, '≤ 5 %', share <= 0.05);
+  if (TRACE) await stillTrace(live.page);
 
   const livePlain = await plainFps(live.page, '[data-list-tag] [role="list"]:last-of-type > [role="listitem"]', 216, 1, 'display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:0 12px');
   line('Live grid, 220 rooms: scroll', `${liveFps.toFixed(1)} fps / plain page ${livePlain.fps.toFixed(1)} fps = ${x(liveFps / livePlain.fps)}`, '≥ 0.7×', liveFps / livePlain.fps >= 0.7);
   await live.close();
+}
 
-  // ---- message tab, 150 conversations
+/** The share of 5 s the page's main thread spent in tasks. */
+async function stillShare({ page, cdp }) {
+  await cdp.send('Performance.enable');
+  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const t0 = await busy();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 5000)));
+  return ((await busy()) - t0) / 5;
+}
+
+/**
+ * What the page's main thread ran over 5 s left still, from a trace: time by event (nested events
+ * count in their parents too), and the timers and animation frames that fired, by where they were set.
+ */
+async function stillTrace(page) {
+  const stop = await startTrace(browser);
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 5000)));
+  const events = await stop();
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map();
+  for (const e of events) {
+    const k = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(k)) busy.set(k, (busy.get(k) ?? 0) + e.dur);
+  }
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const byName = new Map();
+  const fired = new Map();
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main) continue;
+    if (e.ph === 'X') {
+      const v = byName.get(e.name) ?? [0, 0];
+      byName.set(e.name, [v[0] + (e.dur ?? 0), v[1] + 1]);
+    }
+    const d = e.args?.data ?? {};
+    let key;
+    if (e.name === 'TimerInstall') key = `timer set: ${d.timeout} ms${d.singleShot === false ? ', repeating' : ''}`;
+    else if (e.name === 'FunctionCall') key = `script: ${String(d.url ?? '').replace(/^.*\//, '')}:${d.lineNumber ?? '?'} ${d.functionName ?? ''}`;
+    else if (['TimerFire', 'FireAnimationFrame', 'RequestAnimationFrame', 'Animation'].includes(e.name)) key = e.name;
+    if (key) fired.set(key, (fired.get(key) ?? 0) + 1);
+  }
+  const running = await page.evaluate(() => {
+    const counts = {};
+    for (const a of document.getAnimations()) {
+      if (a.playState !== 'running') continue;
+      const t = a.effect?.target;
+      const where = t ? `${t.tagName.toLowerCase()}${t.dataset?.part ? `[${t.dataset.part}]` : ''}` : '?';
+      const key = `${a.animationName ?? a.constructor.name} on ${where}`;
+      counts[key] = (counts[key] ?? 0) + 1;
+    }
+    return Object.entries(counts).sort((a, b) => b[1] - a[1]);
+  });
+  console.log(`  trace, Live tab still 5 s: main thread tasks ${(busy.get(main) / 1000).toFixed(0)} ms; animations running: ${running.map(([k, n]) => `${k} ×${n}`).join(', ') || 'none'}`);
+  for (const [name, [dur, n]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 14))
+    console.log(`    ${name}: ${(dur / 1000).toFixed(1)} ms ×${n}`);
+  for (const [key, n] of [...fired].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${key}: ×${n}`);
+}
+
+async function inboxList() {
   await control('reset');
   const others = Array.from({ length: 150 }, (_, i) => 30001 + i);
   await control('seed', { users: others.map((id) => ({ user_id: id, nick_name: `User ${id}` })) });
@@ -221,11 +306,11 @@ try {
   const inboxPlain = await plainFps(inbox.page, '[data-testid="message-list"] [data-swipe-row]', 150);
   line('message tab, 150 conversations: scroll', `${inboxFps.toFixed(1)} fps / plain page ${inboxPlain.fps.toFixed(1)} fps = ${x(inboxFps / inboxPlain.fps)} (elements ${inboxElements}, plain ${inboxPlain.elements})`, '≥ 0.85×', inboxFps / inboxPlain.fps >= 0.85);
   await inbox.close();
+}
 
-  // ---- rankings, 500 rows
+async function rankings() {
   await control('reset');
-  const gifts = Array.from({ length: 500 }, (_, i) => ({ from: PEER, to: 40_001 + i, charm: 900_000 - i * 100 }));
-  await control('rank/gifts', { gifts });
+  await control('lists/seed', { kind: 'rank', count: LONG_ROWS });
   const ranks = await phone(ME);
   await ranks.page.goto(`${base}/rank_rank_index`);
   const rankRows = '[data-part="rank-list"][data-type="0"] [data-part="rank-rows"]';
@@ -235,8 +320,45 @@ try {
   const rankPlain = await plainFps(ranks.page, `${rankRows} button`, Number(rankCount));
   line(`rankings, ${rankCount} rows: scroll`, `${rankFps.toFixed(1)} fps / plain page ${rankPlain.fps.toFixed(1)} fps = ${x(rankFps / rankPlain.fps)}`, '≥ 0.85×', rankFps / rankPlain.fps >= 0.85);
   await ranks.close();
-  console.log(`(CPU slow-down ${CPU}×, 375 × 812; the machine is shared, so the figures are noisy)`);
-} finally {
-  await browser.close();
-  await close();
+}
+
+/** The fans club's member ranking of host 10002's room, every page of it loaded, then scrolled. */
+async function members() {
+  const ROOM = 10002;
+  await control('reset');
+  await control('lists/seed', { kind: 'fans', roomId: ROOM, count: LONG_ROWS - 1 });
+  const month = new Date().toISOString().slice(0, 7);
+  await control('seed', {
+    follows: [{ id: `${ME}:${ROOM}`, from_user_id: ME, to_user_id: ROOM }],
+    room_fans: [{ id: `${ROOM}:${ME}`, room_id: ROOM, user_id: ME, level: 1, intimacy: 0, month, month_intimacy: 0 }],
+  });
+  const m = await phone(ME);
+  // The pages load at full speed; only the scroll is slowed down.
+  await m.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await m.page.goto(`${base}/`);
+  await m.page.waitForFunction(() => window.__tavoIm?.isLogin?.() === true, undefined, { timeout: 60_000 });
+  await m.page.getByText('Noite de música', { exact: true }).first().click();
+  await m.page.getByRole('button', { name: 'Join fans', exact: true }).click();
+  await m.page.getByTestId('live-fans').getByTestId('fans-club-member-count').click();
+  const list = '[data-testid="fans-club-members"] [role="list"]';
+  await m.page.waitForSelector(`${list} [role="listitem"]`, { timeout: 60_000 });
+  await m.page.evaluate((s) => document.querySelector(s).closest('div[style*="overflow-y"]').setAttribute('id', 'members-scroller'), list);
+  const loaded = () => m.page.evaluate((s) => Number(document.querySelector(s).getAttribute('data-rows')), list);
+  for (let tries = 0; (await loaded()) < LONG_ROWS && tries < 200; tries++) {
+    const before = await loaded();
+    await m.page.evaluate(() => {
+      const el = document.getElementById('members-scroller');
+      el.scrollTo(0, el.scrollHeight - el.clientHeight - 300);
+    });
+    await m.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await m.page.evaluate(() => document.getElementById('members-scroller').scrollTo(0, 1e9));
+    await m.page.waitForFunction(([s, n]) => Number(document.querySelector(s).getAttribute('data-rows')) > n, [list, before], { timeout: 3_000 }).catch(() => undefined);
+  }
+  const count = await loaded();
+  await m.page.evaluate(() => document.getElementById('members-scroller').scrollTo(0, 0));
+  await m.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  const fps = await scrollFps(m.page, '#members-scroller');
+  const plain = await plainFps(m.page, `${list} [role="listitem"]`, count);
+  line(`fans club members, ${count} rows: scroll`, `${fps.toFixed(1)} fps / plain page ${plain.fps.toFixed(1)} fps = ${x(fps / plain.fps)}`, '≥ 0.85×', fps / plain.fps >= 0.85);
+  await m.close();
 }

@@ -9,7 +9,24 @@ const VIDEO = 10002;
 
 type Logged = { requests: { path: string; query: Record<string, string> }[] };
 
-const rows = (page: Page) => page.getByTestId('live-audience-list').getByRole('listitem');
+/** The online list counts its rows, drawn (a window of them) or not. */
+const loaded = (page: Page) => page.getByTestId('live-audience-list').getByRole('list');
+
+/** A pull up: the list scrolled to its end from a little above it, so each time is a new pull. */
+async function pullUp(page: Page): Promise<void> {
+  const scroller = loaded(page).locator('xpath=ancestor::div[contains(@style,"overflow-y")][1]');
+  // The way up is seen (its scroll event) before the way down, even under an installed clock.
+  await scroller.evaluate(
+    (el) =>
+      new Promise((seen) => {
+        const up = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+        if (Math.abs(el.scrollTop - up) < 1) return seen(undefined);
+        el.addEventListener('scroll', seen, { once: true });
+        el.scrollTo(0, up);
+      }),
+  );
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
 
 test.describe('audience sheets', () => {
   test.beforeEach(({ allowConsoleError }) => {
@@ -33,16 +50,15 @@ test.describe('audience sheets', () => {
         .click();
       const list = page.getByTestId('live-audience-list');
       await expect(list.getByRole('heading')).toHaveText(/\(46\)$/);
-      await expect(rows(page)).toHaveCount(20);
+      await expect(loaded(page)).toHaveAttribute('data-rows', '20');
       await keepScreenshot(`audience/LiveAudienceList-${lang}`);
       if (lang !== 'en') return;
       // A pull up while the footer still ends the last page is not taken: the user pulls again.
       for (const count of [40, 46]) {
         await expect(async () => {
           // Back up first, so the way down is a new pull even when the end is already in view.
-          await rows(page).first().scrollIntoViewIfNeeded();
-          await rows(page).last().scrollIntoViewIfNeeded();
-          await expect(rows(page)).toHaveCount(count, { timeout: 1000 });
+          await pullUp(page);
+          await expect(loaded(page)).toHaveAttribute('data-rows', String(count), { timeout: 1000 });
         }).toPass();
       }
       await expect(list.getByRole('heading')).toHaveText('Online users(46)');
@@ -62,12 +78,12 @@ test.describe('audience sheets', () => {
       .getByRole('button', { name: /^Online / })
       .first()
       .click();
-    await expect(rows(page)).toHaveCount(20);
+    await expect(loaded(page)).toHaveAttribute('data-rows', '20');
     await control('room/audience', { roomId: VIDEO, withhold: true });
-    await rows(page).last().scrollIntoViewIfNeeded();
+    await pullUp(page);
     await page.clock.runFor(11_000);
     await expect(page.getByText('Falha na conexão', { exact: false })).toBeVisible();
-    await expect(rows(page)).toHaveCount(20);
+    await expect(loaded(page)).toHaveAttribute('data-rows', '20');
   });
 
   for (const lang of ['en', 'pt', 'zh'] as const) {

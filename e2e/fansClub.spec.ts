@@ -94,14 +94,17 @@ function seedMembers(standIn: StandIn, roomId: number): void {
   }
 }
 
-/** Pulls up until the list holds `count` rows. */
+/** Pulls up until the list holds `count` rows (a window of them is drawn). */
 async function pullTo(page: Page, rows: ReturnType<Page['getByRole']>, count: number): Promise<void> {
   await expect(async () => {
     await rows.first().scrollIntoViewIfNeeded();
     await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(count, { timeout: 1000 });
+    await expect(loadedRows(rows)).toHaveAttribute('data-rows', String(count), { timeout: 1000 });
   }).toPass();
 }
+
+/** The list the rows belong to, which counts its rows, drawn or not. */
+const loadedRows = (rows: ReturnType<Page['getByRole']>) => rows.first().locator('xpath=ancestor::*[@role="list"][1]');
 
 test.describe('fans club', () => {
   test.beforeEach(({ allowConsoleError }) => {
@@ -187,7 +190,7 @@ test.describe('fans club', () => {
       // Members, this month's ranking: 10, then the last 2.
       await club.getByTestId('fans-club-member-count').click();
       const members = page.getByTestId('fans-club-members').getByRole('listitem');
-      await expect(members).toHaveCount(10);
+      await expect(loadedRows(members)).toHaveAttribute('data-rows', '10');
       await expect(members.first()).toContainText('Fan 12');
       await keepScreenshot(`fansClub/FansClubMemberSheet-${lang}`);
       await pullTo(page, members, 12);
@@ -199,7 +202,7 @@ test.describe('fans club', () => {
       await expect(incomeSheet.getByRole('tab', { selected: true })).toHaveText(h.band);
       await incomeSheet.getByRole('tab').first().click();
       const income = page.getByTestId('fans-club-income').getByRole('listitem');
-      await expect(income).toHaveCount(10);
+      await expect(loadedRows(income)).toHaveAttribute('data-rows', '10');
       await expect(income.first()).toContainText('Fan 12');
       await keepScreenshot(`fansClub/FansClubIncomeSheet-${lang}`);
       await pullTo(page, income, 12);

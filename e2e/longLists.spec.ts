@@ -1,16 +1,21 @@
-// Long lists draw a window of rows: each still reaches its last row, and the Live tab keeps its
-// place when the user comes back to it.
+// Long lists draw a window of rows: each still reaches its last row (pulling up its pages), and the
+// Live tab keeps its place when the user comes back to it.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, test, type Control } from './fixtures';
 import { imHook, socketLoggedIn } from './pageHooks';
+import { enterRoom, expectRoomPath } from './roomEntry';
 
 const ANA = 10001;
+const VIDEO_ROOM = 10002;
+const AUDIO_ROOM = 10003;
 const LIVE_TAGS = [{ room_tag_id: 0, name: 'Hot' }];
 const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#2d6cdf"/></svg>`;
 
 const mainTab = (page: Page, name: string) => mainTabBar(page).getByRole('tab', { name, exact: true });
 const livePage = (page: Page) => page.locator('[data-main-tab="HomeLivePage"]');
 const liveScroller = (page: Page) => livePage(page).locator('[data-list-tag] > div').first();
+/** The scrolling element around a list. */
+const scrollerOf = (list: ReturnType<Page['locator']>) => list.locator('xpath=ancestor::div[contains(@style,"overflow-y")][1]');
 
 async function signedInHome(page: Page, f: { signIn: (id: number) => Promise<unknown>; seedStorage: (e: Record<string, string>) => Promise<void> }) {
   await fakeHosts(page.context(), { picture: COVER });
@@ -31,6 +36,11 @@ async function loadAllRooms(page: Page, count: number) {
 }
 
 test.describe('long lists', () => {
+  test.beforeEach(({ allowConsoleError }) => {
+    // Avatars and covers live on a CDN the test machine cannot reach.
+    allowConsoleError(/cdn\.tavo\.example/);
+  });
+
   test('the Live tab after scrolling 220 rooms and coming back shows the same rooms at the same place', async ({
     page,
     control,
@@ -99,6 +109,72 @@ test.describe('long lists', () => {
       scroller: (page) => page.locator('[data-part="rank-list"][data-type="0"] [data-part="rank-rows"]'),
       last: (page) => page.locator('[data-part="rank-list"][data-type="0"] [data-part="rank-row"][data-place="100"]'),
     },
+    {
+      name: 'the room audience with 120 users',
+      set: async (control) => {
+        await control('lists/seed', { kind: 'audience', roomId: VIDEO_ROOM, count: 120 });
+      },
+      open: async (page) => {
+        await enterRoom(page);
+        await page.getByRole('button', { name: /^Online / }).first().click();
+      },
+      scroller: (page) => scrollerOf(page.getByTestId('live-audience-list').getByRole('list')),
+      // The viewer came in after the seeded audience: the last row.
+      last: (page) => page.getByTestId('live-audience-list').locator(`[data-user-id="${ANA}"]`),
+    },
+    {
+      name: 'the fans club members, 60 and the viewer',
+      set: async (control) => {
+        await control('lists/seed', { kind: 'fans', roomId: VIDEO_ROOM, count: 60 });
+        const month = new Date().toISOString().slice(0, 7);
+        // A follower and member with no intimacy this month, last in the ranking.
+        await control('seed', {
+          follows: [{ id: `${ANA}:${VIDEO_ROOM}`, from_user_id: ANA, to_user_id: VIDEO_ROOM }],
+          room_fans: [{ id: `${VIDEO_ROOM}:${ANA}`, room_id: VIDEO_ROOM, user_id: ANA, level: 1, intimacy: 0, month, month_intimacy: 0 }],
+        });
+      },
+      open: async (page) => {
+        await enterRoom(page);
+        await page.getByRole('button', { name: 'Join fans', exact: true }).click();
+        await page.getByTestId('live-fans').getByTestId('fans-club-member-count').click();
+      },
+      scroller: (page) => scrollerOf(page.getByTestId('fans-club-members').getByRole('list')),
+      last: (page) => page.getByTestId('fans-club-members').locator(`[data-user-id="${ANA}"]`),
+    },
+    {
+      name: 'the audio group members, 60 of them',
+      set: async (control) => {
+        await control('lists/seed', { kind: 'group', roomId: AUDIO_ROOM, count: 60 });
+      },
+      open: async (page) => {
+        await socketLoggedIn(page);
+        await mainTab(page, 'Party').click();
+        await page.getByText('Papo de sexta', { exact: true }).first().click();
+        await expectRoomPath(page);
+        await page.getByTestId('room-head').click();
+        await page.getByTestId('anchor-member-count').click();
+      },
+      scroller: (page) => scrollerOf(page.getByTestId('group-member-sheet').getByRole('list')),
+      // The seeded member with the fewest points.
+      last: (page) => page.getByTestId('group-member-sheet').locator('[data-user-id="32060"]'),
+    },
+    {
+      name: 'the official notices, 60 of them and some long',
+      set: async (control) => {
+        for (let i = 1; i <= 60; i++) {
+          const content = i % 3 === 0 ? `Notice ${i}: ${'a longer notice that wraps over several lines '.repeat(4)}` : `Notice ${i}`;
+          await control('notification/push', { userId: ANA, type: 1, content });
+        }
+      },
+      open: async (page) => {
+        await page.goto('/message_message_system');
+        await page.locator('[data-notice-type="1"]').click();
+        await expectPath(page, '/message_message_system_common');
+      },
+      scroller: (page) => scrollerOf(page.locator('[data-page="MessageSystemCommonPage"] [role="list"]')),
+      // The seeded welcome is older than every pushed notice.
+      last: (page) => page.locator('[data-page="MessageSystemCommonPage"] [role="listitem"]').filter({ hasText: 'Welcome to Tavo!' }),
+    },
   ];
 
   for (const c of cases) {
@@ -113,8 +189,15 @@ test.describe('long lists', () => {
       await c.open(page);
       await expect(c.scroller(page)).toBeVisible();
       await expect(c.last(page)).not.toBeAttached();
-      await c.scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(c.last(page)).toBeInViewport();
+      // Each way down to the end is a new pull up, which brings the next page of a paged list.
+      await expect(async () => {
+        await c.scroller(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)));
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+        await c.scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(c.last(page)).toBeInViewport({ timeout: 1000 });
+      }).toPass();
+      // Still a window of rows at the end.
+      expect(await c.scroller(page).locator('[role="listitem"], [data-part="rank-row"], [data-conversation]').count()).toBeLessThan(40);
     });
   }
 });

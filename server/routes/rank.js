@@ -34,7 +34,29 @@ const DAY_MS = 86_400_000;
 const WEEK_MS = 7 * DAY_MS;
 /** 1970-01-01 was a Thursday: three days on, weeks start on a Monday. */
 const WEEK_SHIFT = 3 * DAY_MS;
+/** Places a list shows, unless a test seeded a longer one (`lists/seed`). */
 const TOP = 100;
+export const RANK_GIFTS_MAX_TOP = 500;
+const TOP_SETTING = 'rank_top';
+const topOf = (/** @type {Store} */ store) => Number(store.get('settings', TOP_SETTING)?.count ?? TOP);
+
+/**
+ * `count` gifts of today, each from its own sender to its own receiver (users from `firstUser`),
+ * worth less with each place; the rank lists then show as many places as there are rows, up to 500.
+ * @param {Store} store @param {number} firstUser @param {number} count
+ */
+export function seedRankGifts(store, firstUser, count, now = Date.now()) {
+  const n = Math.min(count, RANK_GIFTS_MAX_TOP);
+  for (let i = 0; i < n; i++) {
+    const from = firstUser + i;
+    const to = firstUser + RANK_GIFTS_MAX_TOP + i;
+    store.put('users', { user_id: from, nick_name: `Sender ${i + 1}` });
+    store.put('users', { user_id: to, nick_name: `Receiver ${i + 1}` });
+    const worth = (n - i) * 100;
+    recordRankGift(store, { from, to, roomId: to, diamonds: worth, charm: worth }, now);
+  }
+  store.put('settings', { id: TOP_SETTING, count: Math.max(TOP, n) });
+}
 const FAME_DAYS = 30;
 const PERIOD = Object.freeze({ today: 1, yesterday: 4, fame: 5 });
 const COUPLE_TAB = Object.freeze({ weekly: 2, overall: 3 });
@@ -111,7 +133,7 @@ export function dayList(store, kind, tag, viewer, now = Date.now()) {
   const day = tag === PERIOD.yesterday ? today - 1 : today;
   const list = standings(gifts.filter((g) => dayOf(g.at) === day), key, score);
   return {
-    top_list: list.slice(0, TOP).map(([id, s]) => ({ ...person(store, id), score: s })),
+    top_list: list.slice(0, topOf(store)).map(([id, s]) => ({ ...person(store, id), score: s })),
     ...ownStanding(list, viewer),
   };
 }
@@ -136,7 +158,7 @@ export function coupleList(store, tag, now = Date.now()) {
     .filter((x) => tag !== COUPLE_TAB.weekly || x.score > 0)
     .sort((a, b) => b.score - a.score || String(a.c.id).localeCompare(String(b.c.id)));
   return {
-    top_list: scored.slice(0, TOP).map(({ c, score }) => {
+    top_list: scored.slice(0, topOf(store)).map(({ c, score }) => {
       const from = person(store, c.from_user_id);
       const to = person(store, c.to_user_id);
       return {
@@ -163,7 +185,7 @@ function hostList(store, roomId, from, to) {
   const list = standings(rows, hostOf, (g) => Number(g.diamonds));
   const host = store.get('rooms', Number(roomId))?.user_id ?? roomId;
   return {
-    top_list: list.slice(0, TOP).map(([id, s]) => ({ ...person(store, id), score: s })),
+    top_list: list.slice(0, topOf(store)).map(([id, s]) => ({ ...person(store, id), score: s })),
     ...ownStanding(list, host),
   };
 }
@@ -208,7 +230,7 @@ function pkWeek(store, kind, ownId, previous, now = Date.now()) {
   const own = ownId === undefined || Number(ownId) === 0 ? undefined : person(store, ownId);
   const { user_rank, user_score } = ownStanding(list, ownId);
   return {
-    top_list: list.slice(0, TOP).map(([id, s]) => ({ ...person(store, id), pk_score: s })),
+    top_list: list.slice(0, topOf(store)).map(([id, s]) => ({ ...person(store, id), pk_score: s })),
     user_rank,
     ...(own && {
       user_id: own.user_id,

@@ -8,14 +8,14 @@ import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { UserAvatar } from './UserAvatar';
-import { usePauseOffscreen } from './pauseOffscreen';
+import { useLoop } from './pauseOffscreen';
 import { preloadRoomPages, preloadRoomPagesSoon } from '@/common/routers/roomPagesPreload';
 
 export const COVER_SHADE = artwork('room/live_cover_shade');
 export const HEAT_ICON = artwork('room/party_score');
 /** The heat icon at its brightest: faded in and out over the still icon. */
 export const HEAT_ICON_GLOW = artwork('room/party_score_glow');
-/** One glow and back in a second. */
+/** One way of the glow: in and back in a second. */
 const HEAT_GLOW_MS = 500;
 /** Half the design width. */
 const HALF_SCREEN = 375 / 2;
@@ -57,25 +57,21 @@ export function liveCoverCardPropsOf(room: RoomItemModel): LiveRoomCoverCardProp
   };
 }
 
+/** The glow fades in and out over the still icon, once each way a second. */
+const HEAT_GLOW: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const HEAT_GLOW_TIMING: KeyframeAnimationOptions = { duration: HEAT_GLOW_MS, direction: 'alternate', easing: 'ease-in-out' };
+
 /**
  * The glowing heat icon: two still pictures cross-faded by an opacity animation, which the
  * compositor runs without the page's thread or a repaint; it stops out of view.
  */
 function HeatIcon(): ReactNode {
-  const box = useRef<HTMLSpanElement>(null);
-  usePauseOffscreen(box);
+  const glow = useRef<HTMLSpanElement>(null);
+  useLoop(glow, HEAT_GLOW, HEAT_GLOW_TIMING);
   return (
-    <span ref={box} style={{ position: 'relative', display: 'block', width: u(16), height: u(16) }}>
+    <span style={{ position: 'relative', display: 'block', width: u(16), height: u(16) }}>
       <AppImage.image path={HEAT_ICON} size={16} />
-      <span
-        data-part="heat-glow"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          animation: `tavo-cross-fade ${HEAT_GLOW_MS}ms ease-in-out infinite alternate`,
-          willChange: 'opacity',
-        }}
-      >
+      <span ref={glow} data-part="heat-glow" style={{ position: 'absolute', inset: 0, opacity: 0, willChange: 'opacity' }}>
         <AppImage.image path={HEAT_ICON_GLOW} size={16} />
       </span>
     </span>

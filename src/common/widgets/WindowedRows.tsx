@@ -1,5 +1,5 @@
 import { Fragment, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
-import { useListWindow, type ListWindowOptions } from './listWindow';
+import { useListWindow, useMeasuredWindow, type ListWindowOptions } from './listWindow';
 
 export interface WindowedRowsProps<T> extends ListWindowOptions {
   items: readonly T[];
@@ -8,22 +8,25 @@ export interface WindowedRowsProps<T> extends ListWindowOptions {
   renderRow: (item: T, index: number) => ReactNode;
   /** The cells' parent: its layout (flex column, grid) and gaps. */
   style?: CSSProperties;
-  /** Role, name and test id of the cells' parent. */
-  listProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
+  /** Role, name, test id and data of the cells' parent. */
+  listProps?: HTMLAttributes<HTMLDivElement> & { [data: `data-${string}`]: string | number | undefined };
+  /**
+   * Rows differ in height: each is measured once drawn, a row never drawn counts this many pixels.
+   * The rows then stand one under another, without gaps of `style`.
+   */
+  rowGuess?: number;
 }
 
 /**
- * A long list of equal rows drawn as a window around the view (`useListWindow`): spacers stand in
- * for the rows above and below, so the scroll bar and the position stay those of the whole list.
+ * A long list of rows drawn as a window around the view (`useListWindow`, or `useMeasuredWindow`
+ * for rows of any height): spacers stand in for the rows above and below, so the scroll bar and
+ * the position stay those of the whole list.
  */
-export function WindowedRows<T>({
-  items,
-  rowKey,
-  renderRow,
-  style,
-  listProps,
-  ...options
-}: WindowedRowsProps<T>): ReactNode {
+export function WindowedRows<T>(props: WindowedRowsProps<T>): ReactNode {
+  return props.rowGuess === undefined ? <EqualRows {...props} /> : <MeasuredRows {...props} rowGuess={props.rowGuess} />;
+}
+
+function EqualRows<T>({ items, rowKey, renderRow, style, listProps, rowGuess: _, ...options }: WindowedRowsProps<T>): ReactNode {
   const columns = options.columns ?? 1;
   const { box, grid, window: rows } = useListWindow(items.length, options);
   const from = rows.first * columns;
@@ -35,6 +38,36 @@ export function WindowedRows<T>({
         {drawn.map((item, j) => {
           const i = from + j;
           return <Fragment key={rowKey(item, i)}>{renderRow(item, i)}</Fragment>;
+        })}
+      </div>
+      <div aria-hidden style={{ height: rows.below }} />
+    </div>
+  );
+}
+
+function MeasuredRows<T>({
+  items,
+  rowKey,
+  renderRow,
+  style,
+  listProps,
+  rowGuess,
+  scroller,
+}: WindowedRowsProps<T> & { rowGuess: number }): ReactNode {
+  const keys = items.map(rowKey);
+  const { box, grid, window: rows } = useMeasuredWindow(keys, rowGuess, scroller);
+  return (
+    <div ref={box}>
+      <div aria-hidden style={{ height: rows.above }} />
+      <div ref={grid} {...listProps} style={style}>
+        {items.slice(rows.first, rows.end).map((item, j) => {
+          const i = rows.first + j;
+          const key = keys[i] as string;
+          return (
+            <div key={key} data-row-key={key}>
+              {renderRow(item, i)}
+            </div>
+          );
         })}
       </div>
       <div aria-hidden style={{ height: rows.below }} />

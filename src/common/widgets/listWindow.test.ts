@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BottomUpWindow, OVERSCAN_ROWS, UNMEASURED_ROWS, gridRows } from './listWindow';
+import { BottomUpWindow, OVERSCAN_ROWS, UNMEASURED_ROWS, gridRows, spaceAround, topDownRows } from './listWindow';
 
 describe('gridRows', () => {
   // 100 cells in 2 columns = 50 rows of 200 px; the view is 800 px high.
@@ -83,5 +83,40 @@ describe('BottomUpWindow', () => {
     expect(w.measure('a', 100.2)).toBe(false);
     expect(w.measure('a', 120)).toBe(true);
     expect(w.range(['a', 'x', 'b'], 0, 500)).toMatchObject({ first: 0, end: 3, below: 0, above: 0 });
+  });
+});
+
+describe('rows of any height from the top', () => {
+  const keys = Array.from({ length: 100 }, (_, i) => `k${i}`);
+  const tall = () => {
+    const w = new BottomUpWindow(100, 200);
+    // The first five rows were drawn and measured taller than the guess.
+    for (let i = 0; i < 5; i++) w.measure(`k${i}`, 300);
+    return w;
+  };
+
+  it.each([
+    // view top, view height → first, end drawn; space above, below
+    [0, 800, 0, 4, 0, 300 + 95 * 100],
+    [1500, 800, 4, 15, 1200, 85 * 100],
+    [20_000, 800, 100, 100, 1500 + 95 * 100, 0],
+  ])('from %i with %i high draws rows %i to %i', (top, height, first, end, above, below) => {
+    const rows = topDownRows(tall(), keys, top, height);
+    expect(rows).toEqual({ first, end, above, below });
+  });
+
+  it('a view above the list (pulled down) starts at the first row', () => {
+    expect(topDownRows(tall(), keys, -300, 800).first).toBe(0);
+  });
+
+  it('the space around drawn rows adds up to the whole list, measured rows at their height', () => {
+    const w = tall();
+    const whole = 5 * 300 + 95 * 100;
+    for (const [first, end] of [[0, 0], [3, 10], [0, 100], [99, 100]] as const) {
+      const r = spaceAround(w, keys, first, end);
+      let drawn = 0;
+      for (let i = first; i < end; i++) drawn += w.heightOf(`k${i}`);
+      expect(r.above + drawn + r.below).toBe(whole);
+    }
   });
 });

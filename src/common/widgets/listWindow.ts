@@ -223,3 +223,131 @@ export class BottomUpWindow {
     return fromBottom;
   }
 }
+
+// ------------------------------------------------------------------ rows of any height, from the top
+
+/** Pixels of rows drawn beyond each edge of the view when rows differ in height. */
+export const OVERSCAN_PX = 400;
+
+export interface MeasuredWindow extends GridRows {
+  /** Space standing in for the rows before `first` and from `end` on, in pixels. */
+  above: number;
+  below: number;
+}
+
+/**
+ * Rows of measured heights laid from the top down (notices): the same sums as a chat's from the
+ * bottom, read from the other edge, so `BottomUpWindow` keeps the heights and the guess.
+ */
+export function topDownRows(
+  heights: BottomUpWindow,
+  keys: readonly string[],
+  viewTop: number,
+  viewHeight: number,
+): MeasuredWindow {
+  const r = heights.range(keys, Math.max(0, viewTop), viewHeight);
+  return { first: r.first, end: r.end, above: r.below, below: r.above };
+}
+
+/** The space the rows before `first` and from `end` on stand in for, drawn or not. */
+export function spaceAround(heights: BottomUpWindow, keys: readonly string[], first: number, end: number): MeasuredWindow {
+  let above = 0;
+  let below = 0;
+  for (let i = 0; i < keys.length; i++) {
+    if (i < first) above += heights.heightOf(keys[i] as string);
+    else if (i >= end) below += heights.heightOf(keys[i] as string);
+  }
+  return { first, end, above, below };
+}
+
+/**
+ * Draws only the rows near the view of a list whose rows differ in height: each drawn row (a child
+ * of `grid` carrying `data-row-key`) is measured as it is laid out, a row never drawn counts at
+ * `guess`. Renders again when the rows to draw or a drawn row's height change.
+ */
+export function useMeasuredWindow(
+  keys: readonly string[],
+  guess: number,
+  own?: () => HTMLElement | undefined,
+): { box: RefObject<HTMLDivElement | null>; grid: RefObject<HTMLDivElement | null>; window: MeasuredWindow } {
+  const fromContext = useContext(ListScrollerContext);
+  const scroller = own ?? fromContext;
+  const box = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const [heights] = useState(() => new BottomUpWindow(guess, OVERSCAN_PX));
+  const [drawn, setDrawn] = useState<GridRows>({ first: 0, end: UNMEASURED_ROWS });
+  const [, setMeasured] = useState(0);
+  const keysRef = useRef(keys);
+  keysRef.current = keys;
+  const readRef = useRef<() => void>(() => undefined);
+  const sizesRef = useRef<ResizeObserver | undefined>(undefined);
+  const observed = useRef(new Set<Element>());
+
+  useEffect(() => {
+    const outer = box.current;
+    const view = scroller();
+    if (!outer || !view || typeof ResizeObserver === 'undefined') return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      if (view.clientHeight === 0) return;
+      const top = view.getBoundingClientRect().top - outer.getBoundingClientRect().top;
+      const rows = topDownRows(heights, keysRef.current, top, view.clientHeight);
+      setDrawn((d) => (d.first === rows.first && d.end === rows.end ? d : { first: rows.first, end: rows.end }));
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    readRef.current = schedule;
+    const seen = observed.current;
+    const sizes = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const key = e.target instanceof HTMLElement ? e.target.dataset.rowKey : undefined;
+        if (key === undefined || !e.target.isConnected) continue;
+        const height = e.borderBoxSize[0]?.blockSize ?? e.target.getBoundingClientRect().height;
+        if (heights.measure(key, height)) changed = true;
+      }
+      if (changed) setMeasured((n) => n + 1);
+      schedule();
+    });
+    sizesRef.current = sizes;
+    sizes.observe(view);
+    view.addEventListener('scroll', schedule, { passive: true });
+    return () => {
+      readRef.current = () => undefined;
+      sizesRef.current = undefined;
+      seen.clear();
+      sizes.disconnect();
+      view.removeEventListener('scroll', schedule);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scroller, heights]);
+
+  // Rows drawn for the first time are measured; rows gone are let go.
+  useEffect(() => {
+    const sizes = sizesRef.current;
+    const inner = grid.current;
+    if (!sizes || !inner) return;
+    for (const el of observed.current) {
+      if (!el.isConnected) {
+        sizes.unobserve(el);
+        observed.current.delete(el);
+      }
+    }
+    for (const el of inner.children) {
+      if (!observed.current.has(el)) {
+        sizes.observe(el);
+        observed.current.add(el);
+      }
+    }
+  });
+
+  // More rows (a loaded page) may need drawing where the view already is.
+  useEffect(() => readRef.current(), [keys.length]);
+
+  const measured = typeof ResizeObserver !== 'undefined';
+  const first = measured ? Math.min(drawn.first, keys.length) : 0;
+  const end = measured ? Math.min(drawn.end, keys.length) : keys.length;
+  return { box, grid, window: spaceAround(heights, keys, first, end) };
+}

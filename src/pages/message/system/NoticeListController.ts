@@ -1,3 +1,4 @@
+import { action, makeObservable } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import type { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -32,6 +33,7 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
     readonly deps: NoticeListDeps,
   ) {
     super(updateId, 'NoticeList');
+    makeObservable<NoticeListController, 'redrawRows'>(this, { redrawRows: action });
     const type = Number(args?.type ?? 0);
     this.type = Number.isSafeInteger(type) ? type : 0;
     this.title = typeof args?.title === 'string' ? args.title : '';
@@ -62,6 +64,11 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
   async onRelationButtonTap(notice: NotificationDetailModel): Promise<void> {
     const user = notice.userInfo ?? new PeopleModel();
     const people = this.records.flatMap((r) => (r.userInfo ? [r.userInfo] : []));
-    if (await pressRelation(this.deps, people, user, this.buttonOf(user).press)) this.update([this.updateId]);
+    // The row's user changed in place: a new list makes the view draw it again.
+    if (await pressRelation(this.deps, people, user, this.buttonOf(user).press)) this.redrawRows();
+  }
+
+  private redrawRows(): void {
+    this.records = [...this.records];
   }
 }

@@ -4,12 +4,15 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { UserAvatar } from '@/common/components/UserAvatar';
 import type { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { useUpdate } from '@/toolkit/Controller';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import type { NoticeListController } from './NoticeListController';
 
-/** A notice list page: app bar, then the empty view or the rows with pull down and pull up. */
+/** A row before it is drawn: a notice bubble of two lines. */
+const NOTICE_ROW_GUESS_PX = 110;
+
+/** A notice list page: app bar, then the empty view or a window of the rows with pull down and pull up. */
 export const NoticeListView = observer(function NoticeListView({
   c,
   page,
@@ -23,7 +26,6 @@ export const NoticeListView = observer(function NoticeListView({
   row: (n: NotificationDetailModel, i: number) => ReactNode;
   separated: boolean;
 }): ReactNode {
-  useUpdate(c, c.updateId);
   return (
     <div data-page={page} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#17191D' }}>
       <SimpleAppBar title={title} />
@@ -32,14 +34,27 @@ export const NoticeListView = observer(function NoticeListView({
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
         ) : (
           <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
-            <div role="list">
-              {c.records.map((n, i) => (
-                <div role="listitem" key={`${String(n.id ?? '')}_${i}`}>
-                  {separated && i > 0 && <div style={{ height: 1, marginLeft: u(78), background: 'rgba(255,255,255,0.04)' }} />}
+            <WindowedRows
+              items={c.records}
+              rowGuess={NOTICE_ROW_GUESS_PX}
+              listProps={{ role: 'list', 'data-rows': c.records.length }}
+              rowKey={(n, i) => `${String(n.id ?? '')}_${i}`}
+              renderRow={(n, i) => (
+                <div role="listitem">
+                  {separated && (
+                    // Every row has the line's place, so the first is as high as the rest.
+                    <div
+                      style={{
+                        height: 1,
+                        marginLeft: u(78),
+                        background: i > 0 ? 'rgba(255,255,255,0.04)' : 'transparent',
+                      }}
+                    />
+                  )}
                   {row(n, i)}
                 </div>
-              ))}
-            </div>
+              )}
+            />
           </PullToRefreshList>
         )}
       </div>

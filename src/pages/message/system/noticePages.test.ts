@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
@@ -87,7 +88,12 @@ describe('follower notices', () => {
     const s = listDeps([[follower(0)]]);
     const c = new NoticeListController('u', { type: 5 }, s.deps);
     await c.firstLoad();
+    const drawn = vi.fn();
+    const stop = reaction(() => c.records, drawn);
     await c.onRelationButtonTap(c.records[0]!);
+    stop();
+    // The list the view observes changes, so the row is drawn with its new button.
+    expect(drawn).toHaveBeenCalledTimes(1);
     expect(c.records[0]!.userInfo?.relState).toBe(2);
     expect(c.buttonOf(c.records[0]!.userInfo)).toMatchObject({ followed: true, press: 'unfollow' });
     expect(s.emitted.map((e) => [e.userId, e.data.relState])).toEqual([[7n, 2]]);

@@ -3,13 +3,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { u } from '@/toolkit/units';
 import { trParams } from '@/common/i18n/Translation';
 import { Arrow, FansTabBar, withSafeBottom } from '../fans_club/fansClubParts';
 import type { FansClubPagedList } from '../fans_club/FansClubPagedList';
 import type { ClubKind } from './clubKinds';
 
-/** A club's member ranking: two tabs over one paged list, each kind drawing its own rows. */
+/** A club's member ranking: two tabs over one paged list, each kind drawing its own rows (a window of them). */
 export const ClubMemberPages = observer(function ClubMemberPages({
   kind,
   titles,
@@ -31,7 +32,12 @@ export const ClubMemberPages = observer(function ClubMemberPages({
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={list.loaded} />
         ) : (
           <PullToRefreshList onRefresh={() => list.onRefresh()} onLoad={() => list.onLoading()}>
-            {list.rows.map((m, i) => row(m, i))}
+            <WindowedRows
+              items={list.rows}
+              rowKey={(m, i) => `${i}:${m.userId ?? 0n}`}
+              renderRow={row}
+              listProps={{ role: 'list', 'data-rows': list.rows.length }}
+            />
           </PullToRefreshList>
         )}
       </div>

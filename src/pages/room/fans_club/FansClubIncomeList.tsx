@@ -9,6 +9,7 @@ import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupM
 import type { FansClubLiveIncomeModel } from '@/common/models/fansclub/FansClubLiveIncomeModel';
 import { getShowCount } from '@/common/utils/ex/ExInt';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { tu, u } from '@/toolkit/units';
 import type { FansClubRequests } from './fansClubDeps';
 import { BLACK, FansTabBar, GREY, RankNumber, clampLines } from './fansClubParts';
@@ -84,9 +85,12 @@ export const FansClubIncomeList = observer(function FansClubIncomeList({
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={list.loaded} />
         ) : (
           <PullToRefreshList onRefresh={() => list.onRefresh()} onLoad={() => list.onLoading()}>
-            {list.rows.map((row, i) => (
-              <IncomeItem key={`${i}:${row.userId ?? 0n}`} row={row} index={i} onShowUserInfo={onShowUserInfo} />
-            ))}
+            <WindowedRows
+              items={list.rows}
+              rowKey={(row, i) => `${i}:${row.userId ?? 0n}`}
+              renderRow={(row, i) => <IncomeItem row={row} index={i} onShowUserInfo={onShowUserInfo} />}
+              listProps={{ role: 'list', 'data-rows': list.rows.length }}
+            />
           </PullToRefreshList>
         )}
       </div>

@@ -8,6 +8,7 @@ import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { tu, u } from '@/toolkit/units';
 import { AudienceListState } from './AudienceListState';
 import type { LiveOnlineController } from './LiveOnlineController';
@@ -53,9 +54,12 @@ export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAu
           return (await state.loadUserListData(false)) ? 'noMore' : 'idle';
         }}
       >
-        {list.map((user) => (
-          <AudienceRow key={user.userId.toString()} user={user} state={state} {...props} />
-        ))}
+        <WindowedRows
+          items={list}
+          rowKey={(user) => user.userId.toString()}
+          renderRow={(user) => <AudienceRow user={user} state={state} {...props} />}
+          listProps={{ role: 'list', 'data-rows': list.length }}
+        />
       </PullToRefreshList>
     );
   return (

@@ -21,6 +21,10 @@ class ReportedObserver {
       report: (ratio) => this.callback([entry(ratio)], this as unknown as IntersectionObserver),
     });
   }
+  unobserve(target: Element): void {
+    for (let i = observers.length - 1; i >= 0; i--)
+      if (observers[i]?.owner === this && observers[i]?.target === target) observers.splice(i, 1);
+  }
   disconnect(): void {
     for (let i = observers.length - 1; i >= 0; i--) if (observers[i]?.owner === this) observers.splice(i, 1);
   }

@@ -4,6 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u } from '@/toolkit/units';
+import { useLoop } from '@/common/components/pauseOffscreen';
 import { audioCode } from '../audio/AudioFront';
 import { QuickGiftComboButton } from '../live_controls/QuickGiftComboButton';
 import type { KeepFloatingProps, OverlayViews, QuickGiftProps, SeatEmojiProps } from './LiveRoomOverlayController';
@@ -182,6 +183,10 @@ function QuickGiftFloating(p: QuickGiftProps): ReactNode {
   );
 }
 
+/** Three units up and back on a picture of 48 (6.25 %). */
+const EMOJI_BOB: Keyframe[] = [{ transform: 'none' }, { transform: 'translateY(-6.25%)' }, { transform: 'none' }];
+const EMOJI_BOB_TIMING: KeyframeAnimationOptions = { duration: 600 };
+
 const SeatEmoji = observer(function SeatEmoji(p: SeatEmojiProps): ReactNode {
   const result = p.state.resultUrl;
   // Our own drawings of the emojis and results; an emoji without one shows nothing. They come with
@@ -189,6 +194,9 @@ const SeatEmoji = observer(function SeatEmoji(p: SeatEmojiProps): ReactNode {
   const emojiArt = audioCode.loaded?.emojiArt ?? (() => '');
   const picture = emojiArt(p.state.picture);
   const resultPicture = result === undefined ? '' : emojiArt(result);
+  // The emoji bobs by a transform the compositor runs; a special emoji's result stays still.
+  const picked = useRef<HTMLImageElement>(null);
+  useLoop(picked, EMOJI_BOB, EMOJI_BOB_TIMING, picture !== '' && p.state.picture === p.state.url);
   return (
     <div
       data-testid="seat-emoji"
@@ -204,7 +212,15 @@ const SeatEmoji = observer(function SeatEmoji(p: SeatEmojiProps): ReactNode {
         alignItems: 'flex-start',
       }}
     >
-      {picture !== '' && <img src={picture} alt="" style={{ width: u(68), height: u(68) }} />}
+      {picture !== '' && (
+        <img
+          src={picture}
+          alt=""
+          data-part="seat-emoji-picture"
+          ref={picked}
+          style={{ width: u(68), height: u(68) }}
+        />
+      )}
       {/* A picture built into the code is there already; a fetch of it would break the policy. */}
       {resultPicture !== '' && resultPicture !== picture && !resultPicture.startsWith('data:') && (
         <link rel="preload" as="image" href={resultPicture} />

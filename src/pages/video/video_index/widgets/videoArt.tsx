@@ -1,7 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLoop } from '@/common/components/pauseOffscreen';
 import { prefersReducedMotion } from '@/toolkit/motion';
 
 const box: CSSProperties = { width: '100%', height: '100%', display: 'block' };
+/** Pictures drawn in layers, each as large as the whole. */
+const layers: CSSProperties = { position: 'relative', display: 'block', width: '100%', height: '100%' };
+const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'block' };
+const DOT_BLINK: Keyframe[] = [{ opacity: 1 }, { opacity: 0.2 }, { opacity: 1 }];
+/** A ring of radius 24 between 23 and 25. */
+const RING_BREATH: Keyframe[] = [{ transform: 'scale(0.9583)' }, { transform: 'scale(1.0417)' }, { transform: 'scale(0.9583)' }];
+const PULSE: KeyframeAnimationOptions = { duration: 1200 };
 
 export const HEART_PATH =
   'M24 41s-15-9.2-15-20.2C9 15 13.2 11 18.2 11c2.6 0 4.6 1.2 5.8 3 1.2-1.8 3.2-3 5.8-3C34.8 11 39 15 39 20.8 39 31.8 24 41 24 41z';
@@ -85,24 +93,36 @@ export function DeleteGlyph(): ReactNode {
 
 /** The loading picture that stands in for a video until it plays. */
 export function LoadingPicture(): ReactNode {
+  const dot = useRef<HTMLSpanElement>(null);
+  const still = prefersReducedMotion();
+  useLoop(dot, DOT_BLINK, PULSE, !still);
   return (
-    <svg viewBox="0 0 157 43" style={{ width: '100%', height: '100%', display: 'block' }} aria-hidden="true">
-      <text
-        x="78.5"
-        y="29"
-        textAnchor="middle"
-        fontFamily="sans-serif"
-        fontWeight="700"
-        fontSize="26"
-        fill="#fff"
-        fillOpacity="0.35"
+    <span style={layers}>
+      <svg viewBox="0 0 157 43" style={box} aria-hidden="true">
+        <text
+          x="78.5"
+          y="29"
+          textAnchor="middle"
+          fontFamily="sans-serif"
+          fontWeight="700"
+          fontSize="26"
+          fill="#fff"
+          fillOpacity="0.35"
+        >
+          Tavo
+        </text>
+      </svg>
+      {/* The blinking dot on a layer of its own, faded by the compositor. */}
+      <span
+        ref={dot}
+        data-part="loading-dot"
+        style={{ ...layer, willChange: still ? undefined : 'opacity' }}
       >
-        Tavo
-      </text>
-      <circle cx="128" cy="21" r="3" fill="#00B32E">
-        <animate attributeName="opacity" values="1;0.2;1" dur="1.2s" repeatCount="indefinite" />
-      </circle>
-    </svg>
+        <svg viewBox="0 0 157 43" style={box} aria-hidden="true">
+          <circle cx="128" cy="21" r="3" fill="#00B32E" />
+        </svg>
+      </span>
+    </span>
   );
 }
 
@@ -113,16 +133,28 @@ export function liveBadgeText(voice: boolean): string {
 
 /** The ring around the avatar of an author who is live (green) or in a voice room (violet). */
 export function LiveFrame({ voice }: { voice: boolean }): ReactNode {
+  const ring = useRef<HTMLSpanElement>(null);
   const colour = voice ? '#8B5CF6' : '#FF3B6B';
+  const still = prefersReducedMotion();
+  useLoop(ring, RING_BREATH, PULSE, !still);
   return (
-    <svg viewBox="0 0 54 54" style={box} aria-hidden="true">
-      <circle cx="27" cy="27" r="24" fill="none" stroke={colour} strokeWidth="2.5">
-        {!prefersReducedMotion() && <animate attributeName="r" values="23;25;23" dur="1.2s" repeatCount="indefinite" />}
-      </circle>
-      <rect x="13" y="44" width="28" height="10" rx="5" fill={colour} />
-      <text x="27" y="51.5" textAnchor="middle" fontFamily="sans-serif" fontWeight="700" fontSize="7" fill="#fff">
-        {liveBadgeText(voice)}
-      </text>
-    </svg>
+    <span style={layers}>
+      {/* The ring breathes by a scale the compositor runs, around the avatar's centre. */}
+      <span
+        ref={ring}
+        data-part="live-ring"
+        style={{ ...layer, willChange: still ? undefined : 'transform' }}
+      >
+        <svg viewBox="0 0 54 54" style={box} aria-hidden="true">
+          <circle cx="27" cy="27" r="24" fill="none" stroke={colour} strokeWidth="2.5" />
+        </svg>
+      </span>
+      <svg viewBox="0 0 54 54" style={{ ...box, position: 'relative' }} aria-hidden="true">
+        <rect x="13" y="44" width="28" height="10" rx="5" fill={colour} />
+        <text x="27" y="51.5" textAnchor="middle" fontFamily="sans-serif" fontWeight="700" fontSize="7" fill="#fff">
+          {liveBadgeText(voice)}
+        </text>
+      </svg>
+    </span>
   );
 }

@@ -1,0 +1,63 @@
+// @vitest-environment page
+import { render } from '@testing-library/react';
+import { useRef, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { useLoop as UseLoop } from './pauseOffscreen';
+
+const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const TIMING: KeyframeAnimationOptions = { duration: 500, direction: 'alternate' };
+
+// The module keeps one observer for all pictures: each test loads it afresh, with its own stub.
+let useLoop: typeof UseLoop;
+
+function Looping({ on = true }: { on?: boolean }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLoop(ref, FADE, TIMING, on);
+  return <span ref={ref} data-testid="looping" />;
+}
+
+let seen: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
+const loop = { play: vi.fn(), pause: vi.fn(), cancel: vi.fn(), finished: new Promise<never>(() => undefined) };
+const animate = vi.fn(() => loop as unknown as Animation);
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ useLoop } = await import('./pauseOffscreen'));
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+        seen = callback;
+      }
+      observe = vi.fn();
+      unobserve = vi.fn();
+      disconnect = vi.fn();
+    },
+  );
+  Element.prototype.animate = animate as unknown as Element['animate'];
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.clearAllMocks();
+  delete (Element.prototype as Partial<Element>).animate;
+});
+
+describe('useLoop', () => {
+  it('loops through the Web Animations API, pauses out of view, plays back in view and ends with the view', () => {
+    const view = render(<Looping />);
+    expect(animate).toHaveBeenCalledWith(FADE, { iterations: Infinity, ...TIMING });
+    const target = view.getByTestId('looping');
+    seen?.([{ target, isIntersecting: false }]);
+    expect(loop.pause).toHaveBeenCalledTimes(1);
+    expect(target.hasAttribute('data-offscreen')).toBe(true);
+    seen?.([{ target, isIntersecting: true }]);
+    expect(loop.play).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(loop.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing when off (a still picture, reduced motion)', () => {
+    render(<Looping on={false} />);
+    expect(animate).not.toHaveBeenCalled();
+  });
+});
