@@ -146,23 +146,30 @@ function textFaults(): string[] {
   const faults: string[] = [];
   const texts: { el: Element; r: DOMRect }[] = [];
   for (const el of document.querySelectorAll('[data-app-frame] *')) {
-    if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"]') || !el.checkVisibility()) continue;
+    if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"], [inert]') || !el.checkVisibility()) continue;
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     if (!own) continue;
     const r = el.getBoundingClientRect();
     if (r.width <= 1 || r.height <= 1) continue;
     const css = getComputedStyle(el);
     const clips = (v: string) => v === 'hidden' || v === 'clip';
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
     const name = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
     let cut =
       (clips(css.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
       (clips(css.overflowY) && el.scrollHeight > el.clientHeight + 1);
-    // A box around it that clips, and the text reaching past that box.
+    // A box around it that clips, and the text reaching past that box on a side it clips. A box
+    // that scrolls on the way up brings the text into view on its axis: boxes past it clip only it.
+    let freeX = false;
+    let freeY = false;
     for (let up = el.parentElement; up && !cut; up = up.parentElement) {
       const box = getComputedStyle(up);
-      if (!clips(box.overflowX) && !clips(box.overflowY)) continue;
       const b = up.getBoundingClientRect();
-      cut = r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1;
+      cut =
+        (!freeX && clips(box.overflowX) && (r.left < b.left - 1 || r.right > b.right + 1)) ||
+        (!freeY && clips(box.overflowY) && (r.top < b.top - 1 || r.bottom > b.bottom + 1));
+      freeX ||= scrolls(box.overflowX);
+      freeY ||= scrolls(box.overflowY);
       if (up.matches('[data-app-frame]')) break;
     }
     if (cut) faults.push(`cut: ${name}`);
@@ -204,11 +211,8 @@ test.describe('at twice the text size', () => {
     },
   };
 
-  // Still cut at twice the size: the Live tab's sub-tabs and cover titles, the room's week pill,
-  // the wallet's price tiles and points rows (boxes of a fixed height around their text).
-  const CUT = new Set(['Live tab', 'room', 'wallet']);
   for (const [name, open] of Object.entries(SCREENS)) {
-    (CUT.has(name) ? test.fixme : test)(
+    test(
       `the ${name} shows its texts twice as large, none cut off or drawn over another`,
       async ({ page, seedStorage, signIn, control, context, keepScreenshot }) => {
         await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
