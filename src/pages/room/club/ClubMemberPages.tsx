@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { trParams } from '@/common/i18n/Translation';
 import { Arrow, FansTabBar, withSafeBottom } from '../fans_club/fansClubParts';
 import type { FansClubPagedList } from '../fans_club/FansClubPagedList';
@@ -64,7 +64,7 @@ export function ClubMemberCount({
         background: 'none',
         border: 'none',
         color,
-        fontSize: u(12),
+        fontSize: tu(12),
       }}
     >
       {trParams(text, { num: String(count) })}
