@@ -3,10 +3,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { enterRoomByLink } from './roomEntry';
+import { LUNA_ROOM, enterRoomByLink, expectRoomPath } from './roomEntry';
 
 const VIDEO_ROOM = 10002;
 const AUDIO_ROOM = 10003;
+const DEMO_USER = 10001;
+const LUNA = 10002;
 const DEMO_LOCAL = '11987650001';
 const DEMO_PASSWORD = 'tavo1234';
 
@@ -48,8 +50,9 @@ test.describe('with the keyboard alone', () => {
     await fakeHosts(context);
   });
 
-  test('a user signs in, sends a chat line and a gift, and opens and closes each room sheet with Escape', async ({
+  test('a user signs in, opens a room from the Live tab, chats, gives, closes each sheet with Escape, then writes to a friend', async ({
     page,
+    control,
   }) => {
     test.slow();
     await page.goto('/system_login_password');
@@ -62,7 +65,10 @@ test.describe('with the keyboard alone', () => {
     await expectPath(page, '/');
     await socketLoggedIn(page);
 
-    await enterRoomByLink(page, VIDEO_ROOM);
+    // The room's card on the Live tab.
+    await tabTo(page, page.getByRole('listitem').getByRole('button', { name: new RegExp(LUNA_ROOM) }).first());
+    await page.keyboard.press('Enter');
+    await expectRoomPath(page);
     await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
     const toolbar = page.getByRole('toolbar');
 
@@ -92,10 +98,32 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(sendGift).toBeFocused();
 
-    // The room's sheets: "More", the audience, the host's card.
+    // The room's sheets: "More", the audience, the host's card, the week's ranking.
     await openAndEscape(page, toolbar.getByRole('button', { name: 'More', exact: true }));
     await openAndEscape(page, page.getByRole('button', { name: /^Online / }).first());
     await openAndEscape(page, page.getByTestId('live-top-bar').getByRole('button', { name: /^Luna/ }).first());
+    await openAndEscape(page, page.getByRole('button', { name: /^(Week diamonds|Hour rank) / }));
+
+    // Out of the room, and a conversation from the Message tab.
+    await control('im/send', { from: LUNA, to: DEMO_USER, content: 'Oi, tudo bem?' });
+    await tabTo(page, page.getByRole('button', { name: 'Close room', exact: true }));
+    await page.keyboard.press('Enter');
+    // The question before a viewer goes: leave without following.
+    await tabTo(page, page.getByRole('dialog').getByRole('button', { name: 'Leave', exact: true }));
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/');
+    await tabTo(page, page.getByRole('tab', { name: 'Message', exact: true }));
+    await page.keyboard.press('Enter');
+    const row = page.getByTestId('message-list').locator(`[data-conversation="${LUNA}"]`);
+    await expect(row).toContainText('Oi, tudo bem?');
+    await tabTo(page, row.getByRole('button').first());
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/chat_chat');
+    const chat = page.locator('[data-page="ChatPage"]');
+    await tabTo(page, chat.getByRole('textbox'));
+    await page.keyboard.type('Tudo ótimo!');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chat-message').filter({ hasText: 'Tudo ótimo!' })).toHaveCount(1);
   });
 
   test('the audio room’s close question is answered or left with the keyboard', async ({ page, signIn }) => {
