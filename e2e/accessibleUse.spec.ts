@@ -79,7 +79,7 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.type('Oi pelo teclado');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('log').getByText('Oi pelo teclado')).toBeVisible();
-    await page.keyboard.press('Escape');
+    // The send closes the input's sheet (an Escape now would be the room's back).
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // A gift: the panel takes focus, a tile is chosen and sent with the keyboard.
@@ -94,7 +94,7 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, panel.getByRole('button', { name: 'Send', exact: true }));
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-banner-slot]').getByRole('img', { name: '×1' })).toBeVisible();
-    await page.keyboard.press('Escape');
+    // The sent gift closes the panel too; focus goes back to its opener.
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(sendGift).toBeFocused();
 

@@ -252,6 +252,8 @@ function Sheet({ props, c }: { props: RankListHourPageProps; c: RankListHourCont
     <div
       data-page="RankListHourPage"
       role="dialog"
+      // Named by the ranking its tab shows.
+      aria-label={tab === 0 ? tr('liveRoomHourRankLabel') : tr('rankWeekTitle')}
       style={{
         height: `calc(${u(HOUR_SHEET_UNITS)} + ${Screen.bottomSafeHeight}px)`,
         background: '#1C1D24',
