@@ -3,10 +3,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { enterRoomByLink } from './roomEntry';
+import { LUNA_ROOM, enterRoomByLink, expectRoomPath } from './roomEntry';
 
 const VIDEO_ROOM = 10002;
 const AUDIO_ROOM = 10003;
+const DEMO_USER = 10001;
+const LUNA = 10002;
 const DEMO_LOCAL = '11987650001';
 const DEMO_PASSWORD = 'tavo1234';
 
@@ -48,8 +50,9 @@ test.describe('with the keyboard alone', () => {
     await fakeHosts(context);
   });
 
-  test('a user signs in, sends a chat line and a gift, and opens and closes each room sheet with Escape', async ({
+  test('a user signs in, opens a room from the Live tab, chats, gives, closes each sheet with Escape, then writes to a friend', async ({
     page,
+    control,
   }) => {
     test.slow();
     await page.goto('/system_login_password');
@@ -62,7 +65,10 @@ test.describe('with the keyboard alone', () => {
     await expectPath(page, '/');
     await socketLoggedIn(page);
 
-    await enterRoomByLink(page, VIDEO_ROOM);
+    // The room's card on the Live tab.
+    await tabTo(page, page.getByRole('listitem').getByRole('button', { name: new RegExp(LUNA_ROOM) }).first());
+    await page.keyboard.press('Enter');
+    await expectRoomPath(page);
     await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
     const toolbar = page.getByRole('toolbar');
 
@@ -73,7 +79,7 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.type('Oi pelo teclado');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('log').getByText('Oi pelo teclado')).toBeVisible();
-    await page.keyboard.press('Escape');
+    // The send closes the input's sheet (an Escape now would be the room's back).
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // A gift: the panel takes focus, a tile is chosen and sent with the keyboard.
@@ -88,14 +94,36 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, panel.getByRole('button', { name: 'Send', exact: true }));
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-banner-slot]').getByRole('img', { name: '×1' })).toBeVisible();
-    await page.keyboard.press('Escape');
+    // The sent gift closes the panel too; focus goes back to its opener.
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(sendGift).toBeFocused();
 
-    // The room's sheets: "More", the audience, the host's card.
+    // The room's sheets: "More", the audience, the host's card, the week's ranking.
     await openAndEscape(page, toolbar.getByRole('button', { name: 'More', exact: true }));
     await openAndEscape(page, page.getByRole('button', { name: /^Online / }).first());
     await openAndEscape(page, page.getByTestId('live-top-bar').getByRole('button', { name: /^Luna/ }).first());
+    await openAndEscape(page, page.getByRole('button', { name: /^(Week diamonds|Hour rank) / }));
+
+    // Out of the room, and a conversation from the Message tab.
+    await control('im/send', { from: LUNA, to: DEMO_USER, content: 'Oi, tudo bem?' });
+    await tabTo(page, page.getByRole('button', { name: 'Close room', exact: true }));
+    await page.keyboard.press('Enter');
+    // The question before a viewer goes: leave without following.
+    await tabTo(page, page.getByRole('dialog').getByRole('button', { name: 'Leave', exact: true }));
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/');
+    await tabTo(page, page.getByRole('tab', { name: 'Message', exact: true }));
+    await page.keyboard.press('Enter');
+    const row = page.getByTestId('message-list').locator(`[data-conversation="${LUNA}"]`);
+    await expect(row).toContainText('Oi, tudo bem?');
+    await tabTo(page, row.getByRole('button').first());
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/chat_chat');
+    const chat = page.locator('[data-page="ChatPage"]');
+    await tabTo(page, chat.getByRole('textbox'));
+    await page.keyboard.type('Tudo ótimo!');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chat-message').filter({ hasText: 'Tudo ótimo!' })).toHaveCount(1);
   });
 
   test('the audio room’s close question is answered or left with the keyboard', async ({ page, signIn }) => {
@@ -146,23 +174,30 @@ function textFaults(): string[] {
   const faults: string[] = [];
   const texts: { el: Element; r: DOMRect }[] = [];
   for (const el of document.querySelectorAll('[data-app-frame] *')) {
-    if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"]') || !el.checkVisibility()) continue;
+    if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"], [inert]') || !el.checkVisibility()) continue;
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     if (!own) continue;
     const r = el.getBoundingClientRect();
     if (r.width <= 1 || r.height <= 1) continue;
     const css = getComputedStyle(el);
     const clips = (v: string) => v === 'hidden' || v === 'clip';
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
     const name = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
     let cut =
       (clips(css.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
       (clips(css.overflowY) && el.scrollHeight > el.clientHeight + 1);
-    // A box around it that clips, and the text reaching past that box.
+    // A box around it that clips, and the text reaching past that box on a side it clips. A box
+    // that scrolls on the way up brings the text into view on its axis: boxes past it clip only it.
+    let freeX = false;
+    let freeY = false;
     for (let up = el.parentElement; up && !cut; up = up.parentElement) {
       const box = getComputedStyle(up);
-      if (!clips(box.overflowX) && !clips(box.overflowY)) continue;
       const b = up.getBoundingClientRect();
-      cut = r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1;
+      cut =
+        (!freeX && clips(box.overflowX) && (r.left < b.left - 1 || r.right > b.right + 1)) ||
+        (!freeY && clips(box.overflowY) && (r.top < b.top - 1 || r.bottom > b.bottom + 1));
+      freeX ||= scrolls(box.overflowX);
+      freeY ||= scrolls(box.overflowY);
       if (up.matches('[data-app-frame]')) break;
     }
     if (cut) faults.push(`cut: ${name}`);
@@ -204,11 +239,8 @@ test.describe('at twice the text size', () => {
     },
   };
 
-  // Still cut at twice the size: the Live tab's sub-tabs and cover titles, the room's week pill,
-  // the wallet's price tiles and points rows (boxes of a fixed height around their text).
-  const CUT = new Set(['Live tab', 'room', 'wallet']);
   for (const [name, open] of Object.entries(SCREENS)) {
-    (CUT.has(name) ? test.fixme : test)(
+    test(
       `the ${name} shows its texts twice as large, none cut off or drawn over another`,
       async ({ page, seedStorage, signIn, control, context, keepScreenshot }) => {
         await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });

@@ -2,10 +2,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { getShowCount2 } from '@/common/utils/ex';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType, sourceAddressOf } from '@/common/widgets/AppCachedImage';
 import { AppImage } from '@/common/widgets/AppImage';
-import { AppText } from '@/common/widgets/AppText';
+import { lineCss, resolveTextStyle, textStyleCss } from '@/common/widgets/AppText';
 import { IconLabel } from '@/common/widgets/IconLabel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { UserAvatar } from './UserAvatar';
 import { useLoop } from './pauseOffscreen';
@@ -95,6 +95,22 @@ export function HeatBadge({ score }: { score: number | undefined }): ReactNode {
   );
 }
 
+/**
+ * The title shares its line with the heat at the standard text size; larger text gives it the whole
+ * width (the heat goes under it) and as many lines as the text is times larger.
+ */
+const TITLE_BOX = {
+  flex: '1 1 0',
+  minWidth: `min(100%, calc(var(--u) * (var(--text, 1) - 1) * 1000))`,
+} as const;
+const TITLE_TEXT = {
+  ...textStyleCss(resolveTextStyle(undefined, { color: 0xffffffff, size: 12, weight: 500 })),
+  ...lineCss(2, true, 'ellipsis'),
+  whiteSpace: 'normal',
+  WebkitLineClamp: 'calc(var(--text, 1) * 1)',
+  minWidth: 0,
+} as const;
+
 /** A portrait cover tile of a video room. */
 export function LiveRoomCoverCard({
   score,
@@ -159,7 +175,7 @@ export function LiveRoomCoverCard({
           left: 0,
           right: 0,
           bottom: 0,
-          height: u(50),
+          height: tu(50),
           borderRadius: u(12),
           overflow: 'hidden',
         }}
@@ -203,13 +219,16 @@ export function LiveRoomCoverCard({
           right: u(2),
           bottom: u(4),
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: u(10),
         }}
       >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <AppText text={shown} color={0xffffffff} size={12} weight={500} />
-        </div>
+        {shown !== '' && (
+          <div style={TITLE_BOX}>
+            <span style={TITLE_TEXT}>{shown}</span>
+          </div>
+        )}
         {!notLive && <HeatBadge score={score} />}
       </div>
     </div>

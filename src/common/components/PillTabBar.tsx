@@ -27,6 +27,8 @@ export interface PillTabBarProps {
 }
 
 export const PILL_BAR_HEIGHT = 46;
+/** The bar's height as CSS: it grows with the user's text size. */
+const BAR_HEIGHT = `calc(${PILL_BAR_HEIGHT}px * var(--text, 1))`;
 export const PILL_ANIMATION_MS = 250;
 
 const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
@@ -167,7 +169,7 @@ export function PillTabBar({
   );
 
   const count = controller ? Math.min(controller.length, tabs.length) : tabs.length;
-  if (count === 0) return <div style={{ height: PILL_BAR_HEIGHT }} />;
+  if (count === 0) return <div style={{ height: BAR_HEIGHT }} />;
 
   const press = (i: number): void => {
     if (i !== currentRef.current) setCurrent(i);
@@ -179,7 +181,8 @@ export function PillTabBar({
     <div
       ref={bar}
       role="tablist"
-      style={{ height: PILL_BAR_HEIGHT, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', display: 'flex', alignItems: 'center' }}
+      // No wider than its box, so that tabs past its end (larger text) scroll into view.
+      style={{ height: BAR_HEIGHT, minWidth: 0, maxWidth: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', display: 'flex', alignItems: 'center' }}
     >
       <div style={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
         {tabs.slice(0, count).map((tab, i) => {

@@ -26,7 +26,7 @@ const EMPTY_KEYS = [
 const PLACEHOLDER_KEYS: [string, number][] = [
   ['name', 54],
   ['value', 20],
-  ['num', 30],
+  ['num', 31],
   ['diamond', 13],
   ['level', 9],
   ['coin', 8],
@@ -190,6 +190,8 @@ const ADDED_KEYS = [
   'soundOnLabel',
   'soundOffLabel',
   'chatLogLabel',
+  'chatNewsLabel',
+  'chatNewLines',
   'groupBadgeLabel',
   'globalGiftBannerLabel',
   'networkQualityLabel',

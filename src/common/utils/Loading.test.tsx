@@ -1,5 +1,5 @@
 // @vitest-environment page
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingHost, LoadingStore } from './Loading';
 
@@ -61,5 +61,18 @@ describe('LoadingStore', () => {
     act(() => store.dismiss());
     expect(screen.queryByTestId('loading-blocker')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('says toasts in one polite region that is there before them, also through a spinner', () => {
+    const view = within(render(<LoadingHost store={store} />).container);
+    const region = view.getByRole('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    act(() => store.show('wait'));
+    act(() => store.toast('saved'));
+    expect(view.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('saved');
+    act(() => vi.advanceTimersByTime(store.style.displayMs));
+    expect(region.textContent).toBe('');
   });
 });

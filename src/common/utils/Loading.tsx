@@ -131,6 +131,7 @@ const centre: CSSProperties = {
 /** Mounted once by the root, above the navigator. */
 export const LoadingHost = observer(function LoadingHost({ store = loadingStore }: { store?: LoadingStore }) {
   const { kind, text, blocking, style } = store;
+  const shown = kind === 'success' || kind === 'toast';
   const box: CSSProperties = {
     background: style.backgroundColor,
     color: style.textColor,
@@ -147,7 +148,9 @@ export const LoadingHost = observer(function LoadingHost({ store = loadingStore 
     wordBreak: 'break-word',
   };
   return (
-    <div data-testid="loading-host" style={overlayLayer(1000, !blocking && kind === 'none')}>
+    // Never taken out of the page: its status region stays, so each toast is read as it comes (a
+    // region made together with its words often is not).
+    <div data-testid="loading-host" style={overlayLayer(1000, false)}>
       {blocking && (
         <div
           data-testid="loading-blocker"
@@ -156,15 +159,18 @@ export const LoadingHost = observer(function LoadingHost({ store = loadingStore 
           onClick={(e) => e.stopPropagation()}
         />
       )}
-      {kind !== 'none' && (
-        <div style={centre}>
-          <div role={kind === 'spinner' ? 'progressbar' : 'status'} aria-live="polite" style={box}>
-            {kind === 'spinner' && <Ring style={style} />}
-            {kind === 'success' && <Tick style={style} />}
+      <div style={centre}>
+        {kind === 'spinner' && (
+          <div role="progressbar" aria-live="polite" style={box}>
+            <Ring style={style} />
             {text !== '' && <span>{text}</span>}
           </div>
+        )}
+        <div role="status" aria-live="polite" style={shown ? box : undefined}>
+          {kind === 'success' && <Tick style={style} />}
+          {shown && text !== '' && <span>{text}</span>}
         </div>
-      )}
+      </div>
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface WalletPagerProps {
   /** The page shown first. */
@@ -14,6 +14,8 @@ export interface WalletPagerProps {
 export function WalletPager({ initial, onSettled, bind, children }: WalletPagerProps): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const settled = useRef(initial);
+  // The pages out of view take no focus and are not read.
+  const [shown, setShown] = useState(initial);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -37,6 +39,7 @@ export function WalletPager({ initial, onSettled, bind, children }: WalletPagerP
       const i = Math.round(el.scrollLeft / el.clientWidth);
       if (i !== settled.current) {
         settled.current = i;
+        setShown(i);
         onSettled(i);
       }
     }, 80);
@@ -61,6 +64,7 @@ export function WalletPager({ initial, onSettled, bind, children }: WalletPagerP
         <div
           key={i}
           role="tabpanel"
+          inert={i !== shown}
           style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
         >
           {page}

@@ -157,3 +157,45 @@ describe('back button and address', () => {
     expect(port.url).toBe('/');
   });
 });
+
+describe('Escape and back do the same', () => {
+  /** The stack's names after a press of the back button, or of Escape, from `open`. */
+  async function after(press: 'back' | 'Escape', open: (port: FakeHistory) => void): Promise<string[]> {
+    const port = boot('/a');
+    open(port);
+    if (press === 'back') port.go(-1);
+    else port.pressEscape();
+    await settle();
+    return nav.entries.map((e) => e.name || e.overlay?.kind || '');
+  }
+
+  it.each<[string, (port: FakeHistory) => void, string[]]>([
+    ['a sub-page closes', () => void nav.toNamed('/user'), ['/', '/a']],
+    [
+      'a page that keeps itself stays',
+      () => {
+        keepStay = true;
+        void nav.toNamed('/stay');
+      },
+      ['/', '/a', '/stay'],
+    ],
+    [
+      'a dialog a tap outside cannot close stays',
+      () => void nav.pushOverlay({ kind: 'dialog', dismissible: false, render: () => null }),
+      ['/', '/a', 'dialog'],
+    ],
+  ])('%s', async (_case, open, stack) => {
+    expect(await after('back', open)).toEqual(stack);
+    nav = new Navigator();
+    nav.setRoutes(routes);
+    expect(await after('Escape', open)).toEqual(stack);
+  });
+
+  it('Escape at the root does nothing and leaves the key to the page', async () => {
+    const port = boot('/');
+    expect(port.pressEscape()).toBe(false);
+    await settle();
+    expect(port.urls()).toEqual(['/']);
+  });
+});
+

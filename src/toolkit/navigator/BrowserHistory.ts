@@ -11,6 +11,11 @@ export interface HistoryPort {
   replace(state: unknown, url: string): void;
   go(delta: number): void;
   listen(onPop: (state: unknown) => void): () => void;
+  /**
+   * Escape that nothing on the page took (no dialog or sheet closed with it); `onEscape` answers
+   * whether it used the key.
+   */
+  listenEscape?(onEscape: () => boolean): () => void;
 }
 
 interface NavigationEntries {
@@ -50,6 +55,16 @@ export function browserHistoryPort(win: Window = window): HistoryPort {
       const handler = (e: PopStateEvent): void => onPop(e.state);
       win.addEventListener('popstate', handler);
       return () => win.removeEventListener('popstate', handler);
+    },
+    listenEscape: (onEscape) => {
+      // Bubbling, last: a layer or control that used the key prevented its default already.
+      const handler = (e: KeyboardEvent): void => {
+        if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+        if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+        if (onEscape()) e.preventDefault();
+      };
+      win.addEventListener('keydown', handler);
+      return () => win.removeEventListener('keydown', handler);
     },
   };
 }
@@ -105,6 +120,8 @@ export class BrowserHistory {
     this.base = this.index;
     this.stops.push(this.nav.onChange(() => this.sync()));
     this.stops.push(this.port.listen((s) => this.onPop(s)));
+    const escapes = this.port.listenEscape?.(() => this.escape());
+    if (escapes) this.stops.push(escapes);
     void this.nav.toNamed('/');
     if (pathname !== '/') {
       const def = this.nav.routeDef(pathname);
@@ -116,6 +133,17 @@ export class BrowserHistory {
 
   stop(): void {
     for (const s of this.stops.splice(0)) s();
+  }
+
+  /**
+   * Escape with no dialog or sheet over the page is the system back: one step back through the
+   * browser, so a page that keeps itself on back keeps itself here too. The root has no back.
+   */
+  private escape(): boolean {
+    const top = this.nav.top;
+    if (top?.kind !== 'page' || this.nav.entries.length < 2 || this.pending !== undefined) return false;
+    this.port.go(-1);
+    return true;
   }
 
   private urlOf(position: number): string {

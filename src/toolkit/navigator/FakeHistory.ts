@@ -5,6 +5,7 @@ export class FakeHistory implements HistoryPort {
   list: Array<{ state: unknown; url: string }>;
   at = 0;
   private pop: ((state: unknown) => void) | undefined;
+  private escape: (() => boolean) | undefined;
 
   constructor(url: string, state: unknown = null) {
     this.list = [{ state, url }];
@@ -36,6 +37,14 @@ export class FakeHistory implements HistoryPort {
   listen(onPop: (state: unknown) => void): () => void {
     this.pop = onPop;
     return () => (this.pop = undefined);
+  }
+  listenEscape(onEscape: () => boolean): () => void {
+    this.escape = onEscape;
+    return () => (this.escape = undefined);
+  }
+  /** The user presses Escape with nothing on the page taking it; true when it was used. */
+  pressEscape(): boolean {
+    return this.escape?.() ?? false;
   }
   urls(): string[] {
     return this.list.slice(0, this.at + 1).map((e) => e.url);

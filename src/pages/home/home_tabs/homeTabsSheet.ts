@@ -1,5 +1,5 @@
 import { installStyleSheet, type StyleSheetDef } from '@/toolkit/styleSheet';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 
 /** The home tabs' fixed looks, as class rules: the Live tab is the first page a member draws. */
 export const HomeTabsClass = {
@@ -25,8 +25,9 @@ export function homeTabsCss(): string {
     `.${C.bar}{height:${u(48)};display:flex;align-items:center;padding:0 ${u(12)}}`,
     `.${C.spacer}{flex:1}`,
     `.${C.icon}{background:none;border:none;padding:${u(6)};display:flex;cursor:pointer}`,
-    `.${C.tagsBox}{height:${u(36)};padding:0 ${u(4)}}`,
-    `.${C.tags}{height:${u(36)};display:flex;align-items:center;overflow:hidden}`,
+    // The tags' row grows with the user's text size.
+    `.${C.tagsBox}{height:${tu(36)};padding:0 ${u(4)}}`,
+    `.${C.tags}{height:${tu(36)};display:flex;align-items:center;overflow:hidden}`,
     `.${C.tag}{position:relative;display:inline-block;padding-bottom:${u(6)};white-space:nowrap}`,
     `.${C.panels}{position:relative;flex:1;min-height:0}`,
     `.${C.panel}{position:absolute;inset:0}`,

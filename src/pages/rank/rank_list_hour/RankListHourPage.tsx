@@ -251,6 +251,8 @@ const Sheet = observer(function Sheet({ props, c }: { props: RankListHourPagePro
     <div
       data-page="RankListHourPage"
       role="dialog"
+      // Named by the ranking its tab shows.
+      aria-label={tab === 0 ? tr('liveRoomHourRankLabel') : tr('rankWeekTitle')}
       style={{
         height: `calc(${u(HOUR_SHEET_UNITS)} + ${Screen.bottomSafeHeight}px)`,
         background: '#1C1D24',

@@ -4,7 +4,7 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { trParams } from '@/common/i18n/Translation';
 import { Arrow, FansTabBar, withSafeBottom } from '../fans_club/fansClubParts';
 import type { FansClubPagedList } from '../fans_club/FansClubPagedList';
@@ -70,7 +70,7 @@ export function ClubMemberCount({
         background: 'none',
         border: 'none',
         color,
-        fontSize: u(12),
+        fontSize: tu(12),
       }}
     >
       {trParams(text, { num: String(count) })}

@@ -454,6 +454,8 @@ export const commonEn = {
   "soundOnLabel": "Sound on",
   "soundOffLabel": "Sound off",
   "chatLogLabel": "Chat",
+  "chatNewsLabel": "New in the chat",
+  "chatNewLines": "@num new messages",
   "groupBadgeLabel": "Group @num",
   "globalGiftBannerLabel": "Gifts in all rooms",
   "networkQualityLabel": "Network quality",

@@ -454,6 +454,8 @@ export const commonPt = {
   "soundOnLabel": "Som ligado",
   "soundOffLabel": "Som desligado",
   "chatLogLabel": "Bate-papo",
+  "chatNewsLabel": "Novidades do bate-papo",
+  "chatNewLines": "@num novas mensagens",
   "groupBadgeLabel": "Grupo @num",
   "globalGiftBannerLabel": "Presentes em todas as salas",
   "networkQualityLabel": "Qualidade da rede",

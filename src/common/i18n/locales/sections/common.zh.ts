@@ -454,6 +454,8 @@ export const commonZh = {
   "soundOnLabel": "声音开启",
   "soundOffLabel": "声音关闭",
   "chatLogLabel": "聊天",
+  "chatNewsLabel": "聊天新消息",
+  "chatNewLines": "@num条新消息",
   "groupBadgeLabel": "房间群@num级",
   "globalGiftBannerLabel": "全站礼物",
   "networkQualityLabel": "网络质量",

@@ -1,8 +1,8 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { spy } from 'mobx';
+import { reaction, spy } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawnContent, type ChatItem } from './chatLine';
-import { Translation, tr } from '@/common/i18n/Translation';
+import { Translation, tr, trParams } from '@/common/i18n/Translation';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { SocketService } from '@/common/services/socket/SocketService';
@@ -106,6 +106,45 @@ describe('pacing', () => {
     expect(s.chatList).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.chatList).toHaveLength(3);
+  });
+});
+
+describe('announcements', () => {
+  /** Each announcement a screen reader would get, counted by its change. */
+  function heard(c: Awaited<ReturnType<typeof chatRoom>>['c']) {
+    const said: string[] = [];
+    const stop = reaction(
+      () => c.chat.announcer.seq,
+      () => void said.push(c.chat.announcer.text),
+    );
+    return { said, stop };
+  }
+
+  it('a flood is said once a step, as a count; a step of one line says that line, markup and all as text', async () => {
+    const { c, step } = await chatRoom();
+    const { said, stop } = heard(c);
+    for (let i = 0; i < 40; i++) c.chat.addNormalChatMsg(`hi ${i}`, user(20n + BigInt(i)), 0);
+    expect(said).toEqual([]);
+    step();
+    step();
+    expect(said).toEqual([trParams('chatNewLines', { num: '6' }), trParams('chatNewLines', { num: '6' })]);
+    while (c.chat.waitingChatCount > 0) step();
+    said.length = 0;
+    c.chat.addNormalChatMsg('a <b>bold</b> & co', user(7n, { nickname: 'Bia' }), 0);
+    step();
+    // Nothing waits: a step brings nothing and says nothing.
+    step();
+    stop();
+    expect(said).toEqual(['Bia: a <b>bold</b> & co']);
+  });
+
+  it('a rejoin clears what was said', async () => {
+    const { c, step } = await chatRoom();
+    c.chat.addNormalChatMsg('oi', user(7n, { nickname: 'Bia' }), 0);
+    step();
+    expect(c.chat.announcer.text).toBe('Bia: oi');
+    c.chat.clear();
+    expect(c.chat.announcer.text).toBe('');
   });
 });
 

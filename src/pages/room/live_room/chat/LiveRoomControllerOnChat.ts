@@ -29,6 +29,7 @@ import {
 import { giftChatLine, normalChatLine, senderExtra } from './chatLineBuilders';
 import { isUnread, type UnreadChatLine, type WaitingChatLine } from '../queues/ChatLineQueue';
 import { sleep } from '@/common/utils/sleep';
+import { ChatAnnouncer } from './chatAnnouncer';
 
 /** Most lines one pacing step shows. */
 export const CHAT_INSERT_BATCH = 6;
@@ -111,6 +112,8 @@ export class LiveRoomControllerOnChat {
   pausedChatMsgs: PausedLine[] = [];
 
   readonly chatListKey = new ViewKey<ChatListViewState>('chatList');
+  /** What a screen reader hears of new lines: once per pacing step at most. */
+  readonly announcer = new ChatAnnouncer();
   /** The list follows new lines until the user scrolls up. */
   chatAutoFollow = true;
   /** Gift lines whose banner ended, waiting to be written to the chat. */
@@ -144,6 +147,7 @@ export class LiveRoomControllerOnChat {
     this.giftChatReadyList = [];
     this.enterMsgQueue = [];
     this.room.queues.chatLines.clear();
+    this.announcer.clear();
   }
 
   /** The older entry point of the room's parts: routes each kind to its builder. */
@@ -477,7 +481,9 @@ export class LiveRoomControllerOnChat {
       }
       return;
     }
-    this.showLines(waiting.take(CHAT_INSERT_BATCH));
+    const shown = waiting.take(CHAT_INSERT_BATCH);
+    this.showLines(shown);
+    this.announcer.announce(shown);
     this.afterInsert(CHAT_INSERT_INTERVAL);
   }
 

@@ -198,7 +198,13 @@ function ProductGrid({ controller }: { controller: WalletIndexController }): Rea
   return (
     <div
       data-testid="wallet-products"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), margin: `${u(16)} ${u(16)} 0` }}
+      // Three to a row; larger text takes fewer, wider tiles.
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(auto-fill, minmax(${tu(80)}, 1fr))`,
+        gap: u(8),
+        margin: `${u(16)} ${u(16)} 0`,
+      }}
     >
       {controller.products.map((p, i) => {
         const award = productInt(p, 'award_diamonds');

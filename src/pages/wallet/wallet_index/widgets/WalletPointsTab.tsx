@@ -41,7 +41,7 @@ const PointsCard = observer(function PointsCard({ controller }: { controller: Wa
     <div
       style={{
         margin: `${u(16)} ${u(16)} 0`,
-        height: u(172),
+        minHeight: u(172),
         borderRadius: u(16),
         background: 'linear-gradient(135deg,#3A2A10,#1F2430 60%,#252B3A)',
         padding: `${u(8)} ${u(16)}`,
@@ -52,7 +52,7 @@ const PointsCard = observer(function PointsCard({ controller }: { controller: Wa
         gap: u(4),
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: `0 ${u(8)}` }}>
         <InfoLabel text={tr('walletIndexPointWithdrawable')} onTap={() => void controller.showPayoutQa()} />
         <button
           type="button"

@@ -9,6 +9,7 @@ import { RoomApi } from '@/common/api/RoomApi';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
+import type { ChatAnnouncer } from '../../chat/chatAnnouncer';
 import type { ChatItem } from '../../chat/chatLine';
 import { CHAT_LIST_LIMIT } from '../../chat/LiveRoomControllerOnChat';
 import { LiveRoomController } from '../../LiveRoomController';
@@ -385,12 +386,44 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     overflowAnchor: 'none',
   };
   return (
-    <div ref={listRef} role="log" aria-label={tr('chatLogLabel')} data-chat-list="" data-chat-lines={list.length} style={style}>
-      <div ref={rowsRef} style={{ padding: `${ROWS_PAD}px 0`, willChange: 'transform' }}>
-        {list.slice(from).map((item, i) => (
-          <ChatRow key={rowKeys[from + i]} item={item} width={width} actions={actions} row={row} />
-        ))}
+    <>
+      {/* Not read line by line: the announcement beside it says what a step brought. */}
+      <div
+        ref={listRef}
+        role="log"
+        aria-live="off"
+        aria-label={tr('chatLogLabel')}
+        data-chat-list=""
+        data-chat-lines={list.length}
+        style={style}
+      >
+        <div ref={rowsRef} style={{ padding: `${ROWS_PAD}px 0`, willChange: 'transform' }}>
+          {list.slice(from).map((item, i) => (
+            <ChatRow key={rowKeys[from + i]} item={item} width={width} actions={actions} row={row} />
+          ))}
+        </div>
       </div>
+      <ChatAnnouncement announcer={controller.chat.announcer} />
+    </>
+  );
+});
+
+/** Out of sight, for screen readers only. */
+const UNSEEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
+/** The polite region the chat's pacing steps feed; each announcement is a new node, so a repeat is read too. */
+const ChatAnnouncement = observer(function ChatAnnouncement({ announcer }: { announcer: ChatAnnouncer }): ReactNode {
+  useLocale();
+  return (
+    <div role="status" aria-live="polite" aria-label={tr('chatNewsLabel')} data-chat-announcement="" style={UNSEEN}>
+      {announcer.text !== '' && <span key={announcer.seq}>{announcer.text}</span>}
     </div>
   );
 });

@@ -8,7 +8,7 @@ import { AppEvent } from '@/common/services/events/AppEvent';
 import { toCss } from '@/common/style/Color';
 import { AppText } from '@/common/widgets/AppText';
 import { Registry } from '@/toolkit/registry';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import type { RankPillViewState } from '../../roomViewStates';
 import type { ViewKey } from '../../ViewKey';
@@ -94,7 +94,7 @@ export const RoomRankPill = observer(function RoomRankPill({
     // Of a fixed size, contained and on a layer of its own: the week's diamonds change with most
     // gifts, and a new text (or face) lays out and paints this box alone, not the page. The
     // contained box is the plain block inside: a flex item of the column would not bound the layout.
-    <div style={{ width: '100%', height: u(24) }}>
+    <div style={{ width: '100%', height: tu(24) }}>
       <div style={{ height: '100%', contain: 'size layout style', willChange: 'transform' }}>
         <div
           role="button"
@@ -119,7 +119,7 @@ export const RoomRankPill = observer(function RoomRankPill({
           <SlideSwitcher childKey={String(face)} direction={state.direction} durationMs={1000}>
             <div
               style={{
-                height: u(24),
+                height: tu(24),
                 borderRadius: u(12),
                 display: 'flex',
                 alignItems: 'center',

@@ -133,6 +133,8 @@ function AwayPanel(): ReactNode {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        // Larger text lifts the notice clear of the chat's lines under it.
+        paddingBottom: `calc(var(--u) * (var(--text, 1) - 1) * 300)`,
       }}
     >
       <div
