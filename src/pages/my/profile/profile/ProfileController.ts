@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { JsonArray } from '@/common/json';
 import { parseYmd } from '@/common/components/birthdayDates';
 import { tr, type TrKey } from '@/common/i18n/Translation';
@@ -87,9 +88,20 @@ export class ProfileController extends Controller {
   photoSeq: bigint[] = [];
   /** A drag of the photo wall runs: the tiles hide their cover label and corner icons. */
   dragging = false;
+  /** Bumped when the photo slots changed: they are records changed in place, so the wall reads them again. */
+  photosRevision = 0;
 
   constructor(private readonly d: ProfileDeps) {
     super();
+    makeObservable(this, {
+      baseInfoTitles: observableRef,
+      dragging: observable,
+      photosRevision: observable,
+      _initData: action,
+      updatePhotos: action,
+      onDragStart: action,
+      onReorder: action,
+    });
   }
 
   /** The label categories' titles, in the language shown now. */
@@ -131,11 +143,10 @@ export class ProfileController extends Controller {
 
   _initData(): void {
     this.baseInfoTitles = [tr('profileNickName'), tr('profileGender'), tr('profileBirthday')];
-    this.update([ProfileController.updateId]);
   }
 
   updatePhotos(): void {
-    this.update([ProfileController.avatarsId]);
+    this.photosRevision++;
   }
 
   /** The shown value of base-information row 0 nickname, 1 gender, 2 birthday. */
@@ -264,7 +275,6 @@ export class ProfileController extends Controller {
         if (!ok) return;
         close();
         await this.user?.getProfile();
-        this.update([ProfileController.updateId]);
       },
     );
   }
@@ -282,7 +292,6 @@ export class ProfileController extends Controller {
         if (!ok) return;
         close();
         await this.user?.getProfile();
-        this.update([ProfileController.updateId]);
       },
     );
   }
