@@ -124,7 +124,10 @@ export class ProfileController extends Controller {
     // A failed load leaves the slots unbuilt (the next opening loads again), never the rows.
     void this.prepareSlots()
       .catch((e: unknown) => log('photo slots not loaded', e))
-      .then(() => this._initData());
+      .then(() => {
+        this._initData();
+        this.updatePhotos();
+      });
   }
 
   private async prepareSlots(): Promise<void> {
