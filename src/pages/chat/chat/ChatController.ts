@@ -153,12 +153,15 @@ export class ChatController extends Controller implements ImChatPage {
         this.later(0, () => this.deps.closePage());
         return;
       }
+      const conversation = await this.im.peopleToConversation(card);
+      const page = await this.im.queryMsgPage(conversation, CHAT_PAGE_SIZE);
+      // The card, the first page and the conversation show together: a title without the
+      // conversation would invite messages it cannot take yet.
       runInAction(() => {
         this.people = card;
+        this.takePage(page);
+        this.setConversation(conversation);
       });
-      const conversation = await this.im.peopleToConversation(card);
-      this.takePage(await this.im.queryMsgPage(conversation, CHAT_PAGE_SIZE));
-      this.setConversation(conversation);
     } finally {
       this.deps.loading(false);
     }
