@@ -100,6 +100,18 @@ describe('opening and closing', () => {
     expect(env.im.conversations).toHaveLength(1);
   });
 
+  it('a new peer\u2019s card shows only with its conversation, so the title never invites a text it would drop', async () => {
+    const c = new ChatController(ANA, undefined, env.im, fakeDeps());
+    const seen: Array<[boolean, boolean]> = [];
+    const stop = reaction(
+      () => [c.people !== undefined, c.conversation !== undefined] as [boolean, boolean],
+      (v) => seen.push(v),
+    );
+    await c.onInit();
+    stop();
+    expect(seen).toEqual([[true, true]]);
+  });
+
   it('lowers the unread total by the conversation\u2019s count, never below 0, and merges received copies by id', async () => {
     const p = push(ANA, { id: 'same' });
     await env.im.onNewMessage(p);
@@ -437,7 +449,7 @@ describe('links, rooms, menu and follow', () => {
     });
   });
 
-  it('a successful follow hides the prompt and rebuilds the page', async () => {
+  it('a successful follow hides the prompt', async () => {
     const c = await openChat();
     expect(c.showsFollowPrompt).toBe(true);
     const drawn: boolean[] = [];
