@@ -2,6 +2,7 @@ import { ConfigApi } from '@/common/api/ConfigApi';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@/toolkit/Controller';
 
 const log = (...parts: unknown[]): void => debugLog('ActivityIndex', ...parts);
@@ -31,6 +32,7 @@ export class ActivityIndexController extends Controller {
 
   constructor(private readonly deps: ActivityIndexDeps = appActivityIndexDeps) {
     super();
+    makeObservable(this, { bannerList: observableRef, isLoaded: observable });
   }
 
   override onReady(): void {
@@ -42,17 +44,23 @@ export class ActivityIndexController extends Controller {
       await this.loadBannerData();
     } catch (e) {
       log('banners failed', e);
-      this.bannerList = [];
+      runInAction(() => {
+        this.bannerList = [];
+      });
     }
     if (this.isClosed) return;
-    this.isLoaded = true;
-    this.update([ActivityIndexController.updateId]);
+    runInAction(() => {
+      this.isLoaded = true;
+    });
   }
 
   /** True when the new list is empty; throws when the request does. */
   private async loadBannerData(): Promise<boolean> {
     const list = await this.deps.banner(ACTIVITY_BANNER_POSITION);
-    if (!this.isClosed) this.bannerList = list;
+    if (!this.isClosed)
+      runInAction(() => {
+        this.bannerList = list;
+      });
     return list.length === 0;
   }
 

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -6,7 +7,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
-import { putPageController, useUpdate } from '@/toolkit/Controller';
+import { putPageController } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -28,7 +29,7 @@ function HotHeading(): ReactNode {
   );
 }
 
-function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
+const FullPage = observer(function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
   return (
     <div
       style={{
@@ -111,7 +112,7 @@ function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 /** The activity centre as a page, or, in a room, the 550-high sheet that shows only its empty state. */
 export function ActivityIndexView({
@@ -121,7 +122,6 @@ export function ActivityIndexView({
   controller: ActivityIndexController;
   isFullPage: boolean;
 }): ReactNode {
-  useUpdate(c, ActivityIndexController.updateId);
   useLocale();
   if (isFullPage) return <FullPage c={c} />;
   return (

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { parseJsonObject } from '@/common/json';
@@ -12,9 +13,7 @@ import { isOutsideAddress } from './chatRules';
 import {
   CHAT_OLDER_PAGE_SIZE,
   CHAT_PAGE_SIZE,
-  CHAT_UPDATE,
   ChatController,
-  MESSAGE_LIST_UPDATE,
   UPLOAD_FAILED_STATUS,
 } from './ChatController';
 
@@ -99,6 +98,18 @@ describe('opening and closing', () => {
     expect(deps.loading.mock.calls).toEqual([[true], [false]]);
     expect(c.conversation?.fromId).toBe(ANA);
     expect(env.im.conversations).toHaveLength(1);
+  });
+
+  it('a new peer\u2019s card shows only with its conversation, so the title never invites a text it would drop', async () => {
+    const c = new ChatController(ANA, undefined, env.im, fakeDeps());
+    const seen: Array<[boolean, boolean]> = [];
+    const stop = reaction(
+      () => [c.people !== undefined, c.conversation !== undefined] as [boolean, boolean],
+      (v) => seen.push(v),
+    );
+    await c.onInit();
+    stop();
+    expect(seen).toEqual([[true, true]]);
   });
 
   it('lowers the unread total by the conversation\u2019s count, never below 0, and merges received copies by id', async () => {
@@ -231,11 +242,12 @@ describe('send replies', () => {
     else expect(deps.blockedDialog).not.toHaveBeenCalled();
   });
 
-  it('a reply that matches no message rebuilds nothing', async () => {
+  it('a reply that matches no message redraws nothing', async () => {
     const c = await openChat();
     const seen = vi.fn();
-    c.subscribeUpdates(seen);
+    const stop = reaction(() => c.messagesRevision, seen);
     c.onSendResult(0, true, 12345, 1);
+    stop();
     expect(seen).not.toHaveBeenCalled();
   });
 });
@@ -273,11 +285,12 @@ describe('received messages', () => {
     const c = await openChat();
     const addGift = vi.spyOn(c.effects, 'addGift').mockImplementation(() => undefined);
     const lists = vi.fn();
-    c.subscribeUpdates((ids) => ids?.includes(MESSAGE_LIST_UPDATE) && lists());
+    const stop = reaction(() => c.messagesRevision, lists);
     await env.im.onNewMessage(push(ANA, { type: 3, content: '{"prop_id":7,"prop_num":1}' }));
     await vi.waitFor(() => expect(c.messages).toHaveLength(2));
     expect(addGift).toHaveBeenCalledTimes(1);
     c.onNewMessage(new ImMessageModel({ conversationId: -1 }));
+    stop();
     expect(lists).toHaveBeenCalledTimes(1);
   });
 
@@ -436,13 +449,14 @@ describe('links, rooms, menu and follow', () => {
     });
   });
 
-  it('a successful follow hides the prompt and rebuilds the page', async () => {
+  it('a successful follow hides the prompt', async () => {
     const c = await openChat();
     expect(c.showsFollowPrompt).toBe(true);
-    const seen = vi.fn();
-    c.subscribeUpdates(seen);
+    const drawn: boolean[] = [];
+    const stop = reaction(() => c.showsFollowPrompt, (shown) => drawn.push(shown));
     await c.follow();
+    stop();
     expect(c.showsFollowPrompt).toBe(false);
-    expect(seen).toHaveBeenCalledWith([CHAT_UPDATE]);
+    expect(drawn).toEqual([false]);
   });
 });

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr, trError } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
@@ -73,6 +73,10 @@ export class ChatController extends Controller implements ImChatPage {
     selfId: () => this.deps.me()?.userId,
   });
   followPromptClosed = false;
+  /** Bumped when what the page shows of the conversation changed in place (the peer's card on it). */
+  pageRevision = 0;
+  /** Bumped when a message joined, left or changed in place: the list draws again. */
+  messagesRevision = 0;
   giftSelection: GiftSelection | undefined = undefined;
   /** Offline messages came before the conversation was known: the list is read again once it is. */
   private reloadWhenKnown = false;
@@ -85,6 +89,35 @@ export class ChatController extends Controller implements ImChatPage {
   ) {
     super();
     this.userId = userId ?? 0n;
+    makeObservable<this, 'setConversation' | 'takePage' | 'addAll' | 'add' | 'changed' | 'messagesChanged' | 'pageChanged'>(
+      this,
+      {
+        conversation: observableRef,
+        people: observableRef,
+        hasOlder: observable,
+        listRevision: observable,
+        followPromptClosed: observable,
+        pageRevision: observable,
+        messagesRevision: observable,
+        setConversation: action,
+        takePage: action,
+        addAll: action,
+        add: action,
+        changed: action,
+        messagesChanged: action,
+        pageChanged: action,
+        onSendResult: action,
+        closeFollowPrompt: action,
+      },
+    );
+  }
+
+  private messagesChanged(): void {
+    this.messagesRevision++;
+  }
+
+  private pageChanged(): void {
+    this.pageRevision++;
   }
 
   override async onInit(): Promise<void> {
@@ -103,7 +136,7 @@ export class ChatController extends Controller implements ImChatPage {
     } else {
       await this.openStored(found);
     }
-    this.update([CHAT_UPDATE]);
+    this.pageChanged();
   }
 
   private async openNew(): Promise<void> {
@@ -120,10 +153,15 @@ export class ChatController extends Controller implements ImChatPage {
         this.later(0, () => this.deps.closePage());
         return;
       }
-      this.people = card;
       const conversation = await this.im.peopleToConversation(card);
-      this.takePage(await this.im.queryMsgPage(conversation, CHAT_PAGE_SIZE));
-      this.setConversation(conversation);
+      const page = await this.im.queryMsgPage(conversation, CHAT_PAGE_SIZE);
+      // The card, the first page and the conversation show together: a title without the
+      // conversation would invite messages it cannot take yet.
+      runInAction(() => {
+        this.people = card;
+        this.takePage(page);
+        this.setConversation(conversation);
+      });
     } finally {
       this.deps.loading(false);
     }
@@ -133,10 +171,13 @@ export class ChatController extends Controller implements ImChatPage {
     this.takePage(await this.im.queryMsgPage(conversation, CHAT_PAGE_SIZE));
     if (this.isClosed) return;
     this.setConversation(conversation);
-    this.update([CHAT_UPDATE]);
+    this.pageChanged();
     const card = await this.deps.people(this.userId);
     if (this.isClosed) return;
-    if (card) this.people = card;
+    if (card)
+      runInAction(() => {
+        this.people = card;
+      });
     if (card && card.userId === this.userId) {
       conversation.fromAvatar = card.avatarUrl;
       conversation.fromName = card.nickname;
@@ -204,7 +245,7 @@ export class ChatController extends Controller implements ImChatPage {
       below = page[0]?.id;
       if (below === undefined) break;
     }
-    if (added > 0) this.update([MESSAGE_LIST_UPDATE]);
+    if (added > 0) this.messagesChanged();
   }
 
   /** The next older page from the store, once at a time; nothing when all are read. */
@@ -216,8 +257,10 @@ export class ChatController extends Controller implements ImChatPage {
         const before = this.oldestRow;
         const page = await this.im.queryMsgPage(c, CHAT_OLDER_PAGE_SIZE, before);
         if (this.isClosed || this.conversation !== c) return;
-        this.hasOlder = page.length >= CHAT_OLDER_PAGE_SIZE;
-        if (this.addAll(page) > 0 || !this.hasOlder) this.update([MESSAGE_LIST_UPDATE]);
+        runInAction(() => {
+          this.hasOlder = page.length >= CHAT_OLDER_PAGE_SIZE;
+          if (this.addAll(page) > 0 || !this.hasOlder) this.messagesChanged();
+        });
       } finally {
         this.loadingOlder = undefined;
       }
@@ -249,7 +292,7 @@ export class ChatController extends Controller implements ImChatPage {
 
   private append(message: ImMessageModel): void {
     this.add(message);
-    this.update([MESSAGE_LIST_UPDATE]);
+    this.messagesChanged();
   }
 
   /** False when the text was refused (empty, too long, or no conversation yet). */
@@ -279,12 +322,12 @@ export class ChatController extends Controller implements ImChatPage {
         // Nothing to send: the picture keeps its place with the red mark.
         message.status = UPLOAD_FAILED_STATUS;
         this.changed(message);
-        this.update([MESSAGE_LIST_UPDATE]);
+        this.messagesChanged();
         continue;
       }
       message.content = url;
       this.changed(message);
-      this.update([MESSAGE_LIST_UPDATE]);
+      this.messagesChanged();
       void this.im.sendMsg(message);
     }
   }
@@ -343,14 +386,14 @@ export class ChatController extends Controller implements ImChatPage {
       if (code === CODE.youBlocked) this.deps.blockedDialog(tr('chatSettingOtherBlockedList'));
       if (code === CODE.blockedYou) this.deps.blockedDialog(tr('chatSettingMyBlockedList'));
     }
-    this.update([MESSAGE_LIST_UPDATE]);
+    this.messagesChanged();
   }
 
   onNewMessage(message: ImMessageModel): void {
     const c = this.conversation;
     if (!c || message.conversationId !== c.timestamp) return;
     // The pushed message is the stored one: it joins the list without reading the store again.
-    if (this.add(message)) this.update([MESSAGE_LIST_UPDATE]);
+    if (this.add(message)) this.messagesChanged();
     if (message.elemType === ImElemType.gift) {
       const id = giftContentOf(message.content)?.propId;
       const gift = id === undefined ? undefined : this.deps.giftInfo(id);
@@ -408,7 +451,7 @@ export class ChatController extends Controller implements ImChatPage {
     if (text === '') return;
     message.isTranslation = ImTranslation.running;
     this.changed(message);
-    this.update([MESSAGE_LIST_UPDATE]);
+    this.messagesChanged();
     const answer = await this.deps.translate(text).catch(() => '');
     if (answer !== '') {
       message.isTranslation = ImTranslation.done;
@@ -418,7 +461,7 @@ export class ChatController extends Controller implements ImChatPage {
     }
     this.changed(message);
     await this.im.updateMsg(message);
-    this.update([MESSAGE_LIST_UPDATE]);
+    this.messagesChanged();
   }
 
   async copyText(text: string): Promise<void> {
@@ -489,22 +532,21 @@ export class ChatController extends Controller implements ImChatPage {
     this.deps.loading(true);
     const state = await this.deps.follow(this.userId).catch(() => 0);
     this.deps.loading(false);
-    if (state > 0) {
-      this.followPromptClosed = true;
-      this.update([CHAT_UPDATE]);
-    }
+    if (state > 0)
+      runInAction(() => {
+        this.followPromptClosed = true;
+      });
   }
 
   closeFollowPrompt(): void {
     this.followPromptClosed = true;
-    this.update([CHAT_UPDATE]);
   }
 
   closeInputPanels(): void {
     const bar = this.chatBarKey.current;
     if (!bar) return;
     bar.onClose();
-    this.update([CHAT_UPDATE]);
+    this.pageChanged();
   }
 
   /** The conversation keeps the newest message as its last one, with nothing unread. */

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -11,7 +12,7 @@ import { MediaPickUtil } from '@/common/utils/MediaUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppText } from '@/common/widgets/AppText';
 import { escapeStyledText } from '@/common/widgets/StyledText';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { ServiceKeys } from '@/common/services/serviceKeys';
@@ -21,7 +22,7 @@ import { MoreIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffectView';
 import { appChatDeps } from './appChatDeps';
-import { CHAT_BAR_UPDATE, CHAT_UPDATE, ChatController, MESSAGE_LIST_UPDATE } from './ChatController';
+import { ChatController } from './ChatController';
 import { chatEntryAt, messageKey } from './chatRules';
 import { BottomUpWindow, type BottomRange } from '@/common/widgets/listWindow';
 import type { ImMessageModel } from '@/common/models/im/ImMessageModel';
@@ -152,8 +153,10 @@ function fromBottomOf(el: HTMLElement): number {
  * come in under a user who scrolled up move the view by their height, so the place is kept, and
  * at the bottom the newest row shows. A shorter view (the keyboard) keeps the bottom too.
  */
-function MessageList({ c }: { c: ChatController }): ReactNode {
-  useUpdate(c, MESSAGE_LIST_UPDATE);
+const MessageList = observer(function MessageList({ c }: { c: ChatController }): ReactNode {
+  // Messages and the peer's card change in place; their counts of changes are observed.
+  void c.messagesRevision;
+  void c.pageRevision;
   const lang = languageOf(useLocale());
   const deps = appChatDeps();
   const me = deps.me();
@@ -295,9 +298,9 @@ function MessageList({ c }: { c: ChatController }): ReactNode {
       <div aria-hidden style={{ height: range.above, flexShrink: 0 }} />
     </div>
   );
-}
+});
 
-function FollowPrompt({ c }: { c: ChatController }): ReactNode {
+const FollowPrompt = observer(function FollowPrompt({ c }: { c: ChatController }): ReactNode {
   if (!c.showsFollowPrompt) return null;
   return (
     <div
@@ -342,10 +345,9 @@ function FollowPrompt({ c }: { c: ChatController }): ReactNode {
       </button>
     </div>
   );
-}
+});
 
 function Bar({ c, inSheet }: { c: ChatController; inSheet: boolean }): ReactNode {
-  useUpdate(c, CHAT_BAR_UPDATE);
   return (
     <ChatInputBar
       barKey={c.chatBarKey}
@@ -431,7 +433,7 @@ export function ChatPage({ userId, isPage, onBack, routeUserId }: ChatPageProps)
   );
 }
 
-function ChatView({
+const ChatView = observer(function ChatView({
   c,
   isPage,
   onBack,
@@ -441,7 +443,7 @@ function ChatView({
   onBack: (() => void) | undefined;
 }): ReactNode {
   useLocale();
-  useUpdate(c, CHAT_UPDATE);
+  void c.pageRevision;
   if (!isPage) {
     return (
       <div data-page="ChatSheet" style={{ position: 'relative', height: '100%', color: '#fff' }}>
@@ -493,7 +495,7 @@ function ChatView({
       <Effects c={c} />
     </div>
   );
-}
+});
 
 /** The chat of `userId` in a 550-unit sheet over a room; `onBack` is the sheet's back action. */
 export function openChatSheet(userId: bigint, onBack?: () => void): Promise<unknown> {

@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
-import { SignInDayState, type SignInDayModel } from '@/common/models/task/SignInDayModel';
+import { SignInDayModel, SignInDayState } from '@/common/models/task/SignInDayModel';
 import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -63,7 +63,11 @@ export class CheckInIndexController extends Controller {
   constructor(private readonly deps: CheckInIndexDeps = appCheckInIndexDeps) {
     super();
     makeObservable<CheckInIndexController, 'markSigned'>(this, {
+      info: observableRef,
+      days: observableRef,
+      isLoaded: observable,
       appBarOpacity: observable,
+      showsGrid: computed,
       onScroll: action,
       markSigned: action,
     });
@@ -76,8 +80,9 @@ export class CheckInIndexController extends Controller {
   async initData(): Promise<void> {
     await this.requestSignInInfo();
     if (this.isClosed) return;
-    this.isLoaded = true;
-    this.update([CheckInIndexController.updateId]);
+    runInAction(() => {
+      this.isLoaded = true;
+    });
   }
 
   async requestSignInInfo(): Promise<void> {
@@ -89,8 +94,10 @@ export class CheckInIndexController extends Controller {
       log('check-in info failed', e);
       info = SignInInfoModel.fromJson(new Map());
     }
-    this.info = info;
-    this.days = info.days();
+    runInAction(() => {
+      this.info = info;
+      this.days = info.days();
+    });
   }
 
   get showsGrid(): boolean {
@@ -136,14 +143,15 @@ export class CheckInIndexController extends Controller {
     }
     const first = rewards[0];
     if (first === undefined || this.isClosed) return;
-    info.continueCnt += 1;
-    info.todaySign = true;
-    this.markSigned();
-    this.update([CheckInIndexController.updateId]);
-    this.deps.showReward(info, first);
+    this.markSigned(info);
+    this.deps.showReward(this.info ?? info, first);
   }
 
-  private markSigned(): void {
-    for (const d of this.days) if (d.state === SignInDayState.available) d.state = SignInDayState.checked;
+  /** New records, not changed ones: the view observes the references. */
+  private markSigned(info: SignInInfoModel): void {
+    this.info = Object.assign(new SignInInfoModel(), info, { continueCnt: info.continueCnt + 1, todaySign: true });
+    this.days = this.days.map((d) =>
+      d.state === SignInDayState.available ? new SignInDayModel(d.index, SignInDayState.checked, d.num, d.propId) : d,
+    );
   }
 }

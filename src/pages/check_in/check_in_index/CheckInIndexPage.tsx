@@ -8,7 +8,7 @@ import { Screen } from '@/common/utils/Screen';
 import { checkInButtonKind, type CheckInButtonKind } from '@/pages/dialog/CheckInDialogState';
 import { BackGlyph } from '@/pages/dialog/dialogArt';
 import { TaggedLine } from '@/pages/dialog/TaggedLine';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
@@ -85,7 +85,7 @@ const AppBar = observer(function AppBar({ c }: { c: CheckInIndexController }): R
   );
 });
 
-function Panel({ c }: { c: CheckInIndexController }): ReactNode {
+const Panel = observer(function Panel({ c }: { c: CheckInIndexController }): ReactNode {
   const info = c.info;
   const kind = info === undefined ? undefined : checkInButtonKind(info);
   return (
@@ -148,11 +148,14 @@ function Panel({ c }: { c: CheckInIndexController }): ReactNode {
       )}
     </div>
   );
-}
+});
 
 /** The streak, the week of rewards and today's claim. */
-export function CheckInIndexView({ controller: c }: { controller: CheckInIndexController }): ReactNode {
-  useUpdate(c, CheckInIndexController.updateId);
+export const CheckInIndexView = observer(function CheckInIndexView({
+  controller: c,
+}: {
+  controller: CheckInIndexController;
+}): ReactNode {
   useLocale();
   const day = c.info?.continueCnt ?? 0;
   return (
@@ -190,7 +193,7 @@ export function CheckInIndexView({ controller: c }: { controller: CheckInIndexCo
       <AppBar c={c} />
     </div>
   );
-}
+});
 
 export function CheckInIndexPage({ route }: PageProps): ReactNode {
   const controller = usePageController(

@@ -105,7 +105,6 @@ export class GameIndexController extends Controller {
       g.onlineCount = counts === undefined ? undefined : countOf(counts.get(String(g.gameTagId ?? '')));
     // A new array, so the grid draws the counts just set.
     this.gameList = [...removeHiddenGames(games)];
-    this.update(['game_index']);
   }
 
   onRefreshGameList(): void {
@@ -129,7 +128,6 @@ export class GameIndexController extends Controller {
       this.partyRooms = rooms;
       this.partyLoaded = true;
     });
-    this.update(['game_index_partys']);
   }
 
   onShow(): void {

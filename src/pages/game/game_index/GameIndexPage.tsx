@@ -10,7 +10,6 @@ import { getdiamondsFormatStepCount } from '@/common/utils/ex';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { nav } from '@/toolkit/navigator/nav';
@@ -141,7 +140,6 @@ const Header = observer(function Header({
 });
 
 const PartyRooms = observer(function PartyRooms({ controller }: { controller: GameIndexController }): ReactNode {
-  useUpdate(controller, 'game_index_partys');
   const rooms = controller.partyRooms;
   if (rooms.length === 0) {
     return (
@@ -194,7 +192,6 @@ function RouteBar(): ReactNode {
 /** The game index: casual games with their players online, and the game-party rooms. */
 export const GameIndexPage = observer(function GameIndexPage(props: Partial<PageProps>): ReactNode {
   const [controller] = useState(gameIndexController);
-  useUpdate(controller, 'game_index');
   useLocale();
   const asRoute = props.route !== undefined;
   return (

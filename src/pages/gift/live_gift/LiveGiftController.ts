@@ -22,13 +22,8 @@ export class LiveGiftController extends Controller {
     makeObservable(this, { fansClubLevel: observable, updateFansClubLevel: action });
   }
 
-  override onReady(): void {
-    this.update([LiveGiftController.updateId]);
-  }
-
   updateFansClubLevel(level: number): void {
     this.fansClubLevel = level;
-    this.update([LiveGiftController.updateId]);
   }
 
   /** Lifts the room's PK strips above the open panel. */

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { giftViewHooks } from '@/pages/room/live_room/gift/GiftServices';
 import { Registry } from '@/toolkit/registry';
-import { useUpdate } from '@/toolkit/Controller';
 import { GiftPanel } from './GiftPanel';
 import { appGiftControllerDeps, appGiftPanelActions, appGiftPanelDeps } from './giftPanelDeps';
 import { GiftPanelState, type GiftPanelDeps, type GiftPanelInput } from './GiftPanelState';
@@ -46,6 +45,5 @@ export function LiveGiftPage({ fansClubLevel, roomTag, deps, ...input }: LiveGif
       else controller.onClose();
     };
   }, [controller, state]);
-  useUpdate(controller, LiveGiftController.updateId);
   return <GiftPanel state={state} actions={actions} />;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
 import { BackpackIndexController } from './BackpackIndexController';
 
 const opened = (args?: Record<string, unknown>) => {
@@ -18,15 +19,21 @@ describe('BackpackIndexController', () => {
     expect([c.currentIndex, c.propType]).toEqual([tab, type]);
   });
 
-  it('a tap jumps straight to its tab and only the tab row rebuilds', () => {
+  it('a tap jumps straight to its tab and starts the tab row again; the shown or a missing tab changes nothing', () => {
     const c = opened();
-    const rebuilt: Array<readonly string[] | undefined> = [];
-    c.subscribeUpdates((ids) => rebuilt.push(ids));
+    const seen: Array<[number, number]> = [];
+    const stop = reaction(
+      () => [c.currentIndex, c.tabRowKey] as [number, number],
+      (v) => seen.push(v),
+    );
     c.onTabTap(2);
     c.onTabTap(2);
     c.onTabTap(5);
     c.onTabTap(0);
-    expect(c.currentIndex).toBe(0);
-    expect(rebuilt).toEqual([[BackpackIndexController.appBarId], [BackpackIndexController.appBarId]]);
+    stop();
+    expect(seen).toEqual([
+      [2, 1],
+      [0, 2],
+    ]);
   });
 });

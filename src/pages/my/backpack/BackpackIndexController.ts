@@ -20,16 +20,18 @@ export class BackpackIndexController extends Controller {
 
   constructor(private readonly args: RouteArgs | undefined) {
     super();
-    makeObservable(this, { currentIndex: observable, tabRowKey: observable, onIndexChanged: action, onInit: action });
+    makeObservable(this, {
+      currentIndex: observable,
+      propType: observable,
+      tabRowKey: observable,
+      onIndexChanged: action,
+      onInit: action,
+    });
   }
 
   override onInit(): void {
     this.propType = propTypeArg(this.args);
     this.currentIndex = firstTabOf(this.propType);
-  }
-
-  override onReady(): void {
-    this.update([BackpackIndexController.updateId]);
   }
 
   /** A tap jumps at once, never through the pages between. */
@@ -41,6 +43,5 @@ export class BackpackIndexController extends Controller {
     if (index < 0 || index >= this.tabTitles.length || index === this.currentIndex) return;
     this.currentIndex = index;
     this.tabRowKey++;
-    this.update([BackpackIndexController.appBarId]);
   }
 }

@@ -5,7 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { BackArrowIcon } from '@/pages/wallet/walletIcons';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
@@ -18,7 +18,6 @@ import { BackpackPager } from './widgets/BackpackPager';
 
 const AppBar = observer(function AppBar({ c, top }: { c: BackpackIndexController; top: string }) {
   useLocale();
-  useUpdate(c, BackpackIndexController.appBarId);
   return (
     <header style={{ position: 'absolute', left: 0, right: 0, top: 0, height: top, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end' }}>
@@ -60,8 +59,6 @@ const AppBar = observer(function AppBar({ c, top }: { c: BackpackIndexController
 /** What the signed-in user owns: gifts, decorations and couple rings. */
 export const BackpackIndexPage = observer(function BackpackIndexPage({ route }: PageProps): ReactNode {
   const c = usePageController(BackpackIndexController, () => new BackpackIndexController(route.args));
-  useUpdate(c, BackpackIndexController.updateId);
-  useUpdate(c, BackpackIndexController.appBarId);
   const top = `calc(${Screen.navigationBarHeight}px + ${u(44)})`;
   return (
     <main style={{ position: 'absolute', inset: 0, background: 'var(--color-surface, #15161B)', overflow: 'hidden' }}>

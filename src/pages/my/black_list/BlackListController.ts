@@ -1,3 +1,4 @@
+import { action, makeObservable, observableRef } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { EventBusService } from '@/common/services/EventBusService';
@@ -58,6 +59,7 @@ export class BlackListController extends Controller {
     super();
     this.updateId = updateId;
     this.eventList = eventList;
+    makeObservable<this, 'addRows'>(this, { dataList: observableRef, addRows: action, removeUser: action });
   }
 
   override onReady(): void {
@@ -65,7 +67,6 @@ export class BlackListController extends Controller {
     this._loadBlackistData(true)
       .then(() => {
         this.deps.dismissLoading();
-        this._initData();
       })
       .catch((e: unknown) => {
         log('first load failed', e);
@@ -80,18 +81,19 @@ export class BlackListController extends Controller {
     const shown = this.dataList?.length ?? 0;
     const asked = isRefresh ? 0 : this.removedSinceLoad > 0 ? Math.floor(shown / PAGE_SIZE) : this.page;
     const rows = await this.deps.page(asked);
-    if (isRefresh) {
-      this.page = 0;
-      this.dataList = [];
-    }
-    this.removedSinceLoad = 0;
     this.deps.dismissLoading();
-    const list = this.dataList ?? [];
+    return this.addRows(isRefresh, asked, rows);
+  }
+
+  /** A new list each time: the views observe the list, not its rows. True when no row was new. */
+  private addRows(isRefresh: boolean, asked: number, rows: PeopleModel[]): boolean {
+    if (isRefresh) this.page = 0;
+    this.removedSinceLoad = 0;
+    const list = isRefresh ? [] : (this.dataList ?? []);
     const known = new Set(list.map((p) => p.userId));
     const fresh = rows.filter((p) => !known.has(p.userId));
     if (rows.length > 0) this.page = asked + 1;
-    list.push(...fresh);
-    this.dataList = list;
+    this.dataList = [...list, ...fresh];
     return fresh.length === 0;
   }
 
@@ -104,7 +106,6 @@ export class BlackListController extends Controller {
       log('refresh failed', e);
       ok = false;
     }
-    this._initData();
     return ok;
   }
 
@@ -119,12 +120,7 @@ export class BlackListController extends Controller {
         state = 'failed';
       }
     }
-    this._initData();
     return state;
-  }
-
-  _initData(): void {
-    this.update([this.updateId]);
   }
 
   /** Unblocks after a confirmation; the row plays its removal once the server agreed. */
@@ -160,11 +156,9 @@ export class BlackListController extends Controller {
   removeUser(userId: bigint | undefined): number {
     const list = this.dataList ?? [];
     const at = list.findIndex((p) => p.userId === userId);
-    if (at >= 0) {
-      list.splice(at, 1);
-      this.removedSinceLoad += 1;
-      this._initData();
-    }
-    return list.length;
+    if (at < 0) return list.length;
+    this.dataList = list.filter((_, i) => i !== at);
+    this.removedSinceLoad += 1;
+    return this.dataList.length;
   }
 }

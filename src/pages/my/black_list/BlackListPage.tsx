@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -9,7 +10,7 @@ import { CONFIRM_GREEN, hidePartialString } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
 import { HelpIcon } from '../common/myIcons';
@@ -83,10 +84,9 @@ function UserRow({ c, person, index }: { c: BlackListController; person: PeopleM
 }
 
 /** The users the signed-in user has blocked, to unblock one by one. */
-export default function BlackListPage(): ReactNode {
+const BlackListPage = observer(function BlackListPage(): ReactNode {
   useLocale();
   const c = usePageController(BlackListController, () => new BlackListController(defaultBlackListDeps(confirmUnblock)));
-  useUpdate(c, BlackListController.UPDATE);
   const list = c.dataList;
   let body: ReactNode = null;
   if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
@@ -133,4 +133,6 @@ export default function BlackListPage(): ReactNode {
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </MyPageFrame>
   );
-}
+});
+
+export default BlackListPage;

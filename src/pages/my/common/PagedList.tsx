@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { useUpdate } from '@/toolkit/Controller';
 import type { PagedRecordsController } from './PagedRecordsController';
 
 /** Loading, empty or failed until there are rows; then the rows with pull down and pull up. */
@@ -15,7 +14,6 @@ const PagedListView = observer(function PagedListView({
   row: (r: unknown, i: number) => ReactNode;
   padding: string;
 }): ReactNode {
-  useUpdate(c, c.updateId);
   if (c.records.length === 0) {
     return c.loadFailed ? (
       <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.retry()} />

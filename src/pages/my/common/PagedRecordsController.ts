@@ -49,7 +49,6 @@ export abstract class PagedRecordsController<T> extends Controller {
     }
     if (this.isClosed) return;
     this.markFirstLoad(failed);
-    this.update([this.updateId]);
   }
 
   /** From the failed first load: back to the loading animation, then the first page again. */
@@ -90,8 +89,6 @@ export abstract class PagedRecordsController<T> extends Controller {
     } catch (e) {
       debugLog(this.logTag, 'refresh failed', e);
       return false;
-    } finally {
-      this.update([this.updateId]);
     }
   }
 
@@ -103,8 +100,6 @@ export abstract class PagedRecordsController<T> extends Controller {
     } catch (e) {
       debugLog(this.logTag, 'next page failed', e);
       return 'failed';
-    } finally {
-      this.update([this.updateId]);
     }
   }
 }

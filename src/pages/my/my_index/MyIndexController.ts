@@ -36,15 +36,10 @@ export class MyIndexController extends Controller {
   };
 
   override onReady(): void {
-    this._initData();
     Registry.maybe(AdjustService)?.trackMyPageView();
     this.later(CHECK_IN_DELAY_MS, () => {
       this.dialogCheckInHandler().catch((e: unknown) => console.warn('check-in decision failed', e));
     });
-  }
-
-  _initData(): void {
-    this.update([MY_INDEX_UPDATE]);
   }
 
   dialogCheckInHandler(): Promise<void> {

@@ -15,7 +15,6 @@ import { getCharmFormatStepCount, getShowCount2, getShowCount4 } from '@/common/
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText } from '@/common/widgets/StyledText';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import {
@@ -29,7 +28,7 @@ import {
   SpeedIcon,
   StarIcon,
 } from '../common/myIcons';
-import { MY_INDEX_UPDATE, MyIndexController } from './MyIndexController';
+import { MyIndexController } from './MyIndexController';
 import { menuIconOf } from './menuIcons';
 import { ENTRY_TITLES, cardAEntries, cardBEntries, charmSpeedText, type MyEntryId } from './myIndexRules';
 
@@ -291,7 +290,6 @@ const Cards = observer(function Cards({ c }: { c: MyIndexController }): ReactNod
 /** The personal tab: the own card, balances, the profile prompt and the entry cards. */
 const MyIndexPage = observer(function MyIndexPage(): ReactNode {
   const c = myIndexController();
-  useUpdate(c, MY_INDEX_UPDATE);
   useLocale();
   return (
     <div data-page="MyIndexPage" style={{ position: 'absolute', inset: 0, background: '#0F1116', color: '#fff' }}>

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import type { JsonObject } from '@/common/json';
@@ -94,11 +94,13 @@ export class SettingsController extends Controller {
     super();
     this.mainItems = mainItems();
     this.moreItems = moreItems();
-    makeObservable(this, {
+    makeObservable<this, 'setPlatformAccounts'>(this, {
       languageName: observable,
+      appVersion: observable,
       currentKind: observable,
       platformAccounts: observableRef,
       show: action,
+      setPlatformAccounts: action,
     });
   }
 
@@ -130,19 +132,19 @@ export class SettingsController extends Controller {
 
   override onReady(): void {
     const config = this.deps.config();
-    this.languageName = languageNameOf(config?.locale ?? 'en_US');
-    this.appVersion = config?.packageInfo?.version ?? '';
+    runInAction(() => {
+      this.languageName = languageNameOf(config?.locale ?? 'en_US');
+      this.appVersion = config?.packageInfo?.version ?? '';
+    });
     this.show('main');
   }
 
   show(kind: SettingsListKind): void {
     this.currentKind = kind;
-    this._initData();
   }
 
-  _initData(): void {
-    this.update([SettingsController.UPDATE]);
-  }
+  /** Other pages call this after changing the profile; the lists observe the profile, so nothing is left to do. */
+  _initData(): void {}
 
 
   // ---- values shown
@@ -209,7 +211,6 @@ export class SettingsController extends Controller {
       case SettingsIndex.phone:
         if (hasBoundPhone(this.deps.profile())) await ui.showPhoneBindInfo(this.deps.profile().hiddenPhoneNumber ?? '');
         else await this.openBindPhone();
-        this._initData();
         return;
       case SettingsIndex.google:
         if (platformNickname(this.platformAccounts, PLATFORM_GOOGLE) !== undefined) await this.confirmUnbind(PLATFORM_GOOGLE);
@@ -222,7 +223,6 @@ export class SettingsController extends Controller {
         return;
       case SettingsIndex.password:
         await this.deps.open(RouteNames.myProfileChangePassword, { type: this.deps.profile().pwdNotSet === 1 ? '2' : '1' });
-        this._initData();
         return;
       case SettingsIndex.more:
         this.show('more');
@@ -255,7 +255,6 @@ export class SettingsController extends Controller {
 
   private async openBindPhone(): Promise<void> {
     await this.deps.open(RouteNames.systemLoginPhone, { type: '3' });
-    this._initData();
   }
 
   // ---- bindings
@@ -275,7 +274,6 @@ export class SettingsController extends Controller {
 
   private setPlatformAccounts(list: JsonObject[]): void {
     this.platformAccounts = list;
-    if (this.currentKind === 'account') this._initData();
   }
 
   async _bandingReloadData(): Promise<void> {
@@ -372,8 +370,9 @@ export class SettingsController extends Controller {
     const config = this.deps.config();
     if (locale === undefined || !config) return;
     await config.onLocaleUpdate(locale);
-    this.languageName = name;
-    this._initData();
+    runInAction(() => {
+      this.languageName = name;
+    });
     await config.getAppConfigModel();
     Registry.maybe(HomeIndexController)?.initTabs();
     Registry.maybe(HomeLiveController)?.initTabs();

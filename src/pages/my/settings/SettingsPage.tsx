@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { toCss } from '@/common/style/Color';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { ArrowIcon } from '../common/myIcons';
 import { MyPageFrame } from '../common/MyPageFrame';
@@ -129,7 +129,6 @@ const Row = observer(function Row({ c, item }: { c: SettingsController; item: Se
 export default observer(function SettingsPage(): ReactNode {
   useLocale();
   const c = usePageController(SettingsController, () => new SettingsController());
-  useUpdate(c, SettingsController.UPDATE);
   // The browser's back button steps through the lists like the back icon.
   useEffect(() => {
     const mine = (): boolean => c.stepBack();

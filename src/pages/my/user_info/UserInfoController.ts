@@ -1,5 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import { VideoApi } from '@/common/api/VideoApi';
 import { Translation, tr, translate } from '@/common/i18n/Translation';
@@ -75,6 +75,8 @@ export class UserInfoController extends Controller {
   appBarOpacity = 0;
   /** "no more videos" after a load found an empty page. */
   noMoreVideos = false;
+  /** Bumped when this user joined or left the own hidden list, which the page reads from the user service. */
+  hiddenRevision = 0;
   private argsOk = true;
 
   constructor(
@@ -83,11 +85,22 @@ export class UserInfoController extends Controller {
   ) {
     super();
     this.userId = parseUserId(userIdText);
-    makeObservable(this, {
+    makeObservable<this, 'setUser' | 'applyVideos' | 'hiddenChanged'>(this, {
+      roomId: observable,
+      isSelf: observable,
       userInfo: observableRef,
-      appBarOpacity: observable,
+      achievementChips: observableRef,
+      achievements: observableRef,
+      videoList: observableRef,
+      videoTotal: observable,
       videosLoaded: observable,
+      appBarOpacity: observable,
+      noMoreVideos: observable,
+      hiddenRevision: observable,
       setAppBarOpacity: action,
+      setUser: action,
+      applyVideos: action,
+      hiddenChanged: action,
     });
   }
 
@@ -104,15 +117,16 @@ export class UserInfoController extends Controller {
       return;
     }
     const room = a.roomId;
-    this.roomId = typeof room === 'bigint' ? room : typeof room === 'number' && Number.isSafeInteger(room) ? BigInt(room) : 0n;
     const own = user()?.profile.userId;
-    this.isSelf = own !== undefined && own !== 0n && own === this.userId;
+    runInAction(() => {
+      this.roomId = typeof room === 'bigint' ? room : typeof room === 'number' && Number.isSafeInteger(room) ? BigInt(room) : 0n;
+      this.isSelf = own !== undefined && own !== 0n && own === this.userId;
+    });
     this.setUser(a.userInfo instanceof PeopleModel ? a.userInfo : undefined);
     if (this.userInfo === undefined && !this.isSelf) {
       void AccountApi.people(this.userId, { cacheOnly: true }).then((cached) => {
         if ((cached.userId ?? 0n) < 1n || this.userInfo !== undefined) return;
         this.setUser(cached);
-        this._initData();
       });
     }
   }
@@ -163,14 +177,14 @@ export class UserInfoController extends Controller {
       if (!this.isClosed) this.closePage();
       return;
     }
-    this._initData();
     try {
       await this._loadVideos(true);
     } catch (e) {
       console.error('user videos failed', e);
     }
-    this.videosLoaded = true;
-    this._initData();
+    runInAction(() => {
+      this.videosLoaded = true;
+    });
     const asked = this.args?.tips;
     if (asked === undefined) return;
     const texts = await Translation.current().catch(() => undefined);
@@ -178,49 +192,57 @@ export class UserInfoController extends Controller {
     if (tips !== undefined) Loading.showToast(tr(tips));
   }
 
-  _initData(): void {
-    if (!this.isClosed) this.update([USER_INFO_UPDATE]);
-  }
-
   async _loadVideos(refresh: boolean): Promise<boolean> {
     const page = refresh ? 0 : this.videoPage;
     const [list, total] = await VideoApi.videoListByUserId(this.userId, page);
-    if (refresh) {
-      this.videoPage = 0;
-      this.videoList.length = 0;
-    }
+    this.applyVideos(refresh, list, total);
+    return list.length === 0;
+  }
+
+  private applyVideos(refresh: boolean, list: VideoItemModel[], total: number): void {
+    if (refresh) this.videoPage = 0;
+    let videos = refresh ? [] : this.videoList;
     if (list.length > 0) {
       this.videoPage += 1;
       const hidden = (v: VideoItemModel): boolean => user()?.checkInHiddenList('Videos', v.videoId ?? '') === true;
-      this.videoList.push(...list.filter((v) => !hidden(v)));
+      videos = [...videos, ...list.filter((v) => !hidden(v))];
       this.videoTotal = total;
     }
+    this.videoList = videos;
     if (this.videoList.length === 0) this.videoTotal = 0;
-    return list.length === 0;
+  }
+
+  private hiddenChanged(): void {
+    this.hiddenRevision++;
   }
 
   async onRefresh(): Promise<void> {
     try {
       await this._loadVideos(true);
-      this.noMoreVideos = false;
+      runInAction(() => {
+        this.noMoreVideos = false;
+      });
     } catch (e) {
       console.error('user videos refresh failed', e);
     }
-    this._initData();
   }
 
   async onLoading(): Promise<void> {
     if (!this.videosLoaded) return;
     if (this.videoList.length === 0) {
-      this.noMoreVideos = true;
+      runInAction(() => {
+        this.noMoreVideos = true;
+      });
     } else {
       try {
-        this.noMoreVideos = await this._loadVideos(false);
+        const noMore = await this._loadVideos(false);
+        runInAction(() => {
+          this.noMoreVideos = noMore;
+        });
       } catch (e) {
         console.error('user videos page failed', e);
       }
     }
-    this._initData();
   }
 
   async updateUserInfo(): Promise<void> {
@@ -231,14 +253,12 @@ export class UserInfoController extends Controller {
     const next = await withLimit(AccountApi.people(this.userId, { isRefresh: true }), PEOPLE_LIMIT_MS, emptyUser);
     if ((next.userId ?? 0n) === 0n || this.isClosed) return;
     this.setUser(next);
-    this._initData();
   }
 
   async upadateMyInfo(): Promise<void> {
     await user()?.getProfile();
     if (this.isClosed) return;
     this.setUser(this.ownCard());
-    this._initData();
   }
 
   private setRelState(relState: number): void {
@@ -246,7 +266,9 @@ export class UserInfoController extends Controller {
     if (u === undefined) return;
     u.relState = relState;
     // A new reference so observers of the user redraw.
-    this.userInfo = PeopleModel.fromJson(u.toJson());
+    runInAction(() => {
+      this.userInfo = PeopleModel.fromJson(u.toJson());
+    });
   }
 
   private async roomReply<T extends { code: number; msg: string; roomId: bigint }>(
@@ -283,14 +305,12 @@ export class UserInfoController extends Controller {
       }
       this.setRelState(resp.relState);
       await AccountApi.updateCachedRelState(this.userId, resp.relState);
-      this._initData();
       return;
     }
     const relState = await AccountApi.follow(this.userId).catch(() => 0);
     this.setRelState(relState);
     await AccountApi.updateCachedRelState(this.userId, relState);
     Loading.dismiss();
-    this._initData();
     Registry.maybe(EventBusService)?.emit(new UserRelationEvent(this.userId, { relState }));
   }
 
@@ -323,7 +343,6 @@ export class UserInfoController extends Controller {
     }
     this.setRelState(0);
     await AccountApi.updateCachedRelState(this.userId, 0);
-    this._initData();
     Registry.maybe(EventBusService)?.emit(new UserRelationEvent(this.userId, { relState: 0 }));
   }
 
@@ -358,7 +377,7 @@ export class UserInfoController extends Controller {
     Loading.dismiss();
     if (!ok) return;
     user()?.modifyHiddenList('Users', { add: this.userId });
-    this._initData();
+    this.hiddenChanged();
   }
 
   async unblock(): Promise<void> {
@@ -367,7 +386,7 @@ export class UserInfoController extends Controller {
     Loading.dismiss();
     if (!ok) return;
     user()?.modifyHiddenList('Users', { remove: this.userId });
-    this._initData();
+    this.hiddenChanged();
   }
 
   /** While a one-to-one call runs, rooms cannot be entered: the call's controller answers `inCall`. */
@@ -389,7 +408,6 @@ export class UserInfoController extends Controller {
     if (next.userId !== this.userId || this.isClosed) return;
     if (next.liveState === 1) next.liveState = 0;
     this.setUser(next);
-    this._initData();
   }
 
   async openGuardians(): Promise<void> {

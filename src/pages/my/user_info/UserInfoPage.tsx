@@ -13,13 +13,13 @@ import { UserService } from '@/common/services/UserService';
 import { getCharmFormatStepCount, getProtectFormatStepCount } from '@/common/utils/ex';
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText, styledName } from '@/common/widgets/StyledText';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { ArrowIcon, BlockedPicture, EditIcon, HelpIcon, IdIcon, MoreIcon, SellerIcon } from '../common/myIcons';
 import { CharmSpeedLine } from '../my_index/MyIndexPage';
-import { USER_INFO_UPDATE, UserInfoController } from './UserInfoController';
+import { UserInfoController } from './UserInfoController';
 import { appBarOpacityAt, bodyOf } from './userInfoRules';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { DeletedAccountView } from './widgets/DeletedAccountView';
@@ -55,7 +55,7 @@ function Heading({ text, extra, arrow = false }: { text: string; extra?: string;
   );
 }
 
-function BlockedView({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
+const BlockedView = observer(function BlockedView({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
   const id = user.userId ?? 0n;
   const mine = hiddenIn('Users', id);
   const name = `<color>${styledName(user.nickname ?? '')}</color>`;
@@ -87,7 +87,7 @@ function BlockedView({ c, user }: { c: UserInfoController; user: PeopleModel }):
       </div>
     </div>
   );
-}
+});
 
 const AppBar = observer(function AppBar({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
   const o = c.appBarOpacity;
@@ -131,7 +131,7 @@ const AppBar = observer(function AppBar({ c, user }: { c: UserInfoController; us
   );
 });
 
-function UserCard({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
+const UserCard = observer(function UserCard({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
   return (
     <div
       data-part="user-card"
@@ -172,9 +172,9 @@ function UserCard({ c, user }: { c: UserInfoController; user: PeopleModel }): Re
       </div>
     </div>
   );
-}
+});
 
-function CoupleCard({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
+const CoupleCard = observer(function CoupleCard({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
   return (
     <button
       type="button"
@@ -205,9 +205,9 @@ function CoupleCard({ c, user }: { c: UserInfoController; user: PeopleModel }): 
       </span>
     </button>
   );
-}
+});
 
-function RoomStateRow({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
+const RoomStateRow = observer(function RoomStateRow({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
   const live = user.liveState === 1;
   const shown = live || (user.inVoiceRoomId ?? 0n) >= 1n;
   return (
@@ -238,7 +238,7 @@ function RoomStateRow({ c, user }: { c: UserInfoController; user: PeopleModel })
       </span>
     </button>
   );
-}
+});
 
 function Labels({ user }: { user: PeopleModel }): ReactNode {
   const ids = [...(user.datingGoals ?? []), ...(user.doing ?? []), ...(user.interest ?? []), ...(user.sport ?? []), ...(user.game ?? [])];
@@ -263,7 +263,6 @@ function Labels({ user }: { user: PeopleModel }): ReactNode {
 }
 
 const Videos = observer(function Videos({ c }: { c: UserInfoController }): ReactNode {
-  useUpdate(c, USER_INFO_UPDATE);
   return (
     <section data-part="videos">
       <Heading text={tr('myUserVideoTitle')} extra={`(${c.videoTotal})`} />
@@ -287,7 +286,7 @@ const Videos = observer(function Videos({ c }: { c: UserInfoController }): React
   );
 });
 
-function ActionBar({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
+const ActionBar = observer(function ActionBar({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
   const bar: CSSProperties = {
     position: 'absolute',
     left: 0,
@@ -335,9 +334,9 @@ function ActionBar({ c, user }: { c: UserInfoController; user: PeopleModel }): R
       {button(tr('liveUserBtnChat'), () => void c.openChat(), false, '#ffffff')}
     </div>
   );
-}
+});
 
-function ProfileBody({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
+const ProfileBody = observer(function ProfileBody({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
   const onScroll = (e: React.UIEvent<HTMLDivElement>): void => {
     const el = e.currentTarget;
     const width = el.clientWidth;
@@ -397,12 +396,13 @@ function ProfileBody({ c, user }: { c: UserInfoController; user: PeopleModel }):
       <ActionBar c={c} user={user} />
     </div>
   );
-}
+});
 
 const Body = observer(function Body({ c }: { c: UserInfoController }): ReactNode {
-  useUpdate(c, USER_INFO_UPDATE);
   useLocale();
   const user = c.userInfo;
+  // Whether this user is hidden is the user service's; the count of changes made here is observed.
+  void c.hiddenRevision;
   const body = bodyOf(user, hiddenIn);
   if (user === undefined || body === 'empty') return null;
   if (body === 'blocked') return <BlockedView c={c} user={user} />;

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
@@ -10,8 +11,7 @@ import { checkInButtonKind, type CheckInButtonKind } from '@/pages/dialog/CheckI
 import { DAY_KEYS } from '@/pages/dialog/CheckInDayCell';
 import { CheckGlyph } from '@/pages/dialog/dialogArt';
 import { TaggedLine } from '@/pages/dialog/TaggedLine';
-import { CheckInIndexController } from '@/pages/check_in/check_in_index/CheckInIndexController';
-import { useUpdate } from '@/toolkit/Controller';
+import type { CheckInIndexController } from '@/pages/check_in/check_in_index/CheckInIndexController';
 import { tu, u } from '@/toolkit/units';
 
 const BUTTONS: Readonly<Record<CheckInButtonKind, { key: TrKey; style: CSSProperties }>> = {
@@ -66,8 +66,11 @@ function DayCell({ day }: { day: SignInDayModel }): ReactNode {
 }
 
 /** The daily list's check-in: the streak, the week strip and today's claim. */
-export function TaskCheckInCard({ state: c }: { state: CheckInIndexController }): ReactNode {
-  useUpdate(c, CheckInIndexController.updateId);
+export const TaskCheckInCard = observer(function TaskCheckInCard({
+  state: c,
+}: {
+  state: CheckInIndexController;
+}): ReactNode {
   const info = c.info;
   const kind = info === undefined ? undefined : checkInButtonKind(info);
   const button = kind === undefined ? undefined : BUTTONS[kind];
@@ -153,4 +156,4 @@ export function TaskCheckInCard({ state: c }: { state: CheckInIndexController })
       )}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { TabController } from '@/common/components/TabController';
 import { Controller } from '@/toolkit/Controller';
@@ -24,12 +25,13 @@ export class TaskIndexController extends Controller {
   tabController: TabController = new TabController(2);
   page = 0;
 
-  override onInit(): void {
-    this.tabController = new TabController(this.tabTitles.length);
+  constructor() {
+    super();
+    makeObservable(this, { tabController: observableRef, page: observable, onIndexChanged: action });
   }
 
-  override onReady(): void {
-    this._initData();
+  override onInit(): void {
+    this.tabController = new TabController(this.tabTitles.length);
   }
 
   override onClose(): void {
@@ -45,12 +47,7 @@ export class TaskIndexController extends Controller {
     if (index === this.page) return;
     this.page = index;
     this.tabController.animateTo(index);
-    this._initData();
     const tag = this.listTags[index];
     if (tag !== undefined) void Registry.maybe(TaskListController, tag)?.onRefresh();
-  }
-
-  _initData(): void {
-    this.update([TaskIndexController.updateId]);
   }
 }

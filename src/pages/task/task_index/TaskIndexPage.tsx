@@ -5,7 +5,6 @@ import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { Screen } from '@/common/utils/Screen';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { CloseGlyph, PageBackButton } from '@/pages/dialog/dialogArt';
-import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
@@ -52,11 +51,10 @@ const TabBar = observer(function TabBar({ c }: { c: TaskIndexController }): Reac
 });
 
 /** The task centre: the page form, or the room's sheet form with its own close. */
-export function TaskIndexView({ isPage }: { isPage: boolean }): ReactNode {
+export const TaskIndexView = observer(function TaskIndexView({ isPage }: { isPage: boolean }): ReactNode {
   const close = useOverlayClose();
   const [tag] = useState(() => `task_index_${++opened}`);
   const c = useOwnedController(TaskIndexController, () => new TaskIndexController(), tag);
-  useUpdate(c, TaskIndexController.updateId);
   useLocale();
   const lists = [TaskType.daily, TaskType.growth].map((type, i) => (
     <div
@@ -127,7 +125,7 @@ export function TaskIndexView({ isPage }: { isPage: boolean }): ReactNode {
       <div style={{ flex: '1 1 0', minHeight: 0 }}>{lists}</div>
     </div>
   );
-}
+});
 
 export function TaskIndexPage({ params }: PageProps): ReactNode {
   return <TaskIndexView isPage={params?.['asRoute'] !== false} />;

@@ -1,3 +1,4 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { UserService } from '@/common/services/UserService';
@@ -83,6 +84,7 @@ export class TaskListController extends Controller {
   ) {
     super();
     this.checkIn = taskType === TaskType.daily ? makeCheckIn() : undefined;
+    makeObservable(this, { taskList: observableRef, isLoaded: observable });
   }
 
   override onClose(): void {
@@ -94,13 +96,16 @@ export class TaskListController extends Controller {
   }
 
   private async firstLoad(): Promise<void> {
-    if (this.taskType === TaskType.daily) this.taskList.push(checkInEntry());
-    this._initData();
+    if (this.taskType === TaskType.daily)
+      runInAction(() => {
+        this.taskList = [...this.taskList, checkInEntry()];
+      });
     void this.checkIn?.initData();
     await this._loadTask();
     if (this.isClosed) return;
-    this.isLoaded = true;
-    this._initData();
+    runInAction(() => {
+      this.isLoaded = true;
+    });
   }
 
   /** True when the reply held no tasks. */
@@ -108,7 +113,9 @@ export class TaskListController extends Controller {
     const reply = await this.deps.tasks(this.taskType);
     if (this.isClosed) return reply.length === 0;
     const kept = this.taskList.filter(isCheckInEntry);
-    this.taskList = reply.length === 0 ? kept : sortByReceived([...kept, ...reply]);
+    runInAction(() => {
+      this.taskList = reply.length === 0 ? kept : sortByReceived([...kept, ...reply]);
+    });
     return reply.length === 0;
   }
 
@@ -123,7 +130,6 @@ export class TaskListController extends Controller {
       log('refresh failed', e);
       ok = false;
     }
-    this._initData();
     return ok;
   }
 
@@ -161,16 +167,14 @@ export class TaskListController extends Controller {
       task.isReceive = 1;
       // A refresh during the claim replaced the list: mark the entry now shown for this task.
       for (const t of this.taskList) if (t.taskId === id) t.isReceive = 1;
-      this._initData();
+      // The rows keep their tasks; a new list redraws them with the mark.
+      runInAction(() => {
+        this.taskList = [...this.taskList];
+      });
     });
   }
 
   private async reloadAfterUnknown(): Promise<void> {
     await Promise.all([this.deps.reloadBalance(), this._loadTask()]);
-    if (!this.isClosed) this._initData();
-  }
-
-  _initData(): void {
-    this.update([TaskListController.updateId]);
   }
 }

@@ -1,7 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { TaskCheckInCard } from './TaskCheckInCard';
 import { TaskItemView } from './TaskItemView';
@@ -17,9 +17,13 @@ export interface TaskListPageProps {
 }
 
 /** One tab's list: the check-in card first in the daily tab, then the tasks. */
-export function TaskListPage({ taskType, tag, isPage, closeSheet }: TaskListPageProps): ReactNode {
+export const TaskListPage = observer(function TaskListPage({
+  taskType,
+  tag,
+  isPage,
+  closeSheet,
+}: TaskListPageProps): ReactNode {
   const c = useOwnedController(TaskListController, () => new TaskListController(taskType, closeSheet), tag);
-  useUpdate(c, TaskListController.updateId);
   if (c.taskList.length === 0) {
     return (
       <div style={{ height: '100%' }}>
@@ -40,4 +44,4 @@ export function TaskListPage({ taskType, tag, isPage, closeSheet }: TaskListPage
       </div>
     </PullToRefreshList>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@/toolkit/Controller';
 
 /** The payment-method chooser of fixed content; its pay button does nothing. */
@@ -7,18 +8,14 @@ export class WalletCoinRechargeController extends Controller {
   readonly methods: readonly string[] = ['Bankname', 'Bradesco', 'Bankname'];
   selectedMethod = 0;
 
-  override onReady(): void {
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([WalletCoinRechargeController.updateId]);
+  constructor() {
+    super();
+    makeObservable(this, { selectedMethod: observable, onSelectMethod: action });
   }
 
   onSelectMethod(i: number): void {
     if (i === this.selectedMethod) return;
     this.selectedMethod = i;
-    this.update([WalletCoinRechargeController.updateId]);
   }
 
   onPay(): void {}

@@ -1,6 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { groupThousands } from '@/common/utils/ex/ExInt';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
@@ -19,9 +20,8 @@ function Dot(): ReactNode {
 }
 
 /** A fixed payment-method chooser reached only through a link that names it. */
-export function WalletCoinRechargePage({ route }: PageProps): ReactNode {
+export const WalletCoinRechargePage = observer(function WalletCoinRechargePage({ route }: PageProps): ReactNode {
   const c = usePageController(WalletCoinRechargeController, () => new WalletCoinRechargeController(), `wallet_coin_recharge_${route.key}`);
-  useUpdate(c, WalletCoinRechargeController.updateId);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F4F6F8', display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', color: '#000', flexShrink: 0 }}>
@@ -68,6 +68,6 @@ export function WalletCoinRechargePage({ route }: PageProps): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 export default WalletCoinRechargePage;

@@ -32,7 +32,12 @@ export class WalletPixRechargeController extends Controller {
     const order = args?.order;
     this.order = isIssuedPixOrder(order) ? order : undefined;
     makeObservable<WalletPixRechargeController, 'setDarkStatusBar'>(this, {
+      paymentQrcode: observable,
+      price: observable,
+      currencySymbol: observable,
+      orderId: observable,
       darkStatusBar: observable,
+      onInit: action,
       setDarkStatusBar: action,
     });
   }
@@ -44,10 +49,6 @@ export class WalletPixRechargeController extends Controller {
     this.price = o.price;
     this.currencySymbol = o.currencySymbol;
     this.orderId = o.orderId;
-  }
-
-  override onReady(): void {
-    this.update([WalletPixRechargeController.updateId]);
   }
 
   onCopyCode(): void {
@@ -65,7 +66,6 @@ export class WalletPixRechargeController extends Controller {
     if (this.isClosed || this.leaving) return;
     this.leaving = true;
     this.setDarkStatusBar(false);
-    this.update([WalletPixRechargeController.updateId]);
     this.nextFrame(() => {
       if (!this.isClosed) this.goBack();
     });

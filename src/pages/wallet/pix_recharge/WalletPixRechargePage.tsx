@@ -8,7 +8,7 @@ import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { overlayStyle, SystemUiStyle } from '@/SystemUiStyle';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps, RouteArgs } from '@/toolkit/navigator/types';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { BackArrowIcon, ClockIcon, CopyIcon, PixMarkIcon } from '../walletIcons';
 import { pixBack } from './pixBack';
@@ -78,7 +78,6 @@ const View = observer(function View({
   landscape: boolean;
   countdownFrom: number;
 }): ReactNode {
-  useUpdate(controller, WalletPixRechargeController.updateId);
   useLocale();
   const dark = controller.darkStatusBar;
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { WalletApi } from '@/common/api/WalletApi';
 import { tr } from '@/common/i18n/Translation';
 import type { JsonObject, JsonValue } from '@/common/json';
@@ -60,6 +61,12 @@ export class WalletPointsExchangeController extends Controller {
   constructor(deps: Partial<PointsExchangeDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+    makeObservable<this, 'setOptions'>(this, {
+      options: observableRef,
+      selectedIndex: observable,
+      setOptions: action,
+      onSelectOption: action,
+    });
   }
 
   override onReady(): void {
@@ -75,16 +82,10 @@ export class WalletPointsExchangeController extends Controller {
   private setOptions(list: PointsExchangeModel[]): void {
     if (this.isClosed) return;
     this.options = list;
-    this.update([WalletPointsExchangeController.updateId, WalletPointsExchangeController.gridId]);
   }
 
   onSelectOption(i: number): void {
     this.selectedIndex = i;
-    this._initListData();
-  }
-
-  _initListData(): void {
-    this.update([WalletPointsExchangeController.gridId]);
   }
 
   async onExchange(): Promise<void> {

@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { UserService } from '@/common/services/UserService';
 import { getShowCount } from '@/common/utils/ex/ExInt';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
@@ -28,8 +28,7 @@ const Balance = observer(function Balance(): ReactNode {
   );
 });
 
-function Grid({ c }: { c: WalletPointsExchangeController }): ReactNode {
-  useUpdate(c, WalletPointsExchangeController.gridId);
+const Grid = observer(function Grid({ c }: { c: WalletPointsExchangeController }): ReactNode {
   return (
     <>
       <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(8), margin: `${u(12)} ${u(16)} 0` }}>
@@ -90,7 +89,7 @@ function Grid({ c }: { c: WalletPointsExchangeController }): ReactNode {
       <div style={{ height: `calc(${u(10)} + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />
     </>
   );
-}
+});
 
 /** Points for diamonds. */
 export function WalletPointsExchangePage({ route }: PageProps): ReactNode {
@@ -100,7 +99,6 @@ export function WalletPointsExchangePage({ route }: PageProps): ReactNode {
     () => new WalletPointsExchangeController(),
     `wallet_points_exchange_${route.key}`,
   );
-  useUpdate(c, WalletPointsExchangeController.updateId);
   return (
     <div
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}

@@ -28,16 +28,8 @@ export abstract class TabbedRecordsController extends Controller {
     this.tabController.setLength(this.tabTitles.length);
   }
 
-  override onReady(): void {
-    this._initData();
-  }
-
   override onClose(): void {
     this.tabController.dispose();
-  }
-
-  _initData(): void {
-    this.update([this.updateId]);
   }
 
   /** A tab tap jumps to its page without animation. */

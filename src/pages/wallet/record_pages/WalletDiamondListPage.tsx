@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu } from '@/toolkit/units';
 import { WalletRecordsListPage } from '../records_list/WalletRecordsListPage';
@@ -11,8 +11,7 @@ import { WalletDiamondListController } from './WalletDiamondListController';
 /** The diamond change ledger. */
 export function WalletDiamondListPage({ route }: PageProps): ReactNode {
   useLocale();
-  const c = usePageController(WalletDiamondListController, () => new WalletDiamondListController(), `wallet_diamond_list_${route.key}`);
-  useUpdate(c, WalletDiamondListController.updateId);
+  usePageController(WalletDiamondListController, () => new WalletDiamondListController(), `wallet_diamond_list_${route.key}`);
   const tag = useListTag(0);
   return (
     <div style={recordsPageStyle}>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext } from 'react';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { Argb } from '@/common/style/Color';
-import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { u } from '@/toolkit/units';
 import { WalletRecordsListPage } from '../records_list/WalletRecordsListPage';
@@ -81,7 +80,6 @@ export function TabbedRecordsPage({
   selected: Argb;
   unselected: Argb;
 }): ReactNode {
-  useUpdate(c, c.updateId);
   const first = useListTag(0);
   const second = useListTag(1);
   const [[k0, l0], [k1, l1]] = ledgers;

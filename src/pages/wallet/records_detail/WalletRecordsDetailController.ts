@@ -1,3 +1,4 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { WalletRecordModel } from '@/common/models/wallet/WalletRecordModel';
 import { copyToClipboard } from '@/common/utils/AppUtils';
@@ -15,17 +16,15 @@ export class WalletRecordsDetailController extends Controller {
 
   constructor(private readonly args: RouteArgs | undefined) {
     super();
+    makeObservable(this, { record: observableRef });
   }
 
   override onReady(): void {
     // Only a record handed over in memory: a link carries text, never a record.
     const r = this.args?.record;
-    this.record = r instanceof WalletRecordModel ? r : undefined;
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([WalletRecordsDetailController.updateId]);
+    runInAction(() => {
+      this.record = r instanceof WalletRecordModel ? r : undefined;
+    });
   }
 
   async copyText(text: string): Promise<void> {

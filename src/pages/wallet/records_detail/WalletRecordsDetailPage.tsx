@@ -1,7 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
@@ -35,14 +36,13 @@ function Row({ label, value, action }: { label: string; value: string; action?: 
 }
 
 /** A coin recharge: coins, order number (copyable) and time. */
-export function WalletRecordsDetailPage({ route }: PageProps): ReactNode {
+export const WalletRecordsDetailPage = observer(function WalletRecordsDetailPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(
     WalletRecordsDetailController,
     () => new WalletRecordsDetailController(route.args),
     `wallet_records_detail_${route.key}`,
   );
-  useUpdate(c, WalletRecordsDetailController.updateId);
   const r = c.record;
   const order = r?.orderId ?? '';
   return (
@@ -88,6 +88,6 @@ export function WalletRecordsDetailPage({ route }: PageProps): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 export default WalletRecordsDetailPage;

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { WalletApi, CoinChangeType, PointsIncomeType } from '@/common/api/WalletApi';
 import { tr } from '@/common/i18n/Translation';
 import type { WalletRecordModel } from '@/common/models/wallet/WalletRecordModel';
@@ -95,6 +96,15 @@ export class WalletRecordsListController extends Controller {
       open: (route, args) => void nav.toNamed(route, args),
       ...deps,
     };
+    makeObservable<this, 'applyRows' | 'restart'>(this, {
+      yearMonth: observable,
+      tradingType: observable,
+      pointsType: observable,
+      loaded: observable,
+      records: observableRef,
+      applyRows: action,
+      restart: action,
+    });
   }
 
   // Titles and labels follow the language shown now.
@@ -129,8 +139,9 @@ export class WalletRecordsListController extends Controller {
       log('first page failed', e);
     }
     if (!this.loads.isLatest(mine)) return;
-    this.loaded = true;
-    this.update([WalletRecordsListController.updateId]);
+    runInAction(() => {
+      this.loaded = true;
+    });
   }
 
   /** Fetches page 0 (refresh) or the next page; true when the reply held no rows. */
@@ -148,6 +159,11 @@ export class WalletRecordsListController extends Controller {
       log('dropped a reply of an earlier choice');
       return 'stale';
     }
+    this.applyRows(refresh, rows);
+    return rows.length === 0;
+  }
+
+  private applyRows(refresh: boolean, rows: WalletRecordModel[]): void {
     if (refresh) {
       this.page = 0;
       this.records = [];
@@ -156,7 +172,6 @@ export class WalletRecordsListController extends Controller {
       this.page++;
       this.records = [...this.records, ...rows];
     }
-    return rows.length === 0;
   }
 
   /** Pull down: false when the load failed. */
@@ -164,12 +179,13 @@ export class WalletRecordsListController extends Controller {
     let ok = true;
     try {
       await this._loadRecord(true);
-      this.loaded = true;
+      runInAction(() => {
+        this.loaded = true;
+      });
     } catch (e) {
       log('refresh failed', e);
       ok = false;
     }
-    this.update([WalletRecordsListController.updateId]);
     return ok;
   }
 
@@ -184,7 +200,6 @@ export class WalletRecordsListController extends Controller {
       log('next page failed', e);
       next = 'failed';
     }
-    this.update([WalletRecordsListController.updateId]);
     return next;
   }
 
@@ -192,22 +207,19 @@ export class WalletRecordsListController extends Controller {
     const picked = await this.deps.pickMonth();
     if (!picked || this.isClosed) return;
     log('month picked', picked.year, picked.month);
-    this.yearMonth = yearMonthText(picked);
-    this.restart();
+    this.restart(() => (this.yearMonth = yearMonthText(picked)));
   }
 
   async onSelectTradingType(): Promise<void> {
     const i = await this.deps.pickOption(this.tradingTitles);
     if (i === undefined || i === this.tradingType || this.isClosed) return;
-    this.tradingType = i;
-    this.restart();
+    this.restart(() => (this.tradingType = i));
   }
 
   async onSelectPointsType(): Promise<void> {
     const i = await this.deps.pickOption(this.pointsTitles);
     if (i === undefined || i === this.pointsType || this.isClosed) return;
-    this.pointsType = i;
-    this.restart();
+    this.restart(() => (this.pointsType = i));
   }
 
   onTapRecord(record: WalletRecordModel): void {
@@ -219,11 +231,11 @@ export class WalletRecordsListController extends Controller {
     this.deps.open(RouteNames.myUserInfo, { userId: userId.toString() });
   }
 
-  /** A new filter or month: rows go at once, the loading state shows, page 0 loads. */
-  private restart(): void {
+  /** A new filter or month (set by `choose`): rows go at once, the loading state shows, page 0 loads. */
+  private restart(choose: () => void): void {
+    choose();
     this.loaded = false;
     this.records = [];
-    this.update([WalletRecordsListController.updateId]);
     void this._initData();
   }
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
@@ -6,7 +7,7 @@ import type { WalletRecordModel } from '@/common/models/wallet/WalletRecordModel
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { CoinIcon, DiamondIcon, DropDownIcon, PointsIcon } from '../wallet_widgets/walletArt';
 import { WalletRecordsListController } from './WalletRecordsListController';
@@ -76,7 +77,7 @@ function FilterButton({ label, onTap }: { label: string; onTap: () => void }): R
   );
 }
 
-function CoinRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordModel }): ReactNode {
+const CoinRow = observer(function CoinRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordModel }): ReactNode {
   const { text, negative } = coinAmount(r, c.listKind);
   const from = r.fromUserId ?? 0n;
   const time = c.listKind === ListKind.recharge ? r.updatedAt : r.createdAt;
@@ -98,9 +99,9 @@ function CoinRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordMode
       </span>
     </div>
   );
-}
+});
 
-function PointsRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordModel }): ReactNode {
+const PointsRow = observer(function PointsRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordModel }): ReactNode {
   const income = c.listKind === ListKind.pointsIncome;
   const state = pointsState(r, c.listKind);
   const userId = r.userId ?? 0n;
@@ -140,10 +141,10 @@ function PointsRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordMo
       </div>
     </div>
   );
-}
+});
 
 /** One ledger with its filters, months and pages, embedded in a records page. */
-export function WalletRecordsListPage({
+export const WalletRecordsListPage = observer(function WalletRecordsListPage({
   recordKind,
   listKind,
   tag,
@@ -154,7 +155,6 @@ export function WalletRecordsListPage({
 }): ReactNode {
   useLocale();
   const c = usePageController(WalletRecordsListController, () => new WalletRecordsListController(recordKind, listKind), tag);
-  useUpdate(c, WalletRecordsListController.updateId);
   const rows = c.records;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-ledger={`${recordKind}-${listKind}`}>
@@ -191,4 +191,4 @@ export function WalletRecordsListPage({
       </div>
     </div>
   );
-}
+});

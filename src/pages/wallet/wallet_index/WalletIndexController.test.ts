@@ -204,18 +204,16 @@ describe('WalletIndexController', () => {
     expect(toPointsTx).toHaveBeenCalledTimes(address === undefined ? 0 : 1);
   });
 
-  it('a tap on the shown tab does nothing; a swipe moves the tab bar and rebuilds the page', () => {
+  it('a tap on the shown tab does nothing; a swipe moves the tab bar and the shown tab', () => {
     const c = wallet({}, { index: '1' });
     const pageTo = vi.fn();
     c.pageTo = pageTo;
-    const rebuilt = vi.fn();
-    c.subscribeUpdates(rebuilt);
     c.onTabTap(1);
     expect(pageTo).not.toHaveBeenCalled();
     c.onTabTap(0);
     expect(pageTo).toHaveBeenCalledWith(0);
     c.onIndexChanged(0);
     expect(c.tabController.index).toBe(0);
-    expect(rebuilt).toHaveBeenCalledWith(['wallet_index']);
+    expect(c.currentIndex).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { makeObservable, observable, action, reaction } from 'mobx';
+import { makeObservable, observable, observableRef, action, reaction, runInAction } from 'mobx';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { PaymentApi } from '@/common/api/PaymentApi';
 import { WalletApi } from '@/common/api/WalletApi';
@@ -130,6 +130,8 @@ export class WalletIndexController extends Controller {
   freezeTips: PayoutTipsModel | undefined = undefined;
   /** The purchase service once loaded: the grid reads store prices from it. */
   pay: WalletPay | undefined = undefined;
+  /** Counts the store's price answers: the grid reads the store's prices again after each. */
+  storePrices = 0;
   /** A payment left the app unconfirmed (PIX closed before the bank answered): its diamonds are on the way. */
   awaitingPayment = false;
   /** The pager's move to a page, installed by the view. */
@@ -146,9 +148,16 @@ export class WalletIndexController extends Controller {
     this.tabController = new TabController(2, this.currentIndex, 300);
     makeObservable(this, {
       currentIndex: observable,
+      banners: observableRef,
+      products: observableRef,
+      selectedMethodIndex: observable,
+      rechargeMethods: observableRef,
+      pay: observableRef,
+      storePrices: observable,
       awaitingPayment: observable,
       setIndex: action,
       setAwaiting: action,
+      onMethodTap: action,
     });
   }
 
@@ -190,18 +199,22 @@ export class WalletIndexController extends Controller {
       this.deps.loading.dismiss();
     }
     if (this.isClosed) return;
-    this.rechargeMethods = methods.rechargeMethodList;
-    this.needValidateMethods = methods.needValidateMethod;
-    this.update([WalletIndexController.coinId]);
+    runInAction(() => {
+      this.rechargeMethods = methods.rechargeMethodList;
+      this.needValidateMethods = methods.needValidateMethod;
+    });
     void this.getProductList(this.selectedMethodIndex);
+    let banners: BannerModel[];
     try {
-      this.banners = await this.deps.banners();
+      banners = await this.deps.banners();
     } catch (e) {
       log('banners failed', e);
-      this.banners = [];
+      banners = [];
     }
+    runInAction(() => {
+      this.banners = banners;
+    });
     await this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
-    if (!this.isClosed) this.update([WalletIndexController.coinId]);
   }
 
   setIndex(i: number): void {
@@ -217,11 +230,6 @@ export class WalletIndexController extends Controller {
   onIndexChanged(i: number): void {
     this.setIndex(i);
     this.tabController.animateTo(i);
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([WalletIndexController.updateId]);
   }
 
   methodIdAt(i: number): number {
@@ -243,24 +251,36 @@ export class WalletIndexController extends Controller {
     }
     // A later method choice owns the grid now.
     if (!this.productLoads.isLatest(mine)) return;
-    this.products = products;
-    this.update([WalletIndexController.gridId]);
+    runInAction(() => {
+      this.products = products;
+    });
     if (methodId >= FIRST_EXTERNAL_METHOD) return;
-    const pay = (this.pay ??= await this.deps.payService());
+    const pay = await this.payService();
     if (pay && !this.isClosed && (await this.deps.storeAvailable(pay))) {
       const unknown = new Set(
         [...new Set(products.map(productId))].filter((id) => pay.getProductDetails(id) === undefined),
       );
       // Store prices that arrive after the grid was drawn show at once.
       if (unknown.size > 0) await pay.queryProductDetails(unknown);
-      if (this.productLoads.isLatest(mine)) this.update([WalletIndexController.gridId]);
+      if (this.productLoads.isLatest(mine))
+        runInAction(() => {
+          this.storePrices++;
+        });
     }
+  }
+
+  private async payService(): Promise<WalletPay | undefined> {
+    if (this.pay !== undefined) return this.pay;
+    const pay = await this.deps.payService();
+    runInAction(() => {
+      this.pay ??= pay;
+    });
+    return this.pay;
   }
 
   onMethodTap(i: number): void {
     if (i === this.selectedMethodIndex) return;
     this.selectedMethodIndex = i;
-    this.update([WalletIndexController.coinId]);
     void this.getProductList(i);
   }
 
@@ -285,7 +305,7 @@ export class WalletIndexController extends Controller {
     if (!product || this.paying) return;
     this.paying = true;
     try {
-      const pay = (this.pay ??= await this.deps.payService());
+      const pay = await this.payService();
       if (!pay || this.isClosed) return;
       const methodId = productInt(product, 'recharge_method_id');
       await pay.pay(methodId, productId(product), {
@@ -317,7 +337,6 @@ export class WalletIndexController extends Controller {
 
   onBannerChanged(j: number): void {
     this.bannerIndex = j;
-    this.update([WalletIndexController.bannerId]);
   }
 
   onBannerTap(action: string | undefined): void {

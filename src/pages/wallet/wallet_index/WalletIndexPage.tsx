@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { VisitorPromptBar } from '@/common/components/VisitorPromptBar';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
@@ -23,7 +23,6 @@ const TabTitles = observer(function TabTitles({ controller }: { controller: Wall
 export function WalletIndexPage({ route }: PageProps): ReactNode {
   useLocale();
   const controller = usePageController(WalletIndexController, () => new WalletIndexController(route.args), `wallet_index_${route.key}`);
-  useUpdate(controller, WalletIndexController.updateId);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#15171B', display: 'flex', flexDirection: 'column', color: '#fff' }}>
       <header

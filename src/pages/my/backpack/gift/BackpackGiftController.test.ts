@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { fakeDeps, gift, NOW } from '../testing';
@@ -53,5 +54,14 @@ describe('BackpackGiftController', () => {
     c.onClose();
     publish(new AppEvent(AppEventType.backpackCountChanged, { itemId: 7n, value: 0 }));
     expect(ids(c)).toEqual([7]);
+  });
+
+  it('a new count reaches a view that observes the list', async () => {
+    const { c, publish } = await loaded([{ id: 7, quantity: 3 }]);
+    const drawn: Array<number | undefined> = [];
+    const stop = autorun(() => drawn.push(c.giftList[0]?.quantity));
+    publish(new AppEvent(AppEventType.backpackCountChanged, { itemId: 7n, value: 2 }));
+    stop();
+    expect(drawn).toEqual([3, 2]);
   });
 });

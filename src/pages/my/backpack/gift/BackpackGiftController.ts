@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
+import { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { Controller } from '@/toolkit/Controller';
 import type { BackpackDeps } from '../backpackDeps';
@@ -52,7 +52,6 @@ export class BackpackGiftController extends Controller {
   private loaded(list: BackpackGiftModel[]): void {
     this.giftList = list;
     this.isLoaded = true;
-    this.update([BackpackGiftController.updateId]);
   }
 
   onSelectIndex(index: number): void {
@@ -67,7 +66,6 @@ export class BackpackGiftController extends Controller {
     if (index < 0 || index >= this.giftList.length) return;
     this.giftList = this.giftList.filter((_, i) => i !== index);
     this.selectedIndex = selectionAfterRemoval(this.selectedIndex, index);
-    this.update([BackpackGiftController.updateId]);
   }
 
   /** A new owned count of one entry; none left removes it. */
@@ -79,7 +77,7 @@ export class BackpackGiftController extends Controller {
       return;
     }
     const entry = this.giftList[index];
-    if (entry) entry.quantity = value;
-    this.update([BackpackGiftController.updateId]);
+    // A new entry: the list observes its items, not their fields.
+    if (entry) this.giftList[index] = Object.assign(new BackpackGiftModel(), entry, { quantity: value });
   }
 }

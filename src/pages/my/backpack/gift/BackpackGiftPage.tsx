@@ -6,7 +6,7 @@ import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftMod
 import type { PropModel } from '@/common/models/config/PropModel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { backpackDeps } from '../backpackDeps';
 import { countText, showsRemainingTime } from '../backpackRules';
@@ -94,7 +94,6 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
 /** The first backpack tab: owned gifts, sent from a room's gift panel. */
 export const BackpackGiftPage = observer(function BackpackGiftPage({ top }: { top: string }): ReactNode {
   const c = usePageController(BackpackGiftController, () => new BackpackGiftController(backpackDeps()));
-  useUpdate(c, BackpackGiftController.updateId);
   const list = c.giftList;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

@@ -17,6 +17,8 @@ export class BackpackPropertyController extends Controller {
   isLoaded = false;
   /** Bumped by each load: the sub-tab lists are built anew from their entries. */
   generation = 0;
+  /** Bumped when a sub-tab's list changed its length: the labels show the counts. */
+  countsRevision = 0;
 
   constructor(
     readonly propType: number,
@@ -29,7 +31,9 @@ export class BackpackPropertyController extends Controller {
       headerProp: observable,
       isLoaded: observable,
       generation: observable,
+      countsRevision: observable,
       onIndexChanged: action,
+      refreshTabBar: action,
       setHeaderProp: action,
       loaded: action,
     });
@@ -63,13 +67,11 @@ export class BackpackPropertyController extends Controller {
     if (tags.length === 0) this.headerProp = undefined;
     this.isLoaded = true;
     this.generation++;
-    this.update([BackpackPropertyController.updateId, BackpackPropertyController.tabBarId]);
   }
 
   onIndexChanged(index: number): void {
     if (index < 0 || index >= this.tagList.length || index === this.currentIndex) return;
     this.currentIndex = index;
-    this.update([BackpackPropertyController.tabBarId]);
   }
 
   /** A tap jumps at once. */
@@ -79,11 +81,10 @@ export class BackpackPropertyController extends Controller {
 
   setHeaderProp(prop: PropModel | undefined): void {
     this.headerProp = prop;
-    this.update([BackpackPropertyController.headerId]);
   }
 
   /** The labels show their lists' counts. */
   refreshTabBar(): void {
-    this.update([BackpackPropertyController.tabBarId]);
+    this.countsRevision++;
   }
 }

@@ -7,7 +7,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { Mp4EffectView } from '@/pages/room/live_room/effects/Mp4EffectView';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { backpackDeps } from '../backpackDeps';
 import { BACKPACK_BACKGROUND } from '../widgets/backpackArt';
@@ -92,7 +92,6 @@ const EffectPreview = observer(function EffectPreview({
 });
 
 const PreviewArea = observer(function PreviewArea({ c, top }: { c: BackpackPropertyController; top: string }) {
-  useUpdate(c, BackpackPropertyController.headerId);
   return (
     <div
       data-testid="backpack-preview"
@@ -124,7 +123,8 @@ const PreviewArea = observer(function PreviewArea({ c, top }: { c: BackpackPrope
 });
 
 const TabBar = observer(function TabBar({ c }: { c: BackpackPropertyController }) {
-  useUpdate(c, BackpackPropertyController.tabBarId);
+  // The counts are read from the tags' lists, which the sub-tabs change in place.
+  void c.countsRevision;
   if (c.tagList.length === 0) return null;
   return (
     <div
@@ -174,7 +174,6 @@ export const BackpackPropertyPage = observer(function BackpackPropertyPage({
     BackpackPropertyController,
     () => new BackpackPropertyController(propType, backpackDeps()),
   );
-  useUpdate(c, BackpackPropertyController.updateId);
   const tags = c.tagList;
   return (
     <div

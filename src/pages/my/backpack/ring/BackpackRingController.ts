@@ -73,7 +73,6 @@ export class BackpackRingController extends Controller {
     this.propList = props;
     this.isLoaded = true;
     this.selectedIndex = props.length > 0 ? 0 : -1;
-    this.update([BackpackRingController.updateId]);
   }
 
   /** Also for the ring already selected: the dialog opens again. */

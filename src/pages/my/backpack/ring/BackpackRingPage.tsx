@@ -5,7 +5,7 @@ import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPro
 import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { showRingInfoDialog } from '@/pages/dialog/appDialogs';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
 import { backpackDeps } from '../backpackDeps';
@@ -77,7 +77,6 @@ function RingCell({
 /** The third backpack tab: couple rings, worn from the couple pages. */
 export const BackpackRingPage = observer(function BackpackRingPage({ top }: { top: string }): ReactNode {
   const c = usePageController(BackpackRingController, () => new BackpackRingController(backpackDeps(), screen));
-  useUpdate(c, BackpackRingController.updateId);
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <BackpackBackground />

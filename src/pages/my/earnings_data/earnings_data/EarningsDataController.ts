@@ -3,8 +3,4 @@ import { Controller } from '@/toolkit/Controller';
 /** Holds nothing: the page is an app bar over the live data list. */
 export class EarningsDataController extends Controller {
   static readonly updateId = 'earnings_data';
-
-  override onReady(): void {
-    this.update([EarningsDataController.updateId]);
-  }
 }

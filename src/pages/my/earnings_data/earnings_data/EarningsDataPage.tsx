@@ -2,15 +2,14 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { LiveDataPage } from '../live_data/LiveDataPage';
 import { EarningsDataController } from './EarningsDataController';
 
 /** A host's past broadcasts under the "Live data" app bar. */
 export function EarningsDataPage(): ReactNode {
   useLocale();
-  const c = usePageController(EarningsDataController, () => new EarningsDataController());
-  useUpdate(c, EarningsDataController.updateId);
+  usePageController(EarningsDataController, () => new EarningsDataController());
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#15171B', color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <SimpleAppBar title={tr('myIndexLiveData')} />

@@ -15,11 +15,4 @@ export class LiveDataDetailController extends Controller {
     this.model = m instanceof LiveDataLogModel ? m : undefined;
   }
 
-  override onReady(): void {
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([LiveDataDetailController.updateId]);
-  }
 }

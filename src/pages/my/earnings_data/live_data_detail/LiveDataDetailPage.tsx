@@ -7,7 +7,7 @@ import type { LiveDataLogModel } from '@/common/models/admin/LiveDataLogModel';
 import { toCss } from '@/common/style/Color';
 import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { count, liveLength } from '../earningsRules';
@@ -84,7 +84,6 @@ function Figures({ m }: { m: LiveDataLogModel }): ReactNode {
 export function LiveDataDetailPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(LiveDataDetailController, () => new LiveDataDetailController(route.args));
-  useUpdate(c, LiveDataDetailController.updateId);
   const m = c.model;
   return (
     <div

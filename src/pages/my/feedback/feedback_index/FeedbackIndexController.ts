@@ -30,10 +30,6 @@ export class FeedbackIndexController extends Controller {
     return [tr('feedbackReport'), tr('feedbackFeedback')];
   }
 
-  override onReady(): void {
-    this.update([FeedbackIndexController.updateId]);
-  }
-
   onTabTap(i: number): void {
     if (i === this.index) return;
     this.onIndexChanged(i);
@@ -42,6 +38,5 @@ export class FeedbackIndexController extends Controller {
   onIndexChanged(i: number): void {
     if (i !== TAB_REPORT && i !== TAB_FEEDBACK) return;
     this.index = i;
-    this.update([FeedbackIndexController.updateId]);
   }
 }

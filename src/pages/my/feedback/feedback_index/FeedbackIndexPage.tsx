@@ -4,7 +4,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { BackpackPager } from '@/pages/my/backpack/widgets/BackpackPager';
 import { RecordsAppBar, recordsPageStyle } from '@/pages/wallet/record_pages/recordPageFrame';
 import { WalletTabBar } from '@/pages/wallet/walletTabBar';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { KIND_FEEDBACK, KIND_REPORT } from '../feedbackRules';
 import { ReportFeedbackPage } from '../report_feedback_page/ReportFeedbackPage';
@@ -14,7 +14,6 @@ import { FeedbackIndexController, TAB_REPORT } from './FeedbackIndexController';
 export const FeedbackIndexPage = observer(function FeedbackIndexPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(FeedbackIndexController, () => new FeedbackIndexController(route.args));
-  useUpdate(c, FeedbackIndexController.updateId);
   return (
     <div style={recordsPageStyle}>
       <RecordsAppBar>

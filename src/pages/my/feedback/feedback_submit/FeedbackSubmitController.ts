@@ -22,15 +22,10 @@ export class FeedbackSubmitController extends Controller {
     makeObservable(this, { enabled: observable, checkInput: action });
   }
 
-  override onReady(): void {
-    this.update([FeedbackSubmitController.updateId]);
-  }
-
   onContentChanged(text: string): void {
     const cut = cutToLines(text);
     if (cut !== undefined) this.commentsController.text = cut;
     this.checkInput();
-    this.update([FeedbackSubmitController.updateId]);
   }
 
   checkInput(): void {

@@ -6,7 +6,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { Loading } from '@/common/utils/Loading';
 import { AppInput } from '@/common/widgets/AppInput';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { CONTACT_MAX_CHARS, MAX_PICTURES } from '../feedbackRules';
@@ -20,7 +20,6 @@ const boxStyle = { background: 'rgba(255,255,255,0.04)', borderRadius: u(12), pa
 export const FeedbackSubmitPage = observer(function FeedbackSubmitPage(_props: PageProps): ReactNode {
   useLocale();
   const c = usePageController(FeedbackSubmitController, () => new FeedbackSubmitController());
-  useUpdate(c, FeedbackSubmitController.updateId);
   const tooLong = useCallback(() => Loading.showToast(tr('commonInputLong')), []);
   return (
     <div style={formPageStyle}>

@@ -6,7 +6,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
@@ -41,7 +41,6 @@ function Line({ label, children }: { label: string; children: ReactNode }): Reac
 export function ReportDetailPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(ReportDetailController, () => new ReportDetailController(route.args));
-  useUpdate(c, ReportDetailController.updateId);
   const r = c.record;
   return (
     <div style={formPageStyle}>

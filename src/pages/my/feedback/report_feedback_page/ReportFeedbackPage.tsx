@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { FeedbackRecordModel } from '@/common/models/account/FeedbackRecordModel';
 import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { PagedList } from '../../common/PagedList';
 import { KIND_REPORT } from '../feedbackRules';
@@ -127,7 +127,6 @@ export interface ReportFeedbackPageProps {
 export const ReportFeedbackPage = observer(function ReportFeedbackPage({ type, tag }: ReportFeedbackPageProps): ReactNode {
   useLocale();
   const c = usePageController(ReportFeedbackPageController, () => new ReportFeedbackPageController(type), tag);
-  useUpdate(c, ReportFeedbackPageController.updateId);
   const report = type === KIND_REPORT;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -65,12 +65,10 @@ export class ReportSubmitController extends Controller {
     this.fromType = intArg(this.args, 'from_type');
     this.fromDesc = textArg(this.args, 'from_desc');
     this.videoId = textArg(this.args, 'video_id');
-    this.update([ReportSubmitController.updateId]);
   }
 
   loadReasons(): void {
     this.loadedReasons = [...this.deps.reasons()];
-    this.update([ReportSubmitController.updateId]);
   }
 
   /** The configured reasons; a form opened before the configuration arrived takes them when it does. */
@@ -87,12 +85,10 @@ export class ReportSubmitController extends Controller {
   onContentChanged(text: string): void {
     const cut = cutToLines(text);
     if (cut !== undefined) this.messageController.text = cut;
-    this.update([ReportSubmitController.updateId]);
   }
 
   onImages(urls: readonly string[]): void {
     this.images = uploadedOnly(urls);
-    this.update([ReportSubmitController.updateId]);
   }
 
   get buttonEnable(): boolean {

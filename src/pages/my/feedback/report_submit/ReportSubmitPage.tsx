@@ -7,7 +7,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { Loading } from '@/common/utils/Loading';
 import { AppInput } from '@/common/widgets/AppInput';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { MAX_PICTURES, userIdDigits } from '../feedbackRules';
@@ -22,7 +22,6 @@ const boxStyle = { background: 'rgba(255,255,255,0.04)', borderRadius: u(12), pa
 export const ReportSubmitPage = observer(function ReportSubmitPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(ReportSubmitController, () => new ReportSubmitController(route.args));
-  useUpdate(c, ReportSubmitController.updateId);
   const tooLong = useCallback(() => Loading.showToast(tr('commonInputLong')), []);
   return (
     <div style={formPageStyle}>
@@ -37,7 +36,6 @@ export const ReportSubmitPage = observer(function ReportSubmitPage({ route }: Pa
             keyboardType="number"
             inputFormatters={ID_FORMAT}
             showClear
-            onChanged={() => c.update([ReportSubmitController.updateId])}
           />
         </div>
         <Divider />

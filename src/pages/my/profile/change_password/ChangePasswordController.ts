@@ -57,14 +57,6 @@ export class ChangePasswordController extends Controller {
     return this.type === CHANGE_PASSWORD;
   }
 
-  override onReady(): void {
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([ChangePasswordController.updateId]);
-  }
-
   checkInput(_text?: string): void {
     const filled =
       this.newPwController.text !== '' &&

@@ -8,7 +8,7 @@ import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { AppInput } from '@/common/widgets/AppInput';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps, RouteInfo } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
@@ -70,7 +70,6 @@ const SubmitButton = observer(function SubmitButton({ c }: { c: ChangePasswordCo
 /** A first password (type "2", also without arguments) or a new one for the current (type "1"). */
 export function ChangePasswordPage({ route }: PageProps): ReactNode {
   const c = usePageController(ChangePasswordController, () => new ChangePasswordController(route.args, changePasswordDeps(route)));
-  useUpdate(c, ChangePasswordController.updateId);
   useLocale();
   return (
     <main

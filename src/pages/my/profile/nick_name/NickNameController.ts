@@ -32,14 +32,6 @@ export class NickNameController extends Controller {
     makeObservable(this, { canSubmit: observable });
   }
 
-  override onReady(): void {
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([NickNameController.updateId]);
-  }
-
   checkInput(_text?: string): void {
     const ok = nicknameLongEnough(this.nickNameController.text);
     runInAction(() => (this.canSubmit = ok));

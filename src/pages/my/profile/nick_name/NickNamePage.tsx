@@ -9,7 +9,7 @@ import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { AppInput } from '@/common/widgets/AppInput';
 import { AppText } from '@/common/widgets/AppText';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps, RouteInfo } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
@@ -45,7 +45,6 @@ const SubmitAction = observer(function SubmitAction({ c }: { c: NickNameControll
 /** A new nickname of 3 to 20 characters. */
 export function NickNamePage({ route }: PageProps): ReactNode {
   const c = usePageController(NickNameController, () => new NickNameController(nickNameDeps(route)));
-  useUpdate(c, NickNameController.updateId);
   useLocale();
   const [formatters] = useState(() => [lengthLimitFormatter(NICKNAME_MAX_CHARS)]);
   const hint = Registry.maybe(UserService)?.profile.nickname ?? tr('profileNickName');

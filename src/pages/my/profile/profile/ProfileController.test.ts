@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
@@ -135,9 +136,17 @@ describe('profile editor photos', () => {
       k.user.profile.photoList = [1, 2, 3, 4, 5, 6, 7, 8].map(photo);
       return Promise.resolve();
     });
+    const drawn: string[][] = [];
+    const stop = autorun(() => {
+      void k.c.photosRevision;
+      drawn.push(k.c.slots.map((s) => String(s.photoId ?? '-')));
+    });
     k.c.onReady();
     await flush();
+    stop();
     expect(k.ids()).toEqual(['1', '2', '3', '4', '5', '6']);
+    // The wall that observes the slots draws the built ones.
+    expect(drawn.at(-1)).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(k.user.photoList.map((s) => s.index)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(k.c.baseInfoTitles).toEqual([tr('profileNickName'), tr('profileGender'), tr('profileBirthday')]);
   });

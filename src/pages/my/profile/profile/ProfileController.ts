@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { JsonArray } from '@/common/json';
 import { parseYmd } from '@/common/components/birthdayDates';
 import { tr, type TrKey } from '@/common/i18n/Translation';
@@ -87,9 +88,20 @@ export class ProfileController extends Controller {
   photoSeq: bigint[] = [];
   /** A drag of the photo wall runs: the tiles hide their cover label and corner icons. */
   dragging = false;
+  /** Bumped when the photo slots changed: they are records changed in place, so the wall reads them again. */
+  photosRevision = 0;
 
   constructor(private readonly d: ProfileDeps) {
     super();
+    makeObservable(this, {
+      baseInfoTitles: observableRef,
+      dragging: observable,
+      photosRevision: observable,
+      _initData: action,
+      updatePhotos: action,
+      onDragStart: action,
+      onReorder: action,
+    });
   }
 
   /** The label categories' titles, in the language shown now. */
@@ -112,7 +124,10 @@ export class ProfileController extends Controller {
     // A failed load leaves the slots unbuilt (the next opening loads again), never the rows.
     void this.prepareSlots()
       .catch((e: unknown) => log('photo slots not loaded', e))
-      .then(() => this._initData());
+      .then(() => {
+        this._initData();
+        this.updatePhotos();
+      });
   }
 
   private async prepareSlots(): Promise<void> {
@@ -131,11 +146,10 @@ export class ProfileController extends Controller {
 
   _initData(): void {
     this.baseInfoTitles = [tr('profileNickName'), tr('profileGender'), tr('profileBirthday')];
-    this.update([ProfileController.updateId]);
   }
 
   updatePhotos(): void {
-    this.update([ProfileController.avatarsId]);
+    this.photosRevision++;
   }
 
   /** The shown value of base-information row 0 nickname, 1 gender, 2 birthday. */
@@ -264,7 +278,6 @@ export class ProfileController extends Controller {
         if (!ok) return;
         close();
         await this.user?.getProfile();
-        this.update([ProfileController.updateId]);
       },
     );
   }
@@ -282,7 +295,6 @@ export class ProfileController extends Controller {
         if (!ok) return;
         close();
         await this.user?.getProfile();
-        this.update([ProfileController.updateId]);
       },
     );
   }

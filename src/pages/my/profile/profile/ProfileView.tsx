@@ -9,7 +9,7 @@ import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText } from '@/common/widgets/StyledText';
 import { ArrowIcon } from '@/pages/my/common/myIcons';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { PAGE_BACKGROUND, ProfileBar } from '../ProfileBar';
@@ -75,10 +75,9 @@ function Card({ children }: { children: ReactNode[] }): ReactNode {
   );
 }
 
-/** The profile editor's screen; it rebuilds by "profile", its photo wall by "profile_avatars". */
+/** The profile editor's screen and its photo wall. */
 export const ProfileView = observer(function ProfileView({ deps }: { deps: () => ProfileDeps }): ReactNode {
   const c = usePageController(ProfileController, () => new ProfileController(deps()));
-  useUpdate(c, ProfileController.updateId);
   useLocale();
   const profile = Registry.maybe(UserService)?.profile;
   const charm = Registry.maybe(AppConfigService)?.appConfig?.addCharmMap;

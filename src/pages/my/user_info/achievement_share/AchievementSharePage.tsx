@@ -4,7 +4,7 @@ import loginLogo from '@/assets/images/login_index_logo.png';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { LESS_THAN_GLYPH, numberGlyph } from '../../poster_share/numberGlyphs';
@@ -127,7 +127,6 @@ export const AchievementSharePage = observer(function AchievementSharePage({ rou
     () => new AchievementShareController(route.args),
     AchievementShareController.tagFor(userId),
   );
-  useUpdate(c, AchievementShareController.updateId);
   return (
     <div
       data-page="AchievementSharePage"

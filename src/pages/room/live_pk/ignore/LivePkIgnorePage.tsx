@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -8,10 +9,9 @@ import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import type { BlackListDeps } from '@/pages/my/black_list/BlackListController';
-import { useUpdate } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { useSheetController } from '../useSheetController';
-import { LivePkIgnoreController, PK_IGNORE_UPDATE } from './LivePkIgnoreController';
+import { LivePkIgnoreController } from './LivePkIgnoreController';
 import { PkIgnoreListBody } from './PkIgnoreListBody';
 
 const SHEET_HEIGHT = 480;
@@ -38,10 +38,15 @@ function Row({ c, p, index }: { c: LivePkIgnoreController; p: PeopleModel; index
 }
 
 /** The hosts this host declines PK invitations from, to take off the list one by one. */
-export function LivePkIgnorePage({ close, deps }: { close: () => void; deps?: BlackListDeps | undefined }): ReactNode {
+export const LivePkIgnorePage = observer(function LivePkIgnorePage({
+  close,
+  deps,
+}: {
+  close: () => void;
+  deps?: BlackListDeps | undefined;
+}): ReactNode {
   useLocale();
   const c = useSheetController(() => new LivePkIgnoreController(deps));
-  useUpdate(c, PK_IGNORE_UPDATE);
   const list = c.dataList;
   let body: ReactNode = null;
   if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
@@ -67,4 +72,4 @@ export function LivePkIgnorePage({ close, deps }: { close: () => void; deps?: Bl
       }
     />
   );
-}
+});

@@ -7,7 +7,6 @@ import { useBannerCarousel } from '@/common/components/useBannerCarousel';
 import { UserService } from '@/common/services/UserService';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
@@ -95,8 +94,7 @@ const AwaitingPayment = observer(function AwaitingPayment({
   );
 });
 
-function Banners({ controller }: { controller: WalletIndexController }): ReactNode {
-  useUpdate(controller, WalletIndexController.bannerId);
+const Banners = observer(function Banners({ controller }: { controller: WalletIndexController }): ReactNode {
   const banners = controller.banners;
   const interval = banners[0]?.nextInterval ?? 3000;
   const { viewportRef, index, turner, holdHandlers } = useBannerCarousel(banners.length, interval);
@@ -151,9 +149,9 @@ function Banners({ controller }: { controller: WalletIndexController }): ReactNo
       )}
     </div>
   );
-}
+});
 
-function MethodTabs({ controller }: { controller: WalletIndexController }): ReactNode {
+const MethodTabs = observer(function MethodTabs({ controller }: { controller: WalletIndexController }): ReactNode {
   const methods = controller.rechargeMethods;
   if (methods.length < 2) return null;
   return (
@@ -190,11 +188,12 @@ function MethodTabs({ controller }: { controller: WalletIndexController }): Reac
       })}
     </div>
   );
-}
+});
 
-function ProductGrid({ controller }: { controller: WalletIndexController }): ReactNode {
-  useUpdate(controller, WalletIndexController.gridId);
+const ProductGrid = observer(function ProductGrid({ controller }: { controller: WalletIndexController }): ReactNode {
   const pay = controller.pay;
+  // Store prices come from the purchase service; each answer counts here so the grid reads them again.
+  void controller.storePrices;
   return (
     <div
       data-testid="wallet-products"
@@ -260,13 +259,11 @@ function ProductGrid({ controller }: { controller: WalletIndexController }): Rea
       })}
     </div>
   );
-}
+});
 
 /** Diamonds: the balance, banners, payment methods and the products to buy. */
 export function WalletDiamondTab({ controller }: { controller: WalletIndexController }): ReactNode {
   useLocale();
-  useUpdate(controller, WalletIndexController.coinId);
-  useUpdate(controller, WalletIndexController.updateId);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <BalanceCard controller={controller} />

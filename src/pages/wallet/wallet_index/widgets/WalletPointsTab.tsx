@@ -4,7 +4,6 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { UserService } from '@/common/services/UserService';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { ArrowRightIcon, InfoIcon } from '../../wallet_widgets/walletArt';
@@ -79,7 +78,6 @@ const PointsCard = observer(function PointsCard({ controller }: { controller: Wa
 /** Points: withdrawable and on hold, the records, the withdrawal and the exchange for diamonds. */
 export const WalletPointsTab = observer(function WalletPointsTab({ controller }: { controller: WalletIndexController }): ReactNode {
   useLocale();
-  useUpdate(controller, WalletIndexController.updateId);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PointsCard controller={controller} />

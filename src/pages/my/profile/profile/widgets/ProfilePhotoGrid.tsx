@@ -1,6 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
-import { useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { ProfileController } from '../ProfileController';
 import { ProfilePhotoTile } from './ProfilePhotoTile';
@@ -44,8 +44,9 @@ function slotAt(grid: DOMRect, count: number, x: number, y: number): number {
 }
 
 /** The six slots in three columns; a long press picks one up and the drop reorders them. */
-export function ProfilePhotoGrid({ c }: { c: ProfileController }): ReactNode {
-  useUpdate(c, ProfileController.avatarsId);
+export const ProfilePhotoGrid = observer(function ProfilePhotoGrid({ c }: { c: ProfileController }): ReactNode {
+  // The slots are changed in place; their count of changes is what this wall observes.
+  void c.photosRevision;
   const slots = c.slots;
   const gridRef = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
@@ -191,4 +192,4 @@ export function ProfilePhotoGrid({ c }: { c: ProfileController }): ReactNode {
       )}
     </div>
   );
-}
+});
