@@ -214,6 +214,7 @@ const ADDED_KEYS = [
   'liveAudioSeatTakenLabel',
   'liveGiftBalanceLabel',
   'liveGiftCountLabel',
+  'coupleProfileLabel',
   'matchIndexNearbyLocationSettingsDesc',
   'messageNotificationsHowTo',
   'messageCloseBanner',

@@ -158,7 +158,12 @@ export const LoadingHost = observer(function LoadingHost({ store = loadingStore 
       )}
       {kind !== 'none' && (
         <div style={centre}>
-          <div role={kind === 'spinner' ? 'progressbar' : 'status'} aria-live="polite" style={box}>
+          <div
+            role={kind === 'spinner' ? 'progressbar' : 'status'}
+            aria-label={kind === 'spinner' ? text || tr('commonLoadingLabel') : undefined}
+            aria-live="polite"
+            style={box}
+          >
             {kind === 'spinner' && <Ring style={style} />}
             {kind === 'success' && <Tick style={style} />}
             {text !== '' && <span>{text}</span>}

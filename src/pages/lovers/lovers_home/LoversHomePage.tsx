@@ -267,6 +267,7 @@ function SingleBody({ c }: { c: LoversHomeController }): ReactNode {
       <PullToRefreshList
         onRefresh={() => c.onRefresh()}
         onLoad={async () => ((await c.onLoading()) ? 'noMore' : 'idle')}
+        regionLabel={tr('loversIndexMyTitle')}
       >
         <div style={{ paddingBottom: `calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
           <SingleHeader c={c} />

@@ -53,9 +53,11 @@ export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAu
           return (await state.loadUserListData(false)) ? 'noMore' : 'idle';
         }}
       >
-        {list.map((user) => (
-          <AudienceRow key={user.userId.toString()} user={user} state={state} {...props} />
-        ))}
+        <div role="list">
+          {list.map((user) => (
+            <AudienceRow key={user.userId.toString()} user={user} state={state} {...props} />
+          ))}
+        </div>
       </PullToRefreshList>
     );
   return (
@@ -67,7 +69,7 @@ export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAu
         </h2>
         <button
           type="button"
-          aria-label="refresh"
+          aria-label={tr('refreshLabel')}
           onClick={() => {
             setSpinning(true);
             void state.loadUserListData(true);
