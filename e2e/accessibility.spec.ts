@@ -2,13 +2,19 @@
 // through most, in each language: any serious or critical finding fails the screen.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { enterRoom, enterRoomByLink } from './roomEntry';
+import { chatFrom, enterRoom, enterRoomByLink } from './roomEntry';
 
 const ME = 10001;
+const LUNA = 10002;
 const AUDIO_ROOM = 10003;
+const BIA = 10004;
+const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 
 // From the installed package, so the page never reaches the network for it.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -59,7 +65,12 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 type Language = keyof typeof MAIN_TABS_NAME;
-type Setup = { page: Page; language: Language } & Pick<Fixtures, 'signIn' | 'control' | 'seedStorage'>;
+type Setup = {
+  page: Page;
+  language: Language;
+  /** Checks the screen as it is now under `name`, for an opener that passes through several. */
+  check: (name: string) => Promise<void>;
+} & Pick<Fixtures, 'signIn' | 'control' | 'seedStorage'>;
 
 const SEND_GIFT = { en: 'Send gift', pt: 'Enviar presente', zh: '送礼物' } as const;
 
@@ -155,21 +166,233 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await fx.page.goto('/my_profile_profile');
     await expect(fx.page.locator('[data-page="ProfilePage"]').getByRole('button').first()).toBeVisible();
   },
+  ...routeScreens({
+    'match deck': ['/match_match_index', (p) => p.getByTestId('match-top-card')],
+    'likes page': ['/match_match_likemes', (p) => p.getByTestId('match-likemes-page').getByRole('heading')],
+    'lovers home': ['/lovers_lovers_home', (p, t) => p.getByText(t.loversIndexConfessPeoples)],
+    'ring shop': ['/lovers_lovers_ring_shop', (p) => p.locator('[data-page="LoversRingShopPage"]').getByText('520')],
+    'guardian page': ['/protect_protect_index', (p) => p.locator('[data-page="ProtectIndexPage"]')],
+    'rank page': ['/rank_rank_index', (p) => p.locator('[data-page="RankIndexPage"] [role="tab"]')],
+    'weekly PK rank page': ['/rank_rank_list_pk_week', (p) => p.locator('[data-page="RankListPkWeekPage"] [role="tab"]')],
+    'wealth page': ['/wealth_wealth_index', (p) => p.getByTestId('wealth-area-0')],
+    'wealth help page': ['/vip_vip_help', (p) => p.getByTestId('vip-help-row')],
+    'task page': ['/task_task_index', (p) => p.getByTestId('task-item')],
+    'check-in page': ['/check_in_check_in_index', (p) => p.getByTestId('check-in-bar')],
+    'events page': ['/activity_activity_index', (p) => p.getByTestId('activity-banner')],
+    'private chat': ['/chat_chat?user_id=10002', (p) => p.getByTestId('chat-input-bar').getByRole('textbox')],
+    'conversation list': ['/chat_chat_index', (p) => p.locator('[data-page="ChatIndexPage"]')],
+    notices: ['/message_message_system', (p) => p.locator('[data-page="MessageSystemPage"]')],
+    'private message settings': [
+      '/message_message_private_settings',
+      (p) => p.locator('[data-page="MessagePrivateSettingsPage"]').getByRole('heading'),
+    ],
+    'friends list': ['/friends_friends_index', (p) => p.locator('[data-page="FriendsIndexPage"] [role="tab"]')],
+    'points exchange': ['/wallet_wallet_points_exchange', (p) => p.getByTestId('exchange-points')],
+    'transaction records': ['/wallet_wallet_coin_list', (p) => p.getByText(/13:20:00/)],
+    'diamond records': ['/wallet_wallet_diamond_list', (p) => p.getByText(/13:20:00/)],
+    'points records': ['/wallet_wallet_points_list', (p) => p.getByText(/13:20:00/)],
+    'PIX payment': [
+      '/wallet_wallet_pix_recharge?paymentQrcode=00020126580014br.gov.bcb.pix&price=9.90&orderId=X1&currencySymbol=R$',
+      (p) => p.locator('[data-route="/wallet_wallet_pix_recharge"]').getByRole('heading'),
+    ],
+    'payment method page': ['/wallet_wallet_coin_recharge', (p) => p.getByRole('radio')],
+    search: ['/home_search', (p) => p.getByText('Luna', { exact: true })],
+    "another user's profile": [`/my_user_info?userId=${LUNA}`, (p) => p.getByText(`ID:${LUNA}`)],
+    'own profile': [`/my_user_info?userId=${ME}`, (p) => p.getByText(`ID:${ME}`)],
+    'go-live page': ['/room_live_create', (p) => p.getByTestId('live-create')],
+    backpack: ['/my_backpack_backpack_index', (p) => p.locator('[aria-pressed="true"]')],
+    'block list': ['/my_black_list', (p) => p.locator('[data-page="BlackListPage"]')],
+    'reports and feedback': ['/my_feedback_feedback_index', (p) => p.getByText('10002')],
+    'nickname page': ['/my_profile_nick_name', (p) => p.getByRole('textbox')],
+    'password change': ['/my_profile_change_password?type=1', (p) => p.getByRole('textbox')],
+    'live figures': ['/my_earnings_data_earnings_data', (p) => p.getByText('Papo de domingo')],
+    'sign-up page': ['/system_login_register', (p) => p.getByRole('textbox')],
+    'forgotten password': ['/system_forgot_password', (p) => p.getByRole('textbox')],
+  }),
+  // The room's sheets, each checked open and closed again, over one loaded room.
+  'video room sheets': async (fx) => {
+    const { page, language, check, control } = fx;
+    const t = TABLES[language];
+    await openVideoRoom(fx);
+    const toolbar = page.getByRole('toolbar');
+    await openSheet(fx, 'the More sheet', toolbar.getByRole('button', { name: t.liveRoomMoreTitle, exact: true }));
+    await openSheet(fx, 'the audience list', page.getByRole('button', { name: /^(Online|在线) / }).first(), (p) =>
+      p.getByTestId('live-audience-list').getByRole('listitem').first(),
+    );
+    await openSheet(fx, 'the rank sheet', page.locator('[data-rank-face]').first());
+    await openSheet(fx, "the host's card", page.getByTestId('live-top-bar').getByRole('button', { name: /^Luna/ }).first());
+    await chatFrom(control, BIA, 'Oi gente');
+    const line = page.getByRole('log').getByText('Oi gente');
+    await expect(line).toBeVisible();
+    await check('the chat with a line');
+    await openSheet(fx, 'the user card', line.getByText('Bia').first(), (p) => p.getByTestId('user-card'));
+  },
+  'audio room sheets': async (fx) => {
+    const { page, language } = fx;
+    const t = TABLES[language];
+    await signedIn(fx);
+    await enterRoomByLink(page, AUDIO_ROOM);
+    await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
+    await openSheet(fx, 'the More sheet', page.getByRole('button', { name: t.liveRoomMoreTitle, exact: true }));
+    await openSheet(
+      fx,
+      'the hourly rank',
+      page.getByTestId('audio-top-bar').getByRole('button', { name: t.liveAudioTopViewhoursRankTitle, exact: true }),
+    );
+    await openSheet(fx, "the room's card", page.getByTestId('room-head'), (p) => p.getByTestId('anchor-room-id'));
+  },
+  'end card': async (fx) => {
+    await openVideoRoom(fx);
+    await fx.control('room/push', { roomId: LUNA, msgId: 155, fields: { isStop: true } });
+    await expect(fx.page.getByTestId('live-stop-viewer').getByText('Luna', { exact: true })).toBeVisible();
+  },
 };
+
+/** Screens opened at their address, each ready when its locator shows. */
+function routeScreens(
+  table: Record<string, [string, (page: Page, t: (typeof TABLES)[Language]) => Locator]>,
+): Record<string, (fx: Setup) => Promise<void>> {
+  return Object.fromEntries(
+    Object.entries(table).map(([name, [address, ready]]) => [
+      name,
+      async (fx: Setup) => {
+        await signedIn(fx);
+        await fx.page.goto(address);
+        await expect(ready(fx.page, TABLES[fx.language]).first()).toBeVisible();
+      },
+    ]),
+  );
+}
+
+/** Opens a room sheet, checks it, and closes it with Escape. */
+async function openSheet(
+  { page, check }: Setup,
+  name: string,
+  opener: Locator,
+  ready: (page: Page) => Locator = (p) => p.getByRole('dialog').last(),
+): Promise<void> {
+  await opener.click();
+  await expect(page.getByRole('dialog')).not.toHaveCount(0);
+  await expect(ready(page).first()).toBeVisible();
+  await check(name);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
 
 for (const language of ['pt', 'en', 'zh'] as const)
   test.describe(`accessibility in ${language}`, () => {
     for (const [name, open] of Object.entries(SCREENS)) {
       test(`the ${name} has no serious or critical finding`, async ({ page, signIn, control, seedStorage }) => {
         await seedStorage({ ...VERSION_OFFERED, language_code: language });
-        await open({ page, language, signIn, control, seedStorage });
-        const findings = await axeFindings(page);
-        const blocking = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
-        // The whole list, so a failure names every element at once.
-        expect(blocking, JSON.stringify(findings, null, 1)).toEqual([]);
+        const blocking: Record<string, Finding[]> = {};
+        const check = async (step: string): Promise<void> => {
+          const found = (await axeFindings(page)).filter((f) => f.impact === 'serious' || f.impact === 'critical');
+          if (found.length > 0) blocking[step] = found;
+        };
+        await open({ page, language, signIn, control, seedStorage, check });
+        await check(name);
+        // The whole list, so a failure names every element of every step at once.
+        expect(blocking, JSON.stringify(blocking, null, 1)).toEqual({});
       });
     }
   });
+
+interface TextOverPicture {
+  text: string;
+  /** Its contrast over the scrims behind it with the lightest picture (white) under them. */
+  ratio: number;
+  large: boolean;
+  /** A dark halo around each letter, which carries the text over any picture. */
+  halo: boolean;
+}
+
+/** Every text drawn within `scope`, measured as it stands over the room's picture. */
+async function textsOverPicture(scope: Locator): Promise<TextOverPicture[]> {
+  return scope.evaluateAll((roots) => {
+    const rgba = (css: string): [number, number, number, number] => {
+      const n = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n[3] ?? 1];
+    };
+    const over = (top: number[], under: number[]): number[] => {
+      const a = top[3] ?? 1;
+      return [0, 1, 2].map((i) => (top[i] ?? 0) * a + (under[i] ?? 0) * (1 - a));
+    };
+    const lum = (c: number[]) =>
+      c
+        .slice(0, 3)
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * ([0.2126, 0.7152, 0.0722][i] ?? 0), 0);
+    const out: TextOverPicture[] = [];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        const text = (node.textContent ?? '').trim();
+        if (!el || text === '' || el.getClientRects().length === 0) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+        const chain: Element[] = [];
+        for (let at: Element | null = el; at; at = at.parentElement) chain.unshift(at);
+        let back = [255, 255, 255];
+        for (const at of chain) back = over(rgba(getComputedStyle(at).backgroundColor), back);
+        const fore = over(rgba(style.color), back);
+        const [hi, lo] = [lum(fore), lum(back)].sort((x, y) => y - x) as [number, number];
+        const size = parseFloat(style.fontSize);
+        const halo = (style.textShadow.match(/rgba?\([^)]*\)/g) ?? []).some((c) => {
+          const v = rgba(c);
+          return lum(v) < 0.05 && v[3] >= 0.5;
+        });
+        out.push({
+          text: text.slice(0, 40),
+          ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100,
+          large: size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700),
+          halo,
+        });
+      }
+    }
+    return out;
+  });
+}
+
+const faint = (texts: TextOverPicture[]) => texts.filter((t) => !t.halo && t.ratio < (t.large ? 3 : 4.5));
+
+// Axe leaves text over pictures and video undecided; these are judged against the worst picture.
+test.describe('text over the room picture', () => {
+  test('the host-away notice, the top bar and the chat read over a white picture', async ({
+    page,
+    signIn,
+    control,
+    seedStorage,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await openVideoRoom({ page, language: 'pt', signIn, control, seedStorage, check: async () => {} });
+    await chatFrom(control, BIA, 'Oi gente');
+    await expect(page.getByRole('log').getByText('Oi gente')).toBeVisible();
+    const away = page.locator('[data-anchor-view="anchorView"][data-away="true"] [role="status"]');
+    await expect(away).toContainText('O host saiu por um momento, aguarde.');
+
+    const notice = await textsOverPicture(away);
+    expect(notice.length).toBeGreaterThan(0);
+    // The notice has a box of its own behind it: its contrast is measured, not assumed.
+    for (const t of notice) expect(t.ratio, t.text).toBeGreaterThanOrEqual(4.5);
+
+    const drawn = await textsOverPicture(page.locator('[data-testid="live-top-bar"], [role="log"]'));
+    const seen = drawn.map((t) => t.text).join(' ');
+    for (const text of ['Luna', 'Bia', 'Oi gente']) expect(seen).toContain(text);
+    expect(faint(drawn), JSON.stringify(drawn)).toEqual([]);
+  });
+
+  test('the audio room head reads over a white picture', async ({ page, signIn, control, seedStorage }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await signedIn({ page, language: 'pt', signIn, control, seedStorage, check: async () => {} });
+    await enterRoomByLink(page, AUDIO_ROOM);
+    await expect(page.getByText('ID: 10003')).toBeVisible();
+    const drawn = await textsOverPicture(page.locator('[data-testid="audio-top-bar"], [role="log"]'));
+    expect(drawn.map((t) => t.text).join(' ')).toContain('10003');
+    expect(faint(drawn), JSON.stringify(drawn)).toEqual([]);
+  });
+});
 
 test.describe('the password field', () => {
   test('the password eye is a target of at least 24 × 24 and says what it does', async ({
@@ -179,7 +402,7 @@ test.describe('the password field', () => {
     seedStorage,
   }) => {
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-    await SCREENS['password sign-in']?.({ page, language: 'pt', signIn, control, seedStorage });
+    await SCREENS['password sign-in']?.({ page, language: 'pt', signIn, control, seedStorage, check: async () => {} });
     const eye = page.getByRole('button', { name: 'Mostrar senha', exact: true });
     const box = await eye.boundingBox();
     expect(box?.width ?? 0).toBeGreaterThanOrEqual(24);
@@ -204,7 +427,7 @@ test.describe('the mended screens', () => {
     for (const name of LOOKED_AT) {
       test(`the ${name} in ${language}`, async ({ page, signIn, control, seedStorage, keepScreenshot }) => {
         await seedStorage({ ...VERSION_OFFERED, language_code: language });
-        await SCREENS[name]?.({ page, language, signIn, control, seedStorage });
+        await SCREENS[name]?.({ page, language, signIn, control, seedStorage, check: async () => {} });
         await keepScreenshot(`accessibility/${name.replace(/ /g, '-')}-${language}`);
       });
     }

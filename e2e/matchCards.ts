@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 export const CARD_BUTTON = {
   like: /^(Like|Curtir|喜欢)$/,
   pass: /^(Pass|Passar|跳过)$/,
-  flowers: /^(Send flowers|Enviar flores|送花)$/,
+  // With the count of flowers the user holds, when there are any.
+  flowers: /^(Send flowers|Enviar flores|送花)( \d+\+?)?$/,
   details: /^(Details|Detalhes|详情)$/,
   rewind: /^(Back to the last card|Voltar ao último cartão|返回上一张)$/,
 } as const;

@@ -48,12 +48,12 @@ export function TextSegmentSelector({
         return (
           <span
             key={i}
-            role="tab"
-            aria-selected={on}
+            role="presentation"
             style={{ marginRight: u(gap), flexShrink: 0, maxWidth: maxItemWidth === undefined ? undefined : u(maxItemWidth), display: 'inline-flex' }}
           >
             <AppButton.textRoundFilled
               text={t}
+              tabSelected={on}
               height={itemHeight}
               borderRadius={itemHeight / 2}
               sidePadding={sidePadding}

@@ -100,7 +100,7 @@ describe('selectors', () => {
         fontSize={12}
       />,
     );
-    act(() => void fireEvent.click(screen.getAllByRole('button', { name: 'Day' })[1] as HTMLElement));
+    act(() => void fireEvent.click(screen.getAllByRole('tab', { name: 'Day' })[1] as HTMLElement));
     expect(onChange).toHaveBeenCalledWith(0);
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'true']);
   });

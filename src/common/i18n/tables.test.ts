@@ -216,6 +216,7 @@ const ADDED_KEYS = [
   'liveAudioSeatTakenLabel',
   'liveGiftBalanceLabel',
   'liveGiftCountLabel',
+  'coupleProfileLabel',
   'matchIndexNearbyLocationSettingsDesc',
   'messageNotificationsHowTo',
   'messageCloseBanner',

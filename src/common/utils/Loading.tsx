@@ -161,7 +161,7 @@ export const LoadingHost = observer(function LoadingHost({ store = loadingStore 
       )}
       <div style={centre}>
         {kind === 'spinner' && (
-          <div role="progressbar" aria-live="polite" style={box}>
+          <div role="progressbar" aria-label={text || tr('commonLoadingLabel')} aria-live="polite" style={box}>
             <Ring style={style} />
             {text !== '' && <span>{text}</span>}
           </div>

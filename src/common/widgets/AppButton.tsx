@@ -21,6 +21,8 @@ export interface AppButtonBase {
   label?: string | undefined;
   /** Takes the whole width its parent gives (a button of a shared row). */
   fill?: boolean | undefined;
+  /** Set when the button is one tab of a tab list: its role, and whether it is the chosen one. */
+  tabSelected?: boolean | undefined;
 }
 
 export interface AppButtonProps extends AppButtonBase {
@@ -47,6 +49,7 @@ function AppButtonView({
   sidePadding,
   label,
   fill,
+  tabSelected,
   children,
 }: AppButtonProps): ReactNode {
   const border = defaultBorder(kind, borderColor);
@@ -81,6 +84,8 @@ function AppButtonView({
       type="button"
       aria-label={label}
       aria-disabled={onTap ? undefined : true}
+      role={tabSelected === undefined ? undefined : 'tab'}
+      aria-selected={tabSelected}
       data-kind={kind}
       style={css}
       onClick={press}

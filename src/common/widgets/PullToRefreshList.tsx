@@ -61,10 +61,15 @@ export interface PullToRefreshListProps {
   onRefresh?: (() => Promise<boolean | void>) | undefined;
   /** Resolves with the footer state after a page: more to come, none left, or failed. */
   onLoad?: (() => Promise<Extract<LoadMoreState, 'idle' | 'noMore' | 'failed'>>) | undefined;
+  /**
+   * Names the scroller and lets the keyboard reach it, for a list whose rows may hold nothing
+   * focusable: without a stop of its own the keyboard could not scroll it.
+   */
+  regionLabel?: string | undefined;
 }
 
 /** A scrolling list with the application's default pull-to-refresh header and load-more footer. */
-export function PullToRefreshList({ children, onRefresh, onLoad }: PullToRefreshListProps): ReactNode {
+export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: PullToRefreshListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const scrollerOf = useCallback(() => scroller.current ?? undefined, []);
   const start = useRef<number | undefined>(undefined);
@@ -118,6 +123,7 @@ export function PullToRefreshList({ children, onRefresh, onLoad }: PullToRefresh
   return (
     <div
       ref={scroller}
+      {...(regionLabel !== undefined && { role: 'region', 'aria-label': regionLabel, tabIndex: 0 })}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
       onScroll={(e) => {
         const el = e.currentTarget;

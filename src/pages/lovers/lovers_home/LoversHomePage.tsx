@@ -266,6 +266,7 @@ const SingleBody = observer(function SingleBody({ c }: { c: LoversHomeController
       <PullToRefreshList
         onRefresh={() => c.onRefresh()}
         onLoad={async () => ((await c.onLoading()) ? 'noMore' : 'idle')}
+        regionLabel={tr('loversIndexMyTitle')}
       >
         <div style={{ paddingBottom: `calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
           <SingleHeader c={c} />

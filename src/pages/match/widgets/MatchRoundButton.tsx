@@ -33,7 +33,8 @@ export function MatchRoundButton({
   return (
     <button
       type="button"
-      aria-label={label}
+      // The badge's count is read with the name, as it is seen beside the icon.
+      aria-label={text === undefined ? label : `${label} ${text}`}
       disabled={disabled}
       onPointerDown={() => setPressed(!disabled)}
       onPointerUp={() => setPressed(false)}

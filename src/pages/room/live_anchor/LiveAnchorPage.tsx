@@ -1,3 +1,5 @@
+import { GREEN_UNDER_TEXT } from '@/common/components/colors';
+import { toCss } from '@/common/style/Color';
 import type { CSSProperties, ReactNode } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
@@ -119,6 +121,7 @@ export function LiveAnchorPage({ sheets, close, deps, ...args }: LiveAnchorPageP
           </div>
           <div
             role="progressbar"
+            aria-label={tr('fansClubeInfoDataTableLevelTitle')}
             aria-valuenow={Math.round(c.fill * 100)}
             style={{
               width: u(LEVEL_TRACK_UNITS),
@@ -183,6 +186,7 @@ function MemberStrip({ c }: { c: LiveAnchorController }): ReactNode {
   return (
     <div
       data-testid="anchor-members"
+      role="list"
       style={{
         display: 'flex',
         gap: u(4),
@@ -256,7 +260,7 @@ function ActionButton({
         height: u(44),
         borderRadius: u(22),
         border: filled ? 'none' : `1px solid ${GREEN}`,
-        background: filled ? GREEN : 'transparent',
+        background: filled ? toCss(GREEN_UNDER_TEXT) : 'transparent',
         color: filled ? '#FFFFFF' : GREEN,
         fontSize: tu(15),
         fontWeight: 500,

@@ -126,6 +126,7 @@ export const AudioContributionRank = observer(function AudioContributionRank({
       {model?.userRank !== undefined && (
         <div
           data-testid="own-rank"
+          role="list"
           style={{ background: '#2C2C36', boxShadow: '0 -2px 8px rgba(0,0,0,0.4)', flexShrink: 0 }}
         >
           <RankRow

@@ -94,6 +94,7 @@ export const AudioHoursRank = observer(function AudioHoursRank({
       {model?.userRank !== undefined && (
         <div
           data-testid="own-rank"
+          role="list"
           style={{ background: '#2C2C36', boxShadow: '0 -2px 8px rgba(0,0,0,0.4)', flexShrink: 0 }}
         >
           {info && (

@@ -71,7 +71,7 @@ export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAu
         </h2>
         <button
           type="button"
-          aria-label="refresh"
+          aria-label={tr('refreshLabel')}
           onClick={() => {
             setSpinning(true);
             void state.loadUserListData(true);

@@ -1,3 +1,5 @@
+import { GREEN_UNDER_TEXT } from '@/common/components/colors';
+import { toCss } from '@/common/style/Color';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
@@ -36,7 +38,6 @@ import { ACCENT_GREEN, LiveUserController, charmSpeedText, type LiveUserDeps } f
 import { userCardState } from './userCardState';
 
 const PANEL = '#22222A';
-const GREEN = '#00B32E';
 const TRANSPARENT = 0x00000000;
 
 function appUserDeps(): LiveUserDeps {
@@ -184,7 +185,7 @@ function AvatarRow({ c, user, showMore }: { c: C; user: PeopleModel; showMore: b
         </div>
       )}
       {user.coupleAvatarUrl && partner > 0n && (
-        <button type="button" onClick={() => c.openUserInfo(partner.toString())} style={{ ...bare, position: 'absolute', left: u(144), top: u(26) }}>
+        <button type="button" aria-label={tr('coupleProfileLabel')} onClick={() => c.openUserInfo(partner.toString())} style={{ ...bare, position: 'absolute', left: u(144), top: u(26) }}>
           <UserAvatar avatarUrl={user.coupleAvatarUrl} frameId={user.coupleFrameId} size={50} radius={25} />
         </button>
       )}
@@ -301,7 +302,7 @@ function RelationButton({ c, rel }: { c: C; rel: number }): ReactNode {
 
 function CardButton({ label, look, onClick }: { label: string; look: 'green' | 'chat' | 'outline'; onClick: () => void }): ReactNode {
   const looks: Record<typeof look, CSSProperties> = {
-    green: { background: GREEN, color: '#FFF', border: 'none' },
+    green: { background: toCss(GREEN_UNDER_TEXT), color: '#FFF', border: 'none' },
     chat: { background: 'rgba(255,255,255,0.12)', color: '#FFF', border: 'none' },
     outline: { background: 'transparent', color: '#999', border: '1px solid #666' },
   };

@@ -482,4 +482,5 @@ export const commonEn = {
   "liveAudioSeatTakenLabel": "Seat @num, @name",
   "liveGiftBalanceLabel": "Balance",
   "liveGiftCountLabel": "Count",
+  "coupleProfileLabel": "The Guardian's profile",
 } as const satisfies Record<string, string>;

@@ -482,4 +482,5 @@ export const commonPt = {
   "liveAudioSeatTakenLabel": "Assento @num, @name",
   "liveGiftBalanceLabel": "Saldo",
   "liveGiftCountLabel": "Quantidade",
+  "coupleProfileLabel": "Perfil do Guardião",
 } as const satisfies Record<string, string>;

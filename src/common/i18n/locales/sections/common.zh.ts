@@ -482,4 +482,5 @@ export const commonZh = {
   "liveAudioSeatTakenLabel": "@num号麦位，@name",
   "liveGiftBalanceLabel": "余额",
   "liveGiftCountLabel": "数量",
+  "coupleProfileLabel": "守护者主页",
 } as const satisfies Record<string, string>;

@@ -30,7 +30,6 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
   return (
     <button
       type="button"
-      aria-label={name}
       aria-pressed={selected}
       onClick={() => onSelect(index)}
       style={{

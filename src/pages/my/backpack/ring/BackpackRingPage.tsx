@@ -35,7 +35,6 @@ function RingCell({
   return (
     <button
       type="button"
-      aria-label={prop.name ?? entry.name ?? ''}
       aria-pressed={selected}
       onClick={onTap}
       style={{

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { AnchorLevelBadge } from '@/common/components/AnchorLevelBadge';
+import { anchorPictureIndex } from '@/common/components/badgeMath';
 import { useLocale } from '@/common/i18n/useLocale';
 import { languageOf } from '@/common/i18n/Translation';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
 import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
-import { DEFAULT_ACHIEVEMENT_COLOR, cssFromHex, showAchievementNum, showAchievementUnit } from './achievementText';
+import { toCss } from '@/common/style/Color';
+import { darkenUnder } from '@/common/style/contrast';
+import { DEFAULT_ACHIEVEMENT_COLOR, colorFromHex, showAchievementNum, showAchievementUnit } from './achievementText';
 
 /** The number of an achievement with its unit, as chips and rows show it. */
 export function achievementNumberText(item: AchievementItemModel, languageCode: string): string {
@@ -14,8 +17,11 @@ export function achievementNumberText(item: AchievementItemModel, languageCode: 
   return `${showAchievementNum(item.number ?? 0, id)}${showAchievementUnit(id, languageCode)}`;
 }
 
+const CHIP_TEXT = 0xffeeeeee;
+
+/** The chip's colour, in a darker shade where a light one would not carry its light text. */
 export const achievementColor = (item: AchievementItemModel): string =>
-  cssFromHex(item.color === undefined || item.color === '' ? DEFAULT_ACHIEVEMENT_COLOR : item.color);
+  toCss(darkenUnder(colorFromHex(item.color === undefined || item.color === '' ? DEFAULT_ACHIEVEMENT_COLOR : item.color), CHIP_TEXT));
 
 export interface AchievementTagProps {
   index: number;
@@ -23,11 +29,16 @@ export interface AchievementTagProps {
   user?: PeopleModel | undefined;
 }
 
+/** Whether the chip at `index` draws anything: the host-level badge needs a host with a level. */
+export const achievementTagShown = (index: number, user: PeopleModel | undefined): boolean =>
+  index > 0 || (user !== undefined && (user.roomId ?? 0n) !== 0n && anchorPictureIndex(user.anchorLevel) !== undefined);
+
 /** One chip: the host-level badge at position 0, else the achievement's name and number. */
 export function AchievementTag({ index, achievement, user }: AchievementTagProps): ReactNode {
   const language = languageOf(useLocale());
+  if (!achievementTagShown(index, user)) return null;
   if (index === 0) {
-    if (user === undefined || (user.roomId ?? 0n) === 0n) return null;
+    if (user === undefined) return null;
     return (
       <span data-part="anchor-level" style={{ display: 'inline-flex', height: u(16) }}>
         <AnchorLevelBadge level={user.anchorLevel} />
@@ -49,12 +60,12 @@ export function AchievementTag({ index, achievement, user }: AchievementTagProps
         whiteSpace: 'nowrap',
       }}
     >
-      <AppText text={achievement.name ?? ''} size={11} color={0xffeeeeee} maxLines={1} />
+      <AppText text={achievement.name ?? ''} size={11} color={CHIP_TEXT} maxLines={1} />
       <AppText
         text={achievementNumberText(achievement, language)}
         size={12}
         weight={600}
-        color={0xffeeeeee}
+        color={CHIP_TEXT}
         maxLines={1}
       />
     </span>

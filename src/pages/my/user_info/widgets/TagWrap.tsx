@@ -4,7 +4,7 @@ import type { AchievementItemModel } from '@/common/models/profile/AchievementIt
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { u } from '@/toolkit/units';
 import { AchievementSheet } from './AchievementSheet';
-import { AchievementTag } from './AchievementTag';
+import { AchievementTag, achievementTagShown } from './AchievementTag';
 
 export interface TagWrapProps {
   chips: readonly AchievementItemModel[];
@@ -15,6 +15,8 @@ export interface TagWrapProps {
 
 /** The achievement chips; a tap anywhere opens the sheet with every achievement. */
 export function TagWrap({ chips, sheet, user, isSelf }: TagWrapProps): ReactNode {
+  // A button with nothing drawn in it would be a stop without a name for the keyboard.
+  if (!chips.some((_, i) => achievementTagShown(i, user))) return null;
   return (
     <div
       data-part="achievements"

@@ -110,12 +110,13 @@ export const RoomRankPill = observer(function RoomRankPill({
           }}
           style={{
             touchAction: 'none',
-            overflow: 'hidden',
             borderRadius: u(12),
             pointerEvents: 'auto',
             width: 'fit-content',
           }}
         >
+          {/* The clip is inside, so the finger's larger box around the pill is not cut off. */}
+          <div style={{ overflow: 'hidden', borderRadius: u(12) }}>
           <SlideSwitcher childKey={String(face)} direction={state.direction} durationMs={1000}>
             <div
               style={{
@@ -129,6 +130,7 @@ export const RoomRankPill = observer(function RoomRankPill({
               {content}
             </div>
           </SlideSwitcher>
+          </div>
         </div>
       </div>
     </div>

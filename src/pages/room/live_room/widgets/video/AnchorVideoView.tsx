@@ -150,8 +150,13 @@ function AwayPanel(): ReactNode {
       >
         <AwayIllustration />
         <div
+          // Its own scrim: over a light cover the panel's shade alone leaves the grey text faint.
+          data-scrim
           style={{
             color: '#CCCCCC',
+            background: 'rgba(0,0,0,0.5)',
+            borderRadius: u(8),
+            padding: `${u(4)} ${u(10)}`,
             textAlign: 'center',
             fontSize: tu(14),
             lineHeight: 1.3,
