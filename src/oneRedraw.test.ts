@@ -10,10 +10,10 @@ const ALLOWED = join(SRC, 'oneRedraw.allowed.txt');
 /** Where the older way is defined, not used. */
 const HOME = 'toolkit/Controller.ts';
 
-/** The file redraws through update ids: a `useUpdate(` hook or an `update([...])` / `update()` call. */
+/** The file redraws through update ids: a `useUpdate(` hook, an `update([...])` / `update()` call, or its own `this.update(ids)`. */
 function redrawsByUpdate(code: string): boolean {
   const text = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-  return /\buseUpdate\s*\(|\bupdate\s*\(\s*[[)]/.test(text);
+  return /\buseUpdate\s*\(|\bupdate\s*\(\s*[[)]|\bthis\.update\s*\(\s*[A-Za-z_$]/.test(text);
 }
 
 function usersToday(): string[] {
@@ -36,6 +36,8 @@ describe('one way to redraw', () => {
     ['const v = useUpdate(c, LiveFansController.updateId);', true],
     ['this.update([WealthIndexController.updateId]);', true],
     ['c.update();', true],
+    ['this.update(ids);', true],
+    ['this.update({ isReady: true });', false],
     ['hash.update(bytes);', false],
     ['// this.update([X]);', false],
     ['const Page = observer(function Page() { return c.level; });', false],
