@@ -202,7 +202,7 @@ test.describe('party tab', () => {
     await expectPath(page, '/home_home_index');
     const route = page.locator('[data-route="/home_home_index"]');
     await expect(route.getByText('Aberta 1', { exact: true })).toBeVisible();
-    await route.getByRole('button', { name: 'Go Chat' }).click();
+    await route.getByRole('button', { name: 'Chat now' }).click();
     await expectPath(page, '/system_login_index');
   });
 
@@ -214,7 +214,7 @@ test.describe('party tab', () => {
     await partyPage(page).getByRole('tab', { name: 'Mine', exact: true }).click();
     const panel = partyPage(page).getByRole('tabpanel');
     await expect(panel.getByText('Visited 1', { exact: true })).toBeVisible();
-    await expect(panel.getByText('Creat room')).toBeVisible();
+    await expect(panel.getByText('Create room')).toBeVisible();
     await panel.getByRole('tab', { name: 'Joined', exact: true }).click();
     await expect(panel.getByText('Member 1', { exact: true })).toBeVisible();
     await expect(panel.getByText('Visited 1', { exact: true })).toHaveCount(0);

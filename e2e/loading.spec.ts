@@ -11,7 +11,7 @@ const mainTabs = mainTabBar;
 
 const FAILED = {
   pt: ['Não foi possível carregar esta página', 'Toque para tentar de novo', 'Voltar'],
-  en: ['This page could not be loaded', 'Click to retry', 'Back'],
+  en: ['This page could not be loaded', 'Tap to retry', 'Back'],
   zh: ['页面加载失败', '点击重试', '返回'],
 } as const;
 
@@ -112,7 +112,7 @@ test.describe('loading', () => {
       const preDrawn = page.locator('[data-app-starting] [data-shell-frame="en"]');
       if (address === '/') {
         // The main page's frame, drawn into the page when it was built; the ring stays hidden.
-        await expect(preDrawn.getByText('Message', { exact: true })).toBeVisible();
+        await expect(preDrawn.getByText('Messages', { exact: true })).toBeVisible();
         await expect(ring).toBeHidden();
       } else {
         await expect(ring).toBeVisible();

@@ -38,7 +38,7 @@ test.describe('notices', () => {
     follows(standIn, LUNA, ANA);
     await anaAt(page, { signIn, seedStorage }, '/');
     await socketLoggedIn(page);
-    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    await page.getByRole('tab', { name: 'Messages', exact: true }).click();
     await page.getByTestId('message-list').locator('[data-notice-type="5"]').click();
     await expectPath(page, '/message_message_system_focus');
     await expect(page.getByRole('heading', { name: 'Who follows me' })).toBeVisible();
@@ -131,14 +131,14 @@ test.describe('notices', () => {
   }) => {
     await anaAt(page, { signIn, seedStorage }, '/');
     await socketLoggedIn(page);
-    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    await page.getByRole('tab', { name: 'Messages', exact: true }).click();
     await page.getByRole('button', { name: 'More', exact: true }).click();
     await page.getByRole('button', { name: 'Private message settings' }).click();
     await expectPath(page, '/message_message_private_settings');
-    await expect(page.getByText('Automatic reply when receiving gifts(≥100 Diamonds)')).toBeVisible();
-    await page.getByText('Automatic reply after following').click();
+    await expect(page.getByText('Auto-reply to gifts (≥100 diamonds)')).toBeVisible();
+    await page.getByText('Auto-reply to new followers').click();
     await expectPath(page, '/message_message_private_settings_detail');
-    const field = page.getByRole('textbox', { name: 'Please set up your followed auto-reply' });
+    const field = page.getByRole('textbox', { name: 'Set up your auto-reply for new followers' });
     const save = page.getByRole('button', { name: 'Save' });
     await expect(save).toHaveAttribute('aria-disabled', 'true');
     await field.fill('   ');
@@ -167,7 +167,7 @@ test.describe('notices', () => {
     standIn.store.put('follows', { id: `${LUNA}:${ANA}`, from_user_id: LUNA, to_user_id: ANA });
     await anaAt(page, { signIn, seedStorage }, '/');
     await socketLoggedIn(page);
-    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    await page.getByRole('tab', { name: 'Messages', exact: true }).click();
     await page.getByRole('button', { name: 'Friends', exact: true }).click();
     await expectPath(page, '/friends_friends_index');
     const panel = page.locator('[role="tabpanel"]:not([hidden])');
@@ -237,8 +237,8 @@ test.describe('notices', () => {
     newPhoneContext,
   }) => {
     await anaAt(page, { signIn, seedStorage }, '/message_message_private_settings');
-    await page.getByText('Automatic reply after following').click();
-    await page.getByRole('textbox', { name: 'Please set up your followed auto-reply' }).fill('Welcome, friend!');
+    await page.getByText('Auto-reply to new followers').click();
+    await page.getByRole('textbox', { name: 'Set up your auto-reply for new followers' }).fill('Welcome, friend!');
     await page.getByRole('button', { name: 'Save' }).click();
     await expectPath(page, '/message_message_private_settings');
     const luna = await newPhoneContext();

@@ -122,7 +122,7 @@ test.describe('room decorations', () => {
     await enterVideoRoom(page, signIn);
     const pill = page.getByRole('button', { name: 'week diamonds' });
     await expect(pill).toBeVisible();
-    const hour = page.getByRole('button', { name: 'hour rank' });
+    const hour = page.getByRole('button', { name: 'hourly rank' });
     await expect(hour).toContainText('NO.2', { timeout: 20_000 });
     await keepScreenshot('room/rank-pill-hour-en');
     // A quick downward flick, its steps a frame apart inside the page so the speed is a finger's.

@@ -29,7 +29,7 @@ describe('texts in the language of the request', () => {
   it.each([
     ['pt-BR', 'Sua sessão expirou, entre novamente'],
     ['zh-CN', '登录已失效，请重新登录'],
-    ['en-US', 'Token is invalid'],
+    ['en-US', 'Your session has expired. Please log in again.'],
   ])('a refusal in %s says %j', async (language, msg) => {
     const r = await reply('/v1/account/language', language, {
       method: 'POST',
