@@ -117,7 +117,7 @@ test.describe('the audio room group', () => {
 
     const join = page.getByTestId('group-join-sheet');
     await expect(join).toBeVisible();
-    await expect(join.getByTestId('group-join-count')).toHaveText('Total 0 members');
+    await expect(join.getByTestId('group-join-count')).toHaveText('0 members in total');
     await keepScreenshot('audio-group/GroupJoinSheet-en', page);
     await join.getByRole('button', { name: t.join, exact: true }).click();
 
@@ -125,7 +125,7 @@ test.describe('the audio room group', () => {
     const group = page.getByTestId('live-group');
     await expect(group).toBeVisible();
     await expect(group.getByRole('tab', { name: t.tasks })).toHaveAttribute('aria-selected', 'true');
-    await expect(group.getByText('Member: 1', { exact: true })).toBeVisible();
+    await expect(group.getByText('Members: 1', { exact: true })).toBeVisible();
     expect(posted({ standIn }, '/v1/room-group/join-room-group')).toBe(1);
     await expect.poll(() => posted({ standIn }, '/v1/sns/follow-room')).toBe(1);
     await keepScreenshot('audio-group/LiveGroupPage-en', page);
@@ -139,7 +139,7 @@ test.describe('the audio room group', () => {
     await group.getByTestId('group-member-count').click();
     const members = page.getByTestId('group-member-sheet');
     await expect(members.locator('[data-user-id="10001"]')).toBeVisible();
-    await expect(members.getByTestId('group-my-rank')).toContainText('My active 0');
+    await expect(members.getByTestId('group-my-rank')).toContainText('My activity 0');
     await keepScreenshot('audio-group/GroupMemberSheet-en', page);
     await members.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await pressBack(page);
@@ -181,7 +181,7 @@ test.describe('the audio room group', () => {
         })
         .toBe(true);
       const group = page.getByTestId('live-group');
-      await expect(group.getByText('Member: 1', { exact: true })).toBeVisible();
+      await expect(group.getByText('Members: 1', { exact: true })).toBeVisible();
       await pressBack(page);
       await expect(anchorSheet(page)).toHaveAttribute('data-row', 'member');
       expect(posted({ standIn }, '/v1/room-group/join-room-group')).toBe(1);

@@ -44,7 +44,7 @@ const HOST_TEXTS = {
   en: {
     goLive: 'Go live',
     start: 'Go live',
-    members: 'Member: 12',
+    members: 'Members: 12',
     band: '6Level(0)',
     confirm: 'Confirm',
     refused: 'The fan badge can only be changed once every 30 days',

@@ -245,7 +245,7 @@ test.describe('black list', () => {
     await expect(
       page
         .locator('[data-page="BlackListPage"]')
-        .getByText(/no more data|Opps/i)
+        .getByText(/nothing more to show|Oops/i)
         .first(),
     ).toBeVisible();
   });

@@ -94,7 +94,7 @@ test.describe('watching a video together', () => {
     await page.getByRole('textbox').fill('https://www.youtube.com/watch?v=tavoClip001&t=3');
     await page.getByRole('textbox').press('Enter');
     await expect.poll(() => frames(standIn, 204).map((e) => videoOf(e).videoUrl)).toEqual(['tavoClip001']);
-    await expect(page.getByText('Come watch Sunset over the bay.')).toBeVisible();
+    await expect(page.getByText('Come and watch Sunset over the bay.')).toBeVisible();
     await page.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await expect(playerBody(page)).toHaveAttribute('data-state', '1');
     await expect(playerBody(listener)).toHaveAttribute('data-video', 'tavoClip001');

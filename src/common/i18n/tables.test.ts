@@ -452,7 +452,7 @@ describe('given texts', () => {
       'bindPhoneToastDesc',
       'This phone number is already linked to the account <color>@name</color>. Do you want to log in to that account?',
     ],
-    ['settingAcountsBindingOutSureDesc', 'Are you sure you want to unlink <color>@platform</color>?'],
+    ['settingAcountsBindingOutSureDesc', 'Are you sure you want to unlink your <color>@platform</color> account?'],
     ['backlistHiddenUserTip', 'You have been blocked by @UesrName'],
     ['messageSystemVelkoOficial', 'Tavo official'],
   ])('English %s', (key, expected) => {

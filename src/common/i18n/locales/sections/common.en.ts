@@ -222,7 +222,7 @@ export const commonEn = {
   "settingsAppleIDTitle": "Apple ID",
   "settingsFacebookTitle": "Facebook",
   "settingsAnchorDelegate": "Streamer Agreement",
-  "settingAcountsBindingOutSureDesc": "Are you sure you want to unlink <color>@platform</color>?",
+  "settingAcountsBindingOutSureDesc": "Are you sure you want to unlink your <color>@platform</color> account?",
   "settingAcountsBindingOutPlatform": "Unlink @platform",
   "settingAcountsBindingOutTitle": "Unlink",
   "settingAcountsBindingOutNotUntiedYet": "Not linked yet",
