@@ -137,7 +137,7 @@ test.describe('becoming a couple', () => {
 
     await writeTo(page, LUNA, 'Luna, will you let me guard you?');
     await expect(page.locator('[data-part="letter-counter"]')).toHaveText('32/300');
-    await expect(page.locator('[data-part="letter-sheet"]')).toContainText('DearLuna');
+    await expect(page.locator('[data-part="letter-sheet"]')).toContainText('Dear Luna');
     await keepScreenshot('couple/LoversWritePage-en');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByText('Request sent', { exact: true })).toBeVisible();
@@ -232,7 +232,7 @@ test.describe('becoming a couple', () => {
     await openApp(page, context, seedStorage);
     await openOwnHome(page);
     await writeTo(page, LUNA, 'line one\nline two ');
-    await expect(page.locator('[data-part="letter-greeting"]')).toHaveText('DearLu<color>na</color>');
+    await expect(page.locator('[data-part="letter-greeting"]')).toHaveText('Dear Lu<color>na</color>');
     await expect(page.locator('[data-part="letter-signature"]')).toHaveText('Demo<b>x</b>');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(candidateButton(page, LUNA)).toHaveText('Waiting for a response');

@@ -43,7 +43,7 @@ const T = {
 const HOST_TEXTS = {
   en: {
     goLive: 'Go live',
-    start: 'Go live',
+    start: 'Start streaming',
     members: 'Members: 12',
     band: '6Level(0)',
     confirm: 'Confirm',

@@ -18,7 +18,7 @@ type Language = 'en' | 'pt' | 'zh';
 const T = {
   en: {
     goLive: 'Go live',
-    start: 'Go live',
+    start: 'Start streaming',
     title: 'Room name',
     save: 'Save',
     review: 'Under review',

@@ -14,7 +14,7 @@ type Language = 'en' | 'pt' | 'zh';
 const T = {
   en: {
     goLive: 'Go live',
-    start: 'Go live',
+    start: 'Start streaming',
     close: 'Close room',
     yes: 'Yes',
     ended: 'The live stream has ended',

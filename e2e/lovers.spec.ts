@@ -266,7 +266,7 @@ test.describe('release of the guard', () => {
     await other.evaluate((link) => window.__tavoTest.followServerLink(link), notice?.jump_action ?? '');
     await expectPath(other, '/lovers_lovers_breakup');
     const answer = other.getByTestId('CustomDialog');
-    await expect(answer).toContainText('Demo<diamond/> has requested to be released from guard');
+    await expect(answer).toContainText('Demo<diamond/> has asked to end the guardianship');
     // The acting button (left) is red like the release it makes; the one that keeps the couple is plain.
     await expect(answer.getByRole('button', { name: 'Accept', exact: true })).toHaveCSS(
       'background-color',

@@ -1,5 +1,5 @@
 export const hostingEn = {
-  "liveCreateStartBtnTitle": "Go live",
+  "liveCreateStartBtnTitle": "Start streaming",
   "liveCreatePhotoChangeTip": "Change",
   "liveCreateRoomTagsTitle": "Category",
   "liveCreateRoomTagGame": "Game",
