@@ -198,7 +198,7 @@ test.describe('notices', () => {
     const panel = friendsPanel(page);
     await expect(panel.getByText('No friends yet')).toBeVisible();
     await fingerSwipe(page, -1);
-    await expect(page.getByRole('tab', { name: 'Follow', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Following', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(panel.locator(`[data-user="${CAIO}"]`)).toBeVisible();
     await fingerSwipe(page, 1);
     await expect(page.getByRole('tab', { name: 'Friends', exact: true })).toHaveAttribute('aria-selected', 'true');

@@ -73,7 +73,7 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   '<color>5%</color> of the income': ['<color>5%</color> da renda', '收益的<color>5%</color>'],
   '<color>10%</color> of the income': ['<color>10%</color> da renda', '收益的<color>10%</color>'],
   Hot: ['Em alta', '热门'],
-  Follow: ['Seguindo', '关注'],
+  Following: ['Seguindo', '关注'],
   Popular: ['Popular', '人气'],
   New: ['Novos', '最新'],
   Nearby: ['Por perto', '附近'],

@@ -42,7 +42,7 @@ describe('texts in the language of the request', () => {
   it.each([
     ['pt-BR', ['Em alta', 'Seguindo', 'Popular', 'Novos', 'Por perto'], 'Presentes', 'Spam ou propaganda', 'Dança', 'Estrela da sorte'],
     ['zh-CN', ['热门', '关注', '人气', '最新', '附近'], '礼物', '垃圾信息或广告', '舞蹈', '幸运星'],
-    ['en-US', ['Hot', 'Follow', 'Popular', 'New', 'Nearby'], 'Gifts', 'Spam or advertising', 'Dance', 'Lucky Star'],
+    ['en-US', ['Hot', 'Following', 'Popular', 'New', 'Nearby'], 'Gifts', 'Spam or advertising', 'Dance', 'Lucky Star'],
   ])(
     'the configuration in %s names tags, gift tabs, report reasons, video kinds and gifts',
     async (language, tags, tab, reason, kind, gift) => {

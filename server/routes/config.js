@@ -324,7 +324,7 @@ export function defaultAppConfig() {
     backup_url_list: [],
     index_tag_list: [{ index_tag_id: 1, name: 'Hot', next_interval: 30000 }],
     // The home tabs open on the hot tags (0 and 111) and offer the followed and own rooms.
-    room_tag_list: [{ room_tag_id: 0, name: 'Hot' }, { room_tag_id: 5, name: 'Follow' }, ...roomTags],
+    room_tag_list: [{ room_tag_id: 0, name: 'Hot' }, { room_tag_id: 5, name: 'Following' }, ...roomTags],
     room_tag_voice_party_list: [{ room_tag_id: 111, name: 'Hot' }, { room_tag_id: 110, name: 'Mine' }, ...voiceTags],
     room_tag_live_list: roomTags.slice(1),
     room_tag_voice_live_list: voiceTags,

@@ -83,7 +83,7 @@ export const commonEn = {
   "commonEnter": "Enter",
   "commonFriends": "Friends",
   "commonFans": "Followers",
-  "commonFocus": "Follow",
+  "commonFocus": "Following",
   "commonInputShort": "Text is too short.",
   "commonInputLong": "Text is too long.",
   "commonUserForbidSpeakTitle": "Muted",
