@@ -374,6 +374,22 @@ describe('placeholders and tags', () => {
   });
 });
 
+describe('English reads as English', () => {
+  it('holds no Chinese characters or full-width punctuation', () => {
+    const cjk = /[\u3000-\u303f\u3400-\u9fff\uff00-\uffef]/u;
+    expect(Object.entries(localeEn as Record<string, string>).filter(([, t]) => cjk.test(t))).toEqual([]);
+  });
+
+  // Words left from the other tables or carried over word for word ("TA" is the Chinese "him/her").
+  it.each(['Saque', 'ao vivo', 'você', 'não', 'He/She', 'TA', 'Ta', 'wheat', 'anchor', 'Anchor', 'bullet screen'])(
+    'never says "%s"',
+    (word) => {
+      const said = new RegExp(`(^|[^\\p{L}])${word.replace('/', '\\/')}($|[^\\p{L}])`, 'u');
+      expect(Object.keys(localeEn).filter((k) => said.test(text('en', k)))).toEqual([]);
+    },
+  );
+});
+
 describe('given texts', () => {
   it.each([
     ['fansClubeInfoTitle', "@name's fan club"],
