@@ -401,7 +401,7 @@ describe('given texts', () => {
     ['audioGroupInfoMyExpTip', 'You need @exp more activity to level up'],
     ['chatGiftMsgDesc3', 'Charm+@charm.'],
     ['liveAudioGiftChatGetTip', 'Diamond+@diamonds'],
-    ['liveGiftVipBtnTxt', 'Become Lv@vip'],
+    ['liveGiftVipBtnTxt', 'Reach Lv@vip'],
     ['profileSetInfoGetCharmExpDesc', 'Complete your basic info: <color>+@charmExp</color> charm'],
     ['liveRoomHoursRankBtnTitle', 'No. @rank'],
     ['liveRoomLuckGiftGetTip', 'You won a @rateX reward: @diamond diamonds'],

@@ -364,7 +364,7 @@ export const commonEn = {
   "tavoAchievementUnitDay": "day",
   "tavoAchievementUnitDays": "days",
   "tavoAchievementLoaclSave": "Save to device",
-  "tavoSlogan": "Top Streamers, Positive Vibes!",
+  "tavoSlogan": "Top streamers, positive vibes!",
   "tavoUserLogout": "This user has been deactivated",
   "helpCenterCommonProBlem": "Frequently asked questions",
   "guideDescPlayGame": "Play games with friends and win rewards!",

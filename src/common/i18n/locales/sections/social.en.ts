@@ -360,7 +360,7 @@ export const socialEn = {
   "matchIndexNearbySetingLookMale": "Men only",
   "matchIndexNearbySetingLookAll": "Everyone",
   "matchIndexNearbySetingNotAppear": "Hide me from Nearby",
-  "matchIndexNearbySetingAppear": "Appear Nearby",
+  "matchIndexNearbySetingAppear": "Show me in Nearby",
   "matchIndexNearbyGoOpen": "Turn on",
   "matchIndexNearbyGoParty": "Go to the party",
   "matchIndexNearbyLocationSettingsDesc": "Location is off for this app. Turn it on in your browser's site settings, then tap “Turn on” again.",
