@@ -15,7 +15,7 @@ const HOST = 10005;
 type Language = 'en' | 'pt' | 'zh';
 const T = {
   en: {
-    joinFans: 'Become a fan',
+    joinFans: 'Be a fan',
     join: 'Join',
     follow: 'Follow the host and join',
     give: 'Send and join',

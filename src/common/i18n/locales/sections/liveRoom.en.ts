@@ -392,7 +392,7 @@ export const liveRoomEn = {
   "fansClubeProblemeDes": "Send the host's fan club gift in the live room to join. Members start at Lv\u20601 and level up by earning intimacy.",
   "fansClubeWearSuccessfully": "Badge worn",
   "fansClubeFollowSuccessfully": "Followed",
-  "fansClubeJoinBtntxt": "Become a fan",
+  "fansClubeJoinBtntxt": "Be a fan",
   "fansClubeJoinChatTip": "@name sent a fan card and joined the \"fan club\"",
   "fansClubeJoinSuccessfully": "Joined the fan club",
   "fansClubeJoinTitle": "Join @name’s fan club “@card”",
