@@ -151,7 +151,7 @@ test.describe('becoming a couple', () => {
     const other = await luna.newPage();
     await openApp(other, luna, seedStorage);
     await socketLoggedIn(other);
-    await other.getByRole('tab', { name: 'Messages', exact: true }).click();
+    await other.getByRole('tab', { name: 'Message', exact: true }).click();
     await other.getByTestId('message-list').locator('[data-notice-type="7"]').click();
     await expectPath(other, '/message_message_system_common');
     // The Message tab beneath shows the same line as its preview.

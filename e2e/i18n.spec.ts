@@ -12,7 +12,7 @@ async function openIn(page: Page, seedStorage: Fixtures['seedStorage'], signIn: 
 
 test.describe('languages', () => {
   for (const [code, message, me] of [
-    ['en', 'Messages', 'Me'],
+    ['en', 'Message', 'Me'],
     ['pt', 'Mensagens', 'Perfil'],
     ['zh', '消息', '我的'],
   ] as const) {

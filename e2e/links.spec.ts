@@ -200,7 +200,7 @@ test.describe('content security policy', () => {
     await page.goto('/');
     await expectPath(page, '/');
     const tabs = mainTabBar(page);
-    for (const name of ['Party', 'Video', 'Messages', 'Me', 'Live']) {
+    for (const name of ['Party', 'Video', 'Message', 'Me', 'Live']) {
       await tabs.getByRole('tab', { name, exact: true }).click();
       await expect(tabs.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
     }

@@ -112,7 +112,7 @@ test.describe('loading', () => {
       const preDrawn = page.locator('[data-app-starting] [data-shell-frame="en"]');
       if (address === '/') {
         // The main page's frame, drawn into the page when it was built; the ring stays hidden.
-        await expect(preDrawn.getByText('Messages', { exact: true })).toBeVisible();
+        await expect(preDrawn.getByText('Message', { exact: true })).toBeVisible();
         await expect(ring).toBeHidden();
       } else {
         await expect(ring).toBeVisible();

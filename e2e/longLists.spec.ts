@@ -49,7 +49,7 @@ test.describe('long lists', () => {
     const top = await liveScroller(page).evaluate((el) => el.scrollTop);
     const at = await card.boundingBox();
 
-    await mainTab(page, 'Messages').click();
+    await mainTab(page, 'Message').click();
     await expect(livePage(page)).toBeHidden();
     await mainTab(page, 'Live').click();
     await expect(card).toBeVisible();
@@ -75,7 +75,7 @@ test.describe('long lists', () => {
         await socketLoggedIn(page);
         await imHook(page);
         await expect.poll(() => page.evaluate(() => window.__tavoIm.conversationCount())).toBe(40);
-        await mainTab(page, 'Messages').click();
+        await mainTab(page, 'Message').click();
       },
       scroller: (page) => page.getByTestId('message-index-page').locator('[data-testid="message-list"]').locator('xpath=ancestor::div[contains(@style,"overflow-y")][1]'),
       // The first conversation written to is the oldest: the last row.

@@ -59,7 +59,7 @@ test.describe('main page', () => {
     await login.click();
     await expectPath(page, '/');
     await expectSelected(page, 'Live');
-    await expect(tab(page, 'Messages')).toBeVisible();
+    await expect(tab(page, 'Message')).toBeVisible();
   });
 
   test('signed in, the tabs switch and a private message marks Message', async ({ page, standIn, signIn, control }) => {
@@ -76,7 +76,7 @@ test.describe('main page', () => {
       ['Video', 'VideoIndexPage'],
       ['Party', 'HomeIndexPage'],
       ['Me', 'MyIndexPage'],
-      ['Messages', 'MessageIndexV2Page'],
+      ['Message', 'MessageIndexV2Page'],
     ] as const) {
       await tab(page, name).click();
       await expectSelected(page, name);
@@ -84,10 +84,10 @@ test.describe('main page', () => {
     }
     await expectPath(page, '/');
 
-    await expect(redDot(page, 'Messages'), 'no mark before a message').toHaveCount(0);
+    await expect(redDot(page, 'Message'), 'no mark before a message').toHaveCount(0);
     await socketLoggedIn(page);
     await control('im/send', { from: BIA, to: ANA, content: 'hello from Luna' });
-    await expect(redDot(page, 'Messages')).toBeVisible();
+    await expect(redDot(page, 'Message')).toBeVisible();
     await expect(redDot(page, 'Live')).toHaveCount(0);
   });
 
@@ -115,7 +115,7 @@ test.describe('main page', () => {
     for (const [name, shown, covered] of [
       ['Party', 'HomeIndexPage', true],
       ['Video', 'VideoIndexPage', false],
-      ['Messages', 'MessageIndexV2Page', false],
+      ['Message', 'MessageIndexV2Page', false],
       ['Me', 'MyIndexPage', false],
     ] as const) {
       await tab(page, name).click();

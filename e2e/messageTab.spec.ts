@@ -12,7 +12,7 @@ const LUNA = 10002;
 const CAIO = 10003;
 
 const TEXTS = {
-  en: { tab: 'Messages', match: 'Match', remove: 'Delete', sheet: 'Private message' },
+  en: { tab: 'Message', match: 'Match', remove: 'Delete', sheet: 'Private message' },
   pt: { tab: 'Mensagens', match: 'Combinar', remove: 'Excluir', sheet: 'Mensagem privada' },
   zh: { tab: '消息', match: '匹配', remove: '删除', sheet: '私信' },
 } as const;
@@ -184,7 +184,7 @@ test.describe('message tab', () => {
     await expect(tabs.getByRole('tab', { name: 'Match' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('message-index-page')).toBeHidden();
     await page.evaluate(() => window.__tavoTest.followServerLink('tavoapp://main_message'));
-    await expect(tabs.getByRole('tab', { name: 'Messages' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.getByRole('tab', { name: 'Message' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('message-index-page')).toBeVisible();
   });
 

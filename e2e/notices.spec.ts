@@ -38,7 +38,7 @@ test.describe('notices', () => {
     follows(standIn, LUNA, ANA);
     await anaAt(page, { signIn, seedStorage }, '/');
     await socketLoggedIn(page);
-    await page.getByRole('tab', { name: 'Messages', exact: true }).click();
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
     await page.getByTestId('message-list').locator('[data-notice-type="5"]').click();
     await expectPath(page, '/message_message_system_focus');
     await expect(page.getByRole('heading', { name: 'Who follows me' })).toBeVisible();
@@ -131,7 +131,7 @@ test.describe('notices', () => {
   }) => {
     await anaAt(page, { signIn, seedStorage }, '/');
     await socketLoggedIn(page);
-    await page.getByRole('tab', { name: 'Messages', exact: true }).click();
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
     await page.getByRole('button', { name: 'More', exact: true }).click();
     await page.getByRole('button', { name: 'Private message settings' }).click();
     await expectPath(page, '/message_message_private_settings');
@@ -167,7 +167,7 @@ test.describe('notices', () => {
     standIn.store.put('follows', { id: `${LUNA}:${ANA}`, from_user_id: LUNA, to_user_id: ANA });
     await anaAt(page, { signIn, seedStorage }, '/');
     await socketLoggedIn(page);
-    await page.getByRole('tab', { name: 'Messages', exact: true }).click();
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
     await page.getByRole('button', { name: 'Friends', exact: true }).click();
     await expectPath(page, '/friends_friends_index');
     const panel = page.locator('[role="tabpanel"]:not([hidden])');

@@ -105,13 +105,13 @@ test.describe('a start on a bad network', () => {
     const tabs = mainTabBar(page);
     await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(tab.lost).toBeGreaterThan(0);
-    await tabs.getByRole('tab', { name: 'Messages' }).click();
+    await tabs.getByRole('tab', { name: 'Message' }).click();
     const retry = page.getByRole('button', { name: 'Tap to retry' });
     await expect(retry).toBeVisible();
     await tab.back();
     await retry.click();
     await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
-    await tabs.getByRole('tab', { name: 'Messages' }).click();
+    await tabs.getByRole('tab', { name: 'Message' }).click();
     await expect(page.locator('[data-main-tab="MessageIndexV2Page"]').getByRole('tablist')).toBeVisible();
     expect(tab.served()).toBeGreaterThan(0);
   });

@@ -24,7 +24,7 @@ const firstPaint = (page: Page) =>
 const ENTRY = /\/assets\/index-[^/]*\.js$/;
 const TAB_BAR_TEXTS = {
   pt: ['Mensagens', 'Perfil'],
-  en: ['Messages', 'Me'],
+  en: ['Message', 'Me'],
   zh: ['消息', '我的'],
 } as const;
 

@@ -47,7 +47,7 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     settingsAnchorDelegate: 'Contrato de Host',
   },
   en: {
-    tabBarMessage: 'Messages',
+    tabBarMessage: 'Message',
     tabBarMy: 'Me',
     mainTabsLabel: 'Main tabs',
     loginConnectFailTip: 'Connection failed. Please check your network or try again later.',

@@ -301,7 +301,7 @@ export const commonEn = {
   "tabBarLive": "Live",
   "tabBarVideo": "Videos",
   "tabBarGame": "Games",
-  "tabBarMessage": "Messages",
+  "tabBarMessage": "Message",
   "tabBarMy": "Me",
   "tabMatch": "Match",
   "socketReConnectTip": "Reconnecting (@count/10)",
