@@ -141,7 +141,7 @@ test.describe('watching a video together', () => {
     // The page's error shows translated; its close ends the video with 205 of status 0.
     await player(page).locator('#raise-error').dispatchEvent('click');
     await expect(page.getByRole('alert')).toContainText("The player can't play the requested content.");
-    await expect(page.getByRole('alert')).toContainText('Error Code: 5');
+    await expect(page.getByRole('alert')).toContainText('Error code: 5');
     await page.getByRole('alert').getByRole('button', { name: 'Close video' }).click();
     await expect.poll(() => frames(standIn, 205).some((e) => Number(videoOf(e).playVideoStatus ?? 0) === 0)).toBe(true);
     await expect(area(listener)).toHaveCount(0);
