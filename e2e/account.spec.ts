@@ -30,7 +30,7 @@ test.describe('registration and reset', () => {
     await field(page, 'Verification code').fill(otp);
     await field(page, 'Password').fill('abc12');
     await field(page, 'Verification code').focus();
-    await expect(page.getByText('The password must be composed of 6-20 characters.')).toHaveCount(2);
+    await expect(page.getByText('The password must be 6–20 characters long.')).toHaveCount(2);
     await field(page, 'Password').fill('abc123');
     await button(page, 'Next').click();
     await sessionHook(page);
@@ -54,12 +54,12 @@ test.describe('registration and reset', () => {
     await field(page, 'Password').fill('novaSenha9');
     await button(page, 'Confirm').click();
     await expectPath(page, '/system_login_password');
-    await expect(page.getByText('Modified successfully')).toBeVisible();
+    await expect(page.getByText('Updated successfully')).toBeVisible();
 
     await field(page, 'Phone number').fill(DEMO_LOCAL);
     await field(page, 'Password').fill(DEMO_PASSWORD);
     await button(page, 'Log in').click();
-    await expect(page.getByText('Phone number or password error')).toBeVisible();
+    await expect(page.getByText('Incorrect phone number or password')).toBeVisible();
     await field(page, 'Password').fill('novaSenha9');
     await button(page, 'Log in').click();
     await expectPath(page, '/');
@@ -101,7 +101,7 @@ test.describe('signed in', () => {
 
   test('a phone change with two codes shows the new masked number on the settings page', async ({ page, control, keepScreenshot }) => {
     await page.goto('/my_settings');
-    await button(page, 'Account Settings').click();
+    await button(page, 'Account settings').click();
     await page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*01/ }).click();
     await button(page, 'Change phone number').click();
     await expectPath(page, '/old_phone_verify_view');
@@ -123,9 +123,9 @@ test.describe('signed in', () => {
 
   async function toTips(page: Page): Promise<void> {
     await page.goto('/my_settings');
-    await button(page, 'Account Settings').click();
+    await button(page, 'Account settings').click();
     await button(page, 'More').click();
-    await button(page, 'Account Cancellation').click();
+    await button(page, 'Cancel account').click();
     await expectPath(page, '/cancel_account_cancel_account_reason');
     await expect(button(page, 'Next')).toHaveAttribute('aria-disabled', 'true');
     await page.getByRole('radio').nth(2).click();
@@ -140,7 +140,7 @@ test.describe('signed in', () => {
     await button(page, 'Next').click();
     await expectPath(page, '/cancel_account_cancel_account_uncompleted');
     await expect(page.getByText('Account cancellation cannot be completed')).toBeVisible();
-    await button(page, 'Give up cancellation').click();
+    await button(page, 'Keep my account').click();
     await expectPath(page, '/my_settings');
     expect(standIn.log.requests().filter((r) => r.path === '/v1/signup/delete')).toEqual([]);
   });
@@ -175,7 +175,7 @@ test.describe('signed in', () => {
     await button(page, 'Send').click();
     await field(page, 'Verification code').fill(await sentCode(control, 5511900007777));
     await button(page, 'Confirm').click();
-    await expect(page.getByText('SMS verification code error')).toBeVisible();
+    await expect(page.getByText('Incorrect SMS verification code')).toBeVisible();
     await expectPath(page, '/cancel_account_cancel_account_submit');
     expect(standIn.store.get('users', ME)).toBeDefined();
   });

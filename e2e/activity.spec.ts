@@ -26,7 +26,7 @@ test.describe('activity centre', () => {
     activity,
   }) => {
     await activity();
-    await expect(page.getByRole('heading', { name: 'Activity Center' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Event center' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'HOT', exact: true })).toBeVisible();
     await expect(cards(page)).toHaveCount(3);
     await cards(page).nth(1).click();
@@ -50,7 +50,7 @@ test.describe('activity centre', () => {
   test("the room's sheet shows the empty state whatever the server has", async ({ page, openHarness }) => {
     await openHarness('widgets', 'ActivitySheet');
     const sheet = page.getByTestId('app-bottom-sheet');
-    await expect(sheet).toContainText('Activity Center');
+    await expect(sheet).toContainText('Event center');
     await expect(sheet.getByText('Oops', { exact: true })).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     const box = await sheet.boundingBox();

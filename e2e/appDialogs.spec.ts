@@ -141,7 +141,7 @@ test.describe('app dialogs', () => {
     await page.getByRole('button', { name: 'Check-in', exact: true }).click();
     await expect(page.getByTestId('check-in-reward-dialog')).toBeVisible();
     // The fourth day, highlighted after a streak of three, promised 400 diamonds.
-    await expect(page.getByTestId('check-in-reward-line')).toHaveText('Diamond: +400');
+    await expect(page.getByTestId('check-in-reward-line')).toHaveText('Diamonds: +400');
     await keepScreenshot('app-dialogs/CheckInRewardDialog');
     await expect.poll(() => results(page)).toEqual(['object']);
 

@@ -1,6 +1,6 @@
 // The audio room's information sheet and its group: a listener joins from the sheet (joining
 // follows the room too, and the stand-in's level push opens the group on its tasks), another
-// listener reads the join in the chat, the member leaves with "Exit & unfollow"; a refused join
+// listener reads the join in the chat, the member leaves with "Leave and unfollow"; a refused join
 // keeps the listener a listener; the owner's sheet leads to the room settings.
 import type { Page } from '@playwright/test';
 import { MAIN_TABS_NAME, VERSION_OFFERED, expect, fakeHosts, pressBack, test, type Fixtures } from './fixtures';
@@ -18,13 +18,13 @@ const T = {
     joined: 'Joined',
     follow: 'Follow',
     tasks: 'Daily tasks',
-    rights: 'Rights',
-    freeSeat: 'Free to join the mic',
+    rights: 'Privileges',
+    freeSeat: 'Free mic access',
     chat: 'joined the room group',
-    leave: 'Exit & unfollow the room',
+    leave: 'Leave and unfollow the room',
     yes: 'Yes',
     settings: 'Settings',
-    refused: 'Parameter error',
+    refused: 'Invalid parameter',
   },
   pt: {
     join: 'Entrar',
@@ -117,7 +117,7 @@ test.describe('the audio room group', () => {
 
     const join = page.getByTestId('group-join-sheet');
     await expect(join).toBeVisible();
-    await expect(join.getByTestId('group-join-count')).toHaveText('Total 0 members');
+    await expect(join.getByTestId('group-join-count')).toHaveText('0 members in total');
     await keepScreenshot('audio-group/GroupJoinSheet-en', page);
     await join.getByRole('button', { name: t.join, exact: true }).click();
 
@@ -125,7 +125,7 @@ test.describe('the audio room group', () => {
     const group = page.getByTestId('live-group');
     await expect(group).toBeVisible();
     await expect(group.getByRole('tab', { name: t.tasks })).toHaveAttribute('aria-selected', 'true');
-    await expect(group.getByText('Member: 1', { exact: true })).toBeVisible();
+    await expect(group.getByText('Members: 1', { exact: true })).toBeVisible();
     expect(posted({ standIn }, '/v1/room-group/join-room-group')).toBe(1);
     await expect.poll(() => posted({ standIn }, '/v1/sns/follow-room')).toBe(1);
     await keepScreenshot('audio-group/LiveGroupPage-en', page);
@@ -139,7 +139,7 @@ test.describe('the audio room group', () => {
     await group.getByTestId('group-member-count').click();
     const members = page.getByTestId('group-member-sheet');
     await expect(members.locator('[data-user-id="10001"]')).toBeVisible();
-    await expect(members.getByTestId('group-my-rank')).toContainText('My active 0');
+    await expect(members.getByTestId('group-my-rank')).toContainText('My activity 0');
     await keepScreenshot('audio-group/GroupMemberSheet-en', page);
     await members.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await pressBack(page);
@@ -181,7 +181,7 @@ test.describe('the audio room group', () => {
         })
         .toBe(true);
       const group = page.getByTestId('live-group');
-      await expect(group.getByText('Member: 1', { exact: true })).toBeVisible();
+      await expect(group.getByText('Members: 1', { exact: true })).toBeVisible();
       await pressBack(page);
       await expect(anchorSheet(page)).toHaveAttribute('data-row', 'member');
       expect(posted({ standIn }, '/v1/room-group/join-room-group')).toBe(1);
@@ -203,7 +203,7 @@ test.describe('the audio room group', () => {
       await enterFromParty(page, { signIn, seedStorage, control }, DEMO, lang);
       await openAnchorSheet(page);
       await keepScreenshot(`audio-group/LiveAnchorPage-${lang}`, page);
-      standIn.faults.add({ path: '/v1/room-group/join-room-group', code: 1, msg: 'Parameter error', count: 1 });
+      standIn.faults.add({ path: '/v1/room-group/join-room-group', code: 1, msg: 'Invalid parameter', count: 1 });
       await actions(page).getByRole('button', { name: t.join, exact: true }).click();
       const join = page.getByTestId('group-join-sheet');
       await keepScreenshot(`audio-group/GroupJoinSheet-${lang}`, page);
@@ -243,10 +243,10 @@ test.describe('the audio room group', () => {
     await actions(page).getByRole('button', { name: T.en.settings, exact: true }).click();
     await expect(page).toHaveURL(/room_room_setting/);
     await expect(anchorSheet(page)).toHaveCount(0);
-    await page.getByRole('button', { name: /^Room Name/ }).click();
+    await page.getByRole('button', { name: /^Room name/ }).click();
     await page.getByRole('textbox').fill('Sexta nova');
     await page.getByRole('button', { name: /Save|Confirm/ }).click();
-    await expect(page.getByRole('button', { name: /^Room Name/ })).toContainText('Sexta nova');
+    await expect(page.getByRole('button', { name: /^Room name/ })).toContainText('Sexta nova');
     await pressBack(page);
     await expectRoomPath(page);
     await expect(page.getByTestId('audio-top-bar').getByText('Sexta nova')).toBeVisible();

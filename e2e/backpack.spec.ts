@@ -55,7 +55,7 @@ test.describe('backpack', () => {
     const car = card(page, 'Sports Car');
     const bike = card(page, 'Neon Bike');
     await expect(car.getByTestId('in-use-badge')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Deactivation' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Deactivate' })).toBeVisible();
     await expect(page.getByTestId('backpack-preview')).toHaveAttribute('data-prop-id', '40003');
 
     await bike.getByRole('button').click();
@@ -69,7 +69,7 @@ test.describe('backpack', () => {
     await expect.poll(() => storedProfile(page)).toBe('40005');
     await keepScreenshot('backpack/BackpackProperty-en');
 
-    await page.getByRole('button', { name: 'Deactivation' }).click();
+    await page.getByRole('button', { name: 'Deactivate' }).click();
     await expect(page.getByRole('button', { name: 'Use', exact: true })).toBeVisible();
     await expect(page.getByTestId('in-use-badge')).toHaveCount(0);
     await expect.poll(() => storedProfile(page)).toBe('0');
@@ -130,12 +130,12 @@ test.describe('backpack', () => {
     await openBackpack(page, '?prop_type=3001');
     await expect(page.getByRole('tab', { name: 'Rings', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: 'Silver Ring' })).toBeVisible();
-    await page.getByRole('tab', { name: 'Gift', exact: true }).click();
+    await page.getByRole('tab', { name: 'Gifts', exact: true }).click();
     await page.getByRole('button', { name: 'Heart' }).click();
     await expect(page.getByRole('button', { name: 'Heart' })).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('tab', { name: 'Items', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Frames(1)' })).toHaveAttribute('aria-selected', 'true');
-    await page.getByRole('tab', { name: 'Gift', exact: true }).click();
+    await page.getByRole('tab', { name: 'Gifts', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Heart' })).toHaveAttribute('aria-pressed', 'true');
     const lists = (path: string) => standIn.log.requests().filter((r) => r.path === path).length;
     expect([lists('/v1/backpack/gift-list'), lists('/v1/backpack/item-list'), lists('/v1/backpack/ring-list')]).toEqual(
@@ -173,7 +173,7 @@ test.describe('backpack', () => {
     await control('backpack', { tags: [{ name: 'Frames', prop_type: 1001, item_list: [] }] });
     await openBackpack(page, '?prop_type=1001');
     await expect(page.getByRole('tab', { name: 'Frames(0)' })).toBeVisible();
-    await page.getByRole('button', { name: 'To get' }).click();
+    await page.getByRole('button', { name: 'Get items' }).click();
     await expectPath(page, '/web_web');
     expect(await page.evaluate(() => window.__tavoTest.routeArg('url'))).toContain('prop_type=1001');
     await control('backpack', {

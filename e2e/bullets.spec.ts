@@ -101,8 +101,8 @@ test.describe('room input sheet', () => {
     await expect(page.getByRole('radiogroup')).toHaveCount(0);
     await field.fill('  abcdefghijklmno');
     await expect(page.getByTestId('bullet-preview')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Bullet' }).tap();
-    const bulletField = page.getByRole('textbox', { name: 'Send a bullet comment' });
+    await page.getByRole('button', { name: 'Float' }).tap();
+    const bulletField = page.getByRole('textbox', { name: 'Send a floating message' });
     await expect(bulletField).toHaveValue('abcdefghij');
     await expect(page.getByTestId('bullet-preview')).toContainText('Ana Beat...:abcdefghij');
     const cards = page.getByRole('radiogroup').getByRole('button');
@@ -124,7 +124,7 @@ test.describe('room input sheet', () => {
     await page.getByRole('button', { name: 'Say something' }).tap();
     const cards = page.getByRole('radiogroup').getByRole('button');
     await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
-    await page.getByRole('textbox', { name: 'Send a bullet comment' }).fill('oi');
+    await page.getByRole('textbox', { name: 'Send a floating message' }).fill('oi');
     await page.getByTestId('room-input-above').tap({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('room-input-bar')).toHaveCount(0);
     expect(await results(page)).toEqual([{ isBarrage: true, bulletLevel: 1 }]);
@@ -146,8 +146,8 @@ test.describe('room input sheet', () => {
   }) => {
     await openRoom(page, openHarness, { lang: 'en', level: '0', chatLimit: '5', bulletLimit: '10' });
     await page.getByRole('button', { name: 'Say something' }).tap();
-    await page.getByRole('textbox', { name: 'Send a bullet comment' }).fill('Boa noite');
-    await page.getByRole('button', { name: 'Bullet' }).tap();
+    await page.getByRole('textbox', { name: 'Send a floating message' }).fill('Boa noite');
+    await page.getByRole('button', { name: 'Float' }).tap();
     const chat = page.getByRole('textbox', { name: 'Say something...' });
     await expect(chat).toHaveValue('Boa noite');
     await chat.press('Enter');
@@ -414,10 +414,10 @@ test.describe('in the room', () => {
 
     await open.tap();
     await expect(page.getByRole('textbox', { name: 'Say something...' })).toBeVisible();
-    await page.getByRole('button', { name: 'Bullet' }).tap();
+    await page.getByRole('button', { name: 'Float' }).tap();
     const cards = page.getByRole('radiogroup').getByRole('button');
     await cards.nth(1).tap();
-    const bullet = page.getByRole('textbox', { name: 'Send a bullet comment' });
+    const bullet = page.getByRole('textbox', { name: 'Send a floating message' });
     await bullet.fill('Boa noite');
     await bullet.press('Enter');
     await expect.poll(() => sentBy(control, 165)).toBe(1);
@@ -425,7 +425,7 @@ test.describe('in the room', () => {
     await expect(page.locator('[data-region="bullet-wall"] [data-bullet]')).toContainText('Boa noite');
 
     await open.tap();
-    await expect(page.getByRole('textbox', { name: 'Send a bullet comment' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Send a floating message' })).toBeVisible();
     await expect(page.getByRole('radiogroup').getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -440,8 +440,8 @@ test.describe('in the room', () => {
     await enterVideoRoom(page, signIn, seedStorage);
     const open = page.getByRole('button', { name: 'Say something...' });
     await open.tap();
-    await page.getByRole('button', { name: 'Bullet' }).tap();
-    const bullet = page.getByRole('textbox', { name: 'Send a bullet comment' });
+    await page.getByRole('button', { name: 'Float' }).tap();
+    const bullet = page.getByRole('textbox', { name: 'Send a floating message' });
     await bullet.fill('Caro demais');
     await bullet.press('Enter');
     await expect(page.getByTestId('room-input-bar')).toHaveCount(0);

@@ -15,7 +15,7 @@ const ROUTE = '/tavo_room_live_video_call_guide';
 
 const TEXTS: Record<string, { answer: string; hangUp: string; startTitle: string; confirm: string }> = {
   en: {
-    answer: 'Answer',
+    answer: 'Accept',
     hangUp: 'Hang up',
     startTitle: 'Requesting a 1v1 video call with the host',
     confirm: 'Confirm',
@@ -126,12 +126,12 @@ test.describe('call guide', () => {
     standIn.store.put('users', { user_id: VIEWER, diamonds: 5000 });
     await openGuideFromBanner(page, { control, signIn, seedStorage }, { type: 0 });
     await expect(page.getByTestId('guide-price')).toHaveText('120/Min');
-    await page.getByRole('button', { name: 'Answer' }).click();
+    await page.getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await expectRoomPath(page);
     // Asked: the caller waits in the call window.
     await expect(page.getByTestId('LiveConnectionVideo1v1Page')).toBeVisible();
-    await expect(hostPage.getByRole('dialog').getByText('Received 1v1 video call request')).toBeVisible();
+    await expect(hostPage.getByRole('dialog').getByText('You received a 1v1 video call request')).toBeVisible();
   });
 
   test('with too few diamonds the room offers a recharge instead of asking', async ({
@@ -147,11 +147,11 @@ test.describe('call guide', () => {
     standIn.store.put('users', { user_id: VIEWER, diamonds: PRICE - 1 });
     await openGuideFromBanner(page, { control, signIn, seedStorage }, { type: 0 });
     await expect(page.getByTestId('guide-price')).toHaveText('120/Min');
-    await page.getByRole('button', { name: 'Answer' }).click();
+    await page.getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await expectRoomPath(page);
     await expect(
-      page.getByRole('dialog').getByText('Your diamond balance is not enough for a video call, please recharge'),
+      page.getByRole('dialog').getByText("You don't have enough diamonds for a video call. Please recharge."),
     ).toBeVisible();
     await expect(page.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
   });
@@ -166,7 +166,7 @@ test.describe('call guide', () => {
     standIn.faults.add({ path: '/v1/account/userinfo', code: 2 });
     await openGuideFromBanner(page, { control, signIn, seedStorage }, { type: 1 });
     await expect(
-      page.getByText('Network connection failed, please check your network or try again later.'),
+      page.getByText('Connection failed. Please check your network or try again later.'),
     ).toBeVisible();
     await expect(page.getByTestId('guide-price')).toHaveText('0/Min');
     await page.getByRole('button', { name: 'Hang up' }).click();

@@ -122,7 +122,7 @@ test.describe('private chat', () => {
     // A long press on a received text offers to copy it.
     await messages(bia).filter({ hasText: 'said twice' }).getByTestId('chat-text').click({ button: 'right' });
     await bia.getByRole('button', { name: 'Copy', exact: true }).click();
-    await expect(bia.getByText('Successfully copied')).toBeVisible();
+    await expect(bia.getByText('Copied')).toBeVisible();
     // A link to an outside address asks first.
     await control('im/link', {
       from: ANA,
@@ -187,7 +187,7 @@ test.describe('private chat', () => {
 
     const long = 'a'.repeat(1001);
     await type(ana, long);
-    await expect(ana.getByText('Input too long.')).toBeVisible();
+    await expect(ana.getByText('Text is too long.')).toBeVisible();
     await expect(field(ana)).toHaveValue(long);
     await expect(messages(ana)).toHaveCount(4);
   });

@@ -23,20 +23,20 @@ const week = Array.from({ length: 7 }, (_, i) => ({ num: (i + 1) * 10, prop_id: 
 test.describe('check-in page', () => {
   test('a claim from day 3 marks cell 4, reads day 4 and opens the reward dialog', async ({ page, checkIn }) => {
     await checkIn();
-    await expect(dayCount(page)).toHaveText('Check in on day 3');
+    await expect(dayCount(page)).toHaveText('Days in a row: 3');
     await expect(cells(page)).toHaveCount(7);
     const states = () => cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
     expect(await states()).toEqual(['done', 'done', 'done', 'today', 'later', 'later', 'later']);
 
     await page.getByRole('button', { name: 'Check-in', exact: true }).click();
     await expect(page.getByTestId('check-in-reward-dialog')).toBeVisible();
-    await expect(dayCount(page)).toHaveText('Check in on day 4');
+    await expect(dayCount(page)).toHaveText('Days in a row: 4');
     expect(await states()).toEqual(['done', 'done', 'done', 'done', 'later', 'later', 'later']);
     await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
 
     // The stand-in counted the day: a new visit reads the same.
     await page.reload();
-    await expect(dayCount(page)).toHaveText('Check in on day 4');
+    await expect(dayCount(page)).toHaveText('Days in a row: 4');
     await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
   });
 
@@ -47,14 +47,14 @@ test.describe('check-in page', () => {
     });
     await checkIn();
     await expect(cells(page).first()).toHaveAttribute('data-state', 'today');
-    await page.getByRole('button', { name: 'Your Wealth Level ＜Lv1 go to upgrade!' }).click();
+    await page.getByRole('button', { name: 'Your wealth level is below Lv1. Level up now!' }).click();
     await expectPath(page, '/wealth_wealth_index');
   });
 
   test('a failed record shows day 0 and the empty view', async ({ page, standIn, checkIn }) => {
     standIn.faults.add({ path: '/v1/sign-in/info-new', code: 1 });
     await checkIn();
-    await expect(dayCount(page)).toHaveText('Check in on day 0');
+    await expect(dayCount(page)).toHaveText('Days in a row: 0');
     await expect(page.getByText('Oops', { exact: true })).toBeVisible();
     await expect(cells(page)).toHaveCount(0);
   });

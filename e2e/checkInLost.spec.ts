@@ -24,7 +24,7 @@ const readAgain = (standIn: StandIn) => () => {
 };
 
 async function noFailure(page: Page): Promise<void> {
-  await expect(page.getByText(/Click to retry|failed|Network connection failed/i)).toHaveCount(0);
+  await expect(page.getByText(/Tap to retry|failed|Connection failed/i)).toHaveCount(0);
   await expect(page.getByRole('button', { name: /retry/i })).toHaveCount(0);
   await expect(page.getByTestId('check-in-reward-dialog')).toHaveCount(0);
 }
@@ -42,11 +42,11 @@ test.describe('a check-in whose answer is lost', () => {
   test('on the page: day 4 checked in as the server has it, 400 diamonds once', async ({ page, standIn }) => {
     await page.goto(PATH);
     await expectPath(page, PATH);
-    await expect(dayCount(page)).toHaveText('Check in on day 3');
+    await expect(dayCount(page)).toHaveText('Days in a row: 3');
     standIn.faults.add({ path: CLAIM, act: true, status: 504, count: 1 });
     await page.getByRole('button', { name: 'Check-in', exact: true }).click();
     await expect.poll(readAgain(standIn)).toBe(true);
-    await expect(dayCount(page)).toHaveText('Check in on day 4');
+    await expect(dayCount(page)).toHaveText('Days in a row: 4');
     await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
     expect(claims(standIn)).toHaveLength(1);
     expect([me(standIn).diamonds, me(standIn).sign_in_days]).toEqual([900, 4]);
@@ -87,7 +87,7 @@ test.describe('a check-in whose answer is lost', () => {
     await sessionHook(page);
     await page.evaluate((p) => window.__tavoTest.open(p), PATH);
     await expectPath(page, PATH);
-    await expect(dayCount(page)).toHaveText('Check in on day 4');
+    await expect(dayCount(page)).toHaveText('Days in a row: 4');
     await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
     expect(claims(standIn)).toHaveLength(1);
     expect([me(standIn).diamonds, me(standIn).sign_in_days]).toEqual([900, 4]);

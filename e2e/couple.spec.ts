@@ -60,7 +60,7 @@ async function openOwnHome(page: Page): Promise<void> {
   await expectPath(page, '/lovers_lovers_home');
 }
 
-/** From a candidate's "Go to guard." to the letter page with a letter written. */
+/** From a candidate's "Protect now" to the letter page with a letter written. */
 async function writeTo(page: Page, userId: number, letter: string): Promise<void> {
   await expect(candidateButton(page, userId)).toHaveAttribute('data-action', 'confess');
   await candidateButton(page, userId).click();
@@ -104,7 +104,7 @@ test.describe('becoming a couple', () => {
     const protect = guardians(page).getByRole('button', { name: 'Protect', exact: true });
     await expect(protect).toHaveAttribute('data-guarded', 'false');
     await protect.click();
-    await expect(page.getByText('Protect successfully', { exact: true })).toBeVisible();
+    await expect(page.getByText('Protection added', { exact: true })).toBeVisible();
     await expect(guardians(page).locator('[data-part="protect-podium"]')).toContainText('Demo');
     await expect(protect).toHaveAttribute('data-guarded', 'true');
     await expect(guardians(page).locator('[data-part="protect-points"]')).toHaveText('1');
@@ -114,8 +114,8 @@ test.describe('becoming a couple', () => {
     await expectPath(page, '/');
 
     await openOwnHome(page);
-    await expect(home(page).locator('[data-part="single-steps"]')).toContainText('Protection points for a friend reach 3');
-    await expect(candidateButton(page, LUNA)).toHaveText('Go for the protect.');
+    await expect(home(page).locator('[data-part="single-steps"]')).toContainText('Reach 3 protection points with a friend');
+    await expect(candidateButton(page, LUNA)).toHaveText('Protect now');
     await expect(candidate(page, LUNA)).toContainText('1');
     await keepScreenshot('couple/LoversHomePage-single-en');
     // The points reach the limit (gifts, say) while the guardian page is open from the row.
@@ -123,24 +123,24 @@ test.describe('becoming a couple', () => {
     await expectPath(page, '/protect_protect_index');
     await control('couple/protect', { from: DEMO, to: LUNA, score: 3000 });
     await pressBack(page);
-    await expect(candidateButton(page, LUNA)).toHaveText('Go to guard.');
+    await expect(candidateButton(page, LUNA)).toHaveText('Protect now');
 
     // Caio has a guardian already: the refusal keeps the letter for another try.
     await writeTo(page, CAIO, 'Oi Caio');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(dialog(page)).toContainText('Unfortunately, the person already has a Guardian.');
+    await expect(dialog(page)).toContainText('Sorry, this person already has a guardian.');
     await keepScreenshot('couple/LoversWritePage-refused-en');
     await dialog(page).getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(page.getByRole('textbox')).toHaveValue('Oi Caio');
     await pressBack(page);
-    await expect(candidateButton(page, CAIO)).toHaveText('Go to guard.');
+    await expect(candidateButton(page, CAIO)).toHaveText('Protect now');
 
     await writeTo(page, LUNA, 'Luna, will you let me guard you?');
     await expect(page.locator('[data-part="letter-counter"]')).toHaveText('32/300');
-    await expect(page.locator('[data-part="letter-sheet"]')).toContainText('DearLuna');
+    await expect(page.locator('[data-part="letter-sheet"]')).toContainText('Dear Luna');
     await keepScreenshot('couple/LoversWritePage-en');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(page.getByText('Application sent', { exact: true })).toBeVisible();
+    await expect(page.getByText('Request sent', { exact: true })).toBeVisible();
     await expectPath(page, '/lovers_lovers_home');
     await expect(candidateButton(page, LUNA)).toHaveText('Waiting for a response');
     const link = await letterLink(control, LUNA);
@@ -155,15 +155,15 @@ test.describe('becoming a couple', () => {
     await other.getByTestId('message-list').locator('[data-notice-type="7"]').click();
     await expectPath(other, '/message_message_system_common');
     // The Message tab beneath shows the same line as its preview.
-    await expect(other.getByText('Demo wants to be your Guardian').filter({ visible: true })).toBeVisible();
+    await expect(other.getByText('Demo wants to be your guardian').filter({ visible: true })).toBeVisible();
     await other.getByRole('button', { name: 'View details' }).click();
     await expectPath(other, '/lovers_lovers_letter');
     const letter = other.locator('[data-page="LoversLetterPage"]');
     await expect(letter.locator('[data-part="letter-content"]')).toHaveText('Luna, will you let me guard you?');
-    await expect(letter.getByRole('button', { name: 'Reject', exact: true })).toBeVisible();
+    await expect(letter.getByRole('button', { name: 'Decline', exact: true })).toBeVisible();
     await keepScreenshot('couple/LoversLetterPage-pending-en', other);
     await letter.getByRole('button', { name: 'Accept', exact: true }).click();
-    await expect(dialog(other)).toContainText('Confirm accepting Demo?');
+    await expect(dialog(other)).toContainText("Accept Demo's request?");
     await dialog(other).getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(letter.locator('[data-part="letter-stamp"]')).toHaveText('Accept');
     await expect(letter.getByRole('button', { name: 'Accept', exact: true })).toHaveCount(0);
@@ -201,11 +201,11 @@ test.describe('becoming a couple', () => {
     await openApp(page, context, seedStorage);
     await openRoute(page, '/protect_protect_index', { userId: String(BIA) });
     await guardians(page).getByRole('button', { name: 'Protect', exact: true }).click();
-    await expect(dialog(page)).toContainText('Become friends (follow each other) to be able to protect Ta!');
+    await expect(dialog(page)).toContainText('Become friends (follow each other) to protect this person!');
     await dialog(page).getByRole('button', { name: 'Confirm', exact: true }).click();
-    await expect(dialog(page)).toContainText("You haven't followed Ta yet");
+    await expect(dialog(page)).toContainText("You don't follow this person yet");
     await dialog(page).getByRole('button', { name: 'Follow', exact: true }).click();
-    await expect(page.getByText('Successful Follow', { exact: true })).toBeVisible();
+    await expect(page.getByText('Followed', { exact: true })).toBeVisible();
     expect(standIn.store.get('follows', `${DEMO}:${BIA}`)).toBeTruthy();
     await expect(guardians(page).getByRole('button', { name: 'Protect', exact: true })).toHaveAttribute(
       'data-guarded',
@@ -232,7 +232,7 @@ test.describe('becoming a couple', () => {
     await openApp(page, context, seedStorage);
     await openOwnHome(page);
     await writeTo(page, LUNA, 'line one\nline two ');
-    await expect(page.locator('[data-part="letter-greeting"]')).toHaveText('DearLu<color>na</color>');
+    await expect(page.locator('[data-part="letter-greeting"]')).toHaveText('Dear Lu<color>na</color>');
     await expect(page.locator('[data-part="letter-signature"]')).toHaveText('Demo<b>x</b>');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(candidateButton(page, LUNA)).toHaveText('Waiting for a response');
@@ -244,10 +244,10 @@ test.describe('becoming a couple', () => {
     await other.evaluate((l) => window.__tavoTest.followServerLink(l), await letterLink(control, LUNA));
     const letter = other.locator('[data-page="LoversLetterPage"]');
     await expect(letter.locator('[data-part="letter-content"]')).toHaveText('line one\nline two');
-    await letter.getByRole('button', { name: 'Reject', exact: true }).click();
-    await expect(dialog(other)).toContainText('Do you confirm to reject Demo<b>x</b> application?');
+    await letter.getByRole('button', { name: 'Decline', exact: true }).click();
+    await expect(dialog(other)).toContainText("Decline Demo<b>x</b>'s request?");
     await dialog(other).getByRole('button', { name: 'Confirm', exact: true }).click();
-    await expect(letter.locator('[data-part="letter-stamp"]')).toHaveText('Reject');
+    await expect(letter.locator('[data-part="letter-stamp"]')).toHaveText('Decline');
   });
 
   for (const language of ['pt', 'zh'] as const) {

@@ -17,7 +17,7 @@ const KINDS = [
   ['CustomContentDialog', 'Pick a ring'],
   ['DefaultDialog', 'Co-host'],
   ['StyledTextCustomButtonDialog', 'End the PK'],
-  ['StyledTextCheckDialog', 'Blackout and ban from your room'],
+  ['StyledTextCheckDialog', 'Block and ban from your room'],
   ['SelectDefaultBottomDialog', 'Who can call you'],
   ['ActionSheet', 'Hide this user'],
 ] as const;

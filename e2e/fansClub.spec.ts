@@ -15,11 +15,11 @@ const HOST = 10005;
 type Language = 'en' | 'pt' | 'zh';
 const T = {
   en: {
-    joinFans: 'Join fans',
+    joinFans: 'Be a fan',
     join: 'Join',
     follow: 'Follow the host and join',
-    give: 'Give and join',
-    rights: 'Rights',
+    give: 'Send and join',
+    rights: 'Privileges',
     joined: 'Joined the fan club',
   },
   pt: {
@@ -43,11 +43,11 @@ const T = {
 const HOST_TEXTS = {
   en: {
     goLive: 'Go live',
-    start: 'Start live',
-    members: 'Member: 12',
+    start: 'Start streaming',
+    members: 'Members: 12',
     band: '6Level(0)',
     confirm: 'Confirm',
-    refused: 'The fan badge can only be modified once within 30 days',
+    refused: 'The fan badge can only be changed once every 30 days',
     ok: 'I see',
   },
   pt: {
@@ -148,7 +148,7 @@ test.describe('fans club', () => {
       await expect(club.getByTestId('fans-club-my-bar')).not.toBeEmpty();
       expect(memberLevel(standIn, ROOM, ME)).toBe(1);
       await keepScreenshot(`fansClub/LiveFansPage-${lang}`);
-      if (other) await expect(other.getByText('Demo Send a fan card and join the "fan club"')).toBeVisible();
+      if (other) await expect(other.getByText('Demo sent a fan card and joined the "fan club"')).toBeVisible();
     });
   }
 

@@ -87,14 +87,14 @@ test.describe('reports and feedback', () => {
     await signIn(ME);
     await page.goto('/my_feedback_feedback_index?index=1');
     await expect(page.getByRole('tab', { name: 'Feedback', selected: true })).toBeVisible();
-    await button(page, 'I want to feedback').click();
+    await button(page, 'I want to give feedback').click();
     await expectPath(page, '/my_feedback_feedback_submit');
-    const text = page.getByRole('textbox', { name: 'Please enter content' });
+    const text = page.getByRole('textbox', { name: 'Please enter your feedback' });
     await text.fill('é'.repeat(100));
     await expect(page.getByText('200/200')).toBeVisible();
     await text.press('End');
     await text.pressSequentially('a');
-    await expect(page.getByText('Input too long.')).toBeVisible();
+    await expect(page.getByText('Text is too long.')).toBeVisible();
     await expect(text).toHaveValue('é'.repeat(100));
   });
 });
@@ -123,7 +123,7 @@ test.describe('live data', () => {
     });
     await signIn(HOST);
     await page.goto('/my_earnings_data_earnings_data');
-    await expect(page.getByRole('heading', { name: 'Live data' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Stream data' })).toBeVisible();
     const rows = page.getByRole('listitem');
     await expect(rows).toHaveCount(10);
     for (const shown of [20, 30, 40, 45]) {
@@ -164,7 +164,7 @@ test.describe('live data', () => {
   test('the detail page opened without a record shows the empty state', async ({ page, signIn }) => {
     await signIn(HOST);
     await page.goto('/my_earnings_data_live_data_detail');
-    await expect(page.getByText('No more data')).toBeVisible();
+    await expect(page.getByText('Nothing more to show')).toBeVisible();
   });
 });
 

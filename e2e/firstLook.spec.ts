@@ -17,7 +17,7 @@ const LUCKY_STAR = 30005;
 const ROSE = 30001;
 const AWAY = {
   pt: 'O host saiu por um momento, aguarde.',
-  en: 'Host has left for a while, please wait.',
+  en: 'The host has stepped away for a moment. Please wait.',
   zh: '主播暂时离开，请稍候。',
 };
 const SIGNED = { can_join: true, continue_cnt: 2, today_sign: true };

@@ -154,7 +154,7 @@ test.describe('the treasure chest', () => {
     await control('chest/draw', { roomId: ROOM, users: [ME], prizes: [{ propId: 30007, incr: 1 }] });
     const dialog = page.getByTestId('reward-get');
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('Congratulations on winning Bronze treasure chest award');
+    await expect(dialog).toContainText('Congratulations! You won the Bronze treasure chest award');
     await expect(dialog).toContainText('Crown x1');
     // The next stage with no energy.
     await expect(chest).toHaveAccessibleName(`${CHEST.en} 0%`);

@@ -110,7 +110,7 @@ test.describe('the gift panel', () => {
     await page.getByRole('tab', { name: 'Fans', exact: true }).click();
     await grid.getByRole('button', { name: 'Fan Crown' }).click();
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(page.getByText('Unlocked when fan level is 3')).toBeVisible();
+    await expect(page.getByText('Unlocks at fan level 3')).toBeVisible();
     // Reaching level 3 while the panel is open unlocks it in place.
     const crown = grid.getByRole('button', { name: 'Fan Crown' });
     await expect(crown.locator('[data-badge]')).toHaveAttribute('data-badge', 'locked');

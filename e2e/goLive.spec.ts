@@ -18,25 +18,25 @@ type Language = 'en' | 'pt' | 'zh';
 const T = {
   en: {
     goLive: 'Go live',
-    start: 'Start live',
-    title: 'Room Name',
+    start: 'Start streaming',
+    title: 'Room name',
     save: 'Save',
     review: 'Under review',
-    guide: 'Edit Cover',
+    guide: 'Edit cover',
     edit: 'Edit',
     album: 'Select from album',
     confirm: 'Confirm',
-    coverToast: 'Cover uploaded successfully, please wait for review.',
-    noCover: 'Please upload the cover',
-    rules: 'Live Stream Rules',
+    coverToast: 'Cover uploaded. Please wait for it to be reviewed.',
+    noCover: 'Please upload a cover',
+    rules: 'Live stream rules',
     rulesOk: 'I see',
     beauty: 'Beauty settings',
     beautyTab: 'Beauty',
     smooth: 'Smooth',
-    refused: 'Parameter error',
-    create: 'Creat room',
+    refused: 'Invalid parameter',
+    create: 'Create room',
     mine: 'Mine',
-    startChat: 'Start Chat',
+    startChat: 'Start chat',
   },
   pt: {
     goLive: 'Entrar ao vivo',
@@ -318,7 +318,7 @@ test.describe('going live', () => {
       await goLive(page, language);
       await keepScreenshot(`goLive/LiveCreatePage-${language}`);
 
-      standIn.faults.add({ path: '/v1/room/title', code: 1, msg: 'Parameter error' });
+      standIn.faults.add({ path: '/v1/room/title', code: 1, msg: 'Invalid parameter' });
       await saveTitle(page, language, 'Boa noite');
       await expect(page.getByText(t.refused)).toBeVisible();
       await expect(page.getByRole('textbox', { name: t.title })).toHaveValue('Boa noite');
@@ -333,7 +333,7 @@ test.describe('going live', () => {
       await keepScreenshot(`goLive/LiveCreateCoverGuidePage-${language}`);
       await guideOf(page, language).getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
 
-      standIn.faults.add({ path: '/v1/room/cover-url', code: 1, msg: 'Parameter error' });
+      standIn.faults.add({ path: '/v1/room/cover-url', code: 1, msg: 'Invalid parameter' });
       await pickCover(page, language);
       await expect(page.getByText(t.refused)).toBeVisible();
       // The picked picture stays, with no review strip: nothing went for review.

@@ -7,7 +7,7 @@ import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHo
 const ANA = 10001;
 const LIVE_TAGS = [
   { room_tag_id: 0, name: 'Hot' },
-  { room_tag_id: 5, name: 'Follow' },
+  { room_tag_id: 5, name: 'Following' },
   { room_tag_id: 1, name: 'Novos' },
 ];
 const PARTY_TAGS = [
@@ -129,11 +129,11 @@ test.describe('live tab', () => {
     await panel.dispatchEvent('pointerdown', { ...finger, clientX: box.x + box.width - 20, clientY: y });
     await panel.dispatchEvent('pointermove', { ...finger, clientX: box.x + 120, clientY: y + 4 });
     await panel.dispatchEvent('pointerup', { ...finger, clientX: box.x + 40, clientY: y + 5 });
-    await expect(livePage(page).getByRole('tab', { name: 'Follow', exact: true })).toHaveAttribute(
+    await expect(livePage(page).getByRole('tab', { name: 'Following', exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );
-    await expect(livePage(page).getByRole('tabpanel', { name: 'Follow' })).toBeVisible();
+    await expect(livePage(page).getByRole('tabpanel', { name: 'Following' })).toBeVisible();
     await expect
       .poll(() => queriesOf(control, '/v1/index/live-room-follow-list'))
       .toEqual([expect.objectContaining({ page: '0', page_size: '50' })]);
@@ -202,7 +202,7 @@ test.describe('party tab', () => {
     await expectPath(page, '/home_home_index');
     const route = page.locator('[data-route="/home_home_index"]');
     await expect(route.getByText('Aberta 1', { exact: true })).toBeVisible();
-    await route.getByRole('button', { name: 'Go Chat' }).click();
+    await route.getByRole('button', { name: 'Chat now' }).click();
     await expectPath(page, '/system_login_index');
   });
 
@@ -214,7 +214,7 @@ test.describe('party tab', () => {
     await partyPage(page).getByRole('tab', { name: 'Mine', exact: true }).click();
     const panel = partyPage(page).getByRole('tabpanel');
     await expect(panel.getByText('Visited 1', { exact: true })).toBeVisible();
-    await expect(panel.getByText('Creat room')).toBeVisible();
+    await expect(panel.getByText('Create room')).toBeVisible();
     await panel.getByRole('tab', { name: 'Joined', exact: true }).click();
     await expect(panel.getByText('Member 1', { exact: true })).toBeVisible();
     await expect(panel.getByText('Visited 1', { exact: true })).toHaveCount(0);

@@ -8,7 +8,7 @@ import { enterRoomFromCard } from './roomEntry';
 const HOST = 10002;
 const VIEWER = 10001;
 const AWAY_TEXT: Record<string, string> = {
-  en: 'Host has left for a while, please wait.',
+  en: 'The host has stepped away for a moment. Please wait.',
   pt: 'O host saiu por um momento, aguarde.',
   zh: '主播暂时离开，请稍候。',
 };

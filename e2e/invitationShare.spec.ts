@@ -50,7 +50,7 @@ test('the link sheet copies exactly the download link', async ({ page, context, 
   await expect(sheet.getByText('LU2003', { exact: false })).toBeVisible();
   await keepScreenshot('my/InvitationShareContentPage-en');
   await sheet.getByRole('button', { name: 'Copy', exact: true }).click();
-  await expect(page.getByText('Successfully copied')).toBeVisible();
+  await expect(page.getByText('Copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://tavo.live/download');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
@@ -81,6 +81,6 @@ test('a code request without an answer closes the sheet after 10 s with the netw
   await page.clock.runFor(9_500);
   await expect(page.locator('[data-part="invitation-loading"]')).toBeVisible();
   await page.clock.runFor(600);
-  await expect(page.getByText('Network abnormality, please try again later')).toBeVisible();
+  await expect(page.getByText('Network error. Please try again later.')).toBeVisible();
   await expect(page.locator('[data-part="invitation-loading"]')).toHaveCount(0);
 });

@@ -28,7 +28,7 @@ export function translationKeys(): Set<string> {
 
 /**
  * Keys that cannot pass for a word of a sentence: camel case, snake case or dotted ("error.12").
- * A plain word such as "Tips" could be a real text, so it is left out.
+ * A plain word such as "Notice" could be a real text, so it is left out.
  */
 export function keyLikeKeys(keys: Set<string>): Set<string> {
   return new Set([...keys].filter((k) => /[a-z][A-Z]|_|\./.test(k)));

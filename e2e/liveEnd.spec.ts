@@ -14,16 +14,16 @@ type Language = 'en' | 'pt' | 'zh';
 const T = {
   en: {
     goLive: 'Go live',
-    start: 'Start live',
+    start: 'Start streaming',
     close: 'Close room',
     yes: 'Yes',
-    ended: 'The live broadcast has ended',
-    duration: 'Live broadcast duration',
-    thank: 'Thank you fans',
-    hint: 'Please enter…',
+    ended: 'The live stream has ended',
+    duration: 'Stream duration',
+    thank: 'Thank your fans',
+    hint: 'Type here…',
     send: 'Send',
     follow: 'Follow',
-    noAnswer: 'Network connection failed!',
+    noAnswer: 'Connection failed!',
   },
   pt: {
     goLive: 'Entrar ao vivo',
@@ -223,7 +223,7 @@ test.describe('the game records sheet', () => {
     }) => {
       const titles = (
         {
-          en: ['Betting record', 'Consumption record'],
+          en: ['Betting history', 'Spending history'],
           pt: ['Histórico de apostas', 'Histórico de consumo'],
           zh: ['下注记录', '消费记录'],
         } as const satisfies Record<Language, readonly [string, string]>

@@ -11,7 +11,7 @@ const mainTabs = mainTabBar;
 
 const FAILED = {
   pt: ['Não foi possível carregar esta página', 'Toque para tentar de novo', 'Voltar'],
-  en: ['This page could not be loaded', 'Click to retry', 'Back'],
+  en: ['This page could not be loaded', 'Tap to retry', 'Back'],
   zh: ['页面加载失败', '点击重试', '返回'],
 } as const;
 

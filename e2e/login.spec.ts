@@ -40,18 +40,18 @@ test.describe('sign-in', () => {
     const consoleLines = captureConsole(page);
     await page.goto('/');
     await expectPath(page, '/system_login_index');
-    await expect(button(page, 'Google Login')).toBeVisible();
+    await expect(button(page, 'Log in with Google')).toBeVisible();
     // The back button does not leave the entry page.
     await pressBack(page);
     await expectPath(page, '/system_login_index');
 
-    await button(page, 'Google Login').click();
+    await button(page, 'Log in with Google').click();
     const chooser = page.getByRole('dialog', { name: 'Choose an account (test Google)' });
     await chooser.getByRole('button', { name: /Bruno Teste/ }).click();
 
     await expectPath(page, '/system_login_phone');
     await expect(page).toHaveURL((u) => u.search === '');
-    await expect(page.getByText('Associated Phone Number')).toBeVisible();
+    await expect(page.getByText('Link phone number')).toBeVisible();
     await field(page, 'Phone number').fill(NEW_PHONE);
     await button(page, 'Send').click();
     await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible({ timeout: 3000 });
@@ -158,7 +158,7 @@ test.describe('sign-in', () => {
     await field(page, 'Phone number').fill(DEMO_LOCAL);
     await field(page, 'Password').fill('wrong-one');
     await button(page, 'Log in').click();
-    await expect(page.getByText('Phone number or password error')).toBeVisible();
+    await expect(page.getByText('Incorrect phone number or password')).toBeVisible();
     await expectPath(page, '/system_login_password');
     await expect(field(page, 'Password')).toHaveValue('wrong-one');
   });
@@ -207,7 +207,7 @@ test.describe('sign-in', () => {
     await button(page, 'Phone number').click();
     await expectPath(page, '/system_login_phone');
     await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).first().click();
-    const dialog = page.getByRole('dialog', { name: 'Confirm to return?' });
+    const dialog = page.getByRole('dialog', { name: 'Go back?' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(page, '/system_login_index');

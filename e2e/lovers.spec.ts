@@ -100,7 +100,7 @@ test.describe('couple home', () => {
     await expect(values(page)).toContainText('45');
     await expect(values(page)).toContainText('Blessing0');
     // A visitor sees no ring box link.
-    await expect(home(page).getByText('Ring Box')).toHaveCount(0);
+    await expect(home(page).getByText('Ring box')).toHaveCount(0);
     await expect(home(page).locator('[data-gift-row]')).toHaveCount(0);
 
     await home(page).getByRole('button', { name: 'Send gift', exact: true }).click();
@@ -160,16 +160,16 @@ test.describe('couple home', () => {
     await signIn(DEMO);
     await open(page, context, seedStorage);
     await openOwnHome(page);
-    await expect(home(page).getByRole('heading', { name: 'My Guardian Homepage' })).toBeVisible();
+    await expect(home(page).getByRole('heading', { name: 'My guardian page' })).toBeVisible();
     await expect(wornRing(page)).toHaveAttribute('data-ring', '30101');
 
     // The ring box: the first ring is the worn one, the second can be put on without asking.
-    await home(page).getByText('Ring Box').click();
+    await home(page).getByText('Ring box').click();
     await expectPath(page, '/lovers_lovers_ring_box');
     const box = page.locator('[data-page="LoversRingBoxPage"]');
     await expect(box.getByRole('button', { name: 'Wearing', exact: true })).toBeVisible();
     await box.getByRole('button', { name: 'Ocean Ring', exact: true }).click();
-    await box.getByRole('button', { name: 'Replacement of ring', exact: true }).click();
+    await box.getByRole('button', { name: 'Change ring', exact: true }).click();
     await expect(box.getByRole('button', { name: 'Wearing', exact: true })).toBeVisible();
     await pressBack(page);
     await expectPath(page, '/lovers_lovers_home');
@@ -193,13 +193,13 @@ test.describe('couple home', () => {
     // The own home was open below: the shop closes back to it.
     await expectPath(page, '/lovers_lovers_home');
 
-    await menu(page, 'Use the new ring.');
+    await menu(page, 'Use the new ring');
     await expectPath(page, '/lovers_lovers_ring_new');
     const ringNew = page.locator('[data-page="LoversRingNewPage"]');
     await ringNew.getByRole('button', { name: 'Starlight Promise Ring of Forever', exact: true }).click();
     await ringNew.getByRole('button', { name: 'Wear a new ring', exact: true }).click();
     await page.getByTestId('CustomDialog').getByRole('button', { name: 'Confirm', exact: true }).click();
-    await expect(page.getByText('Wear the new ring successfully.')).toBeVisible();
+    await expect(page.getByText("You're now wearing the new ring.")).toBeVisible();
     await expect(ringNew.locator('[data-part="worn-ring"]')).toContainText('Starlight Promise Ring of Forever');
     // The worn ring left the backpack.
     await expect(ringNew.getByRole('button', { name: 'Starlight Promise Ring of Forever', exact: true })).toHaveCount(
@@ -223,7 +223,7 @@ async function openBreakup(
   await signIn(DEMO);
   await open(page, context, seedStorage);
   await openRoute(page, '/lovers_lovers_home');
-  await menu(page, 'Release the guard');
+  await menu(page, 'End the guardianship');
   await expectPath(page, '/lovers_lovers_breakup');
   return page.locator('[data-page="LoversBreakupPage"]');
 }
@@ -242,16 +242,16 @@ test.describe('release of the guard', () => {
     // A name with markup in it, which the answer dialog must show as written.
     await control('seed', { users: [{ user_id: DEMO, nick_name: 'Demo<diamond/>' }] });
     await expect(breakup.locator('[data-part="days"]')).toContainText('45');
-    await breakup.getByRole('button', { name: 'Negotiated release of guard', exact: true }).click();
+    await breakup.getByRole('button', { name: 'End it by mutual agreement', exact: true }).click();
     const ask = page.getByTestId('CustomDialog');
     await expect(ask).toContainText('It ends once the other person agrees');
     await keepScreenshot('lovers/LoversBreakupPage-ask-en');
     await ask.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(breakup.locator('[data-part="request-sent"]')).toBeVisible();
-    await expect(breakup.getByRole('button', { name: 'Forced release of guard', exact: true })).toHaveCount(0);
+    await expect(breakup.getByRole('button', { name: 'End it now', exact: true })).toHaveCount(0);
     // Back at the own home and in again: the request still waits.
     await pressBack(page);
-    await menu(page, 'Release the guard');
+    await menu(page, 'End the guardianship');
     await expect(breakup.locator('[data-part="request-sent"]')).toBeVisible();
 
     // Luna's phone follows the stored notice's jump action as a notice row does (the Message tab's
@@ -266,21 +266,21 @@ test.describe('release of the guard', () => {
     await other.evaluate((link) => window.__tavoTest.followServerLink(link), notice?.jump_action ?? '');
     await expectPath(other, '/lovers_lovers_breakup');
     const answer = other.getByTestId('CustomDialog');
-    await expect(answer).toContainText('Demo<diamond/> has requested to be released from guard');
+    await expect(answer).toContainText('Demo<diamond/> has asked to end the guardianship');
     // The acting button (left) is red like the release it makes; the one that keeps the couple is plain.
     await expect(answer.getByRole('button', { name: 'Accept', exact: true })).toHaveCSS(
       'background-color',
       'rgb(255, 77, 79)',
     );
-    await expect(answer.getByRole('button', { name: 'Reject', exact: true })).toHaveCSS(
+    await expect(answer.getByRole('button', { name: 'Decline', exact: true })).toHaveCSS(
       'background-color',
       'rgb(46, 49, 56)',
     );
     await keepScreenshot('lovers/LoversBreakupPage-answer-en', other);
     await answer.getByRole('button', { name: 'Accept', exact: true }).click();
     const outcome = other.locator('[data-page="LoversBreakupPage"]');
-    await expect(outcome.locator('[data-part="result"]')).toHaveText('The relationship of the guard has been released');
-    await expect(outcome.getByRole('button', { name: /Go to the Guardian's Homepage/ })).toBeVisible();
+    await expect(outcome.locator('[data-part="result"]')).toHaveText('The guardianship has ended');
+    await expect(outcome.getByRole('button', { name: /Go to the guardian page/ })).toBeVisible();
     await keepScreenshot('lovers/LoversBreakupPage-released-en', other);
     expect(((await control('store')) as { couples: Array<{ ended: boolean }> }).couples[0]?.ended).toBe(true);
   });
@@ -293,7 +293,7 @@ test.describe('release of the guard', () => {
     signIn,
   }) => {
     const breakup = await openBreakup(page, context, control, seedStorage, signIn);
-    await breakup.getByRole('button', { name: 'Forced release of guard', exact: true }).click();
+    await breakup.getByRole('button', { name: 'End it now', exact: true }).click();
     const ask = page.getByTestId('CustomDialog');
     // The acting button is the left one, red as the release; cancel is the plain right one and changes nothing.
     await expect(ask.getByRole('button', { name: 'Confirm', exact: true })).toHaveCSS(
@@ -301,8 +301,8 @@ test.describe('release of the guard', () => {
       'rgb(255, 77, 79)',
     );
     await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await expect(breakup.getByRole('button', { name: 'Forced release of guard', exact: true })).toBeVisible();
-    await breakup.getByRole('button', { name: 'Forced release of guard', exact: true }).click();
+    await expect(breakup.getByRole('button', { name: 'End it now', exact: true })).toBeVisible();
+    await breakup.getByRole('button', { name: 'End it now', exact: true }).click();
     await page.getByTestId('CustomDialog').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expectPath(page, '/lovers_lovers_home');
     await expect(home(page).locator('[data-part="couple"]')).toHaveCount(0);

@@ -38,7 +38,7 @@ test.describe('main page', () => {
     await expectPath(page, '/system_login_index');
     await pressBack(page);
     await expectPath(page, '/system_login_index');
-    await expect(page.getByRole('button', { name: 'Google Login' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in with Google' })).toBeVisible();
   });
 
   test('signed out, the tab bar is not built under the sign-in page; signed in, it comes with the main page', async ({

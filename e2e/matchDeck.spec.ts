@@ -117,7 +117,7 @@ test.describe('match deck', () => {
     await expectTop(page, 2005);
 
     await drag(page, -160);
-    const limit = page.getByText("You've reached today's match limit, come back tomorrow");
+    const limit = page.getByText("You've reached today's match limit. Come back tomorrow!");
     await expect(limit).toBeVisible();
     await expectTop(page, 2005);
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -181,7 +181,7 @@ test.describe('match deck', () => {
     await cardButton(page, 'flowers').click();
     const intro = page.getByTestId('match-send-flowers-dialog');
     await expect(intro).toBeVisible();
-    await intro.getByRole('button', { name: 'Send Flowers Now' }).click();
+    await intro.getByRole('button', { name: 'Send flowers' }).click();
     await expectTop(page, 2002);
     await expect
       .poll(async () => (await requests(control, '/v1/sns/match-follow')).map((r) => r.body))
@@ -245,7 +245,7 @@ test.describe('match deck', () => {
     await cardButton(page, 'pass').click();
     await expectTop(page, 2002);
     await cardButton(page, 'like').click();
-    const noMatch = page.getByText('No suitable match for now, why not check out the party');
+    const noMatch = page.getByText('No matches for now. Why not check out the party?');
     await expect(noMatch).toBeVisible();
     await page.getByRole('button', { name: CARD_BUTTON.rewind }).click();
     await expectTop(page, 2001);

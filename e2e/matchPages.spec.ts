@@ -151,7 +151,7 @@ test.describe('match pages', () => {
     await expect(details).toHaveAttribute('data-type', '1');
     await expect(details.getByRole('button', { name: CARD_BUTTON.flowers })).toHaveCount(0);
     await expect(details.getByRole('button', { name: /^(close|fechar|关闭)$/i })).toHaveCount(0);
-    await expect(details.getByText('This person is lazy and leaves nothing behind')).toBeVisible();
+    await expect(details.getByText("This person hasn't written anything yet")).toBeVisible();
     await details.getByRole('button', { name: CARD_BUTTON.like }).click();
     expect(await result).toBe(1);
     expect((await requests(control, '/v1/sns/match-like-watch')).map((r) => r.body)).toEqual([{ to_user_id: LUNA }]);
@@ -192,7 +192,7 @@ test.describe('match pages', () => {
       await control('socket/stop');
       await page.waitForFunction(() => !window.__tavoTest.socketIsLogin());
       await page.getByRole('list', { name: 'Greetings' }).getByRole('button', { name: GREETING }).click();
-      await expect(page.getByText('Current network is poor, please check network')).toBeVisible();
+      await expect(page.getByText('Your connection is weak. Please check your network.')).toBeVisible();
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expectPath(page, '/match_match_success');
       await expect(page.getByText('Greeting sent successfully')).toHaveCount(0);

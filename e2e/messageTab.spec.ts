@@ -209,10 +209,10 @@ test.describe('message tab', () => {
     await expect(likes.getByTestId('likeme-card')).toHaveCount(2);
 
     // Caio's like is refused: his card comes back, with the error in words.
-    await control('faults', { path: '/v1/sns/match-follow', code: 4, msg: 'Parameter error', count: 2 });
+    await control('faults', { path: '/v1/sns/match-follow', code: 4, msg: 'Invalid parameter', count: 2 });
     const caio = likes.locator(`[data-testid="likeme-card"][data-user-id="${CAIO}"]`);
     await drag(page, caio, { dx: 250, edge: 20, steps: 8 });
-    await expect(page.getByText('Parameter error').first()).toBeVisible();
+    await expect(page.getByText('Invalid parameter').first()).toBeVisible();
     await expect(caio).toBeVisible();
 
     await control('faults/clear');
@@ -311,9 +311,9 @@ test.describe('message tab pages', () => {
     const row = list.locator(`[data-conversation="${CAIO}"]`);
     // A short drag springs back without a question.
     await swipeRowLeft(page, row, 80);
-    await expect(page.getByText('Confirm to delete chat history?')).toHaveCount(0);
+    await expect(page.getByText('Delete the chat history?')).toHaveCount(0);
     await swipeRowLeft(page, row, 250);
-    await expect(page.getByText('Confirm to delete chat history?')).toBeVisible();
+    await expect(page.getByText('Delete the chat history?')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(list.locator('[data-dismiss-row="row"]')).toHaveCount(1);
     await swipeRowLeft(page, row, 250);

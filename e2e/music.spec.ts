@@ -92,8 +92,8 @@ test.describe('room music', () => {
 
     // The empty list, then the library with its picked files.
     await openMusic(page);
-    await expect(panel(page, 'list').getByText('No music yet, go add some')).toBeVisible();
-    await page.getByRole('button', { name: 'Add Music', exact: true }).click();
+    await expect(panel(page, 'list').getByText('No music yet. Add some!')).toBeVisible();
+    await page.getByRole('button', { name: 'Add music', exact: true }).click();
     await expect(panel(page, 'add').getByText('There is no local music to add')).toBeVisible();
     await panel(page, 'add')
       .locator('input[type="file"]')
@@ -105,7 +105,7 @@ test.describe('room music', () => {
         notAudio('notes.mp3'),
       ]);
     await expect(page.getByText('Not a playable audio file: notes.mp3')).toBeVisible();
-    const offered = panel(page, 'add').getByRole('list', { name: 'Add Music' }).getByRole('checkbox');
+    const offered = panel(page, 'add').getByRole('list', { name: 'Add music' }).getByRole('checkbox');
     await expect(offered).toHaveCount(3);
     await expect(panel(page, 'add').getByRole('checkbox', { name: 'Short' })).toHaveCount(0);
     await keepScreenshot('music/LiveMuiscLocalListView-en', page);

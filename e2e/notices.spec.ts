@@ -135,10 +135,10 @@ test.describe('notices', () => {
     await page.getByRole('button', { name: 'More', exact: true }).click();
     await page.getByRole('button', { name: 'Private message settings' }).click();
     await expectPath(page, '/message_message_private_settings');
-    await expect(page.getByText('Automatic reply when receiving gifts(≥100 Diamonds)')).toBeVisible();
-    await page.getByText('Automatic reply after following').click();
+    await expect(page.getByText('Auto-reply to gifts (≥100 diamonds)')).toBeVisible();
+    await page.getByText('Auto-reply to new followers').click();
     await expectPath(page, '/message_message_private_settings_detail');
-    const field = page.getByRole('textbox', { name: 'Please set up your followed auto-reply' });
+    const field = page.getByRole('textbox', { name: 'Set up your auto-reply for new followers' });
     const save = page.getByRole('button', { name: 'Save' });
     await expect(save).toHaveAttribute('aria-disabled', 'true');
     await field.fill('   ');
@@ -198,7 +198,7 @@ test.describe('notices', () => {
     const panel = friendsPanel(page);
     await expect(panel.getByText('No friends yet')).toBeVisible();
     await fingerSwipe(page, -1);
-    await expect(page.getByRole('tab', { name: 'Follow', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Following', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(panel.locator(`[data-user="${CAIO}"]`)).toBeVisible();
     await fingerSwipe(page, 1);
     await expect(page.getByRole('tab', { name: 'Friends', exact: true })).toHaveAttribute('aria-selected', 'true');
@@ -237,8 +237,8 @@ test.describe('notices', () => {
     newPhoneContext,
   }) => {
     await anaAt(page, { signIn, seedStorage }, '/message_message_private_settings');
-    await page.getByText('Automatic reply after following').click();
-    await page.getByRole('textbox', { name: 'Please set up your followed auto-reply' }).fill('Welcome, friend!');
+    await page.getByText('Auto-reply to new followers').click();
+    await page.getByRole('textbox', { name: 'Set up your auto-reply for new followers' }).fill('Welcome, friend!');
     await page.getByRole('button', { name: 'Save' }).click();
     await expectPath(page, '/message_message_private_settings');
     const luna = await newPhoneContext();

@@ -185,13 +185,13 @@ const PATHS: PaidPath[] = [
     tap: async (page) => {
       await openRoute(page, '/task_task_index');
       const first = page.getByRole('tabpanel').getByTestId('task-item').first();
-      await first.getByRole('button', { name: 'Receive' }).click();
+      await first.getByRole('button', { name: 'Claim' }).click();
     },
     settled: async (page, s) => {
       const items = page.getByRole('tabpanel').getByTestId('task-item');
       // The claimed task moves below the open ones, as the server now lists it.
-      await expect(items.getByRole('button', { name: 'Receive' })).toHaveCount(0);
-      await expect(items.filter({ hasText: 'Send 5 gifts' }).getByRole('button', { name: 'Finish' })).toBeVisible();
+      await expect(items.getByRole('button', { name: 'Claim' })).toHaveCount(0);
+      await expect(items.filter({ hasText: 'Send 5 gifts' }).getByRole('button', { name: 'Done' })).toBeVisible();
       expect(user(s).diamonds).toBe(50 + 300);
     },
   },
@@ -267,7 +267,7 @@ test.describe('a paid tap whose answer is lost', () => {
         const requests = sent(standIn, paid.path);
         expect(requests).toHaveLength(1);
         expect(requests[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
-        await expect(page.getByText(/Click to retry|failed|Network connection failed/i)).toHaveCount(0);
+        await expect(page.getByText(/Tap to retry|failed|Connection failed/i)).toHaveCount(0);
         await expect(page.getByRole('button', { name: /retry/i })).toHaveCount(0);
       });
     }
@@ -344,7 +344,7 @@ test.describe('a paid tap whose answer never comes', () => {
 
     expect(sent(standIn, '/v1/couple/ring-buy')).toHaveLength(1);
     expect(user(standIn).diamonds).toBe(2000 - 1314);
-    await expect(page.getByText(/Click to retry|failed|Network connection failed|Purchase successful/i)).toHaveCount(0);
+    await expect(page.getByText(/Tap to retry|failed|Connection failed|Purchase successful/i)).toHaveCount(0);
     await expect(page.getByRole('button', { name: /retry/i })).toHaveCount(0);
   });
 });

@@ -154,7 +154,9 @@ test('following an opponent whose reply never comes says so and keeps the button
   await expect(follow).toBeVisible();
   await control('socket/mode', { silent: true });
   await follow.click();
-  await expect(viewer.getByText('Current network is poor, please check network')).toBeVisible({ timeout: 15_000 });
+  await expect(viewer.getByText('Your connection is weak. Please check your network.')).toBeVisible({
+    timeout: 15_000,
+  });
   await control('socket/mode', { silent: false });
   await expect(follow).toBeVisible();
   expect(standIn.store.list('follows').some((f) => f.id === `${VIEWER}:${OTHER}`)).toBe(false);

@@ -31,7 +31,7 @@ test.beforeEach(async ({ context, seedStorage, signIn, control }) => {
 async function openPoster(page: Page): Promise<void> {
   await page.goto(`/my_user_info?userId=${ME}`);
   await page.locator('[data-part="achievement-chip"]').nth(1).click();
-  const first = page.getByRole('dialog', { name: 'Achievement Details' }).getByRole('listitem').first();
+  const first = page.getByRole('dialog', { name: 'Achievement details' }).getByRole('listitem').first();
   await first.getByRole('button', { name: 'Share' }).click();
   await expectPath(page, '/achievement_share');
 }
@@ -52,7 +52,7 @@ test('the poster shows the QR of the stand-in link and saves as a 900 × 1125 pi
   await keepScreenshot('my/AchievementSharePage-en');
 
   const download = page.waitForEvent('download');
-  await button(page, 'Local Saving').click();
+  await button(page, 'Save to device').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^Tavo_\d+\.png$/);
   await expect(page.getByText('Saved successfully')).toBeVisible();

@@ -117,11 +117,11 @@ test.describe('profile editor', () => {
     standIn.store.put('users', { user_id: ME, dating_goals: [1] });
     await signIn(ME);
     await page.goto('/my_profile_profile');
-    const row = page.getByRole('button', { name: /^Purpose of dating/ });
+    const row = page.getByRole('button', { name: /^Dating goal/ });
     // The fresh profile has arrived.
     await expect(row).toContainText('Friendship');
     await row.click();
-    const sheet = page.getByRole('region', { name: 'Purpose of dating' });
+    const sheet = page.getByRole('region', { name: 'Dating goal' });
     await expect(sheet.getByRole('button')).toHaveCount(2);
     await expect(sheet.getByRole('button', { name: 'Friendship' })).toHaveAttribute('aria-pressed', 'true');
     await keepScreenshot('profile/DatingGoalSheet-en');
@@ -129,7 +129,7 @@ test.describe('profile editor', () => {
     await sheet.getByRole('button', { name: 'Friendship' }).click();
     await sheet.getByRole('button', { name: 'Love' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /^Purpose of dating/ })).toContainText('Love');
+    await expect(page.getByRole('button', { name: /^Dating goal/ })).toContainText('Love');
     const sent = standIn.log.requests().filter((r) => r.path === '/v1/account/personalized-label');
     expect(sent.map(body)).toEqual([{ label_id: 1, personalized_list: [2] }]);
 
@@ -168,7 +168,7 @@ test.describe('profile editor', () => {
     expect(standIn.store.get('users', ME)?.nick_name).toBe('Bia');
 
     await page.getByRole('button', { name: /^Nickname/ }).click();
-    await expect(page.getByText(/only be modified once within 7 days/)).toBeVisible();
+    await expect(page.getByText(/only be changed once every 7 days/)).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Nickname', exact: true })).toHaveCount(0);
   });
 });
@@ -233,7 +233,7 @@ test.describe('password page', () => {
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
     await again.fill('abcde');
     await submit.click();
-    await expect(page.getByText('The password must be composed of 6-20 characters.')).toBeVisible();
+    await expect(page.getByText('The password must be 6–20 characters long.')).toBeVisible();
     await next.fill('abcdef');
     await submit.click();
     await expect(page.getByText("The two passwords don't match")).toBeVisible();

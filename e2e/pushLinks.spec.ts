@@ -92,11 +92,11 @@ test.describe('pushes with an id', () => {
     await tapPush(page, 'tavoapp://lovers_lovers_breakup?separate_id=90701');
     await expectPath(page, '/lovers_lovers_breakup');
     const answer = page.getByTestId('CustomDialog');
-    await expect(answer).toContainText('Demo has requested to be released from guard');
+    await expect(answer).toContainText('Demo has asked to end the guardianship');
     await expect(page.locator('[data-page="LoversBreakupPage"] [data-part="days"]')).toContainText('12');
-    await answer.getByRole('button', { name: 'Reject', exact: true }).click();
+    await answer.getByRole('button', { name: 'Decline', exact: true }).click();
     const outcome = page.locator('[data-page="LoversBreakupPage"] [data-part="result"]');
-    await expect(outcome).toHaveText('You have refused the request to release the guard');
+    await expect(outcome).toHaveText('You declined the request to end the guardianship');
     expect(standIn.store.get('separations', 90701)?.state).toBe(3);
   });
 

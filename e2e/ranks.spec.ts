@@ -162,9 +162,9 @@ test.describe('rankings', () => {
     await control('couple/seed', { userIds: [CAIO, 10004], sweet: 1_234_567 });
     await signIn(ME);
     await openRankCentre(page);
-    await page.getByRole('tab', { name: 'The Guardian List' }).click();
+    await page.getByRole('tab', { name: 'Guardians' }).click();
     const lovers = page.locator('[data-part="rank-lovers"]');
-    await lovers.getByRole('tab', { name: 'Overall List' }).click();
+    await lovers.getByRole('tab', { name: 'Overall ranking' }).click();
     await expect(lovers.locator('[data-part="lovers-podium"]')).toContainText('Demo');
     const row = lovers.locator('[data-part="lovers-row"][data-place="2"]');
     await expect(row).toContainText('1,235');
@@ -235,7 +235,7 @@ test.describe('rankings', () => {
     await page.getByRole('button', { name: /^(Room banner|Banner da sala|房间横幅) 1$/ }).first().click();
     const sheet = page.locator('[data-page="RankListPkWeekPage"]');
     await expect(sheet.locator('[data-part="pk-row"][data-place="1"]')).toContainText('Luna');
-    await expect(sheet.locator('[data-part="pk-jackpot"]')).toContainText('13×600K Point');
+    await expect(sheet.locator('[data-part="pk-jackpot"]')).toContainText('13×600K Points');
     await expect(sheet.locator('[data-part="pk-own-bar"]')).toContainText('Luna');
     await keepScreenshot('ranks/RankListPkWeekSheet-en');
     await control('log/clear');

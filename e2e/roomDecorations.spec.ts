@@ -120,10 +120,10 @@ test.describe('room decorations', () => {
     await seedStorage(VERSION_OFFERED);
     await control('rank/contribution', { roomId: 10002, hourRank: 2, weekRank: 5 });
     await enterVideoRoom(page, signIn);
-    const pill = page.getByRole('button', { name: 'week diamonds' });
+    const pill = page.getByRole('button', { name: 'diamonds this week' });
     await expect(pill).toBeVisible();
-    const hour = page.getByRole('button', { name: 'hour rank' });
-    await expect(hour).toContainText('NO.2', { timeout: 20_000 });
+    const hour = page.getByRole('button', { name: 'hourly rank' });
+    await expect(hour).toContainText('No. 2', { timeout: 20_000 });
     await keepScreenshot('room/rank-pill-hour-en');
     // A quick downward flick, its steps a frame apart inside the page so the speed is a finger's.
     await hour.evaluate(async (el) => {

@@ -109,7 +109,7 @@ test.describe('room page', () => {
     await enterVideoRoom(page, signIn, seedStorage);
     await expect(liveRoom(page)).toBeVisible();
     await pressBack(page);
-    const dialog = page.getByRole('dialog', { name: 'Before you go, check out these lives' });
+    const dialog = page.getByRole('dialog', { name: 'Before you go, check out these streams' });
     await expect(dialog).toBeVisible();
     const rooms = dialog.getByTestId('leave-rooms').getByRole('button');
     await expect(rooms).toHaveCount(2);

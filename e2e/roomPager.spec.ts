@@ -188,7 +188,7 @@ test.describe('room pager', () => {
       const [a = 0] = await pager({ language });
       await swipe(page, 300);
       const text = {
-        en: 'No More Live Streaming for now',
+        en: 'No more live streams for now',
         pt: 'Não há mais lives no momento',
         zh: '暂时没有更多直播了',
       };
@@ -217,9 +217,14 @@ test.describe('room pager', () => {
   test('a failed list page shows its error and keeps the listed rooms', async ({ page, standIn, pager }) => {
     const [, b = 0, c = 0] = await pager();
     // The service's own text of the failure, in the viewer's language.
-    standIn.faults.add({ path: '/v1/index/ios-live-room-list', code: 5, msg: 'Request too frequently', count: 1 });
+    standIn.faults.add({
+      path: '/v1/index/ios-live-room-list',
+      code: 5,
+      msg: 'Too many requests. Please try again later.',
+      count: 1,
+    });
     await swipe(page, -300);
-    await expect(page.getByText('Request too frequently', { exact: true })).toBeVisible();
+    await expect(page.getByText('Too many requests. Please try again later.', { exact: true })).toBeVisible();
     await expect(liveRoom(page, b, 1)).toBeVisible();
     await swipe(page, -300);
     await expect(liveRoom(page, c, 2)).toBeVisible();

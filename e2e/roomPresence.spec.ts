@@ -117,7 +117,7 @@ for (const how of ['leaves the room', 'closes the tab'] as const) {
     const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
     const viewer = await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage });
     await coHostButton(viewer).click();
-    await viewer.getByTestId('LiveConnectionPage').getByRole('button', { name: 'Voice join' }).click();
+    await viewer.getByTestId('LiveConnectionPage').getByRole('button', { name: 'Join by voice' }).click();
     await expect(coHostButton(host).getByTestId('connection-count')).toHaveText('1');
 
     if (how === 'closes the tab') await viewer.close();
@@ -144,7 +144,7 @@ test('a co-host whose tab closes leaves the host’s co-host view', async ({
   const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   const viewer = await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage });
   await coHostButton(viewer).click();
-  await viewer.getByTestId('LiveConnectionPage').getByRole('button', { name: 'Voice join' }).click();
+  await viewer.getByTestId('LiveConnectionPage').getByRole('button', { name: 'Join by voice' }).click();
   await expect(coHostButton(host).getByTestId('connection-count')).toHaveText('1');
   await control('room/act', { userId: HOST, roomId: HOST, msgId: 188, fields: { connectAction: 2, toUserId: VIEWER } });
   await expect(coHostButton(host)).toHaveAttribute('data-connect-user', String(VIEWER));
@@ -190,7 +190,7 @@ test('a host’s second tab takes over: the first shows why, leaves the room and
   // The same session in a second tab of the browser.
   const second = await context.newPage();
   await enterRoom(second);
-  await expect(first.getByText('Repeated login').first()).toBeVisible();
+  await expect(first.getByText('Already logged in').first()).toBeVisible();
   await keepScreenshot('room/repeatLogin-en', first);
   await expect.poll(() => videoPlays(hostPicture(second))).toBe(true);
   const publishers = async () =>

@@ -62,7 +62,7 @@ test.describe('a room address', () => {
   });
 
   for (const [language, ended] of [
-    ['en', 'The live broadcast has ended'],
+    ['en', 'The live stream has ended'],
     ['pt', 'A live terminou'],
     ['zh', '直播已结束'],
   ] as const) {

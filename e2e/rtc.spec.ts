@@ -142,7 +142,7 @@ test.describe('rtc', () => {
 
   const ERRORS = {
     pt: ['Erro de parâmetro', 'Erro desconhecido (-1000)', 'Entendi'],
-    en: ['Parameter error', 'Unknown error (-1000)', 'I see'],
+    en: ['Invalid parameter', 'Unknown error (-1000)', 'I see'],
     zh: ['参数错误', '未知错误 (-1000)', '我知道了'],
   } as const;
   for (const [lang, [known, unknown, button]] of Object.entries(ERRORS)) {

@@ -42,7 +42,7 @@ test.describe('search', () => {
     search,
   }) => {
     await search();
-    await expect(page.getByRole('region', { name: 'Live Recommendations' }).getByRole('button')).toHaveCount(2);
+    await expect(page.getByRole('region', { name: 'Recommended streams' }).getByRole('button')).toHaveCount(2);
     await submit(page, 'Luna');
     await expect(results(page).getByRole('region', { name: 'Room' })).toContainText('Noite de música');
     await submit(page, 'Caio');
@@ -129,7 +129,7 @@ test.describe('search', () => {
 
   test('a recommended live room opens the room', async ({ page, search }) => {
     await search();
-    await page.getByRole('region', { name: 'Live Recommendations' }).getByRole('button', { name: 'Luna' }).click();
+    await page.getByRole('region', { name: 'Recommended streams' }).getByRole('button', { name: 'Luna' }).click();
     await expectPath(page, '/room_live_index');
     await expect(page.locator('[data-room-page="10002_0"]')).toBeVisible();
   });

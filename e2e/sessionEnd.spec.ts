@@ -65,7 +65,7 @@ test.describe('a session ended by HTTP', () => {
   });
 
   for (const [code, msg] of [
-    [3, 'Token is invalid'],
+    [3, 'Your session has expired. Please log in again.'],
     [15, 'This account was deactivated'],
   ] as const) {
     test(`a PIX order answered code ${code} shows the entry page, not the recharge failure`, async ({

@@ -20,8 +20,8 @@ test.beforeEach(async ({ context, seedStorage, signIn, control }) => {
 
 async function openAccount(page: Page): Promise<void> {
   await page.goto('/my_settings');
-  await row(page, 'Account Settings').click();
-  await expect(heading(page)).toHaveText('Account Settings');
+  await row(page, 'Account settings').click();
+  await expect(heading(page)).toHaveText('Account settings');
 }
 
 test.describe('settings', () => {
@@ -30,14 +30,14 @@ test.describe('settings', () => {
     await expect(heading(page)).toHaveText('Settings');
     await expect(row(page, /Version number\s*1\.0\.0/)).toBeVisible();
     await keepScreenshot('settings/SettingsPage-main-en');
-    await row(page, 'Account Settings').click();
+    await row(page, 'Account settings').click();
     // The demo user has a phone and a password: the change-password row, the masked number.
     await expect(row(page, 'Change password')).toBeVisible();
     await expect(row(page, /Phone number\s*5511\*\*\*\*01/)).toBeVisible();
     await expect(settings(page).getByRole('button', { name: 'Log out' })).toBeVisible();
     await keepScreenshot('settings/SettingsPage-account-en');
     await row(page, 'More').click();
-    await expect(row(page, 'Account Cancellation')).toBeVisible();
+    await expect(row(page, 'Cancel account')).toBeVisible();
     await settings(page).getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expect(row(page, 'More')).toBeVisible();
     await settings(page).getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
@@ -50,9 +50,9 @@ test.describe('settings', () => {
     await page.goto('/');
     await page.getByRole('tab', { name: 'Me', exact: true }).click();
     await page.getByText('Settings', { exact: true }).click();
-    await row(page, 'Account Settings').click();
+    await row(page, 'Account settings').click();
     await row(page, 'More').click();
-    await expect(row(page, 'Account Cancellation')).toBeVisible();
+    await expect(row(page, 'Cancel account')).toBeVisible();
     await pressBack(page);
     await expect(row(page, 'More')).toBeVisible();
     await pressBack(page);
@@ -96,7 +96,7 @@ test.describe('settings', () => {
 
   test('a fake Google binding posts its id token and the row shows the nickname', async ({ page, standIn }) => {
     await openAccount(page);
-    await expect(row(page, /^G?\s*Google\s*Go to bind/)).toBeVisible();
+    await expect(row(page, /^G?\s*Google\s*Link now/)).toBeVisible();
     await row(page, /Google/).click();
     await page
       .getByRole('dialog', { name: 'Choose an account (test Google)' })
@@ -116,13 +116,13 @@ test.describe('settings', () => {
       platform_accounts: [{ id: 'google:g-bruno', user_id: ME, nickname: 'Bruno Teste', bound_at: 1 }],
     });
     await openAccount(page);
-    await expect(row(page, /Phone number\s*Go to bind/)).toBeVisible();
+    await expect(row(page, /Phone number\s*Link now/)).toBeVisible();
     await expect(settings(page).getByText('Change password')).toHaveCount(0);
     await row(page, /Google\s*Bruno Teste/).click();
-    await expect(page.getByText('Unable to unbind')).toBeVisible();
-    await expect(page.getByText('To unbind a third-party account, you must bind a phone number first')).toBeVisible();
+    await expect(page.getByText('Unable to unlink')).toBeVisible();
+    await expect(page.getByText('To unlink a third-party account, link a phone number first')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByText('Unable to unbind')).toHaveCount(0);
+    await expect(page.getByText('Unable to unlink')).toHaveCount(0);
     expect(standIn.log.requests().filter((r) => r.path === '/v1/account/unbind-platform')).toEqual([]);
   });
 
@@ -132,9 +132,9 @@ test.describe('settings', () => {
     });
     await openAccount(page);
     await row(page, /Google\s*Bruno Teste/).click();
-    await expect(page.getByText('Unbind Google')).toBeVisible();
-    await page.getByRole('button', { name: 'Unbind', exact: true }).click();
-    await expect(row(page, /Google\s*Go to bind/)).toBeVisible();
+    await expect(page.getByText('Unlink Google')).toBeVisible();
+    await page.getByRole('button', { name: 'Unlink', exact: true }).click();
+    await expect(row(page, /Google\s*Link now/)).toBeVisible();
   });
 
   test('an official account opens the developer menu on the fourth tap and stores a proxy', async ({
@@ -176,7 +176,7 @@ test.describe('settings', () => {
     await page.goto('/');
     await mainTabBar(page).getByRole('tab', { name: 'Me', exact: true }).click();
     await page.getByRole('button', { name: 'Settings' }).click();
-    await row(page, 'Account Settings').click();
+    await row(page, 'Account settings').click();
     await settings(page).getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expectPath(page, '/system_login_index');
@@ -228,7 +228,7 @@ test.describe('black list', () => {
     await expect(blackRows(page)).toHaveCount(5);
     await keepScreenshot('settings/BlackListPage-en');
     await page.getByRole('button', { name: 'Unblock Blocked 3' }).click();
-    await expect(page.getByText('Are you sure you want to remove him/her from your blacklist?')).toBeVisible();
+    await expect(page.getByText('Are you sure you want to unblock this person?')).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(blackRows(page)).toHaveCount(4);
     await expect(page.getByText('Blocked 3', { exact: true })).toHaveCount(0);
@@ -245,7 +245,7 @@ test.describe('black list', () => {
     await expect(
       page
         .locator('[data-page="BlackListPage"]')
-        .getByText(/no more data|Opps/i)
+        .getByText(/nothing more to show|Oops/i)
         .first(),
     ).toBeVisible();
   });

@@ -62,9 +62,9 @@ test.describe('sharing', () => {
       const send = sheet.getByRole('button', { name: /\(2\)$/ });
       await keepScreenshot(`share/ShareTargetList-${lang}`);
       if (!other) return;
-      await expect(send).toHaveText('Invite to enter the Live room(2)');
+      await expect(send).toHaveText('Invite to this live stream(2)');
       await send.click();
-      await expect(page.getByText('Successful invitation')).toBeVisible();
+      await expect(page.getByText('Invitation sent')).toBeVisible();
       await expect(sheet).toHaveCount(0);
 
       await expect
@@ -87,7 +87,7 @@ test.describe('sharing', () => {
     const sheet = page.getByTestId('live-share-sheet');
     await expect(sheet.getByTestId('share-description')).toHaveText('Join the party');
     await sheet.getByRole('button', { name: 'Copy', exact: true }).click();
-    await expect(page.getByText('Successfully copied')).toBeVisible();
+    await expect(page.getByText('Copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Join the party\n${jump}`);
   });
 
@@ -101,8 +101,8 @@ test.describe('sharing', () => {
     const own = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/h5/echo?room=1`;
     // The harness page is served by the test itself, so Chromium asks before it reaches loopback.
     await context.grantPermissions(['local-network-access']);
-    await openHarness('widgets', 'RoomWebPopup', { url: own, title: 'Introduction to room group rules' });
-    const frame = page.frameLocator('iframe[title="Introduction to room group rules"]');
+    await openHarness('widgets', 'RoomWebPopup', { url: own, title: 'Room group rules' });
+    const frame = page.frameLocator('iframe[title="Room group rules"]');
     await expect(frame.locator('#params li')).toHaveText([
       'room=1',
       'isNative=1',

@@ -8,7 +8,7 @@ test.describe('shell', () => {
     await expectPath(page, '/system_login_index');
     await pressBack(page);
     await expectPath(page, '/system_login_index');
-    await expect(page.getByRole('button', { name: 'Google Login' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in with Google' })).toBeVisible();
   });
 
   test('the address of a page opens that page', async ({ page }) => {
@@ -20,7 +20,7 @@ test.describe('shell', () => {
   test('a page that needs a session sends a visitor to the login page', async ({ page }) => {
     await page.goto('/my_user_info');
     await expectPath(page, '/system_login_index');
-    await expect(page.getByRole('button', { name: 'Google Login' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in with Google' })).toBeVisible();
   });
 
   test("the browser's back button pops one route", async ({ page }) => {

@@ -94,7 +94,7 @@ test('npm start: sign in with the demo account, enter the first live room, chat 
     const host = page.locator('[data-anchor-view="anchorView"]');
     await expect(host).toHaveAttribute('data-first-frame', 'true');
     await expect(host).toHaveAttribute('data-away', 'false');
-    await expect(page.getByText('Host has left for a while, please wait.')).toHaveCount(0);
+    await expect(page.getByText('The host has stepped away for a moment. Please wait.')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Say something' }).tap();
     const field = page.getByRole('textbox', { name: 'Say something...' });

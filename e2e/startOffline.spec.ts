@@ -106,7 +106,7 @@ test.describe('a start on a bad network', () => {
     await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(tab.lost).toBeGreaterThan(0);
     await tabs.getByRole('tab', { name: 'Message' }).click();
-    const retry = page.getByRole('button', { name: 'Click to retry' });
+    const retry = page.getByRole('button', { name: 'Tap to retry' });
     await expect(retry).toBeVisible();
     await tab.back();
     await retry.click();

@@ -29,7 +29,7 @@ for (const language of ['en', 'pt', 'zh'] as const) {
     const menu = page.getByRole('button', { name: language === 'en' ? 'Block' : /./ });
     await expect(menu.first()).toBeVisible();
     if (language === 'en') {
-      await expect(page.getByRole('button', { name: 'Report users' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Report a user' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Kick out of the room' })).toHaveCount(0);
     }
   });
@@ -48,7 +48,7 @@ test('the host follows, bans, grants rights and kicks with the black-out', async
   await openCardFromChat(page, 'Boa noite', 'Bia');
 
   await card(page).getByRole('button', { name: 'Follow', exact: true }).click();
-  await expect(card(page).getByRole('button', { name: /^(Followed|Friend)$/ })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: /^(Followed|Friends)$/ })).toBeVisible();
   expect(standIn.store.get('follows', `${HOST}:${BIA}`)).toBeTruthy();
 
   await card(page).getByTestId('user-card-more').click();
@@ -56,7 +56,7 @@ test('the host follows, bans, grants rights and kicks with the black-out', async
   await expect.poll(() => standIn.store.get('room_mutes', `${HOST}:${BIA}`) !== undefined).toBe(true);
 
   await card(page).getByTestId('user-card-more').click();
-  await page.getByRole('button', { name: 'Set administrator' }).click();
+  await page.getByRole('button', { name: 'Make administrator' }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(card(page).getByRole('img', { name: 'admin' })).toBeVisible();
   expect(standIn.store.get('room_admins', `${HOST}:${BIA}`)).toBeTruthy();
@@ -64,7 +64,7 @@ test('the host follows, bans, grants rights and kicks with the black-out', async
 
   await card(page).getByTestId('user-card-more').click();
   await page.getByRole('button', { name: 'Kick out of the room' }).click();
-  await page.getByText('Blackout and ban from your room').click();
+  await page.getByText('Block and ban from your room').click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect
     .poll(async () => (await control<{ members: { userId: number }[] }>('room/state', { roomId: HOST })).members.map((m) => m.userId))
@@ -88,7 +88,7 @@ test("the administrators sheet's count drops on a removal", async ({ context, si
   await page.getByRole('button', { name: 'Administrators' }).click();
   await expect(page.getByText('Administrators (2/5)')).toBeVisible();
   await keepScreenshot('user-card/admins-en', page);
-  await page.getByTestId('admin-row').first().getByRole('button', { name: 'Cancel Setting' }).click();
+  await page.getByTestId('admin-row').first().getByRole('button', { name: 'Remove' }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByText('Administrators (1/5)')).toBeVisible();
   await expect(page.getByTestId('admin-row')).toHaveCount(1);
@@ -128,20 +128,20 @@ test('the owner of an audio room renames it, sets seats and removes two members'
   await keepScreenshot('user-card/room-setting-en', page);
 
   // A refused name keeps the old one and says why.
-  standIn.faults.add({ path: '/v1/room/title', code: 109, msg: 'Input too long.', count: 1 });
-  await page.getByRole('button', { name: /^Room Name/ }).click();
+  standIn.faults.add({ path: '/v1/room/title', code: 109, msg: 'Text is too long.', count: 1 });
+  await page.getByRole('button', { name: /^Room name/ }).click();
   await page.getByRole('textbox').fill('Sexta nova');
   await page.getByRole('button', { name: /Save|Confirm/ }).click();
-  await expect(page.getByText('Input too long.')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Room Name/ })).toContainText('Papo de sexta');
+  await expect(page.getByText('Text is too long.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Room name/ })).toContainText('Papo de sexta');
   await page.getByRole('button', { name: /Save|Confirm/ }).click();
-  await expect(page.getByRole('button', { name: /^Room Name/ })).toContainText('Sexta nova');
+  await expect(page.getByRole('button', { name: /^Room name/ })).toContainText('Sexta nova');
 
-  await page.getByRole('button', { name: /^Number of Mic/ }).click();
+  await page.getByRole('button', { name: /^Number of mics/ }).click();
   await page.getByRole('radio', { name: /^15/ }).click();
-  await expect(page.getByRole('button', { name: /^Number of Mic/ })).toContainText('15');
+  await expect(page.getByRole('button', { name: /^Number of mics/ })).toContainText('15');
 
-  await page.getByRole('button', { name: /^Member Management/ }).click();
+  await page.getByRole('button', { name: /^Manage members/ }).click();
   await expect(page.getByText('Members(3/200)')).toBeVisible();
   await page.getByRole('button', { name: 'edit' }).click();
   const rows = page.getByTestId('member-row');

@@ -70,7 +70,7 @@ test.describe('user information page', () => {
     await expect.poll(() => pagerIndex(page)).toBe('0');
 
     await chips.first().click();
-    const sheet = page.getByRole('dialog', { name: 'Achievement Details' });
+    const sheet = page.getByRole('dialog', { name: 'Achievement details' });
     await expect(sheet.getByText('Most viewers')).toBeVisible();
     // Another user's achievements cannot be shared.
     await expect(sheet.getByRole('button', { name: 'Share' })).toHaveCount(0);
@@ -143,7 +143,7 @@ test.describe('user information page', () => {
     await page$(page).getByRole('button', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Block', exact: true }).click();
     const blocked = page$(page).locator('[data-body="blocked"]');
-    await expect(blocked.getByText('You have successfully blocked')).toBeVisible();
+    await expect(blocked.getByText('You have blocked')).toBeVisible();
     await expect(page$(page).getByRole('button', { name: 'Follow', exact: true })).toHaveCount(0);
     await keepScreenshot('my/UserInfoBlocked-en');
     await blocked.getByRole('button', { name: 'Unblock' }).click();
@@ -162,7 +162,7 @@ test.describe('user information page', () => {
   test('a user with state 2 shows the deactivated view', async ({ page, control, keepScreenshot }) => {
     await control('seed', { users: [{ user_id: BIA, state: 2 }] });
     await page.goto(`/my_user_info?userId=${BIA}`);
-    await expect(page$(page).getByText('The user has been deactivated')).toBeVisible();
+    await expect(page$(page).getByText('This user has been deactivated')).toBeVisible();
     await expect(page$(page).getByRole('button', { name: 'More' })).toHaveCount(0);
     await keepScreenshot('my/UserInfoDeactivated-en');
   });
@@ -180,6 +180,6 @@ test.describe('user information page', () => {
 
   test('the deleted-account page by route', async ({ page }) => {
     await page.goto('/logout_user_info');
-    await expect(page.getByText('The user has been deactivated')).toBeVisible();
+    await expect(page.getByText('This user has been deactivated')).toBeVisible();
   });
 });

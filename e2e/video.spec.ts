@@ -179,7 +179,7 @@ test.describe('posting a short video', () => {
     // From here on only the test moves the page's clock, so the 3 s are counted exactly.
     await pauseClock(page);
     release();
-    await expect(bubble.getByRole('status')).toHaveText('posted');
+    await expect(bubble.getByRole('status')).toHaveText('Posted');
     await expect(page.getByText('Posted successfully')).toBeVisible();
     await page.clock.runFor(2_900);
     await expect(bubble).toBeVisible();

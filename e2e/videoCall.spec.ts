@@ -27,7 +27,7 @@ const TEXTS: Record<string, { button: string; confirm: string; wait: string; oth
   en: {
     button: 'Video',
     confirm: 'Confirm',
-    wait: 'Wait for the anchor to connect the video',
+    wait: 'Waiting for the host to answer the video call',
     others: 'Please hold on...',
     hangUp: 'Hang up',
   },

@@ -94,7 +94,7 @@ test.describe('watching a video together', () => {
     await page.getByRole('textbox').fill('https://www.youtube.com/watch?v=tavoClip001&t=3');
     await page.getByRole('textbox').press('Enter');
     await expect.poll(() => frames(standIn, 204).map((e) => videoOf(e).videoUrl)).toEqual(['tavoClip001']);
-    await expect(page.getByText('Come watch Sunset over the bay.')).toBeVisible();
+    await expect(page.getByText('Come and watch Sunset over the bay.')).toBeVisible();
     await page.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await expect(playerBody(page)).toHaveAttribute('data-state', '1');
     await expect(playerBody(listener)).toHaveAttribute('data-video', 'tavoClip001');
@@ -140,8 +140,8 @@ test.describe('watching a video together', () => {
 
     // The page's error shows translated; its close ends the video with 205 of status 0.
     await player(page).locator('#raise-error').dispatchEvent('click');
-    await expect(page.getByRole('alert')).toContainText('The requested content cannot be played by the player.');
-    await expect(page.getByRole('alert')).toContainText('Error Code: 5');
+    await expect(page.getByRole('alert')).toContainText("The player can't play the requested content.");
+    await expect(page.getByRole('alert')).toContainText('Error code: 5');
     await page.getByRole('alert').getByRole('button', { name: 'Close video' }).click();
     await expect.poll(() => frames(standIn, 205).some((e) => Number(videoOf(e).playVideoStatus ?? 0) === 0)).toBe(true);
     await expect(area(listener)).toHaveCount(0);

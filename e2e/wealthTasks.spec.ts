@@ -50,7 +50,7 @@ test.describe('wealth levels', () => {
   }) => {
     await seedStorage({ storageWealthJson: STORED });
     standIn.faults.add({ path: '/v1/config/wealth-level', delay: 1500, count: 1 });
-    await openFromMyTab(page, signIn, /Wealth Level/);
+    await openFromMyTab(page, signIn, /Wealth level/);
     await expectPath(page, '/wealth_wealth_index');
     await expect(page.getByText('Stored Lv21')).toBeVisible();
     await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-2');
@@ -64,17 +64,15 @@ test.describe('wealth levels', () => {
   test('a failed reply keeps the stored copy and toasts', async ({ page, standIn, seedStorage, signIn }) => {
     await seedStorage({ storageWealthJson: STORED });
     standIn.faults.add({ path: '/v1/config/wealth-level', code: 1 });
-    await openFromMyTab(page, signIn, /Wealth Level/);
-    await expect(
-      page.getByText('Network connection failed, please check your network or try again later.'),
-    ).toBeVisible();
+    await openFromMyTab(page, signIn, /Wealth level/);
+    await expect(page.getByText('Connection failed. Please check your network or try again later.')).toBeVisible();
     await expect(page.getByText('Stored Lv21')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('storageWealthJson'))).toContain('Stored Lv21');
   });
 
   test('the help icon shows the level table', async ({ page, keepScreenshot, signIn }) => {
-    await openFromMyTab(page, signIn, /Wealth Level/);
-    await page.getByRole('button', { name: 'Wealth Level Description' }).click();
+    await openFromMyTab(page, signIn, /Wealth level/);
+    await page.getByRole('button', { name: 'About wealth levels' }).click();
     await expectPath(page, '/vip_vip_help');
     await expect(page.getByTestId('vip-help-row')).toHaveCount(6);
     await expect(page.getByTestId('vip-help-row').nth(5)).toContainText('100,000');
@@ -92,7 +90,7 @@ test.describe('task centre', () => {
     keepScreenshot,
   }) => {
     await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
-    await openFromMyTab(page, signIn, 'Task');
+    await openFromMyTab(page, signIn, 'Tasks');
     await expectPath(page, '/task_task_index');
     const items = page.getByRole('tabpanel').getByTestId('task-item');
     await expect(page.getByTestId('task-check-in-card')).toBeVisible();
@@ -106,26 +104,26 @@ test.describe('task centre', () => {
     await expect(items.first()).toContainText('+300');
     await keepScreenshot('task/TaskIndexPage-unclaimed-en');
 
-    await items.first().getByRole('button', { name: 'Receive' }).click();
+    await items.first().getByRole('button', { name: 'Claim' }).click();
     const reward = page.getByTestId('task-reward-dialog');
     await expect(reward).toBeVisible();
-    await reward.getByRole('button', { name: 'Gladly accepted' }).click();
-    await expect(items.first().getByRole('button', { name: 'Finish' })).toBeVisible();
+    await reward.getByRole('button', { name: 'Awesome, thanks!' }).click();
+    await expect(items.first().getByRole('button', { name: 'Done' })).toBeVisible();
   });
 
   test('a failed claim stays claimable with a toast', async ({ page, standIn, signIn }) => {
     standIn.faults.add({ path: '/v1/account/task-rewards-receive', code: 2, msg: 'Try again later' });
-    await openFromMyTab(page, signIn, 'Task');
+    await openFromMyTab(page, signIn, 'Tasks');
     const first = page.getByRole('tabpanel').getByTestId('task-item').first();
-    await first.getByRole('button', { name: 'Receive' }).click();
+    await first.getByRole('button', { name: 'Claim' }).click();
     await expect(page.getByText('Try again later')).toBeVisible();
-    await expect(first.getByRole('button', { name: 'Receive' })).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Claim' })).toBeVisible();
   });
 
   test('a check-in from day 3 marks Day4', async ({ page, control, signIn }) => {
     await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
     await control('seed', { users: [{ user_id: ME, sign_in_days: 3 }] });
-    await openFromMyTab(page, signIn, 'Task');
+    await openFromMyTab(page, signIn, 'Tasks');
     const card = page.getByTestId('task-check-in-card');
     const cells = card.getByTestId('task-check-in-day-cell');
     await expect(cells).toHaveCount(7);
@@ -133,16 +131,16 @@ test.describe('task centre', () => {
     await card.getByRole('button', { name: 'Check-in', exact: true }).click();
     await expect(page.getByTestId('check-in-reward-dialog')).toBeVisible();
     await expect(cells.nth(3)).toHaveAttribute('data-state', 'done');
-    await expect(card.getByTestId('task-check-in-day')).toHaveText('Check in on day 4');
+    await expect(card.getByTestId('task-check-in-day')).toHaveText('Days in a row: 4');
   });
 
   test('in a room the Task entry opens the sheet and Go to closes it', async ({ context, signIn, seedStorage }) => {
     const page = await enterRoomFromCard(context, ME, { signIn, seedStorage });
     await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
-    await page.getByRole('button', { name: 'Task', exact: true }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
     const sheet = page.getByTestId('task-sheet');
     await expect(sheet).toBeVisible();
-    await sheet.getByRole('tabpanel').getByRole('button', { name: 'Go to' }).first().click();
+    await sheet.getByRole('tabpanel').getByRole('button', { name: 'Go' }).first().click();
     await expect(sheet).toHaveCount(0);
     await expectPath(page, '/room_live_index');
   });
@@ -163,7 +161,7 @@ test.describe('task centre', () => {
       await page.goto('/vip_vip_help');
       await expect(page.getByTestId('vip-help-row')).toHaveCount(6);
       // The column titles follow the stored language even when the page opens from its address.
-      if (lang !== 'en') await expect(page.getByRole('columnheader').first()).not.toHaveText('Wealth Level');
+      if (lang !== 'en') await expect(page.getByRole('columnheader').first()).not.toHaveText('Wealth level');
       await keepScreenshot(`wealth/VipHelpPage-${lang}`);
     });
   }

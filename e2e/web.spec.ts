@@ -257,7 +257,7 @@ test.describe('in-app web page', () => {
     await database;
     await context.setOffline(true);
     await page.evaluate((u) => window.__tavoTest.open('/web_web', { url: u }), `${pages.ownOrigin}/bridge.html`);
-    const retry = page.locator('[data-route="/web_web"]').getByRole('button', { name: 'Click to retry' });
+    const retry = page.locator('[data-route="/web_web"]').getByRole('button', { name: 'Tap to retry' });
     await expect(retry).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     expect(recordsOf(pages, 'opened')).toEqual([]);

@@ -39,7 +39,7 @@ const NAMES = /** @type {Record<string, [string, string]>} */ ({
   'Fruit Party': ['Festa das Frutas', '水果派对'],
   'Room games': ['Jogos da sala', '房间游戏'],
   'All games': ['Todos os jogos', '全部游戏'],
-  'Video games': ['Jogos da live', '直播间游戏'],
+  'Live room games': ['Jogos da live', '直播间游戏'],
   'Party games': ['Jogos de festa', '派对游戏'],
   // Medals (the fixtures write them in Portuguese).
   'Dedicated streamer': ['Streamer dedicado', '敬业主播'],
@@ -52,8 +52,8 @@ const NAMES = /** @type {Record<string, [string, string]>} */ ({
   'Check-in reward': ['Recompensa do check-in', '签到奖励'],
   'Task reward': ['Recompensa de tarefa', '任务奖励'],
   'Points exchange': ['Troca de pontos', '积分兑换'],
-  'Ring bought': ['Compra de anel', '购买戒指'],
-  'Bullet comment': ['Comentário em destaque', '弹幕'],
+  'Ring purchase': ['Compra de anel', '购买戒指'],
+  'Floating message': ['Comentário em destaque', '弹幕'],
   'Video call': ['Chamada de vídeo', '视频通话'],
 });
 

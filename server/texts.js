@@ -19,15 +19,15 @@ export function languageOf(headers) {
 /** English text → [Portuguese, Chinese]. */
 const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   // Messages of refused requests.
-  'Parameter error': ['Erro de parâmetro', '参数错误'],
-  'SMS verification code error': ['Código de verificação incorreto', '短信验证码错误'],
-  'Token is invalid': ['Sua sessão expirou, entre novamente', '登录已失效，请重新登录'],
-  'Phone number or password error': ['Número de telefone ou senha incorretos', '手机号或密码错误'],
-  'Wrong old password': ['Senha antiga incorreta', '旧密码错误'],
+  'Invalid parameter': ['Erro de parâmetro', '参数错误'],
+  'Incorrect SMS verification code': ['Código de verificação incorreto', '短信验证码错误'],
+  'Your session has expired. Please log in again.': ['Sua sessão expirou, entre novamente', '登录已失效，请重新登录'],
+  'Incorrect phone number or password': ['Número de telefone ou senha incorretos', '手机号或密码错误'],
+  'Incorrect old password': ['Senha antiga incorreta', '旧密码错误'],
   'Insufficient points balance': ['Saldo de pontos insuficiente', '积分余额不足'],
-  'The phone number has been registered': ['Este número de telefone já está cadastrado', '该手机号已注册'],
-  'The phone number is not registered': ['Este número de telefone não está cadastrado', '该手机号未注册'],
-  'This mobile number has been bound to another account': [
+  'This phone number is already registered': ['Este número de telefone já está cadastrado', '该手机号已注册'],
+  'This phone number is not registered': ['Este número de telefone não está cadastrado', '该手机号未注册'],
+  'This mobile number is already linked to another account': [
     'Este número já está vinculado a outra conta',
     '该手机号已绑定其他账号',
   ],
@@ -35,14 +35,14 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
     'Esta conta já está vinculada a outra conta',
     '该账号已绑定其他账号',
   ],
-  'You haven’t bound phone number yet': ['Você ainda não vinculou um número de telefone', '你还没有绑定手机号'],
-  'You have not followed He/She yet': ['Você ainda não segue esta pessoa', '你还没有关注TA'],
-  'You have already followed He/She': ['Você já segue esta pessoa', '你已经关注TA了'],
-  'You have been blacklisted by the other party': ['Esta pessoa bloqueou você', '你已被对方拉黑'],
-  'You have successfully blocked the other party': ['Você bloqueou esta pessoa', '你已成功拉黑对方'],
-  'No access permission': ['Sem permissão de acesso', '无访问权限'],
+  "You haven't linked a phone number yet": ['Você ainda não vinculou um número de telefone', '你还没有绑定手机号'],
+  "You don't follow this user yet": ['Você ainda não segue esta pessoa', '你还没有关注TA'],
+  'You already follow this user': ['Você já segue esta pessoa', '你已经关注TA了'],
+  'This person has blocked you': ['Esta pessoa bloqueou você', '你已被对方拉黑'],
+  'You have blocked this person': ['Você bloqueou esta pessoa', '你已成功拉黑对方'],
+  "You don't have access": ['Sem permissão de acesso', '无访问权限'],
   'Permission denied': ['Permissão negada', '没有权限'],
-  'The user does not exist': ['O usuário não existe', '用户不存在'],
+  "This user doesn't exist": ['O usuário não existe', '用户不存在'],
   'Room does not exist': ['A sala não existe', '房间不存在'],
   'Video does not exist': ['O vídeo não existe', '视频不存在'],
   'Upload not found': ['Arquivo enviado não encontrado', '未找到上传的文件'],
@@ -51,17 +51,17 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'Invalid sign-in token': ['Falha no login, tente novamente', '登录失败，请重试'],
   'Invalid language': ['Idioma inválido', '语言无效'],
   'Sign error': ['Erro de assinatura da solicitação', '请求签名错误'],
-  'Request too frequently': ['Muitas tentativas, aguarde um pouco', '请求过于频繁'],
-  'The sign-in award is unavailable, please try again tomorrow': [
+  'Too many requests. Please try again later.': ['Muitas tentativas, aguarde um pouco', '请求过于频繁'],
+  'The check-in reward is unavailable. Please try again tomorrow.': [
     'A recompensa de check-in não está disponível, tente novamente amanhã',
     '签到奖励暂不可领取，请明天再试',
   ],
   'Fan badge name not allowed': ['Nome de emblema de fã não permitido', '粉丝勋章名称不可用'],
-  'The fan badge can only be modified once within 30 days': [
+  'The fan badge can only be changed once every 30 days': [
     'O emblema de fã só pode ser alterado uma vez a cada 30 dias',
     '粉丝勋章30天内只能修改一次',
   ],
-  'Fan badges cannot be duplicated with other anchors': [
+  "Your fan badge can't be the same as another host's": [
     'O nome do emblema de fã já é usado por outro anfitrião',
     '粉丝勋章不能与其他主播重复',
   ],
@@ -74,7 +74,7 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   '<color>5%</color> of the income': ['<color>5%</color> da renda', '收益的<color>5%</color>'],
   '<color>10%</color> of the income': ['<color>10%</color> da renda', '收益的<color>10%</color>'],
   Hot: ['Em alta', '热门'],
-  Follow: ['Seguindo', '关注'],
+  Following: ['Seguindo', '关注'],
   Popular: ['Popular', '人气'],
   New: ['Novos', '最新'],
   Nearby: ['Por perto', '附近'],
@@ -93,7 +93,7 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'Nudity on camera': ['Nudez na câmera', '镜头前裸露'],
   'Room games': ['Jogos da sala', '房间游戏'],
   'All games': ['Todos os jogos', '全部游戏'],
-  'Video games': ['Jogos da live', '直播间游戏'],
+  'Live room games': ['Jogos da live', '直播间游戏'],
   'Party games': ['Jogos da festa', '派对游戏'],
   Normal: ['Normal', '普通'],
   Punishment: ['Castigo', '惩罚'],
@@ -126,7 +126,7 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'Special entrance': ['Entrada especial', '专属进场特效'],
   'An effect as you enter a room': ['Um efeito ao entrar numa sala', '进入房间时的特效'],
   'Level badge': ['Emblema de nível', '等级勋章'],
-  'Watch 3 lives': ['Assista a 3 lives', '观看3场直播'],
+  'Watch 3 streams': ['Assista a 3 lives', '观看3场直播'],
   'Send 5 gifts': ['Envie 5 presentes', '送出5个礼物'],
   'Chat with 5 friends': ['Converse com 5 amigos', '与5位好友聊天'],
   'Complete your profile': ['Complete seu perfil', '完善个人资料'],
@@ -155,10 +155,10 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'Marcos started following you': ['Marcos começou a seguir você', 'Marcos关注了你'],
   '@name started following you': ['@name começou a seguir você', '@name关注了你'],
   'The category could not be deleted': ['Não foi possível excluir a categoria', '无法删除该分类'],
-  'Release of the guard': ['Encerrar a proteção', '解除守护'],
-  '@name asks to release the guard': ['@name pediu para encerrar a proteção', '@name请求解除守护'],
+  'End of guardianship': ['Encerrar a proteção', '解除守护'],
+  '@name asks to end the guardianship': ['@name pediu para encerrar a proteção', '@name请求解除守护'],
   'A guardian application': ['Um pedido de guardião', '守护申请'],
-  '@name wants to be your Guardian': ['@name quer ser seu guardião', '@name想成为你的守护者'],
+  '@name wants to be your guardian': ['@name quer ser seu guardião', '@name想成为你的守护者'],
 });
 
 /** Portuguese text of the table → its English key, for texts written in Portuguese. */

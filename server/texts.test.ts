@@ -29,7 +29,7 @@ describe('texts in the language of the request', () => {
   it.each([
     ['pt-BR', 'Sua sessão expirou, entre novamente'],
     ['zh-CN', '登录已失效，请重新登录'],
-    ['en-US', 'Token is invalid'],
+    ['en-US', 'Your session has expired. Please log in again.'],
   ])('a refusal in %s says %j', async (language, msg) => {
     const r = await reply('/v1/account/language', language, {
       method: 'POST',
@@ -42,7 +42,7 @@ describe('texts in the language of the request', () => {
   it.each([
     ['pt-BR', ['Em alta', 'Seguindo', 'Popular', 'Novos', 'Por perto'], 'Presentes', 'Spam ou propaganda', 'Dança', 'Estrela da sorte'],
     ['zh-CN', ['热门', '关注', '人气', '最新', '附近'], '礼物', '垃圾信息或广告', '舞蹈', '幸运星'],
-    ['en-US', ['Hot', 'Follow', 'Popular', 'New', 'Nearby'], 'Gifts', 'Spam or advertising', 'Dance', 'Lucky Star'],
+    ['en-US', ['Hot', 'Following', 'Popular', 'New', 'Nearby'], 'Gifts', 'Spam or advertising', 'Dance', 'Lucky Star'],
   ])(
     'the configuration in %s names tags, gift tabs, report reasons, video kinds and gifts',
     async (language, tags, tab, reason, kind, gift) => {

@@ -127,7 +127,7 @@ const openers: Record<string, () => Promise<unknown>> = {
     DialogUtil.showStyledTextCheckDialog(
       'Kick <color>Ana</color> out of the room?',
       'Cancel',
-      '<point/> Blackout and ban from your room',
+      '<point/> Block and ban from your room',
       'Sure',
     ),
   SelectDefaultBottomDialog: () =>

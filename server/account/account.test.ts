@@ -91,7 +91,7 @@ describe('SMS codes', () => {
   it('allow five sends to one number in ten minutes', () => {
     const store = createStore();
     for (let i = 0; i < OTP_RULES.maxSends; i++) issueOtp(store, phone, i * 1000);
-    expect(() => issueOtp(store, phone, 5000)).toThrow(/too frequently/);
+    expect(() => issueOtp(store, phone, 5000)).toThrow(/Too many requests/);
     expect(() => issueOtp(store, phone + 1, 5000)).not.toThrow();
     // The window slides: the first send has left it.
     expect(() => issueOtp(store, phone, OTP_RULES.sendWindowMs + 1)).not.toThrow();

@@ -14,7 +14,7 @@ export const TOKENS = 'store_tokens';
  */
 export function checkStoreToken(store, token, productId, orderNo) {
   const issued = store.get(TOKENS, token);
-  const refuse = () => new ApiError(Code.BadParameter, 'Parameter error');
+  const refuse = () => new ApiError(Code.BadParameter, 'Invalid parameter');
   if (!issued || issued.state !== 'purchased') throw refuse();
   if (issued.product_id !== productId || issued.account_id !== text(orderNo)) throw refuse();
   if (issued.order_no !== undefined && issued.order_no !== text(orderNo)) throw refuse();

@@ -30,7 +30,7 @@ export const C = Object.freeze({
 export function num(v) {
   if (v === undefined || v === null || v === '') return undefined;
   const n = Number(v);
-  if (!Number.isFinite(n)) throw new ApiError(Code.BadParameter, 'Parameter error');
+  if (!Number.isFinite(n)) throw new ApiError(Code.BadParameter, 'Invalid parameter');
   return n;
 }
 
@@ -46,7 +46,7 @@ export function text(v) {
  */
 export function sessionUser(ctx) {
   const user = ctx.userId === undefined ? undefined : ctx.store.get('users', ctx.userId);
-  if (!user) throw new ApiError(Code.InvalidToken, 'Token is invalid');
+  if (!user) throw new ApiError(Code.InvalidToken, 'Your session has expired. Please log in again.');
   return user;
 }
 
@@ -66,7 +66,7 @@ export function userByPhone(store, phone) {
  */
 export function userById(store, id) {
   const user = id === undefined ? undefined : store.get('users', id);
-  if (!user) throw new ApiError(Code.UserNotExists, 'The user does not exist');
+  if (!user) throw new ApiError(Code.UserNotExists, "This user doesn't exist");
   return user;
 }
 
@@ -108,7 +108,8 @@ export function issueOtp(store, phone, now = Date.now()) {
   const recent = /** @type {number[]} */ (store.get(C.otpSends, id)?.times ?? []).filter(
     (t) => now - t < OTP_RULES.sendWindowMs,
   );
-  if (recent.length >= OTP_RULES.maxSends) throw new ApiError(Code.RequestTooFast, 'Request too frequently');
+  if (recent.length >= OTP_RULES.maxSends)
+    throw new ApiError(Code.RequestTooFast, 'Too many requests. Please try again later.');
   store.put(C.otpSends, { id, times: [...recent, now] });
   const otp = String(randomInt(0, 10000)).padStart(4, '0');
   store.put(C.otps, { id, otp, expires_at: now + OTP_RULES.ttlMs, tries: 0 });
@@ -126,7 +127,7 @@ export function issueOtp(store, phone, now = Date.now()) {
 export function takeOtp(store, phone, otp, now = Date.now()) {
   const id = String(phone);
   const sent = store.get(C.otps, id);
-  const refuse = () => new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
+  const refuse = () => new ApiError(Code.InvalidSmsOtp, 'Incorrect SMS verification code');
   if (!sent) throw refuse();
   if ((typeof sent.expires_at === 'number' && now >= sent.expires_at) || (sent.tries ?? 0) >= OTP_RULES.maxTries) {
     store.remove(C.otps, id);

@@ -25,7 +25,7 @@ export function fixture(name) {
 
 /** @param {import('../standin.js').RequestContext} ctx @returns {number} */
 export function signedIn(ctx) {
-  if (!ctx.userId) throw new ApiError(Code.InvalidToken, 'Token is invalid');
+  if (!ctx.userId) throw new ApiError(Code.InvalidToken, 'Your session has expired. Please log in again.');
   return Number(ctx.userId);
 }
 

@@ -169,7 +169,7 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
           coded(Code.NotEnoughDiamonds, { bulletLevel, diamondsBalance: BigInt(diamonds) }),
         );
       }
-      const balance = changeBalance(store, standIn, userId, DIAMONDS, -price, { reason_name: 'Bullet comment' });
+      const balance = changeBalance(store, standIn, userId, DIAMONDS, -price, { reason_name: 'Floating message' });
       const week = Number(room?.diamonds_week ?? 0) + price;
       store.put('rooms', { room_id: room?.room_id, diamonds_week: week });
       reply(

@@ -50,7 +50,7 @@ export function handleUserFollow(standIn, userId, msgId, fields, send) {
       store.put(Account.follows, { id, from_user_id: Number(userId), to_user_id: Number(to) });
     return reply(Code.Success, { relState: relState(store, userId, to) });
   }
-  if (!store.remove(Account.follows, id)) return reply(Code.NotFollowed, { msg: 'You have not followed He/She yet' });
+  if (!store.remove(Account.follows, id)) return reply(Code.NotFollowed, { msg: "You don't follow this user yet" });
   return reply(Code.Success);
 }
 

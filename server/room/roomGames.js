@@ -340,7 +340,7 @@ function playRound(standIn, auth, b) {
   const { store } = standIn;
   const kind = b.game === 'wheel' || b.game === 'fruit' ? b.game : undefined;
   const userId = store.userIdForToken(auth) ?? store.get(GAME_CODES, String(auth ?? ''))?.user_id;
-  if (kind === undefined || userId === undefined) return { code: 1, msg: 'Parameter error', data: null };
+  if (kind === undefined || userId === undefined) return { code: 1, msg: 'Invalid parameter', data: null };
   const outcomes = ROUND_OUTCOMES[kind];
   const log = /** @type {Rec[]} */ (store.get(GAME_LOG, 'log')?.list ?? []);
   const round = log.filter((e) => e.kind === 'result' && e.userId === String(userId)).length + 1;

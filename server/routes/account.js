@@ -96,7 +96,7 @@ export default function account({ get, post, onRequest }) {
     if (next !== undefined) throw new ApiError(Code.NicknameCanOnlyBeModifiedOnceWithin7Days, next);
     const nickname = text(body(ctx).nickname).trim();
     if (nickname === '' || [...nickname].length > NICKNAME_MAX)
-      throw new ApiError(Code.BadParameter, 'Parameter error');
+      throw new ApiError(Code.BadParameter, 'Invalid parameter');
     patchSelf(ctx, { nick_name: nickname, nick_name_at: Date.now() });
     return null;
   });
@@ -112,7 +112,7 @@ export default function account({ get, post, onRequest }) {
     const b = body(ctx);
     const category = LABEL_CATEGORIES[num(b.label_id) ?? 0];
     const chosen = /** @type {unknown[]} */ (Array.isArray(b.personalized_list) ? b.personalized_list : []);
-    if (!category || chosen.length === 0) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!category || chosen.length === 0) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const user = patchSelf(ctx, { [category.field]: chosen });
     return taskReward(ctx, user, 'label');
   });
@@ -123,9 +123,9 @@ export default function account({ get, post, onRequest }) {
   post('/v1/account/gender', (ctx) => {
     const user = sessionUser(ctx);
     const gender = num(body(ctx).gender);
-    if (gender !== 1 && gender !== 2) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (gender !== 1 && gender !== 2) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     // A gender is chosen once.
-    if (Number(user.gender_change_count ?? 0) > 0) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (Number(user.gender_change_count ?? 0) > 0) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     patchSelf(ctx, { gender, gender_change_count: Number(user.gender_change_count ?? 0) + 1 });
     return null;
   });
@@ -147,7 +147,7 @@ export default function account({ get, post, onRequest }) {
     const b = body(ctx);
     const user = sessionUser(ctx);
     const photo = ctx.store.get(C.photos, b.photo_id);
-    if (!photo || photo.user_id !== user.user_id) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!photo || photo.user_id !== user.user_id) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     ctx.store.put(C.photos, { id: photo.id, url: text(b.photo_url) });
     return null;
   });
@@ -206,10 +206,10 @@ export default function account({ get, post, onRequest }) {
     const user = userById(ctx.store, num(ctx.query.user_id));
     const card = cardOf(ctx.store, user, viewer);
     if (ctx.store.get(C.blocks, `${viewer}:${user.user_id}`)) {
-      return fail(Code.YouBlockedUser, 'You have successfully blocked the other party', card);
+      return fail(Code.YouBlockedUser, 'You have blocked this person', card);
     }
     if (ctx.store.get(C.blocks, `${user.user_id}:${viewer}`)) {
-      return fail(Code.UserBlockedYou, 'You have been blacklisted by the other party');
+      return fail(Code.UserBlockedYou, 'This person has blocked you');
     }
     return card;
   });
@@ -219,9 +219,9 @@ export default function account({ get, post, onRequest }) {
     const user = sessionUser(ctx);
     const to = body(ctx).to_user_id;
     userById(ctx.store, to);
-    if (to === user.user_id) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (to === user.user_id) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const id = `${user.user_id}:${to}`;
-    if (ctx.store.get(C.follows, id)) throw new ApiError(Code.AlreadyFollowed, 'You have already followed He/She');
+    if (ctx.store.get(C.follows, id)) throw new ApiError(Code.AlreadyFollowed, 'You already follow this user');
     ctx.store.put(C.follows, { id, from_user_id: user.user_id, to_user_id: to });
     return { user, to };
   };
@@ -233,21 +233,21 @@ export default function account({ get, post, onRequest }) {
   post('/v1/sns/unfollow', (ctx) => {
     const user = sessionUser(ctx);
     if (!ctx.store.remove(C.follows, `${user.user_id}:${body(ctx).to_user_id}`)) {
-      throw new ApiError(Code.NotFollowed, 'You have not followed He/She yet');
+      throw new ApiError(Code.NotFollowed, "You don't follow this user yet");
     }
     return null;
   });
   post('/v1/sns/follow-room', (ctx) => {
     const user = sessionUser(ctx);
     const roomId = body(ctx).room_id;
-    if (!ctx.store.get('rooms', roomId)) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!ctx.store.get('rooms', roomId)) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     ctx.store.put(C.roomFollows, { id: `${user.user_id}:${roomId}`, user_id: user.user_id, room_id: roomId });
     return { rel_state: 1 };
   });
   post('/v1/sns/unfollow-room', (ctx) => {
     const user = sessionUser(ctx);
     if (!ctx.store.remove(C.roomFollows, `${user.user_id}:${body(ctx).room_id}`)) {
-      throw new ApiError(Code.NotFollowed, 'You have not followed He/She yet');
+      throw new ApiError(Code.NotFollowed, "You don't follow this user yet");
     }
     return null;
   });
@@ -372,7 +372,7 @@ export default function account({ get, post, onRequest }) {
   post('/v1/sign-in/get-new-reward', (ctx) => {
     const user = sessionUser(ctx);
     if (user.signed_in)
-      throw new ApiError(Code.SignInDrawRetry, 'The sign-in award is unavailable, please try again tomorrow');
+      throw new ApiError(Code.SignInDrawRetry, 'The check-in reward is unavailable. Please try again tomorrow.');
     // The record the strip was drawn from: a test's own (dialogs.js) or the fixture.
     const shown = ctx.store.get('dialog_replies', 'sign-in')?.data;
     const info = { ...fixture('SignInInfoModel'), ...(shown && typeof shown === 'object' ? shown : {}) };

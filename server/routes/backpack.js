@@ -107,7 +107,7 @@ export default function backpack({ get, post, control }) {
     const user = sessionUser(ctx);
     const body = /** @type {Record<string, any>} */ (ctx.body ?? {});
     const useType = body.use_type;
-    if (useType !== 0 && useType !== 1) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (useType !== 0 && useType !== 1) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const bag = backpackOf(ctx.store, user.user_id);
     const tag = bag.tags.find((t) => t.item_list.some((e) => String(e.id) === String(body.item_id)));
     const item = tag?.item_list.find((e) => String(e.id) === String(body.item_id));

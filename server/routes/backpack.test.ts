@@ -58,7 +58,7 @@ describe('backpack of the stand-in', () => {
 
   it.each([
     [{ item_id: 1, use_type: 1 }, 'Item not found'],
-    [{ item_id: 9302, use_type: 2 }, 'Parameter error'],
+    [{ item_id: 9302, use_type: 2 }, 'Invalid parameter'],
   ])('refuses %j with "%s" and changes nothing', async (body, msg) => {
     expect(await call('/v1/backpack/use-item', body)).toMatchObject({ code: 4, msg });
     expect(await mounts()).toEqual([

@@ -272,7 +272,7 @@ function gameTypes() {
   return {
     game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: [101, 102, 201, 202] }],
     game_type_index_list: [{ game_type_id: 2, name: 'All games', game_tag_id_list: [102, 101] }],
-    game_type_video_list: [{ game_type_id: 3, name: 'Video games', game_tag_id_list: [101] }],
+    game_type_video_list: [{ game_type_id: 3, name: 'Live room games', game_tag_id_list: [101] }],
     game_type_voice_list: [{ game_type_id: 4, name: 'Party games', game_tag_id_list: [101, 201] }],
   };
 }
@@ -324,7 +324,7 @@ export function defaultAppConfig() {
     backup_url_list: [],
     index_tag_list: [{ index_tag_id: 1, name: 'Hot', next_interval: 30000 }],
     // The home tabs open on the hot tags (0 and 111) and offer the followed and own rooms.
-    room_tag_list: [{ room_tag_id: 0, name: 'Hot' }, { room_tag_id: 5, name: 'Follow' }, ...roomTags],
+    room_tag_list: [{ room_tag_id: 0, name: 'Hot' }, { room_tag_id: 5, name: 'Following' }, ...roomTags],
     room_tag_voice_party_list: [{ room_tag_id: 111, name: 'Hot' }, { room_tag_id: 110, name: 'Mine' }, ...voiceTags],
     room_tag_live_list: roomTags.slice(1),
     room_tag_voice_live_list: voiceTags,
@@ -516,7 +516,7 @@ function activityBanners(start, end) {
 
 /** @param {import('../standin.js').RequestContext} ctx */
 function signedIn(ctx) {
-  if (!ctx.userId) throw new ApiError(Code.InvalidToken, 'Token is invalid');
+  if (!ctx.userId) throw new ApiError(Code.InvalidToken, 'Your session has expired. Please log in again.');
   return ctx.userId;
 }
 

@@ -278,7 +278,7 @@ export default function couple({ get, post, control }) {
     const b = bodyOf(ctx);
     const to = int(b.to_user_id);
     const target = ctx.store.get('users', to);
-    if (!target || to === from) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!target || to === from) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const ringId = int(b.ring_id);
     const owned = backpackOf(ctx.store, from).rings.some(
       (r) => String(r.prop_id) === String(ringId) && Number(r.quantity ?? 1) > 0,
@@ -309,7 +309,7 @@ export default function couple({ get, post, control }) {
       userId: to,
       type: MESSENGER_NOTICE,
       title: 'A guardian application',
-      content: '@name wants to be your Guardian',
+      content: '@name wants to be your guardian',
       name: sender.nick_name ?? '',
       jumpAction: `tavoapp://lovers_lovers_letter?letter_id=${letterId}`,
     });
@@ -318,7 +318,7 @@ export default function couple({ get, post, control }) {
   get('/v1/couple/confess-info', (ctx) => {
     signedIn(ctx);
     const letter = ctx.store.get(LETTERS, ctx.query.letter_id);
-    if (!letter) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!letter) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const info = withoutId(letter);
     delete info.ring_piece;
     delete info.answered_at;
@@ -328,11 +328,11 @@ export default function couple({ get, post, control }) {
     const userId = signedIn(ctx);
     const b = bodyOf(ctx);
     const letter = ctx.store.get(LETTERS, b.letter_id);
-    if (!letter) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!letter) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     // Only the addressee answers a letter.
     if (String(letter.to_user_id) !== String(userId)) throw new ApiError(Code.PermissionDenied, 'Permission denied');
     const confirm = int(b.confirm);
-    if (confirm !== 1 && confirm !== 2) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (confirm !== 1 && confirm !== 2) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     // Answered already: the letter's state tells how.
     if (letter.state !== LETTER.pending) return { state: letter.state };
     if (confirm === 2) {
@@ -354,7 +354,7 @@ export default function couple({ get, post, control }) {
     // A refusal that carries its own text in data, as the server does for the shop.
     if (!RINGS.includes(propId) || !ring)
       return fail(Code.ItemNotExistOrExpired, '', { msg: 'This ring is not on sale' });
-    pay(ctx, userId, Number(ring.price), { reason_name: 'Ring bought', prop_id: propId, prop_num: 1 });
+    pay(ctx, userId, Number(ring.price), { reason_name: 'Ring purchase', prop_id: propId, prop_num: 1 });
     const bag = backpackOf(ctx.store, userId);
     const owned = bag.rings.find((r) => String(r.prop_id) === String(propId));
     if (owned) owned.quantity = Number(owned.quantity ?? 1) + 1;
@@ -386,11 +386,11 @@ export default function couple({ get, post, control }) {
     const box = c.ring_ids.map((/** @type {unknown} */ v) => int(v));
     if (type === 1) {
       // From the ring box: only a ring the couple has collected.
-      if (!box.includes(propId)) throw new ApiError(Code.BadParameter, 'Parameter error');
+      if (!box.includes(propId)) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     } else if (type === 2) {
       // From the backpack: one piece of the ring leaves it and joins the box.
       if (!takeRing(ctx.store, userId, propId)) throw new ApiError(Code.BadParameter, 'Item not found');
-    } else throw new ApiError(Code.BadParameter, 'Parameter error');
+    } else throw new ApiError(Code.BadParameter, 'Invalid parameter');
     // The ring worn before stays in the box.
     const ringIds = box.includes(propId) ? box : [...box, propId];
     markPartners(ctx.store, ctx.store.put(COUPLES, { id: c.id, ring_id: propId, ring_ids: ringIds }));
@@ -400,7 +400,7 @@ export default function couple({ get, post, control }) {
     const userId = signedIn(ctx);
     const b = bodyOf(ctx);
     const c = liveCouple(ctx.store, b.couple_id);
-    if (!c) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!c) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const gift = propOf(b.prop_id);
     if (!gift) throw new ApiError(Code.GiftHasBeenDelisted, '');
     const count = Math.max(1, int(b.prop_num, 1));
@@ -429,9 +429,9 @@ export default function couple({ get, post, control }) {
     const userId = signedIn(ctx);
     const type = int(bodyOf(ctx).separate_type);
     const c = coupleOf(ctx.store, userId);
-    if (!c) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!c) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     if (type !== SEPARATE.negotiated && type !== SEPARATE.forced)
-      throw new ApiError(Code.BadParameter, 'Parameter error');
+      throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const pending = pendingOf(ctx.store, c);
     if (type === SEPARATE.negotiated && pending) return { separate_id: pending.id };
     const id = 90000 + ctx.store.nextId('couple-separation');
@@ -448,8 +448,8 @@ export default function couple({ get, post, control }) {
       id: 880100 + ctx.store.nextId('couple-notice'),
       user_id: other,
       type: SYSTEM_NOTICE,
-      title: 'Release of the guard',
-      content: '@name asks to release the guard',
+      title: 'End of guardianship',
+      content: '@name asks to end the guardianship',
       name: asker.nick_name ?? '',
       jump_action: `tavoapp://lovers_lovers_breakup?separate_id=${id}`,
       time: Date.now(),
@@ -462,7 +462,7 @@ export default function couple({ get, post, control }) {
   get('/v1/couple/separate-info', (ctx) => {
     const userId = signedIn(ctx);
     const s = ctx.store.get(SEPARATIONS, ctx.query.separate_id);
-    if (!s) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!s) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const c = ctx.store.get(COUPLES, s.couple_id);
     // A separation is the two partners' business.
     if (!c || !isPartner(c, userId)) throw new ApiError(Code.PermissionDenied, 'Permission denied');
@@ -480,9 +480,9 @@ export default function couple({ get, post, control }) {
     // Only the partner who was asked answers, and only once.
     if (!s || String(s.answer_user_id) !== String(userId))
       throw new ApiError(Code.PermissionDenied, 'Permission denied');
-    if (s.state !== STATE.waiting) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (s.state !== STATE.waiting) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const agree = int(b.is_agree);
-    if (agree !== 1 && agree !== 2) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (agree !== 1 && agree !== 2) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const state = agree === 1 ? STATE.agreed : STATE.refused;
     ctx.store.put(SEPARATIONS, { id: s.id, state });
     const c = liveCouple(ctx.store, s.couple_id);
@@ -492,7 +492,7 @@ export default function couple({ get, post, control }) {
   get('/v1/couple/guard-rank', (ctx) => {
     const viewer = ctx.userId ? Number(ctx.userId) : 0;
     const shown = ctx.store.get('users', int(ctx.query.to_user_id));
-    if (!shown) throw new ApiError(Code.UserNotExists, 'The user does not exist');
+    if (!shown) throw new ApiError(Code.UserNotExists, "This user doesn't exist");
     const guardians = ctx.store
       .list(PROTECT_POINTS)
       .filter((p) => String(p.to_user_id) === String(shown.user_id) && Number(p.score) > 0)
@@ -510,7 +510,7 @@ export default function couple({ get, post, control }) {
   post('/v1/couple/guard-user', (ctx) => {
     const userId = signedIn(ctx);
     const to = int(bodyOf(ctx).to_user_id);
-    if (!ctx.store.get('users', to) || to === userId) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!ctx.store.get('users', to) || to === userId) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     // Guarding is between friends; otherwise the reply says how far the two are.
     const rel = relState(ctx.store, userId, to);
     if (rel !== FRIENDS) return { rel_state: rel, score: protectionOf(ctx.store, userId, to) };

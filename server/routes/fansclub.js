@@ -229,11 +229,11 @@ export default function fansClub({ get, post, control }) {
       throw new ApiError(Code.FansClubNameUnavailable, 'Fan badge name not allowed');
     const own = ctx.store.get(BADGES, String(userId));
     if (own?.at !== undefined && Date.now() - Number(own.at) < RENAME_EVERY_MS)
-      throw new ApiError(Code.FansClubNameModifyLimit30Days, 'The fan badge can only be modified once within 30 days');
+      throw new ApiError(Code.FansClubNameModifyLimit30Days, 'The fan badge can only be changed once every 30 days');
     const taken = ctx.store
       .list(BADGES)
       .some((b) => b.name.toLowerCase() === name.toLowerCase() && b.id !== String(userId));
-    if (taken) throw new ApiError(Code.FansClubNameExisted, 'Fan badges cannot be duplicated with other anchors');
+    if (taken) throw new ApiError(Code.FansClubNameExisted, "Your fan badge can't be the same as another host's");
     ctx.store.put(BADGES, { id: String(userId), name, at: Date.now() });
     ctx.store.put('rooms', { room_id: roomId, fans_club_name: name });
     pushToRoom(

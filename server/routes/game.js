@@ -39,7 +39,7 @@ export default function game({ get, post }) {
     const b = bodyOf(ctx);
     const expected = expectedSign(b, ctx.token);
     if (typeof b.sign !== 'string' || b.sign === '' || (expected !== undefined && b.sign !== expected))
-      throw new ApiError(Code.PermissionDenied, 'No access permission');
+      throw new ApiError(Code.PermissionDenied, "You don't have access");
     return {
       game_maker_id: b.game_maker_id,
       game_config: {

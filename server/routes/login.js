@@ -65,7 +65,7 @@ function platformSignup(ctx, kind, tokenKey) {
   const { id, claims } = verifyToken(kind, b[tokenKey]);
   const phone = b.phone_number;
   const proof = ctx.store.get(C.otps, `sign:${phone}`);
-  if (!proof || proof.sign !== b.sign) throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
+  if (!proof || proof.sign !== b.sign) throw new ApiError(Code.InvalidSmsOtp, 'Incorrect SMS verification code');
   ctx.store.remove(C.otps, `sign:${phone}`);
   let user = userByPhone(ctx.store, phone);
   const isNew = !user;
@@ -86,10 +86,10 @@ export default function login({ get, post, control }) {
     const b = body(ctx);
     const user = userByPhone(ctx.store, b.phone_number);
     if (!user || !checkPassword(user.pwd_hash, text(b.pwd))) {
-      throw new ApiError(Code.InvalidPhoneNumberOrPwd, 'Phone number or password error');
+      throw new ApiError(Code.InvalidPhoneNumberOrPwd, 'Incorrect phone number or password');
     }
     if (b.country_code !== undefined && user.country_code !== undefined && b.country_code !== user.country_code) {
-      throw new ApiError(Code.InvalidPhoneNumberOrPwd, 'Phone number or password error');
+      throw new ApiError(Code.InvalidPhoneNumberOrPwd, 'Incorrect phone number or password');
     }
     return sessionReply(ctx, user, 0);
   });
@@ -109,7 +109,7 @@ export default function login({ get, post, control }) {
   post('/v1/signup/phone', (ctx) => {
     const b = body(ctx);
     if (userByPhone(ctx.store, b.phone_number))
-      throw new ApiError(Code.PhoneNumberUsed, 'The phone number has been registered');
+      throw new ApiError(Code.PhoneNumberUsed, 'This phone number is already registered');
     takeOtp(ctx.store, b.phone_number, b.otp);
     const user = createUser(ctx.store, {
       phone: b.phone_number,
@@ -138,9 +138,9 @@ export default function login({ get, post, control }) {
 
   post('/v1/sms/otp', (ctx) => {
     const b = body(ctx);
-    if (num(b.phone_number) === undefined) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (num(b.phone_number) === undefined) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     if (b.is_new === true && userByPhone(ctx.store, b.phone_number)) {
-      throw new ApiError(Code.PhoneNumberUsed, 'The phone number has been registered');
+      throw new ApiError(Code.PhoneNumberUsed, 'This phone number is already registered');
     }
     issueOtp(ctx.store, b.phone_number);
     return null;
@@ -149,7 +149,7 @@ export default function login({ get, post, control }) {
   post('/v1/login/forget-pwd', (ctx) => {
     const b = body(ctx);
     const user = userByPhone(ctx.store, b.phone_number);
-    if (!user) throw new ApiError(Code.PhoneNumberNotSignUp, 'The phone number is not registered');
+    if (!user) throw new ApiError(Code.PhoneNumberNotSignUp, 'This phone number is not registered');
     takeOtp(ctx.store, b.phone_number, b.otp);
     ctx.store.put('users', { user_id: user.user_id, pwd_hash: hashPassword(text(b.new_pwd)) });
     return null;
@@ -159,9 +159,9 @@ export default function login({ get, post, control }) {
     const b = body(ctx);
     const user = sessionUser(ctx);
     // An empty digest would remove the password instead of setting one.
-    if (text(b.new_pwd) === '') throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (text(b.new_pwd) === '') throw new ApiError(Code.BadParameter, 'Invalid parameter');
     if (user.pwd_hash && !checkPassword(user.pwd_hash, text(b.old_pwd)))
-      throw new ApiError(Code.InvalidOldPwd, 'Wrong old password');
+      throw new ApiError(Code.InvalidOldPwd, 'Incorrect old password');
     ctx.store.put('users', { user_id: user.user_id, pwd_hash: hashPassword(text(b.new_pwd)) });
     return null;
   });
@@ -209,7 +209,7 @@ export default function login({ get, post, control }) {
     // A deletion code counts only when it went to the account's own number.
     if (user.phone) {
       if (String(b.phone_number) !== String(user.phone))
-        throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
+        throw new ApiError(Code.InvalidSmsOtp, 'Incorrect SMS verification code');
       takeOtp(ctx.store, user.phone, b.otp);
     }
     ctx.store.remove('users', user.user_id);
@@ -223,7 +223,7 @@ export default function login({ get, post, control }) {
     const user = sessionUser(ctx);
     const owner = userByPhone(ctx.store, b.phone_number);
     if (owner && owner.user_id !== user.user_id) {
-      throw new ApiError(Code.PhoneHasBennBoundOthers, 'This mobile number has been bound to another account');
+      throw new ApiError(Code.PhoneHasBennBoundOthers, 'This mobile number is already linked to another account');
     }
     takeOtp(ctx.store, b.phone_number, b.otp);
     ctx.store.put('users', { user_id: user.user_id, phone: b.phone_number });
@@ -234,7 +234,7 @@ export default function login({ get, post, control }) {
     const b = body(ctx);
     const user = sessionUser(ctx);
     if (String(user.phone) !== String(b.phone_number))
-      throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
+      throw new ApiError(Code.InvalidSmsOtp, 'Incorrect SMS verification code');
     takeOtp(ctx.store, b.phone_number, b.otp);
     // The new number may be set only after this proof, for this account's number.
     ctx.store.put(C.otps, { id: `phone-change:${user.user_id}`, phone: String(user.phone), at: Date.now() });
@@ -244,13 +244,13 @@ export default function login({ get, post, control }) {
   post('/v1/account/set-new-phone-number', (ctx) => {
     const b = body(ctx);
     const user = sessionUser(ctx);
-    if (String(user.phone) !== String(b.old_phone_number)) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (String(user.phone) !== String(b.old_phone_number)) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const proof = ctx.store.get(C.otps, `phone-change:${user.user_id}`);
     if (!proof || proof.phone !== String(user.phone) || Date.now() - proof.at > PHONE_CHANGE_PROOF_MS) {
-      throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
+      throw new ApiError(Code.InvalidSmsOtp, 'Incorrect SMS verification code');
     }
     if (userByPhone(ctx.store, b.new_phone_number)) {
-      throw new ApiError(Code.PhoneHasBennBoundOthers, 'This mobile number has been bound to another account');
+      throw new ApiError(Code.PhoneHasBennBoundOthers, 'This mobile number is already linked to another account');
     }
     takeOtp(ctx.store, b.new_phone_number, b.otp);
     ctx.store.remove(C.otps, `phone-change:${user.user_id}`);
@@ -260,7 +260,7 @@ export default function login({ get, post, control }) {
 
   get('/v1/account/my-phone-number', (ctx) => {
     const user = sessionUser(ctx);
-    if (!user.phone) return fail(Code.PhoneNumberUnbound, 'You haven’t bound phone number yet');
+    if (!user.phone) return fail(Code.PhoneNumberUnbound, "You haven't linked a phone number yet");
     return user.phone;
   });
 
@@ -268,7 +268,7 @@ export default function login({ get, post, control }) {
     const b = body(ctx);
     const user = sessionUser(ctx);
     const kind = b.platform_id === 1 ? 'google' : b.platform_id === 3 ? 'facebook' : undefined;
-    if (!kind) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!kind) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const { id, claims } = verifyToken(kind, b.id_token);
     const link = ctx.store.get(C.platforms, id);
     if (link && link.user_id !== user.user_id) {

@@ -213,7 +213,7 @@ export default function notification({ get, post, control }) {
     const refusals = ctx.store.get('settings', REFUSE_CLEAR);
     if (refusals && refusals.left > 0) {
       ctx.store.put('settings', { id: REFUSE_CLEAR, left: refusals.left - 1 });
-      throw new ApiError(4, 'Parameter error');
+      throw new ApiError(4, 'Invalid parameter');
     }
     keep(ctx.store, user, rowsOf(ctx.store, user).map((r) => ({ ...r, unread_count: 0 })));
     for (const n of ctx.store.list(NOTIFICATIONS)) {

@@ -19,7 +19,7 @@ export default function pages({ post }) {
     const user = sessionUser(ctx);
     const b = /** @type {Record<string, unknown>} */ (ctx.body ?? {});
     const item = MALL_ITEMS.find((i) => i.id === num(b.prop_id));
-    if (!item) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!item) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const diamonds = num(user.diamonds) ?? 0;
     if (diamonds < item.price) throw new ApiError(Code.NotEnoughDiamonds, 'Not enough diamonds');
     const balance = findControl('session/balance');

@@ -42,7 +42,7 @@ export function products() {
 /** @param {unknown} productId */
 export function productOf(productId) {
   const product = products().find((p) => p.product_id === productId);
-  if (!product) throw new ApiError(Code.BadParameter, 'Parameter error');
+  if (!product) throw new ApiError(Code.BadParameter, 'Invalid parameter');
   return product;
 }
 
@@ -102,7 +102,7 @@ export function payOrder(store, order, standIn) {
  */
 function deliver(ctx, order) {
   const user = sessionUser(ctx);
-  if (!order || order.user_id !== user.user_id) throw new ApiError(Code.BadParameter, 'Parameter error');
+  if (!order || order.user_id !== user.user_id) throw new ApiError(Code.BadParameter, 'Invalid parameter');
   payOrder(ctx.store, order, ctx.standIn);
   return { order_id: order.id, state: 1, ...balances(ctx.store.get('users', user.user_id)) };
 }
@@ -125,9 +125,9 @@ export default function pay({ get, post }) {
     const b = /** @type {Record<string, any>} */ (ctx.body ?? {});
     const product = productOf(b.product_id);
     const method = num(b.recharge_method_id) ?? 0;
-    if (!product.recharge_method_ids.includes(method)) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!product.recharge_method_ids.includes(method)) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     // The phone check is enforced here, whatever the client did.
-    if (needsPhoneCheck(ctx.store, user, method)) throw new ApiError(Code.PermissionDenied, 'No access permission');
+    if (needsPhoneCheck(ctx.store, user, method)) throw new ApiError(Code.PermissionDenied, "You don't have access");
     const id = `O${Date.now()}${Math.floor(Math.random() * 1000)}`;
     const uuid = randomUUID();
     ctx.store.put(C.orders, {
@@ -154,23 +154,23 @@ export default function pay({ get, post }) {
   post('/v1/recharge/playstore', (ctx) => {
     const b = /** @type {Record<string, any>} */ (ctx.body ?? {});
     const token = text(b.purchase_token);
-    if (token === '') throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (token === '') throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const order = ctx.store.get(C.orders, b.order_no);
-    if (order && order.product_id !== b.product_id) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (order && order.product_id !== b.product_id) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     checkStoreToken(ctx.store, token, b.product_id, b.order_no);
     return deliver(ctx, order);
   });
 
   post('/v1/recharge/appstore', (ctx) => {
     const b = /** @type {Record<string, any>} */ (ctx.body ?? {});
-    if (text(b.transaction_id) === '') throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (text(b.transaction_id) === '') throw new ApiError(Code.BadParameter, 'Invalid parameter');
     return deliver(ctx, ctx.store.get(C.orders, b.order_id));
   });
 
   post('/v1/recharge/order-view', (ctx) => {
     const user = sessionUser(ctx);
     const order = ctx.store.get(C.orders, text(ctx.body?.order_id));
-    if (!order || order.user_id !== user.user_id) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (!order || order.user_id !== user.user_id) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     return { order_id: order.id, state: order.state, ...(order.state === 1 ? balances(user) : {}) };
   });
 }

@@ -23,7 +23,7 @@ function ownRows(ctx, collection) {
 /** @param {unknown} list */
 function imageList(list) {
   if (list === null || list === undefined) return null;
-  if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) throw new ApiError(Code.BadParameter, 'Parameter error');
+  if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) throw new ApiError(Code.BadParameter, 'Invalid parameter');
   return list;
 }
 
@@ -57,7 +57,7 @@ const LIST_HIDES = ['id', 'seq', 'raw_body', 'contact', 'form_type', 'report_con
 export default function records({ get, post }) {
   post('/v1/feedback/submit', (ctx) => {
     const b = body(ctx);
-    if (text(b.content).trim() === '') throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (text(b.content).trim() === '') throw new ApiError(Code.BadParameter, 'Invalid parameter');
     keep(ctx, { type: KIND_FEEDBACK, content: text(b.content), contact: text(b.contact), img_url_list: imageList(b.img_url_list) });
     return null;
   });
@@ -66,7 +66,7 @@ export default function records({ get, post }) {
   post('/h5/feedback', (ctx) => {
     const b = body(ctx);
     const content = text(b.content).trim();
-    if (content === '' || content.length > 200) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (content === '' || content.length > 200) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     keep(ctx, { type: KIND_FEEDBACK, content, contact: text(b.contact).slice(0, 50), img_url_list: null, source: 'page' });
     return null;
   });
@@ -76,7 +76,7 @@ export default function records({ get, post }) {
     const target = Number(b.report_user_id);
     const images = imageList(b.img_url_list);
     if (!Number.isSafeInteger(target) || target <= 0 || !Number.isInteger(b.report_type))
-      throw new ApiError(Code.BadParameter, 'Parameter error');
+      throw new ApiError(Code.BadParameter, 'Invalid parameter');
     keep(ctx, {
       type: KIND_REPORT,
       report_user_id: target,

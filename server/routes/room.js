@@ -248,7 +248,7 @@ export default function room({ get, post, control }) {
     // The signed-in host changes only their own list, about another user, to a known state.
     const to = Number(b.to_user_id);
     if (!Number.isSafeInteger(to) || to <= 0 || to === userId || (b.state !== 0 && b.state !== 1))
-      throw new ApiError(Code.BadParameter, 'Parameter error');
+      throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const id = `${userId}:${to}`;
     if (b.state === 1) ctx.store.put('pk_blacklist', { id, user_id: userId, to_user_id: to });
     else ctx.store.remove('pk_blacklist', id);
@@ -257,7 +257,7 @@ export default function room({ get, post, control }) {
   post('/v1/room/translate', (ctx) => {
     const b = bodyOf(ctx);
     if (typeof b.text !== 'string' || typeof b.target_language !== 'string')
-      throw new ApiError(Code.BadParameter, 'Parameter error');
+      throw new ApiError(Code.BadParameter, 'Invalid parameter');
     return { text: `[${b.target_language}] ${b.text}` };
   });
 }

@@ -15,7 +15,7 @@ const TASKS = [
   {
     task_id: 101,
     task_type: 1,
-    task_name: 'Watch 3 lives',
+    task_name: 'Watch 3 streams',
     task_target: 3,
     task_progress: 3,
     reward: 200,

@@ -192,7 +192,7 @@ export async function mediaUrl(store, name) {
 
 /** @param {import('../standin.js').RequestContext} ctx */
 function signedIn(ctx) {
-  if (ctx.userId === undefined) throw new ApiError(Code.InvalidToken, 'Token is invalid');
+  if (ctx.userId === undefined) throw new ApiError(Code.InvalidToken, 'Your session has expired. Please log in again.');
 }
 
 /** @param {string | undefined} v */

@@ -63,7 +63,7 @@ function uploadSign(/** @type {string} */ videoLength, /** @type {string} */ cov
 function length(v) {
   const n = Number(v);
   if (typeof v !== 'string' || !/^\d+$/.test(v) || !Number.isSafeInteger(n))
-    throw new ApiError(Code.BadParameter, 'Parameter error');
+    throw new ApiError(Code.BadParameter, 'Invalid parameter');
   return n;
 }
 
@@ -140,7 +140,7 @@ export default function video({ get, post, control }) {
     const userId = signedIn(ctx);
     const b = bodyOf(ctx);
     if (typeof b.video_url !== 'string' || typeof b.cover_url !== 'string')
-      throw new ApiError(Code.BadParameter, 'Parameter error');
+      throw new ApiError(Code.BadParameter, 'Invalid parameter');
     // Only files this user uploaded through the addresses above can be published, once stored.
     const mine = String(userId);
     const [videoOwner, coverOwner] = await Promise.all([

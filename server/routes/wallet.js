@@ -108,10 +108,10 @@ export default function wallet({ get, post }) {
     const points = num(ctx.body?.consume_points_nums) ?? 0;
     const option = exchangeOptions(ctx)[0] ?? fixture('PointsExchangeModel');
     const unit = Number(option.consume_points_nums);
-    if (points <= 0 || points % unit !== 0) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (points <= 0 || points % unit !== 0) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     // A guest account has no bound phone yet.
     if (!user.phone || user.guest_state === 1)
-      throw new ApiError(Code.PhoneNumberUnbound, 'You haven’t bound phone number yet');
+      throw new ApiError(Code.PhoneNumberUnbound, "You haven't linked a phone number yet");
     const balance = Number(user.points ?? 0);
     if (balance < points) throw new ApiError(Code.NotEnoughExchangePoints, 'Insufficient points balance');
     const record = { reason_name: 'Points exchange' };
@@ -139,7 +139,7 @@ export default function wallet({ get, post }) {
     const user = sessionUser(ctx);
     const b = /** @type {Record<string, any>} */ (ctx.body ?? {});
     if (user.phone && String(user.phone) !== String(b.phone_number)) {
-      throw new ApiError(Code.BadParameter, 'Parameter error');
+      throw new ApiError(Code.BadParameter, 'Invalid parameter');
     }
     takeOtp(ctx.store, b.phone_number, b.otp);
     ctx.store.put('users', {

@@ -197,7 +197,7 @@ describe('views', () => {
 
   it.each([
     [EmptyStateType.noDataJumpGames, ['No live rooms at the moment'], 0],
-    [EmptyStateType.noDataNewRingList, ['To buy'], 1],
+    [EmptyStateType.noDataNewRingList, ['Buy'], 1],
     [EmptyStateType.noDatabackpackGift, ['No gifts'], 0],
   ])('EmptyStateView %s shows only its own texts', (type, texts, buttons) => {
     const { container } = render(<EmptyStateView type={type} isLoaded />);

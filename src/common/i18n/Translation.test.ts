@@ -48,7 +48,7 @@ describe('lookup', () => {
   it('gives the error texts by result code, keeping the unfilled markers', () => {
     expect(trError(21)).toBe('Insufficient coins');
     setCurrentLocale('es_ES');
-    expect(trError(3)).toBe('Token is invalid');
+    expect(trError(3)).toBe('Your session has expired. Please log in again.');
     for (const locale of LOCALES) expect(translate('error.45', locale)).toContain('%d');
   });
 

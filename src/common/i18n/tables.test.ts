@@ -288,7 +288,7 @@ describe('table shape', () => {
   it('keeps the key that its list names twice once, with its text', () => {
     const key = 'walletIndexPointExchangeDiamondsListTitle';
     expect(Object.keys(localeEn).filter((k) => k === key)).toHaveLength(1);
-    expect(LANGS.map((l) => text(l, key))).toEqual(['Redeem @num diamond', 'Resgatar @num diamante', '兑换@num钻石']);
+    expect(LANGS.map((l) => text(l, key))).toEqual(['Redeem @num diamonds', 'Resgatar @num diamante', '兑换@num钻石']);
   });
 
   it('merges the error tables unchanged', () => {
@@ -390,92 +390,102 @@ describe('the Chinese table', () => {
   });
 });
 
+describe('English reads as English', () => {
+  it('holds no Chinese characters or full-width punctuation', () => {
+    const cjk = /[\u3000-\u303f\u3400-\u9fff\uff00-\uffef]/u;
+    expect(Object.entries(localeEn as Record<string, string>).filter(([, t]) => cjk.test(t))).toEqual([]);
+  });
+
+  // Words left from the other tables or carried over word for word ("TA" is the Chinese "him/her").
+  it.each(['Saque', 'ao vivo', 'você', 'não', 'He/She', 'TA', 'Ta', 'wheat', 'anchor', 'Anchor', 'bullet screen'])(
+    'never says "%s"',
+    (word) => {
+      const said = new RegExp(`(^|[^\\p{L}])${word.replace('/', '\\/')}($|[^\\p{L}])`, 'u');
+      expect(Object.keys(localeEn).filter((k) => said.test(text('en', k)))).toEqual([]);
+    },
+  );
+});
+
 describe('given texts', () => {
   it.each([
     ['fansClubeInfoTitle', "@name's fan club"],
     ['liveAudioGiftChatGetTip2', 'Charm+@value'],
-    ['audioGroupInfoMemberTxt', 'Member: @num'],
+    ['audioGroupInfoMemberTxt', 'Members: @num'],
     ['chatGiftMsgDesc2', 'Diamond+@diamond,'],
     ['audioGroupInfoMylevelTip', 'My member level: Level @level'],
-    ['vipIndexDescription', 'You also need to recharge @coin<coin/>to upgrade to <yellow>Lv@level</yellow>.'],
-    ['audioGroupInfoMyExpTip', 'You need @exp active to upgrade'],
+    ['vipIndexDescription', 'Recharge @coin<coin/> more to reach <yellow>Lv@level</yellow>.'],
+    ['audioGroupInfoMyExpTip', 'You need @exp more activity to level up'],
     ['chatGiftMsgDesc3', 'Charm+@charm.'],
     ['liveAudioGiftChatGetTip', 'Diamond+@diamonds'],
-    ['liveGiftVipBtnTxt', 'Become Lv@vip'],
-    ['profileSetInfoGetCharmExpDesc', 'Complete basic information <color>+@charmExp</color> charm'],
-    ['liveRoomHoursRankBtnTitle', 'NO.@rank'],
-    ['liveRoomLuckGiftGetTip', 'Get @rateX reward = @diamond diamonds'],
-    ['reportHiddenUserTip', 'You have successfully blocked @UesrName'],
-    ['liveRoomPkVolumeCloseTip', 'The sound of @Username has been turned off.'],
-    ['livePkConnectionTypeInviteTip', 'PK invitation from a streamer「@typeName」'],
+    ['liveGiftVipBtnTxt', 'Reach Lv@vip'],
+    ['profileSetInfoGetCharmExpDesc', 'Complete your basic info: <color>+@charmExp</color> charm'],
+    ['liveRoomHoursRankBtnTitle', 'No. @rank'],
+    ['liveRoomLuckGiftGetTip', 'You won a @rateX reward: @diamond diamonds'],
+    ['reportHiddenUserTip', 'You have blocked @UesrName'],
+    ['liveRoomPkVolumeCloseTip', '@Username has been muted.'],
+    ['livePkConnectionTypeInviteTip', 'PK invitation from streamer “@typeName”'],
     ['livePkAudioMuteDialogTitle', 'Mute “@Uesrname”?'],
     ['liveGiftChatGiveTip', '<gift/> ×@giftNum'],
-    ['liveGiftChatGiveLuckyTip', '<fgift/> ×@fgiftNum, Open <gift/> ×@giftNum'],
+    ['liveGiftChatGiveLuckyTip', '<fgift/> ×@fgiftNum, opened <gift/> ×@giftNum'],
     [
       'livePkYouInvalidLimitTip',
-      'You have too many invalid PK(PK score≤@limitScore)matches today and can no longer participate in PK, please try again tomorrow.',
+      "You've had too many invalid PK matches today (PK score ≤ @limitScore) and can't join any more PKs. Please try again tomorrow.",
     ],
-    ['settingAcountsBindingOutPlatform', 'Unbind @platform'],
-    ['liveRoomGiftFirstQuickDialogText', 'This gift will cost @price<diamond/>, are you sure to pay?'],
-    ['liveRoomVideoResolutionTip', 'Clarity has been switched to @type'],
-    ['walletIndexPointTxListTitle', 'Withdraw @unit@money to @type @account'],
+    ['settingAcountsBindingOutPlatform', 'Unlink @platform'],
+    ['liveRoomGiftFirstQuickDialogText', 'This gift costs @price<diamond/>. Do you want to pay?'],
+    ['liveRoomVideoResolutionTip', 'Video quality switched to @type'],
+    ['walletIndexPointTxListTitle', 'Withdrawal of @unit@money to @type @account'],
     ['reportCommentTitle', "Report <color>@name</color>'s comment <color>@content</color>"],
-    ['common_message_success', '@method success'],
-    ['fansClubeJoinTitle', 'Join @name’s fan group “@card”'],
+    ['common_message_success', '@method succeeded'],
+    ['fansClubeJoinTitle', 'Join @name’s fan club “@card”'],
     [
       'invitationRewardMyInvitationCodeInstruction',
-      'Join Tavo, Watch live, Chat, and Enjoy with Top Streamers! My Invitation Code:@code',
+      'Join Tavo to watch live streams, chat and have fun with top streamers! My invitation code: @code',
     ],
     ['socketReConnectTip', 'Reconnecting (@count/10)'],
-    ['checkinDayDesc', 'Check in on day <color>@day</color>'],
+    ['checkinDayDesc', 'Days in a row: <color>@day</color>'],
     [
       'loversRingShopRingAddDesc',
-      "After using it, the other person's Charm goes up @charm, and their Protect increases @guard",
+      "Once used, the other person's charm goes up by @charm and their protection by @guard",
     ],
-    ['matchLikemesContents', "Swipe right to send out @likeNum likes every day and you'll be rewarded with @points."],
-    [
-      'liveVideo1v1RechargeTip',
-      'The current diamond balance only supports calls for @minute minutes; please recharge immediately',
-    ],
+    ['matchLikemesContents', 'Swipe right to send @likeNum likes a day and earn @points.'],
+    ['liveVideo1v1RechargeTip', 'Your diamond balance only covers @minute minutes of calling. Please recharge now.'],
     [
       'livePkGiveGiftStartTip',
-      'During PK: The first gift from each viewer in the first<color>@value</color> seconds earns<color>@multi</color>x PK points.',
+      "During the PK, each viewer's first gift in the first <color>@value</color> seconds earns <color>@multi</color>x PK points.",
     ],
-    ['payCompletePurchaseVipTip', 'Wealth level @oldVip upgraded to @vip.'],
-    ['walletPixRechargeOrderTitle', 'Order number:@order'],
-    ['matchIndexRechargeTitleDesc', '1 flower consumes @payDiamond<diamond/>10, balance: @diamond<diamond/>'],
-    ['walletPointExchangeTip', "Confirming that you're gonna use those @point points to cash in @coin diamonds?"],
+    ['payCompletePurchaseVipTip', 'Wealth level raised from @oldVip to @vip.'],
+    ['walletPixRechargeOrderTitle', 'Order number: @order'],
+    ['matchIndexRechargeTitleDesc', '1 flower costs @payDiamond<diamond/>10, balance: @diamond<diamond/>'],
+    ['walletPointExchangeTip', 'Use @point points to redeem @coin diamonds?'],
     ['vipIndexPrivilegessDescSignIn', 'Get @rang <diamond/> every day'],
-    ['liveApplyUnpassReasion', 'Reason for failure: @reasion'],
+    ['liveApplyUnpassReasion', 'Reason for rejection: @reasion'],
     ['liveAudioShareTitleDesc', 'Come to Tavo and chat with me. Room ID is @roomId'],
     ['profileCharmSpeedExpAddDesc', '<color>@speed</color> times'],
     ['audioGroupRoomTitle', "@title's room group"],
-    [
-      'checkinVipDialogChargeContent',
-      'You can become a Lv1 user by recharging @Short Coins\n you have recharged @charge Coins',
-    ],
+    ['checkinVipDialogChargeContent', 'Recharge @Short coins to become a Lv1 user.\nYou have recharged @charge coins.'],
     ['liveRoomErrorDialogText', 'Empty @text, close the room!'],
-    ['walletDiamondExchangeAnnotation1', '<point/> <coin/> @coin coins= <diamond/> @Diamond diamonds'],
+    ['walletDiamondExchangeAnnotation1', '<point/> <coin/> @coin coins = <diamond/> @Diamond diamonds'],
     ['focusUnfollowDialogContent', 'Are you sure you want to unfollow <color>@name</color>?'],
     ['liveRoomSysMsgEnter', '<yellow>@name</yellow> entered the live room.'],
-    ['cancelAccountTipsIHaveRead', '<point/> I have read <link>“Tavo Account Cancellation Notice”</link>'],
+    ['cancelAccountTipsIHaveRead', '<point/> I have read the <link>“Tavo Account Cancellation Notice”</link>'],
     [
       'loginIndexUserAgreementDesc',
-      'Login/registration means that you have read and agreed to the<link> User Agreement</link> and <link1> Privacy Policy</link1> \nand <link2> Streamer Agreement</link2>',
+      'By logging in or signing up, you confirm that you have read and agree to the<link> User Agreement</link>, the <link1> Privacy Policy</link1> \nand the <link2> Streamer Agreement</link2>',
     ],
-    ['liveGiftBlindBoxTipTitle', 'Randomly acquired<desc/>'],
-    ['common_message_incorrect', '@method error'],
+    ['liveGiftBlindBoxTipTitle', 'Random prize<desc/>'],
+    ['common_message_incorrect', '@method failed'],
     ['common_remove_content', 'Are you sure you want to delete @name?'],
     [
       'loginProfileAvatarUploadUserPhotoDesc',
-      'Upload a <color>real photo with clear features</color> to get matched. We ask for real photos to ensure the safety of our platform and our users.',
+      'Upload a <color>real photo that clearly shows your face</color> to get matches. We ask for real photos to keep our platform and our users safe.',
     ],
     [
       'bindPhoneToastDesc',
-      'This mobile phone number has been bound to the account:<color>@name</color> . Do you want to log in to this account directly?',
+      'This phone number is already linked to the account <color>@name</color>. Do you want to log in to that account?',
     ],
-    ['settingAcountsBindingOutSureDesc', 'Are you sure you want to unbind with <color>@platform</color> ?'],
-    ['backlistHiddenUserTip', 'You have been blacklisted by @UesrName '],
+    ['settingAcountsBindingOutSureDesc', 'Are you sure you want to unlink your <color>@platform</color> account?'],
+    ['backlistHiddenUserTip', 'You have been blocked by @UesrName'],
     ['messageSystemVelkoOficial', 'Tavo official'],
   ])('English %s', (key, expected) => {
     expect(text('en', key)).toBe(expected);

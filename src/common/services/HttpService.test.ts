@@ -468,12 +468,12 @@ describe('failover', () => {
     try {
       const toast = vi.spyOn(Loading, 'showToast');
       hosts.primary.faults.add({ path: '/v1/*', status: 500 });
-      hosts.backup1.faults.add({ path: '/v1/*', code: 7, msg: 'Repeated login' });
+      hosts.backup1.faults.add({ path: '/v1/*', code: 7, msg: 'Already logged in' });
       const reply = await http.get('/v1/h/echo');
       expect(codeOf(reply.body)).toBe(7n);
       expect(env.baseUrl).toBe(hosts.backup1.url);
       await vi.advanceTimersByTimeAsync(100);
-      expect(toast).toHaveBeenCalledWith('Repeated login');
+      expect(toast).toHaveBeenCalledWith('Already logged in');
     } finally {
       vi.useRealTimers();
     }

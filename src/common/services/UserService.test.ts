@@ -307,7 +307,7 @@ describe('connectSocket', () => {
       n === 3 ? 'ws://s0/ws' : 'ws://s3/ws',
     ]);
     expect(kit.svc.socketServerIndex).toBe(0);
-    expect(toast).toHaveBeenLastCalledWith('Network connection failed!');
+    expect(toast).toHaveBeenLastCalledWith('Connection failed!');
   });
 
   it('keeps the index of the server that worked', async () => {
@@ -325,7 +325,7 @@ describe('connectSocket', () => {
     const toast = vi.spyOn(Loading, 'showToast');
     kit.svc.connectSocket(true);
     expect(kit.socket.urls).toEqual([]);
-    expect(toast).toHaveBeenCalledWith('Network connection failed, please contact customer service');
+    expect(toast).toHaveBeenCalledWith('Connection failed. Please contact customer service.');
   });
 });
 

@@ -31,7 +31,7 @@ describe('web page', () => {
       void nav.toNamed('/web_web', { url: 'https://h5.tavo.app/mall' });
     });
     // Offline here (no main page): each page shows its own retry view.
-    await screen.findAllByText('Click to retry');
+    await screen.findAllByText('Tap to retry');
     const [first, second] = nav.entries.slice(1).map((e) => controllerOf(e.key));
     expect(first).toBeInstanceOf(WebController);
     expect(second).toBeInstanceOf(WebController);

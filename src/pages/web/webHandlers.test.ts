@@ -130,7 +130,7 @@ describe('script handlers', () => {
     expect(hooks.toast).not.toHaveBeenCalled();
     install({ shareText: vi.fn(() => Promise.resolve('copied' as const)) });
     await web.call('handleCallToShare', 'Veja isto');
-    expect(hooks.toast).toHaveBeenCalledWith('Successfully copied');
+    expect(hooks.toast).toHaveBeenCalledWith('Copied');
   });
 
   it('the in-app share sheet gets no room, and an image address only when it is one', async () => {

@@ -162,7 +162,7 @@ describe('a page that fails to load', () => {
     const panel = await screen.findByRole('alert');
     expect(panel.textContent).toContain('This page could not be loaded');
     await act(async () => {
-      screen.getByRole('button', { name: 'Click to retry' }).click();
+      screen.getByRole('button', { name: 'Tap to retry' }).click();
     });
     expect(await screen.findByText('loaded page')).toBeTruthy();
     expect(attempts).toBe(2);
@@ -215,7 +215,7 @@ describe('a page whose code the browser could not fetch', () => {
     void nav.toNamed('/');
     render(<NavigatorView navigator={nav} />);
     await screen.findByRole('alert');
-    await act(async () => screen.getByRole('button', { name: 'Click to retry' }).click());
+    await act(async () => screen.getByRole('button', { name: 'Tap to retry' }).click());
     await screen.findByRole('alert');
     expect(reload).toHaveBeenCalledTimes(reloads);
     expect(tries).toBe(attempts);

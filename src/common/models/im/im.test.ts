@@ -133,9 +133,9 @@ describe('message contents', () => {
     [2, '{"content": "Come in"}', 'Come in'],
     [2, undefined, ''],
     [3, '{}', '[Gift]'],
-    [4, undefined, 'We have followed each other and become friends, now we can start chatting.'],
+    [4, undefined, 'You follow each other and are now friends. Start chatting!'],
     [5, '{"content": "Event"}', 'Event'],
-    [8, 'x', 'The message content cannot be displayed, please upgrade the version to view.'],
+    [8, 'x', "This message can't be displayed. Update the app to view it."],
   ])('a conversation whose latest message is kind %s (%s) previews %s', (type, content, preview) => {
     const c = new ImConversationModel({ lastmsgType: type, lastmsgContent: content, fromName: 'Ana' });
     expect(c.preview).toBe(preview);

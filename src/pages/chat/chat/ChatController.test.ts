@@ -158,7 +158,7 @@ describe('sending texts', () => {
     expect(c.sendText(text)).toBe(sent);
     await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(sent ? 1 : 0));
     expect(deps.toast).toHaveBeenCalledTimes(sent ? 0 : 1);
-    if (!sent) expect(deps.toast).toHaveBeenCalledWith('Input too long.');
+    if (!sent) expect(deps.toast).toHaveBeenCalledWith('Text is too long.');
     expect(c.messages).toHaveLength(sent ? 1 : 0);
   });
 
@@ -229,8 +229,8 @@ describe('send replies', () => {
   it.each([
     [73, undefined],
     [74, undefined],
-    [98, 'You have blocked the other party and cannot access'],
-    [99, 'You have been blacklisted and cannot send messages'],
+    [98, "You have blocked this person and can't open this chat"],
+    [99, "You have been blocked and can't send messages"],
   ])('a text refused with %i stays with that status', async (code, dialog) => {
     const deps = fakeDeps();
     const c = await openChat(deps);

@@ -234,7 +234,7 @@ describe('own room', () => {
       return true;
     });
     await make().openMyRoom(own);
-    expect(dialog.mock.calls[0]?.[0]).toBe('Current network is poor, please check network');
+    expect(dialog.mock.calls[0]?.[0]).toBe('Your connection is weak. Please check your network.');
     expect(u.connectSocket).toHaveBeenCalledWith(true, 'onTapMyRoom');
     expect(u.joinLiveRoom).not.toHaveBeenCalled();
   });
@@ -279,7 +279,7 @@ describe('create buttons', () => {
       'Camera and microphone, please',
       'Confirm',
       0xff00b32e,
-      expect.objectContaining({ title: 'Tips', cancel: 'Cancel' }),
+      expect.objectContaining({ title: 'Notice', cancel: 'Cancel' }),
     );
     expect(settings).toHaveBeenCalledTimes(1);
     expect(navigator.toNamed).not.toHaveBeenCalled();

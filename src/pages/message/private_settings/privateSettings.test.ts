@@ -89,13 +89,13 @@ describe('reply editor', () => {
 
 describe('reply entries', () => {
   it.each([
-    ['limit 100', '{"common_constants":{"im_gift_reply_diamonds_limit":100}}', '≥100 Diamonds'],
-    ['no constant', '{"common_constants":{}}', '≥0 Diamonds'],
-    ['no configuration', undefined, '≥0 Diamonds'],
+    ['limit 100', '{"common_constants":{"im_gift_reply_diamonds_limit":100}}', '≥100 diamonds'],
+    ['no constant', '{"common_constants":{}}', '≥0 diamonds'],
+    ['no configuration', undefined, '≥0 diamonds'],
   ])('the gift entry with %s', (_name, json, text) => {
     const config = json === undefined ? undefined : AppConfigModel.fromJson(parseJsonObject(json));
     const [follow, gift] = privateSettingsEntries(config);
-    expect(follow).toBe('Automatic reply after following');
+    expect(follow).toBe('Auto-reply to new followers');
     expect(gift).toContain(text);
   });
 });

@@ -66,7 +66,7 @@ describe('settings controller', () => {
   it('unbinding without a bound phone leads to the phone page of type "3" instead', async () => {
     const { c, api, ui, open } = setup({});
     await c.confirmUnbind(1);
-    expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: expect.stringMatching(/unbind/i) }));
+    expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: expect.stringMatching(/unlink/i) }));
     expect(api.unbind).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith('/system_login_phone', { type: '3' });
   });

@@ -48,7 +48,7 @@ describe('the share sheet', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: 'Friend 3' }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Friend 1' }));
     const two = screen.getByRole('button', { name: /\(2\)$/ });
-    expect(two.textContent).toBe('Invite to enter the Live room(2)');
+    expect(two.textContent).toBe('Invite to this live stream(2)');
     fireEvent.click(two);
     await act(async () => undefined);
     expect(d.imShareRoom).toHaveBeenCalledWith([1n, 3n], 0, 10002n);

@@ -51,13 +51,13 @@ type Case = [string, Partial<LiveUserPageProps>, string, string[], string[]];
 
 // Shown and missing parts by role, room type and origin.
 const CASES: Case[] = [
-  ['viewer, video', {}, '{"user_id":20001,"nickname":"Bia","room_id":20001}', ['more', 'Chat', 'Follow', 'Followers'], ['live-data', 'Switch room']],
-  ['host, video', { isAnchor: true }, '{"user_id":20001,"nickname":"Bia","rel_state":2}', ['more', 'Chat', 'Friend'], ['Followers', 'live-data']],
+  ['viewer, video', {}, '{"user_id":20001,"nickname":"Bia","room_id":20001}', ['more', 'Chat', 'Follow', 'Followers'], ['live-data', 'Go to room']],
+  ['host, video', { isAnchor: true }, '{"user_id":20001,"nickname":"Bia","rel_state":2}', ['more', 'Chat', 'Friends'], ['Followers', 'live-data']],
   ['administrator, video', { isAdmin: true }, '{"user_id":20001,"nickname":"Bia","rel_state":1,"room_identity":50}', ['more', 'Followed', 'admin'], ['live-data']],
   ['host self, video', { isMe: true, isAnchor: true, userId: HOST }, '{"user_id":10002,"nickname":"Luna","room_id":10002}', ['live-data', 'Followers'], ['more', 'Chat', 'Follow']],
-  ['viewer, PK opponent', { isPkOpponent: true }, '{"user_id":20001,"nickname":"Bia","room_id":20001}', ['Chat', 'Switch room'], ['more', 'Follow']],
-  ['viewer, audio seat', { roomType: 2, seatIndex: 1, seatMuted: true, onSeatUserAction: seat }, '{"user_id":20001,"nickname":"Bia"}', ['more', 'Send gift', 'Unmute Mic', 'Follow'], ['Chat', 'Kick out of the room']],
-  ['host, audio without a seat', { roomType: 2, isAnchor: true, onSeatUserAction: seat }, '{"user_id":20001,"nickname":"Bia","rel_state":7}', ['Send gift', 'Kick out of the room'], ['Mute Mic', 'Follow', 'Chat']],
+  ['viewer, PK opponent', { isPkOpponent: true }, '{"user_id":20001,"nickname":"Bia","room_id":20001}', ['Chat', 'Go to room'], ['more', 'Follow']],
+  ['viewer, audio seat', { roomType: 2, seatIndex: 1, seatMuted: true, onSeatUserAction: seat }, '{"user_id":20001,"nickname":"Bia"}', ['more', 'Send gift', 'Unmute mic', 'Follow'], ['Chat', 'Kick out of the room']],
+  ['host, audio without a seat', { roomType: 2, isAnchor: true, onSeatUserAction: seat }, '{"user_id":20001,"nickname":"Bia","rel_state":7}', ['Send gift', 'Kick out of the room'], ['Mute mic', 'Follow', 'Chat']],
   ['member settings', { roomType: 2, isAnchor: true }, '{"user_id":20001,"nickname":"Bia"}', ['more'], ['Send gift', 'Chat', 'Kick out of the room']],
 ];
 
@@ -90,7 +90,7 @@ describe('the user card', () => {
 
   it("shows the host's points in whole points on a card opened outside a room", async () => {
     render(<LiveUserPage isMe anchorUserId={HOST} userId={HOST} isAnchor roomType={0} roomId={0n} isAdmin={false} deps={deps('{"user_id":10002,"nickname":"Luna","room_id":10002,"total_income":12345}')} />);
-    expect((await screen.findByText(/12,345/)).textContent).toBe('Point:12,345');
+    expect((await screen.findByText(/12,345/)).textContent).toBe('Points:12,345');
   });
 
   it('shows nothing before a card is known', () => {

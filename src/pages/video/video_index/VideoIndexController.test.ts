@@ -187,7 +187,7 @@ describe('taking videos out', () => {
     c.onMore(0, c.videoList[0] as VideoItemModel);
     await vi.advanceTimersByTimeAsync(0);
     expect(f.log).toEqual(['block 9', 'hide Videos only', 'back']);
-    expect(f.toasts).toEqual(['You have successfully blocked \u2068n9\u2069']);
+    expect(f.toasts).toEqual(['You have blocked \u2068n9\u2069']);
   });
 
   it('blocking the only video left at home fetches more first, then removes it and jumps after 100 ms', async () => {

@@ -76,9 +76,7 @@ describe('the video limits', () => {
     const k = kit({ v: file }, { videoPath: 'v', coverPath: 'c' });
     await k.c.onInit();
     expect([k.c.videoPath, k.c.videoDuration]).toEqual([accepted ? 'v' : undefined, duration]);
-    expect(k.toasts).toEqual(
-      accepted ? [] : ['The uploaded video size cannot exceed 300M and the duration cannot exceed 60s.'],
-    );
+    expect(k.toasts).toEqual(accepted ? [] : ['Videos can be up to 300 MB and 60 seconds long.']);
   });
 
   it('a file that is no video is refused without a toast', async () => {
@@ -125,7 +123,7 @@ describe('posting', () => {
     Object.assign(k.uploader, state);
     k.c.changeTitle('Oi');
     k.c.onPost();
-    expect([k.backs(), k.runs, k.toasts]).toEqual([0, [], ['There is currently a video being uploaded']]);
+    expect([k.backs(), k.runs, k.toasts]).toEqual([0, [], ['A video is already uploading']]);
   });
 
   it('without video types the tag id is 0', async () => {

@@ -79,7 +79,7 @@ describe('WalletRecordsListController', () => {
     });
     c.onInit();
     await c.onSelectTradingType();
-    expect(c.tradingLabel).toBe('Payment');
+    expect(c.tradingLabel).toBe('Payments');
     payment.resolve([row('{"change_nums":-5,"created_at":1}')]);
     await vi.waitFor(() => expect(c.loaded).toBe(true));
     all.resolve([row('{"change_nums":7}'), row('{"change_nums":8}')]);

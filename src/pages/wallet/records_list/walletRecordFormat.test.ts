@@ -40,13 +40,13 @@ describe('record rows', () => {
   });
 
   it.each([
-    [3, '{"reason_id":45,"state":0}', 'Success', 'grey'],
-    [3, '{"reason_id":66,"state":2}', 'Success', 'grey'],
+    [3, '{"reason_id":45,"state":0}', 'Completed', 'grey'],
+    [3, '{"reason_id":66,"state":2}', 'Completed', 'grey'],
     [3, '{"reason_id":46,"state":0}', 'Under review', 'amber'],
     [3, '{"reason_id":46,"state":3}', 'Under review', 'amber'],
     [3, '{"reason_id":46,"state":2}', 'Rejected', 'red'],
     [3, '{"reason_id":46,"state":4,"payout_err_msg":"Chave inválida"}', 'Chave inválida', 'red'],
-    [2, '{"freeze_state":1}', 'On Hold', 'red'],
+    [2, '{"freeze_state":1}', 'On hold', 'red'],
   ])('points list %i row %s: %s', (list, json, text, tone) => {
     expect(pointsState(row(json), list)).toEqual({ text, tone });
   });
@@ -62,8 +62,8 @@ describe('record rows', () => {
       spendingTitle(
         row('{"reason_id":46,"amount":"150.00","account_no":"a@b.c","currency_unit":"R$","account_type_name":"PIX"}'),
       ),
-    ).toBe('Withdraw R$150.00 to PIX a@b.c');
-    expect(spendingTitle(row('{"reason_id":66,"exchange_diamonds":100}'))).toBe('Redeem 100 diamond');
+    ).toBe('Withdrawal of R$150.00 to PIX a@b.c');
+    expect(spendingTitle(row('{"reason_id":66,"exchange_diamonds":100}'))).toBe('Redeem 100 diamonds');
   });
 
   it('keeps only the color tag of a reason: a nickname cannot add markup', () => {

@@ -75,7 +75,7 @@ describe('BackpackPropertyListState', () => {
     expect(s.items.map((e) => e.id)).toEqual([2n, 3n]);
   });
 
-  it('"Use" moves the in-use mark; "Deactivation" clears it', async () => {
+  it('"Use" moves the in-use mark; "Deactivate" clears it', async () => {
     const { s, deps } = setup(entries(4, [2]));
     s.onSelect(undefined, 0);
     await s.toggleUse();

@@ -774,8 +774,8 @@ describe('lines whose words come from the tables', () => {
 
     setCurrentLocale('en_US');
     expect(lines.map(drawnContent)).toEqual([
-      '<yellow>Bia &lt;b&gt; has been set as an administrator by the streamer.</yellow>',
-      'Congratulations to Caio for being the TOP2 online viewer.',
+      '<yellow>Bia &lt;b&gt; has been made an administrator by the streamer.</yellow>',
+      'Congratulations to Caio, TOP2 among the viewers online!',
       made[2]?.replace(lines[2]?.text?.made ?? '?', 'Welcome to my room! Grab a mic and chat with us.'),
       'Say hi to the host!',
       tr('liveAudioAnnouncementEmpty'),

@@ -41,7 +41,7 @@ describe('LeaveRoomDialog', () => {
   it('shows the rooms, switching to the tapped one after closing', async () => {
     const p = props({ loadLives: async () => [room(5), room(812), room(6, 0), room(7)] });
     await shown(p);
-    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Before you go, check out these lives');
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Before you go, check out these streams');
     const cards = screen.getByTestId('leave-rooms').querySelectorAll('button');
     expect(cards).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'Sala 6' }));
@@ -69,7 +69,7 @@ describe('LeaveRoomDialog', () => {
     const p = props({ isFollowed: true });
     await shown(p);
     expect(screen.queryByRole('button', { name: 'Follow and leave' })).toBeNull();
-    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Leave this live?');
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Leave this stream?');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(p.close).toHaveBeenCalled();
     expect(p.onLeave).not.toHaveBeenCalled();

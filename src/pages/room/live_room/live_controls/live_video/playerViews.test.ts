@@ -8,12 +8,12 @@ import { nextMarquee } from './VideoTitleMarquee';
 
 describe('the player views', () => {
   it.each([
-    [5, 'The requested content cannot be played by the player.'],
-    [102, 'Unknown Error'],
-    [103, 'Unknown Error'],
-    [104, 'Unknown Error'],
-    [150, 'Playback on other apps has been disabled by the video owner.'],
-    [1, 'Invalid Video ID = abc'],
+    [5, "The player can't play the requested content."],
+    [102, 'Unknown error'],
+    [103, 'Unknown error'],
+    [104, 'Unknown error'],
+    [150, "The video's owner has disabled playback in other apps."],
+    [1, 'Invalid video ID: abc'],
   ])('error %i reads "%s"', (code, text) => {
     expect(errorString(code, 'abc')).toBe(text);
   });

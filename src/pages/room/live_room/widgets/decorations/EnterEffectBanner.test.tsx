@@ -22,11 +22,11 @@ function banner(info: Record<string, unknown>, onComplete = vi.fn()) {
 
 describe('EnterEffectBanner', () => {
   it('lays the name row in the text area of the swank picture; padding moves only the picture', () => {
-    const { view, text } = banner({ swankId: 5n, isPaddingLeft: '1', content: 'Entered' });
+    const { view, text } = banner({ swankId: 5n, isPaddingLeft: '1', content: 'entered' });
     expect(text?.style.left).toContain('60');
     expect(text?.style.width).toContain('200');
     expect(text?.textContent).toContain('Ana');
-    expect(text?.textContent).toContain('Entered');
+    expect(text?.textContent).toContain('entered');
     const picture = text?.previousElementSibling as HTMLElement;
     expect(picture.style.left).toContain('12');
     expect(view.container.querySelector('[data-entrance-mount]')).toBeNull();

@@ -36,7 +36,7 @@ describe('entrance banner layout', () => {
   });
 
   it('the name takes what the badge, gaps and text leave, else the whole area', () => {
-    const vip = { fans: 0, group: 0, vip: 4, content: 'Entered' };
+    const vip = { fans: 0, group: 0, vip: 4, content: 'entered' };
     expect(nameWidthLimit(200, vip, '', measure)).toBe(200 - 51 - 22 - 35);
     const fans = { ...vip, fans: 2 };
     expect(nameWidthLimit(200, fans, 'Clube', measure)).toBe(200 - (37 + 25) - 22 - 35);

@@ -28,7 +28,7 @@ describe('AnchorVideoView', () => {
     act(() => viewKey.current!.setStopLiveView(1));
     expect(root().getAttribute('data-away')).toBe('true');
     expect(root().getAttribute('data-first-frame')).toBe('true');
-    expect(container.textContent).toContain('Host has left for a while');
+    expect(container.textContent).toContain('The host has stepped away for a moment');
     expect(layer().style.opacity).toBe('1');
     expect(layer().style.transition).toContain('opacity 1000ms');
     // The same configuration again changes nothing.
