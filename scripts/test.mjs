@@ -58,16 +58,22 @@ function runSuite(cmd, args, limit, { write, env } = {}) {
     };
     running.add(entry);
     const timer = setTimeout(entry.stop, limit);
-    const done = (status) => {
+    let exitStatus;
+    const exited = (status) => {
       clearTimeout(timer);
       running.delete(entry);
-      // A worker or server left behind by the command goes with it.
+      exitStatus ??= status ?? 1;
+      // A worker or server left behind by the command goes with it, and so do the pipes it held.
       signalGroup('SIGKILL');
-      resolve(stopped ? undefined : (status ?? 1));
+      if (!write) resolve(stopped ? undefined : exitStatus);
     };
-    // 'close', not 'exit': the last of a piped output comes after the exit.
-    child.on(write ? 'close' : 'exit', done);
-    child.on('error', () => done(1));
+    child.on('exit', exited);
+    child.on('error', () => {
+      exited(1);
+      if (write) resolve(stopped ? undefined : 1);
+    });
+    // The last of a piped output comes after the exit.
+    if (write) child.on('close', () => resolve(stopped ? undefined : exitStatus));
   });
 }
 
