@@ -47,7 +47,14 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      args: [
+        ...CHROMIUM_ARGS,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        // Debian's launcher turns it on; without a GPU it rasterizes through the software GPU,
+        // which cost the run's browsers about a tenth more of the cores than their own rasterizer.
+        '--disable-gpu-rasterization',
+      ],
     },
     actionTimeout: 20_000,
     navigationTimeout: 30_000,

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import type { Plugin } from 'vite';
 import type { StandIn } from '../server/standin.js';
 import { startStandIn } from '../server/standin.js';
 import { PHONE_CONTEXT } from './browser.mjs';
@@ -162,6 +163,23 @@ const TYPES: Record<string, string> = {
   '.svga': 'application/octet-stream',
 };
 
+/**
+ * The preview compresses every file it sends, anew for each request: over loopback that is only
+ * work for the worker and the browser, both short of cores in a full run. Asked for no encoding,
+ * it sends the files as they are.
+ */
+function uncompressed(): Plugin {
+  return {
+    name: 'e2e-uncompressed',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        delete req.headers['accept-encoding'];
+        next();
+      });
+    },
+  };
+}
+
 const serverURL = (address: AddressInfo | string | null | undefined): string => {
   if (typeof address !== 'object' || !address) throw new Error('the server has no port');
   return `http://127.0.0.1:${address.port}`;
@@ -277,6 +295,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         mode: 'test',
         logLevel: 'warn',
         preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
+        plugins: [uncompressed()],
       });
       await provide(serverURL(server.httpServer.address()));
       await new Promise((r) => server.httpServer.close(() => r(undefined)));

@@ -131,6 +131,9 @@ test.describe('settings', () => {
       platform_accounts: [{ id: 'google:g-bruno', user_id: ME, nickname: 'Bruno Teste', bound_at: 1 }],
     });
     await openAccount(page);
+    // The stored profile has no phone until the server's comes in; a tap before that is a tap of
+    // an account without one, which is asked to bind a phone first.
+    await expect(row(page, /Phone number\s*5511\*\*\*\*01/)).toBeVisible();
     await row(page, /Google\s*Bruno Teste/).click();
     await expect(page.getByText('Unlink Google')).toBeVisible();
     await page.getByRole('button', { name: 'Unlink', exact: true }).click();

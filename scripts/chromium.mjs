@@ -1,0 +1,53 @@
+#!/usr/bin/env node
+// Debian's Chromium and the CJK fonts the browser tests need, installed with apt-get when they are
+// missing and we are root. `node scripts/chromium.mjs` installs them on its own: .ci/run does so
+// beside `npm ci`, which it does not need.
+import { spawn, spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+
+const PACKAGES = ['chromium', 'fonts-noto-cjk'];
+
+const quiet = (script) => spawnSync('sh', ['-c', script], { stdio: 'ignore' }).status === 0;
+const hasChromium = () => Boolean(process.env.CHROMIUM_PATH) || quiet('command -v chromium');
+
+/** Runs a command, its output going to `write`; answers its exit status. */
+function run(cmd, args, write, env) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', write);
+    child.stderr.on('data', write);
+    child.on('error', () => resolve(1));
+    child.on('close', (status) => resolve(status ?? 1));
+  });
+}
+
+/**
+ * Installs what is missing of Chromium and the fonts when it can, writing what it does to `write`.
+ * Answers whether Chromium is there.
+ */
+export async function ensureChromium(write = (chunk) => process.stdout.write(chunk)) {
+  const missing = [];
+  if (!hasChromium()) missing.push('chromium');
+  if (quiet('command -v dpkg-query') && !quiet("dpkg-query -W -f='${Status}' fonts-noto-cjk | grep -q 'ok installed'")) {
+    missing.push('fonts-noto-cjk');
+  }
+  if (missing.length === 0) return true;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !quiet('command -v apt-get')) {
+    write(
+      `e2e: missing ${missing.join(' and ')}; install with \`sudo apt-get install -y ${PACKAGES.join(' ')}\` (or set CHROMIUM_PATH).\n`,
+    );
+    return hasChromium();
+  }
+  write(`Installing ${missing.join(' ')} with apt-get...\n`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const ok =
+    (await run('apt-get', ['update'], write, env)) === 0 &&
+    (await run('apt-get', ['install', '-y', ...missing], write, env)) === 0;
+  if (!ok) write(`e2e: apt-get could not install ${missing.join(' ')}.\n`);
+  return hasChromium();
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exit((await ensureChromium()) ? 0 : 1);
+}
