@@ -1,5 +1,5 @@
-// Escape does what the system back does: it closes the top sheet or dialog where a tap outside
-// would, and with none open it goes back a page (where back is allowed).
+// Escape does what the system back does: it closes the top sheet or dialog, and with none open it
+// goes back a page (where back is allowed).
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, pressBack, settle, test } from './fixtures';
 import { sessionHook, socketLoggedIn } from './pageHooks';
@@ -37,18 +37,14 @@ const CASES: Record<string, Case> = {
     },
     lands: { path: '/room_live_index', overlays: 0 },
   },
-  // A tap beside the viewer's leave question keeps it: so do both keys (its own close button closes it).
-  'the room’s leave question stays': {
+  // A tap beside the viewer's leave question keeps it; back closes it, and so does Escape.
+  'the room’s leave question closes, the room stays': {
     start: inRoom,
     open: async (page) => {
       await page.getByRole('button', { name: 'Close room', exact: true }).click();
       await expect(page.getByRole('dialog')).toHaveCount(1);
     },
-    lands: { path: '/room_live_index', overlays: 1 },
-    reset: async (page) => {
-      await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-    },
+    lands: { path: '/room_live_index', overlays: 0 },
   },
   'a sub-page goes back to the main page': {
     start: async (page) => {

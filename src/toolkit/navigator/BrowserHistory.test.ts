@@ -180,9 +180,9 @@ describe('Escape and back do the same', () => {
       ['/', '/a', '/stay'],
     ],
     [
-      'a dialog a tap outside cannot close stays',
+      'a dialog a tap outside cannot close closes too',
       () => void nav.pushOverlay({ kind: 'dialog', dismissible: false, render: () => null }),
-      ['/', '/a', 'dialog'],
+      ['/', '/a'],
     ],
   ])('%s', async (_case, open, stack) => {
     expect(await after('back', open)).toEqual(stack);

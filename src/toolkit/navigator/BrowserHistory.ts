@@ -136,12 +136,13 @@ export class BrowserHistory {
   }
 
   /**
-   * Escape with no dialog or sheet over the page is the system back: one step back through the
-   * browser, so a page that keeps itself on back keeps itself here too. The root has no back.
+   * Escape that no layer took is the system back: one step back through the browser, so what back
+   * closes (a dialog a tap outside cannot close included) Escape closes, and a page that keeps
+   * itself on back keeps itself here too. The root has no back.
    */
   private escape(): boolean {
     const top = this.nav.top;
-    if (top?.kind !== 'page' || this.nav.entries.length < 2 || this.pending !== undefined) return false;
+    if (!top || top.overlay?.kind === 'toast' || this.nav.entries.length < 2 || this.pending !== undefined) return false;
     this.port.go(-1);
     return true;
   }

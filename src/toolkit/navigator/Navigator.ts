@@ -125,9 +125,6 @@ export class Navigator {
 
   /** The system back (the browser's back button) on the top page: true when that page keeps itself. */
   refusesSystemBack(): boolean {
-    // A dialog or sheet that a tap outside cannot close stays (Escape leaves it too).
-    const overlay = this.top?.overlay;
-    if (overlay && overlay.kind !== 'toast' && overlay.dismissible === false) return true;
     const keep = this.top?.kind === 'page' ? this.top.def?.keepOnSystemBack : undefined;
     if (!keep) return false;
     try {

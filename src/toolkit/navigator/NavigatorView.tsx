@@ -419,7 +419,7 @@ function ModalLayer({
 }): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const dismissible = options.dismissible !== false;
-  // Escape closes what a tap outside would close.
+  // Escape closes what a tap outside would close; any other layer leaves it to the system back.
   useModalFocus(box, topModal, dismissible ? close : undefined, options.label);
   const sheet = options.kind === 'sheet';
   return (
