@@ -54,9 +54,15 @@ export function RoomFloatingButtons({
   }, [turner, buttons.length]);
   const shown = buttons[Math.min(current, buttons.length - 1)];
   return (
+    // The whole pill takes the tap, not only the clipped picture strip, so the tap area can reach
+    // past the picture.
     <div
       data-floating-buttons={buttons.length}
       data-index={current}
+      role="button"
+      tabIndex={0}
+      aria-label={tr(shown?.type === FloatingButtonType.mall ? 'mallTitle' : 'liveRoomMoreBtnFirstCharge')}
+      onClick={() => shown && onTap(shown.type)}
       style={{
         width: u(36),
         height: u(showMall ? 38 : 36),
@@ -66,16 +72,12 @@ export function RoomFloatingButtons({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        contain: 'paint',
+        cursor: 'pointer',
       }}
     >
       <div
         ref={viewportRef}
-        role="button"
-        tabIndex={0}
-        aria-label={tr(shown?.type === FloatingButtonType.mall ? 'mallTitle' : 'liveRoomMoreBtnFirstCharge')}
-        onClick={() => shown && onTap(shown.type)}
-        style={{ width: u(32), height: u(32), overflow: 'hidden', cursor: 'pointer' }}
+        style={{ width: u(32), height: u(32), overflow: 'hidden' }}
         {...holdHandlers}
       >
         <div style={{ display: 'flex', height: '100%' }}>
