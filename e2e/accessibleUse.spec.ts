@@ -102,7 +102,7 @@ test.describe('with the keyboard alone', () => {
     await openAndEscape(page, toolbar.getByRole('button', { name: 'More', exact: true }));
     await openAndEscape(page, page.getByRole('button', { name: /^Online / }).first());
     await openAndEscape(page, page.getByTestId('live-top-bar').getByRole('button', { name: /^Luna/ }).first());
-    await openAndEscape(page, page.getByRole('button', { name: /^(Week diamonds|Hour rank) / }));
+    await openAndEscape(page, page.getByRole('button', { name: /^(Diamonds this week|Hourly rank) / }));
 
     // Out of the room, and a conversation from the Message tab.
     await control('im/send', { from: LUNA, to: DEMO_USER, content: 'Oi, tudo bem?' });

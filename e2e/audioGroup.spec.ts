@@ -133,8 +133,8 @@ test.describe('the audio room group', () => {
     await expect(group.getByText(t.freeSeat, { exact: true })).toBeVisible();
     await keepScreenshot('audio-group/GroupRights-en', page);
 
-    await expect(other.getByText(t.chat, { exact: true })).toBeVisible();
-    await expect(page.getByText(t.chat, { exact: true })).toHaveCount(0);
+    await expect(other.getByRole('log').getByText(t.chat, { exact: true })).toBeVisible();
+    await expect(page.getByRole('log').getByText(t.chat, { exact: true })).toHaveCount(0);
 
     await group.getByTestId('group-member-count').click();
     const members = page.getByTestId('group-member-sheet');

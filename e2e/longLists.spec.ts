@@ -135,7 +135,7 @@ test.describe('long lists', () => {
       },
       open: async (page) => {
         await enterRoom(page);
-        await page.getByRole('button', { name: 'Join fans', exact: true }).click();
+        await page.getByRole('button', { name: 'Be a fan', exact: true }).click();
         await page.getByTestId('live-fans').getByTestId('fans-club-member-count').click();
       },
       scroller: (page) => scrollerOf(page.getByTestId('fans-club-members').getByRole('list')),

@@ -148,13 +148,14 @@ test.describe('in Portuguese', () => {
     await signIn(DEMO);
     await page.clock.install();
     await enterRoom(page);
-    const prompt = page.getByText('Siga o host para não perder nenhuma live');
     // The prompts come one every 15 s of the room's clock: the chat one, then this one.
     const chat = page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ });
+    const promptText = 'Siga o host para não perder nenhuma live';
+    const prompt = chat.getByText(promptText);
     await expect(chat).toContainText('Demo');
     for (let i = 0; i < 4; i++) await page.clock.runFor(8_000);
     await expect(prompt).toBeVisible();
-    const row = page.getByRole('button').filter({ has: prompt });
+    const row = chat.getByRole('button').filter({ hasText: promptText });
     const picture = row.locator('img').first();
     await expect(picture).toHaveAttribute('src', /avatar\/10002/);
     await keepScreenshot('room/FollowGuideLine-pt');
