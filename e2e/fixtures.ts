@@ -304,12 +304,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
 
   mediaHarnessURL: [
-    async ({ standIn }, provide) => {
+    async ({ standIn }, provide, workerInfo) => {
       const { createServer } = await import('vite');
       const server = await createServer({
         root: ROOT,
         mode: 'test',
         logLevel: 'warn',
+        // A dependency cache of the worker's own: servers sharing one rewrite it under each other,
+        // and a page then meets "Outdated Optimize Dep" answers.
+        cacheDir: join(RESULTS, 'vite-deps', String(workerInfo.parallelIndex)),
         server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, proxy: { '/v1': standIn.url } },
         plugins: [
           {

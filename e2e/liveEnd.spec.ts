@@ -247,7 +247,7 @@ test.describe('the game records sheet', () => {
 
       await sheet.getByRole('tab', { name: titles[1] }).click();
       await expect(ranks.getByRole('listitem')).toHaveCount(4);
-      await expect(ranks.getByRole('img', { name: /^medal / })).toHaveCount(3);
+      await expect(ranks.getByRole('img', { name: /^(Place \d+|\d+º lugar|第\d+名)$/ })).toHaveCount(3);
       await expect(ranks.getByRole('listitem').nth(3)).toContainText('4');
       await sheet.getByRole('tab', { name: titles[1] }).click();
       await expect.poll(results).toEqual(['bets L1', 'ranks L1', 'ranks L1']);

@@ -16,20 +16,6 @@ const NAMING = new Set([
   'label',
 ]);
 
-// Rows rewritten in parallel by their owners, and the club pages being merged into one.
-const ELSEWHERE = [
-  'src/common/components/LiveRoomCoverCard.tsx',
-  'src/pages/friends/RelationButtonView.tsx',
-  'src/pages/match/match_likemes/MatchLikemesPage.tsx',
-  'src/pages/match/match_nearby/MatchNearbyPage.tsx',
-  'src/pages/message/message_index/widgets/LikesMeStrip.tsx',
-  'src/pages/rank/widgets/RankListItem.tsx',
-  'src/pages/room/live_online/AudioHoursRank.tsx',
-  'src/pages/room/live_online/LiveAudienceList.tsx',
-  'src/pages/room/live_record/LiveRecordView.tsx',
-  'src/pages/room/fans_club/',
-  'src/pages/room/live_group/',
-];
 
 const LETTER = /\p{L}/u;
 const keys = new Set<string>(Object.keys(localeEn));
@@ -142,7 +128,6 @@ describe('accessible names come from the translation tables', () => {
     const root = join(import.meta.dirname, '..', '..', '..');
     const found = viewFiles(join(root, 'src'))
       .map((path) => relative(root, path).replaceAll('\\', '/'))
-      .filter((file) => !ELSEWHERE.some((skip) => file.startsWith(skip)))
       .flatMap((file) => hardCodedNames(file, readFileSync(join(root, file), 'utf8')));
     const lines = found.map((f) => `${f.file}:${f.line} ${f.attribute}="${f.text}"`);
     expect(lines, lines.join('\n')).toEqual([]);

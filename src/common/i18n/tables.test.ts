@@ -26,7 +26,7 @@ const EMPTY_KEYS = [
 const PLACEHOLDER_KEYS: [string, number][] = [
   ['name', 54],
   ['value', 20],
-  ['num', 31],
+  ['num', 32],
   ['diamond', 13],
   ['level', 9],
   ['coin', 8],
@@ -217,6 +217,7 @@ const ADDED_KEYS = [
   'liveGiftBalanceLabel',
   'liveGiftCountLabel',
   'coupleProfileLabel',
+  'rankPlaceLabel',
   'matchIndexNearbyLocationSettingsDesc',
   'messageNotificationsHowTo',
   'messageCloseBanner',

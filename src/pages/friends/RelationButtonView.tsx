@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { u } from '@/toolkit/units';
 import type { RelationButton } from './relationActions';
 
@@ -37,7 +38,7 @@ export function RelationButtonView({
       type="button"
       data-rel={button.icon}
       data-followed={button.followed}
-      aria-label={button.press === 'follow' ? 'Follow' : 'Unfollow'}
+      aria-label={tr(button.press === 'follow' ? 'followLabel' : 'unfollowLabel')}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

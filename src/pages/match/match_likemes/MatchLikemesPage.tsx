@@ -156,7 +156,7 @@ const Grid = observer(function Grid({ c }: { c: MatchLikemesController }): React
       <WindowedRows
         items={c.likes}
         columns={2}
-        listProps={{ role: 'list', 'aria-label': 'Likes' }}
+        listProps={{ role: 'list', 'aria-label': tr('likesLabel') }}
         style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(8), padding: `0 ${u(15)}` }}
         rowKey={(p) => String(p.userId)}
         renderRow={(p) => (

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { trParams } from '@/common/i18n/Translation';
 import { useState, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
@@ -54,7 +55,7 @@ const Row = observer(function Row({ c, person }: { c: MatchNearbyController; per
     >
       <button
         type="button"
-        aria-label={`avatar ${person.nickname ?? ''}`}
+        aria-label={trParams('userPhotoLabel', { name: person.nickname ?? '' })}
         data-marker={marker}
         onClick={(e) => {
           e.stopPropagation();
@@ -155,7 +156,7 @@ const NearbyList = observer(function NearbyList({ c }: { c: MatchNearbyControlle
       <div style={{ paddingBottom: Screen.bottomBarHeight }}>
         <WindowedRows
           items={c.nearbys}
-          listProps={{ role: 'list', 'aria-label': 'Nearby' }}
+          listProps={{ role: 'list', 'aria-label': tr('matchIndexNearbyTitle') }}
           rowKey={(p, i) => `${String(p.userId)}_${i}`}
           renderRow={(p) => <Row c={c} person={p} />}
         />

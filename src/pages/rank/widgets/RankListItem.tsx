@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { artwork } from '@/common/components/artwork';
 import { UserAvatar, avatarAddressOf } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
@@ -38,7 +39,7 @@ export function RankBadge({ type, item }: { type: number; item: RankItemModel })
 }
 
 export function DiamondIcon({ size = 14 }: { size?: number }): ReactNode {
-  return <AppImage.image path={DIAMOND_ICON} size={size} label="diamond" />;
+  return <AppImage.image path={DIAMOND_ICON} size={size} label={tr('commonDiamond')} />;
 }
 
 export interface RankListItemProps {

@@ -150,7 +150,7 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
               {state.text !== '' && (
                 <button
                   type="button"
-                  aria-label="clear"
+                  aria-label={tr('inputClearLabel')}
                   onClick={() => state.onNameChanged('')}
                   style={{ width: u(20), height: u(20), padding: 0, background: 'none', border: 'none', color: GREY }}
                 >

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { trParams } from '@/common/i18n/Translation';
@@ -68,7 +69,7 @@ function MyRow({
       </span>
       <button
         type="button"
-        aria-label="me"
+        aria-label={tr('liveConnectionRequestListItemMyFlag')}
         onClick={onAvatar}
         disabled={!onAvatar}
         style={{ padding: 0, background: 'none', border: 'none' }}

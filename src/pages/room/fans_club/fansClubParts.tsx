@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { Screen } from '@/common/utils/Screen';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { tu, u } from '@/toolkit/units';
@@ -70,7 +71,7 @@ export function IconButton({
 }
 
 export function HelpButton({ onTap }: { onTap: () => void }): ReactNode {
-  return <IconButton label="help" d={HELP} onTap={onTap} />;
+  return <IconButton label={tr('commonAjuda')} d={HELP} onTap={onTap} />;
 }
 
 export function Arrow({ color = GREY }: { color?: string }): ReactNode {
@@ -94,7 +95,7 @@ export function FansSheetBar({
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', height: u(46), padding: `0 ${u(8)}`, flexShrink: 0 }}>
-        <IconButton label="back" d={BACK} onTap={onBack} />
+        <IconButton label={tr('commonReturn')} d={BACK} onTap={onBack} />
         <h2
           style={{
             flex: 1,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
@@ -42,7 +43,7 @@ export function GroupMemberSheet({
       child={
         <div data-testid="group-member-sheet" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ display: 'flex', alignItems: 'center', height: u(46), padding: `0 ${u(8)}`, flexShrink: 0 }}>
-            <GroupIconButton label="close" kind="close" onTap={close} />
+            <GroupIconButton label={tr('liveRoomDialogCloseLabel')} kind="close" onTap={close} />
             <h2
               style={{
                 flex: 1,
@@ -57,7 +58,7 @@ export function GroupMemberSheet({
             >
               {trParams('audioGroupMemberTitle', { num: String(memberCount) })}
             </h2>
-            <GroupIconButton label="help" kind="help" onTap={showGroupRules} />
+            <GroupIconButton label={tr('commonAjuda')} kind="help" onTap={showGroupRules} />
           </div>
           <div style={{ height: 1, background: 'rgba(255,255,255,0.08)', flexShrink: 0 }} />
           <GroupMemberList roomId={roomId} onShowUserInfo={onShowUserInfo} requests={requests} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { trParams } from '@/common/i18n/Translation';
 import { UserService } from '@/common/services/UserService';
@@ -58,7 +59,7 @@ export function GroupMyRankBar({ onShowUserInfo }: { onShowUserInfo: (userId: bi
           <RankCell rank={rank} />
           <button
             type="button"
-            aria-label="me"
+            aria-label={tr('liveConnectionRequestListItemMyFlag')}
             onClick={() => onShowUserInfo(svc?.userId ?? 0n)}
             style={{ padding: 0, background: 'none', border: 'none' }}
           >

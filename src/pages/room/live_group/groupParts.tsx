@@ -111,7 +111,7 @@ export function GroupHead({
         {children}
       </div>
       <span style={{ position: 'absolute', top: u(6), right: u(8) }}>
-        <GroupIconButton label="help" kind="help" onTap={showGroupRules} />
+        <GroupIconButton label={tr('commonAjuda')} kind="help" onTap={showGroupRules} />
       </span>
     </div>
   );

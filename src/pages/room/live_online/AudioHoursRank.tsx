@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { trParams } from '@/common/i18n/Translation';
 import { type ReactNode, useEffect, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
@@ -132,7 +133,7 @@ function HoursRankRow({
         {medal !== undefined ? (
           <span
             role="img"
-            aria-label={`medal ${place}`}
+            aria-label={trParams('rankPlaceLabel', { num: place })}
             style={{
               width: u(20),
               height: u(20),

@@ -118,11 +118,11 @@ const AudienceRow = observer(function AudienceRow({
       </button>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4), minWidth: 0 }}>
-          {user.userId === anchorUserId && <RoleMark label="owner" color="#FF9E2C" />}
+          {user.userId === anchorUserId && <RoleMark mark="owner" color="#FF9E2C" />}
           <span style={nameStyle}>{user.nickname}</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
-          {onMic && <RoleMark label="mic" color="#00B32E" />}
+          {onMic && <RoleMark mark="mic" color="#00B32E" />}
           <GenderAgeBadge age={user.age} gender={user.gender} />
           {roomType !== 2 && user.vip > 0 && <WealthLevelBadge level={user.vip} height={16} />}
           {roomType === 2 && <UserLevelBadge level={0} vip={user.charm} />}
@@ -135,12 +135,12 @@ const AudienceRow = observer(function AudienceRow({
   );
 });
 
-function RoleMark({ label, color }: { label: 'owner' | 'mic'; color: string }): ReactNode {
+function RoleMark({ mark, color }: { mark: 'owner' | 'mic'; color: string }): ReactNode {
   return (
     <span
       role="img"
-      aria-label={label}
-      data-mark={label}
+      aria-label={tr(mark === 'owner' ? 'liveAudioAnchorRoomAnchorTitle' : 'liveSettingMicName')}
+      data-mark={mark}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -153,7 +153,7 @@ function RoleMark({ label, color }: { label: 'owner' | 'mic'; color: string }): 
       }}
     >
       <svg viewBox="0 0 12 12" style={{ width: u(10), height: u(10) }} aria-hidden="true">
-        {label === 'owner' ? (
+        {mark === 'owner' ? (
           <path d="M1 9h10L10 3 7.5 6 6 2 4.5 6 2 3z" fill="#fff" />
         ) : (
           <path

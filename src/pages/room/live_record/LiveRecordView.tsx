@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { trParams } from '@/common/i18n/Translation';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -140,7 +141,7 @@ function RankMark({ place }: { place: number }): ReactNode {
       {medal !== undefined ? (
         <span
           role="img"
-          aria-label={`medal ${place}`}
+          aria-label={trParams('rankPlaceLabel', { num: place })}
           style={{
             width: u(22),
             height: u(22),

@@ -483,4 +483,5 @@ export const commonEn = {
   "liveGiftBalanceLabel": "Balance",
   "liveGiftCountLabel": "Count",
   "coupleProfileLabel": "The Guardian's profile",
+  "rankPlaceLabel": "Place @num",
 } as const satisfies Record<string, string>;

@@ -483,4 +483,5 @@ export const commonPt = {
   "liveGiftBalanceLabel": "Saldo",
   "liveGiftCountLabel": "Quantidade",
   "coupleProfileLabel": "Perfil do Guardião",
+  "rankPlaceLabel": "@numº lugar",
 } as const satisfies Record<string, string>;

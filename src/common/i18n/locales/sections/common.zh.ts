@@ -483,4 +483,5 @@ export const commonZh = {
   "liveGiftBalanceLabel": "余额",
   "liveGiftCountLabel": "数量",
   "coupleProfileLabel": "守护者主页",
+  "rankPlaceLabel": "第@num名",
 } as const satisfies Record<string, string>;

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { trParams } from '@/common/i18n/Translation';
 import type { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -29,7 +30,7 @@ export function LikesMeStrip({ c, likes }: { c: MessageIndexController; likes: M
   };
 
   return (
-    <section aria-label="likes me" data-testid="likes-me-strip" style={{ borderBottom: '0.5px solid rgba(255,255,255,0.1)' }}>
+    <section aria-label={tr('likesMeLabel')} data-testid="likes-me-strip" style={{ borderBottom: '0.5px solid rgba(255,255,255,0.1)' }}>
       <button
         type="button"
         onClick={() => void c.openLikesMe(likes)}
