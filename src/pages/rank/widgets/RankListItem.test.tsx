@@ -1,5 +1,6 @@
 // @vitest-environment page
 import { cleanup, render } from '@testing-library/react';
+import { tr } from '@/common/i18n/Translation';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { RankItemModel } from '@/common/models/rank/RankItemModel';
@@ -32,7 +33,8 @@ describe('RankListItem', () => {
     const { container } = render(<RankListItem rank={5} item={entry({ score })} type={type} />);
     const box = container.querySelector('[data-part="rank-score"]');
     expect(box?.textContent).toBe(text);
-    expect(box?.querySelector('[aria-label="diamond"], [alt="diamond"]') !== null).toBe(diamond);
+    const name = tr('commonDiamond');
+    expect(box?.querySelector(`[aria-label="${name}"], [alt="${name}"]`) !== null).toBe(diamond);
   });
 
   it.each([
