@@ -338,7 +338,7 @@ async function members() {
   await m.page.goto(`${base}/`);
   await m.page.waitForFunction(() => window.__tavoIm?.isLogin?.() === true, undefined, { timeout: 60_000 });
   await m.page.getByText('Noite de música', { exact: true }).first().click();
-  await m.page.getByRole('button', { name: 'Join fans', exact: true }).click();
+  await m.page.getByRole('button', { name: 'Be a fan', exact: true }).click();
   await m.page.getByTestId('live-fans').getByTestId('fans-club-member-count').click();
   const list = '[data-testid="fans-club-members"] [role="list"]';
   await m.page.waitForSelector(`${list} [role="listitem"]`, { timeout: 60_000 });

@@ -9,7 +9,7 @@ import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { formatTime } from '@/common/utils/AppUtils';
 import { ImageSizeVariant, ImageSourceType, sourceAddressOf } from '@/common/widgets/AppCachedImage';
-import { usePauseOffscreen } from '@/common/components/pauseOffscreen';
+import { useLoop } from '@/common/components/pauseOffscreen';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
 import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
@@ -75,22 +75,28 @@ const ringPicture = (color: string): string =>
   )}")`;
 const RINGS = { 1: ringPicture('#FF3D71'), 2: ringPicture('#7B61FF') } as const;
 
+const SPIN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
+const SPIN_TIMING: KeyframeAnimationOptions = { duration: 3000, easing: 'linear' };
+const BAR: Keyframe[] = [{ transform: 'scaleY(1)' }, { transform: 'scaleY(0.4)' }, { transform: 'scaleY(1)' }];
+const BAR_TIMINGS: KeyframeAnimationOptions[] = [0, 1, 2].map((i) => ({ duration: 800, delay: i * 200, easing: 'linear' }));
+
 /**
  * The live or voice room frame around the avatar: a dashed ring turning and a pill of sound
- * bars. Both move by transforms the compositor runs, and stop out of view.
+ * bars. Both are Web Animations of transforms, which the compositor runs without waking the
+ * page for each turn (a CSS loop fires an event per turn), and stop out of view.
  */
 export function RoomRing({ state }: { state: 1 | 2 }): ReactNode {
   const color = state === 1 ? '#FF3D71' : '#7B61FF';
-  const box = useRef<HTMLSpanElement>(null);
-  usePauseOffscreen(box);
+  const ring = useRef<HTMLSpanElement>(null);
+  useLoop(ring, SPIN, SPIN_TIMING);
   return (
-    <span ref={box} aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <span aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <span
+        ref={ring}
         style={{
           position: 'absolute',
           inset: 0,
           background: `${RINGS[state]} center / 100% 100% no-repeat`,
-          animation: 'tavo-spin 3s linear infinite',
         }}
       />
       <span
@@ -108,21 +114,18 @@ export function RoomRing({ state }: { state: 1 | 2 }): ReactNode {
           gap: u(3.6),
         }}
       >
-        {[0, 1, 2].map((i) => (
-          <span
-            key={i}
-            style={{
-              width: u(2.4),
-              height: u(5),
-              borderRadius: u(1),
-              background: '#fff',
-              animation: `tavo-ring-bar 0.8s ${i * 0.2}s linear infinite`,
-            }}
-          />
+        {BAR_TIMINGS.map((timing, i) => (
+          <SoundBar key={i} timing={timing} />
         ))}
       </span>
     </span>
   );
+}
+
+function SoundBar({ timing }: { timing: KeyframeAnimationOptions }): ReactNode {
+  const bar = useRef<HTMLSpanElement>(null);
+  useLoop(bar, BAR, timing);
+  return <span ref={bar} style={{ width: u(2.4), height: u(5), borderRadius: u(1), background: '#fff' }} />;
 }
 
 function Texts({ title, extra, line }: { title: string; extra?: ReactNode; line: string }): ReactNode {
