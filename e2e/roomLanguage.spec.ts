@@ -28,6 +28,8 @@ test('after a language switch the room’s own chat lines read in the new langua
   await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
   await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
   await signIn(DEMO);
+  // A returning user's stored profile holds the name the own entry line shows.
+  await seedStorage({ storage_profile: JSON.stringify({ user_id: DEMO, is_upload_avatar: 1, nickname: 'Demo' }) });
   await enterRoomByLink(page, AUDIO_ROOM);
   await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
   for (const line of LINES.pt) await expect(chat(page).getByText(line)).toBeVisible();

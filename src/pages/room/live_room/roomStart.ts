@@ -102,7 +102,8 @@ export function afterRoomInfo(c: LiveRoomController, firstStart: boolean): void 
       }
     }
     if (!s.isAnchor && me.identity !== RoomIdentity.inspector) {
-      const nickname = me.nickname ?? '';
+      // The room's copy of the profile is the one it opened with; a name fetched since is the session's.
+      const nickname = me.nickname || (c.hooks.session()?.profile.nickname ?? '');
       c.chat.addSysChatMsg({ key: 'liveRoomSysMsgEnter' }, LiveRoomChatMsgType.enter, nickname, {
         userId: me.userId ?? 0n,
         vip: me.vip,
