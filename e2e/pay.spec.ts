@@ -3,6 +3,7 @@ import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { steadyBox } from './gestures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
 
@@ -43,7 +44,9 @@ async function buyFromOffer(page: Page, lang: Lang = 'en'): Promise<void> {
   await page.goto(FIRST_RECHARGE_LINK);
   const dialog = page.getByTestId('first-recharge-dialog');
   await expect(dialog).toBeVisible();
-  // The button pulses without end: it is never still long enough for a normal click.
+  // The button pulses without end: it is never still long enough for a normal click. A forced
+  // click lands where the button is, so it waits for the dialog to end its way in first.
+  await steadyBox(page, dialog);
   await dialog.getByRole('button', { name: TABLES[lang].rechargeFirstNowBuy }).click({ force: true });
 }
 

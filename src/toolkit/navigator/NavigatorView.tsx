@@ -340,7 +340,13 @@ function useModalFocus(
     let title: HTMLElement | undefined;
     const name = (): void => {
       // Content that is a named dialog of its own: the layer only holds it, or there would be two.
-      const own = el.querySelector('[role="dialog"], [role="alertdialog"]') !== null;
+      const inner = el.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+      const own = inner !== null;
+      // Content that came after the layer took focus: focus goes on into the dialog it names.
+      if (inner && document.activeElement === el) {
+        if (!inner.hasAttribute('tabindex')) inner.tabIndex = -1;
+        inner.focus({ preventScroll: true });
+      }
       if (own !== (el.getAttribute('role') === 'none')) {
         el.setAttribute('role', own ? 'none' : 'dialog');
         if (own) el.removeAttribute('aria-modal');
