@@ -418,6 +418,23 @@ describe('history at the join', () => {
     ]);
     expect(c.chat.waitingChatCount).toBe(0);
   });
+
+  it('a line pushed live while the history was on its way is shown once; a same line said before it stays', async () => {
+    const { kit, c, s, step } = await chatRoom();
+    let answer: (e: SocketMessageEvent) => void = () => undefined;
+    vi.mocked(kit.socket.sendMsgWithFuture).mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const done = c.chat.socketGetChatHistoryList(HOST);
+    const push = create(RoomChatNotifySchema, { roomId: HOST, content: 'oi', userInfo: user(70n), fromRoomId: HOST });
+    c.onSocketMessage(new SocketMessageEvent(MsgID.RoomChatNotifyID, toBinary(RoomChatNotifySchema, push)));
+    answer(history(HOST, 0, [{ type: 1, content: 'oi' }, { type: 1, content: 'antes' }, { type: 1, content: 'oi' }]));
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(s.chatList.map((i) => i.msg.content.replace('<nickname/>', ''))).toEqual(['oi', 'oi', 'antes']);
+    // Later lines are not held against a history that came already.
+    c.onSocketMessage(new SocketMessageEvent(MsgID.RoomChatNotifyID, toBinary(RoomChatNotifySchema, push)));
+    step();
+    expect(s.chatList).toHaveLength(4);
+  });
 });
 
 describe('entrance banners', () => {

@@ -78,6 +78,8 @@ export interface ChatMsgArgs {
   extraInfo?: ChatLineExtra;
 }
 
+const lineKey = (userId: bigint, text: string) => `${userId}\n${text}`;
+
 /** What the chat needs of the room beyond its context. */
 export interface ChatRoom extends RoomContext {
   /** Joined and not left: history and replaced lines only then. */
@@ -110,6 +112,11 @@ export class LiveRoomControllerOnChat {
   /** The chat's own short waits, cancelled with the room so none holds it after it closed. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   pausedChatMsgs: PausedLine[] = [];
+  /**
+   * Live lines pushed while the history is asked for: the history answered after them holds them
+   * too, and they are shown once.
+   */
+  private liveWhileHistoryAsked: (() => ChatFrameLine | undefined)[] | null = null;
 
   readonly chatListKey = new ViewKey<ChatListViewState>('chatList');
   /** What a screen reader hears of new lines: once per pacing step at most. */
@@ -226,6 +233,7 @@ export class LiveRoomControllerOnChat {
    */
   addNormalChatFrame(senderId: bigint, read: () => ChatFrameLine | undefined, roomFlag: number): void {
     if (this.keepChatFrame(senderId, read, roomFlag)) return;
+    this.noteLiveLine(read);
     const now = this.readChatFrame(read, roomFlag);
     if (now) this._addChatMsg(now);
   }
@@ -236,6 +244,7 @@ export class LiveRoomControllerOnChat {
    */
   keepChatFrame(senderId: bigint, read: () => ChatFrameLine | undefined, roomFlag: number): boolean {
     if (this.chatPaused || !this.chatListKey.mounted || this.entrySlot() >= 0) return false;
+    this.noteLiveLine(read);
     const time = this.room.hooks.now();
     this.room.queues.chatLines.pushUnread({
       unread: true,
@@ -246,6 +255,15 @@ export class LiveRoomControllerOnChat {
       },
     });
     return true;
+  }
+
+  private readLiveLine(read: () => ChatFrameLine | undefined): string | undefined {
+    try {
+      const r = read();
+      return r && lineKey(r.sender.userId, r.text);
+    } catch {
+      return undefined;
+    }
   }
 
   private readChatFrame(read: () => ChatFrameLine | undefined, roomFlag: number): ChatLine | undefined {
@@ -573,18 +591,46 @@ export class LiveRoomControllerOnChat {
     for (const p of paused) this._addChatMsg(p.msg, { msgId: p.msgId, isBottom: p.isBottom });
   }
 
+  /** A live user's line, kept while the history is on its way so that it is not shown twice. */
+  noteLiveLine(read: () => ChatFrameLine | undefined): void {
+    this.liveWhileHistoryAsked?.push(read);
+  }
+
   /** The last lines of the room, paced like live ones. */
   async socketGetChatHistoryList(roomId: bigint): Promise<void> {
     const socket = this.room.hooks.socket();
     if (!socket) return;
-    const event = await socket.sendMsgWithFuture(MsgID.RoomMsgHistoryID, create(RoomMsgHistoryReqSchema, { roomId }), {
-      replyId: MsgID.RoomMsgHistoryID,
-    });
-    const resp = fromBinary(RoomMsgHistoryRespSchema, event.buff);
+    const live = (this.liveWhileHistoryAsked = []);
+    let resp;
+    try {
+      const event = await socket.sendMsgWithFuture(MsgID.RoomMsgHistoryID, create(RoomMsgHistoryReqSchema, { roomId }), {
+        replyId: MsgID.RoomMsgHistoryID,
+      });
+      resp = fromBinary(RoomMsgHistoryRespSchema, event.buff);
+    } finally {
+      if (this.liveWhileHistoryAsked === live) this.liveWhileHistoryAsked = null;
+    }
     if (resp.roomId !== roomId || resp.code !== Code.Success || !this.chatJoined) return;
-    for (const h of resp.msgHistoryList) {
+    const shown = new Map<string, number>();
+    for (const read of live) {
+      const line = this.readLiveLine(read);
+      if (line) shown.set(line, (shown.get(line) ?? 0) + 1);
+    }
+    // The lines pushed live are the history's newest: matched from its end.
+    const already = new Set<number>();
+    for (let i = resp.msgHistoryList.length - 1; i >= 0 && shown.size > 0; i--) {
+      const h = resp.msgHistoryList[i];
+      if (h?.type !== HISTORY_CHAT || !h.chatMsg?.userInfo) continue;
+      const key = lineKey(h.chatMsg.userInfo.userId, h.chatMsg.content);
+      const times = shown.get(key) ?? 0;
+      if (times === 0) continue;
+      if (times === 1) shown.delete(key);
+      else shown.set(key, times - 1);
+      already.add(i);
+    }
+    for (const [i, h] of resp.msgHistoryList.entries()) {
       if (!this.chatJoined) return;
-      if (h.type !== HISTORY_CHAT || !h.chatMsg?.userInfo) continue;
+      if (h.type !== HISTORY_CHAT || !h.chatMsg?.userInfo || already.has(i)) continue;
       this.addNormalChatMsg(h.chatMsg.content, h.chatMsg.userInfo, 0, { isBottom: true });
       if (this.waitingChatCount > 5) {
         this.flushChatMsgs();

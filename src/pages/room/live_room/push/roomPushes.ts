@@ -173,7 +173,10 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
       const read = readChat(event);
       if (senderId === me()) {
         const own = read();
-        if (!hidden && own) c.chat.addNormalChatMsg(own.text, own.sender, flag);
+        if (!hidden && own) {
+          c.chat.noteLiveLine(() => own);
+          c.chat.addNormalChatMsg(own.text, own.sender, flag);
+        }
         c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideChat);
         return;
       }
