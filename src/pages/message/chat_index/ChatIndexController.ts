@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -9,6 +9,7 @@ import { conversationTime } from '../message_index/messageRules';
 
 const log = (...parts: unknown[]): void => debugLog('ChatIndex', ...parts);
 
+/** The name of the conversation list's view. */
 export const CHAT_INDEX_UPDATE = 'chat_index';
 /** The pull-down refresh only shows itself: the list is always the service's. */
 export const CHAT_INDEX_REFRESH_MS = 1_000;
@@ -45,12 +46,14 @@ export class ChatIndexController extends Controller {
   readonly deps: ChatIndexDeps;
   /** Conversations swiped away whose rows are still shrinking. */
   leaving: ImConversationModel[] = [];
+  /** Bumped when the service's conversations may have changed in place (they are not observable). */
+  build = 0;
 
   constructor(isPage: boolean, deps: ChatIndexDeps) {
     super();
     this.isPage = isPage;
     this.deps = deps;
-    makeObservable(this, { leaving: observableRef });
+    makeObservable(this, { leaving: observableRef, build: observable });
   }
 
   override onReady(): void {
@@ -59,7 +62,7 @@ export class ChatIndexController extends Controller {
   }
 
   _initData(): void {
-    this.update([CHAT_INDEX_UPDATE]);
+    runInAction(() => this.build++);
   }
 
   async onRefresh(): Promise<void> {

@@ -13,7 +13,6 @@ import { sleep } from '@/common/utils/sleep';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeDismissItem } from '@/common/widgets/SwipeActionItem';
-import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
@@ -23,7 +22,7 @@ import { openChatSheet } from '@/pages/chat/chat/ChatPage';
 import { MoreDotsIcon, ReadAllIcon, TrashIcon } from '../messageIcons';
 import { installMessageListHooks } from '../messageHooks';
 import { askDefault } from '../message_index/appMessageDeps';
-import { conversationTime } from '../message_index/messageRules';
+import { conversationSignature, conversationTime } from '../message_index/messageRules';
 import { defaultAvatar, UnreadBadge } from '../message_index/widgets/MessageConversationItem';
 import { CHAT_INDEX_UPDATE, ChatIndexController, sortConversations, type ChatIndexDeps } from './ChatIndexController';
 
@@ -61,7 +60,16 @@ function useChatIndexController(isPage: boolean): ChatIndexController {
   return c;
 }
 
-function Row({ c, conversation }: { c: ChatIndexController; conversation: ImConversationModel }): ReactNode {
+/** A conversation's row, drawn again only when its signature (or the language) changes. */
+const Row = observer(function Row({
+  c,
+  conversation,
+}: {
+  c: ChatIndexController;
+  conversation: ImConversationModel;
+  signature: string;
+}): ReactNode {
+  useLocale();
   const name = conversation.fromName ?? '';
   const im = Registry.maybe(ServiceKeys.im);
   return (
@@ -110,7 +118,7 @@ function Row({ c, conversation }: { c: ChatIndexController; conversation: ImConv
       </div>
     </div>
   );
-}
+});
 
 function Snack({ shownAt }: { shownAt: number }): ReactNode {
   const [visible, setVisible] = useState(false);
@@ -142,8 +150,8 @@ function Snack({ shownAt }: { shownAt: number }): ReactNode {
   );
 }
 
-const ConversationList = observer(function ConversationList({ c }: { c: ChatIndexController }): ReactNode {
-  useUpdate(c, CHAT_INDEX_UPDATE);
+export const ConversationList = observer(function ConversationList({ c }: { c: ChatIndexController }): ReactNode {
+  void c.build;
   useLocale();
   const [snackAt, setSnackAt] = useState(0);
   const im = Registry.maybe(ServiceKeys.im);
@@ -176,7 +184,7 @@ const ConversationList = observer(function ConversationList({ c }: { c: ChatInde
                   setSnackAt(Date.now());
                 }}
               >
-                <Row c={c} conversation={conversation} />
+                <Row c={c} conversation={conversation} signature={conversationSignature(conversation)} />
               </SwipeDismissItem>
             </div>
           ))}
@@ -191,6 +199,8 @@ const ConversationList = observer(function ConversationList({ c }: { c: ChatInde
     </div>
   );
 });
+
+ConversationList.displayName = CHAT_INDEX_UPDATE;
 
 function ChatIndexView({ isPage }: { isPage: boolean }): ReactNode {
   const c = useChatIndexController(isPage);

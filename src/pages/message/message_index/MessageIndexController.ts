@@ -14,6 +14,7 @@ import { clearNoticeUnread, noticeRoute, overscrollStep } from './messageRules';
 
 const log = (...parts: unknown[]): void => debugLog('MessageIndex', ...parts);
 
+/** The names of the list's view and of the who-liked-me strip's. */
 export const MESSAGE_INDEX_UPDATE = 'message_index';
 export const MESSAGE_LIKEMES_UPDATE = 'message_index_likemes';
 /** Each of the refresh's two loads gives up after this long. */
@@ -78,12 +79,17 @@ export class MessageIndexController extends Controller {
   likesOverscrolled = false;
   /** Bumped when the list scrolls, which closes an open swipe row. */
   scrollSignal = 0;
+  /**
+   * Bumped when the services' rows may have changed in place (their records are not observable):
+   * the list reads them again, and each row asks its partner's presence again.
+   */
+  build = 0;
   readonly deps: MessageIndexDeps;
 
   constructor(deps: MessageIndexDeps) {
     super();
     this.deps = deps;
-    makeObservable(this, { notificationBannerClosed: observable });
+    makeObservable(this, { notificationBannerClosed: observable, scrollSignal: observable, build: observable });
   }
 
   override onReady(): void {
@@ -94,7 +100,12 @@ export class MessageIndexController extends Controller {
   }
 
   _initData(): void {
-    this.update([MESSAGE_INDEX_UPDATE, MESSAGE_LIKEMES_UPDATE]);
+    runInAction(() => this.build++);
+  }
+
+  /** The list scrolled with a row open: every open row closes. */
+  closeOpenRows(): void {
+    runInAction(() => this.scrollSignal++);
   }
 
   upDateData(): void {

@@ -3,14 +3,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVisibleFraction } from '@/common/components/VisibilityDetector';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { LIKES_ROW_TYPE } from '@/common/models/notice/NotificationPreviewItemModel';
+import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
+import { LIKES_ROW_TYPE, type NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import type { PushService } from '@/common/services/PushService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { Screen } from '@/common/utils/Screen';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
@@ -18,7 +18,7 @@ import { BellIcon, FriendsIcon, MoreDotsIcon, SmallCloseIcon, TrashIcon } from '
 import { messageIndexController } from '../messageHooks';
 import { appMessageDeps } from './appMessageDeps';
 import { MESSAGE_INDEX_UPDATE, MessageIndexController } from './MessageIndexController';
-import { mergeEntries, noticeSwipeable, type MessageEntry } from './messageRules';
+import { conversationSignature, mergeEntries, noticeSwipeable, type MessageEntry } from './messageRules';
 import { installMessageTestHook } from '../messageTestHook';
 import { LikesMeStrip } from './widgets/LikesMeStrip';
 import { MessageConversationItem } from './widgets/MessageConversationItem';
@@ -131,33 +131,46 @@ function entryKey(entry: MessageEntry, index: number): string {
   return entry.kind === 'notice' ? `n${entry.row.type ?? ''}-${index}` : `c${entry.conversation.timestamp ?? index}`;
 }
 
-function EntryRow({
-  c,
-  entry,
-  index,
-  build,
-}: {
-  c: MessageIndexController;
-  entry: MessageEntry;
-  index: number;
-  build: number;
-}): ReactNode {
-  if (entry.kind === 'notice' && entry.row.type === LIKES_ROW_TYPE) {
-    c.likesMe = entry.row.likes;
-    return entry.row.likes ? <LikesMeStrip c={c} likes={entry.row.likes} /> : null;
+/**
+ * What a row draws of its record. The services change their records in place, unobserved: a row
+ * whose record changed gets a new signature and is drawn again, the others are not.
+ */
+export function entrySignature(entry: MessageEntry): string {
+  if (entry.kind === 'notice') {
+    const n = entry.row;
+    return [n.unreadCount, n.time, n.previewContent, n.title, n.likes?.total, n.likes?.list?.length].join('|');
   }
-  const row =
-    entry.kind === 'notice' ? (
-      <MessageConversationItem notice={entry.row} index={index} onNoticeTap={(n) => void c.openNotice(n)} />
-    ) : (
-      <MessageConversationItem
-        conversation={entry.conversation}
-        index={index}
-        build={build}
-        onConversationTap={(conv) => void c.openConversation(conv)}
-      />
-    );
-  if (entry.kind === 'notice' && !noticeSwipeable(entry.row.type)) return row;
+  return conversationSignature(entry.conversation);
+}
+
+interface EntryRowProps {
+  c: MessageIndexController;
+  notice: NotificationPreviewItemModel | undefined;
+  conversation: ImConversationModel | undefined;
+  index: number;
+  /** Changes with what the row draws of its record (`entrySignature`). */
+  signature: string;
+}
+
+/** One row of the inbox, drawn again only when its record, the list's build or an open swipe changes. */
+const EntryRow = observer(function EntryRow({ c, notice, conversation, index }: EntryRowProps): ReactNode {
+  useLocale();
+  const build = c.build;
+  if (notice && notice.type === LIKES_ROW_TYPE) {
+    c.likesMe = notice.likes;
+    return notice.likes ? <LikesMeStrip c={c} likes={notice.likes} /> : null;
+  }
+  const row = notice ? (
+    <MessageConversationItem notice={notice} index={index} onNoticeTap={(n) => void c.openNotice(n)} />
+  ) : (
+    <MessageConversationItem
+      conversation={conversation}
+      index={index}
+      build={build}
+      onConversationTap={(conv) => void c.openConversation(conv)}
+    />
+  );
+  if (notice && !noticeSwipeable(notice.type)) return row;
   return (
     <SwipeActionItem
       action={<TrashIcon />}
@@ -165,22 +178,32 @@ function EntryRow({
       actionColor={DELETE_RED}
       actionExtent={ACTION_EXTENT}
       closeSignal={c.scrollSignal}
-      onAction={() =>
-        void (entry.kind === 'notice'
-          ? c.onDeleteNotificationConversation(entry.row)
-          : c.onDeleteChatConversation(entry.conversation))
-      }
+      onAction={() => {
+        if (notice) void c.onDeleteNotificationConversation(notice);
+        else if (conversation) void c.onDeleteChatConversation(conversation);
+      }}
     >
       {row}
     </SwipeActionItem>
   );
+});
+
+function entryRow(c: MessageIndexController, entry: MessageEntry, index: number): ReactNode {
+  return (
+    <EntryRow
+      c={c}
+      notice={entry.kind === 'notice' ? entry.row : undefined}
+      conversation={entry.kind === 'conversation' ? entry.conversation : undefined}
+      index={index}
+      signature={entrySignature(entry)}
+    />
+  );
 }
 
-/** Reads the services' lists at every build; observing them too, so a change shows at once. */
-const InboxList = observer(function InboxList({ c }: { c: MessageIndexController }): ReactNode {
-  const build = useUpdate(c, MESSAGE_INDEX_UPDATE);
+/** Reads the services' lists at every build of the controller, and whenever their observables change. */
+export const InboxList = observer(function InboxList({ c }: { c: MessageIndexController }): ReactNode {
+  void c.build;
   useLocale();
-  const [, setScrolled] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   // Scroll events do not bubble: the list's own scrolling is caught on its way down.
   useEffect(() => {
@@ -188,11 +211,10 @@ const InboxList = observer(function InboxList({ c }: { c: MessageIndexController
     if (!el) return;
     const onScroll = (e: Event): void => {
       // Only the list's own scrolling closes an open row, not the likes strip's; with no row
-      // open nothing is rebuilt.
+      // open nothing is drawn again.
       if ((e.target as HTMLElement).getAttribute('role') === 'list') return;
       if (!el.querySelector('[data-swipe-row="open"]')) return;
-      c.scrollSignal++;
-      setScrolled(c.scrollSignal);
+      c.closeOpenRows();
     };
     el.addEventListener('scroll', onScroll, true);
     return () => el.removeEventListener('scroll', onScroll, true);
@@ -209,11 +231,11 @@ const InboxList = observer(function InboxList({ c }: { c: MessageIndexController
     <div ref={box} style={{ flex: 1, minHeight: 0 }}>
       <PullToRefreshList onRefresh={() => c.onRefresh()}>
         <div role="list" aria-label={tr('tabBarMessage')} data-testid="message-list" data-rows={entries.length}>
-          {strip && <EntryRow c={c} entry={strip} index={0} build={build} />}
+          {strip && entryRow(c, strip, 0)}
           <WindowedRows
             items={rows}
             rowKey={(entry, i) => entryKey(entry, i + offset)}
-            renderRow={(entry, i) => <EntryRow c={c} entry={entry} index={i + offset} build={build} />}
+            renderRow={(entry, i) => entryRow(c, entry, i + offset)}
             style={{ display: 'flex', flexDirection: 'column' }}
           />
         </div>
@@ -222,6 +244,7 @@ const InboxList = observer(function InboxList({ c }: { c: MessageIndexController
     </div>
   );
 });
+InboxList.displayName = MESSAGE_INDEX_UPDATE;
 
 /** The inbox: the notification banner above the merged list. */
 export function MessageIndexPage(): ReactNode {

@@ -19,6 +19,25 @@ export function conversationTime(c: ImConversationModel): number {
  * The inbox, newest first. Notice times are seconds and conversation times milliseconds, so the
  * notices are scaled; the who-liked-me row heads the list whatever its time.
  */
+/**
+ * What a conversation's row draws of it. The service changes its conversations in place, unobserved:
+ * a row is drawn again when this changes, not at every change of another row.
+ */
+export function conversationSignature(v: ImConversationModel): string {
+  return [
+    v.unreadCount,
+    v.lastTimestamp,
+    v.lastStatus,
+    v.lastmsgType,
+    v.lastmsgContent,
+    v.fromName,
+    v.fromAvatar,
+    v.fromVip,
+    v.fromAge,
+    v.fromGender,
+  ].join('|');
+}
+
 export function mergeEntries(
   notices: readonly NotificationPreviewItemModel[],
   conversations: readonly ImConversationModel[],

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@/toolkit/Controller';
 import { messageTabRequest } from '../messageTabRequest';
 
+/** The names of the tab page's view and of its app bar's. */
 export const MESSAGE_INDEX_V2_UPDATE = 'message_index_v2';
 export const MESSAGE_INDEX_V2_APPBAR_UPDATE = 'message_index_v2_appbar';
 
@@ -34,9 +35,8 @@ export class MessageIndexV2Controller extends Controller {
     this._initData();
   }
 
-  _initData(): void {
-    this.update([MESSAGE_INDEX_V2_UPDATE]);
-  }
+  /** The views observe what they draw: there is nothing to read again. */
+  _initData(): void {}
 
   onTabTap(index: number): void {
     if (index < 0 || index >= this.tabTitles.length || index === this.currentIndex) return;
@@ -45,7 +45,6 @@ export class MessageIndexV2Controller extends Controller {
 
   onIndexChanged(index: number): void {
     runInAction(() => (this.currentIndex = index));
-    this.update([MESSAGE_INDEX_V2_APPBAR_UPDATE]);
     if (index === 2) void this.hosts.nearby()?.reloadNearbysData();
   }
 

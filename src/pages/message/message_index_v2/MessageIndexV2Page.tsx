@@ -5,7 +5,6 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { TitleTabs } from '@/common/widgets/TitleTabs';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { MatchIndexController } from '@/pages/match/match_index/MatchIndexController';
@@ -13,13 +12,12 @@ import { MatchNearbyController } from '@/pages/match/match_nearby/MatchNearbyCon
 import { FriendsIcon, MenuIcon, MoreDotsIcon } from '../messageIcons';
 import { MessageIndexController } from '../message_index/MessageIndexController';
 import { ICON_BUTTON, MessageIndexPage } from '../message_index/MessageIndexPage';
-import { MESSAGE_INDEX_V2_APPBAR_UPDATE, MessageIndexV2Controller } from './MessageIndexV2Controller';
+import { MESSAGE_INDEX_V2_APPBAR_UPDATE, MESSAGE_INDEX_V2_UPDATE, MessageIndexV2Controller } from './MessageIndexV2Controller';
 
 const MatchIndexPage = lazy(() => import('@/pages/match/match_index/MatchIndexPage'));
 const MatchNearbyPage = lazy(() => import('@/pages/match/match_nearby/MatchNearbyPage'));
 
-const AppBar = observer(function AppBar({ c }: { c: MessageIndexV2Controller }): ReactNode {
-  useUpdate(c, MESSAGE_INDEX_V2_APPBAR_UPDATE);
+export const MessageIndexV2AppBar = observer(function MessageIndexV2AppBar({ c }: { c: MessageIndexV2Controller }): ReactNode {
   useLocale();
   return (
     <header
@@ -51,6 +49,8 @@ const AppBar = observer(function AppBar({ c }: { c: MessageIndexV2Controller }):
     </header>
   );
 });
+
+MessageIndexV2AppBar.displayName = MESSAGE_INDEX_V2_APPBAR_UPDATE;
 
 const Pages = observer(function Pages({ c }: { c: MessageIndexV2Controller }): ReactNode {
   const index = c.currentIndex;
@@ -92,7 +92,7 @@ function newController(): MessageIndexV2Controller {
 }
 
 /** The Message tab of the main page: match deck, inbox and people nearby. */
-export function MessageIndexV2Page(): ReactNode {
+export const MessageIndexV2Page = observer(function MessageIndexV2Page(): ReactNode {
   const [c] = useState(() => Registry.maybe(MessageIndexV2Controller) ?? newController());
   return (
     <div
@@ -100,12 +100,13 @@ export function MessageIndexV2Page(): ReactNode {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', color: '#fff', background: 'var(--color-surface)' }}
     >
       <KeepAliveWrapper>
-        <AppBar c={c} />
+        <MessageIndexV2AppBar c={c} />
         <div style={{ height: '1px', background: 'rgba(255,255,255,0.03)', flexShrink: 0 }} />
         <Pages c={c} />
       </KeepAliveWrapper>
     </div>
   );
-}
+});
+MessageIndexV2Page.displayName = MESSAGE_INDEX_V2_UPDATE;
 
 export default MessageIndexV2Page;

@@ -3,6 +3,7 @@ import { AccountApi } from '@/common/api/AccountApi';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 
+/** The name of the editor page's view. */
 export const PRIVATE_SETTINGS_DETAIL_UPDATE = 'message_private_settings_detail';
 export const REPLY_MAX_LENGTH = 200;
 
@@ -54,7 +55,6 @@ export class MessagePrivateSettingsDetailController extends Controller {
     if (this.isClosed) return;
     // An edit made while the stored text was on its way is the user's: it stays.
     if (!this.canSave && this.text === '') runInAction(() => (this.text = this.content ?? ''));
-    this.update([PRIVATE_SETTINGS_DETAIL_UPDATE]);
   }
 
   onTextChanged(text: string): void {

@@ -6,7 +6,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
@@ -46,7 +46,6 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
       }),
     `private_settings_detail_${route.key}`,
   );
-  useUpdate(c, PRIVATE_SETTINGS_DETAIL_UPDATE);
   const entry = privateSettingsEntries(Registry.maybe(AppConfigService)?.appConfig)[c.type - 1] ?? '';
   const hint = tr(c.type === 2 ? 'messagePleaseEnterYourCommentsGift' : 'messagePleaseEnterYourCommentsFocus');
   return (
@@ -111,5 +110,7 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
     </div>
   );
 });
+
+MessagePrivateSettingsDetailPage.displayName = PRIVATE_SETTINGS_DETAIL_UPDATE;
 
 export default MessagePrivateSettingsDetailPage;

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import type { NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import type { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -6,6 +7,7 @@ import { Controller } from '@/toolkit/Controller';
 import { lowerUnread } from '@/pages/chat/chat/chatRules';
 import { clearNoticeUnread, noticeSwipeable } from '../message_index/messageRules';
 
+/** The name of the categories page's view. */
 export const MESSAGE_SYSTEM_UPDATE = 'message_system';
 const log = (...parts: unknown[]): void => debugLog('MessageSystem', ...parts);
 
@@ -45,8 +47,12 @@ export function systemNoticeRoute(type: number | undefined): string | undefined 
 
 /** The notice categories: the session's shared preview, read, removed and opened here. */
 export class MessageSystemController extends Controller {
+  /** Bumped when the shared preview's rows may have changed in place (they are not observable). */
+  build = 0;
+
   constructor(readonly deps: MessageSystemDeps) {
     super();
+    makeObservable(this, { build: observable });
   }
 
   override onReady(): void {
@@ -54,7 +60,7 @@ export class MessageSystemController extends Controller {
   }
 
   _initData(): void {
-    this.update([MESSAGE_SYSTEM_UPDATE]);
+    runInAction(() => this.build++);
   }
 
   async onRefresh(): Promise<boolean> {
@@ -63,6 +69,7 @@ export class MessageSystemController extends Controller {
   }
 
   get rows(): NotificationPreviewItemModel[] {
+    void this.build;
     return this.deps.notification().list;
   }
 

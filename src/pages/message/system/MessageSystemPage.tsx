@@ -10,7 +10,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
@@ -56,7 +56,6 @@ const iconButton = {
 const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
   useLocale();
   const c = usePageController(MessageSystemController, () => new MessageSystemController(appSystemDeps()));
-  useUpdate(c, MESSAGE_SYSTEM_UPDATE);
   // A notice push rebuilds this page while it is open.
   useEffect(() => {
     userHooks.pages.systemNoticeReload = () => c._initData();
@@ -64,8 +63,7 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
       userHooks.pages.systemNoticeReload = () => undefined;
     };
   }, [c]);
-  // The shared preview is observable: a reload by the session shows here too.
-  void user()?.notification.list.length;
+  // The rows are read at each build of the controller; a reload by the session shows here too.
   const rows = c.rows;
   return (
     <div data-page="MessageSystemPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#17191D' }}>
@@ -130,5 +128,7 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
     </div>
   );
 });
+
+MessageSystemPage.displayName = MESSAGE_SYSTEM_UPDATE;
 
 export default MessageSystemPage;

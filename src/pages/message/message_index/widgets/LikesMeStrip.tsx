@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { trParams } from '@/common/i18n/Translation';
@@ -7,13 +8,23 @@ import { pullOffset } from '@/common/widgets/PullToRefreshList';
 import { PanTracker } from '@/pages/room/live_room/roomPanGesture';
 import { px, tu, u } from '@/toolkit/units';
 import { ArrowIcon } from '../../messageIcons';
-import type { MessageIndexController } from '../MessageIndexController';
+import { MESSAGE_LIKEMES_UPDATE, type MessageIndexController } from '../MessageIndexController';
 import { defaultAvatar } from './MessageConversationItem';
 
 const SLOP_PX = 6;
 
-/** The people who liked the user, as a strip at the head of the inbox. */
-export function LikesMeStrip({ c, likes }: { c: MessageIndexController; likes: MatchLikeListModel }): ReactNode {
+/**
+ * The people who liked the user, as a strip at the head of the inbox. The list is changed in place
+ * (a person answered leaves it): drawn again at each build of the inbox.
+ */
+export const LikesMeStrip = observer(function LikesMeStrip({
+  c,
+  likes,
+}: {
+  c: MessageIndexController;
+  likes: MatchLikeListModel;
+}): ReactNode {
+  void c.build;
   const scroller = useRef<HTMLDivElement>(null);
   const pan = useRef(new PanTracker());
   const start = useRef<{ scroll: number; id: number } | undefined>(undefined);
@@ -163,4 +174,5 @@ export function LikesMeStrip({ c, likes }: { c: MessageIndexController; likes: M
       </div>
     </section>
   );
-}
+});
+LikesMeStrip.displayName = MESSAGE_LIKEMES_UPDATE;
