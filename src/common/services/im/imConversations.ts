@@ -1,0 +1,288 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { ImConversationModel } from '@/common/models/im/ImConversationModel';
+import { ImElemType, ImMessageModel } from '@/common/models/im/ImMessageModel';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import type { ImDatabase } from './ImDatabase';
+import type { ImHooks } from './ImHooks';
+
+/** What the parts of the message service share: the signed-in user, the file, the hooks, the clock. */
+export interface ImOwner {
+  readonly db: ImDatabase;
+  readonly hooks: ImHooks;
+  /** The signed-in user; none once signed out (work that outlived the user then stops). */
+  userId(): bigint | undefined;
+  /** Milliseconds now, never the same twice. */
+  now(): number;
+}
+
+/** The other user of a message: the receiver of an own one, else its sender. */
+export function otherUserOf(m: ImMessageModel): bigint | undefined {
+  return m.isSelf ? m.receiverId : m.senderId;
+}
+
+/** The conversation's line shows this message, at time `at`. */
+export function setLast(c: ImConversationModel, m: ImMessageModel, at: number | undefined): void {
+  c.lastmsgContent = m.content;
+  c.lastmsgType = m.elemType;
+  c.lastStatus = m.status;
+  c.lastTimestamp = at;
+}
+
+/**
+ * The signed-in user's conversations and their unread counts: the list the views observe, the
+ * total on the message tab, and the rows in the file. A conversation is keyed by its time.
+ */
+export class ImConversations {
+  /** In the order of loading and creation. */
+  readonly list = observable.array<ImConversationModel>([], { deep: false });
+  /** Total of unread messages, shown on the message tab. */
+  unreadCount = 0;
+  /** Changes whenever a conversation in the list changes in place. */
+  revision = 0;
+  /** Conversations whose first insert is still on its way: later writes wait for their id. */
+  private readonly inserting = new Map<ImConversationModel, Promise<number>>();
+
+  constructor(private readonly owner: ImOwner) {
+    makeObservable(this, { unreadCount: observable, revision: observable });
+  }
+
+  /** The user's conversations as read, with the total as their sum. */
+  load(rows: readonly ImConversationModel[]): void {
+    runInAction(() => {
+      this.list.replace([...rows]);
+      this.recount();
+    });
+  }
+
+  clear(): void {
+    runInAction(() => {
+      this.unreadCount = 0;
+      this.list.clear();
+      this.revision++;
+    });
+  }
+
+  withUser(userId: bigint | undefined): ImConversationModel | undefined {
+    return this.list.find((c) => c.fromId === userId);
+  }
+
+  /** Changes listed conversations in place, telling their observers. */
+  change(edit: () => void): void {
+    runInAction(() => {
+      edit();
+      this.revision++;
+    });
+  }
+
+  isInserting(c: ImConversationModel): boolean {
+    return this.inserting.has(c);
+  }
+
+  /** Conversations are keyed by their time: a new one must not take another's. */
+  freeTime(t: number, taken: ReadonlySet<number | undefined> = new Set(this.list.map((c) => c.timestamp))): number {
+    let time = t;
+    while (taken.has(time)) time += 1;
+    return time;
+  }
+
+  /** A conversation for the other user of a received message; its counts follow when it is stored. */
+  forMessage(
+    m: ImMessageModel,
+    userId: bigint,
+    card: PeopleModel | undefined,
+    taken: ReadonlySet<number | undefined>,
+  ): ImConversationModel {
+    return new ImConversationModel({
+      timestamp: this.freeTime(m.timestamp ?? this.owner.now(), taken),
+      conversationId: userId,
+      fromId: otherUserOf(m),
+      fromName: card?.nickname,
+      fromAvatar: card?.avatarUrl,
+      fromGender: card?.gender,
+      fromVip: card?.vip,
+      unreadCount: 0,
+    });
+  }
+
+  /** The signed-in user's stored conversations. */
+  queryAll(): Promise<ImConversationModel[]> {
+    const userId = this.owner.userId();
+    if (userId === undefined) return Promise.resolve([]);
+    return this.owner.db.queryItems(new ImConversationModel(), 'conversation_id', userId);
+  }
+
+  /** Conversations of the signed-in user with these users, as stored. */
+  queryWith(users: readonly bigint[]): Promise<ImConversationModel[]> {
+    const userId = this.owner.userId();
+    if (userId === undefined || users.length === 0) return Promise.resolve([]);
+    return this.owner.db.queryWhere(new ImConversationModel(), { conversation_id: userId, from_id: users });
+  }
+
+  /** Stored conversations this list lacks are added to it. */
+  adopt(found: readonly ImConversationModel[]): void {
+    if (found.length === 0) return;
+    runInAction(() => {
+      for (const c of found) {
+        if (!this.list.some((x) => x.fromId === c.fromId)) this.list.push(c);
+      }
+      this.recount();
+    });
+  }
+
+  /**
+   * Rows read again after another tab changed the file: copied onto the listed objects (which
+   * views and the chat page hold); new ones are added, deleted ones go, except one still being
+   * inserted.
+   */
+  merge(rows: readonly ImConversationModel[]): void {
+    runInAction(() => {
+      const byTime = new Map(rows.map((r) => [r.timestamp, r]));
+      const next: ImConversationModel[] = [];
+      for (const c of this.list) {
+        const row = byTime.get(c.timestamp);
+        if (row) {
+          Object.assign(c, row);
+          byTime.delete(c.timestamp);
+          next.push(c);
+        } else if (this.inserting.has(c)) {
+          next.push(c);
+        }
+      }
+      next.push(...byTime.values());
+      this.list.replace(next);
+      this.recount();
+    });
+  }
+
+  /** `listed` gives its place to `stored`, or `stored` is added; the total is counted again. */
+  replace(listed: ImConversationModel, stored: ImConversationModel, addWhenMissing: boolean): void {
+    runInAction(() => {
+      const i = this.list.indexOf(listed);
+      if (i >= 0) this.list.splice(i, 1, stored);
+      else if (addWhenMissing) this.list.push(stored);
+      this.recount();
+    });
+  }
+
+  /** Drops listed conversations (made for messages that turned out stored, or not stored at all). */
+  drop(gone: ReadonlySet<ImConversationModel>): void {
+    if (gone.size === 0) return;
+    runInAction(() => {
+      this.list.replace(this.list.filter((c) => !gone.has(c)));
+      this.revision++;
+    });
+  }
+
+  async peopleToConversation(people: PeopleModel): Promise<ImConversationModel> {
+    const found = this.withUser(people.userId);
+    if (found) return found;
+    const now = this.owner.now();
+    const c = new ImConversationModel({
+      conversationId: this.owner.userId(),
+      fromId: people.userId,
+      fromName: people.nickname,
+      fromAge: people.age,
+      fromAvatar: people.avatarUrl,
+      fromGender: people.gender,
+      fromVip: people.vip,
+      unreadCount: 0,
+      timestamp: this.freeTime(now),
+      lastmsgType: ImElemType.text,
+      lastTimestamp: now,
+    });
+    runInAction(() => this.list.push(c));
+    if ((await this.insert(c)) === 0) {
+      // Another tab stored one with this user first: that one is the conversation.
+      const [stored] = await this.queryWith([people.userId ?? 0n]);
+      if (stored) {
+        this.replace(c, stored, false);
+        this.owner.hooks.refreshLists();
+        return stored;
+      }
+    }
+    this.owner.hooks.refreshLists();
+    return c;
+  }
+
+  /** Puts the chat page's copy of a conversation in place of the listed one (moved to the end). */
+  async changeConversation(conversation: ImConversationModel): Promise<void> {
+    const i = this.list.findIndex((c) => c.timestamp === conversation.timestamp);
+    if (i < 0) return;
+    const found = this.list[i] as ImConversationModel;
+    if (conversation.id === undefined || conversation.id === 0) conversation.id = found.id;
+    this.change(() => {
+      this.list.splice(i, 1);
+      this.list.push(conversation);
+    });
+    await this.update(conversation);
+  }
+
+  /**
+   * Writes the conversation over its row; true when a row changed. With `unreadAdded`, the row's
+   * unread count is raised by that amount instead of overwritten.
+   */
+  async update(conversation: ImConversationModel, unreadAdded?: number): Promise<boolean> {
+    const pending = this.inserting.get(conversation);
+    if (pending) await pending;
+    const options = unreadAdded === undefined ? {} : { add: { unread_count: unreadAdded } };
+    return (await this.owner.db.updateItem(conversation, options)) > 0;
+  }
+
+  /**
+   * Stores a new conversation: 0 when one of this user with the same other user is stored already.
+   * Its time, the key its messages point to, is moved on when another conversation has it.
+   */
+  insert(c: ImConversationModel): Promise<number> {
+    const p = this.owner.db.insertItem(c, { freshTimestamp: true, unlessExists: ['conversation_id', 'from_id'] });
+    this.inserting.set(c, p);
+    const clear = () => this.inserting.delete(c);
+    p.then(clear, clear);
+    return p;
+  }
+
+  /**
+   * Removes the conversation, its rows and its messages, and recounts the unread total. Only the
+   * signed-in user's rows go: another account on this device may hold rows with the same key.
+   */
+  async delete(conversation: ImConversationModel): Promise<boolean> {
+    const t = conversation.timestamp;
+    const userId = this.owner.userId();
+    if (t === undefined || userId === undefined) return false;
+    runInAction(() => {
+      this.list.replace(this.list.filter((c) => c.timestamp !== t));
+      this.recount();
+    });
+    const { db } = this.owner;
+    const proto = new ImMessageModel();
+    const [rows] = await Promise.all([
+      db.deleteWhere(new ImConversationModel(), { timestamp: t, conversation_id: userId }),
+      db.deleteWhere(proto, { conversation_id: t, sender_id: userId, is_self: 1 }),
+      db.deleteWhere(proto, { conversation_id: t, receiver_id: userId, is_self: 0 }),
+    ]);
+    return rows > 0;
+  }
+
+  async clearAllUnread(): Promise<void> {
+    this.change(() => {
+      for (const c of this.list) c.unreadCount = 0;
+      this.unreadCount = 0;
+    });
+    await Promise.all(this.list.map((c) => this.update(c)));
+  }
+
+  /** The total becomes the sum of the conversations' counts. */
+  recount(): void {
+    runInAction(() => {
+      this.unreadCount = this.list.reduce((sum, c) => sum + (c.unreadCount ?? 0), 0);
+      this.revision++;
+    });
+  }
+
+  /** The conversation's line showed the message as waiting: it shows its outcome instead. */
+  async settleStatus(message: ImMessageModel): Promise<void> {
+    const c = this.list.find((x) => x.fromId === message.receiverId && x.lastTimestamp === message.timestamp);
+    if (!c) return;
+    this.change(() => (c.lastStatus = message.status));
+    await this.update(c);
+  }
+}

@@ -1,0 +1,260 @@
+import type { ImDbItem } from '@/common/models/im/ImDbItem';
+import { ImMessageModel, ImMessageStatus } from '@/common/models/im/ImMessageModel';
+import { parseJsonObject, stringifyJson } from '@/common/json';
+import { imUnsentKey } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import type { ImOwner } from './imConversations';
+
+const log = (...parts: unknown[]) => debugLog('ImService', ...parts);
+
+/** The gap between two queued messages written one after another. */
+export const QUEUE_GAP_MS = 100;
+/** How long a written message waits for its reply before it goes back to the queue. */
+export const IM_REPLY_LIMIT_MS = 30_000;
+
+/**
+ * The row of an own message whose reply has not come: in the file it stays queued (1001) until
+ * the reply, so a reload or another tab sends it again (with the same tag) instead of losing it.
+ */
+export function unansweredRow(m: ImMessageModel): ImDbItem {
+  return {
+    get id() {
+      return m.id;
+    },
+    set id(v: number | undefined) {
+      m.id = v;
+    },
+    get timestamp() {
+      return m.timestamp;
+    },
+    set timestamp(v: number | undefined) {
+      m.timestamp = v;
+    },
+    getTableName: () => m.getTableName(),
+    dbToJson: () => ({ ...m.dbToJson(), status: ImMessageStatus.pending }),
+    dbFromJson: (row) => m.dbFromJson(row),
+    dbWhereById: () => m.dbWhereById(),
+  } as ImDbItem;
+}
+
+export interface ImSendQueueOptions {
+  owner: ImOwner;
+  /** The socket of the signed-in user is logged in and the network is up. */
+  canSend(): boolean;
+  /** Writes the send request; the reply comes through `settle`. */
+  write(receiverId: bigint, content: string, tag: number, type: number): void;
+  /** A written message went back to the queue: its conversation's line shows it waiting again. */
+  requeued(message: ImMessageModel): Promise<void>;
+  sleep(ms: number): Promise<void>;
+  replyLimitMs?: number;
+}
+
+/**
+ * Own messages on their way: queued (1001) while they cannot be sent, written one by one at each
+ * socket login, waiting for their reply (by tag: the message's time), and back in the queue when
+ * no reply comes in time. A message stays queued until its reply; a resend keeps its tag, so the
+ * server knows a message it has already taken.
+ */
+export class ImSendQueue {
+  /** Messages waiting for a socket login (status 1001). */
+  offlineMsgs: ImMessageModel[] = [];
+  /** Gift messages from outside the chat page, matched by `timestamp` when their reply comes. */
+  sendingMsgs: ImMessageModel[] = [];
+  private readonly owner: ImOwner;
+  private readonly options: ImSendQueueOptions;
+  private readonly replyLimitMs: number;
+  /** Own messages written to the socket and not answered yet, by tag. */
+  private readonly awaiting = new Map<number, { message: ImMessageModel; timer: ReturnType<typeof setTimeout> }>();
+  /** Own messages whose reply has not come (written or not): their rows stay queued. */
+  private readonly unanswered = new WeakSet<ImMessageModel>();
+  private running = false;
+  private again = false;
+
+  constructor(options: ImSendQueueOptions) {
+    this.options = options;
+    this.owner = options.owner;
+    this.replyLimitMs = options.replyLimitMs ?? IM_REPLY_LIMIT_MS;
+  }
+
+  /** The message waits for its reply from now on: its row is written as queued. */
+  hold(message: ImMessageModel): void {
+    this.unanswered.add(message);
+  }
+
+  /** The row to write for a message: queued while its reply has not come. */
+  rowOf(message: ImMessageModel): ImDbItem {
+    return this.unanswered.has(message) ? unansweredRow(message) : message;
+  }
+
+  /**
+   * The queue read for the user at start. Without a persistent file the rows went with the last
+   * page, but what the user wrote and the server has not taken did not: that queue alone is kept
+   * in the key-value store, and comes back into the rows (under its own tags) now.
+   */
+  async restore(userId: bigint, stored: ImMessageModel[]): Promise<ImMessageModel[]> {
+    if (this.owner.db.persistent !== false) return stored;
+    const known = new Set(stored.map((m) => m.timestamp));
+    const kept = this.readKept(userId).filter((m) => !known.has(m.timestamp));
+    for (const m of kept) {
+      this.unanswered.add(m);
+      await this.owner.db.insertItem(unansweredRow(m));
+    }
+    return [...stored, ...kept];
+  }
+
+  /**
+   * Queues what was read, after what is queued or written already (those are the same messages
+   * when read meanwhile: their objects stay), in the order of their tags. True when any is queued.
+   */
+  adopt(read: readonly ImMessageModel[]): boolean {
+    const known = new Set<number | undefined>([...this.offlineMsgs.map((m) => m.timestamp), ...this.awaiting.keys()]);
+    this.offlineMsgs = [...this.offlineMsgs, ...read.filter((m) => !known.has(m.timestamp))].sort(
+      (a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0),
+    );
+    for (const m of this.offlineMsgs) m.status = ImMessageStatus.pending;
+    return this.offlineMsgs.length > 0;
+  }
+
+  /** A new message, stored: written now when it can be, else queued. */
+  submit(message: ImMessageModel): void {
+    if (message.status !== ImMessageStatus.pending && !this.options.canSend()) {
+      // The socket went while the row was written: a frame now would be lost, so it waits.
+      message.status = ImMessageStatus.pending;
+    }
+    if (message.status === ImMessageStatus.pending) this.enqueue(message);
+    else this.write(message);
+  }
+
+  /** Queues a message; on a logged-in socket the queue goes out now, not at the next login. */
+  private enqueue(message: ImMessageModel): void {
+    message.status = ImMessageStatus.pending;
+    if (message.timestamp !== undefined) this.keep(message, message.timestamp);
+    if (!this.offlineMsgs.includes(message)) this.offlineMsgs.push(message);
+    if (this.options.canSend()) void this.run();
+  }
+
+  /** Writes the message and waits for its reply; without one in time it goes back to the queue. */
+  private write(message: ImMessageModel): void {
+    const { receiverId, timestamp } = message;
+    if (receiverId === undefined || timestamp === undefined) return;
+    this.unanswered.add(message);
+    const before = this.awaiting.get(timestamp);
+    if (before) clearTimeout(before.timer);
+    const timer = setTimeout(() => void this.requeue(timestamp), this.replyLimitMs);
+    this.awaiting.set(timestamp, { message, timer });
+    this.keep(message, timestamp);
+    this.options.write(receiverId, message.content ?? '', timestamp, message.elemType ?? 0);
+  }
+
+  /** A written message whose reply will not come on this connection: queued again, for the next login. */
+  private async requeue(tag: number): Promise<void> {
+    const entry = this.awaiting.get(tag);
+    if (!entry) return;
+    clearTimeout(entry.timer);
+    this.awaiting.delete(tag);
+    const { message } = entry;
+    message.status = ImMessageStatus.pending;
+    if (!this.offlineMsgs.includes(message)) this.offlineMsgs.push(message);
+    await this.options.requeued(message);
+  }
+
+  /**
+   * At each socket login: what was written on an earlier connection and not answered is queued
+   * again, and the queue goes out.
+   */
+  async resend(): Promise<void> {
+    await Promise.all([...this.awaiting.keys()].map((tag) => this.requeue(tag)));
+    await this.run();
+  }
+
+  /** Writes each queued message not yet written on this connection, 100 ms apart; stops when the socket goes. */
+  async run(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = true;
+    try {
+      do {
+        this.again = false;
+        for (const message of this.offlineMsgs.slice()) {
+          if (message.timestamp === undefined || this.awaiting.has(message.timestamp)) continue;
+          await this.options.sleep(QUEUE_GAP_MS);
+          if (!this.options.canSend()) return;
+          // Answered, or the user signed out, while waiting.
+          if (!this.offlineMsgs.includes(message)) continue;
+          this.write(message);
+        }
+      } while (this.again && this.options.canSend());
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /**
+   * The reply to the message tagged `tag` came: it leaves the queue and the wait, and the copies
+   * shown take its status and sequence.
+   */
+  settle(tag: number, status: number, seq: number): void {
+    const entry = this.awaiting.get(tag);
+    if (entry) {
+      clearTimeout(entry.timer);
+      this.awaiting.delete(tag);
+    }
+    const queued = this.offlineMsgs.find((m) => m.timestamp === tag);
+    if (queued) this.offlineMsgs = this.offlineMsgs.filter((m) => m !== queued);
+    this.keep(undefined, tag);
+    for (const shown of [entry?.message, queued]) {
+      if (!shown) continue;
+      this.unanswered.delete(shown);
+      shown.status = status;
+      shown.msgSeq = seq;
+    }
+  }
+
+  /** The gift message sent from outside the chat page with this tag, taken off its list. */
+  takeOutside(tag: number): ImMessageModel | undefined {
+    const i = this.sendingMsgs.findIndex((m) => m.timestamp === tag);
+    return i >= 0 ? this.sendingMsgs.splice(i, 1)[0] : undefined;
+  }
+
+  /** At logout: nothing is queued or awaited any more (the rows stay queued for the next sign-in). */
+  clear(): void {
+    this.offlineMsgs = [];
+    this.sendingMsgs = [];
+    for (const { timer } of this.awaiting.values()) clearTimeout(timer);
+    this.awaiting.clear();
+  }
+
+  private readKept(userId: bigint): ImMessageModel[] {
+    const list: ImMessageModel[] = [];
+    for (const text of StorageUtil.getList(imUnsentKey(userId))) {
+      try {
+        const m = ImMessageModel.fromJson(parseJsonObject(text));
+        m.id = undefined;
+        m.status = ImMessageStatus.pending;
+        if (m.timestamp !== undefined && m.receiverId !== undefined) list.push(m);
+      } catch (e) {
+        log('an unreadable kept message is dropped', e);
+      }
+    }
+    return list;
+  }
+
+  /** Keeps (or, once answered, forgets) an own message in the queue that outlives the page. */
+  private keep(message: ImMessageModel | undefined, tag: number): void {
+    const userId = this.owner.userId();
+    if (this.owner.db.persistent !== false || userId === undefined) return;
+    const key = imUnsentKey(userId);
+    const others = StorageUtil.getList(key).filter((text) => {
+      try {
+        return ImMessageModel.fromJson(parseJsonObject(text)).timestamp !== tag;
+      } catch {
+        return false;
+      }
+    });
+    const list = message ? [...others, stringifyJson(message.toJson())] : others;
+    void (list.length > 0 ? StorageUtil.setList(key, list) : StorageUtil.remove(key));
+  }
+}
