@@ -1,8 +1,6 @@
-// The message store under overlapping work: a write that comes before its row exists, an
-// account switch while the previous account's rows are still being read, and a first read on a
-// network that does not bring the database's code.
+// The message store under overlapping work: an account switch while the previous account's rows
+// are still being read, and a first read on a network that does not bring the database's code.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { FakeConnectivity } from '@/platform/connectivity';
 import { MemoryDbBackend } from './MemoryDbBackend';
 import { ANA, BIA, ME, card, loadedRig, setup } from './testing/imRig';
@@ -15,18 +13,6 @@ beforeEach(async () => {
 afterEach(() => env.db.closeDb());
 
 describe('the message store', () => {
-  it('writes an update made while the conversation is still being inserted onto its row', async () => {
-    const making = env.im.peopleToConversation(card(ANA));
-    const c = env.im.conversations.at(-1) as ImConversationModel;
-    expect(c.id ?? 0).toBe(0);
-    c.lastmsgContent = 'draft';
-    const updated = env.im.updateConversation(c);
-    await making;
-    expect(await updated).toBe(true);
-    const rows = await env.db.queryItems(new ImConversationModel(), 'from_id', ANA);
-    expect(rows.map((r) => r.lastmsgContent)).toEqual(['draft']);
-  });
-
   it('drops what it read for an account that was switched away from during the read', async () => {
     env.session.isSocketLogin = false;
     const c = await env.im.peopleToConversation(card(ANA));

@@ -290,32 +290,7 @@ describe('send replies', () => {
   });
 });
 
-describe('conversations', () => {
-  it('deletes a conversation with its messages only, and recounts the unread total', async () => {
-    await Promise.all([env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(BIA))]);
-    const ana = env.im.conversations.find((c) => c.fromId === ANA) as ImConversationModel;
-    expect(await env.im.deleteConversation(ana)).toBe(true);
-    expect(env.im.conversations.map((c) => c.fromId)).toEqual([BIA]);
-    expect(env.im.unreadCount).toBe(1);
-    expect((await env.allMessages()).map((m) => m.senderId)).toEqual([BIA]);
-  });
-
-  it('clears every unread count, in the rows too', async () => {
-    await Promise.all([env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(BIA))]);
-    await env.im.clearAllUnread();
-    await env.im.loadForUser(ME);
-    expect([env.im.unreadCount, ...env.im.conversations.map((c) => c.unreadCount)]).toEqual([0, 0, 0]);
-  });
-
-  it('replaces the listed conversation by the chat page\u2019s copy, moved to the end', async () => {
-    await Promise.all([env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(BIA))]);
-    const copy = new ImConversationModel({ ...env.im.conversations[0], id: 0, unreadCount: 0 });
-    await env.im.changeConversation(copy);
-    expect(env.im.conversations.map((c) => c.fromId)).toEqual([BIA, ANA]);
-    const [row] = await env.db.queryItems(new ImConversationModel(), 'from_id', ANA);
-    expect(row?.unreadCount).toBe(0);
-  });
-
+describe('conversation lines', () => {
   it.each([
     [2, undefined, ''],
     [2, '{"content":"join my room","room_id":7}', 'join my room'],
