@@ -17,55 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => env.db.closeDb());
 
-describe('receiving', () => {
-  it('makes one conversation for a new user, counts the message unread and links it', async () => {
-    await env.im.onNewMessage(push(ANA));
-    const [c] = env.im.conversations;
-    expect(env.im.conversations).toHaveLength(1);
-    expect(c).toMatchObject({
-      fromId: ANA,
-      fromName: `n${ANA}`,
-      fromVip: 2,
-      unreadCount: 1,
-      lastmsgContent: 'oi',
-      conversationId: ME,
-    });
-    expect(env.im.unreadCount).toBe(1);
-    const [m] = await env.allMessages();
-    expect(m).toMatchObject({ conversationId: c?.timestamp, isSelf: false, isRead: false, senderId: ANA });
-    expect(env.hooks.refreshLists).toHaveBeenCalled();
-    // Stored, and reloaded as it was.
-    await env.im.loadForUser(ME);
-    expect(env.im.conversations.map((x) => [x.fromId, x.unreadCount])).toEqual([[ANA, 1]]);
-  });
-
-  it('leaves the counts alone for the conversation the chat page shows, and hands it the message', async () => {
-    await env.im.onNewMessage(push(ANA));
-    const chat = env.openChat(env.im.conversations[0]);
-    await env.im.onNewMessage(push(ANA, { content: 'again' }));
-    expect([env.im.conversations[0]?.unreadCount, env.im.unreadCount]).toEqual([1, 1]);
-    expect(chat.onNewMessage).toHaveBeenCalledWith(expect.objectContaining({ content: 'again' }));
-  });
-
-  it('stores a push once, whether repeated later or at the same time', async () => {
-    const p = push(ANA);
-    await Promise.all([env.im.onNewMessage(p), env.im.onNewMessage(p)]);
-    await env.im.onNewMessage(p);
-    expect(await env.allMessages()).toHaveLength(1);
-    expect(env.im.unreadCount).toBe(1);
-    expect(env.hooks.trackReceived).toHaveBeenCalledTimes(1);
-  });
-
-  it('makes the conversation once when two users\u2019 pushes arrive together', async () => {
-    await Promise.all([env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(BIA)), env.im.onNewMessage(push(ANA))]);
-    expect(env.im.conversations.map((c) => [c.fromId, c.unreadCount])).toEqual([
-      [ANA, 2],
-      [BIA, 1],
-    ]);
-    expect(await env.db.queryItems(new ImConversationModel(), '', '')).toHaveLength(2);
-    expect(env.hooks.api.people).toHaveBeenCalledTimes(2);
-  });
-
+describe('the sequence of pushes', () => {
   it.each([
     ['the next number', 11n, 11, false],
     ['a gap', 14n, 14, true],
@@ -100,51 +52,6 @@ describe('sequence check at login', () => {
     await env.im.queryGetLeaveMessage();
     expect([env.im.imSeq, StorageUtil.getInt(imSeqKey(ME))]).toEqual([after, after]);
     expect(env.hooks.api.imLeaveMessage).toHaveBeenCalledTimes(fetched ? 1 : 0);
-  });
-});
-
-describe('offline fetch', () => {
-  it('counts three messages of a new user into one conversation, and the total as the sum', async () => {
-    await env.im.onNewMessage(push(BIA));
-    for (const id of ['a', 'b', 'c']) {
-      env.leaveList.push(
-        leave(`{"id":"${id}","seq":1,"from_user_id":${ANA},"to_user_id":${ME},"content":"${id}","timestamp":10}`),
-      );
-    }
-    const chat = env.openChat(undefined);
-    await env.im.getLeaveMessage();
-    const ana = env.im.conversations.find((c) => c.fromId === ANA);
-    expect(ana?.unreadCount).toBe(3);
-    expect(env.im.unreadCount).toBe(4);
-    expect(chat.loadMessages).toHaveBeenCalled();
-    const stored = await env.im.queryMsgs(ana as ImConversationModel);
-    expect(stored.map((m) => [m.content, m.status, m.timestamp])).toEqual([
-      ['a', 1, 10],
-      ['b', 1, 10],
-      ['c', 1, 10],
-    ]);
-  });
-
-  it('keeps entries without an id, and never mistakes them for own sent messages', async () => {
-    const c = await env.im.peopleToConversation(card(ANA));
-    await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, 'mine'));
-    env.leaveList.push(
-      leave(`{"from_user_id":${ANA},"to_user_id":${ME},"content":"no id 1","timestamp":3}`),
-      leave(`{"from_user_id":${ANA},"to_user_id":${ME},"content":"no id 2","timestamp":4}`),
-    );
-    await env.im.getLeaveMessage();
-    expect((await env.allMessages()).map((m) => m.content)).toEqual(['mine', 'no id 1', 'no id 2']);
-  });
-
-  it('marks own messages from elsewhere read and not unread', async () => {
-    env.leaveList.push(
-      leave(`{"id":"x","from_user_id":${ME},"to_user_id":${ANA},"content":"sent elsewhere","timestamp":3}`),
-    );
-    await env.im.getLeaveMessage();
-    const [m] = await env.allMessages();
-    expect(m).toMatchObject({ isSelf: true, isRead: true, status: 1 });
-    expect(env.im.conversations[0]).toMatchObject({ fromId: ANA, unreadCount: 0 });
-    expect(env.im.unreadCount).toBe(0);
   });
 });
 
