@@ -466,7 +466,7 @@ export class ImService {
    * unread count is raised by that amount instead of overwritten.
    */
   updateConversation(conversation: ImConversationModel, unreadAdded?: number): Promise<boolean> {
-    return this.list.update(conversation, unreadAdded);
+    return this.list.write(conversation, unreadAdded);
   }
 
   /**

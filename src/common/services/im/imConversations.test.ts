@@ -17,7 +17,7 @@ afterEach(() => rig.db.closeDb());
 async function withUnread(from: bigint, unread: number): Promise<ImConversationModel> {
   const c = await list.peopleToConversation(card(from));
   c.unreadCount = unread;
-  await list.update(c);
+  await list.write(c);
   list.recount();
   return c;
 }
@@ -92,7 +92,7 @@ describe('making conversations', () => {
     const c = list.list.at(-1) as ImConversationModel;
     expect(c.id ?? 0).toBe(0);
     c.lastmsgContent = 'draft';
-    const updated = list.update(c);
+    const updated = list.write(c);
     await making;
     expect(await updated).toBe(true);
     expect((await rig.allConversations()).map((r) => r.lastmsgContent)).toEqual(['draft']);

@@ -214,14 +214,14 @@ export class ImConversations {
       this.list.splice(i, 1);
       this.list.push(conversation);
     });
-    await this.update(conversation);
+    await this.write(conversation);
   }
 
   /**
    * Writes the conversation over its row; true when a row changed. With `unreadAdded`, the row's
    * unread count is raised by that amount instead of overwritten.
    */
-  async update(conversation: ImConversationModel, unreadAdded?: number): Promise<boolean> {
+  async write(conversation: ImConversationModel, unreadAdded?: number): Promise<boolean> {
     const pending = this.inserting.get(conversation);
     if (pending) await pending;
     const options = unreadAdded === undefined ? {} : { add: { unread_count: unreadAdded } };
@@ -267,7 +267,7 @@ export class ImConversations {
       for (const c of this.list) c.unreadCount = 0;
       this.unreadCount = 0;
     });
-    await Promise.all(this.list.map((c) => this.update(c)));
+    await Promise.all(this.list.map((c) => this.write(c)));
   }
 
   /** The total becomes the sum of the conversations' counts. */
@@ -283,6 +283,6 @@ export class ImConversations {
     const c = this.list.find((x) => x.fromId === message.receiverId && x.lastTimestamp === message.timestamp);
     if (!c) return;
     this.change(() => (c.lastStatus = message.status));
-    await this.update(c);
+    await this.write(c);
   }
 }

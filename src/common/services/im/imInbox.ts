@@ -207,7 +207,7 @@ export class ImInbox {
       setLast(copy, m, m.timestamp);
     }
     const earlyWrites = Promise.allSettled(
-      [...early].map(async ([c, copy]) => [c, (await conversations.update(copy, 0)) === true] as const),
+      [...early].map(async ([c, copy]) => [c, (await conversations.write(copy, 0)) === true] as const),
     );
     const conversationRows = new ImConversationModel();
     let ids: number[];
@@ -230,7 +230,7 @@ export class ImInbox {
       conversations.drop(created);
       const undo = (await earlyWrites).flatMap((r) => (r.status === 'fulfilled' && r.value[1] ? [r.value[0]] : []));
       // The line goes back; the count was never raised.
-      await Promise.allSettled(undo.map((c) => conversations.update(c, 0)));
+      await Promise.allSettled(undo.map((c) => conversations.write(c, 0)));
       throw e;
     }
     // What the insert answered, not the items' ids: an item may carry one from before.
@@ -269,7 +269,7 @@ export class ImInbox {
     const counted = (c: ImConversationModel) => (unreadAdded.get(c) ?? 0) - (countedInInsert.get(c) ?? 0);
     for (const c of touched) {
       if (created.has(c)) made.push(c);
-      else if (!written.has(c) || counted(c) !== 0) writes.push(conversations.update(c, counted(c)));
+      else if (!written.has(c) || counted(c) !== 0) writes.push(conversations.write(c, counted(c)));
     }
     // Messages that all turned out stored before (by another tab, whose line is the newer) leave
     // the line as the early write put it, and no count.
