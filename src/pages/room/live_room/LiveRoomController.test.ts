@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
@@ -405,16 +406,17 @@ describe('leaving', () => {
     'a %s leaves the room, releases its media and redraws it as not live under the notice',
     async (_name, type) => {
       const kit = await joined();
-      const redrawn: (readonly string[] | undefined)[] = [];
-      kit.controller.subscribeUpdates((ids) => redrawn.push(ids));
+      const drawn: LiveRoomLiveState[] = [];
+      const stop = reaction(() => kit.state.liveState, (v) => drawn.push(v));
       kit.controller.onLeaveRoom(type);
+      stop();
       expect(kit.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
       expect([kit.state.liveState, kit.controller.tickTimer, kit.controller.liveViewInited]).toEqual([
         LiveRoomLiveState.none,
         null,
         false,
       ]);
-      expect(redrawn.some((ids) => ids === undefined || ids.includes('live_room'))).toBe(true);
+      expect(drawn).toEqual([LiveRoomLiveState.none]);
       expect(kit.dialogs).toHaveLength(1);
     },
   );

@@ -1,4 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
+import { action, makeObservable, observable } from 'mobx';
 import { tr, translate } from '@/common/i18n/Translation';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { AppEvent } from '@/common/services/events/AppEvent';
@@ -91,9 +92,12 @@ export class LiveRoomController extends LiveRoomBaseController {
   /** The video room's PK and matches, driving the RTC room's layout of the linked rooms. */
   readonly pk: PkFront = makePk(this);
   readonly queues: RoomQueues = makeQueues(this);
+  /** Counts the RTC room's layout changes, which live outside observable state; the video area reads it. */
+  videoAreaRevision = 0;
 
   constructor(options: LiveRoomControllerOptions) {
     super(options);
+    makeObservable(this, { videoAreaRevision: observable, redrawVideoArea: action, setLiveState: action });
     this.registerOwnFrames();
     registerRoomPushes(this, this.router);
     this.controls.registerControlFrames(this.router);
@@ -442,7 +446,11 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   setLiveState(state: LiveRoomLiveState): void {
     this.state.liveState = state;
-    this.update(['live_room']);
+  }
+
+  /** The RTC room laid its video area out anew (pictures, PK sides, the small window). */
+  redrawVideoArea(): void {
+    this.videoAreaRevision++;
   }
 
   onLeaveRoom(type: LiveRoomLeaveType, args?: readonly unknown[]): void {

@@ -36,7 +36,7 @@ export const makeRtcRoom = (c: LiveRoomController): LiveRoomControllerOnVolcRTC 
     rejoinCount: () => c.rejoinCount,
     rejoinRoom: () => c.rejoinRoom(),
     setConnectVoiceLevel: (hasView, level) => c.setConnectVoiceLevel(hasView, level),
-    redraw: () => c.update(['live_room_volc']),
+    redraw: () => c.redrawVideoArea(),
   });
 
 export const makeVoice = (c: LiveRoomController): LiveRoomControllerOnAgoraRTC =>
