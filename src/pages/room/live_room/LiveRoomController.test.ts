@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
@@ -68,8 +69,11 @@ describe('joining', () => {
   it('a time-out gives the viewer the retry dialog, the host the error dialog, and nothing after a reply', async () => {
     const viewer = roomKit();
     viewer.open();
+    const heard = vi.spyOn(viewer.bus, 'emit');
     await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS);
     expect(viewer.dialogs.map((d) => [d.kind, d.key])).toEqual([['choice', 'dialogOnlyOneKeyNetworkBack']]);
+    // The room decides by itself: no made-up reply goes out to the socket's other listeners.
+    expect(heard.mock.calls.filter(([e]) => e instanceof SocketMessageEvent)).toEqual([]);
     Registry.reset();
 
     const host = roomKit({ roomId: ME, ownRoomId: ME });

@@ -1,4 +1,4 @@
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 import { action, makeObservable, observable } from 'mobx';
 import { tr, translate } from '@/common/i18n/Translation';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
@@ -43,7 +43,7 @@ import { runRoomTick } from './roomTick';
 import { id, int, text } from './roomValues';
 import { applyRoomInfo } from './roomInfo';
 import { onRoomAppEvent } from './roomAppEvents';
-import { applyJoinReply } from './roomJoinReply';
+import { applyJoinReply, applyJoinTimeout } from './roomJoinReply';
 import { afterLiveFrame, afterRoomInfo } from './roomStart';
 import { preloadRoomParts } from './roomPreload';
 import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
@@ -250,8 +250,8 @@ export class LiveRoomController extends LiveRoomBaseController {
       this.testChatDebug('socketJoinRoom onTimeout');
       this.logRoom('socketJoinRoom onTimeout');
       if (this.state.joinResp !== null || this.socketSubscription === null) return;
-      const busy = create(RoomUserJoinRespSchema, { roomId, code: Code.ServerBusy });
-      this.hooks.bus()?.emit(new SocketMessageEvent(MsgID.RoomUserJoinID, toBinary(RoomUserJoinRespSchema, busy)));
+      // The room's own verdict: no reply is made up, so no other listener of the socket hears one.
+      applyJoinTimeout(this);
     }, JOIN_TIMEOUT_MS);
   }
 
