@@ -114,6 +114,6 @@ export const makeQueues = (c: LiveRoomController) =>
     bannerDirection: () => (c.state.isAudioRoom ? 0 : 1),
     hasCachedEffect: (url) => c.hooks.effectCached(url),
     onEffectComplete: (id) => c.gifts.onGiftEffectComplete(id),
-    onBannerFinished: (...line) => c.chat.addGiftChatMsg(...line),
+    onBannerFinished: (line) => c.chat.addGiftChatMsg(line),
     log: (line) => c.logRoom(line),
   });

@@ -167,7 +167,7 @@ export class LiveRoomControllerOnPk {
         onVolumeTap: (turnOff, nickname, userId) => this.volumeTap(turnOff, nickname, userId),
         isBannerIdle: () => queues.giftBanners.freeSlots >= 2,
         onPanelAction: (action) => this.panelAction(action),
-        onGiftChatMsg: (...args) => this.chat.addGiftChatMsg(...args),
+        onGiftChatMsg: (line) => this.chat.addGiftChatMsg(line),
         onSortViews: (ids) => this.links.sortPkRemoteViews(ids),
         onShowContribution: (sideUserId, mvpUserId, team, sideIndex) =>
           this.onShowPkContribution(mvpUserId, team, sideIndex, sideUserId),
