@@ -90,8 +90,8 @@ const effects = new LiveRoomEffectViewState({
 });
 const banners = new GiftBannerListState({
   direction: 1,
-  onBannerFinished: (combo, gift, sender, _to, _room, count) =>
-    harness.chatLines.push(`${sender.nickname} ${gift?.name ?? ''} x${count} (${combo})`),
+  onBannerFinished: ({ comboKey, gift, sender, giftNum }) =>
+    void harness.chatLines.push(`${sender.nickname} ${gift?.name ?? ''} x${giftNum} (${comboKey})`),
 });
 
 const prop = (fields: object) => PropModel.fromJson(parseJsonObject(JSON.stringify(fields)));

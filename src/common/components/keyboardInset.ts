@@ -6,13 +6,13 @@ export function useKeyboardInset(): number {
   useEffect(() => {
     const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
     if (!vv) return;
-    const update = (): void => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
+    const measure = (): void => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    measure();
+    vv.addEventListener('resize', measure);
+    vv.addEventListener('scroll', measure);
     return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
+      vv.removeEventListener('resize', measure);
+      vv.removeEventListener('scroll', measure);
     };
   }, []);
   return inset;

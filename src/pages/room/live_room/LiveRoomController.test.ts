@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
@@ -67,8 +69,11 @@ describe('joining', () => {
   it('a time-out gives the viewer the retry dialog, the host the error dialog, and nothing after a reply', async () => {
     const viewer = roomKit();
     viewer.open();
+    const heard = vi.spyOn(viewer.bus, 'emit');
     await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS);
     expect(viewer.dialogs.map((d) => [d.kind, d.key])).toEqual([['choice', 'dialogOnlyOneKeyNetworkBack']]);
+    // The room decides by itself: no made-up reply goes out to the socket's other listeners.
+    expect(heard.mock.calls.filter(([e]) => e instanceof SocketMessageEvent)).toEqual([]);
     Registry.reset();
 
     const host = roomKit({ roomId: ME, ownRoomId: ME });
@@ -405,16 +410,17 @@ describe('leaving', () => {
     'a %s leaves the room, releases its media and redraws it as not live under the notice',
     async (_name, type) => {
       const kit = await joined();
-      const redrawn: (readonly string[] | undefined)[] = [];
-      kit.controller.subscribeUpdates((ids) => redrawn.push(ids));
+      const drawn: LiveRoomLiveState[] = [];
+      const stop = reaction(() => kit.state.liveState, (v) => drawn.push(v));
       kit.controller.onLeaveRoom(type);
+      stop();
       expect(kit.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
       expect([kit.state.liveState, kit.controller.tickTimer, kit.controller.liveViewInited]).toEqual([
         LiveRoomLiveState.none,
         null,
         false,
       ]);
-      expect(redrawn.some((ids) => ids === undefined || ids.includes('live_room'))).toBe(true);
+      expect(drawn).toEqual([LiveRoomLiveState.none]);
       expect(kit.dialogs).toHaveLength(1);
     },
   );

@@ -1,4 +1,5 @@
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
+import { action, makeObservable, observable } from 'mobx';
 import { tr, translate } from '@/common/i18n/Translation';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { AppEvent } from '@/common/services/events/AppEvent';
@@ -42,7 +43,7 @@ import { runRoomTick } from './roomTick';
 import { id, int, text } from './roomValues';
 import { applyRoomInfo } from './roomInfo';
 import { onRoomAppEvent } from './roomAppEvents';
-import { applyJoinReply } from './roomJoinReply';
+import { applyJoinReply, applyJoinTimeout } from './roomJoinReply';
 import { afterLiveFrame, afterRoomInfo } from './roomStart';
 import { preloadRoomParts } from './roomPreload';
 import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
@@ -91,9 +92,12 @@ export class LiveRoomController extends LiveRoomBaseController {
   /** The video room's PK and matches, driving the RTC room's layout of the linked rooms. */
   readonly pk: PkFront = makePk(this);
   readonly queues: RoomQueues = makeQueues(this);
+  /** Counts the RTC room's layout changes, which live outside observable state; the video area reads it. */
+  videoAreaRevision = 0;
 
   constructor(options: LiveRoomControllerOptions) {
     super(options);
+    makeObservable(this, { videoAreaRevision: observable, redrawVideoArea: action, setLiveState: action });
     this.registerOwnFrames();
     registerRoomPushes(this, this.router);
     this.controls.registerControlFrames(this.router);
@@ -246,8 +250,8 @@ export class LiveRoomController extends LiveRoomBaseController {
       this.testChatDebug('socketJoinRoom onTimeout');
       this.logRoom('socketJoinRoom onTimeout');
       if (this.state.joinResp !== null || this.socketSubscription === null) return;
-      const busy = create(RoomUserJoinRespSchema, { roomId, code: Code.ServerBusy });
-      this.hooks.bus()?.emit(new SocketMessageEvent(MsgID.RoomUserJoinID, toBinary(RoomUserJoinRespSchema, busy)));
+      // The room's own verdict: no reply is made up, so no other listener of the socket hears one.
+      applyJoinTimeout(this);
     }, JOIN_TIMEOUT_MS);
   }
 
@@ -442,7 +446,11 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   setLiveState(state: LiveRoomLiveState): void {
     this.state.liveState = state;
-    this.update(['live_room']);
+  }
+
+  /** The RTC room laid its video area out anew (pictures, PK sides, the small window). */
+  redrawVideoArea(): void {
+    this.videoAreaRevision++;
   }
 
   onLeaveRoom(type: LiveRoomLeaveType, args?: readonly unknown[]): void {

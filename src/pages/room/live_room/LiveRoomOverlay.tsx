@@ -1,7 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Screen } from '@/common/utils/Screen';
-import { useUpdate } from '@/toolkit/Controller';
 import { u, unitSize } from '@/toolkit/units';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import {
@@ -42,6 +41,7 @@ import { WatchVideoRegion } from './widgets/regions/WatchVideoRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 import { onMusicButton } from './live_controls/music/musicButton';
 import { MusicFloatingButton } from './live_controls/music/widgets/MusicFloatingButton';
+import { LIVE_ROOM_UI, LIVE_ROOM_VIDEO1V1, LIVE_ROOM_VIDEO_BG, LIVE_ROOM_VOLC } from './roomViewIds';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -70,18 +70,19 @@ export function LiveRoomLayers(props: RoomRegionProps): ReactNode {
 }
 
 const BackdropLayer = observer(function BackdropLayer({ controller }: RoomRegionProps): ReactNode {
-  useUpdate(controller, 'live_room_video_bg');
   return (
     <RoomSlot region="video-backdrop" style={fill} passThrough>
       <VideoBackdrop videoId={controller.state.videoId} />
     </RoomSlot>
   );
 });
+BackdropLayer.displayName = LIVE_ROOM_VIDEO_BG;
 
 const VideoLayer = observer(function VideoLayer(props: RoomRegionProps & { small: boolean }): ReactNode {
   const { controller, small } = props;
-  useUpdate(controller, 'live_room_volc');
   const s = controller.state;
+  // The RTC room's layout changes are counted: the video area is laid out again with each.
+  void controller.videoAreaRevision;
   if (small !== s.videoPlaying) return null;
   if (!small) {
     return (
@@ -109,11 +110,11 @@ const VideoLayer = observer(function VideoLayer(props: RoomRegionProps & { small
     </RoomSlot>
   );
 });
+VideoLayer.displayName = LIVE_ROOM_VOLC;
 
 /** The one-to-one call: its waiting panel under the overlay, its picture over everything. */
 const CallLayer = observer(function CallLayer(props: RoomRegionProps & { waiting: boolean }): ReactNode {
   const { controller, waiting } = props;
-  useUpdate(controller, 'live_room_video1v1');
   const s = controller.state;
   if (!s.inVideoCall) return null;
   const normal = s.videoCallState === LiveRoomVideoCallState.normal;
@@ -131,6 +132,7 @@ const CallLayer = observer(function CallLayer(props: RoomRegionProps & { waiting
     </RoomSlot>
   );
 });
+CallLayer.displayName = LIVE_ROOM_VIDEO1V1;
 
 const SHADE =
   'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.2) 10%, rgba(0,0,0,0) 25%, rgba(0,0,0,0) 79%, rgba(0,0,0,0.3) 100%)';
@@ -139,9 +141,8 @@ const SHADE =
  * The overlay: top bar, the middle region's stack, bottom bar; nothing before the live id is
  * known, and until the host's picture is on screen only the host's pill.
  */
-function OverlayLayer(props: RoomRegionProps): ReactNode {
+const OverlayLayer = observer(function OverlayLayer(props: RoomRegionProps): ReactNode {
   const { controller } = props;
-  useUpdate(controller, 'live_room_ui');
   const s = controller.state;
   const box = useRef<HTMLDivElement | null>(null);
   const pictureShown = useAfterFirstPicture(s.liveId !== '', box);
@@ -172,7 +173,8 @@ function OverlayLayer(props: RoomRegionProps): ReactNode {
       <div style={{ height: u(screen.bottomInset), flexShrink: 0 }} />
     </RoomSlot>
   );
-}
+});
+OverlayLayer.displayName = LIVE_ROOM_UI;
 
 /** The PK overlay's views come with the PK code, which is in before the room enters the layout. */
 function PkRegionOnceLoaded(props: RoomRegionProps): ReactNode {

@@ -5,7 +5,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { Screen } from '@/common/utils/Screen';
-import { putPageController, useUpdate } from '@/toolkit/Controller';
+import { putPageController } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { nav } from '@/toolkit/navigator/nav';
@@ -35,6 +35,7 @@ import { installCallPage } from './connection/installCallPage';
 import { installLiveStopPage } from '../live_stop/installLiveStopPage';
 import { GamePanelRegion } from './widgets/regions/GamePanelRegion';
 import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
+import { LIVE_ROOM } from './roomViewIds';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 
 preloadRoomCode();
@@ -120,9 +121,11 @@ function closeEndedRoom(onRoomEnd: RoomCloseCallback | null): void {
   else void nav.back();
 }
 
-function RoomScaffold(props: LiveRoomViewProps & { controller: LiveRoomController }): ReactNode {
+/** The whole page, drawn again as the live state or the room's kind changes. */
+const RoomScaffold = observer(function RoomScaffold(
+  props: LiveRoomViewProps & { controller: LiveRoomController },
+): ReactNode {
   const { controller } = props;
-  useUpdate(controller, 'live_room');
   const s = controller.state;
   const region: RoomRegionProps = { controller, tag: props.tag };
   const scaffold: CSSProperties = {
@@ -141,7 +144,8 @@ function RoomScaffold(props: LiveRoomViewProps & { controller: LiveRoomControlle
       )}
     </div>
   );
-}
+});
+RoomScaffold.displayName = LIVE_ROOM;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -162,7 +166,7 @@ function VideoRoomStack(
 }
 
 /** The audio room's layers while live, its cover otherwise; games, banners and effects above them. */
-function AudioRoomStack(props: RoomRegionProps): ReactNode {
+const AudioRoomStack = observer(function AudioRoomStack(props: RoomRegionProps): ReactNode {
   const s = props.controller.state;
   return (
     <>
@@ -183,7 +187,7 @@ function AudioRoomStack(props: RoomRegionProps): ReactNode {
       </RoomSlot>
     </>
   );
-}
+});
 
 const GamePanel = observer(function GamePanel(props: RoomRegionProps): ReactNode {
   const s = props.controller.state;
@@ -207,7 +211,7 @@ const GamePanel = observer(function GamePanel(props: RoomRegionProps): ReactNode
 });
 
 /** The video room's layers while live; the cover (and the end page once stopped) otherwise. */
-function LiveView(props: RoomRegionProps & { onRoomEnd: RoomCloseCallback | null }): ReactNode {
+const LiveView = observer(function LiveView(props: RoomRegionProps & { onRoomEnd: RoomCloseCallback | null }): ReactNode {
   const s = props.controller.state;
   if (s.liveState === LiveRoomLiveState.live) return <LiveRoomLayers {...props} />;
   return (
@@ -216,16 +220,16 @@ function LiveView(props: RoomRegionProps & { onRoomEnd: RoomCloseCallback | null
       {s.liveState === LiveRoomLiveState.stop && <LiveEndView {...props} />}
     </>
   );
-}
+});
 
 /** The room's cover picture with the close button, while joining and after the end. */
-function RoomCover({ controller, tag }: RoomRegionProps): ReactNode {
+const RoomCover = observer(function RoomCover({ controller, tag }: RoomRegionProps): ReactNode {
   return (
     <RoomJoiningCover url={controller.state.loadingUrl} cacheName={tag} onClose={() => controller.onCloseRoom()}>
       <JoiningHostPill controller={controller} tag={tag} />
     </RoomJoiningCover>
   );
-}
+});
 
 /** The video room's host as the card named it, until the live top bar is drawn. */
 const JoiningHostPill = observer(function JoiningHostPill({ controller }: RoomRegionProps): ReactNode {
@@ -235,7 +239,7 @@ const JoiningHostPill = observer(function JoiningHostPill({ controller }: RoomRe
 });
 
 /** The end-of-broadcast page; a plain one with the host and a close button until the real one is there. */
-function LiveEndView({
+const LiveEndView = observer(function LiveEndView({
   controller,
   tag,
   onRoomEnd,
@@ -275,7 +279,7 @@ function LiveEndView({
       <RoomCloseButton onTap={() => closeEndedRoom(onRoomEnd)} />
     </div>
   );
-}
+});
 
 /**
  * Pans of the video room: a vertical one of 48 px or more goes to the pager, a horizontal one

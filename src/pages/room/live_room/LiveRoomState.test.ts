@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { autorun } from 'mobx';
+import { autorun, reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { RoomMicInfoSchema, RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
 import {
@@ -11,6 +11,7 @@ import {
   LiveRoomVideoCallAction,
   fromWire,
 } from './enums';
+import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { LiveRoomState } from './LiveRoomState';
 import { roomTagOf } from './roomTag';
 import { ViewKey } from './ViewKey';
@@ -50,6 +51,25 @@ describe('LiveRoomState', () => {
     expect(s.micInfoList.map((m) => m.locked)).toEqual([true, false, false, false]);
     s.resetMicInfoList(0);
     expect(s.micInfoList).toEqual([]);
+  });
+
+  // Each is drawn by a view that observes the room: the page, the overlay, the columns, the top bars.
+  it.each<[string, (s: LiveRoomState) => unknown, (s: LiveRoomState) => void]>([
+    ['live state', (s) => s.liveState, (s) => (s.liveState = LiveRoomLiveState.stop)],
+    ['end view arguments', (s) => s.liveStopArgs, (s) => (s.liveStopArgs = [false])],
+    ['live id', (s) => s.liveId, (s) => (s.liveId = 'L1')],
+    ['host flag', (s) => s.isAnchor, (s) => (s.isAnchor = false)],
+    ['room kind', (s) => s.isAudioRoom, (s) => (s.roomType = 2)],
+    ['room mode', (s) => s.roomMode, (s) => (s.roomMode = 1)],
+    ['shared video title', (s) => s.videoTitle, (s) => (s.videoTitle = 'song')],
+    ['follow state before the last change', (s) => s.prevFollowState, (s) => (s.followState = 1)],
+  ])('a change of the %s reaches the views that draw it', (_name, read, change) => {
+    const s = new LiveRoomState();
+    const seen = vi.fn();
+    const stop = reaction(() => read(s), seen);
+    change(s);
+    stop();
+    expect(seen).toHaveBeenCalledOnce();
   });
 
   it('keeps only the value before the last change of the follow state', () => {

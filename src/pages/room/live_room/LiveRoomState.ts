@@ -120,6 +120,12 @@ export class LiveRoomState {
   constructor() {
     makeObservable<LiveRoomState, 'currentUserRef' | 'currentUserRevision' | 'followStateValue'>(this, {
       title: observable,
+      roomType: observable,
+      roomMode: observable,
+      liveId: observable,
+      isAnchor: observable,
+      liveState: observableRef,
+      liveStopArgs: observableRef,
       loadingUrl: observable,
       roomLog: observable,
       hasNewChatMsg: observable,
@@ -146,6 +152,7 @@ export class LiveRoomState {
       likesCountAvailable: observable,
       diamondsWeek: observable,
       followStateValue: observable,
+      prevFollowState: observable,
       followState: computed,
       firstRechargeAvailable: observable,
       connectUser: observableRef,
@@ -155,6 +162,7 @@ export class LiveRoomState {
       musicPlayStatus: observable,
       videoPlaying: observable,
       videoId: observable,
+      videoTitle: observable,
       inVideoCall: observable,
       videoCallState: observableRef,
       videoCallUser: observableRef,

@@ -22,6 +22,17 @@ const RTC_RETRY_DELAY_MS = 500;
 
 const ownId = (c: LiveRoomController): bigint => c.hooks.session()?.profile.userId ?? 0n;
 
+/** A busy server, or a join left unanswered: the viewer may try again, the host is told. */
+function leaveBusy(c: LiveRoomController, message: string): void {
+  c.onLeaveRoom(LiveRoomLeaveType.error, c.state.isAnchor ? [message] : [message, 'try']);
+}
+
+/** The join had no reply within its time: the room counts the server as busy. */
+export function applyJoinTimeout(c: LiveRoomController): void {
+  c.hooks.dialogs.dismissLoading();
+  leaveBusy(c, failureText({ code: Code.ServerBusy, msg: '' }, translate) ?? '');
+}
+
 /** Handles the join reply; true when the room started. */
 export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinResp): Promise<boolean> {
   const s = c.state;
@@ -33,12 +44,12 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
   }
   const audio = s.isAudioRoom;
   if (resp.code !== Code.Success) {
-    let message = failureText(resp, translate) ?? '';
-    if (resp.code === Code.ServerBusy && !s.isAnchor) {
-      c.onLeaveRoom(LiveRoomLeaveType.error, [message, 'try']);
+    if (resp.code === Code.ServerBusy) {
+      leaveBusy(c, failureText(resp, translate) ?? '');
       return false;
     }
     if (audio || s.isAnchor || resp.code !== Code.RoomNotExist) {
+      let message = failureText(resp, translate) ?? '';
       if (resp.code === Code.YouBlockedUser) message = tr('liveRoomBlackOtherTip');
       if (resp.code === Code.UserBlockedYou) message = tr('liveRoomBlackMyTip');
       c.onLeaveRoom(LiveRoomLeaveType.error, [message]);

@@ -36,7 +36,7 @@ export const makeRtcRoom = (c: LiveRoomController): LiveRoomControllerOnVolcRTC 
     rejoinCount: () => c.rejoinCount,
     rejoinRoom: () => c.rejoinRoom(),
     setConnectVoiceLevel: (hasView, level) => c.setConnectVoiceLevel(hasView, level),
-    redraw: () => c.update(['live_room_volc']),
+    redraw: () => c.redrawVideoArea(),
   });
 
 export const makeVoice = (c: LiveRoomController): LiveRoomControllerOnAgoraRTC =>
@@ -114,6 +114,6 @@ export const makeQueues = (c: LiveRoomController) =>
     bannerDirection: () => (c.state.isAudioRoom ? 0 : 1),
     hasCachedEffect: (url) => c.hooks.effectCached(url),
     onEffectComplete: (id) => c.gifts.onGiftEffectComplete(id),
-    onBannerFinished: (...line) => c.chat.addGiftChatMsg(...line),
+    onBannerFinished: (line) => c.chat.addGiftChatMsg(line),
     log: (line) => c.logRoom(line),
   });

@@ -215,8 +215,8 @@ export function afterLiveFrame(
   else c.controls.media.stopRoomVideo();
   c.controls.media.musicAfterJoin();
 
+  // The overlay draws from here on.
   s.liveId = liveId;
-  c.update(['live_room_ui']);
   c.lastHeartbeatTime = c.hooks.now();
   c.startTick();
 }

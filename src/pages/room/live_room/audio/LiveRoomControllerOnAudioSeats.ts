@@ -61,7 +61,6 @@ export interface SeatsRoom extends RoomContext {
   readonly leaveType: LiveRoomLeaveType;
   /** False once the user left or rejoined: after every wait, only this goes on. */
   readonly stillInRoom: boolean;
-  update(ids?: readonly string[]): void;
 }
 
 /** The voice channel as the seats drive it. */
@@ -497,7 +496,6 @@ export class LiveRoomControllerOnAudioSeats {
       }
     }
     this.coupleSeatLinks = links;
-    this.room.update(['live_room_ui_family']);
   }
 
   // ------------------------------------------------------------ audience

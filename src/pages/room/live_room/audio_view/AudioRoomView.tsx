@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Screen } from '@/common/utils/Screen';
-import { useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
 import { roomArt } from '../art/roomArt';
+import { LIVE_ROOM_UI, LIVE_ROOM_UI_FAMILY, LIVE_ROOM_VIDEO_BG } from '../roomViewIds';
 import { screenUnits } from '../LiveRoomOverlay';
 import { RoomSlot } from '../widgets/RoomSlot';
 import { VideoBackdrop } from '../widgets/VideoBackdrop';
@@ -46,7 +46,6 @@ export const buildAudioView = observer(function AudioView(props: AudioViewProps)
 });
 
 const BackgroundLayer = observer(function BackgroundLayer({ controller }: RoomRegionProps): ReactNode {
-  useUpdate(controller, 'live_room_video_bg');
   const s = controller.state;
   if (s.videoPlaying) {
     return (
@@ -66,9 +65,9 @@ const BackgroundLayer = observer(function BackgroundLayer({ controller }: RoomRe
     />
   );
 });
+BackgroundLayer.displayName = LIVE_ROOM_VIDEO_BG;
 
 const CoupleLayer = observer(function CoupleLayer({ controller }: RoomRegionProps): ReactNode {
-  useUpdate(controller, 'live_room_ui_family');
   const links = controller.audio.loaded().seats.coupleSeatLinks;
   if (links.length === 0) return null;
   return (
@@ -79,6 +78,7 @@ const CoupleLayer = observer(function CoupleLayer({ controller }: RoomRegionProp
     </div>
   );
 });
+CoupleLayer.displayName = LIVE_ROOM_UI_FAMILY;
 
 const TopBar = observer(function TopBar({ controller }: RoomRegionProps): ReactNode {
   const s = controller.state;
@@ -110,9 +110,8 @@ const TopBar = observer(function TopBar({ controller }: RoomRegionProps): ReactN
 
 const abs = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
 
-function MainColumn(props: AudioViewProps): ReactNode {
-  const { controller } = props;
-  useUpdate(controller, 'live_room_ui');
+/** The main column; its regions observe what they draw. */
+const MainColumn = observer(function MainColumn(props: AudioViewProps): ReactNode {
   const screen = screenUnits();
   return (
     <RoomSlot region="overlay" style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
@@ -147,4 +146,5 @@ function MainColumn(props: AudioViewProps): ReactNode {
       <div style={{ height: u(screen.bottomInset), flexShrink: 0 }} />
     </RoomSlot>
   );
-}
+});
+MainColumn.displayName = LIVE_ROOM_UI;

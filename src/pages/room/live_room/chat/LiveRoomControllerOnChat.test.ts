@@ -27,6 +27,7 @@ import { fakeRoomServices } from '../testing/roomServicesFake';
 import { CHAT_WAITING_LIMIT } from '../queues/ChatLineQueue';
 import { CHAT_LIST_LIMIT } from './LiveRoomControllerOnChat';
 import { giftChatLine } from './chatLineBuilders';
+import type { GiftLine } from './giftLine';
 
 // Every read of a body passes through, counted: chat pushes that are never shown must not be read.
 vi.mock('@bufbuild/protobuf', async (importOriginal) => {
@@ -78,6 +79,17 @@ beforeEach(() => {
 afterEach(() => {
   Registry.reset();
   vi.useRealTimers();
+});
+
+/** A plain gift's line: no box, no diamonds back, no charm. */
+const giftLine = (
+  l: Pick<GiftLine, 'comboKey' | 'gift' | 'sender' | 'receiver' | 'fromRoomId' | 'giftNum'>,
+): GiftLine => ({
+  ...l,
+  fromPropId: 0n,
+  fromPropNum: 0,
+  diamondsReturn: 0,
+  charmExp: 0,
 });
 
 describe('pacing', () => {
@@ -254,7 +266,10 @@ describe('in-place replacement', () => {
   it('gift lines of one combo: 10, then 3 keeps 10, then 12 replaces it while waiting, 15 on screen', async () => {
     const { c, s, replaced, step } = await chatRoom();
     const gift = PropModel.fromJson(fromPlain({ prop_id: 7, name: 'Rosa', icon_url: 'r.png' }) as JsonObject);
-    const send = (n: number) => c.chat.addGiftChatMsg('h1', gift, user(50n), user(HOST), HOST, n, 0n, 0, 0, 0);
+    const send = (n: number) =>
+      c.chat.addGiftChatMsg(
+        giftLine({ comboKey: 'h1', gift, sender: user(50n), receiver: user(HOST), fromRoomId: HOST, giftNum: n }),
+      );
     const counts = () => s.chatList.map((i) => [i.msgId, i.msg.extraInfo.giftNum ?? null]);
     send(10);
     c.chat.addNormalChatMsg('between', user(51n), 0);
@@ -279,7 +294,9 @@ describe('gift lines of a flood of banners', () => {
     const { c, s, step } = await chatRoom();
     const gift = PropModel.fromJson(fromPlain({ prop_id: 7, name: 'Rosa', icon_url: 'r.png' }) as JsonObject);
     const send = (hit: number, n: number) =>
-      c.chat.addGiftChatMsg(`h${hit}`, gift, user(50n), user(HOST), HOST, n, 0n, 0, 0, 0);
+      c.chat.addGiftChatMsg(
+        giftLine({ comboKey: `h${hit}`, gift, sender: user(50n), receiver: user(HOST), fromRoomId: HOST, giftNum: n }),
+      );
     const pushedAt = new Map<string, number>();
     const before = giftLinesBuilt();
     for (let i = 0; i < 200; i++) {
@@ -305,7 +322,9 @@ describe('gift lines of a flood of banners', () => {
     );
     // Built as it would have been at once (a list not mounted shows a line at once).
     const eager = await chatRoom({ tag: 'eager', mounted: false });
-    eager.c.chat.addGiftChatMsg(`h${first}`, gift, user(50n), user(HOST), HOST, 1, 0n, 0, 0, 0);
+    eager.c.chat.addGiftChatMsg(
+      giftLine({ comboKey: `h${first}`, gift, sender: user(50n), receiver: user(HOST), fromRoomId: HOST, giftNum: 1 }),
+    );
     expect(s.chatList[0]?.msg).toEqual(eager.s.chatList.at(-1)?.msg);
   });
 });
@@ -340,7 +359,16 @@ describe('gift combos', () => {
   it('an audio room’s gift line without returns has empty content', async () => {
     const { c, s, step } = await chatRoom({ roomType: 2 });
     s.roomType = 2;
-    c.chat.addGiftChatMsg('h', undefined, user(50n), undefined, HOST, 1, 0n, 0, 0, 0);
+    c.chat.addGiftChatMsg(
+      giftLine({
+        comboKey: 'h',
+        gift: undefined,
+        sender: user(50n),
+        receiver: undefined,
+        fromRoomId: HOST,
+        giftNum: 1,
+      }),
+    );
     step();
     expect(s.chatList[0]?.msg.content).toBe('');
   });
@@ -352,7 +380,9 @@ describe('removing a muted user’s lines', () => {
     const muted = user(60n);
     c.chat.addNormalChatMsg('a', muted, 0);
     c.chat.addSysChatMsg('@name followed', LiveRoomChatMsgType.sys, 'Muted', { userId: 60n });
-    c.chat.addGiftChatMsg('k', undefined, muted, undefined, HOST, 1, 0n, 0, 0, 0);
+    c.chat.addGiftChatMsg(
+      giftLine({ comboKey: 'k', gift: undefined, sender: muted, receiver: undefined, fromRoomId: HOST, giftNum: 1 }),
+    );
     c.chat.addNormalChatMsg('b', user(61n), 0);
     step();
     c.chat.addNormalChatMsg('c', muted, 0); // still waiting
@@ -426,7 +456,13 @@ describe('history at the join', () => {
     const done = c.chat.socketGetChatHistoryList(HOST);
     const push = create(RoomChatNotifySchema, { roomId: HOST, content: 'oi', userInfo: user(70n), fromRoomId: HOST });
     c.onSocketMessage(new SocketMessageEvent(MsgID.RoomChatNotifyID, toBinary(RoomChatNotifySchema, push)));
-    answer(history(HOST, 0, [{ type: 1, content: 'oi' }, { type: 1, content: 'antes' }, { type: 1, content: 'oi' }]));
+    answer(
+      history(HOST, 0, [
+        { type: 1, content: 'oi' },
+        { type: 1, content: 'antes' },
+        { type: 1, content: 'oi' },
+      ]),
+    );
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(s.chatList.map((i) => i.msg.content.replace('<nickname/>', ''))).toEqual(['oi', 'oi', 'antes']);

@@ -16,7 +16,6 @@ import type { ChatListViewState } from '../roomViewStates';
 import type { BarrageBubbleSpec } from '../bullet/BarrageBubbleStyles';
 import type { GiftCombo } from '../gift/GiftShow';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
-import type { PropModel } from '@/common/models/config/PropModel';
 import {
   chatGiftNum,
   withWords,
@@ -30,6 +29,7 @@ import { giftChatLine, normalChatLine, senderExtra } from './chatLineBuilders';
 import { isUnread, type UnreadChatLine, type WaitingChatLine } from '../queues/ChatLineQueue';
 import { sleep } from '@/common/utils/sleep';
 import { ChatAnnouncer } from './chatAnnouncer';
+import { giftLineOf, type GiftLine } from './giftLine';
 
 /** Most lines one pacing step shows. */
 export const CHAT_INSERT_BATCH = 6;
@@ -279,18 +279,9 @@ export class LiveRoomControllerOnChat {
   }
 
   /** A gift line; later lines of the same combo replace it unless their count is smaller. */
-  addGiftChatMsg(
-    comboKey: string,
-    gift: PropModel | undefined,
-    sender: RoomUserInfo,
-    receiver: RoomUserInfo | undefined,
-    fromRoomId: bigint,
-    giftNum: number,
-    fromPropId: bigint,
-    fromPropNum: number,
-    diamondsReturn: number,
-    charmExp: number,
-  ): void {
+  addGiftChatMsg(line: GiftLine): void {
+    const { comboKey, gift, sender, receiver, fromRoomId, giftNum, fromPropId, fromPropNum, diamondsReturn, charmExp } =
+      line;
     const s = this.room.state;
     const own = fromRoomId === s.roomId;
     const roomFlag = s.inPkLayout ? (own ? 1 : this.getPkRoomFlag(fromRoomId)) : own ? 0 : 2;
@@ -354,7 +345,12 @@ export class LiveRoomControllerOnChat {
     delete extraInfo.badgeIds;
     extraInfo.fans = user.fansClubLevel;
     const text = { key: 'audioGroupJoinChatTip' } as const;
-    const line: ChatLine = { content: wordsOf(text), extraInfo, type: LiveRoomChatMsgType.groupjoin, userId: user.userId };
+    const line: ChatLine = {
+      content: wordsOf(text),
+      extraInfo,
+      type: LiveRoomChatMsgType.groupjoin,
+      userId: user.userId,
+    };
     this._addChatMsg(withWords(line, text, {}));
   }
 
@@ -603,9 +599,13 @@ export class LiveRoomControllerOnChat {
     const live = (this.liveWhileHistoryAsked = []);
     let resp;
     try {
-      const event = await socket.sendMsgWithFuture(MsgID.RoomMsgHistoryID, create(RoomMsgHistoryReqSchema, { roomId }), {
-        replyId: MsgID.RoomMsgHistoryID,
-      });
+      const event = await socket.sendMsgWithFuture(
+        MsgID.RoomMsgHistoryID,
+        create(RoomMsgHistoryReqSchema, { roomId }),
+        {
+          replyId: MsgID.RoomMsgHistoryID,
+        },
+      );
       resp = fromBinary(RoomMsgHistoryRespSchema, event.buff);
     } finally {
       if (this.liveWhileHistoryAsked === live) this.liveWhileHistoryAsked = null;
@@ -648,20 +648,8 @@ export class LiveRoomControllerOnChat {
     const ready = this.giftChatReadyList;
     this.giftChatReadyList = [];
     for (const entry of ready) {
-      const n = entry.notice;
-      if (!n.userInfo) continue;
-      this.addGiftChatMsg(
-        n.propHitId.toString(),
-        entry.giftInfo,
-        n.userInfo,
-        n.toUserInfo,
-        n.fromRoomId,
-        n.propNum,
-        BigInt(n.fromPropId),
-        n.propNum,
-        Number(n.diamondsReturn),
-        Number(n.charmExp),
-      );
+      if (!entry.notice.userInfo) continue;
+      this.addGiftChatMsg(giftLineOf(entry.notice, entry.giftInfo));
     }
     const now = this.room.hooks.now();
     const oldest = [...this.gifts.giftComboMap.values()].sort((a, b) => a.starttimer - b.starttimer).slice(0, 2);

@@ -41,7 +41,6 @@ const GUEST_MEDIA_OFF_ENV = 3;
 /** What the part needs of the room beyond its context. */
 export interface ConnectionRoom extends RoomContext {
   readonly tag: string;
-  update(ids?: readonly string[]): void;
 }
 
 /** The host's RTC service as the call page shows and sets the host's microphone. */

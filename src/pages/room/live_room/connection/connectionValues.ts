@@ -10,9 +10,6 @@ export const LEAVE = 1;
 export const ANSWER = 2;
 export const HANG_UP = 3;
 
-/** The controller views redrawn when a one-to-one call starts or ends. */
-export const VIDEO_1V1_VIEW = 'live_room_video1v1';
-
 /** A reply or push carrying a result for one room. */
 export interface ConnectionReply {
   code: Code;

@@ -1,11 +1,12 @@
 import { create } from '@bufbuild/protobuf';
+import { runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 import type { ConnectionServices } from './ConnectionServices';
-import { GREEN, VIDEO_1V1_VIEW } from './connectionValues';
+import { GREEN } from './connectionValues';
 import { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
 import type { ConnectionLinks, ConnectionRoom } from './LiveRoomControllerOnConnection';
 
@@ -33,39 +34,43 @@ export class VideoCallView {
     const s = this.room.state;
     const links = this.links;
     const time = Number(serverTime);
-    if (!s.inVideoCall) {
-      s.inVideoCall = true;
-      links.setLiveConnectionVolcRTC(true, { isVideoCall: true });
-      void this.services().screenCapture.setProtected(true);
-      if (s.videoCallState === Call.normal) {
-        // A third viewer neither sees nor hears the call.
-        links.setSubscribeAllVolcRTC(false);
-      } else {
-        links.setConnectionUserVolcRTC(s.videoCallUser.userId.toString(), true, { isVideoCall: true });
-        const controller = new LiveConnectionVideo1v1Controller({
-          onAction: (a) => this.onPageAction(a),
-          onTimeout: () =>
-            void this.services().styled({
-              text: tr('liveVideo1v1TimerOutCancelTip'),
-              sure: tr('commonDialogsure'),
-              sureColor: GREEN,
-            }),
-          type: s.videoCallState,
-          micOn: s.isAnchor ? (links.hostRtc()?.enableAudio ?? true) : links.rtcAudioEnabled(),
-          isAnchor: s.isAnchor,
-          cameraOn: links.rtcVideoEnabled(),
-          now: () => this.room.hooks.now(),
-          serverOffset: () => this.room.hooks.socket()?.serverTimeOffset ?? 0,
-          setHostAudio: (on) => links.hostRtc()?.setEnableAudio(on),
-        });
-        Registry.put(LiveConnectionVideo1v1Controller, controller, this.room.tag);
-        this.closePage = this.services().openCallPage({ tag: this.room.tag, controller });
-      }
-      this.room.update([VIDEO_1V1_VIEW]);
-    }
+    // The call's layers draw once, with its page in place.
+    if (!s.inVideoCall) runInAction(() => this.open());
     if (s.videoCallState === Call.connection || s.videoCallState === Call.admin) {
       this.controller?.setLiveConnectionVideoType(s.videoCallState, time);
       if (links.rtcVideoEnabled()) links.setPublishAllVolcRTC(true);
+    }
+  }
+
+  private open(): void {
+    const s = this.room.state;
+    const links = this.links;
+    s.inVideoCall = true;
+    links.setLiveConnectionVolcRTC(true, { isVideoCall: true });
+    void this.services().screenCapture.setProtected(true);
+    if (s.videoCallState === Call.normal) {
+      // A third viewer neither sees nor hears the call.
+      links.setSubscribeAllVolcRTC(false);
+    } else {
+      links.setConnectionUserVolcRTC(s.videoCallUser.userId.toString(), true, { isVideoCall: true });
+      const controller = new LiveConnectionVideo1v1Controller({
+        onAction: (a) => this.onPageAction(a),
+        onTimeout: () =>
+          void this.services().styled({
+            text: tr('liveVideo1v1TimerOutCancelTip'),
+            sure: tr('commonDialogsure'),
+            sureColor: GREEN,
+          }),
+        type: s.videoCallState,
+        micOn: s.isAnchor ? (links.hostRtc()?.enableAudio ?? true) : links.rtcAudioEnabled(),
+        isAnchor: s.isAnchor,
+        cameraOn: links.rtcVideoEnabled(),
+        now: () => this.room.hooks.now(),
+        serverOffset: () => this.room.hooks.socket()?.serverTimeOffset ?? 0,
+        setHostAudio: (on) => links.hostRtc()?.setEnableAudio(on),
+      });
+      Registry.put(LiveConnectionVideo1v1Controller, controller, this.room.tag);
+      this.closePage = this.services().openCallPage({ tag: this.room.tag, controller });
     }
   }
 
@@ -94,8 +99,11 @@ export class VideoCallView {
 
   /** Ends the call on screen and gives a third viewer the streams back; nothing without a call. */
   takeDown(): void {
+    if (this.room.state.inVideoCall) runInAction(() => this.close());
+  }
+
+  private close(): void {
     const s = this.room.state;
-    if (!s.inVideoCall) return;
     s.inVideoCall = false;
     if (s.videoCallState === Call.normal) this.links.setSubscribeAllVolcRTC(true);
     else if (!s.isAnchor && s.videoCallState === Call.connection) this.links.setPublishAllVolcRTC(false);
@@ -105,7 +113,6 @@ export class VideoCallView {
     void this.links.clearConnectionUserVolcRTC({ stopVideo: true });
     void this.services().screenCapture.setProtected(false);
     this.closeCallPage();
-    this.room.update([VIDEO_1V1_VIEW]);
   }
 
   /** A closed room keeps no call page counting towards a cancel it could not send. */

@@ -45,7 +45,7 @@ function list(direction = 1) {
   const state = new GiftBannerListState({
     direction,
     selfId: () => 7n,
-    onBannerFinished: (combo, _g, _s, _r, _room, count) => lines.push({ combo, count, at: Date.now() }),
+    onBannerFinished: ({ comboKey, giftNum }) => void lines.push({ combo: comboKey, count: giftNum, at: Date.now() }),
   });
   const shown = () => state.slots.map((s) => (s.showing ? s.notice?.propNum : undefined));
   return { state, lines, shown };

@@ -1,11 +1,9 @@
-import { create } from '@bufbuild/protobuf';
 import { action, makeObservable, observable } from 'mobx';
-import type { PropModel } from '@/common/models/config/PropModel';
-import { RoomUserInfoSchema, type RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { ROOM_QUEUE_LIMIT, trimBounded } from '../queues/boundedQueue';
 import { comboKey } from '../gift/GiftShow';
 import type { GiftBannerListViewState } from '../roomViewStates';
+import { giftLineOf, type GiftLine } from '../chat/giftLine';
 import {
   GiftBannerItemState,
   LUCKY_EXTRA,
@@ -22,19 +20,8 @@ const comboOf = (e: GiftBannerEntry) => comboKey(e.notice);
 export const WAITING_BANNER_LIMIT = ROOM_QUEUE_LIMIT;
 const TIGHT_GAP = 3;
 
-/** The room's chat line for a finished banner (the room controller's `addGiftChatMsg`). */
-export type BannerFinished = (
-  comboKey: string,
-  gift: PropModel | undefined,
-  sender: RoomUserInfo,
-  receiver: RoomUserInfo | undefined,
-  fromRoomId: bigint,
-  giftNum: number,
-  fromPropId: bigint,
-  fromPropNum: number,
-  diamondsReturn: number,
-  charmExp: number,
-) => void;
+/** The room's chat line for a finished banner (the chat part's `addGiftChatMsg`). */
+export type BannerFinished = (line: GiftLine) => void;
 
 export interface GiftBannerListOptions {
   /** 1 in video rooms (slots grow up from the bottom edge), 0 in audio rooms (down from the top). */
@@ -191,18 +178,7 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
   private report(entry: GiftBannerEntry): void {
     const n = entry.notice;
     if (n.propNum <= 0) return;
-    this.options.onBannerFinished(
-      n.propHitId.toString(),
-      entry.giftInfo,
-      n.userInfo ?? create(RoomUserInfoSchema),
-      n.toUserInfo,
-      n.fromRoomId,
-      n.propNum,
-      BigInt(n.fromPropId),
-      n.propNum,
-      Number(n.diamondsReturn),
-      Number(n.charmExp),
-    );
+    this.options.onBannerFinished(giftLineOf(n, entry.giftInfo));
   }
 
   /** Bounded memory in a busy room; a dropped entry still gets its chat line. */

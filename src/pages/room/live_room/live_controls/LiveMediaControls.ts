@@ -1,4 +1,5 @@
 import { clone, create } from '@bufbuild/protobuf';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import {
   RoomPlayMusicReqSchema,
@@ -17,7 +18,6 @@ import { VIDEO_ID } from './live_video/videoAddress';
 import { deleteMusic, putMusic, roomMediaSlots } from './roomMediaSlots';
 
 export const WATCH_TOGETHER = 1;
-export const VIDEO_BG = 'live_room_video_bg';
 /** Design width of the phone screen. */
 const SCREEN_UNITS = 375;
 
@@ -38,7 +38,9 @@ export class LiveMediaControls {
     private readonly interact: LiveRoomControllerOnInteract,
     private readonly services: () => LiveControlServices,
     private readonly links: Pick<LiveControlsLinks, 'allRemoteAudioMuted' | 'setLiveVideo'>,
-  ) {}
+  ) {
+    makeObservable(this, { videoWindowRect: observableRef });
+  }
 
   private get isAudioRoom(): boolean {
     return this.room.state.isAudioRoom;
@@ -168,15 +170,17 @@ export class LiveMediaControls {
    * own start, without `info`, tells the room with 204).
    */
   playRoomVideo(videoId: string, info?: RoomPlayVideoInfo): void {
+    if (this.checkVideoId(videoId)) runInAction(() => this.showRoomVideo(videoId, info));
+  }
+
+  private showRoomVideo(videoId: string, info: RoomPlayVideoInfo | undefined): void {
     const s = this.room.state;
-    if (!this.checkVideoId(videoId)) return;
     if (s.videoPlaying) {
       s.videoId = videoId;
       const player = roomMediaSlots.video;
       // The host's player switches and rebuilds its play list; a viewer's follows the next 205.
       if (player instanceof LiveVideoController) player.startVideo(videoId);
       else if (player && player.currentId !== videoId) player.loadVideo(videoId);
-      this.room.update([VIDEO_BG]);
       return;
     }
     s.videoId = videoId;
@@ -202,7 +206,6 @@ export class LiveMediaControls {
     this.videoWindowRect = { left: 0, top, width: 72, height: 108 };
     s.videoPlaying = true;
     if (!this.isAudioRoom) this.links.setLiveVideo(true);
-    this.room.update([VIDEO_BG]);
   }
 
   private onVideoAction(action: VideoAction): void {
@@ -212,6 +215,10 @@ export class LiveMediaControls {
 
   /** Ends the room's video; the host's player tells the room with a 205 of status 0. */
   stopRoomVideo(): void {
+    runInAction(() => this.endRoomVideo());
+  }
+
+  private endRoomVideo(): void {
     const s = this.room.state;
     // Each join stops the video when the room has none: leave the host's encoder alone then.
     const wasPlaying = s.videoPlaying;
@@ -225,7 +232,6 @@ export class LiveMediaControls {
     }
     player?.dispose();
     roomMediaSlots.video = undefined;
-    this.room.update([VIDEO_BG]);
   }
 
   /** A floating audio room keeps its video's player, paused. */

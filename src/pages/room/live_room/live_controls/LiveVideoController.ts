@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { RoomPlayVideoInfo } from '@/common/services/socket/protocol/room';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -53,7 +54,7 @@ export const appVideoDeps = (): LiveVideoDeps => ({
   emit: (event) => Registry.maybe(EventBusService)?.emit(event),
 });
 
-/** The rebuild id of the video's views. */
+/** The name the watch-together page redraws under (its `displayName`). */
 export const LIVE_VIDEO = 'live_video';
 const MAX_INT32 = 2_147_483_647;
 const DRIFT_MS = 5000;
@@ -82,8 +83,6 @@ export class LiveVideoController implements LiveVideoControllerLike {
   private volumeValue = 1;
   playerState = WebPlayerState.unknown;
   lastMetaData: VideoMetaData = emptyMetaData();
-  /** Bumped by `update` so the views rebuild. */
-  revision = 0;
   private closed = false;
   private readonly onAction: (action: VideoAction) => void;
 
@@ -91,6 +90,16 @@ export class LiveVideoController implements LiveVideoControllerLike {
     args: VideoControllerArgs,
     private readonly deps: LiveVideoDeps = appVideoDeps(),
   ) {
+    makeObservable<LiveVideoController, 'volumeValue' | 'setVolumeValue' | 'setList'>(this, {
+      playerReady: observable,
+      currentVideoId: observable,
+      videoList: observableRef,
+      volumeValue: observable,
+      setPlayerReady: action,
+      loadVideo: action,
+      setVolumeValue: action,
+      setList: action,
+    });
     this.onAction = args.onAction;
     this.isAnchor = args.isAnchor;
     this.muted = args.allRemoteAudioMuted;
@@ -108,23 +117,9 @@ export class LiveVideoController implements LiveVideoControllerLike {
     return this.currentVideoId;
   }
 
-  private readonly views = new Set<() => void>();
-
-  /** Views of "live_video" rebuild on `update`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.views.add(listener);
-    return () => this.views.delete(listener);
-  };
-
-  update(): void {
-    this.revision++;
-    for (const l of [...this.views]) l();
-  }
-
   setPlayerReady(ready: boolean): void {
     if (this.playerReady === ready) return;
     this.playerReady = ready;
-    this.update();
   }
 
   /** The host's own 204 reply: the record the room keeps. */
@@ -228,7 +223,6 @@ export class LiveVideoController implements LiveVideoControllerLike {
     }
     if (this.currentVideoId !== videoId) this.currentVideoId = videoId;
     this.controller.load(videoId);
-    this.update();
   }
 
   play(): void {
@@ -275,7 +269,6 @@ export class LiveVideoController implements LiveVideoControllerLike {
 
   private setVolumeValue(value: number): void {
     this.volumeValue = value;
-    this.update();
   }
 
   /** The exit dialog's leave: silence the player before the room goes. */
@@ -340,7 +333,6 @@ export class LiveVideoController implements LiveVideoControllerLike {
 
   private setList(list: VideoInfo[]): void {
     this.videoList = list;
-    this.update();
   }
 
   playVideo(index: number): void {

@@ -8,7 +8,7 @@ import {
 import { Code, MsgID } from '@/gen/message_pb';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import type { ControlsRoom } from './liveControlsTypes';
-import { VIDEO_BG, WATCH_TOGETHER, type LiveMediaControls } from './LiveMediaControls';
+import { WATCH_TOGETHER, type LiveMediaControls } from './LiveMediaControls';
 
 const OWNER = 'controls';
 
@@ -56,14 +56,9 @@ export function registerControlFrames(router: RoomFrameRouter, room: ControlsRoo
         return;
       }
       room.roomServices.videoPage(room.tag)?.syncPlayVideo(info);
-      if (
-        info.videoUrl !== '' &&
-        s.videoId !== info.videoUrl &&
-        media.checkVideoId(info.videoUrl, 'watch-together push')
-      ) {
+      // The backdrop follows the host's video.
+      if (info.videoUrl !== '' && s.videoId !== info.videoUrl && media.checkVideoId(info.videoUrl, 'watch-together push'))
         s.videoId = info.videoUrl;
-        room.update([VIDEO_BG]);
-      }
     },
   });
 }

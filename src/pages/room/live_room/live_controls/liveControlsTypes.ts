@@ -3,7 +3,6 @@ import type { RoomContext } from '../RoomContext';
 /** What the controls need of the room beyond its context. */
 export interface ControlsRoom extends RoomContext {
   readonly tag: string;
-  update(ids?: readonly string[]): void;
 }
 
 /**

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import type { PropModel } from '@/common/models/config/PropModel';
 import type {
   RoomFollowResp,
   RoomMatchInfo,
@@ -9,6 +8,7 @@ import type {
   RoomPkTeamInfo,
   RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
+import type { GiftLine } from '../chat/giftLine';
 import type { GiftShow } from '../gift/GiftShow';
 import type { RoomPkIndex } from '../gift/GiftServices';
 import { PkCountdownState } from './overlay/PkCountdownState';
@@ -27,20 +27,6 @@ const MAX_SHARE = 0.6;
 const EVEN = 0.5;
 const SUCCESS = 0;
 
-/** A gift line of the room's chat: combo key, gift, sender, receiver, room, count, prop, props, return, charm. */
-export type GiftChatArgs = [
-  string,
-  PropModel | undefined,
-  RoomUserInfo,
-  RoomUserInfo | undefined,
-  bigint,
-  number,
-  bigint,
-  number,
-  number,
-  number,
-];
-
 /** The room's actions that the overlay's buttons and sides call. */
 export interface LivePkIndexCallbacks {
   /** The host's sound button of a side; answers whether that side is now muted. */
@@ -48,7 +34,7 @@ export interface LivePkIndexCallbacks {
   /** True while no gift banner is on screen; undefined without a banner list. */
   isBannerIdle(): boolean | undefined;
   onPanelAction(action: number): void;
-  onGiftChatMsg(...args: GiftChatArgs): void;
+  onGiftChatMsg(line: GiftLine): void;
   onSortViews(sideIds: readonly string[]): void;
   onShowContribution(sideUserId: bigint, mvpUserId: bigint, team: RoomPkTeamInfo | null, sideIndex: number): void;
   onShowUser(userId: bigint): void;

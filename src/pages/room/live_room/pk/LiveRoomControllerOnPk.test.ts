@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, trParams } from '@/common/i18n/Translation';
@@ -228,17 +229,16 @@ describe('match and PK pushes', () => {
     const r = pkRoom();
     r.linked(OTHER);
     const first = r.pk.pkIndexController;
-    // The views redraw for the layout with the new overlay in, not the one it replaces.
+    // The region draws the new overlay, not the one it replaces.
     const drawn: (LivePkIndexController | undefined)[] = [];
-    const update = r.c.update.bind(r.c);
-    vi.spyOn(r.c, 'update').mockImplementation((ids) => {
-      if (ids?.includes('live_room_ui')) drawn.push(r.pk.pkIndexController);
-      update(ids);
-    });
+    const stop = reaction(() => r.pk.drawnOverlay, (o) => drawn.push(o));
     r.pk.enterPkLayout();
+    stop();
     expect(r.pk.pkIndexController).not.toBe(first);
     expect(r.pk.pkIndexController?.roomId).toBe(HOST);
-    expect(drawn.at(-1)).toBe(r.pk.pkIndexController);
+    expect(drawn).toEqual([r.pk.pkIndexController]);
+    r.pk.exitPkLayout();
+    expect(r.pk.drawnOverlay).toBeUndefined();
   });
 
   it('forwards the host’s stream only when every linked room has its token', () => {

@@ -1,4 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr, trParams } from '@/common/i18n/Translation';
 import {
   RoomFollowReqSchema,
@@ -45,7 +46,6 @@ export interface PkRoom extends RoomContext {
   /** False once the user left: a continuation after a sheet or a reply goes on only while true. */
   readonly joined: boolean;
   readonly overlayController: RoomOverlay | undefined;
-  update(ids?: readonly string[]): void;
 }
 
 /** What the PK part asks of the RTC room and the live controls. */
@@ -89,7 +89,17 @@ export class LiveRoomControllerOnPk {
     readonly gifts: LiveRoomControllerOnGift,
     readonly interact: LiveRoomControllerOnInteract,
     readonly links: PkLinks,
-  ) {}
+  ) {
+    makeObservable<LiveRoomControllerOnPk, 'shownOverlay'>(this, { shownOverlay: observableRef });
+  }
+
+  /** The overlay entered last, while in the layout: a rejoin's new overlay draws in place of the old one. */
+  private shownOverlay: LivePkIndexController | undefined = undefined;
+
+  /** The overlay the PK region draws; none outside the layout. */
+  get drawnOverlay(): LivePkIndexController | undefined {
+    return this.shownOverlay;
+  }
 
   get meId(): bigint {
     return this.room.state.currentUser.userId ?? 0n;
@@ -157,7 +167,7 @@ export class LiveRoomControllerOnPk {
         onVolumeTap: (turnOff, nickname, userId) => this.volumeTap(turnOff, nickname, userId),
         isBannerIdle: () => queues.giftBanners.freeSlots >= 2,
         onPanelAction: (action) => this.panelAction(action),
-        onGiftChatMsg: (...args) => this.chat.addGiftChatMsg(...args),
+        onGiftChatMsg: (line) => this.chat.addGiftChatMsg(line),
         onSortViews: (ids) => this.links.sortPkRemoteViews(ids),
         onShowContribution: (sideUserId, mvpUserId, team, sideIndex) =>
           this.onShowPkContribution(mvpUserId, team, sideIndex, sideUserId),
@@ -180,8 +190,7 @@ export class LiveRoomControllerOnPk {
     Registry.maybe(LivePkIndexController, this.room.tag)?.dispose();
     Registry.remove(LivePkIndexController, this.room.tag);
     Registry.put(LivePkIndexController, index, this.room.tag);
-    // Drawn once the new overlay is in: a rejoin's views must not keep the one it replaced.
-    this.room.update(['live_room_ui']);
+    runInAction(() => (this.shownOverlay = index));
     this.applyTargetsAudio();
     this.followState();
   }
@@ -212,8 +221,10 @@ export class LiveRoomControllerOnPk {
     s.matchTargets = [];
     this.clearState();
     this.links.setLivePK(false);
-    s.inPkLayout = false;
-    this.room.update(['live_room_ui']);
+    runInAction(() => {
+      s.inPkLayout = false;
+      this.shownOverlay = undefined;
+    });
     this.pkIndexController?.dispose();
     Registry.remove(LivePkIndexController, this.room.tag);
     this.pkEndTime = 0;

@@ -94,7 +94,6 @@ function pkPart({
     tag: TAG,
     joined: true,
     overlayController: undefined,
-    update: () => undefined,
     logRoom: () => undefined,
     testChatDebug: () => undefined,
     request: (msgId, body, schema, onReply) => {

@@ -50,7 +50,7 @@ export class RoomQueues {
     });
     this.giftBanners = new GiftBannerListState({
       direction: () => deps.bannerDirection(),
-      onBannerFinished: (...line) => deps.onBannerFinished(...line),
+      onBannerFinished: (line) => deps.onBannerFinished(line),
       selfId,
     });
     this.entrances = new EnterEffectQueueState({ selfId });

@@ -89,17 +89,18 @@ describe('the video area', () => {
 
   it('the same target-count class twice leaves the engine and the views alone', async () => {
     const kit = await joined();
-    const update = vi.spyOn(kit.controller, 'update');
+    const start = kit.controller.videoAreaRevision;
+    const redraws = () => kit.controller.videoAreaRevision - start;
     kit.controller.rtcRoom.pk.setLivePKVolcRTC(true, { count: 1 });
     expect(calls(kit)).toEqual([
       ['setVideoDigitalZoomConfig', 0, 6.0],
       ['setMaxVideoEncoderConfig', kit.controller.rtcRoom.pk.pkEncoderConfig],
     ]);
-    expect(update).toHaveBeenCalledTimes(1);
+    expect(redraws()).toBe(1);
     kit.rtc.recorder.clear();
     kit.controller.rtcRoom.pk.setLivePKVolcRTC(true, { count: 2 });
     expect(calls(kit)).toEqual([]);
-    expect(update).toHaveBeenCalledTimes(1);
+    expect(redraws()).toBe(1);
     kit.controller.rtcRoom.pk.setLivePKVolcRTC(true, { count: 3 });
     expect(calls(kit)).toEqual([
       ['setVideoDigitalZoomConfig', 0, 7.0],

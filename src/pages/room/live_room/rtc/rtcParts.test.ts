@@ -260,7 +260,6 @@ describe('the voice channel alone', () => {
       overlayController: undefined,
       leaveType: LiveRoomLeaveType.none,
       stillInRoom: true,
-      update: () => undefined,
     };
     const seats = new LiveRoomControllerOnAudioSeats(room as SeatsRoom, voice, {} as LiveRoomControllerOnInteract, {
       onShowGiftPanel: async () => undefined,

@@ -1,9 +1,10 @@
-import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { tu, u } from '@/toolkit/units';
-import type { LiveVideoController } from '../LiveVideoController';
+import { LIVE_VIDEO, type LiveVideoController } from '../LiveVideoController';
 import type { ProgressColors } from './playerScope';
 import { LiveVideoLocalListView } from './LiveVideoLocalListView';
 import { VideoProgressBar } from './VideoProgressBar';
@@ -19,10 +20,6 @@ const COLORS: ProgressColors = {
   handle: '#fff',
 };
 const TRANSPARENT = 0x00000000;
-
-function useLiveVideo(controller: LiveVideoController): number {
-  return useSyncExternalStore(controller.subscribe, () => controller.revision);
-}
 
 function IconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }): ReactNode {
   return (
@@ -80,8 +77,13 @@ function VolumePanel({ top }: { top: number }): ReactNode {
 }
 
 /** The room's video: the player, and for the host close, volume and the play list. */
-export function LiveVideoPage({ controller, leftInset = 0 }: { controller: LiveVideoController; leftInset?: number }): ReactNode {
-  useLiveVideo(controller);
+export const LiveVideoPage = observer(function LiveVideoPage({
+  controller,
+  leftInset = 0,
+}: {
+  controller: LiveVideoController;
+  leftInset?: number;
+}): ReactNode {
   const area = useRef<HTMLDivElement>(null);
   const host = controller.isAnchor;
   const player = controller.controller;
@@ -157,4 +159,5 @@ export function LiveVideoPage({ controller, leftInset = 0 }: { controller: LiveV
       />
     </div>
   );
-}
+});
+LiveVideoPage.displayName = LIVE_VIDEO;

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { AudioLibrary } from '@/platform/audiolibrary/AudioLibrary';
@@ -11,6 +12,7 @@ import type { MusicControllerDeps } from './musicControllerDeps';
 import { MusicPlayMode, MusicPlayStatus, NEXT_PLAY_MODE } from './MusicPlayMode';
 import { MusicSongSwitch } from './MusicSongSwitch';
 
+/** The name the music sheet's views redraw under (their `displayName`). */
 export const LIVE_MUSIC = 'live_music';
 const AUDIO_ROOM = 2;
 const RANDOM_ROUNDS = 16;
@@ -53,6 +55,23 @@ export class LiveMusicController extends Controller {
     private readonly deps: MusicControllerDeps,
   ) {
     super();
+    // Position and progress change each tick and reach the bar through its handle, not by a redraw.
+    makeObservable(this, {
+      panelMode: observable,
+      myMusicList: observableRef,
+      playList: observableRef,
+      currentIndex: observable,
+      currentSong: observableRef,
+      playStatus: observable,
+      playMode: observable,
+      addMySongs: action,
+      deleteMySongs: action,
+      setPlayList: action,
+      togglePlayMode: action,
+      showListView: action,
+      showAddView: action,
+      showPlayerView: action,
+    });
     this.initialPanelMode = initialPanelMode;
     this.panelMode = initialPanelMode;
     this.mixer =
@@ -75,18 +94,10 @@ export class LiveMusicController extends Controller {
     this.addDisposer(this.deps.onAppEvent((e) => void this.onAppEvent(e)));
   }
 
-  override onReady(): void {
-    this._initData();
-  }
-
   override onClose(): void {
     // Detached first, so the stop below does not advance the list.
     this.mixer.detach();
     void this.stopAudioMixing();
-  }
-
-  _initData(): void {
-    this.update([LIVE_MUSIC]);
   }
 
   /** The panel's own tips go where the player's do. */
@@ -122,7 +133,6 @@ export class LiveMusicController extends Controller {
     this.myMusicList = [...songs, ...this.myMusicList];
     this.writeStored();
     this.deps.toast(tr('liveRoomMusicAddSongTip'));
-    this._initData();
   }
 
   getFilterMuiscList(songs: readonly DeviceSong[]): DeviceSong[] {
@@ -139,11 +149,13 @@ export class LiveMusicController extends Controller {
     } catch (e) {
       this.deps.log(`LiveMuiscLocalListView updateMySongData  ${String(e)}`);
     }
-    this.localSongs = found;
-    if (found.length > 0) {
-      const ids = new Set(found.map(songId));
-      this.myMusicList = this.myMusicList.filter((s) => ids.has(songId(s)));
-    }
+    runInAction(() => {
+      this.localSongs = found;
+      if (found.length > 0) {
+        const ids = new Set(found.map(songId));
+        this.myMusicList = this.myMusicList.filter((s) => ids.has(songId(s)));
+      }
+    });
     return this.myMusicList;
   }
 
@@ -152,7 +164,11 @@ export class LiveMusicController extends Controller {
     this.myMusicList = this.myMusicList.filter((s) => !gone.has(s));
     this.writeStored();
     this.deps.toast(tr('liveRoomMusicMyDeleteTip'));
-    this._initData();
+  }
+
+  /** The list a tap plays from, the songs the list shows. */
+  setPlayList(list: readonly DeviceSong[]): void {
+    this.playList = [...list];
   }
 
   checkSongfileExists(song: DeviceSong | undefined): boolean {
@@ -188,7 +204,8 @@ export class LiveMusicController extends Controller {
     // the bound, which only keeps a run of bad luck from spinning.
     const rounds = this.playMode === MusicPlayMode.random ? RANDOM_ROUNDS * n : n;
     for (let round = 0; round <= rounds; round++) {
-      this.currentIndex = Math.min(Math.max(this._getAPlaySongIndex(forward, byUser), 0), Math.max(n - 1, 0));
+      const at = Math.min(Math.max(this._getAPlaySongIndex(forward, byUser), 0), Math.max(n - 1, 0));
+      runInAction(() => (this.currentIndex = at));
       const song = this.playList[this.currentIndex];
       if (song === undefined) return;
       if (this.checkSongfileExists(song)) {
@@ -206,7 +223,11 @@ export class LiveMusicController extends Controller {
       await this.seekTo(0);
       return;
     }
-    this.currentSong = song;
+    runInAction(() => {
+      this.currentSong = song;
+      const at = this.playList.findIndex((s) => same(s, song));
+      if (at >= 0) this.currentIndex = at;
+    });
     this.songSwitch.switchTo(song);
     this.position = 0;
     // The old song's stop then finds no length and does not advance the list.
@@ -214,14 +235,11 @@ export class LiveMusicController extends Controller {
     this.progress = 0;
     this.isDragging = false;
     this.isSeeking = false;
-    const at = this.playList.findIndex((s) => same(s, song));
-    if (at >= 0) this.currentIndex = at;
-    this._initData();
   }
 
   async playSong(list: readonly DeviceSong[] | undefined, song: DeviceSong): Promise<void> {
     if (same(song, this.currentSong) || !this.checkSongfileExists(song)) return;
-    this.playList = list && list.length > 0 ? [...list] : [song];
+    this.setPlayList(list && list.length > 0 ? list : [song]);
     await this.updatePlaySong(song);
     await this.play();
   }
@@ -235,7 +253,6 @@ export class LiveMusicController extends Controller {
     const next = NEXT_PLAY_MODE[this.playMode];
     this.playMode = next.mode;
     this.deps.toast(tr(next.toast));
-    this._initData();
   }
 
   getPlayModeIcon(): string {
@@ -263,8 +280,10 @@ export class LiveMusicController extends Controller {
   _getCurrentSongSource(): string | undefined {
     if (this.currentSong === undefined) {
       if (this.playList.length === 0) return undefined;
-      this.currentIndex = Math.min(Math.max(this.currentIndex, 0), this.playList.length - 1);
-      this.currentSong = this.playList[this.currentIndex];
+      runInAction(() => {
+        this.currentIndex = Math.min(Math.max(this.currentIndex, 0), this.playList.length - 1);
+        this.currentSong = this.playList[this.currentIndex];
+      });
     }
     const current = this.currentSong;
     // The library's song of this page carries the address made now; a stored one is stale.
@@ -272,15 +291,14 @@ export class LiveMusicController extends Controller {
   }
 
   async startAudioMixing(source: string): Promise<void> {
+    let status: number = MusicPlayStatus.playing;
     try {
       await this.mixer.start(source);
-      this.playStatus = MusicPlayStatus.playing;
     } catch (e) {
       this.deps.log(`[onAudioMixingStateChanged] startAudioMixing 2 ${String(e)}`);
-      this.playStatus = MusicPlayStatus.paused;
+      status = MusicPlayStatus.paused;
     }
-    this.notifyPlayStatus();
-    this._initData();
+    this.setPlayStatus(status);
   }
 
   async resumeAudioMixing(): Promise<void> {
@@ -289,21 +307,21 @@ export class LiveMusicController extends Controller {
     } catch (e) {
       this.deps.log(`[onAudioMixingStateChanged] resumeAudioMixing  ${String(e)}`);
     }
-    this.playStatus = MusicPlayStatus.playing;
-    this.notifyPlayStatus();
-    this._initData();
+    this.setPlayStatus(MusicPlayStatus.playing);
   }
 
   async pauseAudioMixing(): Promise<void> {
     await this.mixer.pause().catch((e: unknown) => this.deps.log(`pauseAudioMixing ${String(e)}`));
-    this.playStatus = MusicPlayStatus.paused;
-    this.notifyPlayStatus();
-    this._initData();
+    this.setPlayStatus(MusicPlayStatus.paused);
   }
 
   async stopAudioMixing(): Promise<void> {
     await this.mixer.stop().catch((e: unknown) => this.deps.log(`stopAudioMixing ${String(e)}`));
-    this.playStatus = MusicPlayStatus.idle;
+    this.setPlayStatus(MusicPlayStatus.idle);
+  }
+
+  private setPlayStatus(status: number): void {
+    runInAction(() => (this.playStatus = status));
     this.notifyPlayStatus();
   }
 
@@ -341,7 +359,6 @@ export class LiveMusicController extends Controller {
 
   private async learnLength(): Promise<void> {
     this.duration = await this.mixer.length();
-    this._initData();
   }
 
   // ------------------------------------------------------------ progress and volume
@@ -401,17 +418,14 @@ export class LiveMusicController extends Controller {
 
   showListView(): void {
     this.panelMode = 'list';
-    this._initData();
   }
 
   showAddView(): void {
     this.panelMode = 'add';
-    this._initData();
   }
 
   showPlayerView(): void {
     this.panelMode = 'player';
-    this._initData();
   }
 
   onPanelBack(): void {

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Screen } from '@/common/utils/Screen';
-import { useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { LIVE_MUSIC, type LiveMusicController } from './LiveMusicController';
 import { MusicPlayStatus } from './MusicPlayMode';
@@ -13,14 +13,13 @@ import { MyMusicList } from './widgets/MyMusicList';
 const BOTTOM_BAR = 56;
 
 /** The music sheet: my songs, the library or the player bar, by the player's panel mode. */
-export function LiveMusicPage({
+export const LiveMusicPage = observer(function LiveMusicPage({
   controller,
   close,
 }: {
   controller: LiveMusicController;
   close: (result: boolean) => void;
 }): ReactNode {
-  useUpdate(controller, LIVE_MUSIC);
   useEffect(() => {
     controller.closePanel = close;
     return () => {
@@ -60,4 +59,5 @@ export function LiveMusicPage({
       )}
     </div>
   );
-}
+});
+LiveMusicPage.displayName = LIVE_MUSIC;

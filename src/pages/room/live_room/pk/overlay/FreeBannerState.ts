@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { GiftShow } from '../../gift/GiftShow';
-import type { GiftChatArgs } from '../LivePkIndexController';
+import { giftLineOf, type GiftLine } from '../../chat/giftLine';
 import type { RoomSendGiftNotify } from '@/common/services/socket/protocol/room';
 
 /** One banner of the run; `updatetimer` is when it last arrived or merged (ms). */
@@ -39,7 +39,7 @@ export class FreeBannerState {
 
   constructor(
     private readonly bannerIdle: () => boolean | undefined,
-    readonly onChat: (...args: GiftChatArgs) => void,
+    readonly onChat: (line: GiftLine) => void,
     private readonly now: () => number = Date.now,
   ) {
     makeObservable<FreeBannerState, 'finish'>(this, {
@@ -114,18 +114,7 @@ export class FreeBannerState {
     this.current = null;
     const n = entry.notice;
     if (n.propNum > 0 && n.userInfo) {
-      this.onChat(
-        n.propHitId.toString(),
-        entry.giftInfo,
-        n.userInfo,
-        n.toUserInfo,
-        n.fromRoomId,
-        n.propNum,
-        BigInt(n.fromPropId),
-        n.propNum,
-        Number(n.diamondsReturn),
-        Number(n.charmExp),
-      );
+      this.onChat(giftLineOf(n, entry.giftInfo));
     }
     this.queue = this.queue.filter((e) => e !== entry);
     this.updateDimming();

@@ -17,6 +17,7 @@ import { PkCountdownState, clockText } from './PkCountdownState';
 import { PkScoreBarState, rankText } from './PkScoreBarState';
 import { PkSideSlot } from './pkSides';
 import { PkFirstGiftStageState, PkTaskStageState } from './pkStripStates';
+import type { GiftLine } from '../../chat/giftLine';
 
 const HOST = 10n;
 const ana = () => {
@@ -39,12 +40,12 @@ const info = (pkMode: number, more: Record<string, unknown> = {}) =>
   create(RoomPkInfoSchema, { pkState: 2, pkMode, countdown: 60_000, ...more });
 
 function overlay(over: Partial<LivePkIndexCallbacks> = {}) {
-  const calls = { toasts: [] as string[], sorted: [] as string[][], chat: [] as unknown[][] };
+  const calls = { toasts: [] as string[], sorted: [] as string[][], chat: [] as GiftLine[] };
   const callbacks: LivePkIndexCallbacks = {
     onVolumeTap: vi.fn(async () => true),
     isBannerIdle: () => true,
     onPanelAction: vi.fn(),
-    onGiftChatMsg: (...args) => void calls.chat.push(args),
+    onGiftChatMsg: (line) => void calls.chat.push(line),
     onSortViews: (ids) => void calls.sorted.push([...ids]),
     onShowContribution: vi.fn(),
     onShowUser: vi.fn(),
@@ -375,8 +376,8 @@ describe('the side banners', () => {
     }),
   });
   const column = (idle: () => boolean | undefined = () => true) => {
-    const chat: unknown[][] = [];
-    return { banners: new FreeBannerState(idle, (...args) => void chat.push(args)), chat };
+    const chat: GiftLine[] = [];
+    return { banners: new FreeBannerState(idle, (line) => void chat.push(line)), chat };
   };
 
   it('merges a repeat into the banner on show and replays it', () => {

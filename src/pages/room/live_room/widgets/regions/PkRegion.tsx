@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { useUpdate } from '@/toolkit/Controller';
-import { Registry } from '@/toolkit/registry';
+import { observer } from 'mobx-react-lite';
 import { pkEffectHook } from '../../overlay/RoomOverlayViews';
-import { LivePkIndexController } from '../../pk/LivePkIndexController';
 import { LivePkIndexPage, PkStartEffect } from '../../pk/overlay/LivePkIndexPage';
+import { LIVE_ROOM_UI } from '../../roomViewIds';
 import type { RoomRegionProps } from './RoomRegionProps';
 
 pkEffectHook.view ??= (userId, onComplete) => <PkStartEffect userId={userId} onComplete={onComplete} />;
@@ -12,11 +11,10 @@ pkEffectHook.view ??= (userId, onComplete) => <PkStartEffect userId={userId} onC
 const TOP_INSET = 16;
 const BOTTOM_INSET = 40;
 
-/** The PK overlay over the linked hosts' videos. */
-export function PkRegion({ controller, tag }: RoomRegionProps): ReactNode {
-  // The room enters and leaves the layout with this update, and a rejoin brings a new overlay.
-  useUpdate(controller, 'live_room_ui');
-  const pk = Registry.maybe(LivePkIndexController, tag);
+/** The PK overlay over the linked hosts' videos; a rejoin's new overlay replaces the old one here. */
+export const PkRegion = observer(function PkRegion({ controller }: RoomRegionProps): ReactNode {
+  const pk = controller.pk.part?.drawnOverlay;
   if (!pk) return null;
   return <LivePkIndexPage pk={pk} topInset={TOP_INSET} bottomInset={BOTTOM_INSET} />;
-}
+});
+PkRegion.displayName = LIVE_ROOM_UI;

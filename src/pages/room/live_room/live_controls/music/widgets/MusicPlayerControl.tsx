@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { songTitle } from '@/platform/audiolibrary/DeviceSong';
 import { tu, u } from '@/toolkit/units';
@@ -21,7 +22,7 @@ const MODE_LABEL: Readonly<Record<MusicPlayMode, TrKey>> = {
  * The player bar over the room's bottom bar, with the volume row above it when shown; the
  * progress runs on a one-second clock between the engine's answers.
  */
-export function MusicPlayerControl({
+export const MusicPlayerControl = observer(function MusicPlayerControl({
   controller,
   playing,
   onBack,
@@ -152,6 +153,6 @@ export function MusicPlayerControl({
       </div>
     </div>
   );
-}
+});
 
 const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'center' } as const;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -6,7 +7,6 @@ import { AppInput } from '@/common/widgets/AppInput';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { sameSong, songArtist, songTitle, type DeviceSong } from '@/platform/audiolibrary/DeviceSong';
 import { tu, u } from '@/toolkit/units';
-import { useUpdate } from '@/toolkit/Controller';
 import { LIVE_MUSIC, type LiveMusicController } from '../LiveMusicController';
 import { MusicPlayStatus } from '../MusicPlayMode';
 import { MusicEmptyView } from './MusicEmptyView';
@@ -24,7 +24,7 @@ export function searchSongs(songs: readonly DeviceSong[], query: string): Device
 }
 
 /** My song list: search, play a song, edit and delete, or go to the add view. */
-export function MyMusicList({
+export const MyMusicList = observer(function MyMusicList({
   controller,
   onBack,
   onAdd,
@@ -42,7 +42,6 @@ export function MyMusicList({
   const [search] = useState(() => new TextEditingController());
   const [searchKey, setSearchKey] = useState(0);
   const alive = useRef(true);
-  useUpdate(controller, LIVE_MUSIC);
 
   const loadList = async (query?: string) => {
     const list = query === undefined ? await controller.updateMySongData() : searchSongs(controller.myMusicList, query);
@@ -99,7 +98,7 @@ export function MyMusicList({
     }
     if (sameSong(song, controller.currentSong)) {
       if (controller.playStatus === MusicPlayStatus.paused) {
-        if (!searching) controller.playList = [...shown];
+        if (!searching) controller.setPlayList(shown);
         void controller.play();
       } else void controller.pauseAudioMixing();
       return;
@@ -226,7 +225,8 @@ export function MyMusicList({
       </div>
     </div>
   );
-}
+});
+MyMusicList.displayName = LIVE_MUSIC;
 
 const textButton = { background: 'none', border: 'none', color: '#fff', fontSize: '0.9em', padding: u(6) } as const;
 const pill = { height: u(40), padding: `0 ${u(20)}`, borderRadius: u(20), fontSize: tu(14) } as const;
