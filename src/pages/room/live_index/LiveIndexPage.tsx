@@ -24,7 +24,8 @@ export default function LiveIndexPage(props: PageProps): ReactNode {
   return <RoomPager {...props} />;
 }
 
-const RoomPager = observer(function RoomPager({ route }: PageProps): ReactNode {
+/** The pager over its controller (the route's page without a tapped room shows its address instead). */
+export const RoomPager = observer(function RoomPager({ route }: PageProps): ReactNode {
   const controller = usePageController(
     LiveIndexController,
     () => new LiveIndexController(route.args, defaultLiveIndexHooks(route.key)),

@@ -281,7 +281,6 @@ const Content = observer(function Content({ c }: { c: LiveVideoCallGuideControll
     </>
   );
 });
-Content.displayName = LiveVideoCallGuideController.updateId;
 
 /** The page's drawing over its controller. */
 export const LiveVideoCallGuideView = observer(function LiveVideoCallGuideView({ c }: { c: LiveVideoCallGuideController }): ReactNode {
@@ -296,6 +295,7 @@ export const LiveVideoCallGuideView = observer(function LiveVideoCallGuideView({
     </div>
   );
 });
+LiveVideoCallGuideView.displayName = LiveVideoCallGuideController.updateId;
 
 /** An invitation to a paid one-to-one call, styled as an incoming video call. */
 export function LiveVideoCallGuidePage({ route }: PageProps): ReactNode {
