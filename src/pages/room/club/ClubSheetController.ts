@@ -1,3 +1,4 @@
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
 import { Controller } from '@/toolkit/Controller';
@@ -23,6 +24,7 @@ export abstract class ClubSheetController extends Controller {
     private readonly clubRequests: ClubRequests,
   ) {
     super();
+    makeObservable(this, { config: observableRef, userInfo: observableRef, bodyReady: computed });
   }
 
   override onReady(): void {
@@ -36,26 +38,20 @@ export abstract class ClubSheetController extends Controller {
     if (!this.club.isAnchor || this.kind.hostReadsOwnInfo) {
       this.settle(this.clubRequests.userInfo(this.club.roomId), (info) => (this.userInfo = info));
     }
-    this._initData();
   }
 
   /** What a kind reads besides the levels and the own standing. */
   protected readMore(): void {}
 
-  /** Stores a reply and redraws, unless the sheet has closed; a failed one leaves the sheet as it is. */
+  /** Stores a reply, unless the sheet has closed; a failed one leaves the sheet as it is. */
   protected settle<T>(reply: Promise<T>, store: (value: T) => void): void {
     reply.then(
       (value) => {
         if (this.isClosed) return;
-        store(value);
-        this._initData();
+        runInAction(() => store(value));
       },
       () => undefined,
     );
-  }
-
-  _initData(): void {
-    this.update([this.kind.updateId]);
   }
 
   /** The tabs show once what they read is there: the configuration and, for a viewer, the own info. */

@@ -1,3 +1,4 @@
+import { makeObservable, observableRef } from 'mobx';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
@@ -50,6 +51,7 @@ export class LiveFansController extends ClubSheetController {
     private readonly sheets: LiveFansSheets,
   ) {
     super(CLUB_KINDS.fansClub, args, requests);
+    makeObservable(this, { groupInfo: observableRef });
   }
 
   protected override readMore(): void {

@@ -1,11 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
-import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { ModalUtil } from '@/common/utils/ModalUtil';
-import { useUpdate } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { appFansClubRequests, clubNameShown, type FansClubRequests } from './fansClubDeps';
 import {
@@ -78,7 +77,7 @@ function appSheets(props: LiveFansPageProps, requests: FansClubRequests): LiveFa
 }
 
 /** The host's fans club: the header, the own standing or the host's block, and the tasks and rights. */
-export function LiveFansPage(props: LiveFansPageProps): ReactNode {
+export const LiveFansPage = observer(function LiveFansPage(props: LiveFansPageProps): ReactNode {
   const [c] = useState(() => {
     const requests = props.requests ?? appFansClubRequests;
     return new LiveFansController(props, requests, props.sheets ?? appSheets(props, requests));
@@ -95,7 +94,6 @@ export function LiveFansPage(props: LiveFansPageProps): ReactNode {
       pending.current = setTimeout(() => c.onClose(), 0);
     };
   }, [c]);
-  useUpdate(c, LiveFansController.updateId);
   const { isAnchor, currentUser } = props;
   const index = props.index ?? 0;
   const tabs =
@@ -115,7 +113,7 @@ export function LiveFansPage(props: LiveFansPageProps): ReactNode {
       <div data-testid="fans-club-body" style={{ flex: 1, minHeight: 0 }}>
         {tabs}
       </div>
-      <MyBar userInfo={c.userInfo} currentUser={currentUser} />
+      <MyBar c={c} currentUser={currentUser} />
     </>
   );
   return (
@@ -123,9 +121,10 @@ export function LiveFansPage(props: LiveFansPageProps): ReactNode {
       {body}
     </FansSheet>
   );
-}
+});
+LiveFansPage.displayName = LiveFansController.updateId;
 
-function Header({ c }: { c: LiveFansController }): ReactNode {
+const Header = observer(function Header({ c }: { c: LiveFansController }): ReactNode {
   const anchor = c.args.anchorInfo;
   return (
     <div
@@ -160,9 +159,15 @@ function Header({ c }: { c: LiveFansController }): ReactNode {
       </span>
     </div>
   );
-}
+});
 
-function HostBlock({ c, currentUser }: { c: LiveFansController; currentUser: ProfileModel }): ReactNode {
+const HostBlock = observer(function HostBlock({
+  c,
+  currentUser,
+}: {
+  c: LiveFansController;
+  currentUser: ProfileModel;
+}): ReactNode {
   const config = c.config;
   if (!config) return null;
   const hasIncome = config.liveIncomeList !== undefined;
@@ -210,15 +215,10 @@ function HostBlock({ c, currentUser }: { c: LiveFansController; currentUser: Pro
       <h3 style={sectionTitle}>{tr('fansClubeInfoAnchorTaskTitle')}</h3>
     </div>
   );
-}
+});
 
-function MyBar({
-  userInfo,
-  currentUser,
-}: {
-  userInfo: FansClubUserInfoModel | undefined;
-  currentUser: ProfileModel;
-}): ReactNode {
+const MyBar = observer(function MyBar({ c, currentUser }: { c: LiveFansController; currentUser: ProfileModel }): ReactNode {
+  const userInfo = c.userInfo;
   return (
     <div
       data-testid="fans-club-my-bar"
@@ -248,4 +248,4 @@ function MyBar({
       )}
     </div>
   );
-}
+});

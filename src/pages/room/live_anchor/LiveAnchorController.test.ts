@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
@@ -76,7 +77,7 @@ describe('the room information sheet', () => {
     const { c, emit, unsubscribe } = make();
     await settle();
     const changed = vi.fn();
-    c.subscribeUpdates(changed);
+    const stop = reaction(() => c.actionRow, changed);
     emit(new AppEvent(AppEventType.roomRelationChanged, { roomId: 99n, relState: 0 }));
     emit(new AppEvent(AppEventType.userRelationChanged, { userId: ROOM, relState: 0 }));
     emit(new AppEvent(AppEventType.roomRelationChanged, { roomId: ROOM }));
@@ -84,7 +85,8 @@ describe('the room information sheet', () => {
     expect(changed).not.toHaveBeenCalled();
     emit(new AppEvent(AppEventType.roomRelationChanged, { roomId: ROOM, relState: 0 }));
     expect(c.relState).toBe(0);
-    expect(changed).toHaveBeenCalledWith(['live_anchor']);
+    expect(changed).toHaveBeenCalledTimes(1);
+    stop();
     c.onClose();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });

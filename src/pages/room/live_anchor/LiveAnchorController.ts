@@ -1,6 +1,8 @@
+import { action, computed, createAtom, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
 import { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
+import type { LiveRoomInfoModel } from '@/common/models/room/LiveRoomInfoModel';
 import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { tr } from '@/common/i18n/Translation';
@@ -9,7 +11,6 @@ import { Controller } from '@/toolkit/Controller';
 import type { AnchorPageArgs } from '../live_room/audio/AudioRoomServices';
 import { id, int } from '../live_room/roomValues';
 
-export const LIVE_ANCHOR_UPDATE = 'live_anchor';
 const MEMBER_PAGE_SIZE = 20;
 /** The level bar's track, in design units. */
 export const LEVEL_TRACK_UNITS = 343;
@@ -74,6 +75,8 @@ export function remainingThousands(levelExp: number, nextLevelExp: number): numb
  * and the follow, group and owner's actions.
  */
 export class LiveAnchorController extends Controller {
+  static readonly updateId = 'live_anchor';
+
   readonly isMe: boolean;
   readonly ownerIsMe: boolean;
   readonly userId: bigint;
@@ -84,6 +87,8 @@ export class LiveAnchorController extends Controller {
   relState: number;
   roomInfo: LiveRoomModel | undefined;
   members: FansClubFansListModel | undefined;
+  /** The room settings page writes into the shared details record itself. */
+  private readonly detailsEdited = createAtom('live_anchor details');
 
   constructor(
     args: AnchorPageArgs,
@@ -99,13 +104,25 @@ export class LiveAnchorController extends Controller {
     this.isGroupMember = args.isGroupMember;
     this.onUser = args.onUser;
     this.onGroup = args.onGroup;
+    makeObservable<this, 'setRelation'>(this, {
+      isGroupMember: observable,
+      relState: observable,
+      roomInfo: observableRef,
+      members: observableRef,
+      ownerId: computed,
+      memberCount: computed,
+      fill: computed,
+      remaining: computed,
+      actionRow: computed,
+      onAppEvent: action,
+      setRelation: action,
+    });
   }
 
   override onInit(): void {
     void this.deps.roomInfo(this.roomId, false).then((cached) => {
       // Fresh details may have come first; the cache never replaces them.
-      if (cached && this.roomInfo === undefined) this.roomInfo = cached;
-      this._initData();
+      if (cached && this.roomInfo === undefined) runInAction(() => (this.roomInfo = cached));
     });
     this.addDisposer(this.deps.onAppEvent((e) => this.onAppEvent(e)));
   }
@@ -114,9 +131,10 @@ export class LiveAnchorController extends Controller {
     void this.deps.roomInfo(this.roomId, true).then((fresh) => {
       // A failed request keeps what is shown: no relation 0 read from an empty answer.
       if (!fresh || this.isClosed) return;
-      this.roomInfo = fresh;
-      this.relState = fresh.relState;
-      this._initData();
+      runInAction(() => {
+        this.roomInfo = fresh;
+        this.relState = fresh.relState;
+      });
     });
     void this._loadMember();
   }
@@ -124,12 +142,7 @@ export class LiveAnchorController extends Controller {
   async _loadMember(): Promise<void> {
     const members = await this.deps.groupMemberList(MEMBER_PAGE_SIZE, 0, 0, this.roomId).catch(() => undefined);
     if (!members || this.isClosed) return;
-    this.members = members;
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([LIVE_ANCHOR_UPDATE]);
+    runInAction(() => (this.members = members));
   }
 
   onAppEvent(event: AppEvent): void {
@@ -137,13 +150,18 @@ export class LiveAnchorController extends Controller {
     const rel = event.data.relState;
     if (id(event.data.roomId) !== this.roomId || rel === undefined || rel === null) return;
     this.relState = int(rel);
-    this._initData();
   }
 
   // ---- what the sheet shows
 
   get isOwner(): boolean {
     return this.isMe;
+  }
+
+  /** The room's own details, also as the settings page edits them in place. */
+  get room(): LiveRoomInfoModel | undefined {
+    this.detailsEdited.reportObserved();
+    return this.roomInfo?.roomInfo;
   }
 
   /** The room's owner, once the details are there. */
@@ -196,7 +214,6 @@ export class LiveAnchorController extends Controller {
     const rel = await this.deps.followRoom(this.roomId).catch(() => 0);
     this.deps.hideLoading();
     if (rel > 0) this.setRelation(rel);
-    this._initData();
   }
 
   /** True when the room is no longer followed. */
@@ -206,7 +223,6 @@ export class LiveAnchorController extends Controller {
     this.deps.hideLoading();
     if (!ok) return false;
     this.setRelation(0);
-    this._initData();
     return true;
   }
 
@@ -226,10 +242,9 @@ export class LiveAnchorController extends Controller {
   async onJoinRoomGroup(): Promise<void> {
     const joined = await this.onGroup().catch(() => false);
     if (!joined || this.isClosed) return;
-    this.isGroupMember = true;
+    runInAction(() => (this.isGroupMember = true));
     // Joining the group follows the room as well.
     if (this.relState === 0) await this.onFollow();
-    else this._initData();
   }
 
   onLeaveRoomGroup(): void {
@@ -246,17 +261,17 @@ export class LiveAnchorController extends Controller {
     if (!sure) return false;
     const left = await this.onGroup().catch(() => false);
     if (!left || this.isClosed) return false;
-    this.isGroupMember = false;
+    runInAction(() => (this.isGroupMember = false));
     return true;
   }
 
   async onQuitGroup(): Promise<void> {
-    if (await this.quitAfterAsking(tr('LiveRoomAudioAnchorLeaveRoomTitle'))) this._initData();
+    await this.quitAfterAsking(tr('LiveRoomAudioAnchorLeaveRoomTitle'));
   }
 
   async onQuitGroupAndUnfollow(): Promise<void> {
     if (!(await this.quitAfterAsking(tr('LiveRoomAudioAnchorLeaveUnfollowRoomTitle')))) return;
-    if (!(await this.unfollowHandle())) this._initData();
+    await this.unfollowHandle();
   }
 
   // ---- the owner's
@@ -274,7 +289,7 @@ export class LiveAnchorController extends Controller {
     room.announcement = info.announcement;
     room.voiceTagId = info.voiceTagId;
     room.micNum = info.micNum;
-    this._initData();
+    this.detailsEdited.reportChanged();
   }
 
   showMembers(): void {

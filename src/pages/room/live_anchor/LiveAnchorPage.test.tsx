@@ -1,9 +1,10 @@
 // @vitest-environment page
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
 import { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
+import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import type { LiveAnchorDeps, LiveAnchorSheets } from './LiveAnchorController';
 import { LiveAnchorPage } from './LiveAnchorPage';
@@ -21,7 +22,11 @@ const noSheets: LiveAnchorSheets = {
   levelRules: () => undefined,
 };
 
-function open(roomInfo: () => Promise<LiveRoomModel | null>, members: FansClubFansListModel) {
+function open(
+  roomInfo: () => Promise<LiveRoomModel | null>,
+  members: FansClubFansListModel,
+  { isMe = false, sheets = noSheets }: { isMe?: boolean; sheets?: LiveAnchorSheets } = {},
+) {
   const deps: LiveAnchorDeps = {
     roomInfo,
     groupMemberList: () => Promise.resolve(members),
@@ -34,15 +39,15 @@ function open(roomInfo: () => Promise<LiveRoomModel | null>, members: FansClubFa
   };
   render(
     <LiveAnchorPage
-      isMe={false}
-      ownerIsMe={false}
+      isMe={isMe}
+      ownerIsMe={isMe}
       userId={7n}
       roomId={10003n}
       followState={2}
       isGroupMember={false}
       onUser={() => undefined}
       onGroup={() => Promise.resolve(false)}
-      sheets={noSheets}
+      sheets={sheets}
       close={() => undefined}
       deps={deps}
     />,
@@ -82,5 +87,28 @@ describe('LiveAnchorPage', () => {
     );
     expect(marks).toEqual([true, false]);
     expect(screen.getByTestId('anchor-member-count').textContent).toBe('2');
+  });
+
+  it('shows the details the room settings page wrote into the shared record once it closes', async () => {
+    const model = LiveRoomModel.fromJson(
+      fromPlain({ anchor_info: { user_id: 7 }, room_info: { room_id: 10003, title: 'Old' } }) as JsonObject,
+    );
+    let closeSettings = (): void => undefined;
+    const roomSetting = (info: LiveCreateModel) =>
+      new Promise<void>((resolve) => {
+        info.title = 'New';
+        closeSettings = resolve;
+      });
+    open(() => Promise.resolve(model), FansClubFansListModel.fromJson(new Map()), {
+      isMe: true,
+      sheets: { ...noSheets, roomSetting },
+    });
+    await settle();
+    expect(screen.getByTestId('anchor-title').textContent).toBe('Old');
+    fireEvent.click(screen.getByRole('button', { name: tr('liveAudioAnchorRoomSettingBtnTxt') }));
+    await settle();
+    act(() => closeSettings());
+    await settle();
+    expect(screen.getByTestId('anchor-title').textContent).toBe('New');
   });
 });

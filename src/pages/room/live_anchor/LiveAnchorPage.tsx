@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { GREEN_UNDER_TEXT } from '@/common/components/colors';
 import { toCss } from '@/common/style/Color';
 import type { CSSProperties, ReactNode } from 'react';
@@ -9,14 +10,13 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { Registry } from '@/toolkit/registry';
-import { useSheetController, useUpdate } from '@/toolkit/Controller';
+import { useSheetController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { Arrow, clampLines, withSafeBottom } from '../fans_club/fansClubParts';
 import type { AnchorPageArgs } from '../live_room/audio/AudioRoomServices';
 import { appLiveAnchorDeps } from './appLiveAnchorDeps';
 import {
   LEVEL_TRACK_UNITS,
-  LIVE_ANCHOR_UPDATE,
   LiveAnchorController,
   type LiveAnchorDeps,
   type LiveAnchorSheets,
@@ -51,12 +51,15 @@ const plainButton: CSSProperties = {
 };
 
 /** The audio room's information sheet: its details, its group's members and the actions by role. */
-export function LiveAnchorPage({ sheets, close, deps, ...args }: LiveAnchorPageProps): ReactNode {
+export const LiveAnchorPage = observer(function LiveAnchorPage({
+  sheets,
+  close,
+  deps,
+  ...args
+}: LiveAnchorPageProps): ReactNode {
   useLocale();
   const c = useSheetController(() => new LiveAnchorController(args, deps ?? appLiveAnchorDeps(), sheets));
-  useUpdate(c, LIVE_ANCHOR_UPDATE);
-  const model = c.roomInfo;
-  const room = model?.roomInfo;
+  const room = c.room;
   const tagName = Registry.maybe(AppConfigService)?.getRoomTagName(room?.voiceTagId ?? 0n, AUDIO_ROOM) ?? '';
   return (
     <AppBottomSheet
@@ -179,9 +182,10 @@ export function LiveAnchorPage({ sheets, close, deps, ...args }: LiveAnchorPageP
       }
     />
   );
-}
+});
+LiveAnchorPage.displayName = LiveAnchorController.updateId;
 
-function MemberStrip({ c }: { c: LiveAnchorController }): ReactNode {
+const MemberStrip = observer(function MemberStrip({ c }: { c: LiveAnchorController }): ReactNode {
   const members = c.members?.ownerList ?? [];
   return (
     <div
@@ -203,7 +207,7 @@ function MemberStrip({ c }: { c: LiveAnchorController }): ReactNode {
       ))}
     </div>
   );
-}
+});
 
 function Member({
   member,
@@ -276,7 +280,7 @@ function ActionButton({
   );
 }
 
-function ActionRow({ c }: { c: LiveAnchorController }): ReactNode {
+const ActionRow = observer(function ActionRow({ c }: { c: LiveAnchorController }): ReactNode {
   const half = u(166);
   let buttons: ReactNode;
   switch (c.actionRow) {
@@ -340,7 +344,7 @@ function ActionRow({ c }: { c: LiveAnchorController }): ReactNode {
       {buttons}
     </div>
   );
-}
+});
 
 function Glyph({ d, color = '#FFFFFF', size = 16 }: { d: string; color?: string; size?: number }): ReactNode {
   return (

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { parseJsonObject } from '@/common/json';
@@ -413,5 +414,36 @@ describe('leaving', () => {
     expect(k.d.ui.wait).toHaveBeenCalledWith(10_000);
     expect(seen).toEqual([true]);
     expect(c.beautyPanelOpen).toBe(false);
+  });
+});
+
+describe('the info edited in place', () => {
+  it.each<[string, (k: Kit, c: LiveCreateController) => Promise<unknown>]>([
+    [
+      'a saved title',
+      async (k, c) => {
+        c.editTitle();
+        await k.titleSave!('Hi', () => undefined);
+      },
+    ],
+    [
+      'another room tag',
+      async (k, c) => {
+        k.picked = 3n;
+        await c.openRoomTagPicker();
+      },
+    ],
+    ['a chosen game', (_k, c) => c.onSelectGame(1002n)],
+    ['the room settings page', (_k, c) => c.toRoomSetting()],
+    ['a cover sent for review', (_k, c) => c.onUploaded('https://cdn/new.png')],
+  ])('%s reaches the views that draw the info', async (_name, edit) => {
+    const k = kit({ replies: [info({ room_tag_id: 2 })] });
+    const c = await opened(k);
+    const draws: unknown[] = [];
+    const stop = autorun(() => draws.push(c.info));
+    await edit(k, c);
+    stop();
+    expect(draws.length).toBeGreaterThan(1);
+    expect(draws.every((d) => d === c.info)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, createAtom, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import { RoomType } from '@/common/models/room/RoomType';
@@ -6,7 +6,6 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import type { LiveCreateDeps } from './liveCreateDeps';
 
-export const LIVE_CREATE_ID = 'live_create';
 /** The tab of the video room; every other value is the audio room's. */
 export const CREATE_TAB_LIVE = 0;
 export const CREATE_TAB_CHAT = 1;
@@ -34,8 +33,12 @@ const positive = (id: bigint | undefined): id is bigint => id !== undefined && i
  * server lets the host change, and hands over to the room as its host.
  */
 export class LiveCreateController extends Controller {
+  static readonly updateId = 'live_create';
+
   createTab: number;
-  info: LiveCreateModel | undefined = undefined;
+  private current: LiveCreateModel | undefined = undefined;
+  /** The info is edited in place (here and by the room settings page). */
+  private readonly infoEdited = createAtom('live_create info');
   localCoverPath: string | undefined = undefined;
   coverUploading = false;
   showPreview = true;
@@ -47,14 +50,25 @@ export class LiveCreateController extends Controller {
   ) {
     super();
     this.createTab = createTabOf(args);
-    makeObservable<LiveCreateController>(this, {
+    makeObservable<this, 'current'>(this, {
       createTab: observable,
-      info: observableRef,
+      current: observableRef,
+      isLive: computed,
       localCoverPath: observable,
       coverUploading: observable,
       showPreview: observable,
       beautyPanelOpen: observable,
     });
+  }
+
+  /** The start-live information shown, as edited in place since it came. */
+  get info(): LiveCreateModel | undefined {
+    this.infoEdited.reportObserved();
+    return this.current;
+  }
+
+  set info(info: LiveCreateModel | undefined) {
+    this.current = info;
   }
 
   get isLive(): boolean {
@@ -100,11 +114,10 @@ export class LiveCreateController extends Controller {
   private take(info: LiveCreateModel): void {
     info.roomTagList = this.d.apis.liveTags();
     this.set({ info });
-    this._initData();
   }
 
-  _initData(): void {
-    this.update([LIVE_CREATE_ID]);
+  private edited(): void {
+    this.infoEdited.reportChanged();
   }
 
   private set(
@@ -156,7 +169,7 @@ export class LiveCreateController extends Controller {
         this.info.checkTitle = text;
         this.d.ui.toast(tr('liveCoverGuidleExamineTextToast'));
       }
-      this._initData();
+      this.edited();
       this.d.ui.dismissLoading();
       // A refused title keeps the sheet with what was typed; the server's reason is shown.
       if (ok) close();
@@ -186,7 +199,6 @@ export class LiveCreateController extends Controller {
   private onPicked(path: string | undefined): void {
     if (path === undefined) return;
     this.set({ localCoverPath: path, coverUploading: true });
-    this._initData();
   }
 
   /** The picked cover's upload ended: its address goes for review, none means the upload failed. */
@@ -196,7 +208,7 @@ export class LiveCreateController extends Controller {
     if (!url) {
       this.set({ localCoverPath: undefined });
       if (info) info.checkCoverUrl = undefined;
-      this._initData();
+      this.edited();
       return;
     }
     const ok = await this.d.apis.updateRoomCoverCheck(url);
@@ -205,7 +217,7 @@ export class LiveCreateController extends Controller {
       info.checkCoverUrl = url;
       this.d.ui.toast(tr('liveCoverGuidleExamineToast'));
     }
-    this._initData();
+    this.edited();
   }
 
   async openRoomTagPicker(): Promise<void> {
@@ -216,7 +228,7 @@ export class LiveCreateController extends Controller {
     if (id === undefined || id === current) return;
     if (!(await this.d.apis.updateRoomTag(id))) return;
     info.roomTagId = id;
-    this._initData();
+    this.edited();
   }
 
   async openBeautyPanel(): Promise<void> {
@@ -234,12 +246,10 @@ export class LiveCreateController extends Controller {
     }
     if (this.isClosed) return;
     this.set({ beautyPanelOpen: true });
-    this._initData();
     try {
       await this.d.ui.beautyPanel();
     } finally {
       this.set({ beautyPanelOpen: false });
-      this._initData();
     }
   }
 
@@ -257,7 +267,7 @@ export class LiveCreateController extends Controller {
     const info = this.info;
     if (!info) return;
     await this.d.ui.roomSetting(info);
-    this._initData();
+    this.edited();
   }
 
   async onSelectGame(gameTagId: bigint): Promise<void> {
@@ -266,7 +276,7 @@ export class LiveCreateController extends Controller {
     const ok = await this.d.apis.updateGameTag(this.isLive ? undefined : RoomType.audio, gameTagId);
     if (!ok) return;
     info.gameTagId = gameTagId;
-    this._initData();
+    this.edited();
   }
 
   async startAudioRoom(): Promise<void> {

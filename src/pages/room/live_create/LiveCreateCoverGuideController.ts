@@ -1,8 +1,6 @@
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { Controller } from '@/toolkit/Controller';
 
-export const LIVE_CREATE_COVER_GUIDE_ID = 'live_create_cover_guide';
-
 /** Captions of the examples after the good one, in their order. */
 const BAD_EXAMPLES: readonly TrKey[] = [
   'liveCoverGuidleZp',
@@ -29,6 +27,8 @@ export function guideCoverSource(
 
 /** The cover guide's examples, captioned in the language of the moment it opened. */
 export class LiveCreateCoverGuideController extends Controller {
+  static readonly updateId = 'live_create_cover_guide';
+
   readonly examples: readonly CoverExample[];
 
   constructor(gender: number | undefined) {
@@ -36,9 +36,5 @@ export class LiveCreateCoverGuideController extends Controller {
     const set = gender === 1 ? 1 : 0;
     const titles = ['', ...BAD_EXAMPLES.map((k) => tr(k))];
     this.examples = titles.map((title, index) => ({ img: { set, index }, title }));
-  }
-
-  override onReady(): void {
-    this.update([LIVE_CREATE_COVER_GUIDE_ID]);
   }
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -7,12 +8,10 @@ import { UploadImageType } from '@/common/utils/MediaUtil';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
 import { BackIcon } from '@/pages/my/common/myIcons';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import type { CoverGuideRequest } from './liveCreateDeps';
 import {
-  LIVE_CREATE_COVER_GUIDE_ID,
   LiveCreateCoverGuideController,
   guideCoverSource,
   type CoverExample,
@@ -52,7 +51,7 @@ function ExamplePicture({ example }: { example: CoverExample }): ReactNode {
  * How a good room cover looks, with the cover of the moment: tapping it picks, crops and uploads
  * a new one, which the page hands back through the request's callbacks.
  */
-export function LiveCreateCoverGuidePage({
+export const LiveCreateCoverGuidePage = observer(function LiveCreateCoverGuidePage({
   request,
   close,
 }: {
@@ -67,7 +66,6 @@ export function LiveCreateCoverGuidePage({
     controller.onReady();
     return () => controller.onClose();
   }, [controller]);
-  useUpdate(controller, LIVE_CREATE_COVER_GUIDE_ID);
   const review = request.reviewUrl !== undefined && request.reviewUrl !== '';
   const source = guideCoverSource(request.localCoverPath, [
     request.reviewUrl,
@@ -258,4 +256,5 @@ export function LiveCreateCoverGuidePage({
       </div>
     </div>
   );
-}
+});
+LiveCreateCoverGuidePage.displayName = LiveCreateCoverGuideController.updateId;

@@ -6,11 +6,11 @@ import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import { RoomType } from '@/common/models/room/RoomType';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { Screen } from '@/common/utils/Screen';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
-import { LIVE_CREATE_ID, LiveCreateController } from './LiveCreateController';
+import { LiveCreateController } from './LiveCreateController';
 import { appLiveCreateDeps } from './liveCreateServices';
 import { GameTagList } from './widgets/GameTagList';
 import { LiveCoverPicker } from './widgets/LiveCoverPicker';
@@ -115,15 +115,9 @@ function Frame({ children, onPointerDown }: { children: ReactNode; onPointerDown
   );
 }
 
-const LiveOverlay = observer(function LiveOverlay({
-  c,
-  info,
-}: {
-  c: LiveCreateController;
-  info: LiveCreateModel;
-}): ReactNode {
-  // The info is edited in place: its changes come by the page's update id.
-  useUpdate(c, LIVE_CREATE_ID);
+const LiveOverlay = observer(function LiveOverlay({ c }: { c: LiveCreateController }): ReactNode {
+  const info = c.info;
+  if (!info) return null;
   const review = info.checkTitle !== undefined;
   const title = info.checkTitle ?? info.title ?? '';
   return (
@@ -274,14 +268,9 @@ function SeatWrap({ count }: { count: number }): ReactNode {
   );
 }
 
-const ChatOverlay = observer(function ChatOverlay({
-  c,
-  info,
-}: {
-  c: LiveCreateController;
-  info: LiveCreateModel;
-}): ReactNode {
-  useUpdate(c, LIVE_CREATE_ID);
+const ChatOverlay = observer(function ChatOverlay({ c }: { c: LiveCreateController }): ReactNode {
+  const info = c.info;
+  if (!info) return null;
   return (
     <Frame>
       <div style={{ height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
@@ -368,7 +357,6 @@ export const LiveCreateView = observer(function LiveCreateView({
   controller: LiveCreateController;
 }): ReactNode {
   useLocale();
-  useUpdate(c, LIVE_CREATE_ID);
   const info = c.info;
   return (
     <main
@@ -388,10 +376,11 @@ export const LiveCreateView = observer(function LiveCreateView({
           }}
         />
       )}
-      {info && (c.isLive ? !c.beautyPanelOpen && <LiveOverlay c={c} info={info} /> : <ChatOverlay c={c} info={info} />)}
+      {info && (c.isLive ? !c.beautyPanelOpen && <LiveOverlay c={c} /> : <ChatOverlay c={c} />)}
     </main>
   );
 });
+LiveCreateView.displayName = LiveCreateController.updateId;
 
 export function LiveCreatePage({ route }: PageProps): ReactNode {
   const controller = usePageController(

@@ -113,7 +113,6 @@ export class LiveGameController extends Controller {
     log(`LiveGameController switch ${id}`);
     this.setGameViewHeight();
     this.gameOpenedAt = this.services.now();
-    this.update([LiveGameController.updateId]);
   }
 
   joinGame(id: number): void {
@@ -138,7 +137,6 @@ export class LiveGameController extends Controller {
     if (this.isFullScreen) this.services.keepScreenOn(false);
     this.onGameClosed?.();
     if (this.backCallBack && !this.startedOnList) this.backCallBack();
-    else this.update([LiveGameController.updateId]);
   }
 
   setGameViewHeight(): void {

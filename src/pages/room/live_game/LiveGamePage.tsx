@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
-import { useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { GameListPanel } from './GameListPanel';
@@ -63,7 +62,6 @@ export const LiveGamePage = observer(function LiveGamePage(props: LiveGamePagePr
         })
       : new LiveGameController(props.route),
   );
-  useUpdate(c, LiveGameController.updateId);
   const height = c.isFullScreen ? Screen.height : c.gameViewHeight + Screen.bottomSafeHeight;
   const open = c.gameTagId >= 1;
   return (
@@ -89,6 +87,7 @@ export const LiveGamePage = observer(function LiveGamePage(props: LiveGamePagePr
     </div>
   );
 });
+LiveGamePage.displayName = LiveGameController.updateId;
 
 /** The full-screen game page of "/room_live_game". */
 export default function LiveGameRoutePage({ params }: PageProps): ReactNode {

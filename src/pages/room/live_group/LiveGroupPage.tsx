@@ -1,9 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { useSheetController, useUpdate } from '@/toolkit/Controller';
+import { useSheetController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { TRANSPARENT, clampLines } from '../fans_club/fansClubParts';
 import { ClubMemberCount } from '../club/ClubMemberPages';
@@ -40,13 +41,12 @@ function appSheets(requests: GroupRequests): LiveGroupSheets {
 }
 
 /** The audio room's group: its head, the viewer's own level, and the tasks and rights. */
-export function LiveGroupPage(props: LiveGroupPageProps): ReactNode {
+export const LiveGroupPage = observer(function LiveGroupPage(props: LiveGroupPageProps): ReactNode {
   useLocale();
   const c = useSheetController(() => {
     const requests = props.requests ?? appGroupRequests;
     return new LiveGroupController(props, requests, props.sheets ?? appSheets(requests));
   });
-  useUpdate(c, LiveGroupController.updateId);
   const level = c.level;
   return (
     <AppBottomSheet
@@ -91,4 +91,5 @@ export function LiveGroupPage(props: LiveGroupPageProps): ReactNode {
       }
     />
   );
-}
+});
+LiveGroupPage.displayName = LiveGroupController.updateId;

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { RoomItemModel as RoomItem } from '@/common/models/room/RoomItemModel';
 import { tr } from '@/common/i18n/Translation';
@@ -48,7 +49,9 @@ function readArgs(args: Readonly<Record<string, unknown>> | undefined): PagerSta
  * that was left once the viewer moves away from it.
  */
 export class LiveIndexController extends Controller {
-  /** Views rebuild on "live_index" when the list or the page controller changes. */
+  /** The name of what draws the pager: the list, the page controller and the page on screen. */
+  static readonly updateId = 'live_index';
+
   roomList: RoomItemModel[] = [];
   pageController: RoomPageController | null = null;
   currentIndex = 0;
@@ -70,14 +73,26 @@ export class LiveIndexController extends Controller {
     super();
     this.routeArguments = args;
     this.entryRoom = readArgs(args).room;
+    makeObservable(this, {
+      roomList: observableRef,
+      pageController: observableRef,
+      currentIndex: observable,
+      entryRoom: observableRef,
+      loadIndex: action,
+      deleteModelByIndex: action,
+      resetPageController: action,
+      loadRoom: action,
+    });
   }
 
   override onInit(): void {
     const a = readArgs(this.routeArguments);
-    this.entryRoom = a.room;
+    runInAction(() => {
+      this.entryRoom = a.room;
+      this.roomList = [...a.list];
+      this.currentIndex = a.position;
+    });
     this.listKind = a.tagId;
-    this.roomList = [...a.list];
-    this.currentIndex = a.position;
     this.page = this.roomList.length < 2 ? 0 : Math.ceil(this.roomList.length / this.pageSize);
     this.hooks.attachPager(this);
     this.addDisposer(() => this.hooks.detachPager(this));
@@ -102,10 +117,6 @@ export class LiveIndexController extends Controller {
 
   onClear(): void {
     this.hooks.clearRoomInfoCache();
-  }
-
-  private _initData(): void {
-    this.update(['live_index']);
   }
 
   /** The view's page change: ignored while the page controller is being replaced. */
@@ -182,7 +193,7 @@ export class LiveIndexController extends Controller {
       known.add(r.roomId);
       return true;
     });
-    if (added.length > 0) this.roomList = [...this.roomList, ...added];
+    if (added.length > 0) runInAction(() => (this.roomList = [...this.roomList, ...added]));
     return false;
   }
 
@@ -198,7 +209,6 @@ export class LiveIndexController extends Controller {
     if (n === 0) return;
     const at = ((index % n) + n) % n;
     this.roomList = this.roomList.filter((_, i) => i !== at);
-    this._initData();
   }
 
   resetPageController(index: number): void {
@@ -210,7 +220,6 @@ export class LiveIndexController extends Controller {
     this.stopListening = pages.onPageChanged((i) => this.onPageChanged(i));
     this.pageController = pages;
     this.isResetting = false;
-    this._initData();
   }
 
   /** Shows `room` in the pager: its page when listed, else a page appended for it. */
@@ -219,7 +228,6 @@ export class LiveIndexController extends Controller {
     if (p < 0) {
       this.roomList = [...this.roomList, room];
       const target = this.roomList.length - 1;
-      this._initData();
       this.hooks.afterFrame(() => {
         this.pageController?.jumpToPage(target);
         this.hooks.afterFrame(() => void this.loadIndex(target, true));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
@@ -24,12 +24,12 @@ export default function LiveIndexPage(props: PageProps): ReactNode {
   return <RoomPager {...props} />;
 }
 
-function RoomPager({ route }: PageProps): ReactNode {
+/** The pager over its controller (the route's page without a tapped room shows its address instead). */
+export const RoomPager = observer(function RoomPager({ route }: PageProps): ReactNode {
   const controller = usePageController(
     LiveIndexController,
     () => new LiveIndexController(route.args, defaultLiveIndexHooks(route.key)),
   );
-  useUpdate(controller, 'live_index');
   // The room's first step runs while the pager shows the cover; the rest once the room's page is
   // drawn from the card (run now, or even only fetched and compiled, it would hold that drawing back).
   useEffect(() => void loadRoomWire().catch(() => undefined), []);
@@ -48,7 +48,8 @@ function RoomPager({ route }: PageProps): ReactNode {
       )}
     </div>
   );
-}
+});
+RoomPager.displayName = LiveIndexController.updateId;
 
 /**
  * The vertical page view: it never scrolls by itself; its track follows the page controller's

@@ -68,7 +68,6 @@ export class LiveRewardController extends Controller {
       this.selectedIndex = Math.max(this.currentIndex, 0);
       this.config = config;
     });
-    this.update([LiveRewardController.updateId]);
   }
 
   onAppEvent(e: AppEvent): void {
@@ -80,7 +79,6 @@ export class LiveRewardController extends Controller {
       this.selectedIndex = index;
       this.rank = undefined;
     });
-    this.update([LiveRewardController.updateId]);
     if (index < this.currentIndex) void this.checkTopRank(index);
   }
 

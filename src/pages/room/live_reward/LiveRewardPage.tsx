@@ -7,7 +7,6 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { useUpdate } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { LiveRewardController } from './LiveRewardController';
@@ -61,7 +60,7 @@ const AwardsView = observer(function AwardsView({ c, services }: { c: LiveReward
   );
 });
 
-function RankingView({ c, rank, services }: { c: LiveRewardController; rank: RankModel; services: ChestServices }): ReactNode {
+const RankingView = observer(function RankingView({ c, rank, services }: { c: LiveRewardController; rank: RankModel; services: ChestServices }): ReactNode {
   return (
     <div data-testid="reward-ranking" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ color: '#fff', fontSize: tu(15), fontWeight: 600, margin: `${u(10)} 0`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -86,7 +85,7 @@ function RankingView({ c, rank, services }: { c: LiveRewardController; rank: Ran
       </ol>
     </div>
   );
-}
+});
 
 /** The challenge chest sheet: the stages, the selected one's awards, or a passed stage's contributors. */
 export const LiveRewardPage = observer(function LiveRewardPage({ roomId }: { roomId: bigint; onUserTap?: (userId: bigint) => void }): ReactNode {
@@ -108,7 +107,6 @@ export const LiveRewardPage = observer(function LiveRewardPage({ roomId }: { roo
       pending.current = setTimeout(() => c.onClose(), 0);
     };
   }, [c]);
-  useUpdate(c, LiveRewardController.updateId);
   const passed = c.selectedIndex < c.currentIndex;
   const height = SHEET_UNITS + Screen.bottomSafeHeight / (Screen.width / 375 || 1);
   let content: ReactNode = null;
@@ -144,3 +142,4 @@ export const LiveRewardPage = observer(function LiveRewardPage({ roomId }: { roo
     />
   );
 });
+LiveRewardPage.displayName = LiveRewardController.updateId;

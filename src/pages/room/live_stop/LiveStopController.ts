@@ -1,4 +1,5 @@
 import { fromBinary, isMessage } from '@bufbuild/protobuf';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { TrKey } from '@/common/i18n/Translation';
 import { Code } from '@/gen/message_pb';
 import { RoomLiveDataSchema, RoomLiveThanksRespSchema, RoomUserInfoSchema } from '@/gen/room_pb';
@@ -64,6 +65,8 @@ export function liveFigures(data: RoomLiveData | undefined): LiveFigures {
  * viewer the host with a follow button.
  */
 export class LiveStopController extends Controller {
+  static readonly updateId = 'live_stop';
+
   isAnchor = false;
   anchorInfo: RoomUserInfo | undefined;
   roomId: bigint | undefined;
@@ -82,6 +85,16 @@ export class LiveStopController extends Controller {
     private readonly deps: LiveStopDeps,
   ) {
     super();
+    makeObservable(this, {
+      isAnchor: observable,
+      anchorInfo: observableRef,
+      roomId: observable,
+      liveData: observableRef,
+      thanksOpacity: observable,
+      relState: observable,
+      figures: computed,
+      showFollow: computed,
+    });
   }
 
   get figures(): LiveFigures {
@@ -96,11 +109,13 @@ export class LiveStopController extends Controller {
   override onInit(): void {
     const a = this.args;
     this.anchorFlag = typeof a[0] === 'boolean' ? a[0] : undefined;
-    this.isAnchor = this.anchorFlag === true;
-    this.anchorInfo = isMessage(a[1], RoomUserInfoSchema) ? a[1] : undefined;
-    this.roomId = typeof a[3] === 'bigint' ? a[3] : undefined;
-    this.liveData = a.length >= 5 && isMessage(a[4], RoomLiveDataSchema) ? a[4] : undefined;
-    if (this.liveData) this.thanksOpacity = this.liveData.giftUsers >= 1 ? THANKS_READY : THANKS_NONE;
+    runInAction(() => {
+      this.isAnchor = this.anchorFlag === true;
+      this.anchorInfo = isMessage(a[1], RoomUserInfoSchema) ? a[1] : undefined;
+      this.roomId = typeof a[3] === 'bigint' ? a[3] : undefined;
+      this.liveData = a.length >= 5 && isMessage(a[4], RoomLiveDataSchema) ? a[4] : undefined;
+      if (this.liveData) this.thanksOpacity = this.liveData.giftUsers >= 1 ? THANKS_READY : THANKS_NONE;
+    });
   }
 
   override onReady(): void {
@@ -113,11 +128,9 @@ export class LiveStopController extends Controller {
       void this.deps.hostRelation(host).then((rel) => {
         // An unloaded card says nothing about the relation: no button rather than a wrong one.
         if (rel === undefined || this.isClosed) return;
-        this.relState = rel;
-        this.update(['live_stop']);
+        runInAction(() => (this.relState = rel));
       });
     }
-    this.update(['live_stop']);
   }
 
   onTapClose(): void {
@@ -152,8 +165,7 @@ export class LiveStopController extends Controller {
     if (roomId === undefined || reply.roomId !== roomId) return;
     if (reply.code === Code.Success) {
       this.draft = '';
-      this.thanksOpacity = THANKS_SENT;
-      this.update(['live_stop']);
+      runInAction(() => (this.thanksOpacity = THANKS_SENT));
       return;
     }
     this.deps.toast(failureText(reply, (key) => this.deps.tr(key)) ?? '');
@@ -169,9 +181,8 @@ export class LiveStopController extends Controller {
     } finally {
       this.deps.hideLoading();
     }
-    this.relState = rel;
+    runInAction(() => (this.relState = rel));
     await this.deps.updateCachedRelState(host, rel);
-    this.update(['live_stop']);
   }
 
   toLiveData(): void {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -12,7 +13,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { Screen } from '@/common/utils/Screen';
 import { create } from '@bufbuild/protobuf';
 import { RoomLiveThanksReqSchema } from '@/gen/room_pb';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
@@ -55,7 +56,7 @@ export function appLiveStopDeps(): LiveStopDeps {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** The page a video room shows once its broadcast has ended. */
-export function LiveStopPage({ tag, liveEndData, onRoomEnd }: LiveStopPageProps): ReactNode {
+export const LiveStopPage = observer(function LiveStopPage({ tag, liveEndData, onRoomEnd }: LiveStopPageProps): ReactNode {
   useLocale();
   const controller = usePageController(
     LiveStopController,
@@ -75,13 +76,13 @@ export function LiveStopPage({ tag, liveEndData, onRoomEnd }: LiveStopPageProps)
       }, 0);
     };
   }, [controller, tag]);
-  useUpdate(controller, 'live_stop');
   return (
     <div data-testid="live-stop" style={{ ...fill, background: BACKGROUND, zIndex: 3 }}>
       {controller.isAnchor ? <HostSummary c={controller} /> : <ViewerCard c={controller} />}
     </div>
   );
-}
+});
+LiveStopPage.displayName = LiveStopController.updateId;
 
 function CloseRow({ c }: { c: LiveStopController }): ReactNode {
   return (
@@ -115,7 +116,7 @@ const scroller: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-function HostSummary({ c }: { c: LiveStopController }): ReactNode {
+const HostSummary = observer(function HostSummary({ c }: { c: LiveStopController }): ReactNode {
   const f = c.figures;
   const cells: [TrKey, string][] = [
     ['liveThankStartTime', f.duration],
@@ -222,9 +223,9 @@ function HostSummary({ c }: { c: LiveStopController }): ReactNode {
       )}
     </>
   );
-}
+});
 
-function ViewerCard({ c }: { c: LiveStopController }): ReactNode {
+const ViewerCard = observer(function ViewerCard({ c }: { c: LiveStopController }): ReactNode {
   const host = c.anchorInfo;
   return (
     <div
@@ -309,4 +310,4 @@ function ViewerCard({ c }: { c: LiveStopController }): ReactNode {
       </div>
     </div>
   );
-}
+});

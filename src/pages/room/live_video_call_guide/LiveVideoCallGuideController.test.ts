@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -99,14 +100,15 @@ describe('LiveVideoCallGuideController', () => {
   it('loads the person from the server and shows its price once it came', async () => {
     let answer!: (p: PeopleModel) => void;
     const { c } = setup({ person: new Promise((r) => (answer = r)) });
-    const updates = vi.fn();
-    c.subscribeUpdates(updates);
+    const drawn: (string | undefined)[] = [];
+    const stop = autorun(() => drawn.push(c.peopleModel.nickname));
     c.onReady();
     expect([c.isMatchSuccess, c.price, c.peopleModel.userId]).toEqual([true, 0, undefined]);
     answer(luna());
     await vi.waitFor(() => expect(c.price).toBe(120));
     expect(c.peopleModel.roomId).toBe(HOST);
-    expect(updates).toHaveBeenLastCalledWith(['live_video_call_guide']);
+    stop();
+    expect(drawn).toEqual([undefined, 'Luna']);
   });
 
   it.each([

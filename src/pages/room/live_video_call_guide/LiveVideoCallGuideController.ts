@@ -1,9 +1,9 @@
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { Controller } from '@/toolkit/Controller';
 import { idArg } from '@/common/utils/idText';
 
-export const LIVE_VIDEO_CALL_GUIDE_UPDATE = 'live_video_call_guide';
 /** The look of two people who like each other; any other type is the incoming-call look. */
 export const MATCH_SUCCESS_TYPE = 1;
 /** The room reads this action after its join and asks for the call there. */
@@ -56,6 +56,8 @@ export interface LiveVideoCallGuideDeps {
  * start dialog, and the room checks the balance once it is entered.
  */
 export class LiveVideoCallGuideController extends Controller {
+  static readonly updateId = 'live_video_call_guide';
+
   readonly type: number;
   readonly userId: bigint | undefined;
   /** Who is drawn: the handed-over person at first, the loaded card once it came. */
@@ -74,6 +76,7 @@ export class LiveVideoCallGuideController extends Controller {
     this.type = read.type;
     this.userId = read.userId;
     this.peopleModel = read.shown ?? new PeopleModel();
+    makeObservable(this, { peopleModel: observableRef, loaded: observableRef, price: computed });
   }
 
   get isMatchSuccess(): boolean {
@@ -86,12 +89,7 @@ export class LiveVideoCallGuideController extends Controller {
   }
 
   override onReady(): void {
-    this._initData();
     this.loading = this.loadPerson();
-  }
-
-  _initData(): void {
-    this.update([LIVE_VIDEO_CALL_GUIDE_UPDATE]);
   }
 
   private async loadPerson(): Promise<void> {
@@ -108,9 +106,10 @@ export class LiveVideoCallGuideController extends Controller {
       this.deps.toast(this.deps.texts.loadFailed());
       return;
     }
-    this.loaded = card;
-    this.peopleModel = card;
-    this._initData();
+    runInAction(() => {
+      this.loaded = card;
+      this.peopleModel = card;
+    });
   }
 
   hangUp(): void {

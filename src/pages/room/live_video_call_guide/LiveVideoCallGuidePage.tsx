@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -8,11 +9,11 @@ import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { StyledText, styledName, type StyledTag } from '@/common/widgets/StyledText';
-import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
-import { LIVE_VIDEO_CALL_GUIDE_UPDATE, LiveVideoCallGuideController } from './LiveVideoCallGuideController';
+import { LiveVideoCallGuideController } from './LiveVideoCallGuideController';
 import { appVideoCallGuideDeps } from './videoCallGuideDeps';
 
 const PINK = 0xffff5995;
@@ -95,7 +96,7 @@ function Heart(): ReactNode {
   );
 }
 
-function MatchSuccessView({ c, mine }: { c: LiveVideoCallGuideController; mine: string }): ReactNode {
+const MatchSuccessView = observer(function MatchSuccessView({ c, mine }: { c: LiveVideoCallGuideController; mine: string }): ReactNode {
   return (
     <div
       data-testid="guide-match-success"
@@ -139,7 +140,7 @@ function MatchSuccessView({ c, mine }: { c: LiveVideoCallGuideController; mine: 
       </div>
     </div>
   );
-}
+});
 
 function PhoneGlyph({ size, turn }: { size: number; turn: number }): ReactNode {
   return (
@@ -165,7 +166,7 @@ const roundButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-function BottomView({ c }: { c: LiveVideoCallGuideController }): ReactNode {
+const BottomView = observer(function BottomView({ c }: { c: LiveVideoCallGuideController }): ReactNode {
   return (
     <div
       style={{
@@ -218,7 +219,7 @@ function BottomView({ c }: { c: LiveVideoCallGuideController }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 /** Rings grow from the accept button and fade, as a ringing phone's; transform and opacity only. */
 const ACCEPT_STYLE = `
@@ -231,8 +232,7 @@ const ACCEPT_STYLE = `
 @media (prefers-reduced-motion: reduce) { .guide-accept-ring, .guide-accept > span:last-child { animation: none; } }
 `;
 
-function Content({ c }: { c: LiveVideoCallGuideController }): ReactNode {
-  useUpdate(c, LIVE_VIDEO_CALL_GUIDE_UPDATE);
+const Content = observer(function Content({ c }: { c: LiveVideoCallGuideController }): ReactNode {
   useLocale();
   const match = c.isMatchSuccess;
   const theirs = avatarOr(c.peopleModel.avatarUrl);
@@ -280,10 +280,10 @@ function Content({ c }: { c: LiveVideoCallGuideController }): ReactNode {
       <BottomView c={c} />
     </>
   );
-}
+});
 
 /** The page's drawing over its controller. */
-export function LiveVideoCallGuideView({ c }: { c: LiveVideoCallGuideController }): ReactNode {
+export const LiveVideoCallGuideView = observer(function LiveVideoCallGuideView({ c }: { c: LiveVideoCallGuideController }): ReactNode {
   return (
     <div
       data-testid="LiveVideoCallGuidePage"
@@ -294,7 +294,8 @@ export function LiveVideoCallGuideView({ c }: { c: LiveVideoCallGuideController 
       <Content c={c} />
     </div>
   );
-}
+});
+LiveVideoCallGuideView.displayName = LiveVideoCallGuideController.updateId;
 
 /** An invitation to a paid one-to-one call, styled as an incoming video call. */
 export function LiveVideoCallGuidePage({ route }: PageProps): ReactNode {

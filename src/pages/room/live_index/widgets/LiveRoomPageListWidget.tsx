@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { useVisibleFraction } from '@/common/components/VisibilityDetector';
@@ -29,7 +30,7 @@ function pagerCovered(): boolean {
  * One page of the pager: the room's cover with the drag area, and the room itself once the page
  * is 60 % visible, until it is out of sight.
  */
-export function LiveRoomPageListWidget(props: {
+export const LiveRoomPageListWidget = observer(function LiveRoomPageListWidget(props: {
   room: RoomItemModel;
   index: number;
   controller: LiveIndexController;
@@ -83,7 +84,7 @@ export function LiveRoomPageListWidget(props: {
       )}
     </div>
   );
-}
+});
 
 /**
  * The room on its page; until the room's code is in, the room as it joins, drawn from what the card

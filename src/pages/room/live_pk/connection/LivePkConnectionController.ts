@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -39,12 +40,14 @@ export function connectionTitle(type: LivePkConnectionType, isMany: boolean): st
 
 /** The sheet between an invitation and its answer, with the other host's card and a countdown. */
 export class LivePkConnectionController extends Controller {
-  static readonly UPDATE = 'live_pk_connection';
+  static readonly updateId = 'live_pk_connection';
 
   connectionUser: PeopleModel | undefined = undefined;
   /** End of the countdown, ms since epoch. */
   readonly endTime: number;
   private ended = false;
+  /** The clock as of the last tick: the countdown moves once a second. */
+  private shownAt: number;
 
   constructor(
     readonly connectionType: LivePkConnectionType,
@@ -53,7 +56,14 @@ export class LivePkConnectionController extends Controller {
   ) {
     super();
     const configured = deps.rejectTimeoutMs();
-    this.endTime = deps.now() + (configured !== undefined && configured > 0 ? configured : DEFAULT_REJECT_MS);
+    this.shownAt = deps.now();
+    this.endTime = this.shownAt + (configured !== undefined && configured > 0 ? configured : DEFAULT_REJECT_MS);
+    makeObservable<this, 'shownAt' | 'store' | 'tick'>(this, {
+      connectionUser: observableRef,
+      shownAt: observable,
+      store: action,
+      tick: action,
+    });
   }
 
   override onInit(): void {
@@ -79,16 +89,11 @@ export class LivePkConnectionController extends Controller {
 
   private store(p: PeopleModel): void {
     this.connectionUser = p;
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([LivePkConnectionController.UPDATE]);
   }
 
   /** Whole seconds left, 0 once ended. */
   secondsLeft(): number {
-    return Math.max(0, Math.ceil((this.endTime - this.deps.now()) / TICK_MS));
+    return Math.max(0, Math.ceil((this.endTime - this.shownAt) / TICK_MS));
   }
 
   getViewTitle(isMany: boolean): string {
@@ -101,11 +106,10 @@ export class LivePkConnectionController extends Controller {
 
   private tick(): void {
     if (this.isClosed || this.ended) return;
-    if (this.deps.now() >= this.endTime) {
+    this.shownAt = this.deps.now();
+    if (this.shownAt >= this.endTime) {
       this.ended = true;
       this.deps.closeAll();
-      return;
     }
-    this._initData();
   }
 }

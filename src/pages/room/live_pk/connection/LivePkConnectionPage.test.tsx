@@ -1,5 +1,5 @@
 // @vitest-environment page
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -42,5 +42,18 @@ describe('LivePkConnectionPage', () => {
     expect(screen.queryByRole('button', { name: tr('livePkConnectionIgnoreBtnTxt') })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: tr(key) }));
     expect(close).toHaveBeenCalledWith(result);
+  });
+
+  it('counts the reject button down a second at a time', async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    try {
+      render(<LivePkConnectionPage connectionType={T.invite} userId={7n} close={vi.fn()} deps={deps} />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByRole('button', { name: `${tr('livePkConnectionBtnReject')}(10)s` })).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(3_000));
+      expect(screen.getByRole('button', { name: `${tr('livePkConnectionBtnReject')}(7)s` })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -8,7 +9,6 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { escapeStyledText, StyledText } from '@/common/widgets/StyledText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { LiveRoomMatchAction } from '@/pages/room/live_room/enums/LiveRoomMatchAction';
-import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
@@ -46,12 +46,11 @@ const outlined = { ...BUTTON, border: '1px solid rgba(255,255,255,0.6)', backgro
 const green = { ...BUTTON, border: 'none', background: '#00b32e' };
 
 /** The sheet between a match invitation and its answer: the other host's card and the answer buttons. */
-export function LivePkConnectionPage(props: LivePkConnectionPageProps): ReactNode {
+export const LivePkConnectionPage = observer(function LivePkConnectionPage(props: LivePkConnectionPageProps): ReactNode {
   useLocale();
   const c = useSheetController(
     () => new LivePkConnectionController(props.connectionType, props.userId, props.deps ?? appConnectionDeps()),
   );
-  useUpdate(c, LivePkConnectionController.UPDATE);
   const isMany = props.isMany === true;
   const invite = c.connectionType === LivePkConnectionType.invite;
   const user = c.connectionUser;
@@ -139,4 +138,5 @@ export function LivePkConnectionPage(props: LivePkConnectionPageProps): ReactNod
       }
     />
   );
-}
+});
+LivePkConnectionPage.displayName = LivePkConnectionController.updateId;

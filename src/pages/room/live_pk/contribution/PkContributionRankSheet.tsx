@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { TextSegmentSelector } from '@/common/components/TextSegmentSelector';
@@ -12,11 +13,9 @@ import { getShowCount2Fixed } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
-import { useUpdate } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import {
   getRoomTitleColor,
-  PK_CONTRIBUTION,
   PkContributionRankSheetState,
   RANK_COLOURS,
   type PkContributionArgs,
@@ -127,11 +126,10 @@ function Row({
 const rankColourOf = (rank: number): Argb => RANK_COLOURS[rank - 1] ?? GREY;
 
 /** Who gave most to one side of the PK, with a team's and its members' tabs. */
-export function PkContributionRankSheet(props: PkContributionRankSheetProps): ReactNode {
+export const PkContributionRankSheet = observer(function PkContributionRankSheet(props: PkContributionRankSheetProps): ReactNode {
   useLocale();
   const { onUserTap, deps, me, tag, ...args } = props;
   const c = useOwnedController(PkContributionRankSheetState, () => new PkContributionRankSheetState(args, deps), tag);
-  useUpdate(c, PK_CONTRIBUTION);
   const [own] = useState(me);
   const [from, to] = getRoomTitleColor(args.sideIndex);
   const rows = c.list?.topList ?? [];
@@ -285,4 +283,4 @@ export function PkContributionRankSheet(props: PkContributionRankSheetProps): Re
       }
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { RankModel } from '@/common/models/rank/RankModel';
 import type { RoomPkTeamInfo } from '@/common/services/socket/protocol/room';
 import { tr, trParams } from '@/common/i18n/Translation';
@@ -5,7 +6,6 @@ import type { Argb } from '@/common/style/Color';
 import { Controller } from '@/toolkit/Controller';
 import { LatestLoad } from '@/toolkit/replies';
 
-export const PK_CONTRIBUTION = 'pk_contribution';
 export const RANK_COLOURS: readonly Argb[] = [0xffd27223, 0xff386799, 0xffff8032];
 
 /** The side colours of the PK overlay, by the side's colour index. */
@@ -67,6 +67,17 @@ export class PkContributionRankSheetState extends Controller {
   ) {
     super();
     this.selectedRoomId = args.roomId > 0n ? args.roomId : undefined;
+    makeObservable(this, {
+      title: observable,
+      tabTitles: observableRef,
+      selectedTab: observable,
+      selectedRoomId: observable,
+      list: observableRef,
+      loaded: observable,
+      showOwnRow: computed,
+      onSelectTab: action,
+      updateContributionList: action,
+    });
   }
 
   get teamId(): number | undefined {
@@ -85,15 +96,17 @@ export class PkContributionRankSheetState extends Controller {
   async requestDate(beforeFetch?: () => Promise<void>): Promise<void> {
     const { pkTeamInfo, sideIndex, pkId } = this.args;
     const targets = pkTeamInfo?.pkTargetList ?? [];
-    if (pkTeamInfo && targets.length === 1) {
-      const first = targets[0]!;
-      this.title =
-        sideIndex !== 0
-          ? trParams('liveMultiPkRankUserNameMatchRank', { name: this.deps.cachedName(first.userId) ?? '' })
-          : tr('liveMultiPkRankThisMatchRank');
-    } else if (pkTeamInfo && targets.length >= 2) {
-      this.title = tr(sideIndex !== 0 ? 'liveMultiPkRankOtherTeamRank' : 'liveMultiPkRankMyTeamRank');
-    }
+    runInAction(() => {
+      if (pkTeamInfo && targets.length === 1) {
+        const first = targets[0]!;
+        this.title =
+          sideIndex !== 0
+            ? trParams('liveMultiPkRankUserNameMatchRank', { name: this.deps.cachedName(first.userId) ?? '' })
+            : tr('liveMultiPkRankThisMatchRank');
+      } else if (pkTeamInfo && targets.length >= 2) {
+        this.title = tr(sideIndex !== 0 ? 'liveMultiPkRankOtherTeamRank' : 'liveMultiPkRankMyTeamRank');
+      }
+    });
     if (beforeFetch) await beforeFetch();
     if (this.isClosed) return;
     // The cached list shows first; the fresh one replaces it.
@@ -115,9 +128,10 @@ export class PkContributionRankSheetState extends Controller {
     for (const [i, t] of targets.entries()) {
       const name = t.userId === me.userId ? me.nickname : await this.deps.name(t.userId);
       if (this.isClosed) return;
-      this.tabTitles = [...this.tabTitles, name === undefined || name === '' ? ' ' : name];
-      if (t.userId === this.selectedRoomId) this.selectedTab = i + 1;
-      this.update([PK_CONTRIBUTION]);
+      runInAction(() => {
+        this.tabTitles = [...this.tabTitles, name === undefined || name === '' ? ' ' : name];
+        if (t.userId === this.selectedRoomId) this.selectedTab = i + 1;
+      });
     }
   }
 
@@ -149,7 +163,6 @@ export class PkContributionRankSheetState extends Controller {
   updateContributionList(list: RankModel | null): void {
     this.list = list;
     this.loaded = true;
-    this.update([PK_CONTRIBUTION]);
   }
 
   /** The viewer's own row: never for the host, only once a list with a rank has come. */

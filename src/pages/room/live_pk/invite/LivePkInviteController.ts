@@ -1,11 +1,10 @@
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import type { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import type { PkRuleModel } from '@/common/models/config/PkRuleModel';
 import { KeyValueModel } from '@/common/models/KeyValueModel';
 import { Controller } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
-
-export const LIVE_PK_INVITE = 'live_pk_invite';
 
 /** Where the invite page takes its PK rules from. */
 export interface LivePkInviteDeps {
@@ -27,6 +26,8 @@ const ruleOf = (config: AppConfigModel | null | undefined, isMany: boolean): PkR
 
 /** The PK modes and durations a host picks from before inviting the linked rooms. */
 export class LivePkInviteController extends Controller {
+  static readonly updateId = 'live_pk_invite';
+
   readonly isMany: boolean;
   modeList: KeyValueModel<string>[] = [];
   durationList: KeyValueModel<string>[] = [];
@@ -40,6 +41,16 @@ export class LivePkInviteController extends Controller {
   ) {
     super();
     this.isMany = sideCount > 2;
+    // Each list is replaced whole, so a view that draws one also redraws when it grows.
+    makeObservable(this, {
+      modeList: observableRef,
+      durationList: observableRef,
+      selectedModes: observableRef,
+      selectedDurations: observableRef,
+      handeData: action,
+      onSelectMode: action,
+      onSelectDuration: action,
+    });
   }
 
   /** 0 against one room, 1 a PK of several rooms. */
@@ -51,27 +62,31 @@ export class LivePkInviteController extends Controller {
     this.handeData(ruleOf(this.deps.storedConfig(), this.isMany));
     if (this.durationList.length > 0 && this.selectedModes.length > 0) return;
     // The fetched rule replaces a half one; its modes would otherwise show twice.
-    this.durationList = [];
-    this.selectedDurations = [];
-    this.modeList = [];
-    this.selectedModes = [];
+    runInAction(() => {
+      this.durationList = [];
+      this.selectedDurations = [];
+      this.modeList = [];
+      this.selectedModes = [];
+    });
     void this.upDatePkConfig();
   }
 
   handeData(rule: PkRuleModel | undefined): void {
-    if (rule) {
-      for (const d of rule.durations ?? []) {
-        const key = String(d.value ?? '');
-        this.durationList.push(new KeyValueModel(key, d.name ?? ''));
-        if (this.selectedDurations.length === 0) this.selectedDurations = [key];
-      }
-      for (const m of rule.modes ?? []) {
-        const key = String(m.value ?? '');
-        this.modeList.push(new KeyValueModel(key, m.name ?? ''));
-        if (this.selectedModes.length === 0) this.selectedModes = [key];
-      }
+    if (!rule) return;
+    const durations = [...this.durationList];
+    for (const d of rule.durations ?? []) {
+      const key = String(d.value ?? '');
+      durations.push(new KeyValueModel(key, d.name ?? ''));
+      if (this.selectedDurations.length === 0) this.selectedDurations = [key];
     }
-    this.initData();
+    const modes = [...this.modeList];
+    for (const m of rule.modes ?? []) {
+      const key = String(m.value ?? '');
+      modes.push(new KeyValueModel(key, m.name ?? ''));
+      if (this.selectedModes.length === 0) this.selectedModes = [key];
+    }
+    this.durationList = durations;
+    this.modeList = modes;
   }
 
   async upDatePkConfig(): Promise<void> {
@@ -89,16 +104,12 @@ export class LivePkInviteController extends Controller {
   /** The chip selector's report after a tap: an empty one (the chosen chip again) keeps the choice. */
   onSelectMode(keys: readonly string[]): void {
     const last = keys.at(-1);
-    if (last === undefined) return this.initData();
-    this.selectedModes = [last];
-    this.initData();
+    if (last !== undefined) this.selectedModes = [last];
   }
 
   onSelectDuration(keys: readonly string[]): void {
     const last = keys.at(-1);
-    if (last === undefined) return this.initData();
-    this.selectedDurations = [last];
-    this.initData();
+    if (last !== undefined) this.selectedDurations = [last];
   }
 
   onInviteStart(): void {
@@ -106,9 +117,5 @@ export class LivePkInviteController extends Controller {
     const duration = this.selectedDurations[0];
     if (mode === undefined || duration === undefined) return;
     this.close([mode, duration]);
-  }
-
-  private initData(): void {
-    this.update([LIVE_PK_INVITE]);
   }
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { OptionChipSelector } from '@/common/components/OptionChipSelector';
 import { tr } from '@/common/i18n/Translation';
@@ -6,10 +7,9 @@ import { AppText } from '@/common/widgets/AppText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import type { PkPerson } from '@/pages/room/live_room/pk/PkServices';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
-import { useUpdate } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { PkFormButton, PkPersonCard } from '../pkSheetParts';
-import { LIVE_PK_INVITE, LivePkInviteController, type LivePkInviteDeps } from './LivePkInviteController';
+import { LivePkInviteController, type LivePkInviteDeps } from './LivePkInviteController';
 
 export interface LivePkInvitePageProps {
   /** The own host first, then one card per linked room. */
@@ -106,14 +106,18 @@ function ChipGroup({
 }
 
 /** The host picks the mode and the duration of the PK to invite the linked rooms to. */
-export function LivePkInvitePage({ sideUsers, close, tag, deps }: LivePkInvitePageProps): ReactNode {
+export const LivePkInvitePage = observer(function LivePkInvitePage({
+  sideUsers,
+  close,
+  tag,
+  deps,
+}: LivePkInvitePageProps): ReactNode {
   useLocale();
   const c = useOwnedController(
     LivePkInviteController,
     () => new LivePkInviteController(sideUsers.length, (r) => close(r), deps),
     tag,
   );
-  useUpdate(c, LIVE_PK_INVITE);
   return (
     <AppBottomSheet
       title={tr('liveRoomPkInvitePKTitle')}
@@ -145,4 +149,5 @@ export function LivePkInvitePage({ sideUsers, close, tag, deps }: LivePkInvitePa
       }
     />
   );
-}
+});
+LivePkInvitePage.displayName = LivePkInviteController.updateId;

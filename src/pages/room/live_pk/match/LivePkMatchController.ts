@@ -1,3 +1,4 @@
+import { action, createAtom, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
 import type { LivePkListModel } from '@/common/models/admin/LivePkListModel';
 import { PeopleModel, PkListSection } from '@/common/models/people/PeopleModel';
@@ -50,7 +51,7 @@ export function hostButtonKey(tabIndex: number, p: PeopleModel): TrKey {
 
 /** The PK match sheet: tabs, candidate lists with their headers, invitations sent from it. */
 export class LivePkMatchController extends Controller {
-  static readonly UPDATE = 'live_pk_match';
+  static readonly updateId = 'live_pk_match';
 
   readonly manyConnectOnly: boolean;
   invitedCount: number;
@@ -63,6 +64,8 @@ export class LivePkMatchController extends Controller {
   readonly invitedUserIds: bigint[] = [];
   pkAcceptInvite = 0;
   pkAcceptInviteMany = 0;
+  /** An invitation marks its entry of the list in place. */
+  private readonly entriesMarked = createAtom('live_pk_match entries');
 
   constructor(
     args: LivePkMatchArgs,
@@ -72,26 +75,36 @@ export class LivePkMatchController extends Controller {
     this.manyConnectOnly = args.manyConnectOnly;
     this.invitedCount = args.invitedCount;
     this.invitedTimeValue = args.invitedTimeValue;
+    makeObservable(this, {
+      tabTitles: observableRef,
+      tabIndex: observable,
+      anchorList: observableRef,
+      pkAcceptInvite: observable,
+      pkAcceptInviteMany: observable,
+      onChangeTab: action,
+    });
   }
 
   override onInit(): void {
-    if (this.manyConnectOnly) {
-      this.tabTitles = [tr('liveMultiPkInviteRandomManyPeopleMatchTitle')];
-      this.tabIndex = MULTI_TAB;
-    } else {
-      this.tabTitles = [tr('liveMultiPkManyConnect'), tr('livePkMatchTitle')];
-      this.tabIndex = this.deps.lastTab() === MULTI_TAB ? MULTI_TAB : ONE_TO_ONE_TAB;
-    }
+    runInAction(() => {
+      if (this.manyConnectOnly) {
+        this.tabTitles = [tr('liveMultiPkInviteRandomManyPeopleMatchTitle')];
+        this.tabIndex = MULTI_TAB;
+      } else {
+        this.tabTitles = [tr('liveMultiPkManyConnect'), tr('livePkMatchTitle')];
+        this.tabIndex = this.deps.lastTab() === MULTI_TAB ? MULTI_TAB : ONE_TO_ONE_TAB;
+      }
+    });
   }
 
   override onReady(): void {
-    void this._loadAnchorListData(true)
-      .catch((e: unknown) => log(`first load failed ${String(e)}`))
-      .then(() => this.initData());
+    void this._loadAnchorListData(true).catch((e: unknown) => log(`first load failed ${String(e)}`));
   }
 
-  initData(): void {
-    this.update([LivePkMatchController.UPDATE]);
+  /** A host's button on the tab shown: its text, and whether it is dimmed as invited. */
+  hostButton(p: PeopleModel): { key: TrKey; dim: boolean } {
+    this.entriesMarked.reportObserved();
+    return { key: hostButtonKey(this.tabIndex, p), dim: this.tabIndex === MULTI_TAB && p.multiPkApplied === true };
   }
 
   /** Loads page 0 of the selected tab; a reply that comes after the tab changed is dropped. */
@@ -103,8 +116,6 @@ export class LivePkMatchController extends Controller {
     const friends = reply.friendList ?? [];
     const hosts = reply.sysRecommendList ?? [];
     log(`_loadAnchorListData ${friends.length} ${hosts.length}`);
-    this.pkAcceptInvite = reply.pkAcceptInvite;
-    this.pkAcceptInviteMany = reply.pkAcceptInviteMany;
     const list: PeopleModel[] = [];
     if (friends.length > 0) {
       const text = trParams('livePkMatchFriendOnlineTitle', { num: String(friends.length) });
@@ -114,7 +125,11 @@ export class LivePkMatchController extends Controller {
     if (this.invitedUserIds.length > 0 && tab === MULTI_TAB) {
       for (const p of list) if (p.userId !== undefined && this.invitedUserIds.includes(p.userId)) p.multiPkApplied = true;
     }
-    this.anchorList = list;
+    runInAction(() => {
+      this.pkAcceptInvite = reply.pkAcceptInvite;
+      this.pkAcceptInviteMany = reply.pkAcceptInviteMany;
+      this.anchorList = list;
+    });
   }
 
   /** Pull down; resolves false when the refresh failed. */
@@ -126,7 +141,6 @@ export class LivePkMatchController extends Controller {
       log(`refresh failed ${String(e)}`);
       ok = false;
     }
-    this.initData();
     return ok;
   }
 
@@ -139,16 +153,12 @@ export class LivePkMatchController extends Controller {
       this.deps.now() - this.invitedTimeValue < TAB_GUARD_MS
     ) {
       this.deps.toast(tr('livePkConnectionTypeNotInviteToast'));
-      this.initData();
       return false;
     }
     this.tabIndex = index;
     this.deps.setLastTab(index);
     this.anchorList = undefined;
-    this.initData();
-    void this._loadAnchorListData(true)
-      .catch((e: unknown) => log(`tab load failed ${String(e)}`))
-      .then(() => this.initData());
+    void this._loadAnchorListData(true).catch((e: unknown) => log(`tab load failed ${String(e)}`));
     return true;
   }
 
@@ -171,7 +181,7 @@ export class LivePkMatchController extends Controller {
     if (entry.multiPkApplied === true || entry.userId === undefined) return undefined;
     entry.multiPkApplied = true;
     this.addUserId(entry.userId);
-    this.initData();
+    this.entriesMarked.reportChanged();
     return entry;
   }
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { RoomApi } from '@/common/api/RoomApi';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
@@ -16,11 +17,10 @@ import { overlayHooks } from '@/common/services/OverlayHooks';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import type { PkPerson } from '@/pages/room/live_room/pk/PkServices';
 import { PkHelpSheet } from '@/pages/room/room_web/PkHelpSheet';
-import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { useSheetController } from '../useSheetController';
-import { hostButtonKey, isHeader, LivePkMatchController, MULTI_TAB, ONE_TO_ONE_TAB, type LivePkMatchDeps } from './LivePkMatchController';
+import { isHeader, LivePkMatchController, MULTI_TAB, ONE_TO_ONE_TAB, type LivePkMatchDeps } from './LivePkMatchController';
 
 const PINK = 0xffff5995;
 const GREEN = '#00b32e';
@@ -110,8 +110,16 @@ function RandomCard({ onMatch }: { onMatch: () => void }): ReactNode {
   );
 }
 
-function HostRow({ c, p, onTap }: { c: LivePkMatchController; p: PeopleModel; onTap: () => void }): ReactNode {
-  const dim = c.tabIndex === MULTI_TAB && p.multiPkApplied === true;
+const HostRow = observer(function HostRow({
+  c,
+  p,
+  onTap,
+}: {
+  c: LivePkMatchController;
+  p: PeopleModel;
+  onTap: () => void;
+}): ReactNode {
+  const { key, dim } = c.hostButton(p);
   return (
     <div role="listitem" style={{ display: 'flex', alignItems: 'center', height: u(64), padding: `0 ${u(16)}`, gap: u(10) }}>
       <UserAvatar avatarUrl={p.avatarUrl} size={40} radius={20} />
@@ -134,14 +142,14 @@ function HostRow({ c, p, onTap }: { c: LivePkMatchController; p: PeopleModel; on
           whiteSpace: 'nowrap',
         }}
       >
-        {tr(hostButtonKey(c.tabIndex, p))}
+        {tr(key)}
       </button>
     </div>
   );
-}
+});
 
 /** The host's PK sheet: multi-guest and 1v1 tabs of friends and recommended hosts, and the random 1v1. */
-export function LivePkMatchPage(props: LivePkMatchPageProps): ReactNode {
+export const LivePkMatchPage = observer(function LivePkMatchPage(props: LivePkMatchPageProps): ReactNode {
   useLocale();
   const c = useSheetController(() => {
     const made = new LivePkMatchController(
@@ -152,7 +160,6 @@ export function LivePkMatchPage(props: LivePkMatchPageProps): ReactNode {
     made.addDisposer(() => props.onController?.(undefined));
     return made;
   });
-  useUpdate(c, LivePkMatchController.UPDATE);
   const list = c.anchorList;
   const tapHost = (i: number, p: PeopleModel) => {
     if (c.tabIndex !== MULTI_TAB) return props.close(personOf(p));
@@ -211,4 +218,5 @@ export function LivePkMatchPage(props: LivePkMatchPageProps): ReactNode {
       }
     />
   );
-}
+});
+LivePkMatchPage.displayName = LivePkMatchController.updateId;

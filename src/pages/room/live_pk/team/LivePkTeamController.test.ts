@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it, vi } from 'vitest';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -64,9 +65,10 @@ describe('PK team page', () => {
     expect(c.firstTeamUsers.map((m) => m.people.userId)).toEqual([ME, 10004n]);
 
     const rebuilt = vi.fn();
-    c.subscribeUpdates(rebuilt);
+    const stop = reaction(() => c.secondTeamUsers, rebuilt);
     c.updateInfo(teams([10004n], [10005n, ME]));
-    expect(rebuilt).toHaveBeenCalledWith(['live_pk_team']);
+    stop();
+    expect(rebuilt).toHaveBeenCalledOnce();
     expect(c.secondTeamUsers.map((m) => [m.people.userId, m.isMe])).toEqual([
       [10005n, false],
       [ME, true],

@@ -1,9 +1,9 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { RoomPkTeamInfo } from '@/common/services/socket/protocol/room';
 import { Controller } from '@/toolkit/Controller';
 import type { LivePkTeamState } from '@/pages/room/live_room/pk/PkServices';
 
-export const LIVE_PK_TEAM = 'live_pk_team';
 const FULL = 4;
 
 /** A member of a team as the sheet shows them. */
@@ -22,6 +22,8 @@ export interface LivePkTeamDeps {
 
 /** The two teams of a teaming PK and the own host's switch between them. */
 export class LivePkTeamController extends Controller implements LivePkTeamState {
+  static readonly updateId = 'live_pk_team';
+
   firstTeamUsers: PkTeamMember[] = [];
   secondTeamUsers: PkTeamMember[] = [];
   isFull = false;
@@ -33,14 +35,20 @@ export class LivePkTeamController extends Controller implements LivePkTeamState 
     private readonly deps: LivePkTeamDeps,
   ) {
     super();
+    makeObservable(this, {
+      firstTeamUsers: observableRef,
+      secondTeamUsers: observableRef,
+      isFull: observable,
+      isChangingTeam: observable,
+      me: computed,
+      handleData: action,
+      updateInfo: action,
+      upDataChangingTeam: action,
+    });
   }
 
   override onInit(): void {
     this.handleData(this.teams);
-  }
-
-  override onReady(): void {
-    this.initData();
   }
 
   handleData(teams: readonly RoomPkTeamInfo[]): void {
@@ -71,12 +79,10 @@ export class LivePkTeamController extends Controller implements LivePkTeamState 
   /** The room's push of new teams. */
   updateInfo(teams: readonly RoomPkTeamInfo[]): void {
     this.handleData(teams);
-    this.initData();
   }
 
   upDataChangingTeam(changing: boolean): void {
     this.isChangingTeam = changing;
-    this.initData();
   }
 
   get me(): PkTeamMember | undefined {
@@ -90,9 +96,5 @@ export class LivePkTeamController extends Controller implements LivePkTeamState 
     this.onChangeTeam(() => {
       if (!this.isClosed) this.upDataChangingTeam(false);
     });
-  }
-
-  private initData(): void {
-    this.update([LIVE_PK_TEAM]);
   }
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
@@ -6,10 +7,9 @@ import type { RoomPkTeamInfo } from '@/common/services/socket/protocol/room';
 import { AppText } from '@/common/widgets/AppText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
-import { useUpdate } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { PkFormButton } from '../pkSheetParts';
-import { LIVE_PK_TEAM, LivePkTeamController, type LivePkTeamDeps, type PkTeamMember } from './LivePkTeamController';
+import { LivePkTeamController, type LivePkTeamDeps, type PkTeamMember } from './LivePkTeamController';
 
 const PINK = '#FF4093';
 const GREY = '#666666';
@@ -48,7 +48,7 @@ function Spinner(): ReactNode {
   );
 }
 
-function MemberCard({ member, c }: { member: PkTeamMember; c: LivePkTeamController }): ReactNode {
+const MemberCard = observer(function MemberCard({ member, c }: { member: PkTeamMember; c: LivePkTeamController }): ReactNode {
   const { people, isMe, isAloneInTeam } = member;
   const colour = isAloneInTeam ? GREY : PINK;
   return (
@@ -107,17 +107,22 @@ function MemberCard({ member, c }: { member: PkTeamMember; c: LivePkTeamControll
       )}
     </div>
   );
-}
+});
 
 /** The teaming phase of a team PK: the two teams, the own switch and the start. */
-export function LivePkTeamPage({ pkTeamInfoList, onChangeTeam, close, tag, deps }: LivePkTeamPageProps): ReactNode {
+export const LivePkTeamPage = observer(function LivePkTeamPage({
+  pkTeamInfoList,
+  onChangeTeam,
+  close,
+  tag,
+  deps,
+}: LivePkTeamPageProps): ReactNode {
   useLocale();
   const c = useOwnedController(
     LivePkTeamController,
     () => new LivePkTeamController(pkTeamInfoList, onChangeTeam, deps),
     tag,
   );
-  useUpdate(c, LIVE_PK_TEAM);
   const gap = u(c.isFull ? 4 : 12);
   const team = (members: PkTeamMember[], side: string) => (
     <div
@@ -175,4 +180,5 @@ export function LivePkTeamPage({ pkTeamInfoList, onChangeTeam, close, tag, deps 
       }
     />
   );
-}
+});
+LivePkTeamPage.displayName = LivePkTeamController.updateId;

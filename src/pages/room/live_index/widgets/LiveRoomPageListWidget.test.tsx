@@ -1,0 +1,50 @@
+// @vitest-environment page
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { FakeWakeLock } from '@/platform/wakelock';
+import { LiveIndexController } from '../LiveIndexController';
+import type { LiveIndexHooks } from '../LiveIndexHooks';
+import { LiveRoomPageListWidget } from './LiveRoomPageListWidget';
+
+afterEach(cleanup);
+
+const room = (id: number, name: string) =>
+  RoomItemModel.fromJson(parseJsonObject(JSON.stringify({ room_id: id, room_type: 0, live_state: 1, name })));
+
+function pager(list: RoomItemModel[]): LiveIndexController {
+  const hooks: LiveIndexHooks = {
+    liveHomeList: () => Promise.resolve([]),
+    liveFollowList: () => Promise.resolve([]),
+    clearRoomInfoCache: vi.fn(),
+    roomLeaveType: () => undefined,
+    wakeLock: new FakeWakeLock(),
+    setPagingProbe: () => () => undefined,
+    hasOverlay: () => false,
+    back: vi.fn(),
+    toast: vi.fn(),
+    afterFrame: (run) => void setTimeout(run, 0),
+    now: () => Date.now(),
+    attachPager: vi.fn(),
+    detachPager: vi.fn(),
+    showInAddress: vi.fn(),
+    prepareRoom: vi.fn(),
+    log: () => undefined,
+  };
+  const c = new LiveIndexController({ room: list[0], tagId: 0, list, position: 0 }, hooks);
+  c.onInit();
+  return c;
+}
+
+describe('LiveRoomPageListWidget', () => {
+  it('names the host on the cover of the page that comes on screen, though its parent is not redrawn', async () => {
+    const list = [room(10001, 'Ana'), room(10002, 'Bia')];
+    const c = pager(list);
+    render(<LiveRoomPageListWidget room={list[1]!} index={1} controller={c} />);
+    expect(screen.getByTestId('pager-cover').textContent).not.toContain('Bia');
+    await act(() => c.loadIndex(1));
+    expect(screen.getByTestId('pager-cover').textContent).toContain('Bia');
+    c.onClose();
+  });
+});
