@@ -42,11 +42,6 @@ describe('views that draw observable state', () => {
       [],
     ],
     [
-      'a view redrawn by its update id',
-      'function Grid({ c }: { c: CardController }) { useUpdate(c); return <b>{c.liveData}</b>; }',
-      [],
-    ],
-    [
       'a field kept out of observation',
       'function Grid({ c }: { c: CardController }) { return <b>{String(c.userId)}</b>; }',
       [],

@@ -1,5 +1,5 @@
 // Views that draw a controller's observable state without observing it: a function component
-// that is neither an `observer` nor redrawn by `useUpdate`, given a controller whose class makes
+// that is not an `observer`, given a controller whose class makes
 // that field observable, reads the field while it renders. Its parent redraws it only by chance,
 // so what it shows goes stale when the field changes alone. Parse only (no type checker): the
 // controller is known by the type its parameter is written with.
@@ -128,7 +128,7 @@ export function unobservedReads(file: string, text: string, fields: Map<string, 
       fn = node.initializer;
     }
     const observed = fn && ts.isCallExpression(fn.parent) && /(^|\.)observer$/.test(fn.parent.expression.getText());
-    if (name && fn?.body && !observed && !/\buseUpdate\(/.test(fn.body.getText())) {
+    if (name && fn?.body && !observed) {
       const params = controllerParams(fn, aliases, fields);
       const reads = new Set<string>();
       const scan = (n: ts.Node): void => {

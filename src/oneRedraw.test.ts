@@ -1,14 +1,10 @@
-// Views redraw one way: they observe the state they draw (MobX). `controller.update(ids)` with
-// `useUpdate` is the older way; the files listed in oneRedraw.allowed.txt still use it and the list
-// may only shrink. A file that stops using it leaves the list; no new file may start.
+// Views redraw one way: they observe the state they draw (MobX). A second way, a controller
+// telling views by id to draw again (`update(ids)` with a `useUpdate` hook), left stale children
+// behind: a child drew a value its parent was not redrawn for. It must not come back.
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { sourceFiles, SRC, TEST_ONLY } from '@/test/sourceImports';
-
-const ALLOWED = join(SRC, 'oneRedraw.allowed.txt');
-/** Where the older way is defined, not used. */
-const HOME = 'toolkit/Controller.ts';
 
 /** The file redraws through update ids: a `useUpdate(` hook, an `update([...])` / `update()` call, or its own `this.update(ids)`. */
 function redrawsByUpdate(code: string): boolean {
@@ -19,16 +15,9 @@ function redrawsByUpdate(code: string): boolean {
 function usersToday(): string[] {
   return sourceFiles(SRC)
     .map((f) => relative(SRC, f).split('\\').join('/'))
-    .filter((rel) => rel !== HOME && !TEST_ONLY.test(rel))
+    .filter((rel) => !TEST_ONLY.test(rel))
     .filter((rel) => redrawsByUpdate(readFileSync(join(SRC, rel), 'utf8')))
     .sort();
-}
-
-function allowed(): string[] {
-  return readFileSync(ALLOWED, 'utf8')
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l !== '' && !l.startsWith('#'));
 }
 
 describe('one way to redraw', () => {
@@ -45,13 +34,7 @@ describe('one way to redraw', () => {
     expect(redrawsByUpdate(code)).toBe(expected);
   });
 
-  it('is used by no file beyond the allowed list', () => {
-    const list = new Set(allowed());
-    expect(usersToday().filter((f) => !list.has(f))).toEqual([]);
-  });
-
-  it('lists no file that has stopped using it', () => {
-    const users = new Set(usersToday());
-    expect(allowed().filter((f) => !users.has(f))).toEqual([]);
+  it('is used by no file', () => {
+    expect(usersToday()).toEqual([]);
   });
 });

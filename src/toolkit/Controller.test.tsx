@@ -1,8 +1,7 @@
 // @vitest-environment page
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
 import { Registry } from '@/toolkit/registry';
-import { Controller, putPageController, useUpdate } from './Controller';
+import { Controller, putPageController } from './Controller';
 
 class Counter extends Controller {
   count = 0;
@@ -13,7 +12,6 @@ class Counter extends Controller {
 }
 
 afterEach(() => {
-  cleanup();
   Registry.reset();
 });
 
@@ -43,32 +41,5 @@ describe('Controller', () => {
   it('without a route to own it, a page controller is a plain registration', () => {
     const c = putPageController(Counter, new Counter(), 'room1');
     expect(Registry.find(Counter, 'room1')).toBe(c);
-  });
-
-  it('update(ids) rebuilds views of those ids; update() rebuilds all', () => {
-    const c = new Counter();
-    const renders = { a: 0, b: 0, none: 0 };
-    function View({ id }: { id?: 'a' | 'b' }) {
-      useUpdate(c, id);
-      renders[id ?? 'none']++;
-      return <span>{`${id ?? 'none'}:${c.count}`}</span>;
-    }
-    render(
-      <>
-        <View id="a" />
-        <View id="b" />
-        <View />
-      </>,
-    );
-    act(() => {
-      c.count = 1;
-      c.update(['a']);
-    });
-    expect(screen.getByText('a:1')).toBeTruthy();
-    expect(screen.getByText('b:0')).toBeTruthy();
-    expect(renders).toEqual({ a: 2, b: 1, none: 1 });
-    act(() => c.update());
-    expect(renders).toEqual({ a: 3, b: 2, none: 2 });
-    expect(screen.getByText('none:1')).toBeTruthy();
   });
 });

@@ -1,13 +1,11 @@
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Registry, type Lifecycle, type Type } from '@/toolkit/registry';
 import { currentScope, type OwnerScope } from '@/toolkit/navigator/scope';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 
-type UpdateListener = (ids: readonly string[] | undefined) => void;
-
 /**
- * Base of page and room controllers: init, ready and close steps, `update(ids)` for views that
- * rebuild by id, and disposers released on close.
+ * Base of page and room controllers: init, ready and close steps, and disposers released on
+ * close. Views redraw by observing the state they draw, never by a call from here.
  *
  * Subclasses override `onInit`, `onReady` and `onClose` (calling super is not needed: the close step
  * always runs the disposers). Observable state: call `makeObservable(this, {...})` in the subclass's
@@ -17,10 +15,7 @@ type UpdateListener = (ids: readonly string[] | undefined) => void;
  * runs it when the registry does.
  */
 export abstract class Controller implements Lifecycle {
-  private readonly updateListeners = new Set<UpdateListener>();
   private readonly disposerList: Array<() => void> = [];
-  private readonly versions = new Map<string, number>();
-  private allVersion = 0;
   private readyDone = false;
   private closeDone = false;
   private readyByPage = false;
@@ -83,23 +78,6 @@ export abstract class Controller implements Lifecycle {
     return cancel;
   }
 
-  /** Rebuilds views of the given ids; with none, every view of this controller without an id, too. */
-  update(ids?: readonly string[]): void {
-    if (ids === undefined) this.allVersion++;
-    else for (const id of ids) this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
-    for (const l of [...this.updateListeners]) l(ids);
-  }
-
-  subscribeUpdates(listener: UpdateListener): () => void {
-    this.updateListeners.add(listener);
-    return () => this.updateListeners.delete(listener);
-  }
-
-  /** Changes whenever a view of that id (or without one) must rebuild. */
-  updateVersion(id?: string): number {
-    return this.allVersion + (id === undefined ? 0 : (this.versions.get(id) ?? 0));
-  }
-
   /** @internal The owning route takes over the ready step. */
   holdReadyForPage(): void {
     this.readyByPage = true;
@@ -129,7 +107,6 @@ export abstract class Controller implements Lifecycle {
           console.error('disposer failed', e);
         }
       }
-      this.updateListeners.clear();
     }
   }
 }
@@ -192,17 +169,4 @@ export function useSheetController<T extends Controller>(create: () => T): T {
     };
   }, [c]);
   return c;
-}
-
-/** Re-renders the calling view when `controller.update()` names `id`, or names no id. */
-export function useUpdate(controller: Controller, id?: string): number {
-  const subscribe = useCallback(
-    (notify: () => void) =>
-      controller.subscribeUpdates((ids) => {
-        if (ids === undefined || (id !== undefined && ids.includes(id))) notify();
-      }),
-    [controller, id],
-  );
-  const snapshot = (): number => controller.updateVersion(id);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
