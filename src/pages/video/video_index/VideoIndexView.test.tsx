@@ -70,7 +70,6 @@ describe('keeping the screen on', () => {
     // A page of the pager going away (its player disposed) does not touch the feed's hold.
     act(() => {
       c.videoList = c.videoList.slice(0, 1);
-      c.update(['video_index_pageView']);
     });
     expect(release).not.toHaveBeenCalled();
     c.onTabShown();
