@@ -1,4 +1,4 @@
-import { EMPTY_STATE_PICTURES } from '@/common/components/EmptyStateView';
+import { EMPTY_STATE_PICTURES } from '@/common/components/emptyStatePictures';
 import { MainController } from '@/pages/system/main/MainController';
 import { mainNeighbours, type VideoFeedHandle } from '@/pages/system/main/MainHooks';
 import { startLiveTab } from '@/pages/system/main/MainView';
@@ -70,6 +70,7 @@ export class MainBinding {
           () => import('@/pages/video/video_index/VideoIndexPage'),
           () => import('@/pages/my/my_index/MyIndexPage'),
           () => import('@/pages/message/message_index_v2/MessageIndexV2Page'),
+          () => import('@/common/components/EmptyStateView'),
           // A picture made into an image document on the main thread: not in the first frame's tasks.
           () => loadPicture(EMPTY_STATE_PICTURES.network),
         ];

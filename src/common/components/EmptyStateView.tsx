@@ -9,7 +9,8 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { afterFirstScreen, isFirstScreenShown } from '@/toolkit/firstScreen';
 import { tu, u } from '@/toolkit/units';
-import { artwork } from './artwork';
+import clubJumpIcon from '@/assets/components/empty/club_jump_icon.svg?no-inline';
+import { EMPTY_STATE_PICTURES, type EmptyStatePicture } from './emptyStatePictures';
 import { GREEN, withOpacity } from './colors';
 
 export enum EmptyStateType {
@@ -37,17 +38,10 @@ export enum EmptyStateType {
   noDataRoomAdmin = 'noDataRoomAdmin',
 }
 
-type Picture = 'general' | 'search' | 'comments' | 'network' | 'location' | 'nearby';
+type Picture = EmptyStatePicture;
 
-export const EMPTY_STATE_PICTURES: Readonly<Record<Picture, string>> = {
-  general: artwork('empty/empty_general'),
-  search: artwork('empty/empty_search'),
-  comments: artwork('empty/empty_comments'),
-  network: artwork('empty/empty_network'),
-  location: artwork('empty/empty_location'),
-  nearby: artwork('empty/empty_nearby'),
-};
-const CLUB_JUMP_ICON = artwork('empty/club_jump_icon');
+export { EMPTY_STATE_PICTURES };
+const CLUB_JUMP_ICON = clubJumpIcon;
 
 /** Picture, title key and explanatory key of each type ("-" is no text). */
 export const EMPTY_STATES: Readonly<Record<EmptyStateType, readonly [Picture, TrKey | '-', TrKey | '-']>> = {

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from './EmptyStateView';
+import { type ReactNode, Suspense, lazy, useEffect, useState } from 'react';
+import { EMPTY_STATE_PICTURES } from './emptyStatePictures';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppButton } from '@/common/widgets/AppButton';
@@ -13,6 +13,9 @@ import {
   type PageLoadingViewProps,
 } from '@/toolkit/navigator/pageStateViews';
 import { u } from '@/toolkit/units';
+import { afterFirstScreen } from '@/toolkit/firstScreen';
+import { whenIdle } from '@/toolkit/idle';
+import { whenOnline } from '@/platform/browser/codeFetch';
 
 const GREEN = 0xff00b32e;
 
@@ -25,6 +28,17 @@ const fill = {
   height: '100%',
 } as const;
 
+const loadEmptyState = () => import('./EmptyStateView');
+// Shown only once a page keeps the user waiting: its code stays out of the first screen's files.
+const LoadingAnimation = lazy(() =>
+  loadEmptyState().then(({ EmptyStateType, EmptyStateView }) => ({
+    default: () => <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={false} />,
+  })),
+);
+
+/** The loading animation's code, fetched ahead so a slow page (or one offline) still shows it. */
+export const preloadPageStates = (): Promise<unknown> => loadEmptyState();
+
 /** The application's loading animation, once the page's code has kept the user waiting. */
 export function PageLoadingView({ delayMs = PAGE_LOADING_DELAY_MS }: PageLoadingViewProps): ReactNode {
   const [shown, setShown] = useState(delayMs <= 0);
@@ -35,7 +49,11 @@ export function PageLoadingView({ delayMs = PAGE_LOADING_DELAY_MS }: PageLoading
   }, [delayMs]);
   return (
     <div data-page-loading="" style={fill}>
-      {shown && <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={false} />}
+      {shown && (
+        <Suspense fallback={null}>
+          <LoadingAnimation />
+        </Suspense>
+      )}
     </div>
   );
 }
@@ -123,6 +141,7 @@ function StatePanel({ marker, picture, title, message, action, onAction, onBack 
 
 /** Gives the navigator these views for loading and failed pages. */
 export function installPageStates(): void {
+  afterFirstScreen(() => whenIdle(() => whenOnline(() => void preloadPageStates().catch(() => undefined))));
   pageStateViews.loading = PageLoadingView;
   pageStateViews.failed = PageFailedView;
   pageStateViews.crashed = CrashPanel;

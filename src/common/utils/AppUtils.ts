@@ -7,8 +7,9 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { MediaFiles } from '@/platform/media/MediaFiles';
 import { Registry, type Type } from '@/toolkit/registry';
 import { monthDay } from '@/common/utils/ex/ExInt';
+import { CONFIRM_GREEN } from '@/common/values/dialogColors';
 
-export const CONFIRM_GREEN = 0xff00b32e;
+export { CONFIRM_GREEN } from '@/common/values/dialogColors';
 
 /** The public file server of effect pictures; a build setting with a development value. */
 export const RESOURCE_HOST: string =

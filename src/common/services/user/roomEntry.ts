@@ -3,7 +3,7 @@
 // are in `roomJoin.ts`, which loads after the first screen: a visitor's first screen never enters.
 import { tr } from '@/common/i18n/Translation';
 import type { UserService } from '@/common/services/UserService';
-import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
+import { CONFIRM_GREEN } from '@/common/values/dialogColors';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';

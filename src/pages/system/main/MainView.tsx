@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -55,6 +54,15 @@ export function earlyPage(
   }
   return Object.assign(EarlyPage, { start: begin });
 }
+
+// Drawn only once the network is gone; its code comes with the tab pages after the first screen.
+const OfflineTab = lazy(() =>
+  import('@/common/components/EmptyStateView').then(({ EmptyStateType, EmptyStateView }) => ({
+    default: ({ onRetry }: { onRetry: () => void }) => (
+      <EmptyStateView type={EmptyStateType.connectivityNoneHome} isLoaded onRetry={onRetry} />
+    ),
+  })),
+);
 
 const LiveTabPage = earlyPage(() => import('@/pages/home/home_live/HomeLivePage'));
 
@@ -164,11 +172,9 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
             className={C.tab}
           >
             {offline ? (
-              <EmptyStateView
-                type={EmptyStateType.connectivityNoneHome}
-                isLoaded
-                onRetry={() => controller.tryConnection()}
-              />
+              <Suspense fallback={null}>
+                <OfflineTab onRetry={() => controller.tryConnection()} />
+              </Suspense>
             ) : covered ? null : (
               <TabPage tag={tab.tag} />
             )}
