@@ -41,6 +41,7 @@ import { TopBarRegion } from './widgets/regions/TopBarRegion';
 import { WatchVideoRegion } from './widgets/regions/WatchVideoRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 import { onMusicButton } from './live_controls/music/musicButton';
+import { hitArea } from './widgets/hitArea';
 import { MusicFloatingButton } from './live_controls/music/widgets/MusicFloatingButton';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -207,7 +208,8 @@ function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: Sc
       <RoomSlot
         region="right-top-row"
         passThrough
-        style={abs({ right: u(SIDE_MARGIN), top: 0, display: 'flex', alignItems: 'center', gap: u(8) })}
+        // Right under the top bar: its controls' hit areas grow downwards only.
+        style={abs({ right: u(SIDE_MARGIN), top: 0, display: 'flex', alignItems: 'center', gap: u(8), ...hitArea({ top: 0, bottom: 'rest' }) })}
       >
         <RightTopRowRegion {...props} />
       </RoomSlot>
