@@ -139,6 +139,8 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await expect(fx.page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
     await expect(fx.page.locator('[data-seat-grid="full"] [data-seat]')).toHaveCount(10);
     await expect(fx.page.getByText('ID: 10003')).toBeVisible();
+    // The chat button's hint is the user's language's too.
+    await expect(fx.page.getByRole('button', { name: TABLES[fx.language].liveAudioChatButtonHint, exact: true })).toBeVisible();
   },
   wallet: async (fx) => {
     await signedIn(fx);

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import type { FansClubDailyTaskModel } from '@/common/models/fansclub/FansClubDailyTaskModel';
 import type { FansClubLevelModel } from '@/common/models/fansclub/FansClubLevelModel';
@@ -142,7 +142,7 @@ function LevelBlock({ level }: { level: FansClubLevelModel }): ReactNode {
   const rows = shown.map((tag) => clubRight(CLUB_KINDS.fansClub, level, tag, fansLook));
   return (
     <section data-level={lv} style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-      <h3 style={{ margin: 0, color: BLACK, fontSize: tu(14), fontWeight: 600 }}>{`${lv}${tr('fansClubeLevelTxt')}`}</h3>
+      <h3 style={{ margin: 0, color: BLACK, fontSize: tu(14), fontWeight: 600 }}>{trParams('fansClubLevelNumber', { num: String(lv) })}</h3>
       <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
         {rows}
       </div>
