@@ -7,6 +7,7 @@ import { socketLoggedIn } from './pageHooks';
 import { enterRoom, enterRoomByLink } from './roomEntry';
 
 const ME = 10001;
+const LUNA = 10002;
 const AUDIO_ROOM = 10003;
 const FINGER = 44;
 
@@ -139,6 +140,17 @@ test('every control of the video room takes a 44 × 44 tap of its own', async ({
   await expect(room).toBeVisible();
   await expect(page.locator('[data-rank-face]')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Fechar sala', exact: true })).toBeVisible();
+  await expect(page.getByTestId('reward-chest')).toBeVisible();
+  const hits = await hitAreas(controls(page, '[data-room-page][data-live-state="live"]'));
+  expectSizes(hits, FINGER, 10, CROWDED_VIDEO);
+  expectOwnAreas(hits);
+});
+
+test('a follower’s video room, with the fans-club button, takes a 44 × 44 tap of its own', async ({ page, control }) => {
+  await control('seed', { follows: [{ id: `${ME}:${LUNA}`, from_user_id: ME, to_user_id: LUNA }] });
+  await enterRoom(page);
+  await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Seja fã', exact: true })).toBeVisible();
   await expect(page.getByTestId('reward-chest')).toBeVisible();
   const hits = await hitAreas(controls(page, '[data-room-page][data-live-state="live"]'));
   expectSizes(hits, FINGER, 10, CROWDED_VIDEO);
