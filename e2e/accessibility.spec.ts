@@ -6,14 +6,18 @@ import type { Locator, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Fixtures } from './fixtures';
+import { MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Fixtures, type StandIn } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { chatFrom, enterRoom, enterRoomByLink } from './roomEntry';
+import { chatFrom, enterRoom, enterRoomByLink, enterRoomFromCard, videoPlays } from './roomEntry';
 
 const ME = 10001;
 const LUNA = 10002;
 const AUDIO_ROOM = 10003;
 const BIA = 10004;
+const RAFA = 10005;
+/** Luna's room, the first on the Live tab, and Bia's. */
+const LUNA_ROOM = 'Noite de música';
+const BIA_ROOM = 'Batalha da noite';
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 
 // From the installed package, so the page never reaches the network for it.
@@ -68,9 +72,9 @@ type Language = keyof typeof MAIN_TABS_NAME;
 type Setup = {
   page: Page;
   language: Language;
-  /** Checks the screen as it is now under `name`, for an opener that passes through several. */
-  check: (name: string) => Promise<void>;
-} & Pick<Fixtures, 'signIn' | 'control' | 'seedStorage'>;
+  /** Checks the screen as it is now under `name` (on `page`, or another user's), for an opener that passes through several. */
+  check: (name: string, on?: Page) => Promise<void>;
+} & Pick<Fixtures, 'signIn' | 'control' | 'seedStorage' | 'newPhoneContext'> & { standIn: StandIn };
 
 const SEND_GIFT = { en: 'Send gift', pt: 'Enviar presente', zh: '送礼物' } as const;
 
@@ -135,6 +139,8 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await expect(fx.page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
     await expect(fx.page.locator('[data-seat-grid="full"] [data-seat]')).toHaveCount(10);
     await expect(fx.page.getByText('ID: 10003')).toBeVisible();
+    // The chat button's hint is the user's language's too.
+    await expect(fx.page.getByRole('button', { name: TABLES[fx.language].liveAudioChatButtonHint, exact: true })).toBeVisible();
   },
   wallet: async (fx) => {
     await signedIn(fx);
@@ -226,6 +232,10 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await expect(line).toBeVisible();
     await check('the chat with a line');
     await openSheet(fx, 'the user card', line.getByText('Bia').first(), (p) => p.getByTestId('user-card'));
+    const button = (name: string) => toolbar.getByRole('button', { name, exact: true });
+    await openSheet(fx, 'the co-host request', button(t.liveRoomMoreBtnConnection));
+    await openSheet(fx, 'the first-recharge offer', page.getByRole('button', { name: t.liveRoomMoreBtnFirstCharge, exact: true }));
+    await openSheet(fx, 'the close-room question', page.getByRole('button', { name: t.liveRoomCloseLabel, exact: true }));
   },
   'audio room sheets': async (fx) => {
     const { page, language } = fx;
@@ -240,6 +250,108 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
       page.getByTestId('audio-top-bar').getByRole('button', { name: t.liveAudioTopViewhoursRankTitle, exact: true }),
     );
     await openSheet(fx, "the room's card", page.getByTestId('room-head'), (p) => p.getByTestId('anchor-room-id'));
+    const top = page.getByTestId('audio-top-bar');
+    await openSheet(fx, "the room's notice", top.getByRole('button', { name: t.liveAudioEnterChatNoticeTxt, exact: true }));
+    await openSheet(fx, 'the share sheet', top.getByRole('button', { name: t.liveRoomMoreBtnShare, exact: true }));
+    await openSheet(fx, 'the audience list', top.getByRole('button', { name: /^(Online|在线) / }));
+  },
+  // The host's PK sheets: the match sheet, its settings and ignore list, an invitation's connection
+  // sheets on both sides.
+  'PK match sheets': async (fx) => {
+    const { page, language, check, standIn, signIn, seedStorage, newPhoneContext } = fx;
+    const t = TABLES[language];
+    standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
+    standIn.store.put('pk_blacklist', { id: `${LUNA}:${RAFA}`, user_id: LUNA, to_user_id: RAFA });
+    const host = await enterRoomFromCard(page, LUNA, { signIn, seedStorage }, { language, title: LUNA_ROOM });
+    const other = await enterRoomFromCard(await newPhoneContext(), BIA, { signIn, seedStorage }, { language, title: BIA_ROOM });
+    await expect.poll(() => videoPlays(host.locator('[data-anchor-view="anchorView"] video'))).toBe(true);
+    const openMatch = async () => {
+      await host.getByRole('button', { name: t.liveRoomPkInvitePKTitle, exact: true }).click();
+      const sheet = host.getByRole('dialog', { name: t.liveRoomPkConnectionTitle });
+      await expect(sheet.getByRole('listitem').filter({ hasText: 'Bia' })).toBeVisible();
+      return sheet;
+    };
+    const match = await openMatch();
+    await check('the PK match sheet');
+    await match.getByRole('button', { name: t.myIndexSetup, exact: true }).click();
+    const settings = host.getByRole('list', { name: t.livePkMatchSettingTitle });
+    await expect(settings.getByRole('switch')).toHaveCount(2);
+    await check('the PK settings');
+    await settings.getByText(t.livePkMatchSettingBlackAcceptInviteTitle, { exact: true }).click();
+    const ignored = host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle });
+    await expect(ignored.getByRole('listitem')).toHaveCount(1);
+    await check('the PK ignore list');
+    while ((await host.getByRole('dialog').count()) > 0) await host.keyboard.press('Escape');
+
+    await (await openMatch())
+      .getByRole('listitem')
+      .filter({ hasText: 'Bia' })
+      .getByRole('button', { name: t.livePkMatchBtnMacth })
+      .click();
+    await expect(host.getByRole('dialog', { name: t.livePkConnectionTypeMatchTitle })).toBeVisible();
+    await check('the PK waiting sheet');
+    const invited = other.getByRole('dialog', { name: t.livePkConnectionTypeInviteTitle2 });
+    await expect(invited.getByText('Luna', { exact: true })).toBeVisible();
+    await check('the PK invitation sheet', other);
+  },
+  // Two linked rooms' PK sheets: the invitation with its mode and duration, the invited host's dialog.
+  'PK invite sheets': async (fx) => {
+    const { page, language, check, control, standIn, signIn, seedStorage, newPhoneContext } = fx;
+    const t = TABLES[language];
+    for (const r of [BIA, RAFA]) standIn.store.put('rooms', { room_id: r, live_state: 1 });
+    const host = await enterRoomFromCard(page, LUNA, { signIn, seedStorage }, { language, title: LUNA_ROOM });
+    const other = await enterRoomFromCard(await newPhoneContext(), BIA, { signIn, seedStorage }, { language, title: BIA_ROOM });
+    await control('pk/match', { roomIds: [LUNA, BIA] });
+    await expect(host.getByTestId('pk-overlay')).toHaveAttribute('data-sides', '2');
+    await host.getByTestId('pk-start-button').click();
+    await expect(host.getByTestId('pk-invite-modes').getByRole('button')).toHaveCount(2);
+    await expect(host.getByTestId('pk-invite-sides')).toContainText('Bia');
+    await check('the PK invite sheet');
+    await host.getByRole('button', { name: t.livePkInviteBtnStart, exact: true }).click();
+    await expect(host.getByTestId('pk-invite-dialog')).toBeVisible();
+    await check('the PK invite dialog');
+    await expect(other.getByTestId('pk-invite-dialog').getByRole('button')).not.toHaveCount(0);
+    await check('the invited host’s PK dialog', other);
+    await other.getByTestId('pk-invite-dialog').getByRole('button', { name: t.livePkConnectionBtnAccept, exact: true }).click();
+    await expect(host.getByTestId('pk-overlay')).toHaveAttribute('data-status', '2');
+  },
+  // Three linked rooms: the teams before a team PK, then a side's contribution as a viewer sees it.
+  'PK team sheets': async (fx) => {
+    const { page, language, check, control, standIn, signIn, seedStorage, newPhoneContext } = fx;
+    const t = TABLES[language];
+    for (const r of [BIA, RAFA]) standIn.store.put('rooms', { room_id: r, live_state: 1 });
+    const host = await enterRoomFromCard(page, LUNA, { signIn, seedStorage }, { language, title: LUNA_ROOM });
+    const viewer = await enterRoomFromCard(await newPhoneContext(), ME, { signIn, seedStorage }, { language, title: LUNA_ROOM });
+    await control('pk/match', { roomIds: [LUNA, BIA, RAFA] });
+    await expect(host.getByTestId('pk-overlay')).toHaveAttribute('data-sides', '3');
+    await control('pk/teaming', { teams: [[LUNA, BIA], [RAFA]] });
+    await expect(host.getByTestId('pk-team-first').locator('[data-me]')).toHaveCount(1);
+    await check('the PK teams');
+    await host.getByRole('button', { name: t.livePkInviteBtnStart, exact: true }).click();
+    await expect(viewer.getByTestId('pk-overlay')).toHaveAttribute('data-status', '2');
+    await expect(viewer.getByTestId('pk-start-effect')).toHaveCount(0);
+    await viewer.locator(`[data-testid="pk-tile"][data-room="${LUNA}"]`).getByTestId('pk-value').click();
+    await expect(viewer.getByTestId('pk-contribution').getByRole('tab')).toHaveCount(3);
+    await check('the PK contribution sheet', viewer);
+  },
+  'fans-club sheets': async (fx) => {
+    const { page, language, check, control } = fx;
+    const t = TABLES[language];
+    await control('seed', {
+      users: [{ user_id: ME, diamonds: 100 }],
+      follows: [{ id: `${ME}:${LUNA}`, from_user_id: ME, to_user_id: LUNA }],
+    });
+    await openVideoRoom(fx);
+    await page.getByRole('button', { name: t.fansClubeJoinBtntxt, exact: true }).click();
+    const sheet = page.getByTestId('fans-club-join');
+    await expect(sheet.getByRole('listitem')).toHaveCount(3);
+    await check('the join sheet');
+    await sheet.getByRole('button', { name: t.fansClubeJoinBtnJoinTxt, exact: true }).click();
+    await expect(sheet.getByTestId('join-gift-price')).toHaveText('20');
+    await check('the join gift step');
+    await sheet.getByRole('button', { name: t.fansClubeJoinBtnGiftGiveTxt, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('live-fans').getByTestId('fans-club-my-bar')).not.toBeEmpty();
   },
   'end card': async (fx) => {
     await openVideoRoom(fx);
@@ -282,14 +394,21 @@ async function openSheet(
 for (const language of ['pt', 'en', 'zh'] as const)
   test.describe(`accessibility in ${language}`, () => {
     for (const [name, open] of Object.entries(SCREENS)) {
-      test(`the ${name} has no serious or critical finding`, async ({ page, signIn, control, seedStorage }) => {
+      test(`the ${name} has no serious or critical finding`, async ({
+        page,
+        signIn,
+        control,
+        seedStorage,
+        standIn,
+        newPhoneContext,
+      }) => {
         await seedStorage({ ...VERSION_OFFERED, language_code: language });
         const blocking: Record<string, Finding[]> = {};
-        const check = async (step: string): Promise<void> => {
-          const found = (await axeFindings(page)).filter((f) => f.impact === 'serious' || f.impact === 'critical');
+        const check = async (step: string, on = page): Promise<void> => {
+          const found = (await axeFindings(on)).filter((f) => f.impact === 'serious' || f.impact === 'critical');
           if (found.length > 0) blocking[step] = found;
         };
-        await open({ page, language, signIn, control, seedStorage, check });
+        await open({ page, language, signIn, control, seedStorage, standIn, newPhoneContext, check });
         await check(name);
         // The whole list, so a failure names every element of every step at once.
         expect(blocking, JSON.stringify(blocking, null, 1)).toEqual({});
@@ -364,9 +483,11 @@ test.describe('text over the room picture', () => {
     signIn,
     control,
     seedStorage,
+    standIn,
+    newPhoneContext,
   }) => {
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-    await openVideoRoom({ page, language: 'pt', signIn, control, seedStorage, check: async () => {} });
+    await openVideoRoom({ page, language: 'pt', signIn, control, seedStorage, check: async () => {}, standIn, newPhoneContext });
     await chatFrom(control, BIA, 'Oi gente');
     await expect(page.getByRole('log').getByText('Oi gente')).toBeVisible();
     const away = page.locator('[data-anchor-view="anchorView"][data-away="true"] [role="status"]');
@@ -383,9 +504,16 @@ test.describe('text over the room picture', () => {
     expect(faint(drawn), JSON.stringify(drawn)).toEqual([]);
   });
 
-  test('the audio room head reads over a white picture', async ({ page, signIn, control, seedStorage }) => {
+  test('the audio room head reads over a white picture', async ({
+    page,
+    signIn,
+    control,
+    seedStorage,
+    standIn,
+    newPhoneContext,
+  }) => {
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-    await signedIn({ page, language: 'pt', signIn, control, seedStorage, check: async () => {} });
+    await signedIn({ page, language: 'pt', signIn, control, seedStorage, check: async () => {}, standIn, newPhoneContext });
     await enterRoomByLink(page, AUDIO_ROOM);
     await expect(page.getByText('ID: 10003')).toBeVisible();
     const drawn = await textsOverPicture(page.locator('[data-testid="audio-top-bar"], [role="log"]'));
@@ -400,9 +528,11 @@ test.describe('the password field', () => {
     signIn,
     control,
     seedStorage,
+    standIn,
+    newPhoneContext,
   }) => {
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-    await SCREENS['password sign-in']?.({ page, language: 'pt', signIn, control, seedStorage, check: async () => {} });
+    await SCREENS['password sign-in']?.({ page, language: 'pt', signIn, control, seedStorage, check: async () => {}, standIn, newPhoneContext });
     const eye = page.getByRole('button', { name: 'Mostrar senha', exact: true });
     const box = await eye.boundingBox();
     expect(box?.width ?? 0).toBeGreaterThanOrEqual(24);
@@ -425,9 +555,17 @@ const LOOKED_AT = [
 test.describe('the mended screens', () => {
   for (const language of ['en', 'pt', 'zh'] as const) {
     for (const name of LOOKED_AT) {
-      test(`the ${name} in ${language}`, async ({ page, signIn, control, seedStorage, keepScreenshot }) => {
+      test(`the ${name} in ${language}`, async ({
+        page,
+        signIn,
+        control,
+        seedStorage,
+        standIn,
+        newPhoneContext,
+        keepScreenshot,
+      }) => {
         await seedStorage({ ...VERSION_OFFERED, language_code: language });
-        await SCREENS[name]?.({ page, language, signIn, control, seedStorage, check: async () => {} });
+        await SCREENS[name]?.({ page, language, signIn, control, seedStorage, check: async () => {}, standIn, newPhoneContext });
         await keepScreenshot(`accessibility/${name.replace(/ /g, '-')}-${language}`);
       });
     }

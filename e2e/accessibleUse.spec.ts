@@ -103,6 +103,10 @@ test.describe('with the keyboard alone', () => {
     await openAndEscape(page, page.getByRole('button', { name: /^Online / }).first());
     await openAndEscape(page, page.getByTestId('live-top-bar').getByRole('button', { name: /^Luna/ }).first());
     await openAndEscape(page, page.getByRole('button', { name: /^(Diamonds this week|Hourly rank) / }));
+    // The co-host request, the first-recharge offer and the gift panel, left unused.
+    await openAndEscape(page, toolbar.getByRole('button', { name: 'Connect', exact: true }));
+    await openAndEscape(page, page.getByRole('button', { name: 'First recharge', exact: true }));
+    await openAndEscape(page, sendGift);
 
     // Out of the room, and a conversation from the Message tab.
     await control('im/send', { from: LUNA, to: DEMO_USER, content: 'Oi, tudo bem?' });

@@ -45,7 +45,7 @@ const HOST_TEXTS = {
     goLive: 'Go live',
     start: 'Start streaming',
     members: 'Members: 12',
-    band: '6Level(0)',
+    band: 'Level 6(0)',
     confirm: 'Confirm',
     refused: 'The fan badge can only be changed once every 30 days',
     ok: 'I see',

@@ -24,6 +24,7 @@ export interface RoomBannerCarouselProps {
 export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap }: RoomBannerCarouselProps): ReactNode {
   const interval = roomBannerInterval(banners[0]?.nextInterval);
   const { viewportRef, index, turner, holdHandlers } = useBannerCarousel(banners.length, interval);
+  const below = `max(0px, 44px - ${u(height)})`;
   return (
     <div style={{ paddingTop: u(top), paddingBottom: u(bottom) }}>
       <VisibilityDetector
@@ -38,7 +39,12 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
           data-carousel="room"
           data-index={index}
         >
-          <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }} {...holdHandlers}>
+          {/* The clip reaches below the banners as far as a finger's 44 px box needs, the layout does not. */}
+          <div
+            ref={viewportRef}
+            style={{ overflow: 'hidden', height: `calc(100% + ${below})`, paddingBottom: below, marginBottom: `calc(-1 * ${below})` }}
+            {...holdHandlers}
+          >
             <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
               {banners.map((b, i) => (
                 <div

@@ -26,7 +26,7 @@ const EMPTY_KEYS = [
 const PLACEHOLDER_KEYS: [string, number][] = [
   ['name', 54],
   ['value', 20],
-  ['num', 32],
+  ['num', 34],
   ['diamond', 13],
   ['level', 9],
   ['coin', 8],
@@ -256,6 +256,10 @@ const ADDED_KEYS = [
   'liveVideoErrorUnknown',
   'liveVideoErrorCode',
   'liveVideoLiveBadge',
+  'liveAudioChatButtonHint',
+  'fansClubEffectPreviewName',
+  'fansClubLevelNumber',
+  'cancelAccountReturnCountdown',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 
@@ -330,8 +334,8 @@ describe('placeholders and tags', () => {
     ['fansClubeInfoMyIntimacyTxt', 'en', '@expIntimacy'],
     ['fansClubeInfoMyIntimacyTxt', 'pt', '@exp Pontos de Lealdade'],
     ['fansClubeInfoMyIntimacyTxt', 'zh', '@exp亲密度'],
-    ['livePkMatchFriendOnlineTitle', 'en', '@numpeople'],
-    ['livePkMatchFriendOnlineTitle', 'pt', '@numpessoas'],
+    ['livePkMatchFriendOnlineTitle', 'en', '@num people'],
+    ['livePkMatchFriendOnlineTitle', 'pt', '@num pessoas'],
     ['livePkMatchFriendOnlineTitle', 'zh', '@num人'],
     ['livePkGiveGiftSuccessTip', 'pt', '@valuex'],
     ['livePkGiveTaskRewardTip', 'pt', '@valuex'],

@@ -7,6 +7,7 @@ import type { AccountFlowApi, AccountFlowDeps } from './accountFlowDeps';
 import { LoginRegisterController } from './register/LoginRegisterController';
 import { ModifyPhoneController } from './modify_phone/ModifyPhoneController';
 import { CancelAccountReasonController } from './cancel_account/CancelAccountReasonController';
+import { CancelAccountSuccessController } from './cancel_account/CancelAccountSuccessController';
 import { AccountDeletion, deletionStep, type CancelAccountDeps } from './cancel_account/cancelAccountFlow';
 
 function flow(config = configWith([country(55, 76), country(1, 840)])) {
@@ -243,6 +244,25 @@ describe('account deletion', () => {
       await Translation.load('pt');
       expect(page.reasons[0]).toBe(tr('cancelAccountReasonsSecurity'));
       expect(page.reasons[0]).not.toBe('Account security concerns');
+    } finally {
+      setCurrentLocale('en_US');
+    }
+  });
+
+  it('the closing page counts its return down in the user’s language and closes at 0', async () => {
+    setCurrentLocale('pt_BR');
+    try {
+      await Translation.load('pt');
+      const { d } = deletionDeps(Promise.resolve(true));
+      const page = new CancelAccountSuccessController(() => d);
+      expect(page.returnLabel).toBe('Voltar (5 s)');
+      page.onReady();
+      vi.advanceTimersByTime(1000);
+      expect(page.returnLabel).toBe('Voltar (4 s)');
+      vi.advanceTimersByTime(3999);
+      expect(d.back).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(d.back).toHaveBeenCalledTimes(1);
     } finally {
       setCurrentLocale('en_US');
     }

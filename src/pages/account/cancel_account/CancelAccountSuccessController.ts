@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { trParams } from '@/common/i18n/Translation';
 import { Controller } from '@/toolkit/Controller';
 import { cancelAccountDeps, type CancelAccountDeps } from './cancelAccountFlow';
 
@@ -6,7 +7,7 @@ import { cancelAccountDeps, type CancelAccountDeps } from './cancelAccountFlow';
 export class CancelAccountSuccessController extends Controller {
   static readonly updateId = 'cancel_account_success';
   seconds = 6;
-  returnLabel = 'Return(5s)';
+  returnLabel = trParams('cancelAccountReturnCountdown', { num: '5' });
   private stop: (() => void) | undefined;
 
   constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {
@@ -23,7 +24,7 @@ export class CancelAccountSuccessController extends Controller {
     this.seconds -= 1;
     this.stop = this.every(1000, () => {
       this.seconds -= 1;
-      runInAction(() => (this.returnLabel = `Return(${this.seconds}s)`));
+      runInAction(() => (this.returnLabel = trParams('cancelAccountReturnCountdown', { num: String(this.seconds) })));
       if (this.seconds <= 0) this.onReturn();
     });
   }

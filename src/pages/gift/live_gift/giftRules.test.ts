@@ -103,7 +103,7 @@ describe('tile texts', () => {
     expect(quantityText(1, 1)).toBe('x1');
   });
 
-  const words = { join: 'Fans only', level: 'Level' };
+  const words = { join: 'Fans only', level: (n: number) => `Level ${n}` };
   it.each([
     {
       what: 'a join gift for a non-member',
@@ -124,14 +124,14 @@ describe('tile texts', () => {
       gift: { fans_club_level: 5 },
       level: 3,
       vip: 0,
-      badge: { locked: true, texts: ['5Level'] },
+      badge: { locked: true, texts: ['Level 5'] },
     },
     {
       what: 'level 5 for level 5',
       gift: { fans_club_level: 5 },
       level: 5,
       vip: 0,
-      badge: { locked: false, texts: ['5Level'] },
+      badge: { locked: false, texts: ['Level 5'] },
     },
     { what: 'VIP 3 for VIP 2', gift: { vip_level: 3 }, level: 0, vip: 2, badge: { locked: true, texts: ['Lv3'] } },
     {
@@ -139,21 +139,21 @@ describe('tile texts', () => {
       gift: { fans_club_level: 1, vip_level: 2 },
       level: 1,
       vip: 2,
-      badge: { locked: false, texts: ['1Level', 'Lv2'] },
+      badge: { locked: false, texts: ['Level 1', 'Lv2'] },
     },
     {
       what: 'the backpack page: level 1 gift',
       gift: { fans_club_level: 1 },
       level: 1,
       vip: 0,
-      badge: { locked: false, texts: ['1Level'] },
+      badge: { locked: false, texts: ['Level 1'] },
     },
     {
       what: 'the backpack page: level 2 gift',
       gift: { fans_club_level: 2 },
       level: 1,
       vip: 0,
-      badge: { locked: true, texts: ['2Level'] },
+      badge: { locked: true, texts: ['Level 2'] },
     },
     { what: 'a plain gift', gift: {}, level: 0, vip: 0, badge: undefined },
     {

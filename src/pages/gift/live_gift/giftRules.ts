@@ -71,14 +71,14 @@ export function privilegeBadge(
   g: PropModel,
   fansClubLevel: number,
   vip: number,
-  words: { join: string; level: string },
+  words: { join: string; level: (level: number) => string },
 ): PrivilegeBadge | undefined {
   const fans = isFansClubGift(g);
   const vipLevel = g.vipLevel ?? 0;
   const isVip = vipLevel >= 1;
   if (!fans && !isVip) return undefined;
   const texts: string[] = [];
-  if (fans) texts.push(g.joinFansClub === 1 ? words.join : `${requiredFansLevel(g) ?? 0}${words.level}`);
+  if (fans) texts.push(g.joinFansClub === 1 ? words.join : words.level(requiredFansLevel(g) ?? 0));
   if (isVip) texts.push(`Lv${vipLevel}`);
   return { locked: fansClubLocked(g, fansClubLevel) || vip < vipLevel, texts };
 }

@@ -64,9 +64,9 @@ export function FansEnterEffectPreview({ level, group = false }: { level: number
     key: me,
     vip: 0,
     ...(group ? { group: level } : { fans: level }),
-    content: trParams('vipEnterEffectContent', { name: 'Nome' }),
+    content: trParams('vipEnterEffectContent', { name: tr('fansClubEffectPreviewName') }),
     bgPath: level < 1 ? '' : group ? getRemoteGraoupEnterPath(level) : getRemoteFansEnterPath(level),
-    name: 'Nome',
+    name: tr('fansClubEffectPreviewName'),
     isPaddingLeft: '1',
   };
   return (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { F, record } from '@/common/json';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
@@ -62,7 +62,9 @@ export const FansClubIncomeList = observer(function FansClubIncomeList({
   const [counts] = useState(() => groupInfo.membersByTab());
   const [list] = useState(() => incomePages(requests, bands, initialBand(bands, tabId)));
   useEffect(() => void list.reloadTab(), [list]);
-  const titles = bands.map((b) => `${b.fansClubLevelStart ?? ''}${tr('fansClubeLevelTxt')}(${bandMembers(counts, b)})`);
+  const titles = bands.map(
+    (b) => `${trParams('fansClubLevelNumber', { num: String(b.fansClubLevelStart ?? '') })}(${bandMembers(counts, b)})`,
+  );
   const head = { color: GREY, fontSize: tu(12) } as const;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

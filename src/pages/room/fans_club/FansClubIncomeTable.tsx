@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
 import type { FansClubLiveIncomeModel } from '@/common/models/fansclub/FansClubLiveIncomeModel';
@@ -13,7 +13,7 @@ export function bandMembers(counts: ReadonlyMap<string, number | undefined>, ban
 }
 
 export function bandLevels(band: FansClubLiveIncomeModel): string {
-  return `${band.levelRange}${tr('fansClubeLevelTxt')}`;
+  return trParams('fansClubLevelNumber', { num: String(band.levelRange ?? '') });
 }
 
 export interface FansClubIncomeTableProps {

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import type { FansClubDailyTaskModel } from '@/common/models/fansclub/FansClubDailyTaskModel';
 import type { FansClubLevelModel } from '@/common/models/fansclub/FansClubLevelModel';
@@ -60,7 +60,13 @@ export function FansClubPrivilegesView({ isAnchor, index, config, userInfo }: Fa
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <FansTabBar titles={titles} current={tab} onTap={setTab} />
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(8)} ${u(12)}` }}>
+      {/* It scrolls: a keyboard reaches it to scroll it. */}
+      <div
+        role="tabpanel"
+        tabIndex={0}
+        aria-label={titles[tab]}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(8)} ${u(12)}` }}
+      >
         {tab === 0 ? (
           <TaskView config={config} isAnchor={isAnchor} userInfo={userInfo} />
         ) : (
@@ -82,6 +88,7 @@ function TaskView({
 }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
       {(config.dailyTaskList ?? []).map((task, i) => (
         <div key={`${task.taskId ?? i}`} role="listitem" style={greyCard}>
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -110,6 +117,7 @@ function TaskView({
           </span>
         </div>
       ))}
+      </div>
       <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: GREY, fontSize: tu(12), ...clampLines(10) }}>
         {tr('fansClubeInfoTabTaskTip')}
       </p>
@@ -134,8 +142,10 @@ function LevelBlock({ level }: { level: FansClubLevelModel }): ReactNode {
   const rows = shown.map((tag) => clubRight(CLUB_KINDS.fansClub, level, tag, fansLook));
   return (
     <section data-level={lv} style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
-      <h3 style={{ margin: 0, color: BLACK, fontSize: tu(14), fontWeight: 600 }}>{`${lv}${tr('fansClubeLevelTxt')}`}</h3>
-      {rows}
+      <h3 style={{ margin: 0, color: BLACK, fontSize: tu(14), fontWeight: 600 }}>{trParams('fansClubLevelNumber', { num: String(lv) })}</h3>
+      <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+        {rows}
+      </div>
     </section>
   );
 }

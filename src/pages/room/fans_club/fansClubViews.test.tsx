@@ -68,7 +68,7 @@ describe('LiveFansPage', () => {
       (b) => b.textContent,
     );
     expect(counts).toEqual(['7', '5', '0']);
-    expect(screen.getByText(`6-${tr('fansClubeLevelTxt')}`)).toBeTruthy();
+    expect(screen.getByText(trParams('fansClubLevelNumber', { num: '6-' }))).toBeTruthy();
   });
 });
 

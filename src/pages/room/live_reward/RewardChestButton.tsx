@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { AppEventType } from '@/common/services/events/AppEvent';
 import { tu, u } from '@/toolkit/units';
@@ -65,6 +65,8 @@ export function RewardChestButton({ onTap, roomId, isLiveRoom, fit, services }: 
         pointerEvents: 'auto',
         borderRadius: u(8),
         background: isLiveRoom ? 'rgba(0,0,0,0.3)' : 'none',
+        // Drawn scaled to fit: the finger's 44 px box is drawn larger by as much, to stay 44 px.
+        ...(fit === undefined ? {} : ({ '--finger': `calc(44px * 36 / ${fit})` } as CSSProperties)),
       }}
     >
       <AssetPicture

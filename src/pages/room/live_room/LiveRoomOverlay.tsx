@@ -40,6 +40,7 @@ import { TopBarRegion } from './widgets/regions/TopBarRegion';
 import { WatchVideoRegion } from './widgets/regions/WatchVideoRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 import { onMusicButton } from './live_controls/music/musicButton';
+import { hitArea } from './widgets/hitArea';
 import { MusicFloatingButton } from './live_controls/music/widgets/MusicFloatingButton';
 import { LIVE_ROOM_UI, LIVE_ROOM_VIDEO1V1, LIVE_ROOM_VIDEO_BG, LIVE_ROOM_VOLC } from './roomViewIds';
 
@@ -209,7 +210,8 @@ function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: Sc
       <RoomSlot
         region="right-top-row"
         passThrough
-        style={abs({ right: u(SIDE_MARGIN), top: 0, display: 'flex', alignItems: 'center', gap: u(8) })}
+        // Right under the top bar: its controls' hit areas grow downwards only.
+        style={abs({ right: u(SIDE_MARGIN), top: 0, display: 'flex', alignItems: 'center', gap: u(8), ...hitArea({ top: 0, bottom: 'rest' }) })}
       >
         <RightTopRowRegion {...props} />
       </RoomSlot>

@@ -484,4 +484,8 @@ export const commonEn = {
   "liveGiftCountLabel": "Count",
   "coupleProfileLabel": "The Guardian's profile",
   "rankPlaceLabel": "Place @num",
+  "liveAudioChatButtonHint": "Hi..",
+  "fansClubEffectPreviewName": "Name",
+  "fansClubLevelNumber": "Level @num",
+  "cancelAccountReturnCountdown": "Return (@num s)",
 } as const satisfies Record<string, string>;

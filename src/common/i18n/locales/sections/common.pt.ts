@@ -484,4 +484,8 @@ export const commonPt = {
   "liveGiftCountLabel": "Quantidade",
   "coupleProfileLabel": "Perfil do Guardião",
   "rankPlaceLabel": "@numº lugar",
+  "liveAudioChatButtonHint": "Oi..",
+  "fansClubEffectPreviewName": "Nome",
+  "fansClubLevelNumber": "@numº nível",
+  "cancelAccountReturnCountdown": "Voltar (@num s)",
 } as const satisfies Record<string, string>;

@@ -484,4 +484,8 @@ export const commonZh = {
   "liveGiftCountLabel": "数量",
   "coupleProfileLabel": "守护者主页",
   "rankPlaceLabel": "第@num名",
+  "liveAudioChatButtonHint": "嗨..",
+  "fansClubEffectPreviewName": "昵称",
+  "fansClubLevelNumber": "@num级",
+  "cancelAccountReturnCountdown": "返回（@num秒）",
 } as const satisfies Record<string, string>;

@@ -177,7 +177,7 @@ export const hostingEn = {
   "livePkConnectionTypeInviteTitle": "PK invitation",
   "livePkMatchBtnMacth": "Invite",
   "livePkMatchFriendTitle": "Friends",
-  "livePkMatchFriendOnlineTitle": "Mutual follows online: @numpeople",
+  "livePkMatchFriendOnlineTitle": "Mutual follows online: @num people",
   "livePkMatchRandomTitle": "Random PK",
   "livePkMatchRandomDesc": "Matching you with opponents of a similar level. Estimated wait: <color>@num</color>s",
   "livePkMatchRandomBtnTxt": "Start matching",

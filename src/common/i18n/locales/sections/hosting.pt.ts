@@ -177,7 +177,7 @@ export const hostingPt = {
   "livePkConnectionTypeInviteTitle": "Convite de PK",
   "livePkMatchBtnMacth": "Convidar",
   "livePkMatchFriendTitle": "Amigos",
-  "livePkMatchFriendOnlineTitle": "Seguidores mútuos online: @numpessoas",
+  "livePkMatchFriendOnlineTitle": "Seguidores mútuos online: @num pessoas",
   "livePkMatchRandomTitle": "PK aleatório",
   "livePkMatchRandomDesc": "Conectando você a oponentes de nível parecido, tempo estimado de espera: <color>@num</color>s",
   "livePkMatchRandomBtnTxt": "Buscar oponente",

@@ -19,7 +19,6 @@ const TOKEN_EXCEPTIONS: Record<string, Partial<Record<'pt' | 'zh', string[]>>> =
   liveRoomErrorDialogText: { pt: ['@texto'] },
   fansClubeInfoMyIntimacyTxt: { pt: ['@exp'], zh: ['@exp'] },
   livePkTargetInvalidLimitTip: { pt: ['@Usernametem', '@limitScore'] },
-  livePkMatchFriendOnlineTitle: { pt: ['@numpessoas'], zh: ['@num'] },
   livePkGiveGiftSuccessTip: { pt: ['@valuex'] },
   livePkGiveTaskRewardTip: { pt: ['<color>', '@valuex', '</color>'] },
   livePkGiveTaskCompleteNextTip: { pt: ['<color>', '@valuex', '</color>'] },

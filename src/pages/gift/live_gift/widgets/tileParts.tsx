@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { tu, u } from '@/toolkit/units';
@@ -53,7 +53,7 @@ export function PrivilegePill({
 }): ReactNode {
   const badge = privilegeBadge(gift, fansClubLevel, vip, {
     join: tr('fansClubeGiftItemJonTip'),
-    level: tr('fansClubeLevelTxt'),
+    level: (n) => trParams('fansClubLevelNumber', { num: String(n) }),
   });
   if (!badge) return null;
   return (

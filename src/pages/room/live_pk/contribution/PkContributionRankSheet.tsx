@@ -4,7 +4,7 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { TextSegmentSelector } from '@/common/components/TextSegmentSelector';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { RankItemModel } from '@/common/models/rank/RankItemModel';
 import { toCss, type Argb } from '@/common/style/Color';
@@ -46,10 +46,11 @@ export function pkScoreText(score: number | undefined): string | undefined {
   return `${getShowCount2Fixed(score)} ${tr('livePkRankValueTxt')}`;
 }
 
-function Avatar({ url, mvp, onTap }: { url: string; mvp: boolean; onTap: () => void }): ReactNode {
+function Avatar({ url, name, mvp, onTap }: { url: string; name: string; mvp: boolean; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
+      aria-label={trParams('chatOpenPeerProfile', { name })}
       data-mvp={mvp || undefined}
       onClick={onTap}
       style={{
@@ -147,6 +148,7 @@ export const PkContributionRankSheet = observer(function PkContributionRankSheet
         avatar={
           <Avatar
             url={row.avatarUrl ?? ''}
+            name={row.nickname ?? ''}
             mvp={row.userId === args.mvpUserId && args.mvpUserId > 0n}
             onTap={() => tap(row.userId)}
           />
@@ -245,7 +247,11 @@ export const PkContributionRankSheet = observer(function PkContributionRankSheet
               {`${tr('livePkRankValueTxt')}：${c.list?.totalPkScore ?? 0}`}
             </span>
           </div>
-          <div role="list" style={{ position: 'relative', flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+          {/* A list while it has rows; the empty state is no list item. */}
+          <div
+            role={rows.length > 0 ? 'list' : undefined}
+            style={{ position: 'relative', flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}
+          >
             {rows.length > 0 ? rows.map(cell) : <EmptyStateView type={EmptyStateType.noDataPkRank} isLoaded />}
           </div>
           {c.showOwnRow && (
@@ -259,7 +265,7 @@ export const PkContributionRankSheet = observer(function PkContributionRankSheet
                 alignItems: 'center',
               }}
             >
-              <div style={{ flex: 1 }}>
+              <div role="list" style={{ flex: 1 }}>
                 <Row
                   rank={ownRank < 1 ? tr('livePkRankNoNumTxt') : String(ownRank)}
                   rankColour={ownRank < 1 ? GREY : rankColourOf(ownRank)}
@@ -267,6 +273,7 @@ export const PkContributionRankSheet = observer(function PkContributionRankSheet
                   avatar={
                     <Avatar
                       url={own.avatarUrl}
+                      name={own.nickname}
                       mvp={own.userId === args.mvpUserId && args.mvpUserId > 0n}
                       onTap={() => tap(own.userId)}
                     />

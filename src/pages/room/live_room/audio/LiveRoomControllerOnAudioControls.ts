@@ -130,7 +130,7 @@ export class LiveRoomControllerOnAudioControls {
     };
     this.seats.chatButton = {
       icon: AudioIcons.chat,
-      txt: 'Hi..',
+      txt: tr('liveAudioChatButtonHint'),
       value: false,
       key: this.seats.chatButtonKey,
       action: () => void this.interact.onShowBulletInput(),

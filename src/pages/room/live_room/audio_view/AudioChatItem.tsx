@@ -23,6 +23,7 @@ import {
 } from '../widgets/chat/LiveChatItem';
 import { AssetPicture } from './AssetPicture';
 import { groupBadge } from './audioViewRules';
+import { hitArea } from '../widgets/hitArea';
 import { sleep } from '@/common/utils/sleep';
 
 /** The audio row's own callbacks besides the chat row's. */
@@ -319,7 +320,9 @@ function SenderHead(props: {
         role="button"
         aria-label={text(extra.nickname)}
         onClick={onTap}
-        style={{ position: 'absolute', left: 0, top: u(8), width: u(30), height: u(30) }}
+        // At the chat's left edge, which clips: its finger-sized box reaches right, over the start
+        // of the name and the bubble (no controls), and lies above them.
+        style={{ position: 'absolute', left: 0, top: u(8), width: u(30), height: u(30), zIndex: 1, ...hitArea({ left: 0, right: 'rest' }) }}
       >
         <UserAvatar avatarUrl={text(extra.avatarUrl)} size={30} radius={15} sizeVariant={ImageSizeVariant.size60} />
       </span>

@@ -45,9 +45,12 @@ describe('AudioTopBar', () => {
     [0, 173 + 156],
     [3, 227],
     [6, 173],
-  ])('with %i audience entries the strip starts %i units in', (n, left) => {
+  ])('with %i audience entries the avatars start %i units in', (n, left) => {
     bar({ audienceList: audience(n) });
-    expect(screen.getByTestId('audience-strip').style.left).toBe(`calc(var(--u) * ${left})`);
+    // The strip's box reaches 14 units further left, for the first avatar's hit area.
+    const strip = screen.getByTestId('audience-strip');
+    expect(strip.style.left).toBe(`calc(var(--u) * ${left - 14})`);
+    expect(strip.style.paddingLeft).toBe('calc(var(--u) * 14)');
     expect(screen.getByTestId('audience-strip').querySelectorAll('button')).toHaveLength(n);
   });
 

@@ -11,6 +11,7 @@ import { u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { LiveOnlineType } from '../top_bar/LiveTopBar';
 import { HEAD_BUTTON } from '../top_bar/headButton';
+import { hitArea, type Reach } from '../widgets/hitArea';
 import { showsFansClub, showsFollowButton } from '../top_bar/topBarRules';
 import { AssetPicture } from './AssetPicture';
 import { audienceStripLeft } from './audioViewRules';
@@ -77,7 +78,11 @@ function useHeld(p: AudioTopBarProps): Held {
 
 const at = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
 
-function IconButton({ path, label, onTap }: { path: string; label: string; onTap: () => void }): ReactNode {
+/**
+ * The bar's icons stand 2 units apart, the first against the hourly-rank pill: each takes the gap
+ * after it, the last the margin to the screen's edge.
+ */
+function IconButton({ path, label, onTap, right = 2 }: { path: string; label: string; onTap: () => void; right?: Reach }): ReactNode {
   return (
     <button
       type="button"
@@ -93,6 +98,7 @@ function IconButton({ path, label, onTap }: { path: string; label: string; onTap
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
+        ...hitArea({ left: 0, right }),
       }}
     >
       <AssetPicture path={path} width={34} />
@@ -124,6 +130,10 @@ function FollowButton({ image, onTap }: { image: string; onTap: () => void }): R
   );
 }
 
+/** How far the audience strip's box reaches past its avatars, for their hit areas. */
+const STRIP_REACH_LEFT = 14;
+const STRIP_REACH_Y = 5;
+
 const gap38 = <span style={{ display: 'block', width: u(38), flexShrink: 0 }} />;
 
 /** The top of an audio room: the room's head and follow, its group, ranks, audience and buttons. */
@@ -149,6 +159,8 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
         alignItems: 'center',
         gap: u(2),
         cursor: 'pointer',
+        // Against the last avatar on its left: it reaches towards the screen's edge instead.
+        ...hitArea({ left: 0, right: compact ? 0 : 5 }),
       }}
     >
       <AppImage.image path={roomArt('assets/images/sZtOsrP.png')} size={14} color={GREY} />
@@ -160,7 +172,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
   const notice = (
     <IconButton path="assets/images/MnpO.png" label={tr('liveAudioEnterChatNoticeTxt')} onTap={p.onNotice} />
   );
-  const close = <IconButton path="assets/images/zNu1.png" label={tr('liveRoomCloseLabel')} onTap={p.onClose} />;
+  const close = <IconButton path="assets/images/zNu1.png" label={tr('liveRoomCloseLabel')} onTap={p.onClose} right="rest" />;
   const groupSlot = (
     <div data-testid="group-slot" style={at({ left: u(150), top: u(8) })}>
       {showsFansClub(s.followState, s.previousFollowState) ? (
@@ -263,6 +275,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
           background: 'rgba(0,0,0,0.4)',
           padding: `0 ${u(8)}`,
           cursor: 'pointer',
+          ...hitArea({ right: 0 }),
         })}
       >
         <AppText text={tr('liveAudioTopViewhoursRankTitle')} color={WHITE} size={12} maxLines={1} />
@@ -302,10 +315,12 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
       </button>
       <div
         data-testid="audience-strip"
+        // Its box reaches past the avatars by what their hit areas need, which it would cut off.
         style={at({
-          top: u(56),
-          height: u(34),
-          left: u(audienceStripLeft(n)),
+          top: u(56 - STRIP_REACH_Y),
+          height: u(34 + 2 * STRIP_REACH_Y),
+          padding: `${u(STRIP_REACH_Y)} 0 ${u(STRIP_REACH_Y)} ${u(STRIP_REACH_LEFT)}`,
+          left: u(audienceStripLeft(n) - STRIP_REACH_LEFT),
           right: u(48),
           display: 'flex',
           gap: u(4),
@@ -315,7 +330,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
           WebkitMaskImage: 'linear-gradient(to right, #000 90%, transparent 100%)',
         })}
       >
-        {s.audienceList.map((a) => (
+        {s.audienceList.map((a, i) => (
           <button
             key={`${a.userId}`}
             type="button"
@@ -332,6 +347,8 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
               alignItems: 'center',
               justifyContent: 'center',
               cursor: 'pointer',
+              // Avatars 4 units apart meet halfway; the last is against the online pill.
+              ...hitArea({ left: i === 0 ? STRIP_REACH_LEFT : 2, right: i === n - 1 ? 0 : 2, top: STRIP_REACH_Y, bottom: STRIP_REACH_Y }),
             }}
           >
             <UserAvatar avatarUrl={a.avatarUrl} size={28} radius={14} sizeVariant={ImageSizeVariant.size60} />

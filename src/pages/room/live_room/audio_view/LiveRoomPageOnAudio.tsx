@@ -106,9 +106,10 @@ export function LiveAuidoLocalAudioBottomBtnWidget(p: LocalAudioBottomBtnProps):
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        overflow: 'hidden',
+        // Clipped while hidden only: shown, the button's finger-sized box reaches past it.
+        overflow: state.hidden ? 'hidden' : 'visible',
         flexShrink: 0,
-        contain: 'layout paint',
+        contain: state.hidden ? 'layout paint' : 'layout',
       }}
     >
       <button
@@ -117,9 +118,9 @@ export function LiveAuidoLocalAudioBottomBtnWidget(p: LocalAudioBottomBtnProps):
         aria-pressed={state.selected}
         tabIndex={state.hidden ? -1 : 0}
         onClick={tap}
-        style={{ width: '100%', height: '100%', border: 'none', padding: 0, borderRadius: '50%', overflow: 'hidden', background: 'rgba(255,255,255,0.1)', cursor: 'pointer' }}
+        style={{ width: '100%', height: '100%', border: 'none', padding: 0, borderRadius: '50%', background: 'rgba(255,255,255,0.1)', cursor: 'pointer' }}
       >
-        <AssetPicture path={state.selected ? p.icon2 : p.icon} width={NORMAL_SIZE} style={{ width: '100%', height: '100%' }} />
+        <AssetPicture path={state.selected ? p.icon2 : p.icon} width={NORMAL_SIZE} style={{ width: '100%', height: '100%', borderRadius: '50%' }} />
       </button>
     </div>
   );
@@ -173,7 +174,7 @@ export function buildAudioBottomBtn(entry: RoomButton, index: number): ReactNode
         type="button"
         aria-label={tr('liveRoomQuickGiftTxt')}
         onClick={() => run(entry, icon)}
-        style={{ width: u(42), height: u(42), border: 'none', background: 'none', padding: 0, margin: `0 ${u(5)}`, flexShrink: 0, contain: 'layout paint', cursor: 'pointer' }}
+        style={{ width: u(42), height: u(42), border: 'none', background: 'none', padding: 0, margin: `0 ${u(5)}`, flexShrink: 0, contain: 'layout', cursor: 'pointer' }}
       >
         <AssetPicture path={entry.webp} width={42} />
       </button>

@@ -5,6 +5,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
+import { hitArea } from '../widgets/hitArea';
 
 export const JOIN_LABEL_MS = 5000;
 export const FADE_MS = 200;
@@ -58,17 +59,29 @@ export function FansClubJoinButton({
       onClick={onTap}
       style={{
         height: u(28),
-        borderRadius: u(14),
-        background: '#FF4085',
         border: 'none',
+        background: 'none',
         padding: 0,
         display: 'inline-flex',
-        alignItems: 'center',
         maxWidth: maxWidth === undefined ? u(160) : `min(${u(160)}, ${maxWidth}px)`,
-        overflow: 'hidden',
         cursor: 'pointer',
+        // Right after the host's button and 7 units under the screen's top: the finger's box
+        // grows rightwards and downwards.
+        ...hitArea({ left: 0, right: 'rest', top: 7, bottom: 'rest' }),
       }}
     >
+      {/* The pill clips inside the button, so the button's finger-sized box is not cut off. */}
+      <span
+        style={{
+          height: '100%',
+          minWidth: 0,
+          borderRadius: u(14),
+          background: '#FF4085',
+          display: 'inline-flex',
+          alignItems: 'center',
+          overflow: 'hidden',
+        }}
+      >
       <img src={roomArt('assets/images/VEshPZ7y.png')} alt="" style={{ width: u(38), height: u(28), flexShrink: 0 }} />
       <span
         data-join-label={labelShown ? 'shown' : 'hidden'}
@@ -86,6 +99,7 @@ export function FansClubJoinButton({
         <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: labelShown ? u(10) : 0 }}>
           {labelShown ? label : ''}
         </span>
+      </span>
       </span>
     </button>
   );

@@ -16,6 +16,7 @@ import { RoomScoreCounter } from '../like/RoomScoreCounter';
 import { FansClubJoinButton } from './FansClubJoinButton';
 import { VideoTitleMarquee } from '../live_controls/live_video/VideoTitleMarquee';
 import { HEAD_BUTTON } from './headButton';
+import { hitArea } from '../widgets/hitArea';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
 
 /** The tabs of the online sheet. */
@@ -63,7 +64,7 @@ function FollowButton({ image, height, onTap }: { image: string; height: number;
         e.stopPropagation();
         onTap();
       }}
-      style={{ width: u(38), height: u(34), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      style={{ width: u(38), height: u(34), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', cursor: 'pointer', ...hitArea({ left: 0, right: 'rest' }) }}
     >
       <img src={roomArt(image)} alt="" style={{ width: u(38), height: u(height) }} />
     </button>
@@ -166,6 +167,8 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
         alignItems: 'center',
         gap: u(2),
         cursor: 'pointer',
+        // Its neighbours 4 units away on either side: the avatar's half of the gap is its own.
+        ...hitArea(compact ? { right: 2 } : { left: 2.5, right: 0 }),
       }}
     >
       <AppImage.image path={roomArt('assets/images/sZtOsrP.png')} size={compact ? 14 : 16} color={compact ? 0xffcccccc : WHITE} />
@@ -190,6 +193,8 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
+        // The gap before it is its own, and the margin to the screen's edge.
+        ...hitArea(large ? { left: 2, right: 8 } : { left: 4, right: 8 }),
       }}
     >
       <img src={roomArt(large ? 'assets/images/zNu1.png' : 'assets/images/S91q0.png')} alt="" style={{ width: u(large ? 34 : 28), height: u(large ? 34 : 28) }} />
@@ -305,6 +310,8 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
                   alignItems: 'center',
                   justifyContent: 'center',
                   cursor: 'pointer',
+                  // Avatars 4 units apart meet halfway; the first reaches into the free bar on its left.
+                  ...hitArea({ left: i === 0 ? 16 : 2, right: i === s.audienceList.length - 1 ? 1.5 : 2 }),
                 }}
               >
                 <UserAvatar avatarUrl={a.avatarUrl} frameId={frameOf(a.frameId)} size={26} radius={13} />

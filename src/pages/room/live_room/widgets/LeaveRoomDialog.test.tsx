@@ -44,7 +44,7 @@ describe('LeaveRoomDialog', () => {
     expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Before you go, check out these streams');
     const cards = screen.getByTestId('leave-rooms').querySelectorAll('button');
     expect(cards).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: 'Sala 6' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Sala 6/ }));
     expect(p.close).toHaveBeenCalled();
     expect((p.onLiveTap as ReturnType<typeof vi.fn>).mock.calls[0]?.[0].roomId).toBe(6n);
   });

@@ -161,7 +161,7 @@ export function LeaveRoomDialog(props: LeaveRoomDialogProps): ReactNode {
               <button
                 key={String(room.roomId)}
                 type="button"
-                aria-label={room.title ?? room.name ?? ''}
+                // Named by what the card shows (its title, host and count), as the room cards elsewhere.
                 onClick={() => {
                   close();
                   props.onLiveTap(room);

@@ -14,6 +14,7 @@ import type { RankPillViewState } from '../../roomViewStates';
 import type { ViewKey } from '../../ViewKey';
 import { RoomRankPillState, rankDisplay } from './RoomRankPillState';
 import { SlideSwitcher } from './SlideSwitcher';
+import { hitArea } from '../hitArea';
 import { verticalSwipe } from './verticalSwipe';
 
 const TOP_THREE = toCss(0x4dfffb1a);
@@ -113,6 +114,8 @@ export const RoomRankPill = observer(function RoomRankPill({
             borderRadius: u(12),
             pointerEvents: 'auto',
             width: 'fit-content',
+            // The host's pill is 5 units above: the finger's box grows downwards only.
+            ...hitArea({ top: 0, bottom: 'rest' }),
           }}
         >
           {/* The clip is inside, so the finger's larger box around the pill is not cut off. */}
