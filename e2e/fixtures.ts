@@ -107,7 +107,8 @@ async function startFakeHosts(): Promise<{ port: number; close: () => Promise<vo
   if (!tls) return undefined;
   const server = createHttpsServer(tls, (req, res) => {
     req.resume();
-    res.writeHead(200, { 'content-type': 'image/svg+xml' }).end(SMALL_PICTURE);
+    // Kept by no cache, as a routed answer is: each page asks for its pictures itself.
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' }).end(SMALL_PICTURE);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
