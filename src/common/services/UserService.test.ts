@@ -163,6 +163,18 @@ describe('profile', () => {
     expect(StorageUtil.getString(PROFILE)).toBe('');
   });
 
+  it('drops an activation reply that arrives after its session ended: no token or servers stored again', async () => {
+    const kit = await startKit(signedIn());
+    let answer!: (record: { token: string; servers: string[] }) => void;
+    vi.mocked(kit.hooks.apis.accountActive).mockImplementation(() => new Promise((r) => (answer = r)));
+    const activating = kit.svc.getAccountActive();
+    await kit.svc.logout('test');
+    answer({ token: 'fresh-token', servers: ['ws://b/ws'] });
+    expect(await activating).toBe(false);
+    expect([StorageUtil.getString(TOKEN), StorageUtil.getString(SERVERS)]).toEqual(['', '']);
+    expect([kit.svc.isLogin, kit.svc.token]).toEqual([false, '']);
+  });
+
   it('updates listed fields in place, notifies once and stores', async () => {
     const kit = await startKit(signedIn());
     const before = kit.svc.profile;
