@@ -1,6 +1,7 @@
 // What the browser tests run against, built once per run by globalSetup.ts: the application
 // into dist/ and the test-only harness pages into e2e-results/, never into the application's build.
-import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -48,3 +49,29 @@ export const isBuilt = (): boolean =>
   (Object.keys(HARNESS_PAGES) as HarnessName[]).every((n) =>
     existsSync(join(harnessOutDir(n), HARNESS_PAGES[n].entry)),
   );
+
+const FAKE_HOSTS_DIR = join(RESULTS, 'fake-hosts');
+
+/**
+ * A self-signed key and certificate for the made-up picture hosts' loopback server (the browser
+ * is told to take any certificate), made once per run; `undefined` without openssl.
+ */
+export function fakeHostsCertificate(make = false): { key: Buffer; cert: Buffer } | undefined {
+  const key = join(FAKE_HOSTS_DIR, 'key.pem');
+  const cert = join(FAKE_HOSTS_DIR, 'cert.pem');
+  if (make && !(existsSync(key) && existsSync(cert))) {
+    mkdirSync(FAKE_HOSTS_DIR, { recursive: true });
+    try {
+      execFileSync(
+        'openssl',
+        ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '3650'].concat(
+          ['-subj', '/CN=tavo.example', '-keyout', key, '-out', cert],
+        ),
+        { stdio: 'ignore' },
+      );
+    } catch {
+      // Checked below.
+    }
+  }
+  return existsSync(key) && existsSync(cert) ? { key: readFileSync(key), cert: readFileSync(cert) } : undefined;
+}

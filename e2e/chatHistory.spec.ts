@@ -47,6 +47,15 @@ test.describe('chat history', () => {
     await list(page).evaluate((el) => el.scrollBy(0, -3 * el.clientHeight));
     const read = page.getByText(`old ${HISTORY - 20}`, { exact: true });
     await read.scrollIntoViewIfNeeded();
+    // The rows that came into view are measured over the next frames, which moves them: on a loaded
+    // machine still after the scroll's answer. The place is read once the rows are still.
+    await expect
+      .poll(async () => {
+        const y = (await read.boundingBox())?.y;
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        return y !== undefined && y === (await read.boundingBox())?.y;
+      })
+      .toBe(true);
     const before = await read.boundingBox();
     const loaded = Number(await list(page).getAttribute('data-messages'));
     await control('im/send', { from: Number(ANA), to: BIA, content: 'while reading' });

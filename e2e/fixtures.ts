@@ -2,15 +2,16 @@
 // '@playwright/test'. Each worker starts its own stand-in and `vite preview` of the built app on
 // free loopback ports; the stand-in is reset before every test, and a console error or an
 // uncaught page error fails the test unless it is allowed. See e2e/README.md.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import type { StandIn } from '../server/standin.js';
 import { startStandIn } from '../server/standin.js';
 import { PHONE_CONTEXT } from './browser.mjs';
-import { HARNESS_PAGES, RESULTS, ROOT, harnessOutDir, type HarnessName } from './builds';
+import { HARNESS_PAGES, RESULTS, ROOT, fakeHostsCertificate, harnessOutDir, type HarnessName } from './builds';
 
 export { expect };
 export type { StandIn };
@@ -36,6 +37,8 @@ interface WorkerFixtures {
   previewURL: string;
   /** A Vite dev server (started on first use) serving e2e/media/harness.html at every app route. */
   mediaHarnessURL: string;
+  /** The port of this worker's loopback server answering the made-up picture hosts, if it has one. */
+  _fakeHostsPort: number | undefined;
 }
 
 /** The test fixtures, for helpers that take one: `Fixtures['signIn']`. */
@@ -92,6 +95,35 @@ export interface FakeHostsOptions {
    */
   effects?: StandIn;
 }
+
+/**
+ * The browser's name resolver sends the made-up hosts to a loopback server with the small picture
+ * (their web pages, "h5.", still fail as before): routed in the context instead, every request of
+ * every page, the application's own files too, would stop for a round trip through the test's
+ * process. Without a certificate for that server they are routed.
+ */
+async function startFakeHosts(): Promise<{ port: number; close: () => Promise<void> } | undefined> {
+  const tls = fakeHostsCertificate();
+  if (!tls) return undefined;
+  const server = createHttpsServer(tls, (req, res) => {
+    req.resume();
+    // Kept by no cache, as a routed answer is: each page asks for its pictures itself.
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' }).end(SMALL_PICTURE);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Chromium's resolver rules sending the made-up hosts, but for their web pages, to `port`. */
+const fakeHostRules = (port: number): string =>
+  ['EXCLUDE h5.*', ...['example', 'live', 'test', 'app'].map((tld) => `MAP *.tavo.${tld} 127.0.0.1:${port}`)].join(', ');
 
 /** A hue from the first number of four or more digits in `url`: one colour per user or card. */
 export function numberHue(url: URL): number {
@@ -177,6 +209,34 @@ function uncompressed(): Plugin {
         next();
       });
     },
+  };
+}
+
+/**
+ * Serves the harness builds under their bases, on the application's origin, with nothing but their
+ * content type: ahead of the server's own handlers, so none of the application's headers apply.
+ * Routed in the context instead, each of a page's files would be a round trip through the test's
+ * process, and every other request of the context would stop on its way too.
+ */
+function harnessPages(): Plugin {
+  const serve: Connect.NextHandleFunction = (req, res, next) => {
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    const name = (Object.keys(HARNESS_PAGES) as HarnessName[]).find((n) => path.startsWith(HARNESS_PAGES[n].base));
+    if (!name) return next();
+    const outDir = harnessOutDir(name);
+    const file = normalize(join(outDir, path.slice(HARNESS_PAGES[name].base.length)));
+    if (!file.startsWith(outDir + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    res.setHeader('content-type', TYPES[extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  };
+  return {
+    name: 'e2e-harness-pages',
+    configureServer: (server) => void server.middlewares.use(serve),
+    configurePreviewServer: (server) => void server.middlewares.use(serve),
   };
 }
 
@@ -283,6 +343,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           mode: 'test',
           logLevel: 'warn',
           server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+          plugins: [harnessPages()],
         });
         await dev.listen();
         await provide(serverURL(dev.httpServer?.address()));
@@ -295,7 +356,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         mode: 'test',
         logLevel: 'warn',
         preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
-        plugins: [uncompressed()],
+        plugins: [uncompressed(), harnessPages()],
       });
       await provide(serverURL(server.httpServer.address()));
       await new Promise((r) => server.httpServer.close(() => r(undefined)));
@@ -336,6 +397,32 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  _fakeHostsPort: [
+    // eslint-disable-next-line no-empty-pattern -- as above
+    async ({}, provide) => {
+      const server = await startFakeHosts();
+      await provide(server?.port);
+      await server?.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  launchOptions: [
+    async ({ launchOptions, _fakeHostsPort }, provide) => {
+      if (_fakeHostsPort === undefined) return provide(launchOptions);
+      await provide({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          `--host-resolver-rules=${fakeHostRules(_fakeHostsPort)}`,
+          // The loopback server's certificate is its own.
+          '--ignore-certificate-errors',
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+
   baseURL: async ({ previewURL }, provide) => provide(previewURL),
 
   _resetStandIn: [
@@ -355,13 +442,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   allowedConsoleErrors: [[], { option: true }],
 
   _errors: [
-    async ({ context, allowedConsoleErrors }, provide) => {
+    async ({ context, allowedConsoleErrors, _fakeHostsPort }, provide) => {
       const errors: string[] = [];
       const state: ErrorWatch = {
         allowed: [...allowedConsoleErrors],
         watch: async (c) => {
           watchErrors(c, errors);
-          await fakeHosts(c);
+          if (_fakeHostsPort === undefined) await fakeHosts(c);
         },
       };
       await state.watch(context);
@@ -412,23 +499,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     });
   },
 
-  openHarness: async ({ page, context }, provide) => {
-    const routed = new Set<HarnessName>();
+  openHarness: async ({ page }, provide) => {
     await provide(async (name, widget, query = {}) => {
       const { entry, base: prefix } = HARNESS_PAGES[name];
-      if (!routed.has(name)) {
-        routed.add(name);
-        const outDir = harnessOutDir(name);
-        await context.route(`**${prefix}**`, (route) => {
-          const path = new URL(route.request().url()).pathname.slice(prefix.length);
-          const file = normalize(join(outDir, path));
-          if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-          return route.fulfill({
-            body: readFileSync(file),
-            contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-          });
-        });
-      }
       await page.goto(`${prefix}${entry}?${new URLSearchParams({ w: widget, ...query })}`);
     });
   },

@@ -3,12 +3,13 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './browser.mjs';
-import { RESULTS, buildAll, isBuilt } from './builds';
+import { RESULTS, buildAll, fakeHostsCertificate, isBuilt } from './builds';
 
 export default async function globalSetup(): Promise<void> {
   // Screenshot names are claimed per run (see claimScreenshotName); the workers inherit the id.
   process.env.E2E_RUN_ID = String(Date.now());
   rmSync(join(RESULTS, '.screenshot-names'), { recursive: true, force: true });
+  fakeHostsCertificate(true);
   if (!findChromium())
     throw new Error(
       'Chromium not found: install it with `apt-get install -y chromium fonts-noto-cjk` or set CHROMIUM_PATH.',

@@ -1,7 +1,7 @@
 // The host's PK button: the match sheet lists the other live host, an invitation's connection
 // sheet closes itself when nobody answers within 10 s, a second one accepted links the rooms;
 // the PK settings' ignore list slides a removed host out and keeps one the server refused.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
@@ -37,6 +37,27 @@ async function openMatch(page: Page, t: (typeof TABLES)[Language]) {
   const sheet = page.getByRole('dialog', { name: t.liveRoomPkConnectionTitle });
   await expect(sheet.getByRole('tab', { name: t.livePkMatchTitle })).toHaveAttribute('aria-selected', 'true');
   return sheet;
+}
+
+interface Removal {
+  /** Rows leaving at once. */
+  rows: number;
+  phase: string | null;
+  text: string;
+}
+
+/** Notes every state of the rows of `list` that are leaving, from now on; answers a reader of the notes. */
+async function watchRemovals(list: Locator): Promise<() => Promise<Removal[]>> {
+  await list.evaluate((el) => {
+    const seen: Removal[] = [];
+    (el as unknown as { __removals: Removal[] }).__removals = seen;
+    new MutationObserver(() => {
+      const rows = [...el.querySelectorAll('[data-removing]')];
+      for (const row of rows)
+        seen.push({ rows: rows.length, phase: row.getAttribute('data-removing'), text: row.textContent ?? '' });
+    }).observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  return () => list.evaluate((el) => (el as unknown as { __removals: Removal[] }).__removals);
 }
 
 for (const language of LANGUAGES) {
@@ -125,11 +146,12 @@ for (const language of LANGUAGES) {
       list.getByRole('button', { name: `${t.livePkMatchSettingBlacListDeleteBtnTxt} ${name}` }).click();
     const sure = () => host.getByRole('button', { name: t.liveRoomCloseDialogBtnSure, exact: true }).click();
 
+    // The row slides out within half a second; a loaded machine polls past it, so the page notes it.
+    const leaving = await watchRemovals(list);
     await remove('Bia');
     await sure();
-    const leaving = list.locator('[data-removing]');
-    await expect(leaving).toHaveCount(1);
-    await expect(leaving).toContainText('Bia');
+    await expect.poll(leaving).toContainEqual({ rows: 1, phase: 'sliding', text: expect.stringContaining('Bia') });
+    expect((await leaving()).every((seen) => seen.rows === 1)).toBe(true);
     await expect(names).toHaveCount(4);
     await expect(names).toHaveText([/Demo/, /Caio/, /Rafa/, /Nina/]);
     expect(standIn.store.get('pk_blacklist', `${HOST}:${OTHER}`)).toBeUndefined();

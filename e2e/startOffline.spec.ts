@@ -5,6 +5,8 @@ import type { BrowserContext } from '@playwright/test';
 import { MAIN_TABS_NAME, VERSION_OFFERED, expect, mainTabBar, test } from './fixtures';
 
 const START_FILE = /\/assets\/start-[^/]*\.js$/;
+/** The page's own module script, whose imports come with it: no code of the application runs without it. */
+const ENTRY_FILE = /\/assets\/index-[^/]*\.js$/;
 const ENGLISH_TABLE = /\/assets\/localeEn-[^/]*\.js$/;
 const MESSAGE_TAB = /\/assets\/MessageIndexV2Page-[^/]*\.js$/;
 
@@ -70,6 +72,22 @@ test.describe('a start on a bad network', () => {
     const tabs = page.getByRole('navigation', { name: MAIN_TABS_NAME.en });
     await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
     expect(start.served()).toBeGreaterThan(0);
+  });
+
+  test('offline while the entry file loads: the page loads again by itself once the network returns', async ({
+    page,
+    context,
+    signIn,
+  }) => {
+    await signIn(10001);
+    const entry = await loseUntilBack(context, ENTRY_FILE, true);
+    await page.goto('/');
+    await expect.poll(entry.lost).toBeGreaterThan(0);
+    await expect(page.locator('[data-app-starting]').first()).toBeVisible();
+    await entry.back();
+    const tabs = page.getByRole('navigation', { name: MAIN_TABS_NAME.en });
+    await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
+    expect(entry.served()).toBeGreaterThan(0);
   });
 
   test('a start file the server did not send: the page tries again by itself', async ({ page, context }) => {

@@ -2,7 +2,7 @@
 // into it at build time, then only the entry. The language table, the services the first screen
 // does not use and the message database come after its first frame.
 import type { BrowserContext, Page } from '@playwright/test';
-import { type Fixtures, MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, test, mainTabBar } from './fixtures';
+import { type Fixtures, MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, fakeHosts, test, mainTabBar } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { LUNA_ROOM, expectRoomPath } from './roomEntry';
 
@@ -263,6 +263,9 @@ test.describe('start-up', () => {
   }) => {
     await seedStorage(VERSION_OFFERED);
     await signIn(ANA);
+    // Routed, as a real host's pictures would reach the page: the head's preload of one from the
+    // loopback server, whose certificate the browser was told to take, is not the one the card finds.
+    await fakeHosts(page.context());
     await page.goto('/');
     await expect(page.getByText(LUNA_ROOM, { exact: true }).first()).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('storageFirstCovers'))).toMatch(/^\["http/);

@@ -50,6 +50,15 @@ const test = base.extend<{ enter: Enter }>({
     await provide(async (userId, language = 'en') => {
       const own = first ? context : await newPhoneContext();
       first = false;
+      // The day's first-recharge offer was shown already: it comes 39 s into a room, and on a
+      // loaded machine it covered the call's dialogs.
+      await own.addInitScript((id) => {
+        if (!location.protocol.startsWith('http') || window.top !== window) return;
+        const d = new Date();
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const today = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+        localStorage.setItem(`first_live_room_first_recharge@${id}`, today);
+      }, userId);
       return enterRoomFromCard(own, userId, { signIn, seedStorage }, { language });
     });
   },

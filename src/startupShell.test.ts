@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_SCREEN_TEXTS } from '@/common/i18n/firstScreenTexts';
 import { resolveLocale } from '@/common/values/appearance';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { FIRST_FILES_META, SESSION_FILES_ATTRIBUTE, VISITOR_FILES_ATTRIBUTE } from '@/common/values/startupFiles';
-import { shellBootScript, startupShellMarkup } from './startupShell';
+import { TRIES_KEY } from '@/platform/browser/codeFetch';
+import { reloadWhenEntryLost, shellBootScript, startupShellMarkup, type EntryHost } from './startupShell';
 
 /** Runs the head script against a page with this storage, device language and address. */
 function runBootScript(stored: string | null | 'throws', device: string, path: string): Record<string, string> {
@@ -153,5 +154,71 @@ describe('the pre-drawn main page frame', () => {
   it('is out of reach of taps and assistive technology, and has no unread mark', () => {
     expect(markup).toMatch(/^<div data-app-starting="" aria-hidden="true" inert="">/);
     expect(markup).not.toContain('data-red-dot');
+  });
+});
+
+/** A page whose head ran the entry watch, in a tab whose session storage is `stored`. */
+function watchedPage(onLine: boolean, stored = new Map<string, string>()) {
+  const listeners: { type: string; run: (e: { target: unknown }) => void }[] = [];
+  const pauses: number[] = [];
+  const host = {
+    navigator: { onLine },
+    sessionStorage: {
+      getItem: (k: string) => stored.get(k) ?? null,
+      setItem: (k: string, v: string) => void stored.set(k, v),
+    },
+    location: { reload: vi.fn() },
+    addEventListener: (type: string, run: (e: { target: unknown }) => void) => void listeners.push({ type, run }),
+    setTimeout: (run: () => void, ms: number) => {
+      pauses.push(ms);
+      run();
+    },
+  } satisfies EntryHost;
+  // The boot script's own copy, as the page runs it.
+  new Function('window', `(${reloadWhenEntryLost.toString()})(window, ${JSON.stringify(TRIES_KEY)}, 2000, 30000, 120000)`)(
+    host,
+  );
+  const fire = (type: string, target: unknown) => listeners.filter((l) => l.type === type).forEach((l) => l.run({ target }));
+  return { host, pauses, stored, fire };
+}
+
+const entryScript = { tagName: 'SCRIPT', type: 'module' };
+
+describe('the head script loads the page again when its module script did not arrive', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('offline: once the network is back, not before, and once for several failures', () => {
+    const { host, pauses, fire } = watchedPage(false);
+    fire('error', entryScript);
+    fire('error', entryScript);
+    expect(host.location.reload).not.toHaveBeenCalled();
+    fire('online', undefined);
+    expect(host.location.reload).toHaveBeenCalledTimes(1);
+    expect(pauses).toEqual([]);
+  });
+
+  it('online: after a pause that grows with each try of the tab, counted with the lost code files', () => {
+    vi.useFakeTimers();
+    const stored = new Map([[TRIES_KEY, `2:${Date.now()}`]]);
+    const { host, pauses, fire } = watchedPage(true, stored);
+    fire('error', entryScript);
+    expect(pauses).toEqual([8000]);
+    expect(host.location.reload).toHaveBeenCalledTimes(1);
+    expect(stored.get(TRIES_KEY)).toBe(`3:${Date.now()}`);
+  });
+
+  it.each([
+    ['a picture', { tagName: 'IMG' }],
+    ['a classic script', { tagName: 'SCRIPT', type: '' }],
+    ["the page's own error", undefined],
+  ])('%s that failed leaves the page as it is', (_, target) => {
+    const { host, fire } = watchedPage(false);
+    fire('error', target);
+    fire('online', undefined);
+    expect(host.location.reload).not.toHaveBeenCalled();
+  });
+
+  it('is part of the head script', () => {
+    expect(shellBootScript()).toContain(reloadWhenEntryLost.toString());
   });
 });

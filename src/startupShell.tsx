@@ -16,6 +16,7 @@ import {
   VISITOR_FILES_ATTRIBUTE,
 } from '@/common/values/startupFiles';
 import { MAIN_TABS, startTabIndex } from '@/pages/system/main/mainTabs';
+import { FIRST_PAUSE_MS, LONGEST_PAUSE_MS, RUN_GAP_MS, TRIES_KEY } from '@/platform/browser/codeFetch';
 import { mainBottomNavBarSheet } from '@/common/components/mainBottomNavBarSheet';
 import { homeTabsSheet } from '@/pages/home/home_tabs/homeTabsSheet';
 import { loginIndexSheet } from '@/pages/system/login_index/loginIndexSheet';
@@ -76,11 +77,54 @@ export function storedCovers(text: string | null, most: number): string[] {
   return out;
 }
 
+/** What `reloadWhenEntryLost` uses of the window. */
+export interface EntryHost {
+  readonly navigator: { readonly onLine: boolean };
+  readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
+  readonly location: { reload(): void };
+  addEventListener(type: string, listener: (e: { target: unknown }) => void, options: boolean | { once: true }): void;
+  setTimeout(run: () => void, ms: number): unknown;
+}
+
+/**
+ * The page's module script fails as a whole when a file it imports does not arrive, and then no
+ * code of the application runs that could load the page again. This does it, as for a code file
+ * lost later (platform/browser/codeFetch, whose count of tries it shares): once the network is
+ * back, or, where the browser thinks it is online, after a pause growing with each try in this
+ * tab. Self-contained, as `shellLanguage`.
+ */
+export function reloadWhenEntryLost(host: EntryHost, key: string, first: number, longest: number, gap: number): void {
+  let done = false;
+  host.addEventListener(
+    'error',
+    (e) => {
+      const script = e.target as { tagName?: unknown; type?: unknown } | null;
+      if (done || !script || script.tagName !== 'SCRIPT' || script.type !== 'module') return;
+      done = true;
+      const now = Date.now();
+      let tries = 0;
+      try {
+        const [n, at] = (host.sessionStorage.getItem(key) || '').split(':').map(Number);
+        if (n! > 0 && now - at! < gap) tries = n!;
+        host.sessionStorage.setItem(key, tries + 1 + ':' + now);
+      } catch {
+        // Without storage every try waits the first pause.
+      }
+      const reload = () => host.location.reload();
+      if (host.navigator.onLine === false) host.addEventListener('online', reload, { once: true });
+      else host.setTimeout(reload, Math.min(longest, first * Math.pow(2, tries)));
+    },
+    // A script's error does not bubble.
+    true,
+  );
+}
+
 /**
  * The classic script the page's head runs before the body is parsed: the frame's language, and,
  * at the main page's address, the files of the first screen the stored session leads to (the
  * sign-in entry page or the Live tab) preloaded beside the start-up code, and for the Live tab the
- * covers its first page showed last time, which are likely its largest paint again.
+ * covers its first page showed last time, which are likely its largest paint again; and it loads
+ * the page again when the page's module script could not be loaded.
  */
 export function shellBootScript(): string {
   const key = (k: string) => `localStorage.getItem(${JSON.stringify(k)})`;
@@ -97,7 +141,9 @@ export function shellBootScript(): string {
     `if(m)(m.getAttribute(n?${JSON.stringify(SESSION_FILES_ATTRIBUTE)}:${JSON.stringify(VISITOR_FILES_ATTRIBUTE)})||'')` +
     `.split(' ').forEach(function(f){if(f)add('modulepreload',f,{crossorigin:''})});` +
     `if(p&&n)(${storedCovers.toString()})(${key(StorageKeys.firstCovers)},${FIRST_COVERS_STORED})` +
-    `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})})}catch(e){}})();\n`
+    `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})})}catch(e){}` +
+    `try{(${reloadWhenEntryLost.toString()})(window,${JSON.stringify(TRIES_KEY)},${FIRST_PAUSE_MS},` +
+    `${LONGEST_PAUSE_MS},${RUN_GAP_MS})}catch(e){}})();\n`
   );
 }
 

@@ -5,6 +5,7 @@ import '@/test/overlayWiring';
 import '@/common/services/socket/wireRuntime';
 import { jsonObject, parseJsonObject } from '@/common/json';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import { AccountActiveModel } from '@/common/models/account/AccountActiveModel';
 import { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
@@ -161,6 +162,18 @@ describe('profile', () => {
     await fetching;
     expect(kit.svc.userId).toBe(0n);
     expect(StorageUtil.getString(PROFILE)).toBe('');
+  });
+
+  it('drops an activation reply that arrives after its session ended: no token or servers stored again', async () => {
+    const kit = await startKit(signedIn());
+    let answer!: (record: AccountActiveModel) => void;
+    vi.mocked(kit.hooks.apis.accountActive).mockImplementation(() => new Promise((r) => (answer = r)));
+    const activating = kit.svc.getAccountActive();
+    await kit.svc.logout('test');
+    answer(AccountActiveModel.fromJson(jsonObject([['token', 'fresh-token'], ['servers', ['ws://b/ws']]])));
+    expect(await activating).toBe(false);
+    expect([StorageUtil.getString(TOKEN), StorageUtil.getString(SERVERS)]).toEqual(['', '']);
+    expect([kit.svc.isLogin, kit.svc.token]).toEqual([false, '']);
   });
 
   it('updates listed fields in place, notifies once and stores', async () => {

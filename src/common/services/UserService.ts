@@ -460,9 +460,13 @@ export class UserService implements HttpSession, SocketSession {
     return true;
   }
 
-  /** Activates the stored session and refreshes token and servers; false without one or when it ended. */
+  /**
+   * Activates the stored session and refreshes token and servers; false without one or when it
+   * ended, also while the reply was on its way: a logout meanwhile removed the keys it would store.
+   */
   async getAccountActive(): Promise<boolean> {
     if (!this.hasToken) return false;
+    const epoch = this.sessionEpoch;
     const deviceId = Registry.maybe(AppConfigService)?.deviceId ?? '';
     let record;
     try {
@@ -470,6 +474,10 @@ export class UserService implements HttpSession, SocketSession {
     } catch (e) {
       log('getAccountActive failed', e);
       record = undefined;
+    }
+    if (epoch !== this.sessionEpoch || !this.hasToken) {
+      log('getAccountActive: the session ended meanwhile');
+      return false;
     }
     if (record === null) return false;
     const servers = (record?.servers ?? []).filter((s): s is string => typeof s === 'string');

@@ -6,11 +6,12 @@
  * this tab.
  */
 
-const TRIES_KEY = 'tavo.codeReloads';
-const FIRST_PAUSE_MS = 2_000;
-const LONGEST_PAUSE_MS = 30_000;
+/** Session storage of this tab's reloads in the current run of failures: "<tries>:<time of the last>". */
+export const TRIES_KEY = 'tavo.codeReloads';
+export const FIRST_PAUSE_MS = 2_000;
+export const LONGEST_PAUSE_MS = 30_000;
 /** Tries further apart than this are no longer one run of failures. */
-const RUN_GAP_MS = 120_000;
+export const RUN_GAP_MS = 120_000;
 
 export interface ReloadHost {
   readonly navigator: { readonly onLine: boolean };
