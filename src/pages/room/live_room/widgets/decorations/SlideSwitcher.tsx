@@ -80,7 +80,8 @@ export function SlideSwitcher({
   return (
     <div style={{ display: 'grid', alignItems: 'center', justifyItems: justify, ...style }}>
       {list.map((i) => (
-        <div key={i.serial} style={{ gridArea: '1 / 1', zIndex: i.leaving ? 0 : 1 }}>
+        // A leaving child is not read: the switcher's name is what the current one shows.
+        <div key={i.serial} aria-hidden={i.leaving || undefined} style={{ gridArea: '1 / 1', zIndex: i.leaving ? 0 : 1 }}>
           {direction === 'fade' ? (
             <FadeTransition entering={!i.leaving} animate={i.leaving || i.animate} durationMs={durationMs}>
               {i.leaving ? i.node : children}

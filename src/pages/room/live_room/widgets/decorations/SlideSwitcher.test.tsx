@@ -1,0 +1,29 @@
+// @vitest-environment page
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { SlideSwitcher } from './SlideSwitcher';
+
+// The test document's animations reject their promise when cancelled; the slide itself is not
+// what is tested here.
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'animate').mockReturnValue({ cancel: () => undefined } as unknown as Animation);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('SlideSwitcher', () => {
+  it('keeps the leaving child on screen but out of what is read, so a name matches the current one', () => {
+    const face = (key: string) => (
+      <SlideSwitcher childKey={key} direction="up" durationMs={1000}>
+        <span>{key}</span>
+      </SlideSwitcher>
+    );
+    const view = render(face('week'));
+    view.rerender(face('hour'));
+    expect(screen.getByText('week').closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.getByText('hour').closest('[aria-hidden]')).toBeNull();
+  });
+});
