@@ -177,6 +177,43 @@ test.describe('long lists', () => {
     },
   ];
 
+  test('the room stops drawing under a sheet resting over it, and draws there again once the sheet is gone', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    // A member of the club, who opens its member list.
+    const month = new Date().toISOString().slice(0, 7);
+    await control('seed', {
+      follows: [{ id: `${ANA}:${VIDEO_ROOM}`, from_user_id: ANA, to_user_id: VIDEO_ROOM }],
+      room_fans: [{ id: `${VIDEO_ROOM}:${ANA}`, room_id: VIDEO_ROOM, user_id: ANA, level: 1, intimacy: 0, month, month_intimacy: 0 }],
+    });
+    await signedInHome(page, { signIn, seedStorage });
+    await enterRoom(page);
+    const room = page.locator('[data-room-page] [data-under-sheet]').first();
+    await expect(room).toHaveAttribute('data-under-sheet', 'false');
+    await page.getByRole('button', { name: 'Be a fan', exact: true }).click();
+    await page.getByTestId('live-fans').getByTestId('fans-club-member-count').click();
+    const sheet = page.getByTestId('app-bottom-sheet').filter({ has: page.getByTestId('fans-club-members') });
+    await expect(sheet).toBeVisible();
+    await expect(room).toHaveAttribute('data-under-sheet', 'true');
+    // Cut under the rounded corners of the highest sheet (the club's own is still open under the
+    // member list): what stays drawn is what shows.
+    const cut = await room.evaluate((el) => Number(/^inset\(\S+ \S+ ([\d.]+)px/.exec(el.style.clipPath)?.[1]));
+    const covered = await page
+      .getByTestId('app-bottom-sheet')
+      .evaluateAll((els) => window.innerHeight - Math.min(...els.map((e) => e.getBoundingClientRect().top)));
+    expect(cut).toBeGreaterThan(covered - 40);
+    expect(cut).toBeLessThan(covered);
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('app-bottom-sheet')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    await expect(room).toHaveAttribute('data-under-sheet', 'false');
+    expect(await room.evaluate((el) => el.style.clipPath)).toBe('');
+  });
+
   for (const c of cases) {
     test(`${c.name} draws a window of rows and shows its last row at the end`, async ({
       page,
