@@ -159,6 +159,25 @@ test.describe('long lists', () => {
       last: (page) => page.getByTestId('group-member-sheet').locator('[data-user-id="32060"]'),
     },
     {
+      name: 'the friends, 60 of them',
+      set: async (control) => {
+        const ids = Array.from({ length: 60 }, (_, i) => 31001 + i);
+        await control('seed', {
+          users: ids.map((id) => ({ user_id: id, nick_name: `Friend ${id}` })),
+          follows: ids.flatMap((id) => [
+            { id: `${ANA}:${id}`, from_user_id: ANA, to_user_id: id },
+            { id: `${id}:${ANA}`, from_user_id: id, to_user_id: ANA },
+          ]),
+        });
+      },
+      open: async (page) => {
+        await page.goto('/friends_friends_index');
+        await expectPath(page, '/friends_friends_index');
+      },
+      scroller: (page) => scrollerOf(page.locator('[data-route="/friends_friends_index"] [role="list"]').first()),
+      last: (page) => page.getByText('Friend 31060', { exact: true }),
+    },
+    {
       name: 'the official notices, 60 of them and some long',
       set: async (control) => {
         for (let i = 1; i <= 60; i++) {
