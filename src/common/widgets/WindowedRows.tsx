@@ -14,7 +14,7 @@ export interface WindowedRowsProps<T> extends ListWindowOptions {
    * Rows differ in height: each is measured once drawn, a row never drawn counts this many pixels.
    * The rows then stand one under another, without gaps of `style`.
    */
-  rowGuess?: number;
+  rowGuess?: number | undefined;
 }
 
 interface RowProps<T> {
