@@ -3,7 +3,8 @@
 // same run (a plain static page holding the same rows, or the same list with few rows), printed
 // beside its aim; asserts nothing. A scroll's figure is the median of three rounds after a warm-up. Uses the build in dist/ (made by the browser tests), or builds.
 //   node bench/lists.mjs [--cpu 4] [--only chat,live,inbox,ranks,members] [--trace]
-// --only runs the named parts; --trace also records the Live tab's still 5 s and prints what ran on
+// The lists are reached by taps and no mouse rests over the page while it scrolls, as on a phone.
+// --only runs the named parts (e.g. --only members,ranks); --trace also records the Live tab's still 5 s and prints what ran on
 // the page's main thread (by trace event, longest first) and which timers and frames fired.
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
@@ -88,11 +89,20 @@ function scrollRound(page, selector, dir, ms) {
 }
 
 /**
+ * A phone has no pointer resting over the page: the lists are reached by taps, and the mouse any
+ * earlier step left is put outside the view, so a scrolled frame does not hit-test under it.
+ */
+async function pointerAway(page) {
+  await page.mouse.move(-10, -10);
+}
+
+/**
  * Frames a second while `selector` scrolls at a steady speed for 3 s, up (`dir` -1) or down: the
  * median of `ROUNDS` rounds from the same place, after a shorter round that warms the code and
  * the pictures up (a user's list has run before it is scrolled far, too).
  */
 async function scrollFps(page, selector, dir = 1) {
+  await pointerAway(page);
   // Up, the place is kept from the bottom: older rows loading above would move it from the top.
   const from = await page.evaluate(
     ([sel, d]) => {
@@ -337,6 +347,7 @@ async function scrollTrace(page, selector, rowsParent, what) {
     window.__rowObserver = new MutationObserver(() => window.__rowChanges++);
     if (parent) window.__rowObserver.observe(parent, { childList: true, subtree: true });
   }, rowsParent);
+  await pointerAway(page);
   const stop = await startTrace(browser);
   const fps = await scrollRound(page, selector, 1, SCROLL_MS);
   const events = await stop();
@@ -367,7 +378,7 @@ async function scrollTrace(page, selector, rowsParent, what) {
     }
   }
   const ms = (us) => (us / 1000).toFixed(1);
-  console.log(`  trace, ${what}: ${fps.toFixed(1)} fps, main thread ${ms(busyBy.get(main) ?? 0)} ms in ${SCROLL_MS} ms, rows changed ×${changes}`);
+  console.log(`  trace, ${what}: ${fps.toFixed(1)} fps, main thread ${ms(busyBy.get(main) ?? 0)} ms in ${SCROLL_MS} ms over ${frames} main-thread frames, rows changed ×${changes}`);
   for (const [name, [dur, n]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 22))
     console.log(`    ${name}: ${ms(dur)} ms ×${n}`);
   for (const [key, [dur, n]] of [...paints].sort((a, b) => b[1][0] - a[1][0]).slice(0, 8)) console.log(`    paint ${key}: ${ms(dur)} ms ×${n}`);
@@ -384,7 +395,7 @@ async function inboxList() {
   await inbox.page.waitForFunction(() => window.__tavoIm?.isLogin?.() === true, undefined, { timeout: 60_000 });
   for (const id of others) await control('im/send', { from: id, to: ME, content: `from ${id}` });
   await inbox.page.waitForFunction(() => window.__tavoIm.conversationCount() >= 150, undefined, { timeout: 60_000 });
-  await inbox.page.getByRole('tab', { name: 'Message', exact: true }).click();
+  await inbox.page.getByRole('tab', { name: 'Message', exact: true }).tap();
   await inbox.page.waitForSelector('[data-testid="message-list"] [data-conversation]');
   const inboxScroller = '[data-testid="message-index-page"] [data-testid="message-list"]';
   await inbox.page.evaluate((s) => document.querySelector(s).closest('div[style*="overflow-y"]').setAttribute('id', 'inbox-scroller'), inboxScroller);
@@ -432,9 +443,9 @@ async function members() {
   await m.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await m.page.goto(`${base}/`);
   await m.page.waitForFunction(() => window.__tavoIm?.isLogin?.() === true, undefined, { timeout: 60_000 });
-  await m.page.getByText('Noite de música', { exact: true }).first().click();
-  await m.page.getByRole('button', { name: 'Be a fan', exact: true }).click();
-  await m.page.getByTestId('live-fans').getByTestId('fans-club-member-count').click();
+  await m.page.getByText('Noite de música', { exact: true }).first().tap();
+  await m.page.getByRole('button', { name: 'Be a fan', exact: true }).tap();
+  await m.page.getByTestId('live-fans').getByTestId('fans-club-member-count').tap();
   const list = '[data-testid="fans-club-members"] [role="list"]';
   await m.page.waitForSelector(`${list} [role="listitem"]`, { timeout: 60_000 });
   await m.page.evaluate((s) => document.querySelector(s).closest('div[style*="overflow-y"]').setAttribute('id', 'members-scroller'), list);
