@@ -3,7 +3,8 @@
 // same run (a plain static page holding the same rows, or the same list with few rows), printed
 // beside its aim; asserts nothing. A scroll's figure is the median of three rounds after a warm-up. Uses the build in dist/ (made by the browser tests), or builds.
 //   node bench/lists.mjs [--cpu 4] [--only chat,live,inbox,ranks,members] [--trace]
-// The lists are reached by taps and no mouse rests over the page while it scrolls, as on a phone.
+// The lists are reached by taps, never the mouse: as on a phone, no pointer then rests over the page,
+// which Chromium would hit-test on every scrolled frame (even a mouse moved outside the view does).
 // --only runs the named parts (e.g. --only members,ranks); --trace also records the Live tab's still 5 s and prints what ran on
 // the page's main thread (by trace event, longest first) and which timers and frames fired.
 import { chromium } from 'playwright-core';
@@ -89,20 +90,11 @@ function scrollRound(page, selector, dir, ms) {
 }
 
 /**
- * A phone has no pointer resting over the page: the lists are reached by taps, and the mouse any
- * earlier step left is put outside the view, so a scrolled frame does not hit-test under it.
- */
-async function pointerAway(page) {
-  await page.mouse.move(-10, -10);
-}
-
-/**
  * Frames a second while `selector` scrolls at a steady speed for 3 s, up (`dir` -1) or down: the
  * median of `ROUNDS` rounds from the same place, after a shorter round that warms the code and
  * the pictures up (a user's list has run before it is scrolled far, too).
  */
 async function scrollFps(page, selector, dir = 1) {
-  await pointerAway(page);
   // Up, the place is kept from the bottom: older rows loading above would move it from the top.
   const from = await page.evaluate(
     ([sel, d]) => {
@@ -347,7 +339,6 @@ async function scrollTrace(page, selector, rowsParent, what) {
     window.__rowObserver = new MutationObserver(() => window.__rowChanges++);
     if (parent) window.__rowObserver.observe(parent, { childList: true, subtree: true });
   }, rowsParent);
-  await pointerAway(page);
   const stop = await startTrace(browser);
   const fps = await scrollRound(page, selector, 1, SCROLL_MS);
   const events = await stop();
@@ -363,10 +354,8 @@ async function scrollTrace(page, selector, rowsParent, what) {
   const main = [...busyBy].filter(([k]) => threads.get(k) === 'CrRendererMain').sort((a, b) => b[1] - a[1])[0]?.[0];
   const byName = new Map();
   const paints = new Map();
-  let frames = 0;
   for (const e of events) {
     if (`${e.pid}:${e.tid}` !== main) continue;
-    if (e.name === 'BeginMainThreadFrame' || e.name === 'BeginFrame') frames++;
     if (e.ph !== 'X') continue;
     const v = byName.get(e.name) ?? [0, 0];
     byName.set(e.name, [v[0] + (e.dur ?? 0), v[1] + 1]);
@@ -378,7 +367,7 @@ async function scrollTrace(page, selector, rowsParent, what) {
     }
   }
   const ms = (us) => (us / 1000).toFixed(1);
-  console.log(`  trace, ${what}: ${fps.toFixed(1)} fps, main thread ${ms(busyBy.get(main) ?? 0)} ms in ${SCROLL_MS} ms over ${frames} main-thread frames, rows changed ×${changes}`);
+  console.log(`  trace, ${what}: ${fps.toFixed(1)} fps, main thread ${ms(busyBy.get(main) ?? 0)} ms in ${SCROLL_MS} ms, rows changed ×${changes}`);
   for (const [name, [dur, n]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 22))
     console.log(`    ${name}: ${ms(dur)} ms ×${n}`);
   for (const [key, [dur, n]] of [...paints].sort((a, b) => b[1][0] - a[1][0]).slice(0, 8)) console.log(`    paint ${key}: ${ms(dur)} ms ×${n}`);
