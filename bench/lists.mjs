@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Long lists at phone size and 4× CPU slow-down, each figure against a reference measured in the
 // same run (a plain static page holding the same rows, or the same list with few rows), printed
-// beside its aim; asserts nothing. Uses the build in dist/ (made by the browser tests), or builds.
+// beside its aim; asserts nothing. A scroll's figure is the median of three rounds after a warm-up. Uses the build in dist/ (made by the browser tests), or builds.
 //   node bench/lists.mjs [--cpu 4] [--only chat,live,inbox,ranks,members] [--trace]
-// --only runs the named parts; --trace also records the Live tab's still 5 s and prints what ran on
+// The lists are reached by taps, never the mouse: as on a phone, no pointer then rests over the page,
+// which Chromium would hit-test on every scrolled frame (even a mouse moved outside the view does).
+// --only runs the named parts (e.g. --only members,ranks); --trace also records the Live tab's still 5 s and prints what ran on
 // the page's main thread (by trace event, longest first) and which timers and frames fired.
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
@@ -64,8 +66,11 @@ async function phone(userId = ME) {
   return { page, cdp, close: () => context.close() };
 }
 
-/** Frames a second while `selector` scrolls at a steady speed for 3 s, up (`dir` -1) or down. */
-function scrollFps(page, selector, dir = 1) {
+/** Rounds of scrolling each figure is the median of, after a warm-up round not counted. */
+const ROUNDS = 3;
+
+/** Frames a second while `selector` scrolls at a steady speed for `ms`, up (`dir` -1) or down. */
+function scrollRound(page, selector, dir, ms) {
   return page.evaluate(
     ([sel, ms, d]) =>
       new Promise((resolve) => {
@@ -80,8 +85,41 @@ function scrollFps(page, selector, dir = 1) {
         };
         requestAnimationFrame(step);
       }),
-    [selector, SCROLL_MS, dir],
+    [selector, ms, dir],
   );
+}
+
+/**
+ * Frames a second while `selector` scrolls at a steady speed for 3 s, up (`dir` -1) or down: the
+ * median of `ROUNDS` rounds from the same place, after a shorter round that warms the code and
+ * the pictures up (a user's list has run before it is scrolled far, too).
+ */
+async function scrollFps(page, selector, dir = 1) {
+  // Up, the place is kept from the bottom: older rows loading above would move it from the top.
+  const from = await page.evaluate(
+    ([sel, d]) => {
+      const el = document.querySelector(sel);
+      return d < 0 ? el.scrollHeight - el.scrollTop : el.scrollTop;
+    },
+    [selector, dir],
+  );
+  const back = () =>
+    page.evaluate(
+      ([sel, at, d]) =>
+        new Promise((resolve) => {
+          const el = document.querySelector(sel);
+          el.scrollTop = d < 0 ? el.scrollHeight - at : at;
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        }),
+      [selector, from, dir],
+    );
+  await scrollRound(page, selector, dir, 1000);
+  const rounds = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    await back();
+    rounds.push(await scrollRound(page, selector, dir, SCROLL_MS));
+  }
+  return rounds.sort((a, b) => a - b)[Math.floor(rounds.length / 2)];
 }
 
 /**
@@ -288,6 +326,55 @@ async function stillTrace(page) {
   for (const [key, n] of [...fired].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${key}: ×${n}`);
 }
 
+/**
+ * A scroll like `scrollFps`'s traced: the page's main thread time by event (nested events count
+ * in their parents too), paints by layer, other threads' busy time, and how often the drawn rows
+ * changed (batches of added or removed children under `rowsParent`).
+ */
+async function scrollTrace(page, selector, rowsParent, what) {
+  await page.evaluate((sel) => {
+    const parent = document.querySelector(sel);
+    window.__rowChanges = 0;
+    window.__rowObserver?.disconnect();
+    window.__rowObserver = new MutationObserver(() => window.__rowChanges++);
+    if (parent) window.__rowObserver.observe(parent, { childList: true, subtree: true });
+  }, rowsParent);
+  const stop = await startTrace(browser);
+  const fps = await scrollRound(page, selector, 1, SCROLL_MS);
+  const events = await stop();
+  const changes = await page.evaluate(() => window.__rowChanges);
+  const threads = new Map();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name);
+  const busyBy = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+    const k = `${e.pid}:${e.tid}`;
+    busyBy.set(k, (busyBy.get(k) ?? 0) + e.dur);
+  }
+  const main = [...busyBy].filter(([k]) => threads.get(k) === 'CrRendererMain').sort((a, b) => b[1] - a[1])[0]?.[0];
+  const byName = new Map();
+  const paints = new Map();
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main) continue;
+    if (e.ph !== 'X') continue;
+    const v = byName.get(e.name) ?? [0, 0];
+    byName.set(e.name, [v[0] + (e.dur ?? 0), v[1] + 1]);
+    if (e.name === 'Paint') {
+      const d = e.args?.data ?? {};
+      const key = `layer ${d.layerId ?? '?'} node ${d.nodeId ?? '?'} ${d.clip ? `${Math.round(d.clip[4] - d.clip[0])}×${Math.round(d.clip[5] - d.clip[1])}` : ''}`;
+      const p = paints.get(key) ?? [0, 0];
+      paints.set(key, [p[0] + (e.dur ?? 0), p[1] + 1]);
+    }
+  }
+  const ms = (us) => (us / 1000).toFixed(1);
+  console.log(`  trace, ${what}: ${fps.toFixed(1)} fps, main thread ${ms(busyBy.get(main) ?? 0)} ms in ${SCROLL_MS} ms, rows changed ×${changes}`);
+  for (const [name, [dur, n]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 22))
+    console.log(`    ${name}: ${ms(dur)} ms ×${n}`);
+  for (const [key, [dur, n]] of [...paints].sort((a, b) => b[1][0] - a[1][0]).slice(0, 8)) console.log(`    paint ${key}: ${ms(dur)} ms ×${n}`);
+  const others = [...busyBy].filter(([k]) => k !== main).sort((a, b) => b[1] - a[1]).slice(0, 6);
+  for (const [k, dur] of others) console.log(`    thread ${threads.get(k) ?? k}: ${ms(dur)} ms`);
+}
+
 async function inboxList() {
   await control('reset');
   const others = Array.from({ length: 150 }, (_, i) => 30001 + i);
@@ -297,7 +384,7 @@ async function inboxList() {
   await inbox.page.waitForFunction(() => window.__tavoIm?.isLogin?.() === true, undefined, { timeout: 60_000 });
   for (const id of others) await control('im/send', { from: id, to: ME, content: `from ${id}` });
   await inbox.page.waitForFunction(() => window.__tavoIm.conversationCount() >= 150, undefined, { timeout: 60_000 });
-  await inbox.page.getByRole('tab', { name: 'Message', exact: true }).click();
+  await inbox.page.getByRole('tab', { name: 'Message', exact: true }).tap();
   await inbox.page.waitForSelector('[data-testid="message-list"] [data-conversation]');
   const inboxScroller = '[data-testid="message-index-page"] [data-testid="message-list"]';
   await inbox.page.evaluate((s) => document.querySelector(s).closest('div[style*="overflow-y"]').setAttribute('id', 'inbox-scroller'), inboxScroller);
@@ -317,7 +404,15 @@ async function rankings() {
   await ranks.page.waitForSelector(`${rankRows} [data-part="rank-row"]`, { timeout: 60_000 });
   const rankCount = await ranks.page.evaluate((s) => document.querySelector(s).getAttribute('data-rows'), rankRows);
   const rankFps = await scrollFps(ranks.page, rankRows);
+  if (TRACE) {
+    await ranks.page.evaluate((s) => document.querySelector(s).scrollTo(0, 0), rankRows);
+    await scrollTrace(ranks.page, rankRows, rankRows, 'rankings scrolled');
+  }
   const rankPlain = await plainFps(ranks.page, `${rankRows} button`, Number(rankCount));
+  if (TRACE) {
+    await ranks.page.evaluate(() => document.getElementById('plain').scrollTo(0, 0));
+    await scrollTrace(ranks.page, '#plain', '#plain', 'rankings, plain page');
+  }
   line(`rankings, ${rankCount} rows: scroll`, `${rankFps.toFixed(1)} fps / plain page ${rankPlain.fps.toFixed(1)} fps = ${x(rankFps / rankPlain.fps)}`, '≥ 0.85×', rankFps / rankPlain.fps >= 0.85);
   await ranks.close();
 }
@@ -337,9 +432,9 @@ async function members() {
   await m.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await m.page.goto(`${base}/`);
   await m.page.waitForFunction(() => window.__tavoIm?.isLogin?.() === true, undefined, { timeout: 60_000 });
-  await m.page.getByText('Noite de música', { exact: true }).first().click();
-  await m.page.getByRole('button', { name: 'Be a fan', exact: true }).click();
-  await m.page.getByTestId('live-fans').getByTestId('fans-club-member-count').click();
+  await m.page.getByText('Noite de música', { exact: true }).first().tap();
+  await m.page.getByRole('button', { name: 'Be a fan', exact: true }).tap();
+  await m.page.getByTestId('live-fans').getByTestId('fans-club-member-count').tap();
   const list = '[data-testid="fans-club-members"] [role="list"]';
   await m.page.waitForSelector(`${list} [role="listitem"]`, { timeout: 60_000 });
   await m.page.evaluate((s) => document.querySelector(s).closest('div[style*="overflow-y"]').setAttribute('id', 'members-scroller'), list);
@@ -358,7 +453,15 @@ async function members() {
   await m.page.evaluate(() => document.getElementById('members-scroller').scrollTo(0, 0));
   await m.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   const fps = await scrollFps(m.page, '#members-scroller');
+  if (TRACE) {
+    await m.page.evaluate(() => document.getElementById('members-scroller').scrollTo(0, 0));
+    await scrollTrace(m.page, '#members-scroller', list, 'members scrolled');
+  }
   const plain = await plainFps(m.page, `${list} [role="listitem"]`, count);
+  if (TRACE) {
+    await m.page.evaluate(() => document.getElementById('plain').scrollTo(0, 0));
+    await scrollTrace(m.page, '#plain', '#plain', 'members, plain page');
+  }
   line(`fans club members, ${count} rows: scroll`, `${fps.toFixed(1)} fps / plain page ${plain.fps.toFixed(1)} fps = ${x(fps / plain.fps)}`, '≥ 0.85×', fps / plain.fps >= 0.85);
   await m.close();
 }

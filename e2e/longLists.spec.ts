@@ -159,6 +159,25 @@ test.describe('long lists', () => {
       last: (page) => page.getByTestId('group-member-sheet').locator('[data-user-id="32060"]'),
     },
     {
+      name: 'the friends, 60 of them',
+      set: async (control) => {
+        const ids = Array.from({ length: 60 }, (_, i) => 31001 + i);
+        await control('seed', {
+          users: ids.map((id) => ({ user_id: id, nick_name: `Friend ${id}` })),
+          follows: ids.flatMap((id) => [
+            { id: `${ANA}:${id}`, from_user_id: ANA, to_user_id: id },
+            { id: `${id}:${ANA}`, from_user_id: id, to_user_id: ANA },
+          ]),
+        });
+      },
+      open: async (page) => {
+        await page.goto('/friends_friends_index');
+        await expectPath(page, '/friends_friends_index');
+      },
+      scroller: (page) => scrollerOf(page.locator('[data-route="/friends_friends_index"] [role="list"]').first()),
+      last: (page) => page.getByText('Friend 31060', { exact: true }),
+    },
+    {
       name: 'the official notices, 60 of them and some long',
       set: async (control) => {
         for (let i = 1; i <= 60; i++) {
@@ -176,6 +195,43 @@ test.describe('long lists', () => {
       last: (page) => page.locator('[data-page="MessageSystemCommonPage"] [role="listitem"]').filter({ hasText: 'Welcome to Tavo!' }),
     },
   ];
+
+  test('the room stops drawing under a sheet resting over it, and draws there again once the sheet is gone', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    // A member of the club, who opens its member list.
+    const month = new Date().toISOString().slice(0, 7);
+    await control('seed', {
+      follows: [{ id: `${ANA}:${VIDEO_ROOM}`, from_user_id: ANA, to_user_id: VIDEO_ROOM }],
+      room_fans: [{ id: `${VIDEO_ROOM}:${ANA}`, room_id: VIDEO_ROOM, user_id: ANA, level: 1, intimacy: 0, month, month_intimacy: 0 }],
+    });
+    await signedInHome(page, { signIn, seedStorage });
+    await enterRoom(page);
+    const room = page.locator('[data-room-page] [data-under-sheet]').first();
+    await expect(room).toHaveAttribute('data-under-sheet', 'false');
+    await page.getByRole('button', { name: 'Be a fan', exact: true }).click();
+    await page.getByTestId('live-fans').getByTestId('fans-club-member-count').click();
+    const sheet = page.getByTestId('app-bottom-sheet').filter({ has: page.getByTestId('fans-club-members') });
+    await expect(sheet).toBeVisible();
+    await expect(room).toHaveAttribute('data-under-sheet', 'true');
+    // Cut under the rounded corners of the highest sheet (the club's own is still open under the
+    // member list): what stays drawn is what shows.
+    const cut = await room.evaluate((el) => Number(/^inset\(\S+ \S+ ([\d.]+)px/.exec(el.style.clipPath)?.[1]));
+    const covered = await page
+      .getByTestId('app-bottom-sheet')
+      .evaluateAll((els) => window.innerHeight - Math.min(...els.map((e) => e.getBoundingClientRect().top)));
+    expect(cut).toBeGreaterThan(covered - 40);
+    expect(cut).toBeLessThan(covered);
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('app-bottom-sheet')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    await expect(room).toHaveAttribute('data-under-sheet', 'false');
+    expect(await room.evaluate((el) => el.style.clipPath)).toBe('');
+  });
 
   for (const c of cases) {
     test(`${c.name} draws a window of rows and shows its last row at the end`, async ({

@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorView } from '@/toolkit/navigator';
-import { measureUnit } from '@/toolkit/units';
+import type { ReactNode } from 'react';
+import { sheetCover } from '@/common/widgets/sheetCover';
+import { measureUnit, unitSize } from '@/toolkit/units';
 import { ModalUtil, dragCloses } from './ModalUtil';
 
 describe('dragCloses', () => {
@@ -82,5 +84,56 @@ describe('dragging a sheet', () => {
     expect(frame.style.touchAction).toBe('');
     drag(frame, 200);
     expect(sheets()).toBe(1);
+  });
+});
+
+describe('what a resting sheet covers', () => {
+  let nav: Navigator;
+  beforeEach(() => {
+    measureUnit(375);
+    nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: () => null }) }]);
+    void nav.toNamed('/');
+    ModalUtil.navigator = nav;
+  });
+  afterEach(() => {
+    cleanup();
+    ModalUtil.reset();
+  });
+
+  /** A sheet whose body, once at rest, spans the screen's width from `top` to its bottom. */
+  async function rest(body: ReactNode, top: number): Promise<HTMLElement> {
+    void ModalUtil.popModal(body);
+    render(<NavigatorView navigator={nav} />);
+    const frame = document.querySelector<HTMLElement>('[data-sheet-frame]');
+    if (!frame) throw new Error('no sheet frame');
+    for (const el of [frame, ...frame.querySelectorAll<HTMLElement>('*')]) {
+      el.getBoundingClientRect = () => new DOMRect(0, top, window.innerWidth, window.innerHeight - top);
+    }
+    // The opening slide ends.
+    await act(async () => {
+      await Promise.all(frame.getAnimations().map((a) => (a.finish(), a.finished.catch(() => undefined))));
+    });
+    return frame;
+  }
+
+  it('an opaque one covers from its top, under its corners, until it is dragged or closed', async () => {
+    const frame = await rest(<div data-covers={16} style={{ height: 300 }} />, 500);
+    expect(sheetCover.top).toBeCloseTo(500 + 16 * unitSize());
+    const base = { pointerId: 3, isPrimary: true, button: 0, pointerType: 'touch' };
+    act(() => {
+      fireEvent.pointerDown(frame, { ...base, clientY: 600, timeStamp: 0 });
+      fireEvent.pointerMove(frame, { ...base, clientY: 620, timeStamp: 400 });
+    });
+    expect(sheetCover.top).toBeUndefined();
+    act(() => void fireEvent.pointerUp(frame, { ...base, clientY: 620, timeStamp: 400 }));
+    expect(sheetCover.top).toBeCloseTo(500 + 16 * unitSize());
+    act(() => nav.closeOverlays());
+    expect(sheetCover.top).toBeUndefined();
+  });
+
+  it('one that lets the page show through covers nothing', async () => {
+    await rest(<div style={{ height: 300 }} />, 500);
+    expect(sheetCover.top).toBeUndefined();
   });
 });

@@ -1,9 +1,10 @@
-import { isValidElement, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { isValidElement, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { toCss, type Argb } from '@/common/style/Color';
 import { nav, type Navigator } from '@/toolkit/navigator';
 import { unitSize } from '@/toolkit/units';
 import { type CloseOverlay, OverlayCloseContext } from '@/common/widgets/OverlayClose';
+import { sheetCover } from '@/common/widgets/sheetCover';
 
 type SheetView = ReactNode | ((close: CloseOverlay) => ReactNode);
 
@@ -89,18 +90,43 @@ function SheetFrame({
 }): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const drag = useRef<DragState | null>(null);
+  const resting = useRef(false);
+
+  // Once at rest, an opaque sheet (content marked `data-covers`) says what it covers; moving or gone, nothing.
+  const cover = useCallback((): void => {
+    const body = ref.current?.querySelector<HTMLElement>('[data-covers]');
+    if (!resting.current || drag.current?.dy || !body) return sheetCover.set(ref, undefined);
+    const r = body.getBoundingClientRect();
+    const full = r.width >= window.innerWidth - 1 && r.bottom >= window.innerHeight - 1 && r.height > 0;
+    sheetCover.set(ref, full ? r.top + (Number(body.dataset.covers) || 0) * unitSize() : undefined);
+  }, []);
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const anim = el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
-      duration: openMs,
-      easing: 'cubic-bezier(0.2, 0, 0, 1)',
-    });
+    if (!el) return;
+    const rest = (): void => {
+      resting.current = true;
+      cover();
+    };
+    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => cover()) : undefined;
+    sizes?.observe(el);
+    const anim =
+      typeof el.animate === 'function'
+        ? el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
+            duration: openMs,
+            easing: 'cubic-bezier(0.2, 0, 0, 1)',
+          })
+        : undefined;
     // A sheet closed mid-way cancels its animation; that is no error.
-    anim.finished.catch(() => undefined);
-    return () => anim.cancel();
-  }, [openMs]);
+    if (anim) anim.finished.then(rest, () => undefined);
+    else rest();
+    return () => {
+      anim?.cancel();
+      sizes?.disconnect();
+      resting.current = false;
+      sheetCover.set(ref, undefined);
+    };
+  }, [openMs, cover]);
 
   const move = (y: number, t: number): void => {
     const d = drag.current;
@@ -110,6 +136,7 @@ function SheetFrame({
     d.lastY = y;
     d.lastT = t;
     d.dy = Math.max(0, y - d.y0);
+    if (d.dy > 0) sheetCover.set(ref, undefined);
     if (d.dy > DRAG_SLOP_PX && !el.hasPointerCapture(d.id)) el.setPointerCapture(d.id);
     el.style.transform = `translateY(${d.dy}px)`;
   };
@@ -123,6 +150,7 @@ function SheetFrame({
       close();
     } else {
       el.style.transform = '';
+      cover();
     }
   };
 

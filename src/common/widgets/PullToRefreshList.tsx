@@ -77,6 +77,10 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
   const [header, setHeader] = useState<RefreshState>('idle');
   const [footer, setFooter] = useState<LoadMoreState>('idle');
   const [filled, setFilled] = useState(false);
+  const sentinel = useRef<HTMLDivElement>(null);
+  // Read by the listeners below, which outlive a render: a page in progress is not asked for twice.
+  const loading = useRef(false);
+  const noMore = useRef(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -104,7 +108,10 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
     if (!mounted.current) return;
     setHeader(ok ? 'completed' : 'failed');
     // A refreshed list may have more pages again.
-    if (ok) setFooter('idle');
+    if (ok) {
+      noMore.current = false;
+      setFooter('idle');
+    }
     setTimeout(() => {
       if (!mounted.current) return;
       setHeader('idle');
@@ -113,11 +120,53 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
   };
 
   const load = async (): Promise<void> => {
-    if (!onLoad || footer === 'loading' || footer === 'noMore') return;
+    if (!onLoad || loading.current || noMore.current) return;
+    loading.current = true;
     setFooter('loading');
     const next = await onLoad().catch(() => 'failed' as const);
-    if (mounted.current) setTimeout(() => mounted.current && setFooter(next), D.footer.completeDurationMs);
+    if (!mounted.current) return;
+    setTimeout(() => {
+      loading.current = false;
+      noMore.current = next === 'noMore';
+      if (mounted.current) setFooter(next);
+    }, D.footer.completeDurationMs);
   };
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+
+  // Near the end is what an intersection observer reports for a mark after the rows; only while
+  // the mark is in reach does a scroll ask for the next page, so scrolling elsewhere in the list
+  // runs nothing of ours and reads no positions.
+  const loads = onLoad !== undefined;
+  useEffect(() => {
+    const el = scroller.current;
+    const end = sentinel.current;
+    if (!loads || !el || !end || typeof IntersectionObserver !== 'function') return;
+    const onScroll = () => void loadRef.current();
+    let near = false;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const now = entries[entries.length - 1]?.isIntersecting ?? near;
+        if (now === near) return;
+        near = now;
+        if (!now) {
+          el.removeEventListener('scroll', onScroll);
+          return;
+        }
+        el.addEventListener('scroll', onScroll, { passive: true });
+        // A list too short to scroll asks for nothing until it is scrolled, as before a first page.
+        if (el.scrollHeight > el.clientHeight) void loadRef.current();
+      },
+      { root: el, rootMargin: `0px 0px ${D.footerTriggerDistance}px 0px` },
+    );
+    observer.observe(end);
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [loads]);
 
   const busy = header === 'refreshing' || header === 'completed';
   return (
@@ -125,10 +174,6 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
       ref={scroller}
       {...(regionLabel !== undefined && { role: 'region', 'aria-label': regionLabel, tabIndex: 0 })}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) void load();
-      }}
       onPointerDown={(e) => {
         if (onRefresh && !busy && (scroller.current?.scrollTop ?? 1) <= 0) start.current = e.clientY;
       }}
@@ -170,6 +215,7 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
         </div>
         <ListScrollerContext.Provider value={scrollerOf}>{children}</ListScrollerContext.Provider>
         {onLoad && filled && <ListLoadMoreFooter state={footer} texts={FOOTER_TEXTS} onRetry={() => void load()} />}
+        {onLoad && <div ref={sentinel} aria-hidden data-part="list-end" style={{ height: 0 }} />}
       </div>
     </div>
   );

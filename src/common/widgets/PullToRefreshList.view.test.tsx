@@ -6,7 +6,45 @@ import { PullToRefreshList } from './PullToRefreshList';
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+/** The list's end mark, with what the test reports of it to the list's intersection observer. */
+let reach: ((near: boolean) => void) | undefined;
+let observedRoot: Element | null | undefined;
+class EndObserver {
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    options: IntersectionObserverInit,
+  ) {
+    observedRoot = options.root as Element | null;
+  }
+  observe(target: Element): void {
+    reach = (near) =>
+      this.callback([{ target, isIntersecting: near } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+  disconnect(): void {
+    reach = undefined;
+  }
+}
+
+/** A list of `rows` whose scroller reads `scrollHeight` over a 800 px view, and its page loader. */
+function pagedList(scrollHeight: number, next: 'idle' | 'noMore' = 'idle') {
+  vi.stubGlobal('IntersectionObserver', EndObserver);
+  const onLoad = vi.fn(() => Promise.resolve(next));
+  render(
+    <PullToRefreshList onLoad={onLoad}>
+      <p>row</p>
+    </PullToRefreshList>,
+  );
+  const scroller = screen.getByText('row').parentElement!.parentElement!;
+  Object.defineProperty(scroller, 'scrollHeight', { value: scrollHeight });
+  Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+  return { onLoad, scroller };
+}
+
+/** Lets a page's answer and the footer's rest after it pass. */
+const pageDone = () => act(async () => vi.advanceTimersByTimeAsync(300));
 
 describe('PullToRefreshList', () => {
   it('refreshes on a pull past the trigger, shows completion for 600 ms, then rests', async () => {
@@ -47,5 +85,48 @@ describe('PullToRefreshList', () => {
     fireEvent.pointerMove(list, { clientY: 40 });
     fireEvent.pointerUp(list);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  describe('loading more', () => {
+    it('asks for the next page when a scroll brings the end within reach, and again on a scroll there', async () => {
+      vi.useFakeTimers();
+      const { onLoad, scroller } = pagedList(3000);
+      expect(observedRoot).toBe(scroller);
+      fireEvent.scroll(scroller);
+      expect(onLoad).not.toHaveBeenCalled();
+      await act(async () => reach?.(true));
+      expect(onLoad).toHaveBeenCalledOnce();
+      // A page in progress is not asked for twice.
+      fireEvent.scroll(scroller);
+      expect(onLoad).toHaveBeenCalledOnce();
+      await pageDone();
+      fireEvent.scroll(scroller);
+      expect(onLoad).toHaveBeenCalledTimes(2);
+    });
+
+    it('runs nothing for a scroll away from the end', async () => {
+      vi.useFakeTimers();
+      const { onLoad, scroller } = pagedList(3000);
+      await act(async () => reach?.(true));
+      await pageDone();
+      await act(async () => reach?.(false));
+      fireEvent.scroll(scroller);
+      expect(onLoad).toHaveBeenCalledOnce();
+    });
+
+    it('asks a list too short to scroll for nothing on its own', async () => {
+      const { onLoad } = pagedList(600);
+      await act(async () => reach?.(true));
+      expect(onLoad).not.toHaveBeenCalled();
+    });
+
+    it('asks a list with no pages left for nothing more', async () => {
+      vi.useFakeTimers();
+      const { onLoad, scroller } = pagedList(3000, 'noMore');
+      await act(async () => reach?.(true));
+      await pageDone();
+      fireEvent.scroll(scroller);
+      expect(onLoad).toHaveBeenCalledOnce();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { memo, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { useListWindow, useMeasuredWindow, type ListWindowOptions } from './listWindow';
 
 export interface WindowedRowsProps<T> extends ListWindowOptions {
@@ -14,8 +14,22 @@ export interface WindowedRowsProps<T> extends ListWindowOptions {
    * Rows differ in height: each is measured once drawn, a row never drawn counts this many pixels.
    * The rows then stand one under another, without gaps of `style`.
    */
-  rowGuess?: number;
+  rowGuess?: number | undefined;
 }
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * One drawn row: when the window moves, the rows that stay (same item, place and renderer) are
+ * not rendered again, only those coming in.
+ */
+const Row = memo(function Row<T>({ item, index, render }: RowProps<T>): ReactNode {
+  return render(item, index);
+}) as <T>(props: RowProps<T> & { key?: string }) => ReactNode;
 
 /**
  * A long list of rows drawn as a window around the view (`useListWindow`, or `useMeasuredWindow`
@@ -37,7 +51,7 @@ function EqualRows<T>({ items, rowKey, renderRow, style, listProps, rowGuess: _,
       <div ref={grid} {...listProps} style={style}>
         {drawn.map((item, j) => {
           const i = from + j;
-          return <Fragment key={rowKey(item, i)}>{renderRow(item, i)}</Fragment>;
+          return <Row key={rowKey(item, i)} item={item} index={i} render={renderRow} />;
         })}
       </div>
       <div aria-hidden style={{ height: rows.below }} />
@@ -65,7 +79,7 @@ function MeasuredRows<T>({
           const key = keys[i] as string;
           return (
             <div key={key} data-row-key={key}>
-              {renderRow(item, i)}
+              <Row item={item} index={i} render={renderRow} />
             </div>
           );
         })}

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BottomUpWindow, OVERSCAN_ROWS, UNMEASURED_ROWS, gridRows, spaceAround, topDownRows } from './listWindow';
+import {
+  BottomUpWindow,
+  OVERSCAN_PX,
+  OVERSCAN_ROWS,
+  UNMEASURED_ROWS,
+  gridRows,
+  nextRows,
+  overscanFor,
+  spaceAround,
+  topDownRows,
+} from './listWindow';
 
 describe('gridRows', () => {
   // 100 cells in 2 columns = 50 rows of 200 px; the view is 800 px high.
@@ -24,6 +34,45 @@ describe('gridRows', () => {
     ['a hidden view', 200, 0],
   ])('with %s it draws a screenful from the top', (_name, stride, height) => {
     expect(gridRows(100, 2, stride, 0, height)).toEqual({ first: 0, end: UNMEASURED_ROWS });
+  });
+});
+
+describe('nextRows', () => {
+  // 500 rows of 64 px in one column, a view of 320 px (5 rows): the overscan is 400 px of rows.
+  const over = overscanFor(64);
+  const at = (top: number, drawn = { first: 0, end: 0 }) => nextRows(drawn, 500, 1, 64, top, 320);
+
+  it('low rows are drawn a few hundred pixels beyond the view, tall ones at least the row overscan', () => {
+    expect(over).toBe(Math.ceil(OVERSCAN_PX / 64));
+    expect(overscanFor(1000)).toBe(OVERSCAN_ROWS);
+  });
+
+  it('a steady scroll keeps the drawn rows until the view comes within half the overscan of their edge', () => {
+    const drawn = at(6400);
+    expect(drawn).toEqual({ first: 100 - over, end: 105 + over });
+    const changes = new Set<string>();
+    let d = drawn;
+    for (let top = 6400; top < 6400 + 64 * 40; top += 12) {
+      d = at(top, d);
+      changes.add(`${d.first}-${d.end}`);
+      // The rows on screen are always drawn.
+      expect(d.first).toBeLessThanOrEqual(Math.floor(top / 64));
+      expect(d.end).toBeGreaterThanOrEqual(Math.ceil((top + 320) / 64));
+    }
+    // 40 rows passed: the window moved about every half overscan, not on every row.
+    expect(changes.size).toBeLessThanOrEqual(Math.ceil(40 / (over - Math.floor(over / 2))) + 1);
+    expect(changes.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['a jump far down', 20000, { first: 312 - over, end: 318 + over }],
+    ['back up past the drawn rows', 0, { first: 0, end: 5 + over }],
+  ])('%s draws a new window around the view', (_name, top, rows) => {
+    expect(at(top, { first: 100 - over, end: 105 + over })).toEqual(rows);
+  });
+
+  it('rows that went away (a shorter list) are not kept', () => {
+    expect(nextRows({ first: 0, end: 20 }, 10, 1, 64, 0, 320)).toEqual({ first: 0, end: 10 });
   });
 });
 

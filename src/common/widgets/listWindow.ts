@@ -4,6 +4,8 @@ import { createContext, useContext, useEffect, useRef, useState, type RefObject 
 export const OVERSCAN_ROWS = 3;
 /** Rows drawn while the list has no size yet (a hidden page): a phone's screenful. */
 export const UNMEASURED_ROWS = 4;
+/** Pixels of rows drawn beyond each edge of the view when rows differ in height, and at least for low rows. */
+export const OVERSCAN_PX = 400;
 
 export interface GridRows {
   /** First row drawn. */
@@ -31,6 +33,30 @@ export function gridRows(
   const end = Math.ceil((viewTop + viewHeight) / stride) + overscan;
   const clampedFirst = Math.min(Math.max(0, first), rows);
   return { first: clampedFirst, end: Math.max(clampedFirst, Math.min(rows, end)) };
+}
+
+/** Rows drawn beyond each edge once the window moves: at least `OVERSCAN_ROWS`, else `OVERSCAN_PX` worth. */
+export function overscanFor(stride: number): number {
+  return stride > 0 ? Math.max(OVERSCAN_ROWS, Math.ceil(OVERSCAN_PX / stride)) : OVERSCAN_ROWS;
+}
+
+/**
+ * The rows to draw after the view moved: the drawn ones while they still reach half the overscan
+ * beyond each edge of the view, else a new window with the whole overscan. Each move then draws several rows
+ * at once, so a steady scroll renders the list every few rows, not on every row it passes.
+ */
+export function nextRows(
+  drawn: GridRows,
+  count: number,
+  columns: number,
+  stride: number,
+  viewTop: number,
+  viewHeight: number,
+): GridRows {
+  const overscan = overscanFor(stride);
+  const needed = gridRows(count, columns, stride, viewTop, viewHeight, Math.max(1, Math.floor(overscan / 2)));
+  if (drawn.first <= needed.first && drawn.end >= needed.end && drawn.end <= Math.ceil(count / columns)) return drawn;
+  return gridRows(count, columns, stride, viewTop, viewHeight, overscan);
 }
 
 export interface GridWindow extends GridRows {
@@ -88,8 +114,13 @@ export function useListWindow(
       // A hidden list (another tab on top) keeps what it drew, so its height and place survive.
       if (view.clientHeight === 0) return;
       const top = view.getBoundingClientRect().top - outer.getBoundingClientRect().top;
-      const rows = gridRows(countRef.current, columns, stride, top, view.clientHeight);
-      setDrawn((d) => (d.first === rows.first && d.end === rows.end && d.stride === stride ? d : { ...rows, stride }));
+      setDrawn((d) => {
+        const rows =
+          d.stride === stride
+            ? nextRows(d, countRef.current, columns, stride, top, view.clientHeight)
+            : gridRows(countRef.current, columns, stride, top, view.clientHeight, overscanFor(stride));
+        return d.first === rows.first && d.end === rows.end && d.stride === stride ? d : { ...rows, stride };
+      });
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(read);
@@ -226,8 +257,6 @@ export class BottomUpWindow {
 
 // ------------------------------------------------------------------ rows of any height, from the top
 
-/** Pixels of rows drawn beyond each edge of the view when rows differ in height. */
-export const OVERSCAN_PX = 400;
 
 export interface MeasuredWindow extends GridRows {
   /** Space standing in for the rows before `first` and from `end` on, in pixels. */

@@ -52,6 +52,8 @@ export function AppBottomSheet({
   return (
     <div
       data-testid="app-bottom-sheet"
+      // An opaque sheet hides what is under it, all but its top corners.
+      data-covers={backgroundColor >>> 24 === 0xff ? Math.max(r.topLeft, r.topRight) : undefined}
       style={{
         width: '100%',
         height: height === undefined ? (extendBody ? '100%' : undefined) : u(height),

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
+import { sheetCover } from '@/common/widgets/sheetCover';
 import { Screen } from '@/common/utils/Screen';
 import { putPageController } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
@@ -137,17 +138,42 @@ const RoomScaffold = observer(function RoomScaffold(
   };
   return (
     <div data-room-page={props.tag} data-live-state={s.liveState.name} style={scaffold}>
-      {s.isAudioRoom ? (
-        <AudioRoomStack {...region} />
-      ) : (
-        <VideoRoomStack {...region} onSwipeRoom={props.onSwipeRoom ?? null} onRoomEnd={props.onRoomEnd ?? null} />
-      )}
+      <UnderSheets>
+        {s.isAudioRoom ? (
+          <AudioRoomStack {...region} />
+        ) : (
+          <VideoRoomStack {...region} onSwipeRoom={props.onSwipeRoom ?? null} onRoomEnd={props.onRoomEnd ?? null} />
+        )}
+      </UnderSheets>
     </div>
   );
 });
 RoomScaffold.displayName = LIVE_ROOM;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * The room stops drawing where a resting sheet covers the whole screen's width: its blurs and
+ * animations there would otherwise be composited again on every frame the sheet's list scrolls.
+ * Only a room that fills the screen is cut, so a small floating one keeps its picture.
+ */
+const UnderSheets = observer(function UnderSheets({ children }: { children: ReactNode }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const top = sheetCover.top;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    const full = r.top <= 0.5 && r.bottom >= window.innerHeight - 0.5 && r.width >= window.innerWidth - 0.5;
+    el.style.clipPath = top !== undefined && full && top > 0 ? `inset(0 0 ${Math.max(0, r.bottom - top)}px 0)` : '';
+    el.dataset.underSheet = el.style.clipPath === '' ? 'false' : 'true';
+  }, [top]);
+  return (
+    <div ref={box} style={fill}>
+      {children}
+    </div>
+  );
+});
 
 function VideoRoomStack(
   props: RoomRegionProps & { onSwipeRoom: RoomSwipeHandler | null; onRoomEnd: RoomCloseCallback | null },
