@@ -202,7 +202,8 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
       >
         <div
           role="status"
-          aria-label={header}
+          // The header shows no text; its state is for the tests, not a name to read out.
+          data-refresh-state={header}
           style={{
             height: u(D.header.height),
             marginTop: `calc(-1 * ${u(D.header.height)})`,

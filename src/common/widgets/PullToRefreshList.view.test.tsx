@@ -56,7 +56,9 @@ describe('PullToRefreshList', () => {
       </PullToRefreshList>,
     );
     const list = screen.getByText('row').parentElement!.parentElement!;
-    const status = () => screen.getByRole('status').getAttribute('aria-label');
+    const status = () => screen.getByRole('status').getAttribute('data-refresh-state');
+    // A state's code name is never read out as the status's name.
+    expect(screen.getByRole('status').hasAttribute('aria-label')).toBe(false);
     fireEvent.pointerDown(list, { clientY: 0 });
     fireEvent.pointerMove(list, { clientY: 60 });
     expect(status()).toBe('idle');
