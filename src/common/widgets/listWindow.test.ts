@@ -71,6 +71,10 @@ describe('nextRows', () => {
     expect(at(top, { first: 100 - over, end: 105 + over })).toEqual(rows);
   });
 
+  it('a short run the view has left far behind (one of several lists on a page) draws nothing', () => {
+    expect(nextRows({ first: 0, end: 4 }, 4, 1, 64, 5000, 320)).toEqual({ first: 4, end: 4 });
+  });
+
   it('rows that went away (a shorter list) are not kept', () => {
     expect(nextRows({ first: 0, end: 20 }, 10, 1, 64, 0, 320)).toEqual({ first: 0, end: 10 });
   });

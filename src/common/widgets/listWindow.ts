@@ -55,7 +55,11 @@ export function nextRows(
 ): GridRows {
   const overscan = overscanFor(stride);
   const needed = gridRows(count, columns, stride, viewTop, viewHeight, Math.max(1, Math.floor(overscan / 2)));
-  if (drawn.first <= needed.first && drawn.end >= needed.end && drawn.end <= Math.ceil(count / columns)) return drawn;
+  // A view past the whole list needs no row, which any drawn window would seem to hold.
+  const someNeeded = needed.end > needed.first;
+  if (someNeeded && drawn.first <= needed.first && drawn.end >= needed.end && drawn.end <= Math.ceil(count / columns)) {
+    return drawn;
+  }
   return gridRows(count, columns, stride, viewTop, viewHeight, overscan);
 }
 

@@ -17,7 +17,7 @@ describe('RoomRankPill, the week face', () => {
     const week = observable.box(100);
     const text = computed(() => String(week.get()));
     render(<RoomRankPill roomId={1n} weekText={text} onTap={() => undefined} />);
-    const label = () => screen.getByRole('button').getAttribute('aria-label') ?? '';
+    const label = () => screen.getByRole('button').textContent ?? '';
     expect(label()).toMatch(/ 100$/);
     const shown = new Set<string>([label()]);
     // Twenty gifts in one second.

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { RankApi } from '@/common/api/RankApi';
 import { EventBusService } from '@/common/services/EventBusService';
@@ -18,6 +18,15 @@ import { hitArea } from '../hitArea';
 import { verticalSwipe } from './verticalSwipe';
 
 const TOP_THREE = toCss(0x4dfffb1a);
+/** Read, not seen: takes no room and paints nothing. */
+const UNSEEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 const GREY = toCss(0x33000000);
 /** The week's diamonds shown change at most this often. */
 export const WEEK_TEXT_PACE_MS = 500;
@@ -88,9 +97,9 @@ export const RoomRankPill = observer(function RoomRankPill({
     ) : (
       <FaceRow icon="assets/images/VbXqS7.png" text={week} />
     );
-  // Named by what the face shows, after what it counts.
-  const label =
-    face === 1 ? `${tr('liveRoomHourRankLabel')} ${hourText}` : `${tr('liveRoomWeekDiamondsLabel')} ${week}`;
+  // Named by what it counts, then by what the face shows: the name is the pill's own text, so it
+  // cannot differ from what is on screen, and a face sliding out is not part of it.
+  const counts = face === 1 ? tr('liveRoomHourRankLabel') : tr('liveRoomWeekDiamondsLabel');
   return (
     // Of a fixed size, contained and on a layer of its own: the week's diamonds change with most
     // gifts, and a new text (or face) lays out and paints this box alone, not the page. The
@@ -100,7 +109,6 @@ export const RoomRankPill = observer(function RoomRankPill({
         <div
           role="button"
           tabIndex={0}
-          aria-label={label}
           data-rank-face={face === 1 ? 'hour' : 'week'}
           {...swipe}
           // A tap is the swipe helper's (no click); the keyboard presses it here.
@@ -118,6 +126,7 @@ export const RoomRankPill = observer(function RoomRankPill({
             ...hitArea({ top: 0, bottom: 'rest' }),
           }}
         >
+          <span style={UNSEEN}>{`${counts} `}</span>
           {/* The clip is inside, so the finger's larger box around the pill is not cut off. */}
           <div style={{ overflow: 'hidden', borderRadius: u(12) }}>
           <SlideSwitcher childKey={String(face)} direction={state.direction} durationMs={1000}>
