@@ -25,23 +25,29 @@ describe('dragCloses', () => {
   });
 });
 
-describe('dragging a sheet', () => {
-  let nav: Navigator;
+/** A navigator at "/" that the sheets open on, fresh for each test; `current` is read in the test. */
+function sheetNavigator(): { readonly current: Navigator } {
+  const holder = { current: new Navigator() };
   beforeEach(() => {
     measureUnit(375);
-    nav = new Navigator();
-    nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: () => null }) }]);
-    void nav.toNamed('/');
-    ModalUtil.navigator = nav;
+    holder.current = new Navigator();
+    holder.current.setRoutes([{ name: '/', page: () => Promise.resolve({ default: () => null }) }]);
+    void holder.current.toNamed('/');
+    ModalUtil.navigator = holder.current;
   });
   afterEach(() => {
     cleanup();
     ModalUtil.reset();
   });
+  return holder;
+}
+
+describe('dragging a sheet', () => {
+  const nav = sheetNavigator();
 
   function open(isDismissible = true): { result: Promise<unknown>; frame: HTMLElement } {
     const result = ModalUtil.popModal(<p style={{ height: 300 }}>sheet body</p>, { isDismissible });
-    render(<NavigatorView navigator={nav} />);
+    render(<NavigatorView navigator={nav.current} />);
     const frame = screen.getByText('sheet body').closest<HTMLElement>('[data-sheet-frame]');
     if (!frame) throw new Error('no sheet frame');
     // happy-dom lays nothing out.
@@ -59,7 +65,7 @@ describe('dragging a sheet', () => {
     });
   }
 
-  const sheets = (): number => nav.entries.filter((e) => e.kind === 'overlay').length;
+  const sheets = (): number => nav.current.entries.filter((e) => e.kind === 'overlay').length;
 
   it('takes the touch from the browser and closes after a long drag, not a short one', async () => {
     const { result, frame } = open();
@@ -88,23 +94,12 @@ describe('dragging a sheet', () => {
 });
 
 describe('what a resting sheet covers', () => {
-  let nav: Navigator;
-  beforeEach(() => {
-    measureUnit(375);
-    nav = new Navigator();
-    nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: () => null }) }]);
-    void nav.toNamed('/');
-    ModalUtil.navigator = nav;
-  });
-  afterEach(() => {
-    cleanup();
-    ModalUtil.reset();
-  });
+  const nav = sheetNavigator();
 
   /** A sheet whose body, once at rest, spans the screen's width from `top` to its bottom. */
   async function rest(body: ReactNode, top: number): Promise<HTMLElement> {
     void ModalUtil.popModal(body);
-    render(<NavigatorView navigator={nav} />);
+    render(<NavigatorView navigator={nav.current} />);
     const frame = document.querySelector<HTMLElement>('[data-sheet-frame]');
     if (!frame) throw new Error('no sheet frame');
     for (const el of [frame, ...frame.querySelectorAll<HTMLElement>('*')]) {
@@ -128,7 +123,7 @@ describe('what a resting sheet covers', () => {
     expect(sheetCover.top).toBeUndefined();
     act(() => void fireEvent.pointerUp(frame, { ...base, clientY: 620, timeStamp: 400 }));
     expect(sheetCover.top).toBeCloseTo(500 + 16 * unitSize());
-    act(() => nav.closeOverlays());
+    act(() => nav.current.closeOverlays());
     expect(sheetCover.top).toBeUndefined();
   });
 

@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { UNSEEN } from '@/common/style/unseen';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -407,16 +408,6 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     </>
   );
 });
-
-/** Out of sight, for screen readers only. */
-const UNSEEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
 
 /** The polite region the chat's pacing steps feed; each announcement is a new node, so a repeat is read too. */
 const ChatAnnouncement = observer(function ChatAnnouncement({ announcer }: { announcer: ChatAnnouncer }): ReactNode {

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
+import { UNSEEN } from '@/common/style/unseen';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { RankApi } from '@/common/api/RankApi';
 import { EventBusService } from '@/common/services/EventBusService';
@@ -18,15 +19,7 @@ import { hitArea } from '../hitArea';
 import { verticalSwipe } from './verticalSwipe';
 
 const TOP_THREE = toCss(0x4dfffb1a);
-/** Read, not seen: takes no room and paints nothing. */
-const UNSEEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
+
 const GREY = toCss(0x33000000);
 /** The week's diamonds shown change at most this often. */
 export const WEEK_TEXT_PACE_MS = 500;
