@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { commandMessage, readPlayerEvent } from './playerProtocol';
 import { playerPageUrl } from './playerOrigin';
 import type { WebPlayerController } from './WebPlayerController';
@@ -22,7 +22,9 @@ export function WatchVideoWebPlayer({
   const frame = useRef<HTMLIFrameElement>(null);
   const src = playerPageUrl(origin, controller.initialVideoId, window.location.origin, controller.flags);
 
-  useEffect(() => {
+  // Listening starts in the same task that inserts the frame: a page that loads fast says "Ready"
+  // before a later effect would run, and that word is said once.
+  useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
     const post = (command: Parameters<Parameters<WebPlayerController['attach']>[0]>[0]) =>

@@ -84,6 +84,8 @@ export class LiveVideoController implements LiveVideoControllerLike {
   playerState = WebPlayerState.unknown;
   lastMetaData: VideoMetaData = emptyMetaData();
   private closed = false;
+  /** The host asked to play before the page was ready (the share sheet can close first). */
+  private playWhenReady = false;
   private readonly onAction: (action: VideoAction) => void;
 
   constructor(
@@ -120,6 +122,10 @@ export class LiveVideoController implements LiveVideoControllerLike {
   setPlayerReady(ready: boolean): void {
     if (this.playerReady === ready) return;
     this.playerReady = ready;
+    if (ready && this.playWhenReady) {
+      this.playWhenReady = false;
+      this.play();
+    }
   }
 
   /** The host's own 204 reply: the record the room keeps. */
@@ -227,9 +233,11 @@ export class LiveVideoController implements LiveVideoControllerLike {
 
   play(): void {
     if (this.hostReady) this.controller.play();
+    else if (this.isAnchor && !this.closed) this.playWhenReady = true;
   }
 
   pause(): void {
+    this.playWhenReady = false;
     if (this.hostReady) this.controller.pause();
   }
 

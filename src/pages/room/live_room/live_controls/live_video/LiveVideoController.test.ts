@@ -4,7 +4,7 @@ import { RoomPlayVideoInfoSchema } from '@/common/services/socket/protocol/room'
 import { AppEventType } from '@/common/services/events/AppEvent';
 import { WebPlayerState } from '@/platform/webplayer/WebPlayerValue';
 import { LiveVideoController } from '../LiveVideoController';
-import { CLIP, fakeVideo, pageSays, playingAt, videoInfo } from './testing';
+import { CLIP, fakeVideo, pageSays, playingAt, readyPage, videoInfo } from './testing';
 
 const sync = (init: Partial<{ playVideoStatus: number; videoTime: number; videoVolume: number; videoUrl: string; videoTitle: string }>) =>
   create(RoomPlayVideoInfoSchema, { videoType: 1, videoUrl: CLIP, videoVolume: 100, ...init });
@@ -129,6 +129,38 @@ describe("the host's record", () => {
     expect(names(commands)).toEqual(['setVolume', 'mute']);
     video.volume = 0.5;
     expect(names(commands)).toEqual(['setVolume', 'mute', 'setVolume', 'unMute']);
+  });
+});
+
+describe("the host's play", () => {
+  it('asked for before the page is ready, plays once it is; a pause meanwhile cancels it', () => {
+    const { video, player } = fakeVideo({ host: true, ready: false });
+    video.play();
+    const commands = readyPage(player);
+    video.setPlayerReady(true);
+    expect(names(commands)).toEqual(['play']);
+
+    const paused = fakeVideo({ host: true, ready: false });
+    paused.video.play();
+    paused.video.pause();
+    const none = readyPage(paused.player);
+    paused.video.setPlayerReady(true);
+    expect(none).toEqual([]);
+  });
+
+  it("a viewer's play and a closed room's play are not kept for later", () => {
+    const viewer = fakeVideo({ ready: false });
+    viewer.video.play();
+    const seen = readyPage(viewer.player);
+    viewer.video.setPlayerReady(true);
+    expect(seen).toEqual([]);
+
+    const closed = fakeVideo({ host: true, ready: false });
+    closed.video.play();
+    closed.video.dispose();
+    const after = readyPage(closed.player);
+    closed.video.setPlayerReady(true);
+    expect(after).toEqual([]);
   });
 });
 
