@@ -190,29 +190,24 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   ];
 }
 
-/**
- * The grouped files every first screen runs, in the order it needs them: the libraries, the
- * start-up code and the HTTP transport (the first request).
- */
-const FIRST_FILES = ['vendor', 'start', 'http'];
+/** The grouped files every first screen runs, in the order it needs them: the libraries and the start-up code. */
+const FIRST_FILES = ['vendor', 'start'];
 /** What only a visitor's first screen runs besides: the sign-in entry page and what it shares with the dialogs. */
 const VISITOR_FILES = ['login', SHARED_FIRST_FILE];
 /**
- * What only a signed-in user's first screen runs besides: the account calls (the session check),
- * the main page and its Live tab.
+ * What only a signed-in user's first screen runs besides: the HTTP transport and the account calls
+ * (the session check, its first request), the main page and its Live tab. A visitor's first request
+ * (the configuration's) comes after the first frame, and brings the transport then.
  */
-const SESSION_FILES = ['account', MAIN_SCREEN_FILE, 'live'];
+const SESSION_FILES = ['http', 'account', MAIN_SCREEN_FILE, 'live'];
 /**
  * The modules the first screens import on their own. Each is reached through a small file of its
  * own in front of its group's file; fetched only when imported, those would follow one another.
  */
-const FIRST_IMPORTS = [
-  /[\\/]node_modules[\\/]react-dom[\\/]client\.js$/,
-  ...START_ROOTS,
-  /[\\/]src[\\/]common[\\/]services[\\/]http[\\/]httpClient\.ts$/,
-];
+const FIRST_IMPORTS = [/[\\/]node_modules[\\/]react-dom[\\/]client\.js$/, ...START_ROOTS];
+const HTTP_CLIENT = /[\\/]src[\\/]common[\\/]services[\\/]http[\\/]httpClient\.ts$/;
 const VISITOR_IMPORTS = [/[\\/]src[\\/]pages[\\/]system[\\/]login_index[\\/]LoginIndexPage\.tsx$/];
-const SESSION_IMPORTS = [/[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/, MAIN_SCREEN, LIVE_TAB];
+const SESSION_IMPORTS = [HTTP_CLIENT, /[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/, MAIN_SCREEN, LIVE_TAB];
 
 /** The files of the named groups and of the imports' own small files, in that order. */
 export function filesOf(
