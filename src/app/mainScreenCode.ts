@@ -4,6 +4,9 @@ import { installMessageTabHooks } from '@/pages/message/messageTabRequest';
 import { whenOnline } from '@/platform/browser/codeFetch';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { whenIdle } from '@/toolkit/idle';
+import { nav } from '@/toolkit/navigator/nav';
+import type { StackEntry } from '@/toolkit/navigator/StackEntry';
+import type { RouteInfo } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 
 export type MainScreen = typeof import('./mainScreen');
@@ -19,6 +22,15 @@ installMessageTabHooks();
 function nextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
   else setTimeout(run, 0);
+}
+
+// The page on top as the first screen came up: the page the start opened on.
+let openedOn: RouteInfo | undefined;
+afterFirstScreen(() => (openedOn = nav.current));
+
+/** The page the start opened on while it is still open. */
+export function startPageIfOpen(): RouteInfo | undefined {
+  return openedOn !== undefined && nav.entries.includes(openedOn as StackEntry) ? openedOn : undefined;
 }
 
 let code: Promise<MainScreen> | undefined;
