@@ -33,7 +33,6 @@ import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { withName } from '@/toolkit/navigator/withName';
 import { Registry } from '@/toolkit/registry';
-import { ackImMessages, sendPrivateMessage, sendSocketLogout } from './user/socketSends';
 import type { LoginType } from './user/loginFlow';
 import { applyProfileFields, decorationKey, type ProfileFields } from './user/profileFields';
 import {
@@ -68,6 +67,7 @@ const roomJoin = lazyModule(() => import('./user/roomJoin'));
 function prefetchSessionCode(): void {
   afterFirstScreen(() => {
     void loadWire().catch((e: unknown) => log('socket wire failed to load', e));
+    void socketSends.load().catch((e: unknown) => log('socket requests failed to load', e));
     whenIdle(() => void roomJoin.load().catch((e: unknown) => log('room entry failed to load', e)));
   });
 }
@@ -81,6 +81,15 @@ const loginFlow = lazyModule(() => import('./user/loginFlow'));
 
 function prefetchLoginFlow(): void {
   afterFirstScreen(() => whenIdle(() => void loginFlow.load().catch((e: unknown) => log('login flow failed to load', e))));
+}
+
+/** The account's own socket requests: with no socket before the first screen, they load after it. */
+const socketSends = lazyModule(() => import('./user/socketSends'));
+
+/** Sends over the socket there is; none before it, as with the socket down. */
+function sendOver(svc: UserService, send: (m: typeof import('./user/socketSends')) => void): void {
+  if (!svc.socket) return;
+  void Promise.resolve(withModule(socketSends, send)).catch((e: unknown) => log('socket requests failed to load', e));
 }
 
 /** The push handlers load with the first frame, which a visitor never receives; frames keep their order. */
@@ -624,7 +633,7 @@ export class UserService implements HttpSession, SocketSession {
   }
 
   sendSocketLogout(): void {
-    sendSocketLogout(this);
+    sendOver(this, (m) => m.sendSocketLogout(this));
   }
 
   sendPrivateMessage(
@@ -633,11 +642,11 @@ export class UserService implements HttpSession, SocketSession {
     tag: bigint | number | string,
     type: number,
   ): void {
-    sendPrivateMessage(this, toUserId, content, tag, type);
+    sendOver(this, (m) => m.sendPrivateMessage(this, toUserId, content, tag, type));
   }
 
   ackImMessages(id: string): void {
-    ackImMessages(this, id);
+    sendOver(this, (m) => m.ackImMessages(this, id));
   }
 
   // ---------------------------------------------------------------- rooms and recharge prompts
