@@ -4,8 +4,8 @@ import { httpHooks } from '@/common/services/http/HttpHooks';
 import type { SocketDialogs } from '@/common/services/socket/SocketHooks';
 import { socketHooks } from '@/common/services/socket/SocketHooks';
 import { u } from '@/toolkit/units';
-import { installWalletViews } from '@/pages/wallet/walletViews';
 import { Loading } from '@/common/utils/Loading';
+import { afterFirstSignedInScreen } from '@/common/services/user/signedIn';
 
 // Error dialogs are rare, so their views load on first use instead of with the first screen.
 const views = () =>
@@ -106,5 +106,9 @@ export function installServiceDialogs(): void {
   overlayHooks.dialogs = overlayDialogs;
   httpHooks.dialogs = serviceDialogs;
   socketHooks.dialogs = serviceDialogs;
-  installWalletViews();
+  // The wallet's dialogs and sheet open in a session's payments only, which wait for its first
+  // screen as the payment service does.
+  afterFirstSignedInScreen(
+    () => void import('@/pages/wallet/walletViews').then((m) => m.installWalletViews(), () => undefined),
+  );
 }
