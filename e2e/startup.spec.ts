@@ -179,28 +179,34 @@ test.describe('start-up', () => {
     expect(entry.filter((n) => /DialogUtil-|JumpActionHandler-|appDialogs-/.test(n))).toEqual([]);
   });
 
-  test("a visitor's first frame runs without the empty states' code, which comes once the sign-in page is up", async ({
-    page,
-    seedStorage,
-  }) => {
-    await seedStorage(VERSION_OFFERED);
-    // Had it come with the start-up code, it would have no file of its own to ask for.
-    const emptyStates = page.waitForRequest((r) => /\/EmptyStateView-[^/]*\.js$/.test(r.url()));
-    await page.goto('/');
-    await expectPath(page, '/system_login_index');
-    await emptyStates;
-    const askedAt = () =>
-      page.evaluate(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .find((e) => /\/EmptyStateView-[^/]*\.js$/.test(new URL(e.name).pathname))?.startTime ?? null,
-      );
-    await expect.poll(askedAt).not.toBeNull();
-    const frame = await page.evaluate(() => performance.getEntriesByName('tavo-first-frame')[0]?.startTime ?? null);
-    expect(frame).not.toBeNull();
-    expect(await askedAt()).toBeGreaterThanOrEqual(frame as number);
-  });
+  for (const [what, file] of [
+    ["the empty states' code", /\/EmptyStateView-[^/]*\.js$/],
+    ["the main page's code (its controller, view and tab bar)", /\/main-[^/]*\.js$/],
+] as const) {
+    test(`a visitor's first frame runs without ${what}, which comes once the sign-in page is up`, async ({
+      page,
+      seedStorage,
+    }) => {
+      await seedStorage(VERSION_OFFERED);
+      // Had it come with the start-up code, it would have no file of its own to ask for.
+      const asked = page.waitForRequest((r) => file.test(new URL(r.url()).pathname));
+      await page.goto('/');
+      await expectPath(page, '/system_login_index');
+      await asked;
+      const askedAt = () =>
+        page.evaluate(
+          (source) =>
+            performance
+              .getEntriesByType('resource')
+              .find((e) => new RegExp(source).test(new URL(e.name).pathname))?.startTime ?? null,
+          file.source,
+        );
+      await expect.poll(askedAt).not.toBeNull();
+      const frame = await page.evaluate(() => performance.getEntriesByName('tavo-first-frame')[0]?.startTime ?? null);
+      expect(frame).not.toBeNull();
+      expect(await askedAt()).toBeGreaterThanOrEqual(frame as number);
+    });
+  }
 
   test("a visitor's pages load no room, socket or Me tab code; once signed in the first card's room opens at once", async ({
     page,

@@ -6,9 +6,10 @@ import {
 } from '../src/common/values/startupFiles.js';
 
 // How the build groups modules into files: one file for the libraries every screen needs, one for
-// the start-up code (the main page), one for each piece the first screens load after it (a
-// signed-in user's Live tab, a visitor's sign-in page), and one per area of the application for later screens; what several
-// areas share is left to the bundler. A screen then loads a handful of files, not dozens.
+// the start-up code, one for each piece the first screens load after it (a signed-in user's main
+// page and Live tab, a visitor's sign-in page), and one per area of the application for later
+// screens; what several areas share is left to the bundler. A screen then loads a handful of
+// files, not dozens.
 
 type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
 
@@ -22,6 +23,12 @@ const START_ROOTS = [
 ];
 /** The Live tab, a signed-in user's first page: a visitor's first screen does without it. */
 export const LIVE_TAB = /[\\/]src[\\/]pages[\\/]home[\\/]home_live[\\/]HomeLivePage\.tsx$/;
+/**
+ * The main page's own code (its controller, view and tab bar): a signed-in user's first page, under
+ * a visitor's sign-in page, which fetches it once that page is up.
+ */
+export const MAIN_SCREEN = /[\\/]src[\\/]app[\\/]mainScreen\.ts$/;
+const MAIN_SCREEN_FILE = 'main';
 /**
  * What the first screen loads on its own after the start-up code, each a file: the HTTP transport
  * (with the first request), the account calls (the session check), the application's dialogs
@@ -138,19 +145,24 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     };
     claim('start', staticClosure(ctx, START_ROOTS.flatMap(find)));
     const firstPages = FIRST_PAGES.map(([name, re]) => [name, staticClosure(ctx, find(re))] as const);
-    // What the Live tab shares with a visitor's first pages is start-up code: either first screen
-    // needs it, and neither should fetch the other's file for it. Both load the transport's and the
-    // account calls' files anyway.
+    // What the main page and the Live tab share with a visitor's first pages is start-up code:
+    // either first screen needs it, and neither should fetch the other's file for it. Both load
+    // the transport's and the account calls' files anyway.
+    const main = staticClosure(ctx, find(MAIN_SCREEN));
     const live = staticClosure(ctx, find(LIVE_TAB));
+    const session = new Set([...main, ...live]);
     const union = (which: (name: string) => boolean) =>
       new Set(firstPages.filter(([n]) => which(n)).flatMap(([, m]) => [...m]));
     const visitor = union((n) => SHARED_FIRST.includes(n));
     const both = union((n) => !SHARED_FIRST.includes(n));
     claim(
       'start',
-      [...live].filter((id) => visitor.has(id) && !both.has(id)),
+      [...session].filter((id) => visitor.has(id) && !both.has(id)),
     );
-    for (const [name, members] of firstPages) {
+    for (const [name, members] of firstPages.filter(([n]) => !SHARED_FIRST.includes(n))) claim(name, members);
+    // Before the dialogs: a signed-in user's first page brings what it shares with them.
+    claim(MAIN_SCREEN_FILE, main);
+    for (const [name, members] of firstPages.filter(([n]) => SHARED_FIRST.includes(n))) {
       claim(SHARED_FIRST_FILE, sharedByFirstPages(name, firstPages));
       claim(name, members);
     }
@@ -178,26 +190,24 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   ];
 }
 
-/**
- * The grouped files every first screen runs, in the order it needs them: the libraries, the
- * start-up code and the HTTP transport (the first request).
- */
-const FIRST_FILES = ['vendor', 'start', 'http'];
+/** The grouped files every first screen runs, in the order it needs them: the libraries and the start-up code. */
+const FIRST_FILES = ['vendor', 'start'];
 /** What only a visitor's first screen runs besides: the sign-in entry page and what it shares with the dialogs. */
 const VISITOR_FILES = ['login', SHARED_FIRST_FILE];
-/** What only a signed-in user's first screen runs besides: the account calls (the session check) and the Live tab. */
-const SESSION_FILES = ['account', 'live'];
+/**
+ * What only a signed-in user's first screen runs besides: the HTTP transport and the account calls
+ * (the session check, its first request), the main page and its Live tab. A visitor's first request
+ * (the configuration's) comes after the first frame, and brings the transport then.
+ */
+const SESSION_FILES = ['http', 'account', MAIN_SCREEN_FILE, 'live'];
 /**
  * The modules the first screens import on their own. Each is reached through a small file of its
  * own in front of its group's file; fetched only when imported, those would follow one another.
  */
-const FIRST_IMPORTS = [
-  /[\\/]node_modules[\\/]react-dom[\\/]client\.js$/,
-  ...START_ROOTS,
-  /[\\/]src[\\/]common[\\/]services[\\/]http[\\/]httpClient\.ts$/,
-];
+const FIRST_IMPORTS = [/[\\/]node_modules[\\/]react-dom[\\/]client\.js$/, ...START_ROOTS];
+const HTTP_CLIENT = /[\\/]src[\\/]common[\\/]services[\\/]http[\\/]httpClient\.ts$/;
 const VISITOR_IMPORTS = [/[\\/]src[\\/]pages[\\/]system[\\/]login_index[\\/]LoginIndexPage\.tsx$/];
-const SESSION_IMPORTS = [/[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/, LIVE_TAB];
+const SESSION_IMPORTS = [HTTP_CLIENT, /[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/, MAIN_SCREEN, LIVE_TAB];
 
 /** The files of the named groups and of the imports' own small files, in that order. */
 export function filesOf(

@@ -13,14 +13,14 @@ import { loadPageAhead } from '@/toolkit/navigator/NavigatorView';
 import { pageReload } from '@/toolkit/navigator/pageStateViews';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { startLiveTab } from '@/pages/system/main/MainView';
+import { mainScreenCode } from '@/app/mainScreenCode';
 import { StartupStepMarks } from '@/common/values/firstPageMarks';
 
 /**
  * Attaches the root view. Its first render is a transition, so React yields to the browser
  * while it builds the tree instead of holding the main thread for all of it. A signed-in user's
- * first render waits for the Live tab's code (the page's head preloads it), so the main page's
- * first frame draws the tab instead of an empty one.
+ * first render waits for the main page's and the Live tab's code (the page's head preloads both),
+ * so the main page's first frame draws the tab instead of an empty one.
  */
 export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () => void): void {
   const host = document.getElementById('root');
@@ -56,7 +56,7 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
   const texts = atMain ? undefined : Translation.current().catch(() => undefined);
   void Promise.all([
     top ? loadPageAhead(top) : undefined,
-    login === true && atMain ? startLiveTab() : undefined,
+    login === true && atMain ? mainScreenCode().then((m) => m.startLiveTab(), () => undefined) : undefined,
     texts,
   ]).then(render);
 }

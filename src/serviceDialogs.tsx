@@ -1,49 +1,24 @@
-import type { HttpDialogs, StyledContent } from '@/common/services/http/HttpHooks';
+import type { HttpDialogs } from '@/common/services/http/HttpHooks';
 import { overlayHooks, type OverlayDialogs } from '@/common/services/OverlayHooks';
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import type { SocketDialogs } from '@/common/services/socket/SocketHooks';
 import { socketHooks } from '@/common/services/socket/SocketHooks';
-import { u } from '@/toolkit/units';
-import { installWalletViews } from '@/pages/wallet/walletViews';
 import { Loading } from '@/common/utils/Loading';
+import { afterFirstSignedInScreen } from '@/common/services/user/signedIn';
 
 // Error dialogs are rare, so their views load on first use instead of with the first screen.
-const views = () =>
-  Promise.all([import('@/common/utils/DialogUtil'), import('@/common/widgets/StyledText')]).then(
-    ([{ DialogUtil }, { StyledText }]) => ({ DialogUtil, StyledText }),
-  );
+const views = () => import('@/serviceDialogViews').then((m) => m.drawnServiceDialogs);
+
+type Dialogs = HttpDialogs & SocketDialogs;
 
 /** The error dialogs the HTTP and socket services open, drawn by the shared dialog helper. */
-export const serviceDialogs: HttpDialogs & SocketDialogs = {
-  async showStyledTextDialog(text, sureText, sureColor, opts = {}) {
-    const { DialogUtil } = await views();
-    const { key, ...rest } = opts as { key?: string; title?: string; content1?: string; sureCallBack?: () => void };
-    return DialogUtil.showStyledTextDialog(text, sureText, sureColor, {
-      ...rest,
-      ...(key !== undefined ? { onlyOneKey: key } : {}),
-    });
-  },
-  async showCustomDialog(text, opts) {
-    const { DialogUtil } = await views();
-    return DialogUtil.showCustomDialog(text, { sure: opts.sure, sureBackgroundColor: opts.sureBackgroundColor });
-  },
-  async showCustomTitleDialog(title, sureText, content: StyledContent, opts) {
-    const { DialogUtil, StyledText } = await views();
-    const titleView = (
-      <div style={{ paddingTop: u(content.spaceAbove), paddingBottom: u(content.spaceBelow) }}>
-        <StyledText
-          text={content.text}
-          style={{ size: content.fontSize, color: content.color }}
-          tags={{ color: { style: { color: content.tagColor } } }}
-          textAlign={content.align}
-        />
-      </div>
-    );
-    return DialogUtil.showCustomTitleDialog(title, sureText, titleView, {
-      contentTextColor: opts.contentTextColor,
-      sureBackgroundColor: opts.sureBackgroundColor,
-    });
-  },
+export const serviceDialogs: Dialogs = {
+  showStyledTextDialog: (...args: Parameters<Dialogs['showStyledTextDialog']>) =>
+    views().then((d) => d.showStyledTextDialog(...args)),
+  showCustomDialog: (...args: Parameters<Dialogs['showCustomDialog']>) =>
+    views().then((d) => d.showCustomDialog(...args)),
+  showCustomTitleDialog: (...args: Parameters<Dialogs['showCustomTitleDialog']>) =>
+    views().then((d) => d.showCustomTitleDialog(...args)),
 };
 
 type DialogUtilClass = typeof import('@/common/utils/DialogUtil').DialogUtil;
@@ -106,5 +81,9 @@ export function installServiceDialogs(): void {
   overlayHooks.dialogs = overlayDialogs;
   httpHooks.dialogs = serviceDialogs;
   socketHooks.dialogs = serviceDialogs;
-  installWalletViews();
+  // The wallet's dialogs and sheet open in a session's payments only, which wait for its first
+  // screen as the payment service does.
+  afterFirstSignedInScreen(
+    () => void import('@/pages/wallet/walletViews').then((m) => m.installWalletViews(), () => undefined),
+  );
 }

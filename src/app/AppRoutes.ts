@@ -7,7 +7,6 @@ import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { loadPageAhead } from '@/toolkit/navigator/NavigatorView';
 import type { Middleware, PageLoader, RouteArgs, RouteDef, TransitionKind } from '@/toolkit/navigator/types';
-import { MainPage } from '@/pages/system/main/MainPage';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
 import { SplashController } from '@/pages/system/splash/SplashController';
 import { roomPageKeepsOnBack } from '@/pages/room/live_room/roomPageBack';
@@ -15,7 +14,7 @@ import { liveGameRouteParams } from '@/pages/room/live_game/liveGameRoute';
 import { runPixBack } from '@/pages/wallet/pix_recharge/pixBack';
 import { runSettingsBack } from '@/pages/my/settings/settingsBack';
 import { AppRouteObserver } from '@/common/routers/AppRouteObserver';
-import { MainBinding } from './MainBinding';
+import { bindMainPage, MainPageEntry } from './MainPageEntry';
 import './jumpPages';
 import { routeHistory, routeSources, type RouteSources } from '@/common/routers/routeHistory';
 import { roomPagesPreload, roomPagesReady } from '@/common/routers/roomPagesPreload';
@@ -24,8 +23,11 @@ import { RouteNames as R, routeOrder, type RouteName } from '@/common/routers/Ro
 const observer = new AppRouteObserver(routeHistory);
 
 const placeholder: PageLoader = () => import('@/pages/placeholder/PlaceholderPage');
-// The page of "/" is the first screen: its code comes with the entry and draws in the first frame.
-const mainPage: PageLoader = Object.assign(() => Promise.resolve({ default: MainPage }), { loaded: MainPage });
+// The page of "/" is the first screen: drawn in the first frame, its code awaited by a signed-in
+// user's start (the page's head preloads it), not by a visitor's.
+const mainPage: PageLoader = Object.assign(() => Promise.resolve({ default: MainPageEntry }), {
+  loaded: MainPageEntry,
+});
 
 /** Pages built so far; every other route shows the placeholder naming it. */
 const pages: Partial<Record<RouteName, PageLoader>> = {
@@ -246,7 +248,7 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {
-  [R.root]: () => MainBinding.dependencies(),
+  [R.root]: bindMainPage,
   [R.systemSplash]: (route) => {
     putPageController(SplashController, new SplashController(), SplashController.tagFor(route.key));
   },

@@ -11,6 +11,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { TAB_PAGES_LOADED_MARK } from '@/common/values/firstPageMarks';
 import { whenOnline } from '@/platform/browser/codeFetch';
+import { startPageIfOpen } from './mainScreenCode';
 
 function loadPicture(src: string): Promise<boolean> {
   if (typeof Image !== 'function') return Promise.resolve(true);
@@ -25,7 +26,7 @@ function loadPicture(src: string): Promise<boolean> {
 /** Registers the main page's controllers when "/" opens, the home video feed's (tag "tab1") once its code is in. */
 export class MainBinding {
   static dependencies(): void {
-    const main = putPageController(MainController, new MainController());
+    const main = putPageController(MainController, new MainController({ openedOn: startPageIfOpen }));
     const owner = currentScope();
     let closed = false;
     // The feed's controller is the Video tab's: its code is not the first screen's. It comes with

@@ -33,8 +33,7 @@ import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { withName } from '@/toolkit/navigator/withName';
 import { Registry } from '@/toolkit/registry';
-import { ackImMessages, sendPrivateMessage, sendSocketLogout } from './user/socketSends';
-import { connectSocket, loginCommonHandler, newUserGift, type LoginType } from './user/loginFlow';
+import type { LoginType } from './user/loginFlow';
 import { applyProfileFields, decorationKey, type ProfileFields } from './user/profileFields';
 import {
   checkInMyLiveRoom,
@@ -68,8 +67,29 @@ const roomJoin = lazyModule(() => import('./user/roomJoin'));
 function prefetchSessionCode(): void {
   afterFirstScreen(() => {
     void loadWire().catch((e: unknown) => log('socket wire failed to load', e));
+    void socketSends.load().catch((e: unknown) => log('socket requests failed to load', e));
     whenIdle(() => void roomJoin.load().catch((e: unknown) => log('room entry failed to load', e)));
   });
+}
+
+/**
+ * The end of every way into an account and the socket's connection: a visitor's sign-in and a
+ * session's first connection need it, neither first frame does. It loads at the first quiet moment
+ * after that frame.
+ */
+const loginFlow = lazyModule(() => import('./user/loginFlow'));
+
+function prefetchLoginFlow(): void {
+  afterFirstScreen(() => whenIdle(() => void loginFlow.load().catch((e: unknown) => log('login flow failed to load', e))));
+}
+
+/** The account's own socket requests: with no socket before the first screen, they load after it. */
+const socketSends = lazyModule(() => import('./user/socketSends'));
+
+/** Sends over the socket there is; none before it, as with the socket down. */
+function sendOver(svc: UserService, send: (m: typeof import('./user/socketSends')) => void): void {
+  if (!svc.socket) return;
+  void Promise.resolve(withModule(socketSends, send)).catch((e: unknown) => log('socket requests failed to load', e));
 }
 
 /** The push handlers load with the first frame, which a visitor never receives; frames keep their order. */
@@ -252,6 +272,7 @@ export class UserService implements HttpSession, SocketSession {
 
   /** A restored session's work starts once the first frame is up, with the services it needs. */
   onReady(): void {
+    prefetchLoginFlow();
     if (!this.isLogin) return;
     prefetchSessionCode();
     void Registry.load(ServiceKeys.im).then((im) => {
@@ -584,21 +605,25 @@ export class UserService implements HttpSession, SocketSession {
     onResult: (success: boolean) => void,
     options: { loginType?: LoginType } = {},
   ): Promise<void> {
-    return loginCommonHandler(this, reply, onResult, options);
+    return withModule(loginFlow, (m) => m.loginCommonHandler(this, reply, onResult, options));
   }
 
   newUserGift(model: NewUserGiftModel): Promise<void> {
-    return newUserGift(this, model);
+    return withModule(loginFlow, (m) => m.newUserGift(this, model));
   }
 
   connectSocket(showTips: boolean, from = ''): void {
+    const connect = (): void =>
+      void Promise.resolve(withModule(loginFlow, (m) => m.connectSocket(this, showTips, from))).catch((e: unknown) =>
+        log('socket connection failed to start', e),
+      );
     if (this.socket) {
-      connectSocket(this, showTips, from);
+      connect();
       return;
     }
     // The socket's code loads after the first screen has drawn; a connection asked for earlier
     // (the stored session's check) waits for it.
-    afterFirstScreen(() => void Registry.load(ServiceKeys.socket).then(() => connectSocket(this, showTips, from)));
+    afterFirstScreen(() => void Registry.load(ServiceKeys.socket).then(connect));
   }
 
   // ---------------------------------------------------------------- socket messages
@@ -608,7 +633,7 @@ export class UserService implements HttpSession, SocketSession {
   }
 
   sendSocketLogout(): void {
-    sendSocketLogout(this);
+    sendOver(this, (m) => m.sendSocketLogout(this));
   }
 
   sendPrivateMessage(
@@ -617,11 +642,11 @@ export class UserService implements HttpSession, SocketSession {
     tag: bigint | number | string,
     type: number,
   ): void {
-    sendPrivateMessage(this, toUserId, content, tag, type);
+    sendOver(this, (m) => m.sendPrivateMessage(this, toUserId, content, tag, type));
   }
 
   ackImMessages(id: string): void {
-    ackImMessages(this, id);
+    sendOver(this, (m) => m.ackImMessages(this, id));
   }
 
   // ---------------------------------------------------------------- rooms and recharge prompts

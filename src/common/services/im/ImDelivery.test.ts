@@ -220,12 +220,15 @@ describe('storing before acknowledging', () => {
     kit.im.onNewMessage = vi.fn(
       () => new Promise<boolean>((r) => (answer = r)),
     ) as unknown as typeof kit.im.onNewMessage;
+    // The account's socket requests load after the first screen, as the socket's own code does.
+    await import('@/common/services/user/socketSends');
     const body = toBinary(ImUserSendNotifySchema, push(ANA));
     const handled = kit.svc.onSocketMessage(new SocketMessageEvent(MsgID.ImUserSendNotifyID, body));
     await settle();
     expect(kit.socket.calls).toEqual([]);
     answer(stored);
     await handled;
+    await settle();
     expect(kit.socket.calls).toEqual(after);
   });
 });

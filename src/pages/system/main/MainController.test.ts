@@ -21,6 +21,7 @@ import { holdFirstScreen, resetFirstScreenForTests, showFirstScreen } from '@/to
 import { MainController, type MainControllerOptions } from './MainController';
 import { mainNeighbours, resetMainNeighbours, type HomeTabsHandle } from './MainHooks';
 import type { MainPlatform } from './mainPlatform';
+import type { RouteInfo } from '@/toolkit/navigator/types';
 
 const json = parseJsonObject;
 
@@ -373,6 +374,18 @@ describe('version check', () => {
     navigator.show(first);
     await settle();
     expect(overlays).toHaveLength(1);
+  });
+
+  it('made after the user left the page the start opened on, offers the optional form back there', async () => {
+    config.versionInfo = version('1.2.0');
+    const first = navigator.current;
+    navigator.show({ name: RouteNames.systemLoginPhone, kind: 'page' });
+    create({ openedOn: () => first as unknown as RouteInfo });
+    await settle();
+    expect(overlays).toEqual([]);
+    navigator.show(first);
+    await settle();
+    expect(overlays.map((o) => o.forced)).toEqual([false]);
   });
 
   it('keeps the forced form wherever the user is', async () => {

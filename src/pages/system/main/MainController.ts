@@ -62,6 +62,11 @@ export interface MainControllerOptions {
   showVersionOverlay?: ShowVersionOverlay;
   /** Asks the user whether to follow a link found on the clipboard. */
   confirmClipboardLink?: (link: string) => Promise<boolean>;
+  /**
+   * The page the start opened on while it is open: the version offer's page, which the user may
+   * have left by the time this controller (its code loaded after the first screen) starts.
+   */
+  openedOn?: () => RouteInfo | undefined;
 }
 
 function inRoomPage(): boolean {
@@ -118,6 +123,7 @@ export class MainController extends Controller {
   private readonly installedVersion: () => string | undefined;
   private readonly showVersionOverlay: ShowVersionOverlay;
   private readonly confirmClipboardLink: (link: string) => Promise<boolean>;
+  private readonly openedOn: () => RouteInfo | undefined;
   private clipboardChecked = false;
   private lastBackAt: number | undefined;
   private linkSubscription: (() => void) | undefined;
@@ -132,6 +138,7 @@ export class MainController extends Controller {
     this.installedVersion = options.installedVersion ?? (() => Registry.maybe(AppConfigService)?.versionName);
     this.showVersionOverlay = options.showVersionOverlay ?? defaultShowVersionOverlay;
     this.confirmClipboardLink = options.confirmClipboardLink ?? defaultConfirmClipboardLink;
+    this.openedOn = options.openedOn ?? (() => undefined);
     makeObservable<MainController, 'storeConnectivity'>(this, {
       currentIndex: observable,
       currentTag: observable,
@@ -381,7 +388,7 @@ export class MainController extends Controller {
     if (!config) return;
     // The page the check is made for: a user who has gone on to another page meanwhile (the phone
     // sign-in) gets the optional form when back there, not over what they are typing.
-    const screen = this.navigator.current;
+    const screen = this.openedOn() ?? this.navigator.current;
     await config.getAppVersionInfoModel();
     const info = config.appVersionInfo;
     if (!info) return;
