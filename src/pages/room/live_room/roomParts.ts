@@ -15,6 +15,8 @@ import { audioControlsLinks } from './live_controls/audioControlsLinks';
 import { AudioFront } from './audio/AudioFront';
 import { PkFront } from './pk/PkFront';
 import { RoomQueues } from './queues/RoomQueues';
+import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
+import { markPkContribution } from './pk/pkContribution';
 
 export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInteract =>
   new LiveRoomControllerOnInteract(c, {
@@ -22,14 +24,27 @@ export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInterac
     onShowFansClub: (index) => c.controls.onShowFansClub(index),
     onSeatUserAction: (...args) => c.audio.run((a) => a.seats.onSeatUserAction(...args)),
     switchRoom: (room) => c.switchRoom(room),
+    systemLine: (text, name, userId) => c.chat.addSysChatMsg(text, LiveRoomChatMsgType.sys, name, { userId }),
   });
+
+const pkContribution = (c: LiveRoomController) => () =>
+  markPkContribution(c.state, c.pk.doubleScoreEndTime, c.hooks.now());
 
 export const makeGifts = (c: LiveRoomController): LiveRoomControllerOnGift =>
   new LiveRoomControllerOnGift(c, {
     onShowFollowDialog: () => c.controls.onShowFollowDialog(),
+    chat: {
+      getPkRoomFlag: (roomId) => c.chat.getPkRoomFlag(roomId),
+      delayChangeChatViewHeight: () => c.chat.delayChangeChatViewHeight(),
+      updateRewardChallenge: (...a) => c.chat.updateRewardChallenge(...a),
+      updateRewardChallengeAfterDraw: (...a) => c.chat.updateRewardChallengeAfterDraw(...a),
+    },
+    markPkContribution: pkContribution(c),
+    pkOpponentMuted: () => c.rtcRoom.pk.pkUserAudioMuted,
   });
 
-export const makeChat = (c: LiveRoomController): LiveRoomControllerOnChat => new LiveRoomControllerOnChat(c, c.gifts);
+export const makeChat = (c: LiveRoomController): LiveRoomControllerOnChat =>
+  new LiveRoomControllerOnChat(c, c.gifts, { markPkContribution: pkContribution(c) });
 
 export const makeRtcRoom = (c: LiveRoomController): LiveRoomControllerOnVolcRTC =>
   new LiveRoomControllerOnVolcRTC(c, {
