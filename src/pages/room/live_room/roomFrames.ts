@@ -1,3 +1,4 @@
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { tr, translate } from '@/common/i18n/Translation';
 import { failureText } from '@/common/services/socket/protocol/results';
@@ -21,7 +22,6 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import type { LiveRoomController } from './LiveRoomController';
 import { giftViewHooks } from './gift/GiftServices';
 import { onNextFrame } from './queues/GiftFrameQueue';
-import { roomEvent } from './roomEvents';
 
 /** Props by type, as the profile and the room's users keep them. */
 const PROP_KEYS: Readonly<Record<number, 'frame_id' | 'bubble_id' | 'mount_id' | 'swank_id'>> = {
@@ -107,14 +107,14 @@ export function registerRoomFrames(c: LiveRoomController): void {
       // this page ends it too and gives the camera back, at the next tick.
       if (s.isAnchor || m.liveId === '') c.liveStopDeadline = now + 300;
       else {
-        c.hooks.bus()?.emit(roomEvent('streamStopped', stream));
+        c.hooks.bus()?.emit(new AppEvent(AppEventType.streamStopped, stream));
         c.liveStopDeadline = now + 30_000;
       }
       return;
     }
     s.liveId = m.liveId;
     if (s.isAnchor) return;
-    c.hooks.bus()?.emit(roomEvent('streamLive', stream));
+    c.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, stream));
     c.liveStopDeadline = 0;
   });
   on('room', MsgID.RoomKickUserNotifyID, RoomKickUserNotifySchema, (m) => {

@@ -1,3 +1,4 @@
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { tr, translate } from '@/common/i18n/Translation';
@@ -29,7 +30,6 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { onNextFrame } from '../queues/GiftFrameQueue';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
-import { roomEvent } from '../roomEvents';
 
 /** Overlays closing over the room get this long before the gift shows. */
 export const OVERLAY_CLOSE_WAIT_MS = 300;
@@ -228,7 +228,7 @@ export class LiveRoomControllerOnGift {
         this.links.chat.delayChangeChatViewHeight();
       }
       room.testChatDebug(`gift event ${comboText(n)}`);
-      room.hooks.bus()?.emit(roomEvent('giftSent', info));
+      room.hooks.bus()?.emit(new AppEvent(AppEventType.giftSent, info));
     };
 
     const nav = room.hooks.navigation;

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { AppEvent } from '@/common/services/events/AppEvent';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { EventBusService } from '@/common/services/EventBusService';
 import { UserService } from '@/common/services/UserService';
 import { StorageKeys } from '@/common/utils/StorageKeys';
@@ -19,7 +19,6 @@ import {
   shownHitCount,
   type QuickGiftTicker,
 } from './QuickGiftController';
-import { roomEventPayload } from '../roomEvents';
 
 export interface QuickGiftComboButtonProps {
   /** A remote address or an asset address. */
@@ -199,8 +198,8 @@ export function QuickGiftComboButton(props: QuickGiftComboButtonProps): ReactNod
     const stop = controller.subscribe(rebuild);
     const bus = Registry.maybe(EventBusService);
     const sub = bus?.on(AppEvent, (e) => {
-      const sent = roomEventPayload(e, 'giftSent');
-      if (!sent) return;
+      if (e.type !== AppEventType.giftSent) return;
+      const sent = e.data;
       try {
         const me = Registry.maybe(UserService)?.userId ?? 0n;
         const count = ownHitCount(sent.notice, me, gift.current);

@@ -1,5 +1,5 @@
 import { tr, trParams } from '@/common/i18n/Translation';
-import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { RtcService } from '@/common/services/RtcService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { syncCall } from '@/common/utils/AppUtils';
@@ -22,7 +22,6 @@ import {
 import { Registry } from '@/toolkit/registry';
 import type { RoomContext } from '../RoomContext';
 import type { NetworkQuality } from '../roomViewStates';
-import { roomEvent } from '../roomEvents';
 import type { AnchorVideoViewConfig } from '../widgets/video/AnchorVideoViewState';
 import { requestRtcToken, showRtcErrorDialog, type RtcInitArgs } from './rtcCommon';
 import { VolcConnectionMedia } from './VolcConnectionMedia';
@@ -165,8 +164,8 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
         if (PERFORMANCE_FALLBACK.includes(reason) && m < fluent) this.performanceFallback = true;
         if (PERFORMANCE_RESUME.includes(reason) && m >= fluent) this.performanceFallback = false;
       },
-      onUserStartVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(roomEvent('streamLive', { roomId, uid })),
-      onUserStopVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(roomEvent('streamStopped', { roomId, uid })),
+      onUserStartVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, { roomId, uid })),
+      onUserStopVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(new AppEvent(AppEventType.streamStopped, { roomId, uid })),
       onFirstRemoteVideoFrameDecoded: (key) => this.streams.onFirstRemoteVideoFrame(key),
       onFirstLocalVideoFrameCaptured: () => this.streams.onFirstLocalVideoFrameCaptured(),
       onLocalAudioPropertiesReport: (infos) => this.connection.onLocalAudioProperties(infos),
