@@ -24,9 +24,7 @@ import { appGiftServices, type GiftSendRequest, type GiftServices, type RewardDi
 import { sleep } from '@/common/utils/sleep';
 import { comboKey, type GiftCombo, type GiftShow } from './GiftShow';
 import { FIRST_RECHARGE_ENTRY } from '../roomStart';
-import { EffectResourceService } from '@/common/services/EffectResourceService';
 import { StorageUtil } from '@/common/utils/StorageUtil';
-import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { onNextFrame } from '../queues/GiftFrameQueue';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
@@ -200,7 +198,7 @@ export class LiveRoomControllerOnGift {
     }
     const giftInfo = room.roomServices.giftInfo(BigInt(n.propId));
     if (!giftInfo) return;
-    const resources = Registry.maybe(EffectResourceService);
+    const resources = room.hooks.effectStore();
     if (resources) resources.storageReady = true;
     const fullScreen = (giftInfo.animLevel ?? 0) === FULL_SCREEN_EFFECT && (giftInfo.animUrl ?? '') !== '';
 

@@ -1,7 +1,6 @@
 import { tr, trParams } from '@/common/i18n/Translation';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { RtcService } from '@/common/services/RtcService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { syncCall } from '@/common/utils/AppUtils';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
@@ -19,7 +18,6 @@ import {
   type VideoRtcRoom,
   type VideoRtcRoomEventHandler,
 } from '@/platform/rtc/VideoRtcEngine';
-import { Registry } from '@/toolkit/registry';
 import type { RoomContext } from '../RoomContext';
 import type { NetworkQuality } from '../roomViewStates';
 import type { AnchorVideoViewConfig } from '../widgets/video/AnchorVideoViewState';
@@ -126,7 +124,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   }
 
   get volcRtcService(): RtcService | undefined {
-    return Registry.maybe(ServiceKeys.rtc);
+    return this.hooks.rtc();
   }
 
   redraw(): void {
@@ -316,7 +314,8 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
 
   /** Makes the video engine while the room's join is answered: the RTC join after it finds it made. */
   prepareVolcRTC(): void {
-    void Registry.load(ServiceKeys.rtc)
+    void this.hooks
+      .loadRtc()
       .then((svc) => svc?.createRTCVideo())
       .catch((e: unknown) => this.debugPrintVolcLog(`engine not made early ${String(e)}`));
   }
@@ -332,7 +331,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     streams.liveOnlineState = away ? 0 : args.liveOnlineState;
     this.backgroundSince = null;
     // The service's code loads with the first room.
-    const svc = await Registry.load(ServiceKeys.rtc);
+    const svc = await this.hooks.loadRtc();
     const engine = (await svc?.createRTCVideo()) ?? null;
     this.rtcVideo = engine;
     if (engine) {
