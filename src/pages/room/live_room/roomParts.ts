@@ -16,7 +16,6 @@ import { AudioFront } from './audio/AudioFront';
 import { PkFront } from './pk/PkFront';
 import { RoomQueues } from './queues/RoomQueues';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
-import { markPkContribution } from './pk/pkContribution';
 
 export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInteract =>
   new LiveRoomControllerOnInteract(c, {
@@ -27,8 +26,16 @@ export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInterac
     systemLine: (text, name, userId) => c.chat.addSysChatMsg(text, LiveRoomChatMsgType.sys, name, { userId }),
   });
 
-const pkContribution = (c: LiveRoomController) => () =>
-  markPkContribution(c.state, c.pk.doubleScoreEndTime, c.hooks.now());
+const PK_RUNNING = 2;
+
+/** The own bullet or gift during the double-score time of a PK marks the user's contribution. */
+const pkContribution = (c: LiveRoomController) => () => {
+  const s = c.state;
+  const end = c.pk.doubleScoreEndTime;
+  if (s.pkInfo?.pkState !== PK_RUNNING || end <= 0) return;
+  const resp = s.joinResp;
+  if (resp && resp.pkUserScore === 0n && c.hooks.now() < end) resp.pkUserScore = 1n;
+};
 
 export const makeGifts = (c: LiveRoomController): LiveRoomControllerOnGift =>
   new LiveRoomControllerOnGift(c, {

@@ -1,4 +1,3 @@
-import { ImService } from '@/common/services/im/ImService';
 /**
  * What the room's pushes, chat and interactions need of the services and sheets around them.
  * The defaults reach the registered services; tests hand in their own. The sheets other parts
@@ -18,6 +17,7 @@ import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { roomGameArea } from '@/pages/room/live_game/liveGameCode';
 import { registeredVideo } from '../live_controls/LiveVideoController';
 import { userCardState } from '@/pages/room/live_user/userCardState';
@@ -175,7 +175,7 @@ export function appRoomServices(): RoomServices {
     },
     track: (event) => Registry.maybe(AdjustService)?.[event](),
     quickGiftIcon: () => config()?.quickGift?.iconUrl ?? '',
-    unreadMessages: () => Registry.maybe(ImService)?.unreadCount ?? 0,
+    unreadMessages: () => Registry.maybe(ServiceKeys.im)?.unreadCount ?? 0,
     translateWealthLimit: () => {
       const limit = config()?.appConfig?.translateWealthLevelLimit;
       return typeof limit === 'number' ? limit : undefined;
