@@ -1,0 +1,66 @@
+// What the room's views read of the application's services where no room controller is at hand
+// (the sheets, the decorations, the buttons): made here once, the views' one way to them. Tests
+// hand their own to the views that take them, or register fakes in the registry read here.
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { EventBusService } from '@/common/services/EventBusService';
+import { UserService } from '@/common/services/UserService';
+import { UILimitKey } from '@/common/services/config/UILimitKey';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { Registry } from '@/toolkit/registry';
+import type { QueueCount } from './connection/ConnectionButtonState';
+import type { InputLimits } from './input/roomInputRules';
+import { DEFAULT_ROTATION_MS, type FloatingActivityIconDeps } from './widgets/decorations/FloatingActivityIconState';
+
+const INPUT_LIMIT = 10;
+const config = () => Registry.maybe(AppConfigService);
+const user = () => Registry.maybe(UserService);
+
+export interface RoomViewDeps {
+  bus(): EventBusService | undefined;
+  /** The application is in the foreground: the join labels play only then. */
+  resumed(): boolean;
+  /** Unread private messages: the more panel's dot. */
+  unreadMessages(): number;
+  /** An entrance's prop effect, by the configuration's props; undefined for an unknown prop. */
+  propAnimUrl(propId: bigint): string | undefined;
+  /** The recommended games' icon. */
+  readonly activities: FloatingActivityIconDeps;
+  /** The co-host queue's count and list length, as the session keeps them. */
+  connectionQueue(): QueueCount;
+  /** The input sheet's word limits, bullet prices and the sender's name. */
+  inputLimits(): InputLimits;
+  bulletPrices(): readonly number[];
+  nickname(): string;
+  /** The configured quick gift; 0 when there is none. */
+  quickGiftId(): bigint;
+  ownUserId(): bigint;
+}
+
+export const roomViewDeps: RoomViewDeps = {
+  bus: () => Registry.maybe(EventBusService),
+  resumed: () => (config()?.lifecycleState ?? 'resumed') === 'resumed',
+  unreadMessages: () => Registry.maybe(ServiceKeys.im)?.unreadCount ?? 0,
+  propAnimUrl: (propId) => {
+    const prop = config()?.getGiftInfo(propId);
+    return prop === undefined ? undefined : (prop.animUrl ?? '');
+  },
+  activities: {
+    interval: () => config()?.getUILimitConfig('roomRecommended', DEFAULT_ROTATION_MS) ?? DEFAULT_ROTATION_MS,
+    gameOf: (tagId) => config()?.getGameInfo(BigInt(tagId)),
+  },
+  connectionQueue: () => {
+    const users = user();
+    return { count: users?.connectionCount ?? 0, listLength: users?.connectionUserList.length ?? 0 };
+  },
+  inputLimits: () => {
+    const c = config();
+    return {
+      chat: c?.getUILimitConfig(UILimitKey.roomChatWordLimit, INPUT_LIMIT) ?? INPUT_LIMIT,
+      bullet: c?.getUILimitConfig(UILimitKey.roomChatBulletCommentsWordLimit, INPUT_LIMIT) ?? INPUT_LIMIT,
+    };
+  },
+  bulletPrices: () => config()?.getUILimitConfig(UILimitKey.roomChatBulletCommentsPrice, []) ?? [],
+  nickname: () => user()?.profile.nickname ?? '',
+  quickGiftId: () => config()?.quickGift?.propId ?? 0n,
+  ownUserId: () => user()?.userId ?? 0n,
+};
