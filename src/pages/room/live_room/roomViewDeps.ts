@@ -1,11 +1,14 @@
-// What the room's views read of the application's services where no room controller is at hand
-// (the sheets, the decorations, the buttons): made here once, the views' one way to them. Tests
+// What the room's views and its module-level code read of the application's services where no
+// room controller is at hand (the sheets, the decorations, the buttons, the code brought early):
+// made here once, their one way to them. Tests
 // hand their own to the views that take them, or register fakes in the registry read here.
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
 import { UserService } from '@/common/services/UserService';
 import { UILimitKey } from '@/common/services/config/UILimitKey';
 import { ServiceKeys } from '@/common/services/serviceKeys';
+import type { EffectResourceService } from '@/common/services/EffectResourceService';
+import type { RtcService } from '@/common/services/RtcService';
 import { Registry } from '@/toolkit/registry';
 import type { QueueCount } from './connection/ConnectionButtonState';
 import type { InputLimits } from './input/roomInputRules';
@@ -34,6 +37,11 @@ export interface RoomViewDeps {
   /** The configured quick gift; 0 when there is none. */
   quickGiftId(): bigint;
   ownUserId(): bigint;
+  /** The watch-together player's base address, as configured. */
+  videoPlayerBase(): string | undefined;
+  /** Bring the RTC and effect services' code, before a room needs them. */
+  loadRtc(): Promise<RtcService | undefined>;
+  loadEffects(): Promise<EffectResourceService | undefined>;
 }
 
 export const roomViewDeps: RoomViewDeps = {
@@ -63,4 +71,7 @@ export const roomViewDeps: RoomViewDeps = {
   nickname: () => user()?.profile.nickname ?? '',
   quickGiftId: () => config()?.quickGift?.propId ?? 0n,
   ownUserId: () => user()?.userId ?? 0n,
+  videoPlayerBase: () => config()?.appConfig?.youtubePlayerBaseUrl,
+  loadRtc: () => Registry.load(ServiceKeys.rtc),
+  loadEffects: () => Registry.load(ServiceKeys.effects),
 };
