@@ -7,12 +7,16 @@ import { EventBusService } from '@/common/services/EventBusService';
 import { UserService } from '@/common/services/UserService';
 import { UILimitKey } from '@/common/services/config/UILimitKey';
 import { ServiceKeys } from '@/common/services/serviceKeys';
+import type { PropModel } from '@/common/models/config/PropModel';
+import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import type { EffectResourceService } from '@/common/services/EffectResourceService';
 import type { RtcService } from '@/common/services/RtcService';
 import { Registry } from '@/toolkit/registry';
 import type { QueueCount } from './connection/ConnectionButtonState';
 import type { InputLimits } from './input/roomInputRules';
 import { DEFAULT_ROTATION_MS, type FloatingActivityIconDeps } from './widgets/decorations/FloatingActivityIconState';
+
+type H5Urls = NonNullable<NonNullable<AppConfigService['appConfig']>['h5Urls']>;
 
 const INPUT_LIMIT = 10;
 const config = () => Registry.maybe(AppConfigService);
@@ -37,6 +41,12 @@ export interface RoomViewDeps {
   /** The configured quick gift; 0 when there is none. */
   quickGiftId(): bigint;
   ownUserId(): bigint;
+  /** The signed-in user's profile (observable: a view reading it redraws with it). */
+  profile(): ProfileModel | undefined;
+  /** A gift or prop of the configuration. */
+  giftInfo(propId: bigint): PropModel | undefined;
+  /** The configured web pages (rules, help). */
+  h5Urls(): H5Urls | undefined;
   /** The watch-together player's base address, as configured. */
   videoPlayerBase(): string | undefined;
   /** Bring the RTC and effect services' code, before a room needs them. */
@@ -71,6 +81,9 @@ export const roomViewDeps: RoomViewDeps = {
   nickname: () => user()?.profile.nickname ?? '',
   quickGiftId: () => config()?.quickGift?.propId ?? 0n,
   ownUserId: () => user()?.userId ?? 0n,
+  profile: () => user()?.profile,
+  giftInfo: (propId) => config()?.getGiftInfo(propId),
+  h5Urls: () => config()?.appConfig?.h5Urls,
   videoPlayerBase: () => config()?.appConfig?.youtubePlayerBaseUrl,
   loadRtc: () => Registry.load(ServiceKeys.rtc),
   loadEffects: () => Registry.load(ServiceKeys.effects),
