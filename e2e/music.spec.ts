@@ -108,7 +108,7 @@ test.describe('room music', () => {
     const offered = panel(page, 'add').getByRole('list', { name: 'Add music' }).getByRole('checkbox');
     await expect(offered).toHaveCount(3);
     await expect(panel(page, 'add').getByRole('checkbox', { name: 'Short' })).toHaveCount(0);
-    await keepScreenshot('music/LiveMuiscLocalListView-en', page);
+    await keepScreenshot('music/LiveMusicLocalListView-en', page);
     for (const title of ['Forro', 'Samba', 'Bossa']) await offered.filter({ hasText: title }).click();
     await page.getByRole('button', { name: 'Add(3)', exact: true }).click();
     const mine = panel(page, 'list').getByRole('list', { name: 'My music' }).getByRole('button');
@@ -208,7 +208,7 @@ test.describe('room music', () => {
       const offered = panel(page, 'add').getByRole('list').getByRole('checkbox');
       await expect(offered).toHaveCount(2);
       await offered.first().click();
-      await keepScreenshot(`music/LiveMuiscLocalListView-${language}`, page);
+      await keepScreenshot(`music/LiveMusicLocalListView-${language}`, page);
       await panel(page, 'add')
         .getByRole('button', { name: /\(1\)$/ })
         .click();

@@ -34,7 +34,7 @@ import {
   showAudioEmojiPanel,
   showMicCountPicker,
 } from '@/pages/room/live_room/audio/audioRoomSheets';
-import { micNumOptions } from '@/pages/room/live_room/audio/audioRoomValues';
+import { micNumOptions } from '@/pages/room/live_setting/micCountOptions';
 import { liveControlViews } from '@/pages/room/live_room/live_controls/liveControlViews';
 import { roomWebSession } from '@/pages/room/room_web/roomWebSession';
 import { showLiveRecordSheet } from '@/pages/room/live_record/LiveRecordSheet';

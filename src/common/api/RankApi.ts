@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/common/json';
 import { RankModel } from '@/common/models/rank/RankModel';
 import { EventBusService } from '@/common/services/EventBusService';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { AppEvent, AppEventType, type OwnRank } from '@/common/services/events/AppEvent';
 import { apiGet, given } from './ApiRequest';
 import type { ApiParams } from './ApiRequest';
 import { bodyData, objectOf } from './replyParts';
@@ -18,11 +18,8 @@ async function rankOrNull(path: string, params: ApiParams): Promise<RankModel | 
 }
 
 /** The viewer's own standing goes out on every reply, an error reply included (then all absent). */
-function publishOwnRank(type: number, rank: RankModel, about: Readonly<Record<string, unknown>> = {}): RankModel {
-  EventBusService.to.emit(
-    new AppEvent(type, { userRank: rank.userRank, userScore: rank.userScore, prevScore: rank.prevScore, ...about }),
-  );
-  return rank;
+function ownRank(rank: RankModel): OwnRank {
+  return { userRank: rank.userRank, userScore: rank.userScore, prevScore: rank.prevScore };
 }
 
 /** Rank lists. */
@@ -56,7 +53,8 @@ export class RankApi {
       room_type: roomType,
     }).record(RankModel);
     // Listeners tell their own room's current hour apart from other rooms and the hour before.
-    return publishOwnRank(AppEventType.hourRankKnown, rank, { roomId, isPreviousHour });
+    EventBusService.to.emit(new AppEvent(AppEventType.hourRankKnown, { ...ownRank(rank), roomId, isPreviousHour }));
+    return rank;
   }
 
   static async weekList(isPreviousWeek: number, roomType: number, roomId: bigint): Promise<RankModel> {
@@ -65,7 +63,8 @@ export class RankApi {
       room_id: roomId,
       room_type: roomType,
     }).record(RankModel);
-    return publishOwnRank(AppEventType.weekRankKnown, rank);
+    EventBusService.to.emit(new AppEvent(AppEventType.weekRankKnown, ownRank(rank)));
+    return rank;
   }
 
   static pkUserWeekList(isPreviousWeek: number): Promise<RankModel> {

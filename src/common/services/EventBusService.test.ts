@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBusService } from './EventBusService';
-import { AppEvent, ProfileEvent, SocketMessageEvent, UserRelationEvent } from './events';
+import { AppEvent, ProfileEvent, SocketMessageEvent, UserRelationEvent, type AppEventKind } from './events';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+/** An event of one kind whose payload the bus never reads. */
+const kind = (type: AppEventKind) => new AppEvent(type, {} as never);
 
 describe('EventBusService', () => {
   it('delivers later, not inside emit', async () => {
@@ -23,7 +25,7 @@ describe('EventBusService', () => {
     bus.on(AppEvent, (e) => app.push(e));
     bus.on(SocketMessageEvent, (e) => socket.push(e));
     bus.on(Object, (e) => all.push(e));
-    const a = new AppEvent(5);
+    const a = kind(5);
     const s = new SocketMessageEvent(150);
     const u = new UserRelationEvent(9n, { relState: 1 });
     bus.emit(a);
@@ -39,16 +41,16 @@ describe('EventBusService', () => {
     const bus = new EventBusService();
     const log: string[] = [];
     bus.on(AppEvent, (e) => log.push(`first:${e.type}`));
-    bus.emit(new AppEvent(1));
+    bus.emit(kind(1));
     bus.on(AppEvent, (e) => log.push(`late:${e.type}`));
-    bus.emit(new AppEvent(2));
+    bus.emit(kind(2));
     await flush();
     expect(log).toEqual(['first:1', 'first:2', 'late:2']);
   });
 
   it('drops an event emitted with no subscriber; nothing is replayed', async () => {
     const bus = new EventBusService();
-    bus.emit(new AppEvent(1));
+    bus.emit(kind(1));
     const got: number[] = [];
     bus.on(AppEvent, (e) => got.push(e.type));
     await flush();
@@ -64,9 +66,9 @@ describe('EventBusService', () => {
     const kept: number[] = [];
     const sub = bus.on(AppEvent, (e) => got.push(e.type));
     bus.on(AppEvent, (e) => kept.push(e.type));
-    bus.emit(new AppEvent(1));
+    bus.emit(kind(1));
     cancel(bus, sub);
-    bus.emit(new AppEvent(2));
+    bus.emit(kind(2));
     await flush();
     expect(got).toEqual([]);
     expect(kept).toEqual([1, 2]);
@@ -81,10 +83,10 @@ describe('EventBusService', () => {
     const log: string[] = [];
     bus.on(AppEvent, (e) => {
       log.push(`a:${e.type}`);
-      if (e.type === 1) bus.emit(new AppEvent(2));
+      if (e.type === 1) bus.emit(kind(2));
     });
     bus.on(AppEvent, (e) => log.push(`b:${e.type}`));
-    bus.emit(new AppEvent(1));
+    bus.emit(kind(1));
     await flush();
     expect(log).toEqual(['a:1', 'b:1', 'a:2', 'b:2']);
   });
@@ -121,8 +123,8 @@ describe('EventBusService', () => {
         if (e.type === 1) throw new Error('handler failed');
       });
       bus.on(AppEvent, (e) => log.push(`b:${e.type}`));
-      bus.emit(new AppEvent(1));
-      bus.emit(new AppEvent(2));
+      bus.emit(kind(1));
+      bus.emit(kind(2));
       await flush();
       expect(log).toEqual(['a:1', 'b:1', 'a:2', 'b:2']);
       expect(uncaught).toEqual([new Error('handler failed')]);
@@ -138,8 +140,8 @@ describe('EventBusService', () => {
       bus.onBatch(SocketMessageEvent, (events) => batches.push(events.map((e) => e.msgId)));
       bus.on(SocketMessageEvent, (e) => single.push(e.msgId));
       bus.emit(new SocketMessageEvent(1));
-      bus.emitBatch([new SocketMessageEvent(2), new AppEvent(9), new SocketMessageEvent(3)]);
-      bus.emitBatch([new AppEvent(8)]);
+      bus.emitBatch([new SocketMessageEvent(2), kind(9), new SocketMessageEvent(3)]);
+      bus.emitBatch([kind(8)]);
       bus.emit(new SocketMessageEvent(4));
       expect(batches).toEqual([]);
       await flush();

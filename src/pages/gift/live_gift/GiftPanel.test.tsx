@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { EventBusService } from '@/common/services/EventBusService';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { AppEvent, AppEventType, type AppEventData, type AppEventKind } from '@/common/services/events/AppEvent';
 import { Registry } from '@/toolkit/registry';
 import { GiftPanel, type GiftPanelActions } from './GiftPanel';
 import { backpackGift, backpackItem, fakes, openPanel, prop, settle } from './testing';
@@ -16,7 +16,7 @@ const actions: GiftPanelActions = {
   blindBoxRules: () => undefined,
   toMall: () => undefined,
 };
-const publish = async (type: number, data: Record<string, unknown>) => {
+const publish = async <T extends AppEventKind>(type: T, data: AppEventData<T>) => {
   bus.emit(new AppEvent(type, data));
   await act(() => Promise.resolve());
 };

@@ -70,7 +70,7 @@ describe('choosing in the gift panel', () => {
     const { state, f } = openPanel({ initialSelection: [0, 1, 10], onSelectionChanged: (s) => remembered.push(s) });
     state.chooseGift(2);
     expect(state.giftNum).toBe(1);
-    expect(f.events.map((e) => [e.type, e.data.selectedIndex])).toEqual([[AppEventType.giftTabSelected, 2]]);
+    expect(f.events.map((e) => [e.type, 'selectedIndex' in e.data ? e.data.selectedIndex : undefined])).toEqual([[AppEventType.giftTabSelected, 2]]);
     state.chooseCount(99);
     state.chooseTab(1);
     expect([state.selectedIndex, state.giftNum]).toEqual([0, 1]);

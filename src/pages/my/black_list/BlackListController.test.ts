@@ -52,7 +52,7 @@ describe('black list paging', () => {
       const event = s.emitted.at(-1);
       expect(event?.type).toBe(AppEventType.blackListRowRemoved);
       expect(event?.data).toMatchObject({ list: 'blackList', selectedIndex: index });
-      c.removeUser(event?.data.userId as bigint);
+      c.removeUser(event?.type === AppEventType.blackListRowRemoved ? (event.data.userId ?? 0n) : 0n);
     }
     expect(shownIds(c)).toHaveLength(17);
     // The first page again brings the three rows that moved up into it, then pages 1 and 2.

@@ -46,7 +46,7 @@ describe('UserInfoController reloads', () => {
     Registry.put(EventBusService, bus);
     const seen: unknown[] = [];
     bus.on(UserRelationEvent, (e) => seen.push(['relation', e.userId, e.data.relState]));
-    bus.on(AppEvent, (e) => seen.push(['app', e.type, e.data.relState]));
+    bus.on(AppEvent, (e) => seen.push(['app', e.type, 'relState' in e.data ? e.data.relState : undefined]));
     try {
       const c = shown('{"user_id":7,"rel_state":0}');
       vi.spyOn(AccountApi, 'follow').mockResolvedValue(2);

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { FansClubEquity, type FansClubLevelModel } from '@/common/models/fansclub/FansClubLevelModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
-import { UserService } from '@/common/services/UserService';
 import { getRemoteFansEnterPath, getRemoteGraoupEnterPath } from '@/common/utils/AppUtils';
 import { EnterEffectBanner } from '../live_room/widgets/decorations/EnterEffectBanner';
 import { clubNameShown } from '../fans_club/fansClubDeps';
 import type { ClubKind } from './clubKinds';
+import { roomViewDeps } from '../live_room/roomViewDeps';
 
 /** How a kind draws a right's row and its badge. */
 export interface RightLook {
@@ -38,7 +36,7 @@ export function clubRight(kind: ClubKind, level: FansClubLevelModel, right: numb
     case FansClubEquity.game:
       return look.item('game', level.gameRateName ?? '', false, <GameIcon />);
     case FansClubEquity.gift: {
-      const gift = Registry.maybe(AppConfigService)?.getGiftInfo(level.clubPropId ?? 0n);
+      const gift = roomViewDeps.giftInfo(level.clubPropId ?? 0n);
       return look.item(
         'gift',
         trParams(texts.gift, { name: gift?.name ?? '' }),
@@ -59,7 +57,7 @@ export function clubRight(kind: ClubKind, level: FansClubLevelModel, right: numb
 
 /** The fans (or room group's) entrance banner of a level, scaled to fit its row. */
 export function FansEnterEffectPreview({ level, group = false }: { level: number; group?: boolean }): ReactNode {
-  const me = Registry.maybe(UserService)?.userId ?? 0n;
+  const me = roomViewDeps.ownUserId();
   const info = {
     key: me,
     vip: 0,

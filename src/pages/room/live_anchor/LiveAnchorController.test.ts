@@ -78,12 +78,13 @@ describe('the room information sheet', () => {
     await settle();
     const changed = vi.fn();
     const stop = reaction(() => c.actionRow, changed);
-    emit(new AppEvent(AppEventType.roomRelationChanged, { roomId: 99n, relState: 0 }));
+    emit(new AppEvent(AppEventType.roomRelationChanged, { roomId: 99n, userId: ROOM, relState: 0 }));
     emit(new AppEvent(AppEventType.userRelationChanged, { userId: ROOM, relState: 0 }));
-    emit(new AppEvent(AppEventType.roomRelationChanged, { roomId: ROOM }));
+    // A payload without its relation (made outside the typed code) changes nothing.
+    emit(new AppEvent(AppEventType.roomRelationChanged, { roomId: ROOM } as never));
     expect(c.relState).toBe(1);
     expect(changed).not.toHaveBeenCalled();
-    emit(new AppEvent(AppEventType.roomRelationChanged, { roomId: ROOM, relState: 0 }));
+    emit(new AppEvent(AppEventType.roomRelationChanged, { roomId: ROOM, userId: ROOM, relState: 0 }));
     expect(c.relState).toBe(0);
     expect(changed).toHaveBeenCalledTimes(1);
     stop();

@@ -3,20 +3,19 @@ import { observer } from 'mobx-react-lite';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { UserService } from '@/common/services/UserService';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { AssetPicture } from '@/pages/room/live_room/audio_view/AssetPicture';
 import { gamePages } from './gameLaunch';
 import { GameListItem } from './GameListItem';
 import type { LiveGameController } from './LiveGameController';
 import { RechargeFooter } from './RechargeFooter';
+import { roomViewDeps } from '../live_room/roomViewDeps';
 
 const HIDE_BAR = 40;
 
 /** The signed-in user's diamonds, redrawn with the profile; a tap opens the recharge. */
 const DiamondBalance = observer(function DiamondBalance({ onTap }: { onTap: () => void }): ReactNode {
-  const diamonds = Registry.maybe(UserService)?.profile.diamonds ?? 0;
+  const diamonds = roomViewDeps.profile()?.diamonds ?? 0;
   return (
     <button
       type="button"

@@ -378,9 +378,8 @@ export class LiveGameBridge {
 
   onAppEvent(e: AppEvent): void {
     if (!this.shown) return;
-    const d = e.data;
     if (e.type === AppEventType.roomOrVideoChanged) {
-      if (typeof d.roomId !== 'string' || typeof d.liveId !== 'string') return;
+      const d = e.data;
       if (this.frame && this.useRichEngine) {
         this.frame.dispatchEvent('roomInfoChangeEvent', {
           code: 0,
@@ -392,7 +391,7 @@ export class LiveGameBridge {
       return;
     }
     if (e.type === AppEventType.gameRecharged && this.makerId > 1 && this.useRichEngine) {
-      if (Number(d.gameTagId) === this.args.gameTagId) runInAction(() => this.loadKey++);
+      if (e.data.gameTagId === this.args.gameTagId) runInAction(() => this.loadKey++);
     }
   }
 }

@@ -2,7 +2,7 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { GameTagModel } from '@/common/models/config/GameTagModel';
-import { AppEvent } from '@/common/services/events/AppEvent';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { encodeFrame } from '@/common/services/socket/protocol/frame';
 import { MsgID, UserGameReqSchema, UserLoginRespSchema, UserSyncNotifySchema } from '@/gen/message_pb';
@@ -214,7 +214,7 @@ describe('the bridge', () => {
 
   it('room changes reach a rich page', () => {
     const { appHandlers, frame } = bridge();
-    appHandlers.forEach((h) => h(new AppEvent(6, { roomId: '5', liveId: 'L2' })));
+    appHandlers.forEach((h) => h(new AppEvent(AppEventType.roomOrVideoChanged, { roomId: '5', liveId: 'L2', videoId: undefined })));
     expect(frame.events).toEqual([{ name: 'roomInfoChangeEvent', detail: { code: 0, room_id: '5', live_id: 'L2', video_id: '' } }]);
   });
 });

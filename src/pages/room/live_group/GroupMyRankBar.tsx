@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { trParams } from '@/common/i18n/Translation';
-import { UserService } from '@/common/services/UserService';
 import { StyledText } from '@/common/widgets/StyledText';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { clampLines } from '../fans_club/fansClubParts';
 import { memberBadgeLevel } from './groupRequests';
@@ -12,6 +10,7 @@ import { CLUB_KINDS } from '../club/clubKinds';
 import { ClubMyRankFrame } from '../club/ClubMemberPages';
 import { type MyRankBarHandle, type MyRankBarKey, useMyRankData } from '../club/myRankBar';
 import { COLOR_TAG_ACCENT, DIM, GroupBadge, Medal } from './groupParts';
+import { roomViewDeps } from '../live_room/roomViewDeps';
 
 export type GroupMyRankBarHandle = MyRankBarHandle;
 
@@ -40,7 +39,7 @@ export function RankCell({ rank }: { rank: number }): ReactNode {
 /** The viewer's own place in the group's ranking, pinned under the list. */
 export function GroupMyRankBar({ onShowUserInfo }: { onShowUserInfo: (userId: bigint) => void }): ReactNode {
   const myData = useMyRankData(groupMyRankBarKey);
-  const svc = Registry.maybe(UserService);
+  const me = roomViewDeps.profile();
   const rank = myData?.rank ?? 1;
   return (
     <ClubMyRankFrame
@@ -60,10 +59,10 @@ export function GroupMyRankBar({ onShowUserInfo }: { onShowUserInfo: (userId: bi
           <button
             type="button"
             aria-label={tr('liveConnectionRequestListItemMyFlag')}
-            onClick={() => onShowUserInfo(svc?.userId ?? 0n)}
+            onClick={() => onShowUserInfo(roomViewDeps.ownUserId())}
             style={{ padding: 0, background: 'none', border: 'none' }}
           >
-            <UserAvatar avatarUrl={svc?.profile.avatarUrl} size={48} radius={24} />
+            <UserAvatar avatarUrl={me?.avatarUrl} size={48} radius={24} />
           </button>
           <div
             style={{

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { HELP, IconButton, clampLines, withSafeBottom } from '../fans_club/fansClubParts';
 import { AssetPicture } from '../live_room/audio_view/AssetPicture';
 import { groupBadge } from './groupRequests';
+import { roomViewDeps } from '../live_room/roomViewDeps';
 
 export const WHITE = '#FFFFFF';
 export const DIM = 'rgba(255,255,255,0.6)';
@@ -19,7 +18,7 @@ export const groupSheetHeight = (units: number = GROUP_SHEET_UNITS): number => w
 
 /** The group rules page in the rooms' web pop-up. */
 export function showGroupRules(): void {
-  const url = Registry.maybe(AppConfigService)?.appConfig?.h5Urls?.h5RoomGroupRules;
+  const url = roomViewDeps.h5Urls()?.h5RoomGroupRules;
   const title = tr('audioGroupHelpTitle');
   void import('../live_room/live_controls/liveControlViews').then((m) => m.liveControlViews.webPopup(title, url));
 }

@@ -5,12 +5,11 @@ import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
-import { UserService } from '@/common/services/UserService';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import type { LiveOnlineController } from './LiveOnlineController';
 import { DiamondCount, HIGHLIGHT, nameStyle, rowStyle, useListView } from './onlineParts';
 import { ContributionRankState, contributionTabs } from './rankStates';
+import { roomViewDeps } from '../live_room/roomViewDeps';
 
 interface RowUser {
   userId: bigint | undefined;
@@ -42,7 +41,7 @@ export const AudioContributionRank = observer(function AudioContributionRank({
   const model = state.rankModel;
   const top = model?.topList ?? [];
   const first = top[0];
-  const profile = Registry.maybe(UserService)?.profile;
+  const profile = roomViewDeps.profile();
   return (
     <div data-testid="contribution-rank" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { RewardChallengeConfigModel } from '@/common/models/challenge/RewardChallengeConfigModel';
 import { RankModel } from '@/common/models/rank/RankModel';
-import { AppEvent } from '@/common/services/events/AppEvent';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { LiveRewardController, type LiveRewardServices } from './LiveRewardController';
 import { chestFillWidth, chestPercent, chestStateOf, progressRemaining } from './rewardChest';
 
@@ -57,10 +57,10 @@ describe('the challenge sheet', () => {
     const { c, services, event } = sheet(config({ chest_type: 2, exp: 10, chest_count: 4, config: stages }));
     await c.loadData();
     expect([c.currentIndex, c.selectedIndex]).toEqual([1, 1]);
-    event(new AppEvent(15, {}));
+    event(new AppEvent(AppEventType.rewardChallengeChanged, { roomId: 1n, chestType: 1, exp: 0 }));
     await vi.waitFor(() => expect(services.config).toHaveBeenCalledTimes(2));
     c.selectStage(2);
-    event(new AppEvent(15, {}));
+    event(new AppEvent(AppEventType.rewardChallengeChanged, { roomId: 1n, chestType: 1, exp: 0 }));
     expect(services.config).toHaveBeenCalledTimes(2);
   });
 

@@ -137,6 +137,11 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
     return this.leaveType === LiveRoomLeaveType.keepFloating;
   }
 
+  /** The user did what a guide line would have asked for: that guide is not shown. */
+  dropGuide(kind: LiveRoomChatMsgType): void {
+    this.guideQueue = this.guideQueue.filter((g) => g !== kind);
+  }
+
   /** Debug line that also goes into the room's own log. */
   logRoom(line: string): void {
     this.state.appendLog(line);

@@ -13,6 +13,8 @@ import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRecha
 import type { SeatEmoji } from './overlay/LiveRoomOverlayController';
 import type { GiftRect } from './gift/GiftServices';
 import { ServiceKeys } from '@/common/services/serviceKeys';
+import { EffectResourceService } from '@/common/services/EffectResourceService';
+import type { RtcService } from '@/common/services/RtcService';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
 import { SocketService } from '@/common/services/socket/SocketService';
@@ -187,6 +189,12 @@ export interface LiveRoomHooks {
   afterFrame(run: () => void): void;
   /** Whether an effect's file is already on the device (its full-screen play holds other decorations back). */
   effectCached(url: string): boolean;
+  /** The effects' store, which a gift shown marks ready. */
+  effectStore(): { storageReady: boolean } | undefined;
+  /** The RTC service once its code is in. */
+  rtc(): RtcService | undefined;
+  /** Brings the RTC service's code (with the first room). */
+  loadRtc(): Promise<RtcService | undefined>;
   log(line: string): void;
 }
 
@@ -327,6 +335,9 @@ export function appRoomHooks(): LiveRoomHooks {
     now: () => Date.now(),
     afterFrame: (run) => void setTimeout(run, 0),
     effectCached: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
+    effectStore: () => Registry.maybe(EffectResourceService),
+    rtc: () => Registry.maybe(ServiceKeys.rtc),
+    loadRtc: () => Registry.load(ServiceKeys.rtc),
     log,
   };
 }

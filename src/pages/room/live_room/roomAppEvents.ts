@@ -2,7 +2,6 @@ import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import type { LiveRoomController } from './LiveRoomController';
-import { id, int } from './roomValues';
 
 // The application's events as an open room reads them: coming back to the foreground, the gift
 // panel's tabs, relations to the host or the room, the shared player's title; then the RTC
@@ -10,7 +9,6 @@ import { id, int } from './roomValues';
 
 export function onRoomAppEvent(c: LiveRoomController, event: AppEvent): void {
   const s = c.state;
-  const data = event.data;
   switch (event.type) {
     case AppEventType.lifecycleChanged: {
       if (c.hooks.config()?.lifecycleState === 'resumed') {
@@ -26,12 +24,12 @@ export function onRoomAppEvent(c: LiveRoomController, event: AppEvent): void {
     }
     case AppEventType.giftTabSelected:
       // The backpack's own grid selection is not the room panel's.
-      if (data.scope === 'backpack') break;
-      c.overlayController?.onAppEvent(data);
+      if (event.data.scope === 'backpack') break;
+      c.overlayController?.onAppEvent(event.data);
       break;
     case AppEventType.userRelationChanged: {
-      const userId = id(data.userId);
-      const rel = int(data.relState);
+      const userId = event.data.userId;
+      const rel = event.data.relState;
       if (userId === undefined) break;
       if (!s.isAnchor && !s.isAudioRoom && userId === s.anchorInfo.userId) {
         s.followState = rel;
@@ -43,15 +41,15 @@ export function onRoomAppEvent(c: LiveRoomController, event: AppEvent): void {
       break;
     }
     case AppEventType.roomRelationChanged: {
-      const rel = int(data.relState);
-      if (!s.isAnchor && id(data.roomId) === s.roomId) {
+      const rel = event.data.relState;
+      if (!s.isAnchor && event.data.roomId === s.roomId) {
         s.followState = rel;
         if (rel > 0) c.hooks.attribution()?.trackJoinAudioGroup();
       }
       break;
     }
     case AppEventType.sharedPlayerChanged: {
-      const meta = data.videoMetaData;
+      const meta = event.data.videoMetaData;
       const title = meta instanceof Map ? meta.get('title') : (meta as { title?: unknown } | undefined)?.title;
       if (typeof title === 'string' && title !== '' && title !== s.videoTitle) s.videoTitle = title;
       break;

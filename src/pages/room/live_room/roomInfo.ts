@@ -37,7 +37,7 @@ export function applyRoomInfo(
   // Before the room started the relation is left to the live view, which asks for it.
   if (!s.isAnchor && follow) {
     s.followState = model.relState;
-    if (model.relState !== 0) c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideFollow);
+    if (model.relState !== 0) c.dropGuide(LiveRoomChatMsgType.guideFollow);
   }
   const session = c.hooks.session();
   if (session) {

@@ -15,6 +15,7 @@ import { audioControlsLinks } from './live_controls/audioControlsLinks';
 import { AudioFront } from './audio/AudioFront';
 import { PkFront } from './pk/PkFront';
 import { RoomQueues } from './queues/RoomQueues';
+import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 
 export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInteract =>
   new LiveRoomControllerOnInteract(c, {
@@ -22,14 +23,35 @@ export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInterac
     onShowFansClub: (index) => c.controls.onShowFansClub(index),
     onSeatUserAction: (...args) => c.audio.run((a) => a.seats.onSeatUserAction(...args)),
     switchRoom: (room) => c.switchRoom(room),
+    systemLine: (text, name, userId) => c.chat.addSysChatMsg(text, LiveRoomChatMsgType.sys, name, { userId }),
   });
+
+const PK_RUNNING = 2;
+
+/** The own bullet or gift during the double-score time of a PK marks the user's contribution. */
+const pkContribution = (c: LiveRoomController) => () => {
+  const s = c.state;
+  const end = c.pk.doubleScoreEndTime;
+  if (s.pkInfo?.pkState !== PK_RUNNING || end <= 0) return;
+  const resp = s.joinResp;
+  if (resp && resp.pkUserScore === 0n && c.hooks.now() < end) resp.pkUserScore = 1n;
+};
 
 export const makeGifts = (c: LiveRoomController): LiveRoomControllerOnGift =>
   new LiveRoomControllerOnGift(c, {
     onShowFollowDialog: () => c.controls.onShowFollowDialog(),
+    chat: {
+      getPkRoomFlag: (roomId) => c.chat.getPkRoomFlag(roomId),
+      delayChangeChatViewHeight: () => c.chat.delayChangeChatViewHeight(),
+      updateRewardChallenge: (...a) => c.chat.updateRewardChallenge(...a),
+      updateRewardChallengeAfterDraw: (...a) => c.chat.updateRewardChallengeAfterDraw(...a),
+    },
+    markPkContribution: pkContribution(c),
+    pkOpponentMuted: () => c.rtcRoom.pk.pkUserAudioMuted,
   });
 
-export const makeChat = (c: LiveRoomController): LiveRoomControllerOnChat => new LiveRoomControllerOnChat(c, c.gifts);
+export const makeChat = (c: LiveRoomController): LiveRoomControllerOnChat =>
+  new LiveRoomControllerOnChat(c, c.gifts, { markPkContribution: pkContribution(c) });
 
 export const makeRtcRoom = (c: LiveRoomController): LiveRoomControllerOnVolcRTC =>
   new LiveRoomControllerOnVolcRTC(c, {

@@ -1,11 +1,10 @@
 // The code a room asks for only once it runs (its dialogs, the API calls of its first seconds, the
 // RTC service and the video engine), asked for as soon as the room's own code is there: it then
 // downloads beside the join instead of after it.
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { Registry } from '@/toolkit/registry';
 import { liveGameCode } from '@/pages/room/live_game/liveGameCode';
 import { runAtQuietMoments } from '@/pages/room/live_index/quietSteps';
 import { musicCode } from './live_controls/LiveMediaControls';
+import { roomViewDeps } from './roomViewDeps';
 
 let asked = false;
 
@@ -18,7 +17,7 @@ export function preloadRoomCode(): void {
     import('@/common/api/AccountApi'),
     import('@/common/api/WalletApi'),
     import('@/platform/rtc/BrowserVideoRtcEngine'),
-    Promise.resolve(Registry.load(ServiceKeys.rtc)),
+    roomViewDeps.loadRtc(),
   ];
   // A failed download is tried again by the use that needs it.
   for (const load of loads) load.catch(() => undefined);

@@ -69,7 +69,7 @@ async function busyRoom(options: RoomKitOptions = {}) {
     propNum: 3,
     userInfo: { userId: 20_001n, nickname: 'u1' },
   });
-  kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged, {}));
+  kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged, { state: 'resumed' }));
   await vi.advanceTimersByTimeAsync(2_000);
   // A heartbeat sent at the tenth tick waits for its reply when the room is left.
   await vi.advanceTimersByTimeAsync(10_000);

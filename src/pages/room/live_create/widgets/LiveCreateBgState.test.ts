@@ -1,3 +1,4 @@
+import type { LifecycleState } from '@/toolkit/lifecycle';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { FakeVideoRtcEngine } from '@/platform/rtc/FakeVideoRtcEngine';
@@ -25,7 +26,7 @@ function preview(engine: FakeVideoRtcEngine | null) {
     cancel,
     lifecycle: (s: string) => {
       lifecycle = s;
-      handler?.(new AppEvent(AppEventType.lifecycleChanged, { state: s }));
+      handler?.(new AppEvent(AppEventType.lifecycleChanged, { state: s as LifecycleState }));
     },
   };
 }

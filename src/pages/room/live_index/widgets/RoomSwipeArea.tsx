@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { Registry } from '@/toolkit/registry';
 import { panEndAction, type PanOffset } from '@/pages/room/live_room/roomPanGesture';
 import { usePanPointers } from '@/pages/room/live_room/usePanPointers';
+import { roomViewDeps } from '../../live_room/roomViewDeps';
 
 /**
  * The drag area over a page that shows only its cover: a finished vertical pan of 48 px or more,
@@ -15,7 +14,7 @@ export function RoomSwipeArea(props: {
 }): ReactNode {
   const { tag, onDrag, children } = props;
   const pan = usePanPointers((offset) => {
-    const resumed = (Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
+    const resumed = roomViewDeps.resumed();
     const action = panEndAction(offset, {
       active: resumed,
       paged: true,

@@ -13,6 +13,31 @@ import { tu, u } from '@/toolkit/units';
 import { useSheetController } from '../useSheetController';
 import { LivePkIgnoreController } from './LivePkIgnoreController';
 import { PkIgnoreListBody } from './PkIgnoreListBody';
+import { RoomApi } from '@/common/api/RoomApi';
+import { EventBusService } from '@/common/services/EventBusService';
+import { overlayHooks } from '@/common/services/OverlayHooks';
+import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
+import { Registry } from '@/toolkit/registry';
+
+/** The sheet's services: the PK's black list, its dialog and loading layer, the bus. */
+export function appIgnoreDeps(): BlackListDeps {
+  const loading = overlayHooks.loading;
+  return {
+    page: (p) => RoomApi.pkBlackList(p),
+    unblock: (id) => RoomApi.pkBlacklistUpdate(id, false),
+    confirm: async () =>
+      (await overlayHooks.dialogs?.showStyledTextDialog(
+        tr('livePkMatchSettingBlacListRemoveDialogTitle'),
+        tr('liveRoomCloseDialogBtnSure'),
+        CONFIRM_GREEN,
+        { cancel: tr('liveRoomCloseDialogBtnCancel') },
+      )) === true,
+    showLoading: () => loading.show(),
+    dismissLoading: () => loading.dismiss(),
+    emit: (e) => Registry.maybe(EventBusService)?.emit(e),
+    refused: () => loading.showToast(tr('commonSetFailed')),
+  };
+}
 
 const SHEET_HEIGHT = 480;
 
@@ -46,7 +71,7 @@ export const LivePkIgnorePage = observer(function LivePkIgnorePage({
   deps?: BlackListDeps | undefined;
 }): ReactNode {
   useLocale();
-  const c = useSheetController(() => new LivePkIgnoreController(deps));
+  const c = useSheetController(() => new LivePkIgnoreController(deps ?? appIgnoreDeps()));
   const list = c.dataList;
   let body: ReactNode = null;
   if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;

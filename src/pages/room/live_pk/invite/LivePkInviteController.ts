@@ -1,10 +1,8 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import type { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import type { PkRuleModel } from '@/common/models/config/PkRuleModel';
 import { KeyValueModel } from '@/common/models/KeyValueModel';
 import { Controller } from '@/toolkit/Controller';
-import { Registry } from '@/toolkit/registry';
 
 /** Where the invite page takes its PK rules from. */
 export interface LivePkInviteDeps {
@@ -14,12 +12,6 @@ export interface LivePkInviteDeps {
   fetchPkConfig(): Promise<AppConfigModel | null>;
 }
 
-export function appInviteDeps(): LivePkInviteDeps {
-  return {
-    storedConfig: () => Registry.maybe(AppConfigService)?.appConfig,
-    fetchPkConfig: () => import('@/common/api/ConfigApi').then((m) => m.ConfigApi.appConfigPkConfig()),
-  };
-}
 
 const ruleOf = (config: AppConfigModel | null | undefined, isMany: boolean): PkRuleModel | undefined =>
   (isMany ? config?.roomManyPkRule : config?.roomPkRule) ?? undefined;
@@ -37,7 +29,7 @@ export class LivePkInviteController extends Controller {
   constructor(
     sideCount: number,
     private readonly close: (result: [string, string]) => void,
-    private readonly deps: LivePkInviteDeps = appInviteDeps(),
+    private readonly deps: LivePkInviteDeps,
   ) {
     super();
     this.isMany = sideCount > 2;

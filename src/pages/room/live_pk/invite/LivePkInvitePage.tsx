@@ -9,7 +9,17 @@ import type { PkPerson } from '@/pages/room/live_room/pk/PkServices';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
 import { tu, u } from '@/toolkit/units';
 import { PkFormButton, PkPersonCard } from '../pkSheetParts';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { Registry } from '@/toolkit/registry';
 import { LivePkInviteController, type LivePkInviteDeps } from './LivePkInviteController';
+
+/** The sheet's services: the stored configuration, and the PK's own when it has none. */
+export function appInviteDeps(): LivePkInviteDeps {
+  return {
+    storedConfig: () => Registry.maybe(AppConfigService)?.appConfig,
+    fetchPkConfig: () => import('@/common/api/ConfigApi').then((m) => m.ConfigApi.appConfigPkConfig()),
+  };
+}
 
 export interface LivePkInvitePageProps {
   /** The own host first, then one card per linked room. */
@@ -115,7 +125,7 @@ export const LivePkInvitePage = observer(function LivePkInvitePage({
   useLocale();
   const c = useOwnedController(
     LivePkInviteController,
-    () => new LivePkInviteController(sideUsers.length, (r) => close(r), deps),
+    () => new LivePkInviteController(sideUsers.length, (r) => close(r), deps ?? appInviteDeps()),
     tag,
   );
   return (

@@ -1,3 +1,4 @@
+import type { MicCountOption } from '@/pages/room/live_setting/micCountOptions';
 /**
  * What the audio room's seats and controls need of the dialogs, sheets, pages and services
  * around them. The defaults load their views on first use; tests hand in their own. The room
@@ -25,12 +26,7 @@ export interface ConfirmOptions {
 }
 
 /** One choice of the seat-count picker. */
-export interface MicCountOption {
-  index: number;
-  title: string;
-  num: number;
-  lv: number;
-}
+export type { MicCountOption };
 
 export interface MicCountPickerArgs {
   micNum: number;

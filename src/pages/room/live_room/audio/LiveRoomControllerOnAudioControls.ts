@@ -10,7 +10,8 @@ import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControlle
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import type { LiveRoomControllerOnAudioSeats } from './LiveRoomControllerOnAudioSeats';
-import { emptyAnnouncement, micNumOptions } from './audioRoomValues';
+import { emptyAnnouncement } from './audioRoomValues';
+import { micNumOptions } from '@/pages/room/live_setting/micCountOptions';
 import { RoomIdentity } from '../enums/RoomIdentity';
 
 const ANNOUNCEMENT_LIMIT = 100;

@@ -5,14 +5,12 @@ import { MusicFloatingButton } from '../live_controls/music/widgets/MusicFloatin
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AdjustService } from '@/common/services/AdjustService';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import type { AudioButtonViewState, AudioToggleViewState } from '../audio/audioViewStates';
 import { AudioIcons } from '../audio/LiveRoomControllerOnAudioControls';
 import type { ChatItem } from '../chat/chatLine';
-import { LiveRoomController } from '../LiveRoomController';
+import type { LiveRoomController } from '../LiveRoomController';
 import type { LiveRoomControllerOnAudioSeats } from '../audio/LiveRoomControllerOnAudioSeats';
 import type { RoomButton } from '../LiveRoomState';
 import type { ViewKey } from '../ViewKey';
@@ -47,7 +45,7 @@ function labelOf(icon: string): string {
   }
 }
 
-const registered = ({ controller, tag }: RoomRegionProps) => Registry.maybe(LiveRoomController, tag) === controller;
+const registered = ({ controller }: RoomRegionProps) => controller.isRegistered;
 
 // ------------------------------------------------------------------ bottom bar
 
@@ -247,7 +245,7 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
             label={tr('liveRoomMoreBtnFirstCharge')}
             path="assets/webp/OHVU.png"
             onTap={() => {
-              Registry.maybe(AdjustService)?.trackRoomButtonTap();
+              controller.roomServices.track('trackRoomButtonTap');
               void controller.gifts.onShowFirstRecharge();
             }}
           />
@@ -267,7 +265,7 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
             <FloatingActivityIcon
               tagIds={s.recommendedGameIds}
               onTap={(id) => {
-                Registry.maybe(AdjustService)?.trackAudioRoomRightButtonTap();
+                controller.roomServices.track('trackAudioRoomRightButtonTap');
                 controller.controls.selectGame(id);
               }}
             />

@@ -30,6 +30,8 @@ import { isUnread, type UnreadChatLine, type WaitingChatLine } from '../queues/C
 import { sleep } from '@/common/utils/sleep';
 import { ChatAnnouncer } from './chatAnnouncer';
 import { giftLineOf, type GiftLine } from './giftLine';
+import { registerChatFrames } from './chatFrames';
+import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 
 /** Most lines one pacing step shows. */
 export const CHAT_INSERT_BATCH = 6;
@@ -84,6 +86,14 @@ const lineKey = (userId: bigint, text: string) => `${userId}\n${text}`;
 export interface ChatRoom extends RoomContext {
   /** Joined and not left: history and replaced lines only then. */
   readonly joined: boolean;
+  /** The user did what a guide line would have asked for: that guide is not shown. */
+  dropGuide(kind: LiveRoomChatMsgType): void;
+}
+
+/** What the other parts lend the chat. */
+export interface ChatLinks {
+  /** The own bullet may count as a contribution to a running PK. */
+  markPkContribution(): void;
 }
 
 /**
@@ -129,7 +139,13 @@ export class LiveRoomControllerOnChat {
   constructor(
     private readonly room: ChatRoom,
     private readonly gifts: LiveRoomControllerOnGift,
+    private readonly links: ChatLinks,
   ) {}
+
+  /** The chat's own pushes go to it through the room's router. */
+  registerChatFrames(router: RoomFrameRouter): void {
+    registerChatFrames(router, this.room, this, this.links);
+  }
 
   get chatJoined(): boolean {
     return this.room.joined;

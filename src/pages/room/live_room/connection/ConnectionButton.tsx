@@ -4,15 +4,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
-import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { AppImage } from '@/common/widgets/AppImage';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { bottomButtonStyle } from '../live_controls/bottomButtonStyle';
 import { ConnectionButtonState, showConnectionButton, type QueueCount } from './ConnectionButtonState';
 import { AVATAR_FILL } from './connectionViews';
+import { roomViewDeps } from '../roomViewDeps';
 
 const GREEN = 0xff00b32e;
 const BADGE_MAX = 99;
@@ -34,10 +33,7 @@ export interface ConnectionButtonProps {
   onTap: (connected: boolean) => void;
 }
 
-function readQueue(): QueueCount {
-  const users = Registry.maybe(UserService);
-  return { count: users?.connectionCount ?? 0, listLength: users?.connectionUserList.length ?? 0 };
-}
+const readQueue = (): QueueCount => roomViewDeps.connectionQueue();
 
 const RIPPLE_CSS =
   '@keyframes tavo-cohost-ripple{from{transform:scale(1);opacity:.9}to{transform:scale(1.45);opacity:0}}';

@@ -1,10 +1,9 @@
 import type { EffectResourceService } from '@/common/services/EffectResourceService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { Registry } from '@/toolkit/registry';
+import { roomViewDeps } from '../roomViewDeps';
 
 /** The effect-resource service, loading its code on first use. */
 export async function effectResources(): Promise<EffectResourceService> {
-  const svc = await Registry.load(ServiceKeys.effects);
+  const svc = await roomViewDeps.loadEffects();
   if (!svc) throw new Error('EffectResourceService is not registered');
   return svc;
 }

@@ -1,9 +1,13 @@
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { tr, translate } from '@/common/i18n/Translation';
 import { PropModel } from '@/common/models/config/PropModel';
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import {
+  RoomChallengeChestChangeNotifySchema,
+  RoomChallengeChestPrizeDrawNotifySchema,
+  RoomSendGiftNotifySchema,
   RoomSendGiftReqSchema,
   RoomSendGiftRespSchema,
   RoomUserInfoSchema,
@@ -20,12 +24,25 @@ import { appGiftServices, type GiftSendRequest, type GiftServices, type RewardDi
 import { sleep } from '@/common/utils/sleep';
 import { comboKey, type GiftCombo, type GiftShow } from './GiftShow';
 import { FIRST_RECHARGE_ENTRY } from '../roomStart';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
+import { onNextFrame } from '../queues/GiftFrameQueue';
+import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 
 /** Overlays closing over the room get this long before the gift shows. */
 export const OVERLAY_CLOSE_WAIT_MS = 300;
 /** A reward dialog nobody closes goes away after this. */
 export const REWARD_DIALOG_MS = 6_000;
 const REWARD_ID = 'storageRewardChallengeID';
+const OWNER = 'gifts';
+const FULL_SCREEN_EFFECT = 1;
+const SMALL_EFFECT = 2;
+const ALL_ROOMS = 1;
+const JUMP_TO_ROOM = 1;
+const PK_OPPONENT = 2;
+
+const comboText = (n: RoomSendGiftNotify) =>
+  `${n.userInfo?.userId ?? 0n}_${n.toUserInfo?.userId ?? 0n}_${n.propHitId} x${n.propHitNum}`;
 const CONFIRM_GREEN = 0xff00b32e;
 
 function int(v: unknown): number {
@@ -63,11 +80,27 @@ export interface GiftsRoom extends RoomContext {
   readonly isFloating: boolean;
   readonly closed: boolean;
   readonly overlayController: RoomOverlay | undefined;
+  /** The user did what a guide line would have asked for: that guide is not shown. */
+  dropGuide(kind: LiveRoomChatMsgType): void;
 }
 
-/** What the video room's controls lend the gift panel. */
+/** What the chat lends the gifts: the PK sides' flags, the chat's height and the chests it shows. */
+export interface GiftsChatLinks {
+  getPkRoomFlag(roomId: bigint): number;
+  delayChangeChatViewHeight(): void;
+  updateRewardChallenge(chestType: number, exp: number): void;
+  updateRewardChallengeAfterDraw(chestType: number, nowChestType: number, exp: number, chestCount: number): void;
+}
+
+/** What the other parts lend the gifts. */
 export interface GiftsLinks {
+  /** The video room's controls: the follow sheet the gift panel opens. */
   onShowFollowDialog?(): unknown;
+  readonly chat: GiftsChatLinks;
+  /** The own gift may count as a contribution to a running PK. */
+  markPkContribution(): void;
+  /** The PK opponent's sound is muted: its full-screen gifts play silent. */
+  pkOpponentMuted(): boolean;
 }
 
 /**
@@ -95,6 +128,133 @@ export class LiveRoomControllerOnGift {
     private readonly room: GiftsRoom,
     private readonly links: GiftsLinks,
   ) {}
+
+  /** Gift pushes of this room and of every room (applied at the next animation frame) and the treasure chests. */
+  registerGiftFrames(router: RoomFrameRouter): void {
+    const { queues } = this.room;
+    const closed = () => this.room.closed;
+    router.register(MsgID.RoomSendGiftNotifyID, {
+      owner: OWNER,
+      schema: RoomSendGiftNotifySchema,
+      handle: onNextFrame(queues.giftFrames, MsgID.RoomSendGiftNotifyID, closed, (n: RoomSendGiftNotify) =>
+        this.onRoomGift(n),
+      ),
+    });
+    router.register(MsgID.RoomSendGiftAllServerNotifyID, {
+      owner: OWNER,
+      schema: RoomSendGiftNotifySchema,
+      anyRoom: true,
+      handle: onNextFrame(queues.giftFrames, MsgID.RoomSendGiftAllServerNotifyID, closed, (n: RoomSendGiftNotify) =>
+        this.onAllRoomsGift(n),
+      ),
+    });
+    const chat = this.links.chat;
+    router.register(MsgID.RoomChallengeChestPrizeDrawNotifyID, {
+      owner: OWNER,
+      schema: RoomChallengeChestPrizeDrawNotifySchema,
+      handle: (m) => {
+        // While a game is open the chest still follows; the prize dialog waits for the game to close.
+        chat.updateRewardChallengeAfterDraw(m.chestType, m.nowChestType, Number(m.exp), m.chestCount);
+        if (m.chestPrizeDraw.length > 0) this.addRewardChallengeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
+      },
+    });
+    router.register(MsgID.RoomChallengeChestChangeNotifyID, {
+      owner: OWNER,
+      schema: RoomChallengeChestChangeNotifySchema,
+      handle: (m) => {
+        const chest = m.challengeChestInfo;
+        if (chest) chat.updateRewardChallenge(chest.chestType, Number(chest.exp));
+      },
+    });
+  }
+
+  /** Where one gift of this room (or of a linked room) shows: effect, banners or queue, event 8. */
+  onRoomGift(n: RoomSendGiftNotify): void | Promise<void> {
+    const room = this.room;
+    const s = room.state;
+    room.testChatDebug(`RoomSendGiftNotify roomId:${s.roomId}fromRoomId:${n.fromRoomId}propId:${n.propId}`);
+    const me = this.meId;
+    const sameRoom = n.fromRoomId === s.roomId;
+    let roomFlag: number;
+    let ownSide = true;
+    if (s.inPkLayout) {
+      roomFlag = sameRoom ? 1 : this.links.chat.getPkRoomFlag(n.fromRoomId);
+      ownSide = sameRoom || s.matchTargets.length <= 1;
+    } else {
+      roomFlag = sameRoom ? 1 : 0;
+    }
+    if (sameRoom) {
+      s.diamondsWeek = Number(n.diamondsWeek);
+      if (n.toUserInfo?.userId === me) {
+        const session = room.hooks.session();
+        const charm = Number(session?.profile.charmExp ?? 0);
+        session?.updateProfileFields({ charmExp: charm + Number(n.charmExp) });
+      }
+    }
+    const mine = n.userInfo?.userId === me;
+    if (mine) {
+      room.dropGuide(LiveRoomChatMsgType.guideGift);
+      this.links.markPkContribution();
+    }
+    const giftInfo = room.roomServices.giftInfo(BigInt(n.propId));
+    if (!giftInfo) return;
+    const resources = room.hooks.effectStore();
+    if (resources) resources.storageReady = true;
+    const fullScreen = (giftInfo.animLevel ?? 0) === FULL_SCREEN_EFFECT && (giftInfo.animUrl ?? '') !== '';
+
+    const show = () => {
+      if (fullScreen) {
+        const muted = roomFlag === PK_OPPONENT && this.links.pkOpponentMuted();
+        // A floating room has no effect layer on screen.
+        if (!room.isFloating)
+          room.queues.effects.addGift(muted ? { notice: n, giftInfo, hasVolume: false } : { notice: n, giftInfo });
+      }
+      const info = {
+        notice: n,
+        giftInfo,
+        isEffect: (giftInfo.animLevel ?? 0) === SMALL_EFFECT && (resources?.storageReady ?? true),
+        isToUser: s.isAudioRoom,
+      };
+      if (!ownSide) {
+        room.testChatDebug(`gift of linked room ${n.fromRoomId} to the PK side banners`);
+        this.giftServices.pkIndex(room.tag)?.addOtherRoomGift(info, n.fromRoomId);
+      } else if (room.isFloating || room.queues.effects.checkHasEffect(true)) {
+        this.addGift(info);
+      } else {
+        room.testChatDebug(`gift banner ${comboText(n)}`);
+        room.queues.giftBanners.addGift({ ...info, isSmall: s.matchTargets.length >= 2 });
+        this.links.chat.delayChangeChatViewHeight();
+      }
+      room.testChatDebug(`gift event ${comboText(n)}`);
+      room.hooks.bus()?.emit(new AppEvent(AppEventType.giftSent, info));
+    };
+
+    const nav = room.hooks.navigation;
+    if (fullScreen && mine && nav.hasOverlay) {
+      // The sender's own sheets close first, so the effect is seen.
+      nav.closeOverlays();
+      return sleep(OVERLAY_CLOSE_WAIT_MS).then(show);
+    }
+    show();
+  }
+
+  /** A gift announced to every room: the broadcast banner, by its host and setting rules. */
+  onAllRoomsGift(n: RoomSendGiftNotify): void {
+    if (n.scope !== ALL_ROOMS) return;
+    const giftInfo = this.room.roomServices.giftInfo(BigInt(n.propId));
+    if (!giftInfo) return;
+    const s = this.room.state;
+    if (s.isAnchor && !s.isAudioRoom) return;
+    if (StorageUtil.isInitialised && StorageUtil.getBool(StorageKeys.liveRoomCloseGiftBigHorn)) return;
+    this.room.queues.globalBanners.addInfo({
+      key: n.userInfo?.userId ?? 0n,
+      styleType: n.styleType,
+      jumpType: n.jumpType === JUMP_TO_ROOM ? n.fromRoomId : null,
+      notice: n,
+      giftInfo,
+      gameTagId: 0,
+    });
+  }
 
   /** A rejoin writes no combo lines of an earlier visit and shows none of its reward dialogs. */
   clear(): void {

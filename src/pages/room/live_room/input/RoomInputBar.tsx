@@ -2,20 +2,17 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
-import { UILimitKey } from '@/common/services/config/UILimitKey';
 import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { useKeyboardInset } from '@/common/components/keyboardInset';
 import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { BarrageBubbleStyles } from '../bullet/BarrageBubbleStyles';
 import { catalogName } from '../bullet/bubbleCatalogData';
 import { BulletCommentItem, type BulletCommentItemState } from './BulletCommentItem';
+import { roomViewDeps } from '../roomViewDeps';
 import {
   checkSend,
   enterBulletMode,
@@ -25,7 +22,6 @@ import {
   type RoomInputSheetResult,
 } from './roomInputRules';
 
-const DEFAULT_LIMIT = 10;
 
 /** What the sheet reads of the configuration and the session; tests hand in their own. */
 export interface RoomInputSources {
@@ -35,15 +31,9 @@ export interface RoomInputSources {
 }
 
 export const appInputSources: RoomInputSources = {
-  limits: () => {
-    const c = Registry.maybe(AppConfigService);
-    return {
-      chat: c?.getUILimitConfig(UILimitKey.roomChatWordLimit, DEFAULT_LIMIT) ?? DEFAULT_LIMIT,
-      bullet: c?.getUILimitConfig(UILimitKey.roomChatBulletCommentsWordLimit, DEFAULT_LIMIT) ?? DEFAULT_LIMIT,
-    };
-  },
-  prices: () => Registry.maybe(AppConfigService)?.getUILimitConfig(UILimitKey.roomChatBulletCommentsPrice, []) ?? [],
-  nickname: () => Registry.maybe(UserService)?.profile.nickname ?? '',
+  limits: () => roomViewDeps.inputLimits(),
+  prices: () => roomViewDeps.bulletPrices(),
+  nickname: () => roomViewDeps.nickname(),
 };
 
 export interface RoomInputBarProps {

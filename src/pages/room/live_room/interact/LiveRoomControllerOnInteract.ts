@@ -8,6 +8,8 @@ import {
   RoomChatRespSchema,
   RoomFollowReqSchema,
   RoomFollowRespSchema,
+  RoomFollowUnFollowNotifySchema,
+  RoomUserClickLikesNotifySchema,
   RoomUserClickLikesReqSchema,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
@@ -15,6 +17,8 @@ import type { RoomContext } from '../RoomContext';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import type { SeatUserActionHandler, ShareSheetArgs } from './RoomServices';
 import { RoomIdentity } from '../enums/RoomIdentity';
+import type { RoomFrameRouter } from '../router/RoomFrameRouter';
+import type { ChatText } from '../chat/chatLine';
 
 /** How long the follow waits for its answer before the loading layer goes away. */
 const FOLLOW_WAIT_MS = 10_000;
@@ -34,6 +38,8 @@ export interface InteractLinks {
   /** The audio room's seat actions of the user card. */
   onSeatUserAction?: SeatUserActionHandler;
   switchRoom(room: RoomItemModel): void;
+  /** A system line of the chat about one user. */
+  systemLine(text: ChatText, name: string, userId: bigint): void;
 }
 
 const errorOf = (reply: { code: number; msg: string }) => failureText(reply, translate) ?? '';
@@ -53,6 +59,22 @@ export class LiveRoomControllerOnInteract {
     private readonly room: RoomContext,
     private readonly links: InteractLinks,
   ) {}
+
+  /** Follows (0 = followed) and likes of the room's users, told in the chat. */
+  registerInteractionFrames(router: RoomFrameRouter): void {
+    router.register(MsgID.RoomFollowUnFollowNotifyID, {
+      owner: 'interaction',
+      schema: RoomFollowUnFollowNotifySchema,
+      handle: (m) => {
+        if (m.action === 0) this.links.systemLine({ key: 'liveRoomSysMsgFollowed', wrap: 'yellow' }, m.nickname, m.userId);
+      },
+    });
+    router.register(MsgID.RoomUserClickLikesNotifyID, {
+      owner: 'interaction',
+      schema: RoomUserClickLikesNotifySchema,
+      handle: (m) => this.links.systemLine({ key: 'liveRoomSysMsgLikeLive', wrap: 'yellow' }, m.nickname, m.userId),
+    });
+  }
 
   /** A rejoin opens the input sheet for chat again. */
   clear(): void {

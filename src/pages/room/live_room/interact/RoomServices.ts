@@ -17,6 +17,7 @@ import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { roomGameArea } from '@/pages/room/live_game/liveGameCode';
 import { registeredVideo } from '../live_controls/LiveVideoController';
 import { userCardState } from '@/pages/room/live_user/userCardState';
@@ -95,7 +96,15 @@ export interface RoomServices {
   updateCachedRelState(userId: bigint, relState: number): void;
   /** Sets the relation of the cached room information, when there is one. */
   updateCachedRoomRelState(roomId: bigint, relState: number): Promise<void>;
-  track(event: 'trackFansClubJoinNotice' | 'trackAudioGroupJoinNotice'): void;
+  track(
+    event: 'trackFansClubJoinNotice' | 'trackAudioGroupJoinNotice' | 'trackRoomButtonTap' | 'trackAudioRoomRightButtonTap',
+  ): void;
+  /** The quick gift's icon as configured; empty for the default one. */
+  quickGiftIcon(): string;
+  /** Unread private messages: the chat button's dot. */
+  unreadMessages(): number;
+  /** The wealth level from which a chat line may be translated, when configured. */
+  translateWealthLimit(): number | undefined;
   openInputSheet(bulletLevel: number): Promise<RoomInputResult | undefined>;
   userCardOpen(): boolean;
   openUserCard(args: UserCardArgs): Promise<void>;
@@ -165,6 +174,12 @@ export function appRoomServices(): RoomServices {
       if (model) model.relState = rel;
     },
     track: (event) => Registry.maybe(AdjustService)?.[event](),
+    quickGiftIcon: () => config()?.quickGift?.iconUrl ?? '',
+    unreadMessages: () => Registry.maybe(ServiceKeys.im)?.unreadCount ?? 0,
+    translateWealthLimit: () => {
+      const limit = config()?.appConfig?.translateWealthLevelLimit;
+      return typeof limit === 'number' ? limit : undefined;
+    },
     openInputSheet: (level) => import('../bullet/BarrageBubbleCatalog').then((m) => m.BarrageBubbleCatalog.show(level)),
     userCardOpen: () => userCardState.open,
     openUserCard: (args) => import('../../live_user/LiveUserPage').then((m) => m.showUserCard(args)),

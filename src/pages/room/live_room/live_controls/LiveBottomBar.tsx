@@ -2,11 +2,8 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { observer } from 'mobx-react-lite';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { ImService } from '@/common/services/im/ImService';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppUnits } from '@/common/values/AppValues';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { ConnectionButton } from '../connection/ConnectionButton';
@@ -134,7 +131,7 @@ const BottomBtn = observer(function BottomBtn({
   const tap = entry.action ? () => entry.action?.(icon) : undefined;
   switch (icon) {
     case RoomButtonIcon.quickGift: {
-      const configured = Registry.maybe(AppConfigService)?.quickGift?.iconUrl ?? '';
+      const configured = controller.roomServices.quickGiftIcon();
       return (
         <div style={{ margin: `0 ${u(5)}`, flexShrink: 0 }}>
           <QuickGiftComboButton
@@ -172,7 +169,7 @@ const BottomBtn = observer(function BottomBtn({
       );
     case RoomButtonIcon.chat:
     case RoomButtonIcon.chatViewer: {
-      const unread = icon === RoomButtonIcon.chat || !s.isAnchor ? (Registry.maybe(ImService)?.unreadCount ?? 0) : 0;
+      const unread = icon === RoomButtonIcon.chat || !s.isAnchor ? controller.roomServices.unreadMessages() : 0;
       return <PlainButton icon={icon} background={background} onTap={tap} dot={unread >= 1} />;
     }
     case RoomButtonIcon.pk:

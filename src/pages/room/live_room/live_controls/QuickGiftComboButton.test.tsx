@@ -1,3 +1,4 @@
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 // @vitest-environment page
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -7,7 +8,6 @@ import { RoomSendGiftNotifySchema, RoomUserInfoSchema } from '@/gen/room_pb';
 import { EventBusService } from '@/common/services/EventBusService';
 import { UserService } from '@/common/services/UserService';
 import { Registry } from '@/toolkit/registry';
-import { roomEvent } from '../roomEvents';
 import { QuickGiftComboButton } from './QuickGiftComboButton';
 import type { QuickGiftTicker } from './QuickGiftController';
 
@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 const notice = (userId: bigint, propId: number, propHitNum: number) =>
-  roomEvent('giftSent', {
+  new AppEvent(AppEventType.giftSent, {
     notice: create(RoomSendGiftNotifySchema, { userInfo: create(RoomUserInfoSchema, { userId }), propId, propHitNum }),
   });
 

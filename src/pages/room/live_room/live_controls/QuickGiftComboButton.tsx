@@ -1,16 +1,13 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { AppEvent } from '@/common/services/events/AppEvent';
-import { EventBusService } from '@/common/services/EventBusService';
-import { UserService } from '@/common/services/UserService';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
+import { roomViewDeps } from '../roomViewDeps';
 import {
   hitBadgeWidth,
   ownHitCount,
@@ -19,7 +16,6 @@ import {
   shownHitCount,
   type QuickGiftTicker,
 } from './QuickGiftController';
-import { roomEventPayload } from '../roomEvents';
 
 export interface QuickGiftComboButtonProps {
   /** A remote address or an asset address. */
@@ -190,19 +186,19 @@ export function QuickGiftComboButton(props: QuickGiftComboButtonProps): ReactNod
         firstConfirmed: () => StorageUtil.isInitialised && StorageUtil.getBool(StorageKeys.firstQuickGiftOpen),
       }),
   );
-  const giftId = isBottomBar ? (Registry.maybe(AppConfigService)?.quickGift?.propId ?? 0n) : BigInt(props.giftId ?? 0);
+  const giftId = isBottomBar ? roomViewDeps.quickGiftId() : BigInt(props.giftId ?? 0);
   const propType = props.propType ?? 0;
   const gift = useRef(giftId);
   gift.current = giftId;
 
   useEffect(() => {
     const stop = controller.subscribe(rebuild);
-    const bus = Registry.maybe(EventBusService);
+    const bus = roomViewDeps.bus();
     const sub = bus?.on(AppEvent, (e) => {
-      const sent = roomEventPayload(e, 'giftSent');
-      if (!sent) return;
+      if (e.type !== AppEventType.giftSent) return;
+      const sent = e.data;
       try {
-        const me = Registry.maybe(UserService)?.userId ?? 0n;
+        const me = roomViewDeps.ownUserId();
         const count = ownHitCount(sent.notice, me, gift.current);
         if (count !== undefined) controller.playEffect(count);
       } catch (err) {

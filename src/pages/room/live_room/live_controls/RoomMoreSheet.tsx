@@ -2,16 +2,15 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { ImService } from '@/common/services/im/ImService';
 import { Screen } from '@/common/utils/Screen';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppUnits } from '@/common/values/AppValues';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { RoomButtonMap } from './roomButtonMap';
 import { MoreButtonIcon } from './roomButtonMap';
+import { roomViewDeps } from '../roomViewDeps';
 
 export interface RoomMoreSheetProps {
   /** The entries in display order; accepted switch changes are written back into them. */
@@ -54,7 +53,7 @@ export async function runMoreEntry(entry: RoomButtonMap, newValue: boolean, onTa
   return false;
 }
 
-const unreadMessages = () => (Registry.maybe(ImService)?.unreadCount ?? 0) >= 1;
+const unreadMessages = () => roomViewDeps.unreadMessages() >= 1;
 
 function RoomMoreItem({ entry, onTap }: { entry: RoomButtonMap; onTap: (value: boolean) => Promise<boolean> }) {
   const isSwitch = entry.icon2 !== undefined;

@@ -1,3 +1,4 @@
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 // The frames of the PK part that every video room gets, PK or not (the top viewers, the fans
 // club's name, hosts going on and off air, administrators): taken by the front at once, with no
 // PK code.
@@ -14,7 +15,6 @@ import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat'
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { RoomIdentity } from '../enums/RoomIdentity';
 import type { RoomContext } from '../RoomContext';
-import { roomEvent } from '../roomEvents';
 import { updateRankTopList } from './pkTopList';
 
 export const yellow = (text: string) => `<yellow>${text}</yellow>`;
@@ -60,7 +60,7 @@ export function onLiveOnlineNotify(
     uid: n.userId.toString(),
     liveOnlineState: n.liveOnlineState,
   };
-  room.hooks.bus()?.emit(roomEvent(name, data));
+  room.hooks.bus()?.emit(new AppEvent(AppEventType[name], data));
 }
 
 export function onSetAdminNotify(

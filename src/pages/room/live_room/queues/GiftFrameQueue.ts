@@ -95,3 +95,16 @@ export class GiftFrameQueue {
     }
   }
 }
+
+/**
+ * A frame handler that waits for the next animation frame in `queue` and is applied then with
+ * the gifts, unless the room closed meanwhile.
+ */
+export function onNextFrame<M>(
+  queue: GiftFrameQueue,
+  msgId: number,
+  closed: () => boolean,
+  handle: (message: M) => unknown,
+): (message: M) => void {
+  return (message) => queue.push({ msgId, apply: () => (closed() ? undefined : handle(message)) });
+}

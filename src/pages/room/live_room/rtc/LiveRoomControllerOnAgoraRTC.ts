@@ -1,6 +1,5 @@
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { RtcService } from '@/common/services/RtcService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { syncCall } from '@/common/utils/AppUtils';
 import {
   AudioChannelProfile,
@@ -11,7 +10,6 @@ import {
   type AudioRtcEngine,
   type AudioRtcEventHandler,
 } from '@/platform/rtc/AudioRtcEngine';
-import { Registry } from '@/toolkit/registry';
 import type { AudioControlsVoice } from '../audio/LiveRoomControllerOnAudioControls';
 import type { SeatsVoice } from '../audio/LiveRoomControllerOnAudioSeats';
 import type { RoomContext } from '../RoomContext';
@@ -80,7 +78,7 @@ export class LiveRoomControllerOnAgoraRTC implements SeatsVoice, AudioControlsVo
   }
 
   private get agoraRtcService(): RtcService | undefined {
-    return Registry.maybe(ServiceKeys.rtc);
+    return this.hooks.rtc();
   }
 
   initAgoraRTC(args: RtcInitArgs): void {
@@ -140,7 +138,7 @@ export class LiveRoomControllerOnAgoraRTC implements SeatsVoice, AudioControlsVo
 
   async _initEngine(): Promise<void> {
     // The service's code loads with the first room.
-    const svc = await Registry.load(ServiceKeys.rtc);
+    const svc = await this.hooks.loadRtc();
     const engine = (await svc?.createRTCEngine()) ?? null;
     this.agoraEngine = engine;
     if (!engine) return;

@@ -330,7 +330,11 @@ describe('first frames', () => {
 });
 
 describe('host presence', () => {
-  const presence = (type: number, uid: string, extra: Record<string, unknown> = {}) =>
+  const presence = (
+    type: typeof AppEventType.streamLive | typeof AppEventType.streamStopped,
+    uid: string,
+    extra: { liveOnlineState?: number } = {},
+  ) =>
     new AppEvent(type, { roomId: HOST.toString(), uid, ...extra });
 
   it('the engine stopping the host shows the away panel, starting again hides it', async () => {

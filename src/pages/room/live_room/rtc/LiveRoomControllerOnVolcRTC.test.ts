@@ -245,7 +245,7 @@ describe('token, errors and the background', () => {
     room(kit).emitState(0, 0);
     await settle();
     kit.setLifecycle('paused');
-    kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged));
+    kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged, { state: 'paused' }));
     await settle();
     expect(kit.rtc.recorder.argsOf('unpublishStream')).toEqual([[MediaStreamType.both]]);
     expect(kit.rtc.recorder.names('engine')).toContain('stopVideoCapture');
@@ -255,7 +255,7 @@ describe('token, errors and the background', () => {
     expect(kit.controller.rtcRoom.checkOffRoomVolcRTC(30_000)).toBe(true);
     expect(kit.controller.rtcRoom.checkOffRoomVolcRTC(90_000)).toBe(false);
     kit.setLifecycle('resumed');
-    kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged));
+    kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged, { state: 'resumed' }));
     await settle();
     expect(kit.controller.rtcRoom.checkOffRoomVolcRTC(0)).toBe(false);
     expect(kit.rtc.recorder.argsOf('publishStream')).toEqual([[MediaStreamType.both], [MediaStreamType.both]]);

@@ -1,7 +1,6 @@
 import { tr, trParams } from '@/common/i18n/Translation';
-import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { RtcService } from '@/common/services/RtcService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { syncCall } from '@/common/utils/AppUtils';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
@@ -19,10 +18,8 @@ import {
   type VideoRtcRoom,
   type VideoRtcRoomEventHandler,
 } from '@/platform/rtc/VideoRtcEngine';
-import { Registry } from '@/toolkit/registry';
 import type { RoomContext } from '../RoomContext';
 import type { NetworkQuality } from '../roomViewStates';
-import { roomEvent } from '../roomEvents';
 import type { AnchorVideoViewConfig } from '../widgets/video/AnchorVideoViewState';
 import { requestRtcToken, showRtcErrorDialog, type RtcInitArgs } from './rtcCommon';
 import { VolcConnectionMedia } from './VolcConnectionMedia';
@@ -127,7 +124,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   }
 
   get volcRtcService(): RtcService | undefined {
-    return Registry.maybe(ServiceKeys.rtc);
+    return this.hooks.rtc();
   }
 
   redraw(): void {
@@ -165,8 +162,8 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
         if (PERFORMANCE_FALLBACK.includes(reason) && m < fluent) this.performanceFallback = true;
         if (PERFORMANCE_RESUME.includes(reason) && m >= fluent) this.performanceFallback = false;
       },
-      onUserStartVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(roomEvent('streamLive', { roomId, uid })),
-      onUserStopVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(roomEvent('streamStopped', { roomId, uid })),
+      onUserStartVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, { roomId, uid })),
+      onUserStopVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(new AppEvent(AppEventType.streamStopped, { roomId, uid })),
       onFirstRemoteVideoFrameDecoded: (key) => this.streams.onFirstRemoteVideoFrame(key),
       onFirstLocalVideoFrameCaptured: () => this.streams.onFirstLocalVideoFrameCaptured(),
       onLocalAudioPropertiesReport: (infos) => this.connection.onLocalAudioProperties(infos),
@@ -317,7 +314,8 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
 
   /** Makes the video engine while the room's join is answered: the RTC join after it finds it made. */
   prepareVolcRTC(): void {
-    void Registry.load(ServiceKeys.rtc)
+    void this.hooks
+      .loadRtc()
       .then((svc) => svc?.createRTCVideo())
       .catch((e: unknown) => this.debugPrintVolcLog(`engine not made early ${String(e)}`));
   }
@@ -333,7 +331,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     streams.liveOnlineState = away ? 0 : args.liveOnlineState;
     this.backgroundSince = null;
     // The service's code loads with the first room.
-    const svc = await Registry.load(ServiceKeys.rtc);
+    const svc = await this.hooks.loadRtc();
     const engine = (await svc?.createRTCVideo()) ?? null;
     this.rtcVideo = engine;
     if (engine) {

@@ -1,4 +1,4 @@
-import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
+import { AppEventType, type AppEventOf } from '@/common/services/events/AppEvent';
 import {
   MediaDeviceError,
   MediaDeviceState,
@@ -170,10 +170,10 @@ export class VolcStreams {
   }
 
   /** Host presence from the engine or the server: the away panel of the host and PK views. */
-  onPresenceEvent(event: AppEvent): void {
+  onPresenceEvent(event: AppEventOf<typeof AppEventType.streamLive | typeof AppEventType.streamStopped>): void {
     const data = event.data;
-    if (String(data.roomId ?? '') !== this.media.volcRoomId) return;
-    const uid = String(data.uid ?? '');
+    if (data.roomId !== this.media.volcRoomId) return;
+    const uid = data.uid;
     const target = this.pk.targetOf(uid);
     const online = data.liveOnlineState;
     if (typeof online !== 'number') {

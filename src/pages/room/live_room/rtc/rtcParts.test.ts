@@ -51,6 +51,8 @@ function plainRoom(roomId: bigint) {
     bus: () => undefined,
     config: () => undefined,
     dialogs: dialogs as RoomDialogs,
+    rtc: () => Registry.maybe(RtcService),
+    loadRtc: () => Promise.resolve(Registry.maybe(RtcService)),
   };
   const ctx: Partial<RoomContext> = {
     state,

@@ -25,6 +25,9 @@ export function fakeRoomServices(overrides: Partial<RoomServices> = {}) {
     updateCachedRelState: vi.fn(),
     updateCachedRoomRelState: vi.fn(() => Promise.resolve()),
     track: vi.fn(),
+    quickGiftIcon: () => '',
+    unreadMessages: () => 0,
+    translateWealthLimit: () => undefined,
     openInputSheet: vi.fn((level: number) => {
       opened.push({ sheet: 'input', args: level });
       return Promise.resolve(inputResult);

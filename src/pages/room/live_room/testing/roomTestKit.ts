@@ -14,6 +14,8 @@ import { RoomUserJoinRespSchema } from '@/common/services/socket/protocol/room';
 import { MsgID, UserLoginRespSchema } from '@/gen/message_pb';
 import type { LifecycleState } from '@/toolkit/lifecycle';
 import { Registry } from '@/toolkit/registry';
+import { EffectResourceService } from '@/common/services/EffectResourceService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { FakeWakeLock } from '@/platform/wakelock';
 import { RtcService } from '@/common/services/RtcService';
 import { LiveRoomController } from '../LiveRoomController';
@@ -222,6 +224,9 @@ export function roomKit(options: RoomKitOptions = {}) {
     now: () => Date.now(),
     afterFrame: (run) => void setTimeout(run, 0),
     effectCached: (url) => cachedEffects.has(url),
+    effectStore: () => Registry.maybe(EffectResourceService),
+    rtc: () => Registry.maybe(ServiceKeys.rtc),
+    loadRtc: () => Registry.load(ServiceKeys.rtc),
     log: (line) => void logs.push(line),
     ...options.overrides,
   };

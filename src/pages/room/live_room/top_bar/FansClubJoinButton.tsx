@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { hitArea } from '../widgets/hitArea';
+import { roomViewDeps } from '../roomViewDeps';
 
 export const JOIN_LABEL_MS = 5000;
 export const FADE_MS = 200;
@@ -19,7 +18,7 @@ export interface FansClubJoinButtonProps {
   maxWidth?: number | undefined;
 }
 
-export const appResumed = () => (Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
+export const appResumed = (): boolean => roomViewDeps.resumed();
 
 /** The join label's 5 s show, played once when the button is made for a viewer who has not joined. */
 export function useJoinLabel(showJoin: boolean, resumed: () => boolean): boolean {

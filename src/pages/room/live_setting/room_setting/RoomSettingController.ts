@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { TrKey } from '@/common/i18n/Translation';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import { utf8ByteLength } from '@/common/utils/ByteLimit';
-import type { MicCountOption } from '@/pages/room/live_room/audio/AudioRoomServices';
+import type { MicCountOption } from '../micCountOptions';
 
 export const TITLE_MAX_BYTES = 24;
 export const ANNOUNCEMENT_MAX_BYTES = 100;

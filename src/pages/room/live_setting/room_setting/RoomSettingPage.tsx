@@ -16,7 +16,7 @@ import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { RoomTagPickerSheet } from '@/pages/room/live_create/widgets/RoomTagPickerSheet';
 import { LiveCreateController } from '@/pages/room/live_create/LiveCreateController';
-import { micNumOptions } from '@/pages/room/live_room/audio/audioRoomValues';
+import { micNumOptions } from '../micCountOptions';
 import { showMicCountPicker } from '@/pages/room/live_room/audio/audioRoomSheets';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';

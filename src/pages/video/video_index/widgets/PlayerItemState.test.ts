@@ -1,3 +1,4 @@
+import type { LifecycleState } from '@/toolkit/lifecycle';
 import { describe, expect, it } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { VideoItemModel } from '@/common/models/home/VideoItemModel';
@@ -106,7 +107,7 @@ describe('one page of the feed', () => {
     a.s.onVisibility(1);
     const lifecycle = (state: string) => {
       f.setLifecycle(state);
-      a.s.onAppEvent(new AppEvent(AppEventType.lifecycleChanged, { state }));
+      a.s.onAppEvent(new AppEvent(AppEventType.lifecycleChanged, { state: state as LifecycleState }));
     };
     lifecycle('paused');
     expect([a.player().value.playing, a.s.isAppPaused]).toEqual([false, true]);

@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
-import { EventBusService } from '@/common/services/EventBusService';
 import { WebPlayerState, type VideoMetaData } from '@/platform/webplayer/WebPlayerValue';
-import { Registry } from '@/toolkit/registry';
 import { px, tu, u } from '@/toolkit/units';
 import { registeredVideo } from '../LiveVideoController';
+import { roomViewDeps } from '../../roomViewDeps';
 
 export interface MarqueeState {
   title: string;
@@ -33,7 +32,7 @@ export function VideoTitleMarquee({ width = 133, fallback = '' }: { width?: numb
     return { title: v?.lastMetaData.title ?? '', playerState: v?.playerState ?? WebPlayerState.unknown };
   });
   useEffect(() => {
-    const bus = Registry.maybe(EventBusService);
+    const bus = roomViewDeps.bus();
     const sub = bus?.on(AppEvent, (e) => {
       if (e.type !== AppEventType.sharedPlayerChanged) return;
       setKept((k) => nextMarquee(k, e.data));

@@ -1,12 +1,11 @@
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { Registry } from '@/toolkit/registry';
+import { roomViewDeps } from '../../roomViewDeps';
 import { playerOrigin } from '@/platform/webplayer/playerOrigin';
 
 const THUMBNAILS = 'https://i.ytimg.com';
 
 /** The player page's origin from the configuration's player base address. */
 export function videoPlayerOrigin(): string {
-  return playerOrigin(Registry.maybe(AppConfigService)?.appConfig?.youtubePlayerBaseUrl);
+  return playerOrigin(roomViewDeps.videoPlayerBase());
 }
 
 /** Thumbnails come from the site's image host; a loopback player (the stand-in) serves its own. */

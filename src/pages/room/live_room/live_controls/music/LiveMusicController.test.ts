@@ -182,7 +182,7 @@ describe('LiveMusicController: my songs', () => {
     again.f.library.failNext = new Error('gone');
     expect(await again.c.updateMySongData()).toHaveLength(3);
     expect(again.c.localSongs).toEqual([]);
-    expect(again.f.logs.some((l) => l.startsWith('LiveMuiscLocalListView updateMySongData'))).toBe(true);
+    expect(again.f.logs.some((l) => l.startsWith('LiveMusicLocalListView updateMySongData'))).toBe(true);
   });
 
   it("plays the address this page's library made, never the one kept in storage", async () => {

@@ -147,7 +147,7 @@ export class LiveMusicController extends Controller {
     try {
       found = await (await this.deps.library()).querySongs();
     } catch (e) {
-      this.deps.log(`LiveMuiscLocalListView updateMySongData  ${String(e)}`);
+      this.deps.log(`LiveMusicLocalListView updateMySongData  ${String(e)}`);
     }
     runInAction(() => {
       this.localSongs = found;
@@ -345,7 +345,7 @@ export class LiveMusicController extends Controller {
       try {
         this.localSongs = await (await this.deps.library()).querySongs();
       } catch (e) {
-        this.deps.log(`LiveMuiscLocalListView updateLoaclSongData  ${String(e)}`);
+        this.deps.log(`LiveMusicLocalListView updateLocalSongData  ${String(e)}`);
       }
     }
   }

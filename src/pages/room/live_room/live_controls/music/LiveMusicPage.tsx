@@ -4,7 +4,7 @@ import { Screen } from '@/common/utils/Screen';
 import { u } from '@/toolkit/units';
 import { LIVE_MUSIC, type LiveMusicController } from './LiveMusicController';
 import { MusicPlayStatus } from './MusicPlayMode';
-import { LiveMuiscLocalListView } from './widgets/LiveMuiscLocalListView';
+import { LiveMusicLocalListView } from './widgets/LiveMusicLocalListView';
 import { SHEET_DARK } from './widgets/MusicIcon';
 import { MusicPlayerControl } from './widgets/MusicPlayerControl';
 import { MyMusicList } from './widgets/MyMusicList';
@@ -48,7 +48,7 @@ export const LiveMusicPage = observer(function LiveMusicPage({
       style={{ background: SHEET_DARK, borderTopLeftRadius: u(16), borderTopRightRadius: u(16), color: '#fff' }}
     >
       {mode === 'add' ? (
-        <LiveMuiscLocalListView controller={controller} selectable onBack={() => controller.showListView()} />
+        <LiveMusicLocalListView controller={controller} selectable onBack={() => controller.showListView()} />
       ) : (
         <MyMusicList
           controller={controller}

@@ -1,5 +1,5 @@
 // Test support: the music player's surroundings as fakes.
-import { AppEvent } from '@/common/services/events/AppEvent';
+import { AppEvent, type AppEventData, type AppEventKind, AppEventType } from '@/common/services/events/AppEvent';
 import { FakeAudioLibrary } from '@/platform/audiolibrary/FakeAudioLibrary';
 import type { DeviceSong } from '@/platform/audiolibrary/DeviceSong';
 import { FakeAudioRtcEngine } from '@/platform/rtc/FakeAudioRtcEngine';
@@ -45,8 +45,10 @@ export function fakeMusicDeps(songs: DeviceSong[] = [], stored: string[] = []) {
     store,
     randoms,
     /** Publishes an application event to the subscribers. */
-    emit(type: number, data: Record<string, unknown> = {}) {
-      for (const h of [...handlers]) h(new AppEvent(type, data));
+    emit<T extends AppEventKind>(type: T, ...data: T extends typeof AppEventType.lifecycleChanged ? [] : [AppEventData<T>]) {
+      // The room reads the lifecycle's state from its config, not from the event.
+      const payload = data[0] ?? { state: 'resumed' };
+      for (const h of [...handlers]) h(new AppEvent(type, payload as AppEventData<T>));
     },
     setResumed(v: boolean) {
       resumed = v;

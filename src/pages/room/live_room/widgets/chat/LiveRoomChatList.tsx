@@ -3,17 +3,14 @@ import { UNSEEN } from '@/common/style/unseen';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { RoomApi } from '@/common/api/RoomApi';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import type { ChatAnnouncer } from '../../chat/chatAnnouncer';
 import type { ChatItem } from '../../chat/chatLine';
 import { CHAT_LIST_LIMIT } from '../../chat/LiveRoomControllerOnChat';
-import { LiveRoomController } from '../../LiveRoomController';
+import type { LiveRoomController } from '../../LiveRoomController';
 import type { ChatListViewState } from '../../roomViewStates';
 import { RoomSlot } from '../RoomSlot';
 import type { RoomRegionProps } from '../regions/RoomRegionProps';
@@ -50,17 +47,17 @@ export function chatRowActions(c: LiveRoomController): ChatRowActions {
     isChatScrolling: () => c.chat.isChatScrolling,
     onLineReplaced: (listener) => c.chat.onChatLineReplaced(listener),
     translateRights: () => {
-      const p = Registry.maybe(UserService)?.profile;
-      const limit = Registry.maybe(AppConfigService)?.appConfig?.translateWealthLevelLimit;
+      const p = c.hooks.session()?.profile;
+      const wealthLimit = c.roomServices.translateWealthLimit();
       return {
         official: p?.official ?? 0,
         ownRoomId: p?.roomId ?? 0n,
         vip: p?.vip ?? 0,
-        wealthLimit: typeof limit === 'number' ? limit : undefined,
+        wealthLimit,
       };
     },
-    giftInfo: (id) => Registry.maybe(AppConfigService)?.getGiftInfo(id),
-    clubName: () => Registry.maybe(UserService)?.fansClubName ?? '',
+    giftInfo: (id) => c.roomServices.giftInfo(id),
+    clubName: () => c.hooks.session()?.roomFansClubName ?? '',
     translate: (text) => RoomApi.translateChatContent(text),
     showMenu: (titles, select) => void DialogUtil.showSelectDefaultBottomDialog(titles, select),
   };
@@ -305,7 +302,6 @@ export function chatWindowStart(
 /** The room's chat lines, newest at the bottom, fading out at the top. */
 export const LiveRoomChatList = observer(function LiveRoomChatList({
   controller,
-  tag,
   width,
   row,
   mask = 'linear-gradient(to bottom, transparent 0%, #000 20%)',
@@ -320,7 +316,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   const rowsRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => new ChatRowKeys(), []);
   const actions = useMemo(() => chatRowActions(controller), [controller]);
-  const registered = Registry.maybe(LiveRoomController, tag) === controller;
+  const registered = controller.isRegistered;
   const firstDrawn = useRef<ChatItem | undefined>(undefined);
   const lastDrawn = useRef<ChatItem | undefined>(undefined);
   const scrollerRef = useRef<ReturnType<typeof attachChatScroller> | undefined>(undefined);

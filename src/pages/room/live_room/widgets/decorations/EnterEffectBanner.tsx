@@ -1,17 +1,16 @@
 import { type ReactNode, memo, useEffect, useRef, useState } from 'react';
 import { FansClubBadge, EMPTY_CLUB_NAME } from '@/common/components/FansClubBadge';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText, parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
-import { Registry } from '@/toolkit/registry';
 import { px, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import { Mp4EffectView } from '../../effects/Mp4EffectView';
 import type { EntranceInfo } from './EnterEffectQueueState';
 import { badgeKindOf, groupBadgeImage, nameWidthLimit, textAreaOf } from './enterBannerLayout';
 import { trParams } from '@/common/i18n/Translation';
+import { roomViewDeps } from '../../roomViewDeps';
 
 /** Without a mount the banner reports itself done after this long. */
 export const BANNER_REPORT_MS = 5000;
@@ -32,10 +31,7 @@ export interface EnterEffectBannerProps {
 }
 
 
-function configAnimUrl(propId: bigint): string | undefined {
-  const prop = Registry.maybe(AppConfigService)?.getGiftInfo(propId);
-  return prop === undefined ? undefined : (prop.animUrl ?? '');
-}
+const configAnimUrl = (propId: bigint): string | undefined => roomViewDeps.propAnimUrl(propId);
 
 function plainText(nodes: readonly StyledNode[]): string {
   return nodes.map((n) => (n.kind === 'text' ? n.text : plainText(n.children))).join('');

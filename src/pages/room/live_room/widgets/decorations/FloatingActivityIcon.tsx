@@ -1,16 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
-import {
-  DEFAULT_ROTATION_MS,
-  type FloatingActivityIconDeps,
-  FloatingActivityIconState,
-} from './FloatingActivityIconState';
+import { type FloatingActivityIconDeps, FloatingActivityIconState } from './FloatingActivityIconState';
 import { SlideSwitcher } from './SlideSwitcher';
+import { roomViewDeps } from '../../roomViewDeps';
 
 export interface FloatingActivityIconProps {
   onTap: (gameTagId: number) => void;
@@ -18,11 +13,7 @@ export interface FloatingActivityIconProps {
   deps?: FloatingActivityIconDeps | undefined;
 }
 
-const configDeps: FloatingActivityIconDeps = {
-  interval: () =>
-    Registry.maybe(AppConfigService)?.getUILimitConfig('roomRecommended', DEFAULT_ROTATION_MS) ?? DEFAULT_ROTATION_MS,
-  gameOf: (tagId) => Registry.maybe(AppConfigService)?.getGameInfo(BigInt(tagId)),
-};
+const configDeps: FloatingActivityIconDeps = roomViewDeps.activities;
 
 /** The recommended in-room games' icons, cross-fading in turn; a tap opens the game shown. */
 export const FloatingActivityIcon = observer(function FloatingActivityIcon({

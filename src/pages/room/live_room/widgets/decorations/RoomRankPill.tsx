@@ -4,11 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { RankApi } from '@/common/api/RankApi';
-import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent } from '@/common/services/events/AppEvent';
 import { toCss } from '@/common/style/Color';
 import { AppText } from '@/common/widgets/AppText';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import type { RankPillViewState } from '../../roomViewStates';
@@ -17,6 +15,7 @@ import { RoomRankPillState, rankDisplay } from './RoomRankPillState';
 import { SlideSwitcher } from './SlideSwitcher';
 import { hitArea } from '../hitArea';
 import { verticalSwipe } from './verticalSwipe';
+import { roomViewDeps } from '../../roomViewDeps';
 
 const TOP_THREE = toCss(0x4dfffb1a);
 
@@ -55,7 +54,7 @@ export const RoomRankPill = observer(function RoomRankPill({
       new RoomRankPillState({
         roomId,
         contributionRank: (id) => RankApi.contributionRank(id),
-        subscribe: (handler) => Registry.maybe(EventBusService)?.on(AppEvent, handler),
+        subscribe: (handler) => roomViewDeps.bus()?.on(AppEvent, handler),
       }),
   );
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/common/json';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { AppEvent, type AppEventData, AppEventType } from '@/common/services/events/AppEvent';
 import { RoomRankPillState, rankDisplay } from './RoomRankPillState';
 
 const ROOM = 10002n;
@@ -20,8 +20,17 @@ function pill(replies: (() => Promise<JsonObject>)[] = []) {
       return { cancel, active: true };
     },
   });
-  const hourEvent = (data: Record<string, unknown>) =>
-    handler?.(new AppEvent(AppEventType.hourRankKnown, { roomId: ROOM, isPreviousHour: 0, ...data }));
+  const hourEvent = (data: Partial<AppEventData<typeof AppEventType.hourRankKnown>>) =>
+    handler?.(
+      new AppEvent(AppEventType.hourRankKnown, {
+        roomId: ROOM,
+        isPreviousHour: 0,
+        userRank: undefined,
+        userScore: undefined,
+        prevScore: undefined,
+        ...data,
+      }),
+    );
   return { state, contributionRank, cancel, hourEvent };
 }
 

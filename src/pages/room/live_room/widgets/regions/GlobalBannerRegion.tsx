@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { UserService } from '@/common/services/UserService';
-import { Registry } from '@/toolkit/registry';
 import { GlobalGiftBanner } from '../decorations/GlobalGiftBanner';
 import type { RoomRegionProps } from './RoomRegionProps';
 
@@ -16,7 +14,7 @@ export function GlobalBannerRegion({ controller }: RoomRegionProps): ReactNode {
           controller.hooks.dialogs.toast(tr('liveRoomUnOpenFunctionTip'));
           return;
         }
-        void Registry.maybe(UserService)?.joinLiveRoom(roomId);
+        void controller.hooks.session()?.joinLiveRoom(roomId, {});
       }}
     />
   );

@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { UserService } from '@/common/services/UserService';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
-import { Registry } from '@/toolkit/registry';
 import { nav } from '@/toolkit/navigator/nav';
 import { LiveRoomWifitBtn } from '../decorations/LiveRoomWifitBtn';
 import { RoomTopBanner } from '../decorations/RoomTopBanner';
@@ -18,7 +16,7 @@ export const RightTopRowRegion = observer(function RightTopRowRegion({ controlle
   const onBanner = (banner: BannerModel) =>
     onRoomBannerTap(banner.jumpAction, {
       roomId: s.roomId,
-      signedIn: Registry.maybe(UserService)?.isLogin ?? false,
+      signedIn: controller.hooks.session()?.isLogin ?? false,
       openLogin: () => void nav.toNamed(RouteNames.systemLoginIndex),
       showWeekPkRank: () => controller.controls.onShowPkWeekRank(),
       handleLink: (link, source) => JumpActionHandler.handleLink(link, source),

@@ -7,7 +7,7 @@ import { fakeSong } from '@/platform/audiolibrary/FakeAudioLibrary';
 import type { DeviceSong } from '@/platform/audiolibrary/DeviceSong';
 import { LiveMusicController } from '../LiveMusicController';
 import { fakeMusicDeps } from '../testing';
-import { LiveMuiscLocalListView, SCAN_WAIT_MS } from './LiveMuiscLocalListView';
+import { LiveMusicLocalListView, SCAN_WAIT_MS } from './LiveMusicLocalListView';
 import { clampProgress, progressLabels } from './MusicProgressBar';
 import { MyMusicList, searchSongs } from './MyMusicList';
 import { toggleAll, toggleTick } from './musicChoice';
@@ -152,7 +152,7 @@ describe('the tick helpers', () => {
   });
 });
 
-describe('LiveMuiscLocalListView', () => {
+describe('LiveMusicLocalListView', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -161,7 +161,7 @@ describe('LiveMuiscLocalListView', () => {
   });
 
   async function open(c: LiveMusicController | undefined, onBack = vi.fn()) {
-    render(<LiveMuiscLocalListView controller={c} selectable onBack={onBack} />);
+    render(<LiveMusicLocalListView controller={c} selectable onBack={onBack} />);
     expect(screen.getByRole('status').textContent).toBe(tr('liveRoomMusicLocalLoadingTip'));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SCAN_WAIT_MS);

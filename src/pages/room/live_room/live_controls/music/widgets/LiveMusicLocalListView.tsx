@@ -24,7 +24,7 @@ export const longSongs = (songs: readonly DeviceSong[]): DeviceSong[] =>
  * The member's library: the songs longer than 30 s not yet in my list, to tick and add. Songs
  * come from files the member picks here (or a kept folder), refused unless they play as audio.
  */
-export function LiveMuiscLocalListView({
+export function LiveMusicLocalListView({
   controller,
   selectable,
   onBack,
@@ -65,7 +65,7 @@ export function LiveMuiscLocalListView({
       setSongs(controller.getFilterMuiscList(found));
     } catch (e) {
       if (!current()) return;
-      debugLog('LiveMuiscLocalListView', 'query failed', e);
+      debugLog('LiveMusicLocalListView', 'query failed', e);
     }
     setLoaded(true);
   };

@@ -23,11 +23,11 @@ import {
 } from '@/common/services/socket/protocol/room';
 import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
-import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
-import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
-import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
-import { HOST, ME, liveJoin, roomKit, takenFrames } from '../testing/roomTestKit';
-import { fakeRoomServices } from '../testing/roomServicesFake';
+import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
+import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
+import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
+import { HOST, ME, liveJoin, roomKit, takenFrames } from './testing/roomTestKit';
+import { fakeRoomServices } from './testing/roomServicesFake';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const OTHER = 999n;
