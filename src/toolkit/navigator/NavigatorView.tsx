@@ -227,8 +227,6 @@ function PageLayer({
       }}
       data-route={entry.name}
       aria-hidden={visible ? undefined : true}
-      // The style sheet pauses CSS animations under the mark, which a hidden page would still run.
-      data-offscreen={visible ? undefined : ''}
       style={{
         ...layer,
         zIndex: z,
