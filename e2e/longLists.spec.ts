@@ -196,6 +196,27 @@ test.describe('long lists', () => {
     },
   ];
 
+  test('the Live tab’s glowing heat icons rest while a page covers the tab, and glow again back on it', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await signedInHome(page, { signIn, seedStorage });
+    const glows = (state: string) =>
+      livePage(page)
+        .locator('[data-part="heat-glow"]')
+        .evaluateAll((els, s) => els.filter((el) => el.getAnimations().some((a) => a.playState === s)).length, state);
+    await expect.poll(() => glows('running')).toBeGreaterThan(0);
+    await page.evaluate(() => window.__tavoTest.open('/rank_rank_index'));
+    await expectPath(page, '/rank_rank_index');
+    // Hidden under the page, every glow rests, though each is still where the view would show it.
+    await expect.poll(() => glows('running')).toBe(0);
+    expect(await glows('paused')).toBeGreaterThan(0);
+    await page.goBack();
+    await expectPath(page, '/');
+    await expect.poll(() => glows('running')).toBeGreaterThan(0);
+  });
+
   test('the room stops drawing under a sheet resting over it, and draws there again once the sheet is gone', async ({
     page,
     control,

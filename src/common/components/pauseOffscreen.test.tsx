@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageShownContext as Shown } from '@/toolkit/navigator/RouteContext';
 import type { useLoop as UseLoop } from './pauseOffscreen';
 
 const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
@@ -9,6 +10,8 @@ const TIMING: KeyframeAnimationOptions = { duration: 500, direction: 'alternate'
 
 // The module keeps one observer for all pictures: each test loads it afresh, with its own stub.
 let useLoop: typeof UseLoop;
+// Loaded afresh with it: the module reads this very context.
+let PageShownContext: typeof Shown;
 
 function Looping({ on = true }: { on?: boolean }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
@@ -23,6 +26,7 @@ const animate = vi.fn(() => loop as unknown as Animation);
 beforeEach(async () => {
   vi.resetModules();
   ({ useLoop } = await import('./pauseOffscreen'));
+  ({ PageShownContext } = await import('@/toolkit/navigator/RouteContext'));
   vi.stubGlobal(
     'IntersectionObserver',
     class {
@@ -54,6 +58,39 @@ describe('useLoop', () => {
     expect(loop.play).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(loop.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('rests while its page is hidden under another, in view or not, and loops again once the page shows', () => {
+    const onPage = (shown: boolean) => (
+      <PageShownContext.Provider value={shown}>
+        <Looping />
+      </PageShownContext.Provider>
+    );
+    const view = render(onPage(true));
+    const target = view.getByTestId('looping');
+    view.rerender(onPage(false));
+    expect(loop.pause).toHaveBeenCalledTimes(1);
+    // Geometry alone says nothing of a hidden page: still in view, it stays paused.
+    seen?.([{ target, isIntersecting: true }]);
+    expect(loop.play).not.toHaveBeenCalled();
+    view.rerender(onPage(true));
+    expect(loop.play).toHaveBeenCalledTimes(1);
+    // Out of view on a shown page pauses as before, and the page hidden then shown keeps it paused.
+    seen?.([{ target, isIntersecting: false }]);
+    view.rerender(onPage(false));
+    view.rerender(onPage(true));
+    expect(loop.pause).toHaveBeenCalledTimes(2);
+    expect(loop.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts paused on a page mounted hidden', () => {
+    render(
+      <PageShownContext.Provider value={false}>
+        <Looping />
+      </PageShownContext.Provider>,
+    );
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(loop.pause).toHaveBeenCalledTimes(1);
   });
 
   it('starts nothing when off (a still picture, reduced motion)', () => {

@@ -17,7 +17,7 @@ import { ErrorBoundary } from '../ErrorBoundary';
 import { CrashProbe } from './crashProbe';
 import { isModuleFetchFailure } from '@/platform/browser/codeFetch';
 import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateViews';
-import { RouteContext } from './RouteContext';
+import { PageShownContext, RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { OverlayOptions, PageComponent, PageLoader, TransitionKind } from './types';
 import { titleElement, titleId, wrapTarget } from './overlayFocus';
@@ -235,18 +235,21 @@ function PageLayer({
       }}
     >
       <RouteContext.Provider value={entry}>
-        <PageBoundary
-          loader={def.page}
-          onBack={leaveFor(navigator, entry)}
-          render={(Page) => (
-            // A page on screen from the first frame has nothing under it to look at while it loads.
-            <Suspense fallback={<pageStateViews.loading delayMs={animate ? PAGE_LOADING_DELAY_MS : 0} />}>
-              <Page route={entry} params={entry.params} />
-              {import.meta.env.MODE === 'test' && <CrashProbe name={entry.name} />}
-              <ShownMarker navigator={navigator} entryKey={entry.key} />
-            </Suspense>
-          )}
-        />
+        {/* A page under another is hidden, not gone: its loops can rest. */}
+        <PageShownContext.Provider value={visible}>
+          <PageBoundary
+            loader={def.page}
+            onBack={leaveFor(navigator, entry)}
+            render={(Page) => (
+              // A page on screen from the first frame has nothing under it to look at while it loads.
+              <Suspense fallback={<pageStateViews.loading delayMs={animate ? PAGE_LOADING_DELAY_MS : 0} />}>
+                <Page route={entry} params={entry.params} />
+                {import.meta.env.MODE === 'test' && <CrashProbe name={entry.name} />}
+                <ShownMarker navigator={navigator} entryKey={entry.key} />
+              </Suspense>
+            )}
+          />
+        </PageShownContext.Provider>
       </RouteContext.Provider>
     </div>
   );

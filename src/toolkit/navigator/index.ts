@@ -28,6 +28,6 @@ export { StackEntry } from './StackEntry';
 export { BrowserHistory, browserHistoryPort, queryArgs } from './BrowserHistory';
 export { FakeHistory } from './FakeHistory';
 export type { HistoryPort } from './BrowserHistory';
-export { RouteContext } from './RouteContext';
+export { PageShownContext, RouteContext } from './RouteContext';
 export type * from './types';
 export { withName } from './withName';
