@@ -60,7 +60,7 @@ test.describe('live tab', () => {
     );
     await expect(lists(page)).toHaveCount(2);
     await expect(lists(page).nth(0).getByRole('listitem')).toHaveCount(4);
-    await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(6);
+    await expect(lists(page).nth(1)).toHaveAttribute('data-rooms', '6');
     await expect(
       livePage(page)
         .locator('[data-part="banners"]')
@@ -339,7 +339,7 @@ test.describe('screenshots', () => {
       await page.goBack();
       await expectPath(page, '/');
       await mainTab(page, 'Live').click();
-      await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(6);
+      await expect(lists(page).nth(1)).toHaveAttribute('data-rooms', '6');
       await keepScreenshot(`home/HomeLivePage-${language}`);
       await mainTab(page, 'Party').click();
       await expect(partyPage(page).getByRole('tabpanel').getByRole('listitem')).toHaveCount(3);
