@@ -27,7 +27,6 @@ const NOT_YET: readonly string[] = [
   'pages/gift/',
   'pages/home/',
   'pages/lovers/',
-  'pages/match/',
   'pages/message/',
   'pages/my/',
   'pages/rank/',

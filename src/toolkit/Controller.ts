@@ -170,3 +170,30 @@ export function useSheetController<T extends Controller>(create: () => T): T {
   }, [c]);
   return c;
 }
+
+/**
+ * The process-wide controller of `type` (and `tag`): the one registered, else made by `create` and
+ * registered for the rest of the process.
+ */
+export function sharedController<T extends object>(type: Type<T>, create: () => T, tag?: string): T {
+  return Registry.maybe(type, tag) ?? Registry.put(type, create(), tag);
+}
+
+/**
+ * A controller registered under `tag` for as long as the view stays mounted, for views that
+ * open outside a route (a sheet). The removal waits a turn, so a remount at once keeps it.
+ */
+export function useOwnedController<T extends Controller>(type: Type<T>, create: () => T, tag: string): T {
+  const [c] = useState(() => sharedController(type, create, tag));
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pending.current);
+    c.onReady();
+    return () => {
+      pending.current = setTimeout(() => {
+        if (Registry.maybe(type, tag) === c) Registry.remove(type, tag);
+      }, 0);
+    };
+  }, [c, type, tag]);
+  return c;
+}
