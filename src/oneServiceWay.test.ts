@@ -27,7 +27,6 @@ const NOT_YET: readonly string[] = [
   'pages/gift/',
   'pages/home/',
   'pages/lovers/',
-  'pages/message/',
   'pages/rank/',
   'pages/system/',
   'pages/task/',

@@ -197,3 +197,19 @@ export function useOwnedController<T extends Controller>(type: Type<T>, create: 
   }, [c, type, tag]);
   return c;
 }
+
+/**
+ * The controller of `type` while the view is mounted: the one registered (by an earlier view that
+ * still shows), else one made by `create`, registered by this view and removed when it goes.
+ */
+export function useRegisteredController<T extends object>(type: Type<T>, create: () => T): T {
+  const [c] = useState(() => Registry.maybe(type) ?? create());
+  useEffect(() => {
+    const owns = Registry.maybe(type) === undefined;
+    if (owns) Registry.put(type, c);
+    return () => {
+      if (owns && Registry.maybe(type) === c) Registry.remove(type);
+    };
+  }, [c, type]);
+  return c;
+}
