@@ -213,3 +213,32 @@ export function useRegisteredController<T extends object>(type: Type<T>, create:
   }, [c, type]);
   return c;
 }
+
+/**
+ * Registers `c` under its type while the view is mounted, unless another one is registered
+ * already; one left unregistered runs its own init and close steps.
+ */
+export function useRegisteredWhileShown<T extends Controller>(type: Type<T>, c: T): void {
+  useEffect(() => {
+    const owns = Registry.maybe(type) === undefined;
+    if (owns) Registry.put(type, c);
+    else void c.onInit();
+    return () => {
+      if (owns && Registry.maybe(type) === c) Registry.remove(type);
+      else c.onClose();
+    };
+  }, [c, type]);
+}
+
+/**
+ * Registers `c` under its type in place of one an earlier view left (which closes). The answer
+ * removes it again, or closes it when another has taken its place meanwhile.
+ */
+export function registerInPlace<T extends Controller>(type: Type<T>, c: T): () => void {
+  Registry.remove(type);
+  Registry.put(type, c);
+  return () => {
+    if (Registry.maybe(type) === c) Registry.remove(type);
+    else c.onClose();
+  };
+}
