@@ -23,12 +23,10 @@ const NOT_YET: readonly string[] = [
   'pages/dialog/',
   'pages/friends/',
   'pages/game/',
-  'pages/home/',
   'pages/lovers/',
   'pages/rank/',
   'pages/system/',
   'pages/task/',
-  'pages/wallet/',
   'pages/wealth/',
   'pages/web/',
 ];

@@ -14,6 +14,8 @@ export interface SessionDeps {
   appConfig(): AppConfigModel | undefined;
   /** The picture shown for a user without one. */
   defaultAvatarUrl(): string;
+  /** This device's id as the server knows it. */
+  deviceId(): string;
 }
 
 export function appSessionDeps(): SessionDeps {
@@ -25,5 +27,6 @@ export function appSessionDeps(): SessionDeps {
     userId: () => user()?.userId ?? 0n,
     appConfig: config,
     defaultAvatarUrl: () => config()?.defaultAvatarUrl ?? '',
+    deviceId: () => Registry.maybe(AppConfigService)?.deviceId ?? '',
   };
 }

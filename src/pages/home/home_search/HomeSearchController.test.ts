@@ -7,10 +7,10 @@ import { parseStyledText } from '@/common/widgets/StyledText';
 import {
   HomeSearchController,
   isSearchable,
-  unfollowQuestion,
   withKeyword,
   type HomeSearchDeps,
 } from './HomeSearchController';
+import { unfollowQuestion } from './homeSearchDeps';
 
 const result = (plain: object): SearchResultModel => SearchResultModel.fromJson(fromPlain(plain) as JsonObject);
 const user = (plain: object): SearchUserModel => SearchUserModel.fromJson(fromPlain(plain) as JsonObject);

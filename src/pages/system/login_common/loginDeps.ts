@@ -9,7 +9,7 @@ import { signInPlatform, type GoogleSignInClient, type SignInPlatform } from '@/
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import type { CountryServices } from './CountrySelection';
+import type { CountryDeps } from './CountrySelection';
 import { countryServices, deviceFields, loginUi, storedInvitationCode, type LoginUi } from './loginServices';
 import { loginConfig, loginStorage } from './loginValues';
 
@@ -56,7 +56,7 @@ export interface LoginDeps {
   api: LoginApi;
   session(): SessionPort;
   ui: LoginUi;
-  country: CountryServices;
+  country: CountryDeps;
   navigator: Pick<Navigator, 'toNamed' | 'back' | 'until'>;
   adjust(): AdjustService | undefined;
   signIn(): SignInPlatform;
