@@ -19,15 +19,8 @@ const NOT_YET: readonly string[] = [
   'common/',
   'pages/account/',
   'pages/activity/',
-  'pages/check_in/',
   'pages/dialog/',
-  'pages/friends/',
-  'pages/game/',
-  'pages/lovers/',
-  'pages/rank/',
   'pages/system/',
-  'pages/task/',
-  'pages/wealth/',
   'pages/web/',
 ];
 

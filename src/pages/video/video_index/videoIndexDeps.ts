@@ -45,36 +45,36 @@ const user = (): UserService | undefined => Registry.maybe(UserService);
 
 export function appVideoIndexDeps(): VideoIndexDeps {
   return {
-  videoNextByData: async (page) => (await videoApi()).videoNextByData(page),
-  userVideoList: async (userId, page) => (await videoApi()).userVideoList(userId, page),
-  videoInfo: async (id) => (await videoApi()).videoInfo(id),
-  videoWatch: async (id) => (await videoApi()).videoWatch(id),
-  videoLike: async (unlike, id) => (await videoApi()).videoLike(unlike, id),
-  videoDelete: async (id) => (await videoApi()).videoDelete(id),
-  blacklistUpdate: async (id) => (await accountApi()).blacklistUpdate(id, true),
-  isLogin: () => user()?.isLogin === true,
-  ownUserId: () => user()?.userId ?? 0n,
-  toNamed: (name, args) => void nav.toNamed(name, args),
-  back: () => void nav.back(),
-  moreSheet: (id, onSelect) => void sheets().then((m) => m.showMoreSheet(id, onSelect)),
-  confirmDelete: async () => (await sheets()).confirmDelete(),
-  loading: {
-    show: () => void sheets().then((m) => m.loading.show()),
-    dismiss: () => void sheets().then((m) => m.loading.dismiss()),
-    toast: (text) => void sheets().then((m) => m.loading.toast(text)),
-  },
-  hide: (category, value) => user()?.modifyHiddenList(category, { add: value }),
-  setTabFlag: (flag) => userHooks.main?.setTabFlag(flag),
-  refreshUserInfo: (id) => videoHooks.refreshUserInfo(id),
-  toVideoPost: () => void import('@/common/utils/WebPageUtil').then((m) => m.WebPageUtil.toVideoPost()),
-  showRecharge: () => void user()?.onShowQuickRecharge(),
-  events: () => Registry.maybe(EventBusService),
-  ownRoomId: () => {
-    const u = user();
-    return u?.isLogin ? u.profile.roomId : undefined;
-  },
-  lifecycleState: () => Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed',
-  defaultAvatarUrl: () => Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '',
-  joinRoom: (people) => void user()?.joinRoomWithPeople(people),
+    videoNextByData: async (page) => (await videoApi()).videoNextByData(page),
+    userVideoList: async (userId, page) => (await videoApi()).userVideoList(userId, page),
+    videoInfo: async (id) => (await videoApi()).videoInfo(id),
+    videoWatch: async (id) => (await videoApi()).videoWatch(id),
+    videoLike: async (unlike, id) => (await videoApi()).videoLike(unlike, id),
+    videoDelete: async (id) => (await videoApi()).videoDelete(id),
+    blacklistUpdate: async (id) => (await accountApi()).blacklistUpdate(id, true),
+    isLogin: () => user()?.isLogin === true,
+    ownUserId: () => user()?.userId ?? 0n,
+    toNamed: (name, args) => void nav.toNamed(name, args),
+    back: () => void nav.back(),
+    moreSheet: (id, onSelect) => void sheets().then((m) => m.showMoreSheet(id, onSelect)),
+    confirmDelete: async () => (await sheets()).confirmDelete(),
+    loading: {
+      show: () => void sheets().then((m) => m.loading.show()),
+      dismiss: () => void sheets().then((m) => m.loading.dismiss()),
+      toast: (text) => void sheets().then((m) => m.loading.toast(text)),
+    },
+    hide: (category, value) => user()?.modifyHiddenList(category, { add: value }),
+    setTabFlag: (flag) => userHooks.main?.setTabFlag(flag),
+    refreshUserInfo: (id) => videoHooks.refreshUserInfo(id),
+    toVideoPost: () => void import('@/common/utils/WebPageUtil').then((m) => m.WebPageUtil.toVideoPost()),
+    showRecharge: () => void user()?.onShowQuickRecharge(),
+    events: () => Registry.maybe(EventBusService),
+    ownRoomId: () => {
+      const u = user();
+      return u?.isLogin ? u.profile.roomId : undefined;
+    },
+    lifecycleState: () => Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed',
+    defaultAvatarUrl: () => Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '',
+    joinRoom: (people) => void user()?.joinRoomWithPeople(people),
   };
 }

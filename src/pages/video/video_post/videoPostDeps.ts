@@ -28,28 +28,28 @@ export interface VideoPostDeps {
 
 export function appVideoPostDeps(): VideoPostDeps {
   return {
-  fileSize: (path) => MediaFiles.size(path),
-  async duration(path) {
-    const file = MediaFiles.get(path);
-    if (!file) return undefined;
-    const d = await videoDuration(file);
-    return Number.isFinite(d) ? d : undefined;
-  },
-  toast: (text) => Loading.showToast(text),
-  mayPick: async () => (await PrivilegeUtil.assetsPrivilege()).granted,
-  async pickVideo() {
-    const picked = await mediaPlatform.picker.pickVideo();
-    if (!picked) return undefined;
-    const thumb = await mediaPlatform.videoFrames.thumbnail(picked.file, THUMB, THUMB);
-    if (!thumb) return undefined;
-    return { path: MediaFiles.put(picked.file, 'video', '.mp4'), thumbnail: WebPageUtil.saveImage(thumb) };
-  },
-  async pickImage() {
-    const [image] = await mediaPlatform.picker.pickImages(1);
-    return image ? MediaFiles.put(image, 'image', '.jpg') : undefined;
-  },
-  tags: () => Registry.maybe(AppConfigService)?.appConfig?.videoTagList ?? [],
-  uploader: () => VideoUploadService.ensure(),
-  back: () => void nav.back(),
+    fileSize: (path) => MediaFiles.size(path),
+    async duration(path) {
+      const file = MediaFiles.get(path);
+      if (!file) return undefined;
+      const d = await videoDuration(file);
+      return Number.isFinite(d) ? d : undefined;
+    },
+    toast: (text) => Loading.showToast(text),
+    mayPick: async () => (await PrivilegeUtil.assetsPrivilege()).granted,
+    async pickVideo() {
+      const picked = await mediaPlatform.picker.pickVideo();
+      if (!picked) return undefined;
+      const thumb = await mediaPlatform.videoFrames.thumbnail(picked.file, THUMB, THUMB);
+      if (!thumb) return undefined;
+      return { path: MediaFiles.put(picked.file, 'video', '.mp4'), thumbnail: WebPageUtil.saveImage(thumb) };
+    },
+    async pickImage() {
+      const [image] = await mediaPlatform.picker.pickImages(1);
+      return image ? MediaFiles.put(image, 'image', '.jpg') : undefined;
+    },
+    tags: () => Registry.maybe(AppConfigService)?.appConfig?.videoTagList ?? [],
+    uploader: () => VideoUploadService.ensure(),
+    back: () => void nav.back(),
   };
 }
