@@ -17,11 +17,7 @@ const ROOM = /^pages\/room\//;
 /** Folders still to be moved to their deps; each leaves this list as it is. */
 const NOT_YET: readonly string[] = [
   'common/',
-  'pages/account/',
-  'pages/activity/',
-  'pages/dialog/',
   'pages/system/',
-  'pages/web/',
 ];
 
 const notYet = (rel: string): boolean => NOT_YET.some((folder) => rel.startsWith(folder));

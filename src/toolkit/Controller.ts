@@ -242,3 +242,24 @@ export function registerInPlace<T extends Controller>(type: Type<T>, c: T): () =
     else c.onClose();
   };
 }
+
+/**
+ * The controller under `tag`: found when registered, else made by `create`. With an `owner` (a
+ * page's route) the route owns it; without one (a sheet) it is registered while the view shows.
+ */
+export function useTaggedController<T extends object>(
+  type: Type<T>,
+  create: () => T,
+  tag: string,
+  owner: OwnerScope | null,
+): T {
+  const [c] = useState(() => Registry.maybe(type, tag) ?? putPageController(type, create(), tag, owner));
+  const owned = owner !== null;
+  useEffect(() => {
+    if (owned) return;
+    return () => {
+      if (Registry.maybe(type, tag) === c) Registry.remove(type, tag);
+    };
+  }, [c, owned, type, tag]);
+  return c;
+}

@@ -45,7 +45,7 @@ export const loginUi: LoginUi = {
 };
 
 /** The country row's services: the configuration service and the HTTP service's header. */
-export function countryServices(ui: LoginUi = loginUi): CountryDeps {
+export function appCountryDeps(ui: LoginUi = loginUi): CountryDeps {
   const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
   return {
     config: () => config()?.appConfig,
@@ -86,3 +86,5 @@ export function replyMessage(reply: ApiResponseModel): string {
   const msg = reply.msg ?? '';
   return msg !== '' ? msg : trError(reply.code);
 }
+
+export const appLoginConfig = (): AppConfigService | undefined => Registry.maybe(AppConfigService);

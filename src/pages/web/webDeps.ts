@@ -41,7 +41,7 @@ export const invitationSheets: { open: ((poster: boolean) => Promise<void>) | un
   open: async (poster) => (await import('@/pages/my/invitation_share/openInvitationShare')).openInvitationShare(poster),
 };
 
-export interface WebHooks {
+export interface WebDeps {
   isLogin(): boolean;
   token(): string;
   /** "pt_BR" style. */
@@ -91,7 +91,7 @@ export interface WebHooks {
 const user = (): UserService | undefined => Registry.maybe(UserService);
 const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
 
-export function createWebHooks(): WebHooks {
+export function createWebDeps(): WebDeps {
   return {
     isLogin: () => user()?.isLogin ?? false,
     token: () => user()?.token ?? '',
@@ -137,9 +137,9 @@ export function createWebHooks(): WebHooks {
   };
 }
 
-export const webHooks: WebHooks = createWebHooks();
+export const webDeps: WebDeps = createWebDeps();
 
 /** Tests: back to the defaults. */
 export function resetWebHooks(): void {
-  Object.assign(webHooks, createWebHooks());
+  Object.assign(webDeps, createWebDeps());
 }
