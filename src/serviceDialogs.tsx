@@ -6,6 +6,8 @@ import { socketHooks } from '@/common/services/socket/SocketHooks';
 import { u } from '@/toolkit/units';
 import { installWalletViews } from '@/pages/wallet/walletViews';
 import { Loading } from '@/common/utils/Loading';
+import { tr } from '@/common/i18n/Translation';
+import { setPlatformTexts } from '@/platform/texts';
 
 // Error dialogs are rare, so their views load on first use instead of with the first screen.
 const views = () =>
@@ -104,6 +106,7 @@ export const overlayDialogs: OverlayDialogs = {
 export function installServiceDialogs(): void {
   overlayHooks.loading = Loading;
   overlayHooks.dialogs = overlayDialogs;
+  setPlatformTexts((name) => tr(name));
   httpHooks.dialogs = serviceDialogs;
   socketHooks.dialogs = serviceDialogs;
   installWalletViews();
