@@ -17,7 +17,6 @@ const ROOM = /^pages\/room\//;
 /** Folders still to be moved to their deps; each leaves this list as it is. */
 const NOT_YET: readonly string[] = [
   'common/',
-  'pages/system/',
 ];
 
 const notYet = (rel: string): boolean => NOT_YET.some((folder) => rel.startsWith(folder));
