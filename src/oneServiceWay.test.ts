@@ -15,9 +15,10 @@ const COMPOSITION_ROOT = /(^|\/)[A-Za-z0-9]*Deps\.tsx?$|^app\/|^toolkit\/|^(star
 const ROOM = /^pages\/room\//;
 
 /** Folders still to be moved to their deps; each leaves this list as it is. */
-const NOT_YET: readonly string[] = [
-  'common/',
-];
+const NOT_YET: readonly string[] = ['common/services/'];
+
+/** Test support that wires a real HTTP service to stand-in hosts. */
+const TEST_SUPPORT = new Set(['common/services/http/standInHosts.ts']);
 
 const notYet = (rel: string): boolean => NOT_YET.some((folder) => rel.startsWith(folder));
 
@@ -30,7 +31,7 @@ function readsRegistry(code: string): boolean {
 function readersOutsideRoots(): string[] {
   return sourceFiles(SRC)
     .map((f) => relative(SRC, f).split('\\').join('/'))
-    .filter((rel) => !TEST_ONLY.test(rel) && !COMPOSITION_ROOT.test(rel) && !ROOM.test(rel))
+    .filter((rel) => !TEST_ONLY.test(rel) && !COMPOSITION_ROOT.test(rel) && !ROOM.test(rel) && !TEST_SUPPORT.has(rel))
     .filter((rel) => readsRegistry(readFileSync(join(SRC, rel), 'utf8')))
     .sort();
 }

@@ -1,11 +1,11 @@
 import type { JsonObject } from '@/common/json';
 import { RankModel } from '@/common/models/rank/RankModel';
-import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { apiGet, given } from './ApiRequest';
 import type { ApiParams } from './ApiRequest';
 import { bodyData, objectOf } from './replyParts';
 import { RoomType } from '@/common/models/room/RoomType';
+import { services } from '@/common/services/serviceDeps';
 
 /** Every key names all three parts, absent ones included, so (p, t, none) and (p, t, r) differ. */
 export function pkRankKey(pkId: string, teamId: number | undefined, roomId: bigint | undefined): string {
@@ -19,7 +19,7 @@ async function rankOrNull(path: string, params: ApiParams): Promise<RankModel | 
 
 /** The viewer's own standing goes out on every reply, an error reply included (then all absent). */
 function publishOwnRank(type: number, rank: RankModel, about: Readonly<Record<string, unknown>> = {}): RankModel {
-  EventBusService.to.emit(
+  services.bus()?.emit(
     new AppEvent(type, { userRank: rank.userRank, userScore: rank.userScore, prevScore: rank.prevScore, ...about }),
   );
   return rank;

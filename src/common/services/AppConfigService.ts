@@ -99,6 +99,9 @@ function intOf(v: JsonValue | undefined, key: string): number | undefined {
  * addresses and request context from here.
  */
 export class AppConfigService implements HttpEnvironment {
+  /** Its name for `ServiceKeys`: a release build renames the class. */
+  static readonly serviceName = 'AppConfigService';
+
   packageInfo: PackageInfo | undefined = undefined;
   deviceId: string | undefined = undefined;
   deviceBrand: string | undefined = undefined;

@@ -67,6 +67,9 @@ const run = (deliver: () => void) => {
  * batch listener (`onBatch`) in one call, another listener event by event.
  */
 export class EventBusService {
+  /** Its name for `ServiceKeys`: a release build renames the class. */
+  static readonly serviceName = 'EventBusService';
+
   static get to(): EventBusService {
     return Registry.find(EventBusService);
   }

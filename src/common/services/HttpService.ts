@@ -185,6 +185,9 @@ function log(...parts: unknown[]): void {
 
 /** The one client of the server API: never throws, fails over to backup hosts. */
 export class HttpService {
+  /** Its name for `ServiceKeys`: a release build renames the class. */
+  static readonly serviceName = 'HttpService';
+
   countryCode = '55';
   vpnActive = false;
   isOffline = true;

@@ -134,6 +134,9 @@ function within<T>(task: Promise<T>, ms: number): Promise<T | undefined> {
  * It also completes logins, handles the account pushes of the socket and enters and leaves rooms.
  */
 export class UserService implements HttpSession, SocketSession {
+  /** Its name for `ServiceKeys`: a release build renames the class. */
+  static readonly serviceName = 'UserService';
+
   static get to(): UserService {
     return Registry.find(UserService);
   }

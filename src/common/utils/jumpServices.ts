@@ -1,5 +1,4 @@
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { Registry } from '@/toolkit/registry';
+import { services } from '@/common/services/serviceDeps';
 
 // What jumps need of other parts, apart from the handler itself: the session and the main page
 // plug in here at start-up without loading the handler, which comes with the first link.
@@ -69,7 +68,7 @@ async function orderStateOf(orderId: string): Promise<string | undefined> {
 export const jumpServices: JumpServices = {
   isLogin: () => false,
   token: () => '',
-  socketIsLogin: () => Registry.maybe(ServiceKeys.socket)?.isLogin ?? false,
+  socketIsLogin: () => services.socket()?.isLogin ?? false,
   getProfile: idle,
   setMaterialId: () => {},
   switchTabByTag: idle,

@@ -1,6 +1,5 @@
 import { AccountApi } from '@/common/api/AccountApi';
 import { Registry } from '@/toolkit/registry';
-import { SettingsController } from '@/pages/my/settings/SettingsController';
 import { defaultLoginDeps, type LoginDeps } from '@/pages/system/login_common/loginDeps';
 
 export type AccountFlowApi = Pick<
@@ -19,6 +18,8 @@ export function defaultAccountFlowDeps(): AccountFlowDeps {
   return {
     ...defaultLoginDeps(),
     account: AccountApi,
-    reloadSettings: () => Registry.maybe(SettingsController)?._initData(),
+    // The settings page's code is not the sign-in pages': it is looked up once it has loaded.
+    reloadSettings: () =>
+      void import('@/pages/my/settings/SettingsController').then((m) => Registry.maybe(m.SettingsController)?._initData()),
   };
 }
