@@ -14,13 +14,8 @@ const COMPOSITION_ROOT = /(^|\/)[A-Za-z0-9]*Deps\.tsx?$|^app\/|^toolkit\/|^(star
 /** The room's parts are moving to their own deps at the same time; they join this rule then. */
 const ROOM = /^pages\/room\//;
 
-/** Folders still to be moved to their deps; each leaves this list as it is. */
-const NOT_YET: readonly string[] = ['common/services/'];
-
 /** Test support that wires a real HTTP service to stand-in hosts. */
 const TEST_SUPPORT = new Set(['common/services/http/standInHosts.ts']);
-
-const notYet = (rel: string): boolean => NOT_YET.some((folder) => rel.startsWith(folder));
 
 /** The file reads the registry: a `Registry.` call, or the `findOf` lookup that wraps one. */
 function readsRegistry(code: string): boolean {
@@ -57,16 +52,12 @@ describe('one way to reach a service', () => {
     ['pages/chat/chat/ChatController.ts', false],
     ['pages/my/backpack/DepsView.tsx', false],
     ['common/services/UserService.ts', false],
+    ['common/services/serviceDeps.ts', true],
   ])('takes %s for a composition root: %s', (rel, expected) => {
     expect(COMPOSITION_ROOT.test(rel)).toBe(expected);
   });
 
   it('is read nowhere else', () => {
-    expect(readersOutsideRoots().filter((rel) => !notYet(rel))).toEqual([]);
-  });
-
-  it('lists only folders that still read it', () => {
-    const readers = readersOutsideRoots();
-    expect(NOT_YET.filter((folder) => !readers.some((rel) => rel.startsWith(folder)))).toEqual([]);
+    expect(readersOutsideRoots()).toEqual([]);
   });
 });

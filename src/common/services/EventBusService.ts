@@ -1,4 +1,3 @@
-import { Registry } from '@/toolkit/registry';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventType<T> = abstract new (...args: any[]) => T;
@@ -69,10 +68,6 @@ const run = (deliver: () => void) => {
 export class EventBusService {
   /** Its name for `ServiceKeys`: a release build renames the class. */
   static readonly serviceName = 'EventBusService';
-
-  static get to(): EventBusService {
-    return Registry.find(EventBusService);
-  }
 
   /** Replaced, never changed in place: an emission keeps the array it saw without a copy. */
   private subscriptions: readonly Subscription<unknown>[] = [];

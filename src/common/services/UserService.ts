@@ -13,7 +13,6 @@ import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRecha
 import { SecondRechargeConfigModel } from '@/common/models/wallet/SecondRechargeConfigModel';
 import { routeSources } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService, type EventSubscription } from '@/common/services/EventBusService';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { httpHooks, type HttpSession } from '@/common/services/http/HttpHooks';
@@ -32,7 +31,6 @@ import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { withName } from '@/toolkit/navigator/withName';
-import { Registry } from '@/toolkit/registry';
 import { ackImMessages, sendPrivateMessage, sendSocketLogout } from './user/socketSends';
 import { connectSocket, loginCommonHandler, newUserGift, type LoginType } from './user/loginFlow';
 import { applyProfileFields, decorationKey, type ProfileFields } from './user/profileFields';
@@ -49,7 +47,7 @@ import { lazyModule, withModule } from '@/common/utils/lazyModule';
 import { userHooks, type UserHooks } from './user/UserHooks';
 import { watchStoredKey, type WatchStoredKey } from './user/storedTokenWatch';
 import { overlayHooks } from '@/common/services/OverlayHooks';
-import { ServiceKeys } from '@/common/services/serviceKeys';
+import { services } from '@/common/services/serviceDeps';
 
 export type { ProfileFields } from './user/profileFields';
 export type { LoginType } from './user/loginFlow';
@@ -137,10 +135,6 @@ export class UserService implements HttpSession, SocketSession {
   /** Its name for `ServiceKeys`: a release build renames the class. */
   static readonly serviceName = 'UserService';
 
-  static get to(): UserService {
-    return Registry.find(UserService);
-  }
-
   isLogin = false;
   token = '';
   servers: string[] = [];
@@ -187,7 +181,7 @@ export class UserService implements HttpSession, SocketSession {
 
   constructor(options: UserServiceOptions = {}) {
     this.hooks = options.hooks ?? userHooks;
-    this.bus = options.bus ?? (() => Registry.maybe(EventBusService));
+    this.bus = options.bus ?? (() => services.bus());
     this.watchStored = options.watchStored ?? ((key, onChange) => watchStoredKey(key, onChange));
     this.imSession = imSessionOf(this);
     makeObservable<this, 'profileRef' | 'profileRevision' | 'notificationRef' | 'notificationRevision'>(this, {
@@ -225,7 +219,7 @@ export class UserService implements HttpSession, SocketSession {
   }
 
   get socket(): SocketService | undefined {
-    return Registry.maybe(ServiceKeys.socket);
+    return services.socket();
   }
 
   /** The own room's id in decimal, "" when the user has none. */
@@ -257,7 +251,7 @@ export class UserService implements HttpSession, SocketSession {
   onReady(): void {
     if (!this.isLogin) return;
     prefetchSessionCode();
-    void Registry.load(ServiceKeys.im).then((im) => {
+    void services.loadIm().then((im) => {
       if (this.isLogin) void im?.loadForUser(this.userId);
     });
     void this.getNotificationPreview().catch((e: unknown) => log('preview failed', e));
@@ -470,7 +464,7 @@ export class UserService implements HttpSession, SocketSession {
   async getAccountActive(): Promise<boolean> {
     if (!this.hasToken) return false;
     const epoch = this.sessionEpoch;
-    const deviceId = Registry.maybe(AppConfigService)?.deviceId ?? '';
+    const deviceId = services.config()?.deviceId ?? '';
     let record;
     try {
       record = await this.hooks.apis.accountActive(deviceId);
@@ -549,7 +543,7 @@ export class UserService implements HttpSession, SocketSession {
       this.notificationRef = new NotificationPreviewModel();
       this.notificationRevision++;
     });
-    Registry.maybe(ServiceKeys.im)?.clearForLogout();
+    services.im()?.clearForLogout();
     this.hooks.pages.matchClear();
     this.hooks.apis.clearStartLiveInfo();
     // One account's cards, offers and offline messages must not reach the next one.
@@ -601,7 +595,7 @@ export class UserService implements HttpSession, SocketSession {
     }
     // The socket's code loads after the first screen has drawn; a connection asked for earlier
     // (the stored session's check) waits for it.
-    afterFirstScreen(() => void Registry.load(ServiceKeys.socket).then(() => connectSocket(this, showTips, from)));
+    afterFirstScreen(() => void services.loadSocket().then(() => connectSocket(this, showTips, from)));
   }
 
   // ---------------------------------------------------------------- socket messages
