@@ -9,7 +9,8 @@ import { describe, expect, it } from 'vitest';
 import { sourceFiles, SRC, TEST_ONLY } from '@/test/sourceImports';
 
 /** Where the registry may be read: composition roots, the application's start and the registry's own helpers. */
-const COMPOSITION_ROOT = /(^|\/)[A-Za-z0-9]*Deps\.tsx?$|^app\/|^toolkit\/|^(startup|serviceList|Global)\.ts$|^mountApp\.tsx$/;
+const COMPOSITION_ROOT =
+  /(^|\/)[A-Za-z0-9]*Deps\.tsx?$|^app\/|^toolkit\/|^(startup|serviceList|Global)\.ts$|^mountApp\.tsx$/;
 
 /** The room's parts are moving to their own deps at the same time; they join this rule then. */
 const ROOM = /^pages\/room\//;

@@ -29,9 +29,9 @@ describe('platform texts', () => {
     ["import { platformTexts } from '@/platform/texts';", false],
   ])('reads %s as a table import: %s', (line, expected) => {
     const file = join(SRC, 'platform/media/Sample.tsx');
-    expect(runtimeImports(line).some((spec) => moduleTarget(file, spec)?.path.startsWith('common/i18n/') === true)).toBe(
-      expected,
-    );
+    expect(
+      runtimeImports(line).some((spec) => moduleTarget(file, spec)?.path.startsWith('common/i18n/') === true),
+    ).toBe(expected);
   });
 
   it('ask the lookup the application plugged in, at each read', () => {

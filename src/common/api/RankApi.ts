@@ -19,9 +19,11 @@ async function rankOrNull(path: string, params: ApiParams): Promise<RankModel | 
 
 /** The viewer's own standing goes out on every reply, an error reply included (then all absent). */
 function publishOwnRank(type: number, rank: RankModel, about: Readonly<Record<string, unknown>> = {}): RankModel {
-  services.bus()?.emit(
-    new AppEvent(type, { userRank: rank.userRank, userScore: rank.userScore, prevScore: rank.prevScore, ...about }),
-  );
+  services
+    .bus()
+    ?.emit(
+      new AppEvent(type, { userRank: rank.userRank, userScore: rank.userScore, prevScore: rank.prevScore, ...about }),
+    );
   return rank;
 }
 

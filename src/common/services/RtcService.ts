@@ -90,8 +90,7 @@ export class RtcService {
     this.environmentIndex = options.environmentIndex ?? (() => services.config()?.environmentIndex);
     this.appIds = options.appIds ?? APP_IDS;
     this.downloadBeautyResource =
-      options.downloadBeautyResource ??
-      (() => services.effects()?.downloadBeautyResource() ?? Promise.resolve(''));
+      options.downloadBeautyResource ?? (() => services.effects()?.downloadBeautyResource() ?? Promise.resolve(''));
     const index = this.environmentIndex();
     this.enableAudio = index === undefined || index < 3;
   }

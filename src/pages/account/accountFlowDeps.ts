@@ -20,6 +20,8 @@ export function defaultAccountFlowDeps(): AccountFlowDeps {
     account: AccountApi,
     // The settings page's code is not the sign-in pages': it is looked up once it has loaded.
     reloadSettings: () =>
-      void import('@/pages/my/settings/SettingsController').then((m) => Registry.maybe(m.SettingsController)?._initData()),
+      void import('@/pages/my/settings/SettingsController').then((m) =>
+        Registry.maybe(m.SettingsController)?._initData(),
+      ),
   };
 }

@@ -43,7 +43,6 @@ export interface CancelAccountDeps {
   later(ms: number, run: () => void): void;
 }
 
-
 /**
  * One deletion request at a time, under the overlay: a second tap while one runs sends nothing.
  * On success the session ends, the entry page opens over "/" and the closing message follows.

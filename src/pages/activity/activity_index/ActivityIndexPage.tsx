@@ -138,7 +138,12 @@ let sheetCount = 0;
 function useActivityController(isFullPage: boolean, tag: string | undefined): ActivityIndexController {
   const route = useContext(RouteContext);
   const [key] = useState(() => tag ?? `activity_index_sheet_${++sheetCount}`);
-  return useTaggedController(ActivityIndexController, () => new ActivityIndexController(), key, isFullPage ? route : null);
+  return useTaggedController(
+    ActivityIndexController,
+    () => new ActivityIndexController(),
+    key,
+    isFullPage ? route : null,
+  );
 }
 
 export interface ActivityIndexPageProps {

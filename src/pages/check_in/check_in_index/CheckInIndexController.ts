@@ -31,7 +31,6 @@ export interface CheckInIndexDeps {
   showReward(info: SignInInfoModel, reward: SignInRewardModel): void;
 }
 
-
 /** The full-page daily check-in: the streak, the week of rewards and today's claim. */
 export class CheckInIndexController extends Controller {
   static readonly updateId = 'check_in_index';

@@ -49,7 +49,6 @@ export interface HomeSearchDeps {
   back(): void;
 }
 
-
 /** Search of rooms, hosts and users by keyword, with the keyword history and recommended rooms. */
 export class HomeSearchController extends Controller {
   static readonly updateId = 'search';

@@ -20,9 +20,6 @@ import { GREEN, PINK, RED } from '../common/loversRules';
 import { LoversBreakupController } from './LoversBreakupController';
 import { appBreakupDeps } from './breakupDeps';
 
-
-
-
 const Pair = observer(function Pair({ couple }: { couple: CoupleInfoModel }): ReactNode {
   const [ring, setRing] = useState<PropModel | undefined>(undefined);
   const ringId = couple.ringId ?? 0n;

@@ -9,7 +9,6 @@ import { LetterPageFrame, LetterSheet, letterButtonStyle } from '../common/Lette
 import { LETTER_MAX_LENGTH, LoversWriteController } from './LoversWriteController';
 import { appLoversWriteDeps } from './loversWriteDeps';
 
-
 const LetterField = observer(function LetterField({ c }: { c: LoversWriteController }): ReactNode {
   return (
     <div data-part="letter-field" style={{ width: '100%' }}>

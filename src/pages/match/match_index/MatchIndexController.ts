@@ -21,7 +21,13 @@ import {
   type DragDirection,
   type SwipeDirection,
 } from '@/pages/match/widgets/CardSwiperController';
-import { appMatchDeckDeps, type MatchDeckApis, type MatchDeckViews, type MatchFilter, type MatchFilterValues } from './matchDeckDeps';
+import {
+  appMatchDeckDeps,
+  type MatchDeckApis,
+  type MatchDeckViews,
+  type MatchFilter,
+  type MatchFilterValues,
+} from './matchDeckDeps';
 
 const log = (...parts: unknown[]): void => debugLog('MatchIndex', ...parts);
 

@@ -69,8 +69,7 @@ const InactiveButtons = observer(function InactiveButtons({
 
 /** The pulsing radar around the own avatar; also the swiper's view without people. */
 export const Searching = observer(function Searching(): ReactNode {
-  const avatar =
-    session.profile()?.avatarUrl || session.defaultAvatarUrl();
+  const avatar = session.profile()?.avatarUrl || session.defaultAvatarUrl();
   return (
     <div data-testid="match-searching" style={{ display: 'flex', justifyContent: 'center' }}>
       <PulseScale width={375} height={375}>

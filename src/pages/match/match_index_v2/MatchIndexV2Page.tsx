@@ -73,10 +73,11 @@ const Pages = observer(function Pages({ c }: { c: MatchIndexV2Controller }): Rea
   );
 });
 
-
 /** The match area of the main page: the deck and people nearby as two tabs. */
 export const MatchIndexV2Page = observer(function MatchIndexV2Page(): ReactNode {
-  const [c] = useState(() => sharedController(MatchIndexV2Controller, () => new MatchIndexV2Controller(appMatchIndexV2Deps())));
+  const [c] = useState(() =>
+    sharedController(MatchIndexV2Controller, () => new MatchIndexV2Controller(appMatchIndexV2Deps())),
+  );
   return (
     <div
       data-testid="match-index-v2-page"

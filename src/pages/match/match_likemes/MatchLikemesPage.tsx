@@ -19,7 +19,6 @@ import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
 import { SwipeStamp } from '@/pages/match/widgets/matchArt';
 import { MatchLikemesController } from './MatchLikemesController';
 
-
 const Stamp = observer(function Stamp({ person }: { person: PeopleModel }): ReactNode {
   if (person.swipeHint !== 1 && person.swipeHint !== 2) return null;
   return (

@@ -21,7 +21,6 @@ export interface BlackListDeps {
   refused?: () => void;
 }
 
-
 export type FooterAfterLoad = 'idle' | 'noMore' | 'failed';
 
 /** The blocked users, by pages of 20, with unblocking one at a time. */

@@ -15,7 +15,6 @@ import { DEFAULT_INSTAGRAM_ACCOUNT, instagramLinks, isShowAddProfile, type MyEnt
 export const MY_INDEX_UPDATE = 'my_index';
 const CHECK_IN_DELAY_MS = 100;
 
-
 /** The personal tab: once per run it sends its page view and decides on the check-in dialog. */
 export class MyIndexController extends Controller {
   constructor(readonly deps: MyIndexDeps = appMyIndexDeps()) {

@@ -16,6 +16,5 @@ export const loginStorage: KeyValues = {
   setInt: (k, v) => (StorageUtil.isInitialised ? StorageUtil.setInt(k, v) : undefined),
 };
 
-
 /** What the entry page reads to draw. */
 export type LoginPageDeps = Pick<LoginDeps, 'storage' | 'config'>;

@@ -147,8 +147,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
   const visitorReady = useVisitorTabsReady();
   const top = nav.current?.name;
   const shows =
-    appSessionDeps().isLogin() ||
-    (visitorReady && (top === RouteNames.root || top === RouteNames.systemMain));
+    appSessionDeps().isLogin() || (visitorReady && (top === RouteNames.root || top === RouteNames.systemMain));
   // Once built, the tabs stay, whatever opens over them.
   const covered = !useShownOnce(shows);
   const current = controller.currentIndex;
@@ -189,9 +188,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
   // A visitor's first frame is the sign-in page over this one: the bar, out of sight under it,
   // would only lengthen that frame; it comes with the first showing of this page.
   const top = nav.current?.name;
-  const drawn = useShownOnce(
-    appSessionDeps().isLogin() || top === RouteNames.root || top === RouteNames.systemMain,
-  );
+  const drawn = useShownOnce(appSessionDeps().isLogin() || top === RouteNames.root || top === RouteNames.systemMain);
   if (controller.tabBarHidden || !drawn) return null;
   const items = mainTabItems(
     controller.tabs,

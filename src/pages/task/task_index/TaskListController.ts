@@ -48,7 +48,6 @@ export interface TaskListDeps {
   handleLink(link: string): void;
 }
 
-
 /** One tab of the task centre. */
 export class TaskListController extends Controller {
   static readonly updateId = 'task_list';

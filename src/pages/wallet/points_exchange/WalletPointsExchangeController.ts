@@ -30,7 +30,6 @@ const intOf = (v: JsonValue | undefined): number | undefined => {
   return Number.isSafeInteger(n) ? n : undefined;
 };
 
-
 /** Points for diamonds at the rates the server offers. */
 export class WalletPointsExchangeController extends Controller {
   static readonly updateId = 'wallet_points_exchange';

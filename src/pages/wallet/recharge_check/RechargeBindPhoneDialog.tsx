@@ -28,7 +28,6 @@ import {
 import { sendRechargeCode } from './sendRechargeCode';
 import { appRechargeCountries } from './rechargeCheckDeps';
 
-
 /** Binds a phone by SMS code before a recharge, for an account without one. */
 export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: BindPhoneProps): ReactNode {
   useLocale();

@@ -14,11 +14,7 @@ export async function sendRechargeCode(callingCode: string, number: string): Pro
   Loading.show();
   let sent: boolean;
   try {
-    sent = await AccountApi.sendOtp(
-      appSessionDeps().deviceId(),
-      code,
-      BigInt(`${callingCode}${number}`),
-    );
+    sent = await AccountApi.sendOtp(appSessionDeps().deviceId(), code, BigInt(`${callingCode}${number}`));
   } catch (e) {
     debugLog('RechargeCheck', 'code request failed', e);
     Loading.dismiss();

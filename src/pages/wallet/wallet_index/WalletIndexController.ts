@@ -20,7 +20,6 @@ const log = (...parts: unknown[]): void => debugLog('WalletIndex', ...parts);
 /** The purchase service as the wallet uses it. */
 export type WalletPay = Pick<PayService, 'isAvailable' | 'getProductDetails' | 'queryProductDetails' | 'pay'>;
 
-
 /** What the wallet reaches outside itself; tests replace any of it. */
 export interface WalletIndexDeps {
   rechargeMethods(): Promise<RechargeMethodsModel>;
@@ -49,8 +48,6 @@ export interface WalletIndexDeps {
   nonAnchorPayout(): boolean;
   roomId(): bigint | undefined;
 }
-
-
 
 /** The argument "index" as a tab: "1" opens points; anything else the diamonds. */
 export function initialTab(args: RouteArgs | undefined): number {

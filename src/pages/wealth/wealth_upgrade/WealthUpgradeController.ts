@@ -15,9 +15,7 @@ export function upgradeMedalIndex(level: number): number {
 export class WealthUpgradeController extends Controller {
   static readonly updateId = 'wealth_upgrade';
 
-  constructor(
-    private readonly review: () => Promise<void> = appWealthUpgradeDeps().review,
-  ) {
+  constructor(private readonly review: () => Promise<void> = appWealthUpgradeDeps().review) {
     super();
   }
 

@@ -90,11 +90,9 @@ export function useTileState({ index, selectedIndex, record, kind, onRemove, pro
   useEffect(() => {
     if (prop !== undefined || propId === undefined) return;
     let alive = true;
-    void giftView
-      .propInfo(propId)
-      .then((p) => {
-        if (alive && p) setProp(p);
-      });
+    void giftView.propInfo(propId).then((p) => {
+      if (alive && p) setProp(p);
+    });
     return () => {
       alive = false;
     };

@@ -14,7 +14,6 @@ import { appMatchRechargeDeps, type MatchRechargeDeps, type Pay } from './matchR
 import { tu, u } from '@/toolkit/units';
 import { formatPrice } from '@/common/utils/moneyFormat';
 
-
 const methodOf = (p: RechargeProductModel): number => Number(p.rechargeMethodId ?? 0n);
 
 /** The store's price when it knows the product, else the server's. */

@@ -58,9 +58,7 @@ export const VideoOverlay = observer(function VideoOverlay({
         (v, liked) => {
           const author = v.userInfo.userId;
           if (author !== undefined) {
-            controller.deps.events()?.emit(
-              new UserRelationEvent(author, { videoId: v.videoId, userLiked: liked }),
-            );
+            controller.deps.events()?.emit(new UserRelationEvent(author, { videoId: v.videoId, userLiked: liked }));
           }
         },
       ),
