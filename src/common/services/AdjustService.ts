@@ -1,6 +1,6 @@
 import { accountHooks } from '@/common/api/AccountHooks';
 import { imHooks } from '@/common/services/im/ImHooks';
-import { JumpActionHandler, jumpServices } from '@/common/utils/JumpActionHandler';
+import { JumpActionHandler, jumpDeps } from '@/common/utils/JumpActionHandler';
 import type { AttributionEnvironment, AttributionKit } from '@/platform/attribution/Attribution';
 import { BrowserAttribution } from '@/platform/attribution/BrowserAttribution';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -131,7 +131,7 @@ export class AdjustService {
     accountHooks.attribution = this;
     imHooks.trackReceived = () => this.trackPrivateMessageReceived();
     imHooks.trackSent = () => this.trackPrivateMessageSent();
-    jumpServices.setMaterialId = (adName) => {
+    jumpDeps.setMaterialId = (adName) => {
       this.adName = adName;
     };
   }

@@ -6,7 +6,7 @@ import { isSessionEnding } from '@/common/services/HttpService';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { PaidAction } from '@/common/services/http/PaidAction';
 import { Screen } from '@/common/utils/Screen';
-import { jumpServices, type JumpParams } from '@/common/utils/jumpServices';
+import { jumpDeps, type JumpParams } from '@/common/utils/jumpDeps';
 import { billingPlatform } from '@/platform/billing';
 import type { InAppPurchase, ProductDetails, PurchaseDetails } from '@/platform/billing/Billing';
 import { BillingPlatformError } from '@/platform/billing/Billing';
@@ -144,7 +144,7 @@ export class PayService {
         this.unsubscribe = undefined;
       },
     });
-    jumpServices.onOrderState = (params) => void this.onOrderState(params);
+    jumpDeps.onOrderState = (params) => void this.onOrderState(params);
     this.pastPurchasesDone = this.handlePastPurchases().catch((e: unknown) => log('past purchases failed', e));
     store.isAvailable().then(
       (ok) => (this.isAvailable = ok),

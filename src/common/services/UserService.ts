@@ -20,7 +20,7 @@ import { imHooks, type ImSession } from '@/common/services/im/ImHooks';
 import { socketHooks, type SocketSession } from '@/common/services/socket/SocketHooks';
 import type { SocketService } from '@/common/services/socket/SocketService';
 import { loadWire } from '@/common/services/socket/wire';
-import { jumpServices } from '@/common/utils/jumpServices';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { AppValues } from '@/common/values/AppValues';
@@ -302,14 +302,14 @@ export class UserService implements HttpSession, SocketSession {
     });
     componentSession.isLogin = () => this.isLogin;
     componentSession.profile = () => (this.isLogin ? this.profile : undefined);
-    jumpServices.isLogin = () => this.isLogin;
-    jumpServices.token = () => this.token;
-    jumpServices.getProfile = () => this.getProfile();
-    jumpServices.joinLiveRoom = (roomId, o) =>
+    jumpDeps.isLogin = () => this.isLogin;
+    jumpDeps.token = () => this.token;
+    jumpDeps.getProfile = () => this.getProfile();
+    jumpDeps.joinLiveRoom = (roomId, o) =>
       this.joinLiveRoom(roomId, { roomType: o.roomType, isAnchor: o.isHost, loadingUrl: o.cover });
-    jumpServices.joinRoomWithPeople = (state) => this.joinRoomWithPeople(state);
-    jumpServices.handlerRoomRecommended = (mode, tag) => this.handlerRoomRecommended(mode, { gameTagId: BigInt(tag) });
-    jumpServices.handlerFirstRecharge = () => this.handlerFirstRecharge();
+    jumpDeps.joinRoomWithPeople = (state) => this.joinRoomWithPeople(state);
+    jumpDeps.handlerRoomRecommended = (mode, tag) => this.handlerRoomRecommended(mode, { gameTagId: BigInt(tag) });
+    jumpDeps.handlerFirstRecharge = () => this.handlerFirstRecharge();
     if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
       void import('./user/userTestHook').then((m) => m.installUserTestHook(this));
     }

@@ -9,7 +9,7 @@ import { EventBusService } from '@/common/services/EventBusService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { getFileSize } from '@/common/utils/AppUtils';
-import { JumpActionHandler, jumpServices, type ShareSheetArgs } from '@/common/utils/JumpActionHandler';
+import { JumpActionHandler, jumpDeps, type ShareSheetArgs } from '@/common/utils/JumpActionHandler';
 import { Loading } from '@/common/utils/Loading';
 import { MediaPickUtil } from '@/common/utils/MediaUtil';
 import { Screen } from '@/common/utils/Screen';
@@ -112,7 +112,7 @@ export function createWebDeps(): WebDeps {
     handleLink: (link) => JumpActionHandler.handleLink(link, 'web'),
     shareText: (text) => ShareUtil.platform.shareText(text),
     openInvitationShare: (poster) => invitationSheets.open?.(poster) ?? Promise.resolve(),
-    openShareSheet: (args) => jumpServices.openShareSheet(args),
+    openShareSheet: (args) => jumpDeps.openShareSheet(args),
     saveToGallery: async (bytes, name) => (await ShareUtil.platform.saveImageToGallery(bytes, { name })).success,
     openExternal: (address) => browserPlatform.externalBrowser.open(address),
 

@@ -7,7 +7,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import type { LinkSource } from '@/common/utils/JumpActionHandler';
-import { jumpServices } from '@/common/utils/jumpServices';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
@@ -196,12 +196,12 @@ export class MainController extends Controller {
   /** The session, the jump actions and the neighbours reach the tabs through here. */
   private plugIn(): void {
     userHooks.main = this;
-    const previous = jumpServices.switchTabByTag;
+    const previous = jumpDeps.switchTabByTag;
     const mine = (tag: number): Promise<void> => this.switchTabByTag(tag);
-    jumpServices.switchTabByTag = mine;
+    jumpDeps.switchTabByTag = mine;
     this.addDisposer(() => {
       if (userHooks.main === this) userHooks.main = undefined;
-      if (jumpServices.switchTabByTag === mine) jumpServices.switchTabByTag = previous;
+      if (jumpDeps.switchTabByTag === mine) jumpDeps.switchTabByTag = previous;
     });
   }
 

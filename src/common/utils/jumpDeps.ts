@@ -21,7 +21,7 @@ export interface ShareSheetArgs {
 }
 
 /** What jumps call in services of other parts; each owner plugs its part in at start-up. */
-export interface JumpServices {
+export interface JumpDeps {
   isLogin(): boolean;
   token(): string;
   socketIsLogin(): boolean;
@@ -65,7 +65,7 @@ async function orderStateOf(orderId: string): Promise<string | undefined> {
   return typeof state === 'bigint' || typeof state === 'string' ? String(state) : undefined;
 }
 
-export const jumpServices: JumpServices = {
+export const jumpDeps: JumpDeps = {
   isLogin: () => false,
   token: () => '',
   socketIsLogin: () => services.socket()?.isLogin ?? false,
@@ -82,7 +82,7 @@ export const jumpServices: JumpServices = {
   queryOrderState: orderStateOf,
   // Until the purchase service takes it over: a paid order shows its coins.
   onOrderState: (params) => {
-    if (params.state === '1') void jumpServices.getProfile().catch(() => undefined);
+    if (params.state === '1') void jumpDeps.getProfile().catch(() => undefined);
   },
   // The application's root puts the sheet in (src/app/jumpPages.ts): a shared layer knows no page.
   openShareSheet: idle,
