@@ -4,6 +4,9 @@ import type { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoM
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { HttpService } from '@/common/services/HttpService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import type { LinkSource } from '@/common/utils/JumpActionHandler';
@@ -18,7 +21,7 @@ import { withName } from '@/toolkit/navigator';
 import { nav as appNav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import type { RouteInfo } from '@/toolkit/navigator/types';
-import { appMainDeps, type MainDeps } from './mainDeps';
+import { Registry } from '@/toolkit/registry';
 import { mainNeighbours, type MainNeighbours } from './MainHooks';
 import { mainPlatform, type MainPlatform } from './mainPlatform';
 import { MAIN_TABS, TabTag, startTabIndex, type MainTab } from './mainTabs';
@@ -59,7 +62,6 @@ export interface MainControllerOptions {
   showVersionOverlay?: ShowVersionOverlay;
   /** Asks the user whether to follow a link found on the clipboard. */
   confirmClipboardLink?: (link: string) => Promise<boolean>;
-  deps?: MainDeps;
 }
 
 function inRoomPage(): boolean {
@@ -87,6 +89,10 @@ const defaultConfirmClipboardLink = (link: string): Promise<boolean> =>
  * load, incoming links, the version offer and entering rooms from the home lists.
  */
 export class MainController extends Controller {
+  static get to(): MainController {
+    return Registry.find(MainController);
+  }
+
   /** VPN detection: an interface named like a tunnel. */
   static async isVpnActive(platform: MainPlatform = mainPlatform.current): Promise<boolean> {
     const names = await platform.networkInterfaces();
@@ -106,7 +112,6 @@ export class MainController extends Controller {
   versionOverlay: VersionOverlay | undefined = undefined;
 
   private readonly platform: MainPlatform;
-  private readonly deps: MainDeps;
   private readonly neighbours: MainNeighbours;
   private readonly navigator: Navigator;
   private readonly now: () => number;
@@ -121,11 +126,10 @@ export class MainController extends Controller {
   constructor(options: MainControllerOptions = {}) {
     super();
     this.platform = options.platform ?? mainPlatform.current;
-    this.deps = options.deps ?? appMainDeps();
     this.neighbours = options.neighbours ?? mainNeighbours;
     this.navigator = options.navigator ?? appNav;
     this.now = options.now ?? Date.now;
-    this.installedVersion = options.installedVersion ?? (() => this.deps.config()?.versionName);
+    this.installedVersion = options.installedVersion ?? (() => Registry.maybe(AppConfigService)?.versionName);
     this.showVersionOverlay = options.showVersionOverlay ?? defaultShowVersionOverlay;
     this.confirmClipboardLink = options.confirmClipboardLink ?? defaultConfirmClipboardLink;
     makeObservable<MainController, 'storeConnectivity'>(this, {
@@ -141,7 +145,7 @@ export class MainController extends Controller {
   }
 
   private get user(): UserService | undefined {
-    return this.deps.user();
+    return Registry.maybe(UserService);
   }
 
   private get isLogin(): boolean {
@@ -289,7 +293,7 @@ export class MainController extends Controller {
     if (previous !== undefined && online === hasUsableLink(previous)) return;
     this.storeConnectivity([...kinds]);
     const inRoom = inRoomPage();
-    const http = this.deps.http();
+    const http = Registry.maybe(HttpService);
     if (online) {
       const vpn = await MainController.isVpnActive(this.platform).catch(() => false);
       if (http) http.vpnActive = vpn;
@@ -301,7 +305,7 @@ export class MainController extends Controller {
     } else {
       this.storeConnectivity(this.connectivity, true);
       http?.setOffline(true);
-      if (this.accountChecked && fromStream) this.deps.socket()?.forceCloseSocket();
+      if (this.accountChecked && fromStream) Registry.maybe(ServiceKeys.socket)?.forceCloseSocket();
     }
   }
 
@@ -315,7 +319,7 @@ export class MainController extends Controller {
 
   async loadBaseData(): Promise<void> {
     if (this.baseDataLoaded) return;
-    const config = this.deps.config();
+    const config = Registry.maybe(AppConfigService);
     // Decoding the configuration's reply is a long piece of work: a visitor's sign-in page draws
     // without it (its new-user badge follows), a session's Live tab with the stored one; only a
     // session without one waits for it, for the Live tab's tags.
@@ -356,7 +360,7 @@ export class MainController extends Controller {
       await user.getProfile();
       if (user.profile.isUploadAvatar !== 1 && user.isLogin) void this.navigator.toNamed(RouteNames.systemLoginAvatar);
       try {
-        const token = this.deps.push()?.fcmToken;
+        const token = Registry.maybe(ServiceKeys.push)?.fcmToken;
         if (token && user.isLogin) void user.hooks.apis.deviceToken(token);
         user.hooks.crash.setUserIdentifier(user.userId.toString());
       } catch (e) {
@@ -373,7 +377,7 @@ export class MainController extends Controller {
   // ---------------------------------------------------------------- version
 
   async dialogVersionUpdateHandler(): Promise<void> {
-    const config = this.deps.config();
+    const config = Registry.maybe(AppConfigService);
     if (!config) return;
     // The page the check is made for: a user who has gone on to another page meanwhile (the phone
     // sign-in) gets the optional form when back there, not over what they are typing.
@@ -498,7 +502,7 @@ export class MainController extends Controller {
     const user = this.user;
     if (tag === TabTag.message) {
       const notices = user?.notification.totalUnreadCount ?? 0;
-      return notices + (this.deps.im()?.unreadCount ?? 0);
+      return notices + (Registry.maybe(ServiceKeys.im)?.unreadCount ?? 0);
     }
     if (tag === TabTag.my) return (user?.isLogin ? user.profile.isTaskRewards : undefined) ?? 0;
     return 0;
@@ -535,7 +539,7 @@ export class MainController extends Controller {
     const room = rooms[index];
     if (room === undefined) return false;
     if (room.roomMode === VERSION_GATED_ROOM_MODE) {
-      const info = this.deps.config()?.appVersionInfo;
+      const info = Registry.maybe(AppConfigService)?.appVersionInfo;
       if (info) this.insertVersionOverlay(info, false);
       return false;
     }

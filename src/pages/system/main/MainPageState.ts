@@ -1,6 +1,10 @@
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { UserService } from '@/common/services/UserService';
 import { appLifecycle, type AppLifecycle, type LifecycleState } from '@/toolkit/lifecycle';
-import { appMainDeps, type MainDeps } from './mainDeps';
+import { Registry } from '@/toolkit/registry';
 
 /** Time in the background after which a return refreshes the own profile. */
 export const PROFILE_REFRESH_AFTER_MS = 300_000;
@@ -15,10 +19,7 @@ export class MainPageState {
   profileRefreshedAt: number;
   private unsubscribe: (() => void) | undefined;
 
-  constructor(
-    private readonly now: () => number = Date.now,
-    private readonly deps: MainDeps = appMainDeps(),
-  ) {
+  constructor(private readonly now: () => number = Date.now) {
     const t = now();
     this.resumedAt = t;
     this.pausedAt = t;
@@ -35,17 +36,17 @@ export class MainPageState {
   }
 
   onLifecycleChanged(state: LifecycleState): void {
-    this.deps.config()?.setLifecycleState(state);
-    this.deps.bus()?.emit(new AppEvent(AppEventType.lifecycleChanged, { state }));
+    Registry.maybe(AppConfigService)?.setLifecycleState(state);
+    Registry.maybe(EventBusService)?.emit(new AppEvent(AppEventType.lifecycleChanged, { state }));
     if (state === 'paused') {
       this.pausedAt = this.now();
-      this.deps.adjust()?.onPause();
+      Registry.maybe(ServiceKeys.adjust)?.onPause();
     } else if (state === 'resumed') {
-      this.deps.adjust()?.onResume();
+      Registry.maybe(ServiceKeys.adjust)?.onResume();
       const now = this.now();
       this.resumedAt = now;
       if (now - this.pausedAt > PROFILE_REFRESH_AFTER_MS && now - this.profileRefreshedAt > PROFILE_REFRESH_AFTER_MS) {
-        void this.deps.user()?.getProfile();
+        void Registry.maybe(UserService)?.getProfile();
         this.profileRefreshedAt = now;
       }
     }
