@@ -15,12 +15,6 @@ const COMPOSITION_ROOT =
 /** The room's parts are moving to their own deps at the same time; they join this rule then. */
 const ROOM = /^pages\/room\//;
 
-/**
- * The main page is left as it was: taking its services through deps changed when the Live tab's
- * rooms past the first screenful draw (a browser test caught it); it joins once that is understood.
- */
-const LEFT = /^pages\/system\/main\//;
-
 /** Test support that wires a real HTTP service to stand-in hosts. */
 const TEST_SUPPORT = new Set(['common/services/http/standInHosts.ts']);
 
@@ -33,14 +27,7 @@ function readsRegistry(code: string): boolean {
 function readersOutsideRoots(): string[] {
   return sourceFiles(SRC)
     .map((f) => relative(SRC, f).split('\\').join('/'))
-    .filter(
-      (rel) =>
-        !TEST_ONLY.test(rel) &&
-        !COMPOSITION_ROOT.test(rel) &&
-        !ROOM.test(rel) &&
-        !LEFT.test(rel) &&
-        !TEST_SUPPORT.has(rel),
-    )
+    .filter((rel) => !TEST_ONLY.test(rel) && !COMPOSITION_ROOT.test(rel) && !ROOM.test(rel) && !TEST_SUPPORT.has(rel))
     .filter((rel) => readsRegistry(readFileSync(join(SRC, rel), 'utf8')))
     .sort();
 }

@@ -4,9 +4,6 @@ import type { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoM
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { HttpService } from '@/common/services/HttpService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import type { LinkSource } from '@/common/utils/JumpActionHandler';
@@ -21,7 +18,7 @@ import { withName } from '@/toolkit/navigator';
 import { nav as appNav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import type { RouteInfo } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appMainDeps, type MainDeps } from './mainDeps';
 import { mainNeighbours, type MainNeighbours } from './MainHooks';
 import { mainPlatform, type MainPlatform } from './mainPlatform';
 import { MAIN_TABS, TabTag, startTabIndex, type MainTab } from './mainTabs';
@@ -62,6 +59,7 @@ export interface MainControllerOptions {
   showVersionOverlay?: ShowVersionOverlay;
   /** Asks the user whether to follow a link found on the clipboard. */
   confirmClipboardLink?: (link: string) => Promise<boolean>;
+  deps?: MainDeps;
 }
 
 function inRoomPage(): boolean {
@@ -89,10 +87,6 @@ const defaultConfirmClipboardLink = (link: string): Promise<boolean> =>
  * load, incoming links, the version offer and entering rooms from the home lists.
  */
 export class MainController extends Controller {
-  static get to(): MainController {
-    return Registry.find(MainController);
-  }
-
   /** VPN detection: an interface named like a tunnel. */
   static async isVpnActive(platform: MainPlatform = mainPlatform.current): Promise<boolean> {
     const names = await platform.networkInterfaces();
@@ -112,6 +106,7 @@ export class MainController extends Controller {
   versionOverlay: VersionOverlay | undefined = undefined;
 
   private readonly platform: MainPlatform;
+  private readonly deps: MainDeps;
   private readonly neighbours: MainNeighbours;
   private readonly navigator: Navigator;
   private readonly now: () => number;
@@ -126,10 +121,11 @@ export class MainController extends Controller {
   constructor(options: MainControllerOptions = {}) {
     super();
     this.platform = options.platform ?? mainPlatform.current;
+    this.deps = options.deps ?? appMainDeps();
     this.neighbours = options.neighbours ?? mainNeighbours;
     this.navigator = options.navigator ?? appNav;
     this.now = options.now ?? Date.now;
-    this.installedVersion = options.installedVersion ?? (() => Registry.maybe(AppConfigService)?.versionName);
+    this.installedVersion = options.installedVersion ?? (() => this.deps.config()?.versionName);
     this.showVersionOverlay = options.showVersionOverlay ?? defaultShowVersionOverlay;
     this.confirmClipboardLink = options.confirmClipboardLink ?? defaultConfirmClipboardLink;
     makeObservable<MainController, 'storeConnectivity'>(this, {
@@ -145,7 +141,7 @@ export class MainController extends Controller {
   }
 
   private get user(): UserService | undefined {
-    return Registry.maybe(UserService);
+    return this.deps.user();
   }
 
   private get isLogin(): boolean {
@@ -293,7 +289,7 @@ export class MainController extends Controller {
     if (previous !== undefined && online === hasUsableLink(previous)) return;
     this.storeConnectivity([...kinds]);
     const inRoom = inRoomPage();
-    const http = Registry.maybe(HttpService);
+    const http = this.deps.http();
     if (online) {
       const vpn = await MainController.isVpnActive(this.platform).catch(() => false);
       if (http) http.vpnActive = vpn;
@@ -305,7 +301,7 @@ export class MainController extends Controller {
     } else {
       this.storeConnectivity(this.connectivity, true);
       http?.setOffline(true);
-      if (this.accountChecked && fromStream) Registry.maybe(ServiceKeys.socket)?.forceCloseSocket();
+      if (this.accountChecked && fromStream) this.deps.socket()?.forceCloseSocket();
     }
   }
 
@@ -319,7 +315,7 @@ export class MainController extends Controller {
 
   async loadBaseData(): Promise<void> {
     if (this.baseDataLoaded) return;
-    const config = Registry.maybe(AppConfigService);
+    const config = this.deps.config();
     // Decoding the configuration's reply is a long piece of work: a visitor's sign-in page draws
     // without it (its new-user badge follows), a session's Live tab with the stored one; only a
     // session without one waits for it, for the Live tab's tags.
@@ -360,7 +356,7 @@ export class MainController extends Controller {
       await user.getProfile();
       if (user.profile.isUploadAvatar !== 1 && user.isLogin) void this.navigator.toNamed(RouteNames.systemLoginAvatar);
       try {
-        const token = Registry.maybe(ServiceKeys.push)?.fcmToken;
+        const token = this.deps.push()?.fcmToken;
         if (token && user.isLogin) void user.hooks.apis.deviceToken(token);
         user.hooks.crash.setUserIdentifier(user.userId.toString());
       } catch (e) {
@@ -377,7 +373,7 @@ export class MainController extends Controller {
   // ---------------------------------------------------------------- version
 
   async dialogVersionUpdateHandler(): Promise<void> {
-    const config = Registry.maybe(AppConfigService);
+    const config = this.deps.config();
     if (!config) return;
     // The page the check is made for: a user who has gone on to another page meanwhile (the phone
     // sign-in) gets the optional form when back there, not over what they are typing.
@@ -502,7 +498,7 @@ export class MainController extends Controller {
     const user = this.user;
     if (tag === TabTag.message) {
       const notices = user?.notification.totalUnreadCount ?? 0;
-      return notices + (Registry.maybe(ServiceKeys.im)?.unreadCount ?? 0);
+      return notices + (this.deps.im()?.unreadCount ?? 0);
     }
     if (tag === TabTag.my) return (user?.isLogin ? user.profile.isTaskRewards : undefined) ?? 0;
     return 0;
@@ -539,7 +535,7 @@ export class MainController extends Controller {
     const room = rooms[index];
     if (room === undefined) return false;
     if (room.roomMode === VERSION_GATED_ROOM_MODE) {
-      const info = Registry.maybe(AppConfigService)?.appVersionInfo;
+      const info = this.deps.config()?.appVersionInfo;
       if (info) this.insertVersionOverlay(info, false);
       return false;
     }
