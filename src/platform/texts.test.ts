@@ -10,7 +10,9 @@ const LEFT = new Set(['platform/webplayer/WatchVideoWebPlayer.tsx']);
 
 function readsTables(file: string): boolean {
   const code = readFileSync(file, 'utf8');
-  return runtimeImports(code).some((spec) => moduleTarget(file, spec)?.path.startsWith('common/i18n/') === true);
+  return runtimeImports(code).some(
+    (specifier) => moduleTarget(file, specifier)?.path.startsWith('common/i18n/') === true,
+  );
 }
 
 describe('platform texts', () => {
@@ -30,7 +32,7 @@ describe('platform texts', () => {
   ])('reads %s as a table import: %s', (line, expected) => {
     const file = join(SRC, 'platform/media/Sample.tsx');
     expect(
-      runtimeImports(line).some((spec) => moduleTarget(file, spec)?.path.startsWith('common/i18n/') === true),
+      runtimeImports(line).some((specifier) => moduleTarget(file, specifier)?.path.startsWith('common/i18n/') === true),
     ).toBe(expected);
   });
 
