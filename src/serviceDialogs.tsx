@@ -5,6 +5,8 @@ import type { SocketDialogs } from '@/common/services/socket/SocketHooks';
 import { socketHooks } from '@/common/services/socket/SocketHooks';
 import { Loading } from '@/common/utils/Loading';
 import { afterFirstSignedInScreen } from '@/common/services/user/signedIn';
+import { tr } from '@/common/i18n/Translation';
+import { setPlatformTexts } from '@/platform/texts';
 
 // Error dialogs are rare, so their views load on first use instead of with the first screen.
 const views = () => import('@/serviceDialogViews').then((m) => m.drawnServiceDialogs);
@@ -79,6 +81,7 @@ export const overlayDialogs: OverlayDialogs = {
 export function installServiceDialogs(): void {
   overlayHooks.loading = Loading;
   overlayHooks.dialogs = overlayDialogs;
+  setPlatformTexts((name) => tr(name));
   httpHooks.dialogs = serviceDialogs;
   socketHooks.dialogs = serviceDialogs;
   // The wallet's dialogs and sheet open in a session's payments only, which wait for its first

@@ -16,7 +16,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { Registry } from '@/toolkit/registry';
 import { nav } from '@/toolkit/navigator';
 import { u } from '@/toolkit/units';
-import { type FirstRechargePay, appDialogHooks } from '@/pages/dialog/appDialogHooks';
+import { type FirstRechargePay, appDialogDeps } from '@/pages/dialog/appDialogDeps';
 import {
   LazyAppBottomSheet,
   dialogVersionUpdateHandler,
@@ -80,7 +80,7 @@ async function setUp(): Promise<void> {
     onShowQuickRecharge: () => undefined,
     handleForbidSpeakDialog: () => undefined,
   };
-  Object.assign(appDialogHooks, {
+  Object.assign(appDialogDeps, {
     payService: () => pay,
     installedVersion: () => installed,
     ownUserId: () => 10001n,

@@ -1,5 +1,5 @@
-import { jumpServices } from '@/common/utils/jumpServices';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 
 // The sheet's code comes with its first use.
-jumpServices.openShareSheet = (args) =>
+jumpDeps.openShareSheet = (args) =>
   import('@/pages/room/live_share/LiveShareSheet').then((m) => m.showLiveShareSheet(args));

@@ -13,7 +13,7 @@ import { imHooks, resetImHooks } from '@/common/services/im/ImHooks';
 import { resetSocketHooks } from '@/common/services/socket/SocketHooks';
 import { resetUserHooks, userHooks } from '@/common/services/user/UserHooks';
 import { resetVideoHooks } from '@/common/services/video/VideoHooks';
-import { jumpServices } from '@/common/utils/jumpServices';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
@@ -50,8 +50,8 @@ function forgetSupportModules(): void {
 }
 
 // The first run in a worker comes before any file changed them.
-const pristine = globalThis as { __tavoDefaults?: { jump: typeof jumpServices; tokenReader: () => string } };
-pristine.__tavoDefaults ??= { jump: { ...jumpServices }, tokenReader: AuthMiddleware.tokenReader };
+const pristine = globalThis as { __tavoDefaults?: { jump: typeof jumpDeps; tokenReader: () => string } };
+pristine.__tavoDefaults ??= { jump: { ...jumpDeps }, tokenReader: AuthMiddleware.tokenReader };
 const defaults = pristine.__tavoDefaults;
 
 function resetHooks(): void {
@@ -67,7 +67,7 @@ function resetHooks(): void {
   resetSocketHooks();
   resetAccountHooks();
   resetVideoHooks();
-  Object.assign(jumpServices, defaults.jump);
+  Object.assign(jumpDeps, defaults.jump);
   // The session service reads the token for the login guard while it runs.
   AuthMiddleware.tokenReader = defaults.tokenReader;
 }

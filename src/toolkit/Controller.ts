@@ -170,3 +170,96 @@ export function useSheetController<T extends Controller>(create: () => T): T {
   }, [c]);
   return c;
 }
+
+/**
+ * The process-wide controller of `type` (and `tag`): the one registered, else made by `create` and
+ * registered for the rest of the process.
+ */
+export function sharedController<T extends object>(type: Type<T>, create: () => T, tag?: string): T {
+  return Registry.maybe(type, tag) ?? Registry.put(type, create(), tag);
+}
+
+/**
+ * A controller registered under `tag` for as long as the view stays mounted, for views that
+ * open outside a route (a sheet). The removal waits a turn, so a remount at once keeps it.
+ */
+export function useOwnedController<T extends Controller>(type: Type<T>, create: () => T, tag: string): T {
+  const [c] = useState(() => sharedController(type, create, tag));
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pending.current);
+    c.onReady();
+    return () => {
+      pending.current = setTimeout(() => {
+        if (Registry.maybe(type, tag) === c) Registry.remove(type, tag);
+      }, 0);
+    };
+  }, [c, type, tag]);
+  return c;
+}
+
+/**
+ * The controller of `type` while the view is mounted: the one registered (by an earlier view that
+ * still shows), else one made by `create`, registered by this view and removed when it goes.
+ */
+export function useRegisteredController<T extends object>(type: Type<T>, create: () => T): T {
+  const [c] = useState(() => Registry.maybe(type) ?? create());
+  useEffect(() => {
+    const owns = Registry.maybe(type) === undefined;
+    if (owns) Registry.put(type, c);
+    return () => {
+      if (owns && Registry.maybe(type) === c) Registry.remove(type);
+    };
+  }, [c, type]);
+  return c;
+}
+
+/**
+ * Registers `c` under its type while the view is mounted, unless another one is registered
+ * already; one left unregistered runs its own init and close steps.
+ */
+export function useRegisteredWhileShown<T extends Controller>(type: Type<T>, c: T): void {
+  useEffect(() => {
+    const owns = Registry.maybe(type) === undefined;
+    if (owns) Registry.put(type, c);
+    else void c.onInit();
+    return () => {
+      if (owns && Registry.maybe(type) === c) Registry.remove(type);
+      else c.onClose();
+    };
+  }, [c, type]);
+}
+
+/**
+ * Registers `c` under its type in place of one an earlier view left (which closes). The answer
+ * removes it again, or closes it when another has taken its place meanwhile.
+ */
+export function registerInPlace<T extends Controller>(type: Type<T>, c: T): () => void {
+  Registry.remove(type);
+  Registry.put(type, c);
+  return () => {
+    if (Registry.maybe(type) === c) Registry.remove(type);
+    else c.onClose();
+  };
+}
+
+/**
+ * The controller under `tag`: found when registered, else made by `create`. With an `owner` (a
+ * page's route) the route owns it; without one (a sheet) it is registered while the view shows.
+ */
+export function useTaggedController<T extends object>(
+  type: Type<T>,
+  create: () => T,
+  tag: string,
+  owner: OwnerScope | null,
+): T {
+  const [c] = useState(() => Registry.maybe(type, tag) ?? putPageController(type, create(), tag, owner));
+  const owned = owner !== null;
+  useEffect(() => {
+    if (owned) return;
+    return () => {
+      if (Registry.maybe(type, tag) === c) Registry.remove(type, tag);
+    };
+  }, [c, owned, type, tag]);
+  return c;
+}

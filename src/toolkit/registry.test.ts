@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Registry } from './registry';
+import { Registry, serviceKey } from './registry';
 
 class RoomThing {
   closed = 0;
@@ -31,5 +31,30 @@ describe('Registry', () => {
     expect(Registry.registrationOrder()).toEqual(['RoomThing#b']);
     expect(Registry.remove(RoomThing, 'a')).toBe(false);
     expect(Registry.registrationOrder()).toEqual(['RoomThing#b']);
+  });
+});
+
+describe('a service found by its key', () => {
+  afterEach(() => Registry.reset());
+
+  // A release build renames classes: the key goes by the class's own name for it.
+  it('is found through its own service name, whatever its class is called, until it is removed', () => {
+    const key = serviceKey<object>('SessionForKeyTest');
+    class Renamed {
+      static readonly serviceName = 'SessionForKeyTest';
+    }
+    const svc = Registry.put(Renamed, new Renamed());
+    expect(Registry.maybe(key)).toBe(svc);
+    Registry.remove(Renamed);
+    expect(Registry.maybe(key)).toBeUndefined();
+  });
+
+  it('is not found through a key of its class name when it names itself otherwise', () => {
+    const key = serviceKey<object>('PlainNamedForKeyTest');
+    class PlainNamedForKeyTest {
+      static readonly serviceName = 'SomethingElseForKeyTest';
+    }
+    Registry.put(PlainNamedForKeyTest, new PlainNamedForKeyTest());
+    expect(Registry.maybe(key)).toBeUndefined();
   });
 });

@@ -78,6 +78,15 @@ function loadDeferred(d: Deferred): Promise<object | undefined> {
   return d.done;
 }
 
+/**
+ * The name a class is found by through its key: its own static `serviceName` when it has one (a
+ * release build renames classes), else its class name.
+ */
+function serviceNameOf(type: Type<unknown>): string {
+  const own = (type as { serviceName?: unknown }).serviceName;
+  return typeof own === 'string' ? own : type.name;
+}
+
 function keyOf(tag: string | undefined): string {
   return tag ?? '';
 }
@@ -93,8 +102,8 @@ export const Registry = {
     list.push({ instance: instance as Lifecycle, tag, listedAs });
     entries.set(type, list);
     if (listedAs !== undefined) order.push(listedAs);
-    // A service put under its class directly (tests do) is found by its key too.
-    if (tag === undefined && declaredKeys.has(type.name)) byKey.set(type.name, instance);
+    // A service put under its class directly is found by its key too.
+    if (tag === undefined && declaredKeys.has(serviceNameOf(type))) byKey.set(serviceNameOf(type), instance);
     const life = instance as Lifecycle;
     const result = life.onInit?.();
     if (result instanceof Promise) {
@@ -165,7 +174,7 @@ export const Registry = {
     const i = list?.findIndex((x) => keyOf(x.tag) === keyOf(tag)) ?? -1;
     if (!list || i < 0) return false;
     const [e] = list.splice(i, 1);
-    if (e && byKey.get(type.name) === e.instance) byKey.delete(type.name);
+    if (e && byKey.get(serviceNameOf(type)) === e.instance) byKey.delete(serviceNameOf(type));
     // A room's controllers come and go under a new tag each time: the order keeps only those registered now.
     const at = e?.listedAs === undefined ? -1 : order.lastIndexOf(e.listedAs);
     if (at >= 0) order.splice(at, 1);

@@ -21,12 +21,10 @@ import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { TaskModel } from '@/common/models/task/TaskModel';
 import { WealthModel } from '@/common/models/wealth/WealthModel';
-import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events';
-import { HttpService } from '@/common/services/HttpService';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
+import { services } from '@/common/services/serviceDeps';
 import { accountEpoch, registerAccountCache } from './AccountCaches';
 import { accountHooks, hasSessionToken } from './AccountHooks';
 import { OMIT, apiGet, apiPost, given, givenNonEmpty, paged } from './ApiRequest';
@@ -485,7 +483,7 @@ export class AccountApi {
   static updateCachedRelState(userId: bigint, relState: number): Promise<void> {
     const card = AccountApi.peopleCache.get(userId);
     if (card) card.relState = relState;
-    Registry.maybe(EventBusService)?.emit(new AppEvent(AppEventType.userRelationChanged, { userId, relState }));
+    services.bus()?.emit(new AppEvent(AppEventType.userRelationChanged, { userId, relState }));
     return Promise.resolve();
   }
 
@@ -734,7 +732,7 @@ export class AccountApi {
 }
 
 function currentCallingCode(): number {
-  const text = Registry.maybe(HttpService)?.countryCode ?? '';
+  const text = services.http()?.countryCode ?? '';
   return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : DEFAULT_CALLING_CODE;
 }
 

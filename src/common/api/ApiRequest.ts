@@ -1,9 +1,9 @@
 import type { FieldKind, JsonObject, JsonValue, RecordType } from '@/common/json';
 import { JsonTypeError, fromPlain, kindOf } from '@/common/json';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
-import { HttpService } from '@/common/services/HttpService';
 import type { HttpReply } from '@/common/services/HttpService';
 import type { PaidAction } from '@/common/services/http/PaidAction';
+import { services } from '@/common/services/serviceDeps';
 
 /** Marks a parameter that is left out of the request (see `given`). */
 export const OMIT: unique symbol = Symbol('omit');
@@ -83,7 +83,8 @@ export class ApiRequest {
 
   /** The reply as the HTTP service gave it. */
   send(): Promise<HttpReply> {
-    const http = HttpService.to;
+    const http = services.http();
+    if (!http) throw new Error('HttpService is not registered');
     const isToast = this.options.isToast ?? true;
     const params = this.params === undefined ? undefined : toParams(this.params);
     if (this.method === 'GET') {

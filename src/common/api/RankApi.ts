@@ -1,11 +1,11 @@
 import type { JsonObject } from '@/common/json';
 import { RankModel } from '@/common/models/rank/RankModel';
-import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType, type OwnRank } from '@/common/services/events/AppEvent';
 import { apiGet, given } from './ApiRequest';
 import type { ApiParams } from './ApiRequest';
 import { bodyData, objectOf } from './replyParts';
 import { RoomType } from '@/common/models/room/RoomType';
+import { services } from '@/common/services/serviceDeps';
 
 /** Every key names all three parts, absent ones included, so (p, t, none) and (p, t, r) differ. */
 export function pkRankKey(pkId: string, teamId: number | undefined, roomId: bigint | undefined): string {
@@ -53,7 +53,7 @@ export class RankApi {
       room_type: roomType,
     }).record(RankModel);
     // Listeners tell their own room's current hour apart from other rooms and the hour before.
-    EventBusService.to.emit(new AppEvent(AppEventType.hourRankKnown, { ...ownRank(rank), roomId, isPreviousHour }));
+    services.bus()?.emit(new AppEvent(AppEventType.hourRankKnown, { ...ownRank(rank), roomId, isPreviousHour }));
     return rank;
   }
 
@@ -63,7 +63,7 @@ export class RankApi {
       room_id: roomId,
       room_type: roomType,
     }).record(RankModel);
-    EventBusService.to.emit(new AppEvent(AppEventType.weekRankKnown, ownRank(rank)));
+    services.bus()?.emit(new AppEvent(AppEventType.weekRankKnown, ownRank(rank)));
     return rank;
   }
 

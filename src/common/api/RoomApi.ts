@@ -13,7 +13,6 @@ import { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import { RoomType } from '@/common/models/room/RoomType';
-import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { removeSpecificSpecialCharacters } from '@/common/utils/ex/ExString';
 import { deviceLocale } from '@/common/values/appearance';
@@ -22,6 +21,7 @@ import { accountEpoch, registerAccountCache } from './AccountCaches';
 import { apiGet, apiPost, given, paged } from './ApiRequest';
 import { dataObject, isEmptyBody, recordsAt } from './replyParts';
 import { sleep } from '@/common/utils/sleep';
+import { services } from '@/common/services/serviceDeps';
 
 export interface GroupMemberPage {
   list: PeopleModel[];
@@ -344,7 +344,7 @@ export class RoomApi {
       cached.chestType = newChestType;
     }
     cached.exp = exp;
-    EventBusService.to.emit(new AppEvent(AppEventType.rewardChallengeChanged, { roomId, chestType, exp }));
+    services.bus()?.emit(new AppEvent(AppEventType.rewardChallengeChanged, { roomId, chestType, exp }));
   }
 
   // ---- PK lists and live data

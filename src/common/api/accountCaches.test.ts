@@ -359,7 +359,7 @@ describe('the phone check before a recharge', () => {
   });
 
   it('stops the purchase with a message when the check cannot be asked at all', async () => {
-    vi.mocked(HttpService.to.post).mockRejectedValueOnce(new Error('offline'));
+    vi.mocked(Registry.find(HttpService).post).mockRejectedValueOnce(new Error('offline'));
     expect(await WalletApi.verificationRecharge('p', 1)).toBe(false);
     expect(Loading.showToast).toHaveBeenCalledWith(tr('socketCloseDialog'));
     expect(shown).toEqual([]);
@@ -388,7 +388,7 @@ describe('the phone check before a recharge', () => {
   it('binds a phone read from the texts of the dialog', async () => {
     server.reply(CHECK, needed(0));
     server.reply(VERIFY, '{"code":0}');
-    const post = vi.mocked(HttpService.to.post);
+    const post = vi.mocked(Registry.find(HttpService).post);
     const result = WalletApi.verificationRecharge('p', 1);
     await vi.advanceTimersByTimeAsync(0);
     expect(props.bind?.countryCode).toBe(55);

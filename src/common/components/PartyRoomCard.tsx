@@ -8,7 +8,7 @@ import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widg
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { IconLabel } from '@/common/widgets/IconLabel';
-import { Registry } from '@/toolkit/registry';
+import { services } from '@/common/services/serviceDeps';
 import { u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { withOpacity } from './colors';
@@ -53,7 +53,7 @@ export function partyCardPropsOf(room: RoomItemModel, { withVideoTitle = false }
 }
 
 function config(): AppConfigService | undefined {
-  return Registry.maybe(AppConfigService);
+  return services.config();
 }
 
 /** What the count in the corner shows, if anything. */

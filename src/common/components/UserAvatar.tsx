@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useId } from 'react';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import type { Argb } from '@/common/style/Color';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { Registry } from '@/toolkit/registry';
+import { services } from '@/common/services/serviceDeps';
 import { u } from '@/toolkit/units';
 import { AnimatedFrameImage } from './AnimatedFrameImage';
 import { artwork } from './artwork';
@@ -27,14 +26,14 @@ export interface UserAvatarProps {
 /** The frame's address: its animation, or its still icon; "" when the prop or address is missing. */
 export function frameAddressOf(frameId: bigint | undefined, useFrameIcon: boolean): string | undefined {
   if (frameId === undefined || frameId <= 0n) return undefined;
-  const prop = Registry.maybe(AppConfigService)?.getGiftInfo(frameId);
+  const prop = services.config()?.getGiftInfo(frameId);
   return (useFrameIcon ? prop?.iconUrl : prop?.animUrl) ?? '';
 }
 
 /** The user's avatar, else the configured default avatar, else "". */
 export function avatarAddressOf(avatarUrl: string | undefined): string {
   if (avatarUrl) return avatarUrl;
-  return Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '';
+  return services.config()?.appConfig?.defaultAvatarUrl ?? '';
 }
 
 /** A user's avatar with the avatar frame they wear, which reaches 0.21 × size past each edge. */

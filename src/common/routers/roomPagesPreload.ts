@@ -5,9 +5,8 @@
 // of seeing it); so does a finger on a room card. A visitor's tap on a card opens the sign-in
 // page, so a visitor's cards load none of it. The pager's code is small and draws the room as the
 // card knew it; the room's own code, far larger and slow to run, follows at quiet moments of its own.
-import { UserService } from '@/common/services/UserService';
 import { whenSignedIn } from '@/common/services/user/signedIn';
-import { Registry } from '@/toolkit/registry';
+import { services } from '@/common/services/serviceDeps';
 
 /** Set by the route table: loads the code of the room pager's route, answering once it is in (or failed). */
 export const roomPagesPreload: { load?: (() => Promise<void>) | undefined } = {};
@@ -22,7 +21,7 @@ export const ROOM_PAGES_TAP_WAIT_MS = 300;
 
 let scheduled = false;
 
-const isVisitor = (): boolean => Registry.maybe(UserService)?.isLogin === false;
+const isVisitor = (): boolean => services.user()?.isLogin === false;
 
 /** A finger on a room card: the pager's code starts now, for a signed-in user. */
 export function preloadRoomPages(): void {

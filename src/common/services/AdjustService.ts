@@ -1,11 +1,10 @@
 import { accountHooks } from '@/common/api/AccountHooks';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { imHooks } from '@/common/services/im/ImHooks';
-import { JumpActionHandler, jumpServices } from '@/common/utils/JumpActionHandler';
+import { JumpActionHandler, jumpDeps } from '@/common/utils/JumpActionHandler';
 import type { AttributionEnvironment, AttributionKit } from '@/platform/attribution/Attribution';
 import { BrowserAttribution } from '@/platform/attribution/BrowserAttribution';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
+import { services } from '@/common/services/serviceDeps';
 
 const log = (...parts: unknown[]) => debugLog('AdjustService', ...parts);
 
@@ -105,10 +104,6 @@ export interface AdjustServiceOptions {
 
 /** Install attribution and the fixed in-app events. */
 export class AdjustService {
-  static get to(): AdjustService {
-    return Registry.find(AdjustService);
-  }
-
   /** Campaign material of the last attribution link; sent with logins and sign-ups. */
   adName: string | undefined = undefined;
 
@@ -124,7 +119,7 @@ export class AdjustService {
     this.kit = options.kit ?? new BrowserAttribution();
     this.appToken = options.appToken ?? String(import.meta.env.VITE_ADJUST_APP_TOKEN ?? '');
     this.eventTokens = options.eventTokens ?? eventTokensFromSettings();
-    this.environmentIndex = options.environmentIndex ?? (() => Registry.maybe(AppConfigService)?.environmentIndex);
+    this.environmentIndex = options.environmentIndex ?? (() => services.config()?.environmentIndex);
     this.uploadIds =
       options.uploadIds ??
       ((gps, adid, fire) => import('@/common/api/AccountApi').then((m) => m.AccountApi.uploadAdjustId(gps, adid, fire)));
@@ -136,7 +131,7 @@ export class AdjustService {
     accountHooks.attribution = this;
     imHooks.trackReceived = () => this.trackPrivateMessageReceived();
     imHooks.trackSent = () => this.trackPrivateMessageSent();
-    jumpServices.setMaterialId = (adName) => {
+    jumpDeps.setMaterialId = (adName) => {
       this.adName = adName;
     };
   }

@@ -22,8 +22,6 @@ import { BrowserDevice } from '@/platform/device/BrowserDevice';
 import type { DevicePlatform, PackageInfo } from '@/platform/device/Device';
 import type { LifecycleState } from '@/toolkit/lifecycle';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
-import { Registry } from '@/toolkit/registry';
-import { HttpService } from './HttpService';
 import type { HttpEnvironment } from './http/HttpHooks';
 import { httpHooks } from './http/HttpHooks';
 import { configHooks } from './config/ConfigHooks';
@@ -39,6 +37,7 @@ import type { UILimitKey, UILimitValues } from './config/UILimitKey';
 import { compareVersion } from './config/versionCompare';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { RoomType } from '@/common/models/room/RoomType';
+import { services } from '@/common/services/serviceDeps';
 
 const FETCH_ATTEMPTS = 5;
 const REFRESH_INTERVAL_MS = 60_000;
@@ -99,6 +98,9 @@ function intOf(v: JsonValue | undefined, key: string): number | undefined {
  * addresses and request context from here.
  */
 export class AppConfigService implements HttpEnvironment {
+  /** Its name for `ServiceKeys`: a release build renames the class. */
+  static readonly serviceName = 'AppConfigService';
+
   packageInfo: PackageInfo | undefined = undefined;
   deviceId: string | undefined = undefined;
   deviceBrand: string | undefined = undefined;
@@ -150,10 +152,6 @@ export class AppConfigService implements HttpEnvironment {
     });
   }
 
-  static get to(): AppConfigService {
-    return Registry.find(AppConfigService);
-  }
-
   onInit(): void {
     void this.getPlatform().catch((e: unknown) => log('getPlatform failed:', e));
     const index = stored.int(StorageKeys.httpBaseUrl);
@@ -177,7 +175,7 @@ export class AppConfigService implements HttpEnvironment {
     const code = stored.text(StorageKeys.countryCode);
     if (code !== '') {
       runInAction(() => (this.countryCode = code));
-      const http = Registry.maybe(HttpService);
+      const http = services.http();
       if (http) http.countryCode = code;
     }
     if (this.fetchOnReady) this.startLoad();
@@ -242,7 +240,7 @@ export class AppConfigService implements HttpEnvironment {
     overlayHooks.loading.show();
     try {
       await httpHooks.session?.logout('changeEnvironment');
-      Registry.maybe(HttpService)?.changeBaseUrl(this.baseUrl);
+      services.http()?.changeBaseUrl(this.baseUrl);
       await this.getAppConfigModel();
     } finally {
       overlayHooks.loading.dismiss();

@@ -5,15 +5,14 @@ import type { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { PropModel, PropType } from '@/common/models/config/PropModel';
 import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { configHooks } from '@/common/services/config/ConfigHooks';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
 import { EffectDownloader, type DownloadTask } from './effects/EffectDownloader';
 import { defaultFileStore, type EffectFileStore } from './effects/EffectFileStore';
 import { addressParts, cacheKey, isAllowedAddress, isRemote, normalizeAddress } from './effects/effectAddress';
 import { readZipEntries } from './effects/zipArchive';
+import { services } from '@/common/services/serviceDeps';
 
 const log = (...parts: unknown[]) => debugLog('EffectResourceService', ...parts);
 
@@ -106,17 +105,13 @@ export class EffectResourceService {
     this.beauty = deps.beauty ?? envBeauty();
   }
 
-  static get to(): EffectResourceService {
-    return Registry.find(EffectResourceService);
-  }
-
   onInit(): void {
     this.downloader = new EffectDownloader(this.store, this.deps.fetch);
     void this.handlePath();
     configHooks.setDownloadPropList = (props, byId) => this.setDownloadPropList(props, byId);
     userHooks.effects = { pause: () => this.pauseGiftAnimUrls(), resume: () => this.resumeGiftAnimUrls() };
     // The catalogue may have been read before this service's code arrived.
-    const configService = Registry.maybe(AppConfigService);
+    const configService = services.config();
     const props = configService?.appConfig?.propMap;
     if (props && configService?.propsById) this.setDownloadPropList(props, configService.propsById);
   }
@@ -331,7 +326,7 @@ export class EffectResourceService {
   // Pre-download
 
   setDownloadPropList(props: readonly PropModel[], byId: ReadonlyMap<bigint, PropModel>): void {
-    const config = (this.deps.config ?? (() => Registry.maybe(AppConfigService)?.appConfig))();
+    const config = (this.deps.config ?? (() => services.config()?.appConfig))();
     const isMp4 = (p: PropModel) => (p.animUrl ?? '') !== '' && (p.animUrl ?? '').includes('.mp4');
     const ids = idList(config?.downloadPropIdList);
     let list: PropModel[];

@@ -1,5 +1,3 @@
-import { Registry } from '@/toolkit/registry';
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventType<T> = abstract new (...args: any[]) => T;
 
@@ -67,9 +65,8 @@ const run = (deliver: () => void) => {
  * batch listener (`onBatch`) in one call, another listener event by event.
  */
 export class EventBusService {
-  static get to(): EventBusService {
-    return Registry.find(EventBusService);
-  }
+  /** Its name for `ServiceKeys`: a release build renames the class. */
+  static readonly serviceName = 'EventBusService';
 
   /** Replaced, never changed in place: an emission keeps the array it saw without a copy. */
   private subscriptions: readonly Subscription<unknown>[] = [];

@@ -9,7 +9,6 @@ import { tr } from '@/common/i18n/Translation';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
 import { lookup } from '@/toolkit/translate';
 import { httpHooks } from './http/HttpHooks';
 import type { HttpEnvironment } from './http/HttpHooks';
@@ -185,6 +184,9 @@ function log(...parts: unknown[]): void {
 
 /** The one client of the server API: never throws, fails over to backup hosts. */
 export class HttpService {
+  /** Its name for `ServiceKeys`: a release build renames the class. */
+  static readonly serviceName = 'HttpService';
+
   countryCode = '55';
   vpnActive = false;
   isOffline = true;
@@ -195,10 +197,6 @@ export class HttpService {
   private clientLoading: Promise<AxiosInstance> | undefined;
   /** A base address given before the client existed. */
   private pendingBaseUrl: string | undefined;
-
-  static get to(): HttpService {
-    return Registry.find(HttpService);
-  }
 
   /** The client, once the first request (or `loadClient`) has made it. */
   get client(): AxiosInstance {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
 import { overlayHooks, resetOverlayHooks, type OverlayDialogs } from '@/common/services/OverlayHooks';
-import { jumpServices } from '@/common/utils/jumpServices';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 import { BillingPlatformError, type ProductDetails } from '@/platform/billing/Billing';
 import { FakeStore, fakePurchase, memoryShelf, type FakeOutcome } from '@/platform/billing/FakeStore';
 import { isIssuedPixOrder, type PixOrder } from './pay/PixOrder';
@@ -412,7 +412,7 @@ describe('PayService over the test store', () => {
     await k.svc.onOrderState({ order_id: 'O999', state: '1' });
     expect(k.answers).toEqual([]);
     expect(k.server.viewed).toEqual([]);
-    jumpServices.onOrderState({ order_id: 'O1', state: '1' });
+    jumpDeps.onOrderState({ order_id: 'O1', state: '1' });
     await k.settle();
     expect(k.server.viewed).toEqual(['O1']);
     expect(k.answers).toEqual([false]);

@@ -5,19 +5,17 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { isSessionEnding } from '@/common/services/HttpService';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { PaidAction } from '@/common/services/http/PaidAction';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { UserService } from '@/common/services/UserService';
 import { Screen } from '@/common/utils/Screen';
-import { jumpServices, type JumpParams } from '@/common/utils/jumpServices';
+import { jumpDeps, type JumpParams } from '@/common/utils/jumpDeps';
 import { billingPlatform } from '@/platform/billing';
 import type { InAppPurchase, ProductDetails, PurchaseDetails } from '@/platform/billing/Billing';
 import { BillingPlatformError } from '@/platform/billing/Billing';
 import { browserPlatform, isWebAddress } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { issuePixOrder, type PixOrder } from './pay/PixOrder';
 import { payHooks } from './pay/payHooks';
+import { services } from '@/common/services/serviceDeps';
 
 const log = (...parts: unknown[]): void => debugLog('PayService', ...parts);
 
@@ -60,9 +58,9 @@ function defaultDeps(): PayServiceDeps {
   return {
     store: () => billingPlatform.current,
     api: PaymentApi,
-    updateProfile: (fields) => Registry.maybe(UserService)?.updateProfileFields(fields),
-    trackOrderCreated: () => Registry.maybe(ServiceKeys.adjust)?.trackOrderCreated(),
-    trackPurchaseDelivered: () => Registry.maybe(ServiceKeys.adjust)?.trackPurchaseDelivered(),
+    updateProfile: (fields) => services.user()?.updateProfileFields(fields),
+    trackOrderCreated: () => services.adjust()?.trackOrderCreated(),
+    trackPurchaseDelivered: () => services.adjust()?.trackPurchaseDelivered(),
     openExternal: (address) => browserPlatform.externalBrowser.open(address),
     isLandscape: () => Screen.width > Screen.height,
     showPixPage: (order, landscape) => {
@@ -97,10 +95,6 @@ function describe(purchase: PurchaseDetails): string {
  * the outcome once.
  */
 export class PayService {
-  static get to(): PayService {
-    return Registry.find(PayService);
-  }
-
   inAppPurchase: InAppPurchase | undefined = undefined;
   /** The order handed to a payment page, PIX or the store; a notice or update for another is not ours. */
   orderId: string | undefined = undefined;
@@ -150,7 +144,7 @@ export class PayService {
         this.unsubscribe = undefined;
       },
     });
-    jumpServices.onOrderState = (params) => void this.onOrderState(params);
+    jumpDeps.onOrderState = (params) => void this.onOrderState(params);
     this.pastPurchasesDone = this.handlePastPurchases().catch((e: unknown) => log('past purchases failed', e));
     store.isAvailable().then(
       (ok) => (this.isAvailable = ok),

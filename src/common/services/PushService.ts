@@ -4,7 +4,6 @@ import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { PushMessage, PushPlatform } from '@/platform/push/Push';
 import { createBrowserPush } from '@/platform/push/BrowserPush';
-import { Registry } from '@/toolkit/registry';
 
 const log = (...parts: unknown[]) => debugLog('PushService', ...parts);
 
@@ -20,10 +19,6 @@ export interface PushServiceOptions {
 
 /** The push token, opened notifications and the notification permission. */
 export class PushService {
-  static get to(): PushService {
-    return Registry.find(PushService);
-  }
-
   /** The registration token of this installation, once obtained. */
   fcmToken: string | undefined = undefined;
   /** The answer of the last permission prompt; the message page hints while it is false. */

@@ -1,17 +1,15 @@
 import { LiveVolcEffectModel } from '@/common/models/beauty/LiveVolcEffectModel';
 import type { LiveVolcEffectNodeModel } from '@/common/models/beauty/LiveVolcEffectNodeModel';
 import type { LiveVolcEffectSectionModel } from '@/common/models/beauty/LiveVolcEffectSectionModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { DorvekBeautyApi, SimpleBeautyTypeMap, simpleBeautyTypeAt, simpleBeautyTypeIndex } from '@/platform/beauty';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { AudioRtcEngine } from '@/platform/rtc/AudioRtcEngine';
 import { CameraId, MirrorType, type VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
-import { Registry } from '@/toolkit/registry';
 import { defaultBeautyConfig, oneKeyCode, oneKeyPreset } from './rtc/beautyDefaults';
 import { sleep } from '@/common/utils/sleep';
+import { services } from '@/common/services/serviceDeps';
 
 /** Application ids by row: production, environment 2, environment 3 and above. */
 export interface RtcAppIds {
@@ -57,10 +55,6 @@ const browserVideo = (appId: string) =>
  * made on first use and reused from room to room, and the local capture switches.
  */
 export class RtcService {
-  static get to(): RtcService {
-    return Registry.find(RtcService);
-  }
-
   rtcVideo: VideoRtcEngine | null = null;
   rtcEngine: AudioRtcEngine | null = null;
   cameraFront = true;
@@ -93,11 +87,10 @@ export class RtcService {
   constructor(options: RtcServiceOptions = {}) {
     this.makeAudioEngine = options.makeAudioEngine ?? browserAudio;
     this.makeVideoEngine = options.makeVideoEngine ?? browserVideo;
-    this.environmentIndex = options.environmentIndex ?? (() => Registry.maybe(AppConfigService)?.environmentIndex);
+    this.environmentIndex = options.environmentIndex ?? (() => services.config()?.environmentIndex);
     this.appIds = options.appIds ?? APP_IDS;
     this.downloadBeautyResource =
-      options.downloadBeautyResource ??
-      (() => Registry.maybe(ServiceKeys.effects)?.downloadBeautyResource() ?? Promise.resolve(''));
+      options.downloadBeautyResource ?? (() => services.effects()?.downloadBeautyResource() ?? Promise.resolve(''));
     const index = this.environmentIndex();
     this.enableAudio = index === undefined || index < 3;
   }

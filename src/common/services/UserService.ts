@@ -13,7 +13,6 @@ import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRecha
 import { SecondRechargeConfigModel } from '@/common/models/wallet/SecondRechargeConfigModel';
 import { routeSources } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService, type EventSubscription } from '@/common/services/EventBusService';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { httpHooks, type HttpSession } from '@/common/services/http/HttpHooks';
@@ -21,7 +20,7 @@ import { imHooks, type ImSession } from '@/common/services/im/ImHooks';
 import { socketHooks, type SocketSession } from '@/common/services/socket/SocketHooks';
 import type { SocketService } from '@/common/services/socket/SocketService';
 import { loadWire } from '@/common/services/socket/wire';
-import { jumpServices } from '@/common/utils/jumpServices';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { AppValues } from '@/common/values/AppValues';
@@ -32,7 +31,6 @@ import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { withName } from '@/toolkit/navigator/withName';
-import { Registry } from '@/toolkit/registry';
 import type { LoginType } from './user/loginFlow';
 import { applyProfileFields, decorationKey, type ProfileFields } from './user/profileFields';
 import {
@@ -48,7 +46,7 @@ import { lazyModule, withModule } from '@/common/utils/lazyModule';
 import { userHooks, type UserHooks } from './user/UserHooks';
 import { watchStoredKey, type WatchStoredKey } from './user/storedTokenWatch';
 import { overlayHooks } from '@/common/services/OverlayHooks';
-import { ServiceKeys } from '@/common/services/serviceKeys';
+import { services } from '@/common/services/serviceDeps';
 
 export type { ProfileFields } from './user/profileFields';
 export type { LoginType } from './user/loginFlow';
@@ -154,9 +152,8 @@ function within<T>(task: Promise<T>, ms: number): Promise<T | undefined> {
  * It also completes logins, handles the account pushes of the socket and enters and leaves rooms.
  */
 export class UserService implements HttpSession, SocketSession {
-  static get to(): UserService {
-    return Registry.find(UserService);
-  }
+  /** Its name for `ServiceKeys`: a release build renames the class. */
+  static readonly serviceName = 'UserService';
 
   isLogin = false;
   token = '';
@@ -204,7 +201,7 @@ export class UserService implements HttpSession, SocketSession {
 
   constructor(options: UserServiceOptions = {}) {
     this.hooks = options.hooks ?? userHooks;
-    this.bus = options.bus ?? (() => Registry.maybe(EventBusService));
+    this.bus = options.bus ?? (() => services.bus());
     this.watchStored = options.watchStored ?? ((key, onChange) => watchStoredKey(key, onChange));
     this.imSession = imSessionOf(this);
     makeObservable<this, 'profileRef' | 'profileRevision' | 'notificationRef' | 'notificationRevision'>(this, {
@@ -242,7 +239,7 @@ export class UserService implements HttpSession, SocketSession {
   }
 
   get socket(): SocketService | undefined {
-    return Registry.maybe(ServiceKeys.socket);
+    return services.socket();
   }
 
   /** The own room's id in decimal, "" when the user has none. */
@@ -275,7 +272,7 @@ export class UserService implements HttpSession, SocketSession {
     prefetchLoginFlow();
     if (!this.isLogin) return;
     prefetchSessionCode();
-    void Registry.load(ServiceKeys.im).then((im) => {
+    void services.loadIm().then((im) => {
       if (this.isLogin) void im?.loadForUser(this.userId);
     });
     void this.getNotificationPreview().catch((e: unknown) => log('preview failed', e));
@@ -326,14 +323,14 @@ export class UserService implements HttpSession, SocketSession {
     });
     componentSession.isLogin = () => this.isLogin;
     componentSession.profile = () => (this.isLogin ? this.profile : undefined);
-    jumpServices.isLogin = () => this.isLogin;
-    jumpServices.token = () => this.token;
-    jumpServices.getProfile = () => this.getProfile();
-    jumpServices.joinLiveRoom = (roomId, o) =>
+    jumpDeps.isLogin = () => this.isLogin;
+    jumpDeps.token = () => this.token;
+    jumpDeps.getProfile = () => this.getProfile();
+    jumpDeps.joinLiveRoom = (roomId, o) =>
       this.joinLiveRoom(roomId, { roomType: o.roomType, isAnchor: o.isHost, loadingUrl: o.cover });
-    jumpServices.joinRoomWithPeople = (state) => this.joinRoomWithPeople(state);
-    jumpServices.handlerRoomRecommended = (mode, tag) => this.handlerRoomRecommended(mode, { gameTagId: BigInt(tag) });
-    jumpServices.handlerFirstRecharge = () => this.handlerFirstRecharge();
+    jumpDeps.joinRoomWithPeople = (state) => this.joinRoomWithPeople(state);
+    jumpDeps.handlerRoomRecommended = (mode, tag) => this.handlerRoomRecommended(mode, { gameTagId: BigInt(tag) });
+    jumpDeps.handlerFirstRecharge = () => this.handlerFirstRecharge();
     if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
       void import('./user/userTestHook').then((m) => m.installUserTestHook(this));
     }
@@ -488,7 +485,7 @@ export class UserService implements HttpSession, SocketSession {
   async getAccountActive(): Promise<boolean> {
     if (!this.hasToken) return false;
     const epoch = this.sessionEpoch;
-    const deviceId = Registry.maybe(AppConfigService)?.deviceId ?? '';
+    const deviceId = services.config()?.deviceId ?? '';
     let record;
     try {
       record = await this.hooks.apis.accountActive(deviceId);
@@ -567,7 +564,7 @@ export class UserService implements HttpSession, SocketSession {
       this.notificationRef = new NotificationPreviewModel();
       this.notificationRevision++;
     });
-    Registry.maybe(ServiceKeys.im)?.clearForLogout();
+    services.im()?.clearForLogout();
     this.hooks.pages.matchClear();
     this.hooks.apis.clearStartLiveInfo();
     // One account's cards, offers and offline messages must not reach the next one.
@@ -623,7 +620,7 @@ export class UserService implements HttpSession, SocketSession {
     }
     // The socket's code loads after the first screen has drawn; a connection asked for earlier
     // (the stored session's check) waits for it.
-    afterFirstScreen(() => void Registry.load(ServiceKeys.socket).then(connect));
+    afterFirstScreen(() => void services.loadSocket().then(connect));
   }
 
   // ---------------------------------------------------------------- socket messages

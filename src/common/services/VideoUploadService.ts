@@ -5,13 +5,13 @@ import { HashUtil } from '@/common/utils/HashUtil';
 import { IsolateUploader } from '@/common/utils/UploadUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { mediaPlatform, MediaFiles } from '@/platform/media';
-import { Registry } from '@/toolkit/registry';
 import { overlayHooks } from './OverlayHooks';
-import { UserService } from './UserService';
 import { userHooks } from './user/UserHooks';
 import { md5File } from './video/md5File';
 import { uploadTickMs } from './video/uploadPace';
 import { videoHooks } from './video/VideoHooks';
+import { services } from '@/common/services/serviceDeps';
+import { sharedController } from '@/toolkit/Controller';
 
 const log = (...parts: unknown[]): void => debugLog('VideoUploadService', ...parts);
 
@@ -74,8 +74,8 @@ export const browserUploadDeps: VideoUploadDeps = {
   },
   publish: async (coverUrl, videoUrl, tagId, title, md5, signal) =>
     (await videoApi()).videoUpload(coverUrl, videoUrl, tagId, title, md5, signal),
-  isLogin: () => Registry.maybe(UserService)?.isLogin === true,
-  ownUserId: () => Registry.maybe(UserService)?.userId ?? 0n,
+  isLogin: () => services.user()?.isLogin === true,
+  ownUserId: () => services.user()?.userId ?? 0n,
 };
 
 function target(data: JsonObject, key: string): UploadTarget {
@@ -111,13 +111,9 @@ async function within<T>(ms: number, work: Promise<T>, onTimeout?: () => void): 
  * server hands out, then publishes them, while a floating bubble shows a paced percentage.
  */
 export class VideoUploadService {
-  static get to(): VideoUploadService {
-    return Registry.find(VideoUploadService);
-  }
-
   /** The registered service, created and registered on first use. */
   static ensure(): VideoUploadService {
-    return Registry.maybe(VideoUploadService) ?? Registry.put(VideoUploadService, new VideoUploadService());
+    return sharedController(VideoUploadService, () => new VideoUploadService());
   }
 
   progress = 0;

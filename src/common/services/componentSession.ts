@@ -1,5 +1,5 @@
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
-import { jumpServices } from '@/common/utils/jumpServices';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 
 /**
  * What the shared components read of the session. The user service plugs itself in at
@@ -11,6 +11,6 @@ export interface ComponentSession {
 }
 
 export const componentSession: ComponentSession = {
-  isLogin: () => jumpServices.isLogin(),
+  isLogin: () => jumpDeps.isLogin(),
   profile: () => undefined,
 };

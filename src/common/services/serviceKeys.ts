@@ -1,4 +1,8 @@
 import type { AdjustService } from '@/common/services/AdjustService';
+import type { AppConfigService } from '@/common/services/AppConfigService';
+import type { EventBusService } from '@/common/services/EventBusService';
+import type { HttpService } from '@/common/services/HttpService';
+import type { UserService } from '@/common/services/UserService';
 import type { EffectResourceService } from '@/common/services/EffectResourceService';
 import type { ImService } from '@/common/services/im/ImService';
 import type { PayService } from '@/common/services/PayService';
@@ -8,10 +12,16 @@ import type { SocketService } from '@/common/services/socket/SocketService';
 import { serviceKey } from '@/toolkit/registry';
 
 /**
- * The services whose code loads after the first frame, as the first screen's code looks them
- * up: `Registry.maybe(ServiceKeys.socket)` is undefined until the socket's code has loaded.
+ * The long-lived services by name, for code that must not import a service's class (its own
+ * peers, or the first screen's code looking up services whose code loads after the first frame:
+ * `Registry.maybe(ServiceKeys.socket)` is undefined until the socket's code has loaded). A service
+ * registered under its class is found by its key through its static `serviceName`.
  */
 export const ServiceKeys = {
+  bus: serviceKey<EventBusService>('EventBusService'),
+  config: serviceKey<AppConfigService>('AppConfigService'),
+  http: serviceKey<HttpService>('HttpService'),
+  user: serviceKey<UserService>('UserService'),
   socket: serviceKey<SocketService>('SocketService'),
   im: serviceKey<ImService>('ImService'),
   push: serviceKey<PushService>('PushService'),

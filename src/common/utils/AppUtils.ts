@@ -5,7 +5,7 @@ import { SerialChain } from '@/common/utils/SerialChain';
 import { browserPlatform } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { MediaFiles } from '@/platform/media/MediaFiles';
-import { Registry, type Type } from '@/toolkit/registry';
+import { findOf } from '@/toolkit/registry';
 import { monthDay } from '@/common/utils/ex/ExInt';
 import { CONFIRM_GREEN } from '@/common/values/dialogColors';
 
@@ -107,9 +107,7 @@ export function getFileSize(path: string): number {
 }
 
 /** The registered instance, or nothing; never creates one. */
-export function findOf<T>(type: Type<T>, tag?: string): T | undefined {
-  return Registry.maybe(type, tag);
-}
+export { findOf };
 
 /** Moves the first element passing `test` to position 2 (lists of three or more), in place. */
 export function moveFirstMatchingToThird<T>(list: T[], test: (item: T) => boolean): void {

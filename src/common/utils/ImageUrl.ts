@@ -1,6 +1,5 @@
 import type { AppConfigModel } from '@/common/models/config/AppConfigModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { Registry } from '@/toolkit/registry';
+import { services } from '@/common/services/serviceDeps';
 
 /** Where an image's address points. */
 export enum ImageSourceType {
@@ -44,7 +43,7 @@ function escapeRegExp(text: string): string {
 }
 
 function currentConfig(): AppConfigModel | undefined {
-  return Registry.maybe(AppConfigService)?.appConfig;
+  return services.config()?.appConfig;
 }
 
 /**

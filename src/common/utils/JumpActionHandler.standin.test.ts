@@ -20,12 +20,12 @@ import { startApp } from '@/startup';
 import { FakeHistory } from '@/toolkit/navigator/FakeHistory';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { JumpActionHandler, jumpServices } from './JumpActionHandler';
+import { JumpActionHandler, jumpDeps } from './JumpActionHandler';
 
 const AUDIO_ROOM = 10003n;
 let hosts: Hosts;
 let push: FakePush;
-const savedJumps = { ...jumpServices };
+const savedJumps = { ...jumpDeps };
 
 async function control(command: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${hosts.primary.url}/__control/${command}`, {
@@ -98,7 +98,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  Object.assign(jumpServices, savedJumps);
+  Object.assign(jumpDeps, savedJumps);
   AppRoutes.resetForTests();
   nav.reset();
   Registry.reset();
@@ -137,7 +137,7 @@ describe('jumps against the running services', () => {
     const order = await PaymentApi.createOrder(1, 1, 'tavo.coins.1990');
     const orderId = order.get('order_id') as string;
     expect(orderId).toMatch(/^O\d+$/);
-    const finished = vi.spyOn(jumpServices, 'onOrderState');
+    const finished = vi.spyOn(jumpDeps, 'onOrderState');
     // What the link "tavoapp://recharged?order_id=…&state=1" runs; done once the server has answered.
     await JumpActionHandler.handle({ order_id: orderId, state: '1' }, 'recharged', 'deepLink');
     expect(finished).toHaveBeenCalledOnce();

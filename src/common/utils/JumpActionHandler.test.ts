@@ -8,10 +8,10 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { currentLocale, setCurrentLocale } from '@/toolkit/translate';
 import { DialogUtil } from './DialogUtil';
-import { JumpActionHandler, jumpServices, linkSettings, type JumpServices, type LinkSource } from './JumpActionHandler';
+import { JumpActionHandler, jumpDeps, linkSettings, type JumpDeps, type LinkSource } from './JumpActionHandler';
 import { webPageSource } from './WebPageUtil';
 
-const saved = { ...jumpServices };
+const saved = { ...jumpDeps };
 const savedBrowser = { ...browserPlatform };
 const savedLocale = currentLocale();
 let browser: FakeExternalBrowser;
@@ -20,7 +20,7 @@ let socketUp = false;
 let signedIn = true;
 let calls: string[];
 
-function fakeServices(): Partial<JumpServices> {
+function fakeServices(): Partial<JumpDeps> {
   const record =
     (name: string) =>
     (...args: unknown[]) => {
@@ -59,7 +59,7 @@ beforeEach(async () => {
   calls = [];
   socketUp = false;
   signedIn = true;
-  Object.assign(jumpServices, fakeServices());
+  Object.assign(jumpDeps, fakeServices());
   browser = new FakeExternalBrowser();
   clipboard = new FakeClipboard();
   Object.assign(browserPlatform, { externalBrowser: browser, clipboard });
@@ -69,7 +69,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Object.assign(jumpServices, saved);
+  Object.assign(jumpDeps, saved);
   Object.assign(browserPlatform, savedBrowser);
   setCurrentLocale(savedLocale);
   AppRoutes.resetForTests();

@@ -12,17 +12,11 @@ import { StorageUtil } from './StorageUtil';
 import { WebPageUtil } from './WebPageUtil';
 import { idOfText, isIdText } from './idText';
 import { LEAST_TRUSTED, actionAllowed, isOrderId, isServerMade, linkRouteArgs, type LinkSource } from './LinkAllowList';
-import {
-  jumpServices,
-  type HostRoomState,
-  type JumpParams,
-  type JumpServices,
-  type ShareSheetArgs,
-} from './jumpServices';
+import { jumpDeps, type HostRoomState, type JumpParams, type JumpDeps, type ShareSheetArgs } from './jumpDeps';
 import { RoomType } from '@/common/models/room/RoomType';
 
 export type { LinkSource } from './LinkAllowList';
-export { jumpServices, type HostRoomState, type JumpParams, type JumpServices, type ShareSheetArgs };
+export { jumpDeps, type HostRoomState, type JumpParams, type JumpDeps, type ShareSheetArgs };
 
 function hostList(raw: string | undefined, fallback: string): string[] {
   return (raw ?? fallback)
@@ -173,7 +167,7 @@ export class JumpActionHandler {
       log(`"${action}" from ${source} has unusable parameters`);
       return;
     }
-    const s = jumpServices;
+    const s = jumpDeps;
     const signedIn = s.isLogin();
     const mainTab = async (tag: number, inner?: number) => {
       if (!signedIn || !backToMain()) return;
@@ -277,7 +271,7 @@ export class JumpActionHandler {
     const plain = new URL(url);
     plain.searchParams.append('language', languageTag());
     plain.searchParams.append('channel', String(AppValues.channel));
-    const token = jumpServices.token();
+    const token = jumpDeps.token();
     if (!withToken || !isOwnWebHost(url) || token === '') {
       await JumpActionHandler.openExternal(plain.toString());
       return;
@@ -294,7 +288,7 @@ export class JumpActionHandler {
     await browserPlatform.clipboard.writeText('').catch(() => undefined);
     const roomId = idOfText(params.room_id ?? '');
     if (!signedIn || roomId === undefined) return;
-    const s = jumpServices;
+    const s = jumpDeps;
     const room = await s.getRoomInfo(roomId).catch(() => undefined);
     if (!room) return;
     if (room.roomType === RoomType.audio) {
@@ -314,17 +308,17 @@ export class JumpActionHandler {
   private static async recharged(params: JumpParams): Promise<void> {
     const orderId = params.order_id;
     if (orderId === undefined || !isOrderId(orderId)) return;
-    const state = await jumpServices.queryOrderState(orderId).catch(() => undefined);
+    const state = await jumpDeps.queryOrderState(orderId).catch(() => undefined);
     if (state === undefined) {
       log('recharged: the order state could not be confirmed');
       return;
     }
-    jumpServices.onOrderState({ order_id: orderId, state });
+    jumpDeps.onOrderState({ order_id: orderId, state });
   }
 
   /** Runs `action` once the socket is logged in, polling every 300 ms and giving up at the 15th tick. */
   static whenSocketReady(action: () => void): void {
-    if (jumpServices.socketIsLogin()) {
+    if (jumpDeps.socketIsLogin()) {
       action();
       return;
     }
@@ -335,7 +329,7 @@ export class JumpActionHandler {
         clearInterval(timer);
         return;
       }
-      if (jumpServices.socketIsLogin()) {
+      if (jumpDeps.socketIsLogin()) {
         clearInterval(timer);
         action();
       }

@@ -2,12 +2,11 @@ import { tr } from '@/common/i18n/Translation';
 import { camelCase } from '@/common/json/record';
 import type { H5UrlsModel } from '@/common/models/config/H5UrlsModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { mediaPlatform, MediaFiles, type PickedVideo } from '@/platform/media';
 import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
+import { services } from '@/common/services/serviceDeps';
 import { MAX_VIDEO_BYTES } from './MediaUtil';
 
 /** JSON keys of the configured page addresses that the shortcuts open. */
@@ -38,7 +37,7 @@ export type H5Key =
 /** Where the configured page addresses come from; tests replace it. */
 export const webPageSource: { h5Url(key: H5Key): string | undefined } = {
   h5Url(key) {
-    const urls: H5UrlsModel | undefined = Registry.maybe(AppConfigService)?.appConfig?.h5Urls;
+    const urls: H5UrlsModel | undefined = services.config()?.appConfig?.h5Urls;
     const v = urls ? (urls as unknown as Record<string, unknown>)[camelCase(key)] : undefined;
     return typeof v === 'string' && v !== '' ? v : undefined;
   },

@@ -21,7 +21,11 @@ function flow(config = configWith([country(55, 76), country(1, 840)])) {
     getPhoneNo: vi.fn(() => Promise.resolve(5511987650001n)),
     accountDelete: vi.fn(() => Promise.resolve(true)),
   };
-  const deps: AccountFlowDeps = { ...h.deps, account: account as unknown as AccountFlowApi };
+  const deps: AccountFlowDeps = {
+    ...h.deps,
+    account: account as unknown as AccountFlowApi,
+    reloadSettings: () => undefined,
+  };
   return { h, account, deps };
 }
 

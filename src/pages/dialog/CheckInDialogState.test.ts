@@ -3,7 +3,7 @@ import { parseJsonObject } from '@/common/json';
 import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { Loading } from '@/common/utils/Loading';
-import { type AppDialogHooks, createAppDialogHooks } from './appDialogHooks';
+import { type AppDialogDeps, createAppDialogDeps } from './appDialogDeps';
 import { CheckInDialogState, checkInButtonKind } from './CheckInDialogState';
 
 const week = [100, 200, 300, 400, 500, 600, 700].map((num, i) => ({ num, prop_id: (i % 2) + 1 }));
@@ -11,7 +11,7 @@ const info = (json: object): SignInInfoModel =>
   SignInInfoModel.fromJson(parseJsonObject(JSON.stringify({ reward_cnt: week, ...json })));
 const reward = SignInRewardModel.fromJson(parseJsonObject('{"prop_id":1,"incr":20}'));
 
-let hooks: AppDialogHooks;
+let hooks: AppDialogDeps;
 let rewards: SignInRewardModel[];
 let closed: Array<SignInRewardModel | undefined>;
 let wealth: number;
@@ -29,7 +29,7 @@ beforeEach(() => {
   vi.spyOn(Loading, 'show').mockImplementation(() => void loading.push('show'));
   vi.spyOn(Loading, 'dismiss').mockImplementation(() => void loading.push('dismiss'));
   hooks = {
-    ...createAppDialogHooks(),
+    ...createAppDialogDeps(),
     signInGetReward: (deviceId) => (loading.push(`call ${deviceId}`), Promise.resolve(rewards)),
     deviceId: () => 'dev-1',
     openWealthPage: () => void wealth++,

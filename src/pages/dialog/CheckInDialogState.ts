@@ -5,7 +5,7 @@ import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { Loading } from '@/common/utils/Loading';
 import { PaidActionLock } from '@/common/services/http/PaidAction';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { appDialogHooks, type AppDialogHooks } from './appDialogHooks';
+import { appDialogDeps, type AppDialogDeps } from './appDialogDeps';
 
 const log = (...parts: unknown[]): void => debugLog('CheckInDialog', ...parts);
 
@@ -33,7 +33,7 @@ export class CheckInDialogState {
     readonly info: SignInInfoModel,
     private readonly close: (reward?: SignInRewardModel) => void,
     private readonly onSigned: ((reward: SignInRewardModel) => Promise<unknown> | void) | undefined,
-    private readonly hooks: AppDialogHooks = appDialogHooks,
+    private readonly hooks: AppDialogDeps = appDialogDeps,
   ) {
     this.days = info.days();
     makeObservable<CheckInDialogState, 'markSigned'>(this, { days: observable, markSigned: action });

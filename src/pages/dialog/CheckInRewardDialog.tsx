@@ -8,7 +8,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { u } from '@/toolkit/units';
-import { appDialogHooks } from './appDialogHooks';
+import { appDialogDeps } from './appDialogDeps';
 import { ArtCard, CloseButton } from './dialogArt';
 
 // The close mark's tap area (32) and its inset (8), plus a small gap.
@@ -32,7 +32,7 @@ export function CheckInRewardDialog({ info, reward }: CheckInRewardDialogProps):
   const onTap = (): void => {
     close();
     const jump = info.jumpAction;
-    if (info.btnText !== undefined && jump !== undefined && jump !== '') appDialogHooks.handleLink(jump);
+    if (info.btnText !== undefined && jump !== undefined && jump !== '') appDialogDeps.handleLink(jump);
   };
   return (
     <ArtCard

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import type { RechargeProductModel } from '@/common/models/wallet/RechargeProductModel';
-import { type AppDialogHooks, createAppDialogHooks, type FirstRechargePay, type PayOptions } from './appDialogHooks';
+import { type AppDialogDeps, createAppDialogDeps, type FirstRechargePay, type PayOptions } from './appDialogDeps';
 import { FirstRechargeDialogState } from './FirstRechargeDialogState';
 
 const offer = (...products: object[]): FirstRechargeConfigModel =>
@@ -34,7 +34,7 @@ class FakePay implements FirstRechargePay {
   }
 }
 
-let hooks: AppDialogHooks;
+let hooks: AppDialogDeps;
 let pay: FakePay | undefined;
 let fresh: FirstRechargeConfigModel;
 let showing: boolean[];
@@ -73,7 +73,7 @@ beforeEach(() => {
   recharged = 0;
   verify = vi.fn((_id: string, _method: number) => Promise.resolve(true));
   hooks = {
-    ...createAppDialogHooks(),
+    ...createAppDialogDeps(),
     payService: () => pay,
     refreshFirstRechargeOffer: () => Promise.resolve(fresh),
     verificationRecharge: verify,

@@ -4,7 +4,7 @@ import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRecha
 import type { RechargeProductModel } from '@/common/models/wallet/RechargeProductModel';
 import { Throttler } from '@/common/utils/Throttler';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { appDialogHooks, type AppDialogHooks } from './appDialogHooks';
+import { appDialogDeps, type AppDialogDeps } from './appDialogDeps';
 import { isStoreProduct, priceLine, type PriceLine } from './firstRechargeMath';
 
 const BUY_THROTTLE_MS = 1000;
@@ -36,7 +36,7 @@ export class FirstRechargeDialogState {
   constructor(
     readonly config: FirstRechargeConfigModel,
     private readonly actions: FirstRechargeDialogActions,
-    private readonly hooks: AppDialogHooks = appDialogHooks,
+    private readonly hooks: AppDialogDeps = appDialogDeps,
   ) {
     makeObservable<FirstRechargeDialogState, 'setPaying' | 'setProduct' | 'bumpDetails'>(this, {
       selectedProduct: observableRef,

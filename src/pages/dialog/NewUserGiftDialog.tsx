@@ -3,7 +3,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { u } from '@/toolkit/units';
-import { appDialogHooks } from './appDialogHooks';
+import { appDialogDeps } from './appDialogDeps';
 import { ArtCard, PillButton } from './dialogArt';
 import { tr } from '@/common/i18n/Translation';
 
@@ -19,7 +19,7 @@ export function useGoToRecommended(displayMode: number): () => void {
   const close = useOverlayClose();
   return () => {
     close(true);
-    void appDialogHooks.handlerRoomRecommended(displayMode);
+    void appDialogDeps.handlerRoomRecommended(displayMode);
   };
 }
 

@@ -5,7 +5,7 @@ import { AppButton } from '@/common/widgets/AppButton';
 import { AppText } from '@/common/widgets/AppText';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { u } from '@/toolkit/units';
-import { appDialogHooks } from './appDialogHooks';
+import { appDialogDeps } from './appDialogDeps';
 import { ArtCard } from './dialogArt';
 
 export interface VersionUpdateDialogProps {
@@ -23,7 +23,7 @@ export function VersionUpdateDialog({ versionInfo, isForce, onThinkAgain }: Vers
   const update = (): void => {
     const address = versionInfo.downloadUrl ?? '';
     // The dialog stays: a user back from the store without updating still sees it.
-    void appDialogHooks.openExternal(address).then((ok) => {
+    void appDialogDeps.openExternal(address).then((ok) => {
       if (!ok) debugLog('VersionUpdateDialog', 'the download address could not be opened');
     });
   };

@@ -6,7 +6,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { u } from '@/toolkit/units';
-import { appDialogHooks } from './appDialogHooks';
+import { appDialogDeps } from './appDialogDeps';
 import { NotInterestedGlyph, ReportGlyph } from './dialogArt';
 
 /** The choices of `VideoMoreSheet.onSelect`. */
@@ -24,7 +24,7 @@ export function VideoMoreSheet({ onSelect, authorUserId }: VideoMoreSheetProps):
     close();
     onSelect(choice);
   };
-  const ownVideo = authorUserId.toString() === appDialogHooks.ownUserId().toString();
+  const ownVideo = authorUserId.toString() === appDialogDeps.ownUserId().toString();
   const item = (icon: ReactNode, caption: string, onTap: () => void): ReactNode => (
     <AppButton.iconTextUpDown
       icon={<AppImage.icon icon={icon} size={48} />}

@@ -7,7 +7,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { u } from '@/toolkit/units';
-import { appDialogHooks } from './appDialogHooks';
+import { appDialogDeps } from './appDialogDeps';
 import { decoratePageAddress, isAllowedPageAddress } from './webPageAddress';
 
 const log = (...parts: unknown[]): void => debugLog('WebViewDialog', ...parts);
@@ -19,19 +19,19 @@ export interface WebViewDialogProps {
 }
 
 function isOffline(): boolean {
-  const report = appDialogHooks.connectivity();
+  const report = appDialogDeps.connectivity();
   return report === undefined || !(report.includes('mobile') || report.includes('wifi'));
 }
 
 /** The decorated address when it may be shown, else undefined. Decided once per opening. */
 function pageAddress(url: string): string | undefined {
   const decorated = decoratePageAddress(url, {
-    locale: appDialogHooks.locale(),
+    locale: appDialogDeps.locale(),
     channel: AppValues.channel,
-    appVersion: appDialogHooks.installedVersion(),
+    appVersion: appDialogDeps.installedVersion(),
   });
   log('shouldOverrideUrlLoading', decorated ?? url);
-  if (decorated === undefined || !isAllowedPageAddress(decorated, appDialogHooks.webHosts())) {
+  if (decorated === undefined || !isAllowedPageAddress(decorated, appDialogDeps.webHosts())) {
     log('page refused: only https pages of the configured hosts are shown');
     return undefined;
   }

@@ -10,18 +10,15 @@ import type { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import type { RechargeProductModel } from '@/common/models/wallet/RechargeProductModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { configHooks } from '@/common/services/config/ConfigHooks';
 import { userHooks } from '@/common/services/user/UserHooks';
-import { UserService } from '@/common/services/UserService';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { DialogUtil, type ShowDialogOptions } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { tr } from '@/common/i18n/Translation';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
-import { appDialogHooks } from './appDialogHooks';
+import { appDialogDeps } from './appDialogDeps';
 
 const RoomRechargeSheet = lazy(() => import('@/pages/room/live_room/widgets/recharge/RoomRechargeSheet'));
 const WealthUpgradeDialog = lazy(() => import('@/pages/wealth/wealth_upgrade/WealthUpgradeDialog'));
@@ -130,7 +127,7 @@ export function showCheckInRewardDialog(info: SignInInfoModel, reward: SignInRew
 // ---- new-user gift
 
 const GIFT_OPTIONS: ShowDialogOptions = { barrierDismissible: false, barrierColor: GIFT_BARRIER };
-const signedIn = (): boolean => Registry.maybe(UserService)?.isLogin ?? true;
+const signedIn = (): boolean => appDialogDeps.signedIn();
 
 function giftProps(model: NewUserGiftModel): NewUserGiftProps {
   return {
@@ -186,7 +183,7 @@ export function showVersionUpdateDialog(
  * form, or the optional one once per server version.
  */
 export async function dialogVersionUpdateHandler(): Promise<void> {
-  const config = Registry.maybe(AppConfigService);
+  const config = appDialogDeps.config();
   if (!config) return;
   try {
     await config.getAppVersionInfoModel();
@@ -202,9 +199,9 @@ export async function dialogVersionUpdateHandler(): Promise<void> {
 
 /** The settings page's update item: the optional form, or a toast when there is nothing newer. */
 export function showSettingsVersionUpdate(): void {
-  const config = Registry.maybe(AppConfigService);
+  const config = appDialogDeps.config();
   const info = config?.appVersionInfo;
-  if (info && hasNewerVersion(info, appDialogHooks.installedVersion())) void showVersionUpdateDialog(info);
+  if (info && hasNewerVersion(info, appDialogDeps.installedVersion())) void showVersionUpdateDialog(info);
   else Loading.showToast(tr('versionNoUpdateDesc'));
 }
 

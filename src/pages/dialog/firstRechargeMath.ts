@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/Translation';
 import type { RechargeProductModel } from '@/common/models/wallet/RechargeProductModel';
 import type { RechargeRewardModel } from '@/common/models/wallet/RechargeRewardModel';
-import type { StoreProductDetails } from './appDialogHooks';
+import type { StoreProductDetails } from './appDialogDeps';
 import { formatPrice } from '@/common/utils/moneyFormat';
 
 /** Method ids from this one on are external payments; below it the store sells. */

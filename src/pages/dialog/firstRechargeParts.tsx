@@ -2,12 +2,12 @@ import { type ReactNode, useId } from 'react';
 import type { RechargeRewardModel } from '@/common/models/wallet/RechargeRewardModel';
 import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
-import { appDialogHooks } from './appDialogHooks';
+import { appDialogDeps } from './appDialogDeps';
 import { rewardAmountText } from './firstRechargeMath';
 
 /** The title artwork: one for Portuguese, one for every other language. */
 export function FirstRechargeTitleArt({ width, height }: { width: number; height: number }): ReactNode {
-  const pt = appDialogHooks.locale().startsWith('pt');
+  const pt = appDialogDeps.locale().startsWith('pt');
   const [a, b] = pt ? ['#FFE58A', '#FFB800'] : ['#FFFFFF', '#FFD1DC'];
   const id = useId();
   return (

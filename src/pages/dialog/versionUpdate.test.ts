@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoModel';
 import { StorageKeys } from '@/common/utils/StorageKeys';
-import { type AppDialogHooks, createAppDialogHooks } from './appDialogHooks';
+import { type AppDialogDeps, createAppDialogDeps } from './appDialogDeps';
 import { decideVersionOffer, hasNewerVersion, versionOfferFor } from './versionUpdate';
 
 const record = (json: object): AppVersionInfoModel =>
@@ -23,8 +23,8 @@ describe('version offer', () => {
 
   it('offers the optional form once per server version', () => {
     const stored = new Map<string, string>();
-    const hooks: AppDialogHooks = {
-      ...createAppDialogHooks(),
+    const hooks: AppDialogDeps = {
+      ...createAppDialogDeps(),
       installedVersion: () => '1.2.0',
       readStored: (k) => stored.get(k) ?? '',
       writeStored: (k, v) => void stored.set(k, v),

@@ -1,7 +1,7 @@
 import type { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoModel';
 import { compareVersion } from '@/common/utils/AppUtils';
 import { StorageKeys } from '@/common/utils/StorageKeys';
-import { appDialogHooks, type AppDialogHooks } from './appDialogHooks';
+import { appDialogDeps, type AppDialogDeps } from './appDialogDeps';
 
 export type VersionOffer = 'forced' | 'optional' | 'none';
 
@@ -20,7 +20,7 @@ export function versionOfferFor(info: AppVersionInfoModel, installed: string | u
  * The main page's decision with the optional form offered once per server version: the version
  * offered is stored, and the same version is not offered again.
  */
-export function decideVersionOffer(info: AppVersionInfoModel, hooks: AppDialogHooks = appDialogHooks): VersionOffer {
+export function decideVersionOffer(info: AppVersionInfoModel, hooks: AppDialogDeps = appDialogDeps): VersionOffer {
   const offer = versionOfferFor(info, hooks.installedVersion());
   if (offer !== 'optional') return offer;
   const version = info.versionOrDefault;

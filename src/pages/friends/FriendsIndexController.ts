@@ -1,9 +1,8 @@
 import { runInAction, makeObservable, observable } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { Controller } from '@/toolkit/Controller';
-import { Registry } from '@/toolkit/registry';
 import { swipeTarget } from '@/pages/home/home_tabs/homeLists';
-import { FriendsListController } from './FriendsListController';
+import { appFriendsListOf, type FriendsListOf } from './friendsIndexDeps';
 
 let openings = 0;
 
@@ -14,7 +13,7 @@ export class FriendsIndexController extends Controller {
   /** Tabs shown at least once: their lists stay mounted. */
   readonly visited = observable.set<number>([0]);
 
-  constructor() {
+  constructor(private readonly listOf: FriendsListOf = appFriendsListOf()) {
     super();
     openings += 1;
     this.tabTags = [0, 1, 2].map((i) => `friends_list_${openings}_${i}`);
@@ -34,7 +33,7 @@ export class FriendsIndexController extends Controller {
       this.visited.add(index);
     });
     const tag = this.tabTags[index];
-    const list = tag === undefined ? undefined : Registry.maybe(FriendsListController, tag);
+    const list = tag === undefined ? undefined : this.listOf(tag);
     // A tab shown for the first time loads in its own ready step.
     if (list && !first) void list.onRefresh();
   }

@@ -7,22 +7,18 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { RouteNames } from '@/common/routers/RouteNames';
-import { UserService } from '@/common/services/UserService';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appFriendsListDeps } from './friendsIndexDeps';
 import { tu, u } from '@/toolkit/units';
 import { OnlineDot, RoomRing } from '@/pages/message/message_index/widgets/MessageConversationItem';
 import { SellerIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { FriendsIndexController } from './FriendsIndexController';
-import { FriendsListController, friendsPageFetch } from './FriendsListController';
-import { appRelationDeps } from './relationDeps';
+import { FriendsListController } from './FriendsListController';
 import { RelationButtonView } from './RelationButtonView';
 
 const EMPTY_KINDS = [EmptyStateType.noDataFriendsList, EmptyStateType.noDataCommon, EmptyStateType.noDataCommon];
@@ -66,12 +62,7 @@ const FriendsList = observer(function FriendsList({ type, tag }: { type: number;
   const c = usePageController(
     FriendsListController,
     () =>
-      new FriendsListController(type, {
-        ...appRelationDeps(),
-        page: friendsPageFetch,
-        openUserInfo: (id) => void nav.toNamed(RouteNames.myUserInfo, { userId: id.toString() }),
-        joinRoom: (user) => void Registry.maybe(UserService)?.joinRoomWithPeople(user),
-      }),
+      new FriendsListController(type, appFriendsListDeps()),
     tag,
   );
   if (c.records.length === 0) {

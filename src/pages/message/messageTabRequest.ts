@@ -1,5 +1,5 @@
 import { userHooks } from '@/common/services/user/UserHooks';
-import { jumpServices } from '@/common/utils/jumpServices';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 
 // Jumps and the login ask for a page of the Message tab before its code may have loaded: a request
 // made while no tab page exists waits for the page, which starts on it.
@@ -32,6 +32,6 @@ export const messageTabRequest = {
 
 /** "main_match" and "main_message" jumps and the login's turn to the messages page. */
 export function installMessageTabHooks(): void {
-  jumpServices.messageTabTap = (index) => messageTabRequest.tap(index);
+  jumpDeps.messageTabTap = (index) => messageTabRequest.tap(index);
   userHooks.pages.messageTabToPage1 = () => messageTabRequest.tap(1);
 }

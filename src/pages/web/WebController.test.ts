@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProfileEvent } from '@/common/services/events/ProfileEvent';
 import { FakeWebView } from '@/platform/webview';
 import { WebController } from './WebController';
-import type { WebHooks } from './webHooks';
-import { fakeWebHooks } from './testing';
+import type { WebDeps } from './webDeps';
+import { fakeWebDeps } from './testing';
 
-function open(url: string, over: Partial<WebHooks> = {}) {
-  const hooks = fakeWebHooks(over);
+function open(url: string, over: Partial<WebDeps> = {}) {
+  const hooks = fakeWebDeps(over);
   const bus = hooks.eventBus;
   const c = new WebController(url, hooks);
   c.onInit();

@@ -7,7 +7,7 @@ import { originOf, type WebViewController } from '@/platform/webview';
 import { Controller } from '@/toolkit/Controller';
 import { hideBarOf, loadTypeOf, pageAddress } from './webAddress';
 import { createWebHandlers } from './webHandlers';
-import { webHooks, type WebHooks } from './webHooks';
+import { webDeps, type WebDeps } from './webDeps';
 
 const log = (...parts: unknown[]): void => debugLog('WebController', ...parts);
 
@@ -33,7 +33,7 @@ export class WebController extends Controller {
 
   constructor(
     url: string,
-    private readonly hooks: WebHooks = webHooks,
+    private readonly hooks: WebDeps = webDeps,
   ) {
     super();
     this.url = url;

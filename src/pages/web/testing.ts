@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { EventBusService } from '@/common/services/EventBusService';
 import { parseOwnOrigins } from '@/platform/webview';
-import type { WebHooks, WebPay } from './webHooks';
+import type { WebDeps, WebPay } from './webDeps';
 
 export interface FakePay extends WebPay {
   calls: Array<{ methodId: number; productId: string; options: Parameters<WebPay['pay']>[2] }>;
@@ -19,7 +19,7 @@ export function fakePay(): FakePay {
 }
 
 /** Hooks of a signed-in, online user; every effect is a spy. */
-export function fakeWebHooks(over: Partial<WebHooks> = {}): WebHooks & { readonly eventBus: EventBusService } {
+export function fakeWebDeps(over: Partial<WebDeps> = {}): WebDeps & { readonly eventBus: EventBusService } {
   const bus = new EventBusService();
   const hooks = {
     isLogin: () => true,

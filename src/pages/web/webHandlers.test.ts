@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeWebView } from '@/platform/webview';
 import { createWebHandlers, NO_PERMISSION } from './webHandlers';
-import type { WebHooks } from './webHooks';
-import { fakePay, fakeWebHooks, type FakePay } from './testing';
+import type { WebDeps } from './webDeps';
+import { fakePay, fakeWebDeps, type FakePay } from './testing';
 
 const NAMES = [
   'handlerCallToToast',
@@ -29,12 +29,12 @@ const NAMES = [
   'handlerCallToJumpAction',
 ];
 
-let hooks: WebHooks;
+let hooks: WebDeps;
 let web: FakeWebView;
 let page: { keepWhenHidden: Mock<() => void>; closePage: Mock<() => void> };
 
-function install(over: Partial<WebHooks> = {}): void {
-  hooks = fakeWebHooks(over);
+function install(over: Partial<WebDeps> = {}): void {
+  hooks = fakeWebDeps(over);
   web = new FakeWebView();
   page = { keepWhenHidden: vi.fn<() => void>(), closePage: vi.fn<() => void>() };
   for (const [name, handler] of createWebHandlers(page, hooks)) web.addJavaScriptHandler(name, handler);
@@ -160,7 +160,7 @@ describe('script handlers', () => {
     ['nothing picked', { pickPicture: () => Promise.resolve(undefined) }, ''],
     ['upload failed', { upload: () => Promise.resolve(undefined) }, ''],
   ] as const)('picture upload, %s', async (_name, over, answer) => {
-    install(over as Partial<WebHooks>);
+    install(over as Partial<WebDeps>);
     expect(await web.call('handleCallToUpdatePicture', 1)).toBe(answer);
     expect(page.keepWhenHidden).toHaveBeenCalled();
   });
@@ -177,7 +177,7 @@ describe('script handlers', () => {
     ['no compressed file', { compressVideo: () => Promise.resolve(undefined) }, ''],
     ['upload failed', { upload: () => Promise.resolve(undefined) }, ''],
   ] as const)('video upload, %s', async (_name, over, answer) => {
-    install(over as Partial<WebHooks>);
+    install(over as Partial<WebDeps>);
     expect(await web.call('handleCallToUpdateVideo', 1)).toBe(answer);
     expect(page.keepWhenHidden).toHaveBeenCalled();
   });

@@ -2,7 +2,7 @@ import { tr } from '@/common/i18n/Translation';
 import { isRouteName } from '@/common/routers/RouteNames';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { isWebAddress, type JsHandler } from '@/platform/webview';
-import type { WebHooks } from './webHooks';
+import type { WebDeps } from './webDeps';
 
 /** What the handlers change on their page. */
 export interface WebHandlerPage {
@@ -79,7 +79,7 @@ const withFirst =
     args.length === 0 ? null : run(args[0], args);
 
 /** The 22 script handlers of a web page, in their registration order. */
-export function createWebHandlers(page: WebHandlerPage, hooks: WebHooks): Array<[string, JsHandler]> {
+export function createWebHandlers(page: WebHandlerPage, hooks: WebDeps): Array<[string, JsHandler]> {
   const uploadPicture = async (): Promise<string> => {
     page.keepWhenHidden();
     if (!(await hooks.photoPermission())) return NO_PERMISSION;

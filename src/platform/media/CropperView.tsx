@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { tu, u } from '@/toolkit/units';
 import { MAX_ZOOM, baseFrame, cropRect, initialView, type CropAspect, type CropView } from './cropMath';
-import { tr } from '@/common/i18n/Translation';
+import { platformTexts } from '@/platform/texts';
 
 export interface CropperViewProps {
   /** An object address of the picture. */
@@ -99,7 +99,7 @@ export function CropperView(p: CropperViewProps): ReactNode {
       </div>
       <input
         type="range"
-        aria-label={tr('zoomLabel')}
+        aria-label={platformTexts.of('zoomLabel')}
         min={1}
         max={MAX_ZOOM}
         step={0.01}

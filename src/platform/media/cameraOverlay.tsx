@@ -1,4 +1,4 @@
-import { tr } from '@/common/i18n/Translation';
+import { platformTexts } from '@/platform/texts';
 import { nav } from '@/toolkit/navigator/nav';
 import { CameraView } from './CameraView';
 
@@ -11,8 +11,8 @@ export function takePhotoWithCamera(front: boolean): Promise<Blob | undefined> {
     render: (close) => (
       <CameraView
         front={front}
-        shutterLabel={tr('picker_take_camera')}
-        cancelLabel={tr('common_bottom_cancel')}
+        shutterLabel={platformTexts.of('picker_take_camera')}
+        cancelLabel={platformTexts.of('common_bottom_cancel')}
         close={close}
       />
     ),

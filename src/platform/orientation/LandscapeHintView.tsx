@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
-import { useLocale } from '@/common/i18n/useLocale';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { platformTexts } from '@/platform/texts';
+import { onTranslationsChanged, translationsVersion } from '@/toolkit/translate';
 
 const CSS = `
 .tavo-landscape-hint { display: flex; position: fixed; inset: 0; z-index: 2000; flex-direction: column;
@@ -23,12 +23,13 @@ function PhoneGlyph(): ReactNode {
 
 /** The hint over the application while the phone is held sideways. */
 export function LandscapeHintView(): ReactNode {
-  useLocale();
+  // Drawn again when the language changes.
+  useSyncExternalStore(onTranslationsChanged, translationsVersion, translationsVersion);
   return (
     <div className="tavo-landscape-hint" role="status" data-landscape-hint="">
       <style>{CSS}</style>
       <PhoneGlyph />
-      <p>{tr('orientationTurnToPortrait')}</p>
+      <p>{platformTexts.of('orientationTurnToPortrait')}</p>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { tr, type TrKey } from '@/common/i18n/Translation';
+import { platformTexts, type PlatformText } from '@/platform/texts';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { BrowserPermissionPlatform, type AndroidPermission, type PermissionPlatform } from './PermissionPlatform';
 
@@ -10,8 +10,8 @@ export class PermissionResult {
     readonly message: string,
   ) {}
 
-  static of(granted: boolean, rationale: TrKey): PermissionResult {
-    return new PermissionResult(granted, granted ? 'ok' : tr(rationale));
+  static of(granted: boolean, rationale: PlatformText): PermissionResult {
+    return new PermissionResult(granted, granted ? 'ok' : platformTexts.of(rationale));
   }
 }
 
@@ -38,7 +38,7 @@ export class PermissionUtil {
   private static async ask(
     asked: readonly AndroidPermission[],
     counted: readonly AndroidPermission[],
-    rationale: TrKey,
+    rationale: PlatformText,
   ): Promise<PermissionResult> {
     const answers = await PermissionUtil.platform.request(asked);
     return PermissionResult.of(allGranted(answers, counted), rationale);

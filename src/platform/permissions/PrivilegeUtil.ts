@@ -1,4 +1,4 @@
-import { tr } from '@/common/i18n/Translation';
+import { platformTexts } from '@/platform/texts';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { PermissionResult, PermissionUtil } from './PermissionUtil';
 
@@ -21,11 +21,16 @@ export class PrivilegeUtil {
   private static async withTips(request: Promise<PermissionResult>): Promise<PermissionResult> {
     const result = await request;
     if (result.granted) return result;
-    await overlayHooks.dialogs?.showStyledTextDialog(result.message, tr('common_bottom_confirm'), CONFIRM_GREEN, {
-      title: tr('commonDialogTips'),
-      cancel: tr('common_bottom_cancel'),
-      sureCallBack: () => void PermissionUtil.openSettings(),
-    });
+    await overlayHooks.dialogs?.showStyledTextDialog(
+      result.message,
+      platformTexts.of('common_bottom_confirm'),
+      CONFIRM_GREEN,
+      {
+        title: platformTexts.of('commonDialogTips'),
+        cancel: platformTexts.of('common_bottom_cancel'),
+        sureCallBack: () => void PermissionUtil.openSettings(),
+      },
+    );
     return new PermissionResult(false, result.message);
   }
 }

@@ -9,7 +9,6 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import type { ImUserSendNotify, ImUserSendResp } from '@/gen/message_pb';
 import { connectivityPlatform, hasUsableLink, type Connectivity } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
 import { ImDatabase } from './ImDatabase';
 import { imHooks, type ImChatPage, type ImHooks } from './ImHooks';
 import { ImConversations, setLast, type ImOwner } from './imConversations';
@@ -60,10 +59,6 @@ export interface ImServiceOptions {
  * reads again what another tab stored.
  */
 export class ImService {
-  static get to(): ImService {
-    return Registry.find(ImService);
-  }
-
   imSeq = 0;
   userId: bigint | undefined;
 

@@ -4,7 +4,6 @@ import { EventBusService } from '@/common/services/EventBusService';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
 import { MsgId as MsgID, ResultCode } from './protocol/constants';
 import { FRAME_HEADER_LENGTH, decodeFrameHeader, encodeFrame } from './protocol/frame';
 import { isGameMsgId, msgIdInfo } from './protocol/msgIds';
@@ -20,6 +19,7 @@ import {
   type ReplyRegistration,
 } from './ReplyMatcher';
 import { socketHooks, type SocketHooks, type SocketSession } from './SocketHooks';
+import { services } from '@/common/services/serviceDeps';
 
 export {
   Completer,
@@ -133,10 +133,6 @@ const log = (...parts: unknown[]) => debugLog('SocketService', ...parts);
  * reconnection over the server list, closing, and the room join held while logged out.
  */
 export class SocketService {
-  static get to(): SocketService {
-    return Registry.find(SocketService);
-  }
-
   private _url = '';
   private _token = '';
   private _isLogin = false;
@@ -171,7 +167,7 @@ export class SocketService {
   constructor(options: SocketServiceOptions = {}) {
     this.factory = options.webSocket ?? (globalThis.WebSocket as SocketFactory | undefined);
     this.hooks = options.hooks ?? socketHooks;
-    this.bus = options.bus ?? (() => Registry.maybe(EventBusService));
+    this.bus = options.bus ?? (() => services.bus());
     this.timings = Object.freeze({ ...SOCKET_TIMINGS, ...options.timings });
     this.reader = new FrameReader(options.maxFrameBody ?? MAX_FRAME_BODY);
     this.replies = new ReplyMatcher(this.timings.replyTimeoutMs);

@@ -1,10 +1,9 @@
 import { tr, trParams } from '@/common/i18n/Translation';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { ProfileEvent } from '@/common/services/events/ProfileEvent';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
-import { ImService, imSeqOf } from '@/common/services/im/ImService';
+import { imSeqOf } from '@/common/services/im/ImService';
 import type { UserService } from '@/common/services/UserService';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogKeys } from '@/common/utils/DialogKeys';
@@ -14,11 +13,11 @@ import { MsgId as MsgID } from '@/common/services/socket/protocol/constants';
 import { wire } from '@/common/services/socket/wire';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { decorationKey } from './profileFields';
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { sleep } from '@/common/utils/sleep';
+import { services } from '@/common/services/serviceDeps';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -37,7 +36,7 @@ const KICK_SEPARATOR = '<&>';
 const closeOverlays = (): void => nav.closeOverlays();
 
 function bus(): EventBusService | undefined {
-  return Registry.maybe(EventBusService);
+  return services.bus();
 }
 
 function safeNumber(v: bigint): number {
@@ -64,7 +63,7 @@ const ACCOUNT_FRAMES: ReadonlyMap<number, (svc: UserService, body: Uint8Array) =
   [MsgID.UserGeneralNotifyID, onGeneralNotice],
   [
     MsgID.ImUserSendID,
-    (_svc, body) => Registry.maybe(ImService)?.onSendResp(wire().fromBinary(wire().pb.ImUserSendRespSchema, body)),
+    (_svc, body) => services.im()?.onSendResp(wire().fromBinary(wire().pb.ImUserSendRespSchema, body)),
   ],
   [
     MsgID.ImUserSendNotifyID,
@@ -72,7 +71,7 @@ const ACCOUNT_FRAMES: ReadonlyMap<number, (svc: UserService, body: Uint8Array) =
       const push = wire().fromBinary(wire().pb.ImUserSendNotifySchema, body);
       log(`private message ${push.id}`);
       // Acknowledged once stored: one that could not be stored is delivered again.
-      const stored = (await Registry.maybe(ImService)?.onNewMessage(push)) ?? false;
+      const stored = (await services.im()?.onNewMessage(push)) ?? false;
       if (stored && svc.imAckEnabled) svc.ackImMessages(push.id);
     },
   ],
@@ -102,7 +101,7 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
   }
   svc.serverImSeq = imSeqOf(reply.imSeq);
   svc.imAckEnabled = reply.imAckEnabled;
-  const im = Registry.maybe(ImService);
+  const im = services.im();
   if (!im) return;
   void im.sendOfflineMsgs();
   await im.queryGetLeaveMessage();
@@ -187,7 +186,7 @@ export function onBalances(svc: UserService, notify: UserSyncNotify): void {
         changes.live_points = balance;
         break;
       default: {
-        const prop = Registry.maybe(AppConfigService)?.getGiftInfo(BigInt(entry.propId));
+        const prop = services.config()?.getGiftInfo(BigInt(entry.propId));
         if (prop?.propType !== undefined && prop.propType < FIRST_DECORATION_TYPE) {
           bus()?.emit(new AppEvent(AppEventType.backpackCountChanged, { itemId: entry.itemId, value: balance }));
         }
@@ -198,7 +197,7 @@ export function onBalances(svc: UserService, notify: UserSyncNotify): void {
 }
 
 function promptVideoCallMinutes(svc: UserService, balance: number): void {
-  const price = Registry.maybe(AppConfigService)?.appConfig?.roomVideoCall?.minutePrice ?? 0;
+  const price = services.config()?.appConfig?.roomVideoCall?.minutePrice ?? 0;
   if (price <= 0) return;
   const minutes = Math.floor(balance / price) + 1;
   if (minutes !== 1 && minutes !== 2) return;
@@ -251,7 +250,7 @@ async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void
     }
     case 3: {
       const { userId, propId, useType } = wire().fromBinary((await room()).RoomUserUseItemNotifySchema, data);
-      const prop = Registry.maybe(AppConfigService)?.getGiftInfo(BigInt(propId));
+      const prop = services.config()?.getGiftInfo(BigInt(propId));
       if (!prop || userId !== svc.userId) return;
       const key = decorationKey(prop.propType, AppValues.propTypeKeys);
       if (!key) return;

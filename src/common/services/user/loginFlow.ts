@@ -5,16 +5,14 @@ import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { tr } from '@/common/i18n/Translation';
 import type { AdjustService } from '@/common/services/AdjustService';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import type { UserService } from '@/common/services/UserService';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { withName } from '@/toolkit/navigator/withName';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { overlayHooks } from '@/common/services/OverlayHooks';
+import { services } from '@/common/services/serviceDeps';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -77,14 +75,14 @@ export async function loginCommonHandler(
     onResult(false);
     return;
   }
-  const adjust = (): AdjustService | undefined => Registry.maybe(ServiceKeys.adjust);
+  const adjust = (): AdjustService | undefined => services.adjust();
   if (loginType === 4) adjust()?.trackRegisterType4();
 
   await svc.setToken(token);
   await svc.setServers(textsOf(connect?.get('servers')));
   await svc.setProfile(profile);
   void StorageUtil.setBool(StorageKeys.alreadyLogin, true);
-  void Registry.load(ServiceKeys.im).then((im) => im?.loadForUser(svc.userId));
+  void services.loadIm().then((im) => im?.loadForUser(svc.userId));
   onResult(true);
 
   nav.until(withName(RouteNames.root));
@@ -132,11 +130,11 @@ export async function loginCommonHandler(
     await svc.getNotificationPreview();
     pages.messageRefresh();
   });
-  await step('game data', () => Registry.maybe(AppConfigService)?.handlerAppConfigModelGameData());
+  await step('game data', () => services.config()?.handlerAppConfigModelGameData());
   await step('home lists', () => pages.homeReload());
   await step('games page', () => pages.gamesRefresh());
   await step('attribution ids', () => adjust()?.uploadAdggId());
-  const pushToken = Registry.maybe(ServiceKeys.push)?.fcmToken;
+  const pushToken = services.push()?.fcmToken;
   if (pushToken !== undefined && svc.isLogin) await step('push token', () => svc.hooks.apis.deviceToken(pushToken));
   svc.hooks.crash.setUserIdentifier(svc.userId.toString());
 }

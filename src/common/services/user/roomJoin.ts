@@ -3,7 +3,6 @@ import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import type { UserService } from '@/common/services/UserService';
 import { tr } from '@/common/i18n/Translation';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
@@ -11,12 +10,12 @@ import { DialogKeys } from '@/common/utils/DialogKeys';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { withName } from '@/toolkit/navigator/withName';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { runInAction } from 'mobx';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { RoomType } from '@/common/models/room/RoomType';
 import { sleep } from '@/common/utils/sleep';
 import type { JoinOptions, RoomOfUser } from './roomEntry';
+import { services } from '@/common/services/serviceDeps';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -167,7 +166,7 @@ export async function showFullScreenGame(svc: UserService, gameTagId: bigint): P
     if (!svc.hooks.pages.loginPageOpen()) void nav.toNamed(RouteNames.systemLoginIndex);
     return;
   }
-  if (Registry.maybe(AppConfigService)?.checkGameVersion(gameTagId)) return;
+  if (services.config()?.checkGameVersion(gameTagId)) return;
   runInAction(() => (svc.gameTagId = Number(gameTagId)));
   await nav.toNamed(RouteNames.roomLiveGame, {
     roomId: 0n,

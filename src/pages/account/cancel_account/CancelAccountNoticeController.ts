@@ -1,10 +1,11 @@
 import { Controller } from '@/toolkit/Controller';
-import { cancelAccountDeps, type CancelAccountDeps } from './cancelAccountFlow';
+import { type CancelAccountDeps } from './cancelAccountFlow';
+import { appCancelAccountDeps } from './cancelAccountDeps';
 
 export class CancelAccountNoticeController extends Controller {
   static readonly updateId = 'cancel_account_notice';
 
-  constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {
+  constructor(private readonly d: () => CancelAccountDeps = appCancelAccountDeps) {
     super();
   }
 

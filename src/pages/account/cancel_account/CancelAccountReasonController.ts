@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { Controller } from '@/toolkit/Controller';
-import { cancelAccountDeps, type CancelAccountDeps } from './cancelAccountFlow';
+import { type CancelAccountDeps } from './cancelAccountFlow';
+import { appCancelAccountDeps } from './cancelAccountDeps';
 
 /** The reason is only a step: it is kept nowhere and sent nowhere. */
 export class CancelAccountReasonController extends Controller {
@@ -19,7 +20,7 @@ export class CancelAccountReasonController extends Controller {
   }
   selectedIndex = -1;
 
-  constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {
+  constructor(private readonly d: () => CancelAccountDeps = appCancelAccountDeps) {
     super();
     makeObservable(this, { selectedIndex: observable, onSelect: action });
   }

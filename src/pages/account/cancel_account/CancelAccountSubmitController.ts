@@ -2,7 +2,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@/toolkit/Controller';
 import { defaultAccountFlowDeps, type AccountFlowDeps } from '../accountFlowDeps';
 import { PhoneCodeForm } from '../PhoneCodeForm';
-import { AccountDeletion, cancelAccountDeps, type CancelAccountDeps } from './cancelAccountFlow';
+import { AccountDeletion, type CancelAccountDeps } from './cancelAccountFlow';
+import { appCancelAccountDeps } from './cancelAccountDeps';
 
 /** The code confirmation of an account with a bound phone. */
 export class CancelAccountSubmitController extends Controller {
@@ -12,7 +13,7 @@ export class CancelAccountSubmitController extends Controller {
   readonly deletion: AccountDeletion;
 
   constructor(
-    private readonly d: () => CancelAccountDeps = cancelAccountDeps,
+    private readonly d: () => CancelAccountDeps = appCancelAccountDeps,
     flow: AccountFlowDeps = defaultAccountFlowDeps(),
   ) {
     super();

@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { trParams } from '@/common/i18n/Translation';
 import { Controller } from '@/toolkit/Controller';
-import { cancelAccountDeps, type CancelAccountDeps } from './cancelAccountFlow';
+import { type CancelAccountDeps } from './cancelAccountFlow';
+import { appCancelAccountDeps } from './cancelAccountDeps';
 
 /** Closes itself five seconds after it opened, or on its button. */
 export class CancelAccountSuccessController extends Controller {
@@ -10,7 +11,7 @@ export class CancelAccountSuccessController extends Controller {
   returnLabel = trParams('cancelAccountReturnCountdown', { num: '5' });
   private stop: (() => void) | undefined;
 
-  constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {
+  constructor(private readonly d: () => CancelAccountDeps = appCancelAccountDeps) {
     super();
     makeObservable(this, { returnLabel: observable });
   }

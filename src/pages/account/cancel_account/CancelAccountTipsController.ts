@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { Controller } from '@/toolkit/Controller';
-import { AccountDeletion, cancelAccountDeps, deletionStep, type CancelAccountDeps } from './cancelAccountFlow';
+import { AccountDeletion, deletionStep, type CancelAccountDeps } from './cancelAccountFlow';
+import { appCancelAccountDeps } from './cancelAccountDeps';
 
 /** What deletion gives up, the read confirmation, and the balance check that picks the next step. */
 export class CancelAccountTipsController extends Controller {
@@ -9,7 +10,7 @@ export class CancelAccountTipsController extends Controller {
   hasRead = false;
   readonly deletion: AccountDeletion;
 
-  constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {
+  constructor(private readonly d: () => CancelAccountDeps = appCancelAccountDeps) {
     super();
     this.deletion = new AccountDeletion(d);
     makeObservable(this, { hasRead: observable, toggleHasRead: action });

@@ -1,13 +1,14 @@
 import { RouteNames } from '@/common/routers/RouteNames';
 import { Controller } from '@/toolkit/Controller';
-import { AccountDeletion, cancelAccountDeps, hasPhone, type CancelAccountDeps } from './cancelAccountFlow';
+import { AccountDeletion, hasPhone, type CancelAccountDeps } from './cancelAccountFlow';
+import { appCancelAccountDeps } from './cancelAccountDeps';
 
 /** Balances stand in the way; a forced deletion still goes on to the confirmation. */
 export class CancelAccountUncompletedController extends Controller {
   static readonly updateId = 'cancel_account_uncompleted';
   readonly deletion: AccountDeletion;
 
-  constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {
+  constructor(private readonly d: () => CancelAccountDeps = appCancelAccountDeps) {
     super();
     this.deletion = new AccountDeletion(d);
   }

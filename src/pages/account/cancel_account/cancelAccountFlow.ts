@@ -1,11 +1,6 @@
 import { AccountApi } from '@/common/api/AccountApi';
-import { UserService } from '@/common/services/UserService';
-import { Loading } from '@/common/utils/Loading';
-import { nav } from '@/toolkit/navigator/nav';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
-import { confirmWithoutPhone, showClosingDialog, showForceDialog } from './cancelAccountDialogs';
+import { appCancelAccountDeps } from './cancelAccountDeps';
 
 /** What the balance check reads of the own profile. */
 export interface DeletionProfile {
@@ -48,32 +43,6 @@ export interface CancelAccountDeps {
   later(ms: number, run: () => void): void;
 }
 
-let deps: CancelAccountDeps | undefined;
-
-export function cancelAccountDeps(): CancelAccountDeps {
-  return (deps ??= {
-    profile: () => Registry.maybe(UserService)?.profile ?? {},
-    accountDelete: (o) => AccountApi.accountDelete(o),
-    showLoading: () => Loading.show(),
-    dismissLoading: () => Loading.dismiss(),
-    ownId: () => Registry.maybe(UserService)?.userId ?? 0n,
-    logout: () => Registry.maybe(UserService)?.logout('onTapToConfirm') ?? Promise.resolve(),
-    clearMessages: (userId) => Registry.load(ServiceKeys.im).then((im) => im?.deleteAccountMessages(userId)),
-    jumpLoginPage: () => Registry.maybe(UserService)?.jumpLoginPage() ?? Promise.resolve(),
-    replace: (r) => void nav.offNamed(r),
-    push: (r) => void nav.toNamed(r),
-    back: () => void nav.back(),
-    confirmWithoutPhone,
-    showForceDialog,
-    showClosingDialog,
-    later: (ms, run) => void setTimeout(run, ms),
-  });
-}
-
-export function setCancelAccountDeps(next: Partial<CancelAccountDeps>): void {
-  deps = { ...cancelAccountDeps(), ...next };
-}
-
 /**
  * One deletion request at a time, under the overlay: a second tap while one runs sends nothing.
  * On success the session ends, the entry page opens over "/" and the closing message follows.
@@ -81,7 +50,7 @@ export function setCancelAccountDeps(next: Partial<CancelAccountDeps>): void {
 export class AccountDeletion {
   private running = false;
 
-  constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {}
+  constructor(private readonly d: () => CancelAccountDeps = appCancelAccountDeps) {}
 
   get busy(): boolean {
     return this.running;

@@ -2,15 +2,12 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { phoneNumber } from '@/common/api/ApiValues';
 import { tr } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { UserService } from '@/common/services/UserService';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
 import { withName } from '@/toolkit/navigator';
-import { Registry } from '@/toolkit/registry';
 import { CountrySelection } from '@/pages/system/login_common/CountrySelection';
 import { LOCAL_NUMBER_MIN } from '@/pages/system/login_common/phoneForm';
-import { SettingsController } from '@/pages/my/settings/SettingsController';
 import { defaultAccountFlowDeps, type AccountFlowDeps } from '../accountFlowDeps';
 import type { PhoneChangeStart } from './phoneChangeStart';
 
@@ -230,8 +227,8 @@ export class ModifyPhoneController extends Controller {
     if (!ok) return;
     this.d.ui.toast(tr('phoneModifyHasChanged'));
     this.country.choose(this.country.index);
-    await Registry.maybe(UserService)?.getProfile();
-    Registry.maybe(SettingsController)?._initData();
+    await this.d.session().getProfile();
+    this.d.reloadSettings();
     this.d.navigator.until(withName(RouteNames.mySettings));
   }
 

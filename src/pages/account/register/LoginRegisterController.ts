@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
-import { orCode2 } from '@/pages/system/login_common/loginServices';
+import { orCode2 } from '@/pages/system/login_common/appLoginDeps';
 import { defaultAccountFlowDeps, type AccountFlowDeps } from '../accountFlowDeps';
 import { PhoneCodeForm } from '../PhoneCodeForm';
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useState } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
@@ -7,11 +7,10 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
-import { putPageController } from '@/toolkit/Controller';
+import { useTaggedController } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { ActivityIndexController } from './ActivityIndexController';
 
@@ -139,18 +138,12 @@ let sheetCount = 0;
 function useActivityController(isFullPage: boolean, tag: string | undefined): ActivityIndexController {
   const route = useContext(RouteContext);
   const [key] = useState(() => tag ?? `activity_index_sheet_${++sheetCount}`);
-  const [c] = useState(
-    () =>
-      Registry.maybe(ActivityIndexController, key) ??
-      putPageController(ActivityIndexController, new ActivityIndexController(), key, isFullPage ? route : null),
+  return useTaggedController(
+    ActivityIndexController,
+    () => new ActivityIndexController(),
+    key,
+    isFullPage ? route : null,
   );
-  useEffect(() => {
-    if (isFullPage) return;
-    return () => {
-      if (Registry.maybe(ActivityIndexController, key) === c) Registry.remove(ActivityIndexController, key);
-    };
-  }, [c, isFullPage, key]);
-  return c;
 }
 
 export interface ActivityIndexPageProps {

@@ -56,6 +56,11 @@ function fakeDeps(over: Partial<ChatDeps> = {}): ChatDeps & Record<keyof ChatDep
     openRoute: () => undefined,
     openGiftPanel: () => undefined,
     closePage: () => undefined,
+    effectCached: () => false,
+    greetings: () => [],
+    defaultAvatarUrl: () => '',
+    im: () => undefined,
+    loadIm: () => Promise.resolve(undefined),
     ...over,
   };
   for (const k of Object.keys(d) as (keyof ChatDeps)[]) (d as unknown as Record<string, unknown>)[k] = vi.fn(d[k]);

@@ -13,8 +13,6 @@ import type { ImService } from '@/common/services/im/ImService';
 import { Controller } from '@/toolkit/Controller';
 import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
 import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { Registry } from '@/toolkit/registry';
 import type { ChatDeps, GiftSelection } from './ChatDeps';
 import {
   giftContentOf,
@@ -69,7 +67,7 @@ export class ChatController extends Controller implements ImChatPage {
   readonly chatBarKey: { current: ChatBarHandle | undefined } = { current: undefined };
   /** Gifts' full-screen effects, one after another; the chat owns them, its view draws them. */
   readonly effects = new LiveRoomEffectViewState({
-    hasCache: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
+    hasCache: (url) => this.deps.effectCached(url),
     selfId: () => this.deps.me()?.userId,
   });
   followPromptClosed = false;

@@ -1,3 +1,4 @@
+import type { ImService } from '@/common/services/im/ImService';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
@@ -56,4 +57,12 @@ export interface ChatDeps {
   openRoute(name: string, args: Readonly<Record<string, unknown>>): void;
   openGiftPanel(panel: ChatGiftPanel): void;
   closePage(): void;
+  /** A gift effect's file is in the cache already. */
+  effectCached(url: string): boolean;
+  /** The greetings offered in an empty chat, from the app's settings. */
+  greetings(): readonly unknown[];
+  defaultAvatarUrl(): string;
+  /** The message service, once its code has loaded. */
+  im(): ImService | undefined;
+  loadIm(): Promise<ImService | undefined>;
 }

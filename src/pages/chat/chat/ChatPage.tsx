@@ -4,18 +4,14 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { languageOf } from '@/common/i18n/Translation';
 import { ImMessageStatus } from '@/common/models/im/ImMessageModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { imHooks } from '@/common/services/im/ImHooks';
 import { ImService } from '@/common/services/im/ImService';
 import { themeState } from '@/common/style/ThemeState';
 import { MediaPickUtil } from '@/common/utils/MediaUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppText } from '@/common/widgets/AppText';
 import { escapeStyledText } from '@/common/widgets/StyledText';
-import { usePageController } from '@/toolkit/Controller';
+import { usePageController, useRegisteredWhileShown } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { MoreIcon } from '@/pages/my/common/myIcons';
@@ -30,9 +26,6 @@ import { CloseIcon, FollowIcon } from './widgets/chatIcons';
 import { ChatInputBar } from './widgets/ChatInputBar';
 import { ChatMessageRow, type ChatRowActions } from './widgets/ChatMessageRow';
 
-// The open chat answers the message service.
-imHooks.chatPage = () => Registry.maybe(ChatController);
-
 const SHEET_HEIGHT = 550;
 const TRANSPARENT = 0x00000000;
 
@@ -45,10 +38,10 @@ export interface ChatPageProps {
   routeUserId?: unknown;
 }
 
-const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
+const chatDeps = appChatDeps();
 
 function greetings(): string[] {
-  const list = config()?.appConfig?.imGreetingList ?? [];
+  const list = chatDeps.greetings();
   return list.filter((t): t is string => typeof t === 'string' && t !== '');
 }
 
@@ -160,7 +153,7 @@ const MessageList = observer(function MessageList({ c }: { c: ChatController }):
   const lang = languageOf(useLocale());
   const deps = appChatDeps();
   const me = deps.me();
-  const fallback = config()?.appConfig?.defaultAvatarUrl ?? '';
+  const fallback = deps.defaultAvatarUrl();
   const ownAvatar = me?.avatarUrl ?? fallback;
   const peerAvatar = c.conversation?.fromAvatar ?? fallback;
   const actions = useMemo(() => rowActions(c), [c]);
@@ -375,27 +368,23 @@ function Effects({ c }: { c: ChatController }): ReactNode {
 /** The private chat, as a full page or inside a room's sheet. */
 /** A sheet has no route to own its controller: it registers the controller while it is open. */
 function useSheetController(userId: bigint | undefined): ChatController {
-  const [c] = useState(() => new ChatController(userId, undefined, ImService.to, appChatDeps()));
-  useEffect(() => {
-    // Another open chat keeps the registration (and the service's deliveries).
-    const owns = Registry.maybe(ChatController) === undefined;
-    if (owns) Registry.put(ChatController, c);
-    else void c.onInit();
-    return () => {
-      if (owns && Registry.maybe(ChatController) === c) Registry.remove(ChatController);
-      else c.onClose();
-    };
-  }, [c]);
+  const [c] = useState(() => {
+    const im = chatDeps.im();
+    if (!im) throw new Error('ImService is not registered');
+    return new ChatController(userId, undefined, im, appChatDeps());
+  });
+  // Another open chat keeps the registration (and the service's deliveries).
+  useRegisteredWhileShown(ChatController, c);
   return c;
 }
 
 /** The message service loads after the first frame: a chat opened by a link at start waits for it. */
 function useImService(): ImService | undefined {
-  const [im, setIm] = useState(() => Registry.maybe(ServiceKeys.im));
+  const [im, setIm] = useState(() => chatDeps.im());
   useEffect(() => {
     if (im) return;
     let live = true;
-    void Registry.load(ServiceKeys.im).then((loaded) => {
+    void chatDeps.loadIm().then((loaded) => {
       if (live) setIm(loaded);
     });
     return () => {

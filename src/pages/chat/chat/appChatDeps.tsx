@@ -3,6 +3,8 @@ import { AccountApi } from '@/common/api/AccountApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { AppConfigService } from '@/common/services/AppConfigService';
+import { imHooks } from '@/common/services/im/ImHooks';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -14,6 +16,7 @@ import { browserPlatform } from '@/platform/browser';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { LiveGiftPage } from '@/pages/gift/live_gift/LiveGiftPage';
+import { ChatController } from './ChatController';
 import type { ChatDeps } from './ChatDeps';
 import { isOutsideAddress } from './chatRules';
 
@@ -21,6 +24,9 @@ const GREEN = 0xff00b32e;
 // The gift sheet dims nothing: the chat stays in view behind it.
 const GIFT_BARRIER = 0x005b3f3f;
 const PICTURE_QUALITY = 80;
+
+// The open chat answers the message service.
+imHooks.chatPage = () => Registry.maybe(ChatController);
 
 const user = (): UserService | undefined => Registry.maybe(UserService);
 const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
@@ -107,5 +113,10 @@ export function appChatDeps(): ChatDeps {
       );
     },
     closePage: () => nav.back(),
+    effectCached: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
+    greetings: () => config()?.appConfig?.imGreetingList ?? [],
+    defaultAvatarUrl: () => config()?.appConfig?.defaultAvatarUrl ?? '',
+    im: () => Registry.maybe(ServiceKeys.im),
+    loadIm: () => Registry.load(ServiceKeys.im),
   };
 }

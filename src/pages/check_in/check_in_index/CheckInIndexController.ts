@@ -1,18 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AccountApi } from '@/common/api/AccountApi';
 import { SignInDayModel, SignInDayState } from '@/common/models/task/SignInDayModel';
 import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
-import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
-import { UserService } from '@/common/services/UserService';
-import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
-import { showCheckInRewardDialog } from '@/pages/dialog/appDialogs';
+import { appCheckInIndexDeps } from './checkInIndexDeps';
 
 const log = (...parts: unknown[]): void => debugLog('CheckInIndex', ...parts);
 
@@ -38,17 +31,6 @@ export interface CheckInIndexDeps {
   showReward(info: SignInInfoModel, reward: SignInRewardModel): void;
 }
 
-export const appCheckInIndexDeps: CheckInIndexDeps = {
-  signInInfo: () => AccountApi.signInInfo(),
-  signInGetReward: (deviceId, action) => AccountApi.signInGetReward(deviceId, action),
-  reloadBalance: () => Registry.maybe(UserService)?.getProfile() ?? Promise.resolve(),
-  deviceId: () => Registry.maybe(AppConfigService)?.deviceId ?? '',
-  showLoading: () => Loading.show(),
-  dismissLoading: () => Loading.dismiss(),
-  openWealthPage: () => void nav.toNamed(RouteNames.wealthWealthIndex),
-  showReward: (info, reward) => void showCheckInRewardDialog(info, reward),
-};
-
 /** The full-page daily check-in: the streak, the week of rewards and today's claim. */
 export class CheckInIndexController extends Controller {
   static readonly updateId = 'check_in_index';
@@ -60,7 +42,7 @@ export class CheckInIndexController extends Controller {
   /** Today's claim: one per tap, from the tap to the answer. */
   private readonly claiming = new PaidActionLock();
 
-  constructor(private readonly deps: CheckInIndexDeps = appCheckInIndexDeps) {
+  constructor(private readonly deps: CheckInIndexDeps = appCheckInIndexDeps()) {
     super();
     makeObservable<CheckInIndexController, 'markSigned'>(this, {
       info: observableRef,

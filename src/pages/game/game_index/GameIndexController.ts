@@ -3,7 +3,6 @@ import type { JsonObject, JsonValue } from '@/common/json';
 import type { GameTagModel } from '@/common/models/config/GameTagModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
@@ -11,7 +10,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
-import { Registry } from '@/toolkit/registry';
+import { appGameIndexDeps, type GameIndexDeps } from './gameIndexDeps';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
 import { homeApis } from '@/pages/home/home_tabs/homeApis';
 
@@ -43,10 +42,6 @@ function countOf(value: JsonValue | undefined): number | undefined {
 
 /** The game index: the configuration's games with their players online, and game-party rooms. */
 export class GameIndexController extends Controller {
-  static get to(): GameIndexController {
-    return Registry.find(GameIndexController);
-  }
-
   gameList: GameTagModel[] = [];
   onlineCounts: JsonObject | undefined = undefined;
   shown = false;
@@ -55,7 +50,10 @@ export class GameIndexController extends Controller {
 
   private readonly navigator: Navigator;
 
-  constructor(navigator: Navigator = nav) {
+  constructor(
+    navigator: Navigator = nav,
+    private readonly deps: GameIndexDeps = appGameIndexDeps(),
+  ) {
     super();
     this.navigator = navigator;
     makeObservable<GameIndexController, 'setGames'>(this, {
@@ -68,7 +66,7 @@ export class GameIndexController extends Controller {
   }
 
   private get user(): UserService | undefined {
-    return Registry.maybe(UserService);
+    return this.deps.user();
   }
 
   private get isLogin(): boolean {
@@ -108,7 +106,7 @@ export class GameIndexController extends Controller {
   }
 
   onRefreshGameList(): void {
-    const types = Registry.maybe(AppConfigService)?.appConfig?.gameTypeIndexList;
+    const types = this.deps.config()?.gameTypeIndexList;
     this.setGames([...(types?.[0]?.gameTagList ?? [])]);
   }
 

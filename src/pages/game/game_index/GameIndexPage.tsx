@@ -4,13 +4,12 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { PartyRoomCard, partyCardPropsOf } from '@/common/components/PartyRoomCard';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { Registry } from '@/toolkit/registry';
+import { sharedController } from '@/toolkit/Controller';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -22,7 +21,7 @@ import { GameList } from './widgets/GameList';
 
 /** The controller lives for the rest of the process once the page first shows. */
 export function gameIndexController(): GameIndexController {
-  return Registry.maybe(GameIndexController) ?? Registry.put(GameIndexController, new GameIndexController());
+  return sharedController(GameIndexController, () => new GameIndexController());
 }
 
 const heading = (text: string): ReactNode => (
@@ -49,10 +48,10 @@ const Header = observer(function Header({
   belowBar?: boolean;
 }): ReactNode {
   const inset = belowBar ? '0px' : 'env(safe-area-inset-top, 0px)';
-  const user = Registry.maybe(UserService);
-  const signedIn = user?.isLogin === true;
-  const profile = signedIn ? user.profile : undefined;
-  const avatar = profile?.avatarUrl || Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl || '';
+  const session = appSessionDeps();
+  const signedIn = session.isLogin();
+  const profile = signedIn ? session.profile() : undefined;
+  const avatar = profile?.avatarUrl || session.defaultAvatarUrl();
   const diamonds = signedIn ? getdiamondsFormatStepCount(profile?.diamonds ?? 0) : '0';
   return (
     <header

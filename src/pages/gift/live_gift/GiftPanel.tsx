@@ -3,12 +3,11 @@ import { reaction, untracked } from 'mobx';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
-import { UserService } from '@/common/services/UserService';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { GiftFlyTarget } from '@/common/values/GiftFlyTarget';
 import type { GiftRect } from '@/pages/room/live_room/gift/GiftServices';
-import { Registry } from '@/toolkit/registry';
+import { appGiftViewDeps } from './widgets/giftViewDeps';
 import { tu, u, unitSize } from '@/toolkit/units';
 import type { GiftPanelState } from './GiftPanelState';
 import { BackpackPropUseBar } from './widgets/BackpackPropUseBar';
@@ -244,7 +243,7 @@ const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }
 });
 
 const Balance = observer(function Balance({ onTap }: { onTap: () => void }): ReactNode {
-  const diamonds = Registry.maybe(UserService)?.profile.diamonds ?? 0;
+  const diamonds = appGiftViewDeps().diamonds();
   const shown = getdiamondsFormatStepCount(diamonds);
   return (
     <button

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { giftViewHooks } from '@/pages/room/live_room/gift/GiftServices';
-import { Registry } from '@/toolkit/registry';
+import { registerInPlace } from '@/toolkit/Controller';
 import { GiftPanel } from './GiftPanel';
 import { appGiftControllerDeps, appGiftPanelActions, appGiftPanelDeps } from './giftPanelDeps';
 import { GiftPanelState, type GiftPanelDeps, type GiftPanelInput } from './GiftPanelState';
@@ -32,8 +32,7 @@ export function LiveGiftPage({ fansClubLevel, roomTag, deps, ...input }: LiveGif
   const { controller, state, actions } = parts;
   useEffect(() => {
     // A sheet left open by an earlier room hands its place over.
-    Registry.remove(LiveGiftController);
-    Registry.put(LiveGiftController, controller);
+    const release = registerInPlace(LiveGiftController, controller);
     state.show();
     controller.onReady();
     const follow = (level: number) => controller.updateFansClubLevel(level);
@@ -41,8 +40,7 @@ export function LiveGiftPage({ fansClubLevel, roomTag, deps, ...input }: LiveGif
     return () => {
       if (giftViewHooks.fansClubLevel === follow) giftViewHooks.fansClubLevel = undefined;
       state.close();
-      if (Registry.maybe(LiveGiftController) === controller) Registry.remove(LiveGiftController);
-      else controller.onClose();
+      release();
     };
   }, [controller, state]);
   return <GiftPanel state={state} actions={actions} />;

@@ -1,12 +1,10 @@
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AdjustService } from '@/common/services/AdjustService';
-import { SocketService } from '@/common/services/socket/SocketService';
-import { UserService } from '@/common/services/UserService';
+import type { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
-import { Registry } from '@/toolkit/registry';
+import type { HomeTabsDeps } from '../home_tabs/homeTabsDeps';
 import { HomeTabsController, plugInHomeTabs } from '../home_tabs/HomeTabsController';
 import { RoomType } from '@/common/models/room/RoomType';
 
@@ -15,13 +13,9 @@ const CREATE_PARTY_ROOM = 1;
 
 /** The Party tab: audio party rooms by tag, and the user's own rooms on tag 110. */
 export class HomeIndexController extends HomeTabsController {
-  static get to(): HomeIndexController {
-    return Registry.find(HomeIndexController);
-  }
-
   readonly myTabTitles: readonly TrKey[] = ['homeIndexMyTabLately', 'homeIndexMyTabJoin', 'commonFocus'];
 
-  constructor(navigator?: Navigator) {
+  constructor(navigator?: Navigator, deps?: HomeTabsDeps) {
     super(
       {
         kind: 'party',
@@ -32,6 +26,7 @@ export class HomeIndexController extends HomeTabsController {
         listKeyOf: (t) => t.partyListKey,
       },
       navigator,
+      deps,
     );
   }
 
@@ -40,7 +35,7 @@ export class HomeIndexController extends HomeTabsController {
   }
 
   override onReady(): void {
-    Registry.maybe(AdjustService)?.trackHomePageView();
+    this.deps.trackHomePageView();
     super.onReady();
   }
 
@@ -49,7 +44,7 @@ export class HomeIndexController extends HomeTabsController {
   }
 
   private get user(): UserService | undefined {
-    return Registry.maybe(UserService);
+    return this.deps.user();
   }
 
   goChat(): void {
@@ -68,7 +63,7 @@ export class HomeIndexController extends HomeTabsController {
       await this.navigator.toNamed(RouteNames.roomLiveCreate);
       return;
     }
-    if (Registry.maybe(SocketService)?.isLogin === true) {
+    if (this.deps.socketLoggedIn()) {
       user.updateProfileFields({ room_type: room.roomType ?? 0 });
       await user.joinLiveRoom(room.roomId ?? 0n, {
         roomType: RoomType.audio,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { Registry } from '@/toolkit/registry';
+import { sharedController } from '@/toolkit/Controller';
 import { MicIcon } from '../home_tabs/homeIcons';
 import { HomeTabsFrame } from '../home_tabs/HomeTabsFrame';
 import { HomeIndexController } from './HomeIndexController';
@@ -9,7 +9,7 @@ import { HomePartyList } from './widgets/HomePartyList';
 
 /** The controller lives for the rest of the process once the page first shows. */
 export function homeIndexController(): HomeIndexController {
-  return Registry.maybe(HomeIndexController) ?? Registry.put(HomeIndexController, new HomeIndexController());
+  return sharedController(HomeIndexController, () => new HomeIndexController());
 }
 
 /** The Party tab of the main page, also the page of "/home_home_index". */

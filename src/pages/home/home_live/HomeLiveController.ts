@@ -2,11 +2,10 @@ import { tr } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { userHooks } from '@/common/services/user/UserHooks';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
-import { Registry } from '@/toolkit/registry';
+import type { HomeTabsDeps } from '../home_tabs/homeTabsDeps';
 import { HomeTabsController, plugInHomeTabs } from '../home_tabs/HomeTabsController';
 import { defaultTagIndex } from '../home_tabs/homeLists';
 import { HomeLiveListState } from './HomeLiveListState';
-import { UserService } from '@/common/services/UserService';
 
 const CONFIRM_GREEN = 0xff00b32e;
 /** The create page makes a video room. */
@@ -14,11 +13,7 @@ const CREATE_VIDEO_ROOM = 0;
 
 /** The Live tab: live rooms by the configuration's room tags. */
 export class HomeLiveController extends HomeTabsController {
-  static get to(): HomeLiveController {
-    return Registry.find(HomeLiveController);
-  }
-
-  constructor(navigator?: Navigator) {
+  constructor(navigator?: Navigator, deps?: HomeTabsDeps) {
     super(
       {
         kind: 'live',
@@ -29,6 +24,7 @@ export class HomeLiveController extends HomeTabsController {
         listKeyOf: (t) => t.liveListKey,
       },
       navigator,
+      deps,
     );
   }
 
@@ -52,7 +48,7 @@ export class HomeLiveController extends HomeTabsController {
 
   /** The floating button shows only to users who have a room. */
   get showsGoLive(): boolean {
-    const user = Registry.maybe(UserService);
+    const user = this.deps.user();
     return user?.isLogin === true && user.ownRoomIdText !== '';
   }
 

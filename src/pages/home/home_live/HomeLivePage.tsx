@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { FirstPageMarks } from '@/common/values/firstPageMarks';
-import { Registry } from '@/toolkit/registry';
+import { sharedController } from '@/toolkit/Controller';
 import { CameraIcon } from '../home_tabs/homeIcons';
 import { HomeTabsFrame } from '../home_tabs/HomeTabsFrame';
 import { HomeLiveController } from './HomeLiveController';
@@ -10,11 +10,11 @@ import { HomeLiveList } from './widgets/HomeLiveList';
 
 /** The controller lives for the rest of the process once the page first shows. */
 export function homeLiveController(): HomeLiveController {
-  const found = Registry.maybe(HomeLiveController);
-  if (found !== undefined) return found;
-  const made = Registry.put(HomeLiveController, new HomeLiveController());
-  made.askFirstListAhead();
-  return made;
+  return sharedController(HomeLiveController, () => {
+    const made = new HomeLiveController();
+    made.askFirstListAhead();
+    return made;
+  });
 }
 
 /** The Live tab of the main page. */

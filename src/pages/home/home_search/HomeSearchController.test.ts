@@ -4,13 +4,8 @@ import { SearchResultModel } from '@/common/models/home/SearchResultModel';
 import { SearchUserModel } from '@/common/models/home/SearchUserModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { parseStyledText } from '@/common/widgets/StyledText';
-import {
-  HomeSearchController,
-  isSearchable,
-  unfollowQuestion,
-  withKeyword,
-  type HomeSearchDeps,
-} from './HomeSearchController';
+import { HomeSearchController, isSearchable, withKeyword, type HomeSearchDeps } from './HomeSearchController';
+import { unfollowQuestion } from './homeSearchDeps';
 
 const result = (plain: object): SearchResultModel => SearchResultModel.fromJson(fromPlain(plain) as JsonObject);
 const user = (plain: object): SearchUserModel => SearchUserModel.fromJson(fromPlain(plain) as JsonObject);

@@ -1,24 +1,12 @@
 import { makeObservable, observable, observableRef, action, computed } from 'mobx';
-import { AccountApi } from '@/common/api/AccountApi';
-import { HomeApi } from '@/common/api/HomeApi';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr } from '@/common/i18n/Translation';
 import { SearchResultModel } from '@/common/models/home/SearchResultModel';
 import type { SearchUserModel } from '@/common/models/home/SearchUserModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { RouteNames } from '@/common/routers/RouteNames';
-import { UserService } from '@/common/services/UserService';
-import { userHooks } from '@/common/services/user/UserHooks';
-import { SURE_GREEN } from '@/common/widgets/DialogParts';
-import { styledName } from '@/common/widgets/StyledText';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
-import { DialogUtil } from '@/common/utils/DialogUtil';
-import { Loading } from '@/common/utils/Loading';
-import { StorageKeys } from '@/common/utils/StorageKeys';
-import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
+import { appHomeSearchDeps } from './homeSearchDeps';
 
 const log = (...parts: unknown[]): void => debugLog('HomeSearch', ...parts);
 
@@ -37,11 +25,6 @@ export function withKeyword(history: readonly string[], keyword: string): string
 /** A followed user's row: "rel_state" 1 (following) or 2 (both ways). */
 export function isFollowing(user: SearchUserModel): boolean {
   return user.relState === 1 || user.relState === 2;
-}
-
-/** The unfollow question; the nickname is the user's own text, escaped so it adds no tags. */
-export function unfollowQuestion(nickname: string): string {
-  return trParams('liveUserDialogText', { name: styledName(nickname) });
 }
 
 /** What the page reaches outside itself; tests replace it. */
@@ -66,53 +49,6 @@ export interface HomeSearchDeps {
   back(): void;
 }
 
-export const appHomeSearchDeps: HomeSearchDeps = {
-  searchLiveRecommended: () => HomeApi.searchLiveRecommended(),
-  search: (keyword) => HomeApi.search(keyword),
-  follow: (userId) => AccountApi.follow(userId),
-  followCancel: (userId) => AccountApi.followCancel(userId),
-  readHistory: () => (StorageUtil.isInitialised ? StorageUtil.getList(StorageKeys.searchKeyword) : []),
-  writeHistory: (list) => {
-    if (StorageUtil.isInitialised) void StorageUtil.setList(StorageKeys.searchKeyword, list);
-  },
-  removeHistory: () => {
-    if (StorageUtil.isInitialised) void StorageUtil.remove(StorageKeys.searchKeyword);
-  },
-  toast: (text) => Loading.showToast(text),
-  showLoading: () => Loading.show(),
-  dismissLoading: () => Loading.dismiss(),
-  confirmClear: async () => {
-    let sure = false;
-    await DialogUtil.showDefaultDialog(
-      tr('searchDeleteDialogDesc'),
-      tr('common_bottom_cancel'),
-      tr('common_bottom_confirm'),
-      () => {
-        sure = true;
-      },
-      tr('commonDialogTips'),
-    );
-    return sure;
-  },
-  confirmUnfollow: async (nickname) => {
-    const sure = await DialogUtil.showStyledTextDialog(
-      unfollowQuestion(nickname),
-      tr('liveUserDialogBtnSure'),
-      SURE_GREEN,
-      { title: tr('liveUserDialogTitle'), cancel: tr('liveUserDialogBtnCancel') },
-    );
-    return sure === true;
-  },
-  enterRoomFromList: async (index, rooms) => {
-    const main = userHooks.main;
-    if (main === undefined) return;
-    await main.enterRoomFromList(index, rooms, 0);
-  },
-  openUserInfo: (userId) => void nav.toNamed(RouteNames.myUserInfo, { userId }),
-  ownUserId: () => Registry.maybe(UserService)?.userId ?? 0n,
-  back: () => void nav.back(),
-};
-
 /** Search of rooms, hosts and users by keyword, with the keyword history and recommended rooms. */
 export class HomeSearchController extends Controller {
   static readonly updateId = 'search';
@@ -128,7 +64,7 @@ export class HomeSearchController extends Controller {
   resultShown = false;
   private busy = false;
 
-  constructor(private readonly deps: HomeSearchDeps = appHomeSearchDeps) {
+  constructor(private readonly deps: HomeSearchDeps = appHomeSearchDeps()) {
     super();
     makeObservable<HomeSearchController, 'rebuild'>(this, {
       historyList: observableRef,

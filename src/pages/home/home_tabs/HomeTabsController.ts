@@ -4,13 +4,11 @@ import type { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import type { ListViewHandle, RoomTagModel } from '@/common/models/config/RoomTagModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
-import { Registry } from '@/toolkit/registry';
+import { appHomeTabsDeps, type HomeTabsDeps } from './homeTabsDeps';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
 import type { HomeListState } from './HomeListState';
 import { defaultTagIndex, sameTags, type HomeKind } from './homeLists';
@@ -37,6 +35,7 @@ export abstract class HomeTabsController extends Controller {
   constructor(
     readonly variant: HomeTabsVariant,
     navigator: Navigator = nav,
+    protected readonly deps: HomeTabsDeps = appHomeTabsDeps(),
   ) {
     super();
     this.navigator = navigator;
@@ -52,11 +51,11 @@ export abstract class HomeTabsController extends Controller {
   }
 
   protected get config(): AppConfigModel | undefined {
-    return Registry.maybe(AppConfigService)?.appConfig;
+    return this.deps.config();
   }
 
   protected get isLogin(): boolean {
-    return Registry.maybe(UserService)?.isLogin ?? false;
+    return this.deps.user()?.isLogin ?? false;
   }
 
   override onReady(): void {

@@ -1,84 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { CoupleApi } from '@/common/api/CoupleApi';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { toCss } from '@/common/style/Color';
-import { DialogUtil } from '@/common/utils/DialogUtil';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
-import { StyledText, styledName } from '@/common/widgets/StyledText';
-import type { Argb } from '@/common/utils/ex/ExString';
+import { StyledText } from '@/common/widgets/StyledText';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { useEffect, useState } from 'react';
 import { loversApp } from '../common/appLoversDeps';
 import { LOVERS_BACKGROUND } from '../common/loversArt';
-import { GREEN, PINK, RED, loversTagOf } from '../common/loversRules';
-import { LoversHomeController } from '../lovers_home/LoversHomeController';
-import { LoversBreakupController, type LoversBreakupDeps } from './LoversBreakupController';
-
-const PLAIN_BUTTON: Argb = 0xff2e3138;
-const PLAIN_TEXT: Argb = 0xffe4e4e4;
-const WHITE: Argb = 0xffffffff;
-
-/**
- * The page's dialogs keep the acting button on the left; it carries its action's colour and the
- * cancel on the right stays plain, so the release is never the inviting button.
- */
-function actingDialog(
-  text: string,
-  acting: string,
-  actingColour: Argb,
-  cancel: string,
-  title?: string,
-): Promise<boolean> {
-  let acted = false;
-  return DialogUtil.showCustomDialog(text, {
-    ...(title !== undefined && { title }),
-    cancel: acting,
-    cancelTextColor: WHITE,
-    cancelBackgroundColor: actingColour,
-    cancelborderColor: actingColour,
-    cancelCallBack: () => (acted = true),
-    sure: cancel,
-    sureTextColor: PLAIN_TEXT,
-    sureBackgroundColor: PLAIN_BUTTON,
-  }).then(() => acted);
-}
-
-function appBreakupDeps(): LoversBreakupDeps {
-  return {
-    ...loversApp,
-    separateInfo: (id) => CoupleApi.separateInfo(id),
-    separateApply: (type) => CoupleApi.separateApply(type),
-    separateConfirm: (id, agree) => CoupleApi.separateConfirm(id, agree),
-    confirm: (text, acting, colour) => actingDialog(text, acting, colour, tr('common_bottom_cancel')),
-    askAnswer: async (name) => {
-      let answer: number | undefined;
-      await DialogUtil.showCustomDialog(trParams('loversBreakupIsAcceptedSeparateDesc', { name: styledName(name) }), {
-        title: tr('loversBreakupNegotiationSeparate'),
-        cancel: tr('loversBreakupAcceptedTitle'),
-        cancelTextColor: WHITE,
-        cancelBackgroundColor: RED,
-        cancelborderColor: RED,
-        cancelCallBack: () => (answer = 1),
-        sure: tr('loversBreakupRejectedTitle'),
-        sureTextColor: PLAIN_TEXT,
-        sureBackgroundColor: PLAIN_BUTTON,
-        sureCallBack: () => (answer = 2),
-      });
-      return answer;
-    },
-    ownHomeModel: () => Registry.maybe(LoversHomeController, loversTagOf(loversApp.ownId()))?.loversModel,
-  };
-}
+import { GREEN, PINK, RED } from '../common/loversRules';
+import { LoversBreakupController } from './LoversBreakupController';
+import { appBreakupDeps } from './breakupDeps';
 
 const Pair = observer(function Pair({ couple }: { couple: CoupleInfoModel }): ReactNode {
   const [ring, setRing] = useState<PropModel | undefined>(undefined);

@@ -1,24 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { CoupleApi } from '@/common/api/CoupleApi';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
-import { UserService } from '@/common/services/UserService';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
-import { loversApp } from '../common/appLoversDeps';
 import { LetterPageFrame, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
-import { LETTER_MAX_LENGTH, LoversWriteController, type LoversWriteDeps } from './LoversWriteController';
-
-function appWriteDeps(): LoversWriteDeps {
-  return {
-    ...loversApp,
-    confess: (content, toUserId, ringId, action) => CoupleApi.confess(content, toUserId, ringId, action),
-    myNickname: () => Registry.maybe(UserService)?.profile?.nickname ?? '',
-  };
-}
+import { LETTER_MAX_LENGTH, LoversWriteController } from './LoversWriteController';
+import { appLoversWriteDeps } from './loversWriteDeps';
 
 const LetterField = observer(function LetterField({ c }: { c: LoversWriteController }): ReactNode {
   return (
@@ -92,7 +81,7 @@ const Sheet = observer(function Sheet({ c }: { c: LoversWriteController }): Reac
 
 export default observer(function LoversWritePage({ route }: PageProps): ReactNode {
   useLocale();
-  const c = usePageController(LoversWriteController, () => new LoversWriteController(route.args, appWriteDeps()));
+  const c = usePageController(LoversWriteController, () => new LoversWriteController(route.args, appLoversWriteDeps()));
   return (
     <LetterPageFrame page="LoversWritePage">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -4,16 +4,14 @@ import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { MatchApi } from '@/common/api/MatchApi';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { Screen } from '@/common/utils/Screen';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appMatchDetailDeps } from './matchDetailDeps';
 import { tu, u } from '@/toolkit/units';
-import { MatchIndexController } from '@/pages/match/match_index/MatchIndexController';
 import { FlowersButton } from '@/pages/match/widgets/MatchCard';
 import { MatchPhotoCarousel } from '@/pages/match/widgets/MatchPhotoCarousel';
 import { MatchRoundButton } from '@/pages/match/widgets/MatchRoundButton';
@@ -29,7 +27,8 @@ import {
 } from './MatchDetailController';
 
 const SURFACE = '#101014';
-const lookup: LabelLookup = (id) => Registry.maybe(AppConfigService)?.getPersonalizedLabel(id);
+const deps = appMatchDetailDeps();
+const lookup: LabelLookup = (id) => deps.label(id);
 
 const plain = { background: 'none', border: 'none', padding: 0, lineHeight: 0, color: 'inherit' } as const;
 
@@ -158,7 +157,7 @@ const AnswerBar = observer(function AnswerBar({ c }: { c: MatchDetailController 
       />
       {card && (
         <FlowersButton
-          controller={Registry.maybe(MatchIndexController)}
+          controller={deps.deck()}
           onTap={() => c.onTapClose({ select: MatchSelect.flowers })}
         />
       )}

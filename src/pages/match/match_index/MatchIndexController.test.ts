@@ -8,7 +8,6 @@ import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { imHooks, resetImHooks } from '@/common/services/im/ImHooks';
-import { SocketService } from '@/common/services/socket/SocketService';
 import { UserService } from '@/common/services/UserService';
 import { resetUserHooks } from '@/common/services/user/UserHooks';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
@@ -119,6 +118,9 @@ beforeEach(async () => {
     ),
     getPropInfo: vi.fn<MatchDeckApis['getPropInfo']>(() => Promise.resolve(flowerProp())),
     sendGift: vi.fn<MatchDeckApis['sendGift']>(() => Promise.resolve()),
+    user: vi.fn<MatchDeckApis['user']>(() => user as unknown as UserService),
+    adjust: vi.fn<MatchDeckApis['adjust']>(() => undefined),
+    socketLoggedIn: vi.fn<MatchDeckApis['socketLoggedIn']>(() => socket.isLogin),
   };
   views = {
     dailyLimit: vi.fn<MatchDeckViews['dailyLimit']>(),
@@ -129,8 +131,6 @@ beforeEach(async () => {
     rechargeSheet: vi.fn<MatchDeckViews['rechargeSheet']>(),
     filterSheet: vi.fn<MatchDeckViews['filterSheet']>(() => Promise.resolve()),
   };
-  Registry.put(UserService, user as unknown as UserService);
-  Registry.put(SocketService, socket as unknown as SocketService);
 });
 
 afterEach(() => {

@@ -1,18 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AccountApi } from '@/common/api/AccountApi';
-import { MatchApi } from '@/common/api/MatchApi';
-import { requestCloseMeet, requestLikeMeet } from '@/common/api/matchRequests';
 import { jsonObject, stringifyJson, type JsonValue } from '@/common/json';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { MatchIndexModel } from '@/common/models/home/MatchIndexModel';
 import type { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { PeopleModel, SwipeHint } from '@/common/models/people/PeopleModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { imHooks } from '@/common/services/im/ImHooks';
 import { PaidActionLock } from '@/common/services/http/PaidAction';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { UserService } from '@/common/services/UserService';
+import type { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
@@ -21,13 +16,18 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
-import { Registry } from '@/toolkit/registry';
 import {
   CardSwiperController,
   type DragDirection,
   type SwipeDirection,
 } from '@/pages/match/widgets/CardSwiperController';
-import type { MatchDeckApis, MatchDeckViews, MatchFilter, MatchFilterValues } from './matchDeckDeps';
+import {
+  appMatchDeckDeps,
+  type MatchDeckApis,
+  type MatchDeckViews,
+  type MatchFilter,
+  type MatchFilterValues,
+} from './matchDeckDeps';
 
 const log = (...parts: unknown[]): void => debugLog('MatchIndex', ...parts);
 
@@ -74,21 +74,6 @@ export function parseStoredFilter(text: string): MatchFilter | undefined {
   return f;
 }
 
-function defaultApis(): MatchDeckApis {
-  return {
-    matchList: (ageMax, ageMin, gender) => MatchApi.matchList(ageMax, ageMin, gender),
-    like: requestLikeMeet,
-    pass: requestCloseMeet,
-    backpackGiftList: () => AccountApi.backpackGiftList(),
-    getPropInfo: (id) => Registry.maybe(AppConfigService)?.getPropInfo(id) ?? Promise.resolve(undefined),
-    sendGift: async (content, card) => {
-      const im = await Registry.load(ServiceKeys.im);
-      if (!im) throw new Error('no message service');
-      await im.outSendMsg(content, card);
-    },
-  };
-}
-
 export interface MatchIndexOptions {
   apis?: Partial<MatchDeckApis>;
   views: MatchDeckViews;
@@ -101,10 +86,6 @@ export interface MatchIndexOptions {
  * One per process: registered by the first deck page and never closed.
  */
 export class MatchIndexController extends Controller {
-  static get to(): MatchIndexController {
-    return Registry.find(MatchIndexController);
-  }
-
   cards: PeopleModel[] = [];
   matchData: MatchIndexModel | undefined = undefined;
   readonly passedCards = observable.array<PeopleModel>([], { deep: false });
@@ -132,7 +113,7 @@ export class MatchIndexController extends Controller {
 
   constructor({ apis, views, navigator = nav }: MatchIndexOptions) {
     super();
-    this.apis = { ...defaultApis(), ...apis };
+    this.apis = { ...appMatchDeckDeps(), ...apis };
     this.views = views;
     this.navigator = navigator;
     makeObservable<MatchIndexController>(this, {
@@ -148,7 +129,7 @@ export class MatchIndexController extends Controller {
   }
 
   private get user(): UserService | undefined {
-    return Registry.maybe(UserService);
+    return this.apis.user();
   }
 
   private get isLogin(): boolean {
@@ -164,7 +145,7 @@ export class MatchIndexController extends Controller {
   }
 
   private get adjust() {
-    return Registry.maybe(ServiceKeys.adjust);
+    return this.apis.adjust();
   }
 
   override onInit(): void {
@@ -436,7 +417,7 @@ export class MatchIndexController extends Controller {
 
   private async superLike(card: PeopleModel): Promise<void> {
     const user = this.user;
-    if (Registry.maybe(ServiceKeys.socket)?.isLogin !== true) {
+    if (!this.apis.socketLoggedIn()) {
       if (await this.views.reconnect()) user?.connectSocket(true, 'superLike');
       return;
     }

@@ -4,11 +4,10 @@ import { KeepAliveWrapper } from '@/common/components/KeepAliveWrapper';
 import { PulseScale } from '@/common/components/PulseScale';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { Registry } from '@/toolkit/registry';
+import { sharedController } from '@/toolkit/Controller';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { MatchCard } from '@/pages/match/widgets/MatchCard';
 import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
@@ -30,12 +29,11 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
   void import('./matchTestHook').then((m) => m.installMatchTestHook());
 }
 
+const session = appSessionDeps();
+
 /** The deck's controller lives for the rest of the process once a deck page first shows. */
 export function matchIndexController(): MatchIndexController {
-  return (
-    Registry.maybe(MatchIndexController) ??
-    Registry.put(MatchIndexController, new MatchIndexController({ views: matchDeckViews }))
-  );
+  return sharedController(MatchIndexController, () => new MatchIndexController({ views: matchDeckViews }));
 }
 
 /**
@@ -48,7 +46,7 @@ const InactiveButtons = observer(function InactiveButtons({
   controller: MatchIndexController;
 }): ReactNode {
   const rewindEmpty = controller.passedCards.length === 0;
-  const flowers = Registry.maybe(UserService)?.profile.flowerNum ?? 0;
+  const flowers = session.profile()?.flowerNum ?? 0;
   return (
     <div
       data-testid="match-inactive-buttons"
@@ -71,10 +69,7 @@ const InactiveButtons = observer(function InactiveButtons({
 
 /** The pulsing radar around the own avatar; also the swiper's view without people. */
 export const Searching = observer(function Searching(): ReactNode {
-  const avatar =
-    Registry.maybe(UserService)?.profile.avatarUrl ||
-    Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ||
-    '';
+  const avatar = session.profile()?.avatarUrl || session.defaultAvatarUrl();
   return (
     <div data-testid="match-searching" style={{ display: 'flex', justifyContent: 'center' }}>
       <PulseScale width={375} height={375}>

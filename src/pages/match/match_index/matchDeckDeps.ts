@@ -1,3 +1,11 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { MatchApi } from '@/common/api/MatchApi';
+import { requestCloseMeet, requestLikeMeet } from '@/common/api/matchRequests';
+import type { AdjustService } from '@/common/services/AdjustService';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { UserService } from '@/common/services/UserService';
+import { Registry } from '@/toolkit/registry';
 import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
@@ -26,6 +34,9 @@ export interface MatchDeckApis {
   getPropInfo(propId: bigint): Promise<PropModel | undefined>;
   /** The flowers gift message through the private-message service. */
   sendGift(content: string, card: PeopleModel): Promise<void>;
+  user(): UserService | undefined;
+  adjust(): AdjustService | undefined;
+  socketLoggedIn(): boolean;
 }
 
 /** The deck's dialogs and sheets; the page's views module fills them in. */
@@ -40,4 +51,23 @@ export interface MatchDeckViews {
   rechargeSheet(card: PeopleModel): void;
   /** Resolves once the sheet has closed. */
   filterSheet(values: MatchFilterValues, onChanged: (values: MatchFilterValues) => void): Promise<unknown>;
+}
+
+/** The deck's server calls and session as the application runs them. */
+export function appMatchDeckDeps(): MatchDeckApis {
+  return {
+    matchList: (ageMax, ageMin, gender) => MatchApi.matchList(ageMax, ageMin, gender),
+    like: requestLikeMeet,
+    pass: requestCloseMeet,
+    backpackGiftList: () => AccountApi.backpackGiftList(),
+    getPropInfo: (id) => Registry.maybe(AppConfigService)?.getPropInfo(id) ?? Promise.resolve(undefined),
+    sendGift: async (content, card) => {
+      const im = await Registry.load(ServiceKeys.im);
+      if (!im) throw new Error('no message service');
+      await im.outSendMsg(content, card);
+    },
+    user: () => Registry.maybe(UserService),
+    adjust: () => Registry.maybe(ServiceKeys.adjust),
+    socketLoggedIn: () => Registry.maybe(ServiceKeys.socket)?.isLogin === true,
+  };
 }

@@ -5,7 +5,7 @@ import { Controller } from '@/toolkit/Controller';
 export const MATCH_TAB_TITLES = ['matchIndexCombinarTitle', 'matchIndexNearbyTitle'] as const;
 
 /** What the tab page needs of the two pages it hosts; each is absent until its page was built. */
-export interface MatchTabHosts {
+export interface MatchIndexV2Deps {
   deck(): { showMatchFilter(): unknown } | undefined;
   nearby(): { reloadNearbysData(): unknown; showNearbySetting(): unknown } | undefined;
 }
@@ -14,11 +14,11 @@ export interface MatchTabHosts {
 export class MatchIndexV2Controller extends Controller {
   readonly tabTitles = MATCH_TAB_TITLES;
   currentIndex = 0;
-  private readonly hosts: MatchTabHosts;
+  private readonly deps: MatchIndexV2Deps;
 
-  constructor(hosts: MatchTabHosts) {
+  constructor(deps: MatchIndexV2Deps) {
     super();
-    this.hosts = hosts;
+    this.deps = deps;
     makeObservable<MatchIndexV2Controller>(this, { currentIndex: observable });
   }
 
@@ -30,11 +30,11 @@ export class MatchIndexV2Controller extends Controller {
 
   onIndexChanged(index: number): void {
     runInAction(() => (this.currentIndex = index));
-    if (index === 1) void this.hosts.nearby()?.reloadNearbysData();
+    if (index === 1) void this.deps.nearby()?.reloadNearbysData();
   }
 
   onTapMenu(): void {
-    if (this.currentIndex === 0) void this.hosts.deck()?.showMatchFilter();
-    else if (this.currentIndex === 1) void this.hosts.nearby()?.showNearbySetting();
+    if (this.currentIndex === 0) void this.deps.deck()?.showMatchFilter();
+    else if (this.currentIndex === 1) void this.deps.nearby()?.showNearbySetting();
   }
 }

@@ -5,11 +5,10 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { TitleTabs } from '@/common/widgets/TitleTabs';
-import { Registry } from '@/toolkit/registry';
+import { sharedController } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
-import { MatchIndexController } from '@/pages/match/match_index/MatchIndexController';
-import { MatchNearbyController } from '@/pages/match/match_nearby/MatchNearbyController';
 import { MatchIndexV2Controller } from './MatchIndexV2Controller';
+import { appMatchIndexV2Deps } from './matchIndexV2Deps';
 
 const MatchIndexPage = lazy(() => import('@/pages/match/match_index/MatchIndexPage'));
 const MatchNearbyPage = lazy(() => import('@/pages/match/match_nearby/MatchNearbyPage'));
@@ -74,19 +73,11 @@ const Pages = observer(function Pages({ c }: { c: MatchIndexV2Controller }): Rea
   );
 });
 
-function newController(): MatchIndexV2Controller {
-  return Registry.put(
-    MatchIndexV2Controller,
-    new MatchIndexV2Controller({
-      deck: () => Registry.maybe(MatchIndexController),
-      nearby: () => Registry.maybe(MatchNearbyController),
-    }),
-  );
-}
-
 /** The match area of the main page: the deck and people nearby as two tabs. */
 export const MatchIndexV2Page = observer(function MatchIndexV2Page(): ReactNode {
-  const [c] = useState(() => Registry.maybe(MatchIndexV2Controller) ?? newController());
+  const [c] = useState(() =>
+    sharedController(MatchIndexV2Controller, () => new MatchIndexV2Controller(appMatchIndexV2Deps())),
+  );
   return (
     <div
       data-testid="match-index-v2-page"

@@ -1,51 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
-import { MatchApi } from '@/common/api/MatchApi';
-import { requestCloseMeet, requestLikeMeet } from '@/common/api/matchRequests';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { RouteNames } from '@/common/routers/RouteNames';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { UserService } from '@/common/services/UserService';
-import { DialogUtil } from '@/common/utils/DialogUtil';
-import { Loading } from '@/common/utils/Loading';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
+import { appLikemesDeps } from './likemesDeps';
 import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { CardSwiperController } from '@/pages/match/widgets/CardSwiperController';
 import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
 import { SwipeStamp } from '@/pages/match/widgets/matchArt';
-import { MatchLikemesController, type LikemesDeps } from './MatchLikemesController';
-
-const GREEN = 0xff00b32e;
-
-function appDeps(): LikemesDeps {
-  return {
-    likemes: (page, pageSize) => MatchApi.likemes({ page, pageSize }),
-    likeWatch: () => MatchApi.likeWatch(),
-    likesClose: () => MatchApi.likesClose(),
-    like: requestLikeMeet,
-    pass: requestCloseMeet,
-    openSuccess: (person) => void nav.toNamed(RouteNames.matchMatchSuccess, { peopleModel: person }),
-    openDetail: (person, type) => nav.toNamed<unknown>(RouteNames.matchMatchDetail, { peopleModel: person, type }),
-    confirmCloseAll: async () =>
-      (await DialogUtil.showStyledTextDialog(tr('matchLikemesAllCloseDesc'), tr('common_bottom_confirm'), GREEN, {
-        title: tr('matchLikemesAllClose'),
-        cancel: tr('common_bottom_cancel'),
-      })) === true,
-    loading: (shown) => (shown ? Loading.show() : Loading.dismiss()),
-    trackMutual: () => Registry.maybe(ServiceKeys.adjust)?.trackMatchMutual(),
-  };
-}
+import { MatchLikemesController } from './MatchLikemesController';
 
 const Stamp = observer(function Stamp({ person }: { person: PeopleModel }): ReactNode {
   if (person.swipeHint !== 1 && person.swipeHint !== 2) return null;
@@ -170,7 +142,7 @@ const Grid = observer(function Grid({ c }: { c: MatchLikemesController }): React
 });
 
 const Rewards = observer(function Rewards({ c }: { c: MatchLikemesController }): ReactNode {
-  const roomId = Registry.maybe(UserService)?.profile.roomId;
+  const roomId = appSessionDeps().profile()?.roomId;
   if (roomId === undefined || roomId === 0n) return null;
   const m = c.likemesModel;
   return (
@@ -204,7 +176,7 @@ const Rewards = observer(function Rewards({ c }: { c: MatchLikemesController }):
 export const MatchLikemesPage = observer(function MatchLikemesPage({ route }: PageProps): ReactNode {
   const c = usePageController(
     MatchLikemesController,
-    () => new MatchLikemesController(route.args, appDeps()),
+    () => new MatchLikemesController(route.args, appLikemesDeps()),
     `match_likemes_${route.key}`,
   );
   return (

@@ -7,12 +7,12 @@ import { KeepAliveWrapper } from '@/common/components/KeepAliveWrapper';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
-import { Registry } from '@/toolkit/registry';
+import { sharedController } from '@/toolkit/Controller';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { LocationIcon } from '@/pages/match/widgets/matchArt';
 import { MatchNearbyController, avatarMarker } from './MatchNearbyController';
@@ -20,10 +20,7 @@ import { appNearbyDeps } from './nearbyDeps';
 
 /** One controller per process, found by the hosts to reload it and open its settings. */
 export function matchNearbyController(): MatchNearbyController {
-  return (
-    Registry.maybe(MatchNearbyController) ??
-    Registry.put(MatchNearbyController, new MatchNearbyController(appNearbyDeps()))
-  );
+  return sharedController(MatchNearbyController, () => new MatchNearbyController(appNearbyDeps()));
 }
 
 function Ring({ color }: { color: string }): ReactNode {
@@ -43,7 +40,7 @@ function Ring({ color }: { color: string }): ReactNode {
 
 const Row = observer(function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): ReactNode {
   const marker = avatarMarker(person);
-  const avatar = person.avatarUrl || Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl || '';
+  const avatar = person.avatarUrl || appSessionDeps().defaultAvatarUrl();
   const signature = person.signature ? person.signature : tr('profileNotSetSignatureDefaultDesc');
   return (
     <div

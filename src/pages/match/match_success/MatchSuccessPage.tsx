@@ -2,15 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppTextField } from '@/common/widgets/AppTextField';
 import { StyledText } from '@/common/widgets/StyledText';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { GreetingChips } from '@/pages/chat/chat/widgets/GreetingChips';
 import { CloseIcon } from '@/pages/match/widgets/matchArt';
@@ -21,15 +19,15 @@ const PINK = 0xffff5995;
 const LIGHT_GREY = 0xffcccccc;
 const TILT = 0.25;
 
-const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
+const session = appSessionDeps();
 
 function greetings(): string[] {
-  const list = config()?.appConfig?.imGreetingList ?? [];
+  const list = session.appConfig()?.imGreetingList ?? [];
   return list.filter((t): t is string => typeof t === 'string' && t !== '');
 }
 
 function avatarOr(url: string | undefined): string {
-  return url || config()?.appConfig?.defaultAvatarUrl || '';
+  return url || session.defaultAvatarUrl();
 }
 
 function PhotoCard({ url, turn, testId }: { url: string; turn: number; testId: string }): ReactNode {
@@ -63,7 +61,7 @@ function PhotoCard({ url, turn, testId }: { url: string; turn: number; testId: s
 
 const Content = observer(function Content({ c }: { c: MatchSuccessController }): ReactNode {
   useLocale();
-  const mine = avatarOr(Registry.maybe(UserService)?.profile.avatarUrl);
+  const mine = avatarOr(session.profile()?.avatarUrl);
   const theirs = avatarOr(c.peopleModel.avatarUrl);
   const chips = greetings();
   return (

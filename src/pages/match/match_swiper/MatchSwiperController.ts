@@ -1,13 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { requestCloseMeet, requestLikeMeet } from '@/common/api/matchRequests';
 import type { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
 import { PeopleModel, SwipeHint } from '@/common/models/people/PeopleModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
-import { Registry } from '@/toolkit/registry';
+import type { AdjustService } from '@/common/services/AdjustService';
+import { appMatchSwiperDeps } from './matchSwiperDeps';
 import { CardSwiperController, type DragDirection } from '@/pages/match/widgets/CardSwiperController';
 import { MatchSelect, readDetailResult } from '@/pages/match/match_detail/MatchDetailController';
 
@@ -15,6 +14,7 @@ import { MatchSelect, readDetailResult } from '@/pages/match/match_detail/MatchD
 export interface MatchSwiperApis {
   like(userId: bigint, isSuper: boolean): Promise<MatchFollowModel>;
   pass(userId: bigint): Promise<boolean>;
+  adjust(): AdjustService | undefined;
 }
 
 /** The people of the route's "peoples": PeopleModel entries only, in order. */
@@ -40,13 +40,13 @@ export class MatchSwiperController extends Controller {
   ) {
     super();
     this.cards = peoplesOf(args);
-    this.apis = { like: requestLikeMeet, pass: requestCloseMeet, ...apis };
+    this.apis = { ...appMatchSwiperDeps(), ...apis };
     this.navigator = navigator;
     makeObservable<MatchSwiperController>(this, { swipeMark: observable });
   }
 
   private get adjust() {
-    return Registry.maybe(ServiceKeys.adjust);
+    return this.apis.adjust();
   }
 
   onTapLike(person: PeopleModel): void {

@@ -4,10 +4,9 @@ import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { UserService } from '@/common/services/UserService';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import type { MatchIndexController } from '@/pages/match/match_index/MatchIndexController';
 import {
@@ -82,7 +81,7 @@ export const FlowersButton = observer(function FlowersButton({
   onTap: () => void;
 }): ReactNode {
   const icon = controller?.flowersProp?.iconUrl;
-  const flowers = Registry.maybe(UserService)?.profile.flowerNum ?? 0;
+  const flowers = appSessionDeps().profile()?.flowerNum ?? 0;
   return (
     <MatchRoundButton
       size={46}

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { u } from '@/toolkit/units';
 import { TapSorter } from '@/pages/video/video_index/widgets/tapSorter';
 import { tr, trParams } from '@/common/i18n/Translation';
@@ -47,7 +46,7 @@ export function MatchPhotoCarousel({
 }: MatchPhotoCarouselProps): ReactNode {
   const urls = useMemo(() => {
     const list = photos.map((p) => p.url ?? '');
-    if (list.length === 0) list.push(Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '');
+    if (list.length === 0) list.push(appSessionDeps().defaultAvatarUrl());
     return list;
   }, [photos]);
   const count = urls.length;

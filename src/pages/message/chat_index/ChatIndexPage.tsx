@@ -4,59 +4,37 @@ import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { DialogUtil } from '@/common/utils/DialogUtil';
 import { formatTime } from '@/common/utils/AppUtils';
-import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
-import { sleep } from '@/common/utils/sleep';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeDismissItem } from '@/common/widgets/SwipeActionItem';
-import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
+import { useRegisteredController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { openChatSheet } from '@/pages/chat/chat/ChatPage';
 import { MoreDotsIcon, ReadAllIcon, TrashIcon } from '../messageIcons';
-import { installMessageListHooks } from '../messageHooks';
-import { askDefault } from '../message_index/appMessageDeps';
+import { appMessageViewDeps } from '../message_index/appMessageDeps';
+import { installMessageListHooks } from '../messageListDeps';
 import { conversationSignature, conversationTime } from '../message_index/messageRules';
 import { defaultAvatar, UnreadBadge } from '../message_index/widgets/MessageConversationItem';
-import { CHAT_INDEX_UPDATE, ChatIndexController, sortConversations, type ChatIndexDeps } from './ChatIndexController';
+import { CHAT_INDEX_UPDATE, ChatIndexController, sortConversations } from './ChatIndexController';
+import { appChatIndexDeps } from './chatIndexDeps';
 
+const messageView = appMessageViewDeps();
 const SHEET_HEIGHT = 550;
 const TRANSPARENT = 0x00000000;
 const SNACK_MS = 4_000;
 /** The snack bar after a swiped-away row; the same text in every language. */
 const DELETED_SNACK = '删除消息';
 
-function appChatIndexDeps(): ChatIndexDeps {
-  return {
-    im: () => Registry.maybe(ServiceKeys.im),
-    openRoute: (name, args) => nav.toNamed(name, args),
-    openChatSheet: (userId) => openChatSheet(userId, () => ModalUtil.navigator.back()),
-    confirmDelete: () => askDefault(tr('commonDialogTips'), tr('messageDelectConversionDesc')),
-    confirmReadAll: () => askDefault(tr('messageDialogTitle'), tr('messageContent')),
-    menu: (items, select) => void DialogUtil.showSelectDefaultBottomDialog(items, select),
-    menuTexts: () => [tr('messagePrivateMessageSettings')],
-    loading: (shown) => (shown ? Loading.show() : Loading.dismiss()),
-    sleep,
-  };
-}
 
 /** The list's controller: the first open list registers it and removes it when it goes. */
 function useChatIndexController(isPage: boolean): ChatIndexController {
-  const [c] = useState(() => Registry.maybe(ChatIndexController) ?? new ChatIndexController(isPage, appChatIndexDeps()));
+  const c = useRegisteredController(ChatIndexController, () => new ChatIndexController(isPage, appChatIndexDeps()));
   useEffect(() => {
     installMessageListHooks();
-    const owns = Registry.maybe(ChatIndexController) === undefined;
-    if (owns) Registry.put(ChatIndexController, c);
-    return () => {
-      if (owns && Registry.maybe(ChatIndexController) === c) Registry.remove(ChatIndexController);
-    };
-  }, [c]);
+  }, []);
   return c;
 }
 
@@ -71,7 +49,7 @@ const Row = observer(function Row({
 }): ReactNode {
   useLocale();
   const name = conversation.fromName ?? '';
-  const im = Registry.maybe(ServiceKeys.im);
+  const im = messageView.im();
   return (
     <div
       role="listitem"
@@ -154,7 +132,7 @@ export const ConversationList = observer(function ConversationList({ c }: { c: C
   void c.build;
   useLocale();
   const [snackAt, setSnackAt] = useState(0);
-  const im = Registry.maybe(ServiceKeys.im);
+  const im = messageView.im();
   const live: readonly ImConversationModel[] = im?.conversations ?? [];
   void im?.revision;
   // The service's own list is kept in this order too; other lists sort copies of their own.

@@ -6,17 +6,15 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { LIKES_ROW_TYPE, type NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import type { PushService } from '@/common/services/PushService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { Screen } from '@/common/utils/Screen';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { BellIcon, FriendsIcon, MoreDotsIcon, SmallCloseIcon, TrashIcon } from '../messageIcons';
-import { messageIndexController } from '../messageHooks';
-import { appMessageDeps } from './appMessageDeps';
+import { messageIndexController } from '../messageListDeps';
+import { appMessageDeps, appMessageViewDeps } from './appMessageDeps';
 import { MESSAGE_INDEX_UPDATE, MessageIndexController } from './MessageIndexController';
 import { conversationSignature, mergeEntries, noticeSwipeable, type MessageEntry } from './messageRules';
 import { installMessageTestHook } from '../messageTestHook';
@@ -32,13 +30,15 @@ export function inboxController(): MessageIndexController {
   return messageIndexController(() => new MessageIndexController(appMessageDeps()));
 }
 
+const messageView = appMessageViewDeps();
+
 /** The push service loads after the first frame; the banner waits for it. */
 function usePushService(): PushService | undefined {
-  const [push, setPush] = useState(() => Registry.maybe(ServiceKeys.push));
+  const [push, setPush] = useState(() => messageView.push());
   useEffect(() => {
     if (push) return;
     let live = true;
-    void Registry.load(ServiceKeys.push).then((p) => {
+    void messageView.loadPush().then((p) => {
       if (live) setPush(p);
     });
     return () => {
@@ -219,7 +219,7 @@ export const InboxList = observer(function InboxList({ c }: { c: MessageIndexCon
     el.addEventListener('scroll', onScroll, true);
     return () => el.removeEventListener('scroll', onScroll, true);
   }, [c]);
-  const im = Registry.maybe(ServiceKeys.im);
+  const im = messageView.im();
   void im?.revision;
   void im?.unreadCount;
   const entries = mergeEntries(c.deps.notification().list, im?.conversations ?? []);

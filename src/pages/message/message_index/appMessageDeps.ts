@@ -2,6 +2,9 @@ import { AccountApi } from '@/common/api/AccountApi';
 import { requestCloseMeet, requestLikeMeet } from '@/common/api/matchRequests';
 import { tr } from '@/common/i18n/Translation';
 import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import type { ImService } from '@/common/services/im/ImService';
+import type { PushService } from '@/common/services/PushService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -45,5 +48,25 @@ export function appMessageDeps(): MessageIndexDeps {
     trackPageView: () => Registry.maybe(ServiceKeys.adjust)?.trackMessagePageView(),
     trackMutual: () => Registry.maybe(ServiceKeys.adjust)?.trackMatchMutual(),
     sleep,
+  };
+}
+
+/** What the message lists' rows and banners read of the services. */
+export interface MessageViewDeps {
+  /** The push service, once its code has loaded. */
+  push(): PushService | undefined;
+  loadPush(): Promise<PushService | undefined>;
+  im(): ImService | undefined;
+  defaultAvatarUrl(): string;
+  joinRoom(room: Parameters<UserService['joinRoomWithPeople']>[0]): void;
+}
+
+export function appMessageViewDeps(): MessageViewDeps {
+  return {
+    push: () => Registry.maybe(ServiceKeys.push),
+    loadPush: () => Registry.load(ServiceKeys.push),
+    im: () => Registry.maybe(ServiceKeys.im),
+    defaultAvatarUrl: () => Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '',
+    joinRoom: (room) => void user()?.joinRoomWithPeople(room),
   };
 }

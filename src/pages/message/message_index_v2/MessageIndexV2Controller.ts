@@ -9,7 +9,7 @@ export const MESSAGE_INDEX_V2_APPBAR_UPDATE = 'message_index_v2_appbar';
 export const MESSAGE_TAB_TITLES = ['matchIndexCombinarTitle', 'tabBarMessage', 'matchIndexNearbyTitle'] as const;
 
 /** The pages the tab page hosts, each absent until it was built. */
-export interface MessageTabHosts {
+export interface MessageIndexV2Deps {
   deck(): { showMatchFilter(): unknown } | undefined;
   nearby(): { reloadNearbysData(): unknown; showNearbySetting(): unknown } | undefined;
   inbox(): { openFriends(): unknown; showMoreMenu(): unknown } | undefined;
@@ -19,11 +19,11 @@ export interface MessageTabHosts {
 export class MessageIndexV2Controller extends Controller {
   readonly tabTitles = MESSAGE_TAB_TITLES;
   currentIndex = 1;
-  private readonly hosts: MessageTabHosts;
+  private readonly deps: MessageIndexV2Deps;
 
-  constructor(hosts: MessageTabHosts) {
+  constructor(deps: MessageIndexV2Deps) {
     super();
-    this.hosts = hosts;
+    this.deps = deps;
     makeObservable<MessageIndexV2Controller>(this, { currentIndex: observable });
   }
 
@@ -45,7 +45,7 @@ export class MessageIndexV2Controller extends Controller {
 
   onIndexChanged(index: number): void {
     runInAction(() => (this.currentIndex = index));
-    if (index === 2) void this.hosts.nearby()?.reloadNearbysData();
+    if (index === 2) void this.deps.nearby()?.reloadNearbysData();
   }
 
   showMoreMenu(): void {
@@ -54,18 +54,18 @@ export class MessageIndexV2Controller extends Controller {
   }
 
   showMatchFilter(): void {
-    void this.hosts.deck()?.showMatchFilter();
+    void this.deps.deck()?.showMatchFilter();
   }
 
   showNearbySetting(): void {
-    void this.hosts.nearby()?.showNearbySetting();
+    void this.deps.nearby()?.showNearbySetting();
   }
 
   openFriends(): void {
-    void this.hosts.inbox()?.openFriends();
+    void this.deps.inbox()?.openFriends();
   }
 
   showMessageMenu(): void {
-    void this.hosts.inbox()?.showMoreMenu();
+    void this.deps.inbox()?.showMoreMenu();
   }
 }

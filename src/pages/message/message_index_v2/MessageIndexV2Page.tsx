@@ -5,14 +5,12 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { TitleTabs } from '@/common/widgets/TitleTabs';
-import { Registry } from '@/toolkit/registry';
+import { sharedController } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
-import { MatchIndexController } from '@/pages/match/match_index/MatchIndexController';
-import { MatchNearbyController } from '@/pages/match/match_nearby/MatchNearbyController';
 import { FriendsIcon, MenuIcon, MoreDotsIcon } from '../messageIcons';
-import { MessageIndexController } from '../message_index/MessageIndexController';
 import { ICON_BUTTON, MessageIndexPage } from '../message_index/MessageIndexPage';
 import { MESSAGE_INDEX_V2_APPBAR_UPDATE, MESSAGE_INDEX_V2_UPDATE, MessageIndexV2Controller } from './MessageIndexV2Controller';
+import { appMessageIndexV2Deps } from './messageIndexV2Deps';
 
 const MatchIndexPage = lazy(() => import('@/pages/match/match_index/MatchIndexPage'));
 const MatchNearbyPage = lazy(() => import('@/pages/match/match_nearby/MatchNearbyPage'));
@@ -80,20 +78,11 @@ const Pages = observer(function Pages({ c }: { c: MessageIndexV2Controller }): R
   );
 });
 
-function newController(): MessageIndexV2Controller {
-  return Registry.put(
-    MessageIndexV2Controller,
-    new MessageIndexV2Controller({
-      deck: () => Registry.maybe(MatchIndexController),
-      nearby: () => Registry.maybe(MatchNearbyController),
-      inbox: () => Registry.maybe(MessageIndexController),
-    }),
-  );
-}
-
 /** The Message tab of the main page: match deck, inbox and people nearby. */
 export const MessageIndexV2Page = observer(function MessageIndexV2Page(): ReactNode {
-  const [c] = useState(() => Registry.maybe(MessageIndexV2Controller) ?? newController());
+  const [c] = useState(() =>
+    sharedController(MessageIndexV2Controller, () => new MessageIndexV2Controller(appMessageIndexV2Deps())),
+  );
   return (
     <div
       data-testid="message-index-v2-page"

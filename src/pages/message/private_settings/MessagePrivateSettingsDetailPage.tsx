@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import {
@@ -46,7 +45,7 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
       }),
     `private_settings_detail_${route.key}`,
   );
-  const entry = privateSettingsEntries(Registry.maybe(AppConfigService)?.appConfig)[c.type - 1] ?? '';
+  const entry = privateSettingsEntries(appSessionDeps().appConfig())[c.type - 1] ?? '';
   const hint = tr(c.type === 2 ? 'messagePleaseEnterYourCommentsGift' : 'messagePleaseEnterYourCommentsFocus');
   return (
     <div

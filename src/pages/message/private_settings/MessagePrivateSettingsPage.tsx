@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { ArrowIcon } from '../messageIcons';
@@ -14,7 +13,7 @@ import { privateSettingsEntries } from './privateSettingsEntries';
 /** The two automatic replies, each opening its editor. */
 const MessagePrivateSettingsPage = observer(function MessagePrivateSettingsPage(): ReactNode {
   useLocale();
-  const entries = privateSettingsEntries(Registry.maybe(AppConfigService)?.appConfig);
+  const entries = privateSettingsEntries(appSessionDeps().appConfig());
   return (
     <div data-page="MessagePrivateSettingsPage" style={{ height: '100%', background: '#17191D', display: 'flex', flexDirection: 'column' }}>
       <SimpleAppBar title={tr('messagePrivateMessageSettings')} />

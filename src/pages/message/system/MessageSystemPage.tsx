@@ -1,47 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { AccountApi } from '@/common/api/AccountApi';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
-import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
 import { userHooks } from '@/common/services/user/UserHooks';
-import { UserService } from '@/common/services/UserService';
-import { DialogUtil } from '@/common/utils/DialogUtil';
-import { Loading } from '@/common/utils/Loading';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
-import { askDefault } from '../message_index/appMessageDeps';
 import { NoticeRow } from '../message_index/widgets/MessageConversationItem';
 import { MoreDotsIcon, ReadAllIcon, TrashIcon } from '../messageIcons';
-import { MESSAGE_SYSTEM_UPDATE, MessageSystemController, type MessageSystemDeps } from './MessageSystemController';
+import { MESSAGE_SYSTEM_UPDATE, MessageSystemController } from './MessageSystemController';
+import { appMessageSystemDeps } from './messageSystemDeps';
 
 const MARKED: ReadonlySet<number> = new Set([1, 3]);
 const DELETE_RED = '#FF4D4F';
-const EMPTY_PREVIEW = new NotificationPreviewModel();
-const user = (): UserService | undefined => Registry.maybe(UserService);
 
-function appSystemDeps(): MessageSystemDeps {
-  return {
-    notification: () => user()?.notification ?? EMPTY_PREVIEW,
-    setTotalUnreadCount: (n) => user()?.setTotalUnreadCount(n),
-    getNotificationPreview: async () => user()?.getNotificationPreview(),
-    notificationDelete: (type) => AccountApi.notificationDelete(type),
-    notificationUnreadClear: () => AccountApi.notificationUnreadClear(),
-    ask: askDefault,
-    readAllQuestion: () => ({ title: tr('messageDialogTitle'), content: tr('messageContent') }),
-    deleteQuestion: () => ({ title: tr('messageDialogTitle'), content: tr('messageDelectConversionDesc') }),
-    showLoading: () => Loading.show(),
-    dismissLoading: () => Loading.dismiss(),
-    openRoute: (name, args) => nav.toNamed(name, args),
-    menu: (items, select) => void DialogUtil.showSelectDefaultBottomDialog(items, select),
-    menuTexts: () => [tr('messagePrivateMessageSettings')],
-  };
-}
 
 const iconButton = {
   background: 'none',
@@ -55,7 +29,7 @@ const iconButton = {
 /** The notice categories with their newest text and unread counts. */
 const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
   useLocale();
-  const c = usePageController(MessageSystemController, () => new MessageSystemController(appSystemDeps()));
+  const c = usePageController(MessageSystemController, () => new MessageSystemController(appMessageSystemDeps()));
   // A notice push rebuilds this page while it is open.
   useEffect(() => {
     userHooks.pages.systemNoticeReload = () => c._initData();

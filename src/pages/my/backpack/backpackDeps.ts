@@ -11,6 +11,7 @@ import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
+import { BackpackPropertyController } from './property/BackpackPropertyController';
 
 const log = (...parts: unknown[]): void => debugLog('Backpack', ...parts);
 
@@ -29,6 +30,8 @@ export interface BackpackDeps {
   showLoading(): void;
   hideLoading(): void;
   now(): number;
+  /** The open decorations page, which a sub-tab asks to reload. */
+  propertyPage(): BackpackPropertyController | undefined;
 }
 
 /** A list request that failed reads as an empty list. */
@@ -39,7 +42,7 @@ function orEmpty<T>(what: string, load: () => Promise<T[]>): Promise<T[]> {
   });
 }
 
-export function backpackDeps(): BackpackDeps {
+export function appBackpackDeps(): BackpackDeps {
   const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
   const user = (): UserService | undefined => Registry.maybe(UserService);
   return {
@@ -60,5 +63,6 @@ export function backpackDeps(): BackpackDeps {
     showLoading: () => Loading.show(),
     hideLoading: () => Loading.dismiss(),
     now: () => Date.now(),
+    propertyPage: () => Registry.maybe(BackpackPropertyController),
   };
 }

@@ -38,6 +38,7 @@ export function fakeDeps(over: Partial<BackpackDeps> = {}) {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     now: vi.fn(() => NOW),
+    propertyPage: vi.fn(() => undefined),
     ...over,
   } satisfies BackpackDeps;
   return { deps, emitted, publish: (e: AppEvent) => listeners.forEach((h) => h(e)) };

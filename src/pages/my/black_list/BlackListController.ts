@@ -1,12 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { AccountApi } from '@/common/api/AccountApi';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
-import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { Registry } from '@/toolkit/registry';
 
 const log = (...parts: unknown[]): void => debugLog('BlackList', ...parts);
 
@@ -23,17 +19,6 @@ export interface BlackListDeps {
   emit(event: AppEvent): void;
   /** The server kept an entry the user removed; its row stays. */
   refused?: () => void;
-}
-
-export function defaultBlackListDeps(confirm: () => Promise<boolean>): BlackListDeps {
-  return {
-    page: (p) => AccountApi.blacklist(p),
-    unblock: (id) => AccountApi.blacklistUpdate(id, false),
-    confirm,
-    showLoading: () => Loading.show(),
-    dismissLoading: () => Loading.dismiss(),
-    emit: (e) => Registry.maybe(EventBusService)?.emit(e),
-  };
 }
 
 export type FooterAfterLoad = 'idle' | 'noMore' | 'failed';

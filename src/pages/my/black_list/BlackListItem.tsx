@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
-import { Registry } from '@/toolkit/registry';
+import { appBlackListRowDeps } from './blackListDeps';
 import { BLACK_LIST_EVENT_LIST } from './BlackListController';
 
+const rowDeps = appBlackListRowDeps();
 const DURATION_MS = 250;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
@@ -49,13 +49,11 @@ export function BlackListItem({
   removeRef.current = onRemove;
 
   useEffect(() => {
-    const bus = Registry.maybe(EventBusService);
-    const sub = bus?.on(AppEvent, (e) => {
+    return rowDeps.onAppEvent((e) => {
       if (!isRemovalOf(e, indexRef.current, list)) return;
       height.current = box.current?.getBoundingClientRect().height ?? 0;
       setPhase('sliding');
     });
-    return () => sub?.cancel();
   }, [list]);
 
   useEffect(() => {

@@ -16,7 +16,8 @@ import { tu, u } from '@/toolkit/units';
 import { HelpIcon } from '../common/myIcons';
 import { MyPageFrame } from '../common/MyPageFrame';
 import { BlackListBody, ROW_BACKGROUND } from './BlackListBody';
-import { BlackListController, defaultBlackListDeps } from './BlackListController';
+import { BlackListController } from './BlackListController';
+import { appBlackListDeps } from './blackListDeps';
 
 async function confirmUnblock(): Promise<boolean> {
   const sure = await DialogUtil.showStyledTextDialog(
@@ -86,7 +87,7 @@ function UserRow({ c, person, index }: { c: BlackListController; person: PeopleM
 /** The users the signed-in user has blocked, to unblock one by one. */
 const BlackListPage = observer(function BlackListPage(): ReactNode {
   useLocale();
-  const c = usePageController(BlackListController, () => new BlackListController(defaultBlackListDeps(confirmUnblock)));
+  const c = usePageController(BlackListController, () => new BlackListController(appBlackListDeps(confirmUnblock)));
   const list = c.dataList;
   let body: ReactNode = null;
   if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;

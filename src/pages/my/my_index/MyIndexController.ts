@@ -1,8 +1,5 @@
 import { AccountApi } from '@/common/api/AccountApi';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AdjustService } from '@/common/services/AdjustService';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { copyToClipboard } from '@/common/utils/AppUtils';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
@@ -10,7 +7,7 @@ import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { browserPlatform } from '@/platform/browser';
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
+import { appMyIndexDeps, type MyIndexDeps } from './myIndexDeps';
 import { showCheckInDialog, showCheckInRewardDialog } from '@/pages/dialog/appDialogs';
 import { dialogCheckInHandler, type CheckInDeps } from './checkInDecision';
 import { DEFAULT_INSTAGRAM_ACCOUNT, instagramLinks, isShowAddProfile, type MyEntryId } from './myIndexRules';
@@ -18,14 +15,15 @@ import { DEFAULT_INSTAGRAM_ACCOUNT, instagramLinks, isShowAddProfile, type MyEnt
 export const MY_INDEX_UPDATE = 'my_index';
 const CHECK_IN_DELAY_MS = 100;
 
-const user = (): UserService | undefined => Registry.maybe(UserService);
-const h5 = () => Registry.maybe(AppConfigService)?.appConfig?.h5Urls;
-
 /** The personal tab: once per run it sends its page view and decides on the check-in dialog. */
 export class MyIndexController extends Controller {
+  constructor(readonly deps: MyIndexDeps = appMyIndexDeps()) {
+    super();
+  }
+
   /** Replaceable for tests. */
   checkInDeps: CheckInDeps = {
-    isLogin: () => user()?.isLogin === true,
+    isLogin: () => this.deps.user()?.isLogin === true,
     currentRoute: () => nav.current?.name ?? '',
     now: () => new Date(),
     storedDay: () => StorageUtil.getString(StorageKeys.dayCheckIn),
@@ -36,7 +34,7 @@ export class MyIndexController extends Controller {
   };
 
   override onReady(): void {
-    Registry.maybe(AdjustService)?.trackMyPageView();
+    this.deps.trackPageView();
     this.later(CHECK_IN_DELAY_MS, () => {
       this.dialogCheckInHandler().catch((e: unknown) => console.warn('check-in decision failed', e));
     });
@@ -58,7 +56,7 @@ export class MyIndexController extends Controller {
         return;
       case 'task':
         await nav.toNamed(RouteNames.taskTaskIndex);
-        await user()?.getProfile();
+        await this.deps.user()?.getProfile();
         return;
       case 'activity':
         await nav.toNamed(RouteNames.activityActivityIndex);
@@ -88,7 +86,7 @@ export class MyIndexController extends Controller {
         await nav.toNamed(RouteNames.mySettings);
         return;
       case 'instagram': {
-        const name = h5()?.h5InsLaunchName;
+        const name = this.deps.h5Urls()?.h5InsLaunchName;
         await this.openInstagram(name === undefined || name === '' ? DEFAULT_INSTAGRAM_ACCOUNT : name);
         return;
       }
@@ -108,11 +106,11 @@ export class MyIndexController extends Controller {
   }
 
   openMyUserInfo(): void {
-    void nav.toNamed(RouteNames.myUserInfo, { userId: (user()?.profile.userId ?? 0n).toString() });
+    void nav.toNamed(RouteNames.myUserInfo, { userId: (this.deps.user()?.profile.userId ?? 0n).toString() });
   }
 
   copyUserId(): Promise<void> {
-    return copyToClipboard((user()?.profile.userId ?? 0n).toString());
+    return copyToClipboard((this.deps.user()?.profile.userId ?? 0n).toString());
   }
 
   openCharmExpHelp(): void {

@@ -9,13 +9,12 @@ import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { getCharmFormatStepCount, getShowCount2, getShowCount4 } from '@/common/utils/ex';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText } from '@/common/widgets/StyledText';
-import { Registry } from '@/toolkit/registry';
+import { sharedController } from '@/toolkit/Controller';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { u } from '@/toolkit/units';
 import {
   ArrowIcon,
@@ -34,7 +33,7 @@ import { ENTRY_TITLES, cardAEntries, cardBEntries, charmSpeedText, type MyEntryI
 
 /** One controller for the rest of the run: its ready step and the check-in decision happen once. */
 export function myIndexController(): MyIndexController {
-  return Registry.maybe(MyIndexController) ?? Registry.put(MyIndexController, new MyIndexController());
+  return sharedController(MyIndexController, () => new MyIndexController());
 }
 
 const BOTTOM_BAR = 64;
@@ -91,10 +90,9 @@ export function CharmSpeedLine({ speed }: { speed: number | undefined }): ReactN
 }
 
 const Header = observer(function Header({ c }: { c: MyIndexController }): ReactNode {
-  const session = Registry.maybe(UserService);
+  const session = c.deps.user();
   const p: ProfileModel | undefined = session?.profile;
-  const config = Registry.maybe(AppConfigService)?.appConfig;
-  const avatar = p?.avatarUrl ?? config?.defaultAvatarUrl ?? '';
+  const avatar = p?.avatarUrl ?? appSessionDeps().defaultAvatarUrl();
   const isHost = p?.roomId !== undefined && p.roomId !== 0n;
   const vip = p?.vip ?? 0;
   return (
@@ -276,8 +274,8 @@ function EntryCard({
 }
 
 const Cards = observer(function Cards({ c }: { c: MyIndexController }): ReactNode {
-  const p = Registry.maybe(UserService)?.profile;
-  const urls = Registry.maybe(AppConfigService)?.appConfig?.h5Urls;
+  const p = c.deps.user()?.profile;
+  const urls = c.deps.h5Urls();
   if (p === undefined) return null;
   return (
     <>

@@ -46,6 +46,8 @@ function setup(profile: SettingsProfile, { localServers = true } = {}) {
     ui,
     open,
     close: vi.fn(),
+    reloadHomeTabs: vi.fn(),
+    showOwnTab: vi.fn(() => Promise.resolve()),
   };
   const c = new SettingsController(deps);
   c.onReady();

@@ -1,6 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AccountApi } from '@/common/api/AccountApi';
-import { ConfigApi } from '@/common/api/ConfigApi';
 import type { JsonObject } from '@/common/json';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -11,14 +9,9 @@ import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { signInPlatform, type SignInPlatform } from '@/platform/signin';
+import { type SignInPlatform } from '@/platform/signin';
 import { Controller } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
-import { MainController } from '@/pages/system/main/MainController';
-import { HomeIndexController } from '@/pages/home/home_index/HomeIndexController';
-import { HomeLiveController } from '@/pages/home/home_live/HomeLiveController';
 import {
   accountItems,
   hasBoundPhone,
@@ -37,7 +30,8 @@ import {
   type SettingsListKind,
   type SettingsProfile,
 } from './settingsItems';
-import { settingsUi, type SettingsUi } from './settingsUi';
+import { type SettingsUi } from './settingsUi';
+import { appSettingsDeps } from './settingsDeps';
 
 const log = (...parts: unknown[]): void => debugLog('Settings', ...parts);
 const NO_VERSION = '1.0.0';
@@ -58,24 +52,12 @@ export interface SettingsDeps {
   ui: SettingsUi;
   open(route: string, args?: Record<string, unknown>): Promise<unknown>;
   close(): void;
+  /** The home tabs read the new language's tab names again. */
+  reloadHomeTabs(): void;
+  /** The main page shows the own tab. */
+  showOwnTab(): Promise<void>;
 }
 
-export function defaultSettingsDeps(): SettingsDeps {
-  return {
-    profile: () => Registry.maybe(UserService)?.profile ?? {},
-    config: () => Registry.maybe(AppConfigService),
-    user: () => Registry.maybe(UserService),
-    signIn: () => signInPlatform.current,
-    api: {
-      platformAccounts: () => ConfigApi.getPlatformNicknameList(),
-      bind: (token, id) => AccountApi.bandingThirdAccounts(token, id),
-      unbind: (id) => AccountApi.bandingOutThirdAccounts(id),
-    },
-    ui: settingsUi,
-    open: (route, args) => nav.toNamed(route, args),
-    close: () => nav.back(),
-  };
-}
 
 /** Language, bindings, password, version, documents, account deletion and sign-out, in three lists. */
 export class SettingsController extends Controller {
@@ -90,7 +72,7 @@ export class SettingsController extends Controller {
   platformAccounts: JsonObject[] | undefined = undefined;
   readonly proxyController = new TextEditingController();
 
-  constructor(readonly deps: SettingsDeps = defaultSettingsDeps()) {
+  constructor(readonly deps: SettingsDeps = appSettingsDeps()) {
     super();
     this.mainItems = mainItems();
     this.moreItems = moreItems();
@@ -374,8 +356,7 @@ export class SettingsController extends Controller {
       this.languageName = name;
     });
     await config.getAppConfigModel();
-    Registry.maybe(HomeIndexController)?.initTabs();
-    Registry.maybe(HomeLiveController)?.initTabs();
+    this.deps.reloadHomeTabs();
   }
 
   // ---- sign-out
@@ -433,7 +414,7 @@ export class SettingsController extends Controller {
     }
     this.deps.close();
     await config.changeEnvironment(chosen);
-    await Registry.maybe(MainController)?.switchTabByTag(5);
+    await this.deps.showOwnTab();
   }
 
   async showProxyDialog(): Promise<void> {

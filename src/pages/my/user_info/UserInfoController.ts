@@ -7,7 +7,6 @@ import { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { EventBusService } from '@/common/services/EventBusService';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { UserService } from '@/common/services/UserService';
 import { failureText } from '@/common/services/socket/protocol/results';
@@ -26,7 +25,7 @@ import { Code, MsgID } from '@/gen/message_pb';
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { RouteArgs } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appUserInfoDeps, type UserInfoDeps } from './userInfoDeps';
 import { achievementListsOf, isSameRoomReply, parseUserId, tipsKey } from './userInfoRules';
 
 export const USER_INFO_UPDATE = 'user_info';
@@ -35,8 +34,6 @@ const PEOPLE_LIMIT_MS = 50_000;
 const ROOM_REPLY_LIMIT_MS = 10_000;
 const GREEN = 0xff00b32e;
 const REPORT_FROM_USER_PAGE = 1;
-
-const user = (): UserService | undefined => Registry.maybe(UserService);
 
 function withLimit<T>(work: Promise<T>, ms: number, fallback: () => T): Promise<T> {
   return new Promise<T>((resolve) => {
@@ -82,6 +79,7 @@ export class UserInfoController extends Controller {
   constructor(
     private readonly args: RouteArgs | undefined,
     userIdText: string,
+    readonly deps: UserInfoDeps = appUserInfoDeps(),
   ) {
     super();
     this.userId = parseUserId(userIdText);
@@ -117,7 +115,7 @@ export class UserInfoController extends Controller {
       return;
     }
     const room = a.roomId;
-    const own = user()?.profile.userId;
+    const own = this.deps.user()?.profile.userId;
     runInAction(() => {
       this.roomId = typeof room === 'bigint' ? room : typeof room === 'number' && Number.isSafeInteger(room) ? BigInt(room) : 0n;
       this.isSelf = own !== undefined && own !== 0n && own === this.userId;
@@ -152,7 +150,7 @@ export class UserInfoController extends Controller {
   }
 
   private ownCard(): PeopleModel | undefined {
-    const p = user()?.profile;
+    const p = this.deps.user()?.profile;
     return p === undefined ? undefined : PeopleModel.fromProfile(p);
   }
 
@@ -204,7 +202,7 @@ export class UserInfoController extends Controller {
     let videos = refresh ? [] : this.videoList;
     if (list.length > 0) {
       this.videoPage += 1;
-      const hidden = (v: VideoItemModel): boolean => user()?.checkInHiddenList('Videos', v.videoId ?? '') === true;
+      const hidden = (v: VideoItemModel): boolean => this.deps.user()?.checkInHiddenList('Videos', v.videoId ?? '') === true;
       videos = [...videos, ...list.filter((v) => !hidden(v))];
       this.videoTotal = total;
     }
@@ -256,7 +254,7 @@ export class UserInfoController extends Controller {
   }
 
   async upadateMyInfo(): Promise<void> {
-    await user()?.getProfile();
+    await this.deps.user()?.getProfile();
     if (this.isClosed) return;
     this.setUser(this.ownCard());
   }
@@ -276,7 +274,7 @@ export class UserInfoController extends Controller {
     body: Parameters<NonNullable<UserService['socket']>['sendMsgWithFuture']>[1],
     decode: (bytes: Uint8Array) => T,
   ): Promise<T | undefined> {
-    const socket = user()?.socket;
+    const socket = this.deps.user()?.socket;
     if (!socket) return undefined;
     try {
       const event = await socket.sendMsgWithFuture(msgId, body, { replyId: msgId, timeoutMs: ROOM_REPLY_LIMIT_MS });
@@ -311,7 +309,7 @@ export class UserInfoController extends Controller {
     this.setRelState(relState);
     await AccountApi.updateCachedRelState(this.userId, relState);
     Loading.dismiss();
-    Registry.maybe(EventBusService)?.emit(new UserRelationEvent(this.userId, { relState }));
+    this.deps.events()?.emit(new UserRelationEvent(this.userId, { relState }));
   }
 
   async unfollow(): Promise<void> {
@@ -343,7 +341,7 @@ export class UserInfoController extends Controller {
     }
     this.setRelState(0);
     await AccountApi.updateCachedRelState(this.userId, 0);
-    Registry.maybe(EventBusService)?.emit(new UserRelationEvent(this.userId, { relState: 0 }));
+    this.deps.events()?.emit(new UserRelationEvent(this.userId, { relState: 0 }));
   }
 
   async openChat(): Promise<void> {
@@ -376,7 +374,7 @@ export class UserInfoController extends Controller {
     const ok = await AccountApi.blacklistUpdate(this.userId, true).catch(() => false);
     Loading.dismiss();
     if (!ok) return;
-    user()?.modifyHiddenList('Users', { add: this.userId });
+    this.deps.user()?.modifyHiddenList('Users', { add: this.userId });
     this.hiddenChanged();
   }
 
@@ -385,7 +383,7 @@ export class UserInfoController extends Controller {
     const ok = await AccountApi.blacklistUpdate(this.userId, false).catch(() => false);
     Loading.dismiss();
     if (!ok) return;
-    user()?.modifyHiddenList('Users', { remove: this.userId });
+    this.deps.user()?.modifyHiddenList('Users', { remove: this.userId });
     this.hiddenChanged();
   }
 
@@ -398,7 +396,7 @@ export class UserInfoController extends Controller {
       return;
     }
     const u = this.userInfo;
-    if (u !== undefined) void user()?.joinRoomWithPeople(u);
+    if (u !== undefined) void this.deps.user()?.joinRoomWithPeople(u);
   }
 
   async editProfile(): Promise<void> {

@@ -8,14 +8,12 @@ import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { getCharmFormatStepCount, getProtectFormatStepCount } from '@/common/utils/ex';
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText, styledName } from '@/common/widgets/StyledText';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appUserInfoDeps } from './userInfoDeps';
 import { tu, u } from '@/toolkit/units';
 import { ArrowIcon, BlockedPicture, EditIcon, HelpIcon, IdIcon, MoreIcon, SellerIcon } from '../common/myIcons';
 import { CharmSpeedLine } from '../my_index/MyIndexPage';
@@ -34,10 +32,9 @@ const NAV_BAR = 56;
 
 const plain: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, color: 'inherit', font: 'inherit' };
 
-const hiddenIn = (list: 'Users' | 'OtherUsers', id: bigint): boolean =>
-  Registry.maybe(UserService)?.checkInHiddenList(list, id) === true;
-
-const defaultAvatar = (): string => Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '';
+const deps = appUserInfoDeps();
+const hiddenIn = (list: 'Users' | 'OtherUsers', id: bigint): boolean => deps.isHidden(list, id);
+const defaultAvatar = (): string => deps.defaultAvatarUrl();
 
 function Divider(): ReactNode {
   return <div style={{ height: u(0.5), margin: `0 ${u(16)}`, background: 'rgba(255,255,255,0.08)' }} />;
@@ -243,9 +240,8 @@ const RoomStateRow = observer(function RoomStateRow({ c, user }: { c: UserInfoCo
 function Labels({ user }: { user: PeopleModel }): ReactNode {
   const ids = [...(user.datingGoals ?? []), ...(user.doing ?? []), ...(user.interest ?? []), ...(user.sport ?? []), ...(user.game ?? [])];
   if (ids.length === 0) return null;
-  const config = Registry.maybe(AppConfigService);
   const labels = ids
-    .map((id) => (typeof id === 'bigint' || typeof id === 'number' ? config?.getPersonalizedLabel(BigInt(id)) : undefined))
+    .map((id) => (typeof id === 'bigint' || typeof id === 'number' ? deps.label(BigInt(id)) : undefined))
     .filter((l) => l !== undefined);
   return (
     <section data-part="labels">

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { TabController } from '@/common/components/TabController';
 import { tr } from '@/common/i18n/Translation';
-import { findOf } from '@/common/utils/AppUtils';
 import { Controller } from '@/toolkit/Controller';
 import type { RankDeps } from '../common/rankDeps';
-import { RankListController } from './RankListController';
+import { appRankListOf, type RankListOf } from './rankIndexDeps';
 
 export const LOVERS_TAB = 2;
 let openings = 0;
@@ -24,6 +23,7 @@ export class RankIndexController extends Controller {
   constructor(
     private readonly deps: RankDeps,
     initialIndex = 0,
+    private readonly listOf: RankListOf = appRankListOf(),
   ) {
     super();
     this.currentIndex = Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex <= 2 ? initialIndex : 0;
@@ -42,7 +42,7 @@ export class RankIndexController extends Controller {
     this.currentIndex = index;
     this.tabController.animateTo(index);
     const tag = this.tags[index];
-    const list = tag === undefined ? undefined : findOf(RankListController, tag);
+    const list = tag === undefined ? undefined : this.listOf(tag);
     if (list) void list.loadData();
   }
 

@@ -5,7 +5,7 @@ import type { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { callingCodeOf, countryCodeOf, preselectIndex, referenceCountryCode } from './phoneForm';
 
 /** What the country row needs of the configuration and HTTP services. */
-export interface CountryServices {
+export interface CountryDeps {
   config(): AppConfigModel | undefined;
   storedCountryCode(): string | undefined;
   setCountryCode(code: string): void;
@@ -25,8 +25,8 @@ export class CountrySelection {
   list: readonly CountryCodeModel[];
   index = 0;
 
-  constructor(private readonly services: CountryServices) {
-    this.list = services.config()?.countryCodeList ?? [];
+  constructor(private readonly deps: CountryDeps) {
+    this.list = deps.config()?.countryCodeList ?? [];
     makeObservable(this, { list: observableRef, index: observable });
   }
 
@@ -40,7 +40,7 @@ export class CountrySelection {
 
   /** Preselects by the stored code and stores the result, when there is a list. */
   init(): void {
-    const s = this.services;
+    const s = this.deps;
     const reference = referenceCountryCode(s.storedCountryCode(), s.config()?.currentCountry);
     runInAction(() => (this.index = preselectIndex(this.list, reference)));
     if (this.list.length > 0) {
@@ -52,7 +52,7 @@ export class CountrySelection {
   /** Fills an empty list from the configuration or the server; true when it changed. */
   async ensureList(): Promise<boolean> {
     if (this.list.length > 0) return false;
-    const s = this.services;
+    const s = this.deps;
     const config = s.config();
     let list: readonly CountryCodeModel[];
     let current: CountryCodeModel | undefined;
@@ -85,13 +85,13 @@ export class CountrySelection {
 
   /** The picker opens only when the configuration offers more than one country. */
   get canPick(): boolean {
-    return (this.services.config()?.countryCodeList?.length ?? 0) > 1;
+    return (this.deps.config()?.countryCodeList?.length ?? 0) > 1;
   }
 
   choose(index: number): void {
     if (index < 0 || index >= this.list.length) return;
     runInAction(() => (this.index = index));
-    this.services.setCountryCode(this.countryCode);
-    this.services.setHeaderCountry(this.countryCode);
+    this.deps.setCountryCode(this.countryCode);
+    this.deps.setHeaderCountry(this.countryCode);
   }
 }

@@ -9,9 +9,10 @@ import { signInPlatform, type GoogleSignInClient, type SignInPlatform } from '@/
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import type { CountryServices } from './CountrySelection';
-import { countryServices, deviceFields, loginUi, storedInvitationCode, type LoginUi } from './loginServices';
-import { loginConfig, loginStorage } from './loginValues';
+import type { CountryDeps } from './CountrySelection';
+import { appCountryDeps, deviceFields, loginUi, storedInvitationCode, type LoginUi } from './appLoginDeps';
+import { appLoginConfig } from './appLoginDeps';
+import { loginStorage } from './loginValues';
 
 /** What the sign-in pages use of the session service. */
 export interface SessionPort {
@@ -56,7 +57,7 @@ export interface LoginDeps {
   api: LoginApi;
   session(): SessionPort;
   ui: LoginUi;
-  country: CountryServices;
+  country: CountryDeps;
   navigator: Pick<Navigator, 'toNamed' | 'back' | 'until'>;
   adjust(): AdjustService | undefined;
   signIn(): SignInPlatform;
@@ -70,15 +71,15 @@ export interface LoginDeps {
 export function defaultLoginDeps(): LoginDeps {
   return {
     api: AccountApi,
-    session: () => UserService.to,
+    session: () => Registry.find(UserService),
     ui: loginUi,
-    country: countryServices(loginUi),
+    country: appCountryDeps(loginUi),
     navigator: nav,
     adjust: () => Registry.maybe(AdjustService),
     signIn: () => signInPlatform.current,
     device: deviceFields,
     invitationCode: storedInvitationCode,
-    config: loginConfig,
+    config: appLoginConfig,
     storage: loginStorage,
     hideKeyboard: () => Screen.hideKeyboard(),
   };

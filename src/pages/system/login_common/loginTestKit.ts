@@ -6,7 +6,7 @@ import { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import type { SignInPlatform } from '@/platform/signin';
 import type { LoginApi, LoginDeps, SessionPort } from './loginDeps';
-import type { LoginUi } from './loginServices';
+import type { LoginUi } from './appLoginDeps';
 
 export function country(value: number, countryCode: number, name = `C${value}`): CountryCodeModel {
   const c = new CountryCodeModel();

@@ -1,6 +1,4 @@
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { StorageUtil } from '@/common/utils/StorageUtil';
-import { Registry } from '@/toolkit/registry';
 import type { KeyValues, LoginDeps } from './loginDeps';
 
 // What the sign-in entry page draws with: a visitor's first screen, whose sign-in code (the
@@ -17,8 +15,6 @@ export const loginStorage: KeyValues = {
   getInt: (k) => (StorageUtil.isInitialised ? StorageUtil.getInt(k) : undefined),
   setInt: (k, v) => (StorageUtil.isInitialised ? StorageUtil.setInt(k, v) : undefined),
 };
-
-export const loginConfig = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
 
 /** What the entry page reads to draw. */
 export type LoginPageDeps = Pick<LoginDeps, 'storage' | 'config'>;

@@ -3,7 +3,7 @@ import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { LoginDeps } from './loginDeps';
-import { orCode2 } from './loginServices';
+import { orCode2 } from './appLoginDeps';
 import { SocialCredential, type SocialKind } from './SocialCredential';
 
 const log = (...parts: unknown[]): void => debugLog('SocialSignIn', ...parts);

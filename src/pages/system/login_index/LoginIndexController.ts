@@ -4,7 +4,8 @@ import { StorageKeys } from '@/common/utils/StorageKeys';
 import { Controller } from '@/toolkit/Controller';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
 import type { LoginDeps } from '../login_common/loginDeps';
-import { LoginButton, loginConfig, loginStorage, type LoginPageDeps } from '../login_common/loginValues';
+import { appLoginConfig } from '../login_common/appLoginDeps';
+import { LoginButton, loginStorage, type LoginPageDeps } from '../login_common/loginValues';
 
 /** The sign-in code: the page draws without it, as a visitor's first screen. */
 const loadSignIn = () =>
@@ -39,7 +40,7 @@ export class LoginIndexController extends Controller {
     private readonly deps?: LoginDeps,
   ) {
     super();
-    this.d = deps ?? { storage: loginStorage, config: loginConfig };
+    this.d = deps ?? { storage: loginStorage, config: appLoginConfig };
     makeObservable(this, { agreementChecked: observable, lastLoginType: observable, shakeCount: observable });
   }
 

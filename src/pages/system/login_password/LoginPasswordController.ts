@@ -6,7 +6,7 @@ import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
 import { CountrySelection } from '../login_common/CountrySelection';
 import { defaultLoginDeps, type LoginDeps } from '../login_common/loginDeps';
-import { orCode2 } from '../login_common/loginServices';
+import { orCode2 } from '../login_common/appLoginDeps';
 import { isValidLocalNumber } from '../login_common/phoneForm';
 
 export class LoginPasswordController extends Controller {

@@ -11,7 +11,7 @@ import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { CountrySelection } from '../login_common/CountrySelection';
 import { defaultLoginDeps, type LoginDeps } from '../login_common/loginDeps';
-import { orCode2, replyMessage } from '../login_common/loginServices';
+import { orCode2, replyMessage } from '../login_common/appLoginDeps';
 import { isValidLocalNumber, LOCAL_NUMBER_MIN } from '../login_common/phoneForm';
 import { SmsCountdown } from '../login_common/SmsCountdown';
 import { SocialCredential } from '../login_common/SocialCredential';

@@ -4,13 +4,10 @@ import type { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoM
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { HttpService } from '@/common/services/HttpService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import type { LinkSource } from '@/common/utils/JumpActionHandler';
-import { jumpServices } from '@/common/utils/jumpServices';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
@@ -21,7 +18,7 @@ import { withName } from '@/toolkit/navigator';
 import { nav as appNav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import type { RouteInfo } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appMainDeps, type MainDeps } from './mainDeps';
 import { mainNeighbours, type MainNeighbours } from './MainHooks';
 import { mainPlatform, type MainPlatform } from './mainPlatform';
 import { MAIN_TABS, TabTag, startTabIndex, type MainTab } from './mainTabs';
@@ -67,6 +64,7 @@ export interface MainControllerOptions {
    * have left by the time this controller (its code loaded after the first screen) starts.
    */
   openedOn?: () => RouteInfo | undefined;
+  deps?: MainDeps;
 }
 
 function inRoomPage(): boolean {
@@ -94,10 +92,6 @@ const defaultConfirmClipboardLink = (link: string): Promise<boolean> =>
  * load, incoming links, the version offer and entering rooms from the home lists.
  */
 export class MainController extends Controller {
-  static get to(): MainController {
-    return Registry.find(MainController);
-  }
-
   /** VPN detection: an interface named like a tunnel. */
   static async isVpnActive(platform: MainPlatform = mainPlatform.current): Promise<boolean> {
     const names = await platform.networkInterfaces();
@@ -117,6 +111,7 @@ export class MainController extends Controller {
   versionOverlay: VersionOverlay | undefined = undefined;
 
   private readonly platform: MainPlatform;
+  private readonly deps: MainDeps;
   private readonly neighbours: MainNeighbours;
   private readonly navigator: Navigator;
   private readonly now: () => number;
@@ -132,10 +127,11 @@ export class MainController extends Controller {
   constructor(options: MainControllerOptions = {}) {
     super();
     this.platform = options.platform ?? mainPlatform.current;
+    this.deps = options.deps ?? appMainDeps();
     this.neighbours = options.neighbours ?? mainNeighbours;
     this.navigator = options.navigator ?? appNav;
     this.now = options.now ?? Date.now;
-    this.installedVersion = options.installedVersion ?? (() => Registry.maybe(AppConfigService)?.versionName);
+    this.installedVersion = options.installedVersion ?? (() => this.deps.config()?.versionName);
     this.showVersionOverlay = options.showVersionOverlay ?? defaultShowVersionOverlay;
     this.confirmClipboardLink = options.confirmClipboardLink ?? defaultConfirmClipboardLink;
     this.openedOn = options.openedOn ?? (() => undefined);
@@ -152,7 +148,7 @@ export class MainController extends Controller {
   }
 
   private get user(): UserService | undefined {
-    return Registry.maybe(UserService);
+    return this.deps.user();
   }
 
   private get isLogin(): boolean {
@@ -207,12 +203,12 @@ export class MainController extends Controller {
   /** The session, the jump actions and the neighbours reach the tabs through here. */
   private plugIn(): void {
     userHooks.main = this;
-    const previous = jumpServices.switchTabByTag;
+    const previous = jumpDeps.switchTabByTag;
     const mine = (tag: number): Promise<void> => this.switchTabByTag(tag);
-    jumpServices.switchTabByTag = mine;
+    jumpDeps.switchTabByTag = mine;
     this.addDisposer(() => {
       if (userHooks.main === this) userHooks.main = undefined;
-      if (jumpServices.switchTabByTag === mine) jumpServices.switchTabByTag = previous;
+      if (jumpDeps.switchTabByTag === mine) jumpDeps.switchTabByTag = previous;
     });
   }
 
@@ -300,7 +296,7 @@ export class MainController extends Controller {
     if (previous !== undefined && online === hasUsableLink(previous)) return;
     this.storeConnectivity([...kinds]);
     const inRoom = inRoomPage();
-    const http = Registry.maybe(HttpService);
+    const http = this.deps.http();
     if (online) {
       const vpn = await MainController.isVpnActive(this.platform).catch(() => false);
       if (http) http.vpnActive = vpn;
@@ -312,7 +308,7 @@ export class MainController extends Controller {
     } else {
       this.storeConnectivity(this.connectivity, true);
       http?.setOffline(true);
-      if (this.accountChecked && fromStream) Registry.maybe(ServiceKeys.socket)?.forceCloseSocket();
+      if (this.accountChecked && fromStream) this.deps.socket()?.forceCloseSocket();
     }
   }
 
@@ -326,7 +322,7 @@ export class MainController extends Controller {
 
   async loadBaseData(): Promise<void> {
     if (this.baseDataLoaded) return;
-    const config = Registry.maybe(AppConfigService);
+    const config = this.deps.config();
     // Decoding the configuration's reply is a long piece of work: a visitor's sign-in page draws
     // without it (its new-user badge follows), a session's Live tab with the stored one; only a
     // session without one waits for it, for the Live tab's tags.
@@ -367,7 +363,7 @@ export class MainController extends Controller {
       await user.getProfile();
       if (user.profile.isUploadAvatar !== 1 && user.isLogin) void this.navigator.toNamed(RouteNames.systemLoginAvatar);
       try {
-        const token = Registry.maybe(ServiceKeys.push)?.fcmToken;
+        const token = this.deps.push()?.fcmToken;
         if (token && user.isLogin) void user.hooks.apis.deviceToken(token);
         user.hooks.crash.setUserIdentifier(user.userId.toString());
       } catch (e) {
@@ -384,7 +380,7 @@ export class MainController extends Controller {
   // ---------------------------------------------------------------- version
 
   async dialogVersionUpdateHandler(): Promise<void> {
-    const config = Registry.maybe(AppConfigService);
+    const config = this.deps.config();
     if (!config) return;
     // The page the check is made for: a user who has gone on to another page meanwhile (the phone
     // sign-in) gets the optional form when back there, not over what they are typing.
@@ -509,7 +505,7 @@ export class MainController extends Controller {
     const user = this.user;
     if (tag === TabTag.message) {
       const notices = user?.notification.totalUnreadCount ?? 0;
-      return notices + (Registry.maybe(ServiceKeys.im)?.unreadCount ?? 0);
+      return notices + (this.deps.im()?.unreadCount ?? 0);
     }
     if (tag === TabTag.my) return (user?.isLogin ? user.profile.isTaskRewards : undefined) ?? 0;
     return 0;
@@ -546,7 +542,7 @@ export class MainController extends Controller {
     const room = rooms[index];
     if (room === undefined) return false;
     if (room.roomMode === VERSION_GATED_ROOM_MODE) {
-      const info = Registry.maybe(AppConfigService)?.appVersionInfo;
+      const info = this.deps.config()?.appVersionInfo;
       if (info) this.insertVersionOverlay(info, false);
       return false;
     }

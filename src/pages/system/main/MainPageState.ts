@@ -1,10 +1,6 @@
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
-import { UserService } from '@/common/services/UserService';
 import { appLifecycle, type AppLifecycle, type LifecycleState } from '@/toolkit/lifecycle';
-import { Registry } from '@/toolkit/registry';
+import { appMainDeps, type MainDeps } from './mainDeps';
 
 /** Time in the background after which a return refreshes the own profile. */
 export const PROFILE_REFRESH_AFTER_MS = 300_000;
@@ -19,7 +15,10 @@ export class MainPageState {
   profileRefreshedAt: number;
   private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly deps: MainDeps = appMainDeps(),
+  ) {
     const t = now();
     this.resumedAt = t;
     this.pausedAt = t;
@@ -36,17 +35,17 @@ export class MainPageState {
   }
 
   onLifecycleChanged(state: LifecycleState): void {
-    Registry.maybe(AppConfigService)?.setLifecycleState(state);
-    Registry.maybe(EventBusService)?.emit(new AppEvent(AppEventType.lifecycleChanged, { state }));
+    this.deps.config()?.setLifecycleState(state);
+    this.deps.bus()?.emit(new AppEvent(AppEventType.lifecycleChanged, { state }));
     if (state === 'paused') {
       this.pausedAt = this.now();
-      Registry.maybe(ServiceKeys.adjust)?.onPause();
+      this.deps.adjust()?.onPause();
     } else if (state === 'resumed') {
-      Registry.maybe(ServiceKeys.adjust)?.onResume();
+      this.deps.adjust()?.onResume();
       const now = this.now();
       this.resumedAt = now;
       if (now - this.pausedAt > PROFILE_REFRESH_AFTER_MS && now - this.profileRefreshedAt > PROFILE_REFRESH_AFTER_MS) {
-        void Registry.maybe(UserService)?.getProfile();
+        void this.deps.user()?.getProfile();
         this.profileRefreshedAt = now;
       }
     }

@@ -3,7 +3,6 @@ import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { UserService } from '@/common/services/UserService';
 import { Global } from '@/Global';
 import { SystemUiStyle } from '@/SystemUiStyle';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
@@ -14,7 +13,7 @@ import { CrashProbe } from '@/toolkit/navigator/crashProbe';
 import { CrashPanel, PageFailedView } from '@/common/components/PageStates';
 import { isModuleFetchFailure } from '@/platform/browser/codeFetch';
 import { pageReload } from '@/toolkit/navigator/pageStateViews';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { trackTranslations } from '@/toolkit/translate';
 import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
@@ -148,8 +147,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
   const visitorReady = useVisitorTabsReady();
   const top = nav.current?.name;
   const shows =
-    Registry.maybe(UserService)?.isLogin === true ||
-    (visitorReady && (top === RouteNames.root || top === RouteNames.systemMain));
+    appSessionDeps().isLogin() || (visitorReady && (top === RouteNames.root || top === RouteNames.systemMain));
   // Once built, the tabs stay, whatever opens over them.
   const covered = !useShownOnce(shows);
   const current = controller.currentIndex;
@@ -190,9 +188,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
   // A visitor's first frame is the sign-in page over this one: the bar, out of sight under it,
   // would only lengthen that frame; it comes with the first showing of this page.
   const top = nav.current?.name;
-  const drawn = useShownOnce(
-    Registry.maybe(UserService)?.isLogin === true || top === RouteNames.root || top === RouteNames.systemMain,
-  );
+  const drawn = useShownOnce(appSessionDeps().isLogin() || top === RouteNames.root || top === RouteNames.systemMain);
   if (controller.tabBarHidden || !drawn) return null;
   const items = mainTabItems(
     controller.tabs,

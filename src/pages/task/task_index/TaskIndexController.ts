@@ -2,8 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { TabController } from '@/common/components/TabController';
 import { Controller } from '@/toolkit/Controller';
-import { Registry } from '@/toolkit/registry';
-import { TaskListController } from './TaskListController';
+import { appTaskIndexDeps, type TaskIndexDeps } from './taskIndexDeps';
 
 let made = 0;
 
@@ -25,7 +24,7 @@ export class TaskIndexController extends Controller {
   tabController: TabController = new TabController(2);
   page = 0;
 
-  constructor() {
+  constructor(private readonly deps: TaskIndexDeps = appTaskIndexDeps()) {
     super();
     makeObservable(this, { tabController: observableRef, page: observable, onIndexChanged: action });
   }
@@ -48,6 +47,6 @@ export class TaskIndexController extends Controller {
     this.page = index;
     this.tabController.animateTo(index);
     const tag = this.listTags[index];
-    if (tag !== undefined) void Registry.maybe(TaskListController, tag)?.onRefresh();
+    if (tag !== undefined) void this.deps.list(tag)?.onRefresh();
   }
 }

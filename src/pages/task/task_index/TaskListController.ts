@@ -1,16 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AccountApi } from '@/common/api/AccountApi';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
-import { UserService } from '@/common/services/UserService';
-import { Registry } from '@/toolkit/registry';
 import { PLACEHOLDER_TASK_ID, TaskModel } from '@/common/models/task/TaskModel';
-import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
-import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { showTaskRewardDialog } from '@/pages/dialog/appDialogs';
 import { CheckInIndexController } from '@/pages/check_in/check_in_index/CheckInIndexController';
 import { BusyKeys } from '@/toolkit/replies';
+import { appTaskListDeps } from './taskListDeps';
 
 const log = (...parts: unknown[]): void => debugLog('TaskList', ...parts);
 
@@ -53,17 +48,6 @@ export interface TaskListDeps {
   handleLink(link: string): void;
 }
 
-export const appTaskListDeps: TaskListDeps = {
-  tasks: (type) => AccountApi.tasks(type),
-  receive: (type, id, action) => AccountApi.taskRewardsReceive(type, id, action),
-  reloadBalance: () => Registry.maybe(UserService)?.getProfile() ?? Promise.resolve(),
-  showLoading: () => Loading.show(),
-  dismissLoading: () => Loading.dismiss(),
-  showReward: (diamonds) => showTaskRewardDialog(diamonds),
-  // Server text: the link goes through the allow-list of links the server may send.
-  handleLink: (link) => JumpActionHandler.handleLink(link, 'server'),
-};
-
 /** One tab of the task centre. */
 export class TaskListController extends Controller {
   static readonly updateId = 'task_list';
@@ -79,7 +63,7 @@ export class TaskListController extends Controller {
     readonly taskType: number,
     /** The sheet form's close; the page form follows the task's link instead. */
     private readonly closeSheet: () => void = () => undefined,
-    private readonly deps: TaskListDeps = appTaskListDeps,
+    private readonly deps: TaskListDeps = appTaskListDeps(),
     makeCheckIn: () => CheckInIndexController = () => new CheckInIndexController(),
   ) {
     super();

@@ -4,7 +4,8 @@ import { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent } from '@/common/services/events/AppEvent';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
-import { VideoIndexController, type VideoIndexArgs, type VideoIndexDeps } from './VideoIndexController';
+import { VideoIndexController, type VideoIndexArgs } from './VideoIndexController';
+import type { VideoIndexDeps } from './videoIndexDeps';
 import { resetLikeTaps, VideoLikeState } from './widgets/VideoLikeState';
 
 function video(id: string, author = 7n): VideoItemModel {
@@ -65,6 +66,10 @@ function fake(): Fake {
     toVideoPost: () => undefined,
     showRecharge: () => undefined,
     events: () => f.bus,
+    ownRoomId: () => undefined,
+    lifecycleState: () => 'resumed',
+    defaultAvatarUrl: () => '',
+    joinRoom: () => undefined,
   };
   return f;
 }

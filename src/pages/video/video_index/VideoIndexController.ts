@@ -3,16 +3,12 @@ import { trParams } from '@/common/i18n/Translation';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { applyRelationChange } from '@/common/models/home/VideoItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { EventBusService, type EventSubscription } from '@/common/services/EventBusService';
+import { type EventSubscription } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
-import { UserService } from '@/common/services/UserService';
-import { userHooks } from '@/common/services/user/UserHooks';
-import { videoHooks } from '@/common/services/video/VideoHooks';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
+import { appVideoIndexDeps, type VideoIndexDeps } from './videoIndexDeps';
 import { VideoPlayerPool } from './VideoPlayerPool';
 import { likeStateOf } from './widgets/VideoLikeState';
 import { isolateName } from '@/common/utils/bidi';
@@ -39,64 +35,6 @@ export interface VideoIndexArgs {
   page?: string | undefined;
   video_list?: readonly VideoItemModel[] | undefined;
 }
-
-/** The server, the screen and the session as the feed reaches them; tests replace them. */
-export interface VideoIndexDeps {
-  videoNextByData(page: number): Promise<VideoItemModel[]>;
-  userVideoList(userId: bigint, page: number): Promise<VideoItemModel[]>;
-  videoInfo(videoId: string | undefined): Promise<VideoItemModel>;
-  videoWatch(videoId: string): Promise<boolean>;
-  videoLike(unlike: number, videoId: string): Promise<boolean>;
-  videoDelete(videoId: string): Promise<boolean>;
-  blacklistUpdate(userId: bigint): Promise<boolean>;
-  isLogin(): boolean;
-  ownUserId(): bigint;
-  toNamed(name: string, args: Record<string, unknown>): void;
-  back(): void;
-  /** The more sheet; `onSelect` gets 1 (block) or 0 (report). */
-  moreSheet(authorUserId: bigint, onSelect: (choice: number) => void): void;
-  /** The "Set up" sheet and then the confirmation; true when both were accepted. */
-  confirmDelete(): Promise<boolean>;
-  loading: { show(): void; dismiss(): void; toast(text: string): void };
-  hide(category: 'Videos' | 'Users', value: string | bigint): void;
-  setTabFlag(flag: boolean): void;
-  refreshUserInfo(userId: bigint): void;
-  toVideoPost(): void;
-  showRecharge(): void;
-  events(): EventBusService | undefined;
-}
-
-const videoApi = () => import('@/common/api/VideoApi').then((m) => m.VideoApi);
-const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
-const sheets = () => import('./widgets/videoSheets');
-const user = (): UserService | undefined => Registry.maybe(UserService);
-
-export const appVideoIndexDeps: VideoIndexDeps = {
-  videoNextByData: async (page) => (await videoApi()).videoNextByData(page),
-  userVideoList: async (userId, page) => (await videoApi()).userVideoList(userId, page),
-  videoInfo: async (id) => (await videoApi()).videoInfo(id),
-  videoWatch: async (id) => (await videoApi()).videoWatch(id),
-  videoLike: async (unlike, id) => (await videoApi()).videoLike(unlike, id),
-  videoDelete: async (id) => (await videoApi()).videoDelete(id),
-  blacklistUpdate: async (id) => (await accountApi()).blacklistUpdate(id, true),
-  isLogin: () => user()?.isLogin === true,
-  ownUserId: () => user()?.userId ?? 0n,
-  toNamed: (name, args) => void nav.toNamed(name, args),
-  back: () => void nav.back(),
-  moreSheet: (id, onSelect) => void sheets().then((m) => m.showMoreSheet(id, onSelect)),
-  confirmDelete: async () => (await sheets()).confirmDelete(),
-  loading: {
-    show: () => void sheets().then((m) => m.loading.show()),
-    dismiss: () => void sheets().then((m) => m.loading.dismiss()),
-    toast: (text) => void sheets().then((m) => m.loading.toast(text)),
-  },
-  hide: (category, value) => user()?.modifyHiddenList(category, { add: value }),
-  setTabFlag: (flag) => userHooks.main?.setTabFlag(flag),
-  refreshUserInfo: (id) => videoHooks.refreshUserInfo(id),
-  toVideoPost: () => void import('@/common/utils/WebPageUtil').then((m) => m.WebPageUtil.toVideoPost()),
-  showRecharge: () => void user()?.onShowQuickRecharge(),
-  events: () => Registry.maybe(EventBusService),
-};
 
 /** Text route arguments read as whole numbers; anything else counts as 0. */
 function intArg(text: string | undefined): number {
@@ -146,7 +84,7 @@ export class VideoIndexController extends Controller {
   constructor(
     readonly isHome: boolean,
     private readonly args: VideoIndexArgs = {},
-    readonly deps: VideoIndexDeps = appVideoIndexDeps,
+    readonly deps: VideoIndexDeps = appVideoIndexDeps(),
   ) {
     super();
     this.isGameMode = args.game_tag_id !== undefined;

@@ -5,11 +5,9 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { UserService } from '@/common/services/UserService';
 import { wakeLock } from '@/platform/wakelock';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { HOME_FEED_TAG, VideoIndexController, type VideoIndexArgs } from './VideoIndexController';
 import { unlockSound, type FeedPlayer } from './widgets/FeedVideoPlayer';
@@ -129,7 +127,7 @@ function FeedPagerBox({
           }
         } else if (!e.isIntersecting || e.intersectionRatio === 0) {
           release();
-          if (Registry.maybe(VideoIndexController, tag) === controller) {
+          if (!controller.isClosed) {
             controller.onTabHidden();
             controller.playerPool.pause();
           }
@@ -191,8 +189,7 @@ const FeedPager = observer(function FeedPager({
 });
 
 const TopBar = observer(function TopBar({ controller }: { controller: VideoIndexController }): ReactNode {
-  const user = Registry.maybe(UserService);
-  const roomId = user?.isLogin ? user.profile.roomId : undefined;
+  const roomId = controller.deps.ownRoomId();
   const ownsRoom = roomId !== undefined && roomId !== 0n;
   return (
     <div

@@ -5,7 +5,8 @@ import { fromPlain, type JsonObject } from '@/common/json';
 import { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { wakeLock } from '@/platform/wakelock';
 import { Registry } from '@/toolkit/registry';
-import { HOME_FEED_TAG, VideoIndexController, appVideoIndexDeps } from './VideoIndexController';
+import { HOME_FEED_TAG, VideoIndexController } from './VideoIndexController';
+import { appVideoIndexDeps } from './videoIndexDeps';
 import { VideoIndexView } from './VideoIndexPage';
 
 /** Intersection observers whose reports the test makes. */
@@ -48,7 +49,7 @@ afterEach(() => {
 });
 
 function homeFeed(): VideoIndexController {
-  const c = new VideoIndexController(true, {}, { ...appVideoIndexDeps, videoWatch: () => Promise.resolve(true) });
+  const c = new VideoIndexController(true, {}, { ...appVideoIndexDeps(), videoWatch: () => Promise.resolve(true) });
   Registry.put(VideoIndexController, c, HOME_FEED_TAG);
   c.videoList = [
     VideoItemModel.fromJson(fromPlain({ video_id: 'a', video_url: 'u/a', user_info: {} }) as JsonObject),

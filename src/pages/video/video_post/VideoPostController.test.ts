@@ -3,7 +3,8 @@ import { fromPlain, type JsonObject } from '@/common/json';
 import { VideoTagModel } from '@/common/models/config/VideoTagModel';
 import { VideoUploadService } from '@/common/services/VideoUploadService';
 import { resetVideoHooks } from '@/common/services/video/VideoHooks';
-import { VideoPostController, type VideoPostArgs, type VideoPostDeps } from './VideoPostController';
+import { VideoPostController, type VideoPostArgs } from './VideoPostController';
+import type { VideoPostDeps } from './videoPostDeps';
 
 interface File {
   size: number;

@@ -1,17 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import type { VideoTagModel } from '@/common/models/config/VideoTagModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { VideoUploadService } from '@/common/services/VideoUploadService';
 import { utf8ByteLength } from '@/common/utils/ByteLimit';
-import { Loading } from '@/common/utils/Loading';
-import { WebPageUtil } from '@/common/utils/WebPageUtil';
-import { mediaPlatform, MediaFiles } from '@/platform/media';
-import { videoDuration } from '@/platform/media/filePicker';
-import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
 import { Controller } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
+import { appVideoPostDeps, type VideoPostDeps } from './videoPostDeps';
 import { installUploadFloating } from './widgets/VideoUploadFloating';
 
 /** 300 MiB. */
@@ -19,53 +11,11 @@ export const MAX_VIDEO_BYTES = 314_572_800;
 export const MAX_VIDEO_SECONDS = 60;
 /** A title holds fewer bytes than this; the counter shows it after the slash. */
 export const TITLE_MAX_BYTES = 100;
-const THUMB = 150;
 
 export interface VideoPostArgs {
   videoPath?: string | undefined;
   coverPath?: string | undefined;
 }
-
-/** Files, pickers and the screen as the page reaches them; tests replace them. */
-export interface VideoPostDeps {
-  fileSize(path: string): number;
-  /** Seconds; undefined when the file cannot be opened as a video. */
-  duration(path: string): Promise<number | undefined>;
-  toast(text: string): void;
-  mayPick(): Promise<boolean>;
-  /** The picked video as a local path and its saved thumbnail's path. */
-  pickVideo(): Promise<{ path: string; thumbnail: string } | undefined>;
-  pickImage(): Promise<string | undefined>;
-  tags(): readonly VideoTagModel[];
-  uploader(): VideoUploadService;
-  back(): void;
-}
-
-export const appVideoPostDeps: VideoPostDeps = {
-  fileSize: (path) => MediaFiles.size(path),
-  async duration(path) {
-    const file = MediaFiles.get(path);
-    if (!file) return undefined;
-    const d = await videoDuration(file);
-    return Number.isFinite(d) ? d : undefined;
-  },
-  toast: (text) => Loading.showToast(text),
-  mayPick: async () => (await PrivilegeUtil.assetsPrivilege()).granted,
-  async pickVideo() {
-    const picked = await mediaPlatform.picker.pickVideo();
-    if (!picked) return undefined;
-    const thumb = await mediaPlatform.videoFrames.thumbnail(picked.file, THUMB, THUMB);
-    if (!thumb) return undefined;
-    return { path: MediaFiles.put(picked.file, 'video', '.mp4'), thumbnail: WebPageUtil.saveImage(thumb) };
-  },
-  async pickImage() {
-    const [image] = await mediaPlatform.picker.pickImages(1);
-    return image ? MediaFiles.put(image, 'image', '.jpg') : undefined;
-  },
-  tags: () => Registry.maybe(AppConfigService)?.appConfig?.videoTagList ?? [],
-  uploader: () => VideoUploadService.ensure(),
-  back: () => void nav.back(),
-};
 
 /** The post page: cover, title, video type and the chosen video; posting hands over to the upload service. */
 export class VideoPostController extends Controller {
@@ -82,7 +32,7 @@ export class VideoPostController extends Controller {
 
   constructor(
     private readonly args: VideoPostArgs = {},
-    readonly deps: VideoPostDeps = appVideoPostDeps,
+    readonly deps: VideoPostDeps = appVideoPostDeps(),
   ) {
     super();
     makeObservable(this, {

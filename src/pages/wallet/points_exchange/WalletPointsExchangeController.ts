@@ -1,17 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { WalletApi } from '@/common/api/WalletApi';
 import { tr } from '@/common/i18n/Translation';
 import type { JsonObject, JsonValue } from '@/common/json';
 import type { PointsExchangeModel } from '@/common/models/wallet/PointsExchangeModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
-import { UserService } from '@/common/services/UserService';
-import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { RouteArgs } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appPointsExchangeDeps } from './pointsExchangeDeps';
 
 const log = (...parts: unknown[]): void => debugLog('WalletPointsExchange', ...parts);
 
@@ -34,19 +30,6 @@ const intOf = (v: JsonValue | undefined): number | undefined => {
   return Number.isSafeInteger(n) ? n : undefined;
 };
 
-function defaultDeps(): PointsExchangeDeps {
-  const user = (): UserService | undefined => Registry.maybe(UserService);
-  return {
-    options: () => WalletApi.pointsExchangeList(),
-    exchange: (points, action) => WalletApi.exchangePoints(points, action),
-    confirm: async (option) => (await import('./exchangeConfirm')).confirmExchange(option),
-    loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss(), toast: (t) => Loading.showToast(t) },
-    updateProfile: (fields) => user()?.updateProfileFields(fields),
-    refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
-    open: (route, args) => void nav.toNamed(route, args),
-  };
-}
-
 /** Points for diamonds at the rates the server offers. */
 export class WalletPointsExchangeController extends Controller {
   static readonly updateId = 'wallet_points_exchange';
@@ -60,7 +43,7 @@ export class WalletPointsExchangeController extends Controller {
 
   constructor(deps: Partial<PointsExchangeDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { ...appPointsExchangeDeps(), ...deps };
     makeObservable<this, 'setOptions'>(this, {
       options: observableRef,
       selectedIndex: observable,

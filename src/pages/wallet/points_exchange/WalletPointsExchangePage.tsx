@@ -2,19 +2,18 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { UserService } from '@/common/services/UserService';
 import { getShowCount } from '@/common/utils/ex/ExInt';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { grouped } from '../records_list/walletRecordFormat';
 import { BackButton, DiamondIcon, PointsIcon, WALLET_BACKGROUND } from '../wallet_widgets/walletArt';
 import { WalletPointsExchangeController } from './WalletPointsExchangeController';
 
 const Balance = observer(function Balance(): ReactNode {
-  const points = Registry.maybe(UserService)?.profile.livePoints ?? 0;
+  const points = appSessionDeps().profile()?.livePoints ?? 0;
   return (
     <div style={{ margin: `${u(16)} ${u(16)} 0`, padding: u(16), borderRadius: u(16), background: 'rgba(255,255,255,0.05)' }}>
       <div style={{ color: '#ccc', fontSize: tu(13) }}>{`${tr('walletIndexPointBalance')}:`}</div>

@@ -1,15 +1,11 @@
 import { type ReactNode, useState } from 'react';
 import type { BindPhoneProps } from '@/common/api/AccountHooks';
-import { ConfigApi } from '@/common/api/ConfigApi';
 import { AreaCodePicker } from '@/common/components/AreaCodePicker';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { CountrySelection } from '@/pages/system/login_common/CountrySelection';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import {
   CheckCard,
@@ -30,20 +26,7 @@ import {
   useElapsedUpTo,
 } from './rechargeCheckTimers';
 import { sendRechargeCode } from './sendRechargeCode';
-
-/** The country list of the configuration; picking one here changes no stored setting. */
-function rechargeCountries(): CountrySelection {
-  const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
-  return new CountrySelection({
-    config: () => config()?.appConfig,
-    storedCountryCode: () => config()?.countryCode,
-    setCountryCode: () => undefined,
-    setHeaderCountry: () => undefined,
-    fetchCountryCodes: () => ConfigApi.countryCodes(),
-    showLoading: () => Loading.show(),
-    dismissLoading: () => Loading.dismiss(),
-  });
-}
+import { appRechargeCountries } from './rechargeCheckDeps';
 
 /** Binds a phone by SMS code before a recharge, for an account without one. */
 export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: BindPhoneProps): ReactNode {
@@ -55,7 +38,7 @@ export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: Bin
   const [code, setCode] = useState('');
   const [left, startCountdown] = useCountdown();
   const elapsed = useElapsedUpTo(LINK_AFTER_SECONDS);
-  const [countries] = useState(rechargeCountries);
+  const [countries] = useState(appRechargeCountries);
   const active = phone.trim() !== '' && code.trim().length >= CODE_DIGITS;
 
   const pickArea = async (): Promise<void> => {

@@ -1,9 +1,8 @@
 import { AccountApi } from '@/common/api/AccountApi';
 import { tr } from '@/common/i18n/Translation';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 
 /**
  * Asks for an SMS code to the calling code's digits followed by the number's; true when sent.
@@ -15,11 +14,7 @@ export async function sendRechargeCode(callingCode: string, number: string): Pro
   Loading.show();
   let sent: boolean;
   try {
-    sent = await AccountApi.sendOtp(
-      Registry.maybe(AppConfigService)?.deviceId ?? '',
-      code,
-      BigInt(`${callingCode}${number}`),
-    );
+    sent = await AccountApi.sendOtp(appSessionDeps().deviceId(), code, BigInt(`${callingCode}${number}`));
   } catch (e) {
     debugLog('RechargeCheck', 'code request failed', e);
     Loading.dismiss();

@@ -1,7 +1,4 @@
 import { makeObservable, observable, observableRef, action, reaction, runInAction } from 'mobx';
-import { ConfigApi } from '@/common/api/ConfigApi';
-import { PaymentApi } from '@/common/api/PaymentApi';
-import { WalletApi } from '@/common/api/WalletApi';
 import { tr } from '@/common/i18n/Translation';
 import type { JsonObject } from '@/common/json';
 import type { BannerModel } from '@/common/models/config/BannerModel';
@@ -10,31 +7,18 @@ import type { RechargeMethodModel } from '@/common/models/config/RechargeMethodM
 import { PayoutTipsModel } from '@/common/models/wallet/PayoutTipsModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { TabController } from '@/common/components/TabController';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { FIRST_EXTERNAL_METHOD, type PayService } from '@/common/services/PayService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { UserService } from '@/common/services/UserService';
-import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
-import { Loading } from '@/common/utils/Loading';
-import { WebPageUtil, webPageSource } from '@/common/utils/WebPageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { RouteArgs } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
 import { productId, productInt } from './walletProducts';
 import { LatestLoad } from '@/toolkit/replies';
+import { appWalletIndexDeps } from './walletIndexDeps';
 
 const log = (...parts: unknown[]): void => debugLog('WalletIndex', ...parts);
 
 /** The purchase service as the wallet uses it. */
 export type WalletPay = Pick<PayService, 'isAvailable' | 'getProductDetails' | 'queryProductDetails' | 'pay'>;
-
-/** Whether the store sells here; asked of the store itself while the service has not heard yet. */
-async function storeAvailable(pay: WalletPay & Partial<Pick<PayService, 'inAppPurchase'>>): Promise<boolean> {
-  if (pay.isAvailable !== undefined) return pay.isAvailable;
-  return (await pay.inAppPurchase?.isAvailable().catch(() => false)) ?? false;
-}
 
 /** What the wallet reaches outside itself; tests replace any of it. */
 export interface WalletIndexDeps {
@@ -63,38 +47,6 @@ export interface WalletIndexDeps {
   pointsTxAddress(): string | undefined;
   nonAnchorPayout(): boolean;
   roomId(): bigint | undefined;
-}
-
-async function views(): Promise<typeof import('./walletIndexDialogs')> {
-  return import('./walletIndexDialogs');
-}
-
-function defaultDeps(): WalletIndexDeps {
-  const user = (): UserService | undefined => Registry.maybe(UserService);
-  return {
-    rechargeMethods: () => ConfigApi.rechargeMethods().catch(() => new RechargeMethodsModel()),
-    banners: () => ConfigApi.banner(8),
-    productList: (id) => PaymentApi.getProductList(id),
-    refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
-    diamonds: () => user()?.profile.diamonds,
-    payService: () => Registry.load(ServiceKeys.pay),
-    storeAvailable,
-    verify: (p, m) => WalletApi.verificationRecharge(p, m),
-    showResult: () => void views().then((v) => v.showWalletRechargeResult()),
-    showFailed: () => void views().then((v) => v.showRechargeFailed()),
-    loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
-    track: () => Registry.maybe(ServiceKeys.adjust)?.trackWalletPageView(),
-    open: (route, args) => void nav.toNamed(route, args),
-    handleLink: (link) => JumpActionHandler.handleLink(link, 'server'),
-    payoutQa: () => WalletApi.pointsPayoutQa(),
-    freezeTips: () => WalletApi.pointsPayoutFreezeTips(),
-    showPayoutQa: (list) => void views().then((v) => v.showPayoutQa(list)),
-    showFreezeTips: (tips) => void views().then((v) => v.showFreezeTips(tips)),
-    toPointsTx: () => void WebPageUtil.toPointsTx(),
-    pointsTxAddress: () => webPageSource.h5Url('h5_live_points'),
-    nonAnchorPayout: () => Registry.maybe(AppConfigService)?.appConfig?.nonAnchorPayoutButton === true,
-    roomId: () => user()?.profile.roomId,
-  };
 }
 
 /** The argument "index" as a tab: "1" opens points; anything else the diamonds. */
@@ -143,7 +95,7 @@ export class WalletIndexController extends Controller {
 
   constructor(args: RouteArgs | undefined, deps: Partial<WalletIndexDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { ...appWalletIndexDeps(), ...deps };
     this.currentIndex = initialTab(args);
     this.tabController = new TabController(2, this.currentIndex, 300);
     makeObservable(this, {

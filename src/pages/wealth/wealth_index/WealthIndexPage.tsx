@@ -7,7 +7,6 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import type { WealthAreaModel } from '@/common/models/wealth/WealthAreaModel';
 import type { WealthLevelPrivilegeModel } from '@/common/models/wealth/WealthLevelPrivilegeModel';
-import { UserService } from '@/common/services/UserService';
 import { getShowCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
@@ -18,7 +17,7 @@ import { PageBackButton } from '@/pages/dialog/dialogArt';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { AREA_ART } from './wealthArt';
 import { areaArtIndex, WealthIndexController } from './WealthIndexController';
@@ -78,7 +77,7 @@ const AreaCard = observer(function AreaCard({
   position: number;
   selected: boolean;
 }): ReactNode {
-  const profile = Registry.maybe(UserService)?.profile;
+  const profile = appSessionDeps().profile();
   const level = c.level;
   const mine = c.wealth?.myWealth;
   const minLv = area.minLv ?? 0;

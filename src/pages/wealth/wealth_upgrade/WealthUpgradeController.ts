@@ -1,7 +1,6 @@
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { Registry } from '@/toolkit/registry';
+import { appWealthUpgradeDeps } from './wealthUpgradeDeps';
 import { AREA_ART_COUNT } from '../wealth_index/wealthArt';
 
 /** Above this level closing the dialog asks for the store review. */
@@ -16,10 +15,7 @@ export function upgradeMedalIndex(level: number): number {
 export class WealthUpgradeController extends Controller {
   static readonly updateId = 'wealth_upgrade';
 
-  constructor(
-    private readonly review: () => Promise<void> = () =>
-      Registry.maybe(AppConfigService)?.inAppReview() ?? Promise.resolve(),
-  ) {
+  constructor(private readonly review: () => Promise<void> = appWealthUpgradeDeps().review) {
     super();
   }
 

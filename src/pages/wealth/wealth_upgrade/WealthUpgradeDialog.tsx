@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { StyledText } from '@/common/widgets/StyledText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { Registry } from '@/toolkit/registry';
+import { useOwnedController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { WealthMedal } from '../wealth_index/WealthMedal';
 import { upgradeMedalIndex, WealthUpgradeController } from './WealthUpgradeController';
@@ -14,13 +14,7 @@ let opened = 0;
 export function WealthUpgradeDialog({ level }: { level: number }): ReactNode {
   const close = useOverlayClose();
   const [tag] = useState(() => `wealth_upgrade_${++opened}`);
-  const [c] = useState(() => Registry.put(WealthUpgradeController, new WealthUpgradeController(), tag));
-  useEffect(
-    () => () => {
-      Registry.remove(WealthUpgradeController, tag);
-    },
-    [tag],
-  );
+  const c = useOwnedController(WealthUpgradeController, () => new WealthUpgradeController(), tag);
   useLocale();
   return (
     <div

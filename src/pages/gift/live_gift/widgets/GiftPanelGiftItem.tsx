@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { RemainingTimeLabel } from '@/common/components/RemainingTimeLabel';
 import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { UserService } from '@/common/services/UserService';
-import { Registry } from '@/toolkit/registry';
+import { appGiftViewDeps } from './giftViewDeps';
 import { tu, u } from '@/toolkit/units';
 import { quantityText } from '../giftRules';
 import { Coin, DIM } from './giftArt';
@@ -22,7 +21,8 @@ export interface GiftItemProps {
   onRemove: (index: number) => void;
 }
 
-export const vipOf = () => Registry.maybe(UserService)?.profile.vip ?? 0;
+const giftView = appGiftViewDeps();
+export const vipOf = (): number => giftView.vip();
 
 /** A gift of the panel's gift grid: picture, name, price or label, privilege pill and expiry. */
 export const GiftPanelGiftItem = observer(function GiftPanelGiftItem(p: GiftItemProps): ReactNode {

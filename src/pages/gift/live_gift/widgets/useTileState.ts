@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { Registry } from '@/toolkit/registry';
+import { appGiftViewDeps } from './giftViewDeps';
 
 /** The backpack record fields a tile reads and writes back. */
 export interface TileRecord {
@@ -25,6 +23,7 @@ export interface TileInput {
   propId?: bigint | undefined;
 }
 
+const giftView = appGiftViewDeps();
 const toInt = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : undefined);
 
 /**
@@ -51,7 +50,7 @@ export function useTileState({ index, selectedIndex, record, kind, onRemove, pro
   }
 
   useEffect(() => {
-    const bus = Registry.maybe(EventBusService);
+    const bus = giftView.events();
     if (!bus) return;
     const selectType = kind === 'gift' ? AppEventType.giftTabSelected : AppEventType.propTabSelected;
     const recordType = kind === 'gift' ? AppEventType.backpackCountChanged : AppEventType.propUseChanged;
@@ -91,11 +90,9 @@ export function useTileState({ index, selectedIndex, record, kind, onRemove, pro
   useEffect(() => {
     if (prop !== undefined || propId === undefined) return;
     let alive = true;
-    void Registry.maybe(AppConfigService)
-      ?.getPropInfo(propId)
-      .then((p) => {
-        if (alive && p) setProp(p);
-      });
+    void giftView.propInfo(propId).then((p) => {
+      if (alive && p) setProp(p);
+    });
     return () => {
       alive = false;
     };

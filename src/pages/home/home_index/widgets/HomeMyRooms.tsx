@@ -5,14 +5,12 @@ import { PillTabBar } from '@/common/components/PillTabBar';
 import { TabController, TabControllerContext } from '@/common/components/TabController';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { TRANSPARENT } from '@/common/style/Color';
 import { Loading } from '@/common/utils/Loading';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { IconLabel } from '@/common/widgets/IconLabel';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { u } from '@/toolkit/units';
 import type { HomeIndexController } from '../HomeIndexController';
 import type { HomePartyListState } from '../HomePartyListState';
@@ -27,9 +25,9 @@ const HouseIcon = (): ReactNode => (
 
 /** The invitation to create a room: avatar, the create label and the signature. */
 const CreateInvitation = observer(function CreateInvitation({ onTap }: { onTap: () => void }): ReactNode {
-  const user = Registry.maybe(UserService);
-  const profile = user?.isLogin ? user.profile : undefined;
-  const avatar = profile?.avatarUrl || Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl || '';
+  const session = appSessionDeps();
+  const profile = session.isLogin() ? session.profile() : undefined;
+  const avatar = profile?.avatarUrl || session.defaultAvatarUrl();
   const signature = profile?.signature ? profile.signature : tr('profileNotSetSignatureDefaultDesc');
   return (
     <div

@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { UserService } from '@/common/services/UserService';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { RingPicture, ringAddText } from '@/pages/dialog/RingInfoDialog';
 import { ArrowIcon, DiamondIcon } from '@/pages/my/common/myIcons';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { LOVERS_BACKGROUND } from '../../common/loversArt';
 
@@ -19,7 +18,7 @@ export interface RingShopItemProps {
 
 /** The signed-in user's diamonds, following every change of the profile. */
 const Balance = observer(function Balance({ onRecharge }: { onRecharge: () => void }): ReactNode {
-  const diamonds = Registry.maybe(UserService)?.profile.diamonds ?? 0;
+  const diamonds = appSessionDeps().profile()?.diamonds ?? 0;
   return (
     <button
       type="button"

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { RechargeProductModel } from '@/common/models/wallet/RechargeProductModel';
-import { buyMatchProduct, matchPriceText, type MatchRechargeDeps } from './MatchRechargeSheet';
+import { buyMatchProduct, matchPriceText } from './MatchRechargeSheet';
+import type { MatchRechargeDeps } from './matchRechargeDeps';
 
 const product = (fields: Record<string, unknown>) =>
   RechargeProductModel.fromJson(parseJsonObject(JSON.stringify(fields)));
@@ -45,6 +46,9 @@ describe('match recharge products', () => {
         } as never),
       verificationRecharge: vi.fn(() => Promise.resolve(verified)),
       firstRechargeResult: vi.fn(),
+      flowersProp: () => undefined,
+      diamonds: () => 0,
+      defaultAvatarUrl: () => '',
     };
     return { d, pay };
   }

@@ -1,41 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { WalletApi } from '@/common/api/WalletApi';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { trParams, tr } from '@/common/i18n/Translation';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { RechargeProductModel } from '@/common/models/wallet/RechargeProductModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import type { PayService } from '@/common/services/PayService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { UserService } from '@/common/services/UserService';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { AppImage } from '@/common/widgets/AppImage';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { StyledText } from '@/common/widgets/StyledText';
-import { Registry } from '@/toolkit/registry';
+import { appMatchRechargeDeps, type MatchRechargeDeps, type Pay } from './matchRechargeDeps';
 import { tu, u } from '@/toolkit/units';
-import { showFirstRechargeResultDialog } from '@/pages/dialog/appDialogs';
-import { MatchIndexController } from '../MatchIndexController';
 import { formatPrice } from '@/common/utils/moneyFormat';
-
-type Pay = Pick<PayService, 'getProductDetails' | 'queryProductDetails' | 'pay'>;
-
-export interface MatchRechargeDeps {
-  products(): Promise<RechargeProductModel[]>;
-  pay(): Promise<Pay | undefined>;
-  verificationRecharge(productId: string, methodId: number): Promise<boolean>;
-  firstRechargeResult(product: RechargeProductModel): unknown;
-}
-
-const appDeps: MatchRechargeDeps = {
-  products: () => WalletApi.matchRechargeProducts(),
-  pay: () => Registry.load(ServiceKeys.pay),
-  verificationRecharge: (productId, methodId) => WalletApi.verificationRecharge(productId, methodId),
-  firstRechargeResult: (product) => showFirstRechargeResultDialog(product),
-};
 
 const methodOf = (p: RechargeProductModel): number => Number(p.rechargeMethodId ?? 0n);
 
@@ -134,7 +111,7 @@ function ProductTile({
 /** Diamonds for a flower: the flower's price and the balance, the target, and the match products. */
 export const MatchRechargeSheet = observer(function MatchRechargeSheet({
   people,
-  deps = appDeps,
+  deps = appMatchRechargeDeps(),
 }: {
   people: PeopleModel;
   deps?: MatchRechargeDeps;
@@ -165,9 +142,9 @@ export const MatchRechargeSheet = observer(function MatchRechargeSheet({
     };
   }, [deps]);
 
-  const flower = Registry.maybe(MatchIndexController)?.flowersProp;
-  const diamonds = Registry.maybe(UserService)?.profile.diamonds ?? 0;
-  const avatar = people.avatarUrl ?? Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '';
+  const flower = deps.flowersProp();
+  const diamonds = deps.diamonds();
+  const avatar = people.avatarUrl ?? deps.defaultAvatarUrl();
   const diamondTag = { view: () => <AppImage.icon icon={<DiamondIcon />} size={12} /> };
   return (
     <div

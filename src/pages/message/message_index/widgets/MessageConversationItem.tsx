@@ -4,14 +4,11 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import type { NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { UserService } from '@/common/services/UserService';
 import { formatTime } from '@/common/utils/AppUtils';
 import { ImageSizeVariant, ImageSourceType, sourceAddressOf } from '@/common/widgets/AppCachedImage';
 import { useLoop } from '@/common/components/pauseOffscreen';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { Registry } from '@/toolkit/registry';
+import { appMessageViewDeps } from '../appMessageDeps';
 import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { tu, u } from '@/toolkit/units';
 import { NoticeIcon, NoticeMarkIcon } from '../../messageIcons';
@@ -21,8 +18,10 @@ const RED = '#FF4D4F';
 const GREY = '#999999';
 const MARKED_TYPES: ReadonlySet<number> = new Set([2, 6]);
 
+const view = appMessageViewDeps();
+
 export function defaultAvatar(): string {
-  return Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '';
+  return view.defaultAvatarUrl();
 }
 
 /** The unread badge, or an empty space of its height so every row keeps one height. */
@@ -302,7 +301,7 @@ function ConversationRow({
   const { peer, state } = usePeer(conversation.fromId, build);
   const avatar = conversation.fromAvatar || defaultAvatar();
   const name = conversation.fromName ?? '';
-  const line = Registry.maybe(ServiceKeys.im)?.handlerLastMessage(conversation) ?? conversation.preview;
+  const line = view.im()?.handlerLastMessage(conversation) ?? conversation.preview;
   const unread = conversation.unreadCount;
   const label =
     unread > 0
@@ -336,7 +335,7 @@ function ConversationRow({
         <button
           type="button"
           aria-label={tr(state === 1 ? 'messageJoinLiveRoom' : 'messageJoinVoiceRoom')}
-          onClick={() => void Registry.maybe(UserService)?.joinRoomWithPeople(roomToJoin(peer, state))}
+          onClick={() => view.joinRoom(roomToJoin(peer, state))}
           style={{
             position: 'absolute',
             left: u(8),

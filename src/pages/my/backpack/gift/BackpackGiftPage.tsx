@@ -8,7 +8,7 @@ import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
-import { backpackDeps } from '../backpackDeps';
+import { appBackpackDeps } from '../backpackDeps';
 import { countText, showsRemainingTime } from '../backpackRules';
 import { BackpackBackground, CoinMark, GREEN, GREY } from '../widgets/backpackArt';
 import { BackpackGiftController } from './BackpackGiftController';
@@ -92,7 +92,7 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
 
 /** The first backpack tab: owned gifts, sent from a room's gift panel. */
 export const BackpackGiftPage = observer(function BackpackGiftPage({ top }: { top: string }): ReactNode {
-  const c = usePageController(BackpackGiftController, () => new BackpackGiftController(backpackDeps()));
+  const c = usePageController(BackpackGiftController, () => new BackpackGiftController(appBackpackDeps()));
   const list = c.giftList;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

@@ -4,17 +4,14 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { BackpackPropertyTagModel } from '@/common/models/backpack/BackpackPropertyTagModel';
-import { findOf } from '@/common/utils/AppUtils';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { tu, u } from '@/toolkit/units';
 import type { BackpackDeps } from '../backpackDeps';
 import { GREEN } from '../widgets/backpackArt';
-import { BackpackPropertyController } from './BackpackPropertyController';
 import { BackpackPropertyListState } from './BackpackPropertyListState';
 import { BackpackPropItem } from './BackpackPropItem';
 
-const findController = (): BackpackPropertyController | undefined => findOf(BackpackPropertyController);
 
 /** One sub-tab: the cards of one decoration type and the button that puts the selected one to use. */
 export const BackpackPropertyList = observer(function BackpackPropertyList({
@@ -27,7 +24,7 @@ export const BackpackPropertyList = observer(function BackpackPropertyList({
   visible: boolean;
 }): ReactNode {
   useLocale();
-  const [state] = useState(() => new BackpackPropertyListState(tag, deps, findController));
+  const [state] = useState(() => new BackpackPropertyListState(tag, deps, deps.propertyPage));
   useEffect(() => {
     state.attach();
     return () => state.close();
@@ -43,7 +40,7 @@ export const BackpackPropertyList = observer(function BackpackPropertyList({
         isLoaded
         onGetProps={async () => {
           await WebPageUtil.toWebMall({ propType: tag.propType ?? 0 }).catch((e: unknown) => debugLog('Backpack', 'mall failed', e));
-          await findController()?.updateData();
+          await deps.propertyPage()?.updateData();
         }}
       />
     );

@@ -9,7 +9,7 @@ import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widg
 import { Mp4EffectView } from '@/pages/room/live_room/effects/Mp4EffectView';
 import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
-import { backpackDeps } from '../backpackDeps';
+import { appBackpackDeps } from '../backpackDeps';
 import { BACKPACK_BACKGROUND } from '../widgets/backpackArt';
 import { BackpackPager } from '../widgets/BackpackPager';
 import { BackpackBubbleView } from './BackpackBubbleView';
@@ -172,7 +172,7 @@ export const BackpackPropertyPage = observer(function BackpackPropertyPage({
 }): ReactNode {
   const c = usePageController(
     BackpackPropertyController,
-    () => new BackpackPropertyController(propType, backpackDeps()),
+    () => new BackpackPropertyController(propType, appBackpackDeps()),
   );
   const tags = c.tagList;
   return (

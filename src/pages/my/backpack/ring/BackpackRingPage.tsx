@@ -8,7 +8,7 @@ import { showRingInfoDialog } from '@/pages/dialog/appDialogs';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
-import { backpackDeps } from '../backpackDeps';
+import { appBackpackDeps } from '../backpackDeps';
 import { countText } from '../backpackRules';
 import { BackpackBackground, GREEN, InUseBadge } from '../widgets/backpackArt';
 import { BackpackRingController, type RingScreen } from './BackpackRingController';
@@ -75,7 +75,7 @@ function RingCell({
 
 /** The third backpack tab: couple rings, worn from the couple pages. */
 export const BackpackRingPage = observer(function BackpackRingPage({ top }: { top: string }): ReactNode {
-  const c = usePageController(BackpackRingController, () => new BackpackRingController(backpackDeps(), screen));
+  const c = usePageController(BackpackRingController, () => new BackpackRingController(appBackpackDeps(), screen));
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <BackpackBackground />

@@ -1,32 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AccountApi } from '@/common/api/AccountApi';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { UserService } from '@/common/services/UserService';
-import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { AppInput } from '@/common/widgets/AppInput';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
-import type { PageProps, RouteInfo } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { PAGE_BACKGROUND, ProfileBar } from '../ProfileBar';
-import { ChangePasswordController, type ChangePasswordDeps } from './ChangePasswordController';
+import { ChangePasswordController } from './ChangePasswordController';
+import { appChangePasswordDeps } from './changePasswordDeps';
 
-function changePasswordDeps(route: RouteInfo): ChangePasswordDeps {
-  return {
-    updatePassword: (newPassword, oldPassword) => AccountApi.updatePassword(newPassword, oldPassword),
-    markPasswordSet: () => Registry.maybe(UserService)?.updateProfileFields({ pwd_not_set: 0 }),
-    showLoading: () => Loading.show(),
-    dismissLoading: () => Loading.dismiss(),
-    success: (text) => Loading.success(text),
-    toast: (text) => Loading.showToast(text),
-    close: (result) => nav.closeEntry(route, result),
-  };
-}
 
 function PasswordBand({ c, controller, hint }: { c: ChangePasswordController; controller: TextEditingController; hint: TrKey }): ReactNode {
   return (
@@ -69,7 +54,7 @@ const SubmitButton = observer(function SubmitButton({ c }: { c: ChangePasswordCo
 
 /** A first password (type "2", also without arguments) or a new one for the current (type "1"). */
 export function ChangePasswordPage({ route }: PageProps): ReactNode {
-  const c = usePageController(ChangePasswordController, () => new ChangePasswordController(route.args, changePasswordDeps(route)));
+  const c = usePageController(ChangePasswordController, () => new ChangePasswordController(route.args, appChangePasswordDeps(route)));
   useLocale();
   return (
     <main

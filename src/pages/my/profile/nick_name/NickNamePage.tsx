@@ -1,33 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { AccountApi } from '@/common/api/AccountApi';
 import { lengthLimitFormatter } from '@/common/components/InputBottomSheet';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { UserService } from '@/common/services/UserService';
-import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { AppInput } from '@/common/widgets/AppInput';
 import { AppText } from '@/common/widgets/AppText';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
-import type { PageProps, RouteInfo } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { PAGE_BACKGROUND, ProfileBar } from '../ProfileBar';
-import { NICKNAME_MAX_CHARS, NickNameController, type NickNameDeps } from './NickNameController';
+import { NICKNAME_MAX_CHARS, NickNameController } from './NickNameController';
+import { appNickNameDeps } from './nickNameDeps';
 
-function nickNameDeps(route: RouteInfo): NickNameDeps {
-  return {
-    updateNickname: (n) => AccountApi.updateNickname(n),
-    setNickname: (nickname) => Registry.maybe(UserService)?.updateProfileFields({ nickname }),
-    showLoading: () => Loading.show(),
-    dismissLoading: () => Loading.dismiss(),
-    success: (text) => Loading.success(text),
-    toast: (text) => Loading.showToast(text),
-    close: (result) => nav.closeEntry(route, result),
-  };
-}
 
 const SubmitAction = observer(function SubmitAction({ c }: { c: NickNameController }): ReactNode {
   return (
@@ -44,10 +30,10 @@ const SubmitAction = observer(function SubmitAction({ c }: { c: NickNameControll
 
 /** A new nickname of 3 to 20 characters. */
 export function NickNamePage({ route }: PageProps): ReactNode {
-  const c = usePageController(NickNameController, () => new NickNameController(nickNameDeps(route)));
+  const c = usePageController(NickNameController, () => new NickNameController(appNickNameDeps(route)));
   useLocale();
   const [formatters] = useState(() => [lengthLimitFormatter(NICKNAME_MAX_CHARS)]);
-  const hint = Registry.maybe(UserService)?.profile.nickname ?? tr('profileNickName');
+  const hint = appSessionDeps().profile()?.nickname ?? tr('profileNickName');
   return (
     <main
       data-page="NickNamePage"

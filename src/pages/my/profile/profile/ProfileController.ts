@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { JsonArray } from '@/common/json';
 import { parseYmd } from '@/common/components/birthdayDates';
 import { tr, type TrKey } from '@/common/i18n/Translation';
+import type { AddCharmMapModel } from '@/common/models/config/AddCharmMapModel';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -111,6 +112,15 @@ export class ProfileController extends Controller {
 
   private get user(): ProfileUser | undefined {
     return this.d.user();
+  }
+
+  /** The own profile as the session holds it. */
+  get profile(): ProfileModel | undefined {
+    return this.user?.profile;
+  }
+
+  get charmMap(): AddCharmMapModel | undefined {
+    return this.d.charmMap();
   }
 
   get slots(): PhotoModel[] {

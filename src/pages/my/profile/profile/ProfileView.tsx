@@ -3,14 +3,11 @@ import { Fragment, type ReactNode } from 'react';
 import { GREEN } from '@/common/components/colors';
 import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText } from '@/common/widgets/StyledText';
 import { ArrowIcon } from '@/pages/my/common/myIcons';
 import { usePageController } from '@/toolkit/Controller';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { PAGE_BACKGROUND, ProfileBar } from '../ProfileBar';
 import { ProfileController } from './ProfileController';
@@ -79,8 +76,8 @@ function Card({ children }: { children: ReactNode[] }): ReactNode {
 export const ProfileView = observer(function ProfileView({ deps }: { deps: () => ProfileDeps }): ReactNode {
   const c = usePageController(ProfileController, () => new ProfileController(deps()));
   useLocale();
-  const profile = Registry.maybe(UserService)?.profile;
-  const charm = Registry.maybe(AppConfigService)?.appConfig?.addCharmMap;
+  const profile = c.profile;
+  const charm = c.charmMap;
   const tasks = profile?.charmTaskInfo;
   const genderLocked = (profile?.genderChangeCount ?? 0) > 0;
   return (

@@ -1,4 +1,5 @@
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import type { AddCharmMapModel } from '@/common/models/config/AddCharmMapModel';
 import type { PersonalizedLabelModel } from '@/common/models/config/PersonalizedLabelModel';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
@@ -66,6 +67,8 @@ export interface ProfileDeps {
   label(id: bigint): PersonalizedLabelModel | undefined;
   /** The option ids of a label category, in the configuration's order. */
   labelOptions(category: number): bigint[];
+  /** What each kind of profile work adds to the charm. */
+  charmMap(): AddCharmMapModel | undefined;
   api: ProfileApis;
   media: {
     compress(path: string): Promise<string>;

@@ -88,6 +88,7 @@ export function profileKit({ photos = [] as number[], profile = new ProfileModel
     user: () => user,
     label: () => undefined,
     labelOptions: () => [],
+    charmMap: () => undefined,
     api,
     media,
     ui,

@@ -2,9 +2,8 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { PhotoModel } from '@/common/models/profile/PhotoModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { u } from '@/toolkit/units';
 import { trParams } from '@/common/i18n/Translation';
 
@@ -27,7 +26,7 @@ export interface UserPhotoSwiperProps {
 
 /** The user's photos in a wrapping pager with dots. */
 export function UserPhotoSwiper({ photos, height, width }: UserPhotoSwiperProps): ReactNode {
-  const fallback = Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '';
+  const fallback = appSessionDeps().defaultAvatarUrl();
   const shown = swiperPhotos(photos, fallback);
   const [viewportRef, api] = useEmblaCarousel({ loop: shown.length > 1, duration: TURN_SPEED, align: 'start' });
   const [index, setIndex] = useState(0);

@@ -2,13 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { EventBusService } from '@/common/services/EventBusService';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
-import { UserService } from '@/common/services/UserService';
 import { dateFormatOfmmss, getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import type { VideoIndexController } from '../VideoIndexController';
 import type { FeedPlayer } from './FeedVideoPlayer';
@@ -62,9 +58,7 @@ export const VideoOverlay = observer(function VideoOverlay({
         (v, liked) => {
           const author = v.userInfo.userId;
           if (author !== undefined) {
-            Registry.maybe(EventBusService)?.emit(
-              new UserRelationEvent(author, { videoId: v.videoId, userLiked: liked }),
-            );
+            controller.deps.events()?.emit(new UserRelationEvent(author, { videoId: v.videoId, userLiked: liked }));
           }
         },
       ),
@@ -76,7 +70,7 @@ export const VideoOverlay = observer(function VideoOverlay({
 
   // Follow and like changes made on other pages and feeds.
   useEffect(() => {
-    const bus = Registry.maybe(EventBusService);
+    const bus = controller.deps.events();
     if (!bus) return;
     const sub = bus.on(UserRelationEvent, (e) => {
       if (e.userId !== video.userInfo.userId) return;
@@ -90,7 +84,7 @@ export const VideoOverlay = observer(function VideoOverlay({
       video.overlayKey.refresh();
     });
     return () => bus.off(sub);
-  }, [video]);
+  }, [video, controller.deps]);
 
   // Each full arrival of the page brings the author's relation and live state up to date.
   useEffect(() => {
@@ -194,8 +188,8 @@ function AvatarItem({
   const room = author.roomInfo;
   const live = room?.isLive === true;
   const voice = room?.isInVoiceRoom === true;
-  const own = author.userId !== undefined && author.userId === Registry.maybe(UserService)?.userId;
-  const avatar = author.avatarUrl ?? Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '';
+  const own = author.userId !== undefined && author.userId === controller.deps.ownUserId();
+  const avatar = author.avatarUrl ?? controller.deps.defaultAvatarUrl();
   const follow = async (): Promise<void> => {
     const id = author.userId;
     author.relState = 1;
@@ -206,13 +200,13 @@ function AvatarItem({
       rebuild();
     }
     if (id !== undefined) {
-      Registry.maybe(EventBusService)?.emit(new UserRelationEvent(id, { relState: author.relState }));
+      controller.deps.events()?.emit(new UserRelationEvent(id, { relState: author.relState }));
       void api.updateCachedRelState(id, author.relState ?? 0);
     }
   };
   const enterRoom = (): void => {
     const roomId = room?.roomId;
-    void Registry.maybe(UserService)?.joinRoomWithPeople({
+    controller.deps.joinRoom({
       roomId,
       liveState: roomId !== undefined && roomId > 0n ? 1 : (room?.liveState ?? 0),
       inVoiceRoomId: room?.inVoiceRoomId,

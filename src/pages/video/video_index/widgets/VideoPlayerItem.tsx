@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent } from '@/common/services/events/AppEvent';
 import { connectivityPlatform } from '@/platform/connectivity';
-import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import type { VideoIndexController } from '../VideoIndexController';
 import type { VideoPlayerPool } from '../VideoPlayerPool';
@@ -50,7 +47,7 @@ export function VideoPlayerItem({ video, pool, index, controller, bottomInset }:
         pool,
         controller,
         (url) => new FeedVideoPlayer(url),
-        () => Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed',
+        () => controller.deps.lifecycleState(),
         () => setRevision((n) => n + 1),
       ),
   );
@@ -67,14 +64,14 @@ export function VideoPlayerItem({ video, pool, index, controller, bottomInset }:
       item.onConnectivity(kinds);
       if (item.player !== had) setPlayer(item.player);
     });
-    const bus = Registry.maybe(EventBusService);
+    const bus = controller.deps.events();
     const sub = bus?.on(AppEvent, (e) => item.onAppEvent(e));
     return () => {
       stopConnectivity();
       if (sub) bus?.off(sub);
       item.dispose();
     };
-  }, [item]);
+  }, [item, controller.deps]);
 
   useEffect(() => {
     const el = host.current;

@@ -4,10 +4,9 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { useBannerCarousel } from '@/common/components/useBannerCarousel';
-import { UserService } from '@/common/services/UserService';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
 import { ArrowRightIcon, DiamondIcon } from '../../wallet_widgets/walletArt';
@@ -17,7 +16,7 @@ import { priceLine, productId, productInt } from '../walletProducts';
 const GREEN = '#00B32E';
 
 const BalanceCard = observer(function BalanceCard({ controller }: { controller: WalletIndexController }): ReactNode {
-  const diamonds = Registry.maybe(UserService)?.profile.diamonds ?? 0;
+  const diamonds = appSessionDeps().profile()?.diamonds ?? 0;
   return (
     <div
       style={{

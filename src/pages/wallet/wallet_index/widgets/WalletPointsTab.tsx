@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { UserService } from '@/common/services/UserService';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
-import { Registry } from '@/toolkit/registry';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { ArrowRightIcon, InfoIcon } from '../../wallet_widgets/walletArt';
 import { WalletIndexController } from '../WalletIndexController';
@@ -34,7 +33,7 @@ function InfoLabel({ text, onTap }: { text: string; onTap: () => void }): ReactN
 }
 
 const PointsCard = observer(function PointsCard({ controller }: { controller: WalletIndexController }): ReactNode {
-  const profile = Registry.maybe(UserService)?.profile;
+  const profile = appSessionDeps().profile();
   const big = { color: '#fff', fontSize: tu(24), whiteSpace: 'nowrap' } as const;
   return (
     <div

@@ -2,11 +2,9 @@ import { type ReactNode, useState } from 'react';
 import { GREEN, withOpacity } from '@/common/components/colors';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PersonalizedLabelModel } from '@/common/models/config/PersonalizedLabelModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { toCss } from '@/common/style/Color';
 import { Screen } from '@/common/utils/Screen';
 import { AppText } from '@/common/widgets/AppText';
-import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 
 export interface LabelSheetProps {
@@ -16,15 +14,12 @@ export interface LabelSheetProps {
   /** The profile's current label of the category. */
   selectedId: bigint | undefined;
   title: string;
-  /** Tests hand in their catalogue; the application's configuration otherwise. */
-  resolve?: ((id: bigint) => PersonalizedLabelModel | undefined) | undefined;
+  /** The label of an id, from the application's configuration (tests hand in their catalogue). */
+  resolve: (id: bigint) => PersonalizedLabelModel | undefined;
 }
 
-const fromConfig = (id: bigint): PersonalizedLabelModel | undefined =>
-  Registry.maybe(AppConfigService)?.getPersonalizedLabel(id);
-
 /** The known labels of the options, and the selection that a tap changes and reports. */
-export function useLabelChoice({ ids, onSelected, selectedId, resolve = fromConfig }: LabelSheetProps) {
+export function useLabelChoice({ ids, onSelected, selectedId, resolve }: LabelSheetProps) {
   useLocale();
   const [selected, setSelected] = useState<bigint>(selectedId ?? -1n);
   const [labels] = useState(() => ids.flatMap((id) => resolve(id) ?? []));

@@ -12,7 +12,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { Registry } from '@/toolkit/registry';
-import type { CountryServices } from './CountrySelection';
+import type { CountryDeps } from './CountrySelection';
 import { ACCENT } from './loginValues';
 
 
@@ -45,7 +45,7 @@ export const loginUi: LoginUi = {
 };
 
 /** The country row's services: the configuration service and the HTTP service's header. */
-export function countryServices(ui: LoginUi = loginUi): CountryServices {
+export function appCountryDeps(ui: LoginUi = loginUi): CountryDeps {
   const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
   return {
     config: () => config()?.appConfig,
@@ -86,3 +86,5 @@ export function replyMessage(reply: ApiResponseModel): string {
   const msg = reply.msg ?? '';
   return msg !== '' ? msg : trError(reply.code);
 }
+
+export const appLoginConfig = (): AppConfigService | undefined => Registry.maybe(AppConfigService);

@@ -1,5 +1,4 @@
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { Registry } from '@/toolkit/registry';
+import { services } from '@/common/services/serviceDeps';
 
 // What jumps need of other parts, apart from the handler itself: the session and the main page
 // plug in here at start-up without loading the handler, which comes with the first link.
@@ -22,7 +21,7 @@ export interface ShareSheetArgs {
 }
 
 /** What jumps call in services of other parts; each owner plugs its part in at start-up. */
-export interface JumpServices {
+export interface JumpDeps {
   isLogin(): boolean;
   token(): string;
   socketIsLogin(): boolean;
@@ -66,10 +65,10 @@ async function orderStateOf(orderId: string): Promise<string | undefined> {
   return typeof state === 'bigint' || typeof state === 'string' ? String(state) : undefined;
 }
 
-export const jumpServices: JumpServices = {
+export const jumpDeps: JumpDeps = {
   isLogin: () => false,
   token: () => '',
-  socketIsLogin: () => Registry.maybe(ServiceKeys.socket)?.isLogin ?? false,
+  socketIsLogin: () => services.socket()?.isLogin ?? false,
   getProfile: idle,
   setMaterialId: () => {},
   switchTabByTag: idle,
@@ -83,7 +82,7 @@ export const jumpServices: JumpServices = {
   queryOrderState: orderStateOf,
   // Until the purchase service takes it over: a paid order shows its coins.
   onOrderState: (params) => {
-    if (params.state === '1') void jumpServices.getProfile().catch(() => undefined);
+    if (params.state === '1') void jumpDeps.getProfile().catch(() => undefined);
   },
   // The application's root puts the sheet in (src/app/jumpPages.ts): a shared layer knows no page.
   openShareSheet: idle,

@@ -43,7 +43,7 @@ export interface FirstRechargePay {
 /** Network kinds of a connectivity report ("wifi", "mobile", ...). */
 export type ConnectivityReport = readonly string[];
 
-export interface AppDialogHooks {
+export interface AppDialogDeps {
   /** The payment service, once the wallet registers it. */
   payService(): FirstRechargePay | undefined;
   refreshFirstRechargeOffer(): Promise<FirstRechargeConfigModel>;
@@ -72,6 +72,10 @@ export interface AppDialogHooks {
   /** The stored text under a storage key ("" when absent or before the store opens). */
   readStored(key: string): string;
   writeStored(key: string, value: string): void;
+  /** True while the session service is not up yet. */
+  signedIn(): boolean;
+  /** The configuration service, for the version record. */
+  config(): AppConfigService | undefined;
 }
 
 const log = (...parts: unknown[]): void => debugLog('appDialogs', ...parts);
@@ -100,7 +104,7 @@ export function configuredWebHosts(h5Urls: JsonValue | undefined): string[] {
   return [...hosts];
 }
 
-export function createAppDialogHooks(): AppDialogHooks {
+export function createAppDialogDeps(): AppDialogDeps {
   return {
     payService: () => Registry.maybe(ServiceKeys.pay),
     refreshFirstRechargeOffer: () => import('@/common/api/WalletApi').then((m) => m.WalletApi.firstRechargeConfig()),
@@ -136,12 +140,14 @@ export function createAppDialogHooks(): AppDialogHooks {
     writeStored: (key, value) => {
       if (StorageUtil.isInitialised) void StorageUtil.setString(key, value);
     },
+    signedIn: () => user()?.isLogin ?? true,
+    config,
   };
 }
 
-export const appDialogHooks: AppDialogHooks = createAppDialogHooks();
+export const appDialogDeps: AppDialogDeps = createAppDialogDeps();
 
 /** Tests: back to the defaults. */
-export function resetAppDialogHooks(): void {
-  Object.assign(appDialogHooks, createAppDialogHooks());
+export function resetAppDialogDeps(): void {
+  Object.assign(appDialogDeps, createAppDialogDeps());
 }

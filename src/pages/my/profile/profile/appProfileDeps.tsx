@@ -1,3 +1,4 @@
+import type { PersonalizedLabelModel } from '@/common/models/config/PersonalizedLabelModel';
 import { AccountApi } from '@/common/api/AccountApi';
 import { BirthdayPicker } from '@/common/components/BirthdayPicker';
 import { INPUT_MODE_MULTI, INPUT_MODE_SINGLE, InputBottomSheet } from '@/common/components/InputBottomSheet';
@@ -70,6 +71,7 @@ const ui: ProfileUi = {
           title={request.title}
           description={request.description}
           onSelected={(id) => void onSelected(id, () => close())}
+          resolve={labelOf}
         />
       ) : (
         <ProfileLabelSheet
@@ -77,6 +79,7 @@ const ui: ProfileUi = {
           selectedId={request.selectedId}
           title={request.title}
           onSelected={(id) => void onSelected(id, () => close())}
+          resolve={labelOf}
         />
       ),
     );
@@ -92,12 +95,16 @@ const ui: ProfileUi = {
   },
 };
 
+const labelOf = (id: bigint): PersonalizedLabelModel | undefined =>
+  Registry.maybe(AppConfigService)?.getPersonalizedLabel(id);
+
 /** The editor's services as the application has them. */
-export function profileDeps(): ProfileDeps {
+export function appProfileDeps(): ProfileDeps {
   const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
   return {
     user: () => Registry.maybe(UserService),
     label: (id) => config()?.getPersonalizedLabel(id),
+    charmMap: () => config()?.appConfig?.addCharmMap,
     labelOptions: (category) => {
       const key = LABEL_LISTS[category];
       return key === undefined ? [] : ids(config()?.appConfig?.[key]);

@@ -9,7 +9,7 @@ import { EventBusService } from '@/common/services/EventBusService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { getFileSize } from '@/common/utils/AppUtils';
-import { JumpActionHandler, jumpServices, type ShareSheetArgs } from '@/common/utils/JumpActionHandler';
+import { JumpActionHandler, jumpDeps, type ShareSheetArgs } from '@/common/utils/JumpActionHandler';
 import { Loading } from '@/common/utils/Loading';
 import { MediaPickUtil } from '@/common/utils/MediaUtil';
 import { Screen } from '@/common/utils/Screen';
@@ -41,7 +41,7 @@ export const invitationSheets: { open: ((poster: boolean) => Promise<void>) | un
   open: async (poster) => (await import('@/pages/my/invitation_share/openInvitationShare')).openInvitationShare(poster),
 };
 
-export interface WebHooks {
+export interface WebDeps {
   isLogin(): boolean;
   token(): string;
   /** "pt_BR" style. */
@@ -91,7 +91,7 @@ export interface WebHooks {
 const user = (): UserService | undefined => Registry.maybe(UserService);
 const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
 
-export function createWebHooks(): WebHooks {
+export function createWebDeps(): WebDeps {
   return {
     isLogin: () => user()?.isLogin ?? false,
     token: () => user()?.token ?? '',
@@ -112,7 +112,7 @@ export function createWebHooks(): WebHooks {
     handleLink: (link) => JumpActionHandler.handleLink(link, 'web'),
     shareText: (text) => ShareUtil.platform.shareText(text),
     openInvitationShare: (poster) => invitationSheets.open?.(poster) ?? Promise.resolve(),
-    openShareSheet: (args) => jumpServices.openShareSheet(args),
+    openShareSheet: (args) => jumpDeps.openShareSheet(args),
     saveToGallery: async (bytes, name) => (await ShareUtil.platform.saveImageToGallery(bytes, { name })).success,
     openExternal: (address) => browserPlatform.externalBrowser.open(address),
 
@@ -137,9 +137,9 @@ export function createWebHooks(): WebHooks {
   };
 }
 
-export const webHooks: WebHooks = createWebHooks();
+export const webDeps: WebDeps = createWebDeps();
 
 /** Tests: back to the defaults. */
 export function resetWebHooks(): void {
-  Object.assign(webHooks, createWebHooks());
+  Object.assign(webDeps, createWebDeps());
 }

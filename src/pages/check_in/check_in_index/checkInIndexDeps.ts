@@ -1,0 +1,22 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { UserService } from '@/common/services/UserService';
+import { Loading } from '@/common/utils/Loading';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { showCheckInRewardDialog } from '@/pages/dialog/appDialogs';
+import type { CheckInIndexDeps } from './CheckInIndexController';
+
+export function appCheckInIndexDeps(): CheckInIndexDeps {
+  return {
+    signInInfo: () => AccountApi.signInInfo(),
+    signInGetReward: (deviceId, action) => AccountApi.signInGetReward(deviceId, action),
+    reloadBalance: () => Registry.maybe(UserService)?.getProfile() ?? Promise.resolve(),
+    deviceId: () => Registry.maybe(AppConfigService)?.deviceId ?? '',
+    showLoading: () => Loading.show(),
+    dismissLoading: () => Loading.dismiss(),
+    openWealthPage: () => void nav.toNamed(RouteNames.wealthWealthIndex),
+    showReward: (info, reward) => void showCheckInRewardDialog(info, reward),
+  };
+}

@@ -1,0 +1,69 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { HomeApi } from '@/common/api/HomeApi';
+import { tr, trParams } from '@/common/i18n/Translation';
+import { styledName } from '@/common/widgets/StyledText';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { SURE_GREEN } from '@/common/widgets/DialogParts';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import type { HomeSearchDeps } from './HomeSearchController';
+
+export function appHomeSearchDeps(): HomeSearchDeps {
+  return {
+    searchLiveRecommended: () => HomeApi.searchLiveRecommended(),
+    search: (keyword) => HomeApi.search(keyword),
+    follow: (userId) => AccountApi.follow(userId),
+    followCancel: (userId) => AccountApi.followCancel(userId),
+    readHistory: () => (StorageUtil.isInitialised ? StorageUtil.getList(StorageKeys.searchKeyword) : []),
+    writeHistory: (list) => {
+      if (StorageUtil.isInitialised) void StorageUtil.setList(StorageKeys.searchKeyword, list);
+    },
+    removeHistory: () => {
+      if (StorageUtil.isInitialised) void StorageUtil.remove(StorageKeys.searchKeyword);
+    },
+    toast: (text) => Loading.showToast(text),
+    showLoading: () => Loading.show(),
+    dismissLoading: () => Loading.dismiss(),
+    confirmClear: async () => {
+      let sure = false;
+      await DialogUtil.showDefaultDialog(
+        tr('searchDeleteDialogDesc'),
+        tr('common_bottom_cancel'),
+        tr('common_bottom_confirm'),
+        () => {
+          sure = true;
+        },
+        tr('commonDialogTips'),
+      );
+      return sure;
+    },
+    confirmUnfollow: async (nickname) => {
+      const sure = await DialogUtil.showStyledTextDialog(
+        unfollowQuestion(nickname),
+        tr('liveUserDialogBtnSure'),
+        SURE_GREEN,
+        { title: tr('liveUserDialogTitle'), cancel: tr('liveUserDialogBtnCancel') },
+      );
+      return sure === true;
+    },
+    enterRoomFromList: async (index, rooms) => {
+      const main = userHooks.main;
+      if (main === undefined) return;
+      await main.enterRoomFromList(index, rooms, 0);
+    },
+    openUserInfo: (userId) => void nav.toNamed(RouteNames.myUserInfo, { userId }),
+    ownUserId: () => Registry.maybe(UserService)?.userId ?? 0n,
+    back: () => void nav.back(),
+  };
+}
+
+/** The unfollow question; the nickname is the user's own text, escaped so it adds no tags. */
+export function unfollowQuestion(nickname: string): string {
+  return trParams('liveUserDialogText', { name: styledName(nickname) });
+}

@@ -1,0 +1,32 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { EventBusService } from '@/common/services/EventBusService';
+import { Loading } from '@/common/utils/Loading';
+import { AppEvent } from '@/common/services/events/AppEvent';
+import { Registry } from '@/toolkit/registry';
+import type { BlackListDeps } from './BlackListController';
+
+export function appBlackListDeps(confirm: () => Promise<boolean>): BlackListDeps {
+  return {
+    page: (p) => AccountApi.blacklist(p),
+    unblock: (id) => AccountApi.blacklistUpdate(id, false),
+    confirm,
+    showLoading: () => Loading.show(),
+    dismissLoading: () => Loading.dismiss(),
+    emit: (e) => Registry.maybe(EventBusService)?.emit(e),
+  };
+}
+
+/** What a row of a blocked list follows: the removal events of its list. */
+export interface BlackListRowDeps {
+  /** Follows every `AppEvent`; answers the cancel. */
+  onAppEvent(handler: (event: AppEvent) => void): () => void;
+}
+
+export function appBlackListRowDeps(): BlackListRowDeps {
+  return {
+    onAppEvent: (handler) => {
+      const sub = Registry.maybe(EventBusService)?.on(AppEvent, handler);
+      return () => sub?.cancel();
+    },
+  };
+}

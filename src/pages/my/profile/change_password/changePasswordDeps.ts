@@ -1,0 +1,19 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { UserService } from '@/common/services/UserService';
+import { Loading } from '@/common/utils/Loading';
+import { nav } from '@/toolkit/navigator/nav';
+import type { RouteInfo } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { type ChangePasswordDeps } from './ChangePasswordController';
+
+export function appChangePasswordDeps(route: RouteInfo): ChangePasswordDeps {
+  return {
+    updatePassword: (newPassword, oldPassword) => AccountApi.updatePassword(newPassword, oldPassword),
+    markPasswordSet: () => Registry.maybe(UserService)?.updateProfileFields({ pwd_not_set: 0 }),
+    showLoading: () => Loading.show(),
+    dismissLoading: () => Loading.dismiss(),
+    success: (text) => Loading.success(text),
+    toast: (text) => Loading.showToast(text),
+    close: (result) => nav.closeEntry(route, result),
+  };
+}

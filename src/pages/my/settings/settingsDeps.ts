@@ -1,0 +1,38 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { ConfigApi } from '@/common/api/ConfigApi';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { UserService } from '@/common/services/UserService';
+import { signInPlatform } from '@/platform/signin';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { settingsUi } from './settingsUi';
+import { MainController } from '@/pages/system/main/MainController';
+import { HomeIndexController } from '@/pages/home/home_index/HomeIndexController';
+import { HomeLiveController } from '@/pages/home/home_live/HomeLiveController';
+import type { SettingsDeps } from './SettingsController';
+
+const OWN_TAB_TAG = 5;
+
+export function appSettingsDeps(): SettingsDeps {
+  return {
+    profile: () => Registry.maybe(UserService)?.profile ?? {},
+    config: () => Registry.maybe(AppConfigService),
+    user: () => Registry.maybe(UserService),
+    signIn: () => signInPlatform.current,
+    api: {
+      platformAccounts: () => ConfigApi.getPlatformNicknameList(),
+      bind: (token, id) => AccountApi.bandingThirdAccounts(token, id),
+      unbind: (id) => AccountApi.bandingOutThirdAccounts(id),
+    },
+    ui: settingsUi,
+    open: (route, args) => nav.toNamed(route, args),
+    close: () => nav.back(),
+    reloadHomeTabs: () => {
+      Registry.maybe(HomeIndexController)?.initTabs();
+      Registry.maybe(HomeLiveController)?.initTabs();
+    },
+    showOwnTab: async () => {
+      await Registry.maybe(MainController)?.switchTabByTag(OWN_TAB_TAG);
+    },
+  };
+}
