@@ -22,6 +22,8 @@ function Looping({ on = true }: { on?: boolean }): ReactNode {
 let seen: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
 const loop = { play: vi.fn(), pause: vi.fn(), cancel: vi.fn(), finished: new Promise<never>(() => undefined) };
 const animate = vi.fn(() => loop as unknown as Animation);
+// Files share the document's classes: the one found here is put back after each test.
+const ownAnimate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
 
 beforeEach(async () => {
   vi.resetModules();
@@ -43,7 +45,8 @@ beforeEach(async () => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.clearAllMocks();
-  delete (Element.prototype as Partial<Element>).animate;
+  if (ownAnimate) Object.defineProperty(Element.prototype, 'animate', ownAnimate);
+  else delete (Element.prototype as Partial<Element>).animate;
 });
 
 describe('useLoop', () => {
