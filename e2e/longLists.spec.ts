@@ -2,6 +2,7 @@
 // Live tab keeps its place when the user comes back to it.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, test, type Control } from './fixtures';
+import { steadyBox } from './gestures';
 import { imHook, socketLoggedIn } from './pageHooks';
 import { enterRoom, expectRoomPath } from './roomEntry';
 
@@ -56,15 +57,16 @@ test.describe('long lists', () => {
     await liveScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
     const card = livePage(page).getByText('Live 110', { exact: true });
     await card.scrollIntoViewIfNeeded();
+    // The rows drawn for the new window settle over a few frames, later on a busy machine.
+    const at = await steadyBox(page, card);
     const top = await liveScroller(page).evaluate((el) => el.scrollTop);
-    const at = await card.boundingBox();
 
     await mainTab(page, 'Message').click();
     await expect(livePage(page)).toBeHidden();
     await mainTab(page, 'Live').click();
     await expect(card).toBeVisible();
-    expect(await liveScroller(page).evaluate((el) => el.scrollTop)).toBe(top);
-    expect(await card.boundingBox()).toEqual(at);
+    await expect.poll(() => liveScroller(page).evaluate((el) => el.scrollTop)).toBe(top);
+    await expect.poll(() => card.boundingBox()).toEqual(at);
   });
 
   const cases: {

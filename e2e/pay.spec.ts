@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pauseClock, test, type Fixtures } from './fixtures';
 import { steadyBox } from './gestures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
@@ -250,7 +250,13 @@ test.describe('buying diamonds', () => {
     const result = page.getByTestId('wallet-recharge-result');
     await expect(result.getByRole('button', { name: `${localeEn.commonReturn}(5s)` })).toBeVisible();
     await keepScreenshot('wallet/WalletRechargeResultPage-en');
-    await page.clock.runFor(4000);
+    // The clock ran on through the screenshot, over a second of it on a busy machine: it stops, and
+    // the count goes on from where it is.
+    await pauseClock(page);
+    const countdown = result.getByRole('button', { name: /\(\ds\)$/ });
+    const left = Number(/\((\d)s\)/.exec((await countdown.textContent()) ?? '')?.[1]);
+    expect(left).toBeGreaterThanOrEqual(1);
+    await page.clock.runFor((left - 1) * 1000);
     await expect(result.getByRole('button', { name: `${localeEn.commonReturn}(1s)` })).toBeVisible();
     await page.clock.runFor(1000);
     await expect(result).toHaveCount(0);

@@ -24,7 +24,7 @@ import { keptPer } from '../kept.js';
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {import('ws').WebSocket} WebSocket */
-/** @typedef {{ ws: WebSocket | null, roomId: string, uid: string, kind: string, visible: boolean, published: number, muted: boolean, away: boolean, forwardOf?: Member, virtual?: true }} Member */
+/** @typedef {{ ws: WebSocket | null, roomId: string, uid: string, kind: string, visible: boolean, published: number, muted: boolean, away: boolean, forwardOf?: Member, virtual?: true, replaced?: true }} Member */
 
 const TOKENS = 'rtc_tokens';
 const SETTINGS = 'rtc_settings';
@@ -273,8 +273,11 @@ function onRtcSocket(ws, ctx) {
     if (!me) return;
     stopForwards();
     membersOf(standIn).delete(me);
-    if (me.visible) toRoom(standIn, me, { op: 'user-left' });
-    tellPresence(standIn, me, false);
+    // Taken over by a newer connection of the same user (a reload): the user is still there.
+    if (!me.replaced) {
+      if (me.visible) toRoom(standIn, me, { op: 'user-left' });
+      tellPresence(standIn, me, false);
+    }
     me = null;
   };
 
@@ -301,8 +304,15 @@ function onRtcSocket(ws, ctx) {
         leave();
         giveWay(standIn, roomId, uid, kind);
         me = { ws, roomId, uid, kind, visible: msg.visible !== false, published: 0, muted: false, away: false };
-        const others = [...membersOf(standIn)].filter((m) => m.roomId === roomId && m.kind === kind && m.visible);
         const first = !isInRtc(standIn, roomId, uid);
+        // One connection per user in a room: an older one (a page reloaded, its socket not yet
+        // closed) leaves without a word, so no one, the newer one least, hears that user left.
+        for (const m of membersOf(standIn)) {
+          if (m.ws === ws || m.virtual || m.forwardOf || m.roomId !== roomId || m.uid !== uid || m.kind !== kind) continue;
+          m.replaced = true;
+          membersOf(standIn).delete(m);
+        }
+        const others = [...membersOf(standIn)].filter((m) => m.roomId === roomId && m.kind === kind && m.visible);
         membersOf(standIn).add(me);
         if (first) tellPresence(standIn, me, true);
         const joined = me;

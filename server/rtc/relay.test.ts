@@ -127,6 +127,32 @@ describe('the stand-in RTC relay', () => {
     await expect(control('rtc/drop', { userId: 'x' })).rejects.toThrow(/400|userId/);
   });
 
+  it.each([
+    ['the host', 10002],
+    ['a viewer', 10001],
+  ])('a second connection of %s takes over from the first, whose close tells no one', async (_who, uid) => {
+    const host = await relay();
+    await host.join(10002, 10002, await tokenOf(10002, 10002));
+    host.send({ op: 'publish', type: 3 });
+    const viewer = await relay();
+    await viewer.join(10002, 10001, await tokenOf(10001, 10002));
+    const [older, other] = uid === 10002 ? [host, viewer] : [viewer, host];
+    const closed = new Promise((resolve) => open[uid === 10002 ? 0 : 1]!.once('close', resolve));
+    // A reload: the page joins anew before its old connection has closed.
+    const newer = await relay();
+    const joined = await newer.join(10002, uid, await tokenOf(uid, 10002));
+    expect(joined.peers).toEqual([expect.objectContaining({ uid: uid === 10002 ? '10001' : '10002' })]);
+    older.send({ op: 'leave' });
+    open[uid === 10002 ? 0 : 1]!.close();
+    await closed;
+    newer.send({ op: 'volume', volume: 10 });
+    // The volume reaches the other member after anything the old connection's close sent it.
+    await other.next('volume');
+    expect([...other.got, ...newer.got].filter((m) => m.op === 'user-left')).toEqual([]);
+    const { members } = await control<{ members: { uid: string }[] }>('rtc/state', { roomId: 10002 });
+    expect(members.map((m) => m.uid).sort()).toEqual(['10001', '10002']);
+  });
+
   describe('a paid call in the room', () => {
     /** Host 10002 and caller 10001 publishing; 10003 watching; the call asked and accepted. */
     async function callRunning() {

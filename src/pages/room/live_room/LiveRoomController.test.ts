@@ -296,6 +296,41 @@ describe('rejoining', () => {
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
   });
 
+  it('the login that sends the join held while logged out joins no second time', async () => {
+    // A reload: the room asks to join before the socket has logged in.
+    const kit = roomKit();
+    kit.open();
+    kit.loginReply();
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(1);
+    kit.joinReply(liveJoin());
+    await settle();
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+  });
+
+  it('a room opened before the socket service is there joins on the first login', async () => {
+    let ready = false;
+    const holder: { kit?: RoomKit } = {};
+    const kit = roomKit({ overrides: { socket: () => (ready ? holder.kit?.socket : undefined) } });
+    holder.kit = kit;
+    kit.open();
+    ready = true;
+    kit.loginReply();
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(1);
+  });
+
+  it('a join lost with its connection is sent again by the next login', async () => {
+    const kit = roomKit();
+    vi.mocked(kit.socket.sendMsgWithFuture).mockImplementationOnce(() => Promise.reject(new Error('socket closed')));
+    kit.open();
+    await settle();
+    kit.loginReply();
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(1);
+    expect(kit.controller.rejoinCount).toBe(1);
+  });
+
   it('does not rejoin on the end view; a refused login shows its error', async () => {
     const kit = await joined();
     kit.controller.onLeaveRoom(LiveRoomLeaveType.stop, []);

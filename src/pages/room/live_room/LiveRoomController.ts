@@ -74,6 +74,11 @@ const TICK_MS = 1_000;
  */
 export class LiveRoomController extends LiveRoomBaseController {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The join sent and not yet answered, nor lost with its connection. A join sent while logged
+   * out is held and goes out with the next login: that login needs no join of its own.
+   */
+  private joinUnanswered: object | null = null;
   /** The room information asked for beside the first join, taken by the room's first start. */
   private earlyRoomInfo: Promise<boolean> | null = null;
   readonly interact: LiveRoomControllerOnInteract = makeInteract(this);
@@ -219,6 +224,8 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   private unsubscribeSocket(): void {
     const sub = this.socketSubscription;
+    // A reply to a join the room no longer listens for is not waited on.
+    this.joinUnanswered = null;
     if (!sub) return;
     this.hooks.bus()?.off(sub);
     this.socketSubscription = null;
@@ -242,9 +249,20 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.leaveType = LiveRoomLeaveType.none;
     // The reply's wait may outlive the room: it holds the log, not the room.
     const log = this.hooks.log;
-    this.socket
-      ?.sendMsgWithFuture(MsgID.RoomUserJoinID, req, { replyId: MsgID.RoomUserJoinID, timeoutMs: JOIN_TIMEOUT_MS })
-      .catch((e: unknown) => log(`socketJoinRoom no reply: ${String(e)}`));
+    const reply = this.socket?.sendMsgWithFuture(MsgID.RoomUserJoinID, req, {
+      replyId: MsgID.RoomUserJoinID,
+      timeoutMs: JOIN_TIMEOUT_MS,
+    });
+    // Without a socket yet, nothing went out: the first login joins.
+    const join = reply ? {} : null;
+    this.joinUnanswered = join;
+    const done = () => {
+      if (this.joinUnanswered === join) this.joinUnanswered = null;
+    };
+    reply?.then(done, (e: unknown) => {
+      done();
+      log(`socketJoinRoom no reply: ${String(e)}`);
+    });
     // The time-out is the room's own: a socket that closes meanwhile keeps the join held for the
     // next login, and its reply still counts when it comes within the limit.
     if (this.joinTimer !== null) clearTimeout(this.joinTimer);
@@ -271,7 +289,10 @@ export class LiveRoomController extends LiveRoomBaseController {
       owner: 'room',
       schema: RoomUserJoinRespSchema,
       anyRoom: true,
-      handle: (resp) => this.onJoinReply(resp),
+      handle: (resp) => {
+        this.joinUnanswered = null;
+        return this.onJoinReply(resp);
+      },
     });
     r.register(MsgID.UserLoginID, { owner: 'room', schema: UserLoginRespSchema, handle: (m) => this.onSocketLogin(m) });
     r.register(MsgID.RoomStopLiveID, {
@@ -291,6 +312,9 @@ export class LiveRoomController extends LiveRoomBaseController {
     if (code === Code.Success) {
       this.testChatDebug('socket login again');
       if (this.state.liveState === LiveRoomLiveState.stop) return false;
+      // A second join would have the reply of the first, with a token the second replaced, start
+      // the RTC room: the relay refuses it, and the room shows no host.
+      if (this.joinUnanswered !== null) return false;
       this.rejoinRoom();
       return true;
     }
