@@ -27,6 +27,21 @@ async function holdPageCode(page: Page, context: BrowserContext, hold: (route: R
   await expectPath(page, '/');
   await expect(mainTabs(page)).toBeVisible();
   await page.waitForLoadState('networkidle');
+  // The start fetches some of its code at quiet moments, which a loaded machine may reach only
+  // after the network went still: that code is the start's too.
+  await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r())));
+  let seen = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = startScripts.size;
+        const still = now === seen;
+        seen = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   page.off('request', note);
   // The link handler comes with the first link: it is no page's code.
   const passes = (path: string) => startScripts.has(path) || /\/JumpActionHandler-[^/]*\.js$/.test(path);
