@@ -5,9 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { moduleTarget, runtimeImports, sourceFiles, SRC, TEST_ONLY } from '@/test/sourceImports';
 import { platformTexts, setPlatformTexts } from './texts';
 
-/** Still reads them; the lead moves it. */
-const LEFT = new Set(['platform/webplayer/WatchVideoWebPlayer.tsx']);
-
 function readsTables(file: string): boolean {
   const code = readFileSync(file, 'utf8');
   return runtimeImports(code).some(
@@ -20,8 +17,7 @@ describe('platform texts', () => {
     const readers = sourceFiles(join(SRC, 'platform'))
       .filter((f) => !TEST_ONLY.test(relative(SRC, f)))
       .filter(readsTables)
-      .map((f) => relative(SRC, f).split('\\').join('/'))
-      .filter((rel) => !LEFT.has(rel));
+      .map((f) => relative(SRC, f).split('\\').join('/'));
     expect(readers).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ export type PlatformText =
   | 'permissionMicrophoneDesc'
   | 'permissionPhotoDesc'
   | 'picker_take_camera'
+  | 'videoPlayerLabel'
   | 'zoomLabel';
 
 export const platformTexts: { of(name: PlatformText): string } = {

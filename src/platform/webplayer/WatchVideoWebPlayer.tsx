@@ -4,7 +4,7 @@ import { playerPageUrl } from './playerOrigin';
 import type { WebPlayerController } from './WebPlayerController';
 import { WebPlayerState } from './WebPlayerValue';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { tr } from '@/common/i18n/Translation';
+import { platformTexts } from '@/platform/texts';
 
 /**
  * The player page in a sandboxed frame. Its events are taken only from that frame's window at
@@ -65,7 +65,7 @@ export function WatchVideoWebPlayer({
     <iframe
       ref={frame}
       src={src}
-      title={tr('videoPlayerLabel')}
+      title={platformTexts.of('videoPlayerLabel')}
       sandbox="allow-scripts allow-same-origin"
       allow="autoplay; encrypted-media"
       referrerPolicy="strict-origin"
