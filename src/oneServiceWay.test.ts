@@ -20,19 +20,10 @@ const ROOM_ROOT =
 /** Room files that still read the registry themselves; this list may only shrink. */
 const ROOM_LEFT = new Set<string>([
   'pages/room/beauty/BeautyPanel.tsx',
-  'pages/room/live_game/LiveGamePage.tsx',
-  'pages/room/live_game/liveGameCode.tsx',
-  'pages/room/live_pk/match/LivePkMatchPage.tsx',
-  'pages/room/live_pk/pkViewsB.tsx',
   'pages/room/live_room/LiveRoomController.ts',
   'pages/room/live_room/LiveRoomPage.tsx',
   'pages/room/live_room/connection/sheet/LiveConnectionPage.tsx',
-  'pages/room/live_room/connection/videoCallView.ts',
   'pages/room/live_room/pk/LiveRoomControllerOnPk.ts',
-  'pages/room/live_setting/room_setting/RoomSettingPage.tsx',
-  'pages/room/live_share/LiveShareSheet.tsx',
-  'pages/room/live_stop/LiveStopPage.tsx',
-  'pages/room/live_user/LiveUserPage.tsx',
 ]);
 
 /** Test support that wires a real HTTP service to stand-in hosts. */

@@ -3,7 +3,7 @@ import { EventBusService } from '@/common/services/EventBusService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import type { SocketService } from '@/common/services/socket/SocketService';
 import { UserService } from '@/common/services/UserService';
-import { Registry } from '@/toolkit/registry';
+import { Registry, type Type } from '@/toolkit/registry';
 
 /** The application-wide services a room page or sheet reads; each is undefined until it has loaded. */
 export interface RoomAppDeps {
@@ -24,3 +24,19 @@ export function appRoomAppDeps(): RoomAppDeps {
 
 /** The one the room's views share; tests hand their own to the parts that take deps. */
 export const roomApp: RoomAppDeps = appRoomAppDeps();
+
+/** Controllers a room keeps under its tag while a page of it is open. */
+export interface RoomTagged {
+  find<T>(type: Type<T>, tag?: string): T | undefined;
+  keep<T extends object>(type: Type<T>, instance: T, tag: string): T;
+  drop(type: Type<unknown>, tag: string): void;
+  /** Drops the one under the tag only while it is still `instance`; says whether it did. */
+  release<T>(type: Type<T>, instance: T, tag: string): boolean;
+}
+
+export const roomTagged: RoomTagged = {
+  find: (type, tag) => Registry.maybe(type, tag),
+  keep: (type, instance, tag) => Registry.put(type, instance, tag),
+  drop: (type, tag) => void Registry.remove(type, tag),
+  release: (type, instance, tag) => Registry.maybe(type, tag) === instance && Registry.remove(type, tag),
+};
