@@ -17,15 +17,6 @@ const COMPOSITION_ROOT =
 const ROOM_ROOT =
   /^pages\/room\/(.+\/)?([A-Za-z0-9]*(Deps|Services)\.tsx?|[A-Za-z0-9]*Hooks\.ts|roomWebSession\.ts|liveCreateRtc\.ts|installRoomOverlay\.tsx)$/;
 
-/** Room files that still read the registry themselves; this list may only shrink. */
-const ROOM_LEFT = new Set<string>([
-  'pages/room/beauty/BeautyPanel.tsx',
-  'pages/room/live_room/LiveRoomController.ts',
-  'pages/room/live_room/LiveRoomPage.tsx',
-  'pages/room/live_room/connection/sheet/LiveConnectionPage.tsx',
-  'pages/room/live_room/pk/LiveRoomControllerOnPk.ts',
-]);
-
 /** Test support that wires a real HTTP service to stand-in hosts. */
 const TEST_SUPPORT = new Set(['common/services/http/standInHosts.ts']);
 
@@ -38,7 +29,7 @@ function readsRegistry(code: string): boolean {
 function readersOutsideRoots(): string[] {
   return sourceFiles(SRC)
     .map((f) => relative(SRC, f).split('\\').join('/'))
-    .filter((rel) => !TEST_ONLY.test(rel) && !COMPOSITION_ROOT.test(rel) && !ROOM_ROOT.test(rel) && !ROOM_LEFT.has(rel) && !TEST_SUPPORT.has(rel))
+    .filter((rel) => !TEST_ONLY.test(rel) && !COMPOSITION_ROOT.test(rel) && !ROOM_ROOT.test(rel) && !TEST_SUPPORT.has(rel))
     .filter((rel) => readsRegistry(readFileSync(join(SRC, rel), 'utf8')))
     .sort();
 }
@@ -81,11 +72,6 @@ describe('one way to reach a service', () => {
     ['pages/chat/ChatServices.ts', false],
   ])('takes %s for a room root: %s', (rel, expected) => {
     expect(ROOM_ROOT.test(rel)).toBe(expected);
-  });
-
-  it('keeps its list of room files left unconverted to files that still read the registry', () => {
-    const readers = [...ROOM_LEFT].filter((rel) => readsRegistry(readFileSync(join(SRC, rel), 'utf8')));
-    expect(readers).toEqual([...ROOM_LEFT]);
   });
 
   it('is read nowhere else', () => {
