@@ -12,8 +12,10 @@ import { sourceFiles, SRC, TEST_ONLY } from '@/test/sourceImports';
 const COMPOSITION_ROOT =
   /(^|\/)[A-Za-z0-9]*Deps\.tsx?$|^app\/|^toolkit\/|^(startup|serviceList|Global)\.ts$|^mountApp\.tsx$/;
 
-/** The room's parts are moving to their own deps at the same time; they join this rule then. */
-const ROOM = /^pages\/room\//;
+/** The room's parts each have a root of their own: its deps, services and hooks files, and the few
+ * files that wire a room session, the create page's camera and the room's overlay. */
+const ROOM_ROOT =
+  /^pages\/room\/(.+\/)?([A-Za-z0-9]*(Deps|Services)\.tsx?|[A-Za-z0-9]*Hooks\.ts|roomWebSession\.ts|liveCreateRtc\.ts|installRoomOverlay\.tsx)$/;
 
 /** Test support that wires a real HTTP service to stand-in hosts. */
 const TEST_SUPPORT = new Set(['common/services/http/standInHosts.ts']);
@@ -27,7 +29,7 @@ function readsRegistry(code: string): boolean {
 function readersOutsideRoots(): string[] {
   return sourceFiles(SRC)
     .map((f) => relative(SRC, f).split('\\').join('/'))
-    .filter((rel) => !TEST_ONLY.test(rel) && !COMPOSITION_ROOT.test(rel) && !ROOM.test(rel) && !TEST_SUPPORT.has(rel))
+    .filter((rel) => !TEST_ONLY.test(rel) && !COMPOSITION_ROOT.test(rel) && !ROOM_ROOT.test(rel) && !TEST_SUPPORT.has(rel))
     .filter((rel) => readsRegistry(readFileSync(join(SRC, rel), 'utf8')))
     .sort();
 }
@@ -56,6 +58,20 @@ describe('one way to reach a service', () => {
     ['common/services/serviceDeps.ts', true],
   ])('takes %s for a composition root: %s', (rel, expected) => {
     expect(COMPOSITION_ROOT.test(rel)).toBe(expected);
+  });
+
+  it.each([
+    ['pages/room/live_room/pk/PkServices.ts', true],
+    ['pages/room/live_room/LiveRoomHooks.ts', true],
+    ['pages/room/live_room/overlay/installRoomOverlay.tsx', true],
+    ['pages/room/room_web/roomWebSession.ts', true],
+    ['pages/room/live_create/liveCreateServices.tsx', true],
+    ['pages/room/live_room/LiveRoomController.ts', false],
+    ['pages/room/live_room/LiveRoomPage.tsx', false],
+    ['pages/room/live_room/HooksView.tsx', false],
+    ['pages/chat/ChatServices.ts', false],
+  ])('takes %s for a room root: %s', (rel, expected) => {
+    expect(ROOM_ROOT.test(rel)).toBe(expected);
   });
 
   it('is read nowhere else', () => {

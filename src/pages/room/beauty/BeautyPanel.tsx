@@ -3,12 +3,11 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import type { LiveVolcEffectNodeModel } from '@/common/models/beauty/LiveVolcEffectNodeModel';
 import { tr, trDynamic } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { RtcService } from '@/common/services/RtcService';
 import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { Registry } from '@/toolkit/registry';
 import { tu, u, unitSize } from '@/toolkit/units';
+import { appBeautyRtc } from './beautyDeps';
 import { BeautyPanelState, type BeautyPanelHooks, type BeautyRtc } from './BeautyPanelState';
 import { BeautySlider } from './BeautySlider';
 
@@ -287,7 +286,7 @@ export const BeautyPanel = observer(function BeautyPanel({
   hooks?: BeautyPanelHooks | undefined;
 }): ReactNode {
   useLocale();
-  const [state] = useState(() => new BeautyPanelState(hooks ?? appBeautyHooks(Registry.find(RtcService))));
+  const [state] = useState(() => new BeautyPanelState(hooks ?? appBeautyHooks(appBeautyRtc())));
   useEffect(() => {
     void state.start();
     return () => state.close();

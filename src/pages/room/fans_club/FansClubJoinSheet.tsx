@@ -4,17 +4,16 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { StyledText } from '@/common/widgets/StyledText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import type { FansJoinArgs } from '../live_room/live_controls/LiveControlServices';
 import { clubNameShown, type FansClubRequests } from './fansClubDeps';
 import { BLACK, FansBackdrop, GREY, HelpButton, PINK, WHITE_ARGB, clampLines, withSafeBottom } from './fansClubParts';
 import { openFansClubRules } from './FansClubRulesSheet';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 const JOIN_SHEET_UNITS = 390;
 
@@ -110,7 +109,7 @@ export function FansClubJoinSheet({
 }: FansClubJoinSheetProps): ReactNode {
   const [showGiftPage, setShowGiftPage] = useState(false);
   const [groupInfo, setGroupInfo] = useState<FansClubGroupModel | undefined>(undefined);
-  const [gift] = useState(() => joinGift ?? Registry.maybe(AppConfigService)?.fansClubJoinGift);
+  const [gift] = useState(() => joinGift ?? roomApp.config()?.fansClubJoinGift);
   const [joining] = useState(() => new PaidActionLock());
   const [privileges] = useState(() => [
     tr('fansClubeJoinPrivilegesCardName'),

@@ -4,15 +4,14 @@ import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { trParams } from '@/common/i18n/Translation';
 import type { FansClubMyDataModel } from '@/common/models/fansclub/FansClubMyDataModel';
-import { UserService } from '@/common/services/UserService';
 import { StyledText } from '@/common/widgets/StyledText';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { clubNameShown } from './fansClubDeps';
 import { CLUB_KINDS } from '../club/clubKinds';
 import { ClubMyRankFrame } from '../club/ClubMemberPages';
 import { type MyRankBarHandle, type MyRankBarKey, useMyRankData } from '../club/myRankBar';
 import { BLACK, COLOR_TAG_PINK, GREY, PINK, clampLines } from './fansClubParts';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 export type FansClubMyRankBarHandle = MyRankBarHandle;
 
@@ -26,7 +25,7 @@ export function FansClubMyRankBar({
   onShowUserInfo?: ((userId: bigint) => void) | undefined;
 }): ReactNode {
   const myData = useMyRankData(fansClubMyRankBarKey);
-  const svc = Registry.maybe(UserService);
+  const svc = roomApp.user();
   return (
     <ClubMyRankFrame
       kind={CLUB_KINDS.fansClub}

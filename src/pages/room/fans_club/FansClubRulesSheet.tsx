@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { ModalUtil } from '@/common/utils/ModalUtil';
-import { Registry } from '@/toolkit/registry';
 import { SheetWebView } from '../room_web/SheetWebView';
 import { FansSheet, FansSheetBar, TRANSPARENT } from './fansClubParts';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 /** The club's rules page, as the configuration names it. */
 export function FansClubRulesSheet({ close }: { close: () => void }): ReactNode {
-  const url = Registry.maybe(AppConfigService)?.appConfig?.h5Urls?.h5FansClubRules ?? '';
+  const url = roomApp.config()?.appConfig?.h5Urls?.h5FansClubRules ?? '';
   const title = tr('fansClubeHelpTitle');
   return (
     <FansSheet testId="fans-club-rules">

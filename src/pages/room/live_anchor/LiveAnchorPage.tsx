@@ -6,10 +6,8 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { Registry } from '@/toolkit/registry';
 import { useSheetController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { Arrow, clampLines, withSafeBottom } from '../fans_club/fansClubParts';
@@ -21,6 +19,7 @@ import {
   type LiveAnchorDeps,
   type LiveAnchorSheets,
 } from './LiveAnchorController';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 export const ANCHOR_SHEET_UNITS = 600;
 const GREEN = '#00B32E';
@@ -60,7 +59,7 @@ export const LiveAnchorPage = observer(function LiveAnchorPage({
   useLocale();
   const c = useSheetController(() => new LiveAnchorController(args, deps ?? appLiveAnchorDeps(), sheets));
   const room = c.room;
-  const tagName = Registry.maybe(AppConfigService)?.getRoomTagName(room?.voiceTagId ?? 0n, AUDIO_ROOM) ?? '';
+  const tagName = roomApp.config()?.getRoomTagName(room?.voiceTagId ?? 0n, AUDIO_ROOM) ?? '';
   return (
     <AppBottomSheet
       title={tr('liveAudioAnchorRoomTitle')}

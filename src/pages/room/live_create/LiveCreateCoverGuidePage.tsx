@@ -2,13 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { UploadImageType } from '@/common/utils/MediaUtil';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
 import { BackIcon } from '@/pages/my/common/myIcons';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import type { CoverGuideRequest } from './liveCreateDeps';
 import {
@@ -16,6 +13,7 @@ import {
   guideCoverSource,
   type CoverExample,
 } from './LiveCreateCoverGuideController';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 /** The example pictures: a person framed well, then the five kinds of refused cover. */
 function ExamplePicture({ example }: { example: CoverExample }): ReactNode {
@@ -59,7 +57,7 @@ export const LiveCreateCoverGuidePage = observer(function LiveCreateCoverGuidePa
   close: () => void;
 }): ReactNode {
   useLocale();
-  const user = Registry.maybe(UserService);
+  const user = roomApp.user();
   // The guide is a dialog, not a route: it owns its controller for as long as it is open.
   const [controller] = useState(() => new LiveCreateCoverGuideController(user?.profile.gender));
   useEffect(() => {
@@ -71,7 +69,7 @@ export const LiveCreateCoverGuidePage = observer(function LiveCreateCoverGuidePa
     request.reviewUrl,
     request.coverUrl,
     user?.profile.avatarUrl,
-    Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl,
+    roomApp.config()?.appConfig?.defaultAvatarUrl,
   ]);
   const pick = () =>
     void showImagePickerSheet({

@@ -4,11 +4,9 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import { RoomType } from '@/common/models/room/RoomType';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { Screen } from '@/common/utils/Screen';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { LiveCreateController } from './LiveCreateController';
 import { appLiveCreateDeps } from './liveCreateServices';
@@ -16,6 +14,7 @@ import { GameTagList } from './widgets/GameTagList';
 import { LiveCoverPicker } from './widgets/LiveCoverPicker';
 import { LiveCreateBg } from './widgets/LiveCreateBg';
 import { RoomTagBar } from './widgets/RoomTagBar';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 const GREEN = '#00B32E';
 const YELLOW = '#FFEC75';
@@ -43,7 +42,7 @@ function serialOf(info: LiveCreateModel): number {
 
 function tagName(info: LiveCreateModel, id: bigint | undefined, roomType: number): string {
   if (id === undefined || id === 0n) return '';
-  const configured = Registry.maybe(AppConfigService)?.getRoomTagName(id, roomType) ?? '';
+  const configured = roomApp.config()?.getRoomTagName(id, roomType) ?? '';
   if (configured !== '') return configured;
   return info.roomTagList?.find((t) => t.roomTagId === id)?.name ?? '';
 }

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
 import { GameListPanel } from './GameListPanel';
 import { LiveGameController } from './LiveGameController';
 import { readLiveGameRouteParams, type LiveGameRouteParams } from './liveGameRoute';
 import { LiveGameWebView } from './LiveGameWebView';
+import { roomTagged } from '@/pages/room/roomAppDeps';
 
 export interface LiveGamePageProps {
   roomId: bigint;
@@ -31,15 +31,14 @@ const DARK = '#1A1918';
  * used). The removal waits a turn, so a remount at once keeps it.
  */
 function useGameController(tag: string, create: () => LiveGameController): LiveGameController {
-  const [c] = useState(() => Registry.maybe(LiveGameController, tag) ?? Registry.put(LiveGameController, create(), tag));
+  const [c] = useState(() => roomTagged.find(LiveGameController, tag) ?? roomTagged.keep(LiveGameController, create(), tag));
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     clearTimeout(pending.current);
     c.onReady();
     return () => {
       pending.current = setTimeout(() => {
-        if (Registry.maybe(LiveGameController, tag) === c) Registry.remove(LiveGameController, tag);
-        else c.onClose();
+        if (!roomTagged.release(LiveGameController, c, tag)) c.onClose();
       }, 0);
     };
   }, [c, tag]);

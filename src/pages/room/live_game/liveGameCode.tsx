@@ -2,17 +2,17 @@
 // (or at a quiet moment once the room shows).
 import { useEffect, useState, type ReactNode } from 'react';
 import { LazyCode } from '@/pages/room/live_room/lazyPart';
-import { Registry } from '@/toolkit/registry';
 import type * as LiveGamePanel from './liveGamePanel';
 import type { LiveGameController } from './LiveGameController';
 import type { LiveGamePageProps } from './LiveGamePage';
+import { roomTagged } from '@/pages/room/roomAppDeps';
 
 export const liveGameCode = new LazyCode<typeof LiveGamePanel>(() => import('./liveGamePanel'));
 
 /** The room's open game area; none before the panel's code is in. */
 export function roomGameArea(tag: string): LiveGameController | undefined {
   const code = liveGameCode.loaded;
-  return code ? Registry.maybe(code.LiveGameController, tag) : undefined;
+  return code ? roomTagged.find(code.LiveGameController, tag) : undefined;
 }
 
 /** The game panel, drawn once its code is in. */

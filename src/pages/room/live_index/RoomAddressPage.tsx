@@ -2,12 +2,11 @@ import { useEffect, type ReactNode } from 'react';
 import { HomeApi } from '@/common/api/HomeApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { UserService } from '@/common/services/UserService';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { RoomCloseButton } from '@/pages/room/live_room/RoomJoiningCover';
 import { FOLLOW_LIST_KIND, PAGE_SIZE } from './LiveIndexController';
 import { openRoomAtAddress, roomAddressOf, type RoomAddressHooks } from './roomAddress';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 const SURFACE = '#1A1D23';
 
@@ -22,7 +21,7 @@ const hooks: RoomAddressHooks = {
   list: (tagId) =>
     tagId === FOLLOW_LIST_KIND ? HomeApi.liveFollowList(PAGE_SIZE, 0) : HomeApi.liveHomeList(PAGE_SIZE, 0n, 0),
   enter: async (index, rooms, tagId) => {
-    const main = Registry.maybe(UserService)?.hooks.main;
+    const main = roomApp.user()?.hooks.main;
     if (!main) throw new Error('no main page to enter the room from');
     return main.enterRoomFromList(index, [...rooms], tagId);
   },

@@ -2,12 +2,10 @@ import { type ReactNode, useState } from 'react';
 import { RankApi } from '@/common/api/RankApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { tr, trDynamic } from '@/common/i18n/Translation';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import type { OnlinePanelArgs } from '../live_room/live_controls/LiveControlServices';
 import type { LiveOnlineType } from '../live_room/top_bar/LiveTopBar';
@@ -15,6 +13,7 @@ import { AudioContributionRank } from './AudioContributionRank';
 import { AudioHoursRank } from './AudioHoursRank';
 import { LiveAudienceList } from './LiveAudienceList';
 import { AUDIENCE_LIST_ID, LiveOnlineController, type LiveOnlineDeps } from './LiveOnlineController';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 /** How long an audience page may take before it counts as failed. */
 export const AUDIENCE_REPLY_MS = 10_000;
@@ -22,7 +21,7 @@ export const AUDIENCE_REPLY_MS = 10_000;
 function appOnlineDeps(): LiveOnlineDeps {
   return {
     audiencePage: async (body) => {
-      const socket = Registry.maybe(ServiceKeys.socket);
+      const socket = roomApp.socket();
       if (!socket) throw new Error('no socket');
       const event = await socket.sendMsgWithFuture(AUDIENCE_LIST_ID, body, {
         replyId: AUDIENCE_LIST_ID,

@@ -2,18 +2,16 @@
 import { isMessage } from '@bufbuild/protobuf';
 import { AccountApi } from '@/common/api/AccountApi';
 import { RankApi } from '@/common/api/RankApi';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { RoomPkTeamInfoSchema, type RoomPkTeamInfo } from '@/common/services/socket/protocol/room';
-import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { pkControllerHooks, pkViewHooks, type PkPerson } from '@/pages/room/live_room/pk/PkServices';
-import { Registry } from '@/toolkit/registry';
 import type { PkContributionDeps } from './contribution/PkContributionRankSheetState';
 import { PkContributionRankSheet } from './contribution/PkContributionRankSheet';
 import { LivePkInviteDialog } from './invite/LivePkInviteDialog';
 import { LivePkInvitePage } from './invite/LivePkInvitePage';
 import { LivePkTeamController, type LivePkTeamDeps } from './team/LivePkTeamController';
 import { LivePkTeamPage } from './team/LivePkTeamPage';
+import { roomApp, roomTagged } from '@/pages/room/roomAppDeps';
 
 type Args = Readonly<Record<string, unknown>>;
 
@@ -38,7 +36,7 @@ function peopleOf(v: unknown): PkPerson[] {
 const teamOf = (v: unknown): RoomPkTeamInfo | null => (isMessage(v, RoomPkTeamInfoSchema) ? v : null);
 const teamsOf = (v: unknown): RoomPkTeamInfo[] => (Array.isArray(v) ? v.flatMap((t: unknown) => teamOf(t) ?? []) : []);
 
-const user = () => Registry.maybe(UserService);
+const user = () => roomApp.user();
 const me = () => {
   const p = user()?.profile;
   return { userId: p?.userId ?? 0n, nickname: p?.nickname ?? '', avatarUrl: p?.avatarUrl ?? '', vip: p?.vip ?? 0 };
@@ -62,7 +60,7 @@ const contributionDeps: PkContributionDeps = {
 const teamDeps: LivePkTeamDeps = {
   me,
   cachedPeople: (id) => AccountApi.getPeopleTmp(id),
-  defaultAvatarUrl: () => Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ?? '',
+  defaultAvatarUrl: () => roomApp.config()?.appConfig?.defaultAvatarUrl ?? '',
 };
 
 pkViewHooks.invite = (args: Args) => {
@@ -114,4 +112,4 @@ pkViewHooks.contribution = (args: Args) => {
   );
 };
 
-pkControllerHooks.team = (tag) => Registry.maybe(LivePkTeamController, tag);
+pkControllerHooks.team = (tag) => roomTagged.find(LivePkTeamController, tag);

@@ -1,12 +1,11 @@
 import { type ReactNode, useState } from 'react';
 import { RoomApi } from '@/common/api/RoomApi';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { Registry } from '@/toolkit/registry';
 import { LiveRecordController, type LiveRecordDeps } from './LiveRecordController';
 import { LiveRecordView } from './LiveRecordView';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 export interface LiveRecordSheetProps {
   liveId: string;
@@ -18,7 +17,7 @@ function appRecordDeps(): LiveRecordDeps {
   return {
     betLogList: (liveId) => RoomApi.betLogList(liveId),
     betRankList: (liveId) => RoomApi.betRankList(liveId),
-    gameName: (id) => Registry.maybe(AppConfigService)?.getGameInfo(id)?.name ?? '',
+    gameName: (id) => roomApp.config()?.getGameInfo(id)?.name ?? '',
     showLoading: () => Loading.show(),
     hideLoading: () => Loading.dismiss(),
   };

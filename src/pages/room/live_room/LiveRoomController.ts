@@ -21,7 +21,6 @@ import {
 } from '@/common/services/socket/protocol/room';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { Code, MsgID, UserLoginRespSchema } from '@/gen/message_pb';
-import { Registry } from '@/toolkit/registry';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLeaveMode } from './enums/LiveRoomLeaveMode';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
@@ -60,6 +59,7 @@ import {
   makeRtcRoom,
   makeVoice,
 } from './roomParts';
+import { roomTagged } from '@/pages/room/roomAppDeps';
 
 /** The join waits this long for its reply before it counts the server as busy. */
 export const JOIN_TIMEOUT_MS = 20_000;
@@ -127,7 +127,7 @@ export class LiveRoomController extends LiveRoomBaseController {
   }
 
   get isRegistered(): boolean {
-    return Registry.maybe(LiveRoomController, this.tag) === this;
+    return roomTagged.find(LiveRoomController, this.tag) === this;
   }
 
   get isPaused(): boolean {
@@ -632,7 +632,7 @@ export class LiveRoomController extends LiveRoomBaseController {
       onLeave: () => {
         this.controls.media.pauseRoomVideo();
         this.onLeaveRoom(LiveRoomLeaveType.none);
-        Registry.remove(LiveRoomController, this.tag);
+        roomTagged.drop(LiveRoomController, this.tag);
       },
     });
   }
@@ -665,7 +665,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.destroyRtc();
     this.queues.dispose();
     if (this.pageArguments === null) void this.hooks.wakeLock.release();
-    if (this.isRegistered) Registry.remove(LiveRoomController, this.tag);
+    if (this.isRegistered) roomTagged.drop(LiveRoomController, this.tag);
     this.overlayController?.close();
     const session = this.session;
     // Another room may already be the current one.
@@ -677,8 +677,8 @@ export class LiveRoomController extends LiveRoomBaseController {
 
 /** The session service reaches open rooms through these; until this module loads none exists. */
 userHooks.room = {
-  find: (roomId) => Registry.maybe(LiveRoomController, roomId),
-  remove: (roomId) => void Registry.remove(LiveRoomController, roomId),
+  find: (roomId) => roomTagged.find(LiveRoomController, roomId),
+  remove: (roomId) => void roomTagged.drop(LiveRoomController, roomId),
   pagerOpen: () => roomPagerHook.current !== undefined,
   closeVideoCall: () => undefined,
 };

@@ -10,7 +10,6 @@ import { putPageController } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLeaveMode } from './enums/LiveRoomLeaveMode';
@@ -38,6 +37,7 @@ import { GamePanelRegion } from './widgets/regions/GamePanelRegion';
 import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
 import { LIVE_ROOM } from './roomViewIds';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
+import { roomTagged } from '@/pages/room/roomAppDeps';
 
 preloadRoomCode();
 installLeaveRoomDialog();
@@ -48,7 +48,7 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
 }
 installCallPage();
 installLiveStopPage();
-pagedRooms.leaveTypeOf = (tag) => Registry.maybe(LiveRoomController, tag)?.leaveType;
+pagedRooms.leaveTypeOf = (tag) => roomTagged.find(LiveRoomController, tag)?.leaveType;
 
 const PAGE_COLOUR = '#1A1D23';
 // A video room's viewer never draws the audio room's views: they load with the first audio room.
@@ -73,7 +73,7 @@ function useRoomController(props: LiveRoomViewProps): LiveRoomController {
   const route = useContext(RouteContext);
   const paged = props.onSwipeRoom != null || props.arguments != null;
   const [controller] = useState(() => {
-    const found = Registry.maybe(LiveRoomController, props.tag);
+    const found = roomTagged.find(LiveRoomController, props.tag);
     if (found) return found;
     const made = new LiveRoomController({
       tag: props.tag,
@@ -94,7 +94,7 @@ function useRoomController(props: LiveRoomViewProps): LiveRoomController {
         removal.current = null;
         // A room kept floating stays registered beyond its page.
         if (controller.leaveType === LiveRoomLeaveType.keepFloating) return;
-        if (Registry.maybe(LiveRoomController, props.tag) === controller) Registry.remove(LiveRoomController, props.tag);
+        roomTagged.release(LiveRoomController, controller, props.tag);
       }, 0);
     };
   }, [controller, paged, props.tag]);
@@ -316,7 +316,7 @@ function RoomGestureLayer(
 ): ReactNode {
   const { controller, tag, onSwipeRoom, children } = props;
   const pan = usePanPointers((offset) => {
-    const registered = Registry.maybe(LiveRoomController, tag) === controller;
+    const registered = roomTagged.find(LiveRoomController, tag) === controller;
     const resumed = (controller.hooks.config()?.lifecycleState ?? 'resumed') === 'resumed';
     const s = controller.state;
     const action = panEndAction(offset, {

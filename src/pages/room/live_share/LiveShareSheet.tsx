@@ -7,8 +7,6 @@ import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { tr } from '@/common/i18n/Translation';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { ShareUtil } from '@/common/utils/ScreenshotShare';
@@ -17,7 +15,6 @@ import { StyledText, escapeStyledText, type StyledTag } from '@/common/widgets/S
 import { CloseGlyph } from '@/pages/dialog/dialogArt';
 import { AppImage } from '@/common/widgets/AppImage';
 import { browserPlatform } from '@/platform/browser';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import {
   LiveShareController,
@@ -28,6 +25,7 @@ import {
   type ShareUser,
 } from './LiveShareController';
 import { ShareTargetListState } from './ShareTargetListState';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 const GREEN = '#00B32E';
 const DESCRIPTION_TAGS: Readonly<Record<string, StyledTag>> = { color: { style: { color: 0xff00b32e, size: 11 } } };
@@ -56,8 +54,8 @@ function appShareDeps(close: () => void): LiveShareDeps {
     openExternal: (address) => browserPlatform.externalBrowser.open(address),
     shareText: (text) => ShareUtil.platform.shareText(text),
     fallbackImage: () =>
-      Registry.maybe(UserService)?.profile.avatarUrl ??
-      Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ??
+      roomApp.user()?.profile.avatarUrl ??
+      roomApp.config()?.appConfig?.defaultAvatarUrl ??
       '',
     toast: (text) => Loading.showToast(text),
     success: (text) => Loading.success(text),
@@ -383,7 +381,7 @@ function ShareRow({ user, selected, onTap }: { user: ShareUser; selected: boolea
       style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(6)} ${u(16)}`, cursor: 'pointer' }}
     >
       <UserAvatar
-        avatarUrl={user.avatarUrl ?? Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl}
+        avatarUrl={user.avatarUrl ?? roomApp.config()?.appConfig?.defaultAvatarUrl}
         frameId={user.frameId}
         size={40}
         radius={20}

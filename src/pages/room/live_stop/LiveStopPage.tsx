@@ -5,8 +5,6 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trDynamic, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { UserService } from '@/common/services/UserService';
 import { MsgID } from '@/gen/message_pb';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
@@ -15,18 +13,18 @@ import { create } from '@bufbuild/protobuf';
 import { RoomLiveThanksReqSchema } from '@/gen/room_pb';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import type { LiveStopPageProps } from '../live_room/roomPageSeams';
 import { LiveStopController, THANKS_NONE, THANKS_READY, THANKS_TYPE, type LiveStopDeps } from './LiveStopController';
 import { LiveThanksInputSheet } from './widgets/LiveThanksInputSheet';
+import { roomApp, roomTagged } from '@/pages/room/roomAppDeps';
 
 const BACKGROUND = '#1A1D23';
 const GREEN = '#00B32E';
 
 export function appLiveStopDeps(): LiveStopDeps {
   return {
-    myUserId: () => Registry.maybe(UserService)?.userId,
+    myUserId: () => roomApp.user()?.userId,
     hostRelation: async (userId) => {
       const card = await AccountApi.people(userId, { isRefresh: true }).catch(() => undefined);
       return card?.userId === userId ? card.relState : undefined;
@@ -34,7 +32,7 @@ export function appLiveStopDeps(): LiveStopDeps {
     follow: (userId) => AccountApi.follow(userId).catch(() => 0),
     updateCachedRelState: (userId, rel) => AccountApi.updateCachedRelState(userId, rel),
     sendThanks: async (roomId, type, content) => {
-      const socket = Registry.maybe(ServiceKeys.socket);
+      const socket = roomApp.socket();
       if (!socket) throw new Error('no socket');
       const req = create(RoomLiveThanksReqSchema, { roomId, type, content });
       const event = await socket.sendMsgWithFuture(MsgID.RoomLiveThanksID, req, { replyId: MsgID.RoomLiveThanksID });
@@ -72,7 +70,7 @@ export const LiveStopPage = observer(function LiveStopPage({ tag, liveEndData, o
       // The page goes with its room's end state (a pager keeps its route open): so does its controller.
       removal.current = setTimeout(() => {
         removal.current = null;
-        if (Registry.maybe(LiveStopController, tag) === controller) Registry.remove(LiveStopController, tag);
+        roomTagged.release(LiveStopController, controller, tag);
       }, 0);
     };
   }, [controller, tag]);

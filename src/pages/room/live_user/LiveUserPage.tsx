@@ -15,9 +15,6 @@ import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { parseJsonObject } from '@/common/json';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { create } from '@bufbuild/protobuf';
 import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
 import { DialogKeys } from '@/common/utils/DialogKeys';
@@ -32,23 +29,23 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { TagWrap } from '@/pages/my/user_info/widgets/TagWrap';
 import type { UserCardArgs } from '@/pages/room/live_room/interact/RoomServices';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { ACCENT_GREEN, LiveUserController, charmSpeedText, type LiveUserDeps } from './LiveUserController';
 import { userCardState } from './userCardState';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 const PANEL = '#22222A';
 const TRANSPARENT = 0x00000000;
 
 function appUserDeps(): LiveUserDeps {
-  const user = () => Registry.maybe(UserService);
+  const user = () => roomApp.user();
   return {
     tr,
     people: (userId, roomId, mode) =>
       AccountApi.people(userId, mode === 'cache' ? { roomId, cacheOnly: true } : { roomId, isRefresh: true }),
     userRoomSetup: (userId, roomId) => AccountApi.userRoomSetup(userId, roomId),
     request: async (msgId, body) => {
-      const socket = Registry.maybe(ServiceKeys.socket);
+      const socket = roomApp.socket();
       if (!socket) throw new Error('no socket');
       return (await socket.sendMsgWithFuture(msgId, body, { replyId: msgId })).buff;
     },
@@ -169,7 +166,7 @@ function AvatarRow({ c, user, showMore }: { c: C; user: PeopleModel; showMore: b
   const ringId = user.ringId;
   useEffect(() => {
     if (ringId === undefined || ringId === 0n) return;
-    void Registry.maybe(AppConfigService)
+    void roomApp.config()
       ?.getPropInfo(ringId)
       .then((p) => setRing(p?.animUrl));
   }, [ringId]);
@@ -354,7 +351,7 @@ function PointsLine({ c, user }: { c: C; user: PeopleModel }): ReactNode {
 }
 
 function AudioBlock({ c, user, tags, props }: { c: C; user: PeopleModel; tags: CardTags; props: LiveUserPageProps }): ReactNode {
-  const config = Registry.maybe(AppConfigService);
+  const config = roomApp.config();
   const labels = [user.doing, user.interest, user.sport, user.game]
     .flatMap((ids) => (ids ?? []) as unknown[])
     .map((id) => (typeof id === 'bigint' || typeof id === 'number' ? config?.getPersonalizedLabel(BigInt(id)) : undefined))

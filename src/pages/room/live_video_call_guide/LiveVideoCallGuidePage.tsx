@@ -2,8 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -11,10 +9,10 @@ import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { StyledText, styledName, type StyledTag } from '@/common/widgets/StyledText';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { LiveVideoCallGuideController } from './LiveVideoCallGuideController';
 import { appVideoCallGuideDeps } from './videoCallGuideDeps';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 const PINK = 0xffff5995;
 const GREY = 0xffcccccc;
@@ -46,7 +44,7 @@ export function guidePriceLine(price: number): string {
 }
 
 function avatarOr(url: string | undefined): string {
-  return url || Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl || '';
+  return url || roomApp.config()?.appConfig?.defaultAvatarUrl || '';
 }
 
 function Picture({ url, width, height, radius }: { url: string; width: number; height: number; radius: number }) {
@@ -236,7 +234,7 @@ const Content = observer(function Content({ c }: { c: LiveVideoCallGuideControll
   useLocale();
   const match = c.isMatchSuccess;
   const theirs = avatarOr(c.peopleModel.avatarUrl);
-  const mine = avatarOr(Registry.maybe(UserService)?.profile.avatarUrl);
+  const mine = avatarOr(roomApp.user()?.profile.avatarUrl);
   return (
     <>
       <div

@@ -5,16 +5,15 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppConfigService } from '@/common/services/AppConfigService';
 import { escapeStyledText, StyledText } from '@/common/widgets/StyledText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { LiveRoomMatchAction } from '@/pages/room/live_room/enums/LiveRoomMatchAction';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { useSheetController } from '../useSheetController';
 import { LivePkConnectionController, sourceName, type LivePkConnectionDeps } from './LivePkConnectionController';
 import { LivePkConnectionType } from './LivePkConnectionType';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 export interface LivePkConnectionPageProps {
   connectionType: LivePkConnectionType;
@@ -28,7 +27,7 @@ export interface LivePkConnectionPageProps {
 
 export const appConnectionDeps = (): LivePkConnectionDeps => ({
   people: (userId, fresh) => AccountApi.people(userId, fresh ? { isRefresh: true } : { cacheOnly: true }),
-  rejectTimeoutMs: () => Registry.maybe(AppConfigService)?.appConfig?.roomPkRule?.randPkRejectTimeout,
+  rejectTimeoutMs: () => roomApp.config()?.appConfig?.roomPkRule?.randPkRejectTimeout,
   now: () => Date.now(),
   closeAll: () => {
     if (nav.hasOverlay) nav.closeOverlays();

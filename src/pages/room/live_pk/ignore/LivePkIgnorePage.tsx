@@ -14,10 +14,9 @@ import { useSheetController } from '../useSheetController';
 import { LivePkIgnoreController } from './LivePkIgnoreController';
 import { PkIgnoreListBody } from './PkIgnoreListBody';
 import { RoomApi } from '@/common/api/RoomApi';
-import { EventBusService } from '@/common/services/EventBusService';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
-import { Registry } from '@/toolkit/registry';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 /** The sheet's services: the PK's black list, its dialog and loading layer, the bus. */
 export function appIgnoreDeps(): BlackListDeps {
@@ -34,7 +33,7 @@ export function appIgnoreDeps(): BlackListDeps {
       )) === true,
     showLoading: () => loading.show(),
     dismissLoading: () => loading.dismiss(),
-    emit: (e) => Registry.maybe(EventBusService)?.emit(e),
+    emit: (e) => roomApp.emit(e),
     refused: () => loading.showToast(tr('commonSetFailed')),
   };
 }

@@ -9,14 +9,13 @@ import type { PkPerson } from '@/pages/room/live_room/pk/PkServices';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
 import { tu, u } from '@/toolkit/units';
 import { PkFormButton, PkPersonCard } from '../pkSheetParts';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { Registry } from '@/toolkit/registry';
 import { LivePkInviteController, type LivePkInviteDeps } from './LivePkInviteController';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 /** The sheet's services: the stored configuration, and the PK's own when it has none. */
 export function appInviteDeps(): LivePkInviteDeps {
   return {
-    storedConfig: () => Registry.maybe(AppConfigService)?.appConfig,
+    storedConfig: () => roomApp.config()?.appConfig,
     fetchPkConfig: () => import('@/common/api/ConfigApi').then((m) => m.ConfigApi.appConfigPkConfig()),
   };
 }

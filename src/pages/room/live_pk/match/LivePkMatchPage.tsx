@@ -7,7 +7,6 @@ import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { UserService } from '@/common/services/UserService';
 import { toCss } from '@/common/style/Color';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
@@ -17,10 +16,10 @@ import { overlayHooks } from '@/common/services/OverlayHooks';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import type { PkPerson } from '@/pages/room/live_room/pk/PkServices';
 import { PkHelpSheet } from '@/pages/room/room_web/PkHelpSheet';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { useSheetController } from '../useSheetController';
 import { isHeader, LivePkMatchController, MULTI_TAB, ONE_TO_ONE_TAB, type LivePkMatchDeps } from './LivePkMatchController';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 const PINK = 0xffff5995;
 const GREEN = '#00b32e';
@@ -42,9 +41,9 @@ export interface LivePkMatchPageProps {
 
 export const appMatchDeps = (): LivePkMatchDeps => ({
   list: (many) => (many ? RoomApi.pkAnchorListMany(0) : RoomApi.pkAnchorList(0)),
-  lastTab: () => Registry.maybe(UserService)?.pkMatchTabIndex ?? ONE_TO_ONE_TAB,
+  lastTab: () => roomApp.user()?.pkMatchTabIndex ?? ONE_TO_ONE_TAB,
   setLastTab: (i) => {
-    const s = Registry.maybe(UserService);
+    const s = roomApp.user();
     if (s) s.pkMatchTabIndex = i;
   },
   toast: (text) => overlayHooks.loading.showToast(text),
@@ -74,7 +73,7 @@ function IconButton({ label, onTap, children }: { label: string; onTap: () => vo
 }
 
 function RandomCard({ onMatch }: { onMatch: () => void }): ReactNode {
-  const avatar = Registry.maybe(UserService)?.profile.avatarUrl;
+  const avatar = roomApp.user()?.profile.avatarUrl;
   return (
     <div
       data-testid="pk-random-card"

@@ -2,13 +2,13 @@ import { create } from '@bufbuild/protobuf';
 import { runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
-import { Registry } from '@/toolkit/registry';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 import type { ConnectionServices } from './ConnectionServices';
 import { GREEN } from './connectionValues';
 import { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
 import type { ConnectionLinks, ConnectionRoom } from './LiveRoomControllerOnConnection';
+import { roomTagged } from '@/pages/room/roomAppDeps';
 
 /**
  * The one-to-one call on screen: the RTC layout of the call, the call page and its controller
@@ -27,7 +27,7 @@ export class VideoCallView {
 
   /** The open call page's controller. */
   get controller(): LiveConnectionVideo1v1Controller | undefined {
-    return Registry.maybe(LiveConnectionVideo1v1Controller, this.room.tag);
+    return roomTagged.find(LiveConnectionVideo1v1Controller, this.room.tag);
   }
 
   start(serverTime: number | bigint = 0): void {
@@ -69,7 +69,7 @@ export class VideoCallView {
         serverOffset: () => this.room.hooks.socket()?.serverTimeOffset ?? 0,
         setHostAudio: (on) => links.hostRtc()?.setEnableAudio(on),
       });
-      Registry.put(LiveConnectionVideo1v1Controller, controller, this.room.tag);
+      roomTagged.keep(LiveConnectionVideo1v1Controller, controller, this.room.tag);
       this.closePage = this.services().openCallPage({ tag: this.room.tag, controller });
     }
   }
@@ -118,7 +118,7 @@ export class VideoCallView {
   /** A closed room keeps no call page counting towards a cancel it could not send. */
   closeCallPage(): void {
     this.controller?.dispose();
-    Registry.remove(LiveConnectionVideo1v1Controller, this.room.tag);
+    roomTagged.drop(LiveConnectionVideo1v1Controller, this.room.tag);
     this.closePage?.();
     this.closePage = undefined;
   }

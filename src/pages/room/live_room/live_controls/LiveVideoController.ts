@@ -9,11 +9,10 @@ import {
   WebPlayerState,
   type VideoMetaData,
 } from '@/platform/webplayer/WebPlayerValue';
-import { EventBusService } from '@/common/services/EventBusService';
-import { Registry } from '@/toolkit/registry';
 import { VIDEO_ID } from './live_video/videoAddress';
 import { roomMediaSlots } from './roomMediaSlots';
 import { appVideoMetaClient, type VideoInfo, type VideoMetaClient } from './live_video/videoMeta';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 /** What the watch-together player's controller reports back to the room. */
 export type VideoAction = 'closeVideo' | 'searchVideo' | 'loadVideo';
@@ -51,7 +50,7 @@ export interface LiveVideoDeps {
 
 export const appVideoDeps = (): LiveVideoDeps => ({
   meta: appVideoMetaClient,
-  emit: (event) => Registry.maybe(EventBusService)?.emit(event),
+  emit: (event) => roomApp.emit(event),
 });
 
 /** The name the watch-together page redraws under (its `displayName`). */

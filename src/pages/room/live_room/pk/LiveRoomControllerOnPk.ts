@@ -9,7 +9,6 @@ import {
   type RoomPkTeamInfo,
 } from '@/common/services/socket/protocol/room';
 import { MsgID } from '@/gen/message_pb';
-import { Registry } from '@/toolkit/registry';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
@@ -27,11 +26,12 @@ import { pkFrames } from './pkFrames';
 import * as requests from './pkRequests';
 import * as sheets from './pkSheets';
 import { appPkServices, type PkServices } from './PkServices';
+import { roomTagged } from '@/pages/room/roomAppDeps';
 
 export { PK_OVERLAY_CLOSE_MS } from './pkSheets';
 
 // Gifts reach the PK overlay of their room while one is registered.
-giftViewHooks.pkIndex ??= (tag) => Registry.maybe(LivePkIndexController, tag);
+giftViewHooks.pkIndex ??= (tag) => roomTagged.find(LivePkIndexController, tag);
 
 const PK = LiveRoomPkStatus.pk.indexValue;
 const RESULT = LiveRoomPkStatus.result.indexValue;
@@ -111,7 +111,7 @@ export class LiveRoomControllerOnPk {
   }
 
   get pkIndexController(): LivePkIndexController | undefined {
-    return Registry.maybe(LivePkIndexController, this.room.tag);
+    return roomTagged.find(LivePkIndexController, this.room.tag);
   }
 
   closeOverlays(): void {
@@ -187,9 +187,9 @@ export class LiveRoomControllerOnPk {
       },
     });
     // A rejoin enters again: the overlay of the earlier visit goes.
-    Registry.maybe(LivePkIndexController, this.room.tag)?.dispose();
-    Registry.remove(LivePkIndexController, this.room.tag);
-    Registry.put(LivePkIndexController, index, this.room.tag);
+    roomTagged.find(LivePkIndexController, this.room.tag)?.dispose();
+    roomTagged.drop(LivePkIndexController, this.room.tag);
+    roomTagged.keep(LivePkIndexController, index, this.room.tag);
     runInAction(() => (this.shownOverlay = index));
     this.applyTargetsAudio();
     this.followState();
@@ -226,7 +226,7 @@ export class LiveRoomControllerOnPk {
       this.shownOverlay = undefined;
     });
     this.pkIndexController?.dispose();
-    Registry.remove(LivePkIndexController, this.room.tag);
+    roomTagged.drop(LivePkIndexController, this.room.tag);
     this.pkEndTime = 0;
     this.doubleScoreEndTime = 0;
   }

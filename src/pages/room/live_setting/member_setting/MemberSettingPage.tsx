@@ -11,16 +11,15 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { MemberManageListState, type MemberListDeps } from './MemberManageListState';
+import { roomApp } from '@/pages/room/roomAppDeps';
 
 function appMemberDeps(): MemberListDeps {
   return {
@@ -38,7 +37,7 @@ function appMemberDeps(): MemberListDeps {
   };
 }
 
-const selfId = () => Registry.maybe(UserService)?.profile.userId ?? 0n;
+const selfId = () => roomApp.user()?.profile.userId ?? 0n;
 
 /** Opens a member's card as the room's owner sees it, without the room's callbacks. */
 function openMemberCard(userId: bigint, roomId: bigint): void {

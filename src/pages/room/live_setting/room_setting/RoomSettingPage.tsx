@@ -6,8 +6,6 @@ import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { AppUtils } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
@@ -20,13 +18,13 @@ import { micNumOptions } from '../micCountOptions';
 import { showMicCountPicker } from '@/pages/room/live_room/audio/audioRoomSheets';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { ANNOUNCEMENT_MAX_BYTES, RoomSettingController, TITLE_MAX_BYTES, type RoomSettingDeps } from './RoomSettingController';
 import { SettingCard, SettingRow } from '../settingRows';
+import { roomApp, roomTagged } from '@/pages/room/roomAppDeps';
 
 const INPUT_MODE_MULTI = 1;
-const config = () => Registry.maybe(AppConfigService);
+const config = () => roomApp.config();
 
 function appSettingDeps(): RoomSettingDeps {
   return {
@@ -41,7 +39,7 @@ function appSettingDeps(): RoomSettingDeps {
     showLoading: () => Loading.show(),
     hideLoading: () => Loading.dismiss(),
     handBack: (info) => {
-      const create = AppUtils.findOf(LiveCreateController);
+      const create = roomTagged.find(LiveCreateController);
       if (create) create.info = info;
     },
   };

@@ -6,13 +6,13 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText } from '@/common/widgets/StyledText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { Registry } from '@/toolkit/registry';
 import { tu, u } from '@/toolkit/units';
 import { connectionControllerHooks, type ConnectionSheetArgs } from '../ConnectionServices';
 import { ConnectionActionBar, ConnectionQueueListItem } from '../connectionViews';
 import { appConnectionSheetServices, type ConnectionSheetServices } from './ConnectionSheetServices';
 import { LiveConnectionController, SheetContent } from './LiveConnectionController';
 import { INVITE_HEADER_HEIGHT, VideoCallInviteList } from './VideoCallInviteList';
+import { roomTagged } from '@/pages/room/roomAppDeps';
 
 const SHEET_HEIGHT = 420;
 const HEADER_HEIGHT = 44;
@@ -130,15 +130,14 @@ export const LiveConnectionPage = observer(function LiveConnectionPage({
       ),
   );
   useEffect(() => {
-    connectionControllerHooks.sheet ??= (tag) => Registry.maybe(LiveConnectionController, tag);
+    connectionControllerHooks.sheet ??= (tag) => roomTagged.find(LiveConnectionController, tag);
     // A sheet of the same room left behind (a quick reopen) gives way to this one.
-    Registry.remove(LiveConnectionController, args.tag);
+    roomTagged.drop(LiveConnectionController, args.tag);
     c.reopen();
-    Registry.put(LiveConnectionController, c, args.tag);
+    roomTagged.keep(LiveConnectionController, c, args.tag);
     void c.onReady();
     return () => {
-      if (Registry.maybe(LiveConnectionController, args.tag) === c) Registry.remove(LiveConnectionController, args.tag);
-      else c.onClose();
+      if (!roomTagged.release(LiveConnectionController, c, args.tag)) c.onClose();
     };
   }, [c, args.tag]);
 
