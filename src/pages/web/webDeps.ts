@@ -16,7 +16,7 @@ import { Screen } from '@/common/utils/Screen';
 import { ShareUtil } from '@/common/utils/ScreenshotShare';
 import { MainController } from '@/pages/system/main/MainController';
 import { browserPlatform } from '@/platform/browser';
-import { hasUsableLink } from '@/platform/connectivity';
+import { hasUsableLink, kindsOf, type ConnectionKind } from '@/platform/connectivity';
 import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
 import type { TextShareResult } from '@/platform/share/Share';
 import { ownWebOrigins, type OriginRule } from '@/platform/webview';
@@ -34,6 +34,17 @@ export interface WebPay {
       payTypeSelectPix?: ((flag: boolean) => void) | undefined;
     },
   ): unknown;
+}
+
+/**
+ * The main page's last connectivity report; before its first (a visitor's main page comes after
+ * the sign-in page, whose links open web pages), what the browser says now.
+ */
+function links(): readonly ConnectionKind[] {
+  const reported = Registry.maybe(MainController)?.connectivity;
+  if (reported !== undefined) return reported;
+  const browser = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { connection?: { type?: string } });
+  return kindsOf(browser?.onLine !== false, browser?.connection?.type);
 }
 
 /** The invitation sheets, once the invitation pages register them. */
@@ -100,7 +111,7 @@ export function createWebDeps(): WebDeps {
     navigationBarHeight: () => Screen.navigationBarHeight,
     bottomSafeHeight: () => Screen.bottomSafeHeight,
     ownOrigins: () => ownWebOrigins.rules,
-    isOnline: () => hasUsableLink(Registry.maybe(MainController)?.connectivity),
+    isOnline: () => hasUsableLink(links()),
     bus: () => Registry.maybe(EventBusService),
 
     toast: (text) => Loading.showToast(text),
