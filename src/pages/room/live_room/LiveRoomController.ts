@@ -247,6 +247,8 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.testChatDebug(`socketJoinRoom ${roomId}`);
     this.logRoom('socketJoinRoom start');
     this.leaveType = LiveRoomLeaveType.none;
+    // The history asked for after the first join holds what is pushed from now on.
+    if (!this.liveViewInited) this.chat.noteLiveLinesFromNow();
     // The reply's wait may outlive the room: it holds the log, not the room.
     const log = this.hooks.log;
     const reply = this.socket?.sendMsgWithFuture(MsgID.RoomUserJoinID, req, {

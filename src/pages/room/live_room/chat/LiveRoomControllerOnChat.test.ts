@@ -471,6 +471,28 @@ describe('history at the join', () => {
     step();
     expect(s.chatList).toHaveLength(4);
   });
+
+  it("a line pushed after the room's first join, before the history is asked for, is shown once", async () => {
+    const kit = roomKit();
+    kit.controller.roomServices = fakeRoomServices().services;
+    const c = kit.controller;
+    let answer: (e: SocketMessageEvent) => void = () => undefined;
+    const asked = new Promise<SocketMessageEvent>((r) => (answer = r));
+    const send = vi.mocked(kit.socket.sendMsgWithFuture);
+    const usual = send.getMockImplementation();
+    send.mockImplementation((id, ...rest) => (id === MsgID.RoomMsgHistoryID ? asked : usual!(id, ...rest)));
+    kit.open();
+    kit.joinReply(liveJoin(HOST));
+    // The room's details are still on their way: the history is not asked for yet.
+    expect(send.mock.calls.some(([id]) => id === MsgID.RoomMsgHistoryID)).toBe(false);
+    const push = create(RoomChatNotifySchema, { roomId: HOST, content: 'cedo', userInfo: user(70n), fromRoomId: HOST });
+    c.onSocketMessage(new SocketMessageEvent(MsgID.RoomChatNotifyID, toBinary(RoomChatNotifySchema, push)));
+    await settle();
+    expect(send.mock.calls.some(([id]) => id === MsgID.RoomMsgHistoryID)).toBe(true);
+    answer(history(HOST, 0, [{ type: 1, content: 'cedo' }]));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(c.state.chatList.filter((i) => i.msg.content.includes('cedo'))).toHaveLength(1);
+  });
 });
 
 describe('entrance banners', () => {

@@ -104,6 +104,9 @@ export interface ChatLinks {
  * Every user-supplied part (names, chat text, bullet text) is escaped before it is placed into
  * the line's markup, so a name such as "<adminflag/>" stays text.
  */
+/** More lines than a history holds need not be matched against it. */
+const MAX_NOTED_LINES = 200;
+
 export class LiveRoomControllerOnChat {
   /** The more-panel entry of the chat switch; set with the bottom bar. */
   chatListSwitchButton: Record<string, unknown> | null = null;
@@ -603,16 +606,25 @@ export class LiveRoomControllerOnChat {
     for (const p of paused) this._addChatMsg(p.msg, { msgId: p.msgId, isBottom: p.isBottom });
   }
 
+  /**
+   * From the room's first join on, live lines are kept until the history answers: lines pushed
+   * between the join and the history's request (the room's details come first) are in it too.
+   */
+  noteLiveLinesFromNow(): void {
+    this.liveWhileHistoryAsked ??= [];
+  }
+
   /** A live user's line, kept while the history is on its way so that it is not shown twice. */
   noteLiveLine(read: () => ChatFrameLine | undefined): void {
-    this.liveWhileHistoryAsked?.push(read);
+    const live = this.liveWhileHistoryAsked;
+    if (live && live.length < MAX_NOTED_LINES) live.push(read);
   }
 
   /** The last lines of the room, paced like live ones. */
   async socketGetChatHistoryList(roomId: bigint): Promise<void> {
     const socket = this.room.hooks.socket();
     if (!socket) return;
-    const live = (this.liveWhileHistoryAsked = []);
+    const live = (this.liveWhileHistoryAsked ??= []);
     let resp;
     try {
       const event = await socket.sendMsgWithFuture(
