@@ -90,10 +90,10 @@ export class PkContributionRankSheetState extends Controller {
 
   override onInit(): void {
     // The sheet puts its state while it renders: the loading overlay of its fetch waits for that render.
-    void this.requestData(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
+    void this.requestDate(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
   }
 
-  async requestData(beforeFetch?: () => Promise<void>): Promise<void> {
+  async requestDate(beforeFetch?: () => Promise<void>): Promise<void> {
     const { pkTeamInfo, sideIndex, pkId } = this.args;
     const targets = pkTeamInfo?.pkTargetList ?? [];
     runInAction(() => {
