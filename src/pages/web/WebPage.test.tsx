@@ -9,6 +9,7 @@ import { WebController } from './WebController';
 afterEach(() => {
   cleanup();
   Registry.reset();
+  delete (navigator as { onLine?: boolean }).onLine;
 });
 
 function controllerOf(key: number | undefined): WebController | undefined {
@@ -19,6 +20,8 @@ describe('web page', () => {
   it('two pages of one address keep their own controllers: closing one leaves the other open', async () => {
     // Loaded first: on a busy machine the page's first import alone outlasts the wait below.
     const webPage = await import('./WebPage');
+    // Offline, each page shows its own retry view and never builds a frame.
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
     const nav = new Navigator();
     nav.setRoutes([
       { name: '/', page: () => Promise.resolve({ default: () => <p>home</p> }) },
@@ -30,7 +33,6 @@ describe('web page', () => {
       void nav.toNamed('/web_web', { url: 'https://h5.tavo.app/mall' });
       void nav.toNamed('/web_web', { url: 'https://h5.tavo.app/mall' });
     });
-    // Offline here (no main page): each page shows its own retry view.
     await screen.findAllByText('Tap to retry');
     const [first, second] = nav.entries.slice(1).map((e) => controllerOf(e.key));
     expect(first).toBeInstanceOf(WebController);
