@@ -16,7 +16,7 @@ import { Screen } from '@/common/utils/Screen';
 import { ShareUtil } from '@/common/utils/ScreenshotShare';
 import { MainController } from '@/pages/system/main/MainController';
 import { browserPlatform } from '@/platform/browser';
-import { hasUsableLink, kindsOf, type ConnectionKind } from '@/platform/connectivity';
+import { browserLinksNow, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
 import type { TextShareResult } from '@/platform/share/Share';
 import { ownWebOrigins, type OriginRule } from '@/platform/webview';
@@ -40,11 +40,8 @@ export interface WebPay {
  * The main page's last connectivity report; before its first (a visitor's main page comes after
  * the sign-in page, whose links open web pages), what the browser says now.
  */
-function links(): readonly ConnectionKind[] {
-  const reported = Registry.maybe(MainController)?.connectivity;
-  if (reported !== undefined) return reported;
-  const browser = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { connection?: { type?: string } });
-  return kindsOf(browser?.onLine !== false, browser?.connection?.type);
+function links(): readonly ConnectionKind[] | undefined {
+  return Registry.maybe(MainController)?.connectivity ?? browserLinksNow();
 }
 
 /** The invitation sheets, once the invitation pages register them. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserConnectivity, kindsOf, type ConnectivityHost } from './BrowserConnectivity';
+import { BrowserConnectivity, browserLinksNow, kindsOf, type ConnectivityHost } from './BrowserConnectivity';
 
 describe('BrowserConnectivity', () => {
   it.each([
@@ -12,6 +12,17 @@ describe('BrowserConnectivity', () => {
     [false, 'cellular', ['none']],
   ])('online %s over %s reads as %j', (onLine, type, kinds) => {
     expect(kindsOf(onLine, type)).toEqual(kinds);
+  });
+
+  it('reads the browser at once for a caller that cannot wait, and nothing without a browser', () => {
+    const host = (onLine: boolean): ConnectivityHost => ({
+      navigator: { onLine, connection: { type: 'cellular' } },
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    });
+    expect(browserLinksNow(host(true))).toEqual(['mobile']);
+    expect(browserLinksNow(host(false))).toEqual(['none']);
+    expect(browserLinksNow(undefined)).toBeUndefined();
   });
 
   it('reports the online and offline events until unsubscribed', async () => {

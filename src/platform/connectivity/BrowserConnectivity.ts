@@ -51,6 +51,11 @@ export class BrowserConnectivity implements Connectivity {
   }
 }
 
+/** What the browser tells right now, for a caller that cannot wait for `check`. */
+export function browserLinksNow(host: ConnectivityHost | undefined = defaultHost()): ConnectionKind[] | undefined {
+  return host && kindsOf(host.navigator.onLine, host.navigator.connection?.type);
+}
+
 function defaultHost(): ConnectivityHost | undefined {
   if (typeof window === 'undefined' || typeof navigator === 'undefined') return undefined;
   return {

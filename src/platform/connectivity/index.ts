@@ -2,7 +2,7 @@ import { BrowserConnectivity } from './BrowserConnectivity';
 import type { Connectivity } from './Connectivity';
 
 export * from './Connectivity';
-export { BrowserConnectivity, kindsOf } from './BrowserConnectivity';
+export { BrowserConnectivity, browserLinksNow, kindsOf } from './BrowserConnectivity';
 export { FakeConnectivity } from './FakeConnectivity';
 
 let current: Connectivity | undefined;
