@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, fakeHosts, test, type Control } from './fixtures';
 import { enterRoomFromCard } from './roomEntry';
+import { roomHook } from './pageHooks';
 
 const ME = 10001;
 const ROOM = 10002;
@@ -90,6 +91,7 @@ test.describe('a flooded chat', () => {
     await enterRoomFromCard(page, ME, { signIn, seedStorage });
     await expect(chat(page)).toBeAttached();
     await watchChat(page);
+    await roomHook(page);
     const ticksBefore = await page.evaluate((tag) => window.__tavoRoom.tickCount(tag), String(ROOM));
     let over = false;
     const pushing = flood(control, 100, () => over);
@@ -128,6 +130,7 @@ test.describe('a flooded chat', () => {
     await enterRoomFromCard(page, ME, { signIn, seedStorage });
     await expect(chat(page)).toBeAttached();
     await watchChat(page);
+    await roomHook(page);
     const tag = String(ROOM);
     // A line that meets an entrance line at the bottom takes its place at once instead of waiting.
     const queued = () => page.evaluate((t) => window.__tavoRoom.chatLinesTaken(t), tag);
@@ -174,6 +177,7 @@ test.describe('a flooded chat', () => {
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
       await expect(chat(page)).toBeAttached();
       await watchChat(page);
+      await roomHook(page);
       let over = false;
       const pushing = flood(control, 50, () => over);
       try {

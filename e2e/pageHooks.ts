@@ -79,6 +79,11 @@ export async function sessionHook(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__tavoTest !== undefined);
 }
 
+/** The room hook, once the room page's code has installed it (it loads after the room shows). */
+export async function roomHook(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__tavoRoom !== undefined);
+}
+
 /** The message-service hook, once the page has installed it. */
 export async function imHook(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__tavoIm !== undefined);

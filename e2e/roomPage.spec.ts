@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, expectPath, pressBack, test, type Control, fakeHosts } from './fixtures';
 import { LUNA_ROOM, enterRoomFromCard } from './roomEntry';
+import { roomHook } from './pageHooks';
 
 const ME = 10001;
 const CAIO = 10003;
@@ -84,6 +85,7 @@ test.describe('room page', () => {
       await expect(liveRoom(page)).toBeVisible();
       await expect(region(page, 'overlay')).toBeVisible();
       await historyAnswered(control);
+      await roomHook(page);
       await page.evaluate(() => window.__tavoRoom.sendChat('10002', 'Boa noite, Luna!'));
       await expect(chatRows(page).getByText('Boa noite, Luna!')).toBeVisible();
       for (const [name, want] of OFFSETS) {
@@ -207,6 +209,7 @@ test.describe('room page', () => {
     await enterVideoRoom(page, signIn, seedStorage);
     await expect(liveRoom(page)).toBeVisible();
     await historyAnswered(control);
+    await roomHook(page);
     for (let i = 1; i <= 14; i++)
       await page.evaluate(([n]) => window.__tavoRoom.sendChat('10002', `linha ${n}`), [i] as const);
     const list = chatRows(page);
@@ -282,6 +285,7 @@ test.describe('room page', () => {
     await expect(liveRoom(other)).toBeVisible();
     await historyAnswered(control);
     await historyAnswered(control, CAIO);
+    await Promise.all([roomHook(page), roomHook(other)]);
 
     const send = (p: Page, text: string) =>
       p.evaluate(([t]) => window.__tavoRoom.sendChat('10002', t), [text] as const);
