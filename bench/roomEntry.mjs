@@ -16,6 +16,7 @@
 //   node bench/roomEntry.mjs [--rounds 3] [--cycles 20]
 import { chromium } from 'playwright-core';
 import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
+import { busyBetween, codeBetween, startTrace } from './startupTrace.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -23,6 +24,8 @@ const arg = (name, fallback) => {
   return Number.isFinite(v) && v > 0 ? v : fallback;
 };
 const ROUNDS = arg('--rounds', 3);
+/** One traced round per rate instead of the figures: what the tap waits for, in order. */
+const TRACE = process.argv.includes('--trace');
 const CYCLES = arg('--cycles', 20);
 const RATES = [1, 4];
 const ME = 10001;
@@ -78,6 +81,75 @@ function observeInPage(mark) {
   requestAnimationFrame(watch);
 }
 
+// For a trace: every socket and relay message and every request, timed on the page's clock.
+function recordWire() {
+  const w = /** @type {any} */ (window);
+  const events = (w.__entryWire = []);
+  const note = (what) => events.push([performance.now(), what]);
+  const summary = (url, data) => {
+    if (typeof data === 'string') {
+      try {
+        const m = JSON.parse(data);
+        return `${m.op}${m.code !== undefined ? ` code ${m.code}` : ''}`;
+      } catch {
+        return 'text';
+      }
+    }
+    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : null;
+    if (!bytes || bytes.length < 10) return 'binary';
+    const ids = [];
+    // One message may carry several frames.
+    for (let at = 0; at + 10 <= bytes.length && ids.length < 6; ) {
+      const v = new DataView(bytes.buffer, bytes.byteOffset + at, 10);
+      ids.push(v.getInt32(2));
+      at += 10 + Math.max(0, v.getInt32(6));
+    }
+    return `msg ${ids.join(',')}`;
+  };
+  const debug = console.debug.bind(console);
+  console.debug = (...a) => {
+    note(String(a[0]).slice(0, 160));
+    debug(...a);
+  };
+  addEventListener('pointerdown', () => console.timeStamp('tap'), { capture: true, once: true });
+  // The room's steps as the page shows them: its state, its video element and that element's picture.
+  const seen = new Set();
+  new MutationObserver(() => {
+    for (const room of document.querySelectorAll('[data-room-page]')) {
+      const state = `room ${room.getAttribute('data-room-page')} ${room.getAttribute('data-live-state')}`;
+      if (!seen.has(state)) {
+        seen.add(state);
+        note(state);
+      }
+      for (const v of room.querySelectorAll('video')) {
+        if (seen.has(v)) continue;
+        seen.add(v);
+        note('video element');
+        v.addEventListener('loadedmetadata', () => note('video metadata'));
+        v.addEventListener('loadeddata', () => note('video data'));
+        v.addEventListener('playing', () => note('video playing'));
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-live-state'] });
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      const path = new URL(String(url)).pathname;
+      note(`${path} connect`);
+      this.addEventListener('open', () => note(`${path} open`));
+      this.addEventListener('message', (e) => {
+        if (e.data instanceof Blob) e.data.arrayBuffer().then((b) => note(`${path} <- ${summary(path, b)}`));
+        else note(`${path} <- ${summary(path, e.data)}`);
+      });
+    }
+    send(data) {
+      note(`${new URL(this.url).pathname} -> ${summary('', data)}`);
+      super.send(data);
+    }
+  };
+}
+
 // The reference: a page with nothing but a plain <video> of a host's clip; the time from the
 // page's start to the video's first frame.
 const plainPage = (roomId) => `<!doctype html><html><body style="margin:0;background:#000">
@@ -111,6 +183,7 @@ async function newContext(userId = ME) {
     },
   );
   await context.addInitScript(observeInPage, FirstPageMarks.homeLive);
+  if (TRACE) await context.addInitScript(recordWire);
   await context.addInitScript((host) => (window.__entryBenchHost = host), HOST);
   await context.route(`${base}${PLAIN_PATH}?*`, (r) =>
     r.fulfill({ contentType: 'text/html', body: plainPage(new URL(r.request().url()).searchParams.get('room')) }),
@@ -149,7 +222,7 @@ async function plainVideo(context, rate, roomId) {
 }
 
 /** One cold visit at `rate`: the main page's first frame, then the tap on the card and what it shows. */
-async function entryRound(rate) {
+async function entryRound(rate, trace = false) {
   const context = await newContext();
   try {
     const plain = await plainVideo(context, rate, HOST_ID);
@@ -162,6 +235,7 @@ async function entryRound(rate) {
     await card.waitFor({ timeout: 30_000 });
     // The Live tab settles (its socket login, the list's pictures) before the tap.
     await page.waitForLoadState('networkidle').catch(() => undefined);
+    const stopTrace = trace ? await startTrace(browser, { profile: true }) : null;
     await press(cdp, card);
     await page.waitForFunction(
       () => window.__entryBench.name !== null && window.__entryBench.video !== null,
@@ -171,6 +245,10 @@ async function entryRound(rate) {
       },
     );
     const b = await page.evaluate(() => window.__entryBench);
+    if (stopTrace) {
+      await new Promise((r) => setTimeout(r, 300));
+      printTrace(rate, b, await stopTrace(), await page.evaluate(() => window.__entryWire), await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd])));
+    }
     // The code the tap waited for: scripts still loading when the finger came down.
     const late = await page.evaluate(
       (tap) =>
@@ -194,6 +272,38 @@ async function entryRound(rate) {
     };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * What a traced tap waited for: the socket's and the relay's messages, the requests and the room's
+ * log lines from the tap on, then the main thread's work between the steps, by function.
+ */
+function printTrace(rate, b, events, wire, resources) {
+  const tap = b.tap;
+  const at = (t) => `${(t - tap).toFixed(0).padStart(5)} ms`;
+  console.log(`  CPU ${rate}x trace: host's name ${at(b.name)}, first video frame ${at(b.video)}`);
+  /** @type {[number, string][]} */
+  const lines = [];
+  for (const [t, what] of wire) if (t >= tap - 20) lines.push([t, what]);
+  for (const [url, start, end] of resources)
+    if (end >= tap) lines.push([start, `request ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 70)} until ${at(end).trim()}`]);
+  for (const [t, what] of lines.sort((x, y) => x[0] - y[0])) console.log(`    ${at(t)}  ${what}`);
+  const stamp = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'tap');
+  if (!stamp) return;
+  // The trace's helpers count from the page's navigation start, when the trace holds one.
+  const navStart = events.find((e) => e.pid === stamp.pid && e.name === 'navigationStart')?.ts ?? 0;
+  const tapTs = (stamp.ts - navStart) / 1000;
+  // The main thread between the tap and the first frame, in windows of 100 ms.
+  for (let from = 0; from < b.video - tap; from += 100) {
+    const to = Math.min(from + 100, b.video - tap);
+    const busy = busyBetween(events, tapTs + from, tapTs + to);
+    const code = codeBetween(events, tapTs + from, tapTs + to)
+      .filter(([k]) => !/\(idle\)|\(program\)/.test(k))
+      .slice(0, 5)
+      .map(([k, v]) => `${k.replace(/^.*\//, '').slice(0, 60)} ${v.toFixed(0)}`)
+      .join('; ');
+    console.log(`    main thread ${from}..${to.toFixed(0)} ms: busy ${busy.busy.toFixed(0)} ms in ${busy.tasks} tasks | ${code}`);
   }
 }
 
@@ -347,8 +457,11 @@ try {
     });
   await control('seed', { rooms: NEXT_ROOMS.map((room_id) => ({ room_id, live_state: 1 })) });
   await control('rtc/broadcast', { roomIds: NEXT_ROOMS });
-  console.log(`bench/roomEntry: video room ${ROOM_TITLE} from the Live tab, ${ROUNDS} rounds per CPU rate (medians)`);
-  for (const rate of RATES) {
+  if (TRACE) {
+    for (const rate of RATES) await entryRound(rate, true);
+  }
+  if (!TRACE) console.log(`bench/roomEntry: video room ${ROOM_TITLE} from the Live tab, ${ROUNDS} rounds per CPU rate (medians)`);
+  for (const rate of TRACE ? [] : RATES) {
     const rounds = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await entryRound(rate));
     const fcp = median(rounds.map((r) => r.fcp));
@@ -377,7 +490,7 @@ try {
       `    scripts loading at the tap (from..to, ms after it): ${rounds.map((r, i) => `#${i + 1} ${r.late.join(' ') || 'none'}`).join('; ')}`,
     );
   }
-  for (const rate of RATES) {
+  for (const rate of TRACE ? [] : RATES) {
     const rounds = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await swipeRound(rate));
     const swipe = median(rounds.map((r) => r.swipe));
@@ -389,11 +502,11 @@ try {
       `    rounds (swipe / plain <video>, ms, room): ${rounds.map((r) => `${r.swipe.toFixed(0)}/${r.plain.toFixed(0)} ${r.room}`).join(', ')}`,
     );
   }
-  const { readings: heaps, split } = await cycles(CYCLES);
+  const { readings: heaps, split } = TRACE ? { readings: [], split: [] } : await cycles(CYCLES);
   const second = heaps[1] ?? 0;
   const last = heaps[heaps.length - 1] ?? 0;
   const grownMb = (last - second) / 1048576;
-  console.log(
+  if (!TRACE) console.log(
     `  ${CYCLES} enter/leave cycles, CPU 1x: heap after #2 ${(second / 1048576).toFixed(2)} MB, after #${heaps.length} ${(last / 1048576).toFixed(2)} MB: +${grownMb.toFixed(2)} MB (aim <= +${AIMS.heapMb} MB)`,
   );
   const [from, to] = split;

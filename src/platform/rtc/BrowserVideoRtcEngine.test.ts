@@ -75,8 +75,7 @@ async function tokenOf(userId: number): Promise<string> {
 }
 
 /** `userId` in the room over its own engine, its room callbacks recorded as text. */
-async function member(userId: number, { host = false, pictures = false } = {}) {
-  const engine = new BrowserVideoRtcEngine('app');
+async function member(userId: number, { host = false, pictures = false, engine = new BrowserVideoRtcEngine('app') } = {}) {
   engines.push(engine);
   const room = (await engine.createRTCRoom(String(ROOM))) as VideoRtcRoom;
   const events: string[] = [];
@@ -128,6 +127,38 @@ describe('a publisher’s picture', () => {
     for (let uid = 30_000; uid < 30_012; uid++) viewer.engine.prepareRemoteVideo(String(uid));
     const kept = (viewer.engine as unknown as { clips: Map<string, unknown> }).clips;
     expect([kept.size, kept.has(String(HOST)), kept.has('30000'), kept.has('30011')]).toEqual([8, true, false, true]);
+  });
+});
+
+describe('a join readied ahead', () => {
+  const openSocket = (relay: unknown) => (relay as { ws: { readyState: number } | null }).ws?.readyState;
+
+  it('is joined over the connection opened while the token was on its way, with no second one', async () => {
+    const engine = new BrowserVideoRtcEngine('app');
+    const before = relayRequests();
+    const release = engine.prepareJoin(String(ROOM));
+    await until(() => relayRequests() === before + 1, 'the connection opened ahead');
+    const viewer = await member(VIEWER, { engine });
+    expect(relayRequests()).toBe(before + 1);
+    expect((await memberOf(VIEWER))?.visible).toBe(false);
+    // Taken by the room: letting go of the readied join leaves the room's connection alone.
+    release();
+    expect(openSocket((viewer.room as unknown as { relay: unknown }).relay)).toBe(WebSocket.OPEN);
+  });
+
+  it('let go unused, or for another room, closes its connection; a room of another id opens its own', async () => {
+    const engine = new BrowserVideoRtcEngine('app');
+    engines.push(engine);
+    const before = relayRequests();
+    const release = engine.prepareJoin('10004');
+    await until(() => relayRequests() === before + 1, 'the connection opened ahead');
+    const ahead = (engine as unknown as { ahead: { relay: unknown } }).ahead.relay;
+    release();
+    await until(() => openSocket(ahead) === undefined || openSocket(ahead) === WebSocket.CLOSED, 'its close');
+    engine.prepareJoin('10004');
+    await until(() => relayRequests() === before + 2, 'a second one');
+    await member(VIEWER, { engine });
+    expect(relayRequests()).toBe(before + 3);
   });
 });
 

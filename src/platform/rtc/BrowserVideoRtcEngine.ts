@@ -183,9 +183,29 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   }
 
   createRTCRoom(roomId: string): Promise<VideoRtcRoom | null> {
-    const room = new BrowserVideoRtcRoom(this, roomId);
+    const ahead = this.ahead?.roomId === roomId ? this.ahead.relay : undefined;
+    if (ahead) this.ahead = null;
+    const room = new BrowserVideoRtcRoom(this, roomId, ahead);
     this.rooms.add(room);
     return Promise.resolve(room);
+  }
+
+  /** The relay connection opened for the next join, until a room of that id takes it. */
+  private ahead: { roomId: string; relay: RtcRelay } | null = null;
+
+  prepareJoin(roomId: string): () => void {
+    if (this.ahead?.roomId !== roomId) {
+      this.ahead?.relay.close();
+      const relay = new RtcRelay(() => undefined);
+      relay.connect();
+      this.ahead = { roomId, relay };
+    }
+    const mine = this.ahead;
+    return () => {
+      if (this.ahead !== mine) return;
+      this.ahead = null;
+      mine.relay.close();
+    };
   }
 
   private player: BrowserMediaPlayer | null = null;
@@ -254,6 +274,8 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   }
 
   async destroy(): Promise<void> {
+    this.ahead?.relay.close();
+    this.ahead = null;
     this.player?.close();
     this.player = null;
     for (const room of [...this.rooms]) await room.destroy();
@@ -281,7 +303,7 @@ const peersOf = (answer: RelayMessage): PeerInfo[] => (answer.peers as PeerInfo[
 
 class BrowserVideoRtcRoom implements VideoRtcRoom {
   private handler: VideoRtcRoomEventHandler | null = null;
-  private readonly relay = new RtcRelay((m) => this.onRelay(m), { onDrop: () => this.onDrop() });
+  private readonly relay: RtcRelay;
   private readonly peers = new Map<string, Peer>();
   private visible = true;
   private joined = false;
@@ -297,7 +319,13 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
   constructor(
     private readonly engine: BrowserVideoRtcEngine,
     readonly roomId: string,
-  ) {}
+    ahead?: RtcRelay,
+  ) {
+    const onMessage = (m: RelayMessage) => this.onRelay(m);
+    const onDrop = () => this.onDrop();
+    this.relay = ahead ?? new RtcRelay(onMessage, { onDrop });
+    ahead?.listen(onMessage, { onDrop });
+  }
 
   private emit<K extends keyof VideoRtcRoomEventHandler>(
     name: K,

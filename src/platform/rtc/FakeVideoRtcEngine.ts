@@ -229,6 +229,10 @@ export class FakeVideoRtcEngine implements VideoRtcEngine {
   prepareRemoteVideo(uid: string): void {
     void this.rec('prepareRemoteVideo', uid);
   }
+  prepareJoin(roomId: string): () => void {
+    void this.rec('prepareJoin', roomId);
+    return () => void this.rec('releasePreparedJoin', roomId);
+  }
   destroy(): Promise<void> {
     this.destroyed = true;
     return this.rec('destroy');

@@ -43,14 +43,24 @@ export class RtcRelay {
   private opening: Promise<void> | null = null;
   private readonly waiting = new Map<string, ((m: RelayMessage) => void)[]>();
   private readonly url: string;
-  private readonly onDrop: (() => void) | undefined;
+  private onMessage: (m: RelayMessage) => void;
+  private onDrop: (() => void) | undefined;
 
-  constructor(
-    private readonly onMessage: (m: RelayMessage) => void,
-    options: RtcRelayOptions = {},
-  ) {
+  constructor(onMessage: (m: RelayMessage) => void, options: RtcRelayOptions = {}) {
     this.url = options.url ?? relayUrl();
+    this.onMessage = onMessage;
     this.onDrop = options.onDrop;
+  }
+
+  /** Hands a connection opened ahead of its use to the one that uses it. */
+  listen(onMessage: (m: RelayMessage) => void, options: Pick<RtcRelayOptions, 'onDrop'> = {}): void {
+    this.onMessage = onMessage;
+    this.onDrop = options.onDrop;
+  }
+
+  /** Opens the connection now, so the first message does not wait for it; a failure waits for that message. */
+  connect(): void {
+    this.open().catch((e: unknown) => debugLog('RtcRelay', 'not opened ahead', e));
   }
 
   private open(): Promise<void> {

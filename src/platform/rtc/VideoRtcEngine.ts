@@ -263,5 +263,11 @@ export interface VideoRtcEngine {
    * may bring next then only joins.
    */
   prepareRemoteVideo(uid: string): void;
+  /**
+   * Opens what joining `roomId` will need (its connection) while the join's token is still on its
+   * way, joining nothing; the next room of that id made takes it. The answer lets it go unless
+   * that room has taken it.
+   */
+  prepareJoin(roomId: string): () => void;
   destroy(): Promise<void>;
 }

@@ -42,6 +42,14 @@ export interface LiveIndexHooks {
   log(...parts: unknown[]): void;
 }
 
+/**
+ * The video engine, made before a room needs it (its code is in by then): the room's first steps,
+ * the connection its RTC join will use and the host's picture, then wait for nothing but the wire.
+ */
+export function makeVideoEngineAhead(): Promise<unknown> {
+  return Registry.load(ServiceKeys.rtc).then((svc) => svc?.createRTCVideo());
+}
+
 /** `routeKey`: the pager's own entry on the navigator's stack. */
 export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
   return {

@@ -4,6 +4,7 @@
 // take a touch; each step runs one part of the room's modules with what it imports that has not run yet.
 import type { LiveRoomView } from '@/pages/room/live_room/LiveRoomPage';
 import { preloadRoomCode } from '@/pages/room/live_room/roomPreload';
+import { makeVideoEngineAhead } from './LiveIndexHooks';
 import { runAtQuietMoments } from './quietSteps';
 
 let loaded: typeof LiveRoomView | undefined;
@@ -27,6 +28,7 @@ export function loadRoomWire(): Promise<unknown> {
 /** The room's code, loaded while nothing else waits: a part at a time, at quiet moments of their own. */
 const QUIET_STEPS: readonly (() => Promise<unknown>)[] = [
   loadRoomWire,
+  makeVideoEngineAhead,
   () => import('@/common/services/EffectResourceService'),
   () => import('@/pages/room/live_room/queues/RoomQueues'),
   () => import('@/pages/room/live_room/roomParts'),

@@ -45,6 +45,7 @@ import { onRoomAppEvent } from './roomAppEvents';
 import { applyJoinReply, applyJoinTimeout } from './roomJoinReply';
 import { afterLiveFrame, afterRoomInfo } from './roomStart';
 import { preloadRoomParts } from './roomPreload';
+import { FIRST_PICTURE_WAIT_MS } from './widgets/video/firstPicture';
 import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
 import type { RoomQueues } from './queues/RoomQueues';
 import {
@@ -436,10 +437,12 @@ export class LiveRoomController extends LiveRoomBaseController {
         }
       },
     );
-    this.hooks.afterFrame(() => {
-      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo);
-      preloadRoomParts(this);
-    });
+    this.hooks.afterFrame(() =>
+      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo),
+    );
+    // The parts' code comes once the host's picture is on screen (the overlay's wait at most):
+    // fetched and run at a quiet moment before it, it holds that picture back.
+    this.later(FIRST_PICTURE_WAIT_MS, () => preloadRoomParts(this));
   }
 
   /** The one-second tick with the heartbeat row, from now until the room is left. */

@@ -50,6 +50,31 @@ describe('entering a room', () => {
     expect(kit.rtc.video).toHaveLength(1);
   });
 
+  it("opens the RTC room's connection beside the join; the RTC join itself waits for the reply's token", async () => {
+    const kit = roomKit();
+    kit.open();
+    await vi.advanceTimersByTimeAsync(0);
+    const engine = () => kit.rtc.recorder.names('engine');
+    expect(kit.rtc.recorder.argsOf('prepareJoin')).toEqual([[HOST.toString()]]);
+    expect(engine()).not.toContain('createRTCRoom');
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+    expect(engine().indexOf('prepareJoin')).toBeLessThan(engine().indexOf('createRTCRoom'));
+    expect(kit.rtc.recorder.argsOf('joinRoom')[0]?.[0]).toBe('rtc-secret-token');
+  });
+
+  it('a room left before its join reply lets the connection readied for it go, and joins nothing', async () => {
+    const kit = roomKit();
+    kit.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.rtc.recorder.names('engine')).not.toContain('releasePreparedJoin');
+    kit.controller.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.rtc.recorder.argsOf('releasePreparedJoin')).toEqual([[HOST.toString()]]);
+    expect(kit.rtc.recorder.names('engine')).not.toContain('createRTCRoom');
+  });
+
   it('a room information answered after the join reply still starts the room once', async () => {
     const kit = roomKit();
     let answer: (m: ReturnType<typeof roomInfoModel>) => void = () => undefined;

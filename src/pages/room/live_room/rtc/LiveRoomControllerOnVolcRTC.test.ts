@@ -74,7 +74,8 @@ describe('joining the RTC room', () => {
     room(kit).emitState(0, 0);
     await settle();
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
-    const engine = kit.rtc.recorder.names('engine');
+    // The connection readied beside the socket join goes its own way.
+    const engine = kit.rtc.recorder.names('engine').filter((n) => n !== 'prepareJoin');
     expect(engine.slice(0, 6)).toEqual([
       'setMaxVideoEncoderConfig',
       'setRTCVideoEventHandler',

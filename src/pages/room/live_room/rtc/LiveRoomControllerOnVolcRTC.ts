@@ -312,12 +312,30 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
 
   // ------------------------------------------------------------ joining
 
-  /** Makes the video engine while the room's join is answered: the RTC join after it finds it made. */
+  /**
+   * Makes the video engine and opens the RTC room's connection while the room's join is answered:
+   * the RTC join after it, with the reply's token, finds both ready. Nothing is joined here.
+   */
   prepareVolcRTC(): void {
     void this.hooks
       .loadRtc()
       .then((svc) => svc?.createRTCVideo())
+      .then((engine) => {
+        // Left meanwhile, or the RTC room made already: nothing is to be readied.
+        if (!engine || !this.attached || this.room !== null) return;
+        this.releasePreparedJoin();
+        this.releasePrepared = engine.prepareJoin(this.volcRoomId);
+      })
       .catch((e: unknown) => this.debugPrintVolcLog(`engine not made early ${String(e)}`));
+  }
+
+  /** Lets go of the connection readied for a join that has not taken it. */
+  private releasePrepared: (() => void) | null = null;
+
+  private releasePreparedJoin(): void {
+    const release = this.releasePrepared;
+    this.releasePrepared = null;
+    release?.();
   }
 
   /** True once the RTC room is joined. */
@@ -449,6 +467,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   }
 
   leaveRoomVolcRTC(): Promise<void> {
+    this.releasePreparedJoin();
     this.pk.releaseViews();
     this.streams.releaseAnchor({ quietly: true });
     this.completeJoin(false);
@@ -470,6 +489,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
 
   async destroyVolcRTC(): Promise<void> {
     this.attached = false;
+    this.releasePreparedJoin();
     void syncCall(() => this.leaveSequence());
     const svc = this.volcRtcService;
     const dir = svc?.rtcLogDir;
