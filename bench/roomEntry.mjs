@@ -14,9 +14,11 @@
 // rounds; prints figures beside their aims, asserts nothing. Uses the build in dist/ (made by the
 // browser tests), or builds.
 //   node bench/roomEntry.mjs [--rounds 3] [--cycles 20]
+// With --trace, one tap per rate instead: its socket and relay messages, requests and the room's
+// steps in order, and the main thread's work between them (--profile adds whose code ran).
 import { chromium } from 'playwright-core';
 import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
-import { busyBetween, codeBetween, startTrace } from './startupTrace.mjs';
+import { busyBetween, codeBetween, longTasksOf, startTrace } from './startupTrace.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -26,6 +28,8 @@ const arg = (name, fallback) => {
 const ROUNDS = arg('--rounds', 3);
 /** One traced round per rate instead of the figures: what the tap waits for, in order. */
 const TRACE = process.argv.includes('--trace');
+/** With the trace, whose code ran (the sampling profiler slows the page: the times grow). */
+const PROFILE = process.argv.includes('--profile');
 const CYCLES = arg('--cycles', 20);
 const RATES = [1, 4];
 const ME = 10001;
@@ -40,7 +44,7 @@ const PLAIN_PATH = '/__bench/plain-video';
 const TAP_MS = 80;
 
 const FirstPageMarks = await loadFirstPageMarks();
-const { standIn, base, close } = await startBuiltApp('bench-room-entry');
+const { standIn, base, close } = await startBuiltApp('bench-room-entry', { readable: PROFILE });
 // The host publishes from Chromium's fake camera, as in the browser tests.
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -235,7 +239,7 @@ async function entryRound(rate, trace = false) {
     await card.waitFor({ timeout: 30_000 });
     // The Live tab settles (its socket login, the list's pictures) before the tap.
     await page.waitForLoadState('networkidle').catch(() => undefined);
-    const stopTrace = trace ? await startTrace(browser, { profile: true }) : null;
+    const stopTrace = trace ? await startTrace(browser, { profile: PROFILE }) : null;
     await press(cdp, card);
     await page.waitForFunction(
       () => window.__entryBench.name !== null && window.__entryBench.video !== null,
@@ -298,13 +302,36 @@ function printTrace(rate, b, events, wire, resources) {
   for (let from = 0; from < b.video - tap; from += 100) {
     const to = Math.min(from + 100, b.video - tap);
     const busy = busyBetween(events, tapTs + from, tapTs + to);
-    const code = codeBetween(events, tapTs + from, tapTs + to)
+    const code = (PROFILE ? codeBetween(events, tapTs + from, tapTs + to) : [])
       .filter(([k]) => !/\(idle\)|\(program\)/.test(k))
       .slice(0, 5)
       .map(([k, v]) => `${k.replace(/^.*\//, '').slice(0, 60)} ${v.toFixed(0)}`)
       .join('; ');
     console.log(`    main thread ${from}..${to.toFixed(0)} ms: busy ${busy.busy.toFixed(0)} ms in ${busy.tasks} tasks | ${code}`);
   }
+  // The main thread's tasks over 20 ms between the tap and the first frame, by the kind of work.
+  /** @type {Map<string, number>} */
+  const kinds = new Map();
+  for (const t of longTasksOf(events, 20)) {
+    if (t.start < tapTs || t.start > tapTs + b.video - tap) continue;
+    const label = t.byKind.slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
+    console.log(`    task at ${(t.start - tapTs).toFixed(0)} ms, ${t.duration.toFixed(0)} ms: ${label}`);
+    for (const [k, v] of t.byKind) kinds.set(k, (kinds.get(k) ?? 0) + v);
+  }
+  console.log(`    those tasks by kind: ${[...kinds].sort((x, y) => y[1] - x[1]).slice(0, 12).map(([k, v]) => `${k} ${v.toFixed(0)}`).join('; ')}`);
+  if (!PROFILE) return;
+  // Between the tap and the first frame, whose code ran longest (own time), by file and by function.
+  const all = codeBetween(events, tapTs, tapTs + b.video - tap);
+  /** @type {Map<string, number>} */
+  const byFile = new Map();
+  for (const [k, v] of all) {
+    const file = k.split(' ')[0].replace(/^.*\//, '');
+    byFile.set(file, (byFile.get(file) ?? 0) + v);
+  }
+  const top = (/** @type {[string, number][]} */ xs, n) =>
+    xs.slice(0, n).map(([k, v]) => `${k.replace(/^.*\//, '').slice(0, 70)} ${v.toFixed(0)}`).join('; ');
+  console.log(`    by file: ${top([...byFile].sort((x, y) => y[1] - x[1]), 12)}`);
+  console.log(`    by function: ${top(all, 30)}`);
 }
 
 /** A drag up over the middle of the screen, as the pager takes a finger's swipe. */

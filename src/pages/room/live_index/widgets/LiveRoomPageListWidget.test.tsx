@@ -8,7 +8,13 @@ import { LiveIndexController } from '../LiveIndexController';
 import type { LiveIndexHooks } from '../LiveIndexHooks';
 import { LiveRoomPageListWidget } from './LiveRoomPageListWidget';
 
-afterEach(cleanup);
+// The room's own code stays away: a page's room shows as it joins, drawn from its card.
+vi.mock('../pagedRoomView', () => ({ pagedRoomView: () => undefined, loadPagedRoomView: () => new Promise(() => undefined) }));
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const room = (id: number, name: string) =>
   RoomItemModel.fromJson(parseJsonObject(JSON.stringify({ room_id: id, room_type: 0, live_state: 1, name })));
@@ -45,6 +51,29 @@ describe('LiveRoomPageListWidget', () => {
     expect(screen.getByTestId('pager-cover').textContent).not.toContain('Bia');
     await act(() => c.loadIndex(1));
     expect(screen.getByTestId('pager-cover').textContent).toContain('Bia');
+    c.onClose();
+  });
+
+  it('builds the room of the page the pager opens on with the page; a neighbour waits for being seen', () => {
+    // A detector that never reports: only what the page knows at once counts.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    const list = [room(10001, 'Ana'), room(10002, 'Bia')];
+    const c = pager(list);
+    c.resetPageController(0);
+    const { container } = render(
+      <>
+        <LiveRoomPageListWidget room={list[0]!} index={0} controller={c} />
+        <LiveRoomPageListWidget room={list[1]!} index={1} controller={c} />
+      </>,
+    );
+    const pages = [...container.querySelectorAll('[data-pager-page]')];
+    expect(pages.map((p) => p.querySelector('[data-room-page]') !== null)).toEqual([true, false]);
     c.onClose();
   });
 });

@@ -39,7 +39,11 @@ export const LiveRoomPageListWidget = observer(function LiveRoomPageListWidget(p
   const roomId = room.roomId ?? 0n;
   const tag = roomTagOf(roomId, index);
   const roomArguments = useMemo(() => roomArgumentsOf(room, index), [room, index]);
-  const [isPageShown, setPageShown] = useState(false);
+  // The page the pager opens on is on screen whole: its room is built with it, not a frame later
+  // when the visibility detector first reports.
+  const [isPageShown, setPageShown] = useState(
+    () => index === controller.currentIndex && controller.pageController?.durationMs === 0,
+  );
   const ref = useRef<HTMLDivElement | null>(null);
   const idText = room.roomId === undefined ? '??' : room.roomId.toString();
 

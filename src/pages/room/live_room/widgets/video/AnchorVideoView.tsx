@@ -76,7 +76,8 @@ export function VideoSurface({
     el.style.transform = local ? 'translateZ(0) scaleX(-1)' : 'translateZ(0)';
     el.style.filter = filter;
   }, [context.uid, local, filter]);
-  useEffect(() => {
+  // With the element: its stream starts loading before the frame that shows the element is drawn.
+  useLayoutEffect(() => {
     const el = video.current;
     if (!el || !engine) return;
     const stop = engine.watchVideo(context, (source) => playVideoSource(el, source));
