@@ -210,9 +210,11 @@ export function afterLiveFrame(
   }
 
   const video = playVideoInfo?.videoUrl ?? '';
+  // A video pushed while the RTC room joined is newer than the join reply that found none.
+  const pushedSince = video === '' && s.videoPlaying && s.videoId !== c.videoAtJoinReply;
   if (!s.inPkLayout && !s.connectionViewActive && !s.inVideoCall && video !== '')
     c.controls.media.playRoomVideo(video, playVideoInfo);
-  else c.controls.media.stopRoomVideo();
+  else if (!pushedSince || s.inPkLayout || s.connectionViewActive || s.inVideoCall) c.controls.media.stopRoomVideo();
   c.controls.media.musicAfterJoin();
 
   // The overlay draws from here on.

@@ -5,7 +5,10 @@ import { Registry } from '@/toolkit/registry';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
+import { RoomPlayVideoRespSchema } from '@/common/services/socket/protocol/room';
+import { MsgID } from '@/gen/message_pb';
 import { HOST, liveJoin, roomInfoModel, roomKit } from './testing/roomTestKit';
+import { rtcKit } from './testing/rtcTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_766_000_000_000 });
@@ -73,6 +76,27 @@ describe('entering a room', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.rtc.recorder.argsOf('releasePreparedJoin')).toEqual([[HOST.toString()]]);
     expect(kit.rtc.recorder.names('engine')).not.toContain('createRTCRoom');
+  });
+
+  it.each([
+    ['a shared video pushed while the RTC room joins keeps playing once the room starts', true, [true, 'dQw4w9WgXcQ']],
+    ['with no video pushed the room starts with none', false, [false, '']],
+  ])('%s', async (_title, push, shown) => {
+    const kit = roomKit({ rtc: rtcKit({ autoJoin: false }) });
+    kit.open();
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(0);
+    if (push) {
+      kit.deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, {
+        roomId: HOST,
+        playVideoInfo: { videoType: 1, videoUrl: 'dQw4w9WgXcQ', playVideoStatus: 1 },
+        userInfo: { userId: 50n },
+      });
+    }
+    kit.rtc.videoEngine!.lastRoom!.emitState(0, 0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+    expect([kit.state.videoPlaying, kit.state.videoId]).toEqual(shown);
   });
 
   it('a room information answered after the join reply still starts the room once', async () => {
