@@ -112,12 +112,12 @@ describe('start', () => {
     expect(p.hooks.liveHomeList).not.toHaveBeenCalled();
   });
 
-  it('shows the entry cover only until the task after the first load: the room on screen is built with no wait', async () => {
+  it('shows the entry cover until 200 ms after the first load when the list did not grow', async () => {
     const p = makePager({ list: rooms(1, 5), position: 1 });
     p.c.onReady();
-    // The cover is drawn first, in the frame the pager opens in.
+    await vi.advanceTimersByTimeAsync(199);
     expect(p.c.pageController).toBeNull();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(p.c.pageController?.page).toBe(1);
     expect(p.c.hasMore).toBe(1);
   });

@@ -12,11 +12,7 @@ import type { LiveIndexHooks } from './LiveIndexHooks';
 export const PAGE_SIZE = 10;
 /** The list kind of the followed hosts' rooms; every other kind pages the home live list. */
 export const FOLLOW_LIST_KIND = 5;
-/**
- * The page view follows the entry room's cover in the next task, with no wait of its own: the
- * room on screen is built (and joins) from then on, so a wait here is a wait for the room's video.
- */
-export const FIRST_SHOW_DELAY_MS = 0;
+const FIRST_SHOW_DELAY_MS = 200;
 export const SWIPE_MS = 200;
 export const LEAVE_MOVE_MS = 300;
 /** The rooms next to the one on screen are readied once it has had this long to itself. */
