@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { FIRST_ROOMS_STORED, resetFirstRoomsForTests, storeFirstRooms, storedFirstRooms, storedRoomCard, takeStoredFirstRooms } from './firstRooms';
+
+const room = (id: number, name = `host ${id}`) =>
+  RoomItemModel.fromJson(
+    fromPlain({ room_id: BigInt(id), name, cover_url: `https://img.tavo.app/c/${id}.jpg`, score: 7 }) as JsonObject,
+  );
+
+beforeEach(async () => {
+  await StorageUtil.init(new MemoryStore());
+});
+afterEach(() => {
+  StorageUtil.resetForTests();
+  resetFirstRoomsForTests();
+});
+
+describe("the Live tab's stored first rooms", () => {
+  it('come back as the cards they were, the first screenful only', () => {
+    const rooms = Array.from({ length: 12 }, (_, i) => room(100 + i));
+    storeFirstRooms(rooms);
+    const back = storedFirstRooms();
+    expect(back).toHaveLength(FIRST_ROOMS_STORED);
+    expect(back.map((r) => r.toJson())).toEqual(rooms.slice(0, FIRST_ROOMS_STORED).map((r) => r.toJson()));
+    expect(storedRoomCard(103n)?.name).toBe('host 103');
+    expect(storedRoomCard(111n)).toBeUndefined();
+  });
+
+  it.each([
+    ['no list', undefined],
+    ['a text that is no list', '{"room_id":1}'],
+    ['an entry that does not read', JSON.stringify(['{"room_id":', '{"room_id":5,"name":"five"}'])],
+    ['a card without a room', JSON.stringify(['{"name":"nobody"}', '{"room_id":0}', '{"room_id":5,"name":"five"}'])],
+  ])('leave out what does not read as a room (%s)', async (_, text) => {
+    if (text !== undefined) await StorageUtil.setString(StorageKeys.firstRooms, text);
+    const expected = text?.includes('five') ? ['five'] : [];
+    expect(storedFirstRooms().map((r) => r.name)).toEqual(expected);
+  });
+
+  it("are taken once a start: a list built again later waits for its own answer", () => {
+    storeFirstRooms([room(1), room(2)]);
+    expect(takeStoredFirstRooms().map((r) => r.roomId)).toEqual([1n, 2n]);
+    expect(takeStoredFirstRooms()).toEqual([]);
+    // The room's address still finds its card.
+    expect(storedRoomCard(2n)?.roomId).toBe(2n);
+  });
+
+  it('are none before the store is open', () => {
+    StorageUtil.resetForTests();
+    expect(storedFirstRooms()).toEqual([]);
+  });
+});
