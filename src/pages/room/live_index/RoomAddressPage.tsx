@@ -1,9 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { HomeApi } from '@/common/api/HomeApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { storedRoomCard } from '@/pages/home/home_live/firstRooms';
 import { RoomCloseButton } from '@/pages/room/live_room/RoomJoiningCover';
+import { roomTagOf } from '@/pages/room/live_room/roomTag';
+import { RoomPagerCover } from './widgets/LiveRoomPageListWidget';
 import { FOLLOW_LIST_KIND, PAGE_SIZE } from './LiveIndexController';
 import { openRoomAtAddress, roomAddressOf, type RoomAddressHooks } from './roomAddress';
 import { roomApp } from '@/pages/room/roomAppDeps';
@@ -15,7 +19,7 @@ function leaveRoomless(): void {
   if (!nav.back()) void nav.offAllNamed(RouteNames.root);
 }
 
-const hooks: RoomAddressHooks = {
+const hooks: Omit<RoomAddressHooks, 'known'> = {
   roomInfo: (roomId) => RoomApi.getRoomInfo(roomId),
   // The pager pages the same lists.
   list: (tagId) =>
@@ -30,6 +34,9 @@ const hooks: RoomAddressHooks = {
 /**
  * A room page opened at its address with no room in memory (a reload, a bookmark, a shared link):
  * it enters the room the address names as a tap on its card would, or goes back when it names none.
+ * Meanwhile it draws the room as far as it is known: at once from the Live tab's stored first rooms
+ * (the room's cover and host are then the page's first content, not its replies'), else from the
+ * room's record once that is in.
  */
 export function RoomAddressPage({
   args,
@@ -42,10 +49,14 @@ export function RoomAddressPage({
   const at = roomAddressOf(args);
   const roomId = at?.roomId;
   const tagId = at?.tagId ?? 0;
+  const [card, setCard] = useState<RoomItemModel | undefined>(() =>
+    roomId === undefined ? undefined : storedRoomCard(roomId),
+  );
   useEffect(() => {
     if (roomId === undefined) return;
     let open = true;
-    openRoomAtAddress({ roomId, tagId }, hooks, () => open).then(
+    const known = (made: RoomItemModel): void => setCard((shown) => shown ?? made);
+    openRoomAtAddress({ roomId, tagId }, { ...hooks, known }, () => open).then(
       (entered) => {
         if (!entered && open) leaveRoomless();
       },
@@ -59,6 +70,9 @@ export function RoomAddressPage({
   }, [roomId, tagId]);
   return (
     <div {...frame} style={{ position: 'absolute', inset: 0, background: SURFACE }}>
+      {card !== undefined && roomId !== undefined && (
+        <RoomPagerCover url={card.coverUrl ?? ''} cacheName={roomTagOf(roomId)} hostName={card.name ?? ''} />
+      )}
       <RoomCloseButton onTap={leaveRoomless} />
     </div>
   );
