@@ -27,14 +27,20 @@ function pageOf(tagId: number, pageSize: number, page: number) {
 /** One tag of the Live tab: the followed hosts' rooms on tag 5, the hot tag's banners on 0. */
 export class HomeLiveListState extends HomeListState {
   banners: BannerModel[] = [];
+  /** A first page has been answered: stored rooms no longer stand in for it. */
+  private answered = false;
 
   constructor(tagId: number) {
     super(tagId, 'live');
     makeObservable(this, { banners: observableRef });
-    // The hot tag's first list of a start draws last start's first rooms until its own answer.
-    if (tagId === HOT_TAG) {
-      const stored = takeStoredFirstRooms();
-      if (stored.length > 0) runInAction(() => (this.rooms = stored));
+    // The hot tag's first list of a start draws last start's first rooms until its own answer,
+    // in a task after the one that builds the list, which holds the tabs and their frame already.
+    const stored = tagId === HOT_TAG ? takeStoredFirstRooms() : [];
+    if (stored.length > 0) {
+      setTimeout(() => {
+        if (this.isDisposed || this.answered) return;
+        runInAction(() => (this.rooms = stored));
+      }, 0);
     }
   }
 
@@ -53,7 +59,10 @@ export class HomeLiveListState extends HomeListState {
     const ask = () => pageOf(this.tagId, this.pageSize, page);
     const reply = await (first ? firstPageAhead(this.tagId, ask) : ask());
     if (!this.isCurrent(seq)) return reply.length === 0;
-    if (first) keepFirstPage(this.tagId, reply, keepFirstCovers(reply));
+    if (first) {
+      this.answered = true;
+      keepFirstPage(this.tagId, reply, keepFirstCovers(reply));
+    }
     runInAction(() => {
       if (first) {
         this.page = 0;

@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { homeApis, resetHomeApis } from '../home_tabs/homeApis';
+import { resetFirstCoversForTests } from './firstCovers';
+import { HOT_TAG, HomeLiveListState } from './HomeLiveListState';
 import { FIRST_ROOMS_STORED, resetFirstRoomsForTests, storeFirstRooms, storedFirstRooms, storedRoomCard, takeStoredFirstRooms } from './firstRooms';
 
 const room = (id: number, name = `host ${id}`) =>
@@ -14,8 +17,11 @@ beforeEach(async () => {
   await StorageUtil.init(new MemoryStore());
 });
 afterEach(() => {
+  vi.useRealTimers();
   StorageUtil.resetForTests();
   resetFirstRoomsForTests();
+  resetFirstCoversForTests();
+  resetHomeApis();
 });
 
 describe("the Live tab's stored first rooms", () => {
@@ -51,5 +57,55 @@ describe("the Live tab's stored first rooms", () => {
   it('are none before the store is open', () => {
     StorageUtil.resetForTests();
     expect(storedFirstRooms()).toEqual([]);
+  });
+});
+
+describe("the hot tag's first list of a start", () => {
+  /** A list whose first page answers when `answer` is called. */
+  function listAnswering(tagId = HOT_TAG) {
+    let answer: (rooms: RoomItemModel[]) => void = () => undefined;
+    homeApis.liveHomeList = () => new Promise((resolve) => (answer = resolve));
+    const state = new HomeLiveListState(tagId);
+    state.start();
+    return { state, answer: (rooms: RoomItemModel[]) => answer(rooms) };
+  }
+
+  it("draws last start's first rooms, a task after it is built, until its answer takes their place", async () => {
+    vi.useFakeTimers();
+    storeFirstRooms([room(1), room(2)]);
+    const { state, answer } = listAnswering();
+    expect(state.rooms).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.rooms.map((r) => r.roomId)).toEqual([1n, 2n]);
+    expect(state.loaded).toBe(false);
+    answer([room(3), room(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.rooms.map((r) => r.roomId)).toEqual([3n, 1n]);
+    // The answer is kept for the next start.
+    expect(storedFirstRooms().map((r) => r.roomId)).toEqual([3n, 1n]);
+  });
+
+  it('an empty answer before the stored rooms are drawn leaves the list empty', async () => {
+    vi.useFakeTimers();
+    storeFirstRooms([room(1)]);
+    let answered = false;
+    homeApis.liveHomeList = () => ((answered = true), Promise.resolve([]));
+    const state = new HomeLiveListState(HOT_TAG);
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered).toBe(true);
+    expect(state.rooms).toEqual([]);
+  });
+
+  it.each([
+    ['another tag', 7, false],
+    ['a second hot list of the same start', HOT_TAG, true],
+  ])('%s draws none of them', async (_what, tagId, second) => {
+    vi.useFakeTimers();
+    storeFirstRooms([room(1)]);
+    if (second) listAnswering().state.dispose();
+    const { state } = listAnswering(tagId);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.rooms).toEqual([]);
   });
 });
