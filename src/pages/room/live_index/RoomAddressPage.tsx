@@ -14,6 +14,12 @@ import { roomApp } from '@/pages/room/roomAppDeps';
 
 const SURFACE = '#1A1D23';
 
+interface KnownRoom {
+  card: RoomItemModel;
+  /** The host's picture; empty until the room's record names it. */
+  hostAvatar: string;
+}
+
 /** Back to where the user came from, or home. */
 function leaveRoomless(): void {
   if (!nav.back()) void nav.offAllNamed(RouteNames.root);
@@ -49,13 +55,19 @@ export function RoomAddressPage({
   const at = roomAddressOf(args);
   const roomId = at?.roomId;
   const tagId = at?.tagId ?? 0;
-  const [card, setCard] = useState<RoomItemModel | undefined>(() =>
-    roomId === undefined ? undefined : storedRoomCard(roomId),
-  );
+  const [shown, setShown] = useState<KnownRoom | undefined>(() => {
+    const stored = roomId === undefined ? undefined : storedRoomCard(roomId);
+    return stored && { card: stored, hostAvatar: '' };
+  });
   useEffect(() => {
     if (roomId === undefined) return;
     let open = true;
-    const known = (made: RoomItemModel): void => setCard((shown) => shown ?? made);
+    // The record's card and host picture, the stored card's where the record lacks one.
+    const known = (made: RoomItemModel, hostAvatar: string): void =>
+      setShown((was) => ({
+        card: made.coverUrl || !was ? made : was.card,
+        hostAvatar,
+      }));
     openRoomAtAddress({ roomId, tagId }, { ...hooks, known }, () => open).then(
       (entered) => {
         if (!entered && open) leaveRoomless();
@@ -70,8 +82,13 @@ export function RoomAddressPage({
   }, [roomId, tagId]);
   return (
     <div {...frame} style={{ position: 'absolute', inset: 0, background: SURFACE }}>
-      {card !== undefined && roomId !== undefined && (
-        <RoomPagerCover url={card.coverUrl ?? ''} cacheName={roomTagOf(roomId)} hostName={card.name ?? ''} />
+      {shown !== undefined && roomId !== undefined && (
+        <RoomPagerCover
+          url={shown.card.coverUrl ?? ''}
+          cacheName={roomTagOf(roomId)}
+          hostName={shown.card.name ?? ''}
+          hostAvatar={shown.hostAvatar}
+        />
       )}
       <RoomCloseButton onTap={leaveRoomless} />
     </div>
