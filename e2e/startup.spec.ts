@@ -182,6 +182,8 @@ test.describe('start-up', () => {
   for (const [what, file] of [
     ["the empty states' code", /\/EmptyStateView-[^/]*\.js$/],
     ["the main page's code (its controller, view and tab bar)", /\/main-[^/]*\.js$/],
+    ["the account calls' code", /\/account-[^/]*\.js$/],
+    ["the HTTP transport's code", /\/http-[^/]*\.js$/],
 ] as const) {
     test(`a visitor's first frame runs without ${what}, which comes once the sign-in page is up`, async ({
       page,
