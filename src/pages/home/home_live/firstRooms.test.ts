@@ -6,7 +6,8 @@ import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { homeApis, resetHomeApis } from '../home_tabs/homeApis';
 import { resetFirstCoversForTests } from './firstCovers';
 import { HOT_TAG, HomeLiveListState } from './HomeLiveListState';
-import { FIRST_ROOMS_STORED, resetFirstRoomsForTests, storeFirstRooms, storedFirstRooms, storedRoomCard, takeStoredFirstRooms } from './firstRooms';
+import { storedRoomCard } from '@/pages/room/live_index/roomAddress';
+import { FIRST_ROOMS_STORED, resetFirstRoomsForTests, storeFirstRooms, storedFirstRooms, takeStoredFirstRooms } from './firstRooms';
 
 const room = (id: number, name = `host ${id}`) =>
   RoomItemModel.fromJson(

@@ -1,5 +1,4 @@
-import { parseJsonObject, stringifyJson } from '@/common/json';
-import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { roomCardTexts, roomCardsOfTexts, type RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { FIRST_FRAME_ROOMS } from '../home_tabs/useFirstRows';
@@ -13,23 +12,13 @@ export const FIRST_ROOMS_STORED = FIRST_FRAME_ROOMS;
 
 /** Stores the first rooms of a first list page (`keepFirstCovers` decides which page). */
 export function storeFirstRooms(rooms: readonly RoomItemModel[]): void {
-  const kept = rooms.slice(0, FIRST_ROOMS_STORED).map((room) => stringifyJson(room.toJson()));
-  void StorageUtil.setList(StorageKeys.firstRooms, kept);
+  void StorageUtil.setList(StorageKeys.firstRooms, roomCardTexts(rooms.slice(0, FIRST_ROOMS_STORED)));
 }
 
 /** The stored first rooms; none when nothing (or nothing readable) is stored. */
 export function storedFirstRooms(): RoomItemModel[] {
   if (!StorageUtil.isInitialised) return [];
-  const out: RoomItemModel[] = [];
-  for (const text of StorageUtil.getList(StorageKeys.firstRooms).slice(0, FIRST_ROOMS_STORED)) {
-    try {
-      const room = RoomItemModel.fromJson(parseJsonObject(text));
-      if ((room.roomId ?? 0n) > 0n) out.push(room);
-    } catch {
-      // A card that does not read is left out; its list brings it.
-    }
-  }
-  return out;
+  return roomCardsOfTexts(StorageUtil.getList(StorageKeys.firstRooms).slice(0, FIRST_ROOMS_STORED));
 }
 
 let taken = false;
@@ -42,11 +31,6 @@ export function takeStoredFirstRooms(): RoomItemModel[] {
   if (taken) return [];
   taken = true;
   return storedFirstRooms();
-}
-
-/** The stored card of a room, when the last start's first rooms held it. */
-export function storedRoomCard(roomId: bigint): RoomItemModel | undefined {
-  return storedFirstRooms().find((room) => room.roomId === roomId);
 }
 
 /** Tests: as after a start. */

@@ -4,12 +4,11 @@ import { RoomApi } from '@/common/api/RoomApi';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { storedRoomCard } from '@/pages/home/home_live/firstRooms';
 import { RoomCloseButton } from '@/pages/room/live_room/RoomJoiningCover';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
 import { RoomPagerCover } from './widgets/LiveRoomPageListWidget';
 import { FOLLOW_LIST_KIND, PAGE_SIZE } from './LiveIndexController';
-import { openRoomAtAddress, roomAddressOf, type RoomAddressHooks } from './roomAddress';
+import { openRoomAtAddress, roomAddressOf, storedRoomCard, type RoomAddressHooks } from './roomAddress';
 import { roomApp } from '@/pages/room/roomAppDeps';
 
 const SURFACE = '#1A1D23';

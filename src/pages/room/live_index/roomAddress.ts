@@ -5,9 +5,11 @@
  */
 import { fromPlain, type JsonObject } from '@/common/json';
 import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
-import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { RoomItemModel, roomCardsOfTexts } from '@/common/models/room/RoomItemModel';
 import { RoomType } from '@/common/models/room/RoomType';
 import { hasForm } from '@/common/utils/LinkAllowList';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
 
 export interface RoomAddress {
   roomId: bigint;
@@ -47,6 +49,15 @@ export function roomCardOf(roomId: bigint, detail: LiveRoomModel): RoomItemModel
       user_id: detail.anchorInfo?.userId ?? null,
     }) as JsonObject,
   );
+}
+
+/**
+ * The room's card among the Live tab's first rooms of the last start (home_live/firstRooms keeps
+ * them), when they held it. Read here, so the pager's file needs none of the Live tab's.
+ */
+export function storedRoomCard(roomId: bigint): RoomItemModel | undefined {
+  if (!StorageUtil.isInitialised) return undefined;
+  return roomCardsOfTexts(StorageUtil.getList(StorageKeys.firstRooms)).find((room) => room.roomId === roomId);
 }
 
 /**
