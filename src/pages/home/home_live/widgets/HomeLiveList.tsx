@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useCallback, type ReactNode } from 'react';
-import { EmptyStateType } from '@/common/components/EmptyStateView';
+import { EmptyStateType } from '@/common/components/emptyStateType';
 import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
