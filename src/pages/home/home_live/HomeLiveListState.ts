@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { HomeListState } from '../home_tabs/HomeListState';
@@ -27,19 +27,24 @@ function pageOf(tagId: number, pageSize: number, page: number) {
 /** One tag of the Live tab: the followed hosts' rooms on tag 5, the hot tag's banners on 0. */
 export class HomeLiveListState extends HomeListState {
   banners: BannerModel[] = [];
+  /** Stored rooms are about to be drawn: the list shows no empty state meanwhile. */
+  storedComing = false;
   /** A first page has been answered: stored rooms no longer stand in for it. */
   private answered = false;
 
   constructor(tagId: number) {
     super(tagId, 'live');
-    makeObservable(this, { banners: observableRef });
+    makeObservable(this, { banners: observableRef, storedComing: observable });
     // The hot tag's first list of a start draws last start's first rooms until its own answer,
     // in a task after the one that builds the list, which holds the tabs and their frame already.
     const stored = tagId === HOT_TAG ? takeStoredFirstRooms() : [];
     if (stored.length > 0) {
+      this.storedComing = true;
       setTimeout(() => {
-        if (this.isDisposed || this.answered) return;
-        runInAction(() => (this.rooms = stored));
+        runInAction(() => {
+          this.storedComing = false;
+          if (!this.isDisposed && !this.answered) this.rooms = stored;
+        });
       }, 0);
     }
   }

@@ -76,8 +76,11 @@ describe("the hot tag's first list of a start", () => {
     storeFirstRooms([room(1), room(2)]);
     const { state, answer } = listAnswering();
     expect(state.rooms).toEqual([]);
+    // Meanwhile the list is not empty: it shows no empty state.
+    expect(state.storedComing).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.rooms.map((r) => r.roomId)).toEqual([1n, 2n]);
+    expect(state.storedComing).toBe(false);
     expect(state.loaded).toBe(false);
     answer([room(3), room(1)]);
     await vi.advanceTimersByTimeAsync(0);
@@ -96,6 +99,7 @@ describe("the hot tag's first list of a start", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(answered).toBe(true);
     expect(state.rooms).toEqual([]);
+    expect(state.storedComing).toBe(false);
   });
 
   it.each([
@@ -106,6 +110,7 @@ describe("the hot tag's first list of a start", () => {
     storeFirstRooms([room(1)]);
     if (second) listAnswering().state.dispose();
     const { state } = listAnswering(tagId);
+    expect(state.storedComing).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.rooms).toEqual([]);
   });

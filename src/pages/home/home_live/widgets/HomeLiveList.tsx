@@ -106,7 +106,7 @@ export const HomeLiveList = observer(function HomeLiveList({
   return (
     <HomeListFrame
       state={state}
-      empty={rooms.length === 0 && banners.length === 0}
+      empty={rooms.length === 0 && banners.length === 0 && !state.storedComing}
       emptyType={
         tagId === FOLLOW_STYLE_TAG ? EmptyStateType.noDataFollowLiveDataJumpGames : EmptyStateType.noDataJumpGames
       }
