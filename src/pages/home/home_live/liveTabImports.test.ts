@@ -14,8 +14,8 @@ function staticallyReached(root: string): Set<string> {
     seen.add(path);
     const file = fileOf(path);
     if (file === undefined) continue;
-    for (const spec of runtimeImports(readFileSync(file, 'utf8'), { dynamic: false })) {
-      const target = moduleTarget(file, spec);
+    for (const imported of runtimeImports(readFileSync(file, 'utf8'), { dynamic: false })) {
+      const target = moduleTarget(file, imported);
       if (target !== undefined) next.push(target.path);
     }
   }
