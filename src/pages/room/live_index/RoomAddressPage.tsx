@@ -15,8 +15,6 @@ const SURFACE = '#1A1D23';
 
 interface KnownRoom {
   card: RoomItemModel;
-  /** The host's picture; empty until the room's record names it. */
-  hostAvatar: string;
 }
 
 /** Back to where the user came from, or home. */
@@ -56,17 +54,15 @@ export function RoomAddressPage({
   const tagId = at?.tagId ?? 0;
   const [shown, setShown] = useState<KnownRoom | undefined>(() => {
     const stored = roomId === undefined ? undefined : storedRoomCard(roomId);
-    return stored && { card: stored, hostAvatar: '' };
+    return stored && { card: stored };
   });
   useEffect(() => {
     if (roomId === undefined) return;
     let open = true;
-    // The record's card and host picture, the stored card's where the record lacks one.
-    const known = (made: RoomItemModel, hostAvatar: string): void =>
-      setShown((was) => ({
-        card: made.coverUrl || !was ? made : was.card,
-        hostAvatar,
-      }));
+    // The record's card where nothing stored named the room. The host's picture stays the one the
+    // pager's cover draws next (the default): a picture that changed on the way would be painted
+    // twice, the room's largest paint coming only with the second.
+    const known = (made: RoomItemModel): void => setShown((was) => was ?? { card: made });
     openRoomAtAddress({ roomId, tagId }, { ...hooks, known }, () => open).then(
       (entered) => {
         if (!entered && open) leaveRoomless();
@@ -86,7 +82,6 @@ export function RoomAddressPage({
           url={shown.card.coverUrl ?? ''}
           cacheName={roomTagOf(roomId)}
           hostName={shown.card.name ?? ''}
-          hostAvatar={shown.hostAvatar}
         />
       )}
       <RoomCloseButton onTap={leaveRoomless} />

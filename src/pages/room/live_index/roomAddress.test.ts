@@ -126,9 +126,9 @@ describe('entering the room at an address', () => {
       seen.push('list');
       return Promise.resolve([]);
     });
-    hooks.known = (c, avatar) => seen.push(`${String(c.roomId)} ${c.coverUrl ?? ''} ${c.name ?? ''} ${avatar}`);
+    hooks.known = (c) => seen.push(`${String(c.roomId)} ${c.coverUrl ?? ''} ${c.name ?? ''}`);
     await openRoomAtAddress({ roomId: 2n, tagId: 0 }, hooks);
-    expect(seen).toEqual(['2 c2 Luna a7', 'list']);
+    expect(seen).toEqual(['2 c2 Luna', 'list']);
   });
 
   it('a page that closed meanwhile enters nothing', async () => {

@@ -85,8 +85,8 @@ export interface RoomAddressHooks {
   list(tagId: number): Promise<RoomItemModel[]>;
   /** What a tap on the card at `index` of `rooms` does. */
   enter(index: number, rooms: readonly RoomItemModel[], tagId: number): Promise<unknown>;
-  /** The room's card and its host's picture as its record has them, while the list and the room's code are on their way. */
-  known?(card: RoomItemModel, hostAvatar: string): void;
+  /** The room's card as its record has it, while the list and the room's code are on their way. */
+  known?(card: RoomItemModel): void;
 }
 
 /**
@@ -101,7 +101,7 @@ export async function openRoomAtAddress(
   const detail = await hooks.roomInfo(at.roomId).catch(() => null);
   if (!detail?.roomInfo) return false;
   const card = roomCardOf(at.roomId, detail);
-  if (wanted()) hooks.known?.(card, detail.anchorInfo?.avatarUrl ?? '');
+  if (wanted()) hooks.known?.(card);
   const { list, position } = card.isAudio
     ? { list: [card], position: 0 }
     : pagerListAround(card, await hooks.list(at.tagId).catch(() => [] as RoomItemModel[]));

@@ -138,17 +138,15 @@ export function RoomPagerCover({
   url,
   cacheName,
   hostName = '',
-  hostAvatar = '',
 }: {
   url: string;
   cacheName: string;
   hostName?: string;
-  hostAvatar?: string;
 }): ReactNode {
   return (
     <div data-testid="pager-cover" data-cover-cache={cacheName} style={{ ...fill, background: '#1A1D23' }}>
       {url !== '' && <RoomCoverPicture url={url} cacheName={cacheName} />}
-      {hostName !== '' && <HostPillPreview nickname={hostName} avatarUrl={hostAvatar} />}
+      {hostName !== '' && <HostPillPreview nickname={hostName} avatarUrl="" />}
     </div>
   );
 }
