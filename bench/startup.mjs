@@ -10,13 +10,14 @@
 // the page is idle. The app is the production build with the development signing settings,
 // talking to the stand-in on loopback. Prints figures beside their aims; asserts nothing.
 //   node bench/startup.mjs [--rounds 10] [--files]
-//   node bench/startup.mjs --trace [--profile [--names]] [--signed-in] [--rounds 3] [--rate 4]
+//   node bench/startup.mjs --trace [--profile [--names]] [--signed-in | --returning] [--rounds 3] [--rate 4]
 //   node bench/startup.mjs --against DIR [--rounds 8] [--rate 4]
 //   node bench/startup.mjs --lighthouse [--lighthouse-only] [--audits 3]
 // --files lists, for the first run at each slow-down, the files requested before the own first
 // frame and what the largest contentful paint drew.
 // With --trace it loads the empty page and "/" at one slow-down with a Chromium trace and names
-// what each long task spent its time on, instead of the figures above; --profile adds whose code
+// what each long task spent its time on, instead of the figures above (--signed-in: with a stored
+// session, --returning: as a user coming back); --profile adds whose code
 // ran, by file, at the price of longer tasks; --names builds without minifying, so the functions
 // it names are the code's own (each module's set-up is its `init_` function).
 // With --against it builds a second tree (DIR: another checkout of the application, with its
@@ -60,6 +61,7 @@ const rateArg = process.argv.indexOf('--rate');
 const profiling = process.argv.includes('--profile');
 const listFiles = process.argv.includes('--files');
 const traceSignedIn = process.argv.includes('--signed-in');
+const traceReturning = process.argv.includes('--returning');
 const keepNames = tracing && process.argv.includes('--names');
 const againstArg = process.argv.indexOf('--against');
 const against = againstArg > 0 ? process.argv[againstArg + 1] : undefined;
@@ -344,14 +346,14 @@ async function main() {
       rate: 1,
       mark: FIRST_PAGE_MARKS.in,
       session,
-      keep: [StorageKeys.appConfigJson, StorageKeys.firstCovers, StorageKeys.appVersion],
+      keep: [StorageKeys.appConfigJson, StorageKeys.firstCovers, StorageKeys.firstRooms, StorageKeys.appVersion],
     });
     const storedConfig = warm.kept?.[StorageKeys.appConfigJson];
     if (!storedConfig) throw new Error('the signed-in load stored no configuration');
-    // The Live tab's first covers too, which the page's head then preloads, and the version
-    // offered already (no update dialog again).
+    // The Live tab's first covers and rooms too, which the page's head then preloads and the tab
+    // draws before its list answers, and the version offered already (no update dialog again).
     const returning = { ...session, [StorageKeys.appConfigJson]: storedConfig };
-    for (const key of [StorageKeys.firstCovers, StorageKeys.appVersion]) {
+    for (const key of [StorageKeys.firstCovers, StorageKeys.firstRooms, StorageKeys.appVersion]) {
       const value = warm.kept?.[key];
       if (value) returning[key] = value;
     }
@@ -365,11 +367,11 @@ async function main() {
             ? { rate, mark: FIRST_PAGE_MARKS.back, session: returning }
             : { rate, mark: FIRST_PAGE_MARKS.out };
     if (tracing) {
-      const side = traceSignedIn ? 'in' : 'out';
+      const side = traceReturning ? 'back' : traceSignedIn ? 'in' : 'out';
       for (let i = 0; i < rounds; i++) {
         for (const kind of i % 2 ? [side, 'empty'] : ['empty', side]) {
           const r = await measure(browser, kind === 'empty' ? urlOf(empty) : urlOf(app), {
-            ...optionsOf(/** @type {'empty' | 'out' | 'in'} */ (kind), traceRate),
+            ...optionsOf(/** @type {'empty' | 'out' | 'in' | 'back'} */ (kind), traceRate),
             trace: true,
           });
           printTasks(`trace ${traceRate}x ${kind === 'empty' ? 'empty page' : `signed ${kind}`} round ${i + 1}`, r);
@@ -447,7 +449,7 @@ function printTasks(title, r) {
       .slice(0, n)
       .map(([k, v]) => `${k} ${v.toFixed(0)}`)
       .join(', ');
-  console.log(`${title}: FCP ${ms(r.fcp)}, ${tasks.length} tasks over ${LONG_TASK_MS} ms in the trace`);
+  console.log(`${title}: FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, ${tasks.length} tasks over ${LONG_TASK_MS} ms in the trace`);
   // Each start-up step as it ended, and how busy the main thread was since the step before.
   const steps = (r.steps ?? []).map(
     (s) => `${String(s.name).replace(/^tavo-(step-)?/, '')} ${ms(s.at)} (busy ${ms(s.busy ?? 0)} in ${s.tasks ?? 0} tasks)`,

@@ -182,6 +182,8 @@ test.describe('start-up', () => {
   for (const [what, file] of [
     ["the empty states' code", /\/EmptyStateView-[^/]*\.js$/],
     ["the main page's code (its controller, view and tab bar)", /\/main-[^/]*\.js$/],
+    ["the account calls' code", /\/account-[^/]*\.js$/],
+    ["the HTTP transport's code", /\/http-[^/]*\.js$/],
 ] as const) {
     test(`a visitor's first frame runs without ${what}, which comes once the sign-in page is up`, async ({
       page,
@@ -284,5 +286,93 @@ test.describe('start-up', () => {
       return wanted.map((url) => entries.filter((e) => e.name === url).map((e) => e.initiatorType));
     }, covers);
     expect(asked).toEqual(covers.map(() => ['link']));
+  });
+});
+
+test.describe('start-up from the stored first rooms', () => {
+  const LIST = /\/v1\/index\/ios-live-room-list/;
+  const ROOM_INFO = /\/v1\/room\/info/;
+  const LUNA_ROOM_ID = 10002;
+
+  /** Holds the answers of requests to `url` until the answered function is called. */
+  async function hold(page: Page, url: RegExp): Promise<{ asked: Promise<void>; release: () => void }> {
+    let release: () => void = () => undefined;
+    let asked: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    const askedOnce = new Promise<void>((r) => (asked = r));
+    await page.route(url, async (route) => {
+      asked();
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    return { asked: askedOnce, release };
+  }
+
+  /** Ana signed in, after one start that stored the Live tab's first rooms. */
+  async function afterOneStart(page: Page, fx: Pick<Fixtures, 'seedStorage' | 'signIn'>): Promise<void> {
+    await fx.seedStorage(VERSION_OFFERED);
+    await fx.signIn(ANA);
+    await page.goto('/');
+    await expect(page.getByText(LUNA_ROOM, { exact: true }).first()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('storageFirstRooms') ?? '[]').length))
+      .toBeGreaterThan(0);
+  }
+
+  test("signed in, the Live tab draws the last start's first rooms before its list answers", async ({
+    page,
+    seedStorage,
+    signIn,
+  }) => {
+    await afterOneStart(page, { seedStorage, signIn });
+    const list = await hold(page, LIST);
+    await page.reload();
+    await list.asked;
+    const card = page.getByText(LUNA_ROOM, { exact: true }).first();
+    await expect(card).toBeVisible();
+    list.release();
+    // The answer takes the stored cards' place, the same room still there.
+    await expect(page.locator('[data-list-tag="0"][data-loaded="true"]')).toBeVisible();
+    await expect(card).toBeVisible();
+  });
+
+  test("a room's address draws its cover and host from the stored first rooms before its replies", async ({
+    page,
+    seedStorage,
+    signIn,
+  }) => {
+    await afterOneStart(page, { seedStorage, signIn });
+    const host = await page.evaluate((id) => {
+      const rooms = JSON.parse(localStorage.getItem('storageFirstRooms') ?? '[]') as string[];
+      const card = rooms.map((t) => JSON.parse(t) as { room_id: number; name: string }).find((r) => r.room_id === id);
+      return card?.name ?? '';
+    }, LUNA_ROOM_ID);
+    expect(host).not.toBe('');
+    const info = await hold(page, ROOM_INFO);
+    await page.goto(`/room_live_index?roomId=${LUNA_ROOM_ID}&tagId=0`);
+    await info.asked;
+    const cover = page.getByTestId('pager-cover');
+    await expect(cover.locator(`img[src*="/covers/${LUNA_ROOM_ID}."]`)).toBeVisible();
+    await expect(cover.getByTestId('host-pill-preview')).toContainText(host);
+    info.release();
+    await expect(page.locator('[data-room-page]').first()).toBeVisible();
+  });
+
+  test("a room's address the stored rooms do not hold draws its cover once the room's record is in", async ({
+    page,
+    seedStorage,
+    signIn,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ANA);
+    // The list the room enters with is held: the record alone draws the room meanwhile.
+    const list = await hold(page, LIST);
+    await page.goto(`/room_live_index?roomId=${LUNA_ROOM_ID}&tagId=0`);
+    await list.asked;
+    const cover = page.getByTestId('pager-cover');
+    await expect(cover.locator(`img[src*="/covers/${LUNA_ROOM_ID}."]`)).toBeVisible();
+    await expect(cover.getByTestId('host-pill-preview')).toBeVisible();
+    list.release();
+    await expect(page.locator('[data-room-page]').first()).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadDependencies } from './chunkGroups';
+import { importedFilesOf, preloadDependencies } from './chunkGroups';
 
 describe('preloaded dependencies of a dynamic import', () => {
   const deps = ['assets/shared-a.js', 'assets/shared-b.js'];
@@ -15,5 +15,35 @@ describe('preloaded dependencies of a dynamic import', () => {
     ['a file whose name only starts like a first file', 'assets/liveControlViews-x.js', 'js', 'assets/Music-x.js', true],
   ] as const)('%s: kept %s', (_what, hostId, hostType, filename, kept) => {
     expect(preloadDependencies(filename, deps, { hostId, hostType })).toEqual(kept ? deps : []);
+  });
+});
+
+describe("the files a dynamic import waits for", () => {
+  const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null) =>
+    ({ type: 'chunk', fileName, imports, isDynamicEntry: facadeModuleId !== null, facadeModuleId }) as never;
+  const bundle = {
+    'LiveIndexPage-a.js': chunk('LiveIndexPage-a.js', ['vendor-a.js', 'pager-a.js'], '/src/pages/room/live_index/LiveIndexPage.tsx'),
+    'pager-a.js': chunk('pager-a.js', ['vendor-a.js', 'live-a.js', 'socket-a.js']),
+    'live-a.js': chunk('live-a.js', ['vendor-a.js', 'socket-a.js']),
+    'socket-a.js': chunk('socket-a.js', []),
+    'vendor-a.js': chunk('vendor-a.js', []),
+    // Asked for by the pager's code later, dynamically: not waited for.
+    'LiveRoomPage-a.js': chunk('LiveRoomPage-a.js', ['room-a.js'], '/src/pages/room/live_room/LiveRoomPage.tsx'),
+    'room-a.js': chunk('room-a.js', []),
+    'app.css': { type: 'asset', fileName: 'app.css' } as never,
+  };
+
+  it('are its own file and every file reached by static imports, each once', () => {
+    expect(importedFilesOf(bundle, /LiveIndexPage\.tsx$/)).toEqual([
+      'LiveIndexPage-a.js',
+      'vendor-a.js',
+      'pager-a.js',
+      'live-a.js',
+      'socket-a.js',
+    ]);
+  });
+
+  it('are none for a module that is no dynamic import', () => {
+    expect(importedFilesOf(bundle, /Nowhere\.tsx$/)).toEqual([]);
   });
 });

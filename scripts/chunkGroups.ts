@@ -1,6 +1,7 @@
 import type { Plugin, Rolldown } from 'vite';
 import {
   FIRST_FILES_META,
+  ROOM_FILES_ATTRIBUTE,
   SESSION_FILES_ATTRIBUTE,
   VISITOR_FILES_ATTRIBUTE,
 } from '../src/common/values/startupFiles.js';
@@ -226,10 +227,32 @@ export function filesOf(
 }
 
 /**
+ * The file of the dynamic import whose module matches `facade`, and every file it imports
+ * statically, its own imports included: what that import waits for.
+ */
+export function importedFilesOf(
+  bundle: Readonly<Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>>,
+  facade: RegExp,
+): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const start = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId !== null && facade.test(c.facadeModuleId));
+  const out: string[] = [];
+  const next = start ? [start.fileName] : [];
+  while (next.length > 0) {
+    const name = next.shift() as string;
+    if (out.includes(name)) continue;
+    out.push(name);
+    const chunk = bundle[name];
+    if (chunk?.type === 'chunk') next.push(...chunk.imports);
+  }
+  return out;
+}
+
+/**
  * Puts the first files into the page's head as module preloads, so they download while the entry
  * runs: the entry evaluates them one at a time, each in a task of its own. The files of only a
- * visitor's or only a signed-in user's first screen are listed in a meta element, from which the
- * head script preloads by the stored session.
+ * visitor's or only a signed-in user's first screen, and those a room's address adds, are listed
+ * in a meta element, from which the head script preloads by the stored session and the address.
  */
 export function firstFilesPreloadPlugin(): Plugin {
   let base = '/';
@@ -244,18 +267,20 @@ export function firstFilesPreloadPlugin(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
         const first = filesOf(bundle, FIRST_FILES, FIRST_IMPORTS);
+        const session = filesOf(bundle, SESSION_FILES, SESSION_IMPORTS).filter((f) => !first.includes(f));
+        const listed = (files: readonly string[]): string => files.map((f) => `${base}${f}`).join(' ');
         const only = (groups: readonly string[], imports: readonly RegExp[]): string =>
-          filesOf(bundle, groups, imports)
-            .filter((f) => !first.includes(f))
-            .map((f) => `${base}${f}`)
-            .join(' ');
+          listed(filesOf(bundle, groups, imports).filter((f) => !first.includes(f)));
+        // A room's address (a reload in a room, a shared room) draws the pager, over the main page.
+        const room = importedFilesOf(bundle, ROOM_PAGER).filter((f) => !first.includes(f) && !session.includes(f));
         return [
           {
             tag: 'meta',
             attrs: {
               name: FIRST_FILES_META,
               [VISITOR_FILES_ATTRIBUTE]: only(VISITOR_FILES, VISITOR_IMPORTS),
-              [SESSION_FILES_ATTRIBUTE]: only(SESSION_FILES, SESSION_IMPORTS),
+              [SESSION_FILES_ATTRIBUTE]: listed(session),
+              [ROOM_FILES_ATTRIBUTE]: listed(room),
             },
             injectTo: 'head-prepend' as const,
           },

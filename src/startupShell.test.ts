@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_SCREEN_TEXTS } from '@/common/i18n/firstScreenTexts';
 import { resolveLocale } from '@/common/values/appearance';
 import { StorageKeys } from '@/common/utils/StorageKeys';
-import { FIRST_FILES_META, SESSION_FILES_ATTRIBUTE, VISITOR_FILES_ATTRIBUTE } from '@/common/values/startupFiles';
+import {
+  FIRST_FILES_META,
+  ROOM_FILES_ATTRIBUTE,
+  SESSION_FILES_ATTRIBUTE,
+  VISITOR_FILES_ATTRIBUTE,
+} from '@/common/values/startupFiles';
 import { TRIES_KEY } from '@/platform/browser/codeFetch';
 import { reloadWhenEntryLost, shellBootScript, startupShellMarkup, type EntryHost } from './startupShell';
 
@@ -71,6 +76,7 @@ function preloadsOf(session: { token?: string; profile?: string; covers?: string
       ({
         [VISITOR_FILES_ATTRIBUTE]: '/assets/login.js /assets/dialogs.js',
         [SESSION_FILES_ATTRIBUTE]: '/assets/live.js',
+        [ROOM_FILES_ATTRIBUTE]: '/assets/LiveIndexPage.js /assets/pager.js',
       })[name] ?? null,
   };
   const document = {
@@ -96,6 +102,7 @@ function preloadsOf(session: { token?: string; profile?: string; covers?: string
 const LIVE = 'modulepreload /assets/live.js crossorigin=""';
 const VISITOR = ['modulepreload /assets/login.js crossorigin=""', 'modulepreload /assets/dialogs.js crossorigin=""'];
 const cover = (href: string) => `preload ${href} as="image" fetchpriority="high"`;
+const PAGER = ['modulepreload /assets/LiveIndexPage.js crossorigin=""', 'modulepreload /assets/pager.js crossorigin=""'];
 
 describe('the head script preloads the first screen of the stored session', () => {
   it.each([
@@ -125,6 +132,16 @@ describe('the head script preloads the first screen of the stored session', () =
     ],
     ['a session with a corrupt list', { token: 't', profile: '{}', covers: '[oops' }, '/', [LIVE]],
     ['a visitor with stored covers: none', { covers: JSON.stringify(['https://a.b/1']) }, '/', VISITOR],
+    ['a session, at the room pager\'s address', { token: 't', profile: '{}' }, '/room_live_index', [LIVE, ...PAGER]],
+    ['a session, at a room\'s address', { token: 't', profile: '{}' }, '/room_live_room', [LIVE, ...PAGER]],
+    ['a visitor, at a room\'s address: none', {}, '/room_live_index', []],
+    ['a token alone, at a room\'s address: none', { token: 't' }, '/room_live_room', []],
+    [
+      'a session with stored covers at a room\'s address: its files, no covers',
+      { token: 't', profile: '{}', covers: JSON.stringify(['https://a.b/1']) },
+      '/room_live_index',
+      [LIVE, ...PAGER],
+    ],
     [
       'a session with stored covers at another page: none',
       { token: 't', profile: '{}', covers: JSON.stringify(['https://a.b/1']) },

@@ -12,6 +12,7 @@ import { SUPPORTED_LOCALES } from '@/common/values/appearance';
 import {
   FIRST_COVERS_STORED,
   FIRST_FILES_META,
+  ROOM_FILES_ATTRIBUTE,
   SESSION_FILES_ATTRIBUTE,
   VISITOR_FILES_ATTRIBUTE,
 } from '@/common/values/startupFiles';
@@ -30,6 +31,8 @@ export const SHELL_ATTRIBUTE = 'data-shell';
 export const SHELL_LANGUAGES: readonly LanguageCode[] = ['pt', 'en', 'zh'];
 /** Addresses whose first commit is the main page; any other shows the start-up ring. */
 export const SHELL_MAIN_PATHS: readonly string[] = [RouteNames.root, RouteNames.systemMain];
+/** A room's own addresses: signed in, their first page is the room pager over the main page. */
+export const SHELL_ROOM_PATHS: readonly string[] = [RouteNames.roomLiveIndex, RouteNames.roomLiveRoom];
 
 // The root measures the unit from the window width; 100vw is that width on a phone.
 const SHELL_UNIT = `calc(min(100vw, ${MAX_FRAME_WIDTH}px) / ${DESIGN_WIDTH})`;
@@ -122,7 +125,8 @@ export function reloadWhenEntryLost(host: EntryHost, key: string, first: number,
 /**
  * The classic script the page's head runs before the body is parsed: the frame's language, and,
  * at the main page's address, the files of the first screen the stored session leads to (the
- * sign-in entry page or the Live tab) preloaded beside the start-up code, and for the Live tab the
+ * sign-in entry page or the Live tab) preloaded beside the start-up code (signed in at a room's
+ * address, the Live tab's and the room pager's), and for the Live tab the
  * covers its first page showed last time, which are likely its largest paint again; and it loads
  * the page again when the page's module script could not be loaded.
  */
@@ -134,12 +138,14 @@ export function shellBootScript(): string {
     `p=${JSON.stringify(SHELL_MAIN_PATHS)}.indexOf(location.pathname)>=0;` +
     `h.setAttribute('lang',${JSON.stringify(LOCALE_TAGS)}[l]);` +
     `h.setAttribute(${JSON.stringify(SHELL_ATTRIBUTE)},p?l:'ring');` +
-    `try{var m=p&&document.querySelector('meta[name=${JSON.stringify(FIRST_FILES_META)}]'),` +
-    `n=(${hasStoredSession.toString()})(${key(StorageKeys.token)},${key(StorageKeys.profile)});` +
+    `try{var n=(${hasStoredSession.toString()})(${key(StorageKeys.token)},${key(StorageKeys.profile)}),` +
+    `r=n&&${JSON.stringify(SHELL_ROOM_PATHS)}.indexOf(location.pathname)>=0,` +
+    `m=(p||r)&&document.querySelector('meta[name=${JSON.stringify(FIRST_FILES_META)}]');` +
     `var add=function(r,f,a){var k=document.createElement('link');k.rel=r;k.href=f;` +
     `for(var x in a)k.setAttribute(x,a[x]);document.head.appendChild(k)};` +
-    `if(m)(m.getAttribute(n?${JSON.stringify(SESSION_FILES_ATTRIBUTE)}:${JSON.stringify(VISITOR_FILES_ATTRIBUTE)})||'')` +
-    `.split(' ').forEach(function(f){if(f)add('modulepreload',f,{crossorigin:''})});` +
+    `if(m)[n?${JSON.stringify(SESSION_FILES_ATTRIBUTE)}:${JSON.stringify(VISITOR_FILES_ATTRIBUTE)},` +
+    `r?${JSON.stringify(ROOM_FILES_ATTRIBUTE)}:''].forEach(function(a){(a&&m.getAttribute(a)||'')` +
+    `.split(' ').forEach(function(f){if(f)add('modulepreload',f,{crossorigin:''})})});` +
     `if(p&&n)(${storedCovers.toString()})(${key(StorageKeys.firstCovers)},${FIRST_COVERS_STORED})` +
     `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})})}catch(e){}` +
     `try{(${reloadWhenEntryLost.toString()})(window,${JSON.stringify(TRIES_KEY)},${FIRST_PAUSE_MS},` +

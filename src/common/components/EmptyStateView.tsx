@@ -12,31 +12,10 @@ import { tu, u } from '@/toolkit/units';
 import clubJumpIcon from '@/assets/components/empty/club_jump_icon.svg?no-inline';
 import { EMPTY_STATE_PICTURES, type EmptyStatePicture } from './emptyStatePictures';
 import { GREEN, withOpacity } from './colors';
+import { EmptyStateType } from './emptyStateType';
 
-export enum EmptyStateType {
-  noDataCommon = 'noDataCommon',
-  noDataSearch = 'noDataSearch',
-  noDataComments = 'noDataComments',
-  connectivityNone = 'connectivityNone',
-  noDataPkUsers = 'noDataPkUsers',
-  noDataVideos = 'noDataVideos',
-  noDataJumpGames = 'noDataJumpGames',
-  noDataClubeJumpLive = 'noDataClubeJumpLive',
-  noDataFollowLiveDataJumpGames = 'noDataFollowLiveDataJumpGames',
-  noDataConnectionUsers = 'noDataConnectionUsers',
-  noDataConnectionAnchor = 'noDataConnectionAnchor',
-  noDatabackpackGift = 'noDatabackpackGift',
-  noDatabackpackProperty = 'noDatabackpackProperty',
-  connectivityNoneHome = 'connectivityNoneHome',
-  noDataFriendsList = 'noDataFriendsList',
-  noLoctionNearbyList = 'noLoctionNearbyList',
-  noDataNearbyList = 'noDataNearbyList',
-  noDataNewRingList = 'noDataNewRingList',
-  noDataLoversFriendsList = 'noDataLoversFriendsList',
-  noDataConnectionVideoAnchor = 'noDataConnectionVideoAnchor',
-  noDataPkRank = 'noDataPkRank',
-  noDataRoomAdmin = 'noDataRoomAdmin',
-}
+export { EmptyStateType };
+
 
 type Picture = EmptyStatePicture;
 

@@ -7,6 +7,8 @@ export const StorageKeys = {
   appConfigJson: 'app_config_json',
   /** List: the addresses of the Live tab's first covers, for the next start's page head. */
   firstCovers: 'storageFirstCovers',
+  /** List: the Live tab's first rooms (each a room card's JSON), drawn by the next start before its list answers. */
+  firstRooms: 'storageFirstRooms',
   appVersion: 'app_version',
   httpBaseUrl: 'http_base_url',
   httpBackupUrlList: 'http_backup_url_list_v8',

@@ -4,6 +4,8 @@
 export const FIRST_FILES_META = 'tavo-first-files';
 export const VISITOR_FILES_ATTRIBUTE = 'data-visitor';
 export const SESSION_FILES_ATTRIBUTE = 'data-session';
+/** The files a room's own address needs besides a signed-in user's: the room pager's and what it imports. */
+export const ROOM_FILES_ATTRIBUTE = 'data-room';
 
 /**
  * The Live tab's first covers, stored (a list, as JSON) once its first page is in, so the head

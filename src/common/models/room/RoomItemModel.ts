@@ -1,4 +1,4 @@
-import { F, record } from '@/common/json';
+import { F, parseJsonObject, record, stringifyJson } from '@/common/json';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { LiveState, isAudioRoom } from './RoomType';
 
@@ -58,4 +58,23 @@ export class RoomItemModel extends record({
   get roomGameTagId(): bigint {
     return (this.roomType ?? 0) >= 1 ? (this.gameTagId ?? 0n) : 0n;
   }
+}
+
+/** Cards kept as text (a stored list): each card's record as JSON. */
+export function roomCardTexts(rooms: readonly RoomItemModel[]): string[] {
+  return rooms.map((room) => stringifyJson(room.toJson()));
+}
+
+/** The cards of such texts; one that does not read as a card of a room is left out. */
+export function roomCardsOfTexts(texts: readonly string[]): RoomItemModel[] {
+  const out: RoomItemModel[] = [];
+  for (const text of texts) {
+    try {
+      const room = RoomItemModel.fromJson(parseJsonObject(text));
+      if ((room.roomId ?? 0n) > 0n) out.push(room);
+    } catch {
+      // Left out: the list it came from brings it again.
+    }
+  }
+  return out;
 }

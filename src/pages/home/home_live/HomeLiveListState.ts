@@ -1,15 +1,22 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BannerModel } from '@/common/models/config/BannerModel';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { HomeListState } from '../home_tabs/HomeListState';
 import { askFirstPageAhead, firstPageAhead, homeApis } from '../home_tabs/homeApis';
 import { HOME_PAGE_SIZE, mergeLiveRooms } from '../home_tabs/homeLists';
 import { keepFirstCovers, loadFirstCovers } from './firstCovers';
+import { storeFirstRooms, takeStoredFirstRooms } from './firstRooms';
 
 export const HOT_TAG = 0;
 export const FOLLOW_TAG = 5;
 /** Its empty state invites the user to follow hosts. */
 export const FOLLOW_STYLE_TAG = 101;
 const BANNER_POSITION = 0;
+
+/** The first page after a start: its covers for the next start's head, the hot tag's rooms for its first draw. */
+function keepFirstPage(tagId: number, rooms: readonly RoomItemModel[], stored: boolean): void {
+  if (stored && tagId === HOT_TAG) storeFirstRooms(rooms);
+}
 
 function pageOf(tagId: number, pageSize: number, page: number) {
   return tagId === FOLLOW_TAG
@@ -20,17 +27,33 @@ function pageOf(tagId: number, pageSize: number, page: number) {
 /** One tag of the Live tab: the followed hosts' rooms on tag 5, the hot tag's banners on 0. */
 export class HomeLiveListState extends HomeListState {
   banners: BannerModel[] = [];
+  /** Stored rooms are about to be drawn: the list shows no empty state meanwhile. */
+  storedComing = false;
+  /** A first page has been answered: stored rooms no longer stand in for it. */
+  private answered = false;
 
   constructor(tagId: number) {
     super(tagId, 'live');
-    makeObservable(this, { banners: observableRef });
+    makeObservable(this, { banners: observableRef, storedComing: observable });
+    // The hot tag's first list of a start draws last start's first rooms until its own answer,
+    // in a task after the one that builds the list, which holds the tabs and their frame already.
+    const stored = tagId === HOT_TAG ? takeStoredFirstRooms() : [];
+    if (stored.length > 0) {
+      this.storedComing = true;
+      setTimeout(() => {
+        runInAction(() => {
+          this.storedComing = false;
+          if (!this.isDisposed && !this.answered) this.rooms = stored;
+        });
+      }, 0);
+    }
   }
 
   /** Asks for the tag's first page before its list is built; its first load takes it. */
   static askAhead(tagId: number): void {
     askFirstPageAhead(tagId, () =>
       pageOf(tagId, HOME_PAGE_SIZE, 0).then((rooms) => {
-        loadFirstCovers(rooms);
+        keepFirstPage(tagId, rooms, loadFirstCovers(rooms));
         return rooms;
       }),
     );
@@ -41,7 +64,10 @@ export class HomeLiveListState extends HomeListState {
     const ask = () => pageOf(this.tagId, this.pageSize, page);
     const reply = await (first ? firstPageAhead(this.tagId, ask) : ask());
     if (!this.isCurrent(seq)) return reply.length === 0;
-    if (first) keepFirstCovers(reply);
+    if (first) {
+      this.answered = true;
+      keepFirstPage(this.tagId, reply, keepFirstCovers(reply));
+    }
     runInAction(() => {
       if (first) {
         this.page = 0;

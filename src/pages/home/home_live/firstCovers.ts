@@ -16,8 +16,8 @@ let held: HTMLImageElement[] = [];
  * them is built in a task of its own after the answer, and a cover is the first screen's largest
  * paint. The cards ask for the same addresses and find them under way or in.
  */
-export function loadFirstCovers(rooms: readonly RoomItemModel[]): void {
-  if (typeof Image === 'undefined') return;
+export function loadFirstCovers(rooms: readonly RoomItemModel[]): boolean {
+  if (typeof Image === 'undefined') return false;
   held = rooms.slice(0, URGENT_COVERS).flatMap((room) => {
     const src = coverAddressOf(room.coverUrl);
     if (src === undefined) return [];
@@ -27,7 +27,7 @@ export function loadFirstCovers(rooms: readonly RoomItemModel[]): void {
     picture.src = src;
     return [picture];
   });
-  keepFirstCovers(rooms);
+  return keepFirstCovers(rooms);
 }
 
 let kept = false;
@@ -35,13 +35,14 @@ let kept = false;
 /**
  * Stores the covers of the first list page the Live tab gets after a start (the one its first
  * screen shows): the next start's page head preloads them before any code has run. Later pages
- * and other tags leave them.
+ * and other tags leave them. True when these were stored.
  */
-export function keepFirstCovers(rooms: readonly RoomItemModel[]): void {
-  if (kept || !StorageUtil.isInitialised) return;
+export function keepFirstCovers(rooms: readonly RoomItemModel[]): boolean {
+  if (kept || !StorageUtil.isInitialised) return false;
   kept = true;
   const covers = rooms.slice(0, URGENT_COVERS).flatMap((room) => coverAddressOf(room.coverUrl) ?? []);
   void StorageUtil.setList(StorageKeys.firstCovers, covers);
+  return true;
 }
 
 /** Tests: as after a start. */

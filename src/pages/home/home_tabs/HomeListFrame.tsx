@@ -1,9 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { EmptyStateView, type EmptyStateType } from '@/common/components/EmptyStateView';
+import { Suspense, lazy, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { EmptyStateType } from '@/common/components/emptyStateType';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import type { HomeListState } from './HomeListState';
 import { emptyHeight } from './HomeTabsFrame';
+
+// Not the Live tab's first file's: a list drawn from rooms shows no empty state, and an empty one
+// gets its code with its first draw, if the page's idle moments have not brought it before.
+const EmptyStateView = lazy(() =>
+  import('@/common/components/EmptyStateView').then((m) => ({ default: m.EmptyStateView })),
+);
 
 export interface HomeListFrameProps {
   state: HomeListState;
@@ -56,7 +62,9 @@ export const HomeListFrame = observer(function HomeListFrame({
       >
         {empty ? (
           <div style={{ height: emptyHeight(emptyMargin) }}>
-            <EmptyStateView type={emptyType} isLoaded={state.loaded} />
+            <Suspense fallback={null}>
+              <EmptyStateView type={emptyType} isLoaded={state.loaded} />
+            </Suspense>
           </div>
         ) : (
           children

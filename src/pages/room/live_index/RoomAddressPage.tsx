@@ -1,21 +1,28 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { HomeApi } from '@/common/api/HomeApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { RoomCloseButton } from '@/pages/room/live_room/RoomJoiningCover';
+import { roomTagOf } from '@/pages/room/live_room/roomTag';
+import { RoomPagerCover } from './widgets/LiveRoomPageListWidget';
 import { FOLLOW_LIST_KIND, PAGE_SIZE } from './LiveIndexController';
-import { openRoomAtAddress, roomAddressOf, type RoomAddressHooks } from './roomAddress';
+import { openRoomAtAddress, roomAddressOf, storedRoomCard, type RoomAddressHooks } from './roomAddress';
 import { roomApp } from '@/pages/room/roomAppDeps';
 
 const SURFACE = '#1A1D23';
+
+interface KnownRoom {
+  card: RoomItemModel;
+}
 
 /** Back to where the user came from, or home. */
 function leaveRoomless(): void {
   if (!nav.back()) void nav.offAllNamed(RouteNames.root);
 }
 
-const hooks: RoomAddressHooks = {
+const hooks: Omit<RoomAddressHooks, 'known'> = {
   roomInfo: (roomId) => RoomApi.getRoomInfo(roomId),
   // The pager pages the same lists.
   list: (tagId) =>
@@ -30,6 +37,9 @@ const hooks: RoomAddressHooks = {
 /**
  * A room page opened at its address with no room in memory (a reload, a bookmark, a shared link):
  * it enters the room the address names as a tap on its card would, or goes back when it names none.
+ * Meanwhile it draws the room as far as it is known: at once from the Live tab's stored first rooms
+ * (the room's cover and host are then the page's first content, not its replies'), else from the
+ * room's record once that is in.
  */
 export function RoomAddressPage({
   args,
@@ -42,10 +52,18 @@ export function RoomAddressPage({
   const at = roomAddressOf(args);
   const roomId = at?.roomId;
   const tagId = at?.tagId ?? 0;
+  const [shown, setShown] = useState<KnownRoom | undefined>(() => {
+    const stored = roomId === undefined ? undefined : storedRoomCard(roomId);
+    return stored && { card: stored };
+  });
   useEffect(() => {
     if (roomId === undefined) return;
     let open = true;
-    openRoomAtAddress({ roomId, tagId }, hooks, () => open).then(
+    // The record's card where nothing stored named the room. The host's picture stays the one the
+    // pager's cover draws next (the default): a picture that changed on the way would be painted
+    // twice, the room's largest paint coming only with the second.
+    const known = (made: RoomItemModel): void => setShown((was) => was ?? { card: made });
+    openRoomAtAddress({ roomId, tagId }, { ...hooks, known }, () => open).then(
       (entered) => {
         if (!entered && open) leaveRoomless();
       },
@@ -59,6 +77,13 @@ export function RoomAddressPage({
   }, [roomId, tagId]);
   return (
     <div {...frame} style={{ position: 'absolute', inset: 0, background: SURFACE }}>
+      {shown !== undefined && roomId !== undefined && (
+        <RoomPagerCover
+          url={shown.card.coverUrl ?? ''}
+          cacheName={roomTagOf(roomId)}
+          hostName={shown.card.name ?? ''}
+        />
+      )}
       <RoomCloseButton onTap={leaveRoomless} />
     </div>
   );

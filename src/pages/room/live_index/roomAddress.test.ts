@@ -117,6 +117,20 @@ describe('entering the room at an address', () => {
     expect(entered).toEqual([]);
   });
 
+  it("hands on the room's card as its record has it before the list is asked for", async () => {
+    const { hooks } = hooksFor(
+      '{"room_info":{"room_id":2,"room_type":0,"cover_url":"c2"},"anchor_info":{"nickname":"Luna","user_id":7,"avatar_url":"a7"}}',
+    );
+    const seen: string[] = [];
+    hooks.list = vi.fn(() => {
+      seen.push('list');
+      return Promise.resolve([]);
+    });
+    hooks.known = (c) => seen.push(`${String(c.roomId)} ${c.coverUrl ?? ''} ${c.name ?? ''}`);
+    await openRoomAtAddress({ roomId: 2n, tagId: 0 }, hooks);
+    expect(seen).toEqual(['2 c2 Luna', 'list']);
+  });
+
   it('a page that closed meanwhile enters nothing', async () => {
     const { hooks, entered } = hooksFor('{"room_info":{"room_id":2}}');
     expect(await openRoomAtAddress({ roomId: 2n, tagId: 0 }, hooks, () => false)).toBe(true);

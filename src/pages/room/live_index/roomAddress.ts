@@ -5,9 +5,11 @@
  */
 import { fromPlain, type JsonObject } from '@/common/json';
 import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
-import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { RoomItemModel, roomCardsOfTexts } from '@/common/models/room/RoomItemModel';
 import { RoomType } from '@/common/models/room/RoomType';
 import { hasForm } from '@/common/utils/LinkAllowList';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
 
 export interface RoomAddress {
   roomId: bigint;
@@ -50,6 +52,15 @@ export function roomCardOf(roomId: bigint, detail: LiveRoomModel): RoomItemModel
 }
 
 /**
+ * The room's card among the Live tab's first rooms of the last start (home_live/firstRooms keeps
+ * them), when they held it. Read here, so the pager's file needs none of the Live tab's.
+ */
+export function storedRoomCard(roomId: bigint): RoomItemModel | undefined {
+  if (!StorageUtil.isInitialised) return undefined;
+  return roomCardsOfTexts(StorageUtil.getList(StorageKeys.firstRooms)).find((room) => room.roomId === roomId);
+}
+
+/**
  * The pager's list around the room: the list it was opened from, the room at its place there (or
  * first when the list no longer has it). The room's own card stands in for a listed one that is
  * off the air, which the pager would leave out: the room opens and shows its end card.
@@ -74,6 +85,8 @@ export interface RoomAddressHooks {
   list(tagId: number): Promise<RoomItemModel[]>;
   /** What a tap on the card at `index` of `rooms` does. */
   enter(index: number, rooms: readonly RoomItemModel[], tagId: number): Promise<unknown>;
+  /** The room's card as its record has it, while the list and the room's code are on their way. */
+  known?(card: RoomItemModel): void;
 }
 
 /**
@@ -88,6 +101,7 @@ export async function openRoomAtAddress(
   const detail = await hooks.roomInfo(at.roomId).catch(() => null);
   if (!detail?.roomInfo) return false;
   const card = roomCardOf(at.roomId, detail);
+  if (wanted()) hooks.known?.(card);
   const { list, position } = card.isAudio
     ? { list: [card], position: 0 }
     : pagerListAround(card, await hooks.list(at.tagId).catch(() => [] as RoomItemModel[]));

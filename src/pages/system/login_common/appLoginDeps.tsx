@@ -86,5 +86,3 @@ export function replyMessage(reply: ApiResponseModel): string {
   const msg = reply.msg ?? '';
   return msg !== '' ? msg : trError(reply.code);
 }
-
-export const appLoginConfig = (): AppConfigService | undefined => Registry.maybe(AppConfigService);

@@ -11,8 +11,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { CountryDeps } from './CountrySelection';
 import { appCountryDeps, deviceFields, loginUi, storedInvitationCode, type LoginUi } from './appLoginDeps';
-import { appLoginConfig } from './appLoginDeps';
-import { loginStorage } from './loginValues';
+import { appLoginConfig, loginStorage } from './loginValues';
 
 /** What the sign-in pages use of the session service. */
 export interface SessionPort {

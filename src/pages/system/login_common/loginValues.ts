@@ -1,3 +1,5 @@
+import type { AppConfigService } from '@/common/services/AppConfigService';
+import { services } from '@/common/services/serviceDeps';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import type { KeyValues, LoginDeps } from './loginDeps';
 
@@ -15,6 +17,9 @@ export const loginStorage: KeyValues = {
   getInt: (k) => (StorageUtil.isInitialised ? StorageUtil.getInt(k) : undefined),
   setInt: (k, v) => (StorageUtil.isInitialised ? StorageUtil.setInt(k, v) : undefined),
 };
+
+/** The configuration service, through the start-up code's own service deps. */
+export const appLoginConfig = (): AppConfigService | undefined => services.config();
 
 /** What the entry page reads to draw. */
 export type LoginPageDeps = Pick<LoginDeps, 'storage' | 'config'>;

@@ -4,8 +4,7 @@ import { StorageKeys } from '@/common/utils/StorageKeys';
 import { Controller } from '@/toolkit/Controller';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
 import type { LoginDeps } from '../login_common/loginDeps';
-import { appLoginConfig } from '../login_common/appLoginDeps';
-import { LoginButton, loginStorage, type LoginPageDeps } from '../login_common/loginValues';
+import { LoginButton, appLoginConfig, loginStorage, type LoginPageDeps } from '../login_common/loginValues';
 
 /** The sign-in code: the page draws without it, as a visitor's first screen. */
 const loadSignIn = () =>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useCallback, type ReactNode } from 'react';
-import { EmptyStateType } from '@/common/components/EmptyStateView';
+import { EmptyStateType } from '@/common/components/emptyStateType';
 import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -106,7 +106,7 @@ export const HomeLiveList = observer(function HomeLiveList({
   return (
     <HomeListFrame
       state={state}
-      empty={rooms.length === 0 && banners.length === 0}
+      empty={rooms.length === 0 && banners.length === 0 && !state.storedComing}
       emptyType={
         tagId === FOLLOW_STYLE_TAG ? EmptyStateType.noDataFollowLiveDataJumpGames : EmptyStateType.noDataJumpGames
       }

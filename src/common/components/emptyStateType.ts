@@ -1,0 +1,26 @@
+// The kinds of empty state, apart from their view: a list names the kind it would show without
+// bringing the view's code (its pictures and texts) into its own file.
+export enum EmptyStateType {
+  noDataCommon = 'noDataCommon',
+  noDataSearch = 'noDataSearch',
+  noDataComments = 'noDataComments',
+  connectivityNone = 'connectivityNone',
+  noDataPkUsers = 'noDataPkUsers',
+  noDataVideos = 'noDataVideos',
+  noDataJumpGames = 'noDataJumpGames',
+  noDataClubeJumpLive = 'noDataClubeJumpLive',
+  noDataFollowLiveDataJumpGames = 'noDataFollowLiveDataJumpGames',
+  noDataConnectionUsers = 'noDataConnectionUsers',
+  noDataConnectionAnchor = 'noDataConnectionAnchor',
+  noDatabackpackGift = 'noDatabackpackGift',
+  noDatabackpackProperty = 'noDatabackpackProperty',
+  connectivityNoneHome = 'connectivityNoneHome',
+  noDataFriendsList = 'noDataFriendsList',
+  noLoctionNearbyList = 'noLoctionNearbyList',
+  noDataNearbyList = 'noDataNearbyList',
+  noDataNewRingList = 'noDataNewRingList',
+  noDataLoversFriendsList = 'noDataLoversFriendsList',
+  noDataConnectionVideoAnchor = 'noDataConnectionVideoAnchor',
+  noDataPkRank = 'noDataPkRank',
+  noDataRoomAdmin = 'noDataRoomAdmin',
+}
