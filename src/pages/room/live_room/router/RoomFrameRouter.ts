@@ -65,8 +65,7 @@ interface UnreadRoute {
   readonly owner: string;
   readonly anyRoom: false;
   readonly kind: undefined;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the head's type stays with its owner
-  readonly unread: UnreadFrameRoute<any>;
+  readonly unread: UnreadFrameRoute<{ readonly roomId: bigint }>;
 }
 
 type StoredRoute = ReadRoute | UnreadRoute;
