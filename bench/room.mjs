@@ -236,6 +236,20 @@ const heap = async () => {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 };
 
+/**
+ * Main thread ms a second over `SECONDS` with nothing of the bench running in the page. The frame
+ * counter's requestAnimationFrame asks for a main-thread frame each display frame, and in each
+ * one the browser restyles every running animation, even one the compositor runs: what a room's
+ * animations cost only while something asks for frames. A phone showing the room asks for none.
+ */
+async function uncountedBusy(session) {
+  const busy = async () =>
+    (await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const before = await busy();
+  await new Promise((r) => setTimeout(r, SECONDS * 1000));
+  return (((await busy()) - before) * 1000) / SECONDS;
+}
+
 /** The main thread's top-level work of a trace, by event name, in ms a second. */
 function traceByKind(trace, seconds) {
   const parsed = JSON.parse(trace.toString());
@@ -433,14 +447,14 @@ async function plainVideoBusy() {
       writeFileSync(new URL('out/room-trace-plain-video.json', import.meta.url), trace);
       console.log(`  profile of the plain video's page, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
     }
-    return ms;
+    return { ms, uncounted: await uncountedBusy(plainCdp) };
   } finally {
     await plain.close();
   }
 }
 
 try {
-  const plainBusyMsPerS = await plainVideoBusy();
+  const { ms: plainBusyMsPerS, uncounted: plainUncounted } = await plainVideoBusy();
   // The host broadcasts (the stand-in's virtual host): the room plays the host's clip.
   await control('rtc/broadcast', { roomIds: [ROOM] });
   await page.goto(`${base}/`);
@@ -458,12 +472,21 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
   const idle = await phase(0, 0, PROFILE);
+  const idleUncounted = await uncountedBusy(cdp);
+  const uncountedLine = () => {
+    const ratio = idleUncounted / plainUncounted;
+    return (
+      `  idle room, no frame counter or sampler in either page: main thread ${idleUncounted.toFixed(0)} ms/s vs the plain` +
+      ` <video> page ${plainUncounted.toFixed(0)} ms/s: ratio ${ratio.toFixed(2)} (aim <= 1.3: ${ratio <= 1.3 ? 'met' : 'NOT MET'})`
+    );
+  };
   if (IDLE_ONLY) {
     const ratio = idle.busyMsPerS / plainBusyMsPerS;
     console.log(
       `bench/room --idle: idle room ${idle.fps.toFixed(1)} fps, main thread ${idle.busyMsPerS.toFixed(0)} ms/s vs the plain` +
         ` <video> page ${plainBusyMsPerS.toFixed(0)} ms/s: ratio ${ratio.toFixed(2)} (aim <= 1.3: ${ratio <= 1.3 ? 'met' : 'NOT MET'})`,
     );
+    console.log(uncountedLine());
     await browser.close();
     await close();
     process.exit(0);
@@ -516,6 +539,7 @@ try {
       ` vs a page playing one plain <video> of the host's clip ${f(plainBusyMsPerS, 0)} ms/s:` +
       ` ratio ${f(idleToPlain)} (aim <= 1.3: ${met(idleToPlain <= 1.3)})`,
   );
+  console.log(uncountedLine());
   console.log(
     `  idle room again after 30 lines/s, its chat full: ${f(idleAfter.fps, 1)} fps, main thread ${f(idleAfter.busyMsPerS, 0)} ms/s`,
   );
