@@ -15,8 +15,9 @@
 // the functions keep their names): the main thread's time by kind of work and the functions
 // that cost most. With --split, the 200 lines/s flood's chat and gifts are also measured each
 // alone. Each phase counts React's commits; with --renders (an unminified build too) also which
-// components rendered in them.
-//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders]
+// components rendered in them. With --profile the plain video's page is traced too, so the idle
+// room's work can be told from the video's own; --idle measures only the two and stops there.
+//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
@@ -32,6 +33,7 @@ const SOAK_MINUTES = arg('--minutes', 2);
 const PROFILE = process.argv.includes('--profile');
 const SPLIT = process.argv.includes('--split');
 const RENDERS = process.argv.includes('--renders');
+const IDLE_ONLY = process.argv.includes('--idle');
 const ME = 10001;
 const ROOM = 10002;
 const SENDER = 10003;
@@ -234,6 +236,20 @@ const heap = async () => {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 };
 
+/**
+ * Main thread ms a second over `SECONDS` with nothing of the bench running in the page. The frame
+ * counter's requestAnimationFrame asks for a main-thread frame each display frame, and in each
+ * one the browser restyles every running animation, even one the compositor runs: what a room's
+ * animations cost only while something asks for frames. A phone showing the room asks for none.
+ */
+async function uncountedBusy(session) {
+  const busy = async () =>
+    (await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const before = await busy();
+  await new Promise((r) => setTimeout(r, SECONDS * 1000));
+  return (((await busy()) - before) * 1000) / SECONDS;
+}
+
 /** The main thread's top-level work of a trace, by event name, in ms a second. */
 function traceByKind(trace, seconds) {
   const parsed = JSON.parse(trace.toString());
@@ -421,16 +437,24 @@ async function plainVideoBusy() {
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const busy = async () =>
       (await plainCdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    if (PROFILE) await browser.startTracing(plain, { categories: ['devtools.timeline', 'blink', 'v8.execute'] });
     const before = await busy();
     await plain.evaluate((ms) => window.__roomBench.phase(ms), SECONDS * 1000);
-    return (((await busy()) - before) * 1000) / SECONDS;
+    const ms = (((await busy()) - before) * 1000) / SECONDS;
+    if (PROFILE) {
+      const trace = await browser.stopTracing();
+      mkdirSync(new URL('out/', import.meta.url), { recursive: true });
+      writeFileSync(new URL('out/room-trace-plain-video.json', import.meta.url), trace);
+      console.log(`  profile of the plain video's page, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
+    }
+    return { ms, uncounted: await uncountedBusy(plainCdp) };
   } finally {
     await plain.close();
   }
 }
 
 try {
-  const plainBusyMsPerS = await plainVideoBusy();
+  const { ms: plainBusyMsPerS, uncounted: plainUncounted } = await plainVideoBusy();
   // The host broadcasts (the stand-in's virtual host): the room plays the host's clip.
   await control('rtc/broadcast', { roomIds: [ROOM] });
   await page.goto(`${base}/`);
@@ -448,12 +472,33 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
   const idle = await phase(0, 0, PROFILE);
+  const idleUncounted = await uncountedBusy(cdp);
+  const uncountedLine = () => {
+    const ratio = idleUncounted / plainUncounted;
+    return (
+      `  idle room, no frame counter or sampler in either page: main thread ${idleUncounted.toFixed(0)} ms/s vs the plain` +
+      ` <video> page ${plainUncounted.toFixed(0)} ms/s: ratio ${ratio.toFixed(2)} (aim <= 1.3: ${ratio <= 1.3 ? 'met' : 'NOT MET'})`
+    );
+  };
+  if (IDLE_ONLY) {
+    const ratio = idle.busyMsPerS / plainBusyMsPerS;
+    console.log(
+      `bench/room --idle: idle room ${idle.fps.toFixed(1)} fps, main thread ${idle.busyMsPerS.toFixed(0)} ms/s vs the plain` +
+        ` <video> page ${plainBusyMsPerS.toFixed(0)} ms/s: ratio ${ratio.toFixed(2)} (aim <= 1.3: ${ratio <= 1.3 ? 'met' : 'NOT MET'})`,
+    );
+    console.log(uncountedLine());
+    await browser.close();
+    await close();
+    process.exit(0);
+  }
   const chat30 = await phase(30, 0, PROFILE);
   // The room idle again once the last waiting lines have shown, before any gift: its chat full.
   await new Promise((r) => setTimeout(r, 12_000));
   const idleAfter = await phase(0, 0);
   const flood = await phase(200, GIFTS_PER_S, PROFILE);
   const flood500 = await phase(500, GIFTS_PER_S, PROFILE);
+  // The chat's own cost per line at 500 lines/s: the flood's figure carries its gifts' work too.
+  const chat500 = await phase(500, 0);
   // What of the flood is the chat's and what the gifts': each alone (no aim; --split).
   const chatAlone = SPLIT ? await phase(200, 0) : undefined;
   const giftsAlone = SPLIT ? await phase(0, GIFTS_PER_S, PROFILE) : undefined;
@@ -494,6 +539,7 @@ try {
       ` vs a page playing one plain <video> of the host's clip ${f(plainBusyMsPerS, 0)} ms/s:` +
       ` ratio ${f(idleToPlain)} (aim <= 1.3: ${met(idleToPlain <= 1.3)})`,
   );
+  console.log(uncountedLine());
   console.log(
     `  idle room again after 30 lines/s, its chat full: ${f(idleAfter.fps, 1)} fps, main thread ${f(idleAfter.busyMsPerS, 0)} ms/s`,
   );
@@ -521,6 +567,11 @@ try {
         `; all of the main thread per line pushed ${f((p.busyMsPerS * SECONDS) / Math.max(1, p.receivedLines))} ms`,
     );
   }
+  console.log(
+    `  chat 500 lines/s alone: ${f(chat500.fps, 1)} fps, ratio to idle ${f(chat500.fps / idle.fps)},` +
+      ` main thread ${f(chat500.busyMsPerS, 0)} ms/s, beyond idle ${f(perReceived(chat500), 3)} ms per line pushed` +
+      ` (the chat's own share of the aim above)`,
+  );
   if (chatAlone && giftsAlone)
     console.log(
       `  the flood's parts alone: chat 200 lines/s ${f(chatAlone.fps, 1)} fps, ratio to idle ${f(chatAlone.fps / idle.fps)},` +
@@ -533,6 +584,7 @@ try {
     ['idle after', idleAfter],
     ['the flood', flood],
     ['the 500 lines/s flood', flood500],
+    ['its chat alone at 500 lines/s', chat500],
     ['its chat alone', chatAlone],
     ['its gifts alone', giftsAlone],
   ])

@@ -51,6 +51,29 @@ export interface ChatFrameLine {
   readonly sender: RoomUserInfo;
 }
 
+/** Reads a chat push's body into its line: one function for every push, not one made per push. */
+export type ChatBodyReader = (body: Uint8Array) => ChatFrameLine | undefined;
+
+/**
+ * Another user's chat push left to wait, its body unread: one record per push and nothing else,
+ * as most of a flood's pushes are dropped while they wait and never read.
+ */
+class WaitingChatFrame implements UnreadChatLine {
+  readonly unread = true;
+  constructor(
+    private readonly build: (line: WaitingChatFrame) => ChatItem | undefined,
+    readonly userId: bigint,
+    readonly body: Uint8Array,
+    readonly readBody: ChatBodyReader,
+    readonly roomFlag: number,
+    readonly time: number,
+  ) {}
+
+  read(): ChatItem | undefined {
+    return this.build(this);
+  }
+}
+
 interface PausedLine {
   msg: ChatLine;
   isBottom: boolean;
@@ -250,8 +273,9 @@ export class LiveRoomControllerOnChat {
    * step it waits unread (under a flood most are pushed out so); elsewhere it is read at once and
    * goes the usual way. What shows, and when, is the same either way.
    */
-  addNormalChatFrame(senderId: bigint, read: () => ChatFrameLine | undefined, roomFlag: number): void {
-    if (this.keepChatFrame(senderId, read, roomFlag)) return;
+  addNormalChatFrame(senderId: bigint, body: Uint8Array, readBody: ChatBodyReader, roomFlag: number): void {
+    if (this.keepChatFrame(senderId, body, readBody, roomFlag)) return;
+    const read = () => readBody(body);
     this.noteLiveLine(read);
     const now = this.readChatFrame(read, roomFlag);
     if (now) this._addChatMsg(now);
@@ -261,20 +285,19 @@ export class LiveRoomControllerOnChat {
    * Leaves another user's chat push to wait unread when that is where it would go, touching no
    * observable state (it may run outside an action); false when it has to go the usual way.
    */
-  keepChatFrame(senderId: bigint, read: () => ChatFrameLine | undefined, roomFlag: number): boolean {
+  keepChatFrame(senderId: bigint, body: Uint8Array, read: ChatBodyReader, roomFlag: number): boolean {
     if (this.chatPaused || !this.chatListKey.mounted || this.entrySlot() >= 0) return false;
-    this.noteLiveLine(read);
+    if (this.liveWhileHistoryAsked) this.noteLiveLine(() => read(body));
     const time = this.room.hooks.now();
-    this.room.queues.chatLines.pushUnread({
-      unread: true,
-      userId: senderId,
-      read: () => {
-        const msg = this.readChatFrame(read, roomFlag);
-        return msg && { time, msgId: null, msg };
-      },
-    });
+    this.room.queues.chatLines.pushUnread(new WaitingChatFrame(this.buildWaiting, senderId, body, read, roomFlag, time));
     return true;
   }
+
+  /** A waiting push read into its line, once a pacing step takes it. */
+  private readonly buildWaiting = (line: WaitingChatFrame): ChatItem | undefined => {
+    const msg = this.readChatFrame(() => line.readBody(line.body), line.roomFlag);
+    return msg && { time: line.time, msgId: null, msg };
+  };
 
   private readLiveLine(read: () => ChatFrameLine | undefined): string | undefined {
     try {

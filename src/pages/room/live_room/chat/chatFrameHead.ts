@@ -27,12 +27,15 @@ const cutShort = () => new RangeError('chat push cut short');
  */
 class Scan {
   pos: number;
+  /** Narrowed to a nested record while it is read, so one cursor serves a whole push. */
+  end: number;
   constructor(
     private readonly bytes: Uint8Array,
     start: number,
-    readonly end: number,
+    end: number,
   ) {
     this.pos = start;
+    this.end = end;
   }
 
   /** A varint that fits 32 bits (tags, lengths). */
@@ -68,13 +71,11 @@ class Scan {
     throw new RangeError('chat push: varint too long');
   }
 
-  /** A field's tag: its number and wire type. */
-  tag(): [field: number, type: number] {
+  /** A field's tag (its number is `tag >>> 3`, its wire type `tag & 7`); no pair is made per field. */
+  tag(): number {
     const tag = this.uint32();
-    const field = tag >>> 3;
-    const type = tag & 7;
-    if (field <= 0 || type > 5) throw new RangeError(`chat push: illegal tag ${tag}`);
-    return [field, type];
+    if (tag >>> 3 <= 0 || (tag & 7) > 5) throw new RangeError(`chat push: illegal tag ${tag}`);
+    return tag;
   }
 
   /** The end of a length-delimited field starting here. */
@@ -101,12 +102,12 @@ class Scan {
         return;
       case START_GROUP:
         for (;;) {
-          const [f, t] = this.tag();
-          if (t === END_GROUP) {
-            if (f !== field) throw new RangeError('chat push: group ends with another field');
+          const tag = this.tag();
+          if ((tag & 7) === END_GROUP) {
+            if (tag >>> 3 !== field) throw new RangeError('chat push: group ends with another field');
             return;
           }
-          this.skip(t, f);
+          this.skip(tag & 7, tag >>> 3);
         }
       default:
         throw new RangeError(`chat push: wire type ${type}`);
@@ -127,14 +128,17 @@ class Scan {
   }
 }
 
-function userIdOf(bytes: Uint8Array, start: number, end: number): bigint | undefined {
-  const r = new Scan(bytes, start, end);
+/** The sender record's id, read with the push's cursor up to `end`; the cursor is left at `end`. */
+function userIdOf(r: Scan, end: number): bigint | undefined {
+  const outer = r.end;
+  r.end = end;
   let id: bigint | undefined;
-  while (r.pos < r.end) {
-    const [field, type] = r.tag();
-    if (field === USER_ID && type === VARINT) id = r.int64();
-    else r.skip(type, field);
+  while (r.pos < end) {
+    const tag = r.tag();
+    if (tag === ((USER_ID << 3) | VARINT)) id = r.int64();
+    else r.skip(tag & 7, tag >>> 3);
   }
+  r.end = outer;
   return id;
 }
 
@@ -149,15 +153,14 @@ export function readChatFrameHead(body: Uint8Array): ChatFrameHead {
   let fromRoomId = 0n;
   let senderId: bigint | undefined;
   while (r.pos < r.end) {
-    const [field, type] = r.tag();
-    if (field === ROOM_ID && type === VARINT) roomId = r.int64();
-    else if (field === FROM_ROOM_ID && type === VARINT) fromRoomId = r.int64();
-    else if (field === USER_INFO && type === LENGTH_DELIMITED) {
+    const tag = r.tag();
+    if (tag === ((ROOM_ID << 3) | VARINT)) roomId = r.int64();
+    else if (tag === ((FROM_ROOM_ID << 3) | VARINT)) fromRoomId = r.int64();
+    else if (tag === ((USER_INFO << 3) | LENGTH_DELIMITED)) {
       const end = r.delimited();
       // A sender record given twice is merged by a full read: the last id given wins there too.
-      senderId = userIdOf(body, r.pos, end) ?? senderId ?? 0n;
-      r.pos = end;
-    } else r.skip(type, field);
+      senderId = userIdOf(r, end) ?? senderId ?? 0n;
+    } else r.skip(tag & 7, tag >>> 3);
   }
   return { roomId, fromRoomId, senderId };
 }

@@ -6,7 +6,6 @@ import {
   RoomMuteUserNotifySchema,
   RoomUserVipLevelNotifySchema,
 } from '@/common/services/socket/protocol/room';
-import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { escapeStyledText, styledName } from '@/common/widgets/StyledText';
 import { isolateName } from '@/common/utils/bidi';
 import { hidePartialString } from '@/common/utils/AppUtils';
@@ -16,10 +15,15 @@ import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import { RoomIdentity } from '../enums/RoomIdentity';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import { readChatFrameHead, type ChatFrameHead } from './chatFrameHead';
-import type { ChatLinks, ChatRoom, LiveRoomControllerOnChat } from './LiveRoomControllerOnChat';
+import type { ChatBodyReader, ChatLinks, ChatRoom, LiveRoomControllerOnChat } from './LiveRoomControllerOnChat';
 
 const OWNER = 'chat';
 const SYSTEM_BULLET = 1;
+
+const readChatBody: ChatBodyReader = (body) => {
+  const m = fromBinary(RoomChatNotifySchema, body);
+  return m.userInfo && { text: m.content, sender: m.userInfo };
+};
 
 /** The chat's pushes: chat lines (157), mutes (164), bullets (166) and VIP upgrades. */
 export function registerChatFrames(
@@ -35,10 +39,6 @@ export function registerChatFrames(
   // flood's are dropped so; the viewer's own line is read at once and goes ahead.
   const chatFlag = (head: ChatFrameHead) =>
     s.inPkLayout ? (head.fromRoomId === s.roomId ? 1 : chat.getPkRoomFlag(head.fromRoomId)) : 0;
-  const readChat = (event: SocketMessageEvent) => () => {
-    const m = fromBinary(RoomChatNotifySchema, event.buff);
-    return m.userInfo && { text: m.content, sender: m.userInfo };
-  };
   router.registerUnread(MsgID.RoomChatNotifyID, {
     owner: OWNER,
     readHead: readChatFrameHead,
@@ -47,7 +47,7 @@ export function registerChatFrames(
       const senderId = head.senderId;
       if (senderId === undefined) return true;
       if (s.inVideoCall || senderId === me()) return false;
-      return chat.keepChatFrame(senderId, readChat(event), chatFlag(head));
+      return chat.keepChatFrame(senderId, event.buff, readChatBody, chatFlag(head));
     },
     handle: (head, event) => {
       const senderId = head.senderId;
@@ -55,9 +55,8 @@ export function registerChatFrames(
       const flag = chatFlag(head);
       const fromCallParty = senderId === s.videoCallUser.userId || senderId === anchor();
       const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.normal;
-      const read = readChat(event);
       if (senderId === me()) {
-        const own = read();
+        const own = readChatBody(event.buff);
         if (!hidden && own) {
           chat.noteLiveLine(() => own);
           chat.addNormalChatMsg(own.text, own.sender, flag);
@@ -65,7 +64,7 @@ export function registerChatFrames(
         room.dropGuide(LiveRoomChatMsgType.guideChat);
         return;
       }
-      if (!hidden) chat.addNormalChatFrame(senderId, read, flag);
+      if (!hidden) chat.addNormalChatFrame(senderId, event.buff, readChatBody, flag);
     },
   });
   router.register(MsgID.RoomMuteUserNotifyID, {

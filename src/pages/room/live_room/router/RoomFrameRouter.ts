@@ -48,18 +48,30 @@ export class DuplicateFrameOwnerError extends Error {
 }
 
 /** A registered route, its schema kept inside `read` so the message stays typed to its handler. */
-interface StoredRoute {
+interface ReadRoute {
   readonly owner: string;
   readonly anyRoom: boolean;
   readonly kind: RoomKind | undefined;
+  readonly unread: undefined;
   /** Reads a frame's body (throws when it is unreadable). */
   read(event: SocketMessageEvent): ReadFrame;
 }
 
+/**
+ * A route whose frames are handed on unread. Routed without a record or closure per frame: most
+ * frames of a flood are kept, and each would otherwise leave garbage behind.
+ */
+interface UnreadRoute {
+  readonly owner: string;
+  readonly anyRoom: false;
+  readonly kind: undefined;
+  readonly unread: UnreadFrameRoute<{ readonly roomId: bigint }>;
+}
+
+type StoredRoute = ReadRoute | UnreadRoute;
+
 interface ReadFrame {
   readonly roomId: unknown;
-  /** True when the frame was kept without an action (see `UnreadFrameRoute.keep`). */
-  readonly keep: (() => boolean) | undefined;
   handle(): unknown;
 }
 
@@ -78,11 +90,11 @@ export class RoomFrameRouter {
       owner: route.owner,
       anyRoom: route.anyRoom ?? false,
       kind: route.kind,
+      unread: undefined,
       read: (event) => {
         const message = fromBinary(route.schema, event.buff);
         return {
           roomId: (message as { roomId?: unknown }).roomId,
-          keep: undefined,
           handle: () => route.handle(message, event),
         };
       },
@@ -91,20 +103,7 @@ export class RoomFrameRouter {
 
   /** Makes `route` the owner of `msgId`, its frames handed on unread. */
   registerUnread<H extends { readonly roomId: bigint }>(msgId: number, route: UnreadFrameRoute<H>): void {
-    this.claim(msgId, {
-      owner: route.owner,
-      anyRoom: false,
-      kind: undefined,
-      read: (event) => {
-        const head = route.readHead(event.buff);
-        const keep = route.keep;
-        return {
-          roomId: head.roomId,
-          keep: keep && (() => keep.call(route, head, event)),
-          handle: () => route.handle(head, event),
-        };
-      },
-    });
+    this.claim(msgId, { owner: route.owner, anyRoom: false, kind: undefined, unread: route });
   }
 
   private claim(msgId: number, route: StoredRoute): void {
@@ -131,29 +130,58 @@ export class RoomFrameRouter {
   route(event: SocketMessageEvent): boolean {
     const route = this.routes.get(event.msgId);
     if (!route || (route.kind !== undefined && route.kind !== this.context.kind())) return false;
+    if (route.unread) return this.routeUnread(route.unread, event);
     let frame: ReadFrame;
     try {
       frame = route.read(event);
     } catch (e) {
       // An unreadable frame is dropped alone; what came before stays.
-      this.context.log(`socket frame ${event.msgId} unreadable ${String(e)}`);
+      this.unreadable(event, e);
       return false;
     }
     if (!route.anyRoom) {
       const roomId = frame.roomId;
       if (typeof roomId === 'bigint' && roomId !== this.context.roomId()) return false;
     }
+    this.apply(event, frame.handle);
+    return true;
+  }
+
+  private routeUnread<H extends { readonly roomId: bigint }>(route: UnreadFrameRoute<H>, event: SocketMessageEvent): boolean {
+    let head: H;
     try {
-      if (frame.keep?.()) return true;
+      head = route.readHead(event.buff);
+    } catch (e) {
+      this.unreadable(event, e);
+      return false;
+    }
+    if (head.roomId !== this.context.roomId()) return false;
+    try {
+      if (route.keep?.(head, event)) return true;
+    } catch (e) {
+      this.failed(event, e);
+      return true;
+    }
+    this.apply(event, () => route.handle(head, event));
+    return true;
+  }
+
+  private apply(event: SocketMessageEvent, handle: () => unknown): void {
+    try {
       // One action per frame: what the frame changes reaches the views as one change, not one
       // render per field (a gift touches the score, the rank and the banners).
-      const pending = runInAction(() => frame.handle());
-      if (pending instanceof Promise) {
-        pending.catch((e: unknown) => this.context.log(`socket frame ${event.msgId} failed ${String(e)}`));
-      }
+      const pending = runInAction(handle);
+      if (pending instanceof Promise) pending.catch((e: unknown) => this.failed(event, e));
     } catch (e) {
-      this.context.log(`socket frame ${event.msgId} failed ${String(e)}`);
+      this.failed(event, e);
     }
-    return true;
+  }
+
+  private unreadable(event: SocketMessageEvent, e: unknown): void {
+    this.context.log(`socket frame ${event.msgId} unreadable ${String(e)}`);
+  }
+
+  private failed(event: SocketMessageEvent, e: unknown): void {
+    this.context.log(`socket frame ${event.msgId} failed ${String(e)}`);
   }
 }

@@ -14,6 +14,13 @@ export interface DirectionalSlideTransitionProps {
 
 const translate = ({ x, y }: { x: number; y: number }) => `translate(${x * 100}%, ${y * 100}%)`;
 
+/**
+ * A child coming in ends where it stands unmoved, so its animation lets go at the end: one held
+ * there ('forwards') stays live and restyles its box several times a second for as long as the
+ * child shows. A leaving child holds where it went until it is removed.
+ */
+const fillOf = (entering: boolean): FillMode => (entering ? 'none' : 'forwards');
+
 /** Moves its child by a fraction of the child's own size, by transform only. */
 export function DirectionalSlideTransition({
   direction,
@@ -32,7 +39,7 @@ export function DirectionalSlideTransition({
       : [translate(slideOffset(direction, 1, true)), translate(slideOffset(direction, 0, true))];
     const a = el.animate(
       frames.map((transform) => ({ transform })),
-      { duration: durationMs, easing, fill: 'forwards' },
+      { duration: durationMs, easing, fill: fillOf(entering) },
     );
     return () => a.cancel();
   }, [entering, animate, direction, durationMs, easing]);
@@ -55,7 +62,7 @@ export function FadeTransition({
     const el = box.current;
     if (!el || !animate || typeof el.animate !== 'function') return;
     const frames = entering ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
-    const a = el.animate(frames, { duration: durationMs, fill: 'forwards' });
+    const a = el.animate(frames, { duration: durationMs, fill: fillOf(entering) });
     return () => a.cancel();
   }, [entering, animate, durationMs]);
   return (

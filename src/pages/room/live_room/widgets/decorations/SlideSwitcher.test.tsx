@@ -26,4 +26,31 @@ describe('SlideSwitcher', () => {
     expect(screen.getByText('week').closest('[aria-hidden="true"]')).not.toBeNull();
     expect(screen.getByText('hour').closest('[aria-hidden]')).toBeNull();
   });
+
+  it.each([
+    ['slid', 'up'],
+    ['faded', 'fade'],
+  ] as const)(
+    'a child %s in keeps no animation past its end; a leaving one holds where it went',
+    (_how, direction) => {
+      const animate = vi.mocked(Element.prototype.animate);
+      const face = (key: string) => (
+        <SlideSwitcher childKey={key} direction={direction} durationMs={1000}>
+          <span>{key}</span>
+        </SlideSwitcher>
+      );
+      const view = render(face('week'));
+      view.rerender(face('hour'));
+      const fills = animate.mock.contexts.map((el, i) => ({
+        text: (el as Element).textContent,
+        fill: (animate.mock.calls[i]?.[1] as KeyframeAnimationOptions).fill,
+      }));
+      expect(fills).toEqual(
+        expect.arrayContaining([
+          { text: 'hour', fill: 'none' },
+          { text: 'week', fill: 'forwards' },
+        ]),
+      );
+    },
+  );
 });

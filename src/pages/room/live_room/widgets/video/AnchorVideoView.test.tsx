@@ -35,4 +35,29 @@ describe('AnchorVideoView', () => {
     rerender(<AnchorVideoView config={config} />);
     expect(root().getAttribute('data-away')).toBe('true');
   });
+
+  it('stops a stream time update before the page hears it; its other media events reach the page', () => {
+    const config: AnchorVideoViewConfig = {
+      viewKey: new ViewKey<AnchorVideoViewHandle>('anchorView'),
+      viewContext: { type: 'remote', roomId: '7', uid: '8', streamIndex: 0, rotation: 0 },
+      placeholderUrl: null,
+      liveOnlineState: 0,
+      firstFrameShown: false,
+      tag: 't',
+      engine: null,
+    };
+    const { container } = render(<AnchorVideoView config={config} />);
+    const heard: string[] = [];
+    const hear = (e: Event) => heard.push(e.type);
+    for (const type of ['timeupdate', 'loadeddata']) container.addEventListener(type, hear, { capture: true });
+    const video = container.querySelector('video')!;
+    video.dispatchEvent(new Event('timeupdate'));
+    video.dispatchEvent(new Event('loadeddata'));
+    expect(heard).toEqual(['loadeddata']);
+    // Another page's video keeps its time updates.
+    const other = document.createElement('video');
+    container.append(other);
+    other.dispatchEvent(new Event('timeupdate'));
+    expect(heard).toEqual(['loadeddata', 'timeupdate']);
+  });
 });

@@ -22,12 +22,36 @@ const AWAY_COLUMN_HEIGHT = 200;
 
 const noBeauty = () => () => undefined;
 
+/** The stream elements made here: their time updates are stopped before the page hears them. */
+const streamVideos = new WeakSet<EventTarget>();
+let timeUpdatesHeld = false;
+
+/**
+ * A playing stream fires a time update several times a second, and React hears every media event
+ * of the page in the capture phase at its root, wherever the element was made: each one went
+ * through React's event system for nothing. Nobody listens for a stream's time, so it is stopped at
+ * the window, before the root; its other media events (its first picture's among them) go on.
+ */
+function holdTimeUpdates(): void {
+  if (timeUpdatesHeld || typeof window === 'undefined') return;
+  timeUpdatesHeld = true;
+  window.addEventListener(
+    'timeupdate',
+    (e) => {
+      if (e.target !== null && streamVideos.has(e.target)) e.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
+}
+
 /**
  * The element that plays a stream, made outside React: React listens to every media event of a
  * <video> it renders (a playing clip fires several a second), which the room has no use for.
  */
 function makeVideo(): HTMLVideoElement {
   const el = document.createElement('video');
+  streamVideos.add(el);
+  holdTimeUpdates();
   el.setAttribute('data-testid', 'anchor-video');
   el.autoplay = true;
   // The browser layer carries pictures only; the sound stays with the engine.
