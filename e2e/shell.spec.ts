@@ -3,7 +3,9 @@ import { expect, expectPath, pressBack, test } from './fixtures';
 import { PLACEHOLDER_ROUTE, placeholderText } from './placeholderRoute';
 
 test.describe('shell', () => {
-  test('"/" shows the main page, with the login page on top for a visitor that back does not leave', async ({ page }) => {
+  test('"/" shows the main page, with the login page on top for a visitor that back does not leave', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expectPath(page, '/system_login_index');
     await pressBack(page);
@@ -27,8 +29,10 @@ test.describe('shell', () => {
     await page.goto(`/${PLACEHOLDER_ROUTE}`);
     await expect(page.getByText(placeholderText)).toBeVisible();
     await page.goBack();
-    await expectPath(page, '/');
-    await expect(page.getByText('Tavo')).toBeVisible();
+    // Back on the main page, a visitor is asked to sign in over it.
+    await expectPath(page, '/system_login_index');
+    await expect(page.getByRole('button', { name: 'Log in with Google' })).toBeVisible();
+    await expect(page.getByText(placeholderText)).toHaveCount(0);
   });
 
   test('a "tavoapp://" link the app is opened with follows its action', async ({ page }) => {

@@ -453,6 +453,33 @@ describe('tabs', () => {
     expect(navigator.toNamed).toHaveBeenCalledWith(RouteNames.systemLoginIndex);
   });
 
+  it('asks a visitor who opened another page to sign in once back on the main page, once', () => {
+    navigator.show({ name: 'other_page', kind: 'page' });
+    const c = create();
+    c.onReady();
+    expect(navigator.toNamed).not.toHaveBeenCalled();
+    navigator.show({ name: 'another_page', kind: 'page' });
+    expect(navigator.toNamed).not.toHaveBeenCalled();
+    navigator.show({ name: RouteNames.root, kind: 'page' });
+    navigator.show({ name: RouteNames.root, kind: 'page' });
+    expect(navigator.toNamed).toHaveBeenCalledTimes(1);
+    expect(navigator.toNamed).toHaveBeenCalledWith(RouteNames.systemLoginIndex);
+  });
+
+  it('asks nobody once the visitor signed in or the page closed meanwhile', () => {
+    for (const leave of ['sign in', 'close'] as const) {
+      navigator.toNamed.mockClear();
+      user.isLogin = false;
+      navigator.show({ name: 'other_page', kind: 'page' });
+      const c = create();
+      c.onReady();
+      if (leave === 'sign in') user.isLogin = true;
+      else c.onClose();
+      navigator.show({ name: RouteNames.root, kind: 'page' });
+      expect(navigator.toNamed, leave).not.toHaveBeenCalled();
+    }
+  });
+
   it('switches signed in, and a second tap on Live refreshes it', async () => {
     user.isLogin = true;
     connectivity.failCheck = true;

@@ -182,11 +182,25 @@ export class MainController extends Controller {
   }
 
   override onReady(): void {
-    // Only over the main page itself: a visitor who opened another page's address keeps it.
-    const current = this.navigator.current?.name;
-    if (!this.isLogin && (current === RouteNames.root || current === RouteNames.systemMain)) {
+    // Only over the main page itself: a visitor who opened another page's address keeps it, and is
+    // asked once back on the main page, whether this page's code came before or after that.
+    if (this.isLogin) return;
+    const onMain = (): boolean => {
+      const current = this.navigator.current?.name;
+      return current === RouteNames.root || current === RouteNames.systemMain;
+    };
+    if (onMain()) {
       void this.navigator.toNamed(RouteNames.systemLoginIndex);
+      return;
     }
+    const stop = this.navigator.onChange(() => {
+      if (this.isClosed || this.isLogin) stop();
+      else if (onMain()) {
+        stop();
+        void this.navigator.toNamed(RouteNames.systemLoginIndex);
+      }
+    });
+    this.addDisposer(stop);
   }
 
   override onClose(): void {
