@@ -37,6 +37,11 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { RoomHandle } from './user/UserHooks';
 import { profileJson, profileOf, startKit, testHooks, type Kit } from './user/userTestKit';
+import * as accountPushes from './user/accountPushes';
+import { ACCOUNT_FRAME_IDS } from './UserService';
+
+// The handlers stay as they are; the spy only counts what reaches them.
+vi.mock('./user/accountPushes', { spy: true });
 
 // Dialogs left open by one case would refuse the next case's dialog of the same key.
 beforeEach(() => DialogUtil.reset());
@@ -459,6 +464,43 @@ describe('balance pushes', () => {
     expect(kit.svc.profile.vip).toBe(6);
     expect(parseJsonObject(StorageUtil.getString(PROFILE)).get('vip')).toBe(6n);
     expect(wealth).not.toHaveBeenCalled();
+  });
+});
+
+describe('frames from the bus', () => {
+  const chat = (n: number) => Array.from({ length: n }, (_, i) => frame(MsgID.RoomChatNotifyID, new Uint8Array([i & 0xff])));
+
+  function diamonds(kit: Kit): number[] {
+    const seen: number[] = [];
+    kit.bus.on(ProfileEvent, (e) => seen.push(e.data.diamonds ?? -1));
+    return seen;
+  }
+
+  it('a read of thousands of chat lines reaches no account handler', async () => {
+    const kit = await startKit(signedIn());
+    const handler = vi.mocked(accountPushes.onSocketMessage);
+    handler.mockClear();
+    kit.bus.emitBatch(chat(5000));
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('the account pushes among them are handled, in their order', async () => {
+    const kit = await startKit(signedIn());
+    const handler = vi.mocked(accountPushes.onSocketMessage);
+    handler.mockClear();
+    const seen = diamonds(kit);
+    const first = balances(1, [[2, 1, 60]]);
+    const second = balances(1, [[2, 1, 80]]);
+    kit.bus.emitBatch([...chat(2000), first, ...chat(2000), second, ...chat(10)]);
+    await flush();
+    expect(handler.mock.calls.map(([, e]) => e)).toEqual([first, second]);
+    expect(seen).toEqual([60, 80]);
+    expect(kit.svc.profile.diamonds).toBe(80);
+  });
+
+  it('lets through exactly the frames the account has handlers for', () => {
+    expect([...ACCOUNT_FRAME_IDS].sort()).toEqual([...accountPushes.ACCOUNT_FRAMES.keys()].sort());
   });
 });
 

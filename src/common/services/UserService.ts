@@ -19,6 +19,7 @@ import { httpHooks, type HttpSession } from '@/common/services/http/HttpHooks';
 import { imHooks, type ImSession } from '@/common/services/im/ImHooks';
 import { socketHooks, type SocketSession } from '@/common/services/socket/SocketHooks';
 import type { SocketService } from '@/common/services/socket/SocketService';
+import { MsgId } from '@/common/services/socket/protocol/constants';
 import { loadWire } from '@/common/services/socket/wire';
 import { jumpDeps } from '@/common/utils/jumpDeps';
 import { StorageKeys } from '@/common/utils/StorageKeys';
@@ -95,6 +96,26 @@ const accountPushes = lazyModule(() => import('./user/accountPushes'));
 
 function onSocketMessage(svc: UserService, event: SocketMessageEvent): Promise<void> {
   return withModule(accountPushes, (m) => m.onSocketMessage(svc, event));
+}
+
+/** The frames the account handles; anything else (a busy room's chat and gifts) passes at one look. */
+export const ACCOUNT_FRAME_IDS: ReadonlySet<number> = new Set([
+  MsgId.UserLoginID,
+  MsgId.UserLoginKickedNotifyID,
+  MsgId.UserSyncNotifyID,
+  MsgId.UserNeedRechargeNotifyID,
+  MsgId.UserGeneralNotifyID,
+  MsgId.ImUserSendID,
+  MsgId.ImUserSendNotifyID,
+]);
+
+/** A socket read's frames: the account's start their handling in order, the rest cost no promise. */
+function onSocketFrames(svc: UserService, events: readonly SocketMessageEvent[]): void {
+  for (let i = 0; i < events.length; i++) {
+    const event = events[i]!;
+    if (!ACCOUNT_FRAME_IDS.has(event.msgId)) continue;
+    onSocketMessage(svc, event).catch((err: unknown) => log('push handling failed', err));
+  }
 }
 
 export type HiddenCategory = 'Users' | 'OtherUsers' | 'Videos' | 'Comments' | 'LiveChat';
@@ -252,9 +273,7 @@ export class UserService implements HttpSession, SocketSession {
 
   onInit(): void {
     this.restore();
-    this.subscription ??= this.bus()?.on(SocketMessageEvent, (e) => {
-      onSocketMessage(this, e).catch((err: unknown) => log('push handling failed', err));
-    });
+    this.subscription ??= this.bus()?.onBatch(SocketMessageEvent, (events) => onSocketFrames(this, events));
     this.stopTokenWatch ??= this.watchStored(StorageKeys.token, () => this.onStoredTokenChanged());
     this.plugIn();
   }

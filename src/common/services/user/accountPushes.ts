@@ -45,8 +45,8 @@ function safeNumber(v: bigint): number {
   return n;
 }
 
-/** The account's frames by id; a busy room's chat and gifts pass by without a look or a log line. */
-const ACCOUNT_FRAMES: ReadonlyMap<number, (svc: UserService, body: Uint8Array) => unknown> = new Map<
+/** The account's frames by id (the service lets only `ACCOUNT_FRAME_IDS` through); others pass with no log line. */
+export const ACCOUNT_FRAMES: ReadonlyMap<number, (svc: UserService, body: Uint8Array) => unknown> = new Map<
   number,
   (svc: UserService, body: Uint8Array) => unknown
 >([
