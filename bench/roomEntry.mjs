@@ -334,8 +334,14 @@ function printTrace(rate, b, events, wire, resources) {
   for (let i = 1; i < path.length; i++) {
     const [from, to] = [path[i - 1][1] - tap, path[i][1] - tap];
     const busy = busyBetween(events, tapTs + from, tapTs + to);
+    // With the profiler, whose code ran in the segment (own time).
+    const code = (PROFILE ? codeBetween(events, tapTs + from, tapTs + to) : [])
+      .filter(([k]) => !/\(idle\)|\(program\)/.test(k))
+      .slice(0, 8)
+      .map(([k, v]) => `${k.replace(/^.*\//, '').slice(0, 50)} ${v.toFixed(0)}`)
+      .join('; ');
     console.log(
-      `      ${path[i - 1][0]} -> ${path[i][0]}: ${(to - from).toFixed(0)} ms (${from.toFixed(0)}..${to.toFixed(0)}), busy ${busy.busy.toFixed(0)} ms`,
+      `      ${path[i - 1][0]} -> ${path[i][0]}: ${(to - from).toFixed(0)} ms (${from.toFixed(0)}..${to.toFixed(0)}), busy ${busy.busy.toFixed(0)} ms${code ? ` | ${code}` : ''}`,
     );
   }
   if (b.wait) {
