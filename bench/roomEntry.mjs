@@ -42,6 +42,9 @@ const NEXT_ROOMS = [10004, 10005];
 const PLAIN_PATH = '/__bench/plain-video';
 /** How long a finger rests on the card in a quick tap. */
 const TAP_MS = 80;
+/** The pager's fixed wait before it builds the first page, and the user-timing measure it notes it by. */
+const PAGER_WAIT_MS = 200;
+const WAIT_MEASURE = 'tavo-pager-first-show-wait';
 
 const FirstPageMarks = await loadFirstPageMarks();
 const { standIn, base, close } = await startBuiltApp('bench-room-entry', { readable: PROFILE });
@@ -249,6 +252,11 @@ async function entryRound(rate, trace = false) {
       },
     );
     const b = await page.evaluate(() => window.__entryBench);
+    b.wait = await page.evaluate((name) => {
+      const m = performance.getEntriesByName(name).at(-1);
+      return m ? { start: m.startTime, end: m.startTime + m.duration } : null;
+    }, WAIT_MEASURE);
+    b.plain = plain;
     if (stopTrace) {
       await new Promise((r) => setTimeout(r, 300));
       printTrace(rate, b, await stopTrace(), await page.evaluate(() => window.__entryWire), await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd])));
@@ -267,6 +275,7 @@ async function entryRound(rate, trace = false) {
     );
     return {
       late,
+      waited: b.wait ? b.wait.end - b.wait.start : NaN,
       fcp: b.fcp,
       firstFrame: b.firstFrame,
       name: b.name - b.tap,
@@ -286,10 +295,16 @@ async function entryRound(rate, trace = false) {
 function printTrace(rate, b, events, wire, resources) {
   const tap = b.tap;
   const at = (t) => `${(t - tap).toFixed(0).padStart(5)} ms`;
-  console.log(`  CPU ${rate}x trace: host's name ${at(b.name)}, first video frame ${at(b.video)}`);
+  console.log(
+    `  CPU ${rate}x trace: host's name ${at(b.name)}, first video frame ${at(b.video)} vs plain <video> ${b.plain.toFixed(0)} ms: ratio ${((b.video - tap) / b.plain).toFixed(2)}`,
+  );
   /** @type {[number, string][]} */
   const lines = [];
   for (const [t, what] of wire) if (t >= tap - 20) lines.push([t, what]);
+  if (b.wait) {
+    lines.push([b.wait.start, `pager's ${PAGER_WAIT_MS} ms wait starts`]);
+    lines.push([b.wait.end, `pager's wait ends (${(b.wait.end - b.wait.start).toFixed(0)} ms): page controller built`]);
+  }
   for (const [url, start, end] of resources)
     if (end >= tap) lines.push([start, `request ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 70)} until ${at(end).trim()}`]);
   for (const [t, what] of lines.sort((x, y) => x[0] - y[0])) console.log(`    ${at(t)}  ${what}`);
@@ -298,6 +313,41 @@ function printTrace(rate, b, events, wire, resources) {
   // The trace's helpers count from the page's navigation start, when the trace holds one.
   const navStart = events.find((e) => e.pid === stamp.pid && e.name === 'navigationStart')?.ts ?? 0;
   const tapTs = (stamp.ts - navStart) / 1000;
+  // The critical path, step by step, with what the main thread did in each segment.
+  const firstAt = (re) => lines.find(([, what]) => re.test(what))?.[0];
+  const steps = [
+    ['tap', tap],
+    ["pager's wait starts", b.wait?.start],
+    ["pager's wait ends", b.wait?.end],
+    ['socket join sent', firstAt(/^\/ws -> msg 150\b/)],
+    ['socket join reply', firstAt(/^\/ws <- msg 150\b/)],
+    ['RTC connection open', firstAt(/^\/rtc open/)],
+    ['RTC join sent', firstAt(/^\/rtc -> join/)],
+    ['RTC join answer', firstAt(/^\/rtc <- join/)],
+    ['room live, video element', firstAt(/^video element/)],
+    ['first video frame', b.video],
+  ].filter(([, t]) => t !== undefined);
+  /** @type {[string, number][]} */
+  const path = [];
+  for (const [name, t] of steps) if (path.length === 0 || t >= path[path.length - 1][1]) path.push([name, t]);
+  console.log(`    critical path (segment ms, main thread busy in it):`);
+  for (let i = 1; i < path.length; i++) {
+    const [from, to] = [path[i - 1][1] - tap, path[i][1] - tap];
+    const busy = busyBetween(events, tapTs + from, tapTs + to);
+    // With the profiler, whose code ran in the segment (own time).
+    const code = (PROFILE ? codeBetween(events, tapTs + from, tapTs + to) : [])
+      .filter(([k]) => !/\(idle\)|\(program\)/.test(k))
+      .slice(0, 8)
+      .map(([k, v]) => `${k.replace(/^.*\//, '').slice(0, 50)} ${v.toFixed(0)}`)
+      .join('; ');
+    console.log(
+      `      ${path[i - 1][0]} -> ${path[i][0]}: ${(to - from).toFixed(0)} ms (${from.toFixed(0)}..${to.toFixed(0)}), busy ${busy.busy.toFixed(0)} ms${code ? ` | ${code}` : ''}`,
+    );
+  }
+  if (b.wait) {
+    const rest = b.video - tap - PAGER_WAIT_MS;
+    console.log(`      without the pager's ${PAGER_WAIT_MS} ms timer: ${rest.toFixed(0)} ms, ratio ${(rest / b.plain).toFixed(2)}`);
+  }
   // The main thread between the tap and the first frame, in windows of 100 ms.
   for (let from = 0; from < b.video - tap; from += 100) {
     const to = Math.min(from + 100, b.video - tap);
@@ -504,8 +554,10 @@ try {
     console.log(
       `  CPU ${rate}x: tap -> host's name on screen, the pager's cover included ${ms(shownName)}: ratio ${(shownName / fcp).toFixed(2)} (aim <= ${AIMS.name})`,
     );
+    const waited = median(rounds.map((r) => r.waited));
     console.log(
-      `  CPU ${rate}x: tap -> first video frame ${ms(video)} vs plain <video> ${ms(plain)}: ratio ${(video / plain).toFixed(2)} (aim <= ${AIMS.video})`,
+      `  CPU ${rate}x: tap -> first video frame ${ms(video)} vs plain <video> ${ms(plain)}: ratio ${(video / plain).toFixed(2)} (aim <= ${AIMS.video})` +
+        ` | of which the pager's ${PAGER_WAIT_MS} ms wait (timer fired after ${ms(waited)}): without it ${ms(video - PAGER_WAIT_MS)}, ratio ${((video - PAGER_WAIT_MS) / plain).toFixed(2)}`,
     );
     // Each round's own figures: a slow round shows which step it lost its time in.
     console.log(

@@ -146,6 +146,19 @@ describe('a join readied ahead', () => {
     expect(openSocket((viewer.room as unknown as { relay: unknown }).relay)).toBe(WebSocket.OPEN);
   });
 
+  it('readied twice for one room, by the pager and then by the room, opens one connection, which the room takes', async () => {
+    const engine = new BrowserVideoRtcEngine('app');
+    engines.push(engine);
+    const before = relayRequests();
+    engine.prepareJoin(String(ROOM));
+    await until(() => relayRequests() === before + 1, 'the connection opened ahead');
+    const byRoom = engine.prepareJoin(String(ROOM));
+    const viewer = await member(VIEWER, { engine });
+    expect(relayRequests()).toBe(before + 1);
+    byRoom();
+    expect(openSocket((viewer.room as unknown as { relay: unknown }).relay)).toBe(WebSocket.OPEN);
+  });
+
   it('let go unused, or for another room, closes its connection; a room of another id opens its own', async () => {
     const engine = new BrowserVideoRtcEngine('app');
     engines.push(engine);

@@ -34,6 +34,8 @@ function makePager(args: { list: RoomItemModel[]; position?: number; tagId?: num
     detachPager: vi.fn(),
     showInAddress: (id) => addressed.push(id),
     prepareRoom: vi.fn(),
+    connectRoom: vi.fn(() => () => undefined),
+    noteFirstShowWait: vi.fn(),
     log: () => undefined,
   };
   const c = new LiveIndexController(
@@ -120,6 +122,40 @@ describe('start', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(p.c.pageController?.page).toBe(1);
     expect(p.c.hasMore).toBe(1);
+  });
+
+  it('opens the RTC connection of the room it opens on during the first wait, before any page is built, and lets it go on close', async () => {
+    const p = makePager({ list: rooms(1, 3), position: 1 });
+    const release = vi.fn();
+    vi.mocked(p.hooks.connectRoom).mockReturnValue(release);
+    p.c.onReady();
+    expect(vi.mocked(p.hooks.connectRoom).mock.calls.map(([r]) => Number(r.roomId))).toEqual([2]);
+    expect(p.c.pageController).toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(p.c.pageController?.page).toBe(1);
+    // Swipes connect nothing more: each room connects itself as it is built.
+    await p.c.loadIndex(2);
+    expect(p.hooks.connectRoom).toHaveBeenCalledTimes(1);
+    expect(release).not.toHaveBeenCalled();
+    p.c.onClose();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an audio room', '{"room_id":5,"room_type":2,"live_state":1}'],
+    ['a room off air', '{"room_id":4,"room_type":0,"live_state":0}'],
+  ])('opens no RTC connection for %s', (_, json) => {
+    const p = makePager({ list: [RoomItemModel.fromJson(parseJsonObject(json))] });
+    p.c.onReady();
+    expect(p.hooks.connectRoom).not.toHaveBeenCalled();
+  });
+
+  it('notes how long the first page waited before it was built', async () => {
+    const p = makePager({ list: rooms(1, 2) });
+    p.c.onReady();
+    await vi.advanceTimersByTimeAsync(200);
+    const [[from, to]] = vi.mocked(p.hooks.noteFirstShowWait).mock.calls as [[number, number]];
+    expect(to - from).toBe(200);
   });
 
   it('keeps the screen on while open; closing lets it sleep and clears the room cache', async () => {

@@ -12,7 +12,7 @@ import type { LiveIndexHooks } from './LiveIndexHooks';
 export const PAGE_SIZE = 10;
 /** The list kind of the followed hosts' rooms; every other kind pages the home live list. */
 export const FOLLOW_LIST_KIND = 5;
-const FIRST_SHOW_DELAY_MS = 200;
+export const FIRST_SHOW_DELAY_MS = 200;
 export const SWIPE_MS = 200;
 export const LEAVE_MOVE_MS = 300;
 /** The rooms next to the one on screen are readied once it has had this long to itself. */
@@ -32,6 +32,8 @@ interface PagerStart {
   list: readonly RoomItemModel[];
   position: number;
 }
+
+const isVideoRoom = (r: RoomItemModel): boolean => !r.isAudio && !r.isOffAir && (r.roomId ?? 0n) > 0n;
 
 function readArgs(args: Readonly<Record<string, unknown>> | undefined): PagerStart {
   const room = args?.room instanceof RoomItem ? args.room : RoomItem.fromJson(new Map());
@@ -102,10 +104,26 @@ export class LiveIndexController extends Controller {
   override onReady(): void {
     void this.hooks.wakeLock.keepOn();
     const length = this.roomList.length;
+    this.connectEntryRoom();
     void this.loadIndex(this.currentIndex, true).then(() => {
       if (this.roomList.length !== length) return;
-      this.later(FIRST_SHOW_DELAY_MS, () => this.resetPageController(this.currentIndex));
+      const from = this.hooks.now();
+      this.later(FIRST_SHOW_DELAY_MS, () => {
+        this.hooks.noteFirstShowWait(from, this.hooks.now());
+        this.resetPageController(this.currentIndex);
+      });
     });
+  }
+
+  /**
+   * The room the pager opens on has its RTC connection opened while the page waits to be built:
+   * its RTC join, after the room's own join, then only joins. Nothing is joined before the page is.
+   */
+  private connectEntryRoom(): void {
+    if (this.roomList.length === 0) return;
+    const room = this.getModelByIndex(this.currentIndex);
+    if (!isVideoRoom(room)) return;
+    this.addDisposer(this.hooks.connectRoom(room));
   }
 
   override onClose(): void {
@@ -161,7 +179,7 @@ export class LiveIndexController extends Controller {
    */
   private prepareAround(index: number): void {
     if (this.roomList.length === 0) return;
-    const video = (r: RoomItemModel) => !r.isAudio && !r.isOffAir && (r.roomId ?? 0n) > 0n;
+    const video = isVideoRoom;
     const current = this.getModelByIndex(index);
     if (video(current)) this.hooks.prepareRoom(current);
     if (this.roomList.length < 2) return;

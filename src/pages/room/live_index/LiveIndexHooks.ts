@@ -39,6 +39,13 @@ export interface LiveIndexHooks {
   detachPager(pager: RoomPager): void;
   /** Readies the video of a room the viewer may see next (the engine, the host's picture), without joining it. */
   prepareRoom(room: RoomItemModel): void;
+  /**
+   * Opens the RTC connection the room's RTC join will take, joining nothing; the answer lets it go
+   * unless a join took it.
+   */
+  connectRoom(room: RoomItemModel): () => void;
+  /** The first page waited from `from` to `to` (page clock) before it was built. */
+  noteFirstShowWait(from: number, to: number): void;
   log(...parts: unknown[]): void;
 }
 
@@ -49,6 +56,9 @@ export interface LiveIndexHooks {
 export function makeVideoEngineAhead(): Promise<unknown> {
   return Registry.load(ServiceKeys.rtc).then((svc) => svc?.createRTCVideo());
 }
+
+/** The user-timing measure of the first page's wait before it is built, read by the entry bench. */
+export const FIRST_SHOW_WAIT_MEASURE = 'tavo-pager-first-show-wait';
 
 /** `routeKey`: the pager's own entry on the navigator's stack. */
 export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
@@ -80,6 +90,21 @@ export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
         .then((engine) => engine?.prepareRemoteVideo(String(host ?? '')))
         .catch((e: unknown) => debugLog('LiveIndexController', 'room not prepared', e));
     },
+    connectRoom: (room) => {
+      let release: (() => void) | null = null;
+      let released = false;
+      void Registry.load(ServiceKeys.rtc)
+        .then((svc) => svc?.createRTCVideo())
+        .then((engine) => {
+          if (engine && !released) release = engine.prepareJoin(String(room.roomId ?? 0n));
+        })
+        .catch((e: unknown) => debugLog('LiveIndexController', 'room not connected', e));
+      return () => {
+        released = true;
+        release?.();
+      };
+    },
+    noteFirstShowWait: (from, to) => void performance.measure(FIRST_SHOW_WAIT_MEASURE, { start: from, end: to }),
     log: (...parts) => debugLog('LiveIndexController', ...parts),
   };
 }

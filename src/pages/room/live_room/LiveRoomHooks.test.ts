@@ -53,3 +53,24 @@ describe('a floating room’s registration', () => {
     expect(room.closed).toBe(true);
   });
 });
+
+describe('the room’s next frame', () => {
+  it('runs its work in a task after the next frame, not in the task before it', () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    try {
+      const run = vi.fn();
+      appRoomHooks().afterFrame(run);
+      vi.advanceTimersByTime(0);
+      expect(run).not.toHaveBeenCalled();
+      for (const f of frames.splice(0)) f();
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});

@@ -333,7 +333,12 @@ export function appRoomHooks(): LiveRoomHooks {
     overlay: (tag) => roomOverlayHook.create?.(tag) ?? noOverlay(),
     wakeLock,
     now: () => Date.now(),
-    afterFrame: (run) => void setTimeout(run, 0),
+    // A task posted from the frame's callback runs once that frame is painted; a bare task could run
+    // before it, holding back what the frame shows (the host's video among it).
+    afterFrame: (run) =>
+      typeof requestAnimationFrame === 'function'
+        ? void requestAnimationFrame(() => void setTimeout(run, 0))
+        : void setTimeout(run, 0),
     effectCached: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
     effectStore: () => Registry.maybe(EffectResourceService),
     rtc: () => Registry.maybe(ServiceKeys.rtc),

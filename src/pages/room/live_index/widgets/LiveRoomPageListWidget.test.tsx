@@ -36,6 +36,8 @@ function pager(list: RoomItemModel[]): LiveIndexController {
     detachPager: vi.fn(),
     showInAddress: vi.fn(),
     prepareRoom: vi.fn(),
+    connectRoom: vi.fn(() => () => undefined),
+    noteFirstShowWait: vi.fn(),
     log: () => undefined,
   };
   const c = new LiveIndexController({ room: list[0], tagId: 0, list, position: 0 }, hooks);
