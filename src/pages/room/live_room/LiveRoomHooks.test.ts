@@ -4,7 +4,7 @@ import { putPageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomController } from './LiveRoomController';
-import { appRoomHooks } from './LiveRoomHooks';
+import { appRoomHooks, NO_FRAME_WAIT_MS } from './LiveRoomHooks';
 
 const page = () => Promise.resolve({ default: () => null });
 
@@ -66,6 +66,29 @@ describe('the room’s next frame', () => {
       expect(run).not.toHaveBeenCalled();
       for (const f of frames.splice(0)) f();
       expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(run).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(NO_FRAME_WAIT_MS);
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('runs its work once in a hidden page, which draws no frame', () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    try {
+      const run = vi.fn();
+      appRoomHooks().afterFrame(run);
+      vi.advanceTimersByTime(NO_FRAME_WAIT_MS - 1);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(run).toHaveBeenCalledTimes(1);
+      // The frame, drawn once the page shows again, does not run it a second time.
+      for (const f of frames.splice(0)) f();
       vi.advanceTimersByTime(0);
       expect(run).toHaveBeenCalledTimes(1);
     } finally {

@@ -276,6 +276,27 @@ function configOf(svc: AppConfigService): RoomConfig {
 }
 
 /** The hooks of the running application. */
+/** A hidden page draws no frames: its room's work then runs after this long instead. */
+export const NO_FRAME_WAIT_MS = 250;
+
+/**
+ * Runs `run` once, in a task posted from the next frame's callback, which runs once that frame is
+ * painted; a bare task could run before it, holding back what the frame shows (the host's video
+ * among it).
+ */
+export function runAfterNextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    run();
+  };
+  const hasFrames = typeof requestAnimationFrame === 'function';
+  const fallback = setTimeout(once, hasFrames ? NO_FRAME_WAIT_MS : 0);
+  if (hasFrames) requestAnimationFrame(() => void setTimeout(once, 0));
+}
+
 export function appRoomHooks(): LiveRoomHooks {
   return {
     socket: () => Registry.maybe(SocketService),
@@ -333,12 +354,7 @@ export function appRoomHooks(): LiveRoomHooks {
     overlay: (tag) => roomOverlayHook.create?.(tag) ?? noOverlay(),
     wakeLock,
     now: () => Date.now(),
-    // A task posted from the frame's callback runs once that frame is painted; a bare task could run
-    // before it, holding back what the frame shows (the host's video among it).
-    afterFrame: (run) =>
-      typeof requestAnimationFrame === 'function'
-        ? void requestAnimationFrame(() => void setTimeout(run, 0))
-        : void setTimeout(run, 0),
+    afterFrame: runAfterNextFrame,
     effectCached: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
     effectStore: () => Registry.maybe(EffectResourceService),
     rtc: () => Registry.maybe(ServiceKeys.rtc),
