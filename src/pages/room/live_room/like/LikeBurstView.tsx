@@ -3,7 +3,7 @@ import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { LikeBurstViewState } from '../roomViewStates';
 import type { ViewKey } from '../ViewKey';
-import { BURST_HEARTS, BURST_MS, BURST_SIDE, burstKeyframes } from './likeHearts';
+import { BURST_HEARTS, BURST_SIDE, burstHeartSpan, burstKeyframes } from './likeHearts';
 
 const HEIGHT = 200;
 const IMAGE = 'assets/images/Gg0f.png';
@@ -68,10 +68,12 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
       cancel();
       const unit = px(1);
       const animations = [...el.children].map((heart) => {
-        const a = heart.animate(burstKeyframes(Number((heart as HTMLElement).dataset.heart), heightPx / unit, unit), {
-          duration: BURST_MS,
+        const index = Number((heart as HTMLElement).dataset.heart);
+        // Unseen before its rise (the picture's own opacity) and after it (its last frame).
+        const a = heart.animate(burstKeyframes(index, heightPx / unit, unit), {
+          ...burstHeartSpan(index),
           easing: 'linear',
-          fill: 'both',
+          fill: 'forwards',
         });
         if (!playing) a.finish();
         return a;
