@@ -283,7 +283,8 @@ test.describe('likes', () => {
     await openRoom(page, openHarness, { lang: 'en' });
     const burst = page.locator('[data-testid="like-burst"][data-ready]');
     await expect(burst).toBeAttached();
-    await expect(burst).toBeHidden();
+    const firstHeart = burst.locator('[data-heart]').first();
+    await expect(firstHeart).toBeHidden();
     // Marks the first heart and its animation: a burst that draws or animates anew loses the marks.
     const marked = () =>
       page.evaluate(() => {
@@ -312,7 +313,7 @@ test.describe('likes', () => {
       await expect(page.locator('[data-testid="like-burst"][data-playing]')).toBeVisible();
       expect(await marked()).toEqual({ heart: 1, animation: 1, animations: 1 });
       await expect(page.locator('[data-testid="like-burst"][data-playing]')).toHaveCount(0, { timeout: 6000 });
-      await expect(burst).toBeHidden();
+      await expect(firstHeart).toBeHidden();
     }
   });
 });

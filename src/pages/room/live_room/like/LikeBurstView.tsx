@@ -47,13 +47,15 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
   useLayoutEffect(() => {
     const el = box.current;
     if (!image || !el) return;
-    // Between bursts the box is laid out (its size observed) but not painted.
-    el.style.visibility = 'hidden';
+    // Between bursts the hearts are out of the layout: none laid out, painted or layered.
+    const column = el.firstElementChild as HTMLElement | null;
+    if (!column) return;
+    column.style.display = 'none';
     let run: BurstRun | null = null;
     let stop: ReturnType<typeof setTimeout> | null = null;
     const rest = () => {
       stop = null;
-      el.style.visibility = 'hidden';
+      column.style.display = 'none';
       delete el.dataset.playing;
     };
     const cancel = () => {
@@ -67,7 +69,7 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
       const playing = el.dataset.playing !== undefined;
       cancel();
       const unit = px(1);
-      const animations = [...el.children].map((heart) => {
+      const animations = [...column.children].map((heart) => {
         const index = Number((heart as HTMLElement).dataset.heart);
         // Unseen before its rise (the picture's own opacity) and after it (its last frame).
         const a = heart.animate(burstKeyframes(index, heightPx / unit, unit), {
@@ -92,7 +94,7 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
       play: () => {
         if (!run) return;
         if (stop !== null) clearTimeout(stop);
-        el.style.visibility = 'visible';
+        column.style.display = 'block';
         el.dataset.playing = '';
         for (const a of run.animations) {
           a.currentTime = 0;
@@ -146,7 +148,7 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      {hearts}
+      <div style={{ position: 'absolute', inset: 0 }}>{hearts}</div>
     </div>
   );
 }
