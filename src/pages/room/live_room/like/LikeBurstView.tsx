@@ -3,7 +3,7 @@ import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { LikeBurstViewState } from '../roomViewStates';
 import type { ViewKey } from '../ViewKey';
-import { BURST_HEARTS, BURST_SIDE, burstHeartSpan, burstKeyframes } from './likeHearts';
+import { BURST_HEARTS, BURST_MS, BURST_SIDE, burstKeyframes } from './likeHearts';
 
 const HEIGHT = 200;
 const IMAGE = 'assets/images/Gg0f.png';
@@ -69,13 +69,13 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
       const playing = el.dataset.playing !== undefined;
       cancel();
       const unit = px(1);
+      // Every heart spans the whole burst: staggered starts and ends would each wake the page's
+      // thread, where one span runs on the compositor alone.
       const animations = [...column.children].map((heart) => {
-        const index = Number((heart as HTMLElement).dataset.heart);
-        // Unseen before its rise (the picture's own opacity) and after it (its last frame).
-        const a = heart.animate(burstKeyframes(index, heightPx / unit, unit), {
-          ...burstHeartSpan(index),
+        const a = heart.animate(burstKeyframes(Number((heart as HTMLElement).dataset.heart), heightPx / unit, unit), {
+          duration: BURST_MS,
           easing: 'linear',
-          fill: 'forwards',
+          fill: 'both',
         });
         if (!playing) a.finish();
         return a;

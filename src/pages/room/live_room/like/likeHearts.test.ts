@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BURST_HEARTS,
   burstFrame,
-  burstHeartSpan,
   burstKeyframes,
   DoubleTapLikeModel,
   type FlyingHeart,
@@ -165,46 +164,30 @@ describe('like burst', () => {
     [0, 160],
     [3, 160],
     [7, 200],
-  ])(
-    'gives heart %i in a box %i units high to the compositor as the canvas drew it, over its rise alone',
-    (index, height) => {
-      const unit = 2;
-      const frames = burstKeyframes(index, height, unit);
-      const { delay, duration } = burstHeartSpan(index);
-      expect(frames[0]?.offset).toBe(0);
-      expect(frames.at(-1)?.offset).toBe(1);
-      for (const f of frames) {
-        const t = (delay + Number(f.offset) * duration) / 1000;
-        const drawn = burstFrame(t, height).find((h) => h.index === index);
-        if (!drawn) {
-          expect(f.opacity).toBe(0);
-          continue;
-        }
-        expect(f.opacity).toBeCloseTo(drawn.opacity * drawn.opacity);
-        const [x, y, scale] = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px, 0\) scale\(([\d.e]+)\)/
-          .exec(String(f.transform))!
-          .slice(1)
-          .map(Number);
-        expect(x).toBeCloseTo(drawn.left * unit);
-        expect(y).toBeCloseTo(drawn.top * unit);
-        expect(scale).toBeCloseTo(drawn.side / 36);
+  ])('gives heart %i in a box %i units high to the compositor as the canvas drew it', (index, height) => {
+    const unit = 2;
+    const frames = burstKeyframes(index, height, unit);
+    expect(frames[0]?.offset).toBe(0);
+    expect(frames.at(-1)?.offset).toBe(1);
+    const begin = index * 0.4;
+    for (const f of frames) {
+      const t = Number(f.offset) * 3;
+      const drawn = burstFrame(t, height).find((h) => h.index === index);
+      if (!drawn) {
+        expect(f.opacity).toBe(0);
+        continue;
       }
-      // Its last frame, held after its rise, is unseen; the canvas drew it nowhere outside its span.
-      expect(frames.at(-1)?.opacity).toBe(0);
-      for (let t = 0; t <= 3.0001; t += 0.01) {
-        const inSpan = t * 1000 >= delay - 1e-6 && t * 1000 <= delay + duration + 1e-6;
-        if (!inSpan) expect(burstFrame(t, height).some((h) => h.index === index)).toBe(false);
-      }
-      expect(BURST_HEARTS).toBe(8);
-    },
-  );
-
-  it('runs at most four hearts at a time and ends with the burst', () => {
-    const spans = Array.from({ length: BURST_HEARTS }, (_, i) => burstHeartSpan(i));
-    expect(Math.max(...spans.map((s) => s.delay + s.duration))).toBe(3000);
-    for (let ms = 0; ms <= 3000; ms += 10) {
-      const running = spans.filter((s) => ms >= s.delay && ms < s.delay + s.duration).length;
-      expect(running).toBeLessThanOrEqual(4);
+      expect(f.opacity).toBeCloseTo(drawn.opacity * drawn.opacity);
+      const [x, y, scale] = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px, 0\) scale\(([\d.e]+)\)/
+        .exec(String(f.transform))!
+        .slice(1)
+        .map(Number);
+      expect(x).toBeCloseTo(drawn.left * unit);
+      expect(y).toBeCloseTo(drawn.top * unit);
+      expect(scale).toBeCloseTo(drawn.side / 36);
     }
+    // Hidden before it starts; nothing shows past the last heart.
+    expect(frames.filter((f) => Number(f.offset) * 3 < begin - 1e-9).every((f) => f.opacity === 0)).toBe(true);
+    expect(BURST_HEARTS).toBe(8);
   });
 });

@@ -182,26 +182,18 @@ const BURST_SAMPLE_S = 0.05;
 /** The burst's heart picture is this many units square; each heart scales it to its side. */
 export const BURST_SIDE = 36;
 
-/** The part of a burst in which heart `index` rises, in ms from the burst's start. */
-export function burstHeartSpan(index: number): { delay: number; duration: number } {
-  const begin = BURST_STAGGER_S * index * 1000;
-  return { delay: begin, duration: Math.min(BURST_RISE_S * 1000, BURST_MS - begin) };
-}
-
 /**
- * Heart `index` of a burst in a box `height` units high as keyframes over its own rise
- * (`burstHeartSpan`), for the compositor: its place and scale from the picture's top left, in
- * pixels of `unit`, and its opacity as the canvas drew it (the path's opacity squared), ending
- * unseen. Its animation runs only while it rises: each running animation costs the page's thread a
- * style pass on every frame it draws, however the compositor moves it.
+ * Heart `index` of a burst in a box `height` units high as keyframes over the whole burst
+ * (`BURST_MS`), for the compositor: its place and scale from the picture's top left, in pixels of
+ * `unit`, and its opacity as the canvas drew it (the path's opacity squared); hidden before it
+ * starts and after it ends.
  */
 export function burstKeyframes(index: number, height: number, unit: number): Keyframe[] {
-  const { delay, duration } = burstHeartSpan(index);
   const frames: Keyframe[] = [];
-  const steps = Math.max(1, Math.round(duration / 1000 / BURST_SAMPLE_S));
+  const steps = Math.round(BURST_MS / 1000 / BURST_SAMPLE_S);
   let last: BurstDraw | undefined;
   for (let k = 0; k <= steps; k++) {
-    const t = (delay + (k / steps) * duration) / 1000;
+    const t = (k / steps) * (BURST_MS / 1000);
     const h = burstFrame(t, height).find((d) => d.index === index);
     const at = h ?? last ?? { index, left: 0, top: height - BURST_SIDE, side: BURST_SIDE, opacity: 0 };
     if (h) last = h;
