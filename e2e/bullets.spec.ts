@@ -275,6 +275,47 @@ test.describe('likes', () => {
       .toBeGreaterThanOrEqual(3);
     await expect(page.locator('[data-testid="like-burst"][data-playing]')).toHaveCount(0, { timeout: 6000 });
   });
+
+  test('a second burst replays the hearts already drawn, with their animations, and hides them after', async ({
+    page,
+    openHarness,
+  }) => {
+    await openRoom(page, openHarness, { lang: 'en' });
+    const burst = page.locator('[data-testid="like-burst"][data-ready]');
+    await expect(burst).toBeAttached();
+    const firstHeart = burst.locator('[data-heart]').first();
+    await expect(firstHeart).toBeHidden();
+    // Marks the first heart and its animation: a burst that draws or animates anew loses the marks.
+    const marked = () =>
+      page.evaluate(() => {
+        const heart = document.querySelector<HTMLElement & { burstMark?: number }>(
+          '[data-testid="like-burst"] [data-heart]',
+        );
+        const animation = heart?.getAnimations()[0] as (Animation & { burstMark?: number }) | undefined;
+        return {
+          heart: heart?.burstMark ?? 0,
+          animation: animation?.burstMark ?? 0,
+          animations: heart?.getAnimations().length,
+        };
+      });
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('[data-heart]')?.getAnimations().length))
+      .toBe(1);
+    await page.evaluate(() => {
+      const heart = document.querySelector<HTMLElement & { burstMark?: number }>(
+        '[data-testid="like-burst"] [data-heart]',
+      )!;
+      heart.burstMark = 1;
+      (heart.getAnimations()[0] as Animation & { burstMark?: number }).burstMark = 1;
+    });
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => window.bulletHarness.playBurst());
+      await expect(page.locator('[data-testid="like-burst"][data-playing]')).toBeVisible();
+      expect(await marked()).toEqual({ heart: 1, animation: 1, animations: 1 });
+      await expect(page.locator('[data-testid="like-burst"][data-playing]')).toHaveCount(0, { timeout: 6000 });
+      await expect(firstHeart).toBeHidden();
+    }
+  });
 });
 
 test.describe('live top bar', () => {

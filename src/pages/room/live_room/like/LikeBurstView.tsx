@@ -14,15 +14,22 @@ export interface LikeBurstViewProps {
   viewKey: ViewKey<LikeBurstViewState>;
 }
 
+/** The hearts' animations, made once for a box size and replayed by every burst. */
+interface BurstRun {
+  /** The box's height in pixels they were made for. */
+  heightPx: number;
+  animations: Animation[];
+}
+
 /**
  * Now and then, a column of hearts rises over the side buttons to invite likes. The hearts move by
- * the compositor along the burst's path: the page draws nothing per frame while they rise.
+ * the compositor along the burst's path: the page draws nothing per frame while they rise. They
+ * are drawn once, hidden between bursts, and their animations are made once for the box's size: a
+ * burst only rewinds and plays them (no render, no layout read, no keyframes built).
  */
 export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const [image, setImage] = useState<string | null>(null);
-  /** Counts the bursts played; 0 while none plays. */
-  const [burst, setBurst] = useState(0);
 
   useEffect(() => {
     let alive = true;
@@ -37,45 +44,74 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
     };
   }, []);
 
-  useEffect(
-    () =>
-      viewKey.attach({
-        play: () => {
-          if (image) setBurst((n) => n + 1);
-        },
-      }),
-    [viewKey, image],
-  );
-
   useLayoutEffect(() => {
     const el = box.current;
-    if (burst === 0 || !el) return;
-    const stop = setTimeout(() => setBurst(0), STOP_MS);
-    if (typeof el.animate !== 'function') return () => clearTimeout(stop);
-    // The box is measured once a burst; the room's is shorter (160 units) than the 200 it asks for.
-    const unit = px(1);
-    const height = el.getBoundingClientRect().height / unit;
-    const hearts = [...el.children].map((heart) =>
-      heart.animate(burstKeyframes(Number((heart as HTMLElement).dataset.heart), height, unit), {
-        duration: BURST_MS,
-        easing: 'linear',
-        fill: 'both',
-      }),
-    );
-    return () => {
-      clearTimeout(stop);
-      for (const h of hearts) h.cancel();
+    if (!image || !el) return;
+    // Between bursts the hearts are out of the layout: none laid out, painted or layered.
+    const column = el.firstElementChild as HTMLElement | null;
+    if (!column) return;
+    column.style.display = 'none';
+    let run: BurstRun | null = null;
+    let stop: ReturnType<typeof setTimeout> | null = null;
+    const rest = () => {
+      stop = null;
+      column.style.display = 'none';
+      delete el.dataset.playing;
     };
-  }, [burst]);
+    const cancel = () => {
+      for (const a of run?.animations ?? []) a.cancel();
+      run = null;
+    };
+    // The box is sized by its region (the room's is 160 units, shorter than the 200 it asks for);
+    // its size comes from the observer after a layout, never read in between.
+    const make = (heightPx: number) => {
+      if (heightPx <= 0 || run?.heightPx === heightPx || typeof el.animate !== 'function') return;
+      const playing = el.dataset.playing !== undefined;
+      cancel();
+      const unit = px(1);
+      // Every heart spans the whole burst: staggered starts and ends would each wake the page's
+      // thread, where one span runs on the compositor alone.
+      const animations = [...column.children].map((heart) => {
+        const a = heart.animate(burstKeyframes(Number((heart as HTMLElement).dataset.heart), heightPx / unit, unit), {
+          duration: BURST_MS,
+          easing: 'linear',
+          fill: 'both',
+        });
+        if (!playing) a.finish();
+        return a;
+      });
+      run = { heightPx, animations };
+    };
+    const sizes =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const entry = entries.at(-1);
+            if (entry) make(entry.contentRect.height);
+          })
+        : null;
+    sizes?.observe(el);
+    const detach = viewKey.attach({
+      play: () => {
+        if (!run) return;
+        if (stop !== null) clearTimeout(stop);
+        column.style.display = 'block';
+        el.dataset.playing = '';
+        for (const a of run.animations) {
+          a.currentTime = 0;
+          a.play();
+        }
+        stop = setTimeout(rest, STOP_MS);
+      },
+    });
+    return () => {
+      detach();
+      sizes?.disconnect();
+      if (stop !== null) clearTimeout(stop);
+      cancel();
+    };
+  }, [viewKey, image]);
 
-  if (burst === 0 || !image)
-    return (
-      <span
-        data-testid="like-burst"
-        data-ready={image ? '' : undefined}
-        style={{ display: 'block', width: 0, height: 0 }}
-      />
-    );
+  if (!image) return <span data-testid="like-burst" style={{ display: 'block', width: 0, height: 0 }} />;
   const hearts: ReactNode[] = [];
   for (let i = 0; i < BURST_HEARTS; i++) {
     hearts.push(
@@ -100,10 +136,9 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
   }
   return (
     <div
-      key={burst}
       ref={box}
       data-testid="like-burst"
-      data-playing=""
+      data-ready=""
       style={{
         position: 'relative',
         width: u(BURST_SIDE),
@@ -113,7 +148,7 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      {hearts}
+      <div style={{ position: 'absolute', inset: 0 }}>{hearts}</div>
     </div>
   );
 }
