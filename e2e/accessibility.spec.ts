@@ -179,6 +179,12 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await mainTabs(fx).last().click();
     await expect(fx.page.locator('[data-page="MyIndexPage"] [data-balance="diamonds"]')).toBeVisible();
   },
+  // It takes the camera and does not leave on back alone: a page of its own.
+  'go-live page': async (fx) => {
+    await signedIn(fx);
+    await fx.page.goto('/room_live_create');
+    await expect(fx.page.getByTestId('live-create').first()).toBeVisible();
+  },
   // The room's sheets, each checked open and closed again, over one loaded room.
   'video room sheets': async (fx) => {
     const { page, language, check, control } = fx;
@@ -364,7 +370,6 @@ const ROUTE_SCREENS: Record<string, [string, (page: Page, t: (typeof TABLES)[Lan
   search: ['/home_search', (p) => p.getByText('Luna', { exact: true })],
   "another user's profile": [`/my_user_info?userId=${LUNA}`, (p) => p.getByText(`ID:${LUNA}`)],
   'own profile': [`/my_user_info?userId=${ME}`, (p) => p.getByText(`ID:${ME}`)],
-  'go-live page': ['/room_live_create', (p) => p.getByTestId('live-create')],
   backpack: ['/my_backpack_backpack_index', (p) => p.locator('[aria-pressed="true"]')],
   'block list': ['/my_black_list', (p) => p.locator('[data-page="BlackListPage"]')],
   'reports and feedback': ['/my_feedback_feedback_index', (p) => p.getByText('10002')],
