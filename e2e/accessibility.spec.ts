@@ -6,7 +6,21 @@ import type { Locator, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Fixtures, type StandIn } from './fixtures';
+import { PHONE_CONTEXT } from './browser.mjs';
+import {
+  MAIN_TABS_NAME,
+  VERSION_OFFERED,
+  expect,
+  expectPath,
+  fakeHosts,
+  postControl,
+  seedContextStorage,
+  sessionEntries,
+  test,
+  watchErrors,
+  type Fixtures,
+  type StandIn,
+} from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { chatFrom, enterRoom, enterRoomByLink, enterRoomFromCard, videoPlays } from './roomEntry';
 
@@ -83,19 +97,25 @@ const SEND_GIFT = { en: 'Send gift', pt: 'Enviar presente', zh: '送礼物' } as
 const mainTabs = ({ page, language }: Setup) =>
   page.getByRole('navigation', { name: MAIN_TABS_NAME[language] }).getByRole('tab');
 
+// The day's check-in is done, so no dialog covers the main page.
+const CHECKED_IN = { name: 'sign-in', data: { can_join: true, today_sign: true } };
+
 async function signedIn({ page, signIn, control }: Setup): Promise<void> {
-  // The day's check-in is done, so no dialog covers the main page.
-  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+  await control('dialogs/reply', CHECKED_IN);
   await signIn(ME);
   await fakeHosts(page.context());
 }
 
 async function openMain(fx: Setup): Promise<void> {
   await signedIn(fx);
-  await fx.page.goto('/');
-  await expectPath(fx.page, '/');
-  await socketLoggedIn(fx.page);
-  await expect(fx.page.getByText('Noite de música', { exact: true }).first()).toBeVisible();
+  await loadMain(fx.page);
+}
+
+async function loadMain(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await expect(page.getByText('Noite de música', { exact: true }).first()).toBeVisible();
 }
 
 async function openVideoRoom(fx: Setup): Promise<void> {
@@ -144,11 +164,6 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     // The chat button's hint is the user's language's too.
     await expect(fx.page.getByRole('button', { name: TABLES[fx.language].liveAudioChatButtonHint, exact: true })).toBeVisible();
   },
-  wallet: async (fx) => {
-    await signedIn(fx);
-    await fx.page.goto('/wallet_wallet_index');
-    await expect(fx.page.getByTestId('wallet-price').first()).toBeVisible();
-  },
   'Message tab': async (fx) => {
     await openMain(fx);
     await mainTabs(fx).nth(3).click();
@@ -164,59 +179,12 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await mainTabs(fx).last().click();
     await expect(fx.page.locator('[data-page="MyIndexPage"] [data-balance="diamonds"]')).toBeVisible();
   },
-  settings: async (fx) => {
+  // It takes the camera and does not leave on back alone: a page of its own.
+  'go-live page': async (fx) => {
     await signedIn(fx);
-    await fx.page.goto('/my_settings');
-    await expect(fx.page.locator('[data-page="SettingsPage"]').getByRole('button').first()).toBeVisible();
+    await fx.page.goto('/room_live_create');
+    await expect(fx.page.getByTestId('live-create').first()).toBeVisible();
   },
-  'profile editor': async (fx) => {
-    await signedIn(fx);
-    await fx.page.goto('/my_profile_profile');
-    await expect(fx.page.locator('[data-page="ProfilePage"]').getByRole('button').first()).toBeVisible();
-  },
-  ...routeScreens({
-    'match deck': ['/match_match_index', (p) => p.getByTestId('match-top-card')],
-    'likes page': ['/match_match_likemes', (p) => p.getByTestId('match-likemes-page').getByRole('heading')],
-    'lovers home': ['/lovers_lovers_home', (p, t) => p.getByText(t.loversIndexConfessPeoples)],
-    'ring shop': ['/lovers_lovers_ring_shop', (p) => p.locator('[data-page="LoversRingShopPage"]').getByText('520')],
-    'guardian page': ['/protect_protect_index', (p) => p.locator('[data-page="ProtectIndexPage"]')],
-    'rank page': ['/rank_rank_index', (p) => p.locator('[data-page="RankIndexPage"] [role="tab"]')],
-    'weekly PK rank page': ['/rank_rank_list_pk_week', (p) => p.locator('[data-page="RankListPkWeekPage"] [role="tab"]')],
-    'wealth page': ['/wealth_wealth_index', (p) => p.getByTestId('wealth-area-0')],
-    'wealth help page': ['/vip_vip_help', (p) => p.getByTestId('vip-help-row')],
-    'task page': ['/task_task_index', (p) => p.getByTestId('task-item')],
-    'check-in page': ['/check_in_check_in_index', (p) => p.getByTestId('check-in-bar')],
-    'events page': ['/activity_activity_index', (p) => p.getByTestId('activity-banner')],
-    'private chat': ['/chat_chat?user_id=10002', (p) => p.getByTestId('chat-input-bar').getByRole('textbox')],
-    'conversation list': ['/chat_chat_index', (p) => p.locator('[data-page="ChatIndexPage"]')],
-    notices: ['/message_message_system', (p) => p.locator('[data-page="MessageSystemPage"]')],
-    'private message settings': [
-      '/message_message_private_settings',
-      (p) => p.locator('[data-page="MessagePrivateSettingsPage"]').getByRole('heading'),
-    ],
-    'friends list': ['/friends_friends_index', (p) => p.locator('[data-page="FriendsIndexPage"] [role="tab"]')],
-    'points exchange': ['/wallet_wallet_points_exchange', (p) => p.getByTestId('exchange-points')],
-    'transaction records': ['/wallet_wallet_coin_list', (p) => p.getByText(/13:20:00/)],
-    'diamond records': ['/wallet_wallet_diamond_list', (p) => p.getByText(/13:20:00/)],
-    'points records': ['/wallet_wallet_points_list', (p) => p.getByText(/13:20:00/)],
-    'PIX payment': [
-      '/wallet_wallet_pix_recharge?paymentQrcode=00020126580014br.gov.bcb.pix&price=9.90&orderId=X1&currencySymbol=R$',
-      (p) => p.locator('[data-route="/wallet_wallet_pix_recharge"]').getByRole('heading'),
-    ],
-    'payment method page': ['/wallet_wallet_coin_recharge', (p) => p.getByRole('radio')],
-    search: ['/home_search', (p) => p.getByText('Luna', { exact: true })],
-    "another user's profile": [`/my_user_info?userId=${LUNA}`, (p) => p.getByText(`ID:${LUNA}`)],
-    'own profile': [`/my_user_info?userId=${ME}`, (p) => p.getByText(`ID:${ME}`)],
-    'go-live page': ['/room_live_create', (p) => p.getByTestId('live-create')],
-    backpack: ['/my_backpack_backpack_index', (p) => p.locator('[aria-pressed="true"]')],
-    'block list': ['/my_black_list', (p) => p.locator('[data-page="BlackListPage"]')],
-    'reports and feedback': ['/my_feedback_feedback_index', (p) => p.getByText('10002')],
-    'nickname page': ['/my_profile_nick_name', (p) => p.getByRole('textbox')],
-    'password change': ['/my_profile_change_password?type=1', (p) => p.getByRole('textbox')],
-    'live figures': ['/my_earnings_data_earnings_data', (p) => p.getByText('Papo de domingo')],
-    'sign-up page': ['/system_login_register', (p) => p.getByRole('textbox')],
-    'forgotten password': ['/system_forgot_password', (p) => p.getByRole('textbox')],
-  }),
   // The room's sheets, each checked open and closed again, over one loaded room.
   'video room sheets': async (fx) => {
     const { page, language, check, control } = fx;
@@ -362,20 +330,155 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
   },
 };
 
-/** Screens opened at their address, each ready when its locator shows. */
-function routeScreens(
-  table: Record<string, [string, (page: Page, t: (typeof TABLES)[Language]) => Locator]>,
-): Record<string, (fx: Setup) => Promise<void>> {
-  return Object.fromEntries(
-    Object.entries(table).map(([name, [address, ready]]) => [
-      name,
-      async (fx: Setup) => {
-        await signedIn(fx);
-        await fx.page.goto(address);
-        await expect(ready(fx.page, TABLES[fx.language]).first()).toBeVisible();
-      },
-    ]),
-  );
+/**
+ * Screens a signed-in user opens at their address, each ready when its locator shows. They only
+ * read: a worker opens them one after another over one main page per language (`screens`).
+ */
+const ROUTE_SCREENS: Record<string, [string, (page: Page, t: (typeof TABLES)[Language]) => Locator]> = {
+  wallet: ['/wallet_wallet_index', (p) => p.getByTestId('wallet-price')],
+  settings: ['/my_settings', (p) => p.locator('[data-page="SettingsPage"]').getByRole('button')],
+  'profile editor': ['/my_profile_profile', (p) => p.locator('[data-page="ProfilePage"]').getByRole('button')],
+  'match deck': ['/match_match_index', (p) => p.getByTestId('match-top-card')],
+  'likes page': ['/match_match_likemes', (p) => p.getByTestId('match-likemes-page').getByRole('heading')],
+  'lovers home': ['/lovers_lovers_home', (p, t) => p.getByText(t.loversIndexConfessPeoples)],
+  'ring shop': ['/lovers_lovers_ring_shop', (p) => p.locator('[data-page="LoversRingShopPage"]').getByText('520')],
+  'guardian page': ['/protect_protect_index', (p) => p.locator('[data-page="ProtectIndexPage"]')],
+  'rank page': ['/rank_rank_index', (p) => p.locator('[data-page="RankIndexPage"] [role="tab"]')],
+  'weekly PK rank page': ['/rank_rank_list_pk_week', (p) => p.locator('[data-page="RankListPkWeekPage"] [role="tab"]')],
+  'wealth page': ['/wealth_wealth_index', (p) => p.getByTestId('wealth-area-0')],
+  'wealth help page': ['/vip_vip_help', (p) => p.getByTestId('vip-help-row')],
+  'task page': ['/task_task_index', (p) => p.getByTestId('task-item')],
+  'check-in page': ['/check_in_check_in_index', (p) => p.getByTestId('check-in-bar')],
+  'events page': ['/activity_activity_index', (p) => p.getByTestId('activity-banner')],
+  'private chat': ['/chat_chat?user_id=10002', (p) => p.getByTestId('chat-input-bar').getByRole('textbox')],
+  'conversation list': ['/chat_chat_index', (p) => p.locator('[data-page="ChatIndexPage"]')],
+  notices: ['/message_message_system', (p) => p.locator('[data-page="MessageSystemPage"]')],
+  'private message settings': [
+    '/message_message_private_settings',
+    (p) => p.locator('[data-page="MessagePrivateSettingsPage"]').getByRole('heading'),
+  ],
+  'friends list': ['/friends_friends_index', (p) => p.locator('[data-page="FriendsIndexPage"] [role="tab"]')],
+  'points exchange': ['/wallet_wallet_points_exchange', (p) => p.getByTestId('exchange-points')],
+  'transaction records': ['/wallet_wallet_coin_list', (p) => p.getByText(/13:20:00/)],
+  'diamond records': ['/wallet_wallet_diamond_list', (p) => p.getByText(/13:20:00/)],
+  'points records': ['/wallet_wallet_points_list', (p) => p.getByText(/13:20:00/)],
+  'PIX payment': [
+    '/wallet_wallet_pix_recharge?paymentQrcode=00020126580014br.gov.bcb.pix&price=9.90&orderId=X1&currencySymbol=R$',
+    (p) => p.locator('[data-route="/wallet_wallet_pix_recharge"]').getByRole('heading'),
+  ],
+  'payment method page': ['/wallet_wallet_coin_recharge', (p) => p.getByRole('radio')],
+  search: ['/home_search', (p) => p.getByText('Luna', { exact: true })],
+  "another user's profile": [`/my_user_info?userId=${LUNA}`, (p) => p.getByText(`ID:${LUNA}`)],
+  'own profile': [`/my_user_info?userId=${ME}`, (p) => p.getByText(`ID:${ME}`)],
+  backpack: ['/my_backpack_backpack_index', (p) => p.locator('[aria-pressed="true"]')],
+  'block list': ['/my_black_list', (p) => p.locator('[data-page="BlackListPage"]')],
+  'reports and feedback': ['/my_feedback_feedback_index', (p) => p.getByText('10002')],
+  'nickname page': ['/my_profile_nick_name', (p) => p.getByRole('textbox')],
+  'password change': ['/my_profile_change_password?type=1', (p) => p.getByRole('textbox')],
+  'live figures': ['/my_earnings_data_earnings_data', (p) => p.getByText('Papo de domingo')],
+  'sign-up page': ['/system_login_register', (p) => p.getByRole('textbox')],
+  'forgotten password': ['/system_forgot_password', (p) => p.getByRole('textbox')],
+};
+
+interface SharedMain {
+  language: Language;
+  page: Page;
+  /** Console and page errors of its context not yet given to a test. */
+  errors: string[];
+  close: () => Promise<void>;
+}
+
+/**
+ * The route screens' tests: a worker keeps one signed-in page on the main page, in one language at
+ * a time, and opens each screen over it as the app's own openers do, instead of a context and a
+ * cold load of the whole app per screen. Errors the page logs during a test fail that test.
+ */
+const screens = test.extend<
+  { screenLanguage: Language; shared: Page },
+  { sharedMain: (language: Language) => Promise<SharedMain> }
+>({
+  screenLanguage: ['en', { option: true }],
+
+  sharedMain: [
+    async ({ browser, standIn, previewURL, keptSessions }, provide) => {
+      let open: SharedMain | undefined;
+      await provide(async (language) => {
+        if (open?.language === language) return open;
+        await open?.close();
+        const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: previewURL });
+        const errors: string[] = [];
+        watchErrors(context, errors);
+        await fakeHosts(context);
+        const token = standIn.store.issueToken(ME);
+        keptSessions.set(token, ME);
+        await seedContextStorage(context, { ...VERSION_OFFERED, language_code: language, ...sessionEntries(ME, token, previewURL) });
+        await postControl(standIn, 'dialogs/reply', CHECKED_IN);
+        const page = await context.newPage();
+        open = {
+          language,
+          page,
+          errors,
+          close: async () => {
+            keptSessions.delete(token);
+            open = undefined;
+            await context.close();
+          },
+        };
+        await loadMain(page);
+        return open;
+      });
+      await open?.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  // In place of the test's own context, which these tests do not open.
+  _errors: async ({ sharedMain, screenLanguage, allowedConsoleErrors, _resetStandIn }, provide) => {
+    void _resetStandIn;
+    const main = await sharedMain(screenLanguage);
+    const allowed = [...allowedConsoleErrors];
+    await provide({ allowed, watch: async (c) => watchErrors(c, main.errors) });
+    const unexpected = main.errors.splice(0).filter((e) => !allowed.some((re) => re.test(e)));
+    if (unexpected.length > 0) throw new Error(unexpected.join('\n'));
+  },
+
+  shared: async ({ sharedMain, screenLanguage, control, _errors }, provide, testInfo) => {
+    void _errors;
+    await control('dialogs/reply', CHECKED_IN);
+    const { page } = await sharedMain(screenLanguage);
+    await backToMain(page);
+    await provide(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('screen', { body: await page.screenshot(), contentType: 'image/png' });
+    }
+  },
+});
+
+/** Back to the main page alone, as a fresh load of "/" leaves it: every page and layer above it closed. */
+async function backToMain(page: Page): Promise<void> {
+  const above = await page.evaluate(() => (history.state as { tavoIndex?: number } | null)?.tavoIndex ?? 0);
+  if (above > 0) await page.evaluate((n) => history.go(-n), above);
+  await expect.poll(() => page.evaluate(() => window.__tavoTest.pages())).toEqual(['/']);
+  await expectPath(page, '/');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Opens the route of `address` above the main page, with the arguments its address carries. */
+async function openAddress(page: Page, address: string): Promise<void> {
+  const url = new URL(address, 'http://x');
+  const args = Object.fromEntries(url.searchParams);
+  await page.evaluate(([name, a]) => window.__tavoTest.open(name, a), [url.pathname, args] as const);
+  await expectPath(page, url.pathname);
+}
+
+/** An axe check of each step, keeping the serious and critical findings by step name. */
+function findingsBySteps(page: Page) {
+  const blocking: Record<string, Finding[]> = {};
+  const check = async (step: string, on = page): Promise<void> => {
+    const found = (await axeFindings(on)).filter((f) => f.impact === 'serious' || f.impact === 'critical');
+    if (found.length > 0) blocking[step] = found;
+  };
+  return { blocking, check };
 }
 
 /** Opens a room sheet, checks it, and closes it with Escape. */
@@ -405,17 +508,25 @@ for (const language of ['pt', 'en', 'zh'] as const)
         newPhoneContext,
       }) => {
         await seedStorage({ ...VERSION_OFFERED, language_code: language });
-        const blocking: Record<string, Finding[]> = {};
-        const check = async (step: string, on = page): Promise<void> => {
-          const found = (await axeFindings(on)).filter((f) => f.impact === 'serious' || f.impact === 'critical');
-          if (found.length > 0) blocking[step] = found;
-        };
+        const { blocking, check } = findingsBySteps(page);
         await open({ page, language, signIn, control, seedStorage, standIn, newPhoneContext, check });
         await check(name);
         // The whole list, so a failure names every element of every step at once.
         expect(blocking, JSON.stringify(blocking, null, 1)).toEqual({});
       });
     }
+    screens.describe(() => {
+      screens.use({ screenLanguage: language });
+      for (const [name, [address, ready]] of Object.entries(ROUTE_SCREENS)) {
+        screens(`the ${name} has no serious or critical finding`, async ({ shared }) => {
+          const { blocking, check } = findingsBySteps(shared);
+          await openAddress(shared, address);
+          await expect(ready(shared, TABLES[language]).first()).toBeVisible();
+          await check(name);
+          expect(blocking, JSON.stringify(blocking, null, 1)).toEqual({});
+        });
+      }
+    });
   });
 
 interface TextOverPicture {

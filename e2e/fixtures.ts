@@ -39,6 +39,11 @@ interface WorkerFixtures {
   mediaHarnessURL: string;
   /** The port of this worker's loopback server answering the made-up picture hosts, if it has one. */
   _fakeHostsPort: number | undefined;
+  /**
+   * Sessions (token to user) of pages a file keeps open from test to test in this worker: the
+   * reset before each test gives them back, and ends every other.
+   */
+  keptSessions: Map<string, number>;
 }
 
 /** The test fixtures, for helpers that take one: `Fixtures['signIn']`. */
@@ -245,7 +250,7 @@ const serverURL = (address: AddressInfo | string | null | undefined): string => 
   return `http://127.0.0.1:${address.port}`;
 };
 
-async function postControl(standIn: StandIn, command: string, body: unknown = {}) {
+export async function postControl(standIn: StandIn, command: string, body: unknown = {}) {
   const res = await fetch(`${standIn.url}/__control/${command}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -257,7 +262,7 @@ async function postControl(standIn: StandIn, command: string, body: unknown = {}
 }
 
 /** Collects console and page errors of a context, leaving out the browser's own favicon request. */
-function watchErrors(context: BrowserContext, errors: string[]): void {
+export function watchErrors(context: BrowserContext, errors: string[]): void {
   context.on('console', (m) => {
     if (m.type() !== 'error') return;
     const where = m.location().url;
@@ -265,6 +270,26 @@ function watchErrors(context: BrowserContext, errors: string[]): void {
     errors.push(`console error: ${m.text()}${where ? ` (${where})` : ''}`);
   });
   context.on('weberror', (e) => errors.push(`page error: ${e.error().message}`));
+}
+
+/** Sets localStorage entries before any script of every page `context` opens. */
+export async function seedContextStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  await context.addInitScript((e) => {
+    // Also runs in the blank page a new tab starts with, which has no storage, and in every
+    // frame: the top page's storage is the one to seed, and a sandboxed frame has none.
+    if (!location.protocol.startsWith('http') || window.top !== window) return;
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** The stored entries a completed login of `userId` leaves, with the preview at `baseURL`. */
+export function sessionEntries(userId: number, token: string, baseURL: string): Record<string, string> {
+  return {
+    storage_token: token,
+    // A stored profile of an account that has its avatar: the avatar page stays away.
+    storage_profile: JSON.stringify({ user_id: userId, is_upload_avatar: 1 }),
+    servers: JSON.stringify([`${baseURL.replace(/^http/, 'ws')}/ws`]),
+  };
 }
 
 /** Waits until finite animations have finished and two frames were drawn. */
@@ -425,9 +450,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   baseURL: async ({ previewURL }, provide) => provide(previewURL),
 
+  keptSessions: [
+    // eslint-disable-next-line no-empty-pattern -- as above
+    async ({}, provide) => provide(new Map()),
+    { scope: 'worker' },
+  ],
+
   _resetStandIn: [
-    async ({ standIn }, provide) => {
-      await postControl(standIn, 'reset');
+    async ({ standIn, keptSessions }, provide) => {
+      const keepSessions = [...keptSessions].map(([token, userId]) => ({ token, userId }));
+      await postControl(standIn, 'reset', keepSessions.length > 0 ? { keepSessions } : {});
       await provide();
     },
     { auto: true },
@@ -473,28 +505,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 
   seedStorage: async ({ context }, provide) => {
-    await provide(async (entries, target = context) => {
-      await target.addInitScript((e) => {
-        // Also runs in the blank page a new tab starts with, which has no storage, and in every
-        // frame: the top page's storage is the one to seed, and a sandboxed frame has none.
-        if (!location.protocol.startsWith('http') || window.top !== window) return;
-        for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-      }, entries);
-    });
+    await provide((entries, target = context) => seedContextStorage(target, entries));
   },
 
   signIn: async ({ control, seedStorage, baseURL, context }, provide) => {
     await provide(async (userId, target = context) => {
       const { token } = await control<{ token: string }>('session', { userId });
-      await seedStorage(
-        {
-          storage_token: token,
-          // A stored profile of an account that has its avatar: the avatar page stays away.
-          storage_profile: JSON.stringify({ user_id: userId, is_upload_avatar: 1 }),
-          servers: JSON.stringify([`${(baseURL ?? '').replace(/^http/, 'ws')}/ws`]),
-        },
-        target,
-      );
+      await seedStorage(sessionEntries(userId, token, baseURL ?? ''), target);
       return token;
     });
   },

@@ -9,8 +9,14 @@ import { findControl } from './registry.js';
 
 /** @type {Record<string, Command>} */
 const commands = {
-  reset(_body, s) {
+  reset(body, s) {
     s.store.reset();
+    // Sessions of pages kept open from test to test, given back in the same step, so that no
+    // request of theirs meets an ended session in between.
+    for (const { token, userId } of Array.isArray(body?.keepSessions) ? body.keepSessions : []) {
+      if (typeof token !== 'string' || !s.store.get('users', userId)) throw new TypeError(`no user ${userId} to keep`);
+      s.store.issueToken(userId, token);
+    }
     s.faults.clear();
     s.log.clear();
     // What route modules keep per host outside the store, so one test cannot leak into the next.

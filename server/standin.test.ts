@@ -268,6 +268,15 @@ describe('control API', () => {
     expect((await get('/v1/t/echo', { headers: { authorization: String(json.token) } })).text).toContain('"user":null');
   });
 
+  it('keeps on through a reset only the sessions it is given', async () => {
+    const kept = String((await control('session', { userId: DEMO_ACCOUNT.userId })).json.token);
+    const ended = String((await control('session', { userId: 10002 })).json.token);
+    expect((await control('reset', { keepSessions: [{ token: kept, userId: DEMO_ACCOUNT.userId }] })).status).toBe(200);
+    expect((await get('/v1/t/echo', { headers: { authorization: kept } })).text).toContain(`"user":${DEMO_ACCOUNT.userId}`);
+    expect((await get('/v1/t/echo', { headers: { authorization: ended } })).text).toContain('"user":null');
+    expect((await control('reset', { keepSessions: [{ token: kept, userId: 999 }] })).status).toBe(400);
+  });
+
   it('resets the socket peer and the backup-host file too', async () => {
     await control('socket/mode', { silent: true, imSeq: 5 });
     await control('socket/stop');

@@ -13,7 +13,7 @@ export interface Store {
   /** The next number (from 1) of one kind of id; resets do not start it again. */
   nextId(kind: string): number;
   reset(): void;
-  issueToken(userId: unknown): string;
+  issueToken(userId: unknown, token?: string): string;
   userIdForToken(token: string | undefined): unknown;
   endSession(token: string): boolean;
   endSessionsOf(userId: number): void;

@@ -102,9 +102,11 @@ export function createStore({ seed = seedData } = {}) {
       sessions.clear();
       store.patch(seed());
     },
-    /** @param {unknown} userId */
-    issueToken(userId) {
-      const token = randomBytes(16).toString('hex');
+    /**
+     * @param {unknown} userId
+     * @param {string} [token] an earlier token of the user's, kept on (a reset ended it)
+     */
+    issueToken(userId, token = randomBytes(16).toString('hex')) {
       sessions.set(token, userId);
       return token;
     },

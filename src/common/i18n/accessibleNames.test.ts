@@ -17,6 +17,8 @@ const NAMING = new Set([
 ]);
 
 
+const NAMES_IN = new RegExp([...NAMING].join('|'));
+
 const LETTER = /\p{L}/u;
 const keys = new Set<string>(Object.keys(localeEn));
 
@@ -64,7 +66,8 @@ export interface Finding {
 
 /** Every naming attribute or property of `source` given a literal text a user would hear. */
 export function hardCodedNames(file: string, source: string): Finding[] {
-  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  // No parent links: the walk goes down only, and the whole of src is read in one test.
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
   const found: Finding[] = [];
   const report = (at: ts.Node, attribute: string, value: ts.Node | undefined): void => {
     if (!value) return;
@@ -128,7 +131,11 @@ describe('accessible names come from the translation tables', () => {
     const root = join(import.meta.dirname, '..', '..', '..');
     const found = viewFiles(join(root, 'src'))
       .map((path) => relative(root, path).replaceAll('\\', '/'))
-      .flatMap((file) => hardCodedNames(file, readFileSync(join(root, file), 'utf8')));
+      .flatMap((file) => {
+        const source = readFileSync(join(root, file), 'utf8');
+        // A file that spells none of the names has none to find.
+        return NAMES_IN.test(source) ? hardCodedNames(file, source) : [];
+      });
     const lines = found.map((f) => `${f.file}:${f.line} ${f.attribute}="${f.text}"`);
     expect(lines, lines.join('\n')).toEqual([]);
   });
