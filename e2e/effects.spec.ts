@@ -146,13 +146,24 @@ test('a banner slides in and its count pulses on each merge by the browser’s a
   await fakeHosts(context, { effects: standIn });
   await openEffects(page, openHarness);
   await page.evaluate(() => {
-    const w = window as unknown as { framesAsked: number };
+    const w = window as unknown as { framesAsked: number; bornWith?: string[] };
     w.framesAsked = 0;
     const ask = window.requestAnimationFrame.bind(window);
     window.requestAnimationFrame = (cb) => {
       w.framesAsked++;
       return ask(cb);
     };
+    // What the banner runs as it comes in, read in the task that draws it: on a slow machine its
+    // slide in can be over before the test could read it.
+    const born = new MutationObserver(() => {
+      const el = document.querySelector('[data-banner-slot="1"]');
+      if (!el) return;
+      born.disconnect();
+      w.bornWith = el
+        .getAnimations({ subtree: true })
+        .map((a) => `${a.playState}:${(a.effect as KeyframeEffect).target === el}`);
+    });
+    born.observe(document.body, { subtree: true, childList: true });
     window.effectsHarness.addBanner({ from: 1, nickname: 'Ana', gift: 'rose', hit: 7, hitNum: 1 });
   });
   const first = page.locator('[data-banner-slot="1"]');
@@ -162,7 +173,9 @@ test('a banner slides in and its count pulses on each merge by the browser’s a
       el.getAnimations({ subtree: true }).map((a) => `${a.playState}:${(a.effect as KeyframeEffect).target === el}`),
     );
   // The slide in (the banner's own) and the count's pulse waiting for its moment.
-  expect(await moving()).toEqual(expect.arrayContaining(['running:true', 'running:false']));
+  expect(await page.evaluate(() => (window as unknown as { bornWith?: string[] }).bornWith)).toEqual(
+    expect.arrayContaining(['running:true', 'running:false']),
+  );
   for (const hitNum of [2, 3, 4])
     await page.evaluate(
       (n) => window.effectsHarness.addBanner({ from: 1, nickname: 'Ana', gift: 'rose', hit: 7, hitNum: n }),
