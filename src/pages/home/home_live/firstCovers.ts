@@ -2,6 +2,7 @@ import { coverAddressOf } from '@/common/components/LiveRoomCoverCard';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
+import { URGENT_PICTURE_MARK } from '@/common/values/firstPageMarks';
 import { FIRST_COVERS_STORED } from '@/common/values/startupFiles';
 
 /** The rooms whose covers the first screen shows whole: its first two rows, the ones stored. */
@@ -28,6 +29,49 @@ export function loadFirstCovers(rooms: readonly RoomItemModel[]): boolean {
     return [picture];
   });
   return keepFirstCovers(rooms);
+}
+
+/** Calls `done` once the browser reports an urgent picture drawn; false where it reports none. */
+function whenUrgentPictureDrawn(done: () => void): boolean {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    return false;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === URGENT_PICTURE_MARK))
+      return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe({ type: 'element', buffered: true });
+  return true;
+}
+
+/**
+ * Calls `done` once the first rooms' covers are in (or failed) and drawn: the first screen's
+ * largest paint is then on the screen. Where the browser does not report the drawing, the frame
+ * after their arrival counts.
+ */
+export function afterFirstCoversDrawn(rooms: readonly RoomItemModel[], done: () => void): void {
+  if (typeof Image === 'undefined' || typeof requestAnimationFrame !== 'function') {
+    done();
+    return;
+  }
+  const arrivals = rooms.slice(0, URGENT_COVERS).flatMap((room) => {
+    const src = coverAddressOf(room.coverUrl);
+    if (src === undefined) return [];
+    return [
+      new Promise<boolean>((resolve) => {
+        const picture = new Image();
+        picture.onload = () => resolve(true);
+        picture.onerror = () => resolve(false);
+        picture.src = src;
+      }),
+    ];
+  });
+  void Promise.all(arrivals).then((came) => {
+    if (came.some(Boolean) && whenUrgentPictureDrawn(done)) return;
+    requestAnimationFrame(() => setTimeout(done, 0));
+  });
 }
 
 let kept = false;
