@@ -5,7 +5,9 @@ import { HomeListState } from '../home_tabs/HomeListState';
 import { askFirstPageAhead, firstPageAhead, homeApis } from '../home_tabs/homeApis';
 import { HOME_PAGE_SIZE, mergeLiveRooms } from '../home_tabs/homeLists';
 import { afterFirstCoversDrawn, keepFirstCovers, loadFirstCovers } from './firstCovers';
+import { RouteNames } from '@/common/routers/RouteNames';
 import { holdFirstContent, isFirstScreenShown } from '@/toolkit/firstScreen';
+import { nav } from '@/toolkit/navigator/nav';
 import { hasStoredFirstRooms, storeFirstRooms, takeStoredFirstRooms } from './firstRooms';
 
 export const HOT_TAG = 0;
@@ -23,6 +25,11 @@ function pageOf(tagId: number, pageSize: number, page: number) {
   return tagId === FOLLOW_TAG
     ? homeApis.liveFollowList(pageSize, page)
     : homeApis.liveHomeList(pageSize, BigInt(tagId), page);
+}
+
+function mainPageOnTop(): boolean {
+  const top = nav.current?.name;
+  return top === undefined || top === RouteNames.root || top === RouteNames.systemMain;
 }
 
 /** One tag of the Live tab: the followed hosts' rooms on tag 5, the hot tag's banners on 0. */
@@ -48,8 +55,9 @@ export class HomeLiveListState extends HomeListState {
   override start(): void {
     if (this.storedComing) {
       const stored = takeStoredFirstRooms();
-      // They are the start's largest paint: what waits for the first screen waits for them too.
-      if (stored.length > 0 && !isFirstScreenShown()) this.firstContent = holdFirstContent();
+      // They are the start's largest paint, when the main page is on top: what waits for the first
+      // screen waits for them too. Under a room's address they are not drawn, and hold nothing.
+      if (stored.length > 0 && !isFirstScreenShown() && mainPageOnTop()) this.firstContent = holdFirstContent();
       setTimeout(() => {
         runInAction(() => {
           this.storedComing = false;
