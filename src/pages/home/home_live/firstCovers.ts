@@ -31,47 +31,25 @@ export function loadFirstCovers(rooms: readonly RoomItemModel[]): boolean {
   return keepFirstCovers(rooms);
 }
 
-/** Calls `done` once the browser reports an urgent picture drawn; false where it reports none. */
-function whenUrgentPictureDrawn(done: () => void): boolean {
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) {
-    return false;
-  }
-  const observer = new PerformanceObserver((list) => {
-    if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === URGENT_PICTURE_MARK))
-      return;
-    observer.disconnect();
-    done();
-  });
-  observer.observe({ type: 'element', buffered: true });
-  return true;
-}
-
 /**
- * Calls `done` once the first rooms' covers are in (or failed) and drawn: the first screen's
- * largest paint is then on the screen. Where the browser does not report the drawing, the frame
- * after their arrival counts.
+ * Calls `done` once the first rooms' covers are drawn: the first screen's largest paint is then on
+ * the screen. The browser reports an urgent picture once it is drawn, which is after it arrived;
+ * where it reports none, the frame after the one that starts with the rooms counts.
  */
 export function afterFirstCoversDrawn(rooms: readonly RoomItemModel[], done: () => void): void {
-  if (typeof Image === 'undefined' || typeof requestAnimationFrame !== 'function') {
-    done();
+  const covers = rooms.slice(0, URGENT_COVERS).some((room) => coverAddressOf(room.coverUrl) !== undefined);
+  if (covers && typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === URGENT_PICTURE_MARK))
+        return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'element', buffered: true });
     return;
   }
-  const arrivals = rooms.slice(0, URGENT_COVERS).flatMap((room) => {
-    const src = coverAddressOf(room.coverUrl);
-    if (src === undefined) return [];
-    return [
-      new Promise<boolean>((resolve) => {
-        const picture = new Image();
-        picture.onload = () => resolve(true);
-        picture.onerror = () => resolve(false);
-        picture.src = src;
-      }),
-    ];
-  });
-  void Promise.all(arrivals).then((came) => {
-    if (came.some(Boolean) && whenUrgentPictureDrawn(done)) return;
-    requestAnimationFrame(() => setTimeout(done, 0));
-  });
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+  else done();
 }
 
 let kept = false;

@@ -140,17 +140,7 @@ describe("the stored first rooms and the first screen", () => {
     ['the list goes first', 'disposed'],
   ] as const)('hold what waits for the first screen until %s', async (_what, end) => {
     vi.useFakeTimers();
-    // Pictures that arrive at once, and a browser that reports no drawing: the next frame counts.
-    vi.stubGlobal(
-      'Image',
-      class {
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        set src(_: string) {
-          queueMicrotask(() => this.onload?.());
-        }
-      },
-    );
+    // A browser that reports no drawing: the next frame counts.
     vi.stubGlobal('PerformanceObserver', undefined);
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
     storeFirstRooms([room(1)]);
