@@ -82,7 +82,8 @@ export const AREAS: readonly [string, RegExp][] = [
   ['pay', /[\\/]src[\\/](common[\\/]services[\\/](pay[\\/]|PayService)|platform[\\/]billing[\\/])/],
   ['wallet', /[\\/]src[\\/]pages[\\/]wallet[\\/]/],
   ['socket', /[\\/](node_modules[\\/]@bufbuild[\\/]|src[\\/](gen[\\/]|common[\\/]services[\\/]socket[\\/]))/],
-  ['im', /[\\/]src[\\/]common[\\/]services[\\/](im[\\/]|ImService)/],
+  // The message models with the message service: the account calls load them only on use.
+  ['im', /[\\/]src[\\/]common[\\/](services[\\/](im[\\/]|ImService)|models[\\/]im[\\/])/],
   ['messages', /[\\/]src[\\/]pages[\\/](message|chat)[\\/]/],
   ['video', /[\\/]src[\\/](pages[\\/]video[\\/]|common[\\/]services[\\/](video[\\/]|VideoUploadService))/],
   // The sign-in pages with a visitor's other pages (sign-up, a forgotten password), which are not
