@@ -336,6 +336,35 @@ test.describe('start-up from the stored first rooms', () => {
     await expect(card).toBeVisible();
   });
 
+  test("signed in, the session's later work waits until the first list's stored covers are drawn", async ({
+    page,
+    seedStorage,
+    signIn,
+  }) => {
+    await afterOneStart(page, { seedStorage, signIn });
+    await page.reload();
+    // The other tabs' code comes last of it, in idle moments.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('tavo-tab-pages-loaded').length))
+      .toBeGreaterThan(0);
+    const drawn = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          new PerformanceObserver((list) => {
+            const cover = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'tavo-urgent-picture');
+            if (cover) resolve((cover as PerformanceEntry & { renderTime: number }).renderTime || cover.startTime);
+          }).observe({ type: 'element', buffered: true }),
+        ),
+    );
+    const times = await requestTimes(page);
+    const later = [/\/appDialogs-/, /\/ImService-/, /\/SocketService-/, /\/MyIndexPage-/, /\/MessageIndexV2Page-/, /\/HomeIndexPage-/];
+    for (const pattern of later) {
+      const asked = times.filter((t) => pattern.test(t.name));
+      expect(asked.length, `${pattern.source} asked for`).toBeGreaterThan(0);
+      for (const t of asked) expect(t.at, `${t.name} after the covers`).toBeGreaterThanOrEqual(drawn);
+    }
+  });
+
   test("a room's address draws its cover and host from the stored first rooms before its replies", async ({
     page,
     seedStorage,
@@ -354,6 +383,10 @@ test.describe('start-up from the stored first rooms', () => {
     const cover = page.getByTestId('pager-cover');
     await expect(cover.locator(`img[src*="/covers/${LUNA_ROOM_ID}."]`)).toBeVisible();
     await expect(cover.getByTestId('host-pill-preview')).toContainText(host);
+    // The host's picture is the room's largest paint: asked for at once, not once layout finds it.
+    const picture = cover.getByTestId('host-pill-preview').locator('img');
+    await expect(picture).toHaveAttribute('fetchpriority', 'high');
+    await expect(picture).not.toHaveAttribute('loading', 'lazy');
     info.release();
     await expect(page.locator('[data-room-page]').first()).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importedFilesOf, preloadDependencies } from './chunkGroups';
+import { areaOf, importedFilesOf, preloadDependencies, tabFiles } from './chunkGroups';
 
 describe('preloaded dependencies of a dynamic import', () => {
   const deps = ['assets/shared-a.js', 'assets/shared-b.js'];
@@ -45,5 +45,41 @@ describe("the files a dynamic import waits for", () => {
 
   it('are none for a module that is no dynamic import', () => {
     expect(importedFilesOf(bundle, /Nowhere\.tsx$/)).toEqual([]);
+  });
+});
+
+describe("the files of the modules the tabs reach", () => {
+  const page = (path: string) => `/app/src/pages/${path}`;
+  const me = ['my/my_index/MyIndexPage.tsx', 'my/common/myIcons.tsx', 'my/setting/SettingPage.tsx'];
+  const message = [
+    'message/message_index_v2/MessageIndexV2Page.tsx',
+    'chat/chat/chatRules.ts',
+    'my/common/MyPageFrame.tsx',
+    'my/common/myIcons.tsx',
+    'room/live_room/roomPanGesture.ts',
+  ];
+  const elsewhere = ['/app/src/common/services/im/ImService.ts', '/app/src/common/widgets/TitleTabs.tsx'];
+  const files = tabFiles(
+    [
+      ['me-tab', 'personal', new Set([...me.map(page), ...elsewhere])],
+      ['message-tab', 'messages', new Set([...message.map(page), ...elsewhere])],
+    ],
+    areaOf,
+  );
+
+  it.each([
+    ["a tab's own page", 'my/my_index/MyIndexPage.tsx', 'me-tab'],
+    ["a module of a tab's area only it reaches", 'my/setting/SettingPage.tsx', 'me-tab'],
+    ["the other tab's page", 'message/message_index_v2/MessageIndexV2Page.tsx', 'message-tab'],
+    ["a chat module, of the message tab's area", 'chat/chat/chatRules.ts', 'message-tab'],
+    ["a module of the other tab's area", 'my/common/MyPageFrame.tsx', 'tabs-shared'],
+    ['a module both tabs reach', 'my/common/myIcons.tsx', 'tabs-shared'],
+    ["a room module, out of the room's files", 'room/live_room/roomPanGesture.ts', null],
+  ])('%s: %s in %s', (_what, path, file) => {
+    expect(files.get(page(path))).toBe(file);
+  });
+
+  it("leaves the services' areas and the modules of no area to their own rules", () => {
+    for (const id of elsewhere) expect(files.has(id)).toBe(false);
   });
 });

@@ -69,6 +69,45 @@ function sharedByFirstPages(name: string, firstPages: readonly (readonly [string
   return [...(firstPages.find(([n]) => n === name)?.[1] ?? [])].filter((id) => sets.every((m) => m.has(id)));
 }
 
+/**
+ * The main page's tabs that come in idle moments after a signed-in first screen, each with its
+ * area: a file of its own holds the modules of that area the tab reaches, as an area's file holds
+ * every page of the area and brings what any of them imports (the room's, for the chat's gifts and
+ * the backpack's effects). What a tab reaches of another tab's area, or what two tabs share, is
+ * one file for the tabs, and the room's modules a tab reaches are out of the room's files.
+ */
+const TAB_PAGES: readonly (readonly [name: string, page: RegExp, area: string])[] = [
+  ['me-tab', /[\\/]src[\\/]pages[\\/]my[\\/]my_index[\\/]MyIndexPage\.tsx$/, 'personal'],
+  [
+    'message-tab',
+    /[\\/]src[\\/]pages[\\/]message[\\/]message_index_v2[\\/]MessageIndexV2Page\.tsx$/,
+    'messages',
+  ],
+];
+const TABS_SHARED_FILE = 'tabs-shared';
+
+/**
+ * The file of each module the tabs reach that goes in a tab's file or the tabs' shared one; the
+ * room's modules they reach, under `null`.
+ */
+export function tabFiles(
+  reach: readonly (readonly [name: string, area: string, members: ReadonlySet<string>])[],
+  areaOf: (id: string) => string | undefined,
+): Map<string, string | null> {
+  const out = new Map<string, string | null>();
+  const tabAreas = reach.map(([, area]) => area);
+  for (const [name, area, members] of reach) {
+    for (const id of members) {
+      const of = areaOf(id);
+      if (of === 'room') out.set(id, null);
+      else if (of === undefined || !tabAreas.includes(of) || out.has(id)) continue;
+      else if (of === area && reach.every(([other, , m]) => other === name || !m.has(id))) out.set(id, name);
+      else out.set(id, TABS_SHARED_FILE);
+    }
+  }
+  return out;
+}
+
 /** Later screens by where their code lives; the first match names the file. */
 export const AREAS: readonly [string, RegExp][] = [
   [
@@ -82,7 +121,8 @@ export const AREAS: readonly [string, RegExp][] = [
   ['pay', /[\\/]src[\\/](common[\\/]services[\\/](pay[\\/]|PayService)|platform[\\/]billing[\\/])/],
   ['wallet', /[\\/]src[\\/]pages[\\/]wallet[\\/]/],
   ['socket', /[\\/](node_modules[\\/]@bufbuild[\\/]|src[\\/](gen[\\/]|common[\\/]services[\\/]socket[\\/]))/],
-  ['im', /[\\/]src[\\/]common[\\/]services[\\/](im[\\/]|ImService)/],
+  // The message models with the message service: the account calls load them only on use.
+  ['im', /[\\/]src[\\/]common[\\/](services[\\/](im[\\/]|ImService)|models[\\/]im[\\/])/],
   ['messages', /[\\/]src[\\/]pages[\\/](message|chat)[\\/]/],
   ['video', /[\\/]src[\\/](pages[\\/]video[\\/]|common[\\/]services[\\/](video[\\/]|VideoUploadService))/],
   // The sign-in pages with a visitor's other pages (sign-up, a forgotten password), which are not
@@ -95,6 +135,11 @@ export const AREAS: readonly [string, RegExp][] = [
   ['games', /[\\/]src[\\/]pages[\\/](game|activity|web)[\\/]/],
   ['home', /[\\/]src[\\/]pages[\\/]home[\\/]/],
 ];
+
+/** The area whose file `id` goes in, if any. */
+export function areaOf(id: string): string | undefined {
+  return AREAS.find(([, re]) => re.test(id))?.[0];
+}
 
 // Each language's table stays a file of its own: only one is ever loaded.
 const OWN_FILE = /[\\/]src[\\/]common[\\/]i18n[\\/]locales[\\/]/;
@@ -121,6 +166,8 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   // What the room's viewer loads first, and of it what the pager needs.
   let roomFirst: Set<string> | undefined;
   let pagerFirst: Set<string> | undefined;
+  // The room's modules a tab reaches: in the room's files, they would bring them to the tab.
+  let tabsReach: Set<string> | undefined;
   const planOf = (ctx: ChunkingContext, any: string): Map<string, string> => {
     if (plan) return plan;
     plan = new Map();
@@ -168,6 +215,12 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
       claim(name, members);
     }
     claim('live', live);
+    tabsReach = new Set();
+    const tabs = TAB_PAGES.map(([name, re, area]) => [name, area, staticClosure(ctx, find(re))] as const);
+    for (const [id, name] of tabFiles(tabs, areaOf)) {
+      if (name === null) tabsReach.add(id);
+      else claim(name, [id]);
+    }
     roomFirst = staticClosure(ctx, ROOM_ROOTS.flatMap(find));
     pagerFirst = staticClosure(ctx, find(ROOM_PAGER));
     return plan;
@@ -176,14 +229,12 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     const planned = planOf(ctx, id).get(id);
     if (planned !== undefined) return planned;
     if (OWN_FILE.test(id) || entry?.has(id)) return null;
-    for (const [name, re] of AREAS) {
-      if (!re.test(id)) continue;
-      // Room code that loads on use stays out of the room's file.
-      if (name === 'room' && roomFirst !== undefined && roomFirst.size > 0 && !roomFirst.has(id)) return null;
-      if (name === 'room' && pagerFirst?.has(id) === true) return ROOM_PAGER_FILE;
-      return name;
-    }
-    return null;
+    const name = areaOf(id);
+    if (name !== 'room') return name ?? null;
+    // Room code that loads on use, or that a tab draws with, stays out of the room's files.
+    if (roomFirst !== undefined && roomFirst.size > 0 && !roomFirst.has(id)) return null;
+    if (tabsReach?.has(id) === true) return null;
+    return pagerFirst?.has(id) === true ? ROOM_PAGER_FILE : name;
   };
   return [
     { name: 'vendor', test: VENDOR, priority: 3 },

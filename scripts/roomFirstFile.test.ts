@@ -1,14 +1,17 @@
 // The room's first file as the build makes it: what a video room's viewer loads before the room
-// draws holds none of the code only other rooms, the host or a PK need.
+// draws holds none of the code only other rooms, the host or a PK need, and the main page's tabs
+// load none of the room's files.
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
+import { importedFilesOf } from './chunkGroups';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SRC = `${ROOT}src/pages/room/`;
 
 let firstFile: string[] = [];
 let lazyFiles: string[] = [];
+let bundle: Record<string, Rolldown.OutputChunk> = {};
 
 beforeAll(async () => {
   const { build } = await import('vite');
@@ -17,6 +20,7 @@ beforeAll(async () => {
   const chunks = outputs.flatMap((o) => o.output).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
   // The room group's file; the room's small fronts of dynamic imports are files of their own.
   const room = chunks.filter((c) => c.name === 'room' && !c.isDynamicEntry);
+  bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
   firstFile = room.flatMap((c) => c.moduleIds).map((id) => id.replace(SRC, ''));
   lazyFiles = chunks.filter((c) => !room.includes(c)).flatMap((c) => c.moduleIds.map((id) => id.replace(SRC, '')));
 }, 120_000);
@@ -44,5 +48,17 @@ describe("the room's first file", () => {
   ] as const)('holds no %s code, which loads on its own', (_what, code, sample) => {
     expect(firstFile.filter((id) => code.test(id))).toEqual([]);
     expect(lazyFiles).toContain(sample);
+  });
+});
+
+describe("the main page's tabs", () => {
+  it.each([
+    ['Me', /[\\/]my_index[\\/]MyIndexPage\.tsx$/],
+    ['Message', /[\\/]message_index_v2[\\/]MessageIndexV2Page\.tsx$/],
+  ])('%s waits for none of the room\'s files', (_tab, page) => {
+    const files = importedFilesOf(bundle, page);
+    expect(files.length).toBeGreaterThan(1);
+    const room = files.filter((f) => ['room', 'pager'].includes(bundle[f]?.name ?? '') && !bundle[f]?.isDynamicEntry);
+    expect(room).toEqual([]);
   });
 });

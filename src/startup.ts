@@ -90,13 +90,13 @@ export async function startApp(options: StartupOptions): Promise<void> {
         frameShown();
         if (top === undefined) showFirstScreen();
         else navigator.onPageShown(top.key, showFirstScreen);
-        // The services the first screen does not use load now, in their order; for a visitor once
-        // the sign-in entry page is up and the browser is idle, as that page needs none, and only
-        // those the sign-in pages use until a session starts.
+        // The services the first screen does not use load once it is up (its first content drawn),
+        // in their order; for a visitor once the sign-in entry page is up and the browser is idle,
+        // as that page needs none, and only those the sign-in pages use until a session starts.
         if (Registry.maybe(UserService)?.isLogin === false) {
           afterFirstScreen(() => loadDeferredServices(VISITOR_SERVICES));
           whenSignedIn(() => loadDeferredServices());
-        } else loadDeferredServices();
+        } else afterFirstScreen(() => loadDeferredServices());
         options.afterReady?.();
       }, 0);
     }),

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   afterFirstScreen,
+  FIRST_CONTENT_WAIT_MS,
+  holdFirstContent,
   holdFirstScreen,
   isFirstScreenShown,
   resetFirstScreenForTests,
@@ -32,5 +34,56 @@ describe('the first screen', () => {
     holdFirstScreen();
     afterFirstScreen(() => ran.push('late'));
     expect(ran).toEqual(['a', 'b', 'late']);
+  });
+});
+
+describe("the first screen's held content", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['released after the screen is called up', false],
+    ['released before', true],
+  ])('keeps what waits for the screen until it is drawn (%s)', (_what, early) => {
+    holdFirstScreen();
+    const release = holdFirstContent();
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('after'));
+    if (early) release();
+    showFirstScreen();
+    if (!early) {
+      expect(ran).toEqual([]);
+      expect(isFirstScreenShown()).toBe(false);
+      release();
+    }
+    expect(ran).toEqual(['after']);
+    // A second release of the same hold changes nothing.
+    release();
+    expect(ran).toEqual(['after']);
+  });
+
+  it('waits for every hold, and at most its longest wait for a content that never comes', () => {
+    vi.useFakeTimers();
+    holdFirstScreen();
+    const first = holdFirstContent();
+    holdFirstContent();
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('after'));
+    showFirstScreen();
+    first();
+    vi.advanceTimersByTime(FIRST_CONTENT_WAIT_MS - 1);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['after']);
+  });
+
+  it('holds nothing once the screen is up, nor where start-up never held it', () => {
+    const ran: string[] = [];
+    holdFirstContent();
+    afterFirstScreen(() => ran.push('unheld'));
+    holdFirstScreen();
+    showFirstScreen();
+    holdFirstContent();
+    afterFirstScreen(() => ran.push('shown'));
+    expect(ran).toEqual(['unheld', 'shown']);
   });
 });

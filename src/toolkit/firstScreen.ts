@@ -8,20 +8,63 @@
 let held = false;
 let shown = false;
 let waiting: (() => void)[] = [];
+// Parts of the first screen whose first content is still on its way, and whether start-up has
+// called the screen up meanwhile.
+let contentHolds = 0;
+let asked = false;
+let capTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Longest wait for held first content: a picture that never arrives must not keep the rest of
+ * the start (the services, the other tabs' code) waiting.
+ */
+export const FIRST_CONTENT_WAIT_MS = 1500;
 
 /** Start-up's first step: from now until `showFirstScreen`, the screen counts as not up yet. */
 export function holdFirstScreen(): void {
   if (!shown) held = true;
 }
 
-/** The first screen has drawn: what waited for it runs now, in order. */
-export function showFirstScreen(): void {
+function reveal(): void {
   if (shown) return;
   shown = true;
   held = false;
+  clearTimeout(capTimer);
   const run = waiting;
   waiting = [];
   for (const task of run) task();
+}
+
+/**
+ * The first screen has drawn: what waited for it runs now, in order, or, while some of its first
+ * content is held, once that has drawn (at most `FIRST_CONTENT_WAIT_MS` later).
+ */
+export function showFirstScreen(): void {
+  if (shown || asked) return;
+  asked = true;
+  if (contentHolds === 0) {
+    reveal();
+    return;
+  }
+  capTimer = setTimeout(reveal, FIRST_CONTENT_WAIT_MS);
+}
+
+/**
+ * A part of a held first screen draws its first content (its largest paint) after the screen's
+ * first frame: what waits for the screen also waits for it, so none of that work comes between
+ * the frame and that content. Answers the release, to call once the content is on the screen.
+ * Outside a held start-up, nothing is held.
+ */
+export function holdFirstContent(): () => void {
+  if (isFirstScreenShown()) return () => undefined;
+  contentHolds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    contentHolds -= 1;
+    if (contentHolds === 0 && asked) reveal();
+  };
 }
 
 export function isFirstScreenShown(): boolean {
@@ -46,4 +89,7 @@ export function resetFirstScreenForTests(): void {
   held = false;
   shown = false;
   waiting = [];
+  contentHolds = 0;
+  asked = false;
+  clearTimeout(capTimer);
 }

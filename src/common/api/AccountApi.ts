@@ -10,7 +10,7 @@ import { RoomRecommendedModel } from '@/common/models/account/RoomRecommendedMod
 import { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import { BackpackPropertyTagModel } from '@/common/models/backpack/BackpackPropertyTagModel';
-import { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
+import type { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
 import { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
 import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -657,7 +657,12 @@ export class AccountApi {
    */
   static async imLeaveMessage(): Promise<ImLeaveMessageModel[]> {
     const epoch = accountEpoch();
-    const data = bodyData((await apiGet('/v1/im/leave-message').send()).body);
+    // The message models are the message pages' code, not the session check's.
+    const [reply, { ImLeaveMessageModel }] = await Promise.all([
+      apiGet('/v1/im/leave-message').send(),
+      import('@/common/models/im/ImLeaveMessageModel'),
+    ]);
+    const data = bodyData(reply.body);
     // A page of the previous account must not reach the next one.
     if (epoch !== accountEpoch()) return [...AccountApi.leaveMessages];
     const page = data

@@ -21,6 +21,8 @@ export interface UserAvatarProps {
   useFrameIcon?: boolean | undefined;
   backgroundColor?: Argb | undefined;
   sizeVariant?: ImageSizeVariant | undefined;
+  /** The first screen's largest paint: fetched at once, ahead of the other pictures. */
+  urgent?: boolean | undefined;
 }
 
 /** The frame's address: its animation, or its still icon; "" when the prop or address is missing. */
@@ -47,6 +49,7 @@ export const UserAvatar = observer(function UserAvatar({
   useFrameIcon = false,
   backgroundColor,
   sizeVariant = ImageSizeVariant.size60,
+  urgent = false,
 }: UserAvatarProps): ReactNode {
   const viewKey = useId();
   const frameAddress = frameAddressOf(frameId, useFrameIcon);
@@ -89,6 +92,7 @@ export const UserAvatar = observer(function UserAvatar({
       fit="cover"
       backgroundColor={backgroundColor}
       sizeVariant={sizeVariant}
+      urgent={urgent}
     />
   );
   if (!frame) return avatar;

@@ -286,15 +286,18 @@ export class UserService implements HttpSession, SocketSession {
       .catch((e: unknown) => log('ending the session of another tab failed', e));
   }
 
-  /** A restored session's work starts once the first frame is up, with the services it needs. */
+  /** A restored session's work starts once the first screen is up, with the services it needs. */
   onReady(): void {
     prefetchLoginFlow();
     if (!this.isLogin) return;
     prefetchSessionCode();
-    void services.loadIm().then((im) => {
-      if (this.isLogin) void im?.loadForUser(this.userId);
+    // Not between the first frame and the first screen's content (its stored rooms' covers).
+    afterFirstScreen(() => {
+      void services.loadIm().then((im) => {
+        if (this.isLogin) void im?.loadForUser(this.userId);
+      });
+      void this.getNotificationPreview().catch((e: unknown) => log('preview failed', e));
     });
-    void this.getNotificationPreview().catch((e: unknown) => log('preview failed', e));
   }
 
   onClose(): void {

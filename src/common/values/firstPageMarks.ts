@@ -8,6 +8,12 @@ export const FirstPageMarks = {
   homeLive: 'tavo-home-live',
 } as const;
 
+/**
+ * The `elementtiming` of a picture marked urgent (a first screen's largest paint): the browser
+ * reports when it is first drawn, and what waits for the first screen's content waits for that.
+ */
+export const URGENT_PICTURE_MARK = 'tavo-urgent-picture';
+
 /** Marked once the main page's other tab pages, loaded after the first screen, are all in. */
 export const TAB_PAGES_LOADED_MARK = 'tavo-tab-pages-loaded';
 

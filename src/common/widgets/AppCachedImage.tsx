@@ -6,6 +6,7 @@ import { type Argb, toCss } from '@/common/style/Color';
 import { ImageSizeVariant, ImageSourceType, getCustomSizeUrl } from '@/common/utils/ImageUrl';
 import { MediaFiles } from '@/platform/media/MediaFiles';
 import { u } from '@/toolkit/units';
+import { URGENT_PICTURE_MARK } from '@/common/values/firstPageMarks';
 import { AppImage, type BoxFit } from './AppImage';
 
 export { ImageSizeVariant, ImageSourceType, getCustomSizeUrl };
@@ -238,6 +239,7 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
         alt={label ?? ''}
         loading={sourceType === ImageSourceType.network && !urgent ? 'lazy' : undefined}
         fetchPriority={urgent ? 'high' : undefined}
+        elementtiming={urgent ? URGENT_PICTURE_MARK : undefined}
         decoding="async"
         draggable={false}
         data-decode-width={

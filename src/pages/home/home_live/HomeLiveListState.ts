@@ -4,8 +4,11 @@ import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { HomeListState } from '../home_tabs/HomeListState';
 import { askFirstPageAhead, firstPageAhead, homeApis } from '../home_tabs/homeApis';
 import { HOME_PAGE_SIZE, mergeLiveRooms } from '../home_tabs/homeLists';
-import { keepFirstCovers, loadFirstCovers } from './firstCovers';
-import { storeFirstRooms, takeStoredFirstRooms } from './firstRooms';
+import { afterFirstCoversDrawn, keepFirstCovers, loadFirstCovers } from './firstCovers';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { holdFirstContent, isFirstScreenShown } from '@/toolkit/firstScreen';
+import { nav } from '@/toolkit/navigator/nav';
+import { hasStoredFirstRooms, storeFirstRooms, takeStoredFirstRooms } from './firstRooms';
 
 export const HOT_TAG = 0;
 export const FOLLOW_TAG = 5;
@@ -24,6 +27,11 @@ function pageOf(tagId: number, pageSize: number, page: number) {
     : homeApis.liveHomeList(pageSize, BigInt(tagId), page);
 }
 
+function mainPageOnTop(): boolean {
+  const top = nav.current?.name;
+  return top === undefined || top === RouteNames.root || top === RouteNames.systemMain;
+}
+
 /** One tag of the Live tab: the followed hosts' rooms on tag 5, the hot tag's banners on 0. */
 export class HomeLiveListState extends HomeListState {
   banners: BannerModel[] = [];
@@ -31,22 +39,47 @@ export class HomeLiveListState extends HomeListState {
   storedComing = false;
   /** A first page has been answered: stored rooms no longer stand in for it. */
   private answered = false;
+  /** Releases the first screen's hold on the stored rooms, until they are on the screen. */
+  private firstContent: (() => void) | undefined;
 
   constructor(tagId: number) {
     super(tagId, 'live');
     makeObservable(this, { banners: observableRef, storedComing: observable });
     // The hot tag's first list of a start draws last start's first rooms until its own answer,
     // in a task after the one that builds the list, which holds the tabs and their frame already.
-    const stored = tagId === HOT_TAG ? takeStoredFirstRooms() : [];
-    if (stored.length > 0) {
-      this.storedComing = true;
+    // They are taken as the list starts, not as it is made: a render that React set aside (a
+    // sibling suspended) makes a state that never starts, and would leave none to the one kept.
+    this.storedComing = tagId === HOT_TAG && hasStoredFirstRooms();
+  }
+
+  override start(): void {
+    if (this.storedComing) {
+      const stored = takeStoredFirstRooms();
+      // They are the start's largest paint, when the main page is on top: what waits for the first
+      // screen waits for them too. Under a room's address they are not drawn, and hold nothing.
+      if (stored.length > 0 && !isFirstScreenShown() && mainPageOnTop()) this.firstContent = holdFirstContent();
       setTimeout(() => {
         runInAction(() => {
           this.storedComing = false;
-          if (!this.isDisposed && !this.answered) this.rooms = stored;
+          if (!this.isDisposed && !this.answered && stored.length > 0) this.rooms = stored;
         });
       }, 0);
     }
+    super.start();
+  }
+
+  /** The list has drawn its rooms: the hold on the first screen ends once their covers show. */
+  firstRoomsDrawn(): void {
+    const release = this.firstContent;
+    if (release === undefined) return;
+    this.firstContent = undefined;
+    afterFirstCoversDrawn(this.rooms, release);
+  }
+
+  override dispose(): void {
+    this.firstContent?.();
+    this.firstContent = undefined;
+    super.dispose();
   }
 
   /** Asks for the tag's first page before its list is built; its first load takes it. */

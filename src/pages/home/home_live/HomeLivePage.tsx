@@ -8,11 +8,17 @@ import { HomeTabsFrame } from '../home_tabs/HomeTabsFrame';
 import { HomeLiveController } from './HomeLiveController';
 import { HomeLiveList } from './widgets/HomeLiveList';
 
-/** The controller lives for the rest of the process once the page first shows. */
+/**
+ * The controller lives for the rest of the process once the page first shows. With the
+ * configuration stored its tabs are built at once, so the page's first frame holds the first
+ * list's stored rooms and their covers (the largest paint) and not only the frame around them;
+ * the ready step then finds them as the configuration has them.
+ */
 export function homeLiveController(): HomeLiveController {
   return sharedController(HomeLiveController, () => {
     const made = new HomeLiveController();
     made.askFirstListAhead();
+    made.reloadTabsIfChanged();
     return made;
   });
 }

@@ -2,6 +2,7 @@ import { coverAddressOf } from '@/common/components/LiveRoomCoverCard';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
+import { URGENT_PICTURE_MARK } from '@/common/values/firstPageMarks';
 import { FIRST_COVERS_STORED } from '@/common/values/startupFiles';
 
 /** The rooms whose covers the first screen shows whole: its first two rows, the ones stored. */
@@ -28,6 +29,27 @@ export function loadFirstCovers(rooms: readonly RoomItemModel[]): boolean {
     return [picture];
   });
   return keepFirstCovers(rooms);
+}
+
+/**
+ * Calls `done` once the first rooms' covers are drawn: the first screen's largest paint is then on
+ * the screen. The browser reports an urgent picture once it is drawn, which is after it arrived;
+ * where it reports none, the frame after the one that starts with the rooms counts.
+ */
+export function afterFirstCoversDrawn(rooms: readonly RoomItemModel[], done: () => void): void {
+  const covers = rooms.slice(0, URGENT_COVERS).some((room) => coverAddressOf(room.coverUrl) !== undefined);
+  if (covers && typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === URGENT_PICTURE_MARK))
+        return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'element', buffered: true });
+    return;
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+  else done();
 }
 
 let kept = false;

@@ -7,6 +7,7 @@ import { homeApis, resetHomeApis } from '../home_tabs/homeApis';
 import { resetFirstCoversForTests } from './firstCovers';
 import { HOT_TAG, HomeLiveListState } from './HomeLiveListState';
 import { storedRoomCard } from '@/pages/room/live_index/roomAddress';
+import { afterFirstScreen, holdFirstScreen, resetFirstScreenForTests, showFirstScreen } from '@/toolkit/firstScreen';
 import { FIRST_ROOMS_STORED, resetFirstRoomsForTests, storeFirstRooms, storedFirstRooms, takeStoredFirstRooms } from './firstRooms';
 
 const room = (id: number, name = `host ${id}`) =>
@@ -113,5 +114,49 @@ describe("the hot tag's first list of a start", () => {
     expect(state.storedComing).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.rooms).toEqual([]);
+  });
+});
+
+describe("the stored first rooms and the first screen", () => {
+  afterEach(() => {
+    resetFirstScreenForTests();
+    vi.unstubAllGlobals();
+  });
+
+  it('are left by a list that was made but never started (a render React set aside) to the one that starts', async () => {
+    vi.useFakeTimers();
+    storeFirstRooms([room(1), room(2)]);
+    homeApis.liveHomeList = () => new Promise(() => undefined);
+    const dropped = new HomeLiveListState(HOT_TAG);
+    const kept = new HomeLiveListState(HOT_TAG);
+    expect(dropped.storedComing && kept.storedComing).toBe(true);
+    kept.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kept.rooms.map((r) => r.roomId)).toEqual([1n, 2n]);
+  });
+
+  it.each([
+    ['their covers are in and drawn', 'drawn'],
+    ['the list goes first', 'disposed'],
+  ] as const)('hold what waits for the first screen until %s', async (_what, end) => {
+    vi.useFakeTimers();
+    // A browser that reports no drawing: the next frame counts.
+    vi.stubGlobal('PerformanceObserver', undefined);
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    storeFirstRooms([room(1)]);
+    homeApis.liveHomeList = () => new Promise(() => undefined);
+    holdFirstScreen();
+    const state = new HomeLiveListState(HOT_TAG);
+    state.start();
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('after'));
+    showFirstScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.rooms).toHaveLength(1);
+    expect(ran).toEqual([]);
+    if (end === 'disposed') state.dispose();
+    else state.firstRoomsDrawn();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(ran).toEqual(['after']);
   });
 });

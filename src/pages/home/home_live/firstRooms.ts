@@ -23,6 +23,11 @@ export function storedFirstRooms(): RoomItemModel[] {
 
 let taken = false;
 
+/** Whether `takeStoredFirstRooms` would give rooms, without taking them. */
+export function hasStoredFirstRooms(): boolean {
+  return !taken && storedFirstRooms().length > 0;
+}
+
 /**
  * The stored rooms for the hot tag's first list of the process, once: a list built again later
  * (new tags, a new session) waits for its own answer rather than drawing last start's rooms.

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { usePageController } from '@/toolkit/Controller';
+import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { MainController } from './MainController';
@@ -17,7 +18,16 @@ export function MainPage(_props: PageProps): ReactNode {
   }, [state]);
   useEffect(
     // The dialogs load after the first screen; nothing opens them before a session is under way.
-    () => nav.onFirstPageShown(() => void import('@/pages/dialog/appDialogs').then((m) => m.installAppDialogs())),
+    () => {
+      let cancel: () => void = () => undefined;
+      const stop = nav.onFirstPageShown(
+        () => (cancel = afterFirstScreen(() => void import('@/pages/dialog/appDialogs').then((m) => m.installAppDialogs()))),
+      );
+      return () => {
+        stop();
+        cancel();
+      };
+    },
     [],
   );
   return <MainView controller={controller} />;

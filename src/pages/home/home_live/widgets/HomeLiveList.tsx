@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, type ReactNode } from 'react';
 import { EmptyStateType } from '@/common/components/emptyStateType';
 import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
 import { tr } from '@/common/i18n/Translation';
@@ -100,6 +100,10 @@ export const HomeLiveList = observer(function HomeLiveList({
   const { rooms, banners } = state;
   const hot = tagId === HOT_TAG;
   const shown = useFirstRows(rooms.length);
+  const drawn = rooms.length > 0;
+  useEffect(() => {
+    if (drawn) state.firstRoomsDrawn();
+  }, [state, drawn]);
   const { above, below } = hot ? splitHotRooms(rooms.slice(0, shown)) : { above: rooms.slice(0, shown), below: [] };
   const onTap = (room: RoomItemModel, index: number): void => void controller.tapRoom(room, index, state.rooms, tagId);
   const scroller = useCallback(() => state.scroller, [state]);

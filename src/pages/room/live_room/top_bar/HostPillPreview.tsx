@@ -6,7 +6,9 @@ import { u } from '@/toolkit/units';
 
 /**
  * The host's pill where the live top bar puts it, drawn from what the room card knew while the
- * room is still joining: the room is recognisable at once, and the live bar takes its place.
+ * room is still joining: the room is recognisable at once, and the live bar takes its place. Its
+ * picture is the joining room's largest paint (the cover may be a mere placeholder): fetched at
+ * once, not when layout finds it.
  */
 export function HostPillPreview({ nickname, avatarUrl }: { nickname: string; avatarUrl: string }): ReactNode {
   if (nickname === '' && avatarUrl === '') return null;
@@ -28,7 +30,7 @@ export function HostPillPreview({ nickname, avatarUrl }: { nickname: string; ava
         zIndex: 1,
       }}
     >
-      <UserAvatar avatarUrl={avatarUrl} size={34} radius={17} />
+      <UserAvatar avatarUrl={avatarUrl} size={34} radius={17} urgent />
       <span style={{ display: 'block', maxWidth: u(68), overflow: 'hidden' }}>
         <AppText text={nickname} color={0xffffffff} size={12} maxLines={1} overflow="ellipsis" />
       </span>
