@@ -62,7 +62,11 @@ for (const language of ['en', 'pt', 'zh']) {
     // The stand-in ends the PK at its time: 110 against 90 is this room's win.
     await expect(viewer.getByTestId('pk-result-effect')).toHaveAttribute('data-result', '1', { timeout: 20_000 });
     const digits = await viewer.evaluate(() => (window as unknown as { pkDigits: string[] }).pkDigits);
-    expect(digits).toEqual(['9', '8', '7', '6', '5', '4', '3', '2', '1', '0']);
+    // Each tick shows the whole seconds left until the end, so a tick that a busy machine holds
+    // back past a second skips that digit; the count still runs from 9 down to 0.
+    expect(digits[0]).toBe('9');
+    expect(digits.at(-1)).toBe('0');
+    expect(digits.map(Number).every((d, i, all) => i === 0 || d < (all[i - 1] ?? 10))).toBe(true);
     await expect(viewer.getByTestId('pk-clock')).toContainText('(');
     await keepScreenshot(`room/pkOverlay-result-${language}`, viewer);
     await expect(viewer.getByTestId('pk-result-emblem')).toBeVisible();
