@@ -577,7 +577,8 @@ describe('failover', () => {
   });
 
   it('downloadJsonFile gives the default file on a bad status', async () => {
-    const reply = await http.downloadJsonFile(backupFileUrl(hosts.files));
+    const { downloadJsonFile } = await import('./http/hostFailover');
+    const reply = await downloadJsonFile(await import('./http/httpClient'), backupFileUrl(hosts.files));
     expect(reply.status).toBe(404);
     expect(stringifyJson(reply.body)).toBe('{"backup_url_list":[],"backup_file":""}');
   });

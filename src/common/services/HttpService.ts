@@ -1,7 +1,6 @@
 import type {
   HttpClient as AxiosInstance,
   HttpResponse as AxiosResponse,
-  InternalRequestConfig as InternalAxiosRequestConfig,
 } from './http/fetchClient';
 import type { JsonObject, JsonValue } from '@/common/json';
 import { fromPlain, parseJson, stringifyJson } from '@/common/json';
@@ -14,6 +13,8 @@ import { httpHooks } from './http/HttpHooks';
 import type { HttpEnvironment } from './http/HttpHooks';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { sleep } from '@/common/utils/sleep';
+import { afterFirstScreen } from '@/toolkit/firstScreen';
+import { whenIdle } from '@/toolkit/idle';
 
 /** The HTTP status (absent for the substitute) and the decoded body. */
 export interface HttpReply {
@@ -77,7 +78,7 @@ export function isRepeatable(method: string | undefined, path: string): boolean 
 // The browser cannot tell connecting from waiting; one bound covers both phases.
 const CONNECT_TIMEOUT_MS = 20_000;
 const RECEIVE_TIMEOUT_MS = 15_000;
-const REQUEST_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+export const REQUEST_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 const MAX_FAILS_PER_PATH = 20;
 const ERROR_DELAY_MS = 100;
 const BAN_DIALOG_DELAY_MS = 500;
@@ -124,7 +125,7 @@ function decodeBody(data: unknown): JsonValue {
   }
 }
 
-function toReply(res: AxiosResponse): HttpReply {
+export function toReply(res: AxiosResponse): HttpReply {
   return { status: res.status, body: decodeBody(res.data) };
 }
 
@@ -178,6 +179,28 @@ function loadHttpLib(): Promise<HttpLib> {
   return httpLibLoading;
 }
 
+type FailoverLib = typeof import('./http/hostFailover');
+
+let failoverLoading: Promise<FailoverLib> | undefined;
+
+/** The backup hosts' walk; after a failed load (a lost chunk) the next failure tries again. */
+function loadFailover(): Promise<FailoverLib> {
+  failoverLoading ??= import('./http/hostFailover').catch((e: unknown) => {
+    failoverLoading = undefined;
+    throw e;
+  });
+  return failoverLoading;
+}
+
+let failoverAsked = false;
+
+/** Once requests go out: the walk's code in a quiet moment, so a later failure need not fetch it. */
+function fetchFailoverLater(): void {
+  if (failoverAsked) return;
+  failoverAsked = true;
+  afterFirstScreen(() => whenIdle(() => void loadFailover().catch(() => undefined)));
+}
+
 function log(...parts: unknown[]): void {
   debugLog('HttpService', ...parts);
 }
@@ -208,7 +231,10 @@ export class HttpService {
   loadClient(): Promise<AxiosInstance> {
     if (this.clientInstance) return Promise.resolve(this.clientInstance);
     this.clientLoading ??= loadHttpLib().then(
-      (lib) => (this.clientInstance ??= this.createClient(lib)),
+      (lib) => {
+        fetchFailoverLater();
+        return (this.clientInstance ??= this.createClient(lib));
+      },
       (e: unknown) => {
         this.clientLoading = undefined;
         throw e;
@@ -361,148 +387,18 @@ export class HttpService {
     let switched = false;
     try {
       if (previous) await previous;
-      const current = env.baseUrl;
-      const sentElsewhere = (config.baseURL ?? '') !== current;
-      if (!sentElsewhere && !this.failCounts.has(path)) {
-        log(`HttpService handleException ${path}: counts were reset meanwhile, not retried`);
-        return substituteReply();
-      }
-      const candidates = sentElsewhere ? [current] : [...(env.backupHostList ?? env.defaultBackupUrlList)];
-      for (let i = 0; i < candidates.length; i++) {
-        if (config.signal?.aborted === true) {
-          log(`HttpService handleException ${path}: cancelled during the failover`);
-          return substituteReply();
-        }
-        const candidate = candidates[i] ?? '';
-        const result = await this.attempt(config, candidate);
-        // A request that must go out once stops at the first host that may have run it.
-        if (!repeatable && (result.mayHaveActed || result.reply !== undefined)) {
-          if (result.reply === undefined) return unknownReply();
-          this.adopt(candidate, current, path);
-          switched = true;
-          return result.reply;
-        }
-        const reply = result.reply;
-        const ok = reply !== undefined && replyCode(reply.body) !== -1;
-        log(`HttpService handleException ${path} attempt ${i + 1} on ${candidate}: ${ok ? 'answered' : 'failed'}`);
-        if (!ok) continue;
-        this.adopt(candidate, current, path);
-        switched = true;
-        return reply;
-      }
-      // A walk its caller cut short says nothing about the hosts: the file is kept for a real one.
-      if (config.signal?.aborted === true) return substituteReply();
-      await this.fetchBackupFile();
-      return substituteReply();
+      const walk = await loadFailover();
+      const out = await walk.walkHosts(this, lib, env, config, path, repeatable);
+      switched = out.switched;
+      return out.reply;
     } finally {
       complete(switched);
     }
   }
-
-  /** The host that answered becomes the one every request goes to. */
-  private adopt(candidate: string, current: string, path: string): void {
-    if (candidate !== current) {
-      this.changeBaseUrl(candidate);
-      this.env.baseUrl = candidate;
-      this.failCounts = new Map();
-    }
-    this.failCounts.delete(path);
-  }
-
-  /** One send to `candidate`: its reply, or whether the failure may have come after the server got it. */
-  private async attempt(
-    config: InternalAxiosRequestConfig,
-    candidate: string,
-  ): Promise<{ reply?: HttpReply; mayHaveActed: boolean }> {
-    if (!isUsableHost(candidate)) return { mayHaveActed: false };
-    const actionId = config.headers.get(ACTION_ID_HEADER);
-    try {
-      const res = await this.client.request({
-        method: config.method ?? 'get',
-        url: config.url ?? '',
-        params: config.params as unknown,
-        data: config.data as unknown,
-        ...(config.signal ? { signal: config.signal } : {}),
-        ...(actionId !== undefined ? { headers: { [ACTION_ID_HEADER]: actionId } } : {}),
-        baseURL: candidate,
-      });
-      return { reply: toReply(res), mayHaveActed: true };
-    } catch (e) {
-      return { mayHaveActed: mayHaveActed(e) };
-    }
-  }
-
-  private async fetchBackupFile(): Promise<void> {
-    const env = this.env;
-    const address = env.backupFile;
-    if (!this.canFetchBackupFile || address === '') return;
-    const file = readBackupFile((await this.downloadJsonFile(`${address}?v=${Date.now()}`)).body);
-    this.canFetchBackupFile = false;
-    if (file.backupFile !== '' && file.backupFile !== env.backupFile) {
-      if (StorageUtil.isInitialised) await StorageUtil.setString(StorageKeys.httpBackupUrlPath, file.backupFile);
-      env.backupFileAddress = file.backupFile;
-      this.canFetchBackupFile = true;
-    }
-    if (file.backupUrlList.length > 0) {
-      if (StorageUtil.isInitialised) await StorageUtil.setList(StorageKeys.httpBackupUrlList, file.backupUrlList);
-      env.backupHostList = file.backupUrlList;
-    }
-    if (!this.canFetchBackupFile) this.failCounts = new Map();
-    log(`HttpService handleException backup file: ${file.backupUrlList.length} hosts, file "${file.backupFile}"`);
-  }
-
-  /** One plain GET, without our headers; a failure gives the default file. */
-  async downloadJsonFile(address: string): Promise<HttpReply> {
-    const fallback = (): JsonObject =>
-      new Map<string, JsonValue>([
-        ['backup_url_list', []],
-        ['backup_file', ''],
-      ]);
-    try {
-      const { axios } = await loadHttpLib();
-      const res = await axios.get(address, {
-        timeout: REQUEST_TIMEOUT_MS,
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-        validateStatus: () => true,
-      });
-      if (res.status !== 200) {
-        log(`download failed, status: ${res.status}`);
-        return { status: res.status, body: fallback() };
-      }
-      const body = parseJson(typeof res.data === 'string' ? res.data : '');
-      if (!(body instanceof Map)) throw new TypeError('backup file is not a JSON object');
-      return { status: res.status, body };
-    } catch (e) {
-      log(`download error: ${errorText(e)}`);
-      return { status: undefined, body: fallback() };
-    }
-  }
-}
-
-/** False only for a definite refusal (a status below 500) or a failure before any byte went out. */
-function mayHaveActed(e: unknown): boolean {
-  if (!httpLib?.axios.isAxiosError(e)) return false;
-  const status = e.response?.status;
-  if (status !== undefined) return status >= 500;
-  return !e.notSent;
 }
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-/** The file's members; ones of the wrong kind read as absent. */
-function readBackupFile(body: JsonValue): { backupUrlList: string[]; backupFile: string } {
-  const o = body instanceof Map ? body : new Map<string, JsonValue>();
-  const list = o.get('backup_url_list');
-  const file = o.get('backup_file');
-  const hosts = Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
-  return {
-    // Hosts that could not be used (or plain http in production) would only receive the token.
-    backupUrlList: hosts.filter(isUsableHost),
-    backupFile: typeof file === 'string' && (file === '' || isUsableHost(file)) ? file : '',
-  };
 }
 
 function bodyText(body: JsonValue, key: string): string | undefined {
