@@ -36,6 +36,7 @@ const { createBrowserFirebase } = await import('@/platform/firebase/BrowserFireb
 
 void startApp({
   firebase: createBrowserFirebase(),
+  nextStep: nextTask,
   mount: (crashlytics, onFirstFrame) => void views.then((m) => m.mountApp(crashlytics, onFirstFrame)),
   afterReady: () => {
     if (startupLink === undefined) return;

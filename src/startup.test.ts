@@ -64,6 +64,23 @@ describe('startApp', () => {
     expect(crash !== undefined).toBe(reporting);
   });
 
+  it('sets up the services and mounts the root each after a step the page lets pass', async () => {
+    const log: string[] = [];
+    class Probe {}
+    await startApp({
+      firebase: new FakeFirebase(),
+      lockOrientation: () => Promise.resolve(),
+      services: [{ name: 'Probe', type: Probe, create: () => (log.push('services'), new Probe()) }],
+      nextStep: () => {
+        log.push('step');
+        return Promise.resolve();
+      },
+      nextFrame: () => undefined,
+      mount: () => log.push('mount'),
+    });
+    expect(log).toEqual(['step', 'services', 'step', 'mount']);
+  });
+
   it('runs ready steps only once the first frame is drawn', async () => {
     const { log, drawFrame } = await start(new FakeFirebase());
     expect(log).not.toContain('ready');

@@ -28,6 +28,11 @@ export interface StartupOptions extends GlobalInitOptions {
   afterReady?: () => void;
   /** Whose top page, once the ready steps have run, is the first screen. */
   navigator?: Navigator;
+  /**
+   * Answers once the page may run the next step: the page passes a task turn, so that setting up
+   * the services and drawing do not make one long task of start-up.
+   */
+  nextStep?: () => Promise<void>;
 }
 
 /** A session the server ends opens the login page the way a kick from the socket does. */
@@ -65,10 +70,13 @@ export async function startApp(options: StartupOptions): Promise<void> {
   // Before any service starts: their init steps may already show a toast.
   installServiceDialogs();
   httpHooks.navigation = sessionEndNavigation;
+  const nextStep = options.nextStep ?? (() => Promise.resolve());
   const crashlytics = await startCrashReporting(options.firebase);
   SystemUiStyle.applyEdgeToEdge();
+  await nextStep();
   await Global.init(options);
   performance.mark(StartupStepMarks.services);
+  await nextStep();
   // The first frame already uses the stored theme and locale; the table follows it.
   applyTheme(startupAppearance().dark);
   startLocale(deviceLocale(), firstFrame);
