@@ -157,6 +157,11 @@ function staticClosure(ctx: ChunkingContext, roots: readonly string[]): Set<stri
   return seen;
 }
 
+// Named as the page's style sheet, which the entry's code imports and which this file then holds.
+const BOOT_FILE = 'app';
+/** The bundler's own helpers, which the entry and every other file import. */
+const RUNTIME = /^\0?rolldown[:/]runtime/;
+
 /** The groups for `codeSplitting.groups`, highest priority first. */
 export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   // Worked out once from the module graph, on the first module asked about.
@@ -228,7 +233,11 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   const nameOf = (id: string, ctx: ChunkingContext): string | null => {
     const planned = planOf(ctx, id).get(id);
     if (planned !== undefined) return planned;
-    if (OWN_FILE.test(id) || entry?.has(id)) return null;
+    if (OWN_FILE.test(id)) return null;
+    // What the entry's own code imports besides the first files: one file in front of them, not
+    // a handful of tiny ones the page's head would each request.
+    if (entry?.has(id)) return ctx.getModuleInfo(id)?.isEntry === true ? null : BOOT_FILE;
+    if (RUNTIME.test(id)) return BOOT_FILE;
     const name = areaOf(id);
     if (name !== 'room') return name ?? null;
     // Room code that loads on use, or that a tab draws with, stays out of the room's files.
@@ -354,7 +363,7 @@ const PRELOAD_WITH_DEPENDENCIES = /(^|\/)(LiveIndexPage|LiveRoomPage)-[^/]*\.js$
 
 /** The files the first screens run: the entry and the groups of either first screen. */
 const FIRST_SCREEN_FILE = new RegExp(
-  `(^|/)(${['index', ...FIRST_FILES, ...VISITOR_FILES, ...SESSION_FILES].join('|')})-[^/]*\\.js$`,
+  `(^|/)(${['index', BOOT_FILE, ...FIRST_FILES, ...VISITOR_FILES, ...SESSION_FILES].join('|')})-[^/]*\\.js$`,
 );
 
 /**

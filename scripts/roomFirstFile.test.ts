@@ -1,6 +1,6 @@
 // The room's first file as the build makes it: what a video room's viewer loads before the room
 // draws holds none of the code only other rooms, the host or a PK need, and the main page's tabs
-// load none of the room's files.
+// load none of the room's files; the page's entry imports its own modules from one file.
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
@@ -12,6 +12,7 @@ const SRC = `${ROOT}src/pages/room/`;
 let firstFile: string[] = [];
 let lazyFiles: string[] = [];
 let bundle: Record<string, Rolldown.OutputChunk> = {};
+let entry: Rolldown.OutputChunk | undefined;
 
 beforeAll(async () => {
   const { build } = await import('vite');
@@ -21,6 +22,7 @@ beforeAll(async () => {
   // The room group's file; the room's small fronts of dynamic imports are files of their own.
   const room = chunks.filter((c) => c.name === 'room' && !c.isDynamicEntry);
   bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+  entry = chunks.find((c) => c.isEntry);
   firstFile = room.flatMap((c) => c.moduleIds).map((id) => id.replace(SRC, ''));
   lazyFiles = chunks.filter((c) => !room.includes(c)).flatMap((c) => c.moduleIds.map((id) => id.replace(SRC, '')));
 }, 120_000);
@@ -60,5 +62,14 @@ describe("the main page's tabs", () => {
     expect(files.length).toBeGreaterThan(1);
     const room = files.filter((f) => ['room', 'pager'].includes(bundle[f]?.name ?? '') && !bundle[f]?.isDynamicEntry);
     expect(room).toEqual([]);
+  });
+});
+
+describe("the page's entry", () => {
+  it("imports the modules of its own code from one file besides the bundler's helpers", () => {
+    const own = (entry?.imports ?? []).filter((f) => !/rolldown-runtime/.test(f));
+    expect(own).toHaveLength(1);
+    const ids = (bundle[own[0] ?? '']?.moduleIds ?? []).map((id) => id.replace(`${ROOT}src/`, ''));
+    expect(ids).toEqual(expect.arrayContaining(['main.tsx', 'toolkit/firstScreen.ts', 'platform/browser/codeFetch.ts']));
   });
 });
