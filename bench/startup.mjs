@@ -26,7 +26,7 @@
 // With --lighthouse it then runs Lighthouse's mobile audit (bench/startupLighthouse.mjs) on the
 // empty page, "/" signed out and signed in, and a room entry (the address of a video room's
 // pager, signed in), each in a fresh Chromium, signed in as a user coming back (configuration and first
-// covers stored), and prints the medians of --audits runs beside their aims;
+// covers stored; for the room entry, what an earlier visit of the room stored too), and prints the medians of --audits runs beside their aims;
 // --lighthouse-only skips the figures above; --audit-pages room,empty audits only the pages named
 // (empty, out, in, room).
 import { execFileSync } from 'node:child_process';
@@ -417,12 +417,16 @@ async function main() {
       const audit = await startLighthouse(executablePath);
       // The room pager's own address, as a reload in a room or a shared room address opens it.
       const roomLink = `${urlOf(app)}room_live_index?roomId=${AUDIT_ROOM_ID}&tagId=0`;
+      // One back at a room's address was in a room before: what the room keeps for that start is stored too.
+      const inRoom = await measure(browser, roomLink, { rate: 1, session: returning, keep: [StorageKeys.roomPillPicture] });
+      const pill = inRoom.kept?.[StorageKeys.roomPillPicture];
+      const returningToRoom = pill ? { ...returning, [StorageKeys.roomPillPicture]: pill } : returning;
       /** @type {Record<string, [string, Record<string, string> | undefined]>} */
       const pages = {
         empty: [urlOf(empty), undefined],
         out: [urlOf(app), undefined],
         in: [urlOf(app), returning],
-        room: [roomLink, returning],
+        room: [roomLink, returningToRoom],
       };
       /** @type {Record<string, Awaited<ReturnType<typeof audit>>[]>} */
       const audited = { empty: [], out: [], in: [], room: [] };

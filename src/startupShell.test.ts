@@ -64,11 +64,12 @@ describe('the head script picks the start-up frame', () => {
 });
 
 /** Runs the head script with this stored session at this address; answers the files it preloads. */
-function preloadsOf(session: { token?: string; profile?: string; covers?: string }, path: string): string[] {
+function preloadsOf(session: { token?: string; profile?: string; covers?: string; pill?: string }, path: string): string[] {
   const stored: Record<string, string | undefined> = {
     [StorageKeys.token]: session.token,
     [StorageKeys.profile]: session.profile,
     [StorageKeys.firstCovers]: session.covers,
+    [StorageKeys.roomPillPicture]: session.pill,
   };
   const links: { rel: string; href: string; attributes: Record<string, string> }[] = [];
   const meta = {
@@ -141,6 +142,25 @@ describe('the head script preloads the first screen of the stored session', () =
       { token: 't', profile: '{}', covers: JSON.stringify(['https://a.b/1']) },
       '/room_live_index',
       [LIVE, ...PAGER],
+    ],
+    [
+      'a session with the pager pill\'s picture stored, at a room\'s address: its files and the picture',
+      { token: 't', profile: '{}', pill: JSON.stringify(['https://rs.tavo.app/a/d.png?width=120&height=160']) },
+      '/room_live_index',
+      [LIVE, ...PAGER, cover('https://rs.tavo.app/a/d.png?width=120&height=160')],
+    ],
+    [
+      'a session with a stored pill picture that is no web address, at a room\'s address: the files only',
+      { token: 't', profile: '{}', pill: JSON.stringify(['https://a.b/"><x']) },
+      '/room_live_room',
+      [LIVE, ...PAGER],
+    ],
+    ['a visitor with a stored pill picture, at a room\'s address: none', { pill: JSON.stringify(['https://a.b/1']) }, '/room_live_index', []],
+    [
+      'a session with a stored pill picture at the main page: no pill picture',
+      { token: 't', profile: '{}', pill: JSON.stringify(['https://a.b/1']) },
+      '/',
+      [LIVE],
     ],
     [
       'a session with stored covers at another page: none',

@@ -127,7 +127,8 @@ export function reloadWhenEntryLost(host: EntryHost, key: string, first: number,
  * at the main page's address, the files of the first screen the stored session leads to (the
  * sign-in entry page or the Live tab) preloaded beside the start-up code (signed in at a room's
  * address, the Live tab's and the room pager's), and for the Live tab the
- * covers its first page showed last time, which are likely its largest paint again; and it loads
+ * covers its first page showed last time, which are likely its largest paint again (at a room's
+ * address, the picture of the pager's host pill); and it loads
  * the page again when the page's module script could not be loaded.
  */
 export function shellBootScript(): string {
@@ -146,7 +147,11 @@ export function shellBootScript(): string {
     `if(m)[n?${JSON.stringify(SESSION_FILES_ATTRIBUTE)}:${JSON.stringify(VISITOR_FILES_ATTRIBUTE)},` +
     `r?${JSON.stringify(ROOM_FILES_ATTRIBUTE)}:''].forEach(function(a){(a&&m.getAttribute(a)||'')` +
     `.split(' ').forEach(function(f){if(f)add('modulepreload',f,{crossorigin:''})})});` +
-    `if(p&&n)(${storedCovers.toString()})(${key(StorageKeys.firstCovers)},${FIRST_COVERS_STORED})` +
+    `var c=${storedCovers.toString()};` +
+    `if(p&&n)c(${key(StorageKeys.firstCovers)},${FIRST_COVERS_STORED})` +
+    `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})});` +
+    // A room's address first draws its host's pill, whose picture is the same for every room.
+    `if(r)c(${key(StorageKeys.roomPillPicture)},1)` +
     `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})})}catch(e){}` +
     `try{(${reloadWhenEntryLost.toString()})(window,${JSON.stringify(TRIES_KEY)},${FIRST_PAUSE_MS},` +
     `${LONGEST_PAUSE_MS},${RUN_GAP_MS})}catch(e){}})();\n`

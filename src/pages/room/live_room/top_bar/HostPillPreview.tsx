@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { Screen } from '@/common/utils/Screen';
 import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
+import { keepPillPicture, pillPictureOf } from './pillPicture';
 
 /**
  * The host's pill where the live top bar puts it, drawn from what the room card knew while the
@@ -10,7 +12,17 @@ import { u } from '@/toolkit/units';
  * picture is the joining room's largest paint (the cover may be a mere placeholder): fetched at
  * once, not when layout finds it.
  */
-export function HostPillPreview({ nickname, avatarUrl }: { nickname: string; avatarUrl: string }): ReactNode {
+export const HostPillPreview = observer(function HostPillPreview({
+  nickname,
+  avatarUrl,
+}: {
+  nickname: string;
+  avatarUrl: string;
+}): ReactNode {
+  // Before the room's record is in, the pill draws the default picture: kept for the next start at a
+  // room's address. The configuration it comes from may come in after the first draw.
+  const drawn = nickname !== '' && avatarUrl === '' ? pillPictureOf('') : undefined;
+  useEffect(() => keepPillPicture(drawn), [drawn]);
   if (nickname === '' && avatarUrl === '') return null;
   return (
     <div
@@ -36,4 +48,4 @@ export function HostPillPreview({ nickname, avatarUrl }: { nickname: string; ava
       </span>
     </div>
   );
-}
+});
