@@ -391,6 +391,37 @@ test.describe('start-up from the stored first rooms', () => {
     await expect(page.locator('[data-room-page]').first()).toBeVisible();
   });
 
+  test("a room's address asks for its host pill's picture, kept by the last visit, from the page's head", async ({
+    page,
+    seedStorage,
+    signIn,
+  }) => {
+    await afterOneStart(page, { seedStorage, signIn });
+    // As for the covers: the head's preload and the pill must ask for one and the same address.
+    await fakeHosts(page.context());
+    const address = `/room_live_index?roomId=${LUNA_ROOM_ID}&tagId=0`;
+    await page.goto(address);
+    await expect(page.locator('[data-room-page]').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('storageRoomPillPicture'))).toMatch(/^\["http/);
+    const [picture] = JSON.parse((await page.evaluate(() => localStorage.getItem('storageRoomPillPicture'))) ?? '[]') as string[];
+    const info = await hold(page, ROOM_INFO);
+    await page.reload();
+    await info.asked;
+    const pill = page.getByTestId('pager-cover').getByTestId('host-pill-preview').locator('img');
+    await expect(pill).toHaveAttribute('src', picture ?? '');
+    await expect(pill).toHaveCSS('opacity', '1');
+    const asked = await page.evaluate(
+      (url) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.name === url)
+          .map((e) => e.initiatorType),
+      picture,
+    );
+    expect(asked).toEqual(['link']);
+    info.release();
+    await expect(page.locator('[data-room-page]').first()).toBeVisible();
+  });
+
   test("a room's address the stored rooms do not hold draws its cover once the room's record is in", async ({
     page,
     seedStorage,
