@@ -25,12 +25,27 @@ export const HostPillPreview = observer(function HostPillPreview({
   useEffect(() => keepPillPicture(drawn), [drawn]);
   if (nickname === '' && avatarUrl === '') return null;
   return (
+    <HostPillFrame top={`${Screen.statusBarHeight}px`}>
+      <UserAvatar avatarUrl={avatarUrl} size={34} radius={17} urgent />
+      <span style={HOST_PILL_NAME_BOX}>
+        <AppText text={nickname} color={0xffffffff} size={12} maxLines={1} overflow="ellipsis" />
+      </span>
+    </HostPillFrame>
+  );
+});
+
+/** The name's box in the pill. */
+export const HOST_PILL_NAME_BOX = { display: 'block', maxWidth: u(68), overflow: 'hidden' } as const;
+
+/** The pill's capsule, `top` below the screen's top edge (the status bar's height), as the page head draws it too. */
+export function HostPillFrame({ top, children }: { top: string; children: ReactNode }): ReactNode {
+  return (
     <div
       data-testid="host-pill-preview"
       style={{
         position: 'absolute',
         left: u(8),
-        top: `calc(${Screen.statusBarHeight}px + ${u(5)})`,
+        top: `calc(${top} + ${u(5)})`,
         height: u(36),
         borderRadius: u(18),
         background: 'rgba(0,0,0,0.25)',
@@ -42,10 +57,7 @@ export const HostPillPreview = observer(function HostPillPreview({
         zIndex: 1,
       }}
     >
-      <UserAvatar avatarUrl={avatarUrl} size={34} radius={17} urgent />
-      <span style={{ display: 'block', maxWidth: u(68), overflow: 'hidden' }}>
-        <AppText text={nickname} color={0xffffffff} size={12} maxLines={1} overflow="ellipsis" />
-      </span>
+      {children}
     </div>
   );
-});
+}
