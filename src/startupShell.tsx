@@ -169,7 +169,8 @@ export function reloadWhenEntryLost(host: EntryHost, key: string, first: number,
  * sign-in entry page or the Live tab) preloaded beside the start-up code (signed in at a room's
  * address, the Live tab's and the room pager's), and for the Live tab the
  * covers its first page showed last time, which are likely its largest paint again (at a room's
- * address, the picture of the pager's host pill); and it loads
+ * address, the picture of the pager's host pill, and the room itself drawn in place of the ring
+ * when the stored first rooms hold it); and it loads
  * the page again when the page's module script could not be loaded.
  */
 export function shellBootScript(): string {
@@ -185,14 +186,15 @@ export function shellBootScript(): string {
     `m=(p||r)&&document.querySelector('meta[name=${JSON.stringify(FIRST_FILES_META)}]');` +
     `var add=function(r,f,a){var k=document.createElement('link');k.rel=r;k.href=f;` +
     `for(var x in a)k.setAttribute(x,a[x]);document.head.appendChild(k)};` +
+    `var c=${storedCovers.toString()};` +
+    // A room's address first draws its host's pill, whose picture is the same for every room: a
+    // small file asked for ahead of the code, which the page's first drawing shows.
+    `if(r)c(${key(StorageKeys.roomPillPicture)},1)` +
+    `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})});` +
     `if(m)[n?${JSON.stringify(SESSION_FILES_ATTRIBUTE)}:${JSON.stringify(VISITOR_FILES_ATTRIBUTE)},` +
     `r?${JSON.stringify(ROOM_FILES_ATTRIBUTE)}:''].forEach(function(a){(a&&m.getAttribute(a)||'')` +
     `.split(' ').forEach(function(f){if(f)add('modulepreload',f,{crossorigin:''})})});` +
-    `var c=${storedCovers.toString()};` +
     `if(p&&n)c(${key(StorageKeys.firstCovers)},${FIRST_COVERS_STORED})` +
-    `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})});` +
-    // A room's address first draws its host's pill, whose picture is the same for every room.
-    `if(r)c(${key(StorageKeys.roomPillPicture)},1)` +
     `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})});` +
     // The room the stored first rooms hold is drawn in place of the ring, filled in once the body is in.
     `var o=r&&(${storedRoomShell.toString()})(location.search,${key(StorageKeys.firstRooms)},${key(StorageKeys.roomPillPicture)});` +
