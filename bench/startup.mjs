@@ -26,8 +26,9 @@
 // With --lighthouse it then runs Lighthouse's mobile audit (bench/startupLighthouse.mjs) on the
 // empty page, "/" signed out and signed in, and a room entry (the address of a video room's
 // pager, signed in), each in a fresh Chromium, signed in as a user coming back (configuration and first
-// covers stored), and prints the medians of --audits runs beside their aims;
-// --lighthouse-only skips the figures above.
+// covers stored; for the room entry, what an earlier visit of the room stored too), and prints the medians of --audits runs beside their aims;
+// --lighthouse-only skips the figures above; --audit-pages room,empty audits only the pages named
+// (empty, out, in, room).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,6 +71,8 @@ const lighthouseOnly = process.argv.includes('--lighthouse-only');
 const auditing = lighthouseOnly || process.argv.includes('--lighthouse');
 const auditsArg = process.argv.indexOf('--audits');
 const audits = auditsArg > 0 ? Math.max(1, Number(process.argv[auditsArg + 1]) || 3) : 3;
+const auditPagesArg = process.argv.indexOf('--audit-pages');
+const auditPages = auditPagesArg > 0 ? String(process.argv[auditPagesArg + 1] ?? '').split(',') : undefined;
 /** The video room the room entry's start link opens. */
 const AUDIT_ROOM_ID = 10002;
 const RATES = [1, 4];
@@ -414,16 +417,20 @@ async function main() {
       const audit = await startLighthouse(executablePath);
       // The room pager's own address, as a reload in a room or a shared room address opens it.
       const roomLink = `${urlOf(app)}room_live_index?roomId=${AUDIT_ROOM_ID}&tagId=0`;
+      // One back at a room's address was in a room before: what the room keeps for that start is stored too.
+      const inRoom = await measure(browser, roomLink, { rate: 1, session: returning, keep: [StorageKeys.roomPillPicture] });
+      const pill = inRoom.kept?.[StorageKeys.roomPillPicture];
+      const returningToRoom = pill ? { ...returning, [StorageKeys.roomPillPicture]: pill } : returning;
       /** @type {Record<string, [string, Record<string, string> | undefined]>} */
       const pages = {
         empty: [urlOf(empty), undefined],
         out: [urlOf(app), undefined],
         in: [urlOf(app), returning],
-        room: [roomLink, returning],
+        room: [roomLink, returningToRoom],
       };
       /** @type {Record<string, Awaited<ReturnType<typeof audit>>[]>} */
       const audited = { empty: [], out: [], in: [], room: [] };
-      const names = Object.keys(pages);
+      const names = Object.keys(pages).filter((n) => auditPages === undefined || auditPages.includes(n));
       for (let i = 0; i < audits; i++) {
         for (let j = 0; j < names.length; j++) {
           const name = names[(i + j) % names.length];

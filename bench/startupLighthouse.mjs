@@ -104,6 +104,9 @@ export async function startLighthouse(chromePath) {
         mkdirSync(reports, { recursive: true });
         const name = `${new URL(url).search ? 'room' : storage ? 'in' : new URL(url).port}-${Date.now()}.json`;
         writeFileSync(join(reports, name), JSON.stringify(result.lhr));
+        // Its trace too, for what each paint waited on (Chromium's trace viewer opens it).
+        const trace = /** @type {any} */ (result.artifacts)?.Trace;
+        if (trace) writeFileSync(join(reports, name.replace(/\.json$/, '.trace.json')), JSON.stringify(trace));
       }
       return summaryOf(result.lhr);
     } finally {

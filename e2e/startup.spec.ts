@@ -391,6 +391,86 @@ test.describe('start-up from the stored first rooms', () => {
     await expect(page.locator('[data-room-page]').first()).toBeVisible();
   });
 
+  test("a room's address asks for its host pill's picture, kept by the last visit, from the page's head", async ({
+    page,
+    seedStorage,
+    signIn,
+  }) => {
+    await afterOneStart(page, { seedStorage, signIn });
+    // As for the covers: the head's preload and the pill must ask for one and the same address.
+    await fakeHosts(page.context());
+    const address = `/room_live_index?roomId=${LUNA_ROOM_ID}&tagId=0`;
+    await page.goto(address);
+    await expect(page.locator('[data-room-page]').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('storageRoomPillPicture'))).toMatch(/^\["http/);
+    const [picture] = JSON.parse((await page.evaluate(() => localStorage.getItem('storageRoomPillPicture'))) ?? '[]') as string[];
+    const info = await hold(page, ROOM_INFO);
+    await page.reload();
+    await info.asked;
+    const pill = page.getByTestId('pager-cover').getByTestId('host-pill-preview').locator('img');
+    await expect(pill).toHaveAttribute('src', picture ?? '');
+    await expect(pill).toHaveCSS('opacity', '1');
+    const asked = await page.evaluate(
+      (url) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.name === url)
+          .map((e) => e.initiatorType),
+      picture,
+    );
+    expect(asked).toEqual(['link']);
+    info.release();
+    await expect(page.locator('[data-room-page]').first()).toBeVisible();
+  });
+
+  test("before any script a room's address draws the stored room, and the page draws the same over it", async ({
+    page,
+    context,
+    seedStorage,
+    signIn,
+    keepScreenshot,
+  }) => {
+    await afterOneStart(page, { seedStorage, signIn });
+    await fakeHosts(page.context());
+    const address = `/room_live_index?roomId=${LUNA_ROOM_ID}&tagId=0`;
+    await page.goto(address);
+    await expect(page.locator('[data-room-page]').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('storageRoomPillPicture'))).toMatch(/^\["http/);
+    const host = await page.evaluate((id) => {
+      const rooms = JSON.parse(localStorage.getItem('storageFirstRooms') ?? '[]') as string[];
+      return rooms.map((t) => JSON.parse(t) as { room_id: number; name: string }).find((r) => r.room_id === id)?.name ?? '';
+    }, LUNA_ROOM_ID);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    await context.route(ENTRY, async (route) => {
+      await released;
+      await route.continue();
+    });
+    // The room's record is held: the page stays on what the stored card knew.
+    const info = await hold(page, ROOM_INFO);
+    await page.goto(address, { waitUntil: 'commit' });
+    const shell = page.locator('[data-app-starting]');
+    await expect(shell.getByText(host, { exact: true })).toBeVisible();
+    const pictures = shell.locator('img[src^="http"]');
+    await expect(pictures).toHaveCount(2);
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    await keepScreenshot('startup/RoomShell');
+    const before = await page.screenshot();
+
+    release();
+    await info.asked;
+    await expect(shell).toHaveCount(0);
+    const cover = page.getByTestId('pager-cover');
+    await expect(cover.getByTestId('host-pill-preview')).toContainText(host);
+    await expect(cover.locator('img[src^="http"]')).toHaveCount(2);
+    for (const picture of await cover.locator('img[src^="http"]').all()) await expect(picture).toHaveCSS('opacity', '1');
+    const after = await page.screenshot();
+    expect(Buffer.compare(before, after), 'the page draws over the pre-drawn room without a change').toBe(0);
+    info.release();
+    await expect(page.locator('[data-room-page]').first()).toBeVisible();
+  });
+
   test("a room's address the stored rooms do not hold draws its cover once the room's record is in", async ({
     page,
     seedStorage,

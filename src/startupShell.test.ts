@@ -9,7 +9,15 @@ import {
   VISITOR_FILES_ATTRIBUTE,
 } from '@/common/values/startupFiles';
 import { TRIES_KEY } from '@/platform/browser/codeFetch';
-import { reloadWhenEntryLost, shellBootScript, startupShellMarkup, type EntryHost } from './startupShell';
+import {
+  ROOM_SHELL_SLOT,
+  reloadWhenEntryLost,
+  shellBootScript,
+  startupShellCss,
+  startupShellMarkup,
+  storedRoomShell,
+  type EntryHost,
+} from './startupShell';
 
 /** Runs the head script against a page with this storage, device language and address. */
 function runBootScript(stored: string | null | 'throws', device: string, path: string): Record<string, string> {
@@ -64,11 +72,12 @@ describe('the head script picks the start-up frame', () => {
 });
 
 /** Runs the head script with this stored session at this address; answers the files it preloads. */
-function preloadsOf(session: { token?: string; profile?: string; covers?: string }, path: string): string[] {
+function preloadsOf(session: { token?: string; profile?: string; covers?: string; pill?: string }, path: string): string[] {
   const stored: Record<string, string | undefined> = {
     [StorageKeys.token]: session.token,
     [StorageKeys.profile]: session.profile,
     [StorageKeys.firstCovers]: session.covers,
+    [StorageKeys.roomPillPicture]: session.pill,
   };
   const links: { rel: string; href: string; attributes: Record<string, string> }[] = [];
   const meta = {
@@ -143,6 +152,26 @@ describe('the head script preloads the first screen of the stored session', () =
       [LIVE, ...PAGER],
     ],
     [
+      'a session with the pager pill\'s picture stored, at a room\'s address: its files and the picture',
+      { token: 't', profile: '{}', pill: JSON.stringify(['https://rs.tavo.app/a/d.png?width=120&height=160']) },
+      '/room_live_index',
+      // The picture ahead of the code: the room's first drawing shows it.
+      [cover('https://rs.tavo.app/a/d.png?width=120&height=160'), LIVE, ...PAGER],
+    ],
+    [
+      'a session with a stored pill picture that is no web address, at a room\'s address: the files only',
+      { token: 't', profile: '{}', pill: JSON.stringify(['https://a.b/"><x']) },
+      '/room_live_room',
+      [LIVE, ...PAGER],
+    ],
+    ['a visitor with a stored pill picture, at a room\'s address: none', { pill: JSON.stringify(['https://a.b/1']) }, '/room_live_index', []],
+    [
+      'a session with a stored pill picture at the main page: no pill picture',
+      { token: 't', profile: '{}', pill: JSON.stringify(['https://a.b/1']) },
+      '/',
+      [LIVE],
+    ],
+    [
       'a session with stored covers at another page: none',
       { token: 't', profile: '{}', covers: JSON.stringify(['https://a.b/1']) },
       '/wallet_wallet_index',
@@ -150,6 +179,118 @@ describe('the head script preloads the first screen of the stored session', () =
     ],
   ])('%s at %s', (_what, session, path, preloads) => {
     expect(preloadsOf(session, path)).toEqual(preloads);
+  });
+});
+
+const card = (room: Record<string, unknown>): string => JSON.stringify(room);
+const LUNA = card({ room_id: 10002, name: 'Luna', cover_url: 'https://cdn.tavo.app/c/10002.jpg', room_type: 0 });
+const ROOMS = JSON.stringify([card({ room_id: 10001, name: 'Bo' }), LUNA]);
+const PILL = JSON.stringify(['https://cdn.tavo.app/a/default.png']);
+
+describe('the stored room a room\'s address draws before any script', () => {
+  it.each([
+    ['the room the stored rooms hold', '?roomId=10002&tagId=0', ROOMS, PILL, { cover: 'https://cdn.tavo.app/c/10002.jpg', avatar: 'https://cdn.tavo.app/a/default.png', host: 'Luna' }],
+    ['named after the list', '?tagId=5&roomId=10002', ROOMS, PILL, { cover: 'https://cdn.tavo.app/c/10002.jpg', avatar: 'https://cdn.tavo.app/a/default.png', host: 'Luna' }],
+    ['without a stored pill picture: no avatar', '?roomId=10002', ROOMS, null, { cover: 'https://cdn.tavo.app/c/10002.jpg', avatar: '', host: 'Luna' }],
+    [
+      'whose addresses are no web addresses: left empty, the name kept as text',
+      '?roomId=7',
+      JSON.stringify([card({ room_id: 7, name: '<b>Ana</b>', cover_url: 'javascript:alert(1)' })]),
+      JSON.stringify(['https://a.b/"><x']),
+      { cover: '', avatar: '', host: '<b>Ana</b>' },
+    ],
+    [
+      'an id past a double\'s precision, matched as written',
+      '?roomId=9007199254740993',
+      JSON.stringify([card({ room_id: 1, name: 'X' }).replace('1', '9007199254740992'), card({ room_id: 3, name: 'Y' }).replace('3', '9007199254740993')]),
+      null,
+      { cover: '', avatar: '', host: 'Y' },
+    ],
+    ['a room they do not hold', '?roomId=10003', ROOMS, PILL, null],
+    ['an id that only begins like a held one', '?roomId=100021', ROOMS, PILL, null],
+    ['a room without its host\'s name (the page draws no pill)', '?roomId=3', JSON.stringify([card({ room_id: 3, name: '' })]), PILL, null],
+    ['no room id', '?tagId=0', ROOMS, PILL, null],
+    ['an id that is no number', '?roomId=1e4', ROOMS, PILL, null],
+    ['a corrupt list', '?roomId=10002', '[oops', PILL, null],
+    ['nothing stored', '?roomId=10002', null, null, null],
+  ])('%s', (_what, search, rooms, pill, drawn) => {
+    expect(storedRoomShell(search, rooms, pill)).toEqual(drawn);
+  });
+});
+
+/** Runs the head script at a room's address with a stored session and these first rooms; answers the drawing it chose and filled. */
+function roomShellOf(path: string, search: string, rooms: string | undefined): { shell: string | undefined; slots: Record<string, string> } {
+  const stored: Record<string, string | undefined> = {
+    [StorageKeys.token]: 't',
+    [StorageKeys.profile]: '{}',
+    [StorageKeys.firstRooms]: rooms,
+    [StorageKeys.roomPillPicture]: PILL,
+  };
+  const attributes: Record<string, string> = {};
+  const slots: Record<string, string> = {};
+  const slot = (name: string) => ({
+    set src(v: string) {
+      slots[name] = v;
+    },
+    firstChild: {
+      set textContent(v: string) {
+        slots[name] = v;
+      },
+    },
+  });
+  const listeners: (() => void)[] = [];
+  const document = {
+    readyState: 'loading',
+    documentElement: { setAttribute: (k: string, v: string) => (attributes[k] = v) },
+    querySelector: (selector: string) => {
+      const named = new RegExp(`^\\[${ROOM_SHELL_SLOT}=(\\w+)\\]$`).exec(selector)?.[1];
+      return named === undefined ? null : slot(named);
+    },
+    createElement: () => ({ setAttribute: () => undefined }),
+    head: { appendChild: () => undefined },
+    addEventListener: (type: string, listener: () => void) => type === 'readystatechange' && listeners.push(listener),
+    removeEventListener: () => undefined,
+  };
+  new Function('localStorage', 'navigator', 'location', 'document', shellBootScript())(
+    { getItem: (k: string) => stored[k] ?? null },
+    { language: 'en-US' },
+    { pathname: path, search },
+    document,
+  );
+  // Filled once the body is in, not before.
+  expect(slots).toEqual({});
+  document.readyState = 'interactive';
+  for (const l of listeners) l();
+  return { shell: attributes['data-shell'], slots };
+}
+
+describe('the head script at a room\'s address', () => {
+  it.each(['/room_live_index', '/room_live_room'])('at %s draws the stored room in place of the ring, filled in once the body is in', (path) => {
+    expect(roomShellOf(path, '?roomId=10002&tagId=0', ROOMS)).toEqual({
+      shell: 'room',
+      slots: { cover: 'https://cdn.tavo.app/c/10002.jpg', avatar: 'https://cdn.tavo.app/a/default.png', host: 'Luna' },
+    });
+  });
+
+  it.each([
+    ['a room the stored rooms do not hold', '/room_live_index', '?roomId=10009', ROOMS],
+    ['no stored rooms', '/room_live_index', '?roomId=10002', undefined],
+    ['another page', '/wallet_wallet_index', '?roomId=10002', ROOMS],
+  ])('with %s shows the ring', (_what, path, search, rooms) => {
+    expect(roomShellOf(path, search, rooms)).toEqual({ shell: 'ring', slots: {} });
+  });
+
+  it('shows the room drawing only for its attribute, in place of the ring', () => {
+    const css = startupShellCss();
+    expect(css).toContain("[data-shell-frame],[data-shell-room]{display:none}");
+    expect(css).toContain("html[data-shell='room'] [data-shell-room]{display:block}");
+    expect(css).toContain("html[data-shell]:not([data-shell='ring']) [data-shell-ring]{display:none}");
+    const markup = startupShellMarkup();
+    expect(markup.match(new RegExp(`${ROOM_SHELL_SLOT}="(\\w+)"`, 'g'))).toEqual([
+      `${ROOM_SHELL_SLOT}="cover"`,
+      `${ROOM_SHELL_SLOT}="avatar"`,
+      `${ROOM_SHELL_SLOT}="host"`,
+    ]);
   });
 });
 

@@ -22,9 +22,12 @@ import { mainBottomNavBarSheet } from '@/common/components/mainBottomNavBarSheet
 import { homeTabsSheet } from '@/pages/home/home_tabs/homeTabsSheet';
 import { loginIndexSheet } from '@/pages/system/login_index/loginIndexSheet';
 import { MainPageClass, mainPageSheet } from '@/pages/system/main/mainPageSheet';
+import { RoomCloseGlyph, roomCloseStyle } from '@/pages/room/live_room/RoomJoiningCover';
+import { HOST_PILL_NAME_BOX, HostPillFrame } from '@/pages/room/live_room/top_bar/HostPillPreview';
+import { AppText } from '@/common/widgets/AppText';
 import { MainTabBar, mainTabItems } from '@/pages/system/main/widgets/MainTabBar';
 import type { StyleSheetDef } from '@/toolkit/styleSheet';
-import { DESIGN_WIDTH, MAX_FRAME_WIDTH } from '@/toolkit/units';
+import { DESIGN_WIDTH, MAX_FRAME_WIDTH, u } from '@/toolkit/units';
 
 /** The attribute of <html> the head script sets: a language of the frame, or "ring". */
 export const SHELL_ATTRIBUTE = 'data-shell';
@@ -80,6 +83,44 @@ export function storedCovers(text: string | null, most: number): string[] {
   return out;
 }
 
+/** What the head draws of a room's pager before any code has run. */
+export interface RoomShell {
+  cover: string;
+  avatar: string;
+  host: string;
+}
+
+/**
+ * The room a room's address names, as the stored first rooms hold it, and the stored picture of
+ * the pager's host pill: what its page draws first from them. Null when the address names no room
+ * the stored rooms hold, or the card has no host's name (the page then draws no pill either).
+ * Addresses other than web ones are left empty. Self-contained, as `shellLanguage`.
+ */
+export function storedRoomShell(search: string, rooms: string | null, pill: string | null): RoomShell | null {
+  const web = function (a: unknown): string {
+    return typeof a === 'string' && /^https?:\/\/[^\s"'<>]+$/.test(a) ? a : '';
+  };
+  const id = /^\?(?:.*&)?roomId=([1-9]\d{0,18})(?:&|$)/.exec(search);
+  if (!id) return null;
+  try {
+    const list: unknown = JSON.parse(rooms || '[]');
+    const pictures: unknown = JSON.parse(pill || '[]');
+    if (!Array.isArray(list)) return null;
+    for (const text of list as unknown[]) {
+      if (typeof text !== 'string') continue;
+      const own = /"room_id":"?(\d+)[",}]/.exec(text);
+      if (!own || own[1] !== id[1]) continue;
+      const card = JSON.parse(text) as { name?: unknown; cover_url?: unknown };
+      const host = typeof card.name === 'string' ? card.name : '';
+      if (host === '') return null;
+      return { cover: web(card.cover_url), avatar: Array.isArray(pictures) ? web(pictures[0]) : '', host };
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
 /** What `reloadWhenEntryLost` uses of the window. */
 export interface EntryHost {
   readonly navigator: { readonly onLine: boolean };
@@ -127,7 +168,9 @@ export function reloadWhenEntryLost(host: EntryHost, key: string, first: number,
  * at the main page's address, the files of the first screen the stored session leads to (the
  * sign-in entry page or the Live tab) preloaded beside the start-up code (signed in at a room's
  * address, the Live tab's and the room pager's), and for the Live tab the
- * covers its first page showed last time, which are likely its largest paint again; and it loads
+ * covers its first page showed last time, which are likely its largest paint again (at a room's
+ * address, the picture of the pager's host pill, and the room itself drawn in place of the ring
+ * when the stored first rooms hold it); and it loads
  * the page again when the page's module script could not be loaded.
  */
 export function shellBootScript(): string {
@@ -143,13 +186,75 @@ export function shellBootScript(): string {
     `m=(p||r)&&document.querySelector('meta[name=${JSON.stringify(FIRST_FILES_META)}]');` +
     `var add=function(r,f,a){var k=document.createElement('link');k.rel=r;k.href=f;` +
     `for(var x in a)k.setAttribute(x,a[x]);document.head.appendChild(k)};` +
+    `var c=${storedCovers.toString()};` +
+    // A room's address first draws its host's pill, whose picture is the same for every room: a
+    // small file asked for ahead of the code, which the page's first drawing shows.
+    `if(r)c(${key(StorageKeys.roomPillPicture)},1)` +
+    `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})});` +
     `if(m)[n?${JSON.stringify(SESSION_FILES_ATTRIBUTE)}:${JSON.stringify(VISITOR_FILES_ATTRIBUTE)},` +
     `r?${JSON.stringify(ROOM_FILES_ATTRIBUTE)}:''].forEach(function(a){(a&&m.getAttribute(a)||'')` +
     `.split(' ').forEach(function(f){if(f)add('modulepreload',f,{crossorigin:''})})});` +
-    `if(p&&n)(${storedCovers.toString()})(${key(StorageKeys.firstCovers)},${FIRST_COVERS_STORED})` +
-    `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})})}catch(e){}` +
+    `if(p&&n)c(${key(StorageKeys.firstCovers)},${FIRST_COVERS_STORED})` +
+    `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})});` +
+    // The room the stored first rooms hold is drawn in place of the ring, filled in once the body is in.
+    `var o=r&&(${storedRoomShell.toString()})(location.search,${key(StorageKeys.firstRooms)},${key(StorageKeys.roomPillPicture)});` +
+    `if(o){h.setAttribute(${JSON.stringify(SHELL_ATTRIBUTE)},${JSON.stringify(SHELL_ROOM)});` +
+    `var w=function(){if(document.readyState==='loading')return;document.removeEventListener('readystatechange',w);` +
+    `var g=function(a){return document.querySelector('[${ROOM_SHELL_SLOT}='+a+']')},v=g('cover'),b=g('avatar'),t=g('host');` +
+    `if(v&&o.cover)v.src=o.cover;if(b&&o.avatar)b.src=o.avatar;if(t&&t.firstChild)t.firstChild.textContent=o.host};` +
+    `document.addEventListener('readystatechange',w)}}catch(e){}` +
     `try{(${reloadWhenEntryLost.toString()})(window,${JSON.stringify(TRIES_KEY)},${FIRST_PAUSE_MS},` +
     `${LONGEST_PAUSE_MS},${RUN_GAP_MS})}catch(e){}})();\n`
+  );
+}
+
+/** The head script's drawing at a room's address whose room is stored. */
+export const SHELL_ROOM = 'room';
+/** The attribute of the room drawing's slots the head script fills in: "cover", "avatar", "host". */
+export const ROOM_SHELL_SLOT = 'data-shell-room-slot';
+const SHELL_TOP = 'env(safe-area-inset-top, 0px)';
+const ROOM_SURFACE = '#1A1D23';
+
+/**
+ * A room's pager as its address first draws it from the stored first rooms (the room's cover, its
+ * host's pill and the close button), empty until the head script fills it in: the picture the
+ * page then draws is in already, and the page takes this drawing's place unseen.
+ */
+export function RoomShellFrame(): ReactNode {
+  const fill = { position: 'absolute', inset: 0, background: ROOM_SURFACE } as const;
+  const box = (radius: number, size: string) =>
+    ({
+      position: 'relative',
+      display: 'block',
+      flexShrink: 0,
+      boxSizing: 'border-box',
+      overflow: 'hidden',
+      borderRadius: u(radius),
+      width: size,
+      height: size,
+    }) as const;
+  const picture = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
+  return (
+    <div data-theme="dark" style={appFrameStyle(SHELL_UNIT, 'dark')}>
+      <div style={fill}>
+        <div style={fill}>
+          <span style={box(0, '100%')}>
+            <img {...{ [ROOM_SHELL_SLOT]: 'cover' }} alt="" draggable={false} style={picture} />
+          </span>
+          <HostPillFrame top={SHELL_TOP}>
+            <span style={box(17, u(34))}>
+              <img {...{ [ROOM_SHELL_SLOT]: 'avatar' }} alt="" draggable={false} fetchPriority="high" style={picture} />
+            </span>
+            <span {...{ [ROOM_SHELL_SLOT]: 'host' }} style={HOST_PILL_NAME_BOX}>
+              <AppText text={'\u00a0'} color={0xffffffff} size={12} maxLines={1} overflow="ellipsis" />
+            </span>
+          </HostPillFrame>
+        </div>
+        <div style={roomCloseStyle(SHELL_TOP)}>
+          <RoomCloseGlyph />
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -179,6 +284,9 @@ export function startupShellMarkup(): string {
           <StartupFrame language={language} />
         </div>
       ))}
+      <div data-shell-room="">
+        <RoomShellFrame />
+      </div>
     </div>,
   );
 }
@@ -189,7 +297,7 @@ export function startupShellCss(): string {
     (l) => `html[${SHELL_ATTRIBUTE}='${l}'] [data-shell-frame='${l}']`,
   ).join(',');
   return (
-    `[data-shell-frame]{display:none}${frames}{display:block}` +
+    `[data-shell-frame],[data-shell-room]{display:none}${frames},html[${SHELL_ATTRIBUTE}='${SHELL_ROOM}'] [data-shell-room]{display:block}` +
     `html[${SHELL_ATTRIBUTE}]:not([${SHELL_ATTRIBUTE}='ring']) [data-shell-ring]{display:none}`
   );
 }

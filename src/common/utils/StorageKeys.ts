@@ -9,6 +9,8 @@ export const StorageKeys = {
   firstCovers: 'storageFirstCovers',
   /** List: the Live tab's first rooms (each a room card's JSON), drawn by the next start before its list answers. */
   firstRooms: 'storageFirstRooms',
+  /** List: the picture the room pager's host pill drew last (sized as drawn), for a room address's page head. */
+  roomPillPicture: 'storageRoomPillPicture',
   appVersion: 'app_version',
   httpBaseUrl: 'http_base_url',
   httpBackupUrlList: 'http_backup_url_list_v8',

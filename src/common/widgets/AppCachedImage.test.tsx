@@ -66,6 +66,12 @@ describe('AppCachedImage', () => {
     expect(container.querySelector('[data-image-error]')).toBeNull();
   });
 
+  it('draws its default placeholder inline while loading: no picture of its own to fetch, nor one to count as content', () => {
+    const { container } = render(<AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} />);
+    expect(container.querySelector('svg[data-image-placeholder]')).not.toBeNull();
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.tavo.app/a.jpg']);
+  });
+
   it.each(['', 'avatar.jpg'])('a network address without "http" (%j) only shows the placeholder', (url) => {
     const { container, getByText } = render(
       <AppCachedImage url={url} sourceType={ImageSourceType.network} placeholder={<span>wait</span>} />,
@@ -76,11 +82,14 @@ describe('AppCachedImage', () => {
 
   it.each([
     // Fetched ahead and in: drawn visible in its first frame, without waiting for the load event.
-    [true, true, '1'],
-    [true, false, '0'],
+    [true, undefined, true, '1'],
+    [true, undefined, false, '0'],
+    // Under the cache name of a view drawn before it (a room's cover): no placeholder between the two.
+    [false, 'room-1', true, '1'],
+    [false, 'room-1', false, '0'],
     // Other pictures keep waiting for their load event, cached or not.
-    [false, true, '0'],
-  ])('an urgent picture (%s) already in (%s) at its first frame draws with opacity %s', (urgent, inAlready, shown) => {
+    [false, undefined, true, '0'],
+  ])('a picture urgent (%s) under cache name %s already in (%s) at its first frame draws with opacity %s', (urgent, cacheName, inAlready, shown) => {
     const proto = HTMLImageElement.prototype;
     const complete = vi.spyOn(proto, 'complete', 'get').mockReturnValue(inAlready);
     const width = vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(inAlready ? 300 : 0);
@@ -89,9 +98,16 @@ describe('AppCachedImage', () => {
       width.mockRestore();
     });
     const { container } = render(
-      <AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} urgent={urgent} />,
+      <AppCachedImage
+        url="https://img.tavo.app/a.jpg"
+        sourceType={ImageSourceType.network}
+        urgent={urgent}
+        imageCacheName={cacheName}
+      />,
     );
     expect(img(container)?.style.opacity).toBe(shown);
+    // The placeholder goes with it: nothing of it is drawn over a picture already in.
+    expect(container.querySelector('[data-image-placeholder]') !== null).toBe(shown === '0');
   });
 
   it('clips to 6 by default and to the given radius, 0 included', () => {

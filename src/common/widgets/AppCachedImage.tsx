@@ -137,6 +137,28 @@ function MissingGlyph({ kind }: { kind: MissingPicture }): ReactNode {
   );
 }
 
+/**
+ * The default placeholder, the asset's own drawing put inline: it shows in the picture's first frame
+ * with nothing to fetch or decode, and, being no picture, never counts as the page's largest paint
+ * in place of the picture it stands for.
+ */
+function PlaceholderGlyph(): ReactNode {
+  return (
+    <svg
+      data-image-placeholder=""
+      viewBox="0 0 36 36"
+      width={u(36)}
+      height={u(36)}
+      aria-hidden="true"
+      style={{ display: 'block', flexShrink: 0 }}
+    >
+      <rect width="36" height="36" rx="6" fill="#2E2F38" />
+      <path d="M9 25l6-7 4 5 3-3 5 5z" fill="#4A4C57" />
+      <circle cx="23" cy="13" r="3" fill="#4A4C57" />
+    </svg>
+  );
+}
+
 type LoadState = 'loading' | 'completed' | 'failed';
 
 /**
@@ -172,15 +194,15 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
   // A new address starts loading again.
   const load = state.src === src ? state.load : 'loading';
   const element = useRef<HTMLImageElement>(null);
-  // An urgent picture fetched ahead is often in already as it is drawn: shown in that very frame,
-  // not one render after its load event.
+  // An urgent picture fetched ahead is often in already as it is drawn, and so is one under a cache
+  // name another view drew just before (a room's cover as the room takes the pager's place): shown
+  // in that very frame, not one render after its load event with the placeholder between.
+  const atOnce = urgent || imageCacheName !== undefined;
   useLayoutEffect(() => {
     const el = element.current;
-    if (urgent && load === 'loading' && el?.complete === true && el.naturalWidth > 0) setState({ src, load: 'completed' });
-  }, [urgent, load, src]);
-  const resolvedPlaceholder = placeholder ?? (
-    <AppImage.image path={DEFAULT_PLACEHOLDER_PICTURE} size={36} fit="cover" />
-  );
+    if (atOnce && load === 'loading' && el?.complete === true && el.naturalWidth > 0) setState({ src, load: 'completed' });
+  }, [atOnce, load, src]);
+  const resolvedPlaceholder = placeholder ?? <PlaceholderGlyph />;
 
   if (load === 'failed' && sizeVariant !== undefined && sourceType === ImageSourceType.network) {
     return <AppCachedImage {...props} sizeVariant={undefined} placeholder={resolvedPlaceholder} />;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
@@ -33,7 +33,9 @@ export const RoomPager = observer(function RoomPager({ route }: PageProps): Reac
   // The room's first step runs while the pager shows the cover; the rest once the room's page is
   // drawn from the card (run now, or even only fetched and compiled, it would hold that drawing back).
   useEffect(() => void loadRoomWire().catch(() => undefined), []);
-  const pages = controller.pageController;
+  // The pages (the entry room's whole page among them) are built in the background, in slices that
+  // leave the main thread free between them, while the cover stays on screen.
+  const pages = useDeferredValue(controller.pageController);
   const entry = controller.entryRoom;
   return (
     <div data-testid="room-pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: SURFACE }}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
@@ -53,30 +53,36 @@ export function RoomCoverPicture({ url, cacheName }: { url: string; cacheName: s
 export function RoomCloseButton({ onTap }: { onTap: () => void }): ReactNode {
   useLocale();
   return (
-    <button
-      type="button"
-      aria-label={tr('liveRoomCloseLabel')}
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        right: u(8),
-        top: `calc(${Screen.statusBarHeight}px + ${u(7)})`,
-        width: u(34),
-        height: u(34),
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'rgba(0,0,0,0.25)',
-        color: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 2,
-      }}
-    >
-      <svg width="60%" height="60%" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-      </svg>
+    <button type="button" aria-label={tr('liveRoomCloseLabel')} onClick={onTap} style={roomCloseStyle(`${Screen.statusBarHeight}px`)}>
+      <RoomCloseGlyph />
     </button>
+  );
+}
+
+/** The close button's look, `top` below the screen's top edge (the status bar's height), as the page head draws it too. */
+export function roomCloseStyle(top: string): CSSProperties {
+  return {
+    position: 'absolute',
+    right: u(8),
+    top: `calc(${top} + ${u(7)})`,
+    width: u(34),
+    height: u(34),
+    padding: 0,
+    border: 'none',
+    borderRadius: '50%',
+    background: 'rgba(0,0,0,0.25)',
+    color: '#FFFFFF',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  };
+}
+
+export function RoomCloseGlyph(): ReactNode {
+  return (
+    <svg width="60%" height="60%" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
   );
 }
