@@ -242,12 +242,88 @@ const heap = async () => {
  * one the browser restyles every running animation, even one the compositor runs: what a room's
  * animations cost only while something asks for frames. A phone showing the room asks for none.
  */
-async function uncountedBusy(session) {
+async function uncountedBusy(session, traced) {
   const busy = async () =>
     (await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  if (traced) await startProfile(traced, session);
   const before = await busy();
   await new Promise((r) => setTimeout(r, SECONDS * 1000));
-  return (((await busy()) - before) * 1000) / SECONDS;
+  const ms = (((await busy()) - before) * 1000) / SECONDS;
+  if (traced) await stopProfile(session, `uncounted-${traced.name}`, `${traced.name}, no frame counter or sampler`);
+  return ms;
+}
+
+/** Traces and CPU-profiles `page` (through `session`) until `stopProfile`. */
+async function startProfile({ page: traced }, session) {
+  await browser.startTracing(traced, { categories: ['devtools.timeline', 'blink', 'v8.execute'] });
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+}
+
+async function stopProfile(session, file, label, layers = false) {
+  const { profile } = await session.send('Profiler.stop');
+  const trace = await browser.stopTracing();
+  // Kept for a closer look (bench/out/ is not committed).
+  mkdirSync(new URL('out/', import.meta.url), { recursive: true });
+  writeFileSync(new URL(`out/room-trace-${file}.json`, import.meta.url), trace);
+  console.log(`  profile of ${label}, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
+  console.log(`    by source (ms/s): ${traceBySource(trace, SECONDS)}`);
+  console.log(`    functions by own time:\n${profileTop(profile, SECONDS)}`);
+  if (layers) console.log(`    composited layers: ${await layersNow()}`);
+}
+
+/** The main thread's events of a trace, those of the renderer's main thread only. */
+function mainEvents(trace) {
+  const parsed = JSON.parse(trace.toString());
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return main ? events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur > 0) : [];
+}
+
+/**
+ * What runs script on the main thread, in ms a second: each timer, animation frame callback, event
+ * and call by the function it runs (its file and line), so a periodic source is named by its code.
+ */
+function traceBySource(trace, seconds) {
+  const bySource = new Map();
+  const add = (key, dur) => bySource.set(key, (bySource.get(key) ?? 0) + dur / 1000);
+  const events = mainEvents(trace).sort((a, b) => a.ts - b.ts);
+  // The outermost script of each task, named by the first function it calls (a timer's, an
+  // event's listener): a call inside an event or a timer is counted once, by it.
+  const kinds = { EventDispatch: 'event', FunctionCall: 'call', TimerFire: 'timer', FireAnimationFrame: 'frame' };
+  const fnOf = (e) => {
+    const d = e.args?.data ?? {};
+    const where = d.url ? ` ${d.url.split('/').pop()}:${(d.lineNumber ?? 0) + 1}` : '';
+    return `${d.functionName || '(anon)'}${where}`;
+  };
+  let outer;
+  let named = false;
+  for (const e of events) {
+    if (!(e.name in kinds) && e.name !== 'RunMicrotasks') continue;
+    if (outer && e.ts < outer.ts + outer.dur) {
+      if (!named && e.name === 'FunctionCall') {
+        outer.key += ` ${fnOf(e)}`;
+        named = true;
+      }
+      continue;
+    }
+    if (outer) add(outer.key, outer.dur);
+    const d = e.args?.data ?? {};
+    const kind = kinds[e.name] ?? 'microtasks';
+    outer = { ts: e.ts, dur: e.dur, key: e.name === 'EventDispatch' ? `${kind} ${d.type}` : kind };
+    named = false;
+    if (e.name === 'FunctionCall') {
+      outer.key += ` ${fnOf(e)}`;
+      named = true;
+    }
+  }
+  if (outer) add(outer.key, outer.dur);
+  return [...bySource]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 16)
+    .map(([k, ms]) => `${k} ${(ms / seconds).toFixed(1)}`)
+    .join(', ');
 }
 
 /** The main thread's top-level work of a trace, by event name, in ms a second. */
@@ -376,27 +452,11 @@ async function phase(chatPerS, giftsPerS, profiled = false) {
   let over = false;
   const sentBefore = sentChat;
   const pushing = chatPerS + giftsPerS > 0 ? pushWhile(chatPerS, giftsPerS, () => over) : Promise.resolve();
-  if (profiled) {
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'v8.execute'] });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
+  if (profiled) await startProfile({ page }, cdp);
   const busyBefore = await taskSeconds();
   const r = await page.evaluate((ms) => window.__roomBench.phase(ms), SECONDS * 1000);
   const busy = (await taskSeconds()) - busyBefore;
-  if (profiled) {
-    const { profile } = await cdp.send('Profiler.stop');
-    const trace = await browser.stopTracing();
-    // Kept for a closer look (bench/out/ is not committed).
-    mkdirSync(new URL('out/', import.meta.url), { recursive: true });
-    writeFileSync(new URL(`out/room-trace-${chatPerS}-${giftsPerS}.json`, import.meta.url), trace);
-    console.log(
-      `  profile of ${chatPerS} lines/s + ${giftsPerS} gifts/s, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`,
-    );
-    console.log(`    functions by own time:\n${profileTop(profile, SECONDS)}`);
-    console.log(`    composited layers: ${await layersNow()}`);
-  }
+  if (profiled) await stopProfile(cdp, `${chatPerS}-${giftsPerS}`, `${chatPerS} lines/s + ${giftsPerS} gifts/s`, true);
   over = true;
   await pushing;
   // The chat's own lines (entries, guides) carry no send time; the first seconds fill the queue.
@@ -447,7 +507,7 @@ async function plainVideoBusy() {
       writeFileSync(new URL('out/room-trace-plain-video.json', import.meta.url), trace);
       console.log(`  profile of the plain video's page, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
     }
-    return { ms, uncounted: await uncountedBusy(plainCdp) };
+    return { ms, uncounted: await uncountedBusy(plainCdp, PROFILE ? { page: plain, name: 'the plain video page' } : undefined) };
   } finally {
     await plain.close();
   }
@@ -472,7 +532,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
   const idle = await phase(0, 0, PROFILE);
-  const idleUncounted = await uncountedBusy(cdp);
+  const idleUncounted = await uncountedBusy(cdp, PROFILE ? { page, name: 'the idle room' } : undefined);
   const uncountedLine = () => {
     const ratio = idleUncounted / plainUncounted;
     return (
