@@ -80,6 +80,8 @@ describe('RoomBannerCarousel', () => {
     expect(box.dataset.index).toBe('1');
     expect(track.style.transform).toBe('translate3d(-200%, 0, 0)');
     expect(track.style.transition).toContain('transform 300ms');
+    // Nothing of it is laid out again frame by frame: its dots change length at once.
+    expect(box.querySelector<HTMLElement>('[data-dot="current"]')?.style.transition).toBe('');
     wait(60_000);
     // On to the first banner's copy after the last, then resting on the first itself.
     expect(box.dataset.index).toBe('0');

@@ -187,7 +187,8 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
                 pointerEvents: 'none',
               }}
             >
-              <PageIndicator count={banners.length} current={index} activeColor={0xffffffff} allSameWidth={false} />
+              {/* Its dots are a unit or two long at half scale: their length changes at once, as the room's thread stays idle. */}
+              <PageIndicator count={banners.length} current={index} activeColor={0xffffffff} allSameWidth={false} eased={false} />
             </div>
           )}
         </div>
