@@ -17,9 +17,15 @@
 // alone. Each phase counts React's commits; with --renders (an unminified build too) also which
 // components rendered in them. With --profile the plain video's page is traced too, so the idle
 // room's work can be told from the video's own; --idle measures only the two and stops there.
+// Beside the per-line aim, its floor: a bare page of the same origin whose own WebSocket takes the
+// same frames at 500 lines/s from a loopback server of the bench and does nothing with them.
 //   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { WebSocketServer } from 'ws';
+import { body } from '../server/room/roomShared.js';
+import { ROOM_IDS } from '../server/room/roomWire.js';
+import { frame } from '../server/socket/wire.js';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
 
 const arg = (name, fallback) => {
@@ -44,6 +50,7 @@ const GIFT_CYCLE = [30001, 30001, 30001, 30002, 30002, 30005, 30001, 30001, 3000
 
 const GIFTS_PER_S = 5;
 const PLAIN_PATH = '/__bench/plain-video';
+const BARE_PATH = '/__bench/bare-socket';
 
 const { standIn, base, close } = await startBuiltApp('bench-room', { readable: PROFILE || RENDERS });
 
@@ -513,8 +520,70 @@ async function plainVideoBusy() {
   }
 }
 
+// The floor of a line pushed: a page of the same origin whose own WebSocket takes the flood's very
+// frames, a tick's lines in one message as the stand-in writes them, and does nothing with them.
+const BARE_PAGE = `<!doctype html><html><body><script>
+const ws = new WebSocket(new URLSearchParams(location.search).get('ws'));
+ws.binaryType = 'arraybuffer';
+ws.onmessage = () => {};
+window.__open = new Promise((r) => { ws.onopen = r; });
+</script></body></html>`;
+await context.route(`${base}${BARE_PATH}*`, (r) => r.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+
+/** The bare socket page's main thread per line at `chatPerS` lines a second, beyond its own idle. */
+async function bareSocketFloor(chatPerS) {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((r) => server.once('listening', r));
+  const address = server.address();
+  const url = `ws://127.0.0.1:${typeof address === 'object' ? address.port : 0}`;
+  const bare = await context.newPage();
+  try {
+    const bareCdp = await context.newCDPSession(bare);
+    await bareCdp.send('Performance.enable');
+    const connected = new Promise((r) => server.once('connection', r));
+    await bare.goto(`${base}${BARE_PATH}?ws=${encodeURIComponent(url)}`);
+    const ws = /** @type {import('ws').WebSocket} */ (await connected);
+    await bare.evaluate(() => window.__open);
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const idleMs = await uncountedBusy(bareCdp);
+    let over = false;
+    let lines = 0;
+    const pushing = (async () => {
+      let next = Date.now();
+      let owed = 0;
+      while (!over) {
+        owed += (chatPerS * TICK_MS) / 1000;
+        const count = Math.floor(owed);
+        owed -= count;
+        const text = `line @${Date.now()}`;
+        const frames = [];
+        for (let i = lines; i < lines + count; i++) {
+          const userInfo = { userId: 20000 + (i % 50), nickname: `fan${i % 50}` };
+          frames.push(frame(ROOM_IDS.chatNotify, body('RoomChatNotify', { roomId: BigInt(ROOM), fromRoomId: BigInt(ROOM), content: `${text} ${i}`, userInfo })));
+        }
+        lines += count;
+        ws.send(Buffer.concat(frames));
+        next += TICK_MS;
+        const wait = next - Date.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      }
+    })();
+    const linesBefore = lines;
+    const busyMs = await uncountedBusy(bareCdp);
+    const pushed = lines - linesBefore;
+    over = true;
+    await pushing;
+    return { perLine: (Math.max(0, busyMs - idleMs) * SECONDS) / Math.max(1, pushed), busyMs, idleMs };
+  } finally {
+    await bare.close();
+    await new Promise((r) => server.close(() => r(undefined)));
+  }
+}
+
 try {
   const { ms: plainBusyMsPerS, uncounted: plainUncounted } = await plainVideoBusy();
+  // Before the room too: its page would share the renderer's thread.
+  const floor500 = IDLE_ONLY ? undefined : await bareSocketFloor(500);
   // The host broadcasts (the stand-in's virtual host): the room plays the host's clip.
   await control('rtc/broadcast', { roomIds: [ROOM] });
   await page.goto(`${base}/`);
@@ -623,14 +692,18 @@ try {
       `    ${p.shownLines} lines reached the screen of ${p.receivedLines} pushed; main thread ${f(p.busyMsPerS, 0)} ms/s,` +
         ` beyond idle ${f(perLine(p))} ms per shown line (aim <= 1 ms: ${met(perLine(p) <= 1 && rowsOk)}),` +
         ` ${f(perReceived(p))} ms per line pushed` +
-        (p === flood500 ? ` (aim <= 0.2 ms at 500 lines/s: ${met(perReceived(p) <= 0.2)})` : '') +
+        (p === flood500
+          ? ` (aim <= 0.2 ms at 500 lines/s: ${met(perReceived(p) <= 0.2)};` +
+            ` floor: a bare socket page ${f(floor500?.perLine ?? NaN, 3)} ms per message)`
+          : '') +
         `; all of the main thread per line pushed ${f((p.busyMsPerS * SECONDS) / Math.max(1, p.receivedLines))} ms`,
     );
   }
   console.log(
     `  chat 500 lines/s alone: ${f(chat500.fps, 1)} fps, ratio to idle ${f(chat500.fps / idle.fps)},` +
       ` main thread ${f(chat500.busyMsPerS, 0)} ms/s, beyond idle ${f(perReceived(chat500), 3)} ms per line pushed` +
-      ` (the chat's own share of the aim above)`,
+      ` (the chat's own share of the aim above; floor: a bare socket page ${f(floor500?.perLine ?? NaN, 3)} ms per message,` +
+      ` its main thread ${f(floor500?.busyMs ?? NaN, 0)} ms/s pushed, ${f(floor500?.idleMs ?? NaN, 0)} ms/s idle)`,
   );
   if (chatAlone && giftsAlone)
     console.log(
