@@ -17,10 +17,13 @@
 // alone. Each phase counts React's commits; with --renders (an unminified build too) also which
 // components rendered in them. With --profile the plain video's page is traced too, so the idle
 // room's work can be told from the video's own; --idle measures only the two and stops there.
-// Beside the per-line aim, its floor: a bare page of the same origin whose own WebSocket takes the
-// same frames at 500 lines/s from a loopback server of the bench and does nothing with them.
-//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle]
+// Beside the per-line aim, its floor: a bare page whose own WebSocket (both served by a loopback
+// server of the bench) takes the same frames at 500 lines/s and does nothing with them.
+// --line measures only the idle room, the chat's 30 lines/s and its 500 lines/s alone (profiled
+// with --profile, as with --split in a whole run) beside that floor.
+//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle] [--line]
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { chromium } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import { body } from '../server/room/roomShared.js';
@@ -40,6 +43,7 @@ const PROFILE = process.argv.includes('--profile');
 const SPLIT = process.argv.includes('--split');
 const RENDERS = process.argv.includes('--renders');
 const IDLE_ONLY = process.argv.includes('--idle');
+const LINE_ONLY = process.argv.includes('--line');
 const ME = 10001;
 const ROOM = 10002;
 const SENDER = 10003;
@@ -520,28 +524,29 @@ async function plainVideoBusy() {
   }
 }
 
-// The floor of a line pushed: a page of the same origin whose own WebSocket takes the flood's very
-// frames, a tick's lines in one message as the stand-in writes them, and does nothing with them.
+// The floor of a line pushed: a page whose own WebSocket takes the flood's very frames, a tick's
+// lines in one message as the stand-in writes them, and does nothing with them. The bench's
+// loopback server serves the page and its socket from one origin, as the app's preview does.
 const BARE_PAGE = `<!doctype html><html><body><script>
-const ws = new WebSocket(new URLSearchParams(location.search).get('ws'));
+const ws = new WebSocket(location.href.replace(/^http/, 'ws'));
 ws.binaryType = 'arraybuffer';
 ws.onmessage = () => {};
-window.__open = new Promise((r) => { ws.onopen = r; });
+window.__open = new Promise((r) => { ws.onopen = () => r(true); });
 </script></body></html>`;
-await context.route(`${base}${BARE_PATH}*`, (r) => r.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
 
 /** The bare socket page's main thread per line at `chatPerS` lines a second, beyond its own idle. */
 async function bareSocketFloor(chatPerS) {
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise((r) => server.once('listening', r));
-  const address = server.address();
-  const url = `ws://127.0.0.1:${typeof address === 'object' ? address.port : 0}`;
+  const http = createServer((_, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(BARE_PAGE));
+  const server = new WebSocketServer({ server: http });
+  await new Promise((r) => http.listen(0, '127.0.0.1', () => r(undefined)));
+  const address = http.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}${BARE_PATH}`;
   const bare = await context.newPage();
   try {
     const bareCdp = await context.newCDPSession(bare);
     await bareCdp.send('Performance.enable');
     const connected = new Promise((r) => server.once('connection', r));
-    await bare.goto(`${base}${BARE_PATH}?ws=${encodeURIComponent(url)}`);
+    await bare.goto(url);
     const ws = /** @type {import('ws').WebSocket} */ (await connected);
     await bare.evaluate(() => window.__open);
     await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -576,8 +581,24 @@ async function bareSocketFloor(chatPerS) {
     return { perLine: (Math.max(0, busyMs - idleMs) * SECONDS) / Math.max(1, pushed), busyMs, idleMs };
   } finally {
     await bare.close();
+    for (const c of server.clients) c.terminate();
     await new Promise((r) => server.close(() => r(undefined)));
+    await new Promise((r) => http.close(() => r(undefined)));
   }
+}
+
+/**
+ * The cost of one more line: 500 lines/s against 30, whose pacing steps show as many lines (six
+ * each two seconds) and draw the same rows, so what is left is each line's own reading and keeping.
+ */
+function marginalLine(paced, flood, floor) {
+  const lines = flood.receivedLines - paced.receivedLines;
+  const ms = (Math.max(0, flood.busyMsPerS - paced.busyMsPerS) * SECONDS) / Math.max(1, lines);
+  return (
+    `  chat 500 lines/s beyond 30 lines/s (the same rows shown): main thread ${flood.busyMsPerS.toFixed(0)} vs` +
+    ` ${paced.busyMsPerS.toFixed(0)} ms/s, ${ms.toFixed(3)} ms per line more; floor: a bare socket page` +
+    ` ${(floor?.perLine ?? NaN).toFixed(3)} ms per message`
+  );
 }
 
 try {
@@ -600,7 +621,21 @@ try {
   await page.waitForTimeout(5000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
-  const idle = await phase(0, 0, PROFILE);
+  const idle = await phase(0, 0, PROFILE && !LINE_ONLY);
+  if (LINE_ONLY) {
+    const paced = await phase(30, 0);
+    const chat = await phase(500, 0, PROFILE);
+    const beyond = (Math.max(0, chat.busyMsPerS - idle.busyMsPerS) * SECONDS) / Math.max(1, chat.receivedLines);
+    console.log(
+      `bench/room --line: chat 500 lines/s alone: ${chat.fps.toFixed(1)} fps, main thread ${chat.busyMsPerS.toFixed(0)} ms/s,` +
+        ` idle ${idle.busyMsPerS.toFixed(0)} ms/s, beyond idle ${beyond.toFixed(3)} ms per line pushed` +
+        ` (aim <= 0.2 ms; floor: a bare socket page ${(floor500?.perLine ?? NaN).toFixed(3)} ms per message)`,
+    );
+    console.log(marginalLine(paced, chat, floor500));
+    await browser.close();
+    await close();
+    process.exit(0);
+  }
   const idleUncounted = await uncountedBusy(cdp, PROFILE ? { page, name: 'the idle room' } : undefined);
   const uncountedLine = () => {
     const ratio = idleUncounted / plainUncounted;
@@ -627,7 +662,7 @@ try {
   const flood = await phase(200, GIFTS_PER_S, PROFILE);
   const flood500 = await phase(500, GIFTS_PER_S, PROFILE);
   // The chat's own cost per line at 500 lines/s: the flood's figure carries its gifts' work too.
-  const chat500 = await phase(500, 0);
+  const chat500 = await phase(500, 0, PROFILE && SPLIT);
   // What of the flood is the chat's and what the gifts': each alone (no aim; --split).
   const chatAlone = SPLIT ? await phase(200, 0) : undefined;
   const giftsAlone = SPLIT ? await phase(0, GIFTS_PER_S, PROFILE) : undefined;
@@ -705,6 +740,7 @@ try {
       ` (the chat's own share of the aim above; floor: a bare socket page ${f(floor500?.perLine ?? NaN, 3)} ms per message,` +
       ` its main thread ${f(floor500?.busyMs ?? NaN, 0)} ms/s pushed, ${f(floor500?.idleMs ?? NaN, 0)} ms/s idle)`,
   );
+  console.log(marginalLine(chat30, chat500, floor500));
   if (chatAlone && giftsAlone)
     console.log(
       `  the flood's parts alone: chat 200 lines/s ${f(chatAlone.fps, 1)} fps, ratio to idle ${f(chatAlone.fps / idle.fps)},` +
