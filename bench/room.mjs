@@ -17,9 +17,18 @@
 // alone. Each phase counts React's commits; with --renders (an unminified build too) also which
 // components rendered in them. With --profile the plain video's page is traced too, so the idle
 // room's work can be told from the video's own; --idle measures only the two and stops there.
-//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle]
+// Beside the per-line aim, its floor: a bare page whose own WebSocket (both served by a loopback
+// server of the bench) takes the same frames at 500 lines/s and does nothing with them.
+// --line measures only the idle room, the chat's 30 lines/s and its 500 lines/s alone (profiled
+// with --profile, as with --split in a whole run) beside that floor.
+//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle] [--line]
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { chromium } from 'playwright-core';
+import { WebSocketServer } from 'ws';
+import { body } from '../server/room/roomShared.js';
+import { ROOM_IDS } from '../server/room/roomWire.js';
+import { frame } from '../server/socket/wire.js';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
 
 const arg = (name, fallback) => {
@@ -34,6 +43,7 @@ const PROFILE = process.argv.includes('--profile');
 const SPLIT = process.argv.includes('--split');
 const RENDERS = process.argv.includes('--renders');
 const IDLE_ONLY = process.argv.includes('--idle');
+const LINE_ONLY = process.argv.includes('--line');
 const ME = 10001;
 const ROOM = 10002;
 const SENDER = 10003;
@@ -44,6 +54,7 @@ const GIFT_CYCLE = [30001, 30001, 30001, 30002, 30002, 30005, 30001, 30001, 3000
 
 const GIFTS_PER_S = 5;
 const PLAIN_PATH = '/__bench/plain-video';
+const BARE_PATH = '/__bench/bare-socket';
 
 const { standIn, base, close } = await startBuiltApp('bench-room', { readable: PROFILE || RENDERS });
 
@@ -242,12 +253,88 @@ const heap = async () => {
  * one the browser restyles every running animation, even one the compositor runs: what a room's
  * animations cost only while something asks for frames. A phone showing the room asks for none.
  */
-async function uncountedBusy(session) {
+async function uncountedBusy(session, traced) {
   const busy = async () =>
     (await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  if (traced) await startProfile(traced, session);
   const before = await busy();
   await new Promise((r) => setTimeout(r, SECONDS * 1000));
-  return (((await busy()) - before) * 1000) / SECONDS;
+  const ms = (((await busy()) - before) * 1000) / SECONDS;
+  if (traced) await stopProfile(session, `uncounted-${traced.name}`, `${traced.name}, no frame counter or sampler`);
+  return ms;
+}
+
+/** Traces and CPU-profiles `page` (through `session`) until `stopProfile`. */
+async function startProfile({ page: traced }, session) {
+  await browser.startTracing(traced, { categories: ['devtools.timeline', 'blink', 'v8.execute'] });
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+}
+
+async function stopProfile(session, file, label, layers = false) {
+  const { profile } = await session.send('Profiler.stop');
+  const trace = await browser.stopTracing();
+  // Kept for a closer look (bench/out/ is not committed).
+  mkdirSync(new URL('out/', import.meta.url), { recursive: true });
+  writeFileSync(new URL(`out/room-trace-${file}.json`, import.meta.url), trace);
+  console.log(`  profile of ${label}, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
+  console.log(`    by source (ms/s): ${traceBySource(trace, SECONDS)}`);
+  console.log(`    functions by own time:\n${profileTop(profile, SECONDS)}`);
+  if (layers) console.log(`    composited layers: ${await layersNow()}`);
+}
+
+/** The main thread's events of a trace, those of the renderer's main thread only. */
+function mainEvents(trace) {
+  const parsed = JSON.parse(trace.toString());
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return main ? events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur > 0) : [];
+}
+
+/**
+ * What runs script on the main thread, in ms a second: each timer, animation frame callback, event
+ * and call by the function it runs (its file and line), so a periodic source is named by its code.
+ */
+function traceBySource(trace, seconds) {
+  const bySource = new Map();
+  const add = (key, dur) => bySource.set(key, (bySource.get(key) ?? 0) + dur / 1000);
+  const events = mainEvents(trace).sort((a, b) => a.ts - b.ts);
+  // The outermost script of each task, named by the first function it calls (a timer's, an
+  // event's listener): a call inside an event or a timer is counted once, by it.
+  const kinds = { EventDispatch: 'event', FunctionCall: 'call', TimerFire: 'timer', FireAnimationFrame: 'frame' };
+  const fnOf = (e) => {
+    const d = e.args?.data ?? {};
+    const where = d.url ? ` ${d.url.split('/').pop()}:${(d.lineNumber ?? 0) + 1}` : '';
+    return `${d.functionName || '(anon)'}${where}`;
+  };
+  let outer;
+  let named = false;
+  for (const e of events) {
+    if (!(e.name in kinds) && e.name !== 'RunMicrotasks') continue;
+    if (outer && e.ts < outer.ts + outer.dur) {
+      if (!named && e.name === 'FunctionCall') {
+        outer.key += ` ${fnOf(e)}`;
+        named = true;
+      }
+      continue;
+    }
+    if (outer) add(outer.key, outer.dur);
+    const d = e.args?.data ?? {};
+    const kind = kinds[e.name] ?? 'microtasks';
+    outer = { ts: e.ts, dur: e.dur, key: e.name === 'EventDispatch' ? `${kind} ${d.type}` : kind };
+    named = false;
+    if (e.name === 'FunctionCall') {
+      outer.key += ` ${fnOf(e)}`;
+      named = true;
+    }
+  }
+  if (outer) add(outer.key, outer.dur);
+  return [...bySource]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 16)
+    .map(([k, ms]) => `${k} ${(ms / seconds).toFixed(1)}`)
+    .join(', ');
 }
 
 /** The main thread's top-level work of a trace, by event name, in ms a second. */
@@ -376,27 +463,11 @@ async function phase(chatPerS, giftsPerS, profiled = false) {
   let over = false;
   const sentBefore = sentChat;
   const pushing = chatPerS + giftsPerS > 0 ? pushWhile(chatPerS, giftsPerS, () => over) : Promise.resolve();
-  if (profiled) {
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'v8.execute'] });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
+  if (profiled) await startProfile({ page }, cdp);
   const busyBefore = await taskSeconds();
   const r = await page.evaluate((ms) => window.__roomBench.phase(ms), SECONDS * 1000);
   const busy = (await taskSeconds()) - busyBefore;
-  if (profiled) {
-    const { profile } = await cdp.send('Profiler.stop');
-    const trace = await browser.stopTracing();
-    // Kept for a closer look (bench/out/ is not committed).
-    mkdirSync(new URL('out/', import.meta.url), { recursive: true });
-    writeFileSync(new URL(`out/room-trace-${chatPerS}-${giftsPerS}.json`, import.meta.url), trace);
-    console.log(
-      `  profile of ${chatPerS} lines/s + ${giftsPerS} gifts/s, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`,
-    );
-    console.log(`    functions by own time:\n${profileTop(profile, SECONDS)}`);
-    console.log(`    composited layers: ${await layersNow()}`);
-  }
+  if (profiled) await stopProfile(cdp, `${chatPerS}-${giftsPerS}`, `${chatPerS} lines/s + ${giftsPerS} gifts/s`, true);
   over = true;
   await pushing;
   // The chat's own lines (entries, guides) carry no send time; the first seconds fill the queue.
@@ -447,14 +518,93 @@ async function plainVideoBusy() {
       writeFileSync(new URL('out/room-trace-plain-video.json', import.meta.url), trace);
       console.log(`  profile of the plain video's page, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
     }
-    return { ms, uncounted: await uncountedBusy(plainCdp) };
+    return { ms, uncounted: await uncountedBusy(plainCdp, PROFILE ? { page: plain, name: 'the plain video page' } : undefined) };
   } finally {
     await plain.close();
   }
 }
 
+// The floor of a line pushed: a page whose own WebSocket takes the flood's very frames, a tick's
+// lines in one message as the stand-in writes them, and does nothing with them. The bench's
+// loopback server serves the page and its socket from one origin, as the app's preview does.
+const BARE_PAGE = `<!doctype html><html><body><script>
+const ws = new WebSocket(location.href.replace(/^http/, 'ws'));
+ws.binaryType = 'arraybuffer';
+ws.onmessage = () => {};
+window.__open = new Promise((r) => { ws.onopen = () => r(true); });
+</script></body></html>`;
+
+/** The bare socket page's main thread per line at `chatPerS` lines a second, beyond its own idle. */
+async function bareSocketFloor(chatPerS) {
+  const http = createServer((_, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(BARE_PAGE));
+  const server = new WebSocketServer({ server: http });
+  await new Promise((r) => http.listen(0, '127.0.0.1', () => r(undefined)));
+  const address = http.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}${BARE_PATH}`;
+  const bare = await context.newPage();
+  try {
+    const bareCdp = await context.newCDPSession(bare);
+    await bareCdp.send('Performance.enable');
+    const connected = new Promise((r) => server.once('connection', r));
+    await bare.goto(url);
+    const ws = /** @type {import('ws').WebSocket} */ (await connected);
+    await bare.evaluate(() => window.__open);
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const idleMs = await uncountedBusy(bareCdp);
+    let over = false;
+    let lines = 0;
+    const pushing = (async () => {
+      let next = Date.now();
+      let owed = 0;
+      while (!over) {
+        owed += (chatPerS * TICK_MS) / 1000;
+        const count = Math.floor(owed);
+        owed -= count;
+        const text = `line @${Date.now()}`;
+        const frames = [];
+        for (let i = lines; i < lines + count; i++) {
+          const userInfo = { userId: 20000 + (i % 50), nickname: `fan${i % 50}` };
+          frames.push(frame(ROOM_IDS.chatNotify, body('RoomChatNotify', { roomId: BigInt(ROOM), fromRoomId: BigInt(ROOM), content: `${text} ${i}`, userInfo })));
+        }
+        lines += count;
+        ws.send(Buffer.concat(frames));
+        next += TICK_MS;
+        const wait = next - Date.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      }
+    })();
+    const linesBefore = lines;
+    const busyMs = await uncountedBusy(bareCdp);
+    const pushed = lines - linesBefore;
+    over = true;
+    await pushing;
+    return { perLine: (Math.max(0, busyMs - idleMs) * SECONDS) / Math.max(1, pushed), busyMs, idleMs };
+  } finally {
+    await bare.close();
+    for (const c of server.clients) c.terminate();
+    await new Promise((r) => server.close(() => r(undefined)));
+    await new Promise((r) => http.close(() => r(undefined)));
+  }
+}
+
+/**
+ * The cost of one more line: 500 lines/s against 30, whose pacing steps show as many lines (six
+ * each two seconds) and draw the same rows, so what is left is each line's own reading and keeping.
+ */
+function marginalLine(paced, flood, floor) {
+  const lines = flood.receivedLines - paced.receivedLines;
+  const ms = (Math.max(0, flood.busyMsPerS - paced.busyMsPerS) * SECONDS) / Math.max(1, lines);
+  return (
+    `  chat 500 lines/s beyond 30 lines/s (the same rows shown): main thread ${flood.busyMsPerS.toFixed(0)} vs` +
+    ` ${paced.busyMsPerS.toFixed(0)} ms/s, ${ms.toFixed(3)} ms per line more; floor: a bare socket page` +
+    ` ${(floor?.perLine ?? NaN).toFixed(3)} ms per message`
+  );
+}
+
 try {
   const { ms: plainBusyMsPerS, uncounted: plainUncounted } = await plainVideoBusy();
+  // Before the room too: its page would share the renderer's thread.
+  const floor500 = IDLE_ONLY ? undefined : await bareSocketFloor(500);
   // The host broadcasts (the stand-in's virtual host): the room plays the host's clip.
   await control('rtc/broadcast', { roomIds: [ROOM] });
   await page.goto(`${base}/`);
@@ -471,8 +621,22 @@ try {
   await page.waitForTimeout(5000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
-  const idle = await phase(0, 0, PROFILE);
-  const idleUncounted = await uncountedBusy(cdp);
+  const idle = await phase(0, 0, PROFILE && !LINE_ONLY);
+  if (LINE_ONLY) {
+    const paced = await phase(30, 0);
+    const chat = await phase(500, 0, PROFILE);
+    const beyond = (Math.max(0, chat.busyMsPerS - idle.busyMsPerS) * SECONDS) / Math.max(1, chat.receivedLines);
+    console.log(
+      `bench/room --line: chat 500 lines/s alone: ${chat.fps.toFixed(1)} fps, main thread ${chat.busyMsPerS.toFixed(0)} ms/s,` +
+        ` idle ${idle.busyMsPerS.toFixed(0)} ms/s, beyond idle ${beyond.toFixed(3)} ms per line pushed` +
+        ` (aim <= 0.2 ms; floor: a bare socket page ${(floor500?.perLine ?? NaN).toFixed(3)} ms per message)`,
+    );
+    console.log(marginalLine(paced, chat, floor500));
+    await browser.close();
+    await close();
+    process.exit(0);
+  }
+  const idleUncounted = await uncountedBusy(cdp, PROFILE ? { page, name: 'the idle room' } : undefined);
   const uncountedLine = () => {
     const ratio = idleUncounted / plainUncounted;
     return (
@@ -498,7 +662,7 @@ try {
   const flood = await phase(200, GIFTS_PER_S, PROFILE);
   const flood500 = await phase(500, GIFTS_PER_S, PROFILE);
   // The chat's own cost per line at 500 lines/s: the flood's figure carries its gifts' work too.
-  const chat500 = await phase(500, 0);
+  const chat500 = await phase(500, 0, PROFILE && SPLIT);
   // What of the flood is the chat's and what the gifts': each alone (no aim; --split).
   const chatAlone = SPLIT ? await phase(200, 0) : undefined;
   const giftsAlone = SPLIT ? await phase(0, GIFTS_PER_S, PROFILE) : undefined;
@@ -563,15 +727,20 @@ try {
       `    ${p.shownLines} lines reached the screen of ${p.receivedLines} pushed; main thread ${f(p.busyMsPerS, 0)} ms/s,` +
         ` beyond idle ${f(perLine(p))} ms per shown line (aim <= 1 ms: ${met(perLine(p) <= 1 && rowsOk)}),` +
         ` ${f(perReceived(p))} ms per line pushed` +
-        (p === flood500 ? ` (aim <= 0.2 ms at 500 lines/s: ${met(perReceived(p) <= 0.2)})` : '') +
+        (p === flood500
+          ? ` (aim <= 0.2 ms at 500 lines/s: ${met(perReceived(p) <= 0.2)};` +
+            ` floor: a bare socket page ${f(floor500?.perLine ?? NaN, 3)} ms per message)`
+          : '') +
         `; all of the main thread per line pushed ${f((p.busyMsPerS * SECONDS) / Math.max(1, p.receivedLines))} ms`,
     );
   }
   console.log(
     `  chat 500 lines/s alone: ${f(chat500.fps, 1)} fps, ratio to idle ${f(chat500.fps / idle.fps)},` +
       ` main thread ${f(chat500.busyMsPerS, 0)} ms/s, beyond idle ${f(perReceived(chat500), 3)} ms per line pushed` +
-      ` (the chat's own share of the aim above)`,
+      ` (the chat's own share of the aim above; floor: a bare socket page ${f(floor500?.perLine ?? NaN, 3)} ms per message,` +
+      ` its main thread ${f(floor500?.busyMs ?? NaN, 0)} ms/s pushed, ${f(floor500?.idleMs ?? NaN, 0)} ms/s idle)`,
   );
+  console.log(marginalLine(chat30, chat500, floor500));
   if (chatAlone && giftsAlone)
     console.log(
       `  the flood's parts alone: chat 200 lines/s ${f(chatAlone.fps, 1)} fps, ratio to idle ${f(chatAlone.fps / idle.fps)},` +

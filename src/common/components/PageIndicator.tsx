@@ -7,10 +7,15 @@ export interface PageIndicatorProps {
   current: number;
   activeColor: Argb;
   allSameWidth: boolean;
+  /**
+   * The current dot's change of length eases over 200 ms; off where a page's thread must stay
+   * quiet (a width is laid out again each frame, never by the compositor).
+   */
+  eased?: boolean;
 }
 
 /** A centred row of page dots; the current one is longer unless all have the same width. */
-export function PageIndicator({ count, current, activeColor, allSameWidth }: PageIndicatorProps): ReactNode {
+export function PageIndicator({ count, current, activeColor, allSameWidth, eased = true }: PageIndicatorProps): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }} aria-hidden="true">
       {Array.from({ length: count }, (_, i) => (
@@ -23,7 +28,7 @@ export function PageIndicator({ count, current, activeColor, allSameWidth }: Pag
             margin: '0 3px',
             borderRadius: 4,
             background: toCss(i === current ? activeColor : withOpacity(0xffffffff, 0.3)),
-            transition: 'width 200ms ease',
+            transition: eased ? 'width 200ms ease' : undefined,
           }}
         />
       ))}

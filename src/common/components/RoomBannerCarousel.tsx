@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u } from '@/toolkit/units';
-import { roomBannerInterval } from './CarouselTurner';
+import { CarouselTurner, roomBannerInterval } from './CarouselTurner';
+import { LoopTrack, trackOffset } from './loopTrack';
 import { PageIndicator } from './PageIndicator';
-import { useBannerCarousel } from './useBannerCarousel';
 import { VisibilityDetector } from './VisibilityDetector';
 import { trParams } from '@/common/i18n/Translation';
 
@@ -20,10 +20,98 @@ export interface RoomBannerCarouselProps {
   onTap: (index: number) => void;
 }
 
+/** A turn's slide, as the home carousel's. */
+const TURN = 'transform 300ms ease';
+/** A drag past this share of a page turns it; a shorter one springs back. */
+const TURN_SHARE = 0.2;
+/** A finger that moved this far swiped: its lift is no tap. */
+const TAP_SLOP_PX = 8;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  width: number;
+  dx: number;
+}
+
+/**
+ * The room's carousel turns on a layer of its own, by a transform transition the compositor runs:
+ * a script-driven slide restyled and relaid the whole room each frame for over a second.
+ */
+function useRoomCarousel(count: number, intervalMs: number) {
+  const trackRef = useRef<HTMLDivElement | null>(null);
+  const [track] = useState(() => new LoopTrack(count));
+  const [index, setIndex] = useState(0);
+  const drag = useRef<Drag | null>(null);
+  const swiped = useRef(false);
+  const interval = useRef(intervalMs);
+  interval.current = intervalMs;
+
+  const place = (animate: boolean, dragPx = 0): void => {
+    const el = trackRef.current;
+    if (!el) return;
+    el.style.transition = animate ? TURN : 'none';
+    el.style.transform = trackOffset(track.slot, dragPx);
+  };
+  const turn = (by: 1 | -1): void => {
+    if (track.rest()) {
+      // From a copy to its page with no motion, laid out before the slide starts from there.
+      place(false);
+      void trackRef.current?.offsetWidth;
+    }
+    track.turn(by);
+    place(true);
+    setIndex(track.index);
+  };
+  const turnRef = useRef(turn);
+  turnRef.current = turn;
+  const [turner] = useState(
+    () =>
+      new CarouselTurner(
+        () => turnRef.current(1),
+        () => interval.current,
+      ),
+  );
+  useEffect(() => () => turner.dispose(), [turner]);
+
+  const release = (e: PointerEvent<HTMLElement>, cancelled: boolean): void => {
+    turner.setHeld(false);
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    swiped.current = Math.abs(d.dx) > TAP_SLOP_PX;
+    if (!cancelled && Math.abs(d.dx) > d.width * TURN_SHARE) turn(d.dx < 0 ? 1 : -1);
+    else place(true);
+  };
+  const handlers = {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      turner.setHeld(true);
+      swiped.current = false;
+      if (count <= 1 || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      drag.current = { pointerId: e.pointerId, startX: e.clientX, width: e.currentTarget.clientWidth || 1, dx: 0 };
+    },
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      const d = drag.current;
+      if (!d || d.pointerId !== e.pointerId) return;
+      d.dx = e.clientX - d.startX;
+      if (Math.abs(d.dx) > TAP_SLOP_PX) place(false, d.dx);
+    },
+    onPointerUp: (e: PointerEvent<HTMLElement>) => release(e, false),
+    onPointerCancel: (e: PointerEvent<HTMLElement>) => release(e, true),
+    onPointerLeave: (e: PointerEvent<HTMLElement>) => release(e, false),
+  };
+  const onTransitionEnd = (): void => {
+    if (track.rest()) place(false);
+  };
+  return { trackRef, track, index, turner, handlers, onTransitionEnd, swiped };
+}
+
 /** The small activity-banner carousel of a live room; it never turns faster than every 30 s. */
 export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap }: RoomBannerCarouselProps): ReactNode {
   const interval = roomBannerInterval(banners[0]?.nextInterval);
-  const { viewportRef, index, turner, holdHandlers } = useBannerCarousel(banners.length, interval);
+  const { trackRef, track, index, turner, handlers, onTransitionEnd, swiped } = useRoomCarousel(banners.length, interval);
+  // Copies of the last and the first banner at the track's ends: a turn past an end slides on.
+  const slots = banners.length > 1 ? [banners.length - 1, ...banners.map((_, i) => i), 0] : [0];
   const below = `max(0px, 44px - ${u(height)})`;
   return (
     <div style={{ paddingTop: u(top), paddingBottom: u(bottom) }}>
@@ -41,32 +129,50 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
         >
           {/* The clip reaches below the banners as far as a finger's 44 px box needs, the layout does not. */}
           <div
-            ref={viewportRef}
             style={{ overflow: 'hidden', height: `calc(100% + ${below})`, paddingBottom: below, marginBottom: `calc(-1 * ${below})` }}
-            {...holdHandlers}
+            {...handlers}
           >
-            <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-              {banners.map((b, i) => (
-                <div
-                  key={i}
-                  role="button"
-                  tabIndex={0}
-                  aria-label={trParams('roomBannerLabel', { num: String(i + 1) })}
-                  onClick={() => onTap(i)}
-                  style={{ flex: '0 0 100%', minWidth: 0, cursor: 'pointer' }}
-                >
-                  <AppCachedImage
-                    url={b.imgUrl ?? ''}
-                    missing="cover"
-                    sourceType={ImageSourceType.network}
-                    width={width}
-                    height={height}
-                    radius={6}
-                    fit="cover"
-                    longCache
-                  />
-                </div>
-              ))}
+            <div
+              ref={trackRef}
+              data-carousel-track=""
+              onTransitionEnd={onTransitionEnd}
+              style={{
+                display: 'flex',
+                height: '100%',
+                touchAction: 'pan-y pinch-zoom',
+                willChange: 'transform',
+                transform: trackOffset(banners.length > 1 ? track.slot : 0),
+              }}
+            >
+              {slots.map((i, slot) => {
+                const copy = banners.length > 1 && (slot === 0 || slot === slots.length - 1);
+                const b = banners[i];
+                return (
+                  <div
+                    key={copy ? `copy-${slot}` : i}
+                    role={copy ? undefined : 'button'}
+                    tabIndex={copy ? -1 : 0}
+                    aria-hidden={copy ? true : undefined}
+                    aria-label={copy ? undefined : trParams('roomBannerLabel', { num: String(i + 1) })}
+                    onClick={() => {
+                      if (swiped.current) swiped.current = false;
+                      else onTap(i);
+                    }}
+                    style={{ flex: '0 0 100%', minWidth: 0, cursor: 'pointer' }}
+                  >
+                    <AppCachedImage
+                      url={b?.imgUrl ?? ''}
+                      missing="cover"
+                      sourceType={ImageSourceType.network}
+                      width={width}
+                      height={height}
+                      radius={6}
+                      fit="cover"
+                      longCache
+                    />
+                  </div>
+                );
+              })}
             </div>
           </div>
           {banners.length > 1 && (
@@ -81,7 +187,8 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
                 pointerEvents: 'none',
               }}
             >
-              <PageIndicator count={banners.length} current={index} activeColor={0xffffffff} allSameWidth={false} />
+              {/* Its dots are a unit or two long at half scale: their length changes at once, as the room's thread stays idle. */}
+              <PageIndicator count={banners.length} current={index} activeColor={0xffffffff} allSameWidth={false} eased={false} />
             </div>
           )}
         </div>

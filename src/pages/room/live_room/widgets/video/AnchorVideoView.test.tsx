@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ViewKey } from '../../ViewKey';
-import { AnchorVideoView } from './AnchorVideoView';
+import { AnchorVideoView, HELD_MEDIA_EVENTS } from './AnchorVideoView';
 import type { AnchorVideoViewConfig, AnchorVideoViewHandle } from './AnchorVideoViewState';
 
 describe('AnchorVideoView', () => {
@@ -36,7 +36,7 @@ describe('AnchorVideoView', () => {
     expect(root().getAttribute('data-away')).toBe('true');
   });
 
-  it('stops a stream time update before the page hears it; its other media events reach the page', () => {
+  it('stops the repeated media events of a stream before the page hears them; the events of its state reach it', () => {
     const config: AnchorVideoViewConfig = {
       viewKey: new ViewKey<AnchorVideoViewHandle>('anchorView'),
       viewContext: { type: 'remote', roomId: '7', uid: '8', streamIndex: 0, rotation: 0 },
@@ -49,15 +49,16 @@ describe('AnchorVideoView', () => {
     const { container } = render(<AnchorVideoView config={config} />);
     const heard: string[] = [];
     const hear = (e: Event) => heard.push(e.type);
-    for (const type of ['timeupdate', 'loadeddata']) container.addEventListener(type, hear, { capture: true });
+    const passed = ['loadeddata', 'loadedmetadata', 'playing', 'pause', 'error'];
+    for (const type of [...HELD_MEDIA_EVENTS, ...passed]) container.addEventListener(type, hear, { capture: true });
     const video = container.querySelector('video')!;
-    video.dispatchEvent(new Event('timeupdate'));
-    video.dispatchEvent(new Event('loadeddata'));
-    expect(heard).toEqual(['loadeddata']);
+    for (const type of [...HELD_MEDIA_EVENTS, ...passed]) video.dispatchEvent(new Event(type));
+    expect(heard).toEqual(passed);
+    heard.length = 0;
     // Another page's video keeps its time updates.
     const other = document.createElement('video');
     container.append(other);
     other.dispatchEvent(new Event('timeupdate'));
-    expect(heard).toEqual(['loadeddata', 'timeupdate']);
+    expect(heard).toEqual(['timeupdate']);
   });
 });

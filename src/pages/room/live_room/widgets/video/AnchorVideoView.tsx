@@ -22,26 +22,40 @@ const AWAY_COLUMN_HEIGHT = 200;
 
 const noBeauty = () => () => undefined;
 
-/** The stream elements made here: their time updates are stopped before the page hears them. */
+/** The stream elements made here: their repeated media events are stopped before the page hears them. */
 const streamVideos = new WeakSet<EventTarget>();
-let timeUpdatesHeld = false;
+let mediaEventsHeld = false;
 
 /**
- * A playing stream fires a time update several times a second, and React hears every media event
- * of the page in the capture phase at its root, wherever the element was made: each one went
- * through React's event system for nothing. Nobody listens for a stream's time, so it is stopped at
- * the window, before the root; its other media events (its first picture's among them) go on.
+ * What a playing stream fires over and over (a looping clip each turn: a seek, a wait, the data
+ * again), which nobody in the room listens for. Its first picture's and its state's events
+ * (loaded data and metadata, playing, pause, error) go on.
  */
-function holdTimeUpdates(): void {
-  if (timeUpdatesHeld || typeof window === 'undefined') return;
-  timeUpdatesHeld = true;
-  window.addEventListener(
-    'timeupdate',
-    (e) => {
-      if (e.target !== null && streamVideos.has(e.target)) e.stopImmediatePropagation();
-    },
-    { capture: true },
-  );
+export const HELD_MEDIA_EVENTS = [
+  'timeupdate',
+  'seeking',
+  'seeked',
+  'waiting',
+  'canplay',
+  'canplaythrough',
+  'progress',
+  'suspend',
+  'stalled',
+  'durationchange',
+] as const;
+
+/**
+ * React hears every media event of the page in the capture phase at its root, wherever the element
+ * was made: each of a stream's went through React's event system for nothing. They are stopped at
+ * the window, before the root.
+ */
+function holdMediaEvents(): void {
+  if (mediaEventsHeld || typeof window === 'undefined') return;
+  mediaEventsHeld = true;
+  const hold = (e: Event) => {
+    if (e.target !== null && streamVideos.has(e.target)) e.stopImmediatePropagation();
+  };
+  for (const type of HELD_MEDIA_EVENTS) window.addEventListener(type, hold, { capture: true });
 }
 
 /**
@@ -51,7 +65,7 @@ function holdTimeUpdates(): void {
 function makeVideo(): HTMLVideoElement {
   const el = document.createElement('video');
   streamVideos.add(el);
-  holdTimeUpdates();
+  holdMediaEvents();
   el.setAttribute('data-testid', 'anchor-video');
   el.autoplay = true;
   // The browser layer carries pictures only; the sound stays with the engine.
