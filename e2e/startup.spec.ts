@@ -294,6 +294,17 @@ test.describe('start-up from the stored first rooms', () => {
   const ROOM_INFO = /\/v1\/room\/info/;
   const LUNA_ROOM_ID = 10002;
 
+  /** One visit of Luna's room, which keeps the pill's picture for the next start at its address. */
+  async function visitLunaRoom(page: Page): Promise<string> {
+    // As for the covers: the head's preload and the pill must ask for one and the same address.
+    await fakeHosts(page.context());
+    const address = `/room_live_index?roomId=${LUNA_ROOM_ID}&tagId=0`;
+    await page.goto(address);
+    await expect(page.locator('[data-room-page]').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('storageRoomPillPicture'))).toMatch(/^\["http/);
+    return address;
+  }
+
   /** Holds the answers of requests to `url` until the answered function is called. */
   async function hold(page: Page, url: RegExp): Promise<{ asked: Promise<void>; release: () => void }> {
     let release: () => void = () => undefined;
@@ -397,12 +408,7 @@ test.describe('start-up from the stored first rooms', () => {
     signIn,
   }) => {
     await afterOneStart(page, { seedStorage, signIn });
-    // As for the covers: the head's preload and the pill must ask for one and the same address.
-    await fakeHosts(page.context());
-    const address = `/room_live_index?roomId=${LUNA_ROOM_ID}&tagId=0`;
-    await page.goto(address);
-    await expect(page.locator('[data-room-page]').first()).toBeVisible();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('storageRoomPillPicture'))).toMatch(/^\["http/);
+    await visitLunaRoom(page);
     const [picture] = JSON.parse((await page.evaluate(() => localStorage.getItem('storageRoomPillPicture'))) ?? '[]') as string[];
     const info = await hold(page, ROOM_INFO);
     await page.reload();
@@ -430,11 +436,7 @@ test.describe('start-up from the stored first rooms', () => {
     keepScreenshot,
   }) => {
     await afterOneStart(page, { seedStorage, signIn });
-    await fakeHosts(page.context());
-    const address = `/room_live_index?roomId=${LUNA_ROOM_ID}&tagId=0`;
-    await page.goto(address);
-    await expect(page.locator('[data-room-page]').first()).toBeVisible();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('storageRoomPillPicture'))).toMatch(/^\["http/);
+    const address = await visitLunaRoom(page);
     const host = await page.evaluate((id) => {
       const rooms = JSON.parse(localStorage.getItem('storageFirstRooms') ?? '[]') as string[];
       return rooms.map((t) => JSON.parse(t) as { room_id: number; name: string }).find((r) => r.room_id === id)?.name ?? '';
