@@ -146,9 +146,6 @@ async function closeBeauty(page: Page): Promise<void> {
   await expect(beautyPanel(page)).toHaveCount(0);
 }
 
-// Each test starts the fake camera in a context of its own, never in one kept from the test before.
-test.use({ reuseContext: false });
-
 test.describe('going live', () => {
   test('a title and a cover go for review; the approved cover and the rules lead into the room as host', async ({
     page,
@@ -174,9 +171,7 @@ test.describe('going live', () => {
     await coverTile(page).click();
     await expect(guideOf(page, 'en').getByTestId('cover-example')).toHaveCount(6);
     await keepScreenshot('goLive/LiveCreateCoverGuidePage-en');
-    await guideOf(page, 'en')
-      .getByRole('button', { name: /^(back|voltar|返回)$/i })
-      .click();
+    await guideOf(page, 'en').getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expect(guideOf(page, 'en')).toHaveCount(0);
     await pickCover(page, 'en');
     await expect(page.getByText(t.coverToast)).toBeVisible();
@@ -336,9 +331,7 @@ test.describe('going live', () => {
       await coverTile(page).click();
       await expect(guideOf(page, language).getByTestId('cover-example')).toHaveCount(6);
       await keepScreenshot(`goLive/LiveCreateCoverGuidePage-${language}`);
-      await guideOf(page, language)
-        .getByRole('button', { name: /^(back|voltar|返回)$/i })
-        .click();
+      await guideOf(page, language).getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
 
       standIn.faults.add({ path: '/v1/room/cover-url', code: 1, msg: 'Invalid parameter' });
       await pickCover(page, language);
