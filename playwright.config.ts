@@ -59,9 +59,6 @@ export default defineConfig({
     actionTimeout: 20_000,
     navigationTimeout: 30_000,
     trace: process.env.E2E_TRACE ? 'retain-on-failure' : 'off',
-    // A worker keeps one context from test to test, emptied between them (fixtures.ts): a context
-    // made and a cold renderer started for each test were a good part of the run's CPU.
-    reuseContext: true,
     screenshot: 'only-on-failure',
   },
   projects: [{ name: 'phone' }],
