@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import type { Connect, Plugin } from 'vite';
 import type { StandIn } from '../server/standin.js';
 import { startStandIn } from '../server/standin.js';
@@ -44,6 +44,8 @@ interface WorkerFixtures {
    * reset before each test gives them back, and ends every other.
    */
   keptSessions: Map<string, number>;
+  /** Origins the pages of this worker's reused context went to since it was last emptied. */
+  _reusedOrigins: Set<string>;
 }
 
 /** The test fixtures, for helpers that take one: `Fixtures['signIn']`. */
@@ -67,6 +69,7 @@ export interface Fixtures {
   /** Waits for finite animations and two frames, then keeps e2e-results/<name>.png. */
   keepScreenshot: (name: string, page?: Page) => Promise<void>;
   _resetStandIn: void;
+  _freshContext: void;
   _errors: ErrorWatch;
 }
 
@@ -128,7 +131,9 @@ async function startFakeHosts(): Promise<{ port: number; close: () => Promise<vo
 
 /** Chromium's resolver rules sending the made-up hosts, but for their web pages, to `port`. */
 const fakeHostRules = (port: number): string =>
-  ['EXCLUDE h5.*', ...['example', 'live', 'test', 'app'].map((tld) => `MAP *.tavo.${tld} 127.0.0.1:${port}`)].join(', ');
+  ['EXCLUDE h5.*', ...['example', 'live', 'test', 'app'].map((tld) => `MAP *.tavo.${tld} 127.0.0.1:${port}`)].join(
+    ', ',
+  );
 
 /** A hue from the first number of four or more digits in `url`: one colour per user or card. */
 export function numberHue(url: URL): number {
@@ -292,7 +297,20 @@ export function sessionEntries(userId: number, token: string, baseURL: string): 
   };
 }
 
-/** Waits until finite animations have finished and two frames were drawn. */
+/**
+ * Keeps the browser's own frame callback as `__tavoFrame` in every page of `context`, before a
+ * test's `page.clock` takes `requestAnimationFrame` over: frames drawn go on while that clock stands.
+ */
+export async function keepRealFrames(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(window, '__tavoFrame', { value: requestAnimationFrame.bind(window) });
+  });
+}
+
+/**
+ * Waits until finite animations have finished and two frames were drawn, the browser's frames
+ * even while the page's clock is paused.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await Promise.all(
@@ -301,7 +319,8 @@ export async function settle(page: Page): Promise<void> {
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
         .map((a) => a.finished.catch(() => undefined)),
     );
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const frame = (window as { __tavoFrame?: typeof requestAnimationFrame }).__tavoFrame ?? requestAnimationFrame;
+    await new Promise((r) => frame(() => frame(r)));
   });
 }
 
@@ -343,6 +362,27 @@ export async function pauseClock(page: Page): Promise<void> {
 export async function expectPath(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL((u) => u.pathname === path);
   await expect.poll(() => page.locator('[data-route]:not([aria-hidden="true"])').count()).toBeLessThanOrEqual(1);
+}
+
+/**
+ * Empties a context kept from the test before of what Playwright's own reset leaves: it clears
+ * cookies, the HTTP cache and the web storage, IndexedDB and service workers of the origins it saw,
+ * but not the origin-private file system (the message store's database), Cache Storage (the
+ * effect files), permissions, the position, the network's state, nor the tab's history (a back
+ * would land on the test before's pages, kept whole by the back-forward cache).
+ */
+async function emptyReusedContext(context: BrowserContext, page: Page, origins: Set<string>): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('Page.resetNavigationHistory');
+    for (const origin of origins) await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  } finally {
+    await cdp.detach();
+  }
+  origins.clear();
+  await context.clearPermissions();
+  await context.setGeolocation(null);
+  await context.setOffline(false);
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
@@ -456,6 +496,31 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  _reusedOrigins: [
+    // eslint-disable-next-line no-empty-pattern -- as above
+    async ({}, provide) => provide(new Set()),
+    { scope: 'worker' },
+  ],
+
+  _freshContext: [
+    async ({ context, reuseContext, _reusedOrigins }, provide) => {
+      await keepRealFrames(context);
+      if (reuseContext) {
+        const [page = await context.newPage()] = context.pages();
+        await emptyReusedContext(context, page, _reusedOrigins);
+        const note = (frame: Frame) => {
+          const url = frame.url();
+          if (/^https?:/.test(url)) _reusedOrigins.add(new URL(url).origin);
+        };
+        const watch = (p: Page) => void p.on('framenavigated', note);
+        context.pages().forEach(watch);
+        context.on('page', watch);
+      }
+      await provide();
+    },
+    { auto: true },
+  ],
+
   _resetStandIn: [
     async ({ standIn, keptSessions }, provide) => {
       const keepSessions = [...keptSessions].map(([token, userId]) => ({ token, userId }));
@@ -498,6 +563,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await provide(async () => {
       const context = await browser.newContext({ ...PHONE_CONTEXT, ...(baseURL ? { baseURL } : {}) });
       made.push(context);
+      await keepRealFrames(context);
       await _errors.watch(context);
       return context;
     });

@@ -192,15 +192,22 @@ test.describe('a viewer at the end of a broadcast', () => {
       await expectPath(page, '/room_live_index');
       await expect(page.locator(`[data-room-page="${a}_0"][data-live-state="live"]`)).toBeVisible();
 
+      // The clock stands still from before the end and runs by hand only until the ended card
+      // shows (the room's next tick), so the room waits for the viewer instead of sliding on 2 s
+      // later while a slow machine draws and keeps its picture.
+      await pauseClock(page);
       await control('room/push', { roomId: a, msgId: 155, fields: { isStop: true } });
       const card = page.getByTestId('live-stop-viewer');
-      await expect(card.getByText(t.ended, { exact: true })).toBeVisible();
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return card.getByText(t.ended, { exact: true }).isVisible();
+        })
+        .toBe(true);
       await expect(card.getByText('Host 1', { exact: true })).toBeVisible();
       const follow = card.getByRole('button', { name: t.follow });
       await expect(follow).toBeVisible();
       await keepScreenshot(`liveEnd/viewer-${language}`);
-      // The clock stands still from here, so the ended room waits for the viewer instead of moving on.
-      await pauseClock(page);
       await follow.click();
       await page.clock.runFor(300);
       await expect(follow).toHaveCount(0);

@@ -3,3 +3,4 @@ export declare function kindOf(command: string): string;
 export declare function splitByKind(
   procs: Map<number, { kind: string; ppid: number; own: number; reaped: number; seen: number }>,
 ): [string, number][];
+export declare function wholeTime(reaped: number, split: [string, number][]): number;

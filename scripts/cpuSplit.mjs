@@ -71,6 +71,19 @@ export function splitByKind(procs) {
   return [...byKind].map(([kind, ticks]) => [kind, ticks / TICKS]).sort((a, b) => b[1] - a[1]);
 }
 
+/**
+ * The command's whole time: what this process reaped of it, or what its processes were seen to
+ * take where that is more (a process whose parent ended first is reaped by no one it counts).
+ * Adds what the readings missed to `split`, and answers the whole.
+ * @param {number} reaped core-seconds this process's waits counted
+ * @param {[string, number][]} split from splitByKind
+ */
+export function wholeTime(reaped, split) {
+  const seen = split.reduce((sum, [, s]) => sum + s, 0);
+  if (reaped - seen >= 0.05) split.push(['ended after the last reading', reaped - seen]);
+  return Math.max(reaped, seen);
+}
+
 /** One reading of /proc: every process's parent and times. */
 function readProc() {
   const out = new Map();
@@ -138,9 +151,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     // This process waited for the command, which waited for its own: their whole time.
     const stat = readFileSync('/proc/self/stat', 'utf8');
     const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    const total = (Number(f[13]) + Number(f[14])) / TICKS;
-    const missed = total - split.reduce((sum, [, s]) => sum + s, 0);
-    if (missed >= 0.05) split.push(['ended after the last reading', missed]);
+    const total = wholeTime((Number(f[13]) + Number(f[14])) / TICKS, split);
     console.log(`\nCPU by process kind (${((Date.now() - started) / 1000).toFixed(0)} s wall):`);
     for (const [kind, seconds] of split)
       if (seconds >= 0.05)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kindOf, splitByKind } from './cpuSplit.mjs';
+import { kindOf, splitByKind, wholeTime } from './cpuSplit.mjs';
 
 describe('kindOf', () => {
   it.each([
@@ -54,5 +54,18 @@ describe('splitByKind', () => {
       'playwright worker': 6,
       'chromium browser': 9,
     });
+  });
+});
+
+describe('wholeTime', () => {
+  it.each([
+    // The browsers of a runner that ended first went to no parent this process waited for.
+    ['seen beyond what was reaped', 3249, 8003, 8003, []],
+    ['reaped beyond what was seen', 120, 100, 120, [['ended after the last reading', 20]]],
+    ['the same', 100, 100, 100, []],
+  ])('%s', (_, reaped, seen, whole, added) => {
+    const split: [string, number][] = [['chromium renderer', seen]];
+    expect(wholeTime(reaped, split)).toBe(whole);
+    expect(split.slice(1)).toEqual(added);
   });
 });
