@@ -28,16 +28,19 @@ const TAB_BAR_TEXTS = {
   zh: ['消息', '我的'],
 } as const;
 
-/** Holds the Portuguese table's file until the answered function is called. */
-async function holdPortuguese(context: BrowserContext): Promise<() => void> {
+/** Holds the files at `url` until the answered function is called. */
+async function holdFile(context: BrowserContext, url: RegExp): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((r) => (release = r));
-  await context.route(/\/assets\/localePt-[^/]*\.js$/, async (route) => {
+  await context.route(url, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+/** Holds the Portuguese table's file until the answered function is called. */
+const holdPortuguese = (context: BrowserContext) => holdFile(context, /\/assets\/localePt-[^/]*\.js$/);
 
 /**
  * Ana signed in with Portuguese stored, its table held: signed in, "/" stays on the main page (a
@@ -60,12 +63,7 @@ test.describe('start-up', () => {
     }) => {
       await seedStorage({ language_code: lang, ...VERSION_OFFERED });
       await signIn(ANA);
-      let release: () => void = () => undefined;
-      const released = new Promise<void>((r) => (release = r));
-      await context.route(ENTRY, async (route) => {
-        await released;
-        await route.continue();
-      });
+      const release = await holdFile(context, ENTRY);
       await page.goto('/', { waitUntil: 'commit' });
       const shell = page.locator('[data-app-starting]');
       await expect(shell.getByText(message, { exact: true })).toBeVisible();
@@ -441,12 +439,7 @@ test.describe('start-up from the stored first rooms', () => {
       const rooms = JSON.parse(localStorage.getItem('storageFirstRooms') ?? '[]') as string[];
       return rooms.map((t) => JSON.parse(t) as { room_id: number; name: string }).find((r) => r.room_id === id)?.name ?? '';
     }, LUNA_ROOM_ID);
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((r) => (release = r));
-    await context.route(ENTRY, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdFile(context, ENTRY);
     // The room's record is held: the page stays on what the stored card knew.
     const info = await hold(page, ROOM_INFO);
     await page.goto(address, { waitUntil: 'commit' });

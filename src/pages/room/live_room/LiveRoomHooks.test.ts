@@ -55,45 +55,40 @@ describe('a floating room’s registration', () => {
 });
 
 describe('the room’s next frame', () => {
-  it('runs its work in a task after the next frame, not in the task before it', () => {
+  const frames: (() => void)[] = [];
+  beforeEach(() => {
     vi.useFakeTimers();
-    const frames: (() => void)[] = [];
+    frames.length = 0;
     vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
-    try {
-      const run = vi.fn();
-      appRoomHooks().afterFrame(run);
-      vi.advanceTimersByTime(0);
-      expect(run).not.toHaveBeenCalled();
-      for (const f of frames.splice(0)) f();
-      expect(run).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(0);
-      expect(run).toHaveBeenCalledTimes(1);
-      vi.advanceTimersByTime(NO_FRAME_WAIT_MS);
-      expect(run).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('runs its work in a task after the next frame, not in the task before it', () => {
+    const run = vi.fn();
+    appRoomHooks().afterFrame(run);
+    vi.advanceTimersByTime(0);
+    expect(run).not.toHaveBeenCalled();
+    for (const f of frames.splice(0)) f();
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(run).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(NO_FRAME_WAIT_MS);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 
   it('runs its work once in a hidden page, which draws no frame', () => {
-    vi.useFakeTimers();
-    const frames: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
-    try {
-      const run = vi.fn();
-      appRoomHooks().afterFrame(run);
-      vi.advanceTimersByTime(NO_FRAME_WAIT_MS - 1);
-      expect(run).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(run).toHaveBeenCalledTimes(1);
-      // The frame, drawn once the page shows again, does not run it a second time.
-      for (const f of frames.splice(0)) f();
-      vi.advanceTimersByTime(0);
-      expect(run).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
+    const run = vi.fn();
+    appRoomHooks().afterFrame(run);
+    vi.advanceTimersByTime(NO_FRAME_WAIT_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    // The frame, drawn once the page shows again, does not run it a second time.
+    for (const f of frames.splice(0)) f();
+    vi.advanceTimersByTime(0);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
