@@ -114,6 +114,9 @@ export async function startStandIn({
   /** @type {Set<import('ws').WebSocket>} */
   const sockets = new Set();
   const server = createServer();
+  // Idle connections are left for the client to close: a server that closes one on a timer races a
+  // client that reuses it at that moment (a busy test worker sees ECONNRESET on a fresh request).
+  server.keepAliveTimeout = 0;
 
   /** @type {StandIn} */
   const standIn = {

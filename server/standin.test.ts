@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from './standin.js';
 import { startHosts } from './main.js';
@@ -94,6 +95,33 @@ describe('replies', () => {
       off();
     }
   });
+});
+
+describe('connections', () => {
+  // Node's own servers close an idle connection after 5 to 6 s; a client that reuses it at that moment
+  // sends its request into a closed socket.
+  it('leaves an idle connection open for the client to close', async () => {
+    const socket = connect(Number(new URL(s.url).port), '127.0.0.1');
+    let replies = '';
+    socket.on('data', (chunk: Buffer) => (replies += chunk.toString('latin1')));
+    const answered = (n: number) =>
+      new Promise<void>((resolve, reject) => {
+        const check = () => ((replies.match(/HTTP\/1\.1 200/g) ?? []).length >= n ? resolve() : undefined);
+        socket.on('data', check);
+        socket.once('close', () => reject(new Error(`closed after ${replies.match(/HTTP\/1\.1/g)?.length ?? 0} replies`)));
+        check();
+      });
+    const ask = () => socket.write('GET /v1/t/echo HTTP/1.1\r\nHost: stand-in\r\n\r\n');
+    try {
+      ask();
+      await answered(1);
+      await new Promise((r) => setTimeout(r, 7_000));
+      ask();
+      await answered(2);
+    } finally {
+      socket.destroy();
+    }
+  }, 20_000);
 });
 
 describe('faults', () => {

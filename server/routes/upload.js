@@ -105,6 +105,8 @@ function fileHost(store) {
   const host = hostOf(store);
   host.url ??= new Promise((resolve, reject) => {
     const server = createServer((req, res) => onFileRequest(host, req, res));
+    // As the stand-in's own: idle connections are the client's to close.
+    server.keepAliveTimeout = 0;
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       server.unref();
