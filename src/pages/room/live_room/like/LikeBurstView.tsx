@@ -54,7 +54,7 @@ function burstMovie(height: number, unit: number): Promise<Blob> {
         })();
         const id = ++nextRequest;
         movieAnswers.set(id, (a) => {
-          if ('movie' in a) resolve(new Blob([a.movie], { type: 'image/png' }));
+          if ('movie' in a) resolve(a.movie);
           else reject(new Error(a.error));
         });
         const request: BurstMovieRequest = { id, heart, height, unit };

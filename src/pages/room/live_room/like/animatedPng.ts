@@ -65,7 +65,7 @@ function words(...values: number[]): Uint8Array {
  * `frames` (PNG files of one size, as a canvas encodes them) as one animated PNG, each frame
  * shown `delayNum / delayDen` seconds and replacing the one before, played once.
  */
-export function animatedPng(frames: readonly Uint8Array[], delayNum: number, delayDen: number): Uint8Array {
+export function animatedPng(frames: readonly Uint8Array[], delayNum: number, delayDen: number): Blob {
   const first = frames[0];
   if (first === undefined) throw new Error('an animated picture needs a frame');
   const head = pngChunks(first);
@@ -106,11 +106,5 @@ export function animatedPng(frames: readonly Uint8Array[], delayNum: number, del
     }
   });
   parts.push(chunk('IEND', new Uint8Array(0)));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return new Blob(parts as Uint8Array<ArrayBuffer>[], { type: 'image/png' });
 }

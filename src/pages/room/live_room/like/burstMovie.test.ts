@@ -38,11 +38,12 @@ function png(width: number, height: number, parts: number[][]): Uint8Array<Array
     ...chunk('IEND', []),
   ]);
 }
+const bytes = async (b: Blob) => new Uint8Array(await b.arrayBuffer());
 const u32 = (d: Uint8Array, at = 0) => new DataView(d.buffer, d.byteOffset, d.byteLength).getUint32(at);
 
 describe('animated PNG', () => {
-  it('joins frames in order, each with its control and numbered in one sequence, played once', () => {
-    const movie = animatedPng([png(2, 3, [[1, 2]]), png(2, 3, [[3], [4, 5]]), png(2, 3, [[6]])], 1, 30);
+  it('joins frames in order, each with its control and numbered in one sequence, played once', async () => {
+    const movie = await bytes(animatedPng([png(2, 3, [[1, 2]]), png(2, 3, [[3], [4, 5]]), png(2, 3, [[6]])], 1, 30));
     const chunks = pngChunks(movie);
     expect(chunks.map((c) => c.type)).toEqual([
       'IHDR',
@@ -104,7 +105,7 @@ describe('the burst movie', () => {
       },
     };
     const unit = 2;
-    const movie = await drawBurstMovie(canvas, {} as CanvasImageSource, 160, unit);
+    const movie = await bytes(await drawBurstMovie(canvas, {} as CanvasImageSource, 160, unit));
     expect(drawn).toHaveLength(3 * BURST_FPS + 1);
     drawn.forEach((hearts, k) => {
       const expected = burstFrame(k / BURST_FPS, 160).map((h) => ({

@@ -15,7 +15,7 @@ export interface BurstMovieRequest {
 }
 
 export type BurstMovieAnswer =
-  { readonly id: number; readonly movie: Uint8Array<ArrayBuffer> } | { readonly id: number; readonly error: string };
+  { readonly id: number; readonly movie: Blob } | { readonly id: number; readonly error: string };
 
 interface FrameCanvas {
   readonly width: number;
@@ -34,7 +34,7 @@ export async function drawBurstMovie(
   heart: CanvasImageSource,
   height: number,
   unit: number,
-): Promise<Uint8Array<ArrayBuffer>> {
+): Promise<Blob> {
   const g = canvas.getContext('2d');
   if (!g) throw new Error('no 2d drawing');
   const frames: Uint8Array[] = [];
@@ -47,7 +47,7 @@ export async function drawBurstMovie(
     }
     frames.push(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
   }
-  return animatedPng(frames, 1, BURST_FPS) as Uint8Array<ArrayBuffer>;
+  return animatedPng(frames, 1, BURST_FPS);
 }
 
 /** The canvas size of a burst's movie, in device pixels. */
