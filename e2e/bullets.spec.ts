@@ -260,61 +260,45 @@ test.describe('likes', () => {
     await expect(score).toHaveAttribute('data-flashes', '1');
   });
 
-  test('a burst plays for three seconds and leaves nothing drawn', async ({ page, openHarness }) => {
+  test('a burst plays its hearts rising for three seconds and leaves nothing drawn', async ({ page, openHarness }) => {
     await openRoom(page, openHarness, { lang: 'en' });
-    await expect(page.locator('[data-testid="like-burst"][data-ready]')).toBeAttached();
+    const burst = page.locator('[data-testid="like-burst"][data-ready]');
+    await expect(burst).toBeAttached();
     await page.evaluate(() => window.bulletHarness.playBurst());
     await expect(page.locator('[data-testid="like-burst"][data-playing]')).toBeVisible();
-    // A few hearts on their way up.
-    await expect
-      .poll(() =>
-        page
-          .locator('[data-testid="like-burst"] [data-heart]')
-          .evaluateAll((hearts) => hearts.filter((h) => Number(getComputedStyle(h).opacity) > 0.1).length),
-      )
-      .toBeGreaterThanOrEqual(3);
+    const movie = burst.locator('[data-burst-movie]');
+    await expect(movie).toBeVisible();
+    // The picture moves by itself: the burst's box looks different a moment later.
+    const first = await burst.screenshot();
+    await expect.poll(async () => (await burst.screenshot()).equals(first)).toBe(false);
     await expect(page.locator('[data-testid="like-burst"][data-playing]')).toHaveCount(0, { timeout: 6000 });
+    await expect(movie).toBeHidden();
   });
 
-  test('a second burst replays the hearts already drawn, with their animations, and hides them after', async ({
+  test('a second burst plays the same movie again from its start, on the same picture', async ({
     page,
     openHarness,
   }) => {
     await openRoom(page, openHarness, { lang: 'en' });
     const burst = page.locator('[data-testid="like-burst"][data-ready]');
     await expect(burst).toBeAttached();
-    const firstHeart = burst.locator('[data-heart]').first();
-    await expect(firstHeart).toBeHidden();
-    // Marks the first heart and its animation: a burst that draws or animates anew loses the marks.
-    const marked = () =>
-      page.evaluate(() => {
-        const heart = document.querySelector<HTMLElement & { burstMark?: number }>(
-          '[data-testid="like-burst"] [data-heart]',
-        );
-        const animation = heart?.getAnimations()[0] as (Animation & { burstMark?: number }) | undefined;
-        return {
-          heart: heart?.burstMark ?? 0,
-          animation: animation?.burstMark ?? 0,
-          animations: heart?.getAnimations().length,
-        };
-      });
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('[data-heart]')?.getAnimations().length))
-      .toBe(1);
-    await page.evaluate(() => {
-      const heart = document.querySelector<HTMLElement & { burstMark?: number }>(
-        '[data-testid="like-burst"] [data-heart]',
-      )!;
-      heart.burstMark = 1;
-      (heart.getAnimations()[0] as Animation & { burstMark?: number }).burstMark = 1;
-    });
+    const movie = burst.locator('[data-burst-movie]');
+    const addresses: string[] = [];
     for (let i = 0; i < 2; i++) {
       await page.evaluate(() => window.bulletHarness.playBurst());
       await expect(page.locator('[data-testid="like-burst"][data-playing]')).toBeVisible();
-      expect(await marked()).toEqual({ heart: 1, animation: 1, animations: 1 });
+      // One picture element for every burst, marked in the first.
+      const mark = await movie.evaluate(
+        (img: HTMLImageElement & { burstMark?: number }, n) => (img.burstMark ??= n),
+        1 + addresses.length,
+      );
+      expect(mark).toBe(1);
+      addresses.push(await movie.evaluate((img: HTMLImageElement) => img.src));
       await expect(page.locator('[data-testid="like-burst"][data-playing]')).toHaveCount(0, { timeout: 6000 });
-      await expect(firstHeart).toBeHidden();
+      await expect(movie).toBeHidden();
     }
+    // A new address starts the movie at its first frame.
+    expect(new Set(addresses).size).toBe(2);
   });
 });
 

@@ -211,9 +211,14 @@ test.describe('long lists', () => {
     await expect.poll(() => glows('running')).toBeGreaterThan(0);
     await page.evaluate(() => window.__tavoTest.open('/rank_rank_index'));
     await expectPath(page, '/rank_rank_index');
-    // Hidden under the page, every glow rests, though each is still where the view would show it.
+    // Hidden under the page, every glow rests, though each is still where the view would show it:
+    // its loop cancelled, not paused (a paused one keeps the page's timeline running every frame).
     await expect.poll(() => glows('running')).toBe(0);
-    expect(await glows('paused')).toBeGreaterThan(0);
+    const resting = await livePage(page)
+      .locator('[data-part="heat-glow"]')
+      .evaluateAll((els) => ({ glows: els.length, animated: els.filter((el) => el.getAnimations().length > 0).length }));
+    expect(resting.glows).toBeGreaterThan(0);
+    expect(resting.animated).toBe(0);
     await page.goBack();
     await expectPath(page, '/');
     await expect.poll(() => glows('running')).toBeGreaterThan(0);

@@ -50,17 +50,19 @@ afterEach(() => {
 });
 
 describe('useLoop', () => {
-  it('loops through the Web Animations API, pauses out of view, plays back in view and ends with the view', () => {
+  it('loops through the Web Animations API, rests out of view, plays back in view and ends with the view', () => {
     const view = render(<Looping />);
     expect(animate).toHaveBeenCalledWith(FADE, { iterations: Infinity, ...TIMING });
     const target = view.getByTestId('looping');
     seen?.([{ target, isIntersecting: false }]);
-    expect(loop.pause).toHaveBeenCalledTimes(1);
+    // Cancelled, not paused: a paused animation keeps the page's timeline running every frame.
+    expect(loop.cancel).toHaveBeenCalledTimes(1);
+    expect(loop.pause).not.toHaveBeenCalled();
     expect(target.hasAttribute('data-offscreen')).toBe(true);
     seen?.([{ target, isIntersecting: true }]);
     expect(loop.play).toHaveBeenCalledTimes(1);
     view.unmount();
-    expect(loop.cancel).toHaveBeenCalledTimes(1);
+    expect(loop.cancel).toHaveBeenCalledTimes(2);
   });
 
   it('rests while its page is hidden under another, in view or not, and loops again once the page shows', () => {
@@ -72,28 +74,28 @@ describe('useLoop', () => {
     const view = render(onPage(true));
     const target = view.getByTestId('looping');
     view.rerender(onPage(false));
-    expect(loop.pause).toHaveBeenCalledTimes(1);
-    // Geometry alone says nothing of a hidden page: still in view, it stays paused.
+    expect(loop.cancel).toHaveBeenCalledTimes(1);
+    // Geometry alone says nothing of a hidden page: still in view, it stays at rest.
     seen?.([{ target, isIntersecting: true }]);
     expect(loop.play).not.toHaveBeenCalled();
     view.rerender(onPage(true));
     expect(loop.play).toHaveBeenCalledTimes(1);
-    // Out of view on a shown page pauses as before, and the page hidden then shown keeps it paused.
+    // Out of view on a shown page rests as before, and the page hidden then shown keeps it at rest.
     seen?.([{ target, isIntersecting: false }]);
     view.rerender(onPage(false));
     view.rerender(onPage(true));
-    expect(loop.pause).toHaveBeenCalledTimes(2);
+    expect(loop.cancel).toHaveBeenCalledTimes(2);
     expect(loop.play).toHaveBeenCalledTimes(1);
   });
 
-  it('starts paused on a page mounted hidden', () => {
+  it('starts at rest on a page mounted hidden', () => {
     render(
       <PageShownContext.Provider value={false}>
         <Looping />
       </PageShownContext.Provider>,
     );
     expect(animate).toHaveBeenCalledTimes(1);
-    expect(loop.pause).toHaveBeenCalledTimes(1);
+    expect(loop.cancel).toHaveBeenCalledTimes(1);
   });
 
   it('starts nothing when off (a still picture, reduced motion)', () => {

@@ -20,8 +20,10 @@ function settle(loop: Loop): void {
   const run = loop.inView && loop.pageShown;
   if (run === loop.running) return;
   loop.running = run;
+  // Resting, the loop is cancelled, not paused: a paused animation stays in the page's timeline,
+  // which then runs on every frame the page draws. A loop starts over unseen.
   if (run) loop.animation.play();
-  else loop.animation.pause();
+  else loop.animation.cancel();
 }
 
 let shared: IntersectionObserver | undefined;
@@ -54,7 +56,7 @@ export function usePauseOffscreen(ref: RefObject<Element | null>): void {
 
 /**
  * Loops an animation of opacity or transform on the element, which the compositor runs, and
- * pauses it out of view and while its page is hidden under another. Started through the Web
+ * rests it out of view and while its page is hidden under another. Started through the Web
  * Animations API rather than as a CSS animation:
  * a CSS animation fires an iteration event at every turn, and with React listening for those at
  * the root each turn wakes the page's thread (an event, styles, intersections) while nothing changes.

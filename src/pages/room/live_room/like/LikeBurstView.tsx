@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { LikeBurstViewState } from '../roomViewStates';
 import type { ViewKey } from '../ViewKey';
-import { BURST_HEARTS, BURST_MS, BURST_SIDE, burstKeyframes } from './likeHearts';
+import type { BurstMovieAnswer, BurstMovieRequest } from './burstMovie';
+import { BURST_SIDE } from './likeHearts';
 
 const HEIGHT = 200;
 const IMAGE = 'assets/images/Gg0f.png';
@@ -14,73 +15,101 @@ export interface LikeBurstViewProps {
   viewKey: ViewKey<LikeBurstViewState>;
 }
 
-/** The hearts' animations, made once for a box size and replayed by every burst. */
-interface BurstRun {
-  /** The box's height in pixels they were made for. */
-  heightPx: number;
-  animations: Animation[];
+let movieWorker: Worker | undefined;
+let nextRequest = 0;
+const movieAnswers = new Map<number, (a: BurstMovieAnswer) => void>();
+/** The movies made, by box height and pixel size: a room entered again or the next page's reuses them. */
+const movies = new Map<string, Promise<Blob>>();
+
+const canMakeMovies = () => typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
+
+/** The heart's picture, drawn `side` device pixels square on the page. */
+function heartBitmap(side: number): Promise<ImageBitmap> {
+  return new Promise<HTMLImageElement>((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('heart picture not loaded'));
+    img.src = roomArt(IMAGE);
+  }).then((img) => createImageBitmap(img, { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' }));
+}
+
+/** The burst's movie for a box `height` units high at `unit` device pixels a unit, drawn in a worker. */
+function burstMovie(height: number, unit: number): Promise<Blob> {
+  const key = `${height}:${unit}`;
+  let made = movies.get(key);
+  if (made) return made;
+  made = heartBitmap(Math.max(1, Math.round(BURST_SIDE * unit))).then(
+    (heart) =>
+      new Promise<Blob>((resolve, reject) => {
+        movieWorker ??= (() => {
+          const w = new Worker(new URL('./burstMovie.worker.ts', import.meta.url), {
+            type: 'module',
+            name: 'tavo-burst',
+          });
+          w.onmessage = (e: MessageEvent<BurstMovieAnswer>) => {
+            movieAnswers.get(e.data.id)?.(e.data);
+            movieAnswers.delete(e.data.id);
+          };
+          return w;
+        })();
+        const id = ++nextRequest;
+        movieAnswers.set(id, (a) => {
+          if ('movie' in a) resolve(a.movie);
+          else reject(new Error(a.error));
+        });
+        const request: BurstMovieRequest = { id, heart, height, unit };
+        movieWorker.postMessage(request, [heart]);
+      }),
+  );
+  made.catch(() => movies.delete(key));
+  movies.set(key, made);
+  return made;
 }
 
 /**
- * Now and then, a column of hearts rises over the side buttons to invite likes. The hearts move by
- * the compositor along the burst's path: the page draws nothing per frame while they rise. They
- * are drawn once, hidden between bursts, and their animations are made once for the box's size: a
- * burst only rewinds and plays them (no render, no layout read, no keyframes built).
+ * Now and then, a column of hearts rises over the side buttons to invite likes. The burst is one
+ * animated picture, drawn once per box size in a worker, which the browser plays by itself: the
+ * page's thread does nothing per frame while the hearts rise (each animated element would cost it
+ * a style pass on every frame drawn). Between bursts the picture is out of the layout; a burst
+ * gives it a new address of the same movie, so it plays from its first frame (no render, no
+ * layout read, nothing drawn again).
  */
 export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
-  const [image, setImage] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    const url = roomArt(IMAGE);
-    const img = new Image();
-    img.onload = () => {
-      if (alive) setImage(url);
-    };
-    img.src = url;
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const picture = useRef<HTMLImageElement | null>(null);
+  const [ready, setReady] = useState(false);
 
   useLayoutEffect(() => {
     const el = box.current;
-    if (!image || !el) return;
-    // Between bursts the hearts are out of the layout: none laid out, painted or layered.
-    const column = el.firstElementChild as HTMLElement | null;
-    if (!column) return;
-    column.style.display = 'none';
-    let run: BurstRun | null = null;
+    const img = picture.current;
+    if (!el || !img || !canMakeMovies()) return;
+    let alive = true;
+    let movie: Blob | null = null;
+    let madeFor = 0;
+    let address: string | null = null;
     let stop: ReturnType<typeof setTimeout> | null = null;
     const rest = () => {
       stop = null;
-      column.style.display = 'none';
+      img.style.display = 'none';
+      img.removeAttribute('src');
+      if (address !== null) URL.revokeObjectURL(address);
+      address = null;
       delete el.dataset.playing;
-    };
-    const cancel = () => {
-      for (const a of run?.animations ?? []) a.cancel();
-      run = null;
     };
     // The box is sized by its region (the room's is 160 units, shorter than the 200 it asks for);
     // its size comes from the observer after a layout, never read in between.
     const make = (heightPx: number) => {
-      if (heightPx <= 0 || run?.heightPx === heightPx || typeof el.animate !== 'function') return;
-      const playing = el.dataset.playing !== undefined;
-      cancel();
+      if (heightPx <= 0 || madeFor === heightPx) return;
+      madeFor = heightPx;
       const unit = px(1);
-      // Every heart spans the whole burst: staggered starts and ends would each wake the page's
-      // thread, where one span runs on the compositor alone.
-      const animations = [...column.children].map((heart) => {
-        const a = heart.animate(burstKeyframes(Number((heart as HTMLElement).dataset.heart), heightPx / unit, unit), {
-          duration: BURST_MS,
-          easing: 'linear',
-          fill: 'both',
-        });
-        if (!playing) a.finish();
-        return a;
-      });
-      run = { heightPx, animations };
+      burstMovie(heightPx / unit, unit * (window.devicePixelRatio || 1)).then(
+        (m) => {
+          if (!alive || madeFor !== heightPx) return;
+          movie = m;
+          setReady(true);
+        },
+        () => undefined,
+      );
     };
     const sizes =
       typeof ResizeObserver === 'function'
@@ -92,53 +121,30 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
     sizes?.observe(el);
     const detach = viewKey.attach({
       play: () => {
-        if (!run) return;
+        if (!movie) return;
         if (stop !== null) clearTimeout(stop);
-        column.style.display = 'block';
+        if (address !== null) URL.revokeObjectURL(address);
+        address = URL.createObjectURL(movie);
+        img.src = address;
+        img.style.display = 'block';
         el.dataset.playing = '';
-        for (const a of run.animations) {
-          a.currentTime = 0;
-          a.play();
-        }
         stop = setTimeout(rest, STOP_MS);
       },
     });
     return () => {
+      alive = false;
       detach();
       sizes?.disconnect();
       if (stop !== null) clearTimeout(stop);
-      cancel();
+      rest();
     };
-  }, [viewKey, image]);
+  }, [viewKey]);
 
-  if (!image) return <span data-testid="like-burst" style={{ display: 'block', width: 0, height: 0 }} />;
-  const hearts: ReactNode[] = [];
-  for (let i = 0; i < BURST_HEARTS; i++) {
-    hearts.push(
-      <img
-        key={i}
-        data-heart={i}
-        src={image}
-        alt=""
-        draggable={false}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: u(BURST_SIDE),
-          height: u(BURST_SIDE),
-          transformOrigin: '0 0',
-          opacity: 0,
-          willChange: 'transform, opacity',
-        }}
-      />,
-    );
-  }
   return (
     <div
       ref={box}
       data-testid="like-burst"
-      data-ready=""
+      data-ready={ready ? '' : undefined}
       style={{
         position: 'relative',
         width: u(BURST_SIDE),
@@ -148,7 +154,13 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      <div style={{ position: 'absolute', inset: 0 }}>{hearts}</div>
+      <img
+        ref={picture}
+        data-burst-movie=""
+        alt=""
+        draggable={false}
+        style={{ display: 'none', position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+      />
     </div>
   );
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  BURST_HEARTS,
   burstFrame,
-  burstKeyframes,
   DoubleTapLikeModel,
   type FlyingHeart,
   MAX_FLYING_HEARTS,
@@ -158,36 +156,5 @@ describe('like burst', () => {
     // Halfway up: 80 units risen, 31 units wide.
     expect(h.side).toBeCloseTo(31);
     expect(h.top).toBeCloseTo(200 - 80 - 31);
-  });
-
-  it.each([
-    [0, 160],
-    [3, 160],
-    [7, 200],
-  ])('gives heart %i in a box %i units high to the compositor as the canvas drew it', (index, height) => {
-    const unit = 2;
-    const frames = burstKeyframes(index, height, unit);
-    expect(frames[0]?.offset).toBe(0);
-    expect(frames.at(-1)?.offset).toBe(1);
-    const begin = index * 0.4;
-    for (const f of frames) {
-      const t = Number(f.offset) * 3;
-      const drawn = burstFrame(t, height).find((h) => h.index === index);
-      if (!drawn) {
-        expect(f.opacity).toBe(0);
-        continue;
-      }
-      expect(f.opacity).toBeCloseTo(drawn.opacity * drawn.opacity);
-      const [x, y, scale] = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px, 0\) scale\(([\d.e]+)\)/
-        .exec(String(f.transform))!
-        .slice(1)
-        .map(Number);
-      expect(x).toBeCloseTo(drawn.left * unit);
-      expect(y).toBeCloseTo(drawn.top * unit);
-      expect(scale).toBeCloseTo(drawn.side / 36);
-    }
-    // Hidden before it starts; nothing shows past the last heart.
-    expect(frames.filter((f) => Number(f.offset) * 3 < begin - 1e-9).every((f) => f.opacity === 0)).toBe(true);
-    expect(BURST_HEARTS).toBe(8);
   });
 });

@@ -175,33 +175,5 @@ export function burstFrame(t: number, height: number): BurstDraw[] {
   return out;
 }
 
-/** The burst's hearts that ever show (the later ones would start after its end). */
-export const BURST_HEARTS = Math.ceil(BURST_MS / 1000 / BURST_STAGGER_S);
-/** How often the burst's path is sampled for the compositor. */
-const BURST_SAMPLE_S = 0.05;
 /** The burst's heart picture is this many units square; each heart scales it to its side. */
 export const BURST_SIDE = 36;
-
-/**
- * Heart `index` of a burst in a box `height` units high as keyframes over the whole burst
- * (`BURST_MS`), for the compositor: its place and scale from the picture's top left, in pixels of
- * `unit`, and its opacity as the canvas drew it (the path's opacity squared); hidden before it
- * starts and after it ends.
- */
-export function burstKeyframes(index: number, height: number, unit: number): Keyframe[] {
-  const frames: Keyframe[] = [];
-  const steps = Math.round(BURST_MS / 1000 / BURST_SAMPLE_S);
-  let last: BurstDraw | undefined;
-  for (let k = 0; k <= steps; k++) {
-    const t = (k / steps) * (BURST_MS / 1000);
-    const h = burstFrame(t, height).find((d) => d.index === index);
-    const at = h ?? last ?? { index, left: 0, top: height - BURST_SIDE, side: BURST_SIDE, opacity: 0 };
-    if (h) last = h;
-    frames.push({
-      offset: k / steps,
-      opacity: h ? h.opacity * h.opacity : 0,
-      transform: `translate3d(${at.left * unit}px, ${at.top * unit}px, 0) scale(${at.side / BURST_SIDE})`,
-    });
-  }
-  return frames;
-}
