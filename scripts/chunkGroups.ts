@@ -265,7 +265,12 @@ const SESSION_FILES = ['http', 'account', MAIN_SCREEN_FILE, 'live'];
  * The modules the first screens import on their own. Each is reached through a small file of its
  * own in front of its group's file; fetched only when imported, those would follow one another.
  */
-const FIRST_IMPORTS = [/[\\/]node_modules[\\/]react-dom[\\/]client\.js$/, ...START_ROOTS];
+const FIRST_IMPORTS = [
+  /[\\/]node_modules[\\/]react-dom[\\/]client\.js$/,
+  // The root view, evaluated in a task before the rest of the views.
+  /[\\/]src[\\/]App\.tsx$/,
+  ...START_ROOTS,
+];
 const HTTP_CLIENT = /[\\/]src[\\/]common[\\/]services[\\/]http[\\/]httpClient\.ts$/;
 const VISITOR_IMPORTS = [/[\\/]src[\\/]pages[\\/]system[\\/]login_index[\\/]LoginIndexPage\.tsx$/];
 const SESSION_IMPORTS = [HTTP_CLIENT, /[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/, MAIN_SCREEN, LIVE_TAB];

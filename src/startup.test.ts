@@ -67,10 +67,14 @@ describe('startApp', () => {
   it('sets up the services and mounts the root each after a step the page lets pass', async () => {
     const log: string[] = [];
     class Probe {}
+    class OtherProbe {}
     await startApp({
       firebase: new FakeFirebase(),
       lockOrientation: () => Promise.resolve(),
-      services: [{ name: 'Probe', type: Probe, create: () => (log.push('services'), new Probe()) }],
+      services: [
+        { name: 'Probe', type: Probe, create: () => (log.push('service'), new Probe()) },
+        { name: 'OtherProbe', type: OtherProbe, create: () => (log.push('service'), new OtherProbe()) },
+      ],
       nextStep: () => {
         log.push('step');
         return Promise.resolve();
@@ -78,7 +82,7 @@ describe('startApp', () => {
       nextFrame: () => undefined,
       mount: () => log.push('mount'),
     });
-    expect(log).toEqual(['step', 'services', 'step', 'mount']);
+    expect(log).toEqual(['step', 'service', 'step', 'service', 'step', 'mount']);
   });
 
   it('runs ready steps only once the first frame is drawn', async () => {
@@ -96,7 +100,7 @@ describe('startApp', () => {
     expect(currentLocale()).toBe('zh_CN');
   });
 
-  it("loads for a visitor only the deferred services the sign-in pages use, the others once signed in", async () => {
+  it('loads for a visitor only the deferred services the sign-in pages use, the others once signed in', async () => {
     vi.useFakeTimers();
     const loaded: string[] = [];
     const deferredOf = (key: ServiceKey<object>): ServiceEntry => ({
@@ -135,7 +139,9 @@ describe('startApp', () => {
     vi.useFakeTimers();
     holdFirstScreen();
     const navigator = new Navigator();
-    navigator.setRoutes(['/', '/login'].map((name) => ({ name, page: () => Promise.resolve({ default: () => null }) })));
+    navigator.setRoutes(
+      ['/', '/login'].map((name) => ({ name, page: () => Promise.resolve({ default: () => null }) })),
+    );
     void navigator.toNamed('/');
     navigator.pageShown(navigator.current?.key ?? -1);
     const { drawFrame } = await start(new FakeFirebase(), navigator);
