@@ -186,7 +186,8 @@ export function longTasksOf(events, overMs) {
   /** @type {Map<string, any[]>} */
   const open = new Map();
   for (const e of [...mine].sort((a, b) => a.ts - b.ts)) {
-    if (e.ph === 'X') spans.push(e);
+    // A complete event may come without its duration: counted as an instant, not as NaN.
+    if (e.ph === 'X') spans.push(e.dur === undefined ? { ...e, dur: 0 } : e);
     else if (e.ph === 'B') open.set(e.name, [...(open.get(e.name) ?? []), e]);
     else {
       const b = open.get(e.name)?.pop();

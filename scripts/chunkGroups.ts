@@ -387,3 +387,28 @@ export function preloadDependencies(
   if (context.hostType === 'html' || PRELOAD_WITH_DEPENDENCIES.test(filename)) return deps;
   return FIRST_SCREEN_FILE.test(context.hostId) ? [] : deps;
 }
+
+/** V8's explicit compile hint: every function of the file is compiled as it streams in, off the main thread. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the files the first screens run for eager compiling. Compiled lazily, each function the
+ * first render calls is compiled on the main thread when first called: a large share of the
+ * time from the first render to the first frame on a slow phone.
+ */
+export function firstFilesCompileHintPlugin(): Plugin {
+  return {
+    name: 'tavo-first-files-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      // After the preload helper has put its list of files in front of the code.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !FIRST_SCREEN_FILE.test(file.fileName)) continue;
+          if (!file.code.startsWith(EAGER_COMPILE_HINT)) file.code = EAGER_COMPILE_HINT + file.code;
+        }
+      },
+    },
+  };
+}
