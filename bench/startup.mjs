@@ -457,7 +457,9 @@ function printTasks(title, r) {
       .slice(0, n)
       .map(([k, v]) => `${k} ${v.toFixed(0)}`)
       .join(', ');
-  console.log(`${title}: FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, ${tasks.length} tasks over ${LONG_TASK_MS} ms in the trace`);
+  console.log(
+    `${title}: FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)} (${r.lcpWhat ?? 'none'}), ${tasks.length} tasks over ${LONG_TASK_MS} ms in the trace`,
+  );
   // Each start-up step as it ended, and how busy the main thread was since the step before.
   const steps = (r.steps ?? []).map(
     (s) => `${String(s.name).replace(/^tavo-(step-)?/, '')} ${ms(s.at)} (busy ${ms(s.busy ?? 0)} in ${s.tasks ?? 0} tasks)`,
