@@ -15,15 +15,14 @@ refuseForeignFrame(window, document.body);
 // A "tavoapp://" link the page was opened with; followed once the first frame is up.
 const startupLink = takeStartupLink();
 
-// React's renderer, the views (the root view, then the routes and the mount) and the start-up
-// code, in that order as ever, each evaluated in a task of its own (their files download
-// together, preloaded by the page), so the page stays responsive between them.
-
 // A file lost on the way leaves the frame up and loads the page again once the network allows.
 const lost = (error: unknown): never => {
   reloadWhenReachable(error);
   throw error;
 };
+// React's renderer, the views (the root view, then the routes and the mount) and the start-up
+// code, in that order as ever, each evaluated in a task of its own (their files download
+// together, preloaded by the page), so the page stays responsive between them.
 await import('react-dom/client').catch(lost);
 performance.mark(StartupStepMarks.renderer);
 await nextTask();

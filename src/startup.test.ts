@@ -100,7 +100,7 @@ describe('startApp', () => {
     expect(currentLocale()).toBe('zh_CN');
   });
 
-  it('loads for a visitor only the deferred services the sign-in pages use, the others once signed in', async () => {
+  it("loads for a visitor only the deferred services the sign-in pages use, the others once signed in", async () => {
     vi.useFakeTimers();
     const loaded: string[] = [];
     const deferredOf = (key: ServiceKey<object>): ServiceEntry => ({
@@ -139,9 +139,7 @@ describe('startApp', () => {
     vi.useFakeTimers();
     holdFirstScreen();
     const navigator = new Navigator();
-    navigator.setRoutes(
-      ['/', '/login'].map((name) => ({ name, page: () => Promise.resolve({ default: () => null }) })),
-    );
+    navigator.setRoutes(['/', '/login'].map((name) => ({ name, page: () => Promise.resolve({ default: () => null }) })));
     void navigator.toNamed('/');
     navigator.pageShown(navigator.current?.key ?? -1);
     const { drawFrame } = await start(new FakeFirebase(), navigator);
