@@ -1,7 +1,12 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { chunkGroups, firstFilesPreloadPlugin, preloadDependencies } from './scripts/chunkGroups.js';
+import {
+  chunkGroups,
+  firstFilesCompileHintPlugin,
+  firstFilesPreloadPlugin,
+  preloadDependencies,
+} from './scripts/chunkGroups.js';
 import { startupShellPlugin } from './scripts/startupShellPlugin.js';
 
 // Build-time rules: the settings a release build cannot do without, and the application's
@@ -205,6 +210,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin({ scriptHashes: shell.api.scriptHashes }),
     shell,
     firstFilesPreloadPlugin(),
+    firstFilesCompileHintPlugin(),
     react(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -38,7 +38,7 @@ import { gzipSync } from 'node:zlib';
 import { build, loadEnv, preview, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { busyBetween, codeBetween, longTasksOf, startTrace } from './startupTrace.mjs';
+import { busyBetween, codeBetween, longTasksOf, startTrace, workBetween } from './startupTrace.mjs';
 import { LIGHTHOUSE_VERSION, startLighthouse } from './startupLighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -240,6 +240,7 @@ async function measure(browser, url, { rate, mark, session, trace, keep }) {
     name,
     at,
     ...(events ? busyBetween(events, i > 0 ? stepTimes[i - 1][1] : 0, at) : { busy: undefined, tasks: undefined }),
+    work: events ? workBetween(events, i > 0 ? stepTimes[i - 1][1] : 0, at) : undefined,
   }));
   // With a profile: what ran from the root's first render to the own first frame.
   const stepAt = (/** @type {string} */ name) => stepTimes.find(([n]) => n === name)?.[1];
@@ -456,12 +457,18 @@ function printTasks(title, r) {
       .slice(0, n)
       .map(([k, v]) => `${k} ${v.toFixed(0)}`)
       .join(', ');
-  console.log(`${title}: FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, ${tasks.length} tasks over ${LONG_TASK_MS} ms in the trace`);
+  console.log(
+    `${title}: FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)} (${r.lcpWhat ?? 'none'}), ${tasks.length} tasks over ${LONG_TASK_MS} ms in the trace`,
+  );
   // Each start-up step as it ended, and how busy the main thread was since the step before.
   const steps = (r.steps ?? []).map(
     (s) => `${String(s.name).replace(/^tavo-(step-)?/, '')} ${ms(s.at)} (busy ${ms(s.busy ?? 0)} in ${s.tasks ?? 0} tasks)`,
   );
   if (steps.length) console.log(`  steps: ${steps.join(', ')}`);
+  // Where each step's busy time went, its short tasks included.
+  for (const s of r.steps ?? []) {
+    if (s.work?.length) console.log(`    up to ${String(s.name).replace(/^tavo-(step-)?/, '')}: ${top(s.work, 8)}`);
+  }
   if (r.mountCode?.length) console.log(`  from the start-up code's arrival to the first render: ${top(r.mountCode, 24)}`);
   if (r.frameCode?.length) console.log(`  from the first render to the own first frame: ${top(r.frameCode, 24)}`);
   for (const t of tasks) {

@@ -186,7 +186,8 @@ export function longTasksOf(events, overMs) {
   /** @type {Map<string, any[]>} */
   const open = new Map();
   for (const e of [...mine].sort((a, b) => a.ts - b.ts)) {
-    if (e.ph === 'X') spans.push(e);
+    // A complete event may come without its duration: counted as an instant, not as NaN.
+    if (e.ph === 'X') spans.push(e.dur === undefined ? { ...e, dur: 0 } : e);
     else if (e.ph === 'B') open.set(e.name, [...(open.get(e.name) ?? []), e]);
     else {
       const b = open.get(e.name)?.pop();
@@ -304,4 +305,28 @@ export function codeBetween(events, fromMs, toMs) {
     byFunction.set(fn, (byFunction.get(fn) ?? 0) + dt);
   }
   return [...byFunction].map(([k, v]) => /** @type {[string, number]} */ ([k, v / 1000])).sort((a, b) => b[1] - a[1]);
+}
+
+/**
+ * What the page's main thread spent its time on between two times (ms since navigation start),
+ * summed over all its tasks, short ones included, largest first: where a step's busy time went.
+ * @param {any[]} events @param {number} fromMs @param {number} toMs
+ */
+export function workBetween(events, fromMs, toMs) {
+  const key = pageThread(events);
+  if (!key) return [];
+  const [pid, tid] = key.split(':').map(Number);
+  const navStart = events.find((e) => e.pid === pid && e.name === 'navigationStart')?.ts ?? 0;
+  const from = navStart + fromMs * 1000;
+  const to = navStart + toMs * 1000;
+  const inWindow = events.filter(
+    (e) =>
+      (e.pid === pid && e.name === 'navigationStart') ||
+      (e.ph === 'M' && e.pid === pid) ||
+      (e.pid === pid && e.tid === tid && e.ts >= from && e.ts + (e.dur ?? 0) <= to),
+  );
+  /** @type {Map<string, number>} */
+  const sum = new Map();
+  for (const task of longTasksOf(inWindow, 0)) for (const [k, v] of task.byKind) sum.set(k, (sum.get(k) ?? 0) + v);
+  return [...sum].sort((a, b) => b[1] - a[1]);
 }

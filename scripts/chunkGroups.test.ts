@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { areaOf, importedFilesOf, preloadDependencies, tabFiles } from './chunkGroups';
+import {
+  EAGER_COMPILE_HINT,
+  areaOf,
+  firstFilesCompileHintPlugin,
+  importedFilesOf,
+  preloadDependencies,
+  tabFiles,
+} from './chunkGroups';
 
 describe('preloaded dependencies of a dynamic import', () => {
   const deps = ['assets/shared-a.js', 'assets/shared-b.js'];
@@ -81,5 +88,30 @@ describe("the files of the modules the tabs reach", () => {
 
   it("leaves the services' areas and the modules of no area to their own rules", () => {
     for (const id of elsewhere) expect(files.has(id)).toBe(false);
+  });
+});
+
+describe('the eager compile hint', () => {
+  const CODE = 'const __vite__mapDeps=(i)=>i;export{};';
+  const built = (fileName: string): string => {
+    const bundle: Record<string, { type: 'chunk'; fileName: string; code: string }> = {
+      [fileName]: { type: 'chunk', fileName, code: CODE },
+    };
+    const hook = firstFilesCompileHintPlugin().generateBundle as { handler: (o: unknown, b: unknown) => void };
+    hook.handler.call({}, {}, bundle);
+    return bundle[fileName]!.code;
+  };
+
+  it.each([
+    ['the libraries', 'assets/vendor-x.js', true],
+    ['the start-up code', 'assets/start-x.js', true],
+    ["a visitor's sign-in page", 'assets/login-x.js', true],
+    ["a signed-in user's Live tab", 'assets/live-x.js', true],
+    ['a later tab', 'assets/me-tab-x.js', false],
+    ["the room's file", 'assets/room-x.js', false],
+    ['a file whose name only starts like a first file', 'assets/liveControlViews-x.js', false],
+  ] as const)('%s: hinted %s', (_what, fileName, hinted) => {
+    // First in the file, in front of the preload list, or V8 does not see it.
+    expect(built(fileName)).toBe(hinted ? EAGER_COMPILE_HINT + CODE : CODE);
   });
 });

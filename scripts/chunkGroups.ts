@@ -265,7 +265,12 @@ const SESSION_FILES = ['http', 'account', MAIN_SCREEN_FILE, 'live'];
  * The modules the first screens import on their own. Each is reached through a small file of its
  * own in front of its group's file; fetched only when imported, those would follow one another.
  */
-const FIRST_IMPORTS = [/[\\/]node_modules[\\/]react-dom[\\/]client\.js$/, ...START_ROOTS];
+const FIRST_IMPORTS = [
+  /[\\/]node_modules[\\/]react-dom[\\/]client\.js$/,
+  // The root view, evaluated in a task before the rest of the views.
+  /[\\/]src[\\/]App\.tsx$/,
+  ...START_ROOTS,
+];
 const HTTP_CLIENT = /[\\/]src[\\/]common[\\/]services[\\/]http[\\/]httpClient\.ts$/;
 const VISITOR_IMPORTS = [/[\\/]src[\\/]pages[\\/]system[\\/]login_index[\\/]LoginIndexPage\.tsx$/];
 const SESSION_IMPORTS = [HTTP_CLIENT, /[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/, MAIN_SCREEN, LIVE_TAB];
@@ -381,4 +386,29 @@ export function preloadDependencies(
 ): string[] {
   if (context.hostType === 'html' || PRELOAD_WITH_DEPENDENCIES.test(filename)) return deps;
   return FIRST_SCREEN_FILE.test(context.hostId) ? [] : deps;
+}
+
+/** V8's explicit compile hint: every function of the file is compiled as it streams in, off the main thread. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the files the first screens run for eager compiling. Compiled lazily, each function the
+ * first render calls is compiled on the main thread when first called: a large share of the
+ * time from the first render to the first frame on a slow phone.
+ */
+export function firstFilesCompileHintPlugin(): Plugin {
+  return {
+    name: 'tavo-first-files-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      // After the preload helper has put its list of files in front of the code.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !FIRST_SCREEN_FILE.test(file.fileName)) continue;
+          if (!file.code.startsWith(EAGER_COMPILE_HINT)) file.code = EAGER_COMPILE_HINT + file.code;
+        }
+      },
+    },
+  };
 }

@@ -12,6 +12,12 @@ export interface GlobalInitOptions {
   initStorage?: () => Promise<void>;
   openDb?: () => Promise<void>;
   lockOrientation?: () => Promise<unknown>;
+  /**
+   * Answers once the page may run the next step: the page passes a task turn, so that setting up
+   * the services and drawing do not make one long task of start-up. Each service is made in a
+   * task of its own, as restoring what one stored (the configuration, the session) is long work.
+   */
+  nextStep?: () => Promise<void>;
 }
 
 /** Runs `open` and turns a throw or rejection into a debug line, so start-up goes on. */
@@ -57,7 +63,12 @@ export class Global {
       settle('StorageUtil.init', options.initStorage ?? (() => StorageUtil.init())),
       settle('ImDatabase.openDb', options.openDb ?? openImDbAtStart),
     ]);
-    registerServices(options.services ?? SERVICE_LIST);
+    let made = false;
+    for (const entry of options.services ?? SERVICE_LIST) {
+      if (entry.create && made && options.nextStep) await options.nextStep();
+      made ||= entry.create !== undefined;
+      registerServices([entry]);
+    }
   }
 
   /** Navigation bar black, status bar transparent; icons dark when `darkIcons`. */

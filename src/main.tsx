@@ -6,6 +6,7 @@ import { takeStartupLink } from '@/platform/links/IncomingLinks';
 import { holdFirstScreen } from '@/toolkit/firstScreen';
 import { StartupStepMarks } from '@/common/values/firstPageMarks';
 import { reloadWhenReachable } from '@/platform/browser/codeFetch';
+import { nextTask } from '@/toolkit/idle';
 
 // Before any other module runs: what waits for the first screen waits from here on.
 holdFirstScreen();
@@ -14,17 +15,18 @@ refuseForeignFrame(window, document.body);
 // A "tavoapp://" link the page was opened with; followed once the first frame is up.
 const startupLink = takeStartupLink();
 
-// React's renderer, the views and the start-up code, in that order as ever, each evaluated in a
-// task of its own (their files download together, preloaded by the page), so the page stays
-// responsive between them.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 // A file lost on the way leaves the frame up and loads the page again once the network allows.
 const lost = (error: unknown): never => {
   reloadWhenReachable(error);
   throw error;
 };
+// React's renderer, the views (the root view, then the routes and the mount) and the start-up
+// code, in that order as ever, each evaluated in a task of its own (their files download
+// together, preloaded by the page), so the page stays responsive between them.
 await import('react-dom/client').catch(lost);
 performance.mark(StartupStepMarks.renderer);
+await nextTask();
+await import('@/App').catch(lost);
 await nextTask();
 const views = import('@/mountApp');
 await views.catch(lost);

@@ -67,10 +67,14 @@ describe('startApp', () => {
   it('sets up the services and mounts the root each after a step the page lets pass', async () => {
     const log: string[] = [];
     class Probe {}
+    class OtherProbe {}
     await startApp({
       firebase: new FakeFirebase(),
       lockOrientation: () => Promise.resolve(),
-      services: [{ name: 'Probe', type: Probe, create: () => (log.push('services'), new Probe()) }],
+      services: [
+        { name: 'Probe', type: Probe, create: () => (log.push('service'), new Probe()) },
+        { name: 'OtherProbe', type: OtherProbe, create: () => (log.push('service'), new OtherProbe()) },
+      ],
       nextStep: () => {
         log.push('step');
         return Promise.resolve();
@@ -78,7 +82,7 @@ describe('startApp', () => {
       nextFrame: () => undefined,
       mount: () => log.push('mount'),
     });
-    expect(log).toEqual(['step', 'services', 'step', 'mount']);
+    expect(log).toEqual(['step', 'service', 'step', 'service', 'step', 'mount']);
   });
 
   it('runs ready steps only once the first frame is drawn', async () => {

@@ -28,11 +28,6 @@ export interface StartupOptions extends GlobalInitOptions {
   afterReady?: () => void;
   /** Whose top page, once the ready steps have run, is the first screen. */
   navigator?: Navigator;
-  /**
-   * Answers once the page may run the next step: the page passes a task turn, so that setting up
-   * the services and drawing do not make one long task of start-up.
-   */
-  nextStep?: () => Promise<void>;
 }
 
 /** A session the server ends opens the login page the way a kick from the socket does. */

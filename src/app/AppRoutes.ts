@@ -18,6 +18,8 @@ import { bindMainPage, MainPageEntry } from './MainPageEntry';
 import './jumpPages';
 import { routeHistory, routeSources, type RouteSources } from '@/common/routers/routeHistory';
 import { roomPagesPreload, roomPagesReady } from '@/common/routers/roomPagesPreload';
+import { loadWire } from '@/common/services/socket/wire';
+import { nextTask } from '@/toolkit/idle';
 import { RouteNames as R, routeOrder, type RouteName } from '@/common/routers/RouteNames';
 
 const observer = new AppRouteObserver(routeHistory);
@@ -133,6 +135,12 @@ roomPagesPreload.load = () => {
   const pager = pages[R.roomLiveIndex];
   return pager ? loadPageAhead(pager) : Promise.resolve();
 };
+// The socket's schemas, then the room's: the pager's file sets up little besides.
+roomPagesPreload.ahead = () =>
+  loadWire()
+    .then(nextTask)
+    .then(() => import('@/gen/room_pb'))
+    .then(nextTask);
 mainNeighbours.roomPagerCode = () => roomPagesReady();
 
 const guarded: readonly RouteName[] = [

@@ -1,3 +1,19 @@
+/**
+ * Answers in a task of its own: what follows runs after the browser has had a turn to draw and
+ * handle input. A message, not a timer: chained timers are held back 4 ms each after the fifth.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /** Longest wait for an idle moment: a page that is never idle still gets the work done. */
 export const IDLE_TIMEOUT_MS = 2000;
 

@@ -1,5 +1,6 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { reloadWhenReachable } from '@/platform/browser/codeFetch';
+import { nextTask } from '@/toolkit/idle';
 import {
   currentLocale,
   fillParams,
@@ -102,7 +103,10 @@ export const Translation = {
     if (ready) return Promise.resolve(ready);
     let job = pending.get(code);
     if (!job) {
+      // Installing redraws every text on the screen: in a task after the table's own set-up,
+      // not in the same long one.
       job = loaders[code]()
+        .then((table) => nextTask().then(() => table))
         .then((table) => install(code, table))
         .finally(() => pending.delete(code));
       // A table whose file never arrived stays missing for the page, its keys shown for texts.

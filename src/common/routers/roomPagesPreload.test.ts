@@ -13,6 +13,7 @@ import {
 
 afterEach(() => {
   roomPagesPreload.load = undefined;
+  roomPagesPreload.ahead = undefined;
   resetRoomPagesPreloadForTests();
   Registry.reset();
   vi.useRealTimers();
@@ -46,6 +47,20 @@ describe("a room card's preload", () => {
     preloadRoomPagesSoon();
     await vi.runAllTimersAsync();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['set up', () => Promise.resolve()],
+    ['failed to load', () => Promise.reject(new Error('lost file'))],
+  ])("when cards show, the pager's code loads once what it needs is %s", async (_how, ahead) => {
+    vi.useFakeTimers();
+    Registry.put(UserService, { isLogin: true } as unknown as UserService);
+    const order: string[] = [];
+    roomPagesPreload.ahead = vi.fn(() => (order.push('ahead'), ahead()));
+    roomPagesPreload.load = vi.fn(() => (order.push('load'), Promise.resolve()));
+    preloadRoomPagesSoon();
+    await vi.runAllTimersAsync();
+    expect(order).toEqual(['ahead', 'load']);
   });
 });
 

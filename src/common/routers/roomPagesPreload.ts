@@ -8,8 +8,15 @@
 import { whenSignedIn } from '@/common/services/user/signedIn';
 import { services } from '@/common/services/serviceDeps';
 
-/** Set by the route table: loads the code of the room pager's route, answering once it is in (or failed). */
-export const roomPagesPreload: { load?: (() => Promise<void>) | undefined } = {};
+/**
+ * Set by the route table: `load` loads the code of the room pager's route, answering once it is in
+ * (or failed); `ahead`, what the pager's code needs set up first, each piece in a task of its own,
+ * which the quiet-moment preload runs before it (in the pager's file's task, one long task).
+ */
+export const roomPagesPreload: {
+  load?: (() => Promise<void>) | undefined;
+  ahead?: (() => Promise<unknown>) | undefined;
+} = {};
 
 /**
  * The idle moment is not waited for longer than this: a slow phone still busy with the Live tab has
@@ -48,9 +55,14 @@ export function roomPagesReady(limitMs = ROOM_PAGES_TAP_WAIT_MS): Promise<void> 
 export function preloadRoomPagesSoon(): void {
   if (scheduled) return;
   scheduled = true;
+  const preload = (): void => {
+    const ahead = roomPagesPreload.ahead?.();
+    if (ahead) void ahead.then(preloadRoomPages, preloadRoomPages);
+    else preloadRoomPages();
+  };
   whenSignedIn(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadRoomPages, { timeout: IDLE_WAIT_MS });
-    else setTimeout(preloadRoomPages, 0);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: IDLE_WAIT_MS });
+    else setTimeout(preload, 0);
   });
 }
 

@@ -211,7 +211,8 @@ describe('fetching and storing the configuration', () => {
   });
 
   it('refreshes at most once a minute, counted from its creation', async () => {
-    vi.useFakeTimers();
+    // The clock only: a load still writes its text in an idle moment.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const fetch = vi.spyOn(ConfigApi, 'configAll').mockResolvedValue(AppConfigModel.fromJson(new Map()));
     const config = await start({ now: () => Date.now() });
     config.refreshAppConfigThrottled();

@@ -22,6 +22,7 @@ import { BrowserDevice } from '@/platform/device/BrowserDevice';
 import type { DevicePlatform, PackageInfo } from '@/platform/device/Device';
 import type { LifecycleState } from '@/toolkit/lifecycle';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
+import { nextTask, whenIdle } from '@/toolkit/idle';
 import type { HttpEnvironment } from './http/HttpHooks';
 import { httpHooks } from './http/HttpHooks';
 import { configHooks } from './config/ConfigHooks';
@@ -268,11 +269,16 @@ export class AppConfigService implements HttpEnvironment {
       this.parseGiftConfig();
       return false;
     }
+    // Decoding the reply, applying it (the views that use it redraw) and writing its text each
+    // take a task of their own: in one they made a long task.
+    await nextTask();
     this.setConfig(fetched);
     const config = fetched;
     this.parseGiftConfig();
-    // Its text is for the next start: written once the first screen has drawn, which the reply may come before.
+    // Its text is for the next start: written in an idle moment once the first screen has drawn,
+    // which the reply may come before.
     await new Promise<void>((resolve) => afterFirstScreen(resolve));
+    await new Promise<void>((resolve) => whenIdle(resolve));
     const old = stored.text(StorageKeys.appConfigJson);
     const next = stringifyJson(config);
     if (StorageUtil.isInitialised) await StorageUtil.setString(StorageKeys.appConfigJson, next);
