@@ -5,7 +5,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } from './e2e/browser.mjs';
+import { CHROMIUM_ARGS, PHONE_CONTEXT, findTestChromium } from './e2e/browser.mjs';
 import { RESULTS } from './e2e/builds';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -46,7 +46,7 @@ export default defineConfig({
     ...PHONE_CONTEXT,
     headless: true,
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: findTestChromium(),
       args: [
         ...CHROMIUM_ARGS,
         '--use-fake-device-for-media-stream',

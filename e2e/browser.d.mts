@@ -6,4 +6,5 @@ export declare const PHONE_CONTEXT: BrowserContextOptions & {
   viewport: { width: number; height: number };
   locale: string;
 };
-export declare function findChromium(): string | undefined;
+export declare function findChromium(command?: string): string | undefined;
+export declare function findTestChromium(): string | undefined;

@@ -119,7 +119,9 @@ test.describe('private chat', () => {
       userId: Number(BIA),
       fields: { id: sent.id, seq: sent.seq, type: 0, content: 'said twice', fromUserId: ANA, toUserId: BIA },
     });
-    // A long press on a received text offers to copy it.
+    // A long press on a received text offers to copy it. The headless browser asks before a page
+    // writes the clipboard, where a phone's lets it: the test grants it.
+    await bia.context().grantPermissions(['clipboard-write']);
     await messages(bia).filter({ hasText: 'said twice' }).getByTestId('chat-text').click({ button: 'right' });
     await bia.getByRole('button', { name: 'Copy', exact: true }).click();
     await expect(bia.getByText('Copied')).toBeVisible();

@@ -2,7 +2,7 @@
 // the harness pages are built (E2E_NO_BUILD=1 reuses the last build).
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium } from './browser.mjs';
+import { findTestChromium } from './browser.mjs';
 import { RESULTS, buildAll, fakeHostsCertificate, isBuilt } from './builds';
 
 export default async function globalSetup(): Promise<void> {
@@ -10,9 +10,9 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_RUN_ID = String(Date.now());
   rmSync(join(RESULTS, '.screenshot-names'), { recursive: true, force: true });
   fakeHostsCertificate(true);
-  if (!findChromium())
+  if (!findTestChromium())
     throw new Error(
-      'Chromium not found: install it with `apt-get install -y chromium fonts-noto-cjk` or set CHROMIUM_PATH.',
+      'Chromium not found: install it with `apt-get install -y chromium-headless-shell fonts-noto-cjk` or set CHROMIUM_PATH.',
     );
   if (process.env.E2E_NO_BUILD === '1') {
     if (!isBuilt())

@@ -1,14 +1,16 @@
 #!/usr/bin/env node
-// Debian's Chromium and the CJK fonts the browser tests need, installed with apt-get when they are
-// missing and we are root. `node scripts/chromium.mjs` installs them on its own: .ci/run does so
+// Debian's Chromium headless shell and the CJK fonts the browser tests need, installed with apt-get
+// when they are missing and we are root (the full browser serves the tests where the shell is missing
+// and cannot be installed). `node scripts/chromium.mjs` installs them on its own: .ci/run does so
 // beside `npm ci`, which it does not need.
 import { spawn, spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
-const PACKAGES = ['chromium', 'fonts-noto-cjk'];
+const PACKAGES = ['chromium-headless-shell', 'fonts-noto-cjk'];
 
 const quiet = (script) => spawnSync('sh', ['-c', script], { stdio: 'ignore' }).status === 0;
-const hasChromium = () => Boolean(process.env.CHROMIUM_PATH) || quiet('command -v chromium');
+const hasShell = () => Boolean(process.env.CHROMIUM_PATH) || quiet('command -v chromium-headless-shell');
+const hasChromium = () => hasShell() || quiet('command -v chromium');
 
 /** Runs a command, its output going to `write`; answers its exit status. */
 function run(cmd, args, write, env) {
@@ -27,7 +29,7 @@ function run(cmd, args, write, env) {
  */
 export async function ensureChromium(write = (chunk) => process.stdout.write(chunk)) {
   const missing = [];
-  if (!hasChromium()) missing.push('chromium');
+  if (!hasShell()) missing.push('chromium-headless-shell');
   if (quiet('command -v dpkg-query') && !quiet("dpkg-query -W -f='${Status}' fonts-noto-cjk | grep -q 'ok installed'")) {
     missing.push('fonts-noto-cjk');
   }

@@ -46,13 +46,16 @@ describe("the overlay's wait for the host's picture", () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it('never shows once cancelled, and leaves no listener or timer', async () => {
+  it('never shows once cancelled, and leaves no listener or timer', () => {
+    // A clock of its own, and no await until the count: work another file of the worker left
+    // running (isolate: false) gets no turn to put its timers on this clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const v = video(0);
     const removed = vi.spyOn(v, 'removeEventListener');
     const show = vi.fn();
     afterFirstPicture(v, show)();
     v.dispatchEvent(new Event('loadeddata'));
-    await vi.advanceTimersByTimeAsync(FIRST_PICTURE_WAIT_MS * 2);
+    vi.advanceTimersByTime(FIRST_PICTURE_WAIT_MS * 2);
     expect(show).not.toHaveBeenCalled();
     expect(removed).toHaveBeenCalledWith('loadeddata', expect.any(Function));
     expect(vi.getTimerCount()).toBe(0);
