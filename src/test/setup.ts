@@ -1,3 +1,5 @@
+import { afterAll } from 'vitest';
+
 // Node tests get an in-memory localStorage so storage code runs unchanged.
 class MemoryStorage implements Storage {
   private map = new Map<string, string>();
@@ -28,5 +30,13 @@ if (typeof globalThis.localStorage === 'undefined') {
 // Views and services under test read English texts, as a user whose table has loaded would.
 const { Translation } = await import('@/common/i18n/Translation');
 await Translation.load('en');
+// The current language's table loads by itself in the background: a file that ends first would
+// have its modules asked for after the file's environment is gone.
+afterAll(() =>
+  Translation.current().then(
+    () => undefined,
+    () => undefined,
+  ),
+);
 
 export {};
