@@ -30,13 +30,8 @@ if (typeof globalThis.localStorage === 'undefined') {
 // Views and services under test read English texts, as a user whose table has loaded would.
 const { Translation } = await import('@/common/i18n/Translation');
 await Translation.load('en');
-// The current language's table loads by itself in the background: a file that ends first would
-// have its modules asked for after the file's environment is gone.
-afterAll(() =>
-  Translation.current().then(
-    () => undefined,
-    () => undefined,
-  ),
-);
+// A table loads by itself in the background when a test sets its language: a file that ends first
+// would have its modules asked for after the file's environment is gone.
+afterAll(() => Translation.settled());
 
 export {};

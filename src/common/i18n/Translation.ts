@@ -97,6 +97,12 @@ export const Translation = {
     return Translation.load(isLanguageCode(lang) ? lang : 'en');
   },
 
+  /** Resolves once no table is loading; each load's failure is its own caller's. */
+  settled(): Promise<void> {
+    if (pending.size === 0) return Promise.resolve();
+    return Promise.allSettled([...pending.values()]).then(() => Translation.settled());
+  },
+
   /** Makes a language's table available to `tr`; a failed load can be retried. */
   load(code: LanguageCode): Promise<LocaleTable> {
     const ready = loaded.get(code);
