@@ -326,6 +326,9 @@ test.describe('start-up from the stored first rooms', () => {
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('storageFirstRooms') ?? '[]').length))
       .toBeGreaterThan(0);
+    // The configuration is written in an idle moment, which a busy machine may give only after the
+    // first rooms: without it the next start builds the tabs, and the stored rooms, after its frame.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app_config_json') ?? '')).not.toBe('');
   }
 
   test("signed in, the Live tab draws the last start's first rooms before its list answers", async ({
