@@ -144,7 +144,12 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
     const el = scroller.current;
     const end = sentinel.current;
     if (!loads || !el || !end || typeof IntersectionObserver !== 'function') return;
-    const onScroll = () => void loadRef.current();
+    // An entry describes the layout it was taken in, which rows drawn since may have moved: the
+    // list's present size decides.
+    const inReach = () => nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
+    const onScroll = () => {
+      if (inReach()) void loadRef.current();
+    };
     let near = false;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -157,7 +162,7 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
         }
         el.addEventListener('scroll', onScroll, { passive: true });
         // A list too short to scroll asks for nothing until it is scrolled, as before a first page.
-        if (el.scrollHeight > el.clientHeight) void loadRef.current();
+        if (el.scrollHeight > el.clientHeight && inReach()) void loadRef.current();
       },
       { root: el, rootMargin: `0px 0px ${D.footerTriggerDistance}px 0px` },
     );

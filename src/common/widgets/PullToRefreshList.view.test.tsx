@@ -28,8 +28,11 @@ class EndObserver {
   }
 }
 
-/** A list of `rows` whose scroller reads `scrollHeight` over a 800 px view, and its page loader. */
-function pagedList(scrollHeight: number, next: 'idle' | 'noMore' = 'idle') {
+/**
+ * A list whose scroller reads `scrollHeight` over a 800 px view, scrolled to its end unless `top`
+ * says otherwise, and its page loader.
+ */
+function pagedList(scrollHeight: number, next: 'idle' | 'noMore' = 'idle', top = Math.max(0, scrollHeight - 800)) {
   vi.stubGlobal('IntersectionObserver', EndObserver);
   const onLoad = vi.fn(() => Promise.resolve(next));
   render(
@@ -40,6 +43,7 @@ function pagedList(scrollHeight: number, next: 'idle' | 'noMore' = 'idle') {
   const scroller = screen.getByText('row').parentElement!.parentElement!;
   Object.defineProperty(scroller, 'scrollHeight', { value: scrollHeight });
   Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+  scroller.scrollTop = top;
   return { onLoad, scroller };
 }
 
@@ -104,6 +108,19 @@ describe('PullToRefreshList', () => {
       await pageDone();
       fireEvent.scroll(scroller);
       expect(onLoad).toHaveBeenCalledTimes(2);
+    });
+
+    // A first page drawn in steps: the end was in reach in the layout of its first rows, which the
+    // rest of the page has since pushed down.
+    it('asks for nothing when the end the observer saw has since moved out of reach', async () => {
+      vi.useFakeTimers();
+      const { onLoad, scroller } = pagedList(1200, 'idle', 0);
+      await act(async () => reach?.(true));
+      fireEvent.scroll(scroller);
+      expect(onLoad).not.toHaveBeenCalled();
+      scroller.scrollTop = 300;
+      fireEvent.scroll(scroller);
+      expect(onLoad).toHaveBeenCalledOnce();
     });
 
     it('runs nothing for a scroll away from the end', async () => {
