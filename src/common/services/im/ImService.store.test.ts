@@ -60,6 +60,43 @@ describe('the message store', () => {
     expect(env.hooks.toast).not.toHaveBeenCalled();
   });
 
+  // The failure of a read started on a dropped network may come after the network is back.
+  it('reads again at once when the network is already back as the read fails, and then waits for a change', async () => {
+    const stored = new MemoryDbBackend();
+    const first = setup();
+    await first.db.useBackend(stored);
+    await first.im.loadForUser(ME);
+    await first.im.peopleToConversation(card(ANA));
+
+    let opens = 0;
+    let failures = 1;
+    const env = setup({ connectivity: new FakeConnectivity(['wifi']) });
+    await env.db.useBackend({
+      open: () => (++opens <= failures ? Promise.reject(new Error('the database code could not be fetched')) : stored.open()),
+      run: (...a: Parameters<MemoryDbBackend['run']>) => stored.run(...a),
+      close: () => Promise.resolve(),
+    });
+    await env.im.loadForUser(ME);
+    await expect.poll(() => env.im.conversations.map((c) => c.fromId)).toEqual([ANA]);
+    expect(opens).toBe(2);
+
+    // A database that fails on a working network is not asked again and again.
+    const connectivity = new FakeConnectivity(['wifi']);
+    const broken = setup({ connectivity });
+    opens = 0;
+    failures = Infinity;
+    await broken.db.useBackend({
+      open: () => (++opens <= failures ? Promise.reject(new Error('broken')) : stored.open()),
+      run: () => Promise.reject(new Error('broken')),
+      close: () => Promise.resolve(),
+    });
+    await broken.im.loadForUser(ME);
+    await expect.poll(() => opens).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(opens).toBe(2);
+    expect(connectivity.listenerCount).toBe(1);
+  });
+
   it('stops waiting for the network at logout', async () => {
     const connectivity = new FakeConnectivity(['none']);
     const env = setup({ connectivity });

@@ -171,7 +171,7 @@ export class ImService {
    * Reads the user's queue and conversations. Own messages whose reply never came are queued
    * with the rest; when the socket logged in before the read finished, the queue goes out now.
    */
-  async loadForUser(userId: bigint): Promise<void> {
+  async loadForUser(userId: bigint, retried = false): Promise<void> {
     this.userId = userId;
     this.stopWaitingForNetwork?.();
     this.stopWaitingForNetwork = undefined;
@@ -182,7 +182,7 @@ export class ImService {
     } catch (e) {
       // Opened on a bad network, the database's code may not have come: nothing to tell the
       // user yet, the read is tried again once the network is back.
-      if (this.userId === userId) this.loadWhenOnline(userId);
+      if (this.userId === userId) this.loadWhenOnline(userId, !retried);
       log('messages not read yet; again when the network is back', e);
       return;
     }
@@ -194,14 +194,28 @@ export class ImService {
     if (this.queue.adopt(offline) && this.canSend) void this.queue.run();
   }
 
-  private loadWhenOnline(userId: bigint): void {
-    const stop = this.connectivity().onChange((kinds) => {
-      if (!hasUsableLink(kinds)) return;
+  /**
+   * With `now`, a network that is up already is tried once more at once: the failure may have
+   * come after the network it belonged to was back, and no change would follow to wake the wait.
+   */
+  private loadWhenOnline(userId: bigint, now: boolean): void {
+    const connectivity = this.connectivity();
+    const again = (retried: boolean): void => {
       stop();
       if (this.stopWaitingForNetwork === stop) this.stopWaitingForNetwork = undefined;
-      if (this.userId === userId) void this.loadForUser(userId);
+      if (this.userId === userId) void this.loadForUser(userId, retried);
+    };
+    const stop = connectivity.onChange((kinds) => {
+      if (hasUsableLink(kinds)) again(false);
     });
     this.stopWaitingForNetwork = stop;
+    if (!now) return;
+    connectivity.check().then(
+      (kinds) => {
+        if (hasUsableLink(kinds) && this.stopWaitingForNetwork === stop) again(true);
+      },
+      () => undefined,
+    );
   }
 
   /** Once per page: without persistent storage, what the user sends and gets goes with the page. */
