@@ -34,10 +34,11 @@ export function findChromium() {
  * Starts the stand-in and the preview of the build; `close` stops both. A profile wants readable
  * function names: `{ readable: true }` serves an unminified build of its own (bench/out/dist-readable/).
  * @param {string} name the stand-in's name in its own logs
- * @param {{ readable?: boolean }} [options]
+ * A build kept elsewhere (another commit's, to set beside this one) is served with `{ outDir }`.
+ * @param {{ readable?: boolean, outDir?: string }} [options]
  */
-export async function startBuiltApp(name, { readable = false } = {}) {
-  const outDir = readable ? 'bench/out/dist-readable' : 'dist';
+export async function startBuiltApp(name, { readable = false, outDir: given } = {}) {
+  const outDir = given ?? (readable ? 'bench/out/dist-readable' : 'dist');
   if (!existsSync(join(root, outDir, 'index.html'))) {
     const { build } = await import('vite');
     await build({ root, mode: 'test', logLevel: 'warn', build: readable ? { outDir, minify: false } : {} });

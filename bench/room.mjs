@@ -14,14 +14,16 @@
 // --profile, the flood phases are also traced and profiled (an unminified build of its own, so
 // the functions keep their names): the main thread's time by kind of work and the functions
 // that cost most. With --split, the 200 lines/s flood's chat and gifts are also measured each
-// alone. Each phase counts React's commits; with --renders (an unminified build too) also which
-// components rendered in them. With --profile the plain video's page is traced too, so the idle
+// alone, and the 500 lines/s flood's lines are costed against the gifts alone. Each phase counts
+// React's commits; with --renders (an unminified build too) also which components rendered in
+// them. With --profile the plain video's page is traced too, so the idle
 // room's work can be told from the video's own; --idle measures only the two and stops there.
 // Beside the per-line aim, its floor: a bare page whose own WebSocket (both served by a loopback
 // server of the bench) takes the same frames at 500 lines/s and does nothing with them.
 // --line measures only the idle room, the chat's 30 lines/s and its 500 lines/s alone (profiled
 // with --profile, as with --split in a whole run) beside that floor.
-//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle] [--line]
+// --dist serves another build (one made from an earlier commit, say) in place of dist/.
+//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle] [--line] [--dist <dir>]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { chromium } from 'playwright-core';
@@ -56,7 +58,14 @@ const GIFTS_PER_S = 5;
 const PLAIN_PATH = '/__bench/plain-video';
 const BARE_PATH = '/__bench/bare-socket';
 
-const { standIn, base, close } = await startBuiltApp('bench-room', { readable: PROFILE || RENDERS });
+const DIST = (() => {
+  const i = process.argv.indexOf('--dist');
+  return i > 0 ? process.argv[i + 1] : undefined;
+})();
+const { standIn, base, close } = await startBuiltApp('bench-room', {
+  readable: PROFILE || RENDERS,
+  ...(DIST ? { outDir: DIST } : {}),
+});
 
 async function control(name, body = {}) {
   const r = await fetch(`${standIn.url}/__control/${name}`, {
@@ -278,6 +287,7 @@ async function stopProfile(session, file, label, layers = false) {
   // Kept for a closer look (bench/out/ is not committed).
   mkdirSync(new URL('out/', import.meta.url), { recursive: true });
   writeFileSync(new URL(`out/room-trace-${file}.json`, import.meta.url), trace);
+  writeFileSync(new URL(`out/room-profile-${file}.cpuprofile`, import.meta.url), JSON.stringify(profile));
   console.log(`  profile of ${label}, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
   console.log(`    by source (ms/s): ${traceBySource(trace, SECONDS)}`);
   console.log(`    functions by own time:\n${profileTop(profile, SECONDS)}`);
@@ -741,6 +751,16 @@ try {
       ` its main thread ${f(floor500?.busyMs ?? NaN, 0)} ms/s pushed, ${f(floor500?.idleMs ?? NaN, 0)} ms/s idle)`,
   );
   console.log(marginalLine(chat30, chat500, floor500));
+  // The chat's share of the with-gifts figure: the same flood against its gifts alone, so what
+  // is left is each line's own cost while gifts show (the aim's figure above counts the gifts too).
+  if (giftsAlone) {
+    const withGifts = (Math.max(0, flood500.busyMsPerS - giftsAlone.busyMsPerS) * SECONDS) / Math.max(1, flood500.receivedLines);
+    console.log(
+      `  chat 500 lines/s + ${GIFTS_PER_S} gifts/s beyond the gifts alone: main thread ${f(flood500.busyMsPerS, 0)} vs` +
+        ` ${f(giftsAlone.busyMsPerS, 0)} ms/s, ${f(withGifts, 3)} ms per line pushed (the chat's own cost with gifts shown;` +
+        ` the gifts alone ${f(Math.max(0, giftsAlone.busyMsPerS - idle.busyMsPerS), 0)} ms/s beyond idle)`,
+    );
+  }
   if (chatAlone && giftsAlone)
     console.log(
       `  the flood's parts alone: chat 200 lines/s ${f(chatAlone.fps, 1)} fps, ratio to idle ${f(chatAlone.fps / idle.fps)},` +

@@ -21,3 +21,9 @@ export const EffectReason = {
   spineError: '_buildSpineEffect Error',
   emptyUrl: 'anim_url is empty',
 } as const;
+
+/** The last movie the effects read, kept by the room's effect queue. */
+export interface KeptMovie {
+  movie(url: string): Uint8Array | undefined;
+  keep(url: string, movie: Uint8Array): void;
+}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { EffectItemView } from './EffectItemView';
+import type { EffectItemView, KeptMovie } from './EffectItemView';
 import type { LiveRoomEffectViewState } from './LiveRoomEffectViewState';
 import { Mp4GiftEffectView } from './Mp4GiftEffectView';
 import { SpineEffectView } from './SpineEffectView';
@@ -12,7 +12,7 @@ export interface LiveRoomEffectViewProps {
   state: LiveRoomEffectViewState;
 }
 
-function EffectPlayer({ effect }: { effect: EffectItemView }): ReactNode {
+function EffectPlayer({ effect, kept }: { effect: EffectItemView; kept: KeptMovie }): ReactNode {
   switch (effect.kind) {
     case 'spine':
       return <SpineEffectView url={effect.url} loop={false} id={effect.id} onComplete={effect.onComplete} />;
@@ -26,7 +26,7 @@ function EffectPlayer({ effect }: { effect: EffectItemView }): ReactNode {
         />
       );
     default:
-      return <SvgaEffectView url={effect.url} id={effect.id} onComplete={effect.onComplete} />;
+      return <SvgaEffectView url={effect.url} id={effect.id} onComplete={effect.onComplete} kept={kept} />;
   }
 }
 
@@ -41,7 +41,7 @@ export const LiveRoomEffectView = observer(function LiveRoomEffectView({ state }
       // Contained: a player coming or going lays out and paints this layer alone.
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' }}
     >
-      {first && <EffectPlayer key={first.key} effect={first} />}
+      {first && <EffectPlayer key={first.key} effect={first} kept={state} />}
     </div>
   );
 });

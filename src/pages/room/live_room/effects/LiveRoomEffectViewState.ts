@@ -3,7 +3,7 @@ import { effectFileType } from '@/common/services/effects/effectAddress';
 import type { GiftShow } from '../gift/GiftShow';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { EffectViewState } from '../roomViewStates';
-import { EffectReason, type EffectItemView } from './EffectItemView';
+import { EffectReason, type EffectItemView, type KeptMovie } from './EffectItemView';
 import { FAILURE_REPORT_MS } from './effectResources';
 import { ROOM_QUEUE_LIMIT, trimBounded } from '../queues/boundedQueue';
 
@@ -34,7 +34,7 @@ const noticeOf = (map: GiftEffectMap) => map.notice;
  * gets a play number; reports carrying another number (after a clear, or from a player
  * already replaced) are ignored, so a late report can never start a second effect.
  */
-export class LiveRoomEffectViewState implements EffectViewState {
+export class LiveRoomEffectViewState implements EffectViewState, KeptMovie {
   effects: EffectItemView[] = [];
   queue: GiftEffectMap[] = [];
   isPlaying = false;
@@ -42,6 +42,8 @@ export class LiveRoomEffectViewState implements EffectViewState {
   currentAnimArea: number | undefined = undefined;
   private play = 0;
   private mounted = true;
+  /** The last SVGA movie read: the queue plays runs of one gift. */
+  private lastMovie: { url: string; movie: Uint8Array } | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly options: EffectLayerOptions) {
@@ -134,7 +136,16 @@ export class LiveRoomEffectViewState implements EffectViewState {
     return fullScreenOnly ? this.currentAnimArea === 2 : true;
   }
 
+  movie(url: string): Uint8Array | undefined {
+    return this.lastMovie?.url === url ? this.lastMovie.movie : undefined;
+  }
+
+  keep(url: string, movie: Uint8Array): void {
+    this.lastMovie = { url, movie };
+  }
+
   onClear(): void {
+    this.lastMovie = undefined;
     this.queue = [];
     this.play++;
     this._removeEffect(undefined);

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { EffectLoading } from './EffectLoading';
-import { EffectReason } from './EffectItemView';
+import { EffectReason, type KeptMovie } from './EffectItemView';
 import { FAILURE_REPORT_MS, effectResources } from './effectResources';
 import { SvgaPlayer } from './SvgaPlayer';
 
@@ -9,22 +9,32 @@ export interface SvgaEffectViewProps {
   url: string;
   id: string;
   onComplete: (id: string, reason: string) => void;
+  kept?: KeptMovie | undefined;
 }
 
 type Lookup = { state: 'loading' } | { state: 'ready'; movie: Uint8Array } | { state: 'failed' };
 
-/** A full-screen SVGA gift: looked up once, played once, its end or failure reported with its id. */
-export function SvgaEffectView({ url, id, onComplete }: SvgaEffectViewProps): ReactNode {
-  const [lookup, setLookup] = useState<Lookup>({ state: 'loading' });
+/**
+ * A full-screen SVGA gift: looked up once, played once, its end or failure reported with its id.
+ * A movie read for the effect before plays at once: a run of one gift's effects shows no loading
+ * ring between them, each of which was a layer made and dropped again.
+ */
+export function SvgaEffectView({ url, id, onComplete, kept }: SvgaEffectViewProps): ReactNode {
+  const [known] = useState(() => kept?.movie(url));
+  const [lookup, setLookup] = useState<Lookup>(known ? { state: 'ready', movie: known } : { state: 'loading' });
   const report = useRef(onComplete);
   report.current = onComplete;
 
   useEffect(() => {
+    if (known) return;
     let live = true;
     effectResources()
       .then((s) => s.loadSVGAFromURL(url))
       .then(
-        (movie) => live && setLookup({ state: 'ready', movie }),
+        (movie) => {
+          kept?.keep(url, movie);
+          if (live) setLookup({ state: 'ready', movie });
+        },
         (e: unknown) => {
           debugLog('LiveRoomEffectView', 'svga lookup failed', url, e);
           if (live) setLookup({ state: 'failed' });
@@ -33,7 +43,7 @@ export function SvgaEffectView({ url, id, onComplete }: SvgaEffectViewProps): Re
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, known, kept]);
 
   useEffect(() => {
     if (lookup.state !== 'failed') return;

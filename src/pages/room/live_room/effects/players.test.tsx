@@ -9,6 +9,7 @@ import { Registry } from '@/toolkit/registry';
 import { Mp4EffectView } from './Mp4EffectView';
 import { Mp4GiftEffectView } from './Mp4GiftEffectView';
 import { SpineEffectView } from './SpineEffectView';
+import { LiveRoomEffectViewState } from './LiveRoomEffectViewState';
 import { SvgaEffectView } from './SvgaEffectView';
 
 const CDN = 'https://cdn.test';
@@ -89,6 +90,27 @@ describe('gift players', () => {
     expect(done).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(done).toHaveBeenCalledWith('g1', '_buildSvgaEffect');
+  });
+
+  it('the next effect of a movie the queue read before plays at once, with no loading ring and no second read', async () => {
+    const fetch = serve({ [`${CDN}/rose.svga`]: new Uint8Array([1, 2, 3]) });
+    const kept = new LiveRoomEffectViewState({ hasCache: () => true });
+    const first = render(<SvgaEffectView url={`${CDN}/rose.svga`} id="g1" onComplete={() => undefined} kept={kept} />);
+    expect(first.queryByRole('progressbar')).not.toBeNull();
+    await flush();
+    await flush();
+    expect(svga.players).toHaveLength(1);
+    first.unmount();
+    const next = render(<SvgaEffectView url={`${CDN}/rose.svga`} id="g2" onComplete={() => undefined} kept={kept} />);
+    expect(next.queryByRole('progressbar')).toBeNull();
+    expect(svga.players).toHaveLength(2);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // Another gift's movie is read as before; leaving the room lets the kept one go.
+    next.unmount();
+    kept.onClear();
+    const again = render(<SvgaEffectView url={`${CDN}/rose.svga`} id="g3" onComplete={() => undefined} kept={kept} />);
+    expect(again.queryByRole('progressbar')).not.toBeNull();
   });
 
   // Each row: a player that cannot have its file, and the error it reports 1 s later.
