@@ -33,6 +33,15 @@ export class HomeLiveController extends HomeTabsController {
   }
 
   /**
+   * With no configuration stored, the tabs are first built here, after the first frame, once this
+   * start's configuration is in: their first list is asked for before they render.
+   */
+  override onReady(): void {
+    if (this.tabsGeneration === 0) this.askFirstListAhead();
+    super.onReady();
+  }
+
+  /**
    * The tabs are built in the ready step, after the page's first frame: the list they will open
    * on is asked for now, so its rooms (the largest paint) are not held back by that frame.
    */

@@ -32,6 +32,15 @@ function mainPageOnTop(): boolean {
   return top === undefined || top === RouteNames.root || top === RouteNames.systemMain;
 }
 
+// The first screen's hold for the hot tag's first page asked for ahead, with nothing stored to
+// draw meanwhile: kept until the list that takes the page has drawn it.
+let aheadHold: (() => void) | undefined;
+
+function releaseAheadHold(): void {
+  aheadHold?.();
+  aheadHold = undefined;
+}
+
 /** One tag of the Live tab: the followed hosts' rooms on tag 5, the hot tag's banners on 0. */
 export class HomeLiveListState extends HomeListState {
   banners: BannerModel[] = [];
@@ -53,6 +62,10 @@ export class HomeLiveListState extends HomeListState {
   }
 
   override start(): void {
+    if (this.tagId === HOT_TAG && aheadHold !== undefined && !this.storedComing) {
+      this.firstContent = aheadHold;
+      aheadHold = undefined;
+    }
     if (this.storedComing) {
       const stored = takeStoredFirstRooms();
       // They are the start's largest paint, when the main page is on top: what waits for the first
@@ -77,29 +90,55 @@ export class HomeLiveListState extends HomeListState {
   }
 
   override dispose(): void {
-    this.firstContent?.();
-    this.firstContent = undefined;
+    this.releaseFirstContent();
     super.dispose();
   }
 
-  /** Asks for the tag's first page before its list is built; its first load takes it. */
+  /**
+   * Asks for the tag's first page before its list is built; its first load takes it. The hot tag's
+   * page, with no stored rooms to draw before it, is the first screen's largest paint: what waits
+   * for the first screen waits for its covers too, as for stored ones.
+   */
   static askAhead(tagId: number): void {
+    if (tagId === HOT_TAG && aheadHold === undefined && !hasStoredFirstRooms() && !isFirstScreenShown() && mainPageOnTop())
+      aheadHold = holdFirstContent();
     askFirstPageAhead(tagId, () =>
-      pageOf(tagId, HOME_PAGE_SIZE, 0).then((rooms) => {
-        keepFirstPage(tagId, rooms, loadFirstCovers(rooms));
-        return rooms;
-      }),
+      pageOf(tagId, HOME_PAGE_SIZE, 0).then(
+        (rooms) => {
+          keepFirstPage(tagId, rooms, loadFirstCovers(rooms));
+          // Nothing to draw: nothing to wait for.
+          if (rooms.length === 0) releaseAheadHold();
+          return rooms;
+        },
+        (error: unknown) => {
+          releaseAheadHold();
+          throw error;
+        },
+      ),
     );
+  }
+
+  private releaseFirstContent(): void {
+    this.firstContent?.();
+    this.firstContent = undefined;
   }
 
   protected async loadPage(first: boolean, seq: number): Promise<boolean> {
     const page = first ? 0 : this.page;
     const ask = () => pageOf(this.tagId, this.pageSize, page);
-    const reply = await (first ? firstPageAhead(this.tagId, ask) : ask());
+    let reply: RoomItemModel[];
+    try {
+      reply = await (first ? firstPageAhead(this.tagId, ask) : ask());
+    } catch (error) {
+      // A first page that fails draws nothing the first screen could wait for.
+      if (first && this.rooms.length === 0) this.releaseFirstContent();
+      throw error;
+    }
     if (!this.isCurrent(seq)) return reply.length === 0;
     if (first) {
       this.answered = true;
       keepFirstPage(this.tagId, reply, keepFirstCovers(reply));
+      if (reply.length === 0) this.releaseFirstContent();
     }
     runInAction(() => {
       if (first) {

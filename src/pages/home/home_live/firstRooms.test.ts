@@ -160,3 +160,62 @@ describe("the stored first rooms and the first screen", () => {
     expect(ran).toEqual(['after']);
   });
 });
+
+describe("the hot tag's first page asked for ahead, with no rooms stored, and the first screen", () => {
+  afterEach(() => {
+    resetFirstScreenForTests();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['its covers are in and drawn', [room(1)], 'drawn'],
+    ['the list goes first', [room(1)], 'disposed'],
+    ['it holds no room', [], 'answered'],
+    ['it fails', undefined, 'answered'],
+  ] as const)('holds what waits for the first screen until %s', async (_what, rooms, end) => {
+    vi.useFakeTimers();
+    // A browser that reports no drawing: the next frame counts.
+    vi.stubGlobal('PerformanceObserver', undefined);
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    const reply = () => (rooms ? Promise.resolve([...rooms]) : Promise.reject(new Error('offline')));
+    // The page asked for ahead answers when told; the list asks again after a failure.
+    let answer: () => void = () => undefined;
+    let asked = 0;
+    homeApis.liveHomeList = () =>
+      asked++ > 0 ? reply() : new Promise((resolve) => (answer = () => resolve(reply())));
+    holdFirstScreen();
+    HomeLiveListState.askAhead(HOT_TAG);
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('after'));
+    showFirstScreen();
+    const state = new HomeLiveListState(HOT_TAG);
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual([]);
+    if (end === 'disposed') state.dispose();
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    if (end === 'drawn') {
+      expect(state.rooms).toHaveLength(1);
+      expect(ran).toEqual([]);
+      state.firstRoomsDrawn();
+    }
+    await vi.advanceTimersByTimeAsync(20);
+    expect(ran).toEqual(['after']);
+  });
+
+  it.each([
+    ['another tag', 7, false],
+    ['rooms stored to draw meanwhile, which hold it themselves', HOT_TAG, true],
+  ])('does not hold it for %s', async (_what, tagId, stored) => {
+    vi.useFakeTimers();
+    if (stored) storeFirstRooms([room(1)]);
+    homeApis.liveHomeList = () => new Promise(() => undefined);
+    holdFirstScreen();
+    HomeLiveListState.askAhead(tagId);
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('after'));
+    showFirstScreen();
+    expect(ran).toEqual(['after']);
+  });
+});

@@ -139,6 +139,20 @@ describe('current tab', () => {
     expect(homeApis.liveHomeList).toHaveBeenCalledTimes(2);
   });
 
+  it('tabs first built by the ready step (no configuration stored) ask for their list before it is built', async () => {
+    holder.appConfig = undefined;
+    const c = live();
+    c.askFirstListAhead();
+    expect(homeApis.liveHomeList).not.toHaveBeenCalled();
+    holder.appConfig = config(LIVE);
+    c.onReady();
+    expect(homeApis.liveHomeList).toHaveBeenCalledWith(50, 0n, 0);
+    const state = mountCurrent(c);
+    await state.initData();
+    expect(state.rooms.map((r) => r.roomId)).toEqual([1n]);
+    expect(homeApis.liveHomeList).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['failed', () => Promise.reject(new Error('offline')), 0],
     ['too old to take', () => Promise.resolve([]), AHEAD_TAKEN_WITHIN_MS + 1],
