@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { userHooks } from '@/common/services/user/UserHooks';
@@ -33,11 +34,27 @@ export class HomeLiveController extends HomeTabsController {
   }
 
   /**
-   * With no configuration stored, the tabs are first built here, after the first frame, once this
-   * start's configuration is in: their first list is asked for before they render.
+   * With no configuration stored, the tabs are first built after the first frame: here when this
+   * start's configuration is in, else as soon as it is. The default tag's first list is asked for
+   * before they render, without waiting for the configuration that names it.
    */
   override onReady(): void {
-    if (this.tabsGeneration === 0) this.askFirstListAhead();
+    if (this.tabsGeneration === 0) {
+      if (this.config === undefined) {
+        HomeLiveListState.askAhead(Number(this.variant.defaultTagId));
+        this.addDisposer(
+          when(
+            () => this.config !== undefined,
+            () => {
+              this.reloadTabsIfChanged();
+              // Tabs that open on another tag draw none of that list's rooms.
+              const tag = this.tags[this.currentIndex];
+              if (tag === undefined || (tag.roomTagId ?? 0n) !== this.variant.defaultTagId) HomeLiveListState.dropAhead();
+            },
+          ),
+        );
+      } else this.askFirstListAhead();
+    }
     super.onReady();
   }
 

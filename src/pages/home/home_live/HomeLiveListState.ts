@@ -118,6 +118,11 @@ export class HomeLiveListState extends HomeListState {
     );
   }
 
+  /** The page asked for ahead is no first screen's: what waits for that screen no longer waits for it. */
+  static dropAhead(): void {
+    releaseAheadHold();
+  }
+
   private releaseFirstContent(): void {
     this.firstContent?.();
     this.firstContent = undefined;

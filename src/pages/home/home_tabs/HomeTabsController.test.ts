@@ -1,3 +1,4 @@
+import { observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
@@ -10,6 +11,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { resetUserHooks, userHooks } from '@/common/services/user/UserHooks';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
+import { afterFirstScreen, holdFirstScreen, resetFirstScreenForTests, showFirstScreen } from '@/toolkit/firstScreen';
 import { mainNeighbours, resetMainNeighbours } from '@/pages/system/main/MainHooks';
 import { HomeIndexController } from '../home_index/HomeIndexController';
 import { HomeLiveController } from '../home_live/HomeLiveController';
@@ -151,6 +153,31 @@ describe('current tab', () => {
     await state.initData();
     expect(state.rooms.map((r) => r.roomId)).toEqual([1n]);
     expect(homeApis.liveHomeList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the default tag, whose list takes it and holds the first screen', LIVE, 1, true],
+    ['another tag, whose list asks for its own and holds nothing', '[{"room_tag_id":7,"name":"Seven"}]', 2, false],
+  ])('with the configuration still on its way, the ready step asks for the default tag\'s list: tabs built as it comes open on %s', async (_what, tags, requests, held) => {
+    onTestFinished(resetFirstScreenForTests);
+    const later = observable({ appConfig: undefined as AppConfigModel | undefined }, { appConfig: observableRef });
+    Registry.remove(AppConfigService);
+    Registry.put(AppConfigService, later as unknown as AppConfigService);
+    holdFirstScreen();
+    const c = live();
+    c.onReady();
+    expect(homeApis.liveHomeList).toHaveBeenCalledWith(50, 0n, 0);
+    expect(c.tags).toEqual([]);
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('after'));
+    showFirstScreen();
+    runInAction(() => (later.appConfig = config(tags)));
+    expect(c.tags.length).toBeGreaterThan(0);
+    const state = mountCurrent(c);
+    state.start();
+    await state.initData();
+    expect(homeApis.liveHomeList).toHaveBeenCalledTimes(requests);
+    expect(ran).toEqual(held ? [] : ['after']);
   });
 
   it.each([

@@ -195,6 +195,8 @@ describe('connectivity', () => {
     connectivity.kinds = ['none'];
     user.isLogin = true;
     const c = create();
+    // The page's first frame.
+    c.onReady();
     await settle();
     expect(c.accountChecked).toBe(false);
     expect(socket.forceCloseSocket).not.toHaveBeenCalled();
@@ -259,6 +261,7 @@ describe('base data', () => {
     user.isLogin = true;
     userHooks.crash.setUserIdentifier = vi.fn();
     const c = create();
+    c.onReady();
     await settle();
     connectivity.set(['none']);
     await settle();
@@ -292,15 +295,19 @@ describe('base data', () => {
   it.each([
     ['a visitor, until the sign-in page has drawn', false, undefined, 0],
     ['a session with a stored configuration, until its first page has drawn', true, {}, 0],
-    ['a session without one, at once (its Live tab needs the tags)', true, undefined, 1],
-  ])('asks for the configuration before the first screen is up: %s', async (_n, login, stored, before) => {
+    ['a session without one, as soon as the page has drawn its first frame (its Live tab needs the tags)', true, undefined, 1],
+  ])('asks for the configuration before the first screen is up: %s', async (_n, login, stored, atFrame) => {
     user.isLogin = login;
     config.appConfig = stored;
     holdFirstScreen();
     try {
-      create();
+      const c = create();
       await settle();
-      expect(config.getAppConfigModel).toHaveBeenCalledTimes(before);
+      // Decoding it would be part of that frame.
+      expect(config.getAppConfigModel).not.toHaveBeenCalled();
+      c.onReady();
+      await settle();
+      expect(config.getAppConfigModel).toHaveBeenCalledTimes(atFrame);
       showFirstScreen();
       await settle();
       expect(config.getAppConfigModel).toHaveBeenCalledTimes(1);

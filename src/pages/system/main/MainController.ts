@@ -120,6 +120,9 @@ export class MainController extends Controller {
   private readonly confirmClipboardLink: (link: string) => Promise<boolean>;
   private readonly openedOn: () => RouteInfo | undefined;
   private clipboardChecked = false;
+  private frameDrawn: () => void = () => undefined;
+  /** The page's first frame is drawn: its ready step has run. */
+  private readonly framed = new Promise<void>((resolve) => (this.frameDrawn = resolve));
   private lastBackAt: number | undefined;
   private linkSubscription: (() => void) | undefined;
   private connectivitySubscription: (() => void) | undefined;
@@ -181,21 +184,23 @@ export class MainController extends Controller {
     this.plugIn();
   }
 
+  private onMainPage(): boolean {
+    const current = this.navigator.current?.name;
+    return current === RouteNames.root || current === RouteNames.systemMain;
+  }
+
   override onReady(): void {
+    this.frameDrawn();
     // Only over the main page itself: a visitor who opened another page's address keeps it, and is
     // asked once back on the main page, whether this page's code came before or after that.
     if (this.isLogin) return;
-    const onMain = (): boolean => {
-      const current = this.navigator.current?.name;
-      return current === RouteNames.root || current === RouteNames.systemMain;
-    };
-    if (onMain()) {
+    if (this.onMainPage()) {
       void this.navigator.toNamed(RouteNames.systemLoginIndex);
       return;
     }
     const stop = this.navigator.onChange(() => {
       if (this.isClosed || this.isLogin) stop();
-      else if (onMain()) {
+      else if (this.onMainPage()) {
         stop();
         void this.navigator.toNamed(RouteNames.systemLoginIndex);
       }
@@ -342,6 +347,11 @@ export class MainController extends Controller {
     // session without one waits for it, for the Live tab's tags.
     if (this.user?.isLogin !== true || config?.appConfig !== undefined) {
       await new Promise<void>((resolve) => afterFirstScreen(resolve));
+      if (this.isClosed) return;
+    } else if (!inRoomPage() && this.onMainPage()) {
+      // Nor is it part of this page's first frame, which draws the Live tab's frame without it: it
+      // is asked for once that frame is drawn, beside the tab's first list.
+      await this.framed;
       if (this.isClosed) return;
     }
     let changed: boolean | undefined;
