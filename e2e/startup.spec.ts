@@ -21,6 +21,33 @@ async function requestTimes(page: Page): Promise<{ name: string; at: number }[]>
 const firstPaint = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
 
+/**
+ * The session's later work (the dialogs, the deferred services, the other tabs' code) was asked for
+ * only once the Live tab's first covers were drawn, the first screen's largest paint.
+ */
+async function expectLaterWorkAfterFirstCovers(page: Page): Promise<void> {
+  // The other tabs' code comes last of it, in idle moments.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('tavo-tab-pages-loaded').length))
+    .toBeGreaterThan(0);
+  const drawn = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const cover = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'tavo-urgent-picture');
+          if (cover) resolve((cover as PerformanceEntry & { renderTime: number }).renderTime || cover.startTime);
+        }).observe({ type: 'element', buffered: true }),
+      ),
+  );
+  const times = await requestTimes(page);
+  const later = [/\/appDialogs-/, /\/ImService-/, /\/SocketService-/, /\/MyIndexPage-/, /\/MessageIndexV2Page-/, /\/HomeIndexPage-/];
+  for (const pattern of later) {
+    const asked = times.filter((t) => pattern.test(t.name));
+    expect(asked.length, `${pattern.source} asked for`).toBeGreaterThan(0);
+    for (const t of asked) expect(t.at, `${t.name} after the covers`).toBeGreaterThanOrEqual(drawn);
+  }
+}
+
 const ENTRY = /\/assets\/index-[^/]*\.js$/;
 const TAB_BAR_TEXTS = {
   pt: ['Mensagens', 'Perfil'],
@@ -208,6 +235,42 @@ test.describe('start-up', () => {
     });
   }
 
+  test("signed in with nothing stored, the session's later work waits until the first list's covers are drawn", async ({
+    page,
+    seedStorage,
+    signIn,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ANA);
+    await page.goto('/');
+    await expectLaterWorkAfterFirstCovers(page);
+  });
+
+  test("a visitor's first frame is drawn without the sign-in page's background video, which starts right after", async ({
+    page,
+    seedStorage,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await page.goto('/');
+    await expectPath(page, '/system_login_index');
+    await expect(page.locator('main video')).toHaveCount(1);
+    const frame = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          new PerformanceObserver((list) => {
+            const mark = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'tavo-login-index');
+            if (mark) resolve((mark as PerformanceEntry & { renderTime: number }).renderTime || mark.startTime);
+          }).observe({ type: 'element', buffered: true }),
+        ),
+    );
+    const video = () =>
+      page.evaluate(
+        () => performance.getEntriesByType('resource').find((e) => /\/login_index-[^/]*\.mp4$/.test(new URL(e.name).pathname))?.startTime ?? null,
+      );
+    await expect.poll(video).not.toBeNull();
+    expect(await video()).toBeGreaterThanOrEqual(frame);
+  });
+
   test("a visitor's pages load no room, socket or Me tab code; once signed in the first card's room opens at once", async ({
     page,
     seedStorage,
@@ -355,26 +418,7 @@ test.describe('start-up from the stored first rooms', () => {
   }) => {
     await afterOneStart(page, { seedStorage, signIn });
     await page.reload();
-    // The other tabs' code comes last of it, in idle moments.
-    await expect
-      .poll(() => page.evaluate(() => performance.getEntriesByName('tavo-tab-pages-loaded').length))
-      .toBeGreaterThan(0);
-    const drawn = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          new PerformanceObserver((list) => {
-            const cover = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'tavo-urgent-picture');
-            if (cover) resolve((cover as PerformanceEntry & { renderTime: number }).renderTime || cover.startTime);
-          }).observe({ type: 'element', buffered: true }),
-        ),
-    );
-    const times = await requestTimes(page);
-    const later = [/\/appDialogs-/, /\/ImService-/, /\/SocketService-/, /\/MyIndexPage-/, /\/MessageIndexV2Page-/, /\/HomeIndexPage-/];
-    for (const pattern of later) {
-      const asked = times.filter((t) => pattern.test(t.name));
-      expect(asked.length, `${pattern.source} asked for`).toBeGreaterThan(0);
-      for (const t of asked) expect(t.at, `${t.name} after the covers`).toBeGreaterThanOrEqual(drawn);
-    }
+    await expectLaterWorkAfterFirstCovers(page);
   });
 
   test("a room's address draws its cover and host from the stored first rooms before its replies", async ({

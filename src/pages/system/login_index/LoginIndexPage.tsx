@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import logo from '@/assets/images/login_index_logo.png';
 import backgroundVideo from '@/assets/video/login_index.mp4';
 import { TrianglePainter } from '@/common/components/TrianglePainter';
@@ -116,6 +116,23 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
   );
 });
 
+/**
+ * False until the frame after the first one that draws the caller: a background video's player
+ * is set up then, as its own piece of work, not as part of the page's first frame.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 export const LoginIndexView = observer(function LoginIndexView({
   controller,
 }: {
@@ -125,11 +142,12 @@ export const LoginIndexView = observer(function LoginIndexView({
   // Before its first commit, so the page is styled in the frame that first draws it.
   installLoginIndexSheet();
   const [videoOk, setVideoOk] = useState(true);
+  const videoOn = useAfterFirstFrame();
   const last = controller.lastLoginType;
   const coins = controller.giftCoins;
   return (
     <main aria-label={tr('loginPasswordLogin')} className={C.page}>
-      {videoOk && (
+      {videoOk && videoOn && (
         <video
           src={backgroundVideo}
           autoPlay
