@@ -21,8 +21,9 @@
 // ran, by file, at the price of longer tasks; --names builds without minifying, so the functions
 // it names are the code's own (each module's set-up is its `init_` function).
 // With --against it builds a second tree (DIR: another checkout of the application, with its
-// node_modules) and loads the two in turn with the empty page, signed out and signed in, at one
-// slow-down: on a busy machine a change shows better side by side than between two runs.
+// node_modules) and loads the two in turn with the empty page, signed out, signed in and signed
+// in as a user coming back, at one slow-down: on a busy machine a change shows better side by
+// side than between two runs.
 // With --lighthouse it then runs Lighthouse's mobile audit (bench/startupLighthouse.mjs) on the
 // empty page, "/" signed out and signed in, and a room entry (the address of a video room's
 // pager, signed in), each in a fresh Chromium, signed in as a user coming back (configuration and first
@@ -385,7 +386,7 @@ async function main() {
     }
     if (other) {
       await measure(browser, urlOf(other), { rate: 1, mark: FIRST_PAGE_MARKS.out });
-      const sides = ['empty', 'out', 'out other', 'in', 'in other'];
+      const sides = ['empty', 'out', 'out other', 'in', 'in other', 'back', 'back other'];
       /** @type {Record<string, Awaited<ReturnType<typeof measure>>[]>} */
       const side = Object.fromEntries(sides.map((k) => [k, []]));
       for (let i = 0; i < rounds; i++) {
@@ -393,7 +394,7 @@ async function main() {
           const name = sides[(i + j) % sides.length];
           const [kind, which] = name.split(' ');
           const url = kind === 'empty' ? urlOf(empty) : which ? urlOf(other) : urlOf(app);
-          side[name].push(await measure(browser, url, optionsOf(/** @type {'empty' | 'out' | 'in'} */ (kind), traceRate)));
+          side[name].push(await measure(browser, url, optionsOf(/** @type {'empty' | 'out' | 'in' | 'back'} */ (kind), traceRate)));
         }
       }
       reportAgainst(side, against);
@@ -513,7 +514,7 @@ function reportAgainst(side, dir) {
   const eFrame = median(e.map((r) => r.fcp));
   const eLongest = median(e.map(longest));
   const eTbt = median(e.map(blocking));
-  for (const kind of ['out', 'in']) {
+  for (const kind of ['out', 'in', 'back']) {
     for (const which of ['', ' other']) {
       const a = side[kind + which];
       const frame = median(a.map((r) => r.frame));
@@ -522,7 +523,7 @@ function reportAgainst(side, dir) {
         a.map((r) => r.files.filter((f) => f.at <= r.frame && f.kind === 'js').reduce((s, f) => s + f.gzip, 0)),
       );
       console.log(
-        `startup ${traceRate}x signed ${kind}, ${which ? dir : 'this tree'}: own first frame ratio ${ratio(frame, eFrame)}, LCP ${ratio(lcp, eFrame)}, ` +
+        `startup ${traceRate}x ${kind === 'back' ? 'signed in, configuration and covers stored' : `signed ${kind}`}, ${which ? dir : 'this tree'}: own first frame ratio ${ratio(frame, eFrame)}, LCP ${ratio(lcp, eFrame)}, ` +
           `longest task ${ratio(median(a.map(longest)), eLongest)}, total blocking time ${ratio(median(a.map(blocking)), eTbt)}, ` +
           `JS ${kb(js)} (medians of ${a.length}; empty page first paint ${ms(eFrame)})`,
       );

@@ -21,6 +21,20 @@ async function requestTimes(page: Page): Promise<{ name: string; at: number }[]>
 const firstPaint = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
 
+/** When the element marked `identifier` (its `elementtiming`) was first drawn, on the page's clock (ms). */
+function drawnAt(page: Page, identifier: string): Promise<number> {
+  return page.evaluate(
+    (id) =>
+      new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id);
+          if (entry) resolve((entry as PerformanceEntry & { renderTime: number }).renderTime || entry.startTime);
+        }).observe({ type: 'element', buffered: true }),
+      ),
+    identifier,
+  );
+}
+
 /**
  * The session's later work (the dialogs, the deferred services, the other tabs' code) was asked for
  * only once the Live tab's first covers were drawn, the first screen's largest paint.
@@ -30,15 +44,7 @@ async function expectLaterWorkAfterFirstCovers(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName('tavo-tab-pages-loaded').length))
     .toBeGreaterThan(0);
-  const drawn = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        new PerformanceObserver((list) => {
-          const cover = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'tavo-urgent-picture');
-          if (cover) resolve((cover as PerformanceEntry & { renderTime: number }).renderTime || cover.startTime);
-        }).observe({ type: 'element', buffered: true }),
-      ),
-  );
+  const drawn = await drawnAt(page, 'tavo-urgent-picture');
   const times = await requestTimes(page);
   const later = [/\/appDialogs-/, /\/ImService-/, /\/SocketService-/, /\/MyIndexPage-/, /\/MessageIndexV2Page-/, /\/HomeIndexPage-/];
   for (const pattern of later) {
@@ -254,15 +260,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expectPath(page, '/system_login_index');
     await expect(page.locator('main video')).toHaveCount(1);
-    const frame = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          new PerformanceObserver((list) => {
-            const mark = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'tavo-login-index');
-            if (mark) resolve((mark as PerformanceEntry & { renderTime: number }).renderTime || mark.startTime);
-          }).observe({ type: 'element', buffered: true }),
-        ),
-    );
+    const frame = await drawnAt(page, 'tavo-login-index');
     const video = () =>
       page.evaluate(
         () => performance.getEntriesByType('resource').find((e) => /\/login_index-[^/]*\.mp4$/.test(new URL(e.name).pathname))?.startTime ?? null,

@@ -62,7 +62,7 @@ export class HomeLiveListState extends HomeListState {
   }
 
   override start(): void {
-    if (this.tagId === HOT_TAG && aheadHold !== undefined && !this.storedComing) {
+    if (this.tagId === HOT_TAG && aheadHold !== undefined) {
       this.firstContent = aheadHold;
       aheadHold = undefined;
     }
@@ -70,7 +70,8 @@ export class HomeLiveListState extends HomeListState {
       const stored = takeStoredFirstRooms();
       // They are the start's largest paint, when the main page is on top: what waits for the first
       // screen waits for them too. Under a room's address they are not drawn, and hold nothing.
-      if (stored.length > 0 && !isFirstScreenShown() && mainPageOnTop()) this.firstContent = holdFirstContent();
+      if (this.firstContent === undefined && stored.length > 0 && !isFirstScreenShown() && mainPageOnTop())
+        this.firstContent = holdFirstContent();
       setTimeout(() => {
         runInAction(() => {
           this.storedComing = false;
@@ -96,11 +97,12 @@ export class HomeLiveListState extends HomeListState {
 
   /**
    * Asks for the tag's first page before its list is built; its first load takes it. The hot tag's
-   * page, with no stored rooms to draw before it, is the first screen's largest paint: what waits
-   * for the first screen waits for its covers too, as for stored ones.
+   * list is the first screen's largest paint: what waits for the first screen waits for its covers
+   * too (its stored rooms' or this page's), even when the list comes only after that screen's first
+   * frame (no configuration was stored).
    */
   static askAhead(tagId: number): void {
-    if (tagId === HOT_TAG && aheadHold === undefined && !hasStoredFirstRooms() && !isFirstScreenShown() && mainPageOnTop())
+    if (tagId === HOT_TAG && aheadHold === undefined && !isFirstScreenShown() && mainPageOnTop())
       aheadHold = holdFirstContent();
     askFirstPageAhead(tagId, () =>
       pageOf(tagId, HOME_PAGE_SIZE, 0).then(

@@ -161,7 +161,7 @@ describe("the stored first rooms and the first screen", () => {
   });
 });
 
-describe("the hot tag's first page asked for ahead, with no rooms stored, and the first screen", () => {
+describe("the hot tag's first page asked for ahead, and the first screen", () => {
   afterEach(() => {
     resetFirstScreenForTests();
     vi.unstubAllGlobals();
@@ -172,7 +172,7 @@ describe("the hot tag's first page asked for ahead, with no rooms stored, and th
     ['the list goes first', [room(1)], 'disposed'],
     ['it holds no room', [], 'answered'],
     ['it fails', undefined, 'answered'],
-  ] as const)('holds what waits for the first screen until %s', async (_what, rooms, end) => {
+  ] as const)('with no rooms stored, holds what waits for the first screen until %s', async (_what, rooms, end) => {
     vi.useFakeTimers();
     // A browser that reports no drawing: the next frame counts.
     vi.stubGlobal('PerformanceObserver', undefined);
@@ -204,18 +204,35 @@ describe("the hot tag's first page asked for ahead, with no rooms stored, and th
     expect(ran).toEqual(['after']);
   });
 
-  it.each([
-    ['another tag', 7, false],
-    ['rooms stored to draw meanwhile, which hold it themselves', HOT_TAG, true],
-  ])('does not hold it for %s', async (_what, tagId, stored) => {
-    vi.useFakeTimers();
-    if (stored) storeFirstRooms([room(1)]);
+  it('does not hold it for another tag', () => {
     homeApis.liveHomeList = () => new Promise(() => undefined);
     holdFirstScreen();
-    HomeLiveListState.askAhead(tagId);
+    HomeLiveListState.askAhead(7);
     const ran: string[] = [];
     afterFirstScreen(() => ran.push('after'));
     showFirstScreen();
+    expect(ran).toEqual(['after']);
+  });
+
+  it('holds it for the stored rooms of a list built only after the first frame, until they are drawn', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('PerformanceObserver', undefined);
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    storeFirstRooms([room(1)]);
+    homeApis.liveHomeList = () => new Promise(() => undefined);
+    holdFirstScreen();
+    HomeLiveListState.askAhead(HOT_TAG);
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('after'));
+    showFirstScreen();
+    // The configuration that builds the list comes after the first screen was called up.
+    const state = new HomeLiveListState(HOT_TAG);
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.rooms).toHaveLength(1);
+    expect(ran).toEqual([]);
+    state.firstRoomsDrawn();
+    await vi.advanceTimersByTimeAsync(20);
     expect(ran).toEqual(['after']);
   });
 });
