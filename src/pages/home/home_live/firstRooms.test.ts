@@ -167,27 +167,33 @@ describe("the hot tag's first page asked for ahead, and the first screen", () =>
     vi.unstubAllGlobals();
   });
 
+  /** Asks for the tag's page ahead in a held start whose first screen is then called up; answers what ran after it. */
+  function askAheadThenCallUpTheScreen(tagId: number): string[] {
+    vi.useFakeTimers();
+    // A browser that reports no drawing: the next frame counts.
+    vi.stubGlobal('PerformanceObserver', undefined);
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    holdFirstScreen();
+    HomeLiveListState.askAhead(tagId);
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('after'));
+    showFirstScreen();
+    return ran;
+  }
+
   it.each([
     ['its covers are in and drawn', [room(1)], 'drawn'],
     ['the list goes first', [room(1)], 'disposed'],
     ['it holds no room', [], 'answered'],
     ['it fails', undefined, 'answered'],
   ] as const)('with no rooms stored, holds what waits for the first screen until %s', async (_what, rooms, end) => {
-    vi.useFakeTimers();
-    // A browser that reports no drawing: the next frame counts.
-    vi.stubGlobal('PerformanceObserver', undefined);
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
     const reply = () => (rooms ? Promise.resolve([...rooms]) : Promise.reject(new Error('offline')));
     // The page asked for ahead answers when told; the list asks again after a failure.
     let answer: () => void = () => undefined;
     let asked = 0;
     homeApis.liveHomeList = () =>
       asked++ > 0 ? reply() : new Promise((resolve) => (answer = () => resolve(reply())));
-    holdFirstScreen();
-    HomeLiveListState.askAhead(HOT_TAG);
-    const ran: string[] = [];
-    afterFirstScreen(() => ran.push('after'));
-    showFirstScreen();
+    const ran = askAheadThenCallUpTheScreen(HOT_TAG);
     const state = new HomeLiveListState(HOT_TAG);
     state.start();
     await vi.advanceTimersByTimeAsync(0);
@@ -206,25 +212,13 @@ describe("the hot tag's first page asked for ahead, and the first screen", () =>
 
   it('does not hold it for another tag', () => {
     homeApis.liveHomeList = () => new Promise(() => undefined);
-    holdFirstScreen();
-    HomeLiveListState.askAhead(7);
-    const ran: string[] = [];
-    afterFirstScreen(() => ran.push('after'));
-    showFirstScreen();
-    expect(ran).toEqual(['after']);
+    expect(askAheadThenCallUpTheScreen(7)).toEqual(['after']);
   });
 
   it('holds it for the stored rooms of a list built only after the first frame, until they are drawn', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('PerformanceObserver', undefined);
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
     storeFirstRooms([room(1)]);
     homeApis.liveHomeList = () => new Promise(() => undefined);
-    holdFirstScreen();
-    HomeLiveListState.askAhead(HOT_TAG);
-    const ran: string[] = [];
-    afterFirstScreen(() => ran.push('after'));
-    showFirstScreen();
+    const ran = askAheadThenCallUpTheScreen(HOT_TAG);
     // The configuration that builds the list comes after the first screen was called up.
     const state = new HomeLiveListState(HOT_TAG);
     state.start();
