@@ -11,11 +11,7 @@ import { UserAvatar } from './UserAvatar';
 import { useLoop } from './pauseOffscreen';
 import { preloadRoomPages, preloadRoomPagesSoon } from '@/common/routers/roomPagesPreload';
 
-/**
- * The shade under the title: a gradient of its own rather than a drawing, which would be a
- * picture document to set up and decode as the first covers draw.
- */
-const COVER_SHADE = 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.6))';
+export const COVER_SHADE = artwork('room/live_cover_shade');
 export const HEAT_ICON = artwork('room/party_score');
 /** The heat icon at its brightest: faded in and out over the still icon. */
 export const HEAT_ICON_GLOW = artwork('room/party_score_glow');
@@ -182,9 +178,10 @@ export function LiveRoomCoverCard({
           height: tu(50),
           borderRadius: u(12),
           overflow: 'hidden',
-          background: COVER_SHADE,
         }}
-      />
+      >
+        <img src={COVER_SHADE} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      </div>
       {cornerUrl ? (
         <div
           data-part="corner"
