@@ -6,7 +6,7 @@
 // the viewer, who gets the counting invitation.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enterRoomFromCard } from './roomEntry';
+import { enterRoomFromCard, playsFrames } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -119,7 +119,7 @@ const hostPlaying = (page: Page) =>
   page
     .locator('[data-anchor-view="anchorView"]')
     .getByTestId('anchor-video')
-    .evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.videoWidth > 0)
+    .evaluate(playsFrames)
     .catch(() => false);
 
 /** Closes a sheet by tapping the room above it. */

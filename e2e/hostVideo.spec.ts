@@ -3,7 +3,7 @@
 // away panel while the stand-in says the host stepped out.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type Fixtures } from './fixtures';
-import { enterRoomFromCard } from './roomEntry';
+import { enterRoomFromCard, playsFrames } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -19,7 +19,7 @@ const hostView = (page: Page) => page.locator('[data-anchor-view="anchorView"]')
 const playing = (page: Page) =>
   hostView(page)
     .getByTestId('anchor-video')
-    .evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.videoWidth > 0)
+    .evaluate(playsFrames)
     .catch(() => false);
 
 /** The waiting layer's opacity as drawn now. */

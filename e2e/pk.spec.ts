@@ -4,7 +4,7 @@
 // goes back to one host when the match ends.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type Fixtures, type StandIn } from './fixtures';
-import { enterRoom, enterRoomFromCard } from './roomEntry';
+import { enterRoom, enterRoomFromCard, playsFrames } from './roomEntry';
 
 const HOST = 10002;
 const OTHER = 10004;
@@ -17,7 +17,7 @@ const view = (page: Page, name: string) => page.locator(`[data-anchor-view="${na
 const playing = (page: Page, name: string) =>
   view(page, name)
     .getByTestId('anchor-video')
-    .evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.videoWidth > 0)
+    .evaluate(playsFrames)
     .catch(() => false);
 
 /** The host slot's share of the page's width. */

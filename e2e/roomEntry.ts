@@ -50,12 +50,19 @@ export async function enterRoomFromCard(
   return page;
 }
 
+/**
+ * Whether a video element shows moving frames. A looping clip holds no current frame for a moment
+ * while it seeks back to its start, and plays on. Self-contained: it runs in the page.
+ */
+export const playsFrames = (v: HTMLVideoElement): boolean =>
+  !v.paused && v.videoWidth > 0 && (v.readyState >= 2 || (v.loop && v.seeking));
+
 /** Whether a video element within `scope` shows moving frames. */
 export const videoPlays = (scope: Locator): Promise<boolean> =>
   scope.evaluateAll((vs) =>
     vs.some((v) => {
       const el = v as HTMLVideoElement;
-      return !el.paused && el.readyState >= 2 && el.videoWidth > 0;
+      return !el.paused && el.videoWidth > 0 && (el.readyState >= 2 || (el.loop && el.seeking));
     }),
   );
 
