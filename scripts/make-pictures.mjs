@@ -1,9 +1,11 @@
 // Makes the stand-in's own pictures (small SVG files under server/pictures/<kind>/): avatars,
 // room covers, gift icons, banners, badges, game pictures, payment-method icons, the entrance
 // strip and a chat bubble. Each differs in colour and shape, so a screen full of them still
-// tells its people, rooms and gifts apart. Room covers are photographs on the real service: they
-// are drawn the same way and then turned into JPEG files by Chromium (CHROMIUM_PATH, else
-// `chromium` on the PATH), so the client decodes them as it decodes photographs.
+// tells its people, rooms and gifts apart. The real service's covers, avatars, gift icons and
+// banners are pictures, not drawings: they are drawn the same way and then turned by Chromium
+// (CHROMIUM_PATH, else `chromium` on the PATH) into JPEG files (photographs) or PNG files (icons,
+// with their transparency), so the client decodes them as it decodes the real ones, off its
+// main thread, where a drawing is parsed and painted on it.
 // Run: node scripts/make-pictures.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -260,8 +262,8 @@ function chromiumPath() {
   }
 }
 
-/** Each SVG of `kind` drawn into a JPEG of its own size, in place of the SVG. */
-async function asPhotographs(/** @type {string} */ kind) {
+/** Each SVG of `kind` drawn into a JPEG (or a PNG that keeps its transparency) of its own size, in place of the SVG. */
+async function asPictures(/** @type {string} */ kind, /** @type {'jpeg' | 'png'} */ type) {
   const dir = join(OUT, kind);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
@@ -272,9 +274,13 @@ async function asPhotographs(/** @type {string} */ kind) {
       const width = Number(w);
       const height = Number(h);
       await page.setViewportSize({ width, height });
-      await page.setContent(`<body style="margin:0">${svg}</body>`);
-      const jpeg = await page.screenshot({ type: 'jpeg', quality: 85, clip: { x: 0, y: 0, width, height } });
-      writeFileSync(join(dir, file.replace(/\.svg$/, '.jpg')), jpeg);
+      await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
+      const clip = { x: 0, y: 0, width, height };
+      const picture =
+        type === 'jpeg'
+          ? await page.screenshot({ type, quality: 85, clip })
+          : await page.screenshot({ type, omitBackground: true, clip });
+      writeFileSync(join(dir, file.replace(/\.svg$/, type === 'jpeg' ? '.jpg' : '.png')), picture);
       rmSync(join(dir, file));
     }
   } finally {
@@ -284,6 +290,9 @@ async function asPhotographs(/** @type {string} */ kind) {
 // The demo's hosts and rooms (server/demo/).
 for (const p of demoPictures()) write(p.kind, p.name, p.w, p.h, p.body);
 
-await asPhotographs('cover');
+await asPictures('cover', 'jpeg');
+await asPictures('avatar', 'jpeg');
+await asPictures('banner', 'jpeg');
+await asPictures('gift', 'png');
 
 console.log('pictures written to server/pictures');

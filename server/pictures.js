@@ -54,8 +54,8 @@ const KINDS = /** @type {Record<string, string>} */ ({
   bubbles: 'bubble',
 });
 
-/** The picture files' types by extension: drawings, and the room covers as photographs. */
-const TYPES = /** @type {Record<string, string>} */ ({ svg: 'image/svg+xml', jpg: 'image/jpeg' });
+/** The picture files' types by extension: drawings, photographs and icons. */
+const TYPES = /** @type {Record<string, string>} */ ({ svg: 'image/svg+xml', jpg: 'image/jpeg', png: 'image/png' });
 
 /** @typedef {{ body: Buffer, type: string }} Picture */
 

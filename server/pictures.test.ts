@@ -14,7 +14,7 @@ const getJson = async (path: string, headers: Record<string, string> = {}) =>
 describe('the stand-in as its own picture host', () => {
   it('serves the named picture, else a variant of the kind that stays the same for one address', () => {
     const rose = pictureFor('props/30001.png');
-    expect(rose?.toString()).toContain('<svg');
+    expect(rose?.subarray(1, 4).toString()).toBe('PNG');
     expect(pictureFor('props/30001.png?v=2')).toBeDefined();
     expect(pictureFor('props/30002.png')?.equals(rose!)).toBe(false);
     const a = pictureFor('avatar/rand-1-7.jpg');
@@ -30,11 +30,15 @@ describe('the stand-in as its own picture host', () => {
     expect(pictureFor(path)).toBeUndefined();
   });
 
-  // Room covers are photographs on the real service, whatever their address's extension.
+  // Covers and avatars are photographs on the real service, gift icons pictures with their
+  // transparency, whatever their address's extension; the small drawings stay drawings.
   it.each([
     ['covers/10002.svg', 'image/jpeg', 'ffd8ff'],
     ['room/any-cover.png', 'image/jpeg', 'ffd8ff'],
-    ['avatar/10002.svg', 'image/svg+xml', '3c7376'],
+    ['avatar/10002.svg', 'image/jpeg', 'ffd8ff'],
+    ['props/30001.png', 'image/png', '89504e'],
+    ['banners/a.png', 'image/jpeg', 'ffd8ff'],
+    ['medal/v1.svg', 'image/svg+xml', '3c7376'],
   ])('answers %s over HTTP as %s', async (path, type, magic) => {
     const r = await fetch(`${s.url}/pictures/${path}`);
     expect(r.status).toBe(200);
