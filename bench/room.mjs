@@ -273,6 +273,21 @@ async function uncountedBusy(session, traced) {
   return ms;
 }
 
+/**
+ * A flood's main thread with no frame counter or sampler in the room's page, as a user's page runs
+ * (the counter asks for a frame at every vsync, and each lays out what the flood changed): ms a
+ * second, and the lines pushed meanwhile.
+ */
+async function uncountedPhase(chatPerS, giftsPerS) {
+  let over = false;
+  const sentBefore = sentChat;
+  const pushing = pushWhile(chatPerS, giftsPerS, () => over);
+  const busyMsPerS = await uncountedBusy(cdp);
+  over = true;
+  await pushing;
+  return { busyMsPerS, receivedLines: sentChat - sentBefore };
+}
+
 /** Traces and CPU-profiles `page` (through `session`) until `stopProfile`. */
 async function startProfile({ page: traced }, session) {
   await browser.startTracing(traced, { categories: ['devtools.timeline', 'blink', 'v8.execute'] });
@@ -632,6 +647,16 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
   const idle = await phase(0, 0, PROFILE && !LINE_ONLY);
+  const idleUncounted = await uncountedBusy(cdp, PROFILE ? { page, name: 'the idle room' } : undefined);
+  /** A flood's line cost as a user's page pays it, beyond the idle room measured the same way. */
+  const uncountedPerLine = (label, p, aim) => {
+    const perLine = (Math.max(0, p.busyMsPerS - idleUncounted) * SECONDS) / Math.max(1, p.receivedLines);
+    return (
+      `  ${label}, no frame counter or sampler in the page: main thread ${p.busyMsPerS.toFixed(0)} vs the idle room's` +
+      ` ${idleUncounted.toFixed(0)} ms/s, ${perLine.toFixed(3)} ms per line pushed` +
+      (aim ? ` (aim <= 0.2 ms at 500 lines/s: ${perLine <= 0.2 ? 'met' : 'NOT MET'})` : '')
+    );
+  };
   if (LINE_ONLY) {
     const paced = await phase(30, 0);
     const chat = await phase(500, 0, PROFILE);
@@ -642,11 +667,11 @@ try {
         ` (aim <= 0.2 ms; floor: a bare socket page ${(floor500?.perLine ?? NaN).toFixed(3)} ms per message)`,
     );
     console.log(marginalLine(paced, chat, floor500));
+    console.log(uncountedPerLine('chat 500 lines/s alone', await uncountedPhase(500, 0), false));
     await browser.close();
     await close();
     process.exit(0);
   }
-  const idleUncounted = await uncountedBusy(cdp, PROFILE ? { page, name: 'the idle room' } : undefined);
   const uncountedLine = () => {
     const ratio = idleUncounted / plainUncounted;
     return (
@@ -673,6 +698,9 @@ try {
   const flood500 = await phase(500, GIFTS_PER_S, PROFILE);
   // The chat's own cost per line at 500 lines/s: the flood's figure carries its gifts' work too.
   const chat500 = await phase(500, 0, PROFILE && SPLIT);
+  // The same two floods as a user's page runs them.
+  const flood500Uncounted = await uncountedPhase(500, GIFTS_PER_S);
+  const chat500Uncounted = await uncountedPhase(500, 0);
   // What of the flood is the chat's and what the gifts': each alone (no aim; --split).
   const chatAlone = SPLIT ? await phase(200, 0) : undefined;
   const giftsAlone = SPLIT ? await phase(0, GIFTS_PER_S, PROFILE) : undefined;
@@ -751,6 +779,8 @@ try {
       ` its main thread ${f(floor500?.busyMs ?? NaN, 0)} ms/s pushed, ${f(floor500?.idleMs ?? NaN, 0)} ms/s idle)`,
   );
   console.log(marginalLine(chat30, chat500, floor500));
+  console.log(uncountedPerLine(`chat 500 lines/s + ${GIFTS_PER_S} gifts/s`, flood500Uncounted, true));
+  console.log(uncountedPerLine('chat 500 lines/s alone', chat500Uncounted, false));
   // The chat's share of the with-gifts figure: the same flood against its gifts alone, so what
   // is left is each line's own cost while gifts show (the aim's figure above counts the gifts too).
   if (giftsAlone) {
