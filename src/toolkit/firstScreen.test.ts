@@ -5,6 +5,7 @@ import {
   holdFirstContent,
   holdFirstScreen,
   isFirstScreenShown,
+  leaveFirstScreen,
   resetFirstScreenForTests,
   showFirstScreen,
 } from './firstScreen';
@@ -73,6 +74,26 @@ describe("the first screen's held content", () => {
     vi.advanceTimersByTime(FIRST_CONTENT_WAIT_MS - 1);
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['after']);
+  });
+
+  it.each([
+    ['after the screen was called up', true],
+    ['before', false],
+  ])('holds no more once the user moves on to another screen (%s)', (_when, calledUp) => {
+    holdFirstScreen();
+    const release = holdFirstContent();
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('after'));
+    if (calledUp) showFirstScreen();
+    leaveFirstScreen();
+    if (!calledUp) {
+      // The first frame still comes first.
+      expect(ran).toEqual([]);
+      showFirstScreen();
+    }
+    expect(ran).toEqual(['after']);
+    release();
     expect(ran).toEqual(['after']);
   });
 

@@ -12,6 +12,8 @@ let waiting: (() => void)[] = [];
 // called the screen up meanwhile.
 let contentHolds = 0;
 let asked = false;
+// The user went on to another screen before the held content drew: it holds nothing any more.
+let left = false;
 let capTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
@@ -42,7 +44,7 @@ function reveal(): void {
 export function showFirstScreen(): void {
   if (shown || asked) return;
   asked = true;
-  if (contentHolds === 0) {
+  if (contentHolds === 0 || left) {
     reveal();
     return;
   }
@@ -65,6 +67,17 @@ export function holdFirstContent(): () => void {
     contentHolds -= 1;
     if (contentHolds === 0 && asked) reveal();
   };
+}
+
+/**
+ * The user moved on (another main tab) before the first screen was up: its held content is not
+ * what they look at now, and a hidden picture may never report being drawn. What waits for the
+ * screen then waits only for its first frame.
+ */
+export function leaveFirstScreen(): void {
+  if (shown || !held) return;
+  left = true;
+  if (asked) reveal();
 }
 
 export function isFirstScreenShown(): boolean {
@@ -91,5 +104,6 @@ export function resetFirstScreenForTests(): void {
   waiting = [];
   contentHolds = 0;
   asked = false;
+  left = false;
   clearTimeout(capTimer);
 }

@@ -13,7 +13,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { afterFirstScreen } from '@/toolkit/firstScreen';
+import { afterFirstScreen, leaveFirstScreen } from '@/toolkit/firstScreen';
 import { withName } from '@/toolkit/navigator';
 import { nav as appNav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
@@ -487,6 +487,7 @@ export class MainController extends Controller {
   }
 
   onIndexChanged(index: number): void {
+    if (index !== this.currentIndex) leaveFirstScreen();
     this.currentIndex = index;
   }
 
