@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, test } from './fixtures';
-import { sessionHook } from './pageHooks';
+import { sessionHook, socketLoggedIn } from './pageHooks';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 
 const ME = 10001;
@@ -69,6 +69,8 @@ test.describe('a check-in whose answer is lost', () => {
     const dialog = page.getByTestId('check-in-dialog');
     await expect(dialog).toBeVisible();
     standIn.faults.add({ path: CLAIM, act: true, status: 504, count: 1 });
+    // The credit is pushed over the socket, which may still be connecting this early in the start.
+    await socketLoggedIn(page);
     // The profile is read again only when the test lets it: the tab hears the credit first.
     let letRead = () => undefined as void;
     const readHeld = new Promise<void>((resolve) => (letRead = resolve));
