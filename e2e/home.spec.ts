@@ -340,6 +340,15 @@ test.describe('screenshots', () => {
       await expectPath(page, '/');
       await mainTab(page, 'Live').click();
       await expect(lists(page).nth(1)).toHaveAttribute('data-rooms', '6');
+      // The first covers are drawn at once over their placeholders, and under the cards' titles.
+      const title = lists(page).first().getByText('Live 1', { exact: true });
+      const box = await title.boundingBox();
+      expect(
+        await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.textContent,
+          [box!.x + box!.width / 2, box!.y + box!.height / 2],
+        ),
+      ).toBe('Live 1');
       await keepScreenshot(`home/HomeLivePage-${language}`);
       await mainTab(page, 'Party').click();
       await expect(partyPage(page).getByRole('tabpanel').getByRole('listitem')).toHaveCount(3);

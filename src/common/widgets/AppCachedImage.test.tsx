@@ -82,14 +82,15 @@ describe('AppCachedImage', () => {
 
   it.each([
     // Fetched ahead and in: drawn visible in its first frame, without waiting for the load event.
-    [true, undefined, true, '1'],
-    [true, undefined, false, '0'],
+    [true, undefined, true, '1', false],
+    // Not in yet: drawn over its placeholder as soon as it is decoded, with no render between.
+    [true, undefined, false, '1', true],
     // Under the cache name of a view drawn before it (a room's cover): no placeholder between the two.
-    [false, 'room-1', true, '1'],
-    [false, 'room-1', false, '0'],
+    [false, 'room-1', true, '1', false],
+    [false, 'room-1', false, '0', true],
     // Other pictures keep waiting for their load event, cached or not.
-    [false, undefined, true, '0'],
-  ])('a picture urgent (%s) under cache name %s already in (%s) at its first frame draws with opacity %s', (urgent, cacheName, inAlready, shown) => {
+    [false, undefined, true, '0', true],
+  ])('a picture urgent (%s) under cache name %s already in (%s) at its first frame draws with opacity %s', (urgent, cacheName, inAlready, shown, placeholder) => {
     const proto = HTMLImageElement.prototype;
     const complete = vi.spyOn(proto, 'complete', 'get').mockReturnValue(inAlready);
     const width = vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(inAlready ? 300 : 0);
@@ -106,8 +107,9 @@ describe('AppCachedImage', () => {
       />,
     );
     expect(img(container)?.style.opacity).toBe(shown);
-    // The placeholder goes with it: nothing of it is drawn over a picture already in.
-    expect(container.querySelector('[data-image-placeholder]') !== null).toBe(shown === '0');
+    // Nothing of the placeholder is drawn with a picture already in; under an urgent one it waits beneath.
+    expect(container.querySelector('[data-image-placeholder]') !== null).toBe(placeholder);
+    if (urgent) expect(img(container)?.style.zIndex).toBe('1');
   });
 
   it('clips to 6 by default and to the given radius, 0 included', () => {

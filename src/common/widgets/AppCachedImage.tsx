@@ -217,6 +217,9 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
     borderRadius: u(r),
     padding: padding === undefined ? undefined : u(padding),
     background: backgroundColor === undefined ? undefined : toCss(backgroundColor),
+    // An urgent picture is layered over its placeholder: inside this box, not over what the
+    // view that holds it draws on top (a card's title).
+    isolation: urgent ? 'isolate' : undefined,
   };
   if (width !== undefined) box.width = u(width);
   else if (expand) box.width = '100%';
@@ -275,7 +278,10 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
           width: fit === 'fitHeight' && width === undefined ? 'auto' : sized ? '100%' : undefined,
           height: fit === 'fitWidth' && height === undefined ? 'auto' : sized ? '100%' : undefined,
           objectFit: cssFit(fit),
-          opacity: load === 'completed' ? 1 : 0,
+          // An urgent picture is drawn the moment it is decoded, over its placeholder, with no
+          // render after its load event between: it is the first screen's largest paint.
+          opacity: load === 'completed' || urgent ? 1 : 0,
+          ...(urgent && { position: 'relative', zIndex: 1 }),
         }}
         onLoad={() => setState({ src, load: 'completed' })}
         onError={() => setState({ src, load: 'failed' })}
