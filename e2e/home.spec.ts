@@ -345,8 +345,8 @@ test.describe('screenshots', () => {
       const box = await title.boundingBox();
       expect(
         await page.evaluate(
-          ([x, y]) => document.elementFromPoint(x, y)?.textContent,
-          [box!.x + box!.width / 2, box!.y + box!.height / 2],
+          ({ x, y }) => document.elementFromPoint(x, y)?.textContent,
+          { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
         ),
       ).toBe('Live 1');
       await keepScreenshot(`home/HomeLivePage-${language}`);
