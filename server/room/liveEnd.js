@@ -37,6 +37,8 @@ function fansOf(store, hostId) {
 
 /** A broadcast starts: nothing gathered yet. @param {Store} store @param {unknown} roomId @param {unknown} hostId @param {string} liveId */
 export function startFigures(store, roomId, hostId, liveId) {
+  // The host's client announces the start again after a rejoin: the same broadcast goes on.
+  if (store.get(FIGURES, String(roomId))?.live_id === liveId) return;
   store.put(FIGURES, {
     id: String(roomId),
     live_id: liveId,

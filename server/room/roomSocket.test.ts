@@ -568,6 +568,9 @@ describe('the end of a broadcast', () => {
     await viewer.join(10002);
     viewer.send(159, 'RoomSendGiftReq', gift);
     expect((await viewer.next(159)).code).toBe(0);
+    // The host's client announces the start again after a rejoin: the same broadcast goes on.
+    host.send(153, 'RoomStartLiveReq', { roomId: 10002 });
+    expect((await host.next(153)).code).toBe(0);
     viewer.send(159, 'RoomSendGiftReq', gift);
     expect((await viewer.next(159)).code).toBe(0);
     await s.store.put('follows', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 });
