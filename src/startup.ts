@@ -60,8 +60,10 @@ function loadDeferredServices(only?: readonly ServiceKey<unknown>[]): void {
 export async function startApp(options: StartupOptions): Promise<void> {
   let frameShown: () => void = () => undefined;
   const firstFrame = new Promise<void>((resolve) => (frameShown = resolve));
-  // The first frame needs only the first screen's texts; the language table follows it.
-  Translation.loadAfter(firstFrame);
+  // The first screen needs only its own texts; the language table follows it (its first covers
+  // drawn), as its set-up would otherwise come between the first list's request and its pictures.
+  const firstScreenUp = firstFrame.then(() => new Promise<void>((resolve) => afterFirstScreen(resolve)));
+  Translation.loadAfter(firstScreenUp);
   // Before any service starts: their init steps may already show a toast.
   installServiceDialogs();
   httpHooks.navigation = sessionEndNavigation;
@@ -72,9 +74,9 @@ export async function startApp(options: StartupOptions): Promise<void> {
   await Global.init(options);
   performance.mark(StartupStepMarks.services);
   await nextStep();
-  // The first frame already uses the stored theme and locale; the table follows it.
+  // The first frame already uses the stored theme and locale; the table follows the first screen.
   applyTheme(startupAppearance().dark);
-  startLocale(deviceLocale(), firstFrame);
+  startLocale(deviceLocale(), firstScreenUp);
   appLifecycle.start();
   const nextFrame = options.nextFrame ?? ((cb: () => void) => requestAnimationFrame(() => cb()));
   options.mount(crashlytics, () =>

@@ -2,7 +2,8 @@ import type { LanguageCode, TrKey } from './Translation';
 
 /**
  * The keys the first screen shows: the tab bar and its name, the offline placeholder and the page
- * retry, and a visitor's sign-in entry page, which draws before the language table has come.
+ * retry, a visitor's sign-in entry page and the Live tab's header and list names, which draw
+ * before the language table has come.
  */
 export const FIRST_SCREEN_KEYS = [
   'tabBarMessage',
@@ -20,6 +21,9 @@ export const FIRST_SCREEN_KEYS = [
   'loginIndexUserAgreement',
   'loginIndexPrivacyPolicy',
   'settingsAnchorDelegate',
+  'homeSearchLabel',
+  'homeRankLabel',
+  'homeLiveRoomsLabel',
 ] as const;
 
 export type FirstScreenKey = (typeof FIRST_SCREEN_KEYS)[number] & TrKey;
@@ -45,6 +49,9 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     loginIndexUserAgreement: 'Termos de Uso',
     loginIndexPrivacyPolicy: 'Política de Privacidade',
     settingsAnchorDelegate: 'Contrato de Host',
+    homeSearchLabel: 'Pesquisar',
+    homeRankLabel: 'Ranking',
+    homeLiveRoomsLabel: 'Salas ao vivo',
   },
   en: {
     tabBarMessage: 'Message',
@@ -62,6 +69,9 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     loginIndexUserAgreement: 'User Agreement',
     loginIndexPrivacyPolicy: 'Privacy Policy',
     settingsAnchorDelegate: 'Streamer Agreement',
+    homeSearchLabel: 'Search',
+    homeRankLabel: 'Rankings',
+    homeLiveRoomsLabel: 'Live rooms',
   },
   zh: {
     tabBarMessage: '消息',
@@ -79,5 +89,8 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     loginIndexUserAgreement: '用户协议',
     loginIndexPrivacyPolicy: '隐私政策',
     settingsAnchorDelegate: '主播协议',
+    homeSearchLabel: '搜索',
+    homeRankLabel: '排行榜',
+    homeLiveRoomsLabel: '直播间',
   },
 };
