@@ -44,10 +44,12 @@ export const HomeListFrame = observer(function HomeListFrame({
     const restore = (): void => {
       if (el.clientHeight > 0 && Math.abs(el.scrollTop - state.scrollTop) >= 1) el.scrollTop = state.scrollTop;
     };
-    restore();
     el.addEventListener('scroll', keep, { passive: true });
+    // The observer's first report, once the list is laid out, puts the place back: read here, the
+    // sizes would force a layout of the whole page inside the render that builds it.
     const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(restore);
-    sizes?.observe(el);
+    if (sizes) sizes.observe(el);
+    else restore();
     return () => {
       el.removeEventListener('scroll', keep);
       sizes?.disconnect();
