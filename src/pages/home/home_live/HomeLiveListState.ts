@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { HomeListState } from '../home_tabs/HomeListState';
-import { askFirstPageAhead, firstPageAhead, homeApis } from '../home_tabs/homeApis';
+import { askFirstPageAhead, firstPageAhead, firstPageAheadIn, homeApis } from '../home_tabs/homeApis';
 import { HOME_PAGE_SIZE, mergeLiveRooms } from '../home_tabs/homeLists';
 import { afterFirstCoversDrawn, keepFirstCovers, loadFirstCovers } from './firstCovers';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -58,7 +58,12 @@ export class HomeLiveListState extends HomeListState {
     // in a task after the one that builds the list, which holds the tabs and their frame already.
     // They are taken as the list starts, not as it is made: a render that React set aside (a
     // sibling suspended) makes a state that never starts, and would leave none to the one kept.
-    this.storedComing = tagId === HOT_TAG && hasStoredFirstRooms();
+    // A list built once the configuration came often finds its first page in already: its rooms are
+    // drawn with the list, not a task and a frame after it (the page is still taken as it starts),
+    // and they are this start's, newer than any stored.
+    const inAlready = firstPageAheadIn(tagId);
+    if (inAlready !== undefined && inAlready.length > 0) runInAction(() => (this.rooms = mergeLiveRooms([], inAlready)));
+    else this.storedComing = tagId === HOT_TAG && hasStoredFirstRooms();
   }
 
   override start(): void {

@@ -210,6 +210,25 @@ describe("the hot tag's first page asked for ahead, and the first screen", () =>
     expect(ran).toEqual(['after']);
   });
 
+  it.each([
+    ['nothing stored', false],
+    ["last start's rooms stored", true],
+  ])('is drawn by a list built once it is in, from its first render, and still taken by its start (%s)', async (_what, stored) => {
+    if (stored) storeFirstRooms([room(9)]);
+    let asked = 0;
+    homeApis.liveHomeList = () => (asked++, Promise.resolve([room(1), room(2)]));
+    const ran = askAheadThenCallUpTheScreen(HOT_TAG);
+    await vi.advanceTimersByTimeAsync(0);
+    const state = new HomeLiveListState(HOT_TAG);
+    expect([state.rooms.map((r) => r.roomId), state.storedComing]).toEqual([[1n, 2n], false]);
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([asked, state.rooms.length, ran]).toEqual([1, 2, []]);
+    state.firstRoomsDrawn();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(ran).toEqual(['after']);
+  });
+
   it('does not hold it for another tag', () => {
     homeApis.liveHomeList = () => new Promise(() => undefined);
     expect(askAheadThenCallUpTheScreen(7)).toEqual(['after']);

@@ -17,7 +17,7 @@ type LivePage = Awaited<ReturnType<typeof homeApis.liveHomeList>>;
 
 /** A first page asked for before its list was built is taken within this long, or asked again. */
 export const AHEAD_TAKEN_WITHIN_MS = 10_000;
-const ahead = new Map<string, { at: number; reply: Promise<LivePage> }>();
+const ahead = new Map<string, { at: number; reply: Promise<LivePage>; page?: LivePage }>();
 
 /**
  * Asks for a live tag's first page before its list is built, so that the list, built after the
@@ -27,8 +27,18 @@ export function askFirstPageAhead(tagId: number, ask: () => Promise<LivePage>): 
   const key = String(tagId);
   if (ahead.has(key)) return;
   const reply = ask();
-  reply.catch(() => undefined);
-  ahead.set(key, { at: Date.now(), reply });
+  const entry: { at: number; reply: Promise<LivePage>; page?: LivePage } = { at: Date.now(), reply };
+  reply.then(
+    (page) => void (entry.page = page),
+    () => undefined,
+  );
+  ahead.set(key, entry);
+}
+
+/** The tag's first page asked for ahead, when its answer is in and fresh, left for the list to take. */
+export function firstPageAheadIn(tagId: number): LivePage | undefined {
+  const got = ahead.get(String(tagId));
+  return got !== undefined && Date.now() - got.at <= AHEAD_TAKEN_WITHIN_MS ? got.page : undefined;
 }
 
 /** The tag's first page asked for ahead, once, while fresh; a failed one is asked again by `ask`. */
