@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Screen } from '@/common/utils/Screen';
 import { unitSize } from '@/toolkit/units';
 import type { LiveRoomControllerOnVolcRTC } from '../../rtc/LiveRoomControllerOnVolcRTC';
@@ -26,9 +27,14 @@ function useBox(): [React.RefObject<HTMLDivElement | null>, VolcRenderBox] {
       const next = read();
       setBox((b) => (b.width === next.width && b.height === next.height && b.unit === next.unit ? b : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The first report comes once the page is laid out, before it is painted: measured here, the
+    // box would force a layout of the whole room inside the commit that starts the host's video.
+    // A box other than the screen's is drawn again at once, so the first frame shows it right.
+    const ro = new ResizeObserver(() => flushSync(measure));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
