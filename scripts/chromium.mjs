@@ -23,6 +23,14 @@ function run(cmd, args, write, env) {
   });
 }
 
+/** The Chromium our drawing scripts render with: CHROMIUM_PATH, else `chromium` on the PATH. */
+export function drawingChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
+  if (found.status !== 0) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  return found.stdout.trim();
+}
+
 /**
  * Installs what is missing of Chromium and the fonts when it can, writing what it does to `write`.
  * Answers whether Chromium is there.

@@ -3,10 +3,10 @@
 // drawing would be parsed as a document of its own and painted on the main thread just as the first
 // covers come in; a PNG is decoded off it. Drawn at three times their design size for sharp phones.
 // Run: node scripts/make-card-art.mjs
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { drawingChromium } from './chromium.mjs';
 
 const OUT = fileURLToPath(new URL('../src/assets/components/room/', import.meta.url));
 const SCALE = 3;
@@ -27,16 +27,8 @@ const ART = [
   ],
 ];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-  }
-}
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const browser = await chromium.launch({ executablePath: drawingChromium(), headless: true });
 try {
   const page = await browser.newPage({ deviceScaleFactor: SCALE });
   for (const [name, width, height, body] of ART) {

@@ -7,11 +7,11 @@
 // with their transparency), so the client decodes them as it decodes the real ones, off its
 // main thread, where a drawing is parsed and painted on it.
 // Run: node scripts/make-pictures.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { drawingChromium } from './chromium.mjs';
 import { demoPictures } from './demoPictures.mjs';
 
 const OUT = fileURLToPath(new URL('../server/pictures/', import.meta.url));
@@ -252,20 +252,11 @@ write(
   '<path d="M7 0 l2 5 5 .5 -4 3.5 1 5 -4 -2.6 -4 2.6 1 -5 -4 -3.5 5 -.5z" fill="#FFEB3B"/>',
 );
 
-/** The Chromium to draw with. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-  }
-}
 
 /** Each SVG of `kind` drawn into a JPEG (or a PNG that keeps its transparency) of its own size, in place of the SVG. */
 async function asPictures(/** @type {string} */ kind, /** @type {'jpeg' | 'png'} */ type) {
   const dir = join(OUT, kind);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await chromium.launch({ executablePath: drawingChromium(), headless: true });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const file of readdirSync(dir).filter((f) => f.endsWith('.svg'))) {
