@@ -23,6 +23,7 @@ function makePager(args: { list: RoomItemModel[]; position?: number; tagId?: num
     liveFollowList: vi.fn((_size: number, page: number) => Promise.resolve(pages[page] ?? [])),
     clearRoomInfoCache: vi.fn(),
     roomLeaveType: (tag) => leaveTypes.get(tag),
+    releaseRoom: vi.fn(),
     wakeLock: new FakeWakeLock(),
     setPagingProbe: vi.fn(() => () => undefined),
     hasOverlay: () => overlay,
@@ -156,6 +157,19 @@ describe('start', () => {
     await vi.advanceTimersByTimeAsync(200);
     const [[from, to]] = vi.mocked(p.hooks.noteFirstShowWait).mock.calls as [[number, number]];
     expect(to - from).toBe(200);
+  });
+
+  it.each([
+    ['once its pages are shown', true],
+    ['before any page was shown', false],
+  ])('closing lets go of the room controllers of all its rooms, %s', async (_what, shown) => {
+    const p = makePager({ list: rooms(1, 3), position: 1 });
+    if (shown) await p.ready();
+    else p.c.onReady();
+    p.c.onClose();
+    expect(vi.mocked(p.hooks.releaseRoom).mock.calls.map(([tag]) => tag)).toEqual(
+      [1n, 2n, 3n].map((id, i) => roomTagOf(id, i)),
+    );
   });
 
   it('keeps the screen on while open; closing lets it sleep and clears the room cache', async () => {

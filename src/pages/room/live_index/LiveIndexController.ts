@@ -130,6 +130,9 @@ export class LiveIndexController extends Controller {
     void this.hooks.wakeLock.release();
     this.stopListening?.();
     this.pageController?.dispose();
+    // A room's controller registers and joins as its page is rendered; a render the pager never
+    // showed (it closed first, or drew its crash panel) leaves no view to leave the room on unmount.
+    this.roomList.forEach((room, i) => this.hooks.releaseRoom(roomTagOf(room.roomId ?? 0n, i)));
     this.onClear();
   }
 

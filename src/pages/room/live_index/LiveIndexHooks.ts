@@ -23,6 +23,8 @@ export interface LiveIndexHooks {
   clearRoomInfoCache(): void;
   /** The leave type of the room controller registered under `tag`; undefined when none is. */
   roomLeaveType(tag: string): LiveRoomLeaveType | undefined;
+  /** Closes the room controller registered under `tag` (joined as it was made), unless it is kept floating. */
+  releaseRoom(tag: string): void;
   readonly wakeLock: ScreenWakeLock;
   /** No dialog opens while the probe answers true. */
   setPagingProbe(probe: () => boolean): () => void;
@@ -67,6 +69,7 @@ export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
     liveFollowList: (pageSize, page) => HomeApi.liveFollowList(pageSize, page),
     clearRoomInfoCache: () => RoomApi.clearRoomInfoCache(),
     roomLeaveType: (tag) => pagedRooms.leaveTypeOf(tag),
+    releaseRoom: (tag) => pagedRooms.release(tag),
     wakeLock,
     setPagingProbe: (probe) => DialogUtil.setPagingProbe(probe),
     hasOverlay: () => nav.hasOverlay,

@@ -49,6 +49,10 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
 installCallPage();
 installLiveStopPage();
 pagedRooms.leaveTypeOf = (tag) => roomTagged.find(LiveRoomController, tag)?.leaveType;
+pagedRooms.release = (tag) => {
+  const room = roomTagged.find(LiveRoomController, tag);
+  if (room && room.leaveType !== LiveRoomLeaveType.keepFloating) roomTagged.release(LiveRoomController, room, tag);
+};
 
 const PAGE_COLOUR = '#1A1D23';
 // A video room's viewer never draws the audio room's views: they load with the first audio room.

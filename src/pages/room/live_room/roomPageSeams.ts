@@ -31,6 +31,9 @@ export const roomPagerHook: { current: RoomPager | undefined } = { current: unde
 export const pagedRooms: {
   /** The leave type of the room registered under `tag`; undefined when none is. */
   leaveTypeOf: (tag: string) => LiveRoomLeaveType | undefined;
+  /** Closes and unregisters the room registered under `tag`, unless it is kept floating. */
+  release: (tag: string) => void;
 } = {
   leaveTypeOf: () => undefined,
+  release: () => undefined,
 };

@@ -25,6 +25,7 @@ function pager(list: RoomItemModel[]): LiveIndexController {
     liveFollowList: () => Promise.resolve([]),
     clearRoomInfoCache: vi.fn(),
     roomLeaveType: () => undefined,
+    releaseRoom: vi.fn(),
     wakeLock: new FakeWakeLock(),
     setPagingProbe: () => () => undefined,
     hasOverlay: () => false,
