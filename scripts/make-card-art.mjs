@@ -27,7 +27,6 @@ const ART = [
   ],
 ];
 
-
 const browser = await chromium.launch({ executablePath: drawingChromium(), headless: true });
 try {
   const page = await browser.newPage({ deviceScaleFactor: SCALE });

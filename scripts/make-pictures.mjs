@@ -252,7 +252,6 @@ write(
   '<path d="M7 0 l2 5 5 .5 -4 3.5 1 5 -4 -2.6 -4 2.6 1 -5 -4 -3.5 5 -.5z" fill="#FFEB3B"/>',
 );
 
-
 /** Each SVG of `kind` drawn into a JPEG (or a PNG that keeps its transparency) of its own size, in place of the SVG. */
 async function asPictures(/** @type {string} */ kind, /** @type {'jpeg' | 'png'} */ type) {
   const dir = join(OUT, kind);

@@ -17,7 +17,9 @@ type LivePage = Awaited<ReturnType<typeof homeApis.liveHomeList>>;
 
 /** A first page asked for before its list was built is taken within this long, or asked again. */
 export const AHEAD_TAKEN_WITHIN_MS = 10_000;
-const ahead = new Map<string, { at: number; reply: Promise<LivePage>; page?: LivePage }>();
+/** A first page asked for ahead: when, its reply, and the page once that is in. */
+type Ahead = { at: number; reply: Promise<LivePage>; page?: LivePage };
+const ahead = new Map<string, Ahead>();
 
 /**
  * Asks for a live tag's first page before its list is built, so that the list, built after the
@@ -27,7 +29,7 @@ export function askFirstPageAhead(tagId: number, ask: () => Promise<LivePage>): 
   const key = String(tagId);
   if (ahead.has(key)) return;
   const reply = ask();
-  const entry: { at: number; reply: Promise<LivePage>; page?: LivePage } = { at: Date.now(), reply };
+  const entry: Ahead = { at: Date.now(), reply };
   reply.then(
     (page) => void (entry.page = page),
     () => undefined,
