@@ -135,6 +135,20 @@ describe('escapes, white space and signs', () => {
     expect(() => parseJson(text)).toThrow('control character');
   });
 
+  // A text's end is found by searching ahead; escapes and control characters further on must
+  // still be seen in the text they belong to, whichever text comes first.
+  it('reads plain texts around escaped ones and across line breaks', () => {
+    expect(parseJson('["ab","c\\"d","ef","g\\\\",\n"h",\r\n"i\\n"]')).toEqual(['ab', 'c"d', 'ef', 'g\\', 'h', 'i\n']);
+  });
+
+  it.each([
+    ['after plain texts', '["a","b","c\u0001"]'],
+    ['after a line break between texts', '["a",\n"b\u0002"]'],
+    ['after an escaped text', '["a\\n","b","c\u0003d"]'],
+  ])('refuses a control character in a later text, %s', (_where, text) => {
+    expect(() => parseJson(text)).toThrow('control character');
+  });
+
   it('takes tab, line feed and carriage return as white space', () => {
     expect(stringifyJson(parseJson('\t{\t"a"\t:\r\n[\t1\t,\t2\t]\t}\t'))).toBe('{"a":[1,2]}');
   });

@@ -34,8 +34,16 @@ export function parseJsonObject(text: string): JsonObject {
   return v;
 }
 
+// eslint-disable-next-line no-control-regex -- a JSON text holds none of these unescaped
+const CONTROL = /[\u0000-\u001f]/g;
+
 class Parser {
   pos = 0;
+  // Where the next backslash and the next control character are (text length when none), found
+  // by the engine's own search: a text's closing quote is then found the same way, not by a
+  // loop over its characters, which is most of a start-up's reading.
+  private nextEscape = -1;
+  private nextControl = -1;
   constructor(readonly s: string) {}
 
   fail(message: string): never {
@@ -139,6 +147,18 @@ class Parser {
   string(): string {
     const s = this.s;
     const start = ++this.pos;
+    const end = s.indexOf('"', start);
+    if (end >= 0) {
+      if (this.nextEscape < start) this.nextEscape = indexOr(s.indexOf('\\', start), s.length);
+      if (this.nextControl < start) {
+        CONTROL.lastIndex = start;
+        this.nextControl = CONTROL.exec(s)?.index ?? s.length;
+      }
+      if (this.nextEscape > end && this.nextControl > end) {
+        this.pos = end + 1;
+        return s.slice(start, end);
+      }
+    }
     let i = start;
     // Fast path: no escapes.
     for (;;) {
@@ -273,6 +293,10 @@ class Parser {
     if (digits <= 15) return BigInt(negative ? -small : small);
     return BigInt(s.slice(start, intEnd));
   }
+}
+
+function indexOr(i: number, none: number): number {
+  return i < 0 ? none : i;
 }
 
 function isDigit(c: number): boolean {
