@@ -7,6 +7,8 @@ import { socketLoggedIn } from './pageHooks';
 import { videoPlays } from './roomEntry';
 
 const ANA = 10001;
+/** The user-timing measure the pager notes the end of its first page's wait by. */
+const FIRST_SHOW_WAIT_MEASURE = 'tavo-pager-first-show-wait';
 const LIVE_TAGS = [{ room_tag_id: 0, name: 'Hot' }];
 const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#2d6cdf"/><circle cx="60" cy="70" r="30" fill="#f5c542"/></svg>`;
 
@@ -111,6 +113,24 @@ test.describe('room pager', () => {
     // A picture of the host, not a drawing of the page: a clip that loops.
     expect(await video(b, 1).evaluate((v: HTMLVideoElement) => [v.loop, v.srcObject === null])).toEqual([true, true]);
     await keepScreenshot('roomPager/host-video-en');
+  });
+
+  test('the room the pager opens on is in the page once the task that ends its wait is over', async ({
+    page,
+    pager,
+  }) => {
+    // Built in background slices instead, the joining room's replies overtook that build and
+    // started it again; the wait's end is where the pager notes it, in its timer's task.
+    await page.addInitScript((measure) => {
+      const w = window as Window & { __roomAfterWait?: boolean };
+      const note = performance.measure.bind(performance);
+      performance.measure = (name, ...rest) => {
+        if (name === measure) setTimeout(() => (w.__roomAfterWait = document.querySelector('[data-room-page]') !== null));
+        return note(name, ...rest);
+      };
+    }, FIRST_SHOW_WAIT_MEASURE);
+    await pager();
+    expect(await page.evaluate(() => (window as Window & { __roomAfterWait?: boolean }).__roomAfterWait)).toBe(true);
   });
 
   for (const language of ['en', 'pt', 'zh'] as const) {

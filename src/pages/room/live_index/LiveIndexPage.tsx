@@ -33,9 +33,11 @@ export const RoomPager = observer(function RoomPager({ route }: PageProps): Reac
   // The room's first step runs while the pager shows the cover; the rest once the room's page is
   // drawn from the card (run now, or even only fetched and compiled, it would hold that drawing back).
   useEffect(() => void loadRoomWire().catch(() => undefined), []);
-  // The pages (the entry room's whole page among them) are built in the background, in slices that
-  // leave the main thread free between them, while the cover stays on screen.
-  const pages = useDeferredValue(controller.pageController);
+  // The first pages (the entry room's among them) are built in one pass as the wait ends: built in
+  // background slices, every change of the joining room's state overtook and restarted them.
+  // Later page controllers are built in the background while the current pages stay.
+  const shown = useDeferredValue(controller.pageController);
+  const pages = shown ?? controller.pageController;
   const entry = controller.entryRoom;
   return (
     <div data-testid="room-pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: SURFACE }}>
