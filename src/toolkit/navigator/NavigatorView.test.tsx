@@ -1,7 +1,7 @@
 // @vitest-environment page
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installPageStates } from '@/common/components/PageStates';
 import { Navigator } from './Navigator';
 import { NavigatorView, loadPageAhead, pageReload, preloadPage } from './NavigatorView';
@@ -30,8 +30,11 @@ describe('NavigatorView', () => {
     expect(await screen.findByText('page /')).toBeTruthy();
 
     act(() => void nav.toNamed('/a'));
+    // The page beneath is drawn until the page pushed over it has painted its first frame.
+    const beneath = screen.getByText('page /').closest('[data-route]');
+    expect(beneath?.getAttribute('aria-hidden')).toBeNull();
     expect(await screen.findByText('page /a')).toBeTruthy();
-    expect(screen.getByText('page /').closest('[data-route]')?.getAttribute('aria-hidden')).toBe('true');
+    await waitFor(() => expect(beneath?.getAttribute('aria-hidden')).toBe('true'));
 
     let result: Promise<unknown> | undefined;
     act(() => {

@@ -140,6 +140,18 @@ function afterFrame(run: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Runs `run` in a task after the next frame is painted; answers a cancel. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancelFrame = afterFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelFrame();
+    clearTimeout(timer);
+  };
+}
+
 /** Tells the navigator once the page (not its loading fallback) has drawn its first frame. */
 function ShownMarker({ navigator, entryKey }: { navigator: Navigator; entryKey: number }): null {
   useEffect(() => afterFrame(() => navigator.pageShown(entryKey)), [navigator, entryKey]);
@@ -473,6 +485,11 @@ export function NavigatorView({ navigator, abovePage }: NavigatorViewProps): Rea
   return <StackView nav={navigator} abovePage={abovePage} />;
 }
 
+function topPageKey(entries: readonly StackEntry[]): number | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]?.kind === 'page') return entries[i]?.key;
+  return undefined;
+}
+
 const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigator; abovePage?: ReactNode }): ReactNode {
   // Pages and overlays that are no observers, drawn before their language table came, draw again.
   trackTranslations();
@@ -482,6 +499,10 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
   const elements = useRef(new Map<number, HTMLElement>());
   const [entering, setEntering] = useState<ReadonlySet<number>>(() => new Set());
 
+  // The top page as of the last painted frame: under a page pushed over it, it is hidden only once
+  // that page's first frame is painted. Hidden in the push's own render, its style and its views
+  // that read whether their page shows held back that frame, which covers it anyway.
+  const [paintedTop, setPaintedTop] = useState(() => topPageKey(entries));
   const onEntering = useCallback((key: number, on: boolean): void => {
     setEntering((s) => {
       if (s.has(key) === on) return s;
@@ -503,6 +524,11 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
   const topKey = entries[topPage]?.key;
   const beneathKey = entries[beneathPage]?.key;
   const topEntering = topKey !== undefined && entering.has(topKey);
+  useEffect(() => {
+    if (topKey === paintedTop) return;
+    return afterPaint(() => setPaintedTop(topKey));
+  }, [topKey, paintedTop]);
+  const keptDrawn = topKey !== paintedTop && paintedTop === beneathKey;
   let topModal = -1;
   for (let i = entries.length - 1; i > topPage && topModal < 0; i--) {
     const o = entries[i]?.overlay;
@@ -517,7 +543,7 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
             <OverlayLayer key={entry.key} navigator={nav} entry={entry} z={i + 1} topModal={i === topModal} />
           ) : null;
         }
-        const visible = i === topPage || (topEntering && i === beneathPage);
+        const visible = i === topPage || ((topEntering || keptDrawn) && i === beneathPage);
         return (
           <PageLayer
             key={entry.key}
