@@ -439,9 +439,12 @@ export class LiveRoomController extends LiveRoomBaseController {
         }
       },
     );
-    this.hooks.afterFrame(() =>
-      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo),
-    );
+    const liveView = () =>
+      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo);
+    // A viewer's live view waits for the host's picture: run as that picture starts, its work held it
+    // back. The host's starts the broadcast, which waits for nothing.
+    if (s.isAnchor) this.hooks.afterFrame(liveView);
+    else this.hooks.afterHostPicture(this.tag, liveView);
     // The parts' code comes once the host's picture is on screen (the overlay's wait at most):
     // fetched and run at a quiet moment before it, it holds that picture back.
     this.later(FIRST_PICTURE_WAIT_MS, () => preloadRoomParts(this));

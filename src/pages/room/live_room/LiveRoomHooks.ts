@@ -28,6 +28,7 @@ import { runInAction } from 'mobx';
 import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { roomPagerHook } from './roomPageSeams';
+import { afterFirstPicture } from './widgets/video/firstPicture';
 
 /** The socket calls of the room. */
 export type RoomSocket = Pick<
@@ -187,6 +188,11 @@ export interface LiveRoomHooks {
   now(): number;
   /** Runs `run` once the view has drawn its next frame. */
   afterFrame(run: () => void): void;
+  /**
+   * Runs `run` once the host's first picture in the room under `tag` is on screen (at most a moment
+   * later), or a frame later when the room shows no host's video.
+   */
+  afterHostPicture(tag: string, run: () => void): void;
   /** Whether an effect's file is already on the device (its full-screen play holds other decorations back). */
   effectCached(url: string): boolean;
   /** The effects' store, which a gift shown marks ready. */
@@ -355,6 +361,12 @@ export function appRoomHooks(): LiveRoomHooks {
     wakeLock,
     now: () => Date.now(),
     afterFrame: runAfterNextFrame,
+    afterHostPicture: (tag, run) =>
+      runAfterNextFrame(() => {
+        const pages = typeof document === 'undefined' ? [] : [...document.querySelectorAll('[data-room-page]')];
+        const page = pages.find((el) => el.getAttribute('data-room-page') === tag);
+        afterFirstPicture(page?.querySelector<HTMLVideoElement>('[data-testid="video-area"] video') ?? null, run);
+      }),
     effectCached: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
     effectStore: () => Registry.maybe(EffectResourceService),
     rtc: () => Registry.maybe(ServiceKeys.rtc),

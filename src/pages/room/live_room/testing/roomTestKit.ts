@@ -223,6 +223,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     wakeLock,
     now: () => Date.now(),
     afterFrame: (run) => void setTimeout(run, 0),
+    afterHostPicture: (_tag, run) => void setTimeout(run, 0),
     effectCached: (url) => cachedEffects.has(url),
     effectStore: () => Registry.maybe(EffectResourceService),
     rtc: () => Registry.maybe(ServiceKeys.rtc),
