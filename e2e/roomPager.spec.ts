@@ -130,7 +130,10 @@ test.describe('room pager', () => {
       };
     }, FIRST_SHOW_WAIT_MEASURE);
     await pager();
-    expect(await page.evaluate(() => (window as Window & { __roomAfterWait?: boolean }).__roomAfterWait)).toBe(true);
+    // Set once, in the task after the wait's end: unset until then, false on a late build.
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { __roomAfterWait?: boolean }).__roomAfterWait))
+      .toBe(true);
   });
 
   for (const language of ['en', 'pt', 'zh'] as const) {

@@ -169,6 +169,25 @@ describe('profile', () => {
     expect(StorageUtil.getString(PROFILE)).toBe('');
   });
 
+  // The server answered before the push changed the balance; its reply came after the push.
+  it.each([
+    ['asked before a balance push keeps the pushed figures', true, [40, 60], 'Bia'],
+    ['asked after it takes the reply whole', false, [999, 888], 'Bia'],
+  ] as const)('a profile reply %s', async (_n, pushFirst, figures, nickname) => {
+    const kit = await startKit(signedIn());
+    let answer!: (p: ReturnType<typeof profileOf>) => void;
+    vi.mocked(kit.hooks.apis.profile).mockImplementation(() => new Promise((r) => (answer = r)));
+    const push = () => kit.svc.onSocketMessage(balances(1, [[1, 35, 40], [2, 53, 60]]));
+    if (!pushFirst) await push();
+    const fetching = kit.svc.getProfile();
+    if (pushFirst) await push();
+    answer(profileOf({ coins: 999, diamonds: 888, nickname: 'Bia' }));
+    await fetching;
+    expect([kit.svc.profile.coins, kit.svc.profile.diamonds]).toEqual(figures);
+    expect(kit.svc.profile.nickname).toBe(nickname);
+    expect(parseJsonObject(StorageUtil.getString(PROFILE)).get('coins')).toBe(BigInt(figures[0]));
+  });
+
   it('drops an activation reply that arrives after its session ended: no token or servers stored again', async () => {
     const kit = await startKit(signedIn());
     let answer!: (record: AccountActiveModel) => void;

@@ -215,6 +215,8 @@ export class UserService implements HttpSession, SocketSession {
   private stopTokenWatch: (() => void) | undefined;
   /** Bumped when a session ends: replies asked for before it are not applied after it. */
   private sessionEpoch = 0;
+  /** Counts pushed balances: a profile asked for before one carries the figures it replaced. */
+  private balancePushes = 0;
   private loggingOut: Promise<void> | undefined;
 
   /** The private-message service's view of the session. */
@@ -398,6 +400,7 @@ export class UserService implements HttpSession, SocketSession {
   async getProfile(): Promise<void> {
     if (!this.hasToken) return;
     const epoch = this.sessionEpoch;
+    const pushes = this.balancePushes;
     let fresh: ProfileModel;
     try {
       fresh = await this.hooks.apis.profile();
@@ -410,11 +413,18 @@ export class UserService implements HttpSession, SocketSession {
       return;
     }
     if (fresh.userId === undefined || fresh.userId === 0n) return;
+    // Answered from before a balance push that came while it was under way: the pushed figures are newer.
+    if (pushes !== this.balancePushes) keepBalances(fresh, this.profileRef);
     runInAction(() => {
       this.profileRef = fresh;
       this.profileRevision++;
     });
     this.storeProfile();
+  }
+
+  /** New balances came by push (`onBalances`): a profile reply asked for before them keeps them. */
+  balancesPushed(): void {
+    this.balancePushes++;
   }
 
   /** Changes single fields in place, then notifies once and stores the profile. */
@@ -809,4 +819,12 @@ export class UserService implements HttpSession, SocketSession {
   checkInHiddenList(category: HiddenCategory | string, value: bigint | string): boolean {
     return this.hiddenList(category)?.includes(value) ?? false;
   }
+}
+
+/** The figures a balance push sets, carried from the profile shown into a reply that predates it. */
+function keepBalances(fresh: ProfileModel, shown: ProfileModel): void {
+  fresh.coins = shown.coins;
+  fresh.diamonds = shown.diamonds;
+  fresh.livePoints = shown.livePoints;
+  fresh.consumeDiamonds = shown.consumeDiamonds;
 }

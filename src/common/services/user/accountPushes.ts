@@ -193,7 +193,10 @@ export function onBalances(svc: UserService, notify: UserSyncNotify): void {
       }
     }
   }
-  if (Object.keys(changes).length > 0) svc.updateProfileFields(changes);
+  if (Object.keys(changes).length > 0) {
+    svc.balancesPushed();
+    svc.updateProfileFields(changes);
+  }
 }
 
 function promptVideoCallMinutes(svc: UserService, balance: number): void {
