@@ -131,22 +131,17 @@ describe('escapes, white space and signs', () => {
     ['before any escape', '"a\u0001"'],
     ['after an escape', '"\\n\u001f"'],
     ['after an escape and text', '"\\nab\u0000"'],
+    // A text's end is found by searching ahead: what comes further on must still be seen in the
+    // text it belongs to, whichever text comes first.
+    ['in a later text, after plain texts', '["a","b","c\u0001"]'],
+    ['in a later text, after a line break between texts', '["a",\n"b\u0002"]'],
+    ['in a later text, after an escaped text', '["a\\n","b","c\u0003d"]'],
   ])('refuses a control character %s', (_where, text) => {
     expect(() => parseJson(text)).toThrow('control character');
   });
 
-  // A text's end is found by searching ahead; escapes and control characters further on must
-  // still be seen in the text they belong to, whichever text comes first.
   it('reads plain texts around escaped ones and across line breaks', () => {
     expect(parseJson('["ab","c\\"d","ef","g\\\\",\n"h",\r\n"i\\n"]')).toEqual(['ab', 'c"d', 'ef', 'g\\', 'h', 'i\n']);
-  });
-
-  it.each([
-    ['after plain texts', '["a","b","c\u0001"]'],
-    ['after a line break between texts', '["a",\n"b\u0002"]'],
-    ['after an escaped text', '["a\\n","b","c\u0003d"]'],
-  ])('refuses a control character in a later text, %s', (_where, text) => {
-    expect(() => parseJson(text)).toThrow('control character');
   });
 
   it('takes tab, line feed and carriage return as white space', () => {

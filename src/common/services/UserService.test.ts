@@ -171,9 +171,9 @@ describe('profile', () => {
 
   // The server answered before the push changed the balance; its reply came after the push.
   it.each([
-    ['asked before a balance push keeps the pushed figures', true, [40, 60], 'Bia'],
-    ['asked after it takes the reply whole', false, [999, 888], 'Bia'],
-  ] as const)('a profile reply %s', async (_n, pushFirst, figures, nickname) => {
+    ['asked before a balance push keeps the pushed figures', true, [40, 60]],
+    ['asked after it takes the reply whole', false, [999, 888]],
+  ] as const)('a profile reply %s', async (_n, pushFirst, figures) => {
     const kit = await startKit(signedIn());
     let answer!: (p: ReturnType<typeof profileOf>) => void;
     vi.mocked(kit.hooks.apis.profile).mockImplementation(() => new Promise((r) => (answer = r)));
@@ -184,7 +184,8 @@ describe('profile', () => {
     answer(profileOf({ coins: 999, diamonds: 888, nickname: 'Bia' }));
     await fetching;
     expect([kit.svc.profile.coins, kit.svc.profile.diamonds]).toEqual(figures);
-    expect(kit.svc.profile.nickname).toBe(nickname);
+    // Its other fields are taken either way.
+    expect(kit.svc.profile.nickname).toBe('Bia');
     expect(parseJsonObject(StorageUtil.getString(PROFILE)).get('coins')).toBe(BigInt(figures[0]));
   });
 

@@ -485,9 +485,10 @@ export function NavigatorView({ navigator, abovePage }: NavigatorViewProps): Rea
   return <StackView nav={navigator} abovePage={abovePage} />;
 }
 
-function topPageKey(entries: readonly StackEntry[]): number | undefined {
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]?.kind === 'page') return entries[i]?.key;
-  return undefined;
+/** The index of the last page (not overlay) before `end`, or -1. */
+function lastPage(entries: readonly StackEntry[], end = entries.length): number {
+  for (let i = end - 1; i >= 0; i--) if (entries[i]?.kind === 'page') return i;
+  return -1;
 }
 
 const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigator; abovePage?: ReactNode }): ReactNode {
@@ -502,7 +503,7 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
   // The top page as of the last painted frame: under a page pushed over it, it is hidden only once
   // that page's first frame is painted. Hidden in the push's own render, its style and its views
   // that read whether their page shows held back that frame, which covers it anyway.
-  const [paintedTop, setPaintedTop] = useState(() => topPageKey(entries));
+  const [paintedTop, setPaintedTop] = useState(() => entries[lastPage(entries)]?.key);
   const onEntering = useCallback((key: number, on: boolean): void => {
     setEntering((s) => {
       if (s.has(key) === on) return s;
@@ -517,10 +518,8 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
     else elements.current.delete(key);
   }, []);
 
-  let topPage = -1;
-  for (let i = entries.length - 1; i >= 0 && topPage < 0; i--) if (entries[i]?.kind === 'page') topPage = i;
-  let beneathPage = -1;
-  for (let i = topPage - 1; i >= 0 && beneathPage < 0; i--) if (entries[i]?.kind === 'page') beneathPage = i;
+  const topPage = lastPage(entries);
+  const beneathPage = lastPage(entries, topPage);
   const topKey = entries[topPage]?.key;
   const beneathKey = entries[beneathPage]?.key;
   const topEntering = topKey !== undefined && entering.has(topKey);

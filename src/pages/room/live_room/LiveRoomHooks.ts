@@ -28,7 +28,7 @@ import { runInAction } from 'mobx';
 import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { roomPagerHook } from './roomPageSeams';
-import { afterFirstPicture } from './widgets/video/firstPicture';
+import { afterFirstPicture, hostVideoOf } from './widgets/video/firstPicture';
 
 /** The socket calls of the room. */
 export type RoomSocket = Pick<
@@ -365,7 +365,7 @@ export function appRoomHooks(): LiveRoomHooks {
       runAfterNextFrame(() => {
         const pages = typeof document === 'undefined' ? [] : [...document.querySelectorAll('[data-room-page]')];
         const page = pages.find((el) => el.getAttribute('data-room-page') === tag);
-        afterFirstPicture(page?.querySelector<HTMLVideoElement>('[data-testid="video-area"] video') ?? null, run);
+        afterFirstPicture(hostVideoOf(page), run);
       }),
     effectCached: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
     effectStore: () => Registry.maybe(EffectResourceService),

@@ -49,6 +49,11 @@ export function afterFirstPicture(
   };
 }
 
+/** The host's video element in a room page's video area, once there is one. */
+export function hostVideoOf(page: Element | null | undefined): HTMLVideoElement | null {
+  return page?.querySelector<HTMLVideoElement>('[data-testid="video-area"] video') ?? null;
+}
+
 /**
  * Whether a room's overlay may draw now that `live` is true: drawn in the same moment as the host's
  * picture arrives, its first render (a few hundred milliseconds on a slow phone) would hold that
@@ -58,10 +63,7 @@ export function useAfterFirstPicture(live: boolean, box: RefObject<HTMLElement |
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!live || shown) return;
-    const video = box.current
-      ?.closest('[data-room-page]')
-      ?.querySelector<HTMLVideoElement>('[data-testid="video-area"] video');
-    return afterFirstPicture(video ?? null, () => setShown(true));
+    return afterFirstPicture(hostVideoOf(box.current?.closest('[data-room-page]')), () => setShown(true));
   }, [live, shown, box]);
   return shown;
 }
