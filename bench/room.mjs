@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // A busy room in headless Chromium at 4x CPU slow-down (a phone): the viewer 10001 in video room
 // 10002, whose host broadcasts (the stand-in's clip of the host), first idle, then while the
-// stand-in pushes 30 chat lines a second, then 200 and 500 lines with 5 gifts a second (small
-// gifts in runs, full-screen effects, gifts announced to every room), all in one run; the idle
-// room is measured again after the 30 lines/s, its chat full. Chat lines come as a busy server
+// stand-in pushes 30 chat lines a second, then 500 lines alone, then 200 and 500 lines with 5
+// gifts a second (small gifts in runs, full-screen effects, gifts announced to every room), all in
+// one run; the idle room is measured again after the 30 lines/s, its chat full. Chat lines come as a busy server
 // writes them: each tenth of a second's lines in one socket message (`room/flood`). Before the
 // room, a page of its own plays one plain <video> of the host's clip at the room's size: the
 // idle room's main thread against it. For each phase: the frame rate as a ratio to the idle
@@ -694,15 +694,17 @@ try {
   // The room idle again once the last waiting lines have shown, before any gift: its chat full.
   await new Promise((r) => setTimeout(r, 12_000));
   const idleAfter = await phase(0, 0);
-  const flood = await phase(200, GIFTS_PER_S, PROFILE);
-  const flood500 = await phase(500, GIFTS_PER_S, PROFILE);
+  // The chat alone comes before any gift: a gift phase leaves its queued effects and banners
+  // playing for minutes after it, and a chat phase after it would carry their work.
   // The chat's own cost per line at 500 lines/s: the flood's figure carries its gifts' work too.
   const chat500 = await phase(500, 0, PROFILE && SPLIT);
-  // The same two floods as a user's page runs them.
-  const flood500Uncounted = await uncountedPhase(500, GIFTS_PER_S);
   const chat500Uncounted = await uncountedPhase(500, 0);
   // What of the flood is the chat's and what the gifts': each alone (no aim; --split).
   const chatAlone = SPLIT ? await phase(200, 0) : undefined;
+  const flood = await phase(200, GIFTS_PER_S, PROFILE);
+  const flood500 = await phase(500, GIFTS_PER_S, PROFILE);
+  // The same flood as a user's page runs it.
+  const flood500Uncounted = await uncountedPhase(500, GIFTS_PER_S);
   const giftsAlone = SPLIT ? await phase(0, GIFTS_PER_S, PROFILE) : undefined;
 
   // A longer soak at the flood's rates, for long tasks, memory and the page's size.
