@@ -17,10 +17,12 @@ import { mainScreenCode } from '@/app/mainScreenCode';
 import { StartupStepMarks } from '@/common/values/firstPageMarks';
 
 /**
- * Attaches the root view. Its first render is a transition, so React yields to the browser
- * while it builds the tree instead of holding the main thread for all of it. A signed-in user's
- * first render waits for the main page's and the Live tab's code (the page's head preloads both),
- * so the main page's first frame draws the tab instead of an empty one.
+ * Attaches the root view. A signed-in user's first render runs in one pass: built in slices that
+ * yield to the browser, the tasks let in between (replies, timers, pictures) came before the main
+ * page's first frame and held it back, and the pass is shorter than an empty page's own longest
+ * task. A visitor's sign-in page comes no sooner in one pass, so its render still yields. A
+ * signed-in user's first render waits for the main page's and the Live tab's code (the page's
+ * head preloads both), so the main page's first frame draws the tab instead of an empty one.
  */
 export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () => void): void {
   const host = document.getElementById('root');
@@ -36,7 +38,7 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
   const root = createRoot(host, reactErrorOptions(crashlytics));
   const render = (): void => {
     performance.mark(StartupStepMarks.render);
-    startTransition(() =>
+    const draw = (): void =>
       root.render(
         <StrictMode>
           {/* Whatever no page's own boundary caught: a panel instead of an empty screen. */}
@@ -44,8 +46,9 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
             <App onFirstFrame={onFirstFrame} />
           </ErrorBoundary>
         </StrictMode>,
-      ),
-    );
+      );
+    if (login === true) draw();
+    else startTransition(draw);
   };
   // The first page's code (a visitor's sign-in page, the page of the address) is awaited too: a
   // page drawn through its loading fallback would come up to a third of a second later.
