@@ -174,6 +174,33 @@ test.describe('rankings', () => {
     await expect(page).toHaveURL(/userId=10003/);
   });
 
+  test("the rank pill's week face comes back without fetching its pictures again", async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    // The pill turns every 15 quiet seconds, on the page's own clock: the face it left must be
+    // gone long enough for the page to have let its pictures go.
+    test.slow();
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ME);
+    await enterRoom(page);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    await expect(page.locator('[data-rank-face="hour"]')).toBeVisible({ timeout: 20_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await expect.poll(() => page.locator('[data-rank-face] img').count()).toBe(2);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await expect(page.locator('[data-rank-face="week"]')).toBeVisible({ timeout: 20_000 });
+    // Fetched pictures (from the network or the disk cache) are timed; those the page still holds are not.
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => /\/assets\/([A-Za-z0-9]+)-[\w-]+\.svg$/.exec(e.name)?.[1])
+        .filter((name) => name === 'VbXqS7' || name === 'SQ0HOc2' || name === 'IwvdKgt'),
+    );
+    expect(fetched.sort()).toEqual(['IwvdKgt', 'SQ0HOc2', 'VbXqS7']);
+  });
+
   for (const lang of LANGS) {
     test(`the room's hourly sheet counts down by the server's clock and reloads at its end (${lang})`, async ({
       page,

@@ -6,6 +6,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { RankApi } from '@/common/api/RankApi';
 import { AppEvent } from '@/common/services/events/AppEvent';
 import { toCss } from '@/common/style/Color';
+import { holdPictures } from '@/common/utils/holdPictures';
 import { AppText } from '@/common/widgets/AppText';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
@@ -20,6 +21,9 @@ import { roomViewDeps } from '../../roomViewDeps';
 const TOP_THREE = toCss(0x4dfffb1a);
 
 const GREY = toCss(0x33000000);
+const WEEK_ICON = 'assets/images/VbXqS7.png';
+const HOUR_ICON = 'assets/images/SQ0HOc2.png';
+const ARROW = 'assets/images/IwvdKgt.png';
 /** The week's diamonds shown change at most this often. */
 export const WEEK_TEXT_PACE_MS = 500;
 
@@ -37,7 +41,7 @@ function FaceRow({ icon, text }: { icon: string; text: string }): ReactNode {
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), padding: `0 ${u(8)} 0 ${u(6)}` }}>
       <img src={roomArt(icon)} alt="" style={{ width: u(16), height: u(16), flexShrink: 0 }} />
       <AppText text={text} size={12} color={0xffffffff} />
-      <img src={roomArt('assets/images/IwvdKgt.png')} alt="" style={{ width: u(12), height: u(12), flexShrink: 0 }} />
+      <img src={roomArt(ARROW)} alt="" style={{ width: u(12), height: u(12), flexShrink: 0 }} />
     </span>
   );
 }
@@ -66,6 +70,9 @@ export const RoomRankPill = observer(function RoomRankPill({
     };
   }, [state, viewKey]);
 
+  // The faces take turns every 15 seconds: each one's pictures wait decoded for its next turn.
+  useEffect(() => holdPictures([WEEK_ICON, HOUR_ICON, ARROW].map(roomArt)), []);
+
   const face = state.face;
   // Most gifts of a busy room change the text: it follows at most twice a second.
   const [week, setWeek] = useState(() => weekText.get());
@@ -85,9 +92,9 @@ export const RoomRankPill = observer(function RoomRankPill({
   const hourText = trParams('liveRoomHoursRankBtnTitle', { rank: rankDisplay(state.hourRank) });
   const content =
     face === 1 ? (
-      <FaceRow icon="assets/images/SQ0HOc2.png" text={hourText} />
+      <FaceRow icon={HOUR_ICON} text={hourText} />
     ) : (
-      <FaceRow icon="assets/images/VbXqS7.png" text={week} />
+      <FaceRow icon={WEEK_ICON} text={week} />
     );
   // Named by what it counts, then by what the face shows: the name is the pill's own text, so it
   // cannot differ from what is on screen, and a face sliding out is not part of it.
