@@ -22,8 +22,10 @@
 // server of the bench) takes the same frames at 500 lines/s and does nothing with them.
 // --line measures only the idle room, the chat's 30 lines/s and its 500 lines/s alone (profiled
 // with --profile, as with --split in a whole run) beside that floor.
+// --gifts measures only the idle room and its 5 gifts a second alone, then the same gifts as a
+// user's page runs them (both profiled with --profile): ms a second beyond the idle room and ms a gift.
 // --dist serves another build (one made from an earlier commit, say) in place of dist/.
-//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle] [--line] [--dist <dir>]
+//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle] [--line] [--gifts] [--dist <dir>]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { chromium } from 'playwright-core';
@@ -46,6 +48,7 @@ const SPLIT = process.argv.includes('--split');
 const RENDERS = process.argv.includes('--renders');
 const IDLE_ONLY = process.argv.includes('--idle');
 const LINE_ONLY = process.argv.includes('--line');
+const GIFTS_ONLY = process.argv.includes('--gifts');
 const ME = 10001;
 const ROOM = 10002;
 const SENDER = 10003;
@@ -278,14 +281,16 @@ async function uncountedBusy(session, traced) {
  * (the counter asks for a frame at every vsync, and each lays out what the flood changed): ms a
  * second, and the lines pushed meanwhile.
  */
-async function uncountedPhase(chatPerS, giftsPerS) {
+async function uncountedPhase(chatPerS, giftsPerS, profiled = false) {
   let over = false;
   const sentBefore = sentChat;
+  const giftsBefore = sentGifts;
   const pushing = pushWhile(chatPerS, giftsPerS, () => over);
-  const busyMsPerS = await uncountedBusy(cdp);
+  const traced = profiled ? { page, name: `${chatPerS} lines/s + ${giftsPerS} gifts/s` } : undefined;
+  const busyMsPerS = await uncountedBusy(cdp, traced);
   over = true;
   await pushing;
-  return { busyMsPerS, receivedLines: sentChat - sentBefore };
+  return { busyMsPerS, receivedLines: sentChat - sentBefore, receivedGifts: sentGifts - giftsBefore };
 }
 
 /** Traces and CPU-profiles `page` (through `session`) until `stopProfile`. */
@@ -299,6 +304,7 @@ async function startProfile({ page: traced }, session) {
 async function stopProfile(session, file, label, layers = false) {
   const { profile } = await session.send('Profiler.stop');
   const trace = await browser.stopTracing();
+  file = file.replace(/[^\w.-]+/g, '-');
   // Kept for a closer look (bench/out/ is not committed).
   mkdirSync(new URL('out/', import.meta.url), { recursive: true });
   writeFileSync(new URL(`out/room-trace-${file}.json`, import.meta.url), trace);
@@ -487,6 +493,7 @@ async function layersNow() {
 async function phase(chatPerS, giftsPerS, profiled = false) {
   let over = false;
   const sentBefore = sentChat;
+  const giftsBefore = sentGifts;
   const pushing = chatPerS + giftsPerS > 0 ? pushWhile(chatPerS, giftsPerS, () => over) : Promise.resolve();
   if (profiled) await startProfile({ page }, cdp);
   const busyBefore = await taskSeconds();
@@ -507,6 +514,7 @@ async function phase(chatPerS, giftsPerS, profiled = false) {
     newestAge: ages.length > 0 ? Math.max(...ages) : Infinity,
     shownLines: r.rows,
     receivedLines: sentChat - sentBefore,
+    receivedGifts: sentGifts - giftsBefore,
     busyMsPerS: (busy * 1000) / SECONDS,
   };
 }
@@ -629,7 +637,7 @@ function marginalLine(paced, flood, floor) {
 try {
   const { ms: plainBusyMsPerS, uncounted: plainUncounted } = await plainVideoBusy();
   // Before the room too: its page would share the renderer's thread.
-  const floor500 = IDLE_ONLY ? undefined : await bareSocketFloor(500);
+  const floor500 = IDLE_ONLY || GIFTS_ONLY ? undefined : await bareSocketFloor(500);
   // The host broadcasts (the stand-in's virtual host): the room plays the host's clip.
   await control('rtc/broadcast', { roomIds: [ROOM] });
   await page.goto(`${base}/`);
@@ -668,6 +676,29 @@ try {
     );
     console.log(marginalLine(paced, chat, floor500));
     console.log(uncountedPerLine('chat 500 lines/s alone', await uncountedPhase(500, 0), false));
+    await browser.close();
+    await close();
+    process.exit(0);
+  }
+  if (GIFTS_ONLY) {
+    const gifts = await phase(0, GIFTS_PER_S, PROFILE);
+    const beyond = Math.max(0, gifts.busyMsPerS - idle.busyMsPerS);
+    console.log(
+      `bench/room --gifts: ${GIFTS_PER_S} gifts/s alone: ${gifts.fps.toFixed(1)} fps (idle ${idle.fps.toFixed(1)}),` +
+        ` main thread ${gifts.busyMsPerS.toFixed(0)} ms/s, idle ${idle.busyMsPerS.toFixed(0)} ms/s,` +
+        ` beyond idle ${beyond.toFixed(0)} ms/s, ${((beyond * SECONDS) / Math.max(1, gifts.receivedGifts)).toFixed(1)} ms per gift`,
+    );
+    const u = await uncountedPhase(0, GIFTS_PER_S, PROFILE);
+    const uBeyond = Math.max(0, u.busyMsPerS - idleUncounted);
+    console.log(
+      `  ${GIFTS_PER_S} gifts/s alone, no frame counter or sampler in the page: main thread ${u.busyMsPerS.toFixed(0)} vs the` +
+        ` idle room's ${idleUncounted.toFixed(0)} ms/s, beyond idle ${uBeyond.toFixed(0)} ms/s,` +
+        ` ${((uBeyond * SECONDS) / Math.max(1, u.receivedGifts)).toFixed(1)} ms per gift`,
+    );
+    console.log(
+      `  React commits, idle: ${idle.commitsPerS.toFixed(1)}/s, gifts: ${gifts.commitsPerS.toFixed(1)}/s` +
+        (RENDERS ? `\n  renders/s, gifts: ${gifts.renders}` : ''),
+    );
     await browser.close();
     await close();
     process.exit(0);
