@@ -1,6 +1,6 @@
-import { autorun, observable, runInAction } from 'mobx';
+import { autorun, observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserFrameClock, GiftFrameQueue, HIDDEN_DRAIN_MS, type FrameClock } from './GiftFrameQueue';
+import { browserFrameClock, DRAIN_MS, GiftFrameQueue, type FrameClock } from './GiftFrameQueue';
 
 /** A clock whose frame comes when the test says. */
 function manualClock() {
@@ -89,38 +89,28 @@ describe('GiftFrameQueue', () => {
 });
 
 describe('browserFrameClock', () => {
-  it('drains in a task just after the next animation frame, and once only', () => {
+  it('drains once, a frame after the first push, without asking for an animation frame', () => {
     vi.useFakeTimers();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const frames = vi.fn(() => 1);
+    vi.stubGlobal('requestAnimationFrame', frames);
     const q = new GiftFrameQueue(() => undefined);
     const applied = vi.fn();
     q.push({ msgId: 160, apply: applied });
+    vi.advanceTimersByTime(DRAIN_MS - 1);
     q.push({ msgId: 160, apply: applied });
-    expect(frames).toHaveLength(1);
-    runInAction(() => frames[0]?.(0));
-    expect(applied).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
-    expect(applied).toHaveBeenCalledTimes(2);
-    vi.advanceTimersByTime(HIDDEN_DRAIN_MS * 2);
-    expect(applied).toHaveBeenCalledTimes(2);
-  });
-
-  it('a hidden page, whose frames wait, is drained by the timer', () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', () => 1);
-    const cancelled = vi.fn();
-    vi.stubGlobal('cancelAnimationFrame', cancelled);
-    const applied = vi.fn();
-    const cancel = browserFrameClock.nextFrame(applied);
-    vi.advanceTimersByTime(HIDDEN_DRAIN_MS - 1);
     expect(applied).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    // The frame asked for is taken back, so the page showing again drains nothing twice.
-    expect([applied.mock.calls.length, cancelled.mock.calls]).toEqual([1, [[1]]]);
+    expect(applied).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(DRAIN_MS * 4);
+    expect([applied.mock.calls.length, frames.mock.calls.length]).toEqual([2, 0]);
+  });
+
+  it('a drain taken back never runs', () => {
+    vi.useFakeTimers();
+    const applied = vi.fn();
+    const cancel = browserFrameClock.nextFrame(applied);
     cancel();
-    vi.advanceTimersByTime(HIDDEN_DRAIN_MS);
-    expect(applied).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(DRAIN_MS * 2);
+    expect(applied).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
-/** A hidden page runs no animation frames: its gifts are applied this often instead. */
-export const HIDDEN_DRAIN_MS = 100;
+/** How long the first waiting push waits for others: about one frame of a 60 Hz screen. */
+export const DRAIN_MS = 16;
 
 /** One gift push (or the score that follows it) read and waiting to be applied. */
 export interface GiftFrame {
@@ -9,38 +9,27 @@ export interface GiftFrame {
   apply(): unknown;
 }
 
-/** When the next drain runs: after the page's next animation frame, or by a timer when there is none. */
+/** When the next drain runs. */
 export interface FrameClock {
   nextFrame(run: () => void): () => void;
 }
 
+/**
+ * A timer of about one frame, in a task of its own. It asks for no animation frame: a room whose
+ * gifts came alone drew a frame with nothing changed for each, before the one the gifts changed.
+ * A hidden page, whose animation frames wait until it shows again, drains by it too.
+ */
 export const browserFrameClock: FrameClock = {
   nextFrame(run) {
-    const hasFrames = typeof requestAnimationFrame === 'function';
-    let frame = 0;
-    let afterFrame: ReturnType<typeof setTimeout> | undefined;
-    const cancel = () => {
-      clearTimeout(timer);
-      clearTimeout(afterFrame);
-      if (hasFrames) cancelAnimationFrame(frame);
-    };
-    const once = () => {
-      cancel();
-      run();
-    };
-    // The timer also covers a hidden page, whose animation frames wait until it shows again.
-    const timer = setTimeout(once, HIDDEN_DRAIN_MS);
-    // Applied in a task of its own just after the frame, not inside it: the frame's task stays
-    // as long as it was, and the next frame draws what the gifts changed.
-    if (hasFrames) frame = requestAnimationFrame(() => (afterFrame = setTimeout(once, 0)));
-    return cancel;
+    const timer = setTimeout(run, DRAIN_MS);
+    return () => clearTimeout(timer);
   },
 };
 
 /**
- * The gift pushes of one animation frame, applied together in one MobX action: every change an
+ * The gift pushes of about one frame, applied together in one MobX action: every change an
  * observer sees makes React render at once, so a busy room's 20 gifts a second (each with its
- * score) would render 40 times a second; this way they render once a frame. A plain queue, not
+ * score) would render 40 times a second; this way they render at most once a frame. A plain queue, not
  * observable; the pushes are applied in their order of arrival.
  */
 export class GiftFrameQueue {
@@ -97,7 +86,7 @@ export class GiftFrameQueue {
 }
 
 /**
- * A frame handler that waits for the next animation frame in `queue` and is applied then with
+ * A frame handler that waits in `queue` for the next drain and is applied then with
  * the gifts, unless the room closed meanwhile.
  */
 export function onNextFrame<M>(

@@ -37,7 +37,7 @@ export class RoomQueues {
   readonly hearts = new ScoreHearts();
   /** Chat lines waiting for the chat's next pacing step. */
   readonly chatLines = new ChatLineQueue();
-  /** Gift and score pushes waiting for the next animation frame. */
+  /** Gift and score pushes waiting about a frame to be applied together. */
   readonly giftFrames: GiftFrameQueue;
 
   constructor(deps: RoomQueuesDeps) {
