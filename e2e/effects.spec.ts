@@ -188,6 +188,43 @@ test('a banner slides in and its count pulses on each merge by the browser’s a
   expect(await page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked)).toBe(0);
 });
 
+test('an MP4 gift uploads each picture of its video once, asking no animation frame of script', async ({
+  page,
+  context,
+  standIn,
+  openHarness,
+}) => {
+  await fakeHosts(context, { effects: standIn });
+  await openEffects(page, openHarness);
+  await page.evaluate(() => {
+    const w = window as unknown as { framesAsked: number; uploads: number };
+    w.framesAsked = 0;
+    w.uploads = 0;
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      w.framesAsked++;
+      return ask(cb);
+    };
+    const upload = WebGLRenderingContext.prototype.texImage2D;
+    WebGLRenderingContext.prototype.texImage2D = function (this: WebGLRenderingContext, ...args: unknown[]) {
+      if (args[5] instanceof HTMLVideoElement) w.uploads++;
+      return (upload as (...a: unknown[]) => void).apply(this, args);
+    };
+    window.effectsHarness.addGifts(['mp4']);
+  });
+  await expect(page.locator('[data-effect-layer]')).toHaveAttribute('data-effect-layer', 'mp4');
+  const counts = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { framesAsked: number; uploads: number };
+      const video = document.querySelector<HTMLVideoElement>('[data-effect-layer] video');
+      return { asked: w.framesAsked, uploads: w.uploads, decoded: video?.getVideoPlaybackQuality().totalVideoFrames ?? 0 };
+    });
+  await expect.poll(async () => (await counts()).uploads).toBeGreaterThanOrEqual(10);
+  const { asked, uploads, decoded } = await counts();
+  // Drawn by animation frames, a picture went up again at each frame it stayed on screen.
+  expect({ asked, fewerThanDecoded: uploads <= decoded + 1 }).toEqual({ asked: 0, fewerThanDecoded: true });
+});
+
 test('a video room carries the effect layer and the banner slots, letting touches through', async ({
   page,
   signIn,

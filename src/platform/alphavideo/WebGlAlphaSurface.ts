@@ -179,13 +179,29 @@ export class WebGlAlphaSurface implements AlphaSurface {
     this.handler?.('playEnd', { filePath: this.video.getAttribute('src') ?? undefined });
   }
 
+  /**
+   * Draws each new picture of the video: where the browser says when one is sent to the screen,
+   * once a picture, else at every animation frame. An animation frame's draw uploaded the same
+   * picture again two or three times in a row (a 25 fps file on a 60 Hz screen), each one a
+   * frame of the page's own.
+   */
   private scheduleFrame(): void {
     if (this.frameRequest !== undefined || this.destroyed) return;
-    this.frameRequest = requestAnimationFrame(() => {
+    const v = this.video;
+    const next = () => {
       this.frameRequest = undefined;
       this.draw();
-      if (!this.ended || this.video.loop) this.scheduleFrame();
-    });
+      if (!this.ended || v.loop) this.scheduleFrame();
+    };
+    this.frameRequest =
+      typeof v.requestVideoFrameCallback === 'function' ? v.requestVideoFrameCallback(next) : requestAnimationFrame(next);
+  }
+
+  private cancelFrame(): void {
+    if (this.frameRequest === undefined) return;
+    if (typeof this.video.cancelVideoFrameCallback === 'function') this.video.cancelVideoFrameCallback(this.frameRequest);
+    else cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = undefined;
   }
 
   private draw(): void {
@@ -219,7 +235,7 @@ export class WebGlAlphaSurface implements AlphaSurface {
     this.destroyed = true;
     this.handler = undefined;
     clearTimeout(this.stillTimer);
-    if (this.frameRequest !== undefined) cancelAnimationFrame(this.frameRequest);
+    this.cancelFrame();
     this.video.pause();
     this.video.removeAttribute('src');
     this.video.load();
