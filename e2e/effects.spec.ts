@@ -188,6 +188,33 @@ test('a banner slides in and its count pulses on each merge by the browser’s a
   expect(await page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked)).toBe(0);
 });
 
+test('a banner slot keeps its element and layer between runs, so the page’s layers stay as they were', async ({
+  page,
+  context,
+  standIn,
+  openHarness,
+}) => {
+  await fakeHosts(context, { effects: standIn });
+  await page.clock.install();
+  await openEffects(page, openHarness);
+  await page.evaluate(() => window.effectsHarness.addBanner({ from: 1, nickname: 'Ana', gift: 'rose', hit: 7, hitNum: 1 }));
+  const first = page.locator('[data-banner-slot="1"]');
+  await expect(first.getByRole('img', { name: '×1' })).toBeVisible();
+  await first.evaluate((el) => Object.assign(window, { firstSlot: el }));
+  await page.clock.runFor(6000);
+  await expect(first).toHaveCount(0);
+  const slot = () =>
+    page.evaluate(() => {
+      const el = (window as unknown as { firstSlot: HTMLElement }).firstSlot;
+      return { connected: el.isConnected, layer: getComputedStyle(el).willChange, shown: el.childElementCount > 0 };
+    });
+  // Empty, it shows nothing; a run gone took its element and layer with it.
+  expect(await slot()).toEqual({ connected: true, layer: 'transform', shown: false });
+  await page.evaluate(() => window.effectsHarness.addBanner({ from: 2, nickname: 'Léo', gift: 'rose', hit: 8, hitNum: 1 }));
+  await expect(first.getByRole('img', { name: '×1' })).toBeVisible();
+  expect(await first.evaluate((el) => el === (window as unknown as { firstSlot: HTMLElement }).firstSlot)).toBe(true);
+});
+
 test('an MP4 gift uploads each picture of its video once, asking no animation frame of script', async ({
   page,
   context,

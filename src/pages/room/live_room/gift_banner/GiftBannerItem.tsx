@@ -241,7 +241,10 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
     return playRun(el, count, t * RUN_MS);
   }, [picture, origin, state]);
 
-  if (!picture || !state.notice) return null;
+  // An empty slot keeps its layer: a run coming or going changed the page's layers, each time
+  // laying all of them out again.
+  if (!picture || !state.notice)
+    return <div ref={banner} style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform' }} />;
   const compact = state.small === 1;
   const notice = state.notice;
   const gift = state.gift;
