@@ -34,16 +34,17 @@ export function findChromium() {
  * Starts the stand-in and the preview of the build; `close` stops both. A profile wants readable
  * function names: `{ readable: true }` serves an unminified build of its own (bench/out/dist-readable/).
  * @param {string} name the stand-in's name in its own logs
- * A build kept elsewhere (another commit's, to set beside this one) is served with `{ outDir }`.
- * @param {{ readable?: boolean, outDir?: string }} [options]
+ * A build kept elsewhere (another commit's, to set beside this one) is served with `{ outDir }`;
+ * with `{ standIn }` it is served over a stand-in already running, which `close` leaves running.
+ * @param {{ readable?: boolean, outDir?: string, standIn?: any }} [options]
  */
-export async function startBuiltApp(name, { readable = false, outDir: given } = {}) {
+export async function startBuiltApp(name, { readable = false, outDir: given, standIn: shared } = {}) {
   const outDir = given ?? (readable ? 'bench/out/dist-readable' : 'dist');
   if (!existsSync(join(root, outDir, 'index.html'))) {
     const { build } = await import('vite');
     await build({ root, mode: 'test', logLevel: 'warn', build: readable ? { outDir, minify: false } : {} });
   }
-  const standIn = await startStandIn({ port: 0, name, quiet: true });
+  const standIn = shared ?? (await startStandIn({ port: 0, name, quiet: true }));
   process.env.TAVO_API = standIn.url;
   const { preview } = await import('vite');
   const server = await preview({
@@ -57,7 +58,7 @@ export async function startBuiltApp(name, { readable = false, outDir: given } = 
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const close = async () => {
     await new Promise((r) => server.httpServer.close(() => r(undefined)));
-    await standIn.close();
+    if (!shared) await standIn.close();
   };
   return { standIn, base, close };
 }

@@ -16,9 +16,14 @@
 //   node bench/roomEntry.mjs [--rounds 3] [--cycles 20]
 // With --trace, one tap per rate instead: its socket and relay messages, requests and the room's
 // steps in order, and the main thread's work between them (--profile adds whose code ran).
+// --dist DIR serves a build kept elsewhere (another commit's) instead of dist/; --against DIR
+// taps that build too, round by round alternately with this one (the taps alone, both on one
+// stand-in), and prints both side by side; --taps measures the taps alone, without the swipes
+// and the enter/leave cycles.
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
-import { busyBetween, codeBetween, longTasksOf, startTrace } from './startupTrace.mjs';
+import { busyBetween, codeBetween, longTasksOf, startTrace, workBetween } from './startupTrace.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -31,6 +36,11 @@ const TRACE = process.argv.includes('--trace');
 /** With the trace, whose code ran (the sampling profiler slows the page: the times grow). */
 const PROFILE = process.argv.includes('--profile');
 const CYCLES = arg('--cycles', 20);
+const distAt = process.argv.indexOf('--dist');
+const DIST = distAt > 0 ? process.argv[distAt + 1] : undefined;
+const againstAt = process.argv.indexOf('--against');
+const AGAINST = againstAt > 0 ? process.argv[againstAt + 1] : undefined;
+const TAPS_ONLY = process.argv.includes('--taps') || AGAINST !== undefined;
 const RATES = [1, 4];
 const ME = 10001;
 const HOST_ID = 10002;
@@ -47,7 +57,11 @@ const PAGER_WAIT_MS = 200;
 const WAIT_MEASURE = 'tavo-pager-first-show-wait';
 
 const FirstPageMarks = await loadFirstPageMarks();
-const { standIn, base, close } = await startBuiltApp('bench-room-entry', { readable: PROFILE });
+const { standIn, base, close } = await startBuiltApp('bench-room-entry', {
+  readable: PROFILE,
+  ...(DIST ? { outDir: DIST } : {}),
+});
+const other = AGAINST ? await startBuiltApp('bench-room-entry', { outDir: AGAINST, standIn }) : null;
 // The host publishes from Chromium's fake camera, as in the browser tests.
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -192,9 +206,10 @@ async function newContext(userId = ME) {
   await context.addInitScript(observeInPage, FirstPageMarks.homeLive);
   if (TRACE) await context.addInitScript(recordWire);
   await context.addInitScript((host) => (window.__entryBenchHost = host), HOST);
-  await context.route(`${base}${PLAIN_PATH}?*`, (r) =>
-    r.fulfill({ contentType: 'text/html', body: plainPage(new URL(r.request().url()).searchParams.get('room')) }),
-  );
+  for (const site of other ? [base, other.base] : [base])
+    await context.route(`${site}${PLAIN_PATH}?*`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: plainPage(new URL(r.request().url()).searchParams.get('room')) }),
+    );
   return context;
 }
 
@@ -215,11 +230,11 @@ async function press(cdp, locator) {
 }
 
 /** From the start of a fresh page at `rate` to the first frame of a plain <video> of `roomId`'s clip. */
-async function plainVideo(context, rate, roomId) {
+async function plainVideo(context, rate, roomId, site = base) {
   const page = await context.newPage();
   try {
     await throttled(context, page, rate);
-    await page.goto(`${base}${PLAIN_PATH}?room=${roomId}`);
+    await page.goto(`${site}${PLAIN_PATH}?room=${roomId}`);
     return /** @type {number} */ (
       await page.waitForFunction(() => window.__plain, undefined, { timeout: 30_000 }).then((h) => h.jsonValue())
     );
@@ -229,14 +244,14 @@ async function plainVideo(context, rate, roomId) {
 }
 
 /** One cold visit at `rate`: the main page's first frame, then the tap on the card and what it shows. */
-async function entryRound(rate, trace = false) {
+async function entryRound(rate, trace = false, site = base) {
   const context = await newContext();
   try {
-    const plain = await plainVideo(context, rate, HOST_ID);
+    const plain = await plainVideo(context, rate, HOST_ID, site);
 
     const page = await context.newPage();
     const cdp = await throttled(context, page, rate);
-    await page.goto(`${base}/`);
+    await page.goto(`${site}/`);
     await page.waitForFunction(() => window.__entryBench.firstFrame !== null, undefined, { timeout: 60_000 });
     const card = page.getByText(ROOM_TITLE, { exact: true }).first();
     await card.waitFor({ timeout: 30_000 });
@@ -259,7 +274,11 @@ async function entryRound(rate, trace = false) {
     b.plain = plain;
     if (stopTrace) {
       await new Promise((r) => setTimeout(r, 300));
-      printTrace(rate, b, await stopTrace(), await page.evaluate(() => window.__entryWire), await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd])));
+      const events = await stopTrace();
+      const wire = await page.evaluate(() => window.__entryWire);
+      if (process.env.ENTRY_TRACE_OUT)
+        writeFileSync(`${process.env.ENTRY_TRACE_OUT}-${rate}x.json`, JSON.stringify({ tap: b.tap, b, wire, events }));
+      printTrace(rate, b, events, wire, await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd])));
     }
     // The code the tap waited for: scripts still loading when the finger came down.
     const late = await page.evaluate(
@@ -340,8 +359,13 @@ function printTrace(rate, b, events, wire, resources) {
       .slice(0, 8)
       .map(([k, v]) => `${k.replace(/^.*\//, '').slice(0, 50)} ${v.toFixed(0)}`)
       .join('; ');
+    // By the kind of work: scripts by file, style, layout, paint.
+    const work = workBetween(events, tapTs + from, tapTs + to)
+      .slice(0, 6)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ');
     console.log(
-      `      ${path[i - 1][0]} -> ${path[i][0]}: ${(to - from).toFixed(0)} ms (${from.toFixed(0)}..${to.toFixed(0)}), busy ${busy.busy.toFixed(0)} ms${code ? ` | ${code}` : ''}`,
+      `      ${path[i - 1][0]} -> ${path[i][0]}: ${(to - from).toFixed(0)} ms (${from.toFixed(0)}..${to.toFixed(0)}), busy ${busy.busy.toFixed(0)} ms${work ? ` [${work}]` : ''}${code ? ` | ${code}` : ''}`,
     );
   }
   if (b.wait) {
@@ -538,7 +562,29 @@ try {
     for (const rate of RATES) await entryRound(rate, true);
   }
   if (!TRACE) console.log(`bench/roomEntry: video room ${ROOM_TITLE} from the Live tab, ${ROUNDS} rounds per CPU rate (medians)`);
-  for (const rate of TRACE ? [] : RATES) {
+  for (const rate of other && !TRACE ? RATES : []) {
+    /** @type {{ mine: any, theirs: any }[]} */
+    const pairs = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // Each goes first every other round.
+      const first = await entryRound(rate, false, i % 2 ? other.base : base);
+      const second = await entryRound(rate, false, i % 2 ? base : other.base);
+      pairs.push(i % 2 ? { mine: second, theirs: first } : { mine: first, theirs: second });
+    }
+    const side = (key) => {
+      const rs = pairs.map((p) => p[key]);
+      const video = median(rs.map((r) => r.video));
+      const plain = median(rs.map((r) => r.plain));
+      const ratio = median(rs.map((r) => r.video / r.plain));
+      return `first video frame ${ms(video)} vs plain <video> ${ms(plain)}, ratio of medians ${(video / plain).toFixed(2)}, median ratio ${ratio.toFixed(2)}, host's name ${ms(median(rs.map((r) => r.name)))}`;
+    };
+    console.log(`  CPU ${rate}x tap, this build: ${side('mine')}`);
+    console.log(`  CPU ${rate}x tap, ${AGAINST}: ${side('theirs')}`);
+    console.log(
+      `    first video frame, this minus that, round by round: ${pairs.map((p) => (p.mine.video - p.theirs.video).toFixed(0)).join(', ')}; median ${ms(median(pairs.map((p) => p.mine.video - p.theirs.video)))}`,
+    );
+  }
+  for (const rate of TRACE || other ? [] : RATES) {
     const rounds = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await entryRound(rate));
     const fcp = median(rounds.map((r) => r.fcp));
@@ -569,7 +615,7 @@ try {
       `    scripts loading at the tap (from..to, ms after it): ${rounds.map((r, i) => `#${i + 1} ${r.late.join(' ') || 'none'}`).join('; ')}`,
     );
   }
-  for (const rate of TRACE ? [] : RATES) {
+  for (const rate of TRACE || TAPS_ONLY ? [] : RATES) {
     const rounds = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await swipeRound(rate));
     const swipe = median(rounds.map((r) => r.swipe));
@@ -581,11 +627,11 @@ try {
       `    rounds (swipe / plain <video>, ms, room): ${rounds.map((r) => `${r.swipe.toFixed(0)}/${r.plain.toFixed(0)} ${r.room}`).join(', ')}`,
     );
   }
-  const { readings: heaps, split } = TRACE ? { readings: [], split: [] } : await cycles(CYCLES);
+  const { readings: heaps, split } = TRACE || TAPS_ONLY ? { readings: [], split: [] } : await cycles(CYCLES);
   const second = heaps[1] ?? 0;
   const last = heaps[heaps.length - 1] ?? 0;
   const grownMb = (last - second) / 1048576;
-  if (!TRACE) console.log(
+  if (!TRACE && !TAPS_ONLY) console.log(
     `  ${CYCLES} enter/leave cycles, CPU 1x: heap after #2 ${(second / 1048576).toFixed(2)} MB, after #${heaps.length} ${(last / 1048576).toFixed(2)} MB: +${grownMb.toFixed(2)} MB (aim <= +${AIMS.heapMb} MB)`,
   );
   const [from, to] = split;
@@ -598,5 +644,6 @@ try {
 } finally {
   await hostContext?.close();
   await browser.close();
+  await other?.close();
   await close();
 }

@@ -484,8 +484,9 @@ function printTasks(title, r) {
   }
 }
 
+// The aims hold at a phone's speed (4x); the desktop's figures are for reference.
 const AIMS = {
-  frame: 2,
+  frame: { 4: 2 },
   lcp: { 4: 2.5 },
   js: { out: 150 * 1024, in: 190 * 1024, back: 190 * 1024 },
   files: 25,
@@ -583,7 +584,7 @@ function report(runs) {
       const a = runs[rate][kind];
       const frame = median(a.map((r) => r.frame));
       console.log(
-        `${label}: own first frame ${ms(frame)} vs empty first paint ${ms(eFrame)}: ratio ${ratio(frame, eFrame)} ${aim(AIMS.frame)} (${range(
+        `${label}: own first frame ${ms(frame)} vs empty first paint ${ms(eFrame)}: ratio ${ratio(frame, eFrame)} ${aim(AIMS.frame[rate])} (${range(
           a.map((r) => r.frame),
           ms,
         )})`,

@@ -8,6 +8,7 @@ import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { warmVideoStyle } from '@/platform/rtc/warmVideoStyle';
 import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
@@ -87,6 +88,8 @@ export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
       if (mainNeighbours.roomPager === pager) mainNeighbours.roomPager = undefined;
     },
     prepareRoom: (room) => {
+      // In a task of its own: the pager's wait may be starting in this one.
+      setTimeout(warmVideoStyle, 0);
       const host = (room.userId ?? 0n) > 0n ? room.userId : room.roomId;
       void Registry.load(ServiceKeys.rtc)
         .then((svc) => svc?.createRTCVideo())

@@ -4,6 +4,7 @@
 // take a touch; each step runs one part of the room's modules with what it imports that has not run yet.
 import type { LiveRoomView } from '@/pages/room/live_room/LiveRoomPage';
 import { preloadRoomCode } from '@/pages/room/live_room/roomPreload';
+import { warmVideoStyle } from '@/platform/rtc/warmVideoStyle';
 import { makeVideoEngineAhead } from './LiveIndexHooks';
 import { runAtQuietMoments } from './quietSteps';
 
@@ -29,6 +30,7 @@ export function loadRoomWire(): Promise<unknown> {
 const QUIET_STEPS: readonly (() => Promise<unknown>)[] = [
   loadRoomWire,
   makeVideoEngineAhead,
+  () => Promise.resolve(warmVideoStyle()),
   () => import('@/common/services/EffectResourceService'),
   () => import('@/pages/room/live_room/queues/RoomQueues'),
   () => import('@/pages/room/live_room/roomParts'),
