@@ -33,15 +33,18 @@ export class HomeLiveController extends HomeTabsController {
     plugInHomeTabs('homeLive', this);
   }
 
+  /** The default tag's list was asked for before a configuration named the tabs. */
+  private askedBeforeConfig = false;
+
   /**
    * With no configuration stored, the tabs are first built after the first frame: here when this
-   * start's configuration is in, else as soon as it is. The default tag's first list is asked for
-   * before they render, without waiting for the configuration that names it.
+   * start's configuration is in, else as soon as it is. The default tag's first list was asked for
+   * as the page was made, without waiting for the configuration that names it.
    */
   override onReady(): void {
     if (this.tabsGeneration === 0) {
-      if (this.config === undefined) {
-        HomeLiveListState.askAhead(Number(this.variant.defaultTagId));
+      this.askFirstListAhead();
+      if (this.askedBeforeConfig)
         this.addDisposer(
           when(
             () => this.config !== undefined,
@@ -53,17 +56,22 @@ export class HomeLiveController extends HomeTabsController {
             },
           ),
         );
-      } else this.askFirstListAhead();
     }
     super.onReady();
   }
 
   /**
-   * The tabs are built in the ready step, after the page's first frame: the list they will open
-   * on is asked for now, so its rooms (the largest paint) are not held back by that frame.
+   * The list the tabs will open on, asked for as the page is first made, so its rooms (the
+   * largest paint) are not held back by the first frame; with no configuration yet to name the
+   * tabs, the default tag's.
    */
   askFirstListAhead(): void {
-    const tags = this.config === undefined ? undefined : this.variant.tagsOf(this.config);
+    if (this.config === undefined) {
+      this.askedBeforeConfig = true;
+      HomeLiveListState.askAhead(Number(this.variant.defaultTagId));
+      return;
+    }
+    const tags = this.variant.tagsOf(this.config);
     const first = tags?.[defaultTagIndex(tags, this.variant.defaultTagId)];
     if (first !== undefined) HomeLiveListState.askAhead(Number(first.roomTagId ?? 0n));
   }

@@ -141,11 +141,11 @@ describe('current tab', () => {
     expect(homeApis.liveHomeList).toHaveBeenCalledTimes(2);
   });
 
-  it('tabs first built by the ready step (no configuration stored) ask for their list before it is built', async () => {
+  it('with no configuration stored, the default tag\'s list is asked for as the page is made, once', async () => {
     holder.appConfig = undefined;
     const c = live();
     c.askFirstListAhead();
-    expect(homeApis.liveHomeList).not.toHaveBeenCalled();
+    expect(homeApis.liveHomeList).toHaveBeenCalledWith(50, 0n, 0);
     holder.appConfig = config(LIVE);
     c.onReady();
     expect(homeApis.liveHomeList).toHaveBeenCalledWith(50, 0n, 0);
@@ -155,23 +155,28 @@ describe('current tab', () => {
     expect(homeApis.liveHomeList).toHaveBeenCalledTimes(1);
   });
 
+  const SEVEN = '[{"room_tag_id":7,"name":"Seven"}]';
   it.each([
-    ['the default tag, whose list takes it and holds the first screen', LIVE, 1, true],
-    ['another tag, whose list asks for its own and holds nothing', '[{"room_tag_id":7,"name":"Seven"}]', 2, false],
-  ])('with the configuration still on its way, the ready step asks for the default tag\'s list: tabs built as it comes open on %s', async (_what, tags, requests, held) => {
+    ['the default tag, whose list takes it and holds the first screen', LIVE, 1, true, false],
+    ['another tag, whose list asks for its own and holds nothing', SEVEN, 2, false, false],
+    ['the default tag, the configuration in before the ready step', LIVE, 1, true, true],
+    ['another tag, the configuration in before the ready step', SEVEN, 2, false, true],
+  ])('with no configuration at first, the default tag\'s list is asked for as the page is made: tabs built as it comes open on %s', async (_what, tags, requests, held, beforeReady) => {
     onTestFinished(resetFirstScreenForTests);
     const later = observable({ appConfig: undefined as AppConfigModel | undefined }, { appConfig: observableRef });
     Registry.remove(AppConfigService);
     Registry.put(AppConfigService, later as unknown as AppConfigService);
     holdFirstScreen();
     const c = live();
-    c.onReady();
+    c.askFirstListAhead();
     expect(homeApis.liveHomeList).toHaveBeenCalledWith(50, 0n, 0);
-    expect(c.tags).toEqual([]);
     const ran: string[] = [];
     afterFirstScreen(() => ran.push('after'));
+    if (beforeReady) runInAction(() => (later.appConfig = config(tags)));
+    c.onReady();
+    if (!beforeReady) expect(c.tags).toEqual([]);
     showFirstScreen();
-    runInAction(() => (later.appConfig = config(tags)));
+    if (!beforeReady) runInAction(() => (later.appConfig = config(tags)));
     expect(c.tags.length).toBeGreaterThan(0);
     const state = mountCurrent(c);
     state.start();
