@@ -40,6 +40,17 @@ async function openEffects(
   await expect(page.locator('[data-effect-layer]')).toHaveAttribute('data-effect-layer', 'idle');
 }
 
+/** From now on the page counts the animation frames its script asks for, in `framesAsked`. */
+function countFramesAsked(): void {
+  const w = window as unknown as { framesAsked: number };
+  w.framesAsked = 0;
+  const ask = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    w.framesAsked++;
+    return ask(cb);
+  };
+}
+
 const isBackdrop = ([r, g, b]: [number, number, number]) => r < 30 && g > 130 && g < 190 && b < 30;
 const isVideoColour = ([r, g, b]: [number, number, number]) => r > 170 && g < 90 && b > 90;
 
@@ -145,14 +156,9 @@ test('a banner slides in and its count pulses on each merge by the browser’s a
 }) => {
   await fakeHosts(context, { effects: standIn });
   await openEffects(page, openHarness);
+  await page.evaluate(countFramesAsked);
   await page.evaluate(() => {
-    const w = window as unknown as { framesAsked: number; bornWith?: string[] };
-    w.framesAsked = 0;
-    const ask = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) => {
-      w.framesAsked++;
-      return ask(cb);
-    };
+    const w = window as unknown as { bornWith?: string[] };
     // What the banner runs as it comes in, read in the task that draws it: on a slow machine its
     // slide in can be over before the test could read it.
     const born = new MutationObserver(() => {
@@ -223,15 +229,10 @@ test('an MP4 gift uploads each picture of its video once, asking no animation fr
 }) => {
   await fakeHosts(context, { effects: standIn });
   await openEffects(page, openHarness);
+  await page.evaluate(countFramesAsked);
   await page.evaluate(() => {
-    const w = window as unknown as { framesAsked: number; uploads: number };
-    w.framesAsked = 0;
+    const w = window as unknown as { uploads: number };
     w.uploads = 0;
-    const ask = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) => {
-      w.framesAsked++;
-      return ask(cb);
-    };
     const upload = WebGLRenderingContext.prototype.texImage2D;
     WebGLRenderingContext.prototype.texImage2D = function (this: WebGLRenderingContext, ...args: unknown[]) {
       if (args[5] instanceof HTMLVideoElement) w.uploads++;
