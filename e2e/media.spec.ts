@@ -56,7 +56,9 @@ test.describe('media', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
 
     const resUrl = page.getByTestId('res-url');
-    await expect(resUrl).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/files\/avatar\//);
+    // The upload runs in a worker whose modules the dev server compiles on its first use: on a
+    // loaded machine that too is bounded by the test's own limit only.
+    await expect(resUrl).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/files\/avatar\//, { timeout: 0 });
     await expect(page.getByTestId('compressed')).toHaveText(/^image\/jpeg \d+ of 1440054$/);
 
     const img = page.getByRole('img', { name: 'uploaded' });
