@@ -120,7 +120,7 @@ export function registerRoomFrames(c: LiveRoomController): void {
   on('room', MsgID.RoomKickUserNotifyID, RoomKickUserNotifySchema, (m) => {
     if (m.userId === me()) c.onLeaveRoom(LiveRoomLeaveType.kick);
   });
-  // The score a gift raises waits for the next animation frame with the gifts.
+  // The score a gift raises waits with the gifts for their next drain.
   on(
     'room',
     MsgID.RoomSyncScoreNotifyID,

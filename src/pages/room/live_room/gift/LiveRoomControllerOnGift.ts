@@ -129,7 +129,7 @@ export class LiveRoomControllerOnGift {
     private readonly links: GiftsLinks,
   ) {}
 
-  /** Gift pushes of this room and of every room (applied at the next animation frame) and the treasure chests. */
+  /** Gift pushes of this room and of every room (applied together about a frame later) and the treasure chests. */
   registerGiftFrames(router: RoomFrameRouter): void {
     const { queues } = this.room;
     const closed = () => this.room.closed;

@@ -295,7 +295,7 @@ export function roomKit(options: RoomKitOptions = {}) {
       return controller;
     },
     deliver,
-    /** The page's next animation frame: the gift and score pushes waiting for it are applied. */
+    /** The gift queue's next drain: the gift and score pushes waiting for it are applied. */
     nextFrame() {
       controller.queues.giftFrames.flush();
     },
