@@ -59,6 +59,8 @@ async function openOwnHome(page: Page): Promise<void> {
 }
 
 async function menu(page: Page, entry: string): Promise<void> {
+  // Until the couple is in, More opens the rules instead of the couple's menu.
+  await expect(home(page).locator('[data-part="couple-header"]')).toBeVisible();
   await home(page).getByRole('button', { name: /^(More|Mais|更多)$/ }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();
 }

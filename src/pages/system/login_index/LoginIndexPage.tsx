@@ -26,9 +26,7 @@ const TITLES: Record<AgreementDocument, () => string> = {
 function LastLoginBubble(): ReactNode {
   return (
     <span className={C.bubble}>
-      <span className={C.bubbleText}>
-        {tr('loginIndexLastLoginTip')}
-      </span>
+      <span className={C.bubbleText}>{tr('loginIndexLastLoginTip')}</span>
       <TrianglePainter color={ACCENT} width={u(8)} height={u(5)} />
     </span>
   );
@@ -86,12 +84,7 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
         const doc = LINKS[n.name];
         if (doc !== undefined) {
           return (
-            <button
-              key={i}
-              type="button"
-              onClick={() => void controller.openDocument(doc)}
-              className={C.link}
-            >
+            <button key={i} type="button" onClick={() => void controller.openDocument(doc)} className={C.link}>
               {plainText(n.children)}
             </button>
           );
@@ -117,19 +110,45 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
 });
 
 /**
- * False until the frame after the first one that draws the caller: a background video's player
- * is set up then, as its own piece of work, not as part of the page's first frame.
+ * False until the text marked `mark` was drawn and shown: a background video's player is set up
+ * then, as its own piece of work, not as part of the page's first frame. The browser reports that
+ * drawing once the frame is on screen; a frame's animation callback comes before that.
  */
-function useAfterFirstFrame(): boolean {
+function useAfterFirstFrame(mark: string): boolean {
   const [after, setAfter] = useState(false);
+  // A page opened again in the same run finds the first one's report buffered: only newer ones count.
+  const [madeAt] = useState(() => performance.now());
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+    let frame: number | undefined;
+    let observer: PerformanceObserver | undefined;
+    const start = (): void => {
+      observer?.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      timer = setTimeout(() => setAfter(true), 0);
     };
-  }, []);
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+      observer = new PerformanceObserver((list) => {
+        const drawn = list.getEntries().some((e) => {
+          const entry = e as PerformanceEntry & { identifier?: string; renderTime?: number };
+          return entry.identifier === mark && (entry.renderTime || entry.startTime) >= madeAt;
+        });
+        if (drawn) start();
+      });
+      observer.observe({ type: 'element', buffered: true });
+      // The text may never be reported (drawn off screen): the video still comes.
+      timer = setTimeout(start, 3000);
+    } else {
+      // Two frames on: the first one has been shown by then.
+      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(start)));
+    }
+    return () => {
+      observer?.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [mark, madeAt]);
   return after;
 }
 
@@ -142,7 +161,7 @@ export const LoginIndexView = observer(function LoginIndexView({
   // Before its first commit, so the page is styled in the frame that first draws it.
   installLoginIndexSheet();
   const [videoOk, setVideoOk] = useState(true);
-  const videoOn = useAfterFirstFrame();
+  const videoOn = useAfterFirstFrame(FirstPageMarks.loginIndex);
   const last = controller.lastLoginType;
   const coins = controller.giftCoins;
   return (
