@@ -25,6 +25,7 @@ import { AssetPicture } from './AssetPicture';
 import { groupBadge } from './audioViewRules';
 import { hitArea } from '../widgets/hitArea';
 import { sleep } from '@/common/utils/sleep';
+import { useLineReplacement } from '../widgets/chat/useLineReplacement';
 
 /** The audio row's own callbacks besides the chat row's. */
 export interface AudioChatRowActions extends ChatRowActions {
@@ -97,27 +98,18 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
   }, []);
 
   // Gift combos and the entrance slot replace the line in place.
-  const subscribes = kind === K.enter || kind === K.gift;
-  useEffect(() => {
-    if (!subscribes) return;
-    return actions.onLineReplaced((item) => {
+  useLineReplacement(message, entry, kind, actions.onLineReplaced, (item, fromKind) => {
+    void (async () => {
+      if (fromKind === K.enter) {
+        setOpacity(0);
+        await sleep(SWAP_MS);
+      }
+      delete (item.msg as Line).contentHeight;
       if (!shown.current) return;
-      const cur = now.current;
-      const byId = item.msgId != null && item.msgId === cur.msgId;
-      const byType = !byId && item.type !== undefined && item.type === cur.msg.type;
-      if (!byId && !byType) return;
-      void (async () => {
-        if (cur.msg.type === K.enter) {
-          setOpacity(0);
-          await sleep(SWAP_MS);
-        }
-        delete (item.msg as Line).contentHeight;
-        if (!shown.current) return;
-        setEntry(item);
-        setOpacity(1);
-      })();
-    });
-  }, [subscribes, actions]);
+      setEntry(item);
+      setOpacity(1);
+    })();
+  });
 
   useLayoutEffect(() => {
     const el = rowRef.current;

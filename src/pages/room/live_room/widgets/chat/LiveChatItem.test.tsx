@@ -90,6 +90,31 @@ describe('LiveChatItem in-place updates', () => {
     expect(screen.queryByText('x1')).toBeNull();
   });
 
+  it('ends on the line the list gave it when the announcement came before it listened, and swaps an announced line once', async () => {
+    const a = actions();
+    const row = () => document.querySelector('[data-chat-kind]') as HTMLElement;
+    const { rerender } = render(<LiveChatItem message={entry(1, K.enter, 'Ana entrou')} chatWidth={310} actions={a} />);
+    // Missed: the list hands the row the line that took the slot, and nothing is announced.
+    const missed = { ...entry(2, K.sys, 'Bia entrou no clube'), type: K.enter };
+    rerender(<LiveChatItem message={missed} chatWidth={310} actions={a} />);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(screen.getByText('Bia entrou no clube')).toBeTruthy();
+    expect(row().dataset.chatKind).toBe('sys');
+
+    // Announced, then handed over by the list: one fade, not a second one when the list's line comes.
+    const { rerender: again } = render(
+      <LiveChatItem key="slot" message={entry(3, K.enter, 'Caio entrou')} chatWidth={310} actions={a} />,
+    );
+    const rows = () => [...document.querySelectorAll<HTMLElement>('[data-chat-kind]')];
+    const next = { ...entry(4, K.sys, 'Caio seguiu'), type: K.enter };
+    await replace(next);
+    again(<LiveChatItem key="slot" message={next} chatWidth={310} actions={a} />);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getByText('Caio seguiu')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(rows()[1]?.style.opacity).not.toBe('0');
+  });
+
   it('ignores replacements once unmounted, and other kinds never listen', async () => {
     const a = actions();
     const { unmount } = render(<LiveChatItem message={entry(1, K.enter, 'Ana entrou')} chatWidth={310} actions={a} />);

@@ -24,6 +24,7 @@ import { TranslateRetryButton } from './TranslateRetryButton';
 import { BubbleBox, bubbleOf } from './ChatBubble';
 import { CHAT_SWAP_MS, ChatRowClass, frameClassOf } from './chatRowSheet';
 import { sleep } from '@/common/utils/sleep';
+import { useLineReplacement } from './useLineReplacement';
 import { AssetPicture } from '../../audio_view/AssetPicture';
 
 /** The room operations a chat row calls. */
@@ -100,29 +101,20 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
   }, []);
 
   // The row's in-place update: gift combos by message id, the entrance slot by kind.
-  const subscribes = row.kind === K.enter || row.kind === K.gift;
-  useEffect(() => {
-    if (!subscribes) return;
-    return actions.onLineReplaced((item) => {
+  useLineReplacement(message, rowNow.current, row.kind, actions.onLineReplaced, (item, fromKind) => {
+    void (async () => {
+      if (fromKind === K.enter) {
+        setOpacity(0);
+        await sleep(CHAT_SWAP_MS);
+      }
+      const next = rowStateOf(item);
+      delete next.msg.contentHeight;
       if (!shown.current) return;
-      const cur = rowNow.current;
-      const byId = item.msgId !== null && item.msgId !== undefined && item.msgId === cur.msgId;
-      const byType = !byId && item.type !== undefined && item.type === cur.kind;
-      if (!byId && !byType) return;
-      void (async () => {
-        if (cur.kind === K.enter) {
-          setOpacity(0);
-          await sleep(CHAT_SWAP_MS);
-        }
-        const next = rowStateOf(item);
-        delete next.msg.contentHeight;
-        if (!shown.current) return;
-        setPinned(undefined);
-        setRow(next);
-        setOpacity(1);
-      })();
-    });
-  }, [subscribes, actions]);
+      setPinned(undefined);
+      setRow(next);
+      setOpacity(1);
+    })();
+  });
 
   // Leaving the screen during a drag keeps the row's height for when it comes back.
   useLayoutEffect(() => {
