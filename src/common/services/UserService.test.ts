@@ -305,6 +305,20 @@ describe('the session across tabs', () => {
     expect(StorageUtil.getString(TOKEN)).toBe(stored);
   });
 
+  it('an activation reply that lands after another tab signed out stores nothing again and ends this session', async () => {
+    const { kit } = await watched();
+    let answer!: (record: AccountActiveModel) => void;
+    vi.mocked(kit.hooks.apis.accountActive).mockImplementation(() => new Promise((r) => (answer = r)));
+    const activating = kit.svc.getAccountActive();
+    // The other tab's removal is in the storage; its event has not reached this tab yet.
+    for (const key of [TOKEN, SERVERS, PROFILE]) kit.store.remove(key);
+    answer(AccountActiveModel.fromJson(jsonObject([['token', 'tk1'], ['servers', ['ws://b/ws']]])));
+    expect(await activating).toBe(false);
+    expect([StorageUtil.getString(TOKEN), StorageUtil.getString(SERVERS)]).toEqual(['', '']);
+    await vi.waitFor(() => expect(kit.svc.isLogin).toBe(false));
+    expect(kit.hooks.apis.logout).not.toHaveBeenCalled();
+  });
+
   it('a write that leaves this session’s token as it was changes nothing', async () => {
     const { kit, otherTab } = await watched();
     otherTab(() => kit.store.set(TOKEN, 'tk1'));

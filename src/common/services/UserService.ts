@@ -530,6 +530,13 @@ export class UserService implements HttpSession, SocketSession {
       return false;
     }
     if (record === null) return false;
+    // Another tab ended this session (or stored another) while the reply was on its way: storing
+    // its token again would bring the ended session back, for every tab.
+    if (StorageUtil.getString(StorageKeys.token) !== this.token) {
+      log('getAccountActive: the stored session changed meanwhile');
+      this.onStoredTokenChanged();
+      return false;
+    }
     const servers = (record?.servers ?? []).filter((s): s is string => typeof s === 'string');
     await this.setServers(servers);
     if (record?.token) await this.setToken(record.token);
