@@ -24,8 +24,8 @@ import {
 import { AssetPicture } from './AssetPicture';
 import { groupBadge } from './audioViewRules';
 import { hitArea } from '../widgets/hitArea';
-import { sleep } from '@/common/utils/sleep';
 import { useLineReplacement } from '../widgets/chat/useLineReplacement';
+import { CHAT_SWAP_MS } from '../widgets/chat/chatRowSheet';
 
 /** The audio row's own callbacks besides the chat row's. */
 export interface AudioChatRowActions extends ChatRowActions {
@@ -40,7 +40,6 @@ export const AudioChatArt = Object.freeze({
 
 /** Rows at most this high (layout pixels) keep no height when they leave during a drag. */
 const PIN_MIN = 35;
-const SWAP_MS = 200;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
@@ -98,18 +97,18 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
   }, []);
 
   // Gift combos and the entrance slot replace the line in place.
-  useLineReplacement(message, entry, kind, actions.onLineReplaced, (item, fromKind) => {
-    void (async () => {
-      if (fromKind === K.enter) {
-        setOpacity(0);
-        await sleep(SWAP_MS);
-      }
+  useLineReplacement(
+    message,
+    entry,
+    kind,
+    actions.onLineReplaced,
+    () => setOpacity(0),
+    (item) => {
       delete (item.msg as Line).contentHeight;
-      if (!shown.current) return;
       setEntry(item);
       setOpacity(1);
-    })();
-  });
+    },
+  );
 
   useLayoutEffect(() => {
     const el = rowRef.current;
@@ -197,7 +196,7 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
     position: 'relative',
     contain: 'layout paint style',
     ...(pinned !== undefined && state === 'none' && { height: pinned, overflow: 'hidden' }),
-    ...((kind === K.sys || kind === K.enter) && { opacity, transition: `opacity ${SWAP_MS}ms` }),
+    ...((kind === K.sys || kind === K.enter) && { opacity, transition: `opacity ${CHAT_SWAP_MS}ms` }),
   };
   const boxStyle = (m: CSSProperties): CSSProperties => ({
     ...m,

@@ -22,8 +22,7 @@ import { chatMenuItems, fadesOnSwap, shouldPinHeight, type TranslateRights } fro
 import { boundingTextWidth, translateLine, translateStateOf, type TranslatableLine } from './chatTranslate';
 import { TranslateRetryButton } from './TranslateRetryButton';
 import { BubbleBox, bubbleOf } from './ChatBubble';
-import { CHAT_SWAP_MS, ChatRowClass, frameClassOf } from './chatRowSheet';
-import { sleep } from '@/common/utils/sleep';
+import { ChatRowClass, frameClassOf } from './chatRowSheet';
 import { useLineReplacement } from './useLineReplacement';
 import { AssetPicture } from '../../audio_view/AssetPicture';
 
@@ -101,20 +100,20 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
   }, []);
 
   // The row's in-place update: gift combos by message id, the entrance slot by kind.
-  useLineReplacement(message, rowNow.current, row.kind, actions.onLineReplaced, (item, fromKind) => {
-    void (async () => {
-      if (fromKind === K.enter) {
-        setOpacity(0);
-        await sleep(CHAT_SWAP_MS);
-      }
+  useLineReplacement(
+    message,
+    row,
+    row.kind,
+    actions.onLineReplaced,
+    () => setOpacity(0),
+    (item) => {
       const next = rowStateOf(item);
       delete next.msg.contentHeight;
-      if (!shown.current) return;
       setPinned(undefined);
       setRow(next);
       setOpacity(1);
-    })();
-  });
+    },
+  );
 
   // Leaving the screen during a drag keeps the row's height for when it comes back.
   useLayoutEffect(() => {
