@@ -9,7 +9,7 @@ import { EffectLoading } from '../effects/EffectLoading';
 import { SpineEffectView } from '../effects/SpineEffectView';
 import { SvgaPlayer } from '../effects/SvgaPlayer';
 import { effectResources } from '../effects/effectResources';
-import { LUCKY_BADGE, TIMES_SIGN, bannerImage, digitImage } from './bannerImages';
+import { LUCKY_BADGE, bannerImage, glyphClass, installCountGlyphSheet } from './bannerImages';
 import {
   BANNER_MOVES,
   type BannerColour,
@@ -33,24 +33,20 @@ function gradient(colours: readonly BannerColour[]): string {
   return `linear-gradient(to top right, ${a} 13%, ${b} 33%, ${c} 92%)`;
 }
 
+installCountGlyphSheet();
+
 /**
  * The count as digit pictures after an "x" sign, neighbours overlapping by 2 units. Digits are
- * kept by place: a count going up changes a picture's address, not the element.
+ * kept by place: a count going up changes a place's class, not the element.
  */
 export function GiftNumber({ count, width, compact }: { count: string; width: number; compact: boolean }): ReactNode {
   const d = digitWidth(count, width, compact);
-  const img = (name: string, key: string) => (
-    <img
-      key={key}
-      src={bannerImage(name)}
-      alt=""
-      style={{ width: u(d), height: u(d * 1.55), marginLeft: u(-2), display: 'block' }}
-    />
-  );
+  const size: CSSProperties = { width: u(d), height: u(d * 1.55), marginLeft: u(-2) };
+  const img = (glyph: string, key: string) => <span key={key} className={glyphClass(glyph)} style={size} />;
   return (
     <span role="img" aria-label={`×${count}`} style={{ display: 'flex', paddingLeft: u(2) }}>
-      {img(TIMES_SIGN, 'x')}
-      {[...count].map((c, i) => img(digitImage(c), `d${i}`))}
+      {img('x', 'x')}
+      {[...count].map((c, i) => img(c, `d${i}`))}
     </span>
   );
 }
