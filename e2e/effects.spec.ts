@@ -72,19 +72,22 @@ test.describe('gift effects', () => {
     await keepScreenshot('effects/svga-gift');
 
     await expect(layer).toHaveAttribute('data-effect-layer', 'mp4');
-    await expect(page.locator('canvas[data-alpha-channel]')).toBeVisible();
+    await expect(page.locator('[data-alpha-channel]')).toBeVisible();
     // Inside the opaque square of the fixture the video's colour shows; beside it, the backdrop.
     await expect.poll(() => pixel(page, 187, 437).then(isVideoColour)).toBe(true);
     expect(isBackdrop(await pixel(page, 30, 700))).toBe(true);
     expect(isBackdrop(await pixel(page, 187, 250))).toBe(true);
+    // No seam where the colour half meets the alpha half: the picture's left edge shows the backdrop.
+    expect(isBackdrop(await pixel(page, 0, 437))).toBe(true);
     await keepScreenshot('effects/mp4-gift');
 
     await expect(layer).toHaveAttribute('data-effect-layer', 'spine');
     await expect(layer).toHaveAttribute('data-effect-layer', 'idle');
     expect(await page.evaluate(() => window.effectsHarness.completed)).toEqual(['svga-0', 'mp4-1', 'spine-2']);
     expect(await page.evaluate(() => window.effectsHarness.playEnds)).toBe(1);
-    // The surface and its WebGL context are gone with the player.
-    await expect(page.locator('canvas[data-alpha-channel]')).toHaveCount(0);
+    // The surface and its video are gone with the player.
+    await expect(page.locator('[data-alpha-channel]')).toHaveCount(0);
+    await expect(page.locator('[data-effect-layer] video')).toHaveCount(0);
     expect(Object.fromEntries(fetched)).toEqual({
       '/effects/fixtures/rose.svga': 1,
       '/effects/fixtures/car.mp4': 1,
@@ -221,7 +224,7 @@ test('a banner slot keeps its element and layer between runs, so the page’s la
   expect(await first.evaluate((el) => el === (window as unknown as { firstSlot: HTMLElement }).firstSlot)).toBe(true);
 });
 
-test('an MP4 gift uploads each picture of its video once, asking no animation frame of script', async ({
+test('an MP4 gift plays with no script per picture: the browser joins its halves, no frame of script is asked', async ({
   page,
   context,
   standIn,
@@ -231,26 +234,30 @@ test('an MP4 gift uploads each picture of its video once, asking no animation fr
   await openEffects(page, openHarness);
   await page.evaluate(countFramesAsked);
   await page.evaluate(() => {
-    const w = window as unknown as { uploads: number };
-    w.uploads = 0;
-    const upload = WebGLRenderingContext.prototype.texImage2D;
-    WebGLRenderingContext.prototype.texImage2D = function (this: WebGLRenderingContext, ...args: unknown[]) {
-      if (args[5] instanceof HTMLVideoElement) w.uploads++;
-      return (upload as (...a: unknown[]) => void).apply(this, args);
+    const w = window as unknown as { pictureCalls: number };
+    w.pictureCalls = 0;
+    const ask = HTMLVideoElement.prototype.requestVideoFrameCallback;
+    HTMLVideoElement.prototype.requestVideoFrameCallback = function (this: HTMLVideoElement, cb) {
+      w.pictureCalls++;
+      return ask.call(this, cb);
     };
     window.effectsHarness.addGifts(['mp4']);
   });
   await expect(page.locator('[data-effect-layer]')).toHaveAttribute('data-effect-layer', 'mp4');
   const counts = () =>
     page.evaluate(() => {
-      const w = window as unknown as { framesAsked: number; uploads: number };
+      const w = window as unknown as { framesAsked: number; pictureCalls: number };
       const video = document.querySelector<HTMLVideoElement>('[data-effect-layer] video');
-      return { asked: w.framesAsked, uploads: w.uploads, decoded: video?.getVideoPlaybackQuality().totalVideoFrames ?? 0 };
+      return {
+        asked: w.framesAsked,
+        pictureCalls: w.pictureCalls,
+        canvases: document.querySelectorAll('[data-effect-layer] canvas').length,
+        decoded: video?.getVideoPlaybackQuality().totalVideoFrames ?? 0,
+      };
     });
-  await expect.poll(async () => (await counts()).uploads).toBeGreaterThanOrEqual(10);
-  const { asked, uploads, decoded } = await counts();
-  // Drawn by animation frames, a picture went up again at each frame it stayed on screen.
-  expect({ asked, fewerThanDecoded: uploads <= decoded + 1 }).toEqual({ asked: 0, fewerThanDecoded: true });
+  await expect.poll(async () => (await counts()).decoded).toBeGreaterThanOrEqual(10);
+  const { decoded: _decoded, ...script } = await counts();
+  expect(script).toEqual({ asked: 0, pictureCalls: 0, canvases: 0 });
 });
 
 test('a video room carries the effect layer and the banner slots, letting touches through', async ({

@@ -61,7 +61,7 @@ test.describe('room decorations', () => {
       await act(control, CAIO, 10002, 150);
       const strip = page.locator('[data-entrance="Caio"]');
       await expect(strip.locator('[data-entrance-text]')).toContainText('Caio');
-      await expect(strip.locator('[data-entrance-mount] canvas[data-alpha-channel]')).toBeVisible();
+      await expect(strip.locator('[data-entrance-mount] [data-alpha-channel]')).toBeVisible();
       // The strip's text area comes from its picture's address: 60 units in, 200 wide.
       const text = strip.locator('[data-entrance-text]');
       await expect.poll(async () => Math.round((await text.boundingBox())?.x ?? 0)).toBe(60);

@@ -12,7 +12,7 @@ import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffec
 import { GiftBannerList } from '@/pages/room/live_room/gift_banner/GiftBannerList';
 import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
 import { GiftBannerListState } from '@/pages/room/live_room/gift_banner/GiftBannerListState';
-import { WebGlAlphaSurface, alphaSurfaces } from '@/platform/alphavideo';
+import { FilteredVideoAlphaSurface, alphaSurfaces } from '@/platform/alphavideo';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { mountHarnessPage } from '../mountHarnessPage';
@@ -68,7 +68,7 @@ window.effectsHarness = harness;
 
 // Counts the surfaces' end reports on their way to the players.
 alphaSurfaces.create = (host, id, params) => {
-  const surface = new WebGlAlphaSurface(host, id, params);
+  const surface = new FilteredVideoAlphaSurface(host, id, params);
   const setHandler = surface.setHandler.bind(surface);
   surface.setHandler = (handler) =>
     setHandler(

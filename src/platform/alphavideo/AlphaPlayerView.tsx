@@ -2,11 +2,11 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { AlphaPlayerEvent, type AlphaPlayerController } from './AlphaPlayerController';
 import { ScaleTypeExtension } from './AlphaPlayerScaleType';
 import type { AlphaStartArgs, AlphaSurface, AlphaSurfaceFactory } from './AlphaSurface';
-import { WebGlAlphaSurface } from './WebGlAlphaSurface';
+import { FilteredVideoAlphaSurface } from './FilteredVideoAlphaSurface';
 
 /** The surfaces every player view draws on; tests put a fake here. */
 export const alphaSurfaces: { create: AlphaSurfaceFactory } = {
-  create: (host, viewId, params) => new WebGlAlphaSurface(host, viewId, params),
+  create: (host, viewId, params) => new FilteredVideoAlphaSurface(host, viewId, params),
 };
 
 let nextViewId = 0;

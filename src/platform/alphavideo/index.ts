@@ -7,6 +7,6 @@ export type {
   AlphaSurfaceFactory,
   AlphaSurfaceParams,
 } from './AlphaSurface';
-export { WebGlAlphaSurface } from './WebGlAlphaSurface';
+export { FilteredVideoAlphaSurface } from './FilteredVideoAlphaSurface';
 export { AlphaPlayerView, alphaSurfaces, type AlphaPlayerViewProps } from './AlphaPlayerView';
 export { AlphaPlayerSimpleView, FIRST_START_DELAY_MS, type AlphaPlayerSimpleViewProps } from './AlphaPlayerSimpleView';
