@@ -3,7 +3,7 @@
 // in front of it.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from '../server/standin.js';
 
@@ -40,9 +40,10 @@ export function findChromium() {
  */
 export async function startBuiltApp(name, { readable = false, outDir: given, standIn: shared } = {}) {
   const outDir = given ?? (readable ? 'bench/out/dist-readable' : 'dist');
-  if (!existsSync(join(root, outDir, 'index.html'))) {
+  // A build kept elsewhere may be named by its absolute path.
+  if (!existsSync(join(resolve(root, outDir), 'index.html'))) {
     const { build } = await import('vite');
-    await build({ root, mode: 'test', logLevel: 'warn', build: readable ? { outDir, minify: false } : {} });
+    await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, ...(readable ? { minify: false } : {}) } });
   }
   const standIn = shared ?? (await startStandIn({ port: 0, name, quiet: true }));
   process.env.TAVO_API = standIn.url;
