@@ -52,7 +52,7 @@ function makeFilter(doc: Document, id: string): { svg: SVGSVGElement; offset: El
 export class FilteredVideoAlphaSurface implements AlphaSurface {
   readonly channelName: string;
   /** The surface's box: the player's rectangle, cutting off what a filling scale lets overrun. */
-  readonly frame: HTMLDivElement;
+  private readonly frame: HTMLDivElement;
   /** Where the picture's left half is shown, placed by the scale code. */
   private readonly clip: HTMLDivElement;
   private readonly video: HTMLVideoElement;

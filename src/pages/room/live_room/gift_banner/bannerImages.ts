@@ -12,7 +12,7 @@ export const digitImage = (c: string) => `QJcKDKxfs6${c}.png`;
 export const LUCKY_BADGE = 'ydGSiauY.png';
 
 /** The count's pictures: the "x" sign and the ten digits. */
-export const COUNT_GLYPHS = ['x', '0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
+const COUNT_GLYPHS = ['x', '0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
 const GLYPH_CLASS = 'tavo-count-glyph';
 
