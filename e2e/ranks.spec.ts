@@ -179,8 +179,8 @@ test.describe('rankings', () => {
     signIn,
     seedStorage,
   }) => {
-    // The pill turns every 15 quiet seconds, on the page's own clock: the face it left must be
-    // gone long enough for the page to have let its pictures go.
+    // The pill turns every 15 quiet seconds, on the page's own clock: the face it left rests
+    // out of sight long enough for the page to have let go what no element shows.
     test.slow();
     await seedStorage(VERSION_OFFERED);
     await signIn(ME);
@@ -188,7 +188,9 @@ test.describe('rankings', () => {
     await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
     await expect(page.locator('[data-rank-face="hour"]')).toBeVisible({ timeout: 20_000 });
     const cdp = await page.context().newCDPSession(page);
-    await expect.poll(() => page.locator('[data-rank-face] img').count()).toBe(2);
+    await expect
+      .poll(() => page.locator('[data-rank-face] [aria-hidden="true"]').evaluate((f) => getComputedStyle(f).position))
+      .toBe('absolute');
     await cdp.send('HeapProfiler.collectGarbage');
     await expect(page.locator('[data-rank-face="week"]')).toBeVisible({ timeout: 20_000 });
     // Fetched pictures (from the network or the disk cache) are timed; those the page still holds are not.

@@ -3,13 +3,23 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { computed, observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoomRankPill, WEEK_TEXT_PACE_MS } from './RoomRankPill';
+import type { RankPillViewState } from '../../roomViewStates';
+import { ViewKey } from '../../ViewKey';
 
 vi.mock('@/common/api/RankApi', () => ({ RankApi: { contributionRank: () => new Promise(() => undefined) } }));
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+/** What the pill reads as: its text without what is hidden from reading. */
+function spoken(): string {
+  const copy = screen.getByRole('button').cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+  return copy.textContent ?? '';
+}
 
 describe('RoomRankPill, the week face', () => {
   it('follows a run of gifts at most twice a second and ends on the last total', () => {
@@ -17,7 +27,7 @@ describe('RoomRankPill, the week face', () => {
     const week = observable.box(100);
     const text = computed(() => String(week.get()));
     render(<RoomRankPill roomId={1n} weekText={text} onTap={() => undefined} />);
-    const label = () => screen.getByRole('button').textContent ?? '';
+    const label = spoken;
     expect(label()).toMatch(/ 100$/);
     const shown = new Set<string>([label()]);
     // Twenty gifts in one second.
@@ -32,5 +42,51 @@ describe('RoomRankPill, the week face', () => {
     expect(shown.size - 1).toBeLessThanOrEqual(1000 / WEEK_TEXT_PACE_MS);
     act(() => vi.advanceTimersByTime(WEEK_TEXT_PACE_MS));
     expect(label()).toMatch(/ 120$/);
+  });
+});
+
+describe('RoomRankPill, a turn', () => {
+  it('slides the faces it holds: nothing is added or removed, and the face that left rests out of the flow', async () => {
+    // The test document runs no animation: each slide's end is let go by hand.
+    const ends: (() => void)[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
+      let end = () => undefined as void;
+      const finished = new Promise<void>((resolve) => (end = resolve));
+      ends.push(end);
+      return { finished, cancel: () => undefined } as unknown as Animation;
+    });
+    const key = new ViewKey<RankPillViewState>('rankPill');
+    render(<RoomRankPill roomId={1n} weekText={{ get: () => '1.234' }} onTap={() => undefined} viewKey={key} />);
+    const button = screen.getByRole('button');
+    const faces = [...button.querySelectorAll<HTMLElement>('[style*="grid-area"]')];
+    expect(spoken()).toMatch(/ 1\.234$/);
+    expect(faces.map((f) => f.style.position)).toEqual(['', 'absolute']);
+
+    const added: Node[] = [];
+    const removed: Node[] = [];
+    const watch = new MutationObserver((records) =>
+      records.forEach((r) => {
+        added.push(...r.addedNodes);
+        removed.push(...r.removedNodes);
+      }),
+    );
+    watch.observe(button, { childList: true, subtree: true });
+    act(() => key.call((v) => v.refresh(false)));
+    expect(button.dataset.rankFace).toBe('hour');
+    expect(spoken()).not.toContain('1.234');
+    // Both are in the flow while they slide.
+    expect(faces.map((f) => f.style.position)).toEqual(['', '']);
+    expect(ends).toHaveLength(2);
+    await act(async () => {
+      ends.forEach((end) => end());
+      await Promise.resolve();
+    });
+    expect(faces.map((f) => f.style.position)).toEqual(['absolute', '']);
+    expect(faces[0]?.getAttribute('aria-hidden')).toBe('true');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    watch.disconnect();
+    expect([added.length, removed.length]).toEqual([0, 0]);
   });
 });

@@ -1,19 +1,18 @@
 import { reaction } from 'mobx';
 import { UNSEEN } from '@/common/style/unseen';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { RankApi } from '@/common/api/RankApi';
 import { AppEvent } from '@/common/services/events/AppEvent';
 import { toCss } from '@/common/style/Color';
-import { holdPictures } from '@/common/utils/holdPictures';
 import { AppText } from '@/common/widgets/AppText';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import type { RankPillViewState } from '../../roomViewStates';
 import type { ViewKey } from '../../ViewKey';
-import { RoomRankPillState, rankDisplay } from './RoomRankPillState';
-import { SlideSwitcher } from './SlideSwitcher';
+import { HOUR_FACE, RoomRankPillState, WEEK_FACE, rankDisplay } from './RoomRankPillState';
+import { type SlideDirection, slideOffset } from './slideOffset';
 import { hitArea } from '../hitArea';
 import { verticalSwipe } from './verticalSwipe';
 import { roomViewDeps } from '../../roomViewDeps';
@@ -26,6 +25,8 @@ const HOUR_ICON = 'assets/images/SQ0HOc2.png';
 const ARROW = 'assets/images/IwvdKgt.png';
 /** The week's diamonds shown change at most this often. */
 export const WEEK_TEXT_PACE_MS = 500;
+/** A turn's slide. */
+const TURN_MS = 1000;
 
 export interface RoomRankPillProps {
   roomId: bigint;
@@ -44,6 +45,77 @@ function FaceRow({ icon, text }: { icon: string; text: string }): ReactNode {
       <img src={roomArt(ARROW)} alt="" style={{ width: u(12), height: u(12), flexShrink: 0 }} />
     </span>
   );
+}
+
+/** One face: its own layer, so a turn moves it without drawing it again. */
+const Face = memo(function Face({ icon, text, lit }: { icon: string; text: string; lit: boolean }): ReactNode {
+  return (
+    <div
+      style={{
+        height: tu(24),
+        borderRadius: u(12),
+        display: 'flex',
+        alignItems: 'center',
+        background: lit ? TOP_THREE : GREY,
+      }}
+    >
+      <FaceRow icon={icon} text={text} />
+    </div>
+  );
+});
+
+const translate = ({ x, y }: { x: number; y: number }) => `translate(${x * 100}%, ${y * 100}%)`;
+/** Where a face that is not shown rests: out of the clip, and out of the flow so the pill fits the face shown. */
+const AWAY = translate(slideOffset('down', 0, true));
+
+function rest(el: HTMLElement, away: boolean, at = AWAY): void {
+  el.style.position = away ? 'absolute' : '';
+  el.style.transform = away ? at : '';
+}
+
+/**
+ * Turns to `face`: the one shown slides out as the other slides in, both by transform (the
+ * compositor moves them). Both faces stay in the page, so a turn adds, removes and draws nothing;
+ * the one that left rests out of the flow once its slide is over, and holds no animation.
+ */
+function useFaceTurn(faces: { current: (HTMLDivElement | null)[] }, face: number, direction: SlideDirection): void {
+  const shown = useRef(face);
+  useLayoutEffect(() => {
+    faces.current.forEach((el, i) => el && rest(el, i !== shown.current));
+  }, [faces]);
+  useLayoutEffect(() => {
+    const from = shown.current;
+    if (from === face) return;
+    shown.current = face;
+    const entering = faces.current[face];
+    const leaving = faces.current[from];
+    if (!entering || !leaving) return;
+    for (const el of [entering, leaving]) for (const a of el.getAnimations?.() ?? []) a.cancel();
+    const gone = translate(slideOffset(direction, 0, true));
+    rest(entering, false);
+    if (typeof entering.animate !== 'function') {
+      rest(leaving, true, gone);
+      return;
+    }
+    // Both in the flow while they slide, as the pill is as wide as the wider of them then.
+    leaving.style.position = '';
+    entering.animate(
+      [{ transform: translate(slideOffset(direction, 0, false)) }, { transform: translate(slideOffset(direction, 1, false)) }],
+      { duration: TURN_MS },
+    );
+    const out = leaving.animate([{ transform: translate(slideOffset(direction, 1, true)) }, { transform: gone }], {
+      duration: TURN_MS,
+      fill: 'forwards',
+    });
+    // A cancelled slide (a turn over it) rejects; its face is placed by that turn.
+    out.finished.then(
+      () => {
+        rest(leaving, true, gone);
+        out.cancel();
+      },
+      () => undefined,
+    );
+  }, [faces, face, direction]);
 }
 
 /** The capsule at the top of the left column: the week's diamonds and the hourly rank in turn. */
@@ -70,9 +142,6 @@ export const RoomRankPill = observer(function RoomRankPill({
     };
   }, [state, viewKey]);
 
-  // The faces take turns every 15 seconds: each one's pictures wait decoded for its next turn.
-  useEffect(() => holdPictures([WEEK_ICON, HOUR_ICON, ARROW].map(roomArt)), []);
-
   const face = state.face;
   // Most gifts of a busy room change the text: it follows at most twice a second.
   const [week, setWeek] = useState(() => weekText.get());
@@ -89,16 +158,23 @@ export const RoomRankPill = observer(function RoomRankPill({
       }),
     [state, onTap],
   );
+  const faces = useRef<(HTMLDivElement | null)[]>([null, null]);
+  useFaceTurn(faces, face, state.direction);
   const hourText = trParams('liveRoomHoursRankBtnTitle', { rank: rankDisplay(state.hourRank) });
-  const content =
-    face === 1 ? (
-      <FaceRow icon={HOUR_ICON} text={hourText} />
-    ) : (
-      <FaceRow icon={WEEK_ICON} text={week} />
-    );
   // Named by what it counts, then by what the face shows: the name is the pill's own text, so it
   // cannot differ from what is on screen, and a face sliding out is not part of it.
-  const counts = face === 1 ? tr('liveRoomHourRankLabel') : tr('liveRoomWeekDiamondsLabel');
+  const counts = face === HOUR_FACE ? tr('liveRoomHourRankLabel') : tr('liveRoomWeekDiamondsLabel');
+  const faceBox = (i: number, content: ReactNode) => (
+    <div
+      ref={(el) => {
+        faces.current[i] = el;
+      }}
+      aria-hidden={face !== i || undefined}
+      style={{ gridArea: '1 / 1', zIndex: face === i ? 1 : 0, top: 0, left: 0, willChange: 'transform' }}
+    >
+      {content}
+    </div>
+  );
   return (
     // Of a fixed size, contained and on a layer of its own: the week's diamonds change with most
     // gifts, and a new text (or face) lays out and paints this box alone, not the page. The
@@ -108,7 +184,7 @@ export const RoomRankPill = observer(function RoomRankPill({
         <div
           role="button"
           tabIndex={0}
-          data-rank-face={face === 1 ? 'hour' : 'week'}
+          data-rank-face={face === HOUR_FACE ? 'hour' : 'week'}
           {...swipe}
           // A tap is the swipe helper's (no click); the keyboard presses it here.
           onKeyDown={(e) => {
@@ -128,19 +204,10 @@ export const RoomRankPill = observer(function RoomRankPill({
           <span style={UNSEEN}>{`${counts} `}</span>
           {/* The clip is inside, so the finger's larger box around the pill is not cut off. */}
           <div style={{ overflow: 'hidden', borderRadius: u(12) }}>
-          <SlideSwitcher childKey={String(face)} direction={state.direction} durationMs={1000}>
-            <div
-              style={{
-                height: tu(24),
-                borderRadius: u(12),
-                display: 'flex',
-                alignItems: 'center',
-                background: state.highlighted ? TOP_THREE : GREY,
-              }}
-            >
-              {content}
+            <div style={{ display: 'grid', alignItems: 'center', justifyItems: 'start', position: 'relative' }}>
+              {faceBox(WEEK_FACE, <Face icon={WEEK_ICON} text={week} lit={false} />)}
+              {faceBox(HOUR_FACE, <Face icon={HOUR_ICON} text={hourText} lit={state.hourLit} />)}
             </div>
-          </SlideSwitcher>
           </div>
         </div>
       </div>

@@ -53,10 +53,14 @@ export class RoomRankPillState implements RankPillViewState {
     return this.counter % 2;
   }
 
-  /** Top-three hour ranks light the pill, only on the hour face. */
+  /** Top-three hour ranks light the hour face. */
+  get hourLit(): boolean {
+    return (this.hourRank ?? NO_RANK) <= 3;
+  }
+
+  /** The pill is lit while it shows a lit hour face. */
   get highlighted(): boolean {
-    const r = this.face === HOUR_FACE && this.hourRank !== null ? this.hourRank : NO_RANK;
-    return r <= 3;
+    return this.face === HOUR_FACE && this.hourLit;
   }
 
   initState(): void {
