@@ -25,7 +25,9 @@
 // --gifts measures only the idle room and its 5 gifts a second alone, then the same gifts as a
 // user's page runs them (both profiled with --profile): ms a second beyond the idle room and ms a gift.
 // --dist serves another build (one made from an earlier commit, say) in place of dist/.
-//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle] [--line] [--gifts] [--dist <dir>]
+// --steady (with --idle) measures the idle room once its prompts of the first minutes are over
+// (guide lines, like bursts, the first-recharge check): what a viewer's page pays from then on.
+//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle [--steady]] [--line] [--gifts] [--dist <dir>]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { chromium } from 'playwright-core';
@@ -49,6 +51,9 @@ const RENDERS = process.argv.includes('--renders');
 const IDLE_ONLY = process.argv.includes('--idle');
 const LINE_ONLY = process.argv.includes('--line');
 const GIFTS_ONLY = process.argv.includes('--gifts');
+const STEADY = IDLE_ONLY && process.argv.includes('--steady');
+/** The room's prompts: like bursts every 15 s, ten of them; the last guide line at 45 s. */
+const PROMPTS_OVER_MS = 160_000;
 const ME = 10001;
 const ROOM = 10002;
 const SENDER = 10003;
@@ -651,7 +656,7 @@ try {
     window.__roomBench.countRenders = renders;
   }, RENDERS);
   // The room's first seconds (entry, history, guides) are not the idle room.
-  await page.waitForTimeout(5000);
+  await page.waitForTimeout(STEADY ? PROMPTS_OVER_MS : 5000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
   const idle = await phase(0, 0, PROFILE && !LINE_ONLY);
@@ -712,6 +717,7 @@ try {
   };
   if (IDLE_ONLY) {
     const ratio = idle.busyMsPerS / plainBusyMsPerS;
+    if (STEADY) console.log(`bench/room --idle --steady: the room ${PROMPTS_OVER_MS / 1000} s in, its prompts over`);
     console.log(
       `bench/room --idle: idle room ${idle.fps.toFixed(1)} fps, main thread ${idle.busyMsPerS.toFixed(0)} ms/s vs the plain` +
         ` <video> page ${plainBusyMsPerS.toFixed(0)} ms/s: ratio ${ratio.toFixed(2)} (aim <= 1.3: ${ratio <= 1.3 ? 'met' : 'NOT MET'})`,
