@@ -86,6 +86,20 @@ test.describe('backpack', () => {
     await expect(card(page, 'Neon Bike').getByTestId('in-use-badge')).toHaveCount(0);
   });
 
+  test('a list that comes before the gift catalogue shows its gifts when the catalogue comes', async ({ page }) => {
+    let listed: () => void = () => undefined;
+    const list = new Promise<void>((resolve) => (listed = resolve));
+    page.on('requestfinished', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/v1/backpack')) listed();
+    });
+    await page.route('**/v1/config/all*', async (route) => {
+      await list;
+      await route.continue();
+    });
+    await openBackpack(page);
+    await expect(page.getByRole('button', { name: 'Heart' })).toBeVisible();
+  });
+
   test('an entry ending in 50 ms is not listed; a card whose time runs out leaves the grid', async ({
     page,
     control,

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
 import '@/test/overlayWiring';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { parseJsonObject, stringifyJson } from '@/common/json';
@@ -261,6 +262,15 @@ describe('look-up tables', () => {
     config.parseGiftConfig();
     expect(config.quickGift?.propId).toBe(3n);
     expect(config.propsById?.size).toBe(0);
+  });
+
+  it('a look-up made before the catalogue arrives is answered again when it does', async () => {
+    const config = await start();
+    const seen: (string | undefined)[] = [];
+    const stop = autorun(() => seen.push(config.getGiftInfo(30001n)?.name));
+    await config.getAppConfigModel();
+    stop();
+    expect(seen).toEqual([undefined, 'Rose']);
   });
 
   it('hands the catalogue to the effect service and resolves the first game category of each list', async () => {

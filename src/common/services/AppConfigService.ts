@@ -145,6 +145,8 @@ export class AppConfigService implements HttpEnvironment {
       lifecycleState: observable,
       appConfig: observableRef,
       appVersionInfo: observableRef,
+      // A view that looks a gift up before the catalogue arrives draws it when it does.
+      propsById: observableRef,
       countryCode: observable,
       setLifecycleState: action,
       initTheme: action,
@@ -306,7 +308,7 @@ export class AppConfigService implements HttpEnvironment {
     }
     const byId = new Map<bigint, PropModel>();
     for (const p of props) if (p.propId !== undefined) byId.set(p.propId, p);
-    this.propsById = byId;
+    runInAction(() => (this.propsById = byId));
     log(`parseGiftConfig: ${props.length} gift types, quick gift ${this.quickGift?.name ?? '-'}`);
     try {
       configHooks.setDownloadPropList?.(props, byId);
