@@ -267,10 +267,10 @@ describe('look-up tables', () => {
   it('a look-up made before the catalogue arrives is answered again when it does', async () => {
     const config = await start();
     const seen: (string | undefined)[] = [];
-    const stop = autorun(() => seen.push(config.getGiftInfo(30001n)?.name));
+    const stop = autorun(() => seen.push(`${config.getGiftInfo(30001n)?.name} ${config.quickGift?.name}`));
     await config.getAppConfigModel();
     stop();
-    expect(seen).toEqual([undefined, 'Rose']);
+    expect(seen).toEqual(['undefined undefined', 'Rose Heart']);
   });
 
   it('hands the catalogue to the effect service and resolves the first game category of each list', async () => {

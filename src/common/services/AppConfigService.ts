@@ -147,6 +147,8 @@ export class AppConfigService implements HttpEnvironment {
       appVersionInfo: observableRef,
       // A view that looks a gift up before the catalogue arrives draws it when it does.
       propsById: observableRef,
+      quickGift: observableRef,
+      fansClubGift: observableRef,
       countryCode: observable,
       setLifecycleState: action,
       initTheme: action,
@@ -302,13 +304,15 @@ export class AppConfigService implements HttpEnvironment {
     if (config === undefined) return;
     const props = config.propMap;
     const first = props[0];
-    if (first !== undefined) {
-      this.quickGift = props.find((p) => (p.quickSend ?? 0) >= 1) ?? first;
-      this.fansClubGift = props.find((p) => p.joinFansClub === 1) ?? first;
-    }
     const byId = new Map<bigint, PropModel>();
     for (const p of props) if (p.propId !== undefined) byId.set(p.propId, p);
-    runInAction(() => (this.propsById = byId));
+    runInAction(() => {
+      if (first !== undefined) {
+        this.quickGift = props.find((p) => (p.quickSend ?? 0) >= 1) ?? first;
+        this.fansClubGift = props.find((p) => p.joinFansClub === 1) ?? first;
+      }
+      this.propsById = byId;
+    });
     log(`parseGiftConfig: ${props.length} gift types, quick gift ${this.quickGift?.name ?? '-'}`);
     try {
       configHooks.setDownloadPropList?.(props, byId);
