@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { type SlideDirection, slideOffset } from './slideOffset';
+import { type SlideDirection, slideOffset, slideTransform as translate } from './slideOffset';
 
 export interface DirectionalSlideTransitionProps {
   direction: SlideDirection;
@@ -11,8 +11,6 @@ export interface DirectionalSlideTransitionProps {
   easing?: string | undefined;
   children?: ReactNode;
 }
-
-const translate = ({ x, y }: { x: number; y: number }) => `translate(${x * 100}%, ${y * 100}%)`;
 
 /**
  * A child coming in ends where it stands unmoved, so its animation lets go at the end: one held

@@ -12,7 +12,7 @@ import { roomArt } from '../../art/roomArt';
 import type { RankPillViewState } from '../../roomViewStates';
 import type { ViewKey } from '../../ViewKey';
 import { HOUR_FACE, RoomRankPillState, WEEK_FACE, rankDisplay } from './RoomRankPillState';
-import { type SlideDirection, slideOffset } from './slideOffset';
+import { type SlideDirection, slideOffset, slideTransform as translate } from './slideOffset';
 import { hitArea } from '../hitArea';
 import { verticalSwipe } from './verticalSwipe';
 import { roomViewDeps } from '../../roomViewDeps';
@@ -64,7 +64,6 @@ const Face = memo(function Face({ icon, text, lit }: { icon: string; text: strin
   );
 });
 
-const translate = ({ x, y }: { x: number; y: number }) => `translate(${x * 100}%, ${y * 100}%)`;
 /** Where a face that is not shown rests: out of the clip, and out of the flow so the pill fits the face shown. */
 const AWAY = translate(slideOffset('down', 0, true));
 

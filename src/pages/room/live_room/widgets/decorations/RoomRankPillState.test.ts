@@ -68,13 +68,12 @@ describe('RoomRankPill', () => {
     expect(contributionRank).toHaveBeenCalledTimes(3);
   });
 
-  it('lights the pill for a top-three rank on the hour face only', async () => {
+  it('lights the hour face for a top-three rank, not before one is known', async () => {
     const { state } = pill([reply(2)]);
+    expect(state.hourLit).toBe(false);
     state.initState();
     await settle();
-    expect([state.face, state.highlighted]).toEqual([0, false]);
-    state.refresh(false);
-    expect([state.face, state.highlighted]).toEqual([1, true]);
+    expect(state.hourLit).toBe(true);
   });
 
   it.each([

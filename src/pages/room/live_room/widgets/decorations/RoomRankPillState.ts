@@ -53,14 +53,9 @@ export class RoomRankPillState implements RankPillViewState {
     return this.counter % 2;
   }
 
-  /** Top-three hour ranks light the hour face. */
+  /** Top-three hour ranks light the hour face (the week face is never lit). */
   get hourLit(): boolean {
     return (this.hourRank ?? NO_RANK) <= 3;
-  }
-
-  /** The pill is lit while it shows a lit hour face. */
-  get highlighted(): boolean {
-    return this.face === HOUR_FACE && this.hourLit;
   }
 
   initState(): void {

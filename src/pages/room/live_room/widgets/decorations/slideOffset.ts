@@ -21,6 +21,9 @@ export function slideOffset(direction: SlideDirection, t: number, reverse: boole
   return vertical ? { x, y: -y } : { x: -x, y };
 }
 
+/** The transform that moves a box by `offset`, in fractions of its own size. */
+export const slideTransform = ({ x, y }: { x: number; y: number }): string => `translate(${x * 100}%, ${y * 100}%)`;
+
 export const STANDARD_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** A fast start that settles slowly. */
 export const FAST_OUT_SLOW_EASING = 'cubic-bezier(0.08, 0.82, 0.17, 1)';
