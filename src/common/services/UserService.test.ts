@@ -319,6 +319,17 @@ describe('the session across tabs', () => {
     expect(kit.hooks.apis.logout).not.toHaveBeenCalled();
   });
 
+  it('an activation that repeats the stored token and servers writes neither, so a later sign-out elsewhere holds', async () => {
+    const { kit, otherTab } = await watched();
+    vi.mocked(kit.hooks.apis.accountActive).mockResolvedValue(
+      AccountActiveModel.fromJson(jsonObject([['token', 'tk1'], ['servers', ['ws://a/ws']]])),
+    );
+    expect(await kit.svc.getAccountActive()).toBe(true);
+    expect(kit.store.ops).toEqual([]);
+    otherTab(() => kit.store.remove(TOKEN));
+    await vi.waitFor(() => expect(kit.svc.isLogin).toBe(false));
+  });
+
   it('a write that leaves this session’s token as it was changes nothing', async () => {
     const { kit, otherTab } = await watched();
     otherTab(() => kit.store.set(TOKEN, 'tk1'));

@@ -537,9 +537,12 @@ export class UserService implements HttpSession, SocketSession {
       this.onStoredTokenChanged();
       return false;
     }
+    // What the reply repeats is not written again: another tab's sign-out can reach this tab's copy
+    // of the storage after the check above, and writing the same token then would bring it back.
     const servers = (record?.servers ?? []).filter((s): s is string => typeof s === 'string');
-    await this.setServers(servers);
-    if (record?.token) await this.setToken(record.token);
+    const stored = StorageUtil.getList(StorageKeys.servers);
+    if (servers.length !== stored.length || servers.some((s, i) => s !== stored[i])) await this.setServers(servers);
+    if (record?.token && record.token !== this.token) await this.setToken(record.token);
     return true;
   }
 
