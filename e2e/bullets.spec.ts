@@ -83,8 +83,11 @@ test.describe('bullet wall', () => {
       await expect(page.locator('[data-bullet]')).toHaveCount(4);
       await expect(page.locator('[data-effect]')).toHaveCount(2);
       await freezeBullets(page, 0.42);
-      claimScreenshotName(`bullets/wall-${lang}`, test.info().testId);
-      await page.screenshot({ path: join(RESULTS, `bullets/wall-${lang}.png`) });
+      // Not keepScreenshot: it waits for the animations to end, and these are held half way.
+      const { repeatEachIndex, testId } = test.info();
+      const name = `bullets/wall-${lang}${repeatEachIndex > 0 ? `-repeat${repeatEachIndex}` : ''}`;
+      claimScreenshotName(name, testId);
+      await page.screenshot({ path: join(RESULTS, `${name}.png`) });
     });
   }
 });
