@@ -27,21 +27,20 @@ describe('RoomRankPill, the week face', () => {
     const week = observable.box(100);
     const text = computed(() => String(week.get()));
     render(<RoomRankPill roomId={1n} weekText={text} onTap={() => undefined} />);
-    const label = spoken;
-    expect(label()).toMatch(/ 100$/);
-    const shown = new Set<string>([label()]);
+    expect(spoken()).toMatch(/ 100$/);
+    const shown = new Set<string>([spoken()]);
     // Twenty gifts in one second.
     for (let i = 1; i <= 20; i++) {
       act(() => {
         runInAction(() => week.set(100 + i));
         vi.advanceTimersByTime(50);
       });
-      shown.add(label());
+      shown.add(spoken());
     }
     // Relabelled at most twice (without pacing: twenty times).
     expect(shown.size - 1).toBeLessThanOrEqual(1000 / WEEK_TEXT_PACE_MS);
     act(() => vi.advanceTimersByTime(WEEK_TEXT_PACE_MS));
-    expect(label()).toMatch(/ 120$/);
+    expect(spoken()).toMatch(/ 120$/);
   });
 });
 
