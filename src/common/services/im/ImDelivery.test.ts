@@ -17,9 +17,8 @@ import { ImDatabase } from './ImDatabase';
 import { IM_REPLY_LIMIT_MS, ImService, imSeqOf } from './ImService';
 import type { ImDbOp } from './imSql';
 import { MemoryDbBackend, loadSqlite } from './MemoryDbBackend';
-import { TabDbBackend } from './TabDbBackend';
 import { ANA, BIA, ME, card, push, setup } from './testing/imRig';
-import { FakeLocks, Hub } from './testing/tabFakes';
+import { sharedFile, tabOf } from './testing/tabFakes';
 
 beforeEach(() => DialogUtil.reset());
 
@@ -59,30 +58,6 @@ async function sendText(env: Env, text: string, im: ImService = env.im): Promise
   const m = im.newOutgoingMessage(c, 0, text);
   await im.sendMsg(m);
   return m;
-}
-
-/** One file shared by the tabs: it outlives whichever tab has it open. */
-function sharedFile(options: { persistent?: boolean } = {}) {
-  const file = new MemoryDbBackend(options);
-  const locks = new FakeLocks();
-  // Delivered as a task of its own, without a timer, so the tests' fake clock does not hold it.
-  const hub = new Hub((send) => queueMicrotask(send));
-  const handle = (): ImDbBackend => ({
-    open: () => file.open(),
-    run: (ops, requestId) => file.run(ops, requestId),
-    close: () => Promise.resolve(),
-    persistent: file.persistent,
-  });
-  const tab = (name: string) => new TabDbBackend({ locks, channel: hub.channel(), makeLocal: handle, tabId: name });
-  return { file, hub, tab };
-}
-
-async function tabOf(backend: ImDbBackend, clock: () => number): Promise<Env> {
-  const db = new ImDatabase();
-  await db.useBackend(backend);
-  const env = setup({ db, clock });
-  await env.im.loadForUser(ME);
-  return env;
 }
 
 const rowsOf = async <T extends ImMessageModel | ImConversationModel>(db: ImDatabase, proto: T) =>

@@ -7,6 +7,7 @@ import { ImLinkContentModel } from '@/common/models/im/ImLinkContentModel';
 import { ImShareRoomContentModel } from '@/common/models/im/ImShareRoomContentModel';
 import { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { ANA, ME, card, leave, loadedRig, push, type setup } from '@/common/services/im/testing/imRig';
+import { sharedFile, tabOf } from '@/common/services/im/testing/tabFakes';
 import { ImUserSendRespSchema } from '@/gen/message_pb';
 import type { ChatDeps } from './ChatDeps';
 import { isOutsideAddress } from './chatRules';
@@ -463,5 +464,35 @@ describe('links, rooms, menu and follow', () => {
     stop();
     expect(c.showsFollowPrompt).toBe(false);
     expect(drawn).toEqual([false]);
+  });
+});
+
+describe('another tab of the user', () => {
+  const clock = () => 1_700_000_000_000;
+
+  it('shows the outcome of what that tab sent, and the unread it counted is gone once the chat closes', async () => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    // Tab b's socket took over: replies and pushes reach b alone, a sees the file change.
+    const chat = new ChatController(ANA, undefined, a.im, fakeDeps());
+    a.hooks.chatPage = () => chat;
+    await chat.onInit();
+    const sent = b.im.newOutgoingMessage(await b.im.peopleToConversation(card(ANA)), 0, 'from b');
+    await b.im.sendMsg(sent);
+    await vi.waitFor(() => expect(chat.messages.map((m) => [m.content, m.status])).toEqual([['from b', 1001]]));
+    await b.im.onSendResp(create(ImUserSendRespSchema, { tag: BigInt(sent.timestamp ?? 0), code: 0, seq: 4n }));
+    await b.im.onNewMessage(push(ANA, { content: 'oi' }));
+    await vi.waitFor(() =>
+      expect(chat.messages.map((m) => [m.content, m.status])).toEqual([
+        ['oi', 0],
+        ['from b', 0],
+      ]),
+    );
+    await vi.waitFor(() => expect(a.im.unreadCount).toBe(1));
+    chat.onClose();
+    expect(a.im.unreadCount).toBe(0);
+    a.db.closeDb();
+    b.db.closeDb();
   });
 });

@@ -56,8 +56,8 @@ export class ChatController extends Controller implements ImChatPage {
   /** The store may hold messages older than the oldest read. */
   hasOlder = false;
   private loadingOlder: Promise<void> | undefined = undefined;
-  /** Keys of the messages in `messages`: a message read twice shows once. */
-  private readonly keys = new Set<string>();
+  /** The messages in `messages` by key: a message read twice shows once. */
+  private readonly keys = new Map<string, ImMessageModel>();
   /** Lowest store row read: older pages are read below it. */
   private oldestRow: number | undefined = undefined;
   /** Bumped when a message changes in place, so its memoised row draws again. */
@@ -221,11 +221,29 @@ export class ChatController extends Controller implements ImChatPage {
 
   private add(message: ImMessageModel): boolean {
     const key = messageKey(message);
-    if (this.keys.has(key)) return false;
-    this.keys.add(key);
+    const listed = this.keys.get(key);
+    if (listed) {
+      this.takeOutcome(listed, message);
+      return false;
+    }
+    this.keys.set(key, message);
     insertNewestFirst(this.messages, message);
     this.listRevision++;
     return true;
+  }
+
+  /**
+   * A listed message read again takes the outcome its row holds: another tab of this user, whose
+   * socket got the reply, settled it there. A row still waiting for its reply tells nothing new.
+   */
+  private takeOutcome(listed: ImMessageModel, row: ImMessageModel): void {
+    if (listed === row || row.status === ImMessageStatus.pending) return;
+    if (listed.status === row.status && listed.msgSeq === row.msgSeq && listed.content === row.content) return;
+    listed.status = row.status;
+    listed.msgSeq = row.msgSeq;
+    listed.content = row.content;
+    this.changed(listed);
+    this.messagesChanged();
   }
 
   /** Messages stored by others (offline messages, a card's wait): the newest pages until one holds nothing new. */
@@ -551,7 +569,13 @@ export class ChatController extends Controller implements ImChatPage {
   override onClose(): void {
     const c = this.conversation;
     if (c) {
+      // What another tab counted while this chat was open was read here too.
+      const unread = c.unreadCount ?? 0;
       c.unreadCount = 0;
+      if (unread > 0)
+        runInAction(() => {
+          this.im.unreadCount = lowerUnread(this.im.unreadCount, unread);
+        });
       const newest = this.messages[0];
       if (newest) {
         c.lastmsgType = newest.elemType;

@@ -1,5 +1,9 @@
 // Stand-ins for the browser's Web Locks and BroadcastChannel, for tests of several tabs.
-import type { TabChannel, TabLocks } from '../TabDbBackend';
+import type { ImDbBackend } from '../ImDbBackend';
+import { ImDatabase } from '../ImDatabase';
+import { MemoryDbBackend } from '../MemoryDbBackend';
+import { TabDbBackend, type TabChannel, type TabLocks } from '../TabDbBackend';
+import { ME, setup } from './imRig';
 
 /** Web Locks with exclusive grants in request order. */
 export class FakeLocks implements TabLocks {
@@ -50,3 +54,27 @@ export class Hub {
   }
 }
 
+/** One file shared by the tabs: it outlives whichever tab has it open. */
+export function sharedFile(options: { persistent?: boolean } = {}) {
+  const file = new MemoryDbBackend(options);
+  const locks = new FakeLocks();
+  // Delivered as a task of its own, without a timer, so the tests' fake clock does not hold it.
+  const hub = new Hub((send) => queueMicrotask(send));
+  const handle = (): ImDbBackend => ({
+    open: () => file.open(),
+    run: (ops, requestId) => file.run(ops, requestId),
+    close: () => Promise.resolve(),
+    persistent: file.persistent,
+  });
+  const tab = (name: string) => new TabDbBackend({ locks, channel: hub.channel(), makeLocal: handle, tabId: name });
+  return { file, hub, tab };
+}
+
+/** A tab of `ME` over its handle of the shared file, loaded. */
+export async function tabOf(backend: ImDbBackend, clock: () => number): Promise<ReturnType<typeof setup>> {
+  const db = new ImDatabase();
+  await db.useBackend(backend);
+  const env = setup({ db, clock });
+  await env.im.loadForUser(ME);
+  return env;
+}
