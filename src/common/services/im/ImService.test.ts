@@ -41,6 +41,26 @@ describe('the sequence of pushes', () => {
   });
 });
 
+describe('arrival times', () => {
+  it.each([
+    [
+      'one after the other',
+      async () => {
+        await env.im.onNewMessage(push(ANA));
+        await env.im.onNewMessage(push(BIA));
+      },
+    ],
+    ['in one read', () => Promise.all([env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(BIA))])],
+  ])(
+    'pushes of one millisecond, %s, keep their order: the later one\u2019s conversation is the newer',
+    async (_how, receive) => {
+      await receive();
+      const time = (id: bigint) => env.im.conversations.find((c) => c.fromId === id)?.lastTimestamp ?? 0;
+      expect(time(BIA)).toBeGreaterThan(time(ANA));
+    },
+  );
+});
+
 describe('sequence check at login', () => {
   it.each([
     ['above the server', 20, 15, 15, false],

@@ -99,7 +99,8 @@ export class ImService {
     this.inbox = new ImInbox({
       owner,
       conversations: this.list,
-      clock: this.clock,
+      // Pushes read together keep the order they came in: the lists sort by these times.
+      clock: () => this.now(),
       serial: (task) => this._syncCall(task),
       stored: (messages) => this.checkSequence(messages),
     });

@@ -32,7 +32,7 @@ interface Incoming {
 export interface ImInboxOptions {
   owner: ImOwner;
   conversations: ImConversations;
-  /** Wall-clock milliseconds: a pushed message's arrival time. */
+  /** Milliseconds now, never the same twice: a pushed message's arrival time. */
   clock(): number;
   /** Runs a task in the service's serial chain, after every task queued before it. */
   serial(task: () => Promise<unknown>): Promise<void>;
