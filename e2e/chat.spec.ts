@@ -260,6 +260,20 @@ test.describe('private chat', () => {
     await expect(bia.getByTestId('chat-gift')).toHaveCount(1);
   });
 
+  test('a received picture and gift are buttons with the names of the tables, which a keyboard reaches', async ({
+    bia,
+    baseURL,
+    control,
+  }) => {
+    await control('im/send', { from: ANA, to: BIA, type: 3, content: '{"prop_id":30001,"prop_num":1}' });
+    await control('im/send', { from: ANA, to: BIA, type: 1, content: `${baseURL}/pictures/avatar/10001.svg` });
+    for (const name of ['Picture', 'Rose']) {
+      const button = bia.getByRole('button', { name, exact: true });
+      await button.focus();
+      await expect(button).toBeFocused();
+    }
+  });
+
   test('the room sheet shows the title in its frame, without the more menu or the follow prompt, and takes messages while open', async ({
     bia,
     control,

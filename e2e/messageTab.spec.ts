@@ -146,6 +146,13 @@ test.describe('message tab', () => {
     expect(rows.rows.map((r) => r.type)).toEqual([1, 2]);
   });
 
+  test('a notice category opens from the keyboard, as a conversation does', async ({ page, signIn, seedStorage }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await noticeRow(page, 2).getByRole('button', { name: /^System notices/ }).focus();
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/message_message_system_common');
+  });
+
   test('a notice pushed by the server reloads the notice rows', async ({ page, signIn, seedStorage, control }) => {
     await anaOnMessages(page, { signIn, seedStorage });
     await control('notification/push', { userId: ANA, type: 2, content: 'Your bonus arrived' });

@@ -62,7 +62,12 @@ export function ChatGiftItem({
     <MessageBubble isMine={isSelf} color={bubbleColor(isSelf)}>
       <div data-testid="chat-gift" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button type="button" onClick={() => onTap(gift)} style={{ background: 'none', border: 'none', padding: 0 }}>
+          <button
+            type="button"
+            aria-label={gift.name || tr('chatGift')}
+            onClick={() => onTap(gift)}
+            style={{ background: 'none', border: 'none', padding: 0 }}
+          >
             <AppCachedImage
               url={gift.iconUrl ?? ''}
               sourceType={ImageSourceType.network}

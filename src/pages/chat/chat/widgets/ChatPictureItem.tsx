@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import type { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { AppCachedImage, DEFAULT_PLACEHOLDER_PICTURE, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -65,6 +66,7 @@ export function ChatPictureItem({ message, isSelf }: { message: ImMessageModel; 
       ref={ref}
       type="button"
       data-testid="chat-picture"
+      aria-label={tr('messagePicture')}
       data-uploading={uploading ? '' : undefined}
       onClick={() => {
         if (allowed) openPhotoView(url, ref.current);

@@ -161,13 +161,12 @@ function End({ time, count, capped }: { time: string; count: number; capped: boo
   );
 }
 
-const ROW_STYLE = {
+const NOTICE_BUTTON = {
+  ...ROW_BUTTON_RESET,
   display: 'flex',
   alignItems: 'center',
   gap: u(8),
   padding: `${u(6)} ${u(16)} ${u(6)} ${u(8)}`,
-  background: 'var(--color-surface)',
-  cursor: 'pointer',
 } as const;
 
 const LEADING_STYLE = {
@@ -382,22 +381,19 @@ export function NoticeRow({
   const type = noticeIconType(notice.type);
   const title = notice.title;
   return (
-    <div
-      role="listitem"
-      aria-label={title}
-      data-notice-type={String(notice.type ?? '')}
-      onClick={() => onTap?.(notice)}
-      style={ROW_STYLE}
-    >
-      <div style={LEADING_STYLE}>
-        <NoticeIcon type={type} />
-      </div>
-      <Texts
-        title={title}
-        extra={notice.type !== undefined && marked.has(notice.type) ? <NoticeMarkIcon /> : undefined}
-        line={notice.previewContent ?? ''}
-      />
-      <End time={formatTime((notice.time ?? 0) * 1000)} count={notice.unreadCount} capped />
+    <div role="listitem" aria-label={title} data-notice-type={String(notice.type ?? '')} style={LIGHT_ROW}>
+      {/* One button, as a conversation's row is, so a keyboard opens the category too. */}
+      <button type="button" data-focus-ring="" onClick={() => onTap?.(notice)} style={NOTICE_BUTTON}>
+        <span style={LEADING_STYLE}>
+          <NoticeIcon type={type} />
+        </span>
+        <Texts
+          title={title}
+          extra={notice.type !== undefined && marked.has(notice.type) ? <NoticeMarkIcon /> : undefined}
+          line={notice.previewContent ?? ''}
+        />
+        <End time={formatTime((notice.time ?? 0) * 1000)} count={notice.unreadCount} capped />
+      </button>
     </div>
   );
 }
