@@ -143,6 +143,23 @@ describe('opening and closing', () => {
     expect(c.messages.map((m) => m.msgId).sort()).toEqual(['other', 'same']);
   });
 
+  it.each([
+    ['opening with a new peer', (c: ChatController) => c.onInit()],
+    ['a follow', (c: ChatController) => c.follow()],
+  ])('the page left during %s takes its loading overlay along, and the late answer dismisses no other', async (_what, start) => {
+    let answer: (v: never) => void = () => undefined;
+    const waits = () => new Promise<never>((resolve) => (answer = resolve));
+    const deps = fakeDeps({ people: waits, follow: waits });
+    const c = new ChatController(ANA, undefined, env.im, deps);
+    const run = start(c);
+    await vi.waitFor(() => expect(deps.loading).toHaveBeenCalledWith(true));
+    c.onClose();
+    expect(deps.loading.mock.calls).toEqual([[true], [false]]);
+    answer(card(ANA) as never);
+    await run;
+    expect(deps.loading.mock.calls).toEqual([[true], [false]]);
+  });
+
   it('closing keeps the newest message as the conversation\u2019s last, with nothing unread', async () => {
     const c = await openChat();
     c.sendText('first');

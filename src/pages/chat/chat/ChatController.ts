@@ -78,6 +78,8 @@ export class ChatController extends Controller implements ImChatPage {
   giftSelection: GiftSelection | undefined = undefined;
   /** Offline messages came before the conversation was known: the list is read again once it is. */
   private reloadWhenKnown = false;
+  /** This page's loading overlay shows: it goes with the page, and a late answer dismisses no other. */
+  private overlayShown = false;
 
   constructor(
     userId: bigint | undefined,
@@ -141,7 +143,7 @@ export class ChatController extends Controller implements ImChatPage {
     // A page's controller starts while its view renders; the overlay shows once that is over.
     await Promise.resolve();
     if (this.isClosed) return;
-    this.deps.loading(true);
+    this.overlay(true);
     try {
       const card = await this.deps.people(this.userId);
       if (this.isClosed) return;
@@ -161,8 +163,14 @@ export class ChatController extends Controller implements ImChatPage {
         this.setConversation(conversation);
       });
     } finally {
-      this.deps.loading(false);
+      this.overlay(false);
     }
+  }
+
+  private overlay(shown: boolean): void {
+    if (this.overlayShown === shown || (shown && this.isClosed)) return;
+    this.overlayShown = shown;
+    this.deps.loading(shown);
   }
 
   private async openStored(conversation: ImConversationModel): Promise<void> {
@@ -522,9 +530,9 @@ export class ChatController extends Controller implements ImChatPage {
   }
 
   private async block(): Promise<void> {
-    this.deps.loading(true);
+    this.overlay(true);
     const ok = await this.deps.block(this.userId).catch(() => false);
-    this.deps.loading(false);
+    this.overlay(false);
     if (!ok) return;
     this.deps.hideUser(this.userId);
     this.deps.toast(tr('youHaveBlockedTheOtherParty'));
@@ -545,9 +553,9 @@ export class ChatController extends Controller implements ImChatPage {
   }
 
   async follow(): Promise<void> {
-    this.deps.loading(true);
+    this.overlay(true);
     const state = await this.deps.follow(this.userId).catch(() => 0);
-    this.deps.loading(false);
+    this.overlay(false);
     if (state > 0)
       runInAction(() => {
         this.followPromptClosed = true;
@@ -567,6 +575,7 @@ export class ChatController extends Controller implements ImChatPage {
 
   /** The conversation keeps the newest message as its last one, with nothing unread. */
   override onClose(): void {
+    this.overlay(false);
     const c = this.conversation;
     if (c) {
       // What another tab counted while this chat was open was read here too.
