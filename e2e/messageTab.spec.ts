@@ -331,6 +331,23 @@ test.describe('message tab pages', () => {
     await expect.poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), String(CAIO))).toEqual([]);
   });
 
+  test('a conversation of the conversation list page opens from the keyboard', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await control('im/send', { from: CAIO, to: ANA, content: 'oi' });
+    await expect(conversationRow(page, CAIO)).toBeVisible();
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/chat_chat_index'));
+    const row = page.locator('[data-page="ChatIndexPage"]').locator(`[data-conversation="${CAIO}"]`);
+    await row.getByRole('button', { name: /^Caio/ }).focus();
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/chat_chat');
+  });
+
   test('an open swipe row closes when the inbox scrolls', async ({ page, signIn, seedStorage, control }) => {
     const others = Array.from({ length: 10 }, (_, i) => 20001 + i);
     await control('seed', { users: others.map((id) => ({ user_id: id, nick_name: `User ${id}` })) });

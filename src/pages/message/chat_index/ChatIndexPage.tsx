@@ -5,6 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { formatTime } from '@/common/utils/AppUtils';
+import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
@@ -27,7 +28,13 @@ const TRANSPARENT = 0x00000000;
 const SNACK_MS = 4_000;
 /** The snack bar after a swiped-away row; the same text in every language. */
 const DELETED_SNACK = '删除消息';
-
+const ROW_BUTTON = {
+  ...ROW_BUTTON_RESET,
+  display: 'flex',
+  alignItems: 'center',
+  padding: `${u(12)} 0`,
+  gap: u(12),
+} as const;
 
 /** The list's controller: the first open list registers it and removes it when it goes. */
 function useChatIndexController(isPage: boolean): ChatIndexController {
@@ -51,49 +58,54 @@ const Row = observer(function Row({
   const name = conversation.fromName ?? '';
   const im = messageView.im();
   return (
-    <div
-      role="listitem"
-      aria-label={name}
-      data-conversation={String(conversation.fromId ?? '')}
-      onClick={() => void c.openConversation(conversation)}
-      style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} 0`, gap: u(12), cursor: 'pointer' }}
-    >
-      <AppCachedImage
-        url={conversation.fromAvatar || defaultAvatar()}
-        sourceType={ImageSourceType.network}
-        sizeVariant={ImageSizeVariant.size60}
-        width={52}
-        height={52}
-        radius={26}
-        fit="cover"
-        missing="person"
-      />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
+    <div role="listitem" aria-label={name} data-conversation={String(conversation.fromId ?? '')}>
+      {/* One button, so a keyboard opens the conversation too. */}
+      <button type="button" data-focus-ring="" onClick={() => void c.openConversation(conversation)} style={ROW_BUTTON}>
+        <AppCachedImage
+          url={conversation.fromAvatar || defaultAvatar()}
+          sourceType={ImageSourceType.network}
+          sizeVariant={ImageSizeVariant.size60}
+          width={52}
+          height={52}
+          radius={26}
+          fit="cover"
+          missing="person"
+        />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
+            <span
+              style={{
+                maxWidth: u((conversation.fromVip ?? 0) >= 1 ? 200 : 280),
+                color: '#fff',
+                fontSize: tu(16),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {name}
+            </span>
+            <GenderAgeBadge age={conversation.fromAge} gender={conversation.fromGender} />
+          </div>
           <span
             style={{
-              maxWidth: u((conversation.fromVip ?? 0) >= 1 ? 200 : 280),
-              color: '#fff',
-              fontSize: tu(16),
+              color: '#999',
+              fontSize: tu(14),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
             }}
           >
-            {name}
+            {im?.handlerLastMessage(conversation) ?? conversation.preview}
           </span>
-          <GenderAgeBadge age={conversation.fromAge} gender={conversation.fromGender} />
         </div>
-        <span style={{ color: '#999', fontSize: tu(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {im?.handlerLastMessage(conversation) ?? conversation.preview}
-        </span>
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(4), flexShrink: 0 }}>
-        <span style={{ color: '#999', fontSize: tu(12), whiteSpace: 'nowrap' }}>
-          {formatTime(conversation.lastTimestamp ?? 0)}
-        </span>
-        <UnreadBadge count={conversation.unreadCount} capped={false} />
-      </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(4), flexShrink: 0 }}>
+          <span style={{ color: '#999', fontSize: tu(12), whiteSpace: 'nowrap' }}>
+            {formatTime(conversation.lastTimestamp ?? 0)}
+          </span>
+          <UnreadBadge count={conversation.unreadCount} capped={false} />
+        </div>
+      </button>
     </div>
   );
 });
@@ -225,7 +237,9 @@ function ChatIndexView({ isPage }: { isPage: boolean }): ReactNode {
                 pointerEvents: 'none',
               }}
             >
-              <h1 style={{ margin: 0, fontSize: tu(16), fontWeight: 500, whiteSpace: 'nowrap' }}>{tr('messagePrivateLetter')}</h1>
+              <h1 style={{ margin: 0, fontSize: tu(16), fontWeight: 500, whiteSpace: 'nowrap' }}>
+                {tr('messagePrivateLetter')}
+              </h1>
               <button
                 type="button"
                 aria-label={tr('chatAllMessagesReadDsec')}
@@ -239,14 +253,29 @@ function ChatIndexView({ isPage }: { isPage: boolean }): ReactNode {
               type="button"
               aria-label={tr('chatMore')}
               onClick={() => c.showMoreMenu()}
-              style={{ marginLeft: 'auto', marginRight: u(12), border: 'none', background: 'none', padding: 0, zIndex: 1 }}
+              style={{
+                marginLeft: 'auto',
+                marginRight: u(12),
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                zIndex: 1,
+              }}
             >
               <MoreDotsIcon size={24} />
             </button>
           </>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
         <ConversationList c={c} />
       </div>
     </div>
