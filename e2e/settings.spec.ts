@@ -243,6 +243,22 @@ test.describe('black list', () => {
     expect(sent).toEqual([{ to_user_id: 20003, state: 0 }]);
   });
 
+  test('a long name is cut with an ellipsis inside its row', async ({ page, control }) => {
+    await control('seed', {
+      users: [{ user_id: 20001, nick_name: 'Maria Aparecida dos Santos Oliveira' }],
+      blocks: [{ id: `${ME}:20001`, from_user_id: ME, to_user_id: 20001 }],
+    });
+    await page.goto('/my_black_list');
+    const name = blackRows(page).getByText('Maria Aparecida do...', { exact: true });
+    await expect(name).toBeVisible();
+    // Wider than its 120 units, the name ends in an ellipsis rather than in half a letter.
+    const cut = await name.evaluate((el) => ({
+      clipped: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
+    }));
+    expect(cut).toEqual({ clipped: true, ellipsis: true });
+  });
+
   test('an empty black list shows the empty state', async ({ page }) => {
     await page.goto('/my_black_list');
     await expect(

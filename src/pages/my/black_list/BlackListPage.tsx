@@ -59,7 +59,17 @@ function UserRow({ c, person, index }: { c: BlackListController; person: PeopleM
     >
       <UserAvatar avatarUrl={person.avatarUrl} size={48} radius={24} sizeVariant={ImageSizeVariant.size60} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ color: '#fff', fontSize: tu(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <span
+          style={{
+            color: '#fff',
+            fontSize: tu(14),
+            maxWidth: u(120),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            // A long name's "..." lies past the 120 units: the cut shows as an ellipsis, not half a letter.
+            textOverflow: 'ellipsis',
+          }}
+        >
           {name}
         </span>
         {(person.vip ?? 0) > 0 && <WealthLevelBadge level={person.vip ?? 0} height={14} />}
