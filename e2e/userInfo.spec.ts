@@ -101,6 +101,17 @@ test.describe('user information page', () => {
     expect(second!.x - (first!.x + first!.width)).toBeGreaterThanOrEqual(6);
   });
 
+  test('a video tile is named by its title, an untitled one by the section', async ({ page, control }) => {
+    await control('seed', {
+      videos: [{ id: 'v-bia-1', video_id: 'v-bia-1', title: '', like_count: 7, upload_date: 1, user_info: { user_id: BIA } }],
+    });
+    await page.goto(`/my_user_info?userId=10002`);
+    await expect(page$(page).getByRole('button', { name: 'Bom dia!', exact: true })).toBeVisible();
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    await expect(page$(page).getByRole('heading', { name: 'Video(1)' })).toBeVisible();
+    await expect(page$(page).getByRole('button', { name: 'Video', exact: true })).toBeVisible();
+  });
+
   test('Follow over HTTP flips the button', async ({ page, standIn }) => {
     await page.goto(`/my_user_info?userId=${BIA}`);
     await page$(page).getByRole('button', { name: 'Follow', exact: true }).click();

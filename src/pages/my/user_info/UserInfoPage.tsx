@@ -268,6 +268,8 @@ const Videos = observer(function Videos({ c }: { c: UserInfoController }): React
             <button
               key={v.videoId ?? i}
               type="button"
+              // The tile shows only a cover and a like count: its title names it, else the section's word.
+              aria-label={v.title || tr('myUserVideoTitle')}
               onClick={() => void c.openVideo(i)}
               style={{ ...plain, breakInside: 'avoid', marginBottom: u(8), display: 'block' }}
             >
