@@ -42,6 +42,22 @@ test.describe('personal tab', () => {
     await keepScreenshot('my/MyIndexPage-en');
   });
 
+  test('each entry card shows its rows whole, the last one too', async ({ page, control }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: SIGNED });
+    await page.goto('/');
+    await myTab(page).click();
+    const cards = page.locator('[data-page="MyIndexPage"] nav');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.last().getByRole('button').last()).toBeVisible();
+    const cut = await cards.evaluateAll((navs) =>
+      navs.map((nav) => {
+        const last = nav.querySelector('button:last-of-type')?.getBoundingClientRect();
+        return last ? Math.round(last.bottom - nav.getBoundingClientRect().bottom) : 0;
+      }),
+    );
+    expect(cut).toEqual([0, 0]);
+  });
+
   for (const lang of ['pt', 'zh'] as const) {
     test(`the tab in ${lang}`, async ({ page, control, seedStorage, keepScreenshot }) => {
       await control('dialogs/reply', { name: 'sign-in', data: SIGNED });

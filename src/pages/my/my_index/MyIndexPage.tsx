@@ -228,7 +228,9 @@ function EntryCard({
   redDot: boolean;
 }): ReactNode {
   return (
-    <nav style={{ margin: `0 ${u(16)}`, borderRadius: u(12), background: CARD_BG, overflow: 'hidden' }}>
+    // Its own height in the tab's scrolling column: clipped for its corners, it would otherwise
+    // shrink when the tab is taller than the screen and cut its last row.
+    <nav style={{ margin: `0 ${u(16)}`, borderRadius: u(12), background: CARD_BG, overflow: 'hidden', flexShrink: 0 }}>
       {entries.map((id) => (
         <button
           key={id}
