@@ -273,6 +273,16 @@ test.describe('rankings', () => {
     await expect(page).toHaveURL((u) => u.pathname.startsWith('/room_live'));
   });
 
+  test('an empty PK week shows the whole empty state inside its card', async ({ page, signIn, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ME);
+    await page.goto('/rank_rank_list_pk_week');
+    const empty = page.locator('[data-page="RankListPkWeekPage"] [data-part="pk-empty"]');
+    // In view, not cut away by the card's rounded clip.
+    await expect(empty.getByText('Oops', { exact: true })).toBeInViewport({ ratio: 1 });
+    await expect(empty.getByText('Nothing more to show', { exact: true })).toBeInViewport({ ratio: 1 });
+  });
+
   for (const lang of LANGS) {
     test(`the PK week page hides the own bar on the user tab for a room owner (${lang})`, async ({
       page,

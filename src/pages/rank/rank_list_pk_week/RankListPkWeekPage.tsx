@@ -284,7 +284,8 @@ const Body = observer(function Body({ c, deps, asSheet }: { c: RankListPkWeekCon
             <span>{tr('livePkRankValueTxt')}</span>
           </div>
           {list.length === 0 ? (
-            <div style={{ height: u(100) }} data-part="pk-empty">
+            // At least 100 units: the picture and its two lines are taller, and the card clips.
+            <div style={{ minHeight: u(100) }} data-part="pk-empty">
               <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
             </div>
           ) : (
