@@ -273,6 +273,23 @@ test.describe('rankings', () => {
     await expect(page).toHaveURL((u) => u.pathname.startsWith('/room_live'));
   });
 
+  test('a long name in a row ends before its score, as does the own bar\'s', async ({ page, control, signIn, seedStorage }) => {
+    const long = 'Maria Aparecida dos Santos Oliveira da Silva';
+    await control('lists/seed', { kind: 'rank', count: 5 });
+    // The second receiver of the seeded ranking, and the viewer in the own bar.
+    await control('seed', { users: [{ user_id: 40_502, nick_name: long }, { user_id: ME, nick_name: `Demo ${long}` }] });
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ME);
+    await page.goto('/rank_rank_index');
+    const row = page.locator('[data-part="rank-row"]').filter({ hasText: long });
+    await expect(row).toHaveCount(2);
+    for (const r of await row.all()) {
+      const name = await r.getByText(new RegExp(long)).boundingBox();
+      const score = await r.locator('[data-part="rank-score"]').boundingBox();
+      expect(name!.x + name!.width).toBeLessThanOrEqual(score!.x + 1);
+    }
+  });
+
   test('an empty PK week shows the whole empty state inside its card', async ({ page, signIn, seedStorage }) => {
     await seedStorage(VERSION_OFFERED);
     await signIn(ME);

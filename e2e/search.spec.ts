@@ -106,6 +106,17 @@ test.describe('search', () => {
     await expect(own.getByRole('button', { name: /Follow/ })).toHaveCount(0);
   });
 
+  test('a long name in a user row ends before its follow button', async ({ page, control, search }) => {
+    await control('seed', { users: [{ user_id: 50_001, nick_name: 'Maria Aparecida dos Santos Oliveira da Silva' }] });
+    await search();
+    await submit(page, 'Aparecida');
+    const row = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
+    await expect(row).toHaveCount(1);
+    const name = await row.getByText('Maria Aparecida dos Santos Oliveira da Silva').boundingBox();
+    const button = await row.getByRole('button', { name: 'Follow', exact: true }).boundingBox();
+    expect(name!.x + name!.width).toBeLessThanOrEqual(button!.x + 1);
+  });
+
   test('a room that is not live opens its owner profile', async ({ page, control, search }) => {
     await control('home/rooms', { count: 1, title: 'Sala fechada', liveState: 0 });
     await search();

@@ -71,9 +71,16 @@ export function AppListTile({
           alignItems: 'flex-start',
         }}
       >
-        {title}
-        {subtitle}
-        {extra}
+        {[title, subtitle, extra].map(
+          (part, i) =>
+            part !== undefined && (
+              // No wider than the column, however long the text: a one-line text then ends in its
+              // ellipsis instead of running under the trailing part and off the screen.
+              <div key={i} style={{ maxWidth: '100%' }}>
+                {part}
+              </div>
+            ),
+        )}
       </div>
       {trailing && trailing.length > 0 && (
         <div
