@@ -250,6 +250,21 @@ test.describe('becoming a couple', () => {
     await expect(letter.locator('[data-part="letter-stamp"]')).toHaveText('Decline');
   });
 
+  test("the top guardian's long name stays on the screen", async ({ page, context, control, seedStorage, signIn }) => {
+    const long = 'Maria Aparecida dos Santos Oliveira da Silva';
+    await control('seed', { users: [{ user_id: DEMO, nick_name: long }] });
+    await control('couple/protect', { from: DEMO, to: LUNA, score: 5000 });
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openRoute(page, '/protect_protect_index', { userId: String(LUNA) });
+    const name = guardians(page).getByText(long, { exact: true });
+    await expect(name).toBeVisible();
+    const box = await name.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+  });
+
   for (const language of ['pt', 'zh'] as const) {
     test(`the couple pages in ${language}`, async ({ page, context, control, seedStorage, signIn, keepScreenshot }) => {
       const t = TABLES[language];

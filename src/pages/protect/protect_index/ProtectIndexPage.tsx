@@ -113,7 +113,10 @@ const Podium = observer(function Podium({ c, user }: { c: ProtectIndexController
       >
         <UserAvatar avatarUrl={user.avatarUrl} size={88} radius={44} sizeVariant={ImageSizeVariant.size120} />
       </span>
-      <AppText text={user.nickname ?? ''} size={16} weight={600} color={0xffffffff} />
+      {/* Centred, a long name keeps to the screen's width and ends in its ellipsis. */}
+      <span style={{ maxWidth: '100%', padding: `0 ${u(16)}`, boxSizing: 'border-box' }}>
+        <AppText text={user.nickname ?? ''} size={16} weight={600} color={0xffffffff} />
+      </span>
       <AppText
         text={`${tr('protectIndexProtectExp')}:${getProtectFormatStepCount(user.score ?? 0)}`}
         size={13}
