@@ -123,6 +123,29 @@ test.describe('couple home', () => {
     await expectPath(page, '/web_web');
   });
 
+  test('the three couple values share the row equally, large ones too', async ({ page, context, control, seedStorage, signIn }) => {
+    await seedCouple(control, { days: 99_999, sweet: 987_654_321_987, bless: 987_654_321_987 });
+    await signIn(DEMO);
+    await open(page, context, seedStorage);
+    await openRoute(page, '/lovers_lovers_home');
+    await expect(values(page)).toContainText('Blessing');
+    const columns = values(page).locator(':scope > div');
+    await expect(columns).toHaveCount(3);
+    const boxes = await columns.evaluateAll((cs) =>
+      cs.map((c) => {
+        const r = c.getBoundingClientRect();
+        const texts = [...c.querySelectorAll('span')].map((t) => t.getBoundingClientRect());
+        return { width: Math.round(r.width), inside: texts.every((t) => t.left >= r.left - 1 && t.right <= r.right + 1) };
+      }),
+    );
+    const width = boxes[0]?.width ?? 0;
+    expect(boxes).toEqual([
+      { width, inside: true },
+      { width, inside: true },
+      { width, inside: true },
+    ]);
+  });
+
   test('with too few diamonds the quick recharge opens and nothing is lost', async ({
     page,
     context,

@@ -49,12 +49,16 @@ const AppBar = observer(function AppBar({ c }: { c: LoversHomeController }): Rea
 
 const Stat = observer(function Stat({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }): ReactNode {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
+    // Three equal columns whatever their numbers: a long value ends in its ellipsis inside its own
+    // third instead of widening it into the next one.
+    <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(4), maxWidth: '100%' }}>
         {icon}
         <AppText text={caption} size={12} color={0xff999999} />
       </div>
-      <AppText text={value} size={18} weight={600} color={0xffffffff} />
+      <span style={{ maxWidth: '100%' }}>
+        <AppText text={value} size={18} weight={600} color={0xffffffff} />
+      </span>
     </div>
   );
 });
