@@ -159,6 +159,26 @@ test.describe('room page', () => {
     expect(state.events).toContainEqual(expect.objectContaining({ msgId: 167, userId: ME }));
   });
 
+  test('a viewer who does not follow the host keeps the follow button after the room is joined again', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/WebSocket is already in CLOSING or CLOSED state/);
+    await enterVideoRoom(page, signIn, seedStorage);
+    await expect(liveRoom(page)).toBeVisible();
+    const follow = page.getByRole('button', { name: 'Follow', exact: true });
+    await expect(follow).toBeVisible();
+    // The host's new name shows once the information read again after the rejoin is applied.
+    standIn.store.put('users', { user_id: 10002, nick_name: 'Luna Nova' });
+    await control('socket/drop', { userId: ME });
+    await expect(page.getByRole('button', { name: /^Luna Nova/ })).toBeVisible();
+    await expect(follow).toBeVisible();
+  });
+
   test('a room whose host ends the live shows the end view over the cover; its close button leaves', async ({
     page,
     signIn,

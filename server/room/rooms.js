@@ -2,6 +2,7 @@
 // Rooms of the stand-in as the client's records: list cards, room details and the own room
 // before going live. Rooms come from the store's "rooms", hosts from its "users".
 import { fixture, withoutId } from './common.js';
+import { relState } from '../account/users.js';
 
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
@@ -80,6 +81,9 @@ export function roomDetail(store, roomId, viewerId) {
     detail.mic_num_list = room.mic_num_list ?? [5, 6, 10, 15];
     // An audio room is followed as a room.
     detail.rel_state = viewerId !== undefined && store.get('room_follows', `${viewerId}:${room.room_id}`) ? 1 : 0;
+  } else {
+    // A video room's viewer follows its host.
+    detail.rel_state = relState(store, viewerId, room.user_id);
   }
   Object.assign(detail.anchor_info, {
     user_id: room.user_id,
