@@ -41,8 +41,10 @@ export function installRoomTestHook(): void {
       const bar = c.state.bottomButtons as RoomButtonMap[];
       if (bar.some((b) => b.icon === RoomButtonIcon.videoCall)) return true;
       const at = bar.findIndex((b) => b.icon === RoomButtonIcon.gap);
+      // The bar is built once the room starts (after its information came), which replaces it.
+      if (at < 0) return false;
       const call: RoomButtonMap = { icon: RoomButtonIcon.videoCall, action: () => void c.coHosting.onConnectionVideo1v1() };
-      c.state.bottomButtons = [...bar.slice(0, at < 0 ? bar.length : at), call, ...bar.slice(at < 0 ? bar.length : at)];
+      c.state.bottomButtons = [...bar.slice(0, at), call, ...bar.slice(at)];
       return true;
     },
   };
