@@ -3,12 +3,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { LUNA_ROOM, enterRoomByLink, expectRoomPath } from './roomEntry';
+import { LUNA_ROOM, chatFrom, enterRoomByLink, expectRoomPath } from './roomEntry';
 
 const VIDEO_ROOM = 10002;
 const AUDIO_ROOM = 10003;
 const DEMO_USER = 10001;
 const LUNA = 10002;
+const BIA = 10004;
 const DEMO_LOCAL = '11987650001';
 const DEMO_PASSWORD = 'tavo1234';
 
@@ -128,6 +129,36 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.type('Tudo ótimo!');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('chat-message').filter({ hasText: 'Tudo ótimo!' })).toHaveCount(1);
+  });
+
+  test('a chat author’s name opens the card, and the chat’s follow prompt follows, with the keyboard', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await page.clock.install();
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    await chatFrom(control, BIA, 'Boa noite');
+    const chat = page.getByRole('log');
+    await tabTo(page, chat.getByRole('button', { name: 'Bia:', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('user-card').getByText('Bia', { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('user-card')).toHaveCount(0);
+    // The prompt to follow the host comes on the room's 30th second: the host's picture opens the
+    // host's card, the plus follows.
+    await page.clock.runFor(31_000);
+    const prompt = chat.locator('[data-chat-kind="guideFollow"]');
+    await expect(prompt.getByRole('button', { name: 'Luna', exact: true })).toBeVisible();
+    await tabTo(page, prompt.getByRole('button', { name: 'Follow', exact: true }));
+    await page.keyboard.press('Enter');
+    const followSent = async () =>
+      (await control<{ events: { msgId: number; userId: number }[] }>('room/state', { roomId: VIDEO_ROOM })).events.some(
+        (e) => e.msgId === 167 && e.userId === DEMO_USER,
+      );
+    await expect.poll(followSent).toBe(true);
   });
 
   test('the audio room’s close question is answered or left with the keyboard', async ({ page, signIn }) => {

@@ -98,6 +98,7 @@ function showNextGuide(c: LiveRoomController): void {
   } else if (next === LiveRoomChatMsgType.guideFollow) {
     c.chat.addChatMsg(next, { key: 'liveRoomGuideFollowTxt' }, {
       avatarUrl: c.state.anchorInfo.avatarUrl,
+      nickname: c.state.anchorInfo.nickname,
       userId: c.state.anchorInfo.userId,
     });
   } else if (next === LiveRoomChatMsgType.guideGift) {

@@ -309,6 +309,7 @@ function SenderHead(props: {
     <>
       <span
         role="button"
+        tabIndex={0}
         aria-label={text(extra.nickname)}
         onClick={onTap}
         // At the chat's left edge, which clips: its finger-sized box reaches right, over the start
@@ -499,7 +500,7 @@ function GroupJoinLine({
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
-          <span role="button" aria-label={text(e.nickname)} onClick={openCard}>
+          <span role="button" tabIndex={0} aria-label={text(e.nickname)} onClick={openCard}>
             <UserAvatar
               avatarUrl={text(e.avatarUrl)}
               frameId={frame > 0 ? BigInt(frame) : undefined}

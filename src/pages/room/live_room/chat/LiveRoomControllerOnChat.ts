@@ -207,10 +207,10 @@ export class LiveRoomControllerOnChat {
     }
     const { nickname = '', vip = 0, fansClubLevel: fans = 0, userId } = extra;
     if (type === LiveRoomChatMsgType.guideFollow) {
-      // The follow prompt draws the host's avatar from "replace".
+      // The follow prompt draws the host's avatar from "replace" and names it by the host.
       const line: ChatLine = {
         content: wordsOf(content),
-        extraInfo: { replace: extra.avatarUrl ?? '', vip },
+        extraInfo: { replace: extra.avatarUrl ?? '', nickname, vip },
         type,
         userInfo: null,
         userId,

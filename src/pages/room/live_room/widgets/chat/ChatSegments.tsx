@@ -58,6 +58,7 @@ function InlineViewOf({ view, onNickname }: { view: InlineView; onNickname: (() 
           data-nickname=""
           className={ChatRowClass.nickname}
           role={onNickname ? 'button' : undefined}
+          tabIndex={onNickname ? 0 : undefined}
           onClick={
             onNickname &&
             ((e) => {

@@ -376,10 +376,15 @@ function FollowPrompt(props: {
     // The button shows "followed" whatever the answer: its toast belongs to the room.
     if (shown.current) followed();
   };
+  const nickname = typeof msg.extraInfo.nickname === 'string' ? msg.extraInfo.nickname : '';
+  // A tap anywhere on the line follows; for the keyboard the host's picture and the plus are the
+  // line's two buttons (the plus's key press comes to the line as its tap).
   return (
-    <div role="button" onClick={() => void follow()} style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+    <div onClick={() => void follow()} style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
       <span
         role="button"
+        tabIndex={0}
+        aria-label={nickname}
         onClick={(e) => {
           e.stopPropagation();
           if (userId !== undefined) actions.onShowUserInfo(userId);
@@ -400,6 +405,7 @@ function FollowPrompt(props: {
       </div>
       <span
         data-followed={userId === undefined ? 'true' : 'false'}
+        {...(userId !== undefined && { role: 'button', tabIndex: 0, 'aria-label': tr('fansClubeFollowBtnTxt') })}
         style={{
           width: u(36),
           height: u(36),
