@@ -161,6 +161,19 @@ test.describe('with the keyboard alone', () => {
     await expect.poll(followSent).toBe(true);
   });
 
+  test('the PK’s task strip opens the PK’s mission with the keyboard', async ({ page, signIn, control, standIn }) => {
+    standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    await control('pk/match', { roomIds: [VIDEO_ROOM, BIA] });
+    await control('pk/start', { roomIds: [VIDEO_ROOM, BIA], duration: 120_000 });
+    await control('pk/task', { roomId: VIDEO_ROOM, stage: 1, condition: 5, progress: 0, countdown: 60_000 });
+    await tabTo(page, page.getByTestId('pk-task-stage'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'PK mission' })).toBeVisible();
+  });
+
   test('the audio room’s close question is answered or left with the keyboard', async ({ page, signIn }) => {
     await signIn(10001);
     await enterRoomByLink(page, AUDIO_ROOM);

@@ -14,6 +14,8 @@ const GREY = 'rgba(153,153,153,0.4)';
 const YELLOW = 0xffffec75;
 const WHITE = 0xffffffff;
 const NEXT_TEXT_MS = 5_000;
+/** A strip a tap acts on: the keyboard reaches and presses it too (Enter and Space press any button role). */
+const PRESSABLE = { role: 'button', tabIndex: 0 } as const;
 
 const pill = (background: string, extra: CSSProperties = {}): CSSProperties => ({
   height: u(26),
@@ -183,7 +185,7 @@ export const PkFirstGiftStageView = observer(function PkFirstGiftStageView({
   switch (st.stage) {
     case 1:
       return (
-        <div data-testid="pk-gift-stage" data-stage={1} style={framed} onClick={() => pk.onPkAction(2)}>
+        <div data-testid="pk-gift-stage" data-stage={1} {...PRESSABLE} style={framed} onClick={() => pk.onPkAction(2)}>
           <PkMarquee width={250} startDelayMs={3_000}>
             <Styled text={trParams('livePkGiveGiftStartTip', { value: '30', multi })} size={13} />
           </PkMarquee>
@@ -205,6 +207,7 @@ export const PkFirstGiftStageView = observer(function PkFirstGiftStageView({
               position: 'relative',
             }),
           }}
+          {...PRESSABLE}
           onClick={() => st.secondsLeft >= 0 && pk.onPkAction(1)}
         >
           <Shine />
@@ -246,13 +249,13 @@ export const PkTaskStageView = observer(function PkTaskStageView({ pk }: { pk: L
   switch (st.stage) {
     case 1:
       return (
-        <div {...base} style={framed} onClick={() => pk.onPkAction(2)}>
+        <div {...base} {...PRESSABLE} style={framed} onClick={() => pk.onPkAction(2)}>
           <Styled text={trParams('livePkGiveTaskStartTip', { value: String(Math.trunc(t.taskDuration / 1000)) })} />
         </div>
       );
     case 2:
       return (
-        <div {...base} style={framed} onClick={() => pk.onPkAction(2)}>
+        <div {...base} {...PRESSABLE} style={framed} onClick={() => pk.onPkAction(2)}>
           <PkMarquee width={250} startDelayMs={1_000}>
             <Styled text={trParams('livePkGiveTaskRewardTip', { value })} />
           </PkMarquee>
@@ -260,7 +263,7 @@ export const PkTaskStageView = observer(function PkTaskStageView({ pk }: { pk: L
       );
     case 3:
       return (
-        <div {...base} style={{ ...framed, gap: u(4) }} onClick={() => pk.onPkAction(2)}>
+        <div {...base} {...PRESSABLE} style={{ ...framed, gap: u(4) }} onClick={() => pk.onPkAction(2)}>
           {ring}
           {tr('livePkGiveTaskTargetTip')}
           <span style={{ color: '#FFEC75' }}>{t.condition}</span>
@@ -277,6 +280,7 @@ export const PkTaskStageView = observer(function PkTaskStageView({ pk }: { pk: L
             alignItems: 'center',
             justifyContent: 'center',
           })}
+          {...PRESSABLE}
           onClick={tap(3)}
         >
           {ring}
@@ -311,6 +315,7 @@ export const PkTaskStageView = observer(function PkTaskStageView({ pk }: { pk: L
             justifyContent: 'center',
             position: 'relative',
           })}
+          {...PRESSABLE}
           onClick={tap(3)}
         >
           <Shine />
