@@ -161,7 +161,12 @@ test.describe('with the keyboard alone', () => {
     await expect.poll(followSent).toBe(true);
   });
 
-  test('the PK’s task strip opens the PK’s mission with the keyboard', async ({ page, signIn, control, standIn }) => {
+  test('the PK’s task strip, win streak and top givers open their pages with the keyboard', async ({
+    page,
+    signIn,
+    control,
+    standIn,
+  }) => {
     standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
     await signIn(DEMO_USER);
     await enterRoomByLink(page, VIDEO_ROOM);
@@ -172,6 +177,16 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, page.getByTestId('pk-task-stage'));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'PK mission' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await tabTo(page, page.getByRole('button', { name: 'Winning streak rules', exact: true }).first());
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Winning streak rules' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await tabTo(page, page.getByTestId('pk-top-own'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).not.toHaveCount(0);
   });
 
   test('the audio room’s close question is answered or left with the keyboard', async ({ page, signIn }) => {

@@ -42,6 +42,9 @@ function TopRow({
   return (
     <div
       data-testid={own ? 'pk-top-own' : 'pk-top-other'}
+      role="button"
+      tabIndex={0}
+      aria-label={tr('livePkRankTitle')}
       onClick={onTap}
       style={{
         display: 'flex',

@@ -152,6 +152,9 @@ export function PkWinStreakBadge({ streak, onTap }: { streak: number; onTap: () 
   return (
     <div
       data-testid="pk-win-streak"
+      role="button"
+      tabIndex={0}
+      aria-label={tr('liveRoomPkConnectionTitle')}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
