@@ -91,6 +91,36 @@ for (const language of ['en', 'pt', 'zh']) {
   });
 }
 
+for (const language of ['en', 'pt', 'zh']) {
+  test(`the first gift's countdown strip holds its whole title (${language})`, async ({
+    context,
+    control,
+    standIn,
+    signIn,
+    seedStorage,
+  }) => {
+    standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+    const viewer = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { language, title: TITLE });
+    await control('pk/match', { roomIds: [HOST, OTHER] });
+    await control('pk/start', { roomIds: [HOST, OTHER], duration: 120_000, bonusMs: 20_000 });
+    await expect(viewer.getByTestId('pk-gift-stage')).toHaveAttribute('data-stage', '2');
+    // The strip clips what lies outside it: every line of its text lies inside it.
+    const cut = await viewer.getByTestId('pk-gift-stage').evaluate((strip) => {
+      const box = strip.getBoundingClientRect();
+      const out: string[] = [];
+      const walk = document.createTreeWalker(strip, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const line of range.getClientRects())
+          if (line.top < box.top - 1 || line.bottom > box.bottom + 1) out.push(n.textContent ?? '');
+      }
+      return out;
+    });
+    expect(cut).toEqual([]);
+  });
+}
+
 test('a four-room PK shows four tiles, the gift task and an opponent room’s gift on its side', async ({
   context,
   control,

@@ -211,7 +211,8 @@ export const PkFirstGiftStageView = observer(function PkFirstGiftStageView({
           onClick={() => st.secondsLeft >= 0 && pk.onPkAction(1)}
         >
           <Shine />
-          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+          {/* A long title takes two lines of the smaller size, which the pill's height holds. */}
+          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', lineHeight: tu(12) }}>
             <Styled text={title} size={title.length >= 31 ? 10 : 12} />
           </span>
           {spark}
