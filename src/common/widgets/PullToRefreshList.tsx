@@ -81,6 +81,7 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
   // Read by the listeners below, which outlive a render: a page in progress is not asked for twice.
   const loading = useRef(false);
   const noMore = useRef(false);
+  const askedWhileLoading = useRef(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -120,15 +121,25 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
   };
 
   const load = async (): Promise<void> => {
-    if (!onLoad || loading.current || noMore.current) return;
+    if (!onLoad || noMore.current) return;
+    if (loading.current) {
+      // The end was reached while a page was under way: at the end no further scroll comes.
+      askedWhileLoading.current = true;
+      return;
+    }
     loading.current = true;
+    askedWhileLoading.current = false;
     setFooter('loading');
     const next = await onLoad().catch(() => 'failed' as const);
     if (!mounted.current) return;
     setTimeout(() => {
       loading.current = false;
       noMore.current = next === 'noMore';
-      if (mounted.current) setFooter(next);
+      if (!mounted.current) return;
+      setFooter(next);
+      const el = scroller.current;
+      if (next === 'idle' && askedWhileLoading.current && el && nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight))
+        void loadRef.current();
     }, D.footer.completeDurationMs);
   };
   const loadRef = useRef(load);

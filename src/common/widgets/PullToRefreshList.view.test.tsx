@@ -110,6 +110,21 @@ describe('PullToRefreshList', () => {
       expect(onLoad).toHaveBeenCalledTimes(2);
     });
 
+    // A quick flick reaches the new end before the footer has settled; at the end no scroll follows.
+    it('asks for the next page once the last one settles when the end was reached meanwhile', async () => {
+      vi.useFakeTimers();
+      const { onLoad, scroller } = pagedList(3000);
+      await act(async () => reach?.(true));
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      fireEvent.scroll(scroller);
+      expect(onLoad).toHaveBeenCalledOnce();
+      await pageDone();
+      expect(onLoad).toHaveBeenCalledTimes(2);
+      // Pages that arrive with nobody at the end ask for nothing more.
+      await pageDone();
+      expect(onLoad).toHaveBeenCalledTimes(2);
+    });
+
     // A first page drawn in steps: the end was in reach in the layout of its first rows, which the
     // rest of the page has since pushed down.
     it('asks for nothing when the end the observer saw has since moved out of reach', async () => {
