@@ -219,6 +219,22 @@ test.describe('wallet', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('R1000');
   });
 
+  test('a recharge row opens its detail from the keyboard', async ({ page, signIn, standIn }) => {
+    seedLedgers(standIn);
+    await signIn(10001);
+    await page.goto('/wallet_wallet_coin_list');
+    await page.getByRole('tab', { name: localeEn.walletRechargeRecord }).click();
+    const row = page.getByRole('tabpanel').nth(1).getByRole('listitem').first().getByRole('button');
+    await expect(row).toContainText('Recharge');
+    for (let i = 0; i < 20 && !(await row.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(row).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/wallet_wallet_records_detail');
+    await expect(page.getByTestId('detail-coins')).toHaveText('12,500');
+  });
+
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`an exchange updates both balances in place (${lang})`, async ({
       page,

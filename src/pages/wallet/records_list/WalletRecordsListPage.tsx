@@ -80,23 +80,27 @@ function FilterButton({ label, onTap }: { label: string; onTap: () => void }): R
 const CoinRow = observer(function CoinRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordModel }): ReactNode {
   const { text, negative } = coinAmount(r, c.listKind);
   const from = r.fromUserId ?? 0n;
-  const time = c.listKind === ListKind.recharge ? r.updatedAt : r.createdAt;
+  const opensDetail = c.listKind === ListKind.recharge;
+  const time = opensDetail ? r.updatedAt : r.createdAt;
   return (
-    <div
-      role="listitem"
-      onClick={() => c.onTapRecord(r)}
-      style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, gap: u(10), cursor: 'pointer' }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ color: '#fff', fontSize: tu(14) }}>
-          <ReasonText text={r.reasonName} onUser={from > 0n ? () => c.openUserInfo(from) : undefined} />
+    <div role="listitem">
+      <div
+        // A recharge row opens its detail: the keyboard reaches and presses it too.
+        {...(opensDetail && { role: 'button', tabIndex: 0 })}
+        onClick={() => c.onTapRecord(r)}
+        style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, gap: u(10), cursor: 'pointer' }}
+      >
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+          <span style={{ color: '#fff', fontSize: tu(14) }}>
+            <ReasonText text={r.reasonName} onUser={from > 0n ? () => c.openUserInfo(from) : undefined} />
+          </span>
+          <span style={{ color: '#999', fontSize: tu(12) }}>{rowTime(time)}</span>
+        </div>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: negative ? '#FF4D4F' : '#fff', fontSize: tu(16) }}>
+          {text}
+          {c.recordKind === RecordKind.coins ? <CoinIcon size={u(16)} /> : <DiamondIcon size={u(16)} />}
         </span>
-        <span style={{ color: '#999', fontSize: tu(12) }}>{rowTime(time)}</span>
       </div>
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: negative ? '#FF4D4F' : '#fff', fontSize: tu(16) }}>
-        {text}
-        {c.recordKind === RecordKind.coins ? <CoinIcon size={u(16)} /> : <DiamondIcon size={u(16)} />}
-      </span>
     </div>
   );
 });
