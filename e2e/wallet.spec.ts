@@ -121,6 +121,32 @@ test.describe('wallet', () => {
     await expect(page.getByText('+200', { exact: true })).toBeVisible();
   });
 
+  for (const lost of [
+    { name: 'a gateway answers 504', fault: { status: 504 } },
+    { name: 'the connection is cut', fault: { drop: true } },
+  ]) {
+    test(`a purchase the server verified whose answer is lost (${lost.name}) ends in the result, not a failure`, async ({
+      page,
+      signIn,
+      standIn,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/Failed to load resource: the server responded with a status of 50[24]/);
+      await storeQuotes(page);
+      await signIn(10001);
+      await page.goto('/wallet_wallet_index');
+      await expect(page.getByTestId('wallet-price').first()).toHaveText('US$ 0.99');
+      standIn.faults.add({ path: '/v1/recharge/playstore', act: true, count: 1, ...lost.fault });
+      await page.getByTestId('wallet-products').getByRole('button').first().click();
+      await page.getByRole('dialog', { name: 'Test store' }).getByRole('button', { name: 'Pay', exact: true }).click();
+      await expect(page.getByTestId('wallet-recharge-result')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: localeEn.commonRechargeFailed })).toHaveCount(0);
+      await expect(page.getByTestId('wallet-diamonds')).toHaveText('320');
+      // Delivered once.
+      expect(standIn.store.get('users', 10001)?.diamonds).toBe(320);
+    });
+  }
+
   test('a cancelled purchase shows the failure dialog', async ({ page, signIn }) => {
     await signIn(10001);
     await page.goto('/wallet_wallet_index');

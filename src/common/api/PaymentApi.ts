@@ -49,13 +49,13 @@ export class PaymentApi {
   }
 
   /** The caller's body: `product_id`, `purchase_token`, `order_no`. */
-  static verifyGooglePay(body: ApiParams): Promise<JsonObject | null> {
-    return apiPost('/v1/recharge/playstore', body).data(null);
+  static verifyGooglePay(body: ApiParams, action?: PaidAction): Promise<JsonObject | null> {
+    return apiPost('/v1/recharge/playstore', body, { action }).data(null);
   }
 
   /** The caller's body: `transaction_id`, `order_id`. */
-  static verifyApplePay(body: ApiParams): Promise<JsonObject | null> {
-    return apiPost('/v1/recharge/appstore', body).data(null);
+  static verifyApplePay(body: ApiParams, action?: PaidAction): Promise<JsonObject | null> {
+    return apiPost('/v1/recharge/appstore', body, { action }).data(null);
   }
 
   /** `state` 1: paid and delivered. */

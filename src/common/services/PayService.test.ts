@@ -5,6 +5,7 @@ import { overlayHooks, resetOverlayHooks, type OverlayDialogs } from '@/common/s
 import { jumpDeps } from '@/common/utils/jumpDeps';
 import { BillingPlatformError, type ProductDetails } from '@/platform/billing/Billing';
 import { FakeStore, fakePurchase, memoryShelf, type FakeOutcome } from '@/platform/billing/FakeStore';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { isIssuedPixOrder, type PixOrder } from './pay/PixOrder';
 import { PayService, type PayOptions } from './PayService';
 
@@ -26,8 +27,8 @@ class FakeServer {
   method = 1n;
   extra: Record<string, unknown> = {};
   refuseOrder = false;
-  /** 'ok', refused by the server, or no answer at all. */
-  verify: 'ok' | 'refused' | 'transport' = 'ok';
+  /** 'ok', refused by the server, no answer at all, or delivered with its answer lost on the way. */
+  verify: 'ok' | 'refused' | 'transport' | 'lost' = 'ok';
   readonly paid = new Set<string>();
   readonly orders: string[] = [];
   readonly verified: Array<Record<string, unknown>> = [];
@@ -42,15 +43,20 @@ class FakeServer {
       void methodId;
       return Promise.resolve(m({ order_id: id, recharge_method_id: this.method, ...this.extra }));
     }),
-    verifyGooglePay: vi.fn((body: Record<string, unknown>) => {
+    verifyGooglePay: vi.fn((body: Record<string, unknown>, action?: PaidAction) => {
       this.verified.push(body);
       if (this.verify === 'transport') return Promise.reject(new Error('offline'));
       if (this.verify === 'refused') return Promise.resolve(null);
       this.paid.add(String(body.order_no));
+      if (this.verify === 'lost') {
+        // As the HTTP service answers a gateway's 504: the substitute body, outcome unknown.
+        action?.noteReply({ status: 504, body: m({ code: -1n }), outcomeUnknown: true });
+        return Promise.resolve(null);
+      }
       return Promise.resolve(m(DELIVERED));
     }),
     verifyApplePay: vi.fn(() => Promise.resolve(null)),
-    verifyOrderWithError: vi.fn((id: string) => {
+    verifyOrderWithError: vi.fn((id: string): Promise<JsonObject | null> => {
       this.viewed.push(id);
       return Promise.resolve(
         m({ order_id: id, state: this.paid.has(id) ? 1n : 0n, ...(this.paid.has(id) ? DELIVERED : {}) }),
@@ -223,6 +229,28 @@ const ROWS: Row[] = [
     arrange: (k) => {
       k.store.outcomes.push('purchased');
       k.server.verify = 'transport';
+    },
+    answers: [],
+    pending: true,
+    consumed: false,
+  },
+  {
+    name: 'verification delivered but its answer lost: the order view says paid, no failure',
+    arrange: (k) => {
+      k.store.outcomes.push('purchased');
+      k.server.verify = 'lost';
+    },
+    answers: [true],
+    diamonds: 220n,
+    toast: tr('payCompletePurchaseTip'),
+    consumed: true,
+  },
+  {
+    name: 'verification answer lost and the order view unanswered too: waiting, not failed',
+    arrange: (k) => {
+      k.store.outcomes.push('purchased');
+      k.server.verify = 'lost';
+      k.server.api.verifyOrderWithError.mockImplementationOnce(() => Promise.resolve(null));
     },
     answers: [],
     pending: true,

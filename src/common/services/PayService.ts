@@ -519,28 +519,39 @@ export class PayService {
     const loading = overlayHooks.loading;
     loading.show(tr('payVerifyOrderTip'));
     let data: JsonObject | null;
+    const action = new PaidAction();
     try {
       if (purchase.play) {
-        data = await this.deps.api.verifyGooglePay({
-          product_id: purchase.productId,
-          purchase_token: purchase.play.purchaseToken,
-          order_no: orderOf(purchase) ?? '',
-        });
+        data = await this.deps.api.verifyGooglePay(
+          {
+            product_id: purchase.productId,
+            purchase_token: purchase.play.purchaseToken,
+            order_no: orderOf(purchase) ?? '',
+          },
+          action,
+        );
       } else {
         log('verify App Store purchase', purchase.purchaseId ?? '', purchase.productId, purchase.transactionDate ?? '');
-        data = await this.deps.api.verifyApplePay({
-          transaction_id: purchase.appStoreTransactionId ?? '',
-          order_id: orderNo ?? '',
-        });
+        data = await this.deps.api.verifyApplePay(
+          {
+            transaction_id: purchase.appStoreTransactionId ?? '',
+            order_id: orderNo ?? '',
+          },
+          action,
+        );
       }
     } catch (e) {
-      // Unanswered is not refused: the server may have delivered; the start-up pass asks again.
       log('verification not answered', describe(purchase), e);
       loading.dismiss();
-      this.pendingFor(orderNo);
+      await this.settleUnanswered(purchase, orderNo);
       return;
     }
     loading.dismiss();
+    if (data === null && action.outcomeUnknown) {
+      log('verification not answered', describe(purchase));
+      await this.settleUnanswered(purchase, orderNo);
+      return;
+    }
     if (data === null) {
       log('verification refused', describe(purchase));
       loading.showToast(tr('payOrderCreateError'));
@@ -550,6 +561,26 @@ export class PayService {
     this.deliverFor(orderNo, data);
     await this.finishPurchase(purchase);
     loading.showToast(tr('payCompletePurchaseTip'));
+  }
+
+  /**
+   * Unanswered is not refused: the server may have delivered. Its order says so; an order it has
+   * not seen paid stays open (the purchase is kept, and the start-up pass asks again).
+   */
+  private async settleUnanswered(purchase: PurchaseDetails, orderNo: string | undefined): Promise<void> {
+    const loading = overlayHooks.loading;
+    if (orderNo !== undefined) {
+      loading.show(tr('commonOutcomeChecking'));
+      const reply = await this.deps.api.verifyOrderWithError(orderNo).catch(() => null);
+      loading.dismiss();
+      if (reply !== null && intOf(reply.get('state')) === 1) {
+        this.deliverFor(orderNo, reply);
+        await this.finishPurchase(purchase);
+        loading.showToast(tr('payCompletePurchaseTip'));
+        return;
+      }
+    }
+    this.pendingFor(orderNo);
   }
 
   /** Consumes a Google Play purchase and completes one that waits for it. */
