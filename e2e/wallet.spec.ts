@@ -53,6 +53,26 @@ function seedLedgers(standIn: StandIn): void {
   rows.forEach((r, i) => standIn.store.put('wallet_records', { id: i + 1, owner_id: 10001, ...r }));
 }
 
+/** The first PIX product tapped on the wallet of the seeded balance: its order's page opens. */
+async function openPixOrder(page: Page): Promise<void> {
+  await page.goto('/wallet_wallet_index');
+  await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
+  await page.getByRole('tab', { name: 'PIX' }).click();
+  await expect(page.getByRole('tab', { name: 'PIX' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('wallet-products').getByRole('button').first().click();
+  await expectPath(page, '/wallet_wallet_pix_recharge');
+}
+
+/** The bank tells the server that the PIX order is paid. */
+async function bankConfirms(standIn: StandIn, orderId: unknown): Promise<void> {
+  const paid = await fetch(`${standIn.url}/fake-store/checkout/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order_id: orderId }),
+  });
+  expect(paid.status).toBe(200);
+}
+
 const ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="20"><rect width="60" height="20" rx="4" fill="#2d6cdf"/></svg>`;
 
 test.describe('wallet', () => {
@@ -250,7 +270,10 @@ test.describe('wallet', () => {
     await signIn(10001);
     await page.goto('/wallet_wallet_coin_list');
     await page.getByRole('tab', { name: localeEn.walletRechargeRecord }).click();
-    const row = page.getByRole('tabpanel').nth(1).getByRole('listitem').first().getByRole('button');
+    const panel = page.getByRole('tabpanel').nth(1);
+    // The page out of view takes no focus: the walk starts once the pager has settled on this one.
+    await expect(panel).not.toHaveAttribute('inert');
+    const row = panel.getByRole('listitem').first().getByRole('button');
     await expect(row).toContainText('Recharge');
     for (let i = 0; i < 20 && !(await row.evaluate((el) => el === document.activeElement)); i++) {
       await page.keyboard.press('Tab');
@@ -320,12 +343,7 @@ test.describe('wallet', () => {
       const t = TABLES[lang];
       await seedStorage({ language_code: lang });
       await signIn(10001);
-      await page.goto('/wallet_wallet_index');
-      await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
-      await page.getByRole('tab', { name: 'PIX' }).click();
-      await expect(page.getByRole('tab', { name: 'PIX' })).toHaveAttribute('aria-selected', 'true');
-      await page.getByTestId('wallet-products').getByRole('button').first().click();
-      await expectPath(page, '/wallet_wallet_pix_recharge');
+      await openPixOrder(page);
       await expect(page.getByRole('heading', { name: t.walletPixRechargeTitle })).toBeVisible();
 
       // Paid in the bank's app, back before the bank told the server.
@@ -339,12 +357,7 @@ test.describe('wallet', () => {
 
       const orders = standIn.store.list('orders').filter((o) => o.user_id === 10001);
       expect(orders, 'one order, no retry').toHaveLength(1);
-      const paid = await fetch(`${standIn.url}/fake-store/checkout/pay`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ order_id: orders[0]?.id }),
-      });
-      expect(paid.status).toBe(200);
+      await bankConfirms(standIn, orders[0]?.id);
       const balance = String(standIn.store.get('users', 10001)?.diamonds);
       expect(Number(balance)).toBeGreaterThan(120);
       await expect(page.getByTestId('wallet-diamonds')).toHaveText(balance);
@@ -352,6 +365,25 @@ test.describe('wallet', () => {
       await expect(page.getByRole('dialog', { name: t.commonRechargeFailed })).toHaveCount(0);
     });
   }
+
+  test('a PIX payment the bank confirms while the phone is offline shows its diamonds once back online', async ({
+    page,
+    context,
+    signIn,
+    standIn,
+  }) => {
+    await signIn(10001);
+    await openPixOrder(page);
+    await page.locator('[data-route="/wallet_wallet_pix_recharge"]').getByRole('button', { name: 'back' }).click();
+    const waiting = page.getByTestId('wallet-awaiting-payment');
+    await expect(waiting).toBeVisible();
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+    await bankConfirms(standIn, standIn.store.list('orders').find((o) => o.user_id === 10001)?.id);
+    await context.setOffline(false);
+    await expect(page.getByTestId('wallet-diamonds')).toHaveText(String(standIn.store.get('users', 10001)?.diamonds));
+    await expect(waiting).toHaveCount(0);
+  });
 
   test('a double tap on redeem asks once and exchanges once', async ({ page, signIn, standIn }) => {
     standIn.store.put('users', { user_id: 10001, points: 25000 });

@@ -152,6 +152,36 @@ describe('WalletIndexController', () => {
     c.onClose();
   });
 
+  it('a payment awaited while the socket was away reads the balance again when the socket logs in again', async () => {
+    const pay = fakePay();
+    const balance = observable.box<number | undefined>(120);
+    let login: () => void = () => undefined;
+    const refreshProfile = vi.fn(() => Promise.resolve());
+    const c = wallet({
+      payService: () => Promise.resolve(pay),
+      diamonds: () => balance.get(),
+      refreshProfile,
+      onSocketLogin: (run) => ((login = run), () => (login = () => undefined)),
+    });
+    c.onInit();
+    c.onReady();
+    await vi.waitFor(() => expect(c.products).toHaveLength(2));
+    await vi.waitFor(() => expect(refreshProfile).toHaveBeenCalledOnce());
+    // Nothing awaited: a login reads nothing.
+    login();
+    expect(refreshProfile).toHaveBeenCalledOnce();
+    c.selectProduct(0);
+    await vi.waitFor(() => expect(pay.paid).toHaveLength(1));
+    pay.unconfirmed();
+    login();
+    expect(refreshProfile).toHaveBeenCalledTimes(2);
+    runInAction(() => balance.set(330));
+    expect(c.awaitingPayment).toBe(false);
+    c.onClose();
+    login();
+    expect(refreshProfile).toHaveBeenCalledTimes(2);
+  });
+
   it('a double tap while the purchase code loads starts one purchase', async () => {
     const pay = fakePay();
     const waiting: Array<(p: WalletPay) => void> = [];

@@ -26,6 +26,8 @@ export interface WalletIndexDeps {
   banners(): Promise<BannerModel[]>;
   productList(methodId: number): Promise<JsonObject[]>;
   refreshProfile(): Promise<void>;
+  /** Runs `run` at each login of the socket (a reconnection among them); answers the unsubscribe. */
+  onSocketLogin(run: () => void): () => void;
   /** The signed-in user's diamonds as the profile holds them (observable). */
   diamonds(): number | undefined;
   /** The purchase service, its code loaded on first use. */
@@ -124,6 +126,12 @@ export class WalletIndexController extends Controller {
           if (now !== undefined && before !== undefined && now > before) this.setAwaiting(false);
         },
       ),
+    );
+    // A balance push sent while the socket was away is lost: back online, the balance is read.
+    this.addDisposer(
+      this.deps.onSocketLogin(() => {
+        if (this.awaitingPayment) void this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
+      }),
     );
   }
 

@@ -5,6 +5,8 @@ import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsMode
 import { AppConfigService } from '@/common/services/AppConfigService';
 import type { PayService } from '@/common/services/PayService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { MsgId } from '@/common/services/socket/protocol/constants';
 import { UserService } from '@/common/services/UserService';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { Loading } from '@/common/utils/Loading';
@@ -20,6 +22,12 @@ export function appWalletIndexDeps(): WalletIndexDeps {
     banners: () => ConfigApi.banner(8),
     productList: (id) => PaymentApi.getProductList(id),
     refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
+    onSocketLogin: (run) => {
+      const sub = Registry.maybe(ServiceKeys.bus)?.on(SocketMessageEvent, (e) => {
+        if (e.msgId === MsgId.UserLoginID) run();
+      });
+      return () => sub?.cancel();
+    },
     diamonds: () => user()?.profile.diamonds,
     payService: () => Registry.load(ServiceKeys.pay),
     storeAvailable,
