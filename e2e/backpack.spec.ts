@@ -140,6 +140,45 @@ test.describe('backpack', () => {
     await expect(page.getByTestId('backpack-preview')).toHaveAttribute('data-prop-id', '40003');
   });
 
+  test('a name too long for its card ends in an ellipsis, not in a cut letter', async ({ page, control }) => {
+    const long = 'WWWWWWWWWWWWWWWWWWWW';
+    await control('backpack', {
+      tags: [
+        {
+          name: 'Mounts',
+          prop_type: 1003,
+          item_list: [
+            { id: 11, prop_id: 40003, prop_type: 1003, name: 'Sports Car', is_use: 1 },
+            { id: 12, prop_id: 40005, prop_type: 1003, name: long, prop_peugeot: long },
+          ],
+        },
+      ],
+    });
+    await openBackpack(page, '?prop_type=1003');
+    const tile = card(page, long).getByRole('button');
+    await expect(tile).toHaveAttribute('aria-pressed', 'false');
+    for (const line of [tile.getByText(long).first().locator('..'), tile.getByText(long).last()]) {
+      // An ellipsis keeps to the foot of the line: nothing is drawn in the upper half of the line's end.
+      const png = await line.screenshot();
+      const inked = await page.evaluate(async (data) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const w = Math.max(2, Math.round(img.width * 0.05));
+        const px = g.getImageData(img.width - w, 0, w, Math.floor(img.height * 0.5)).data;
+        let bright = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i]! > 120 && px[i + 1]! > 120 && px[i + 2]! > 120) bright++;
+        return bright;
+      }, png.toString('base64'));
+      expect(inked).toBe(0);
+    }
+  });
+
   test('tabs keep their state and load once; "prop_type" 3001 opens the rings', async ({ page, standIn }) => {
     await openBackpack(page, '?prop_type=3001');
     await expect(page.getByRole('tab', { name: 'Rings', exact: true })).toHaveAttribute('aria-selected', 'true');

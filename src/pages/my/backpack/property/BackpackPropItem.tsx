@@ -112,7 +112,8 @@ export function BackpackPropItem({
           textOverflow: isSelected ? 'clip' : 'ellipsis',
         }}
       >
-        <span style={{ display: 'inline-block' }}>{item.name ?? ''}</span>
+        {/* Text of the line while unselected, so the box can end it with an ellipsis; a box to move while selected. */}
+        <span style={{ display: isSelected ? 'inline-block' : 'inline' }}>{item.name ?? ''}</span>
       </span>
       {item.price > 0 ? (
         <span style={{ display: 'flex', alignItems: 'center', gap: u(3), color: GREY, fontSize: tu(11) }}>
@@ -120,7 +121,16 @@ export function BackpackPropItem({
           {getCoinFormatStepCount(item.price)}
         </span>
       ) : (
-        <span style={{ color: GREY, fontSize: tu(11), whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '92%' }}>
+        <span
+          style={{
+            color: GREY,
+            fontSize: tu(11),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            maxWidth: '92%',
+          }}
+        >
           {item.propPeugeot ?? ''}
         </span>
       )}
