@@ -284,6 +284,29 @@ test.describe('wallet', () => {
     await expect(page.getByTestId('detail-coins')).toHaveText('12,500');
   });
 
+  test('a withdrawal to a long account keeps its title within its two lines', async ({ page, signIn, standIn }) => {
+    standIn.store.put('wallet_records', {
+      id: 1,
+      owner_id: 10001,
+      ledger: 'points_spending',
+      reason_id: 46,
+      state: 0,
+      points_nums: -150000,
+      amount: '150.00',
+      currency_unit: 'BRL',
+      account_type_name: 'PIX',
+      account_no: 'luana.souza.da.silva.pereira@example.com',
+      created_at: Math.floor(Date.now() / 1000),
+    });
+    await signIn(10001);
+    await page.goto('/wallet_wallet_points_list');
+    await page.getByRole('tab', { name: localeEn.walletIndexPointTxExchange }).click();
+    const title = page.getByRole('tabpanel').nth(1).getByText(/^Withdrawal of BRL150\.00 to PIX /);
+    await expect(title).toBeVisible();
+    // Nothing of it runs out sideways, where it would be cut without an ellipsis.
+    expect(await title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  });
+
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`an exchange updates both balances in place (${lang})`, async ({
       page,

@@ -126,6 +126,8 @@ const PointsRow = observer(function PointsRow({ c, r }: { c: WalletRecordsListCo
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            // An account number or e-mail longer than the line breaks, so the two lines end in an ellipsis.
+            overflowWrap: 'anywhere',
           }}
         >
           {income ? <ReasonText text={r.reasonName} onUser={() => c.openUserInfo(userId)} /> : spendingTitle(r)}
