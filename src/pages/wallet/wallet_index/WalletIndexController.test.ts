@@ -182,6 +182,23 @@ describe('WalletIndexController', () => {
     expect(refreshProfile).toHaveBeenCalledTimes(2);
   });
 
+  it('a wallet left while its methods load takes its loading overlay along, and the late answer dismisses no other', async () => {
+    let answer: (m: RechargeMethodsModel) => void = () => undefined;
+    const calls: string[] = [];
+    const c = wallet({
+      rechargeMethods: () => new Promise((resolve) => (answer = resolve)),
+      loading: { show: () => calls.push('show'), dismiss: () => calls.push('dismiss') },
+    });
+    c.onInit();
+    c.onReady();
+    expect(calls).toEqual(['show']);
+    c.onClose();
+    expect(calls).toEqual(['show', 'dismiss']);
+    answer(new RechargeMethodsModel());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(['show', 'dismiss']);
+  });
+
   it('a double tap while the purchase code loads starts one purchase', async () => {
     const pay = fakePay();
     const waiting: Array<(p: WalletPay) => void> = [];

@@ -93,6 +93,8 @@ export class WalletIndexController extends Controller {
   private readonly productLoads = new LatestLoad(() => this.isClosed);
   /** From the tap until the purchase service has taken the order (its code may still be loading). */
   private paying = false;
+  /** This page's loading overlay shows: it goes with the page, and a late answer dismisses no other. */
+  private overlayShown = false;
   private readonly deps: WalletIndexDeps;
 
   constructor(args: RouteArgs | undefined, deps: Partial<WalletIndexDeps> = {}) {
@@ -144,11 +146,19 @@ export class WalletIndexController extends Controller {
   }
 
   override onClose(): void {
+    this.overlay(false);
     this.tabController.dispose();
   }
 
+  private overlay(shown: boolean): void {
+    if (this.overlayShown === shown || (shown && this.isClosed)) return;
+    this.overlayShown = shown;
+    if (shown) this.deps.loading.show();
+    else this.deps.loading.dismiss();
+  }
+
   private async loadAll(): Promise<void> {
-    this.deps.loading.show();
+    this.overlay(true);
     let methods: RechargeMethodsModel;
     try {
       methods = await this.deps.rechargeMethods();
@@ -156,7 +166,7 @@ export class WalletIndexController extends Controller {
       log('recharge methods failed', e);
       methods = new RechargeMethodsModel();
     } finally {
-      this.deps.loading.dismiss();
+      this.overlay(false);
     }
     if (this.isClosed) return;
     runInAction(() => {
@@ -199,7 +209,7 @@ export class WalletIndexController extends Controller {
   async getProductList(i: number): Promise<void> {
     const methodId = this.methodIdAt(i);
     const mine = this.productLoads.begin();
-    this.deps.loading.show();
+    this.overlay(true);
     let products: JsonObject[];
     try {
       products = await this.deps.productList(methodId);
@@ -207,7 +217,7 @@ export class WalletIndexController extends Controller {
       log('products failed', e);
       products = [];
     } finally {
-      this.deps.loading.dismiss();
+      this.overlay(false);
     }
     // A later method choice owns the grid now.
     if (!this.productLoads.isLatest(mine)) return;
@@ -312,14 +322,14 @@ export class WalletIndexController extends Controller {
 
   async showPayoutQa(): Promise<void> {
     if (this.payoutQa.length === 0) {
-      this.deps.loading.show();
+      this.overlay(true);
       try {
         this.payoutQa = await this.deps.payoutQa();
       } catch (e) {
         log('payout questions failed', e);
         this.payoutQa = [];
       } finally {
-        this.deps.loading.dismiss();
+        this.overlay(false);
       }
     }
     if (!this.isClosed) this.deps.showPayoutQa(this.payoutQa);
@@ -327,14 +337,14 @@ export class WalletIndexController extends Controller {
 
   async showFreezeTips(): Promise<void> {
     if (this.freezeTips === undefined) {
-      this.deps.loading.show();
+      this.overlay(true);
       try {
         this.freezeTips = await this.deps.freezeTips();
       } catch (e) {
         log('freeze tips failed', e);
         this.freezeTips = new PayoutTipsModel();
       } finally {
-        this.deps.loading.dismiss();
+        this.overlay(false);
       }
     }
     if (!this.isClosed) this.deps.showFreezeTips(this.freezeTips);
