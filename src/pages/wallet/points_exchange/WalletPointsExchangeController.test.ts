@@ -74,6 +74,23 @@ describe('WalletPointsExchangeController', () => {
     expect(deps.exchange).toHaveBeenCalledTimes(1);
   });
 
+  it('a page left while its exchange is on its way takes its loading overlay along; the answer still counts', async () => {
+    let answer: (r: JsonObject) => void = () => undefined;
+    const { c, deps } = exchange(new Map(), {
+      exchange: vi.fn(() => new Promise<JsonObject>((resolve) => (answer = resolve))),
+    });
+    c.onReady();
+    await vi.waitFor(() => expect(c.options).toHaveLength(1));
+    const run = c.onExchange();
+    await vi.waitFor(() => expect(deps.loading.show).toHaveBeenCalledOnce());
+    c.onClose();
+    expect(deps.loading.dismiss).toHaveBeenCalledOnce();
+    answer(parseJsonObject('{"diamonds":220,"live_points":0}'));
+    await run;
+    expect(deps.loading.dismiss).toHaveBeenCalledOnce();
+    expect(deps.updateProfile).toHaveBeenCalledWith({ diamonds: 220, live_points: 0 });
+  });
+
   it('without options the redeem button does nothing', async () => {
     const { c, deps } = exchange(new Map(), { options: () => Promise.reject(new Error('offline')) });
     c.onReady();

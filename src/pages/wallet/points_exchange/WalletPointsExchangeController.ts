@@ -8,6 +8,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { appPointsExchangeDeps } from './pointsExchangeDeps';
+import { PageOverlay } from '../walletOverlay';
 
 const log = (...parts: unknown[]): void => debugLog('WalletPointsExchange', ...parts);
 
@@ -40,10 +41,12 @@ export class WalletPointsExchangeController extends Controller {
   /** Held from the first tap on: a second tap must neither ask again nor exchange again. */
   readonly exchanging = new PaidActionLock();
   private readonly deps: PointsExchangeDeps;
+  private readonly overlay: PageOverlay;
 
   constructor(deps: Partial<PointsExchangeDeps> = {}) {
     super();
     this.deps = { ...appPointsExchangeDeps(), ...deps };
+    this.overlay = new PageOverlay(this.deps.loading, () => this.isClosed);
     makeObservable<this, 'setOptions'>(this, {
       options: observableRef,
       selectedIndex: observable,
@@ -60,6 +63,10 @@ export class WalletPointsExchangeController extends Controller {
         this.setOptions([]);
       },
     );
+  }
+
+  override onClose(): void {
+    this.overlay.set(false);
   }
 
   private setOptions(list: PointsExchangeModel[]): void {
@@ -80,11 +87,11 @@ export class WalletPointsExchangeController extends Controller {
       const outcome = await this.exchanging.run(
         async (action) => {
           if (!(await this.deps.confirm(option)) || this.isClosed) return undefined;
-          this.deps.loading.show();
+          this.overlay.set(true);
           try {
             return await this.deps.exchange(option.consumePointsNums ?? 0, action);
           } finally {
-            this.deps.loading.dismiss();
+            this.overlay.set(false);
           }
         },
         { reload: () => this.deps.refreshProfile() },

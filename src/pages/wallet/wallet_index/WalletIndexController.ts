@@ -14,6 +14,7 @@ import type { RouteArgs } from '@/toolkit/navigator/types';
 import { productId, productInt } from './walletProducts';
 import { LatestLoad } from '@/toolkit/replies';
 import { appWalletIndexDeps } from './walletIndexDeps';
+import { PageOverlay } from '../walletOverlay';
 
 const log = (...parts: unknown[]): void => debugLog('WalletIndex', ...parts);
 
@@ -93,13 +94,13 @@ export class WalletIndexController extends Controller {
   private readonly productLoads = new LatestLoad(() => this.isClosed);
   /** From the tap until the purchase service has taken the order (its code may still be loading). */
   private paying = false;
-  /** This page's loading overlay shows: it goes with the page, and a late answer dismisses no other. */
-  private overlayShown = false;
+  private readonly overlay: PageOverlay;
   private readonly deps: WalletIndexDeps;
 
   constructor(args: RouteArgs | undefined, deps: Partial<WalletIndexDeps> = {}) {
     super();
     this.deps = { ...appWalletIndexDeps(), ...deps };
+    this.overlay = new PageOverlay(this.deps.loading, () => this.isClosed);
     this.currentIndex = initialTab(args);
     this.tabController = new TabController(2, this.currentIndex, 300);
     makeObservable(this, {
@@ -146,19 +147,13 @@ export class WalletIndexController extends Controller {
   }
 
   override onClose(): void {
-    this.overlay(false);
+    this.overlay.set(false);
     this.tabController.dispose();
   }
 
-  private overlay(shown: boolean): void {
-    if (this.overlayShown === shown || (shown && this.isClosed)) return;
-    this.overlayShown = shown;
-    if (shown) this.deps.loading.show();
-    else this.deps.loading.dismiss();
-  }
 
   private async loadAll(): Promise<void> {
-    this.overlay(true);
+    this.overlay.set(true);
     let methods: RechargeMethodsModel;
     try {
       methods = await this.deps.rechargeMethods();
@@ -166,7 +161,7 @@ export class WalletIndexController extends Controller {
       log('recharge methods failed', e);
       methods = new RechargeMethodsModel();
     } finally {
-      this.overlay(false);
+      this.overlay.set(false);
     }
     if (this.isClosed) return;
     runInAction(() => {
@@ -209,7 +204,7 @@ export class WalletIndexController extends Controller {
   async getProductList(i: number): Promise<void> {
     const methodId = this.methodIdAt(i);
     const mine = this.productLoads.begin();
-    this.overlay(true);
+    this.overlay.set(true);
     let products: JsonObject[];
     try {
       products = await this.deps.productList(methodId);
@@ -217,7 +212,7 @@ export class WalletIndexController extends Controller {
       log('products failed', e);
       products = [];
     } finally {
-      this.overlay(false);
+      this.overlay.set(false);
     }
     // A later method choice owns the grid now.
     if (!this.productLoads.isLatest(mine)) return;
@@ -322,14 +317,14 @@ export class WalletIndexController extends Controller {
 
   async showPayoutQa(): Promise<void> {
     if (this.payoutQa.length === 0) {
-      this.overlay(true);
+      this.overlay.set(true);
       try {
         this.payoutQa = await this.deps.payoutQa();
       } catch (e) {
         log('payout questions failed', e);
         this.payoutQa = [];
       } finally {
-        this.overlay(false);
+        this.overlay.set(false);
       }
     }
     if (!this.isClosed) this.deps.showPayoutQa(this.payoutQa);
@@ -337,14 +332,14 @@ export class WalletIndexController extends Controller {
 
   async showFreezeTips(): Promise<void> {
     if (this.freezeTips === undefined) {
-      this.overlay(true);
+      this.overlay.set(true);
       try {
         this.freezeTips = await this.deps.freezeTips();
       } catch (e) {
         log('freeze tips failed', e);
         this.freezeTips = new PayoutTipsModel();
       } finally {
-        this.overlay(false);
+        this.overlay.set(false);
       }
     }
     if (!this.isClosed) this.deps.showFreezeTips(this.freezeTips);
