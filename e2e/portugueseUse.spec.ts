@@ -155,8 +155,8 @@ test.describe('in Portuguese', () => {
     await expect(chat).toContainText('Demo');
     for (let i = 0; i < 4; i++) await page.clock.runFor(8_000);
     await expect(prompt).toBeVisible();
-    const row = chat.getByRole('button').filter({ hasText: promptText });
-    const picture = row.locator('img').first();
+    // The prompt's picture is a button of its own, named by the host.
+    const picture = chat.getByRole('button', { name: 'Luna', exact: true }).locator('img').first();
     await expect(picture).toHaveAttribute('src', /avatar\/10002/);
     await keepScreenshot('room/FollowGuideLine-pt');
   });

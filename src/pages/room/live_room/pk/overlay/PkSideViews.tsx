@@ -148,13 +148,16 @@ export function PkTargetNameTag({
   );
 }
 
+/** The badge's drawn mark, a picture of a word: its name starts with what is seen. */
+const WIN_MARK = 'WIN';
+
 export function PkWinStreakBadge({ streak, onTap }: { streak: number; onTap: () => void }): ReactNode {
   return (
     <div
       data-testid="pk-win-streak"
       role="button"
       tabIndex={0}
-      aria-label={tr('liveRoomPkConnectionTitle')}
+      aria-label={`${WIN_MARK} ${streak}, ${tr('liveRoomPkConnectionTitle')}`}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -184,8 +187,9 @@ export function PkWinStreakBadge({ streak, onTap }: { streak: number; onTap: () 
           fontWeight: 800,
         }}
       >
-        WIN
+        {WIN_MARK}
       </span>
+      {/* Read as two words; a flex row draws no space. */}{' '}
       <span style={{ paddingTop: u(1) }}>{streak}</span>
     </div>
   );
