@@ -4,7 +4,7 @@ import { SettingsController, type SettingsDeps } from './SettingsController';
 import { PROXY_ROW, type SettingsProfile } from './settingsItems';
 import type { SettingsUi } from './settingsUi';
 
-function setup(profile: SettingsProfile, { localServers = true } = {}) {
+function setup(profile: SettingsProfile, { localServers = true, languageReply = Promise.resolve() } = {}) {
   const config = {
     locale: 'en_US',
     packageInfo: { version: '1.2.0', buildNumber: '7' },
@@ -13,7 +13,11 @@ function setup(profile: SettingsProfile, { localServers = true } = {}) {
     baseUrls: ['', '', '', '', 'http://127.0.0.1:8791'],
     appVersionInfo: undefined,
     isEnvironmentAvailable: (i: number) => i < 4 || localServers,
-    onLocaleUpdate: vi.fn(() => Promise.resolve()),
+    // As the service does: the pages switch first, then the server is told.
+    onLocaleUpdate: vi.fn((locale: string) => {
+      config.locale = locale;
+      return languageReply;
+    }),
     getAppConfigModel: vi.fn(() => Promise.resolve(true)),
     changeEnvironment: vi.fn(() => Promise.resolve()),
   };
@@ -63,6 +67,15 @@ describe('settings controller', () => {
     expect(config.onLocaleUpdate).toHaveBeenCalledWith('pt_BR');
     expect(config.getAppConfigModel).toHaveBeenCalledTimes(1);
     expect(c.languageName).toBe('Português');
+  });
+
+  it('while the server has not answered a choice, the row shows it and the former language can be chosen again', async () => {
+    const { c, config } = setup({}, { languageReply: new Promise<void>(() => {}) });
+    void c.changeLanguage('Português');
+    await vi.waitFor(() => expect(c.languageName).toBe('Português'));
+    void c.changeLanguage('English');
+    expect(config.onLocaleUpdate).toHaveBeenLastCalledWith('en_US');
+    expect(c.languageName).toBe('English');
   });
 
   it('unbinding without a bound phone leads to the phone page of type "3" instead', async () => {

@@ -63,7 +63,6 @@ export interface SettingsDeps {
 export class SettingsController extends Controller {
   static readonly UPDATE = 'settings';
 
-  languageName = '';
   appVersion = '';
   readonly hidden = new HiddenTapCounter();
   readonly mainItems: SettingsItem[];
@@ -77,13 +76,20 @@ export class SettingsController extends Controller {
     this.mainItems = mainItems();
     this.moreItems = moreItems();
     makeObservable<this, 'setPlatformAccounts'>(this, {
-      languageName: observable,
       appVersion: observable,
       currentKind: observable,
       platformAccounts: observableRef,
       show: action,
       setPlatformAccounts: action,
     });
+  }
+
+  /**
+   * The language the pages are in now: it changes with the locale, before the server has heard
+   * of the choice, so a second choice while that request is slow is compared with what is shown.
+   */
+  get languageName(): string {
+    return languageNameOf(this.deps.config()?.locale ?? 'en_US');
   }
 
   get hiddenTapCount(): number {
@@ -115,7 +121,6 @@ export class SettingsController extends Controller {
   override onReady(): void {
     const config = this.deps.config();
     runInAction(() => {
-      this.languageName = languageNameOf(config?.locale ?? 'en_US');
       this.appVersion = config?.packageInfo?.version ?? '';
     });
     this.show('main');
@@ -352,9 +357,6 @@ export class SettingsController extends Controller {
     const config = this.deps.config();
     if (locale === undefined || !config) return;
     await config.onLocaleUpdate(locale);
-    runInAction(() => {
-      this.languageName = name;
-    });
     await config.getAppConfigModel();
     this.deps.reloadHomeTabs();
   }
