@@ -94,6 +94,16 @@ for (const lang of ['en', 'pt', 'zh'] as const) {
   });
 }
 
+for (const lang of ['en', 'pt', 'zh'] as const) {
+  test(`the deletion notice shows its whole title in ${lang}`, async ({ page, seedStorage }) => {
+    await seedStorage({ language_code: lang });
+    await page.goto('/cancel_account_cancel_account_notice');
+    const title = page.locator('[data-page="CancelAccountNoticePage"] h1');
+    await expect(title).not.toBeEmpty();
+    expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight)).toBe(true);
+  });
+}
+
 test.describe('signed in', () => {
   test.beforeEach(async ({ signIn }) => {
     await signIn(ME);

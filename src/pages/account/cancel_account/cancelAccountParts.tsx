@@ -16,7 +16,8 @@ export function CancelAccountFrame({ name, title, children, bottom }: { name: st
         <button type="button" aria-label={tr('common_bottom_back')} onClick={() => nav.back()} style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}>
           <BackIcon size={32} />
         </button>
-        <h1 style={{ position: 'absolute', left: u(60), right: u(60), margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {/* Two lines when one is too short: the notice's title is longer than the bar in Portuguese and English. */}
+        <h1 style={{ position: 'absolute', left: u(60), right: u(60), margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, lineHeight: 1.2, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
           {title}
         </h1>
       </header>
