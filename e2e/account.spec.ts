@@ -1,7 +1,7 @@
 // Registration, the password reset, replacing the bound phone with two codes and deleting the
 // account, against the stand-in; every code is read through its control API.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
 
@@ -109,7 +109,8 @@ test.describe('signed in', () => {
     await signIn(ME);
   });
 
-  test('a phone change with two codes shows the new masked number on the settings page', async ({ page, control, keepScreenshot }) => {
+  /** From the settings page to the new number's code page, the old number's code given. */
+  async function toNewNumberCode(page: Page, control: Fixtures['control']): Promise<void> {
     await page.goto('/my_settings');
     await button(page, 'Account settings').click();
     await page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*01/ }).click();
@@ -124,7 +125,21 @@ test.describe('signed in', () => {
     await field(page, 'Enter phone number').fill('11955550077');
     await button(page, 'Get verification code').click();
     await expectPath(page, '/phone_auth_code_view');
+  }
+
+  test('a phone change with two codes shows the new masked number on the settings page', async ({ page, control, keepScreenshot }) => {
+    await toNewNumberCode(page, control);
     await keepScreenshot('account/PhoneAuthCodePage-en');
+    await field(page, 'Please enter the verification code').fill(await sentCode(control, 5511955550077));
+    await button(page, 'Done').click();
+    await expectPath(page, '/my_settings');
+    await expect(page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*77/ })).toBeVisible();
+  });
+
+  test('a phone change whose reply was lost after the server made it ends as a finished one', async ({ page, control, allowConsoleError }) => {
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    await toNewNumberCode(page, control);
+    await control('faults', { path: '/v1/account/set-new-phone-number', act: true, drop: true, count: 1 });
     await field(page, 'Please enter the verification code').fill(await sentCode(control, 5511955550077));
     await button(page, 'Done').click();
     await expectPath(page, '/my_settings');

@@ -296,13 +296,18 @@ export class AccountApi {
     newPhoneNumber: PhoneNumber,
     oldPhoneNumber: PhoneNumber,
     countryCode: number,
+    action?: PaidAction,
   ): Promise<boolean> {
-    return apiPost('/v1/account/set-new-phone-number', {
-      otp,
-      new_phone_number: newPhoneNumber,
-      old_phone_number: oldPhoneNumber,
-      country_code: countryCode,
-    }).flag();
+    return apiPost(
+      '/v1/account/set-new-phone-number',
+      {
+        otp,
+        new_phone_number: newPhoneNumber,
+        old_phone_number: oldPhoneNumber,
+        country_code: countryCode,
+      },
+      { action },
+    ).flag();
   }
 
   /** The bound phone number; no default: an error or a missing number fails. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translation, tr } from '@/common/i18n/Translation';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { sessionReply, configWith, country, harness } from '@/pages/system/login_common/loginTestKit';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import type { AccountFlowApi, AccountFlowDeps } from './accountFlowDeps';
 import { LoginRegisterController } from './register/LoginRegisterController';
 import { ModifyPhoneController } from './modify_phone/ModifyPhoneController';
@@ -171,9 +172,32 @@ describe('phone change', () => {
     c.checkInput('4321');
     c.newCodeController.text = '4321';
     await c.finishChange();
-    expect(account.setNewPhoneNo).toHaveBeenCalledWith('4321', 12025550100n, 5511987650001n, 1);
+    expect(account.setNewPhoneNo).toHaveBeenCalledWith('4321', 12025550100n, 5511987650001n, 1, expect.any(PaidAction));
     expect(h.stored.countryCode).toBe('840');
     expect(h.navigator.until).toHaveBeenCalledTimes(1);
+    c.onClose();
+  });
+
+  it.each([
+    ['a refusal', false, 5511955550077n, false],
+    ['a lost reply, the change made', true, 5511955550077n, true],
+    ['a lost reply, the old number still bound', true, 5511987650001n, false],
+  ])('Finish after %s: the pages close %s', async (_, lost, bound, finished) => {
+    const { deps, h, account } = flow();
+    account.setNewPhoneNo.mockImplementationOnce((...args: unknown[]) => {
+      if (lost) (args[4] as PaidAction).noteReply({ status: 0, body: null, outcomeUnknown: true });
+      return Promise.resolve(false);
+    });
+    account.getPhoneNo.mockResolvedValue(bound);
+    const c = new ModifyPhoneController(start, deps);
+    c.onInit();
+    c.newPhoneController.text = '11955550077';
+    await c.sendNewPhoneCode(false);
+    c.checkInput('4321');
+    c.newCodeController.text = '4321';
+    await c.finishChange();
+    expect(account.getPhoneNo).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(h.navigator.until).toHaveBeenCalledTimes(finished ? 1 : 0);
     c.onClose();
   });
 

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { phoneNumber } from '@/common/api/ApiValues';
 import { tr } from '@/common/i18n/Translation';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
@@ -214,22 +215,33 @@ export class ModifyPhoneController extends Controller {
   async finishChange(): Promise<void> {
     const target = this.newTarget;
     if (!this.canNext || !target) return;
+    const newPhone = phoneNumber(target.callingCode, target.localNumber);
+    const action = new PaidAction();
     const ok = await this.call(
-      () =>
-        this.d.account.setNewPhoneNo(
-          this.newCodeController.text,
-          phoneNumber(target.callingCode, target.localNumber),
-          this.phoneNo,
-          target.callingCode,
-        ),
+      () => this.d.account.setNewPhoneNo(this.newCodeController.text, newPhone, this.phoneNo, target.callingCode, action),
       false,
     );
-    if (!ok) return;
+    if (!ok && !(action.outcomeUnknown && (await this.isBoundTo(newPhone)))) return;
     this.d.ui.toast(tr('phoneModifyHasChanged'));
     this.country.choose(this.country.index);
     await this.d.session().getProfile();
     this.d.reloadSettings();
     this.d.navigator.until(withName(RouteNames.mySettings));
+  }
+
+  /**
+   * Whether the server now has `phone` as the account's number: a change whose reply was lost may
+   * have been made, and another try would be refused for the old number it names.
+   */
+  private async isBoundTo(phone: bigint): Promise<boolean> {
+    this.d.ui.showLoading();
+    try {
+      return (await this.d.account.getPhoneNo()) === phone;
+    } catch {
+      return false;
+    } finally {
+      this.d.ui.dismissLoading();
+    }
   }
 
   leaveCodePage(): void {
