@@ -216,6 +216,29 @@ test.describe('password page', () => {
     expect(checkPassword(standIn.store.get('users', ME)?.pwd_hash, passwordDigest('segredo99'))).toBe(true);
   });
 
+  test('a second tap after a lost reply of a made change ends in success, not in a wrong old password', async ({
+    page,
+    signIn,
+    control,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    await signIn(ME);
+    await page.goto('/my_profile_change_password?type=1');
+    await page.getByRole('textbox', { name: 'Enter old password' }).fill('tavo1234');
+    await page.getByRole('textbox', { name: 'Enter new password', exact: true }).fill('segredo99');
+    await page.getByRole('textbox', { name: 'Enter the new password again' }).fill('segredo99');
+    await control('faults', { path: '/v1/account/change-pwd', act: true, drop: true, count: 1 });
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/account/change-pwd').length).toBe(1);
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    await submit.click();
+    await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+    await expect(page.getByText('Incorrect old password')).toHaveCount(0);
+  });
+
   test('sets a first password after the length and repeat checks, and the stored profile has one', async ({
     page,
     signIn,

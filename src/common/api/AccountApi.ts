@@ -228,10 +228,10 @@ export class AccountApi {
   }
 
   /** Without an old password (an account that never set one) only `new_pwd` is sent. */
-  static async updatePassword(newPassword: string, oldPassword?: string): Promise<boolean> {
+  static async updatePassword(newPassword: string, oldPassword?: string, action?: PaidAction): Promise<boolean> {
     const newPwd = await passwordDigest(newPassword);
     const oldPwd = oldPassword === undefined ? OMIT : await passwordDigest(oldPassword);
-    return apiPost('/v1/account/change-pwd', { new_pwd: newPwd, old_pwd: oldPwd }).flag();
+    return apiPost('/v1/account/change-pwd', { new_pwd: newPwd, old_pwd: oldPwd }, { action }).flag();
   }
 
   /** A proposal's `avatar_url` and `nickname`; `count` grows with every call so each one is new. */

@@ -69,3 +69,23 @@ export class PaidActionLock {
     }
   }
 }
+
+/**
+ * A form's send that may be repeated after a lost reply: the same input is sent again under the
+ * action id of the send that got no answer, so the server answers with what it did then instead
+ * of acting, or refusing, anew (a changed password no longer matches the old one typed).
+ */
+export class RepeatableSend {
+  private unanswered: { input: string; action: PaidAction } | undefined;
+
+  async run<T>(input: string, send: (action: PaidAction) => Promise<T>): Promise<T> {
+    const kept = this.unanswered?.input === input ? this.unanswered.action : undefined;
+    const action = kept ?? new PaidAction();
+    action.outcomeUnknown = false;
+    try {
+      return await send(action);
+    } finally {
+      this.unanswered = action.outcomeUnknown ? { input, action } : undefined;
+    }
+  }
+}

@@ -1,4 +1,5 @@
 import { AccountApi } from '@/common/api/AccountApi';
+import { RepeatableSend } from '@/common/services/http/PaidAction';
 import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { nav } from '@/toolkit/navigator/nav';
@@ -7,8 +8,12 @@ import { Registry } from '@/toolkit/registry';
 import { type ChangePasswordDeps } from './ChangePasswordController';
 
 export function appChangePasswordDeps(route: RouteInfo): ChangePasswordDeps {
+  const sends = new RepeatableSend();
   return {
-    updatePassword: (newPassword, oldPassword) => AccountApi.updatePassword(newPassword, oldPassword),
+    updatePassword: (newPassword, oldPassword) =>
+      sends.run(JSON.stringify([newPassword, oldPassword]), (action) =>
+        AccountApi.updatePassword(newPassword, oldPassword, action),
+      ),
     markPasswordSet: () => Registry.maybe(UserService)?.updateProfileFields({ pwd_not_set: 0 }),
     showLoading: () => Loading.show(),
     dismissLoading: () => Loading.dismiss(),
