@@ -41,7 +41,8 @@ test.describe('registration and reset', () => {
     expect(body.pwd).not.toBe('abc123');
   });
 
-  test('after a reset the old password fails and the new one works', async ({ page, control }) => {
+  /** From the password sign-in page to the new password's page, the code given. */
+  async function toSetPassword(page: Page, control: Fixtures['control']): Promise<void> {
     await page.goto('/system_login_password');
     await button(page, 'Forgot password?').click();
     await expectPath(page, '/system_forgot_password');
@@ -51,6 +52,10 @@ test.describe('registration and reset', () => {
     await forgot.getByRole('textbox', { name: 'Verification code', exact: true }).fill(await sentCode(control, DEMO_WHOLE));
     await forgot.getByRole('button', { name: 'Next', exact: true }).click();
     await expectPath(page, '/system_set_password');
+  }
+
+  test('after a reset the old password fails and the new one works', async ({ page, control }) => {
+    await toSetPassword(page, control);
     await field(page, 'Password').fill('novaSenha9');
     await button(page, 'Confirm').click();
     await expectPath(page, '/system_login_password');
@@ -63,6 +68,24 @@ test.describe('registration and reset', () => {
     await field(page, 'Password').fill('novaSenha9');
     await button(page, 'Log in').click();
     await expectPath(page, '/');
+  });
+
+  test('a reset tried again after its reply was lost ends as the made reset it was', async ({
+    page,
+    control,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    await toSetPassword(page, control);
+    await field(page, 'Password').fill('novaSenha9');
+    await control('faults', { path: '/v1/login/forget-pwd', act: true, drop: true, count: 1 });
+    await button(page, 'Confirm').click();
+    await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/login/forget-pwd').length).toBe(1);
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    await button(page, 'Confirm').click();
+    await expectPath(page, '/system_login_password');
+    await expect(page.getByText('Updated successfully')).toBeVisible();
   });
 
   test('the password page opened by its address offers nothing to confirm', async ({ page, standIn }) => {

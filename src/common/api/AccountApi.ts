@@ -222,9 +222,14 @@ export class AccountApi {
     return ApiResponseModel.fromJson(body).code === 0;
   }
 
-  static async forgetPassword(phoneNumber: PhoneNumber, otp: string, newPassword: string): Promise<boolean> {
+  static async forgetPassword(
+    phoneNumber: PhoneNumber,
+    otp: string,
+    newPassword: string,
+    action?: PaidAction,
+  ): Promise<boolean> {
     const newPwd = await passwordDigest(newPassword);
-    return apiPost('/v1/login/forget-pwd', { new_pwd: newPwd, otp, phone_number: phoneNumber }).flag();
+    return apiPost('/v1/login/forget-pwd', { new_pwd: newPwd, otp, phone_number: phoneNumber }, { action }).flag();
   }
 
   /** Without an old password (an account that never set one) only `new_pwd` is sent. */

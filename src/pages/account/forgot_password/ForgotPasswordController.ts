@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { RepeatableSend } from '@/common/services/http/PaidAction';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
@@ -63,6 +64,7 @@ export class SetPasswordController extends Controller {
   readonly passwordController = new TextEditingController();
   private readonly proof: ResetProof | undefined;
   private confirming = false;
+  private readonly sends = new RepeatableSend();
 
   constructor(private readonly d: AccountFlowDeps = defaultAccountFlowDeps()) {
     super();
@@ -87,7 +89,11 @@ export class SetPasswordController extends Controller {
     let ok: boolean;
     this.d.ui.showLoading();
     try {
-      ok = await this.d.account.forgetPassword(proof.phoneNumber, proof.otp, this.passwordController.text);
+      const password = this.passwordController.text;
+      // A try again after a lost reply is answered as the first was: the code is spent by then.
+      ok = await this.sends.run(password, (action) =>
+        this.d.account.forgetPassword(proof.phoneNumber, proof.otp, password, action),
+      );
     } catch {
       ok = false;
     } finally {
