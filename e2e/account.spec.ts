@@ -1,6 +1,6 @@
 // Registration, the password reset, replacing the bound phone with two codes and deleting the
 // account, against the stand-in; every code is read through its control API.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
@@ -12,6 +12,26 @@ const DEMO_PASSWORD = 'tavo1234';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+
+/**
+ * Taps `tap` while the reply of `path` is lost after the server acted on it, then again once that
+ * try has ended.
+ */
+async function tapAgainAfterLostReply(
+  page: Page,
+  { control, allowConsoleError }: Pick<Fixtures, 'control' | 'allowConsoleError'>,
+  path: string,
+  tap: Locator,
+): Promise<void> {
+  allowConsoleError(/502 \(Bad Gateway\)/);
+  await control('faults', { path, act: true, drop: true, count: 1 });
+  await tap.click();
+  const sent = async () => (await control<{ requests: { path: string }[] }>('log')).requests.filter((r) => r.path === path);
+  await expect.poll(async () => (await sent()).length).toBe(1);
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+  await tap.click();
+}
 
 
 test.beforeEach(async ({ seedStorage, control }) => {
@@ -39,6 +59,21 @@ test.describe('registration and reset', () => {
     const body = signup?.body as Record<string, unknown>;
     expect(body.phone_number).toBe(Number(`55${phone}`));
     expect(body.pwd).not.toBe('abc123');
+  });
+
+  test('a registration tried again after its reply was lost signs the account in', async ({
+    page,
+    control,
+    allowConsoleError,
+  }) => {
+    await page.goto('/system_login_register');
+    await field(page, 'Phone number').fill('11900004322');
+    await button(page, 'Send').click();
+    await field(page, 'Verification code').fill(await sentCode(control, 5511900004322));
+    await field(page, 'Password').fill('abc123');
+    await tapAgainAfterLostReply(page, { control, allowConsoleError }, '/v1/signup/phone', button(page, 'Next'));
+    await sessionHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.isLogin())).toBe(true);
   });
 
   /** From the password sign-in page to the new password's page, the code given. */
@@ -73,17 +108,11 @@ test.describe('registration and reset', () => {
   test('a reset tried again after its reply was lost ends as the made reset it was', async ({
     page,
     control,
-    standIn,
     allowConsoleError,
   }) => {
-    allowConsoleError(/502 \(Bad Gateway\)/);
     await toSetPassword(page, control);
     await field(page, 'Password').fill('novaSenha9');
-    await control('faults', { path: '/v1/login/forget-pwd', act: true, drop: true, count: 1 });
-    await button(page, 'Confirm').click();
-    await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/login/forget-pwd').length).toBe(1);
-    await expect(page.getByText('Loading...')).toHaveCount(0);
-    await button(page, 'Confirm').click();
+    await tapAgainAfterLostReply(page, { control, allowConsoleError }, '/v1/login/forget-pwd', button(page, 'Confirm'));
     await expectPath(page, '/system_login_password');
     await expect(page.getByText('Updated successfully')).toBeVisible();
   });

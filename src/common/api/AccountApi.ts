@@ -149,17 +149,22 @@ export class AccountApi {
     invitationCode: string,
     deviceId: string,
     countryCode: number,
+    action?: PaidAction,
   ): Promise<ApiResponseModel> {
     const pwd = await passwordDigest(password);
-    return apiPost('/v1/signup/phone', {
-      country_code: countryCode,
-      device_id: deviceId,
-      invitation_code: invitationCode,
-      otp,
-      phone_number: phoneNumber,
-      platform: PLATFORM_ANDROID,
-      pwd,
-    }).envelope();
+    return apiPost(
+      '/v1/signup/phone',
+      {
+        country_code: countryCode,
+        device_id: deviceId,
+        invitation_code: invitationCode,
+        otp,
+        phone_number: phoneNumber,
+        platform: PLATFORM_ANDROID,
+        pwd,
+      },
+      { action },
+    ).envelope();
   }
 
   /** Null unless the code is 0; its `sign` goes with the Google or Facebook sign-up. */

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
+import { RepeatableSend } from '@/common/services/http/PaidAction';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
@@ -26,6 +27,7 @@ export class LoginRegisterController extends Controller {
   readonly passwordController = new TextEditingController();
   readonly invitationController = new TextEditingController();
   private submitting = false;
+  private readonly sends = new RepeatableSend();
 
   constructor(
     private readonly askLeave: LeaveQuestion,
@@ -73,14 +75,18 @@ export class LoginRegisterController extends Controller {
     const f = this.form;
     try {
       this.d.ui.showLoading();
+      const sent = [
+        f.wholeNumber,
+        f.codeController.text,
+        this.passwordController.text,
+        this.invitationController.text,
+        this.d.device().deviceId,
+        f.country.callingCode,
+      ] as const;
+      // A try again after a lost reply is answered as the first was: the account exists by then.
       const reply = await orCode2(() =>
-        this.d.account.register(
-          f.wholeNumber,
-          f.codeController.text,
-          this.passwordController.text,
-          this.invitationController.text,
-          this.d.device().deviceId,
-          f.country.callingCode,
+        this.sends.run(JSON.stringify(sent, (_, v: unknown) => (typeof v === 'bigint' ? String(v) : v)), (action) =>
+          this.d.account.register(...sent, action),
         ),
       );
       this.d.ui.dismissLoading();
