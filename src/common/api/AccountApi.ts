@@ -292,8 +292,8 @@ export class AccountApi {
     }).flag();
   }
 
-  static bindingPhone(phoneNumber: PhoneNumber, otp: string): Promise<ApiResponseModel> {
-    return apiPost('/v1/account/binding-phone', { otp, phone_number: phoneNumber }).envelope();
+  static bindingPhone(phoneNumber: PhoneNumber, otp: string, action?: PaidAction): Promise<ApiResponseModel> {
+    return apiPost('/v1/account/binding-phone', { otp, phone_number: phoneNumber }, { action }).envelope();
   }
 
   /** The code proves the current number. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { PhoneBindingModel } from '@/common/models/account/PhoneBindingModel';
 import { PhoneBindingUserModel } from '@/common/models/account/PhoneBindingUserModel';
 import { configWith, country, harness, type Harness } from '../login_common/loginTestKit';
@@ -320,6 +321,22 @@ describe('type "3"', () => {
     expect(h.navigator.back).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(h.navigator.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a code sent again after a lost reply goes under the first try\'s action id', async () => {
+    const h = harness();
+    const ids: string[] = [];
+    h.api.bindingPhone.mockImplementation((_phone: bigint, _otp: string, action?: PaidAction) => {
+      ids.push(action?.id ?? '');
+      if (ids.length === 1) action?.noteReply({ status: 502, body: null, outcomeUnknown: true });
+      return Promise.resolve(ApiResponseModel.of(ids.length === 1 ? -1 : 0));
+    });
+    const c = await bind(h);
+    await c.submit();
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(h.ui.success).toHaveBeenCalledWith(tr('commonBindSuccess'));
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { JsonValue } from '@/common/json';
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import type { PhoneBindingModel } from '@/common/models/account/PhoneBindingModel';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { RepeatableSend } from '@/common/services/http/PaidAction';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
@@ -53,6 +54,7 @@ export class LoginPhoneController extends Controller {
   readonly countdown: SmsCountdown;
   private phoneEnteredTracked = false;
   private submitting = false;
+  private readonly bindSends = new RepeatableSend();
 
   constructor(
     args: RouteArgs | undefined,
@@ -282,7 +284,10 @@ export class LoginPhoneController extends Controller {
     this.d.ui.showLoading();
     let reply: ApiResponseModel;
     try {
-      reply = await orCode2(() => this.d.api.bindingPhone(whole, otp));
+      // A try again after a lost reply is answered as the first was: the code is spent by then.
+      reply = await orCode2(() =>
+        this.bindSends.run(`${whole}:${otp}`, (action) => this.d.api.bindingPhone(whole, otp, action)),
+      );
     } finally {
       this.d.ui.dismissLoading();
     }
