@@ -146,11 +146,20 @@ for (const lang of ['en', 'pt', 'zh'] as const) {
   });
 }
 
-for (const lang of ['en', 'pt', 'zh'] as const) {
-  test(`the deletion notice shows its whole title in ${lang}`, async ({ page, seedStorage }) => {
+// Titles longer than the bar's one line.
+const LONG_TITLES = [
+  ['CancelAccountNoticePage', '/cancel_account_cancel_account_notice', 'en'],
+  ['CancelAccountNoticePage', '/cancel_account_cancel_account_notice', 'pt'],
+  ['CancelAccountNoticePage', '/cancel_account_cancel_account_notice', 'zh'],
+  ['MessagePrivateSettingsPage', '/message_message_private_settings', 'pt'],
+] as const;
+
+for (const [name, route, lang] of LONG_TITLES) {
+  test(`${name} shows its whole title in ${lang}`, async ({ page, seedStorage, signIn }) => {
     await seedStorage({ language_code: lang });
-    await page.goto('/cancel_account_cancel_account_notice');
-    const title = page.locator('[data-page="CancelAccountNoticePage"] h1');
+    await signIn(ME);
+    await page.goto(route);
+    const title = page.locator(`[data-page="${name}"] h1`);
     await expect(title).not.toBeEmpty();
     expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight)).toBe(true);
   });

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
-import { BackIcon } from '@/pages/my/common/myIcons';
-import { tr } from '@/common/i18n/Translation';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 
 export const GREEN = '#00B32E';
 
@@ -12,15 +10,7 @@ export function CancelAccountFrame({ name, title, children, bottom }: { name: st
       data-page={name}
       style={{ position: 'absolute', inset: 0, background: 'var(--color-surface, #15161B)', color: '#fff', display: 'flex', flexDirection: 'column' }}
     >
-      <header style={{ height: `calc(${u(56)} + env(safe-area-inset-top, 0px))`, paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
-        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => nav.back()} style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}>
-          <BackIcon size={32} />
-        </button>
-        {/* Two lines when one is too short: the notice's title is longer than the bar in Portuguese and English. */}
-        <h1 style={{ position: 'absolute', left: u(60), right: u(60), margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, lineHeight: 1.2, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
-          {title}
-        </h1>
-      </header>
+      <SimpleAppBar title={title} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(12)} ${u(16)}`, display: 'flex', flexDirection: 'column', gap: u(12) }}>{children}</div>
       {bottom && (
         <div style={{ flexShrink: 0, padding: `${u(12)} ${u(16)}`, paddingBottom: `calc(${u(16)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: u(12) }}>

@@ -50,9 +50,12 @@ export function SimpleAppBar({
           textAlign: 'center',
           fontSize: tu(17),
           fontWeight: 600,
-          whiteSpace: 'nowrap',
+          // A second line when one is too short, as some titles are in Portuguese.
+          lineHeight: 1.2,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {title}
