@@ -225,6 +225,23 @@ test.describe('black list', () => {
     expect(pages.slice(0, 3)).toEqual(['0', '1', '2']);
   });
 
+  test('left with Back while its list is on its way, the settings page takes taps again', async ({
+    page,
+    control,
+    standIn,
+  }) => {
+    await block(control, 3);
+    standIn.faults.add({ path: '/v1/account/blacklist', act: true, hang: true, count: 1 });
+    await page.goto('/my_settings');
+    await row(page, 'Blocked users').click();
+    await expect(page.getByTestId('loading-blocker')).toBeVisible();
+    await pressBack(page);
+    await expectPath(page, '/my_settings');
+    await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+    await row(page, 'Account settings').click();
+    await expect(heading(page)).toHaveText('Account settings');
+  });
+
   test('unblocking the third row slides it out and four remain', async ({ page, control, standIn, keepScreenshot }) => {
     await block(control, 5);
     await page.goto('/my_black_list');

@@ -1,6 +1,7 @@
 // @vitest-environment page
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/toolkit/navigator/Navigator';
 import { LoadingHost, LoadingStore } from './Loading';
 
 describe('LoadingStore', () => {
@@ -74,5 +75,70 @@ describe('LoadingStore', () => {
     expect(region.textContent).toBe('saved');
     act(() => vi.advanceTimersByTime(store.style.displayMs));
     expect(region.textContent).toBe('');
+  });
+});
+
+describe('LoadingStore over the page that showed it', () => {
+  let nav: Navigator;
+  let store: LoadingStore;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new Navigator();
+    const page = () => Promise.resolve({ default: () => null });
+    nav.setRoutes(['/', '/a', '/b', '/main'].map((name) => ({ name, page })));
+    void nav.toNamed('/');
+    void nav.toNamed('/a');
+    store = new LoadingStore(nav);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const blocked = () => ({ kind: store.kind, blocking: store.blocking });
+  const spinning = { kind: 'spinner', blocking: true };
+  const gone = { kind: 'none', blocking: false };
+  const dialog = () => void nav.pushOverlay({ kind: 'dialog', render: () => null });
+
+  it.each<[string, () => void, { kind: string; blocking: boolean }]>([
+    ['shown and dismissed on its page', () => store.dismiss(), gone],
+    ['its page left with Back', () => nav.back(), gone],
+    ['its page left for an older one', () => nav.until((r) => r.name === '/'), gone],
+    ['a page opened over its page', () => void nav.toNamed('/b'), spinning],
+    ['a page opened over it and left again', () => (void nav.toNamed('/b'), nav.back()), spinning],
+    ['a dialog over its page closed', () => (dialog(), nav.back()), spinning],
+    ['its page replaced by the flow', () => void nav.offNamed('/b'), spinning],
+    ['the flow moved on to a page of its own', () => void nav.offAllNamed('/main'), spinning],
+    ['the page the flow moved on to left', () => (void nav.offNamed('/b'), nav.back()), gone],
+    ['shown again on a page opened over it, which is left', () => (void nav.toNamed('/b'), store.show('b'), nav.back()), gone],
+  ])('%s', (_, then, expected) => {
+    store.show('wait');
+    then();
+    expect(blocked()).toEqual(expected);
+  });
+
+  it('shown over a dialog belongs to the page beneath', () => {
+    dialog();
+    store.show('wait');
+    nav.back();
+    expect(blocked()).toEqual(spinning);
+    nav.back();
+    expect(blocked()).toEqual(gone);
+  });
+
+  it('a toast of the request keeps its time when the page is left', () => {
+    store.show('wait');
+    store.toast('failed');
+    nav.back();
+    expect({ kind: store.kind, text: store.text, blocking: store.blocking }).toEqual({
+      kind: 'toast',
+      text: 'failed',
+      blocking: false,
+    });
+  });
+
+  it('a spinner shown on the next page stays when that page is opened', () => {
+    store.show('wait');
+    nav.back();
+    store.show('next');
+    void nav.toNamed('/b');
+    expect(blocked()).toEqual(spinning);
   });
 });

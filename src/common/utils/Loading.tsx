@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { overlayLayer } from '@/common/style/overlayLayer';
+import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
 
 export type LoadingKind = 'none' | 'spinner' | 'success' | 'toast';
@@ -32,6 +33,12 @@ export const DEFAULT_LOADING_STYLE: LoadingStyle = {
   displayMs: 2000,
 };
 
+/** What the overlay reads of the navigator's stack: its entries, bottom first, and their changes. */
+export interface LoadingPages {
+  readonly entries: readonly { readonly key: number; readonly kind: string }[];
+  onChange(listener: () => void): () => void;
+}
+
 /** Observable state of the one overlay; `Loading` drives it and `LoadingHost` draws it. */
 export class LoadingStore {
   kind: LoadingKind = 'none';
@@ -40,9 +47,17 @@ export class LoadingStore {
   blocking = false;
   style: LoadingStyle = DEFAULT_LOADING_STYLE;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The page the spinner was shown over: the user leaving it takes the spinner along. */
+  private owner: number | undefined;
+  private watching = false;
 
-  constructor() {
-    makeAutoObservable<LoadingStore, 'timer'>(this, { timer: false });
+  constructor(private readonly pages?: LoadingPages) {
+    makeAutoObservable<LoadingStore, 'timer' | 'owner' | 'watching' | 'pages'>(this, {
+      timer: false,
+      owner: false,
+      watching: false,
+      pages: false,
+    });
   }
 
   configure(style: Partial<LoadingStyle>): void {
@@ -51,6 +66,8 @@ export class LoadingStore {
 
   show(text: string): void {
     this.blocking = true;
+    this.owner = this.topPage();
+    this.watchPages();
     this.display('spinner', text, false);
   }
 
@@ -64,11 +81,41 @@ export class LoadingStore {
 
   dismiss(): void {
     this.blocking = false;
+    this.owner = undefined;
     // A toast or success mark shown while the spinner ran (a failed request's message, shown a
     // moment after its reply) stays its time: the spinner's end must not erase it unread.
     if (this.timer !== undefined) return;
     this.kind = 'none';
     this.text = '';
+  }
+
+  private topPage(): number | undefined {
+    const entries = this.pages?.entries ?? [];
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const e = entries[i];
+      if (e?.kind === 'page') return e.key;
+    }
+    return undefined;
+  }
+
+  private watchPages(): void {
+    if (this.watching || !this.pages) return;
+    this.watching = true;
+    this.pages.onChange(() => this.pagesChanged());
+  }
+
+  /**
+   * The spinner's page left the stack. A flow that moved on to a newer page (a sign-in replacing
+   * its page, a room switched for the next) keeps it there; going back to an older page means the
+   * user left, and the request's answer has nothing left to block: touches go through again.
+   */
+  private pagesChanged(): void {
+    const owner = this.owner;
+    if (owner === undefined || !this.blocking) return;
+    if (this.pages?.entries.some((e) => e.key === owner)) return;
+    const top = this.topPage();
+    if (top !== undefined && top > owner) this.owner = top;
+    else this.dismiss();
   }
 
   private display(kind: LoadingKind, text: string, timed: boolean): void {
@@ -90,7 +137,7 @@ export class LoadingStore {
   }
 }
 
-export const loadingStore = new LoadingStore();
+export const loadingStore = new LoadingStore(nav);
 
 /** The loading and toast overlay over the whole application. */
 export class Loading {
