@@ -85,7 +85,10 @@ describe('LoadingStore over the page that showed it', () => {
     vi.useFakeTimers();
     nav = new Navigator();
     const page = () => Promise.resolve({ default: () => null });
-    nav.setRoutes(['/', '/a', '/b', '/main'].map((name) => ({ name, page })));
+    nav.setRoutes([
+      ...['/', '/a', '/b', '/main'].map((name) => ({ name, page })),
+      { name: '/opening', page, binding: () => store.show('wait') },
+    ]);
     void nav.toNamed('/');
     void nav.toNamed('/a');
     store = new LoadingStore(nav);
@@ -118,6 +121,13 @@ describe('LoadingStore over the page that showed it', () => {
     dialog();
     store.show('wait');
     nav.back();
+    expect(blocked()).toEqual(spinning);
+    nav.back();
+    expect(blocked()).toEqual(gone);
+  });
+
+  it('shown while its page opens, it goes when that page is left', () => {
+    void nav.toNamed('/opening');
     expect(blocked()).toEqual(spinning);
     nav.back();
     expect(blocked()).toEqual(gone);

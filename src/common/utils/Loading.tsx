@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { overlayLayer } from '@/common/style/overlayLayer';
 import { nav } from '@/toolkit/navigator/nav';
+import { currentScope } from '@/toolkit/navigator/scope';
 import { tu, u } from '@/toolkit/units';
 
 export type LoadingKind = 'none' | 'spinner' | 'success' | 'toast';
@@ -66,7 +67,8 @@ export class LoadingStore {
 
   show(text: string): void {
     this.blocking = true;
-    this.owner = this.topPage();
+    // Shown while a page opens (its binding, its controllers' first step): that page's.
+    this.owner = currentScope()?.key ?? this.topPage();
     this.watchPages();
     this.display('spinner', text, false);
   }
