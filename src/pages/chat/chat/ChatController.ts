@@ -25,6 +25,7 @@ import {
   UPLOAD_FAILED_STATUS,
 } from './chatRules';
 import { idArg } from '@/common/utils/idText';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 
 export { UPLOAD_FAILED_STATUS };
 
@@ -78,8 +79,7 @@ export class ChatController extends Controller implements ImChatPage {
   giftSelection: GiftSelection | undefined = undefined;
   /** Offline messages came before the conversation was known: the list is read again once it is. */
   private reloadWhenKnown = false;
-  /** This page's loading overlay shows: it goes with the page, and a late answer dismisses no other. */
-  private overlayShown = false;
+  private readonly pageOverlay: PageOverlay;
 
   constructor(
     userId: bigint | undefined,
@@ -89,6 +89,10 @@ export class ChatController extends Controller implements ImChatPage {
   ) {
     super();
     this.userId = userId ?? 0n;
+    this.pageOverlay = new PageOverlay(
+      { show: () => deps.loading(true), dismiss: () => deps.loading(false) },
+      () => this.isClosed,
+    );
     makeObservable<this, 'setConversation' | 'takePage' | 'addAll' | 'add' | 'changed' | 'messagesChanged' | 'pageChanged'>(
       this,
       {
@@ -143,7 +147,7 @@ export class ChatController extends Controller implements ImChatPage {
     // A page's controller starts while its view renders; the overlay shows once that is over.
     await Promise.resolve();
     if (this.isClosed) return;
-    this.overlay(true);
+    this.pageOverlay.set(true);
     try {
       const card = await this.deps.people(this.userId);
       if (this.isClosed) return;
@@ -163,14 +167,8 @@ export class ChatController extends Controller implements ImChatPage {
         this.setConversation(conversation);
       });
     } finally {
-      this.overlay(false);
+      this.pageOverlay.set(false);
     }
-  }
-
-  private overlay(shown: boolean): void {
-    if (this.overlayShown === shown || (shown && this.isClosed)) return;
-    this.overlayShown = shown;
-    this.deps.loading(shown);
   }
 
   private async openStored(conversation: ImConversationModel): Promise<void> {
@@ -530,9 +528,9 @@ export class ChatController extends Controller implements ImChatPage {
   }
 
   private async block(): Promise<void> {
-    this.overlay(true);
+    this.pageOverlay.set(true);
     const ok = await this.deps.block(this.userId).catch(() => false);
-    this.overlay(false);
+    this.pageOverlay.set(false);
     if (!ok) return;
     this.deps.hideUser(this.userId);
     this.deps.toast(tr('youHaveBlockedTheOtherParty'));
@@ -553,9 +551,9 @@ export class ChatController extends Controller implements ImChatPage {
   }
 
   async follow(): Promise<void> {
-    this.overlay(true);
+    this.pageOverlay.set(true);
     const state = await this.deps.follow(this.userId).catch(() => 0);
-    this.overlay(false);
+    this.pageOverlay.set(false);
     if (state > 0)
       runInAction(() => {
         this.followPromptClosed = true;
@@ -575,7 +573,7 @@ export class ChatController extends Controller implements ImChatPage {
 
   /** The conversation keeps the newest message as its last one, with nothing unread. */
   override onClose(): void {
-    this.overlay(false);
+    this.pageOverlay.set(false);
     const c = this.conversation;
     if (c) {
       // What another tab counted while this chat was open was read here too.

@@ -8,7 +8,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { appPointsExchangeDeps } from './pointsExchangeDeps';
-import { PageOverlay } from '../walletOverlay';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 
 const log = (...parts: unknown[]): void => debugLog('WalletPointsExchange', ...parts);
 

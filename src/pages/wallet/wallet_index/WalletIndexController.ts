@@ -14,7 +14,7 @@ import type { RouteArgs } from '@/toolkit/navigator/types';
 import { productId, productInt } from './walletProducts';
 import { LatestLoad } from '@/toolkit/replies';
 import { appWalletIndexDeps } from './walletIndexDeps';
-import { PageOverlay } from '../walletOverlay';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 
 const log = (...parts: unknown[]): void => debugLog('WalletIndex', ...parts);
 

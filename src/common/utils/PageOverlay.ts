@@ -1,4 +1,4 @@
-/** A wallet page's own loading overlay: it goes with the page, and a late answer dismisses no other page's. */
+/** A page's own loading overlay: it goes with the page, and a late answer dismisses no other page's. */
 export class PageOverlay {
   private shown = false;
 
