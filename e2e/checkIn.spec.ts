@@ -77,4 +77,19 @@ test.describe('check-in page', () => {
       await keepScreenshot(`check-in/CheckInIndexPage-${lang}`);
     });
   }
+
+  for (const [lang, text] of [
+    ['pt', 'Dias seguidos de check-in: 3'],
+    ['en', 'Days in a row: 3'],
+    ['zh', '第3天签到'],
+  ] as const) {
+    test(`the streak line shows its day count whole in ${lang}`, async ({ page, checkIn }) => {
+      await checkIn({ language: lang });
+      await expect(dayCount(page)).toHaveText(text);
+      const line = dayCount(page).locator(':scope > div');
+      await expect
+        .poll(() => line.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
+        .toBe(true);
+    });
+  }
 });

@@ -5,23 +5,32 @@ import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
 const flat = (nodes: readonly StyledNode[]): string =>
   nodes.map((n) => (n.kind === 'text' ? n.text : flat(n.children))).join('');
 
-/** One line of text with styled tags, cut with an ellipsis; tags it does not know stay plain. */
+/**
+ * A line of text with styled tags, cut with an ellipsis after `maxLines` lines (one by default);
+ * tags it does not know stay plain.
+ */
 export function TaggedLine({
   text,
   style,
   tags,
   textAlign = 'center',
+  maxLines = 1,
 }: {
   text: string;
   style: AppTextStyle;
   tags: Readonly<Record<string, CSSProperties>>;
   textAlign?: CSSProperties['textAlign'];
+  maxLines?: number;
 }): ReactNode {
+  const lines: CSSProperties =
+    maxLines <= 1
+      ? { whiteSpace: 'nowrap' }
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflowWrap: 'anywhere' };
   return (
     <div
       style={{
         ...textStyleCss(style),
-        whiteSpace: 'nowrap',
+        ...lines,
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         textAlign,

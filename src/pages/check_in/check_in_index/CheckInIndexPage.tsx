@@ -175,6 +175,7 @@ export const CheckInIndexView = observer(function CheckInIndexView({
               style={{ size: 20, color: 0xff000000 }}
               tags={{ color: DAY_TAG }}
               textAlign="start"
+              maxLines={2}
             />
           </div>
           <div style={{ position: 'absolute', left: u(20), top: u(163), width: u(250) }}>
