@@ -396,3 +396,21 @@ for (const lang of ['en', 'pt', 'zh'] as const) {
     await keepScreenshot(`lovers/LoversBreakupPage-${lang}`);
   });
 }
+
+for (const lang of ['en', 'pt', 'zh'] as const) {
+  test(`the home without a couple shows the candidates' title whole in ${lang}`, async ({
+    page,
+    context,
+    seedStorage,
+    signIn,
+  }) => {
+    await signIn(DEMO);
+    await open(page, context, seedStorage, lang);
+    await openRoute(page, '/lovers_lovers_home');
+    const title = home(page).getByText(TABLES[lang].loversIndexConfessPeoples, { exact: true });
+    await expect(title).toBeVisible();
+    await expect
+      .poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
+      .toBe(true);
+  });
+}

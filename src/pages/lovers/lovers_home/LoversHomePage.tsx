@@ -277,7 +277,7 @@ const SingleBody = observer(function SingleBody({ c }: { c: LoversHomeController
           <Steps limit={limit ?? 0} />
           <section data-part="candidates" style={{ padding: `${u(24)} 0 0` }}>
             <div style={{ padding: `0 ${u(16)} ${u(8)}` }}>
-              <AppText text={tr('loversIndexConfessPeoples')} size={16} weight={600} color={0xffffffff} />
+              <AppText text={tr('loversIndexConfessPeoples')} size={16} weight={600} color={0xffffffff} maxLines={2} softWrap />
               <div style={{ marginTop: u(4) }}>
                 <AppText text={tr('loversIndexSenderGiftDesc')} size={12} color={0xff999999} maxLines={3} softWrap />
               </div>
