@@ -78,6 +78,24 @@ test.describe('wealth levels', () => {
     await expect(page.getByTestId('vip-help-row').nth(5)).toContainText('100,000');
     await keepScreenshot('wealth/VipHelpPage-from-wealth-en');
   });
+
+  for (const [lang, text] of [
+    ['pt', 'Nível ainda não alcançado'],
+    ['en', 'Level not reached yet'],
+    ['zh', '尚未达到该等级'],
+  ] as const) {
+    test(`a user below level 1 reads the not-reached line whole in ${lang}`, async ({ page, control, seedStorage, signIn }) => {
+      await control('seed', { users: [{ user_id: ME, nick_name: 'Ana Clara', vip: 0, diamonds: 1000, room_id: 0 }] });
+      await seedStorage({ language_code: lang });
+      await signIn(ME);
+      await page.goto('/wealth_wealth_index');
+      const line = selectedArea(page).getByText(text, { exact: true });
+      await expect(line).toBeVisible();
+      await expect
+        .poll(() => line.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
+        .toBe(true);
+    });
+  }
 });
 
 test.describe('task centre', () => {

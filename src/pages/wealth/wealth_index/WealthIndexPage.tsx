@@ -113,7 +113,7 @@ const AreaCard = observer(function AreaCard({
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
             <AppText text={profile?.nickname ?? ''} color={0xffffffff} size={15} weight={600} maxLines={1} />
             {level < 1 ? (
-              <AppText text={tr('wealthIndexNotThisLevel')} color={0xccffffff} size={12} maxLines={1} />
+              <AppText text={tr('wealthIndexNotThisLevel')} color={0xccffffff} size={12} maxLines={2} softWrap />
             ) : (
               <WealthLevelBadge level={level} height={16} />
             )}
