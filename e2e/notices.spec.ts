@@ -98,6 +98,21 @@ test.describe('notices', () => {
     });
   }
 
+  for (const [language, title] of [
+    ['pt', 'Notificações do sistema'],
+    ['en', 'System notifications'],
+    ['zh', '系统通知'],
+  ] as const) {
+    test(`the system notices' title shows whole beside its buttons in ${language}`, async ({ page, signIn, seedStorage }) => {
+      await anaAt(page, { signIn, seedStorage }, '/message_message_system', language);
+      const heading = page.getByRole('heading', { name: title, exact: true });
+      await expect(heading).toBeVisible();
+      await expect
+        .poll(() => heading.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
+        .toBe(true);
+    });
+  }
+
   test('a confirmed swipe deletes a category on the server; a refused one keeps it with a translated toast', async ({
     page,
     signIn,

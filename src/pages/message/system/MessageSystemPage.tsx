@@ -56,7 +56,24 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
                 gap: u(4),
               }}
             >
-              <h1 style={{ margin: 0, fontSize: tu(17), fontWeight: 600, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr('messageSystemNotification')}</h1>
+              {/* A second line when one is too short, as the title is in Portuguese. */}
+              <h1
+                style={{
+                  margin: 0,
+                  minWidth: 0,
+                  fontSize: tu(17),
+                  fontWeight: 600,
+                  color: '#fff',
+                  textAlign: 'center',
+                  lineHeight: 1.2,
+                  display: '-webkit-box',
+                  WebkitBoxOrient: 'vertical',
+                  WebkitLineClamp: 2,
+                  overflow: 'hidden',
+                }}
+              >
+                {tr('messageSystemNotification')}
+              </h1>
               <button type="button" aria-label={tr('readAllLabel')} onClick={() => void c.confirmReadAll()} style={iconButton}>
                 <ReadAllIcon size={20} />
               </button>
