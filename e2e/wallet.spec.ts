@@ -284,6 +284,51 @@ test.describe('wallet', () => {
     await expect(page.getByTestId('detail-coins')).toHaveText('12,500');
   });
 
+  for (const [ledger, path, field] of [
+    ['coins', '/wallet_wallet_coin_list', 'from_user_id'],
+    ['points_income', '/wallet_wallet_points_list', 'user_id'],
+  ] as const) {
+    test(`a long user name in a ${ledger} row goes on from the sentence's words and opens the user from the keyboard`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+    }) => {
+      standIn.store.put('wallet_records', {
+        id: 1,
+        owner_id: 10001,
+        ledger,
+        reason_name: 'Presente de <color>Maria Eduarda Fernandes</color> x 1.000.000.',
+        [field]: 10002,
+        change_nums: -123456789,
+        points_nums: 123456789,
+        created_at: Math.floor(Date.now() / 1000),
+      });
+      await seedStorage({ language_code: 'pt' });
+      await signIn(10001);
+      await page.goto(path);
+      const name = page.getByRole('tabpanel').first().getByRole('button', { name: 'Maria Eduarda Fernandes' });
+      await expect(name).toBeVisible();
+      // The name starts on the line of the words before it and the line goes on after it, as text
+      // does: neither a block of its own nor a lone last "." on a line.
+      const lines = await name.evaluate((el) => {
+        const top = (n: Node) => {
+          const r = document.createRange();
+          r.selectNodeContents(n);
+          return [...r.getClientRects()].map((b) => Math.round(b.top));
+        };
+        const before = el.previousSibling;
+        const after = el.nextSibling;
+        return { before: before ? top(before) : [], name: top(el), after: after ? top(after) : [] };
+      });
+      expect(lines.name[0]).toBe(lines.before.at(-1));
+      expect(lines.after[0]).toBe(lines.name.at(-1));
+      await name.focus();
+      await page.keyboard.press('Enter');
+      await expectPath(page, '/my_user_info');
+    });
+  }
+
   test('a withdrawal to a long account keeps its title within its two lines', async ({ page, signIn, standIn }) => {
     standIn.store.put('wallet_records', {
       id: 1,

@@ -32,18 +32,21 @@ function ReasonText({ text, onUser }: { text: string | undefined; onUser: (() =>
       if (n.kind === 'text') return n.text;
       const inner = render(n.children, `${path}.${i}`);
       if (n.name !== 'color') return <span key={`${path}.${i}`}>{inner}</span>;
+      // Inline, not a <button>: a name longer than the line breaks within the sentence as text does,
+      // where a button would take a centred block of its own.
       return onUser ? (
-        <button
+        <span
           key={`${path}.${i}`}
-          type="button"
+          role="button"
+          tabIndex={0}
           onClick={(e) => {
             e.stopPropagation();
             onUser();
           }}
-          style={{ border: 'none', background: 'none', padding: 0, color: GREEN, font: 'inherit', cursor: 'pointer' }}
+          style={{ color: GREEN, cursor: 'pointer' }}
         >
           {inner}
-        </button>
+        </span>
       ) : (
         <span key={`${path}.${i}`} style={{ color: GREEN }}>
           {inner}
