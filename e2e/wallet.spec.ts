@@ -439,7 +439,10 @@ test.describe('wallet', () => {
     context,
     signIn,
     standIn,
+    allowConsoleError,
   }) => {
+    // Code the app fetches at quiet moments may be asked for while the phone is offline.
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
     await signIn(10001);
     await openPixOrder(page);
     await page.locator('[data-route="/wallet_wallet_pix_recharge"]').getByRole('button', { name: 'back' }).click();
