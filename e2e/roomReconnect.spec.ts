@@ -2,7 +2,7 @@
 // its own room, viewer 10001 watches; both phones lose their room socket and their RTC relay
 // connection while the network is down. Once it is back both are in the RTC room again, the
 // host publishing and the viewer hearing the relay, and a viewer who comes later sees the host.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { enterRoomFromCard, videoPlays } from './roomEntry';
 
@@ -81,4 +81,33 @@ test('host and viewer are back in the RTC room with pictures after their connect
   // Someone who enters now gets the host's picture, not a black room.
   const late = await enterRoomFromCard(await newPhoneContext(), LATE, { signIn, seedStorage });
   await expect.poll(() => videoPlays(hostPicture(late))).toBe(true);
+});
+
+test('pictures that failed while the network was down load once it is back', async ({
+  page,
+  context,
+  signIn,
+  seedStorage,
+  standIn,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+  // A picture this browser has never loaded, so no cache of an earlier test answers it.
+  const avatar = `avatar/${HOST}-${Date.now()}.svg`;
+  standIn.store.put('users', { user_id: HOST, avatar: `https://cdn.tavo.example/${avatar}` });
+  // The stand-in's pictures cannot be reached; the app's own files can.
+  const pictures = (url: URL) => url.pathname.startsWith('/pictures/');
+  const down = (route: Route) => route.abort('internetdisconnected');
+  await context.route(pictures, down);
+  const room = await enterRoomFromCard(page, VIEWER, { signIn, seedStorage });
+  const hostPill = room.getByRole('button', { name: /^Luna\b/ }).first();
+  await expect(hostPill.locator('[data-image-missing]')).toBeVisible();
+
+  await context.unroute(pictures, down);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(hostPill.locator('[data-image-missing]')).toHaveCount(0);
+  await expect
+    .poll(() => hostPill.locator(`img[src*="${avatar}"]`).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+    .toBeGreaterThan(0);
 });

@@ -44,6 +44,28 @@ describe('AppCachedImage', () => {
     expect(container.querySelector('[data-image-error]')).not.toBeNull();
   });
 
+  it('a picture that failed loads again, resized first, once the phone is back online', () => {
+    const { container } = render(
+      <AppCachedImage
+        url="https://img.tavo.app/a.jpg"
+        sourceType={ImageSourceType.network}
+        sizeVariant={ImageSizeVariant.size60}
+        missing="person"
+        width={40}
+        height={40}
+      />,
+    );
+    fail(container);
+    fail(container);
+    expect(img(container)).toBeNull();
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(img(container)?.getAttribute('src')).toBe('https://rs.tavo.app/a.jpg?width=120&height=160');
+    expect(container.querySelector('[data-image-missing]')).toBeNull();
+    act(() => void fireEvent.load(img(container) as HTMLImageElement));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(img(container)?.style.opacity).toBe('1');
+  });
+
   it('shows the error picture after a failure without resizing', () => {
     const { container } = render(
       <AppCachedImage

@@ -202,6 +202,15 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
     const el = element.current;
     if (atOnce && load === 'loading' && el?.complete === true && el.naturalWidth > 0) setState({ src, load: 'completed' });
   }, [atOnce, load, src]);
+  // A picture that failed while the phone was offline loads again once it is back online: the
+  // page that holds it may stay open for long (a room).
+  const retry = load === 'failed' && sourceType === ImageSourceType.network;
+  useEffect(() => {
+    if (!retry || typeof window === 'undefined') return;
+    const again = (): void => setState({ src, load: 'loading' });
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [retry, src]);
   const resolvedPlaceholder = placeholder ?? <PlaceholderGlyph />;
 
   if (load === 'failed' && sizeVariant !== undefined && sourceType === ImageSourceType.network) {
