@@ -2,8 +2,8 @@
 // button (or from the gift panel, following the host on the way), the club opens on its rights,
 // the room's chat tells the others; with too few diamonds nothing joins. The host, gone live,
 // pages the members and the income by 10 and renames the badge once in 30 days.
-import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test, type StandIn } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test, type Fixtures, type StandIn } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoomFromCard } from './roomEntry';
 
@@ -106,6 +106,33 @@ async function pullTo(page: Page, rows: ReturnType<Page['getByRole']>, count: nu
 /** The list the rows belong to, which counts its rows, drawn or not. */
 const loadedRows = (rows: ReturnType<Page['getByRole']>) => rows.first().locator('xpath=ancestor::*[@role="list"][1]');
 
+/** Host Rafa goes live in his video room and opens his fans club from the top bar. */
+async function openHostClub(
+  page: Page,
+  { signIn, seedStorage, standIn }: Pick<Fixtures, 'signIn' | 'seedStorage'> & { standIn: StandIn },
+  lang: Language,
+): Promise<Locator> {
+  const h = HOST_TEXTS[lang];
+  // An approved cover and no rules: the start goes straight into the room.
+  standIn.store.put('own_rooms', {
+    id: `${HOST}:0`,
+    cover_url: 'https://cdn.tavo.example/covers/10005.svg',
+    live_regulation: '',
+  });
+  await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+  await signIn(HOST);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByRole('button', { name: h.goLive, exact: true }).click();
+  await page.getByRole('button', { name: h.start, exact: true }).click();
+  await expectPath(page, '/room_live_room');
+  // The sheet takes the host as the room knows it when tapped: once the top bar names the host.
+  await expect(page.getByText('Rafa', { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: T[lang].joinFans, exact: true }).click();
+  return page.getByTestId('live-fans');
+}
+
 test.describe('fans club', () => {
   test.beforeEach(({ allowConsoleError }) => {
     // Avatars, gift icons and entrance pictures live on hosts the test machine cannot reach.
@@ -164,24 +191,7 @@ test.describe('fans club', () => {
       test.setTimeout(90_000);
       const h = HOST_TEXTS[lang];
       seedMembers(standIn, HOST);
-      // An approved cover and no rules: the start goes straight into the room.
-      standIn.store.put('own_rooms', {
-        id: `${HOST}:0`,
-        cover_url: 'https://cdn.tavo.example/covers/10005.svg',
-        live_regulation: '',
-      });
-      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
-      await signIn(HOST);
-      await page.goto('/');
-      await expectPath(page, '/');
-      await socketLoggedIn(page);
-      await page.getByRole('button', { name: h.goLive, exact: true }).click();
-      await page.getByRole('button', { name: h.start, exact: true }).click();
-      await expectPath(page, '/room_live_room');
-      // The sheet takes the host as the room knows it when tapped: once the top bar names the host.
-      await expect(page.getByText('Rafa', { exact: true }).first()).toBeVisible();
-      await page.getByRole('button', { name: T[lang].joinFans, exact: true }).click();
-      const club = page.getByTestId('live-fans');
+      const club = await openHostClub(page, { signIn, seedStorage, standIn }, lang);
       await expect(club).toHaveAttribute('data-anchor', '1');
       await expect(club.getByTestId('fans-club-member-count')).toHaveText(h.members);
       await expect(club.getByTestId('fans-club-income-table').locator('button[data-band]')).toHaveText(['12', '0']);
@@ -259,5 +269,36 @@ test.describe('fans club', () => {
     await expect(sheet.getByRole('button', { name: T.en.give, exact: true })).toBeVisible();
     expect(sends(standIn, 159)).toHaveLength(0);
     expect(memberLevel(standIn, ROOM, ME)).toBe(0);
+  });
+
+  test('a badge name whose answer is lost is sent again as the same rename: the try again closes the editor with the name', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    const club = await openHostClub(page, { signIn, seedStorage, standIn }, 'en');
+    await club.getByTestId('fans-club-card-row').click();
+    const editor = page.getByTestId('fans-club-badge-editor');
+    const input = editor.getByRole('textbox');
+    await input.fill('Lunáticos');
+    await input.blur();
+    const rename = async () => {
+      await editor.getByRole('button', { name: 'Confirm', exact: true }).click();
+      await page.getByTestId('CustomDialog').getByRole('button', { name: 'Confirm', exact: true }).click();
+    };
+    standIn.faults.add({ path: '/v1/fans-club/update-badge', act: true, drop: true, count: 1 });
+    await rename();
+    const dialog = page.getByTestId('CustomDialog');
+    await expect(dialog).toContainText('Connection failed. Please check your network or try again later.');
+    expect(standIn.store.get('fans_badges', String(HOST))?.name).toBe('Lunáticos');
+    await dialog.getByRole('button', { name: 'I see', exact: true }).click();
+    await expect(input).toHaveValue('Lunáticos');
+    await rename();
+    await expect(editor).toHaveCount(0);
+    await expect(club.getByTestId('fans-club-card-row')).toContainText('Lunáticos');
+    await expect(page.getByText('The fan badge can only be changed once every 30 days')).toHaveCount(0);
   });
 });

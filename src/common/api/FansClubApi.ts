@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/common/json';
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
 import { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
@@ -54,11 +55,11 @@ export class FansClubApi {
   }
 
   /** Null when renamed; else the envelope, whose message the badge editor shows itself. */
-  static async updateBadge(fansClubName: string): Promise<ApiResponseModel | null> {
+  static async updateBadge(fansClubName: string, action?: PaidAction): Promise<ApiResponseModel | null> {
     const e = await apiPost(
       '/v1/fans-club/update-badge',
       { fans_club_name: fansClubName },
-      { isToast: false },
+      { isToast: false, action },
     ).envelope();
     return e.code === 0 ? null : e;
   }

@@ -6,6 +6,7 @@ import { tr, trError } from '@/common/i18n/Translation';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
+import { RepeatableSend } from '@/common/services/http/PaidAction';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { Screen } from '@/common/utils/Screen';
@@ -15,7 +16,12 @@ import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { tu, u } from '@/toolkit/units';
 import type { FansClubRequests } from './fansClubDeps';
 import { setStoredClubName, storedClubName } from './fansClubDeps';
-import { BADGE_MAX_CHARS, type BadgeEditorDeps, FansClubBadgeEditorState } from './FansClubBadgeEditorState';
+import {
+  BADGE_MAX_CHARS,
+  BADGE_NO_REPLY,
+  type BadgeEditorDeps,
+  FansClubBadgeEditorState,
+} from './FansClubBadgeEditorState';
 import {
   BLACK,
   FANS_SHEET_UNITS,
@@ -42,11 +48,13 @@ export function boundingTextWidth(text: string): number {
 }
 
 export function appBadgeEditorDeps(requests: FansClubRequests, close: (renamed: boolean) => void): BadgeEditorDeps {
+  // A name sent again after a lost reply goes under the first send's action id.
+  const sends = new RepeatableSend();
   return {
     storedName: storedClubName,
     setStoredName: setStoredClubName,
     measure: boundingTextWidth,
-    updateBadge: (name) => requests.updateBadge(name),
+    updateBadge: (name) => sends.run(name, (action) => requests.updateBadge(name, action)),
     confirm: async () =>
       (await DialogUtil.showCustomDialog(escapeStyledText(tr('fansClubeCardDialogTitle')), {
         sure: tr('common_bottom_confirm'),
@@ -59,7 +67,7 @@ export function appBadgeEditorDeps(requests: FansClubRequests, close: (renamed: 
         sure: tr('commonDialogsure'),
         sureBackgroundColor: CONFIRM_GREEN,
       }),
-    errorText: (code) => trError(code),
+    errorText: (code) => (code === BADGE_NO_REPLY ? tr('connectFailTip') : trError(code)),
     toastSuccess: () => Loading.showToast(tr('commonSetSuccess')),
     showLoading: () => Loading.show(),
     hideLoading: () => Loading.dismiss(),

@@ -64,11 +64,19 @@ describe('FansClubBadgeEditorState', () => {
   });
 
   it('names the code when the refusal has no message', async () => {
+    const { d, log } = deps({ updateBadge: () => Promise.resolve(ApiResponseModel.of(52)) });
+    const s = new FansClubBadgeEditorState(d);
+    s.onNameChanged('Novo');
+    await s.submitName();
+    expect(log).toEqual(['error error.52']);
+  });
+
+  it('keeps the typed name after a reply that never came, for the try again', async () => {
     const { d, log } = deps({ updateBadge: () => Promise.resolve(ApiResponseModel.of(-1)) });
     const s = new FansClubBadgeEditorState(d);
     s.onNameChanged('Novo');
     await s.submitName();
-    expect(log).toEqual(['error error.-1']);
+    expect([s.text, s.name, s.valid, log]).toEqual(['Novo', 'Novo', true, ['error error.-1']]);
   });
 
   it('stores the new name and closes 2 s after success', async () => {

@@ -9,6 +9,8 @@ export const BADGE_MAX_WIDTH = 85;
 export const BADGE_MIN_CHARS = 3;
 /** The success toast stays this long before the editor closes. */
 export const BADGE_CLOSE_AFTER_MS = 2000;
+/** The code of a reply that never came: the rename may have been made. */
+export const BADGE_NO_REPLY = -1;
 
 export interface BadgeEditorDeps {
   storedName(): string | undefined;
@@ -88,7 +90,9 @@ export class FansClubBadgeEditorState {
       this.deps.later(BADGE_CLOSE_AFTER_MS, () => this.deps.close(true));
       return;
     }
-    this.onNameChanged(this.deps.storedName() ?? EMPTY_CLUB_NAME);
+    // A lost reply refused nothing: the typed name stays for the try again, which the server
+    // answers as it did the first.
+    if (refusal.code !== BADGE_NO_REPLY) this.onNameChanged(this.deps.storedName() ?? EMPTY_CLUB_NAME);
     const msg = refusal.msg;
     this.deps.showError(msg !== undefined && msg !== '' ? msg : this.deps.errorText(refusal.code));
   }

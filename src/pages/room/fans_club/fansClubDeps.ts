@@ -4,6 +4,7 @@ import type { FansClubFansListModel } from '@/common/models/fansclub/FansClubFan
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
 import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
 import type { JsonObject } from '@/common/json';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { FansClubApi } from '@/common/api/FansClubApi';
 import { EMPTY_CLUB_NAME } from '@/common/components/FansClubBadge';
 import { UserService } from '@/common/services/UserService';
@@ -16,7 +17,7 @@ export interface FansClubRequests {
   userInfo(roomId: bigint): Promise<FansClubUserInfoModel>;
   fansList(isThisMonth: number, page: number, roomId: bigint): Promise<FansClubFansListModel>;
   incomeList(tabId: number, page: number): Promise<JsonObject[]>;
-  updateBadge(name: string): Promise<ApiResponseModel | null>;
+  updateBadge(name: string, action?: PaidAction): Promise<ApiResponseModel | null>;
 }
 
 export const appFansClubRequests: FansClubRequests = {
@@ -25,7 +26,7 @@ export const appFansClubRequests: FansClubRequests = {
   userInfo: (roomId) => FansClubApi.fansUserInfo(roomId),
   fansList: (isThisMonth, page, roomId) => FansClubApi.fansList(isThisMonth, page, roomId),
   incomeList: (tabId, page) => FansClubApi.incomeList(tabId, page),
-  updateBadge: (name) => FansClubApi.updateBadge(name),
+  updateBadge: (name, action) => FansClubApi.updateBadge(name, action),
 };
 
 /** The room's card name as stored, undefined while the room has none. */
