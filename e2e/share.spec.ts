@@ -76,6 +76,32 @@ test.describe('sharing', () => {
     });
   }
 
+  test('a share whose answer is lost, sent again, reaches each friend once', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    const shares = (to: number) =>
+      standIn.store.list('leave_messages').filter((m) => m.from_user_id === ME && m.to_user_id === to).length;
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await openShare(page);
+    const sheet = page.getByTestId('live-share-sheet');
+    await sheet.getByRole('tab').nth(1).click();
+    await sheet.getByRole('checkbox', { name: 'Bia' }).click();
+    const send = sheet.getByRole('button', { name: 'Invite to this live stream(1)' });
+    standIn.faults.add({ path: '/v1/im/share-room', act: true, drop: true, count: 1 });
+    await send.click();
+    await expect.poll(() => shares(BIA)).toBe(1);
+    await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+    await send.click();
+    await expect(page.getByText('Invitation sent')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    expect(shares(BIA)).toBe(1);
+  });
+
   test('copy leaves the text and the link on the clipboard', async ({ page, context, signIn, seedStorage }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await seedStorage(VERSION_OFFERED);

@@ -708,21 +708,31 @@ export class AccountApi {
     return apiPost('/v1/im/private-msg-setting', { type, content }).flag();
   }
 
-  static imShareRoom(userIds: readonly bigint[], roomType: number, roomId: bigint): Promise<boolean> {
-    return apiPost('/v1/im/share-room', {
-      room_id: roomId,
-      room_type: roomType,
-      to_user_id_list: [...userIds],
-    }).flag();
+  static imShareRoom(
+    userIds: readonly bigint[],
+    roomType: number,
+    roomId: bigint,
+    action?: PaidAction,
+  ): Promise<boolean> {
+    return apiPost(
+      '/v1/im/share-room',
+      { room_id: roomId, room_type: roomType, to_user_id_list: [...userIds] },
+      { action },
+    ).flag();
   }
 
-  static imShareUrl(userIds: readonly bigint[], jumpAction: string, content: string, image: string): Promise<boolean> {
-    return apiPost('/v1/im/share-url', {
-      content,
-      image,
-      jump_action: jumpAction,
-      to_user_id_list: [...userIds],
-    }).flag();
+  static imShareUrl(
+    userIds: readonly bigint[],
+    jumpAction: string,
+    content: string,
+    image: string,
+    action?: PaidAction,
+  ): Promise<boolean> {
+    return apiPost(
+      '/v1/im/share-url',
+      { content, image, jump_action: jumpAction, to_user_id_list: [...userIds] },
+      { action },
+    ).flag();
   }
 
   /**

@@ -7,6 +7,7 @@ import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { tr } from '@/common/i18n/Translation';
+import { RepeatableSend } from '@/common/services/http/PaidAction';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { ShareUtil } from '@/common/utils/ScreenshotShare';
@@ -31,6 +32,9 @@ const GREEN = '#00B32E';
 const DESCRIPTION_TAGS: Readonly<Record<string, StyledTag>> = { color: { style: { color: 0xff00b32e, size: 11 } } };
 
 function appShareDeps(close: () => void): LiveShareDeps {
+  // The same send after a lost reply goes under the first one's action id: the server delivered
+  // it then, and the friends get it once.
+  const sends = new RepeatableSend();
   return {
     tr,
     shareUserList: async (page, typeId) =>
@@ -43,8 +47,14 @@ function appShareDeps(close: () => void): LiveShareDeps {
         gender: p.gender,
         charm: p.charm,
       })),
-    imShareRoom: (ids, roomType, roomId) => AccountApi.imShareRoom(ids, roomType, roomId),
-    imShareUrl: (ids, jump, content, image) => AccountApi.imShareUrl(ids, jump, content, image),
+    imShareRoom: (ids, roomType, roomId) =>
+      sends.run(JSON.stringify(['room', ids.map(String), roomType, String(roomId)]), (action) =>
+        AccountApi.imShareRoom(ids, roomType, roomId, action),
+      ),
+    imShareUrl: (ids, jump, content, image) =>
+      sends.run(JSON.stringify(['url', ids.map(String), jump, content, image]), (action) =>
+        AccountApi.imShareUrl(ids, jump, content, image, action),
+      ),
     fansShared: () => void FansClubApi.fansShared().catch(() => false),
     copy: (text) =>
       browserPlatform.clipboard.writeText(text).then(
