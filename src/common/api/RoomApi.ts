@@ -45,6 +45,9 @@ export function targetLanguage(locale: string = deviceLocale()): string {
   }
 }
 
+/** Rows of a page of the owner's group member list. */
+export const MANAGE_MEMBER_PAGE_SIZE = 10;
+
 /** Rooms, going live, room settings and moderation, audio-room groups, games, the chest and PK lists. */
 export class RoomApi {
   private constructor() {}
@@ -248,7 +251,7 @@ export class RoomApi {
 
   static async manageMemberList(page: number, groupId: bigint): Promise<GroupMemberPage> {
     const e = await apiGet('/v1/room-group/manage-room-group-list', {
-      ...paged(page, 10),
+      ...paged(page, MANAGE_MEMBER_PAGE_SIZE),
       room_group_id: groupId,
     }).envelope();
     if (e.code !== 0) return { list: [], totalNum: 0, maxNum: 0 };

@@ -61,6 +61,24 @@ describe('MemberManageListState', () => {
     expect(f.deleted).toEqual([]);
   });
 
+  it('after a removal the pages go on from the rows that moved up: every member shows once', async () => {
+    // A server's list of the owner and 24 members, in pages of 10, that closes up on a removal.
+    let held = [10003, ...Array.from({ length: 24 }, (_, i) => 20001 + i)];
+    const f = fake([], 0, {
+      manageMemberList: (page) =>
+        Promise.resolve({ list: held.slice(page * 10, page * 10 + 10).map(person), totalNum: held.length, maxNum: 200 }),
+      manageMemberDelete: (_g, ids) => ((held = held.filter((id) => !ids.includes(BigInt(id)))), Promise.resolve(true)),
+    });
+    await f.s.firstLoad();
+    await f.s.onLoading();
+    f.s.setEditing(true);
+    for (const i of [3, 12, 15]) f.s.onSelect(f.s.members[i]!);
+    await f.s.deleteSelected();
+    while ((await f.s.onLoading()) === 'idle');
+    expect(f.s.members.map((m) => Number(m.userId))).toEqual(held);
+    expect(f.s.headerCounts).toBe('(22/200)');
+  });
+
   it('pages advance only on rows; pulling up on an empty list asks nothing', async () => {
     const empty = fake([], 0);
     await empty.s.firstLoad();

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { GroupMemberPage } from '@/common/api/RoomApi';
+import { type GroupMemberPage, MANAGE_MEMBER_PAGE_SIZE } from '@/common/api/RoomApi';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 
 export interface MemberListDeps {
@@ -59,7 +59,9 @@ export class MemberManageListState {
     this.maxNum = result.maxNum;
     if (result.list.length > 0) {
       this.page += 1;
-      this.members.push(...result.list);
+      // A page asked again after a removal starts with rows already shown.
+      const shown = new Set(this.members.map((m) => String(m.userId ?? 0n)));
+      this.members.push(...result.list.filter((m) => !shown.has(String(m.userId ?? 0n))));
     }
     return result.list.length === 0;
   }
@@ -115,5 +117,8 @@ export class MemberManageListState {
     this.members = this.members.filter((m) => !ids.includes(m.userId ?? 0n));
     this.totalNum = Math.max(this.totalNum - ids.length, 0);
     this.selectedIds = [];
+    // The server's list closed up behind the removed rows: the next page is the one the first
+    // row not shown has moved into, or the rows that moved up would never be asked for.
+    this.page = Math.floor(this.members.length / MANAGE_MEMBER_PAGE_SIZE);
   }
 }
