@@ -271,6 +271,39 @@ test.describe('fans club', () => {
     expect(memberLevel(standIn, ROOM, ME)).toBe(0);
   });
 
+  test('a join tapped while the phone is offline sends nothing and keeps the sheet, which joins once back online', async ({
+    page,
+    context,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await control('seed', {
+      users: [{ user_id: ME, diamonds: 100 }],
+      follows: [{ id: `${ME}:${ROOM}`, from_user_id: ME, to_user_id: ROOM }],
+    });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await page.getByRole('button', { name: T.en.joinFans, exact: true }).click();
+    const sheet = page.getByTestId('fans-club-join');
+    await sheet.getByRole('button', { name: T.en.join, exact: true }).click();
+    const give = sheet.getByRole('button', { name: T.en.give, exact: true });
+    await expect(give).toBeVisible();
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+    await give.click();
+    await expect(page.getByText('Connection failed. Please check your network or try again later.')).toBeVisible();
+    await expect(give).toBeVisible();
+    await context.setOffline(false);
+    await socketLoggedIn(page);
+    await give.click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => sends(standIn, 159).length).toBe(1);
+    await expect.poll(() => memberLevel(standIn, ROOM, ME)).toBe(1);
+  });
+
   test('a badge name whose answer is lost is sent again as the same rename: the try again closes the editor with the name', async ({
     page,
     signIn,

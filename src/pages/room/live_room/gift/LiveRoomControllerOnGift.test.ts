@@ -199,6 +199,13 @@ describe('sending', () => {
     expect(kit.toasts).toEqual(toast === undefined ? [] : [toast]);
   });
 
+  it('with the socket away nothing is sent: false, and the connection failure is said', async () => {
+    const { c, kit, gifts } = giftRoom({ diamonds: 100 });
+    kit.socket.isLogin = false;
+    expect(await c.gifts.socketSendGift(HOST, 30002, 1, 10)).toBe(false);
+    expect([gifts().length, kit.toasts]).toEqual([0, [translate('connectFailTip')]]);
+  });
+
   it('a reply for another room is not shown', async () => {
     const { c, kit } = giftRoom({ diamonds: 100 });
     await c.gifts.socketSendGift(HOST, 30002, 1, 10);

@@ -377,6 +377,11 @@ export class LiveRoomControllerOnGift {
     }
     const socket = this.room.hooks.socket();
     if (!socket) return false;
+    // A frame written while the socket is away goes nowhere: nothing is sent, and the user is told.
+    if (!socket.isLogin) {
+      this.room.hooks.dialogs.toast(tr('connectFailTip'));
+      return false;
+    }
     const req = create(RoomSendGiftReqSchema, { roomId, propId, propNum, itemId: BigInt(itemId), toUserId });
     socket.sendMsgWithCallBack(MsgID.RoomSendGiftID, req, MsgID.RoomSendGiftID, (_id, event) => {
       let resp;
