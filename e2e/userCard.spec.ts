@@ -2,6 +2,9 @@
 // follows, bans, kicks and grants rights from it, the administrators sheet, the inspector's
 // closing of a room and the audio room owner's settings and members.
 import type { Page } from '@playwright/test';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, test } from './fixtures';
 import { chatFrom, enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
@@ -170,3 +173,32 @@ for (const language of ['pt', 'zh'] as const) {
     await keepScreenshot(`user-card/members-${language}`, page);
   });
 }
+
+test.describe('the audio room owner on a seated user card', () => {
+  test.use({ allowedConsoleErrors: [/cdn\.tavo\.example|tavo\.live/] });
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`the seat, chat-ban and kick entries are pictures named by the tables (${language})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      keepScreenshot,
+    }) => {
+      const t = { en: localeEn, pt: localePt, zh: localeZh }[language];
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await signIn(AUDIO);
+      await enterRoomByLink(page, AUDIO);
+      await control('room/act', { userId: BIA, roomId: AUDIO, msgId: 150 });
+      await control('room/act', { userId: BIA, roomId: AUDIO, msgId: 502, fields: { roomId: AUDIO, opType: 1, micIndex: 2 } });
+      await page.locator('[data-seat="2"][data-seat-state="taken"]').click();
+      await expect(card(page).getByText('Bia', { exact: true })).toBeVisible();
+      for (const key of ['liveAudioMicRemoveDialogTxt', 'liveUserMoreBtnProhibition', 'liveUserMoreBtnKick'] as const) {
+        const entry = card(page).getByRole('button', { name: t[key], exact: true });
+        // A picture, not the label cut to its first two letters.
+        await expect(entry).toHaveText('');
+        await expect(entry.locator('svg')).toBeVisible();
+      }
+      await keepScreenshot(`user-card/audio-seat-owner-${language}`, page);
+    });
+  }
+});

@@ -422,7 +422,9 @@ function AudioActionRow({ c, user, props }: { c: C; user: PeopleModel; props: Li
     <div data-testid="audio-actions" style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: u(92) }}>
       {entries.reverse().map((e) => (
         <button key={e.title} type="button" onClick={e.run} style={{ ...bare, color: '#FFF', fontSize: tu(11), width: u(80) }}>
-          <div style={{ width: u(48), height: u(48), margin: '0 auto', borderRadius: '50%', background: 'rgba(255,255,255,0.1)' }} />
+          <div style={{ width: u(48), height: u(48), margin: '0 auto', borderRadius: '50%', background: 'rgba(255,255,255,0.1)', display: 'grid', placeItems: 'center' }}>
+            <Glyph d={ACTION_GLYPHS[e.title]} size={24} />
+          </div>
           {tr(e.title)}
         </button>
       ))}
@@ -439,20 +441,44 @@ const AudioHostRow = observer(function AudioHostRow({ c, props }: { c: C; props:
     });
     if (ok === true) void then();
   };
-  const icon = (label: string, onClick: () => void) => (
-    <button type="button" aria-label={label} onClick={onClick} style={{ ...bare, width: u(32), height: u(32), borderRadius: '50%', background: 'rgba(255,255,255,0.1)', color: '#FFF', fontSize: tu(10) }}>
-      {label.slice(0, 2)}
+  // Pictures, named by their labels: the labels themselves do not fit a 32-unit circle.
+  const icon = (label: string, glyph: string, onClick: () => void) => (
+    <button type="button" aria-label={label} onClick={onClick} style={{ ...bare, width: u(32), height: u(32), borderRadius: '50%', background: 'rgba(255,255,255,0.1)', color: '#FFF', display: 'grid', placeItems: 'center' }}>
+      <Glyph d={glyph} size={18} />
     </button>
   );
   return (
     <div style={{ borderTop: '1px solid rgba(255,255,255,0.1)', display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: u(66) }}>
-      {seat !== undefined && icon(tr('liveAudioMicRemoveDialogTxt'), () => void props.onSeatUserAction?.('down', seat, c.userId))}
+      {seat !== undefined && icon(tr('liveAudioMicRemoveDialogTxt'), SEAT_DOWN_GLYPH, () => void props.onSeatUserAction?.('down', seat, c.userId))}
       {c.muted === true
-        ? icon(tr('liveUserMoreBtnUnProhibition'), () => void ask('liveAudioUnProhibitionTip', 'liveUserMoreBtnUnProhibition', () => c.unmute()))
-        : icon(tr('liveUserMoreBtnProhibition'), () => void ask('liveAudioProhibitionTip', 'liveUserMoreBtnProhibition', () => c.mute()))}
-      {icon(tr('liveUserMoreBtnKick'), () => void ask('liveAudioKickTip', 'liveUserMoreBtnKick', () => c.kickHandle()))}
+        ? icon(tr('liveUserMoreBtnUnProhibition'), CHAT_BANNED_GLYPH, () => void ask('liveAudioUnProhibitionTip', 'liveUserMoreBtnUnProhibition', () => c.unmute()))
+        : icon(tr('liveUserMoreBtnProhibition'), CHAT_GLYPH, () => void ask('liveAudioProhibitionTip', 'liveUserMoreBtnProhibition', () => c.mute()))}
+      {icon(tr('liveUserMoreBtnKick'), KICK_GLYPH, () => void ask('liveAudioKickTip', 'liveUserMoreBtnKick', () => c.kickHandle()))}
     </div>
   );
 });
+
+const MIC_GLYPH = 'M12 3a3 3 0 0 1 3 3v6a3 3 0 0 1-6 0V6a3 3 0 0 1 3-3zM5 11a7 7 0 0 0 14 0M12 18v3';
+const CHAT_GLYPH = 'M4 5h16v11H9l-5 4z';
+const CHAT_BANNED_GLYPH = `${CHAT_GLYPH}M3 3l18 18`;
+const KICK_GLYPH = 'M10 4H5v16h5M14 8l4 4-4 4M18 12H9';
+const SEAT_DOWN_GLYPH = 'M12 3v12M7 10l5 5 5-5M5 20h14';
+const ACTION_GLYPHS: Partial<Record<TrKey, string>> = {
+  liveUserBtnAttention: 'M12 5v14M5 12h14',
+  liveUserBtnFollowed: 'M5 12l5 5 9-10',
+  liveUserBtnFriends: 'M5 12l5 5 9-10',
+  liveAudioMuteUser: `${MIC_GLYPH}M4 4l16 16`,
+  liveAudioUnMuteUser: MIC_GLYPH,
+  liveAudioGiveGift: 'M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7c-2-4-6-3-5 0M12 7c2-4 6-3 5 0',
+};
+
+function Glyph({ d, size }: { d: string | undefined; size: number }): ReactNode {
+  if (d === undefined) return null;
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(size), height: u(size) }}>
+      <path d={d} fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
 
 const bare: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit' };
