@@ -3,6 +3,7 @@
 // the text); a viewer from the Live tab sees the host's end card, follows and swipes on.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, pauseClock, test, type Control } from './fixtures';
+import type { StandIn } from '../server/standin.js';
 import { socketLoggedIn } from './pageHooks';
 
 const HOST = 10002;
@@ -60,6 +61,15 @@ const thanksSent = async (control: Control) =>
 
 const figure = (page: Page, key: string) => page.getByTestId(`live-stop-${key}`);
 
+/** An approved cover and no rules: the host's start goes straight into the room. */
+function approveCover(standIn: StandIn): void {
+  standIn.store.put('own_rooms', {
+    id: `${HOST}:0`,
+    cover_url: 'https://cdn.tavo.example/covers/10002.svg',
+    live_regulation: '',
+  });
+}
+
 test.describe('the host at the end of a broadcast', () => {
   for (const language of ['en', 'pt', 'zh'] as const) {
     const withheld = language !== 'en';
@@ -72,12 +82,7 @@ test.describe('the host at the end of a broadcast', () => {
       keepScreenshot,
     }) => {
       const t = T[language];
-      // An approved cover and no rules: the start goes straight into the room.
-      standIn.store.put('own_rooms', {
-        id: `${HOST}:0`,
-        cover_url: 'https://cdn.tavo.example/covers/10002.svg',
-        live_regulation: '',
-      });
+      approveCover(standIn);
       await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
       await page.clock.install();
       await seedStorage({ ...VERSION_OFFERED, language_code: language });
@@ -153,6 +158,45 @@ test.describe('the host at the end of a broadcast', () => {
       expect(await thanksSent(control)).toEqual([]);
     });
   }
+
+  test('a reload while live comes back live; a reload of the end page shows the end again and starts no broadcast', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    const t = T.en;
+    approveCover(standIn);
+    await seedStorage(VERSION_OFFERED);
+    await signIn(HOST);
+    await page.goto('/');
+    await socketLoggedIn(page);
+    await page.getByRole('button', { name: t.goLive, exact: true }).click();
+    await page.getByRole('button', { name: t.start, exact: true }).click();
+    const live = page.locator('[data-live-state="live"]');
+    await expect(live).toBeVisible();
+    await page.reload();
+    await expect(live).toBeVisible();
+    expect((await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state).toBe(1);
+
+    await page.getByRole('button', { name: t.close }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).click();
+    const end = page.getByTestId('live-stop-host');
+    await expect(end.getByText(t.ended, { exact: true })).toBeVisible();
+    const starts = async () =>
+      ((await control<{ events: { msgId: number }[] }>('room/state', { roomId: HOST })).events ?? []).filter(
+        (e) => e.msgId === 153,
+      ).length;
+    const before = await starts();
+
+    await page.reload();
+    await socketLoggedIn(page);
+    await expect(end.getByText(t.ended, { exact: true })).toBeVisible();
+    await expect(live).toHaveCount(0);
+    expect(await starts()).toBe(before);
+    expect((await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state).toBe(0);
+  });
 });
 
 const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#2d6cdf"/></svg>`;

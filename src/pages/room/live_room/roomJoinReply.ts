@@ -98,7 +98,10 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
       if (c.joinReplies !== reply || (c.socketSubscription !== joining && c.socketSubscription !== null)) return false;
     }
   } else {
-    if (resp.code === Code.RoomNotExist || (!s.isAnchor && !info.isLiving)) {
+    // Only the go-live page's start makes the host's own room live: the host opening it otherwise
+    // (a reload, its address, a list) finds a broadcast that is over still over.
+    const goingLive = s.isAnchor && c.routeArguments?.isAnchor === true;
+    if (resp.code === Code.RoomNotExist || (!goingLive && !info.isLiving)) {
       c.logRoom(`socketJoinRoom code=${resp.code} isLiving=${info.isLiving}`);
       await showEndAfterRoomInfo(c);
       return false;
