@@ -67,7 +67,7 @@ describe('LiveAnchorPage', () => {
     expect(row).toContain(tr('audioGroupJoinBtnJoinTxt'));
   });
 
-  it('the owner mark shows on the owner’s avatar only', async () => {
+  it('the owner mark shows on the owner’s avatar only; the members’ count is named by its row', async () => {
     const model = LiveRoomModel.fromJson(
       fromPlain({ anchor_info: { user_id: 7 }, room_info: { room_id: 10003 } }) as JsonObject,
     );
@@ -87,6 +87,10 @@ describe('LiveAnchorPage', () => {
     );
     expect(marks).toEqual([true, false]);
     expect(screen.getByTestId('anchor-member-count').textContent).toBe('2');
+    // The count's button is named by its row, not by the number alone.
+    expect(screen.getByRole('button', { name: `${tr('liveAudioAnchorRoomMemberTitle')} 2` })).toBe(
+      screen.getByTestId('anchor-member-count'),
+    );
   });
 
   it('shows the details the room settings page wrote into the shared record once it closes', async () => {

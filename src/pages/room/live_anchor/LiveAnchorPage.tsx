@@ -117,7 +117,12 @@ export const LiveAnchorPage = observer(function LiveAnchorPage({
           </div>
           <div style={{ ...rowStyle, marginTop: u(14) }}>
             <span style={label}>{tr('fansClubeInfoDataTableLevelTitle')}</span>
-            <button type="button" aria-label={tr('levelRulesLabel')} style={plainButton} onClick={() => c.openLevelRules()}>
+            <button
+              type="button"
+              aria-label={tr('levelRulesLabel')}
+              style={plainButton}
+              onClick={() => c.openLevelRules()}
+            >
               <Arrow color={DIM} />
             </button>
           </div>
@@ -152,7 +157,13 @@ export const LiveAnchorPage = observer(function LiveAnchorPage({
           {divider}
           <div style={rowStyle}>
             <span style={label}>{tr('liveAudioAnchorRoomMemberTitle')}</span>
-            <button type="button" data-testid="anchor-member-count" style={plainButton} onClick={() => c.showMembers()}>
+            <button
+              type="button"
+              data-testid="anchor-member-count"
+              aria-label={`${tr('liveAudioAnchorRoomMemberTitle')} ${c.memberCount}`}
+              style={plainButton}
+              onClick={() => c.showMembers()}
+            >
               {c.memberCount}
               <Arrow color={DIM} />
             </button>
