@@ -124,7 +124,8 @@ test.describe('video room controls', () => {
       await seedStorage({ ...VERSION_OFFERED, language_code: language });
       await enterVideoRoom(page, signIn);
       await page.getByRole('toolbar').locator('[data-icon="assets/images/LNNBzM.png"]').click();
-      await expect(page.getByRole('button', { pressed: false }).first()).toBeVisible();
+      // The chat list's switch: the list shows.
+      await expect(page.getByRole('button', { pressed: true }).first()).toBeVisible();
       await keepScreenshot(`room-controls/more-sheet-${language}`);
     });
   }

@@ -52,6 +52,31 @@ describe('RoomMoreSheet', () => {
     expect(onItemTap.mock.calls).toEqual([[0], [1]]);
   });
 
+  it('a switch is pressed while its feature is on; one whose label names its state is no toggle', () => {
+    const chat: RoomButtonMap = {
+      icon: 'hidden.png',
+      icon2: 'shown.png',
+      title: 'Chat list',
+      value: true,
+      valueMeansOff: true,
+      action: vi.fn(),
+    };
+    const mic: RoomButtonMap = { icon: 'on.png', icon2: 'off.png', title: 'Mic', value: true, action: vi.fn() };
+    const coHost: RoomButtonMap = {
+      icon: 'off.png',
+      icon2: 'on.png',
+      title: 'Co-host off',
+      title2: 'Co-host on',
+      value: false,
+      actionAsync: vi.fn(() => Promise.resolve(true)),
+    };
+    render(<RoomMoreSheet items={[chat, mic, coHost]} onItemTap={vi.fn()} isGameOpen={false} />);
+    // The chat list is hidden: not pressed.
+    expect(screen.getByRole('button', { name: 'Chat list', pressed: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mic', pressed: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Co-host on' }).hasAttribute('aria-pressed')).toBe(false);
+  });
+
   it('a plain action runs with the new state each tap and keeps its look; an entry without action does nothing', async () => {
     const action = vi.fn();
     const share: RoomButtonMap = { icon: 'share.png', title: 'Share', action };

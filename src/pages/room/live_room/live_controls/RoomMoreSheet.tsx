@@ -55,6 +55,15 @@ export async function runMoreEntry(entry: RoomButtonMap, newValue: boolean, onTa
 
 const unreadMessages = () => roomViewDeps.unreadMessages() >= 1;
 
+/**
+ * Whether a switch's feature is on, as its pressed state; none for a switch whose label names its
+ * state ("Co-host on", "Co-host off"), nor for a plain entry.
+ */
+function pressedOf(entry: RoomButtonMap, value: boolean): boolean | undefined {
+  if (entry.icon2 === undefined || entry.title2 !== undefined) return undefined;
+  return entry.valueMeansOff === true ? !value : value;
+}
+
 function RoomMoreItem({ entry, onTap }: { entry: RoomButtonMap; onTap: (value: boolean) => Promise<boolean> }) {
   const isSwitch = entry.icon2 !== undefined;
   const [value, setValue] = useState(() => (isSwitch ? entry.value === true : true));
@@ -75,7 +84,7 @@ function RoomMoreItem({ entry, onTap }: { entry: RoomButtonMap; onTap: (value: b
     <button
       type="button"
       onClick={tap}
-      aria-pressed={isSwitch ? value : undefined}
+      aria-pressed={pressedOf(entry, value)}
       style={{
         width: '25%',
         display: 'flex',

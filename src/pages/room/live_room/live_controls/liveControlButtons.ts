@@ -98,6 +98,7 @@ export function buildLiveButtons(c: LiveRoomControllerOnLiveControls, parts: But
     icon2: MoreButtonIcon.chatShown,
     title: tr('liveRoommoreBtnSetChatList'),
     value: s.chatListHidden,
+    valueMeansOff: true,
     action: () => {
       chat.setChatListHidden(!s.chatListHidden);
       closePanel();

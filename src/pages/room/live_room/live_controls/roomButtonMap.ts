@@ -15,6 +15,8 @@ export type RoomButtonMap = {
   title2?: string;
   /** Current state of a two-state entry. */
   value?: boolean;
+  /** A true "value" says the entry's feature is off (the chat list hidden). */
+  valueMeansOff?: boolean;
   /** The bar passes the tapped icon, the more panel the new state. */
   action?: (arg?: unknown) => unknown;
   /** Used instead of "action" by switches: the new state stays only when it answers true (or nothing). */
