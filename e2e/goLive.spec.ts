@@ -171,7 +171,9 @@ test.describe('going live', () => {
     await coverTile(page).click();
     await expect(guideOf(page, 'en').getByTestId('cover-example')).toHaveCount(6);
     await keepScreenshot('goLive/LiveCreateCoverGuidePage-en');
-    await guideOf(page, 'en').getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
+    await guideOf(page, 'en')
+      .getByRole('button', { name: /^(back|voltar|返回)$/i })
+      .click();
     await expect(guideOf(page, 'en')).toHaveCount(0);
     await pickCover(page, 'en');
     await expect(page.getByText(t.coverToast)).toBeVisible();
@@ -233,6 +235,16 @@ test.describe('going live', () => {
     await page.getByRole('button', { name: 'switch camera' }).click();
     await page.getByRole('button', { name: T.en.beauty }).click();
     await expect(beautyPanel(page).getByRole('tab', { name: T.en.beautyTab })).toBeVisible();
+  });
+
+  test('a reload of the go-live page keeps its Live mode over the camera', async ({ page, signIn, seedStorage }) => {
+    await home(page, { signIn, seedStorage }, HOST, 'en');
+    await goLive(page, 'en');
+    await page.reload();
+    await expectPath(page, '/room_live_create');
+    await expect(page.getByTestId('live-create')).toHaveAttribute('data-mode', 'live');
+    await expect.poll(() => videoPlays(page.getByTestId('live-create-preview').locator('video'))).toBe(true);
+    await expect(page.getByRole('button', { name: T.en.start, exact: true })).toBeVisible();
   });
 
   test('a beauty release changes the preview and outlives a reload; the room’s button opens the same panel', async ({
@@ -331,7 +343,9 @@ test.describe('going live', () => {
       await coverTile(page).click();
       await expect(guideOf(page, language).getByTestId('cover-example')).toHaveCount(6);
       await keepScreenshot(`goLive/LiveCreateCoverGuidePage-${language}`);
-      await guideOf(page, language).getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
+      await guideOf(page, language)
+        .getByRole('button', { name: /^(back|voltar|返回)$/i })
+        .click();
 
       standIn.faults.add({ path: '/v1/room/cover-url', code: 1, msg: 'Invalid parameter' });
       await pickCover(page, language);

@@ -253,6 +253,8 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   // A reload or a shared room address enters that room again (the pager: from the same list).
   [R.roomLiveRoom]: ['roomId'],
   [R.roomLiveIndex]: ['roomId', 'tagId'],
+  // The go-live page comes back in the mode it was in: Live or Chat.
+  [R.roomLiveCreate]: ['createType'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {

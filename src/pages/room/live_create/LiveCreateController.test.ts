@@ -104,7 +104,10 @@ describe('the route argument', () => {
     [{ createType: 0 }, 0],
     [{ createType: 1 }, 1],
     [{ createType: 2 }, 1],
-    [{ createType: '0' }, 1],
+    // The page's address keeps its tab as text.
+    [{ createType: '0' }, 0],
+    [{ createType: '1' }, 1],
+    [{ createType: ' 0' }, 1],
   ])('%j opens tab %i', (args, tab) => {
     expect(createTabOf(args)).toBe(tab);
   });

@@ -19,10 +19,10 @@ export const TITLE_MAX_BYTES = 20;
 
 const log = (line: string) => debugLog('LiveCreateController', line);
 
-/** The route's tab: 0 Live, anything else (or nothing) Chat. */
+/** The route's tab: 0 Live (a number, or the text an address keeps it as), anything else (or nothing) Chat. */
 export function createTabOf(args: Readonly<Record<string, unknown>> | undefined): number {
   const v = args?.createType;
-  return typeof v === 'number' && v === CREATE_TAB_LIVE ? CREATE_TAB_LIVE : CREATE_TAB_CHAT;
+  return v === CREATE_TAB_LIVE || v === String(CREATE_TAB_LIVE) ? CREATE_TAB_LIVE : CREATE_TAB_CHAT;
 }
 
 const roomTypeOf = (tab: number) => (tab === CREATE_TAB_LIVE ? RoomType.video : RoomType.audio);
