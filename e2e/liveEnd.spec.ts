@@ -170,6 +170,8 @@ test.describe('the host at the end of a broadcast', () => {
     approveCover(standIn);
     await seedStorage(VERSION_OFFERED);
     await signIn(HOST);
+    // Each load finds the profile a session of the host keeps, with the own room.
+    await seedStorage({ storage_profile: JSON.stringify({ user_id: HOST, room_id: HOST, is_upload_avatar: 1 }) });
     await page.goto('/');
     await socketLoggedIn(page);
     await page.getByRole('button', { name: t.goLive, exact: true }).click();
@@ -178,6 +180,8 @@ test.describe('the host at the end of a broadcast', () => {
     await expect(live).toBeVisible();
     await page.reload();
     await expect(live).toBeVisible();
+    // The own room comes back as its page, not in the pager, which a swipe would leave.
+    await expectPath(page, '/room_live_room');
     expect((await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state).toBe(1);
 
     await page.getByRole('button', { name: t.close }).first().click();

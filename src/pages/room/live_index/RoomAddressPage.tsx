@@ -4,6 +4,7 @@ import { RoomApi } from '@/common/api/RoomApi';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { RoomType } from '@/common/models/room/RoomType';
 import { RoomCloseButton } from '@/pages/room/live_room/RoomJoiningCover';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
 import { RoomPagerCover } from './widgets/LiveRoomPageListWidget';
@@ -28,8 +29,21 @@ const hooks: Omit<RoomAddressHooks, 'known'> = {
   list: (tagId) =>
     tagId === FOLLOW_LIST_KIND ? HomeApi.liveFollowList(PAGE_SIZE, 0) : HomeApi.liveHomeList(PAGE_SIZE, 0n, 0),
   enter: async (index, rooms, tagId) => {
-    const main = roomApp.user()?.hooks.main;
+    const user = roomApp.user();
+    const main = user?.hooks.main;
     if (!main) throw new Error('no main page to enter the room from');
+    const room = rooms[index];
+    const own = user.ownRoomIdText;
+    if (room && !room.isAudio && own !== '' && room.roomId?.toString() === own) {
+      // The own video room at its address is a broadcast to come back to, never one to start: not
+      // as going live, so its join finds whether the broadcast still runs.
+      await user.joinLiveRoom(room.roomId, {
+        roomType: RoomType.video,
+        isAnchor: false,
+        loadingUrl: room.coverUrl ?? '',
+      });
+      return true;
+    }
     return main.enterRoomFromList(index, [...rooms], tagId);
   },
 };
