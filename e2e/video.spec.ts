@@ -2,7 +2,7 @@
 // likes, a refused like, and the upload bubble of a post.
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test, mainTabBar, pauseClock } from './fixtures';
+import { VERSION_OFFERED, expect, test, mainTabBar, pauseClock, settle } from './fixtures';
 
 const ANA = 10001;
 /** Owns room 10002, so the feed offers the post button. */
@@ -92,6 +92,31 @@ test.describe('short videos', () => {
     await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/video/like').length).toBe(1);
     await expect(like).toHaveAttribute('aria-pressed', 'false');
     await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('0');
+  });
+
+  test('a like whose reply was lost stays as the server made it', async ({
+    page,
+    standIn,
+    control,
+    allowConsoleError,
+  }) => {
+    // The preview's proxy turns the cut connection into a 502, which the browser reports.
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    standIn.faults.add({ path: '/v1/video/like', act: true, drop: true, count: 1 });
+    await openFeed(page);
+    const like = pageOf(page, SECOND).getByRole('button', { name: 'like' });
+    await swipe(page, -300);
+    await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('0');
+    const lost = page.waitForResponse((r) => r.url().includes('/v1/video/like'));
+    await like.click();
+    await lost;
+    // The page has handled the lost answer by the frames after it.
+    await settle(page);
+    await expect
+      .poll(async () => (await control<{ video_likes?: { id: string }[] }>('store')).video_likes?.map((l) => l.id))
+      .toEqual([`${ANA}:${SECOND_ID}`]);
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('1');
   });
 
   test('a tap pauses the video and shows the play button; the button plays it again', async ({ page }) => {

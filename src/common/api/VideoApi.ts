@@ -1,4 +1,5 @@
 import { F } from '@/common/json';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { VideoDataLogModel } from '@/common/models/home/VideoDataLogModel';
 import { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { apiGet, apiPost, given, paged } from './ApiRequest';
@@ -41,9 +42,9 @@ export class VideoApi {
     return apiPost('/v1/video/watch', { video_id: videoId }).flag();
   }
 
-  /** `unlike` 1 removes the user's like, 0 adds it. */
-  static videoLike(unlike: number, videoId: string): Promise<boolean> {
-    return apiPost('/v1/video/like', { video_id: videoId, unlike }).flag();
+  /** `unlike` 1 removes the user's like, 0 adds it; `action` learns whether an answer came. */
+  static videoLike(unlike: number, videoId: string, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/video/like', { video_id: videoId, unlike }, { action }).flag();
   }
 
   /** A reply with an empty body means the video is gone. */

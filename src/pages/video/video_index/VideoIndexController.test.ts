@@ -263,6 +263,29 @@ describe('likes and relations', () => {
     expect(f.log).toEqual(['like v unlike=0', 'like v unlike=1']);
   });
 
+  it.each([
+    { case: 'the server made the like', answered: false, onServer: 1, read: true, taken: true },
+    { case: 'the server did not make it', answered: false, onServer: 0, read: true, taken: false },
+    { case: 'the video cannot be read', answered: false, onServer: undefined, read: true, taken: false },
+    { case: 'a refusal that was answered', answered: true, onServer: 1, read: false, taken: false },
+  ])('a like refused or unanswered: $case', async ({ answered, onServer, read, taken }) => {
+    const f = fake();
+    f.deps.videoLike = (_unlike, _id, action) => {
+      if (!answered && action) action.outcomeUnknown = true;
+      return Promise.resolve(false);
+    };
+    f.deps.videoInfo = (id) => {
+      f.log.push(`info ${id}`);
+      if (onServer === undefined) return Promise.reject(new Error('offline'));
+      const v = video(id ?? 'x');
+      v.userLiked = onServer;
+      return Promise.resolve(v);
+    };
+    const c = await started(f, true);
+    expect(await c.onLike(1, 'v')).toBe(taken);
+    expect(f.log.includes('info v')).toBe(read);
+  });
+
   it('a double tap likes through the overlay once, and never unlikes', async () => {
     const f = fake();
     const c = await started(f, false, { user_id: '42', video_list: [video('v1')] });

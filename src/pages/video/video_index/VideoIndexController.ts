@@ -5,6 +5,7 @@ import { applyRelationChange } from '@/common/models/home/VideoItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { type EventSubscription } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
@@ -248,9 +249,16 @@ export class VideoIndexController extends Controller {
 
   // ---------------------------------------------------------------- actions
 
-  /** Sends the like change; true when the server took it. */
-  onLike(userLiked: number, videoId: string): Promise<boolean> {
-    return this.deps.videoLike(userLiked === 0 ? 1 : 0, videoId).catch(() => false);
+  /**
+   * Sends the like change; true when the server took it. When no answer came, the video as the
+   * server has it now tells whether the change was made.
+   */
+  async onLike(userLiked: number, videoId: string): Promise<boolean> {
+    const action = new PaidAction();
+    const ok = await this.deps.videoLike(userLiked === 0 ? 1 : 0, videoId, action).catch(() => false);
+    if (ok || !action.outcomeUnknown) return ok;
+    const now = await this.getVideoInfo(videoId).catch(() => undefined);
+    return now?.userLiked === userLiked;
   }
 
   /** A double tap likes, never unlikes. */

@@ -1,6 +1,7 @@
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { videoHooks } from '@/common/services/video/VideoHooks';
@@ -13,7 +14,7 @@ export interface VideoIndexDeps {
   userVideoList(userId: bigint, page: number): Promise<VideoItemModel[]>;
   videoInfo(videoId: string | undefined): Promise<VideoItemModel>;
   videoWatch(videoId: string): Promise<boolean>;
-  videoLike(unlike: number, videoId: string): Promise<boolean>;
+  videoLike(unlike: number, videoId: string, action?: PaidAction): Promise<boolean>;
   videoDelete(videoId: string): Promise<boolean>;
   blacklistUpdate(userId: bigint): Promise<boolean>;
   isLogin(): boolean;
@@ -49,7 +50,7 @@ export function appVideoIndexDeps(): VideoIndexDeps {
     userVideoList: async (userId, page) => (await videoApi()).userVideoList(userId, page),
     videoInfo: async (id) => (await videoApi()).videoInfo(id),
     videoWatch: async (id) => (await videoApi()).videoWatch(id),
-    videoLike: async (unlike, id) => (await videoApi()).videoLike(unlike, id),
+    videoLike: async (unlike, id, action) => (await videoApi()).videoLike(unlike, id, action),
     videoDelete: async (id) => (await videoApi()).videoDelete(id),
     blacklistUpdate: async (id) => (await accountApi()).blacklistUpdate(id, true),
     isLogin: () => user()?.isLogin === true,
