@@ -52,6 +52,20 @@ async function anaOnMessages(
   await openMessageTab(page, language);
 }
 
+/** Ana at São Paulo's centre on the Nearby tab, Luna a kilometre away: Luna's row. */
+async function lunaNearby(
+  page: Page,
+  f: Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>,
+  luna: Record<string, unknown> = {},
+) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: -23.5505, longitude: -46.6333 });
+  await f.control('seed', { users: [{ user_id: LUNA, gender: 2, latitude: -23.56, longitude: -46.64, ...luna }] });
+  await anaOnMessages(page, f);
+  await page.getByRole('tab', { name: 'Nearby', exact: true }).click();
+  return page.getByTestId('match-nearby-page').locator(`[data-testid="nearby-row"][data-user-id="${LUNA}"]`);
+}
+
 async function openMessageTab(page: Page, language: Language = 'en'): Promise<void> {
   await page.getByRole('tab', { name: TEXTS[language].tab, exact: true }).click();
   await expect(page.getByTestId('message-index-page')).toBeVisible();
@@ -229,23 +243,31 @@ test.describe('message tab', () => {
 
   test('Nearby sends the scripted position and the stored gender and lists people with distances', async ({
     page,
-    context,
     signIn,
     seedStorage,
     control,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: -23.5505, longitude: -46.6333 });
     await seedStorage({ [`storageNearbyMenu${ANA}`]: '2' });
-    await control('seed', { users: [{ user_id: LUNA, gender: 2, latitude: -23.56, longitude: -46.64 }] });
-    await anaOnMessages(page, { signIn, seedStorage });
-    await page.getByRole('tab', { name: 'Nearby', exact: true }).click();
-    const row = page.getByTestId('match-nearby-page').locator(`[data-testid="nearby-row"][data-user-id="${LUNA}"]`);
+    const row = await lunaNearby(page, { signIn, seedStorage, control });
     await expect(row).toContainText('km');
     const asked = ((await control('log')).requests as Array<{ path: string; query: Record<string, string> }>).filter(
       (r) => r.path === '/v1/sns/nearby-people-list',
     );
     expect(asked.at(-1)?.query).toMatchObject({ latitude: '-23.5505', longitude: '-46.6333', gender: '2' });
+  });
+
+  test('a keyboard opens the profile of someone nearby who is live, as a tap beside the avatar does', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    const row = await lunaNearby(page, { signIn, seedStorage, control }, { live_state: 1 });
+    // The avatar of someone live enters the room; the rest of the row is the profile's button.
+    await expect(row.locator('[data-marker="live"]')).toBeVisible();
+    await row.getByRole('button', { name: /^Luna\b/ }).focus();
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/my_user_info');
   });
 
   test('Nearby without the location permission shows the no-location view', async ({ page, signIn, seedStorage }) => {

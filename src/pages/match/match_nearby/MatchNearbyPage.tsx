@@ -7,6 +7,7 @@ import { KeepAliveWrapper } from '@/common/components/KeepAliveWrapper';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
@@ -37,6 +38,16 @@ function Ring({ color }: { color: string }): ReactNode {
     />
   );
 }
+
+const PROFILE_BUTTON = {
+  ...ROW_BUTTON_RESET,
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'stretch',
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(6),
+} as const;
 
 const Row = observer(function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): ReactNode {
   const marker = avatarMarker(person);
@@ -96,42 +107,45 @@ const Row = observer(function Row({ c, person }: { c: MatchNearbyController; per
           />
         )}
       </button>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
-          <span
+      {/* The rest of the row is one button, so a keyboard opens the profile too: its press goes up to the row's tap. */}
+      <button type="button" data-focus-ring="" style={PROFILE_BUTTON}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
+            <span
+              style={{
+                maxWidth: u(200),
+                fontSize: tu(14),
+                fontWeight: 500,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {person.nickname ?? ''}
+            </span>
+            <GenderAgeBadge age={person.age} gender={person.gender} height={14} />
+          </div>
+          <div
             style={{
-              maxWidth: u(200),
-              fontSize: tu(14),
-              fontWeight: 500,
+              marginTop: u(8),
+              maxWidth: u(220),
+              fontSize: tu(12),
+              color: '#999',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
             }}
           >
-            {person.nickname ?? ''}
+            {signature}
+          </div>
+        </div>
+        {person.distance !== undefined && (
+          <span style={{ display: 'flex', alignItems: 'center', gap: u(2), color: '#AAAAAA', fontSize: tu(12) }}>
+            <LocationIcon />
+            {`${person.distance}km`}
           </span>
-          <GenderAgeBadge age={person.age} gender={person.gender} height={14} />
-        </div>
-        <div
-          style={{
-            marginTop: u(8),
-            maxWidth: u(220),
-            fontSize: tu(12),
-            color: '#999',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {signature}
-        </div>
-      </div>
-      {person.distance !== undefined && (
-        <span style={{ display: 'flex', alignItems: 'center', gap: u(2), color: '#AAAAAA', fontSize: tu(12) }}>
-          <LocationIcon />
-          {`${person.distance}km`}
-        </span>
-      )}
+        )}
+      </button>
     </div>
   );
 });
