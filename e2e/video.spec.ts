@@ -133,6 +133,20 @@ test.describe('short videos', () => {
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
   });
 
+  test('a keyboard pauses the video as a tap does, and plays it again', async ({ page }) => {
+    await openFeed(page);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+    await pageOf(page, FIRST).getByRole('button', { name: 'Pause', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const play = pageOf(page, FIRST).getByRole('button', { name: 'Play', exact: true });
+    await expect(play).toBeVisible();
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });
+    await play.focus();
+    await page.keyboard.press('Enter');
+    await expect(play).toHaveCount(0);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+  });
+
   test('another tab pauses the feed', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });

@@ -15,6 +15,8 @@ export interface VideoGestureLayerProps {
   onTap: () => void;
   onLongPress: () => void;
   onHorizontalDragEnd: (details: HorizontalDragEnd) => void;
+  /** When set, the layer is a button of this name that a keyboard presses as a tap. */
+  pressLabel?: string | undefined;
   children: ReactNode;
 }
 
@@ -40,6 +42,7 @@ export function VideoGestureLayer({
   onTap,
   onLongPress,
   onHorizontalDragEnd,
+  pressLabel,
   children,
 }: VideoGestureLayerProps): ReactNode {
   const [hearts, setHearts] = useState<{ id: number; at: TapPoint }[]>([]);
@@ -73,8 +76,16 @@ export function VideoGestureLayer({
     <div
       ref={box}
       data-testid="video-gesture-layer"
+      role={pressLabel === undefined ? undefined : 'button'}
+      tabIndex={pressLabel === undefined ? undefined : 0}
+      aria-label={pressLabel}
+      data-focus-ring=""
       style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' }}
       onContextMenu={(e) => e.preventDefault()}
+      // A press without a pointer (a key): the finger's taps come through the pointer events.
+      onClick={(e) => {
+        if (pressLabel !== undefined && e.detail === 0) latest.current.onTap();
+      }}
       onPointerDown={(e) => {
         if (!e.isPrimary) return;
         clear();

@@ -110,6 +110,8 @@ export function VideoPlayerItem({ video, pool, index, controller, bottomInset }:
       <VideoGestureLayer
         onDoubleTap={() => controller.onDoubleTapLike(video)}
         onTap={() => item.onTapPause()}
+        // Paused, the play button takes the press.
+        pressLabel={video.paused ? undefined : tr('liveVideoPauseBtn')}
         onLongPress={() => controller.onMore(index, video)}
         onHorizontalDragEnd={(d) => {
           if (d.primaryVelocity < -200) controller.onSwipeToProfile((video.userInfo.userId ?? 0n).toString());
