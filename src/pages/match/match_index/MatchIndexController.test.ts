@@ -388,6 +388,34 @@ describe('the filter', () => {
   });
 });
 
+describe('a later deck load', () => {
+  it('is what the deck shows when an earlier one answers after it', async () => {
+    const c = await make();
+    const answers: Array<() => void> = [];
+    const slow = deck(3, 18);
+    const fast = deck(2, 18);
+    fast.list = [people(201), people(202)];
+    apis.matchList
+      .mockImplementationOnce(() => new Promise((resolve) => answers.push(() => resolve(slow))))
+      .mockImplementationOnce(() => Promise.resolve(fast));
+    const choose = (gender: number) =>
+      views.filterSheet.mockImplementationOnce((values, onChanged) => {
+        onChanged({ ...values, gender });
+        return Promise.resolve();
+      });
+    choose(1);
+    const first = c.showMatchFilter();
+    await vi.advanceTimersByTimeAsync(0);
+    choose(0);
+    await c.showMatchFilter();
+    answers[0]?.();
+    await first;
+    expect(c.cards.map((p) => p.userId)).toEqual([201n, 202n]);
+    expect([c.filter.gender, c.loaded]).toEqual([0, true]);
+    expect(StorageUtil.getString('storageMatchMenu10001')).toBe('{"gender":0,"maxAge":40,"minAge":18}');
+  });
+});
+
 describe('like replies', () => {
   it.each([
     ['a mutual like opens the success page', { rel_state: 2 }, true, undefined],

@@ -105,6 +105,8 @@ export class MatchIndexController extends Controller {
   flowersProp: PropModel | undefined = undefined;
 
   private readonly flowersLock = new PaidActionLock();
+  /** Counts the deck's list requests: only the latest one's answer deals the cards. */
+  private deckLoads = 0;
   /** Cards whose flowers message spent one of the user's own flowers, until it is answered. */
   private readonly spentFlowers = new Set<PeopleModel>();
   private readonly apis: MatchDeckApis;
@@ -191,12 +193,15 @@ export class MatchIndexController extends Controller {
     }
     this.adjust?.trackMatchListLoad();
     const f = filterValues(this.filter);
+    const asked = ++this.deckLoads;
     let reply: MatchIndexModel | undefined;
     try {
       reply = await this.apis.matchList(f.maxAge, f.minAge, f.gender);
     } catch (e) {
       log('match list failed', e);
     }
+    // A load started since (another filter, a reload) deals the deck, whenever this one answers.
+    if (asked !== this.deckLoads) return;
     runInAction(() => {
       this.matchData = reply;
       this.cards = [...(reply?.list ?? [])];
