@@ -218,6 +218,22 @@ describe('MatchNearbyController gender filter', () => {
     expect(deps.nearbyPeoples).toHaveBeenLastCalledWith('1', '1', 1);
     expect(c.nearbys.map((p) => p.userId)).toEqual([9n]);
   });
+
+  it('the list of the latest choice stays when an earlier choice answers after it', async () => {
+    geo.script({ latitude: 1, longitude: 1 });
+    const { c, deps } = make();
+    await c.start();
+    let release: (l: PeopleModel[]) => void = () => undefined;
+    deps.nearbyPeoples
+      .mockImplementationOnce(() => new Promise((r) => (release = r)))
+      .mockImplementationOnce(() => Promise.resolve([person(2, { gender: 2 })]));
+    const boys = c.reloadNearbysData({ selectGender: 1, isLoadAni: true });
+    await vi.waitFor(() => expect(deps.nearbyPeoples).toHaveBeenCalledTimes(2));
+    await c.reloadNearbysData({ selectGender: 2, isLoadAni: true });
+    release([person(9, { gender: 1 })]);
+    await boys;
+    expect([c.selectGender, c.loaded, c.nearbys.map((p) => p.userId)]).toEqual([2, true, [2n]]);
+  });
 });
 
 describe('MatchNearbyController settings', () => {

@@ -80,6 +80,8 @@ export class MatchNearbyController extends Controller {
   longitude = 0;
   nearbys: PeopleModel[] = [];
   selectGender: number = NearbyGender.all;
+  /** Counts the list requests: only the latest one's answer is shown. */
+  private listLoads = 0;
   private readonly deps: NearbyDeps;
 
   constructor(deps: NearbyDeps) {
@@ -165,11 +167,14 @@ export class MatchNearbyController extends Controller {
 
   /** True when the reply held nobody. */
   async _loadNearbys(): Promise<boolean> {
+    const asked = ++this.listLoads;
     const list = await this.deps.nearbyPeoples(
       coordinateText(this.latitude),
       coordinateText(this.longitude),
       this.selectGender,
     );
+    // A load started since (another filter, a refresh) shows its own list, whenever this one answers.
+    if (asked !== this.listLoads) return list.length === 0;
     runInAction(() => {
       this.loaded = true;
       this.nearbys = [...list];
