@@ -1,16 +1,15 @@
 // Short videos against the stand-in: the Video tab plays its sample mp4s, swipes, double-tap
 // likes, a refused like, and the upload bubble of a post.
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test, mainTabBar, pauseClock, settle } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, test, mainTabBar, pauseClock, settle, type StandIn } from './fixtures';
 
 const ANA = 10001;
 /** Owns room 10002, so the feed offers the post button. */
 const LUNA = 10002;
 const SAMPLE = fileURLToPath(new URL('../server/media/sample-3.mp4', import.meta.url));
 
-const tab = (page: Page, name: string) =>
-  mainTabBar(page).getByRole('tab', { name, exact: true });
+const tab = (page: Page, name: string) => mainTabBar(page).getByRole('tab', { name, exact: true });
 /** The feed holds its short first page twice, so pages are told apart by their place. */
 const pageOf = (page: Page, index: number) => page.locator(`[data-testid="video-page"][data-index="${index}"]`);
 const videoOf = (page: Page, index: number) => pageOf(page, index).locator('video');
@@ -94,29 +93,42 @@ test.describe('short videos', () => {
     await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('0');
   });
 
-  test('a like whose reply was lost stays as the server made it', async ({
-    page,
-    standIn,
-    control,
-    allowConsoleError,
-  }) => {
+  test.describe('a reply lost after the server acted', () => {
     // The preview's proxy turns the cut connection into a 502, which the browser reports.
-    allowConsoleError(/502 \(Bad Gateway\)/);
-    standIn.faults.add({ path: '/v1/video/like', act: true, drop: true, count: 1 });
-    await openFeed(page);
-    const like = pageOf(page, SECOND).getByRole('button', { name: 'like' });
-    await swipe(page, -300);
-    await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('0');
-    const lost = page.waitForResponse((r) => r.url().includes('/v1/video/like'));
-    await like.click();
-    await lost;
-    // The page has handled the lost answer by the frames after it.
-    await settle(page);
-    await expect
-      .poll(async () => (await control<{ video_likes?: { id: string }[] }>('store')).video_likes?.map((l) => l.id))
-      .toEqual([`${ANA}:${SECOND_ID}`]);
-    await expect(like).toHaveAttribute('aria-pressed', 'true');
-    await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('1');
+    test.use({ allowedConsoleErrors: [/502 \(Bad Gateway\)/] });
+
+    /** Taps `target` with the reply of `path` lost, and waits until the page has handled it. */
+    async function tapLosingReply(page: Page, standIn: StandIn, path: string, target: Locator): Promise<void> {
+      standIn.faults.add({ path, act: true, drop: true, count: 1 });
+      const lost = page.waitForResponse((r) => r.url().includes(path));
+      await target.click();
+      await lost;
+      // The page has handled the lost answer by the frames after it.
+      await settle(page);
+    }
+
+    test('a like stays as the server made it', async ({ page, standIn, control }) => {
+      await openFeed(page);
+      const like = pageOf(page, SECOND).getByRole('button', { name: 'like' });
+      await swipe(page, -300);
+      await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('0');
+      await tapLosingReply(page, standIn, '/v1/video/like', like);
+      await expect
+        .poll(async () => (await control<{ video_likes?: { id: string }[] }>('store')).video_likes?.map((l) => l.id))
+        .toEqual([`${ANA}:${SECOND_ID}`]);
+      await expect(like).toHaveAttribute('aria-pressed', 'true');
+      await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('1');
+    });
+
+    test('a follow stays as the server made it', async ({ page, standIn, control }) => {
+      await openFeed(page);
+      await swipe(page, -300);
+      const follow = pageOf(page, SECOND).getByRole('button', { name: 'Follow', exact: true });
+      await tapLosingReply(page, standIn, '/v1/sns/follow', follow);
+      const follows = async () => (await control<{ follows: { id: string }[] }>('store')).follows.map((f) => f.id);
+      await expect.poll(follows).toContain(`${ANA}:${LUNA}`);
+      await expect(follow).toHaveCount(0);
+    });
   });
 
   test('a tap pauses the video and shows the play button; the button plays it again', async ({ page }) => {

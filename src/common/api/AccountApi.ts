@@ -526,8 +526,9 @@ export class AccountApi {
     return request;
   }
 
-  static follow(userId: bigint): Promise<number> {
-    return strictValue(apiPost('/v1/sns/follow', { to_user_id: userId }), 'rel_state', F.int, 0);
+  /** `action` learns whether an answer came. */
+  static follow(userId: bigint, action?: PaidAction): Promise<number> {
+    return strictValue(apiPost('/v1/sns/follow', { to_user_id: userId }, { action }), 'rel_state', F.int, 0);
   }
 
   static followCancel(userId: bigint): Promise<boolean> {
