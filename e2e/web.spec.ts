@@ -243,6 +243,30 @@ test.describe('in-app web page', () => {
     await expect(page.getByRole('heading', { name: 'Bridge test page' }), 'no bar').toHaveCount(0);
   });
 
+  test('loadType=2 takes its loading overlay away when the page never loads, so the bar leaves', async ({
+    page,
+    pages,
+    signIn,
+  }) => {
+    await signIn(DEMO);
+    await page.clock.install();
+    // The server never answers the page.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`${pages.ownOrigin}/bridge.html*`, async (route) => {
+      await held;
+      await route.abort();
+    });
+    await openWebPage(page, `${pages.ownOrigin}/bridge.html?loadType=2`);
+    await expect(page.getByText('Loading...')).toBeVisible();
+    // The frame's load limit (LOAD_TIMEOUT_MS): the browser tells no load error of a frame.
+    await page.clock.runFor(20_000);
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
+    await expectPath(page, '/');
+    release();
+  });
+
   test('offline shows the retry view, and retry loads the page', async ({
     page,
     pages,

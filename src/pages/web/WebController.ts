@@ -150,6 +150,15 @@ export class WebController extends Controller {
 
   onLoadStop(): void {
     log('onLoadStop');
+    this.endLoading();
+  }
+
+  /** A page that failed or never loaded takes its loading overlay away too; the page stays. */
+  onLoadError(): void {
+    this.endLoading();
+  }
+
+  private endLoading(): void {
     if (this.loadType !== 2 || !this.loadingShown) return;
     this.loadingShown = false;
     this.hooks.dismissLoading();

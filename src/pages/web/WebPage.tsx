@@ -37,6 +37,7 @@ const WebBody = observer(function WebBody({ controller }: { controller: WebContr
           onDisposed={(web) => c.onWebViewDisposed(web)}
           onLoadStart={() => c.onLoadStart()}
           onLoadStop={() => c.onLoadStop()}
+          onLoadError={() => c.onLoadError()}
           onProgressChanged={(p) => c.onProgressChanged(p)}
           onTitleChanged={(t) => c.onTitleChanged(t)}
         />
