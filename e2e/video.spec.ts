@@ -159,6 +159,18 @@ test.describe('short videos', () => {
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
   });
 
+  test('a keyboard moves the progress slider a second a key', async ({ page }) => {
+    await openFeed(page);
+    await expect.poll(async () => (await playback(page, FIRST)).at).toBeGreaterThan(0.2);
+    await pageOf(page, FIRST).getByTestId('video-gesture-layer').click({ position: { x: 150, y: 300 } });
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });
+    await pageOf(page, FIRST).getByRole('slider', { name: 'Progress' }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await playback(page, FIRST)).at).toBe(0);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await playback(page, FIRST)).at).toBe(1);
+  });
+
   test('another tab pauses the feed', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });

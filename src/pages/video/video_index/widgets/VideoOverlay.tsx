@@ -29,6 +29,9 @@ export function seekSeconds(value: number, duration: number): number {
   return Math.ceil(value * duration);
 }
 
+/** How far an arrow key moves the progress slider, in seconds. */
+const KEY_SEEK_S = 1;
+
 /** The slider's value: the progress when it is a number between 0 and 1, else 0. */
 export function sliderValue(progress: number): number {
   return Number.isFinite(progress) && progress >= 0 && progress <= 1 ? progress : 0;
@@ -473,7 +476,16 @@ function Progress({ player, bottomInset }: { player: FeedPlayer | undefined; bot
         aria-valuemin={0}
         aria-valuemax={state.duration}
         aria-valuenow={Math.round(shown * state.duration)}
-        tabIndex={-1}
+        tabIndex={0}
+        data-focus-ring=""
+        onKeyDown={(e) => {
+          const step = e.key === 'ArrowRight' ? KEY_SEEK_S : e.key === 'ArrowLeft' ? -KEY_SEEK_S : 0;
+          if (step === 0 || dragging.current) return;
+          e.preventDefault();
+          const at = Math.min(state.duration, Math.max(0, state.position + step));
+          setState((s) => ({ ...s, position: at, progress: at / s.duration }));
+          void player?.seekTo(at);
+        }}
         onPointerDown={(e) => {
           e.stopPropagation();
           (e.target as Element).setPointerCapture?.(e.pointerId);
