@@ -1,6 +1,6 @@
 // Room music in audio room 10003: the owner fills the song list from picked files and plays one
 // into the room; the stand-in keeps the status, the listener sees the music button and hears it.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, pressBack, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
@@ -66,6 +66,15 @@ const sent203 = (standIn: StandIn, userId: number) =>
     .list('room_events')
     .filter((e: Record<string, unknown>) => Number(e.msg_id) === 203 && String(e.user_id) === String(userId))
     .map((e: Record<string, unknown>) => e.answered);
+
+/** Presses Tab until `target` has focus, as a keyboard user would; fails when it never comes. */
+async function tabTo(page: Page, target: Locator, max = 60): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let i = 0; i < max && !(await target.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
 
 async function openMusic(page: Page, label = 'Music') {
   await more(page).click();
@@ -185,6 +194,26 @@ test.describe('room music', () => {
     await page.getByRole('button', { name: 'Turn music off', exact: true }).click();
     await expect.poll(() => standIn.store.get('room_music', String(ROOM))).toBeUndefined();
     await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveCount(0);
+  });
+
+  test('a keyboard ticks, adds and plays songs', async ({ page, signIn, seedStorage, control }) => {
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    await openMusic(page);
+    await page.getByRole('button', { name: 'Add music', exact: true }).click();
+    await panel(page, 'add')
+      .locator('input[type="file"]')
+      .setInputFiles([wavFile('Samba.wav', 31, 440), wavFile('Bossa.wav', 31, 523)]);
+    const bossa = panel(page, 'add').getByRole('checkbox', { name: 'Bossa' });
+    await tabTo(page, bossa);
+    await page.keyboard.press(' ');
+    await expect(bossa).toHaveAttribute('aria-checked', 'true');
+    await tabTo(page, page.getByRole('button', { name: 'Add(1)', exact: true }));
+    await page.keyboard.press('Enter');
+    const song = panel(page, 'list').getByRole('list', { name: 'My music' }).getByRole('button', { name: 'Bossa' });
+    await tabTo(page, song);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-music-title]')).toHaveText('Bossa');
   });
 
   for (const language of ['pt', 'zh'] as const) {

@@ -31,6 +31,8 @@ export function LocalSongItemView({
       role={selectable ? 'checkbox' : 'listitem'}
       aria-checked={selectable ? ticked : undefined}
       aria-label={songTitle(song)}
+      // A row ticks from the keyboard too (Enter and Space press it).
+      tabIndex={selectable ? 0 : undefined}
       onClick={() => {
         setTicked((t) => !t);
         onTap(index);

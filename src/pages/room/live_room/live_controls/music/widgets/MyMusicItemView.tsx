@@ -86,6 +86,8 @@ export function MyMusicItemView({
       aria-current={current ? 'true' : undefined}
       aria-label={songTitle(song)}
       data-song-id={String(song._id)}
+      // The keyboard plays or ticks a song as a tap does (Enter and Space press it).
+      tabIndex={0}
       onClick={tap}
       style={{
         height: u(SONG_ROW_HEIGHT),
