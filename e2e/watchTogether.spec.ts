@@ -148,6 +148,26 @@ test.describe('watching a video together', () => {
     await expect(area(page)).toHaveCount(0);
   });
 
+  test('the owner seeks the video with the keyboard', async ({ page, signIn, seedStorage, control }) => {
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    await pick(page, 'https://www.youtube.com/watch?v=tavoClip001');
+    await page.getByRole('button', { name: /^close$/i }).click();
+    await expect(playerBody(page)).toHaveAttribute('data-state', '1');
+    const bar = area(page).getByRole('slider', { name: 'Progress' });
+    for (let i = 0; i < 60 && !(await bar.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(bar).toBeFocused();
+    await expect(bar).toBeVisible();
+    const at = await time(page);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => time(page)).toBeGreaterThanOrEqual(at + 10);
+    await page.keyboard.press('Home');
+    await expect.poll(() => time(page)).toBeLessThan(at + 5);
+  });
+
   for (const language of ['pt', 'zh'] as const) {
     test(`the picker, the player and its error in ${language}`, async ({
       page,

@@ -9,7 +9,10 @@ export function playedFraction(position: number, duration: number): number {
   return duration === 0 ? 0 : Math.min(1, position / duration);
 }
 
-/** The position bar with its two times; the host may drag it to seek. */
+/** What an arrow key moves the position by. */
+const KEY_STEP_MS = 5000;
+
+/** The position bar with its two times; the host may drag it, or move it with the keys, to seek. */
 export function VideoProgressBar({ colors, enabled }: { colors: ProgressColors; enabled: boolean }): ReactNode {
   const player = useScopedPlayer();
   const value = usePlayerValue(player);
@@ -37,6 +40,22 @@ export function VideoProgressBar({ colors, enabled }: { colors: ProgressColors; 
     setTouch(undefined);
     player.play();
   };
+  // The keyboard seeks as a drag does: by a step, or to either end.
+  const onKey = (key: string): boolean => {
+    const to =
+      key === 'ArrowRight' || key === 'ArrowUp'
+        ? value.position + KEY_STEP_MS
+        : key === 'ArrowLeft' || key === 'ArrowDown'
+          ? value.position - KEY_STEP_MS
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? duration
+              : undefined;
+    if (to === undefined || duration === 0) return false;
+    player.seekTo(Math.min(Math.max(0, to), duration), true);
+    return true;
+  };
   const pct = (f: number) => `${(f * 100).toFixed(2)}%`;
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
@@ -47,6 +66,8 @@ export function VideoProgressBar({ colors, enabled }: { colors: ProgressColors; 
         aria-valuemin={0}
         aria-valuemax={duration}
         aria-valuenow={value.position}
+        tabIndex={enabled ? 0 : undefined}
+        onKeyDown={enabled ? (e) => onKey(e.key) && e.preventDefault() : undefined}
         style={{ position: 'relative', height: u(16), touchAction: 'none' }}
         onPointerDown={
           enabled

@@ -99,6 +99,13 @@ export function WatchVideoPlayer(props: WatchVideoPlayerProps): ReactNode {
   const coverId = value.metaData.videoId !== '' ? value.metaData.videoId : controller.initialVideoId;
   const bar = (edge: 'top' | 'bottom', content: ReactNode) => (
     <div
+      // Controls the keyboard reaches show while they hold its focus.
+      onFocus={() => controller.update({ isControlsVisible: true })}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget) && !controller.value.isDragging) {
+          controller.update({ isControlsVisible: false });
+        }
+      }}
       style={{
         position: 'absolute',
         left: 0,
