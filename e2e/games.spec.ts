@@ -119,6 +119,48 @@ test.describe('room games', () => {
     await expect.poll(async () => (await framesOf(control, 107)).map((f) => f.fields?.gameTagId)).toEqual([202]);
   });
 
+  test('a full page of games with names of two lines ends above the balance and recharge row', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+    keepScreenshot,
+  }) => {
+    const ids = Array.from({ length: 8 }, (_, i) => 300 + i);
+    const game = (id: number, i: number) => ({
+      game_tag_id: id,
+      name: `Jogo com um nome bem comprido ${i}`,
+      icon_url: 'https://cdn.tavo.example/games/dice.png',
+      url: `${standIn.url}/games/own`,
+      game_maker_id: 0,
+      tag: i % 3,
+      height: 600,
+      min_app_version: '1.0.0',
+    });
+    await control('config', {
+      set: {
+        game_tag_map: Object.fromEntries(ids.map((id, i) => [String(id), game(id, i)])),
+        game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: ids }],
+      },
+    });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
+    await openGameList(page, 'pt');
+    const footerTop = (await page.getByTestId('recharge-footer').boundingBox())?.y ?? 0;
+    for (const tile of await page.getByTestId('game-list').getByRole('listitem').getByRole('button').all()) {
+      const tileBox = await tile.boundingBox();
+      const name = tile.getByText(/^Jogo com/);
+      const nameBox = await name.boundingBox();
+      if (!tileBox || !nameBox) throw new Error('a tile without its name');
+      // Both lines of the name show within the tile, and the tiles end above the balance and the recharge.
+      const lines = await name.evaluate((el) => el.clientHeight / parseFloat(getComputedStyle(el).lineHeight));
+      expect(lines).toBeGreaterThanOrEqual(1.98);
+      expect(nameBox.y + nameBox.height).toBeLessThanOrEqual(tileBox.y + tileBox.height + 0.5);
+      expect(tileBox.y + tileBox.height).toBeLessThanOrEqual(footerTop);
+    }
+    await keepScreenshot('games/GameListPanel-full-pt');
+  });
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the game list in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });

@@ -40,7 +40,8 @@ export function GameListItem({ game, onTap }: { game: GameTagModel; onTap: (game
           width: '100%',
           color: '#fff',
           fontSize: tu(12),
-          lineHeight: 1.2,
+          // Two lines fill the 26 units under the icon: taller lines cut the second one.
+          lineHeight: tu(13),
           textAlign: 'center',
           overflow: 'hidden',
           display: '-webkit-box',

@@ -40,6 +40,12 @@ export interface GameListPanelProps {
   backCallBack: (() => void) | undefined;
 }
 
+/**
+ * Room above the first row for its badges, which rise 10 units over their tiles: more would push
+ * the second row's names down over the balance and the recharge.
+ */
+const BADGE_RISE = 10;
+
 /** The room's games, eight to a page, with the balance and the recharge below. */
 export const GameListPanel = observer(function GameListPanel({ controller, videoId, backCallBack }: GameListPanelProps): ReactNode {
   useLocale();
@@ -90,7 +96,7 @@ export const GameListPanel = observer(function GameListPanel({ controller, video
             <div
               key={p}
               data-game-page={p}
-              style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', columnGap: u(13), rowGap: u(8), padding: `${u(20)} 0 0 ${u(11)}`, boxSizing: 'border-box' }}
+              style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', columnGap: u(13), rowGap: u(8), padding: `${u(BADGE_RISE)} 0 0 ${u(11)}`, boxSizing: 'border-box' }}
             >
               {page.map((g) => (
                 <div role="listitem" key={String(g.gameTagId ?? 0n)}>
