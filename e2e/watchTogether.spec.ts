@@ -148,7 +148,7 @@ test.describe('watching a video together', () => {
     await expect(area(page)).toHaveCount(0);
   });
 
-  test('the owner seeks the video with the keyboard', async ({ page, signIn, seedStorage, control }) => {
+  test('the owner seeks and pauses the video with the keyboard', async ({ page, signIn, seedStorage, control }) => {
     await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
     await enterFromParty(page, OWNER, { signIn, seedStorage });
     await pick(page, 'https://www.youtube.com/watch?v=tavoClip001');
@@ -166,6 +166,13 @@ test.describe('watching a video together', () => {
     await expect.poll(() => time(page)).toBeGreaterThanOrEqual(at + 10);
     await page.keyboard.press('Home');
     await expect.poll(() => time(page)).toBeLessThan(at + 5);
+    // On from the bar, the centre button pauses the video.
+    const pause = area(page).getByRole('button', { name: 'Pause', exact: true });
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (let i = 0; i < 10 && (await focused()) !== 'Pause'; i++) await page.keyboard.press('Tab');
+    await expect(pause).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(playerBody(page)).toHaveAttribute('data-state', '2');
   });
 
   for (const language of ['pt', 'zh'] as const) {

@@ -99,13 +99,6 @@ export function WatchVideoPlayer(props: WatchVideoPlayerProps): ReactNode {
   const coverId = value.metaData.videoId !== '' ? value.metaData.videoId : controller.initialVideoId;
   const bar = (edge: 'top' | 'bottom', content: ReactNode) => (
     <div
-      // Controls the keyboard reaches show while they hold its focus.
-      onFocus={() => controller.update({ isControlsVisible: true })}
-      onBlur={(e) => {
-        if (!e.currentTarget.contains(e.relatedTarget) && !controller.value.isDragging) {
-          controller.update({ isControlsVisible: false });
-        }
-      }}
       style={{
         position: 'absolute',
         left: 0,
@@ -125,6 +118,13 @@ export function WatchVideoPlayer(props: WatchVideoPlayerProps): ReactNode {
     <PlayerScope.Provider value={controller}>
       <div
         data-testid="watch-video-player"
+        // The controls show while the keyboard's focus is on one of them, the centre button too.
+        onFocus={() => controller.update({ isControlsVisible: true })}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget) && !controller.value.isDragging) {
+            controller.update({ isControlsVisible: false });
+          }
+        }}
         style={{ position: 'relative', width: '100%', aspectRatio: String(props.aspectRatio ?? 16 / 9), background: '#000', overflow: 'hidden' }}
       >
         <WatchVideoWebPlayer controller={controller} origin={props.origin} />
