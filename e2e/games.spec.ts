@@ -2,7 +2,8 @@
 // the room's game button opens the list, the stand-in's maker-0 game runs on the stand-in's own
 // origin and talks through the bridge; the chest follows the stand-in's "chest/..." commands.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, pressBack, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Fixtures } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
 import { enterRoomFromCard, expectRoomPath } from './roomEntry';
 
 const ROOM = 10002;
@@ -159,6 +160,20 @@ test.describe('room games', () => {
       expect(tileBox.y + tileBox.height).toBeLessThanOrEqual(footerTop);
     }
     await keepScreenshot('games/GameListPanel-full-pt');
+  });
+
+  test('the full-screen game page opened at its address, as a reload does, goes on instead of showing a room list', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ME);
+    // The address keeps no game: the page's game and its way back come only from the opener.
+    await page.goto('/room_live_game');
+    await expectPath(page, '/');
+    await socketLoggedIn(page);
+    await expect(page.getByTestId('game-list')).toHaveCount(0);
   });
 
   for (const language of ['en', 'pt', 'zh'] as const) {
