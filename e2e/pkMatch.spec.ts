@@ -135,6 +135,13 @@ for (const language of LANGUAGES) {
     await match.getByRole('button', { name: /^(settings|configurações|设置)$/i }).click();
     const settings = host.getByRole('list', { name: t.livePkMatchSettingTitle });
     await expect(settings.getByRole('switch')).toHaveCount(2);
+    // Each row's title shows whole: a long one takes a second line.
+    for (const key of ['livePkMatchSettingIgnoreAcceptInviteTitle', 'liveMultiPkInviteSetingTitle', 'livePkMatchSettingBlackAcceptInviteTitle'] as const) {
+      const title = settings.getByText(t[key], { exact: true });
+      await expect
+        .poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
+        .toBe(true);
+    }
     await keepScreenshot(`pkMatch/PkMatchSettingSheet-${language}`, host);
     await settings.getByText(t.livePkMatchSettingBlackAcceptInviteTitle, { exact: true }).click();
 

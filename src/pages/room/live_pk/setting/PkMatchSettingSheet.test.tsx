@@ -52,4 +52,13 @@ describe('PkMatchSettingSheet', () => {
     fireEvent.click(screen.getByText(tr('livePkMatchSettingBlackAcceptInviteTitle')));
     expect(onOpenIgnore).toHaveBeenCalledTimes(1);
   });
+
+  it('offers the ignore list as a button named by its row, which a keyboard reaches', () => {
+    const onOpenIgnore = vi.fn();
+    render(<PkMatchSettingSheet pkAcceptInvite={0} pkAcceptInviteMany={0} onChange={vi.fn()} close={vi.fn()} onOpenIgnore={onOpenIgnore} />);
+    const row = screen.getByRole('button', { name: tr('livePkMatchSettingBlackAcceptInviteTitle') });
+    expect(row.tabIndex).toBe(0);
+    fireEvent.click(row);
+    expect(onOpenIgnore).toHaveBeenCalledTimes(1);
+  });
 });

@@ -70,31 +70,40 @@ export function PkMatchSettingSheet(props: PkMatchSettingSheetProps): ReactNode 
           {SETTING_ROWS.map((row) => {
             const title = tr(row.title);
             const isSwitch = row.content === 'switch';
+            // A title too long for one line takes a second one, as the Portuguese ones do.
+            const label = (
+              <span style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: tu(14), textAlign: 'start', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+                {title}
+              </span>
+            );
             return (
-              <div
-                key={row.index}
-                role="listitem"
-                onClick={isSwitch ? undefined : (props.onOpenIgnore ?? openIgnore)}
-                style={{ display: 'flex', alignItems: 'center', height: u(48), padding: `0 ${u(16)}`, gap: u(12), cursor: isSwitch ? undefined : 'pointer' }}
-              >
-                <span style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: tu(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {title}
-                </span>
+              <div key={row.index} role="listitem" style={{ display: 'flex', alignItems: 'center', minHeight: u(48), padding: `0 ${u(16)}`, gap: u(12) }}>
                 {isSwitch ? (
-                  <AppSwitch
-                    key={versions[row.index]}
-                    value={values[row.index] ?? true}
-                    width={44}
-                    height={24}
-                    trackOffColor={0xff3a3a44}
-                    trackOnColor={0xff00b32e}
-                    thumbOffColor={0xffffffff}
-                    thumbOnColor={0xffffffff}
-                    label={title}
-                    onChange={(on) => flip(row.index, on)}
-                  />
+                  <>
+                    {label}
+                    <AppSwitch
+                      key={versions[row.index]}
+                      value={values[row.index] ?? true}
+                      width={44}
+                      height={24}
+                      trackOffColor={0xff3a3a44}
+                      trackOnColor={0xff00b32e}
+                      thumbOffColor={0xffffffff}
+                      thumbOnColor={0xffffffff}
+                      label={title}
+                      onChange={(on) => flip(row.index, on)}
+                    />
+                  </>
                 ) : (
-                  <ArrowIcon />
+                  // The way to the ignore list is a button, so that a keyboard opens it as a tap does.
+                  <button
+                    type="button"
+                    onClick={props.onOpenIgnore ?? openIgnore}
+                    style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(12), minHeight: u(48), margin: 0, padding: 0, border: 'none', background: 'none', font: 'inherit', cursor: 'pointer' }}
+                  >
+                    {label}
+                    <ArrowIcon />
+                  </button>
                 )}
               </div>
             );
