@@ -189,6 +189,17 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('dialog')).not.toHaveCount(0);
   });
 
+  test('the PK opponent’s name opens the opponent’s card with the keyboard', async ({ page, signIn, control, standIn }) => {
+    standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    await control('pk/match', { roomIds: [VIDEO_ROOM, BIA] });
+    await tabTo(page, page.getByTestId('pk-name-tag').getByRole('button', { name: 'Bia', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog').filter({ hasText: 'Bia' })).toBeVisible();
+  });
+
   test('the audio room’s close question is answered or left with the keyboard', async ({ page, signIn }) => {
     await signIn(10001);
     await enterRoomByLink(page, AUDIO_ROOM);

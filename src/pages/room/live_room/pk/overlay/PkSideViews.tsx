@@ -97,7 +97,9 @@ export function PkTargetNameTag({
       }}
       style={{ display: 'flex', alignItems: 'center', height: u(24), paddingLeft: u(2) }}
     >
+      {/* The name opens the host's card: a keyboard presses it as a tap does (the tag's own tap). */}
       <span
+        {...(card?.userId ? { role: 'button', tabIndex: 0 } : {})}
         style={{
           color: '#fff',
           fontSize: tu(13),
