@@ -172,3 +172,28 @@ for (const language of LANGUAGES) {
     await keepScreenshot(`pkMatch/LivePkIgnorePage-refused-${language}`, host);
   });
 }
+
+test('a long name on the ignore list ends in an ellipsis inside its row', async ({ context, control, signIn, seedStorage }) => {
+  const t = TABLES.en;
+  await control('seed', {
+    users: [{ user_id: 20001, nick_name: 'Maria Aparecida dos Santos Oliveira' }],
+    pk_blacklist: [{ id: `${HOST}:20001`, user_id: HOST, to_user_id: 20001 }],
+  });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
+  await expect.poll(() => hostPlays(host)).toBe(true);
+  const match = await openMatch(host, t);
+  await match.getByRole('button', { name: 'settings' }).click();
+  await host
+    .getByRole('list', { name: t.livePkMatchSettingTitle })
+    .getByText(t.livePkMatchSettingBlackAcceptInviteTitle, { exact: true })
+    .click();
+  const list = host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle });
+  const name = list.getByText('Maria Aparecida do...', { exact: true });
+  await expect(name).toBeVisible();
+  // Wider than its 120 units, the name ends in an ellipsis rather than in half a letter.
+  const cut = await name.evaluate((el) => ({
+    clipped: el.scrollWidth > el.clientWidth,
+    ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
+  }));
+  expect(cut).toEqual({ clipped: true, ellipsis: true });
+});

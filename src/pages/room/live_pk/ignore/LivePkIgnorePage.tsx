@@ -46,7 +46,10 @@ function Row({ c, p, index }: { c: LivePkIgnoreController; p: PeopleModel; index
     <div style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(10)} ${u(16)}`, background: '#22222a' }}>
       <UserAvatar avatarUrl={p.avatarUrl} size={40} radius={20} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ color: '#fff', fontSize: tu(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
+        {/* A long name's "..." lies past the 120 units: the cut shows as an ellipsis, not half a letter. */}
+        <span style={{ color: '#fff', fontSize: tu(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {name}
+        </span>
         <UserLevelBadge vip={p.vip ?? 0} />
       </div>
       <button
