@@ -109,6 +109,20 @@ for (const language of ['en', 'pt', 'zh']) {
       String(CALLER),
     );
     await expect(caller.getByTestId('call-render-view')).toBeVisible();
+    // Each button's label shows whole: a long one takes a second line.
+    await expect
+      .poll(() =>
+        page
+          .getByRole('toolbar')
+          .getByRole('button')
+          .evaluateAll((buttons) =>
+            buttons.map((b) => {
+              const label = b.lastElementChild!;
+              return label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight;
+            }),
+          ),
+      )
+      .toEqual([true, true, true]);
     await keepScreenshot(`room/videoCall-caller-${language}`, caller);
     await keepScreenshot(`room/videoCall-host-${language}`, host);
 

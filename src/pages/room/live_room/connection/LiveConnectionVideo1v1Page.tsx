@@ -90,7 +90,17 @@ function RoundButton({
       >
         {children}
       </span>
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+      {/* A label too long for one line takes a second one, as the Portuguese camera one does. */}
+      <span
+        style={{
+          maxWidth: '100%',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+        }}
+      >
         {label}
       </span>
     </button>
