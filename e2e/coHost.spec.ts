@@ -276,3 +276,36 @@ for (const language of ['en', 'pt', 'zh']) {
     );
   });
 }
+
+test('a price the server took while its reply was lost shows on the open invite tab', async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+  newPhoneContext,
+  standIn,
+  allowConsoleError,
+}) => {
+  const t = TEXTS.en!;
+  // Charm enough for the second step.
+  await control('seed', { users: [{ user_id: HOST, charm_exp: 100_000_000 }] });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await expect.poll(() => hostPlaying(host)).toBe(true);
+  await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage });
+  await coHostButton(host, t).click();
+  const sheet = sheetOf(host);
+  await sheet.getByRole('tab', { name: t.video }).click();
+  const price = sheet.getByTestId('video-call-price');
+  await expect(price).toHaveAttribute('data-price', '60');
+  await price.click();
+  const wheel = host.getByRole('listbox');
+  await wheel.press('ArrowDown');
+  await expect(wheel.getByRole('option', { selected: true })).toContainText('120');
+  // The server stores the price and tells the room; only its answer to the host is lost.
+  allowConsoleError(/set-video-call/);
+  standIn.faults.add({ path: '/v1/room/set-video-call', act: true, drop: true, count: 1 });
+  await host.getByRole('button', { name: t.confirm }).click();
+  await expect(wheel).toHaveCount(0);
+  await expect(price).toHaveAttribute('data-price', '120');
+  await expect(price).toContainText('120');
+});

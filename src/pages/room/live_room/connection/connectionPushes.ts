@@ -49,10 +49,15 @@ export class ConnectionPushes {
     own(MsgID.RoomConnectStateChangeNotifyID, RoomConnectStateChangeNotifySchema, (n) => this.onConnectStateNotify(n));
     own(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, (n) => this.onVideoCallNotify(n));
     own(MsgID.RoomVideoCallOnOffNotifyID, RoomVideoCallOnOffNotifySchema, (n) => this.onVideoCallSwitchNotify(n));
-    own(MsgID.RoomVideoCallPriceNotifyID, RoomVideoCallPriceNotifySchema, (n) =>
-      this.services.setMinutePrice(Number(n.videoCallPrice)),
-    );
+    own(MsgID.RoomVideoCallPriceNotifyID, RoomVideoCallPriceNotifySchema, (n) => this.onPriceNotify(n));
     own(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, (n) => this.onVideoCallInviteNotify(n));
+  }
+
+  /** The room's new minute price, also on an open sheet's invite tab (a save whose answer was lost). */
+  private onPriceNotify(n: MessageShape<typeof RoomVideoCallPriceNotifySchema>): void {
+    const price = Number(n.videoCallPrice);
+    this.services.setMinutePrice(price);
+    connectionControllerHooks.sheet?.(this.room.tag)?.updateMinutePrice(price);
   }
 
   private onConnectSwitchNotify(n: MessageShape<typeof RoomConnectOnOffNotifySchema>): void {

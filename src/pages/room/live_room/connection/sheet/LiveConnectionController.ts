@@ -70,6 +70,8 @@ export class LiveConnectionController {
   selectedTab = 0;
   /** False until the first queue reply came back: the empty view waits for it. */
   loaded = false;
+  /** The room's minute price as the server last told it while the sheet is open; none before. */
+  pushedPrice: number | undefined = undefined;
   private closed = false;
   private started = false;
 
@@ -87,6 +89,7 @@ export class LiveConnectionController {
       tabIndex: observable,
       selectedTab: observable,
       loaded: observable,
+      pushedPrice: observable,
       closed: false,
       started: false,
     });
@@ -129,6 +132,11 @@ export class LiveConnectionController {
     if (!next) return;
     runInAction(() => (this.connectState = next));
     void this.socketGetUserList();
+  }
+
+  /** The server told the room a new minute price. */
+  updateMinutePrice(price: number): void {
+    runInAction(() => (this.pushedPrice = price));
   }
 
   /** Loads the queue; true when the server answered with it. */

@@ -186,6 +186,7 @@ export const LiveConnectionPage = observer(function LiveConnectionPage({
             list={users.invitable}
             services={services}
             closeSheet={close}
+            pushedPrice={c.pushedPrice}
             onInviteAction={(action, userId) => {
               if (action === 5) args.onVideoCallInvite(action, userId);
             }}

@@ -103,6 +103,7 @@ export const VideoCallInviteList = observer(function VideoCallInviteList({
   services,
   closeSheet,
   onInviteAction,
+  pushedPrice,
 }: {
   hostView: boolean;
   roomId: bigint;
@@ -112,8 +113,13 @@ export const VideoCallInviteList = observer(function VideoCallInviteList({
   services: ConnectionSheetServices;
   closeSheet: () => void;
   onInviteAction: (action: number, userId: bigint) => void;
+  /** The minute price the server last pushed while the sheet is open. */
+  pushedPrice?: number | undefined;
 }): ReactNode {
   const [c] = useState(() => new VideoCallInviteListController(roomId, services));
+  useEffect(() => {
+    if (pushedPrice !== undefined) c.setPrice(pushedPrice);
+  }, [c, pushedPrice]);
   useEffect(() => {
     c.reopen();
     void c.load(true);

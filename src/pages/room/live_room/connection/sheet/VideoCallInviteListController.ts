@@ -131,6 +131,11 @@ export class VideoCallInviteListController {
     this.services.toast(tr('liveVideo1v1InviteSuccess'));
   }
 
+  /** The price the server told the room, which the line shows from then on. */
+  setPrice(price: number): void {
+    runInAction(() => (this.price = price));
+  }
+
   /** The picker's start, or -1 when the current price is none of the steps. */
   pickerIndex(): number {
     return pickerStart(this.services.priceSteps(), this.price);
