@@ -6,7 +6,7 @@
 // the viewer, who gets the counting invitation.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enterRoomFromCard, playsFrames } from './roomEntry';
+import { enterRoom, enterRoomFromCard, playsFrames } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -308,4 +308,27 @@ test('a price the server took while its reply was lost shows on the open invite 
   await expect(wheel).toHaveCount(0);
   await expect(price).toHaveAttribute('data-price', '120');
   await expect(price).toContainText('120');
+});
+
+test('a viewer who reloads while queued finds the sheet offering to leave, and leaves', async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const t = TEXTS.en!;
+  const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage });
+  await coHostButton(page, t).click();
+  const sheet = sheetOf(page);
+  await sheet.getByRole('button', { name: t.join }).click();
+  await expect(sheet.getByRole('button', { name: t.exit })).toBeVisible();
+  // A reload leaves the viewer in the room and in the queue.
+  await page.reload();
+  await enterRoom(page);
+  await coHostButton(page, t).click();
+  await expect(sheet.getByRole('listitem').filter({ hasText: t.me })).toHaveAttribute('data-user-id', String(VIEWER));
+  await sheet.getByRole('button', { name: t.exit }).click();
+  const queued = async () => (await control<CoState>('call/state')).rooms.find((r) => r.id === String(HOST));
+  await expect.poll(async () => (await queued())?.queue).toEqual([]);
+  await expect(sheet.getByRole('button', { name: t.join })).toBeVisible();
 });

@@ -28,6 +28,8 @@ export interface ConnectionSheetArgs {
   onAction: (action: number, userId: bigint) => void;
   onMicToggle: (enable: boolean) => void;
   onVideoCallInvite: (action: number, userId: bigint) => void;
+  /** The queue lists the viewer while the room took them for not queued. */
+  onQueued?: (() => void) | undefined;
 }
 
 /** The call page's inputs. */

@@ -240,6 +240,9 @@ export class LiveRoomControllerOnConnection {
         this.closeAllOverlays();
       },
       onVideoCallInvite: (_action, userId) => this.socketVideoCallInvite(userId),
+      onQueued: () => {
+        if (s.connectState === Co.normal) s.connectState = Co.request;
+      },
     });
     if (s.isAnchor) this.refreshConnectionButton();
   }

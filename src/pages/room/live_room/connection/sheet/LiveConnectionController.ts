@@ -57,6 +57,8 @@ export interface LiveConnectionArgs {
   /** One-to-one calls are on in the room (their state is not none). */
   callsOn: boolean;
   roomId: bigint;
+  /** The queue lists the viewer, whom the room took for not queued (a rejoin): the room moves to waiting. */
+  onQueued?: (() => void) | undefined;
 }
 
 /** The co-host sheet's state while it is open: its tabs, the viewer's state and the queue's loading. */
@@ -65,6 +67,7 @@ export class LiveConnectionController {
   readonly connectionOn: boolean;
   readonly roomId: bigint;
   readonly tabs: SheetTab[];
+  private readonly onQueued: (() => void) | undefined;
   connectState: LiveRoomConnectState;
   tabIndex: number = SheetContent.queue;
   selectedTab = 0;
@@ -84,6 +87,7 @@ export class LiveConnectionController {
     this.roomId = args.roomId;
     this.connectState = LiveRoomConnectState.values[args.connectState] ?? LiveRoomConnectState.none;
     this.tabs = sheetTabs(args.hostView, args.connectionOn, args.callsOn);
+    this.onQueued = args.onQueued;
     makeObservable<this, 'closed' | 'started'>(this, {
       connectState: observableRef,
       tabIndex: observable,
@@ -158,6 +162,17 @@ export class LiveConnectionController {
       return false;
     }
     this.services.users.replaceQueue(mergeQueue(reply.queueList, this.services.users.queue));
+    // A viewer back in the room (a reload, a new connection) is still queued on the server: the
+    // bar offers to leave, not to join again, which the server refuses.
+    const me = this.services.users.meId;
+    if (
+      !this.hostView &&
+      this.connectState === LiveRoomConnectState.normal &&
+      reply.queueList.some((q) => q.userInfo?.userId === me)
+    ) {
+      runInAction(() => (this.connectState = LiveRoomConnectState.request));
+      this.onQueued?.();
+    }
     return true;
   }
 

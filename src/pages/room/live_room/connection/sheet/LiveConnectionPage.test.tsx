@@ -73,6 +73,7 @@ function sheet(over: Partial<ConnectionSheetArgs> = {}) {
     onAction: vi.fn(),
     onMicToggle: vi.fn(),
     onVideoCallInvite: vi.fn(),
+    onQueued: vi.fn(),
     ...over,
   };
   const close = vi.fn();
@@ -90,6 +91,12 @@ describe('LiveConnectionPage', () => {
     const { args } = sheet();
     expect(await screen.findByRole('heading', { name: `${tr('liveConnectionRequestListTitle')} 1` })).toBeTruthy();
     expect(screen.getByText(tr('liveConnectionRequestListItemMyFlag'))).toBeTruthy();
+    // Listed in the queue, the viewer is waiting there (as after a rejoin): the bar offers to leave.
+    fireEvent.click(await screen.findByRole('button', { name: tr('liveConnectionRequestListBackBtnTxt') }));
+    expect(args.onAction).toHaveBeenCalledWith(1, 0n);
+    expect(args.onQueued).toHaveBeenCalledTimes(1);
+
+    act(() => connectionControllerHooks.sheet?.(TAG)?.updateConnectionType(Co.normal.index));
     fireEvent.click(screen.getByRole('button', { name: tr('liveConnectionRequestListJoinBtnTxt') }));
     expect(args.onAction).toHaveBeenCalledWith(0, 0n);
 

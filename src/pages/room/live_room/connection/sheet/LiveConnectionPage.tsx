@@ -125,6 +125,7 @@ export const LiveConnectionPage = observer(function LiveConnectionPage({
           connectionOn: args.connectOn,
           callsOn: args.callsOn,
           roomId: args.roomId,
+          onQueued: args.onQueued,
         },
         services,
       ),
