@@ -189,6 +189,26 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('dialog')).not.toHaveCount(0);
   });
 
+  test('a side’s rank and value in a PK of several rooms open its contribution with the keyboard', async ({
+    page,
+    signIn,
+    control,
+    standIn,
+  }) => {
+    const RAFA = 10005;
+    for (const room of [BIA, RAFA]) standIn.store.put('rooms', { room_id: room, live_state: 1 });
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    await control('pk/match', { roomIds: [VIDEO_ROOM, BIA, RAFA] });
+    await control('pk/start', { roomIds: [VIDEO_ROOM, BIA, RAFA], duration: 120_000 });
+    const value = page.locator(`[data-testid="pk-tile"][data-room="${BIA}"]`).getByTestId('pk-value');
+    await expect(value).toHaveAccessibleName(/^\S+ \d+, PK contribution ranking$/);
+    await tabTo(page, value);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('pk-contribution')).toBeVisible();
+  });
+
   test('the PK opponent’s name opens the opponent’s card with the keyboard', async ({ page, signIn, control, standIn }) => {
     standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
     await signIn(DEMO_USER);

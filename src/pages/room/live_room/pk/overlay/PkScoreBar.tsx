@@ -277,9 +277,18 @@ export const PkScoreValueView = observer(function PkScoreValueView({
 }): ReactNode {
   useLocale();
   const color = side.teamColor === null ? 'transparent' : argbToCss(side.teamColor);
+  const rank =
+    side.scoreRank < 1
+      ? '–'
+      : rankText(trParams('liveMultiPkValueViewRankTitle', { rank: String(side.scoreRank) }));
+  const value = getShowCount3(pk.sideValue(side));
   return (
+    // The side's contribution opens to a keyboard too; its name holds the rank and value it shows.
     <div
       data-testid="pk-value"
+      role="button"
+      tabIndex={0}
+      aria-label={`${rank} ${value}, ${tr('livePkRankTitle')}`}
       onClick={(e) => {
         e.stopPropagation();
         pk.onShowSideContribution(side);
@@ -310,9 +319,7 @@ export const PkScoreValueView = observer(function PkScoreValueView({
           boxSizing: 'border-box',
         }}
       >
-        {side.scoreRank < 1
-          ? '–'
-          : rankText(trParams('liveMultiPkValueViewRankTitle', { rank: String(side.scoreRank) }))}
+        {rank}
       </span>
       <span
         style={{
@@ -324,7 +331,7 @@ export const PkScoreValueView = observer(function PkScoreValueView({
           overflow: 'hidden',
         }}
       >
-        {getShowCount3(pk.sideValue(side))}
+        {value}
       </span>
     </div>
   );
