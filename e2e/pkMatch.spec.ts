@@ -197,3 +197,23 @@ test('a long name on the ignore list ends in an ellipsis inside its row', async 
   }));
   expect(cut).toEqual({ clipped: true, ellipsis: true });
 });
+
+test('a host paired at once by the random match is left with the linked rooms, not the waiting sheet', async ({
+  context,
+  standIn,
+  signIn,
+  seedStorage,
+  newPhoneContext,
+}) => {
+  const t = TABLES.en;
+  standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
+  const other = await enterRoomFromCard(await newPhoneContext(), OTHER, { signIn, seedStorage }, { title: TITLES[OTHER]! });
+  await (await openMatch(host, t)).getByRole('button', { name: t.livePkMatchRandomBtnTxt }).click();
+  await expect(host.getByRole('dialog', { name: t.livePkMatchRandomWaitTitle })).toBeVisible();
+  // The second host's join finds the first one waiting: the server links the rooms as it answers.
+  await (await openMatch(other, t)).getByRole('button', { name: t.livePkMatchRandomBtnTxt }).click();
+  await expect.poll(() => videoPlays(other.locator(`[data-anchor-view="pk_${HOST}"] video`))).toBe(true);
+  await expect(host.getByRole('dialog', { name: t.livePkMatchRandomWaitTitle })).toHaveCount(0);
+  await expect(other.getByRole('dialog', { name: t.livePkMatchRandomWaitTitle })).toHaveCount(0);
+});

@@ -25,6 +25,8 @@ export interface PkSheetOptions {
   /** One sheet of a non-empty key at a time. */
   key?: string | undefined;
   dismissible?: boolean | undefined;
+  /** Asked once the sheet's code is in, right before it shows: false shows nothing. */
+  stillWanted?: (() => boolean) | undefined;
 }
 
 /** The random-match waiting sheet's inputs; it closes with false. */
@@ -88,6 +90,7 @@ export function appPkServices(): PkServices {
   return {
     openSheet: async (kind, args, options = {}) => {
       const d = await dialogs();
+      if (options.stillWanted?.() === false) return undefined;
       const view = pkViewHooks[kind]?.(args) ?? d.builtInSheet(kind, args);
       if (view === undefined) {
         log(`the PK sheet ${kind} is not available`);

@@ -160,7 +160,13 @@ function startRandomMatch(pk: LiveRoomControllerOnPk, matchPkType: number): void
         .openSheet(
           'randomWait',
           { onEnd: leave, multi: matchPkType === MULTI, waitMs: pk.pkServices.pkRule().randPkWaitTimeout },
-          { key: DialogKeys.startMatch, dismissible: false },
+          {
+            key: DialogKeys.startMatch,
+            dismissible: false,
+            // A host waiting already is paired as the server answers: the link comes before the
+            // sheet shows, and would leave it waiting over the linked rooms.
+            stillWanted: () => pk.roomOpen && pk.room.state.matchTargets.length === 0,
+          },
         )
         .then((result) => {
           if (result === false && pk.roomOpen) leave();
