@@ -276,8 +276,12 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
             <span style={{ display: 'block', maxWidth: u(68), overflow: 'hidden' }}>
               <AppText text={p.hostNickname} color={WHITE} size={12} maxLines={1} overflow="ellipsis" />
             </span>
-            {/* Of a fixed size, contained and on a layer of its own: a new label lays out and paints this box alone. */}
-            <span style={{ display: 'block', position: 'relative', width: u(60), height: u(16.5), contain: 'strict', willChange: 'transform' }}>
+            {/* Of a fixed size, contained and on a layer of its own: a new label lays out this box alone. Its paint is
+                not held to the box: a seven-character score ("992.65M") is a little wider than its 60 units and runs on
+                into the column's free end, where a paint clip cut its last letter in half. */}
+            <span
+              style={{ display: 'block', position: 'relative', width: u(60), height: u(16.5), contain: 'size layout style', willChange: 'transform' }}
+            >
               <BarScore score={p.roomScore} flashAllowed={p.scoreDirty} />
             </span>
           </span>
