@@ -227,6 +227,26 @@ test.describe('with the keyboard alone', () => {
     await openAndEscape(page, page.getByRole('button', { name: 'Close room', exact: true }));
     await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"]`)).toBeVisible();
   });
+
+  test('the minimised audio room’s close is named Exit and leaves the room with the keyboard', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, AUDIO_ROOM);
+    await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
+    await page.getByRole('button', { name: 'Close room', exact: true }).click();
+    await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Minimize' }).click();
+    await expectPath(page, '/');
+    const floating = page.getByRole('button', { name: 'Minimize' });
+    await tabTo(page, floating.getByRole('button', { name: 'Exit', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(floating).toHaveCount(0);
+    const members = async () =>
+      (await control<{ members: { userId: number }[] }>('room/state', { roomId: AUDIO_ROOM })).members.map((m) => m.userId);
+    await expect.poll(members).not.toContain(DEMO_USER);
+  });
 });
 
 test.describe('with reduced motion', () => {

@@ -63,9 +63,10 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
         transform: 'translateZ(0)',
       }}
     >
+      {/* It leaves the room, as the close question's Exit does, and is named so. */}
       <button
         type="button"
-        aria-label={tr('common_bottom_cancel')}
+        aria-label={tr('liveAudioExitBackBtnTxt')}
         onPointerDown={(e) => e.stopPropagation()}
         onPointerUp={(e) => e.stopPropagation()}
         onClick={(e) => {
