@@ -237,6 +237,31 @@ test.describe('components', () => {
     for (let i = 0; i < 3; i++) await page.clock.runFor(500);
     await expect(home).not.toHaveAttribute('data-index', before ?? '');
   });
+
+  test("the room carousel shows the banner the keyboard focuses, in step with its dots and turns", async ({
+    page,
+    openGroup,
+  }) => {
+    await page.clock.install();
+    await openGroup('Carousels');
+    const room = page.locator('[data-carousel="room"]');
+    const second = room.getByRole('button', { name: 'Room banner 2' });
+    await second.focus();
+    await expect(room).toHaveAttribute('data-index', '1');
+    // Nothing slid under the track: the focused banner is where the carousel is.
+    const shownAt = async (banner: typeof second) => {
+      const [b, r] = await Promise.all([banner.boundingBox(), room.boundingBox()]);
+      return Math.round((b?.x ?? 0) - (r?.x ?? 0));
+    };
+    await expect.poll(() => shownAt(second)).toBe(0);
+    expect(await room.evaluate((el) => (el.firstElementChild as HTMLElement).scrollLeft)).toBe(0);
+    // The next turn shows the first banner, which the dots name.
+    await second.blur();
+    await page.clock.runFor(31_000);
+    await expect(room).toHaveAttribute('data-index', '0');
+    await page.clock.runFor(400);
+    await expect.poll(() => shownAt(room.getByRole('button', { name: 'Room banner 1' }))).toBe(0);
+  });
 });
 
 test.describe('sheets', () => {

@@ -103,13 +103,28 @@ function useRoomCarousel(count: number, intervalMs: number) {
   const onTransitionEnd = (): void => {
     if (track.rest()) place(false);
   };
-  return { trackRef, track, index, turner, handlers, onTransitionEnd, swiped };
+  /**
+   * A page the keyboard focuses is the page shown, and the clip never scrolls: the browser's scroll
+   * of a focused page into view slid the clip under the track, and the pictures stayed out of step
+   * with the dots and the turns for good.
+   */
+  const showFocused = (page: number, clip: HTMLElement | null): void => {
+    if (clip) clip.scrollLeft = 0;
+    if (count <= 1 || track.index === page) return;
+    track.show(page);
+    place(false);
+    setIndex(track.index);
+  };
+  return { trackRef, track, index, turner, handlers, onTransitionEnd, swiped, showFocused };
 }
 
 /** The small activity-banner carousel of a live room; it never turns faster than every 30 s. */
 export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap }: RoomBannerCarouselProps): ReactNode {
   const interval = roomBannerInterval(banners[0]?.nextInterval);
-  const { trackRef, track, index, turner, handlers, onTransitionEnd, swiped } = useRoomCarousel(banners.length, interval);
+  const { trackRef, track, index, turner, handlers, onTransitionEnd, swiped, showFocused } = useRoomCarousel(
+    banners.length,
+    interval,
+  );
   // Copies of the last and the first banner at the track's ends: a turn past an end slides on.
   const slots = banners.length > 1 ? [banners.length - 1, ...banners.map((_, i) => i), 0] : [0];
   const below = `max(0px, 44px - ${u(height)})`;
@@ -130,6 +145,7 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
           {/* The clip reaches below the banners as far as a finger's 44 px box needs, the layout does not. */}
           <div
             style={{ overflow: 'hidden', height: `calc(100% + ${below})`, paddingBottom: below, marginBottom: `calc(-1 * ${below})` }}
+            onScroll={(e) => (e.currentTarget.scrollLeft = 0)}
             {...handlers}
           >
             <div
@@ -158,6 +174,7 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
                       if (swiped.current) swiped.current = false;
                       else onTap(i);
                     }}
+                    onFocus={copy ? undefined : (e) => showFocused(i, e.currentTarget.parentElement?.parentElement ?? null)}
                     style={{ flex: '0 0 100%', minWidth: 0, cursor: 'pointer' }}
                   >
                     <AppCachedImage

@@ -24,6 +24,11 @@ export class LoopTrack {
     return true;
   }
 
+  /** Rests on page `index` (0-based), wherever the track was. */
+  show(index: number): void {
+    this.at = index + 1;
+  }
+
   /** One page on (1) or back (-1), from where the track rests; the slot to move to. */
   turn(by: 1 | -1): number {
     this.rest();
