@@ -228,6 +228,23 @@ test.describe('with the keyboard alone', () => {
     await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"]`)).toBeVisible();
   });
 
+  test('at the end of a broadcast the keyboard reaches one close, the end card’s, and it closes the room', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    await control('room/push', { roomId: VIDEO_ROOM, msgId: 155, fields: { isStop: true } });
+    await expect(page.getByText('The live stream has ended', { exact: true })).toBeVisible();
+    const close = page.getByRole('button', { name: 'Close room', exact: true });
+    await expect(close).toHaveCount(1);
+    await tabTo(page, close);
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/');
+  });
+
   test('the minimised audio room’s close is named Exit and leaves the room with the keyboard', async ({
     page,
     signIn,

@@ -254,8 +254,9 @@ const LiveView = observer(function LiveView(props: RoomRegionProps & { onRoomEnd
 
 /** The room's cover picture with the close button, while joining and after the end. */
 const RoomCover = observer(function RoomCover({ controller, tag }: RoomRegionProps): ReactNode {
+  const ended = controller.state.liveState === LiveRoomLiveState.stop;
   return (
-    <RoomJoiningCover url={controller.state.loadingUrl} cacheName={tag} onClose={() => controller.onCloseRoom()}>
+    <RoomJoiningCover url={controller.state.loadingUrl} cacheName={tag} onClose={ended ? null : () => controller.onCloseRoom()}>
       <JoiningHostPill controller={controller} tag={tag} />
     </RoomJoiningCover>
   );

@@ -10,7 +10,10 @@ import { u } from '@/toolkit/units';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
-/** The cover under the room's cache name, the host's pill (`children`) and the close button. */
+/**
+ * The cover under the room's cache name, the host's pill (`children`) and the close button, unless
+ * `onClose` is null: under the end page, which has its own, a second one took focus unseen.
+ */
 export function RoomJoiningCover({
   url,
   cacheName,
@@ -19,7 +22,7 @@ export function RoomJoiningCover({
 }: {
   url: string;
   cacheName: string;
-  onClose: () => void;
+  onClose: (() => void) | null;
   children?: ReactNode;
 }): ReactNode {
   return (
@@ -30,7 +33,7 @@ export function RoomJoiningCover({
         </div>
       )}
       {children}
-      <RoomCloseButton onTap={onClose} />
+      {onClose && <RoomCloseButton onTap={onClose} />}
     </div>
   );
 }
