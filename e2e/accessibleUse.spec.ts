@@ -228,6 +228,18 @@ test.describe('with the keyboard alone', () => {
     await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"]`)).toBeVisible();
   });
 
+  test('the chat’s greeting prompt opens the input with the keyboard, as its tap does', async ({ page, signIn }) => {
+    await page.clock.install();
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    // The prompt comes on the room's 15th second.
+    await page.clock.runFor(16_000);
+    await tabTo(page, page.getByRole('log').getByRole('button', { name: 'Say hi to the host!', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox').last()).toBeFocused();
+  });
+
   test('at the end of a broadcast the keyboard reaches one close, the end card’s, and it closes the room', async ({
     page,
     signIn,

@@ -71,6 +71,8 @@ function rowStateOf(entry: ChatItem): RowState {
 const LONG_PRESS_MS = 500;
 const GUIDE_CHAT_PICTURE = 'assets/images/DVjbVUg.png';
 const GUIDE_GIFT_PICTURE = 'assets/images/DEzISAguCH.png';
+/** Lines whose tap always acts and that hold no control of their own: each is a button, named by its text. */
+const BUTTON_ROWS: ReadonlySet<K> = new Set([K.share, K.guide, K.guideChat, K.guideGift]);
 export const TRANSLATION_FONT = () => `400 ${14 * unitSize()}px InterMedium, system-ui, sans-serif`;
 
 /**
@@ -240,6 +242,7 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
       className={rowClassOf(bubble === undefined, faded)}
       data-chat-kind={kind.name}
       style={style}
+      {...(tap && BUTTON_ROWS.has(kind) && { role: 'button', tabIndex: 0 })}
       onClick={tap}
       onContextMenu={(e) => e.preventDefault()}
       {...press}
