@@ -240,6 +240,18 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('textbox').last()).toBeFocused();
   });
 
+  test('the audio room’s announcement line opens the announcement with the keyboard, as its tap does', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, AUDIO_ROOM);
+    await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
+    await tabTo(page, page.getByRole('log').getByRole('button', { name: /^Announcement:\s*Bem-vindos!$/ }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog').getByText('Bem-vindos!', { exact: true })).toBeVisible();
+  });
+
   test('at the end of a broadcast the keyboard reaches one close, the end card’s, and it closes the room', async ({
     page,
     signIn,

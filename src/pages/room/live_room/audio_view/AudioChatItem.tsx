@@ -247,7 +247,13 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
   }
   const hugs = kind === K.sys || kind === K.enter;
   return (
-    <div ref={rowRef} data-chat-kind={kind.name} style={rowStyle} onClick={rowTap(kind, extra, actions, openCard)}>
+    <div
+      ref={rowRef}
+      data-chat-kind={kind.name}
+      style={rowStyle}
+      {...(BUTTON_ROWS.has(kind) && { role: 'button', tabIndex: 0 })}
+      onClick={rowTap(kind, extra, actions, openCard)}
+    >
       <div style={{ display: 'flex', paddingTop: u(4) }}>
         <div
           data-frame={kind.name}
@@ -353,6 +359,8 @@ function SenderHead(props: {
 
 const WHITE = '#FFFFFF';
 const DIM = 'rgba(255,255,255,0.8)';
+/** Lines whose tap always acts and that hold no control of their own: each is a button, named by its text. */
+const BUTTON_ROWS: ReadonlySet<K> = new Set([K.share, K.guide, K.notice]);
 
 function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: () => void): ReactNode {
   const extra = msg.extraInfo;
