@@ -20,6 +20,22 @@ interface Served {
   gate?: Promise<void>;
   /** Declares more bytes than are sent. */
   cut?: boolean;
+  /** The body sent in pieces, each that many ms after the one before; `open` leaves it unended. */
+  pieces?: { after: number; text: string }[];
+  open?: boolean;
+}
+
+/** A body that comes in timed pieces. */
+function pieceBody({ pieces = [], open = false }: Served): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    async start(controller) {
+      for (const p of pieces) {
+        await new Promise((r) => setTimeout(r, p.after));
+        controller.enqueue(new TextEncoder().encode(p.text));
+      }
+      if (!open) controller.close();
+    },
+  });
 }
 
 /** A fetch over a table of addresses that records every request. */
@@ -31,6 +47,7 @@ function fakeNet() {
     const s = served.get(input) ?? { status: 404, body: new Uint8Array() };
     if (s.gate) await s.gate;
     if (init.signal.aborted) throw new DOMException('aborted', 'AbortError');
+    if (s.pieces) return new Response(pieceBody(s), { status: s.status ?? 200 });
     const headers = new Headers({ 'content-length': String(s.body.length + (s.cut ? 10 : 0)) });
     return new Response(s.body.slice() as Uint8Array<ArrayBuffer>, { status: s.status ?? 200, headers });
   });
@@ -110,6 +127,44 @@ describe('EffectResourceService loaders', () => {
     net.served.set(url, { body: bytes('whole') });
     expect(await svc.loadMP4FromURL(url)).toBeDefined();
     expect(net.requests).toHaveLength(2);
+  });
+
+  describe('a transfer that goes silent', () => {
+    beforeEach(() => void vi.useFakeTimers());
+    afterEach(() => void vi.useRealTimers());
+    const piece = (after: number, text: string) => ({ after, text });
+
+    it.each([
+      ['a server that never answers', { body: bytes(''), gate: new Promise<void>(() => undefined) }],
+      ['a body that stops coming', { body: bytes(''), pieces: [piece(0, 'par')], open: true }],
+    ])('fails after 15 s without a byte for %s, and the next request fetches again', async (_name, reply) => {
+      const net = fakeNet();
+      const { svc, store } = service(net);
+      const url = `${CDN}/effects/slow.svga`;
+      net.served.set(url, reply);
+      const first = svc.loadSVGAFromURL(url);
+      const failed = expect(first).rejects.toThrow(/download failed/);
+      await vi.advanceTimersByTimeAsync(14_000);
+      expect(svc.hasCache(url)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await failed;
+      expect(store.files.size).toBe(0);
+      net.served.set(url, { body: bytes('movie') });
+      expect(new TextDecoder().decode(await svc.loadSVGAFromURL(url))).toBe('movie');
+      expect(net.requests).toEqual([url, url]);
+    });
+
+    it('waits for a slow body whose pieces keep coming', async () => {
+      const net = fakeNet();
+      const { svc } = service(net);
+      const url = `${CDN}/effects/big.mp4`;
+      net.served.set(url, { body: bytes(''), pieces: [10_000, 10_000, 10_000, 10_000].map((t, i) => piece(t, `${i}`)) });
+      const load = svc.loadMP4FromURL(url);
+      await vi.advanceTimersByTimeAsync(41_000);
+      const path = await load;
+      expect(path).toBeDefined();
+      expect(await (await svc.readFile(path ?? ''))?.text()).toBe('0123');
+    });
   });
 
   it('keys resources by their whole address, so equal file names do not collide', async () => {

@@ -20,6 +20,34 @@ export interface BatchResult {
 
 type Fetch = (input: string, init: { signal: AbortSignal }) => Promise<Response>;
 
+/**
+ * A transfer that brings nothing for this long (no answer, or no further bytes) has stalled: it is
+ * dropped and fails, so whoever waits on the file goes on and the next request tries again.
+ */
+export const STALL_LIMIT_MS = 15_000;
+
+/** The whole body, read as it comes; `alive` is told after every piece. */
+async function readBody(res: Response, alive: () => void): Promise<Uint8Array> {
+  const reader = res.body?.getReader();
+  if (!reader) return new Uint8Array(await res.arrayBuffer());
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    alive();
+    parts.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.length;
+  }
+  return bytes;
+}
+
 interface Job {
   url: string;
   path: string;
@@ -148,10 +176,30 @@ export class EffectDownloader {
     this.running++;
     this.emit(job, 'running');
     let ok = false;
+    let stalled = false;
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    let stall: (e: Error) => void = () => undefined;
+    const stalling = new Promise<never>((_, reject) => (stall = reject));
+    stalling.catch(() => undefined);
+    const alive = () => {
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => {
+        // Paused meanwhile: the job is back in the queue and no longer this run's.
+        if (controller.signal.aborted) return;
+        stalled = true;
+        controller.abort();
+        stall(new Error(`stalled: nothing came for ${STALL_LIMIT_MS} ms`));
+      }, STALL_LIMIT_MS);
+    };
+    // A pause aborts too, but puts the job back; only a stall fails it.
+    const paused = () => controller.signal.aborted && !stalled;
     try {
-      const res = await this.fetchFn(job.url, { signal: controller.signal });
+      alive();
+      const res = await Promise.race([this.fetchFn(job.url, { signal: controller.signal }), stalling]);
+      alive();
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      const bytes = new Uint8Array(await res.arrayBuffer());
+      const bytes = await Promise.race([readBody(res, alive), stalling]);
+      clearTimeout(stallTimer);
       const declared = res.headers.get('content-length');
       if (declared !== null && res.headers.get('content-encoding') === null && Number(declared) !== bytes.length) {
         throw new Error(`body cut short: ${bytes.length} of ${declared} bytes`);
@@ -162,15 +210,16 @@ export class EffectDownloader {
       ok = true;
     } catch (e) {
       // A paused job was put back in the queue by pauseAll and runs again on resume.
-      if (controller.signal.aborted) return;
+      if (paused()) return;
       this.lastError = e;
     } finally {
+      clearTimeout(stallTimer);
       if (job.controller === controller) {
         job.controller = undefined;
         this.running--;
       }
     }
-    if (controller.signal.aborted && !ok) return;
+    if (paused() && !ok) return;
     // A pause that came while the body was being stored put the job back; it is done.
     const requeued = this.waiting.indexOf(job);
     if (requeued >= 0) this.waiting.splice(requeued, 1);
