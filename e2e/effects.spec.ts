@@ -101,6 +101,27 @@ test.describe('gift effects', () => {
     expect([...fetched.values()]).toEqual([1, 1, 1]);
   });
 
+  test("an effect file answered by the server's error text is fetched again for the next gift, which plays", async ({
+    page,
+    context,
+    standIn,
+    control,
+    openHarness,
+  }) => {
+    const fetched = await fakeHosts(context, { effects: standIn });
+    // Once, the file's address answers the service's error text instead of the video.
+    await control('faults', { path: '/effects/fixtures/car.mp4', code: 500, count: 1 });
+    await openEffects(page, openHarness);
+    const layer = page.locator('[data-effect-layer]');
+    await page.evaluate(() => window.effectsHarness.addGifts(['mp4', 'svga']));
+    await expect(layer).toHaveAttribute('data-effect-layer', 'svga');
+    await expect(layer).toHaveAttribute('data-effect-layer', 'idle');
+
+    await page.evaluate(() => window.effectsHarness.addGifts(['mp4']));
+    await expect.poll(() => pixel(page, 187, 437).then(isVideoColour)).toBe(true);
+    expect(fetched.get('/effects/fixtures/car.mp4')).toBe(2);
+  });
+
   test('a gift without an address waits 1 s and the next one plays', async ({
     page,
     context,

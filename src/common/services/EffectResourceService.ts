@@ -172,6 +172,19 @@ export class EffectResourceService {
     return normal !== undefined && this.cachePathMap.has(normal);
   }
 
+  /**
+   * Drops the stored file of an address that its player could not read (a server's error page
+   * sent as the file, say), so the next request fetches it again instead of failing for good.
+   */
+  async forget(address: string): Promise<void> {
+    const normal = normalizeAddress(address);
+    const path = normal === undefined ? undefined : this.cachePathMap.get(normal);
+    if (normal === undefined || path === undefined) return;
+    this.cachePathMap.delete(normal);
+    log('forgets an unreadable file', address);
+    await this.store.remove(path);
+  }
+
   /** The stored file of a path the loaders answered. */
   readFile(path: string): Promise<Blob | undefined> {
     return this.store.read(path);

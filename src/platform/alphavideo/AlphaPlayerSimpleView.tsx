@@ -14,6 +14,8 @@ export interface AlphaPlayerSimpleViewProps {
   still?: boolean | undefined;
   onStart?: ((controller: AlphaPlayerController) => void) | undefined;
   onPlayEnd?: ((filePath: string | undefined) => void) | undefined;
+  /** The file could not be read; its end follows. */
+  onPlayError?: ((filePath: string | undefined) => void) | undefined;
   u?: number | undefined;
   v?: number | undefined;
   r?: number | undefined;
@@ -54,6 +56,7 @@ export function AlphaPlayerSimpleView(props: AlphaPlayerSimpleViewProps): ReactN
       height={props.height}
       controller={controller}
       onPlayEnd={(path) => latest.current.onPlayEnd?.(path)}
+      onPlayError={(path) => latest.current.onPlayError?.(path)}
       u={props.u}
       v={props.v}
       r={props.r}

@@ -18,6 +18,8 @@ export interface AlphaPlayerViewProps {
   controller: AlphaPlayerController;
   onCreated?: ((viewId: number) => void) | undefined;
   onPlayEnd?: ((filePath: string | undefined) => void) | undefined;
+  /** The file could not be read; its end follows. */
+  onPlayError?: ((filePath: string | undefined) => void) | undefined;
   u?: number | undefined;
   v?: number | undefined;
   r?: number | undefined;
@@ -62,9 +64,9 @@ export function AlphaPlayerView(props: AlphaPlayerViewProps): ReactNode {
     });
     latest.current.onCreated?.(viewId);
     s.setHandler((method, args) => {
-      if (method !== 'playEnd') return;
-      const path = args?.filePath;
-      latest.current.onPlayEnd?.(typeof path === 'string' ? path : undefined);
+      const path = typeof args?.filePath === 'string' ? args.filePath : undefined;
+      if (method === 'playError') latest.current.onPlayError?.(path);
+      else if (method === 'playEnd') latest.current.onPlayEnd?.(path);
     });
     return () => {
       stop();

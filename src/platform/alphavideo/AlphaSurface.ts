@@ -23,7 +23,8 @@ export type AlphaMethodHandler = (method: string, args: Record<string, unknown> 
 
 /**
  * One player surface: the "channel" of its view is `invoke` one way and `setHandler` the other.
- * Methods: "start" (AlphaStartArgs), "pause", "resume"; it calls "playEnd" ({filePath}).
+ * Methods: "start" (AlphaStartArgs), "pause", "resume"; it calls "playEnd" ({filePath}), after
+ * "playError" ({filePath}) when the file could not be read.
  */
 export interface AlphaSurface {
   readonly channelName: string;

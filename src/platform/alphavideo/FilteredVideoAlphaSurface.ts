@@ -91,6 +91,7 @@ export class FilteredVideoAlphaSurface implements AlphaSurface {
     this.video.addEventListener('ended', () => this.finish());
     this.video.addEventListener('error', () => {
       log('video failed', this.video.error?.message ?? '');
+      if (!this.ended && !this.destroyed) this.handler?.('playError', { filePath: this.video.getAttribute('src') ?? undefined });
       this.finish();
     });
   }

@@ -26,4 +26,6 @@ export const EffectReason = {
 export interface KeptMovie {
   movie(url: string): Uint8Array | undefined;
   keep(url: string, movie: Uint8Array): void;
+  /** The movie of `url` could not be read: it is not kept. */
+  drop(url: string): void;
 }

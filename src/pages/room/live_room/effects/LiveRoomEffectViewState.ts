@@ -144,6 +144,10 @@ export class LiveRoomEffectViewState implements EffectViewState, KeptMovie {
     this.lastMovie = { url, movie };
   }
 
+  drop(url: string): void {
+    if (this.lastMovie?.url === url) this.lastMovie = undefined;
+  }
+
   onClear(): void {
     this.lastMovie = undefined;
     this.queue = [];

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { AlphaPlayerScaleType, AlphaPlayerSimpleView } from '@/platform/alphavideo';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { u } from '@/toolkit/units';
+import { forgetUnreadable } from './effectResources';
 import { useLocalMp4 } from './useLocalFileUrl';
 import { prefersReducedMotion } from '@/toolkit/motion';
 
@@ -54,6 +55,7 @@ export function Mp4EffectView({ size, url, isLooping, onComplete }: Mp4EffectVie
         cb(url);
         timers.current.push(setTimeout(() => reporting()?.(undefined), MP4_EFFECT_REPORT_MS));
       }}
+      onPlayError={() => forgetUnreadable(url)}
       onPlayEnd={() => reporting()?.(undefined)}
     />
   );

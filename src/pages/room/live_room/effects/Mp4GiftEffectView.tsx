@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Screen } from '@/common/utils/Screen';
 import { AlphaPlayerScaleType, AlphaPlayerSimpleView } from '@/platform/alphavideo';
 import { EffectReason } from './EffectItemView';
-import { FAILURE_REPORT_MS } from './effectResources';
+import { FAILURE_REPORT_MS, forgetUnreadable } from './effectResources';
 import { useLocalMp4 } from './useLocalFileUrl';
 import { prefersReducedMotion } from '@/toolkit/motion';
 
@@ -34,6 +34,7 @@ export function Mp4GiftEffectView({ url, hasVolume, id, onComplete }: Mp4GiftEff
       isLooping={false}
       hasVolume={hasVolume}
       still={prefersReducedMotion()}
+      onPlayError={() => forgetUnreadable(url)}
       onPlayEnd={() => report.current(id, EffectReason.mp4)}
       u={1}
       v={1}

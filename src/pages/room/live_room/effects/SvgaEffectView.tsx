@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { EffectLoading } from './EffectLoading';
 import { EffectReason, type KeptMovie } from './EffectItemView';
-import { FAILURE_REPORT_MS, effectResources } from './effectResources';
+import { FAILURE_REPORT_MS, effectResources, forgetUnreadable } from './effectResources';
 import { SvgaPlayer } from './SvgaPlayer';
 
 export interface SvgaEffectViewProps {
@@ -62,7 +62,11 @@ export function SvgaEffectView({ url, id, onComplete, kept }: SvgaEffectViewProp
     <SvgaPlayer
       movie={lookup.movie}
       onComplete={() => report.current(id, EffectReason.svga)}
-      onFailed={() => setLookup({ state: 'failed' })}
+      onFailed={() => {
+        kept?.drop(url);
+        forgetUnreadable(url);
+        setLookup({ state: 'failed' });
+      }}
     />
   );
 }

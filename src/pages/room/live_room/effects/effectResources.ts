@@ -8,5 +8,12 @@ export async function effectResources(): Promise<EffectResourceService> {
   return svc;
 }
 
+/** The player could not read the file of `url`: it is fetched again next time. */
+export function forgetUnreadable(url: string): void {
+  effectResources()
+    .then((s) => s.forget(url))
+    .catch(() => undefined);
+}
+
 /** Delay of a player's failure report, so a broken gift still takes its turn. */
 export const FAILURE_REPORT_MS = 1000;

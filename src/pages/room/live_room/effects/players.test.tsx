@@ -29,6 +29,11 @@ class Surface implements AlphaSurface {
   end(): void {
     this.handler?.('playEnd', { filePath: this.starts.at(-1)?.filePath });
   }
+  /** The video cannot read its file. */
+  fail(): void {
+    this.handler?.('playError', { filePath: this.starts.at(-1)?.filePath });
+    this.end();
+  }
 }
 
 let surfaces: Surface[] = [];
@@ -139,6 +144,55 @@ describe('gift players', () => {
     expect(done).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(done).toHaveBeenCalledWith('x', reason);
+  });
+
+  // Each row: a player whose stored file cannot be read (an error page served as the file, say).
+  it.each([
+    [
+      'an SVGA gift',
+      `${CDN}/rose.svga`,
+      (url: string, kept: LiveRoomEffectViewState) => (
+        <SvgaEffectView url={url} id="x" onComplete={() => undefined} kept={kept} />
+      ),
+      () => {
+        const create = svga.createPlayer.bind(svga);
+        svga.createPlayer = (canvas, options) => {
+          const p = create(canvas, options);
+          if (svga.players.length === 1) p.load = () => Promise.reject(new Error('not a movie'));
+          return p;
+        };
+      },
+      () => undefined,
+    ],
+    [
+      'an MP4 gift',
+      `${CDN}/car.mp4`,
+      (url: string) => <Mp4GiftEffectView url={url} hasVolume id="x" onComplete={() => undefined} />,
+      () => undefined,
+      () => surfaces[0]?.fail(),
+    ],
+    [
+      'an entrance MP4',
+      `${CDN}/mount.mp4`,
+      (url: string) => <Mp4EffectView size={{ width: 100, height: 50 }} url={url} isLooping={false} />,
+      () => undefined,
+      () => surfaces[0]?.fail(),
+    ],
+  ])('%s whose file cannot be read fetches it again for the next player', async (_name, url, view, setUp, fail) => {
+    const fetch = serve({ [url]: new Uint8Array([1, 2, 3]) });
+    setUp();
+    const kept = new LiveRoomEffectViewState({ hasCache: () => true });
+    const first = render(view(url, kept));
+    await flush();
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    act(() => fail());
+    await flush();
+    first.unmount();
+    render(view(url, kept));
+    await flush();
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('an MP4 gift plays full screen bottom-aligned, muted when the gift says so, and reports its end', async () => {
