@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, fakeHosts, test } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { type Fixtures, type StandIn, VERSION_OFFERED, expect, fakeHosts, test } from './fixtures';
 import { enterRoom } from './roomEntry';
 
 /** The colour of one CSS pixel as composited on screen (top-left device pixel of it). */
@@ -49,6 +49,20 @@ function countFramesAsked(): void {
     w.framesAsked++;
     return ask(cb);
   };
+}
+
+/**
+ * The effect files come from the stand-in, whose `path` answers the service's error text once in
+ * place of its bytes; answers how often each file was fetched.
+ */
+function errorTextOnce(
+  { context, standIn, control }: Pick<Fixtures, 'control'> & { context: BrowserContext; standIn: StandIn },
+  path: string,
+): Promise<Map<string, number>> {
+  return fakeHosts(context, { effects: standIn }).then(async (fetched) => {
+    await control('faults', { path, code: 500, count: 1 });
+    return fetched;
+  });
 }
 
 const isBackdrop = ([r, g, b]: [number, number, number]) => r < 30 && g > 130 && g < 190 && b < 30;
@@ -108,9 +122,7 @@ test.describe('gift effects', () => {
     control,
     openHarness,
   }) => {
-    const fetched = await fakeHosts(context, { effects: standIn });
-    // Once, the file's address answers the service's error text instead of the video.
-    await control('faults', { path: '/effects/fixtures/car.mp4', code: 500, count: 1 });
+    const fetched = await errorTextOnce({ context, standIn, control }, '/effects/fixtures/car.mp4');
     await openEffects(page, openHarness);
     const layer = page.locator('[data-effect-layer]');
     await page.evaluate(() => window.effectsHarness.addGifts(['mp4', 'svga']));
@@ -170,6 +182,30 @@ test.describe('gift banners', () => {
       await expect(first).toHaveAttribute('aria-label', /^Waiting .* ×1$/);
     });
   }
+});
+
+test("a banner's animation answered by the server's error text is fetched again for the next banner, which plays it", async ({
+  page,
+  context,
+  standIn,
+  control,
+  openHarness,
+}) => {
+  const fetched = await errorTextOnce({ context, standIn, control }, '/effects/fixtures/rose.svga');
+  await openEffects(page, openHarness);
+  const crown = (hit: number) =>
+    page.evaluate(
+      (h) => window.effectsHarness.addBanner({ from: 3, nickname: 'Ana', gift: 'crown', hit: h, hitNum: 1 }),
+      hit,
+    );
+  await crown(9);
+  await expect.poll(() => page.evaluate(() => window.effectsHarness.chatLines)).toEqual(['Ana Crown x1 (9)']);
+
+  await crown(10);
+  const first = page.locator('[data-banner-slot="1"]');
+  await expect(first.getByRole('img', { name: '×1' })).toBeVisible();
+  await expect.poll(() => fetched.get('/effects/fixtures/rose.svga')).toBe(2);
+  await expect(first.locator('canvas')).toBeVisible();
 });
 
 test('a banner slides in and its count pulses on each merge by the browser’s animations, asking no frame of script', async ({

@@ -8,7 +8,7 @@ import { px, u } from '@/toolkit/units';
 import { EffectLoading } from '../effects/EffectLoading';
 import { SpineEffectView } from '../effects/SpineEffectView';
 import { SvgaPlayer } from '../effects/SvgaPlayer';
-import { effectResources } from '../effects/effectResources';
+import { effectResources, forgetUnreadable } from '../effects/effectResources';
 import { LUCKY_BADGE, bannerImage, glyphClass, installCountGlyphSheet } from './bannerImages';
 import {
   BANNER_MOVES,
@@ -70,7 +70,13 @@ function SvgaPicture({ url, compact }: { url: string; compact: boolean }): React
   const side = compact ? 24 : 56;
   return (
     <span style={{ display: 'block', width: u(side), height: u(side) }}>
-      <SvgaPlayer movie={movie} onFailed={() => setMovie('failed')} />
+      <SvgaPlayer
+        movie={movie}
+        onFailed={() => {
+          forgetUnreadable(url);
+          setMovie('failed');
+        }}
+      />
     </span>
   );
 }
