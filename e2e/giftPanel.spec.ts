@@ -3,12 +3,14 @@
 import type { Page } from '@playwright/test';
 import { props } from '../server/routes/config.js';
 import { VERSION_OFFERED, expect, test } from './fixtures';
-import { enterRoom } from './roomEntry';
+import { enterRoom, enterRoomByLink } from './roomEntry';
 
 const ME = 10001;
 const OTHER = 10003;
 const ROOM = 10002;
 const FAN_CROWN = 30008;
+const AUDIO_ROOM = 10003;
+const LISTENER = 20001;
 
 const SEND_GIFT = { en: 'Send gift', pt: 'Enviar presente', zh: '送礼物' } as const;
 // The stand-in names the configuration's gift tabs in the request's language.
@@ -135,6 +137,35 @@ test.describe('the gift panel', () => {
     expect(standIn.store.get('users', ME)?.diamonds).toBe(400);
     await openPanel(page);
     await expect(page.getByRole('button', { name: 'balance' })).toHaveText('400');
+  });
+
+  test("in an audio room the keyboard chooses the count and the receiver from the panel's menus", async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await control('seed', { users: [{ user_id: LISTENER, nick_name: 'Maria' }] });
+    await signIn(ME);
+    await enterRoomByLink(page, AUDIO_ROOM);
+    await control('room/act', { userId: LISTENER, roomId: AUDIO_ROOM, msgId: 150 });
+    await page.getByRole('button', { name: 'Gift', exact: true }).click();
+    await expect(page.getByRole('tab', { name: GIFTS_TAB.en, exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Count 1' }).focus();
+    await page.keyboard.press('Enter');
+    // The counts stand largest first above their button.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('menuitem', { name: '188', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Count 188' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Choose recipient' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('menuitem', { name: 'Maria' })).toBeFocused();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('button', { name: 'Maria', exact: true, expanded: false })).toBeVisible();
   });
 
   /** The service names the rose in the session's language. */

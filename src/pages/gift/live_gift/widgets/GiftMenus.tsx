@@ -74,6 +74,8 @@ export function GiftCountMenu({
             <Fragment key={i}>
               <li
                 role="menuitem"
+                // Reached by Tab after its button, pressed by Enter or Space as a tap would.
+                tabIndex={0}
                 onClick={() => {
                   setOpen(false);
                   onChoose(v);
@@ -164,6 +166,8 @@ export function ReceiverMenu({
             <Fragment key={String(r.userId)}>
               <li
                 role="menuitem"
+                // Reached by Tab after its button, pressed by Enter or Space as a tap would.
+                tabIndex={0}
                 onClick={() => {
                   setOpen(false);
                   onChoose(r);
