@@ -168,6 +168,26 @@ test.describe('the gift panel', () => {
     await expect(page.getByRole('button', { name: 'Maria', exact: true, expanded: false })).toBeVisible();
   });
 
+  test("in Portuguese an audio room's receiver picker shows its whole hint", async ({
+    page,
+    signIn,
+    seedStorage,
+    keepScreenshot,
+  }) => {
+    await seedStorage({ language_code: 'pt' });
+    await signIn(ME);
+    await enterRoomByLink(page, AUDIO_ROOM);
+    await page.getByRole('button', { name: 'Presente', exact: true }).click();
+    const picker = page.getByRole('button', { name: 'Escolher destinatário' });
+    await expect(picker).toBeVisible();
+    // The hint's text is as wide as its box, and the box within the picker.
+    const hint = picker.getByText('Escolher destinatário');
+    expect(await hint.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    const right = (el: Element) => el.getBoundingClientRect().right;
+    expect(await hint.evaluate(right)).toBeLessThan(await picker.evaluate(right));
+    await keepScreenshot('gift/audio-receiver-pt');
+  });
+
   /** The service names the rose in the session's language. */
   const ROSE = { pt: 'Rosa', zh: '玫瑰' } as const;
   for (const language of ['pt', 'zh'] as const) {

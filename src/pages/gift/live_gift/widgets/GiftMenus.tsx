@@ -115,6 +115,7 @@ export function ReceiverMenu({
 }): ReactNode {
   const [open, setOpen] = useState(false);
   const has = choices.length > 0;
+  const chosen = receiver.userId > 0n;
   return (
     <span style={{ position: 'relative', flexShrink: 0 }}>
       <button
@@ -123,7 +124,8 @@ export function ReceiverMenu({
         aria-expanded={open}
         onClick={() => (has ? setOpen((o) => !o) : onEmpty())}
         style={{
-          width: u(120),
+          // A nickname ends in its ellipsis; the hint, longer in some languages, widens the box.
+          ...(chosen ? { width: u(120) } : { minWidth: u(120) }),
           height: u(26),
           boxSizing: 'border-box',
           border: `${u(1)} solid rgba(255,255,255,0.2)`,
@@ -137,7 +139,7 @@ export function ReceiverMenu({
           fontSize: tu(12),
         }}
       >
-        {receiver.userId > 0n ? (
+        {chosen ? (
           <>
             <UserAvatar avatarUrl={receiver.avatarUrl} size={20} radius={10} />
             <span
@@ -154,7 +156,7 @@ export function ReceiverMenu({
             </span>
           </>
         ) : (
-          <span style={{ flex: 1, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          <span style={{ flex: 1, textAlign: 'left', whiteSpace: 'nowrap' }}>
             {tr('liveAudioGiftSelectHit')}
           </span>
         )}
