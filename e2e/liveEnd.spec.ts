@@ -1,7 +1,7 @@
 // The end of a broadcast: the host who went live from the main page sees what the broadcast
 // gathered and thanks the gift senders once (or, with the answer withheld, is told so and keeps
 // the text); a viewer from the Live tab sees the host's end card, follows and swipes on.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, pauseClock, test, type Control } from './fixtures';
 import type { StandIn } from '../server/standin.js';
 import { socketLoggedIn } from './pageHooks';
@@ -12,6 +12,9 @@ const ANA = 10001;
 const ROSE = 30002;
 
 type Language = 'en' | 'pt' | 'zh';
+/** The family of letters an element writes in. */
+const fontOf = (target: Locator) => target.evaluate((e) => getComputedStyle(e).fontFamily);
+
 const T = {
   en: {
     goLive: 'Go live',
@@ -25,6 +28,7 @@ const T = {
     send: 'Send',
     follow: 'Follow',
     noAnswer: 'Connection failed!',
+    liveData: 'Stream data',
   },
   pt: {
     goLive: 'Entrar ao vivo',
@@ -38,6 +42,7 @@ const T = {
     send: 'Enviar',
     follow: 'Seguir',
     noAnswer: 'Falha na conexão!',
+    liveData: 'Dados da live',
   },
   zh: {
     goLive: '开播',
@@ -51,6 +56,7 @@ const T = {
     send: '发送',
     follow: '关注',
     noAnswer: '网络连接失败！',
+    liveData: '直播数据',
   },
 } as const satisfies Record<Language, Record<string, string>>;
 
@@ -123,6 +129,9 @@ test.describe('the host at the end of a broadcast', () => {
       await expect(figure(page, 'liveDataPointsEarning')).toContainText('20');
       const thank = page.getByRole('button', { name: t.thank, exact: true });
       await expect(thank).toHaveAttribute('aria-disabled', 'false');
+      // Its buttons write in the page's letters, not the browser's own for buttons.
+      for (const button of [thank, end.getByRole('button', { name: t.liveData })])
+        expect(await fontOf(button)).toBe(await fontOf(end));
       await keepScreenshot(`liveEnd/host-${language}`);
 
       if (withheld) await control('live/thanks-mode', { withhold: true });
@@ -255,6 +264,7 @@ test.describe('a viewer at the end of a broadcast', () => {
       await expect(card.getByText('Host 1', { exact: true })).toBeVisible();
       const follow = card.getByRole('button', { name: t.follow });
       await expect(follow).toBeVisible();
+      expect(await fontOf(follow)).toBe(await fontOf(card));
       await keepScreenshot(`liveEnd/viewer-${language}`);
       await follow.click();
       await page.clock.runFor(300);
