@@ -151,7 +151,15 @@ test.describe('the gift panel', () => {
     await page.getByRole('button', { name: 'Gift', exact: true }).click();
     await expect(page.getByRole('tab', { name: GIFTS_TAB.en, exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Count 1' }).focus();
+    const count = page.getByRole('button', { name: 'Count 1' });
+    await count.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    // Escape closes the menu only: the panel stays, and the focus is back on the menu's button.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: GIFTS_TAB.en, exact: true })).toBeVisible();
+    await expect(count).toBeFocused();
     await page.keyboard.press('Enter');
     // The counts stand largest first above their button.
     await page.keyboard.press('Tab');
@@ -160,7 +168,12 @@ test.describe('the gift panel', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Count 188' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Choose recipient' }).focus();
+    const recipient = page.getByRole('button', { name: 'Choose recipient' });
+    await recipient.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(recipient).toBeFocused();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Tab');
     await expect(page.getByRole('menuitem', { name: 'Maria' })).toBeFocused();
@@ -198,7 +211,9 @@ test.describe('the gift panel', () => {
       await openPanel(page, language);
       await keepScreenshot(`gift/panel-${language}`);
       await page.getByRole('button', { name: BACKPACK[language] }).click();
-      await expect(page.getByRole('list', { name: GIFTS_TAB[language] }).getByRole('button', { name: ROSE[language] })).toContainText('x3');
+      await expect(
+        page.getByRole('list', { name: GIFTS_TAB[language] }).getByRole('button', { name: ROSE[language] }),
+      ).toContainText('x3');
       await keepScreenshot(`gift/backpack-${language}`);
     });
   }

@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
@@ -24,6 +24,17 @@ const menuBox = (maxHeight: number, width: number) =>
     listStyle: 'none',
   }) as const;
 
+/** Escape closes an open menu and goes back to its button, leaving the panel open. */
+function closeOnEscape(open: boolean, close: () => void, button: RefObject<HTMLButtonElement | null>) {
+  return (e: KeyboardEvent): void => {
+    if (!open || e.key !== 'Escape' || e.nativeEvent.isComposing) return;
+    // The panel's own Escape handler skips a key whose default was prevented.
+    e.preventDefault();
+    close();
+    button.current?.focus();
+  };
+}
+
 const divider = (inset: number) => (
   <li
     role="separator"
@@ -43,10 +54,15 @@ export function GiftCountMenu({
   onChoose: (v: number) => void;
 }): ReactNode {
   const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   const last = choices[choices.length - 1];
   return (
-    <span style={{ position: 'relative', flex: 1, height: '100%' }}>
+    <span
+      style={{ position: 'relative', flex: 1, height: '100%' }}
+      onKeyDown={closeOnEscape(open, () => setOpen(false), button)}
+    >
       <button
+        ref={button}
         type="button"
         aria-label={`${tr('liveGiftCountLabel')} ${value}`}
         aria-haspopup="menu"
@@ -116,9 +132,11 @@ export function ReceiverMenu({
   const [open, setOpen] = useState(false);
   const has = choices.length > 0;
   const chosen = receiver.userId > 0n;
+  const button = useRef<HTMLButtonElement>(null);
   return (
-    <span style={{ position: 'relative', flexShrink: 0 }}>
+    <span style={{ position: 'relative', flexShrink: 0 }} onKeyDown={closeOnEscape(open, () => setOpen(false), button)}>
       <button
+        ref={button}
         type="button"
         aria-haspopup="menu"
         aria-expanded={open}
@@ -156,9 +174,7 @@ export function ReceiverMenu({
             </span>
           </>
         ) : (
-          <span style={{ flex: 1, textAlign: 'left', whiteSpace: 'nowrap' }}>
-            {tr('liveAudioGiftSelectHit')}
-          </span>
+          <span style={{ flex: 1, textAlign: 'left', whiteSpace: 'nowrap' }}>{tr('liveAudioGiftSelectHit')}</span>
         )}
         <Arrow open={open} opacity={has ? 1 : 0.2} />
       </button>
