@@ -361,6 +361,24 @@ test.describe('going live', () => {
         .getByRole('listbox')
         .evaluate((list) => (list.scrollLeft = 0));
       await keepScreenshot(`goLive/BeautyPanel-${language}`);
+      // No item's name wraps inside a word ("Ligar/Deslig" over "ar").
+      const splitWords = await beautyPanel(page)
+        .getByRole('listbox')
+        .evaluate((list) => {
+          const split: string[] = [];
+          const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            for (const m of (n.textContent ?? '').matchAll(/[^\s/]+/g)) {
+              const range = document.createRange();
+              range.setStart(n, m.index);
+              range.setEnd(n, m.index + m[0].length);
+              const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+              if (tops.size > 1) split.push(m[0]);
+            }
+          }
+          return split;
+        });
+      expect(splitWords).toEqual([]);
     });
   }
 

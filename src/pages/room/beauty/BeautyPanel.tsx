@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { LiveVolcEffectNodeModel } from '@/common/models/beauty/LiveVolcEffectNodeModel';
 import { tr, trDynamic } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -116,11 +116,27 @@ const BeautyItem = observer(function BeautyItem({
           overflow: 'hidden',
         }}
       >
-        {trDynamic(node.name ?? '')}
+        {breakAfterSlashes(trDynamic(node.name ?? ''))}
       </span>
     </button>
   );
 });
+
+/** A name of two words joined by "/" ("Ligar/Desligar") wraps after the slash, not inside a word. */
+function breakAfterSlashes(text: string): ReactNode {
+  const parts = text.split('/');
+  if (parts.length === 1) return text;
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {part}
+      {i < parts.length - 1 && (
+        <>
+          /<wbr />
+        </>
+      )}
+    </Fragment>
+  ));
+}
 
 const ItemList = observer(function ItemList({ state }: { state: BeautyPanelState }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
