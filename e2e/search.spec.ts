@@ -106,6 +106,31 @@ test.describe('search', () => {
     await expect(own.getByRole('button', { name: /Follow/ })).toHaveCount(0);
   });
 
+  test('a follow and an unfollow whose replies were lost show what the server made', async ({
+    page,
+    search,
+    standIn,
+    allowConsoleError,
+  }) => {
+    // The preview's proxy turns the cut connection into a 502; the browser reports it and the 504.
+    allowConsoleError(/502 \(Bad Gateway\)|504 \(Gateway Timeout\)/);
+    const follows = () => standIn.store.list('follows').map((f) => f.id);
+    await search();
+    await submit(page, 'Luna');
+    const row = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
+    standIn.faults.add({ path: '/v1/sns/follow', act: true, drop: true, count: 1 });
+    await row.getByRole('button', { name: 'Follow', exact: true }).click();
+    const followed = row.getByRole('button', { name: 'Followed', exact: true });
+    await expect(followed).toBeVisible();
+    expect(follows()).toContain('10001:10002');
+
+    standIn.faults.add({ path: '/v1/sns/unfollow', act: true, status: 504, count: 1 });
+    await followed.click();
+    await page.getByTestId('StyledTextDialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(row.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    expect(follows()).not.toContain('10001:10002');
+  });
+
   test('a long name in a user row ends before its follow button', async ({ page, control, search }) => {
     await control('seed', { users: [{ user_id: 50_001, nick_name: 'Maria Aparecida dos Santos Oliveira da Silva' }] });
     await search();

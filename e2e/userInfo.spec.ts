@@ -119,6 +119,28 @@ test.describe('user information page', () => {
     expect(standIn.log.requests().filter((r) => r.path === '/v1/sns/follow')).toHaveLength(1);
   });
 
+  test('a follow and an unfollow whose replies were lost show what the server made', async ({
+    page,
+    standIn,
+    allowConsoleError,
+  }) => {
+    // The preview's proxy turns the cut connection into a 502; the browser reports it and the 504.
+    allowConsoleError(/502 \(Bad Gateway\)|504 \(Gateway Timeout\)/);
+    const follows = () => standIn.store.list('follows').map((f) => f.id);
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    standIn.faults.add({ path: '/v1/sns/follow', act: true, drop: true, count: 1 });
+    await page$(page).getByRole('button', { name: 'Follow', exact: true }).click();
+    const followed = page$(page).getByRole('button', { name: 'Followed', exact: true });
+    await expect(followed).toBeVisible();
+    expect(follows()).toContain(`${ME}:${BIA}`);
+
+    standIn.faults.add({ path: '/v1/sns/unfollow', act: true, status: 504, count: 1 });
+    await followed.click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page$(page).getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    expect(follows()).not.toContain(`${ME}:${BIA}`);
+  });
+
   test('from a room, 167 goes out and only a same-room reply changes the button', async ({ page, control }) => {
     await page.goto('/');
     await sessionHook(page);

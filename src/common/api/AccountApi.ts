@@ -1,4 +1,4 @@
-import type { PaidAction } from '@/common/services/http/PaidAction';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import type { JsonObject } from '@/common/json';
 import { F, field, stringifyJson } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
@@ -531,8 +531,27 @@ export class AccountApi {
     return strictValue(apiPost('/v1/sns/follow', { to_user_id: userId }, { action }), 'rel_state', F.int, 0);
   }
 
-  static followCancel(userId: bigint): Promise<boolean> {
-    return apiPost('/v1/sns/unfollow', { to_user_id: userId }).flag();
+  static followCancel(userId: bigint, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/sns/unfollow', { to_user_id: userId }, { action }).flag();
+  }
+
+  /**
+   * A follow whose reply was lost answers the relation the server holds by then (0 when none, or
+   * when that cannot be read either): a follow it made stays, and is not sent a second time.
+   */
+  static async followSettled(userId: bigint): Promise<number> {
+    const action = new PaidAction();
+    const rel = await AccountApi.follow(userId, action);
+    if (!action.outcomeUnknown) return rel;
+    return (await readRelState(userId).catch(() => undefined)) ?? 0;
+  }
+
+  /** An unfollow whose reply was lost is done when the server holds no follow of the user any more. */
+  static async followCancelSettled(userId: bigint): Promise<boolean> {
+    const action = new PaidAction();
+    const ok = await AccountApi.followCancel(userId, action);
+    if (ok || !action.outcomeUnknown) return ok;
+    return (await readRelState(userId).catch(() => undefined)) === 0;
   }
 
   static followRoom(roomId: bigint): Promise<number> {
@@ -544,10 +563,7 @@ export class AccountApi {
   }
 
   static async userRelState(userId: bigint): Promise<number> {
-    const e = await apiGet('/v1/sns/rel-state/', { to_user_id: userId }).envelope();
-    debugLog('AccountApi', `userRelState ${stringifyJson(e.toJson())}`);
-    if (e.code !== 0) return 0;
-    return field(objectOf(e.data, 'data'), 'rel_state', F.int.or(0));
+    return (await readRelState(userId)) ?? 0;
   }
 
   /** `listIndex`: 0 friends, 1 followings, 2 fans. */
@@ -760,6 +776,14 @@ export class AccountApi {
       video_md5: given(videoMd5),
     }).envelope();
   }
+}
+
+/** The relation to the user as the server holds it; undefined on an error reply or none. */
+async function readRelState(userId: bigint): Promise<number | undefined> {
+  const e = await apiGet('/v1/sns/rel-state/', { to_user_id: userId }).envelope();
+  debugLog('AccountApi', `userRelState ${stringifyJson(e.toJson())}`);
+  if (e.code !== 0) return undefined;
+  return field(objectOf(e.data, 'data'), 'rel_state', F.int.or(0));
 }
 
 function currentCallingCode(): number {

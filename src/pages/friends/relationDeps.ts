@@ -15,8 +15,8 @@ export function unfollowQuestion(nickname: string): string {
 
 export function appRelationDeps(): RelationDeps {
   return {
-    follow: (id) => AccountApi.follow(id),
-    unfollow: (id) => AccountApi.followCancel(id),
+    follow: (id) => AccountApi.followSettled(id),
+    unfollow: (id) => AccountApi.followCancelSettled(id),
     confirmUnfollow: async (nickname) =>
       (await DialogUtil.showStyledTextDialog(unfollowQuestion(nickname), tr('commonStayTuned'), CONFIRM_GREEN, {
         title: tr('commonDialogTips'),

@@ -50,7 +50,7 @@ export function appChatDeps(): ChatDeps {
       const card = await AccountApi.people(userId, { isRefresh: true }).catch(() => undefined);
       return card && (card.userId ?? 0n) > 0n ? card : undefined;
     },
-    follow: (userId) => AccountApi.follow(userId),
+    follow: (userId) => AccountApi.followSettled(userId),
     block: (userId) => AccountApi.blacklistUpdate(userId, true),
     translate: (text) => RoomApi.translateChatContent(text),
     compress: (path) => MediaPickUtil.compressedFilePath(path, { quality: PICTURE_QUALITY }),

@@ -18,8 +18,8 @@ export function appHomeSearchDeps(): HomeSearchDeps {
   return {
     searchLiveRecommended: () => HomeApi.searchLiveRecommended(),
     search: (keyword) => HomeApi.search(keyword),
-    follow: (userId) => AccountApi.follow(userId),
-    followCancel: (userId) => AccountApi.followCancel(userId),
+    follow: (userId) => AccountApi.followSettled(userId),
+    followCancel: (userId) => AccountApi.followCancelSettled(userId),
     readHistory: () => (StorageUtil.isInitialised ? StorageUtil.getList(StorageKeys.searchKeyword) : []),
     writeHistory: (list) => {
       if (StorageUtil.isInitialised) void StorageUtil.setList(StorageKeys.searchKeyword, list);

@@ -305,7 +305,7 @@ export class UserInfoController extends Controller {
       await AccountApi.updateCachedRelState(this.userId, resp.relState);
       return;
     }
-    const relState = await AccountApi.follow(this.userId).catch(() => 0);
+    const relState = await AccountApi.followSettled(this.userId).catch(() => 0);
     this.setRelState(relState);
     await AccountApi.updateCachedRelState(this.userId, relState);
     Loading.dismiss();
@@ -335,7 +335,7 @@ export class UserInfoController extends Controller {
         return;
       }
     } else {
-      const ok = await AccountApi.followCancel(this.userId).catch(() => false);
+      const ok = await AccountApi.followCancelSettled(this.userId).catch(() => false);
       Loading.dismiss();
       if (!ok) return;
     }

@@ -18,7 +18,7 @@ export function appProtectIndexDeps(): ProtectIndexDeps {
     notice: loversApp.notice,
     protectDetail: (id) => CoupleApi.protectDetail(id),
     protectUser: (id, action) => CoupleApi.protectUser(id, action),
-    follow: (id) => AccountApi.follow(id).catch(() => 0),
+    follow: (id) => AccountApi.followSettled(id).catch(() => 0),
     socket: () => Registry.maybe(UserService)?.socket,
     updateCachedRelState: (id, relState) => AccountApi.updateCachedRelState(id, relState),
     emit: (event) => Registry.maybe(EventBusService)?.emit(event),

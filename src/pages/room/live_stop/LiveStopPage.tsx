@@ -29,7 +29,7 @@ export function appLiveStopDeps(): LiveStopDeps {
       const card = await AccountApi.people(userId, { isRefresh: true }).catch(() => undefined);
       return card?.userId === userId ? card.relState : undefined;
     },
-    follow: (userId) => AccountApi.follow(userId).catch(() => 0),
+    follow: (userId) => AccountApi.followSettled(userId).catch(() => 0),
     updateCachedRelState: (userId, rel) => AccountApi.updateCachedRelState(userId, rel),
     sendThanks: async (roomId, type, content) => {
       const socket = roomApp.socket();

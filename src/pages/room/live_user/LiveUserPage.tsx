@@ -49,8 +49,8 @@ function appUserDeps(): LiveUserDeps {
       if (!socket) throw new Error('no socket');
       return (await socket.sendMsgWithFuture(msgId, body, { replyId: msgId })).buff;
     },
-    follow: (userId) => AccountApi.follow(userId),
-    followCancel: (userId) => AccountApi.followCancel(userId),
+    follow: (userId) => AccountApi.followSettled(userId),
+    followCancel: (userId) => AccountApi.followCancelSettled(userId),
     updateCachedRelState: (userId, rel) => void AccountApi.updateCachedRelState(userId, rel),
     blacklistAdd: (userId) => AccountApi.blacklistUpdate(userId, true),
     isHiddenUser: (userId) => user()?.checkInHiddenList('Users', userId) ?? false,

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { tr } from '@/common/i18n/Translation';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
-import { PaidAction } from '@/common/services/http/PaidAction';
 import { dateFormatOfmmss, getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { tu, u } from '@/toolkit/units';
@@ -200,11 +199,7 @@ function AvatarItem({
     rebuild();
     const api = await accountApi();
     if (id !== undefined) {
-      const action = new PaidAction();
-      let relState = await api.follow(id, action).catch(() => 0);
-      // No answer said whether the follow was made: the relation as the server has it tells.
-      if (relState === 0 && action.outcomeUnknown) relState = await api.userRelState(id).catch(() => 0);
-      if (relState === 0) {
+      if ((await api.followSettled(id).catch(() => 0)) === 0) {
         author.relState = 0;
         rebuild();
       }

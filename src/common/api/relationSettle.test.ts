@@ -1,0 +1,68 @@
+// A follow or unfollow whose reply may be lost after the server acted: the call answers what the
+// server holds by then.
+import { describe, expect, it } from 'vitest';
+import '@/test/overlayWiring';
+import type { FaultRule } from '../../../server/faults.js';
+import { AccountApi } from './AccountApi';
+import { standInApi } from './testing/apiStandIn';
+
+const api = standInApi();
+const ME = 10001;
+const LUNA = 10002;
+const LUNA_ID = BigInt(LUNA);
+
+const follows = (): string[] => (api().hosts.primary.store.list('follows') as { id: string }[]).map((f) => f.id);
+const putFollow = (from: number, to: number) =>
+  void api().hosts.primary.store.put('follows', { id: `${from}:${to}`, from_user_id: from, to_user_id: to });
+const lostReRead: FaultRule = { path: '/v1/sns/rel-state/', code: 5 };
+
+describe('followSettled', () => {
+  it.each<[string, FaultRule[], boolean, number]>([
+    ['answered', [], false, 1],
+    ['answered to a follower', [], true, 2],
+    ['made, its reply cut', [{ path: '/v1/sns/follow', act: true, drop: true }], false, 1],
+    ['made, its reply a 504', [{ path: '/v1/sns/follow', act: true, status: 504 }], true, 2],
+    ['not made, its reply cut', [{ path: '/v1/sns/follow', drop: true }], false, 0],
+    ['refused', [{ path: '/v1/sns/follow', code: 5 }], false, 0],
+    [
+      'made, its reply cut and the relation unread',
+      [{ path: '/v1/sns/follow', act: true, drop: true }, lostReRead],
+      false,
+      0,
+    ],
+  ])('a follow %s answers %s', async (_what, faults, followedBack, expected) => {
+    if (followedBack) putFollow(LUNA, ME);
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await AccountApi.followSettled(LUNA_ID)).toBe(expected);
+  });
+
+  it('reads the relation only when no answer came', async () => {
+    api().hosts.primary.faults.add({ path: '/v1/sns/follow', code: 5, count: 1 });
+    await AccountApi.followSettled(LUNA_ID);
+    expect(
+      api()
+        .requests()
+        .map((r) => r.path),
+    ).toEqual(['/v1/sns/follow']);
+  });
+});
+
+describe('followCancelSettled', () => {
+  it.each<[string, FaultRule[], boolean]>([
+    ['answered', [], true],
+    ['made, its reply cut', [{ path: '/v1/sns/unfollow', act: true, drop: true }], true],
+    ['made, its reply a 504', [{ path: '/v1/sns/unfollow', act: true, status: 504 }], true],
+    ['not made, its reply cut', [{ path: '/v1/sns/unfollow', drop: true }], false],
+    ['refused', [{ path: '/v1/sns/unfollow', code: 5 }], false],
+    [
+      'made, its reply cut and the relation unread',
+      [{ path: '/v1/sns/unfollow', act: true, drop: true }, lostReRead],
+      false,
+    ],
+  ])('an unfollow %s answers %s', async (_what, faults, expected) => {
+    putFollow(ME, LUNA);
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await AccountApi.followCancelSettled(LUNA_ID)).toBe(expected);
+    expect(follows().includes(`${ME}:${LUNA}`)).toBe(faults[0]?.act !== true && expected === false);
+  });
+});
