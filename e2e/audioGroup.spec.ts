@@ -188,6 +188,25 @@ test.describe('the audio room group', () => {
       expect(standIn.store.get('group_members', `${ROOM}:${DEMO}`)).toMatchObject({ level: 1 });
       await expect(page.getByText(/failed|Network connection failed|retry/i)).toHaveCount(0);
     });
+
+    test('an unfollow of the room whose answer is lost reads the room again and shows it unfollowed', async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+    }) => {
+      const t = T.en;
+      await enterFromParty(page, { signIn, seedStorage, control }, DEMO, 'en');
+      await openAnchorSheet(page);
+      await actions(page).getByRole('button', { name: t.follow, exact: true }).click();
+      await expect(anchorSheet(page)).toHaveAttribute('data-row', 'following');
+      standIn.faults.add({ path: '/v1/sns/unfollow-room', act: true, status: 504, count: 1 });
+      await actions(page).getByRole('button', { name: 'Followed', exact: true }).click();
+      await page.getByRole('button', { name: t.yes, exact: true }).click();
+      await expect(anchorSheet(page)).toHaveAttribute('data-row', 'stranger');
+      expect(standIn.store.get('room_follows', `${DEMO}:${ROOM}`)).toBeUndefined();
+    });
   });
 
   for (const lang of ['pt', 'zh'] as const) {

@@ -558,8 +558,9 @@ export class AccountApi {
     return strictValue(apiPost('/v1/sns/follow-room', { room_id: roomId }), 'rel_state', F.int, 0);
   }
 
-  static followCancelRoom(roomId: bigint): Promise<boolean> {
-    return apiPost('/v1/sns/unfollow-room', { room_id: roomId }).flag();
+  /** `action` learns whether an answer came. */
+  static followCancelRoom(roomId: bigint, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/sns/unfollow-room', { room_id: roomId }, { action }).flag();
   }
 
   static async userRelState(userId: bigint): Promise<number> {

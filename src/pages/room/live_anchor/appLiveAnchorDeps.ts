@@ -2,6 +2,7 @@ import { AccountApi } from '@/common/api/AccountApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent } from '@/common/services/events/AppEvent';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { Registry } from '@/toolkit/registry';
 import type { LiveAnchorDeps } from './LiveAnchorController';
@@ -22,7 +23,14 @@ export function appLiveAnchorDeps(): LiveAnchorDeps {
     },
     publish: (event) => Registry.maybe(EventBusService)?.emit(event),
     followRoom: (roomId) => AccountApi.followRoom(roomId),
-    followCancelRoom: (roomId) => AccountApi.followCancelRoom(roomId),
+    followCancelRoom: async (roomId) => {
+      const action = new PaidAction();
+      const ok = await AccountApi.followCancelRoom(roomId, action);
+      if (ok || !action.outcomeUnknown) return ok;
+      // No answer said whether the room was unfollowed: its details as the server has them tell.
+      const info = await RoomApi.getRoomInfo(roomId).catch(() => null);
+      return info?.relState === 0;
+    },
     showLoading: () => overlayHooks.loading.show(),
     hideLoading: () => overlayHooks.loading.dismiss(),
   };
