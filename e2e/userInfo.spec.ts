@@ -183,6 +183,27 @@ test.describe('user information page', () => {
     await expect(page$(page).locator('[data-body="profile"]')).toBeVisible();
   });
 
+  test('a block and an unblock whose replies were lost show what the server made', async ({
+    page,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\)|504 \(Gateway Timeout\)/);
+    const blocks = () => standIn.store.list('blocks').map((b) => b.id);
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    await page$(page).getByRole('button', { name: 'More' }).click();
+    standIn.faults.add({ path: '/v1/account/blacklist-update', act: true, drop: true, count: 1 });
+    await page.getByRole('button', { name: 'Block', exact: true }).click();
+    const blocked = page$(page).locator('[data-body="blocked"]');
+    await expect(blocked.getByText('You have blocked')).toBeVisible();
+    expect(blocks()).toContain(`${ME}:${BIA}`);
+
+    standIn.faults.add({ path: '/v1/account/blacklist-update', act: true, status: 504, count: 1 });
+    await blocked.getByRole('button', { name: 'Unblock' }).click();
+    await expect(page$(page).locator('[data-body="profile"]')).toBeVisible();
+    expect(blocks()).not.toContain(`${ME}:${BIA}`);
+  });
+
   test('a user blocked earlier opens on the blocked view', async ({ page }) => {
     await page.goto(`/my_user_info?userId=${BIA}`);
     await page$(page).getByRole('button', { name: 'More' }).click();

@@ -51,6 +51,10 @@ const DEFAULT_CALLING_CODE = 55;
 
 const FRIEND_LISTS = ['/v1/sns/friends-list', '/v1/sns/follow-list', '/v1/sns/fans-list'] as const;
 
+/** The card's reply codes: the signed-in user blocked the user, or the user blocked them. */
+const USER_BLOCKED = 98;
+const BLOCKED_BY_USER = 99;
+
 const materialId = (): string => accountHooks.attribution?.adName ?? '';
 
 let leaveMessageTimer: ReturnType<typeof setTimeout> | undefined;
@@ -419,13 +423,19 @@ export class AccountApi {
     return apiGet('/v1/account/blacklist', paged(page, 20)).list(PeopleModel, 'list');
   }
 
-  /** Silent: the caller shows its own message. */
-  static blacklistUpdate(userId: bigint, add: boolean): Promise<boolean> {
-    return apiPost(
+  /**
+   * Silent: the caller shows its own message. A block or unblock whose reply was lost is done when
+   * the user's card, read again, says the user is blocked (or no longer is) as asked.
+   */
+  static async blacklistUpdate(userId: bigint, add: boolean): Promise<boolean> {
+    const action = new PaidAction();
+    const ok = await apiPost(
       '/v1/account/blacklist-update',
       { to_user_id: userId, state: add ? 1 : 0 },
-      { isToast: false },
+      { isToast: false, action },
     ).flag();
+    if (ok || !action.outcomeUnknown) return ok;
+    return (await readBlocked(userId).catch(() => undefined)) === add;
   }
 
   static deviceToken(token: string): Promise<boolean> {
@@ -779,6 +789,14 @@ export class AccountApi {
   }
 }
 
+/** Whether the signed-in user has blocked the user, as the card's reply tells; undefined when it does not. */
+async function readBlocked(userId: bigint): Promise<boolean | undefined> {
+  const code = (await apiGet('/v1/account/userinfo', { user_id: userId, room_id: 0n }, { isToast: false }).envelope())
+    .code;
+  if (code === USER_BLOCKED) return true;
+  return code === 0 || code === BLOCKED_BY_USER ? false : undefined;
+}
+
 /** The relation to the user as the server holds it; undefined on an error reply or none. */
 async function readRelState(userId: bigint): Promise<number | undefined> {
   const e = await apiGet('/v1/sns/rel-state/', { to_user_id: userId }).envelope();
@@ -806,9 +824,9 @@ function syncHiddenLists(code: number, userId: bigint): void {
   if (code === 0) {
     session.modifyHiddenList('Users', { remove: userId });
     session.modifyHiddenList('OtherUsers', { remove: userId });
-  } else if (code === 98) {
+  } else if (code === USER_BLOCKED) {
     session.modifyHiddenList('Users', { add: userId });
-  } else if (code === 99) {
+  } else if (code === BLOCKED_BY_USER) {
     session.modifyHiddenList('OtherUsers', { add: userId });
   }
 }

@@ -1,5 +1,5 @@
-// A follow or unfollow whose reply may be lost after the server acted: the call answers what the
-// server holds by then.
+// A follow, unfollow, block or unblock whose reply may be lost after the server acted: the call
+// answers what the server holds by then.
 import { describe, expect, it } from 'vitest';
 import '@/test/overlayWiring';
 import type { FaultRule } from '../../../server/faults.js';
@@ -64,5 +64,27 @@ describe('followCancelSettled', () => {
     for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
     expect(await AccountApi.followCancelSettled(LUNA_ID)).toBe(expected);
     expect(follows().includes(`${ME}:${LUNA}`)).toBe(faults[0]?.act !== true && expected === false);
+  });
+});
+
+describe('blacklistUpdate', () => {
+  const blocked = () => api().hosts.primary.store.get('blocks', `${ME}:${LUNA}`) !== undefined;
+  const cut: FaultRule = { path: '/v1/account/blacklist-update', act: true, drop: true };
+  const unanswered: FaultRule = { path: '/v1/account/blacklist-update', drop: true };
+  const lostCard: FaultRule = { path: '/v1/account/userinfo', code: 5 };
+
+  it.each<[string, boolean, FaultRule[], boolean]>([
+    ['a block answered', true, [], true],
+    ['a block made, its reply cut', true, [cut], true],
+    ['a block made, its reply a 504', true, [{ ...cut, drop: false, status: 504 }], true],
+    ['a block not made, its reply cut', true, [unanswered], false],
+    ['a block made, its reply cut and the card unread', true, [cut, lostCard], false],
+    ['an unblock made, its reply cut', false, [cut], true],
+    ['an unblock not made, its reply cut', false, [unanswered], false],
+  ])('%s answers %s', async (_what, add, faults, expected) => {
+    if (!add) api().hosts.primary.store.put('blocks', { id: `${ME}:${LUNA}`, from_user_id: ME, to_user_id: LUNA });
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await AccountApi.blacklistUpdate(LUNA_ID, add)).toBe(expected);
+    expect(blocked()).toBe(faults[0] === undefined || faults[0].act === true ? add : !add);
   });
 });
