@@ -202,6 +202,25 @@ test.describe('notices', () => {
     await expect(friendsPanel(page).locator(`[data-user="${LUNA}"]`)).toBeVisible();
   });
 
+  test('a fans-tab follow back whose reply was lost shows the friendship the server made', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    allowConsoleError,
+  }) => {
+    // The preview's proxy turns the cut connection into a 502, which the browser reports.
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    standIn.store.put('follows', { id: `${LUNA}:${ANA}`, from_user_id: LUNA, to_user_id: ANA });
+    await anaAt(page, { signIn, seedStorage }, '/friends_friends_index');
+    await page.getByRole('tab', { name: 'Followers' }).click();
+    const luna = friendsPanel(page).locator(`[data-user="${LUNA}"]`);
+    standIn.faults.add({ path: '/v1/sns/follow', act: true, drop: true, count: 1 });
+    await luna.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(luna.getByRole('button', { name: 'Unfollow' })).toHaveAttribute('data-followed', 'true');
+    expect(standIn.store.get('follows', `${ANA}:${LUNA}`)).toBeDefined();
+  });
+
   test('a sideways swipe on the friends page settles on the next tab and loads it; a swipe back returns', async ({
     page,
     signIn,
