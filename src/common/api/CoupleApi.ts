@@ -68,8 +68,8 @@ export class CoupleApi {
   }
 
   /** `confirm` 1 or 2, the two buttons of the letter. */
-  static confessConfirm(confirm: number, letterId: bigint): Promise<number> {
-    return confessionState(apiPost('/v1/couple/confess-confirm', { letter_id: letterId, confirm }));
+  static confessConfirm(confirm: number, letterId: bigint, action?: PaidAction): Promise<number> {
+    return confessionState(apiPost('/v1/couple/confess-confirm', { letter_id: letterId, confirm }, { action }));
   }
 
   /** Prop ids of the rings on sale, unchecked: whoever reads them checks each (`longs`). */

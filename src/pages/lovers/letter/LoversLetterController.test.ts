@@ -4,6 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { parseJsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
 import { ConfessInfoModel } from '@/common/models/lovers/ConfessInfoModel';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { LoversLetterController, answeredState, type LoversLetterDeps } from './LoversLetterController';
 
@@ -93,7 +94,10 @@ describe('the love letter', () => {
   it('asks with the escaped sender and the charm in points, then stamps the letter accepted', async () => {
     const { c, deps } = await opened({ letter_id: '80001' }, letter(PENDING));
     const seals: (string | undefined)[] = [];
-    reaction(() => c.confessInfo?.seal, (seal) => seals.push(seal));
+    reaction(
+      () => c.confessInfo?.seal,
+      (seal) => seals.push(seal),
+    );
     await c.onAccept();
     // The page observes the letter: the stamp must reach it, not only the model.
     expect(seals).toEqual(['accepted']);
@@ -101,7 +105,7 @@ describe('the love letter', () => {
     expect(question).toContain('Demo&lt;b&gt;');
     expect(question).not.toContain('<b>');
     expect(question).toContain('1,234');
-    expect(deps.confessConfirm).toHaveBeenCalledWith(1, 80001n);
+    expect(deps.confessConfirm).toHaveBeenCalledWith(1, 80001n, expect.any(PaidAction));
     expect(c.confessInfo?.state).toBe(2);
     expect(c.confessInfo?.seal).toBe('accepted');
   });
@@ -123,7 +127,7 @@ describe('the love letter', () => {
   it('stamps an expired letter when a rejection comes back 4', async () => {
     const { c, deps } = await opened({ letter_id: '80001' }, letter(PENDING), 4);
     await c.onReject();
-    expect(deps.confessConfirm).toHaveBeenCalledWith(2, 80001n);
+    expect(deps.confessConfirm).toHaveBeenCalledWith(2, 80001n, expect.any(PaidAction));
     expect(c.confessInfo?.seal).toBe('expired');
   });
 
@@ -132,5 +136,20 @@ describe('the love letter', () => {
     expect(c.ringInfo).toBeUndefined();
     await c.onAccept();
     expect(vi.mocked(deps.ask).mock.calls[0]![0]).toMatch(/ 0\.$/);
+  });
+
+  it.each([
+    ['the server rejected it: the red stamp', letter({ ...PENDING, state: 3 }), 'rejected', false],
+    ['still offline: the letter stays as shown', letter({}), undefined, true],
+  ])('reads the letter again when the answer got no reply, %s', async (_what, reread, seal, canAnswer) => {
+    const { c, deps } = await opened({ letter_id: '80001' }, letter(PENDING));
+    vi.mocked(deps.confessInfo).mockResolvedValue(reread);
+    vi.mocked(deps.confessConfirm).mockImplementation((_confirm, _id, action) => {
+      if (action) action.outcomeUnknown = true;
+      return Promise.resolve(0);
+    });
+    await c.onReject();
+    expect(deps.confessInfo).toHaveBeenCalledTimes(2);
+    expect([c.confessInfo?.seal, c.canAnswer]).toEqual([seal, canAnswer]);
   });
 });

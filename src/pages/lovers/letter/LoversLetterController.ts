@@ -7,6 +7,7 @@ import { styledName } from '@/common/widgets/StyledText';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { idArg } from '@/common/utils/idText';
+import { PaidAction } from '@/common/services/http/PaidAction';
 
 const ACCEPT = 1;
 const REJECT = 2;
@@ -22,7 +23,7 @@ export interface LoversLetterDeps {
   ownId(): bigint;
   confessInfo(letterId: bigint): Promise<ConfessInfoModel>;
   propInfo(propId: bigint): Promise<PropModel | undefined>;
-  confessConfirm(confirm: number, letterId: bigint): Promise<number>;
+  confessConfirm(confirm: number, letterId: bigint, action?: PaidAction): Promise<number>;
   /** A dialog with "Cancel" and "Confirm"; resolves true for "Confirm". */
   ask(text: string): Promise<boolean>;
   loading(shown: boolean): void;
@@ -98,13 +99,20 @@ export class LoversLetterController extends Controller {
   private async answer(confirm: number, question: string): Promise<void> {
     if (!this.canAnswer || !(await this.deps.ask(question)) || this.isClosed) return;
     this.deps.loading(true);
+    const action = new PaidAction();
     let reply: number;
     try {
-      reply = await this.deps.confessConfirm(confirm, this.letterId < 0n ? 0n : this.letterId);
+      reply = await this.deps.confessConfirm(confirm, this.letterId < 0n ? 0n : this.letterId, action);
     } finally {
       this.deps.loading(false);
     }
     if (this.isClosed) return;
+    // No answer: the server may have taken it, and a second tap would only hear the letter's new
+    // state, which changes nothing here; the letter as the server has it shows what happened.
+    if (action.outcomeUnknown) {
+      await this.readAgain();
+      return;
+    }
     if (confirm === ACCEPT && reply === HAS_COUPLE) {
       this.deps.toast(tr('loversWriteConfessFailBecauseTargetHaveCoupleDesc'));
       return;
@@ -115,6 +123,13 @@ export class LoversLetterController extends Controller {
     // A new letter, not the old one changed: the page observes the letter as a whole.
     const answered = Object.assign(new ConfessInfoModel(), info, { state });
     runInAction(() => (this.confessInfo = answered));
+  }
+
+  /** The letter read again; a reply that carries none (still offline) leaves the shown one. */
+  private async readAgain(): Promise<void> {
+    const info = await this.deps.confessInfo(this.letterId);
+    if (this.isClosed || info.state === undefined) return;
+    runInAction(() => (this.confessInfo = info));
   }
 
   showRingInfo(): void {

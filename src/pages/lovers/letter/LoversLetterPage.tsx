@@ -24,7 +24,7 @@ function appLetterDeps(): LoversLetterDeps {
   return {
     ...loversApp,
     confessInfo: (id) => CoupleApi.confessInfo(id),
-    confessConfirm: (confirm, id) => CoupleApi.confessConfirm(confirm, id),
+    confessConfirm: (confirm, id, action) => CoupleApi.confessConfirm(confirm, id, action),
     ask: async (text) =>
       (await DialogUtil.showCustomDialog(text, {
         cancel: tr('common_bottom_cancel'),
