@@ -333,6 +333,35 @@ test.describe('release of the guard', () => {
     await expect(home(page).locator('[data-part="couple"]')).toHaveCount(0);
     expect(((await control('store')) as { couples: Array<{ ended: boolean }> }).couples[0]?.ended).toBe(true);
   });
+
+  test('a forced release whose reply was lost, tried again, closes the page as the first did', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+    standIn,
+    allowConsoleError,
+  }) => {
+    // The lost reply, as the preview's proxy reports it.
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    const breakup = await openBreakup(page, context, control, seedStorage, signIn);
+    standIn.faults.add({ path: '/v1/couple/separate-apply', act: true, drop: true, count: 1 });
+    const release = breakup.getByRole('button', { name: 'End it now', exact: true });
+    await release.click();
+    await page.getByTestId('CustomDialog').getByRole('button', { name: 'Confirm', exact: true }).click();
+    // The couple ended on the server; the page, told nothing, offers the release again.
+    await expect
+      .poll(async () => ((await control('store')) as { couples: Array<{ ended: boolean }> }).couples[0]?.ended)
+      .toBe(true);
+    await expect(page.getByTestId('CustomDialog')).toHaveCount(0);
+    await release.click();
+    await page.getByTestId('CustomDialog').getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expectPath(page, '/lovers_lovers_home');
+    await expect(home(page).locator('[data-part="couple"]')).toHaveCount(0);
+    const applies = standIn.log.requests().filter((r) => r.path === '/v1/couple/separate-apply');
+    expect(applies).toHaveLength(2);
+  });
 });
 
 /** The long ring's name as the service writes it in each language. */

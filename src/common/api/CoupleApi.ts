@@ -98,8 +98,8 @@ export class CoupleApi {
     );
   }
 
-  static separateApply(separateType: number): Promise<boolean> {
-    return apiPost('/v1/couple/separate-apply', { separate_type: separateType }).flag();
+  static separateApply(separateType: number, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/couple/separate-apply', { separate_type: separateType }, { action }).flag();
   }
 
   static separateInfo(separateId: bigint): Promise<SeparateInfoModel> {
@@ -107,8 +107,8 @@ export class CoupleApi {
   }
 
   /** `isAgree` 1 or 2, the two buttons of the request. */
-  static separateConfirm(separateId: bigint, isAgree: number): Promise<boolean> {
-    return apiPost('/v1/couple/separate-confirm', { separate_id: separateId, is_agree: isAgree }).flag();
+  static separateConfirm(separateId: bigint, isAgree: number, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/couple/separate-confirm', { separate_id: separateId, is_agree: isAgree }, { action }).flag();
   }
 
   static protectDetail(userId: bigint): Promise<GuardRankModel> {

@@ -3,6 +3,7 @@ import { parseJsonObject } from '@/common/json';
 import { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
 import { LoversModel } from '@/common/models/lovers/LoversModel';
 import { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { GREEN, RED } from '../common/loversRules';
 import { LoversBreakupController, type LoversBreakupDeps } from './LoversBreakupController';
 
@@ -58,7 +59,7 @@ describe('LoversBreakupController', () => {
     await vi.waitFor(() => expect(c.separateInfo?.state).toBe(2));
     expect(info).toHaveBeenCalledWith(90001n);
     expect(d.askAnswer).toHaveBeenCalledWith('Eve');
-    expect(d.separateConfirm).toHaveBeenCalledWith(90001n, 1);
+    expect(d.separateConfirm).toHaveBeenCalledWith(90001n, 1, expect.any(PaidAction));
     expect(c.look.homeButton).toBe(true);
   });
 
@@ -104,7 +105,7 @@ describe('LoversBreakupController', () => {
     c.onInit();
     await c.onNegotiateSeparate();
     expect(d.confirm).toHaveBeenCalledWith(expect.any(String), expect.any(String), GREEN);
-    expect(d.separateApply).toHaveBeenCalledWith(1);
+    expect(d.separateApply).toHaveBeenCalledWith(1, expect.any(PaidAction));
     expect([c.isSeparate, home.isSeparate]).toEqual(['1', 1]);
     expect(d.back).not.toHaveBeenCalled();
   });
@@ -119,9 +120,55 @@ describe('LoversBreakupController', () => {
     c.onInit();
     await c.onForceSeparate();
     expect(d.confirm).toHaveBeenCalledWith(expect.any(String), expect.any(String), RED);
-    expect(vi.mocked(d.separateApply).mock.calls).toEqual(sure ? [[2]] : []);
+    expect(vi.mocked(d.separateApply).mock.calls).toEqual(sure ? [[2, expect.any(PaidAction)]] : []);
     expect(d.back).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (closes) expect(d.back).toHaveBeenCalledWith(true);
     expect(c.isSeparate).toBe('0');
+  });
+
+  it.each([
+    ['shows its outcome', withCouple(3, 10001, 10002), 3],
+    ['keeps it when still offline', SeparateInfoModel.fromJson(new Map()), 1],
+  ])('an answer whose reply was lost reads the separation again and %s', async (_what, reread, state) => {
+    const info = vi
+      .fn<LoversBreakupDeps['separateInfo']>()
+      .mockResolvedValueOnce(withCouple(1, 10001, 10002))
+      .mockResolvedValue(reread);
+    const lost = vi.fn<LoversBreakupDeps['separateConfirm']>((_id, _agree, action) => {
+      if (action) action.outcomeUnknown = true;
+      return Promise.resolve(false);
+    });
+    const c = new LoversBreakupController(
+      { separate_id: '90001' },
+      deps({ separateInfo: info, separateConfirm: lost }),
+    );
+    c.onInit();
+    await vi.waitFor(() => expect(info).toHaveBeenCalledTimes(2));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect([c.separateInfo?.state, c.coupleInfo?.days]).toEqual([state, 9]);
+  });
+
+  it.each([
+    ['forced', (c: LoversBreakupController) => c.onForceSeparate(), 2],
+    ['negotiated', (c: LoversBreakupController) => c.onNegotiateSeparate(), 1],
+  ])("a %s request tried again after a lost reply goes under the first try's action", async (_what, tap, type) => {
+    const lostOnce = vi
+      .fn<LoversBreakupDeps['separateApply']>()
+      .mockImplementationOnce((_type, action) => {
+        if (action) action.outcomeUnknown = true;
+        return Promise.resolve(false);
+      })
+      .mockResolvedValue(true);
+    const c = new LoversBreakupController(
+      { couple_info: couple(10001, 10002), is_separate: '0' },
+      deps({ separateApply: lostOnce }),
+    );
+    c.onInit();
+    await tap(c);
+    await tap(c);
+    const [first, second] = lostOnce.mock.calls;
+    expect([first?.[0], second?.[0]]).toEqual([type, type]);
+    expect(first?.[1]).toBeInstanceOf(PaidAction);
+    expect(second?.[1]?.id).toBe(first?.[1]?.id);
   });
 });

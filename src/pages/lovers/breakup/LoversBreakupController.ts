@@ -9,6 +9,7 @@ import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { GREEN, RED, isPartnerOf, separationLook } from '../common/loversRules';
 import { idArg } from '@/common/utils/idText';
+import { PaidAction, RepeatableSend } from '@/common/services/http/PaidAction';
 
 const NEGOTIATED = 1;
 const FORCED = 2;
@@ -19,8 +20,8 @@ const REJECT = 2;
 export interface LoversBreakupDeps {
   ownId(): bigint;
   separateInfo(separateId: bigint): Promise<SeparateInfoModel>;
-  separateApply(separateType: number): Promise<boolean>;
-  separateConfirm(separateId: bigint, isAgree: number): Promise<boolean>;
+  separateApply(separateType: number, action?: PaidAction): Promise<boolean>;
+  separateConfirm(separateId: bigint, isAgree: number, action?: PaidAction): Promise<boolean>;
   /**
    * A dialog whose left button acts (coloured as its action) and whose right one cancels.
    * Resolves true for the acting button.
@@ -50,6 +51,8 @@ export class LoversBreakupController extends Controller {
   coupleInfo: CoupleInfoModel | undefined = undefined;
   isSeparate: string | undefined = undefined;
   separateInfo: SeparateInfoModel | undefined = undefined;
+  /** A request whose reply was lost goes again under its first id, answered with what it did. */
+  private readonly applying = new RepeatableSend();
 
   constructor(
     private readonly args: RouteArgs | undefined,
@@ -84,12 +87,13 @@ export class LoversBreakupController extends Controller {
     return separationLook(this.separateInfo?.state);
   }
 
-  async loadData(): Promise<void> {
+  /** `recheck`: read after an answer got no reply; a reply with no separation keeps the one shown. */
+  async loadData(recheck = false): Promise<void> {
     const id = idArg(this.separateId ?? '0');
     // No request of that id can exist: the page keeps its empty card and asks for nothing.
     if (id === undefined) return;
     const info = await this.deps.separateInfo(id);
-    if (this.isClosed) return;
+    if (this.isClosed || (recheck && info.state === undefined)) return;
     runInAction(() => {
       this.separateInfo = info;
       this.coupleInfo = info.coupleInfo;
@@ -98,8 +102,10 @@ export class LoversBreakupController extends Controller {
     if (!this.look.asksAnswer || !isPartnerOf(info.coupleInfo, this.deps.ownId())) return;
     const answer = await this.deps.askAnswer(info.applyName ?? '');
     if (answer !== ACCEPT && answer !== REJECT) return;
-    const done = await withLoading(this.deps, () => this.deps.separateConfirm(id, answer));
-    if (done && !this.isClosed) await this.loadData();
+    const action = new PaidAction();
+    const done = await withLoading(this.deps, () => this.deps.separateConfirm(id, answer, action));
+    // Without a reply the answer may have been taken: the separation as it stands now tells.
+    if ((done || action.outcomeUnknown) && !this.isClosed) await this.loadData(!done);
   }
 
   async onNegotiateSeparate(): Promise<void> {
@@ -109,7 +115,7 @@ export class LoversBreakupController extends Controller {
       GREEN,
     );
     if (!sure || this.isClosed) return;
-    if (!(await withLoading(this.deps, () => this.deps.separateApply(NEGOTIATED))) || this.isClosed) return;
+    if (!(await this.apply(NEGOTIATED)) || this.isClosed) return;
     runInAction(() => (this.isSeparate = '1'));
     const home = this.deps.ownHomeModel();
     if (home) home.isSeparate = 1;
@@ -118,8 +124,14 @@ export class LoversBreakupController extends Controller {
   async onForceSeparate(): Promise<void> {
     const sure = await this.deps.confirm(tr('loversBreakupSureForceSeparateDesc'), tr('common_bottom_confirm'), RED);
     if (!sure || this.isClosed) return;
-    if (!(await withLoading(this.deps, () => this.deps.separateApply(FORCED))) || this.isClosed) return;
+    if (!(await this.apply(FORCED)) || this.isClosed) return;
     this.deps.back(true);
+  }
+
+  private apply(separateType: number): Promise<boolean> {
+    return withLoading(this.deps, () =>
+      this.applying.run(String(separateType), (action) => this.deps.separateApply(separateType, action)),
+    );
   }
 
   onTapToLovers(): void {

@@ -17,8 +17,8 @@ export function appBreakupDeps(): LoversBreakupDeps {
   return {
     ...loversApp,
     separateInfo: (id) => CoupleApi.separateInfo(id),
-    separateApply: (type) => CoupleApi.separateApply(type),
-    separateConfirm: (id, agree) => CoupleApi.separateConfirm(id, agree),
+    separateApply: (type, action) => CoupleApi.separateApply(type, action),
+    separateConfirm: (id, agree, action) => CoupleApi.separateConfirm(id, agree, action),
     confirm: (text, acting, colour) => actingDialog(text, acting, colour, tr('common_bottom_cancel')),
     askAnswer: async (name) => {
       let answer: number | undefined;
