@@ -401,4 +401,39 @@ describe('the single couple home', () => {
     expect(await more).toBe(true);
     expect(c.candidates).toHaveLength(1);
   });
+
+  const users = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ user_id: from + i, nickname: `U${from + i}`, score: 1000 }));
+
+  /** The own home without a couple, its first page of 20 candidates in. */
+  async function firstPageOf20() {
+    const t = setup();
+    const c = new LoversHomeController('0', t.deps);
+    const init = c.onInit();
+    await t.answer(singleWith({ user_list: users(20000, 20) }));
+    await init;
+    return { t, c };
+  }
+
+  it('a next page overtaken by a refresh leaves the fresh list and more pages to come', async () => {
+    const { t, c } = await firstPageOf20();
+    const more = c.onLoading();
+    const refresh = c.onRefresh();
+    await t.replies.answer(2, singleWith({ user_list: users(30000, 20) }));
+    await refresh;
+    await t.replies.answer(1, singleWith({ user_list: users(20020, 20) }));
+    expect(await more).toBe(false);
+    expect([c.candidates.length, c.candidates[0]?.userId, c.page]).toEqual([20, 30000n, 1]);
+  });
+
+  it('a next page asked while a refresh is on its way leaves the refresh to land', async () => {
+    const { t, c } = await firstPageOf20();
+    const refresh = c.onRefresh();
+    const more = c.onLoading();
+    for (const ask of t.replies.asks.slice(1))
+      if (!ask.settled) ask.resolve(singleWith({ user_list: users(ask.args[1] === 0 ? 30000 : 20020, 20) }));
+    await refresh;
+    expect(await more).toBe(false);
+    expect([c.candidates.length, c.candidates[0]?.userId, c.page]).toEqual([20, 30000n, 1]);
+  });
 });

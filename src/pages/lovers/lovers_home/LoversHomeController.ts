@@ -94,6 +94,8 @@ export class LoversHomeController extends Controller {
   /** One couple gift at a time, from the tap to the answer. */
   readonly giftSending = new PaidActionLock();
   private readonly loads = new LatestLoad(() => this.isClosed);
+  /** The ticket of a load from the first page still on its way. */
+  private refreshing: number | undefined;
 
   constructor(
     private readonly userIdText: string,
@@ -147,11 +149,20 @@ export class LoversHomeController extends Controller {
    * overtaken by a newer one leaves the page to the newer one's reply.
    */
   async loadData(refresh: boolean, isNotRefreshGift = false): Promise<boolean> {
+    // The first page on its way replaces the list: a next page of the old one would only drop it.
+    if (!refresh && this.refreshing !== undefined) return false;
     const ownId = this.deps.ownId();
     const page = refresh ? 0 : this.page;
     const run = this.loads.begin();
-    const reply = await this.loads.follow(run, this.deps.loversInfo(this.userId === ownId ? undefined : this.userId, page));
-    if (reply.stale) return true;
+    if (refresh) this.refreshing = run;
+    let reply;
+    try {
+      reply = await this.loads.follow(run, this.deps.loversInfo(this.userId === ownId ? undefined : this.userId, page));
+    } finally {
+      if (this.refreshing === run) this.refreshing = undefined;
+    }
+    // Overtaken: the newer load tells whether more pages come.
+    if (reply.stale) return false;
     const model = reply.value;
     const candidates = model.userList ?? [];
     let gifts: LoversGiftModel[] | undefined;
@@ -169,7 +180,7 @@ export class LoversHomeController extends Controller {
         if (ring) rings.push(ring);
       }
       worn = await this.deps.propInfo(couple.ringId ?? 0n);
-      if (!this.loads.isLatest(run)) return true;
+      if (!this.loads.isLatest(run)) return false;
     }
     runInAction(() => {
       this.loversModel = model;
