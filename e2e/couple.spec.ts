@@ -190,6 +190,24 @@ test.describe('becoming a couple', () => {
     await expect(read.getByRole('button', { name: 'Accept', exact: true })).toHaveCount(0);
   });
 
+  test("a keyboard opens a candidate's profile from the row, and the row's action is a button beside it", async ({
+    page,
+    context,
+    seedStorage,
+    signIn,
+  }) => {
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openRoute(page, '/lovers_lovers_home');
+    const person = home(page).getByRole('button', { name: /^Luna/ });
+    await expect(person).toBeVisible();
+    // The action is not inside the person's button, where a press of it would open the profile too.
+    await expect(person.locator('button')).toHaveCount(0);
+    await person.focus();
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/my_user_info');
+  });
+
   test('guarding someone the viewer does not follow asks to become friends, then follows', async ({
     page,
     context,

@@ -114,7 +114,7 @@ const PATHS: PaidPath[] = [
     },
     tap: async (page) => {
       await openRoute(page, '/lovers_lovers_home');
-      const ask = page.locator(`[data-page="LoversHomePage"] [data-part="lovers-candidate"][data-user="${LUNA}"] button`);
+      const ask = page.locator(`[data-page="LoversHomePage"] [data-part="lovers-candidate"][data-user="${LUNA}"] button[data-action]`);
       await expect(ask).toHaveAttribute('data-action', 'confess');
       await ask.click();
       await expectPath(page, '/lovers_lovers_write');
@@ -124,7 +124,7 @@ const PATHS: PaidPath[] = [
     settled: async (page, s) => {
       // Back on the couple page, which shows the letter waiting as the server has it.
       await expectPath(page, '/lovers_lovers_home');
-      const ask = page.locator(`[data-page="LoversHomePage"] [data-part="lovers-candidate"][data-user="${LUNA}"] button`);
+      const ask = page.locator(`[data-page="LoversHomePage"] [data-part="lovers-candidate"][data-user="${LUNA}"] button[data-action]`);
       await expect(ask).toHaveText('Waiting for a response');
       const letters = s.store.list('letters').filter((l) => l.from_user_id === DEMO);
       expect(letters).toHaveLength(1);

@@ -11,3 +11,13 @@ export const ROW_BUTTON_RESET = {
   textAlign: 'start',
   cursor: 'pointer',
 } as const;
+
+/** The part of a row beside the row's own controls as one button, taking the row's free width. */
+export const ROW_PART_BUTTON = {
+  ...ROW_BUTTON_RESET,
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'stretch',
+  display: 'flex',
+  alignItems: 'center',
+} as const;

@@ -7,7 +7,7 @@ import { KeepAliveWrapper } from '@/common/components/KeepAliveWrapper';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
+import { ROW_PART_BUTTON } from '@/common/style/rowButton';
 import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
@@ -39,15 +39,7 @@ function Ring({ color }: { color: string }): ReactNode {
   );
 }
 
-const PROFILE_BUTTON = {
-  ...ROW_BUTTON_RESET,
-  flex: 1,
-  minWidth: 0,
-  alignSelf: 'stretch',
-  display: 'flex',
-  alignItems: 'center',
-  gap: u(6),
-} as const;
+const PROFILE_BUTTON = { ...ROW_PART_BUTTON, gap: u(6) } as const;
 
 const Row = observer(function Row({ c, person }: { c: MatchNearbyController; person: PeopleModel }): ReactNode {
   const marker = avatarMarker(person);

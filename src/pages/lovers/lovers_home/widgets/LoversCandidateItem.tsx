@@ -4,6 +4,7 @@ import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { LoversUserModel } from '@/common/models/lovers/LoversUserModel';
 import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
+import { ROW_PART_BUTTON } from '@/common/style/rowButton';
 import { StyledText } from '@/common/widgets/StyledText';
 import { tu, u } from '@/toolkit/units';
 import { candidateAction, type CandidateAction } from '../../common/loversRules';
@@ -22,6 +23,8 @@ export interface LoversCandidateItemProps {
   onOpen: () => void;
 }
 
+const PERSON_BUTTON = { ...ROW_PART_BUTTON, gap: u(12) } as const;
+
 /** One person the user may guard: the points so far and the next step. */
 export function LoversCandidateItem({
   candidate,
@@ -36,28 +39,27 @@ export function LoversCandidateItem({
     <div
       data-part="lovers-candidate"
       data-user={(candidate.userId ?? 0n).toString()}
-      role="button"
-      tabIndex={0}
-      onClick={onOpen}
-      style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}` }}
     >
-      <UserAvatar avatarUrl={candidate.avatarUrl} size={48} radius={24} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <AppText text={candidate.nickname ?? ''} size={15} weight={600} color={0xffffffff} />
-        <div style={{ maxWidth: u(220) }}>
-          <StyledText
-            text={`${tr('protectIndexProtectExp')}：<color>${getProtectFormatStepCount(candidate.score ?? 0)}</color>`}
-            style={{ size: 12, color: 0xff999999 }}
-            tags={{ color: { style: { size: 12, color: 0xffff5995, weight: 600 } } }}
-            textAlign="start"
-          />
+      {/* The person is a button of its own beside the action, so a keyboard opens the profile as a tap does. */}
+      <button type="button" data-focus-ring="" onClick={onOpen} style={PERSON_BUTTON}>
+        <UserAvatar avatarUrl={candidate.avatarUrl} size={48} radius={24} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+          <AppText text={candidate.nickname ?? ''} size={15} weight={600} color={0xffffffff} />
+          <div style={{ maxWidth: u(220) }}>
+            <StyledText
+              text={`${tr('protectIndexProtectExp')}：<color>${getProtectFormatStepCount(candidate.score ?? 0)}</color>`}
+              style={{ size: 12, color: 0xff999999 }}
+              tags={{ color: { style: { size: 12, color: 0xffff5995, weight: 600 } } }}
+              textAlign="start"
+            />
+          </div>
         </div>
-      </div>
+      </button>
       <button
         type="button"
         data-action={action}
-        onClick={(e) => {
-          e.stopPropagation();
+        onClick={() => {
           if (action === 'protect') onProtect();
           else onConfess();
         }}
