@@ -70,6 +70,16 @@ test.describe('wealth levels', () => {
     expect(await page.evaluate(() => localStorage.getItem('storageWealthJson'))).toContain('Stored Lv21');
   });
 
+  test("a keyboard opens a privilege's description; a privilege without one is no button", async ({ page, signIn }) => {
+    await openFromMyTab(page, signIn, /Wealth level/);
+    await expectPath(page, '/wealth_wealth_index');
+    await expect(page.getByText('Level badge').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Level badge' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Exclusive frame' }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('A frame around your avatar')).toBeVisible();
+  });
+
   test('the help icon shows the level table', async ({ page, keepScreenshot, signIn }) => {
     await openFromMyTab(page, signIn, /Wealth level/);
     await page.getByRole('button', { name: 'About wealth levels' }).click();

@@ -8,6 +8,7 @@ import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import type { WealthAreaModel } from '@/common/models/wealth/WealthAreaModel';
 import type { WealthLevelPrivilegeModel } from '@/common/models/wealth/WealthLevelPrivilegeModel';
 import { getShowCount } from '@/common/utils/ex/ExInt';
+import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { Screen } from '@/common/utils/Screen';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
@@ -65,6 +66,21 @@ const TAGS = {
     ),
   },
 } as const;
+
+const PRIVILEGE: CSSProperties = { minWidth: 0, flex: '1 1 auto', maxHeight: u(54), overflow: 'hidden' };
+
+type PrivilegeTextProps = { name?: string | undefined; description?: string | undefined };
+
+function PrivilegeText({ name, description }: PrivilegeTextProps): ReactNode {
+  return (
+    <StyledText
+      text={privilegeText(name, description)}
+      style={{ size: 13, color: 0xffffffff }}
+      tags={TAGS}
+      textAlign="end"
+    />
+  );
+}
 
 const AreaCard = observer(function AreaCard({
   c,
@@ -261,19 +277,21 @@ const PrivilegeCard = observer(function PrivilegeCard({ c, entry }: { c: WealthI
       {(entry.list ?? []).map((p, i) => (
         <div key={i} style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: u(8) }}>
           {i === 0 && <AppText text={`Lv${lv}`} color={GOLD} size={14} weight={700} maxLines={1} />}
-          <div
-            role="button"
-            tabIndex={0}
-            onClick={() => c.showPrivilegeDescription(p)}
-            style={{ minWidth: 0, flex: '1 1 auto', maxHeight: u(54), overflow: 'hidden' }}
-          >
-            <StyledText
-              text={privilegeText(p.name, p.privilegeDescription)}
-              style={{ size: 13, color: 0xffffffff }}
-              tags={TAGS}
-              textAlign="end"
-            />
-          </div>
+          {(p.privilegeDescription ?? '') === '' ? (
+            <div style={PRIVILEGE}>
+              <PrivilegeText name={p.name} description={p.privilegeDescription} />
+            </div>
+          ) : (
+            // Only a privilege with a description does something on a tap: it is a real button.
+            <button
+              type="button"
+              data-focus-ring=""
+              onClick={() => c.showPrivilegeDescription(p)}
+              style={{ ...ROW_BUTTON_RESET, ...PRIVILEGE, width: 'auto' }}
+            >
+              <PrivilegeText name={p.name} description={p.privilegeDescription} />
+            </button>
+          )}
           <img src={p.icon ?? ''} alt="" style={{ width: u(36), height: u(36), objectFit: 'contain', flexShrink: 0 }} />
         </div>
       ))}
