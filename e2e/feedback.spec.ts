@@ -14,6 +14,17 @@ const CDN_PICTURE =
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
+/** The reason, the text and one picture of the report form. */
+async function fillReport(page: Page, text: string): Promise<void> {
+  await button(page, 'Harassment').click();
+  await page.getByRole('textbox', { name: 'Reason for reporting' }).fill(text);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Add picture').click();
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE });
+  await button(page, 'Confirm').click();
+  await expect(page.getByText('(1/4)')).toBeVisible();
+}
+
 test.beforeEach(async ({ context, seedStorage, control }) => {
   await fakeHosts(context, { picture: CDN_PICTURE });
   await seedStorage(VERSION_OFFERED);
@@ -38,13 +49,7 @@ test.describe('reports and feedback', () => {
 
     await page.getByLabel('Please fill in the user ID').fill('00100ab02');
     await expect(page.getByLabel('Please fill in the user ID')).toHaveValue('0010002');
-    await button(page, 'Harassment').click();
-    await page.getByRole('textbox', { name: 'Reason for reporting' }).fill('  Ofensas no chat\n');
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Add picture').click();
-    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE });
-    await button(page, 'Confirm').click();
-    await expect(page.getByText('(1/4)')).toBeVisible();
+    await fillReport(page, '  Ofensas no chat\n');
 
     // First pages of the reports: the load on opening and each refresh (a pull up asks page 1).
     const lists = () =>
@@ -82,6 +87,42 @@ test.describe('reports and feedback', () => {
     await expect.poll(lists).toBeGreaterThanOrEqual(first + 1);
     await expect(page.getByRole('listitem').first()).toContainText('Processing');
   });
+
+  for (const kind of ['report', 'feedback'] as const) {
+    test(`a ${kind} whose answer is lost, sent again, is kept once`, async ({
+      page,
+      signIn,
+      standIn,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/502 \(Bad Gateway\)/);
+      await signIn(ME);
+      await page.goto(`/my_feedback_feedback_index${kind === 'report' ? '' : '?index=1'}`);
+      await button(page, kind === 'report' ? 'I want to report' : 'I want to give feedback').click();
+      const submit = button(page, kind === 'report' ? 'Submit' : 'Submit feedback');
+      if (kind === 'report') {
+        await page.getByLabel('Please fill in the user ID').fill(String(HOST));
+        await fillReport(page, 'Ofensas no chat');
+      } else {
+        await page.getByRole('textbox', { name: 'Please enter your feedback' }).fill('O app travou');
+        await page.getByRole('textbox').nth(1).fill('me@example.com');
+      }
+      const kept = () => standIn.store.list('feedback_records').filter((r) => String(r.user_id) === String(ME)).length;
+      const before = kept();
+      standIn.faults.add({
+        path: `/v1/feedback/${kind === 'report' ? 'report' : 'submit'}`,
+        act: true,
+        drop: true,
+        count: 1,
+      });
+      await submit.click();
+      await expect.poll(kept).toBe(before + 1);
+      await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+      await submit.click();
+      await expectPath(page, '/my_feedback_feedback_index');
+      expect(kept()).toBe(before + 1);
+    });
+  }
 
   test('the feedback text refuses the 201st byte', async ({ page, signIn }) => {
     await signIn(ME);
@@ -172,14 +213,26 @@ test.describe('live data', () => {
 const HARASSMENT = { en: 'Harassment', pt: 'Assédio', zh: '骚扰' } as const;
 
 const SCREENS = [
-  ['FeedbackIndexPage', '/my_feedback_feedback_index', (page: Page) => expect(page.getByRole('listitem')).toHaveCount(1)],
+  [
+    'FeedbackIndexPage',
+    '/my_feedback_feedback_index',
+    (page: Page) => expect(page.getByRole('listitem')).toHaveCount(1),
+  ],
   [
     'ReportSubmitPage',
     '/my_feedback_report_submit',
     (page: Page, lang: keyof typeof HARASSMENT) => expect(button(page, HARASSMENT[lang])).toBeVisible(),
   ],
-  ['FeedbackSubmitPage', '/my_feedback_feedback_submit', (page: Page) => expect(page.getByRole('textbox')).toHaveCount(2)],
-  ['EarningsDataPage', '/my_earnings_data_earnings_data', (page: Page) => expect(page.getByRole('listitem')).toHaveCount(3)],
+  [
+    'FeedbackSubmitPage',
+    '/my_feedback_feedback_submit',
+    (page: Page) => expect(page.getByRole('textbox')).toHaveCount(2),
+  ],
+  [
+    'EarningsDataPage',
+    '/my_earnings_data_earnings_data',
+    (page: Page) => expect(page.getByRole('listitem')).toHaveCount(3),
+  ],
 ] as const;
 
 for (const lang of ['en', 'pt', 'zh'] as const) {

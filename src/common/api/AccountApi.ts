@@ -637,12 +637,17 @@ export class AccountApi {
     return apiPost('/v1/backpack/use-item', { room_id: roomId, item_id: itemId, use_type: useType }).flag();
   }
 
-  static feedbackSubmit(imgUrlList: readonly string[] | undefined, contact: string, content: string): Promise<boolean> {
-    return apiPost('/v1/feedback/submit', {
-      contact,
-      content,
-      img_url_list: imgUrlList === undefined ? undefined : [...imgUrlList],
-    }).flag();
+  static feedbackSubmit(
+    imgUrlList: readonly string[] | undefined,
+    contact: string,
+    content: string,
+    action?: PaidAction,
+  ): Promise<boolean> {
+    return apiPost(
+      '/v1/feedback/submit',
+      { contact, content, img_url_list: imgUrlList === undefined ? undefined : [...imgUrlList] },
+      { action },
+    ).flag();
   }
 
   static feedbackReport(
@@ -653,16 +658,21 @@ export class AccountApi {
     formType: number,
     reportContent: string,
     videoId: string,
+    action?: PaidAction,
   ): Promise<boolean> {
-    return apiPost('/v1/feedback/report', {
-      report_user_id: reportUserId,
-      content,
-      img_url_list: [...imgUrlList],
-      form_type: formType,
-      report_type: reportType,
-      report_content: givenNonEmpty(reportContent),
-      video_id: givenNonEmpty(videoId),
-    }).flag();
+    return apiPost(
+      '/v1/feedback/report',
+      {
+        report_user_id: reportUserId,
+        content,
+        img_url_list: [...imgUrlList],
+        form_type: formType,
+        report_type: reportType,
+        report_content: givenNonEmpty(reportContent),
+        video_id: givenNonEmpty(videoId),
+      },
+      { action },
+    ).flag();
   }
 
   static recordFeedbackRecords(page: number, type: number): Promise<FeedbackRecordModel[]> {

@@ -2,6 +2,7 @@ import { AccountApi } from '@/common/api/AccountApi';
 import type { FeedbackRecordModel } from '@/common/models/account/FeedbackRecordModel';
 import type { ReportReasonModel } from '@/common/models/config/ReportReasonModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
+import { RepeatableSend } from '@/common/services/http/PaidAction';
 import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
@@ -39,6 +40,9 @@ export interface FeedbackDeps {
 
 export function feedbackDeps(): FeedbackDeps {
   const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
+  // The same form sent again after a lost reply goes under the first send's action id: the server
+  // kept it then, and it is kept once.
+  const sends = new RepeatableSend();
   return {
     records: (page, kind) =>
       AccountApi.recordFeedbackRecords(page, kind).catch((e: unknown) => {
@@ -48,9 +52,23 @@ export function feedbackDeps(): FeedbackDeps {
     reasons: () => config()?.appConfig?.userReportFeedback ?? [],
     reasonOf: (id) => config()?.getReportInfo(id),
     ownUserId: () => Registry.maybe(UserService)?.userId ?? 0n,
-    submitFeedback: (images, contact, content) => AccountApi.feedbackSubmit(images, contact, content),
+    submitFeedback: (images, contact, content) =>
+      sends.run(JSON.stringify(['feedback', images ?? null, contact, content]), (action) =>
+        AccountApi.feedbackSubmit(images, contact, content, action),
+      ),
     submitReport: (b) =>
-      AccountApi.feedbackReport(b.images, b.reportType, b.content, b.reportUserId, b.formType, b.reportContent, b.videoId),
+      sends.run(JSON.stringify(['report', { ...b, reportUserId: String(b.reportUserId) }]), (action) =>
+        AccountApi.feedbackReport(
+          b.images,
+          b.reportType,
+          b.content,
+          b.reportUserId,
+          b.formType,
+          b.reportContent,
+          b.videoId,
+          action,
+        ),
+      ),
     open: (route, args) => nav.toNamed(route, args),
     close: (result) => void nav.back(result),
     toast: (text) => Loading.showToast(text),
