@@ -199,6 +199,40 @@ test.describe('nickname page', () => {
   });
 });
 
+test.describe('a rename whose answer is lost', () => {
+  for (const where of ['editor', 'page'] as const) {
+    test(`sent again from the ${where}, ends renamed, not refused by the week rule`, async ({
+      page,
+      signIn,
+      control,
+      standIn,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/502 \(Bad Gateway\)/);
+      await signIn(ME);
+      await page.goto('/');
+      await page.goto(where === 'editor' ? '/my_profile_profile' : '/my_profile_nick_name');
+      if (where === 'editor') await page.getByRole('button', { name: /^Nickname/ }).click();
+      const field = page.getByRole('textbox', { name: 'Nickname', exact: true });
+      await field.fill('Bia');
+      await control('faults', { path: '/v1/account/nickname', act: true, drop: true, count: 1 });
+      const save = page.getByRole('button', { name: where === 'editor' ? 'Save' : 'Submit', exact: true });
+      await save.click();
+      await expect.poll(() => standIn.store.get('users', ME)?.nick_name).toBe('Bia');
+      await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+      await save.click();
+      if (where === 'editor') {
+        await expect(field).toHaveCount(0);
+        await expect(page.getByRole('button', { name: /^Nickname/ })).toContainText('Bia');
+      } else {
+        await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+        await expect(page.locator('[data-page="NickNamePage"]')).toHaveCount(0);
+      }
+      await expect(page.getByText(/only be changed once every 7 days/)).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('password page', () => {
   test('changes the password with digests of the old and the new one', async ({ page, signIn, standIn }) => {
     await signIn(ME);

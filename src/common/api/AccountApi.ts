@@ -346,8 +346,8 @@ export class AccountApi {
     return apiGet('/v1/account/my-userinfo').record(ProfileModel);
   }
 
-  static updateNickname(nickname: string): Promise<boolean> {
-    return apiPost('/v1/account/nickname', { nickname }).flag();
+  static updateNickname(nickname: string, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/account/nickname', { nickname }, { action }).flag();
   }
 
   /** The caller tests `code` and shows `msg` itself. */

@@ -1,4 +1,5 @@
 import { AccountApi } from '@/common/api/AccountApi';
+import { RepeatableSend } from '@/common/services/http/PaidAction';
 import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { nav } from '@/toolkit/navigator/nav';
@@ -7,8 +8,11 @@ import { Registry } from '@/toolkit/registry';
 import { type NickNameDeps } from './NickNameController';
 
 export function appNickNameDeps(route: RouteInfo): NickNameDeps {
+  // A name sent again after a lost reply goes under the first send's action id: the server may
+  // have renamed then, and would refuse a new rename within the week.
+  const sends = new RepeatableSend();
   return {
-    updateNickname: (n) => AccountApi.updateNickname(n),
+    updateNickname: (n) => sends.run(n, (action) => AccountApi.updateNickname(n, action)),
     setNickname: (nickname) => Registry.maybe(UserService)?.updateProfileFields({ nickname }),
     showLoading: () => Loading.show(),
     dismissLoading: () => Loading.dismiss(),

@@ -6,6 +6,7 @@ import { tr } from '@/common/i18n/Translation';
 import type { JsonValue } from '@/common/json';
 import { AdjustService } from '@/common/services/AdjustService';
 import { AppConfigService } from '@/common/services/AppConfigService';
+import { RepeatableSend } from '@/common/services/http/PaidAction';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -40,7 +41,8 @@ const ui: ProfileUi = {
   toast: (text) => Loading.showToast(text),
   success: (text) => Loading.success(text),
   notice: (text) => void DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), SURE_GREEN),
-  highlightNotice: (template, value) => void DialogUtil.showHighlightStyledTextDialog(template, value, tr('commonDialogsure')),
+  highlightNotice: (template, value) =>
+    void DialogUtil.showHighlightStyledTextDialog(template, value, tr('commonDialogsure')),
   async choose(items, title) {
     let chosen: number | undefined;
     await DialogUtil.showSelectDefaultBottomDialog(items, (i) => (chosen = i), title === undefined ? {} : { title });
@@ -101,6 +103,9 @@ const labelOf = (id: bigint): PersonalizedLabelModel | undefined =>
 /** The editor's services as the application has them. */
 export function appProfileDeps(): ProfileDeps {
   const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
+  // A name sent again after a lost reply goes under the first send's action id: the server may
+  // have renamed then, and would refuse a new rename within the week.
+  const nicknames = new RepeatableSend();
   return {
     user: () => Registry.maybe(UserService),
     label: (id) => config()?.getPersonalizedLabel(id),
@@ -111,7 +116,7 @@ export function appProfileDeps(): ProfileDeps {
     },
     api: {
       canUpdateNickname: () => AccountApi.canUpdateNickname(),
-      updateNickname: (n) => AccountApi.updateNickname(n),
+      updateNickname: (n) => nicknames.run(n, (action) => AccountApi.updateNickname(n, action)),
       updateGender: (g) => AccountApi.updateGender(g),
       updateBirthday: (b) => AccountApi.updateBirthday(b),
       updatePersonalLabel: (list, labelId) => AccountApi.updatePersonalLabel(list, labelId),
