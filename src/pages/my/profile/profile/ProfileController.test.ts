@@ -237,6 +237,24 @@ describe('profile editor fields', () => {
     expect(k.ui.choose).toHaveBeenCalledTimes(2);
   });
 
+  it('reads the profile again when a gender change fails, so a change made behind a lost reply shows', async () => {
+    const profile = new ProfileModel();
+    profile.gender = 1;
+    const k = profileKit({ profile });
+    k.api.updateGender.mockResolvedValue(false);
+    k.user.getProfile = vi.fn(() => {
+      profile.gender = 2;
+      profile.genderChangeCount = 1;
+      return Promise.resolve();
+    });
+    k.choose(1);
+    await k.c.onTap(1);
+    expect(k.c.baseValue(1)).toBe(tr('commonFemale'));
+    expect(k.ui.success).not.toHaveBeenCalled();
+    await k.c.onTap(1);
+    expect(k.ui.choose).toHaveBeenCalledTimes(1);
+  });
+
   it('sends a new birthday, nothing for the same one, and says so when it fails', async () => {
     const profile = new ProfileModel();
     profile.birthday = '2000-03-14';

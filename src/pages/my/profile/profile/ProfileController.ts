@@ -245,8 +245,12 @@ export class ProfileController extends Controller {
     if (chosen === undefined) return;
     const gender = chosen + 1;
     if (gender === user.profile.gender) return;
-    if (!(await this.busy(() => this.d.api.updateGender(gender), false))) return;
+    const ok = await this.busy(() => this.d.api.updateGender(gender), false);
+    // A gender is chosen once, and a failure may be a lost reply of a change made: the row shows
+    // (and locks at) what the server holds.
     await user.getProfile();
+    this._initData();
+    if (!ok) return;
     this._initData();
     this.d.ui.success(tr('commonSetSuccess'));
   }
