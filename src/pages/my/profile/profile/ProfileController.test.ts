@@ -92,6 +92,21 @@ describe('profile editor photos', () => {
     expect(k.ui.toast).toHaveBeenCalledWith(tr('profilesetProfilePhotoFailedToast'));
   });
 
+  it('takes a photo the server added behind a lost reply from the profile read again', async () => {
+    const k = profileKit({ photos: [1] });
+    k.api.photosAdd.mockResolvedValue(-1n);
+    k.user.getProfile = vi.fn(() => {
+      k.user.profile.photoList = [photo(1), Object.assign(photo(77), { url: 'https://cdn.example/new.jpg' })];
+      return Promise.resolve();
+    });
+    await k.c.onTapToAvatar(k.user.photoList[1]!);
+    k.pick();
+    await flush();
+    expect(k.user.photoList[1]).toMatchObject({ uploading: false, url: 'https://cdn.example/new.jpg', photoId: 77n });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(k.ui.toast).not.toHaveBeenCalled();
+  });
+
   it('keeps the old picture when a replacement is refused, and takes the new one when accepted', async () => {
     const k = profileKit({ photos: [1, 2] });
     const second = k.user.photoList[1]!;

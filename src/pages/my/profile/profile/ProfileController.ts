@@ -357,7 +357,8 @@ export class ProfileController extends Controller {
         slot.path = undefined;
         this.failLater();
       } else {
-        const id = await this.d.api.photosAdd(address).catch(() => -1n);
+        let id = await this.d.api.photosAdd(address).catch(() => -1n);
+        if (id === -1n) id = await this.addedUnanswered(address);
         slot.uploading = false;
         if (id === -1n) {
           slot.photoId = undefined;
@@ -385,6 +386,22 @@ export class ProfileController extends Controller {
     }
     this.updatePhotos();
     this.storeSlots();
+  }
+
+  /**
+   * The id of a photo the server added though no answer said so (a lost reply), from the profile
+   * read again; -1 when it has none at this address. Adding it again would list it twice.
+   */
+  private async addedUnanswered(address: string): Promise<bigint> {
+    const user = this.user;
+    if (!user) return -1n;
+    try {
+      await user.getProfile();
+    } catch (e) {
+      log('profile not read after a failed photo', e);
+      return -1n;
+    }
+    return user.profile.photoList?.find((p) => p.url === address)?.photoId ?? -1n;
   }
 
   /** The slots become the profile's photos, and the cover its avatar. */
