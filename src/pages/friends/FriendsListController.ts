@@ -32,6 +32,10 @@ export class FriendsListController extends PagedRecordsController<PeopleModel> {
     return this.deps.page(this.type, page);
   }
 
+  protected override keyOf(user: PeopleModel): unknown {
+    return user.userId;
+  }
+
   buttonOf(user: PeopleModel): ReturnType<typeof relationButton> {
     return relationButton(FRIEND_LIST_KINDS[this.type] ?? 'friends', user.relState);
   }

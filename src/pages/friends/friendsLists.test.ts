@@ -44,6 +44,16 @@ function deps(pages: PeopleModel[][]) {
 }
 
 describe('friends list', () => {
+  it('shows a user once when the rows moved down a place between two pages', async () => {
+    const users = (from: number, n: number) => Array.from({ length: n }, (_, i) => person(`{"user_id":${from + i}}`));
+    // A new follower came first between the two reads: user 20 is the first row of page 1 too.
+    const s = deps([users(1, 20), users(20, 20)]);
+    const c = new FriendsListController(2, s.d);
+    await c.firstLoad();
+    expect(await c.onLoading()).toBe('idle');
+    expect(c.records.map((u) => Number(u.userId))).toEqual(Array.from({ length: 39 }, (_, i) => i + 1));
+  });
+
   it('asks its own list kind by pages; a short page does not end it, an empty one does', async () => {
     const users = (n: number) => Array.from({ length: n }, (_, i) => person(`{"user_id":${i + 1}}`));
     const s = deps([users(20), users(5), []]);

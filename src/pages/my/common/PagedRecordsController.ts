@@ -35,6 +35,14 @@ export abstract class PagedRecordsController<T> extends Controller {
   /** One page of rows; an empty list when the request failed. */
   protected abstract fetchPage(page: number): Promise<T[]>;
 
+  /**
+   * A row's identity, for lists whose rows can move between pages while they are read (a new
+   * follower pushes every row down one place); undefined keeps every row.
+   */
+  protected keyOf(_row: T): unknown {
+    return undefined;
+  }
+
   override onReady(): void {
     void this.firstLoad();
   }
@@ -77,7 +85,9 @@ export abstract class PagedRecordsController<T> extends Controller {
     }
     if (rows.length > 0) {
       this.page++;
-      this.records = [...this.records, ...rows];
+      const shown = new Set(this.records.map((r) => this.keyOf(r)));
+      shown.delete(undefined);
+      this.records = [...this.records, ...rows.filter((r) => !shown.has(this.keyOf(r)))];
     }
   }
 
