@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { LoadMoreState } from '@/common/components/ListLoadMoreFooter';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 
 /** The footer after a pull up: more may come, the list has ended, or the page failed. */
 export type FooterAfterLoad = Extract<LoadMoreState, 'idle' | 'noMore' | 'failed'>;
@@ -16,6 +17,8 @@ export abstract class PagedRecordsController<T> extends Controller {
   records: T[] = [];
   loaded = false;
   loadFailed = false;
+  /** A refresh makes the pages asked before it stale: they belong to the list it replaces. */
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(
     readonly updateId: string,
@@ -72,10 +75,14 @@ export abstract class PagedRecordsController<T> extends Controller {
 
   /** Asks page 0 (refresh) or the next page; true when the page came back empty. */
   async loadPage(refresh: boolean): Promise<boolean> {
-    const rows = await this.fetchPage(refresh ? 0 : this.page);
-    if (this.isClosed) return rows.length === 0;
-    this.apply(refresh, rows);
-    return rows.length === 0;
+    const ticket = refresh ? this.loads.begin() : this.loads.current;
+    const landing = await this.loads.follow(ticket, this.fetchPage(refresh ? 0 : this.page));
+    // A stale page says nothing of where the list ends.
+    if (landing.stale) return false;
+    this.apply(refresh, landing.value);
+    // Pages asked while this refresh ran count from the former list.
+    if (refresh) this.loads.drop();
+    return landing.value.length === 0;
   }
 
   private apply(refresh: boolean, rows: T[]): void {

@@ -4,7 +4,8 @@ import { KIND_FEEDBACK, KIND_REPORT } from '../feedbackRules';
 import { fakeFeedbackDeps, record } from '../testing';
 import { FIRST_REFRESH_MS, ReportFeedbackPageController, SECOND_REFRESH_MS } from './ReportFeedbackPageController';
 
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => record({ content: `r${from + i}`, type: 2 }));
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => record({ content: `r${from + i}`, type: 2 }));
 const contents = (c: ReportFeedbackPageController) => c.records.map((r) => r.content);
 
 function listOf(pages: ReturnType<typeof rows>[], over = {}) {
@@ -29,6 +30,27 @@ describe('paging', () => {
     expect(deps.records).toHaveBeenLastCalledWith(0, KIND_REPORT);
     expect(contents(c)).toEqual(['r0', 'r1', 'r2']);
   });
+
+  it.each(['before', 'after'])(
+    'a page asked %s a refresh began, answered after it, adds nothing to the new list',
+    async (when) => {
+      const { c, deps } = listOf([rows(0, 20), rows(20, 20)]);
+      await c.firstLoad();
+      const answers: ((v: ReturnType<typeof rows>) => void)[] = [];
+      deps.records.mockImplementation(() => new Promise((r) => answers.push(r)));
+      const more = when === 'before' ? c.onLoading() : undefined;
+      const refresh = c.onRefresh();
+      const late = more ?? c.onLoading();
+      const [first, second] = when === 'before' ? [answers[0], answers[1]] : [answers[1], answers[0]];
+      // The refresh answers first, the page after it.
+      second?.(rows(100, 20));
+      await refresh;
+      first?.(rows(20, 20));
+      expect(await late).toBe('idle');
+      expect(contents(c)).toEqual(rows(100, 20).map((r) => r.content));
+      expect(c.page).toBe(1);
+    },
+  );
 
   it('the rows stay on screen while a refresh is in flight, then are replaced', async () => {
     const { c, deps } = listOf([rows(0, 2)]);
