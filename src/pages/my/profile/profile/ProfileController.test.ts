@@ -92,17 +92,26 @@ describe('profile editor photos', () => {
     expect(k.ui.toast).toHaveBeenCalledWith(tr('profilesetProfilePhotoFailedToast'));
   });
 
-  it('takes a photo the server added behind a lost reply from the profile read again', async () => {
-    const k = profileKit({ photos: [1] });
+  it.each([
+    ['added', 1, 77],
+    ['replaced', 2, 2],
+  ])('takes a photo the server %s behind a lost reply from the profile read again', async (_what, held, id) => {
+    const k = profileKit({ photos: [1, 2].slice(0, held) });
     k.api.photosAdd.mockResolvedValue(-1n);
+    k.api.photosUpdate.mockResolvedValue(false);
     k.user.getProfile = vi.fn(() => {
-      k.user.profile.photoList = [photo(1), Object.assign(photo(77), { url: 'https://cdn.example/new.jpg' })];
+      k.user.profile.photoList = [photo(1), Object.assign(photo(id), { url: 'https://cdn.example/new.jpg' })];
       return Promise.resolve();
     });
+    k.choose(1);
     await k.c.onTapToAvatar(k.user.photoList[1]!);
     k.pick();
     await flush();
-    expect(k.user.photoList[1]).toMatchObject({ uploading: false, url: 'https://cdn.example/new.jpg', photoId: 77n });
+    expect(k.user.photoList[1]).toMatchObject({
+      uploading: false,
+      url: 'https://cdn.example/new.jpg',
+      photoId: BigInt(id),
+    });
     await vi.advanceTimersByTimeAsync(500);
     expect(k.ui.toast).not.toHaveBeenCalled();
   });

@@ -144,7 +144,8 @@ export class ProfileController extends Controller {
     const user = this.user;
     if (!user || user.photoList.length > 0) return;
     // Stored slots without a server picture (empty ones, or a file of an earlier run) are no photos.
-    const onServer = (): PhotoModel[] => (user.profile.photoList ?? []).filter((p) => p.url !== undefined && p.url !== '');
+    const onServer = (): PhotoModel[] =>
+      (user.profile.photoList ?? []).filter((p) => p.url !== undefined && p.url !== '');
     let photos = onServer();
     if (photos.length === 0) {
       await user.getProfile();
@@ -376,7 +377,9 @@ export class ProfileController extends Controller {
       slot.path = undefined;
       this.failLater();
     } else {
-      const ok = await this.d.api.photosUpdate(slot.photoId ?? 0n, address).catch(() => false);
+      const id = slot.photoId ?? 0n;
+      const ok =
+        (await this.d.api.photosUpdate(id, address).catch(() => false)) || (await this.addedUnanswered(address)) === id;
       slot.uploading = false;
       if (ok) slot.url = address;
       else {
@@ -389,8 +392,8 @@ export class ProfileController extends Controller {
   }
 
   /**
-   * The id of a photo the server added though no answer said so (a lost reply), from the profile
-   * read again; -1 when it has none at this address. Adding it again would list it twice.
+   * The id of the photo the server holds at this address though no answer said so (a lost reply),
+   * from the profile read again; -1 when it has none. Adding it again would list it twice.
    */
   private async addedUnanswered(address: string): Promise<bigint> {
     const user = this.user;
