@@ -1,0 +1,43 @@
+// The friends page's lists against the stand-in: a follow or an unfollow whose answer is lost.
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+
+const ME = 10001;
+const FAN = 31001;
+
+test.beforeEach(async ({ seedStorage, control }) => {
+  await seedStorage(VERSION_OFFERED);
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+});
+
+test.describe('a relation whose answer is lost', () => {
+  for (const press of ['follow', 'unfollow'] as const) {
+    test(`${press === 'follow' ? 'a' : 'an'} ${press} the server made stays on the row and is not sent again`, async ({
+      page,
+      signIn,
+      control,
+      standIn,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/502 \(Bad Gateway\)/);
+      const follows = [{ id: `${FAN}:${ME}`, from_user_id: FAN, to_user_id: ME }];
+      if (press === 'unfollow') follows.push({ id: `${ME}:${FAN}`, from_user_id: ME, to_user_id: FAN });
+      await control('seed', { users: [{ user_id: FAN, nick_name: 'Fã Um' }], follows });
+      await signIn(ME);
+      await page.goto('/friends_friends_index');
+      await expectPath(page, '/friends_friends_index');
+      await page.getByRole('tab', { name: 'Followers' }).click();
+      const row = page.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Fã Um' });
+      const path = press === 'follow' ? '/v1/sns/follow' : '/v1/sns/unfollow';
+      await control('faults', { path, act: true, drop: true, count: 1 });
+      await row.getByRole('button', { name: press === 'follow' ? 'Follow' : 'Unfollow', exact: true }).click();
+      if (press === 'unfollow') await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      const following = () => standIn.store.get('follows', `${ME}:${FAN}`) !== undefined;
+      await expect.poll(following).toBe(press === 'follow');
+      await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+      await expect(
+        row.getByRole('button', { name: press === 'follow' ? 'Unfollow' : 'Follow', exact: true }),
+      ).toBeVisible();
+      expect(standIn.log.requests().filter((r) => r.path === path)).toHaveLength(1);
+    });
+  }
+});
