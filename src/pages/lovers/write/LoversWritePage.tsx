@@ -4,6 +4,8 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
+import { PropModel } from '@/common/models/config/PropModel';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import { tu, u } from '@/toolkit/units';
 import { LetterPageFrame, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
 import { LETTER_MAX_LENGTH, LoversWriteController } from './LoversWriteController';
@@ -82,6 +84,11 @@ const Sheet = observer(function Sheet({ c }: { c: LoversWriteController }): Reac
 export default observer(function LoversWritePage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(LoversWriteController, () => new LoversWriteController(route.args, appLoversWriteDeps()));
+  // The ring to send comes only in memory from the couple home; an address (a reload) has none,
+  // nor anyone to write to, and its answer would reach no opener.
+  const ringless = !(route.args?.ring instanceof PropModel);
+  useLeaveWhen(ringless);
+  if (ringless) return null;
   return (
     <LetterPageFrame page="LoversWritePage">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -10,6 +10,8 @@ import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import { appMatchDetailDeps } from './matchDetailDeps';
 import { tu, u } from '@/toolkit/units';
 import { FlowersButton } from '@/pages/match/widgets/MatchCard';
@@ -236,6 +238,10 @@ export const MatchDetailPage = observer(function MatchDetailPage({ route }: Page
       }),
     `match_detail_${route.key}`,
   );
+  // The candidate comes only in memory from the deck or a list; an address (a reload) has none.
+  const peopleless = !(route.args?.peopleModel instanceof PeopleModel);
+  useLeaveWhen(peopleless);
+  if (peopleless) return null;
   return (
     <div
       data-testid="match-detail-page"

@@ -8,6 +8,8 @@ import { AppTextField } from '@/common/widgets/AppTextField';
 import { StyledText } from '@/common/widgets/StyledText';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { GreetingChips } from '@/pages/chat/chat/widgets/GreetingChips';
@@ -134,6 +136,10 @@ export const MatchSuccessPage = observer(function MatchSuccessPage({ route }: Pa
     () => new MatchSuccessController(route.args?.peopleModel, appMatchSuccessDeps()),
     `match_success_${route.key}`,
   );
+  // The match comes only in memory from the like that made it; an address (a reload) has none.
+  const peopleless = !(route.args?.peopleModel instanceof PeopleModel);
+  useLeaveWhen(peopleless);
+  if (peopleless) return null;
   return (
     <div
       data-testid="match-success-page"

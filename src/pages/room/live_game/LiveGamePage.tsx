@@ -2,8 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
-import { RouteNames } from '@/common/routers/RouteNames';
-import { nav } from '@/toolkit/navigator';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { GameListPanel } from './GameListPanel';
 import { LiveGameController } from './LiveGameController';
@@ -93,11 +92,9 @@ LiveGamePage.displayName = LiveGameController.updateId;
 /** The full-screen game page of "/room_live_game". */
 export default function LiveGameRoutePage({ params }: PageProps): ReactNode {
   const route = readLiveGameRouteParams(params);
+  // Opened without its game (a reload, a typed address): there is nothing to play here.
   const gameless = route.gameTagId < 1;
-  useEffect(() => {
-    // Opened without its game (a reload, a typed address): there is nothing to play here.
-    if (gameless && !nav.back()) void nav.offAllNamed(RouteNames.root);
-  }, [gameless]);
+  useLeaveWhen(gameless);
   if (gameless) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, background: DARK }}>

@@ -1,8 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { HomeApi } from '@/common/api/HomeApi';
 import { RoomApi } from '@/common/api/RoomApi';
-import { RouteNames } from '@/common/routers/RouteNames';
-import { nav } from '@/toolkit/navigator/nav';
+import { leavePage } from '@/common/routers/leaveArgless';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { RoomType } from '@/common/models/room/RoomType';
 import { RoomCloseButton } from '@/pages/room/live_room/RoomJoiningCover';
@@ -16,11 +15,6 @@ const SURFACE = '#1A1D23';
 
 interface KnownRoom {
   card: RoomItemModel;
-}
-
-/** Back to where the user came from, or home. */
-function leaveRoomless(): void {
-  if (!nav.back()) void nav.offAllNamed(RouteNames.root);
 }
 
 const hooks: Omit<RoomAddressHooks, 'known'> = {
@@ -79,10 +73,10 @@ export function RoomAddressPage({
     const known = (made: RoomItemModel): void => setShown((was) => was ?? { card: made });
     openRoomAtAddress({ roomId, tagId }, { ...hooks, known }, () => open).then(
       (entered) => {
-        if (!entered && open) leaveRoomless();
+        if (!entered && open) leavePage();
       },
       () => {
-        if (open) leaveRoomless();
+        if (open) leavePage();
       },
     );
     return () => {
@@ -98,7 +92,7 @@ export function RoomAddressPage({
           hostName={shown.card.name ?? ''}
         />
       )}
-      <RoomCloseButton onTap={leaveRoomless} />
+      <RoomCloseButton onTap={leavePage} />
     </div>
   );
 }

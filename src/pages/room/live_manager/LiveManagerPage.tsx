@@ -4,6 +4,7 @@ import { RoomApi } from '@/common/api/RoomApi';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import { MediaPickUtil } from '@/common/utils/MediaUtil';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
@@ -97,6 +98,12 @@ export default function LiveManagerPage({ route }: PageProps): ReactNode {
   const [c] = useState(
     () => new LiveManagerController(intArg(route.args?.type), BigInt(intArg(route.args?.room_id)), appManagerDeps()),
   );
-  useEffect(() => void c.loadOptions().catch(() => undefined), [c]);
+  // Without its room (a typed address) a submit would act on no room.
+  const roomless = c.roomId < 1n;
+  useLeaveWhen(roomless);
+  useEffect(() => {
+    if (!roomless) void c.loadOptions().catch(() => undefined);
+  }, [c, roomless]);
+  if (roomless) return null;
   return <LiveManagerView c={c} />;
 }

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
+import { WalletRecordModel } from '@/common/models/wallet/WalletRecordModel';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -43,8 +45,12 @@ export const WalletRecordsDetailPage = observer(function WalletRecordsDetailPage
     () => new WalletRecordsDetailController(route.args),
     `wallet_records_detail_${route.key}`,
   );
+  // A record comes only in memory from its list; an address (a reload) has none to show.
+  const recordless = !(route.args?.record instanceof WalletRecordModel);
+  useLeaveWhen(recordless);
   const r = c.record;
   const order = r?.orderId ?? '';
+  if (recordless) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#15171B', color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>

@@ -9,6 +9,7 @@ import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -175,6 +176,8 @@ const MemberManageListItem = observer(function MemberManageListItem({
 
 export default function MemberSettingPage({ route }: PageProps): ReactNode {
   const info = route.args?.info as LiveCreateModel | undefined;
-  if (!info) return <SimpleAppBar title={tr('liveSettingMemberManageTitle')} />;
+  // The room's settings come only from the page that opened this one, never from an address.
+  useLeaveWhen(!info);
+  if (!info) return null;
   return <MemberSettingView info={info} />;
 }

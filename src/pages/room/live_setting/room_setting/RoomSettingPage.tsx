@@ -4,6 +4,7 @@ import { RoomApi } from '@/common/api/RoomApi';
 import { INPUT_MODE_SINGLE, InputBottomSheet } from '@/common/components/InputBottomSheet';
 import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -147,6 +148,8 @@ const RoomSettingBody = observer(function RoomSettingBody({ c }: { c: RoomSettin
 
 export default function RoomSettingPage({ route }: PageProps): ReactNode {
   const info = route.args?.info as LiveCreateModel | undefined;
-  if (!info) return <SimpleAppBar title={tr('roomSettingRoomRoomSetting')} />;
+  // The room's settings come only from the page that opened this one, never from an address.
+  useLeaveWhen(!info);
+  if (!info) return null;
   return <RoomSettingView info={info} />;
 }

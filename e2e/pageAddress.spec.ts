@@ -1,0 +1,30 @@
+// Pages whose content comes only in memory from the page that opens them: opened at their address
+// (a reload, a restored tab, a typed link) they leave for the page beneath, or the main page,
+// instead of showing an empty page whose buttons act on nobody.
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const ROUTES = [
+  '/tavo_room_live_manager',
+  '/room_room_setting',
+  '/room_member_setting',
+  '/wallet_wallet_records_detail',
+  '/match_match_detail',
+  '/match_match_success',
+  '/lovers_lovers_write',
+  '/room_live_game',
+];
+
+test.describe('a page opened at its address without what its opener hands it', () => {
+  for (const route of ROUTES) {
+    test(`${route} goes to the main page`, async ({ page, signIn, seedStorage }) => {
+      await seedStorage(VERSION_OFFERED);
+      await signIn(10001);
+      await page.goto(route);
+      await socketLoggedIn(page);
+      // The address names the page at once, before "/" beneath it is ready: wait for it to go.
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
+      await expectPath(page, '/');
+    });
+  }
+});
