@@ -112,6 +112,20 @@ test('an inspector closes a room from the inspector button', async ({ context, s
     .toBe(1);
 });
 
+test("an inspector's closing reloaded is of the same room", async ({ context, signIn, seedStorage, standIn }) => {
+  standIn.store.put('users', { user_id: BIA, identity: 100 });
+  const page = await enterRoomFromCard(context, BIA, { signIn, seedStorage });
+  await page.getByRole('button', { name: 'Inspector menu' }).click();
+  await page.getByText('Close the room', { exact: true }).click();
+  await expect(page).toHaveURL(/tavo_room_live_manager/);
+  await page.reload();
+  await page.getByRole('radio').first().click();
+  await page.getByRole('button', { name: 'Close the room' }).click();
+  await expect
+    .poll(() => standIn.log.requests().find((r) => r.path === '/v1/room/room-close')?.body)
+    .toMatchObject({ room_id: HOST });
+});
+
 test('the owner of an audio room renames it, sets seats and removes two members', async ({
   page,
   signIn,

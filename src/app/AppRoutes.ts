@@ -255,6 +255,8 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.roomLiveIndex]: ['roomId', 'tagId'],
   // The go-live page comes back in the mode it was in: Live or Chat.
   [R.roomLiveCreate]: ['createType'],
+  // The inspector's tool acts on the same room, in the same kind, after a reload.
+  [R.tavoRoomLiveManager]: ['room_id', 'type'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {
