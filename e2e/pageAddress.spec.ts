@@ -13,6 +13,7 @@ const ROUTES = [
   '/match_match_success',
   '/lovers_lovers_write',
   '/room_live_game',
+  '/web_web',
 ];
 
 test.describe('a page opened at its address without what its opener hands it', () => {

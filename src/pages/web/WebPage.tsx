@@ -8,6 +8,7 @@ import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps, RouteArgs } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import { WebController } from './WebController';
 import { BackArrow, WebAppBar, backButton } from './widgets/WebAppBar';
 
@@ -120,6 +121,10 @@ export const WebPageView = observer(function WebPageView({
 export const WebPage = observer(function WebPage({ route }: PageProps): ReactNode {
   // One controller per opening: two pages of one address keep their own state.
   const controller = usePageController(WebController, () => new WebController(urlArg(route.args)), `web#${route.key}`);
+  // The address is handed in memory, never read from the page's own address: a reload has none.
+  const addressless = urlArg(route.args) === '';
+  useLeaveWhen(addressless);
+  if (addressless) return null;
   return <WebPageView controller={controller} routeKey={route.key} />;
 });
 
