@@ -577,6 +577,18 @@ describe('the seat rules', () => {
     expect([c.audio.loaded().seats.mySeatIndex, c.audio.loaded().seats.micButton?.value, c.voice.localAudioEnabled]).toEqual([0, false, true]);
   });
 
+  it.each([
+    ['a muted microphone stays off', true, [false, true, [ME], ['mute', 4, true]]],
+    ['an open microphone stays on', false, [true, false, [], ['user', 4, ME]]],
+  ] as const)('seated through a rejoin: %s', async (_, muted, expected) => {
+    const { c, grid } = await audioRoom();
+    const seatsPart = c.audio.loaded().seats;
+    seatsPart.setAudioSeatInfo(4, 'up', user(ME));
+    if (muted) c.audio.loaded().audioControls.toggleMicrophone();
+    seatsPart.applyJoinSeats(seats({ 4: user(ME) }));
+    expect([c.voice.localAudioEnabled, seatsPart.micButton?.isSelected === true, [...seatsPart.mutedUserIds], grid.at(-1)]).toEqual(expected);
+  });
+
   it('an unlock confirmed after the room was left sends nothing', async () => {
     const { c, kit, audio } = await audioRoom({ owner: true });
     c.audio.loaded().seats.setAudioSeatInfo(2, 'lock');

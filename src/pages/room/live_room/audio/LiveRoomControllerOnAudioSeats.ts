@@ -263,6 +263,7 @@ export class LiveRoomControllerOnAudioSeats {
   /** The join reply's seats: the own seat is found again; a seat lost meanwhile is left. */
   applyJoinSeats(micList: RoomMicInfo[]): void {
     const before = this.mySeatIndex;
+    const selfMuted = before >= 0 && this.mutedUserIds.has(this.audioMeId);
     const now = micList.findIndex((m) => (m.userInfo?.userId ?? 0n) > 0n && m.userInfo?.userId === this.audioMeId);
     // Left on the old list, so that whoever sits there now stays.
     if (before >= 0 && now < 0) this.setAudioSeatInfo(before, 'down');
@@ -270,7 +271,14 @@ export class LiveRoomControllerOnAudioSeats {
     this.mySeatIndex = now;
     this.mutedUserIds.clear();
     this.seatVolumes.clear();
-    if (now !== -1) {
+    if (now !== -1 && selfMuted) {
+      // Seated through a lost connection: the microphone the user turned off stays off, its
+      // button pressed and the seat marked, as the user left them.
+      this.mutedUserIds.add(this.audioMeId);
+      this.grid((g) => g.setSeatMute(now, true));
+      this.voice.localAudioEnabled = false;
+      this.voice.localAudioMuted = false;
+    } else if (now !== -1) {
       // Still seated from before: the seat's buttons and voice come back with it.
       this.showSeatedButtons(true);
       this.voice.localAudioEnabled = true;
