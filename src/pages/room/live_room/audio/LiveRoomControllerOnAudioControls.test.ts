@@ -2,7 +2,8 @@ import { PaidAction } from '@/common/services/http/PaidAction';
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
-import { RoomMicInfoSchema, RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
+import { RoomInfoChangeNotifySchema, RoomMicInfoSchema, RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
+import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { fakeAudioServices } from '../testing/audioServicesFake';
 import { fakeRoomServices } from '../testing/roomServicesFake';
@@ -209,6 +210,24 @@ describe('the announcement', () => {
     await settle();
     expect(audio.services.updateAnnouncement).toHaveBeenCalledWith('Bem-vindos');
     expect([kit.session.roomAnnouncement, close.mock.calls.length]).toEqual(['Bem-vindos', 1]);
+  });
+
+  it.each([
+    ['closes without a second request once the room announced the text', 'Bem-vindos', 1, 1],
+    ['is sent again when the room announced another text', 'Outra coisa', 2, 0],
+  ] as const)('a save whose reply was lost, saved again, %s', async (_, pushed, requests, closes) => {
+    const { c, kit, audio } = await audioRoom({ owner: true });
+    await c.audio.loaded().audioControls.onShowAnnouncement();
+    const args = audio.sheetsOf('announcementEdit')[0] as AnnouncementEditArgs;
+    const close = vi.fn();
+    vi.mocked(audio.services.updateAnnouncement).mockResolvedValueOnce(false).mockResolvedValueOnce(false);
+    args.onSave('Bem-vindos', close);
+    await settle();
+    kit.deliver(MsgID.RoomInfoChangeNotifyID, RoomInfoChangeNotifySchema, { roomId: ME, fieldId: 2, content: pushed });
+    await settle();
+    args.onSave('Bem-vindos', close);
+    await settle();
+    expect([vi.mocked(audio.services.updateAnnouncement).mock.calls.length, close.mock.calls.length]).toEqual([requests, closes]);
   });
 
   it('a listener reads it in a notice', async () => {

@@ -332,6 +332,7 @@ export class LiveRoomControllerOnAudioControls {
       services.showAnnouncement(tr('roomSettingRoomAnnouncement'), shown);
       return Promise.resolve();
     }
+    const announcedBefore = this.seats.announced;
     services.editAnnouncement({
       title: tr('roomSettingRoomAnnouncement'),
       hint: tr('roomSettingRoomAnnouncementHint'),
@@ -340,6 +341,13 @@ export class LiveRoomControllerOnAudioControls {
       onSave: (text, close) => {
         // The placeholder text is never stored as the room's own.
         if (text === shown) return;
+        // A save whose reply was lost while the room announced this very text was made: a
+        // second request would announce it to the room once more.
+        const announced = this.seats.announced;
+        if (announced !== announcedBefore && announced?.text === text) {
+          close();
+          return;
+        }
         if (session) session.roomAnnouncement = text;
         services.updateAnnouncement(text).then(
           (ok) => {

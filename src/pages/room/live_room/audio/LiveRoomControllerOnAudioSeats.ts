@@ -103,6 +103,8 @@ export class LiveRoomControllerOnAudioSeats {
   /** The last speaking level shown on each seat. */
   readonly seatVolumes = observable.map<number, number>();
   audioServices: AudioRoomServices = appAudioRoomServices();
+  /** The announcement the room last pushed, a new record with each push. */
+  announced: { readonly text: string } | null = null;
 
   constructor(
     private readonly room: SeatsRoom,
@@ -536,6 +538,7 @@ export class LiveRoomControllerOnAudioSeats {
     else if (m.fieldId === ANNOUNCEMENT) {
       const session = this.room.hooks.session();
       if (session) session.roomAnnouncement = m.content;
+      this.announced = { text: m.content };
       // The owner writes it: it enters the notice line's markup as text.
       const text = escapeStyledText(session?.roomAnnouncement ?? emptyAnnouncement());
       this.links.addNoticeChatMsg(text, { isAnchor: s.isAnchor });
