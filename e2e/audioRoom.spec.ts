@@ -54,6 +54,18 @@ test.describe('the audio room sheets', () => {
     expect(await results(page)).toEqual([10, 6, null]);
   });
 
+  test('the seat-count picker’s first Tab lands on a count, not on the header’s undrawn back or close', async ({
+    page,
+    openHarness,
+  }) => {
+    await openHarness('widgets', 'MicCountPicker', { lang: 'zh' });
+    await expect(page.getByRole('radio')).toHaveCount(4);
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio').first()).toBeFocused();
+    await page.keyboard.press('Enter');
+    expect(await results(page)).toEqual([5]);
+  });
+
   test('the announcement a listener reads shows the owner’s markup as text', async ({
     page,
     openHarness,

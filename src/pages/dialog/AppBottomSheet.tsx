@@ -78,7 +78,8 @@ export function AppBottomSheet({
               />
             </div>
           </div>
-          <div style={{ position: 'absolute', top: u(13), left: u(12), opacity: onBack ? 1 : 0 }}>
+          {/* Without its action a header button is not drawn, and neither focus nor a reader finds it. */}
+          <div style={{ position: 'absolute', top: u(13), left: u(12), opacity: onBack ? 1 : 0 }} inert={!onBack}>
             <AppButton.icon
               width={20}
               height={20}
@@ -87,7 +88,7 @@ export function AppBottomSheet({
               icon={<AppImage.icon icon={<BackGlyph />} size={20} color={0xffffffff} />}
             />
           </div>
-          <div style={{ position: 'absolute', top: u(7), right: u(10), opacity: onClose ? 1 : 0 }}>
+          <div style={{ position: 'absolute', top: u(7), right: u(10), opacity: onClose ? 1 : 0 }} inert={!onClose}>
             <AppButton.icon
               width={32}
               height={32}
