@@ -174,6 +174,14 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await mainTabs(fx).first().click();
     await expect(fx.page.getByTestId('video-feed')).toBeVisible();
   },
+  // Until the video plays, its loading picture lies over the layer that pauses it.
+  'Video tab while its video loads': async (fx) => {
+    await fx.page.route(/\.mp4(\?|$)/, () => undefined);
+    await openMain(fx);
+    await mainTabs(fx).first().click();
+    await expect(fx.page.getByTestId('video-feed')).toBeVisible();
+    await expect(fx.page.getByRole('button', { name: TABLES[fx.language].liveVideoPauseBtn }).first()).toBeVisible();
+  },
   'personal tab': async (fx) => {
     await openMain(fx);
     await mainTabs(fx).last().click();

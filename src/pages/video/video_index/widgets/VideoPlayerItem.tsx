@@ -118,24 +118,25 @@ export function VideoPlayerItem({ video, pool, index, controller, bottomInset }:
         }}
       >
         <div ref={host} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
-        {!shown && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-              background: '#000',
-            }}
-          >
-            <div style={{ width: u(157), height: u(43) }}>
-              <LoadingPicture />
-            </div>
-          </div>
-        )}
       </VideoGestureLayer>
+      {/* Over the video but outside the layer named Pause: its drawn word is no part of that name. */}
+      {!shown && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            background: '#000',
+          }}
+        >
+          <div style={{ width: u(157), height: u(43) }}>
+            <LoadingPicture />
+          </div>
+        </div>
+      )}
       <VideoOverlay
         video={video}
         controller={controller}
