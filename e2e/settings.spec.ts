@@ -94,6 +94,24 @@ test.describe('settings', () => {
     await expect(heading(page)).toHaveText('Settings');
   });
 
+  test('after a switch of language the message tab lists its notices in the new language', async ({ page }) => {
+    await page.goto('/');
+    const tabs = mainTabBar(page);
+    await tabs.getByRole('tab', { name: 'Message', exact: true }).click();
+    await expect(page.getByText('System notices', { exact: true })).toBeVisible();
+    await expect(page.getByText('Your withdrawal was approved.', { exact: true })).toBeVisible();
+    await tabs.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.locator('[data-entry="settings"]').click();
+    await row(page, /Language/).click();
+    await page.getByRole('button', { name: 'Português', exact: true }).click();
+    await expect(heading(page)).toHaveText('Configurações');
+    await pressBack(page);
+    await tabs.getByRole('tab', { name: 'Mensagens', exact: true }).click();
+    await expect(page.getByText('Avisos do sistema', { exact: true })).toBeVisible();
+    await expect(page.getByText('Seu saque foi aprovado.', { exact: true })).toBeVisible();
+    await expect(page.getByText('System notices', { exact: true })).toHaveCount(0);
+  });
+
   test('a fake Google binding posts its id token and the row shows the nickname', async ({ page, standIn }) => {
     await openAccount(page);
     await expect(row(page, /^G?\s*Google\s*Link now/)).toBeVisible();

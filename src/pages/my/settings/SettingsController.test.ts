@@ -51,6 +51,7 @@ function setup(profile: SettingsProfile, { localServers = true, languageReply = 
     open,
     close: vi.fn(),
     reloadHomeTabs: vi.fn(),
+    reloadNotices: vi.fn(),
     showOwnTab: vi.fn(() => Promise.resolve()),
   };
   const c = new SettingsController(deps);

@@ -54,6 +54,8 @@ export interface SettingsDeps {
   close(): void;
   /** The home tabs read the new language's tab names again. */
   reloadHomeTabs(): void;
+  /** The notices' preview (its channel titles and the server's lines) is read again in the new language. */
+  reloadNotices(): void;
   /** The main page shows the own tab. */
   showOwnTab(): Promise<void>;
 }
@@ -357,6 +359,7 @@ export class SettingsController extends Controller {
     const config = this.deps.config();
     if (locale === undefined || !config) return;
     await config.onLocaleUpdate(locale);
+    this.deps.reloadNotices();
     await config.getAppConfigModel();
     this.deps.reloadHomeTabs();
   }

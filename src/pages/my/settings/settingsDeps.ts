@@ -2,6 +2,7 @@ import { AccountApi } from '@/common/api/AccountApi';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
+import { debugLog } from '@/platform/debuglog/debugLog';
 import { signInPlatform } from '@/platform/signin';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
@@ -30,6 +31,11 @@ export function appSettingsDeps(): SettingsDeps {
     reloadHomeTabs: () => {
       Registry.maybe(HomeIndexController)?.initTabs();
       Registry.maybe(HomeLiveController)?.initTabs();
+    },
+    reloadNotices: () => {
+      Registry.maybe(UserService)
+        ?.getNotificationPreview()
+        .catch((e: unknown) => debugLog('Settings', 'notice preview failed', e));
     },
     showOwnTab: async () => {
       await Registry.maybe(MainController)?.switchTabByTag(OWN_TAB_TAG);
