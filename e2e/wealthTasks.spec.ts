@@ -162,6 +162,30 @@ test.describe('task centre', () => {
     await expect(card.getByTestId('task-check-in-day')).toHaveText('Days in a row: 4');
   });
 
+  for (const [lang, text] of [
+    ['pt', 'Dias seguidos de check-in: 3'],
+    ['en', 'Days in a row: 3'],
+    ['zh', '第3天签到'],
+  ] as const) {
+    test(`the check-in card shows its day count whole beside the checked-in button in ${lang}`, async ({
+      page,
+      control,
+      seedStorage,
+      signIn,
+    }) => {
+      await control('dialogs/reply', { name: 'sign-in', data: { ...checkInDay3, today_sign: true } });
+      await seedStorage({ language_code: lang });
+      await signIn(ME);
+      await page.goto('/task_task_index');
+      const day = page.getByTestId('task-check-in-card').getByTestId('task-check-in-day');
+      await expect(day).toHaveText(text);
+      const line = day.locator(':scope > div');
+      await expect
+        .poll(() => line.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
+        .toBe(true);
+    });
+  }
+
   test('in a room the Task entry opens the sheet and Go to closes it', async ({ context, signIn, seedStorage }) => {
     const page = await enterRoomFromCard(context, ME, { signIn, seedStorage });
     await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();

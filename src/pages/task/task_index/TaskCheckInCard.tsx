@@ -104,6 +104,7 @@ export const TaskCheckInCard = observer(function TaskCheckInCard({
               style={{ size: 12, color: 0xff999999 }}
               tags={{ color: DAY_TAG }}
               textAlign="start"
+              maxLines={2}
             />
           </div>
         }
