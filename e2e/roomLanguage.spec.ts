@@ -1,4 +1,4 @@
-// A room's own chat lines (the host's greeting, the room's rules, the user's own entry) follow a
+// A room's own chat lines (the host's greeting, the room's rules, the user's own entry) and its bar's entries follow a
 // change of language made while the room floats minimised, as the labels around them do.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, test } from './fixtures';
@@ -15,7 +15,7 @@ const LINES = {
 
 const chat = (page: Page) => page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ });
 
-test('after a language switch the room’s own chat lines read in the new language', async ({
+test('after a language switch the room’s own chat lines and its bar’s entries read in the new language', async ({
   page,
   context,
   signIn,
@@ -52,5 +52,11 @@ test('after a language switch the room’s own chat lines read in the new langua
   await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
   for (const line of LINES.en) await expect(chat(page).getByText(line)).toBeVisible();
   for (const line of LINES.pt) await expect(chat(page).getByText(line)).toHaveCount(0);
+  // So do the bar's chat entry and the more panel's entries, made as the room opened.
+  await expect(page.getByRole('button', { name: 'Hi..', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  for (const name of ['Family', 'Tasks', 'Chat list', 'Report'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tarefas', exact: true })).toHaveCount(0);
   await keepScreenshot('roomLanguage/audio-room-after-switch-en');
 });

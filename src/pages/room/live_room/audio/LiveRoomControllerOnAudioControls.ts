@@ -1,6 +1,6 @@
 import { PaidActionLock } from '@/common/services/http/PaidAction';
 import { ints } from '@/common/json';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
 import { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import { MoreButtonIcon, RoomButtonIcon, type RoomButtonMap } from '../live_controls/roomButtonMap';
@@ -131,7 +131,9 @@ export class LiveRoomControllerOnAudioControls {
     };
     this.seats.chatButton = {
       icon: AudioIcons.chat,
-      txt: tr('liveAudioChatButtonHint'),
+      get txt() {
+        return tr('liveAudioChatButtonHint');
+      },
       value: false,
       key: this.seats.chatButtonKey,
       action: () => void this.interact.onShowBulletInput(),
@@ -171,18 +173,24 @@ export class LiveRoomControllerOnAudioControls {
 
     this.roomSettingButton = {
       icon: AudioIcons.roomSetting,
-      title: tr('settingsSetUp'),
+      get title() {
+        return tr('settingsSetUp');
+      },
       action: () => void this.onShowRoomSetting(),
     };
     this.micCountButton = {
       icon: AudioIcons.micCount,
-      title: tr('liveSettingMicNumTitle'),
+      get title() {
+        return tr('liveSettingMicNumTitle');
+      },
       action: () => void this.onShowMicCount(),
     };
     const chatList: RoomButton = {
       icon: AudioIcons.chatListHidden,
       icon2: AudioIcons.chatListShown,
-      title: tr('liveRoommoreBtnSetChatList'),
+      get title() {
+        return tr('liveRoommoreBtnSetChatList');
+      },
       value: s.chatListHidden,
       action: () => {
         this.chat.setChatListHidden(!s.chatListHidden);
@@ -190,42 +198,45 @@ export class LiveRoomControllerOnAudioControls {
       },
     };
     this.chat.chatListSwitchButton = chatList;
-    const entry = (icon: string, title: string, run: () => unknown): RoomButtonMap & RoomButton => ({
+    // Labels are looked up when drawn, so they follow a change of language made while the room is open.
+    const entry = (icon: string, title: TrKey, run: () => unknown): RoomButtonMap & RoomButton => ({
       icon,
-      title,
+      get title() {
+        return tr(title);
+      },
       action: () => void run(),
     });
     s.moreButtons = [
-      entry(AudioIcons.family, tr('liveRoomMoreBtnFamily'), () => o.onShowFamily()),
+      entry(AudioIcons.family, 'liveRoomMoreBtnFamily', () => o.onShowFamily()),
       ...(owner
         ? [
-            entry(AudioIcons.video, tr('myUserVideoTitle'), () => o.onShowYoutubePage()),
-            entry(AudioIcons.music, tr('liveRoomMoreBtnMusic'), () => o.onShowMusic()),
+            entry(AudioIcons.video, 'myUserVideoTitle', () => o.onShowYoutubePage()),
+            entry(AudioIcons.music, 'liveRoomMoreBtnMusic', () => o.onShowMusic()),
             this.roomSettingButton,
             this.micCountButton,
           ]
         : []),
-      entry(AudioIcons.tasks, tr('myIndexTask'), () => o.onShowTasks()),
+      entry(AudioIcons.tasks, 'myIndexTask', () => o.onShowTasks()),
       chatList,
       ...(owner
         ? []
         : [
-            entry(AudioIcons.report, tr('feedbackReport'), () => {
+            entry(AudioIcons.report, 'feedbackReport', () => {
               this.closePanel();
               return this.interact.onReportAnchorUser();
             }),
           ]),
     ];
 
-    this.privateLetterButton = entry(AudioIcons.privateLetter, tr('messagePrivateLetter'), () =>
+    this.privateLetterButton = entry(AudioIcons.privateLetter, 'messagePrivateLetter', () =>
       this.chat.onShowChatList(true),
     );
-    o.firstChargeMoreButton = entry(AudioIcons.firstCharge, tr('liveRoomMoreBtnFirstCharge'), () => {
+    o.firstChargeMoreButton = entry(AudioIcons.firstCharge, 'liveRoomMoreBtnFirstCharge', () => {
       this.closePanel();
       return this.gifts.onShowFirstRecharge();
     });
-    this.shareButton = entry(AudioIcons.share, tr('liveRoomMoreBtnShare'), () => this.interact.onShareRoom());
-    o.gameMoreButton = entry(AudioIcons.game, tr('commonGame'), () => {
+    this.shareButton = entry(AudioIcons.share, 'liveRoomMoreBtnShare', () => this.interact.onShareRoom());
+    o.gameMoreButton = entry(AudioIcons.game, 'commonGame', () => {
       this.closePanel();
       if (s.gameViewOpen) {
         o.closeGameView();
