@@ -42,6 +42,8 @@ export const StorageKeys = {
   wealthJson: 'storageWealthJson',
   searchKeyword: 'search_keyword',
   liveRoomCloseGiftBigHorn: 'storageLiveRoomCloseGiftBigHorn',
+  /** Per user: the own room whose broadcast was closed while the socket was away, to end once it is back. */
+  liveStopUnsent: 'storageLiveStopUnsent@userId',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -14,6 +14,7 @@ import { wire } from '@/common/services/socket/wire';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import { decorationKey } from './profileFields';
+import { sendKeptLiveStop } from './unsentLiveStop';
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { sleep } from '@/common/utils/sleep';
@@ -101,6 +102,7 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
   }
   svc.serverImSeq = imSeqOf(reply.imSeq);
   svc.imAckEnabled = reply.imAckEnabled;
+  void sendKeptLiveStop(svc.socket, svc.userId);
   const im = services.im();
   if (!im) return;
   void im.sendOfflineMsgs();

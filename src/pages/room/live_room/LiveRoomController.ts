@@ -61,6 +61,7 @@ import {
   makeVoice,
 } from './roomParts';
 import { roomTagged } from '@/pages/room/roomAppDeps';
+import { dropLiveStop, keepLiveStop } from '@/common/services/user/unsentLiveStop';
 
 /** The join waits this long for its reply before it counts the server as busy. */
 export const JOIN_TIMEOUT_MS = 20_000;
@@ -250,6 +251,8 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.testChatDebug(`socketJoinRoom ${roomId}`);
     this.logRoom('socketJoinRoom start');
     this.leaveType = LiveRoomLeaveType.none;
+    // The host is back in the room: an end kept from an earlier close must not end this broadcast.
+    if (this.state.isAnchor) dropLiveStop(this.session?.profile.userId ?? 0n, roomId);
     // The history asked for after the first join holds what is pushed from now on.
     if (!this.liveViewInited) this.chat.noteLiveLinesFromNow();
     // The reply's wait may outlive the room: it holds the log, not the room.
@@ -470,7 +473,13 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   socketStopLive(roomId: bigint): void {
     const socket = this.socket;
-    if (!socket?.isLogin || this.state.isAudioRoom) return;
+    if (this.state.isAudioRoom) return;
+    if (!socket?.isLogin) {
+      // Closed while the socket is away: the end goes out with the next login, or the broadcast stays live.
+      const userId = this.session?.profile.userId ?? 0n;
+      if (this.state.liveState !== LiveRoomLiveState.stop && userId > 0n) keepLiveStop(userId, roomId);
+      return;
+    }
     socket.sendMsg(MsgID.RoomStopLiveID, create(RoomStopLiveReqSchema, { roomId, stopType: 0 }));
   }
 

@@ -1,0 +1,44 @@
+// The end of a broadcast that the host closed while the socket was away: the room page is gone by
+// then, so it is kept here (and across a reload) and sent with the next login of that user.
+import { MsgId as MsgID } from '@/common/services/socket/protocol/constants';
+import type { SocketService } from '@/common/services/socket/SocketService';
+import { wire } from '@/common/services/socket/wire';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
+import { debugLog } from '@/platform/debuglog/debugLog';
+
+const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
+
+const keyOf = (userId: bigint) => userStorageKey(StorageKeys.liveStopUnsent, userId);
+
+/** The broadcast of `roomId` is to end as soon as the socket logs in again. */
+export function keepLiveStop(userId: bigint, roomId: bigint): void {
+  if (!StorageUtil.isInitialised) return;
+  void StorageUtil.setString(keyOf(userId), roomId.toString());
+}
+
+/** A new broadcast of `roomId` started: an end kept for the former one must not end it. */
+export function dropLiveStop(userId: bigint, roomId: bigint): void {
+  if (StorageUtil.isInitialised && StorageUtil.getString(keyOf(userId)) === roomId.toString()) void StorageUtil.remove(keyOf(userId));
+}
+
+/** After a login: sends the kept end, forgotten once the server has answered it. */
+export async function sendKeptLiveStop(socket: SocketService | undefined, userId: bigint): Promise<void> {
+  if (!StorageUtil.isInitialised) return;
+  const kept = StorageUtil.getString(keyOf(userId));
+  if (!socket || !/^[1-9]\d*$/.test(kept)) return;
+  const roomId = BigInt(kept);
+  const { RoomStopLiveReqSchema } = await import('@/gen/room_pb');
+  log(`sending the end of broadcast ${roomId} closed offline`);
+  try {
+    await socket.sendMsgWithFuture(MsgID.RoomStopLiveID, wire().create(RoomStopLiveReqSchema, { roomId, stopType: 0 }), {
+      replyId: MsgID.RoomStopLiveID,
+    });
+  } catch (e) {
+    // No answer: the next login tries again.
+    log('the kept end of broadcast went unanswered', e);
+    return;
+  }
+  // A start in the meantime dropped or replaced it.
+  if (StorageUtil.getString(keyOf(userId)) === kept) await StorageUtil.remove(keyOf(userId));
+}
