@@ -168,6 +168,49 @@ test.describe('the host at the end of a broadcast', () => {
     });
   }
 
+  test('a ten-digit figure stays within its cell in every language', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+    keepScreenshot,
+  }) => {
+    approveCover(standIn);
+    await signIn(HOST);
+    for (const language of ['en', 'pt', 'zh'] as const) {
+      const t = T[language];
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await page.goto('/');
+      await socketLoggedIn(page);
+      await page.getByRole('button', { name: t.goLive, exact: true }).click();
+      await page.getByRole('button', { name: t.start, exact: true }).click();
+      await expect(page.locator('[data-live-state="live"]')).toBeVisible();
+      await expect
+        .poll(
+          async () => (await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state,
+        )
+        .toBe(1);
+      standIn.store.put('live_figures', { id: String(HOST), income: 9_876_543_210 });
+      await page.getByRole('button', { name: t.close }).first().click();
+      await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).click();
+      const cell = figure(page, 'liveDataPointsEarning');
+      const value = cell.locator('div').first();
+      await expect(value).toHaveText('9876543210');
+      const [cellBox, valueWidth] = await Promise.all([
+        cell.boundingBox(),
+        value.evaluate((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return range.getBoundingClientRect();
+        }),
+      ]);
+      expect(valueWidth.left, language).toBeGreaterThanOrEqual(cellBox!.x);
+      expect(valueWidth.right, language).toBeLessThanOrEqual(cellBox!.x + cellBox!.width);
+      await keepScreenshot(`liveEnd/ten-digits-${language}`);
+    }
+  });
+
   test('a reload while live comes back live; a reload of the end page shows the end again and starts no broadcast', async ({
     page,
     control,
