@@ -201,7 +201,8 @@ test('a viewer who comes in during a call gets the waiting panel and the host ba
   await expect(host.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
 });
 
-test('a caller who reloads during a call comes back into it with both pictures', async ({ enter }) => {
+/** The host and a caller whose call the host has accepted. */
+async function connectedCall(enter: Enter): Promise<{ host: Page; caller: Page }> {
   const host = await enter(HOST);
   const caller = await enter(CALLER);
   await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
@@ -209,6 +210,11 @@ test('a caller who reloads during a call comes back into it with both pictures',
   await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
   await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  return { host, caller };
+}
+
+test('a caller who reloads during a call comes back into it with both pictures', async ({ enter }) => {
+  const { host, caller } = await connectedCall(enter);
   await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
 
   // A reload drops the page without leaving the room, so the call runs on.
@@ -219,4 +225,28 @@ test('a caller who reloads during a call comes back into it with both pictures',
   await expect.poll(() => videoPlays(callPicture(caller))).toBe(true);
   await expect.poll(() => videoPlays(callPicture(host))).toBe(true);
   await expect(callPicture(host)).toHaveAttribute('data-uid', String(CALLER));
+});
+
+test('a caller who hangs up while offline ends the call once back, and it does not come back', async ({
+  enter,
+  control,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+  const { host, caller } = await connectedCall(enter);
+  const callPage = caller.getByTestId('LiveConnectionVideo1v1Page');
+  await expect(callPage.getByRole('timer')).toBeVisible();
+
+  await caller.context().setOffline(true);
+  await expect.poll(() => caller.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+  await callPage.getByRole('button', { name: 'Hang up', exact: true }).click();
+  await expect(callPage).toHaveCount(0);
+  await caller.context().setOffline(false);
+  await expect.poll(() => caller.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(true);
+
+  await expect.poll(async () => (await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toBeNull();
+  await expect(host.getByTestId('call-render-view')).toHaveCount(0);
+  await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'normal');
+  await expect(callPage).toHaveCount(0);
+  await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
 });

@@ -48,7 +48,9 @@ export function restoreLiveModes(
     if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
   }
   const caller = videoCallInfo?.fromUserId ?? 0n;
-  if (!s.inPkLayout && videoCallInfo?.videoCallState === 1 && s.videoCallState === LiveRoomVideoCallState.normal) {
+  const callOn = !s.inPkLayout && videoCallInfo?.videoCallState === 1;
+  const endedOffline = c.coHosting.sendUnsentCallEnd(callOn && (s.isAnchor || caller === ownId(c)));
+  if (callOn && !endedOffline && s.videoCallState === LiveRoomVideoCallState.normal) {
     if (s.isAnchor || caller === ownId(c)) s.videoCallState = LiveRoomVideoCallState.connection;
     else if (s.currentUser.identity === RoomIdentity.inspector) s.videoCallState = LiveRoomVideoCallState.admin;
     s.videoCallUser = create(RoomUserInfoSchema, { userId: caller });

@@ -74,6 +74,8 @@ export class LiveRoomControllerOnConnection {
   readonly videoCallButtonKey = new ViewKey<VideoCallButtonViewState>('videoCallButton');
   private readonly call: VideoCallView;
   private readonly pushes: ConnectionPushes;
+  /** A hang-up or cancel the user asked for while the socket was away. */
+  private unsentCallEnd: CallAction | null = null;
 
   constructor(
     private readonly room: ConnectionRoom,
@@ -331,8 +333,28 @@ export class LiveRoomControllerOnConnection {
   }
 
   socketVideoCall(action: CallAction): void {
+    const socket = this.room.hooks.socket();
+    if (socket && !socket.isLogin && (action === CallAction.hangup || action === CallAction.cancel)) {
+      // The socket is away: the end goes out after the rejoin, which would bring the call back.
+      this.unsentCallEnd = action;
+      return;
+    }
     const body = create(RoomVideoCallReqSchema, { roomId: this.room.state.roomId, videoCallAction: action.index });
-    this.room.hooks.socket()?.sendMsg(MsgID.RoomVideoCallID, body);
+    socket?.sendMsg(MsgID.RoomVideoCallID, body);
+  }
+
+  /**
+   * After a join: sends the end of a call asked for while the socket was away. `callOn` says the
+   * join found the own call running; true when it was ended so, and is not to be shown again.
+   */
+  sendUnsentCallEnd(callOn: boolean): boolean {
+    const kept = this.unsentCallEnd;
+    this.unsentCallEnd = null;
+    if (kept === null) return false;
+    if (callOn) this.socketVideoCall(CallAction.hangup);
+    // A request the join reply does not show may still wait for the host.
+    else if (kept === CallAction.cancel) this.socketVideoCall(CallAction.cancel);
+    return callOn;
   }
 
   socketVideoCallInvite(toUserId: bigint): Promise<void> {
