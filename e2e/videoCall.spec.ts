@@ -250,3 +250,29 @@ test('a caller who hangs up while offline ends the call once back, and it does n
   await expect(callPage).toHaveCount(0);
   await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
 });
+
+test('a caller who reloads while asking can ask again at once, and the host is asked once', async ({
+  enter,
+  control,
+}) => {
+  const host = await enter(HOST);
+  const caller = await enter(CALLER);
+  await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
+  const ask = async () => {
+    await showCallButton(caller);
+    await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
+    await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'request');
+  };
+  await ask();
+  await expect(host.getByRole('dialog').getByRole('button', { name: 'Confirm' })).toBeVisible();
+
+  await caller.reload();
+  await enterRoom(caller);
+  // Back in the room without its waiting page: the request the page stood for is withdrawn.
+  await expect(host.getByRole('dialog')).toHaveCount(0);
+  await ask();
+  await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
+  expect((await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toEqual([String(HOST), String(CALLER)]);
+});

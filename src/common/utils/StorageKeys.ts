@@ -44,6 +44,8 @@ export const StorageKeys = {
   liveRoomCloseGiftBigHorn: 'storageLiveRoomCloseGiftBigHorn',
   /** Per user: the own room whose broadcast was closed while the socket was away, to end once it is back. */
   liveStopUnsent: 'storageLiveStopUnsent@userId',
+  /** Per user: the room where the user's call request waits for the host's answer. */
+  videoCallAsked: 'storageVideoCallAsked@userId',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -8,6 +8,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { overlayHooks, type OverlayContent } from '@/common/services/OverlayHooks';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { UserService } from '@/common/services/UserService';
+import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { PermissionUtil, type PermissionResult } from '@/platform/permissions/PermissionUtil';
 import { screenCapture, type ScreenCapture } from '@/platform/screencapture';
@@ -89,6 +90,9 @@ export interface ConnectionServices {
   setMinutePrice(price: number): void;
   /** The stored API environment's index. */
   apiEnvironment(): number | undefined;
+  /** A text kept across reloads ('' when none). */
+  readStored(key: string): string;
+  writeStored(key: string, value: string): void;
   queue: CoHostQueue;
   screenCapture: ScreenCapture;
 }
@@ -132,6 +136,11 @@ export function appConnectionServices(): ConnectionServices {
   return {
     microphone: () => PermissionUtil.microphone(),
     live: () => PermissionUtil.live(),
+    readStored: (key) => (StorageUtil.isInitialised ? StorageUtil.getString(key) : ''),
+    writeStored: (key, value) => {
+      if (!StorageUtil.isInitialised) return;
+      void (value === '' ? StorageUtil.remove(key) : StorageUtil.setString(key, value));
+    },
     openSettings: () => void PermissionUtil.openSettings(),
     styled: async ({ text, title, sure, sureColor, cancel, onSure }) => {
       const ok = (await overlayHooks.dialogs?.showStyledTextDialog(text, sure, sureColor, { title, cancel })) === true;

@@ -13,6 +13,7 @@ import {
   RoomVideoCallReqSchema,
 } from '@/common/services/socket/protocol/room';
 import { DialogKeys } from '@/common/utils/DialogKeys';
+import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { Code, MsgID } from '@/gen/message_pb';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
@@ -76,6 +77,8 @@ export class LiveRoomControllerOnConnection {
   private readonly pushes: ConnectionPushes;
   /** A hang-up or cancel the user asked for while the socket was away. */
   private unsentCallEnd: CallAction | null = null;
+  /** A request is withdrawn after a join: one the server no longer had is refused, and nobody asked. */
+  withdrawing = false;
 
   constructor(
     private readonly room: ConnectionRoom,
@@ -343,14 +346,33 @@ export class LiveRoomControllerOnConnection {
     socket?.sendMsg(MsgID.RoomVideoCallID, body);
   }
 
+  private get askedKey(): string {
+    return userStorageKey(StorageKeys.videoCallAsked, this.room.hooks.session()?.profile.userId ?? 0n);
+  }
+
+  /** The server took the user's call request (true) or the request has ended (false). */
+  noteCallAsked(asked: boolean): void {
+    this.connectionServices.writeStored(this.askedKey, asked ? this.room.state.roomId.toString() : '');
+  }
+
   /**
    * After a join: sends the end of a call asked for while the socket was away. `callOn` says the
-   * join found the own call running; true when it was ended so, and is not to be shown again.
+   * join found the own call running; true when it was ended so, and is not to be shown again. A
+   * request still waiting, which no join reply shows, is withdrawn with its waiting page, so the
+   * user can ask again.
    */
   sendUnsentCallEnd(callOn: boolean): boolean {
     const kept = this.unsentCallEnd;
     this.unsentCallEnd = null;
-    if (kept === null) return false;
+    const asked = this.connectionServices.readStored(this.askedKey) === this.room.state.roomId.toString();
+    if (asked) this.noteCallAsked(false);
+    if (kept === null) {
+      if (asked && !callOn) {
+        this.withdrawing = true;
+        this.socketVideoCall(CallAction.cancel);
+      }
+      return false;
+    }
     if (callOn) this.socketVideoCall(CallAction.hangup);
     // A request the join reply does not show may still wait for the host.
     else if (kept === CallAction.cancel) this.socketVideoCall(CallAction.cancel);
@@ -379,6 +401,8 @@ export class LiveRoomControllerOnConnection {
 
   /** A closed room keeps no call page counting towards a cancel it could not send. */
   onClose(): void {
+    // Leaving the room ends its request.
+    if (!this.room.state.isAnchor) this.noteCallAsked(false);
     this.call.closeCallPage();
   }
 }

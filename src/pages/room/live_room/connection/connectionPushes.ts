@@ -128,9 +128,13 @@ export class ConnectionPushes {
   private onVideoCallNotify(n: MessageShape<typeof RoomVideoCallNotifySchema>): void {
     this.room.logRoom(`RoomVideoCallNotify code ${n.code} action ${n.videoCallAction} sender ${n.senderUserId}`);
     const p = this.part;
-    if (n.code !== Code.Success) return p.failure(n);
+    const withdrawn = p.withdrawing && n.videoCallAction === CallAction.cancel.index;
+    if (withdrawn) p.withdrawing = false;
+    if (n.code !== Code.Success) return withdrawn ? undefined : p.failure(n);
     const s = this.room.state;
     const me = p.meId;
+    // Only the own request's pushes reach a caller, but an accepted call of another ends it too.
+    if (!s.isAnchor) p.noteCallAsked(n.videoCallAction === 0 && n.senderUserId === me);
     switch (n.videoCallAction) {
       case 0: {
         s.videoCallUser = n.fromUserInfo ?? create(RoomUserInfoSchema);

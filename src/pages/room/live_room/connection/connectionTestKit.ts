@@ -23,6 +23,7 @@ export function fakeConnectionServices({ price = 10, mic = granted, cam = grante
   const queue: RoomConnectQueueInfo[] = [];
   const pages: { closed: boolean }[] = [];
   let minutePrice = price;
+  const stored = new Map<string, string>();
   const services: ConnectionServices = {
     microphone: vi.fn(() => Promise.resolve(mic)),
     live: vi.fn(() => Promise.resolve(cam)),
@@ -46,6 +47,8 @@ export function fakeConnectionServices({ price = 10, mic = granted, cam = grante
     minutePrice: () => minutePrice,
     setMinutePrice: (p) => void (minutePrice = p),
     apiEnvironment: () => undefined,
+    readStored: (key) => stored.get(key) ?? '',
+    writeStored: (key, value) => void stored.set(key, value),
     queue: {
       add: (e) => void queue.push(e),
       removeWhere: (e) =>
