@@ -46,6 +46,8 @@ export const StorageKeys = {
   liveStopUnsent: 'storageLiveStopUnsent@userId',
   /** Per user: the room where the user's call request waits for the host's answer. */
   videoCallAsked: 'storageVideoCallAsked@userId',
+  /** Per user: "room:time" of a go-live whose start the server has not answered yet. */
+  liveStarting: 'storageLiveStarting@userId',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -62,6 +62,7 @@ import {
 } from './roomParts';
 import { roomTagged } from '@/pages/room/roomAppDeps';
 import { dropLiveStop, keepLiveStop } from '@/common/services/user/unsentLiveStop';
+import { clearStarting, markStarting } from './roomStartMark';
 
 /** The join waits this long for its reply before it counts the server as busy. */
 export const JOIN_TIMEOUT_MS = 20_000;
@@ -253,6 +254,9 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.leaveType = LiveRoomLeaveType.none;
     // The host is back in the room: an end kept from an earlier close must not end this broadcast.
     if (this.state.isAnchor) dropLiveStop(this.session?.profile.userId ?? 0n, roomId);
+    // Going live: until the start is answered, a reload goes on going live.
+    if (this.state.isAnchor && this.routeArguments?.isAnchor === true && !this.liveViewInited)
+      markStarting(this.session?.profile.userId ?? 0n, roomId, this.hooks.now());
     // The history asked for after the first join holds what is pushed from now on.
     if (!this.liveViewInited) this.chat.noteLiveLinesFromNow();
     // The reply's wait may outlive the room: it holds the log, not the room.
@@ -674,6 +678,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.appEventSubscription = null;
     for (const token of this.roomInfoRequests) token.abort();
     this.roomInfoRequests.clear();
+    if (s.isAnchor) clearStarting(this.session?.profile.userId ?? 0n);
     if (s.hasRoomId) {
       // Only a host whose join was accepted ends the broadcast.
       if (s.isAnchor && s.joinResp !== null && s.joinResp.code === Code.Success) this.socketStopLive(s.roomId);

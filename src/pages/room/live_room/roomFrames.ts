@@ -22,6 +22,7 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import type { LiveRoomController } from './LiveRoomController';
 import { giftViewHooks } from './gift/GiftServices';
 import { onNextFrame } from './queues/GiftFrameQueue';
+import { clearStarting } from './roomStartMark';
 
 /** Props by type, as the profile and the room's users keep them. */
 const PROP_KEYS: Readonly<Record<number, 'frame_id' | 'bubble_id' | 'mount_id' | 'swank_id'>> = {
@@ -92,6 +93,8 @@ export function registerRoomFrames(c: LiveRoomController): void {
     MsgID.RoomStartLiveID,
     RoomStartLiveRespSchema,
     (m) => {
+      // Answered: a reload from now on finds the broadcast as the server has it.
+      if (s.isAnchor) clearStarting(c.hooks.session()?.profile.userId ?? 0n);
       if (m.code === Code.Success) return;
       c.hooks.dialogs.toast(errorText(m));
     },

@@ -17,6 +17,7 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import type { LiveRoomController } from './LiveRoomController';
 import type { VolcJoinArgs } from './rtc/LiveRoomControllerOnVolcRTC';
+import { wasStarting } from './roomStartMark';
 
 const RTC_RETRY_DELAY_MS = 500;
 
@@ -100,7 +101,9 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
   } else {
     // Only the go-live page's start makes the host's own room live: the host opening it otherwise
     // (a reload, its address, a list) finds a broadcast that is over still over.
-    const goingLive = s.isAnchor && c.routeArguments?.isAnchor === true;
+    const goingLive =
+      s.isAnchor &&
+      (c.routeArguments?.isAnchor === true || wasStarting(ownId(c), s.roomId, c.hooks.now()));
     if (resp.code === Code.RoomNotExist || (!goingLive && !info.isLiving)) {
       c.logRoom(`socketJoinRoom code=${resp.code} isLiving=${info.isLiving}`);
       await showEndAfterRoomInfo(c);
