@@ -374,8 +374,11 @@ export class LiveRoomControllerOnConnection {
       return false;
     }
     if (callOn) this.socketVideoCall(CallAction.hangup);
-    // A request the join reply does not show may still wait for the host.
-    else if (kept === CallAction.cancel) this.socketVideoCall(CallAction.cancel);
+    else if (kept === CallAction.cancel) {
+      // A request the join reply does not show may still wait for the host.
+      this.withdrawing = true;
+      this.socketVideoCall(CallAction.cancel);
+    }
     return callOn;
   }
 
