@@ -83,6 +83,8 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 20_000,
     teardownTimeout: 20_000,
+    // A poll's own limit (1 s by default) failed waits on a loaded machine whose condition came.
+    expect: { poll: { timeout: 15_000 } },
     // The stand-in is plain JavaScript that Node runs as it stands: loaded natively, it costs each
     // worker that starts it no round trips to the transforming process, which all workers share.
     server: { deps: { external: [standInModules] } },
