@@ -131,6 +131,49 @@ test.describe('short videos', () => {
     });
   });
 
+  test('a next page that failed offline is fetched once back online, and the feed goes on', async ({
+    page,
+    context,
+    control,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    // 18 more videos: the feed's first two pages are full.
+    const videos = Array.from({ length: 18 }, (_, i) => ({
+      id: `v-many-${i}`,
+      video_id: `v-many-${i}`,
+      video_url: 'sample:sample-2.mp4',
+      title: `Many ${i}`,
+      like_count: i,
+      upload_date: 1_700_000_000 - i,
+      user_info: { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' },
+    }));
+    await control('seed', { videos });
+    await openFeed(page);
+    const pager = page.locator('[data-page]');
+    const turnTo = async (n: number) => {
+      await pager.press('ArrowDown');
+      await expect(pager).toHaveAttribute('data-page', String(n));
+    };
+    for (let n = 1; n <= 7; n++) await turnTo(n);
+    const pages = () =>
+      standIn.log
+        .requests()
+        .filter((r) => r.path === '/v1/video/next-order-by-date')
+        .map((r) => r.query.page);
+    await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/v1/video/next-order-by-date'));
+    await turnTo(8);
+    await failed;
+    await context.setOffline(false);
+    // Back online, the page that failed is asked for without another swipe.
+    await expect.poll(pages).toEqual(['0', '1']);
+    await turnTo(9);
+    await turnTo(10);
+    await expect(pageOf(page, 10).getByText('@Luna')).toBeVisible();
+  });
+
   test('a tap pauses the video and shows the play button; the button plays it again', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });

@@ -133,6 +133,13 @@ export class ApiRequest {
     });
   }
 
+  /** Undefined unless `code` is 0 (a failed request is told from an empty page); else as `list`. */
+  async listIfAnswered<R>(type: RecordType<R>, key?: string): Promise<R[] | undefined> {
+    const body = (await this.send()).body;
+    if (ApiResponseModel.fromJson(asObject(body, 'reply')).code !== 0) return undefined;
+    return listAt(body, key).map((v, i) => type.fromJson(asObject(v, `${key ?? 'data'}[${i}]`)) as R);
+  }
+
   /** As `list`, the elements kept as raw objects. */
   async objects(key?: string): Promise<JsonObject[]> {
     const items = listAt((await this.send()).body, key);

@@ -9,8 +9,20 @@ import { dataObject, isEmptyBody, objectOf } from './replyParts';
 export class VideoApi {
   private constructor() {}
 
-  static videoNextByData(page: number): Promise<VideoItemModel[]> {
-    return apiGet('/v1/video/next-order-by-date', { page_size: 10, page }).list(VideoItemModel, 'list');
+  static async videoNextByData(page: number): Promise<VideoItemModel[]> {
+    return (await VideoApi.videoNextPage(page)) ?? [];
+  }
+
+  /** As `videoNextByData`, but undefined when the request failed. */
+  static videoNextPage(page: number): Promise<VideoItemModel[] | undefined> {
+    return apiGet('/v1/video/next-order-by-date', { page_size: 10, page }).listIfAnswered(VideoItemModel, 'list');
+  }
+
+  /** Whether the server still holds the video; undefined when no answer came. */
+  static async videoExists(videoId: string): Promise<boolean | undefined> {
+    const e = await apiGet('/v1/video/info', { video_id: videoId }, { isToast: false }).envelope();
+    if (e.code === -1) return undefined;
+    return e.code === 0;
   }
 
   /** An absent id is sent as 0. */
@@ -18,11 +30,17 @@ export class VideoApi {
     return apiGet('/v1/video/info', { video_id: videoId ?? 0 }).record(VideoItemModel);
   }
 
-  static userVideoList(userId: bigint, page: number): Promise<VideoItemModel[]> {
-    return apiGet('/v1/video/list-by-userid', { ...paged(page, 10), video_tag_id: 0, user_id: userId }).list(
-      VideoItemModel,
-      'video_list',
-    );
+  static async userVideoList(userId: bigint, page: number): Promise<VideoItemModel[]> {
+    return (await VideoApi.userVideoPage(userId, page)) ?? [];
+  }
+
+  /** As `userVideoList`, but undefined when the request failed. */
+  static userVideoPage(userId: bigint, page: number): Promise<VideoItemModel[] | undefined> {
+    return apiGet('/v1/video/list-by-userid', {
+      ...paged(page, 10),
+      video_tag_id: 0,
+      user_id: userId,
+    }).listIfAnswered(VideoItemModel, 'video_list');
   }
 
   /** The page and the user's total count; an empty page and 0 on an error. */
@@ -48,8 +66,8 @@ export class VideoApi {
   }
 
   /** A reply with an empty body means the video is gone. */
-  static async videoDelete(videoId: string): Promise<boolean> {
-    const { body } = await apiPost('/v1/video/delete', { video_id: videoId }).send();
+  static async videoDelete(videoId: string, action?: PaidAction): Promise<boolean> {
+    const { body } = await apiPost('/v1/video/delete', { video_id: videoId }, { action }).send();
     if (isEmptyBody(body)) return true;
     return F.int.or(0).read(objectOf(body, 'reply').get('code'), 'code') === 0;
   }

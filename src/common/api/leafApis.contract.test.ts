@@ -799,6 +799,26 @@ const rows: Row[] = [
     [],
   ),
   row(
+    'videoNextPage',
+    () => VideoApi.videoNextPage(0),
+    'GET',
+    '/v1/video/next-order-by-date',
+    'page_size=10&page=0',
+    (r) => expect(r?.map((v) => v.videoId)).toEqual([VIDEO, 'v-10002-1']),
+    undefined,
+  ),
+  row(
+    'videoExists',
+    () => VideoApi.videoExists(VIDEO),
+    'GET',
+    '/v1/video/info',
+    `video_id=${VIDEO}`,
+    (r) => expect(r).toBe(true),
+    // An answer that names an error means the video is gone; no answer leaves it unknown.
+    (code: number) => (code === -1 ? undefined : false),
+    { toast: false },
+  ),
+  row(
     'videoInfo',
     () => VideoApi.videoInfo(VIDEO),
     'GET',
@@ -815,6 +835,15 @@ const rows: Row[] = [
     'page=0&page_size=10&video_tag_id=0&user_id=10002',
     (r) => expect(r.map((v) => v.videoId)).toEqual(['v-10002-1']),
     [],
+  ),
+  row(
+    'userVideoPage',
+    () => VideoApi.userVideoPage(10002n, 0),
+    'GET',
+    '/v1/video/list-by-userid',
+    'page=0&page_size=10&video_tag_id=0&user_id=10002',
+    (r) => expect(r?.map((v) => v.videoId)).toEqual(['v-10002-1']),
+    undefined,
   ),
   row(
     'videoListByUserId',

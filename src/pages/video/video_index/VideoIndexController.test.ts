@@ -33,6 +33,9 @@ interface Fake {
   bus: EventBusService;
   toasts: string[];
   moreChoice: number;
+  /** Pages whose fetch fails, general or user feed alike. */
+  failing: Set<number>;
+  reconnect: () => void;
 }
 
 function fake(): Fake {
@@ -43,15 +46,24 @@ function fake(): Fake {
     bus: new EventBusService(),
     toasts: [],
     moreChoice: 1,
+    failing: new Set(),
+    reconnect: () => undefined,
     deps: undefined as unknown as VideoIndexDeps,
   };
+  const page = (map: Map<number, VideoItemModel[]>, n: number) =>
+    Promise.resolve(f.failing.has(n) ? undefined : [...(map.get(n) ?? [])]);
   f.deps = {
-    videoNextByData: (page) => (f.log.push(`feed ${page}`), Promise.resolve([...(f.feed.get(page) ?? [])])),
-    userVideoList: (id, page) => (f.log.push(`user ${id} ${page}`), Promise.resolve([...(f.user.get(page) ?? [])])),
+    videoNextByData: (n) => (f.log.push(`feed ${n}`), page(f.feed, n)),
+    userVideoList: (id, n) => (f.log.push(`user ${id} ${n}`), page(f.user, n)),
     videoInfo: (id) => (f.log.push(`info ${id}`), Promise.resolve(video(id ?? 'x'))),
     videoWatch: (id) => (f.log.push(`watch ${id}`), Promise.resolve(true)),
     videoLike: (unlike, id) => (f.log.push(`like ${id} unlike=${unlike}`), Promise.resolve(true)),
     videoDelete: (id) => (f.log.push(`delete ${id}`), Promise.resolve(true)),
+    videoExists: (id) => (f.log.push(`exists ${id}`), Promise.resolve(true)),
+    onReconnect: (listener) => {
+      f.reconnect = listener;
+      return () => (f.reconnect = () => undefined);
+    },
     blacklistUpdate: (id) => (f.log.push(`block ${id}`), Promise.resolve(true)),
     isLogin: () => true,
     ownUserId: () => 10001n,
@@ -136,6 +148,52 @@ describe('the home feed', () => {
     expect(f.log).toEqual(['watch a7', 'watch a8', 'feed 1', 'feed 0']);
     expect(ids(c).slice(10)).toEqual([...range('b', 4), ...range('a', 10)].map((v) => v.videoId));
     expect(c.feedPage).toBe(0);
+  });
+
+  it('a failed next page is asked for again by the swipe to the last video, at the same page', async () => {
+    const f = fake();
+    f.feed.set(0, range('a', 10));
+    f.feed.set(1, range('b', 10));
+    f.failing.add(1);
+    const c = await started(f, true);
+    await c.handlerHomeInitData();
+    await c.onPageChanged(8);
+    expect(c.videoList).toHaveLength(10);
+    f.failing.clear();
+    f.log.length = 0;
+    await c.onPageChanged(9);
+    expect(f.log).toEqual(['watch a9', 'feed 1']);
+    expect(ids(c).slice(10)).toEqual(range('b', 10).map((v) => v.videoId));
+    // Paging goes on as before.
+    f.log.length = 0;
+    await c.onPageChanged(18);
+    expect(f.log).toEqual(['watch b8', 'feed 2', 'feed 0']);
+  });
+
+  it.each([
+    ['the general feed', false, 'feed 1'],
+    ["a user's feed", true, 'user 42 1'],
+  ] as const)('%s left at its end by a failed fetch asks again once back online', async (_, ofUser, ask) => {
+    const f = fake();
+    f.feed.set(0, range('a', 10));
+    f.feed.set(1, range('b', 3));
+    f.user.set(1, range('b', 3));
+    f.failing.add(1);
+    const c = ofUser
+      ? await started(f, false, { user_id: '42', video_list: range('a', 10) })
+      : await started(f, true);
+    if (!ofUser) await c.handlerHomeInitData();
+    const at = 9;
+    await c.onPageChanged(at - 1);
+    await c.onPageChanged(at);
+    expect(c.videoList).toHaveLength(10);
+    f.failing.clear();
+    f.log.length = 0;
+    f.reconnect();
+    f.reconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log.filter((l) => l === ask)).toHaveLength(1);
+    expect(ids(c).slice(10, 13)).toEqual(['b0', 'b1', 'b2']);
   });
 
   it('in game mode a page change announces the new video to the game page', async () => {
@@ -251,6 +309,26 @@ describe('taking videos out', () => {
     expect(f.log).toEqual(log);
     if (jumpTo === undefined) expect(jump).not.toHaveBeenCalled();
     else expect(jump).toHaveBeenCalledWith(jumpTo);
+  });
+
+  it.each([
+    { case: 'the server deleted it', lost: true, exists: false, kept: false },
+    { case: 'the server still has it', lost: true, exists: true, kept: true },
+    { case: 'the server cannot be asked', lost: true, exists: undefined, kept: true },
+    { case: 'a refusal that was answered', lost: false, exists: false, kept: true },
+  ])('a delete refused or unanswered: $case', async ({ lost, exists, kept }) => {
+    const f = fake();
+    f.deps.videoDelete = (_id, action) => {
+      if (lost && action) action.outcomeUnknown = true;
+      return Promise.resolve(false);
+    };
+    f.deps.videoExists = (id) => (f.log.push(`exists ${id}`), Promise.resolve(exists));
+    const own = [video('u0', 10001n), video('u1', 10001n)];
+    const c = await started(f, false, { user_id: '10001', video_list: own });
+    f.log.length = 0;
+    await c.onDelete(c.videoList[0] as VideoItemModel, 0);
+    expect(ids(c)).toEqual(kept ? ['u0', 'u1'] : ['u1']);
+    expect(f.log).toEqual([...(lost ? ['exists u0'] : []), ...(kept ? [] : ['refresh 10001'])]);
   });
 });
 

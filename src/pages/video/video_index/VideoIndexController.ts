@@ -81,6 +81,10 @@ export class VideoIndexController extends Controller {
   playerPool: VideoPlayerPool = new VideoPlayerPool();
 
   private subscription: EventSubscription | undefined;
+  private stopReconnect: (() => void) | undefined;
+  /** The last paging fetch failed: a swipe near the end or a reconnection asks for it again. */
+  private pagingFailed = false;
+  private retrying: Promise<void> | undefined;
 
   constructor(
     readonly isHome: boolean,
@@ -123,6 +127,7 @@ export class VideoIndexController extends Controller {
     if (!this.deps.isLogin()) return;
     const bus = this.deps.events();
     if (bus) this.subscription = bus.on(UserRelationEvent, (e) => this.onUserEventChange(e));
+    this.stopReconnect = this.deps.onReconnect(() => void this.retryPaging());
     if (this.isHome) return;
     if (this.userId === undefined) await this.handlerNormalInitData();
     else await this.handlerUserInitData();
@@ -132,15 +137,18 @@ export class VideoIndexController extends Controller {
     this.playerPool.pause();
     if (this.subscription) this.deps.events()?.off(this.subscription);
     this.subscription = undefined;
+    this.stopReconnect?.();
+    this.stopReconnect = undefined;
   }
 
   // ---------------------------------------------------------------- loads
 
-  getVideoList(): Promise<VideoItemModel[]> {
+  /** Undefined when the fetch failed. */
+  getVideoList(): Promise<VideoItemModel[] | undefined> {
     return this.deps.videoNextByData(this.feedPage);
   }
 
-  getUserVideoList(): Promise<VideoItemModel[]> {
+  getUserVideoList(): Promise<VideoItemModel[] | undefined> {
     return this.deps.userVideoList(longArg(this.userId), this.page);
   }
 
@@ -190,18 +198,40 @@ export class VideoIndexController extends Controller {
       this.currentVideo = this.videoList[this.index];
       this.pageController = new VideoPageController(this.index);
     });
-    this.append(await this.getUserVideoList().catch(() => []));
+    await this.addUserVideoList();
     await this.videoWatch(this.currentVideo?.videoId);
   }
 
   async addVideoList(): Promise<void> {
-    const result: VideoItemModel[] = await this.getVideoList().catch(() => []);
+    const page = await this.getVideoList().catch(() => undefined);
+    if (page === undefined) {
+      // A failure is not the feed's end: the same page is asked for again later.
+      this.pagingFailed = true;
+      return;
+    }
+    const result = [...page];
     if (result.length < PAGE_SIZE) {
       // The feed ran out: it starts over from its first page.
       this.feedPage = 0;
-      result.push(...(await this.getVideoList().catch(() => [])));
+      result.push(...((await this.getVideoList().catch(() => undefined)) ?? []));
     }
+    this.pagingFailed = result.length === 0;
     this.append(result);
+  }
+
+  private async addUserVideoList(): Promise<void> {
+    const videos = await this.getUserVideoList().catch(() => undefined);
+    this.pagingFailed = videos === undefined;
+    this.append(videos);
+  }
+
+  /** Asks again for the page whose fetch failed; one such fetch at a time. */
+  retryPaging(): Promise<void> {
+    if (!this.pagingFailed) return Promise.resolve();
+    this.retrying ??= (this.userId === undefined ? this.addVideoList() : this.addUserVideoList()).finally(
+      () => (this.retrying = undefined),
+    );
+    return this.retrying;
   }
 
   async videoWatch(videoId: string | undefined): Promise<void> {
@@ -236,14 +266,17 @@ export class VideoIndexController extends Controller {
       );
     }
     await this.videoWatch(video?.videoId);
-    if (this.userId === undefined) {
-      if (this.videoList.length === i + 2) {
+    const n = this.videoList.length;
+    if (this.pagingFailed) {
+      if (n <= i + (this.userId === undefined ? 2 : 1)) await this.retryPaging();
+    } else if (this.userId === undefined) {
+      if (n === i + 2) {
         this.feedPage += 1;
         await this.addVideoList();
       }
-    } else if (this.videoList.length === i + 1) {
+    } else if (n === i + 1) {
       this.page += 1;
-      this.append(await this.getUserVideoList().catch(() => []));
+      await this.addUserVideoList();
     }
   }
 
@@ -345,7 +378,11 @@ export class VideoIndexController extends Controller {
   async onDelete(video: VideoItemModel, i: number): Promise<void> {
     if (!(await this.deps.confirmDelete())) return;
     this.deps.loading.show();
-    const ok = await this.deps.videoDelete(video.videoId ?? '').catch(() => false);
+    const id = video.videoId ?? '';
+    const action = new PaidAction();
+    let ok = await this.deps.videoDelete(id, action).catch(() => false);
+    // Without an answer, a video the server no longer has was deleted.
+    if (!ok && action.outcomeUnknown) ok = (await this.deps.videoExists(id).catch(() => undefined)) === false;
     this.deps.loading.dismiss();
     if (!ok) return;
     if (this.videoList.length === 1) this.deps.back();

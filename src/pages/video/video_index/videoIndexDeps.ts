@@ -6,16 +6,22 @@ import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { videoHooks } from '@/common/services/video/VideoHooks';
 import { nav } from '@/toolkit/navigator/nav';
+import { connectivityPlatform, hasUsableLink } from '@/platform/connectivity';
 import { Registry } from '@/toolkit/registry';
 
 /** The server, the screen and the session as the feed reaches them; tests replace them. */
 export interface VideoIndexDeps {
-  videoNextByData(page: number): Promise<VideoItemModel[]>;
-  userVideoList(userId: bigint, page: number): Promise<VideoItemModel[]>;
+  /** Undefined when the request failed, as for `userVideoList`. */
+  videoNextByData(page: number): Promise<VideoItemModel[] | undefined>;
+  userVideoList(userId: bigint, page: number): Promise<VideoItemModel[] | undefined>;
   videoInfo(videoId: string | undefined): Promise<VideoItemModel>;
   videoWatch(videoId: string): Promise<boolean>;
   videoLike(unlike: number, videoId: string, action?: PaidAction): Promise<boolean>;
-  videoDelete(videoId: string): Promise<boolean>;
+  videoDelete(videoId: string, action?: PaidAction): Promise<boolean>;
+  /** Undefined when the server could not be asked. */
+  videoExists(videoId: string): Promise<boolean | undefined>;
+  /** Runs `listener` on each report of a usable network link; answers the unsubscribe. */
+  onReconnect(listener: () => void): () => void;
   blacklistUpdate(userId: bigint): Promise<boolean>;
   isLogin(): boolean;
   ownUserId(): bigint;
@@ -46,12 +52,17 @@ const user = (): UserService | undefined => Registry.maybe(UserService);
 
 export function appVideoIndexDeps(): VideoIndexDeps {
   return {
-    videoNextByData: async (page) => (await videoApi()).videoNextByData(page),
-    userVideoList: async (userId, page) => (await videoApi()).userVideoList(userId, page),
+    videoNextByData: async (page) => (await videoApi()).videoNextPage(page),
+    userVideoList: async (userId, page) => (await videoApi()).userVideoPage(userId, page),
     videoInfo: async (id) => (await videoApi()).videoInfo(id),
     videoWatch: async (id) => (await videoApi()).videoWatch(id),
     videoLike: async (unlike, id, action) => (await videoApi()).videoLike(unlike, id, action),
-    videoDelete: async (id) => (await videoApi()).videoDelete(id),
+    videoDelete: async (id, action) => (await videoApi()).videoDelete(id, action),
+    videoExists: async (id) => (await videoApi()).videoExists(id),
+    onReconnect: (listener) =>
+      connectivityPlatform.current.onChange((kinds) => {
+        if (hasUsableLink(kinds)) listener();
+      }),
     blacklistUpdate: async (id) => (await accountApi()).blacklistUpdate(id, true),
     isLogin: () => user()?.isLogin === true,
     ownUserId: () => user()?.userId ?? 0n,
