@@ -2,6 +2,7 @@
 // button leaves the text and the link on the clipboard, and the rooms' rules pop-up passes the
 // signed-in user only to the service's own pages.
 import type { BrowserContext, Page } from '@playwright/test';
+import { TAB_PAGES_LOADED_MARK } from '../src/common/values/firstPageMarks';
 import { VERSION_OFFERED, expect, fakeHosts, test, type Fixtures } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
 import { enterRoomFromCard } from './roomEntry';
@@ -100,6 +101,43 @@ test.describe('sharing', () => {
     await expect(page.getByText('Invitation sent')).toBeVisible();
     await expect(sheet).toHaveCount(0);
     expect(shares(BIA)).toBe(1);
+  });
+
+  test('a people list that failed offline loads once back online, and when its tab shows again', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await control('seed', {
+      follows: [
+        { id: `${ME}:${BIA}`, from_user_id: ME, to_user_id: BIA },
+        { id: `${BIA}:${ME}`, from_user_id: BIA, to_user_id: ME },
+      ],
+    });
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ME);
+    const jump = 'https://h5.tavo.app/event?id=7';
+    await page.goto(
+      `/?link=${encodeURIComponent(`tavoapp://im_share_jump?jump_action=${encodeURIComponent(jump)}&content=Party`)}`,
+    );
+    const sheet = page.getByTestId('live-share-sheet');
+    await expect(sheet.getByTestId('share-description')).toHaveText('Party');
+    const nothing = sheet.getByText('Nothing more to show');
+    // The tab pages' code is in first: offline it could not come.
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, TAB_PAGES_LOADED_MARK);
+    await context.setOffline(true);
+    await sheet.getByRole('tab').nth(1).click();
+    await expect(nothing).toBeVisible();
+    await sheet.getByRole('tab').nth(2).click();
+    await expect(nothing).toBeVisible();
+    await context.setOffline(false);
+    await expect(sheet.getByRole('checkbox', { name: 'Bia' })).toBeVisible();
+    await sheet.getByRole('tab').nth(1).click();
+    await expect(sheet.getByRole('checkbox', { name: 'Caio' })).toBeVisible();
   });
 
   test('copy leaves the text and the link on the clipboard', async ({ page, context, signIn, seedStorage }) => {

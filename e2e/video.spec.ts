@@ -2,6 +2,7 @@
 // likes, a refused like, and the upload bubble of a post.
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
+import { TAB_PAGES_LOADED_MARK } from '../src/common/values/firstPageMarks';
 import { VERSION_OFFERED, expect, test, mainTabBar, pauseClock, settle, type StandIn } from './fixtures';
 
 const ANA = 10001;
@@ -162,6 +163,8 @@ test.describe('short videos', () => {
         .requests()
         .filter((r) => r.path === '/v1/video/next-order-by-date')
         .map((r) => r.query.page);
+    // The tab pages' code is in first: offline it could not come.
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, TAB_PAGES_LOADED_MARK);
     await context.setOffline(true);
     const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/v1/video/next-order-by-date'));
     await turnTo(8);

@@ -584,8 +584,16 @@ export class AccountApi {
     return apiGet(path, paged(page, 20)).list(PeopleModel, 'list');
   }
 
-  static shareUserList(page: number, typeId: number): Promise<PeopleModel[]> {
-    return apiGet('/v1/room/share-user-list', { ...paged(page, 20), type_id: typeId }).list(PeopleModel, 'user_list');
+  static async shareUserList(page: number, typeId: number): Promise<PeopleModel[]> {
+    return (await AccountApi.shareUserPage(page, typeId)) ?? [];
+  }
+
+  /** As `shareUserList`, but undefined when the request failed. */
+  static shareUserPage(page: number, typeId: number): Promise<PeopleModel[] | undefined> {
+    return apiGet('/v1/room/share-user-list', { ...paged(page, 20), type_id: typeId }).listIfAnswered(
+      PeopleModel,
+      'user_list',
+    );
   }
 
   /** The user's standing in the room (`muted`, `is_admin`); an empty object on errors. */

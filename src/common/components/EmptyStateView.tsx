@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, lazy, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 // A file of its own, not inlined: the player fetches it, and the policy lets it fetch only from this origin.
 import loadingAnimation from '@/assets/components/svga/empty_loading.svga?url&no-inline';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -7,6 +7,7 @@ import { toCss } from '@/common/style/Color';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
+import { lazyModule } from '@/common/utils/lazyModule';
 import { afterFirstScreen, isFirstScreenShown } from '@/toolkit/firstScreen';
 import { tu, u } from '@/toolkit/units';
 import clubJumpIcon from '@/assets/components/empty/club_jump_icon.svg?no-inline';
@@ -64,8 +65,9 @@ export interface EmptyStateViewProps {
   onAction?: ((type: EmptyStateType) => void) | undefined;
 }
 
-// The player and its library are not the first screen's: they come with the first animation.
-const SvgaView = lazy(() => import('@/platform/svga/SvgaView').then((m) => ({ default: m.SvgaView })));
+// The player and its library are not the first screen's: they come with the first animation. A
+// load that fails (offline) leaves the dots, and the next loading view tries again.
+const svgaModule = lazyModule(() => import('@/platform/svga/SvgaView'));
 const ANIMATION_WIDTH = 36;
 const ANIMATION_HEIGHT = 10;
 
@@ -96,35 +98,44 @@ function LoadingDots(): ReactNode {
  */
 function LoadingAnimation(): ReactNode {
   const [playable, setPlayable] = useState(isFirstScreenShown);
+  const [player, setPlayer] = useState(() => svgaModule.now());
   useEffect(() => (playable ? undefined : afterFirstScreen(() => setPlayable(true))), [playable]);
+  useEffect(() => {
+    if (!playable || player) return;
+    let live = true;
+    svgaModule.load().then(
+      (m) => live && setPlayer(m),
+      () => undefined,
+    );
+    return () => void (live = false);
+  }, [playable, player]);
   if (!playable) return <LoadingDots />;
+  if (!player) {
+    return (
+      <span
+        role="img"
+        aria-label={tr('commonLoadingLabel')}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: u(ANIMATION_WIDTH),
+          height: u(ANIMATION_HEIGHT),
+          flexShrink: 0,
+        }}
+      >
+        <LoadingDots />
+      </span>
+    );
+  }
   return (
-    <Suspense
-      fallback={
-        <span
-          role="img"
-          aria-label={tr('commonLoadingLabel')}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: u(ANIMATION_WIDTH),
-            height: u(ANIMATION_HEIGHT),
-            flexShrink: 0,
-          }}
-        >
-          <LoadingDots />
-        </span>
-      }
-    >
-      <SvgaView
-        address={loadingAnimation}
-        width={ANIMATION_WIDTH}
-        height={ANIMATION_HEIGHT}
-        fallback={<LoadingDots />}
-        label={tr('commonLoadingLabel')}
-      />
-    </Suspense>
+    <player.SvgaView
+      address={loadingAnimation}
+      width={ANIMATION_WIDTH}
+      height={ANIMATION_HEIGHT}
+      fallback={<LoadingDots />}
+      label={tr('commonLoadingLabel')}
+    />
   );
 }
 

@@ -18,6 +18,7 @@ export interface LiveShareArgs {
 
 export interface LiveShareDeps {
   tr(key: TrKey): string;
+  /** Rejects when the page could not be read. */
   shareUserList(page: number, typeId: number): Promise<ShareUser[]>;
   imShareRoom(userIds: readonly bigint[], roomType: number, roomId: bigint): Promise<boolean>;
   imShareUrl(userIds: readonly bigint[], jumpAction: string, content: string, image: string): Promise<boolean>;

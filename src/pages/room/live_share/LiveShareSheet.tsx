@@ -26,6 +26,7 @@ import {
   type ShareUser,
 } from './LiveShareController';
 import { ShareTargetListState } from './ShareTargetListState';
+import { connectivityPlatform, hasUsableLink } from '@/platform/connectivity';
 import { roomApp } from '@/pages/room/roomAppDeps';
 
 const GREEN = '#00B32E';
@@ -37,8 +38,11 @@ function appShareDeps(close: () => void): LiveShareDeps {
   const sends = new RepeatableSend();
   return {
     tr,
-    shareUserList: async (page, typeId) =>
-      (await AccountApi.shareUserList(page, typeId)).map((p) => ({
+    shareUserList: async (page, typeId) => {
+      const people = await AccountApi.shareUserPage(page, typeId);
+      // A failed page is no end of the list: it keeps its rows and can be asked again.
+      if (people === undefined) throw new Error('share list not answered');
+      return people.map((p) => ({
         userId: p.userId,
         nickname: p.nickname,
         avatarUrl: p.avatarUrl,
@@ -46,7 +50,8 @@ function appShareDeps(close: () => void): LiveShareDeps {
         age: p.age,
         gender: p.gender,
         charm: p.charm,
-      })),
+      }));
+    },
     imShareRoom: (ids, roomType, roomId) =>
       sends.run(JSON.stringify(['room', ids.map(String), roomType, String(roomId)]), (action) =>
         AccountApi.imShareRoom(ids, roomType, roomId, action),
@@ -319,7 +324,12 @@ const ShareTargetList = observer(function ShareTargetList({
   controller: LiveShareController;
 }): ReactNode {
   useEffect(() => {
-    if (!state.loaded) void state.init().catch(() => undefined);
+    const load = () => void state.init().catch(() => undefined);
+    if (!state.loaded || state.failed) load();
+    // A list whose first load failed offline loads once the phone is back online.
+    return connectivityPlatform.current.onChange((kinds) => {
+      if (state.failed && hasUsableLink(kinds)) load();
+    });
   }, [state]);
   const { roomType, shareTitle } = controller.args;
   const count = state.selectedUsers.length;

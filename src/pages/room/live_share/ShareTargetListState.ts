@@ -4,6 +4,8 @@ import type { ShareUser } from './LiveShareController';
 /** One people page of the share sheet: pages of 20, a selection kept in list order. */
 export class ShareTargetListState {
   loaded = false;
+  /** The first load failed: the list asks again when it shows next. */
+  failed = false;
   page = 0;
   users: ShareUser[] = [];
   selected = new Set<ShareUser>();
@@ -16,15 +18,20 @@ export class ShareTargetListState {
   }
 
   async init(): Promise<void> {
+    let failed = false;
     try {
       await this.loadUsers(true);
+    } catch (e) {
+      failed = true;
+      throw e;
     } finally {
-      this.setLoaded();
+      this.setLoaded(failed);
     }
   }
 
-  private setLoaded(): void {
+  private setLoaded(failed: boolean): void {
     this.loaded = true;
+    this.failed = failed;
   }
 
   /** True when no more people came. A refresh clears the list and the selection. */
