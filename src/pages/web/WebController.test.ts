@@ -100,6 +100,20 @@ describe('web page controller', () => {
     expect(other.hooks.showLoading).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['loadType=3', 'showsProgressBar'],
+    ['', 'showsLoadingAnimation'],
+  ] as const)('a page %s that failed to load shows no loading display until it loads again', (query, shows) => {
+    const { c } = open(`https://h5.tavo.app/a?${query}`);
+    c.onLoadStart();
+    c.onProgressChanged(10);
+    expect(c[shows]).toBe(true);
+    c.onLoadError();
+    expect(c[shows]).toBe(false);
+    c.onLoadStart();
+    expect(c[shows]).toBe(true);
+  });
+
   it('title and progress follow the web view', () => {
     const { c } = open('https://h5.tavo.app/a');
     c.onTitleChanged('Mall');

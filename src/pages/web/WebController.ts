@@ -22,6 +22,8 @@ export class WebController extends Controller {
   loadType = 0;
   title = '';
   progress = 0;
+  /** The page passed its load limit: no loading display shows for it any more. */
+  loadFailed = false;
   noNetwork = false;
   /** While true the web view goes whenever the page is fully hidden. */
   dropWhenHidden = true;
@@ -37,16 +39,18 @@ export class WebController extends Controller {
   ) {
     super();
     this.url = url;
-    makeObservable<WebController, 'setTitle' | 'setProgress'>(this, {
+    makeObservable<WebController, 'setTitle' | 'setProgress' | 'setLoadFailed'>(this, {
       url: observable,
       hideBar: observable,
       loadType: observable,
       title: observable,
       progress: observable,
+      loadFailed: observable,
       noNetwork: observable,
       isVisible: observable,
       setTitle: action,
       setProgress: action,
+      setLoadFailed: action,
       onInit: action,
       setNoNetwork: action,
       onRetry: action,
@@ -142,7 +146,16 @@ export class WebController extends Controller {
     if (this.webViewController === webViewController) this.webViewController = undefined;
   }
 
+  get showsLoadingAnimation(): boolean {
+    return this.loadType === 0 && this.progress < 90 && !this.loadFailed;
+  }
+
+  get showsProgressBar(): boolean {
+    return this.loadType === 3 && this.progress !== 100 && !this.loadFailed;
+  }
+
   onLoadStart(): void {
+    this.setLoadFailed(false);
     if (this.loadType !== 2 || this.isClosed) return;
     this.loadingShown = true;
     this.hooks.showLoading();
@@ -155,6 +168,7 @@ export class WebController extends Controller {
 
   /** A page that failed or never loaded takes its loading overlay away too; the page stays. */
   onLoadError(): void {
+    this.setLoadFailed(true);
     this.endLoading();
   }
 
@@ -174,6 +188,10 @@ export class WebController extends Controller {
 
   private setTitle(title: string): void {
     this.title = title;
+  }
+
+  private setLoadFailed(failed: boolean): void {
+    this.loadFailed = failed;
   }
 
   private setProgress(progress: number): void {

@@ -45,7 +45,7 @@ const WebBody = observer(function WebBody({ controller }: { controller: WebContr
       ) : (
         <div style={{ width: u(2), height: u(1) }} />
       )}
-      {c.loadType === 3 && c.progress !== 100 && (
+      {c.showsProgressBar && (
         <div
           role="progressbar"
           aria-valuenow={c.progress}
@@ -72,7 +72,7 @@ const WebBody = observer(function WebBody({ controller }: { controller: WebContr
           <BackArrow size={30} />
         </button>
       )}
-      {c.loadType === 0 && c.progress < 90 && (
+      {c.showsLoadingAnimation && (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={false} />
         </div>

@@ -12,6 +12,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const renderFrame = (loadType: number) =>
+  render(
+    <RoomWebFrame url="https://h5.tavo.app/r" loadType={loadType} title="t" back={new WebViewBack(() => undefined, true)} />,
+  );
+
 describe('a room web page', () => {
   it('with "loadType=2" the overlay shows from the load start and ends when the page takes too long', () => {
     vi.useFakeTimers();
@@ -34,19 +39,21 @@ describe('a room web page', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it.each([0, 3])('kind %s takes its loading animation or bar away when the page takes too long', (loadType) => {
+    vi.useFakeTimers();
+    renderFrame(loadType);
+    const shown = () => screen.queryByLabelText('Loading') !== null || screen.queryByRole('progressbar') !== null;
+    expect(shown()).toBe(true);
+    act(() => vi.advanceTimersByTime(LOAD_TIMEOUT_MS));
+    expect(shown()).toBe(false);
+  });
+
   it.each([
     [0, 'loading', false],
     [1, null, false],
     [3, null, true],
   ])('kind %s: animation %s, bar %s', (loadType, label, bar) => {
-    render(
-      <RoomWebFrame
-        url="https://h5.tavo.app/r"
-        loadType={loadType}
-        title="t"
-        back={new WebViewBack(() => undefined, true)}
-      />,
-    );
+    renderFrame(loadType);
     expect(screen.queryByLabelText('Loading') !== null).toBe(label !== null);
     expect(screen.queryByRole('progressbar') !== null).toBe(bar);
   });

@@ -22,6 +22,8 @@ export interface RoomWebFrameProps {
 /** The page of a room sheet with the loading indicator its address asks for. */
 export function RoomWebFrame({ url, loadType, title, back }: RoomWebFrameProps): ReactNode {
   const [progress, setProgress] = useState(0);
+  // A page past its load limit shows no loading indicator any more: it is not coming.
+  const [failed, setFailed] = useState(false);
   const overlay = useRef(false);
 
   useEffect(() => {
@@ -54,6 +56,7 @@ export function RoomWebFrame({ url, loadType, title, back }: RoomWebFrameProps):
           onCreated={(c) => (back.controller = c)}
           onDisposed={() => (back.controller = undefined)}
           onLoadStart={() => {
+            setFailed(false);
             if (loadType !== 2) return;
             overlay.current = true;
             Loading.show();
@@ -65,11 +68,12 @@ export function RoomWebFrame({ url, loadType, title, back }: RoomWebFrameProps):
           }}
           onLoadError={() => {
             log('onLoadError');
+            setFailed(true);
             endOverlay();
           }}
         />
       )}
-      {loadType === 3 && progress < 100 && (
+      {loadType === 3 && progress < 100 && !failed && (
         <div
           role="progressbar"
           aria-valuenow={progress}
@@ -78,7 +82,7 @@ export function RoomWebFrame({ url, loadType, title, back }: RoomWebFrameProps):
           <div style={{ width: `${progress}%`, height: '100%', background: '#FFF59D' }} />
         </div>
       )}
-      {loadType === 0 && progress !== 100 && (
+      {loadType === 0 && progress !== 100 && !failed && (
         <div
           style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
