@@ -139,6 +139,32 @@ test.describe('the gift panel', () => {
     await expect(page.getByRole('button', { name: 'balance' })).toHaveText('400');
   });
 
+  test('a gift the keyboard focuses shows its whole focus ring, in the edge columns and rows too', async ({
+    page,
+    signIn,
+    keepScreenshot,
+  }) => {
+    await signIn(ME);
+    await enterRoom(page);
+    await openPanel(page);
+    const grid = page.getByRole('list', { name: 'gifts' });
+    const gifts = grid.getByRole('button');
+    await expect(gifts.nth(4)).toBeVisible();
+    for (const i of [0, 3, 4]) {
+      await gifts.nth(i).focus();
+      await expect(gifts.nth(i)).toBeFocused();
+      // The ring reaches 4 px past the button: the grid, which clips what it scrolls, holds it.
+      const fits = await gifts.nth(i).evaluate((el) => {
+        const list = el.closest('[role="list"]') as HTMLElement;
+        const r = el.getBoundingClientRect();
+        const box = list.getBoundingClientRect();
+        return [r.left - box.left, box.right - r.right, r.top - box.top].every((gap) => gap >= 4);
+      });
+      expect(fits, `gift ${i}`).toBe(true);
+    }
+    await keepScreenshot('gift/panel-focus-en');
+  });
+
   test("in an audio room the keyboard chooses the count and the receiver from the panel's menus", async ({
     page,
     signIn,

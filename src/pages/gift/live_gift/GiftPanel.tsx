@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { reaction, untracked } from 'mobx';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
@@ -91,6 +91,21 @@ const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): R
   );
 });
 
+/** How far a focused cell's ring reaches past it (outline and its dark halo), in CSS pixels. */
+const FOCUS_RING_PX = 4;
+
+/**
+ * A scrolling grid clips what it holds: its box reaches past its cells by the ring's width, so a
+ * cell at an edge shows its whole ring, while the cells stay where they were.
+ */
+function ringRoom(height: string): CSSProperties {
+  return {
+    height: `calc(${height} + ${2 * FOCUS_RING_PX}px)`,
+    padding: FOCUS_RING_PX,
+    margin: -FOCUS_RING_PX,
+  };
+}
+
 /**
  * The gift grid. It rebuilds for a new list only: a selection reaches the tiles as an event, so
  * the selected index is read without being followed.
@@ -120,7 +135,7 @@ const GiftGrid = observer(function GiftGrid({
         aria-label={tr('liveGiftTabTitleGifts')}
         data-grid-builds={builds.current}
         style={{
-          height: u(250),
+          ...ringRoom(u(250)),
           overflowY: 'auto',
           overscrollBehavior: 'none',
           scrollbarWidth: 'none',
@@ -165,7 +180,7 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
         role="list"
         aria-label={tr(rings ? 'loversWriteRing' : 'commonProperty')}
         style={{
-          height: u(rings ? 316 : 178),
+          ...ringRoom(u(rings ? 316 : 178)),
           overflowY: 'auto',
           scrollbarWidth: 'none',
           display: 'grid',
