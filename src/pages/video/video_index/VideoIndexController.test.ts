@@ -125,6 +125,15 @@ describe('the home feed', () => {
     expect(c.videoList).toHaveLength(10);
   });
 
+  it('a selection while the first page is on its way loads it once', async () => {
+    const f = fake();
+    f.feed.set(0, range('a', 10));
+    const c = await started(f, true);
+    await Promise.all([c.handlerHomeInitData(), c.handlerHomeInitData()]);
+    expect(ids(c)).toEqual(range('a', 10).map((v) => v.videoId));
+    expect(f.log).toEqual(['feed 0', 'watch a0']);
+  });
+
   it('an empty feed stays empty, reports nothing, and tries again on the next selection', async () => {
     const f = fake();
     const c = await started(f, true);

@@ -85,6 +85,7 @@ export class VideoIndexController extends Controller {
   /** The last paging fetch failed: a swipe near the end or a reconnection asks for it again. */
   private pagingFailed = false;
   private retrying: Promise<void> | undefined;
+  private homeLoad: Promise<void> | undefined;
 
   constructor(
     readonly isHome: boolean,
@@ -170,6 +171,12 @@ export class VideoIndexController extends Controller {
       await this.videoWatch(this.currentVideo?.videoId);
       return;
     }
+    // A selection while the first page is on its way waits for it rather than asking again.
+    this.homeLoad ??= this.loadHomeFirstPage().finally(() => (this.homeLoad = undefined));
+    await this.homeLoad;
+  }
+
+  private async loadHomeFirstPage(): Promise<void> {
     this.append(await this.getVideoList().catch(() => []));
     // A short first page is asked for once more; both answers stay, repeats included.
     if (this.videoList.length < 3) this.append(await this.getVideoList().catch(() => []));
