@@ -137,4 +137,18 @@ describe('a people page', () => {
     await s.loadUsers(true);
     expect([s.selectedUsers.length, s.users.length, s.page]).toEqual([0, 3, 1]);
   });
+
+  it('a first load that failed is marked for another try; a failed page keeps the rows and their page', async () => {
+    let answered = false;
+    const load = vi.fn(() => (answered ? Promise.resolve([person(1)]) : Promise.reject(new Error('offline'))));
+    const s = new ShareTargetListState(1, load);
+    await expect(s.init()).rejects.toThrow();
+    expect([s.loaded, s.failed]).toEqual([true, true]);
+    answered = true;
+    await s.init();
+    expect([s.failed, s.users.length, s.page]).toEqual([false, 1, 1]);
+    answered = false;
+    await expect(s.loadUsers(false)).rejects.toThrow();
+    expect([s.users.length, s.page]).toEqual([1, 1]);
+  });
 });
