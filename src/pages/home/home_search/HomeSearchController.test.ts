@@ -124,6 +124,25 @@ describe('HomeSearchController', () => {
     expect(k.loading()).toBe(0);
   });
 
+  it.each(['submit', 'chip'] as const)(
+    'shows the result of the search asked last when an earlier one answers after it (%s)',
+    async (how) => {
+      const answers = new Map<string, (r: SearchResultModel) => void>();
+      const k = kit({ search: (key) => new Promise((resolve) => answers.set(key, resolve)) }, { stored: ['cai'] });
+      await k.c.load();
+      const first = k.c.onSearch('lun');
+      const second = how === 'submit' ? k.c.onSearch('cai') : k.c.onTapHistory('cai');
+      answers.get('cai')?.(result({ user_list: [{ user_id: 3, nickname: 'Caio' }] }));
+      await second;
+      answers.get('lun')?.(result({ user_list: [{ user_id: 2, nickname: 'Luna' }] }));
+      await first;
+      expect(k.c.keyword).toBe('cai');
+      expect(k.c.searchResult.userList.map((u) => u.nickname)).toEqual(['Caio']);
+      expect(k.c.historyList).toEqual(['cai', 'lun']);
+      expect(k.loading()).toBe(0);
+    },
+  );
+
   it('adds the keyword even when the search failed, and shows an empty result', async () => {
     const k = kit({ search: () => Promise.reject(new Error('offline')) });
     await k.c.load();

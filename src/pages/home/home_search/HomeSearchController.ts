@@ -6,6 +6,7 @@ import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 import { appHomeSearchDeps } from './homeSearchDeps';
 
 const log = (...parts: unknown[]): void => debugLog('HomeSearch', ...parts);
@@ -63,6 +64,8 @@ export class HomeSearchController extends Controller {
   /** The body shows the result panel; decided when "search" rebuilds. */
   resultShown = false;
   private busy = false;
+  /** Searches, chip taps and the reload after a follow: only the one asked last shows its result. */
+  private readonly results = new LatestLoad(() => this.isClosed);
 
   constructor(private readonly deps: HomeSearchDeps = appHomeSearchDeps()) {
     super();
@@ -132,13 +135,17 @@ export class HomeSearchController extends Controller {
       this.deps.toast(tr('searchInputLimitLenthDesc'));
       return;
     }
+    const ticket = this.results.begin();
     const result = await this.loadSearchResult(text);
     if (this.isClosed) return;
     const next = withKeyword(this.historyList, text);
     if (next) this.deps.writeHistory(next);
+    const latest = this.results.isLatest(ticket);
     this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId, HomeSearchController.resultId], () => {
-      this.keyword = text;
-      this.searchResult = result;
+      if (latest) {
+        this.keyword = text;
+        this.searchResult = result;
+      }
       if (next) this.historyList = next;
     });
   }
@@ -151,8 +158,9 @@ export class HomeSearchController extends Controller {
   /** A history chip: searches it again; the history keeps its order. */
   async onTapHistory(keyword: string): Promise<void> {
     this.textController.text = keyword;
+    const ticket = this.results.begin();
     const result = await this.loadSearchResult(keyword);
-    if (this.isClosed) return;
+    if (!this.results.isLatest(ticket)) return;
     this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId, HomeSearchController.resultId], () => {
       this.keyword = keyword;
       this.searchResult = result;
@@ -177,8 +185,9 @@ export class HomeSearchController extends Controller {
       changed = (await this.call(() => this.deps.follow(userId), 0)) > 0;
     }
     if (!changed || this.isClosed) return;
+    const ticket = this.results.begin();
     const result = await this.loadSearchResult(this.keyword);
-    if (this.isClosed) return;
+    if (!this.results.isLatest(ticket)) return;
     this.rebuild([HomeSearchController.resultId], () => (this.searchResult = result));
   }
 
