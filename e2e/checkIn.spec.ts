@@ -40,6 +40,35 @@ test.describe('check-in page', () => {
     await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
   });
 
+  test('a claim tapped offline keeps the week and its button, and a tap once back online claims the day', async ({
+    page,
+    context,
+    standIn,
+    checkIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await checkIn();
+    await expect(dayCount(page)).toHaveText('Days in a row: 3');
+    const button = page.getByRole('button', { name: 'Check-in', exact: true });
+    const rereads: string[] = [];
+    page.on('requestfailed', (r) => void (r.url().includes('/v1/sign-in/info-new') && rereads.push(r.url())));
+    await context.setOffline(true);
+    await button.click();
+    // The claim got no answer: the record is read again, which fails too.
+    await expect.poll(() => rereads.length).toBe(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(button).toBeVisible();
+    await expect(dayCount(page)).toHaveText('Days in a row: 3');
+    await expect(cells(page).nth(3)).toHaveAttribute('data-state', 'today');
+
+    await context.setOffline(false);
+    await button.click();
+    await expect(page.getByTestId('check-in-reward-dialog')).toBeVisible();
+    await expect(dayCount(page)).toHaveText('Days in a row: 4');
+    expect(standIn.store.get('users', 10001)).toMatchObject({ sign_in_days: 4 });
+  });
+
   test('a user below the wealth level is sent to the wealth page', async ({ page, control, checkIn }) => {
     await control('dialogs/reply', {
       name: 'sign-in',

@@ -3,6 +3,7 @@ import { fromPlain, type JsonObject } from '@/common/json';
 import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { unknownReply } from '@/common/services/HttpService';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { appBarOpacityFor, CheckInIndexController, type CheckInIndexDeps } from './CheckInIndexController';
 
 const week = Array.from({ length: 7 }, (_, i) => ({ num: (i + 1) * 100, prop_id: (i % 2) + 1 }));
@@ -81,6 +82,35 @@ describe('CheckInIndexController', () => {
     expect(log).toEqual(['claim', 'balance']);
     expect(c.info?.continueCnt).toBe(4);
     expect(c.days.map((d) => d.state)).toEqual([2, 2, 2, 2, 0, 0, 0]);
+  });
+
+  it('a claim without an answer whose record cannot be read again keeps the day shown, and a later tap claims', async () => {
+    const before = infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week });
+    const reads: (() => Promise<SignInInfoModel>)[] = [
+      () => Promise.resolve(before),
+      () => Promise.reject(new Error('offline')),
+    ];
+    const claims: ((paid: PaidAction | undefined) => SignInRewardModel[])[] = [
+      (paid) => (paid?.noteReply(unknownReply()), []),
+      () => [reward],
+    ];
+    const log: string[] = [];
+    const c = new CheckInIndexController({
+      signInInfo: () => (reads.shift() ?? (() => Promise.resolve(before)))(),
+      signInGetReward: (_device, paid) => Promise.resolve(claims.shift()?.(paid) ?? []),
+      deviceId: () => 'dev-1',
+      showLoading: () => undefined,
+      dismissLoading: () => undefined,
+      openWealthPage: () => void log.push('wealth'),
+      showReward: (i, r) => void log.push(`reward ${r.num} day ${i.continueCnt}`),
+    });
+    await c.initData();
+    await c.checkIn();
+    expect(c.info?.continueCnt).toBe(3);
+    expect(c.showsGrid).toBe(true);
+    expect(c.days.map((d) => d.state)).toEqual([2, 2, 2, 1, 0, 0, 0]);
+    await c.checkIn();
+    expect(log).toEqual(['reward 400 day 4']);
   });
 
   it('a claim from day 3 checks cell 4, counts day 4 and shows the first reward', async () => {

@@ -20,6 +20,7 @@ export function appBarOpacityFor(offset: number, barHeight: number): number | un
 }
 
 export interface CheckInIndexDeps {
+  /** Throws when the record could not be read. */
   signInInfo(): Promise<SignInInfoModel>;
   signInGetReward(deviceId: string, action?: PaidAction): Promise<SignInRewardModel[]>;
   /** Reads the balance again. */
@@ -76,6 +77,20 @@ export class CheckInIndexController extends Controller {
       log('check-in info failed', e);
       info = SignInInfoModel.fromJson(new Map());
     }
+    this.show(info);
+  }
+
+  /** Reads the record again; one that cannot be read leaves the record shown, still claimable. */
+  private async refreshSignInInfo(): Promise<void> {
+    try {
+      const info = await this.deps.signInInfo();
+      if (!this.isClosed) this.show(info);
+    } catch (e) {
+      log('check-in info not read again', e);
+    }
+  }
+
+  private show(info: SignInInfoModel): void {
     runInAction(() => {
       this.info = info;
       this.days = info.days();
@@ -115,7 +130,7 @@ export class CheckInIndexController extends Controller {
         },
         {
           reload: async () => {
-            await Promise.all([this.deps.reloadBalance?.(), this.initData()]);
+            await Promise.all([this.deps.reloadBalance?.(), this.refreshSignInInfo()]);
           },
         },
       );

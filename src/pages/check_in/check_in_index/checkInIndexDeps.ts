@@ -10,7 +10,11 @@ import type { CheckInIndexDeps } from './CheckInIndexController';
 
 export function appCheckInIndexDeps(): CheckInIndexDeps {
   return {
-    signInInfo: () => AccountApi.signInInfo(),
+    signInInfo: async () => {
+      const info = await AccountApi.signInInfoOrNull();
+      if (info === null) throw new Error('check-in record not read');
+      return info;
+    },
     signInGetReward: (deviceId, action) => AccountApi.signInGetReward(deviceId, action),
     reloadBalance: () => Registry.maybe(UserService)?.getProfile() ?? Promise.resolve(),
     deviceId: () => Registry.maybe(AppConfigService)?.deviceId ?? '',
