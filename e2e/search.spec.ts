@@ -62,6 +62,25 @@ test.describe('search', () => {
     await expect(history(page)).toHaveText(['Caio', 'Luna']);
   });
 
+  test('under the results, the history and the rooms are out of the keyboard\'s reach; emptied, it reaches them again', async ({
+    page,
+    search,
+  }) => {
+    const focused = () => page.evaluate(() => document.activeElement?.closest('[data-testid="search-result"]') !== null);
+    await search();
+    await submit(page, 'Luna');
+    await expect(results(page).getByRole('region', { name: 'User' }).getByRole('listitem')).toHaveCount(1);
+    // The input's clear button and Cancel, then the first result.
+    for (const _ of [1, 2, 3]) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    await input(page).fill('');
+    await expect(results(page)).toHaveCount(0);
+    await input(page).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Do you want to clear the search history?' })).toBeFocused();
+  });
+
   test('a search of two characters only toasts', async ({ page, control, search }) => {
     await search();
     await submit(page, 'Lu');

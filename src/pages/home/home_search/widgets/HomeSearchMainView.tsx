@@ -126,7 +126,9 @@ const RecommendedView = observer(function RecommendedView({ c }: { c: HomeSearch
 export const HomeSearchMainView = observer(function HomeSearchMainView({ controller }: { controller: HomeSearchController }): ReactNode {
   useLocale();
   return (
+    // Under the result panel the history and the rooms are out of sight, so out of the keyboard's reach.
     <div
+      inert={controller.resultShown}
       style={{
         position: 'absolute',
         inset: 0,
