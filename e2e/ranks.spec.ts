@@ -155,6 +155,31 @@ test.describe('rankings', () => {
     await expect(list.getByText('Ops', { exact: true })).toHaveCount(0);
   });
 
+  test("an empty list's first place, which leads nowhere, is no button; a filled one opens its person", async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ME);
+    await openRankCentre(page);
+    const first = charmList(page).locator('[data-part="rank-first"]');
+    await expect(first).toContainText('Waiting for you');
+    await expect(page.getByRole('button', { name: /Waiting for you/ })).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Guardians' }).click();
+    const podium = page.locator('[data-part="rank-lovers"] [data-part="lovers-podium"]');
+    await expect(podium).toContainText('Waiting for you');
+    await expect(page.getByRole('button', { name: /Waiting for you/ })).toHaveCount(0);
+
+    await control('rank/gifts', { gifts: [{ from: LUNA, to: CAIO, charm: 9_000 }] });
+    await page.getByRole('tab', { name: 'Charm' }).click();
+    const caio = charmList(page).getByRole('button', { name: /Caio/ });
+    await expect(caio).toBeVisible();
+    await caio.press('Enter');
+    await expectPath(page, '/my_user_info');
+  });
+
   test('a couple row opens its couple home', async ({ page, control, signIn, seedStorage, keepScreenshot }) => {
     await seedStorage(VERSION_OFFERED);
     await control('seed', { users: [{ user_id: 10004, nick_name: 'Bia', gender: 2 }] });

@@ -17,6 +17,34 @@ export const plain: CSSProperties = {
 export const SURFACE = '#14151A';
 export const OWN_BAR = '#2E2F38';
 
+/**
+ * A ranked person's card: a button when it opens someone's page, plain content when it leads
+ * nowhere (the placeholder of an empty list), so a keyboard does not stop on it.
+ */
+export function RankCard({
+  part,
+  onTap,
+  style,
+  children,
+}: {
+  part: string;
+  onTap: (() => void) | undefined;
+  style: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  if (onTap === undefined)
+    return (
+      <div data-part={part} style={{ ...plain, cursor: 'default', ...style }}>
+        {children}
+      </div>
+    );
+  return (
+    <button type="button" data-part={part} onClick={onTap} style={{ ...plain, ...style }}>
+      {children}
+    </button>
+  );
+}
+
 /** The period or tab pills of a list page. */
 export function RankPills({
   controller,

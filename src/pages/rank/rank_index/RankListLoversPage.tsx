@@ -14,7 +14,7 @@ import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { placeColor, placeText } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
-import { RankPills, plain } from '../common/rankViews';
+import { RankCard, RankPills, plain } from '../common/rankViews';
 import { RankListLoversController } from './RankListLoversController';
 
 const Ring = observer(function Ring({ item, size }: { item: RankItemModel; size: number }): ReactNode {
@@ -40,11 +40,10 @@ const Pair = observer(function Pair({ item, size, variant }: { item: RankItemMod
 const Podium = observer(function Podium({ c, item }: { c: RankListLoversController; item: RankItemModel }): ReactNode {
   const from = item.fromUserId;
   return (
-    <button
-      type="button"
-      data-part="lovers-podium"
-      onClick={() => from !== undefined && from !== 0n && c.openLoversHome(from.toString())}
-      style={{ ...plain, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), padding: `${u(16)} 0` }}
+    <RankCard
+      part="lovers-podium"
+      onTap={from !== undefined && from !== 0n ? () => c.openLoversHome(from.toString()) : undefined}
+      style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), padding: `${u(16)} 0` }}
     >
       <Pair item={item} size={78} variant={ImageSizeVariant.size120} />
       <span style={{ display: 'flex', alignItems: 'center', gap: u(6), maxWidth: '90%' }}>
@@ -55,7 +54,7 @@ const Podium = observer(function Podium({ c, item }: { c: RankListLoversControll
         <AppText text={item.toNickname ?? ''} size={14} color={0xffffffff} />
       </span>
       <AppText text={`${tr('loversIndexSweetValue')}:${getProtectFormatStepCount(item.score ?? 0)}`} size={13} color={0xffff7eb3} />
-    </button>
+    </RankCard>
   );
 });
 

@@ -13,7 +13,7 @@ import { usePageController } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { ownPlace } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
-import { OWN_BAR, RankPills, plain } from '../common/rankViews';
+import { OWN_BAR, RankCard, RankPills, plain } from '../common/rankViews';
 import { DiamondIcon, RankBadge, RankListItem, RankType, rankScoreText } from '../widgets/RankListItem';
 import { RankListController } from './RankListController';
 
@@ -27,11 +27,10 @@ const FirstPlaceCard = observer(function FirstPlaceCard({ c, item }: { c: RankLi
   const id = item.userId ?? 0n;
   const score = rankScoreText(c.type, item.score);
   return (
-    <button
-      type="button"
-      data-part="rank-first"
-      onClick={() => id !== 0n && c.openUserInfo(id.toString())}
-      style={{ ...plain, height: u(159), width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    <RankCard
+      part="rank-first"
+      onTap={id !== 0n ? () => c.openUserInfo(id.toString()) : undefined}
+      style={{ height: u(159), width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <span
         style={{
@@ -61,7 +60,7 @@ const FirstPlaceCard = observer(function FirstPlaceCard({ c, item }: { c: RankLi
           </>
         )}
       </span>
-    </button>
+    </RankCard>
   );
 });
 
