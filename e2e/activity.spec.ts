@@ -38,6 +38,9 @@ test.describe('activity centre', () => {
     await cards(page).nth(2).click();
     await expect(cards(page)).toHaveCount(3);
     await expectPath(page, PATH);
+    // A picture, not a button a keyboard would stop on for nothing.
+    await expect(page.getByRole('button', { name: /^Event center/ })).toHaveCount(2);
+    await expect(page.getByRole('img', { name: 'Event center 3' })).toBeVisible();
   });
 
   test('no banners: the empty state', async ({ page, control, activity }) => {

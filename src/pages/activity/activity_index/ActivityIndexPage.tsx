@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useState } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
@@ -25,6 +25,32 @@ function HotHeading(): ReactNode {
       </svg>
       <h2 style={{ margin: 0, color: '#fff', fontSize: tu(16), fontWeight: 700 }}>HOT</h2>
     </div>
+  );
+}
+
+const BANNER_CARD: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: u(100),
+  padding: 0,
+  border: 'none',
+  borderRadius: u(12),
+  overflow: 'hidden',
+  background: '#21211E',
+};
+
+/** A banner that leads somewhere is a button; one without a jump action is only its picture. */
+function BannerCard({ label, onTap, children }: { label: string; onTap: (() => void) | undefined; children: ReactNode }): ReactNode {
+  if (onTap === undefined)
+    return (
+      <div role="img" data-testid="activity-banner" aria-label={label} style={BANNER_CARD}>
+        {children}
+      </div>
+    );
+  return (
+    <button type="button" data-testid="activity-banner" aria-label={label} onClick={onTap} style={BANNER_CARD}>
+      {children}
+    </button>
   );
 }
 
@@ -75,21 +101,9 @@ const FullPage = observer(function FullPage({ c }: { c: ActivityIndexController 
               >
                 {c.bannerList.map((b, i) => (
                   <li key={`${b.bannerId ?? i}-${i}`} style={{ margin: `0 ${u(16)}` }}>
-                    <button
-                      type="button"
-                      data-testid="activity-banner"
-                      aria-label={`${tr('ActivityCenterTitle')} ${i + 1}`}
-                      onClick={() => c.onBannerTap(b)}
-                      style={{
-                        display: 'block',
-                        width: '100%',
-                        height: u(100),
-                        padding: 0,
-                        border: 'none',
-                        borderRadius: u(12),
-                        overflow: 'hidden',
-                        background: '#21211E',
-                      }}
+                    <BannerCard
+                      label={`${tr('ActivityCenterTitle')} ${i + 1}`}
+                      onTap={(b.jumpAction ?? '') !== '' ? () => c.onBannerTap(b) : undefined}
                     >
                       <AppCachedImage
                         url={b.imgUrl ?? ''}
@@ -99,7 +113,7 @@ const FullPage = observer(function FullPage({ c }: { c: ActivityIndexController 
                         expand
                         radius={12}
                       />
-                    </button>
+                    </BannerCard>
                   </li>
                 ))}
               </ul>
