@@ -137,6 +137,25 @@ test.describe('notices', () => {
     await expect(row(2)).toHaveCount(0);
   });
 
+  test('a category deleted on the server behind a lost reply leaves the page', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/504 \(Gateway Timeout\)/);
+    await anaAt(page, { signIn, seedStorage }, '/message_message_system');
+    const row = page.locator('[data-page="MessageSystemPage"] [data-notice-type="2"]');
+    await expect(row).toBeVisible();
+    standIn.faults.add({ path: '/v1/notification/delete', act: true, status: 504, count: 1 });
+    await swipeRowLeft(page, row, 160);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(row).toHaveCount(0);
+    await expect(page.locator('[data-page="MessageSystemPage"] [data-notice-type="5"]')).toBeVisible();
+  });
+
   test('the follow reply saved from the inbox menu reaches a new follower; a failed save loses nothing', async ({
     page,
     signIn,

@@ -620,8 +620,19 @@ export class AccountApi {
     return apiGet('/v1/notification/list', { ...paged(page, 10), type }).list(NotificationDetailModel, 'list');
   }
 
-  static notificationDelete(type: number): Promise<boolean> {
-    return apiPost('/v1/notification/delete', { type }).flag();
+  /** `action` learns whether an answer came. */
+  static notificationDelete(type: number, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/notification/delete', { type }, { action }).flag();
+  }
+
+  /** A category deleted behind a lost reply counts as deleted when the server's preview no longer lists it. */
+  static async notificationDeleteSettled(type: number): Promise<boolean> {
+    const action = new PaidAction();
+    const ok = await AccountApi.notificationDelete(type, action);
+    if (ok || !action.outcomeUnknown) return ok;
+    const e = await apiGet('/v1/notification/preview-list').envelope();
+    if (e.code !== 0) return false;
+    return !NotificationPreviewModel.fromJson(dataObject(e)).list.some((row) => row.type === type);
   }
 
   static notificationUnreadClear(): Promise<boolean> {

@@ -17,7 +17,7 @@ export function appMessageSystemDeps(): MessageSystemDeps {
     notification: () => user()?.notification ?? EMPTY_PREVIEW,
     setTotalUnreadCount: (n) => user()?.setTotalUnreadCount(n),
     getNotificationPreview: async () => user()?.getNotificationPreview(),
-    notificationDelete: (type) => AccountApi.notificationDelete(type),
+    notificationDelete: (type) => AccountApi.notificationDeleteSettled(type),
     notificationUnreadClear: () => AccountApi.notificationUnreadClear(),
     ask: askDefault,
     readAllQuestion: () => ({ title: tr('messageDialogTitle'), content: tr('messageContent') }),
