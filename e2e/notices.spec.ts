@@ -137,24 +137,36 @@ test.describe('notices', () => {
     await expect(row(2)).toHaveCount(0);
   });
 
-  test('a category deleted on the server behind a lost reply leaves the page', async ({
-    page,
-    signIn,
-    seedStorage,
-    standIn,
-    allowConsoleError,
-  }) => {
-    allowConsoleError(/504 \(Gateway Timeout\)/);
-    await anaAt(page, { signIn, seedStorage }, '/message_message_system');
-    const row = page.locator('[data-page="MessageSystemPage"] [data-notice-type="2"]');
-    await expect(row).toBeVisible();
-    standIn.faults.add({ path: '/v1/notification/delete', act: true, status: 504, count: 1 });
-    await swipeRowLeft(page, row, 160);
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-    await expect(row).toHaveCount(0);
-    await expect(page.locator('[data-page="MessageSystemPage"] [data-notice-type="5"]')).toBeVisible();
-  });
+  const lostReplies = [
+    {
+      name: 'a category deleted on the server behind a lost reply leaves the page',
+      path: '/v1/notification/delete',
+      shown: (page: Page) => page.locator('[data-page="MessageSystemPage"] [data-notice-type="2"]'),
+      act: async (page: Page) => {
+        await swipeRowLeft(page, page.locator('[data-page="MessageSystemPage"] [data-notice-type="2"]'), 160);
+        await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      },
+    },
+    {
+      name: 'notices the server marked read behind a lost reply show no unread count',
+      path: '/v1/notification/clear-unread-state',
+      shown: (page: Page) =>
+        page.locator('[data-page="MessageSystemPage"] [data-notice-type="5"]').getByText('2', { exact: true }),
+      act: (page: Page) => page.getByRole('button', { name: 'Mark all as read', exact: true }).click(),
+    },
+  ];
+  for (const lost of lostReplies) {
+    test(lost.name, async ({ page, signIn, seedStorage, standIn, allowConsoleError }) => {
+      allowConsoleError(/504 \(Gateway Timeout\)/);
+      await anaAt(page, { signIn, seedStorage }, '/message_message_system');
+      await expect(lost.shown(page)).toBeVisible();
+      standIn.faults.add({ path: lost.path, act: true, status: 504, count: 1 });
+      await lost.act(page);
+      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+      await expect(lost.shown(page)).toHaveCount(0);
+      await expect(page.locator('[data-page="MessageSystemPage"] [data-notice-type="1"]')).toBeVisible();
+    });
+  }
 
   test('the follow reply saved from the inbox menu reaches a new follower; a failed save loses nothing', async ({
     page,

@@ -616,6 +616,12 @@ export class AccountApi {
     return apiGet('/v1/notification/preview-list').record(NotificationPreviewModel);
   }
 
+  /** The preview, or null when the request was refused or got no reply. */
+  private static async notificationPreviewOrNull(): Promise<NotificationPreviewModel | null> {
+    const e = await apiGet('/v1/notification/preview-list').envelope();
+    return e.code === 0 ? NotificationPreviewModel.fromJson(dataObject(e)) : null;
+  }
+
   static notificationList(page: number, type: number): Promise<NotificationDetailModel[]> {
     return apiGet('/v1/notification/list', { ...paged(page, 10), type }).list(NotificationDetailModel, 'list');
   }
@@ -630,13 +636,22 @@ export class AccountApi {
     const action = new PaidAction();
     const ok = await AccountApi.notificationDelete(type, action);
     if (ok || !action.outcomeUnknown) return ok;
-    const e = await apiGet('/v1/notification/preview-list').envelope();
-    if (e.code !== 0) return false;
-    return !NotificationPreviewModel.fromJson(dataObject(e)).list.some((row) => row.type === type);
+    const preview = await AccountApi.notificationPreviewOrNull();
+    return preview !== null && !preview.list.some((row) => row.type === type);
   }
 
-  static notificationUnreadClear(): Promise<boolean> {
-    return apiPost('/v1/notification/clear-unread-state', {}).flag();
+  /** `action` learns whether an answer came. */
+  static notificationUnreadClear(action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/notification/clear-unread-state', {}, { action }).flag();
+  }
+
+  /** A clear whose reply was lost is done when the server's preview counts nothing unread. */
+  static async notificationUnreadClearSettled(): Promise<boolean> {
+    const action = new PaidAction();
+    const ok = await AccountApi.notificationUnreadClear(action);
+    if (ok || !action.outcomeUnknown) return ok;
+    const preview = await AccountApi.notificationPreviewOrNull();
+    return preview !== null && preview.list.every((row) => (row.unreadCount ?? 0) === 0);
   }
 
   static backpackPropertList(): Promise<BackpackPropertyTagModel[]> {

@@ -18,7 +18,7 @@ export function appMessageSystemDeps(): MessageSystemDeps {
     setTotalUnreadCount: (n) => user()?.setTotalUnreadCount(n),
     getNotificationPreview: async () => user()?.getNotificationPreview(),
     notificationDelete: (type) => AccountApi.notificationDeleteSettled(type),
-    notificationUnreadClear: () => AccountApi.notificationUnreadClear(),
+    notificationUnreadClear: () => AccountApi.notificationUnreadClearSettled(),
     ask: askDefault,
     readAllQuestion: () => ({ title: tr('messageDialogTitle'), content: tr('messageContent') }),
     deleteQuestion: () => ({ title: tr('messageDialogTitle'), content: tr('messageDelectConversionDesc') }),
