@@ -30,7 +30,8 @@ export class RankCountdown {
     this.endTimestamp = end;
     this.target = this.now() + (end - serverNow);
     this.timer = setInterval(() => this.tick(), 1000);
-    if (this.target <= this.now()) this.tick();
+    // The view was drawn before the countdown ran: it draws the time left now, not a second later.
+    this.tick();
   }
 
   private tick(): void {
