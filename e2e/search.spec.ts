@@ -171,6 +171,28 @@ test.describe('search', () => {
     expect(await page.evaluate(() => window.__tavoTest.routeArg('userId'))).toBe('60001');
   });
 
+  test('a double tap on a result opens its page once, and one Back comes back to the results', async ({
+    page,
+    control,
+    search,
+  }) => {
+    await control('home/rooms', { count: 1, title: 'Sala fechada', liveState: 0 });
+    await search();
+    await submit(page, 'fechada');
+    // Both taps reach the row before the profile draws over it.
+    await results(page)
+      .getByRole('button', { name: 'Sala fechada 1' })
+      .evaluate((row: HTMLElement) => {
+        row.click();
+        row.click();
+      });
+    await expectPath(page, '/my_user_info');
+    await sessionHook(page);
+    expect(await page.evaluate(() => window.__tavoTest.pages())).toEqual(['/', '/home_search', '/my_user_info']);
+    await page.goBack();
+    await expectPath(page, '/home_search');
+  });
+
   test("the home tab's search button opens the page and Cancel closes it", async ({ page, signIn, seedStorage }) => {
     await seedStorage(VERSION_OFFERED);
     await signIn(10001);

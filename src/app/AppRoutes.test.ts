@@ -98,10 +98,14 @@ describe('route history', () => {
 });
 
 describe('login guard', () => {
-  it('sends a visitor without a token to the login page, which itself always opens', () => {
-    void nav.toNamed(R.myUserInfo, { userId: '5' });
+  it('sends a visitor without a token to the login page, which itself always opens, and only once', () => {
     void nav.toNamed(R.systemLoginIndex);
-    expect(AppRoutes.history).toEqual(['/', R.systemLoginIndex, R.systemLoginIndex]);
+    expect(AppRoutes.history).toEqual(['/', R.systemLoginIndex]);
+    void nav.toNamed(R.myUserInfo, { userId: '5' });
+    expect(AppRoutes.history).toEqual(['/', R.systemLoginIndex]);
+    nav.back();
+    void nav.toNamed(R.myUserInfo, { userId: '5' });
+    expect(nav.current?.name).toBe(R.systemLoginIndex);
   });
 
   it('lets a session token through, and asks the injected reader', () => {

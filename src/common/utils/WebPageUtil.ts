@@ -58,9 +58,9 @@ export function withQueryParam(address: string, name: string, value: string): st
 const MAX_VIDEO_SECONDS = 60;
 const COVER_SIZE = 150;
 
-function open(url: string | undefined): Promise<unknown> {
+function open(url: string | undefined, allowDuplicate = false): Promise<unknown> {
   if (url === undefined) return Promise.resolve(undefined);
-  return nav.toNamed(RouteNames.webWeb, { url });
+  return nav.toNamed(RouteNames.webWeb, { url }, { allowDuplicate });
 }
 
 const page = (key: H5Key) => (): Promise<unknown> => open(webPageSource.h5Url(key));
@@ -94,7 +94,7 @@ export class WebPageUtil {
 
   static toWebRoomRewards(roomId: bigint): Promise<unknown> {
     const url = webPageSource.h5Url('h5_room_rewards');
-    return open(url === undefined ? undefined : withQueryParam(url, 'roomId', roomId.toString()));
+    return open(url === undefined ? undefined : withQueryParam(url, 'roomId', roomId.toString()), true);
   }
 
   /** An open mall page for the same address is brought back instead of opening a second one. */

@@ -31,7 +31,7 @@ describe('web page', () => {
     await act(async () => {
       void nav.toNamed('/');
       void nav.toNamed('/web_web', { url: 'https://h5.tavo.app/mall' });
-      void nav.toNamed('/web_web', { url: 'https://h5.tavo.app/mall' });
+      void nav.toNamed('/web_web', { url: 'https://h5.tavo.app/mall' }, { allowDuplicate: true });
     });
     await screen.findAllByText('Tap to retry');
     const [first, second] = nav.entries.slice(1).map((e) => controllerOf(e.key));

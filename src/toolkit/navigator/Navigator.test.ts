@@ -54,6 +54,19 @@ describe('stack operations', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it('a second push of the top page with the same arguments opens nothing, unless allowed', () => {
+    void nav.toNamed('/a', { id: 7n, tab: 'fans' });
+    void nav.toNamed('/a', { id: 7n, tab: 'fans' });
+    expect(names()).toEqual(['/', '/a']);
+    void nav.toNamed('/a', { id: 8n, tab: 'fans' });
+    void nav.toNamed('/a', { id: 8n });
+    void nav.toNamed('/a', { id: 8n }, { allowDuplicate: true });
+    expect(names()).toEqual(['/', '/a', '/a', '/a', '/a']);
+    void nav.toNamed('/b');
+    void nav.toNamed('/b', {});
+    expect(names()).toEqual(['/', '/a', '/a', '/a', '/a', '/b']);
+  });
+
   it('never pops the last route', () => {
     expect(nav.back()).toBe(false);
     expect(names()).toEqual(['/']);

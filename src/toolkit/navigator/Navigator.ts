@@ -10,7 +10,7 @@ export interface OverlayHandle<R> {
   close(result?: R): void;
 }
 
-type OpenMode = { kind: 'push' } | { kind: 'replace' } | { kind: 'all' } | { kind: 'until'; keep: RoutePredicate };
+type OpenMode = { kind: 'push'; allowDuplicate: boolean } | { kind: 'replace' } | { kind: 'all' } | { kind: 'until'; keep: RoutePredicate };
 
 const MAX_REDIRECTS = 8;
 
@@ -91,8 +91,12 @@ export class Navigator {
     return this.entries.some((e) => e.kind === 'overlay' && e.overlay?.tag === tag);
   }
 
-  toNamed<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
-    return this.open(name, args, { kind: 'push' }) as Promise<R | undefined>;
+  /**
+   * A push of the page already on top with the same arguments opens nothing (a second tap landing
+   * on the page beneath while the new one draws), unless `allowDuplicate`.
+   */
+  toNamed<R = unknown>(name: string, args?: RouteArgs, { allowDuplicate = false } = {}): Promise<R | undefined> {
+    return this.open(name, args, { kind: 'push', allowDuplicate }) as Promise<R | undefined>;
   }
 
   /** Replaces the top entry. */
@@ -264,6 +268,9 @@ export class Navigator {
       // Arguments belong to the route asked for, not to where a guard sent the user instead.
       if (def.name !== name) args = undefined;
       const old = this.entries;
+      if (mode.kind === 'push' && !mode.allowDuplicate && isSamePage(old[old.length - 1], def.name, args)) {
+        return Promise.resolve(undefined);
+      }
       const kept = this.keptFor(mode, old);
       const leaving = old.slice(kept.length).reverse();
       entry = new StackEntry(this.nextKey++, 'page', def.name, args, def, undefined);
@@ -360,4 +367,12 @@ export class Navigator {
   private changed(): void {
     for (const l of [...this.changeListeners]) l();
   }
+}
+
+function isSamePage(top: StackEntry | undefined, name: string, args: RouteArgs | undefined): boolean {
+  if (top?.kind !== 'page' || top.name !== name) return false;
+  const a = top.args ?? {};
+  const b = args ?? {};
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
 }

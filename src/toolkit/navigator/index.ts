@@ -1,8 +1,10 @@
 /**
  * The app's one navigator: a stack of named page routes and overlays (dialogs, sheets, toasts).
  *
- *   nav.toNamed(name, args?)               push; resolves with the result the route is popped with
- *                                          (undefined when it is removed, or when nothing opened)
+ *   nav.toNamed(name, args?, options?)     push; resolves with the result the route is popped with
+ *                                          (undefined when it is removed, or when nothing opened);
+ *                                          the top page again with the same arguments opens nothing
+ *                                          unless `allowDuplicate`
  *   nav.back(result?)                      pop the top entry (an overlay first); false at the root
  *   nav.offNamed(name, args?)              replace the top entry
  *   nav.offAllNamed(name, args?)           open and remove all others

@@ -109,7 +109,7 @@ const RoomSettingBody = observer(function RoomSettingBody({ c }: { c: RoomSettin
         void showMicCountPicker({ micNum: info.micNum ?? 0, options: micNumOptions(), onSelect: (n, close) => void c.onSelectMicNum(n, close) });
         return;
       case 21:
-        void nav.toNamed(RouteNames.roomMemberSetting, { info });
+        void nav.toNamed(RouteNames.roomMemberSetting, { info }, { allowDuplicate: true });
         return;
     }
   };
