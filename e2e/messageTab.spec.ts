@@ -160,6 +160,23 @@ test.describe('message tab', () => {
     expect(rows.rows.map((r) => r.type)).toEqual([1, 2]);
   });
 
+  test('a category the server deleted behind a lost reply leaves the inbox', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/504 \(Gateway Timeout\)/);
+    await anaOnMessages(page, { signIn, seedStorage });
+    await expect(noticeRow(page, 5)).toBeVisible();
+    standIn.faults.add({ path: '/v1/notification/delete', act: true, status: 504, count: 1 });
+    await swipeRowLeft(page, noticeRow(page, 5), 160);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(noticeRow(page, 5)).toHaveCount(0);
+    await expect(noticeRow(page, 2)).toBeVisible();
+  });
+
   test('a notice category opens from the keyboard, as a conversation does', async ({ page, signIn, seedStorage }) => {
     await anaOnMessages(page, { signIn, seedStorage });
     await noticeRow(page, 2).getByRole('button', { name: /^System notices/ }).focus();

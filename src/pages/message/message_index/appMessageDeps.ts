@@ -34,7 +34,7 @@ export function appMessageDeps(): MessageIndexDeps {
     notification: () => user()?.notification ?? EMPTY_PREVIEW,
     setTotalUnreadCount: (count) => user()?.setTotalUnreadCount(count),
     getNotificationPreview: () => user()?.getNotificationPreview() ?? Promise.resolve(),
-    notificationDelete: (type) => AccountApi.notificationDelete(type),
+    notificationDelete: (type) => AccountApi.notificationDeleteSettled(type),
     notificationUnreadClear: () => AccountApi.notificationUnreadClear(),
     openRoute: (name, args) => nav.toNamed(name, args),
     confirmReadAll: () => askDefault(tr('messageDialogTitle'), tr('messageContent')),
