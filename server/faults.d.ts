@@ -21,7 +21,7 @@ export interface FaultRule {
 
 export interface Faults {
   add(rule: FaultRule): number;
-  take(method: string, path: string): unknown;
+  take(method: string, path: string, named?: boolean): unknown;
   list(): (FaultRule & { id: number; left: number | null })[];
   clear(id?: number): void;
   wait(ms: number): Promise<void>;

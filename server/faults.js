@@ -70,11 +70,12 @@ export function createFaults() {
       return entry.id;
     },
     /**
-     * The first fault that matches, counting one use of it.
-     * @param {string} method @param {string} path
+     * The first fault that matches, counting one use of it. With `named`, only a fault that names
+     * the method matches (a socket frame is no HTTP request of any method).
+     * @param {string} method @param {string} path @param {boolean} [named]
      */
-    take(method, path) {
-      const f = list.find((x) => x.re.test(path) && (!x.rule.method || x.rule.method.toUpperCase() === method));
+    take(method, path, named = false) {
+      const f = list.find((x) => x.re.test(path) && (x.rule.method ? x.rule.method.toUpperCase() === method : !named));
       if (!f) return undefined;
       f.left -= 1;
       if (f.left <= 0) list = list.filter((x) => x !== f);

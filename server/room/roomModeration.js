@@ -104,13 +104,9 @@ export function handleLiveData(standIn, userId, fields, send) {
   const { store } = standIn;
   const roomId = big(fields?.roomId ?? 0n);
   const room = store.get('rooms', roomId);
-  // A fault on "/ws/200" (method "WS") holds the reply back for its delay, as a slow service.
-  const fault = standIn.faults.take('WS', `/ws/${LIVE_DATA}`);
   const reply = (/** @type {number} */ code, /** @type {Rec} */ extra = {}) => {
     record(store, roomId, userId, LIVE_DATA, { answered: code });
-    const bytes = body('RoomGetLiveDataResp', { code, roomId, ...extra });
-    if (fault && fault.delay > 0) void standIn.faults.wait(fault.delay).then(() => send(LIVE_DATA, bytes));
-    else send(LIVE_DATA, bytes);
+    send(LIVE_DATA, body('RoomGetLiveDataResp', { code, roomId, ...extra }));
   };
   // Only the host reads their broadcast's figures.
   if (!room || String(room.user_id) !== String(userId)) return reply(Code.PermissionDenied);

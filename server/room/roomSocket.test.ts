@@ -320,6 +320,21 @@ describe('talking in a room', () => {
     expect(await viewer.next(212)).toMatchObject({ userId: 10001n, action: 0 });
   });
 
+  it('a socket fault loses a request before it acts, or lets it act and loses its answer', async () => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    const follows = () => s.store.list('follows').filter((f) => f.id === '10001:10002').length;
+    await control('faults', { path: '/ws/167', method: 'WS', count: 1 });
+    viewer.send(167, 'RoomFollowReq', { roomId: 10002, toUserId: 10002 });
+    await control('faults', { path: '/ws/167', method: 'WS', act: true, count: 1 });
+    viewer.send(167, 'RoomFollowReq', { roomId: 10002, toUserId: 10002 });
+    // The room hears the follow the second request made; its sender hears no answer.
+    expect(await viewer.next(212)).toMatchObject({ userId: 10001n, action: 0 });
+    expect([follows(), viewer.got.filter((g) => g.msgId === 167).length]).toEqual([1, 0]);
+    viewer.send(167, 'RoomFollowReq', { roomId: 10002, toUserId: 10002 });
+    expect(await viewer.next(167)).toMatchObject({ code: 0, relState: 1 });
+  });
+
   it('the history holds the last lines of the room', async () => {
     const viewer = await client(10001);
     await viewer.join(10002);

@@ -194,6 +194,8 @@ function onFrame(state, conn, ctx, msgId, body) {
   }
   const handler = frameHandlers.get(msgId);
   if (handler) {
+    const answer = answerOf(ctx.standIn, conn, msgId);
+    if (!answer) return;
     handler({
       msgId,
       fields,
@@ -202,12 +204,34 @@ function onFrame(state, conn, ctx, msgId, body) {
       store: ctx.store,
       standIn: ctx.standIn,
       connection: conn,
-      reply: (id, name, values) => send(conn, id, name === undefined ? undefined : encodeMessage(name, values)),
-      send: (id, bytes) => send(conn, id, bytes),
+      reply: (id, name, values) => answer(id, name === undefined ? undefined : encodeMessage(name, values)),
+      send: answer,
     });
   } else if (msgId === ROOM_JOIN) {
     send(conn, ROOM_JOIN, encodeMessage('RoomUserJoinResp', { code: Code.Success, roomId: fields?.roomId ?? 0n }));
   }
+}
+
+/**
+ * How a handled frame is answered under a fault on "/ws/<msgId>" (method "WS"): `delay` holds the
+ * sender's answers back; `act` lets the request act and loses its answers to the sender (with
+ * `drop`, the connection goes too); without `act` nor `delay` the request is lost before it acts.
+ * Undefined: the frame is not handled at all.
+ * @param {StandIn} standIn @param {PeerConnection} conn @param {number} msgId
+ * @returns {((id: number, bytes?: Uint8Array) => void) | undefined}
+ */
+function answerOf(standIn, conn, msgId) {
+  const direct = (/** @type {number} */ id, /** @type {Uint8Array | undefined} */ bytes) => send(conn, id, bytes);
+  const fault = /** @type {{ act: boolean, drop: boolean, delay: number } | undefined} */ (
+    standIn.faults.take('WS', `/ws/${msgId}`, true)
+  );
+  if (!fault) return direct;
+  if (fault.act) {
+    if (fault.drop) setImmediate(() => conn.ws.terminate());
+    return () => undefined;
+  }
+  if (fault.delay > 0) return (id, bytes) => void standIn.faults.wait(fault.delay).then(() => direct(id, bytes));
+  return undefined;
 }
 
 /** @param {HostState} state @param {unknown} userId */
