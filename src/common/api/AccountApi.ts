@@ -573,6 +573,14 @@ export class AccountApi {
     return apiPost('/v1/sns/unfollow-room', { room_id: roomId }, { action }).flag();
   }
 
+  /**
+   * The relation the server holds to the user, read after a follow or an unfollow over the room's
+   * socket whose reply was lost; undefined when it cannot be read either.
+   */
+  static relStateNow(userId: bigint): Promise<number | undefined> {
+    return readRelState(userId).catch(() => undefined);
+  }
+
   static async userRelState(userId: bigint): Promise<number> {
     return (await readRelState(userId)) ?? 0;
   }

@@ -7,7 +7,11 @@ import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { EventBusService } from '@/common/services/EventBusService';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
+import { UserService } from '@/common/services/UserService';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
 import { UserInfoController } from './UserInfoController';
+import { appUserInfoDeps } from './userInfoDeps';
 
 const people = (json: string): PeopleModel => PeopleModel.fromJson(parseJsonObject(json));
 
@@ -63,6 +67,33 @@ describe('UserInfoController reloads', () => {
       Registry.remove(EventBusService);
     }
   });
+
+  it.each([
+    { road: 'follow', from: 0, held: 1, toasts: 0 },
+    { road: 'follow', from: 0, held: 0, toasts: 1 },
+    { road: 'unfollow', from: 1, held: 0, toasts: 0 },
+  ] as const)(
+    'a room $road whose reply was lost shows the relation $held the server holds',
+    async ({ road, from, held, toasts }) => {
+      const socket = { sendMsgWithFuture: vi.fn(() => Promise.reject(new Error('no reply'))) };
+      const deps = {
+        ...appUserInfoDeps(),
+        user: () => ({ socket, profile: { userId: 1n } }) as unknown as UserService,
+      };
+      const c = new UserInfoController(
+        { userInfo: people(`{"user_id":7,"rel_state":${from}}`), roomId: 10002n },
+        '7',
+        deps,
+      );
+      c.onInit();
+      vi.spyOn(AccountApi, 'relStateNow').mockResolvedValue(held);
+      vi.spyOn(AccountApi, 'updateCachedRelState').mockResolvedValue();
+      vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(true);
+      const toast = vi.spyOn(Loading, 'showToast').mockImplementation(() => undefined);
+      await (road === 'follow' ? c.follow() : c.unfollow());
+      expect([c.userInfo?.relState, toast.mock.calls.length]).toEqual([held, toasts]);
+    },
+  );
 
   it('arguments that are no map close the page without loading', () => {
     const c = new UserInfoController(undefined, '7');

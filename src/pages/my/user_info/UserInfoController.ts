@@ -273,16 +273,31 @@ export class UserInfoController extends Controller {
     msgId: number,
     body: Parameters<NonNullable<UserService['socket']>['sendMsgWithFuture']>[1],
     decode: (bytes: Uint8Array) => T,
-  ): Promise<T | undefined> {
+  ): Promise<T | 'lost' | undefined> {
     const socket = this.deps.user()?.socket;
     if (!socket) return undefined;
+    let event;
     try {
-      const event = await socket.sendMsgWithFuture(msgId, body, { replyId: msgId, timeoutMs: ROOM_REPLY_LIMIT_MS });
-      return decode(event.buff);
+      event = await socket.sendMsgWithFuture(msgId, body, { replyId: msgId, timeoutMs: ROOM_REPLY_LIMIT_MS });
     } catch (e) {
       console.debug(`room relation ${msgId} got no answer`, e);
-      return undefined;
+      return 'lost';
     }
+    return decode(event.buff);
+  }
+
+  /**
+   * A room follow or unfollow whose reply was lost may have been made: the relation the server
+   * holds is shown, and the failure when it is not the one asked for.
+   */
+  private async settleRelation(follow: boolean): Promise<void> {
+    const rel = await AccountApi.relStateNow(this.userId);
+    Loading.dismiss();
+    if (rel === undefined || rel >= 1 !== follow) Loading.showToast(tr('connectFailTip'));
+    if (rel === undefined) return;
+    this.setRelState(rel);
+    await AccountApi.updateCachedRelState(this.userId, rel);
+    this.deps.events()?.emit(new UserRelationEvent(this.userId, { relState: rel }));
   }
 
   async follow(): Promise<void> {
@@ -293,6 +308,7 @@ export class UserInfoController extends Controller {
         create(RoomFollowReqSchema, { roomId: this.roomId, toUserId: this.userId }),
         (b) => fromBinary(RoomFollowRespSchema, b),
       );
+      if (resp === 'lost') return this.settleRelation(true);
       Loading.dismiss();
       if (resp === undefined) return;
       console.debug(`room follow code ${resp.code} room ${resp.roomId} page room ${this.roomId}`);
@@ -328,6 +344,7 @@ export class UserInfoController extends Controller {
         create(RoomUnFollowReqSchema, { roomId: this.roomId, toUserId: this.userId }),
         (b) => fromBinary(RoomUnFollowRespSchema, b),
       );
+      if (resp === 'lost') return this.settleRelation(false);
       Loading.dismiss();
       if (resp === undefined || !isSameRoomReply(resp.roomId, this.roomId)) return;
       if (resp.code !== Code.Success) {

@@ -29,6 +29,7 @@ function setup(over: Partial<ProtectIndexDeps> = {}, userIdText = SHOWN.toString
     protectUser: vi.fn(() => Promise.resolve({ rel_state: -1, score: 1000 })),
     follow: vi.fn(() => Promise.resolve(2)),
     socket: () => undefined,
+    relState: vi.fn(() => Promise.resolve<number | undefined>(undefined)),
     updateCachedRelState: vi.fn(() => Promise.resolve()),
     emit: vi.fn(),
     notice: vi.fn((text: string) => {
@@ -201,6 +202,18 @@ describe('following from a page opened in a room', () => {
     await following;
     expect(calls).toEqual(['loading', 'dismiss', `toast ${tr('connectFailTip')}`]);
     expect(deps.updateCachedRelState).not.toHaveBeenCalled();
+    socket.forceCloseSocket();
+  });
+
+  it('a follow the server made behind a withheld reply counts as done', async () => {
+    vi.useFakeTimers();
+    const { socket } = await loggedInSocket();
+    const { c, calls, deps } = setup({ socket: () => socket, relState: vi.fn(() => Promise.resolve(2)) }, SHOWN.toString(), ROOM);
+    const following = c.follow();
+    await vi.advanceTimersByTimeAsync(ROOM_FOLLOW_LIMIT_MS);
+    await following;
+    expect(calls).toEqual(['loading', 'dismiss']);
+    expect(deps.updateCachedRelState).toHaveBeenCalledWith(SHOWN, 2);
     socket.forceCloseSocket();
   });
 

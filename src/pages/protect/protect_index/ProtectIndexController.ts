@@ -37,6 +37,8 @@ export interface ProtectIndexDeps {
   protectUser(userId: bigint, action: PaidAction): Promise<ProtectResult>;
   follow(userId: bigint): Promise<number>;
   socket(): ProtectSocket | undefined;
+  /** The relation to the user as the server holds it; undefined when it cannot be read. */
+  relState(userId: bigint): Promise<number | undefined>;
   updateCachedRelState(userId: bigint, relState: number): Promise<void>;
   emit(event: UserRelationEvent): void;
   /** A one-button dialog; resolves when it closes. */
@@ -156,11 +158,15 @@ export class ProtectIndexController extends Controller {
     } catch (e) {
       console.debug('protect: the room follow got no answer', e);
     }
-    this.deps.loading(false);
     if (!event) {
-      this.deps.toast(tr('connectFailTip'));
+      // The server may have followed behind the lost reply: a follow it holds is done.
+      const rel = await this.deps.relState(this.userId);
+      this.deps.loading(false);
+      if (rel === undefined || rel < 1) this.deps.toast(tr('connectFailTip'));
+      else await this.deps.updateCachedRelState(this.userId, rel);
       return;
     }
+    this.deps.loading(false);
     const resp = fromBinary(RoomFollowRespSchema, event.buff);
     console.debug(`protect: room follow code ${resp.code} room ${resp.roomId} page room ${this.roomId}`);
     if (resp.roomId !== this.roomId) return;

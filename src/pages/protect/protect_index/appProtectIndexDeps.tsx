@@ -20,6 +20,7 @@ export function appProtectIndexDeps(): ProtectIndexDeps {
     protectUser: (id, action) => CoupleApi.protectUser(id, action),
     follow: (id) => AccountApi.followSettled(id).catch(() => 0),
     socket: () => Registry.maybe(UserService)?.socket,
+    relState: (id) => AccountApi.relStateNow(id),
     updateCachedRelState: (id, relState) => AccountApi.updateCachedRelState(id, relState),
     emit: (event) => Registry.maybe(EventBusService)?.emit(event),
     askFollow: async () =>

@@ -39,6 +39,7 @@ function fake(args: Partial<LiveUserArgs> = {}, over: Partial<LiveUserDeps> = {}
     },
     follow: () => Promise.resolve(1),
     followCancel: () => Promise.resolve(true),
+    relState: () => Promise.resolve(undefined),
     updateCachedRelState: () => undefined,
     blacklistAdd: () => Promise.resolve(true),
     isHiddenUser: () => false,
@@ -206,6 +207,26 @@ describe('LiveUserController', () => {
     await f.c.onInit();
     await f.c.follow();
     expect(f.c.userInfo?.relState).toBe(0);
+  });
+
+  it.each([
+    { road: 'follow', from: 0, held: 1, rel: 1, toasts: [] },
+    { road: 'follow', from: 0, held: 0, rel: 0, toasts: ['connectFailTip'] },
+    { road: 'unfollow', from: 1, held: 0, rel: 0, toasts: [] },
+    { road: 'unfollow', from: 1, held: undefined, rel: 1, toasts: ['connectFailTip'] },
+  ] as const)('a room $road whose reply was lost shows the relation $held the server holds', async ({ road, from, held, rel, toasts }) => {
+    const cached: number[] = [];
+    const f = fake(
+      {},
+      {
+        people: () => Promise.resolve(card({ rel_state: from })),
+        relState: () => Promise.resolve(held),
+        updateCachedRelState: (_u, r) => void cached.push(r),
+      },
+    );
+    await f.c.onInit();
+    await (road === 'follow' ? f.c.follow() : f.c.confirmUnfollow());
+    expect([f.c.userInfo?.relState, f.toasts, cached]).toEqual([rel, toasts, held === undefined ? [] : [held]]);
   });
 
   it('an empty cache leaves the card empty; tags start with the placeholder', async () => {

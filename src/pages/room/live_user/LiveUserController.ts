@@ -24,6 +24,8 @@ import { Code, MsgID } from '@/gen/message_pb';
 /** A room identity of 50 marks an administrator of the room. */
 export const ROOM_ADMIN_IDENTITY = 50;
 const ACCENT_GREEN = 0xff00b32e;
+/** What a room request whose reply never came answers. */
+const LOST = Symbol('lost');
 
 /** What the card is opened with; fixed for the card's life. */
 export interface LiveUserArgs {
@@ -56,6 +58,8 @@ export interface LiveUserDeps {
   request(msgId: number, body: Uint8Array): Promise<Uint8Array>;
   follow(userId: bigint): Promise<number>;
   followCancel(userId: bigint): Promise<boolean>;
+  /** The relation to the user as the server holds it; undefined when it cannot be read. */
+  relState(userId: bigint): Promise<number | undefined>;
   updateCachedRelState(userId: bigint, relState: number): void;
   blacklistAdd(userId: bigint): Promise<boolean>;
   isHiddenUser(userId: bigint): boolean;
@@ -170,20 +174,40 @@ export class LiveUserController {
     if (this.roomType !== 2 && this.isSelf && this.isAnchor && this.roomId > 0n) void this.loadLiveData();
   }
 
-  /** One request and its own reply; a reply naming another room, or none in time, gives null. */
-  private async exchange<Req extends DescMessage, Resp extends DescMessage>(
+  /**
+   * One request and its own reply; a reply naming another room gives null, and so does none in
+   * time, unless `lost` is given: then that answers.
+   */
+  private async exchange<Req extends DescMessage, Resp extends DescMessage, L = null>(
     msgId: number,
     reqSchema: Req,
     fields: Record<string, unknown>,
     respSchema: Resp,
-  ): Promise<MessageShape<Resp> | null> {
+    lost?: L,
+  ): Promise<MessageShape<Resp> | null | L> {
+    let bytes: Uint8Array;
     try {
-      const bytes = await this.deps.request(msgId, toBinary(reqSchema, create(reqSchema, fields as never)));
+      bytes = await this.deps.request(msgId, toBinary(reqSchema, create(reqSchema, fields as never)));
+    } catch {
+      return lost ?? null;
+    }
+    try {
       const resp = fromBinary(respSchema, bytes) as MessageShape<Resp> & { roomId?: bigint };
       return resp.roomId === this.roomId ? resp : null;
     } catch {
       return null;
     }
+  }
+
+  /**
+   * A room follow or unfollow whose reply was lost may have been made: the relation the server
+   * holds is shown, or the failure when it cannot be read.
+   */
+  private async settleRelation(follow: boolean): Promise<void> {
+    const rel = await this.deps.relState(this.userId);
+    this.deps.hideLoading();
+    if (rel === undefined || rel >= 1 !== follow) this.deps.toast(this.deps.tr('connectFailTip'));
+    if (rel !== undefined) this.setRelState(rel);
   }
 
   private failure(resp: { code: number; msg?: string }): void {
@@ -216,7 +240,9 @@ export class LiveUserController {
         RoomFollowReqSchema,
         { roomId: this.roomId, toUserId: this.userId },
         RoomFollowRespSchema,
+        LOST,
       );
+      if (resp === LOST) return this.settleRelation(true);
       this.deps.hideLoading();
       if (!resp) return;
       if (resp.code === Code.Success) this.setRelState(resp.relState);
@@ -245,7 +271,9 @@ export class LiveUserController {
         RoomUnFollowReqSchema,
         { roomId: this.roomId, toUserId: this.userId },
         RoomUnFollowRespSchema,
+        LOST,
       );
+      if (resp === LOST) return this.settleRelation(false);
       this.deps.hideLoading();
       if (!resp) return;
       if (resp.code !== Code.Success) return this.failure(resp);

@@ -26,6 +26,7 @@ function deps(json: string): LiveUserDeps {
     request: never,
     follow: never,
     followCancel: never,
+    relState: never,
     updateCachedRelState: () => undefined,
     blacklistAdd: never,
     isHiddenUser: () => false,

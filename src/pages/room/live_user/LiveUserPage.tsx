@@ -51,6 +51,7 @@ function appUserDeps(): LiveUserDeps {
     },
     follow: (userId) => AccountApi.followSettled(userId),
     followCancel: (userId) => AccountApi.followCancelSettled(userId),
+    relState: (userId) => AccountApi.relStateNow(userId),
     updateCachedRelState: (userId, rel) => void AccountApi.updateCachedRelState(userId, rel),
     blacklistAdd: (userId) => AccountApi.blacklistUpdate(userId, true),
     isHiddenUser: (userId) => user()?.checkInHiddenList('Users', userId) ?? false,

@@ -2,6 +2,7 @@ import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { SocketReplyTimeoutError } from '@/common/services/socket/ReplyMatcher';
 import {
   RoomBulletCommentRespSchema,
   RoomChatRespSchema,
@@ -170,6 +171,27 @@ describe('following', () => {
     expect([s.followState, kit.toasts]).toEqual([2, [tr('fansClubeFollowSuccessfully')]]);
     expect(fake.services.updateCachedRelState).toHaveBeenCalledWith(HOST, 2);
   });
+
+  it.each([
+    { held: 1, followState: 1, toasts: [tr('fansClubeFollowSuccessfully')] },
+    { held: 0, followState: 0, toasts: [tr('connectFailTip')] },
+    { held: undefined, followState: 0, toasts: [tr('connectFailTip')] },
+  ])(
+    'a follow whose reply was lost shows the relation $held the server holds',
+    async ({ held, followState, toasts }) => {
+      const { kit, c, s, fake } = await room();
+      s.followState = 0;
+      vi.mocked(kit.socket.sendMsgWithFuture).mockRejectedValueOnce(new SocketReplyTimeoutError(MsgID.RoomFollowID, 1));
+      vi.mocked(fake.services.relState).mockResolvedValueOnce(held);
+      await c.interact.onFollowUserHandle();
+      expect([s.followState, kit.toasts, vi.mocked(fake.services.relState).mock.calls]).toEqual([
+        followState,
+        toasts,
+        [[HOST]],
+      ]);
+      expect(fake.services.hideLoading).toHaveBeenCalled();
+    },
+  );
 });
 
 describe('user card and share sheet', () => {

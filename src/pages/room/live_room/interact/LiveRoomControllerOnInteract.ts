@@ -186,20 +186,33 @@ export class LiveRoomControllerOnInteract {
       );
     } catch (e) {
       this.room.testChatDebug(`follow got no answer ${String(e)}`);
-      return;
-    } finally {
-      services.hideLoading();
     }
+    if (!event) {
+      // The server may have followed behind the lost reply: what it holds decides the button.
+      const rel = await services.relState(host);
+      services.hideLoading();
+      if (rel === undefined || rel < 1) {
+        this.room.hooks.dialogs.toast(tr('connectFailTip'));
+        return;
+      }
+      if (s.roomId === roomId) this.followed(host, rel);
+      return;
+    }
+    services.hideLoading();
     const resp = fromBinary(RoomFollowRespSchema, event.buff);
     if (resp.roomId !== roomId) return;
     if (resp.code !== Code.Success) {
       this.room.hooks.dialogs.toast(errorOf(resp));
       return;
     }
-    s.followState = resp.relState;
+    this.followed(host, resp.relState);
+  }
+
+  private followed(host: bigint, rel: number): void {
+    this.room.state.followState = rel;
     this.room.hooks.attribution()?.trackJoinFansClub();
     this.room.hooks.dialogs.toast(tr('fansClubeFollowSuccessfully'));
-    services.updateCachedRelState(host, resp.relState);
+    this.room.roomServices.updateCachedRelState(host, rel);
   }
 
   /** Joins the group of an audio room. */

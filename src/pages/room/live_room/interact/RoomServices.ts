@@ -93,6 +93,8 @@ export interface RoomServices {
   showLoading(): void;
   hideLoading(): void;
   followRoom(roomId: bigint): Promise<number>;
+  /** The relation to a user as the server holds it; undefined when it cannot be read. */
+  relState(userId: bigint): Promise<number | undefined>;
   updateCachedRelState(userId: bigint, relState: number): void;
   /** Sets the relation of the cached room information, when there is one. */
   updateCachedRoomRelState(roomId: bigint, relState: number): Promise<void>;
@@ -168,6 +170,7 @@ export function appRoomServices(): RoomServices {
     showLoading: () => overlayHooks.loading.show(),
     hideLoading: () => overlayHooks.loading.dismiss(),
     followRoom: (roomId) => accountApi().then((a) => a.followRoom(roomId)),
+    relState: (userId) => accountApi().then((a) => a.relStateNow(userId)),
     updateCachedRelState: (userId, rel) => void accountApi().then((a) => a.updateCachedRelState(userId, rel)),
     updateCachedRoomRelState: async (roomId, rel) => {
       const model = await (await roomApi()).getRoomInfo(roomId, { isRefresh: false, cacheOnly: true });

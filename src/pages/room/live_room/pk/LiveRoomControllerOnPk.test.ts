@@ -5,6 +5,9 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import type { EventSubscription } from '@/common/services/EventBusService';
 import { AppEvent } from '@/common/services/events/AppEvent';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { SocketReplyTimeoutError } from '@/common/services/socket/ReplyMatcher';
+import { parseJsonObject } from '@/common/json';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
 import {
   RoomLiveOnlineOfflineNotifySchema,
   RoomMatchConnectNotifySchema,
@@ -240,6 +243,22 @@ describe('match and PK pushes', () => {
     r.pk.exitPkLayout();
     expect(r.pk.drawnOverlay).toBeUndefined();
   });
+
+  it.each([
+    { held: 1, rel: 1, toasts: 0 },
+    { held: 0, rel: 0, toasts: 1 },
+  ])(
+    'a follow of the opponent whose reply was lost shows the relation $held the server holds',
+    async ({ held, rel, toasts }) => {
+      const r = pkRoom();
+      r.linked(OTHER);
+      vi.mocked(r.socket.sendMsgWithFuture).mockRejectedValueOnce(new SocketReplyTimeoutError(MsgID.RoomFollowID, 1));
+      vi.spyOn(r.c.roomServices, 'relState').mockResolvedValueOnce(held);
+      const user = PeopleModel.fromJson(parseJsonObject(`{"user_id":${OTHER},"rel_state":0}`));
+      await r.pk.pkIndexController?.followOpponent(user);
+      expect([user.relState, r.toasts.length]).toEqual([rel, toasts]);
+    },
+  );
 
   it('forwards the host’s stream only when every linked room has its token', () => {
     const r = pkRoom();

@@ -8,7 +8,7 @@ import {
   type RoomMatchTargetInfo,
   type RoomPkTeamInfo,
 } from '@/common/services/socket/protocol/room';
-import { MsgID } from '@/gen/message_pb';
+import { Code, MsgID } from '@/gen/message_pb';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
@@ -274,8 +274,11 @@ export class LiveRoomControllerOnPk {
       return fromBinary(RoomFollowRespSchema, event.buff);
     } catch (e) {
       this.room.testChatDebug(`PK follow got no answer ${String(e)}`);
-      return undefined;
     }
+    // The server may have followed behind the lost reply: a follow it holds counts as answered.
+    const rel = await this.room.roomServices.relState(toUserId);
+    if (rel === undefined || rel < 1) return undefined;
+    return create(RoomFollowRespSchema, { code: Code.Success, roomId: this.room.state.roomId, toUserId, relState: rel });
   }
 
   private panelAction(action: number): void {

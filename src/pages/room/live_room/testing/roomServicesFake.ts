@@ -22,6 +22,7 @@ export function fakeRoomServices(overrides: Partial<RoomServices> = {}) {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     followRoom: vi.fn(() => Promise.resolve(1)),
+    relState: vi.fn(() => Promise.resolve<number | undefined>(undefined)),
     updateCachedRelState: vi.fn(),
     updateCachedRoomRelState: vi.fn(() => Promise.resolve()),
     track: vi.fn(),
