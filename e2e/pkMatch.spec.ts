@@ -217,3 +217,23 @@ test('a host paired at once by the random match is left with the linked rooms, n
   await expect(host.getByRole('dialog', { name: t.livePkMatchRandomWaitTitle })).toHaveCount(0);
   await expect(other.getByRole('dialog', { name: t.livePkMatchRandomWaitTitle })).toHaveCount(0);
 });
+
+test("a random match whose answer was lost says the connection failed and leaves the server's queue", async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+  allowConsoleError,
+}) => {
+  // Chromium reports what the room wrote to the connection the stand-in had cut.
+  allowConsoleError(/WebSocket is already in CLOSING or CLOSED state/);
+  const t = TABLES.en;
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
+  const sheet = await openMatch(host, t);
+  await control('faults', { path: '/ws/217', method: 'WS', act: true, drop: true, count: 1 });
+  await sheet.getByRole('button', { name: t.livePkMatchRandomBtnTxt }).click();
+  await expect(host.getByText(t.connectFailTip, { exact: true })).toBeVisible();
+  await expect(host.getByRole('dialog', { name: t.livePkMatchRandomWaitTitle })).toHaveCount(0);
+  await expect.poll(() => standIn.store.list('pk_random').length).toBe(0);
+});

@@ -269,7 +269,7 @@ export class SocketService {
     message: SocketBody | undefined,
     replyId: number,
     callback: ReplyCallback,
-    options: { timeoutMs?: number } = {},
+    options: { timeoutMs?: number; completer?: Completer<SocketMessageEvent> } = {},
   ): ReplyRegistration {
     const registration = this.replies.register(replyId, callback, options);
     this.sendAwaiting(id, message, registration);

@@ -1,6 +1,8 @@
 import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import type { EventSubscription } from '@/common/services/EventBusService';
 import type { SocketBody } from '@/common/services/socket/SocketService';
+import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { Completer } from '@/common/services/socket/ReplyMatcher';
 import { Controller } from '@/toolkit/Controller';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
@@ -12,6 +14,9 @@ import { RoomFrameRouter } from './router/RoomFrameRouter';
 import type { RoomQueues } from './queues/RoomQueues';
 import { appRoomServices, type RoomServices } from './interact/RoomServices';
 import type { RoomContext } from './RoomContext';
+
+/** How long a room request with a way to fail waits for its reply: as long as a follow does. */
+export const ROOM_REPLY_LIMIT_MS = 10_000;
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
 export type RoomCloseCallback = (options?: { error?: string }) => void;
@@ -87,19 +92,36 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
 
   /**
    * Sends a request whose reply is matched by its id; the reply, read once and dropped when it
-   * names another room, goes to `onReply`, so each send handles its own failure.
+   * names another room, goes to `onReply`, so each send handles its own failure. With
+   * `onNoReply`, no reply within `ROOM_REPLY_LIMIT_MS` (or a connection that ends first) calls it.
    */
   request<D extends DescMessage>(
     msgId: number,
     body: SocketBody,
     replySchema: D,
     onReply: (reply: MessageShape<D>) => void,
+    onNoReply?: () => void,
   ): void {
     const roomId = this.state.roomId;
+    const socket = this.hooks.socket();
+    if (!socket) {
+      onNoReply?.();
+      return;
+    }
     // Held until answered: a room that closes first cancels it, so the socket keeps no part of it.
     const held: { waiting?: { cancel(): void } | undefined } = {};
     let answered = false;
-    held.waiting = this.hooks.socket()?.sendMsgWithCallBack(msgId, body, msgId, (_id, event) => {
+    const options: { timeoutMs?: number; completer?: Completer<SocketMessageEvent> } = {};
+    if (onNoReply) {
+      const completer = new Completer<SocketMessageEvent>();
+      completer.promise.catch(() => {
+        if (held.waiting) this.pendingReplies.delete(held.waiting);
+        if (!this.closed) onNoReply();
+      });
+      options.completer = completer;
+      options.timeoutMs = ROOM_REPLY_LIMIT_MS;
+    }
+    held.waiting = socket.sendMsgWithCallBack(msgId, body, msgId, (_id, event) => {
       answered = true;
       if (held.waiting) this.pendingReplies.delete(held.waiting);
       let reply: MessageShape<D>;
@@ -112,7 +134,7 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
       const replyRoom = (reply as { roomId?: unknown }).roomId;
       if (typeof replyRoom === 'bigint' && replyRoom !== roomId) return;
       onReply(reply);
-    });
+    }, options);
     if (held.waiting && !answered) this.pendingReplies.add(held.waiting);
   }
 

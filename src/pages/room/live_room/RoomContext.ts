@@ -17,12 +17,17 @@ export interface RoomContext {
   readonly router: RoomFrameRouter;
   readonly queues: RoomQueues;
   readonly roomServices: RoomServices;
-  /** A send whose reply is matched; the reply of another room never reaches `onReply`. */
+  /**
+   * A send whose reply is matched; the reply of another room never reaches `onReply`. With
+   * `onNoReply`, a reply that does not come within the room's limit, or whose connection ends
+   * first, calls it instead, unless the room has closed.
+   */
   request<D extends DescMessage>(
     msgId: number,
     body: SocketBody,
     replySchema: D,
     onReply: (reply: MessageShape<D>) => void,
+    onNoReply?: () => void,
   ): void;
   /** Debug line that also goes into the room's own log. */
   logRoom(line: string): void;

@@ -38,6 +38,7 @@ export function restoreLiveModes(
 ): void {
   const s = c.state;
   const nav = c.hooks.navigation;
+  c.pk.joined();
   if (nav.isOverlayOpen(DialogKeys.startMatch)) nav.closeOverlays();
   const match = s.matchInfo;
   if (!match || !MATCH_CONNECTED.includes(match.matchState) || s.matchTargets.length === 0) {

@@ -126,6 +126,8 @@ function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
   return { ...kit, c, pk, s, sheets, styled, confirms, services, push, linked, pkState, teams, sheetOf };
 }
 
+type PkRoom = ReturnType<typeof pkRoom>;
+
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -234,7 +236,10 @@ describe('match and PK pushes', () => {
     const first = r.pk.pkIndexController;
     // The region draws the new overlay, not the one it replaces.
     const drawn: (LivePkIndexController | undefined)[] = [];
-    const stop = reaction(() => r.pk.drawnOverlay, (o) => drawn.push(o));
+    const stop = reaction(
+      () => r.pk.drawnOverlay,
+      (o) => drawn.push(o),
+    );
     r.pk.enterPkLayout();
     stop();
     expect(r.pk.pkIndexController).not.toBe(first);
@@ -566,6 +571,50 @@ describe('matching and invitations', () => {
     await flush();
     expect(r.toasts).toEqual(['Busy']);
     expect(r.sheetOf('randomWait')).toEqual([]);
+  });
+
+  it('a random join with no reply says the connection failed, shows no wait sheet and leaves the queue', async () => {
+    const r = pkRoom();
+    void r.pk.onShowPkMatch('');
+    await flush();
+    r.sheetOf('match')[0]!.close({ userId: 0n, nickname: '', avatarUrl: '' });
+    await flush();
+    r.loseReply(MsgID.RoomMatchRandJoinLeaveID);
+    await flush();
+    const actions = r
+      .sentOf(MsgID.RoomMatchRandJoinLeaveID)
+      .map((b) => r.decode(RoomMatchRandJoinLeaveReqSchema, b).randMatchAction);
+    expect([actions, r.toasts, r.sheetOf('randomWait')]).toEqual([[1, 0], [tr('connectFailTip')], []]);
+  });
+
+  it.each([
+    [
+      'the invitation setting',
+      MsgID.RoomPkAcceptInviteID,
+      (r: PkRoom, done: (ok: boolean) => void) => r.pk.socketPkAcceptInvite(1, 1, done),
+    ],
+    [
+      'a PK invitation',
+      MsgID.RoomPkInviteID,
+      (r: PkRoom, done: (ok: boolean) => void) => r.pk.socketPkInvite(0, 1, { targetUserId: OTHER, callBackFun: done }),
+    ],
+    [
+      'a match invitation',
+      MsgID.RoomMatchConnectID,
+      (r: PkRoom, done: (ok: boolean) => void) => r.pk.socketMatchConnect(1, 1, OTHER, { callBackFun: done }),
+    ],
+    [
+      'a team change',
+      MsgID.RoomMatchTeamChangeID,
+      (r: PkRoom, done: (ok: boolean) => void) => r.pk.socketMatchTeamChange(done),
+    ],
+  ])('%s with no reply ends its wait as failed and says so', async (_name, id, send) => {
+    const r = pkRoom();
+    const outcomes: boolean[] = [];
+    send(r, (ok) => void outcomes.push(ok));
+    r.loseReply(id);
+    await flush();
+    expect([outcomes, r.toasts]).toEqual([[false], [tr('connectFailTip')]]);
   });
 
   it.each([

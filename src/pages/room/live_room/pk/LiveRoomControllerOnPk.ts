@@ -421,6 +421,17 @@ export class LiveRoomControllerOnPk {
     requests.socketRandomMatch(this, randMatchAction, options);
   }
 
+  /** The kind of random match to leave, a join whose reply was lost having perhaps queued the room. */
+  owedRandomLeave: number | undefined = undefined;
+
+  /** Leaves the random queue owed, once the socket can carry it (after the room's next join if not now). */
+  sendOwedRandomLeave(): void {
+    const matchPkType = this.owedRandomLeave;
+    if (matchPkType === undefined || this.room.hooks.socket()?.isLogin !== true) return;
+    this.owedRandomLeave = undefined;
+    requests.socketRandomLeave(this, matchPkType);
+  }
+
   socketPkAcceptInvite(
     pkAcceptInvite: number,
     pkAcceptInviteScope: number,

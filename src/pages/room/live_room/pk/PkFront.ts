@@ -141,6 +141,11 @@ export class PkFront implements PkRoomFrameTarget {
     this.lazy.run((pk) => pk.hangUpMatch());
   }
 
+  /** The room joined again: what the PK owes the server goes out. */
+  joined(): void {
+    this.lazy.part?.sendOwedRandomLeave();
+  }
+
   /** The PK step of the room's one-second tick; the layout is on only with the part in. */
   pkTick(): void {
     this.part?.pkTick();

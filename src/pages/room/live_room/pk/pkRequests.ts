@@ -23,6 +23,8 @@ import type { LiveRoomControllerOnPk } from './LiveRoomControllerOnPk';
 import { pkControllerHooks } from './PkServices';
 
 export const CONFIRM_GREEN = 0xff00b32e;
+export const RANDOM_JOIN = 1;
+export const RANDOM_LEAVE = 0;
 import { TOP_LIST_SIZE } from './pkTopList';
 const FULL_VOLUME = 100;
 
@@ -70,6 +72,14 @@ function pkShowFailure(
   pkToastFailure(pk, reply);
 }
 
+/** No reply came in time: the request failed as far as the host can tell, and is told so. */
+function noReply(pk: LiveRoomControllerOnPk, done: ((ok: boolean) => void) | undefined) {
+  return () => {
+    done?.(false);
+    pk.room.hooks.dialogs.toast(tr('connectFailTip'));
+  };
+}
+
 function simpleReply(pk: LiveRoomControllerOnPk, done: ((ok: boolean) => void) | undefined) {
   return (r: PkReply) => {
     const ok = r.code === Code.Success;
@@ -92,11 +102,17 @@ export function socketPkInvite(
     ...(pkType === 0 && targetUserId !== undefined ? { targetUserId } : {}),
     ...(both ? { pkMode: Number.parseInt(pkMode, 10) || 0, pkDuration: Number.parseInt(pkDuration, 10) || 0 } : {}),
   });
-  pk.room.request(MsgID.RoomPkInviteID, body, RoomPkInviteRespSchema, (r) => {
-    const ok = r.code === Code.Success;
-    callBackFun?.(ok);
-    if (!ok) pkShowFailure(pk, r, targetName, targetUserId);
-  });
+  pk.room.request(
+    MsgID.RoomPkInviteID,
+    body,
+    RoomPkInviteRespSchema,
+    (r) => {
+      const ok = r.code === Code.Success;
+      callBackFun?.(ok);
+      if (!ok) pkShowFailure(pk, r, targetName, targetUserId);
+    },
+    noReply(pk, callBackFun),
+  );
 }
 
 /** Mutes or restores a linked host's voice for the whole room; the push of the new volume follows. */
@@ -124,16 +140,22 @@ export function socketMatchConnect(
     ...(targetUserId !== undefined ? { targetUserId } : {}),
     ...(matchPkType !== undefined ? { matchPkType } : {}),
   });
-  pk.room.request(MsgID.RoomMatchConnectID, body, RoomMatchConnectRespSchema, (r) => {
-    if (r.code !== Code.Success) {
-      callBackFun?.(false);
-      return pkShowFailure(pk, r, targetName, targetUserId);
-    }
-    s.invitedCount = Number(r.invitedCount ?? 0);
-    s.invitedTime = hooks.now();
-    pkControllerHooks.match?.(pk.room.tag)?.upDateInvitedCountAndTime(s.invitedCount, s.invitedTime);
-    callBackFun?.(true);
-  });
+  pk.room.request(
+    MsgID.RoomMatchConnectID,
+    body,
+    RoomMatchConnectRespSchema,
+    (r) => {
+      if (r.code !== Code.Success) {
+        callBackFun?.(false);
+        return pkShowFailure(pk, r, targetName, targetUserId);
+      }
+      s.invitedCount = Number(r.invitedCount ?? 0);
+      s.invitedTime = hooks.now();
+      pkControllerHooks.match?.(pk.room.tag)?.upDateInvitedCountAndTime(s.invitedCount, s.invitedTime);
+      callBackFun?.(true);
+    },
+    noReply(pk, callBackFun),
+  );
 }
 
 export function socketRandomMatch(
@@ -142,7 +164,31 @@ export function socketRandomMatch(
   { matchPkType = 0, callBackFun }: { matchPkType?: number; callBackFun?: (ok: boolean) => void } = {},
 ): void {
   const body = create(RoomMatchRandJoinLeaveReqSchema, { roomId: pk.room.state.roomId, randMatchAction, matchPkType });
-  pk.room.request(MsgID.RoomMatchRandJoinLeaveID, body, RoomMatchRandJoinLeaveRespSchema, simpleReply(pk, callBackFun));
+  const failed = noReply(pk, callBackFun);
+  pk.room.request(
+    MsgID.RoomMatchRandJoinLeaveID,
+    body,
+    RoomMatchRandJoinLeaveRespSchema,
+    simpleReply(pk, callBackFun),
+    () => {
+      // The server may have queued the room behind the lost reply: it leaves, as the host was told.
+      if (randMatchAction === RANDOM_JOIN) {
+        pk.owedRandomLeave = matchPkType;
+        pk.sendOwedRandomLeave();
+      }
+      failed();
+    },
+  );
+}
+
+/** Leaves the random queue, with no word to the host whatever the answer. */
+export function socketRandomLeave(pk: LiveRoomControllerOnPk, matchPkType: number): void {
+  const body = create(RoomMatchRandJoinLeaveReqSchema, {
+    roomId: pk.room.state.roomId,
+    randMatchAction: RANDOM_LEAVE,
+    matchPkType,
+  });
+  pk.room.request(MsgID.RoomMatchRandJoinLeaveID, body, RoomMatchRandJoinLeaveRespSchema, () => undefined);
 }
 
 export function socketPkAcceptInvite(
@@ -158,17 +204,29 @@ export function socketPkAcceptInvite(
     pkAcceptInviteScope,
     matchPkType,
   });
-  pk.room.request(MsgID.RoomPkAcceptInviteID, body, RoomPkAcceptInviteRespSchema, simpleReply(pk, callback));
+  pk.room.request(
+    MsgID.RoomPkAcceptInviteID,
+    body,
+    RoomPkAcceptInviteRespSchema,
+    simpleReply(pk, callback),
+    noReply(pk, callback),
+  );
 }
 
 /** Moves the own room to the other team of a teaming PK; the new teams come as 224. */
 export function socketMatchTeamChange(pk: LiveRoomControllerOnPk, callback: (ok: boolean) => void): void {
   const body = create(RoomMatchTeamChangeReqSchema, { roomId: pk.room.state.roomId });
-  pk.room.request(MsgID.RoomMatchTeamChangeID, body, RoomMatchTeamChangeRespSchema, (r) => {
-    const ok = r.code === Code.Success;
-    callback(ok);
-    if (!ok) pkShowFailure(pk, r, undefined, undefined);
-  });
+  pk.room.request(
+    MsgID.RoomMatchTeamChangeID,
+    body,
+    RoomMatchTeamChangeRespSchema,
+    (r) => {
+      const ok = r.code === Code.Success;
+      callback(ok);
+      if (!ok) pkShowFailure(pk, r, undefined, undefined);
+    },
+    noReply(pk, callback),
+  );
 }
 
 /** The own team holds this room. */

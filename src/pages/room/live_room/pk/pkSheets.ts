@@ -10,13 +10,11 @@ import { LiveRoomPkInviteAction as PkAction } from '../enums/LiveRoomPkInviteAct
 import { LiveRoomPkStatus } from '../enums/LiveRoomPkStatus';
 import type { LiveRoomControllerOnPk } from './LiveRoomControllerOnPk';
 import { pkControllerHooks, type PkPerson } from './PkServices';
-import { CONFIRM_GREEN } from './pkRequests';
+import { CONFIRM_GREEN, RANDOM_JOIN, RANDOM_LEAVE } from './pkRequests';
 
 /** Overlays closing before a PK sheet get this long. */
 export const PK_OVERLAY_CLOSE_MS = 300;
 export const MULTI = 1;
-const RANDOM_JOIN = 1;
-export const RANDOM_LEAVE = 0;
 const PK = LiveRoomPkStatus.pk.indexValue;
 const TEAMING = LiveRoomPkStatus.teaming.indexValue;
 

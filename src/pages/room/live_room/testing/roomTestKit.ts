@@ -9,6 +9,7 @@ import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeCo
 import { EventBusService } from '@/common/services/EventBusService';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import type { ReplyCallback } from '@/common/services/socket/SocketService';
+import { SocketReplyTimeoutError, type Completer } from '@/common/services/socket/ReplyMatcher';
 import type { ProfileFields } from '@/common/services/user/profileFields';
 import { RoomUserJoinRespSchema } from '@/common/services/socket/protocol/room';
 import { MsgID, UserLoginRespSchema } from '@/gen/message_pb';
@@ -75,7 +76,13 @@ export interface RoomKitOptions {
 export function roomInfoModel(fields: Record<string, unknown> = {}): LiveRoomModel {
   return LiveRoomModel.fromJson(
     fromPlain({
-      room_info: { room_id: 10002, title: 'Noite', cover_url: 'c.jpg', room_type: RoomType.video, room_mode: RoomMode.ordinary },
+      room_info: {
+        room_id: 10002,
+        title: 'Noite',
+        cover_url: 'c.jpg',
+        room_type: RoomType.video,
+        room_mode: RoomMode.ordinary,
+      },
       anchor_info: { user_id: 10002, nickname: 'Luna', avatar_url: 'a.jpg' },
       share_url: 's',
       rel_state: 0,
@@ -89,7 +96,7 @@ export function roomKit(options: RoomKitOptions = {}) {
   const rtc = options.rtc ?? rtcKit();
   const bus = new EventBusService();
   const sent: SentFrame[] = [];
-  const callbacks: { replyId: number; cb: ReplyCallback }[] = [];
+  const callbacks: { replyId: number; cb: ReplyCallback; completer?: Completer<SocketMessageEvent> | undefined }[] = [];
   const logs: string[] = [];
   const dialogs: ShownDialog[] = [];
   const toasts: string[] = [];
@@ -98,17 +105,25 @@ export function roomKit(options: RoomKitOptions = {}) {
   const socket: RoomSocket & { isLogin: boolean } = {
     isLogin: true,
     sendMsg: vi.fn((id: number, body?: unknown) => void sent.push({ id, body })),
-    sendMsgWithCallBack: vi.fn((id: number, body: unknown, replyId: number, cb: ReplyCallback) => {
-      sent.push({ id, body });
-      const entry = { replyId, cb };
-      callbacks.push(entry);
-      return {
-        cancel: () => {
-          const i = callbacks.indexOf(entry);
-          if (i >= 0) callbacks.splice(i, 1);
-        },
-      };
-    }),
+    sendMsgWithCallBack: vi.fn(
+      (
+        id: number,
+        body: unknown,
+        replyId: number,
+        cb: ReplyCallback,
+        o?: { completer?: Completer<SocketMessageEvent> },
+      ) => {
+        sent.push({ id, body });
+        const entry = { replyId, cb, completer: o?.completer };
+        callbacks.push(entry);
+        return {
+          cancel: () => {
+            const i = callbacks.indexOf(entry);
+            if (i >= 0) callbacks.splice(i, 1);
+          },
+        };
+      },
+    ),
     sendMsgWithFuture: vi.fn((id: number, body?: unknown) => {
       sent.push({ id, body });
       return new Promise<SocketMessageEvent>(() => undefined);
@@ -295,6 +310,12 @@ export function roomKit(options: RoomKitOptions = {}) {
       return controller;
     },
     deliver,
+    /** The oldest request awaiting a reply of `id` gets none: its time limit runs out. */
+    loseReply(id: number) {
+      const i = callbacks.findIndex((c) => c.replyId === id);
+      const [c] = i >= 0 ? callbacks.splice(i, 1) : [];
+      c?.completer?.fail(new SocketReplyTimeoutError(id, 0));
+    },
     /** The gift queue's next drain: the gift and score pushes waiting for it are applied. */
     nextFrame() {
       controller.queues.giftFrames.flush();
