@@ -2,7 +2,16 @@
 // gathered and thanks the gift senders once (or, with the answer withheld, is told so and keeps
 // the text); a viewer from the Live tab sees the host's end card, follows and swipes on.
 import type { Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, fakeHosts, pauseClock, test, type Control } from './fixtures';
+import {
+  VERSION_OFFERED,
+  expect,
+  expectPath,
+  fakeHosts,
+  pauseClock,
+  test,
+  type Control,
+  type Fixtures,
+} from './fixtures';
 import type { StandIn } from '../server/standin.js';
 import { socketLoggedIn } from './pageHooks';
 
@@ -67,6 +76,9 @@ const thanksSent = async (control: Control) =>
 
 const figure = (page: Page, key: string) => page.getByTestId(`live-stop-${key}`);
 
+/** Chromium reports what the room wrote to the connection the stand-in had cut. */
+const CUT = /WebSocket is already in CLOSING or CLOSED state/;
+
 /** An approved cover and no rules: the host's start goes straight into the room. */
 function approveCover(standIn: StandIn): void {
   standIn.store.put('own_rooms', {
@@ -74,6 +86,58 @@ function approveCover(standIn: StandIn): void {
     cover_url: 'https://cdn.tavo.example/covers/10002.svg',
     live_regulation: '',
   });
+}
+
+/** The host goes live from the main page; a viewer sends two roses and follows the host meanwhile. */
+async function goLiveWithGifts(
+  {
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+  }: Pick<Fixtures, 'control' | 'signIn' | 'seedStorage'> & { page: Page; standIn: StandIn },
+  language: Language,
+): Promise<void> {
+  const t = T[language];
+  approveCover(standIn);
+  await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
+  await page.clock.install();
+  await seedStorage({ ...VERSION_OFFERED, language_code: language });
+  await signIn(HOST);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByRole('button', { name: t.goLive, exact: true }).click();
+  await expectPath(page, '/room_live_create');
+  await page.getByRole('button', { name: t.start, exact: true }).click();
+  await expectPath(page, '/room_live_room');
+  await expect(page.locator('[data-live-state="live"]')).toBeVisible();
+  const act = (msgId: number, fields: Record<string, unknown> = {}) =>
+    control<{ replies: { fields: { code?: number } }[] }>('room/act', { userId: SENDER, roomId: HOST, msgId, fields });
+  await act(150);
+  // Coming back is the same viewer; the host is none.
+  await act(151);
+  await act(150);
+  for (let i = 0; i < 2; i++)
+    expect((await act(159, { propId: ROSE, propNum: 1 })).replies[0]?.fields.code ?? 0).toBe(0);
+  standIn.store.put('follows', { id: `${SENDER}:${HOST}`, from_user_id: SENDER, to_user_id: HOST });
+}
+
+/** The host's close, and yes to ending the broadcast. */
+async function endBroadcast(page: Page, t: (typeof T)[Language]): Promise<void> {
+  await page.getByRole('button', { name: t.close }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).click();
+}
+
+/** The end page shows what the broadcast of `goLiveWithGifts` gathered. */
+async function expectFigures(page: Page, t: (typeof T)[Language]): Promise<void> {
+  await expect(page.getByTestId('live-stop-host').getByText(t.ended, { exact: true })).toBeVisible();
+  await expect(figure(page, 'liveThankStartTime')).toContainText(t.duration);
+  await expect(figure(page, 'liveThankStartTime')).toContainText(/\d\d:\d\d:\d\d/);
+  await expect(figure(page, 'liveThankNewfans')).toContainText('1');
+  await expect(figure(page, 'liveThankViewers').locator('div').first()).toHaveText('1');
+  await expect(figure(page, 'liveDataPointsEarning')).toContainText('20');
 }
 
 test.describe('the host at the end of a broadcast', () => {
@@ -88,45 +152,10 @@ test.describe('the host at the end of a broadcast', () => {
       keepScreenshot,
     }) => {
       const t = T[language];
-      approveCover(standIn);
-      await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
-      await page.clock.install();
-      await seedStorage({ ...VERSION_OFFERED, language_code: language });
-      await signIn(HOST);
-      await page.goto('/');
-      await expectPath(page, '/');
-      await socketLoggedIn(page);
-      await page.getByRole('button', { name: t.goLive, exact: true }).click();
-      await expectPath(page, '/room_live_create');
-      await page.getByRole('button', { name: t.start, exact: true }).click();
-      await expectPath(page, '/room_live_room');
-      await expect(page.locator('[data-live-state="live"]')).toBeVisible();
-
-      // A viewer sends two roses and follows the host while the broadcast runs.
-      const act = (msgId: number, fields: Record<string, unknown> = {}) =>
-        control<{ replies: { fields: { code?: number } }[] }>('room/act', {
-          userId: SENDER,
-          roomId: HOST,
-          msgId,
-          fields,
-        });
-      await act(150);
-      // Coming back is the same viewer; the host is none.
-      await act(151);
-      await act(150);
-      for (let i = 0; i < 2; i++)
-        expect((await act(159, { propId: ROSE, propNum: 1 })).replies[0]?.fields.code ?? 0).toBe(0);
-      standIn.store.put('follows', { id: `${SENDER}:${HOST}`, from_user_id: SENDER, to_user_id: HOST });
-
-      await page.getByRole('button', { name: t.close }).first().click();
-      await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).click();
+      await goLiveWithGifts({ page, control, signIn, seedStorage, standIn }, language);
+      await endBroadcast(page, t);
       const end = page.getByTestId('live-stop-host');
-      await expect(end.getByText(t.ended, { exact: true })).toBeVisible();
-      await expect(figure(page, 'liveThankStartTime')).toContainText(t.duration);
-      await expect(figure(page, 'liveThankStartTime')).toContainText(/\d\d:\d\d:\d\d/);
-      await expect(figure(page, 'liveThankNewfans')).toContainText('1');
-      await expect(figure(page, 'liveThankViewers').locator('div').first()).toHaveText('1');
-      await expect(figure(page, 'liveDataPointsEarning')).toContainText('20');
+      await expectFigures(page, t);
       const thank = page.getByRole('button', { name: t.thank, exact: true });
       await expect(thank).toHaveAttribute('aria-disabled', 'false');
       // Its buttons write in the page's letters, not the browser's own for buttons.
@@ -211,6 +240,22 @@ test.describe('the host at the end of a broadcast', () => {
     }
   });
 
+  test('a stop whose answer was lost with the connection ends on the figures all the same', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(CUT);
+    const t = T.en;
+    await goLiveWithGifts({ page, control, signIn, seedStorage, standIn }, 'en');
+    await control('faults', { path: '/ws/154', method: 'WS', act: true, drop: true, count: 1 });
+    await endBroadcast(page, t);
+    await expectFigures(page, t);
+  });
+
   test('a reload while live comes back live; a reload of the end page shows the end again and starts no broadcast', async ({
     page,
     control,
@@ -236,8 +281,7 @@ test.describe('the host at the end of a broadcast', () => {
     await expectPath(page, '/room_live_room');
     expect((await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state).toBe(1);
 
-    await page.getByRole('button', { name: t.close }).first().click();
-    await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).click();
+    await endBroadcast(page, t);
     const end = page.getByTestId('live-stop-host');
     await expect(end.getByText(t.ended, { exact: true })).toBeVisible();
     const starts = async () =>

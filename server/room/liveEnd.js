@@ -5,7 +5,8 @@
 // "games/bets" and listed by the records endpoints.
 //
 // State in the store: "live_figures" ({id: room, live_id, started_at (s), gifts, income,
-// gift_users: [ids], viewer_ids: [everyone but the host who was in the room while live], fans_at_start}), "live_thanks" ({id: room:live, room_id, live_id, type,
+// gift_users: [ids], viewer_ids: [everyone but the host who was in the room while live], fans_at_start,
+// ended_at (s) and fans_at_end once stopped}), "live_thanks" ({id: room:live, room_id, live_id, type,
 // content, user_id}), "live_bets" ({id: live, bets: [rows]}), "live_thanks_mode" (withheld answers).
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
@@ -39,6 +40,7 @@ function fansOf(store, hostId) {
 export function startFigures(store, roomId, hostId, liveId) {
   // The host's client announces the start again after a rejoin: the same broadcast goes on.
   if (store.get(FIGURES, String(roomId))?.live_id === liveId) return;
+  store.remove(FIGURES, String(roomId));
   store.put(FIGURES, {
     id: String(roomId),
     live_id: liveId,
@@ -78,13 +80,33 @@ function addViewer(/** @type {StandIn} */ standIn, /** @type {unknown} */ roomId
 export function endFigures(store, roomId, hostId) {
   const f = store.get(FIGURES, String(roomId));
   const now = Math.floor(Date.now() / 1000);
+  // The end is kept, so the figures read again after the stop are the same.
+  if (f && f.ended_at === undefined) store.put(FIGURES, { id: f.id, ended_at: now, fans_at_end: fansOf(store, hostId) });
+  return figuresOf(store, roomId, hostId);
+}
+
+/**
+ * The figures of the room's broadcast that ended, as its stop reply told them; undefined while
+ * none has ended since the last start.
+ * @param {Store} store @param {unknown} roomId @param {unknown} hostId
+ */
+export function endedFigures(store, roomId, hostId) {
+  const f = store.get(FIGURES, String(roomId));
+  return f?.ended_at === undefined ? undefined : figuresOf(store, roomId, hostId);
+}
+
+/** @param {Store} store @param {unknown} roomId @param {unknown} hostId */
+function figuresOf(store, roomId, hostId) {
+  const f = store.get(FIGURES, String(roomId));
+  const now = f?.ended_at === undefined ? Math.floor(Date.now() / 1000) : Number(f.ended_at);
+  const fans = f?.fans_at_end === undefined ? fansOf(store, hostId) : Number(f.fans_at_end);
   const income = Number(f?.income ?? 0);
   return {
     startTime: BigInt(Number(f?.started_at ?? now)),
     endTime: BigInt(now),
     // A broadcast the stand-in did not see start (a seeded live room) counts who is there now.
     viewers: (Array.isArray(f?.viewer_ids) ? f.viewer_ids : viewersNow(store, roomId, hostId)).length,
-    newFans: Math.max(0, fansOf(store, hostId) - Number(f?.fans_at_start ?? fansOf(store, hostId))),
+    newFans: Math.max(0, fans - Number(f?.fans_at_start ?? fans)),
     giftUsers: Array.isArray(f?.gift_users) ? f.gift_users.length : 0,
     giftIncome: BigInt(income),
     totalIncome: BigInt(income),

@@ -50,6 +50,7 @@ const REPLY: Record<number, string> = {
   213: 'RoomLiveOnlineOfflineNotify',
   222: 'RoomUserClickLikesNotify',
   215: 'RoomSetAdminNotify',
+  200: 'RoomGetLiveDataResp',
   203: 'RoomPlayMusicResp',
   204: 'RoomPlayVideoResp',
   205: 'RoomPlayVideoSyncResp',
@@ -596,6 +597,9 @@ describe('the end of a broadcast', () => {
     // Seconds, as the end page reads them.
     expect(Number(data.endTime)).toBeLessThan(1e11);
     expect(data.endTime >= data.startTime).toBe(true);
+    // Read again after the stop, as a host whose stop reply was lost does: the same figures.
+    host.send(200, 'RoomGetLiveDataReq', { roomId: 10002 });
+    expect(await host.next(200)).toMatchObject({ code: 0, liveData: stop.liveData });
   });
 
   it('takes one thank-you per broadcast from the host only and offers its text again', async () => {

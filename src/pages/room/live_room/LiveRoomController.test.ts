@@ -7,6 +7,7 @@ import { fromPlain, type JsonObject } from '@/common/json';
 import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import {
+  RoomGetLiveDataRespSchema,
   RoomHeartbeatRespSchema,
   RoomSendGiftNotifySchema,
   RoomStartStopLiveNotifySchema,
@@ -21,7 +22,8 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { JOIN_TIMEOUT_MS, LiveRoomController } from './LiveRoomController';
-import { HOST, ME, liveJoin, roomKit, type RoomKit, type RoomKitOptions } from './testing/roomTestKit';
+import { HOST, ME, liveJoin, roomInfoModel, roomKit, type RoomKit, type RoomKitOptions } from './testing/roomTestKit';
+import { ROOM_REPLY_LIMIT_MS } from './LiveRoomBaseController';
 
 /** A running gift combo of `propNum` gifts. */
 const combo = (propNum = 1) => ({
@@ -534,6 +536,30 @@ describe('leaving', () => {
     await settle();
     expect(kit.state.liveState).toBe(LiveRoomLiveState.stop);
     expect(kit.state.liveStopArgs).toHaveLength(5);
+  });
+
+  it.each([
+    { state: 0, figures: true, toasts: [] },
+    { state: 1, figures: false, toasts: [tr('connectFailTip')] },
+  ])('a stop with no reply reads the room (state $state) and, ended, the figures for the end view', async ({ state, figures, toasts }) => {
+    const kit = await joined({ roomId: ME, ownRoomId: ME }, { roomInfo: { userId: ME, isLiving: true, liveId: 'L' } });
+    kit.apis.roomInfo.mockResolvedValueOnce(roomInfoModel({ room_info: { room_id: Number(ME), state } }));
+    kit.controller.onCloseRoom();
+    kit.dialogs[0]?.press('second');
+    await vi.advanceTimersByTimeAsync(ROOM_REPLY_LIMIT_MS);
+    expect(kit.sentOf(MsgID.RoomLiveDataID)).toHaveLength(figures ? 1 : 0);
+    kit.deliver(MsgID.RoomLiveDataID, RoomGetLiveDataRespSchema, { code: 0, roomId: ME, liveData: { viewers: 9 } });
+    await settle();
+    expect([kit.state.liveStopArgs?.[4], kit.toasts]).toEqual([figures ? expect.objectContaining({ viewers: 9 }) : undefined, toasts]);
+  });
+
+  it('a host joining a broadcast that ended, as after a stop whose reply was lost with the connection, shows its figures', async () => {
+    const kit = await joined({ roomId: ME, ownRoomId: ME }, { roomInfo: { userId: ME, isLiving: false, liveId: 'L' } });
+    await settle();
+    expect(kit.sentOf(MsgID.RoomLiveDataID)).toHaveLength(1);
+    kit.deliver(MsgID.RoomLiveDataID, RoomGetLiveDataRespSchema, { code: 0, roomId: ME, liveData: { giftUsers: 2 } });
+    await settle();
+    expect(kit.state.liveStopArgs?.[4]).toEqual(expect.objectContaining({ giftUsers: 2 }));
   });
 
   it('closing releases in order and clears the current room only when it is still this one', async () => {

@@ -25,7 +25,7 @@ import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLeaveMode } from './enums/LiveRoomLeaveMode';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
-import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
+import { LiveRoomBaseController, ROOM_REPLY_LIMIT_MS, type LiveRoomControllerOptions } from './LiveRoomBaseController';
 import type { AudioFront } from './audio/AudioFront';
 import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import { registerRoomFrames } from './roomFrames';
@@ -42,7 +42,7 @@ import { runRoomTick } from './roomTick';
 import { id, int, text } from './roomValues';
 import { applyRoomInfo } from './roomInfo';
 import { onRoomAppEvent } from './roomAppEvents';
-import { applyJoinReply, applyJoinTimeout } from './roomJoinReply';
+import { applyJoinReply, applyJoinTimeout, showEnd } from './roomJoinReply';
 import { afterLiveFrame, afterRoomInfo } from './roomStart';
 import { preloadRoomParts } from './roomPreload';
 import { FIRST_PICTURE_WAIT_MS } from './widgets/video/firstPicture';
@@ -69,6 +69,8 @@ export const JOIN_TIMEOUT_MS = 20_000;
 const AUTO_SLIDE_MS = 2_000;
 const REGISTER_SCROLL_MS = 1_000;
 const TICK_MS = 1_000;
+/** The room information's state of a running broadcast. */
+const LIVE = 1;
 
 /**
  * The controller of one open room: joins it over the socket, runs its one-second tick with the
@@ -77,6 +79,10 @@ const TICK_MS = 1_000;
  */
 export class LiveRoomController extends LiveRoomBaseController {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The host's stop waiting for its reply. */
+  private stopTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The host asked to end the broadcast: a rejoin does not start it again. */
+  stopAsked = false;
   /**
    * The join sent and not yet answered, nor lost with its connection. A join sent while logged
    * out is held and goes out with the next login: that login needs no join of its own.
@@ -341,6 +347,7 @@ export class LiveRoomController extends LiveRoomBaseController {
   private onStopLiveReply(resp: RoomStopLiveResp): void {
     const s = this.state;
     if (!s.isAnchor) return;
+    this.clearStopTimer();
     if (resp.code !== Code.Success) {
       this.hooks.dialogs.toast(failureText(resp, translate) ?? '');
       return;
@@ -485,6 +492,30 @@ export class LiveRoomController extends LiveRoomBaseController {
       return;
     }
     socket.sendMsg(MsgID.RoomStopLiveID, create(RoomStopLiveReqSchema, { roomId, stopType: 0 }));
+    this.stopAsked = true;
+    this.clearStopTimer();
+    this.stopTimer = setTimeout(() => {
+      this.stopTimer = null;
+      void this.settleLostStop();
+    }, ROOM_REPLY_LIMIT_MS);
+  }
+
+  private clearStopTimer(): void {
+    if (this.stopTimer !== null) clearTimeout(this.stopTimer);
+    this.stopTimer = null;
+  }
+
+  /** No stop reply came: the room as the server holds it says whether the broadcast ended. */
+  private async settleLostStop(): Promise<void> {
+    const waiting = () => this.stillInRoom && this.leaveType === LiveRoomLeaveType.none;
+    if (!waiting()) return;
+    const model = await this.hooks.apis
+      .roomInfo(this.state.roomId, { isRefresh: true, cacheOnly: false })
+      .catch(() => null);
+    if (!waiting()) return;
+    const state = model?.roomInfo?.state;
+    if (state !== undefined && state !== LIVE) showEnd(this);
+    else this.hooks.dialogs.toast(tr('connectFailTip'));
   }
 
   // ---------------------------------------------------------------- leaving
@@ -672,6 +703,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.autoSlideTimer = null;
     if (this.joinTimer !== null) clearTimeout(this.joinTimer);
     this.joinTimer = null;
+    this.clearStopTimer();
     this.unsubscribeSocket();
     this.cancelPendingReplies();
     if (this.appEventSubscription) this.hooks.bus()?.off(this.appEventSubscription);

@@ -4,6 +4,8 @@ import { create } from '@bufbuild/protobuf';
 import { tr, translate } from '@/common/i18n/Translation';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
+  RoomGetLiveDataReqSchema,
+  RoomGetLiveDataRespSchema,
   RoomInfoSchema,
   RoomUserInfoSchema,
   type RoomInfo,
@@ -11,7 +13,7 @@ import {
 } from '@/common/services/socket/protocol/room';
 import { sleep } from '@/common/utils/sleep';
 import { DialogKeys } from '@/common/utils/DialogKeys';
-import { Code } from '@/gen/message_pb';
+import { Code, MsgID } from '@/gen/message_pb';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
@@ -101,8 +103,10 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
   } else {
     // Only the go-live page's start makes the host's own room live: the host opening it otherwise
     // (a reload, its address, a list) finds a broadcast that is over still over.
+    // Nor does a rejoin after the host's stop, whose reply may have been lost with the connection.
     const goingLive =
       s.isAnchor &&
+      !c.stopAsked &&
       (c.routeArguments?.isAnchor === true || wasStarting(ownId(c), s.roomId, c.hooks.now()));
     if (resp.code === Code.RoomNotExist || (!goingLive && !info.isLiving)) {
       c.logRoom(`socketJoinRoom code=${resp.code} isLiving=${info.isLiving}`);
@@ -167,7 +171,6 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
 
 /** The room information, then the end-of-broadcast view; only while the user is still in the room. */
 async function showEndAfterRoomInfo(c: LiveRoomController): Promise<void> {
-  const s = c.state;
   try {
     await c.getRoomInfo(false);
   } catch {
@@ -177,7 +180,30 @@ async function showEndAfterRoomInfo(c: LiveRoomController): Promise<void> {
     return;
   }
   if (c.socketSubscription === null || c.closed) return;
-  c.onLeaveRoom(LiveRoomLeaveType.stop, [s.isAnchor, s.anchorInfo, s.loadingUrl, s.roomId]);
+  showEnd(c);
+}
+
+/**
+ * The end-of-broadcast view of a broadcast that ended with no stop reply to show (it was lost,
+ * or the broadcast ended elsewhere): the host's figures are read again for it.
+ */
+export function showEnd(c: LiveRoomController): void {
+  const s = c.state;
+  const args = [s.isAnchor, s.anchorInfo, s.loadingUrl, s.roomId];
+  if (!s.isAnchor) return c.onLeaveRoom(LiveRoomLeaveType.stop, args);
+  c.request(
+    MsgID.RoomLiveDataID,
+    create(RoomGetLiveDataReqSchema, { roomId: s.roomId }),
+    RoomGetLiveDataRespSchema,
+    (r) => {
+      if (!c.stillInRoom) return;
+      const figures = r.code === Code.Success ? r.liveData : undefined;
+      c.onLeaveRoom(LiveRoomLeaveType.stop, figures ? [...args, figures] : args);
+    },
+    () => {
+      if (c.stillInRoom) c.onLeaveRoom(LiveRoomLeaveType.stop, args);
+    },
+  );
 }
 
 /** The linked rooms of a match or PK the join reply found. */
