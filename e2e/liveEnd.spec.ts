@@ -256,6 +256,31 @@ test.describe('the host at the end of a broadcast', () => {
     await expectFigures(page, t);
   });
 
+  test('a thank-you whose answer was lost, sent again, is the one the server kept', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    const t = T.en;
+    await goLiveWithGifts({ page, control, signIn, seedStorage, standIn }, 'en');
+    await endBroadcast(page, t);
+    await expectFigures(page, t);
+    await control('faults', { path: '/ws/180', method: 'WS', act: true, count: 1 });
+    const thank = page.getByRole('button', { name: t.thank, exact: true });
+    await thank.click();
+    await page.getByRole('textbox', { name: t.hint }).fill('Valeu!');
+    await page.getByRole('button', { name: t.send, exact: true }).click();
+    await expect.poll(() => thanksSent(control)).toEqual([[3, 'Valeu!']]);
+    await page.clock.runFor(31_000);
+    await expect(page.getByText(t.noAnswer, { exact: true }).first()).toBeVisible();
+    await thank.click();
+    await page.getByRole('button', { name: t.send, exact: true }).click();
+    await expect(thank).toHaveAttribute('aria-disabled', 'true');
+    expect(await thanksSent(control)).toEqual([[3, 'Valeu!']]);
+  });
+
   test('a reload while live comes back live; a reload of the end page shows the end again and starts no broadcast', async ({
     page,
     control,

@@ -147,7 +147,9 @@ function handleThanks(standIn, userId, fields, send) {
   const content = typeof fields?.content === 'string' ? fields.content : '';
   if (!f || content === '') return answer(Code.BadParameter);
   const id = `${roomId}:${f.live_id}`;
-  if (store.get(THANKS, id)) return answer(Code.BadParameter);
+  const kept = store.get(THANKS, id);
+  // The same thank-you sent again (its first answer lost) gets that answer; another one is refused.
+  if (kept) return answer(kept.type === type && kept.content === content ? Code.Success : Code.BadParameter);
   store.put(THANKS, { id, room_id: String(roomId), live_id: f.live_id, type, content, user_id: String(userId) });
   // The last text is offered again next time.
   const user = store.get('users', userId);

@@ -614,6 +614,9 @@ describe('the end of a broadcast', () => {
     expect(await host.next(180)).toMatchObject({ code: 0, roomId: 10002n, type: 3 });
     host.send(180, 'RoomLiveThanksReq', { roomId: 10002, type: 3, content: 'again' });
     expect((await host.next(180)).code).not.toBe(0);
+    // The same one again, as after a lost answer, is answered as the first was.
+    host.send(180, 'RoomLiveThanksReq', { roomId: 10002, type: 3, content: ' Thanks! ' });
+    expect((await host.next(180)).code).toBe(0);
     const { thanks } = await control<{ thanks: { content: string }[] }>('live/thanks', { roomId: 10002 });
     expect(thanks.map((t) => t.content)).toEqual([' Thanks! ']);
     expect(s.store.get('users', 10002)?.private_msg_settings).toMatchObject({ 3: ' Thanks! ' });
