@@ -336,6 +336,18 @@ describe('seat replies', () => {
     kit.deliver(MsgID.RoomVoiceUpDownMicID, RoomGeneralRespSchema, { roomId, code, msg });
     expect(kit.toasts).toEqual(toasts);
   });
+
+  it.each([
+    ['a seat taken with no reply nor push', false, [translate('connectFailTip')]],
+    ['a seat taken whose push came though its reply did not', true, []],
+  ] as const)('%s', async (_n, pushed, toasts) => {
+    const { c, kit, seatPush } = await audioRoom();
+    await c.audio.loaded().seats.onOperateAudioSeat(3);
+    if (pushed) await seatPush(1, 3, user(ME));
+    kit.loseReply(MsgID.RoomVoiceUpDownMicID);
+    await settle();
+    expect(kit.toasts).toEqual(toasts);
+  });
 });
 
 describe('couple links', () => {

@@ -5,6 +5,7 @@ import type { SocketMessageEvent } from '@/common/services/events/SocketMessageE
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
   RoomGeneralRespSchema,
+  type RoomGeneralResp,
   RoomInfoChangeNotifySchema,
   RoomLevelChangeNotifySchema,
   RoomUserFansClubLevelNotifySchema,
@@ -393,23 +394,26 @@ export class LiveRoomControllerOnAudioSeats {
   // ------------------------------------------------------------ requests
 
   socketUpDownMic(opType: number, micIndex: number, toUserId = 0n): void {
-    const roomId = this.room.state.roomId;
-    const req = create(RoomVoiceUpDownMicReqSchema, { roomId, opType, micIndex, toUserId });
-    this.room.hooks
-      .socket()
-      ?.sendMsgWithCallBack(MsgID.RoomVoiceUpDownMicID, req, MsgID.RoomVoiceUpDownMicID, (_id, e) =>
-        this.onGeneralReply(e),
-      );
+    const s = this.room.state;
+    const req = create(RoomVoiceUpDownMicReqSchema, { roomId: s.roomId, opType, micIndex, toUserId });
+    const who = toUserId > 0n ? toUserId : (s.currentUser.userId ?? 0n);
+    this.room.request(MsgID.RoomVoiceUpDownMicID, req, RoomGeneralRespSchema, (r) => this.onGeneral(r), () =>
+      // A reply lost after the seat changed: its push shows the change already.
+      this.noReply((s.micInfoList[micIndex]?.userInfo?.userId === who) === (opType === TAKE)),
+    );
   }
 
   socketLockMic(opType: number, micIndex: number): void {
-    const roomId = this.room.state.roomId;
-    const req = create(RoomVoiceLockOpMicReqSchema, { roomId, opType, micIndex });
-    this.room.hooks
-      .socket()
-      ?.sendMsgWithCallBack(MsgID.RoomVoiceLockOpMicID, req, MsgID.RoomVoiceLockOpMicID, (_id, e) =>
-        this.onGeneralReply(e),
-      );
+    const s = this.room.state;
+    const req = create(RoomVoiceLockOpMicReqSchema, { roomId: s.roomId, opType, micIndex });
+    this.room.request(MsgID.RoomVoiceLockOpMicID, req, RoomGeneralRespSchema, (r) => this.onGeneral(r), () =>
+      this.noReply((s.micInfoList[micIndex]?.locked ?? false) === (opType === LOCK)),
+    );
+  }
+
+  /** A seat request that got no reply in time: told unless the seats show it done. */
+  private noReply(done: boolean): void {
+    if (!done) this.room.hooks.dialogs.toast(tr('connectFailTip'));
   }
 
   /** Sends one emoji; it shows only when the server pushes it back. */
@@ -434,8 +438,13 @@ export class LiveRoomControllerOnAudioSeats {
       this.room.testChatDebug(`RoomGeneralResp unreadable ${String(e)}`);
       return;
     }
+    if (resp.roomId !== this.room.state.roomId) return;
+    this.onGeneral(resp);
+  }
+
+  private onGeneral(resp: RoomGeneralResp): void {
     this.room.testChatDebug(`RoomGeneralResp ${resp.roomId} ${resp.code} `);
-    if (resp.roomId !== this.room.state.roomId || resp.code === Code.Success) return;
+    if (resp.code === Code.Success) return;
     this.room.hooks.dialogs.toast(failureText(resp, translate) ?? '');
   }
 
