@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { autorun, isObservableProp, reaction } from 'mobx';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -19,6 +19,7 @@ import { RoomType } from '@/common/models/room/RoomType';
 import { Code, MsgID } from '@/gen/message_pb';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { Registry } from '@/toolkit/registry';
+import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { JOIN_TIMEOUT_MS, LiveRoomController } from './LiveRoomController';
@@ -615,6 +616,35 @@ describe('mended faults', () => {
     await settle();
     expect(kit.profileFields).toEqual([{ first_recharge: stored }]);
     expect(kit.state.firstRechargeAvailable).toBe(available);
+  });
+});
+
+describe('the room state under a drawing view', () => {
+  it('changes only within actions from the join to the live view, an unseen chat line and the leave', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const kit = roomKit();
+    const s = kit.state;
+    kit.open();
+    // A view that draws every observable field, so each write outside an action is reported.
+    const draw = autorun(() => {
+      for (const key of Object.keys(s)) if (isObservableProp(s, key)) void (s as unknown as Record<string, unknown>)[key];
+    });
+    kit.joinReply(liveJoin());
+    await settle();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(s.liveId).toBe('L1');
+    const c = kit.controller;
+    c.chat.chatListKey.attach({ scrollToBottom: vi.fn(), animateToOffset: vi.fn() });
+    c.chat.onChatScrolled(120, true, 300);
+    c.chat.addSysChatMsg({ key: 'liveAudioEnterChatWelcomeTxt' }, LiveRoomChatMsgType.sys, '');
+    vi.advanceTimersByTime(200);
+    c.chat.flushChatMsgs();
+    expect(s.hasNewChatMsg).toBe(true);
+    c.chat.onChatScrolled(0, false, 0);
+    c.onCloseRoom();
+    await settle();
+    draw();
+    expect(warn.mock.calls.map((a) => String(a[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { tr, translate } from '@/common/i18n/Translation';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { AppEvent } from '@/common/services/events/AppEvent';
@@ -113,7 +113,12 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   constructor(options: LiveRoomControllerOptions) {
     super(options);
-    makeObservable(this, { videoAreaRevision: observable, redrawVideoArea: action, setLiveState: action });
+    makeObservable(this, {
+      videoAreaRevision: observable,
+      redrawVideoArea: action,
+      setLiveState: action,
+      startLive: action,
+    });
     this.registerOwnFrames();
     registerRoomFrames(this);
     this.chat.registerChatFrames(this.router);
@@ -389,7 +394,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.roomInfoRequests.delete(token);
     const room = model?.roomInfo;
     if (this.socketSubscription === null || !model || !room) return false;
-    applyRoomInfo(this, model, room, { follow });
+    runInAction(() => applyRoomInfo(this, model, room, { follow }));
     return true;
   }
 
@@ -415,7 +420,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.leaveType = LiveRoomLeaveType.none;
     this.hooks.navigation.ownByNextRoomPage(LiveRoomController, this.tag, this);
     this.later(REGISTER_SCROLL_MS, () => {
-      this.state.hasNewChatMsg = false;
+      this.state.setHasNewChatMsg(false);
       this.chat.chatListKey.call((v) => v.scrollToBottom(false));
     });
   }
@@ -453,8 +458,9 @@ export class LiveRoomController extends LiveRoomBaseController {
         }
       },
     );
-    const liveView = () =>
-      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo);
+    const liveView = action(() =>
+      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo),
+    );
     // A viewer's live view waits for the host's picture: run as that picture starts, its work held it
     // back. The host's starts the broadcast, which waits for nothing.
     if (s.isAnchor) this.hooks.afterFrame(liveView);
@@ -616,8 +622,10 @@ export class LiveRoomController extends LiveRoomBaseController {
     void this.rtcRoom.leaveRoomVolcRTC();
     void this.voice.leaveRoomAgoraRTC();
     if (mode === LiveRoomLeaveMode.reset) {
-      s.musicPlayStatus = 0;
-      s.remoteMusicPlaying = false;
+      runInAction(() => {
+        s.musicPlayStatus = 0;
+        s.remoteMusicPlaying = false;
+      });
     }
   }
 

@@ -174,6 +174,7 @@ export class LiveRoomState {
       resetMicInfoList: action,
       bottomBtnListUpdate: action,
       appendLog: action,
+      setHasNewChatMsg: action,
     });
   }
 
@@ -299,6 +300,10 @@ export class LiveRoomState {
   /** Tells the readers of the bottom bar that an entry changed in place. */
   bottomBtnListUpdate(): void {
     this.bottomButtons = this.bottomButtons.slice();
+  }
+
+  setHasNewChatMsg(value: boolean): void {
+    this.hasNewChatMsg = value;
   }
 
   setChatList(list: readonly ChatItem[]): void {

@@ -2,6 +2,7 @@
 // entry lines, the first-recharge answer and the host's room tip. The controller calls these
 // once the room started; they read and write the room as it stands.
 import { create } from '@bufbuild/protobuf';
+import { runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import {
   RoomUserInfoSchema,
@@ -81,10 +82,12 @@ export function checkFirstRecharge(c: LiveRoomController): void {
     (offer) => {
       if (c.closed) return;
       const available = (offer.firstRecharge ?? 0) === 0;
-      s.firstRechargeAvailable = available;
+      runInAction(() => {
+        s.firstRechargeAvailable = available;
+        if (!available) s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
+      });
       // Read everywhere as the integer 1 for "done".
       session?.updateProfileFields({ first_recharge: available ? 0 : 1 });
-      if (!available) s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
     },
     (e: unknown) => c.logRoom(`first recharge offer failed ${String(e)}`),
   );

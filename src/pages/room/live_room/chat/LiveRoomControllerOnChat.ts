@@ -514,7 +514,7 @@ export class LiveRoomControllerOnChat {
     this.chatListKey.call((v) => {
       if (!this.isChatScrolling) v.animateToOffset?.(this.chatScrollOffset + 0.01, ms);
     });
-    this.room.state.hasNewChatMsg = true;
+    if (!this.room.state.hasNewChatMsg) this.room.state.setHasNewChatMsg(true);
   }
 
   /** How many lines wait for a pacing step. */
@@ -568,7 +568,7 @@ export class LiveRoomControllerOnChat {
       this.chatOlderScrolls += 1;
     } else if (distanceToEnd < 1) {
       this.chatAutoFollow = true;
-      this.room.state.hasNewChatMsg = false;
+      this.room.state.setHasNewChatMsg(false);
     }
   }
 
@@ -584,7 +584,7 @@ export class LiveRoomControllerOnChat {
     }
     if (n.distanceToEnd < 10 && !this.chatAutoFollow) {
       this.chatAutoFollow = true;
-      this.room.state.hasNewChatMsg = false;
+      this.room.state.setHasNewChatMsg(false);
     }
     this.isChatScrolling = false;
   }
@@ -595,7 +595,7 @@ export class LiveRoomControllerOnChat {
       if (!this.chatJoined) return;
       this.chatReady = true;
       this.chatAutoFollow = true;
-      this.room.state.hasNewChatMsg = false;
+      this.room.state.setHasNewChatMsg(false);
       this.chatListKey.call((v) => v.scrollToBottom(false));
     });
   }
@@ -606,7 +606,7 @@ export class LiveRoomControllerOnChat {
     s.chatListHidden = hidden;
     // The more panel's switch shows the same state once the bottom bar has made it.
     if (this.chatListSwitchButton) this.chatListSwitchButton.value = hidden;
-    if (hidden) s.hasNewChatMsg = false;
+    if (hidden) s.setHasNewChatMsg(false);
     else this.after(1000, () => this.chatScrollToBottom(true));
   }
 

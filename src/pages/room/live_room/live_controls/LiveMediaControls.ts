@@ -86,19 +86,16 @@ export class LiveMediaControls {
         ),
       );
     }
-    s.remoteMusicPlaying = false;
+    runInAction(() => (s.remoteMusicPlaying = false));
     const result = await services.openMusicPage({
       mode: panel,
       roomType: s.roomType,
       onStatus: music.onPlayStatusChanged,
       isStatus: music.isRoomMusicStatus,
     });
-    if (result !== true && (music.playStatus === 1 || music.playStatus === 2)) {
-      s.remoteMusicPlaying = true;
-    } else {
-      s.remoteMusicPlaying = false;
-      if (roomMediaSlots.music === music) deleteMusic();
-    }
+    const playing = result !== true && (music.playStatus === 1 || music.playStatus === 2);
+    runInAction(() => (s.remoteMusicPlaying = playing));
+    if (!playing && roomMediaSlots.music === music) deleteMusic();
   }
 
   /**
