@@ -450,7 +450,7 @@ const AudioHostRow = observer(function AudioHostRow({ c, props }: { c: C; props:
   );
   return (
     <div style={{ borderTop: '1px solid rgba(255,255,255,0.1)', display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: u(66) }}>
-      {seat !== undefined && icon(tr('liveAudioMicRemoveDialogTxt'), SEAT_DOWN_GLYPH, () => void props.onSeatUserAction?.('down', seat, c.userId))}
+      {seat !== undefined && icon(tr('liveAudioMicRemoveBtnTxt'), SEAT_DOWN_GLYPH, () => void props.onSeatUserAction?.('down', seat, c.userId))}
       {c.muted === true
         ? icon(tr('liveUserMoreBtnUnProhibition'), CHAT_BANNED_GLYPH, () => void ask('liveAudioUnProhibitionTip', 'liveUserMoreBtnUnProhibition', () => c.unmute()))
         : icon(tr('liveUserMoreBtnProhibition'), CHAT_GLYPH, () => void ask('liveAudioProhibitionTip', 'liveUserMoreBtnProhibition', () => c.mute()))}
