@@ -93,6 +93,20 @@ test.describe('the audio room screen', () => {
     );
   });
 
+  test('a seated user who turned the microphone off finds it off after a reload', async ({ page, signIn, seedStorage }) => {
+    await enterAudioRoom(page, DEMO, signIn, seedStorage);
+    await sit(page, 2);
+    const mic = page.getByRole('button', { name: 'Your microphone' });
+    await mic.click();
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await expect(seat(page, 2)).toHaveAttribute('data-muted', 'true');
+    await page.reload();
+    await expect(page.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
+    await expect(seat(page, 2)).toHaveAttribute('data-seat-state', 'taken');
+    await expect(seat(page, 2)).toHaveAttribute('data-muted', 'true');
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+  });
+
   const RANK_PILL = { en: 'Hourly', pt: 'Por hora', zh: '小时榜' } as const;
   const NOTICE = { en: 'Announcement', pt: 'Aviso', zh: '公告' } as const;
   for (const language of ['en', 'pt', 'zh'] as const) {

@@ -48,6 +48,8 @@ export const StorageKeys = {
   videoCallAsked: 'storageVideoCallAsked@userId',
   /** Per user: "room:time" of a go-live whose start the server has not answered yet. */
   liveStarting: 'storageLiveStarting@userId',
+  /** Text, in this tab's store, per user: the audio room whose seat the user holds with the own microphone off. */
+  audioRoomMicOff: 'storageAudioRoomMicOff@userId',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

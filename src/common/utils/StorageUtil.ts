@@ -65,6 +65,17 @@ function openPlatformStore(): KeyValueStore {
   }
 }
 
+/** This tab's store, kept through a reload and gone with the tab; in memory where the browser refuses it. */
+export function openSessionStore(): KeyValueStore {
+  try {
+    const storage = globalThis.sessionStorage;
+    storage.getItem('__tavo_probe__');
+    return new WebStorageStore(storage);
+  } catch {
+    return new MemoryStore();
+  }
+}
+
 const INT_PATTERN = /^-?\d+$/;
 
 let store: KeyValueStore | undefined;

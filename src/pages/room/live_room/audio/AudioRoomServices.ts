@@ -14,6 +14,7 @@ import { Registry } from '@/toolkit/registry';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { PermissionUtil } from '@/platform/permissions/PermissionUtil';
 import { unitSize } from '@/toolkit/units';
+import { openSessionStore, type KeyValueStore } from '@/common/utils/StorageUtil';
 import type { AudioEmoji } from './audioEmojis';
 import { roomMediaSlots } from '../live_controls/roomMediaSlots';
 import { registeredVideo } from '../live_controls/LiveVideoController';
@@ -114,6 +115,8 @@ export interface AudioRoomServices {
   trackRoomBottomButton(): void;
   /** Logical pixels per design unit. */
   unit(): number;
+  /** This tab's store: what a reload of the room finds of the own microphone. */
+  readonly tabStore: KeyValueStore;
 }
 
 const log = (line: string) => debugLog('LiveRoomControllerOnAudio', line);
@@ -162,6 +165,7 @@ export function appAudioRoomServices(): AudioRoomServices {
     video: () => registeredVideo(),
     trackRoomBottomButton: () => Registry.maybe(AdjustService)?.trackRoomBottomButton(),
     unit: unitSize,
+    tabStore: openSessionStore(),
   };
   return services;
 }

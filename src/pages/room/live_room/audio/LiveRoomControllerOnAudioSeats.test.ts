@@ -23,6 +23,7 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import type { SeatEmoji } from '../overlay/LiveRoomOverlayController';
 import { fakeAudioServices } from '../testing/audioServicesFake';
+import { MemoryStore } from '@/common/utils/StorageUtil';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 import { ME, roomInfoModel, roomKit } from '../testing/roomTestKit';
 import type { AudioSeatGridState } from './audioViewStates';
@@ -59,12 +60,17 @@ function gridFake() {
 
 const rect = (i: number) => ({ left: (i % 5) * 70, top: Math.floor(i / 5) * 90, width: 60, height: 60 });
 
-async function audioRoom({ owner = false, taken = {} as Record<number, RoomUserInfo>, count = 10 } = {}) {
+async function audioRoom({
+  owner = false,
+  taken = {} as Record<number, RoomUserInfo>,
+  count = 10,
+  tabStore = new MemoryStore(),
+} = {}) {
   const roomId = owner ? ME : ROOM;
   const kit = roomKit({ roomId, roomType: 2, ownRoomId: owner ? ME : 0n });
   const c = kit.controller;
   c.roomServices = fakeRoomServices().services;
-  const audio = fakeAudioServices();
+  const audio = fakeAudioServices({ tabStore });
   c.audio.loaded().seats.audioServices = audio.services;
   const emojis: { userId: bigint; emoji: SeatEmoji }[] = [];
   kit.overlay.addEmoji = (userId, emoji) => void emojis.push({ userId, emoji });
@@ -599,6 +605,30 @@ describe('the seat rules', () => {
     if (muted) c.audio.loaded().audioControls.toggleMicrophone();
     seatsPart.applyJoinSeats(seats({ 4: user(ME) }));
     expect([c.voice.localAudioEnabled, seatsPart.micButton?.isSelected === true, [...seatsPart.mutedUserIds], grid.at(-1)]).toEqual(expected);
+  });
+
+  it.each([
+    ['turned off stays off', ['mute'], [false, true, [ME]]],
+    ['turned off and on again is on', ['mute', 'unmute'], [true, false, []]],
+    ['turned off before a seat of its own is taken is on', ['mute', 'up'], [true, false, []]],
+    ['turned off before the room was left is on', ['mute', 'leave'], [true, false, []]],
+  ] as const)('seated after a reload of the room, the microphone %s', async (_, steps, expected) => {
+    const tabStore = new MemoryStore();
+    const before = await audioRoom({ tabStore });
+    const seatsPart = before.c.audio.loaded().seats;
+    seatsPart.setAudioSeatInfo(4, 'up', user(ME));
+    for (const step of steps) {
+      if (step === 'leave') before.c.leaveRoom();
+      else if (step === 'up') seatsPart.setAudioSeatInfo(5, 'up', user(ME));
+      else before.c.audio.loaded().audioControls.toggleMicrophone();
+    }
+    // The page goes with the reload: its closing reaches the tab's store no more.
+    seatsPart.audioServices = fakeAudioServices().services;
+    Registry.reset();
+    // The reloaded page: a new room whose join finds the user seated.
+    const { c } = await audioRoom({ tabStore, taken: { 4: user(ME) } });
+    const after = c.audio.loaded().seats;
+    expect([c.voice.localAudioEnabled, after.micButton?.isSelected === true, [...after.mutedUserIds]]).toEqual(expected);
   });
 
   it('an unlock confirmed after the room was left sends nothing', async () => {

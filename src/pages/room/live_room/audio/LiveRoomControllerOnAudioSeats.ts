@@ -29,6 +29,7 @@ import type { RoomOverlay } from '../LiveRoomHooks';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { RoomButton } from '../LiveRoomState';
 import { ViewKey } from '../ViewKey';
+import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { AUDIO_EMOJIS, emojiAnimationUrl, findAudioEmoji } from './audioEmojis';
 import { appAudioRoomServices, type AudioRoomServices } from './AudioRoomServices';
 import { audienceListAfter, emptyAnnouncement } from './audioRoomValues';
@@ -158,6 +159,28 @@ export class LiveRoomControllerOnAudioSeats {
     return this.room.state.micInfoList.findIndex((m) => m.userInfo?.userId === userId);
   }
 
+  // The server keeps no microphone state: this tab notes the own one turned off, so a reload of
+  // the room finds it off again.
+  private get micOffKey(): string {
+    return userStorageKey(StorageKeys.audioRoomMicOff, this.audioMeId);
+  }
+
+  private get micOffRoom(): string {
+    const s = this.room.state;
+    return s.hasRoomId ? s.roomId.toString() : '';
+  }
+
+  private noteMicOff(off: boolean): void {
+    const store = this.audioServices.tabStore;
+    if (off) store.set(this.micOffKey, this.micOffRoom);
+    else store.remove(this.micOffKey);
+  }
+
+  private notedMicOff(): boolean {
+    const room = this.micOffRoom;
+    return room !== '' && this.audioServices.tabStore.get(this.micOffKey) === room;
+  }
+
   /** Seated: the microphone and emoji buttons show and the chat button is compact; else the reverse. */
   private showSeatedButtons(seated: boolean): void {
     if (this.micButton) this.micButton.value = !seated;
@@ -211,6 +234,7 @@ export class LiveRoomControllerOnAudioSeats {
         this.mySeatIndex = index;
         this.voice.localAudioEnabled = true;
         this.voice.localAudioMuted = false;
+        this.noteMicOff(false);
         return;
       }
       case 'add': {
@@ -235,6 +259,7 @@ export class LiveRoomControllerOnAudioSeats {
         this.mySeatIndex = -1;
         this.voice.localAudioEnabled = false;
         this.voice.localAudioMuted = true;
+        this.noteMicOff(false);
         return;
       }
       case 'remove':
@@ -251,6 +276,7 @@ export class LiveRoomControllerOnAudioSeats {
           s.bottomBtnListUpdate();
           if (muted) this.mutedUserIds.add(this.audioMeId);
           else this.mutedUserIds.delete(this.audioMeId);
+          this.noteMicOff(muted);
           return;
         }
         void this.voice.setMuteRemoteAudioStreams(userInfo.userId, muted);
@@ -266,7 +292,8 @@ export class LiveRoomControllerOnAudioSeats {
   /** The join reply's seats: the own seat is found again; a seat lost meanwhile is left. */
   applyJoinSeats(micList: RoomMicInfo[]): void {
     const before = this.mySeatIndex;
-    const selfMuted = before >= 0 && this.mutedUserIds.has(this.audioMeId);
+    // Off before a lost connection, or before a reload of this room in this tab.
+    const selfMuted = before >= 0 ? this.mutedUserIds.has(this.audioMeId) : this.notedMicOff();
     const now = micList.findIndex((m) => (m.userInfo?.userId ?? 0n) > 0n && m.userInfo?.userId === this.audioMeId);
     // Left on the old list, so that whoever sits there now stays.
     if (before >= 0 && now < 0) this.setAudioSeatInfo(before, 'down');
@@ -275,8 +302,10 @@ export class LiveRoomControllerOnAudioSeats {
     this.mutedUserIds.clear();
     this.seatVolumes.clear();
     if (now !== -1 && selfMuted) {
-      // Seated through a lost connection: the microphone the user turned off stays off, its
-      // button pressed and the seat marked, as the user left them.
+      // Seated through a lost connection or a reload: the microphone the user turned off stays
+      // off, its button pressed and the seat marked, as the user left them.
+      if (this.micButton) this.micButton.isSelected = true;
+      this.showSeatedButtons(true);
       this.mutedUserIds.add(this.audioMeId);
       this.grid((g) => g.setSeatMute(now, true));
       this.voice.localAudioEnabled = false;
@@ -286,6 +315,8 @@ export class LiveRoomControllerOnAudioSeats {
       this.showSeatedButtons(true);
       this.voice.localAudioEnabled = true;
       this.voice.localAudioMuted = false;
+    } else {
+      this.noteMicOff(false);
     }
     this.updateCoupleSeatLinks();
   }
@@ -532,6 +563,7 @@ export class LiveRoomControllerOnAudioSeats {
   }
 
   clearAudioView(): void {
+    if (this.mySeatIndex !== -1) this.noteMicOff(false);
     this.mySeatIndex = -1;
     this.mutedUserIds.clear();
     this.seatVolumes.clear();

@@ -1,6 +1,7 @@
 // Test support: the audio room's dialogs, sheets and requests as recording fakes.
 import { vi } from 'vitest';
 import type { AudioRoomServices, ConfirmOptions, MicCountPickerArgs } from '../audio/AudioRoomServices';
+import { MemoryStore } from '@/common/utils/StorageUtil';
 
 export interface OpenedSheet {
   sheet: string;
@@ -50,6 +51,7 @@ export function fakeAudioServices(overrides: Partial<AudioRoomServices> = {}) {
     video: () => undefined,
     trackRoomBottomButton: vi.fn(),
     unit: () => 1,
+    tabStore: new MemoryStore(),
     ...overrides,
   };
   return {
