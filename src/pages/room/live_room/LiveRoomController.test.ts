@@ -620,19 +620,22 @@ describe('mended faults', () => {
 });
 
 describe('the room state under a drawing view', () => {
-  it('changes only within actions from the join to the live view, an unseen chat line and the leave', async () => {
+  it.each([
+    ['a video room', RoomType.video],
+    ['an audio room', RoomType.audio],
+  ])('changes only within actions in %s, from the join to the live view, an unseen chat line and the leave', async (_, roomType) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const kit = roomKit();
+    const kit = roomKit({ roomType });
     const s = kit.state;
     kit.open();
     // A view that draws every observable field, so each write outside an action is reported.
     const draw = autorun(() => {
       for (const key of Object.keys(s)) if (isObservableProp(s, key)) void (s as unknown as Record<string, unknown>)[key];
     });
-    kit.joinReply(liveJoin());
+    kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, liveId: 'L1', roomType } }));
     await settle();
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(s.liveId).toBe('L1');
+    expect([s.liveId, s.roomType]).toEqual(['L1', roomType]);
     const c = kit.controller;
     c.chat.chatListKey.attach({ scrollToBottom: vi.fn(), animateToOffset: vi.fn() });
     c.chat.onChatScrolled(120, true, 300);
@@ -640,6 +643,8 @@ describe('the room state under a drawing view', () => {
     vi.advanceTimersByTime(200);
     c.chat.flushChatMsgs();
     expect(s.hasNewChatMsg).toBe(true);
+    // The tick's rows while the chat shows.
+    await vi.advanceTimersByTimeAsync(5_000);
     c.chat.onChatScrolled(0, false, 0);
     c.onCloseRoom();
     await settle();

@@ -175,6 +175,7 @@ export class LiveRoomState {
       bottomBtnListUpdate: action,
       appendLog: action,
       setHasNewChatMsg: action,
+      setGiftBannerHeight: action,
     });
   }
 
@@ -304,6 +305,10 @@ export class LiveRoomState {
 
   setHasNewChatMsg(value: boolean): void {
     this.hasNewChatMsg = value;
+  }
+
+  setGiftBannerHeight(height: number): void {
+    this.giftBannerHeight = height;
   }
 
   setChatList(list: readonly ChatItem[]): void {

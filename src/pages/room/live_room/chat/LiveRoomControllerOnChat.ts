@@ -713,8 +713,10 @@ export class LiveRoomControllerOnChat {
 
   /** Audio rooms keep the chat clear of the gift banners (once spelt `delayChangechatViewHeight`). */
   delayChangeChatViewHeight(): void {
-    if (!this.room.state.isAudioRoom || !this.chatListKey.mounted) return;
-    this.room.state.giftBannerHeight = this.room.queues.giftBanners.checkGetGiftBannerHeight();
+    const s = this.room.state;
+    if (!s.isAudioRoom || !this.chatListKey.mounted) return;
+    const height = this.room.queues.giftBanners.checkGetGiftBannerHeight();
+    if (height !== s.giftBannerHeight) s.setGiftBannerHeight(height);
   }
 
   updateRewardChallenge(chestType: number, exp: number): void {
