@@ -1,5 +1,6 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import {
@@ -192,6 +193,27 @@ describe('LiveUserController', () => {
     );
     await f.c.loadLiveData();
     expect(f.c.liveData?.newFans).toBe(3);
+  });
+
+  it('changes what the card draws within actions when the standing, a ban, a grant and the live data answer', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const setup = new Map<string, unknown>([['muted', false], ['is_admin', false]]) as JsonObject;
+    const f = fake({ isSelf: true, isAnchor: true }, { userRoomSetup: () => Promise.resolve(setup) });
+    const c = f.c;
+    const draw = autorun(() => void [c.muted, c.isAdmin, c.liveData, c.cardVersion]);
+    f.replies.set(MsgID.RoomMuteUserID, toBinary(RoomMuteUserRespSchema, create(RoomMuteUserRespSchema, { code: Code.Success, roomId: ROOM })));
+    f.replies.set(
+      MsgID.RoomLiveDataID,
+      toBinary(RoomGetLiveDataRespSchema, create(RoomGetLiveDataRespSchema, { code: Code.Success, roomId: ROOM, liveData: { newFans: 3 } })),
+    );
+    c.onReady();
+    await vi.waitFor(() => expect([c.muted, c.liveData?.newFans]).toEqual([false, 3]));
+    await c.mute();
+    await c.adminHandle(true);
+    draw();
+    expect([c.muted, c.isAdmin]).toEqual([true, true]);
+    expect(warn.mock.calls.map((a) => String(a[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
+    warn.mockRestore();
   });
 
   it('escapes the name in the unfollow question', async () => {

@@ -164,14 +164,31 @@ export class LiveUserController {
     );
     if (this.canModerate) {
       void this.deps.userRoomSetup(this.userId, this.roomId).then(
-        (map) => {
-          this.muted = setupFlag(map, 'muted');
-          this.isAdmin = setupFlag(map, 'is_admin');
-        },
+        (map) => this.showStanding(map),
         () => undefined,
       );
     }
     if (this.roomType !== 2 && this.isSelf && this.isAnchor && this.roomId > 0n) void this.loadLiveData();
+  }
+
+  // Replies land after an await, outside the method's own action: each writes through one of these.
+  private showStanding(map: JsonObject): void {
+    this.muted = setupFlag(map, 'muted');
+    this.isAdmin = setupFlag(map, 'is_admin');
+  }
+
+  private setMuted(muted: boolean): void {
+    this.muted = muted;
+  }
+
+  private setLiveData(data: RoomLiveData | null): void {
+    this.liveData = data;
+  }
+
+  private setAdmin(set: boolean): void {
+    this.isAdmin = set;
+    if (this.userInfo) this.userInfo.roomIdentity = set ? ROOM_ADMIN_IDENTITY : 0;
+    this.cardVersion += 1;
   }
 
   /**
@@ -222,7 +239,7 @@ export class LiveUserController {
       RoomGetLiveDataRespSchema,
     );
     if (!resp) return;
-    if (resp.code === Code.Success) this.liveData = resp.liveData ?? null;
+    if (resp.code === Code.Success) this.setLiveData(resp.liveData ?? null);
     else this.failure({ code: resp.code });
   }
 
@@ -344,7 +361,7 @@ export class LiveUserController {
     );
     if (!resp) return;
     if (resp.code === Code.Success) {
-      this.muted = mute;
+      this.setMuted(mute);
       this.deps.toast(this.deps.tr(mute ? 'liveUserProhibitionTip' : 'liveUserUnProhibitionTip'));
     } else if (resp.code === Code.RoomUserCannotBeBanned) {
       this.deps.refuse(this.deps.tr('liveRoomUserCannotBeBannedTip'));
@@ -421,9 +438,7 @@ export class LiveUserController {
   async adminHandle(set: boolean): Promise<void> {
     const ok = await this.deps.adminlistUpdate(this.userId, this.roomId, set).catch(() => false);
     if (!ok) return;
-    this.isAdmin = set;
-    if (this.userInfo) this.userInfo.roomIdentity = set ? ROOM_ADMIN_IDENTITY : 0;
-    this.cardVersion += 1;
+    this.setAdmin(set);
     this.deps.toast(this.deps.tr(set ? 'commonSetSuccess' : 'fansClubeCancelSuccess'));
   }
 
