@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, translate } from '@/common/i18n/Translation';
@@ -169,6 +170,20 @@ describe('sending', () => {
     expect(vi.mocked(fake.services.checkIsExchangeDiamond).mock.calls.length).toBe(sent ? 0 : 1);
     expect(quick.hideQuickGiftFloating.mock.calls.length).toBe(sent ? 0 : 1);
     if (sent) expect(gifts()[0]?.itemId).toBe(BigInt(itemId));
+  });
+
+  it('a closed recharge prompt changes the offer and the more panel within an action while the room draws them', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { c, s, kit, closeRecharge } = giftRoom();
+    kit.session.profile.firstRecharge = 1;
+    const draw = autorun(() => void [s.firstRechargeAvailable, s.moreButtons]);
+    const prompt = c.gifts.onShowRecharge();
+    closeRecharge();
+    await prompt;
+    draw();
+    expect(s.firstRechargeAvailable).toBe(false);
+    expect(warn.mock.calls.map((a) => String(a[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
+    warn.mockRestore();
   });
 
   it('repeated taps with short diamonds open one recharge prompt until it closes', async () => {

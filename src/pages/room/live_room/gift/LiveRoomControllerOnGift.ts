@@ -1,5 +1,6 @@
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { create, fromBinary } from '@bufbuild/protobuf';
+import { runInAction } from 'mobx';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { tr, translate } from '@/common/i18n/Translation';
 import { PropModel } from '@/common/models/config/PropModel';
@@ -530,8 +531,10 @@ export class LiveRoomControllerOnGift {
   private afterRechargePrompt(): void {
     const s = this.room.state;
     const available = this.room.hooks.session()?.profile.firstRecharge !== 1;
-    s.firstRechargeAvailable = available;
-    if (!available) s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
+    runInAction(() => {
+      s.firstRechargeAvailable = available;
+      if (!available) s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
+    });
   }
 
   async onShowRecharge(): Promise<void> {

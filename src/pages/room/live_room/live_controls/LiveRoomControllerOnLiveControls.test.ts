@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
@@ -175,6 +176,16 @@ describe('more panel', () => {
     s.connectionViewActive = true;
     await expect(call.actionAsync?.(false)).resolves.toBe(false);
     expect(kit.toasts).toContain(tr('liveRoomUnOpenFunctionTip'));
+  });
+
+  it('opening the panel changes the room state within an action while the room draws it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { c, s } = await room({ host: true });
+    const draw = autorun(() => void [s.firstRechargeAvailable, s.moreButtons]);
+    c.controls.onShowMorePanel('more');
+    draw();
+    expect(warn.mock.calls.map((a) => String(a[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
+    warn.mockRestore();
   });
 
   it('the chat-list switch hides the chat and closes the panel', async () => {

@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { RoomAudienceListReqSchema, RoomAudienceListRespSchema } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
@@ -10,6 +11,7 @@ import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift'
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import type { LiveOnlineType } from '../top_bar/LiveTopBar';
+import type { RoomButton } from '../LiveRoomState';
 import { ViewKey } from '../ViewKey';
 import { registerControlFrames } from './controlFrames';
 import { appLiveControlServices, FIRST_QUICK_GIFT_KEY, type LiveControlServices } from './LiveControlServices';
@@ -132,7 +134,22 @@ export class LiveRoomControllerOnLiveControls {
   onShowMorePanel(_label?: unknown): void {
     const s = this.room.state;
     const profile = this.room.hooks.session()?.profile;
-    s.firstRechargeAvailable = (profile?.firstRecharge ?? 0) !== 1;
+    const list = runInAction(() => {
+      s.firstRechargeAvailable = (profile?.firstRecharge ?? 0) !== 1;
+      const shown = this.moreEntries();
+      s.moreButtons = shown;
+      return shown;
+    });
+    void this.liveControls.openMoreSheet({
+      items: list as RoomButtonMap[],
+      isGameOpen: s.gameViewOpen,
+      onItemTap: () => undefined,
+    });
+  }
+
+  /** The more panel's entries as the room stands: the offer, a secret room's share and the game. */
+  private moreEntries(): RoomButton[] {
+    const s = this.room.state;
     let list = s.moreButtons.slice();
     if (!s.firstRechargeAvailable) list = list.filter((b) => b.icon !== MoreButtonIcon.firstCharge);
     if (!s.isAnchor && s.roomMode === SECRET_ROOM) list = list.filter((b) => b.icon !== MoreButtonIcon.share);
@@ -147,12 +164,7 @@ export class LiveRoomControllerOnLiveControls {
         else if (list.length >= 2) list.splice(2, 0, game);
       } else if (!s.isAnchor) after(MoreButtonIcon.privateLetter);
     }
-    s.moreButtons = list;
-    void this.liveControls.openMoreSheet({
-      items: list as RoomButtonMap[],
-      isGameOpen: s.gameViewOpen,
-      onItemTap: () => undefined,
-    });
+    return list;
   }
 
   // ------------------------------------------------------------ games
