@@ -9,9 +9,6 @@ import { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { debugLog } from '@/platform/debuglog/debugLog';
 
-/** Guards against a server that keeps answering "not full" with entries. */
-const MAX_PAGES = 50;
-
 /** A fresh card of the user; an empty one when the lookup fails. */
 export async function fetchPeople(userId: bigint): Promise<PeopleModel> {
   try {
@@ -31,10 +28,14 @@ function objectOf(v: JsonValue | undefined, what: string): Map<string, JsonValue
 /**
  * Every page of offline messages of this fetch, awaited in turn, so the caller sees them all at
  * once and never an earlier fetch's entries again. A failed page ends the fetch with what came.
+ * The server counts what it answered as delivered, so the fetch goes on to the last page
+ * however many there are; a page that brings no message not seen before ends it, as a server
+ * repeating itself would loop for good.
  */
 export async function fetchImLeaveMessages(): Promise<ImLeaveMessageModel[]> {
   const all: ImLeaveMessageModel[] = [];
-  for (let page = 0; page < MAX_PAGES; page++) {
+  const seen = new Set<string>();
+  for (;;) {
     let data: Map<string, JsonValue> | undefined;
     try {
       const reply = await apiGet('/v1/im/leave-message', undefined, { isToast: true }).send();
@@ -45,16 +46,22 @@ export async function fetchImLeaveMessages(): Promise<ImLeaveMessageModel[]> {
     }
     const list = data?.get('message_list');
     const entries = Array.isArray(list) ? list : [];
+    let fresh = false;
     for (const [i, entry] of entries.entries()) {
       try {
         const o = objectOf(entry, `message_list[${i}]`);
-        if (o) all.push(ImLeaveMessageModel.fromJson(o));
+        if (!o) continue;
+        const message = ImLeaveMessageModel.fromJson(o);
+        if (seen.has(message.storedMsgId)) continue;
+        seen.add(message.storedMsgId);
+        all.push(message);
+        fresh = true;
       } catch (e) {
         // One unreadable entry must not cost the others.
         debugLog('ImService', 'unreadable offline message', e);
       }
     }
-    if (data?.get('is_full_data') !== false || entries.length === 0) break;
+    if (data?.get('is_full_data') !== false || !fresh) break;
   }
   return all;
 }
