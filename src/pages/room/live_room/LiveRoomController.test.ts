@@ -720,6 +720,23 @@ describe('application events', () => {
     expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(2);
   });
 
+  it('a rejoin after a paused timeout whose reply never comes gives the retry dialog', async () => {
+    // The tick stopped with the paused leave, so no heartbeat can find the room left: only the
+    // join's own time limit is left to tell.
+    const kit = await joined();
+    kit.setLifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100_000);
+    kit.controller.liveViewInited = true;
+    kit.setLifecycle('resumed');
+    kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged, { state: 'resumed' }));
+    await settle();
+    kit.loginReply();
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS);
+    expect(kit.dialogs.map((d) => [d.kind, d.key])).toEqual([['choice', 'dialogOnlyOneKeyNetworkBack']]);
+  });
+
   it("passes the gift tab selection to the panel, but not the backpack's own", async () => {
     const kit = await joined();
     const seen = vi.spyOn(kit.overlay, 'onAppEvent');

@@ -287,13 +287,16 @@ export class LiveRoomController extends LiveRoomBaseController {
       log(`socketJoinRoom no reply: ${String(e)}`);
     });
     // The time-out is the room's own: a socket that closes meanwhile keeps the join held for the
-    // next login, and its reply still counts when it comes within the limit.
+    // next login, and its reply still counts when it comes within the limit. A rejoin waits for
+    // a reply of its own: the earlier join's answers nothing now, and after a paused leave no
+    // tick runs whose heartbeat would find the room left.
+    const replies = this.joinReplies;
     if (this.joinTimer !== null) clearTimeout(this.joinTimer);
     this.joinTimer = setTimeout(() => {
       this.joinTimer = null;
       this.testChatDebug('socketJoinRoom onTimeout');
       this.logRoom('socketJoinRoom onTimeout');
-      if (this.state.joinResp !== null || this.socketSubscription === null) return;
+      if (this.joinReplies !== replies || this.socketSubscription === null) return;
       // The room's own verdict: no reply is made up, so no other listener of the socket hears one.
       applyJoinTimeout(this);
     }, JOIN_TIMEOUT_MS);
