@@ -30,6 +30,7 @@ import {
   PropIncrInfoSchema,
   UserGeneralNotifySchema,
   UserLoginKickedNotifySchema,
+  UserLoginRespSchema,
   UserSyncNotifySchema,
 } from '@/gen/message_pb';
 import { RoomConnectQueueInfoSchema, RoomUserInfoSchema, RoomUserVipLevelNotifySchema } from '@/gen/room_pb';
@@ -546,6 +547,22 @@ describe('frames from the bus', () => {
 
   it('lets through exactly the frames the account has handlers for', () => {
     expect([...ACCOUNT_FRAME_IDS].sort()).toEqual([...accountPushes.ACCOUNT_FRAMES.keys()].sort());
+  });
+});
+
+describe('socket logins', () => {
+  const login = () => frame(MsgID.UserLoginID, toBinary(UserLoginRespSchema, create(UserLoginRespSchema, { code: 0 })));
+
+  it('a login after the connection was lost reads the notices again, as the pushes missed meanwhile would', async () => {
+    const kit = await startKit(signedIn());
+    const preview = vi.mocked(kit.hooks.apis.notificationPreview);
+    await kit.svc.onSocketMessage(login());
+    await flush();
+    // The session's first login: its start reads the notices already.
+    expect(preview).not.toHaveBeenCalled();
+    await kit.svc.onSocketMessage(login());
+    await flush();
+    expect(preview).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -94,12 +94,19 @@ export async function onSocketMessage(svc: UserService, event: SocketMessageEven
   }
 }
 
+/** The session token each service's socket last logged in with. */
+const lastLoginToken = new WeakMap<UserService, string>();
+
 async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
   const reply = wire().fromBinary(wire().pb.UserLoginRespSchema, body);
   if (reply.code !== 0) {
     log(`socket login refused ${reply.code}`);
     return;
   }
+  // The same session logging in again had lost its connection: a notice pushed meanwhile never
+  // came, so the notices are read as that push would have had them read.
+  if (lastLoginToken.get(svc) === svc.token) void onNoticesChanged(svc).catch((e: unknown) => log('notices failed', e));
+  lastLoginToken.set(svc, svc.token);
   svc.serverImSeq = imSeqOf(reply.imSeq);
   svc.imAckEnabled = reply.imAckEnabled;
   void sendKeptLiveStop(svc.socket, svc.userId);
@@ -228,16 +235,20 @@ async function onRechargeRequest(svc: UserService, body: Uint8Array): Promise<vo
   if (after > before) bus()?.emit(new AppEvent(AppEventType.gameRecharged, { fromType, gameTagId }));
 }
 
+/** The notices changed on the server: the preview is read again and the notice pages follow. */
+async function onNoticesChanged(svc: UserService): Promise<void> {
+  await svc.getNotificationPreview();
+  svc.hooks.pages.messageUpdate();
+  svc.hooks.pages.systemNoticeReload();
+}
+
 async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void> {
   const { notifyType, data } = wire().fromBinary(wire().pb.UserGeneralNotifySchema, body);
-  const pages = svc.hooks.pages;
   // The room messages' schema is large; it loads with the first notice that needs it.
   const room = () => import('@/gen/room_pb');
   switch (notifyType) {
     case 1:
-      await svc.getNotificationPreview();
-      pages.messageUpdate();
-      pages.systemNoticeReload();
+      await onNoticesChanged(svc);
       return;
     case 2: {
       const { vip } = wire().fromBinary((await room()).RoomUserVipLevelNotifySchema, data);
