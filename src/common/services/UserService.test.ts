@@ -553,16 +553,19 @@ describe('frames from the bus', () => {
 describe('socket logins', () => {
   const login = () => frame(MsgID.UserLoginID, toBinary(UserLoginRespSchema, create(UserLoginRespSchema, { code: 0 })));
 
-  it('a login after the connection was lost reads the notices again, as the pushes missed meanwhile would', async () => {
+  it('a login after the connection was lost reads the notices and balances again, as the pushes missed meanwhile would', async () => {
     const kit = await startKit(signedIn());
     const preview = vi.mocked(kit.hooks.apis.notificationPreview);
+    const profile = vi.mocked(kit.hooks.apis.profile);
+    profile.mockResolvedValue(profileOf({ diamonds: 500 }));
     await kit.svc.onSocketMessage(login());
     await flush();
-    // The session's first login: its start reads the notices already.
-    expect(preview).not.toHaveBeenCalled();
+    // The session's first login: its start reads them already.
+    expect([preview.mock.calls.length, profile.mock.calls.length]).toEqual([0, 0]);
     await kit.svc.onSocketMessage(login());
     await flush();
-    expect(preview).toHaveBeenCalledTimes(1);
+    expect([preview.mock.calls.length, profile.mock.calls.length]).toEqual([1, 1]);
+    expect(kit.svc.profile.diamonds).toBe(500);
   });
 });
 

@@ -103,9 +103,12 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
     log(`socket login refused ${reply.code}`);
     return;
   }
-  // The same session logging in again had lost its connection: a notice pushed meanwhile never
-  // came, so the notices are read as that push would have had them read.
-  if (lastLoginToken.get(svc) === svc.token) void onNoticesChanged(svc).catch((e: unknown) => log('notices failed', e));
+  // The same session logging in again had lost its connection: a notice or a balance pushed
+  // meanwhile never came, so both are read as those pushes would have had them.
+  if (lastLoginToken.get(svc) === svc.token) {
+    void onNoticesChanged(svc).catch((e: unknown) => log('notices failed', e));
+    void svc.getProfile();
+  }
   lastLoginToken.set(svc, svc.token);
   svc.serverImSeq = imSeqOf(reply.imSeq);
   svc.imAckEnabled = reply.imAckEnabled;
