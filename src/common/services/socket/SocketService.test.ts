@@ -539,6 +539,15 @@ describe('reconnection', () => {
     expect(FakeWebSocket.all).toHaveLength(1);
   });
 
+  it('writes nothing on a connection the peer ended, and reconnects', async () => {
+    // The browser reports a write to a closed WebSocket as a console error.
+    const ws = await logIn(r);
+    const sent = ws.sent.length;
+    ws.end();
+    expect(ws.sent).toHaveLength(sent);
+    expect(r.service.isReconnecting).toBe(true);
+  });
+
   it('reconnects after the stream ends, but not after a force close', async () => {
     const ws = await logIn(r);
     ws.end();

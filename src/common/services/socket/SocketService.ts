@@ -350,6 +350,9 @@ export class SocketService {
   }
 
   private writeLogout(connection: Connection): void {
+    // A connection whose end or error was heard is closed: nothing written there arrives, and the
+    // browser reports the write as an error.
+    if (connection.ended) return;
     // The logout request has no fields, so its body is empty.
     this.write(encodeFrame(MsgID.UserLogoutID), connection);
   }
