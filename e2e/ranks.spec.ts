@@ -176,6 +176,8 @@ test.describe('rankings', () => {
     await page.getByRole('tab', { name: 'Charm' }).click();
     const caio = charmList(page).getByRole('button', { name: /Caio/ });
     await expect(caio).toBeVisible();
+    // The page slid in takes focus once the slide has settled.
+    await expect(page.locator('[role="tabpanel"]').filter({ has: charmList(page) })).not.toHaveAttribute('inert');
     await caio.press('Enter');
     await expectPath(page, '/my_user_info');
   });
