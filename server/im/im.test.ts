@@ -210,4 +210,36 @@ describe('stand-in private messages', () => {
       await b.close();
     });
   });
+
+  describe('gift messages', () => {
+    const diamonds = () => Number(standIn.store.get('users', '10001')?.diamonds);
+    const gift = (fields: Record<string, unknown>) => JSON.stringify({ prop_id: 30002, ...fields });
+
+    it('take the gift price times the count from the sender and push the balance, or are refused with 22', async () => {
+      standIn.store.put('users', { user_id: 10001, diamonds: 25 });
+      const a = await client(standIn, 10001);
+      a.send(1n, 10002, gift({ prop_num: 2 }), 3);
+      expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 0 });
+      expect(diamonds()).toBe(5);
+      expect(decode('UserSyncNotify', (await a.next(103)).body)).toMatchObject({
+        propIncrList: [{ propId: 2, incr: -20n, balance: 5n }],
+      });
+      a.send(2n, 10002, gift({ item_id: 0 }), 3);
+      expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 22 });
+      expect(diamonds()).toBe(5);
+      await a.close();
+    });
+
+    it('from the backpack use its pieces and leave the diamonds', async () => {
+      standIn.store.put('users', { user_id: 10001, diamonds: 0 });
+      standIn.store.put('backpacks', { id: '10001', gifts: [{ id: 8101, prop_id: 30002, quantity: 1 }] });
+      const a = await client(standIn, 10001);
+      a.send(1n, 10002, gift({ item_id: 8101 }), 3);
+      expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 0 });
+      a.send(2n, 10002, gift({ item_id: 8101 }), 3);
+      expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 62 });
+      expect(diamonds()).toBe(0);
+      await a.close();
+    });
+  });
 });

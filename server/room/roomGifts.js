@@ -168,6 +168,43 @@ function takeFromBackpack(store, userId, itemId, propId, count) {
   return left;
 }
 
+/** The flower, which match.js pays for with the user's own flowers first. */
+const FLOWER_PROP_ID = 10200;
+
+/**
+ * Pays for a gift message of the private chat (im.js) as a room gift is paid: the backpack
+ * item it names, else price × count in diamonds with the account push; answers 0 or the code
+ * it is refused with. Contents that are no known gift pass as they are.
+ * @param {Store} store @param {bigint} from @param {string} content @param {StandIn | undefined} standIn
+ */
+export function payForGiftMessage(store, from, content, standIn) {
+  /** @type {Rec} */
+  let sent;
+  try {
+    sent = JSON.parse(content);
+  } catch {
+    return Code.Success;
+  }
+  const propId = Number(sent?.prop_id);
+  const gift = props().find((p) => p.prop_id === propId && p.prop_type < 1000);
+  if (!gift || propId === FLOWER_PROP_ID) return Code.Success;
+  const count = sent.prop_num === undefined ? 1 : Number(sent.prop_num);
+  if (!Number.isSafeInteger(count) || count < 1 || count > MAX_PIECES) return Code.BadParameter;
+  const user = store.get('users', String(from));
+  if (!user) return Code.NotEnoughDiamonds;
+  // Item 0 is the panel's own gifts, as in a room.
+  const itemId = Number.isSafeInteger(Number(sent.item_id)) ? BigInt(Number(sent.item_id)) : 0n;
+  if (itemId >= 1n) {
+    const left = takeFromBackpack(store, user.user_id, itemId, propId, count);
+    return left === undefined ? Code.NotEnoughGifts : Code.Success;
+  }
+  const cost = gift.price * count;
+  if (Number(user.diamonds ?? 0) < cost) return Code.NotEnoughDiamonds;
+  changeBalance(store, standIn, user.user_id, DIAMONDS, -cost, { reason_name: 'Gift sent', prop_id: propId, prop_num: count });
+  raiseWealth(store, standIn, user.user_id, cost);
+  return Code.Success;
+}
+
 /**
  * The combo this hit belongs to: the same run while the sender keeps sending the same gift to
  * the same receiver within the window; its count is the pieces sent in the run so far.

@@ -1,5 +1,11 @@
 // @ts-check
-// Private messages over the socket and the offline-message endpoint (server/im/).
-import { installIm } from '../im/im.js';
+// Private messages over the socket and the offline-message endpoint (server/im/); a gift
+// message is paid for as a room gift is.
+import { installIm, onGiftMessage } from '../im/im.js';
+import { payForGiftMessage } from '../room/roomGifts.js';
 
-export default installIm;
+/** @param {typeof import('../registry.js').api} app */
+export default function im(app) {
+  onGiftMessage(payForGiftMessage);
+  installIm(app);
+}
