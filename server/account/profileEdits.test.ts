@@ -80,3 +80,34 @@ describe('own profile edits', () => {
     expect((await profile()).pwd_not_set).toBe(0);
   });
 });
+
+describe('charm experience', () => {
+  const control = (command: string, body: unknown) =>
+    fetch(`${s.url}/__control/${command}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const charm = async () => Number((await profile()).charm_exp);
+
+  it('grows by a profile task reward once, from what the profile showed', async () => {
+    const before = await charm();
+    const reward = (await call('/v1/account/signature', { signature: 'oi' })).data;
+    expect(reward).toMatchObject({ is_task_finish: true, add_charm_exp: 20000 });
+    expect(await charm()).toBe(before + 20000);
+    await call('/v1/account/signature', { signature: 'de novo' });
+    expect(await charm()).toBe(before + 20000);
+  });
+
+  it('of a host grows by a gift received, from what the profile showed', async () => {
+    token = s.store.issueToken(10002);
+    const before = await charm();
+    s.store.patch({ users: [{ user_id: ME, diamonds: 100 }] });
+    await control('room/act', { userId: ME, roomId: 10002, msgId: 150 });
+    const act = (await (
+      await control('room/act', { userId: ME, roomId: 10002, msgId: 159, fields: { propId: 30001, propNum: 2 } })
+    ).json()) as { replies: { fields: { code?: number } }[] };
+    expect(act.replies[0]?.fields.code ?? 0).toBe(0);
+    expect(await charm()).toBe(before + 2000);
+  });
+});

@@ -189,6 +189,11 @@ export function ageOn(birthday, now) {
   return now.getUTCFullYear() - y - (before ? 1 : 0);
 }
 
+/** The charm experience the user's profile shows: the stored one, else the profile fixture's. @param {Rec | undefined} user */
+export function charmExpOf(user) {
+  return Number(user?.charm_exp ?? fixture('ProfileModel').charm_exp ?? 0);
+}
+
 /**
  * The own profile: the fixture with the stored user's values.
  * @param {Ctx['store']} store

@@ -20,6 +20,7 @@ import { recordRankGift } from '../routes/rank.js';
 import { clubAfterGift } from '../routes/fansclub.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { raiseWealth } from '../account/wealthLevel.js';
+import { charmExpOf } from '../account/users.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -92,7 +93,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
   const charmExp = gift.add_charm * count;
   const receiver = store.get('users', to);
   if (receiver)
-    store.put('users', { user_id: receiver.user_id, charm_exp: Number(receiver.charm_exp ?? 0) + charmExp });
+    store.put('users', { user_id: receiver.user_id, charm_exp: charmExpOf(receiver) + charmExp });
   reply(Code.Success);
   afterGift(store, userId, to, cost);
   if (to === host) clubAfterGift(standIn, roomId, userId, gift, cost);

@@ -8,7 +8,7 @@ import { findRoute } from '../registry.js';
 import { fixture } from '../account/fixtures.js';
 import { appConfig } from './config.js';
 import { languageOf, translated } from '../texts.js';
-import { C, cardOf, num, profileOf, sessionUser, text, userById } from '../account/users.js';
+import { C, cardOf, charmExpOf, num, profileOf, sessionUser, text, userById } from '../account/users.js';
 import { Code } from '../gen/message_pb.js';
 import { afterFollow, markKindRead, rowsOf } from './notification.js';
 import { deliverShare } from '../im/im.js';
@@ -30,6 +30,8 @@ function pageOf(items, ctx) {
   return items.slice(page * size, (page + 1) * size);
 }
 
+const TASK_CHARM = 20000;
+
 /**
  * The reward of a profile task, given once per task and user.
  * @param {Ctx} ctx @param {Record<string, any>} user @param {string} task
@@ -37,8 +39,8 @@ function pageOf(items, ctx) {
 function taskReward(ctx, user, task) {
   const done = /** @type {string[]} */ (user.tasks_done ?? []);
   if (done.includes(task)) return { is_task_finish: false, add_charm_exp: 0 };
-  ctx.store.put('users', { user_id: user.user_id, tasks_done: [...done, task] });
-  return { is_task_finish: true, add_charm_exp: 20000 };
+  ctx.store.put('users', { user_id: user.user_id, tasks_done: [...done, task], charm_exp: charmExpOf(user) + TASK_CHARM });
+  return { is_task_finish: true, add_charm_exp: TASK_CHARM };
 }
 
 /**
