@@ -53,6 +53,7 @@ const NAMES = /** @type {Record<string, [string, string]>} */ ({
   'Task reward': ['Recompensa de tarefa', '任务奖励'],
   'Points exchange': ['Troca de pontos', '积分兑换'],
   'Ring purchase': ['Compra de anel', '购买戒指'],
+  'Store purchase': ['Compra na loja', '商城购买'],
   'Floating message': ['Comentário em destaque', '弹幕'],
   'Video call': ['Chamada de vídeo', '视频通话'],
 });

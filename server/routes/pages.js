@@ -2,7 +2,7 @@
 // What the service's own web pages (webpages/ownPages.js) ask of this host besides the
 // application: the shop's purchases. The contact form lands with the feedback (records.js).
 import { ApiError } from '../envelope.js';
-import { findControl } from '../registry.js';
+import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { sessionUser, num } from '../account/users.js';
 import { Code } from '../gen/message_pb.js';
 import { BACKPACKS, backpackOf } from './backpack.js';
@@ -13,8 +13,8 @@ const MALL_REASON = 6;
 
 /** @param {typeof import('../registry.js').api} app */
 export default function pages({ post }) {
-  // A decoration for seven days: the diamonds go (with the balance push every change gets) and
-  // the item lands in the backpack, extended when it is there already.
+  // A decoration for seven days: the diamonds go (with the ledger row and the balance push every
+  // change gets) and the item lands in the backpack, extended when it is there already.
   post('/h5/mall/buy', (ctx) => {
     const user = sessionUser(ctx);
     const b = /** @type {Record<string, unknown>} */ (ctx.body ?? {});
@@ -22,9 +22,15 @@ export default function pages({ post }) {
     if (!item) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     const diamonds = num(user.diamonds) ?? 0;
     if (diamonds < item.price) throw new ApiError(Code.NotEnoughDiamonds, 'Not enough diamonds');
-    const balance = findControl('session/balance');
-    if (!balance) throw new Error('the session controls are not installed');
-    balance({ userId: user.user_id, diamonds: diamonds - item.price, reasonId: MALL_REASON }, ctx.standIn);
+    changeBalance(
+      ctx.store,
+      ctx.standIn,
+      user.user_id,
+      DIAMONDS,
+      -item.price,
+      { reason_name: 'Store purchase', prop_id: item.id, prop_num: 1 },
+      { reasonId: MALL_REASON },
+    );
 
     const bag = backpackOf(ctx.store, user.user_id);
     let tag = bag.tags.find((x) => x.prop_type === item.type);

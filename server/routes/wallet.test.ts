@@ -51,6 +51,17 @@ describe('the wallet ledgers of the stand-in', () => {
     expect(Math.abs(Number(row?.updated_at) - Date.now() / 1000)).toBeLessThan(60);
   });
 
+  it('a decoration bought in the store is a row of the diamond records, named in the reader’s language', async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 500 });
+    expect(await call('POST', '/h5/mall/buy', { prop_id: 40001 })).toMatchObject({ code: 0, data: { diamonds: 200 } });
+    const r = await fetch(`${s.url}/v1/recharge/diamonds-change-list?page=0&change_type=0`, {
+      headers: { Authorization: token, 'Accept-Language': 'pt-BR' },
+    });
+    expect((await r.json()).data.list).toMatchObject([
+      { change_nums: -300, reason_name: expect.stringMatching(/^Compra na loja · .+ ×1$/) },
+    ]);
+  });
+
   it('filters by month and change type and pages', async () => {
     const at = (month: number, day: number) => Date.UTC(2026, month - 1, day) / 1000;
     const put = (id: number, change: number, created: number) =>
