@@ -136,6 +136,7 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   // Reasons of the wallet records.
   Recharge: ['Recarga', '充值'],
   'Gift sent': ['Presente enviado', '送出礼物'],
+  'Gift received': ['Presente recebido', '收到礼物'],
   'New gifts': ['Novos presentes', '新礼物'],
   // The recharge products' rewards and the first recharge's rules.
   Diamonds: ['Diamantes', '钻石'],

@@ -115,6 +115,25 @@ describe('every balance change of the stand-in', () => {
     const records = (await c.call('/v1/recharge/diamonds-change-list?page=0&change_type=1')).list;
     expect(records).toEqual([expect.objectContaining({ reason_name: 'Troca de pontos' })]);
   });
+
+  it('a gift received comes to the receiver as live points, pushed and listed in the points records', async () => {
+    s.store.put('users', { user_id: DEMO, diamonds: 100 });
+    const host = await signedIn(10002);
+    host.send(150, 'RoomUserJoinReq', { roomId: 10002, pwd: '' });
+    await host.next(150);
+    const before = Number((await host.call('/v1/account/my-userinfo')).live_points);
+    const c = await signedIn(DEMO);
+    c.send(150, 'RoomUserJoinReq', { roomId: 10002, pwd: '' });
+    await c.next(150);
+    c.send(159, 'RoomSendGiftReq', { roomId: 10002, propId: 30002, propNum: 3 });
+    expect((await c.next(159)).code).toBe(0);
+    expect((await host.call('/v1/account/my-userinfo')).live_points).toBe(before + 30);
+    expect(await host.next(103)).toMatchObject({ propIncrList: [{ propId: 3, incr: 30n, balance: BigInt(before + 30) }] });
+    const records = (await host.call('/v1/recharge/points-income-list?page=0&change_type=1')).list;
+    expect(records).toEqual([
+      expect.objectContaining({ change_nums: 30, reason_name: expect.stringMatching(/^Presente recebido · .+ ×3$/) }),
+    ]);
+  });
 });
 
 describe('one wealth level', () => {

@@ -18,7 +18,7 @@ import { Code } from '../gen/message_pb.js';
 import { afterGift } from '../routes/notification.js';
 import { recordRankGift } from '../routes/rank.js';
 import { clubAfterGift } from '../routes/fansclub.js';
-import { DIAMONDS, changeBalance } from '../account/balances.js';
+import { DIAMONDS, POINTS, changeBalance } from '../account/balances.js';
 import { raiseWealth } from '../account/wealthLevel.js';
 import { charmExpOf } from '../account/users.js';
 
@@ -29,6 +29,8 @@ import { charmExpOf } from '../account/users.js';
 
 const RUNS = 'room_gift_runs';
 const BACKPACK = 'room_backpack';
+/** The points income type of gifts received in a broadcast. */
+const LIVE_INCOME = 1;
 const FANS = 'room_fans';
 const USER_SYNC = 103;
 /** Hits closer together than this continue one combo. */
@@ -95,6 +97,16 @@ export function handleRoomGift(standIn, userId, fields, send) {
   if (receiver)
     store.put('users', { user_id: receiver.user_id, charm_exp: charmExpOf(receiver) + charmExp });
   reply(Code.Success);
+  // What a gift is worth comes to its receiver as points of live income, as the end of the
+  // broadcast counts them.
+  if (receiver && cost > 0)
+    changeBalance(store, standIn, receiver.user_id, POINTS, cost, {
+      reason_name: 'Gift received',
+      prop_id: propId,
+      prop_num: count,
+      income_type: LIVE_INCOME,
+      from_user_id: Number(userId),
+    });
   afterGift(store, userId, to, cost);
   if (to === host) clubAfterGift(standIn, roomId, userId, gift, cost);
   if (itemId < 1n) addHourContribution(store, roomId, userId, cost);
