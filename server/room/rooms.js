@@ -32,12 +32,15 @@ function copy(target, source, keys) {
   return target;
 }
 
-/** @param {Rec} room */
-export function roomCard(room) {
+/** @param {Store} store @param {Rec} room */
+export function roomCard(store, room) {
   const card = fixture('RoomItemModel');
   // The fixture's own room must not show through where a stand-in room has no value.
   Object.assign(card, { room_tag_id: 0, voice_tag_id: 0, game_tag_id: 0, inner_url: '', corner_url: '', action: '' });
   copy(card, room, CARD_FIELDS);
+  // The host's name as the host last set it, as the room's detail names the host.
+  const host = store.get('users', room.user_id);
+  if (typeof host?.nick_name === 'string') card.name = host.nick_name;
   card.user_count = room.online_number ?? 0;
   return card;
 }
@@ -51,7 +54,7 @@ export function liveCards(store, which) {
     .list('rooms')
     .filter((r) => r.live_state !== 0 && which(r))
     .sort((a, b) => Number(b.score ?? 0) - Number(a.score ?? 0))
-    .map(roomCard);
+    .map((r) => roomCard(store, r));
 }
 
 /** Experience a room needs to leave each level; past the table, 100,000 more per level. */

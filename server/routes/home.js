@@ -146,7 +146,7 @@ export default function home({ get, control }) {
         ctx.query,
         50,
       ),
-      my_room_info: own ? roomCard(own) : null,
+      my_room_info: own ? roomCard(ctx.store, own) : null,
     };
   });
   get('/v1/index/hot-room-list', (ctx) => ({
@@ -187,7 +187,7 @@ export default function home({ get, control }) {
       }));
     return {
       anchor_list: users.filter((u) => rooms.some((r) => String(r.user_id) === String(u.user_id))),
-      room_list: rooms.map(roomCard),
+      room_list: rooms.map((r) => roomCard(ctx.store, r)),
       user_list: users,
     };
   });

@@ -68,6 +68,14 @@ describe('home lists of the stand-in', () => {
     expect(room.room_id).toBe(roomIds[0]);
   });
 
+  it('a room card names its host by the name the host last set', async () => {
+    token = (await control('session', { userId: 10002 })).token;
+    expect((await post('/v1/account/nickname', { nickname: 'Luna Nova' })).code).toBe(0);
+    const name = (list: { room_id: number; name: string }[]) => list.find((r) => r.room_id === 10002)?.name;
+    expect(name((await get('/v1/index/hot-room-list', {})).list)).toBe('Luna Nova');
+    expect(name((await get('/v1/index/search', { keyword: 'música' })).room_list)).toBe('Luna Nova');
+  });
+
   it('clear replaces the rooms of that kind only', async () => {
     await control('home/rooms', { tag: 0, count: 3, clear: true });
     const hot = await get('/v1/index/ios-live-room-list', { room_tag_id: 0, page: 0, page_size: 50 });
