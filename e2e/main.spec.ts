@@ -1,6 +1,6 @@
 // The main page against the stand-in: the session gate on the tabs, switching tabs signed in,
 // the unread mark of a private message and the offline placeholder.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts, mainTabBar } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { TAB_PAGES_LOADED_MARK } from '../src/common/values/firstPageMarks';
@@ -89,6 +89,36 @@ test.describe('main page', () => {
     await control('im/send', { from: BIA, to: ANA, content: 'hello from Luna' });
     await expect(redDot(page, 'Message')).toBeVisible();
     await expect(redDot(page, 'Live')).toHaveCount(0);
+  });
+
+  test('offline before the tab pages\' code came, the Live tab shows its offline view until the network is back', async ({
+    page,
+    context,
+    signIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await signIn(ANA);
+    // The empty states' code is held on its way, as a slow network would.
+    const held: Route[] = [];
+    await page.route(/\/assets\/EmptyStateView-[^/]*\.js$/, (route) => void held.push(route));
+    const profile = page.waitForResponse((r) => r.url().includes('/v1/account/my-userinfo'));
+    const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
+    await page.goto('/');
+    await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
+    await Promise.all([profile, database]);
+
+    await context.setOffline(true);
+    const placeholder = tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER);
+    await expect(placeholder).toBeVisible();
+    await expect(placeholder.getByText('Connection failed. Please check your network or try again later.')).toBeVisible();
+    await expect(page.locator('[data-page-crashed]')).toHaveCount(0);
+
+    await context.setOffline(false);
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute(/\/assets\/EmptyStateView-[^/]*\.js$/);
+    await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(placeholder).toHaveCount(0);
   });
 
   test('offline, the placeholder covers Live and Party only', async ({ page, context, signIn, allowConsoleError }) => {

@@ -6,7 +6,6 @@ import { tr, type TrKey } from '@/common/i18n/Translation';
 import { toCss } from '@/common/style/Color';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
-import { AppText } from '@/common/widgets/AppText';
 import { lazyModule } from '@/common/utils/lazyModule';
 import { afterFirstScreen, isFirstScreenShown } from '@/toolkit/firstScreen';
 import { tu, u } from '@/toolkit/units';
@@ -14,6 +13,7 @@ import clubJumpIcon from '@/assets/components/empty/club_jump_icon.svg?no-inline
 import { EMPTY_STATE_PICTURES, type EmptyStatePicture } from './emptyStatePictures';
 import { GREEN, withOpacity } from './colors';
 import { EmptyStateType } from './emptyStateType';
+import { EmptyStateLayout, EmptyStateText, NO_NETWORK_STATES, NoNetworkState, isNoNetworkType, vGap } from './NoNetworkState';
 
 export { EmptyStateType };
 
@@ -28,7 +28,7 @@ export const EMPTY_STATES: Readonly<Record<EmptyStateType, readonly [Picture, Tr
   noDataCommon: ['general', 'defaultStateOpps', 'defaultStateNoMoreData'],
   noDataSearch: ['search', 'defaultStateSeearchResultIsEmpty', 'defaultStateNoContentFound'],
   noDataComments: ['comments', 'defaultStateNoMoment', 'defaultStateComeAndPostYourComment'],
-  connectivityNone: ['network', 'defaultStateUnableToFetchContent', 'defaultStatePleaseCheckNetworkSettings'],
+  connectivityNone: NO_NETWORK_STATES.connectivityNone,
   noDataPkUsers: ['general', 'defaultStateOpps', 'defaultStateNoMorePKUsers'],
   noDataVideos: ['general', 'defaultStateTitleNoVideos', 'defaultStateNoMoreVideos'],
   noDataJumpGames: ['general', '-', 'defaultStateNoRoomData'],
@@ -38,7 +38,7 @@ export const EMPTY_STATES: Readonly<Record<EmptyStateType, readonly [Picture, Tr
   noDataConnectionAnchor: ['general', 'defaultStateOpps', 'liveConnectionRequestListNoData'],
   noDatabackpackGift: ['general', 'defaultStateNoBackpackGift', '-'],
   noDatabackpackProperty: ['general', 'defaultStateNoBackpackProperty', '-'],
-  connectivityNoneHome: ['network', '-', 'loginConnectFailTip'],
+  connectivityNoneHome: NO_NETWORK_STATES.connectivityNoneHome,
   noDataFriendsList: ['general', 'defaultStateNoFriendsTitleData', 'defaultStateNoFriendsContentData'],
   noLoctionNearbyList: ['location', '-', 'matchIndexNearbyDefaultNoLocationDesc'],
   noDataNearbyList: ['nearby', '-', 'matchIndexNearbyDefaultNoDataDesc'],
@@ -149,11 +149,10 @@ export function EmptyStateView({ type, isLoaded, onRetry, onGetProps, onAction }
       </div>
     );
   }
+  if (isNoNetworkType(type)) return <NoNetworkState type={type} onRetry={onRetry} />;
   const [picture, titleKey, descKey] = EMPTY_STATES[type];
   const title = text(titleKey);
   const desc = text(descKey);
-  // The gaps above the title, the text and the backpack button follow the screen height.
-  const vGap = (n: number): string => `calc(100dvh * ${n} / 812)`;
   const actionKey = ACTION_BUTTONS[type];
   let explanation: ReactNode;
   if (type === EmptyStateType.noDataClubeJumpLive) {
@@ -185,54 +184,16 @@ export function EmptyStateView({ type, isLoaded, onRetry, onGetProps, onAction }
       </div>
     );
   } else {
-    explanation = (
-      <div style={{ marginTop: vGap(8), padding: `0 ${u(30)}`, alignSelf: 'stretch', textAlign: 'center' }}>
-        <AppText text={desc} color={0xff999999} size={14} maxLines={2} softWrap textAlign="center" />
-      </div>
-    );
+    explanation = <EmptyStateText text={desc} />;
   }
-  const noNetwork = type === EmptyStateType.connectivityNone || type === EmptyStateType.connectivityNoneHome;
   return (
-    <div
-      data-empty-state={type}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
+    <EmptyStateLayout
+      type={type}
+      picture={EMPTY_STATE_PICTURES[picture]}
+      title={title}
+      titleColor={type === EmptyStateType.noDataComments ? 0xff000000 : 0xffffffff}
     >
-      <AppImage.image path={EMPTY_STATE_PICTURES[picture]} size={120} />
-      {title !== '' && (
-        <div style={{ marginTop: vGap(20), textAlign: 'center' }}>
-          <AppText
-            text={title}
-            color={type === EmptyStateType.noDataComments ? 0xff000000 : 0xffffffff}
-            size={16}
-            maxLines={2}
-            softWrap
-            textAlign="center"
-          />
-        </div>
-      )}
       {explanation}
-      {noNetwork && (
-        <div style={{ marginTop: u(24) }}>
-          <AppButton.text
-            text={tr('defaultStateClickRetry')}
-            textColor={GREEN}
-            textSize={16}
-            width={250}
-            height={48}
-            borderRadius={24}
-            borderColor={GREEN}
-            // Drawn even without a handler; a tap then does nothing.
-            onTap={onRetry ?? (() => undefined)}
-          />
-        </div>
-      )}
       {actionKey && (
         <div style={{ marginTop: u(24) }}>
           <AppButton.text
@@ -248,6 +209,6 @@ export function EmptyStateView({ type, isLoaded, onRetry, onGetProps, onAction }
           />
         </div>
       )}
-    </div>
+    </EmptyStateLayout>
   );
 }

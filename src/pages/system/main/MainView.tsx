@@ -11,6 +11,8 @@ import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { CrashProbe } from '@/toolkit/navigator/crashProbe';
 import { CrashPanel, PageFailedView } from '@/common/components/PageStates';
+import { NoNetworkState } from '@/common/components/NoNetworkState';
+import { EmptyStateType } from '@/common/components/emptyStateType';
 import { isModuleFetchFailure } from '@/platform/browser/codeFetch';
 import { pageReload } from '@/toolkit/navigator/pageStateViews';
 import { appSessionDeps } from '@/common/services/sessionDeps';
@@ -54,14 +56,6 @@ export function earlyPage(
   return Object.assign(EarlyPage, { start: begin });
 }
 
-// Drawn only once the network is gone; its code comes with the tab pages after the first screen.
-const OfflineTab = lazy(() =>
-  import('@/common/components/EmptyStateView').then(({ EmptyStateType, EmptyStateView }) => ({
-    default: ({ onRetry }: { onRetry: () => void }) => (
-      <EmptyStateView type={EmptyStateType.connectivityNoneHome} isLoaded onRetry={onRetry} />
-    ),
-  })),
-);
 
 const LiveTabPage = earlyPage(() => import('@/pages/home/home_live/HomeLivePage'));
 
@@ -170,9 +164,8 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
             className={C.tab}
           >
             {offline ? (
-              <Suspense fallback={null}>
-                <OfflineTab onRetry={() => controller.tryConnection()} />
-              </Suspense>
+              // In this page's own code: drawn once the network is gone, it cannot wait for a file.
+              <NoNetworkState type={EmptyStateType.connectivityNoneHome} onRetry={() => controller.tryConnection()} />
             ) : covered ? null : (
               <TabPage tag={tab.tag} />
             )}
