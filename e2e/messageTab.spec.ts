@@ -387,6 +387,41 @@ test.describe('message tab pages', () => {
     await expectPath(page, '/chat_chat');
   });
 
+  test('a keyboard deletes a conversation as a swipe does, in the inbox and on the conversation list page', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await control('im/send', { from: LUNA, to: ANA, content: 'oi' });
+    await control('im/send', { from: CAIO, to: ANA, content: 'olá' });
+    const luna = conversationRow(page, LUNA);
+    const lunaButton = luna.getByRole('button', { name: /Luna/ });
+    // Delete opens the row on its action, Escape closes it again and gives the focus back.
+    await lunaButton.focus();
+    await page.keyboard.press('Delete');
+    const remove = page.getByRole('button', { name: 'Delete', exact: true });
+    await expect(remove).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(remove).toHaveCount(0);
+    await expect(lunaButton).toBeFocused();
+    await page.keyboard.press('Delete');
+    await page.keyboard.press('Enter');
+    await expect(luna).toHaveCount(0);
+    await imHook(page);
+    await expect.poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), String(LUNA))).toEqual([]);
+
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/chat_chat_index'));
+    const caio = page.locator('[data-page="ChatIndexPage"]').locator(`[data-conversation="${CAIO}"]`);
+    await caio.getByRole('button', { name: /Caio/ }).focus();
+    await page.keyboard.press('Delete');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(caio).toHaveCount(0);
+    await expect.poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), String(CAIO))).toEqual([]);
+  });
+
   test('an open swipe row closes when the inbox scrolls', async ({ page, signIn, seedStorage, control }) => {
     const others = Array.from({ length: 10 }, (_, i) => 20001 + i);
     await control('seed', { users: others.map((id) => ({ user_id: id, nick_name: `User ${id}` })) });

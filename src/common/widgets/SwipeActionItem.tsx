@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 
 /** A move below this (px) is still a tap or a scroll, so the row's own taps keep working. */
 const SLOP_PX = 8;
@@ -14,6 +14,10 @@ export function swipeSettle(offset: number, actionWidth: number): 'open' | 'clos
 export function swipeOffset(base: number, dx: number, limit: number): number {
   return Math.max(-limit, Math.min(0, base + dx));
 }
+
+/** The keys that do what a swipe does, for a keyboard: Delete, or Backspace where there is none. */
+const isSwipeKey = (e: KeyboardEvent): boolean =>
+  (e.key === 'Delete' || e.key === 'Backspace') && !e.altKey && !e.ctrlKey && !e.metaKey;
 
 /** A dismissible row released past this share of its width asks to go. */
 export const DISMISS_THRESHOLD = 0.4;
@@ -144,10 +148,32 @@ export function SwipeActionItem({
   const open = offset < 0;
   // A closed row draws no action: a long list keeps its rows light.
   const revealed = open || dragging;
+  const actionButton = useRef<HTMLButtonElement>(null);
+  // Where the keyboard opened the row from: the action takes the focus, Escape gives it back.
+  const keyFrom = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!open) keyFrom.current = null;
+    else if (keyFrom.current) actionButton.current?.focus();
+  }, [open]);
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (!enabled) return;
+    if (!open && isSwipeKey(e)) {
+      e.preventDefault();
+      keyFrom.current = e.target instanceof HTMLElement ? e.target : null;
+      set(-width());
+    } else if (open && e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      set(0);
+      keyFrom.current?.focus();
+      keyFrom.current = null;
+    }
+  };
   return (
     <div
       ref={box}
       data-swipe-row={open ? 'open' : 'closed'}
+      onKeyDown={onKeyDown}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -159,11 +185,13 @@ export function SwipeActionItem({
     >
       {revealed && (
         <button
+          ref={actionButton}
           type="button"
           aria-label={actionLabel}
           aria-hidden={open ? undefined : true}
           tabIndex={open ? 0 : -1}
           onClick={() => {
+            keyFrom.current = null;
             set(0);
             onAction();
           }}
@@ -226,34 +254,31 @@ export function SwipeDismissItem({
   const [phase, setPhase] = useState<'row' | 'asking' | 'gone' | 'shrunk'>('row');
   const [height, setHeight] = useState<number | undefined>(undefined);
   const rowWidth = (): number => box.current?.clientWidth ?? 0;
-  const { offset, dragging, set, handlers } = useSideDrag(
-    rowWidth,
-    (at) => {
-      const w = rowWidth();
-      if (!dismissPassed(at, w)) {
-        set(0);
-        return;
-      }
-      setPhase('asking');
-      void confirmDismiss().then(
-        (sure) => {
-          if (!sure) {
-            setPhase('row');
-            set(0);
-            return;
-          }
-          set(-w);
-          setHeight(box.current?.clientHeight ?? 0);
-          setPhase('gone');
-        },
-        () => {
+  const release = (at: number): void => {
+    const w = rowWidth();
+    if (!dismissPassed(at, w)) {
+      set(0);
+      return;
+    }
+    setPhase('asking');
+    void confirmDismiss().then(
+      (sure) => {
+        if (!sure) {
           setPhase('row');
           set(0);
-        },
-      );
-    },
-    phase === 'row',
-  );
+          return;
+        }
+        set(-w);
+        setHeight(box.current?.clientHeight ?? 0);
+        setPhase('gone');
+      },
+      () => {
+        setPhase('row');
+        set(0);
+      },
+    );
+  };
+  const { offset, dragging, set, handlers } = useSideDrag(rowWidth, release, phase === 'row');
   // The measured height first, then 0 in the next frame, so the shrinking animates.
   useEffect(() => {
     if (phase !== 'gone') return;
@@ -274,6 +299,12 @@ export function SwipeDismissItem({
     <div
       ref={box}
       data-dismiss-row={phase}
+      onKeyDown={(e) => {
+        // The keyboard's swipe: asked as a row released past the threshold is.
+        if (phase !== 'row' || !isSwipeKey(e)) return;
+        e.preventDefault();
+        release(-rowWidth());
+      }}
       style={{
         position: 'relative',
         overflow: 'hidden',
