@@ -228,6 +228,38 @@ test.describe('with the keyboard alone', () => {
     await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"]`)).toBeVisible();
   });
 
+  test('a page opened from a row and left gives focus back to that row', async ({ page, signIn, control }) => {
+    await signIn(DEMO_USER);
+    await page.goto('/');
+    await socketLoggedIn(page);
+    await control('im/send', { from: LUNA, to: DEMO_USER, content: 'Oi' });
+    const cases: [tab: string, row: Locator, page: string, leave: 'Escape' | 'Back'][] = [
+      ['Me', page.getByRole('button', { name: 'Settings', exact: true }), 'SettingsPage', 'Escape'],
+      [
+        'Message',
+        page.getByTestId('message-list').locator(`[data-conversation="${LUNA}"]`).getByRole('button').first(),
+        'ChatPage',
+        'Back',
+      ],
+    ];
+    for (const [tab, row, opened, leave] of cases) {
+      await tabTo(page, page.getByRole('tab', { name: tab, exact: true }));
+      await page.keyboard.press('Enter');
+      await tabTo(page, row);
+      await page.keyboard.press('Enter');
+      const shown = page.locator(`[data-page="${opened}"]`);
+      await expect(shown).toBeVisible();
+      if (leave === 'Back') {
+        await tabTo(page, shown.getByRole('button', { name: 'Back', exact: true }));
+        await page.keyboard.press('Enter');
+      } else {
+        await page.keyboard.press('Escape');
+      }
+      await expect(shown).toHaveCount(0);
+      await expect(row).toBeFocused();
+    }
+  });
+
   test('the chat’s greeting prompt opens the input with the keyboard, as its tap does', async ({ page, signIn }) => {
     await page.clock.install();
     await signIn(DEMO_USER);

@@ -183,6 +183,8 @@ interface PageLayerProps {
   entry: StackEntry;
   z: number;
   visible: boolean;
+  /** The highest page: the one a closed page above it gives focus back to. */
+  top: boolean;
   animate: boolean;
   onEntering: (key: number, on: boolean) => void;
   beneath: () => HTMLElement | null;
@@ -194,6 +196,7 @@ function PageLayer({
   entry,
   z,
   visible,
+  top,
   animate,
   onEntering,
   beneath,
@@ -201,6 +204,28 @@ function PageLayer({
 }: PageLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const def = entry.def;
+  // The control that last had focus on this page: a page opened from it and closed again gives it
+  // focus back, as a closed dialog does, instead of leaving it on nothing at the top of the page.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onFocusIn = (e: FocusEvent): void => {
+      if (e.target instanceof HTMLElement && e.target !== el) lastFocus.current = e.target;
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, []);
+  const wasTop = useRef(top);
+  useLayoutEffect(() => {
+    const back = top && !wasTop.current;
+    wasTop.current = top;
+    const to = lastFocus.current;
+    const active = document.activeElement;
+    if (!back || !to?.isConnected || !ref.current?.contains(to)) return;
+    if (active && active !== document.body) return;
+    to.focus({ preventScroll: true });
+  }, [top]);
   // Only a newly pushed page animates, once, with what it was pushed with.
   const atMount = useRef({ animate, def, key: entry.key, onEntering, beneath });
 
@@ -550,6 +575,7 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
             entry={entry}
             z={i + 1}
             visible={visible}
+            top={i === topPage}
             animate={!initialKeys.has(entry.key)}
             onEntering={onEntering}
             beneath={() => (beneathKey === undefined ? null : (elements.current.get(beneathKey) ?? null))}
