@@ -46,6 +46,26 @@ test.describe('settings', () => {
     await expect(settings(page)).toHaveCount(0);
   });
 
+  test('with the keyboard, a list opened from a row starts at its first row and a step back returns to that row', async ({
+    page,
+  }) => {
+    await page.goto('/my_settings');
+    const account = row(page, 'Account settings');
+    await account.focus();
+    await page.keyboard.press('Enter');
+    await expect(heading(page)).toHaveText('Account settings');
+    await expect(row(page, /^Phone number/)).toBeFocused();
+    const more = row(page, 'More');
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(row(page, 'Cancel account')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(more).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(heading(page)).toHaveText('Settings');
+    await expect(account).toBeFocused();
+  });
+
   test("the browser's back steps through the lists like the back icon", async ({ page }) => {
     await page.goto('/');
     await page.getByRole('tab', { name: 'Me', exact: true }).click();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { toCss } from '@/common/style/Color';
@@ -9,7 +9,7 @@ import { ArrowIcon } from '../common/myIcons';
 import { MyPageFrame } from '../common/MyPageFrame';
 import { SettingsController } from './SettingsController';
 import { settingsBack } from './settingsBack';
-import type { SettingsIcon, SettingsItem } from './settingsItems';
+import { SettingsIndex, type SettingsIcon, type SettingsItem, type SettingsListKind } from './settingsItems';
 
 const CARD = '#21242A';
 const GREEN = '#00B32E';
@@ -125,10 +125,37 @@ const Row = observer(function Row({ c, item }: { c: SettingsController; item: Se
   );
 });
 
+/** How deep each list is, and the row of the parent list that opens it. */
+const LISTS: Readonly<Record<SettingsListKind, { depth: number; openedBy?: number }>> = {
+  none: { depth: -1 },
+  main: { depth: 0 },
+  account: { depth: 1, openedBy: SettingsIndex.account },
+  more: { depth: 2, openedBy: SettingsIndex.more },
+};
+
+/**
+ * A list shown in place of another takes the focus that went with the row left: a sub-list gives
+ * it to its first row, a step back to the row that opened the sub-list.
+ */
+function useListFocus(kind: SettingsListKind): { current: HTMLElement | null } {
+  const list = useRef<HTMLElement | null>(null);
+  const shown = useRef(kind);
+  useLayoutEffect(() => {
+    const from = LISTS[shown.current];
+    shown.current = kind;
+    const active = document.activeElement;
+    if (from.depth < 0 || !list.current || (active && active !== document.body)) return;
+    const to = LISTS[kind].depth > from.depth ? '[data-row]' : `[data-row="${from.openedBy}"]`;
+    list.current.querySelector<HTMLElement>(to)?.focus();
+  }, [kind]);
+  return list;
+}
+
 /** Settings: language, account, black list, documents, version and sign-out, one list at a time. */
 export default observer(function SettingsPage(): ReactNode {
   useLocale();
   const c = usePageController(SettingsController, () => new SettingsController());
+  const list = useListFocus(c.currentKind);
   // The browser's back button steps through the lists like the back icon.
   useEffect(() => {
     const mine = (): boolean => c.stepBack();
@@ -162,7 +189,7 @@ export default observer(function SettingsPage(): ReactNode {
         />
       }
     >
-      <main style={{ flex: 1, overflowY: 'auto', padding: `${u(8)} ${u(16)}` }}>
+      <main ref={list} style={{ flex: 1, overflowY: 'auto', padding: `${u(8)} ${u(16)}` }}>
         {c.currentItems.map((item) => (
           <Row key={item.index} c={c} item={item} />
         ))}
