@@ -228,6 +228,24 @@ test.describe('with the keyboard alone', () => {
     await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"]`)).toBeVisible();
   });
 
+  test('a sheet opened from an entry of the More sheet gives focus back to More when it closes', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    const more = page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true });
+    await tabTo(page, more);
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('dialog').getByRole('button', { name: 'Private message', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-page="ChatIndexSheet"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(more).toBeFocused();
+  });
+
   test('a page opened from a row and left gives focus back to that row', async ({ page, signIn, control }) => {
     await signIn(DEMO_USER);
     await page.goto('/');

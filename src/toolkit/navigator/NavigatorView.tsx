@@ -314,6 +314,19 @@ function CloseOnCrash({ close }: { close: () => void }): null {
   return null;
 }
 
+/** Each open dialog or sheet's box, with what focus goes back to when it closes. */
+const layerOpeners = new WeakMap<Element, readonly HTMLElement[]>();
+
+/** `active`, then the openers of the open layers it is inside, nearest first. */
+function openerChain(active: Element | null): HTMLElement[] {
+  if (!(active instanceof HTMLElement) || active === active.ownerDocument.body) return [];
+  for (let n = active.parentElement; n; n = n.parentElement) {
+    const outer = layerOpeners.get(n);
+    if (outer) return [active, ...outer];
+  }
+  return [active];
+}
+
 /** The layer's own focus handling: in on open, kept in while it is the top modal, back on close. */
 function useModalFocus(
   box: { readonly current: HTMLDivElement | null },
@@ -321,8 +334,10 @@ function useModalFocus(
   onEscape: (() => void) | undefined,
   label: string | undefined,
 ): void {
-  // What had focus as the layer opened (its opener), before anything moved it.
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  // What had focus as the layer opened (its opener), before anything moved it, then the openers of
+  // the layers that opener sits in: a sheet opened from an entry of another, which closes under it,
+  // gives focus back to what opened that other one.
+  const [openers] = useState(() => (typeof document === 'undefined' ? [] : openerChain(document.activeElement)));
 
   // Listeners go before focus returns on close (effects of a closing layer end in this order).
   useLayoutEffect(() => {
@@ -362,13 +377,15 @@ function useModalFocus(
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    layerOpeners.set(el, openers);
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     return () => {
       const active = document.activeElement;
       const lost = !active || active === document.body || el.contains(active);
-      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      const opener = openers.find((o) => o.isConnected);
+      if (lost && opener) opener.focus({ preventScroll: true });
     };
-  }, [box, opener]);
+  }, [box, openers]);
 
   useLayoutEffect(() => {
     const el = box.current;
