@@ -184,6 +184,28 @@ test.describe('sign-in', () => {
     await expect(field(page, 'Phone number')).toHaveValue(DEMO_LOCAL);
   });
 
+  test('a code typed again after its sign-in reply was lost signs the account in', async ({
+    page,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    await page.goto('/system_login_phone');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await button(page, 'Get verification code').click();
+    const otp = await sentCode(control, Number(`55${DEMO_LOCAL}`));
+    await control('faults', { path: '/v1/login/phone-otp', act: true, drop: true, count: 1 });
+    const code = page.getByRole('textbox', { name: 'Verification code' });
+    await code.fill(otp);
+    // The lost reply leaves the code step with the field emptied for another try.
+    await expect(code).toHaveValue('');
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    await code.fill(otp);
+    await expectPath(page, '/');
+    await sessionHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.isLogin())).toBe(true);
+  });
+
   test('a code request without a reply dismisses the overlay and keeps the button for another try', async ({
     page,
     standIn,

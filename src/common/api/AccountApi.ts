@@ -134,16 +134,21 @@ export class AccountApi {
     otp: string,
     invitationCode: string,
     deviceId: string,
+    action?: PaidAction,
   ): Promise<ApiResponseModel> {
-    return apiPost('/v1/login/phone-otp', {
-      device_id: deviceId,
-      invitation_code: invitationCode,
-      otp,
-      phone_number: phoneNumber,
-      platform: PLATFORM_ANDROID,
-      device_info: deviceInfo,
-      material_id: materialId(),
-    }).envelope();
+    return apiPost(
+      '/v1/login/phone-otp',
+      {
+        device_id: deviceId,
+        invitation_code: invitationCode,
+        otp,
+        phone_number: phoneNumber,
+        platform: PLATFORM_ANDROID,
+        device_info: deviceInfo,
+        material_id: materialId(),
+      },
+      { action },
+    ).envelope();
   }
 
   static async register(

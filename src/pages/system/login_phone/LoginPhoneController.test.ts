@@ -195,7 +195,7 @@ describe('type "1"', () => {
     expect(h.api.registerPhone).not.toHaveBeenCalled();
     type(c, 'code', '1234');
     await vi.waitFor(() => expect(h.session.loginCommonHandler).toHaveBeenCalled());
-    expect(h.api.registerPhone).toHaveBeenCalledWith(5511987654321n, 'brand,14', '1234', '', 'dev-1');
+    expect(h.api.registerPhone).toHaveBeenCalledWith(5511987654321n, 'brand,14', '1234', '', 'dev-1', expect.anything());
     expect(h.session.loginCommonHandler.mock.calls[0]?.[2]).toEqual({ loginType: 4 });
     expect(h.store.get('storageLoginPhoneNumber')).toBe('11987654321');
   });

@@ -55,6 +55,7 @@ export class LoginPhoneController extends Controller {
   private phoneEnteredTracked = false;
   private submitting = false;
   private readonly bindSends = new RepeatableSend();
+  private readonly signInSends = new RepeatableSend();
 
   constructor(
     args: RouteArgs | undefined,
@@ -210,8 +211,12 @@ export class LoginPhoneController extends Controller {
     this.d.ui.showLoading();
     const { deviceId, deviceInfo } = this.d.device();
     try {
+      const invitation = this.d.invitationCode();
+      // A try again after a lost reply is answered as the first was: the code is spent by then.
       const reply = await orCode2(() =>
-        this.d.api.registerPhone(whole, deviceInfo, otp, this.d.invitationCode(), deviceId),
+        this.signInSends.run(`${whole}:${otp}:${invitation}:${deviceId}`, (action) =>
+          this.d.api.registerPhone(whole, deviceInfo, otp, invitation, deviceId, action),
+        ),
       );
       await this.d.session().loginCommonHandler(
         reply,
