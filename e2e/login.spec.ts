@@ -27,6 +27,17 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
+/** A new Facebook identity, from the entry page to the phone it must bind. */
+async function facebookToPhone(page: Page): Promise<void> {
+  await page.goto('/system_login_index');
+  await button(page, 'Facebook').click();
+  await page
+    .getByRole('dialog', { name: 'Log in (test Facebook)' })
+    .getByRole('button', { name: /Ana Teste/ })
+    .click();
+  await expectPath(page, '/system_login_phone');
+}
+
 test.describe('sign-in', () => {
   test.beforeEach(async ({ seedStorage }) => {
     await seedStorage(VERSION_OFFERED);
@@ -104,13 +115,7 @@ test.describe('sign-in', () => {
     control,
     standIn,
   }) => {
-    await page.goto('/system_login_index');
-    await button(page, 'Facebook').click();
-    await page
-      .getByRole('dialog', { name: 'Log in (test Facebook)' })
-      .getByRole('button', { name: /Ana Teste/ })
-      .click();
-    await expectPath(page, '/system_login_phone');
+    await facebookToPhone(page);
     await field(page, 'Phone number').fill(DEMO_LOCAL);
     await button(page, 'Send').click();
     const otp = await sentCode(control, Number(`55${DEMO_LOCAL}`));
@@ -127,6 +132,30 @@ test.describe('sign-in', () => {
     // A phone sign-in did not happen: the entry page's bubble stays as it was.
     expect(await page.evaluate(() => localStorage.getItem('storageLoginType'))).toBeNull();
   });
+
+  for (const lost of ['/v1/signup/phone-binding', '/v1/signup/facebook']) {
+    test(`a new identity's phone tried again after the reply of ${lost} was lost signs the account up`, async ({
+      page,
+      control,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/502 \(Bad Gateway\)/);
+      await facebookToPhone(page);
+      await field(page, 'Phone number').fill(NEW_PHONE);
+      await button(page, 'Send').click();
+      await field(page, 'Verification code').fill(await sentCode(control, NEW_WHOLE));
+      await control('faults', { path: lost, act: true, drop: true, count: 1 });
+      await button(page, 'Log in').click();
+      await expect
+        .poll(async () =>
+          (await control<{ requests: { path: string }[] }>('log')).requests.some((r) => r.path === lost),
+        )
+        .toBe(true);
+      await expect(page.getByText('Loading...')).toHaveCount(0);
+      await button(page, 'Log in').click();
+      await expectPath(page, '/system_login_profile');
+    });
+  }
 
   test('a seeded account signs in with phone and password, and the next visit shows the number', async ({ page }) => {
     const consoleLines = captureConsole(page);
@@ -228,7 +257,10 @@ test.describe('sign-in', () => {
     await page.goto('/system_login_index');
     await button(page, 'Phone number').click();
     await expectPath(page, '/system_login_phone');
-    await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).first().click();
+    await page
+      .getByRole('button', { name: /^(back|voltar|返回)$/i })
+      .first()
+      .click();
     const dialog = page.getByRole('dialog', { name: 'Go back?' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();

@@ -177,8 +177,12 @@ export class AccountApi {
   }
 
   /** Null unless the code is 0; its `sign` goes with the Google or Facebook sign-up. */
-  static async signupPhoneBinding(phoneNumber: PhoneNumber, otp: string): Promise<PhoneBindingModel | null> {
-    const e = await apiPost('/v1/signup/phone-binding', { otp, phone_number: phoneNumber }).envelope();
+  static async signupPhoneBinding(
+    phoneNumber: PhoneNumber,
+    otp: string,
+    action?: PaidAction,
+  ): Promise<PhoneBindingModel | null> {
+    const e = await apiPost('/v1/signup/phone-binding', { otp, phone_number: phoneNumber }, { action }).envelope();
     if (e.code !== 0) return null;
     return PhoneBindingModel.fromJson(dataObject(e));
   }
@@ -189,16 +193,17 @@ export class AccountApi {
     deviceId: string,
     idToken: string,
     sign: string,
+    action?: PaidAction,
   ): Promise<ApiResponseModel> {
-    return apiPost('/v1/signup/google', {
-      id_token: idToken,
-      device_id: deviceId,
-      invitation_code: invitationCode,
+    return socialSignUp(
+      '/v1/signup/google',
+      { id_token: idToken },
+      phoneNumber,
+      invitationCode,
+      deviceId,
       sign,
-      phone_number: phoneNumber,
-      platform: PLATFORM_ANDROID,
-      material_id: materialId(),
-    }).envelope();
+      action,
+    );
   }
 
   static registerFacebook(
@@ -207,16 +212,17 @@ export class AccountApi {
     deviceId: string,
     accessToken: string,
     sign: string,
+    action?: PaidAction,
   ): Promise<ApiResponseModel> {
-    return apiPost('/v1/signup/facebook', {
-      access_token: accessToken,
-      device_id: deviceId,
-      invitation_code: invitationCode,
+    return socialSignUp(
+      '/v1/signup/facebook',
+      { access_token: accessToken },
+      phoneNumber,
+      invitationCode,
+      deviceId,
       sign,
-      phone_number: phoneNumber,
-      platform: PLATFORM_ANDROID,
-      material_id: materialId(),
-    }).envelope();
+      action,
+    );
   }
 
   /** A reply without a body counts as success. */
@@ -897,6 +903,31 @@ async function fetchRoomState(userId: bigint): Promise<PeopleModel> {
   const card = PeopleModel.fromJson(json);
   if (epoch === accountEpoch()) AccountApi.roomStateCache.set(userId, card);
   return card;
+}
+
+/** The sign-up of a Google or Facebook identity with the phone its sign proved. */
+function socialSignUp(
+  path: string,
+  credential: Readonly<Record<string, string>>,
+  phoneNumber: PhoneNumber,
+  invitationCode: string,
+  deviceId: string,
+  sign: string,
+  action: PaidAction | undefined,
+): Promise<ApiResponseModel> {
+  return apiPost(
+    path,
+    {
+      ...credential,
+      device_id: deviceId,
+      invitation_code: invitationCode,
+      sign,
+      phone_number: phoneNumber,
+      platform: PLATFORM_ANDROID,
+      material_id: materialId(),
+    },
+    { action },
+  ).envelope();
 }
 
 registerAccountCache(() => {

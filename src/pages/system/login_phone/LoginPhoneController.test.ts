@@ -242,7 +242,7 @@ describe('type "2"', () => {
     const d = dialogs(true);
     await submitted(h, { credential: new SocialCredential('google', 'id-tok') }, d);
     expect(d.boundAccount).toHaveBeenCalledWith('Demo');
-    expect(h.api.registerGoogle).toHaveBeenCalledWith(5511987654321n, '', 'dev-1', 'id-tok', 'sign-1');
+    expect(h.api.registerGoogle).toHaveBeenCalledWith(5511987654321n, '', 'dev-1', 'id-tok', 'sign-1', expect.anything());
     expect(h.session.loginCommonHandler.mock.calls[0]?.[2]).toEqual({ loginType: 1 });
     expect(h.events.filter((e) => e === 'show').length).toBe(h.events.filter((e) => e === 'dismiss').length);
   });
@@ -264,7 +264,7 @@ describe('type "2"', () => {
     const d = dialogs();
     await submitted(h, { credential: new SocialCredential('facebook', 'fb-tok') }, d);
     expect(d.boundAccount).not.toHaveBeenCalled();
-    expect(h.api.registerFacebook).toHaveBeenCalledWith(5511987654321n, '', 'dev-1', 'fb-tok', 'sign-1');
+    expect(h.api.registerFacebook).toHaveBeenCalledWith(5511987654321n, '', 'dev-1', 'fb-tok', 'sign-1', expect.anything());
     expect(h.session.loginCommonHandler.mock.calls[0]?.[2]).toEqual({ loginType: 2 });
   });
 

@@ -56,6 +56,10 @@ export class LoginPhoneController extends Controller {
   private submitting = false;
   private readonly bindSends = new RepeatableSend();
   private readonly signInSends = new RepeatableSend();
+  private readonly proofSends = new RepeatableSend();
+  private readonly socialSignUps = new RepeatableSend();
+  /** A proof of the number and code whose sign-up has not been answered: its code is spent. */
+  private proof: { input: string; binding: PhoneBindingModel } | undefined;
 
   constructor(
     args: RouteArgs | undefined,
@@ -241,9 +245,11 @@ export class LoginPhoneController extends Controller {
   private async bindForSocial(whole: bigint, otp: string): Promise<void> {
     this.d.hideKeyboard();
     this.d.ui.showLoading();
-    let binding: PhoneBindingModel | null;
+    const input = `${whole}:${otp}`;
+    let binding: PhoneBindingModel | null = this.proof?.input === input ? this.proof.binding : null;
     try {
-      binding = await this.d.api.signupPhoneBinding(whole, otp);
+      // A try again after a lost reply is answered as the first was: the code is spent by then.
+      binding ??= await this.proofSends.run(input, (action) => this.d.api.signupPhoneBinding(whole, otp, action));
     } catch {
       binding = null;
     }
@@ -251,6 +257,7 @@ export class LoginPhoneController extends Controller {
       this.d.ui.dismissLoading();
       return;
     }
+    this.proof = { input, binding };
     const sign = binding.sign ?? '';
     const owner = binding.userInfoList?.[0];
     if (owner?.userId !== undefined && owner.userId !== 0n) {
@@ -270,11 +277,18 @@ export class LoginPhoneController extends Controller {
     if (!c) return;
     const { deviceId } = this.d.device();
     const invitation = this.d.invitationCode();
+    let answered = false;
     const reply = await orCode2(() =>
-      c.kind === 'google'
-        ? this.d.api.registerGoogle(whole, invitation, deviceId, c.token, sign)
-        : this.d.api.registerFacebook(whole, invitation, deviceId, c.token, sign),
+      this.socialSignUps.run(`${whole}:${sign}:${invitation}:${deviceId}`, async (action) => {
+        const r = await (c.kind === 'google'
+          ? this.d.api.registerGoogle(whole, invitation, deviceId, c.token, sign, action)
+          : this.d.api.registerFacebook(whole, invitation, deviceId, c.token, sign, action));
+        answered = !action.outcomeUnknown;
+        return r;
+      }),
     );
+    // The sign is spent once the server has answered; until then a try again sends it again.
+    if (answered) this.proof = undefined;
     await this.d.session().loginCommonHandler(
       reply,
       (ok) => {
