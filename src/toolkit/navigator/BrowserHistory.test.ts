@@ -146,6 +146,24 @@ describe('back button and address', () => {
     expect(port.urls()).toEqual(['/', '/a']);
   });
 
+  it('a page the root opens over itself on back stands above the root: the app never steps out of its entries', async () => {
+    const port = boot('/a');
+    port.list.unshift({ state: null, url: '/outside' });
+    port.at++;
+    // As the main page does for a visitor: back on top, the root opens the sign-in page over itself.
+    const stop = nav.onChange(() => {
+      if (nav.current?.name === '/') void nav.toNamed('/login');
+    });
+    port.go(-1);
+    await settle();
+    stop();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/login']);
+    expect(port.urls()).toEqual(['/outside', '/', '/login']);
+    nav.back();
+    await settle();
+    expect(port.urls()).toEqual(['/outside', '/']);
+  });
+
   it('forward is undone: the popped route stays closed', async () => {
     const port = boot('/a');
     port.go(-1);

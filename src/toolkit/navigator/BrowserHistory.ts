@@ -199,23 +199,24 @@ export class BrowserHistory {
     this.pending = undefined;
     const want = this.base + this.nav.entries.length - 1;
     this.handlingPop = true;
-    let kept = false;
+    let pastRoot = false;
     try {
       for (let n = want - landed; n > 0; n--) {
-        if (this.nav.refusesSystemBack()) {
-          kept = true;
+        if (this.nav.refusesSystemBack()) break;
+        if (!this.nav.back()) {
+          pastRoot = true;
           break;
         }
-        if (!this.nav.back()) break;
       }
     } finally {
       this.handlingPop = false;
     }
     this.index = landed;
     // Went back past the root: the older browser entries now stand for the root. A page that
-    // kept itself gets its browser entries pushed again instead.
+    // kept itself, or one opened meanwhile, gets its browser entries pushed instead: taking the
+    // entries below for the root, a later return to it would leave the app.
     const depth = this.nav.entries.length;
-    if (!kept && this.index - this.base < depth - 1) this.base = this.index - depth + 1;
+    if (pastRoot && this.index - this.base < depth - 1) this.base = this.index - depth + 1;
     this.sync();
   }
 }
