@@ -294,7 +294,7 @@ test.describe('fans club', () => {
     await context.setOffline(true);
     await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
     await give.click();
-    await expect(page.getByText('Connection failed. Please check your network or try again later.')).toBeVisible();
+    await expect(page.getByTestId('loading-host').getByText('Connection failed. Please check your network or try again later.')).toBeVisible();
     await expect(give).toBeVisible();
     await context.setOffline(false);
     await socketLoggedIn(page);
