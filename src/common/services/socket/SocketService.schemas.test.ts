@@ -3,7 +3,7 @@
 // transformed once before the tests (seconds on a busy machine); evaluating it again per test
 // takes milliseconds, so no test's time-out depends on the machine's load.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { SocketHooks } from './SocketHooks';
 
 const hooks: SocketHooks = {
@@ -112,6 +112,21 @@ describe('socket message schemas', () => {
     const sent = ws.sent.at(-1)!;
     expect(decodeFrameHeader(sent)?.msgId).toBe(base.MsgID.RoomUserJoinID);
     expect([...sent.subarray(10)]).toEqual([...toBinary(room.RoomUserJoinReqSchema, join)]);
+    service.forceCloseSocket();
+  });
+
+  it('sends the end of a broadcast kept offline with the next login, before any room code has loaded', async () => {
+    const { service, ws, base } = await loggedIn();
+    const { StorageUtil } = await import('@/common/utils/StorageUtil');
+    const { decodeFrameHeader } = await import('./protocol/frame');
+    const { keepLiveStop, sendKeptLiveStop } = await import('@/common/services/user/unsentLiveStop');
+    await StorageUtil.init();
+    keepLiveStop(5n, 42n);
+
+    void sendKeptLiveStop(service, 5n);
+    await vi.waitFor(() => expect(decodeFrameHeader(ws.sent.at(-1)!)?.msgId).toBe(base.MsgID.RoomStopLiveID));
+    const room = await import('@/gen/room_pb');
+    expect(fromBinary(room.RoomStopLiveReqSchema, ws.sent.at(-1)!.subarray(10)).roomId).toBe(42n);
     service.forceCloseSocket();
   });
 

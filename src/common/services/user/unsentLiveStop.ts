@@ -28,7 +28,8 @@ export async function sendKeptLiveStop(socket: SocketService | undefined, userId
   const kept = StorageUtil.getString(keyOf(userId));
   if (!socket || !/^[1-9]\d*$/.test(kept)) return;
   const roomId = BigInt(kept);
-  const { RoomStopLiveReqSchema } = await import('@/gen/room_pb');
+  // From the main page no room code may have loaded yet: this import is what lets the socket encode it.
+  const { RoomStopLiveReqSchema } = await import('@/common/services/socket/protocol/room');
   log(`sending the end of broadcast ${roomId} closed offline`);
   try {
     await socket.sendMsgWithFuture(MsgID.RoomStopLiveID, wire().create(RoomStopLiveReqSchema, { roomId, stopType: 0 }), {
