@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppEventType } from '@/common/services/events/AppEvent';
+import { httpHooks } from '@/common/services/http/HttpHooks';
 import { clearAccountCaches } from './AccountCaches';
 import { RoomApi, targetLanguage } from './RoomApi';
+import type { FaultRule } from '../../../server/faults.js';
 import { standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
@@ -191,5 +193,39 @@ describe('chat translation', () => {
     ['iw-IL', 'he-IL'],
   ])('the device locale %s asks for %s', (locale, expected) => {
     expect(targetLanguage(locale)).toBe(expected);
+  });
+});
+
+describe('adminlistUpdateSettled', () => {
+  const HOST = 10002;
+  const VIEWER = 10001;
+  const admin = () => api().hosts.primary.store.get('room_admins', `${HOST}:${VIEWER}`) !== undefined;
+  const cut: FaultRule = { path: '/v1/room/set-room-admin', act: true, drop: true };
+  const unanswered: FaultRule = { path: '/v1/room/set-room-admin', drop: true };
+  const lostSetup: FaultRule = { path: '/v1/room/setup-user-info/', code: 5 };
+  const asHost = () => (httpHooks.session = { ...api().session, token: api().hosts.primary.store.issueToken(HOST) });
+
+  it.each<[string, boolean, FaultRule[], boolean]>([
+    ['a grant answered', true, [], true],
+    ['a grant made, its reply cut', true, [cut], true],
+    ['a grant made, its reply a 504', true, [{ ...cut, drop: false, status: 504 }], true],
+    ['a grant not made, its reply cut', true, [unanswered], false],
+    ['a grant refused', true, [{ path: '/v1/room/set-room-admin', code: 6 }], false],
+    ['a grant made, its reply cut and the standing unread', true, [cut, lostSetup], false],
+    ['a withdrawal made, its reply cut', false, [cut], true],
+    ['a withdrawal not made, its reply cut', false, [unanswered], false],
+  ])('%s answers %s', async (_what, set, faults, expected) => {
+    const { store } = api().hosts.primary;
+    asHost();
+    if (!set) store.put('room_admins', { id: `${HOST}:${VIEWER}`, room_id: HOST, user_id: VIEWER });
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await RoomApi.adminlistUpdateSettled(BigInt(VIEWER), BigInt(HOST), set)).toBe(expected);
+    expect(admin()).toBe(faults[0] === undefined || faults[0].act === true ? set : !set);
+  });
+
+  it('reads the standing only when no answer came', async () => {
+    asHost();
+    await RoomApi.adminlistUpdateSettled(BigInt(VIEWER), BigInt(HOST), true);
+    expect(paths()).toEqual(['/v1/room/set-room-admin']);
   });
 });

@@ -1,4 +1,4 @@
-import type { PaidAction } from '@/common/services/http/PaidAction';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import type { JsonObject } from '@/common/json';
 import { F } from '@/common/json';
 import { LiveAdminModel } from '@/common/models/admin/LiveAdminModel';
@@ -19,6 +19,7 @@ import { deviceLocale } from '@/common/values/appearance';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { accountEpoch, registerAccountCache } from './AccountCaches';
 import { apiGet, apiPost, given, paged } from './ApiRequest';
+import { AccountApi } from './AccountApi';
 import { dataObject, isEmptyBody, recordsAt } from './replyParts';
 import { sleep } from '@/common/utils/sleep';
 import { services } from '@/common/services/serviceDeps';
@@ -190,8 +191,22 @@ export class RoomApi {
     return apiGet('/v1/room/room-admins-list', { room_id: roomId }).record(LiveAdminModel);
   }
 
-  static adminlistUpdate(userId: bigint, roomId: bigint, isAdmin: boolean): Promise<boolean> {
-    return apiPost('/v1/room/set-room-admin', { user_id: userId, room_id: roomId, state: isAdmin ? 1 : 0 }).flag();
+  /** `action` learns whether an answer came. */
+  static adminlistUpdate(userId: bigint, roomId: bigint, isAdmin: boolean, action?: PaidAction): Promise<boolean> {
+    return apiPost(
+      '/v1/room/set-room-admin',
+      { user_id: userId, room_id: roomId, state: isAdmin ? 1 : 0 },
+      { action },
+    ).flag();
+  }
+
+  /** A grant or withdrawal whose reply was lost is done when the user's standing in the room, read again, says so. */
+  static async adminlistUpdateSettled(userId: bigint, roomId: bigint, isAdmin: boolean): Promise<boolean> {
+    const action = new PaidAction();
+    const ok = await RoomApi.adminlistUpdate(userId, roomId, isAdmin, action);
+    if (ok || !action.outcomeUnknown) return ok;
+    const setup = await AccountApi.userRoomSetup(userId, roomId).catch(() => undefined);
+    return setup?.get('is_admin') === isAdmin;
   }
 
   static async managerOptions(typeId: number): Promise<ManagerOptionModel[]> {

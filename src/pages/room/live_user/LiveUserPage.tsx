@@ -56,7 +56,7 @@ function appUserDeps(): LiveUserDeps {
     blacklistAdd: (userId) => AccountApi.blacklistUpdate(userId, true),
     isHiddenUser: (userId) => user()?.checkInHiddenList('Users', userId) ?? false,
     hideUser: (userId) => user()?.modifyHiddenList('Users', { add: userId }),
-    adminlistUpdate: (userId, roomId, set) => RoomApi.adminlistUpdate(userId, roomId, set),
+    adminlistUpdate: (userId, roomId, set) => RoomApi.adminlistUpdateSettled(userId, roomId, set),
     ask: async (a) =>
       (await DialogUtil.showStyledTextDialog(a.text, tr(a.sure), a.sureColor ?? ACCENT_GREEN, {
         title: a.title && tr(a.title),

@@ -20,7 +20,7 @@ const GREEN = 0xff00b32e;
 function appAdminDeps(): RoomAdminDeps {
   return {
     adminList: (roomId) => RoomApi.adminList(roomId),
-    adminlistUpdate: (userId, roomId, set) => RoomApi.adminlistUpdate(userId, roomId, set),
+    adminlistUpdate: (userId, roomId, set) => RoomApi.adminlistUpdateSettled(userId, roomId, set),
     confirm: async () =>
       (await DialogUtil.showStyledTextDialog(tr('liveRoomAdminCancelDialogText'), tr('common_bottom_confirm'), GREEN, {
         cancel: tr('common_bottom_cancel'),
