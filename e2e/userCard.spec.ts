@@ -84,6 +84,19 @@ test('the host follows, bans, grants rights and kicks with the black-out', async
   expect(replies[0]?.fields.code).toBe(6);
 });
 
+test('a viewer the host kicks goes from the top bar and its online count', async ({ context, signIn, seedStorage, control }) => {
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await chatFrom(control, BIA, 'Oi');
+  const bar = page.getByTestId('live-top-bar');
+  await expect(bar.getByRole('button', { name: 'Online 1' })).toBeVisible();
+  await openCardFromChat(page, 'Oi', 'Bia');
+  await card(page).getByTestId('user-card-more').click();
+  await page.getByRole('button', { name: 'Kick out of the room' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(bar.getByRole('button', { name: 'Online 0' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Bia', exact: true })).toHaveCount(0);
+});
+
 test("the administrators sheet's count drops on a removal", async ({ context, signIn, seedStorage, standIn, keepScreenshot }) => {
   for (const u of [BIA, 10005]) standIn.store.put('room_admins', { id: `${HOST}:${u}`, room_id: HOST, user_id: u });
   const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });

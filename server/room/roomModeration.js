@@ -9,7 +9,20 @@
 import { endedFigures } from './liveEnd.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { addMessages } from '../socket/wire.js';
-import { MEMBERS, actHandlers, big, body, isMember, memberId, membersOf, pushToRoom, record, roomHooks } from './roomShared.js';
+import {
+  MEMBERS,
+  actHandlers,
+  announce,
+  audienceOf,
+  big,
+  body,
+  isMember,
+  memberId,
+  membersOf,
+  pushToRoom,
+  record,
+  roomHooks,
+} from './roomShared.js';
 import { leaveSeat } from './roomAudio.js';
 import { Code } from '../gen/message_pb.js';
 
@@ -94,9 +107,12 @@ export function handleKick(standIn, userId, fields, send) {
   // The kicked member hears it too, then is out of the room.
   pushToRoom(standIn, roomId, KICK_NOTIFY, notify);
   if (wasMember) {
+    const at = audienceOf(store, roomId).findIndex((m) => String(m.user_id) === String(target));
     if (Number(room.room_type ?? 0) === 2) leaveSeat(standIn, roomId, target);
     store.remove(MEMBERS, memberId(roomId, target));
     for (const hook of roomHooks.onLeave) hook(standIn, roomId, target);
+    // The others hear the member go, as with any leave.
+    announce(standIn, roomId, target, true, at);
   }
 }
 

@@ -4,7 +4,7 @@
 // handlers and the socket that installs them do not import each other.
 import { sendToUsers } from '../socket/peer.js';
 import { addMessages, encode } from '../socket/wire.js';
-import { ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
+import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
 import { withOwnAddresses } from '../pictures.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -93,4 +93,33 @@ export function pushToRoom(
     .filter((m) => !m.stand_in && String(m.user_id) !== String(except))
     .map((m) => m.user_id);
   return sendToUsers(standIn, to, msgId, bytes);
+}
+
+const NOT_LISTED = 9999;
+
+/** The room's members other than its host, in the order they came. @param {Store} store @param {unknown} roomId */
+export function audienceOf(store, roomId) {
+  const host = String(store.get('rooms', roomId)?.user_id ?? '');
+  return membersOf(store, roomId).filter((m) => String(m.user_id) !== host);
+}
+
+/**
+ * Tells the other members that `userId` came or went (152), with the audience as it is now; a
+ * leave carries the place `leftAt` the member had.
+ * @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId @param {boolean} isLeave
+ */
+export function announce(standIn, roomId, userId, isLeave, leftAt = -1) {
+  const audience = audienceOf(standIn.store, roomId);
+  const at = isLeave ? leftAt : audience.findIndex((m) => String(m.user_id) === String(userId));
+  const notify = body('RoomJoinLeaveNotify', {
+    roomId: big(roomId),
+    userId: big(userId),
+    isLeave,
+    // Its place in the online list (a leave's is the place it had); the host has none.
+    audienceIndex: at >= 0 ? at : NOT_LISTED,
+    userInfo: userInfo(standIn.store, userId),
+    audienceCount: audience.length,
+    fromRoomId: big(roomId),
+  });
+  pushToRoom(standIn, roomId, ROOM_IDS.joinLeaveNotify, notify, userId);
 }

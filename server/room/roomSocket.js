@@ -14,6 +14,8 @@ import {
   EVENTS,
   MEMBERS,
   actHandlers,
+  announce,
+  audienceOf,
   big,
   body,
   isMember,
@@ -53,31 +55,6 @@ function joinModeOf(store) {
 function setJoinMode(store, mode) {
   if (mode) store.put(SETTINGS, { id: JOIN_MODE, mode });
   else store.remove(SETTINGS, JOIN_MODE);
-}
-
-const NOT_LISTED = 9999;
-
-/** @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId @param {boolean} isLeave */
-function announce(standIn, roomId, userId, isLeave, leftAt = -1) {
-  const audience = audienceOf(standIn.store, roomId);
-  const at = isLeave ? leftAt : audience.findIndex((m) => String(m.user_id) === String(userId));
-  const notify = body('RoomJoinLeaveNotify', {
-    roomId: big(roomId),
-    userId: big(userId),
-    isLeave,
-    // Its place in the online list (a leave's is the place it had); the host has none.
-    audienceIndex: at >= 0 ? at : NOT_LISTED,
-    userInfo: userInfo(standIn.store, userId),
-    audienceCount: audience.length,
-    fromRoomId: big(roomId),
-  });
-  pushToRoom(standIn, roomId, ROOM_IDS.joinLeaveNotify, notify, userId);
-}
-
-/** The room's members other than its host, in the order they came. @param {Store} store @param {unknown} roomId */
-function audienceOf(store, roomId) {
-  const host = String(store.get('rooms', roomId)?.user_id ?? '');
-  return membersOf(store, roomId).filter((m) => String(m.user_id) !== host);
 }
 
 /**
