@@ -67,11 +67,13 @@ test('the host follows, bans, grants rights and kicks with the black-out', async
 
   await card(page).getByTestId('user-card-more').click();
   await page.getByRole('button', { name: 'Kick out of the room' }).click();
-  await page.getByText('Block and ban from your room').click();
+  await page.getByRole('checkbox', { name: 'Block and ban from your room' }).getByRole('button').click();
+  await expect(page.getByRole('checkbox', { name: 'Block and ban from your room' })).toBeChecked();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect
     .poll(async () => (await control<{ members: { userId: number }[] }>('room/state', { roomId: HOST })).members.map((m) => m.userId))
     .not.toContain(BIA);
+  expect(standIn.store.get('room_blacks', `${HOST}:${BIA}`)).toBeTruthy();
 
   // A plain viewer's kick is refused by the server whatever the client shows.
   await control('room/act', { userId: VIEWER, roomId: HOST, msgId: 150 });
