@@ -101,6 +101,38 @@ test.describe('user information page', () => {
     expect(second!.x - (first!.x + first!.width)).toBeGreaterThanOrEqual(6);
   });
 
+  test('a long signature and a long achievement description wrap to their line limits', async ({ page, control }) => {
+    const long = (word: string) => Array.from({ length: 40 }, () => word).join(' ');
+    const achievement = BIA_RECORD.achievement_info.achievement_items[0];
+    await control('seed', {
+      users: [
+        {
+          user_id: BIA,
+          signature: long('samba'),
+          achievement_info: { total: 1, achievement_items: [{ ...achievement, des: long('viewers') }] },
+        },
+      ],
+    });
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    const p = page$(page);
+    // Lines shown: the text's line boxes that lie inside its clamped box.
+    const linesOf = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.top < box.bottom - 1).map((r) => Math.round(r.top)),
+        );
+        return { lines: tops.size, cutSideways: el.scrollWidth > el.clientWidth + 1 };
+      });
+    await expect(p.getByText(long('samba'), { exact: true })).toBeVisible();
+    expect(await linesOf(long('samba'))).toEqual({ lines: 3, cutSideways: false });
+    await p.locator('[data-part="achievement-chip"]').first().click();
+    await expect(page.getByRole('dialog', { name: 'Achievement details' }).getByText(long('viewers'))).toBeVisible();
+    expect(await linesOf(long('viewers'))).toEqual({ lines: 2, cutSideways: false });
+  });
+
   test('a video tile is named by its title, an untitled one by the section', async ({ page, control }) => {
     await control('seed', {
       videos: [{ id: 'v-bia-1', video_id: 'v-bia-1', title: '', like_count: 7, upload_date: 1, user_info: { user_id: BIA } }],

@@ -38,7 +38,7 @@ export function AchievementListItem({ achievement, user, canShare }: Achievement
             <AppText text={achievementNumberText(achievement, language)} size={12} weight={600} color={0xffeeeeee} />
           </span>
           <div style={{ height: u(8) }} />
-          <AppText text={achievement.des ?? ''} size={12} color={0xccffffff} maxLines={2} />
+          <AppText text={achievement.des ?? ''} size={12} color={0xccffffff} maxLines={2} softWrap />
         </div>
         {canShare && (
           <button
