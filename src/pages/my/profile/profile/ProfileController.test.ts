@@ -294,6 +294,24 @@ describe('profile editor fields', () => {
     expect(k.ui.toast).toHaveBeenCalledWith(tr('commonSetFailed'));
   });
 
+  it.each([
+    ['was made behind a lost reply shows it, without a failure', '1999-12-31', false],
+    ['the server refused keeps the former one and says so', '2000-03-14', true],
+  ])('a birthday change that %s', async (_case, held, failed) => {
+    const profile = new ProfileModel();
+    profile.birthday = '2000-03-14';
+    const k = profileKit({ profile });
+    k.ui.birthday.mockResolvedValue('1999-12-31');
+    k.api.updateBirthday.mockResolvedValue(false);
+    k.user.getProfile = vi.fn(() => {
+      profile.birthday = held;
+      return Promise.resolve();
+    });
+    await k.c.onTap(2);
+    expect(k.c.baseValue(2)).toBe(held);
+    expect(k.ui.toast.mock.calls.some(([t]) => t === tr('commonSetFailed'))).toBe(failed);
+  });
+
   it('saves a different label of a category and closes its sheet; the current one sends nothing', async () => {
     const profile = new ProfileModel();
     profile.doing = [11n];

@@ -264,7 +264,11 @@ export class ProfileController extends Controller {
     if (day === undefined || day === current) return;
     const ok = await this.busy(() => this.d.api.updateBirthday(day), false);
     if (!ok) {
-      this.d.ui.toast(tr('commonSetFailed'));
+      // A lost reply may hide a change made: the row shows what the server holds, and only a
+      // birthday it did not take is a failure.
+      await this.user?.getProfile();
+      this._initData();
+      if (this.user?.profile.birthday !== day) this.d.ui.toast(tr('commonSetFailed'));
       return;
     }
     this.d.ui.success(tr('commonSetSuccess'));
