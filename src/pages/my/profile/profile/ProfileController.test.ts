@@ -54,6 +54,19 @@ describe('profile editor photos', () => {
     expect(k.ui.dismissLoading).toHaveBeenCalled();
   });
 
+  it('keeps the new order when the server took it behind a lost reply', async () => {
+    const k = profileKit({ photos: [1, 2, 3] });
+    k.api.photosSeq.mockResolvedValue(false);
+    k.user.getProfile = vi.fn(() => {
+      k.user.profile.photoList = [3, 1, 2].map(photo);
+      return Promise.resolve();
+    });
+    k.c.onReorder(2, 0);
+    await flush();
+    expect(k.ids()).toEqual(['3', '1', '2', '-', '-', '-']);
+    expect(k.user.profile.avatarUrl).toBe('https://cdn.example/3.jpg');
+  });
+
   it('fills the first empty slot whichever empty slot was tapped, then adds the photo', async () => {
     const k = profileKit({ photos: [1, 2, 3] });
     await k.c.onTapToAvatar(k.user.photoList[5]!);

@@ -411,6 +411,20 @@ export class ProfileController extends Controller {
     return user.profile.photoList?.find((p) => p.url === address)?.photoId ?? -1n;
   }
 
+  /** Whether the server lists the photos in this order though no answer said so (a lost reply). */
+  private async orderHeld(ids: readonly bigint[]): Promise<boolean> {
+    const user = this.user;
+    if (!user) return false;
+    try {
+      await user.getProfile();
+    } catch (e) {
+      log('profile not read after a failed order', e);
+      return false;
+    }
+    const held = (user.profile.photoList ?? []).flatMap((p) => (p.photoId === undefined ? [] : [p.photoId]));
+    return held.length === ids.length && held.every((id, i) => id === ids[i]);
+  }
+
   /** The slots become the profile's photos, and the cover its avatar. */
   private storeSlots(): void {
     const user = this.user;
@@ -454,7 +468,7 @@ export class ProfileController extends Controller {
   async onLoadPhotoSeq(ids: readonly bigint[], before?: readonly PhotoModel[]): Promise<void> {
     if (ids.length === 0) return;
     this.photoSeq = [...ids];
-    const ok = await this.busy(() => this.d.api.photosSeq(ids), false);
+    const ok = (await this.busy(() => this.d.api.photosSeq(ids), false)) || (await this.orderHeld(ids));
     // The server kept its order: show that one again rather than one it does not know.
     if (!ok && before) {
       restoreOrder(this.slots, before);
