@@ -133,6 +133,14 @@ test.describe('user information page', () => {
     expect(await linesOf(long('viewers'))).toEqual({ lines: 2, cutSideways: false });
   });
 
+  test('a user who wrote no signature shows the default line under the heading', async ({ page, control }) => {
+    // The server sends an empty text for a signature never written.
+    await control('seed', { users: [{ user_id: BIA, signature: '' }] });
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    const signature = page$(page).locator('[data-part="signature"]');
+    await expect(signature).toContainText("This person hasn't written anything yet");
+  });
+
   test('a video tile is named by its title, an untitled one by the section', async ({ page, control }) => {
     await control('seed', {
       videos: [{ id: 'v-bia-1', video_id: 'v-bia-1', title: '', like_count: 7, upload_date: 1, user_info: { user_id: BIA } }],

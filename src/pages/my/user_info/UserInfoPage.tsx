@@ -383,7 +383,7 @@ const ProfileBody = observer(function ProfileBody({ c, user }: { c: UserInfoCont
           <section data-part="signature">
             <Heading text={tr('commonPersonalSignature')} />
             <div style={{ padding: `0 ${u(16)} ${u(12)}` }}>
-              <AppText text={user.signature ?? tr('profileNotSetSignatureDefaultDesc')} size={13} color={0xffaaaaaa} maxLines={3} softWrap />
+              <AppText text={user.signature || tr('profileNotSetSignatureDefaultDesc')} size={13} color={0xffaaaaaa} maxLines={3} softWrap />
             </div>
           </section>
           <Divider />
