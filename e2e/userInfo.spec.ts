@@ -244,6 +244,16 @@ test.describe('user information page', () => {
     expect(blocks()).not.toContain(`${ME}:${BIA}`);
   });
 
+  test("the blocked view's bar keeps a long nickname without spaces inside it", async ({ page, control }) => {
+    await control('seed', { users: [{ user_id: BIA, nick_name: 'W'.repeat(20) }] });
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    await page$(page).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Block', exact: true }).click();
+    const title = page$(page).locator('[data-body="blocked"]').getByRole('heading', { name: 'W'.repeat(20) });
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
+  });
+
   test('a user blocked earlier opens on the blocked view', async ({ page }) => {
     await page.goto(`/my_user_info?userId=${BIA}`);
     await page$(page).getByRole('button', { name: 'More' }).click();

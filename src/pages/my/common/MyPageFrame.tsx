@@ -56,6 +56,8 @@ export function SimpleAppBar({
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
           overflow: 'hidden',
+          // A nickname without spaces breaks between letters rather than running past the bar's edge.
+          overflowWrap: 'anywhere',
         }}
       >
         {title}
