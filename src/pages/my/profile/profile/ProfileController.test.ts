@@ -166,6 +166,25 @@ describe('profile editor photos', () => {
     expect(k.user.stored).toEqual([]);
   });
 
+  it.each([
+    ['gone from a profile read again empties its slot', [1, 3], ['1', '3', '-', '-', '-', '-']],
+    ['still in a profile read again stays', [1, 2, 3], ['1', '2', '3', '-', '-', '-']],
+    ['not read again stays', undefined, ['1', '2', '3', '-', '-', '-']],
+  ])('a photo whose deletion got no answer and is %s', async (_case, held, ids) => {
+    const k = profileKit({ photos: [1, 2, 3] });
+    k.api.photosDelete.mockResolvedValue(false);
+    k.user.getProfile = vi.fn(() => {
+      if (held) {
+        const fresh = new ProfileModel();
+        fresh.photoList = held.map(photo);
+        Object.assign(k.user, { profile: fresh });
+      }
+      return Promise.resolve();
+    });
+    await k.c.onDeleteAvatar(1, k.user.photoList[1]!);
+    expect(k.ids()).toEqual(ids);
+  });
+
   it('builds six slots from a fresh profile when the stored one has no photos', async () => {
     const k = profileKit();
     k.user.photoList = [];

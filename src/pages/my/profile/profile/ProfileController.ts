@@ -411,6 +411,22 @@ export class ProfileController extends Controller {
     return user.profile.photoList?.find((p) => p.url === address)?.photoId ?? -1n;
   }
 
+  /** Whether the server, read again, no longer holds the photo though no answer said so (a lost reply). */
+  private async deletedUnanswered(id: bigint): Promise<boolean> {
+    const user = this.user;
+    if (!user) return false;
+    const before = user.profile;
+    try {
+      await user.getProfile();
+    } catch (e) {
+      log('profile not read after a failed deletion', e);
+      return false;
+    }
+    // Only a profile read anew tells the photo is gone; the one held may simply lack the list.
+    if (user.profile === before) return false;
+    return !(user.profile.photoList ?? []).some((p) => p.photoId === id);
+  }
+
   /** Whether the server lists the photos in this order though no answer said so (a lost reply). */
   private async orderHeld(ids: readonly bigint[]): Promise<boolean> {
     const user = this.user;
@@ -437,7 +453,8 @@ export class ProfileController extends Controller {
   }
 
   async onDeleteAvatar(position: number, slot: PhotoModel): Promise<void> {
-    const ok = await this.busy(() => this.d.api.photosDelete([slot.photoId ?? 0n]), false);
+    const id = slot.photoId ?? 0n;
+    const ok = (await this.busy(() => this.d.api.photosDelete([id]), false)) || (await this.deletedUnanswered(id));
     if (!ok) return;
     // The slot may have moved while the call ran.
     const at = this.slots.indexOf(slot);
