@@ -3,7 +3,7 @@
 // shown raw. The measuring runs in the page; these helpers only hand it over and read the result.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ROOT } from './builds';
 
 const LOCALES = join(ROOT, 'src/common/i18n/locales');
@@ -224,4 +224,23 @@ export function layoutFaults(page: Page, selector = '[role="dialog"]'): Promise<
     }
     return [...new Set(faults)];
   }, selector);
+}
+
+/**
+ * How a clamped text shows: the lines seen inside its box, whether lines of it lie below the box
+ * (cut at the last line shown) and whether it runs past the box sideways.
+ */
+export function shownLines(text: Locator): Promise<{ lines: number; cutBelow: boolean; cutSideways: boolean }> {
+  return text.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top));
+    const shown = new Set(tops.filter((t) => t < box.bottom - 1));
+    return {
+      lines: shown.size,
+      cutBelow: new Set(tops).size > shown.size,
+      cutSideways: el.scrollWidth > el.clientWidth + 1,
+    };
+  });
 }

@@ -2,6 +2,7 @@
 // dialog that the tab shows once per calendar day on the main page.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, test, fakeHosts, mainTabBar } from './fixtures';
+import { shownLines } from './layoutProbe';
 
 const ME = 10001;
 const WEEK = [100, 200, 300, 400, 500, 600, 700].map((num, i) => ({ num, prop_id: (i % 2) + 1 }));
@@ -68,6 +69,29 @@ test.describe('personal tab', () => {
       await keepScreenshot(`my/MyIndexPage-${lang}`);
     });
   }
+
+  test('the profile prompt takes a second line in Portuguese, its arrow inside the card', async ({
+    page,
+    control,
+    seedStorage,
+  }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: SIGNED });
+    // No sport chosen: the profile is not complete.
+    await control('seed', { users: [{ user_id: ME, sport: [] }] });
+    await seedStorage({ language_code: 'pt' });
+    await page.goto('/');
+    await mainTabBar(page).getByRole('tab').last().click();
+    const text = 'Complete seu perfil para ganhar mais Charme';
+    const prompt = page.getByRole('button', { name: text, exact: true });
+    await expect(prompt).toBeVisible();
+    expect(await shownLines(prompt.getByText(text, { exact: true }))).toEqual({
+      lines: 2,
+      cutBelow: false,
+      cutSideways: false,
+    });
+    const [card, arrow] = await Promise.all([prompt.boundingBox(), prompt.locator('svg').last().boundingBox()]);
+    expect(arrow!.x + arrow!.width).toBeLessThanOrEqual(card!.x + card!.width);
+  });
 
   test('the check-in dialog shows once a day and stores the local date', async ({ page, control, standIn }) => {
     await control('dialogs/reply', { name: 'sign-in', data: OPEN_DAY });

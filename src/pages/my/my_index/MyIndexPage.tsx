@@ -168,7 +168,7 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
         >
           <StarIcon />
           <span style={{ flex: 1 }}>
-            <AppText text={tr('myIndexToastSetingUserInfoDesc')} size={13} color={0xffffc53d} maxLines={3} />
+            <AppText text={tr('myIndexToastSetingUserInfoDesc')} size={13} color={0xffffc53d} maxLines={3} softWrap />
           </span>
           <ArrowIcon />
         </button>
