@@ -3,6 +3,7 @@
 // before the start; a viewer opens a side's contribution sheet with its team and member tabs.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shownLines } from './layoutProbe';
 import { enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
@@ -166,3 +167,36 @@ for (const language of ['en', 'pt', 'zh'] as const) {
     await expect(sheet.getByTestId('pk-contribution-total')).toContainText('3');
   });
 }
+
+test('a team PK invitation from a host with a long name fills its two lines and ends in an ellipsis (pt)', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+  newPhoneContext,
+  keepScreenshot,
+}) => {
+  const name = 'Luna Maria Fernanda Aparecida dos Santos Oliveira';
+  for (const r of [OTHER, THIRD]) standIn.store.put('rooms', { room_id: r, live_state: 1 });
+  await control('seed', { users: [{ user_id: HOST, nick_name: name }] });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language: 'pt', title: TITLES[HOST]! });
+  const other = await enterRoomFromCard(
+    await newPhoneContext(),
+    OTHER,
+    { signIn, seedStorage },
+    { language: 'pt', title: TITLES[OTHER]! },
+  );
+  await control('pk/match', { roomIds: [HOST, OTHER, THIRD] });
+  await expect(overlay(host)).toHaveAttribute('data-sides', '3');
+  await host.getByTestId('pk-start-button').click();
+  // The first mode, a team PK, is chosen.
+  await expect(host.getByTestId('pk-invite-modes').getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
+  await host.getByRole('button', { name: TEXTS.pt.start, exact: true }).click();
+
+  const text = `${name} convidou você para um PK em equipe.`;
+  const line = other.getByTestId('pk-invite-dialog').getByText(text, { exact: true });
+  await expect(line).toBeVisible();
+  expect(await shownLines(line)).toEqual({ lines: 2, cutBelow: true, cutSideways: false });
+  await keepScreenshot('room/pkInvite-team-dialog-pt', other);
+});

@@ -73,6 +73,7 @@ export function LivePkInviteDialog({
         size={16}
         weight={500}
         maxLines={2}
+        softWrap
         overflow="ellipsis"
         textAlign="center"
       />
