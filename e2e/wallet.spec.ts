@@ -3,7 +3,8 @@ import type { StandIn } from '../server/standin.js';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, fakeHosts, settle } from './fixtures';
+import { sentCode } from './sentCode';
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 const diamonds = (page: Page) => page.evaluate(() => window.__tavoTest.diamonds());
@@ -387,6 +388,35 @@ test.describe('wallet', () => {
       expect(standIn.store.get('users', 10001)).toMatchObject({ points: 15000, diamonds: 220 });
     });
   }
+
+  test('a phone check code sent again after its reply was lost passes the check', async ({
+    page,
+    signIn,
+    standIn,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/status of 504/);
+    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [3] });
+    await signIn(10001);
+    await page.goto('/wallet_wallet_index');
+    await page.getByRole('tab', { name: 'PIX' }).click();
+    await expect(page.getByRole('tab', { name: 'PIX' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('wallet-products').getByRole('button').first().click();
+    const verify = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    await verify.getByRole('button', { name: localeEn.walletIndexVerifyGetCode }).click();
+    await verify.getByRole('textbox', { name: localeEn.walletIndexEnterThe4Code }).fill(await sentCode(control, '5511987650001'));
+    // The server takes the code; its answer is lost on the way back.
+    standIn.faults.add({ path: '/v1/account/recharge-validate-phone', act: true, status: 504, count: 1 });
+    const lost = page.waitForEvent('requestfinished', (r) => r.url().includes('/v1/account/recharge-validate-phone'));
+    await verify.getByRole('button', { name: localeEn.walletIndexVerifyNow }).click();
+    await lost;
+    await settle(page);
+    await verify.getByRole('button', { name: localeEn.walletIndexVerifyNow }).click();
+    await expect(verify).toHaveCount(0);
+    await expectPath(page, '/wallet_wallet_pix_recharge');
+    await expect(page.getByText('Incorrect SMS verification code')).toHaveCount(0);
+  });
 
   test('code 47 opens the phone page', async ({ page, signIn, standIn }) => {
     standIn.store.put('users', { user_id: 10001, points: 25000, phone: 0 });

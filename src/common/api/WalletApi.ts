@@ -1,4 +1,4 @@
-import type { PaidAction } from '@/common/services/http/PaidAction';
+import { RepeatableSend, type PaidAction } from '@/common/services/http/PaidAction';
 import type { JsonObject } from '@/common/json';
 import { F, field } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
@@ -155,12 +155,13 @@ export class WalletApi {
     countryCode: number,
     phoneNumber: PhoneNumber,
     otp: string,
+    action?: PaidAction,
   ): Promise<ApiResponseModel> {
-    return apiPost('/v1/account/recharge-validate-phone', {
-      country_code: countryCode,
-      phone_number: phoneNumber,
-      otp,
-    }).envelope();
+    return apiPost(
+      '/v1/account/recharge-validate-phone',
+      { country_code: countryCode, phone_number: phoneNumber, otp },
+      { action },
+    ).envelope();
   }
 }
 
@@ -177,6 +178,9 @@ function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNum
   return new Promise<boolean>((resolve) => {
     let settled = false;
     let closedByButton = false;
+    // The server spends the code it accepts: the same code sent again after a lost answer goes
+    // under the first send's action id, so it is answered as the first was.
+    const sends = new RepeatableSend();
     const finish = (ok: boolean): void => {
       if (settled) return;
       settled = true;
@@ -184,16 +188,20 @@ function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNum
     };
 
     const verify = (close: CloseOverlay, code: number, phone: bigint, otp: string): void => {
-      WalletApi.verificationSafeRecharge(code, phone, otp).then(
-        (reply) => {
-          // On an error the dialog stays open for another code; the HTTP service showed why.
-          if (reply.code !== 0 || settled) return;
-          close();
-          overlayHooks.loading.showToast(tr('walletIndexVerifySuccess'));
-          finish(true);
-        },
-        (err: unknown) => debugLog('WalletApi', 'verificationSafeRecharge failed', err),
-      );
+      sends
+        .run(JSON.stringify([code, String(phone), otp]), (action) =>
+          WalletApi.verificationSafeRecharge(code, phone, otp, action),
+        )
+        .then(
+          (reply) => {
+            // On an error the dialog stays open for another code; the HTTP service showed why.
+            if (reply.code !== 0 || settled) return;
+            close();
+            overlayHooks.loading.showToast(tr('walletIndexVerifySuccess'));
+            finish(true);
+          },
+          (err: unknown) => debugLog('WalletApi', 'verificationSafeRecharge failed', err),
+        );
     };
 
     const confirmSecurity = (): void => {
