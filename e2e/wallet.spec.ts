@@ -418,6 +418,23 @@ test.describe('wallet', () => {
     await expect(page.getByText('Incorrect SMS verification code')).toHaveCount(0);
   });
 
+  test('a double tap on the phone check sends the code once', async ({ page, signIn, standIn, control }) => {
+    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [3] });
+    await signIn(10001);
+    await page.goto('/wallet_wallet_index');
+    await page.getByRole('tab', { name: 'PIX' }).click();
+    await expect(page.getByRole('tab', { name: 'PIX' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('wallet-products').getByRole('button').first().click();
+    const verify = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    await verify.getByRole('button', { name: localeEn.walletIndexVerifyGetCode }).click();
+    await verify.getByRole('textbox', { name: localeEn.walletIndexEnterThe4Code }).fill(await sentCode(control, '5511987650001'));
+    // The second tap comes while the first send is on its way.
+    standIn.faults.add({ path: '/v1/account/recharge-validate-phone', delay: 500, count: 1 });
+    await verify.getByRole('button', { name: localeEn.walletIndexVerifyNow }).dblclick();
+    await expectPath(page, '/wallet_wallet_pix_recharge');
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/account/recharge-validate-phone')).toHaveLength(1);
+  });
+
   test('code 47 opens the phone page', async ({ page, signIn, standIn }) => {
     standIn.store.put('users', { user_id: 10001, points: 25000, phone: 0 });
     await signIn(10001);

@@ -181,6 +181,8 @@ function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNum
     // The server spends the code it accepts: the same code sent again after a lost answer goes
     // under the first send's action id, so it is answered as the first was.
     const sends = new RepeatableSend();
+    // A second tap while a code is on its way would spend nothing but be refused, over the success.
+    let sending = false;
     const finish = (ok: boolean): void => {
       if (settled) return;
       settled = true;
@@ -188,6 +190,8 @@ function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNum
     };
 
     const verify = (close: CloseOverlay, code: number, phone: bigint, otp: string): void => {
+      if (sending) return;
+      sending = true;
       sends
         .run(JSON.stringify([code, String(phone), otp]), (action) =>
           WalletApi.verificationSafeRecharge(code, phone, otp, action),
@@ -201,7 +205,10 @@ function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNum
             finish(true);
           },
           (err: unknown) => debugLog('WalletApi', 'verificationSafeRecharge failed', err),
-        );
+        )
+        .finally(() => {
+          sending = false;
+        });
     };
 
     const confirmSecurity = (): void => {
