@@ -146,6 +146,16 @@ describe('FirstRechargeDialogState', () => {
     expect(closed).toEqual([]);
   });
 
+  it('brings the close button back when the purchase outcome stays open', async () => {
+    const state = open();
+    state.tapBuy();
+    await flush();
+    expect(state.isPaying).toBe(true);
+    pay?.last().payPending?.();
+    expect(state.isPaying).toBe(false);
+    expect(closed).toEqual([]);
+  });
+
   it('on a delivered purchase marks the profile, closes with true and opens the result', async () => {
     const state = open();
     state.tapBuy();

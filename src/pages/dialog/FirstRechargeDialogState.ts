@@ -134,6 +134,10 @@ export class FirstRechargeDialogState {
       payTypeSelectPix: () => {
         if (this.shown) this.setPaying(false);
       },
+      // An unanswered verification may never be answered in this run: the dialog can be left.
+      payPending: () => {
+        if (this.shown) this.setPaying(false);
+      },
       payBack: (delivered) => {
         if (!delivered) {
           if (this.shown) this.setPaying(false);

@@ -29,6 +29,7 @@ export interface PayOptions {
   reasonId?: number | undefined;
   payBack?: ((ok: boolean) => void) | undefined;
   payTypeSelectPix?: ((flag: boolean) => void) | undefined;
+  payPending?: (() => void) | undefined;
 }
 
 /** What the first-recharge dialog uses of the payment service. */
