@@ -182,6 +182,38 @@ describe('WalletIndexController', () => {
     expect(refreshProfile).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['its payment methods', 'methods'],
+    ['the products of its method', 'products'],
+  ] as const)('a wallet opened offline loads %s when the socket logs in again', async (_, missing) => {
+    let online = false;
+    let login: () => void = () => undefined;
+    const methods = new RechargeMethodsModel(
+      [RechargeMethodModel.fromJson(parseJsonObject('{"recharge_method_id":1}'))],
+      [],
+    );
+    const c = wallet({
+      // As the app's own deps answer offline: no methods, and a product list that fails.
+      rechargeMethods: () => Promise.resolve(online || missing === 'products' ? methods : new RechargeMethodsModel()),
+      productList: (id) =>
+        online
+          ? Promise.resolve([product(`{"product_id":"a${id}","recharge_method_id":${id}}`)])
+          : Promise.reject(new Error('offline')),
+      payService: () => Promise.resolve(undefined),
+      onSocketLogin: (run) => ((login = run), () => (login = () => undefined)),
+    });
+    c.onInit();
+    c.onReady();
+    await vi.waitFor(() => expect(c.rechargeMethods).toHaveLength(missing === 'methods' ? 0 : 1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.products).toEqual([]);
+    online = true;
+    login();
+    await vi.waitFor(() => expect(c.products.map((p) => p.get('product_id'))).toEqual(['a1']));
+    expect(c.rechargeMethods).toHaveLength(1);
+    c.onClose();
+  });
+
   it('a wallet left while its methods load takes its loading overlay along, and the late answer dismisses no other', async () => {
     let answer: (m: RechargeMethodsModel) => void = () => undefined;
     const calls: string[] = [];

@@ -94,6 +94,9 @@ export class WalletIndexController extends Controller {
   private readonly productLoads = new LatestLoad(() => this.isClosed);
   /** From the tap until the purchase service has taken the order (its code may still be loading). */
   private paying = false;
+  /** Set from the first ask for the methods on; true while an ask is under way. */
+  private methodsAsked = false;
+  private methodsLoading = false;
   private readonly overlay: PageOverlay;
   private readonly deps: WalletIndexDeps;
 
@@ -131,9 +134,13 @@ export class WalletIndexController extends Controller {
       ),
     );
     // A balance push sent while the socket was away is lost: back online, the balance is read.
+    // A wallet opened offline has nothing to buy: back online, it asks again for what it lacks.
     this.addDisposer(
       this.deps.onSocketLogin(() => {
         if (this.awaitingPayment) void this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
+        if (!this.methodsAsked || this.methodsLoading) return;
+        if (this.rechargeMethods.length === 0) void this.loadMethods();
+        else if (this.products.length === 0) void this.getProductList(this.selectedMethodIndex);
       }),
     );
   }
@@ -153,22 +160,8 @@ export class WalletIndexController extends Controller {
 
 
   private async loadAll(): Promise<void> {
-    this.overlay.set(true);
-    let methods: RechargeMethodsModel;
-    try {
-      methods = await this.deps.rechargeMethods();
-    } catch (e) {
-      log('recharge methods failed', e);
-      methods = new RechargeMethodsModel();
-    } finally {
-      this.overlay.set(false);
-    }
+    await this.loadMethods();
     if (this.isClosed) return;
-    runInAction(() => {
-      this.rechargeMethods = methods.rechargeMethodList;
-      this.needValidateMethods = methods.needValidateMethod;
-    });
-    void this.getProductList(this.selectedMethodIndex);
     let banners: BannerModel[];
     try {
       banners = await this.deps.banners();
@@ -180,6 +173,29 @@ export class WalletIndexController extends Controller {
       this.banners = banners;
     });
     await this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
+  }
+
+  /** The payment methods, then the products of the chosen one. */
+  private async loadMethods(): Promise<void> {
+    this.methodsAsked = true;
+    this.methodsLoading = true;
+    this.overlay.set(true);
+    let methods: RechargeMethodsModel;
+    try {
+      methods = await this.deps.rechargeMethods();
+    } catch (e) {
+      log('recharge methods failed', e);
+      methods = new RechargeMethodsModel();
+    } finally {
+      this.methodsLoading = false;
+      this.overlay.set(false);
+    }
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.rechargeMethods = methods.rechargeMethodList;
+      this.needValidateMethods = methods.needValidateMethod;
+    });
+    void this.getProductList(this.selectedMethodIndex);
   }
 
   setIndex(i: number): void {
