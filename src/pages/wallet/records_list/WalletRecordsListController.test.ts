@@ -108,6 +108,39 @@ describe('WalletRecordsListController', () => {
     expect(c.page).toBe(2);
   });
 
+  it.each([
+    ['the refresh answers first', ['refresh', 'next']],
+    ['the next page answers first', ['next', 'refresh']],
+  ] as const)('a next page asked during a refresh leaves no gap when %s', async (_, order) => {
+    // Page p holds the rows p*20 to p*20+19, numbered by their change.
+    const page = (p: number) => Array.from({ length: 20 }, (_r, i) => row(`{"change_nums":${p * 20 + i}}`));
+    const held = new Map<string, () => void>();
+    let holding: string | undefined;
+    const diamondsChange = vi.fn((_m: string | undefined, _t: number, p: number) => {
+      const rows = page(p);
+      if (holding === undefined) return Promise.resolve(rows);
+      const name = holding;
+      return new Promise<WalletRecordModel[]>((resolve) => held.set(name, () => resolve(rows)));
+    });
+    const c = new WalletRecordsListController(1, 0, { api: { ...spyApi(), diamondsChange } });
+    c.onInit();
+    await vi.waitFor(() => expect(c.loaded).toBe(true));
+    expect(await c.onLoading()).toBe('idle');
+    holding = 'refresh';
+    const refreshed = c.onRefresh();
+    holding = 'next';
+    const next = c.onLoading();
+    for (const name of order) {
+      held.get(name)?.();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    await Promise.all([refreshed, next]);
+    const changes = c.records.map((r) => r.changeNums);
+    expect(changes).toEqual(changes.map((_n, i) => i));
+    expect(c.page).toBe(changes.length / 20);
+  });
+
   it('opens the detail only from the recharge ledger, and a user by decimal id', () => {
     const open = vi.fn();
     const record = row('{"order_id":"A1"}');

@@ -73,6 +73,8 @@ export class WalletRecordsListController extends Controller {
   records: WalletRecordModel[] = [];
   /** Every new choice and refresh begins a load: a reply of an older one changes nothing. */
   private readonly loads = new LatestLoad(() => this.isClosed);
+  /** Counts the times the rows began again from page 0. */
+  private rowsEpoch = 0;
   private readonly deps: RecordsListDeps;
 
   constructor(
@@ -147,6 +149,7 @@ export class WalletRecordsListController extends Controller {
   /** Fetches page 0 (refresh) or the next page; true when the reply held no rows. */
   async _loadRecord(refresh: boolean): Promise<LoadResult> {
     const mine = refresh ? this.loads.begin() : this.loads.current;
+    const epoch = this.rowsEpoch;
     const rows = await fetchLedger(this.deps.api, {
       recordKind: this.recordKind,
       listKind: this.listKind,
@@ -159,12 +162,15 @@ export class WalletRecordsListController extends Controller {
       log('dropped a reply of an earlier choice');
       return 'stale';
     }
+    // A refresh that answered meanwhile began the rows again: this page no longer follows them.
+    if (!refresh && epoch !== this.rowsEpoch) return 'stale';
     this.applyRows(refresh, rows);
     return rows.length === 0;
   }
 
   private applyRows(refresh: boolean, rows: WalletRecordModel[]): void {
     if (refresh) {
+      this.rowsEpoch++;
       this.page = 0;
       this.records = [];
     }
