@@ -120,9 +120,9 @@ describe('ImDatabase', () => {
     const times = (rows: ImMessageModel[]) => rows.map((m) => m.timestamp);
     const first = await db.queryNewest(new ImMessageModel(), { conversation_id: 500 }, 3);
     expect(times(first)).toEqual([5, 6, 7]);
-    const next = await db.queryNewest(new ImMessageModel(), { conversation_id: 500 }, 3, first[0]?.id);
+    const next = await db.queryNewest(new ImMessageModel(), { conversation_id: 500 }, 3, first[0]);
     expect(times(next)).toEqual([1, 2, 3]);
-    expect(await db.queryNewest(new ImMessageModel(), { conversation_id: 500 }, 3, next[0]?.id)).toEqual([]);
+    expect(await db.queryNewest(new ImMessageModel(), { conversation_id: 500 }, 3, next[0])).toEqual([]);
   });
 
   it('reads every row for an empty column or value, else the matching ones', async () => {

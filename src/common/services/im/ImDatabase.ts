@@ -254,15 +254,21 @@ export class ImDatabase {
     return rows.map((row) => prototype.dbFromJson(row) as T);
   }
 
-  /** The last `size` rows matching `where` numbered below `beforeId` (all when absent), oldest first. */
-  async queryNewest<T extends ImDbItem>(prototype: T, where: ImDbWhere, size: number, beforeId?: number): Promise<T[]> {
+  /** The latest `size` rows matching `where` older than `before` (all when absent), oldest first. */
+  async queryNewest<T extends ImDbItem>(
+    prototype: T,
+    where: ImDbWhere,
+    size: number,
+    before?: ImDbItem & { readonly timestamp: number | undefined },
+  ): Promise<T[]> {
+    const place = before?.id === undefined ? undefined : { timestamp: before.timestamp ?? null, id: before.id };
     const op: ImDbOp = {
       kind: 'query',
       table: prototype.getTableName(),
       where: conditions(where),
       limit: size,
       newest: true,
-      ...(beforeId !== undefined && { beforeId }),
+      ...(place !== undefined && { before: place }),
     };
     const rows = (await this.enqueue(op, [])) as DbRow[];
     return rows.map((row) => prototype.dbFromJson(row) as T);

@@ -526,10 +526,10 @@ export class ImService {
     return this.db.queryItems(new ImMessageModel(), 'conversation_id', conversation.timestamp);
   }
 
-  /** The conversation's newest `size` stored messages stored before row `beforeId`, oldest first. */
-  queryMsgPage(conversation: ImConversationModel, size: number, beforeId?: number): Promise<ImMessageModel[]> {
+  /** The conversation's latest `size` stored messages older than the stored message `before`, oldest first. */
+  queryMsgPage(conversation: ImConversationModel, size: number, before?: ImMessageModel): Promise<ImMessageModel[]> {
     if (conversation.timestamp === undefined) return Promise.resolve([]);
-    return this.db.queryNewest(new ImMessageModel(), { conversation_id: conversation.timestamp }, size, beforeId);
+    return this.db.queryNewest(new ImMessageModel(), { conversation_id: conversation.timestamp }, size, before);
   }
 
   /** The signed-in user's copy of a message by its server id. */

@@ -16,6 +16,8 @@ export const IM_CREATE_STATEMENTS: readonly string[] = [
  */
 export const IM_INDEX_STATEMENTS: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS im_message_msg_id ON im_message (msg_id)',
+  // A chat reads its newest messages by time, a page at a time.
+  'CREATE INDEX IF NOT EXISTS im_message_conversation_time ON im_message (conversation_id, timestamp)',
   // Kept apart from the message tables: which requests of other tabs were applied already, so a
   // request sent again to a new owner of the file is answered, not run twice.
   `CREATE TABLE IF NOT EXISTS ${IM_REQUEST_LOG} (request_id TEXT PRIMARY KEY, outcomes TEXT NOT NULL)`,

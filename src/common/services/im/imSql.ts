@@ -1,5 +1,11 @@
 import { IM_COLUMNS, ImTable, type DbRow, type DbValue, type ImTableName } from '@/common/models/im/ImDbItem';
 
+/** Where a row stands in time: rows of one millisecond stand in the order they were stored. */
+export interface ImDbPlace {
+  readonly timestamp: number | null;
+  readonly id: number;
+}
+
 /** `column = value`, or `column IN (...)` for a list (an empty list matches nothing). */
 export type ImDbCondition = readonly [column: string, value: DbValue | readonly DbValue[]];
 
@@ -48,9 +54,9 @@ export type ImDbOp =
       readonly table: ImTableName;
       readonly where: readonly ImDbCondition[];
       readonly limit?: number;
-      /** Only rows numbered below this one. */
-      readonly beforeId?: number;
-      /** The last `limit` rows instead of the first (still answered oldest first). */
+      /** Only rows older than this one: of an earlier time, or of its time and numbered below it. */
+      readonly before?: ImDbPlace;
+      /** The latest `limit` rows by time instead of the first by number (still answered oldest first). */
       readonly newest?: boolean;
     };
 
@@ -199,17 +205,26 @@ export function compileOp(op: Exclude<ImDbOp, { kind: 'insertMany' }>): Compiled
     }
     case 'query': {
       let where = whereClause(op.table, op.where, bind);
-      if (op.beforeId !== undefined) {
-        bind.push(checkValue(op.beforeId));
-        where += where === '' ? ' WHERE id < ?' : ' AND id < ?';
+      const { before } = op;
+      if (before !== undefined) {
+        // A row without a time stands before every row with one.
+        if (before.timestamp === null) {
+          bind.push(checkValue(before.id));
+          where += `${where === '' ? ' WHERE' : ' AND'} timestamp IS NULL AND id < ?`;
+        } else {
+          bind.push(checkValue(before.timestamp), checkValue(before.id));
+          where += `${where === '' ? ' WHERE' : ' AND'} ((timestamp, id) < (?, ?) OR timestamp IS NULL)`;
+        }
       }
-      let sql = `SELECT * FROM ${op.table}${where} ORDER BY id${op.newest ? ' DESC' : ''}`;
+      // By time, not by row number: a row stored late (a message the server kept while the user
+      // was away) may be older than rows stored before it.
+      let sql = `SELECT * FROM ${op.table}${where} ORDER BY ${op.newest ? 'timestamp DESC, id DESC' : 'id'}`;
       if (op.limit !== undefined) {
         if (!Number.isSafeInteger(op.limit) || op.limit < 0) throw new ImDbError({ message: 'bad limit' });
         sql += ` LIMIT ${op.limit}`;
       }
       // The newest rows, read backwards, turn back to oldest first.
-      if (op.newest) sql = `SELECT * FROM (${sql}) ORDER BY id`;
+      if (op.newest) sql = `SELECT * FROM (${sql}) ORDER BY timestamp, id`;
       return { sql, bind, returnsId: false };
     }
   }

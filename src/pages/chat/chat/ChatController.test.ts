@@ -373,7 +373,8 @@ describe('pages of history', () => {
     for (const r of rows) await env.db.insertItem(r);
     const c = await openChat();
     expect(c.messages).toHaveLength(CHAT_PAGE_SIZE);
-    expect(c.messages[0]?.content).toBe(`h${CHAT_PAGE_SIZE + CHAT_OLDER_PAGE_SIZE + 9}`);
+    // The first row stored is the newest by time: pages go by time, not by the order of storing.
+    expect(c.messages.slice(0, 2).map((m) => m.content)).toEqual(['m0', `h${CHAT_PAGE_SIZE + CHAT_OLDER_PAGE_SIZE + 9}`]);
     expect(c.hasOlder).toBe(true);
     // A second call while the first reads is the same read.
     await Promise.all([c.loadOlder(), c.loadOlder()]);
@@ -384,6 +385,33 @@ describe('pages of history', () => {
     // Sorted by time, whatever the order they were stored in.
     const times = c.messages.map((m) => m.timestamp ?? 0);
     expect(times).toEqual([...times].sort((x, y) => y - x));
+  });
+
+  it('an open chat lists every message stored late between those it shows, however many', async () => {
+    await env.im.onNewMessage(push(ANA, { id: 'm0', content: 'm0' }));
+    const c = await openChat();
+    env.tick(1000);
+    c.sendText('mine');
+    await vi.waitFor(async () => expect(await env.allMessages()).toHaveLength(2));
+    const [m0, mine] = [c.messages[1], c.messages[0]];
+    // Kept by the server while away: older than the own message, stored after it.
+    const kept = CHAT_PAGE_SIZE + 5;
+    for (let i = 1; i <= kept; i++) {
+      await env.db.insertItem(
+        new ImMessageModel({
+          msgId: `k${i}`,
+          conversationId: m0?.conversationId,
+          content: `k${i}`,
+          senderId: ANA,
+          receiverId: ME,
+          isSelf: false,
+          timestamp: (m0?.timestamp ?? 0) + i,
+        }),
+      );
+    }
+    await c.loadMessages();
+    expect(c.messages[0]).toBe(mine);
+    expect(c.messages).toHaveLength(kept + 2);
   });
 });
 

@@ -59,8 +59,8 @@ export class ChatController extends Controller implements ImChatPage {
   private loadingOlder: Promise<void> | undefined = undefined;
   /** The messages in `messages` by key: a message read twice shows once. */
   private readonly keys = new Map<string, ImMessageModel>();
-  /** Lowest store row read: older pages are read below it. */
-  private oldestRow: number | undefined = undefined;
+  /** Oldest stored message read: older pages are read before it. */
+  private oldestRead: ImMessageModel | undefined = undefined;
   /** Bumped when a message changes in place, so its memoised row draws again. */
   private readonly revisions = new WeakMap<ImMessageModel, number>();
   /** Bumped when a message joins or leaves the list. */
@@ -219,7 +219,7 @@ export class ChatController extends Controller implements ImChatPage {
   private addAll(page: readonly ImMessageModel[]): number {
     let added = 0;
     for (const m of page) {
-      if (m.id !== undefined && (this.oldestRow === undefined || m.id < this.oldestRow)) this.oldestRow = m.id;
+      if (m.id !== undefined && (this.oldestRead === undefined || isOlder(m, this.oldestRead))) this.oldestRead = m;
       if (this.add(m)) added++;
     }
     return added;
@@ -256,16 +256,19 @@ export class ChatController extends Controller implements ImChatPage {
   private async reload(): Promise<void> {
     const c = this.conversation;
     if (!c) return;
-    let below: number | undefined;
+    const floor = this.oldestRead;
+    let below: ImMessageModel | undefined;
     let added = 0;
     for (;;) {
       const page = await this.im.queryMsgPage(c, CHAT_PAGE_SIZE, below);
       if (this.isClosed || this.conversation !== c) return;
       const fresh = this.addAll(page);
       added += fresh;
-      if (fresh < page.length || page.length < CHAT_PAGE_SIZE) break;
-      below = page[0]?.id;
-      if (below === undefined) break;
+      // A message stored late may be older than listed ones (kept by the server while the user
+      // was away): pages go on down to what was read before while they bring new ones.
+      below = page[0];
+      if (fresh === 0 || page.length < CHAT_PAGE_SIZE || below?.id === undefined) break;
+      if (floor !== undefined && !isOlder(floor, below)) break;
     }
     if (added > 0) this.messagesChanged();
   }
@@ -276,7 +279,7 @@ export class ChatController extends Controller implements ImChatPage {
     if (!c || !this.hasOlder || this.isClosed) return Promise.resolve();
     this.loadingOlder ??= (async () => {
       try {
-        const before = this.oldestRow;
+        const before = this.oldestRead;
         const page = await this.im.queryMsgPage(c, CHAT_OLDER_PAGE_SIZE, before);
         if (this.isClosed || this.conversation !== c) return;
         runInAction(() => {
@@ -595,6 +598,12 @@ export class ChatController extends Controller implements ImChatPage {
     this.effects.onClear();
     this.effects.dispose();
   }
+}
+
+/** Stored messages stand in the order of their time, those of one millisecond in the order stored. */
+function isOlder(a: ImMessageModel, b: ImMessageModel): boolean {
+  const [ta, tb] = [a.timestamp ?? 0, b.timestamp ?? 0];
+  return ta < tb || (ta === tb && (a.id ?? 0) < (b.id ?? 0));
 }
 
 /** Statuses that show the red mark (2 and more, but not the activity mark of a queued one). */
