@@ -358,8 +358,34 @@ describe('several tabs of one user', () => {
     const mb = b.im.newOutgoingMessage(cb, 0, 'from b');
     expect(ma.timestamp).toBe(mb.timestamp);
     await Promise.all([a.im.sendMsg(ma), b.im.sendMsg(mb)]);
-    expect(tagsSent(a)[0]).not.toBe(tagsSent(b)[0]);
-    expect([tagsSent(a)[0], tagsSent(b)[0]]).toEqual([ma.timestamp, mb.timestamp]);
+    expect(ma.timestamp).not.toBe(mb.timestamp);
+    // Both logged in side by side, each tab also sends what the other queued in the file.
+    expect(tagsSent(a)).toContain(ma.timestamp);
+    expect(tagsSent(b)).toContain(mb.timestamp);
+  });
+
+  it('sends from the logged-in tab what a tab whose socket it took over queued, once', async () => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    a.session.isSocketLogin = false;
+    const queued = a.im.newOutgoingMessage(await a.im.peopleToConversation(card(ANA)), 0, 'from a');
+    await a.im.sendMsg(queued);
+    await settle();
+    expect(tagsSent(a)).toEqual([]);
+    expect(tagsSent(b)).toEqual([queued.timestamp]);
+    await b.im.onSendResp(replyTo(queued));
+    await settle();
+    expect((await b.allMessages()).map((m) => m.status)).toEqual([0]);
+    // Queued while b was away too: b's next login sends it.
+    b.session.isSocketLogin = false;
+    const later = a.im.newOutgoingMessage(await a.im.peopleToConversation(card(ANA)), 0, 'later');
+    await a.im.sendMsg(later);
+    await settle();
+    b.session.isSocketLogin = true;
+    await b.im.sendOfflineMsgs();
+    await settle();
+    expect(tagsSent(b)).toEqual([queued.timestamp, later.timestamp]);
   });
 
   it('does not apply a request twice when the owning tab goes after committing it', async () => {

@@ -74,6 +74,8 @@ export class ImService {
   private refreshQueued = false;
   private readonly connectivity: () => Connectivity;
   private stopWaitingForNetwork: (() => void) | undefined;
+  /** The user whose queue and conversations were read: the file's queue is theirs to send. */
+  private loadedFor: bigint | undefined;
 
   constructor(options: ImServiceOptions = {}) {
     this.hooks = options.hooks ?? imHooks;
@@ -192,7 +194,19 @@ export class ImService {
     const offline = await this.queue.restore(userId, stored);
     if (this.userId !== userId) return;
     this.list.load(conversations);
+    this.loadedFor = userId;
     if (this.queue.adopt(offline) && this.canSend) void this.queue.run();
+  }
+
+  /**
+   * The user's messages queued in the file, sent from here: a tab whose socket another tab of the
+   * user took over queues what is written in it, and only the logged-in tab can send it.
+   */
+  private async sendQueuedElsewhere(): Promise<void> {
+    const userId = this.userId;
+    if (userId === undefined || this.loadedFor !== userId || !this.canSend) return;
+    const queued = await this.queryOfflineMsgs();
+    if (this.userId === userId && this.queue.adopt(queued) && this.canSend) await this.queue.run();
   }
 
   /**
@@ -235,6 +249,7 @@ export class ImService {
     this.queue.clear();
     this.inbox.clear();
     this.userId = undefined;
+    this.loadedFor = undefined;
     this.imSeq = 0;
   }
 
@@ -327,8 +342,9 @@ export class ImService {
    * again, and the queue goes out, 100 ms apart. A resend keeps the message's time as its tag, so
    * the server recognises a message it has already taken. Messages stay queued until their reply.
    */
-  sendOfflineMsgs(): Promise<void> {
-    return this.queue.resend();
+  async sendOfflineMsgs(): Promise<void> {
+    await this.queue.resend();
+    await this.sendQueuedElsewhere().catch((e: unknown) => log('the queue of the file was not read', e));
   }
 
   // ------------------------------------------------------------------ replies
@@ -417,6 +433,7 @@ export class ImService {
       this.list.merge(rows);
       await this.chatPageFind()?.loadMessages();
       this.hooks.refreshLists();
+      void this.sendQueuedElsewhere().catch((e: unknown) => log('the queue of the file was not read', e));
     });
   }
 

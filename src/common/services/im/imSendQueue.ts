@@ -68,6 +68,8 @@ export class ImSendQueue {
   private readonly awaiting = new Map<number, { message: ImMessageModel; timer: ReturnType<typeof setTimeout> }>();
   /** Own messages whose reply has not come (written or not): their rows stay queued. */
   private readonly unanswered = new WeakSet<ImMessageModel>();
+  /** Own messages held and not yet submitted: their rows may be read back before they are queued. */
+  private readonly submitting = new Set<ImMessageModel>();
   private running = false;
   private again = false;
 
@@ -80,6 +82,7 @@ export class ImSendQueue {
   /** The message waits for its reply from now on: its row is written as queued. */
   hold(message: ImMessageModel): void {
     this.unanswered.add(message);
+    this.submitting.add(message);
   }
 
   /** The row to write for a message: queued while its reply has not come. */
@@ -108,7 +111,11 @@ export class ImSendQueue {
    * when read meanwhile: their objects stay), in the order of their tags. True when any is queued.
    */
   adopt(read: readonly ImMessageModel[]): boolean {
-    const known = new Set<number | undefined>([...this.offlineMsgs.map((m) => m.timestamp), ...this.awaiting.keys()]);
+    const known = new Set<number | undefined>([
+      ...this.offlineMsgs.map((m) => m.timestamp),
+      ...this.awaiting.keys(),
+      ...[...this.submitting].map((m) => m.timestamp),
+    ]);
     this.offlineMsgs = [...this.offlineMsgs, ...read.filter((m) => !known.has(m.timestamp))].sort(
       (a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0),
     );
@@ -118,6 +125,7 @@ export class ImSendQueue {
 
   /** A new message, stored: written now when it can be, else queued. */
   submit(message: ImMessageModel): void {
+    this.submitting.delete(message);
     if (message.status !== ImMessageStatus.pending && !this.options.canSend()) {
       // The socket went while the row was written: a frame now would be lost, so it waits.
       message.status = ImMessageStatus.pending;
@@ -223,6 +231,7 @@ export class ImSendQueue {
   clear(): void {
     this.offlineMsgs = [];
     this.sendingMsgs = [];
+    this.submitting.clear();
     for (const { timer } of this.awaiting.values()) clearTimeout(timer);
     this.awaiting.clear();
   }
