@@ -145,6 +145,18 @@ test.describe('private chat', () => {
     await expect(messages(bia).filter({ hasText: 'said twice' })).toHaveCount(1);
   });
 
+  test('a text’s menu opens from the keyboard, as a long press opens it', async ({ bia, control }) => {
+    await control('im/send', { from: ANA, to: BIA, content: 'copy me' });
+    const text = messages(bia).getByRole('button', { name: 'copy me', exact: true });
+    await text.focus();
+    await bia.keyboard.press('Enter');
+    const copy = bia.getByRole('dialog').getByRole('button', { name: 'Copy', exact: true });
+    await expect(copy).toBeVisible();
+    await bia.keyboard.press('Escape');
+    await expect(copy).toHaveCount(0);
+    await expect(text).toBeFocused();
+  });
+
   test('a chat opened by its address at start waits for the message service and opens the conversation', async ({
     ana,
   }) => {

@@ -92,8 +92,20 @@ function TextWithPress({
   onLongPress: () => void;
 }): ReactNode {
   const press = useLongPress(onLongPress);
+  // A keyboard opens the text's menu (copy, translate) as a long press does.
   return (
-    <div {...press} style={{ touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}>
+    <div
+      {...press}
+      role="button"
+      tabIndex={0}
+      aria-haspopup="dialog"
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onLongPress();
+      }}
+      style={{ touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
+    >
       <ChatTextItem message={message} isSelf={isSelf} />
     </div>
   );
