@@ -254,7 +254,12 @@ describe('logout', () => {
     const kit = await startKit(signedIn());
     const clearDeferred = vi.spyOn(DialogUtil, 'clearDeferred');
     await kit.svc.logout('test');
-    expect(kit.store.ops).toEqual([`remove ${TOKEN}`, `remove ${SERVERS}`, `remove ${PROFILE}`]);
+    expect(kit.store.ops).toEqual([
+      `remove ${TOKEN}`,
+      `remove ${SERVERS}`,
+      `remove ${PROFILE}`,
+      `remove ${StorageKeys.wealthJson}`,
+    ]);
     expect(kit.hooks.apis.logout).toHaveBeenCalledTimes(1);
     expect(kit.im.clearForLogout).toHaveBeenCalled();
     expect(kit.hooks.apis.clearStartLiveInfo).toHaveBeenCalled();

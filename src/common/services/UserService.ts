@@ -601,7 +601,11 @@ export class UserService implements HttpSession, SocketSession {
       this.profileRef = new ProfileModel();
       this.profileRevision++;
     });
-    if (ownStored) await StorageUtil.remove(StorageKeys.profile);
+    if (ownStored) {
+      await StorageUtil.remove(StorageKeys.profile);
+      // The stored wealth page is this account's level and progress, drawn before any reply.
+      await StorageUtil.remove(StorageKeys.wealthJson);
+    }
     runInAction(() => {
       this.notificationRef = new NotificationPreviewModel();
       this.notificationRevision++;
