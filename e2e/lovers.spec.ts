@@ -443,3 +443,30 @@ for (const lang of ['en', 'pt', 'zh'] as const) {
       .toBe(true);
   });
 }
+
+for (const lang of ['en', 'pt', 'zh'] as const) {
+  test(`the couple values' captions show whole, their values level, in ${lang}`, async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+  }) => {
+    const t = TABLES[lang];
+    await seedCouple(control, { bless: 1_234_000 });
+    await signIn(DEMO);
+    await open(page, context, seedStorage, lang);
+    await openRoute(page, '/lovers_lovers_home');
+    for (const key of ['loversIndexDayValue', 'loversIndexSweetValue', 'loversIndexBlessValue'] as const) {
+      const caption = values(page).getByText(t[key], { exact: true });
+      await expect(caption).toBeVisible();
+      await expect
+        .poll(() => caption.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
+        .toBe(true);
+    }
+    const valueTops = await values(page)
+      .locator(':scope > div > span')
+      .evaluateAll((spans) => spans.map((s) => Math.round(s.getBoundingClientRect().top)));
+    expect(new Set(valueTops).size).toBe(1);
+  });
+}

@@ -51,10 +51,21 @@ const Stat = observer(function Stat({ icon, caption, value }: { icon: ReactNode;
   return (
     // Three equal columns whatever their numbers: a long value ends in its ellipsis inside its own
     // third instead of widening it into the next one.
-    <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
+    // A caption too long for its third takes a second line; the values stay level at the bottom.
+    <div
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: u(4),
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: u(4), maxWidth: '100%' }}>
         {icon}
-        <AppText text={caption} size={12} color={0xff999999} />
+        <AppText text={caption} size={12} color={0xff999999} maxLines={2} softWrap textAlign="center" />
       </div>
       <span style={{ maxWidth: '100%' }}>
         <AppText text={value} size={18} weight={600} color={0xffffffff} />
