@@ -80,6 +80,19 @@ test.describe('wealth levels', () => {
     await expect(page.getByText('A frame around your avatar')).toBeVisible();
   });
 
+  test("Tab to another area's Level up brings that card forward with its privileges", async ({ page, signIn }) => {
+    await openFromMyTab(page, signIn, /Wealth level/);
+    await expectPath(page, '/wealth_wealth_index');
+    await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-1');
+    await expect(page.getByTestId('wealth-privilege-11')).toBeVisible();
+    await page.getByTestId('wealth-area-1').getByRole('button', { name: 'Level up' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('wealth-area-2').getByRole('button', { name: 'Level up' })).toBeFocused();
+    await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-2');
+    await expect(page.getByTestId('wealth-privilege-21')).toBeVisible();
+    await expect(page.getByTestId('wealth-privilege-11')).toHaveCount(0);
+  });
+
   test('the help icon shows the level table', async ({ page, keepScreenshot, signIn }) => {
     await openFromMyTab(page, signIn, /Wealth level/);
     await page.getByRole('button', { name: 'About wealth levels' }).click();

@@ -218,8 +218,11 @@ const Carousel = observer(function Carousel({ c }: { c: WealthIndexController })
     c.scrollTo = (i) => api.scrollTo(i);
     const onSettle = (): void => c.onIndexChanged(api.selectedScrollSnap());
     api.on('settle', onSettle);
+    // Tab to a card's button jumps there at once, and a jump never settles.
+    api.on('slideFocus', onSettle);
     return () => {
       api.off('settle', onSettle);
+      api.off('slideFocus', onSettle);
       c.scrollTo = undefined;
     };
   }, [api, c]);
