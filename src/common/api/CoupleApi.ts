@@ -52,7 +52,16 @@ export class CoupleApi {
 
   /** Without a user id the signed-in user's own couple page. */
   static loversInfo(userId: bigint | undefined, page: number): Promise<LoversModel> {
-    return apiGet('/v1/couple/couple-info', { ...paged(page, 20), to_user_id: given(userId) }).record(LoversModel);
+    return CoupleApi.loversRequest(userId, page).record(LoversModel);
+  }
+
+  /** As `loversInfo`; undefined when the request failed or was refused, told from a user without a couple. */
+  static async loversInfoIfAnswered(userId: bigint | undefined, page: number): Promise<LoversModel | undefined> {
+    return (await CoupleApi.loversRequest(userId, page).recordOrNull(LoversModel)) ?? undefined;
+  }
+
+  private static loversRequest(userId: bigint | undefined, page: number): ApiRequest {
+    return apiGet('/v1/couple/couple-info', { ...paged(page, 20), to_user_id: given(userId) });
   }
 
   static confess(content: string, userId: bigint, ringId: bigint, action?: PaidAction): Promise<number> {

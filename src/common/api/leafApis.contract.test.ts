@@ -677,6 +677,15 @@ const rows: Row[] = [
     empty(LoversModel),
   ),
   row(
+    'loversInfoIfAnswered',
+    () => CoupleApi.loversInfoIfAnswered(10002n, 0),
+    'GET',
+    '/v1/couple/couple-info',
+    'page=0&page_size=20&to_user_id=10002',
+    (r) => expect(r?.confessLimit).toBe(3),
+    undefined,
+  ),
+  row(
     'confess',
     () => CoupleApi.confess('Te amo', 10002n, 30101n),
     'POST',

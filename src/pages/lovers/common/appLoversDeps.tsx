@@ -62,7 +62,7 @@ export function appLoversHomeDeps(): LoversHomeDeps {
       const p = user()?.profile;
       return { avatarUrl: p?.avatarUrl, nickname: p?.nickname, roomFansClubLevel: p?.roomFansClubLevel ?? 0 };
     },
-    loversInfo: (userId, page) => CoupleApi.loversInfo(userId, page),
+    loversInfo: (userId, page) => CoupleApi.loversInfoIfAnswered(userId, page),
     giftInfo: (propId) => config()?.getGiftInfo(propId),
     sendGift: (count, coupleId, propId, action) => CoupleApi.sendGift(count, coupleId, propId, action),
     menu: (items, select) =>

@@ -46,7 +46,7 @@ function coupleOf(from: number, to: number, over: Record<string, unknown> = {}) 
 const single = () => lovers({ couple_state: 0, user_list: [] });
 
 function setup(over: Partial<LoversHomeDeps> = {}) {
-  const replies = new HeldReplies<LoversModel, [bigint | undefined, number]>();
+  const replies = new HeldReplies<LoversModel | undefined, [bigint | undefined, number]>();
   let panel: CoupleGiftPanel | undefined;
   const deps: LoversHomeDeps = {
     ownId: () => OWN,
@@ -72,14 +72,14 @@ function setup(over: Partial<LoversHomeDeps> = {}) {
     pickRing: vi.fn(() => Promise.resolve(true)),
     ...over,
   };
-  const answer = async (model: LoversModel) => {
+  const answer = async (model: LoversModel | undefined) => {
     await replies.answerNext(model);
     await vi.waitFor(() => undefined);
   };
   return { deps, replies, pending: () => replies.waiting(), answer, panel: () => panel };
 }
 
-async function opened(userIdText: string, model: LoversModel, over: Partial<LoversHomeDeps> = {}) {
+async function opened(userIdText: string, model: LoversModel | undefined, over: Partial<LoversHomeDeps> = {}) {
   const t = setup(over);
   const c = new LoversHomeController(userIdText, t.deps);
   const init = c.onInit();
@@ -400,6 +400,23 @@ describe('the single couple home', () => {
     await t.answer(singleWith({ user_list: [] }));
     expect(await more).toBe(true);
     expect(c.candidates).toHaveLength(1);
+  });
+
+  it.each([
+    ['a couple', '0', coupleOf(10001, 10002)],
+    ['a single home with its candidates', '0', lovers({ couple_state: 0, user_list: [{ user_id: 10003, score: 1000 }] })],
+  ] as const)('a reload that gets no answer keeps %s as shown', async (_what, text, model) => {
+    const { c, answer } = await opened(text, model);
+    const shown = [c.inCouple, c.coupleInfo, c.gifts, c.boxRings, c.candidates, c.isMine];
+    const reload = c.loadData(true);
+    await answer(undefined);
+    expect(await reload).toBe(false);
+    expect([c.inCouple, c.coupleInfo, c.gifts, c.boxRings, c.candidates, c.isMine]).toEqual(shown);
+  });
+
+  it('a first load that gets no answer shows the empty home', async () => {
+    const { c } = await opened('0', undefined);
+    expect([c.loaded, c.inCouple, c.candidates, c.isMine]).toEqual([true, false, [], true]);
   });
 
   const users = (from: number, n: number) =>

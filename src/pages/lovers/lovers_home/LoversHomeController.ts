@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
 import { LoversGiftModel } from '@/common/models/lovers/LoversGiftModel';
-import type { LoversModel } from '@/common/models/lovers/LoversModel';
+import { LoversModel } from '@/common/models/lovers/LoversModel';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { LoversUserModel } from '@/common/models/lovers/LoversUserModel';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -36,7 +36,8 @@ export interface CoupleGiftPanel {
 export interface LoversHomeDeps {
   ownId(): bigint;
   me(): { avatarUrl: string | undefined; nickname: string | undefined; roomFansClubLevel: number };
-  loversInfo(userId: bigint | undefined, page: number): Promise<LoversModel>;
+  /** Undefined when the request failed or was refused. */
+  loversInfo(userId: bigint | undefined, page: number): Promise<LoversModel | undefined>;
   propInfo(propId: bigint): Promise<PropModel | undefined>;
   giftInfo(propId: bigint): PropModel | undefined;
   sendGift(count: number, coupleId: string, propId: bigint, action: PaidAction): Promise<boolean>;
@@ -163,7 +164,10 @@ export class LoversHomeController extends Controller {
     }
     // Overtaken: the newer load tells whether more pages come.
     if (reply.stale) return false;
-    const model = reply.value;
+    // A failed reload keeps the page as shown: the couple did not end because the server was out of
+    // reach. A first load that fails shows the empty home.
+    if (reply.value === undefined && this.loversModel !== undefined) return false;
+    const model = reply.value ?? new LoversModel();
     const candidates = model.userList ?? [];
     let gifts: LoversGiftModel[] | undefined;
     const rings: PropModel[] = [];
