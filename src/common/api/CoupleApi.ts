@@ -124,6 +124,11 @@ export class CoupleApi {
     return apiGet('/v1/couple/guard-rank', { to_user_id: userId }).record(GuardRankModel);
   }
 
+  /** As `protectDetail`; undefined when the request failed or was refused. */
+  static async protectDetailIfAnswered(userId: bigint): Promise<GuardRankModel | undefined> {
+    return (await apiGet('/v1/couple/guard-rank', { to_user_id: userId }).recordOrNull(GuardRankModel)) ?? undefined;
+  }
+
   static async protectUser(userId: bigint, action?: PaidAction): Promise<ProtectResult> {
     const e = await apiPost('/v1/couple/guard-user', { to_user_id: userId }, { action }).envelope();
     const data = dataObject(e);

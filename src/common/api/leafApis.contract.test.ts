@@ -787,6 +787,15 @@ const rows: Row[] = [
     empty(GuardRankModel),
   ),
   row(
+    'protectDetailIfAnswered',
+    () => CoupleApi.protectDetailIfAnswered(10002n),
+    'GET',
+    '/v1/couple/guard-rank',
+    'to_user_id=10002',
+    (r) => expect(r?.canGuard).toBe(true),
+    undefined,
+  ),
+  row(
     'protectUser',
     () => CoupleApi.protectUser(10002n),
     'POST',

@@ -139,6 +139,19 @@ describe('the guardian page', () => {
     expect(failed.deps.emit).not.toHaveBeenCalled();
   });
 
+  it('a reload that gets no answer keeps what is shown; a first load that gets none shows the empty page', async () => {
+    const shown = rank({ is_guard: 1, to_user_info: { user_id: 10002, nickname: 'Luna', score: 5000 }, top_list: [{ user_id: 10001 }] });
+    const { c } = setup({
+      protectDetail: vi.fn<ProtectIndexDeps['protectDetail']>().mockResolvedValueOnce(shown).mockResolvedValue(undefined),
+    });
+    await ready(c);
+    await c.loadData();
+    expect(c.guardRankModel).toBe(shown);
+    const first = setup({ protectDetail: vi.fn(() => Promise.resolve(undefined)) });
+    await ready(first.c);
+    expect([first.c.loaded, first.c.guardRankModel?.topList, first.c.guardRankModel?.isGuard]).toEqual([true, [], undefined]);
+  });
+
   it('reloads after a guardian page it opened closes', async () => {
     const { c, deps } = setup();
     await ready(c);

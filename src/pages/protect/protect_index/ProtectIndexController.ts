@@ -3,7 +3,7 @@ import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidActi
 import { create, fromBinary } from '@bufbuild/protobuf';
 import type { ProtectResult } from '@/common/api/CoupleApi';
 import { tr, translate } from '@/common/i18n/Translation';
-import type { GuardRankModel } from '@/common/models/lovers/GuardRankModel';
+import { GuardRankModel } from '@/common/models/lovers/GuardRankModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
@@ -33,7 +33,8 @@ const followReq = (roomId: bigint, toUserId: bigint) => create(RoomFollowReqSche
 /** What the guardian page needs of the application; tests give their own. */
 export interface ProtectIndexDeps {
   ownId(): bigint;
-  protectDetail(userId: bigint): Promise<GuardRankModel>;
+  /** Undefined when the request failed or was refused. */
+  protectDetail(userId: bigint): Promise<GuardRankModel | undefined>;
   protectUser(userId: bigint, action: PaidAction): Promise<ProtectResult>;
   follow(userId: bigint): Promise<number>;
   socket(): ProtectSocket | undefined;
@@ -94,7 +95,9 @@ export class ProtectIndexController extends Controller {
     if (idOfText(this.userIdText) !== undefined) {
       const model = await this.deps.protectDetail(this.userId);
       if (this.isClosed) return;
-      runInAction(() => (this.guardRankModel = model));
+      // A failed reload keeps the card and the guardians shown; a first load that fails shows the empty page.
+      if (model !== undefined || this.guardRankModel === undefined)
+        runInAction(() => (this.guardRankModel = model ?? new GuardRankModel()));
     }
     runInAction(() => (this.loaded = true));
   }

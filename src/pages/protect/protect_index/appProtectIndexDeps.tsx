@@ -16,7 +16,7 @@ export function appProtectIndexDeps(): ProtectIndexDeps {
     toast: loversApp.toast,
     open: loversApp.open,
     notice: loversApp.notice,
-    protectDetail: (id) => CoupleApi.protectDetail(id),
+    protectDetail: (id) => CoupleApi.protectDetailIfAnswered(id),
     protectUser: (id, action) => CoupleApi.protectUser(id, action),
     follow: (id) => AccountApi.followSettled(id).catch(() => 0),
     socket: () => Registry.maybe(UserService)?.socket,
