@@ -19,6 +19,7 @@ function open(args: Record<string, unknown>, over: Partial<LoversRingNewDeps> = 
       backpack = [entry(1), ...backpack];
       return Promise.resolve(undefined);
     }),
+    wornRingId: vi.fn(() => Promise.resolve(undefined)),
     confirmWear: vi.fn(() => Promise.resolve(true)),
     loading: vi.fn(),
     toast: vi.fn(),
@@ -89,6 +90,24 @@ describe('LoversRingNewController', () => {
     await c.onWearNewRing();
     expect(deps.backpackRings).toHaveBeenCalledTimes(2);
     expect(c.wearId).toBe(5n);
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it("a ring whose answer is lost but that the server put on shows as worn, without the toast", async () => {
+    const { c, deps } = open(
+      { wear_id: 5n, couple_id: 'c1' },
+      {
+        updateRing: vi.fn((_c: string, _t: number, _p: bigint, action?: PaidAction) => {
+          action!.outcomeUnknown = true;
+          return Promise.resolve(false);
+        }),
+        wornRingId: vi.fn(() => Promise.resolve(2n)),
+      },
+    );
+    await c.loadData();
+    const wears = c.wears;
+    await c.onWearNewRing();
+    expect([c.wearId, c.wears]).toEqual([2n, wears + 1]);
     expect(deps.toast).not.toHaveBeenCalled();
   });
 

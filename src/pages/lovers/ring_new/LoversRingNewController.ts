@@ -19,6 +19,8 @@ export interface LoversRingNewDeps {
   updateRing(coupleId: string, updateType: number, propId: bigint, action?: PaidAction): Promise<boolean>;
   /** The mall's ring page; resolves when it closes. */
   toMall(propType: number): Promise<unknown>;
+  /** The ring the signed-in user's couple wears as the server has it; undefined when it cannot be read. */
+  wornRingId(): Promise<bigint | undefined>;
   /** Resolves true when the user confirms. */
   confirmWear(): Promise<boolean>;
   loading(shown: boolean): void;
@@ -87,6 +89,15 @@ export class LoversRingNewController extends Controller {
     if (!this.isClosed) await this.loadData();
   }
 
+  private async readWornRing(): Promise<void> {
+    const id = await this.deps.wornRingId();
+    if (id === undefined || id === this.wearId || this.isClosed) return;
+    runInAction(() => {
+      this.wearId = id;
+      this.wears++;
+    });
+  }
+
   async onWearNewRing(): Promise<void> {
     const worn = await this.wearing.run(
       async (action) => {
@@ -100,8 +111,8 @@ export class LoversRingNewController extends Controller {
           this.deps.loading(false);
         }
       },
-      // No answer: the backpack as the server has it shows whether the piece went.
-      { reload: () => this.loadData() },
+      // No answer: the backpack and the worn ring as the server has them show whether the piece went.
+      { reload: () => Promise.all([this.loadData(), this.readWornRing()]) },
     );
     if (worn.kind !== 'done' || worn.value === undefined || this.isClosed) return;
     runInAction(() => {

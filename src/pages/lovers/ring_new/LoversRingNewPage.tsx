@@ -24,6 +24,10 @@ function appRingNewDeps(): LoversRingNewDeps {
   return {
     ...loversApp,
     updateRing: (id, type, prop, action) => CoupleApi.updateRing(id, type, prop, action),
+    wornRingId: async () => {
+      const own = await CoupleApi.loversInfoIfAnswered(undefined, 0);
+      return own?.inCouple === true ? own.coupleInfo?.ringId : undefined;
+    },
     toMall: (propType) => WebPageUtil.toWebMall({ propType }),
     confirmWear: async () =>
       (await DialogUtil.showCustomDialog(tr('loversRingNewUserRingDialogContent'), {
