@@ -236,6 +236,27 @@ test.describe('couple home', () => {
   });
 });
 
+test("the worn ring's long name ends in its ellipsis under its tile on the new ring page", async ({
+  page,
+  context,
+  control,
+  seedStorage,
+  signIn,
+}) => {
+  await seedCouple(control, { ringId: 30102 });
+  await signIn(DEMO);
+  await open(page, context, seedStorage);
+  await openRoute(page, '/lovers_lovers_home');
+  await menu(page, 'Use the new ring');
+  const worn = page.locator('[data-page="LoversRingNewPage"] [data-part="worn-ring"]');
+  const name = worn.getByText('Starlight Promise Ring of Forever', { exact: true });
+  await expect(name).toBeVisible();
+  const [box, text] = await Promise.all([worn.boundingBox(), name.boundingBox()]);
+  expect(text!.x).toBeGreaterThanOrEqual(box!.x - 1);
+  expect(text!.x + text!.width).toBeLessThanOrEqual(box!.x + box!.width + 1);
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+});
+
 /** The demo user's break-up page, from the own couple home's menu. */
 async function openBreakup(
   page: Page,

@@ -65,7 +65,10 @@ const WornRing = observer(function WornRing({ c }: { c: LoversRingNewController 
       style={{ width: u(108), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}
     >
       <RingTile ring={ring} size={102} iconSize={74} />
-      <AppText text={ring.name ?? ''} size={13} color={0xffffffff} textAlign="center" />
+      {/* A name longer than the tile ends in its ellipsis within the tile's width. */}
+      <div style={{ width: '100%' }}>
+        <AppText text={ring.name ?? ''} size={13} color={0xffffffff} textAlign="center" />
+      </div>
     </div>
   );
 });
