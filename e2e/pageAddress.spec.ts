@@ -12,6 +12,9 @@ const ROUTES = [
   '/match_match_detail',
   '/match_match_success',
   '/lovers_lovers_write',
+  '/lovers_lovers_ring_box',
+  '/lovers_lovers_ring_new',
+  '/lovers_lovers_breakup',
   '/room_live_game',
   '/web_web',
 ];

@@ -11,6 +11,7 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { usePageController } from '@/toolkit/Controller';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { useEffect, useState } from 'react';
@@ -207,6 +208,11 @@ const Body = observer(function Body({ c }: { c: LoversBreakupController }): Reac
 export default observer(function LoversBreakupPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(LoversBreakupController, () => new LoversBreakupController(route.args, appBreakupDeps()));
+  // Without a release request's id the couple comes only in memory from the couple home: an address
+  // (a reload) without one has nothing to show or end.
+  const argless = route.args?.separate_id === undefined && route.args?.couple_info === undefined;
+  useLeaveWhen(argless);
+  if (argless) return null;
   return (
     <div
       data-page="LoversBreakupPage"

@@ -7,6 +7,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { usePageController } from '@/toolkit/Controller';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
@@ -110,6 +111,10 @@ export default observer(function LoversRingBoxPage({ route }: PageProps): ReactN
         updateRing: (id, type, prop) => CoupleApi.updateRing(id, type, prop),
       }),
   );
+  // The couple's rings come only in memory from the couple home: an address (a reload) has none.
+  const argless = !Array.isArray(route.args?.box_rings);
+  useLeaveWhen(argless);
+  if (argless) return null;
   return (
     <div
       data-page="LoversRingBoxPage"

@@ -11,6 +11,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { MyPageFrame } from '@/pages/my/common/MyPageFrame';
 import { nav } from '@/toolkit/navigator/nav';
 import { usePageController } from '@/toolkit/Controller';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
@@ -125,6 +126,11 @@ const ListPart = observer(function ListPart({ c }: { c: LoversRingNewController 
 export default observer(function LoversRingNewPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(LoversRingNewController, () => new LoversRingNewController(route.args, appRingNewDeps()));
+  // The couple and its worn ring come only in memory from their opener: an address (a reload) names
+  // neither, and a ring put on for no couple is refused.
+  const argless = route.args?.couple_id === undefined && route.args?.wear_id === undefined;
+  useLeaveWhen(argless);
+  if (argless) return null;
   return (
     <MyPageFrame page="LoversRingNewPage" title={tr('loversRingNewTilte')} titleInset={60} onBack={() => nav.back()}>
       <ListPart c={c} />
