@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { Screen } from '@/common/utils/Screen';
 
 export type LoadMoreState = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
@@ -62,8 +63,9 @@ export function ListLoadMoreFooter({
 }): ReactNode {
   return (
     <div style={{ height: Screen.bottomSafeHeight + 90, width: '100%' }} aria-live="polite">
-      <div
-        onClick={state === 'failed' ? onRetry : undefined}
+      <Tappable
+        onTap={state === 'failed' ? onRetry : undefined}
+        label={texts.failed || tr('defaultStateClickRetry')}
         style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 15, color: '#9E9E9E', fontSize: 14 }}
       >
         {state === 'loading' ? (
@@ -85,7 +87,32 @@ export function ListLoadMoreFooter({
           <Glyph state={state} />
         )}
         <span>{texts[state]}</span>
-      </div>
+      </Tappable>
     </div>
+  );
+}
+
+/** The footer's line; a button while a tap retries, so a keyboard reaches it too. */
+function Tappable({
+  onTap,
+  label,
+  style,
+  children,
+}: {
+  onTap: (() => void) | undefined;
+  label: string;
+  style: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  if (!onTap) return <div style={style}>{children}</div>;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ ...style, width: '100%', padding: 0, border: 'none', background: 'none', font: 'inherit', cursor: 'pointer' }}
+    >
+      {children}
+    </button>
   );
 }

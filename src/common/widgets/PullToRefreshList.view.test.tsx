@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefreshList } from './PullToRefreshList';
+import { DEFAULT_LOAD_MORE_TEXTS, ListLoadMoreFooter } from '@/common/components/ListLoadMoreFooter';
+import { tr } from '@/common/i18n/Translation';
 
 afterEach(() => {
   cleanup();
@@ -162,5 +164,19 @@ describe('PullToRefreshList', () => {
       fireEvent.scroll(scroller);
       expect(onLoad).toHaveBeenCalledOnce();
     });
+  });
+});
+
+describe('ListLoadMoreFooter', () => {
+  it('retries a failed page from a button the keyboard reaches, named by the tables', () => {
+    const onRetry = vi.fn();
+    const { rerender } = render(<ListLoadMoreFooter state="failed" texts={{ ...DEFAULT_LOAD_MORE_TEXTS, failed: '' }} onRetry={onRetry} />);
+    const retry = screen.getByRole('button', { name: tr('defaultStateClickRetry') });
+    retry.focus();
+    expect(document.activeElement).toBe(retry);
+    fireEvent.click(retry);
+    expect(onRetry).toHaveBeenCalledOnce();
+    rerender(<ListLoadMoreFooter state="loading" onRetry={onRetry} />);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
