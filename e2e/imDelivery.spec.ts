@@ -128,6 +128,19 @@ test.describe('private messages arrive once', () => {
     expect(await contentsWith(bia, ANA), 'every message once after the reload').toEqual(texts);
     expect(await unread(bia)).toEqual({ total: 3, with: { [ANA]: 3 } });
   });
+
+  test('a message written in a tab whose socket a newer tab of the sender took over reaches the receiver', async ({
+    ana,
+    bia,
+    context,
+  }) => {
+    const newer = await context.newPage();
+    await start(newer);
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.isLogin()), 'the newer tab took the login').toBe(false);
+    await sendText(ana, BIA, 'from the older tab');
+    await expect.poll(() => contentsWith(bia, ANA)).toEqual(['from the older tab']);
+    await expect.poll(() => statusesWith(ana, BIA), 'answered').toEqual([0]);
+  });
 });
 
 test.describe('a browser without persistent storage', () => {
