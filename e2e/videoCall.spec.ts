@@ -178,6 +178,24 @@ test('the call buttons step aside while the call runs and come back with a tap',
   await expect(page).toHaveCount(0);
 });
 
+test('the call buttons that stepped aside come back when the keyboard reaches them', async ({ enter }) => {
+  const host = await enter(HOST);
+  const caller = await enter(CALLER);
+  await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
+  await caller.clock.install();
+  await showCallButton(caller);
+  await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
+  await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  const page = caller.getByTestId('LiveConnectionVideo1v1Page');
+  await expect(page.getByRole('timer')).toBeVisible();
+  await caller.clock.runFor(15_000);
+  await expect(page).toHaveAttribute('data-buttons', 'hidden');
+  await page.getByRole('button', { name: 'Hang up', exact: true, includeHidden: true }).focus();
+  await expect(page).toHaveAttribute('data-buttons', 'shown');
+  await expect(page.getByRole('button', { name: 'Hang up', exact: true })).toBeFocused();
+});
+
 test('a viewer who comes in during a call gets the waiting panel and the host back after it', async ({
   enter,
   control,

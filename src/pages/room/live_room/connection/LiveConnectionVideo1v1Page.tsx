@@ -181,6 +181,8 @@ export const LiveConnectionVideo1v1Page = observer(function LiveConnectionVideo1
       <div
         role="toolbar"
         aria-hidden={!shown}
+        // Tab still reaches the buttons that stepped aside: they come back, as after a tap.
+        onFocus={() => c.showButtons()}
         style={{
           position: 'absolute',
           left: 0,
