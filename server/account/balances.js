@@ -53,7 +53,9 @@ export function changeBalances(store, standIn, userId, changes, options = {}) {
     balances[propId] = balance;
     list.push({ propId, incr, balance });
     const ledger = ledgerOf(propId, incr);
-    if (record && ledger) addWalletRecord(store, userId, ledger, { change_nums: incr, from_user_id: 0, ...record });
+    // The points lists show a row's points_nums.
+    const amount = propId === POINTS ? { change_nums: incr, points_nums: incr } : { change_nums: incr };
+    if (record && ledger) addWalletRecord(store, userId, ledger, { ...amount, from_user_id: 0, ...record });
   }
   store.put('users', { user_id: user.user_id ?? Number(userId), ...stored });
   if (standIn && list.length > 0) {

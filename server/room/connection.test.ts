@@ -156,6 +156,24 @@ describe('stand-in one-to-one calls', () => {
     expect(diamonds(10001)).toBe(10);
   });
 
+  it('lists a connected minute in the records of both parties, with its amount', async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 200 });
+    const host = await join(ROOM);
+    const viewer = await join(10001);
+    viewer.send(206, { videoCallAction: 0 });
+    await host.next(206);
+    host.send(206, { videoCallAction: 2 });
+    await host.next(206);
+    const list = async (token: string, path: string) => {
+      const r = await fetch(`${s.url}/v1/recharge/${path}?page=0`, { headers: { authorization: token } });
+      return ((await r.json()) as { data: { list: Fields[] } }).data.list;
+    };
+    expect(await list(viewer.token, 'diamonds-change-list')).toEqual([expect.objectContaining({ change_nums: -60 })]);
+    expect(await list(host.token, 'points-income-list')).toEqual([
+      expect.objectContaining({ change_nums: 60, points_nums: 60 }),
+    ]);
+  });
+
   it('ends a connected call when the caller leaves the room, so no further minute is taken', async () => {
     s.store.put('users', { user_id: 10001, diamonds: 200 });
     const host = await join(ROOM);
