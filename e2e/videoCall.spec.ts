@@ -5,6 +5,7 @@
 // media, and sees the host again once the caller hangs up.
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
+import { shownLines } from './layoutProbe';
 import { enterRoom, enterRoomFromCard, videoPlays } from './roomEntry';
 
 type RoomHook = { __tavoRoom?: { showCallButton(tag: string): boolean } };
@@ -144,6 +145,29 @@ for (const language of ['en', 'pt', 'zh']) {
     await expect.poll(() => videoPlays(hostPicture(other))).toBe(true);
     expect((await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toBeNull();
     expect(balance()).toBe(before - MINUTE_PRICE);
+  });
+}
+
+const REQUEST_TITLES: Record<string, string> = {
+  en: 'You received a 1v1 video call request',
+  pt: 'Você recebeu um pedido de chamada de vídeo 1v1',
+  zh: '收到1v1视频通话请求',
+};
+
+for (const language of ['en', 'pt', 'zh']) {
+  test(`the host's call request shows its title whole at phone width (${language})`, async ({
+    enter,
+    control,
+    keepScreenshot,
+  }) => {
+    const host = await enter(HOST, language);
+    await expect.poll(() => videoPlays(hostPicture(host))).toBe(true);
+    await control('room/act', { userId: CALLER, roomId: HOST, msgId: 150 });
+    await control('room/act', { userId: CALLER, roomId: HOST, msgId: 206, fields: { videoCallAction: 0 } });
+    const title = host.getByTestId('VideoCallRequestDialog').getByText(REQUEST_TITLES[language]!, { exact: true });
+    await expect(title).toBeVisible();
+    expect(await shownLines(title)).toMatchObject({ cutBelow: false, cutSideways: false });
+    await keepScreenshot(`room/videoCall-request-${language}`, host);
   });
 }
 

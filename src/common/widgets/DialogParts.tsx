@@ -74,10 +74,18 @@ export function Gap({ h = 0, w = 0 }: { h?: number; w?: number }): ReactNode {
 }
 
 /** One line, white, 16, centred, 10 below the top of the column. */
-export function DialogTitle({ text }: { text: string }): ReactNode {
+/** One line by default; `maxLines` lets a long title wrap onto more. */
+export function DialogTitle({ text, maxLines = 1 }: { text: string; maxLines?: number }): ReactNode {
   return (
     <div style={{ marginTop: u(10), display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-      <AppText text={text} color={0xffffffff} size={16} textAlign="center" />
+      <AppText
+        text={text}
+        color={0xffffffff}
+        size={16}
+        textAlign="center"
+        maxLines={maxLines}
+        softWrap={maxLines > 1}
+      />
     </div>
   );
 }

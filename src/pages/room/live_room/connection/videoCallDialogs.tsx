@@ -43,7 +43,8 @@ export function VideoCallRequestDialog({
   };
   return (
     <DialogCard testId="VideoCallRequestDialog">
-      <DialogTitle text={tr('liveVideo1v1RequestTitle')} />
+      {/* Two lines: the English and Portuguese titles do not fit one at phone width. */}
+      <DialogTitle text={tr('liveVideo1v1RequestTitle')} maxLines={2} />
       <Gap h={12} />
       <button type="button" onClick={onUser} style={{ background: 'none', border: 0, color: '#fff', fontSize: 15 }}>
         {user.avatarUrl ? (
