@@ -234,6 +234,8 @@ test('a viewer who comes in during a call gets the waiting panel and the host ba
 
   const late = await enter(OTHER);
   await expect(late.getByRole('status', { name: 'Please hold on...' })).toBeVisible();
+  const tip = late.getByText('The host is in a 1v1 video call and will be right back', { exact: true });
+  expect(await shownLines(tip)).toMatchObject({ cutBelow: false, cutSideways: false });
   await expect(late.getByTestId('call-render-view')).toHaveCount(0);
   await expect.poll(() => videoPlays(late.locator('[data-testid="anchor-video"]'))).toBe(false);
 

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
+import { lineCss } from '@/common/widgets/AppText';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import { ROOM_BOTTOM_BAR, expandedHeight, type ScreenUnits } from '../../overlayLayout';
@@ -49,7 +50,16 @@ export function CallWaitingPanel({ screen }: { screen: ScreenUnits }): ReactNode
       <div style={{ height: u(16) }} />
       <div style={line({ color: '#fff', fontSize: tu(16) })}>{tr('liveVideo1v1OtherWaitTitle')}</div>
       <div style={{ height: u(8) }} />
-      <div style={line({ color: '#9E9E9E', fontSize: tu(14) })}>{tr('liveVideo1v1OtherWaitTip')}</div>
+      {/* Two lines: the English note does not fit one at phone width. */}
+      <div
+        style={{
+          ...line({ color: '#9E9E9E', fontSize: tu(14) }),
+          ...lineCss(2, true, 'ellipsis'),
+          textAlign: 'center',
+        }}
+      >
+        {tr('liveVideo1v1OtherWaitTip')}
+      </div>
       <div style={{ height: u(16) }} />
       <div style={{ height: u(lift), flexShrink: 0 }} />
     </div>
