@@ -455,6 +455,18 @@ describe('one-to-one call pushes', () => {
     }
   });
 
+  it("211 accepted without a minute's diamonds goes back to available behind the recharge", async () => {
+    const r = coRoom({ diamonds: 9, price: 10 });
+    r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {
+      roomId: HOST,
+      code: Code.Success,
+      toUserId: ME,
+    });
+    r.invites[0]?.onAccept();
+    await flush();
+    expect([r.s.videoCallState, r.calls()]).toEqual([Call.normal, []]);
+  });
+
   it('211 declined goes back to available; a failure only shows its text', () => {
     const r = coRoom();
     r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {

@@ -250,16 +250,21 @@ export class ConnectionPushes {
     const s = this.room.state;
     if (n.toUserId === p.meId) {
       s.videoCallState = Call.request;
+      // Calls switched off meanwhile stay off.
+      const settle = () => {
+        if (s.videoCallState === Call.request) s.videoCallState = Call.normal;
+      };
       this.services.showInviteDialog({
         avatarUrl: s.anchorInfo.avatarUrl,
         onAccept: () => {
-          if (p.diamonds < this.services.minutePrice()) return p.rechargeDialog();
+          if (p.diamonds < this.services.minutePrice()) {
+            // No answer goes to the host: nothing waits for one.
+            settle();
+            return p.rechargeDialog();
+          }
           void p.onConnectionVideo1v1({ force: true, invite: true });
         },
-        onDecline: () => {
-          // Calls switched off meanwhile stay off.
-          if (s.videoCallState === Call.request) s.videoCallState = Call.normal;
-        },
+        onDecline: settle,
       });
     } else if (s.isAnchor) {
       s.videoCallState = Call.request;
