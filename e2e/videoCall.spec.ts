@@ -46,11 +46,13 @@ const TEXTS: Record<string, { button: string; confirm: string; wait: string; oth
 type Enter = (userId: number, language?: string) => Promise<Page>;
 
 const test = base.extend<{ enter: Enter }>({
-  enter: async ({ context, newPhoneContext, signIn, seedStorage }, provide) => {
+  enter: async ({ context, newPhoneContext, signIn, seedStorage, standIn }, provide) => {
     let first = true;
     await provide(async (userId, language = 'en') => {
       const own = first ? context : await newPhoneContext();
       first = false;
+      // Diamonds for a long call: with two minutes or less left, a prompt to recharge covers it.
+      if (userId === CALLER) standIn.store.put('users', { user_id: CALLER, diamonds: 6000 });
       // The day's first-recharge offer was shown already: it comes 39 s into a room, and on a
       // loaded machine it covered the call's dialogs.
       await own.addInitScript((id) => {
@@ -243,6 +245,25 @@ test('a viewer who comes in during a call gets the waiting panel and the host ba
   await expect(late.getByRole('status', { name: 'Please hold on...' })).toHaveCount(0);
   await expect.poll(() => videoPlays(hostPicture(late))).toBe(true);
   await expect(host.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
+});
+
+test('a caller whose diamonds cover two more minutes is asked to recharge once the call runs', async ({
+  enter,
+  standIn,
+}) => {
+  const host = await enter(HOST);
+  const caller = await enter(CALLER);
+  standIn.store.put('users', { user_id: CALLER, diamonds: 2 * MINUTE_PRICE });
+  await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
+  await showCallButton(caller);
+  await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
+  await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  const prompt = caller
+    .getByRole('dialog')
+    .filter({ hasText: 'Your diamond balance only covers 2 minutes of calling.' });
+  await expect(prompt.getByRole('button', { name: 'Recharge' })).toBeVisible();
+  await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
 });
 
 /** The host and a caller whose call the host has accepted. */

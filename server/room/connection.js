@@ -22,6 +22,9 @@ import { setPrivateCall } from '../rtc/relay.js';
 import { Code } from '../gen/message_pb.js';
 import { DIAMONDS, POINTS, changeBalance } from '../account/balances.js';
 
+/** The balance push's reason of a call's minute. */
+const CALL_REASON = 95;
+
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {Record<string, unknown>} Rec */
 /** @typedef {{ user_id: string, join_time: number }} Queued */
@@ -133,7 +136,8 @@ function charge(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /*
   const user = store.get('users', caller) ?? {};
   const balance = Number(user.diamonds ?? 0);
   if (balance < price) return false;
-  changeBalance(store, standIn, caller, DIAMONDS, -price, { reason_name: 'Video call' });
+  // Tagged as a call's, the push lets the caller's client warn of the last minutes.
+  changeBalance(store, standIn, caller, DIAMONDS, -price, { reason_name: 'Video call' }, { reasonId: CALL_REASON });
   const host = store.get('users', roomId);
   if (host) changeBalance(store, standIn, host.user_id, POINTS, price, { reason_name: 'Video call' });
   return true;

@@ -29,6 +29,7 @@ async function post(path: string, body: unknown, token?: string) {
 
 const NAMES: Record<number, string> = {
   100: 'UserLoginResp',
+  103: 'UserSyncNotify',
   150: 'RoomUserJoinResp',
   186: 'RoomConnectOnOffResp',
   187: 'RoomConnectOnOffNotify',
@@ -172,6 +173,18 @@ describe('stand-in one-to-one calls', () => {
     expect(await list(host.token, 'points-income-list')).toEqual([
       expect.objectContaining({ change_nums: 60, points_nums: 60 }),
     ]);
+  });
+
+  it('tells the caller each minute taken as a call’s (reason 95)', async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 200 });
+    const host = await join(ROOM);
+    const viewer = await join(10001);
+    viewer.send(206, { videoCallAction: 0 });
+    await host.next(206);
+    host.send(206, { videoCallAction: 2 });
+    expect(await viewer.next(103)).toMatchObject({ reasonId: 95, propIncrList: [{ propId: 2, incr: -60n, balance: 140n }] });
+    await post('/__control/call/minute', { roomId: ROOM });
+    expect(await viewer.next(103)).toMatchObject({ reasonId: 95, propIncrList: [{ propId: 2, balance: 80n }] });
   });
 
   it('ends a connected call when the caller leaves the room, so no further minute is taken', async () => {
