@@ -173,6 +173,23 @@ for (const language of ['en', 'pt', 'zh']) {
   });
 }
 
+const START_TITLES: Record<string, string> = {
+  en: 'Requesting a 1v1 video call with the host',
+  pt: 'Solicitando uma chamada de vídeo 1v1 com o host',
+  zh: '正在向主播发起1v1视频通话',
+};
+
+for (const language of ['en', 'pt', 'zh']) {
+  test(`the caller's confirmation shows its title whole at phone width (${language})`, async ({ enter }) => {
+    const caller = await enter(CALLER, language);
+    await showCallButton(caller);
+    await caller.getByRole('toolbar').getByRole('button', { name: TEXTS[language]!.button, exact: true }).click();
+    const title = caller.getByRole('dialog').getByText(START_TITLES[language]!, { exact: true });
+    await expect(title).toBeVisible();
+    expect(await shownLines(title)).toMatchObject({ cutBelow: false, cutSideways: false });
+  });
+}
+
 test('the call buttons step aside while the call runs and come back with a tap', async ({ enter }) => {
   const host = await enter(HOST);
   const caller = await enter(CALLER);

@@ -19,6 +19,8 @@ export interface StyledTextDialogProps {
   sure: string;
   sureColor: Argb;
   title?: string | undefined;
+  /** Lines the title may take (one by default). */
+  titleMaxLines?: number | undefined;
   content1?: string | undefined;
   cancel?: string | undefined;
   cancelCallBack?: (() => void) | undefined;
@@ -31,6 +33,7 @@ export function StyledTextDialog({
   sure,
   sureColor,
   title,
+  titleMaxLines,
   content1,
   cancel,
   cancelCallBack,
@@ -39,7 +42,7 @@ export function StyledTextDialog({
   const close = useOverlayClose();
   return (
     <DialogCard testId="StyledTextDialog">
-      {title !== undefined && <DialogTitle text={title} />}
+      {title !== undefined && <DialogTitle text={title} maxLines={titleMaxLines ?? 1} />}
       {title !== undefined && <Gap h={20} />}
       <StyledText text={content} style={{ color: 0xff999999, size: 14 }} tags={DIALOG_TEXT_TAGS} />
       {content1 !== undefined && (

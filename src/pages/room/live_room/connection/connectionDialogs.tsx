@@ -19,6 +19,8 @@ export const connectionDialogs = {
     (await DialogUtil.showDialog<boolean>(
       <StyledTextDialog
         title={tr('liveVideo1v1StartTitle')}
+        // Two lines: the English and Portuguese titles do not fit one at phone width.
+        titleMaxLines={2}
         content={trParams('liveVideo1v1StartTip', { diamonds: String(price) })}
         sure={tr('common_bottom_confirm')}
         sureColor={SURE_GREEN}
