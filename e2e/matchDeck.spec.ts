@@ -282,6 +282,27 @@ test.describe('match deck', () => {
     await expect(page.getByTestId('match-card')).toHaveCount(0);
   });
 
+  test('by keyboard the card buttons reached are the top card\u2019s: pass passes that card', async ({
+    page,
+    control,
+    deck,
+  }) => {
+    await deck();
+    await expectTop(page, 2001);
+    // The card behind is drawn under the top one: its buttons would swipe the top card.
+    const behind = page.locator('[data-testid="match-card"][data-user-id="2002"]');
+    await behind.getByRole('button', { name: CARD_BUTTON.pass }).focus();
+    await expect(behind.getByRole('button', { name: CARD_BUTTON.pass })).not.toBeFocused();
+    const pass = cardButton(page, 'pass');
+    await pass.focus();
+    await page.keyboard.press('Enter');
+    await expectTop(page, 2002);
+    await expect
+      .poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).map((r) => r.body?.to_user_id))
+      .toEqual([2001]);
+    expect(await requests(control, '/v1/sns/match-follow')).toEqual([]);
+  });
+
   test('a like of someone who liked first opens the match success page', async ({ page, control, deck }) => {
     await deck();
     await control('match/like', { from: 2001, to: ANA });

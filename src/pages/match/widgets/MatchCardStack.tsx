@@ -154,6 +154,8 @@ export function MatchCardStack({
           willChange: 'transform',
           pointerEvents: top ? 'auto' : 'none',
         }}
+        // Under the top card: its buttons would act on the top card, so no key or reader finds them.
+        inert={!top}
         {...(top && {
           onPointerDown,
           onPointerMove,
