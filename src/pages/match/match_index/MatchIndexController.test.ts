@@ -278,6 +278,22 @@ describe('super like', () => {
     expect(apis.like.mock.calls).toEqual([[101n, true]]);
   });
 
+  it.each([
+    ['passed', 'left'],
+    ['liked', 'right'],
+  ] as const)('a card %s during the flowers animation leaves the next card where it is', async (_name, direction) => {
+    const c = await ready({ diamonds: 50 });
+    const swipeRight = vi.spyOn(c.swiperController, 'swipeRight');
+    const card = c.cards[0] as PeopleModel;
+    c.onTapFlowers(card);
+    await vi.advanceTimersByTimeAsync(100);
+    swipe(c, direction);
+    await vi.advanceTimersByTimeAsync(380);
+    expect(swipeRight).not.toHaveBeenCalled();
+    expect(c.cards[c.topIndex]?.userId).toBe(102n);
+    expect(apis.sendGift).toHaveBeenCalledWith('{"prop_id":10200,"prop_num":1}', card);
+  });
+
   it('an own flower goes from the backpack with its item id', async () => {
     const c = await ready({ flowerNum: 2 });
     c.onTapFlowers(c.cards[0] as PeopleModel);

@@ -445,7 +445,8 @@ export class MatchIndexController extends Controller {
     runInAction(() => (card.flowerAnimating = true));
     await new Promise<void>((resolve) => this.later(FLOWERS_ANIMATION_MS, resolve));
     runInAction(() => (card.flowerAnimating = false));
-    this.swiperController.swipeRight();
+    // Swiped or rewound meanwhile, the top is another card, which the user has not chosen.
+    if (this.cards[this.topIndex] === card) this.swiperController.swipeRight();
     await this.sendFlowersMessage(card, fromBackpack);
   }
 
