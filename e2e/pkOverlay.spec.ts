@@ -196,3 +196,32 @@ test('following an opponent whose reply never comes says so and keeps the button
   await expect(follow).toBeVisible();
   expect(standIn.store.list('follows').some((f) => f.id === `${VIEWER}:${OTHER}`)).toBe(false);
 });
+
+test('a viewer whose first gift counted in the PK is not offered the first-gift bonus again after a reload', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+}) => {
+  standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+  const viewer = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { title: TITLE });
+  await control('pk/match', { roomIds: [HOST, OTHER] });
+  await control('pk/start', { roomIds: [HOST, OTHER], duration: 120_000, bonusMs: 60_000 });
+  // A minute's bonus is announced first.
+  await expect(viewer.getByTestId('pk-gift-stage')).toHaveAttribute('data-stage', '1');
+  standIn.store.put('users', { ...standIn.store.get('users', VIEWER), diamonds: 100 });
+  const sent = await control<{ replies: { fields: { code?: number } }[] }>('room/act', {
+    userId: VIEWER,
+    roomId: HOST,
+    msgId: 159,
+    fields: { propId: 30001, propNum: 1 },
+  });
+  expect(sent.replies[0]?.fields.code ?? 0).toBe(0);
+  await expect(viewer.getByTestId('pk-gift-stage')).toHaveAttribute('data-stage', '3');
+
+  await viewer.reload();
+  await expect(viewer.getByTestId('pk-score-bar')).toBeVisible();
+  await expect(viewer.getByTestId('pk-clock')).toHaveText(/^01:\d\d$/);
+  await expect(viewer.getByTestId('pk-gift-stage')).toHaveCount(0);
+});

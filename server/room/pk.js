@@ -643,6 +643,13 @@ function matchDataFor(/** @type {StandIn} */ standIn, /** @type {unknown} */ roo
   return { matchInfo: matchInfo(standIn.store, match, host, Connected), pkInfo: pkInfo(match, String(roomId)) };
 }
 
+/** What the user gave in the room's running PK. */
+function pkUserScoreOf(/** @type {StandIn} */ standIn, /** @type {unknown} */ roomId, /** @type {unknown} */ userId) {
+  const pk = matchOf(standIn.store, String(roomId))?.pk;
+  if (pk?.pk_state !== PkState.pk) return 0n;
+  return BigInt(standIn.store.get(PK_GIFTS, `${pk.pk_id}:${String(roomId)}:${String(userId)}`)?.score ?? 0);
+}
+
 /** @param {any} v @param {string} what */
 function roomIds(v, what) {
   if (!Array.isArray(v) || !v.every((x) => /^\d+$/.test(String(x))))
@@ -690,6 +697,7 @@ export function installPk(app) {
     onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send));
   }
   roomHooks.matchData = matchDataFor;
+  roomHooks.pkUserScore = pkUserScoreOf;
   if (!roomHooks.onStop.includes(roomStops)) roomHooks.onStop.push(roomStops);
   // Gifts in a room of a running PK score for its side.
   roomHooks.onGift.push((standIn, roomId, diamonds, userId, notice) => {

@@ -18,12 +18,14 @@ const EVENT_LIMIT = 500;
 addMessages(ROOM_MESSAGES, { requests: ROOM_REQUESTS, pushes: ROOM_PUSHES });
 
 /**
- * What other parts of the stand-in add to rooms: the match a join reply carries, who hears of
+ * What other parts of the stand-in add to rooms: the match a join reply carries and what the
+ * joiner gave in its PK, who hears of
  * a gift's diamonds, who hears that a member joined or left and that a broadcast stopped.
- * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, connectData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, mediaData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number, userId?: unknown, notice?: Rec) => void)[], onJoin: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[], onLeave: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[], onStop: ((standIn: StandIn, roomId: unknown) => void)[] }}
+ * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, pkUserScore: ((standIn: StandIn, roomId: unknown, userId: unknown) => bigint) | undefined, connectData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, mediaData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number, userId?: unknown, notice?: Rec) => void)[], onJoin: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[], onLeave: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[], onStop: ((standIn: StandIn, roomId: unknown) => void)[] }}
  */
 export const roomHooks = {
   matchData: undefined,
+  pkUserScore: undefined,
   connectData: undefined,
   mediaData: undefined,
   onGift: [],

@@ -184,6 +184,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
             ...roomHooks.connectData?.(standIn, roomId),
             ...roomHooks.mediaData?.(standIn, roomId),
           },
+          // Marks a viewer's first-gift bonus of the running PK as used.
+          pkUserScore: roomHooks.pkUserScore?.(standIn, roomId, userId) ?? 0n,
           likesCount: Number(room.likes ?? 0),
           likesCountAvailable: likesLeft(store, roomId, userId),
         }),
