@@ -107,6 +107,27 @@ test.describe('the audio room screen', () => {
     await expect(mic).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a seated user who turned the microphone off finds its button still pressed after a lost connection', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterAudioRoom(page, DEMO, signIn, seedStorage);
+    await sit(page, 2);
+    const mic = page.getByRole('button', { name: 'Your microphone' });
+    await mic.click();
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await control('socket/stop');
+    // Luna sits down while the socket is away, so the seats the rejoin brings show that it came.
+    await control('room/act', { userId: LUNA, roomId: ROOM, msgId: 150 });
+    await control('room/act', { userId: LUNA, roomId: ROOM, msgId: 502, fields: { opType: 1, micIndex: 5 } });
+    await control('socket/start');
+    await expect(seat(page, 5)).toHaveAccessibleName('Seat 6, Luna');
+    await expect(seat(page, 2)).toHaveAttribute('data-muted', 'true');
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+  });
+
   const RANK_PILL = { en: 'Hourly', pt: 'Por hora', zh: '小时榜' } as const;
   const NOTICE = { en: 'Announcement', pt: 'Aviso', zh: '公告' } as const;
   for (const language of ['en', 'pt', 'zh'] as const) {

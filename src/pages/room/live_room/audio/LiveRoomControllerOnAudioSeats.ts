@@ -294,6 +294,9 @@ export class LiveRoomControllerOnAudioSeats {
     const before = this.mySeatIndex;
     // Off before a lost connection, or before a reload of this room in this tab.
     const selfMuted = before >= 0 ? this.mutedUserIds.has(this.audioMeId) : this.notedMicOff();
+    // Showing the seated buttons again would clear the pressed microphone button of a user who
+    // stayed seated.
+    const showButtons = before < 0;
     const now = micList.findIndex((m) => (m.userInfo?.userId ?? 0n) > 0n && m.userInfo?.userId === this.audioMeId);
     // Left on the old list, so that whoever sits there now stays.
     if (before >= 0 && now < 0) this.setAudioSeatInfo(before, 'down');
@@ -305,14 +308,14 @@ export class LiveRoomControllerOnAudioSeats {
       // Seated through a lost connection or a reload: the microphone the user turned off stays
       // off, its button pressed and the seat marked, as the user left them.
       if (this.micButton) this.micButton.isSelected = true;
-      this.showSeatedButtons(true);
+      if (showButtons) this.showSeatedButtons(true);
       this.mutedUserIds.add(this.audioMeId);
       this.grid((g) => g.setSeatMute(now, true));
       this.voice.localAudioEnabled = false;
       this.voice.localAudioMuted = false;
     } else if (now !== -1) {
       // Still seated from before: the seat's buttons and voice come back with it.
-      this.showSeatedButtons(true);
+      if (showButtons) this.showSeatedButtons(true);
       this.voice.localAudioEnabled = true;
       this.voice.localAudioMuted = false;
     } else {
