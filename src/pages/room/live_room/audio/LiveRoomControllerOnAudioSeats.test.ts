@@ -584,6 +584,16 @@ describe('the seat rules', () => {
     expect([c.audio.loaded().seats.micButton?.value, c.audio.loaded().seats.chatButton?.value]).toEqual([!seated, seated]);
   });
 
+  it('a voice muted on this device plays again after a rejoin, as its seat and card show it unmuted', async () => {
+    const { c, kit } = await audioRoom({ taken: { 1: user(A) } });
+    const seatsPart = c.audio.loaded().seats;
+    await seatsPart.onSeatUserAction('mute', 1, A);
+    seatsPart.applyJoinSeats(seats({ 1: user(A) }));
+    await settle();
+    const mutes = kit.rtc.recorder.calls.filter((x) => x.name === 'muteRemoteAudioStream').map((x) => x.args);
+    expect([seatsPart.mutedUserIds.has(A), mutes.at(-1)]).toEqual([false, [Number(A), false]]);
+  });
+
   it('seatOf(0) is no seat, though every empty seat holds user 0', async () => {
     const { c } = await audioRoom({ taken: { 2: user(A) } });
     expect([c.audio.loaded().seats.seatOf(0n), c.audio.loaded().seats.seatOf(A), c.audio.loaded().seats.seatOf(B)]).toEqual([-1, 2, -1]);

@@ -302,6 +302,9 @@ export class LiveRoomControllerOnAudioSeats {
     if (before >= 0 && now < 0) this.setAudioSeatInfo(before, 'down');
     this.room.state.micInfoList = micList;
     this.mySeatIndex = now;
+    // The voice channel outlives a rejoin: the voices muted here are played again, as the seats
+    // and cards now show them.
+    for (const id of this.mutedUserIds) if (id !== this.audioMeId) void this.voice.setMuteRemoteAudioStreams(id, false);
     this.mutedUserIds.clear();
     this.seatVolumes.clear();
     if (now !== -1 && selfMuted) {
