@@ -284,6 +284,18 @@ describe('the tick and the room heartbeat', () => {
   });
 });
 
+describe('the audio room’s greeting', () => {
+  it('names the user by the session’s name when the room opened on a stored profile without one', async () => {
+    const kit = roomKit({ roomType: 2 });
+    kit.open();
+    kit.state.currentUser.nickname = '';
+    kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, roomType: 2, liveId: 'A1' } }));
+    await settle();
+    const greeting = kit.state.chatList.find((l) => String(l.msg.type).endsWith('normal'));
+    expect(greeting?.msg.extraInfo.toNickname).toBe('Demo');
+  });
+});
+
 describe('rejoining', () => {
   it('a new socket login rejoins, without building the view again', async () => {
     const kit = await joined();

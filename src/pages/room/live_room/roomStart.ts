@@ -98,18 +98,18 @@ export function afterRoomInfo(c: LiveRoomController, firstStart: boolean): void 
   if (c.closed) return;
   if (firstStart) {
     const me = s.currentUser;
+    // The room's copy of the profile is the one it opened with; a name fetched since is the session's.
+    const nickname = me.nickname || (c.hooks.session()?.profile.nickname ?? '');
     if (s.isAudioRoom) {
       // The host writes the announcement: it is shown as text.
       const own = c.hooks.session()?.roomAnnouncement;
       c.chat.addNoticeChatMsg(own === undefined ? EMPTY_ANNOUNCEMENT : escapeStyledText(own), { isAnchor: s.isAnchor });
       if (!s.isAnchor) {
-        const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
+        const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname });
         c.chat.addNormalChatMsg({ key: 'liveAudioEnterChatAnchorTxt' }, s.anchorInfo, 0, { toUserInfo });
       }
     }
     if (!s.isAnchor && me.identity !== RoomIdentity.inspector) {
-      // The room's copy of the profile is the one it opened with; a name fetched since is the session's.
-      const nickname = me.nickname || (c.hooks.session()?.profile.nickname ?? '');
       c.chat.addSysChatMsg({ key: 'liveRoomSysMsgEnter' }, LiveRoomChatMsgType.enter, nickname, {
         userId: me.userId ?? 0n,
         vip: me.vip,
