@@ -156,6 +156,22 @@ test.describe('call guide', () => {
     await expect(page.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
   });
 
+  test('a reload shows the same host in the same look, and its price', async ({
+    page,
+    control,
+    standIn,
+    signIn,
+    seedStorage,
+  }) => {
+    hostSetsPrice(standIn, PRICE);
+    await openGuideFromBanner(page, { control, signIn, seedStorage }, { type: 1 });
+    await expect(page.getByTestId('guide-price')).toHaveText('120/Min');
+    await page.reload();
+    await expectPath(page, ROUTE);
+    await expect(guide(page)).toHaveAttribute('data-type', 'match');
+    await expect(page.getByTestId('guide-price')).toHaveText('120/Min');
+  });
+
   test('a failed load of the person says so, and hang-up still closes', async ({
     page,
     control,

@@ -255,6 +255,8 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.roomLiveIndex]: ['roomId', 'tagId'],
   // The go-live page comes back in the mode it was in: Live or Chat.
   [R.roomLiveCreate]: ['createType'],
+  // A call guide from a link (a banner, a push) shows the same person in the same look after a reload.
+  [R.tavoRoomLiveVideoCallGuide]: ['user_id', 'type'],
   // The inspector's tool acts on the same room, in the same kind, after a reload.
   [R.tavoRoomLiveManager]: ['room_id', 'type'],
 };
