@@ -114,7 +114,9 @@ test.describe('settings', () => {
     await expect(heading(page)).toHaveText('Settings');
   });
 
-  test('after a switch of language the message tab lists its notices in the new language', async ({ page }) => {
+  test('after a switch of language the message tab lists its notices, and its banner reads, in the new language', async ({
+    page,
+  }) => {
     await page.goto('/');
     const tabs = mainTabBar(page);
     await tabs.getByRole('tab', { name: 'Message', exact: true }).click();
@@ -130,6 +132,9 @@ test.describe('settings', () => {
     await expect(page.getByText('Avisos do sistema', { exact: true })).toBeVisible();
     await expect(page.getByText('Seu saque foi aprovado.', { exact: true })).toBeVisible();
     await expect(page.getByText('System notices', { exact: true })).toHaveCount(0);
+    const banner = page.getByTestId('notification-banner');
+    await expect(banner).toContainText('Ative as notificações para não perder mensagens');
+    await expect(banner.getByRole('button', { name: 'Fechar', exact: true })).toBeVisible();
   });
 
   test('a fake Google binding posts its id token and the row shows the nickname', async ({ page, standIn }) => {

@@ -55,6 +55,7 @@ const NotificationBanner = observer(function NotificationBanner({ c }: { c: Mess
 });
 
 function BannerBox({ c, push }: { c: MessageIndexController; push: PushService }): ReactNode {
+  useLocale();
   const ref = useRef<HTMLDivElement>(null);
   const visible = useRef(false);
   useVisibleFraction(ref, 'notiView', (fraction) => {
