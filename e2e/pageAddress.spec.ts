@@ -17,6 +17,7 @@ const ROUTES = [
   '/lovers_lovers_breakup',
   '/room_live_game',
   '/web_web',
+  '/tavo_room_live_video_call_guide',
 ];
 
 test.describe('a page opened at its address without what its opener hands it', () => {

@@ -8,6 +8,7 @@ import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widg
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { StyledText, styledName, type StyledTag } from '@/common/widgets/StyledText';
 import { usePageController } from '@/toolkit/Controller';
+import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { LiveVideoCallGuideController } from './LiveVideoCallGuideController';
@@ -302,6 +303,10 @@ export function LiveVideoCallGuidePage({ route }: PageProps): ReactNode {
     () => new LiveVideoCallGuideController(route.args, appVideoCallGuideDeps(route)),
     `live_video_call_guide_${route.key}`,
   );
+  // An address naming no one (typed, or an old link) has no one to call: its Accept finds no room.
+  const nobody = c.userId === undefined;
+  useLeaveWhen(nobody);
+  if (nobody) return null;
   return <LiveVideoCallGuideView c={c} />;
 }
 
