@@ -395,50 +395,42 @@ export class ProfileController extends Controller {
     this.storeSlots();
   }
 
+  /** The profile read again after a request whose answer was lost; undefined when it cannot be read. */
+  private async profileReadAgain(after: string): Promise<ProfileModel | undefined> {
+    const user = this.user;
+    if (!user) return undefined;
+    try {
+      await user.getProfile();
+    } catch (e) {
+      log(`profile not read after ${after}`, e);
+      return undefined;
+    }
+    return user.profile;
+  }
+
   /**
    * The id of the photo the server holds at this address though no answer said so (a lost reply),
    * from the profile read again; -1 when it has none. Adding it again would list it twice.
    */
   private async addedUnanswered(address: string): Promise<bigint> {
-    const user = this.user;
-    if (!user) return -1n;
-    try {
-      await user.getProfile();
-    } catch (e) {
-      log('profile not read after a failed photo', e);
-      return -1n;
-    }
-    return user.profile.photoList?.find((p) => p.url === address)?.photoId ?? -1n;
+    const profile = await this.profileReadAgain('a failed photo');
+    return profile?.photoList?.find((p) => p.url === address)?.photoId ?? -1n;
   }
 
   /** Whether the server, read again, no longer holds the photo though no answer said so (a lost reply). */
   private async deletedUnanswered(id: bigint): Promise<boolean> {
-    const user = this.user;
-    if (!user) return false;
-    const before = user.profile;
-    try {
-      await user.getProfile();
-    } catch (e) {
-      log('profile not read after a failed deletion', e);
-      return false;
-    }
+    const before = this.user?.profile;
+    const profile = await this.profileReadAgain('a failed deletion');
     // Only a profile read anew tells the photo is gone; the one held may simply lack the list.
-    if (user.profile === before) return false;
-    return !(user.profile.photoList ?? []).some((p) => p.photoId === id);
+    if (!profile || profile === before) return false;
+    return !(profile.photoList ?? []).some((p) => p.photoId === id);
   }
 
   /** Whether the server lists the photos in this order though no answer said so (a lost reply). */
   private async orderHeld(ids: readonly bigint[]): Promise<boolean> {
-    const user = this.user;
-    if (!user) return false;
-    try {
-      await user.getProfile();
-    } catch (e) {
-      log('profile not read after a failed order', e);
-      return false;
-    }
-    const held = (user.profile.photoList ?? []).flatMap((p) => (p.photoId === undefined ? [] : [p.photoId]));
-    return held.length === ids.length && held.every((id, i) => id === ids[i]);
+    const profile = await this.profileReadAgain('a failed order');
+    const held = (profile?.photoList ?? []).flatMap((p) => (p.photoId === undefined ? [] : [p.photoId]));
+    return profile !== undefined && held.length === ids.length && held.every((id, i) => id === ids[i]);
   }
 
   /** The slots become the profile's photos, and the cover its avatar. */
