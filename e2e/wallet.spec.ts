@@ -3,7 +3,7 @@ import type { StandIn } from '../server/standin.js';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, test, fakeHosts, settle } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, fakeHosts, settle, type Control, type Fixtures } from './fixtures';
 import { sentCode } from './sentCode';
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
@@ -389,14 +389,8 @@ test.describe('wallet', () => {
     });
   }
 
-  test('a phone check code sent again after its reply was lost passes the check', async ({
-    page,
-    signIn,
-    standIn,
-    control,
-    allowConsoleError,
-  }) => {
-    allowConsoleError(/status of 504/);
+  /** A PIX product tapped by a user whose method asks for a phone check, its code typed. */
+  async function phoneCheckTyped(page: Page, signIn: Fixtures['signIn'], standIn: StandIn, control: Control) {
     standIn.store.put('settings', { id: 'recharge_validate', method_ids: [3] });
     await signIn(10001);
     await page.goto('/wallet_wallet_index');
@@ -406,6 +400,18 @@ test.describe('wallet', () => {
     const verify = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
     await verify.getByRole('button', { name: localeEn.walletIndexVerifyGetCode }).click();
     await verify.getByRole('textbox', { name: localeEn.walletIndexEnterThe4Code }).fill(await sentCode(control, '5511987650001'));
+    return verify;
+  }
+
+  test('a phone check code sent again after its reply was lost passes the check', async ({
+    page,
+    signIn,
+    standIn,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/status of 504/);
+    const verify = await phoneCheckTyped(page, signIn, standIn, control);
     // The server takes the code; its answer is lost on the way back.
     standIn.faults.add({ path: '/v1/account/recharge-validate-phone', act: true, status: 504, count: 1 });
     const lost = page.waitForEvent('requestfinished', (r) => r.url().includes('/v1/account/recharge-validate-phone'));
@@ -419,15 +425,7 @@ test.describe('wallet', () => {
   });
 
   test('a double tap on the phone check sends the code once', async ({ page, signIn, standIn, control }) => {
-    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [3] });
-    await signIn(10001);
-    await page.goto('/wallet_wallet_index');
-    await page.getByRole('tab', { name: 'PIX' }).click();
-    await expect(page.getByRole('tab', { name: 'PIX' })).toHaveAttribute('aria-selected', 'true');
-    await page.getByTestId('wallet-products').getByRole('button').first().click();
-    const verify = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
-    await verify.getByRole('button', { name: localeEn.walletIndexVerifyGetCode }).click();
-    await verify.getByRole('textbox', { name: localeEn.walletIndexEnterThe4Code }).fill(await sentCode(control, '5511987650001'));
+    const verify = await phoneCheckTyped(page, signIn, standIn, control);
     // The second tap comes while the first send is on its way.
     standIn.faults.add({ path: '/v1/account/recharge-validate-phone', delay: 500, count: 1 });
     await verify.getByRole('button', { name: localeEn.walletIndexVerifyNow }).dblclick();
