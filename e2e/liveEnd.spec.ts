@@ -256,6 +256,33 @@ test.describe('the host at the end of a broadcast', () => {
     await expectFigures(page, t);
   });
 
+  test('a stop lost with a connection that comes back only after the reply limit still ends on the figures', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(CUT);
+    allowConsoleError(/WebSocket connection to .* failed/);
+    const t = T.en;
+    await goLiveWithGifts({ page, control, signIn, seedStorage, standIn }, 'en');
+    await control('faults', { path: '/ws/154', method: 'WS', act: true, drop: true, count: 1 });
+    const { id } = await control<{ id: number }>('faults', { path: '/ws', method: 'GET', status: 503 });
+    await endBroadcast(page, t);
+    await expect
+      .poll(
+        async () => (await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state,
+      )
+      .toBe(0);
+    // The stop's own wait runs out while the socket is still away.
+    await page.clock.runFor(11_000);
+    await control('faults/clear', { id });
+    await page.clock.runFor(4_000);
+    await expectFigures(page, t);
+  });
+
   test('a thank-you whose answer was lost, sent again, is the one the server kept', async ({
     page,
     control,

@@ -456,24 +456,24 @@ describe('leaving', () => {
   it.each([
     ['kick', LiveRoomLeaveType.kick],
     ['dismissal', LiveRoomLeaveType.dismiss],
-  ])(
-    'a %s leaves the room, releases its media and redraws it as not live under the notice',
-    async (_name, type) => {
-      const kit = await joined();
-      const drawn: LiveRoomLiveState[] = [];
-      const stop = reaction(() => kit.state.liveState, (v) => drawn.push(v));
-      kit.controller.onLeaveRoom(type);
-      stop();
-      expect(kit.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
-      expect([kit.state.liveState, kit.controller.tickTimer, kit.controller.liveViewInited]).toEqual([
-        LiveRoomLiveState.none,
-        null,
-        false,
-      ]);
-      expect(drawn).toEqual([LiveRoomLiveState.none]);
-      expect(kit.dialogs).toHaveLength(1);
-    },
-  );
+  ])('a %s leaves the room, releases its media and redraws it as not live under the notice', async (_name, type) => {
+    const kit = await joined();
+    const drawn: LiveRoomLiveState[] = [];
+    const stop = reaction(
+      () => kit.state.liveState,
+      (v) => drawn.push(v),
+    );
+    kit.controller.onLeaveRoom(type);
+    stop();
+    expect(kit.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
+    expect([kit.state.liveState, kit.controller.tickTimer, kit.controller.liveViewInited]).toEqual([
+      LiveRoomLiveState.none,
+      null,
+      false,
+    ]);
+    expect(drawn).toEqual([LiveRoomLiveState.none]);
+    expect(kit.dialogs).toHaveLength(1);
+  });
 
   it('kick dialog buttons act only while the room is registered', async () => {
     const close = vi.fn();
@@ -552,19 +552,31 @@ describe('leaving', () => {
   });
 
   it.each([
-    { state: 0, figures: true, toasts: [] },
-    { state: 1, figures: false, toasts: [tr('connectFailTip')] },
-  ])('a stop with no reply reads the room (state $state) and, ended, the figures for the end view', async ({ state, figures, toasts }) => {
-    const kit = await joined({ roomId: ME, ownRoomId: ME }, { roomInfo: { userId: ME, isLiving: true, liveId: 'L' } });
-    kit.apis.roomInfo.mockResolvedValueOnce(roomInfoModel({ room_info: { room_id: Number(ME), state } }));
-    kit.controller.onCloseRoom();
-    kit.dialogs[0]?.press('second');
-    await vi.advanceTimersByTimeAsync(ROOM_REPLY_LIMIT_MS);
-    expect(kit.sentOf(MsgID.RoomLiveDataID)).toHaveLength(figures ? 1 : 0);
-    kit.deliver(MsgID.RoomLiveDataID, RoomGetLiveDataRespSchema, { code: 0, roomId: ME, liveData: { viewers: 9 } });
-    await settle();
-    expect([kit.state.liveStopArgs?.[4], kit.toasts]).toEqual([figures ? expect.objectContaining({ viewers: 9 }) : undefined, toasts]);
-  });
+    { state: 0, away: false, figures: true, toasts: [] },
+    { state: 1, away: false, figures: false, toasts: [tr('connectFailTip')] },
+    // The rejoin once the socket is back settles it, figures and all.
+    { state: 0, away: true, figures: false, toasts: [] },
+  ])(
+    'a stop with no reply reads the room (state $state, socket away: $away) and, ended, the figures for the end view',
+    async ({ state, away, figures, toasts }) => {
+      const kit = await joined(
+        { roomId: ME, ownRoomId: ME },
+        { roomInfo: { userId: ME, isLiving: true, liveId: 'L' } },
+      );
+      kit.apis.roomInfo.mockResolvedValueOnce(roomInfoModel({ room_info: { room_id: Number(ME), state } }));
+      kit.controller.onCloseRoom();
+      kit.dialogs[0]?.press('second');
+      kit.socket.isLogin = !away;
+      await vi.advanceTimersByTimeAsync(ROOM_REPLY_LIMIT_MS);
+      expect(kit.sentOf(MsgID.RoomLiveDataID)).toHaveLength(figures ? 1 : 0);
+      kit.deliver(MsgID.RoomLiveDataID, RoomGetLiveDataRespSchema, { code: 0, roomId: ME, liveData: { viewers: 9 } });
+      await settle();
+      expect([kit.state.liveStopArgs?.[4], kit.toasts]).toEqual([
+        figures ? expect.objectContaining({ viewers: 9 }) : undefined,
+        toasts,
+      ]);
+    },
+  );
 
   it('a host joining a broadcast that ended, as after a stop whose reply was lost with the connection, shows its figures', async () => {
     const kit = await joined({ roomId: ME, ownRoomId: ME }, { roomInfo: { userId: ME, isLiving: false, liveId: 'L' } });
@@ -635,34 +647,38 @@ describe('the room state under a drawing view', () => {
   it.each([
     ['a video room', RoomType.video],
     ['an audio room', RoomType.audio],
-  ])('changes only within actions in %s, from the join to the live view, an unseen chat line and the leave', async (_, roomType) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const kit = roomKit({ roomType });
-    const s = kit.state;
-    kit.open();
-    // A view that draws every observable field, so each write outside an action is reported.
-    const draw = autorun(() => {
-      for (const key of Object.keys(s)) if (isObservableProp(s, key)) void (s as unknown as Record<string, unknown>)[key];
-    });
-    kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, liveId: 'L1', roomType } }));
-    await settle();
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect([s.liveId, s.roomType]).toEqual(['L1', roomType]);
-    const c = kit.controller;
-    c.chat.chatListKey.attach({ scrollToBottom: vi.fn(), animateToOffset: vi.fn() });
-    c.chat.onChatScrolled(120, true, 300);
-    c.chat.addSysChatMsg({ key: 'liveAudioEnterChatWelcomeTxt' }, LiveRoomChatMsgType.sys, '');
-    vi.advanceTimersByTime(200);
-    c.chat.flushChatMsgs();
-    expect(s.hasNewChatMsg).toBe(true);
-    // The tick's rows while the chat shows.
-    await vi.advanceTimersByTimeAsync(5_000);
-    c.chat.onChatScrolled(0, false, 0);
-    c.onCloseRoom();
-    await settle();
-    draw();
-    expect(warn.mock.calls.map((a) => String(a[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
-  });
+  ])(
+    'changes only within actions in %s, from the join to the live view, an unseen chat line and the leave',
+    async (_, roomType) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const kit = roomKit({ roomType });
+      const s = kit.state;
+      kit.open();
+      // A view that draws every observable field, so each write outside an action is reported.
+      const draw = autorun(() => {
+        for (const key of Object.keys(s))
+          if (isObservableProp(s, key)) void (s as unknown as Record<string, unknown>)[key];
+      });
+      kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, liveId: 'L1', roomType } }));
+      await settle();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect([s.liveId, s.roomType]).toEqual(['L1', roomType]);
+      const c = kit.controller;
+      c.chat.chatListKey.attach({ scrollToBottom: vi.fn(), animateToOffset: vi.fn() });
+      c.chat.onChatScrolled(120, true, 300);
+      c.chat.addSysChatMsg({ key: 'liveAudioEnterChatWelcomeTxt' }, LiveRoomChatMsgType.sys, '');
+      vi.advanceTimersByTime(200);
+      c.chat.flushChatMsgs();
+      expect(s.hasNewChatMsg).toBe(true);
+      // The tick's rows while the chat shows.
+      await vi.advanceTimersByTimeAsync(5_000);
+      c.chat.onChatScrolled(0, false, 0);
+      c.onCloseRoom();
+      await settle();
+      draw();
+      expect(warn.mock.calls.map((a) => String(a[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
+    },
+  );
 });
 
 describe('a connection lost in the room', () => {

@@ -516,7 +516,9 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   /** No stop reply came: the room as the server holds it says whether the broadcast ended. */
   private async settleLostStop(): Promise<void> {
-    const waiting = () => this.stillInRoom && this.leaveType === LiveRoomLeaveType.none;
+    // With the socket away, the rejoin once it is back finds the broadcast over and reads its figures.
+    const waiting = () =>
+      this.stillInRoom && this.leaveType === LiveRoomLeaveType.none && this.hooks.socket()?.isLogin === true;
     if (!waiting()) return;
     const model = await this.hooks.apis
       .roomInfo(this.state.roomId, { isRefresh: true, cacheOnly: false })

@@ -201,7 +201,8 @@ export function showEnd(c: LiveRoomController): void {
       c.onLeaveRoom(LiveRoomLeaveType.stop, figures ? [...args, figures] : args);
     },
     () => {
-      if (c.stillInRoom) c.onLeaveRoom(LiveRoomLeaveType.stop, args);
+      // Lost with its connection: the rejoin asks again rather than the page showing zeros.
+      if (c.stillInRoom && c.hooks.socket()?.isLogin === true) c.onLeaveRoom(LiveRoomLeaveType.stop, args);
     },
   );
 }
