@@ -79,6 +79,21 @@ const figure = (page: Page, key: string) => page.getByTestId(`live-stop-${key}`)
 /** Chromium reports what the room wrote to the connection the stand-in had cut. */
 const CUT = /WebSocket is already in CLOSING or CLOSED state/;
 
+/**
+ * The room shows live before the server has the host's start, and its seeded room was live
+ * already: what the broadcast gathers counts from that start.
+ */
+async function serverStarted(control: Control, starts = 1): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        ((await control<{ events: { msgId: number }[] }>('room/state', { roomId: HOST })).events ?? []).filter(
+          (e) => e.msgId === 153,
+        ).length,
+    )
+    .toBeGreaterThanOrEqual(starts);
+}
+
 /** An approved cover and no rules: the host's start goes straight into the room. */
 function approveCover(standIn: StandIn): void {
   standIn.store.put('own_rooms', {
@@ -113,6 +128,7 @@ async function goLiveWithGifts(
   await page.getByRole('button', { name: t.start, exact: true }).click();
   await expectPath(page, '/room_live_room');
   await expect(page.locator('[data-live-state="live"]')).toBeVisible();
+  await serverStarted(control);
   const act = (msgId: number, fields: Record<string, unknown> = {}) =>
     control<{ replies: { fields: { code?: number } }[] }>('room/act', { userId: SENDER, roomId: HOST, msgId, fields });
   await act(150);
@@ -207,7 +223,7 @@ test.describe('the host at the end of a broadcast', () => {
   }) => {
     approveCover(standIn);
     await signIn(HOST);
-    for (const language of ['en', 'pt', 'zh'] as const) {
+    for (const [i, language] of (['en', 'pt', 'zh'] as const).entries()) {
       const t = T[language];
       await seedStorage({ ...VERSION_OFFERED, language_code: language });
       await page.goto('/');
@@ -215,11 +231,7 @@ test.describe('the host at the end of a broadcast', () => {
       await page.getByRole('button', { name: t.goLive, exact: true }).click();
       await page.getByRole('button', { name: t.start, exact: true }).click();
       await expect(page.locator('[data-live-state="live"]')).toBeVisible();
-      await expect
-        .poll(
-          async () => (await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state,
-        )
-        .toBe(1);
+      await serverStarted(control, i + 1);
       standIn.store.put('live_figures', { id: String(HOST), income: 9_876_543_210 });
       await page.getByRole('button', { name: t.close }).first().click();
       await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).click();
