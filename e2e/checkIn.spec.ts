@@ -1,6 +1,6 @@
 // The full-page daily check-in against the stand-in: the week strip from the streak, a claim,
 // the wealth-level redirect, a failed record and the app bar fading in on scroll.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test as base } from './fixtures';
 
 const PATH = '/check_in_check_in_index';
@@ -18,6 +18,20 @@ const test = base.extend<{ checkIn: (options?: { language?: string }) => Promise
 
 const cells = (page: Page) => page.getByTestId('check-in-week').getByTestId('check-in-day');
 const dayCount = (page: Page) => page.getByTestId('check-in-day-count');
+/** The button's caption is drawn whole, inside the button. */
+const captionFits = (button: Locator) =>
+  button.evaluate((b) => {
+    const text = b.querySelector('div, span');
+    if (!text) return false;
+    const outer = b.getBoundingClientRect();
+    const inner = text.getBoundingClientRect();
+    return (
+      text.scrollWidth <= text.clientWidth &&
+      text.scrollHeight <= text.clientHeight &&
+      inner.top >= outer.top &&
+      inner.bottom <= outer.bottom
+    );
+  });
 const week = Array.from({ length: 7 }, (_, i) => ({ num: (i + 1) * 10, prop_id: (i % 2) + 1 }));
 
 test.describe('check-in page', () => {
@@ -119,6 +133,35 @@ test.describe('check-in page', () => {
       await expect
         .poll(() => line.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
         .toBe(true);
+    });
+  }
+
+  for (const [lang, caption] of [
+    ['pt', 'Seu Nível de Riqueza é ＜Lv1, suba de nível!'],
+    ['en', 'Your wealth level is below Lv1. Level up now!'],
+    ['zh', '财富等级＜Lv1，去升级！'],
+  ] as const) {
+    test(`the button of a user below the wealth level reads whole in ${lang}`, async ({ page, control, checkIn }) => {
+      await control('dialogs/reply', {
+        name: 'sign-in',
+        data: { continue_cnt: 0, can_join: false, today_sign: false, reward_cnt: week },
+      });
+      await checkIn({ language: lang });
+      await expect(captionFits(page.getByRole('button', { name: caption }))).resolves.toBe(true);
+    });
+
+    test(`the check-in dialog's button of a user below the wealth level reads whole in ${lang}`, async ({
+      page,
+      control,
+      standIn,
+      openHarness,
+    }) => {
+      await control('dialogs/reply', {
+        name: 'sign-in',
+        data: { continue_cnt: 0, can_join: false, today_sign: false, reward_cnt: week },
+      });
+      await openHarness('widgets', 'app:CheckIn', { token: standIn.store.issueToken(10001), lang });
+      await expect(captionFits(page.getByRole('button', { name: caption }))).resolves.toBe(true);
     });
   }
 });

@@ -84,7 +84,16 @@ export const CheckInDialog = observer(function CheckInDialog({ info, onSigned }:
           sidePadding={12}
           onTap={() => void state.tapButton()}
         >
-          <AppText.button text={tr(CAPTIONS[kind])} color={0xffffffff} size={15} weight={600} />
+          {/* The wealth-level caption needs a second line at phone width in English and Portuguese. */}
+          <AppText
+            text={tr(CAPTIONS[kind])}
+            color={0xffffffff}
+            size={15}
+            weight={600}
+            maxLines={2}
+            softWrap
+            textAlign="center"
+          />
         </AppButton>
       </div>
       <CloseButton onTap={() => close()} color={0xff000000} style={{ top: u(8), right: u(8) }} />

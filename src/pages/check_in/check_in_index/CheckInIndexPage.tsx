@@ -143,7 +143,16 @@ const Panel = observer(function Panel({ c }: { c: CheckInIndexController }): Rea
             padding: `0 ${u(12)}`,
           }}
         >
-          <AppText text={tr(CAPTIONS[kind])} color={0xffffffff} size={15} weight={600} maxLines={1} />
+          {/* The wealth-level caption needs a second line at phone width in English and Portuguese. */}
+          <AppText
+            text={tr(CAPTIONS[kind])}
+            color={0xffffffff}
+            size={15}
+            weight={600}
+            maxLines={2}
+            softWrap
+            textAlign="center"
+          />
         </button>
       )}
     </div>
