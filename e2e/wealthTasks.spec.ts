@@ -161,6 +161,33 @@ test.describe('task centre', () => {
     await expect(first.getByRole('button', { name: 'Claim' })).toBeVisible();
   });
 
+  test('a claim tapped offline keeps the tasks, and a tap once back online claims the reward', async ({
+    page,
+    context,
+    standIn,
+    signIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await openFromMyTab(page, signIn, 'Tasks');
+    const items = page.getByRole('tabpanel').getByTestId('task-item');
+    await expect(items).toHaveCount(3);
+    const rereads: string[] = [];
+    page.on('requestfailed', (r) => void (r.url().includes('/v1/account/task-list') && rereads.push(r.url())));
+    await context.setOffline(true);
+    await items.first().getByRole('button', { name: 'Claim' }).click();
+    // The claim got no answer: the list is read again, which fails too.
+    await expect.poll(() => rereads.length).toBe(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(items).toHaveCount(3);
+
+    await context.setOffline(false);
+    await items.first().getByRole('button', { name: 'Claim' }).click();
+    await page.getByTestId('task-reward-dialog').getByRole('button', { name: 'Awesome, thanks!' }).click();
+    await expect(items.first().getByRole('button', { name: 'Done' })).toBeVisible();
+    expect(standIn.store.get('users', ME)).toMatchObject({ diamonds: 1300 });
+  });
+
   test('a check-in from day 3 marks Day4', async ({ page, control, signIn }) => {
     await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
     await control('seed', { users: [{ user_id: ME, sign_in_days: 3 }] });

@@ -417,6 +417,11 @@ export class AccountApi {
     return apiGet('/v1/account/task-list', { task_type: taskType }).list(TaskModel);
   }
 
+  /** Undefined when the list could not be read, told apart from a day without tasks. */
+  static tasksIfAnswered(taskType: number): Promise<TaskModel[] | undefined> {
+    return apiGet('/v1/account/task-list', { task_type: taskType }).listIfAnswered(TaskModel);
+  }
+
   static taskRewardsReceive(taskType: number, taskId: bigint, action?: PaidAction): Promise<boolean> {
     return apiPost('/v1/account/task-rewards-receive', { task_id: taskId, task_type: taskType }, { action }).flag();
   }

@@ -12,7 +12,7 @@ const done = (id: number, extra = '') =>
   task(`{"task_id":${id},"task_type":1,"task_progress":5,"task_target":5${extra}}`);
 const names = (c: TaskListController) => c.taskList.map((t) => (isCheckInEntry(t) ? 'check-in' : t.taskName));
 
-function setUp(reply: () => Promise<TaskModel[]>, overrides: Partial<TaskListDeps> = {}, type = 1) {
+function setUp(reply: () => Promise<readonly TaskModel[] | undefined>, overrides: Partial<TaskListDeps> = {}, type = 1) {
   const closeSheet = vi.fn();
   const deps: TaskListDeps = {
     tasks: reply,
@@ -135,6 +135,28 @@ describe('TaskListController', () => {
     await claims.answer(1, true);
     await Promise.all(taps);
     expect([taskStateOf(seven!), taskStateOf(eight!)]).toEqual(['finished', 'finished']);
+  });
+
+  it.each([
+    ['read again', [done(7, ',"is_receive":1')], 'finished'],
+    // Offline: the tasks stay, so a tap once back online claims again.
+    ['not read', undefined, 'claimable'],
+  ] as const)('after a claim without an answer shows the list %s', async (_n, reread, state) => {
+    let answered = false;
+    const t = setUp(() => Promise.resolve(answered ? reread : [done(7, ',"is_receive":0')]), {
+      receive: vi.fn((_type: number, _id: bigint, action: PaidAction) => {
+        action.outcomeUnknown = true;
+        answered = true;
+        return Promise.resolve(false);
+      }),
+    });
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    await t.c.onTaskAction(t.c.taskList[1] as TaskModel, true);
+    expect(t.c.taskList.map((x) => x.taskId)).toEqual([-100n, 7n]);
+    expect(taskStateOf(t.c.taskList[1] as TaskModel)).toBe(state);
+    expect(t.deps.reloadBalance).toHaveBeenCalledOnce();
+    expect(t.deps.showReward).not.toHaveBeenCalled();
   });
 
   it('marks the claimed task in a list a refresh replaced during the claim', async () => {

@@ -38,7 +38,8 @@ export function sortByReceived(tasks: readonly TaskModel[]): TaskModel[] {
 }
 
 export interface TaskListDeps {
-  tasks(taskType: number): Promise<TaskModel[]>;
+  /** Undefined when the list could not be read. */
+  tasks(taskType: number): Promise<readonly TaskModel[] | undefined>;
   receive(taskType: number, taskId: bigint, action: PaidAction): Promise<boolean>;
   /** Reads the balance again. */
   reloadBalance(): Promise<void>;
@@ -94,13 +95,17 @@ export class TaskListController extends Controller {
 
   /** True when the reply held no tasks. */
   async _loadTask(): Promise<boolean> {
-    const reply = await this.deps.tasks(this.taskType);
-    if (this.isClosed) return reply.length === 0;
+    // A list that cannot be read shows as a day without tasks.
+    const reply = (await this.deps.tasks(this.taskType)) ?? [];
+    if (!this.isClosed) this.showTasks(reply);
+    return reply.length === 0;
+  }
+
+  private showTasks(reply: readonly TaskModel[]): void {
     const kept = this.taskList.filter(isCheckInEntry);
     runInAction(() => {
       this.taskList = reply.length === 0 ? kept : sortByReceived([...kept, ...reply]);
     });
-    return reply.length === 0;
   }
 
   /** Pull-down and tab changes. Resolves false when loading failed. */
@@ -159,6 +164,12 @@ export class TaskListController extends Controller {
   }
 
   private async reloadAfterUnknown(): Promise<void> {
-    await Promise.all([this.deps.reloadBalance(), this._loadTask()]);
+    await Promise.all([this.deps.reloadBalance(), this.rereadTasks()]);
+  }
+
+  /** A list that cannot be read now (offline) leaves the tasks shown, so a tap once back online claims. */
+  private async rereadTasks(): Promise<void> {
+    const reply = await this.deps.tasks(this.taskType);
+    if (reply !== undefined && !this.isClosed) this.showTasks(reply);
   }
 }

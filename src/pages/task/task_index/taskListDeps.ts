@@ -8,7 +8,7 @@ import type { TaskListDeps } from './TaskListController';
 
 export function appTaskListDeps(): TaskListDeps {
   return {
-    tasks: (type) => AccountApi.tasks(type),
+    tasks: (type) => AccountApi.tasksIfAnswered(type),
     receive: (type, id, action) => AccountApi.taskRewardsReceive(type, id, action),
     reloadBalance: () => Registry.maybe(UserService)?.getProfile() ?? Promise.resolve(),
     showLoading: () => Loading.show(),
