@@ -226,6 +226,33 @@ test.describe('task centre', () => {
     });
   }
 
+  test("the check-in card's five-figure rewards stay inside their days, the strip scrolling", async ({
+    page,
+    control,
+    signIn,
+  }) => {
+    const week = [1000, 5000, 10000, 20000, 50000, 80000, 99999].map((num, i) => ({ num, prop_id: (i % 2) + 1 }));
+    await control('dialogs/reply', { name: 'sign-in', data: { ...checkInDay3, reward_cnt: week } });
+    await signIn(ME);
+    await page.goto('/task_task_index');
+    const cells = page.getByTestId('task-check-in-day-cell');
+    await expect(cells).toHaveCount(7);
+    await expect(cells.nth(4)).toContainText('+50000');
+    const boxes = await cells.evaluateAll((els) =>
+      els.map((e) => {
+        const pill = (e.firstElementChild as HTMLElement).getBoundingClientRect();
+        const amount = (e.firstElementChild?.firstElementChild as HTMLElement).getBoundingClientRect();
+        return { left: pill.left, right: pill.right, amountLeft: amount.left, amountRight: amount.right };
+      }),
+    );
+    boxes.forEach((b, i) => {
+      expect(b.amountLeft, `day ${i + 1}`).toBeGreaterThanOrEqual(b.left);
+      expect(b.amountRight, `day ${i + 1}`).toBeLessThanOrEqual(b.right);
+      const next = boxes[i + 1];
+      if (next) expect(b.right, `day ${i + 1}`).toBeLessThan(next.left);
+    });
+  });
+
   test('in a room the Task entry opens the sheet and Go to closes it', async ({ context, signIn, seedStorage }) => {
     const page = await enterRoomFromCard(context, ME, { signIn, seedStorage });
     await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();

@@ -36,9 +36,12 @@ function DayCell({ day }: { day: SignInDayModel }): ReactNode {
       data-state={STATE_NAMES[day.state] ?? 'later'}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), flexShrink: 0 }}
     >
+      {/* A pill grows with a five-figure amount; the strip scrolls when the week is wider than the card. */}
       <div
         style={{
-          width: u(42),
+          minWidth: u(42),
+          boxSizing: 'border-box',
+          padding: `0 ${u(1)}`,
           height: u(58),
           borderRadius: u(21),
           background: CELL_BACKGROUND[day.state] ?? CELL_BACKGROUND[0],
