@@ -136,6 +136,21 @@ test.describe('check-in page', () => {
     });
   }
 
+  for (const [lang, text] of [
+    ['pt', 'Quanto maior seu Nível de Riqueza, mais recompensas você ganha'],
+    ['en', 'The higher your wealth level, the more rewards you get'],
+    ['zh', '财富等级越高，奖励越丰厚'],
+  ] as const) {
+    test(`the line under the streak reads whole in ${lang}`, async ({ page, checkIn }) => {
+      await checkIn({ language: lang });
+      const line = page.getByText(text, { exact: true });
+      await expect(line).toBeVisible();
+      await expect
+        .poll(() => line.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
+        .toBe(true);
+    });
+  }
+
   for (const [lang, caption] of [
     ['pt', 'Seu Nível de Riqueza é ＜Lv1, suba de nível!'],
     ['en', 'Your wealth level is below Lv1. Level up now!'],

@@ -192,7 +192,8 @@ export const CheckInIndexView = observer(function CheckInIndexView({
               text={tr('checkinHigherVIPLevelMoreRewards')}
               color={0xff333333}
               size={14}
-              maxLines={2}
+              // Portuguese needs a third line in this width; the panel starts below it.
+              maxLines={3}
               softWrap
               textAlign="start"
             />
