@@ -81,7 +81,7 @@ export class CheckInIndexController extends Controller {
   }
 
   /** Reads the record again; one that cannot be read leaves the record shown, still claimable. */
-  private async refreshSignInInfo(): Promise<void> {
+  async refreshSignInInfo(): Promise<void> {
     try {
       const info = await this.deps.signInInfo();
       if (!this.isClosed) this.show(info);

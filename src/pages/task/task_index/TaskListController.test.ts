@@ -184,4 +184,15 @@ describe('TaskListController', () => {
     expect(t.signInInfo).toHaveBeenCalledTimes(2);
     expect(setUp(() => Promise.resolve([]), {}, 2).c.checkIn).toBeUndefined();
   });
+
+  it('keeps the check-in card as shown when a refresh cannot read its record', async () => {
+    const t = setUp(() => Promise.resolve([]));
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.checkIn?.info?.continueCnt).toBe(3));
+    t.signInInfo.mockImplementation(() => Promise.reject(new Error('offline')));
+    await t.c.onRefresh();
+    await vi.waitFor(() => expect(t.signInInfo).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(t.c.checkIn?.info?.continueCnt).toBe(3);
+  });
 });

@@ -110,8 +110,9 @@ export class TaskListController extends Controller {
 
   /** Pull-down and tab changes. Resolves false when loading failed. */
   async onRefresh(): Promise<boolean> {
-    // The card follows the list, so a list kept open past midnight shows the new day.
-    void this.checkIn?.initData();
+    // The card follows the list, so a list kept open past midnight shows the new day; offline it
+    // keeps the day it shows.
+    void this.checkIn?.refreshSignInInfo();
     let ok = true;
     try {
       await this._loadTask();
