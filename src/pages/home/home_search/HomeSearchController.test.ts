@@ -143,6 +143,17 @@ describe('HomeSearchController', () => {
     },
   );
 
+  it('keeps the stored keywords and the new one when a search ends before the recommendations come', async () => {
+    let recommend: (rooms: RoomItemModel[]) => void = () => {};
+    const k = kit({ searchLiveRecommended: () => new Promise((resolve) => (recommend = resolve)) }, { stored: ['old'] });
+    const opened = k.c.load();
+    await k.c.onSearch('ana');
+    recommend([]);
+    await opened;
+    expect(k.history()).toEqual(['old', 'ana']);
+    expect(k.c.historyChips).toEqual(['ana', 'old']);
+  });
+
   it('adds the keyword even when the search failed, and shows an empty result', async () => {
     const k = kit({ search: () => Promise.reject(new Error('offline')) });
     await k.c.load();

@@ -86,11 +86,12 @@ export class HomeSearchController extends Controller {
 
   /** History first, then the recommendations (the loading overlay while they come). */
   async load(): Promise<void> {
-    const history = this.deps.readHistory();
+    // Read before the recommendations are awaited: a search that ends meanwhile adds its keyword
+    // to the stored ones, not to an empty list.
+    this.rebuild([HomeSearchController.mainId], () => (this.historyList = this.deps.readHistory()));
     const recommends = await this.loadRecommends();
     if (this.isClosed) return;
     this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId], () => {
-      this.historyList = history;
       this.recommendList = recommends;
     });
   }
