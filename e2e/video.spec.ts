@@ -217,6 +217,18 @@ test.describe('short videos', () => {
     await expect.poll(async () => (await playback(page, FIRST)).at).toBe(1);
   });
 
+  test('Tab from the last control of a video leaves the feed, never reaching the neighbour drawn off screen', async ({
+    page,
+  }) => {
+    await openFeed(page);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+    await pageOf(page, FIRST).getByRole('slider', { name: 'Progress' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(pageOf(page, SECOND).locator(':focus')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Recommended' })).toHaveAttribute('data-page', '0');
+    await expect(pageOf(page, FIRST)).toBeInViewport({ ratio: 1 });
+  });
+
   test('another tab pauses the feed', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });

@@ -144,9 +144,12 @@ export const VerticalPager = observer(function VerticalPager({
         {[...built]
           .sort((a, b) => a - b)
           .map((i) => (
+            // The neighbours are off screen but inside the clip: focus reaching one would scroll
+            // it into view without turning the page.
             <div
               key={keyOf(i)}
               aria-hidden={i === settled ? undefined : true}
+              inert={i !== settled}
               style={{ position: 'absolute', left: 0, right: 0, height: '100%', top: `${i * 100}%` }}
             >
               {renderPage(i)}
