@@ -154,6 +154,19 @@ describe('HomeSearchController', () => {
     expect(k.c.historyChips).toEqual(['ana', 'old']);
   });
 
+  it('adds the keyword to the history as stored now, which another tab may have changed meanwhile', async () => {
+    let stored = ['old'];
+    const k = kit({ readHistory: () => [...stored], writeHistory: (list) => void (stored = [...list]) });
+    await k.c.load();
+    stored = ['old', 'other'];
+    await k.c.onSearch('ana');
+    expect(stored).toEqual(['old', 'other', 'ana']);
+    expect(k.c.historyChips).toEqual(['ana', 'other', 'old']);
+    stored = [];
+    await k.c.onSearch('ana');
+    expect(stored).toEqual(['ana']);
+  });
+
   it('adds the keyword even when the search failed, and shows an empty result', async () => {
     const k = kit({ search: () => Promise.reject(new Error('offline')) });
     await k.c.load();

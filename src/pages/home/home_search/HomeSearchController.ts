@@ -139,7 +139,9 @@ export class HomeSearchController extends Controller {
     const ticket = this.results.begin();
     const result = await this.loadSearchResult(text);
     if (this.isClosed) return;
-    const next = withKeyword(this.historyList, text);
+    // Added to the list as stored now: another tab's searches since this page opened stay in it.
+    const stored = this.deps.readHistory();
+    const next = withKeyword(stored, text);
     if (next) this.deps.writeHistory(next);
     const latest = this.results.isLatest(ticket);
     this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId, HomeSearchController.resultId], () => {
@@ -147,7 +149,7 @@ export class HomeSearchController extends Controller {
         this.keyword = text;
         this.searchResult = result;
       }
-      if (next) this.historyList = next;
+      this.historyList = next ?? stored;
     });
   }
 
