@@ -18,6 +18,7 @@ const ROUTES = [
   '/room_live_game',
   '/web_web',
   '/tavo_room_live_video_call_guide',
+  '/video_video_index',
 ];
 
 test.describe('a page opened at its address without what its opener hands it', () => {
