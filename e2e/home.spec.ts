@@ -64,7 +64,7 @@ test.describe('live tab', () => {
     await expect(
       livePage(page)
         .locator('[data-part="banners"]')
-        .getByRole('button', { name: /^(Banner|横幅) 1$/ }),
+        .getByRole('img', { name: /^(Banner|横幅) 1$/ }),
     ).toBeVisible();
     await expect(lists(page).nth(1).getByRole('listitem').first()).toContainText('Live 5');
 
@@ -72,6 +72,29 @@ test.describe('live tab', () => {
     // In the pager, on the room's place among the listed rooms.
     await expectPath(page, '/room_live_index');
     await expect(page.locator(`[data-room-page="${roomIds[4]}_4"]`)).toBeVisible();
+  });
+
+  test('a banner that leads somewhere is a button, one without a jump action only its picture', async ({
+    page,
+    control,
+    home,
+  }) => {
+    await control('home/rooms', { tag: 0, count: 4, clear: true });
+    const banner = (n: number, jump_action: string) => ({
+      banner_id: 960 + n,
+      display_location: 0,
+      img_url: `https://cdn.tavo.example/banners/home-${n}.png`,
+      jump_action,
+      next_interval: 5000,
+    });
+    await control('seed', {
+      settings: [{ id: 'index_banners_0', list: [banner(1, 'tavoapp://rank_rank_index'), banner(2, '')] }],
+    });
+    await home();
+    const strip = livePage(page).locator('[data-part="banners"]');
+    await expect(strip.getByRole('button', { name: 'Banner 1', exact: true })).toBeVisible();
+    await expect(strip.getByRole('img', { name: 'Banner 2', exact: true })).toBeAttached();
+    await expect(strip.getByRole('button')).toHaveCount(1);
   });
 
   test('a pull-up asks for page 1 of 50 and adds its rooms', async ({ page, control, home }) => {
@@ -156,7 +179,7 @@ test.describe('party tab', () => {
     await mainTab(page, 'Party').click();
     const entries = partyPage(page).getByRole('tabpanel').getByRole('list').getByRole('listitem');
     await expect(entries).toHaveCount(7);
-    await expect(entries.nth(3).getByRole('button', { name: /^(Banner|横幅) 1$/ })).toBeVisible();
+    await expect(entries.nth(3).getByRole('img', { name: /^(Banner|横幅) 1$/ })).toBeVisible();
     await expect(entries.nth(2)).toContainText('Party 3');
     await expect(entries.nth(4)).toContainText('Party 4');
   });
@@ -184,7 +207,7 @@ test.describe('party tab', () => {
     await scroller(partyPage(page)).evaluate((el) => el.scrollTo(0, 0));
     await expect(panel.getByText('Party 1', { exact: true })).toBeVisible();
     await expect(
-      panel.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }),
+      panel.locator('[data-part="banners"]').getByRole('img', { name: /^(Banner|横幅) 1$/ }),
     ).toBeVisible();
   });
 

@@ -16,6 +16,8 @@ export const HOME_BANNER_VISIBILITY_KEY = 'HomeLiveBannerView';
 /** Screen width less 16 on either side. */
 const BANNER_WIDTH = 375 - 32;
 
+const leadsSomewhere = (banner: BannerModel): boolean => (banner.jumpAction ?? '') !== '';
+
 /** A banner's tap: its jump action when signed in, the sign-in page when not. */
 export function tapHomeBanner(banner: BannerModel): void {
   const action = banner.jumpAction;
@@ -47,13 +49,14 @@ export function BannerCarousel({ banners, top = 0, right = 0, left = 0, bottom =
             <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }} {...holdHandlers}>
               <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
                 {banners.map((b, i) => (
+                  // A banner without a jump action does nothing on a tap: it is only its picture.
                   <div
                     key={i}
-                    role="button"
-                    tabIndex={0}
+                    role={leadsSomewhere(b) ? 'button' : 'img'}
+                    tabIndex={leadsSomewhere(b) ? 0 : undefined}
                     aria-label={trParams('bannerLabel', { num: String(i + 1) })}
-                    onClick={() => tapHomeBanner(b)}
-                    style={{ flex: '0 0 100%', minWidth: 0, cursor: 'pointer' }}
+                    onClick={leadsSomewhere(b) ? () => tapHomeBanner(b) : undefined}
+                    style={{ flex: '0 0 100%', minWidth: 0, cursor: leadsSomewhere(b) ? 'pointer' : undefined }}
                   >
                     <AppCachedImage
                       url={b.imgUrl ?? ''}
