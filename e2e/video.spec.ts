@@ -314,6 +314,25 @@ test.describe('posting a short video', () => {
     ]);
   });
 
+  test('a publish the server made though its answer was lost says posted', async ({
+    page,
+    signIn,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/504 \(Gateway Timeout\)/);
+    await signIn(LUNA);
+    await control('faults', { path: '/v1/video/publish', act: true, status: 504, count: 1 });
+    await openFeed(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload video' }).click();
+    await (await chooser).setFiles(SAMPLE);
+    await page.getByRole('textbox', { name: 'Video title' }).fill('Boa noite!');
+    await page.getByRole('button', { name: 'Post' }).click();
+    await expect(page.getByText('Posted successfully')).toBeVisible();
+    await expect(page.getByTestId('video-upload-bubble').getByRole('status')).toHaveText('Posted');
+  });
+
   for (const [lang, post] of [
     ['pt', 'Enviar vídeo'],
     ['zh', '上传视频'],

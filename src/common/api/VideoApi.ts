@@ -80,6 +80,7 @@ export class VideoApi {
     title: string,
     videoMd5: string | undefined,
     cancel?: AbortSignal,
+    action?: PaidAction,
   ): Promise<boolean> {
     return apiPost(
       '/v1/video/publish',
@@ -90,7 +91,7 @@ export class VideoApi {
         video_tag_id: videoTagId,
         video_md5: given(videoMd5),
       },
-      { cancelToken: cancel },
+      { cancelToken: cancel, action },
     ).flag();
   }
 

@@ -209,6 +209,17 @@ describe('a run', () => {
     expect([k.successes, k.refreshed, k.svc.isPublished]).toEqual([[], [], false]);
   });
 
+  it.each([
+    ['on the server: posted', true, ['Posted successfully']],
+    ['not on the server: failed', false, []],
+  ] as const)('a publish whose answer was lost asks the own videos again; %s', async (_, there, successes) => {
+    const isPublished = vi.fn(() => Promise.resolve(there));
+    const k = kit({ publish: vi.fn(() => Promise.resolve('unknown' as const)), isPublished });
+    await k.svc.handlerUploadVideo('video', 'cover', 30, 0, 'Oi');
+    expect(isPublished).toHaveBeenCalledWith('http://s/files/video/10001/v.mp4');
+    expect([k.successes, k.svc.isPublished]).toEqual([successes, there]);
+  });
+
   it("signing out takes the bubble away through the session's hook", async () => {
     const k = kit();
     const run = k.svc.handlerUploadVideo('video', 'cover', 30, 0, 'Oi');

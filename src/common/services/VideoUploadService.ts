@@ -5,6 +5,7 @@ import { HashUtil } from '@/common/utils/HashUtil';
 import { IsolateUploader } from '@/common/utils/UploadUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { mediaPlatform, MediaFiles } from '@/platform/media';
+import { PaidAction } from './http/PaidAction';
 import { overlayHooks } from './OverlayHooks';
 import { userHooks } from './user/UserHooks';
 import { md5File } from './video/md5File';
@@ -46,7 +47,9 @@ export interface VideoUploadDeps {
     title: string,
     md5: string,
     signal: AbortSignal,
-  ): Promise<boolean>;
+  ): Promise<boolean | 'unknown'>;
+  /** Whether the own videos hold one at this address: a publish whose answer was lost may have acted. */
+  isPublished(videoUrl: string): Promise<boolean>;
   isLogin(): boolean;
   ownUserId(): bigint;
 }
@@ -72,8 +75,16 @@ export const browserUploadDeps: VideoUploadDeps = {
     });
     return r.status;
   },
-  publish: async (coverUrl, videoUrl, tagId, title, md5, signal) =>
-    (await videoApi()).videoUpload(coverUrl, videoUrl, tagId, title, md5, signal),
+  async publish(coverUrl, videoUrl, tagId, title, md5, signal) {
+    const action = new PaidAction();
+    const ok = await (await videoApi()).videoUpload(coverUrl, videoUrl, tagId, title, md5, signal, action);
+    return ok || !action.outcomeUnknown ? ok : 'unknown';
+  },
+  async isPublished(videoUrl) {
+    const own = services.user()?.userId ?? 0n;
+    const videos = await (await videoApi()).userVideoPage(own, 0);
+    return videos?.some((v) => v.videoUrl === videoUrl) ?? false;
+  },
   isLogin: () => services.user()?.isLogin === true,
   ownUserId: () => services.user()?.userId ?? 0n,
 };
@@ -281,6 +292,10 @@ export class VideoUploadService {
       () => publish.abort(),
     );
     if (!current()) return;
+    if (ok === 'unknown' && (await this.deps.isPublished(videoUrl).catch(() => false))) {
+      if (current()) this.published();
+      return;
+    }
     if (ok !== true) return fail(false);
     this.published();
   }
