@@ -203,6 +203,28 @@ for (const language of ['pt', 'zh'] as const) {
   });
 }
 
+// Ten rows of a page leave the phone's view unfilled, so the list cannot be scrolled to its end.
+test('the members page reaches every member of a group larger than a page', async ({ page, signIn, seedStorage, standIn }) => {
+  const members = Array.from({ length: 24 }, (_, i) => 30000 + i);
+  for (const u of members) {
+    standIn.store.put('users', { user_id: u, nick_name: `Membro ${u}` });
+    standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
+  }
+  await seedStorage(VERSION_OFFERED);
+  await signIn(AUDIO);
+  await enterRoomByLink(page, AUDIO);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: /^Manage members/ }).click();
+  await expect(page.getByText('Members(24/200)')).toBeVisible();
+  const rows = page.getByTestId('member-row');
+  // Pages come until the rows fill the view; scrolling to their end brings the rest.
+  await expect(rows).toHaveCount(20);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(24);
+  await expect(rows.last()).toContainText(`Membro ${members[23]}`);
+});
+
 test.describe('the audio room owner on a seated user card', () => {
   test.use({ allowedConsoleErrors: [/cdn\.tavo\.example|tavo\.live/] });
   for (const language of ['en', 'pt', 'zh'] as const) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RoomApi } from '@/common/api/RoomApi';
 import { AudioRoomRoleTag, AudioRoomRoleType } from '@/common/components/AudioRoomRoleTag';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
@@ -66,6 +66,16 @@ export const MemberSettingView = observer(function MemberSettingView({
   const roomId = info.roomId ?? 0n;
   const [s] = useState(() => new MemberManageListState(roomId, selfId(), deps ?? appMemberDeps()));
   useEffect(() => void s.firstLoad(), [s]);
+  // Ten rows leave the phone's view unfilled, and a list that cannot scroll is never pulled up
+  // for its next page: the members beyond the first rows would stay out of reach.
+  const listBox = useRef<HTMLDivElement>(null);
+  const shown = s.members.length;
+  const more = shown > 0 && shown < s.totalNum;
+  useEffect(() => {
+    const scroller = listBox.current?.firstElementChild;
+    if (!more || !(scroller instanceof HTMLElement) || scroller.scrollHeight > scroller.clientHeight) return;
+    void s.onLoading();
+  }, [s, shown, more]);
   const back = () => (s.isEditing ? s.setEditing(false) : nav.back());
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#16161C', color: '#FFF' }}>
@@ -87,7 +97,7 @@ export const MemberSettingView = observer(function MemberSettingView({
         {tr('liveAudioAnchorRoomMemberTitle')}
         {s.headerCounts}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div ref={listBox} style={{ flex: 1, minHeight: 0 }}>
         <PullToRefreshList
           onRefresh={async () => {
             try {
