@@ -408,6 +408,9 @@ test.describe('going live', () => {
       // The party list beneath may show the room too once it is back in the store.
       await expect(page.getByTestId('live-create').getByText('Papo de sexta', { exact: true })).toBeVisible();
       await expect(page.getByTestId('live-create-seats').locator('svg')).toHaveCount(10);
+      // The Chat mode's cover is only shown: its edit is the card's pencil.
+      await expect(page.getByTestId('live-create').getByTestId('live-cover-picker')).toBeVisible();
+      await expect(page.getByRole('button', { name: t.guide, exact: true })).toHaveCount(0);
       await expect(page.getByRole('radio', { name: 'Ludo' })).toBeVisible();
       await keepScreenshot(`goLive/LiveCreatePage-chat-${language}`);
       expect((await requestsTo(control, '/v1/room/start-live-info'))[0]).toMatchObject({

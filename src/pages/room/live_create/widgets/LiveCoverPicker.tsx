@@ -66,12 +66,13 @@ export function LiveCoverPicker({
   const { width, height } = first.current;
   const empty = localPath === undefined && (coverUrl === undefined || coverUrl === '');
   const review = reviewUrl !== undefined && reviewUrl !== '';
+  // Without a tap the tile is only a picture: a button there would offer the keyboard an edit
+  // that does nothing.
+  const Tile = onTap ? 'button' : 'div';
   return (
-    <button
-      type="button"
-      aria-label={tr('liveCoverGuidleTitle')}
+    <Tile
+      {...(onTap && { type: 'button' as const, 'aria-label': tr('liveCoverGuidleTitle'), onClick: onTap })}
       data-testid="live-cover-picker"
-      onClick={onTap}
       style={{
         position: 'relative',
         flexShrink: 0,
@@ -158,6 +159,6 @@ export function LiveCoverPicker({
           />
         </span>
       )}
-    </button>
+    </Tile>
   );
 }
