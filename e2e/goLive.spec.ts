@@ -296,6 +296,21 @@ test.describe('going live', () => {
     await expect(panel.getByRole('button', { name: t.smooth, exact: true })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a cover whose upload is cut off ends its spinner over the tile', async ({ page, context, signIn, seedStorage }) => {
+    await home(page, { signIn, seedStorage }, HOST, 'en');
+    await goLive(page, 'en');
+    // The file's PUT goes to the stand-in's file host; the connection drops under it.
+    let cut = 0;
+    await context.route(/\/put\//, (route) => {
+      cut += 1;
+      return route.abort('connectionreset');
+    });
+    await pickCover(page, 'en');
+    await expect.poll(() => cut).toBe(1);
+    await expect(coverTile(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(coverTile(page).locator('img')).toHaveCount(0);
+  });
+
   test('em português, cada regra da live aparece uma vez, com o título e a explicação', async ({
     page,
     signIn,

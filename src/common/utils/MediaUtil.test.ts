@@ -124,6 +124,20 @@ describe('upload', () => {
     await expect(MediaPickUtil.uploadImage2(local)).rejects.toThrow(/connection refused/);
   });
 
+  // The callers wait on the address callback to end their spinner or loading overlay.
+  it.each<[string, (onUrl: (u: unknown) => void) => Promise<void>]>([
+    ['a photo', (onUrl) => MediaPickUtil.camera(true, () => {}, { urlCallback: onUrl })],
+    ['a cropped photo', (onUrl) => MediaPickUtil.camera(true, () => {}, { crop: true, urlCallback: onUrl })],
+    ['album pictures', (onUrl) => MediaPickUtil.pickFromAlbum(true, () => {}, 9, { urlCallback: onUrl })],
+  ])('%s whose PUT cannot finish is reported with no address', async (_what, pick) => {
+    IsolateUploader.spawn = () => inProcessWorker(() => Promise.reject(new Error('connection lost')));
+    picker.photo = bytes(10);
+    picker.images = [bytes(10)];
+    const onUrl = vi.fn();
+    await expect(pick(onUrl)).resolves.toBeUndefined();
+    expect(onUrl).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
   it('a status other than 200 gives nothing', async () => {
     IsolateUploader.spawn = () => inProcessWorker(() => Promise.resolve({ status: 403 }));
     const local = MediaFiles.put(bytes(10), 't', '.jpg');

@@ -104,6 +104,17 @@ async function sendable(path: string, contentType: string): Promise<boolean> {
   return false;
 }
 
+/**
+ * A picked picture's upload whose PUT could not finish counts as failed: its address callback,
+ * on which the picker's callers end their spinner or overlay, is then told of no address.
+ */
+function pickedUpload(upload: Promise<string | undefined>): Promise<string | undefined> {
+  return upload.catch((e: unknown) => {
+    log('upload failed', e);
+    return undefined;
+  });
+}
+
 /** Picking, cropping, compressing and uploading pictures and videos. */
 export class MediaPickUtil {
   /** True exactly while the cropper is open. */
@@ -153,7 +164,7 @@ export class MediaPickUtil {
     }
     onPath(compressed);
     if (!upload) return;
-    const url = await MediaPickUtil.uploadImage(type, { assetEntity: path });
+    const url = await pickedUpload(MediaPickUtil.uploadImage(type, { assetEntity: path }));
     urlCallback?.(url);
   }
 
@@ -179,7 +190,7 @@ export class MediaPickUtil {
     log('pickFromAlbum uploading', paths.length);
     const urls: string[] = [];
     for (const p of paths) {
-      const url = await MediaPickUtil.uploadImage2(p, type ? { type } : {});
+      const url = await pickedUpload(MediaPickUtil.uploadImage2(p, type ? { type } : {}));
       if (url !== undefined) urls.push(url);
     }
     urlCallback?.(urls.length > 0 ? urls : undefined);
@@ -249,7 +260,7 @@ export class MediaPickUtil {
     }
     onPath(compressed);
     if (!upload) return;
-    const url = await MediaPickUtil.uploadImage(type, { croppedFile: croppedPath });
+    const url = await pickedUpload(MediaPickUtil.uploadImage(type, { croppedFile: croppedPath }));
     urlCallback?.(url);
   }
 
