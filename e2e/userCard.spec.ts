@@ -203,6 +203,33 @@ for (const language of ['pt', 'zh'] as const) {
   });
 }
 
+test("the room settings show the name and seats the server took when the save's answer was lost", async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/502 \(Bad Gateway\).*\/v1\/room\/(title|mic-num)/);
+  await seedStorage(VERSION_OFFERED);
+  await signIn(AUDIO);
+  await enterRoomByLink(page, AUDIO);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await control('faults', { path: '/v1/room/title', act: true, drop: true, count: 1 });
+  await page.getByRole('button', { name: /^Room name/ }).click();
+  await page.getByRole('textbox').fill('Sexta nova');
+  await page.getByRole('button', { name: /Save|Confirm/ }).click();
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Room name/ })).toContainText('Sexta nova');
+  await control('faults', { path: '/v1/room/mic-num', act: true, drop: true, count: 1 });
+  await page.getByRole('button', { name: /^Number of mics/ }).click();
+  await page.getByRole('radio', { name: /^15/ }).click();
+  await expect(page.getByRole('button', { name: /^Number of mics/ })).toContainText('15');
+  expect(standIn.store.get('own_rooms', `${AUDIO}:2`)).toMatchObject({ title: 'Sexta nova', mic_num: 15 });
+});
+
 // Ten rows of a page leave the phone's view unfilled, so the list cannot be scrolled to its end.
 test('the members page reaches every member of a group larger than a page', async ({ page, signIn, seedStorage, standIn }) => {
   const members = Array.from({ length: 24 }, (_, i) => 30000 + i);

@@ -229,3 +229,27 @@ describe('adminlistUpdateSettled', () => {
     expect(paths()).toEqual(['/v1/room/set-room-admin']);
   });
 });
+
+describe('own room changes whose reply was lost', () => {
+  const OWNER = 10003;
+  const asOwner = () => (httpHooks.session = { ...api().session, token: api().hosts.primary.store.issueToken(OWNER) });
+  const own = (type: number) => api().hosts.primary.store.get('own_rooms', `${OWNER}:${type}`) ?? {};
+
+  it.each<[string, string, () => Promise<boolean>, number, Record<string, unknown>]>([
+    ['the audio name', '/v1/room/title', () => RoomApi.updateRoomTitle('Sexta nova', { roomType: 2 }), 2, { title: 'Sexta nova' }],
+    ['the title for review', '/v1/room/title', () => RoomApi.updateRoomTitle('Rio ao vivo'), 0, { check_title: 'Rio ao vivo' }],
+    ['the announcement', '/v1/room/announcement', () => RoomApi.updateAnnouncement('Boa noite'), 2, { announcement: 'Boa noite' }],
+    ['the seat count', '/v1/room/mic-num', () => RoomApi.updateRoomMicNum(15), 2, { mic_num: 15 }],
+    ['the voice tag', '/v1/room/voice-room-tag', () => RoomApi.updateRoomTag(3n, { roomType: 2 }), 2, { voice_tag_id: 3 }],
+  ])('%s not made, its reply cut, counts as refused; made, as made', async (_what, path, change, type, made) => {
+    asOwner();
+    const { faults } = api().hosts.primary;
+    faults.add({ path, drop: true, count: 1 });
+    expect(await change()).toBe(false);
+    expect(own(type)).not.toMatchObject(made);
+    faults.add({ path, act: true, drop: true, count: 1 });
+    expect(await change()).toBe(true);
+    expect(own(type)).toMatchObject(made);
+    expect(paths().filter((p) => p === '/v1/room/start-live-info')).toHaveLength(2);
+  });
+});

@@ -18,7 +18,7 @@ import { removeSpecificSpecialCharacters } from '@/common/utils/ex/ExString';
 import { deviceLocale } from '@/common/values/appearance';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { accountEpoch, registerAccountCache } from './AccountCaches';
-import { apiGet, apiPost, given, paged } from './ApiRequest';
+import { apiGet, apiPost, given, paged, type ApiParams } from './ApiRequest';
 import { AccountApi } from './AccountApi';
 import { dataObject, isEmptyBody, recordsAt } from './replyParts';
 import { sleep } from '@/common/utils/sleep';
@@ -127,19 +127,46 @@ export class RoomApi {
     return true;
   }
 
+  /**
+   * A change of the own room whose reply was lost counts as made when the room's start-live
+   * information, read again, shows it: the server may well have made it. The cached record is
+   * left to the change's own patch.
+   */
+  private static async ownRoomChanged(
+    path: string,
+    params: ApiParams,
+    roomType: number,
+    shows: (info: LiveCreateModel) => boolean,
+  ): Promise<boolean> {
+    const action = new PaidAction();
+    if (await apiPost(path, params, { action }).flag()) return true;
+    if (!action.outcomeUnknown) return false;
+    const e = await apiGet('/v1/room/start-live-info', { room_type: roomType })
+      .envelope()
+      .catch(() => undefined);
+    return e?.code === 0 && shows(LiveCreateModel.fromJson(dataObject(e)));
+  }
+
   static updateRoomTitle(title: string, { roomType = RoomType.video }: { roomType?: number } = {}): Promise<boolean> {
-    const sent = apiPost('/v1/room/title', {
-      title,
-      room_type: roomType,
-      is_check: given(roomType === RoomType.video ? 1 : undefined),
-    }).flag();
+    const review = roomType === RoomType.video;
+    const sent = RoomApi.ownRoomChanged(
+      '/v1/room/title',
+      { title, room_type: roomType, is_check: given(review ? 1 : undefined) },
+      roomType,
+      (info) => (review ? info.checkTitle : info.title) === title,
+    );
     return RoomApi.patchCreateInfo(sent, roomType, (info) => (info.title = title));
   }
 
   /** Without a room type the video room's tag; with one the audio tag of that type. */
   static updateRoomTag(tagId: bigint, { roomType }: { roomType?: number | undefined } = {}): Promise<boolean> {
     const path = roomType === undefined ? '/v1/room/room-tag' : '/v1/room/voice-room-tag';
-    const sent = apiPost(path, { room_tag_id: tagId, voice_tag_id: tagId, room_type: given(roomType) }).flag();
+    const sent = RoomApi.ownRoomChanged(
+      path,
+      { room_tag_id: tagId, voice_tag_id: tagId, room_type: given(roomType) },
+      roomType ?? RoomType.video,
+      (info) => (roomType === undefined ? info.roomTagId : info.voiceTagId) === tagId,
+    );
     if (roomType === undefined) return sent;
     return RoomApi.patchCreateInfo(sent, roomType, (info) => {
       info.roomTagId = tagId;
@@ -167,12 +194,22 @@ export class RoomApi {
   }
 
   static updateAnnouncement(announcement: string): Promise<boolean> {
-    const sent = apiPost('/v1/room/announcement', { announcement, room_type: RoomType.audio }).flag();
+    const sent = RoomApi.ownRoomChanged(
+      '/v1/room/announcement',
+      { announcement, room_type: RoomType.audio },
+      RoomType.audio,
+      (info) => info.announcement === announcement,
+    );
     return RoomApi.patchCreateInfo(sent, RoomType.audio, (info) => (info.announcement = announcement));
   }
 
   static updateRoomMicNum(micNum: number): Promise<boolean> {
-    const sent = apiPost('/v1/room/mic-num', { mic_num: micNum, room_type: RoomType.audio }).flag();
+    const sent = RoomApi.ownRoomChanged(
+      '/v1/room/mic-num',
+      { mic_num: micNum, room_type: RoomType.audio },
+      RoomType.audio,
+      (info) => info.micNum === micNum,
+    );
     return RoomApi.patchCreateInfo(sent, RoomType.audio, (info) => (info.micNum = micNum));
   }
 
