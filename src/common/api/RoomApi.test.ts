@@ -234,6 +234,8 @@ describe('own room changes whose reply was lost', () => {
   const OWNER = 10003;
   const asOwner = () => (httpHooks.session = { ...api().session, token: api().hosts.primary.store.issueToken(OWNER) });
   const own = (type: number) => api().hosts.primary.store.get('own_rooms', `${OWNER}:${type}`) ?? {};
+  // An uploaded file's address, which the stand-in hands back as it was sent.
+  const COVER = 'http://127.0.0.1:9/files/cover/new.jpg';
 
   it.each<[string, string, () => Promise<boolean>, number, Record<string, unknown>]>([
     ['the audio name', '/v1/room/title', () => RoomApi.updateRoomTitle('Sexta nova', { roomType: 2 }), 2, { title: 'Sexta nova' }],
@@ -241,6 +243,8 @@ describe('own room changes whose reply was lost', () => {
     ['the announcement', '/v1/room/announcement', () => RoomApi.updateAnnouncement('Boa noite'), 2, { announcement: 'Boa noite' }],
     ['the seat count', '/v1/room/mic-num', () => RoomApi.updateRoomMicNum(15), 2, { mic_num: 15 }],
     ['the voice tag', '/v1/room/voice-room-tag', () => RoomApi.updateRoomTag(3n, { roomType: 2 }), 2, { voice_tag_id: 3 }],
+    ['the audio cover', '/v1/room/cover-url', () => RoomApi.updateRoomCover(COVER), 2, { cover_url: COVER }],
+    ['the cover for review', '/v1/room/cover-url', () => RoomApi.updateRoomCoverCheck(COVER), 0, { check_cover_url: COVER }],
   ])('%s not made, its reply cut, counts as refused; made, as made', async (_what, path, change, type, made) => {
     asOwner();
     const { faults } = api().hosts.primary;

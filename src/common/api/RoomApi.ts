@@ -180,12 +180,22 @@ export class RoomApi {
 
   /** The video room's cover, sent for review. */
   static updateRoomCoverCheck(coverUrl: string): Promise<boolean> {
-    return apiPost('/v1/room/cover-url', { cover_url: coverUrl, is_check: 1 }).flag();
+    return RoomApi.ownRoomChanged(
+      '/v1/room/cover-url',
+      { cover_url: coverUrl, is_check: 1 },
+      RoomType.video,
+      (info) => info.checkCoverUrl === coverUrl,
+    );
   }
 
   /** The audio room's cover. */
   static updateRoomCover(coverUrl: string): Promise<boolean> {
-    const sent = apiPost('/v1/room/cover-url', { cover_url: coverUrl, room_type: RoomType.audio }).flag();
+    const sent = RoomApi.ownRoomChanged(
+      '/v1/room/cover-url',
+      { cover_url: coverUrl, room_type: RoomType.audio },
+      RoomType.audio,
+      (info) => info.coverUrl === coverUrl,
+    );
     return RoomApi.patchCreateInfo(sent, RoomType.audio, (info) => (info.coverUrl = coverUrl));
   }
 
