@@ -213,6 +213,18 @@ test.describe('the host at the end of a broadcast', () => {
     });
   }
 
+  test('the stream data lists the broadcast just ended', async ({ page, control, signIn, seedStorage, standIn }) => {
+    const t = T.en;
+    await goLiveWithGifts({ page, control, signIn, seedStorage, standIn }, 'en');
+    await endBroadcast(page, t);
+    await expectFigures(page, t);
+    await page.getByTestId('live-stop-host').getByRole('button', { name: t.liveData }).click();
+    await expectPath(page, '/my_earnings_data_earnings_data');
+    const row = page.getByRole('button', { name: /Noite de música/ });
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('20');
+  });
+
   test('a ten-digit figure stays within its cell in every language', async ({
     page,
     control,

@@ -6,8 +6,9 @@
 //
 // State in the store: "live_figures" ({id: room, live_id, started_at (s), gifts, income,
 // gift_users: [ids], viewer_ids: [everyone but the host who was in the room while live], fans_at_start,
-// ended_at (s) and fans_at_end once stopped}), "live_thanks" ({id: room:live, room_id, live_id, type,
-// content, user_id}), "live_bets" ({id: live, bets: [rows]}), "live_thanks_mode" (withheld answers).
+// ended_at (s) and fans_at_end once stopped}), "live_data_logs" (a row per ended broadcast),
+// "live_thanks" ({id: room:live, room_id, live_id, type, content, user_id}), "live_bets" ({id:
+// live, bets: [rows]}), "live_thanks_mode" (withheld answers).
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { C } from '../account/users.js';
@@ -22,6 +23,7 @@ const FIGURES = 'live_figures';
 const THANKS = 'live_thanks';
 const BETS = 'live_bets';
 const THANKS_MODE = 'live_thanks_mode';
+const LOGS = 'live_data_logs';
 const THANKS_ID = 180;
 
 addMessages(
@@ -81,8 +83,40 @@ export function endFigures(store, roomId, hostId) {
   const f = store.get(FIGURES, String(roomId));
   const now = Math.floor(Date.now() / 1000);
   // The end is kept, so the figures read again after the stop are the same.
-  if (f && f.ended_at === undefined) store.put(FIGURES, { id: f.id, ended_at: now, fans_at_end: fansOf(store, hostId) });
+  if (f && f.ended_at === undefined) {
+    store.put(FIGURES, { id: f.id, ended_at: now, fans_at_end: fansOf(store, hostId) });
+    logBroadcast(store, roomId, hostId);
+  }
   return figuresOf(store, roomId, hostId);
+}
+
+/**
+ * The ended broadcast joins the host's past broadcasts ("live_data_logs", the live data page's
+ * list), under a number of its own: the live id is a text, the list's is a 64-bit integer.
+ * @param {Store} store @param {unknown} roomId @param {unknown} hostId
+ */
+function logBroadcast(store, roomId, hostId) {
+  const figures = figuresOf(store, roomId, hostId);
+  const income = Number(figures.totalIncome);
+  const n = store.nextId('live_data_log');
+  store.put(LOGS, {
+    id: `ended-${n}`,
+    user_id: Number(hostId),
+    live_id: 560000 + n,
+    room_id: Number(roomId),
+    title: String(store.get('rooms', roomId)?.title ?? ''),
+    start_time: Number(figures.startTime),
+    end_time: Number(figures.endTime),
+    viewer: figures.viewers,
+    gift_users: figures.giftUsers,
+    new_fans: figures.newFans,
+    new_fans_club_member: 0,
+    gift_bullet_points: income,
+    gift_income: income,
+    bullet_income: 0,
+    live_points: income,
+    total_income: income,
+  });
 }
 
 /**

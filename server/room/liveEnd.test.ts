@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
 import { controlAt } from '../testing/control';
+import { endFigures, startFigures } from './liveEnd.js';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -36,5 +37,26 @@ describe('the game records of a broadcast', () => {
 
   it('refuses a malformed set', async () => {
     await expect(controlAt(s.url, 'games/bets', { liveId: '', bets: [] })).rejects.toThrow();
+  });
+});
+
+describe("the host's past broadcasts", () => {
+  it('list a broadcast once it has ended, once however often its end is read', () => {
+    const { store } = s;
+    const own = () => store.list('live_data_logs').filter((r) => String(r.user_id) === '10002');
+    startFigures(store, 10002, 10002, 'live-10002-1');
+    expect(own()).toEqual([]);
+    const figures = endFigures(store, 10002, 10002);
+    endFigures(store, 10002, 10002);
+    expect(own()).toEqual([
+      expect.objectContaining({
+        room_id: 10002,
+        start_time: Number(figures.startTime),
+        end_time: Number(figures.endTime),
+        viewer: figures.viewers,
+        live_points: 0,
+      }),
+    ]);
+    expect(own()[0]?.live_id).toEqual(expect.any(Number));
   });
 });
