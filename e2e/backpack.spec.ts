@@ -86,6 +86,17 @@ test.describe('backpack', () => {
     await expect(card(page, 'Neon Bike').getByTestId('in-use-badge')).toHaveCount(0);
   });
 
+  test('a use whose answer was lost shows what the server put on', async ({ page, control, allowConsoleError }) => {
+    allowConsoleError(/.*/);
+    await openBackpack(page, '?prop_type=1003');
+    await card(page, 'Neon Bike').getByRole('button').click();
+    await control('faults', { path: '/v1/backpack/use-item', act: true, count: 1 });
+    await page.getByRole('button', { name: 'Use', exact: true }).click();
+    await expect(card(page, 'Neon Bike').getByTestId('in-use-badge')).toBeVisible();
+    await expect(card(page, 'Sports Car').getByTestId('in-use-badge')).toHaveCount(0);
+    await expect.poll(() => storedProfile(page)).toBe('40005');
+  });
+
   test('a list that comes before the gift catalogue shows its gifts when the catalogue comes', async ({ page }) => {
     let listed: () => void = () => undefined;
     const list = new Promise<void>((resolve) => (listed = resolve));

@@ -691,8 +691,8 @@ export class AccountApi {
   }
 
   /** `roomId` when the item is used in a room. */
-  static backpackPropertyUse(useType: number, itemId: bigint, roomId?: bigint): Promise<boolean> {
-    return apiPost('/v1/backpack/use-item', { room_id: roomId, item_id: itemId, use_type: useType }).flag();
+  static backpackPropertyUse(useType: number, itemId: bigint, roomId?: bigint, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/backpack/use-item', { room_id: roomId, item_id: itemId, use_type: useType }, { action }).flag();
   }
 
   static feedbackSubmit(

@@ -16,6 +16,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { EventBusService, type EventSubscription } from '@/common/services/EventBusService';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { httpHooks, type HttpSession } from '@/common/services/http/HttpHooks';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { imHooks, type ImSession } from '@/common/services/im/ImHooks';
 import { socketHooks, type SocketSession } from '@/common/services/socket/SocketHooks';
 import type { SocketService } from '@/common/services/socket/SocketService';
@@ -501,9 +502,9 @@ export class UserService implements HttpSession, SocketSession {
     itemId: bigint,
     propType: number,
     propId: bigint,
-    { roomId }: { roomId?: bigint } = {},
+    { roomId, action }: { roomId?: bigint; action?: PaidAction | undefined } = {},
   ): Promise<boolean> {
-    const ok = await this.hooks.apis.backpackPropertyUse(useType, itemId, roomId).catch(() => false);
+    const ok = await this.hooks.apis.backpackPropertyUse(useType, itemId, roomId, action).catch(() => false);
     if (!ok) return false;
     const key = decorationKey(propType, AppValues.propTypeKeys);
     if (key) this.updateProfileFields({ [key]: useType !== 0 ? propId : 0n });

@@ -17,6 +17,7 @@ import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRecha
 import { RouteNames } from '@/common/routers/RouteNames';
 import { routeHistory } from '@/common/routers/routeHistory';
 import type { OverlayContent } from '@/common/services/OverlayHooks';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 
 export type { OverlayContent };
 
@@ -82,7 +83,7 @@ export interface UserApis {
   likemes(): Promise<MatchLikeListModel>;
   photosUpdate(photoId: bigint, url: string): Promise<boolean>;
   photosAdd(url: string): Promise<bigint>;
-  backpackPropertyUse(useType: number, itemId: bigint, roomId: bigint | undefined): Promise<boolean>;
+  backpackPropertyUse(useType: number, itemId: bigint, roomId: bigint | undefined, action?: PaidAction): Promise<boolean>;
   roomInfo(roomId: bigint): Promise<LiveRoomModel | null>;
   roomRecommended(displayMode: number, gameTagId: bigint | undefined): Promise<RoomRecommendedModel>;
   firstRechargeConfig(): Promise<FirstRechargeConfigModel>;
@@ -146,8 +147,8 @@ export function createUserHooks(): UserHooks {
       likemes: () => import('@/common/api/MatchApi').then((m) => m.MatchApi.likemes()),
       photosUpdate: (id, url) => account().then((a) => a.photosUpdate(id, url)),
       photosAdd: (url) => account().then((a) => a.photosAdd(url)),
-      backpackPropertyUse: (useType, itemId, roomId) =>
-        account().then((a) => a.backpackPropertyUse(useType, itemId, roomId)),
+      backpackPropertyUse: (useType, itemId, roomId, action) =>
+        account().then((a) => a.backpackPropertyUse(useType, itemId, roomId, action)),
       roomInfo: (roomId) => roomApi().then((r) => r.getRoomInfo(roomId)),
       roomRecommended: (mode, tag) => account().then((a) => a.roomRecommended(mode, tag)),
       firstRechargeConfig: () => import('@/common/api/WalletApi').then((m) => m.WalletApi.firstRechargeConfig()),

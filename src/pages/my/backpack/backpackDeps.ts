@@ -7,6 +7,7 @@ import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppEvent } from '@/common/services/events/AppEvent';
 import { EventBusService } from '@/common/services/EventBusService';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -22,8 +23,10 @@ export interface BackpackDeps {
   ringList(): Promise<BackpackPropertyModel[]>;
   getGiftInfo(propId: bigint): PropModel | undefined;
   getPropInfo(propId: bigint): Promise<PropModel | undefined>;
-  useAndStop(useType: number, itemId: bigint, propType: number, propId: bigint): Promise<boolean>;
+  useAndStop(useType: number, itemId: bigint, propType: number, propId: bigint, action?: PaidAction): Promise<boolean>;
   profile(): ProfileModel | undefined;
+  /** Reads the own profile again, with the decorations the server has it wear. */
+  refreshProfile(): Promise<void>;
   emit(event: object): void;
   /** Follows every `AppEvent`; answers the cancel. */
   onAppEvent(handler: (event: AppEvent) => void): () => void;
@@ -51,9 +54,10 @@ export function appBackpackDeps(): BackpackDeps {
     ringList: () => orEmpty('ring-list', () => AccountApi.backpackRingsList()),
     getGiftInfo: (id) => config()?.getGiftInfo(id),
     getPropInfo: (id) => config()?.getPropInfo(id) ?? Promise.resolve(undefined),
-    useAndStop: (useType, itemId, propType, propId) =>
-      user()?.useAndStopProperty(useType, itemId, propType, propId) ?? Promise.resolve(false),
+    useAndStop: (useType, itemId, propType, propId, action) =>
+      user()?.useAndStopProperty(useType, itemId, propType, propId, { action }) ?? Promise.resolve(false),
     profile: () => user()?.profile,
+    refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
     emit: (event) => Registry.maybe(EventBusService)?.emit(event),
     onAppEvent: (handler) => {
       const bus = Registry.maybe(EventBusService);

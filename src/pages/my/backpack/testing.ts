@@ -30,6 +30,7 @@ export function fakeDeps(over: Partial<BackpackDeps> = {}) {
     getPropInfo: vi.fn((id: bigint) => Promise.resolve(id === 0n ? undefined : prop({ prop_id: Number(id) }))),
     useAndStop: vi.fn(() => Promise.resolve(true)),
     profile: vi.fn(() => undefined),
+    refreshProfile: vi.fn(() => Promise.resolve()),
     emit: vi.fn((e: object) => void emitted.push(e)),
     onAppEvent: vi.fn((h: (e: AppEvent) => void) => {
       listeners.add(h);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { fakeDeps, NOW, prop, tag } from '../testing';
 import { BackpackPropertyController } from './BackpackPropertyController';
 import { BackpackPropertyListState } from './BackpackPropertyListState';
@@ -79,10 +80,10 @@ describe('BackpackPropertyListState', () => {
     const { s, deps } = setup(entries(4, [2]));
     s.onSelect(undefined, 0);
     await s.toggleUse();
-    expect(deps.useAndStop).toHaveBeenLastCalledWith(1, 100n, 1003, 40_000n);
+    expect(deps.useAndStop).toHaveBeenLastCalledWith(1, 100n, 1003, 40_000n, expect.any(PaidAction));
     expect([badges(s), s.inUseItem?.id]).toEqual([[1, 0, 0, 0], 100n]);
     await s.toggleUse();
-    expect(deps.useAndStop).toHaveBeenLastCalledWith(0, 100n, 1003, 40_000n);
+    expect(deps.useAndStop).toHaveBeenLastCalledWith(0, 100n, 1003, 40_000n, expect.any(PaidAction));
     expect([badges(s), s.inUseItem]).toEqual([[0, 0, 0, 0], undefined]);
     expect(deps.showLoading).toHaveBeenCalledTimes(2);
     expect(deps.hideLoading).toHaveBeenCalledTimes(2);
@@ -98,6 +99,24 @@ describe('BackpackPropertyListState', () => {
     await expect(s.toggleUse()).rejects.toThrow('offline');
     expect([badges(s), s.inUseItem?.id]).toEqual([[0, 0, 1], 102n]);
     expect(deps.hideLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a use whose answer was lost reads the lists and the profile again, and a second tap meanwhile sends nothing', async () => {
+    const answers: Array<(ok: boolean) => void> = [];
+    const use = vi.fn((_u: number, _i: bigint, _t: number, _p: bigint, action?: PaidAction) => {
+      if (action) action.outcomeUnknown = true;
+      return new Promise<boolean>((resolve) => answers.push(resolve));
+    });
+    const worn = tag({ prop_type: 1003, name: 'Mounts', item_list: entries(3, [0]) });
+    const { s, c, deps } = setup(entries(3, [2]), { useAndStop: use, propertyTags: vi.fn(() => Promise.resolve([worn])) });
+    s.onSelect(undefined, 0);
+    const taps = [s.toggleUse(), s.toggleUse()];
+    for (const answer of answers) answer(false);
+    await Promise.all(taps);
+    expect(use).toHaveBeenCalledOnce();
+    expect(deps.propertyTags).toHaveBeenCalledOnce();
+    expect(deps.refreshProfile).toHaveBeenCalledOnce();
+    expect(c.tagList[0]?.itemList.map((e) => e.isUse)).toEqual([1, 0, 0]);
   });
 
   it('a card that runs out leaves; the selection and the preview go back to the entry in use', async () => {

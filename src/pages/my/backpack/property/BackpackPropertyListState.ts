@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { BackpackPropertyTagModel } from '@/common/models/backpack/BackpackPropertyTagModel';
 import type { PropModel } from '@/common/models/config/PropModel';
+import { PaidActionLock } from '@/common/services/http/PaidAction';
 import type { BackpackDeps } from '../backpackDeps';
 import { notExpiring } from '../backpackRules';
 import type { BackpackPropertyController } from './BackpackPropertyController';
@@ -19,6 +20,7 @@ export class BackpackPropertyListState {
   private visible = false;
   private closed = false;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
+  private readonly using = new PaidActionLock();
 
   constructor(
     readonly tag: BackpackPropertyTagModel,
@@ -110,14 +112,19 @@ export class BackpackPropertyListState {
   async toggleUse(): Promise<void> {
     const item = this.selectedItem;
     const using = item !== undefined && item.isUse !== 1;
-    this.deps.showLoading();
-    let ok: boolean;
-    try {
-      ok = await this.deps.useAndStop(using ? 1 : 0, item?.id ?? 0n, item?.propType ?? 0, item?.propId ?? 0n);
-    } finally {
-      this.deps.hideLoading();
-    }
-    if (!ok || this.closed) return;
+    const outcome = await this.using.run(
+      async (action) => {
+        this.deps.showLoading();
+        try {
+          return await this.deps.useAndStop(using ? 1 : 0, item?.id ?? 0n, item?.propType ?? 0, item?.propId ?? 0n, action);
+        } finally {
+          this.deps.hideLoading();
+        }
+      },
+      // No answer: the server may have put it on or taken it off; its lists and profile tell.
+      { reload: () => Promise.all([this.findController()?.updateData(), this.deps.refreshProfile()]) },
+    );
+    if (outcome.kind !== 'done' || !outcome.value || this.closed) return;
     this.applyUse(item, using);
   }
 
