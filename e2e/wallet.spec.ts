@@ -251,6 +251,31 @@ test.describe('wallet', () => {
     await expect(page.getByRole('button', { name: month })).toBeVisible();
   });
 
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`the coin records' tab titles show whole at phone width, the second one once chosen (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+    }) => {
+      const t = TABLES[lang];
+      await seedStorage({ language_code: lang });
+      await signIn(10001);
+      await page.goto('/wallet_wallet_coin_list');
+      const first = page.getByRole('tab', { name: t.walletTransactionRecord });
+      const second = page.getByRole('tab', { name: t.walletRechargeRecord });
+      await expect(first).toBeInViewport({ ratio: 1 });
+      const back = page.getByRole('button', { name: t.common_bottom_back });
+      await second.click();
+      await expect(second).toHaveAttribute('aria-selected', 'true');
+      await expect(second).toBeInViewport({ ratio: 1 });
+      // The page itself stays put: only the titles move.
+      await expect(back).toBeInViewport({ ratio: 1 });
+      await expect(page.getByRole('tabpanel').nth(1)).toBeInViewport({ ratio: 1 });
+      await first.click();
+      await expect(first).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   test('a recharge row opens its detail with the order number', async ({ page, signIn, context, standIn }) => {
     seedLedgers(standIn);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

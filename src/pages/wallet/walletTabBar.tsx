@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { type Argb, toCss } from '@/common/style/Color';
 import { tu, u } from '@/toolkit/units';
@@ -21,8 +21,32 @@ export function WalletTabBar({
   unselectedColor = 0xff999999,
   indicatorColor = 0xffffffff,
 }: WalletTabBarProps): ReactNode {
+  const bar = useRef<HTMLDivElement | null>(null);
+  // Titles longer than the bar scroll: the selected one, tapped or swiped to, is brought whole into view.
+  useEffect(() => {
+    const list = bar.current;
+    const tab = list?.children[current];
+    if (!list || !(tab instanceof HTMLElement)) return;
+    const start = tab.getBoundingClientRect().left - list.getBoundingClientRect().left + list.scrollLeft;
+    const end = start + tab.offsetWidth;
+    if (start < list.scrollLeft) list.scrollLeft = start;
+    else if (end > list.scrollLeft + list.clientWidth) list.scrollLeft = end - list.clientWidth;
+  }, [current, titles]);
   return (
-    <div role="tablist" style={{ display: 'flex', gap: u(20), alignItems: 'stretch', height: '100%' }}>
+    <div
+      ref={bar}
+      role="tablist"
+      style={{
+        display: 'flex',
+        gap: u(20),
+        alignItems: 'stretch',
+        height: '100%',
+        minWidth: 0,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+      }}
+    >
       {titles.map((t, i) => {
         const on = i === current;
         return (
@@ -42,6 +66,7 @@ export function WalletTabBar({
               fontWeight: on ? 500 : 400,
               cursor: 'pointer',
               whiteSpace: 'nowrap',
+              flexShrink: 0,
             }}
           >
             {t}
