@@ -267,6 +267,34 @@ describe('the backpack of the gift panel', () => {
   });
 
   it.each([
+    { server: 1, worn: 1, told: [{ itemId: 1n, value: 1 }] },
+    { server: 0, worn: 0, told: [] },
+  ])('a use whose answer was lost shows what the server has ($server)', async ({ server, worn, told }) => {
+    const f = fakes();
+    const items = () => [backpackItem({ id: 1, prop_id: 40, is_use: 0 }), backpackItem({ id: 2, prop_id: 41, is_use: 1 })];
+    const tags = (list: ReturnType<typeof items>) => [
+      propertyTag({ name: 'Cars', prop_type: 1003, item_list: list.map((i) => i.toJson()) }),
+    ];
+    f.backpack.props = async () => tags(items());
+    const { state } = openPanel({}, 0, f);
+    state.updateUIState(true);
+    state.chooseTab(1);
+    await settle();
+    state.updatePropList2(0);
+    state.chooseProperty(0);
+    const after = items();
+    if (after[0]) after[0].isUse = server;
+    f.backpack.props = async () => tags(after);
+    f.use = async (_use, action) => {
+      if (action) action.outcomeUnknown = true;
+      return false;
+    };
+    await state.toggleUse();
+    expect(state.useBarRecord?.isUse).toBe(worn);
+    expect(f.events.filter((e) => e.type === AppEventType.propUseChanged).map((e) => e.data)).toEqual(told);
+  });
+
+  it.each([
     { ringId: 0n, route: ['/lovers_lovers_home', undefined] },
     { ringId: 9n, route: ['/lovers_lovers_ring_new', { wear_id: 9n, couple_id: 'c1' }] },
   ])('a ring with ring id $ringId leads to the couple pages', async ({ ringId, route }) => {

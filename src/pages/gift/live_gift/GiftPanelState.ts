@@ -8,6 +8,7 @@ import type { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { GiftTypeModel } from '@/common/models/config/GiftTypeModel';
 import { PropType, type PropModel } from '@/common/models/config/PropModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import type { GiftRect, GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
 import { GiftCharmHintState } from './GiftCharmHintState';
@@ -52,7 +53,7 @@ export interface GiftPanelDeps {
   backpackGifts(): Promise<BackpackGiftModel[]>;
   backpackProperties(): Promise<BackpackPropertyTagModel[]>;
   backpackRings(): Promise<BackpackPropertyModel[]>;
-  useProperty(use: number, itemId: bigint, propType: number, propId: bigint, roomId: bigint): Promise<boolean>;
+  useProperty(use: number, itemId: bigint, propType: number, propId: bigint, roomId: bigint, action?: PaidAction): Promise<boolean>;
   emit(event: AppEvent): void;
   toast(text: string): void;
   loading(shown: boolean): void;
@@ -118,6 +119,7 @@ export class GiftPanelState {
   tabsVersion = 0;
 
   readonly tipBar = new GiftTipBarState();
+  private readonly using = new PaidActionLock();
   readonly charmHint = new GiftCharmHintState();
   view: GiftPanelViewHooks = {};
   /** The strips are on screen once the panel's first frame is drawn. */
@@ -395,23 +397,31 @@ export class GiftPanelState {
   async toggleUse(): Promise<void> {
     const record = this.useBarRecord;
     if (!record) return;
-    const flag = record.isUse !== 0 ? 0 : 1;
-    this.deps.loading(true);
-    let ok: boolean;
-    try {
-      ok = await this.deps.useProperty(
-        flag,
-        record.id ?? 0n,
-        record.propType ?? 0,
-        record.propId ?? 0n,
-        this.input.roomId,
-      );
-    } catch {
-      ok = false;
-    } finally {
-      this.deps.loading(false);
-    }
-    if (!ok) return;
+    let flag = record.isUse !== 0 ? 0 : 1;
+    let worn: number | undefined;
+    const outcome = await this.using.run(
+      async (action) => {
+        this.deps.loading(true);
+        try {
+          return await this.deps.useProperty(
+            flag,
+            record.id ?? 0n,
+            record.propType ?? 0,
+            record.propId ?? 0n,
+            this.input.roomId,
+            action,
+          );
+        } catch {
+          return false;
+        } finally {
+          this.deps.loading(false);
+        }
+      },
+      // No answer: whether it is worn now is what the server's backpack says.
+      { reload: async () => void (worn = await this.wornOnServer(record.id)) },
+    );
+    if (outcome.kind === 'unknown' && worn !== undefined && worn !== record.isUse) flag = worn;
+    else if (outcome.kind !== 'done' || !outcome.value) return;
     runInAction(() => {
       record.isUse = flag;
       // A new object, so the bar redraws; the list keeps the record it owns.
@@ -419,6 +429,12 @@ export class GiftPanelState {
       this.useBarRecord = record;
     });
     this.deps.emit(new AppEvent(AppEventType.propUseChanged, { itemId: record.id, value: flag }));
+  }
+
+  private async wornOnServer(itemId: bigint | undefined): Promise<number | undefined> {
+    const tags = await this.deps.backpackProperties();
+    const entry = tags.flatMap((t) => t.itemList).find((e) => e.id === itemId);
+    return entry === undefined ? undefined : (entry.isUse ?? 0);
   }
 
   /** A tile's record was used up or expired: it leaves the grid a moment later. */

@@ -35,8 +35,8 @@ export function appGiftPanelDeps(): GiftPanelDeps {
     backpackGifts: () => AccountApi.backpackGiftList(),
     backpackProperties: () => AccountApi.backpackPropertList(),
     backpackRings: () => AccountApi.backpackRingsList(),
-    useProperty: (use, itemId, propType, propId, roomId) =>
-      user()?.useAndStopProperty(use, itemId, propType, propId, { roomId }) ?? Promise.resolve(false),
+    useProperty: (use, itemId, propType, propId, roomId, action) =>
+      user()?.useAndStopProperty(use, itemId, propType, propId, { roomId, action }) ?? Promise.resolve(false),
     emit: (event) => Registry.maybe(EventBusService)?.emit(event),
     toast: (text) => Loading.showToast(text),
     loading: (shown) => (shown ? Loading.show() : Loading.dismiss()),

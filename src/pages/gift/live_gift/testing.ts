@@ -7,6 +7,7 @@ import { BackpackPropertyTagModel } from '@/common/models/backpack/BackpackPrope
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { PropModel } from '@/common/models/config/PropModel';
 import type { AppEvent } from '@/common/services/events/AppEvent';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { RoomUserInfoSchema, type RoomUserInfo } from '@/common/services/socket/protocol/room';
 import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
 import { GiftPanelState, type GiftPanelDeps, type GiftPanelInput } from './GiftPanelState';
@@ -64,7 +65,7 @@ export interface Fakes {
     props: () => Promise<BackpackPropertyTagModel[]>;
     rings: () => Promise<BackpackPropertyModel[]>;
   };
-  use: (use: number) => Promise<boolean>;
+  use: (use: number, action?: PaidAction) => Promise<boolean>;
   profile: { vip: number; ringId: bigint; coupleId: string };
 }
 
@@ -93,7 +94,7 @@ export function fakes(appConfig: AppConfigModel | null = config()): Fakes {
       backpackGifts: () => f.backpack.gifts(),
       backpackProperties: () => f.backpack.props(),
       backpackRings: () => f.backpack.rings(),
-      useProperty: (use) => f.use(use),
+      useProperty: (use, _item, _type, _prop, _room, action) => f.use(use, action),
       emit: (e) => f.events.push(e),
       toast: (t) => f.toasts.push(t),
       loading: () => undefined,
