@@ -3,6 +3,7 @@ import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts } from './fixtures';
+import { drag } from './gestures';
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 const BACKPACK = '/my_backpack_backpack_index';
@@ -188,6 +189,16 @@ test.describe('backpack', () => {
       }, png.toString('base64'));
       expect(inked).toBe(0);
     }
+  });
+
+  test('a swipe across the decorations moves between their types, and past the first one to the gifts', async ({ page }) => {
+    await openBackpack(page, '?prop_type=1002');
+    await expect(page.getByRole('tab', { name: 'Bubbles(1)' })).toHaveAttribute('aria-selected', 'true');
+    await drag(page, page.getByRole('list', { name: 'Bubbles' }), { dx: 150 });
+    await expect(page.getByRole('tab', { name: 'Frames(1)' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Items', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await drag(page, page.getByRole('list', { name: 'Frames' }), { dx: 150 });
+    await expect(page.getByRole('tab', { name: 'Gifts', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('tabs keep their state and load once; "prop_type" 3001 opens the rings', async ({ page, standIn }) => {

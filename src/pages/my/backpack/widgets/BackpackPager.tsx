@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { swipeTarget } from '@/pages/home/home_tabs/homeLists';
 
 export interface BackpackPagerProps {
@@ -17,18 +17,21 @@ export function BackpackPager({ count, index, onIndexChanged, page, label }: Bac
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shown.has(index)) setShown(new Set([...shown, index]));
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const end = (x: number, y: number): void => {
+  const end = (e: PointerEvent): void => {
     const s = start.current;
     start.current = undefined;
     if (s === undefined) return;
-    const next = swipeTarget(index, count, x - s.x, y - s.y);
-    if (next !== undefined) onIndexChanged(next);
+    const next = swipeTarget(index, count, e.clientX - s.x, e.clientY - s.y);
+    if (next === undefined) return;
+    // A pager inside another one takes the swipe; the outer one moves only past its ends.
+    e.stopPropagation();
+    onIndexChanged(next);
   };
   return (
     <div
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
       onPointerDown={(e) => void (start.current = { x: e.clientX, y: e.clientY })}
-      onPointerUp={(e) => end(e.clientX, e.clientY)}
+      onPointerUp={end}
       onPointerCancel={() => void (start.current = undefined)}
     >
       {Array.from({ length: count }, (_, i) =>
