@@ -201,6 +201,34 @@ test.describe('backpack', () => {
     await expect(page.getByRole('tab', { name: 'Gifts', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('the label of the type shown stays in view when the row is wider than the screen', async ({ page, control }) => {
+    const tag = (name: string, type: number) => ({
+      name,
+      prop_type: type,
+      item_list: [{ id: type, prop_id: 40001, prop_type: type, name: `${name} 1` }],
+    });
+    await control('backpack', {
+      tags: [
+        tag('Molduras de avatar', 1001),
+        tag('Balões de conversa', 1002),
+        tag('Efeitos de entrada', 1003),
+        tag('Entradas VIP especiais', 1004),
+      ],
+    });
+    await openBackpack(page, '?prop_type=1004');
+    const last = page.getByRole('tab', { name: 'Entradas VIP especiais(1)' });
+    await expect(last).toHaveAttribute('aria-selected', 'true');
+    await expect(last).toBeInViewport({ ratio: 1 });
+    // Swiped back page by page, each label comes into view in turn.
+    const names = ['Entradas VIP especiais', 'Efeitos de entrada', 'Balões de conversa', 'Molduras de avatar'];
+    for (const [shown, name] of names.slice(0, -1).map((n, i) => [n, names[i + 1] ?? ''] as const)) {
+      await drag(page, page.getByRole('list', { name: shown }), { dx: 150 });
+      const label = page.getByRole('tab', { name: `${name}(1)` });
+      await expect(label).toHaveAttribute('aria-selected', 'true');
+      await expect(label).toBeInViewport({ ratio: 1 });
+    }
+  });
+
   test('tabs keep their state and load once; "prop_type" 3001 opens the rings', async ({ page, standIn }) => {
     await openBackpack(page, '?prop_type=3001');
     await expect(page.getByRole('tab', { name: 'Rings', exact: true })).toHaveAttribute('aria-selected', 'true');

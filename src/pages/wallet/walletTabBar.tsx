@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
+import { useTabInView } from '@/common/components/useTabInView';
 import { type Argb, toCss } from '@/common/style/Color';
 import { tu, u } from '@/toolkit/units';
 
@@ -21,17 +22,8 @@ export function WalletTabBar({
   unselectedColor = 0xff999999,
   indicatorColor = 0xffffffff,
 }: WalletTabBarProps): ReactNode {
-  const bar = useRef<HTMLDivElement | null>(null);
-  // Titles longer than the bar scroll: the selected one, tapped or swiped to, is brought whole into view.
-  useEffect(() => {
-    const list = bar.current;
-    const tab = list?.children[current];
-    if (!list || !(tab instanceof HTMLElement)) return;
-    const start = tab.getBoundingClientRect().left - list.getBoundingClientRect().left + list.scrollLeft;
-    const end = start + tab.offsetWidth;
-    if (start < list.scrollLeft) list.scrollLeft = start;
-    else if (end > list.scrollLeft + list.clientWidth) list.scrollLeft = end - list.clientWidth;
-  }, [current, titles]);
+  // Titles longer than the bar scroll: the selected one, tapped or swiped to, shows whole.
+  const bar = useTabInView<HTMLDivElement>(current, titles);
   return (
     <div
       ref={bar}

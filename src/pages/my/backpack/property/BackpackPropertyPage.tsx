@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { UserAvatar } from '@/common/components/UserAvatar';
+import { useTabInView } from '@/common/components/useTabInView';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PropModel } from '@/common/models/config/PropModel';
@@ -125,13 +126,17 @@ const PreviewArea = observer(function PreviewArea({ c, top }: { c: BackpackPrope
 const TabBar = observer(function TabBar({ c }: { c: BackpackPropertyController }) {
   // The counts are read from the tags' lists, which the sub-tabs change in place.
   void c.countsRevision;
-  if (c.tagList.length === 0) return null;
+  const labels = c.tagList.map((t) => `${t.name ?? ''}(${t.itemList.length})`);
+  // Opened on a later type, or swiped to one, the row shows its label.
+  const row = useTabInView<HTMLDivElement>(c.currentIndex, labels.join('\n'));
+  if (labels.length === 0) return null;
   return (
     <div
+      ref={row}
       role="tablist"
       style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', flexShrink: 0, height: u(40) }}
     >
-      {c.tagList.map((t, i) => {
+      {labels.map((label, i) => {
         const on = i === c.currentIndex;
         return (
           <button
@@ -151,7 +156,7 @@ const TabBar = observer(function TabBar({ c }: { c: BackpackPropertyController }
               cursor: 'pointer',
             }}
           >
-            {`${t.name ?? ''}(${t.itemList.length})`}
+            {label}
             {on && <RoundTabIndicator borderSide={{ color: 0xff00b32e, width: 2 }} insets={{ bottom: 9 }} />}
           </button>
         );
