@@ -41,3 +41,18 @@ test.describe('a relation whose answer is lost', () => {
     });
   }
 });
+
+test('a follow back made on a fan’s page shows on the fans tab on coming back', async ({ page, signIn, control, standIn }) => {
+  await control('seed', { users: [{ user_id: FAN, nick_name: 'Fã Um' }], follows: [{ id: `${FAN}:${ME}`, from_user_id: FAN, to_user_id: ME }] });
+  await signIn(ME);
+  await page.goto('/friends_friends_index');
+  await page.getByRole('tab', { name: 'Followers' }).click();
+  const row = page.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Fã Um' });
+  await row.getByText('Fã Um').click();
+  await expectPath(page, '/my_user_info');
+  await page.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect.poll(() => standIn.store.get('follows', `${ME}:${FAN}`) !== undefined).toBe(true);
+  await page.goBack();
+  await expectPath(page, '/friends_friends_index');
+  await expect(row.getByRole('button', { name: 'Unfollow', exact: true })).toBeVisible();
+});

@@ -2,14 +2,20 @@ import { runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { PagedRecordsController } from '@/pages/my/common/PagedRecordsController';
-import { pressRelation, relationButton, type RelationDeps } from './relationActions';
+import {
+  applyRelationEvent,
+  pressRelation,
+  relationButton,
+  type RelationDeps,
+  type RelationWatch,
+} from './relationActions';
 
 export const FRIENDS_LIST_UPDATE = 'friends_list';
 /** The tabs' lists, in tab order. */
 export const FRIEND_LIST_KINDS = ['friends', 'follow', 'fans'] as const;
 
 /** What a row's tap opens: the user's room, or their page. */
-export interface FriendsListDeps extends RelationDeps {
+export interface FriendsListDeps extends RelationDeps, RelationWatch {
   page(type: number, page: number): Promise<PeopleModel[]>;
   openUserInfo(userId: bigint): void;
   joinRoom(user: PeopleModel): void;
@@ -26,6 +32,20 @@ export class FriendsListController extends PagedRecordsController<PeopleModel> {
     readonly deps: FriendsListDeps,
   ) {
     super(FRIENDS_LIST_UPDATE, 'FriendsList');
+  }
+
+  private stopWatch: (() => void) | undefined;
+
+  override onInit(): void {
+    // A follow made on the page a row opened shows on the row when the user comes back.
+    this.stopWatch = this.deps.relationChanges((e) => {
+      if (applyRelationEvent(this.records, e)) runInAction(() => (this.records = [...this.records]));
+    });
+  }
+
+  override onClose(): void {
+    this.stopWatch?.();
+    this.stopWatch = undefined;
   }
 
   protected fetchPage(page: number): Promise<PeopleModel[]> {

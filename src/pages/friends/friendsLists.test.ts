@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
-import type { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { FriendsIndexController } from './FriendsIndexController';
 import { FriendsListController, type FriendsListDeps } from './FriendsListController';
 import { relationButton } from './relationActions';
@@ -29,6 +29,7 @@ describe('relation button per tab', () => {
 
 function deps(pages: PeopleModel[][]) {
   const emitted: UserRelationEvent[] = [];
+  const watchers = new Set<(e: UserRelationEvent) => void>();
   const d: FriendsListDeps = {
     page: vi.fn((_type: number, _page: number) => Promise.resolve(pages.shift() ?? [])),
     openUserInfo: vi.fn(),
@@ -39,8 +40,16 @@ function deps(pages: PeopleModel[][]) {
     showLoading: vi.fn(),
     dismissLoading: vi.fn(),
     emit: (e) => emitted.push(e),
+    relationChanges: (listener) => {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
   };
-  return { d, emitted };
+  /** Another page published this relation. */
+  const elsewhere = (userId: bigint, relState: number) => {
+    for (const w of watchers) w(new UserRelationEvent(userId, { relState }));
+  };
+  return { d, emitted, elsewhere, watchers };
 }
 
 describe('friends list', () => {
@@ -94,6 +103,25 @@ describe('friends list', () => {
     expect(s.d.unfollow).not.toHaveBeenCalled();
     expect(c.records[0]!.relState).toBe(2);
     expect(s.emitted).toEqual([]);
+  });
+
+  it.each([
+    ['a follow back on the fan’s page', 2, '{"user_id":4,"rel_state":1}', 2, 'unfollow'],
+    ['an unfollow on a friend’s page', 0, '{"user_id":4,"rel_state":2}', 0, 'follow'],
+  ] as const)('%s shows on the row when the user comes back', async (_name, tab, json, rel, press) => {
+    const s = deps([[person(json), person('{"user_id":5,"rel_state":1}')]]);
+    const c = new FriendsListController(tab, s.d);
+    c.onInit();
+    await c.firstLoad();
+    const drawn = vi.fn();
+    const stop = reaction(() => c.records, drawn);
+    s.elsewhere(4n, rel);
+    stop();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(c.buttonOf(c.records[0]!).press).toBe(press);
+    expect(c.records[1]!.relState).toBe(1);
+    c.onClose();
+    expect(s.watchers.size).toBe(0);
   });
 
   it.each([

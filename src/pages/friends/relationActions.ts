@@ -15,6 +15,12 @@ export interface RelationDeps {
   emit(event: UserRelationEvent): void;
 }
 
+/** Follows and unfollows made on other pages (a user's own page, the video feed). */
+export interface RelationWatch {
+  /** Calls `listener` with each published relation change until the returned stop is called. */
+  relationChanges(listener: (event: UserRelationEvent) => void): () => void;
+}
+
 /** Which press a relation button makes: follow, or ask to unfollow. */
 export type RelationPress = 'follow' | 'unfollow';
 
@@ -84,4 +90,20 @@ export async function pressRelation(
   if (row) row.relState = rel;
   if (user.userId !== undefined) deps.emit(new UserRelationEvent(user.userId, { relState: rel }));
   return true;
+}
+
+/**
+ * A relation published elsewhere: every row of that user takes it, so its button does not offer a
+ * follow the server already has. True when a row changed.
+ */
+export function applyRelationEvent(rows: readonly PeopleModel[], event: UserRelationEvent): boolean {
+  const rel = event.data.relState;
+  if (typeof rel !== 'number') return false;
+  let changed = false;
+  for (const row of rows) {
+    if (row.userId !== event.userId || row.relState === rel) continue;
+    row.relState = rel;
+    changed = true;
+  }
+  return changed;
 }

@@ -6,7 +6,8 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { styledName } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
-import type { RelationDeps } from './relationActions';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import type { RelationDeps, RelationWatch } from './relationActions';
 
 /** The name is outside text: escaped before it goes into the dialog's markup. */
 export function unfollowQuestion(nickname: string): string {
@@ -25,5 +26,17 @@ export function appRelationDeps(): RelationDeps {
     showLoading: () => Loading.show(),
     dismissLoading: () => Loading.dismiss(),
     emit: (e) => Registry.maybe(EventBusService)?.emit(e),
+  };
+}
+
+export function appRelationWatch(): RelationWatch {
+  return {
+    relationChanges: (listener) => {
+      const bus = Registry.maybe(EventBusService);
+      const sub = bus?.on(UserRelationEvent, listener);
+      return () => {
+        if (sub) bus?.off(sub);
+      };
+    },
   };
 }

@@ -4,11 +4,17 @@ import type { NotificationDetailModel } from '@/common/models/notice/Notificatio
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { escapeStyledText } from '@/common/widgets/StyledText';
 import { PagedRecordsController } from '@/pages/my/common/PagedRecordsController';
-import { pressRelation, relationButton, type RelationDeps } from '@/pages/friends/relationActions';
+import {
+  applyRelationEvent,
+  pressRelation,
+  relationButton,
+  type RelationDeps,
+  type RelationWatch,
+} from '@/pages/friends/relationActions';
 
 export const NOTICE_PAGE_SIZE = 10;
 
-export interface NoticeListDeps extends RelationDeps {
+export interface NoticeListDeps extends RelationDeps, RelationWatch {
   page(page: number, type: number): Promise<NotificationDetailModel[]>;
   handleLink(link: string): void;
   openUserInfo(userId: bigint): void;
@@ -39,6 +45,24 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
     this.title = typeof args?.title === 'string' ? args.title : '';
   }
 
+  private stopWatch: (() => void) | undefined;
+
+  override onInit(): void {
+    // A follower followed back on the page the avatar opened shows so on the row too.
+    this.stopWatch = this.deps.relationChanges((e) => {
+      if (applyRelationEvent(this.people(), e)) this.redrawRows();
+    });
+  }
+
+  override onClose(): void {
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+  }
+
+  private people(): PeopleModel[] {
+    return this.records.flatMap((r) => (r.userInfo ? [r.userInfo] : []));
+  }
+
   protected fetchPage(page: number): Promise<NotificationDetailModel[]> {
     return this.deps.page(page, this.type);
   }
@@ -63,9 +87,8 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
 
   async onRelationButtonTap(notice: NotificationDetailModel): Promise<void> {
     const user = notice.userInfo ?? new PeopleModel();
-    const people = this.records.flatMap((r) => (r.userInfo ? [r.userInfo] : []));
     // The row's user changed in place: a new list makes the view draw it again.
-    if (await pressRelation(this.deps, people, user, this.buttonOf(user).press)) this.redrawRows();
+    if (await pressRelation(this.deps, this.people(), user, this.buttonOf(user).press)) this.redrawRows();
   }
 
   private redrawRows(): void {

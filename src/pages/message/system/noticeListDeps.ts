@@ -1,7 +1,7 @@
 import { RouteNames } from '@/common/routers/RouteNames';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { nav } from '@/toolkit/navigator/nav';
-import { appRelationDeps } from '@/pages/friends/relationDeps';
+import { appRelationDeps, appRelationWatch } from '@/pages/friends/relationDeps';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { NoticeListController, noticesPageFetch, type NoticeListDeps } from './NoticeListController';
@@ -9,6 +9,7 @@ import { NoticeListController, noticesPageFetch, type NoticeListDeps } from './N
 export function appNoticeListDeps(): NoticeListDeps {
   return {
     ...appRelationDeps(),
+    ...appRelationWatch(),
     page: noticesPageFetch,
     // Server content: its links go through the allow-list for server links.
     handleLink: (link) => JumpActionHandler.handleLink(link, 'server'),

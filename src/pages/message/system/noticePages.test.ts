@@ -4,7 +4,7 @@ import { parseJsonObject } from '@/common/json';
 import { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
 import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import type { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { MessageSystemController, type MessageSystemDeps } from './MessageSystemController';
 import { interactionLine, NoticeListController, type NoticeListDeps } from './NoticeListController';
 
@@ -17,6 +17,7 @@ function listDeps(pages: NotificationDetailModel[][]) {
   const emitted: UserRelationEvent[] = [];
   const pending: Array<() => void> = [];
   let hold = false;
+  const watchers = new Set<(e: UserRelationEvent) => void>();
   const deps: NoticeListDeps = {
     page: (p) => {
       asked.push(p);
@@ -32,9 +33,16 @@ function listDeps(pages: NotificationDetailModel[][]) {
     showLoading: vi.fn(),
     dismissLoading: vi.fn(),
     emit: (e) => emitted.push(e),
+    relationChanges: (listener) => {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
   };
   return {
     deps,
+    elsewhere: (userId: bigint, relState: number) => {
+      for (const w of watchers) w(new UserRelationEvent(userId, { relState }));
+    },
     asked,
     emitted,
     holdReplies: () => (hold = true),
@@ -97,6 +105,19 @@ describe('follower notices', () => {
     expect(c.records[0]!.userInfo?.relState).toBe(2);
     expect(c.buttonOf(c.records[0]!.userInfo)).toMatchObject({ followed: true, press: 'unfollow' });
     expect(s.emitted.map((e) => [e.userId, e.data.relState])).toEqual([[7n, 2]]);
+  });
+
+  it("a follow back made on the follower's page shows on the row", async () => {
+    const s = listDeps([[follower(0)]]);
+    const c = new NoticeListController('u', { type: 5 }, s.deps);
+    c.onInit();
+    await c.firstLoad();
+    const drawn = vi.fn();
+    const stop = reaction(() => c.records, drawn);
+    s.elsewhere(7n, 2);
+    stop();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(c.buttonOf(c.records[0]!.userInfo)).toMatchObject({ followed: true, press: 'unfollow' });
   });
 
   it('a refused follow changes nothing and publishes nothing', async () => {
