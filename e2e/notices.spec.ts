@@ -113,6 +113,19 @@ test.describe('notices', () => {
     });
   }
 
+  test('the who-liked-me row of the categories reads as the likes strip, with no made-up date', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('match/like', { from: LUNA, to: ANA });
+    await anaAt(page, { signIn, seedStorage }, '/message_message_system', 'pt');
+    const likes = page.locator('[data-notice-type="-1"]');
+    await expect(likes).toContainText('1 pessoas curtiram você');
+    await expect(likes).not.toContainText(/\d\d:\d\d/);
+  });
+
   test('a confirmed swipe deletes a category on the server; a refused one keeps it with a translated toast', async ({
     page,
     signIn,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -7,6 +8,7 @@ import {
   mergeEntries,
   noticeIconType,
   noticeRoute,
+  noticeRowTexts,
   noticeSwipeable,
   overscrollStep,
   peerStateOf,
@@ -149,5 +151,20 @@ describe('the strip’s pull past its end', () => {
     [120.5, true],
   ])('a pull to %s sets the flag: %s', (position, flag) => {
     expect(overscrollStep(position, 100, false).flagged).toBe(flag);
+  });
+});
+
+describe('a category row’s texts', () => {
+  const now = new Date(2026, 5, 10, 12, 0).getTime();
+
+  it('the who-liked-me row reads as the likes strip, with no time of its own', () => {
+    const likes = new MatchLikeListModel();
+    likes.total = 130;
+    const row = NotificationPreviewItemModel.likesRow(likes, 1, now * 2);
+    expect(noticeRowTexts(row, now)).toEqual({ title: '130 people like you', time: '' });
+  });
+
+  it('a category shows its title and its time in seconds', () => {
+    expect(noticeRowTexts(notice(5, now / 1000 - 3600), now)).toEqual({ title: 'Who follows me', time: '11:00' });
   });
 });

@@ -5,6 +5,8 @@ import type { NotificationPreviewModel } from '@/common/models/notice/Notificati
 import { lowerUnread } from '@/pages/chat/chat/chatRules';
 import type { RoomOfUser } from '@/common/services/user/roomEntry';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { trParams } from '@/common/i18n/Translation';
+import { formatTime } from '@/common/utils/AppUtils';
 
 export type MessageEntry =
   | { kind: 'notice'; row: NotificationPreviewItemModel; key: number }
@@ -80,6 +82,16 @@ export function noticeRoute(type: number | undefined): string | undefined {
 /** The icon a notice kind shows: 1 to 7 their own, anything else the official account's. */
 export function noticeIconType(type: number | undefined): number {
   return type !== undefined && type >= 1 && type <= 7 ? type : 1;
+}
+
+/**
+ * What a category row writes: its title and time. The who-liked-me row has no category: it reads
+ * as the likes strip does, and shows no time, its own only putting it first.
+ */
+export function noticeRowTexts(notice: NotificationPreviewItemModel, now = Date.now()): { title: string; time: string } {
+  if (notice.type === LIKES_ROW_TYPE)
+    return { title: trParams('matchLikemesTitle', { num: String(notice.likes?.total ?? 0) }), time: '' };
+  return { title: notice.title, time: formatTime((notice.time ?? 0) * 1000, { now }) };
 }
 
 /** Badge text: the inbox caps at "99+", the conversation sheet shows the full count. */

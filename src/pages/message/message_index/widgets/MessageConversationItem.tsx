@@ -12,7 +12,7 @@ import { appMessageViewDeps } from '../appMessageDeps';
 import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { tu, u } from '@/toolkit/units';
 import { NoticeIcon, NoticeMarkIcon } from '../../messageIcons';
-import { badgeText, noticeIconType, peerStateOf, roomToJoin, type PeerState } from '../messageRules';
+import { badgeText, noticeIconType, noticeRowTexts, peerStateOf, roomToJoin, type PeerState } from '../messageRules';
 
 const RED = '#FF4D4F';
 const GREY = '#999999';
@@ -379,7 +379,7 @@ export function NoticeRow({
   marked?: ReadonlySet<number>;
 }): ReactNode {
   const type = noticeIconType(notice.type);
-  const title = notice.title;
+  const { title, time } = noticeRowTexts(notice);
   return (
     <div role="listitem" aria-label={title} data-notice-type={String(notice.type ?? '')} style={LIGHT_ROW}>
       {/* One button, as a conversation's row is, so a keyboard opens the category too. */}
@@ -392,7 +392,7 @@ export function NoticeRow({
           extra={notice.type !== undefined && marked.has(notice.type) ? <NoticeMarkIcon /> : undefined}
           line={notice.previewContent ?? ''}
         />
-        <End time={formatTime((notice.time ?? 0) * 1000)} count={notice.unreadCount} capped />
+        <End time={time} count={notice.unreadCount} capped />
       </button>
     </div>
   );
