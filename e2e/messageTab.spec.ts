@@ -194,6 +194,28 @@ test.describe('message tab', () => {
     await expect(inbox(page).getByRole('listitem').first()).toHaveAttribute('data-notice-type', '2');
   });
 
+  test('notices read in a second tab and one pushed to it show in the first tab too', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await expect(noticeRow(page, 5).locator('[data-unread]')).toHaveText('2');
+    // The second tab takes the socket over: only it hears pushes from now on.
+    const second = await page.context().newPage();
+    await second.goto('/message_message_system');
+    await socketLoggedIn(second);
+    await second.locator('[data-notice-type="5"]').click();
+    await expectPath(second, '/message_message_system_focus');
+    await second.goBack();
+    await expect(second.locator('[data-notice-type="5"] [data-unread]')).toHaveCount(0);
+    await expect(noticeRow(page, 5).locator('[data-unread]')).toHaveCount(0);
+    await control('notification/push', { userId: ANA, type: 2, content: 'Seu bônus chegou' });
+    await expect(noticeRow(page, 2)).toContainText('Seu bônus chegou');
+    await expect.poll(() => hook(page, 'tabBadge')).toBe(2);
+  });
+
   test('a refused mark-all-read shows the translated error and the server’s count', async ({
     page,
     signIn,

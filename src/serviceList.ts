@@ -4,6 +4,7 @@ import { HttpService } from '@/common/services/HttpService';
 import { ReservedService } from '@/common/services/ReservedService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
+import { noticeTabs } from '@/common/services/user/noticeTabs';
 import type { LoadedService, ServiceKey, Type } from '@/toolkit/registry';
 
 /** One long-lived service: its name, and how to make it once it is built. */
@@ -50,7 +51,7 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
     },
   },
   { name: 'HttpService', type: HttpService, create: () => new HttpService() },
-  { name: 'UserService', type: UserService, create: () => new UserService() },
+  { name: 'UserService', type: UserService, create: () => new UserService({ noticeTabs }) },
   {
     name: 'EffectResourceService',
     deferred: {

@@ -574,6 +574,42 @@ describe('socket logins', () => {
   });
 });
 
+describe('notices in other tabs', () => {
+  async function twoTabs() {
+    const told: bigint[] = [];
+    let heard: (userId: bigint) => void = () => undefined;
+    const hooks = testHooks();
+    hooks.pages.systemNoticeReload = vi.fn();
+    const kit = await startKit(signedIn(), hooks, {
+      noticeTabs: (onOtherTab) => ((heard = onOtherTab), { tell: (id) => told.push(id), stop: () => undefined }),
+    });
+    await flush();
+    told.length = 0;
+    vi.mocked(kit.hooks.apis.notificationPreview).mockClear();
+    return { kit, told, heard: (id: bigint) => heard(id) };
+  }
+
+  it('a read of the notices here tells the other tabs, which read them again without telling back', async () => {
+    const { kit, told, heard } = await twoTabs();
+    await kit.svc.getNotificationPreview();
+    kit.svc.setTotalUnreadCount(0);
+    expect(told).toEqual([10001n, 10001n]);
+    told.length = 0;
+    heard(10001n);
+    await flush();
+    expect(kit.hooks.apis.notificationPreview).toHaveBeenCalledTimes(2);
+    expect(kit.hooks.pages.systemNoticeReload).toHaveBeenCalled();
+    expect(told).toEqual([]);
+  });
+
+  it('another user’s tab is not heard', async () => {
+    const { kit, heard } = await twoTabs();
+    heard(10002n);
+    await flush();
+    expect(kit.hooks.apis.notificationPreview).not.toHaveBeenCalled();
+  });
+});
+
 describe('kick pushes', () => {
   beforeEach(() => vi.useFakeTimers());
 

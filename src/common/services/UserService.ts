@@ -47,6 +47,7 @@ import {
 import { lazyModule, withModule } from '@/common/utils/lazyModule';
 import { userHooks, type UserHooks } from './user/UserHooks';
 import { watchStoredKey, type WatchStoredKey } from './user/storedTokenWatch';
+import type { MakeNoticeTabs, NoticeTabs } from './user/noticeTabs';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { services } from '@/common/services/serviceDeps';
 
@@ -131,6 +132,8 @@ export interface UserServiceOptions {
   bus?: () => EventBusService | undefined;
   /** How other tabs' changes of a stored key are heard; the window's storage events by default. */
   watchStored?: WatchStoredKey;
+  /** How the user's other tabs hear of changed notices; none by default. */
+  noticeTabs?: MakeNoticeTabs;
 }
 
 function sortQueue(list: RoomConnectQueueInfo[]): RoomConnectQueueInfo[] {
@@ -214,6 +217,8 @@ export class UserService implements HttpSession, SocketSession {
   private subscription: EventSubscription | undefined;
   private readonly watchStored: WatchStoredKey;
   private stopTokenWatch: (() => void) | undefined;
+  private readonly makeNoticeTabs: MakeNoticeTabs | undefined;
+  private noticeTabs: NoticeTabs | undefined;
   /** Bumped when a session ends: replies asked for before it are not applied after it. */
   private sessionEpoch = 0;
   /** Counts pushed balances: a profile asked for before one carries the figures it replaced. */
@@ -227,6 +232,7 @@ export class UserService implements HttpSession, SocketSession {
     this.hooks = options.hooks ?? userHooks;
     this.bus = options.bus ?? (() => services.bus());
     this.watchStored = options.watchStored ?? ((key, onChange) => watchStoredKey(key, onChange));
+    this.makeNoticeTabs = options.noticeTabs;
     this.imSession = imSessionOf(this);
     makeObservable<this, 'profileRef' | 'profileRevision' | 'notificationRef' | 'notificationRevision'>(this, {
       isLogin: observable,
@@ -278,6 +284,7 @@ export class UserService implements HttpSession, SocketSession {
     this.restore();
     this.subscription ??= this.bus()?.onBatch(SocketMessageEvent, (events) => onSocketFrames(this, events));
     this.stopTokenWatch ??= this.watchStored(StorageKeys.token, () => this.onStoredTokenChanged());
+    this.noticeTabs ??= this.makeNoticeTabs?.((userId) => this.onOtherTabNotices(userId));
     this.plugIn();
   }
 
@@ -308,6 +315,16 @@ export class UserService implements HttpSession, SocketSession {
     this.subscription = undefined;
     this.stopTokenWatch?.();
     this.stopTokenWatch = undefined;
+    this.noticeTabs?.stop();
+    this.noticeTabs = undefined;
+  }
+
+  /** Another tab of the user heard a notice push, or read, cleared or removed notices. */
+  private onOtherTabNotices(userId: bigint): void {
+    if (!this.hasToken || userId !== this.userId) return;
+    this.getNotificationPreview({ fromOtherTab: true })
+      .then(() => this.hooks.pages.systemNoticeReload())
+      .catch((e: unknown) => log('preview after another tab failed', e));
   }
 
   private restore(): void {
@@ -547,7 +564,7 @@ export class UserService implements HttpSession, SocketSession {
     return true;
   }
 
-  async getNotificationPreview(): Promise<void> {
+  async getNotificationPreview({ fromOtherTab = false }: { fromOtherTab?: boolean } = {}): Promise<void> {
     if (!this.hasToken) return;
     const epoch = this.sessionEpoch;
     const preview = await this.hooks.apis.notificationPreview();
@@ -565,6 +582,7 @@ export class UserService implements HttpSession, SocketSession {
       this.notificationRevision++;
     });
     this.hooks.pages.messageUpdate();
+    if (!fromOtherTab) this.noticeTabs?.tell(this.userId);
   }
 
   setTotalUnreadCount(count: number): void {
@@ -572,6 +590,7 @@ export class UserService implements HttpSession, SocketSession {
       this.notificationRef.totalUnreadCount = count;
       this.notificationRevision++;
     });
+    this.noticeTabs?.tell(this.userId);
   }
 
   // ---------------------------------------------------------------- ending the session
