@@ -14,6 +14,9 @@ export const FRIENDS_LIST_UPDATE = 'friends_list';
 /** The tabs' lists, in tab order. */
 export const FRIEND_LIST_KINDS = ['friends', 'follow', 'fans'] as const;
 
+const FRIENDS_PAGE_SIZE = 20;
+const FANS = 2;
+
 /** What a row's tap opens: the user's room, or their page. */
 export interface FriendsListDeps extends RelationDeps, RelationWatch {
   page(type: number, page: number): Promise<PeopleModel[]>;
@@ -31,7 +34,7 @@ export class FriendsListController extends PagedRecordsController<PeopleModel> {
     readonly type: number,
     readonly deps: FriendsListDeps,
   ) {
-    super(FRIENDS_LIST_UPDATE, 'FriendsList');
+    super(FRIENDS_LIST_UPDATE, 'FriendsList', FRIENDS_PAGE_SIZE);
   }
 
   private stopWatch: (() => void) | undefined;
@@ -39,7 +42,9 @@ export class FriendsListController extends PagedRecordsController<PeopleModel> {
   override onInit(): void {
     // A follow made on the page a row opened shows on the row when the user comes back.
     this.stopWatch = this.deps.relationChanges((e) => {
-      if (applyRelationEvent(this.records, e)) runInAction(() => (this.records = [...this.records]));
+      if (!applyRelationEvent(this.records, e)) return;
+      if (e.data.relState === 0) this.unfollowed();
+      runInAction(() => (this.records = [...this.records]));
     });
   }
 
@@ -61,9 +66,16 @@ export class FriendsListController extends PagedRecordsController<PeopleModel> {
   }
 
   async onButtonTap(user: PeopleModel): Promise<void> {
+    const press = this.buttonOf(user).press;
+    if (!(await pressRelation(this.deps, this.records, user, press))) return;
+    if (press === 'unfollow') this.unfollowed();
     // The row's relation changed in place: a new list draws the rows again.
-    if (await pressRelation(this.deps, this.records, user, this.buttonOf(user).press))
-      runInAction(() => (this.records = [...this.records]));
+    runInAction(() => (this.records = [...this.records]));
+  }
+
+  /** The friends and follow lists lose an unfollowed user on the server; a follower stays one. */
+  private unfollowed(): void {
+    if (this.type !== FANS) this.rowLeftServer();
   }
 
   onTapUser(user: PeopleModel): void {

@@ -77,6 +77,30 @@ describe('friends list', () => {
     ]);
   });
 
+  it.each([
+    ['an unfollow on the follow tab', 1, 'row'],
+    ['an unfollow on the friends tab', 0, 'row'],
+    ['an unfollow on another page', 1, 'event'],
+  ] as const)('%s leaves no later user out of the next pages', async (_name, tab, where) => {
+    // The server's list, which loses the unfollowed user at once.
+    let listed = Array.from({ length: 45 }, (_, i) => i + 1);
+    const s = deps([]);
+    s.d.page = vi.fn((_type: number, page: number) =>
+      Promise.resolve(listed.slice(page * 20, page * 20 + 20).map((id) => person(`{"user_id":${id},"rel_state":2}`))),
+    );
+    s.d.unfollow = vi.fn((id: bigint) => ((listed = listed.filter((u) => BigInt(u) !== id)), Promise.resolve(true)));
+    const c = new FriendsListController(tab, s.d);
+    c.onInit();
+    await c.firstLoad();
+    if (where === 'row') await c.onButtonTap(c.records[2]!);
+    else {
+      listed = listed.filter((u) => u !== 3);
+      s.elsewhere(3n, 0);
+    }
+    while ((await c.onLoading()) === 'idle');
+    expect(c.records.map((u) => Number(u.userId))).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
+  });
+
   it('a fans-tab follow back takes and publishes the relation the server answered', async () => {
     const s = deps([[person('{"user_id":4,"rel_state":1}')]]);
     const c = new FriendsListController(2, s.d);

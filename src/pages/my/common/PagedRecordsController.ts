@@ -19,10 +19,14 @@ export abstract class PagedRecordsController<T> extends Controller {
   loadFailed = false;
   /** A refresh makes the pages asked before it stale: they belong to the list it replaces. */
   private readonly loads = new LatestLoad(() => this.isClosed);
+  /** Rows still shown that the server no longer lists: its later rows have moved up as many places. */
+  private goneSinceLoad = 0;
 
   constructor(
     readonly updateId: string,
     private readonly logTag: string,
+    /** The rows of a full page, for lists whose shown rows can leave the server's list. */
+    private readonly fullPage?: number,
   ) {
     super();
     makeObservable<PagedRecordsController<T>, 'apply'>(this, {
@@ -73,25 +77,41 @@ export abstract class PagedRecordsController<T> extends Controller {
     this.loaded = !failed;
   }
 
+  /**
+   * A shown row left the server's list (an unfollow on the follow tab) and stays until the next
+   * refresh: the next page is asked from where the server's rows now stand.
+   */
+  protected rowLeftServer(): void {
+    this.goneSinceLoad++;
+  }
+
+  /** The page holding the first row not shown yet; rows read twice are skipped by their key. */
+  private nextPage(): number {
+    if (this.goneSinceLoad === 0 || this.fullPage === undefined) return this.page;
+    return Math.floor(Math.max(0, this.records.length - this.goneSinceLoad) / this.fullPage);
+  }
+
   /** Asks page 0 (refresh) or the next page; true when the page came back empty. */
   async loadPage(refresh: boolean): Promise<boolean> {
     const ticket = refresh ? this.loads.begin() : this.loads.current;
-    const landing = await this.loads.follow(ticket, this.fetchPage(refresh ? 0 : this.page));
+    const asked = refresh ? 0 : this.nextPage();
+    const landing = await this.loads.follow(ticket, this.fetchPage(asked));
     // A stale page says nothing of where the list ends.
     if (landing.stale) return false;
-    this.apply(refresh, landing.value);
+    this.apply(refresh, asked, landing.value);
     // Pages asked while this refresh ran count from the former list.
     if (refresh) this.loads.drop();
     return landing.value.length === 0;
   }
 
-  private apply(refresh: boolean, rows: T[]): void {
+  private apply(refresh: boolean, asked: number, rows: T[]): void {
     if (refresh) {
       this.page = 0;
       this.records = [];
     }
+    if (refresh || rows.length > 0) this.goneSinceLoad = 0;
     if (rows.length > 0) {
-      this.page++;
+      this.page = asked + 1;
       const shown = new Set(this.records.map((r) => this.keyOf(r)));
       shown.delete(undefined);
       this.records = [...this.records, ...rows.filter((r) => !shown.has(this.keyOf(r)))];
