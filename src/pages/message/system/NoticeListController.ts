@@ -67,6 +67,11 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
     return this.deps.page(page, this.type);
   }
 
+  // A notice that arrives while the list is read pushes the older ones down a place.
+  protected override keyOf(notice: NotificationDetailModel): unknown {
+    return notice.id;
+  }
+
   openJumpAction(notice: NotificationDetailModel): void {
     this.deps.handleLink(notice.jumpAction ?? '');
   }

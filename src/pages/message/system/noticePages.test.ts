@@ -79,6 +79,15 @@ describe('notice list paging', () => {
     expect(c.page).toBe(1);
   });
 
+  it('shows a notice once when newer ones arrived between two pages', async () => {
+    // Three notices came while the first page was read: rows 8 to 10 open the second page too.
+    const s = listDeps([rows(1, 10), rows(8, 10)]);
+    const c = new NoticeListController('u', { type: 2, title: 'T' }, s.deps);
+    await c.firstLoad();
+    expect(await c.onLoading()).toBe('idle');
+    expect(ids(c)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
+  });
+
   it('pull up on an empty list ends at once without asking', async () => {
     const s = listDeps([[]]);
     const c = new NoticeListController('u', { type: 5 }, s.deps);
