@@ -56,3 +56,31 @@ test('a follow back made on a fan’s page shows on the fans tab on coming back'
   await expectPath(page, '/friends_friends_index');
   await expect(row.getByRole('button', { name: 'Unfollow', exact: true })).toBeVisible();
 });
+
+test('a next page that failed offline is asked again with a tap, not taken for the end of the list', async ({
+  page,
+  signIn,
+  control,
+  context,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+  const fans = Array.from({ length: 25 }, (_, i) => FAN + i);
+  await control('seed', {
+    users: fans.map((id, i) => ({ user_id: id, nick_name: `Fã ${i + 1}` })),
+    follows: fans.map((id) => ({ id: `${id}:${ME}`, from_user_id: id, to_user_id: ME })),
+  });
+  await signIn(ME);
+  await page.goto('/friends_friends_index');
+  await page.getByRole('tab', { name: 'Followers' }).click();
+  const panel = page.getByRole('tabpanel');
+  await expect(panel.getByText('Fã 1', { exact: true })).toBeVisible();
+  await context.setOffline(true);
+  await panel.hover();
+  await page.mouse.wheel(0, 5000);
+  const retry = panel.getByRole('button', { name: 'Tap to retry', exact: true });
+  await expect(retry).toBeVisible();
+  await context.setOffline(false);
+  await retry.click();
+  await expect(panel.getByText('Fã 25', { exact: true })).toBeVisible();
+});

@@ -608,6 +608,13 @@ export class AccountApi {
     return apiGet(path, paged(page, 20)).list(PeopleModel, 'list');
   }
 
+  /** As `friends`, but undefined when the request failed. */
+  static friendsPage(listIndex: number, page: number): Promise<PeopleModel[] | undefined> {
+    const path = FRIEND_LISTS[listIndex];
+    if (path === undefined) return Promise.reject(new RangeError(`no friend list ${listIndex}`));
+    return apiGet(path, paged(page, 20)).listIfAnswered(PeopleModel, 'list');
+  }
+
   static async shareUserList(page: number, typeId: number): Promise<PeopleModel[]> {
     return (await AccountApi.shareUserPage(page, typeId)) ?? [];
   }

@@ -24,8 +24,11 @@ export interface FriendsListDeps extends RelationDeps, RelationWatch {
   joinRoom(user: PeopleModel): void;
 }
 
-export function friendsPageFetch(type: number, page: number): Promise<PeopleModel[]> {
-  return AccountApi.friends(type, page);
+/** A page that did not come (offline, a server error) fails, so the list keeps asking instead of ending. */
+export async function friendsPageFetch(type: number, page: number): Promise<PeopleModel[]> {
+  const rows = await AccountApi.friendsPage(type, page);
+  if (rows === undefined) throw new Error(`friends list ${type}: page ${page} not answered`);
+  return rows;
 }
 
 /** One tab of the friends page: its users by pages of 20. */
