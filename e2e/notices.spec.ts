@@ -126,6 +126,31 @@ test.describe('notices', () => {
     await expect(likes).not.toContainText(/\d\d:\d\d/);
   });
 
+  test('a next page of notices that failed offline is asked again with a tap, not taken for the end of the list', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    context,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    for (let i = 1; i <= 12; i++) await control('notification/push', { userId: ANA, type: 2, content: `Aviso ${i}` });
+    await anaAt(page, { signIn, seedStorage }, '/message_message_system');
+    await page.locator('[data-notice-type="2"]').click();
+    await expectPath(page, '/message_message_system_common');
+    const list = page.locator('[data-page="MessageSystemCommonPage"]');
+    await expect(list.getByText('Aviso 12', { exact: true })).toBeVisible();
+    await context.setOffline(true);
+    await list.hover();
+    await page.mouse.wheel(0, 5000);
+    const retry = list.getByRole('button', { name: 'Tap to retry', exact: true });
+    await expect(retry).toBeVisible();
+    await context.setOffline(false);
+    await retry.click();
+    await expect(list.getByText('Your withdrawal was approved.', { exact: true })).toBeVisible();
+  });
+
   test('a confirmed swipe deletes a category on the server; a refused one keeps it with a translated toast', async ({
     page,
     signIn,

@@ -657,6 +657,11 @@ export class AccountApi {
     return apiGet('/v1/notification/list', { ...paged(page, 10), type }).list(NotificationDetailModel, 'list');
   }
 
+  /** As `notificationList`, but undefined when the request failed. */
+  static notificationPage(page: number, type: number): Promise<NotificationDetailModel[] | undefined> {
+    return apiGet('/v1/notification/list', { ...paged(page, 10), type }).listIfAnswered(NotificationDetailModel, 'list');
+  }
+
   /** `action` learns whether an answer came. */
   static notificationDelete(type: number, action?: PaidAction): Promise<boolean> {
     return apiPost('/v1/notification/delete', { type }, { action }).flag();

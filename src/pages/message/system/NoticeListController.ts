@@ -20,8 +20,12 @@ export interface NoticeListDeps extends RelationDeps, RelationWatch {
   openUserInfo(userId: bigint): void;
 }
 
-export const noticesPageFetch = (page: number, type: number): Promise<NotificationDetailModel[]> =>
-  AccountApi.notificationList(page, type);
+/** A page that did not come (offline, a server error) fails, so the list keeps asking instead of ending. */
+export async function noticesPageFetch(page: number, type: number): Promise<NotificationDetailModel[]> {
+  const rows = await AccountApi.notificationPage(page, type);
+  if (rows === undefined) throw new Error(`notices ${type}: page ${page} not answered`);
+  return rows;
+}
 
 /** The interaction line: the server's text as text, then the time in the dimmer tag. */
 export function interactionLine(content: string | undefined, time: string): string {
