@@ -67,6 +67,11 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   // cost the run more than the checks themselves.
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
+    // A sheet still sliding or fading in has its colours half-way: a contrast read then is wrong.
+    const finite = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
     const result = await window.axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
@@ -162,7 +167,9 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await expect(fx.page.locator('[data-seat-grid="full"] [data-seat]')).toHaveCount(10);
     await expect(fx.page.getByText('ID: 10003')).toBeVisible();
     // The chat button's hint is the user's language's too.
-    await expect(fx.page.getByRole('button', { name: TABLES[fx.language].liveAudioChatButtonHint, exact: true })).toBeVisible();
+    await expect(
+      fx.page.getByRole('button', { name: TABLES[fx.language].liveAudioChatButtonHint, exact: true }),
+    ).toBeVisible();
   },
   'Message tab': async (fx) => {
     await openMain(fx);
@@ -204,7 +211,11 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
       p.getByTestId('live-audience-list').getByRole('listitem').first(),
     );
     await openSheet(fx, 'the rank sheet', page.locator('[data-rank-face]').first());
-    await openSheet(fx, "the host's card", page.getByTestId('live-top-bar').getByRole('button', { name: /^Luna/ }).first());
+    await openSheet(
+      fx,
+      "the host's card",
+      page.getByTestId('live-top-bar').getByRole('button', { name: /^Luna/ }).first(),
+    );
     await chatFrom(control, BIA, 'Oi gente');
     const line = page.getByRole('log').getByText('Oi gente');
     await expect(line).toBeVisible();
@@ -212,8 +223,16 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await openSheet(fx, 'the user card', line.getByText('Bia').first(), (p) => p.getByTestId('user-card'));
     const button = (name: string) => toolbar.getByRole('button', { name, exact: true });
     await openSheet(fx, 'the co-host request', button(t.liveRoomMoreBtnConnection));
-    await openSheet(fx, 'the first-recharge offer', page.getByRole('button', { name: t.liveRoomMoreBtnFirstCharge, exact: true }));
-    await openSheet(fx, 'the close-room question', page.getByRole('button', { name: t.liveRoomCloseLabel, exact: true }));
+    await openSheet(
+      fx,
+      'the first-recharge offer',
+      page.getByRole('button', { name: t.liveRoomMoreBtnFirstCharge, exact: true }),
+    );
+    await openSheet(
+      fx,
+      'the close-room question',
+      page.getByRole('button', { name: t.liveRoomCloseLabel, exact: true }),
+    );
   },
   'audio room sheets': async (fx) => {
     const { page, language } = fx;
@@ -229,7 +248,11 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     );
     await openSheet(fx, "the room's card", page.getByTestId('room-head'), (p) => p.getByTestId('anchor-room-id'));
     const top = page.getByTestId('audio-top-bar');
-    await openSheet(fx, "the room's notice", top.getByRole('button', { name: t.liveAudioEnterChatNoticeTxt, exact: true }));
+    await openSheet(
+      fx,
+      "the room's notice",
+      top.getByRole('button', { name: t.liveAudioEnterChatNoticeTxt, exact: true }),
+    );
     await openSheet(fx, 'the share sheet', top.getByRole('button', { name: t.liveRoomMoreBtnShare, exact: true }));
     await openSheet(fx, 'the audience list', top.getByRole('button', { name: /^(Online|在线) / }));
   },
@@ -241,7 +264,12 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
     standIn.store.put('pk_blacklist', { id: `${LUNA}:${RAFA}`, user_id: LUNA, to_user_id: RAFA });
     const host = await enterRoomFromCard(page, LUNA, { signIn, seedStorage }, { language, title: LUNA_ROOM });
-    const other = await enterRoomFromCard(await newPhoneContext(), BIA, { signIn, seedStorage }, { language, title: BIA_ROOM });
+    const other = await enterRoomFromCard(
+      await newPhoneContext(),
+      BIA,
+      { signIn, seedStorage },
+      { language, title: BIA_ROOM },
+    );
     await expect.poll(() => videoPlays(host.locator('[data-anchor-view="anchorView"] video'))).toBe(true);
     const openMatch = async () => {
       await host.getByRole('button', { name: t.liveRoomPkInvitePKTitle, exact: true }).click();
@@ -261,7 +289,9 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await check('the PK ignore list');
     while ((await host.getByRole('dialog').count()) > 0) await host.keyboard.press('Escape');
 
-    await (await openMatch())
+    await (
+      await openMatch()
+    )
       .getByRole('listitem')
       .filter({ hasText: 'Bia' })
       .getByRole('button', { name: t.livePkMatchBtnMacth })
@@ -278,7 +308,12 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     const t = TABLES[language];
     for (const r of [BIA, RAFA]) standIn.store.put('rooms', { room_id: r, live_state: 1 });
     const host = await enterRoomFromCard(page, LUNA, { signIn, seedStorage }, { language, title: LUNA_ROOM });
-    const other = await enterRoomFromCard(await newPhoneContext(), BIA, { signIn, seedStorage }, { language, title: BIA_ROOM });
+    const other = await enterRoomFromCard(
+      await newPhoneContext(),
+      BIA,
+      { signIn, seedStorage },
+      { language, title: BIA_ROOM },
+    );
     await control('pk/match', { roomIds: [LUNA, BIA] });
     await expect(host.getByTestId('pk-overlay')).toHaveAttribute('data-sides', '2');
     await host.getByTestId('pk-start-button').click();
@@ -290,7 +325,10 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await check('the PK invite dialog');
     await expect(other.getByTestId('pk-invite-dialog').getByRole('button')).not.toHaveCount(0);
     await check('the invited host’s PK dialog', other);
-    await other.getByTestId('pk-invite-dialog').getByRole('button', { name: t.livePkConnectionBtnAccept, exact: true }).click();
+    await other
+      .getByTestId('pk-invite-dialog')
+      .getByRole('button', { name: t.livePkConnectionBtnAccept, exact: true })
+      .click();
     await expect(host.getByTestId('pk-overlay')).toHaveAttribute('data-status', '2');
   },
   // Three linked rooms: the teams before a team PK, then a side's contribution as a viewer sees it.
@@ -299,7 +337,12 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     const t = TABLES[language];
     for (const r of [BIA, RAFA]) standIn.store.put('rooms', { room_id: r, live_state: 1 });
     const host = await enterRoomFromCard(page, LUNA, { signIn, seedStorage }, { language, title: LUNA_ROOM });
-    const viewer = await enterRoomFromCard(await newPhoneContext(), ME, { signIn, seedStorage }, { language, title: LUNA_ROOM });
+    const viewer = await enterRoomFromCard(
+      await newPhoneContext(),
+      ME,
+      { signIn, seedStorage },
+      { language, title: LUNA_ROOM },
+    );
     await control('pk/match', { roomIds: [LUNA, BIA, RAFA] });
     await expect(host.getByTestId('pk-overlay')).toHaveAttribute('data-sides', '3');
     await control('pk/teaming', { teams: [[LUNA, BIA], [RAFA]] });
@@ -419,7 +462,11 @@ const screens = test.extend<
         await fakeHosts(context);
         const token = standIn.store.issueToken(ME);
         keptSessions.set(token, ME);
-        await seedContextStorage(context, { ...VERSION_OFFERED, language_code: language, ...sessionEntries(ME, token, previewURL) });
+        await seedContextStorage(context, {
+          ...VERSION_OFFERED,
+          language_code: language,
+          ...sessionEntries(ME, token, previewURL),
+        });
         await postControl(standIn, 'dialogs/reply', CHECKED_IN);
         const page = await context.newPage();
         open = {
@@ -608,7 +655,16 @@ test.describe('text over the room picture', () => {
     newPhoneContext,
   }) => {
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-    await openVideoRoom({ page, language: 'pt', signIn, control, seedStorage, check: async () => {}, standIn, newPhoneContext });
+    await openVideoRoom({
+      page,
+      language: 'pt',
+      signIn,
+      control,
+      seedStorage,
+      check: async () => {},
+      standIn,
+      newPhoneContext,
+    });
     await chatFrom(control, BIA, 'Oi gente');
     await expect(page.getByRole('log').getByText('Oi gente')).toBeVisible();
     const away = page.locator('[data-anchor-view="anchorView"][data-away="true"] [role="status"]');
@@ -634,7 +690,16 @@ test.describe('text over the room picture', () => {
     newPhoneContext,
   }) => {
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-    await signedIn({ page, language: 'pt', signIn, control, seedStorage, check: async () => {}, standIn, newPhoneContext });
+    await signedIn({
+      page,
+      language: 'pt',
+      signIn,
+      control,
+      seedStorage,
+      check: async () => {},
+      standIn,
+      newPhoneContext,
+    });
     await enterRoomByLink(page, AUDIO_ROOM);
     await expect(page.getByText('ID: 10003')).toBeVisible();
     const drawn = await textsOverPicture(page.locator('[data-testid="audio-top-bar"], [role="log"]'));
@@ -653,7 +718,16 @@ test.describe('the password field', () => {
     newPhoneContext,
   }) => {
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-    await SCREENS['password sign-in']?.({ page, language: 'pt', signIn, control, seedStorage, check: async () => {}, standIn, newPhoneContext });
+    await SCREENS['password sign-in']?.({
+      page,
+      language: 'pt',
+      signIn,
+      control,
+      seedStorage,
+      check: async () => {},
+      standIn,
+      newPhoneContext,
+    });
     const eye = page.getByRole('button', { name: 'Mostrar senha', exact: true });
     const box = await eye.boundingBox();
     expect(box?.width ?? 0).toBeGreaterThanOrEqual(24);
@@ -686,7 +760,16 @@ test.describe('the mended screens', () => {
         keepScreenshot,
       }) => {
         await seedStorage({ ...VERSION_OFFERED, language_code: language });
-        await SCREENS[name]?.({ page, language, signIn, control, seedStorage, check: async () => {}, standIn, newPhoneContext });
+        await SCREENS[name]?.({
+          page,
+          language,
+          signIn,
+          control,
+          seedStorage,
+          check: async () => {},
+          standIn,
+          newPhoneContext,
+        });
         await keepScreenshot(`accessibility/${name.replace(/ /g, '-')}-${language}`);
       });
     }
