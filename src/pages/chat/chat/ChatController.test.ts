@@ -98,6 +98,16 @@ describe('opening and closing', () => {
     expect(c.conversation).toBeUndefined();
   });
 
+  it('a route without a person toasts only after the start that runs while the view renders', async () => {
+    vi.useFakeTimers();
+    const deps = fakeDeps();
+    const started = new ChatController(undefined, 'abc', env.im, deps).onInit();
+    expect(deps.toast).not.toHaveBeenCalled();
+    await started;
+    await vi.runAllTimersAsync();
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+  });
+
   it('a new peer opens under the loading overlay and gets a stored conversation', async () => {
     const deps = fakeDeps();
     const c = await openChat(deps, undefined, String(ANA));

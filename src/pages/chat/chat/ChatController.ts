@@ -128,8 +128,11 @@ export class ChatController extends Controller implements ImChatPage {
     if (this.userId === 0n) {
       const id = parseChatUserId(this.routeUserId);
       if (id === undefined) {
-        this.deps.toast(tr('chatCannotOpen'));
-        this.later(0, () => this.deps.closePage());
+        // The start runs while the page's view renders: the toast waits until that is over.
+        this.later(0, () => {
+          this.deps.toast(tr('chatCannotOpen'));
+          this.deps.closePage();
+        });
         return;
       }
       this.userId = id;
