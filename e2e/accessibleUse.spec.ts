@@ -220,6 +220,22 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('dialog').filter({ hasText: 'Bia' })).toBeVisible();
   });
 
+  test('a home tag past the row’s end comes whole into view when the keyboard reaches it', async ({ page, signIn, seedStorage }) => {
+    await seedStorage({ language_code: 'pt' });
+    await signIn(DEMO_USER);
+    await page.goto('/');
+    const last = page.getByRole('tab', { name: 'Por perto', exact: true });
+    await tabTo(page, last);
+    // Whole between the row's ends (the row itself is lower than a tab's touch box).
+    const whole = () =>
+      last.evaluate((tab) => {
+        const t = tab.getBoundingClientRect();
+        const row = tab.closest('[role="tablist"]')!.getBoundingClientRect();
+        return t.left >= row.left - 1 && t.right <= row.right + 1;
+      });
+    await expect.poll(whole).toBe(true);
+  });
+
   test('the audio room’s close question is answered or left with the keyboard', async ({ page, signIn }) => {
     await signIn(10001);
     await enterRoomByLink(page, AUDIO_ROOM);

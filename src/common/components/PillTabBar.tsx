@@ -215,6 +215,8 @@ export function PillTabBar({
               role="tab"
               aria-selected={i === sel.current}
               style={css}
+              // The browser leaves a tab that Tab reaches half past the row's end where it was.
+              onFocus={() => scrollIntoView(i)}
               onClick={() => press(i)}
             >
               {tab.text !== undefined ? <span style={{ whiteSpace: 'nowrap' }}>{tab.text}</span> : (tab.child ?? null)}
