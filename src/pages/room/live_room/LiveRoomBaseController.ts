@@ -1,4 +1,5 @@
 import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { runInAction } from 'mobx';
 import type { EventSubscription } from '@/common/services/EventBusService';
 import type { SocketBody } from '@/common/services/socket/SocketService';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
@@ -116,7 +117,7 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
       const completer = new Completer<SocketMessageEvent>();
       completer.promise.catch(() => {
         if (held.waiting) this.pendingReplies.delete(held.waiting);
-        if (!this.closed) onNoReply();
+        if (!this.closed) runInAction(onNoReply);
       });
       options.completer = completer;
       options.timeoutMs = ROOM_REPLY_LIMIT_MS;
@@ -133,7 +134,8 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
       }
       const replyRoom = (reply as { roomId?: unknown }).roomId;
       if (typeof replyRoom === 'bigint' && replyRoom !== roomId) return;
-      onReply(reply);
+      // One action per reply, as per pushed frame: the room's views draw what it sets.
+      runInAction(() => onReply(reply));
     }, options);
     if (held.waiting && !answered) this.pendingReplies.add(held.waiting);
   }

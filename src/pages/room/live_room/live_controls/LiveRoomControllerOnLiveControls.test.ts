@@ -425,6 +425,17 @@ describe('sheets and requests', () => {
     expect(s.audienceList.map((u) => u.userId)).toEqual([5n]);
   });
 
+  it('the top three’s reply changes the room state within an action while the room draws it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { c, s, kit } = await room();
+    const draw = autorun(() => void s.audienceList);
+    c.controls.refreshAudienceList(HOST);
+    kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, { code: 0, roomId: HOST, userList: [{ userId: 5n }] });
+    draw();
+    expect(warn.mock.calls.map((a) => String(a[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
+    warn.mockRestore();
+  });
+
   it('choosing the current resolution applies it again, and the entry follows the choice', async () => {
     const { c, s, kit, fake } = await room();
     const quality = s.moreButtons.at(-1) as RoomButtonMap;
