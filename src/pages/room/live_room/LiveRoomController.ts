@@ -118,6 +118,7 @@ export class LiveRoomController extends LiveRoomBaseController {
       redrawVideoArea: action,
       setLiveState: action,
       startLive: action,
+      destroyRtc: action,
     });
     this.registerOwnFrames();
     registerRoomFrames(this);
@@ -729,8 +730,11 @@ export class LiveRoomController extends LiveRoomBaseController {
       if (s.isAnchor && s.joinResp !== null && s.joinResp.code === Code.Success) this.socketStopLive(s.roomId);
       this.socketLeaveRoom(s.roomId);
     }
-    s.liveId = '';
-    s.joinResp = null;
+    // The room's views still draw it while it closes.
+    runInAction(() => {
+      s.liveId = '';
+      s.joinResp = null;
+    });
     this.destroyRtc();
     this.queues.dispose();
     if (this.pageArguments === null) void this.hooks.wakeLock.release();

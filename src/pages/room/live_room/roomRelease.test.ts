@@ -2,6 +2,7 @@
 // Nothing of a room outlives it: every subscription a room makes while it runs (the event bus,
 // reply callbacks on the socket, timers, window and document listeners, the RTC engines'
 // handlers, room-information requests) is released when the room closes.
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomChatNotifySchema, RoomSendGiftNotifySchema } from '@/common/services/socket/protocol/room';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
@@ -104,6 +105,15 @@ describe('leaving a room releases everything it subscribed to', () => {
     expect(vi.getTimerCount()).toBe(timersBefore);
     expect(kit.controller.roomInfoRequests.size).toBe(0);
     expect(engine?.handler ?? null).toBeNull();
+  });
+
+  it('the close changes the state the room’s views still draw within actions', async () => {
+    const { kit } = await busyRoom();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const draw = autorun(() => void [kit.state.liveId, kit.state.liveState, kit.state.joinResp]);
+    Registry.remove(LiveRoomController, kit.controller.tag);
+    draw();
+    expect(warn.mock.calls.map((a) => String(a[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
   });
 
   it('no timer of the room is left pending once it has closed, not even for a moment', async () => {
