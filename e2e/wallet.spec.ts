@@ -9,7 +9,8 @@ import { sentCode } from './sentCode';
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 const diamonds = (page: Page) => page.evaluate(() => window.__tavoTest.diamonds());
 /** Portuguese writes money and counts the Brazilian way; English and Chinese the same way. */
-const written = (lang: 'en' | 'pt' | 'zh', english: string, portuguese: string) => (lang === 'pt' ? portuguese : english);
+const written = (lang: 'en' | 'pt' | 'zh', english: string, portuguese: string) =>
+  lang === 'pt' ? portuguese : english;
 
 /** The test store quotes its own price for the first product only. */
 async function storeQuotes(page: Page): Promise<void> {
@@ -97,7 +98,9 @@ test.describe('wallet', () => {
       await page.goto('/wallet_wallet_index');
       await expect(page.getByRole('tab', { name: t.commonDiamond })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
-      const methods = page.getByRole('tablist', { name: /^(Payment methods|Formas de pagamento|支付方式)$/ }).getByRole('tab');
+      const methods = page
+        .getByRole('tablist', { name: /^(Payment methods|Formas de pagamento|支付方式)$/ })
+        .getByRole('tab');
       await expect(methods).toHaveCount(2);
       const prices = page.getByTestId('wallet-price');
       await expect(prices).toHaveText(written(lang, 'US$ 0.99|R$ 19.9', 'US$ 0,99|R$ 19,90').split('|'));
@@ -256,6 +259,7 @@ test.describe('wallet', () => {
       page,
       signIn,
       seedStorage,
+      keepScreenshot,
     }) => {
       const t = TABLES[lang];
       await seedStorage({ language_code: lang });
@@ -271,6 +275,7 @@ test.describe('wallet', () => {
       // The page itself stays put: only the titles move.
       await expect(back).toBeInViewport({ ratio: 1 });
       await expect(page.getByRole('tabpanel').nth(1)).toBeInViewport({ ratio: 1 });
+      await keepScreenshot(`wallet/WalletCoinListPage-recharges-${lang}`);
       await first.click();
       await expect(first).toBeInViewport({ ratio: 1 });
     });
@@ -372,7 +377,10 @@ test.describe('wallet', () => {
     await signIn(10001);
     await page.goto('/wallet_wallet_points_list');
     await page.getByRole('tab', { name: localeEn.walletIndexPointTxExchange }).click();
-    const title = page.getByRole('tabpanel').nth(1).getByText(/^Withdrawal of BRL150\.00 to PIX /);
+    const title = page
+      .getByRole('tabpanel')
+      .nth(1)
+      .getByText(/^Withdrawal of BRL150\.00 to PIX /);
     await expect(title).toBeVisible();
     // Nothing of it runs out sideways, where it would be cut without an ellipsis.
     expect(await title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
@@ -424,7 +432,9 @@ test.describe('wallet', () => {
     await page.getByTestId('wallet-products').getByRole('button').first().click();
     const verify = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
     await verify.getByRole('button', { name: localeEn.walletIndexVerifyGetCode }).click();
-    await verify.getByRole('textbox', { name: localeEn.walletIndexEnterThe4Code }).fill(await sentCode(control, '5511987650001'));
+    await verify
+      .getByRole('textbox', { name: localeEn.walletIndexEnterThe4Code })
+      .fill(await sentCode(control, '5511987650001'));
     return verify;
   }
 
