@@ -1,7 +1,7 @@
 // Room games and the treasure chest, in host 10002's video room entered from the Live tab:
 // the room's game button opens the list, the stand-in's maker-0 game runs on the stand-in's own
 // origin and talks through the bridge; the chest follows the stand-in's "chest/..." commands.
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoomFromCard, expectRoomPath } from './roomEntry';
@@ -26,6 +26,9 @@ async function openGameList(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: GAMES[language], exact: true }).click();
   await expect(page.getByTestId('game-list')).toBeVisible();
 }
+
+/** The family of letters an element writes in. */
+const fontOf = (target: Locator) => target.evaluate((e) => getComputedStyle(e).fontFamily);
 
 const gameFrame = (page: Page, name = DICE): FrameLocator => page.frameLocator(`iframe[title="${name}"]`);
 const seen = (frame: FrameLocator) => frame.getByTestId('seen');
@@ -213,6 +216,9 @@ test.describe('the treasure chest', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Congratulations! You won the Bronze treasure chest award');
     await expect(dialog).toContainText('Crown x1');
+    // The button and the chest's percentage write in the room's letters, not the browser's own.
+    for (const button of [dialog.getByRole('button', { name: 'Claim' }), chest])
+      expect(await fontOf(button)).toBe(await fontOf(dialog));
     // The next stage with no energy.
     await expect(chest).toHaveAccessibleName(`${CHEST.en} 0%`);
     await page.clock.runFor(6000);

@@ -61,6 +61,7 @@ export function RewardChestButton({ onTap, roomId, isLiveRoom, fit, services }: 
         height: u(36),
         padding: 0,
         border: 'none',
+        fontFamily: 'inherit',
         cursor: 'pointer',
         pointerEvents: 'auto',
         borderRadius: u(8),
