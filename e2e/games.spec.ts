@@ -184,6 +184,10 @@ test.describe('room games', () => {
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
       await openGameList(page, language);
       await expect(page.getByRole('button', { name: DICE_IN[language], exact: true })).toBeVisible();
+      // The names, the balance and the recharge write in the room's letters, not the browser's own.
+      const list = page.getByTestId('game-list');
+      for (const button of await list.getByRole('button').filter({ hasText: /\S/ }).all())
+        expect(await fontOf(button)).toBe(await fontOf(list));
       await keepScreenshot(`games/GameListPanel-${language}`);
       await page.getByRole('button', { name: DICE_IN[language], exact: true }).click();
       await expect(seen(gameFrame(page, DICE_IN[language]))).toHaveAttribute('data-config', '[0,""]');
