@@ -8,6 +8,16 @@ import { socketLoggedIn } from './pageHooks';
 import { enterRoomFromCard } from './roomEntry';
 
 const ME = 10001;
+/** The family of letters an element writes in. */
+const fontOf = (target: Locator) => target.evaluate((e) => getComputedStyle(e).fontFamily);
+/** Buttons with words in them that write otherwise than their sheet, as the browser's own font. */
+async function foreignFonts(sheet: Locator): Promise<string[]> {
+  const own = await fontOf(sheet);
+  const odd: string[] = [];
+  for (const button of await sheet.getByRole('button').filter({ hasText: /\S/ }).all())
+    if ((await fontOf(button)) !== own) odd.push(await button.innerText());
+  return odd;
+}
 const OTHER = 10003;
 const ROOM = 10002;
 const HOST = 10005;
@@ -161,6 +171,7 @@ test.describe('fans club', () => {
       const sheet = page.getByTestId('fans-club-join');
       await expect(sheet.getByRole('button', { name: t.join, exact: true })).toBeVisible();
       await expect(sheet.getByRole('listitem')).toHaveCount(3);
+      expect(await foreignFonts(sheet)).toEqual([]);
       await keepScreenshot(`fansClub/FansClubJoinSheet-${lang}`);
       await sheet.getByRole('button', { name: t.join, exact: true }).click();
       await expect(sheet.getByTestId('join-gift-price')).toHaveText('20');
@@ -195,6 +206,7 @@ test.describe('fans club', () => {
       await expect(club).toHaveAttribute('data-anchor', '1');
       await expect(club.getByTestId('fans-club-member-count')).toHaveText(h.members);
       await expect(club.getByTestId('fans-club-income-table').locator('button[data-band]')).toHaveText(['12', '0']);
+      expect(await foreignFonts(club)).toEqual([]);
       await keepScreenshot(`fansClub/LiveFansPage-host-${lang}`);
 
       // Members, this month's ranking: 10, then the last 2.

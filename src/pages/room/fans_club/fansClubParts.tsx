@@ -152,6 +152,7 @@ export function FansTabBar({
           aria-selected={i === current}
           onClick={() => onTap(i)}
           style={{
+            fontFamily: 'inherit',
             flexShrink: 0,
             padding: 0,
             background: 'none',
