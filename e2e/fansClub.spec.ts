@@ -186,7 +186,11 @@ test.describe('fans club', () => {
       await expect(club.getByTestId('fans-club-my-bar')).not.toBeEmpty();
       expect(memberLevel(standIn, ROOM, ME)).toBe(1);
       await keepScreenshot(`fansClub/LiveFansPage-${lang}`);
-      if (other) await expect(other.getByText('Demo sent a fan card and joined the "fan club"')).toBeVisible();
+      // The chat's line, not the announcement for screen readers beside it, which says the same.
+      if (other)
+        await expect(
+          other.getByRole('log', { name: 'Chat' }).getByText('Demo sent a fan card and joined the "fan club"'),
+        ).toBeVisible();
     });
   }
 
