@@ -193,6 +193,12 @@ test.describe('watching a video together', () => {
       await expect(page.getByRole('alert')).toHaveText(
         language === 'pt' ? 'Este link não leva a um vídeo' : '该链接不是视频链接',
       );
+      // The address and Play write in the page's letters, not the browser's own for fields and buttons.
+      const form = page.getByRole('textbox').locator('xpath=..');
+      for (const part of [page.getByRole('textbox'), form.getByRole('button')])
+        expect(await part.evaluate((e) => getComputedStyle(e).fontFamily)).toBe(
+          await form.evaluate((e) => getComputedStyle(e).fontFamily),
+        );
       await keepScreenshot(`watchTogether/LiveVideoPageWebView-${language}`, page);
       await page.getByRole('textbox').fill('https://m.youtube.com/shorts/tavoShort01');
       await page.getByRole('textbox').press('Enter');
