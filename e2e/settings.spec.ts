@@ -183,6 +183,24 @@ test.describe('settings', () => {
     await expect(row(page, /Google\s*Link now/)).toBeVisible();
   });
 
+  test('an unbinding whose answer was lost after the server made it shows the row unbound', async ({
+    page,
+    control,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502|Bad Gateway/);
+    await control('seed', {
+      platform_accounts: [{ id: 'google:g-bruno', user_id: ME, nickname: 'Bruno Teste', bound_at: 1 }],
+    });
+    await openAccount(page);
+    await expect(row(page, /Phone number\s*5511\*\*\*\*01/)).toBeVisible();
+    standIn.faults.add({ path: '/v1/account/unbind-platform', method: 'POST', act: true, drop: true, count: 1 });
+    await row(page, /Google\s*Bruno Teste/).click();
+    await page.getByRole('button', { name: 'Unlink', exact: true }).click();
+    await expect(row(page, /Google\s*Link now/)).toBeVisible();
+  });
+
   test('an official account opens the developer menu on the fourth tap and stores a proxy', async ({
     page,
     control,

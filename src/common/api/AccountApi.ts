@@ -343,12 +343,12 @@ export class AccountApi {
   }
 
   /** `platformId` 1 Google (its ID token) or 3 Facebook (its access token), both sent as `id_token`. */
-  static bandingThirdAccounts(token: string, platformId: number): Promise<boolean> {
-    return apiPost('/v1/account/bind-platform', { id_token: token, platform_id: platformId }).flag();
+  static bandingThirdAccounts(token: string, platformId: number, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/account/bind-platform', { id_token: token, platform_id: platformId }, { action }).flag();
   }
 
-  static bandingOutThirdAccounts(platformId: number): Promise<boolean> {
-    return apiPost('/v1/account/unbind-platform', { platform_id: platformId }).flag();
+  static bandingOutThirdAccounts(platformId: number, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/account/unbind-platform', { platform_id: platformId }, { action }).flag();
   }
 
   // The own account.

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfigService } from '@/common/services/AppConfigService';
+import type { PaidAction } from '@/common/services/http/PaidAction';
+import type { JsonObject } from '@/common/json';
+import type { SignInPlatform } from '@/platform/signin';
 import { SettingsController, type SettingsDeps } from './SettingsController';
 import { PROXY_ROW, type SettingsProfile } from './settingsItems';
 import type { SettingsUi } from './settingsUi';
@@ -34,18 +37,24 @@ function setup(profile: SettingsProfile, { localServers = true, languageReply = 
     askProxy: vi.fn(() => Promise.resolve(false)),
   } satisfies SettingsUi;
   const api = {
-    platformAccounts: vi.fn(() => Promise.resolve([])),
-    bind: vi.fn(() => Promise.resolve(true)),
-    unbind: vi.fn(() => Promise.resolve(true)),
+    platformAccounts: vi.fn(() => Promise.resolve<JsonObject[]>([])),
+    bind: vi.fn((_token: string, _id: number, _action?: PaidAction) => Promise.resolve(true)),
+    unbind: vi.fn((_id: number, _action?: PaidAction) => Promise.resolve(true)),
+  };
+  // Both kits hand over a token at once.
+  const signIn = {
+    createGoogleSignIn: () => ({
+      signIn: () => Promise.resolve({ authentication: () => Promise.resolve({ idToken: 'google-token' }) }),
+      signOut: () => Promise.resolve(),
+    }),
+    facebook: { logIn: () => Promise.resolve({ status: 'success', message: '', accessToken: { token: 'fb-token' } }) },
   };
   const open = vi.fn(() => Promise.resolve(undefined));
   const deps: SettingsDeps = {
     profile: () => profile,
     config: () => config as unknown as AppConfigService,
     user: () => undefined,
-    signIn: () => {
-      throw new Error('no sign-in here');
-    },
+    signIn: () => signIn as unknown as SignInPlatform,
     api,
     ui,
     open,
@@ -85,6 +94,28 @@ describe('settings controller', () => {
     expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: expect.stringMatching(/unlink/i) }));
     expect(api.unbind).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith('/system_login_phone', { type: '3' });
+  });
+
+  const runs = [
+    ['a Google binding', (c: SettingsController) => c.bindGoogle(), [{ platform_id: 1, nickname: 'Ana' }]],
+    ['a Facebook binding', (c: SettingsController) => c.bindFacebook(), [{ platform_id: 3, nickname: 'Ana' }]],
+    ['an unbinding', (c: SettingsController) => c.confirmUnbind(1), []],
+  ] as const;
+  it.each(runs.flatMap(([what, run, server]) => [
+    [what, 'lost after the server acted', true, run, server] as const,
+    [what, 'refused', false, run, server] as const,
+  ]))('%s whose answer was %s reads the bindings again: %s', async (_, _how, lost, run, server) => {
+    const { c, api } = setup({ hiddenPhoneNumber: '5511****01' });
+    const answer = (action: PaidAction | undefined) => {
+      if (action) action.outcomeUnknown = lost;
+      return Promise.resolve(false);
+    };
+    api.bind.mockImplementation((_token: string, _id: number, action?: PaidAction) => answer(action));
+    api.unbind.mockImplementation((_id: number, action?: PaidAction) => answer(action));
+    const list: JsonObject[] = server.map((o) => new Map(Object.entries(o)));
+    api.platformAccounts.mockResolvedValue(list);
+    await run(c);
+    expect(c.platformAccounts).toEqual(lost ? list : undefined);
   });
 
   it('the password row opens the password page with type "2" or "1"', async () => {

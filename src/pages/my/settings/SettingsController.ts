@@ -3,6 +3,7 @@ import type { JsonObject } from '@/common/json';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { UserService } from '@/common/services/UserService';
 import { compareVersion } from '@/common/utils/AppUtils';
 import { StorageKeys } from '@/common/utils/StorageKeys';
@@ -46,8 +47,8 @@ export interface SettingsDeps {
   signIn(): SignInPlatform;
   api: {
     platformAccounts(): Promise<JsonObject[]>;
-    bind(token: string, platformId: number): Promise<boolean>;
-    unbind(platformId: number): Promise<boolean>;
+    bind(token: string, platformId: number, action: PaidAction): Promise<boolean>;
+    unbind(platformId: number, action: PaidAction): Promise<boolean>;
   };
   ui: SettingsUi;
   open(route: string, args?: Record<string, unknown>): Promise<unknown>;
@@ -286,10 +287,9 @@ export class SettingsController extends Controller {
         ui.dismissLoading();
         return;
       }
-      const ok = await this.deps.api.bind(idToken, PLATFORM_GOOGLE);
+      await this.sendThenReload((action) => this.deps.api.bind(idToken, PLATFORM_GOOGLE, action));
       ui.dismissLoading();
       client.signOut().catch((e: unknown) => log('Google sign-out failed', e));
-      if (ok) await this._bandingReloadData();
     } catch (e) {
       log('onTapToGoogleLogin ', e);
       ui.dismissLoading();
@@ -313,8 +313,7 @@ export class SettingsController extends Controller {
     const token = result.accessToken?.token ?? '';
     if (token === '') return;
     ui.showLoading();
-    const ok = await this.deps.api.bind(token, PLATFORM_FACEBOOK).finally(() => ui.dismissLoading());
-    if (ok) await this._bandingReloadData();
+    await this.sendThenReload((action) => this.deps.api.bind(token, PLATFORM_FACEBOOK, action)).finally(() => ui.dismissLoading());
   }
 
   async confirmUnbind(platformId: number): Promise<void> {
@@ -339,7 +338,16 @@ export class SettingsController extends Controller {
       muted: true,
     });
     if (sure !== 'sure') return;
-    if (await this.deps.api.unbind(platformId)) await this._bandingReloadData();
+    await this.sendThenReload((action) => this.deps.api.unbind(platformId, action));
+  }
+
+  /**
+   * Reads the bindings again after a success, and after a reply lost on the way: the server may
+   * have bound or unbound all the same.
+   */
+  private async sendThenReload(send: (action: PaidAction) => Promise<boolean>): Promise<void> {
+    const action = new PaidAction();
+    if ((await send(action)) || action.outcomeUnknown) await this._bandingReloadData();
   }
 
   // ---- version, language

@@ -22,8 +22,8 @@ export function appSettingsDeps(): SettingsDeps {
     signIn: () => signInPlatform.current,
     api: {
       platformAccounts: () => ConfigApi.getPlatformNicknameList(),
-      bind: (token, id) => AccountApi.bandingThirdAccounts(token, id),
-      unbind: (id) => AccountApi.bandingOutThirdAccounts(id),
+      bind: (token, id, action) => AccountApi.bandingThirdAccounts(token, id, action),
+      unbind: (id, action) => AccountApi.bandingOutThirdAccounts(id, action),
     },
     ui: settingsUi,
     open: (route, args) => nav.toNamed(route, args),
