@@ -253,6 +253,24 @@ test.describe('signed in', () => {
     expect(standIn.store.userIdForToken(token)).toBeUndefined();
   });
 
+  test('a deletion whose reply was lost after the server made it ends on the entry page with the closing message', async ({
+    page,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    await control('seed', { users: [{ user_id: ME, coins: 0, diamonds: 0 }] });
+    await toTips(page);
+    await button(page, 'Next').click();
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await button(page, 'Send').click();
+    await field(page, 'Verification code').fill(await sentCode(control, DEMO_WHOLE));
+    await control('faults', { path: '/v1/signup/delete', act: true, drop: true, count: 1 });
+    await button(page, 'Confirm').click();
+    await expectPath(page, '/system_login_index');
+    await expect(page.getByText('Your account has been cancelled. Thank you for using Tavo!')).toBeVisible();
+  });
+
   test('a deletion code sent to another number is refused', async ({ page, control, standIn }) => {
     await control('seed', { users: [{ user_id: ME, coins: 0, diamonds: 0 }] });
     await toTips(page);

@@ -54,6 +54,8 @@ const FRIEND_LISTS = ['/v1/sns/friends-list', '/v1/sns/follow-list', '/v1/sns/fa
 /** The card's reply codes: the signed-in user blocked the user, or the user blocked them. */
 const USER_BLOCKED = 98;
 const BLOCKED_BY_USER = 99;
+/** The reply code of a request whose session the server no longer knows. */
+const INVALID_SESSION = 3;
 
 const materialId = (): string => accountHooks.attribution?.adName ?? '';
 
@@ -286,7 +288,7 @@ export class AccountApi {
   /** Null when the session is no longer valid (code 3); other errors give an empty record. */
   static async appAccountActive(deviceId: string): Promise<AccountActiveModel | null> {
     const e = await apiPost('/v1/account/active', { device_id: deviceId }).envelope();
-    if (e.code === 3) return null;
+    if (e.code === INVALID_SESSION) return null;
     return AccountActiveModel.fromJson(dataObject(e));
   }
 
@@ -295,16 +297,23 @@ export class AccountApi {
   }
 
   /** Without `countryCode`, the calling code the HTTP service sends, else 55. */
-  static accountDelete({
+  /**
+   * A deletion whose reply was lost is done when the session, checked again, is no longer valid:
+   * the server ends every session of the account it deletes.
+   */
+  static async accountDelete({
     phone,
     otp,
     countryCode,
   }: { phone?: PhoneNumber; otp?: string; countryCode?: number } = {}): Promise<boolean> {
-    return apiPost('/v1/signup/delete', {
-      country_code: countryCode ?? currentCallingCode(),
-      otp,
-      phone_number: phone,
-    }).flag();
+    const action = new PaidAction();
+    const ok = await apiPost(
+      '/v1/signup/delete',
+      { country_code: countryCode ?? currentCallingCode(), otp, phone_number: phone },
+      { action },
+    ).flag();
+    if (ok || !action.outcomeUnknown) return ok;
+    return (await sessionEnded().catch(() => false)) === true;
   }
 
   static bindingPhone(phoneNumber: PhoneNumber, otp: string, action?: PaidAction): Promise<ApiResponseModel> {
@@ -870,6 +879,10 @@ export class AccountApi {
 }
 
 /** Whether the signed-in user has blocked the user, as the card's reply tells; undefined when it does not. */
+async function sessionEnded(): Promise<boolean> {
+  return (await apiGet('/v1/account/my-userinfo', undefined, { isToast: false }).envelope()).code === INVALID_SESSION;
+}
+
 async function readBlocked(userId: bigint): Promise<boolean | undefined> {
   const code = (await apiGet('/v1/account/userinfo', { user_id: userId, room_id: 0n }, { isToast: false }).envelope())
     .code;
