@@ -207,6 +207,22 @@ test.describe('signed in', () => {
     await expect(page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*77/ })).toBeVisible();
   });
 
+  test('the old number\'s code tried again after its reply was lost leads on to the new number', async ({
+    page,
+    control,
+    allowConsoleError,
+  }) => {
+    await page.goto('/my_settings');
+    await button(page, 'Account settings').click();
+    await page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*01/ }).click();
+    await button(page, 'Change phone number').click();
+    await button(page, 'Get verification code').click();
+    await expectPath(page, '/old_phone_Input_view');
+    await field(page, 'Please enter the verification code').fill(await sentCode(control, DEMO_WHOLE));
+    await tapAgainAfterLostReply(page, { control, allowConsoleError }, '/v1/account/change-old-phone-number', button(page, 'Next'));
+    await expectPath(page, '/new_phone_Input_view');
+  });
+
   async function toTips(page: Page): Promise<void> {
     await page.goto('/my_settings');
     await button(page, 'Account settings').click();

@@ -321,8 +321,8 @@ export class AccountApi {
   }
 
   /** The code proves the current number. */
-  static changePhoneNo(otp: string, phoneNumber: PhoneNumber): Promise<boolean> {
-    return apiPost('/v1/account/change-old-phone-number', { otp, phone_number: phoneNumber }).flag();
+  static changePhoneNo(otp: string, phoneNumber: PhoneNumber, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/account/change-old-phone-number', { otp, phone_number: phoneNumber }, { action }).flag();
   }
 
   static setNewPhoneNo(

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { phoneNumber } from '@/common/api/ApiValues';
 import { tr } from '@/common/i18n/Translation';
-import { PaidAction } from '@/common/services/http/PaidAction';
+import { PaidAction, RepeatableSend } from '@/common/services/http/PaidAction';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
@@ -45,6 +45,8 @@ export class ModifyPhoneController extends Controller {
   readonly country: CountrySelection;
   private stopTimer: (() => void) | undefined;
   private busy = false;
+  // The server takes a code once: the same code tried again after a lost reply asks for the answer it gave.
+  private readonly oldCodeSends = new RepeatableSend();
 
   constructor(
     start: PhoneChangeStart | undefined,
@@ -157,7 +159,11 @@ export class ModifyPhoneController extends Controller {
 
   async verifyOldPhone(): Promise<void> {
     if (!this.canNext) return;
-    const ok = await this.call(() => this.d.account.changePhoneNo(this.oldCodeController.text, this.phoneNo), false);
+    const otp = this.oldCodeController.text;
+    const ok = await this.call(
+      () => this.oldCodeSends.run(otp, (action) => this.d.account.changePhoneNo(otp, this.phoneNo, action)),
+      false,
+    );
     if (!ok) return;
     this.cancelCountdown();
     runInAction(() => {
