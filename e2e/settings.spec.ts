@@ -2,6 +2,7 @@
 // choice, Google binding and unbinding, sign-out, and paging and unblocking blocked users.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts, mainTabBar } from './fixtures';
+import { sentCode } from './sentCode';
 
 const ME = 10001;
 const PICTURE =
@@ -199,6 +200,20 @@ test.describe('settings', () => {
     await row(page, /Google\s*Bruno Teste/).click();
     await page.getByRole('button', { name: 'Unlink', exact: true }).click();
     await expect(row(page, /Google\s*Link now/)).toBeVisible();
+  });
+
+  test('a phone bound from the account list shows there masked, with the password row', async ({ page, control }) => {
+    await control('seed', { users: [{ user_id: ME, phone: null }] });
+    await openAccount(page);
+    await row(page, /Phone number\s*Link now/).click();
+    await expectPath(page, '/system_login_phone');
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('11911112222');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Verification code' }).fill(await sentCode(control, 5511911112222));
+    await page.getByRole('button', { name: 'Link phone', exact: true }).click();
+    await expectPath(page, '/my_settings');
+    await expect(row(page, /Phone number\s*5511\*\*\*\*22/)).toBeVisible();
+    await expect(row(page, 'Change password')).toBeVisible();
   });
 
   test('an official account opens the developer menu on the fourth tap and stores a proxy', async ({

@@ -195,6 +195,14 @@ export function charmExpOf(user) {
 }
 
 /**
+ * The bound number as the profile shows it; empty when none is bound.
+ * @param {unknown} phone
+ */
+export function maskedPhone(phone) {
+  return phone ? `${String(phone).slice(0, 4)}****${String(phone).slice(-2)}` : '';
+}
+
+/**
  * The own profile: the fixture with the stored user's values.
  * @param {Ctx['store']} store
  * @param {Rec} user
@@ -224,7 +232,7 @@ export function profileOf(store, user) {
     is_third_avatar_url: user.third_avatar === true,
     gender_change_count: user.gender_change_count ?? 0,
     pwd_not_set: user.pwd_hash ? 0 : 1,
-    hidden_phone_number: user.phone ? `${String(user.phone).slice(0, 4)}****${String(user.phone).slice(-2)}` : '',
+    hidden_phone_number: maskedPhone(user.phone),
     photo_list: photosOf(store, user.user_id),
     ...(user.official === undefined ? {} : { official: user.official }),
     ...(user.guest_state === undefined ? {} : { guest_state: user.guest_state }),

@@ -14,6 +14,7 @@ import {
   C,
   createUser,
   issueOtp,
+  maskedPhone,
   num,
   sessionReply,
   sessionUser,
@@ -227,7 +228,8 @@ export default function login({ get, post, control }) {
     }
     takeOtp(ctx.store, b.phone_number, b.otp);
     ctx.store.put('users', { user_id: user.user_id, phone: b.phone_number });
-    return { phone_number: b.phone_number };
+    // The profile fields the binding changed, as the profile names them.
+    return { phone_number: b.phone_number, hidden_phone_number: maskedPhone(b.phone_number) };
   });
 
   post('/v1/account/change-old-phone-number', (ctx) => {
