@@ -216,6 +216,21 @@ test.describe('settings', () => {
     await expect(row(page, 'Change password')).toBeVisible();
   });
 
+  test('a guest who bound a phone is asked the plain sign-out question after a reload', async ({ page, control }) => {
+    await control('seed', { users: [{ user_id: ME, phone: null, guest_state: 1 }] });
+    await openAccount(page);
+    await row(page, /Phone number\s*Link now/).click();
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('11911112222');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Verification code' }).fill(await sentCode(control, 5511911112222));
+    await page.getByRole('button', { name: 'Link phone', exact: true }).click();
+    await expectPath(page, '/my_settings');
+    await page.reload();
+    await row(page, 'Account settings').click();
+    await row(page, 'Log out').click();
+    await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+  });
+
   test('an official account opens the developer menu on the fourth tap and stores a proxy', async ({
     page,
     control,

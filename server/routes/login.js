@@ -227,9 +227,11 @@ export default function login({ get, post, control }) {
       throw new ApiError(Code.PhoneHasBennBoundOthers, 'This mobile number is already linked to another account');
     }
     takeOtp(ctx.store, b.phone_number, b.otp);
-    ctx.store.put('users', { user_id: user.user_id, phone: b.phone_number });
+    // A guest with a bound phone is a guest no more.
+    const guest = user.guest_state === undefined ? {} : { guest_state: 0 };
+    ctx.store.put('users', { user_id: user.user_id, phone: b.phone_number, ...guest });
     // The profile fields the binding changed, as the profile names them.
-    return { phone_number: b.phone_number, hidden_phone_number: maskedPhone(b.phone_number) };
+    return { phone_number: b.phone_number, hidden_phone_number: maskedPhone(b.phone_number), ...guest };
   });
 
   post('/v1/account/change-old-phone-number', (ctx) => {
