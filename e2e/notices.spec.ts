@@ -206,6 +206,18 @@ test.describe('notices', () => {
     });
   }
 
+  test('an automatic reply takes 200 characters also of emoji, and no more', async ({ page, signIn, seedStorage }) => {
+    await anaAt(page, { signIn, seedStorage }, '/message_message_private_settings');
+    await page.getByText('Auto-reply to new followers').click();
+    const field = page.getByRole('textbox', { name: 'Set up your auto-reply for new followers' });
+    await field.focus();
+    await page.keyboard.insertText('😀'.repeat(150));
+    await expect(page.getByText('150/200')).toBeVisible();
+    await page.keyboard.insertText('🎁'.repeat(60));
+    await expect(page.getByText('200/200')).toBeVisible();
+    await expect(field).toHaveValue('😀'.repeat(150) + '🎁'.repeat(50));
+  });
+
   test('the follow reply saved from the inbox menu reaches a new follower; a failed save loses nothing', async ({
     page,
     signIn,

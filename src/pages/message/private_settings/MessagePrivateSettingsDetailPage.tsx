@@ -81,12 +81,12 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
       <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
         <p style={{ margin: `0 0 ${u(12)}`, color: '#999', fontSize: tu(14) }}>{entry}</p>
         <div style={{ background: '#21242A', borderRadius: u(12), padding: u(12) }}>
+          {/* No maxLength: it counts an emoji as two; the controller cuts at 200 characters. */}
           <textarea
             aria-label={hint}
             value={c.text}
             placeholder={hint}
             rows={5}
-            maxLength={REPLY_MAX_LENGTH}
             onChange={(e) => c.onTextChanged(e.target.value)}
             style={{
               width: '100%',
