@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { afterFollow } from '../server/routes/notification.js';
 import type { StandIn } from '../server/standin.js';
-import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, settle, test, type Fixtures } from './fixtures';
 import { swipeRowLeft } from './gestures';
 import { socketLoggedIn } from './pageHooks';
 
@@ -205,6 +205,21 @@ test.describe('notices', () => {
       await expect(page.locator('[data-page="MessageSystemPage"] [data-notice-type="1"]')).toBeVisible();
     });
   }
+
+  test('a save answered after Back left the editor keeps the replies\' list open', async ({ page, signIn, seedStorage, standIn }) => {
+    await anaAt(page, { signIn, seedStorage }, '/message_message_private_settings');
+    await page.getByText('Auto-reply to new followers').click();
+    await page.getByRole('textbox', { name: 'Set up your auto-reply for new followers' }).fill('Thanks!');
+    standIn.faults.add({ path: '/v1/im/private-msg-setting', method: 'POST', delay: 1000, count: 1 });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await pressBack(page);
+    await expectPath(page, '/message_message_private_settings');
+    // The success mark shows as the answer is handled.
+    await expect(page.getByRole('status').locator('svg')).toBeVisible();
+    await settle(page);
+    await expectPath(page, '/message_message_private_settings');
+    await expect(page.getByText('Auto-reply to new followers')).toBeVisible();
+  });
 
   test('an automatic reply takes 200 characters also of emoji, and no more', async ({ page, signIn, seedStorage }) => {
     await anaAt(page, { signIn, seedStorage }, '/message_message_private_settings');

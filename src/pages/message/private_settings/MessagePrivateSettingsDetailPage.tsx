@@ -40,7 +40,8 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
         showLoading: () => Loading.show(),
         dismissLoading: () => Loading.dismiss(),
         showSuccess: () => Loading.success(),
-        close: () => void nav.back(),
+        // Its own entry: a save answered after the user left must not close the page beneath.
+        close: () => nav.closeEntry(route),
         hideKeyboard: () => Screen.hideKeyboard(),
       }),
     `private_settings_detail_${route.key}`,
