@@ -1,15 +1,11 @@
+import type { RoomLiveData } from '../gen/room_pb.js';
 import type { Store } from '../store.js';
 
-export interface LiveFigures {
-  startTime: bigint;
-  endTime: bigint;
-  viewers: number;
-  newFans: number;
-  giftUsers: number;
-  giftIncome: bigint;
-  totalIncome: bigint;
-  livePoints: bigint;
-}
+/** The figures of a broadcast, as its stop reply carries them. */
+export type LiveFigures = Pick<
+  RoomLiveData,
+  'startTime' | 'endTime' | 'viewers' | 'newFans' | 'giftUsers' | 'giftIncome' | 'totalIncome' | 'livePoints'
+>;
 
 export function startFigures(store: Store, roomId: unknown, hostId: unknown, liveId: string): void;
 export function endFigures(store: Store, roomId: unknown, hostId: unknown): LiveFigures;

@@ -1,22 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppText, textStyleCss } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { u } from '@/toolkit/units';
-import { CheckInDialogState, checkInButtonKind, type CheckInButtonKind } from './CheckInDialogState';
+import { CheckInDialogState, checkInButtonKind } from './CheckInDialogState';
 import { CHECK_IN_GLOW_KEYFRAMES, CheckInDayCell } from './CheckInDayCell';
+import { CheckInButtonCaption } from './CheckInButtonCaption';
 import { ArtCard, CloseButton } from './dialogArt';
 import { TaggedLine } from './TaggedLine';
 
-const CAPTIONS: Readonly<Record<CheckInButtonKind, TrKey>> = {
-  done: 'checkinFinish',
-  checkIn: 'checkinCheckedIn',
-  upgrade: 'checkinNoVipToUpgrades',
-};
 const STRONG: CSSProperties = { ...textStyleCss({ size: 18, weight: 800, color: 0xffff8400 }), fontStyle: 'italic' };
 
 /** The headline: the part in the "color" tag larger, heavier, italic and orange. */
@@ -84,16 +80,7 @@ export const CheckInDialog = observer(function CheckInDialog({ info, onSigned }:
           sidePadding={12}
           onTap={() => void state.tapButton()}
         >
-          {/* The wealth-level caption needs a second line at phone width in English and Portuguese. */}
-          <AppText
-            text={tr(CAPTIONS[kind])}
-            color={0xffffffff}
-            size={15}
-            weight={600}
-            maxLines={2}
-            softWrap
-            textAlign="center"
-          />
+          <CheckInButtonCaption kind={kind} />
         </AppButton>
       </div>
       <CloseButton onTap={() => close()} color={0xff000000} style={{ top: u(8), right: u(8) }} />

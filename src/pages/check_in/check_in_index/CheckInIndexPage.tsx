@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { AppText, textStyleCss } from '@/common/widgets/AppText';
 import { Screen } from '@/common/utils/Screen';
-import { checkInButtonKind, type CheckInButtonKind } from '@/pages/dialog/CheckInDialogState';
+import { checkInButtonKind } from '@/pages/dialog/CheckInDialogState';
+import { CheckInButtonCaption } from '@/pages/dialog/CheckInButtonCaption';
 import { BackGlyph } from '@/pages/dialog/dialogArt';
 import { TaggedLine } from '@/pages/dialog/TaggedLine';
 import { usePageController } from '@/toolkit/Controller';
@@ -15,11 +16,6 @@ import { u } from '@/toolkit/units';
 import { CheckInIndexController } from './CheckInIndexController';
 import { CHECK_IN_GLOW_KEYFRAMES, CheckInDayCell } from '@/pages/dialog/CheckInDayCell';
 
-const CAPTIONS: Readonly<Record<CheckInButtonKind, TrKey>> = {
-  done: 'checkinFinish',
-  checkIn: 'checkinCheckedIn',
-  upgrade: 'checkinNoVipToUpgrades',
-};
 const DAY_TAG: CSSProperties = { ...textStyleCss({ size: 20, weight: 800, color: 0xffff8400 }), fontStyle: 'italic' };
 const HEADER_PICTURE =
   'radial-gradient(circle at 82% 22%, rgba(255, 214, 102, 0.95) 0, rgba(255, 214, 102, 0) 32%),' +
@@ -143,16 +139,7 @@ const Panel = observer(function Panel({ c }: { c: CheckInIndexController }): Rea
             padding: `0 ${u(12)}`,
           }}
         >
-          {/* The wealth-level caption needs a second line at phone width in English and Portuguese. */}
-          <AppText
-            text={tr(CAPTIONS[kind])}
-            color={0xffffffff}
-            size={15}
-            weight={600}
-            maxLines={2}
-            softWrap
-            textAlign="center"
-          />
+          <CheckInButtonCaption kind={kind} />
         </button>
       )}
     </div>
