@@ -135,7 +135,6 @@ const Body = observer(function Body({ c }: { c: LoversBreakupController }): Reac
                 border: `${u(1)} solid ${toCss(GREEN)}`,
                 background: 'rgba(0,0,0,0.2)',
                 color: toCss(GREEN),
-                fontFamily: 'inherit',
                 fontSize: tu(15),
                 fontWeight: 600,
               }}
@@ -191,7 +190,6 @@ const Body = observer(function Body({ c }: { c: LoversBreakupController }): Reac
                 border: 'none',
                 background: toCss(colour),
                 color: '#fff',
-                fontFamily: 'inherit',
                 fontSize: tu(14),
                 fontWeight: 600,
               }}

@@ -32,7 +32,6 @@ export function BottomButton({
           border: `${u(1)} solid ${green}`,
           background: outlined ? 'transparent' : green,
           color: outlined ? green : '#fff',
-          fontFamily: 'inherit',
           fontSize: tu(16),
           fontWeight: 600,
         }}

@@ -214,7 +214,6 @@ export function letterButtonStyle(active: boolean): CSSProperties {
     border: 'none',
     background: active ? '#FF5995' : 'rgba(0,0,0,0.2)',
     color: '#fff',
-    fontFamily: 'inherit',
     fontSize: tu(16),
     fontWeight: 600,
   };

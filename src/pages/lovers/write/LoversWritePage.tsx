@@ -31,7 +31,6 @@ const LetterField = observer(function LetterField({ c }: { c: LoversWriteControl
           outline: 'none',
           background: 'transparent',
           color: '#5A3A2E',
-          fontFamily: 'inherit',
           fontSize: tu(15),
           lineHeight: `${u(220 / 8)}`,
           padding: 0,

@@ -99,7 +99,6 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
               color: '#fff',
               fontSize: tu(14),
               lineHeight: 1.5,
-              fontFamily: 'inherit',
             }}
           />
           <div data-counter="" style={{ textAlign: 'end', color: '#666', fontSize: tu(12) }}>

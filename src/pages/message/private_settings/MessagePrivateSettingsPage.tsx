@@ -36,7 +36,6 @@ const MessagePrivateSettingsPage = observer(function MessagePrivateSettingsPage(
                 color: '#fff',
                 fontSize: tu(15),
                 textAlign: 'start',
-                fontFamily: 'inherit',
               }}
             >
               <span style={{ flex: 1, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

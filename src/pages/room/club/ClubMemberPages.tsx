@@ -62,7 +62,6 @@ export function ClubMemberCount({
       data-testid={testId}
       onClick={onTap}
       style={{
-        fontFamily: 'inherit',
         alignSelf: 'flex-start',
         display: 'inline-flex',
         alignItems: 'center',

@@ -71,7 +71,6 @@ export function FansClubIncomeTable({ onTapTab, config, groupInfo }: FansClubInc
             data-band={band.tabId ?? ''}
             onClick={() => onTapTab(band.tabId)}
             style={{
-              fontFamily: 'inherit',
               ...cell,
               justifyContent: 'flex-end',
               gap: u(2),

@@ -80,7 +80,6 @@ function Button({ text, onTap }: { text: string; onTap: () => void }): ReactNode
       type="button"
       onClick={onTap}
       style={{
-        fontFamily: 'inherit',
         width: `calc(100% - ${u(24)})`,
         margin: `0 ${u(12)}`,
         height: u(44),

@@ -181,7 +181,6 @@ const HostBlock = observer(function HostBlock({
         data-testid="fans-club-card-row"
         onClick={() => void c.editCardName()}
         style={{
-          fontFamily: 'inherit',
           display: 'flex',
           alignItems: 'center',
           gap: u(8),

@@ -152,7 +152,6 @@ export function FansTabBar({
           aria-selected={i === current}
           onClick={() => onTap(i)}
           style={{
-            fontFamily: 'inherit',
             flexShrink: 0,
             padding: 0,
             background: 'none',

@@ -26,7 +26,6 @@ export function GameListItem({ game, onTap }: { game: GameTagModel; onTap: (game
         padding: 0,
         border: 'none',
         background: 'none',
-        fontFamily: 'inherit',
         cursor: 'pointer',
         display: 'flex',
         flexDirection: 'column',

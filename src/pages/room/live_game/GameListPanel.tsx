@@ -21,7 +21,7 @@ const DiamondBalance = observer(function DiamondBalance({ onTap }: { onTap: () =
       type="button"
       aria-label={tr('commonRecharge')}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(34), padding: `0 ${u(8)}`, borderRadius: u(17), border: 'none', background: 'rgba(0,0,0,0.3)', fontFamily: 'inherit', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(34), padding: `0 ${u(8)}`, borderRadius: u(17), border: 'none', background: 'rgba(0,0,0,0.3)', cursor: 'pointer' }}
     >
       <AssetPicture path="assets/images/game_diamond.png" width={16} />
       <span data-testid="game-diamonds" style={{ color: '#FFC83D', fontSize: tu(13), maxWidth: u(70), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

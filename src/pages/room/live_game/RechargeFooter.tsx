@@ -34,7 +34,6 @@ export function RechargeFooter({
         border: `1px solid ${toCss(color)}`,
         background: 'rgba(0,0,0,0.3)',
         color: toCss(color),
-        fontFamily: 'inherit',
         fontSize: tu(13),
         fontWeight: 600,
         cursor: 'pointer',

@@ -61,7 +61,6 @@ export function RewardChestButton({ onTap, roomId, isLiveRoom, fit, services }: 
         height: u(36),
         padding: 0,
         border: 'none',
-        fontFamily: 'inherit',
         cursor: 'pointer',
         pointerEvents: 'auto',
         borderRadius: u(8),

@@ -25,7 +25,7 @@ export function RewardButton({ text, onTap }: { text: string; onTap: () => void 
     <button
       type="button"
       onClick={onTap}
-      style={{ width: u(249), height: u(40), borderRadius: u(22), border: 'none', background: '#00B32E', color: '#fff', fontFamily: 'inherit', fontSize: tu(15), fontWeight: 600, cursor: 'pointer' }}
+      style={{ width: u(249), height: u(40), borderRadius: u(22), border: 'none', background: '#00B32E', color: '#fff', fontSize: tu(15), fontWeight: 600, cursor: 'pointer' }}
     >
       {text}
     </button>

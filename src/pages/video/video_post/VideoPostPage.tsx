@@ -197,7 +197,6 @@ export const VideoPostView = observer(function VideoPostView({
               background: 'transparent',
               color: '#fff',
               fontSize: tu(14),
-              fontFamily: 'inherit',
             }}
           />
           <span

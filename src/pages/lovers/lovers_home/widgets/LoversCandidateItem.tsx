@@ -72,7 +72,6 @@ export function LoversCandidateItem({
           border: look.border ? `${u(1)} solid ${look.colour}` : 'none',
           background: 'transparent',
           color: look.colour,
-          fontFamily: 'inherit',
           fontSize: tu(13),
           fontWeight: 600,
         }}

@@ -104,7 +104,6 @@ export function RingShopItem({ ring, onBuy, onRecharge }: RingShopItemProps): Re
             border: 'none',
             background: '#00B32E',
             color: '#fff',
-            fontFamily: 'inherit',
             fontSize: tu(15),
             fontWeight: 600,
           }}

@@ -45,7 +45,6 @@ export const MessageInput = observer(function MessageInput({ controller, label, 
           color: '#E6E6E6',
           fontSize: tu(14),
           lineHeight: 1.45,
-          fontFamily: 'inherit',
           padding: 0,
         }}
       />

@@ -96,7 +96,6 @@ export const LiveThanksInputSheet = observer(function LiveThanksInputSheet({
           maxHeight: u(LINE_UNITS * MAX_LINES + 24),
           overflowY: 'auto',
           boxSizing: 'border-box',
-          fontFamily: 'inherit',
         }}
       />
       <div style={{ flex: 1 }} />

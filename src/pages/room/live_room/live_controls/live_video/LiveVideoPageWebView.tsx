@@ -80,13 +80,12 @@ export function LiveVideoPageWebView({ videoFun, close }: { videoFun: (videoId: 
             background: 'rgba(255,255,255,0.08)',
             color: '#fff',
             padding: `0 ${u(10)}`,
-            fontFamily: 'inherit',
             fontSize: tu(14),
           }}
         />
         <button
           type="submit"
-          style={{ height: u(40), padding: `0 ${u(14)}`, borderRadius: u(8), border: 0, background: '#00B32E', color: '#fff', fontFamily: 'inherit', fontSize: tu(14) }}
+          style={{ height: u(40), padding: `0 ${u(14)}`, borderRadius: u(8), border: 0, background: '#00B32E', color: '#fff', fontSize: tu(14) }}
         >
           {tr('liveVideoAddressOpenBtn')}
         </button>
