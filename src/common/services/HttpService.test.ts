@@ -315,6 +315,23 @@ describe('error display', () => {
     expect(session.onShowQuickRecharge).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['{"code":112,"msg":"Reason<&>Title"}', () => dialogs.showCustomTitleDialog],
+    ['{"code":93,"msg":"Banned"}', () => dialogs.showStyledTextDialog],
+  ])('%s answered to requests sent together shows one dialog until it is closed', async (body, dialog) => {
+    let close: () => void = () => undefined;
+    dialog().mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    await Promise.all([1, 2, 3].map(() => http.get('/v1/h/reply', { params: { body } })));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(dialog()).toHaveBeenCalledOnce();
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    await http.get('/v1/h/reply', { params: { body } });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(dialog()).toHaveBeenCalledTimes(2);
+    dialog().mockReset();
+  });
+
   it('ends no session when signed out', async () => {
     session.isLogin = false;
     await http.get('/v1/h/reply', { params: { body: '{"code":3}' } });

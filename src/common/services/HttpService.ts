@@ -1,7 +1,4 @@
-import type {
-  HttpClient as AxiosInstance,
-  HttpResponse as AxiosResponse,
-} from './http/fetchClient';
+import type { HttpClient as AxiosInstance, HttpResponse as AxiosResponse } from './http/fetchClient';
 import type { JsonObject, JsonValue } from '@/common/json';
 import { fromPlain, parseJson, stringifyJson } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
@@ -438,28 +435,7 @@ async function showError(code: number, msg: string): Promise<void> {
     case 93:
     case 112:
       await sleep(BAN_DIALOG_DELAY_MS);
-      if (msg.includes('<&>')) {
-        const parts = msg.split('<&>');
-        if (parts.length < 2) return;
-        dialogs?.showCustomTitleDialog(
-          parts[1] ?? '',
-          tr('commonDialogsure'),
-          {
-            text: parts[0] ?? '',
-            align: 'center',
-            fontSize: 14,
-            color: 0xffcccccc,
-            tagColor: 0xffffffff,
-            spaceAbove: 24,
-            spaceBelow: 12,
-          },
-          { contentTextColor: 0xffffffff, sureBackgroundColor: CONFIRM_COLOR },
-        );
-      } else {
-        dialogs?.showStyledTextDialog(tr('socketAdminLoginKickedTip'), tr('commonDialogsure'), CONFIRM_COLOR, {
-          content1: msg,
-        });
-      }
+      showBanOnce(`${code}:${msg}`, () => showBan(msg));
       return;
   }
   if (msg === '') return;
@@ -470,6 +446,44 @@ async function showError(code: number, msg: string): Promise<void> {
   } else {
     overlayHooks.loading.showToast(msg);
   }
+}
+
+/** The ban dialogs open now, by code and text. */
+const openBans = new Set<string>();
+
+/** The requests a screen sent together are all answered with the ban: its dialog shows once. */
+function showBanOnce(key: string, show: () => unknown): void {
+  if (openBans.has(key)) return;
+  openBans.add(key);
+  void Promise.resolve()
+    .then(show)
+    .catch((e: unknown) => log('ban dialog failed:', e))
+    .finally(() => openBans.delete(key));
+}
+
+function showBan(msg: string): unknown {
+  const dialogs = httpHooks.dialogs;
+  if (msg.includes('<&>')) {
+    const parts = msg.split('<&>');
+    if (parts.length < 2) return;
+    return dialogs?.showCustomTitleDialog(
+      parts[1] ?? '',
+      tr('commonDialogsure'),
+      {
+        text: parts[0] ?? '',
+        align: 'center',
+        fontSize: 14,
+        color: 0xffcccccc,
+        tagColor: 0xffffffff,
+        spaceAbove: 24,
+        spaceBelow: 12,
+      },
+      { contentTextColor: 0xffffffff, sureBackgroundColor: CONFIRM_COLOR },
+    );
+  }
+  return dialogs?.showStyledTextDialog(tr('socketAdminLoginKickedTip'), tr('commonDialogsure'), CONFIRM_COLOR, {
+    content1: msg,
+  });
 }
 
 /** A session end is under way: requests answered together end the session once. */
