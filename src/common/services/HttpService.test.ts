@@ -318,6 +318,8 @@ describe('error display', () => {
   it.each([
     ['{"code":112,"msg":"Reason<&>Title"}', () => dialogs.showCustomTitleDialog],
     ['{"code":93,"msg":"Banned"}', () => dialogs.showStyledTextDialog],
+    ['{"code":110,"msg":"region"}', () => dialogs.showCustomDialog],
+    ['{"code":94}', () => dialogs.showStyledTextDialog],
   ])('%s answered to requests sent together shows one dialog until it is closed', async (body, dialog) => {
     let close: () => void = () => undefined;
     dialog().mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));

@@ -424,23 +424,27 @@ async function showError(code: number, msg: string): Promise<void> {
       });
       return;
     case 94:
-      dialogs?.showStyledTextDialog(
-        tr('settingAcountsBindingOutUnableBindReasonDesc'),
-        tr('commonDialogsure'),
-        CONFIRM_COLOR,
-        { title: tr('settingAcountsBindingOutUnableToBind') },
+      showOnce(`${code}`, () =>
+        dialogs?.showStyledTextDialog(
+          tr('settingAcountsBindingOutUnableBindReasonDesc'),
+          tr('commonDialogsure'),
+          CONFIRM_COLOR,
+          { title: tr('settingAcountsBindingOutUnableToBind') },
+        ),
       );
       return;
     case 92:
     case 93:
     case 112:
       await sleep(BAN_DIALOG_DELAY_MS);
-      showBanOnce(`${code}:${msg}`, () => showBan(msg));
+      showOnce(`${code}:${msg}`, () => showBan(msg));
       return;
   }
   if (msg === '') return;
   if (code === 110) {
-    dialogs?.showCustomDialog(msg, { sure: tr('commonDialogsure'), sureBackgroundColor: CONFIRM_COLOR });
+    showOnce(`${code}:${msg}`, () =>
+      dialogs?.showCustomDialog(msg, { sure: tr('commonDialogsure'), sureBackgroundColor: CONFIRM_COLOR }),
+    );
   } else if (code === 113) {
     settle(() => session?.handleForbidSpeakDialog(msg));
   } else {
@@ -448,17 +452,17 @@ async function showError(code: number, msg: string): Promise<void> {
   }
 }
 
-/** The ban dialogs open now, by code and text. */
-const openBans = new Set<string>();
+/** The error dialogs open now, by code and text. */
+const openErrorDialogs = new Set<string>();
 
-/** The requests a screen sent together are all answered with the ban: its dialog shows once. */
-function showBanOnce(key: string, show: () => unknown): void {
-  if (openBans.has(key)) return;
-  openBans.add(key);
+/** The requests a screen sent together are all answered alike: their dialog shows once. */
+function showOnce(key: string, show: () => unknown): void {
+  if (openErrorDialogs.has(key)) return;
+  openErrorDialogs.add(key);
   void Promise.resolve()
     .then(show)
-    .catch((e: unknown) => log('ban dialog failed:', e))
-    .finally(() => openBans.delete(key));
+    .catch((e: unknown) => log('error dialog failed:', e))
+    .finally(() => openErrorDialogs.delete(key));
 }
 
 function showBan(msg: string): unknown {
