@@ -80,6 +80,15 @@ test.describe('session', () => {
     await expect.poll(() => loggedInConnections(control), 'the connection ended').toBe(0);
   });
 
+  test('logout ends the session on the server too', async ({ page, signIn, standIn }) => {
+    const token = await signIn(DEMO.userId);
+    await page.goto('/');
+    await sessionHook(page);
+    expect(await page.evaluate(() => window.__tavoTest.isLogin())).toBe(true);
+    await page.evaluate(() => window.__tavoTest.logout());
+    await expect.poll(() => standIn.store.userIdForToken(token), 'the token no longer opens a session').toBeUndefined();
+  });
+
   test('signing out in one tab ends the session in the other', async ({ page, context, control }) => {
     // Both tabs keep their socket logins here (the service lets the newer one take over otherwise).
     await control('socket/mode', { sideBySide: true });

@@ -292,8 +292,9 @@ export class AccountApi {
     return AccountActiveModel.fromJson(dataObject(e));
   }
 
-  static loginOut(): Promise<boolean> {
-    return apiPost('/v1/account/logout', {}).flag();
+  /** `token`: the session that ends, already gone from the user service when the request goes out. */
+  static loginOut(token: string): Promise<boolean> {
+    return apiPost('/v1/account/logout', {}, { sessionToken: token }).flag();
   }
 
   /** Without `countryCode`, the calling code the HTTP service sends, else 55. */

@@ -41,6 +41,8 @@ export interface RequestOptions {
   failover?: boolean;
   /** POST only: the paid action the request belongs to (its id goes with it; it learns the outcome). */
   action?: PaidAction | undefined;
+  /** POST only: the session the request speaks for, when it may end before the request goes out. */
+  sessionToken?: string | undefined;
 }
 
 function asObject(body: JsonValue, what: string): JsonObject {
@@ -91,8 +93,9 @@ export class ApiRequest {
       const { cancelToken, failover } = this.options;
       return http.get(this.path, { params, cancelToken, isToast, ...(failover === false && { failover }) });
     }
-    const { action, cancelToken } = this.options;
-    return http.post(this.path, { data: params, isToast, cancelToken, actionId: action?.id }).then((reply) => {
+    const { action, cancelToken, sessionToken } = this.options;
+    const sent = { data: params, isToast, cancelToken, actionId: action?.id, sessionToken };
+    return http.post(this.path, sent).then((reply) => {
       action?.noteReply(reply);
       return reply;
     });

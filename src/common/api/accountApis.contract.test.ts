@@ -279,7 +279,7 @@ const rows: Row[] = [
   },
   {
     name: 'loginOut',
-    call: () => AccountApi.loginOut(),
+    call: () => AccountApi.loginOut(httpHooks.session?.token ?? ''),
     method: 'POST',
     path: '/v1/account/logout',
     sent: '{}',

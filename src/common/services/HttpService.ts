@@ -41,6 +41,8 @@ export interface PostOptions {
   cancelToken?: AbortSignal | undefined;
   /** The user action this request belongs to, sent as `ACTION_ID_HEADER` with every send of it. */
   actionId?: string | undefined;
+  /** The session the request speaks for, when it may end before the request goes out. */
+  sessionToken?: string | undefined;
 }
 
 /**
@@ -287,7 +289,10 @@ export class HttpService {
     return this.afterReply(reply, isToast);
   }
 
-  async post(path: string, { data, isToast = true, cancelToken, actionId }: PostOptions = {}): Promise<HttpReply> {
+  async post(
+    path: string,
+    { data, isToast = true, cancelToken, actionId, sessionToken }: PostOptions = {},
+  ): Promise<HttpReply> {
     let reply: HttpReply;
     try {
       const client = await this.loadClient();
@@ -295,6 +300,7 @@ export class HttpService {
         await client.post(path, toBody(data), {
           ...(cancelToken ? { signal: cancelToken } : {}),
           ...(actionId !== undefined ? { headers: { [ACTION_ID_HEADER]: actionId } } : {}),
+          ...(sessionToken !== undefined ? { sessionToken } : {}),
         }),
       );
       this.answered(path);

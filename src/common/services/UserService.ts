@@ -611,7 +611,7 @@ export class UserService implements HttpSession, SocketSession {
     // keys are not this session's to remove, and the server has heard already.
     const ownStored = StorageUtil.getString(StorageKeys.token) === this.token;
     if (this.isLogin && ownStored) {
-      this.hooks.apis.logout().catch((e: unknown) => log('logout request failed', e));
+      this.hooks.apis.logout(this.token).catch((e: unknown) => log('logout request failed', e));
     }
     if (ownStored) {
       await StorageUtil.remove(StorageKeys.token);

@@ -72,7 +72,7 @@ export class HttpInterceptor {
     const env = httpHooks.environment;
     const headers = config.headers;
     for (const name of STAMPED) headers.delete(name);
-    const token = httpHooks.session?.token ?? '';
+    const token = config.sessionToken ?? httpHooks.session?.token ?? '';
     if (token !== '') headers.set('Authorization', token);
     headers.set('X-Country-Code', this.context.countryCode);
     headers.set('Accept-Language', acceptLanguage(env.locale));

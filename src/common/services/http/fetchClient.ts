@@ -51,6 +51,8 @@ export interface RequestConfig {
   /** Milliseconds; 0 or absent waits as long as the platform does. */
   timeout?: number | undefined;
   signal?: AbortSignal | undefined;
+  /** The session the request speaks for; absent, the one signed in as it goes out. */
+  sessionToken?: string | undefined;
   responseType?: 'text' | 'json' | undefined;
   transformRequest?: readonly Transform[] | undefined;
   transformResponse?: readonly Transform[] | undefined;

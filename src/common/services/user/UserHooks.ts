@@ -78,7 +78,7 @@ export interface ViewHooks {
 export interface UserApis {
   profile(): Promise<ProfileModel>;
   accountActive(deviceId: string): Promise<AccountActiveModel | null>;
-  logout(): Promise<unknown>;
+  logout(token: string): Promise<unknown>;
   notificationPreview(): Promise<NotificationPreviewModel>;
   likemes(): Promise<MatchLikeListModel>;
   photosUpdate(photoId: bigint, url: string): Promise<boolean>;
@@ -142,7 +142,7 @@ export function createUserHooks(): UserHooks {
     apis: {
       profile: () => account().then((a) => a.profile()),
       accountActive: (deviceId) => account().then((a) => a.appAccountActive(deviceId)),
-      logout: () => account().then((a) => a.loginOut()),
+      logout: (token) => account().then((a) => a.loginOut(token)),
       notificationPreview: () => account().then((a) => a.notificationPreview()),
       likemes: () => import('@/common/api/MatchApi').then((m) => m.MatchApi.likemes()),
       photosUpdate: (id, url) => account().then((a) => a.photosUpdate(id, url)),
