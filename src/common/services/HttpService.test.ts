@@ -334,6 +334,24 @@ describe('error display', () => {
     dialog().mockReset();
   });
 
+  it.each(['get', 'post'] as const)(
+    'a session end answered by %s to a session replaced meanwhile leaves the new one',
+    async (method) => {
+      const off = api[method]('/v1/h/late', () => {
+        session.token = 'next';
+        return raw(200, '{"code":3}');
+      });
+      try {
+        await http[method]('/v1/h/late');
+      } finally {
+        off();
+        session.token = 't';
+      }
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(session.logout).not.toHaveBeenCalled();
+    },
+  );
+
   it('ends no session when signed out', async () => {
     session.isLogin = false;
     await http.get('/v1/h/reply', { params: { body: '{"code":3}' } });

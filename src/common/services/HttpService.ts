@@ -124,6 +124,11 @@ function decodeBody(data: unknown): JsonValue {
   }
 }
 
+/** The session token a request went out with ("" for none). */
+function sessionOf(res: AxiosResponse): string {
+  return res.config.headers.get('Authorization') ?? '';
+}
+
 export function toReply(res: AxiosResponse): HttpReply {
   return { status: res.status, body: decodeBody(res.data) };
 }
@@ -273,20 +278,21 @@ export class HttpService {
     { params, cancelToken, isToast = true, failover = true }: GetOptions = {},
   ): Promise<HttpReply> {
     let reply: HttpReply;
+    let sentAs: string | undefined;
     try {
       const query = toQuery(params);
       const client = await this.loadClient();
-      reply = toReply(
-        await client.get(path, {
-          ...(query ? { params: query } : {}),
-          ...(cancelToken ? { signal: cancelToken } : {}),
-        }),
-      );
+      const res = await client.get(path, {
+        ...(query ? { params: query } : {}),
+        ...(cancelToken ? { signal: cancelToken } : {}),
+      });
+      sentAs = sessionOf(res);
+      reply = toReply(res);
       this.answered(path);
     } catch (e) {
       reply = await this.handleException(e, { failover });
     }
-    return this.afterReply(reply, isToast);
+    return this.afterReply(reply, isToast, sentAs);
   }
 
   async post(
@@ -294,20 +300,21 @@ export class HttpService {
     { data, isToast = true, cancelToken, actionId, sessionToken }: PostOptions = {},
   ): Promise<HttpReply> {
     let reply: HttpReply;
+    let sentAs: string | undefined;
     try {
       const client = await this.loadClient();
-      reply = toReply(
-        await client.post(path, toBody(data), {
-          ...(cancelToken ? { signal: cancelToken } : {}),
-          ...(actionId !== undefined ? { headers: { [ACTION_ID_HEADER]: actionId } } : {}),
-          ...(sessionToken !== undefined ? { sessionToken } : {}),
-        }),
-      );
+      const res = await client.post(path, toBody(data), {
+        ...(cancelToken ? { signal: cancelToken } : {}),
+        ...(actionId !== undefined ? { headers: { [ACTION_ID_HEADER]: actionId } } : {}),
+        ...(sessionToken !== undefined ? { sessionToken } : {}),
+      });
+      sentAs = sessionOf(res);
+      reply = toReply(res);
       this.answered(path);
     } catch (e) {
       reply = await this.handleException(e);
     }
-    return this.afterReply(reply, isToast);
+    return this.afterReply(reply, isToast, sentAs);
   }
 
   /** A path that is answered again starts counting its failures afresh. */
@@ -315,7 +322,8 @@ export class HttpService {
     this.failCounts.delete(httpLib?.signedPath(path) ?? path);
   }
 
-  private afterReply(answer: HttpReply, isToast: boolean): HttpReply {
+  /** `sentAs`: the session token the request carried, when known. */
+  private afterReply(answer: HttpReply, isToast: boolean, sentAs?: string): HttpReply {
     let reply = answer;
     if (!isCodeReadable(reply.body)) {
       // Read as 0 it would pass for success (and a session end for a plain 3).
@@ -325,7 +333,9 @@ export class HttpService {
     const code = replyCode(reply.body);
     if (isToast && code > 0) handleIsToast(reply);
     // At once, before the caller sees the reply: its failure dialog must not stay over the entry page.
-    if (SESSION_END_CODES.has(code)) void handleLoginOut();
+    // A session signed out (or in) while the request was out is not the one the server refused.
+    const current = httpHooks.session?.token ?? '';
+    if (SESSION_END_CODES.has(code) && (sentAs === undefined || sentAs === current)) void handleLoginOut();
     return reply;
   }
 
