@@ -65,6 +65,25 @@ describe('black list paging', () => {
     expect(await c.onLoading()).toBe('noMore');
   });
 
+  it('a page that answers after a pull down leaves the refreshed list whole', async () => {
+    const s = server(60);
+    const c = new BlackListController(s.deps);
+    await c.onRefresh();
+    await c.onLoading();
+    let answer: () => void = () => undefined;
+    const page = s.deps.page;
+    s.deps.page = (p) => new Promise((resolve) => (answer = () => resolve(page(p))));
+    const more = c.onLoading();
+    const held = answer;
+    s.deps.page = page;
+    await c.onRefresh();
+    held();
+    await more;
+    expect(shownIds(c)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    for (let i = 0; i < 3; i++) await c.onLoading();
+    expect(shownIds(c)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
+  });
+
   it('an empty first page gives an empty list; a cancelled or refused unblock changes nothing', async () => {
     const empty = new BlackListController(server(0).deps);
     await empty.onRefresh();

@@ -3,6 +3,7 @@ import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 
 const log = (...parts: unknown[]): void => debugLog('BlackList', ...parts);
 
@@ -32,6 +33,8 @@ export class BlackListController extends Controller {
   dataList: PeopleModel[] | undefined = undefined;
   /** Rows removed since the pages were last counted: the server's later rows have moved up. */
   private removedSinceLoad = 0;
+  /** A refresh makes the pages asked before it stale: they belong to the list it replaces. */
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   /** The update id views rebuild on, and the "list" value of this list's removal events. */
   readonly updateId: string;
@@ -63,11 +66,16 @@ export class BlackListController extends Controller {
   async _loadBlackistData(isRefresh: boolean): Promise<boolean> {
     // After removals the server's rows have moved up by as many places: ask from the page that
     // holds the first row not shown yet, and skip the rows already shown.
+    const ticket = isRefresh ? this.loads.begin() : this.loads.current;
     const shown = this.dataList?.length ?? 0;
     const asked = isRefresh ? 0 : this.removedSinceLoad > 0 ? Math.floor(shown / PAGE_SIZE) : this.page;
-    const rows = await this.deps.page(asked);
+    const landing = await this.loads.follow(ticket, this.deps.page(asked));
     this.deps.dismissLoading();
-    return this.addRows(isRefresh, asked, rows);
+    if (landing.stale) return false;
+    const noneNew = this.addRows(isRefresh, asked, landing.value);
+    // Pages asked while this refresh ran count from the former list.
+    if (isRefresh) this.loads.drop();
+    return noneNew;
   }
 
   /** A new list each time: the views observe the list, not its rows. True when no row was new. */
