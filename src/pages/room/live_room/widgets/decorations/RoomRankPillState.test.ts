@@ -109,6 +109,17 @@ describe('RoomRankPill', () => {
     expect(state.hourRank).toBe(8);
   });
 
+  it.each([
+    ['a place', 2, 2, true],
+    ['place 0, a room outside the list', 0, null, false],
+  ])("the sheet's %s relabels the pill", async (_what, userRank, hourRank, lit) => {
+    const { state, hourEvent } = pill([reply(20)]);
+    state.initState();
+    await settle();
+    hourEvent({ userRank });
+    expect([state.hourRank, state.hourLit]).toEqual([hourRank, lit]);
+  });
+
   it('keeps the last rank when a fetch fails; an error reply forgets it', async () => {
     const { state } = pill([reply(4), () => Promise.reject(new Error('offline')), reply(null)]);
     state.initState();

@@ -105,8 +105,10 @@ export class RoomRankPillState implements RankPillViewState {
     if (!this.mounted || event.type !== AppEventType.hourRankKnown || !this.replied) return;
     const d = event.data;
     if (d.roomId !== this.deps.roomId || d.isPreviousHour !== 0) return;
-    const rank = typeof d.userRank === 'number' ? d.userRank : null;
-    if (rank === null || rank === this.hourRank) return;
+    if (typeof d.userRank !== 'number') return;
+    // Place 0 is a room outside the list: the pill reads it as no place, not as "No. 0" lit.
+    const rank = d.userRank > 0 ? d.userRank : null;
+    if (rank === this.hourRank) return;
     runInAction(() => (this.hourRank = rank));
   }
 
