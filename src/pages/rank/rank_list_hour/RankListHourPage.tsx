@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
@@ -74,35 +74,33 @@ const PODIUM_COLORS = ['#B9C7DE', '#FFD54A', '#E0A47A'];
 
 const PodiumCard = observer(function PodiumCard({ c, item, place }: { c: RankListHourController; item: RankItemModel | undefined; place: number }): ReactNode {
   const tall = place === 1;
-  return (
-    <button
-      type="button"
-      data-part="week-podium"
-      data-place={place}
-      onClick={() => c.openUserInfo(idText(item))}
-      style={{
-        ...plain,
-        flex: 1,
-        minWidth: 0,
-        marginTop: tall ? 0 : u(24),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: u(4),
-        padding: `${u(10)} ${u(4)}`,
-        borderRadius: u(12),
-        background: `linear-gradient(180deg, ${PODIUM_COLORS[place - 1] ?? '#999'}55, rgba(255,255,255,0.03))`,
-      }}
-    >
-      <UserAvatar avatarUrl={item?.avatarUrl} size={tall ? 64 : 54} radius={tall ? 32 : 27} sizeVariant={ImageSizeVariant.size120} />
-      {item ? (
-        <>
-          <NameLine item={item} />
-          <ScoreLine item={item} />
-        </>
-      ) : (
+  const style: CSSProperties = {
+    ...plain,
+    flex: 1,
+    minWidth: 0,
+    marginTop: tall ? 0 : u(24),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: u(4),
+    padding: `${u(10)} ${u(4)}`,
+    borderRadius: u(12),
+    background: `linear-gradient(180deg, ${PODIUM_COLORS[place - 1] ?? '#999'}55, rgba(255,255,255,0.03))`,
+  };
+  const avatar = <UserAvatar avatarUrl={item?.avatarUrl} size={tall ? 64 : 54} radius={tall ? 32 : 27} sizeVariant={ImageSizeVariant.size120} />;
+  // A place nobody holds yet leads nowhere: plain content, so a keyboard does not stop on it.
+  if (!item)
+    return (
+      <div data-part="week-podium" data-place={place} style={{ ...style, cursor: 'default' }}>
+        {avatar}
         <AppText text={tr('rankEmptyTopUserTip')} size={12} color={0xffcccccc} />
-      )}
+      </div>
+    );
+  return (
+    <button type="button" data-part="week-podium" data-place={place} onClick={() => c.openUserInfo(idText(item))} style={style}>
+      {avatar}
+      <NameLine item={item} />
+      <ScoreLine item={item} />
     </button>
   );
 });
