@@ -275,6 +275,39 @@ test.describe('rankings', () => {
     });
   }
 
+  test("the weekly podium's empty places write 'Waiting for you' whole inside their cards in Portuguese", async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    test.slow();
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await control('rank/gifts', { gifts: [{ from: ME, to: CAIO, roomId: CAIO, diamonds: 300 }] });
+    await signIn(ME);
+    await enterRoom(page);
+    const pill = page.locator('[data-rank-face="hour"]');
+    await expect(pill).toBeVisible({ timeout: 20_000 });
+    await pill.click();
+    const sheet = page.locator('[data-page="RankListHourPage"]');
+    await sheet.getByRole('tab').nth(1).click();
+    const podium = sheet.locator('[data-part="week-podium"]');
+    await expect(podium.nth(1)).toContainText('Caio');
+    await expect(podium.filter({ hasText: 'Esperando por você' })).toHaveCount(2);
+    const spills = await podium.evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const box = card.getBoundingClientRect();
+        return [...card.querySelectorAll('span')]
+          .filter((t) => {
+            const r = t.getBoundingClientRect();
+            return r.left < box.left || r.right > box.right || t.scrollWidth > t.clientWidth;
+          })
+          .map((t) => t.textContent);
+      }),
+    );
+    expect(spills).toEqual([]);
+  });
+
   test("the top row's weekly PK entry opens the PK week sheet; a row goes to the room", async ({
     page,
     control,

@@ -93,7 +93,10 @@ const PodiumCard = observer(function PodiumCard({ c, item, place }: { c: RankLis
     return (
       <div data-part="week-podium" data-place={place} style={{ ...style, cursor: 'default' }}>
         {avatar}
-        <AppText text={tr('rankEmptyTopUserTip')} size={12} color={0xffcccccc} />
+        {/* Kept to the card: in Portuguese the line is wider than a third of the screen. */}
+        <span style={{ maxWidth: '100%' }}>
+          <AppText text={tr('rankEmptyTopUserTip')} size={12} color={0xffcccccc} maxLines={2} softWrap textAlign="center" />
+        </span>
       </div>
     );
   return (
