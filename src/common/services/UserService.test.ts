@@ -500,6 +500,31 @@ describe('balance pushes', () => {
     expect(StorageUtil.getString(PROFILE)).toBe(profileJson());
   });
 
+  it('levels pushed while the upgrade dialog is open raise the one dialog to the newest level', async () => {
+    const kit = await startKit(signedIn());
+    const levels: (() => number)[] = [];
+    kit.hooks.views.wealthUpgrade = (level) => {
+      levels.push(level);
+      return 'wealth';
+    };
+    let close: (v?: unknown) => void = () => undefined;
+    const show = vi.spyOn(DialogUtil, 'showDialog').mockImplementation(() => new Promise((r) => (close = r)));
+    const push = (vip: number) => {
+      const data = toBinary(RoomUserVipLevelNotifySchema, create(RoomUserVipLevelNotifySchema, { vip }));
+      return kit.svc.onSocketMessage(
+        frame(MsgID.UserGeneralNotifyID, toBinary(UserGeneralNotifySchema, create(UserGeneralNotifySchema, { notifyType: 2, data }))),
+      );
+    };
+    for (const vip of [5, 6, 7, 8]) await push(vip);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(levels.map((l) => l())).toEqual([8]);
+    close();
+    await flush();
+    await push(9);
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(levels.map((l) => l())).toEqual([8, 9]);
+  });
+
   it('a wealth level push is a stored profile change; no dialog while a game is open', async () => {
     const kit = await startKit(signedIn());
     const wealth = vi.fn(() => 'wealth');

@@ -71,7 +71,8 @@ export interface ViewHooks {
   firstRecharge?: (offer: FirstRechargeConfigModel) => OverlayContent;
   newUserGift?: (model: NewUserGiftModel, image: string | undefined) => OverlayContent;
   newUserGiftPack?: (model: NewUserGiftModel) => OverlayContent;
-  wealthUpgrade?: (level: number) => OverlayContent;
+  /** `level` reads the newest level reached while the dialog is open. */
+  wealthUpgrade?: (level: () => number) => OverlayContent;
   roomRecharge?: () => OverlayContent;
 }
 

@@ -1,3 +1,4 @@
+import { type IObservableValue, observable, runInAction } from 'mobx';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
@@ -258,13 +259,9 @@ async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void
       // A profile change like any other: the screens and the stored profile follow it.
       svc.updateProfileFields({ vip });
       if (svc.gameTagId !== 0 || vip <= 0) return;
-      overlayHooks.dialogs?.enqueueOrRun([DialogKeys.firstRecharge, DialogKeys.firstRechargeResult], () => {
-        const view = svc.hooks.views.wealthUpgrade?.(vip);
-        if (view === undefined) return;
-        overlayHooks.dialogs
-          ?.showDialog(view, { useSafeArea: false, barrierDismissible: false })
-          .catch((e: unknown) => log('wealth dialog failed', e));
-      });
+      overlayHooks.dialogs?.enqueueOrRun([DialogKeys.firstRecharge, DialogKeys.firstRechargeResult], () =>
+        showWealthUpgrade(svc, vip),
+      );
       return;
     }
     case 3: {
@@ -289,6 +286,31 @@ async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void
     default:
       return;
   }
+}
+
+/** The level of the upgrade dialog open now, per account service. */
+const openUpgrade = new WeakMap<UserService, IObservableValue<number>>();
+
+/**
+ * One upgrade dialog at a time, at the newest level: levels reached in a burst (a combo of gifts)
+ * would otherwise stack a dialog each, and every one closed would uncover a lower level.
+ */
+function showWealthUpgrade(svc: UserService, vip: number): void {
+  const open = openUpgrade.get(svc);
+  if (open) {
+    if (vip > open.get()) runInAction(() => open.set(vip));
+    return;
+  }
+  const level = observable.box(vip);
+  const view = svc.hooks.views.wealthUpgrade?.(() => level.get());
+  if (view === undefined || !overlayHooks.dialogs) return;
+  openUpgrade.set(svc, level);
+  overlayHooks.dialogs
+    .showDialog(view, { useSafeArea: false, barrierDismissible: false })
+    .catch((e: unknown) => log('wealth dialog failed', e))
+    .finally(() => {
+      if (openUpgrade.get(svc) === level) openUpgrade.delete(svc);
+    });
 }
 
 function camelKey(key: string): string {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr, trParams } from '@/common/i18n/Translation';
@@ -10,8 +11,9 @@ import { upgradeMedalIndex, WealthUpgradeController } from './WealthUpgradeContr
 
 let opened = 0;
 
-/** The new wealth level, over a dark veil; only its button closes it. */
-export function WealthUpgradeDialog({ level }: { level: number }): ReactNode {
+/** The new wealth level, over a dark veil; only its button closes it. A level reached meanwhile shows at once. */
+export const WealthUpgradeDialog = observer(function WealthUpgradeDialog({ level: levelNow }: { level: () => number }): ReactNode {
+  const level = levelNow();
   const close = useOverlayClose();
   const [tag] = useState(() => `wealth_upgrade_${++opened}`);
   const c = useOwnedController(WealthUpgradeController, () => new WealthUpgradeController(), tag);
@@ -76,6 +78,6 @@ export function WealthUpgradeDialog({ level }: { level: number }): ReactNode {
       </button>
     </div>
   );
-}
+});
 
 export default WealthUpgradeDialog;
