@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
+import { PropModel } from '@/common/models/config/PropModel';
 import { RankItemModel } from '@/common/models/rank/RankItemModel';
 import { RankModel } from '@/common/models/rank/RankModel';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -157,6 +158,19 @@ describe('the rank centre lists', () => {
     const a = new RankIndexController(deps(), arg as number);
     expect(a.currentIndex).toBe(tab);
     expect(new Set([...a.tags, ...new RankIndexController(deps()).tags]).size).toBe(6);
+  });
+
+  it('each ring of a list is looked up once, however many couples wear it', async () => {
+    const rings = [30101, 99999, 30101, 99999, 0, 99999];
+    const d = deps({
+      loversList: vi.fn(() => Promise.resolve(model({ top_list: rings.map((ring_id, i) => ({ from_user_id: i + 1, ring_id })) }))),
+      propInfo: vi.fn((id: bigint) => Promise.resolve(id === 30101n ? PropModel.fromJson(parseJsonObject('{"prop_id":30101}')) : undefined)),
+    });
+    const c = new RankListLoversController(d);
+    c.onInit();
+    await vi.waitFor(() => expect(c.loaded).toBe(true));
+    expect(vi.mocked(d.propInfo).mock.calls.map(([id]) => id)).toEqual([30101n, 99999n]);
+    expect(c.rankModel?.topList?.map((r) => r.propInfo?.propId)).toEqual([30101n, undefined, 30101n, undefined, undefined, undefined]);
   });
 
   it('couples show only after their rings; a stale tab’s reply is dropped', async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TabController } from '@/common/components/TabController';
 import { tr, type TrKey } from '@/common/i18n/Translation';
+import type { PropModel } from '@/common/models/config/PropModel';
 import type { RankModel } from '@/common/models/rank/RankModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { Controller } from '@/toolkit/Controller';
@@ -48,10 +49,13 @@ export class RankListLoversController extends Controller {
     });
     const model = await this.deps.loversList(TABS[this.selectedIndex]?.tagId ?? 2);
     if (!this.loads.isLatest(ticket)) return;
-    // Rings come before the list shows, one row after another.
+    // Rings come before the list shows, one row after another. A ring the configuration lacks
+    // is asked of the server: once a load, not once for every couple wearing it.
+    const rings = new Map<bigint, PropModel | undefined>();
     for (const row of model.topList ?? []) {
       const ringId = row.ringId ?? 0n;
-      row.propInfo = ringId === 0n ? undefined : await this.deps.propInfo(ringId).catch(() => undefined);
+      if (ringId !== 0n && !rings.has(ringId)) rings.set(ringId, await this.deps.propInfo(ringId).catch(() => undefined));
+      row.propInfo = ringId === 0n ? undefined : rings.get(ringId);
     }
     if (!this.loads.isLatest(ticket)) return;
     runInAction(() => {
