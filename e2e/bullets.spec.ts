@@ -457,6 +457,37 @@ test.describe('in the room', () => {
     await expect(page.getByRole('radiogroup').getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
   });
 
+  for (const [language, hints] of [
+    ['pt', ['Diga algo...', 'Envie uma mensagem flutuante']],
+    ['en', ['Say something...', 'Send a floating message']],
+    ['zh', ['说点什么…', '发送弹幕']],
+  ] as const) {
+    test(`the input field shows its hint whole in chat and bullet mode (${language})`, async ({
+      page,
+      signIn,
+      seedStorage,
+    }) => {
+      await enterVideoRoom(page, signIn, seedStorage, language);
+      await page.getByRole('button', { name: hints[0] }).tap();
+      for (const [i, hint] of hints.entries()) {
+        const field = page.getByRole('textbox', { name: hint });
+        await expect(field).toBeVisible();
+        // The hint's width in the field's own letters against the room the field gives it.
+        const fit = await field.evaluate((el: HTMLInputElement) => {
+          const css = getComputedStyle(el);
+          const pen = document.createElement('canvas').getContext('2d');
+          if (!pen) return { hint: -1, room: 0 };
+          pen.font = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+          const room = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+          return { hint: Math.ceil(pen.measureText(el.placeholder).width), room };
+        });
+        expect(fit.hint, hint).toBeGreaterThan(0);
+        expect(fit.hint, hint).toBeLessThanOrEqual(fit.room);
+        if (i === 0) await page.getByRole('button', { name: /^(Float|Flutuante|弹幕)$/ }).tap();
+      }
+    });
+  }
+
   test('a bullet the diamonds do not cover is not sent but offers a recharge, and the sheet opens in chat mode again', async ({
     page,
     signIn,

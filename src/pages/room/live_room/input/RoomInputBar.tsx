@@ -175,7 +175,8 @@ export const RoomInputBar = observer(function RoomInputBar({
             height: u(40),
             borderRadius: u(20),
             background: '#F2F2F5',
-            padding: `0 ${u(6)} 0 ${u(14)}`,
+            // Spaced tightly enough for the longest hint, the Portuguese bullet one, to show whole.
+            padding: `0 ${u(4)} 0 ${u(12)}`,
           }}
         >
           <input
@@ -198,11 +199,12 @@ export const RoomInputBar = observer(function RoomInputBar({
               border: 'none',
               outline: 'none',
               background: 'transparent',
+              padding: 0,
               fontSize: tu(14),
               color: '#222',
             }}
           />
-          <span style={{ width: 1, height: u(18), background: '#D0D0D8', margin: `0 ${u(8)}` }} />
+          <span style={{ width: 1, height: u(18), background: '#D0D0D8', margin: `0 ${u(6)}` }} />
           <button
             type="button"
             aria-pressed={bulletMode}
@@ -213,7 +215,7 @@ export const RoomInputBar = observer(function RoomInputBar({
               gap: u(2),
               border: 'none',
               background: 'transparent',
-              padding: `0 ${u(4)}`,
+              padding: `0 ${u(2)}`,
               cursor: 'pointer',
             }}
           >
