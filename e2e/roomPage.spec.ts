@@ -247,6 +247,28 @@ test.describe('room page', () => {
     await expect(chip).toHaveCount(0);
   });
 
+  test('a line’s menu opens from the keyboard, as a long press opens it', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterVideoRoom(page, signIn, seedStorage);
+    await expect(liveRoom(page)).toBeVisible();
+    await historyAnswered(control);
+    await control('room/act', { userId: CAIO, roomId: 10002, msgId: 150 });
+    await control('room/act', { userId: CAIO, roomId: 10002, msgId: 156, fields: { content: 'Boa noite!' } });
+    const line = chatRows(page).locator('[data-chat-kind="normal"]').filter({ hasText: 'Boa noite!' });
+    await line.focus();
+    await expect(line).toBeFocused();
+    await page.keyboard.press('Enter');
+    const report = page.getByRole('dialog').getByRole('button', { name: 'Report', exact: true });
+    await expect(report).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(report).toHaveCount(0);
+    await expect(line).toBeFocused();
+  });
+
   test('in a pager, 48 px down switches the room and 47.9 px does not', async ({ page, openHarness }) => {
     await openHarness('room', 'pager', { lang: 'en' });
     const layer = page.getByTestId('room-gestures');

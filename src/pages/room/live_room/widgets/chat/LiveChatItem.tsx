@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -243,6 +244,16 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
       data-chat-kind={kind.name}
       style={style}
       {...(tap && BUTTON_ROWS.has(kind) && { role: 'button', tabIndex: 0 })}
+      {...(kind === K.normal && {
+        // A keyboard opens the line's menu (translate, report) as a long press does; the
+        // sender's name inside keeps its own keys for the card.
+        tabIndex: 0,
+        onKeyDown: (e: KeyboardEvent) => {
+          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+          e.preventDefault();
+          openMenu();
+        },
+      })}
       onClick={tap}
       onContextMenu={(e) => e.preventDefault()}
       {...press}
