@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
-import { enterRoomByLink } from './roomEntry';
+import { chatFrom, enterRoomByLink } from './roomEntry';
 
 const ROOM = 10003;
 const DEMO = 10001;
@@ -91,6 +91,20 @@ test.describe('the audio room screen', () => {
       'data-hidden',
       'true',
     );
+  });
+
+  test('a line’s menu opens from the keyboard, as a long press opens it', async ({ page, signIn, seedStorage, control }) => {
+    await enterAudioRoom(page, DEMO, signIn, seedStorage);
+    await chatFrom(control, LUNA, 'Boa noite!', ROOM);
+    const line = page.locator('[data-chat-kind="normal"]').filter({ hasText: 'Boa noite!' });
+    await line.focus();
+    await expect(line).toBeFocused();
+    await page.keyboard.press('Enter');
+    const report = page.getByRole('dialog').getByRole('button', { name: 'Report', exact: true });
+    await expect(report).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(report).toHaveCount(0);
+    await expect(line).toBeFocused();
   });
 
   test('a seated user who turned the microphone off finds it off after a reload', async ({ page, signIn, seedStorage }) => {

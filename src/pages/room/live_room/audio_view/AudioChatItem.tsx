@@ -17,6 +17,7 @@ import { BubbleBox, bubbleOf } from '../widgets/chat/ChatBubble';
 import {
   TRANSLATION_FONT,
   TranslationSlot,
+  menuKeys,
   useLongPress,
   type ChatRowActions,
   type Line,
@@ -215,6 +216,7 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
         style={rowStyle}
         onContextMenu={(e) => e.preventDefault()}
         {...press}
+        {...menuKeys(kind === K.normal ? openMenu : undefined)}
       >
         <SenderHead
           extra={extra}

@@ -244,16 +244,7 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
       data-chat-kind={kind.name}
       style={style}
       {...(tap && BUTTON_ROWS.has(kind) && { role: 'button', tabIndex: 0 })}
-      {...(kind === K.normal && {
-        // A keyboard opens the line's menu (translate, report) as a long press does; the
-        // sender's name inside keeps its own keys for the card.
-        tabIndex: 0,
-        onKeyDown: (e: KeyboardEvent) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-          e.preventDefault();
-          openMenu();
-        },
-      })}
+      {...menuKeys(kind === K.normal ? openMenu : undefined)}
       onClick={tap}
       onContextMenu={(e) => e.preventDefault()}
       {...press}
@@ -501,6 +492,22 @@ export function TranslationSlot(props: {
 
 function px(units: number): number {
   return units * unitSize();
+}
+
+/**
+ * A keyboard opens a line's menu (translate, report) with Enter or Space, as a long press does;
+ * the controls inside the line (the sender's name) keep their own keys.
+ */
+export function menuKeys(run: (() => void) | undefined) {
+  if (!run) return {};
+  return {
+    tabIndex: 0,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      run();
+    },
+  };
 }
 
 /** Long press by touch or mouse: held for half a second without moving away. */
