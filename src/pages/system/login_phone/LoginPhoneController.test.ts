@@ -175,6 +175,20 @@ describe('the countdown', () => {
     expect(h.events.slice(-1)).toEqual(['dismiss']);
   });
 
+  it('a second press while the request is under way sends no second code', async () => {
+    const h = harness();
+    let answer: (ok: boolean) => void = () => undefined;
+    h.api.sendOtp.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const c = open(h);
+    type(c, 'phone', '11987654321');
+    const first = c.sendCode();
+    await c.sendCode();
+    answer(true);
+    await first;
+    expect(h.api.sendOtp).toHaveBeenCalledTimes(1);
+    expect(c.countdown.running).toBe(true);
+  });
+
   it('stops when the page closes', async () => {
     const c = open(harness());
     type(c, 'phone', '11987654321');

@@ -9,6 +9,7 @@ import { RepeatableSend } from '@/common/services/http/PaidAction';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
+import { BusyFlag } from '@/toolkit/replies';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { CountrySelection } from '../login_common/CountrySelection';
 import { defaultLoginDeps, type LoginDeps } from '../login_common/loginDeps';
@@ -54,6 +55,8 @@ export class LoginPhoneController extends Controller {
   readonly countdown: SmsCountdown;
   private phoneEnteredTracked = false;
   private submitting = false;
+  /** A code request is under way: a second press (a key behind the overlay) would send a second SMS. */
+  private readonly sending = new BusyFlag();
   private readonly bindSends = new RepeatableSend();
   private readonly signInSends = new RepeatableSend();
   private readonly proofSends = new RepeatableSend();
@@ -144,7 +147,7 @@ export class LoginPhoneController extends Controller {
   }
 
   async sendCode(): Promise<void> {
-    if (!this.canSend) return;
+    if (!this.canSend || this.sending.busy) return;
     if (this.getCurPhone().length < LOCAL_NUMBER_MIN) {
       this.d.ui.toast(tr('loginCommonPhoneLenthErrorDesc'));
       return;
@@ -154,7 +157,10 @@ export class LoginPhoneController extends Controller {
     let ok = false;
     let unanswered = false;
     try {
-      ok = await this.d.api.sendOtp(this.d.device().deviceId, this.callingCode, this.wholeNumber());
+      const sent = await this.sending.run(() =>
+        this.d.api.sendOtp(this.d.device().deviceId, this.callingCode, this.wholeNumber()),
+      );
+      ok = sent.ran && sent.value;
     } catch {
       unanswered = true;
     } finally {
