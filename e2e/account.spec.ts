@@ -1,7 +1,7 @@
 // Registration, the password reset, replacing the bound phone with two codes and deleting the
 // account, against the stand-in; every code is read through its control API.
 import type { Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Fixtures } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
 
@@ -59,6 +59,16 @@ test.describe('registration and reset', () => {
     const body = signup?.body as Record<string, unknown>;
     expect(body.phone_number).toBe(Number(`55${phone}`));
     expect(body.pwd).not.toBe('abc123');
+  });
+
+  test('the back button keeps the registration form as typed', async ({ page }) => {
+    await page.goto('/system_login_register');
+    await field(page, 'Phone number').fill('11900004321');
+    await field(page, 'Password').fill('abc123');
+    await pressBack(page);
+    await expectPath(page, '/system_login_register');
+    await expect(field(page, 'Phone number')).toHaveValue('11900004321');
+    await expect(field(page, 'Password')).toHaveValue('abc123');
   });
 
   test('a registration tried again after its reply was lost signs the account in', async ({

@@ -198,7 +198,12 @@ const motions: Partial<Record<RouteName, Motion>> = {
 };
 
 /** Pages the browser's back button does not close: they stay until their own flow ends. */
-const keptOnBack: ReadonlySet<RouteName> = new Set([R.systemLoginIndex, R.systemLoginAvatar, R.roomLiveCreate]);
+const keptOnBack: ReadonlySet<RouteName> = new Set([
+  R.systemLoginIndex,
+  R.systemLoginRegister,
+  R.systemLoginAvatar,
+  R.roomLiveCreate,
+]);
 
 function text(args: RouteArgs | undefined, key: string): string | undefined {
   const v = args?.[key];
