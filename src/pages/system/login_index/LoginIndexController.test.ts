@@ -118,6 +118,22 @@ describe('Google and Facebook sign-in', () => {
     },
   );
 
+  it.each([
+    ['Google', (c: LoginIndexController) => c.loginWithGoogle(1), 'loginGoogle'],
+    ['Facebook', (c: LoginIndexController) => c.loginWithFacebook(3), 'loginFacebook'],
+  ] as const)('a second %s press while its sign-in runs starts no second one', async (_name, press, call) => {
+    const h = harness();
+    const made = withSignIn(h);
+    const c = open(h);
+    const first = press(c);
+    await press(c);
+    await first;
+    expect(made.google.length).toBeLessThanOrEqual(1);
+    expect(h.api[call]).toHaveBeenCalledTimes(1);
+    await press(c);
+    expect(h.api[call]).toHaveBeenCalledTimes(2);
+  });
+
   it('a cancelled chooser dismisses the overlay and asks the server nothing', async () => {
     const h = harness();
     withSignIn(h, false);

@@ -3,6 +3,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { Controller } from '@/toolkit/Controller';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
+import { BusyFlag } from '@/toolkit/replies';
 import type { LoginDeps } from '../login_common/loginDeps';
 import { LoginButton, appLoginConfig, loginStorage, type LoginPageDeps } from '../login_common/loginValues';
 
@@ -29,6 +30,8 @@ export class LoginIndexController extends Controller {
   /** Bumped when a shake starts; the view restarts its animation on a new value. */
   shakeCount = 0;
   private shaking = false;
+  /** A Google or Facebook sign-in under way: a second press (a key behind its overlay) would open a second chooser. */
+  private readonly signingIn = new BusyFlag();
 
   private readonly d: LoginPageDeps;
   private signIn: Promise<SignIn> | undefined;
@@ -94,14 +97,18 @@ export class LoginIndexController extends Controller {
 
   async loginWithGoogle(value: number = LoginButton.google): Promise<void> {
     if (!this.gate()) return;
-    const { d, social } = await this.signInCode();
-    await social.signInWithGoogle(d, { signedIn: () => this.remember(value) });
+    await this.signingIn.run(async () => {
+      const { d, social } = await this.signInCode();
+      await social.signInWithGoogle(d, { signedIn: () => this.remember(value) });
+    });
   }
 
   async loginWithFacebook(value: number = LoginButton.facebook): Promise<void> {
     if (!this.gate()) return;
-    const { d, social } = await this.signInCode();
-    await social.signInWithFacebook(d, { signedIn: () => this.remember(value) });
+    await this.signingIn.run(async () => {
+      const { d, social } = await this.signInCode();
+      await social.signInWithFacebook(d, { signedIn: () => this.remember(value) });
+    });
   }
 
   async onTapToPhoneLogin(value: number = LoginButton.phone): Promise<void> {

@@ -4,6 +4,7 @@ import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import type { PaidAction } from '@/common/services/http/PaidAction';
 import { PhoneBindingModel } from '@/common/models/account/PhoneBindingModel';
 import { PhoneBindingUserModel } from '@/common/models/account/PhoneBindingUserModel';
+import { FakeFacebookLogin, FakeGoogleSignIn, type FakeIssuer } from '@/platform/signin/FakeSignIn';
 import { configWith, country, harness, type Harness } from '../login_common/loginTestKit';
 import { digitsOnly, isValidLocalNumber } from '../login_common/phoneForm';
 import { SocialCredential } from '../login_common/SocialCredential';
@@ -362,5 +363,27 @@ describe('type "3"', () => {
     await bind(h);
     expect(h.ui.toast).toHaveBeenCalledTimes(toasts);
     expect(h.ui.success).not.toHaveBeenCalled();
+  });
+});
+
+describe('the leave dialog', () => {
+  it.each([
+    ['Google', (c: LoginPhoneController) => c.loginWithGoogle(), 'loginGoogle'],
+    ['Facebook', (c: LoginPhoneController) => c.loginWithFacebook(), 'loginFacebook'],
+  ] as const)('a second %s press while its sign-in runs starts no second one', async (_name, press, call) => {
+    const h = harness();
+    const issuer: FakeIssuer = {
+      identities: () => Promise.resolve([{ sub: 'g-ana', name: 'Ana', email: 'ana@test' }]),
+      token: (kind, sub) => Promise.resolve(`${kind}-token-of-${sub}`),
+    };
+    const choose = (_k: unknown, ids: readonly { sub: string; name: string; email: string }[]) =>
+      Promise.resolve(ids[0]);
+    const facebook = new FakeFacebookLogin(issuer, choose);
+    h.deps.signIn = () => ({ createGoogleSignIn: (o) => new FakeGoogleSignIn(o, issuer, choose), facebook });
+    const c = open(h);
+    const first = press(c);
+    await press(c);
+    await first;
+    expect(h.api[call]).toHaveBeenCalledTimes(1);
   });
 });

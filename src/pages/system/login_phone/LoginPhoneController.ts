@@ -57,6 +57,8 @@ export class LoginPhoneController extends Controller {
   private submitting = false;
   /** A code request is under way: a second press (a key behind the overlay) would send a second SMS. */
   private readonly sending = new BusyFlag();
+  /** The leave dialog's Google or Facebook sign-in under way: a second press would open a second chooser. */
+  private readonly socialSignIns = new BusyFlag();
   private readonly bindSends = new RepeatableSend();
   private readonly signInSends = new RepeatableSend();
   private readonly proofSends = new RepeatableSend();
@@ -356,15 +358,19 @@ export class LoginPhoneController extends Controller {
     void this.d.navigator.toNamed(RouteNames.systemLoginPassword);
   }
 
-  loginWithGoogle(): Promise<void> {
-    return signInWithGoogle(this.d, {
-      signedIn: () => void this.d.storage.setInt(StorageKeys.loginType, LoginButton.google),
-    });
+  async loginWithGoogle(): Promise<void> {
+    await this.socialSignIns.run(() =>
+      signInWithGoogle(this.d, {
+        signedIn: () => void this.d.storage.setInt(StorageKeys.loginType, LoginButton.google),
+      }),
+    );
   }
 
-  loginWithFacebook(): Promise<void> {
-    return signInWithFacebook(this.d, {
-      signedIn: () => void this.d.storage.setInt(StorageKeys.loginType, LoginButton.facebook),
-    });
+  async loginWithFacebook(): Promise<void> {
+    await this.socialSignIns.run(() =>
+      signInWithFacebook(this.d, {
+        signedIn: () => void this.d.storage.setInt(StorageKeys.loginType, LoginButton.facebook),
+      }),
+    );
   }
 }
