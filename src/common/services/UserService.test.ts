@@ -228,6 +228,26 @@ describe('profile', () => {
     expect(kit.svc.photoList[0]?.url).toBe(uploaded ? 'https://cdn/a.jpg' : undefined);
   });
 
+  it('an avatar the server recorded though its answer was lost fills the first slot once the profile is read again', async () => {
+    const hooks = testHooks();
+    hooks.media.upload = vi.fn(() => Promise.resolve('https://cdn/a.jpg'));
+    hooks.apis.photosAdd = vi.fn(() => Promise.resolve(-1n));
+    hooks.apis.profile = vi.fn(() =>
+      Promise.resolve(
+        ProfileModel.fromJson(
+          parseJsonObject(
+            profileJson({ is_upload_avatar: 1, photo_list: [{ photo_id: 31, url: 'https://cdn/a.jpg' }] }),
+          ),
+        ),
+      ),
+    );
+    const kit = await startKit({ ...signedIn(), [PROFILE]: profileJson({ is_upload_avatar: 0 }) }, hooks);
+    expect(await kit.svc.uploadAvatar('blob:1')).toBe(false);
+    await vi.waitFor(() => expect(kit.svc.photoList[0]?.url).toBe('https://cdn/a.jpg'));
+    expect(kit.svc.photoList[0]?.photoId).toBe(31n);
+    expect(kit.svc.photoList.slice(1).every((p) => p.url === undefined)).toBe(true);
+  });
+
   it('keeps 64-bit values exact: one that no number holds is not written', async () => {
     const kit = await startKit(signedIn());
     kit.svc.updateProfileFields({ frame_id: 2n ** 53n + 1n, coins: 2n ** 53n + 1n } as Record<string, unknown>);

@@ -502,7 +502,9 @@ export class UserService implements HttpSession, SocketSession {
       photo.path = undefined;
       photo.url = undefined;
       this.hooks.pages.profileEditorUpdatePhotos();
-      void this.getProfile();
+      void this.getProfile().then(() => {
+        if (address !== undefined && address !== '') this.keepRecordedAvatar(address);
+      });
       return false;
     }
     photo.url = address;
@@ -511,6 +513,19 @@ export class UserService implements HttpSession, SocketSession {
     this.updateProfileFields({ avatar_url: address ?? '' });
     void this.getProfile();
     return true;
+  }
+
+  /**
+   * The server recorded the uploaded avatar though its answer was lost: the profile read again
+   * lists it, so the first slot shows it instead of staying empty (and being filled a second time).
+   */
+  private keepRecordedAvatar(address: string): void {
+    const held = this.profileRef.photoList?.find((p) => p.url === address);
+    const first = this.photoList[0];
+    if (!held || !first) return;
+    first.url = address;
+    first.photoId = held.photoId;
+    this.hooks.pages.profileEditorUpdatePhotos();
   }
 
   /** Wears (`useType` 1) or takes off (0) a backpack decoration. */
