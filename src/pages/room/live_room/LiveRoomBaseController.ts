@@ -178,8 +178,8 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
   }
 
   /** Empties every running effect queue of the room's views. */
-  clearEffects(): void {
-    this.overlayController?.clear();
+  clearEffects(options?: { keepFloating?: boolean }): void {
+    this.overlayController?.clear(options);
     this.queues.clear();
   }
 

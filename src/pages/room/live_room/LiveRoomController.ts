@@ -368,7 +368,8 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.lastHeartbeatTime = this.hooks.now();
     this.unsubscribeSocket();
     if (this.state.isAudioRoom) {
-      this.clearEffects();
+      // A minimised room rejoins sounding, so its window stays: the only way back in or out.
+      this.clearEffects({ keepFloating: true });
       void this.voice.leaveRoomAgoraRTC();
     } else {
       this.coHosting.closeVideoCallVideo();

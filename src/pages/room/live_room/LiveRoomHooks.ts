@@ -152,7 +152,8 @@ export interface RoomPager {
  */
 export interface RoomOverlay {
   readonly showsEffect: boolean;
-  clear(): void;
+  /** Every overlay; `keepFloating` leaves the floating room's window, which is no effect. */
+  clear(options?: { keepFloating?: boolean }): void;
   /** Stops and forgets the queued seat emojis: one user's, or everyone's without an id. */
   clearSeatEmojis(userId?: bigint): void;
   /** Queues an emoji over a seat; each user's play one after another. */

@@ -318,15 +318,15 @@ export class LiveRoomOverlayController implements RoomOverlay {
 
   // ------------------------------------------------------------ all
 
-  onClear(): void {
+  onClear({ keepFloating = false }: { keepFloating?: boolean } = {}): void {
     this.hidePkEffect();
     this.hideQuickGiftFloating();
-    this.hideAudioKeepFloating();
+    if (!keepFloating) this.hideAudioKeepFloating();
     this.clearSeatEmojis();
   }
 
-  clear(): void {
-    this.onClear();
+  clear(options?: { keepFloating?: boolean }): void {
+    this.onClear(options);
   }
 
   close(): void {
