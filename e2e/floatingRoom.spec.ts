@@ -1,5 +1,6 @@
 // The audio room minimised into its floating window while the user is elsewhere in the app.
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test, type Control } from './fixtures';
 import { enterRoomByLink } from './roomEntry';
 
 const DEMO = 10001;
@@ -10,6 +11,60 @@ test.use({ allowedConsoleErrors: [/WebSocket is already in CLOSING or CLOSED sta
 
 type RoomState = { members: { userId: number }[]; events: { msgId: number; userId: number }[] };
 
+const roomPage = (page: Page) => page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`);
+const floatingWindow = (page: Page) => page.getByRole('button', { name: 'Minimize', exact: true });
+
+/** Enters the audio room and minimises it, back on the main page. */
+async function floatRoom(page: Page): Promise<void> {
+  await enterRoomByLink(page, AUDIO_ROOM);
+  await expect(roomPage(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Close room' }).click();
+  await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Minimize' }).click();
+  await expectPath(page, '/');
+  await expect(floatingWindow(page)).toBeVisible();
+}
+
+const removals: [string, string, (control: Control) => Promise<unknown>][] = [
+  [
+    'kicks the user out',
+    'You have been removed from this room by the owner.',
+    async (control) => {
+      await control('room/act', { userId: AUDIO_ROOM, roomId: AUDIO_ROOM, msgId: 150 });
+      await control('room/act', { userId: AUDIO_ROOM, roomId: AUDIO_ROOM, msgId: 161, fields: { userId: DEMO } });
+    },
+  ],
+  [
+    'is closed',
+    'This room has been closed.',
+    // The room's dissolution: field 1 (roomId) as a varint, 10003.
+    (control) =>
+      control('room/push', { roomId: AUDIO_ROOM, msgId: 196, body: Buffer.from([0x08, 0x93, 0x4e]).toString('base64') }),
+  ],
+];
+
+for (const [what, notice, remove] of removals) {
+  test(`a floating room that ${what} is left for good: entered again, it joins afresh`, async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(DEMO);
+    await floatRoom(page);
+    await remove(control);
+    await expect(page.getByText(notice)).toBeVisible();
+    await expect(floatingWindow(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expectPath(page, '/');
+    await page.evaluate((link) => window.__tavoTest.tapPush(link), `tavoapp://live_live_room?room_id=${AUDIO_ROOM}`);
+    await expect(roomPage(page)).toBeVisible();
+    await expect
+      .poll(async () => (await control<RoomState>('room/state', { roomId: AUDIO_ROOM })).members.map((m) => m.userId))
+      .toContain(DEMO);
+  });
+}
+
 test('a floating room stays floating after a lost connection rejoins it, and opens again from there', async ({
   page,
   control,
@@ -18,14 +73,8 @@ test('a floating room stays floating after a lost connection rejoins it, and ope
 }) => {
   await seedStorage(VERSION_OFFERED);
   await signIn(DEMO);
-  await enterRoomByLink(page, AUDIO_ROOM);
-  const room = page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`);
-  await expect(room).toBeVisible();
-  await page.getByRole('button', { name: 'Close room' }).click();
-  await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Minimize' }).click();
-  await expectPath(page, '/');
-  const floating = page.getByRole('button', { name: 'Minimize', exact: true });
-  await expect(floating).toBeVisible();
+  await floatRoom(page);
+  const floating = floatingWindow(page);
 
   const joins = async () =>
     (await control<RoomState>('room/state', { roomId: AUDIO_ROOM })).events.filter(
@@ -37,5 +86,5 @@ test('a floating room stays floating after a lost connection rejoins it, and ope
   await expect.poll(joins).toBe(2);
   await expect(floating).toBeVisible();
   await floating.click();
-  await expect(room).toBeVisible();
+  await expect(roomPage(page)).toBeVisible();
 });

@@ -572,7 +572,8 @@ export class LiveRoomController extends LiveRoomBaseController {
         this.startAutoSlide();
         return;
       case LiveRoomLeaveType.kick:
-      case LiveRoomLeaveType.dismiss:
+      case LiveRoomLeaveType.dismiss: {
+        const floating = this.overlayController?.showsFloating === true;
         this.stopTick();
         nav.closeOverlays();
         this.leaveRoom();
@@ -580,7 +581,11 @@ export class LiveRoomController extends LiveRoomBaseController {
         // The room is left: its cover, not a live room whose media is gone, stays under the notice.
         this.setLiveState(LiveRoomLiveState.none);
         showRemovedDialog(this, type);
+        // A minimised room has no page to go back from: it goes now, so entering it again joins
+        // afresh, and the notice's button leaves the page the user is on alone.
+        if (floating) roomTagged.drop(LiveRoomController, this.tag);
         return;
+      }
       case LiveRoomLeaveType.error:
         leaveWithError(this, args ?? []);
         return;

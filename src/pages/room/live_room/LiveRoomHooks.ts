@@ -152,6 +152,8 @@ export interface RoomPager {
  */
 export interface RoomOverlay {
   readonly showsEffect: boolean;
+  /** The room is minimised into its floating window: no page of its own shows it. */
+  readonly showsFloating: boolean;
   /** Every overlay; `keepFloating` leaves the floating room's window, which is no effect. */
   clear(options?: { keepFloating?: boolean }): void;
   /** Stops and forgets the queued seat emojis: one user's, or everyone's without an id. */
@@ -209,6 +211,7 @@ const log = (line: string) => debugLog('LiveRoomController', line);
 
 const noOverlay = (): RoomOverlay => ({
   showsEffect: false,
+  showsFloating: false,
   clear: () => undefined,
   clearSeatEmojis: () => undefined,
   showAudioKeepFloating: () => undefined,

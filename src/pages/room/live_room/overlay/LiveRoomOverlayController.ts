@@ -122,6 +122,10 @@ export class LiveRoomOverlayController implements RoomOverlay {
     return this.pkEffectEntry !== null;
   }
 
+  get showsFloating(): boolean {
+    return this.floatingShowing;
+  }
+
   // ------------------------------------------------------------ floating audio room
 
   showAudioKeepFloating(tag: string, roomId: bigint, loadingUrl: string): void {

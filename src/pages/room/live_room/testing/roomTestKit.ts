@@ -201,6 +201,7 @@ export function roomKit(options: RoomKitOptions = {}) {
   };
   const overlay: RoomOverlay = {
     showsEffect: false,
+    showsFloating: false,
     clear: vi.fn(),
     clearSeatEmojis: vi.fn(),
     showAudioKeepFloating: vi.fn(),
