@@ -24,7 +24,8 @@ async function floatRoom(page: Page): Promise<void> {
   await expect(floatingWindow(page)).toBeVisible();
 }
 
-const removals: [string, string, (control: Control) => Promise<unknown>][] = [
+// The notice the user reads, if any, and how the room ends for them.
+const removals: [string, string | null, (control: Control) => Promise<unknown>][] = [
   [
     'kicks the user out',
     'You have been removed from this room by the owner.',
@@ -40,6 +41,7 @@ const removals: [string, string, (control: Control) => Promise<unknown>][] = [
     (control) =>
       control('room/push', { roomId: AUDIO_ROOM, msgId: 196, body: Buffer.from([0x08, 0x93, 0x4e]).toString('base64') }),
   ],
+  ['ends its broadcast', null, (control) => control('room/push', { roomId: AUDIO_ROOM, msgId: 155, fields: { isStop: true } })],
 ];
 
 for (const [what, notice, remove] of removals) {
@@ -53,9 +55,11 @@ for (const [what, notice, remove] of removals) {
     await signIn(DEMO);
     await floatRoom(page);
     await remove(control);
-    await expect(page.getByText(notice)).toBeVisible();
     await expect(floatingWindow(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    if (notice) {
+      await expect(page.getByText(notice)).toBeVisible();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+    }
     await expectPath(page, '/');
     await page.evaluate((link) => window.__tavoTest.tapPush(link), `tavoapp://live_live_room?room_id=${AUDIO_ROOM}`);
     await expect(roomPage(page)).toBeVisible();

@@ -562,7 +562,8 @@ export class LiveRoomController extends LiveRoomBaseController {
         this.leaveRoom(LiveRoomLeaveMode.keepFloating, false);
         nav.back();
         return;
-      case LiveRoomLeaveType.stop:
+      case LiveRoomLeaveType.stop: {
+        const floating = this.overlayController?.showsFloating === true;
         this.stopTick();
         nav.closeOverlays();
         this.destroyRtc();
@@ -570,7 +571,10 @@ export class LiveRoomController extends LiveRoomBaseController {
         s.liveStopArgs = args ? [...args] : null;
         this.setLiveState(LiveRoomLiveState.stop);
         this.startAutoSlide();
+        // A minimised room has no page to show the end on: it goes, so entering it again joins afresh.
+        if (floating) roomTagged.drop(LiveRoomController, this.tag);
         return;
+      }
       case LiveRoomLeaveType.kick:
       case LiveRoomLeaveType.dismiss: {
         const floating = this.overlayController?.showsFloating === true;
