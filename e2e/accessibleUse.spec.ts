@@ -294,6 +294,31 @@ test.describe('with the keyboard alone', () => {
     }
   });
 
+  test('under the spinner of a save the keyboard reaches nothing beneath', async ({
+    page,
+    signIn,
+    standIn,
+  }) => {
+    await signIn(DEMO_USER);
+    await page.goto('/my_profile_nick_name');
+    const form = page.locator('[data-page="NickNamePage"]');
+    await tabTo(page, form.getByRole('textbox', { name: 'Nickname', exact: true }));
+    await page.keyboard.type('Teclado');
+    // The rename is done, its answer never comes until the test lets the connection go.
+    standIn.faults.add({ path: '/v1/account/nickname', act: true, hang: true, count: 1 });
+    const submit = form.getByRole('button', { name: 'Submit', exact: true });
+    await tabTo(page, submit);
+    await page.keyboard.press('Enter');
+    const spinner = page.getByRole('progressbar');
+    await expect(spinner).toBeFocused();
+    for (const key of ['Shift+Tab', 'Enter', 'Tab', 'Tab', ' ', 'Shift+Tab', 'Enter']) {
+      await page.keyboard.press(key);
+      await expect(form.locator(':focus')).toHaveCount(0);
+    }
+    await expect(form).toBeVisible();
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/account/nickname')).toHaveLength(1);
+  });
+
   test('the chat’s greeting prompt opens the input with the keyboard, as its tap does', async ({ page, signIn }) => {
     await page.clock.install();
     await signIn(DEMO_USER);

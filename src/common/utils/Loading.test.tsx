@@ -64,6 +64,28 @@ describe('LoadingStore', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('keeps the keyboard off what is beneath while blocking, and gives focus back after', () => {
+    const view = within(
+      render(
+        <>
+          <button type="button">beneath</button>
+          <div inert>already inert</div>
+          <LoadingHost store={store} />
+        </>,
+      ).container,
+    );
+    const beneath = view.getByRole('button', { name: 'beneath' });
+    const inert = view.getByText('already inert');
+    beneath.focus();
+    act(() => store.show('wait'));
+    expect(beneath.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(view.getByRole('progressbar'));
+    act(() => store.dismiss());
+    expect(beneath.hasAttribute('inert')).toBe(false);
+    expect(inert.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(beneath);
+  });
+
   it('says toasts in one polite region that is there before them, also through a spinner', () => {
     const view = within(render(<LoadingHost store={store} />).container);
     const region = view.getByRole('status');

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { overlayLayer } from '@/common/style/overlayLayer';
 import { nav } from '@/toolkit/navigator/nav';
@@ -177,9 +177,37 @@ const centre: CSSProperties = {
   pointerEvents: 'none',
 };
 
+/**
+ * While touches are blocked, the keyboard and screen readers are kept off the screen beneath too:
+ * what comes before the host in its frame is inert, so Tab or Enter cannot send the request again
+ * or leave the page under the spinner. Focus waits on the spinner and goes back where it was.
+ */
+function useBlockedBeneath(host: { readonly current: HTMLElement | null }, blocking: boolean): void {
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!blocking || !el?.parentElement) return;
+    const before = el.ownerDocument.activeElement;
+    const made: Element[] = [];
+    for (let n = el.previousElementSibling; n; n = n.previousElementSibling) {
+      if (n.hasAttribute('inert')) continue;
+      n.setAttribute('inert', '');
+      made.push(n);
+    }
+    el.querySelector<HTMLElement>('[role="progressbar"]')?.focus({ preventScroll: true });
+    return () => {
+      for (const n of made) n.removeAttribute('inert');
+      const active = el.ownerDocument.activeElement;
+      const lost = !active || active === el.ownerDocument.body || el.contains(active);
+      if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [host, blocking]);
+}
+
 /** Mounted once by the root, above the navigator. */
 export const LoadingHost = observer(function LoadingHost({ store = loadingStore }: { store?: LoadingStore }) {
   const { kind, text, blocking, style } = store;
+  const host = useRef<HTMLDivElement | null>(null);
+  useBlockedBeneath(host, blocking);
   const shown = kind === 'success' || kind === 'toast';
   const box: CSSProperties = {
     background: style.backgroundColor,
@@ -199,7 +227,7 @@ export const LoadingHost = observer(function LoadingHost({ store = loadingStore 
   return (
     // Never taken out of the page: its status region stays, so each toast is read as it comes (a
     // region made together with its words often is not).
-    <div data-testid="loading-host" style={overlayLayer(1000, false)}>
+    <div ref={host} data-testid="loading-host" style={overlayLayer(1000, false)}>
       {blocking && (
         <div
           data-testid="loading-blocker"
@@ -210,7 +238,13 @@ export const LoadingHost = observer(function LoadingHost({ store = loadingStore 
       )}
       <div style={centre}>
         {kind === 'spinner' && (
-          <div role="progressbar" aria-label={text || tr('commonLoadingLabel')} aria-live="polite" style={box}>
+          <div
+            role="progressbar"
+            aria-label={text || tr('commonLoadingLabel')}
+            aria-live="polite"
+            tabIndex={-1}
+            style={{ ...box, outline: 'none' }}
+          >
             <Ring style={style} />
             {text !== '' && <span>{text}</span>}
           </div>
