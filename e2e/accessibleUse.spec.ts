@@ -294,11 +294,13 @@ test.describe('with the keyboard alone', () => {
     }
   });
 
-  test('under the spinner of a save the keyboard reaches nothing beneath', async ({
+  test('under the spinner of a save the keyboard reaches nothing beneath, and focus comes back to Submit after', async ({
     page,
     signIn,
     standIn,
+    allowConsoleError,
   }) => {
+    allowConsoleError(/502 \(Bad Gateway\)/);
     await signIn(DEMO_USER);
     await page.goto('/my_profile_nick_name');
     const form = page.locator('[data-page="NickNamePage"]');
@@ -317,6 +319,10 @@ test.describe('with the keyboard alone', () => {
     }
     await expect(form).toBeVisible();
     expect(standIn.log.requests().filter((r) => r.path === '/v1/account/nickname')).toHaveLength(1);
+    // The connection lost: the save failed as far as the page knows, and Submit has focus again.
+    standIn.faults.cancelWaits();
+    await expect(spinner).toHaveCount(0);
+    await expect(submit).toBeFocused();
   });
 
   test('the chat’s greeting prompt opens the input with the keyboard, as its tap does', async ({ page, signIn }) => {

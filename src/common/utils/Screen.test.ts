@@ -8,6 +8,24 @@ describe('Screen', () => {
     expect([Screen.navigationBarHeight, Screen.bottomBarHeight]).toEqual([56, 56]);
   });
 
+  it.each([
+    ['<input>', false],
+    ['<input type="search">', false],
+    ['<textarea></textarea>', false],
+    ['<div contenteditable="true" tabindex="0"></div>', false],
+    ['<button type="button">Submit</button>', true],
+    ['<div role="button" tabindex="0">Row</div>', true],
+    ['<input type="checkbox">', true],
+  ])('hideKeyboard on %s keeps its focus: %s', (html, kept) => {
+    document.body.innerHTML = html;
+    const el = document.body.firstElementChild as HTMLElement;
+    el.focus();
+    expect(document.activeElement).toBe(el);
+    Screen.hideKeyboard();
+    expect(document.activeElement === el).toBe(kept);
+    document.body.innerHTML = '';
+  });
+
   it('hideKeyboard takes focus from an input and leaves an unfocused page alone', () => {
     const input = document.createElement('input');
     document.body.appendChild(input);

@@ -2,6 +2,14 @@ import { MAX_FRAME_WIDTH } from '@/toolkit/units';
 
 const TOOLBAR = 56;
 
+/** What the on-screen keyboard opens for: fields typed into. */
+const NOT_TYPED = ['checkbox', 'radio', 'range', 'button', 'submit', 'reset', 'file', 'color', 'image'];
+const TYPED_INTO = [
+  `input${NOT_TYPED.map((t) => `:not([type="${t}"])`).join('')}`,
+  'textarea',
+  '[contenteditable]:not([contenteditable="false"])',
+].join(', ');
+
 interface Insets {
   top: number;
   bottom: number;
@@ -53,11 +61,14 @@ export class Screen {
     return readInsets().bottom + TOOLBAR;
   }
 
-  /** Takes the focus away from whatever holds it, which closes the on-screen keyboard. */
+  /**
+   * Takes the focus from the field that holds it, which closes the on-screen keyboard. A button or
+   * row that holds it keeps it: it opened no keyboard, and a keyboard user pressing it would be
+   * sent back to the top of the page.
+   */
   static hideKeyboard(): void {
     if (typeof document === 'undefined') return;
     const active = document.activeElement;
-    if (!active || active === document.body || active === document.documentElement) return;
-    if (active instanceof HTMLElement) active.blur();
+    if (active instanceof HTMLElement && active.matches(TYPED_INTO)) active.blur();
   }
 }
