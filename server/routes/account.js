@@ -211,7 +211,8 @@ export default function account({ get, post, onRequest }) {
       return fail(Code.YouBlockedUser, 'You have blocked this person', card);
     }
     if (ctx.store.get(C.blocks, `${user.user_id}:${viewer}`)) {
-      return fail(Code.UserBlockedYou, 'This person has blocked you');
+      // The card goes along: the page names who blocked the viewer.
+      return fail(Code.UserBlockedYou, 'This person has blocked you', card);
     }
     return card;
   });

@@ -1,0 +1,30 @@
+// Two users against one stand-in: what a block made by one of them shows to the other.
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+
+const ME = 10001;
+const LUNA = 10002;
+
+test('a user who blocked you shows as such on their profile, named', async ({
+  page,
+  signIn,
+  seedStorage,
+  newPhoneContext,
+  standIn,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  await signIn(LUNA);
+  const other = await newPhoneContext();
+  await seedStorage(VERSION_OFFERED, other);
+  await signIn(ME, other);
+  const mine = await other.newPage();
+  await mine.goto(`/my_user_info?userId=${LUNA}`);
+  await mine.getByRole('button', { name: 'More', exact: true }).click();
+  await mine.getByText('Block', { exact: true }).click();
+  await expect(mine.getByRole('button', { name: 'Unblock', exact: true })).toBeVisible();
+  expect(standIn.store.get('blocks', `${ME}:${LUNA}`)).toBeDefined();
+
+  await page.goto(`/my_user_info?userId=${ME}`);
+  await expectPath(page, '/my_user_info');
+  await expect(page.getByText('You have been blocked by Demo')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'I see', exact: true })).toHaveCount(0);
+});
