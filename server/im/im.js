@@ -182,6 +182,9 @@ function followEachOther(store, a, b) {
  * @param {Store} store @param {bigint} from @param {bigint} to @param {number} type
  */
 function pairCode(store, from, to, type) {
+  // The account's black list refuses sends both ways.
+  if (store.get('blocks', `${from}:${to}`)) return Code.YouBlockedUser;
+  if (store.get('blocks', `${to}:${from}`)) return Code.UserBlockedYou;
   const pair = store.get(PAIRS, `${from}:${to}`);
   switch (pair?.rule) {
     case 'youBlocked':

@@ -188,6 +188,23 @@ describe('stand-in private messages', () => {
       await a.close();
     });
 
+    it.each([
+      ['the sender blocked the receiver', 10001, 10002, 98],
+      ['the receiver blocked the sender', 10002, 10001, 99],
+    ])('a block where %s refuses the send with %i and delivers nothing', async (_who, from, to, code) => {
+      standIn.store.put('blocks', { id: `${from}:${to}`, from_user_id: from, to_user_id: to });
+      const a = await client(standIn, 10001);
+      const b = await client(standIn, 10002);
+      a.send(1n, 10002, 'hi');
+      expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code, tag: 1n });
+      standIn.store.remove('blocks', `${from}:${to}`);
+      a.send(2n, 10002, 'after');
+      expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 0, tag: 2n });
+      expect((decode('ImUserSendNotify', (await b.next(1001)).body) as { content: string }).content).toBe('after');
+      expect(b.frames.filter((f) => f.msgId === 1001)).toHaveLength(0);
+      await Promise.all([a.close(), b.close()]);
+    });
+
     it('refuses an unknown rule', async () => {
       expect((await control('im/pair', { from: 10001, to: 10002, rule: 'maybe' })).status).not.toBe(200);
     });
