@@ -147,6 +147,19 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
         send(msgId, body('RoomUserJoinRespFull', coded(Code.YouHaveBeenKicked)));
         return;
       }
+      // Either side's black list keeps a viewer out of the host's room.
+      const blocked = owner
+        ? undefined
+        : store.get('blocks', `${userId}:${room.user_id}`)
+          ? Code.YouBlockedUser
+          : store.get('blocks', `${room.user_id}:${userId}`)
+            ? Code.UserBlockedYou
+            : undefined;
+      if (blocked !== undefined) {
+        record(store, roomId, userId, msgId, { answered: blocked });
+        send(msgId, body('RoomUserJoinRespFull', coded(blocked)));
+        return;
+      }
       const fresh = !isMember(store, roomId, userId);
       store.put(MEMBERS, {
         id: memberId(roomId, userId),

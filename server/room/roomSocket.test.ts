@@ -191,6 +191,20 @@ describe('stand-in rooms over the socket', () => {
     expect((await owner.join(10003)).code).toBe(0);
   });
 
+  it.each([
+    ['the host blocked the viewer', '10002:10001', 99],
+    ['the viewer blocked the host', '10001:10002', 98],
+  ])('keeps a viewer out of the room when %s', async (_who, id, code) => {
+    const [from, to] = id.split(':').map(Number);
+    s.store.put('blocks', { id, from_user_id: from, to_user_id: to });
+    const viewer = await client(10001);
+    expect((await viewer.join(10002)).code).toBe(code);
+    const state = await control<{ members: { userId: string }[] }>('room/state', { roomId: 10002 });
+    expect(state.members.map((m) => String(m.userId))).not.toContain('10001');
+    s.store.remove('blocks', id);
+    expect((await viewer.join(10002)).code).toBe(0);
+  });
+
   it('stand-in users join and chat without a connection; pushes reach the room', async () => {
     const viewer = await client(10001);
     await viewer.join(10002);
