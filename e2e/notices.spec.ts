@@ -50,6 +50,28 @@ test.describe('notices', () => {
     expect(standIn.store.get('follows', `${ANA}:${LUNA}`)).toBeTruthy();
   });
 
+  test('a follow made by another user shows in the open inbox of the one followed, unread', async ({
+    page,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+  }) => {
+    await anaAt(page, { signIn, seedStorage }, '/');
+    await socketLoggedIn(page);
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    const row = page.getByTestId('message-list').locator('[data-notice-type="5"]');
+    await expect(row).toContainText('Marcos started following you');
+    const other = await newPhoneContext();
+    await seedStorage(VERSION_OFFERED, other);
+    await signIn(CAIO, other);
+    const caio = await other.newPage();
+    await caio.goto(`/my_user_info?userId=${ANA}`);
+    await caio.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(caio.getByRole('button', { name: 'Followed', exact: true })).toBeVisible();
+    await expect(row).toContainText('Caio started following you');
+    await expect(row.locator('[data-unread]')).toHaveAttribute('data-unread', '3');
+  });
+
   test('a notice list and a reply setting opened from their pages come back after a reload', async ({
     page,
     signIn,

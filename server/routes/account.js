@@ -230,7 +230,7 @@ export default function account({ get, post, onRequest }) {
   };
   post('/v1/sns/follow', (ctx) => {
     const { user, to } = follow(ctx);
-    afterFollow(ctx.store, user, to);
+    afterFollow(ctx.store, user, to, ctx.standIn);
     return { rel_state: ctx.store.get(C.follows, `${to}:${user.user_id}`) ? 2 : 1 };
   });
   post('/v1/sns/unfollow', (ctx) => {

@@ -125,8 +125,17 @@ export function storeNotice(store, { userId, type, content, title = '', jumpActi
  */
 export function deliverNotice(standIn, n) {
   storeNotice(standIn.store, n);
+  return tellNoticesChanged(standIn, n.userId);
+}
+
+/**
+ * Tells the user's sockets that notices changed (105, notifyType 1).
+ * @param {import('../standin.js').StandIn} standIn @param {number} userId
+ * @returns {number} the sockets told
+ */
+function tellNoticesChanged(standIn, userId) {
   const sent = findControl('socket/push')?.(
-    { msgId: GENERAL_NOTIFY, userId: n.userId, fields: { notifyType: NEW_NOTICES } },
+    { msgId: GENERAL_NOTIFY, userId, fields: { notifyType: NEW_NOTICES } },
     standIn,
   );
   return /** @type {{ sent?: number } | undefined} */ (sent)?.sent ?? 0;
@@ -149,9 +158,11 @@ const replyOf = (user, kind) => String(/** @type {Record<string, unknown>} */ (u
 /**
  * Someone followed a user: the user gets a follower notice, and the follower the user's follow
  * reply as a private message when the user has written one.
+ * With `standIn` the followed user's open app hears of the notice at once.
  * @param {Store} store @param {Record<string, any>} follower @param {unknown} to
+ * @param {import('../standin.js').StandIn} [standIn]
  */
-export function afterFollow(store, follower, to) {
+export function afterFollow(store, follower, to, standIn = undefined) {
   const followed = userById(store, to);
   const card = cardOf(store, follower, followed.user_id);
   storeNotice(store, {
@@ -161,6 +172,7 @@ export function afterFollow(store, follower, to) {
     name: String(card.nickname ?? ''),
     userInfo: card,
   });
+  if (standIn) tellNoticesChanged(standIn, Number(followed.user_id));
   const reply = replyOf(followed, FOLLOW_REPLY);
   if (reply.trim() !== '') deliver(store, { from: BigInt(followed.user_id), to: BigInt(follower.user_id), type: TEXT, content: reply });
 }
