@@ -14,6 +14,7 @@ import { big, body, isMember, pushToRoom, record, userInfo } from './roomShared.
 import { Code } from '../gen/message_pb.js';
 import { isProtected } from './roomModeration.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
+import { afterFollow } from '../routes/notification.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -199,6 +200,7 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
       if (fresh) store.put(Account.follows, { id, from_user_id: Number(userId), to_user_id: Number(host) });
       reply('RoomFollowResp', coded(Code.Success, { toUserId: big(host), relState: relState(store, userId, host) }));
       if (!fresh) return;
+      afterFollow(store, store.get('users', String(userId)) ?? { user_id: Number(userId) }, host, standIn);
       const notify = body('RoomFollowUnFollowNotify', {
         roomId,
         userId: big(userId),

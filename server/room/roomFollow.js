@@ -8,6 +8,7 @@ import { C as Account, relState } from '../account/users.js';
 import { ROOM_IDS } from './roomWire.js';
 import { big, body, record } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
+import { afterFollow } from '../routes/notification.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {Record<string, unknown>} Rec */
@@ -46,9 +47,12 @@ export function handleUserFollow(standIn, userId, msgId, fields, send) {
   if (to === 0n || String(to) === String(userId) || !store.get('users', to)) return reply(Code.BadParameter);
   const id = `${userId}:${to}`;
   if (follow) {
-    if (!store.get(Account.follows, id))
-      store.put(Account.follows, { id, from_user_id: Number(userId), to_user_id: Number(to) });
-    return reply(Code.Success, { relState: relState(store, userId, to) });
+    const fresh = !store.get(Account.follows, id);
+    if (fresh) store.put(Account.follows, { id, from_user_id: Number(userId), to_user_id: Number(to) });
+    reply(Code.Success, { relState: relState(store, userId, to) });
+    // The same notice and follow reply as a follow from the profile.
+    if (fresh) afterFollow(store, store.get('users', String(userId)) ?? { user_id: Number(userId) }, to, standIn);
+    return;
   }
   if (!store.remove(Account.follows, id)) return reply(Code.NotFollowed, { msg: "You don't follow this user yet" });
   return reply(Code.Success);

@@ -335,6 +335,23 @@ describe('talking in a room', () => {
     expect(await viewer.next(212)).toMatchObject({ userId: 10001n, action: 0 });
   });
 
+  it.each([
+    ['the host', 10002],
+    ['another user', 10003],
+  ])('a follow of %s from inside the room leaves the followed user a follower notice', async (_who, to) => {
+    const followers = () =>
+      s.store
+        .list('notifications')
+        .filter((n) => n.user_id === to && n.type === 5)
+        .map((n) => (n.user_info as { user_id: number }).user_id);
+    expect(followers()).not.toContain(10001);
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(167, 'RoomFollowReq', { roomId: 10002, toUserId: to });
+    expect(await viewer.next(167)).toMatchObject({ code: 0 });
+    expect(followers()).toContain(10001);
+  });
+
   it('a socket fault loses a request before it acts, or lets it act and loses its answer', async () => {
     const viewer = await client(10001);
     await viewer.join(10002);
