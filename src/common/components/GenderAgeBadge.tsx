@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { toCss } from '@/common/style/Color';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
@@ -32,7 +33,11 @@ export function GenderAgeBadge({ age, gender, height }: GenderAgeBadgeProps): Re
       }}
     >
       {shape.icon && (
-        <AppImage.image path={shape.icon === 'female' ? FEMALE_ICON : MALE_ICON} size={16} label={shape.icon} />
+        <AppImage.image
+          path={shape.icon === 'female' ? FEMALE_ICON : MALE_ICON}
+          size={16}
+          label={tr(shape.icon === 'female' ? 'commonFemale' : 'commonMale')}
+        />
       )}
       {shape.text !== undefined && (
         <span style={{ paddingRight: u(2), whiteSpace: 'pre' }}>

@@ -7,12 +7,15 @@ import { ReportReasonModel } from '@/common/models/config/ReportReasonModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { OverlayCloseContext } from '@/common/widgets/OverlayClose';
 import { FakeSvgaPlatform, svgaPlatform } from '@/platform/svga';
+import { Translation } from '@/common/i18n/Translation';
 import { Registry } from '@/toolkit/registry';
+import { FALLBACK_LOCALE, setCurrentLocale } from '@/toolkit/translate';
 import { stillFrameUrl } from './AnimatedFrameImage';
 import { AppSwitch, SWITCH_MS } from './AppSwitch';
 import { AreaCodePicker, areaCodeRow } from './AreaCodePicker';
 import { BirthdayPicker } from './BirthdayPicker';
 import { EmptyStateType, EmptyStateView } from './EmptyStateView';
+import { GenderAgeBadge } from './GenderAgeBadge';
 import { LiveRoomCoverCard } from './LiveRoomCoverCard';
 import { OptionList } from './OptionList';
 import { partyCountOf } from './PartyRoomCard';
@@ -211,5 +214,21 @@ describe('views', () => {
     // The player's code comes with the first animation.
     await waitFor(() => expect(container.querySelector('[data-svga]')).not.toBeNull());
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('GenderAgeBadge', () => {
+  afterEach(() => setCurrentLocale(FALLBACK_LOCALE));
+
+  it.each([
+    ['en', 1, 'Male'],
+    ['en', 2, 'Female'],
+    ['pt', 1, 'Masculino'],
+    ['zh', 2, '女'],
+  ] as const)('in %s gender %i names its sign %s', async (language, gender, name) => {
+    await Translation.load(language);
+    setCurrentLocale(language);
+    render(<GenderAgeBadge gender={gender} age={24} />);
+    expect(screen.getByRole('img', { name })).toBeTruthy();
   });
 });
