@@ -28,3 +28,23 @@ test('a user who blocked you shows as such on their profile, named', async ({
   await expect(page.getByText('You have been blocked by Demo')).toBeVisible();
   await expect(page.getByRole('button', { name: 'I see', exact: true })).toHaveCount(0);
 });
+
+test.describe('the blocked view at 375 wide with a long nickname', () => {
+  for (const [side, from, to] of [
+    ['the blocker', ME, LUNA],
+    ['the one blocked', LUNA, ME],
+  ] as const) {
+    test(`keeps its line inside the screen for ${side}`, async ({ page, signIn, seedStorage, control, standIn }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+      await control('seed', { users: [{ user_id: LUNA, nick_name: 'Maria Eduarda Albuquerque Santos' }] });
+      standIn.store.put('blocks', { id: `${from}:${to}`, from_user_id: from, to_user_id: to });
+      await signIn(ME);
+      await page.goto(`/my_user_info?userId=${LUNA}`);
+      const line = page.locator('[data-body="blocked"]').getByText(/^Você/);
+      await expect(line).toBeVisible();
+      const box = (await line.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(375);
+    });
+  }
+});

@@ -79,7 +79,10 @@ const BlockedView = observer(function BlockedView({ c, user }: { c: UserInfoCont
             </button>
           </>
         ) : (
-          <AppText text={tr('backlistHiddenUserTip').replace('@UesrName', () => user.nickname ?? '')} size={14} color={0xff999999} maxLines={1} />
+          // The one line ends in an ellipsis at the screen's edges, not past them, for a long name.
+          <div style={{ maxWidth: '100%', boxSizing: 'border-box', padding: `0 ${u(16)}` }}>
+            <AppText text={tr('backlistHiddenUserTip').replace('@UesrName', () => user.nickname ?? '')} size={14} color={0xff999999} maxLines={1} />
+          </div>
         )}
       </div>
     </div>
