@@ -273,6 +273,15 @@ describe('look-up tables', () => {
     expect(seen).toEqual(['undefined undefined', 'Rose Heart']);
   });
 
+  it('a report reason or room tag looked up before the configuration arrives is named when it does', async () => {
+    const config = await start();
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${config.getReportInfo(3)?.content} ${config.getRoomTagName(1n, 0)}`));
+    await config.getAppConfigModel();
+    stop();
+    expect(seen).toEqual(['undefined ', 'Harassment Popular']);
+  });
+
   it('hands the catalogue to the effect service and resolves the first game category of each list', async () => {
     const seen: bigint[][] = [];
     configHooks.setDownloadPropList = (props) => seen.push(props.map((p) => p.propId ?? 0n));

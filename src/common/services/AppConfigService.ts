@@ -149,6 +149,10 @@ export class AppConfigService implements HttpEnvironment {
       propsById: observableRef,
       quickGift: observableRef,
       fansClubGift: observableRef,
+      // A record or card drawn before the configuration arrives names its tag or reason when it does.
+      roomTagMap: observableRef,
+      voiceRoomTagMap: observableRef,
+      reportReasonMap: observableRef,
       countryCode: observable,
       setLifecycleState: action,
       initTheme: action,
@@ -320,9 +324,11 @@ export class AppConfigService implements HttpEnvironment {
       log('setDownloadPropList failed:', e);
     }
     this.refillGameLists(config);
-    this.roomTagMap = tagMap(config.roomTagList);
-    this.voiceRoomTagMap = tagMap(config.roomTagVoiceLiveList);
-    this.reportReasonMap = new Map((config.userReportFeedback ?? []).map((r) => [r.id, r]));
+    runInAction(() => {
+      this.roomTagMap = tagMap(config.roomTagList);
+      this.voiceRoomTagMap = tagMap(config.roomTagVoiceLiveList);
+      this.reportReasonMap = new Map((config.userReportFeedback ?? []).map((r) => [r.id, r]));
+    });
   }
 
   /** Replaces the game catalogue from the feature entry record (signed-in users only); not stored. */
