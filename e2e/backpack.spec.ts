@@ -293,11 +293,11 @@ test.describe('backpack', () => {
     expect(standIn.log.requests().filter((r) => r.path === '/v1/backpack/item-list')).toHaveLength(2);
   });
 
-  /** The service names its gifts and rings in the session's language. */
+  /** The service names its gifts, rings and kinds of decoration in the session's language. */
   const NAMES = {
-    en: { heart: 'Heart', ring: 'Silver Ring' },
-    pt: { heart: 'Coração', ring: 'Anel de prata' },
-    zh: { heart: '爱心', ring: '银戒指' },
+    en: { heart: 'Heart', ring: 'Silver Ring', bubbles: 'Bubbles' },
+    pt: { heart: 'Coração', ring: 'Anel de prata', bubbles: 'Balões' },
+    zh: { heart: '爱心', ring: '银戒指', bubbles: '聊天气泡' },
   } as const;
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`the backpack in ${lang}`, async ({ page, seedStorage, keepScreenshot }) => {
@@ -305,7 +305,7 @@ test.describe('backpack', () => {
       await seedStorage({ language_code: lang });
       await openBackpack(page, '?prop_type=1002');
       await expect(page.getByRole('heading', { name: t.myIndexBackPack })).toBeVisible();
-      await expect(page.getByRole('tab', { name: 'Bubbles(1)' })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { name: `${NAMES[lang].bubbles}(1)` })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByText(t.userAnchorHollo)).toBeVisible();
       await keepScreenshot(`backpack/BackpackBubble-${lang}`);
       await page.getByRole('tab', { name: t.commonGift, exact: true }).click();

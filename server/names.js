@@ -25,6 +25,13 @@ const NAMES = /** @type {Record<string, [string, string]>} */ ({
   'Fireworks Entrance': ['Entrada com fogos', '烟花进场'],
   'Neon Bike': ['Moto neon', '霓虹摩托'],
   'Star Bubble': ['Balão de estrelas', '星星气泡'],
+  // The backpack's kinds of decoration and the marks on its items.
+  Frames: ['Molduras', '头像框'],
+  Bubbles: ['Balões', '聊天气泡'],
+  Mounts: ['Montarias', '座驾'],
+  'VIP entrances': ['Entradas VIP', 'VIP进场'],
+  Event: ['Evento', '活动'],
+  'Check-in': ['Check-in', '签到'],
   // Rings and their lines.
   'Silver Ring': ['Anel de prata', '银戒指'],
   'Rose Ring': ['Anel de rosas', '玫瑰戒指'],
@@ -67,7 +74,16 @@ for (const [en, [pt, zh]] of Object.entries(NAMES)) {
 }
 
 /** The fields of a reply that hold a name. */
-const NAME_FIELDS = new Set(['name', 'prop_name', 'game_name', 'reason_name', 'des', 'description', 'payout_err_msg']);
+const NAME_FIELDS = new Set([
+  'name',
+  'prop_name',
+  'game_name',
+  'reason_name',
+  'des',
+  'description',
+  'payout_err_msg',
+  'prop_peugeot',
+]);
 
 /** @param {string} text @param {Language} language */
 export function nameIn(text, language) {

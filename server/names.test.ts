@@ -73,6 +73,15 @@ describe('names of the stand-in in the request’s language', () => {
     expect(names.filter((n) => !(n in NAME_TABLE))).toEqual([]);
   });
 
+  it.each([
+    ['pt-BR', ['Molduras', 'Balões', 'Montarias', 'Entradas VIP'], ['Evento', 'Check-in']],
+    ['zh-CN', ['头像框', '聊天气泡', '座驾', 'VIP进场'], ['活动', '签到']],
+  ])('in %s the backpack names its kinds of decoration and the marks of its items', async (header, kinds, marks) => {
+    const tags = (await get('/v1/backpack/item-list', header)) as { name: string; item_list: { prop_peugeot: string | null }[] }[];
+    expect(tags.map((t) => t.name)).toEqual(kinds);
+    expect(tags.flatMap((t) => t.item_list.map((i) => i.prop_peugeot)).filter((m) => m !== null)).toEqual(marks);
+  });
+
   it('turns only name fields, whichever language they were written in', () => {
     const reply = {
       gift: { name: 'Heart', prop_name: 'Rose' },
