@@ -19,7 +19,7 @@ import { createFaults } from './faults.js';
 import { refusal } from './security.js';
 import { builtInControl } from './control.js';
 import { originOf, pictureReply, withOwnAddresses } from './pictures.js';
-import { languageOf, translated } from './texts.js';
+import { languageOf, noteLanguage, translated } from './texts.js';
 import { ownPageReply } from './webpages/ownPages.js';
 import { keepDemoHosts } from './rtc/relay.js';
 import { serveClip } from './rtc/clips.js';
@@ -214,6 +214,7 @@ export async function startStandIn({
       store,
       standIn,
     };
+    noteLanguage(store, ctx.userId, req.headers);
     const via = { origin: originOf(req.headers, standIn.url), language: languageOf(req.headers) };
     /** @param {Envelope | RawReply} reply */
     const answer = async (reply) => {

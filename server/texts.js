@@ -16,6 +16,38 @@ export function languageOf(headers) {
   return 'en';
 }
 
+const USER_LANGUAGES = 'user_languages';
+
+/**
+ * Keeps the language a signed-in user's requests ask for, so what reaches them outside a request
+ * (the socket's replies) speaks it too.
+ * @param {import('./store.js').Store} store @param {unknown} userId
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+export function noteLanguage(store, userId, headers) {
+  if (userId === undefined || userId === null) return;
+  const language = languageOf(headers);
+  if (store.get(USER_LANGUAGES, String(userId))?.language !== language)
+    store.put(USER_LANGUAGES, { id: String(userId), language });
+}
+
+/**
+ * The language of a user's latest request; English before any.
+ * @param {import('./store.js').Store} store @param {unknown} userId @returns {Language}
+ */
+export function userLanguage(store, userId) {
+  const language = store.get(USER_LANGUAGES, String(userId))?.language;
+  return language === 'pt' || language === 'zh' ? language : 'en';
+}
+
+/**
+ * A text of the table in the user's language.
+ * @param {import('./store.js').Store} store @param {unknown} userId @param {string} text
+ */
+export function textFor(store, userId, text) {
+  return translated(text, userLanguage(store, userId));
+}
+
 /** English text → [Portuguese, Chinese]. */
 const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   // Messages of refused requests.
@@ -37,6 +69,10 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   ],
   "You haven't linked a phone number yet": ['Você ainda não vinculou um número de telefone', '你还没有绑定手机号'],
   "You don't follow this user yet": ['Você ainda não segue esta pessoa', '你还没有关注TA'],
+  'Wrong room password': ['Senha da sala incorreta', '房间密码错误'],
+  'You are not in the room': ['Você não está na sala', '你不在房间内'],
+  'Another member is playing music': ['Outro membro está tocando música', '其他成员正在播放音乐'],
+  'Only the host plays a video': ['Só o host pode reproduzir vídeos', '只有主播可以播放视频'],
   'You already follow this user': ['Você já segue esta pessoa', '你已经关注TA了'],
   'This person has blocked you': ['Esta pessoa bloqueou você', '你已被对方拉黑'],
   'You have blocked this person': ['Você bloqueou esta pessoa', '你已成功拉黑对方'],

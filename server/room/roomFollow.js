@@ -9,6 +9,7 @@ import { ROOM_IDS } from './roomWire.js';
 import { big, body, record } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 import { afterFollow } from '../routes/notification.js';
+import { textFor } from '../texts.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {Record<string, unknown>} Rec */
@@ -54,7 +55,7 @@ export function handleUserFollow(standIn, userId, msgId, fields, send) {
     if (fresh) afterFollow(store, store.get('users', String(userId)) ?? { user_id: Number(userId) }, to, standIn);
     return;
   }
-  if (!store.remove(Account.follows, id)) return reply(Code.NotFollowed, { msg: "You don't follow this user yet" });
+  if (!store.remove(Account.follows, id)) return reply(Code.NotFollowed, { msg: textFor(store, userId, "You don't follow this user yet") });
   return reply(Code.Success);
 }
 

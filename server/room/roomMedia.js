@@ -11,6 +11,7 @@ import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
+import { textFor } from '../texts.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {Record<string, unknown>} Rec */
@@ -64,7 +65,7 @@ export function handleRoomMedia(standIn, userId, msgId, fields, send) {
   if (!name) return;
   const reply = (/** @type {number} */ code, /** @type {Rec} */ extra = {}) =>
     send(msgId, body(name, { code, roomId, ...extra }));
-  if (!isMember(store, roomId, userId)) return reply(Code.UserNotInRoom, { msg: 'You are not in the room' });
+  if (!isMember(store, roomId, userId)) return reply(Code.UserNotInRoom, { msg: textFor(store, userId, 'You are not in the room') });
   /** @type {Rec} */
   let values;
   if (msgId === MEDIA_IDS.music) {
@@ -74,7 +75,7 @@ export function handleRoomMedia(standIn, userId, msgId, fields, send) {
     if (on && String(on.user_id) !== String(userId)) {
       if (status !== 0) {
         record(store, roomId, userId, msgId, { answered: Code.PermissionDenied });
-        return reply(Code.PermissionDenied, { msg: 'Another member is playing music' });
+        return reply(Code.PermissionDenied, { msg: textFor(store, userId, 'Another member is playing music') });
       }
       // A member closing a player that never played leaves the room's music alone: the
       // sender hears what plays, nobody else hears anything.
@@ -90,7 +91,7 @@ export function handleRoomMedia(standIn, userId, msgId, fields, send) {
     const room = store.get('rooms', roomId);
     if (!room || String(room.user_id) !== String(userId)) {
       record(store, roomId, userId, msgId, { answered: Code.PermissionDenied });
-      return reply(Code.PermissionDenied, { msg: 'Only the host plays a video' });
+      return reply(Code.PermissionDenied, { msg: textFor(store, userId, 'Only the host plays a video') });
     }
     keepVideo(store, roomId, msgId, /** @type {Rec} */ (info));
     values = { playVideoInfo: info };

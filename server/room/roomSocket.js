@@ -35,6 +35,7 @@ import { AUDIO_REQUESTS, handleRoomAudio, installRoomAudio, leaveSeat, micListOf
 import { Code } from '../gen/message_pb.js';
 import { fansClubLevelOf } from '../routes/fansclub.js';
 import { endFigures, startFigures } from './liveEnd.js';
+import { textFor } from '../texts.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -138,7 +139,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
       const pwd = typeof room.pwd === 'string' ? room.pwd : '';
       if (pwd !== '' && !owner && fields?.pwd !== pwd) {
         record(store, roomId, userId, msgId, { answered: Code.BadParameter });
-        send(msgId, body('RoomUserJoinRespFull', { ...coded(Code.BadParameter), msg: 'Wrong room password' }));
+        send(msgId, body('RoomUserJoinRespFull', { ...coded(Code.BadParameter), msg: textFor(store, userId, 'Wrong room password') }));
         return;
       }
       // A user the host kicked with the black-out stays out of the room.

@@ -89,7 +89,7 @@ async function client(userId: number) {
     send(150, 'RoomUserJoinReq', { roomId, pwd });
     return next(150);
   };
-  return { send, next, join, got };
+  return { send, next, join, got, token };
 }
 
 describe('stand-in rooms over the socket', () => {
@@ -203,6 +203,17 @@ describe('stand-in rooms over the socket', () => {
     expect(state.members.map((m) => String(m.userId))).not.toContain('10001');
     s.store.remove('blocks', id);
     expect((await viewer.join(10002)).code).toBe(0);
+  });
+
+  it.each([
+    ['pt-BR', 'Senha da sala incorreta'],
+    ['zh-CN', '房间密码错误'],
+    ['en-US', 'Wrong room password'],
+  ])('tells a wrong room password in the language of the user’s requests (%s)', async (language, text) => {
+    await control('seed', { rooms: [{ room_id: 10003, pwd: '1234' }] });
+    const viewer = await client(10001);
+    await fetch(`${s.url}/v1/account/my-userinfo`, { headers: { Authorization: viewer.token, 'Accept-Language': language } });
+    expect(await viewer.join(10003, '9999')).toMatchObject({ code: 4, msg: text });
   });
 
   it('stand-in users join and chat without a connection; pushes reach the room', async () => {
