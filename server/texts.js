@@ -73,6 +73,13 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'You are not in the room': ['Você não está na sala', '你不在房间内'],
   'Another member is playing music': ['Outro membro está tocando música', '其他成员正在播放音乐'],
   'Only the host plays a video': ['Só o host pode reproduzir vídeos', '只有主播可以播放视频'],
+  'This ring is not on sale': ['Este anel não está à venda', '该戒指暂不出售'],
+  'Not enough diamonds': ['Diamantes insuficientes', '钻石不足'],
+  'The room has as many administrators as it may': [
+    'A sala já tem o número máximo de administradores',
+    '房间管理员人数已达上限',
+  ],
+  'The owner stays in the group': ['O dono não pode sair do grupo', '群主不能被移出群组'],
   'You already follow this user': ['Você já segue esta pessoa', '你已经关注TA了'],
   'This person has blocked you': ['Esta pessoa bloqueou você', '你已被对方拉黑'],
   'You have blocked this person': ['Você bloqueou esta pessoa', '你已成功拉黑对方'],

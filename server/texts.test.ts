@@ -40,6 +40,21 @@ describe('texts in the language of the request', () => {
   });
 
   it.each([
+    ['pt-BR', 'Este anel não está à venda', 'O dono não pode sair do grupo'],
+    ['zh-CN', '该戒指暂不出售', '群主不能被移出群组'],
+    ['en-US', 'This ring is not on sale', 'The owner stays in the group'],
+  ])('the shop and the room group refuse in %s', async (language, ring, owner) => {
+    const init = (body: unknown): RequestInit => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: s.store.issueToken(10003) },
+      body: JSON.stringify(body),
+    });
+    expect((await reply('/v1/couple/ring-buy', language, init({ prop_id: 999 }))).data).toMatchObject({ msg: ring });
+    const r = await reply('/v1/room-group/manage-user-delete', language, init({ room_group_id: 10003, user_ids: [10003] }));
+    expect(r.msg).toBe(owner);
+  });
+
+  it.each([
     ['pt-BR', ['Em alta', 'Seguindo', 'Popular', 'Novos', 'Por perto'], 'Presentes', 'Spam ou propaganda', 'Dança', 'Estrela da sorte'],
     ['zh-CN', ['热门', '关注', '人气', '最新', '附近'], '礼物', '垃圾信息或广告', '舞蹈', '幸运星'],
     ['en-US', ['Hot', 'Following', 'Popular', 'New', 'Nearby'], 'Gifts', 'Spam or advertising', 'Dance', 'Lucky Star'],

@@ -16,6 +16,7 @@ import { cardOf, relState } from '../account/users.js';
 import { deliverNotice } from './notification.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { raiseWealth } from '../account/wealthLevel.js';
+import { languageOf, translated } from '../texts.js';
 
 const RINGS = [30101, 30102, 30103];
 const RING_PROP_TYPE = 3001;
@@ -353,7 +354,7 @@ export default function couple({ get, post, control }) {
     const ring = propOf(propId);
     // A refusal that carries its own text in data, as the server does for the shop.
     if (!RINGS.includes(propId) || !ring)
-      return fail(Code.ItemNotExistOrExpired, '', { msg: 'This ring is not on sale' });
+      return fail(Code.ItemNotExistOrExpired, '', { msg: translated('This ring is not on sale', languageOf(ctx.headers)) });
     pay(ctx, userId, Number(ring.price), { reason_name: 'Ring purchase', prop_id: propId, prop_num: 1 });
     const bag = backpackOf(ctx.store, userId);
     const owned = bag.rings.find((r) => String(r.prop_id) === String(propId));

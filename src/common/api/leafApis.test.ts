@@ -29,7 +29,7 @@ describe('couple calls that spend', () => {
   });
 
   it.each([
-    ['the text in data', () => CoupleApi.ringBuy(999n), undefined, 'This ring is not on sale'],
+    ['the text in data', () => CoupleApi.ringBuy(999n), undefined, 'Este anel não está à venda'],
     ['the error text of the code', () => CoupleApi.sendGift(1, 'c-7', 30001n), 5, trError(5)],
   ])('another refusal shows %s', async (_what, call, code, text) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
