@@ -186,6 +186,12 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'Aurora frame': ['Moldura Aurora', '极光头像框'],
   'Valid once per account.': ['Válido uma vez por conta.', '每个账号限一次。'],
   'Bonuses arrive within 5 minutes.': ['Os bônus chegam em até 5 minutos.', '奖励将在5分钟内到账。'],
+  // Why points are frozen, on the points wallet.
+  'Why are my points frozen?': ['Por que meus pontos estão congelados?', '为什么我的积分被冻结了？'],
+  'Points stay frozen for 7 days after they arrive.': [
+    'Os pontos ficam congelados por 7 dias após o recebimento.',
+    '积分到账后将冻结7天。',
+  ],
   // The check-in reward's button.
   'Recharge now': ['Recarregar agora', '立即充值'],
   // Greetings offered in a new chat.

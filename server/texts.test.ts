@@ -40,6 +40,16 @@ describe('texts in the language of the request', () => {
   });
 
   it.each([
+    ['pt-BR', 'Por que meus pontos estão congelados?', 'Os pontos ficam congelados por 7 dias após o recebimento.'],
+    ['zh-CN', '为什么我的积分被冻结了？', '积分到账后将冻结7天。'],
+    ['en-US', 'Why are my points frozen?', 'Points stay frozen for 7 days after they arrive.'],
+  ])('the points wallet tells why points are frozen in %s', async (language, title, content) => {
+    const headers = { Authorization: s.store.issueToken(10001) };
+    expect((await reply('/v1/recharge/points-payout-freeze-tips', language, { headers })).data.tips).toEqual({ content, title });
+    expect((await reply('/v1/recharge/points-payout-qa', language, { headers })).data.qa_list).toEqual([{ content, title }]);
+  });
+
+  it.each([
     ['pt-BR', 'Este anel não está à venda', 'O dono não pode sair do grupo'],
     ['zh-CN', '该戒指暂不出售', '群主不能被移出群组'],
     ['en-US', 'This ring is not on sale', 'The owner stays in the group'],

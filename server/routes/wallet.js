@@ -123,8 +123,10 @@ export default function wallet({ get, post }) {
     return { diamonds: after[DIAMONDS], live_points: after[POINTS] };
   });
 
-  get('/v1/recharge/points-payout-freeze-tips', (ctx) => (sessionUser(ctx), { tips: fixture('PayoutTipsModel') }));
-  get('/v1/recharge/points-payout-qa', (ctx) => (sessionUser(ctx), { qa_list: [fixture('PayoutTipsModel')] }));
+  // The fixture is written in Portuguese; the reader gets it in the request's language.
+  const payoutTips = (/** @type {Ctx} */ ctx) => fromPortuguese(fixture('PayoutTipsModel'), languageOf(ctx.headers));
+  get('/v1/recharge/points-payout-freeze-tips', (ctx) => (sessionUser(ctx), { tips: payoutTips(ctx) }));
+  get('/v1/recharge/points-payout-qa', (ctx) => (sessionUser(ctx), { qa_list: [payoutTips(ctx)] }));
 
   post('/v1/recharge/is-need-validate', (ctx) => {
     const user = sessionUser(ctx);
