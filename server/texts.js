@@ -186,6 +186,13 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'Aurora frame': ['Moldura Aurora', '极光头像框'],
   'Valid once per account.': ['Válido uma vez por conta.', '每个账号限一次。'],
   'Bonuses arrive within 5 minutes.': ['Os bônus chegam em até 5 minutos.', '奖励将在5分钟内到账。'],
+  // How long ago the video site's clips went up.
+  today: ['hoje', '今天'],
+  '1 day ago': ['há 1 dia', '1天前'],
+  '5 days ago': ['há 5 dias', '5天前'],
+  '1 week ago': ['há 1 semana', '1周前'],
+  '3 months ago': ['há 3 meses', '3个月前'],
+  '2 years ago': ['há 2 anos', '2年前'],
   // Why points are frozen, on the points wallet.
   'Why are my points frozen?': ['Por que meus pontos estão congelados?', '为什么我的积分被冻结了？'],
   'Points stay frozen for 7 days after they arrive.': [

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { raw, fail } from '../envelope.js';
 import { Code } from '../gen/message_pb.js';
 import { VIDEO_ID } from './roomMedia.js';
+import { languageOf, translated } from '../texts.js';
 
 const PLAYER_SCRIPT = readFileSync(new URL('../../src/platform/webplayer/playerSide.js', import.meta.url));
 export const SEED_PLAYER = 'https://www.youtube-nocookie.com';
@@ -27,12 +28,12 @@ export const CLIPS = Object.freeze([
 
 const byId = new Map(CLIPS.map((c) => [c.id, c]));
 
-/** @param {Clip} c */
-const meta = (c) => ({
+/** The site's metadata of a clip; its age reads in the reader's language, as the site writes it. */
+const meta = (/** @type {import('../texts.js').Language} */ language) => (/** @type {Clip} */ c) => ({
   id: c.id,
   title: c.title,
   author: c.author,
-  upload_date: c.upload_date,
+  upload_date: translated(c.upload_date, language),
   duration: c.duration * 1000,
   view_count: c.view_count,
   is_live: c.is_live,
@@ -77,11 +78,11 @@ export function installVideoPlayer({ get }) {
   get('/v1/video/yt-info', (ctx) => {
     const id = String(ctx.query.video_id ?? '');
     const c = VIDEO_ID.test(id) ? byId.get(id) : undefined;
-    return c ? meta(c) : fail(Code.BadParameter, 'video not found');
+    return c ? meta(languageOf(ctx.headers))(c) : fail(Code.BadParameter, 'video not found');
   });
   get('/v1/video/yt-related', (ctx) => {
     const id = String(ctx.query.video_id ?? '');
     if (!VIDEO_ID.test(id) || !byId.has(id)) return fail(Code.BadParameter, 'video not found');
-    return { list: CLIPS.filter((c) => c.id !== id && !c.id.startsWith('tavoShort')).map(meta) };
+    return { list: CLIPS.filter((c) => c.id !== id && !c.id.startsWith('tavoShort')).map(meta(languageOf(ctx.headers))) };
   });
 }

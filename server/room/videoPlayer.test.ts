@@ -72,4 +72,17 @@ describe('the watch-together video on the stand-in', () => {
     };
     expect(related.data.list.map((v) => v.id)).toEqual(['tavoClip002', 'tavoClip003', 'tavoClip004', 'tavoClip005']);
   });
+
+  it.each([
+    ['pt-BR', 'há 1 semana', ['há 3 meses', 'há 1 semana', 'hoje', 'há 5 dias']],
+    ['zh-CN', '1周前', ['3个月前', '1周前', '今天', '5天前']],
+    ['en-US', '1 week ago', ['3 months ago', '1 week ago', 'today', '5 days ago']],
+  ])('tells how long ago a clip went up in %s', async (language, age, ages) => {
+    type Clip = { upload_date: string };
+    const get = async <T>(path: string) =>
+      ((await (await fetch(`${s.url}${path}`, { headers: { 'Accept-Language': language } })).json()) as { data: T }).data;
+    expect((await get<Clip>('/v1/video/yt-info?video_id=tavoClip003')).upload_date).toBe(age);
+    const related = await get<{ list: Clip[] }>('/v1/video/yt-related?video_id=tavoClip001');
+    expect(related.list.map((v) => v.upload_date)).toEqual(ages);
+  });
 });
