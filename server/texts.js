@@ -70,6 +70,7 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   "You haven't linked a phone number yet": ['Você ainda não vinculou um número de telefone', '你还没有绑定手机号'],
   "You don't follow this user yet": ['Você ainda não segue esta pessoa', '你还没有关注TA'],
   'Wrong room password': ['Senha da sala incorreta', '房间密码错误'],
+  'You are muted in this room': ['Você foi silenciado nesta sala', '你已在本房间被禁言'],
   'You are not in the room': ['Você não está na sala', '你不在房间内'],
   'Another member is playing music': ['Outro membro está tocando música', '其他成员正在播放音乐'],
   'Only the host plays a video': ['Só o host pode reproduzir vídeos', '只有主播可以播放视频'],

@@ -15,6 +15,7 @@ import { Code } from '../gen/message_pb.js';
 import { isProtected } from './roomModeration.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { afterFollow } from '../routes/notification.js';
+import { textFor } from '../texts.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -158,7 +159,7 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
       if (isMuted(store, roomId, userId))
         return reply(
           'RoomBulletCommentResp',
-          coded(Code.AccountHasBeenBanned, { bulletLevel, muteContent: MUTE_TEXT }),
+          coded(Code.AccountHasBeenBanned, { bulletLevel, muteContent: textFor(store, userId, MUTE_TEXT) }),
         );
       const price = BULLET_PRICES[bulletLevel];
       if (price === undefined) return reply('RoomBulletCommentResp', coded(Code.BadParameter, { bulletLevel }));

@@ -287,6 +287,19 @@ describe('talking in a room', () => {
     expect(await act(10002, 163, { userId: 10002, mute: true })).toMatchObject({ code: 6 });
   });
 
+  it.each([
+    ['pt-BR', 'Você foi silenciado nesta sala'],
+    ['zh-CN', '你已在本房间被禁言'],
+  ])('tells a muted member’s bullet why it was refused in the language of the member’s requests (%s)', async (language, text) => {
+    const viewer = await client(10001);
+    await fetch(`${s.url}/v1/account/my-userinfo`, { headers: { Authorization: viewer.token, 'Accept-Language': language } });
+    await viewer.join(10002);
+    await act(10002, 150);
+    expect(await act(10002, 163, { userId: 10001, mute: true })).toMatchObject({ code: 0 });
+    viewer.send(165, 'RoomBulletCommentReq', { roomId: 10002, content: 'b', bulletLevel: 0 });
+    expect(await viewer.next(165)).toMatchObject({ code: 113, muteContent: text });
+  });
+
   it('bullets are priced and paid here: the balance is replied, short or unpriced ones are refused', async () => {
     const viewer = await client(10001);
     await viewer.join(10002);
