@@ -129,6 +129,18 @@ describe('EffectResourceService loaders', () => {
     expect(net.requests).toHaveLength(2);
   });
 
+  it('fetches an MP4 again whose stored file has gone from under the cache, as site data cleared', async () => {
+    const net = fakeNet();
+    const { svc, store } = service(net);
+    const url = `${CDN}/effects/car.mp4?v=2`;
+    net.served.set(url, { body: bytes('video') });
+    await svc.loadMP4FromURL(url);
+    store.files.clear();
+    const path = await svc.loadMP4FromURL(url);
+    expect(await (await svc.readFile(path ?? ''))?.text()).toBe('video');
+    expect(net.requests).toEqual([url, url]);
+  });
+
   describe('a transfer that goes silent', () => {
     beforeEach(() => void vi.useFakeTimers());
     afterEach(() => void vi.useRealTimers());

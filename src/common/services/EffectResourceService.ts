@@ -250,7 +250,11 @@ export class EffectResourceService {
   async loadRemoteMP4(address: string): Promise<string | undefined> {
     const normal = this.checked(address);
     const known = this.cachePathMap.get(normal);
-    if (known !== undefined) return known;
+    if (known !== undefined) {
+      // The file can go behind the map's back (site data cleared, another tab dropped it).
+      if (await this.store.has(known)) return known;
+      this.cachePathMap.delete(normal);
+    }
     const result = await this.once(`mp4:${normal}`, () => this.downloadMP4(normal, `${cacheKey(normal)}.mp4`));
     log('downloadGiftResource loadRemoteMP4', result, address);
     return result;
