@@ -330,3 +330,22 @@ test('a video room carries the effect layer and the banner slots, letting touche
   await expect(layer).toHaveCSS('pointer-events', 'none');
   await expect(page.locator('[data-region="gift-banners"] > div')).toHaveCount(1);
 });
+
+test("the main page fetches the catalogue's MP4 effects in the background, once, into the effect cache", async ({
+  page,
+  context,
+  standIn,
+  signIn,
+  seedStorage,
+}) => {
+  // The seeded mounts (Sports Car, Neon Bike) play car.mp4.
+  const fetched = await fakeHosts(context, { effects: standIn });
+  await seedStorage(VERSION_OFFERED);
+  await signIn(10001);
+  await page.goto('/');
+  await expect.poll(() => fetched.get('/effects/fixtures/car.mp4')).toBe(1);
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('tavo-effects-v1')).keys()).length))
+    .toBe(1);
+  expect([...fetched.keys()]).toEqual(['/effects/fixtures/car.mp4']);
+});

@@ -20,6 +20,8 @@ import { routeHistory, routeSources, type RouteSources } from '@/common/routers/
 import { roomPagesPreload, roomPagesReady } from '@/common/routers/roomPagesPreload';
 import { loadWire } from '@/common/services/socket/wire';
 import { nextTask } from '@/toolkit/idle';
+import { Registry } from '@/toolkit/registry';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { RouteNames as R, routeOrder, type RouteName } from '@/common/routers/RouteNames';
 
 const observer = new AppRouteObserver(routeHistory);
@@ -142,6 +144,16 @@ roomPagesPreload.ahead = () =>
     .then(() => import('@/gen/room_pb'))
     .then(nextTask);
 mainNeighbours.roomPagerCode = () => roomPagesReady();
+// The catalogue's MP4 effects, fetched in the background once the main page has its data. The
+// service's code comes with the first pass; before it there is no download to pause.
+mainNeighbours.giftDownloads = {
+  checkDownloadGiftAnimUrls: () =>
+    Registry.load(ServiceKeys.effects)
+      .then((effects) => effects?.checkDownloadGiftAnimUrls())
+      .catch(() => undefined),
+  pause: () => Registry.maybe(ServiceKeys.effects)?.pauseGiftAnimUrls() ?? Promise.resolve(),
+  resume: () => Registry.maybe(ServiceKeys.effects)?.resumeGiftAnimUrls() ?? Promise.resolve(),
+};
 
 const guarded: readonly RouteName[] = [
   R.myProfileProfile,
