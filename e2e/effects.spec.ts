@@ -349,3 +349,23 @@ test("the main page fetches the catalogue's MP4 effects in the background, once,
     .toBe(1);
   expect([...fetched.keys()]).toEqual(['/effects/fixtures/car.mp4']);
 });
+
+for (const [lang, name] of [
+  ['en', 'Loading'],
+  ['pt', 'Carregando'],
+  ['zh', '加载中'],
+] as const) {
+  test(`a banner whose animation is still coming names its loading ring (${lang})`, async ({
+    page,
+    context,
+    standIn,
+    control,
+    openHarness,
+  }) => {
+    await fakeHosts(context, { effects: standIn });
+    await control('faults', { path: '/effects/fixtures/rose.svga', delay: 5000, count: 1 });
+    await openEffects(page, openHarness, lang);
+    await page.evaluate(() => window.effectsHarness.addBanner({ from: 3, nickname: 'Ana', gift: 'crown', hit: 9, hitNum: 1 }));
+    await expect(page.locator('[data-banner-slot="1"]').getByRole('progressbar')).toHaveAccessibleName(name);
+  });
+}

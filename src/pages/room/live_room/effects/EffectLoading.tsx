@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { u } from '@/toolkit/units';
 
 /** A turning ring of the given radius, centred in a square box; transform only. */
@@ -16,6 +17,7 @@ export function EffectLoading({ radius = 15, box = 30 }: { radius?: number; box?
   return (
     <span
       role="progressbar"
+      aria-label={tr('commonLoadingLabel')}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: u(box), height: u(box) }}
     >
       <span
