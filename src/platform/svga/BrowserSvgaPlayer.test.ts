@@ -8,6 +8,8 @@ class FakeWorker {
   static last: FakeWorker | undefined;
   readonly sent: { request: SvgaWorkerRequest; transfer: Transferable[] }[] = [];
   onmessage: ((e: { data: SvgaWorkerAnswer }) => void) | undefined;
+  onerror: (() => void) | undefined;
+  terminate = vi.fn();
   constructor() {
     FakeWorker.last = this;
   }
@@ -127,5 +129,21 @@ describe('SVGA players drawing in the worker', () => {
           .map((s) => s.request.kind),
       ).toEqual(['parse']),
     );
+  });
+
+  it('a worker that cannot start fails the loads waiting on it, and the next movie starts another', async () => {
+    vi.resetModules();
+    const { browserSvgaPlatform: platform } = await import('./BrowserSvgaPlayer');
+    const player = () => platform.createPlayer(document.createElement('canvas'), { loops: 1, offMainThread: true });
+    const loaded = player().load('/e.svga');
+    const dead = FakeWorker.last;
+    dead?.onerror?.();
+    await expect(loaded).rejects.toThrow('did not start');
+    expect(dead?.terminate).toHaveBeenCalled();
+
+    const next = player().load('/e.svga');
+    expect(FakeWorker.last).not.toBe(dead);
+    FakeWorker.last?.answer({ kind: 'loaded', id: lastPlay().id, info });
+    await expect(next).resolves.toEqual(info);
   });
 });

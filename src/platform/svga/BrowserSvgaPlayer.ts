@@ -17,7 +17,19 @@ const waiting = new Map<number, Waiting>();
 function worker(): Worker {
   svgaWorker ??= (() => {
     const w = new Worker(new URL('./svgaParse.worker.ts', import.meta.url), { type: 'module', name: 'tavo-svga' });
+    let started = false;
+    // A worker whose file could not be had (offline, or gone with a new release) never answers:
+    // whoever waits on it fails now, and the next movie starts another.
+    w.onerror = () => {
+      if (started) return;
+      if (svgaWorker === w) svgaWorker = undefined;
+      w.terminate();
+      const stranded = [...waiting.values()];
+      waiting.clear();
+      for (const to of stranded) to.failed(new Error('svga worker did not start'));
+    };
     w.onmessage = (e: MessageEvent<SvgaWorkerAnswer>) => {
+      started = true;
       const a = e.data;
       const to = waiting.get(a.id);
       if (!to) return;
