@@ -97,3 +97,27 @@ describe('LiveTopBar, the fans-club label space', () => {
     expect(observers.every((o) => o.disconnected)).toBe(true);
   });
 });
+
+describe('LiveTopBar, the follow button pressed from the keyboard', () => {
+  it.each([
+    ['the host pill', false],
+    ['the video title', true],
+  ])('in %s hands focus on to the fans-club button that takes its place', (_where, videoPlaying) => {
+    const props = { ...base, videoPlaying, followState: 0, previousFollowState: 0 };
+    const { rerender } = render(<LiveTopBar {...props} />);
+    const follow = screen.getByRole('button', { name: 'Follow' });
+    follow.focus();
+    rerender(<LiveTopBar {...props} followState={1} />);
+    expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Be a fan' }));
+  });
+
+  it('leaves focus alone when it was elsewhere as the follow came', () => {
+    const props = { ...base, followState: 0, previousFollowState: 0 };
+    const { rerender } = render(<LiveTopBar {...props} />);
+    const online = screen.getByRole('button', { name: /^Online/ });
+    online.focus();
+    rerender(<LiveTopBar {...props} followState={1} />);
+    expect(document.activeElement).toBe(online);
+  });
+});

@@ -55,9 +55,28 @@ const WHITE = 0xffffffff;
 const CAPSULE = 'rgba(0,0,0,0.25)';
 const frameOf = (id: number): bigint | undefined => (id > 0 ? BigInt(id) : undefined);
 
-function FollowButton({ image, height, onTap }: { image: string; height: number; onTap: () => void }): ReactNode {
+function FollowButton({
+  image,
+  height,
+  onTap,
+  heldFocus,
+}: {
+  image: string;
+  height: number;
+  onTap: () => void;
+  heldFocus: RefObject<boolean>;
+}): ReactNode {
+  const ref = useRef<HTMLButtonElement>(null);
+  // Gone once the follow lands: the bar hands its focus on instead of dropping it to the page.
+  useLayoutEffect(
+    () => () => {
+      if (ref.current !== null && ref.current === ref.current.ownerDocument.activeElement) heldFocus.current = true;
+    },
+    [heldFocus],
+  );
   return (
     <button
+      ref={ref}
       type="button"
       aria-label={tr('fansClubeFollowBtnTxt')}
       onClick={(e) => {
@@ -129,6 +148,16 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
   useLocale();
   const barRef = useRef<HTMLDivElement>(null);
   const rightRef = useRef<HTMLDivElement>(null);
+  const fansRef = useRef<HTMLDivElement>(null);
+  const followHeldFocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!followHeldFocus.current) return;
+    followHeldFocus.current = false;
+    const doc = barRef.current?.ownerDocument;
+    if (doc && doc.activeElement !== null && doc.activeElement !== doc.body) return;
+    const next = fansRef.current?.querySelector('button') ?? barRef.current?.querySelector('button');
+    next?.focus({ preventScroll: true });
+  });
   // The bar keeps its own copy of the room values and takes them all again when one changes.
   const pick = () => ({
     videoPlaying: p.videoPlaying,
@@ -237,10 +266,10 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
           <div style={{ width: u(111), height: u(34), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
             <VideoTitleMarquee width={111} fallback={p.videoTitle ?? ''} />
           </div>
-          {showsFollowButton(s.followState) ? <FollowButton image="assets/images/JPc8a.png" height={34} onTap={p.onFollow} /> : gap38}
+          {showsFollowButton(s.followState) ? <FollowButton image="assets/images/JPc8a.png" height={34} onTap={p.onFollow} heldFocus={followHeldFocus} /> : gap38}
         </div>
         {privateMark}
-        <div style={{ position: 'absolute', left: u(125), top: '50%', transform: 'translateY(-50%)' }}>{fansSlot}</div>
+        <div ref={fansRef} style={{ position: 'absolute', left: u(125), top: '50%', transform: 'translateY(-50%)' }}>{fansSlot}</div>
         <div ref={rightRef} style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: u(4) }}>
           {onlinePill(true)}
           {close(true)}
@@ -286,10 +315,10 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
             </span>
           </span>
         </button>
-        {showsFollowButton(s.followState) ? <FollowButton image="assets/images/FI0YN88j.png" height={28} onTap={p.onFollow} /> : gap38}
+        {showsFollowButton(s.followState) ? <FollowButton image="assets/images/FI0YN88j.png" height={28} onTap={p.onFollow} heldFocus={followHeldFocus} /> : gap38}
       </div>
       {privateMark}
-      <div style={{ position: 'absolute', left: u(124), top: '50%', transform: 'translateY(-50%)' }}>{fansSlot}</div>
+      <div ref={fansRef} style={{ position: 'absolute', left: u(124), top: '50%', transform: 'translateY(-50%)' }}>{fansSlot}</div>
       <div style={{ position: 'absolute', left: u(88), top: u(4), pointerEvents: 'none' }}>
         <LikeHeartsView image="assets/images/fm8PX.png" size={36} hearts={p.hearts} />
       </div>
