@@ -80,6 +80,17 @@ describe('the audio bottom bar', () => {
     act(() => micKey.call((v) => v.setHidden(true)));
     expect(twoState(container, AudioIcons.mic).querySelector(`[data-asset="${AudioIcons.mic}"]`)).not.toBeNull();
   });
+
+  it('tells a screen reader no pressed state for the emoji button, which only opens its panel', () => {
+    const { emojiKey } = listenerBar();
+    act(() => emojiKey.call((v) => v.setHidden(false)));
+    const emoji = screen.getByRole('button', { name: 'Seat emojis' });
+    for (let tap = 0; tap < 2; tap++) {
+      expect(emoji.hasAttribute('aria-pressed')).toBe(false);
+      fireEvent.click(emoji);
+    }
+    expect(emoji.hasAttribute('aria-pressed')).toBe(false);
+  });
 });
 
 describe('builders of a room whose controller is gone', () => {
