@@ -95,6 +95,8 @@ export function GiftCountMenu({
                 onClick={() => {
                   setOpen(false);
                   onChoose(v);
+                  // The entry goes with its menu: focus stays in the panel, on the menu's button.
+                  button.current?.focus();
                 }}
                 style={{
                   height: u(39),
@@ -189,6 +191,7 @@ export function ReceiverMenu({
                 onClick={() => {
                   setOpen(false);
                   onChoose(r);
+                  button.current?.focus();
                 }}
                 style={{
                   height: u(39),
