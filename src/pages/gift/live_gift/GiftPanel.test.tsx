@@ -78,6 +78,21 @@ describe('the gift grid', () => {
     });
     expect(screen.queryByRole('button', { name: /^Count / })).toBeNull();
   });
+  it('keeps focus in the panel, on the button back, as the keyboard goes into the backpack and out again', async () => {
+    const f = fakes();
+    f.backpack.gifts = async () => [backpackGift({ id: 1, prop_id: 1, quantity: 3 })];
+    const { state } = openPanel({}, 0, f);
+    render(<GiftPanel state={state} actions={actions} />);
+    const into = screen.getByRole('button', { name: 'Backpack' });
+    into.focus();
+    await act(async () => {
+      fireEvent.click(into);
+      await settle();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Backpack' }));
+  });
 });
 
 describe('tiles', () => {

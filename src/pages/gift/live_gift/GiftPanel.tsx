@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { reaction, untracked } from 'mobx';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
@@ -301,6 +301,19 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
   const panel = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const send = useRef<HTMLButtonElement>(null);
+  // The backpack's button and the button back swap places: the one pressed with focus passes it on.
+  const modeButton = useRef<HTMLButtonElement>(null);
+  const modeFocused = useRef(false);
+  const switchMode = (isPackage: boolean, e: { currentTarget: HTMLElement }): void => {
+    modeFocused.current = e.currentTarget === e.currentTarget.ownerDocument.activeElement;
+    state.updateUIState(isPackage);
+  };
+  useLayoutEffect(() => {
+    if (!modeFocused.current) return;
+    modeFocused.current = false;
+    const doc = modeButton.current?.ownerDocument;
+    if (doc && (doc.activeElement === null || doc.activeElement === doc.body)) modeButton.current?.focus({ preventScroll: true });
+  }, [state.isPackage]);
   const { input, controller } = state;
 
   useEffect(() => {
@@ -480,9 +493,10 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
           {state.isPackage ? (
             <>
               <button
+                ref={modeButton}
                 type="button"
                 aria-label={tr('common_bottom_back')}
-                onClick={() => state.updateUIState(false)}
+                onClick={(e) => switchMode(false, e)}
                 style={{
                   width: u(42),
                   height: u(42),
@@ -511,9 +525,10 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
                 </button>
               )}
               <button
+                ref={modeButton}
                 type="button"
                 aria-label={tr('liveGiftTabTitleKnapsack')}
-                onClick={() => state.updateUIState(true)}
+                onClick={(e) => switchMode(true, e)}
                 style={{ width: u(24), height: u(24), background: 'none', border: 'none', padding: 0 }}
               >
                 <BackpackIcon />
