@@ -262,6 +262,31 @@ test.describe('with the keyboard alone', () => {
     await expect(more).toBeFocused();
   });
 
+  test('the room’s game list, opened from More, takes focus, keeps Tab in it and gives focus back to More as Escape closes it', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    const more = page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true });
+    await tabTo(page, more);
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('dialog').getByRole('button', { name: 'Games', exact: true }));
+    await page.keyboard.press('Enter');
+    const list = page.getByTestId('game-list');
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    await expect.poll(() => holdsFocus(list)).toBe(true);
+    // The bar it covers stays out of reach, both ways round.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await holdsFocus(list)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(more).toBeFocused();
+  });
+
   test('a page opened from a row and left gives focus back to that row', async ({ page, signIn, control }) => {
     await signIn(DEMO_USER);
     await page.goto('/');

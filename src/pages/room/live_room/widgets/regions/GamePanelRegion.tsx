@@ -1,12 +1,45 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LazyLiveGamePage, roomGameArea } from '@/pages/room/live_game/liveGameCode';
+import { tabbables, wrapTarget } from '@/toolkit/navigator/overlayFocus';
 import { onRoomPageBack } from '../../roomPageBack';
 import type { RoomRegionProps } from './RoomRegionProps';
+
+/**
+ * The game list covers the room's bottom bar as a sheet does: focus goes in as it opens, Tab stays
+ * in it while no game is played, and focus goes back to its opener once it closes.
+ */
+function useListFocus(box: RefObject<HTMLDivElement | null>, tag: string): void {
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const doc = el.ownerDocument;
+    const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+    if (opener) (tabbables(el)[0] ?? el).focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey || !el.contains(doc.activeElement)) return;
+      const area = roomGameArea(tag);
+      if (area && area.currentGameTagId > 0) return;
+      const to = wrapTarget(el, doc.activeElement, e.shiftKey);
+      if (!to) return;
+      e.preventDefault();
+      to.focus();
+    };
+    doc.addEventListener('keydown', onKey, true);
+    return () => {
+      doc.removeEventListener('keydown', onKey, true);
+      const active = doc.activeElement;
+      const lost = !active || active === doc.body || el.contains(active);
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [box, tag]);
+}
 
 /** The in-room game panel: the room's game list or the picked game, in the lower part of the room. */
 export const GamePanelRegion = observer(function GamePanelRegion({ controller, tag }: RoomRegionProps): ReactNode {
   const s = controller.state;
+  const box = useRef<HTMLDivElement>(null);
+  useListFocus(box, tag);
   // While the panel is up, back closes the open game, then the panel, before the room.
   useEffect(
     () =>
@@ -31,16 +64,18 @@ export const GamePanelRegion = observer(function GamePanelRegion({ controller, t
     return () => document.removeEventListener('pointerdown', onDown, true);
   }, [controller, tag]);
   return (
-    <LazyLiveGamePage
-      roomId={s.roomId}
-      tag={tag}
-      roomType={s.roomType}
-      liveId={s.liveId}
-      gameTagId={s.openGameTagId}
-      rechargeCallBack={() => controller.gifts.onShowRecharge()}
-      backCallBack={() => controller.controls.closeGameView()}
-      // Prize dialogs held back while a game was open follow once it has closed.
-      onGameClosed={() => controller.gifts.releaseHeldRewardDialogs()}
-    />
+    <div ref={box} tabIndex={-1} style={{ outline: 'none' }}>
+      <LazyLiveGamePage
+        roomId={s.roomId}
+        tag={tag}
+        roomType={s.roomType}
+        liveId={s.liveId}
+        gameTagId={s.openGameTagId}
+        rechargeCallBack={() => controller.gifts.onShowRecharge()}
+        backCallBack={() => controller.controls.closeGameView()}
+        // Prize dialogs held back while a game was open follow once it has closed.
+        onGameClosed={() => controller.gifts.releaseHeldRewardDialogs()}
+      />
+    </div>
   );
 });
