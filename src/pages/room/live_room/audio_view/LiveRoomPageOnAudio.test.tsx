@@ -53,6 +53,17 @@ describe('the audio bottom bar', () => {
     expect(container.querySelector('[data-bar-gap]')!.nextElementSibling?.getAttribute('aria-label')).toBe('Gift');
   });
 
+  it('hides the two buttons from a screen reader off a seat, and shows them on one', () => {
+    const { micKey, emojiKey } = listenerBar();
+    const names = ['Your microphone', 'Seat emojis'];
+    for (const name of names) expect(screen.queryByRole('button', { name })).toBeNull();
+    act(() => {
+      micKey.call((v) => v.setHidden(false));
+      emojiKey.call((v) => v.setHidden(false));
+    });
+    for (const name of names) expect(screen.queryByRole('button', { name })).not.toBeNull();
+  });
+
   it('grows the two buttons over a second and makes the chat button round once seated', () => {
     const { container, micKey, emojiKey, chatKey } = listenerBar();
     act(() => {

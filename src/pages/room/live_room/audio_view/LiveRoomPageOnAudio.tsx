@@ -95,6 +95,9 @@ export function LiveAuidoLocalAudioBottomBtnWidget(p: LocalAudioBottomBtnProps):
     <div
       data-audio-button={p.icon}
       data-hidden={state.hidden ? 'true' : 'false'}
+      // Off a seat it has no width: a screen reader does not offer it either.
+      aria-hidden={state.hidden ? true : undefined}
+      inert={state.hidden}
       onTransitionEnd={() => debugLog('LiveAuidoLocalAudioBottomBtnWidget', 'End')}
       style={{
         width: u(size),
