@@ -287,6 +287,34 @@ test.describe('with the keyboard alone', () => {
     await expect(more).toBeFocused();
   });
 
+  test('the video room’s Tab stops run down the screen, from the top bar to the chat and the bottom bar', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    await chatFrom(control, BIA, 'Boa noite');
+    await expect(page.getByRole('log').getByText('Boa noite')).toBeVisible();
+    const last = page.getByRole('toolbar').getByRole('button', { name: 'Send gift', exact: true });
+    const stops: { name: string; top: number }[] = [];
+    for (let i = 0; i < 40 && !(await holdsFocus(last)); i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          return { name: el.getAttribute('aria-label') ?? el.textContent ?? '', top: el.getBoundingClientRect().top };
+        }),
+      );
+    }
+    await expect(last).toBeFocused();
+    expect(stops.map((s) => s.name)).toContain('Bia: Boa noite');
+    // A stop a few pixels above the one before sits in the same row (the bar's larger gift button).
+    const upwards = stops.filter((s, i) => i > 0 && s.top < stops[i - 1]!.top - 8);
+    expect(upwards).toEqual([]);
+  });
+
   test('a page opened from a row and left gives focus back to that row', async ({ page, signIn, control }) => {
     await signIn(DEMO_USER);
     await page.goto('/');

@@ -196,8 +196,6 @@ function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: Sc
       <RoomSlot region="watch-video" style={abs({ top: u(20), left: 0, width: '100%' })}>
         <WatchVideoRegion {...props} />
       </RoomSlot>
-      <LiveRoomChatArea {...props} top={rects.chatTop} width={CHAT_WIDTH} />
-      <NewChatChip {...props} style={abs({ left: u(SIDE_MARGIN), bottom: u(SIDE_MARGIN) })} />
       {rects.pk && (
         <RoomSlot
           region="pk"
@@ -207,6 +205,7 @@ function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: Sc
           <PkRegionOnceLoaded {...props} />
         </RoomSlot>
       )}
+      <LeftColumn {...props} />
       <RoomSlot
         region="right-top-row"
         passThrough
@@ -215,8 +214,10 @@ function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: Sc
       >
         <RightTopRowRegion {...props} />
       </RoomSlot>
+      {/* The chat goes after the rows at the top and before the right column, as they show: Tab follows the screen. */}
+      <LiveRoomChatArea {...props} top={rects.chatTop} width={CHAT_WIDTH} />
+      <NewChatChip {...props} style={abs({ left: u(SIDE_MARGIN), bottom: u(SIDE_MARGIN) })} />
       <RightColumn {...props} />
-      <LeftColumn {...props} />
       <RoomSlot
         region="bullet-wall"
         layer
