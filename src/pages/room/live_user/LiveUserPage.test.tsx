@@ -143,6 +143,27 @@ describe('what comes after the card', () => {
   });
 });
 
+describe('the audio card\'s follow', () => {
+  it('keeps focus on its button as it turns to Followed', async () => {
+    render(
+      <LiveUserPage
+        {...cardArgs}
+        isAdmin={false}
+        roomId={0n}
+        roomType={2}
+        seatIndex={1}
+        onSeatUserAction={seat}
+        deps={{ ...deps('{"user_id":20001,"nickname":"Bia"}'), follow: () => Promise.resolve(1) }}
+      />,
+    );
+    const follow = await screen.findByRole('button', { name: 'Follow' });
+    follow.focus();
+    act(() => follow.click());
+    const followed = await screen.findByRole('button', { name: 'Followed' });
+    expect(document.activeElement).toBe(followed);
+  });
+});
+
 describe('the card as an overlay', () => {
   afterEach(() => ModalUtil.reset());
 

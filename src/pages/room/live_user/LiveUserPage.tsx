@@ -381,17 +381,19 @@ function AudioBlock({ c, user, tags, props }: { c: C; user: PeopleModel; tags: C
 }
 
 function AudioActionRow({ c, user, props }: { c: C; user: PeopleModel; props: LiveUserPageProps }): ReactNode {
-  const entries: { title: TrKey; run: () => void }[] = [];
+  // Keyed by what each does, not by its label: the follow turning to Followed keeps its button and focus.
+  const entries: { id: string; title: TrKey; run: () => void }[] = [];
   const seat = props.seatIndex;
   const act = props.onSeatUserAction;
   if (!props.isMe && act) {
     const rel = user.relState ?? 0;
-    if (rel === 0) entries.push({ title: 'liveUserBtnAttention', run: () => void c.follow() });
-    else if (rel === 1) entries.push({ title: 'liveUserBtnFollowed', run: () => void c.confirmUnfollow() });
-    else if (rel === 2) entries.push({ title: 'liveUserBtnFriends', run: () => void c.confirmUnfollow() });
+    if (rel === 0) entries.push({ id: 'follow', title: 'liveUserBtnAttention', run: () => void c.follow() });
+    else if (rel === 1) entries.push({ id: 'follow', title: 'liveUserBtnFollowed', run: () => void c.confirmUnfollow() });
+    else if (rel === 2) entries.push({ id: 'follow', title: 'liveUserBtnFriends', run: () => void c.confirmUnfollow() });
     if (seat !== undefined) {
       const muted = props.seatMuted === true;
       entries.push({
+        id: 'mute',
         title: muted ? 'liveAudioUnMuteUser' : 'liveAudioMuteUser',
         run: () => {
           void act(muted ? 'unmute' : 'mute', seat, c.userId);
@@ -400,6 +402,7 @@ function AudioActionRow({ c, user, props }: { c: C; user: PeopleModel; props: Li
       });
     }
     entries.push({
+      id: 'gift',
       title: 'liveAudioGiveGift',
       run: () =>
         void act(
@@ -422,7 +425,7 @@ function AudioActionRow({ c, user, props }: { c: C; user: PeopleModel; props: Li
   return (
     <div data-testid="audio-actions" style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: u(92) }}>
       {entries.reverse().map((e) => (
-        <button key={e.title} type="button" onClick={e.run} style={{ ...bare, color: '#FFF', fontSize: tu(11), width: u(80) }}>
+        <button key={e.id} type="button" onClick={e.run} style={{ ...bare, color: '#FFF', fontSize: tu(11), width: u(80) }}>
           <div style={{ width: u(48), height: u(48), margin: '0 auto', borderRadius: '50%', background: 'rgba(255,255,255,0.1)', display: 'grid', placeItems: 'center' }}>
             <Glyph d={ACTION_GLYPHS[e.title]} size={24} />
           </div>
