@@ -34,7 +34,14 @@ test.describe('the blocked view at 375 wide with a long nickname', () => {
     ['the blocker', ME, LUNA],
     ['the one blocked', LUNA, ME],
   ] as const) {
-    test(`keeps its line inside the screen for ${side}`, async ({ page, signIn, seedStorage, control, standIn }) => {
+    test(`keeps its line inside the screen for ${side}`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+      keepScreenshot,
+    }) => {
       await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
       await control('seed', { users: [{ user_id: LUNA, nick_name: 'Maria Eduarda Albuquerque Santos' }] });
       standIn.store.put('blocks', { id: `${from}:${to}`, from_user_id: from, to_user_id: to });
@@ -45,6 +52,7 @@ test.describe('the blocked view at 375 wide with a long nickname', () => {
       const box = (await line.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(375);
+      await keepScreenshot(`blocking/blocked-view-${from === ME ? 'blocker' : 'blocked'}-pt`, page);
     });
   }
 });

@@ -280,6 +280,7 @@ test.describe('rankings', () => {
     control,
     signIn,
     seedStorage,
+    keepScreenshot,
   }) => {
     test.slow();
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
@@ -306,6 +307,7 @@ test.describe('rankings', () => {
       }),
     );
     expect(spills).toEqual([]);
+    await keepScreenshot('ranks/week-podium-pt', page);
   });
 
   test("the top row's weekly PK entry opens the PK week sheet; a row goes to the room", async ({
