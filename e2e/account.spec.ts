@@ -233,6 +233,37 @@ test.describe('signed in', () => {
     await expectPath(page, '/new_phone_Input_view');
   });
 
+  // The code field shares its row with the resend link and the running countdown.
+  const CODE_HINTS = [
+    { lang: 'en', account: 'Account settings', change: 'Change phone number', send: 'Get verification code', hint: 'Please enter the verification code' },
+    { lang: 'pt', account: 'Configurações da conta', change: 'Trocar número de telefone', send: 'Receber código', hint: 'Digite o código de verificação' },
+    { lang: 'zh', account: '账号设置', change: '更换手机号', send: '获取验证码', hint: '请输入验证码' },
+  ] as const;
+  for (const { lang, account, change, send, hint } of CODE_HINTS) {
+    test(`the old number's code field shows its whole hint beside the countdown in ${lang}`, async ({ page, seedStorage }) => {
+      await seedStorage({ language_code: lang });
+      await page.goto('/my_settings');
+      await button(page, account).click();
+      await page.getByRole('button', { name: /5511\*\*\*\*01/ }).click();
+      await button(page, change).click();
+      await button(page, send).click();
+      await expect(page.locator('[data-countdown]')).toBeVisible();
+      const shown = page.locator('[data-page="OldPhoneInputPage"]').getByText(hint, { exact: true });
+      // Neither cut with an ellipsis nor clipped by a box around it.
+      const whole = await shown.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        if (e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight) return false;
+        for (let a = e.parentElement; a; a = a.parentElement) {
+          if (getComputedStyle(a).overflow === 'visible') continue;
+          const b = a.getBoundingClientRect();
+          if (r.top < b.top || r.bottom > b.bottom || r.left < b.left || r.right > b.right) return false;
+        }
+        return true;
+      });
+      expect(whole).toBe(true);
+    });
+  }
+
   async function toTips(page: Page): Promise<void> {
     await page.goto('/my_settings');
     await button(page, 'Account settings').click();

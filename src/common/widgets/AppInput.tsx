@@ -23,6 +23,8 @@ export interface AppInputProps {
   style?: AppTextStyle | undefined;
   hintText?: string | undefined;
   hintStyle?: AppTextStyle | undefined;
+  /** Lines the hint may wrap onto where the field is narrow; one, cut with an ellipsis, when absent. */
+  hintMaxLines?: number | undefined;
   decoration?: InputDecoration | undefined;
   cursorColor?: string | undefined;
   autofocus?: boolean | undefined;
@@ -51,6 +53,7 @@ export function AppInput({
   style,
   hintText,
   hintStyle,
+  hintMaxLines,
   decoration,
   cursorColor = '#FFFFFF',
   autofocus = false,
@@ -88,7 +91,8 @@ export function AppInput({
       <EditableField
         controller={controller}
         style={style}
-        hint={hint === undefined ? undefined : <span style={hintCss(hintLook)}>{hint}</span>}
+        hint={hint === undefined ? undefined : <span style={hintCss(hintLook, hintMaxLines)}>{hint}</span>}
+        hintWraps={hintMaxLines !== undefined && hintMaxLines > 1}
         cursorColor={cursorColor}
         autofocus={autofocus}
         inputRef={focusNode}

@@ -15,6 +15,8 @@ export interface EditableFieldProps {
   controller: TextEditingController;
   style?: AppTextStyle | undefined;
   hint?: ReactNode;
+  /** The hint wraps (its own style caps the lines) and may stand taller than the line of text. */
+  hintWraps?: boolean | undefined;
   cursorColor?: string | undefined;
   autofocus?: boolean | undefined;
   inputRef?: Ref<HTMLInputElement> | undefined;
@@ -41,6 +43,7 @@ export const EditableField = observer(function EditableField({
   controller,
   style,
   hint,
+  hintWraps = false,
   cursorColor = '#FFFFFF',
   autofocus,
   inputRef,
@@ -104,8 +107,8 @@ export const EditableField = observer(function EditableField({
             display: 'flex',
             alignItems: 'center',
             pointerEvents: 'none',
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
+            overflow: hintWraps ? 'visible' : 'hidden',
+            whiteSpace: hintWraps ? 'normal' : 'nowrap',
           }}
         >
           {hint}
@@ -158,6 +161,8 @@ export const EditableField = observer(function EditableField({
   );
 });
 
-export function hintCss(style: AppTextStyle): CSSProperties {
-  return { ...textStyleCss(style), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' };
+export function hintCss(style: AppTextStyle, maxLines?: number): CSSProperties {
+  const cut: CSSProperties = { ...textStyleCss(style), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' };
+  if (maxLines === undefined || maxLines <= 1) return cut;
+  return { ...cut, whiteSpace: 'normal', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, lineHeight: 1.2 };
 }

@@ -79,6 +79,7 @@ export const CodeRow = observer(function CodeRow({
         <AppInput
           controller={field}
           hintText={tr('phoneModifyPleaseInputVerifyCode')}
+          hintMaxLines={2}
           style={{ color: 0xffffffff, size: 16 }}
           keyboardType="number"
           maxLength={CHANGE_CODE_LENGTH}
