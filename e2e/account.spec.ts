@@ -240,7 +240,7 @@ test.describe('signed in', () => {
     { lang: 'zh', account: '账号设置', change: '更换手机号', send: '获取验证码', hint: '请输入验证码' },
   ] as const;
   for (const { lang, account, change, send, hint } of CODE_HINTS) {
-    test(`the old number's code field shows its whole hint beside the countdown in ${lang}`, async ({ page, seedStorage }) => {
+    test(`the old number's code field shows its whole hint beside the countdown in ${lang}`, async ({ page, seedStorage, keepScreenshot }) => {
       await seedStorage({ language_code: lang });
       await page.goto('/my_settings');
       await button(page, account).click();
@@ -261,6 +261,7 @@ test.describe('signed in', () => {
         return true;
       });
       expect(whole).toBe(true);
+      await keepScreenshot(`account/OldPhoneCodeRow-${lang}`);
     });
   }
 
