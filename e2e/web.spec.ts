@@ -208,6 +208,22 @@ test.describe('in-app web page', () => {
     await expectPath(page, '/');
   });
 
+  test("a page without the bridge, reached from an own page, is not shown under the own page's title", async ({
+    page,
+    pages,
+    signIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/status of 404/);
+    await signIn(DEMO);
+    const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html`);
+    await expect(page.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
+    // The test pages answer any other address with a plain "not found".
+    await frame.locator('body').evaluate((_, address) => location.assign(address), `${pages.ownOrigin}/missing`);
+    await expect(frame.getByText('not found')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Bridge test page' })).toHaveCount(0);
+  });
+
   test('a page opened over it drops the web view; coming back loads the page anew', async ({ page, pages, signIn }) => {
     await signIn(DEMO);
     const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html`);
@@ -265,6 +281,24 @@ test.describe('in-app web page', () => {
     await page.getByRole('button', { name: /^(back|voltar|返回)$/i }).click();
     await expectPath(page, '/');
     release();
+  });
+
+  test('loadType=2 takes its loading overlay away when a page the own page moves on to never loads', async ({
+    page,
+    pages,
+    signIn,
+  }) => {
+    await signIn(DEMO);
+    const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html?loadType=2`);
+    await expect(page.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    await page.clock.install();
+    // The test pages start answering "/stalled.html" and never finish.
+    await frame.locator('body').evaluate((_, address) => location.assign(address), `${pages.ownOrigin}/stalled.html`);
+    await expect(frame.getByText('Stalled page')).toBeVisible();
+    await expect(page.getByText('Loading...')).toBeVisible();
+    await page.clock.runFor(20_000);
+    await expect(page.getByText('Loading...')).toHaveCount(0);
   });
 
   test('offline shows the retry view, and retry loads the page', async ({

@@ -133,6 +133,11 @@ function handlerFor(role, records, bridge, appOrigin) {
         return send(200, 'text/html', html('Bridge test page', bridgePage('Bridge test page'), appOrigin));
       case '/second.html':
         return send(200, 'text/html', html('Second page', bridgePage('Second page'), appOrigin));
+      case '/stalled.html':
+        // A page whose answer starts and never ends: its frame never finishes loading.
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+        res.write('<!doctype html><title>Stalled</title><p>Stalled page</p>');
+        return;
       default:
         return send(404, 'text/plain', 'not found');
     }

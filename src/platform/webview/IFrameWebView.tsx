@@ -39,12 +39,21 @@ export function IFrameWebView(props: IFrameWebViewProps): ReactNode {
       events.current.onProgressChanged?.(100);
       return;
     }
+    const armLoadLimit = (): void => {
+      clearTimeout(loadTimer.current);
+      loadTimer.current = setTimeout(() => {
+        loadTimer.current = undefined;
+        events.current.onLoadError?.();
+      }, LOAD_TIMEOUT_MS);
+    };
     const host = new WebBridgeHost({
       win: window,
       frame: () => ref.current?.contentWindow,
       rules: () => ownWebOrigins.rules,
       onTitle: (t) => events.current.onTitleChanged?.(t),
       onLeaving: () => {
+        // The next page gets its own load limit: it may never answer either.
+        armLoadLimit();
         events.current.onLoadStart?.();
         events.current.onProgressChanged?.(STARTED);
       },
@@ -53,10 +62,7 @@ export function IFrameWebView(props: IFrameWebViewProps): ReactNode {
     events.current.onCreated?.(host);
     events.current.onLoadStart?.();
     events.current.onProgressChanged?.(STARTED);
-    loadTimer.current = setTimeout(() => {
-      loadTimer.current = undefined;
-      events.current.onLoadError?.();
-    }, LOAD_TIMEOUT_MS);
+    armLoadLimit();
     return () => {
       clearTimeout(loadTimer.current);
       loadTimer.current = undefined;

@@ -115,6 +115,30 @@ describe('script bridge', () => {
     expect(frame.posted).toHaveLength(1);
   });
 
+  it('a page that leaves takes its title along, so a next page that names none shows none', () => {
+    fromPage({ kind: 'ready', title: 'Mall' });
+    fromPage({ kind: 'leaving' });
+    expect(titles).toEqual(['Mall', '']);
+    fromPage({ kind: 'title', title: 'Help' });
+    expect(titles).toEqual(['Mall', '', 'Help']);
+  });
+
+  // An unloading page's messages arrive with no source window.
+  it.each([
+    { name: 'the shown page leaving', origin: OWN, kind: 'leaving', taken: true },
+    { name: 'another origin leaving', origin: 'https://h5b.tavo.app', kind: 'leaving', taken: false },
+    { name: 'anything else', origin: OWN, kind: 'title', taken: false },
+  ])('a sourceless message: $name', ({ origin, kind, taken }) => {
+    const rules = parseOwnOrigins(`${OWN},https://h5b.tavo.app`, { httpsOnly: true });
+    host.stop();
+    host = new WebBridgeHost({ win, frame: () => frame, rules: () => rules, onTitle: (t) => titles.push(t) });
+    host.start();
+    fromPage({ kind: 'ready', title: 'Mall' });
+    fromPage({ kind, title: 'Other' }, origin, null);
+    expect(titles).toEqual(taken ? ['Mall', ''] : ['Mall']);
+    expect(host.dispatchWindowEvent('diamondUpdateEvent', { code: 0, diamonds: 1 })).toBe(!taken);
+  });
+
   it('asks the page whether it can go back; silence or no own page counts as no', async () => {
     expect(await host.canGoBack(), 'no own page').toBe(false);
     fromPage({ kind: 'ready', title: '' });

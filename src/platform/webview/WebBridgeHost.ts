@@ -110,9 +110,10 @@ export class WebBridgeHost implements WebViewController {
 
   private onMessage(e: BridgeMessageEvent): void {
     const frame = this.options.frame();
-    if (this.stopped || !frame || e.source !== frame) return;
+    if (this.stopped || !frame) return;
     const message = readPageMessage(e.data);
     if (!message) return;
+    if (e.source !== frame && !this.isShownPageLeaving(e, message.kind)) return;
     if (!isOwnOrigin(e.origin, this.options.rules())) {
       // The content is the page's business; the origin is enough to see what happened.
       log(`a page of ${e.origin} is not an own page: its message is ignored`);
@@ -135,12 +136,22 @@ export class WebBridgeHost implements WebViewController {
         return;
       case 'leaving':
         this.pageOrigin = undefined;
+        // The next page may be none of ours and never name itself: the bar must not keep this title.
+        this.options.onTitle?.('');
         this.options.onLeaving?.();
         return;
       case 'canGoBack':
         this.asks.get(message.id)?.(message.value);
         return;
     }
+  }
+
+  /**
+   * A page's last word comes as it unloads, when the browser names no window as its source any
+   * more: it is taken from the own page this view shows, and only that word.
+   */
+  private isShownPageLeaving(e: BridgeMessageEvent, kind: string): boolean {
+    return kind === 'leaving' && e.source === null && this.pageOrigin !== undefined && e.origin === this.pageOrigin;
   }
 
   private async answer(frame: FrameWindow, origin: string, id: number, name: string, args: unknown[]): Promise<void> {
