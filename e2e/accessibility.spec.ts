@@ -22,7 +22,7 @@ import {
   type StandIn,
 } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { chatFrom, enterRoom, enterRoomByLink, enterRoomFromCard, videoPlays } from './roomEntry';
+import { chatFrom, enterRoom, enterRoomByLink, enterRoomFromCard, hostStarted, videoPlays } from './roomEntry';
 
 const ME = 10001;
 const LUNA = 10002;
@@ -314,6 +314,7 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
       { signIn, seedStorage },
       { language, title: BIA_ROOM },
     );
+    for (const r of [LUNA, BIA]) await hostStarted(control, r);
     await control('pk/match', { roomIds: [LUNA, BIA] });
     await expect(host.getByTestId('pk-overlay')).toHaveAttribute('data-sides', '2');
     await host.getByTestId('pk-start-button').click();

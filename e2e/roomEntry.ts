@@ -1,7 +1,7 @@
 // Entering a seeded room the way a user does: signed in, from the room's card on the home page
 // (or through a link the application is opened with).
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, type Control, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 /** The card title of host 10002's seeded video room. */
@@ -65,6 +65,19 @@ export const videoPlays = (scope: Locator): Promise<boolean> =>
       return !el.paused && el.videoWidth > 0 && (el.readyState >= 2 || (el.loop && el.seeking));
     }),
   );
+
+/**
+ * A host's room shows live before the server has the host's start: a push sent to the room
+ * before that (a PK link) reaches no one.
+ */
+export async function hostStarted(control: Control, roomId: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const state = await control<{ events?: { msgId: number }[] }>('room/state', { roomId });
+      return (state.events ?? []).some((e) => e.msgId === 153);
+    })
+    .toBe(true);
+}
 
 /** A stand-in member `userId` enters room `roomId` (Luna's by default) and says `text` there. */
 export async function chatFrom(
