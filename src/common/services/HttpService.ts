@@ -7,6 +7,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { lookup } from '@/toolkit/translate';
 import { httpHooks } from './http/HttpHooks';
+import { NOTICE_SEPARATOR, showSplitNotice } from './http/splitNotice';
 import type { HttpEnvironment } from './http/HttpHooks';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { sleep } from '@/common/utils/sleep';
@@ -483,24 +484,7 @@ function showOnce(key: string, show: () => unknown): void {
 
 function showBan(msg: string): unknown {
   const dialogs = httpHooks.dialogs;
-  if (msg.includes('<&>')) {
-    const parts = msg.split('<&>');
-    if (parts.length < 2) return;
-    return dialogs?.showCustomTitleDialog(
-      parts[1] ?? '',
-      tr('commonDialogsure'),
-      {
-        text: parts[0] ?? '',
-        align: 'center',
-        fontSize: 14,
-        color: 0xffcccccc,
-        tagColor: 0xffffffff,
-        spaceAbove: 24,
-        spaceBelow: 12,
-      },
-      { contentTextColor: 0xffffffff, sureBackgroundColor: CONFIRM_COLOR },
-    );
-  }
+  if (msg.includes(NOTICE_SEPARATOR)) return showSplitNotice(msg);
   return dialogs?.showStyledTextDialog(tr('socketAdminLoginKickedTip'), tr('commonDialogsure'), CONFIRM_COLOR, {
     content1: msg,
   });

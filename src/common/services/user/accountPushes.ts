@@ -16,7 +16,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import { decorationKey } from './profileFields';
 import { sendKeptLiveStop } from './unsentLiveStop';
-import { httpHooks } from '@/common/services/http/HttpHooks';
+import { NOTICE_SEPARATOR, showSplitNotice } from '@/common/services/http/splitNotice';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { sleep } from '@/common/utils/sleep';
 import { services } from '@/common/services/serviceDeps';
@@ -33,7 +33,6 @@ const FIRST_DECORATION_TYPE = 1001;
 
 export const KICK_LOGIN_WAIT_MS = 300;
 export const ROOM_KICK_WAIT_MS = 1000;
-const KICK_SEPARATOR = '<&>';
 
 const closeOverlays = (): void => nav.closeOverlays();
 
@@ -129,23 +128,8 @@ export async function onKicked(svc: UserService, scope: number, content: string)
     await sleep(KICK_LOGIN_WAIT_MS);
     void svc.jumpLoginPage();
     await sleep(KICK_LOGIN_WAIT_MS);
-    if (content.includes(KICK_SEPARATOR)) {
-      const parts = content.split(KICK_SEPARATOR);
-      if (parts.length < 2) return;
-      await httpHooks.dialogs?.showCustomTitleDialog(
-        parts[1] ?? '',
-        tr('commonDialogsure'),
-        {
-          text: parts[0] ?? '',
-          align: 'center',
-          fontSize: 14,
-          color: 0xffcccccc,
-          tagColor: 0xffffffff,
-          spaceAbove: 24,
-          spaceBelow: 12,
-        },
-        { contentTextColor: 0xffffffff, sureBackgroundColor: CONFIRM_GREEN },
-      );
+    if (content.includes(NOTICE_SEPARATOR)) {
+      await showSplitNotice(content);
       closeOverlays();
       return;
     }
