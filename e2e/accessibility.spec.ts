@@ -259,7 +259,7 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
   // The host's PK sheets: the match sheet, its settings and ignore list, an invitation's connection
   // sheets on both sides.
   'PK match sheets': async (fx) => {
-    const { page, language, check, standIn, signIn, seedStorage, newPhoneContext } = fx;
+    const { page, language, check, control, standIn, signIn, seedStorage, newPhoneContext } = fx;
     const t = TABLES[language];
     standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
     standIn.store.put('pk_blacklist', { id: `${LUNA}:${RAFA}`, user_id: LUNA, to_user_id: RAFA });
@@ -271,6 +271,8 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
       { language, title: BIA_ROOM },
     );
     await expect.poll(() => videoPlays(host.locator('[data-anchor-view="anchorView"] video'))).toBe(true);
+    // Her room's start closes an invitation sheet that came before it.
+    await hostStarted(control, BIA);
     const openMatch = async () => {
       await host.getByRole('button', { name: t.liveRoomPkInvitePKTitle, exact: true }).click();
       const sheet = host.getByRole('dialog', { name: t.liveRoomPkConnectionTitle });
@@ -344,6 +346,7 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
       { signIn, seedStorage },
       { language, title: LUNA_ROOM },
     );
+    await hostStarted(control, LUNA);
     await control('pk/match', { roomIds: [LUNA, BIA, RAFA] });
     await expect(host.getByTestId('pk-overlay')).toHaveAttribute('data-sides', '3');
     await control('pk/teaming', { teams: [[LUNA, BIA], [RAFA]] });

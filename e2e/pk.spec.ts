@@ -4,7 +4,7 @@
 // goes back to one host when the match ends.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type Fixtures, type StandIn } from './fixtures';
-import { enterRoom, enterRoomFromCard, playsFrames } from './roomEntry';
+import { enterRoom, enterRoomFromCard, hostStarted, playsFrames } from './roomEntry';
 
 const HOST = 10002;
 const OTHER = 10004;
@@ -47,6 +47,7 @@ async function linkedRooms(
   await expect.poll(() => playing(other, 'anchorView')).toBe(true);
   const viewer = await enterRoomFromCard(await fx.newPhoneContext(), VIEWER, fx, { language, title: TITLES[HOST]! });
   await expect.poll(() => playing(viewer, 'anchorView')).toBe(true);
+  for (const r of [HOST, OTHER]) await hostStarted(fx.control, r);
   await fx.control('pk/match', { roomIds: [HOST, OTHER] });
   return { host, other, viewer };
 }

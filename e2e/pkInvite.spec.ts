@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { shownLines } from './layoutProbe';
-import { enterRoomFromCard } from './roomEntry';
+import { enterRoomFromCard, hostStarted } from './roomEntry';
 
 const HOST = 10002;
 const OTHER = 10004;
@@ -68,6 +68,7 @@ for (const language of ['en', 'pt', 'zh'] as const) {
         title: TITLES[OTHER]!,
       },
     );
+    for (const r of [HOST, OTHER]) await hostStarted(control, r);
     await control('pk/match', { roomIds: [HOST, OTHER] });
     await expect(overlay(host)).toHaveAttribute('data-sides', '2');
 
@@ -123,6 +124,7 @@ for (const language of ['en', 'pt', 'zh'] as const) {
         title: TITLES[HOST]!,
       },
     );
+    await hostStarted(control, HOST);
     await control('pk/match', { roomIds: [HOST, OTHER, THIRD] });
     await expect(overlay(host)).toHaveAttribute('data-sides', '3');
     await control('pk/teaming', { teams: [[HOST, OTHER], [THIRD]] });
@@ -187,6 +189,7 @@ test('a team PK invitation from a host with a long name fills its two lines and 
     { signIn, seedStorage },
     { language: 'pt', title: TITLES[OTHER]! },
   );
+  for (const r of [HOST, OTHER]) await hostStarted(control, r);
   await control('pk/match', { roomIds: [HOST, OTHER, THIRD] });
   await expect(overlay(host)).toHaveAttribute('data-sides', '3');
   await host.getByTestId('pk-start-button').click();

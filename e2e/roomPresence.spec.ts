@@ -5,7 +5,7 @@
 // room; a caller whose tab closes ends the paid call within the grace. And the PK clock counts.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enterRoom, enterRoomFromCard, videoPlays } from './roomEntry';
+import { enterRoom, enterRoomFromCard, hostStarted, videoPlays } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -68,6 +68,7 @@ test('a two-minute PK clock counts down on the host’s and a viewer’s page an
   standIn.store.put('rooms', { room_id: OTHER_HOST, live_state: 1 });
   const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   const viewer = await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage });
+  await hostStarted(control, HOST);
   await control('pk/match', { roomIds: [HOST, OTHER_HOST] });
   await control('pk/start', { roomIds: [HOST, OTHER_HOST], duration: 120_000 });
   const [onHost, onViewer] = await Promise.all([threeReadings(host), threeReadings(viewer)]);
@@ -231,6 +232,7 @@ test('the opponent’s PK overlay closes when the other room ends its broadcast'
   standIn.store.put('rooms', { room_id: OTHER_HOST, live_state: 1 });
   const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   const viewer = await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage });
+  await hostStarted(control, HOST);
   await control('pk/match', { roomIds: [HOST, OTHER_HOST] });
   await control('pk/start', { roomIds: [HOST, OTHER_HOST], duration: 120_000 });
   for (const page of [host, viewer]) await expect(page.getByTestId('pk-overlay')).toHaveAttribute('data-sides', '2');
