@@ -44,6 +44,21 @@ describe('AppCachedImage', () => {
     expect(container.querySelector('[data-image-error]')).not.toBeNull();
   });
 
+  it('an address the resize rule leaves as it is is not asked for again once it failed', () => {
+    const { container } = render(
+      <AppCachedImage
+        url="https://other.tavo.app/a.jpg"
+        sourceType={ImageSourceType.network}
+        sizeVariant={ImageSizeVariant.size60}
+        missing="person"
+      />,
+    );
+    expect(img(container)?.getAttribute('src')).toBe('https://other.tavo.app/a.jpg');
+    fail(container);
+    expect(img(container)).toBeNull();
+    expect(container.querySelector('[data-image-missing="person"]')).not.toBeNull();
+  });
+
   it('a picture that failed loads again, resized first, once the phone is back online', () => {
     const { container } = render(
       <AppCachedImage

@@ -213,7 +213,10 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
   }, [retry, src]);
   const resolvedPlaceholder = placeholder ?? <PlaceholderGlyph />;
 
-  if (load === 'failed' && sizeVariant !== undefined && sourceType === ImageSourceType.network) {
+  // Only a resized copy is worth trying again as stored: an address the resize rule left as it was
+  // has failed already.
+  const resized = sizeVariant !== undefined && address !== sourceAddressOf(url, sourceType, undefined);
+  if (load === 'failed' && resized && sourceType === ImageSourceType.network) {
     return <AppCachedImage {...props} sizeVariant={undefined} placeholder={resolvedPlaceholder} />;
   }
 
