@@ -230,6 +230,25 @@ test("the room settings show the name and seats the server took when the save's 
   expect(standIn.store.get('own_rooms', `${AUDIO}:2`)).toMatchObject({ title: 'Sexta nova', mic_num: 15 });
 });
 
+test('the room settings show the default avatar in place of a cover that does not load', async ({
+  page,
+  context,
+  signIn,
+  seedStorage,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/404 \(Not Found\)/);
+  await context.route('**/pictures/covers/10003.*', (route) => route.fulfill({ status: 404, body: '' }));
+  await seedStorage(VERSION_OFFERED);
+  await signIn(AUDIO);
+  await enterRoomByLink(page, AUDIO);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const cover = page.getByRole('button', { name: /^Room cover/ }).locator('img');
+  await expect(cover).toHaveAttribute('src', /\/pictures\/avatar\/default\./);
+  await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+});
+
 // Ten rows of a page leave the phone's view unfilled, so the list cannot be scrolled to its end.
 test('the members page reaches every member of a group larger than a page', async ({ page, signIn, seedStorage, standIn }) => {
   const members = Array.from({ length: 24 }, (_, i) => 30000 + i);

@@ -11,6 +11,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { UploadImageType } from '@/common/utils/MediaUtil';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { RoomTagPickerSheet } from '@/pages/room/live_create/widgets/RoomTagPickerSheet';
@@ -113,7 +114,8 @@ const RoomSettingBody = observer(function RoomSettingBody({ c }: { c: RoomSettin
         return;
     }
   };
-  const cover = info.coverUrl ?? config()?.appConfig?.defaultAvatarUrl ?? '';
+  const defaultAvatar = config()?.appConfig?.defaultAvatarUrl ?? '';
+  const cover = info.coverUrl ?? defaultAvatar;
   const row = (type: number, value: ReactNode) => (
     <SettingRow key={type} title={tr(c.getItemTitle(type) as TrKey)} value={value} onTap={() => onTap(type)} />
   );
@@ -122,7 +124,18 @@ const RoomSettingBody = observer(function RoomSettingBody({ c }: { c: RoomSettin
       <SimpleAppBar title={tr('roomSettingRoomRoomSetting')} />
       <div style={{ padding: u(12), display: 'flex', flexDirection: 'column', gap: u(12) }}>
         <SettingCard>
-          {row(0, <img src={cover} alt="" style={{ width: u(40), height: u(40), borderRadius: u(6), objectFit: 'cover' }} />)}
+          {row(
+            0,
+            // A cover that does not load gives way to the default avatar.
+            <AppCachedImage
+              url={cover}
+              sourceType={ImageSourceType.network}
+              width={40}
+              height={40}
+              fit="cover"
+              errorUrl={defaultAvatar === '' ? undefined : defaultAvatar}
+            />,
+          )}
           {row(1, <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info.title ?? ''}</span>)}
           {row(
             2,
