@@ -109,6 +109,14 @@ describe('AppCachedImage', () => {
     expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.tavo.app/a.jpg']);
   });
 
+  it('asked for no placeholder, draws nothing while the picture loads', () => {
+    const { container } = render(
+      <AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} placeholder={null} />,
+    );
+    expect(img(container)).not.toBeNull();
+    expect(container.querySelector('[data-image-placeholder]')).toBeNull();
+  });
+
   it.each(['', 'avatar.jpg'])('a network address without "http" (%j) only shows the placeholder', (url) => {
     const { container, getByText } = render(
       <AppCachedImage url={url} sourceType={ImageSourceType.network} placeholder={<span>wait</span>} />,

@@ -211,7 +211,8 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
     window.addEventListener('online', again);
     return () => window.removeEventListener('online', again);
   }, [retry, src]);
-  const resolvedPlaceholder = placeholder ?? <PlaceholderGlyph />;
+  // Only an absent placeholder takes the default: null asks for none.
+  const resolvedPlaceholder = placeholder === undefined ? <PlaceholderGlyph /> : placeholder;
 
   // Only a resized copy is worth trying again as stored: an address the resize rule left as it was
   // has failed already.
