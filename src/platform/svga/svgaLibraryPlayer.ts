@@ -1,13 +1,16 @@
+import { lazyModule } from '@/common/utils/lazyModule';
 import type { SvgaMovieInfo, SvgaPlayOptions, SvgaPlayer } from './SvgaPlayer';
 
 type SvgaModule = typeof import('svga');
 
-let loading: Promise<SvgaModule> | undefined;
+const library = lazyModule(() => import('svga'));
 
-/** The library is loaded on first use, so screens without animations never download it. */
+/**
+ * The library is loaded on first use, so screens without animations never download it; a load
+ * that failed (offline at the first gift) is tried again by the next movie.
+ */
 export function svgaModule(): Promise<SvgaModule> {
-  loading ??= import('svga');
-  return loading;
+  return library.load();
 }
 
 export type SvgaMovie = Awaited<ReturnType<InstanceType<SvgaModule['Parser']>['load']>>;

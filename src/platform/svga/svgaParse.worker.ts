@@ -2,7 +2,7 @@
 // busy room's effects cost its main thread nothing per frame. The library decodes with code it
 // generates at run time; the page's policy forbids that, a worker of our own origin runs under no
 // page policy.
-import { LibrarySvgaPlayer, type SvgaMovie } from './svgaLibraryPlayer';
+import { LibrarySvgaPlayer, svgaModule, type SvgaMovie } from './svgaLibraryPlayer';
 import type { SvgaWorkerAnswer, SvgaWorkerRequest } from './svgaWorkerMessages';
 
 // The library looks for its helpers on `window`, and resolves addresses with a link element;
@@ -17,11 +17,14 @@ if (typeof self.requestAnimationFrame !== 'function') {
   });
 }
 
-let parser: Promise<{ load(url: string): Promise<SvgaMovie> }> | undefined;
+let parser: { load(url: string): Promise<SvgaMovie> } | undefined;
 
-function parseMovie(url: string): Promise<SvgaMovie> {
-  parser ??= import('svga').then(({ Parser }) => new Parser({ isDisableWebWorker: true }));
-  return parser.then((p) => p.load(url));
+async function parseMovie(url: string): Promise<SvgaMovie> {
+  if (!parser) {
+    const { Parser } = await svgaModule();
+    parser ??= new Parser({ isDisableWebWorker: true });
+  }
+  return parser.load(url);
 }
 
 function transferables(video: SvgaMovie): Transferable[] {
