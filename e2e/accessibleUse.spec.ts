@@ -236,6 +236,28 @@ test.describe('with the keyboard alone', () => {
     await expect.poll(whole).toBe(true);
   });
 
+  test('a Live card the keyboard reaches low on the screen comes up out from under the tab bar', async ({
+    page,
+    signIn,
+    control,
+    context,
+  }) => {
+    await control('config', { set: { room_tag_list: [{ room_tag_id: 0, name: 'Hot' }] } });
+    await control('home/rooms', { tag: 0, count: 30, clear: true });
+    await fakeHosts(context, { picture: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' });
+    await signIn(DEMO_USER);
+    await page.goto('/');
+    // The third row of cards starts above the bar and ends under it.
+    const card = page.locator('[data-main-tab="HomeLivePage"]').getByRole('button', { name: /^Live 5\b/ });
+    await tabTo(page, card);
+    const clear = () =>
+      card.evaluate((el) => {
+        const bar = document.querySelector('[data-main-page] [role="navigation"]')!.getBoundingClientRect();
+        return el.getBoundingClientRect().bottom <= bar.top + 1;
+      });
+    await expect.poll(clear).toBe(true);
+  });
+
   test('the audio room’s close question is answered or left with the keyboard', async ({ page, signIn }) => {
     await signIn(10001);
     await enterRoomByLink(page, AUDIO_ROOM);

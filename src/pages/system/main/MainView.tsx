@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type FocusEvent, type ReactNode } from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -135,6 +135,35 @@ function useShownOnce(shows: boolean): boolean {
   return shows || once;
 }
 
+/** The nearest ancestor of `el` that scrolls up and down. */
+function scrollerOf(el: HTMLElement): HTMLElement | undefined {
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && at.scrollHeight > at.clientHeight) return at;
+  }
+  return undefined;
+}
+
+/**
+ * The tab pages run on under the bottom bar, and the browser scrolls a focused control into its
+ * scroller's box only: a control the keyboard reaches is moved up out from under the bar.
+ */
+function keepFocusAboveBar(e: FocusEvent<HTMLElement>): void {
+  const target = e.target;
+  const bar = e.currentTarget.parentElement?.querySelector(`.${C.bar}`);
+  if (!bar || !target.matches(':focus-visible')) return;
+  // After the browser's own scroll to the control.
+  requestAnimationFrame(() => {
+    if (document.activeElement !== target) return;
+    const box = target.getBoundingClientRect();
+    const under = box.bottom - bar.getBoundingClientRect().top;
+    const scroller = under > 0 ? scrollerOf(target) : undefined;
+    if (!scroller) return;
+    // A control taller than the space left keeps its top in sight.
+    scroller.scrollTop += Math.max(0, Math.min(under, box.top - scroller.getBoundingClientRect().top));
+  });
+}
+
 const Pager = observer(function Pager({ controller }: { controller: MainController }): ReactNode {
   // Tab pages that are no observers, drawn before the language table came, draw again.
   trackTranslations();
@@ -151,7 +180,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
     setBuilt((s) => (s.has(current) ? s : new Set([...s, current])));
   }, [current]);
   return (
-    <div className={C.pager}>
+    <div className={C.pager} onFocus={keepFocusAboveBar}>
       {controller.tabs.map((tab, i) => {
         if (!built.has(i) && i !== current) return null;
         const offline = controller.showsOfflinePlaceholder(tab.tag);
