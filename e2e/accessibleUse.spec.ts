@@ -2,6 +2,7 @@
 // tap, or who asked the system for less movement, relies on.
 import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
+import { pageKeysScroll } from './gestures';
 import { socketLoggedIn } from './pageHooks';
 import { LUNA_ROOM, chatFrom, enterRoomByLink, expectRoomPath } from './roomEntry';
 
@@ -256,6 +257,24 @@ test.describe('with the keyboard alone', () => {
         return el.getBoundingClientRect().bottom <= bar.top + 1;
       });
     await expect.poll(clear).toBe(true);
+  });
+
+  test('Page Down goes on scrolling the Live tab past the card that had focus, and focus stays in the list', async ({
+    page,
+    signIn,
+    control,
+    context,
+  }) => {
+    await control('config', { set: { room_tag_list: [{ room_tag_id: 0, name: 'Hot' }] } });
+    await control('home/rooms', { tag: 0, count: 120, clear: true });
+    await fakeHosts(context, { picture: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' });
+    await signIn(DEMO_USER);
+    await page.goto('/');
+    const live = page.locator('[data-main-tab="HomeLivePage"]');
+    await tabTo(page, live.getByRole('button', { name: /^Live 3\b/ }));
+    // Each press scrolls a screen further, long after the first card has left the drawn rows.
+    await pageKeysScroll(page, live.locator('[data-list-tag] > div').first(), 'PageDown', 6);
+    await expect.poll(() => live.evaluate((tab) => tab.contains(document.activeElement))).toBe(true);
   });
 
   test('the audio room’s close question is answered or left with the keyboard', async ({ page, signIn }) => {

@@ -47,3 +47,25 @@ export async function drag(
 /** Drags a row from 20 px inside its right side towards the left by `dx` pixels. */
 export const swipeRowLeft = (page: Page, row: Locator, dx: number): Promise<void> =>
   drag(page, row, { dx: -dx, edge: -20 });
+
+/**
+ * Presses `key` (Page Down or Page Up) `presses` times over the scroller that holds focus, each
+ * press once the last one's scroll has come to rest; fails on a press that scrolls nothing.
+ */
+export async function pageKeysScroll(page: Page, scroller: Locator, key: 'PageDown' | 'PageUp', presses: number) {
+  const top = () => scroller.evaluate((el) => el.scrollTop);
+  const sign = key === 'PageDown' ? 1 : -1;
+  for (let i = 0; i < presses; i++) {
+    const before = await top();
+    await page.keyboard.press(key);
+    let last = before;
+    await expect
+      .poll(async () => {
+        const was = last;
+        await nextFrames(page);
+        last = await top();
+        return (last - before) * sign > 0 && last === was;
+      }, `press ${i + 1} of ${key} scrolls`)
+      .toBe(true);
+  }
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** Rows drawn beyond each edge of the view, so a fling shows rows, not gaps. */
 export const OVERSCAN_ROWS = 3;
@@ -81,6 +81,55 @@ export interface ListWindowOptions {
   scroller?: () => HTMLElement | undefined;
 }
 
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A focused row that leaves the window (the page keys scroll it away) would hand focus to the
+ * page, where those keys scroll nothing and Tab starts over: focus goes to the first row drawn in
+ * the view instead, else to the scroller.
+ */
+function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroller: () => HTMLElement | undefined): void {
+  const focused = useRef<Element | null>(null);
+  useEffect(() => {
+    const inner = grid.current;
+    if (!inner) return;
+    const onFocus = (e: FocusEvent): void => {
+      focused.current = e.target instanceof Element ? e.target : null;
+    };
+    // Focus the user moved on (a row still drawn) is none of the window's business.
+    const onBlur = (e: FocusEvent): void => {
+      const left = e.target;
+      queueMicrotask(() => {
+        if (left instanceof Element && left.isConnected && focused.current === left) focused.current = null;
+      });
+    };
+    inner.addEventListener('focusin', onFocus);
+    inner.addEventListener('focusout', onBlur);
+    return () => {
+      inner.removeEventListener('focusin', onFocus);
+      inner.removeEventListener('focusout', onBlur);
+    };
+  }, [grid]);
+  useLayoutEffect(() => {
+    const was = focused.current;
+    if (!was || was.isConnected) return;
+    focused.current = null;
+    const active = document.activeElement;
+    const view = scroller();
+    if (!view || (active !== null && active !== document.body)) return;
+    const top = view.getBoundingClientRect().top;
+    const inView = [...(grid.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].find(
+      (el) => el.getBoundingClientRect().top >= top,
+    );
+    if (inView) {
+      inView.focus({ preventScroll: true });
+      return;
+    }
+    if (!view.hasAttribute('tabindex')) view.tabIndex = -1;
+    view.focus({ preventScroll: true });
+  });
+}
+
 interface Drawn extends GridRows {
   stride: number;
 }
@@ -105,6 +154,7 @@ export function useListWindow(
   const countRef = useRef(count);
   countRef.current = count;
   const readRef = useRef<() => void>(() => undefined);
+  useFocusKeptInWindow(grid, scroller);
 
   useEffect(() => {
     const outer = box.current;
@@ -315,6 +365,7 @@ export function useMeasuredWindow(
   const readRef = useRef<() => void>(() => undefined);
   const sizesRef = useRef<ResizeObserver | undefined>(undefined);
   const observed = useRef(new Set<Element>());
+  useFocusKeptInWindow(grid, scroller);
 
   useEffect(() => {
     const outer = box.current;
