@@ -82,9 +82,11 @@ describe('a written message whose reply does not come', () => {
     const env = await started();
     const m = await sendText(env, 'oi');
     expect([m.status, env.im.offlineMsgs]).toEqual([0, []]);
+    env.session.isSocketLogin = false; // the connection it went out on is gone
     await vi.advanceTimersByTimeAsync(IM_REPLY_LIMIT_MS);
     expect(m.status).toBe(1001);
     expect(env.im.offlineMsgs).toEqual([m]);
+    env.session.isSocketLogin = true;
     await env.im.sendOfflineMsgs();
     expect(tagsSent(env)).toEqual([m.timestamp, m.timestamp]);
     await env.im.onSendResp(replyTo(m));
@@ -469,7 +471,9 @@ describe('the tag of a message', () => {
     const env = await tabOf(tab('b'), () => 1_700_000_000_000);
     const m = await sendText(env, 'one tag');
     const tag = m.timestamp;
+    env.session.isSocketLogin = false;
     await vi.advanceTimersByTimeAsync(IM_REPLY_LIMIT_MS); // no reply: resent at the login
+    env.session.isSocketLogin = true;
     await env.im.sendOfflineMsgs();
     const reloaded = await reload(env);
     await reloaded.sendOfflineMsgs();

@@ -103,12 +103,26 @@ describe('replies', () => {
     vi.useFakeTimers();
     const m = message(5, ImMessageStatus.normal);
     queue.submit(m);
+    online = false;
     await vi.advanceTimersByTimeAsync(LIMIT_MS);
     expect(m.status).toBe(ImMessageStatus.pending);
     expect(queue.offlineMsgs).toEqual([m]);
     expect(requeued).toHaveBeenCalledWith(m);
+    online = true;
     await queue.resend();
     expect(written).toEqual([5, 5]);
+  });
+
+  it('a reply lost on a socket that stays logged in: the message goes out again with its tag, once per limit', async () => {
+    vi.useFakeTimers();
+    const m = message(5, ImMessageStatus.normal);
+    queue.submit(m);
+    await vi.advanceTimersByTimeAsync(LIMIT_MS);
+    expect(written).toEqual([5, 5]);
+    expect(m.status).toBe(ImMessageStatus.pending);
+    queue.settle(5, 0, 4);
+    await vi.advanceTimersByTimeAsync(LIMIT_MS * 2);
+    expect([written, m.status, queue.offlineMsgs]).toEqual([[5, 5], 0, []]);
   });
 
   it('a reply takes the message off the queue and the wait; its time limit then does nothing', async () => {

@@ -149,7 +149,7 @@ export class ImSendQueue {
     this.unanswered.add(message);
     const before = this.awaiting.get(timestamp);
     if (before) clearTimeout(before.timer);
-    const timer = setTimeout(() => void this.requeue(timestamp), this.replyLimitMs);
+    const timer = setTimeout(() => void this.timedOut(timestamp), this.replyLimitMs);
     this.awaiting.set(timestamp, { message, timer });
     this.keep(message, timestamp);
     this.options.write(receiverId, message.content ?? '', timestamp, message.elemType ?? 0);
@@ -165,6 +165,16 @@ export class ImSendQueue {
     message.status = ImMessageStatus.pending;
     if (!this.offlineMsgs.includes(message)) this.offlineMsgs.push(message);
     await this.options.requeued(message);
+  }
+
+  /**
+   * No reply in time. On a socket still logged in the connection is alive and only the reply went
+   * missing, so the message goes out again now with its tag (the server answers a repeat as the
+   * first): waiting for the next login would leave it sending for as long as the connection lasts.
+   */
+  private async timedOut(tag: number): Promise<void> {
+    await this.requeue(tag);
+    if (this.options.canSend()) await this.run();
   }
 
   /**
