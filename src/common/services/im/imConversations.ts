@@ -29,6 +29,16 @@ export function setLast(c: ImConversationModel, m: ImMessageModel, at: number | 
 }
 
 /**
+ * The line takes a received message unless it shows a newer one already: messages the server
+ * kept while the user was away come with their own older times, often after newer pushes.
+ */
+export function setLastIfNewer(c: ImConversationModel, m: ImMessageModel, at: number | undefined): void {
+  const shown = c.lastTimestamp;
+  if (c.lastmsgContent !== undefined && shown !== undefined && at !== undefined && at < shown) return;
+  setLast(c, m, at);
+}
+
+/**
  * The signed-in user's conversations and their unread counts: the list the views observe, the
  * total on the message tab, and the rows in the file. A conversation is keyed by its time.
  */

@@ -121,6 +121,14 @@ describe('out of order', () => {
     expect((await rig.allMessages()).map((m) => m.content).sort()).toEqual(['first', 'second', 'third']);
     expect([list.unreadCount, list.list[0]?.unreadCount]).toEqual([3, 3]);
   });
+
+  it('an older message fetched after a newer push leaves the line on the newer one, also in the file', async () => {
+    await inbox.receive(push(ANA, { id: 'b', content: 'newest' }));
+    await inbox.storeLeaveMessages([leaveOf('a', ANA, 'kept while away', 5)]);
+    const line = (c: ImConversationModel | undefined) => [c?.lastmsgContent, c?.lastTimestamp];
+    expect(line(list.list[0])).toEqual(['newest', rig.clock()]);
+    expect(line((await rig.allConversations())[0])).toEqual(['newest', rig.clock()]);
+  });
 });
 
 describe('failures', () => {

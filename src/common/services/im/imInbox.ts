@@ -4,7 +4,7 @@ import type { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel
 import { ImMessageModel, ImMessageStatus, LOCAL_MSG_ID } from '@/common/models/im/ImMessageModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { ImUserSendNotify } from '@/gen/message_pb';
-import { otherUserOf, setLast, type ImConversations, type ImOwner } from './imConversations';
+import { otherUserOf, setLastIfNewer, type ImConversations, type ImOwner } from './imConversations';
 
 /** What makes a received row this user's copy of a server message. */
 const OWN_COPY_KEYS = ['msg_id', 'sender_id', 'receiver_id', 'is_self'] as const;
@@ -204,7 +204,7 @@ export class ImInbox {
         copy = Object.assign(new ImConversationModel(), c);
         early.set(c, copy);
       }
-      setLast(copy, m, m.timestamp);
+      setLastIfNewer(copy, m, m.timestamp);
     }
     const earlyWrites = Promise.allSettled(
       [...early].map(async ([c, copy]) => [c, (await conversations.write(copy, 0)) === true] as const),
@@ -251,7 +251,7 @@ export class ImInbox {
     conversations.change(() => {
       for (const m of stored) {
         const c = conversationOf(m);
-        setLast(c, m, m.timestamp);
+        setLastIfNewer(c, m, m.timestamp);
         if (countsUnread(m, c)) {
           c.unreadCount = (c.unreadCount ?? 0) + 1;
           conversations.unreadCount += 1;
