@@ -88,6 +88,21 @@ describe('pushes', () => {
     expect(stored).toHaveBeenCalledTimes(1);
   });
 
+  it('a conversation deleted while its push is stored leaves no unread in the total', async () => {
+    await inbox.receive(push(ANA, { id: 'a' }));
+    await list.clearAllUnread();
+    const insert = rig.db.insertItems.bind(rig.db);
+    vi.spyOn(rig.db, 'insertItems').mockImplementationOnce((...args) => {
+      const stored = insert(...args);
+      void list.delete(list.list[0] as ImConversationModel);
+      return stored;
+    });
+    await inbox.receive(push(ANA, { id: 'b' }));
+    expect([list.list.length, list.unreadCount]).toEqual([0, 0]);
+    await inbox.receive(push(ANA, { id: 'c' }));
+    expect([list.list[0]?.unreadCount, list.unreadCount]).toEqual([1, 1]);
+  });
+
   it('counts no own message sent from another device', async () => {
     await inbox.receive(push(ME, { content: 'from my laptop' }));
     expect(list.unreadCount).toBe(0);

@@ -249,12 +249,15 @@ export class ImInbox {
     const touched = new Set<ImConversationModel>();
     const unreadAdded = new Map<ImConversationModel, number>();
     conversations.change(() => {
+      // The user may have deleted a conversation while its messages were being stored: the total
+      // counts only what the list still shows, or it would keep a count no row can clear.
+      const listed = new Set(list);
       for (const m of stored) {
         const c = conversationOf(m);
         setLastIfNewer(c, m, m.timestamp);
         if (countsUnread(m, c)) {
           c.unreadCount = (c.unreadCount ?? 0) + 1;
-          conversations.unreadCount += 1;
+          if (listed.has(c)) conversations.unreadCount += 1;
           unreadAdded.set(c, (unreadAdded.get(c) ?? 0) + 1);
         }
         touched.add(c);
