@@ -29,6 +29,20 @@ describe('PkRandomMatchWaitView', () => {
     expect(close).toHaveBeenLastCalledWith(false);
   });
 
+  it('reads the time waited from the clock after the page missed its ticks in the background', () => {
+    const onEnd = vi.fn();
+    render(<PkRandomMatchWaitView onEnd={onEnd} multi={false} waitMs={60_000} close={vi.fn()} />);
+    act(() => void vi.advanceTimersByTime(2_000));
+    // Frozen for 40 s: the clock moves on, no tick runs.
+    vi.setSystemTime(Date.now() + 40_000);
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(screen.getByRole('timer').textContent).toBe('00:43');
+    vi.setSystemTime(Date.now() + 30_000);
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(tr('livePkMatchRandomWaitOverTip'))).toBeTruthy();
+  });
+
   it('asks for three rooms in a multi-guest match', () => {
     render(<PkRandomMatchWaitView onEnd={vi.fn()} multi waitMs={60_000} close={vi.fn()} />);
     expect(screen.getByRole('dialog').textContent).toContain('3');

@@ -24,14 +24,17 @@ const clock = (seconds: number) =>
 /** The sheet of a host waiting for a random PK opponent, with the time waited so far. */
 export function PkRandomMatchWaitView({ onEnd, multi, waitMs, close }: PkRandomMatchWaitViewProps): ReactNode {
   useLocale();
+  // Read from the clock, not counted by ticks: a page in the background gets its ticks late or
+  // not at all, and the wait runs on all the same.
+  const [start] = useState(() => Date.now());
   const [waited, setWaited] = useState(0);
   const over = waited * TICK_MS >= waitMs;
   const ended = useRef(false);
   useEffect(() => {
     if (over) return;
-    const t = setInterval(() => setWaited((w) => w + 1), TICK_MS);
+    const t = setInterval(() => setWaited(Math.floor((Date.now() - start) / TICK_MS)), TICK_MS);
     return () => clearInterval(t);
-  }, [over]);
+  }, [over, start]);
   useEffect(() => {
     if (!over || ended.current) return;
     ended.current = true;
