@@ -54,6 +54,7 @@ function kit(overrides: Partial<VideoUploadDeps> = {}): Kit {
     putCover: () => Promise.resolve(200),
     putVideo: vi.fn(() => Promise.resolve(200)),
     publish: vi.fn(() => new Promise<boolean>((r) => (answer = r))),
+    isPublished: () => Promise.resolve(false),
     isLogin: () => true,
     ownUserId: () => 10001n,
     ...overrides,
@@ -218,6 +219,16 @@ describe('a run', () => {
     await k.svc.handlerUploadVideo('video', 'cover', 30, 0, 'Oi');
     expect(isPublished).toHaveBeenCalledWith('http://s/files/video/10001/v.mp4');
     expect([k.successes, k.svc.isPublished]).toEqual([successes, there]);
+  });
+
+  it('a publish without an answer in 10 s that the server made all the same says posted', async () => {
+    const isPublished = vi.fn(() => Promise.resolve(true));
+    const k = kit({ isPublished });
+    const run = k.svc.handlerUploadVideo('video', 'cover', 30, 0, 'Oi');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await run;
+    expect(isPublished).toHaveBeenCalledWith('http://s/files/video/10001/v.mp4');
+    expect([k.successes, k.refreshed, k.svc.isPublished]).toEqual([['Posted successfully'], [10001n], true]);
   });
 
   it("signing out takes the bubble away through the session's hook", async () => {

@@ -286,13 +286,18 @@ export class VideoUploadService {
     // A publish that did not answer in time is abandoned for good, so it cannot land after the
     // run has been reported as failed.
     const publish = new AbortController();
+    let late = false;
     const ok = await within(
       PUBLISH_TIMEOUT_MS,
       this.deps.publish(coverUrl, videoUrl, BigInt(videoTagId), title, md5, publish.signal),
-      () => publish.abort(),
+      () => {
+        late = true;
+        publish.abort();
+      },
     );
     if (!current()) return;
-    if (ok === 'unknown' && (await this.deps.isPublished(videoUrl).catch(() => false))) {
+    // Its answer lost or too late, the server may have published it all the same.
+    if ((ok === 'unknown' || late) && (await this.deps.isPublished(videoUrl).catch(() => false))) {
       if (current()) this.published();
       return;
     }
