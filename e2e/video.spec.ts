@@ -247,6 +247,36 @@ test.describe('short videos', () => {
   }
 });
 
+test.describe("one's own videos", () => {
+  test('a video deleted from the own feed is gone from the own page on the way back', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await signIn(LUNA);
+    const own = (n: number) => ({
+      id: `v-own-${n}`,
+      video_id: `v-own-${n}`,
+      video_url: 'sample:sample-2.mp4',
+      title: `Mine ${n}`,
+      upload_date: 1_800_000_000 - n,
+      user_info: { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' },
+    });
+    await control('seed', { videos: [own(1), own(2)] });
+    await page.goto(`/my_user_info?userId=${LUNA}`);
+    const grid = page.locator('section[data-part="videos"]');
+    await grid.getByRole('button', { name: 'Mine 1', exact: true }).click();
+    const shown = page.locator('[data-testid="video-page"][data-video-id="v-own-1"]');
+    await shown.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(shown).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(grid.getByRole('button', { name: 'Mine 2', exact: true })).toBeVisible();
+    await expect(grid.getByRole('button', { name: 'Mine 1', exact: true })).toHaveCount(0);
+  });
+});
+
 interface Uploads {
   files: { path: string; contentType: string; size: number }[];
 }

@@ -75,6 +75,7 @@ export class UserInfoController extends Controller {
   /** Bumped when this user joined or left the own hidden list, which the page reads from the user service. */
   hiddenRevision = 0;
   private argsOk = true;
+  private stopVideoWatch: (() => void) | undefined;
 
   constructor(
     private readonly args: RouteArgs | undefined,
@@ -130,11 +131,15 @@ export class UserInfoController extends Controller {
   }
 
   override onReady(): void {
-    if (this.argsOk) void this.load();
+    if (!this.argsOk) return;
+    this.stopVideoWatch = this.deps.onVideosChanged(this.userId, () => void this.onRefresh());
+    void this.load();
   }
 
   override onClose(): void {
     Loading.dismiss();
+    this.stopVideoWatch?.();
+    this.stopVideoWatch = undefined;
   }
 
   private closePage(): void {
