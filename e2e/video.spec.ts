@@ -177,6 +177,31 @@ test.describe('short videos', () => {
     await expect(pageOf(page, 10).getByText('@Luna')).toBeVisible();
   });
 
+  test('a first page whose fetch failed is fetched again once the network is back', async ({
+    page,
+    context,
+    standIn,
+    allowConsoleError,
+  }) => {
+    // The preview's proxy turns the cut connections into 502s, which the browser reports.
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    // What the page loads in the moment it is offline fails, as it would on a phone.
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    standIn.faults.add({ path: '/v1/video/next-order-by-date', drop: true, count: 2 });
+    let lost = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('/v1/video/next-order-by-date')) lost++;
+    });
+    await page.goto('/');
+    await tab(page, 'Video').click();
+    // Both fetches of the first page have failed, and the page has handled them.
+    await expect.poll(() => lost).toBe(2);
+    await settle(page);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(pageOf(page, FIRST).getByText('@Luana')).toBeVisible();
+  });
+
   test('a tap pauses the video and shows the play button; the button plays it again', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });

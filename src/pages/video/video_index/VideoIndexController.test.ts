@@ -144,6 +144,22 @@ describe('the home feed', () => {
     expect(ids(c)).toEqual(['a0', 'a1', 'a2']);
   });
 
+  it('a first page that could not be fetched is asked for again once back online', async () => {
+    const f = fake();
+    f.feed.set(0, range('a', 10));
+    f.failing.add(0);
+    const c = await started(f, true);
+    await c.handlerHomeInitData();
+    expect(c.videoList).toHaveLength(0);
+    f.failing.clear();
+    f.log.length = 0;
+    f.reconnect();
+    f.reconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log).toEqual(['feed 0', 'watch a0']);
+    expect(c.videoList).toHaveLength(10);
+  });
+
   it('the second-to-last video loads the next page; a short page wraps to page 0 right behind it', async () => {
     const f = fake();
     f.feed.set(0, range('a', 10));

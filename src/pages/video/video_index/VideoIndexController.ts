@@ -86,6 +86,8 @@ export class VideoIndexController extends Controller {
   private pagingFailed = false;
   private retrying: Promise<void> | undefined;
   private homeLoad: Promise<void> | undefined;
+  /** The home tab's first page could not be fetched: a reconnection asks for it again. */
+  private firstLoadFailed = false;
 
   constructor(
     readonly isHome: boolean,
@@ -128,7 +130,7 @@ export class VideoIndexController extends Controller {
     if (!this.deps.isLogin()) return;
     const bus = this.deps.events();
     if (bus) this.subscription = bus.on(UserRelationEvent, (e) => this.onUserEventChange(e));
-    this.stopReconnect = this.deps.onReconnect(() => void this.retryPaging());
+    this.stopReconnect = this.deps.onReconnect(() => void this.onReconnected());
     if (this.isHome) return;
     if (this.userId === undefined) await this.handlerNormalInitData();
     else await this.handlerUserInitData();
@@ -177,10 +179,22 @@ export class VideoIndexController extends Controller {
   }
 
   private async loadHomeFirstPage(): Promise<void> {
-    this.append(await this.getVideoList().catch(() => []));
+    const first = await this.getVideoList().catch(() => undefined);
+    this.append(first);
+    let failed = first === undefined;
     // A short first page is asked for once more; both answers stay, repeats included.
-    if (this.videoList.length < 3) this.append(await this.getVideoList().catch(() => []));
+    if (this.videoList.length < 3) {
+      const again = await this.getVideoList().catch(() => undefined);
+      this.append(again);
+      failed ||= again === undefined;
+    }
+    this.firstLoadFailed = failed && this.videoList.length === 0;
     await this.afterFirstPage();
+  }
+
+  private onReconnected(): Promise<void> {
+    if (this.firstLoadFailed) return this.handlerHomeInitData();
+    return this.retryPaging();
   }
 
   async handlerNormalInitData(): Promise<void> {
