@@ -2,6 +2,7 @@
 // and reads older pages from the store as the user scrolls up.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, test } from './fixtures';
+import { pageKeysScroll } from './gestures';
 import { imHook } from './pageHooks';
 
 const ANA = '10001';
@@ -34,6 +35,16 @@ test.describe('chat history', () => {
     }).toPass();
     expect(await messages(page).count()).toBeLessThan(100);
     await expect(list(page)).toHaveAttribute('data-messages', String(HISTORY));
+  });
+
+  test('Page Up goes on scrolling up past the row that had focus, and focus stays in the chat', async ({ page }) => {
+    await expect(messages(page).filter({ hasText: `old ${HISTORY}` })).toBeInViewport();
+    const inList = () => list(page).evaluate((el) => el.contains(document.activeElement));
+    for (let i = 0; i < 30 && !(await inList()); i++) await page.keyboard.press('Tab');
+    expect(await inList()).toBe(true);
+    // Each press scrolls further up, long after the first focused row has left the drawn rows.
+    await pageKeysScroll(page, list(page), 'PageUp', 8);
+    await expect.poll(inList).toBe(true);
   });
 
   test('a message that comes in shows at the bottom, and one that comes in while the user reads older ones keeps the place', async ({

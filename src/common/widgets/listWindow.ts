@@ -88,7 +88,7 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
  * page, where those keys scroll nothing and Tab starts over: focus goes to the first row drawn in
  * the view instead, else to the scroller.
  */
-function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroller: () => HTMLElement | undefined): void {
+export function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroller: () => HTMLElement | undefined): void {
   const focused = useRef<Element | null>(null);
   useEffect(() => {
     const inner = grid.current;
@@ -117,10 +117,11 @@ function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroller: () 
     const active = document.activeElement;
     const view = scroller();
     if (!view || (active !== null && active !== document.body)) return;
-    const top = view.getBoundingClientRect().top;
-    const inView = [...(grid.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].find(
-      (el) => el.getBoundingClientRect().top >= top,
-    );
+    const { top, bottom } = view.getBoundingClientRect();
+    const inView = [...(grid.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].find((el) => {
+      const at = el.getBoundingClientRect().top;
+      return at >= top && at < bottom;
+    });
     if (inView) {
       inView.focus({ preventScroll: true });
       return;

@@ -20,7 +20,7 @@ import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffec
 import { appChatDeps } from './appChatDeps';
 import { ChatController } from './ChatController';
 import { chatEntryAt, messageKey } from './chatRules';
-import { BottomUpWindow, type BottomRange } from '@/common/widgets/listWindow';
+import { BottomUpWindow, useFocusKeptInWindow, type BottomRange } from '@/common/widgets/listWindow';
 import type { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { CloseIcon, FollowIcon } from './widgets/chatIcons';
 import { ChatInputBar } from './widgets/ChatInputBar';
@@ -163,6 +163,8 @@ const MessageList = observer(function MessageList({ c }: { c: ChatController }):
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the changes in place
   const keys = useMemo(() => messages.map(messageKey), [messages, revision]);
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollerElement = useCallback(() => scroller.current ?? undefined, []);
+  useFocusKeptInWindow(scroller, scrollerElement);
   const [win] = useState(() => new BottomUpWindow(GUESS_ROW_PX, 400));
   const [range, setRange] = useState<BottomRange>(() => win.range(keys, 0, 0));
   const keysRef = useRef(keys);
