@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { TAB_PAGES_LOADED_MARK } from '../src/common/values/firstPageMarks';
-import { VERSION_OFFERED, expect, test, mainTabBar, pauseClock, settle, type StandIn } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, mainTabBar, pauseClock, pressBack, settle, type StandIn } from './fixtures';
 
 const ANA = 10001;
 /** Owns room 10002, so the feed offers the post button. */
@@ -259,6 +259,18 @@ test.describe('short videos', () => {
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
     await tab(page, 'Live').click();
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });
+  });
+
+  test('a page opened over the feed pauses it, and coming back plays it again', async ({ page }) => {
+    await openFeed(page);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+    // Her live badge lies over most of her avatar.
+    await pageOf(page, FIRST).getByRole('button', { name: 'Luana', exact: true }).press('Enter');
+    await expectPath(page, '/my_user_info');
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });
+    await pressBack(page);
+    await expectPath(page, '/');
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
   });
 
   for (const lang of ['en', 'pt', 'zh']) {

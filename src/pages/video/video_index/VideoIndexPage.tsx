@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
@@ -13,9 +13,11 @@ import { HOME_FEED_TAG, VideoIndexController, type VideoIndexArgs } from './Vide
 import { unlockSound, type FeedPlayer } from './widgets/FeedVideoPlayer';
 import { VerticalPager } from './widgets/VerticalPager';
 import { BackArrowGlyph, LoadingPicture, PostGlyph } from './widgets/videoArt';
+import { useShownRatio } from './widgets/useShownRatio';
 import { VideoPlayerItem } from './widgets/VideoPlayerItem';
 import type { VideoPlayerPool } from './VideoPlayerPool';
 
+const PAGER_THRESHOLDS = [0, 1];
 const BOTTOM_BAR = `calc(${u(56)} + env(safe-area-inset-bottom, 0px))`;
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
@@ -108,41 +110,40 @@ function FeedPagerBox({
   isInLiveRoom: boolean;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = box.current;
-    if (!el || typeof IntersectionObserver !== 'function') return;
-    let holding = false;
-    const release = (): void => {
-      if (holding && !isInLiveRoom) void wakeLock.release();
-      holding = false;
-    };
-    const io = new IntersectionObserver(
-      (entries) => {
-        const e = entries[entries.length - 1];
-        if (!e) return;
-        if (e.intersectionRatio >= 0.999) {
-          if (!isInLiveRoom && !holding) {
-            holding = true;
-            void wakeLock.keepOn();
-          }
-        } else if (!e.isIntersecting || e.intersectionRatio === 0) {
-          release();
-          if (!controller.isClosed) {
-            controller.onTabHidden();
-            controller.playerPool.pause();
-          }
-        }
-      },
-      { threshold: [0, 1] },
-    );
-    io.observe(el);
-    return () => {
-      io.disconnect();
+  const holding = useRef(false);
+  const release = useCallback((): void => {
+    if (holding.current && !isInLiveRoom) void wakeLock.release();
+    holding.current = false;
+  }, [isInLiveRoom]);
+  const onRatio = (ratio: number, covered: boolean): void => {
+    if (covered) {
+      // The page on top (a room) may keep the screen on itself: the feed's hold stays as it is.
+      if (!controller.isClosed) {
+        controller.onTabHidden();
+        controller.playerPool.pause();
+      }
+    } else if (ratio >= 0.999) {
+      if (!isInLiveRoom && !holding.current) {
+        holding.current = true;
+        void wakeLock.keepOn();
+      }
+    } else if (ratio === 0) {
+      release();
+      if (!controller.isClosed) {
+        controller.onTabHidden();
+        controller.playerPool.pause();
+      }
+    }
+  };
+  useShownRatio(box, PAGER_THRESHOLDS, onRatio);
+  useEffect(
+    () => () => {
       // The feed's own hold ends with it, whichever page's player goes first.
       release();
       controller.playerPool.pause();
-    };
-  }, [controller, tag, isInLiveRoom]);
+    },
+    [controller, tag, release],
+  );
   return (
     <div ref={box} style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       <FeedPager controller={controller} isHome={isHome} />

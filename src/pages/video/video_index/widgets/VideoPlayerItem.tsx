@@ -10,7 +10,10 @@ import { HIDDEN_FRACTION, PlayerItemState, VISIBLE_FRACTION } from './PlayerItem
 import { LoadingPicture, PlayGlyph } from './videoArt';
 import { VideoGestureLayer } from './VideoGestureLayer';
 import { VideoOverlay } from './VideoOverlay';
+import { useShownRatio } from './useShownRatio';
 import { tr } from '@/common/i18n/Translation';
+
+const ITEM_THRESHOLDS = [0, HIDDEN_FRACTION - 0.01, HIDDEN_FRACTION, VISIBLE_FRACTION, VISIBLE_FRACTION + 0.01, 1];
 
 export interface VideoPlayerItemProps {
   video: VideoItemModel;
@@ -79,19 +82,7 @@ export function VideoPlayerItem({ video, pool, index, controller, bottomInset }:
     el.appendChild(player.element);
   }, [player]);
 
-  useEffect(() => {
-    const el = root.current;
-    if (!el || typeof IntersectionObserver !== 'function') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        const e = entries[entries.length - 1];
-        if (e) item.onVisibility(e.intersectionRatio);
-      },
-      { threshold: [0, HIDDEN_FRACTION - 0.01, HIDDEN_FRACTION, VISIBLE_FRACTION, VISIBLE_FRACTION + 0.01, 1] },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [item]);
+  useShownRatio(root, ITEM_THRESHOLDS, (ratio) => item.onVisibility(ratio));
 
   const onMoreTap = (): void => {
     if (controller.isOwnFeed()) void controller.onDelete(video, index);
