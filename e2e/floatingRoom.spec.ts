@@ -92,3 +92,41 @@ test('a floating room stays floating after a lost connection rejoins it, and ope
   await floating.click();
   await expect(roomPage(page)).toBeVisible();
 });
+
+/** The phone sends the app to the background (hidden) or brings it back. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    const state = h ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('a floating room left in the background until its heartbeat lapsed comes back floating', async ({
+  page,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  await page.clock.install();
+  await seedStorage(VERSION_OFFERED);
+  await signIn(DEMO);
+  await floatRoom(page);
+  const events = async (msgId: number) =>
+    (await control<RoomState>('room/state', { roomId: AUDIO_ROOM })).events.filter(
+      (e) => e.msgId === msgId && e.userId === DEMO,
+    ).length;
+
+  await setHidden(page, true);
+  // Ten minutes away, the page woken once a minute: the room's heartbeat lapses, and the room is
+  // left until the app is back.
+  for (let minute = 0; minute < 10; minute++) await page.clock.fastForward('01:00');
+  await expect.poll(() => events(151)).toBe(1);
+  await setHidden(page, false);
+  // Back, the new login rejoins the room: its window stays, the way back in or out.
+  await expect.poll(() => events(150)).toBe(2);
+  await expect(floatingWindow(page)).toBeVisible();
+  await floatingWindow(page).click();
+  await expect(roomPage(page)).toBeVisible();
+});

@@ -634,7 +634,9 @@ export class LiveRoomController extends LiveRoomBaseController {
       this.controls.media.pauseRoomVideo();
       return;
     }
-    this.clearEffects();
+    // A reset room is joined again once the socket is back: a minimised one comes back sounding,
+    // so its window stays, the only way back in or out.
+    this.clearEffects({ keepFloating: mode === LiveRoomLeaveMode.reset });
     void this.rtcRoom.leaveRoomVolcRTC();
     void this.voice.leaveRoomAgoraRTC();
     if (mode === LiveRoomLeaveMode.reset) {
