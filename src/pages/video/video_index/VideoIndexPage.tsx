@@ -115,15 +115,19 @@ function FeedPagerBox({
     if (holding.current && !isInLiveRoom) void wakeLock.release();
     holding.current = false;
   }, [isInLiveRoom]);
-  const onRatio = (ratio: number, covered: boolean): void => {
-    if (covered) {
-      // The page on top (a room) may keep the screen on itself: the feed's hold stays as it is.
+  const covered = useRef(false);
+  const onRatio = (ratio: number, byCover: boolean): void => {
+    const wasCovered = covered.current;
+    covered.current = byCover;
+    if (byCover) {
+      // The page on top (a room) may keep the screen on itself: the feed's hold stays as it is,
+      // and is taken again once the feed shows, whatever that page did with it.
       if (!controller.isClosed) {
         controller.onTabHidden();
         controller.playerPool.pause();
       }
     } else if (ratio >= 0.999) {
-      if (!isInLiveRoom && !holding.current) {
+      if (!isInLiveRoom && (!holding.current || wasCovered)) {
         holding.current = true;
         void wakeLock.keepOn();
       }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { wakeLock } from '@/platform/wakelock';
+import { PageShownContext } from '@/toolkit/navigator/RouteContext';
 import { Registry } from '@/toolkit/registry';
 import { HOME_FEED_TAG, VideoIndexController } from './VideoIndexController';
 import { appVideoIndexDeps } from './videoIndexDeps';
@@ -80,5 +81,29 @@ describe('keeping the screen on', () => {
     act(() => box?.report(1));
     view.unmount();
     expect([keepOn.mock.calls.length, release.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('a page over the feed hides it but leaves the hold to that page; shown again, the feed takes it back', () => {
+    const keepOn = vi.spyOn(wakeLock, 'keepOn').mockResolvedValue();
+    const release = vi.spyOn(wakeLock, 'release').mockResolvedValue();
+    // The loading loops rest and run again with the page; a stand-in keeps their finish unsettled.
+    const loop = { play: vi.fn(), cancel: vi.fn(), finished: new Promise<never>(() => undefined) };
+    vi.spyOn(Element.prototype, 'animate').mockReturnValue(loop as unknown as Animation);
+    const c = homeFeed();
+    const feed = (shown: boolean) => (
+      <PageShownContext.Provider value={shown}>
+        <VideoIndexView controller={c} tag={HOME_FEED_TAG} isHome />
+      </PageShownContext.Provider>
+    );
+    const view = render(feed(true));
+    act(() => feedBox()?.report(1));
+    c.onTabShown();
+    // A room opened over the feed keeps the screen on for itself.
+    view.rerender(feed(false));
+    expect(c.isShowing).toBe(false);
+    expect(release).not.toHaveBeenCalled();
+    // Closed, it let the hold go: the feed shown again takes it back.
+    view.rerender(feed(true));
+    expect(keepOn).toHaveBeenCalledTimes(2);
   });
 });
