@@ -202,6 +202,38 @@ test.describe('short videos', () => {
     await expect(pageOf(page, FIRST).getByText('@Luana')).toBeVisible();
   });
 
+  test('a video that could not load offline plays once back online', async ({
+    page,
+    context,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    // Files of their own, so none comes from the browser's cache.
+    const files = ['sample-1.mp4', 'sample-3.mp4', 'host-1.mp4', 'host-2.mp4'];
+    const videos = files.map((file, i) => ({
+      id: `v-file-${i}`,
+      video_id: `v-file-${i}`,
+      video_url: `sample:${file}`,
+      title: `File ${i}`,
+      upload_date: 1_900_000_000 - i,
+      user_info: { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' },
+    }));
+    await control('seed', { videos });
+    await openFeed(page);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+    await context.setOffline(true);
+    const pager = page.getByRole('region', { name: 'Recommended' });
+    await pager.press('ArrowDown');
+    await expect(pager).toHaveAttribute('data-page', '1');
+    await pager.press('ArrowDown');
+    await expect(pager).toHaveAttribute('data-page', '2');
+    // Its page was built offline: the file never came.
+    await expect.poll(() => videoOf(page, 2).evaluate((v: HTMLVideoElement) => v.error !== null)).toBe(true);
+    await context.setOffline(false);
+    await expect.poll(() => playback(page, 2)).toMatchObject({ playing: true });
+  });
+
   test('a tap pauses the video and shows the play button; the button plays it again', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });

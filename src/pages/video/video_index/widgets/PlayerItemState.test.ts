@@ -121,6 +121,19 @@ describe('one page of the feed', () => {
     expect(a.player().value.playing).toBe(false);
   });
 
+  it('a network back gives the pages whose video failed to load a new player, and the one in view plays', () => {
+    const f = feed();
+    const a = f.item('a');
+    const b = f.item('b');
+    a.s.onVisibility(1);
+    for (const p of [a.player(), b.player()]) p.value = { ...p.value, playing: false, failed: true };
+    a.s.onConnectivity(['wifi']);
+    b.s.onConnectivity(['wifi']);
+    expect([a.made.length, b.made.length]).toEqual([2, 2]);
+    expect([a.s.player?.value.playing, b.s.player?.value.playing]).toEqual([true, false]);
+    expect(f.pool.players).toEqual([a.made[1], b.made[1]]);
+  });
+
   it.each([
     [['wifi'], true],
     [['mobile'], true],

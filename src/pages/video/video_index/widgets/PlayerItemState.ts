@@ -31,10 +31,19 @@ export class PlayerItemState {
 
   initPlayer(): void {
     try {
+      // A player whose video failed to load (offline, say) never tries again: a new one does.
+      const failed = this.player?.value.failed === true ? this.player : undefined;
+      if (failed) {
+        failed.removeListener(this.onPlayerChanged);
+        this.pool.remove(failed);
+        this.player = undefined;
+      }
       this.player ??= this.makePlayer(this.video.videoUrl ?? '');
       this.pool.init(this.player);
       this.player.removeListener(this.onPlayerChanged);
       this.player.addListener(this.onPlayerChanged);
+      const mayPlay = this.isVisible && !this.video.paused && !this.isAppPaused;
+      if (failed && mayPlay) this.pool.play(this.player);
     } catch (e) {
       log('player set-up failed', e);
     }
