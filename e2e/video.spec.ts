@@ -262,6 +262,13 @@ test.describe('short videos', () => {
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
   });
 
+  test('turning to the next video with the keyboard turns the sound on, as a swipe does', async ({ page }) => {
+    await openFeed(page);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true, muted: true });
+    await page.getByRole('region', { name: 'Recommended' }).press('ArrowDown');
+    await expect.poll(() => playback(page, SECOND)).toMatchObject({ playing: true, muted: false });
+  });
+
   test('a keyboard moves the progress slider a second a key', async ({ page }) => {
     await openFeed(page);
     await expect.poll(async () => (await playback(page, FIRST)).at).toBeGreaterThan(0.2);
