@@ -216,6 +216,37 @@ test.describe('room music', () => {
     await expect(page.locator('[data-music-title]')).toHaveText('Bossa');
   });
 
+  test('music left on by a reload ends for the room, and the owner plays again', async ({
+    page,
+    newPhoneContext,
+    signIn,
+    seedStorage,
+    standIn,
+    control,
+  }) => {
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    const listener = await (await newPhoneContext()).newPage();
+    await enterFromParty(listener, LISTENER, { signIn, seedStorage });
+    await openMusic(page);
+    await page.getByRole('button', { name: 'Add music', exact: true }).click();
+    await panel(page, 'add').locator('input[type="file"]').setInputFiles([wavFile('Samba.wav', 31)]);
+    await panel(page, 'add').getByRole('checkbox', { name: 'Samba' }).click();
+    await page.getByRole('button', { name: 'Add(1)', exact: true }).click();
+    const samba = panel(page, 'list').getByRole('list', { name: 'My music' }).getByRole('button', { name: 'Samba' });
+    await samba.click();
+    await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveAttribute('data-music-playing', 'true');
+
+    await page.reload();
+    await enterAgain(page);
+    await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Music', exact: true })).toHaveCount(0);
+    await openMusic(page);
+    await samba.click();
+    await expect(page.locator('[data-music-title]')).toHaveText('Samba');
+    await expect.poll(() => standIn.store.get('room_music', String(ROOM))?.status).toBe(1);
+  });
+
   for (const language of ['pt', 'zh'] as const) {
     test(`the music panel in ${language}`, async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
       test.setTimeout(90_000);

@@ -104,11 +104,19 @@ export class LiveMediaControls {
    */
   musicAfterJoin(): void {
     const s = this.room.state;
-    if (roomMediaSlots.music === undefined) {
+    const music = roomMediaSlots.music;
+    if (music === undefined) {
       s.remoteMusicPlaying = s.musicPlayStatus !== 0;
+      // The room may still hold the owner's music this page no longer plays (a reload, a stop
+      // sent while offline); only the owner plays here, so nobody else sends a stop.
+      if (s.musicPlayStatus !== 0 && s.isAnchor) this.socketPlayMusic(s.roomId, 0);
       return;
     }
-    if (s.musicPlayStatus !== 0 && !s.videoPlaying) return;
+    if (s.musicPlayStatus !== 0 && !s.videoPlaying) {
+      // A change sent while the connection was down never reached the room.
+      if (music.playStatus !== s.musicPlayStatus) music.notifyPlayStatus();
+      return;
+    }
     this.room.hooks.navigation.closeOverlays();
     s.remoteMusicPlaying = false;
     deleteMusic();

@@ -246,6 +246,31 @@ describe('music and the watch-together video', () => {
     expect(kit.sentOf(MsgID.RoomPlayMusicID).at(-1)).toMatchObject({ playMusicStatus: 0 });
   });
 
+  it('a join that finds music this page does not play stops it, and a lost change of the own player goes out again', async () => {
+    const viewer = await room({ roomType: 2 });
+    viewer.s.musicPlayStatus = 1;
+    viewer.c.controls.media.musicAfterJoin();
+    expect(viewer.kit.sentOf(MsgID.RoomPlayMusicID)).toEqual([]);
+    Registry.reset();
+    const { c, s, kit, fake, deliver } = await room({ host: true, roomType: 2 });
+    s.musicPlayStatus = 1;
+    c.controls.media.musicAfterJoin();
+    expect(kit.sentOf(MsgID.RoomPlayMusicID)).toEqual([expect.objectContaining({ roomId: ME, playMusicStatus: 0 })]);
+    expect(s.remoteMusicPlaying).toBe(true);
+    await deliver(MsgID.RoomPlayMusicID, RoomPlayMusicRespSchema, { roomId: ME, playMusicStatus: 0, userInfo: { userId: ME } });
+    expect([s.musicPlayStatus, s.remoteMusicPlaying]).toEqual([0, false]);
+
+    fake.services.openMusicPage = vi.fn(() => {
+      if (roomMediaSlots.music) roomMediaSlots.music.playStatus = 2;
+      return Promise.resolve(false);
+    });
+    await c.controls.media.onShowMusic('list');
+    s.musicPlayStatus = 1;
+    c.controls.media.musicAfterJoin();
+    expect(kit.sentOf(MsgID.RoomPlayMusicID).at(-1)).toMatchObject({ playMusicStatus: 2 });
+    expect(roomMediaSlots.music?.isClosed).toBe(false);
+  });
+
   it("the audio room's more entry opens my song list, as the video room's does", async () => {
     const { c, s, fake } = await room({ host: true, roomType: 2 });
     c.audio.loaded().audioControls.initAudioViewBottomBtns();

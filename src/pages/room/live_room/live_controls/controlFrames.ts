@@ -9,6 +9,7 @@ import { Code, MsgID } from '@/gen/message_pb';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import type { ControlsRoom } from './liveControlsTypes';
 import { WATCH_TOGETHER, type LiveMediaControls } from './LiveMediaControls';
+import { roomMediaSlots } from './roomMediaSlots';
 
 const OWNER = 'controls';
 
@@ -26,6 +27,8 @@ export function registerControlFrames(router: RoomFrameRouter, room: ControlsRoo
       if (m.code !== Code.Success) return;
       s.musicPlayStatus = m.playMusicStatus;
       if (m.userInfo?.userId !== me()) s.remoteMusicPlaying = m.playMusicStatus !== 0;
+      // The own music the room still held is off, and no player of this page shows it.
+      else if (m.playMusicStatus === 0 && roomMediaSlots.music === undefined) s.remoteMusicPlaying = false;
     },
   });
   router.register(MsgID.RoomPlayVideoID, {
