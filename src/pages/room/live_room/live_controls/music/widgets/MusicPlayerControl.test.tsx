@@ -55,4 +55,13 @@ describe('MusicPlayerControl', () => {
     fireEvent.click(screen.getByRole('button', { name: tr('liveRoomMusicPlayModeLoopTxt') }));
     expect(c.playMode).toBe('oneloop');
   });
+
+  it("the volume row's pictures beside its slider are no controls", () => {
+    const c = new LiveMusicController('player', 2, () => undefined, () => true, fakeMusicDeps([], []).deps);
+    render(<MusicPlayerControl controller={c} playing={false} onBack={vi.fn()} onList={vi.fn()} onHide={vi.fn()} />);
+    const volume = { name: tr('liveRoomMusicVolumeBtn') };
+    fireEvent.click(screen.getByRole('button', volume));
+    expect(screen.getByRole('slider', volume)).toBeTruthy();
+    expect(screen.getAllByRole('button', volume)).toHaveLength(1);
+  });
 });

@@ -5,7 +5,7 @@ import { songTitle } from '@/platform/audiolibrary/DeviceSong';
 import { tu, u } from '@/toolkit/units';
 import type { LiveMusicController } from '../LiveMusicController';
 import { NEXT_PLAY_MODE, type MusicPlayMode } from '../MusicPlayMode';
-import { GREY, MusicIconButton, SHEET_DARK } from './MusicIcon';
+import { GREY, MusicIcon, MusicIconButton, SHEET_DARK } from './MusicIcon';
 import { MusicProgressBar, type MusicProgressBarState } from './MusicProgressBar';
 import { MusicVolumeSlider } from './MusicVolumeSlider';
 
@@ -71,9 +71,13 @@ export const MusicPlayerControl = observer(function MusicPlayerControl({
             contain: 'layout paint',
           }}
         >
-          <MusicIconButton name="volume" label={tr('liveRoomMusicVolumeBtn')} size={18} onTap={() => undefined} />
+          <span style={volumePicture}>
+            <MusicIcon name="volume" size={18} />
+          </span>
           <MusicVolumeSlider controller={controller} />
-          <MusicIconButton name="volumeOn" label={tr('liveRoomMusicVolumeBtn')} size={18} onTap={() => undefined} />
+          <span style={volumePicture}>
+            <MusicIcon name="volumeOn" size={18} />
+          </span>
         </div>
       )}
       <div
@@ -155,4 +159,6 @@ export const MusicPlayerControl = observer(function MusicPlayerControl({
   );
 });
 
+// The quiet and loud ends of the slider: pictures, as wide as the buttons' icons.
+const volumePicture = { padding: u(4), flexShrink: 0 } as const;
 const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'center' } as const;
