@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { u } from '@/toolkit/units';
 
 const PATHS = {
@@ -47,6 +47,7 @@ export function MusicIconButton({
   size = 24,
   color,
   pressed,
+  ref,
 }: {
   name: MusicIconName;
   label: string;
@@ -54,9 +55,11 @@ export function MusicIconButton({
   size?: number;
   color?: string;
   pressed?: boolean;
+  ref?: Ref<HTMLButtonElement>;
 }): ReactNode {
   return (
     <button
+      ref={ref}
       type="button"
       aria-label={label}
       aria-pressed={pressed}

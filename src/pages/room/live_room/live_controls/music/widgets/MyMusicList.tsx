@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
@@ -42,6 +42,23 @@ export const MyMusicList = observer(function MyMusicList({
   const [search] = useState(() => new TextEditingController());
   const [searchKey, setSearchKey] = useState(0);
   const alive = useRef(true);
+  // Edit and the head's close swap in and out: focus on the pressed one passes to the other.
+  const root = useRef<HTMLDivElement>(null);
+  const editButton = useRef<HTMLButtonElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
+  const passFocus = useRef(false);
+  const switchEditing = (on: boolean) => {
+    const doc = root.current?.ownerDocument;
+    passFocus.current = doc !== undefined && root.current?.contains(doc.activeElement) === true;
+    setEditing(on);
+  };
+  useLayoutEffect(() => {
+    if (!passFocus.current) return;
+    passFocus.current = false;
+    const target = editing ? closeButton.current : editButton.current;
+    const doc = target?.ownerDocument;
+    if (doc && (doc.activeElement === null || doc.activeElement === doc.body)) target?.focus({ preventScroll: true });
+  }, [editing]);
 
   const loadList = async (query?: string) => {
     const list = query === undefined ? await controller.updateMySongData() : searchSongs(controller.myMusicList, query);
@@ -62,7 +79,9 @@ export const MyMusicList = observer(function MyMusicList({
   const onSearchChanged = (text: string) => {
     if (text === '') {
       setSearching(false);
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      // Only a text field holds the on-screen keyboard; a button keeps its focus.
+      const active = document.activeElement;
+      if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
       void loadList();
     } else {
       setSearching(true);
@@ -70,7 +89,7 @@ export const MyMusicList = observer(function MyMusicList({
     }
   };
   const onCloseEdit = () => {
-    setEditing(false);
+    switchEditing(false);
     search.clear();
     setSearchKey((k) => k + 1);
     onSearchChanged('');
@@ -114,9 +133,10 @@ export const MyMusicList = observer(function MyMusicList({
   const allChosen = shown.length > 0 && chosen.length === shown.length;
   const title = tr(editing ? 'liveRoomMusicMyDeleteTitle' : 'liveRoomMusicMyTitle');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div ref={root} style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: u(48), display: 'flex', alignItems: 'center', padding: `0 ${u(8)}` }}>
         <MusicIconButton
+          ref={closeButton}
           name={editing ? 'close' : 'back'}
           label={tr(editing ? 'liveUserDialogBtnCancel' : 'liveRoomMusicHideBtn')}
           onTap={editing ? onCloseEdit : onBack}
@@ -139,7 +159,7 @@ export const MyMusicList = observer(function MyMusicList({
         {editing ? (
           <span style={{ width: u(32) }} />
         ) : (
-          <button type="button" onClick={() => setEditing(true)} style={textButton}>
+          <button ref={editButton} type="button" onClick={() => switchEditing(true)} style={textButton}>
             {tr('assetEdit')}
           </button>
         )}

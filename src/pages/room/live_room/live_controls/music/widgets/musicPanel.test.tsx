@@ -97,6 +97,29 @@ describe('MyMusicList', () => {
     dialog.mockRestore();
   });
 
+  it('keeps the keyboard in the list as editing starts, is cancelled and ends with a deletion', async () => {
+    const { c } = player([fakeSong(1), fakeSong(2)]);
+    const dialog = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(true);
+    render(<MyMusicList controller={c} onBack={vi.fn()} onAdd={vi.fn()} onOpenPlayer={vi.fn()} />);
+    await settle();
+    const press = async (button: HTMLElement) => {
+      button.focus();
+      await act(async () => fireEvent.click(button));
+    };
+    const cancel = () => screen.getByRole('button', { name: tr('liveUserDialogBtnCancel') });
+    const edit = () => screen.getByRole('button', { name: tr('assetEdit') });
+    await press(edit());
+    expect(document.activeElement).toBe(cancel());
+    await press(cancel());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: tr('liveRoomMusicHideBtn') }));
+    await press(edit());
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Song 1' }));
+    await press(screen.getByText(`${tr('common_bottom_remove')}(1)`));
+    await settle();
+    expect(document.activeElement).toBe(edit());
+    dialog.mockRestore();
+  });
+
   it("a tap while another member's music is on says so and plays nothing", async () => {
     const f = fakeMusicDeps([fakeSong(1)], [JSON.stringify(fakeSong(1))]);
     const c = new LiveMusicController(
