@@ -1,6 +1,6 @@
 // @vitest-environment page
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { tr } from '@/common/i18n/Translation';
 import { fakeSong } from '@/platform/audiolibrary/FakeAudioLibrary';
 import type { DeviceSong } from '@/platform/audiolibrary/DeviceSong';
@@ -53,5 +53,23 @@ describe('LiveMusicPage', () => {
     expect(document.querySelector('[data-music-panel]')?.getAttribute('data-music-panel')).toBe('list');
     act(() => c.showPlayerView());
     expect(document.querySelector('[data-music-panel]')?.getAttribute('data-music-panel')).toBe('player');
+  });
+
+  it('a panel switched with the keyboard takes the focus its pressed button had', async () => {
+    await playing();
+    const panel = () => document.querySelector('[data-music-panel]');
+    const press = async (name: string) => {
+      const button = screen.getByRole('button', { name });
+      button.focus();
+      await act(async () => fireEvent.click(button));
+    };
+    for (const [name, mode] of [
+      [tr('liveRoomMusicListBtn'), 'list'],
+      [tr('liveRoomMusicLocalAddTitle'), 'add'],
+    ] as const) {
+      await press(name);
+      expect(panel()?.getAttribute('data-music-panel')).toBe(mode);
+      expect(panel()?.contains(document.activeElement)).toBe(true);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Screen } from '@/common/utils/Screen';
 import { u } from '@/toolkit/units';
@@ -11,6 +11,7 @@ import { MyMusicList } from './widgets/MyMusicList';
 
 /** The room's bottom bar, which the player bar floats above. */
 const BOTTOM_BAR = 56;
+const FOCUSABLE = 'button:not([disabled]), input:not([type="file"]), [tabindex="0"]';
 
 /** The music sheet: my songs, the library or the player bar, by the player's panel mode. */
 export const LiveMusicPage = observer(function LiveMusicPage({
@@ -27,10 +28,20 @@ export const LiveMusicPage = observer(function LiveMusicPage({
     };
   }, [controller, close]);
   const mode = controller.panelMode;
+  const root = useRef<HTMLDivElement>(null);
+  const shownMode = useRef(mode);
+  // A switch takes the pressed button away with the view: focus goes on to the new view's first control.
+  useLayoutEffect(() => {
+    if (shownMode.current === mode) return;
+    shownMode.current = mode;
+    const doc = root.current?.ownerDocument;
+    if (!doc || (doc.activeElement !== null && doc.activeElement !== doc.body)) return;
+    root.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+  }, [mode]);
   if (mode === 'player') {
     const strip = Screen.bottomSafeHeight / (Screen.width / 375 || 1) + BOTTOM_BAR;
     return (
-      <div data-music-panel="player" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div ref={root} data-music-panel="player" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <MusicPlayerControl
           controller={controller}
           playing={controller.playStatus === MusicPlayStatus.playing}
@@ -44,6 +55,7 @@ export const LiveMusicPage = observer(function LiveMusicPage({
   }
   return (
     <div
+      ref={root}
       data-music-panel={mode}
       style={{ background: SHEET_DARK, borderTopLeftRadius: u(16), borderTopRightRadius: u(16), color: '#fff' }}
     >
