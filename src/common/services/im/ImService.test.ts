@@ -176,6 +176,21 @@ describe('send replies', () => {
     expect(env.hooks.trackSent).toHaveBeenCalledTimes(code === 0 ? 1 : 0);
   });
 
+  it.each([
+    ['a text accepted', 0, 0],
+    ['a gift accepted', 3, 0],
+    ['a gift refused for money', 3, 22],
+    ['a text refused as violating', 0, 84],
+  ])('%s and answered twice acts once', async (_name, elemType, code) => {
+    const m = await sent(elemType);
+    const chat = env.openChat(undefined);
+    await env.im.onSendResp(reply(m, code));
+    await env.im.onSendResp(reply(m, code));
+    expect(chat.onSendResult).toHaveBeenCalledTimes(1);
+    expect(env.hooks.toast).toHaveBeenCalledTimes(code === 0 ? 0 : 1);
+    expect(env.hooks.trackSent).toHaveBeenCalledTimes(code === 0 ? 1 : 0);
+  });
+
   it('takes the server\u2019s gift content and sends the flowers for a gift sent from outside the chat', async () => {
     await env.im.outSendMsg('{"prop_id":5,"prop_num":1}', card(ANA));
     const [m] = await env.allMessages();

@@ -353,8 +353,11 @@ export class ImService {
     const tag = Number(reply.tag);
     const seq = imSeqOf(reply.seq);
     const code = reply.code as number;
-    this.queue.settle(tag, code, seq);
+    const waited = this.queue.settle(tag, code, seq);
     const message = await this.queryOwnMsgWithTag(tag);
+    // An answer heard before: a reply that came after the message had gone out again, whose resend
+    // is answered as well. The message took it the first time; nothing is shown or counted twice.
+    if (!waited && (message === undefined || message.status === code)) return;
     if (message) {
       message.status = code;
       message.msgSeq = seq;

@@ -212,9 +212,9 @@ export class ImSendQueue {
 
   /**
    * The reply to the message tagged `tag` came: it leaves the queue and the wait, and the copies
-   * shown take its status and sequence.
+   * shown take its status and sequence. False when nothing here was waiting for it.
    */
-  settle(tag: number, status: number, seq: number): void {
+  settle(tag: number, status: number, seq: number): boolean {
     const entry = this.awaiting.get(tag);
     if (entry) {
       clearTimeout(entry.timer);
@@ -229,6 +229,7 @@ export class ImSendQueue {
       shown.status = status;
       shown.msgSeq = seq;
     }
+    return entry !== undefined || queued !== undefined;
   }
 
   /** The gift message sent from outside the chat page with this tag, taken off its list. */
