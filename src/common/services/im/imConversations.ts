@@ -51,6 +51,8 @@ export class ImConversations {
   revision = 0;
   /** Conversations whose first insert is still on its way: later writes wait for their id. */
   private readonly inserting = new Map<ImConversationModel, Promise<number>>();
+  /** Conversations the user deleted: a store still under way must not write one back. */
+  private readonly deleted = new WeakSet<ImConversationModel>();
 
   constructor(private readonly owner: ImOwner) {
     makeObservable(this, { unreadCount: observable, revision: observable });
@@ -82,6 +84,10 @@ export class ImConversations {
       edit();
       this.revision++;
     });
+  }
+
+  isDeleted(c: ImConversationModel): boolean {
+    return this.deleted.has(c);
   }
 
   isInserting(c: ImConversationModel): boolean {
@@ -259,6 +265,7 @@ export class ImConversations {
     const userId = this.owner.userId();
     if (t === undefined || userId === undefined) return false;
     runInAction(() => {
+      for (const c of this.list) if (c.timestamp === t) this.deleted.add(c);
       this.list.replace(this.list.filter((c) => c.timestamp !== t));
       this.recount();
     });

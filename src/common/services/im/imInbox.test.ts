@@ -103,6 +103,17 @@ describe('pushes', () => {
     expect([list.list[0]?.unreadCount, list.unreadCount]).toEqual([1, 1]);
   });
 
+  it('a new conversation deleted while its first push is stored does not come back from the file', async () => {
+    const insert = rig.db.insertItems.bind(rig.db);
+    vi.spyOn(rig.db, 'insertItems').mockImplementationOnce((...args) => {
+      const stored = insert(...args);
+      void list.delete(list.list[0] as ImConversationModel);
+      return stored;
+    });
+    await inbox.receive(push(ANA));
+    expect([list.list.length, await rig.allConversations(), await rig.allMessages()]).toEqual([0, [], []]);
+  });
+
   it('counts no own message sent from another device', async () => {
     await inbox.receive(push(ME, { content: 'from my laptop' }));
     expect(list.unreadCount).toBe(0);

@@ -248,10 +248,10 @@ export class ImInbox {
 
     const touched = new Set<ImConversationModel>();
     const unreadAdded = new Map<ImConversationModel, number>();
+    // The user may have deleted a conversation while its messages were being stored: the total
+    // counts only what the list still shows, or it would keep a count no row can clear.
+    const listed = new Set(list);
     conversations.change(() => {
-      // The user may have deleted a conversation while its messages were being stored: the total
-      // counts only what the list still shows, or it would keep a count no row can clear.
-      const listed = new Set(list);
       for (const m of stored) {
         const c = conversationOf(m);
         setLastIfNewer(c, m, m.timestamp);
@@ -271,8 +271,10 @@ export class ImInbox {
     // Counts go to the file as amounts: another tab may be counting into the same row.
     const counted = (c: ImConversationModel) => (unreadAdded.get(c) ?? 0) - (countedInInsert.get(c) ?? 0);
     for (const c of touched) {
-      if (created.has(c)) made.push(c);
-      else if (!written.has(c) || counted(c) !== 0) writes.push(conversations.write(c, counted(c)));
+      // A new one the user deleted meanwhile would come back at the next start without its messages.
+      if (created.has(c)) {
+        if (!conversations.isDeleted(c)) made.push(c);
+      } else if (!written.has(c) || counted(c) !== 0) writes.push(conversations.write(c, counted(c)));
     }
     // Messages that all turned out stored before (by another tab, whose line is the newer) leave
     // the line as the early write put it, and no count.
