@@ -51,6 +51,8 @@ export class ImConversations {
   revision = 0;
   /** Conversations whose first insert is still on its way: later writes wait for their id. */
   private readonly inserting = new Map<ImConversationModel, Promise<number>>();
+  /** Rows written whole, their counts included: a store under way adds its counts again after one. */
+  overwrites = 0;
   /** Conversations the user deleted: a store still under way must not write one back. */
   private readonly deleted = new WeakSet<ImConversationModel>();
 
@@ -240,6 +242,7 @@ export class ImConversations {
   async write(conversation: ImConversationModel, unreadAdded?: number): Promise<boolean> {
     const pending = this.inserting.get(conversation);
     if (pending) await pending;
+    if (unreadAdded === undefined) this.overwrites++;
     const options = unreadAdded === undefined ? {} : { add: { unread_count: unreadAdded } };
     return (await this.owner.db.updateItem(conversation, options)) > 0;
   }

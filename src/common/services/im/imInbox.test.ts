@@ -114,6 +114,21 @@ describe('pushes', () => {
     expect([list.list.length, await rig.allConversations(), await rig.allMessages()]).toEqual([0, [], []]);
   });
 
+  it.each([
+    ['all are marked read', () => list.clearAllUnread(), 1],
+    ['a line is written whole', () => list.write(list.list[0] as ImConversationModel), 2],
+  ])('a count stored while %s stays in the file', async (_name, overwrite, unread) => {
+    await inbox.receive(push(ANA, { id: 'a' }));
+    const insert = rig.db.insertItems.bind(rig.db);
+    vi.spyOn(rig.db, 'insertItems').mockImplementationOnce((...args) => {
+      const stored = insert(...args);
+      void overwrite();
+      return stored;
+    });
+    await inbox.receive(push(ANA, { id: 'b' }));
+    expect([list.list[0]?.unreadCount, (await rig.allConversations())[0]?.unreadCount]).toEqual([unread, unread]);
+  });
+
   it('counts no own message sent from another device', async () => {
     await inbox.receive(push(ME, { content: 'from my laptop' }));
     expect(list.unreadCount).toBe(0);

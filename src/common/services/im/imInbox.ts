@@ -210,6 +210,7 @@ export class ImInbox {
       [...early].map(async ([c, copy]) => [c, (await conversations.write(copy, 0)) === true] as const),
     );
     const conversationRows = new ImConversationModel();
+    const overwritesBefore = conversations.overwrites;
     let ids: number[];
     try {
       // One server id is one message per owner: the sender's copy and the receiver's may share a file.
@@ -266,6 +267,9 @@ export class ImInbox {
       const unused = [...created].filter((c) => !touched.has(c));
       if (unused.length > 0) list.replace(list.filter((c) => !unused.includes(c)));
     });
+    // A row written whole meanwhile (all marked read, a line's status settled) may have been
+    // written over the counts the insert added: the listed count, which holds them, goes again.
+    const overwritten = conversations.overwrites !== overwritesBefore;
     const writes: Promise<unknown>[] = [];
     const made: ImConversationModel[] = [];
     // Counts go to the file as amounts: another tab may be counting into the same row.
@@ -274,7 +278,8 @@ export class ImInbox {
       // A new one the user deleted meanwhile would come back at the next start without its messages.
       if (created.has(c)) {
         if (!conversations.isDeleted(c)) made.push(c);
-      } else if (!written.has(c) || counted(c) !== 0) writes.push(conversations.write(c, counted(c)));
+      } else if (overwritten && listed.has(c)) writes.push(conversations.write(c));
+      else if (!written.has(c) || counted(c) !== 0) writes.push(conversations.write(c, counted(c)));
     }
     // Messages that all turned out stored before (by another tab, whose line is the newer) leave
     // the line as the early write put it, and no count.
