@@ -1,7 +1,7 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { getWealthIconAssetsImage } from '@/common/utils/AppUtils';
 import { u } from '@/toolkit/units';
-import { wealthStandIn } from './artwork';
+import { assetArtwork, wealthStandIn } from './artwork';
 import { wealthBadgeSize, wealthReferenceWidth } from './badgeMath';
 import { trParams } from '@/common/i18n/Translation';
 
@@ -14,17 +14,13 @@ export interface WealthLevelBadgeProps {
 export function WealthLevelBadge({ level, height }: WealthLevelBadgeProps): ReactNode {
   const size = wealthBadgeSize(level, height);
   const lv = level ?? 0;
-  const path = getWealthIconAssetsImage(lv);
-  // Until the artwork is bundled the badge draws its stand-in.
-  const [failed, setFailed] = useState<string | undefined>(undefined);
   if (!size) return null;
-  const src = failed === path ? wealthStandIn(lv, wealthReferenceWidth(lv)) : path;
+  const src = assetArtwork(getWealthIconAssetsImage(lv), () => wealthStandIn(lv, wealthReferenceWidth(lv)));
   return (
     <img
       src={src}
       alt={trParams('levelLabel', { num: String(lv) })}
       draggable={false}
-      onError={() => setFailed(path)}
       style={{ display: 'block', width: u(size.width), height: u(size.height), objectFit: 'fill', flexShrink: 0 }}
     />
   );

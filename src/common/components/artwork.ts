@@ -61,6 +61,15 @@ export function fansLevelIcon(level: number): string {
   );
 }
 
+/**
+ * The bundled file behind an application asset address ("/assets/wealth/wealth_level_3.webp"
+ * → wealth/wealth_level_3), or the stand-in: an address with no file behind it would only
+ * fetch the page's own HTML back.
+ */
+export function assetArtwork(address: string, standIn: () => string): string {
+  return artwork(address.replace(/^\/?assets\//, '').replace(/\.\w+$/, ''), standIn);
+}
+
 /** Stand-in of a wealth-level picture: a pill of the band's aspect ratio W by 24. */
 export function wealthStandIn(level: number, referenceWidth: number): string {
   const w = referenceWidth;
