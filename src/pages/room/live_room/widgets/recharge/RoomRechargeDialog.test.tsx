@@ -112,6 +112,16 @@ describe('the recharge sheet', () => {
     expect(screen.getByTestId('recharge-balance').textContent).toBe('1,000');
   });
 
+  it('draws the diamond from the bundled picture, in the balance and in every cell', async () => {
+    const { d } = deps({ products: { 1: [product({ product_id: 'a' }), product({ product_id: 'b' })] } });
+    render(<RoomRechargeDialog deps={d} diamonds={() => 10} />);
+    await settle();
+    const diamonds = [...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+    expect(diamonds).toHaveLength(3);
+    // A path relative to the page would fetch the app's own page back.
+    expect(diamonds.filter((src) => !src.startsWith('/'))).toEqual([]);
+  });
+
   it.each([
     ['a visitor', true, 1],
     ['an account with a phone', false, 0],

@@ -12,6 +12,7 @@ import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
 import { tu, u } from '@/toolkit/units';
+import { roomArt } from '../../art/roomArt';
 import { intOf, RoomRechargeDialogState, type RechargeDeps } from './RoomRechargeDialogState';
 
 const DIAMOND_ICON = 'assets/images/WiU7VoaP.png';
@@ -24,7 +25,7 @@ export interface RoomRechargeDialogProps {
 }
 
 function Diamond({ size }: { size: number }): ReactNode {
-  return <img src={DIAMOND_ICON} alt="" style={{ width: u(size), height: u(size), flex: 'none' }} />;
+  return <img src={roomArt(DIAMOND_ICON)} alt="" style={{ width: u(size), height: u(size), flex: 'none' }} />;
 }
 
 const Balance = observer(function Balance({ diamonds }: { diamonds: () => number }): ReactNode {
