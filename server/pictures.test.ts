@@ -48,6 +48,17 @@ describe('the stand-in as its own picture host', () => {
     expect(r.headers.get('content-length')).toBe(String(body.length));
   });
 
+  // An avatar frame's animation is an animated picture drawn over the face, its icon the still one.
+  it('answers both pictures of every avatar frame as pictures', async () => {
+    const props = (await getJson('/v1/config/all')).data.prop_map as Record<string, Record<string, unknown>>;
+    const frames = Object.values(props).filter((p) => p.prop_type === 1001);
+    expect(frames.length).toBeGreaterThan(0);
+    for (const url of frames.flatMap((p) => [p.icon_url, p.anim_url]) as string[]) {
+      const r = await fetch(url);
+      expect([url, r.status, r.headers.get('content-type')?.startsWith('image/')]).toEqual([url, 200, true]);
+    }
+  });
+
   it('answers a path that names no picture with 404', async () => {
     expect((await fetch(`${s.url}/pictures/video/a.mp4`)).status).toBe(404);
   });

@@ -102,7 +102,8 @@ export function props() {
       corner_mark_url: `${CDN}/marks/box.png`,
     }),
     prop(30007, { name: 'Crown', price: 1000, vip_level: 5, anim_url: `${SEED_EFFECTS}/rose.svga`, anim_level: 2 }),
-    prop(40001, { name: 'Gold Frame', prop_type: 1001, anim_url: `${SEED_EFFECTS}/rose.svga` }),
+    // A frame's animation is an animated picture over the face; off screen it rests as the .png.
+    prop(40001, { name: 'Gold Frame', prop_type: 1001, anim_url: `${CDN}/props/40001.webp` }),
     prop(40002, { name: 'Cloud Bubble', prop_type: 1002 }),
     prop(40003, { name: 'Sports Car', prop_type: 1003, anim_url: `${SEED_EFFECTS}/car.mp4`, anim_level: 1 }),
     // An entrance strip's picture names the text area of its strip in its query.
