@@ -2,8 +2,8 @@
 // publishes, a viewer sees the cover give way to the playing video on its first frame, and the
 // away panel while the stand-in says the host stepped out.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, type Fixtures } from './fixtures';
-import { enterRoomFromCard, playsFrames } from './roomEntry';
+import { VERSION_OFFERED, expect, test, type Fixtures } from './fixtures';
+import { chatFrom, enterRoomByLink, enterRoomFromCard, playsFrames } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -106,4 +106,26 @@ test.describe('host video', () => {
     await expect(viewer.getByRole('status').filter({ hasText: AWAY_TEXT.en! })).toBeVisible();
     await expect(hostView(viewer)).toHaveAttribute('data-away', 'true');
   });
+
+  for (const language of ['pt', 'en', 'zh']) {
+    test(`the away note stays clear of the chat's first line (${language})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+    }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await signIn(VIEWER);
+      // The seeded host sends no picture: away from the start.
+      await enterRoomByLink(page, HOST);
+      await chatFrom(control, 10003, 'Oi gente');
+      const line = page.getByRole('log').getByText('Oi gente');
+      await expect(line).toBeVisible();
+      const note = page.getByRole('status').filter({ hasText: AWAY_TEXT[language]! }).locator('[data-scrim]');
+      await expect(note).toBeVisible();
+      const noteBox = await note.boundingBox();
+      const lineBox = await line.boundingBox();
+      expect(noteBox!.y + noteBox!.height).toBeLessThanOrEqual(lineBox!.y);
+    });
+  }
 });

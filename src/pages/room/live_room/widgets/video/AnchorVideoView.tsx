@@ -16,9 +16,11 @@ import { AnchorVideoViewState, type AnchorVideoViewConfig } from './AnchorVideoV
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const FADE = 'opacity 1000ms cubic-bezier(0.4, 0, 0.2, 1)';
-/** The away note's box, and the height of its column (picture, gap and up to three lines). */
+/** The away note's box, and the height of its column: picture, gap and that box. */
 const AWAY_BOX = { width: 242, height: 120 };
-const AWAY_COLUMN_HEIGHT = 200;
+const AWAY_PICTURE = 120;
+const AWAY_GAP = 16;
+const AWAY_COLUMN_HEIGHT = AWAY_PICTURE + AWAY_GAP + AWAY_BOX.height;
 
 const noBeauty = () => () => undefined;
 
@@ -129,7 +131,7 @@ export function VideoSurface({
 
 function AwayIllustration(): ReactNode {
   return (
-    <svg width={u(120)} height={u(120)} viewBox="0 0 120 120" aria-hidden="true">
+    <svg width={u(AWAY_PICTURE)} height={u(AWAY_PICTURE)} viewBox="0 0 120 120" aria-hidden="true">
       <circle cx="60" cy="60" r="56" fill="rgba(255,255,255,0.12)" />
       <circle cx="60" cy="46" r="18" fill="#CCCCCC" />
       <path d="M26 96c4-18 18-28 34-28s30 10 34 28z" fill="#CCCCCC" />
@@ -182,30 +184,33 @@ function AwayPanel(): ReactNode {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: u(16),
+          gap: u(AWAY_GAP),
           transform: `scale(${scale})`,
           flexShrink: 0,
         }}
       >
         <AwayIllustration />
-        <div
-          // Its own scrim: over a light cover the panel's shade alone leaves the grey text faint.
-          data-scrim
-          style={{
-            color: '#CCCCCC',
-            background: 'rgba(0,0,0,0.5)',
-            borderRadius: u(8),
-            padding: `${u(4)} ${u(10)}`,
-            textAlign: 'center',
-            fontSize: tu(14),
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {tr('liveRoomAnchorRenderWaitTxt')}
+        {/* The note starts at the top of its box, so its lines stay above the room's chat. */}
+        <div style={{ height: u(AWAY_BOX.height), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div
+            // Its own scrim: over a light cover the panel's shade alone leaves the grey text faint.
+            data-scrim
+            style={{
+              color: '#CCCCCC',
+              background: 'rgba(0,0,0,0.5)',
+              borderRadius: u(8),
+              padding: `${u(4)} ${u(10)}`,
+              textAlign: 'center',
+              fontSize: tu(14),
+              lineHeight: 1.3,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {tr('liveRoomAnchorRenderWaitTxt')}
+          </div>
         </div>
       </div>
     </div>
