@@ -293,6 +293,18 @@ test.describe('backpack', () => {
     expect(standIn.log.requests().filter((r) => r.path === '/v1/backpack/item-list')).toHaveLength(2);
   });
 
+  test('the tab row starts clear of the screen edge in each language', async ({ page, seedStorage }) => {
+    for (const lang of ['en', 'pt', 'zh'] as const) {
+      await seedStorage({ language_code: lang });
+      await openBackpack(page);
+      const first = page.getByRole('tab').first();
+      await expect(first).toHaveText(TABLES[lang].commonGift);
+      const back = await page.getByRole('button', { name: TABLES[lang].common_bottom_back }).boundingBox();
+      // No nearer the edge than the back button above it.
+      expect((await first.boundingBox())!.x, lang).toBeGreaterThanOrEqual(back!.x);
+    }
+  });
+
   /** The service names its gifts, rings and kinds of decoration in the session's language. */
   const NAMES = {
     en: { heart: 'Heart', ring: 'Silver Ring', bubbles: 'Bubbles' },

@@ -33,7 +33,7 @@ const AppBar = observer(function AppBar({ c, top }: { c: BackpackIndexController
           <h1 style={{ margin: 0, color: '#fff', fontSize: tu(18), fontWeight: 500 }}>{tr('myIndexBackPack')}</h1>
         </div>
       </div>
-      <div style={{ height: u(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <div style={{ height: u(44), display: 'flex', alignItems: 'center', flexShrink: 0, paddingLeft: u(16) }}>
         <TextSegmentSelector
           // A fresh row on each change, so it always starts from the tab shown.
           key={c.tabRowKey}
