@@ -362,6 +362,27 @@ test.describe('rankings', () => {
     await expect(empty.getByText('Nothing more to show', { exact: true })).toBeInViewport({ ratio: 1 });
   });
 
+  test('the PK week tabs keep room inside their round ends in each language', async ({ page, seedStorage, signIn }) => {
+    await signIn(ME);
+    for (const lang of LANGS) {
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await page.goto('/rank_rank_list_pk_week');
+      const tabs = page.locator('[data-page="RankListPkWeekPage"]').getByRole('tab');
+      await expect(tabs).toHaveCount(2);
+      const room = await tabs.evaluateAll((els) =>
+        els.map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const text = range.getBoundingClientRect();
+          const pill = el.getBoundingClientRect();
+          return Math.min(text.left - pill.left, pill.right - text.right);
+        }),
+      );
+      // At least half the pill's height apart, where its round end no longer bends.
+      for (const r of room) expect(r, lang).toBeGreaterThanOrEqual(10);
+    }
+  });
+
   for (const lang of LANGS) {
     test(`the PK week page hides the own bar on the user tab for a room owner (${lang})`, async ({
       page,

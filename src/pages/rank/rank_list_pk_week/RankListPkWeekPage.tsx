@@ -220,6 +220,9 @@ const Header = observer(function Header({ c, asSheet }: { c: RankListPkWeekContr
           ...plain,
           flex: 1,
           height: u(40),
+          // Room inside the round ends; a long name wraps onto a second line instead.
+          padding: `0 ${u(12)}`,
+          lineHeight: 1.2,
           borderRadius: u(20),
           background: on ? 'linear-gradient(180deg, #FFFFFF, #C9D8FF)' : 'rgba(255,255,255,0.12)',
           color: on ? '#040B66' : 'rgba(255,255,255,0.5)',
