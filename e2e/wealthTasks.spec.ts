@@ -152,6 +152,22 @@ test.describe('task centre', () => {
     await expect(items.first().getByRole('button', { name: 'Done' })).toBeVisible();
   });
 
+  test("a task whose picture does not load shows the error picture in the picture's square", async ({
+    page,
+    context,
+    signIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/404 \(Not Found\)/);
+    await context.route('**/pictures/task/gift.*', (route) => route.fulfill({ status: 404, body: '' }));
+    await openFromMyTab(page, signIn, 'Tasks');
+    const item = page.getByRole('tabpanel').getByTestId('task-item').filter({ hasText: 'Send 5 gifts' });
+    const error = item.locator('[data-image-error]');
+    await expect(error).toBeVisible();
+    const box = await error.boundingBox();
+    expect([box!.width, box!.height]).toEqual([44, 44]);
+  });
+
   test('a failed claim stays claimable with a toast', async ({ page, standIn, signIn }) => {
     standIn.faults.add({ path: '/v1/account/task-rewards-receive', code: 2, msg: 'Try again later' });
     await openFromMyTab(page, signIn, 'Tasks');

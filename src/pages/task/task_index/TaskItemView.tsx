@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { TaskModel } from '@/common/models/task/TaskModel';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppListTile } from '@/common/widgets/AppListTile';
 import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
@@ -39,10 +40,13 @@ export function TaskItemView({ task, onTap }: { task: TaskModel; onTap: () => vo
         padding={`${u(12)} ${u(12)}`}
         leadingGap={10}
         leading={
-          <img
-            src={task.iconUrl ?? ''}
-            alt=""
-            style={{ width: u(44), height: u(44), borderRadius: u(8), objectFit: 'cover', flexShrink: 0 }}
+          <AppCachedImage
+            url={task.iconUrl ?? ''}
+            sourceType={ImageSourceType.network}
+            width={44}
+            height={44}
+            radius={8}
+            fit="cover"
           />
         }
         title={<AppText text={taskTitle(task)} color={0xffffffff} size={14} maxLines={4} softWrap textAlign="start" />}
