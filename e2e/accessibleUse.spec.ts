@@ -1,7 +1,7 @@
 // Using the application with the keyboard alone, and with reduced motion: what a user who cannot
 // tap, or who asked the system for less movement, relies on.
-import type { Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Control, type Fixtures } from './fixtures';
 import { pageKeysScroll } from './gestures';
 import { socketLoggedIn } from './pageHooks';
 import { LUNA_ROOM, chatFrom, enterRoomByLink, expectRoomPath } from './roomEntry';
@@ -237,17 +237,25 @@ test.describe('with the keyboard alone', () => {
     await expect.poll(whole).toBe(true);
   });
 
+  /** The Live tab of `count` rooms with plain pictures, signed in. */
+  async function openLiveTab(
+    { page, signIn, control, context }: { page: Page; signIn: Fixtures['signIn']; control: Control; context: BrowserContext },
+    count: number,
+  ): Promise<void> {
+    await control('config', { set: { room_tag_list: [{ room_tag_id: 0, name: 'Hot' }] } });
+    await control('home/rooms', { tag: 0, count, clear: true });
+    await fakeHosts(context, { picture: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' });
+    await signIn(DEMO_USER);
+    await page.goto('/');
+  }
+
   test('a Live card the keyboard reaches low on the screen comes up out from under the tab bar', async ({
     page,
     signIn,
     control,
     context,
   }) => {
-    await control('config', { set: { room_tag_list: [{ room_tag_id: 0, name: 'Hot' }] } });
-    await control('home/rooms', { tag: 0, count: 30, clear: true });
-    await fakeHosts(context, { picture: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' });
-    await signIn(DEMO_USER);
-    await page.goto('/');
+    await openLiveTab({ page, signIn, control, context }, 30);
     // The third row of cards starts above the bar and ends under it.
     const card = page.locator('[data-main-tab="HomeLivePage"]').getByRole('button', { name: /^Live 5\b/ });
     await tabTo(page, card);
@@ -265,11 +273,7 @@ test.describe('with the keyboard alone', () => {
     control,
     context,
   }) => {
-    await control('config', { set: { room_tag_list: [{ room_tag_id: 0, name: 'Hot' }] } });
-    await control('home/rooms', { tag: 0, count: 120, clear: true });
-    await fakeHosts(context, { picture: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' });
-    await signIn(DEMO_USER);
-    await page.goto('/');
+    await openLiveTab({ page, signIn, control, context }, 120);
     const live = page.locator('[data-main-tab="HomeLivePage"]');
     await tabTo(page, live.getByRole('button', { name: /^Live 3\b/ }));
     // Each press scrolls a screen further, long after the first card has left the drawn rows.
