@@ -175,6 +175,26 @@ test.describe('watching a video together', () => {
     await expect(playerBody(page)).toHaveAttribute('data-state', '2');
   });
 
+  test("the owner's page reloaded mid-video goes on from the room's position", async ({ page, signIn, seedStorage, standIn, control }) => {
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    await pick(page, 'https://www.youtube.com/watch?v=tavoClip001');
+    await page.getByRole('button', { name: /^close$/i }).click();
+    await expect(playerBody(page)).toHaveAttribute('data-state', '1');
+    await dragPlayer(page, 30);
+    const sentAt = () => frames(standIn, 205).map((e) => Number(videoOf(e).videoTime ?? 0));
+    await expect.poll(() => Math.max(...sentAt())).toBeGreaterThanOrEqual(30_000);
+    const before = sentAt().length;
+
+    await page.reload();
+    await expect(page.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
+    await expect(playerBody(page)).toHaveAttribute('data-state', '1');
+    await expect.poll(() => time(page)).toBeGreaterThanOrEqual(30);
+    // What the room heard since: never the start again.
+    await expect.poll(() => sentAt().length).toBeGreaterThanOrEqual(before + 3);
+    expect(Math.min(...sentAt().slice(before))).toBeGreaterThanOrEqual(25_000);
+  });
+
   for (const language of ['pt', 'zh'] as const) {
     test(`the picker, the player and its error in ${language}`, async ({
       page,

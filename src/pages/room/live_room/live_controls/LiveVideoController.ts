@@ -85,6 +85,8 @@ export class LiveVideoController implements LiveVideoControllerLike {
   private closed = false;
   /** The host asked to play before the page was ready (the share sheet can close first). */
   private playWhenReady = false;
+  /** Where the room's video stood when the host's page joined it again (a reload, another tab). */
+  private resumeAt: { status: number; time: number } | undefined;
   private readonly onAction: (action: VideoAction) => void;
 
   constructor(
@@ -106,6 +108,11 @@ export class LiveVideoController implements LiveVideoControllerLike {
     this.muted = args.allRemoteAudioMuted;
     this.info = args.info;
     this.videoId = args.videoId;
+    // The host's own start sends status 0; a record already playing or paused is the room's, left
+    // by this host's earlier page, and the room's viewers are at its position.
+    const joined = args.info;
+    if (args.isAnchor && joined && joined.playVideoStatus > 0)
+      this.resumeAt = { status: joined.playVideoStatus, time: joined.videoTime };
     LiveVideoController.meta ??= deps.meta;
     this.controller = new WebPlayerController(args.videoId, { ...defaultFlags(), mute: this.muted });
     this.controller.onEnded = () => this.playNext();
@@ -121,6 +128,13 @@ export class LiveVideoController implements LiveVideoControllerLike {
   setPlayerReady(ready: boolean): void {
     if (this.playerReady === ready) return;
     this.playerReady = ready;
+    const resume = ready ? this.resumeAt : undefined;
+    if (resume) {
+      this.resumeAt = undefined;
+      // A seek also plays.
+      this.controller.seekTo(Math.max(0, resume.time));
+      if (resume.status === 2) this.controller.pause();
+    }
     if (ready && this.playWhenReady) {
       this.playWhenReady = false;
       this.play();

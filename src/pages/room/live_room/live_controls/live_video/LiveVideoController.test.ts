@@ -164,6 +164,27 @@ describe("the host's play", () => {
   });
 });
 
+describe("the host's page back in a room whose video goes on", () => {
+  it.each([
+    ['playing resumes at its position', 1, ['seekTo', 'play']],
+    ['paused stays paused at its position', 2, ['seekTo', 'play', 'pause']],
+    ['just started (status 0) is left alone', 0, []],
+  ])('a record %s', (_name, playVideoStatus, expected) => {
+    const { video, player, record } = fakeVideo({ host: true, ready: false, info: { playVideoStatus, videoTime: 42_000 } });
+    const commands = readyPage(player);
+    video.setPlayerReady(true);
+    expect(names(commands)).toEqual(expected);
+    if (playVideoStatus > 0) expect([commands[0], record.videoTime]).toEqual([{ name: 'seekTo', seconds: 42, allowSeekAhead: true }, 42_000]);
+  });
+
+  it("a viewer's joined record waits for the host's 205", () => {
+    const { video, player } = fakeVideo({ ready: false, info: { playVideoStatus: 1, videoTime: 42_000 } });
+    const commands = readyPage(player);
+    video.setPlayerReady(true);
+    expect(commands).toEqual([]);
+  });
+});
+
 describe('leaving', () => {
   it('a floating room pauses the player and reports status 2', () => {
     const { video, commands, record, player } = fakeVideo();
