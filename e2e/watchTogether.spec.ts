@@ -195,6 +195,32 @@ test.describe('watching a video together', () => {
     expect(Math.min(...sentAt().slice(before))).toBeGreaterThanOrEqual(25_000);
   });
 
+  test('a video the owner closed while offline ends for the room once the owner is back', async ({
+    page,
+    newPhoneContext,
+    signIn,
+    seedStorage,
+    standIn,
+    control,
+  }) => {
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    const listener = await (await newPhoneContext()).newPage();
+    await enterFromParty(listener, LISTENER, { signIn, seedStorage });
+    await pick(page, 'https://www.youtube.com/watch?v=tavoClip001');
+    await page.getByRole('button', { name: /^close$/i }).click();
+    await expect(playerBody(listener)).toHaveAttribute('data-state', '1');
+
+    await page.context().setOffline(true);
+    await page.getByTestId('player-touch-layer').click();
+    await page.getByRole('button', { name: 'Close video' }).click();
+    await expect(area(page)).toHaveCount(0);
+    await page.context().setOffline(false);
+    await expect.poll(() => frames(standIn, 205).filter((e) => Number(videoOf(e).playVideoStatus ?? 0) === 0).length).toBe(1);
+    await expect(area(listener)).toHaveCount(0);
+    await expect(area(page)).toHaveCount(0);
+  });
+
   for (const language of ['pt', 'zh'] as const) {
     test(`the picker, the player and its error in ${language}`, async ({
       page,

@@ -215,7 +215,7 @@ export function afterLiveFrame(
     c.pk.inOrder(() => restoreLiveModes(c, connectUserInfo, videoCallInfo));
   }
 
-  const video = playVideoInfo?.videoUrl ?? '';
+  const video = c.controls.media.resendVideoStop(playVideoInfo) ? '' : (playVideoInfo?.videoUrl ?? '');
   // A video pushed while the RTC room joined is newer than the join reply that found none.
   const pushedSince = video === '' && s.videoPlaying && s.videoId !== c.videoAtJoinReply;
   if (!s.inPkLayout && !s.connectionViewActive && !s.inVideoCall && video !== '')

@@ -32,6 +32,8 @@ export const musicCode = new LazyCode(() => import('./music/LiveMusicController'
 export class LiveMediaControls {
   /** Where the host's own camera shows while a video plays (design units). */
   videoWindowRect = { left: 0, top: 0, width: 72, height: 108 };
+  /** The host's stop of this video, until the room answers it (it may have gone out offline). */
+  private unansweredStop: RoomPlayVideoInfo | undefined;
 
   constructor(
     private readonly room: ControlsRoom,
@@ -191,6 +193,7 @@ export class LiveMediaControls {
     s.videoId = videoId;
     let playInfo = info;
     if (playInfo === undefined) {
+      this.unansweredStop = undefined;
       playInfo = create(RoomPlayVideoInfoSchema, {
         videoType: WATCH_TOGETHER,
         playVideoStatus: 0,
@@ -234,9 +237,27 @@ export class LiveMediaControls {
     if (player?.isAnchor && player.info) {
       player.info.playVideoStatus = 0;
       this.socketSyncVideo(s.roomId, player.info);
+      this.unansweredStop = clone(RoomPlayVideoInfoSchema, player.info);
+      if (this.unansweredStop.videoUrl === '') this.unansweredStop.videoUrl = player.currentId;
     }
     player?.dispose();
     roomMediaSlots.video = undefined;
+  }
+
+  /** The room has answered a stop of its video. */
+  videoStopAnswered(): void {
+    this.unansweredStop = undefined;
+  }
+
+  /**
+   * A join that still finds the video the host ended here: the stop never reached the room, so
+   * it goes out again and the video does not come back. True when it did.
+   */
+  resendVideoStop(joined: RoomPlayVideoInfo | undefined): boolean {
+    const stop = this.unansweredStop;
+    if (!stop || !this.room.state.isAnchor || joined === undefined || joined.videoUrl !== stop.videoUrl) return false;
+    this.socketSyncVideo(this.room.state.roomId, clone(RoomPlayVideoInfoSchema, stop));
+    return true;
   }
 
   /** A floating audio room keeps its video's player, paused. */

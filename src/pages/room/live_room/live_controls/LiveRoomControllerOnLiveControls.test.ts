@@ -10,6 +10,7 @@ import {
   RoomPlayVideoInfoSchema,
   RoomPlayVideoRespSchema,
   RoomPlayVideoSyncRespSchema,
+  RoomUserJoinRespSchema,
   type RoomPlayVideoReq,
   type RoomPlayVideoSyncReq,
 } from '@/common/services/socket/protocol/room';
@@ -398,6 +399,21 @@ describe('203, 204 and 205: music and watch-together frames', () => {
       playVideoInfo: video(VIDEO, 0),
     });
     expect([stop.mock.calls.length, s.videoPlaying]).toEqual([2, false]);
+  });
+
+  it("the host's stop the room never answered goes out again at the next join, and the video stays off", async () => {
+    const { c, s, kit, fake, deliver } = await room({ host: true });
+    const stops = () => (kit.sentOf(MsgID.RoomPlayVideoSyncID) as RoomPlayVideoSyncReq[]).map((m) => [m.playVideoInfo?.playVideoStatus, m.playVideoInfo?.videoUrl]);
+    const rejoin = (videoUrl: string) =>
+      deliver(MsgID.RoomUserJoinID, RoomUserJoinRespSchema, liveJoin(ME, { roomInfo: { userId: ME, isLiving: true, liveId: 'L1', roomType: 0, playVideoInfo: video(videoUrl) } }));
+    await c.controls.media.onStartVideoHelp(VIDEO);
+    fake.videos[0]?.args.onAction('closeVideo');
+    await rejoin(VIDEO);
+    expect([s.videoPlaying, stops()]).toEqual([false, [[0, VIDEO], [0, VIDEO]]]);
+    // Once the room has answered the stop, a join that finds a video shows it.
+    await deliver(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, { roomId: ME, playVideoInfo: video(VIDEO, 0) });
+    await rejoin(VIDEO);
+    expect([s.videoPlaying, s.videoId, stops()]).toEqual([true, VIDEO, [[0, VIDEO], [0, VIDEO]]]);
   });
 });
 

@@ -55,6 +55,7 @@ export function registerControlFrames(router: RoomFrameRouter, room: ControlsRoo
       const info = m.playVideoInfo;
       if (m.code !== Code.Success || info?.videoType !== WATCH_TOGETHER) return;
       if (info.playVideoStatus === 0) {
+        media.videoStopAnswered();
         media.stopRoomVideo();
         return;
       }
