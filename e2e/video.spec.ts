@@ -353,6 +353,37 @@ test.describe("one's own videos", () => {
   });
 });
 
+test.describe("a user's video grid", () => {
+  const hers = (n: number, likes: number) => ({
+    id: `v-hers-${n}`,
+    video_id: `v-hers-${n}`,
+    video_url: 'sample:sample-2.mp4',
+    title: `Hers ${n}`,
+    like_count: likes,
+    upload_date: 1_800_000_000 - n,
+    user_info: { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' },
+  });
+
+  test('a like given in the feed opened from the grid shows on the tile on the way back', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await signIn(ANA);
+    await control('seed', { videos: [hers(1, 5), hers(2, 9)] });
+    await page.goto(`/my_user_info?userId=${LUNA}`);
+    const grid = page.locator('section[data-part="videos"]');
+    const tile = grid.getByRole('button', { name: 'Hers 1', exact: true });
+    await expect(tile).toContainText('5');
+    await tile.click();
+    const shown = page.locator('[data-testid="video-page"][data-video-id="v-hers-1"]');
+    await shown.getByRole('button', { name: 'like' }).click();
+    await expect(shown.getByTestId('like-count')).toHaveText('6');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(tile).toContainText('6');
+  });
+});
+
 interface Uploads {
   files: { path: string; contentType: string; size: number }[];
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { getShowCount2 } from '@/common/utils/ex';
@@ -12,7 +13,9 @@ export interface UserVideoItemProps {
 }
 
 /** One tile of a user's video grid: cover, play or own-video icon and a likes pill. */
-export function UserVideoItem({ video, isSelf }: UserVideoItemProps): ReactNode {
+export const UserVideoItem = observer(function UserVideoItem({ video, isSelf }: UserVideoItemProps): ReactNode {
+  // The feed opened from the grid changes these records in place and says so through this key.
+  void video.overlayKey.revision;
   return (
     <div data-part="video-tile" style={{ position: 'relative', width: u(168), height: u(224) }}>
       <AppCachedImage
@@ -61,4 +64,4 @@ export function UserVideoItem({ video, isSelf }: UserVideoItemProps): ReactNode 
       </span>
     </div>
   );
-}
+});
