@@ -94,6 +94,24 @@ test.describe('short videos', () => {
     await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('0');
   });
 
+  test('a like counts on the repeat of that video further down the feed', async ({ page }) => {
+    await openFeed(page);
+    await swipe(page, -300);
+    await pageOf(page, SECOND).getByRole('button', { name: 'like' }).click();
+    await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('1');
+    // The short first page came twice: the fourth page is the same video again.
+    await swipe(page, -300);
+    await expect(pageOf(page, 2).getByRole('button', { name: 'like' })).toBeVisible();
+    await swipe(page, -300);
+    const again = pageOf(page, 3);
+    await expect(again).toHaveAttribute('data-video-id', SECOND_ID);
+    const like = again.getByRole('button', { name: 'like' });
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+    await expect(again.getByTestId('like-count')).toHaveText('0');
+  });
+
   test.describe('a reply lost after the server acted', () => {
     // The preview's proxy turns the cut connection into a 502, which the browser reports.
     test.use({ allowedConsoleErrors: [/502 \(Bad Gateway\)/] });

@@ -34,7 +34,7 @@ export class VideoItemModel extends record({
   readonly overlayKey = new OverlayKey();
 }
 
-/** What a relation event carries: the user and a map with "relState", "videoId", "userLiked". */
+/** What a relation event carries: the user and a map with "relState", "videoId", "userLiked", "likeCount". */
 export interface RelationChange {
   readonly userId: bigint;
   readonly data: Readonly<Record<string, unknown>>;
@@ -42,10 +42,10 @@ export interface RelationChange {
 
 /**
  * Applies a relation event to the feed: the author relation of every video by that user, and
- * the like flag of every video with the event's video id. Returns the videos that changed.
+ * the like flag and count of every video with the event's video id. Returns the videos that changed.
  */
 export function applyRelationChange(videos: readonly VideoItemModel[], change: RelationChange): VideoItemModel[] {
-  const { relState, videoId, userLiked } = change.data;
+  const { relState, videoId, userLiked, likeCount } = change.data;
   const changed = new Set<VideoItemModel>();
   for (const v of videos) {
     if (typeof relState === 'number' && v.userInfo.userId === change.userId) {
@@ -54,6 +54,8 @@ export function applyRelationChange(videos: readonly VideoItemModel[], change: R
     }
     if (typeof videoId === 'string' && typeof userLiked === 'number' && v.videoId === videoId) {
       v.userLiked = userLiked;
+      // Repeats of a video in a feed are records of their own: each takes the liked copy's count.
+      if (typeof likeCount === 'number') v.likeCount = likeCount;
       changed.add(v);
     }
   }

@@ -104,6 +104,20 @@ describe('short videos', () => {
     expect(feed.map((v) => v.userLiked)).toEqual([undefined, 1, undefined]);
     expect(feed[1]?.userInfo.relState).toBe(0);
   });
+
+  it('a like event gives every copy of that video its heart and its count', () => {
+    const feed = [
+      '{"video_id":"b","like_count":4}',
+      '{"video_id":"a","like_count":2}',
+      '{"video_id":"b","like_count":4}',
+    ].map((t) => decodeText(VideoItemModel, `${t.slice(0, -1)},"user_info":{"user_id":8}}`));
+    applyRelationChange(feed, { userId: 8n, data: { videoId: 'b', userLiked: 1, likeCount: 5 } });
+    expect(feed.map((v) => [v.userLiked, v.likeCount])).toEqual([
+      [1, 5],
+      [undefined, 2],
+      [1, 5],
+    ]);
+  });
 });
 
 describe('match replies', () => {

@@ -61,7 +61,9 @@ export const VideoOverlay = observer(function VideoOverlay({
         (v, liked) => {
           const author = v.userInfo.userId;
           if (author !== undefined) {
-            controller.deps.events()?.emit(new UserRelationEvent(author, { videoId: v.videoId, userLiked: liked }));
+            controller.deps
+              .events()
+              ?.emit(new UserRelationEvent(author, { videoId: v.videoId, userLiked: liked, likeCount: v.likeCount }));
           }
         },
       ),
@@ -77,10 +79,11 @@ export const VideoOverlay = observer(function VideoOverlay({
     if (!bus) return;
     const sub = bus.on(UserRelationEvent, (e) => {
       if (e.userId !== video.userInfo.userId) return;
-      const { relState, videoId, userLiked } = e.data;
+      const { relState, videoId, userLiked, likeCount } = e.data;
       if (videoId !== undefined) {
         if (videoId !== video.videoId || typeof userLiked !== 'number') return;
         video.userLiked = userLiked;
+        if (typeof likeCount === 'number') video.likeCount = likeCount;
       } else if (typeof relState === 'number') {
         video.userInfo.relState = relState;
       }
