@@ -369,6 +369,33 @@ test.describe("one's own videos", () => {
     await expect(grid.getByRole('button', { name: 'Mine 2', exact: true })).toBeVisible();
     await expect(grid.getByRole('button', { name: 'Mine 1', exact: true })).toHaveCount(0);
   });
+
+  test('a video deleted with the keyboard hands focus to the feed, so Tab goes on in the video in its place', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await signIn(LUNA);
+    const own = (n: number) => ({
+      id: `v-own-${n}`,
+      video_id: `v-own-${n}`,
+      video_url: 'sample:sample-2.mp4',
+      title: `Mine ${n}`,
+      upload_date: 1_800_000_000 - n,
+      user_info: { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' },
+    });
+    await control('seed', { videos: [own(1), own(2), own(3)] });
+    await page.goto(`/my_user_info?userId=${LUNA}`);
+    await page.locator('section[data-part="videos"]').getByRole('button', { name: 'Mine 1', exact: true }).press('Enter');
+    const shown = page.locator('[data-testid="video-page"][data-video-id="v-own-1"]');
+    await shown.getByRole('button', { name: 'More' }).press('Enter');
+    await page.getByRole('button', { name: 'Delete', exact: true }).press('Enter');
+    await page.getByRole('button', { name: 'Confirm' }).press('Enter');
+    await expect(shown).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Recommended' }).and(page.locator(':focus-within'))).toHaveCount(1);
+    await page.keyboard.press('Tab');
+    await expect(page.locator('[data-testid="video-page"][data-video-id="v-own-2"] :focus')).toHaveCount(1);
+  });
 });
 
 test.describe("a user's video grid", () => {

@@ -167,9 +167,12 @@ const FeedPager = observer(function FeedPager({
   const pool = controller.playerPool as VideoPlayerPool<FeedPlayer>;
   const list = controller.videoList;
   const poolId = idOf(poolIds, pool, () => nextPoolId++);
+  const firstPoolId = useRef(poolId);
   return (
     <VerticalPager
       key={poolId}
+      // A new pool follows a removal: a keyboard goes on from the feed, not from the page's top.
+      takeFocus={poolId !== firstPoolId.current}
       label={tr('videoTabTitle1')}
       count={list.length}
       pages={controller.pageController}

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import type { VideoPageController } from '../VideoIndexController';
 import { tr } from '@/common/i18n/Translation';
 
@@ -18,6 +26,8 @@ export interface VerticalPagerProps {
   keyOf: (i: number) => string;
   onPageChanged: (i: number) => void;
   label: string;
+  /** As it comes, takes the focus nobody holds: a rebuild took away the page that had it. */
+  takeFocus?: boolean | undefined;
 }
 
 interface Drag {
@@ -38,6 +48,7 @@ export const VerticalPager = observer(function VerticalPager({
   keyOf,
   onPageChanged,
   label,
+  takeFocus = false,
 }: VerticalPagerProps): ReactNode {
   const [settled, setSettled] = useState(() => clamp(pages.page, count));
   const [offset, setOffset] = useState(0);
@@ -45,6 +56,27 @@ export const VerticalPager = observer(function VerticalPager({
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | undefined>(undefined);
   const wanted = pages.page;
+
+  const [focusOnCome] = useState(takeFocus);
+  useLayoutEffect(() => {
+    if (!focusOnCome) return;
+    const lost = (): boolean => document.activeElement === null || document.activeElement === document.body;
+    const take = (): void => {
+      if (lost()) box.current?.focus({ preventScroll: true });
+    };
+    if (lost()) {
+      take();
+      return;
+    }
+    // An overlay still holds it and may close after this rebuild, with no opener left to give it to.
+    const onOut = (e: FocusEvent): void => {
+      if (e.relatedTarget !== null) return;
+      document.removeEventListener('focusout', onOut);
+      queueMicrotask(take);
+    };
+    document.addEventListener('focusout', onOut);
+    return () => document.removeEventListener('focusout', onOut);
+  }, [focusOnCome]);
 
   // Jumps asked for by the controller (after a removal) and a list that became shorter.
   useEffect(() => {
