@@ -256,8 +256,13 @@ test.describe('private chat', () => {
   }) => {
     await anaFindsBia(ana);
     const sendRose = async () => {
-      await ana.getByRole('button', { name: 'Gift', exact: true }).click();
-      await expect(ana.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
+      const panel = ana.getByRole('tab', { name: 'Gifts', exact: true });
+      // Gift sits where Send was: a tap there right after Send closed the panel is taken for the rest
+      // of a double tap, so the user taps again.
+      await expect(async () => {
+        if (!(await panel.isVisible())) await ana.getByRole('button', { name: 'Gift', exact: true }).click();
+        await expect(panel).toBeVisible({ timeout: 1000 });
+      }).toPass();
       await ana.getByRole('list', { name: 'gifts' }).getByRole('button', { name: /^Rose/ }).click();
       await ana.getByRole('button', { name: 'Send', exact: true }).click();
       await expect(ana.getByRole('tab', { name: 'Gifts', exact: true })).toHaveCount(0);

@@ -2,7 +2,7 @@
 // Screenshots go to e2e-results/dialogs/ for a look by eye.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { RESULTS } from './builds';
 import { expect, test } from './fixtures';
 
@@ -66,6 +66,44 @@ test.describe('dialogs', () => {
     await page.getByRole('button', { name: 'Sure' }).click();
     await expect.poll(() => results(page)).toEqual([true]);
   });
+});
+
+/** Two taps of a finger, or two clicks of a mouse, at the middle of `target`, as fast as they come. */
+async function twice(page: Page, how: 'tap' | 'click', target: Locator): Promise<void> {
+  await target.click({ trial: true }); // where it comes to rest
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (how === 'click') return page.mouse.dblclick(x, y);
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+test.describe('a double tap on what closes an overlay', () => {
+  const CASES = [
+    ['DefaultDialog', 'Leave', 'tap'],
+    ['DefaultDialog', 'Cancel', 'click'],
+    ['SelectDefaultBottomDialog', 'Followers', 'tap'],
+    ['ActionSheet', 'Hide this user', 'click'],
+  ] as const;
+  for (const [kind, name, how] of CASES) {
+    test(`${kind}: ${name} ${how === 'tap' ? 'tapped' : 'clicked'} twice closes it and leaves the page under it alone`, async ({
+      page,
+      openHarness,
+    }) => {
+      await openHarness('widgets', 'WholePageButton');
+      await expect(page.getByRole('button', { name: 'Page' })).toBeVisible();
+      await page.evaluate((k) => window.harness.open(k), kind);
+      const button = page.getByRole('dialog').getByText(name, { exact: true });
+      await twice(page, how, button);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect.poll(() => results(page)).toHaveLength(1);
+      expect(await results(page)).not.toContain('page');
+      // A tap that comes later is the user's own.
+      await page.getByRole('button', { name: 'Page' }).tap();
+      await expect.poll(() => results(page)).toContain('page');
+    });
+  }
 });
 
 test.describe('widgets', () => {

@@ -427,6 +427,26 @@ test.describe("a user's video grid", () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(tile).toContainText('6');
   });
+
+  test('Back tapped twice on a video leaves one page only', async ({ page, signIn, control }) => {
+    await signIn(LUNA);
+    const user_info = { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' };
+    const video = { id: 'v-own-1', video_id: 'v-own-1', video_url: 'sample:sample-2.mp4', title: 'Mine 1' };
+    await control('seed', { videos: [{ ...video, upload_date: 1_800_000_000, user_info }] });
+    await page.goto(`/my_user_info?userId=${LUNA}`);
+    const grid = page.locator('section[data-part="videos"]');
+    await grid.getByRole('button', { name: 'Mine 1', exact: true }).click();
+    const videoPage = page.locator('[data-route]', { has: page.locator('[data-video-id="v-own-1"]') });
+    const back = videoPage.getByRole('button', { name: 'Back' });
+    await back.click({ trial: true }); // the page has slid in
+    const box = await back.boundingBox();
+    if (!box) throw new Error('no Back button');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(videoPage).toHaveCount(0);
+    await expectPath(page, '/my_user_info');
+    await expect(grid.getByRole('button', { name: 'Mine 1', exact: true })).toBeVisible();
+  });
 });
 
 interface Uploads {
@@ -494,6 +514,23 @@ test.describe('posting a short video', () => {
       ['video-cover', String(LUNA), 'image/jpeg'],
       ['video', String(LUNA), 'video/mp4'],
     ]);
+  });
+
+  test('Post tapped twice posts once and leaves the main page on its tab', async ({ page, signIn }) => {
+    await signIn(LUNA);
+    await openFeed(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload video' }).click();
+    await (await chooser).setFiles(SAMPLE);
+    await page.getByRole('textbox', { name: 'Video title' }).fill('Boa tarde!');
+    const post = page.getByRole('button', { name: 'Post' });
+    await post.click({ trial: true }); // the page has slid in
+    const box = await post.boundingBox();
+    if (!box) throw new Error('no Post button');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByText('Posted successfully')).toBeVisible();
+    await expect(tab(page, 'Video')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a publish the server made though its answer was lost says posted', async ({

@@ -323,6 +323,17 @@ const widget = new URLSearchParams(location.search).get('w') ?? '';
 function HarnessPage(): ReactNode {
   if (widget === 'Gallery') return <Gallery />;
   if (widget === 'ShareCard') return <ShareCard />;
+  // A control over the whole page, for what a tap on an overlay above it lets through.
+  if (widget === 'WholePageButton')
+    return (
+      <button
+        type="button"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        onClick={() => void results.push('page')}
+      >
+        Page
+      </button>
+    );
   return (
     <div style={{ padding: u(16) }}>
       <AppText.title text={`Harness: ${widget}`} color={0xffffffff} />

@@ -21,6 +21,7 @@ import { PageShownContext, RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { OverlayOptions, PageComponent, PageLoader, TransitionKind } from './types';
 import { titleElement, titleId, wrapTarget } from './overlayFocus';
+import { TapThroughGuard, markLayer } from './tapThrough';
 
 const DEFAULT_DURATION_MS = 250;
 
@@ -260,6 +261,7 @@ function PageLayer({
     <div
       ref={(el) => {
         ref.current = el;
+        markLayer(el, entry.key);
         register(entry.key, el);
       }}
       data-route={entry.name}
@@ -451,6 +453,7 @@ function OverlayLayer({
   if (options.kind === 'toast') {
     return (
       <div
+        ref={(el) => markLayer(el, entry.key)}
         style={{
           ...layer,
           zIndex: z,
@@ -464,7 +467,9 @@ function OverlayLayer({
       </div>
     );
   }
-  return <ModalLayer options={options} close={close} z={z} topModal={topModal} content={content} />;
+  return (
+    <ModalLayer options={options} close={close} z={z} topModal={topModal} content={content} layerKey={entry.key} />
+  );
 }
 
 function ModalLayer({
@@ -473,7 +478,9 @@ function ModalLayer({
   z,
   topModal,
   content,
+  layerKey,
 }: {
+  layerKey: number;
   options: OverlayOptions;
   close: (result?: unknown) => void;
   z: number;
@@ -487,6 +494,7 @@ function ModalLayer({
   const sheet = options.kind === 'sheet';
   return (
     <div
+      ref={(el) => markLayer(el, layerKey)}
       style={{
         ...layer,
         zIndex: z,
@@ -541,6 +549,16 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
   const [initialKeys] = useState(() => new Set(entries.map((e) => e.key)));
   const elements = useRef(new Map<number, HTMLElement>());
   const [entering, setEntering] = useState<ReadonlySet<number>>(() => new Set());
+  const [tapGuard] = useState(() => new TapThroughGuard());
+  useEffect(() => (typeof window === 'undefined' ? undefined : tapGuard.start(window)), [tapGuard]);
+  const drawnKeys = useRef<readonly number[]>(entries.map((e) => e.key));
+  // Before the frame that uncovers what lay beneath, so the release of the closing tap finds it shielded.
+  useLayoutEffect(() => {
+    const keys = entries.map((e) => e.key);
+    const gone = drawnKeys.current.filter((k) => !keys.includes(k));
+    drawnKeys.current = keys;
+    if (gone.length > 0) tapGuard.closed(gone, keys);
+  });
 
   // The top page as of the last painted frame: under a page pushed over it, it is hidden only once
   // that page's first frame is painted. Hidden in the push's own render, its style and its views
