@@ -118,16 +118,18 @@ function FeedPagerBox({
     holding.current = false;
   }, [isInLiveRoom]);
   const covered = useRef(false);
+  const hide = (): void => {
+    if (controller.isClosed) return;
+    controller.onTabHidden();
+    controller.playerPool.pause();
+  };
   const onRatio = (ratio: number, byCover: boolean): void => {
     const wasCovered = covered.current;
     covered.current = byCover;
     if (byCover) {
       // The page on top (a room) may keep the screen on itself: the feed's hold stays as it is,
       // and is taken again once the feed shows, whatever that page did with it.
-      if (!controller.isClosed) {
-        controller.onTabHidden();
-        controller.playerPool.pause();
-      }
+      hide();
     } else if (ratio >= 0.999) {
       if (!isInLiveRoom && (!holding.current || wasCovered)) {
         holding.current = true;
@@ -135,10 +137,7 @@ function FeedPagerBox({
       }
     } else if (ratio === 0) {
       release();
-      if (!controller.isClosed) {
-        controller.onTabHidden();
-        controller.playerPool.pause();
-      }
+      hide();
     }
   };
   useShownRatio(box, PAGER_THRESHOLDS, onRatio);
