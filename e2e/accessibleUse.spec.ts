@@ -289,18 +289,24 @@ test.describe('with the keyboard alone', () => {
     await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"]`)).toBeVisible();
   });
 
-  test('a sheet opened from an entry of the More sheet gives focus back to More when it closes', async ({
-    page,
-    signIn,
-  }) => {
+  /** In the video room, opens `entry` of the More sheet with the keyboard; answers More. */
+  async function openMoreEntry(page: Page, signIn: Fixtures['signIn'], entry: string): Promise<Locator> {
     await signIn(DEMO_USER);
     await enterRoomByLink(page, VIDEO_ROOM);
     await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
     const more = page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true });
     await tabTo(page, more);
     await page.keyboard.press('Enter');
-    await tabTo(page, page.getByRole('dialog').getByRole('button', { name: 'Private message', exact: true }));
+    await tabTo(page, page.getByRole('dialog').getByRole('button', { name: entry, exact: true }));
     await page.keyboard.press('Enter');
+    return more;
+  }
+
+  test('a sheet opened from an entry of the More sheet gives focus back to More when it closes', async ({
+    page,
+    signIn,
+  }) => {
+    const more = await openMoreEntry(page, signIn, 'Private message');
     await expect(page.locator('[data-page="ChatIndexSheet"]')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -311,14 +317,7 @@ test.describe('with the keyboard alone', () => {
     page,
     signIn,
   }) => {
-    await signIn(DEMO_USER);
-    await enterRoomByLink(page, VIDEO_ROOM);
-    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
-    const more = page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true });
-    await tabTo(page, more);
-    await page.keyboard.press('Enter');
-    await tabTo(page, page.getByRole('dialog').getByRole('button', { name: 'Games', exact: true }));
-    await page.keyboard.press('Enter');
+    const more = await openMoreEntry(page, signIn, 'Games');
     const list = page.getByTestId('game-list');
     await expect(list.getByRole('listitem').first()).toBeVisible();
     await expect.poll(() => holdsFocus(list)).toBe(true);

@@ -342,20 +342,21 @@ test.describe('short videos', () => {
 });
 
 test.describe("one's own videos", () => {
+  const own = (n: number) => ({
+    id: `v-own-${n}`,
+    video_id: `v-own-${n}`,
+    video_url: 'sample:sample-2.mp4',
+    title: `Mine ${n}`,
+    upload_date: 1_800_000_000 - n,
+    user_info: { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' },
+  });
+
   test('a video deleted from the own feed is gone from the own page on the way back', async ({
     page,
     signIn,
     control,
   }) => {
     await signIn(LUNA);
-    const own = (n: number) => ({
-      id: `v-own-${n}`,
-      video_id: `v-own-${n}`,
-      video_url: 'sample:sample-2.mp4',
-      title: `Mine ${n}`,
-      upload_date: 1_800_000_000 - n,
-      user_info: { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' },
-    });
     await control('seed', { videos: [own(1), own(2)] });
     await page.goto(`/my_user_info?userId=${LUNA}`);
     const grid = page.locator('section[data-part="videos"]');
@@ -376,14 +377,6 @@ test.describe("one's own videos", () => {
     control,
   }) => {
     await signIn(LUNA);
-    const own = (n: number) => ({
-      id: `v-own-${n}`,
-      video_id: `v-own-${n}`,
-      video_url: 'sample:sample-2.mp4',
-      title: `Mine ${n}`,
-      upload_date: 1_800_000_000 - n,
-      user_info: { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' },
-    });
     await control('seed', { videos: [own(1), own(2), own(3)] });
     await page.goto(`/my_user_info?userId=${LUNA}`);
     await page.locator('section[data-part="videos"]').getByRole('button', { name: 'Mine 1', exact: true }).press('Enter');
@@ -395,6 +388,24 @@ test.describe("one's own videos", () => {
     await expect(page.getByRole('region', { name: 'Recommended' }).and(page.locator(':focus-within'))).toHaveCount(1);
     await page.keyboard.press('Tab');
     await expect(page.locator('[data-testid="video-page"][data-video-id="v-own-2"] :focus')).toHaveCount(1);
+  });
+
+  test('Back tapped twice on a video leaves one page only', async ({ page, signIn, control }) => {
+    await signIn(LUNA);
+    await control('seed', { videos: [own(1)] });
+    await page.goto(`/my_user_info?userId=${LUNA}`);
+    const grid = page.locator('section[data-part="videos"]');
+    await grid.getByRole('button', { name: 'Mine 1', exact: true }).click();
+    const videoPage = page.locator('[data-route]', { has: page.locator('[data-video-id="v-own-1"]') });
+    const back = videoPage.getByRole('button', { name: 'Back' });
+    await back.click({ trial: true }); // the page has slid in
+    const box = await back.boundingBox();
+    if (!box) throw new Error('no Back button');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(videoPage).toHaveCount(0);
+    await expectPath(page, '/my_user_info');
+    await expect(grid.getByRole('button', { name: 'Mine 1', exact: true })).toBeVisible();
   });
 });
 
@@ -426,26 +437,6 @@ test.describe("a user's video grid", () => {
     await expect(shown.getByTestId('like-count')).toHaveText('6');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(tile).toContainText('6');
-  });
-
-  test('Back tapped twice on a video leaves one page only', async ({ page, signIn, control }) => {
-    await signIn(LUNA);
-    const user_info = { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' };
-    const video = { id: 'v-own-1', video_id: 'v-own-1', video_url: 'sample:sample-2.mp4', title: 'Mine 1' };
-    await control('seed', { videos: [{ ...video, upload_date: 1_800_000_000, user_info }] });
-    await page.goto(`/my_user_info?userId=${LUNA}`);
-    const grid = page.locator('section[data-part="videos"]');
-    await grid.getByRole('button', { name: 'Mine 1', exact: true }).click();
-    const videoPage = page.locator('[data-route]', { has: page.locator('[data-video-id="v-own-1"]') });
-    const back = videoPage.getByRole('button', { name: 'Back' });
-    await back.click({ trial: true }); // the page has slid in
-    const box = await back.boundingBox();
-    if (!box) throw new Error('no Back button');
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(videoPage).toHaveCount(0);
-    await expectPath(page, '/my_user_info');
-    await expect(grid.getByRole('button', { name: 'Mine 1', exact: true })).toBeVisible();
   });
 });
 
