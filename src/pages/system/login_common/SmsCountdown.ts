@@ -11,6 +11,7 @@ export const COUNTDOWN_IDLE = 60;
 export class SmsCountdown {
   value = COUNTDOWN_IDLE;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private startedAt = 0;
 
   constructor(
     private readonly onTick: (seconds: number) => void,
@@ -25,6 +26,7 @@ export class SmsCountdown {
 
   start(): void {
     this.cancel();
+    this.startedAt = Date.now();
     runInAction(() => (this.value = COUNTDOWN_IDLE - 1));
     this.timer = setInterval(() => this.tick(), 1000);
   }
@@ -36,7 +38,11 @@ export class SmsCountdown {
   }
 
   private tick(): void {
-    const next = this.value - 1;
+    // A page in the background gets its ticks late or not at all (a phone freezes it while the
+    // user reads the text message): the time since the start says how far it is, every tick at
+    // least one step.
+    const elapsed = Math.floor((Date.now() - this.startedAt) / 1000);
+    const next = Math.min(this.value - 1, COUNTDOWN_IDLE - 1 - elapsed);
     if (next <= 0) {
       this.cancel();
       runInAction(() => (this.value = COUNTDOWN_IDLE));
