@@ -165,7 +165,7 @@ test.describe('room music', () => {
     await page.evaluate(() => forgetFile('Bossa.wav'));
     await page.getByRole('button', { name: 'Song list', exact: true }).click();
     await expect(mine).toHaveText([/Forro/, /Samba/]);
-    await page.getByRole('button', { name: 'Hide player', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(panel(page, 'list')).toHaveCount(0);
     await page.locator('button[data-music-playing]').click();
     await page.getByRole('button', { name: 'Next song', exact: true }).click();

@@ -138,7 +138,7 @@ export const MyMusicList = observer(function MyMusicList({
         <MusicIconButton
           ref={closeButton}
           name={editing ? 'close' : 'back'}
-          label={tr(editing ? 'liveUserDialogBtnCancel' : 'liveRoomMusicHideBtn')}
+          label={tr(editing ? 'liveUserDialogBtnCancel' : 'common_bottom_back')}
           onTap={editing ? onCloseEdit : onBack}
         />
         <h2

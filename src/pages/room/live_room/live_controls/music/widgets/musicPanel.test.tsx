@@ -111,7 +111,7 @@ describe('MyMusicList', () => {
     await press(edit());
     expect(document.activeElement).toBe(cancel());
     await press(cancel());
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: tr('liveRoomMusicHideBtn') }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: tr('common_bottom_back') }));
     await press(edit());
     fireEvent.click(screen.getByRole('checkbox', { name: 'Song 1' }));
     await press(screen.getByText(`${tr('common_bottom_remove')}(1)`));
