@@ -155,9 +155,24 @@ test.describe('watching a video together', () => {
     await page.getByRole('button', { name: /^close$/i }).click();
     await expect(playerBody(page)).toHaveAttribute('data-state', '1');
     const bar = area(page).getByRole('slider', { name: 'Progress' });
-    for (let i = 0; i < 60 && !(await bar.evaluate((el) => el === document.activeElement)); i++) {
+    const pause = area(page).getByRole('button', { name: 'Pause', exact: true });
+    // The keyboard meets the controls as they are read: the top bar, the centre button, the bottom bar.
+    const first = area(page).getByRole('button', { name: 'Close video', exact: true });
+    const after = [
+      area(page).getByRole('button', { name: 'Volume', exact: true }),
+      pause,
+      bar,
+      area(page).getByRole('button', { name: 'Playlist', exact: true }),
+    ];
+    for (let i = 0; i < 60 && !(await first.evaluate((el) => el === document.activeElement)); i++) {
       await page.keyboard.press('Tab');
     }
+    await expect(first).toBeFocused();
+    for (const next of after) {
+      await page.keyboard.press('Tab');
+      await expect(next).toBeFocused();
+    }
+    await page.keyboard.press('Shift+Tab');
     await expect(bar).toBeFocused();
     await expect(bar).toBeVisible();
     const at = await time(page);
@@ -166,10 +181,8 @@ test.describe('watching a video together', () => {
     await expect.poll(() => time(page)).toBeGreaterThanOrEqual(at + 10);
     await page.keyboard.press('Home');
     await expect.poll(() => time(page)).toBeLessThan(at + 5);
-    // On from the bar, the centre button pauses the video.
-    const pause = area(page).getByRole('button', { name: 'Pause', exact: true });
-    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    for (let i = 0; i < 10 && (await focused()) !== 'Pause'; i++) await page.keyboard.press('Tab');
+    // Back from the bar, the centre button pauses the video.
+    await page.keyboard.press('Shift+Tab');
     await expect(pause).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(playerBody(page)).toHaveAttribute('data-state', '2');

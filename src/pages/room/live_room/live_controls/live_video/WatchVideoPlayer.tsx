@@ -130,9 +130,10 @@ export function WatchVideoPlayer(props: WatchVideoPlayerProps): ReactNode {
         <WatchVideoWebPlayer controller={controller} origin={props.origin} />
         <ThumbnailCover videoId={coverId} shown={!value.isPlaying} />
         <PlayerTouchLayer dragSeek={canControl} timeoutMs={props.controlsTimeoutMs ?? 3000} />
-        {bar('bottom', props.bottomActions)}
+        {/* In reading order, which the keyboard follows: top bar, centre button, bottom bar. */}
         {bar('top', props.topActions)}
         <VideoPlayPauseButton viewer={!canControl} />
+        {bar('bottom', props.bottomActions)}
         {value.errorCode !== 0 && (
           <div
             role="alert"
