@@ -103,6 +103,30 @@ describe('AppCachedImage', () => {
     expect(container.querySelector('[data-image-error]')).toBeNull();
   });
 
+  it.each([
+    ['the error glyph', {}],
+    ['a missing person', { missing: 'person' }],
+    ['the error picture', { errorUrl: 'https://img.tavo.app/err.png' }],
+  ] as const)('a named picture that failed keeps its name over %s', (_, fallback) => {
+    const { container, getByRole } = render(
+      <AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} label="Luna" {...fallback} />,
+    );
+    expect(getByRole('img', { name: 'Luna' })).toBe(img(container));
+    fail(container);
+    expect(getByRole('img', { name: 'Luna' })).toBe(container.firstElementChild);
+  });
+
+  it('a named picture without an address keeps its name; an unnamed one gets none', () => {
+    const { getByRole, queryAllByRole } = render(
+      <>
+        <AppCachedImage url="avatar.jpg" sourceType={ImageSourceType.network} label="Luna" />
+        <AppCachedImage url="avatar.jpg" sourceType={ImageSourceType.network} />
+      </>,
+    );
+    expect(getByRole('img', { name: 'Luna' })).toBeTruthy();
+    expect(queryAllByRole('img')).toHaveLength(1);
+  });
+
   it('draws its default placeholder inline while loading: no picture of its own to fetch, nor one to count as content', () => {
     const { container } = render(<AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} />);
     expect(container.querySelector('svg[data-image-placeholder]')).not.toBeNull();

@@ -301,8 +301,10 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
       />
     );
 
+  // Without its picture, the box keeps the name the picture had.
+  const named = picture === null && label !== undefined && label !== '';
   return (
-    <span style={box} data-source={sourceType}>
+    <span style={box} data-source={sourceType} role={named ? 'img' : undefined} aria-label={named ? label : undefined}>
       {picture}
       {fallback}
     </span>
