@@ -140,6 +140,19 @@ describe('phone change', () => {
     c.onClose();
   });
 
+  it('counts from the send, not by its ticks, after a stay in the background', async () => {
+    const { deps } = flow();
+    const c = new ModifyPhoneController(start, deps);
+    await c.sendOldPhoneCode(false);
+    vi.setSystemTime(Date.now() + 30_000); // no tick came meanwhile
+    vi.advanceTimersByTime(1000);
+    expect(c.sendText).toBe('29s');
+    vi.setSystemTime(Date.now() + 40_000);
+    vi.advanceTimersByTime(1000);
+    expect(c.countdownRunning).toBe(false);
+    c.onClose();
+  });
+
   it('empties both code fields on a non-digit and needs four digits', () => {
     const { deps } = flow();
     const c = new ModifyPhoneController(start, deps);

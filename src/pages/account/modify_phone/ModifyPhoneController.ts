@@ -9,6 +9,7 @@ import { Controller } from '@/toolkit/Controller';
 import { withName } from '@/toolkit/navigator';
 import { CountrySelection } from '@/pages/system/login_common/CountrySelection';
 import { LOCAL_NUMBER_MIN } from '@/pages/system/login_common/phoneForm';
+import { nextCount } from '@/pages/system/login_common/SmsCountdown';
 import { defaultAccountFlowDeps, type AccountFlowDeps } from '../accountFlowDeps';
 import type { PhoneChangeStart } from './phoneChangeStart';
 
@@ -100,8 +101,9 @@ export class ModifyPhoneController extends Controller {
   startCountdown(): void {
     this.cancelCountdown();
     let left = COUNTDOWN_SECONDS;
+    const startedAt = Date.now();
     this.stopTimer = this.every(1000, () => {
-      left -= 1;
+      left = nextCount(left, COUNTDOWN_SECONDS, startedAt);
       if (left <= 0) {
         this.cancelCountdown();
         runInAction(() => (this.secondsLeft = undefined));

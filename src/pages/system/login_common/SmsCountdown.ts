@@ -4,6 +4,15 @@ import { makeObservable, observable, runInAction } from 'mobx';
 export const COUNTDOWN_IDLE = 60;
 
 /**
+ * The value a one-second countdown that stood at `from` at `startedAt` shows at a tick now. A page
+ * in the background gets its ticks late or not at all (a phone freezes it while the user reads the
+ * text message): the time since the start says how far it is, every tick at least one step.
+ */
+export function nextCount(shown: number, from: number, startedAt: number): number {
+  return Math.min(shown - 1, from - Math.floor((Date.now() - startedAt) / 1000));
+}
+
+/**
  * The resend countdown of the phone forms: 60 is idle; a start drops it to 59 at once (so the
  * request button cannot come back on), then a one-second timer counts down and returns to 60
  * at 0. The caption is the owner's: `onTick` gets each new value, `onEnd` the return to idle.
@@ -38,11 +47,7 @@ export class SmsCountdown {
   }
 
   private tick(): void {
-    // A page in the background gets its ticks late or not at all (a phone freezes it while the
-    // user reads the text message): the time since the start says how far it is, every tick at
-    // least one step.
-    const elapsed = Math.floor((Date.now() - this.startedAt) / 1000);
-    const next = Math.min(this.value - 1, COUNTDOWN_IDLE - 1 - elapsed);
+    const next = nextCount(this.value, COUNTDOWN_IDLE - 1, this.startedAt);
     if (next <= 0) {
       this.cancel();
       runInAction(() => (this.value = COUNTDOWN_IDLE));
