@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { digitsOnly, localNumber } from './rechargeCheckTimers';
+// @vitest-environment page
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { digitsOnly, localNumber, useCountdown } from './rechargeCheckTimers';
 
 describe('the phone check helpers', () => {
   it.each([
@@ -17,5 +19,39 @@ describe('the phone check helpers', () => {
     ['12a3', 4, '123'],
   ])('keeps digits only of %j, at most %i', (text, max, digits) => {
     expect(digitsOnly(text, max)).toBe(digits);
+  });
+});
+
+describe('the resend countdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const tick = () => act(() => void vi.advanceTimersByTime(1000));
+  /** The page sat in the background: the clock ran on, no tick came. */
+  const away = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it('counts from its start, not by its ticks, after a stay in the background', () => {
+    const { result } = renderHook(() => useCountdown());
+    act(() => result.current[1](60));
+    tick();
+    expect(result.current[0]).toBe(59);
+    away(30_000);
+    tick();
+    expect(result.current[0]).toBe(28);
+    away(60_000);
+    tick();
+    expect(result.current[0]).toBe(0);
+    tick();
+    expect(result.current[0]).toBe(0);
+  });
+
+  it('one that starts with the view counts from the view', () => {
+    const { result } = renderHook(() => useCountdown(5));
+    away(3000);
+    tick();
+    expect(result.current[0]).toBe(1);
   });
 });

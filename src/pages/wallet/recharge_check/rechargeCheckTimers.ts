@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { nextCount } from '@/pages/system/login_common/SmsCountdown';
 
 /** Seconds before the "code not received" link shows. */
 export const LINK_AFTER_SECONDS = 10;
@@ -18,15 +19,22 @@ export function useElapsedUpTo(limit: number): number {
   return elapsed;
 }
 
-/** A countdown to 0, one step a second; `start(n)` begins it. */
+/** A countdown to 0, one step a second, counted from its start; `start(n)` begins it. */
 export function useCountdown(initial = 0): [number, (seconds: number) => void] {
   const [left, setLeft] = useState(initial);
+  const started = useRef<{ from: number; at: number } | undefined>(undefined);
   useEffect(() => {
     if (left <= 0) return;
-    const id = setTimeout(() => setLeft((s) => s - 1), 1000);
+    started.current ??= { from: left, at: Date.now() };
+    const { from, at } = started.current;
+    const id = setTimeout(() => setLeft((s) => Math.max(0, nextCount(s, from, at))), 1000);
     return () => clearTimeout(id);
   }, [left]);
-  return [left, setLeft];
+  const start = useCallback((seconds: number) => {
+    started.current = { from: seconds, at: Date.now() };
+    setLeft(seconds);
+  }, []);
+  return [left, start];
 }
 
 /** The number shown after "+<code> ": the bound number without a leading calling code. */
