@@ -67,6 +67,20 @@ test.describe('short videos', () => {
     await expect.poll(watched).toEqual([FIRST_ID, SECOND_ID]);
   });
 
+  test('each arrival on a video asks for its details once', async ({ page, standIn }) => {
+    const asked = () =>
+      standIn.log
+        .requests()
+        .filter((r) => r.path === '/v1/video/info')
+        .map((r) => r.query.video_id);
+    await openFeed(page);
+    await swipe(page, -300);
+    await expect(page.getByRole('region', { name: 'Recommended' })).toHaveAttribute('data-page', String(SECOND));
+    await swipe(page, -300);
+    // The third page is the first video again, a page of its own.
+    await expect.poll(asked).toEqual([FIRST_ID, SECOND_ID, FIRST_ID]);
+  });
+
   test('a double tap shows one heart and sends one like', async ({ page, standIn }) => {
     await openFeed(page);
     const layer = pageOf(page, FIRST).getByTestId('video-gesture-layer');

@@ -97,11 +97,16 @@ export const VideoOverlay = observer(function VideoOverlay({
     const el = root.current;
     if (!el || typeof IntersectionObserver !== 'function') return;
     let alive = true;
+    let full = false;
     const io = new IntersectionObserver(
       (entries) => {
         const e = entries[entries.length - 1];
-        // Fully in view; transforms can leave the ratio a hair under 1.
-        if (!e || e.intersectionRatio < 0.99 || refreshing.current) return;
+        if (!e) return;
+        // Fully in view; transforms can leave the ratio a hair under 1, so the page sliding on
+        // from 0.99 to 1 is still the same arrival.
+        const wasFull = full;
+        full = e.intersectionRatio >= 0.99;
+        if (!full || wasFull || refreshing.current) return;
         refreshing.current = true;
         void (async () => {
           const fresh = await (await videoApi()).videoInfo(video.videoId).catch(() => undefined);
