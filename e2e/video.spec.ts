@@ -301,6 +301,39 @@ test.describe('short videos', () => {
     await expect.poll(() => playback(page, SECOND)).toMatchObject({ playing: true, muted: false });
   });
 
+  for (const [how, turn] of [
+    ['two swipes', (page: Page) => swipe(page, -300)],
+    ['two presses of the down arrow', (page: Page) => page.keyboard.press('ArrowDown')],
+  ] as const) {
+    test(`${how} in quick succession move two videos on`, async ({ page, standIn, control }) => {
+      // A full first page: the feed holds all of it from the start.
+      const ids = Array.from({ length: 10 }, (_, i) => `v-many-${i}`);
+      await control('seed', {
+        videos: ids.map((id, i) => ({
+          id,
+          video_id: id,
+          video_url: 'sample:sample-2.mp4',
+          upload_date: 1_900_000_000 - i,
+          user_info: { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' },
+        })),
+      });
+      await openFeed(page);
+      const feed = page.getByRole('region', { name: 'Recommended' });
+      await feed.focus();
+      // The second comes while the first turn still slides.
+      await turn(page);
+      await turn(page);
+      await expect(feed).toHaveAttribute('data-page', '2');
+      await expect.poll(() => playback(page, 2)).toMatchObject({ playing: true });
+      const watched = () =>
+        standIn.log
+          .requests()
+          .filter((r) => r.path === '/v1/video/watch')
+          .map((r) => (JSON.parse(r.rawBody) as { video_id: string }).video_id);
+      await expect.poll(watched).toEqual(ids.slice(0, 3));
+    });
+  }
+
   test('a keyboard moves the progress slider a second a key', async ({ page }) => {
     await openFeed(page);
     await expect.poll(async () => (await playback(page, FIRST)).at).toBeGreaterThan(0.2);

@@ -85,20 +85,23 @@ export const VerticalPager = observer(function VerticalPager({
     if (next !== settled) setSettled(next);
   }, [wanted, count, moving, settled]);
 
+  /** A turn still on its way counts as done: the page it goes to settles now. */
+  const land = (): void => {
+    if (moving === undefined || moving === settled) return;
+    setSettled(moving);
+    onPageChanged(moving);
+  };
   const turnTo = (target: number, from: number): void => {
     const t = clamp(target, count);
-    if (t === settled && from === 0) return;
+    if (t === (moving ?? settled) && from === 0) return;
+    land();
     setMoving(t);
     setOffset(0);
   };
   const settle = (): void => {
     if (moving === undefined) return;
-    const t = moving;
+    land();
     setMoving(undefined);
-    if (t !== settled) {
-      setSettled(t);
-      onPageChanged(t);
-    }
   };
   // A page that never fires its transition end (hidden tab) still settles.
   useEffect(() => {
@@ -135,7 +138,9 @@ export const VerticalPager = observer(function VerticalPager({
       data-page={settled}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', outline: 'none' }}
       onPointerDown={(e) => {
-        if (!e.isPrimary || moving !== undefined) return;
+        if (!e.isPrimary) return;
+        // A second swipe while the first still slides goes on from the page that one reaches.
+        settle();
         drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, axis: undefined };
       }}
       onPointerMove={(e) => {
@@ -157,8 +162,9 @@ export const VerticalPager = observer(function VerticalPager({
         if (e.isPrimary) turnTo(settled, offset);
       }}
       onKeyDown={(e: KeyboardEvent) => {
-        if (e.key === 'ArrowDown' || e.key === 'PageDown') turnTo(settled + 1, 0);
-        else if (e.key === 'ArrowUp' || e.key === 'PageUp') turnTo(settled - 1, 0);
+        const at = moving ?? settled;
+        if (e.key === 'ArrowDown' || e.key === 'PageDown') turnTo(at + 1, 0);
+        else if (e.key === 'ArrowUp' || e.key === 'PageUp') turnTo(at - 1, 0);
       }}
     >
       <div
