@@ -337,6 +337,30 @@ describe('taking videos out', () => {
   });
 
   it.each([
+    ['one video', [3]],
+    ['more than a page of videos', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+  ])('after deleting %s the own feed pages on through every video the server still has', async (_, deleted) => {
+    const f = fake();
+    const server = Array.from({ length: 45 }, (_, i) => video(`o${i}`, 10001n));
+    f.deps.userVideoList = (_id, n) => Promise.resolve(server.slice(n * 10, n * 10 + 10));
+    f.deps.videoDelete = (id) => {
+      server.splice(
+        server.findIndex((v) => v.videoId === id),
+        1,
+      );
+      return Promise.resolve(true);
+    };
+    const c = await started(f, false, { user_id: '10001', page: '1', video_list: server.slice(0, 10) });
+    for (const at of [...deleted].reverse()) await c.onDelete(c.videoList[at] as VideoItemModel, at);
+    await vi.advanceTimersByTimeAsync(100);
+    for (let n = 0; n !== c.videoList.length; ) {
+      n = c.videoList.length;
+      await c.onPageChanged(n - 1);
+    }
+    expect(ids(c)).toEqual(server.map((v) => v.videoId));
+  });
+
+  it.each([
     { case: 'the server deleted it', lost: true, exists: false, kept: false },
     { case: 'the server still has it', lost: true, exists: true, kept: true },
     { case: 'the server cannot be asked', lost: true, exists: undefined, kept: true },

@@ -88,6 +88,8 @@ export class VideoIndexController extends Controller {
   private homeLoad: Promise<void> | undefined;
   /** The home tab's first page could not be fetched: a reconnection asks for it again. */
   private firstLoadFailed = false;
+  /** Own videos deleted since the user's last page came. */
+  private deletedSincePage = 0;
 
   constructor(
     readonly isHome: boolean,
@@ -241,9 +243,27 @@ export class VideoIndexController extends Controller {
   }
 
   private async addUserVideoList(): Promise<void> {
+    // Each video deleted here moved the server's later ones a place up, onto pages already
+    // fetched: those pages are asked again for the videos that moved onto them.
+    const deleted = this.deletedSincePage;
+    const from = Math.max(0, this.page - Math.ceil(deleted / PAGE_SIZE));
+    const earlier: VideoItemModel[] = [];
+    for (let p = from; p < this.page; p++) {
+      const got = await this.deps.userVideoList(longArg(this.userId), p).catch(() => undefined);
+      if (got === undefined) {
+        this.pagingFailed = true;
+        return;
+      }
+      earlier.push(...got);
+    }
     const videos = await this.getUserVideoList().catch(() => undefined);
     this.pagingFailed = videos === undefined;
-    this.append(videos);
+    if (videos === undefined) return;
+    if (from < this.page) {
+      const held = new Set(this.videoList.map((v) => v.videoId));
+      this.append([...earlier, ...videos].filter((v) => !held.has(v.videoId)));
+    } else this.append(videos);
+    this.deletedSincePage -= deleted;
   }
 
   /** Asks again for the page whose fetch failed; one such fetch at a time. */
@@ -406,6 +426,7 @@ export class VideoIndexController extends Controller {
     if (!ok && action.outcomeUnknown) ok = (await this.deps.videoExists(id).catch(() => undefined)) === false;
     this.deps.loading.dismiss();
     if (!ok) return;
+    this.deletedSincePage += 1;
     if (this.videoList.length === 1) this.deps.back();
     else this.removeVideo(video, i);
     if (video.userInfo.userId !== undefined) this.deps.refreshUserInfo(video.userInfo.userId);
