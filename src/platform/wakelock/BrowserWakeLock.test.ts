@@ -92,6 +92,19 @@ describe('BrowserWakeLock', () => {
     expect(page.sentinels.at(-1)?.released).toBe(true);
   });
 
+  it('stays on while any holder keeps its share; calls without a holder share one', async () => {
+    const page = new Page();
+    const lock = new BrowserWakeLock(() => page.host());
+    const feed = {};
+    await lock.keepOn(feed);
+    await lock.keepOn();
+    await lock.keepOn();
+    await lock.release(feed);
+    expect([lock.held, page.requests]).toEqual([true, 1]);
+    await lock.release();
+    expect([lock.held, lock.wanted]).toEqual([false, false]);
+  });
+
   it.each([
     ['the browser has no wake lock', false, false],
     ['the browser refuses it', true, true],

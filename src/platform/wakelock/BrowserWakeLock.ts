@@ -25,13 +25,16 @@ function defaultHost(): WakeLockHost | undefined {
   return { wakeLock: wl, document };
 }
 
+/** Whose share a call without a holder is: the rooms share this one. */
+const SHARED = {};
+
 /**
  * The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is
  * asked for again each time the page becomes visible while it is still wanted.
  */
 export class BrowserWakeLock implements ScreenWakeLock {
   private sentinel: Sentinel | undefined;
-  private wantedFlag = false;
+  private readonly holders = new Set<object>();
   private requesting: Promise<void> | undefined;
   private listening = false;
 
@@ -42,17 +45,18 @@ export class BrowserWakeLock implements ScreenWakeLock {
   }
 
   get wanted(): boolean {
-    return this.wantedFlag;
+    return this.holders.size > 0;
   }
 
-  keepOn(): Promise<void> {
-    this.wantedFlag = true;
+  keepOn(holder: object = SHARED): Promise<void> {
+    this.holders.add(holder);
     this.listen();
     return this.acquire();
   }
 
-  async release(): Promise<void> {
-    this.wantedFlag = false;
+  async release(holder: object = SHARED): Promise<void> {
+    this.holders.delete(holder);
+    if (this.wanted) return;
     this.unlisten();
     const s = this.sentinel;
     this.sentinel = undefined;
@@ -60,7 +64,7 @@ export class BrowserWakeLock implements ScreenWakeLock {
   }
 
   private readonly onVisibility = (): void => {
-    if (this.wantedFlag && this.host()?.document.visibilityState === 'visible') void this.acquire();
+    if (this.wanted && this.host()?.document.visibilityState === 'visible') void this.acquire();
   };
 
   private listen(): void {
@@ -89,7 +93,7 @@ export class BrowserWakeLock implements ScreenWakeLock {
     try {
       const s = await h.wakeLock.request('screen');
       // Released while the request was on its way: give the new lock back at once.
-      if (!this.wantedFlag) {
+      if (!this.wanted) {
         await s.release().catch(() => undefined);
         return;
       }

@@ -112,28 +112,24 @@ function FeedPagerBox({
   isInLiveRoom: boolean;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  // The feed's own share of the hold: a room opened over the feed keeps its share as the feed
+  // lets go of this one.
+  const [share] = useState(() => ({}));
   const holding = useRef(false);
   const release = useCallback((): void => {
-    if (holding.current && !isInLiveRoom) void wakeLock.release();
+    if (holding.current && !isInLiveRoom) void wakeLock.release(share);
     holding.current = false;
-  }, [isInLiveRoom]);
-  const covered = useRef(false);
+  }, [isInLiveRoom, share]);
   const hide = (): void => {
     if (controller.isClosed) return;
     controller.onTabHidden();
     controller.playerPool.pause();
   };
-  const onRatio = (ratio: number, byCover: boolean): void => {
-    const wasCovered = covered.current;
-    covered.current = byCover;
-    if (byCover) {
-      // The page on top (a room) may keep the screen on itself: the feed's hold stays as it is,
-      // and is taken again once the feed shows, whatever that page did with it.
-      hide();
-    } else if (ratio >= 0.999) {
-      if (!isInLiveRoom && (!holding.current || wasCovered)) {
+  const onRatio = (ratio: number): void => {
+    if (ratio >= 0.999) {
+      if (!isInLiveRoom && !holding.current) {
         holding.current = true;
-        void wakeLock.keepOn();
+        void wakeLock.keepOn(share);
       }
     } else if (ratio === 0) {
       release();

@@ -83,9 +83,7 @@ describe('keeping the screen on', () => {
     expect([keepOn.mock.calls.length, release.mock.calls.length]).toEqual([2, 2]);
   });
 
-  it('a page over the feed hides it but leaves the hold to that page; shown again, the feed takes it back', () => {
-    const keepOn = vi.spyOn(wakeLock, 'keepOn').mockResolvedValue();
-    const release = vi.spyOn(wakeLock, 'release').mockResolvedValue();
+  it("a page over the feed hides it and lets go of the feed's hold, never of a room's; shown again, the feed takes it back", () => {
     // The loading loops rest and run again with the page; a stand-in keeps their finish unsettled.
     const loop = { play: vi.fn(), cancel: vi.fn(), finished: new Promise<never>(() => undefined) };
     vi.spyOn(Element.prototype, 'animate').mockReturnValue(loop as unknown as Animation);
@@ -98,12 +96,21 @@ describe('keeping the screen on', () => {
     const view = render(feed(true));
     act(() => feedBox()?.report(1));
     c.onTabShown();
-    // A room opened over the feed keeps the screen on for itself.
+    expect(wakeLock.wanted).toBe(true);
+    // A profile over the feed: nothing keeps the screen on.
     view.rerender(feed(false));
-    expect(c.isShowing).toBe(false);
-    expect(release).not.toHaveBeenCalled();
-    // Closed, it let the hold go: the feed shown again takes it back.
+    expect([c.isShowing, wakeLock.wanted]).toEqual([false, false]);
     view.rerender(feed(true));
-    expect(keepOn).toHaveBeenCalledTimes(2);
+    expect(wakeLock.wanted).toBe(true);
+    // A room over the feed keeps the screen on for itself, and lets go as it closes.
+    void wakeLock.keepOn();
+    view.rerender(feed(false));
+    expect(wakeLock.wanted).toBe(true);
+    void wakeLock.release();
+    expect(wakeLock.wanted).toBe(false);
+    view.rerender(feed(true));
+    expect(wakeLock.wanted).toBe(true);
+    view.unmount();
+    expect(wakeLock.wanted).toBe(false);
   });
 });

@@ -4,13 +4,12 @@ import { PageShownContext } from '@/toolkit/navigator/RouteContext';
 /**
  * The element's visible ratio at each of `thresholds`, as the intersection observer reports it,
  * but 0 while its page lies under another: hidden there, the page still intersects the screen.
- * The last ratio seen is reported again when the page shows once more. `covered` tells the
- * page's cover from the element's own way out of view.
+ * The last ratio seen is reported again when the page shows once more.
  */
 export function useShownRatio(
   ref: RefObject<Element | null>,
   thresholds: readonly number[],
-  onRatio: (ratio: number, covered: boolean) => void,
+  onRatio: (ratio: number) => void,
 ): void {
   const pageShown = useContext(PageShownContext);
   const shown = useRef(pageShown);
@@ -25,7 +24,7 @@ export function useShownRatio(
         const e = entries[entries.length - 1];
         if (!e) return;
         seen.current = e.isIntersecting ? e.intersectionRatio : 0;
-        if (shown.current) report.current(seen.current, false);
+        if (shown.current) report.current(seen.current);
       },
       { threshold: [...thresholds] },
     );
@@ -35,7 +34,7 @@ export function useShownRatio(
   useEffect(() => {
     if (shown.current === pageShown) return;
     shown.current = pageShown;
-    if (!pageShown) report.current(0, true);
-    else if (seen.current !== undefined) report.current(seen.current, false);
+    if (!pageShown) report.current(0);
+    else if (seen.current !== undefined) report.current(seen.current);
   }, [pageShown]);
 }
