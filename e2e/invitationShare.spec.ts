@@ -56,6 +56,16 @@ test('the link sheet copies exactly the download link', async ({ page, context, 
   await expect(sheet).toHaveCount(0);
 });
 
+test('a double tap on the page opens one sheet, which its close icon takes away', async ({ page, pages, standIn }) => {
+  const frame = await invitationPage(page, pages);
+  await frame.getByRole('button', { name: 'Invite link' }).dblclick();
+  const sheet = page.locator('[data-page="InvitationShareContentPage"]');
+  await expect(sheet.locator('[data-part="invite-link"]')).toHaveText('https://tavo.live/download');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(standIn.log.requests().filter((r) => r.path === '/v1/invite/code')).toHaveLength(1);
+});
+
 test('the poster sheet shows the code, the nickname and the user id', async ({ page, pages, keepScreenshot }) => {
   const frame = await invitationPage(page, pages);
   await frame.getByRole('button', { name: 'Invite poster' }).click();

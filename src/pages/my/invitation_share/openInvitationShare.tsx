@@ -2,8 +2,18 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { InvitationShareController } from './InvitationShareController';
 import { InvitationShareContentPage, InvitationSharePage } from './InvitationSheets';
 
+/** The sheet on screen: a page's second call while it shows (a double tap) opens no other. */
+let showing: Promise<void> | undefined;
+
 /** Opens the poster sheet or the link sheet; neither the backdrop nor a drag closes it. */
-export async function openInvitationShare(poster: boolean): Promise<void> {
+export function openInvitationShare(poster: boolean): Promise<void> {
+  showing ??= show(poster).finally(() => {
+    showing = undefined;
+  });
+  return showing;
+}
+
+async function show(poster: boolean): Promise<void> {
   let closeSheet: (() => void) | undefined;
   const c = new InvitationShareController(() => closeSheet?.());
   try {
