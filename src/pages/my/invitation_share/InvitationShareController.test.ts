@@ -62,6 +62,18 @@ describe('loading the code', () => {
   });
 });
 
+it.each([
+  ['the code', { getInvitationCode: vi.fn(() => new Promise<InvitationCodeModel>(() => undefined)) }],
+  ['the avatar', { preload: vi.fn(() => new Promise<void>(() => undefined)) }],
+])('a sheet closed while %s loads takes its spinner along', async (_w, over) => {
+  const { c, deps } = sheet(over);
+  void c.getInvitationCode();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(deps.dismiss).not.toHaveBeenCalled();
+  c.onClose();
+  expect(deps.dismiss).toHaveBeenCalledTimes(1);
+});
+
 describe('the link targets', () => {
   it('copy takes exactly the link; an "&" reaches WhatsApp and Instagram whole', async () => {
     const { c, deps } = sheet();

@@ -71,6 +71,9 @@ export class InvitationShareController extends Controller {
     this.addDisposer(() => {
       this.share.dispose();
       this.throttler.dispose();
+      // Closed before its content showed: the spinner over the page would wait for a reply that
+      // no longer has a sheet to fill, and block the page until then or for good.
+      if (this.isLoading) this.deps.dismiss();
     });
     makeObservable(this, { codeModel: observableRef, inviteLink: observable, isLoading: observable, apply: action, loaded: action });
   }
