@@ -65,6 +65,28 @@ describe('black list paging', () => {
     expect(await c.onLoading()).toBe('noMore');
   });
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('an unblock made while the next page is on its way skips no row (its row gone %s the page)', async (_w, goneFirst) => {
+    const s = server(45);
+    const c = new BlackListController(s.deps);
+    await c.onRefresh();
+    const page = s.deps.page;
+    let answer: () => void = () => undefined;
+    // The server reads the page once the unblock is done: its rows have moved up by one.
+    s.deps.page = (p) => new Promise((resolve) => (answer = () => resolve(page(p))));
+    const more = c.onLoading();
+    s.deps.page = page;
+    await c.confirmRemove(18);
+    if (goneFirst) c.removeUser(19n);
+    answer();
+    expect(await more).toBe('idle');
+    if (!goneFirst) c.removeUser(19n);
+    while ((await c.onLoading()) === 'idle');
+    expect(shownIds(c)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1).filter((id) => id !== 19));
+  });
+
   it('a page that answers after a pull down leaves the refreshed list whole', async () => {
     const s = server(60);
     const c = new BlackListController(s.deps);

@@ -33,6 +33,10 @@ export class BlackListController extends Controller {
   dataList: PeopleModel[] | undefined = undefined;
   /** Rows removed since the pages were last counted: the server's later rows have moved up. */
   private removedSinceLoad = 0;
+  /** Users the server let go whose rows still play their removal: counted, though still shown. */
+  private readonly leaving = new Set<bigint | undefined>();
+  /** Every unblock the server made; a page asked before one of them was answered out of step. */
+  private unblocked = 0;
   /** A refresh makes the pages asked before it stale: they belong to the list it replaces. */
   private readonly loads = new LatestLoad(() => this.isClosed);
 
@@ -67,11 +71,15 @@ export class BlackListController extends Controller {
     // After removals the server's rows have moved up by as many places: ask from the page that
     // holds the first row not shown yet, and skip the rows already shown.
     const ticket = isRefresh ? this.loads.begin() : this.loads.current;
-    const shown = this.dataList?.length ?? 0;
+    const shown = (this.dataList?.length ?? 0) - this.leaving.size;
     const asked = isRefresh ? 0 : this.removedSinceLoad > 0 ? Math.floor(shown / PAGE_SIZE) : this.page;
+    const unblockedBefore = this.unblocked;
     const landing = await this.loads.follow(ticket, this.deps.page(asked));
     this.deps.dismissLoading();
     if (landing.stale) return false;
+    // An unblock made while the page was on its way may have moved a row up past it, into the
+    // pages shown: the page is asked again from where the rows now stand.
+    if (!isRefresh && this.unblocked !== unblockedBefore) return this._loadBlackistData(false);
     const noneNew = this.addRows(isRefresh, asked, landing.value);
     // Pages asked while this refresh ran count from the former list.
     if (isRefresh) this.loads.drop();
@@ -85,6 +93,7 @@ export class BlackListController extends Controller {
     const list = isRefresh ? [] : (this.dataList ?? []);
     const known = new Set(list.map((p) => p.userId));
     const fresh = rows.filter((p) => !known.has(p.userId));
+    if (isRefresh) for (const id of this.leaving) if (!fresh.some((p) => p.userId === id)) this.leaving.delete(id);
     if (rows.length > 0) this.page = asked + 1;
     this.dataList = [...list, ...fresh];
     return fresh.length === 0;
@@ -136,6 +145,9 @@ export class BlackListController extends Controller {
     }
     const at = this.dataList?.indexOf(person) ?? -1;
     if (at < 0) return;
+    this.unblocked += 1;
+    this.removedSinceLoad += 1;
+    this.leaving.add(person.userId);
     this.deps.emit(
       new AppEvent(AppEventType.blackListRowRemoved, {
         list: this.eventList,
@@ -148,10 +160,11 @@ export class BlackListController extends Controller {
   /** The row of that user has played its removal: the new number of rows. */
   removeUser(userId: bigint | undefined): number {
     const list = this.dataList ?? [];
+    const counted = this.leaving.delete(userId);
     const at = list.findIndex((p) => p.userId === userId);
     if (at < 0) return list.length;
     this.dataList = list.filter((_, i) => i !== at);
-    this.removedSinceLoad += 1;
+    if (!counted) this.removedSinceLoad += 1;
     return this.dataList.length;
   }
 }
