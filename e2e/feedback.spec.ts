@@ -124,6 +124,37 @@ test.describe('reports and feedback', () => {
     });
   }
 
+  test("a report's four pictures all show in the one row of its details", async ({ page, signIn, control }) => {
+    await control('seed', {
+      feedback_records: [
+        {
+          id: 'r4',
+          seq: 100,
+          user_id: ME,
+          type: 2,
+          state: 0,
+          created_at: 1_718_900_000,
+          report_user_id: HOST,
+          report_type: 3,
+          content: 'Ofensas no chat',
+          img_url_list: ['a', 'b', 'c', 'd'].map((n) => `https://cdn.tavo.example/${n}.png`),
+        },
+      ],
+    });
+    await signIn(ME);
+    await page.goto('/my_feedback_feedback_index');
+    await page.getByRole('listitem').filter({ hasText: 'Ofensas no chat' }).click();
+    await expectPath(page, '/my_feedback_feedback_detail');
+    const pictures = page.getByRole('button', { name: 'View picture' });
+    await expect(pictures).toHaveCount(4);
+    // Nothing of the row lies past its right edge, to be scrolled to.
+    const row = await pictures.last().evaluate((el) => {
+      const box = el.parentElement;
+      return { scroll: box?.scrollWidth, shown: box?.clientWidth };
+    });
+    expect(row.scroll).toBe(row.shown);
+  });
+
   test('the feedback text refuses the 201st byte', async ({ page, signIn }) => {
     await signIn(ME);
     await page.goto('/my_feedback_feedback_index?index=1');

@@ -64,7 +64,8 @@ export function ReportDetailPage({ route }: PageProps): ReactNode {
             {c.images.length > 0 && (
               <div style={{ marginTop: u(14) }}>
                 <div style={{ color: '#999', fontSize: tu(14) }}>{`${tr('feedbackUploadPicture')}:`}</div>
-                <div style={{ display: 'flex', gap: u(10), marginTop: u(8), overflowX: 'auto' }}>
+                {/* A report holds up to four: with these gaps all four fit the card's row at 375 units. */}
+                <div style={{ display: 'flex', gap: u(8), marginTop: u(8), overflowX: 'auto' }}>
                   {c.images.map((a, i) => (
                     <button
                       key={`${a}-${i}`}
