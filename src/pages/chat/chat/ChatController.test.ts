@@ -510,6 +510,16 @@ describe('links, rooms, menu and follow', () => {
     });
   });
 
+  it('a stored chat whose card has not come reports its peer, not user 0', async () => {
+    await env.im.peopleToConversation(card(ANA));
+    const deps = fakeDeps({ people: () => Promise.resolve(undefined) });
+    const c = await openChat(deps);
+    expect(c.people).toBeUndefined();
+    c.showMoreMenu();
+    (deps.menu.mock.calls[0]?.[1] as (i: number) => void)(2);
+    expect(deps.openRoute).toHaveBeenCalledWith('/my_feedback_report_submit', expect.objectContaining({ user_id: String(ANA) }));
+  });
+
   it('a successful follow hides the prompt', async () => {
     const c = await openChat();
     expect(c.showsFollowPrompt).toBe(true);

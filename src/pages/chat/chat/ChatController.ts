@@ -545,7 +545,8 @@ export class ChatController extends Controller implements ImChatPage {
   private report(): void {
     this.deps.openRoute(RouteNames.myFeedbackReportSubmit, {
       content_type: REPORT_CONTENT_TYPE,
-      user_id: (this.people?.userId ?? 0n).toString(),
+      // The peer is known from the route: a stored chat opens before the card comes, if it comes.
+      user_id: this.userId.toString(),
       user_name: this.people?.nickname ?? '',
       from_type: REPORT_FROM_CHAT,
       from_desc: '',
