@@ -161,6 +161,21 @@ test.describe('search', () => {
     expect(name!.x + name!.width).toBeLessThanOrEqual(button!.x + 1);
   });
 
+  test('a new search opens at its first rows; a follow far down keeps the place', async ({ page, control, search }) => {
+    await control('home/rooms', { count: 40, title: 'Palco' });
+    await search();
+    await submit(page, 'Host');
+    const users = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
+    await expect(users).toHaveCount(40);
+    await users.last().scrollIntoViewIfNeeded();
+    await users.last().getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(users.last().getByRole('button', { name: 'Followed', exact: true })).toBeInViewport();
+
+    await submit(page, 'Palco');
+    await expect(results(page).getByRole('region', { name: 'Room' }).getByRole('listitem')).toHaveCount(40);
+    await expect(results(page).getByRole('heading', { name: 'Room' })).toBeInViewport();
+  });
+
   test('a room that is not live opens its owner profile', async ({ page, control, search }) => {
     await control('home/rooms', { count: 1, title: 'Sala fechada', liveState: 0 });
     await search();

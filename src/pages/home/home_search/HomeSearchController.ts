@@ -63,6 +63,8 @@ export class HomeSearchController extends Controller {
   keyword = '';
   /** The body shows the result panel; decided when "search" rebuilds. */
   resultShown = false;
+  /** Counts the searches shown (typed or from a chip), not the reloads after a follow. */
+  searchCount = 0;
   private busy = false;
   /** Searches, chip taps and the reload after a follow: only the one asked last shows its result. */
   private readonly results = new LatestLoad(() => this.isClosed);
@@ -75,6 +77,7 @@ export class HomeSearchController extends Controller {
       searchResult: observableRef,
       keyword: observable,
       resultShown: observable,
+      searchCount: observable,
       historyChips: computed,
       rebuild: action,
     });
@@ -148,6 +151,7 @@ export class HomeSearchController extends Controller {
       if (latest) {
         this.keyword = text;
         this.searchResult = result;
+        this.searchCount++;
       }
       this.historyList = next ?? stored;
     });
@@ -167,6 +171,7 @@ export class HomeSearchController extends Controller {
     this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId, HomeSearchController.resultId], () => {
       this.keyword = keyword;
       this.searchResult = result;
+      this.searchCount++;
     });
   }
 

@@ -110,7 +110,9 @@ export const HomeSearchResultView = observer(function HomeSearchResultView({ con
   useLocale();
   const r = c.searchResult;
   return (
+    // A new search opens at its first rows; a follow's reload keeps the place.
     <div
+      key={c.searchCount}
       data-testid="search-result"
       style={{ position: 'absolute', inset: 0, background: 'var(--color-surface)', overflowY: 'auto' }}
     >
