@@ -150,6 +150,28 @@ test.describe('search', () => {
     expect(follows()).not.toContain('10001:10002');
   });
 
+  test('an unfollow on the profile a row opened shows on the row back in the results', async ({
+    page,
+    search,
+    standIn,
+  }) => {
+    await search();
+    await submit(page, 'Luna');
+    const row = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
+    await row.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(row.getByRole('button', { name: 'Followed', exact: true })).toBeVisible();
+    await row.getByText('Luna').click();
+    await expectPath(page, '/my_user_info');
+    await page.getByRole('button', { name: 'Followed', exact: true }).click();
+    await page.getByTestId('StyledTextDialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await page.goBack();
+    await expectPath(page, '/home_search');
+    await row.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(row.getByRole('button', { name: 'Followed', exact: true })).toBeVisible();
+    expect(standIn.store.list('follows').map((f) => f.id)).toContain('10001:10002');
+  });
+
   test('a long name in a user row ends before its follow button', async ({ page, control, search }) => {
     await control('seed', { users: [{ user_id: 50_001, nick_name: 'Maria Aparecida dos Santos Oliveira da Silva' }] });
     await search();

@@ -21,6 +21,7 @@ function kit(
   const entered: [number, RoomItemModel[]][] = [];
   const profiles: string[] = [];
   let loading = 0;
+  let relation: ((userId: bigint, relState: number) => void) | undefined;
   const deps: HomeSearchDeps = {
     searchLiveRecommended: () => Promise.resolve([]),
     search: (k) => {
@@ -59,10 +60,24 @@ function kit(
     openUserInfo: (id) => void profiles.push(id),
     ownUserId: () => 10001n,
     back: () => {},
+    onRelationChange: (listener) => {
+      relation = listener;
+      return () => (relation = undefined);
+    },
     ...over,
   };
   const c = new HomeSearchController(deps);
-  return { c, calls, writes, toasts, entered, profiles, loading: () => loading, history: () => history };
+  return {
+    c,
+    calls,
+    writes,
+    toasts,
+    entered,
+    profiles,
+    loading: () => loading,
+    history: () => history,
+    relationChanged: (userId: bigint, relState: number) => relation?.(userId, relState),
+  };
 }
 
 describe('keyword rules', () => {
@@ -220,6 +235,27 @@ describe('HomeSearchController', () => {
     await k.c.onTapFollow(user({ user_id: 7, rel_state: rel, nickname: '<b>Ana</b>' }));
     expect(k.calls).toEqual(expected);
     expect(k.loading()).toBe(0);
+  });
+
+  it("shows a relation changed on another page in that user's rows, without asking the server", async () => {
+    const answer = result({
+      anchor_list: [{ user_id: 7, rel_state: 1 }],
+      user_list: [
+        { user_id: 7, rel_state: 1 },
+        { user_id: 8, rel_state: 1 },
+      ],
+    });
+    const k = kit({}, { answer });
+    k.c.onReady();
+    await k.c.onSearch('abc');
+    k.calls.length = 0;
+    k.relationChanged(7n, 0);
+    const rels = () => [...k.c.searchResult.anchorList, ...k.c.searchResult.userList].map((u) => u.relState);
+    expect(rels()).toEqual([0, 0, 1]);
+    expect(k.calls).toEqual([]);
+    k.c.onClose();
+    k.relationChanged(8n, 0);
+    expect(rels()).toEqual([0, 0, 1]);
   });
 
   it('never follows the signed-in user', async () => {

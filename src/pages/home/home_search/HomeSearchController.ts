@@ -48,6 +48,8 @@ export interface HomeSearchDeps {
   openUserInfo(userId: string): void;
   ownUserId(): bigint;
   back(): void;
+  /** Relation changes made elsewhere (a profile, a room, a friends list); answers the unsubscribe. */
+  onRelationChange(listener: (userId: bigint, relState: number) => void): () => void;
 }
 
 /** Search of rooms, hosts and users by keyword, with the keyword history and recommended rooms. */
@@ -68,6 +70,7 @@ export class HomeSearchController extends Controller {
   private busy = false;
   /** Searches, chip taps and the reload after a follow: only the one asked last shows its result. */
   private readonly results = new LatestLoad(() => this.isClosed);
+  private stopRelations: (() => void) | undefined;
 
   constructor(private readonly deps: HomeSearchDeps = appHomeSearchDeps()) {
     super();
@@ -84,7 +87,26 @@ export class HomeSearchController extends Controller {
   }
 
   override onReady(): void {
+    this.stopRelations = this.deps.onRelationChange((userId, relState) => this.onRelationChanged(userId, relState));
     void this.load();
+  }
+
+  override onClose(): void {
+    this.stopRelations?.();
+    this.stopRelations = undefined;
+  }
+
+  /**
+   * A relation changed on another page, as on the profile a row opens: that user's rows show it,
+   * else their button offers what the server has already done and is refused.
+   */
+  onRelationChanged(userId: bigint, relState: number): void {
+    const stale = (u: SearchUserModel): boolean => u.userId === userId && u.relState !== relState;
+    const shown = this.searchResult;
+    if (!shown.anchorList.some(stale) && !shown.userList.some(stale)) return;
+    const next = SearchResultModel.fromJson(shown.toJson());
+    for (const u of [...next.anchorList, ...next.userList]) if (u.userId === userId) u.relState = relState;
+    this.rebuild([HomeSearchController.resultId], () => (this.searchResult = next));
   }
 
   /** History first, then the recommendations (the loading overlay while they come). */
