@@ -258,6 +258,28 @@ describe('HomeSearchController', () => {
     expect(rels()).toEqual([0, 0, 1]);
   });
 
+  it('asks once and unfollows once when a followed row is tapped twice', async () => {
+    const asked: string[] = [];
+    const answers: ((sure: boolean) => void)[] = [];
+    const k = kit({
+      confirmUnfollow: (name) => {
+        asked.push(name);
+        return new Promise((resolve) => void answers.push(resolve));
+      },
+    });
+    await k.c.onSearch('abc');
+    k.calls.length = 0;
+    const row = user({ user_id: 7, rel_state: 1, nickname: 'Ana' });
+    const taps = [k.c.onTapFollow(row), k.c.onTapFollow(row)];
+    for (const answer of answers) answer(true);
+    await Promise.all(taps);
+    expect(asked).toEqual(['Ana']);
+    expect(k.calls).toEqual(['unfollow 7', 'search abc']);
+    // Answered, the button takes a tap again.
+    await k.c.onTapFollow(user({ user_id: 7, rel_state: 0 }));
+    expect(k.calls).toContain('follow 7');
+  });
+
   it('never follows the signed-in user', async () => {
     const k = kit();
     await k.c.onTapFollow(user({ user_id: 10001, rel_state: 0 }));

@@ -207,12 +207,18 @@ export class HomeSearchController extends Controller {
   async onTapFollow(user: SearchUserModel): Promise<void> {
     if (this.busy || this.isOwnRow(user)) return;
     const userId = user.userId ?? 0n;
-    let changed: boolean;
-    if (isFollowing(user)) {
-      if (!(await this.deps.confirmUnfollow(user.nickname ?? '')) || this.isClosed) return;
-      changed = await this.call(() => this.deps.followCancel(userId), false);
-    } else {
-      changed = (await this.call(() => this.deps.follow(userId), 0)) > 0;
+    // Held through the unfollow question too: a second tap would ask again and unfollow twice.
+    this.busy = true;
+    let changed = false;
+    try {
+      if (isFollowing(user)) {
+        if ((await this.deps.confirmUnfollow(user.nickname ?? '')) && !this.isClosed)
+          changed = await this.call(() => this.deps.followCancel(userId), false);
+      } else {
+        changed = (await this.call(() => this.deps.follow(userId), 0)) > 0;
+      }
+    } finally {
+      this.busy = false;
     }
     if (!changed || this.isClosed) return;
     const ticket = this.results.begin();
@@ -222,7 +228,6 @@ export class HomeSearchController extends Controller {
   }
 
   private async call<T>(run: () => Promise<T>, failed: T): Promise<T> {
-    this.busy = true;
     this.deps.showLoading();
     try {
       return await run();
@@ -231,7 +236,6 @@ export class HomeSearchController extends Controller {
       return failed;
     } finally {
       this.deps.dismissLoading();
-      this.busy = false;
     }
   }
 
