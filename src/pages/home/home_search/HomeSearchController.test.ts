@@ -219,6 +219,17 @@ describe('HomeSearchController', () => {
     expect(k.calls).toContain('remove history');
   });
 
+  it('asks once when the clear button is tapped twice', async () => {
+    const answers: ((sure: boolean) => void)[] = [];
+    const k = kit({ confirmClear: () => new Promise((resolve) => void answers.push(resolve)) }, { stored: ['abc'] });
+    await k.c.load();
+    const taps = [k.c.onClearHistory(), k.c.onClearHistory()];
+    for (const answer of answers) answer(true);
+    await Promise.all(taps);
+    expect(answers).toHaveLength(1);
+    expect(k.c.historyList).toEqual([]);
+  });
+
   it.each([
     ['follows without asking', 0, {}, ['follow 7', 'search abc']],
     ['asks before unfollowing a followed user', 1, {}, ['ask <b>Ana</b>', 'unfollow 7', 'search abc']],

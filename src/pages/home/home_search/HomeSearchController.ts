@@ -68,6 +68,8 @@ export class HomeSearchController extends Controller {
   /** Counts the searches shown (typed or from a chip), not the reloads after a follow. */
   searchCount = 0;
   private busy = false;
+  /** The clear-history question is open: a second tap does not ask again. */
+  private askingClear = false;
   /** Searches, chip taps and the reload after a follow: only the one asked last shows its result. */
   private readonly results = new LatestLoad(() => this.isClosed);
   private stopRelations: (() => void) | undefined;
@@ -198,7 +200,15 @@ export class HomeSearchController extends Controller {
   }
 
   async onClearHistory(): Promise<void> {
-    if (!(await this.deps.confirmClear()) || this.isClosed) return;
+    if (this.askingClear) return;
+    this.askingClear = true;
+    let sure: boolean;
+    try {
+      sure = await this.deps.confirmClear();
+    } finally {
+      this.askingClear = false;
+    }
+    if (!sure || this.isClosed) return;
     this.deps.removeHistory();
     this.rebuild([HomeSearchController.mainId], () => (this.historyList = []));
   }
