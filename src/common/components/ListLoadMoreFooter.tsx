@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { languageOf, tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 
 export type LoadMoreState = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
@@ -12,14 +13,37 @@ export interface LoadMoreTexts {
   noMore: string;
 }
 
-/** The list component's own footer texts. */
-export const DEFAULT_LOAD_MORE_TEXTS: LoadMoreTexts = {
-  idle: 'Pull up to load more',
-  canLoading: 'Release to load more',
-  loading: 'Loading…',
-  failed: 'Load failed, tap to retry',
-  noMore: 'No more data',
+/** The list component's own footer texts, in the languages it ships with; English for the rest. */
+const KIT_TEXTS: Readonly<Record<string, LoadMoreTexts>> = {
+  en: {
+    idle: 'Pull up to load more',
+    canLoading: 'Release to load more',
+    loading: 'Loading…',
+    failed: 'Load failed, tap to retry',
+    noMore: 'No more data',
+  },
+  pt: {
+    idle: 'Puxe para cima para carregar mais',
+    canLoading: 'Solte para carregar mais',
+    loading: 'Carregando…',
+    failed: 'Falha ao carregar, toque para tentar de novo',
+    noMore: 'Não há mais dados',
+  },
+  zh: {
+    idle: '上拉加载更多',
+    canLoading: '松开加载更多',
+    loading: '加载中…',
+    failed: '加载失败，点击重试',
+    noMore: '没有更多数据了',
+  },
 };
+
+export const DEFAULT_LOAD_MORE_TEXTS: LoadMoreTexts = KIT_TEXTS.en as LoadMoreTexts;
+
+/** The footer texts in the language of `locale`. */
+export function loadMoreTexts(locale: string): LoadMoreTexts {
+  return KIT_TEXTS[languageOf(locale)] ?? DEFAULT_LOAD_MORE_TEXTS;
+}
 
 /** How long a finished load keeps showing. */
 export const LOAD_COMPLETE_MS = 300;
@@ -54,13 +78,15 @@ function Glyph({ state }: { state: LoadMoreState }): ReactNode {
 /** The load-more footer of paged lists, shown also when the list fills less than the screen. */
 export function ListLoadMoreFooter({
   state,
-  texts = DEFAULT_LOAD_MORE_TEXTS,
+  texts: given,
   onRetry,
 }: {
   state: LoadMoreState;
   texts?: LoadMoreTexts;
   onRetry?: (() => void) | undefined;
 }): ReactNode {
+  const locale = useLocale();
+  const texts = given ?? loadMoreTexts(locale);
   return (
     <div style={{ height: Screen.bottomSafeHeight + 90, width: '100%' }} aria-live="polite">
       <Tappable

@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ListLoadMoreFooter,
-  DEFAULT_LOAD_MORE_TEXTS,
-  type LoadMoreState,
-} from '@/common/components/ListLoadMoreFooter';
+import { ListLoadMoreFooter, loadMoreTexts, type LoadMoreState } from '@/common/components/ListLoadMoreFooter';
+import { useLocale } from '@/common/i18n/useLocale';
 import { PullToRefreshDefaults as D } from '@/common/values/PullToRefreshDefaults';
 import { u } from '@/toolkit/units';
 import { ListScrollerContext } from './listWindow';
@@ -30,8 +27,10 @@ export function footerShown(clientHeight: number, scrollHeight: number): boolean
   return !D.hideFooterWhenNotFull || scrollHeight > clientHeight;
 }
 
-// The default footer shows no text once there is nothing more or loading failed.
-const FOOTER_TEXTS = { ...DEFAULT_LOAD_MORE_TEXTS, failed: '', noMore: '' };
+/** The default footer's texts: none once there is nothing more or loading failed. */
+function footerTexts(locale: string) {
+  return { ...loadMoreTexts(locale), failed: '', noMore: '' };
+}
 
 function HeaderIcon({ state }: { state: RefreshState }): ReactNode {
   if (state === 'idle' || state === 'failed') return null;
@@ -70,6 +69,7 @@ export interface PullToRefreshListProps {
 
 /** A scrolling list with the application's default pull-to-refresh header and load-more footer. */
 export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: PullToRefreshListProps): ReactNode {
+  const locale = useLocale();
   const scroller = useRef<HTMLDivElement>(null);
   const scrollerOf = useCallback(() => scroller.current ?? undefined, []);
   const start = useRef<number | undefined>(undefined);
@@ -231,7 +231,9 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
           <HeaderIcon state={header} />
         </div>
         <ListScrollerContext.Provider value={scrollerOf}>{children}</ListScrollerContext.Provider>
-        {onLoad && filled && <ListLoadMoreFooter state={footer} texts={FOOTER_TEXTS} onRetry={() => void load()} />}
+        {onLoad && filled && (
+          <ListLoadMoreFooter state={footer} texts={footerTexts(locale)} onRetry={() => void load()} />
+        )}
         {onLoad && <div ref={sentinel} aria-hidden data-part="list-end" style={{ height: 0 }} />}
       </div>
     </div>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefreshList } from './PullToRefreshList';
 import { DEFAULT_LOAD_MORE_TEXTS, ListLoadMoreFooter } from '@/common/components/ListLoadMoreFooter';
 import { tr } from '@/common/i18n/Translation';
+import { changeLocale } from '@/common/i18n/localeSwitch';
 
 afterEach(() => {
   cleanup();
@@ -178,5 +179,28 @@ describe('ListLoadMoreFooter', () => {
     expect(onRetry).toHaveBeenCalledOnce();
     rerender(<ListLoadMoreFooter state="loading" onRetry={onRetry} />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the footer follows the language', () => {
+  afterEach(() => changeLocale('en'));
+
+  it.each([
+    ['pt', 'Puxe para cima para carregar mais', 'Carregando…'],
+    ['zh', '上拉加载更多', '加载中…'],
+    ['en', 'Pull up to load more', 'Loading…'],
+  ])('%s: its own texts while idle and loading', async (lang, idle, loading) => {
+    await act(() => changeLocale(lang));
+    const { rerender } = render(<ListLoadMoreFooter state="idle" />);
+    expect(screen.getByText(idle)).toBeTruthy();
+    rerender(<ListLoadMoreFooter state="loading" />);
+    expect(screen.getByText(loading)).toBeTruthy();
+  });
+
+  it('follows a change of language while it shows', async () => {
+    render(<ListLoadMoreFooter state="idle" />);
+    expect(screen.getByText('Pull up to load more')).toBeTruthy();
+    await act(() => changeLocale('pt'));
+    expect(screen.getByText('Puxe para cima para carregar mais')).toBeTruthy();
   });
 });
