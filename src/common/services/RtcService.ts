@@ -428,7 +428,12 @@ export class RtcService {
   }
 
   cleaFilterModelValue(): void {
-    for (const n of this.nodes()) if (n.type === 'filter') n.selected = !n.key;
+    for (const n of this.nodes()) {
+      if (n.type !== 'filter') continue;
+      n.selected = !n.key;
+      // A filter left with its strength would come back at the next start, unselected.
+      if (n.key) n.value = 0;
+    }
   }
 
   /** Strength 0 for every keyed node of the section; the stored values stay. */

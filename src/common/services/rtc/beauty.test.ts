@@ -146,6 +146,19 @@ describe('applying the settings', () => {
     expect(sections(svc)[1]!.effectNodesList!.map((n) => n.selected)).toEqual([true, ...Array<boolean>(15).fill(false)]);
   });
 
+  it('a filter dropped with the makeup "none" node stays off at the next start', async () => {
+    const svc = service();
+    svc.beautyOn = true;
+    const filter = nodeOf(svc, 1, 3);
+    filter.selected = true;
+    filter.value = 0.4;
+    await svc.onEffectClicked(nodeOf(svc, 2, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    channel.clear();
+    await svc.configEffect();
+    expect(channel.sent.filter(([method]) => method === 'setLookup')).toEqual([]);
+  });
+
   it('filter 01 at 0.4 reaches the plug-in with its lookup path', async () => {
     const svc = service();
     const filter = nodeOf(svc, 1, 1);
