@@ -200,6 +200,17 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await fx.page.goto('/room_live_create');
     await expect(fx.page.getByTestId('live-create').first()).toBeVisible();
   },
+  // A makeup style chosen: both of its sliders show over the items.
+  'beauty panel': async (fx) => {
+    const t = TABLES[fx.language];
+    await signedIn(fx);
+    await fx.page.goto('/room_live_create?createType=0');
+    await fx.page.getByRole('button', { name: t.liveCreateBeautyBtnTxt }).click();
+    const panel = fx.page.getByTestId('beauty-panel');
+    await panel.getByRole('tab', { name: t.liveVolcEffectTabTitleMakeupstyle, exact: true }).click();
+    await panel.getByRole('button', { name: t.liveVolcEffectMakeupStyleyutu, exact: true }).click();
+    await expect(panel.getByRole('slider')).toHaveCount(2);
+  },
   // The room's sheets, each checked open and closed again, over one loaded room.
   'video room sheets': async (fx) => {
     const { page, language, check, control } = fx;

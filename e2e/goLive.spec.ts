@@ -274,7 +274,7 @@ test.describe('going live', () => {
     await expect(slider).toHaveValue('20');
     await expect(panel.getByTestId('beauty-slider-bubble')).toHaveText('20');
     // The click scrolled the items; the picture shows them as the panel opened.
-    await panel.getByRole('listbox').evaluate((list) => (list.scrollLeft = 0));
+    await panel.getByRole('group').evaluate((list) => (list.scrollLeft = 0));
     await keepScreenshot('goLive/BeautyPanel-en');
     await slider.fill('35');
     await expect.poll(() => previewFilter(page)).toContain('blur(0.42px)');
@@ -373,12 +373,12 @@ test.describe('going live', () => {
       await beautyPanel(page).getByRole('button', { name: t.smooth, exact: true }).click();
       await expect(beautyPanel(page).getByRole('slider')).toHaveValue('20');
       await beautyPanel(page)
-        .getByRole('listbox')
+        .getByRole('group')
         .evaluate((list) => (list.scrollLeft = 0));
       await keepScreenshot(`goLive/BeautyPanel-${language}`);
       // No item's name wraps inside a word ("Ligar/Deslig" over "ar").
       const splitWords = await beautyPanel(page)
-        .getByRole('listbox')
+        .getByRole('group')
         .evaluate((list) => {
           const split: string[] = [];
           const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);

@@ -150,7 +150,8 @@ const ItemList = observer(function ItemList({ state }: { state: BeautyPanelState
   return (
     <div
       ref={list}
-      role="listbox"
+      // Toggle buttons, not options: a listbox of them read as empty to a screen reader.
+      role="group"
       aria-label={trDynamic(state.section?.title ?? '')}
       style={{
         margin: `0 ${u(16)}`,
