@@ -296,6 +296,18 @@ test.describe('going live', () => {
     await expect(panel.getByRole('button', { name: t.smooth, exact: true })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('the beauty panel closed with the keyboard gives focus back to its button', async ({ page, signIn, seedStorage }) => {
+    await home(page, { signIn, seedStorage }, HOST, 'en');
+    await goLive(page, 'en');
+    const opener = page.getByRole('button', { name: T.en.beauty });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(beautyPanel(page).getByRole('tab', { name: T.en.beautyTab })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(beautyPanel(page)).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
   test('a cover whose upload is cut off ends its spinner over the tile', async ({ page, context, signIn, seedStorage }) => {
     await home(page, { signIn, seedStorage }, HOST, 'en');
     await goLive(page, 'en');

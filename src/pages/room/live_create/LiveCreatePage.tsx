@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
@@ -114,7 +114,22 @@ function Frame({ children, onPointerDown }: { children: ReactNode; onPointerDown
   );
 }
 
-const LiveOverlay = observer(function LiveOverlay({ c }: { c: LiveCreateController }): ReactNode {
+const LiveOverlay = observer(function LiveOverlay({
+  c,
+  beautyReturn,
+}: {
+  c: LiveCreateController;
+  /** The beauty button had focus as it opened the panel, which this overlay made way for. */
+  beautyReturn: RefObject<boolean>;
+}): ReactNode {
+  const beauty = useRef<HTMLButtonElement>(null);
+  // The sheet's own focus return finds its opener gone: the button is drawn anew after it.
+  useEffect(() => {
+    if (!beautyReturn.current) return;
+    beautyReturn.current = false;
+    const active = document.activeElement;
+    if (active === null || active === document.body) beauty.current?.focus({ preventScroll: true });
+  }, [beautyReturn]);
   const info = c.info;
   if (!info) return null;
   const review = info.checkTitle !== undefined;
@@ -216,8 +231,12 @@ const LiveOverlay = observer(function LiveOverlay({ c }: { c: LiveCreateControll
         }}
       >
         <button
+          ref={beauty}
           type="button"
-          onClick={() => void c.openBeautyPanel()}
+          onClick={() => {
+            beautyReturn.current = document.activeElement === beauty.current;
+            void c.openBeautyPanel();
+          }}
           style={{ ...plain, display: 'flex', alignItems: 'center', gap: u(6), color: '#fff', fontSize: tu(14) }}
         >
           <SparkIcon />
@@ -356,6 +375,7 @@ export const LiveCreateView = observer(function LiveCreateView({
   controller: LiveCreateController;
 }): ReactNode {
   useLocale();
+  const beautyReturn = useRef(false);
   const info = c.info;
   return (
     <main
@@ -375,7 +395,7 @@ export const LiveCreateView = observer(function LiveCreateView({
           }}
         />
       )}
-      {info && (c.isLive ? !c.beautyPanelOpen && <LiveOverlay c={c} /> : <ChatOverlay c={c} />)}
+      {info && (c.isLive ? !c.beautyPanelOpen && <LiveOverlay c={c} beautyReturn={beautyReturn} /> : <ChatOverlay c={c} />)}
     </main>
   );
 });
