@@ -308,6 +308,21 @@ test.describe('going live', () => {
     await expect(opener).toBeFocused();
   });
 
+  test('the filter tab opens on its chosen filter, the last one too', async ({ page, signIn, seedStorage }) => {
+    await home(page, { signIn, seedStorage }, HOST, 'en');
+    await goLive(page, 'en');
+    await page.getByRole('button', { name: T.en.beauty }).click();
+    const panel = beautyPanel(page);
+    const filters = panel.getByRole('tab', { name: 'Filters', exact: true });
+    await filters.click();
+    for (const name of ['Mono', 'Summer']) {
+      await panel.getByRole('button', { name, exact: true }).click();
+      await panel.getByRole('tab', { name: T.en.beautyTab }).click();
+      await filters.click();
+      await expect(panel.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+    }
+  });
+
   test('a cover whose upload is cut off ends its spinner over the tile', async ({ page, context, signIn, seedStorage }) => {
     await home(page, { signIn, seedStorage }, HOST, 'en');
     await goLive(page, 'en');

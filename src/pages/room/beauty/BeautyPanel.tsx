@@ -8,7 +8,13 @@ import { Screen } from '@/common/utils/Screen';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { tu, u, unitSize } from '@/toolkit/units';
 import { appBeautyRtc } from './beautyDeps';
-import { BeautyPanelState, type BeautyPanelHooks, type BeautyRtc } from './BeautyPanelState';
+import {
+  BEAUTY_ITEM_GAP,
+  BEAUTY_ITEM_WIDTH,
+  BeautyPanelState,
+  type BeautyPanelHooks,
+  type BeautyRtc,
+} from './BeautyPanelState';
 import { BeautySlider } from './BeautySlider';
 
 const GREEN = '#00B32E';
@@ -76,7 +82,7 @@ const BeautyItem = observer(function BeautyItem({
         if (reacts) state.selectEffectNode(node, index);
       }}
       style={{
-        width: u(64),
+        width: u(BEAUTY_ITEM_WIDTH),
         flexShrink: 0,
         padding: 0,
         border: 'none',
@@ -105,7 +111,7 @@ const BeautyItem = observer(function BeautyItem({
       <span
         style={{
           marginTop: u(6),
-          width: u(64),
+          width: u(BEAUTY_ITEM_WIDTH),
           color: selected ? '#fff' : '#999',
           fontSize: tu(12),
           textAlign: 'center',
@@ -158,7 +164,7 @@ const ItemList = observer(function ItemList({ state }: { state: BeautyPanelState
         width: `calc(100% - ${u(32)})`,
         height: u(104),
         display: 'flex',
-        gap: u(16),
+        gap: u(BEAUTY_ITEM_GAP),
         overflowX: 'auto',
         scrollbarWidth: 'none',
       }}

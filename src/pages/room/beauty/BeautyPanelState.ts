@@ -3,8 +3,11 @@ import type { LiveVolcEffectModel } from '@/common/models/beauty/LiveVolcEffectM
 import type { LiveVolcEffectNodeModel } from '@/common/models/beauty/LiveVolcEffectNodeModel';
 import type { LiveVolcEffectSectionModel } from '@/common/models/beauty/LiveVolcEffectSectionModel';
 
-/** Width of an item plus the gap after it, design units: where the item list starts. */
-export const BEAUTY_ITEM_STEP = 54;
+/** Width of an item (its name's width), and the gap after it, in design units. */
+export const BEAUTY_ITEM_WIDTH = 64;
+export const BEAUTY_ITEM_GAP = 16;
+/** One item further along the list: where the list starts, so the selected item shows. */
+export const BEAUTY_ITEM_STEP = BEAUTY_ITEM_WIDTH + BEAUTY_ITEM_GAP;
 
 /** What the panel asks of the RTC service, which owns the settings and the engine. */
 export interface BeautyRtc {
