@@ -273,6 +273,13 @@ export class RtcService {
     DorvekBeautyApi.init(this.effectResourceDir).catch((e: unknown) => this.log(`beauty init ${String(e)}`));
     await sleep(EFFECT_READY_DELAY_MS);
     this.effectReady = true;
+    // A camera set up meanwhile found the plug-in not ready and left beauty off.
+    if (this.effectStarted && !this.beautyOn) {
+      void this._syncCall(() => {
+        void this.setLocalEffectBeauty(true);
+        return Promise.resolve();
+      });
+    }
   }
 
   async setLocalEffectBeauty(on: boolean): Promise<void> {

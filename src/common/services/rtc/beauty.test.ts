@@ -11,6 +11,8 @@ import {
   simpleBeautyTypeIndex,
 } from '@/platform/beauty';
 import { RecordingBeautyTransport } from '@/platform/beauty/RecordingBeautyTransport';
+import { FakeVideoRtcEngine } from '@/platform/rtc/FakeVideoRtcEngine';
+import { CallRecorder } from '@/platform/rtc/recording';
 import { EFFECT_READY_DELAY_MS, RtcService } from '../RtcService';
 
 let channel: RecordingBeautyTransport;
@@ -80,6 +82,19 @@ describe('beauty settings', () => {
     expect(svc.effectReady).toBe(false);
     await vi.advanceTimersByTimeAsync(EFFECT_READY_DELAY_MS);
     expect(svc.effectReady).toBe(true);
+  });
+
+  it('a camera started before the plug-in was ready gets the stored settings once it is', async () => {
+    const stored = service().effectModel!;
+    nodeOf({ effectModel: stored } as RtcService, 0, 1).value = 0.9;
+    await stored.save();
+    const svc = service();
+    // The go-live page or the room opened at once after a reload.
+    await svc.initEffect(new FakeVideoRtcEngine('1'.repeat(24), new CallRecorder()));
+    await vi.advanceTimersByTimeAsync(EFFECT_READY_DELAY_MS);
+    expect(svc.beautyOn).toBe(true);
+    expect(channel.sent).toContainEqual(['turnOnBeauty', undefined]);
+    expect(channel.sent).toContainEqual(['setSimpleBeautyValue', { type: 'SKIN_SMOOTH', value: 0.9 }]);
   });
 
   it('a failed download leaves the plug-in alone and tries again next time', async () => {
