@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 import { chatFrom, enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
@@ -78,6 +78,19 @@ for (const language of ['en', 'pt', 'zh'] as const) {
     await keepScreenshot(`room-admin/host-card-${language}`, page);
   });
 }
+
+test("the host's own card's points income is reached and opened with the keyboard", async ({ context, signIn, seedStorage }) => {
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await page.getByRole('button', { name: /Luna/ }).first().click();
+  const points = page.getByTestId('live-data').getByRole('button', { name: /Points earned/ });
+  await expect(points).toBeVisible();
+  // The fan clubs are the card's last control before the grid.
+  await card(page).getByRole('button', { name: /Fan clubs/ }).focus();
+  await page.keyboard.press('Tab');
+  await expect(points).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expectPath(page, '/wallet_wallet_index');
+});
 
 for (const language of ['en', 'pt', 'zh'] as const) {
   test(`a kicked viewer sees the notice over the room left, then the list (${language})`, async ({

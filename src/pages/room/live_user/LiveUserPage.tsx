@@ -329,6 +329,7 @@ const LiveDataGrid = observer(function LiveDataGrid({ c }: { c: C }): ReactNode 
         <div
           key={key}
           role={points ? 'button' : undefined}
+          tabIndex={points ? 0 : undefined}
           onClick={points ? () => c.openPointsWallet() : undefined}
           style={{ width: u(98), height: u(43), margin: u(4), textAlign: 'center', cursor: points ? 'pointer' : 'default' }}
         >
