@@ -114,6 +114,8 @@ export class LiveUserController {
   tagItems: AchievementItemModel[] = [];
   achievements: AchievementItemModel[] = [];
   menuBusy = false;
+  /** The sheet has gone: what was still being made for it is not shown alone over the room. */
+  private closed = false;
   /** Bumped when a field of `userInfo` changes: the card record itself is not observable. */
   cardVersion = 0;
 
@@ -128,8 +130,9 @@ export class LiveUserController {
     this.roomId = args.roomId;
     this.roomType = args.roomType;
     // What the card was opened with never changes.
-    makeAutoObservable<LiveUserController, 'deps'>(this, {
+    makeAutoObservable<LiveUserController, 'deps' | 'closed'>(this, {
       deps: false,
+      closed: false,
       isSelf: false,
       isAnchor: false,
       viewerIsAdmin: false,
@@ -151,6 +154,7 @@ export class LiveUserController {
   }
 
   async onInit(): Promise<void> {
+    this.closed = false;
     const card = await this.deps.people(this.userId, this.roomId, 'cache');
     if ((card.userId ?? 0n) >= 1n) this.showCard(card);
   }
@@ -169,6 +173,10 @@ export class LiveUserController {
       );
     }
     if (this.roomType !== 2 && this.isSelf && this.isAnchor && this.roomId > 0n) void this.loadLiveData();
+  }
+
+  onClose(): void {
+    this.closed = true;
   }
 
   // Replies land after an await, outside the method's own action: each writes through one of these.
@@ -334,7 +342,9 @@ export class LiveUserController {
     if (this.menuBusy) return;
     this.menuBusy = true;
     try {
-      await this.deps.menu(await this.menuEntries());
+      // The standing comes from the server: the card may have closed meanwhile (a right taken back).
+      const entries = await this.menuEntries();
+      if (!this.closed) await this.deps.menu(entries);
     } finally {
       this.setMenuIdle();
     }

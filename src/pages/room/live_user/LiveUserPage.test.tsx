@@ -143,6 +143,31 @@ describe('what comes after the card', () => {
   });
 });
 
+describe("the moderator's menu", () => {
+  it('is not shown once the card has closed while the standing was on its way', async () => {
+    const standings: ((m: ReturnType<typeof parseJsonObject>) => void)[] = [];
+    const menus: unknown[] = [];
+    const view = render(
+      <LiveUserPage
+        {...cardArgs}
+        deps={{
+          ...deps('{"user_id":20001,"nickname":"Bia"}'),
+          userRoomSetup: () => new Promise((r) => void standings.push(r)),
+          menu: (entries) => (menus.push(entries), Promise.resolve()),
+        }}
+      />,
+    );
+    await screen.findByText('Bia');
+    act(() => screen.getByTestId('user-card-more').click());
+    view.unmount();
+    await act(async () => {
+      for (const settle of standings) settle(new Map());
+      await Promise.resolve();
+    });
+    expect(menus).toEqual([]);
+  });
+});
+
 describe('the audio card\'s follow', () => {
   it('keeps focus on its button as it turns to Followed', async () => {
     render(

@@ -129,6 +129,7 @@ export const LiveUserPage = observer(function LiveUserPage(props: LiveUserPagePr
   );
   useEffect(() => {
     void c.onInit().then(() => c.onReady());
+    return () => c.onClose();
   }, [c]);
   const user = c.userInfo;
   void c.cardVersion;
