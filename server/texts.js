@@ -133,6 +133,7 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'Nudity or sexual content': ['Nudez ou conteúdo sexual', '裸露或色情内容'],
   Harassment: ['Assédio', '骚扰'],
   Other: ['Outro motivo', '其他'],
+  'Offensive comments in the chat': ['Comentários ofensivos no chat', '聊天中的冒犯性言论'],
   'Spam in the chat': ['Spam no chat', '聊天刷屏'],
   'Nudity on camera': ['Nudez na câmera', '镜头前裸露'],
   'Room games': ['Jogos da sala', '房间游戏'],

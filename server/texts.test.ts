@@ -81,6 +81,21 @@ describe('texts in the language of the request', () => {
   );
 
   it.each([
+    ['pt-BR', ['Comentários ofensivos no chat', 'Spam no chat'], ['Comentários ofensivos no chat', 'Nudez na câmera']],
+    ['zh-CN', ['聊天中的冒犯性言论', '聊天刷屏'], ['聊天中的冒犯性言论', '镜头前裸露']],
+    ['en-US', ['Offensive comments in the chat', 'Spam in the chat'], ['Offensive comments in the chat', 'Nudity on camera']],
+  ])("an inspector's reasons to warn and to close a room read in %s", async (language, warn, close) => {
+    s.store.put('users', { user_id: 10004, identity: 100 });
+    const headers = { Authorization: s.store.issueToken(10004) };
+    const contents = async (type: number) =>
+      (await reply(`/v1/room/operation-option-list?type_id=${type}`, language, { headers })).data.list.map(
+        (o: { content: string }) => o.content,
+      );
+    expect(await contents(1)).toEqual(warn);
+    expect(await contents(2)).toEqual(close);
+  });
+
+  it.each([
     ['zh', ['热门', '最新', '音乐', 'Papo de sexta']],
     ['en', ['Hot', 'New', 'Music', 'Papo de sexta']],
     ['pt', ['Em alta', 'Novos', 'Música', 'Papo de sexta']],

@@ -169,9 +169,11 @@ export default function room({ get, post, control }) {
     requireInspector(ctx);
     const base = fixture('ManagerOptionModel');
     const kind = int(ctx.query.type_id);
-    return {
-      list: [base, { id: base.id + 1, content: kind === 1 ? 'Spam in the chat' : 'Nudity on camera' }],
-    };
+    // The reasons are the service's texts: the inspector reads them in the app's language.
+    return translatedAll(
+      { list: [base, { id: base.id + 1, content: kind === 1 ? 'Spam in the chat' : 'Nudity on camera' }] },
+      languageOf(ctx.headers),
+    );
   });
   const moderate = (/** @type {Ctx} */ ctx) => {
     requireInspector(ctx);
