@@ -230,6 +230,34 @@ test("the room settings show the name and seats the server took when the save's 
   expect(standIn.store.get('own_rooms', `${AUDIO}:2`)).toMatchObject({ title: 'Sexta nova', mic_num: 15 });
 });
 
+test("the members page shows the group the server holds when a removal's answer was lost", async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/502 \(Bad Gateway\).*manage-user-delete/);
+  for (const u of [BIA, 10005, 10006])
+    standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
+  await seedStorage(VERSION_OFFERED);
+  await signIn(AUDIO);
+  await enterRoomByLink(page, AUDIO);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: /^Manage members/ }).click();
+  await page.getByRole('button', { name: 'edit' }).click();
+  const rows = page.getByTestId('member-row');
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await control('faults', { path: '/v1/room-group/manage-user-delete', act: true, drop: true, count: 1 });
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+  await expect(page.getByText('Members(1/200)')).toBeVisible();
+  await expect(rows).toHaveCount(1);
+});
+
 test('the room settings show the default avatar in place of a cover that does not load', async ({
   page,
   context,

@@ -325,8 +325,16 @@ export class RoomApi {
     };
   }
 
-  static manageMemberDelete(groupId: bigint, userIds: readonly bigint[]): Promise<boolean> {
-    return apiPost('/v1/room-group/manage-user-delete', { room_group_id: groupId, user_ids: [...userIds] }).flag();
+  /** `action` learns whether an answer came. */
+  static manageMemberDelete(groupId: bigint, userIds: readonly bigint[], action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/room-group/manage-user-delete', { room_group_id: groupId, user_ids: [...userIds] }, { action }).flag();
+  }
+
+  /** Undefined when the reply was lost: the server may have removed them. */
+  static async manageMemberDeleteOutcome(groupId: bigint, userIds: readonly bigint[]): Promise<boolean | undefined> {
+    const action = new PaidAction();
+    const ok = await RoomApi.manageMemberDelete(groupId, userIds, action);
+    return ok || !action.outcomeUnknown ? ok : undefined;
   }
 
   static joinGroup(groupId: bigint, action?: PaidAction): Promise<boolean> {

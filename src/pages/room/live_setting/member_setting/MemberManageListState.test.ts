@@ -79,6 +79,26 @@ describe('MemberManageListState', () => {
     expect(f.s.headerCounts).toBe('(22/200)');
   });
 
+  it.each([
+    ['removed them', true, [10003, 20003], '(2/200)', []],
+    ['did not get it', false, [10003, 20001, 20002, 20003], '(4/200)', [20001n, 20002n]],
+  ] as const)('a removal whose reply was lost shows the group as the server holds it: it %s', async (_n, acted, rows, counts, selected) => {
+    let held = [10003, 20001, 20002, 20003];
+    const f = fake([], 0, {
+      manageMemberList: () => Promise.resolve({ list: held.map(person), totalNum: held.length, maxNum: 200 }),
+      manageMemberDelete: (_g, ids) => {
+        if (acted) held = held.filter((id) => !ids.includes(BigInt(id)));
+        return Promise.resolve(undefined);
+      },
+    });
+    await f.s.firstLoad();
+    f.s.setEditing(true);
+    f.s.onSelect(f.s.members[1]!);
+    f.s.onSelect(f.s.members[2]!);
+    await f.s.deleteSelected();
+    expect([f.s.members.map((m) => Number(m.userId)), f.s.headerCounts, f.s.selectedIds]).toEqual([rows, counts, selected]);
+  });
+
   it('pages advance only on rows; pulling up on an empty list asks nothing', async () => {
     const empty = fake([], 0);
     await empty.s.firstLoad();

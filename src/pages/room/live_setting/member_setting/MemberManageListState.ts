@@ -4,7 +4,8 @@ import type { PeopleModel } from '@/common/models/people/PeopleModel';
 
 export interface MemberListDeps {
   manageMemberList(page: number, groupId: bigint): Promise<GroupMemberPage>;
-  manageMemberDelete(groupId: bigint, userIds: readonly bigint[]): Promise<boolean>;
+  /** Undefined when the reply was lost after the request went out. */
+  manageMemberDelete(groupId: bigint, userIds: readonly bigint[]): Promise<boolean | undefined>;
   confirmDelete(count: number): Promise<boolean>;
   showLoading(): void;
   hideLoading(): void;
@@ -110,7 +111,23 @@ export class MemberManageListState {
       .manageMemberDelete(this.roomGroupId, ids)
       .catch(() => false)
       .finally(() => this.deps.hideLoading());
-    if (ok) this.removed(ids);
+    if (ok === true) this.removed(ids);
+    else if (ok === undefined) await this.reread();
+  }
+
+  /** The server may have removed them: the list shows the group as it holds it. */
+  private async reread(): Promise<void> {
+    try {
+      await this.loadUsers(true);
+    } catch {
+      return;
+    }
+    this.keepShownSelection();
+  }
+
+  private keepShownSelection(): void {
+    const shown = new Set(this.members.map((m) => m.userId ?? 0n));
+    this.selectedIds = this.selectedIds.filter((id) => shown.has(id));
   }
 
   private removed(ids: readonly bigint[]): void {

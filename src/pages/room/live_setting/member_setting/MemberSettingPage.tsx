@@ -25,7 +25,7 @@ import { roomApp } from '@/pages/room/roomAppDeps';
 function appMemberDeps(): MemberListDeps {
   return {
     manageMemberList: (page, groupId) => RoomApi.manageMemberList(page, groupId),
-    manageMemberDelete: (groupId, ids) => RoomApi.manageMemberDelete(groupId, ids),
+    manageMemberDelete: (groupId, ids) => RoomApi.manageMemberDeleteOutcome(groupId, ids),
     confirmDelete: async (count) =>
       (await DialogUtil.showStyledTextDialog(
         tr('liveSettingMemberManageDeleteTxt').replace('@num', () => String(count)),
