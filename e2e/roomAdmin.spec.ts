@@ -5,6 +5,7 @@ import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { shownLines } from './layoutProbe';
 import { chatFrom, enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
@@ -76,6 +77,25 @@ for (const language of ['en', 'pt', 'zh'] as const) {
     await expect(grid.getByText('00:01:05')).toBeVisible();
     await expect(grid.getByText('600 ›')).toBeVisible();
     await keepScreenshot(`room-admin/host-card-${language}`, page);
+  });
+}
+
+for (const language of ['en', 'pt', 'zh'] as const) {
+  test(`the host's question before making a viewer administrator shows its title whole (${language})`, async ({
+    context,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    const t = TABLES[language];
+    const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language });
+    await chatFrom(control, BIA, 'Oi gente');
+    await page.getByRole('log').getByText('Oi gente').getByText('Bia').first().click();
+    await card(page).getByTestId('user-card-more').click();
+    await page.getByRole('button', { name: t.liveUserMoreBtnAdmin, exact: true }).click();
+    const title = page.getByRole('dialog').getByText(t.liveRoomAdminSureDialogTitle, { exact: true });
+    await expect(title).toBeVisible();
+    expect(await shownLines(title)).toMatchObject({ cutBelow: false, cutSideways: false });
   });
 }
 

@@ -60,6 +60,8 @@ function appUserDeps(): LiveUserDeps {
     ask: async (a) =>
       (await DialogUtil.showStyledTextDialog(a.text, tr(a.sure), a.sureColor ?? ACCENT_GREEN, {
         title: a.title && tr(a.title),
+        // The administrator question needs a second line at phone width in every language.
+        titleMaxLines: 2,
         cancel: a.cancel && tr(a.cancel),
       })) === true,
     askKickBlack: () =>
