@@ -99,6 +99,22 @@ for (const language of ['en', 'pt', 'zh'] as const) {
   });
 }
 
+test("a card taller than the screen scrolls to its top: the more button of a user with many achievements opens the menu", async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+}) => {
+  const items = Array.from({ length: 60 }, (_, i) => ({ achievement_id: 2000 + i, state: 1, number: i, goal: 50, name: `Conquista número ${i}`, des: '', color: '#8E24AA' }));
+  standIn.store.put('users', { user_id: BIA, achievement_info: { total: items.length, achievement_items: items } });
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await chatFrom(control, BIA, 'Oi gente');
+  await page.getByRole('log').getByText('Oi gente').getByText('Bia').first().click();
+  await card(page).getByTestId('user-card-more').click();
+  await expect(page.getByRole('button', { name: 'Kick out of the room', exact: true })).toBeVisible();
+});
+
 test("the host's own card's points income is reached and opened with the keyboard", async ({ context, signIn, seedStorage }) => {
   const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   await page.getByRole('button', { name: /Luna/ }).first().click();

@@ -139,21 +139,25 @@ export const LiveUserPage = observer(function LiveUserPage(props: LiveUserPagePr
   const audio = props.roomType === 2;
   const tags: CardTags = { chips: c.tagItems, sheet: c.achievements };
   return (
-    <div data-testid="user-card" style={{ position: 'relative', paddingTop: u(40), color: '#FFFFFF' }}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: `${u(40)} 0 0 0`,
-          background: PANEL,
-          borderTopLeftRadius: u(16),
-          borderTopRightRadius: u(16),
-        }}
-      />
-      <div style={{ position: 'relative', marginTop: u(-40) }}>
-        <AvatarRow c={c} user={user} showMore={!props.isMe && props.isPkOpponent !== true} />
-        <InfoLines c={c} user={user} audio={audio} isOwner={props.userId === props.anchorUserId} />
-        {/* The chips are passed down: the blocks redraw with the card, not by themselves. */}
-        {audio ? <AudioBlock c={c} user={user} tags={tags} props={props} /> : <VideoBlock c={c} user={user} tags={tags} props={props} />}
+    // A card taller than the screen (many achievements or labels) scrolls rather than lose its top;
+    // the strip above it keeps the ring, which rises over the card's edge, from being clipped.
+    <div style={{ minHeight: 0, overflowY: 'auto', paddingTop: u(12), marginTop: u(-12) }}>
+      <div data-testid="user-card" style={{ position: 'relative', paddingTop: u(40), color: '#FFFFFF' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: `${u(40)} 0 0 0`,
+            background: PANEL,
+            borderTopLeftRadius: u(16),
+            borderTopRightRadius: u(16),
+          }}
+        />
+        <div style={{ position: 'relative', marginTop: u(-40) }}>
+          <AvatarRow c={c} user={user} showMore={!props.isMe && props.isPkOpponent !== true} />
+          <InfoLines c={c} user={user} audio={audio} isOwner={props.userId === props.anchorUserId} />
+          {/* The chips are passed down: the blocks redraw with the card, not by themselves. */}
+          {audio ? <AudioBlock c={c} user={user} tags={tags} props={props} /> : <VideoBlock c={c} user={user} tags={tags} props={props} />}
+        </div>
       </div>
     </div>
   );
