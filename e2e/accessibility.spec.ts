@@ -267,6 +267,23 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await openSheet(fx, 'the share sheet', top.getByRole('button', { name: t.liveRoomMoreBtnShare, exact: true }));
     await openSheet(fx, 'the audience list', top.getByRole('button', { name: /^(Online|在线) / }));
   },
+  // The owner's pages of an audio room: its settings and its group's members, in editing too.
+  'audio room settings and members': async (fx) => {
+    const { page, language, check, control, signIn, standIn } = fx;
+    const t = TABLES[language];
+    for (const u of [BIA, 10005]) standIn.store.put('group_members', { id: `${AUDIO_ROOM}:${u}`, group_id: AUDIO_ROOM, user_id: u });
+    await control('dialogs/reply', CHECKED_IN);
+    await signIn(AUDIO_ROOM);
+    await fakeHosts(page.context());
+    await enterRoomByLink(page, AUDIO_ROOM);
+    await page.getByRole('button', { name: t.liveRoomMoreTitle, exact: true }).click();
+    await page.getByRole('button', { name: t.settingsSetUp, exact: true }).click();
+    const settings = page.locator('[data-route="/room_room_setting"]');
+    await settings.getByRole('button', { name: new RegExp(`^${t.liveSettingMemberManageTitle}`) }).click();
+    await expect(page.getByTestId('member-row')).toHaveCount(2);
+    await check('the members');
+    await page.getByRole('button', { name: t.assetEdit, exact: true }).click();
+  },
   // The host's PK sheets: the match sheet, its settings and ignore list, an invitation's connection
   // sheets on both sides.
   'PK match sheets': async (fx) => {

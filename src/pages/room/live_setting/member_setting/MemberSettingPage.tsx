@@ -134,11 +134,10 @@ const MemberManageListItem = observer(function MemberManageListItem({
   const owner = s.isOwner(model);
   const selected = s.isSelected(model);
   return (
+    // A tap anywhere but on the avatar selects; the keyboard's control for it is the name column,
+    // beside the avatar's own button rather than around it.
     <div
       data-testid="member-row"
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
       onClick={() => s.onSelect(model)}
       style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(64), padding: `0 ${u(16)}`, background: '#22222A', borderBottom: '1px solid rgba(255,255,255,0.06)', cursor: 'pointer' }}
     >
@@ -166,7 +165,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
       >
         <UserAvatar avatarUrl={model.avatarUrl} size={40} radius={20} />
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div role="button" tabIndex={0} aria-pressed={selected} style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: tu(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{model.nickname ?? ''}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(4) }}>
           <AudioRoomRoleTag roleType={AudioRoomRoleType.audioRoomMember} height={16} isHost={owner} />
