@@ -267,6 +267,20 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await openSheet(fx, 'the share sheet', top.getByRole('button', { name: t.liveRoomMoreBtnShare, exact: true }));
     await openSheet(fx, 'the audience list', top.getByRole('button', { name: /^(Online|在线) / }));
   },
+  // The host's question before a kick, with its black-out box.
+  "host's kick question": async (fx) => {
+    const { page, language, control, signIn } = fx;
+    const t = TABLES[language];
+    await control('dialogs/reply', CHECKED_IN);
+    await signIn(LUNA);
+    await fakeHosts(page.context());
+    await enterRoom(page);
+    await chatFrom(control, BIA, 'Oi gente');
+    await page.getByRole('log').getByText('Oi gente').getByText('Bia').first().click();
+    await page.getByTestId('user-card-more').click();
+    await page.getByRole('button', { name: t.liveUserMoreBtnKick, exact: true }).click();
+    await expect(page.getByRole('checkbox', { name: t.liveRoomKickBackDialogCheckTip })).toBeVisible();
+  },
   // The owner's pages of an audio room: its settings and its group's members, in editing too.
   'audio room settings and members': async (fx) => {
     const { page, language, check, control, signIn, standIn } = fx;

@@ -67,7 +67,7 @@ test('the host follows, bans, grants rights and kicks with the black-out', async
 
   await card(page).getByTestId('user-card-more').click();
   await page.getByRole('button', { name: 'Kick out of the room' }).click();
-  await page.getByRole('checkbox', { name: 'Block and ban from your room' }).getByRole('button').click();
+  await page.getByRole('checkbox', { name: 'Block and ban from your room' }).click();
   await expect(page.getByRole('checkbox', { name: 'Block and ban from your room' })).toBeChecked();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect

@@ -23,6 +23,8 @@ export interface AppButtonBase {
   fill?: boolean | undefined;
   /** Set when the button is one tab of a tab list: its role, and whether it is the chosen one. */
   tabSelected?: boolean | undefined;
+  /** Set when the button is a check box: its role, and whether it is ticked. */
+  checked?: boolean | undefined;
 }
 
 export interface AppButtonProps extends AppButtonBase {
@@ -50,6 +52,7 @@ function AppButtonView({
   label,
   fill,
   tabSelected,
+  checked,
   children,
 }: AppButtonProps): ReactNode {
   const border = defaultBorder(kind, borderColor);
@@ -84,8 +87,9 @@ function AppButtonView({
       type="button"
       aria-label={label}
       aria-disabled={onTap ? undefined : true}
-      role={tabSelected === undefined ? undefined : 'tab'}
+      role={tabSelected !== undefined ? 'tab' : checked !== undefined ? 'checkbox' : undefined}
       aria-selected={tabSelected}
+      aria-checked={checked}
       data-kind={kind}
       style={css}
       onClick={press}

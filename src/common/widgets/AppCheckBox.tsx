@@ -14,11 +14,13 @@ export interface AppCheckBoxProps {
 export function AppCheckBox({ value, onChanged, label }: AppCheckBoxProps): ReactNode {
   const [checked, setChecked] = useState(value ?? false);
   return (
-    <span role="checkbox" aria-checked={checked} aria-label={label} style={{ display: 'inline-flex' }}>
+    // The button is the check box itself: a box around a button would be two controls in one.
+    <span style={{ display: 'inline-flex' }}>
       <AppButton.icon
         width={20}
         height={20}
         label={label}
+        checked={checked}
         icon={<AppImage.icon icon={checked ? <CheckedIcon /> : <UncheckedIcon />} size={20} />}
         onTap={() => {
           const next = !checked;

@@ -83,7 +83,7 @@ describe('dialog kinds', () => {
   ])('a check dialog confirmed %s yields its value', async (_what, taps, expected) => {
     const shown = open(() => DialogUtil.showStyledTextCheckDialog('Kick?', 'Cancel', '<point/> Also ban', 'Sure'));
     for (let i = 0; i < taps; i++)
-      act(() => void fireEvent.click(screen.getByRole('checkbox').querySelector('button') as HTMLElement));
+      act(() => void fireEvent.click(screen.getByRole('checkbox')));
     tap('Sure');
     await expect(shown).resolves.toBe(expected);
   });

@@ -97,7 +97,7 @@ describe('small controls', () => {
   it('a check box tapped twice reports true, then false', () => {
     const changed = vi.fn();
     render(<AppCheckBox onChanged={changed} label="agree" />);
-    const box = screen.getByRole('button', { name: 'agree' });
+    const box = screen.getByRole('checkbox', { name: 'agree' });
     act(() => void fireEvent.click(box));
     act(() => void fireEvent.click(box));
     expect(changed.mock.calls).toEqual([[true], [false]]);
