@@ -85,6 +85,7 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
   const roomIdText = s.roomId.toString();
   const token = resp.rtcToken;
   if (s.isAudioRoom) {
+    c.audio.holdSeatChanges();
     s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel });
     if (s.joinResp !== null) {
       c.logRoom('joinRoomAgoraRTC start');

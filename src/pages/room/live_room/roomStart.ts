@@ -183,7 +183,11 @@ export function afterLiveFrame(
   videoCallInfo: RoomVideoCallInfo | undefined,
 ): void {
   const s = c.state;
-  if (liveId === '' || s.liveState !== LiveRoomLiveState.live || c.closed) return;
+  if (liveId === '' || s.liveState !== LiveRoomLiveState.live || c.closed) {
+    // No seats from this join: what was pushed since its reply is all there is.
+    c.audio.applyJoinSeats(undefined);
+    return;
+  }
   const joinedRoomId = s.joinResp?.roomId || s.roomId;
   const audio = s.isAudioRoom;
   if (firstStart) {
@@ -209,7 +213,8 @@ export function afterLiveFrame(
   }
 
   if (audio) {
-    c.audio.run((a) => a.seats.applyJoinSeats(micList));
+    // The seat changes pushed while the room started go on top of its list.
+    c.audio.applyJoinSeats(micList);
   } else {
     // After the PK frames that came first, once they are applied.
     c.pk.inOrder(() => restoreLiveModes(c, connectUserInfo, videoCallInfo));

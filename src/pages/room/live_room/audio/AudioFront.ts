@@ -8,6 +8,7 @@ import {
   RoomVoiceMicNumChangeNotifySchema,
   RoomVoiceSendEmojiNotifySchema,
   RoomVoiceUpDownMicNotifySchema,
+  type RoomMicInfo,
   type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
 import { MsgID } from '@/gen/message_pb';
@@ -41,6 +42,11 @@ export class AudioFront {
   private readonly lazy: LazyPart<AudioCode, AudioParts>;
   /** The parts once made, for the views. */
   parts: AudioParts | undefined = undefined;
+  /**
+   * Seat changes pushed since a join's reply: its seat list, shown only once the room has started,
+   * is older than they are, so they wait for it.
+   */
+  private sinceJoin: ((parts: AudioParts) => unknown)[] | undefined;
 
   constructor(
     room: Pick<RoomContext, 'logRoom'>,
@@ -71,6 +77,24 @@ export class AudioFront {
     this.lazy.run(step);
   }
 
+  /** A join's reply came: the seat changes pushed from now on wait for its seat list. */
+  holdSeatChanges(): void {
+    this.sinceJoin = [];
+  }
+
+  /** The joined room's seats (none when it did not start), then the changes pushed since its reply. */
+  applyJoinSeats(micList: RoomMicInfo[] | undefined): void {
+    if (micList) this.lazy.run((a) => a.seats.applyJoinSeats(micList));
+    const held = this.sinceJoin ?? [];
+    this.sinceJoin = undefined;
+    for (const step of held) this.lazy.run(step);
+  }
+
+  private seatChange(step: (parts: AudioParts) => unknown): void {
+    if (this.sinceJoin) this.sinceJoin.push(step);
+    else this.lazy.run(step);
+  }
+
   /** Asks for the code ahead of its first use. */
   preload(): Promise<unknown> {
     return this.lazy.start();
@@ -94,9 +118,24 @@ export class AudioFront {
       seats.onRoomGroupDelete(m),
     );
     own(MsgID.RoomLevelChangeNotifyID, RoomLevelChangeNotifySchema, (seats, m) => seats.onRoomLevelChange(m));
-    own(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, (seats, m) => seats.onSeatLockNotify(m));
-    own(MsgID.RoomVoiceUpDownMicNotifyID, RoomVoiceUpDownMicNotifySchema, (seats, m) => seats.onSeatUpDownNotify(m));
-    own(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, (seats, m) =>
+    const seatChange = <D extends DescMessage>(
+      id: number,
+      schema: D,
+      handle: (seats: LiveRoomControllerOnAudioSeats, m: MessageShape<D>) => unknown,
+    ) =>
+      router.register(id, {
+        owner: 'seats',
+        kind: RoomKind.audio,
+        schema,
+        handle: (m) => this.seatChange((a) => handle(a.seats, m)),
+      });
+    seatChange(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, (seats, m) =>
+      seats.onSeatLockNotify(m),
+    );
+    seatChange(MsgID.RoomVoiceUpDownMicNotifyID, RoomVoiceUpDownMicNotifySchema, (seats, m) =>
+      seats.onSeatUpDownNotify(m),
+    );
+    seatChange(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, (seats, m) =>
       seats.onSeatCountNotify(m),
     );
     own(MsgID.RoomVoiceSendEmojiNotifyID, RoomVoiceSendEmojiNotifySchema, (seats, m) => seats.onEmojiPush(m));
@@ -105,7 +144,7 @@ export class AudioFront {
 
   /** The audience list after an entry or exit; an exit also frees the user's seat. */
   updateAudienceList(user: RoomUserInfo, index: number, list: RoomUserInfo[], isLeave: boolean): RoomUserInfo[] {
-    if (isLeave) this.lazy.run((a) => a.seats.freeSeatOf(user.userId));
+    if (isLeave) this.seatChange((a) => a.seats.freeSeatOf(user.userId));
     return audienceListAfter(user, index, list, isLeave);
   }
 
@@ -116,6 +155,7 @@ export class AudioFront {
 
   /** Forgets the own seat, the muted users and the levels, and what waited for the code: the room was left. */
   clearAudioView(): void {
+    this.sinceJoin = undefined;
     this.parts?.seats.clearAudioView();
     this.lazy.drop();
   }

@@ -141,6 +141,26 @@ describe('the seats before the audio code is in', () => {
     expect(seated(r.state)).toEqual([B, 0n, 0n, 0n, 0n]);
   });
 
+  it.each([
+    ['its seat list, with the pushed changes on top', [A], [B, 0n, 0n, 0n, 0n]],
+    ['no seat list (the room did not start), the pushed changes alone', undefined, [B, 0n, 0n, 0n, 0n]],
+  ])('a join reply holds the seat changes pushed after it until its seats are in: %s', async (_n, joinSeats, after) => {
+    const r = heldSeats();
+    r.release();
+    await r.front.preload();
+    r.front.holdSeatChanges();
+    r.frames();
+    // The reply's list is from before A left and B sat down.
+    const list = joinSeats?.map((id) => create(RoomMicInfoSchema, { userInfo: user(id) }));
+    r.front.applyJoinSeats(
+      list && [...list, ...Array.from({ length: 4 }, () => create(RoomMicInfoSchema, { userInfo: user(0n) }))],
+    );
+    expect(seated(r.state)).toEqual(after);
+    // Later changes apply at once.
+    r.frames();
+    expect(seated(r.state)).toEqual([B, 0n, 0n, 0n, 0n]);
+  });
+
   it('drops them when the room is left meanwhile', async () => {
     const r = heldSeats();
     r.frames();
