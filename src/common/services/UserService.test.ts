@@ -839,6 +839,26 @@ describe('lists', () => {
     expect(svc.checkInHiddenList('Other', 'x')).toBe(false);
   });
 
+  it('a notice preview answered after a later one leaves the later counts shown', async () => {
+    const { NotificationPreviewModel } = await import('@/common/models/notice/NotificationPreviewModel');
+    const kit = await startKit(signedIn());
+    await flush();
+    const replies: ((count: number) => void)[] = [];
+    vi.mocked(kit.hooks.apis.notificationPreview).mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          replies.push((count) => resolve(NotificationPreviewModel.fromJson(jsonObject([['total_unread_count', BigInt(count)]])))),
+        ),
+    );
+    const first = kit.svc.getNotificationPreview();
+    const second = kit.svc.getNotificationPreview();
+    replies[1]?.(5);
+    await second;
+    replies[0]?.(4);
+    await first;
+    expect(kit.svc.notification.totalUnreadCount).toBe(5);
+  });
+
   it('the who-liked-me row is added first, unread only off the message tab', async () => {
     const hooks = testHooks();
     hooks.apis.likemes = vi.fn(async () =>

@@ -223,6 +223,9 @@ export class UserService implements HttpSession, SocketSession {
   private sessionEpoch = 0;
   /** Counts pushed balances: a profile asked for before one carries the figures it replaced. */
   private balancePushes = 0;
+  /** Notice previews asked for, and the newest of them shown. */
+  private previewsAsked = 0;
+  private previewShown = 0;
   private loggingOut: Promise<void> | undefined;
 
   /** The private-message service's view of the session. */
@@ -582,9 +585,13 @@ export class UserService implements HttpSession, SocketSession {
   async getNotificationPreview({ fromOtherTab = false }: { fromOtherTab?: boolean } = {}): Promise<void> {
     if (!this.hasToken) return;
     const epoch = this.sessionEpoch;
+    const asked = ++this.previewsAsked;
     const preview = await this.hooks.apis.notificationPreview();
     const likes = await this.hooks.apis.likemes();
-    if (epoch !== this.sessionEpoch) return;
+    // A flood of notice pushes reads the preview again for each: a reply that comes back after
+    // a later one holds the older counts.
+    if (epoch !== this.sessionEpoch || asked < this.previewShown) return;
+    this.previewShown = asked;
     const list = likes.list ?? [];
     if (list.length > 0) {
       let unread = 0;
