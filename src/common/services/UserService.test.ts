@@ -859,6 +859,23 @@ describe('lists', () => {
     expect(kit.svc.notification.totalUnreadCount).toBe(5);
   });
 
+  it('a notice preview asked before the user read notices is asked again, not shown', async () => {
+    const { NotificationPreviewModel } = await import('@/common/models/notice/NotificationPreviewModel');
+    const kit = await startKit(signedIn());
+    await flush();
+    const preview = vi.mocked(kit.hooks.apis.notificationPreview);
+    preview.mockClear();
+    const answer = (count: number) => NotificationPreviewModel.fromJson(jsonObject([['total_unread_count', BigInt(count)]]));
+    let first: (p: InstanceType<typeof NotificationPreviewModel>) => void = () => undefined;
+    preview.mockImplementationOnce(() => new Promise((resolve) => (first = resolve)));
+    preview.mockResolvedValue(answer(2));
+    const read = kit.svc.getNotificationPreview();
+    kit.svc.setTotalUnreadCount(2);
+    first(answer(4));
+    await read;
+    expect([preview.mock.calls.length, kit.svc.notification.totalUnreadCount]).toEqual([2, 2]);
+  });
+
   it('the who-liked-me row is added first, unread only off the message tab', async () => {
     const hooks = testHooks();
     hooks.apis.likemes = vi.fn(async () =>

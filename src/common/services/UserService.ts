@@ -226,6 +226,8 @@ export class UserService implements HttpSession, SocketSession {
   /** Notice previews asked for, and the newest of them shown. */
   private previewsAsked = 0;
   private previewShown = 0;
+  /** Counts the pages' own changes to the notice counts (a category read, all read). */
+  private previewEdits = 0;
   private loggingOut: Promise<void> | undefined;
 
   /** The private-message service's view of the session. */
@@ -586,11 +588,14 @@ export class UserService implements HttpSession, SocketSession {
     if (!this.hasToken) return;
     const epoch = this.sessionEpoch;
     const asked = ++this.previewsAsked;
+    const edits = this.previewEdits;
     const preview = await this.hooks.apis.notificationPreview();
     const likes = await this.hooks.apis.likemes();
     // A flood of notice pushes reads the preview again for each: a reply that comes back after
     // a later one holds the older counts.
     if (epoch !== this.sessionEpoch || asked < this.previewShown) return;
+    // Asked before the user read or cleared notices, it would count them unread again.
+    if (edits !== this.previewEdits) return this.getNotificationPreview({ fromOtherTab });
     this.previewShown = asked;
     const list = likes.list ?? [];
     if (list.length > 0) {
@@ -608,6 +613,7 @@ export class UserService implements HttpSession, SocketSession {
   }
 
   setTotalUnreadCount(count: number): void {
+    this.previewEdits++;
     runInAction(() => {
       this.notificationRef.totalUnreadCount = count;
       this.notificationRevision++;
