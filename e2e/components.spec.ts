@@ -284,6 +284,16 @@ test.describe('sheets', () => {
     await expect.poll(() => results(page)).toEqual([3]);
   });
 
+  test('each arrow key pressed while the area-code wheel turns moves it a row', async ({ page, openGroup }) => {
+    await openGroup('AreaCodePicker');
+    const wheel = page.getByRole('listbox', { name: 'area code' });
+    await wheel.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await expect(wheel.getByRole('option', { selected: true })).toHaveText('China +86');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => results(page)).toEqual([3]);
+  });
+
   test('the birthday wheels return the turned date', async ({ page, openGroup, keepScreenshot }) => {
     await openGroup('BirthdayPicker');
     const year = page.getByRole('listbox', { name: 'year' });

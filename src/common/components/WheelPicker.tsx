@@ -42,6 +42,9 @@ export function WheelPicker({
   const reported = useRef(index);
   const [shown, setShown] = useState(index);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The row the keys last sent the wheel to: the next key goes on from there, not from where the
+  // wheel last settled, so keys pressed while it still turns each count.
+  const aimed = useRef<number | undefined>(undefined);
   const pad = (height - itemHeight) / 2;
 
   const rowPx = useCallback((): number => {
@@ -66,6 +69,7 @@ export function WheelPicker({
     const el = ref.current;
     if (!el) return;
     const i = rowAt(el.scrollTop, rowPx(), count);
+    aimed.current = undefined;
     if (i !== reported.current) {
       reported.current = i;
       setShown(i);
@@ -101,7 +105,9 @@ export function WheelPicker({
           const el = ref.current;
           if (!el || (e.key !== 'ArrowDown' && e.key !== 'ArrowUp')) return;
           e.preventDefault();
-          const next = Math.min(count - 1, Math.max(0, reported.current + (e.key === 'ArrowDown' ? 1 : -1)));
+          const from = aimed.current ?? reported.current;
+          const next = Math.min(count - 1, Math.max(0, from + (e.key === 'ArrowDown' ? 1 : -1)));
+          aimed.current = next;
           el.scrollTo({ top: next * rowPx(), behavior: 'smooth' });
         }}
         style={{
