@@ -59,4 +59,30 @@ test.describe('first open', () => {
     await expect(notice).toHaveCount(0);
     expect(await page.evaluate(() => window.__versionShownOn)).toEqual([]);
   });
+
+  for (const forced of [false, true]) {
+    test(`the ${forced ? 'forced' : 'optional'} version notice over the main page takes the keyboard`, async ({
+      page,
+      signIn,
+      control,
+    }) => {
+      if (forced) {
+        await control('dialogs/reply', {
+          name: 'version',
+          data: { version: '9.0.0', min_version: '9.0', download_url: 'https://play.example/tavo', version_notes: ['Faster rooms'] },
+        });
+      }
+      await signIn(10001);
+      await page.goto('/');
+      const notice = page.getByRole('dialog', { name: /^New version V/ });
+      await expect(notice).toBeFocused();
+      const update = notice.getByRole('button', { name: 'Update now' });
+      const later = notice.getByRole('button', { name: 'Maybe later' });
+      // Round the notice's buttons, never out to the page beneath.
+      for (const next of forced ? [update, update] : [update, later, update]) {
+        await page.keyboard.press('Tab');
+        await expect(next).toBeFocused();
+      }
+    });
+  }
 });

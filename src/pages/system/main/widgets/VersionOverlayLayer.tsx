@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { AppOverlay } from '@/AppOverlay';
 import type { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoModel';
 import { VersionUpdateDialog } from '@/pages/dialog/VersionUpdateDialog';
+import { titleElement, titleId, wrapTarget } from '@/toolkit/navigator/overlayFocus';
 
 interface LayerProps {
   info: AppVersionInfoModel;
@@ -9,8 +10,49 @@ interface LayerProps {
   dismiss: () => void;
 }
 
+/**
+ * The layer lives outside the navigator, whose dialogs keep the keyboard to themselves: here the
+ * pages and dialogs beneath are made inert while it shows, focus goes into the dialog, Tab goes
+ * round its buttons and, once it closes, focus goes back where it was.
+ */
+function useModalLayer(box: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = box.current;
+    const host = el?.closest('[data-testid="overlay-host"]');
+    if (!el || !host) return;
+    const doc = el.ownerDocument;
+    const before = doc.activeElement;
+    const made: Element[] = [];
+    for (let n = host.previousElementSibling; n; n = n.previousElementSibling) {
+      if (n.hasAttribute('inert')) continue;
+      n.setAttribute('inert', '');
+      made.push(n);
+    }
+    const title = titleElement(el);
+    if (title) el.setAttribute('aria-labelledby', titleId(title));
+    el.focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+      const to = wrapTarget(el, doc.activeElement, e.shiftKey);
+      if (!to) return;
+      e.preventDefault();
+      to.focus();
+    };
+    doc.addEventListener('keydown', onKey, true);
+    return () => {
+      doc.removeEventListener('keydown', onKey, true);
+      for (const n of made) n.removeAttribute('inert');
+      const active = doc.activeElement;
+      const lost = !active || active === doc.body || el.contains(active);
+      if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [box]);
+}
+
 /** A screen-sized dim layer holding the dialog; it takes every tap, so nothing beneath reacts. */
 function VersionLayer({ info, forced, dismiss }: LayerProps): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  useModalLayer(box);
   return (
     <div
       data-testid="version-overlay"
@@ -25,7 +67,7 @@ function VersionLayer({ info, forced, dismiss }: LayerProps): ReactNode {
         background: 'rgba(0, 0, 0, 0.1)',
       }}
     >
-      <div role="dialog" aria-modal="true">
+      <div ref={box} role="dialog" aria-modal="true" tabIndex={-1} style={{ outline: 'none' }}>
         <VersionUpdateDialog versionInfo={info} isForce={forced} onThinkAgain={forced ? undefined : dismiss} />
       </div>
     </div>
