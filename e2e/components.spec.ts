@@ -294,6 +294,21 @@ test.describe('sheets', () => {
     await expect.poll(() => results(page)).toEqual([3]);
   });
 
+  for (const [lang, title] of [
+    ['pt', 'Selecione o código do país'],
+    ['en', 'Select country code'],
+    ['zh', '选择国家/地区区号'],
+  ] as const) {
+    test(`the area-code sheet's title reads whole in ${lang}`, async ({ page, openHarness }) => {
+      await openHarness('components', 'AreaCodePicker', { lang });
+      const line = page.getByRole('dialog').getByText(title, { exact: true });
+      await expect(line).toBeVisible();
+      await expect
+        .poll(() => line.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
+        .toBe(true);
+    });
+  }
+
   test('the birthday wheels return the turned date', async ({ page, openGroup, keepScreenshot }) => {
     await openGroup('BirthdayPicker');
     const year = page.getByRole('listbox', { name: 'year' });

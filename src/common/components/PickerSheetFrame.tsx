@@ -37,9 +37,9 @@ export function PickerSheetFrame({
     >
       <div style={{ height: u(60), display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, flexShrink: 0 }}>
         <AppButton.text text={tr('common_bottom_cancel')} textColor={0xff999999} textSize={14} onTap={onCancel} />
-        {/* Kept clear of both buttons: a long title is cut rather than run into them. */}
+        {/* Kept clear of both buttons: a long title (Portuguese) takes a second line of the row. */}
         <div style={{ flex: 1, minWidth: 0, margin: `0 ${u(8)}`, textAlign: 'center' }}>
-          <AppText text={title} color={0xffffffff} size={16} textAlign="center" />
+          <AppText text={title} color={0xffffffff} size={16} textAlign="center" maxLines={2} softWrap />
         </div>
         <AppButton.text text={tr('common_bottom_confirm')} textColor={GREEN} textSize={14} onTap={onConfirm} />
       </div>
