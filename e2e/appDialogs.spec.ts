@@ -82,6 +82,8 @@ test.describe('app dialogs', () => {
     await openDialog('FirstRecharge');
     const dialog = page.getByTestId('first-recharge-dialog');
     await expect(dialog).toBeVisible();
+    // Named by what the title artwork says.
+    await expect(page.getByRole('dialog', { name: 'First recharge offer' })).toBeVisible();
     await expect(page.getByTestId('price-current')).toHaveText('R$9.9');
     await expect(page.getByTestId('price-original')).toHaveText('R$24.75');
     await expect(page.getByTestId('offer-diamonds')).toHaveText('1,000');
@@ -94,6 +96,7 @@ test.describe('app dialogs', () => {
     await page.getByRole('button', { name: 'Buy now' }).click({ force: true });
     const result = page.getByTestId('first-recharge-result-dialog');
     await expect(result).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'First recharge successful' })).toBeVisible();
     await expect(dialog).toHaveCount(0);
     // 1,000 of the product and 100 of the diamond reward; only the two props are cells.
     await expect(page.getByTestId('result-diamonds')).toHaveText(/^1,100/);

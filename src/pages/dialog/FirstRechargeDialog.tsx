@@ -55,7 +55,7 @@ export const FirstRechargeDialog = observer(function FirstRechargeDialog({
   return (
     <ArtCard width={375} height={437} background={CARD_BACKGROUND} radius={28} testId="first-recharge-dialog">
       <div style={{ marginTop: u(14) }}>
-        <FirstRechargeTitleArt width={240} height={56} />
+        <FirstRechargeTitleArt width={240} height={56} title={tr('rechargeFristTitle1')} />
       </div>
       <div
         style={{

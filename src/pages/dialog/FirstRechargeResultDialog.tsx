@@ -29,7 +29,7 @@ export function FirstRechargeResultDialog({ product }: { product: RechargeProduc
       testId="first-recharge-result-dialog"
     >
       <div style={{ marginTop: u(14) }}>
-        <FirstRechargeTitleArt width={220} height={52} />
+        <FirstRechargeTitleArt width={220} height={52} title={tr('rechargeFirstResultTitle')} />
       </div>
       <div
         style={{

@@ -1,17 +1,33 @@
-import { type ReactNode, useId } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import type { RechargeRewardModel } from '@/common/models/wallet/RechargeRewardModel';
 import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
 import { appDialogDeps } from './appDialogDeps';
 import { rewardAmountText } from './firstRechargeMath';
 
-/** The title artwork: one for Portuguese, one for every other language. */
-export function FirstRechargeTitleArt({ width, height }: { width: number; height: number }): ReactNode {
+// Read by screen readers only: the artwork stands for this text.
+const UNSEEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
+/**
+ * The title artwork: one for Portuguese, one for every other language. `title` is what it says,
+ * which also names the dialog.
+ */
+export function FirstRechargeTitleArt({ width, height, title }: { width: number; height: number; title: string }): ReactNode {
   const pt = appDialogDeps.locale().startsWith('pt');
   const [a, b] = pt ? ['#FFE58A', '#FFB800'] : ['#FFFFFF', '#FFD1DC'];
   const id = useId();
   return (
     <div data-art={pt ? 'title-pt' : 'title'} style={{ width: u(width), height: u(height), flexShrink: 0 }}>
+      <span data-overlay-title="" style={UNSEEN}>
+        {title}
+      </span>
       <svg viewBox="0 0 240 56" style={{ width: '100%', height: '100%', display: 'block' }} aria-hidden="true">
         <defs>
           <linearGradient id={id} x1="0" x2="1">
