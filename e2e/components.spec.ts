@@ -309,6 +309,21 @@ test.describe('sheets', () => {
     });
   }
 
+  test('a long country row reads whole, its calling code too', async ({ page, openGroup }) => {
+    await openGroup('AreaCodePicker');
+    const wheel = page.getByRole('listbox', { name: 'area code' });
+    await wheel.focus();
+    await page.keyboard.press('End');
+    const row = wheel.getByRole('option', { selected: true });
+    await expect(row).toHaveText('Saint Vincent and the Grenadines +1784');
+    expect(
+      await row.evaluate(
+        (el) =>
+          el.scrollWidth <= el.clientWidth && [...el.children].every((c) => c.scrollHeight <= c.clientHeight),
+      ),
+    ).toBe(true);
+  });
+
   test('the birthday wheels return the turned date', async ({ page, openGroup, keepScreenshot }) => {
     await openGroup('BirthdayPicker');
     const year = page.getByRole('listbox', { name: 'year' });

@@ -431,8 +431,18 @@ function Images(): ReactNode {
 
 // ---- sheets
 
-const countries = ['Brasil', 'Portugal', 'United States', 'China', 'Angola', 'Moçambique', 'Argentina', 'Chile'].map((name, i) =>
-  Object.assign(new CountryCodeModel(), { name, value: [55, 351, 1, 86, 244, 258, 54, 56][i], countryCode: i + 1 }),
+const countries = [
+  'Brasil',
+  'Portugal',
+  'United States',
+  'China',
+  'Angola',
+  'Moçambique',
+  'Argentina',
+  'Chile',
+  'Saint Vincent and the Grenadines',
+].map((name, i) =>
+  Object.assign(new CountryCodeModel(), { name, value: [55, 351, 1, 86, 244, 258, 54, 56, 1784][i], countryCode: i + 1 }),
 );
 
 const openers: Record<string, () => Promise<unknown>> = {

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, toCss } from '@/common/style/Color';
+import { lineCss } from '@/common/widgets/AppText';
 import { px, tu, u } from '@/toolkit/units';
 
 export interface WheelPickerProps {
@@ -137,12 +138,12 @@ export function WheelPicker({
               color: toCss(textColor),
               fontSize: tu(fontSize),
               fontFamily: 'InterMedium, var(--font-family, system-ui, sans-serif)',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
-            {itemBuilder(i)}
+            {/* A long row (a country's name and its code) takes a second line rather than lose its ends. */}
+            <span style={{ ...lineCss(2, true, 'ellipsis'), minWidth: 0, textAlign: 'center', lineHeight: 1.2 }}>
+              {itemBuilder(i)}
+            </span>
           </div>
         ))}
         <div style={{ height: u(pad) }} />
