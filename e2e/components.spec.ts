@@ -336,6 +336,20 @@ test.describe('sheets', () => {
     await expect.poll(() => results(page)).toEqual(['1996-05-20']);
   });
 
+  test('two birthday wheels turned one right after the other keep both turns', async ({ page, openGroup }) => {
+    await openGroup('BirthdayPicker');
+    const year = page.getByRole('listbox', { name: 'year' });
+    const month = page.getByRole('listbox', { name: 'month' });
+    await year.focus();
+    await page.keyboard.press('ArrowUp');
+    await month.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(year.getByRole('option', { selected: true })).toHaveText('1997');
+    await expect(month.getByRole('option', { selected: true })).toHaveText('06');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => results(page)).toEqual(['1997-06-20']);
+  });
+
   test('the language sheet reports its row', async ({ page, openGroup, keepScreenshot }) => {
     await openGroup('LanguagePicker');
     await expect(page.getByRole('button', { name: '中文' })).toBeVisible();
