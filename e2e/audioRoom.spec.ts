@@ -26,6 +26,21 @@ test.describe('the audio room sheets', () => {
         }),
       );
       expect(oneLine.every(Boolean)).toBe(true);
+      // ...and whole: one wider than its cell in an outer column is not cut by the screen's edge, and
+      // one that fits stays centred under its icon.
+      const misplaced = await cells.evaluateAll((els) => {
+        const grid = (els[0]?.parentElement as HTMLElement).getBoundingClientRect();
+        return els.flatMap((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el.lastElementChild as HTMLElement);
+          const text = range.getBoundingClientRect();
+          const cell = el.getBoundingClientRect();
+          const whole = text.left >= Math.max(grid.left, 0) - 0.5 && text.right <= Math.min(grid.right, innerWidth) + 0.5;
+          const centred = text.width > cell.width || Math.abs(text.x + text.width / 2 - (cell.x + cell.width / 2)) < 1;
+          return whole && centred ? [] : [el.getAttribute('aria-label')];
+        });
+      });
+      expect(misplaced).toEqual([]);
       await keepScreenshot(`audio/AudioEmojiPanel-${lang}`);
       await cells.nth(1).click();
       await cells.nth(5).click();

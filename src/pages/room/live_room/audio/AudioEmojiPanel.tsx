@@ -41,6 +41,7 @@ const HEIGHT = 270;
 const TOP_GAP = 20;
 const ICON = 56;
 const LABEL_BOX = 80;
+const COLUMNS = 4;
 
 /** The seat emojis of an audio room in a grid of four; a tap hands the choice on and nothing else. */
 export function AudioEmojiPanel({ emojis, onSelect }: AudioEmojiPanelProps): ReactNode {
@@ -58,11 +59,13 @@ export function AudioEmojiPanel({ emojis, onSelect }: AudioEmojiPanelProps): Rea
             minHeight: 0,
             overflowY: 'auto',
             display: 'grid',
-            gridTemplateColumns: 'repeat(4, 1fr)',
+            gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
           }}
         >
-          {emojis.map((e) => {
+          {emojis.map((e, i) => {
             const label = tr(e.name);
+            const column = i % COLUMNS;
+            const outer = column === 0 || column === COLUMNS - 1;
             return (
               <button
                 key={e.emojiKey}
@@ -98,16 +101,18 @@ export function AudioEmojiPanel({ emojis, onSelect }: AudioEmojiPanelProps): Rea
                 </span>
                 <span
                   style={{
-                    width: u(LABEL_BOX),
+                    // A label wider than its box overflows it; in an outer column only inwards, from the
+                    // grid's edge, which is the screen's and would cut it. Auto margins centre one that fits.
+                    width: outer ? '100%' : u(LABEL_BOX),
                     display: 'flex',
-                    justifyContent: 'center',
+                    justifyContent: column === 0 ? 'flex-start' : outer ? 'flex-end' : 'center',
                     whiteSpace: 'nowrap',
                     overflow: 'visible',
                     color: 'rgba(255, 255, 255, 0.6)',
                     fontSize: tu(12),
                   }}
                 >
-                  {label}
+                  <span style={{ marginInline: 'auto' }}>{label}</span>
                 </span>
               </button>
             );
