@@ -446,6 +446,24 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('dialog').getByText('Bem-vindos!', { exact: true })).toBeVisible();
   });
 
+  for (const [kind, roomId] of [
+    ['a video', VIDEO_ROOM],
+    ['an audio', AUDIO_ROOM],
+  ] as const)
+    test(`${kind} room’s line of a user coming in opens that user’s card with the keyboard, as its tap does`, async ({
+      page,
+      signIn,
+      control,
+    }) => {
+      await signIn(DEMO_USER);
+      await enterRoomByLink(page, roomId);
+      await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+      await control('room/act', { userId: BIA, roomId, msgId: 150 });
+      await tabTo(page, page.getByRole('log').getByRole('button', { name: 'Bia entered the live room.', exact: true }));
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog').getByText('Bia', { exact: true }).first()).toBeVisible();
+    });
+
   test('at the end of a broadcast the keyboard reaches one close, the end card’s, and it closes the room', async ({
     page,
     signIn,

@@ -248,13 +248,15 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
     );
   }
   const hugs = kind === K.sys || kind === K.enter;
+  const tap = rowTap(kind, extra, actions, userId === undefined ? undefined : openCard);
   return (
     <div
       ref={rowRef}
       data-chat-kind={kind.name}
       style={rowStyle}
-      {...(BUTTON_ROWS.has(kind) && { role: 'button', tabIndex: 0 })}
-      onClick={rowTap(kind, extra, actions, openCard)}
+      // A line whose tap acts holds no control of its own: it is a button, named by its text.
+      {...(tap && { role: 'button', tabIndex: 0 })}
+      onClick={tap}
     >
       <div style={{ display: 'flex', paddingTop: u(4) }}>
         <div
@@ -279,7 +281,13 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
   );
 }
 
-function rowTap(kind: K, extra: Readonly<ChatLineExtra>, actions: AudioChatRowActions, openCard: () => void) {
+/** What a tap on the line does, when it does anything; `openCard` is absent for a line about nobody. */
+function rowTap(
+  kind: K,
+  extra: Readonly<ChatLineExtra>,
+  actions: AudioChatRowActions,
+  openCard: (() => void) | undefined,
+): (() => void) | undefined {
   switch (kind) {
     case K.sys:
     case K.enter:
@@ -292,12 +300,12 @@ function rowTap(kind: K, extra: Readonly<ChatLineExtra>, actions: AudioChatRowAc
       return () => actions.onShowAnnouncement();
     case K.horn:
     case K.hornVip:
-    case K.hornGift:
-      return () => {
-        const game = intOf(extra.gameTagId);
-        if (game >= 1) actions.onSelectGame(game);
-        else if (intOf(extra.userId) > 0) actions.onShowUserInfo(BigInt(intOf(extra.userId)));
-      };
+    case K.hornGift: {
+      const game = intOf(extra.gameTagId);
+      if (game >= 1) return () => actions.onSelectGame(game);
+      const user = intOf(extra.userId);
+      return user > 0 ? () => actions.onShowUserInfo(BigInt(user)) : undefined;
+    }
     default:
       return undefined;
   }
@@ -361,8 +369,6 @@ function SenderHead(props: {
 
 const WHITE = '#FFFFFF';
 const DIM = 'rgba(255,255,255,0.8)';
-/** Lines whose tap always acts and that hold no control of their own: each is a button, named by its text. */
-const BUTTON_ROWS: ReadonlySet<K> = new Set([K.share, K.guide, K.notice]);
 
 function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: () => void): ReactNode {
   const extra = msg.extraInfo;

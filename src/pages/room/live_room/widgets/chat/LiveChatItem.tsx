@@ -72,8 +72,6 @@ function rowStateOf(entry: ChatItem): RowState {
 const LONG_PRESS_MS = 500;
 const GUIDE_CHAT_PICTURE = 'assets/images/DVjbVUg.png';
 const GUIDE_GIFT_PICTURE = 'assets/images/DEzISAguCH.png';
-/** Lines whose tap always acts and that hold no control of their own: each is a button, named by its text. */
-const BUTTON_ROWS: ReadonlySet<K> = new Set([K.share, K.guide, K.guideChat, K.guideGift]);
 export const TRANSLATION_FONT = () => `400 ${14 * unitSize()}px InterMedium, system-ui, sans-serif`;
 
 /**
@@ -207,7 +205,7 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
     },
     shown,
   );
-  const tap = rowTapOf(kind, extra, actions, openCard);
+  const tap = rowTapOf(kind, extra, actions, row.userId === undefined ? undefined : openCard);
 
   const translation =
     state === 'none' ? null : (
@@ -243,7 +241,8 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
       className={rowClassOf(bubble === undefined, faded)}
       data-chat-kind={kind.name}
       style={style}
-      {...(tap && BUTTON_ROWS.has(kind) && { role: 'button', tabIndex: 0 })}
+      // A line whose tap acts holds no control of its own: it is a button, named by its text.
+      {...(tap && { role: 'button', tabIndex: 0 })}
       {...menuKeys(kind === K.normal ? openMenu : undefined)}
       onClick={tap}
       onContextMenu={(e) => e.preventDefault()}
@@ -254,11 +253,12 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
   );
 });
 
+/** What a tap on the line does, when it does anything; `openCard` is absent for a line about nobody. */
 function rowTapOf(
   kind: K,
   extra: Readonly<ChatLineExtra>,
   actions: ChatRowActions,
-  openCard: () => void,
+  openCard: (() => void) | undefined,
 ): (() => void) | undefined {
   switch (kind) {
     case K.sys:
@@ -273,17 +273,13 @@ function rowTapOf(
       return () => actions.onShowGiftPanel();
     case K.horn:
     case K.hornVip:
-    case K.hornGift:
-      return () => {
-        const game = intOf(extra.gameTagId);
-        if (game >= 1) {
-          actions.onSelectGame(game);
-          return;
-        }
-        const user = extra.userId;
-        if (typeof user === 'bigint') actions.onShowUserInfo(user);
-        else if (intOf(user) > 0) actions.onShowUserInfo(BigInt(intOf(user)));
-      };
+    case K.hornGift: {
+      const game = intOf(extra.gameTagId);
+      if (game >= 1) return () => actions.onSelectGame(game);
+      const user = extra.userId;
+      const id = typeof user === 'bigint' ? user : intOf(user) > 0 ? BigInt(intOf(user)) : undefined;
+      return id === undefined ? undefined : () => actions.onShowUserInfo(id);
+    }
     default:
       return undefined;
   }
