@@ -229,6 +229,24 @@ test.describe('the treasure chest', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('the open sheet follows the energy pushed while it shows the current stage', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await control('chest/exp', { roomId: ROOM, exp: 400 });
+    const chest = page.getByTestId('reward-chest');
+    await expect(chest).toHaveAccessibleName(`${CHEST.en} 40%`);
+    await chest.click();
+    const bar = page.getByTestId('reward-progress');
+    await expect(bar).toContainText('400');
+    await control('chest/exp', { roomId: ROOM, exp: 900 });
+    await expect(chest).toHaveAccessibleName(`${CHEST.en} 90%`);
+    await expect(bar).toContainText('900');
+  });
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the challenge sheet in ${language}`, async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });

@@ -33,6 +33,8 @@ export class LiveRewardController extends Controller {
 
   readonly stages: readonly RewardStage[];
   config: RewardChallengeConfigModel | undefined = undefined;
+  /** The current stage's energy; the pushes edit the cached record in place, so it is copied here. */
+  exp = 0;
   currentIndex = -1;
   selectedIndex = 0;
   /** The ranking of the selected passed stage; undefined while it loads. */
@@ -49,7 +51,7 @@ export class LiveRewardController extends Controller {
       { icon: STAGE_ICONS[1], name: tr('liveRewardBoxName2') },
       { icon: STAGE_ICONS[2], name: tr('liveRewardBoxName3') },
     ];
-    makeObservable(this, { config: observableRef, currentIndex: observable, selectedIndex: observable, rank: observableRef });
+    makeObservable(this, { config: observableRef, exp: observable, currentIndex: observable, selectedIndex: observable, rank: observableRef });
   }
 
   override onInit(): void {
@@ -66,6 +68,7 @@ export class LiveRewardController extends Controller {
     runInAction(() => {
       this.currentIndex = config.currentStageIndex;
       this.selectedIndex = Math.max(this.currentIndex, 0);
+      this.exp = config.exp ?? 0;
       this.config = config;
     });
   }
@@ -77,6 +80,7 @@ export class LiveRewardController extends Controller {
   selectStage(index: number): void {
     runInAction(() => {
       this.selectedIndex = index;
+      this.exp = this.config?.exp ?? 0;
       this.rank = undefined;
     });
     if (index < this.currentIndex) void this.checkTopRank(index);

@@ -37,7 +37,7 @@ function AwardCard({ label, award, width, services }: { label: string; award: Re
 
 const AwardsView = observer(function AwardsView({ c, services }: { c: LiveRewardController; services: ChestServices }): ReactNode {
   const stage = c.config?.config?.[c.selectedIndex];
-  const value = c.selectedIndex === c.currentIndex ? (c.config?.exp ?? 0) : 0;
+  const value = c.selectedIndex === c.currentIndex ? c.exp : 0;
   const top = (stage?.contributionAward ?? []).slice(0, 3);
   const heading = { color: '#fff', fontSize: tu(14), fontWeight: 600, margin: `${u(8)} 0 ${u(6)}`, textAlign: 'center' } as const;
   return (

@@ -64,6 +64,20 @@ describe('the challenge sheet', () => {
     expect(services.config).toHaveBeenCalledTimes(2);
   });
 
+  it('the current stage shows the energy the pushes left in the cached record, also when selected again', async () => {
+    const record = config({ chest_type: 1, exp: 400, config: stages });
+    const { c, event } = sheet(record);
+    await c.loadData();
+    record.exp = 900;
+    event(new AppEvent(AppEventType.rewardChallengeChanged, { roomId: 10002n, chestType: 1, exp: 900 }));
+    await vi.waitFor(() => expect(c.exp).toBe(900));
+    c.selectStage(2);
+    record.exp = 950;
+    event(new AppEvent(AppEventType.rewardChallengeChanged, { roomId: 10002n, chestType: 1, exp: 950 }));
+    c.selectStage(0);
+    expect(c.exp).toBe(950);
+  });
+
   it('a passed stage asks for its ranking; no rows or a failure show the awards', async () => {
     const rows = RankModel.fromJson(fromPlain({ top_list: [{ user_id: 1, score: 1500 }] }) as JsonObject);
     const { c, services } = sheet(config({ chest_type: 2, exp: 10, chest_count: 4, config: stages }), () => Promise.resolve(rows));
