@@ -247,6 +247,28 @@ test.describe('the treasure chest', () => {
     await expect(bar).toContainText('900');
   });
 
+  test('the energy bubble stays over the bar, whether the chest is empty, full or past full', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await page.getByTestId('reward-chest').click();
+    const bar = page.getByTestId('reward-progress');
+    const bubble = page.getByTestId('reward-progress-value');
+    for (const exp of [0, 1000, 15000]) {
+      await control('chest/exp', { roomId: ROOM, exp });
+      await expect(bubble).toHaveText(String(exp));
+      const [b, v] = [await bar.boundingBox(), await bubble.boundingBox()];
+      if (!b || !v) throw new Error('no bar');
+      expect(v.x).toBeGreaterThanOrEqual(b.x - 0.5);
+      expect(v.x + v.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
+      // Nothing of the stage's awards lies beyond the sheet's side.
+      expect(await bar.locator('..').evaluate((e) => e.parentElement!.scrollWidth - e.parentElement!.clientWidth)).toBe(0);
+    }
+  });
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the challenge sheet in ${language}`, async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
