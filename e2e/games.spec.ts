@@ -88,6 +88,24 @@ test.describe('room games', () => {
     await expect(gameFrame(page, DICE_IN.pt).getByRole('button', { name: 'Fechar jogo' })).toBeVisible();
   });
 
+  test('with the keyboard, a game opened from its tile and closed again keeps focus in the game area', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await openGameList(page, 'en');
+    const tile = page.getByRole('button', { name: DICE, exact: true });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await expect(seen(gameFrame(page))).toHaveAttribute('data-config', '[0,""]');
+    const strip = page.getByTestId('game-view').getByRole('button', { name: 'Cancel', exact: true });
+    await expect(strip).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('game-view')).toHaveCount(0);
+    await expect(tile).toBeFocused();
+  });
+
   test('a game page that fails to load says so and closes cleanly', async ({
     page,
     signIn,

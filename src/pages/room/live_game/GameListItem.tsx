@@ -18,6 +18,7 @@ export function GameListItem({ game, onTap }: { game: GameTagModel; onTap: (game
     <button
       type="button"
       aria-label={name}
+      data-game-tag-id={String(game.gameTagId ?? 0n)}
       onClick={() => onTap(Number(game.gameTagId ?? 0n))}
       style={{
         position: 'relative',

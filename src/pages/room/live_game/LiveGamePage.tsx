@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { useLeaveWhen } from '@/common/routers/leaveArgless';
+import { tabbables } from '@/toolkit/navigator/overlayFocus';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { GameListPanel } from './GameListPanel';
 import { LiveGameController } from './LiveGameController';
@@ -64,8 +65,22 @@ export const LiveGamePage = observer(function LiveGamePage(props: LiveGamePagePr
   );
   const height = c.isFullScreen ? Screen.height : c.gameViewHeight + Screen.bottomSafeHeight;
   const open = c.gameTagId >= 1;
+  const root = useRef<HTMLDivElement>(null);
+  const shownGame = useRef(c.gameTagId);
+  // The tile that opened a game, or the strip that closed it, goes with the view it was in: focus
+  // moves to the new view (back to the game's tile on the list) instead of falling to the page.
+  useEffect(() => {
+    const before = shownGame.current;
+    shownGame.current = c.gameTagId;
+    const el = root.current;
+    const active = document.activeElement;
+    if (before === c.gameTagId || !el || (active !== null && active !== document.body)) return;
+    const tile = el.querySelector<HTMLElement>(`[data-game-tag-id="${before}"]`);
+    (tile ?? tabbables(el)[0])?.focus({ preventScroll: true });
+  }, [c.gameTagId]);
   return (
     <div
+      ref={root}
       data-testid="live-game"
       style={{ width: '100%', height, background: open && !c.isFullScreen ? 'transparent' : DARK, overflow: 'hidden' }}
     >
