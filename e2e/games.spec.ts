@@ -287,6 +287,20 @@ test.describe('the treasure chest', () => {
     }
   });
 
+  for (const [language, title] of [
+    ['en', 'Bronze treasure chest - Contribution ranking'],
+    ['pt', 'Baú de bronze - ranking de contribuição'],
+    ['zh', '青铜宝箱贡献榜'],
+  ] as const) {
+    test(`a passed stage's contributors are titled "${title}"`, async ({ page, signIn, seedStorage, control }) => {
+      await control('chest/exp', { roomId: ROOM, exp: 10, chestType: 2 });
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
+      await page.getByTestId('reward-chest').click();
+      await page.getByRole('tab').first().click();
+      await expect(page.getByTestId('reward-ranking').getByText(title, { exact: true })).toBeVisible();
+    });
+  }
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the challenge sheet in ${language}`, async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });

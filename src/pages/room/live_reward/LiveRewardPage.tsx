@@ -112,7 +112,7 @@ export const LiveRewardPage = observer(function LiveRewardPage({ roomId }: { roo
   let content: ReactNode = null;
   if (c.config) {
     if (!passed) content = <AwardsView c={c} services={services} />;
-    else if (c.rank === undefined) content = <div role="status" aria-label={tr('liveRewardBoxContributionRankTitle')} style={{ margin: `${u(120)} auto`, width: u(24), height: u(24), borderRadius: '50%', border: '3px solid rgba(255,255,255,0.3)', borderTopColor: '#fff' }} />;
+    else if (c.rank === undefined) content = <div role="status" aria-label={c.getRewardName() + tr('liveRewardBoxContributionRankTitle')} style={{ margin: `${u(120)} auto`, width: u(24), height: u(24), borderRadius: '50%', border: '3px solid rgba(255,255,255,0.3)', borderTopColor: '#fff' }} />;
     else if (c.rank.kind === 'rank') content = <RankingView c={c} rank={c.rank.rank} services={services} />;
     else content = <AwardsView c={c} services={services} />;
   }

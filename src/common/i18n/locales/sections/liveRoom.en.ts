@@ -308,7 +308,7 @@ export const liveRoomEn = {
   "liveRewardBoxOtherAwardTitle": "Other awards",
   "liveRewardBoxOtherAwardOpenName": "Chest opening award",
   "liveRewardBoxOtherAwardDiamondName": "Shared diamond pack",
-  "liveRewardBoxContributionRankTitle": "Contribution ranking",
+  "liveRewardBoxContributionRankTitle": " - Contribution ranking",
   "liveRewardBoxContributionRankItemTip": "Sent",
   "liveRewardBoxGetBtnTxt": "Claim",
   "liveRewardBoxGetTitle": "Congratulations! You won the @name award",
