@@ -302,6 +302,17 @@ test.describe('the treasure chest', () => {
   }
 
   for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`the no-prize dialog shows its whole text in ${language}`, async ({ page, signIn, seedStorage, control }) => {
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
+      await expect(page.getByTestId('reward-chest')).toBeVisible();
+      await control('chest/draw', { roomId: ROOM, users: [10003], prizes: [{ propId: 30007, incr: 1 }] });
+      const tip = page.getByTestId('reward-not-get').getByRole('paragraph');
+      await expect(tip).toBeVisible();
+      expect(await tip.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
+    });
+  }
+
+  for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the challenge sheet in ${language}`, async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
       await control('chest/exp', { roomId: ROOM, exp: 400 });

@@ -312,7 +312,7 @@ export const liveRoomEn = {
   "liveRewardBoxContributionRankItemTip": "Sent",
   "liveRewardBoxGetBtnTxt": "Claim",
   "liveRewardBoxGetTitle": "Congratulations! You won the @name award",
-  "liveRewardBoxNotGetTip": "Bad luck! You didn't win the diamonds from the challenge treasure chest.",
+  "liveRewardBoxNotGetTip": "Bad luck! You didn't win the challenge treasure chest's diamonds.",
   "LiveRoomAudioAnchorJoinedGroupBtnTxt": "Joined",
   "LiveRoomAudioAnchorLeaveRoomTitle": "Leave the room group",
   "LiveRoomAudioAnchorLeaveUnfollowRoomTitle": "Leave and unfollow the room",
