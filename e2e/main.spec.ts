@@ -121,6 +121,26 @@ test.describe('main page', () => {
     await expect(placeholder).toHaveCount(0);
   });
 
+  test("offline while the first list is still on its way, the Live tab's offline view shows its picture", async ({
+    page,
+    context,
+    signIn,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await signIn(ANA);
+    // A slow server: the first list, and so the first screen, is not in when the network goes.
+    await control('faults', { path: '/v1/index/ios-live-room-list', delay: 60_000, count: 1 });
+    const asked = page.waitForRequest((r) => r.url().includes('/v1/index/ios-live-room-list'));
+    await page.goto('/');
+    await asked;
+    await context.setOffline(true);
+    const picture = tabPage(page, 'HomeLivePage').locator(`${OFFLINE_PLACEHOLDER} img`).first();
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
   test('offline, the placeholder covers Live and Party only', async ({ page, context, signIn, allowConsoleError }) => {
     // Requests made while offline fail in the browser's console.
     allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
@@ -139,7 +159,7 @@ test.describe('main page', () => {
 
     await context.setOffline(true);
     await expect(tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER)).toBeVisible();
-    // Its picture was fetched while the network was there.
+    // Its picture is there without the network.
     const picture = tabPage(page, 'HomeLivePage').locator(`${OFFLINE_PLACEHOLDER} img`).first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     for (const [name, shown, covered] of [

@@ -1,4 +1,3 @@
-import { EMPTY_STATE_PICTURES } from '@/common/components/emptyStatePictures';
 import { MainController } from '@/pages/system/main/MainController';
 import { mainNeighbours, type VideoFeedHandle } from '@/pages/system/main/MainHooks';
 import { startLiveTab } from '@/pages/system/main/MainView';
@@ -12,16 +11,6 @@ import { Registry } from '@/toolkit/registry';
 import { TAB_PAGES_LOADED_MARK } from '@/common/values/firstPageMarks';
 import { whenOnline } from '@/platform/browser/codeFetch';
 import { startPageIfOpen } from './mainScreenCode';
-
-function loadPicture(src: string): Promise<boolean> {
-  if (typeof Image !== 'function') return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const picture = new Image();
-    picture.onload = () => resolve(true);
-    picture.onerror = () => resolve(false);
-    picture.src = src;
-  });
-}
 
 /** Registers the main page's controllers when "/" opens, the home video feed's (tag "tab1") once its code is in. */
 export class MainBinding {
@@ -60,7 +49,7 @@ export class MainBinding {
     else void startLiveTab();
     // The tab pages not drawn first come once the first screen is up, signed in (a visitor reaches
     // no tab), and the browser is idle, so the Party, Video, Message and Me tabs still open (with
-    // their offline views and the offline placeholder's picture) once the network is gone.
+    // their offline views) once the network is gone.
     let cancel: () => void = () => undefined;
     const waits: (() => void)[] = [];
     const stop = nav.onFirstPageShown(() => {
@@ -72,8 +61,6 @@ export class MainBinding {
           () => import('@/pages/my/my_index/MyIndexPage'),
           () => import('@/pages/message/message_index_v2/MessageIndexV2Page'),
           () => import('@/common/components/EmptyStateView'),
-          // A picture made into an image document on the main thread: not in the first frame's tasks.
-          () => loadPicture(EMPTY_STATE_PICTURES.network),
         ];
         const done: Promise<boolean>[] = [];
         // Offline they could only fail, and a module that failed to fetch stays failed for the page.
