@@ -292,6 +292,39 @@ describe('base data', () => {
     expect(config.getAppConfigModel).toHaveBeenCalledTimes(2);
   });
 
+  it('runs its account steps once when the connection came back while its configuration was on its way', async () => {
+    user.isLogin = true;
+    let slowConfig: (() => void) | undefined;
+    config.getAppConfigModel.mockImplementationOnce(function (this: ReturnType<typeof makeConfig>) {
+      return new Promise<true>((resolve) => {
+        slowConfig = () => {
+          this.appConfig = {};
+          resolve(true);
+        };
+      });
+    });
+    let active: ((on: boolean) => void) | undefined;
+    user.getAccountActive.mockImplementationOnce(() => new Promise<boolean>((resolve) => (active = resolve)));
+    const c = create();
+    c.onReady();
+    await settle();
+    // A short loss of the network: the load it starts gets its configuration first.
+    connectivity.set(['none']);
+    await settle();
+    connectivity.set(['wifi']);
+    await settle();
+    expect(config.getAppConfigModel).toHaveBeenCalledTimes(2);
+    slowConfig?.();
+    await settle();
+    active?.(true);
+    await settle();
+    expect(user.getAccountActive).toHaveBeenCalledTimes(1);
+    expect(user.connectSocket.mock.calls.filter(([, why]) => why === 'isActive == false')).toHaveLength(1);
+    expect(user.getProfile).toHaveBeenCalledTimes(1);
+    expect(navigator.toNamed.mock.calls.filter((call: unknown[]) => call[0] === RouteNames.systemLoginAvatar)).toHaveLength(1);
+    expect(config.getAppVersionInfoModel).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a visitor, until the sign-in page has drawn', false, undefined, 0],
     ['a session with a stored configuration, until its first page has drawn', true, {}, 0],

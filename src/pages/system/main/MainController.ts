@@ -360,7 +360,9 @@ export class MainController extends Controller {
     } catch (e) {
       log('getAppConfigModel failed', e);
     }
-    if (this.isClosed) return;
+    // A connection back while this fetch was on its way starts another load: the first to get its
+    // configuration goes on, and the other stops here.
+    if (this.isClosed || this.baseDataLoaded) return;
     if (config?.appConfig === undefined) {
       await this.updateConnectionStatus([], false);
       return;
