@@ -93,10 +93,23 @@ describe('startLocale', () => {
     expect(currentLocale()).toBe('pt_BR');
   });
 
-  it('falls back to English when the table cannot be loaded', async () => {
-    vi.spyOn(Translation, 'load').mockRejectedValue(new Error('offline'));
+  it('falls back to English when the table cannot be loaded but the English one can', async () => {
+    const real = Translation.load.bind(Translation);
+    vi.spyOn(Translation, 'load').mockImplementation((code) =>
+      code === 'zh' ? Promise.reject(new Error('gone')) : real(code),
+    );
     expect(startLocale('zh_CN')).toBe('zh_CN');
     await vi.waitFor(() => expect(currentLocale()).toBe('en_US'));
+  });
+
+  it('keeps the stored language, with its first screen texts, when no table can be loaded (offline)', async () => {
+    localStorage.setItem(StorageKeys.languageCode, 'pt');
+    const load = vi.spyOn(Translation, 'load').mockRejectedValue(new Error('offline'));
+    expect(startLocale('en-US')).toBe('pt_BR');
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('en'));
+    await Promise.resolve();
+    expect(currentLocale()).toBe('pt_BR');
+    expect(tr('loginConnectFailTip')).toBe(FIRST_SCREEN_TEXTS.pt.loginConnectFailTip);
   });
 
   it('keeps a locale the user picked meanwhile', async () => {

@@ -53,7 +53,7 @@ export function restoreLocale(device: string = deviceLocale()): Promise<Supporte
 /**
  * Start-up's choice, without waiting: the stored or device locale is current at once, since the
  * first screen's texts come with the code, and its table loads once `after` settles (the first
- * frame); English when it cannot.
+ * frame); English when it cannot and the English one can.
  */
 export function startLocale(
   device: string = deviceLocale(),
@@ -72,8 +72,14 @@ export function startLocale(
     .then(() => Translation.load(lang))
     .catch(() => {
       if (currentLocale() !== resolved) return;
-      void Translation.load('en').catch(() => undefined);
-      setCurrentLocale('en_US');
+      // English only with its table: offline it cannot come either, and the first screen's texts
+      // are there in the user's language, not only in English.
+      Translation.load('en').then(
+        () => {
+          if (currentLocale() === resolved) setCurrentLocale('en_US');
+        },
+        () => undefined,
+      );
     });
   return resolved;
 }
