@@ -133,4 +133,26 @@ test.describe('a start on a bad network', () => {
     await expect(page.locator('[data-main-tab="MessageIndexV2Page"]').getByRole('tablist')).toBeVisible();
     expect(tab.served()).toBeGreaterThan(0);
   });
+
+  test("offline before the language table and a tab's code came, the tab's panel says why in the user's language", async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await seedStorage({ language_code: 'pt' });
+    await signIn(10001);
+    // A slow server: the first list, and with it the first screen and what follows it, is not in.
+    await control('faults', { path: '/v1/index/ios-live-room-list', delay: 60_000, count: 1 });
+    const asked = page.waitForRequest((r) => r.url().includes('/v1/index/ios-live-room-list'));
+    await page.goto('/');
+    await asked;
+    await context.setOffline(true);
+    await mainTabBar(page).getByRole('tab', { name: 'Perfil', exact: true }).click();
+    const panel = page.locator('[data-main-tab="MyIndexPage"] [data-page-failed]');
+    await expect(panel.getByText('Não foi possível carregar esta página', { exact: true })).toBeVisible();
+    await expect(panel.getByText('Verifique as configurações de rede', { exact: true })).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Toque para tentar de novo' })).toBeVisible();
+  });
 });

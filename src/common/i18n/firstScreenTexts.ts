@@ -1,8 +1,8 @@
 import type { LanguageCode, TrKey } from './Translation';
 
 /**
- * The keys the first screen shows: the tab bar and its name, the offline placeholder and the page
- * retry, a visitor's sign-in entry page and the Live tab's header and list names, which draw
+ * The keys the first screen shows: the tab bar and its name, the offline placeholder and the panel
+ * of a tab whose code could not come, a visitor's sign-in entry page and the Live tab's header and list names, which draw
  * before the language table has come.
  */
 export const FIRST_SCREEN_KEYS = [
@@ -11,6 +11,8 @@ export const FIRST_SCREEN_KEYS = [
   'mainTabsLabel',
   'loginConnectFailTip',
   'defaultStateClickRetry',
+  'routePageLoadFailed',
+  'defaultStatePleaseCheckNetworkSettings',
   'loginPasswordLogin',
   'loginIndexGoogleLogin',
   'loginIndexMoreLoginTypeTitle',
@@ -39,6 +41,8 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     mainTabsLabel: 'Abas principais',
     loginConnectFailTip: 'Falha na conexão. Verifique sua rede ou tente novamente mais tarde.',
     defaultStateClickRetry: 'Toque para tentar de novo',
+    routePageLoadFailed: 'Não foi possível carregar esta página',
+    defaultStatePleaseCheckNetworkSettings: 'Verifique as configurações de rede',
     loginPasswordLogin: 'Entrar',
     loginIndexGoogleLogin: 'Entrar com Google',
     loginIndexMoreLoginTypeTitle: 'Mais opções de login',
@@ -59,6 +63,8 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     mainTabsLabel: 'Main tabs',
     loginConnectFailTip: 'Connection failed. Please check your network or try again later.',
     defaultStateClickRetry: 'Tap to retry',
+    routePageLoadFailed: 'This page could not be loaded',
+    defaultStatePleaseCheckNetworkSettings: 'Please check network settings',
     loginPasswordLogin: 'Log in',
     loginIndexGoogleLogin: 'Log in with Google',
     loginIndexMoreLoginTypeTitle: 'More login options',
@@ -79,6 +85,8 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     mainTabsLabel: '主标签栏',
     loginConnectFailTip: '网络连接失败，请检查网络或稍后重试。',
     defaultStateClickRetry: '点击重试',
+    routePageLoadFailed: '页面加载失败',
+    defaultStatePleaseCheckNetworkSettings: '请检查网络设置',
     loginPasswordLogin: '登录',
     loginIndexGoogleLogin: 'Google登录',
     loginIndexMoreLoginTypeTitle: '更多登录方式',
