@@ -84,3 +84,24 @@ test('a next page that failed offline is asked again with a tap, not taken for t
   await retry.click();
   await expect(panel.getByText('Fã 25', { exact: true })).toBeVisible();
 });
+
+test('a row is two controls side by side, the user and the follow button, each reached and pressed with the keyboard', async ({
+  page,
+  signIn,
+  control,
+}) => {
+  await control('seed', { users: [{ user_id: FAN, nick_name: 'Fã Um' }], follows: [{ id: `${FAN}:${ME}`, from_user_id: FAN, to_user_id: ME }] });
+  await signIn(ME);
+  await page.goto('/friends_friends_index');
+  await page.getByRole('tab', { name: 'Followers' }).click();
+  const row = page.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Fã Um' });
+  // No control holds another: assistive technology reads a button inside a button as one.
+  await expect(row.getByRole('button').filter({ has: page.getByRole('button') })).toHaveCount(0);
+  const user = row.getByRole('button', { name: /^Fã Um/ });
+  await user.focus();
+  await page.keyboard.press('Tab');
+  await expect(row.getByRole('button', { name: 'Follow', exact: true })).toBeFocused();
+  await user.focus();
+  await page.keyboard.press('Enter');
+  await expectPath(page, '/my_user_info');
+});

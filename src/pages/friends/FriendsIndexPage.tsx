@@ -28,29 +28,31 @@ function FriendRow({ c, user }: { c: FriendsListController; user: PeopleModel })
   const ring = user.liveState === 1 ? 1 : (user.inVoiceRoomId ?? 0n) >= 1n ? 2 : 0;
   const online = ring === 0 && user.onlineState === 1;
   return (
+    // A tap anywhere but on the follow button opens the user; the keyboard's control for it is the
+    // avatar and name, beside the follow button rather than around it.
     <div
-      role="button"
-      tabIndex={0}
       data-user={String(user.userId ?? '')}
       onClick={() => c.onTapUser(user)}
       style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(6)} ${u(16)}`, cursor: 'pointer' }}
     >
-      <span style={{ position: 'relative', width: u(62), height: u(62), flexShrink: 0 }}>
-        <span style={{ position: 'absolute', left: u(7), top: u(7) }}>
-          <UserAvatar avatarUrl={user.avatarUrl} size={48} radius={24} sizeVariant={ImageSizeVariant.size60} />
+      <span role="button" tabIndex={0} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(10) }}>
+        <span style={{ position: 'relative', width: u(62), height: u(62), flexShrink: 0 }}>
+          <span style={{ position: 'absolute', left: u(7), top: u(7) }}>
+            <UserAvatar avatarUrl={user.avatarUrl} size={48} radius={24} sizeVariant={ImageSizeVariant.size60} />
+          </span>
+          {ring !== 0 && <RoomRing state={ring} />}
+          {online && <OnlineDot />}
         </span>
-        {ring !== 0 && <RoomRing state={ring} />}
-        {online && <OnlineDot />}
-      </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ color: '#fff', fontSize: tu(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {user.nickname ?? ''}
-        </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(18) }}>
-          <GenderAgeBadge age={user.age} gender={user.gender} />
-          <UserLevelBadge level={0} vip={user.charm} vipHeight={18} />
-          {user.roomId !== undefined && user.roomId !== 0n && <AnchorLevelBadge level={user.anchorLevel} />}
-          {user.seller === 2 && <SellerIcon />}
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+          <span style={{ color: '#fff', fontSize: tu(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {user.nickname ?? ''}
+          </span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(18) }}>
+            <GenderAgeBadge age={user.age} gender={user.gender} />
+            <UserLevelBadge level={0} vip={user.charm} vipHeight={18} />
+            {user.roomId !== undefined && user.roomId !== 0n && <AnchorLevelBadge level={user.anchorLevel} />}
+            {user.seller === 2 && <SellerIcon />}
+          </span>
         </span>
       </span>
       <RelationButtonView button={c.buttonOf(user)} height={38} onTap={() => void c.onButtonTap(user)} />
