@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, type Control, type Fixtures, expect, expectPath, fakeHosts, test as base } from './fixtures';
+import { VERSION_OFFERED, type Control, type Fixtures, expect, expectPath, fakeHosts, pressBack, test as base } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
 
 const ANA = '10001';
@@ -289,6 +289,20 @@ test.describe('private chat', () => {
       await button.focus();
       await expect(button).toBeFocused();
     }
+  });
+
+  test('a follow made on the peer\u2019s profile opened from the chat takes the chat\u2019s follow prompt away', async ({ ana, standIn }) => {
+    await anaFindsBia(ana);
+    const prompt = ana.locator('[data-page="ChatPage"]').getByRole('button', { name: 'Follow', exact: true });
+    await expect(prompt).toBeVisible();
+    await ana.getByRole('button', { name: 'More', exact: true }).click();
+    await ana.getByRole('button', { name: 'View profile', exact: true }).click();
+    await expectPath(ana, '/my_user_info');
+    await ana.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect.poll(() => standIn.store.get('follows', `${ANA}:${BIA}`) !== undefined).toBe(true);
+    await pressBack(ana);
+    await expectPath(ana, '/chat_chat');
+    await expect(prompt).toHaveCount(0);
   });
 
   test('the room sheet shows the title in its frame, without the more menu or the follow prompt, and takes messages while open', async ({

@@ -9,6 +9,7 @@ import { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { ANA, ME, card, leave, loadedRig, push, type setup } from '@/common/services/im/testing/imRig';
 import { sharedFile, tabOf } from '@/common/services/im/testing/tabFakes';
 import { ImUserSendRespSchema } from '@/gen/message_pb';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import type { ChatDeps } from './ChatDeps';
 import { isOutsideAddress } from './chatRules';
 import {
@@ -62,6 +63,7 @@ function fakeDeps(over: Partial<ChatDeps> = {}): ChatDeps & Record<keyof ChatDep
     defaultAvatarUrl: () => '',
     im: () => undefined,
     loadIm: () => Promise.resolve(undefined),
+    relationChanges: () => () => undefined,
     ...over,
   };
   for (const k of Object.keys(d) as (keyof ChatDeps)[]) (d as unknown as Record<string, unknown>)[k] = vi.fn(d[k]);
@@ -529,6 +531,23 @@ describe('links, rooms, menu and follow', () => {
     stop();
     expect(c.showsFollowPrompt).toBe(false);
     expect(drawn).toEqual([false]);
+  });
+
+  it.each([
+    // who, the relation published, the prompt shows after
+    ['the peer followed', ANA, 1, false],
+    ['the peer a friend now', ANA, 2, false],
+    ['someone else followed', ANA + 1n, 1, true],
+  ])('a follow made on another page (%s) is the prompt\u2019s too', async (_name, userId, relState, shown) => {
+    let publish: ((e: UserRelationEvent) => void) | undefined;
+    const stop = vi.fn();
+    const deps = fakeDeps({ relationChanges: (l) => ((publish = l), stop) });
+    const c = await openChat(deps);
+    expect(c.showsFollowPrompt).toBe(true);
+    publish?.(new UserRelationEvent(userId, { relState }));
+    expect(c.showsFollowPrompt).toBe(shown);
+    c.onClose();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -124,7 +124,15 @@ export class ChatController extends Controller implements ImChatPage {
     this.pageRevision++;
   }
 
+  private stopRelationWatch: (() => void) | undefined;
+
   override async onInit(): Promise<void> {
+    // A follow made on the peer's page, opened from this chat, is this prompt's answer too: its
+    // Follow would only be refused as done.
+    this.stopRelationWatch = this.deps.relationChanges((e) => {
+      const rel = e.data.relState;
+      if (e.userId === this.userId && typeof rel === 'number' && rel > 0) runInAction(() => (this.followPromptClosed = true));
+    });
     if (this.userId === 0n) {
       const id = parseChatUserId(this.routeUserId);
       if (id === undefined) {
@@ -580,6 +588,8 @@ export class ChatController extends Controller implements ImChatPage {
 
   /** The conversation keeps the newest message as its last one, with nothing unread. */
   override onClose(): void {
+    this.stopRelationWatch?.();
+    this.stopRelationWatch = undefined;
     this.pageOverlay.set(false);
     const c = this.conversation;
     if (c) {

@@ -1,5 +1,6 @@
 import type { ImService } from '@/common/services/im/ImService';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import type { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
 
@@ -65,4 +66,6 @@ export interface ChatDeps {
   /** The message service, once its code has loaded. */
   im(): ImService | undefined;
   loadIm(): Promise<ImService | undefined>;
+  /** Calls `listener` with each relation change published by other pages until the returned stop. */
+  relationChanges(listener: (event: UserRelationEvent) => void): () => void;
 }

@@ -16,6 +16,7 @@ import { browserPlatform } from '@/platform/browser';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { LiveGiftPage } from '@/pages/gift/live_gift/LiveGiftPage';
+import { appRelationWatch } from '@/pages/friends/relationDeps';
 import { ChatController } from './ChatController';
 import type { ChatDeps } from './ChatDeps';
 import { isOutsideAddress } from './chatRules';
@@ -118,5 +119,6 @@ export function appChatDeps(): ChatDeps {
     defaultAvatarUrl: () => config()?.appConfig?.defaultAvatarUrl ?? '',
     im: () => Registry.maybe(ServiceKeys.im),
     loadIm: () => Registry.load(ServiceKeys.im),
+    ...appRelationWatch(),
   };
 }
