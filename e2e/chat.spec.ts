@@ -249,6 +249,21 @@ test.describe('private chat', () => {
     await expectPath(ana, '/chat_chat');
   });
 
+  test('a picture open full screen shows again after a reload', async ({ ana }) => {
+    await anaFindsBia(ana);
+    await pickPicture(ana);
+    await expect(ana.getByTestId('chat-picture')).not.toHaveAttribute('data-uploading');
+    await ana.getByTestId('chat-picture').click();
+    await expectPath(ana, '/chatPhotoView');
+    const photo = ana.getByTestId('photo-view').locator('img');
+    const src = await photo.getAttribute('src');
+    expect(src).toMatch(/^http/);
+    await ana.reload();
+    await expectPath(ana, '/chatPhotoView');
+    await expect(photo).toHaveAttribute('src', src ?? '');
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
   test('a gift chosen in the panel goes out as a gift message; one refused for want of diamonds leaves the list', async ({
     ana,
     bia,

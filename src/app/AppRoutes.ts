@@ -267,6 +267,8 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.messageMessageSystemFocus]: ['type', 'title'],
   [R.messageMessageSystemInteractive]: ['type', 'title'],
   [R.messageMessagePrivateSettingsDetail]: ['type'],
+  // A chat picture open full screen is the same one after a reload; the page loads only media hosts.
+  [R.chatPhotoView]: ['imgUrl'],
   // A reload or a shared room address enters that room again (the pager: from the same list).
   [R.roomLiveRoom]: ['roomId'],
   [R.roomLiveIndex]: ['roomId', 'tagId'],
