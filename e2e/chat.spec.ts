@@ -264,6 +264,18 @@ test.describe('private chat', () => {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
+  test('a picture that cannot be loaded shows the photo view\u2019s placeholder, not a broken picture', async ({
+    ana,
+    baseURL,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/404 \(Not Found\)/);
+    await ana.goto(`/chatPhotoView?imgUrl=${encodeURIComponent(`${baseURL}/files/message/gone.jpg`)}`);
+    await expect(ana.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(ana.getByTestId('photo-view').locator('img')).toHaveCount(0);
+    await expect(ana.getByTestId('photo-view').getByText('×')).toBeVisible();
+  });
+
   test('a gift chosen in the panel goes out as a gift message; one refused for want of diamonds leaves the list', async ({
     ana,
     bia,

@@ -25,6 +25,8 @@ export default function ChatPhotoViewPage({ params }: PageProps): ReactNode {
   const [showClose, setShowClose] = useState(false);
   const [view, setView] = useState<PhotoView>(WHOLE);
   const [natural, setNatural] = useState<Box>({ width: 0, height: 0 });
+  // A picture gone from its host shows the placeholder, not the browser's broken-picture mark.
+  const [failed, setFailed] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const gesture = useRef({
     pointers: new Map<number, { x: number; y: number }>(),
@@ -68,7 +70,7 @@ export default function ChatPhotoViewPage({ params }: PageProps): ReactNode {
     const [a, b] = [...g.pointers.values()];
     return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   };
-  const allowed = imgUrl !== '' && isMediaAddress(imgUrl);
+  const allowed = imgUrl !== '' && isMediaAddress(imgUrl) && !failed;
 
   return (
     <div
@@ -136,6 +138,7 @@ export default function ChatPhotoViewPage({ params }: PageProps): ReactNode {
             alt=""
             draggable={false}
             onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+            onError={() => setFailed(true)}
             style={{
               width: '100%',
               height: '100%',
