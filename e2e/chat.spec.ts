@@ -276,6 +276,30 @@ test.describe('private chat', () => {
     await expect(ana.getByTestId('photo-view').getByText('×')).toBeVisible();
   });
 
+  test('a picture pinched larger moves with the finger left on it when the other lifts, without a jump', async ({ ana }) => {
+    await anaFindsBia(ana);
+    await pickPicture(ana);
+    await expect(ana.getByTestId('chat-picture')).not.toHaveAttribute('data-uploading');
+    await ana.getByTestId('chat-picture').click();
+    await expectPath(ana, '/chatPhotoView');
+    const photo = ana.getByTestId('photo-view').locator('img');
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const cdp = await ana.context().newCDPSession(ana);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const shiftX = async () => Number(/translate\((-?[\d.]+)px/.exec((await photo.getAttribute('style')) ?? '')?.[1]);
+    await touch('touchStart', [{ x: 150, y: 400, id: 0 }]);
+    await touch('touchStart', [{ x: 150, y: 400, id: 0 }, { x: 230, y: 400, id: 1 }]);
+    await touch('touchMove', [{ x: 100, y: 400, id: 0 }, { x: 280, y: 400, id: 1 }]);
+    await expect(photo).toHaveAttribute('style', /scale\(2\.25\)/);
+    // The left finger lifts; the right one moves on by 2 units.
+    await touch('touchEnd', [{ x: 100, y: 400, id: 0 }]);
+    await touch('touchMove', [{ x: 282, y: 400, id: 1 }]);
+    await expect.poll(shiftX).not.toBe(0);
+    expect(await shiftX()).toBeLessThanOrEqual(2);
+    await touch('touchEnd', []);
+  });
+
   test('a gift chosen in the panel goes out as a gift message; one refused for want of diamonds leaves the list', async ({
     ana,
     bia,

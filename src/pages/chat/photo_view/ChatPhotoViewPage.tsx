@@ -70,6 +70,12 @@ export default function ChatPhotoViewPage({ params }: PageProps): ReactNode {
     const [a, b] = [...g.pointers.values()];
     return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   };
+  // A finger left on the picture after a pinch pans from where it is: the pan still counted from
+  // the first finger, so the picture jumped by the fingers' distance.
+  const panFromRest = (): void => {
+    const [rest] = [...g.pointers.values()];
+    if (g.pointers.size === 1 && rest) g.pan.down(rest.x, rest.y);
+  };
   const allowed = imgUrl !== '' && isMediaAddress(imgUrl) && !failed;
 
   return (
@@ -123,13 +129,17 @@ export default function ChatPhotoViewPage({ params }: PageProps): ReactNode {
         }}
         onPointerUp={(e) => {
           g.pointers.delete(e.pointerId);
-          if (g.pointers.size > 0) return;
+          if (g.pointers.size > 0) {
+            panFromRest();
+            return;
+          }
           g.pan.end();
           if (!g.moved) taps.tapDown(fromCentre(e.clientX, e.clientY));
         }}
         onPointerCancel={(e) => {
           g.pointers.delete(e.pointerId);
-          g.pan.end();
+          if (g.pointers.size > 0) panFromRest();
+          else g.pan.end();
         }}
       >
         {allowed ? (
