@@ -822,8 +822,12 @@ export class AccountApi {
     return apiGet('/v1/im/private-msg-setting', { type }).value('content', F.text, '');
   }
 
-  static msgPrivateSettingUpdate(content: string, type: number): Promise<boolean> {
-    return apiPost('/v1/im/private-msg-setting', { type, content }).flag();
+  /** A save whose reply was lost is done when the stored text, read again, is the one sent. */
+  static async msgPrivateSettingUpdate(content: string, type: number): Promise<boolean> {
+    const action = new PaidAction();
+    const ok = await apiPost('/v1/im/private-msg-setting', { type, content }, { action }).flag();
+    if (ok || !action.outcomeUnknown) return ok;
+    return (await AccountApi.msgPrivateSetting(type).catch(() => undefined)) === content;
   }
 
   static imShareRoom(

@@ -1,5 +1,5 @@
-// A follow, unfollow, block or unblock whose reply may be lost after the server acted: the call
-// answers what the server holds by then.
+// A follow, unfollow, block, unblock or automatic reply whose reply may be lost after the server
+// acted: the call answers what the server holds by then.
 import { describe, expect, it } from 'vitest';
 import '@/test/overlayWiring';
 import type { FaultRule } from '../../../server/faults.js';
@@ -86,5 +86,25 @@ describe('blacklistUpdate', () => {
     for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
     expect(await AccountApi.blacklistUpdate(LUNA_ID, add)).toBe(expected);
     expect(blocked()).toBe(faults[0] === undefined || faults[0].act === true ? add : !add);
+  });
+});
+
+describe('msgPrivateSettingUpdate', () => {
+  const path = '/v1/im/private-msg-setting';
+  const stored = () =>
+    (api().hosts.primary.store.get('users', String(ME)) as { private_msg_settings?: Record<string, string> } | undefined)
+      ?.private_msg_settings?.['1'];
+
+  it.each<[string, FaultRule[], boolean]>([
+    ['answered', [], true],
+    ['made, its reply cut', [{ path, method: 'POST', act: true, drop: true }], true],
+    ['made, its reply a 504', [{ path, method: 'POST', act: true, status: 504 }], true],
+    ['not made, its reply cut', [{ path, method: 'POST', drop: true }], false],
+    ['refused', [{ path, method: 'POST', code: 5 }], false],
+    ['made, its reply cut and the text unread', [{ path, method: 'POST', act: true, drop: true }, { path, method: 'GET', code: 5 }], false],
+  ])('a save %s answers what the server stored', async (_what, faults, expected) => {
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await AccountApi.msgPrivateSettingUpdate('Obrigado!', 1)).toBe(expected);
+    expect(stored() === 'Obrigado!').toBe(faults[0] === undefined || faults[0].act === true);
   });
 });
