@@ -1,19 +1,10 @@
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import type { RechargeRewardModel } from '@/common/models/wallet/RechargeRewardModel';
+import { UNSEEN } from '@/common/style/unseen';
 import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
 import { appDialogDeps } from './appDialogDeps';
 import { rewardAmountText } from './firstRechargeMath';
-
-// Read by screen readers only: the artwork stands for this text.
-const UNSEEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
 
 /**
  * The title artwork: one for Portuguese, one for every other language. `title` is what it says,

@@ -20,7 +20,7 @@ import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateVi
 import { PageShownContext, RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { OverlayOptions, PageComponent, PageLoader, TransitionKind } from './types';
-import { titleElement, titleId, wrapTarget } from './overlayFocus';
+import { titleElement, titleId, wrapTab } from './overlayFocus';
 import { TapThroughGuard, markLayer } from './tapThrough';
 
 const DEFAULT_DURATION_MS = 250;
@@ -345,15 +345,7 @@ function useModalFocus(
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || !topModal) return;
-    const onKey = (e: KeyboardEvent): void => {
-      if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) {
-        const to = wrapTarget(el, document.activeElement, e.shiftKey);
-        if (to) {
-          e.preventDefault();
-          to.focus();
-        }
-      }
-    };
+    const onKey = (e: KeyboardEvent): void => wrapTab(el, e);
     // Bubbling, so a control inside that uses Escape itself (and says so) keeps it.
     const onEsc = (e: KeyboardEvent): void => {
       if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || !onEscape) return;

@@ -43,6 +43,15 @@ export function wrapTarget(root: HTMLElement, active: Element | null, backwards:
   return undefined;
 }
 
+/** Takes a Tab pressed in the modal layer `root` round its controls; other keys pass. */
+export function wrapTab(root: HTMLElement, e: KeyboardEvent): void {
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+  const to = wrapTarget(root, root.ownerDocument.activeElement, e.shiftKey);
+  if (!to) return;
+  e.preventDefault();
+  to.focus();
+}
+
 let nextTitleId = 0;
 
 /**

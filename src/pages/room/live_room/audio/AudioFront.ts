@@ -102,33 +102,31 @@ export class AudioFront {
 
   /** The seat and audio-room frames, in audio rooms: room information, group removal, level, seats, emojis. */
   registerSeatFrames(router: RoomFrameRouter): void {
-    const own = <D extends DescMessage>(
-      id: number,
-      schema: D,
-      handle: (seats: LiveRoomControllerOnAudioSeats, m: MessageShape<D>) => unknown,
-    ) =>
-      router.register(id, {
-        owner: 'seats',
-        kind: RoomKind.audio,
-        schema,
-        handle: (m) => this.lazy.run((a) => handle(a.seats, m)),
-      });
+    // Seat changes wait while a join's seat list is on its way; the other frames only for the code.
+    const register =
+      (seatChange: boolean) =>
+      <D extends DescMessage>(
+        id: number,
+        schema: D,
+        handle: (seats: LiveRoomControllerOnAudioSeats, m: MessageShape<D>) => unknown,
+      ) =>
+        router.register(id, {
+          owner: 'seats',
+          kind: RoomKind.audio,
+          schema,
+          handle: (m) => {
+            const step = (a: AudioParts) => handle(a.seats, m);
+            if (seatChange) this.seatChange(step);
+            else this.lazy.run(step);
+          },
+        });
+    const own = register(false);
+    const seatChange = register(true);
     own(MsgID.RoomInfoChangeNotifyID, RoomInfoChangeNotifySchema, (seats, m) => seats.onRoomInfoChange(m));
     own(MsgID.RoomUserRoomGroupDeleteNotifyID, RoomUserFansClubLevelNotifySchema, (seats, m) =>
       seats.onRoomGroupDelete(m),
     );
     own(MsgID.RoomLevelChangeNotifyID, RoomLevelChangeNotifySchema, (seats, m) => seats.onRoomLevelChange(m));
-    const seatChange = <D extends DescMessage>(
-      id: number,
-      schema: D,
-      handle: (seats: LiveRoomControllerOnAudioSeats, m: MessageShape<D>) => unknown,
-    ) =>
-      router.register(id, {
-        owner: 'seats',
-        kind: RoomKind.audio,
-        schema,
-        handle: (m) => this.seatChange((a) => handle(a.seats, m)),
-      });
     seatChange(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, (seats, m) =>
       seats.onSeatLockNotify(m),
     );

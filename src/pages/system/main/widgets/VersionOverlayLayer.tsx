@@ -2,7 +2,7 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { AppOverlay } from '@/AppOverlay';
 import type { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoModel';
 import { VersionUpdateDialog } from '@/pages/dialog/VersionUpdateDialog';
-import { titleElement, titleId, wrapTarget } from '@/toolkit/navigator/overlayFocus';
+import { titleElement, titleId, wrapTab } from '@/toolkit/navigator/overlayFocus';
 
 interface LayerProps {
   info: AppVersionInfoModel;
@@ -31,13 +31,7 @@ function useModalLayer(box: RefObject<HTMLDivElement | null>): void {
     const title = titleElement(el);
     if (title) el.setAttribute('aria-labelledby', titleId(title));
     el.focus({ preventScroll: true });
-    const onKey = (e: KeyboardEvent): void => {
-      if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
-      const to = wrapTarget(el, doc.activeElement, e.shiftKey);
-      if (!to) return;
-      e.preventDefault();
-      to.focus();
-    };
+    const onKey = (e: KeyboardEvent): void => wrapTab(el, e);
     doc.addEventListener('keydown', onKey, true);
     return () => {
       doc.removeEventListener('keydown', onKey, true);

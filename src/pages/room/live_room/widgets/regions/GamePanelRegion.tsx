@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LazyLiveGamePage, roomGameArea } from '@/pages/room/live_game/liveGameCode';
-import { tabbables, wrapTarget } from '@/toolkit/navigator/overlayFocus';
+import { tabbables, wrapTab } from '@/toolkit/navigator/overlayFocus';
 import { onRoomPageBack } from '../../roomPageBack';
 import type { RoomRegionProps } from './RoomRegionProps';
 
@@ -20,10 +20,7 @@ function useListFocus(box: RefObject<HTMLDivElement | null>, tag: string): void 
       if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey || !el.contains(doc.activeElement)) return;
       const area = roomGameArea(tag);
       if (area && area.currentGameTagId > 0) return;
-      const to = wrapTarget(el, doc.activeElement, e.shiftKey);
-      if (!to) return;
-      e.preventDefault();
-      to.focus();
+      wrapTab(el, e);
     };
     doc.addEventListener('keydown', onKey, true);
     return () => {
