@@ -92,6 +92,18 @@ async function pickPicture(page: Page) {
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE });
 }
 
+/** Sends a picture to Bia and opens it full screen: the photo view's picture, once it has loaded. */
+async function openSentPicture(ana: Page) {
+  await anaFindsBia(ana);
+  await pickPicture(ana);
+  await expect(ana.getByTestId('chat-picture')).not.toHaveAttribute('data-uploading');
+  await ana.getByTestId('chat-picture').click();
+  await expectPath(ana, '/chatPhotoView');
+  const photo = ana.getByTestId('photo-view').locator('img');
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  return photo;
+}
+
 const framesSent = async (control: Control) =>
   ((await control('socket/frames')).frames as { msgId: number; dir?: string; direction?: string }[]).filter(
     (f) => f.msgId === 1000,
@@ -250,12 +262,7 @@ test.describe('private chat', () => {
   });
 
   test('a picture open full screen shows again after a reload', async ({ ana }) => {
-    await anaFindsBia(ana);
-    await pickPicture(ana);
-    await expect(ana.getByTestId('chat-picture')).not.toHaveAttribute('data-uploading');
-    await ana.getByTestId('chat-picture').click();
-    await expectPath(ana, '/chatPhotoView');
-    const photo = ana.getByTestId('photo-view').locator('img');
+    const photo = await openSentPicture(ana);
     const src = await photo.getAttribute('src');
     expect(src).toMatch(/^http/);
     await ana.reload();
@@ -277,13 +284,7 @@ test.describe('private chat', () => {
   });
 
   test('a picture pinched larger moves with the finger left on it when the other lifts, without a jump', async ({ ana }) => {
-    await anaFindsBia(ana);
-    await pickPicture(ana);
-    await expect(ana.getByTestId('chat-picture')).not.toHaveAttribute('data-uploading');
-    await ana.getByTestId('chat-picture').click();
-    await expectPath(ana, '/chatPhotoView');
-    const photo = ana.getByTestId('photo-view').locator('img');
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const photo = await openSentPicture(ana);
     const cdp = await ana.context().newCDPSession(ana);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints });

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, test, type Fixtures } from './fixtures';
 import { chatFrom, enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
@@ -14,6 +14,15 @@ const VIEWER = 10001;
 const BIA = 10004;
 
 const card = (page: Page) => page.getByTestId('user-card');
+
+/** The audio room's owner opens its settings from More. */
+async function openAudioRoomSettings(page: Page, fx: Pick<Fixtures, 'signIn' | 'seedStorage'>) {
+  await fx.seedStorage(VERSION_OFFERED);
+  await fx.signIn(AUDIO);
+  await enterRoomByLink(page, AUDIO);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+}
 
 async function openCardFromChat(page: Page, text: string, name: string) {
   const line = page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ }).getByText(text);
@@ -151,11 +160,7 @@ test('the owner of an audio room renames it, sets seats and removes two members'
 }) => {
   for (const u of [BIA, 10005, 10006])
     standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
-  await seedStorage(VERSION_OFFERED);
-  await signIn(AUDIO);
-  await enterRoomByLink(page, AUDIO);
-  await page.getByRole('button', { name: 'More', exact: true }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await openAudioRoomSettings(page, { signIn, seedStorage });
   await expect(page).toHaveURL(/room_room_setting/);
   await keepScreenshot('user-card/room-setting-en', page);
 
@@ -212,11 +217,7 @@ test("the room settings show the name and seats the server took when the save's 
   allowConsoleError,
 }) => {
   allowConsoleError(/502 \(Bad Gateway\).*\/v1\/room\/(title|mic-num)/);
-  await seedStorage(VERSION_OFFERED);
-  await signIn(AUDIO);
-  await enterRoomByLink(page, AUDIO);
-  await page.getByRole('button', { name: 'More', exact: true }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await openAudioRoomSettings(page, { signIn, seedStorage });
   await control('faults', { path: '/v1/room/title', act: true, drop: true, count: 1 });
   await page.getByRole('button', { name: /^Room name/ }).click();
   await page.getByRole('textbox').fill('Sexta nova');
@@ -241,11 +242,7 @@ test("the members page shows the group the server holds when a removal's answer 
   allowConsoleError(/502 \(Bad Gateway\).*manage-user-delete/);
   for (const u of [BIA, 10005, 10006])
     standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
-  await seedStorage(VERSION_OFFERED);
-  await signIn(AUDIO);
-  await enterRoomByLink(page, AUDIO);
-  await page.getByRole('button', { name: 'More', exact: true }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await openAudioRoomSettings(page, { signIn, seedStorage });
   await page.getByRole('button', { name: /^Manage members/ }).click();
   await page.getByRole('button', { name: 'edit' }).click();
   const rows = page.getByTestId('member-row');
@@ -267,11 +264,7 @@ test('the room settings show the default avatar in place of a cover that does no
 }) => {
   allowConsoleError(/404 \(Not Found\)/);
   await context.route('**/pictures/covers/10003.*', (route) => route.fulfill({ status: 404, body: '' }));
-  await seedStorage(VERSION_OFFERED);
-  await signIn(AUDIO);
-  await enterRoomByLink(page, AUDIO);
-  await page.getByRole('button', { name: 'More', exact: true }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await openAudioRoomSettings(page, { signIn, seedStorage });
   const cover = page.getByRole('button', { name: /^Room cover/ }).locator('img');
   await expect(cover).toHaveAttribute('src', /\/pictures\/avatar\/default\./);
   await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
@@ -284,11 +277,7 @@ test('the members page reaches every member of a group larger than a page', asyn
     standIn.store.put('users', { user_id: u, nick_name: `Membro ${u}` });
     standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
   }
-  await seedStorage(VERSION_OFFERED);
-  await signIn(AUDIO);
-  await enterRoomByLink(page, AUDIO);
-  await page.getByRole('button', { name: 'More', exact: true }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await openAudioRoomSettings(page, { signIn, seedStorage });
   await page.getByRole('button', { name: /^Manage members/ }).click();
   await expect(page.getByText('Members(24/200)')).toBeVisible();
   const rows = page.getByTestId('member-row');

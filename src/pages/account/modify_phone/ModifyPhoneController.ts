@@ -9,7 +9,7 @@ import { Controller } from '@/toolkit/Controller';
 import { withName } from '@/toolkit/navigator';
 import { CountrySelection } from '@/pages/system/login_common/CountrySelection';
 import { LOCAL_NUMBER_MIN } from '@/pages/system/login_common/phoneForm';
-import { nextCount } from '@/pages/system/login_common/SmsCountdown';
+import { nextCount } from '@/common/utils/countdown';
 import { defaultAccountFlowDeps, type AccountFlowDeps } from '../accountFlowDeps';
 import type { PhoneChangeStart } from './phoneChangeStart';
 

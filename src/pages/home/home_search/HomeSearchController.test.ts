@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { SearchResultModel } from '@/common/models/home/SearchResultModel';
 import { SearchUserModel } from '@/common/models/home/SearchUserModel';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { parseStyledText } from '@/common/widgets/StyledText';
 import { HomeSearchController, isSearchable, withKeyword, type HomeSearchDeps } from './HomeSearchController';
@@ -21,7 +22,7 @@ function kit(
   const entered: [number, RoomItemModel[]][] = [];
   const profiles: string[] = [];
   let loading = 0;
-  let relation: ((userId: bigint, relState: number) => void) | undefined;
+  let relation: ((e: UserRelationEvent) => void) | undefined;
   const deps: HomeSearchDeps = {
     searchLiveRecommended: () => Promise.resolve([]),
     search: (k) => {
@@ -60,7 +61,7 @@ function kit(
     openUserInfo: (id) => void profiles.push(id),
     ownUserId: () => 10001n,
     back: () => {},
-    onRelationChange: (listener) => {
+    relationChanges: (listener) => {
       relation = listener;
       return () => (relation = undefined);
     },
@@ -76,7 +77,7 @@ function kit(
     profiles,
     loading: () => loading,
     history: () => history,
-    relationChanged: (userId: bigint, relState: number) => relation?.(userId, relState),
+    relationChanged: (userId: bigint, relState: number) => relation?.(new UserRelationEvent(userId, { relState })),
   };
 }
 

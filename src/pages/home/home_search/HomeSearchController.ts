@@ -7,6 +7,7 @@ import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { LatestLoad } from '@/toolkit/replies';
+import type { RelationWatch } from '@/pages/friends/relationActions';
 import { appHomeSearchDeps } from './homeSearchDeps';
 
 const log = (...parts: unknown[]): void => debugLog('HomeSearch', ...parts);
@@ -29,7 +30,8 @@ export function isFollowing(user: SearchUserModel): boolean {
 }
 
 /** What the page reaches outside itself; tests replace it. */
-export interface HomeSearchDeps {
+/** Relation changes come from the pages that make them (a profile, a room, a friends list). */
+export interface HomeSearchDeps extends RelationWatch {
   searchLiveRecommended(): Promise<RoomItemModel[]>;
   search(keyword: string): Promise<SearchResultModel>;
   follow(userId: bigint): Promise<number>;
@@ -48,8 +50,6 @@ export interface HomeSearchDeps {
   openUserInfo(userId: string): void;
   ownUserId(): bigint;
   back(): void;
-  /** Relation changes made elsewhere (a profile, a room, a friends list); answers the unsubscribe. */
-  onRelationChange(listener: (userId: bigint, relState: number) => void): () => void;
 }
 
 /** Search of rooms, hosts and users by keyword, with the keyword history and recommended rooms. */
@@ -89,7 +89,10 @@ export class HomeSearchController extends Controller {
   }
 
   override onReady(): void {
-    this.stopRelations = this.deps.onRelationChange((userId, relState) => this.onRelationChanged(userId, relState));
+    this.stopRelations = this.deps.relationChanges((e) => {
+      const relState = e.data.relState;
+      if (typeof relState === 'number') this.onRelationChanged(e.userId, relState);
+    });
     void this.load();
   }
 

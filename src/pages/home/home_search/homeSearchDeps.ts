@@ -3,11 +3,10 @@ import { HomeApi } from '@/common/api/HomeApi';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { styledName } from '@/common/widgets/StyledText';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { EventBusService } from '@/common/services/EventBusService';
-import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { SURE_GREEN } from '@/common/widgets/DialogParts';
+import { appRelationWatch } from '@/pages/friends/relationDeps';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { StorageKeys } from '@/common/utils/StorageKeys';
@@ -62,15 +61,7 @@ export function appHomeSearchDeps(): HomeSearchDeps {
     openUserInfo: (userId) => void nav.toNamed(RouteNames.myUserInfo, { userId }),
     ownUserId: () => Registry.maybe(UserService)?.userId ?? 0n,
     back: () => void nav.back(),
-    onRelationChange: (listener) => {
-      const bus = Registry.maybe(EventBusService);
-      if (bus === undefined) return () => {};
-      const subscription = bus.on(UserRelationEvent, (e) => {
-        const relState = e.data.relState;
-        if (typeof relState === 'number') listener(e.userId, relState);
-      });
-      return () => bus.off(subscription);
-    },
+    ...appRelationWatch(),
   };
 }
 

@@ -1,16 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { nextCount } from '@/common/utils/countdown';
 
 /** The idle value: a countdown of exactly this many seconds is not running. */
 export const COUNTDOWN_IDLE = 60;
-
-/**
- * The value a one-second countdown that stood at `from` at `startedAt` shows at a tick now. A page
- * in the background gets its ticks late or not at all (a phone freezes it while the user reads the
- * text message): the time since the start says how far it is, every tick at least one step.
- */
-export function nextCount(shown: number, from: number, startedAt: number): number {
-  return Math.min(shown - 1, from - Math.floor((Date.now() - startedAt) / 1000));
-}
 
 /**
  * The resend countdown of the phone forms: 60 is idle; a start drops it to 59 at once (so the

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { nextCount } from '@/pages/system/login_common/SmsCountdown';
+import { nextCount } from '@/common/utils/countdown';
 
 /** Seconds before the "code not received" link shows. */
 export const LINK_AFTER_SECONDS = 10;
