@@ -1,7 +1,7 @@
 // @vitest-environment page
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { digitsOnly, localNumber, useCountdown } from './rechargeCheckTimers';
+import { digitsOnly, localNumber, useCountdown, useElapsedUpTo } from './rechargeCheckTimers';
 
 describe('the phone check helpers', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('the phone check helpers', () => {
   });
 });
 
-describe('the resend countdown', () => {
+describe('the phone check timers', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     cleanup();
@@ -53,5 +53,17 @@ describe('the resend countdown', () => {
     away(3000);
     tick();
     expect(result.current[0]).toBe(1);
+  });
+
+  it('the "code not received" wait counts from the opening after a stay in the background', () => {
+    const { result } = renderHook(() => useElapsedUpTo(10));
+    tick();
+    expect(result.current).toBe(1);
+    away(5000);
+    tick();
+    expect(result.current).toBe(7);
+    away(60_000);
+    tick();
+    expect(result.current).toBe(10);
   });
 });

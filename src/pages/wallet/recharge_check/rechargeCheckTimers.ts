@@ -8,14 +8,18 @@ export const RESEND_SECONDS = 60;
 /** Seconds the security confirmation waits before it can be confirmed. */
 export const CONFIRM_SECONDS = 5;
 
-/** Counts up once a second from the dialog's opening and stops at `limit`; the timer ends with the view. */
+/**
+ * The seconds since the dialog opened, up to `limit`, counted from the opening rather than by ticks
+ * (which a page in the background gets late); the timer ends with the view.
+ */
 export function useElapsedUpTo(limit: number): number {
   const [elapsed, setElapsed] = useState(0);
+  const [openedAt] = useState(() => Date.now());
   useEffect(() => {
     if (elapsed >= limit) return;
-    const id = setTimeout(() => setElapsed((e) => e + 1), 1000);
+    const id = setTimeout(() => setElapsed((e) => limit - Math.max(0, nextCount(limit - e, limit, openedAt))), 1000);
     return () => clearTimeout(id);
-  }, [elapsed, limit]);
+  }, [elapsed, limit, openedAt]);
   return elapsed;
 }
 
