@@ -218,6 +218,17 @@ describe('page controllers', () => {
 });
 
 describe('overlays', () => {
+  it('closeOverlay closes the tagged overlay under another, which stays', async () => {
+    void nav.toNamed('/a');
+    const dialog = nav.pushOverlay({ kind: 'dialog', render: () => null, tag: 'dialogOnlyOneKeyX' });
+    nav.pushOverlay({ kind: 'sheet', render: () => null });
+    expect(nav.closeOverlay('dialogOnlyOneKeyX')).toBe(true);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/a', '<sheet>']);
+    expect(nav.closeOverlay('dialogOnlyOneKeyX')).toBe(false);
+    expect(names()).toEqual(['/', '/a', '<sheet>']);
+  });
+
   it('back closes the top overlay first, then the page', async () => {
     void nav.toNamed('/a');
     const sheet = nav.pushOverlay<number>({ kind: 'sheet', render: () => null });

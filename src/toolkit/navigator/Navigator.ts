@@ -172,6 +172,14 @@ export class Navigator {
     this.until((r) => r.kind === 'page');
   }
 
+  /** Closes the newest overlay of this one-per-key tag wherever it sits; false when none is open. */
+  closeOverlay(tag: string): boolean {
+    const entry = this.entries.findLast((e) => e.kind === 'overlay' && e.overlay?.tag === tag);
+    if (!entry) return false;
+    this.closeEntry(entry);
+    return true;
+  }
+
   /** Closes one entry wherever it sits (an overlay's own close button, a timed toast). */
   closeEntry(entry: RouteInfo, result?: unknown): void {
     const i = this.entries.indexOf(entry as StackEntry);

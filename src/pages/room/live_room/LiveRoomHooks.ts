@@ -94,6 +94,8 @@ export interface RoomNavigation {
   readonly hasOverlay: boolean;
   /** A dialog or sheet with this one-per-key key is open. */
   isOverlayOpen(key: string): boolean;
+  /** Closes the dialog or sheet with this one-per-key key, leaving any opened over it. */
+  closeOverlay(key: string): void;
   /** The open route's arguments. */
   routeArguments(): Readonly<Record<string, unknown>> | undefined;
   hideKeyboard(): void;
@@ -337,6 +339,7 @@ export function appRoomHooks(): LiveRoomHooks {
         return nav.hasOverlay;
       },
       isOverlayOpen: (key) => nav.isOverlayOpen(key),
+      closeOverlay: (key) => void nav.closeOverlay(key),
       routeArguments: () => nav.arguments as Readonly<Record<string, unknown>> | undefined,
       hideKeyboard: () => {
         const el = typeof document === 'undefined' ? null : document.activeElement;

@@ -47,7 +47,8 @@ function giftRoom({ audio = false, diamonds = 0 } = {}) {
   const panels: GiftPanelArgs[] = [];
   const rewardDialogs: RewardDialogData[] = [];
   const stored = new Map<string, string>();
-  let closeReward: (() => void) | undefined;
+  // The dialogs and sheets over the room, newest last.
+  const overlays: { key: string; close: () => void }[] = [];
   let closeRecharge: (() => void) | undefined;
   const services: GiftServices = {
     openGiftPanel: vi.fn((args: GiftPanelArgs) => {
@@ -61,10 +62,13 @@ function giftRoom({ audio = false, diamonds = 0 } = {}) {
       rewardDialogs.push(data);
       kit.navigation.openKeys.add(DialogKeys.reward);
       return new Promise<void>((resolve) => {
-        closeReward = () => {
-          kit.navigation.openKeys.delete(DialogKeys.reward);
-          resolve();
-        };
+        overlays.push({
+          key: DialogKeys.reward,
+          close: () => {
+            kit.navigation.openKeys.delete(DialogKeys.reward);
+            resolve();
+          },
+        });
       });
     }),
     showQuickRecharge: vi.fn(() => new Promise<void>((resolve) => (closeRecharge = resolve))),
@@ -76,7 +80,11 @@ function giftRoom({ audio = false, diamonds = 0 } = {}) {
     openLiveReward: vi.fn(),
   };
   c.gifts.giftServices = services;
-  kit.navigation.back.mockImplementation(() => closeReward?.());
+  kit.navigation.back.mockImplementation(() => overlays.pop()?.close());
+  kit.navigation.closeOverlay.mockImplementation((key: string) => {
+    const i = overlays.findLastIndex((o) => o.key === key);
+    if (i >= 0) overlays.splice(i, 1)[0]?.close();
+  });
   const quick = {
     ...kit.overlay,
     showQuickGiftFloating: vi.fn((_id: number, _icon: string, onTap: () => void) => onTap()),
@@ -93,6 +101,7 @@ function giftRoom({ audio = false, diamonds = 0 } = {}) {
     services,
     panels,
     rewardDialogs,
+    overlays,
     stored,
     quick,
     effects,
@@ -290,6 +299,19 @@ describe('prize draws', () => {
     expect(rewardDialogs.map((d) => d.list.length)).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(REWARD_DIALOG_MS);
     await expect(second).resolves.toBe(true);
+  });
+
+  it('the prize dialog closes itself after 6 s, not a sheet opened over it meanwhile', async () => {
+    const { c, overlays } = giftRoom();
+    c.gifts.addRewardChallengeDraw(2, 7, [{ userId: A, propInfo: [] } as never]);
+    const shown = c.gifts.onGiftEffectComplete('storageRewardChallengeID2_7');
+    c.gifts.delayShowRewardDialog();
+    const sheet = { key: 'sheet', close: vi.fn() };
+    overlays.push(sheet);
+    await vi.advanceTimersByTimeAsync(REWARD_DIALOG_MS);
+    expect(sheet.close).not.toHaveBeenCalled();
+    expect(overlays.map((o) => o.key)).toEqual(['sheet']);
+    await expect(shown).resolves.toBe(true);
   });
 
   it.each([

@@ -512,9 +512,8 @@ export class LiveRoomControllerOnGift {
 
   async onCheckRewardChallenge(entry: RewardDialogEntry): Promise<void> {
     const nav = this.room.hooks.navigation;
-    const timer = setTimeout(() => {
-      if (nav.isOverlayOpen(DialogKeys.reward)) nav.back();
-    }, REWARD_DIALOG_MS);
+    // The dialog itself: a sheet or dialog opened over it meanwhile stays.
+    const timer = setTimeout(() => nav.closeOverlay(DialogKeys.reward), REWARD_DIALOG_MS);
     this.rewardDialogShowing = true;
     try {
       await this.giftServices.showRewardDialog(entry.data);

@@ -173,6 +173,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     isOverlayOpen(key: string) {
       return this.openKeys.has(key);
     },
+    closeOverlay: vi.fn(),
     routeArguments: () => undefined,
     hideKeyboard: vi.fn(),
     keepRegistered: vi.fn(),
