@@ -1,7 +1,7 @@
 // The first open of the application: the newer version is offered once, on the page the app
 // opened on; a user who has already gone on to the phone sign-in gets it when back there, not
 // over the number being typed, and never again.
-import { expect, expectPath, pressBack, test } from './fixtures';
+import { expect, expectPath, pressBack, settle, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -83,6 +83,36 @@ test.describe('first open', () => {
         await page.keyboard.press('Tab');
         await expect(next).toBeFocused();
       }
+      // Escape is the notice's back: the optional one closes, the forced one stays.
+      await page.keyboard.press('Escape');
+      await settle(page);
+      await expect(notice).toHaveCount(forced ? 1 : 0);
     });
   }
+
+  test('Escape on the forced notice leaves the dialog hidden under it open', async ({ page, signIn, control }) => {
+    await control('dialogs/reply', {
+      name: 'version',
+      data: { version: '9.0.0', min_version: '9.0', download_url: 'https://play.example/tavo', version_notes: [] },
+    });
+    // The record is held back until the user has opened the Me tab and its check-in dialog.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/config/version', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(10001);
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    const checkIn = page.getByTestId('check-in-dialog');
+    await expect(checkIn).toBeVisible();
+    release();
+    const notice = page.getByRole('dialog', { name: /^New version V/ });
+    await expect(notice).toBeFocused();
+    await page.keyboard.press('Escape');
+    await settle(page);
+    await expect(notice).toBeVisible();
+    await expect(checkIn).toHaveCount(1);
+  });
 });

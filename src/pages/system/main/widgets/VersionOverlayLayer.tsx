@@ -13,9 +13,10 @@ interface LayerProps {
 /**
  * The layer lives outside the navigator, whose dialogs keep the keyboard to themselves: here the
  * pages and dialogs beneath are made inert while it shows, focus goes into the dialog, Tab goes
- * round its buttons and, once it closes, focus goes back where it was.
+ * round its buttons, Escape closes the optional form and reaches nothing beneath (a dialog hidden
+ * under it, the page's back) and, once it closes, focus goes back where it was.
  */
-function useModalLayer(box: RefObject<HTMLDivElement | null>): void {
+function useModalLayer(box: RefObject<HTMLDivElement | null>, onEscape: (() => void) | undefined): void {
   useLayoutEffect(() => {
     const el = box.current;
     const host = el?.closest('[data-testid="overlay-host"]');
@@ -31,7 +32,15 @@ function useModalLayer(box: RefObject<HTMLDivElement | null>): void {
     const title = titleElement(el);
     if (title) el.setAttribute('aria-labelledby', titleId(title));
     el.focus({ preventScroll: true });
-    const onKey = (e: KeyboardEvent): void => wrapTab(el, e);
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== 'Escape' || e.isComposing) {
+        wrapTab(el, e);
+        return;
+      }
+      e.preventDefault();
+      e.stopPropagation();
+      onEscape?.();
+    };
     doc.addEventListener('keydown', onKey, true);
     return () => {
       doc.removeEventListener('keydown', onKey, true);
@@ -40,13 +49,13 @@ function useModalLayer(box: RefObject<HTMLDivElement | null>): void {
       const lost = !active || active === doc.body || el.contains(active);
       if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, [box]);
+  }, [box, onEscape]);
 }
 
 /** A screen-sized dim layer holding the dialog; it takes every tap, so nothing beneath reacts. */
 function VersionLayer({ info, forced, dismiss }: LayerProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
-  useModalLayer(box);
+  useModalLayer(box, forced ? undefined : dismiss);
   return (
     <div
       data-testid="version-overlay"
