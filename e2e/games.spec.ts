@@ -247,6 +247,23 @@ test.describe('the treasure chest', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('an opened chest moves the button to the next stage with no energy', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    const chest = page.getByTestId('reward-chest');
+    await control('chest/exp', { roomId: ROOM, exp: 500 });
+    await expect(chest).toHaveAccessibleName(`${CHEST.en} 50%`);
+    await control('chest/draw', { roomId: ROOM, users: [] });
+    await expect(chest).toHaveAccessibleName(`${CHEST.en} 0%`);
+    // The silver chest's 3000: a bronze one would be full.
+    await chest.click();
+    await expect(page.getByTestId('reward-progress')).toContainText('3000');
+  });
+
   test('the open sheet follows the energy pushed while it shows the current stage', async ({
     page,
     signIn,

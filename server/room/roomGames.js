@@ -11,7 +11,9 @@
 // Chest: one record per room in "room_chests" (three stages, energy, counter). The control
 // commands "chest/exp" {roomId, exp} set the energy and push 219 to the room; "chest/draw"
 // {roomId, users, prizes} opens the current chest: 198 to the room with a draw entry of the
-// prizes for each listed user, and the room moves to the next stage with no energy.
+// prizes for each listed user, and the room moves to the next stage with no energy, which the push
+// says with a chest count of 1; `chestCount` other than 1 changes only the counter, as clients
+// read such a push.
 import { readFileSync } from 'node:fs';
 import { raw } from '../envelope.js';
 import { onPeerFrame } from '../socket/peer.js';
@@ -113,7 +115,7 @@ const STAGES = [
 /** @param {Store} store @param {unknown} roomId */
 function chestOf(store, roomId) {
   const id = String(roomId);
-  return store.get(CHESTS, id) ?? { id, chest_type: 1, exp: 0, chest_count: 1 };
+  return store.get(CHESTS, id) ?? { id, chest_type: 1, exp: 0, chest_count: 1, opened: 0 };
 }
 
 /** The room's chest as the configuration request answers it. */
@@ -146,23 +148,28 @@ export function setChestExp(standIn, b) {
 export function drawChest(standIn, b) {
   const roomId = big(b.roomId);
   const before = chestOf(standIn.store, roomId);
-  const opened = Number(before.chest_type);
-  const next = STAGES.find((s) => s.chest_type === opened)?.next_type ?? 1;
-  const chestCount = b.chestCount === undefined ? Number(before.chest_count) + 1 : count(b.chestCount, 'chestCount');
+  const type = Number(before.chest_type);
+  const next = STAGES.find((s) => s.chest_type === type)?.next_type ?? 1;
+  const chestCount = b.chestCount === undefined ? 1 : count(b.chestCount, 'chestCount');
+  const moves = chestCount === 1;
+  // Every opening gets its own number, which names its effect.
+  const opened = Number(before.opened ?? 0) + 1;
   const users = Array.isArray(b.users) ? b.users : [];
   const prizes = (Array.isArray(b.prizes) ? b.prizes : []).map((p) => {
     const r = /** @type {Rec} */ (p);
     return { propId: count(r.propId, 'propId'), incr: count(r.incr ?? 1, 'incr'), balance: 0 };
   });
-  const after = { id: String(roomId), chest_type: next, exp: 0, chest_count: chestCount };
+  const after = moves
+    ? { id: String(roomId), chest_type: next, exp: 0, chest_count: chestCount, opened }
+    : { ...before, chest_count: chestCount, opened };
   standIn.store.put(CHESTS, after);
   const bytes = body('RoomChallengeChestPrizeDrawNotify', {
     roomId,
-    chestType: opened,
+    chestType: type,
     nowChestType: next,
     chestCount,
-    openChestCount: chestCount - 1,
-    exp: 0,
+    openChestCount: opened,
+    exp: Number(after.exp),
     chestPrizeDraw: users.map((u) => ({ userId: big(u), propInfo: prizes })),
   });
   return { sent: pushToRoom(standIn, roomId, CHEST_IDS.draw, bytes), chest: after };

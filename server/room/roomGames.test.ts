@@ -62,7 +62,15 @@ describe('the chest', () => {
       users: [10001],
       prizes: [{ propId: 30007, incr: 1 }],
     });
-    expect(drawn.chest).toMatchObject({ chest_type: 2, exp: 0, chest_count: 2 });
+    expect(drawn.chest).toMatchObject({ chest_type: 2, exp: 0, chest_count: 1 });
     expect(await chest(10002)).toMatchObject({ chest_type: 2, exp: 0 });
+  });
+
+  it('says a new stage with a chest count of 1, and keeps the stage for another count', async () => {
+    const draw = (chestCount?: number) =>
+      controlAt<{ chest: Record<string, unknown> }>(s.url, 'chest/draw', { roomId: 10003, users: [], chestCount });
+    await controlAt(s.url, 'chest/exp', { roomId: 10003, exp: 500 });
+    expect((await draw(2)).chest).toMatchObject({ chest_type: 1, exp: 500, chest_count: 2, opened: 1 });
+    expect((await draw()).chest).toMatchObject({ chest_type: 2, exp: 0, chest_count: 1, opened: 2 });
   });
 });
