@@ -90,29 +90,44 @@ test.describe('first open', () => {
     });
   }
 
-  test('Escape on the forced notice leaves the dialog hidden under it open', async ({ page, signIn, control }) => {
-    await control('dialogs/reply', {
-      name: 'version',
-      data: { version: '9.0.0', min_version: '9.0', download_url: 'https://play.example/tavo', version_notes: [] },
+  for (const [forced, way] of [
+    [true, 'Escape'],
+    [true, 'back'],
+    [false, 'Escape'],
+    [false, 'back'],
+  ] as const) {
+    test(`${way} on the ${forced ? 'forced' : 'optional'} notice leaves the dialog hidden under it open`, async ({
+      page,
+      signIn,
+      control,
+    }) => {
+      if (forced) {
+        await control('dialogs/reply', {
+          name: 'version',
+          data: { version: '9.0.0', min_version: '9.0', download_url: 'https://play.example/tavo', version_notes: [] },
+        });
+      }
+      // The record is held back until the user has opened the Me tab and its check-in dialog.
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/v1/config/version', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await signIn(10001);
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Me', exact: true }).click();
+      const checkIn = page.getByTestId('check-in-dialog');
+      await expect(checkIn).toBeVisible();
+      release();
+      const notice = page.getByRole('dialog', { name: /^New version V/ });
+      await expect(notice).toBeFocused();
+      if (way === 'Escape') await page.keyboard.press('Escape');
+      else await pressBack(page);
+      await settle(page);
+      // The forced notice stays; the optional one closes, as its Maybe later would.
+      await expect(notice).toHaveCount(forced ? 1 : 0);
+      await expect(checkIn).toBeVisible();
     });
-    // The record is held back until the user has opened the Me tab and its check-in dialog.
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/v1/config/version', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await signIn(10001);
-    await page.goto('/');
-    await page.getByRole('tab', { name: 'Me', exact: true }).click();
-    const checkIn = page.getByTestId('check-in-dialog');
-    await expect(checkIn).toBeVisible();
-    release();
-    const notice = page.getByRole('dialog', { name: /^New version V/ });
-    await expect(notice).toBeFocused();
-    await page.keyboard.press('Escape');
-    await settle(page);
-    await expect(notice).toBeVisible();
-    await expect(checkIn).toHaveCount(1);
-  });
+  }
 });

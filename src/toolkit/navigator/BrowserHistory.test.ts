@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserHistory } from './BrowserHistory';
 import { FakeHistory } from './FakeHistory';
 import { Navigator } from './Navigator';
@@ -84,6 +84,20 @@ describe('back button and address', () => {
     await settle();
     expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a']);
     expect(port.url).toBe('/a');
+  });
+
+  it('a layer over the stack that holds the back button takes it, and nothing beneath pops', async () => {
+    const port = boot('/a');
+    void nav.pushOverlay({ kind: 'dialog', render: () => null });
+    const onBack = vi.fn();
+    const release = nav.holdSystemBack(onBack);
+    port.go(-1);
+    await settle();
+    expect([nav.entries.map((e) => e.name), onBack.mock.calls.length]).toEqual([['/', '/a', ''], 1]);
+    release();
+    port.go(-1);
+    await settle();
+    expect([nav.entries.map((e) => e.name), onBack.mock.calls.length]).toEqual([['/', '/a'], 1]);
   });
 
   it('the back button pops one route and the address follows', async () => {

@@ -26,6 +26,7 @@ export class Navigator {
   private nextKey = 1;
   private firstPageListeners: (() => void)[] | undefined = [];
   private readonly shownListeners = new Map<number, (() => void)[]>();
+  private backHolds: (() => void)[] = [];
 
   constructor() {
     makeObservable<Navigator, 'commit'>(this, {
@@ -127,8 +128,25 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * A layer drawn over the whole stack but kept outside it takes the system back while it shows:
+   * `onBack` runs in place of a pop, so nothing hidden beneath it closes. Answers the release.
+   */
+  holdSystemBack(onBack: () => void): () => void {
+    const hold = (): void => onBack();
+    this.backHolds = [...this.backHolds, hold];
+    return () => {
+      this.backHolds = this.backHolds.filter((h) => h !== hold);
+    };
+  }
+
   /** The system back (the browser's back button) on the top page: true when that page keeps itself. */
   refusesSystemBack(): boolean {
+    const hold = this.backHolds.at(-1);
+    if (hold) {
+      hold();
+      return true;
+    }
     const keep = this.top?.kind === 'page' ? this.top.def?.keepOnSystemBack : undefined;
     if (!keep) return false;
     try {

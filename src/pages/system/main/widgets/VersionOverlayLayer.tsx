@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { AppOverlay } from '@/AppOverlay';
 import type { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoModel';
 import { VersionUpdateDialog } from '@/pages/dialog/VersionUpdateDialog';
+import { nav } from '@/toolkit/navigator/nav';
 import { titleElement, titleId, wrapTab } from '@/toolkit/navigator/overlayFocus';
 
 interface LayerProps {
@@ -13,10 +14,10 @@ interface LayerProps {
 /**
  * The layer lives outside the navigator, whose dialogs keep the keyboard to themselves: here the
  * pages and dialogs beneath are made inert while it shows, focus goes into the dialog, Tab goes
- * round its buttons, Escape closes the optional form and reaches nothing beneath (a dialog hidden
- * under it, the page's back) and, once it closes, focus goes back where it was.
+ * round its buttons, Escape and the back button close the optional form and reach nothing beneath
+ * (a dialog hidden under it, the page's back) and, once it closes, focus goes back where it was.
  */
-function useModalLayer(box: RefObject<HTMLDivElement | null>, onEscape: (() => void) | undefined): void {
+function useModalLayer(box: RefObject<HTMLDivElement | null>, onBack: (() => void) | undefined): void {
   useLayoutEffect(() => {
     const el = box.current;
     const host = el?.closest('[data-testid="overlay-host"]');
@@ -39,17 +40,19 @@ function useModalLayer(box: RefObject<HTMLDivElement | null>, onEscape: (() => v
       }
       e.preventDefault();
       e.stopPropagation();
-      onEscape?.();
+      onBack?.();
     };
     doc.addEventListener('keydown', onKey, true);
+    const releaseBack = nav.holdSystemBack(() => onBack?.());
     return () => {
+      releaseBack();
       doc.removeEventListener('keydown', onKey, true);
       for (const n of made) n.removeAttribute('inert');
       const active = doc.activeElement;
       const lost = !active || active === doc.body || el.contains(active);
       if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, [box, onEscape]);
+  }, [box, onBack]);
 }
 
 /** A screen-sized dim layer holding the dialog; it takes every tap, so nothing beneath reacts. */
