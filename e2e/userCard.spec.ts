@@ -121,6 +121,18 @@ test("the administrators sheet's count drops on a removal", async ({ context, si
   await expect(page.getByTestId('admin-row')).toHaveCount(1);
 });
 
+test("each row's remove button of the administrators sheet names its administrator", async ({ context, signIn, seedStorage, standIn }) => {
+  for (const u of [BIA, 10005]) standIn.store.put('room_admins', { id: `${HOST}:${u}`, room_id: HOST, user_id: u });
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Administrators' }).click();
+  const rows = page.getByTestId('admin-row');
+  await expect(rows).toHaveCount(2);
+  for (const name of ['Bia', 'Rafa']) {
+    await expect(rows.filter({ hasText: name }).getByRole('button', { name: `Remove ${name}`, exact: true })).toBeVisible();
+  }
+});
+
 test('an inspector closes a room from the inspector button', async ({ context, signIn, seedStorage, standIn, keepScreenshot }) => {
   standIn.store.put('users', { user_id: BIA, identity: 100 });
   const page = await enterRoomFromCard(context, BIA, { signIn, seedStorage });

@@ -79,6 +79,8 @@ export function RoomAdminListItem({ model, onCancel }: { model: PeopleModel; onC
       </div>
       <button
         type="button"
+        // Every row's button reads the same: the name tells a screen reader whose rights it takes.
+        aria-label={`${tr('liveRoomAdminCancelBtnTxt')} ${model.nickname ?? ''}`.trim()}
         onClick={onCancel}
         style={{ height: u(28), padding: `0 ${u(12)}`, borderRadius: u(14), border: '1px solid #999', background: 'transparent', color: '#CCC', fontSize: tu(12), cursor: 'pointer' }}
       >
