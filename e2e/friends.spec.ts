@@ -105,3 +105,11 @@ test('a row is two controls side by side, the user and the follow button, each r
   await page.keyboard.press('Enter');
   await expectPath(page, '/my_user_info');
 });
+
+test('the friends page, which has no title, shows no empty heading', async ({ page, signIn }) => {
+  await signIn(ME);
+  await page.goto('/friends_friends_index');
+  await expect(page.getByRole('tab', { name: 'Followers' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  expect((await page.getByRole('heading').allInnerTexts()).filter((t) => t.trim() === '')).toEqual([]);
+});

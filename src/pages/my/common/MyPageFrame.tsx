@@ -41,27 +41,30 @@ export function SimpleAppBar({
       >
         <BackIcon size={32} />
       </button>
-      <h1
-        style={{
-          position: 'absolute',
-          left: u(titleInset),
-          right: u(titleInset),
-          margin: 0,
-          textAlign: 'center',
-          fontSize: tu(17),
-          fontWeight: 600,
-          // A second line when one is too short, as some titles are in Portuguese.
-          lineHeight: 1.2,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
-          // A nickname without spaces breaks between letters rather than running past the bar's edge.
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {title}
-      </h1>
+      {/* An empty heading reads to a screen reader as a heading with nothing in it. */}
+      {title !== '' && (
+        <h1
+          style={{
+            position: 'absolute',
+            left: u(titleInset),
+            right: u(titleInset),
+            margin: 0,
+            textAlign: 'center',
+            fontSize: tu(17),
+            fontWeight: 600,
+            // A second line when one is too short, as some titles are in Portuguese.
+            lineHeight: 1.2,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            // A nickname without spaces breaks between letters rather than running past the bar's edge.
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {title}
+        </h1>
+      )}
       {barEnd}
     </header>
   );
