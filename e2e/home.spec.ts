@@ -261,6 +261,13 @@ test.describe('game page', () => {
     const asked = await queriesOf(control, '/v1/index/party-room-list');
     expect(asked).toContainEqual(expect.objectContaining({ page: '0', page_size: '20', room_tag_id: '111' }));
   });
+
+  test('the casual games, whose title is empty, come under no empty heading', async ({ page, context, control, home }) => {
+    await openGamePage(page, context, control, home);
+    await expect(page.getByRole('list', { name: 'Games', exact: true }).getByRole('button')).toHaveCount(2);
+    await expect(page.getByRole('heading', { name: 'Game Party', exact: true })).toBeVisible();
+    expect((await page.getByRole('heading').allInnerTexts()).filter((t) => t.trim() === '')).toEqual([]);
+  });
 });
 
 test.describe('game page as a page of its own', () => {

@@ -24,20 +24,19 @@ export function gameIndexController(): GameIndexController {
   return sharedController(GameIndexController, () => new GameIndexController());
 }
 
-const heading = (text: string): ReactNode => (
-  <h2
-    style={{
-      margin: 0,
-      padding: `${u(12)} ${u(16)} 0`,
-      fontSize: tu(20),
-      fontWeight: 800,
-      color: '#fff',
-      minHeight: u(12),
-    }}
-  >
-    {text}
-  </h2>
-);
+const HEADING_STYLE = {
+  margin: 0,
+  padding: `${u(12)} ${u(16)} 0`,
+  fontSize: tu(20),
+  fontWeight: 800,
+  color: '#fff',
+  minHeight: u(12),
+} as const;
+
+// The casual games' title is empty in every language: it keeps its space, but a screen reader
+// would meet a heading with nothing in it.
+const heading = (text: string): ReactNode =>
+  text === '' ? <div style={HEADING_STYLE} /> : <h2 style={HEADING_STYLE}>{text}</h2>;
 
 const Header = observer(function Header({
   controller,
