@@ -169,6 +169,37 @@ test.describe('reports and feedback', () => {
     await expect(page.getByText('Text is too long.')).toBeVisible();
     await expect(text).toHaveValue('é'.repeat(100));
   });
+
+  for (const kind of ['report', 'feedback'] as const) {
+    test(`a ${kind} picture whose upload failed says so on its tile, and one that uploaded does not`, async ({
+      page,
+      signIn,
+      standIn,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/500 \(Internal Server Error\)/);
+      await signIn(ME);
+      await page.goto(`/my_feedback_feedback_index${kind === 'report' ? '' : '?index=1'}`);
+      await button(page, kind === 'report' ? 'I want to report' : 'I want to give feedback').click();
+      const addPicture = async (): Promise<void> => {
+        const chooser = page.waitForEvent('filechooser');
+        await button(page, 'Add picture').click();
+        if (kind === 'feedback') await button(page, 'Select from album').click();
+        await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE });
+        if (kind === 'report') await button(page, 'Confirm').click();
+      };
+      const tiles = page.locator('[data-tile]');
+      await addPicture();
+      await expect(tiles).toHaveCount(1);
+      // The grid shows its tile before the upload ends.
+      await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+      standIn.faults.add({ path: '/v1/upload/auth-url-list', code: 500 });
+      await addPicture();
+      await expect(tiles).toHaveCount(2);
+      await expect(tiles.last()).toContainText('Upload failed');
+      await expect(tiles.first()).not.toContainText('Upload failed');
+    });
+  }
 });
 
 test.describe('live data', () => {

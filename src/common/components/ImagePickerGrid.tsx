@@ -3,9 +3,9 @@ import { getFileSize } from '@/common/utils/AppUtils';
 import { Loading } from '@/common/utils/Loading';
 import { UploadImageType } from '@/common/utils/MediaUtil';
 import { AppButton } from '@/common/widgets/AppButton';
-import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { AppCachedImage, DEFAULT_IMAGE_RADIUS, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppImage } from '@/common/widgets/AppImage';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { FEEDBACK_UPLOAD_KIND, imagePickerHooks } from './ImagePickerHooks';
 import { tr } from '@/common/i18n/Translation';
@@ -23,9 +23,36 @@ export interface ImagePickerGridProps {
   onChange: (urls: string[]) => void;
 }
 
+/** Over a picture whose upload failed: it stays in its place but goes with nothing sent. */
+export function UploadFailedMark({ radius }: { radius: number }): ReactNode {
+  return (
+    <span
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: u(radius),
+        background: 'rgba(0, 0, 0, 0.6)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: u(4),
+        boxSizing: 'border-box',
+        color: '#fff',
+        fontSize: tu(11),
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
+        pointerEvents: 'none',
+      }}
+    >
+      {tr('uploadFailedLabel')}
+    </span>
+  );
+}
+
 /** Picked local pictures, each uploaded at once, with an add box that shows how many there are. */
 export function ImagePickerGrid({ maxCount, tileSize, spacing, runSpacing, onChange }: ImagePickerGridProps): ReactNode {
   const [paths, setPaths] = useState<string[]>([]);
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const urls = useRef<string[]>([]);
   const pathsRef = useRef<string[]>([]);
 
@@ -44,6 +71,7 @@ export function ImagePickerGrid({ maxCount, tileSize, spacing, runSpacing, onCha
     }
     urls.current.push(url ?? '');
     onChange(urls.current);
+    if (url === undefined || url === '') setFailed((f) => new Set([...f, p]));
   };
 
   const add = (): void => {
@@ -78,6 +106,7 @@ export function ImagePickerGrid({ maxCount, tileSize, spacing, runSpacing, onCha
       {paths.map((p, i) => (
         <div key={`${p}-${i}`} data-tile="" style={{ position: 'relative', width: u(tileSize), height: u(tileSize) }}>
           <AppCachedImage url={p} sourceType={ImageSourceType.file} width={tileSize} height={tileSize} fit="cover" />
+          {failed.has(p) && <UploadFailedMark radius={DEFAULT_IMAGE_RADIUS} />}
           <span style={{ position: 'absolute', top: u(2), right: u(2) }}>
             <AppButton.icon
               label={tr('commonDelete')}

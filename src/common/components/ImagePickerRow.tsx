@@ -10,7 +10,7 @@ import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
 import { nav } from '@/toolkit/navigator/nav';
 import { u } from '@/toolkit/units';
 import { withOpacity } from './colors';
-import { ADD_ICON, DELETE_ICON } from './ImagePickerGrid';
+import { ADD_ICON, DELETE_ICON, UploadFailedMark } from './ImagePickerGrid';
 import { FEEDBACK_UPLOAD_KIND, imagePickerHooks } from './ImagePickerHooks';
 import { tr } from '@/common/i18n/Translation';
 
@@ -87,6 +87,7 @@ export function ImagePickerRow({ maxCount, tileSize, spacing, runSpacing, radius
               fit="contain"
             />
           </button>
+          {a === '' && <UploadFailedMark radius={radius} />}
           <span style={{ position: 'absolute', top: 0, right: 0, padding: u(2) }}>
             <AppButton.icon
               label={tr('commonDelete')}

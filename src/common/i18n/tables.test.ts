@@ -260,6 +260,7 @@ const ADDED_KEYS = [
   'fansClubEffectPreviewName',
   'fansClubLevelNumber',
   'cancelAccountReturnCountdown',
+  'uploadFailedLabel',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

@@ -488,4 +488,5 @@ export const commonEn = {
   "fansClubEffectPreviewName": "Name",
   "fansClubLevelNumber": "Level @num",
   "cancelAccountReturnCountdown": "Return (@num s)",
+  "uploadFailedLabel": "Upload failed",
 } as const satisfies Record<string, string>;

@@ -488,4 +488,5 @@ export const commonPt = {
   "fansClubEffectPreviewName": "Nome",
   "fansClubLevelNumber": "@numº nível",
   "cancelAccountReturnCountdown": "Voltar (@num s)",
+  "uploadFailedLabel": "Falha no envio",
 } as const satisfies Record<string, string>;

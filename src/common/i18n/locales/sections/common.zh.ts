@@ -488,4 +488,5 @@ export const commonZh = {
   "fansClubEffectPreviewName": "昵称",
   "fansClubLevelNumber": "@num级",
   "cancelAccountReturnCountdown": "返回（@num秒）",
+  "uploadFailedLabel": "上传失败",
 } as const satisfies Record<string, string>;
