@@ -182,4 +182,32 @@ test.describe('main page', () => {
     await expectSelected(page, 'Live');
     await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
   });
+
+  test("the keyboard's focus goes to the offline view's retry as it comes, and into the tab as the retry takes it away", async ({
+    page,
+    context,
+    signIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await signIn(ANA);
+    const profile = page.waitForResponse((r) => r.url().includes('/v1/account/my-userinfo'));
+    const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
+    await page.goto('/');
+    const live = tabPage(page, 'HomeLivePage');
+    const search = live.getByRole('button', { name: 'Search' });
+    await expect(search).toBeVisible();
+    await Promise.all([profile, database]);
+    await search.focus();
+
+    await context.setOffline(true);
+    const retry = live.locator(OFFLINE_PLACEHOLDER).getByRole('button', { name: 'Tap to retry', exact: true });
+    await expect(retry).toBeFocused();
+
+    await context.setOffline(false);
+    await page.keyboard.press('Enter');
+    await expect(live.locator(OFFLINE_PLACEHOLDER)).toHaveCount(0);
+    await expect(search).toBeVisible();
+    await expect.poll(() => live.evaluate((tab) => tab !== document.activeElement && tab.contains(document.activeElement))).toBe(true);
+  });
 });

@@ -1,5 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, useState, type ComponentType, type FocusEvent, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -10,6 +20,7 @@ import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { CrashProbe } from '@/toolkit/navigator/crashProbe';
+import { tabbables } from '@/toolkit/navigator/overlayFocus';
 import { CrashPanel, PageFailedView } from '@/common/components/PageStates';
 import { NoNetworkState } from '@/common/components/NoNetworkState';
 import { EmptyStateType } from '@/common/components/emptyStateType';
@@ -164,6 +175,53 @@ function keepFocusAboveBar(e: FocusEvent<HTMLElement>): void {
   });
 }
 
+/**
+ * A tab's section, where the offline view takes the page's place and gives it back: the control
+ * that had focus goes with what it was in, so focus moves to the first control of what came
+ * instead of falling to the page, where the next Tab would start again at the top.
+ */
+function TabSection({
+  offline,
+  label,
+  page,
+  hidden,
+  children,
+}: {
+  offline: boolean;
+  label: string;
+  page: string;
+  hidden: boolean;
+  children: ReactNode;
+}): ReactNode {
+  const ref = useRef<HTMLElement>(null);
+  // Focus was last in this tab (a control removed with its view moves it nowhere else).
+  const held = useRef(false);
+  const shown = useRef(offline);
+  useLayoutEffect(() => {
+    if (shown.current === offline) return;
+    shown.current = offline;
+    const section = ref.current;
+    const active = document.activeElement;
+    if (!section || !held.current || (active !== null && active !== document.body)) return;
+    tabbables(section)[0]?.focus({ preventScroll: true });
+  }, [offline]);
+  return (
+    <section
+      ref={ref}
+      aria-label={label}
+      data-main-tab={page}
+      aria-hidden={hidden ? true : undefined}
+      className={C.tab}
+      onFocus={() => (held.current = true)}
+      onBlur={(e) => {
+        if (e.relatedTarget !== null && !e.currentTarget.contains(e.relatedTarget)) held.current = false;
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
 const Pager = observer(function Pager({ controller }: { controller: MainController }): ReactNode {
   // Tab pages that are no observers, drawn before the language table came, draw again.
   trackTranslations();
@@ -185,12 +243,12 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
         if (!built.has(i) && i !== current) return null;
         const offline = controller.showsOfflinePlaceholder(tab.tag);
         return (
-          <section
+          <TabSection
             key={tab.tag}
-            aria-label={tab.translated ? tr(tab.title as TrKey) : tab.title}
-            data-main-tab={tab.page}
-            aria-hidden={i === current ? undefined : true}
-            className={C.tab}
+            offline={offline}
+            label={tab.translated ? tr(tab.title as TrKey) : tab.title}
+            page={tab.page}
+            hidden={i !== current}
           >
             {offline ? (
               // In this page's own code: drawn once the network is gone, it cannot wait for a file.
@@ -198,7 +256,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
             ) : covered ? null : (
               <TabPage tag={tab.tag} />
             )}
-          </section>
+          </TabSection>
         );
       })}
     </div>
