@@ -264,6 +264,26 @@ test.describe('live data', () => {
     expect(standIn.log.requests().filter((r) => r.path === '/v1/account/livedata-list')).toHaveLength(6);
   });
 
+  test('the video data rows, which open nothing, are no buttons', async ({ page, signIn, control }) => {
+    await control('seed', {
+      video_data_logs: ['Meu primeiro vídeo', 'Dança'].map((title, i) => ({
+        id: `v-${i}`,
+        user_id: HOST,
+        title,
+        upload_date: 1_718_900_000 + i * 86_400,
+        like_count: 12,
+        comment_count: 3,
+        game_consume_coins: 40,
+      })),
+    });
+    await signIn(HOST);
+    await page.goto('/my_earnings_data_video_data');
+    const list = page.getByRole('list');
+    await expect(list.getByRole('listitem')).toHaveCount(2);
+    await expect(list.getByRole('listitem').first()).toContainText('Meu primeiro vídeo');
+    await expect(list.getByRole('button')).toHaveCount(0);
+  });
+
   test('the detail page opened without a record shows the empty state', async ({ page, signIn }) => {
     await signIn(HOST);
     await page.goto('/my_earnings_data_live_data_detail');

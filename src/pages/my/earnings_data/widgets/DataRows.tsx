@@ -50,26 +50,21 @@ export function RowFrame({ title, date, icon, columns, onTap }: {
   columns: readonly Column[];
   onTap?: () => void;
 }): ReactNode {
-  return (
-    <button
-      type="button"
-      data-row=""
-      onClick={onTap}
-      style={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'left',
-        border: 'none',
-        font: 'inherit',
-        color: 'inherit',
-        background: 'rgba(255,255,255,0.04)',
-        borderRadius: u(12),
-        padding: u(14),
-        marginTop: u(10),
-        cursor: 'pointer',
-        boxSizing: 'border-box',
-      }}
-    >
+  const frame = {
+    display: 'block',
+    width: '100%',
+    textAlign: 'left',
+    border: 'none',
+    font: 'inherit',
+    color: 'inherit',
+    background: 'rgba(255,255,255,0.04)',
+    borderRadius: u(12),
+    padding: u(14),
+    marginTop: u(10),
+    boxSizing: 'border-box',
+  } as const;
+  const body = (
+    <>
       <div
         style={{
           fontSize: tu(15),
@@ -90,6 +85,19 @@ export function RowFrame({ title, date, icon, columns, onTap }: {
       </div>
       <div style={{ height: 1, background: 'rgba(255,255,255,0.06)', marginTop: u(10) }} />
       <Columns columns={columns} />
+    </>
+  );
+  // A row that opens nothing is no button: the keyboard would stop on it and a screen reader
+  // offer a press that does nothing.
+  if (onTap === undefined)
+    return (
+      <div data-row="" style={frame}>
+        {body}
+      </div>
+    );
+  return (
+    <button type="button" data-row="" onClick={onTap} style={{ ...frame, cursor: 'pointer' }}>
+      {body}
     </button>
   );
 }
