@@ -101,6 +101,23 @@ describe('the owner’s settings', () => {
   });
 });
 
+describe('the group in the join reply', () => {
+  it('tells a member the group level, as the level pushes keep it; 0 once out, 1 for the owner', async () => {
+    const joinLevel = async (userId: number) => {
+      const { replies } = await control<{ replies: { fields: { fansClubLevel?: number } }[] }>('room/act', {
+        userId,
+        roomId: ROOM,
+        msgId: 150,
+      });
+      return replies[0]?.fields.fansClubLevel ?? 0;
+    };
+    await control('group/level', { roomId: ROOM, userId: 10001, level: 3 });
+    expect([await joinLevel(10001), await joinLevel(10002), await joinLevel(OWNER)]).toEqual([3, 0, 1]);
+    await control('group/level', { roomId: ROOM, userId: 10001, level: 0 });
+    expect(await joinLevel(10001)).toBe(0);
+  });
+});
+
 describe('the inspector’s calls', () => {
   it('close and warn rooms only for a user of identity 100', async () => {
     const { token } = await control<{ token: string }>('session', { userId: 10001 });

@@ -23,6 +23,12 @@ export const groupMembers = (store, groupId) =>
 
 const levelOf = (/** @type {Rec} */ m) => Number(m.level ?? 1);
 
+/** A user's level in the group, 0 outside it. @param {Store} store @param {unknown} groupId @param {unknown} userId */
+export function groupLevelOf(store, groupId, userId) {
+  const member = store.get(GROUP_MEMBERS, groupMemberId(groupId, userId));
+  return member ? levelOf(member) : 0;
+}
+
 /** The club's tasks and levels, and a level whose right is a seat without asking. */
 export function groupConfig() {
   const config = clubConfig();

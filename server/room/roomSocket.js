@@ -34,6 +34,7 @@ import { handleRoomGift, installRoomGifts } from './roomGifts.js';
 import { AUDIO_REQUESTS, handleRoomAudio, installRoomAudio, leaveSeat, micListOf } from './roomAudio.js';
 import { Code } from '../gen/message_pb.js';
 import { fansClubLevelOf } from '../routes/fansclub.js';
+import { groupLevelOf } from './roomGroup.js';
 import { endFigures, startFigures } from './liveEnd.js';
 import { textFor } from '../texts.js';
 
@@ -179,8 +180,13 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
           rtcToken: issueRtcToken(store, roomId, userId),
           serverTime: BigInt(Date.now()),
           roomIdentity: store.get('room_admins', `${roomId}:${userId}`) ? 50 : 0,
-          // The level the gift checks use ("room_fans").
-          fansClubLevel: fansClubLevelOf(store, roomId, userId),
+          // A video room's fans-club level (the one the gift checks use, "room_fans"); in an audio
+          // room the group's, which its pushes 182 and 201 keep, the owner's at 1 at least as in a
+          // video room.
+          fansClubLevel:
+            room.room_type === 2
+              ? Math.max(groupLevelOf(store, roomId, userId), owner ? 1 : 0)
+              : fansClubLevelOf(store, roomId, userId),
           roomInfo: {
             userId: big(room.user_id),
             isLiving: room.live_state === 1,
