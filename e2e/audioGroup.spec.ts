@@ -189,6 +189,28 @@ test.describe('the audio room group', () => {
       await expect(page.getByText(/failed|Network connection failed|retry/i)).toHaveCount(0);
     });
 
+    test('a leave whose answer is lost reads the own level again: left, and the room unfollowed as asked', async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+    }) => {
+      standIn.store.put('group_members', { id: `${ROOM}:${DEMO}`, group_id: ROOM, user_id: DEMO, level: 2 });
+      standIn.store.put('room_follows', { id: `${DEMO}:${ROOM}`, user_id: DEMO, room_id: ROOM });
+      await enterFromParty(page, { signIn, seedStorage, control }, DEMO, 'en');
+      await openAnchorSheet(page);
+      await expect(anchorSheet(page)).toHaveAttribute('data-row', 'member');
+      standIn.faults.add({ path: '/v1/room-group/quit-room-group', act: true, status: 504, count: 1 });
+      await actions(page).getByRole('button', { name: T.en.joined, exact: true }).click();
+      await page.getByRole('button', { name: T.en.leave, exact: true }).click();
+      await page.getByRole('button', { name: T.en.yes, exact: true }).click();
+      await expect(anchorSheet(page)).toHaveAttribute('data-row', 'stranger');
+      expect(standIn.store.get('group_members', `${ROOM}:${DEMO}`)).toBeUndefined();
+      expect(standIn.store.get('room_follows', `${DEMO}:${ROOM}`)).toBeUndefined();
+      expect(posted({ standIn }, '/v1/room-group/quit-room-group')).toBe(1);
+    });
+
     test('an unfollow of the room whose answer is lost reads the room again and shows it unfollowed', async ({
       page,
       signIn,

@@ -341,8 +341,8 @@ export class RoomApi {
     return apiPost('/v1/room-group/join-room-group', { room_group_id: groupId }, { action }).flag();
   }
 
-  static quitGroup(groupId: bigint): Promise<boolean> {
-    return apiPost('/v1/room-group/quit-room-group', { room_group_id: groupId }).flag();
+  static quitGroup(groupId: bigint, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/room-group/quit-room-group', { room_group_id: groupId }, { action }).flag();
   }
 
   // ---- in-room games

@@ -107,7 +107,9 @@ export interface AudioRoomServices {
   updateRoomMicNum(micNum: number): Promise<boolean>;
   updateAnnouncement(text: string): Promise<boolean>;
   joinGroup(roomId: bigint, action?: PaidAction): Promise<boolean>;
-  quitGroup(roomId: bigint): Promise<boolean>;
+  quitGroup(roomId: bigint, action?: PaidAction): Promise<boolean>;
+  /** The own level in the room's group as the server holds it (0 outside); undefined when unread. */
+  groupLevel(roomId: bigint): Promise<number | undefined>;
   /** Forgets the own rooms' settings cached before going live. */
   clearStartLiveInfoCache(): void;
   music(tag: string): RoomMusicPlayer | undefined;
@@ -159,7 +161,12 @@ export function appAudioRoomServices(): AudioRoomServices {
     updateRoomMicNum: (n) => roomApi().then((r) => r.updateRoomMicNum(n)),
     updateAnnouncement: (text) => roomApi().then((r) => r.updateAnnouncement(text)),
     joinGroup: (roomId, action) => roomApi().then((r) => r.joinGroup(roomId, action)),
-    quitGroup: (roomId) => roomApi().then((r) => r.quitGroup(roomId)),
+    quitGroup: (roomId, action) => roomApi().then((r) => r.quitGroup(roomId, action)),
+    groupLevel: (roomId) =>
+      roomApi().then(
+        (r) => r.groupUserInfo(roomId).then((info) => info.roomGroupLevel ?? 0),
+        () => undefined,
+      ),
     clearStartLiveInfoCache: () => void roomApi().then((r) => (r.startLiveInfoCache = new Map())),
     music: () => roomMediaSlots.music,
     video: () => registeredVideo(),

@@ -275,6 +275,22 @@ describe('the room group', () => {
     expect(kit.apis.roomInfo).toHaveBeenCalledWith(ROOM, expect.objectContaining({ isRefresh: true, cacheOnly: false }));
   });
 
+  it.each([
+    ['left after all', 0, true],
+    ['still a member', 2, false],
+  ] as const)('a quit whose answer is lost ends as the own level read again says: %s', async (_what, level, left) => {
+    const { c, s, audio } = await audioRoom();
+    s.updateCurrentUser({ fansClubLevel: 2 });
+    vi.mocked(audio.services.quitGroup).mockImplementationOnce((_room, action) => {
+      action!.outcomeUnknown = true;
+      return Promise.resolve(false);
+    });
+    vi.mocked(audio.services.groupLevel).mockResolvedValueOnce(level);
+    expect(await c.audio.loaded().audioControls.toggleRoomGroup()).toBe(left);
+    expect(audio.services.groupLevel).toHaveBeenCalledWith(ROOM);
+    expect(s.currentUser.roomFansClubLevel).toBe(level);
+  });
+
   it('joining from the group entry also follows a room not yet followed', async () => {
     const { c, s, audio } = await audioRoom();
     const services = c.roomServices;

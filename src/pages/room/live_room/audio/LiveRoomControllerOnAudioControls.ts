@@ -407,7 +407,11 @@ export class LiveRoomControllerOnAudioControls {
     let result = false;
     if (this.isGroupMember) {
       services.showLoading();
-      result = await services.quitGroup(s.roomId).catch(() => false);
+      // A lost answer reads the own level again: the server may have let the member go.
+      const left = await this.groupJoining
+        .run((action) => services.quitGroup(s.roomId, action), { reload: () => this.readGroupLevel() })
+        .catch(() => undefined);
+      result = left?.kind === 'done' ? left.value : left?.kind === 'unknown' && !this.isGroupMember;
       if (result) s.updateCurrentUser({ fansClubLevel: 0 });
     } else {
       const join = await services.openGroupJoinSheet({ title: s.title, cover: s.loadingUrl, roomId: s.roomId });
@@ -423,6 +427,11 @@ export class LiveRoomControllerOnAudioControls {
     }
     services.hideLoading();
     return result;
+  }
+
+  private async readGroupLevel(): Promise<void> {
+    const level = await this.seats.audioServices.groupLevel(this.room.state.roomId);
+    if (level !== undefined && this.room.stillInRoom) this.room.state.updateCurrentUser({ fansClubLevel: level });
   }
 
   /** The head of the top bar: a user's card, the owner's without an id. */

@@ -46,6 +46,7 @@ export function fakeAudioServices(overrides: Partial<AudioRoomServices> = {}) {
     updateAnnouncement: vi.fn(() => Promise.resolve(true)),
     joinGroup: vi.fn(() => Promise.resolve(true)),
     quitGroup: vi.fn(() => Promise.resolve(true)),
+    groupLevel: vi.fn(() => Promise.resolve(undefined)),
     clearStartLiveInfoCache: vi.fn(),
     music: () => undefined,
     video: () => undefined,
