@@ -156,6 +156,24 @@ test.describe('the audio room group', () => {
     expect(standIn.store.get('group_members', `${ROOM}:${DEMO}`)).toBeUndefined();
   });
 
+  test('a member the owner removes while the room’s sheet shows is told, and the sheet offers the join again', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    standIn.store.put('group_members', { id: `${ROOM}:${DEMO}`, group_id: ROOM, user_id: DEMO, level: 2 });
+    await enterFromParty(page, { signIn, seedStorage, control }, DEMO, 'en');
+    await openAnchorSheet(page);
+    await expect(anchorSheet(page)).toHaveAttribute('data-row', 'member');
+    // What the owner's removal sends the member: the level push 201 with level 0.
+    await control('group/level', { roomId: ROOM, userId: DEMO, level: 0 });
+    await expect(page.getByText('You are no longer a member of this room group')).toBeVisible();
+    await expect(anchorSheet(page)).toHaveAttribute('data-row', 'stranger');
+    await expect(actions(page).getByRole('button', { name: T.en.join, exact: true })).toBeVisible();
+  });
+
   test.describe('with a lost answer', () => {
     test.use({ allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 504/] });
     test('a join whose answer is lost reads the room again: a member once, no failure', async ({

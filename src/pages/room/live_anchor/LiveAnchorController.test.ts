@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
@@ -261,6 +261,15 @@ describe('following and the group', () => {
     await settle();
     await c.onQuitGroupAndUnfollow();
     expect(deps.followCancelRoom).toHaveBeenCalledWith(ROOM);
+    expect(c.actionRow).toBe('stranger');
+  });
+
+  it('a member the owner removes while the sheet shows is shown out of the group', async () => {
+    const level = observable.box(2);
+    const { c } = withSheets({ isGroupMember: true, groupLevel: () => level.get() });
+    c.onInit();
+    expect(c.actionRow).toBe('member');
+    runInAction(() => level.set(0));
     expect(c.actionRow).toBe('stranger');
   });
 

@@ -1,4 +1,4 @@
-import { action, computed, createAtom, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, createAtom, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
 import { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
@@ -84,6 +84,7 @@ export class LiveAnchorController extends Controller {
   isGroupMember: boolean;
   readonly onUser: (userId: bigint) => void;
   readonly onGroup: () => Promise<boolean>;
+  private readonly groupLevel: (() => number) | undefined;
   relState: number;
   roomInfo: LiveRoomModel | undefined;
   members: FansClubFansListModel | undefined;
@@ -104,6 +105,7 @@ export class LiveAnchorController extends Controller {
     this.isGroupMember = args.isGroupMember;
     this.onUser = args.onUser;
     this.onGroup = args.onGroup;
+    this.groupLevel = args.groupLevel;
     makeObservable<this, 'setRelation'>(this, {
       isGroupMember: observable,
       relState: observable,
@@ -125,6 +127,9 @@ export class LiveAnchorController extends Controller {
       if (cached && this.roomInfo === undefined) runInAction(() => (this.roomInfo = cached));
     });
     this.addDisposer(this.deps.onAppEvent((e) => this.onAppEvent(e)));
+    // Removed by the owner while the sheet shows: a Leave would reach the room as a join.
+    const level = this.groupLevel;
+    if (level) this.addDisposer(reaction(level, (l) => runInAction(() => (this.isGroupMember = l !== 0))));
   }
 
   override onReady(): void {

@@ -68,6 +68,8 @@ export interface AnchorPageArgs {
   roomId: bigint;
   followState: number;
   isGroupMember: boolean;
+  /** The own group level as the room holds it now, from its pushes too (a removal by the owner). */
+  groupLevel?: () => number;
   onUser: (userId: bigint) => void;
   onGroup: () => Promise<boolean>;
 }

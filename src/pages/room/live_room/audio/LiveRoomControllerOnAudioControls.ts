@@ -447,6 +447,7 @@ export class LiveRoomControllerOnAudioControls {
       roomId: s.roomId,
       followState: s.followState,
       isGroupMember: this.isGroupMember,
+      groupLevel: () => s.currentUser.roomFansClubLevel ?? 0,
       onUser: (u) => void this.interact.onShowUserInfo(u),
       onGroup: () => this.toggleRoomGroup(),
     });
