@@ -287,6 +287,29 @@ test.describe('fans club', () => {
     expect(memberLevel(standIn, ROOM, ME)).toBe(0);
   });
 
+  test('with the keyboard a viewer joins: Join hands the focus on to the gift’s button', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    await control('seed', {
+      users: [{ user_id: ME, diamonds: 100 }],
+      follows: [{ id: `${ME}:${ROOM}`, from_user_id: ME, to_user_id: ROOM }],
+    });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await page.getByRole('button', { name: T.en.joinFans, exact: true }).click();
+    const sheet = page.getByTestId('fans-club-join');
+    await sheet.getByRole('button', { name: T.en.join, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const give = sheet.getByRole('button', { name: T.en.give, exact: true });
+    await expect(give).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('live-fans')).toBeVisible();
+    expect(sends(standIn, 159)).toHaveLength(1);
+  });
+
   test('a join tapped while the phone is offline sends nothing and keeps the sheet, which joins once back online', async ({
     page,
     context,

@@ -1,5 +1,5 @@
 import { PaidActionLock } from '@/common/services/http/PaidAction';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
@@ -74,9 +74,10 @@ const TILE_GLYPHS = [
   'M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7c-2-4-6-3-5 0M12 7c2-4 6-3 5 0',
 ] as const;
 
-function Button({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
+function Button({ text, onTap, ref }: { text: string; onTap: () => void; ref?: Ref<HTMLButtonElement> }): ReactNode {
   return (
     <button
+      ref={ref}
       type="button"
       onClick={onTap}
       style={{
@@ -126,6 +127,17 @@ export function FansClubJoinSheet({
       live = false;
     };
   }, [requests, roomId]);
+  // The first page's button goes with its page: a keyboard's focus moves on to the gift's button.
+  const root = useRef<HTMLDivElement>(null);
+  const giveButton = useRef<HTMLButtonElement>(null);
+  const passFocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!showGiftPage || !passFocus.current) return;
+    passFocus.current = false;
+    const doc = giveButton.current?.ownerDocument;
+    if (doc && (doc.activeElement === null || doc.activeElement === doc.body))
+      giveButton.current?.focus({ preventScroll: true });
+  }, [showGiftPage]);
   const price = gift?.price ?? 1;
   // The join gift costs diamonds: a second tap before the first is handed over does nothing.
   const giveGift = async () => {
@@ -188,6 +200,8 @@ export function FansClubJoinSheet({
         onTap={() => {
           // The follow goes its own way; joining does not wait for it.
           if (onFollow) void onFollow().catch(() => undefined);
+          const doc = root.current?.ownerDocument;
+          passFocus.current = doc !== undefined && root.current?.contains(doc.activeElement) === true;
           setShowGiftPage(true);
         }}
       />
@@ -243,7 +257,7 @@ export function FansClubJoinSheet({
         )}
       </div>
       <div style={{ flex: 1 }} />
-      <Button text={tr('fansClubeJoinBtnGiftGiveTxt')} onTap={() => void giveGift()} />
+      <Button ref={giveButton} text={tr('fansClubeJoinBtnGiftGiveTxt')} onTap={() => void giveGift()} />
     </>
   );
   return (
@@ -253,6 +267,7 @@ export function FansClubJoinSheet({
       height={withSafeBottom(JOIN_SHEET_UNITS)}
       child={
         <div
+          ref={root}
           data-testid="fans-club-join"
           style={{
             position: 'relative',
