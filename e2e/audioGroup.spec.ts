@@ -287,6 +287,22 @@ test.describe('the audio room group', () => {
     });
   }
 
+  test('the member sheet’s title shows its count whole in Portuguese', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('lists/seed', { kind: 'group', count: 150, roomId: ROOM });
+    await control('group/level', { roomId: ROOM, userId: DEMO, level: 1 });
+    await enterFromParty(page, { signIn, seedStorage, control }, DEMO, 'pt');
+    await openAnchorSheet(page);
+    await anchorSheet(page).getByRole('button', { name: 'Membros 151', exact: true }).click();
+    const title = page.getByTestId('group-member-sheet').getByRole('heading');
+    await expect(title).toHaveText('Membros do grupo da sala (151 pessoas)');
+    expect(await title.evaluate((e) => e.scrollHeight <= e.clientHeight && e.scrollWidth <= e.clientWidth)).toBe(true);
+  });
+
   test('the owner’s sheet opens the room settings, and the new name shows after closing', async ({
     page,
     signIn,

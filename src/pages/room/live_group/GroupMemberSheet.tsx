@@ -53,7 +53,9 @@ export function GroupMemberSheet({
                 color: WHITE,
                 fontSize: tu(15),
                 fontWeight: 600,
-                ...clampLines(1),
+                lineHeight: 1.25,
+                // A long language's title keeps its count on a second line.
+                ...clampLines(2),
               }}
             >
               {trParams('audioGroupMemberTitle', { num: String(memberCount) })}
