@@ -310,6 +310,28 @@ test.describe('fans club', () => {
     expect(sends(standIn, 159)).toHaveLength(1);
   });
 
+  test('a room sheet whose code cannot come offline says so, and opens once back online', async ({
+    page,
+    context,
+    control,
+    signIn,
+    seedStorage,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/);
+    await control('seed', { follows: [{ id: `${ME}:${ROOM}`, from_user_id: ME, to_user_id: ROOM }] });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    const joinFans = page.getByRole('button', { name: T.en.joinFans, exact: true });
+    await expect(joinFans).toBeVisible();
+    await context.setOffline(true);
+    await joinFans.click();
+    await expect(page.getByTestId('loading-host').getByText('This page could not be loaded')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByTestId('loading-host').getByText('This page could not be loaded')).toHaveCount(0);
+    await joinFans.click();
+    await expect(page.getByTestId('fans-club-join')).toBeVisible();
+  });
+
   test('a join tapped while the phone is offline sends nothing and keeps the sheet, which joins once back online', async ({
     page,
     context,
