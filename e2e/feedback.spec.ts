@@ -284,6 +284,41 @@ test.describe('live data', () => {
     await expect(list.getByRole('button')).toHaveCount(0);
   });
 
+  for (const [list, path, endpoint, table] of [
+    ['live data', '/my_earnings_data_earnings_data', '/v1/account/livedata-list', 'live_data_logs'],
+    ['video data', '/my_earnings_data_video_data', '/v1/video/data', 'video_data_logs'],
+  ] as const) {
+    test(`a ${list} page that could not come is asked again with a tap, not taken for the end`, async ({
+      page,
+      signIn,
+      control,
+      context,
+      seedStorage,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/ERR_INTERNET_DISCONNECTED|status of 500/);
+      await control('seed', {
+        [table]: Array.from({ length: 15 }, (_, i) => ({ id: `r-${i}`, user_id: HOST, title: `Row ${i + 1}` })),
+      });
+      await seedStorage(VERSION_OFFERED);
+      await signIn(HOST);
+      // The first page refused: the list offers to try again rather than saying there is nothing.
+      await control('faults', { path: endpoint, status: 500, count: 1 });
+      await page.goto(path);
+      await page.getByRole('button', { name: 'Tap to retry', exact: true }).click();
+      const rows = page.getByRole('listitem');
+      await expect(rows).toHaveCount(10);
+      await context.setOffline(true);
+      await rows.last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 5000);
+      const retry = page.getByRole('button', { name: 'Tap to retry', exact: true });
+      await expect(retry).toBeVisible();
+      await context.setOffline(false);
+      await retry.click();
+      await expect(page.getByText('Row 15', { exact: true })).toBeVisible();
+    });
+  }
+
   test('the detail page opened without a record shows the empty state', async ({ page, signIn }) => {
     await signIn(HOST);
     await page.goto('/my_earnings_data_live_data_detail');

@@ -447,6 +447,11 @@ export class RoomApi {
     return apiGet('/v1/account/livedata-list', paged(page, 10)).list(LiveDataLogModel, 'list');
   }
 
+  /** As `liveDataLogs`, but undefined when the request failed. */
+  static liveDataLogsPage(page: number): Promise<LiveDataLogModel[] | undefined> {
+    return apiGet('/v1/account/livedata-list', paged(page, 10)).listIfAnswered(LiveDataLogModel, 'list');
+  }
+
   // ---- chat translation
 
   /** A text without any letter comes back unchanged, untranslated; "" when translation fails. */

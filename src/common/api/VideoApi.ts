@@ -98,4 +98,9 @@ export class VideoApi {
   static videoDataLogs(page: number): Promise<VideoDataLogModel[]> {
     return apiGet('/v1/video/data', paged(page, 10)).list(VideoDataLogModel, 'data_list');
   }
+
+  /** As `videoDataLogs`, but undefined when the request failed. */
+  static videoDataLogsPage(page: number): Promise<VideoDataLogModel[] | undefined> {
+    return apiGet('/v1/video/data', paged(page, 10)).listIfAnswered(VideoDataLogModel, 'data_list');
+  }
 }

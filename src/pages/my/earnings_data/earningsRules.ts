@@ -13,3 +13,10 @@ export function liveLength(m: LiveDataLogModel): string {
 export function count(n: number | undefined): string {
   return getdiamondsFormatStepCount(n ?? 0);
 }
+
+/** A page that did not come (offline, a server error) fails, so the list asks again instead of ending. */
+export async function answeredPage<T>(what: string, page: number, rows: Promise<T[] | undefined>): Promise<T[]> {
+  const got = await rows;
+  if (got === undefined) throw new Error(`${what}: page ${page} not answered`);
+  return got;
+}

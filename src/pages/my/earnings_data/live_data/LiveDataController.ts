@@ -3,6 +3,7 @@ import type { LiveDataLogModel } from '@/common/models/admin/LiveDataLogModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import { PagedRecordsController } from '../../common/PagedRecordsController';
+import { answeredPage } from '../earningsRules';
 
 /** The host's past broadcasts, by 10. */
 export class LiveDataController extends PagedRecordsController<LiveDataLogModel> {
@@ -10,7 +11,8 @@ export class LiveDataController extends PagedRecordsController<LiveDataLogModel>
   readonly pageSize = 10;
 
   constructor(
-    private readonly load: (page: number) => Promise<LiveDataLogModel[]> = (p) => RoomApi.liveDataLogs(p),
+    private readonly load: (page: number) => Promise<LiveDataLogModel[]> = (p) =>
+      answeredPage('live data', p, RoomApi.liveDataLogsPage(p)),
     private readonly open: (route: string, args: Record<string, unknown>) => void = (r, a) => void nav.toNamed(r, a),
   ) {
     super(LiveDataController.updateId, 'LiveData');

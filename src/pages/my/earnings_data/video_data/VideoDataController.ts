@@ -1,13 +1,17 @@
 import { VideoApi } from '@/common/api/VideoApi';
 import type { VideoDataLogModel } from '@/common/models/home/VideoDataLogModel';
 import { PagedRecordsController } from '../../common/PagedRecordsController';
+import { answeredPage } from '../earningsRules';
 
 /** The user's short videos with their figures, by 10. */
 export class VideoDataController extends PagedRecordsController<VideoDataLogModel> {
   static readonly updateId = 'video_data';
   readonly pageSize = 10;
 
-  constructor(private readonly load: (page: number) => Promise<VideoDataLogModel[]> = (p) => VideoApi.videoDataLogs(p)) {
+  constructor(
+    private readonly load: (page: number) => Promise<VideoDataLogModel[]> = (p) =>
+      answeredPage('video data', p, VideoApi.videoDataLogsPage(p)),
+  ) {
     super(VideoDataController.updateId, 'VideoData');
   }
 
