@@ -319,6 +319,36 @@ test.describe('live data', () => {
     });
   }
 
+  for (const [lang, labels] of [
+    ['en', ['Start time', 'End time', 'Points earned', 'Gift diamonds']],
+    ['pt', ['Início', 'Fim', 'Pontos ganhos', 'Diamantes em presentes']],
+    ['zh', ['开始时间', '结束时间', '积分收益', '礼物钻石']],
+  ] as const) {
+    test(`the detail's labels stand on the line of their values (${lang})`, async ({ page, signIn, seedStorage }) => {
+      await seedStorage({ language_code: lang });
+      await signIn(ME);
+      await page.goto('/my_earnings_data_earnings_data');
+      await page.getByRole('listitem').first().click();
+      const detail = page.locator('[data-page="LiveDataDetailPage"]');
+      for (const label of labels) {
+        const name = detail.getByText(label, { exact: true });
+        await expect(name).toBeVisible();
+        // Where the text's line runs: an empty inline box sits on it.
+        const [own, value] = await name.evaluate((e) =>
+          [e, e.nextElementSibling].map((s) => {
+            const probe = document.createElement('i');
+            probe.style.display = 'inline-block';
+            s?.append(probe);
+            const y = probe.getBoundingClientRect().bottom;
+            probe.remove();
+            return y;
+          }),
+        );
+        expect(own, label).toBeCloseTo(value ?? NaN, 0);
+      }
+    });
+  }
+
   test('the detail page opened without a record shows the empty state', async ({ page, signIn }) => {
     await signIn(HOST);
     await page.goto('/my_earnings_data_live_data_detail');

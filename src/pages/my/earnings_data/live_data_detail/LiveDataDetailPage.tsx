@@ -25,6 +25,8 @@ function Rows({ rows }: { rows: readonly { label: string; value: string; accent?
           style={{
             display: 'flex',
             justifyContent: 'space-between',
+            // Chinese letters come from a taller font than the digits: one line, not one box top.
+            alignItems: 'baseline',
             gap: u(12),
             padding: `${u(14)} ${u(14)}`,
             borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.06)',
