@@ -349,6 +349,30 @@ test.describe('live data', () => {
     });
   }
 
+  test("a row's ten-digit income and long counts stay within their columns", async ({ page, signIn, control }) => {
+    await control('seed', {
+      live_data_logs: [
+        { id: 'big', user_id: HOST, title: 'Final', start_time: 0, end_time: 360_000, new_fans: 9_876_543, live_points: 9_876_543_210 },
+      ],
+    });
+    await signIn(HOST);
+    await page.goto('/my_earnings_data_earnings_data');
+    const row = page.getByRole('listitem').filter({ hasText: 'Final' });
+    for (const figure of ['100:00:00', '9,876,543', '9,876,543,210']) {
+      const value = row.getByText(figure, { exact: true });
+      await expect(value).toBeVisible();
+      const { text, column } = await value.evaluate((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const t = range.getBoundingClientRect();
+        const c = e.parentElement!.getBoundingClientRect();
+        return { text: [t.left, t.right], column: [c.left, c.right] };
+      });
+      expect(text[0], figure).toBeGreaterThanOrEqual(column[0]!);
+      expect(text[1], figure).toBeLessThanOrEqual(column[1]!);
+    }
+  });
+
   test('the detail page opened without a record shows the empty state', async ({ page, signIn }) => {
     await signIn(HOST);
     await page.goto('/my_earnings_data_live_data_detail');

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
+import { FittedFigure } from '@/common/components/FittedFigure';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trDynamic, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -52,25 +53,6 @@ export function appLiveStopDeps(): LiveStopDeps {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-const FIGURE_SIZE = 18;
-
-/** A figure on one line: one too wide for its cell (a ten-digit income) takes smaller letters. */
-function FigureValue({ text }: { text: string }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const e = ref.current;
-    if (!e) return;
-    e.style.fontSize = tu(FIGURE_SIZE);
-    if (e.scrollWidth > e.clientWidth && e.clientWidth > 0)
-      e.style.fontSize = tu((FIGURE_SIZE * e.clientWidth) / e.scrollWidth - 0.1);
-  }, [text]);
-  return (
-    <div ref={ref} style={{ color: '#FFFFFF', fontSize: tu(FIGURE_SIZE), fontWeight: 600, whiteSpace: 'nowrap' }}>
-      {text}
-    </div>
-  );
-}
 
 /** The page a video room shows once its broadcast has ended. */
 export const LiveStopPage = observer(function LiveStopPage({ tag, liveEndData, onRoomEnd }: LiveStopPageProps): ReactNode {
@@ -179,7 +161,7 @@ const HostSummary = observer(function HostSummary({ c }: { c: LiveStopController
               data-testid={`live-stop-${key}`}
               style={{ width: u(98), minHeight: u(54), textAlign: 'center' }}
             >
-              <FigureValue text={value} />
+              <FittedFigure text={value} size={18} style={{ color: '#FFFFFF', fontWeight: 600 }} />
               <div style={{ color: '#B3B3B3', fontSize: tu(12), marginTop: u(4), lineHeight: 1.2 }}>{tr(key)}</div>
             </div>
           ))}

@@ -1,5 +1,6 @@
 import { type ReactNode, useContext } from 'react';
 import { GREEN } from '@/common/components/colors';
+import { FittedFigure } from '@/common/components/FittedFigure';
 import { toCss } from '@/common/style/Color';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import { tu, u } from '@/toolkit/units';
@@ -19,10 +20,14 @@ export interface Column {
 /** The three figures under a row: a value above its label. */
 export function Columns({ columns }: { columns: readonly Column[] }): ReactNode {
   return (
-    <div style={{ display: 'flex', marginTop: u(12) }}>
+    <div style={{ display: 'flex', gap: u(6), marginTop: u(12) }}>
       {columns.map((col, i) => (
         <div key={i} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
-          <span style={{ fontSize: tu(16), fontWeight: 600, color: col.accent ? toCss(GREEN) : '#fff' }}>{col.value}</span>
+          <FittedFigure
+            text={col.value}
+            size={16}
+            style={{ alignSelf: 'stretch', textAlign: 'center', fontWeight: 600, color: col.accent ? toCss(GREEN) : '#fff' }}
+          />
           <span
             style={{
               maxWidth: '33vw',
