@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures';
+import { shownLines } from './layoutProbe';
 
 const ME = 10001;
 const HOST = 10002;
@@ -371,6 +372,22 @@ test.describe('live data', () => {
       expect(text[0], figure).toBeGreaterThanOrEqual(column[0]!);
       expect(text[1], figure).toBeLessThanOrEqual(column[1]!);
     }
+  });
+
+  test('the detail names a long diamond row whole beside a five-digit figure (pt)', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('seed', { live_data_logs: [{ id: 'x', user_id: HOST, title: 'Final', bullet_income: 12_345 }] });
+    await seedStorage({ language_code: 'pt' });
+    await signIn(HOST);
+    await page.goto('/my_earnings_data_earnings_data');
+    await page.getByRole('listitem').filter({ hasText: 'Final' }).click();
+    const label = page.getByText('Diamantes em mensagens flutuantes', { exact: true });
+    await expect(page.getByText('12.345', { exact: true })).toBeVisible();
+    expect(await shownLines(label)).toMatchObject({ cutBelow: false, cutSideways: false });
   });
 
   test('the detail page opened without a record shows the empty state', async ({ page, signIn }) => {

@@ -31,11 +31,11 @@ function Rows({ rows }: { rows: readonly { label: string; value: string; accent?
             padding: `${u(14)} ${u(14)}`,
             borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.06)',
             fontSize: tu(14),
-            whiteSpace: 'nowrap',
           }}
         >
-          <span style={{ color: FADED, overflow: 'hidden', textOverflow: 'ellipsis' }}>{r.label}</span>
-          <span style={{ color: r.accent ? toCss(GREEN) : '#fff' }}>{r.value}</span>
+          {/* A long label beside a long figure takes a second line rather than losing its end. */}
+          <span style={{ color: FADED, minWidth: 0 }}>{r.label}</span>
+          <span style={{ color: r.accent ? toCss(GREEN) : '#fff', whiteSpace: 'nowrap' }}>{r.value}</span>
         </div>
       ))}
     </>
