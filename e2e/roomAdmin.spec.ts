@@ -80,6 +80,28 @@ for (const language of ['en', 'pt', 'zh'] as const) {
   });
 }
 
+test("the host's own card keeps a ten-digit points income on one line of its cell", async ({
+  context,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  standIn.store.put('rooms', {
+    room_id: HOST,
+    live_started_at: Date.now() - 1000,
+    live_figures: { live_points: 9_876_543_210 },
+  });
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language: 'zh' });
+  await page.getByRole('button', { name: /Luna/ }).first().click();
+  const value = page.getByTestId('live-data').getByText('9876543210 ›', { exact: true });
+  await expect(value).toBeVisible();
+  expect(await shownLines(value)).toMatchObject({ lines: 1, cutSideways: false });
+  const [cell, label] = await value.evaluate((e) =>
+    [e.parentElement!, e.nextElementSibling!].map((b) => b.getBoundingClientRect().bottom),
+  );
+  expect(label).toBeLessThanOrEqual(cell! + 0.5);
+});
+
 for (const language of ['en', 'pt', 'zh'] as const) {
   test(`the host's question before making a viewer administrator shows its title whole (${language})`, async ({
     context,

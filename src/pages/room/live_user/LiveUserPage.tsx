@@ -5,6 +5,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { AudioRoomRoleTag, AudioRoomRoleType } from '@/common/components/AudioRoomRoleTag';
+import { FittedFigure } from '@/common/components/FittedFigure';
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
@@ -340,10 +341,7 @@ const LiveDataGrid = observer(function LiveDataGrid({ c }: { c: C }): ReactNode 
           onClick={points ? () => c.openPointsWallet() : undefined}
           style={{ width: u(98), height: u(43), margin: u(4), textAlign: 'center', cursor: points ? 'pointer' : 'default' }}
         >
-          <div style={{ fontSize: tu(14), fontWeight: 600 }}>
-            {value}
-            {points && ' ›'}
-          </div>
+          <FittedFigure text={points ? `${value} ›` : value} size={14} style={{ fontWeight: 600 }} />
           <div style={{ fontSize: tu(10), color: '#999' }}>{tr(key)}</div>
         </div>
       ))}
