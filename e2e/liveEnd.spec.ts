@@ -307,6 +307,21 @@ test.describe('the host at the end of a broadcast', () => {
     await expectFigures(page, t);
   });
 
+  test('a broadcast ended on another device ends on its figures here too', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    const t = T.en;
+    await goLiveWithGifts({ page, control, signIn, seedStorage, standIn }, 'en');
+    // The host's other login ends it; this page only hears the stop.
+    await control('room/act', { userId: HOST, roomId: HOST, msgId: 154, fields: { roomId: HOST } });
+    await expectFigures(page, t);
+    await expect(page.getByRole('button', { name: t.thank, exact: true })).toHaveAttribute('aria-disabled', 'false');
+  });
+
   test('a thank-you whose answer was lost, sent again, is the one the server kept', async ({
     page,
     control,

@@ -208,6 +208,26 @@ export function showEnd(c: LiveRoomController): void {
   );
 }
 
+/**
+ * A broadcast that ended elsewhere (the host's other device, the server): the page ends now, and
+ * the host's figures, read again, join the end view once they come.
+ */
+export function showEndNow(c: LiveRoomController): void {
+  const s = c.state;
+  const args = [s.isAnchor, s.anchorInfo, s.loadingUrl, s.roomId];
+  c.onLeaveRoom(LiveRoomLeaveType.stop, args);
+  if (!s.isAnchor) return;
+  c.request(
+    MsgID.RoomLiveDataID,
+    create(RoomGetLiveDataReqSchema, { roomId: s.roomId }),
+    RoomGetLiveDataRespSchema,
+    (r) => {
+      if (r.code !== Code.Success || !r.liveData || s.liveStopArgs?.length !== args.length) return;
+      s.liveStopArgs = [...s.liveStopArgs, r.liveData];
+    },
+  );
+}
+
 /** The linked rooms of a match or PK the join reply found. */
 function applyMatch(c: LiveRoomController, info: RoomInfo): void {
   const s = c.state;

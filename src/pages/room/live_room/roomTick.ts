@@ -5,6 +5,7 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import type { LiveRoomController } from './LiveRoomController';
 import { heartbeatStep } from './roomHeartbeat';
+import { showEndNow } from './roomJoinReply';
 
 const FIRST_RECHARGE_TICK = 39;
 const IDLE_LIKE_BURSTS = 10;
@@ -34,7 +35,7 @@ export function runRoomTick(c: LiveRoomController): void {
   const now = c.hooks.now();
 
   if (s.isStop && c.liveStopDeadline > 0 && c.liveStopDeadline - now < 1000) {
-    c.onLeaveRoom(LiveRoomLeaveType.stop, [s.isAnchor, s.anchorInfo, s.loadingUrl, s.roomId]);
+    showEndNow(c);
     return;
   }
   if (every(tick, 20) && c.rtcRoom.performanceFallback) {

@@ -64,6 +64,20 @@ describe('the end page figures', () => {
     expect(make([true, HOST, '', ROOM, liveData(0)]).thanksOpacity).toBe(0);
     expect(make([true, HOST, '', ROOM, liveData(2)]).thanksOpacity).toBe(1);
   });
+
+  it.each([
+    ['nobody to thank', 0, false, 0],
+    ['gift senders', 2, false, 1],
+    ['a thank-you already sent', 2, true, 0.5],
+  ])('figures that come after the page show, with %s', async (_w, giftUsers, thanked, opacity) => {
+    const c = make([true, HOST, '', ROOM]);
+    if (thanked) await c.sendThanks('valeu');
+    c.takeLiveData(liveData(giftUsers, 65));
+    expect([c.figures.duration, c.figures.viewers, c.thanksOpacity]).toEqual(['00:01:05', '7', opacity]);
+    // The first figures stay.
+    c.takeLiveData(liveData(9, 5));
+    expect(c.figures.duration).toBe('00:01:05');
+  });
 });
 
 describe('thanking the gift senders', () => {

@@ -113,8 +113,19 @@ export class LiveStopController extends Controller {
       this.isAnchor = this.anchorFlag === true;
       this.anchorInfo = isMessage(a[1], RoomUserInfoSchema) ? a[1] : undefined;
       this.roomId = typeof a[3] === 'bigint' ? a[3] : undefined;
-      this.liveData = a.length >= 5 && isMessage(a[4], RoomLiveDataSchema) ? a[4] : undefined;
-      if (this.liveData) this.thanksOpacity = this.liveData.giftUsers >= 1 ? THANKS_READY : THANKS_NONE;
+      this.liveData = undefined;
+      this.takeLiveData(a[4]);
+    });
+  }
+
+  /** The broadcast's figures, given with the page or read again after it showed without them. */
+  takeLiveData(data: unknown): void {
+    if (this.liveData || !isMessage(data, RoomLiveDataSchema)) return;
+    runInAction(() => {
+      this.liveData = data;
+      // A thank-you sent meanwhile stays sent.
+      if (this.thanksOpacity === THANKS_READY && !this.sending)
+        this.thanksOpacity = data.giftUsers >= 1 ? THANKS_READY : THANKS_NONE;
     });
   }
 

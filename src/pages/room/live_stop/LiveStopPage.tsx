@@ -62,6 +62,8 @@ export const LiveStopPage = observer(function LiveStopPage({ tag, liveEndData, o
     () => new LiveStopController(liveEndData ?? [], onRoomEnd ? () => onRoomEnd() : null, appLiveStopDeps()),
     tag,
   );
+  // Figures read again after the page showed (a broadcast ended on another device) join it.
+  useEffect(() => controller.takeLiveData(liveEndData?.[4]), [controller, liveEndData]);
   const removal = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     // A development remount of the same page keeps its controller.
