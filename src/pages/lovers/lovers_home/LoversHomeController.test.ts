@@ -114,6 +114,17 @@ describe('LoversHomeController', () => {
     expect(c.wornRing?.animUrl).toBe('https://x/ring.png');
   });
 
+  it('looks each gift and ring up once a load, however many rows name it', async () => {
+    const gift = (prop_id: number, i: number) => ({ user_id: 10003, prop_id, prop_num: 1, created_time: i });
+    const model = coupleOf(10001, 10002);
+    model.giftList = lovers({ gift_list: [99998, 30002, 99998, 99998, 30002].map(gift) }).giftList;
+    const { c, deps } = await opened('0', model);
+    expect(vi.mocked(deps.propInfo).mock.calls.map(([id]) => id)).toEqual([99998n, 30002n, 30101n, 99999n, 30102n]);
+    expect(c.gifts.map((g) => g.propInfo?.name)).toEqual([undefined, 'Heart', undefined, undefined, 'Heart']);
+    expect(c.boxRings.map((r) => r.propId)).toEqual([30101n, 30102n]);
+    expect(c.wornRing?.propId).toBe(30101n);
+  });
+
   it('decides isMine again after every load: a couple that ended while the page was open', async () => {
     const { c, answer, deps } = await opened('10002', coupleOf(10002, 10001));
     expect(c.isMine).toBe(true);

@@ -174,16 +174,24 @@ export class LoversHomeController extends Controller {
     let worn: PropModel | undefined;
     const couple = model.inCouple ? model.coupleInfo : undefined;
     if (couple) {
+      // A gift or ring the configuration lacks is asked of the server once a load, not once for
+      // every row that names it.
+      const asked = new Map<bigint, Promise<PropModel | undefined>>();
+      const propInfo = (id: bigint): Promise<PropModel | undefined> => {
+        let info = asked.get(id);
+        if (info === undefined) asked.set(id, (info = this.deps.propInfo(id)));
+        return info;
+      };
       if (!isNotRefreshGift) {
         gifts = model.giftList ?? [];
-        for (const gift of gifts) gift.propInfo = await this.deps.propInfo(gift.propId ?? 0n);
+        for (const gift of gifts) gift.propInfo = await propInfo(gift.propId ?? 0n);
       }
       for (const id of couple.ringIds ?? []) {
         const ringId = idArg(id);
-        const ring = ringId === undefined ? undefined : await this.deps.propInfo(ringId);
+        const ring = ringId === undefined ? undefined : await propInfo(ringId);
         if (ring) rings.push(ring);
       }
-      worn = await this.deps.propInfo(couple.ringId ?? 0n);
+      worn = await propInfo(couple.ringId ?? 0n);
       if (!this.loads.isLatest(run)) return false;
     }
     runInAction(() => {
