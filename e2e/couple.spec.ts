@@ -208,6 +208,35 @@ test.describe('becoming a couple', () => {
     await expectPath(page, '/my_user_info');
   });
 
+  test('a next page of candidates lost offline at the end of the list is asked again once back online', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    const many = Array.from({ length: 30 }, (_, i) => ({ user_id: 30_000 + i, nick_name: `Friend ${i}` }));
+    await control('seed', { users: many });
+    for (const user of many) friends(standIn, DEMO, user.user_id);
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openRoute(page, '/lovers_lovers_home');
+    const rows = home(page).locator('[data-part="lovers-candidate"]');
+    await expect(rows).toHaveCount(20);
+    await context.setOffline(true);
+    await home(page).locator('[data-part="list-end"]').scrollIntoViewIfNeeded();
+    // At the end no further scroll comes to ask again: the footer is the way.
+    const retry = home(page).getByRole('button', { name: localeEn.defaultStateClickRetry, exact: true });
+    await expect(retry).toBeVisible();
+    await expect(rows).toHaveCount(20);
+    await context.setOffline(false);
+    await retry.click();
+    await expect(rows).toHaveCount(32);
+  });
+
   test('guarding someone the viewer does not follow asks to become friends, then follows', async ({
     page,
     context,

@@ -409,7 +409,7 @@ describe('the single couple home', () => {
     const more = c.onLoading();
     expect(t.pending()[0]!.args).toEqual([undefined, 1]);
     await t.answer(singleWith({ user_list: [] }));
-    expect(await more).toBe(true);
+    expect(await more).toBe('noMore');
     expect(c.candidates).toHaveLength(1);
   });
 
@@ -443,6 +443,19 @@ describe('the single couple home', () => {
     return { t, c };
   }
 
+  it('a next page that gets no answer says so, keeps the list, and is asked for again', async () => {
+    const { t, c } = await firstPageOf20();
+    const lost = c.onLoading();
+    await t.answer(undefined);
+    expect(await lost).toBe('failed');
+    expect([c.candidates.length, c.page]).toEqual([20, 1]);
+    const again = c.onLoading();
+    expect(t.pending()[0]!.args).toEqual([undefined, 1]);
+    await t.answer(singleWith({ user_list: users(20020, 20) }));
+    expect(await again).toBe('idle');
+    expect(c.candidates).toHaveLength(40);
+  });
+
   it('a next page overtaken by a refresh leaves the fresh list and more pages to come', async () => {
     const { t, c } = await firstPageOf20();
     const more = c.onLoading();
@@ -450,7 +463,7 @@ describe('the single couple home', () => {
     await t.replies.answer(2, singleWith({ user_list: users(30000, 20) }));
     await refresh;
     await t.replies.answer(1, singleWith({ user_list: users(20020, 20) }));
-    expect(await more).toBe(false);
+    expect(await more).toBe('idle');
     expect([c.candidates.length, c.candidates[0]?.userId, c.page]).toEqual([20, 30000n, 1]);
   });
 
@@ -461,7 +474,7 @@ describe('the single couple home', () => {
     for (const ask of t.replies.asks.slice(1))
       if (!ask.settled) ask.resolve(singleWith({ user_list: users(ask.args[1] === 0 ? 30000 : 20020, 20) }));
     await refresh;
-    expect(await more).toBe(false);
+    expect(await more).toBe('idle');
     expect([c.candidates.length, c.candidates[0]?.userId, c.page]).toEqual([20, 30000n, 1]);
   });
 });

@@ -67,6 +67,9 @@ export function parseUserIdText(text: string): bigint {
   return idOfText(text) ?? 0n;
 }
 
+/** How a load of candidates went, as the list's footer shows it: more may come, none are left, or it was not read. */
+export type CandidatesOutcome = 'idle' | 'noMore' | 'failed';
+
 function countOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
@@ -150,8 +153,12 @@ export class LoversHomeController extends Controller {
    * overtaken by a newer one leaves the page to the newer one's reply.
    */
   async loadData(refresh: boolean, isNotRefreshGift = false): Promise<boolean> {
+    return (await this.load(refresh, isNotRefreshGift)) === 'noMore';
+  }
+
+  private async load(refresh: boolean, isNotRefreshGift: boolean): Promise<CandidatesOutcome> {
     // The first page on its way replaces the list: a next page of the old one would only drop it.
-    if (!refresh && this.refreshing !== undefined) return false;
+    if (!refresh && this.refreshing !== undefined) return 'idle';
     const ownId = this.deps.ownId();
     const page = refresh ? 0 : this.page;
     const run = this.loads.begin();
@@ -163,10 +170,10 @@ export class LoversHomeController extends Controller {
       if (this.refreshing === run) this.refreshing = undefined;
     }
     // Overtaken: the newer load tells whether more pages come.
-    if (reply.stale) return false;
+    if (reply.stale) return 'idle';
     // A failed reload keeps the page as shown: the couple did not end because the server was out of
     // reach. A first load that fails shows the empty home.
-    if (reply.value === undefined && this.loversModel !== undefined) return false;
+    if (reply.value === undefined && this.loversModel !== undefined) return 'failed';
     const model = reply.value ?? new LoversModel();
     const candidates = model.userList ?? [];
     let gifts: LoversGiftModel[] | undefined;
@@ -192,7 +199,7 @@ export class LoversHomeController extends Controller {
         if (ring) rings.push(ring);
       }
       worn = await propInfo(couple.ringId ?? 0n);
-      if (!this.loads.isLatest(run)) return false;
+      if (!this.loads.isLatest(run)) return 'idle';
     }
     runInAction(() => {
       this.loversModel = model;
@@ -212,16 +219,19 @@ export class LoversHomeController extends Controller {
       // A couple formed or ended since the last load changes who may act here.
       this.isMine = isMineOf(this.userId, ownId, couple);
     });
-    return candidates.length === 0;
+    return candidates.length === 0 ? 'noMore' : 'idle';
   }
 
   private async reload(): Promise<void> {
     await this.loadData(true);
   }
 
-  /** The next page of candidates; resolves true when there are no more. */
-  async onLoading(): Promise<boolean> {
-    return this.loadData(false);
+  /**
+   * The next page of candidates. One that was not read says so, so the list offers to ask again:
+   * at the list's end no further scroll comes to ask for it.
+   */
+  async onLoading(): Promise<CandidatesOutcome> {
+    return this.load(false, false);
   }
 
   async onRefresh(): Promise<void> {

@@ -280,7 +280,7 @@ const SingleBody = observer(function SingleBody({ c }: { c: LoversHomeController
     <div data-part="single" style={{ position: 'absolute', inset: 0, background: LOVERS_BACKGROUND }}>
       <PullToRefreshList
         onRefresh={() => c.onRefresh()}
-        onLoad={async () => ((await c.onLoading()) ? 'noMore' : 'idle')}
+        onLoad={() => c.onLoading()}
         regionLabel={tr('loversIndexMyTitle')}
       >
         <div style={{ paddingBottom: `calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
