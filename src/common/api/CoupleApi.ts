@@ -8,6 +8,7 @@ import { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import { apiGet, apiPost, given, paged } from './ApiRequest';
 import type { ApiRequest } from './ApiRequest';
+import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import type { PaidAction } from '@/common/services/http/PaidAction';
 import { bodyData, dataObject, objectOf } from './replyParts';
 import { overlayHooks } from '@/common/services/OverlayHooks';
@@ -24,9 +25,18 @@ export interface ProtectResult {
 
 /** The confession's state; 1 when the reply names none, 0 when the call failed. */
 async function confessionState(request: ApiRequest): Promise<number> {
-  const e = await request.envelope();
+  return stateOf(await request.envelope());
+}
+
+function stateOf(e: ApiResponseModel): number {
   if (e.code !== 0) return 0;
   return F.int.or(1).read(dataObject(e).get('state'), 'state');
+}
+
+/** A refusal's own text, else the error text of its code. */
+function toastRefusal(e: ApiResponseModel): void {
+  const msg = e.data instanceof Map ? e.data.get('msg') : undefined;
+  overlayHooks.loading.showToast(typeof msg === 'string' ? msg : trError(e.code));
 }
 
 /**
@@ -40,9 +50,7 @@ async function spend(request: ApiRequest): Promise<boolean> {
     httpHooks.session?.onShowQuickRecharge();
     return false;
   }
-  if (e.code === NO_REPLY) return false;
-  const msg = e.data instanceof Map ? e.data.get('msg') : undefined;
-  overlayHooks.loading.showToast(typeof msg === 'string' ? msg : trError(e.code));
+  if (e.code !== NO_REPLY) toastRefusal(e);
   return false;
 }
 
@@ -64,10 +72,15 @@ export class CoupleApi {
     return apiGet('/v1/couple/couple-info', { ...paged(page, 20), to_user_id: given(userId) });
   }
 
-  static confess(content: string, userId: bigint, ringId: bigint, action?: PaidAction): Promise<number> {
-    return confessionState(
-      apiPost('/v1/couple/confess-apply', { to_user_id: userId, ring_id: ringId, content }, { action }),
-    );
+  /** 0 when refused (said in a toast, as a spend's refusal is: the letter spends its ring) or unanswered. */
+  static async confess(content: string, userId: bigint, ringId: bigint, action?: PaidAction): Promise<number> {
+    const e = await apiPost(
+      '/v1/couple/confess-apply',
+      { to_user_id: userId, ring_id: ringId, content },
+      { action },
+    ).envelope();
+    if (e.code !== 0 && e.code !== NO_REPLY) toastRefusal(e);
+    return stateOf(e);
   }
 
   static async confessInfo(letterId: bigint): Promise<ConfessInfoModel> {

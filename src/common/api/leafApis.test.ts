@@ -45,6 +45,15 @@ describe('couple calls that spend', () => {
     expect(api().toasts).not.toHaveBeenCalled();
   });
 
+  it('a letter refused for its ring says why; one that got no reply stays silent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(await CoupleApi.confess('Oi', 10002n, 30101n)).toBe(0);
+    expect(api().toasts.mock.calls).toEqual([[trError(63)]]);
+    api().failAll(-1);
+    expect(await CoupleApi.confess('Oi', 10002n, 30101n)).toBe(0);
+    expect(api().toasts).toHaveBeenCalledOnce();
+  });
+
   it('spends the diamonds on success', async () => {
     expect(await CoupleApi.sendGift(3, 'c-7', 30002n)).toBe(true);
     expect(api().hosts.primary.store.get('users', 10001)?.diamonds).toBe(120 - 30);

@@ -77,12 +77,13 @@ describe('the confession letter', () => {
     expect(c.content).toBe('Oi');
   });
 
-  it('toasts a failed request instead of a guarding dialog, and keeps the letter', async () => {
+  it('leaves a refused request to its own word, with no guarding dialog, and keeps the letter', async () => {
     const { c, deps } = setup(ARGS, 0);
     c.onTextChanged('Oi');
     await c.onConfess();
     expect(deps.notice).not.toHaveBeenCalled();
-    expect(deps.toast).toHaveBeenCalledWith(tr('connectFailTip'));
+    // The refusal was answered by the server: no word of a failed connection over its reason.
+    expect(deps.toast).not.toHaveBeenCalled();
     expect([c.content, c.canSend]).toEqual(['Oi', true]);
   });
 

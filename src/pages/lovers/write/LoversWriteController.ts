@@ -27,7 +27,7 @@ export type ConfessOutcome = { kind: 'sent' } | { kind: 'failed' } | { kind: 're
 /** What an application's state shows: a sent letter closes the page, a refusal its dialog. */
 export function confessOutcome(state: number): ConfessOutcome {
   if (state === SENT) return { kind: 'sent' };
-  // A request that failed says nothing about guarding.
+  // A refused request says nothing about guarding: the refusal has told why.
   if (state === FAILED) return { kind: 'failed' };
   return { kind: 'refused', dialog: REFUSALS[state] ?? 'loversWriteYouConfessed' };
 }
@@ -112,8 +112,7 @@ export class LoversWriteController extends Controller {
     if (outcome.kind === 'sent') {
       this.deps.toast(tr('loversWriteConfessLetterSended'));
       this.deps.back(true);
-    } else if (outcome.kind === 'failed') this.deps.toast(tr('connectFailTip'));
-    else await this.deps.notice(tr(outcome.dialog));
+    } else if (outcome.kind === 'refused') await this.deps.notice(tr(outcome.dialog));
   }
 
   showRingInfo(): void {
