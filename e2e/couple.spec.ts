@@ -208,6 +208,25 @@ test.describe('becoming a couple', () => {
     await expectPath(page, '/my_user_info');
   });
 
+  test("the letter's Send reads as unavailable until the letter holds more than blanks", async ({
+    page,
+    context,
+    seedStorage,
+    signIn,
+  }) => {
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openRoute(page, '/lovers_lovers_home');
+    await candidateButton(page, CAIO).click();
+    await expectPath(page, '/lovers_lovers_write');
+    const send = page.getByRole('button', { name: 'Send', exact: true });
+    await expect(send).toBeDisabled();
+    await page.getByRole('textbox').fill(' \n ');
+    await expect(send).toBeDisabled();
+    await page.getByRole('textbox').fill('Oi');
+    await expect(send).toBeEnabled();
+  });
+
   test('a next page of candidates lost offline at the end of the list is asked again once back online', async ({
     page,
     context,

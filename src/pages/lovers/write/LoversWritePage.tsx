@@ -55,6 +55,8 @@ const SendBar = observer(function SendBar({ c }: { c: LoversWriteController }): 
       <button
         type="button"
         data-can-send={c.canSend ? 'true' : 'false'}
+        // Grey, it sends nothing: a screen reader says so, as the look says it to the eye.
+        aria-disabled={!c.canSend}
         onClick={(e) => {
           e.stopPropagation();
           void c.onConfess();
