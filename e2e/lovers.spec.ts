@@ -236,6 +236,25 @@ test.describe('couple home', () => {
   });
 });
 
+test("the ring box's button is told as unavailable on the worn ring, and as an action on another", async ({
+  page,
+  context,
+  control,
+  seedStorage,
+  signIn,
+}) => {
+  await seedCouple(control, { ringIds: [30101, 30103] });
+  await signIn(DEMO);
+  await open(page, context, seedStorage);
+  await openRoute(page, '/lovers_lovers_home');
+  await home(page).getByText('Ring box').click();
+  await expectPath(page, '/lovers_lovers_ring_box');
+  const box = page.locator('[data-page="LoversRingBoxPage"]');
+  await expect(box.getByRole('button', { name: 'Wearing', exact: true })).toBeDisabled();
+  await box.getByRole('button', { name: 'Ocean Ring', exact: true }).click();
+  await expect(box.getByRole('button', { name: 'Change ring', exact: true })).toBeEnabled();
+});
+
 test("the worn ring's long name ends in its ellipsis under its tile on the new ring page", async ({
   page,
   context,

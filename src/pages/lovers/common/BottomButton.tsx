@@ -25,6 +25,8 @@ export function BottomButton({
       <button
         type="button"
         onClick={outlined ? undefined : onTap}
+        // Outlined it is a state, not an action: a screen reader hears that pressing it does nothing.
+        aria-disabled={outlined}
         style={{
           width: '100%',
           height: u(48),
