@@ -123,6 +123,22 @@ test.describe('couple home', () => {
     await expectPath(page, '/web_web');
   });
 
+  test("a visitor's ring title is no button, which would lead nowhere", async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+  }) => {
+    await seedCouple(control);
+    await signIn(VISITOR);
+    await open(page, context, seedStorage);
+    await openRoute(page, '/lovers_lovers_home', { userId: String(DEMO) });
+    const rings = home(page).locator('[data-part="rings"]');
+    await expect(rings.getByText('Worn ring', { exact: true })).toBeVisible();
+    await expect(rings.getByRole('button', { name: /Worn ring/ })).toHaveCount(0);
+  });
+
   test('the three couple values share the row equally, large ones too', async ({ page, context, control, seedStorage, signIn }) => {
     await seedCouple(control, { days: 99_999, sweet: 987_654_321_987, bless: 987_654_321_987 });
     await signIn(DEMO);

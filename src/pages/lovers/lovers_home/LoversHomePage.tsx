@@ -144,29 +144,26 @@ const CoupleHeader = observer(function CoupleHeader({ c }: { c: LoversHomeContro
 });
 
 const RingSection = observer(function RingSection({ c }: { c: LoversHomeController }): ReactNode {
+  const title = (
+    <span style={{ flex: 1, textAlign: 'start', fontSize: tu(16), fontWeight: 600 }}>{tr('loversIndexUseRings')}</span>
+  );
+  const row = { width: '100%', display: 'flex', alignItems: 'center' } as const;
   return (
     <section data-part="rings" style={{ padding: `${u(24)} ${u(16)} 0` }}>
-      <button
-        type="button"
-        onClick={() => c.onRingBox()}
-        style={{
-          ...plain,
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          cursor: c.isMine ? 'pointer' : 'default',
-        }}
-      >
-        <span style={{ flex: 1, textAlign: 'start', fontSize: tu(16), fontWeight: 600 }}>
-          {tr('loversIndexUseRings')}
-        </span>
-        {c.isMine && (
+      {/* Only a partner's row leads to the ring box: a visitor's is a title, no button that does nothing. */}
+      {c.isMine ? (
+        <button type="button" onClick={() => c.onRingBox()} style={{ ...plain, ...row, cursor: 'pointer' }}>
+          {title}
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), color: '#999', fontSize: tu(13) }}>
             {tr('loversIndexRingBox')}
             <ArrowIcon size={14} />
           </span>
-        )}
-      </button>
+        </button>
+      ) : (
+        <div data-part="rings-title" style={row}>
+          {title}
+        </div>
+      )}
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(5, ${u(60)})`, gap: u(11), marginTop: u(12) }}>
         {c.boxRings.map((ring, i) => (
           <RingTile
