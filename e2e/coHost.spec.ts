@@ -332,3 +332,30 @@ test('a viewer who reloads while queued finds the sheet offering to leave, and l
   await expect.poll(async () => (await queued())?.queue).toEqual([]);
   await expect(sheet.getByRole('button', { name: t.join })).toBeVisible();
 });
+
+test("the host's open queue lists the requests again once the connection is back", async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const t = TEXTS.en!;
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await control('room/audience', { roomId: HOST, count: 3 });
+  const applicants = [20001, 20002, 20003];
+  for (const userId of applicants) {
+    await control('room/act', { userId, roomId: HOST, msgId: 188, fields: { connectAction: 0, toUserId: 0 } });
+  }
+  await coHostButton(host, t).click();
+  const rows = sheetOf(host).getByRole('listitem');
+  await expect(rows).toHaveCount(3);
+  // The room joins again on the new connection, and that join empties the lists it keeps.
+  await control('sockets/close');
+  const queueLoads = async () =>
+    (await control<{ events: { msgId: number; userId: number }[] }>('room/state', { roomId: HOST })).events.filter(
+      (e) => e.msgId === 191 && e.userId === HOST,
+    ).length;
+  await expect.poll(queueLoads).toBe(2);
+  await expect(rows).toHaveCount(3);
+  await expect(sheetOf(host).getByText('No requests to join yet')).toHaveCount(0);
+});

@@ -67,6 +67,7 @@ export function restoreLiveModes(
   } else {
     c.coHosting.endConnectionView();
   }
+  c.coHosting.reloadSheet();
   if (s.action !== '') {
     if (s.action === 'video_call') void c.coHosting.onConnectionVideo1v1({ force: true });
     s.action = '';

@@ -121,7 +121,13 @@ export const openCallPages = observable.map<string, VideoCallPageArgs>({}, { dee
 /** The co-host sheet's controller and the co-host button of a room tag, while they are on screen. */
 export const connectionControllerHooks: {
   sheet?:
-    | ((tag: string) => { updateConnectionType(state: number): void; updateMinutePrice(price: number): void } | undefined)
+    | ((tag: string) =>
+        | {
+            updateConnectionType(state: number): void;
+            updateMinutePrice(price: number): void;
+            socketGetUserList(): unknown;
+          }
+        | undefined)
     | undefined;
   button?: ((tag: string) => { refresh(): void } | undefined) | undefined;
 } = {};

@@ -136,6 +136,17 @@ export class LiveRoomControllerOnConnection {
     if (!s.isAnchor) connectionControllerHooks.sheet?.(this.room.tag)?.updateConnectionType(s.connectState.index);
   }
 
+  /**
+   * The room joined again (the connection came back): the join emptied the co-host lists, so an
+   * open sheet lists the queue again, and a viewer's bar shows the state the join found.
+   */
+  reloadSheet(): void {
+    const sheet = connectionControllerHooks.sheet?.(this.room.tag);
+    if (!sheet) return;
+    if (this.room.state.isAnchor) void sheet.socketGetUserList();
+    else sheet.updateConnectionType(this.room.state.connectState.index);
+  }
+
   private permissionDialog(message: string): void {
     void this.connectionServices.styled({
       text: message,
