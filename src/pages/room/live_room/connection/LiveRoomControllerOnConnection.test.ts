@@ -205,6 +205,23 @@ describe('co-host requests', () => {
     expect(r.toasts).toEqual(['gone']);
   });
 
+  it('a second tap on join or leave before its answer sends nothing; the answer or its loss frees the button', async () => {
+    const r = coRoom();
+    await r.c.coHosting.socketConnectionAction(0, 0n);
+    await r.c.coHosting.socketConnectionAction(0, 0n);
+    r.deliver(MsgID.RoomUserConnectID, RoomUserConnectRespSchema, { roomId: HOST, code: Code.Success });
+    await r.c.coHosting.socketConnectionAction(1, 0n);
+    await r.c.coHosting.socketConnectionAction(1, 0n);
+    r.loseReply(MsgID.RoomUserConnectID);
+    await flush();
+    await r.c.coHosting.socketConnectionAction(1, 0n);
+    expect(r.connects()).toEqual([
+      [0, 0n],
+      [1, 0n],
+      [1, 0n],
+    ]);
+  });
+
   it('switching co-hosting off while connected hangs up first', async () => {
     const r = coRoom({ anchor: true });
     r.s.connectState = Co.connection;

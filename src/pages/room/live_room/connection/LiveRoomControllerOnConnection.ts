@@ -32,7 +32,7 @@ import {
   type StyledDialog,
 } from './ConnectionServices';
 import { ConnectionPushes } from './connectionPushes';
-import { ANSWER, GREEN, HANG_UP, JOIN, RED, type ConnectionReply } from './connectionValues';
+import { ANSWER, GREEN, HANG_UP, JOIN, LEAVE, RED, type ConnectionReply } from './connectionValues';
 import type { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
 import { VideoCallView } from './videoCallView';
 
@@ -79,6 +79,8 @@ export class LiveRoomControllerOnConnection {
   private unsentCallEnd: CallAction | null = null;
   /** A request is withdrawn after a join: one the server no longer had is refused, and nobody asked. */
   withdrawing = false;
+  /** The viewer's own join or leave until it is answered: the server refuses a repeat of one that acted. */
+  private readonly ownStepsWaiting = new Set<number>();
 
   constructor(
     private readonly room: ConnectionRoom,
@@ -162,18 +164,36 @@ export class LiveRoomControllerOnConnection {
 
   /** Joins (0), withdraws (1), answers (2) or hangs up (3) a co-host connection. */
   async socketConnectionAction(action: number, toUserId: bigint): Promise<void> {
+    const ownStep = action === JOIN || action === LEAVE;
+    if (ownStep) {
+      if (this.ownStepsWaiting.has(action)) return;
+      this.ownStepsWaiting.add(action);
+    }
+    const answered = () => {
+      if (ownStep) this.ownStepsWaiting.delete(action);
+    };
     if (action === JOIN) {
       const permission = await this.connectionServices.microphone();
-      if (!permission.granted) return this.permissionDialog(permission.message);
+      if (!permission.granted) {
+        answered();
+        return this.permissionDialog(permission.message);
+      }
     }
     const body = create(RoomUserConnectReqSchema, { roomId: this.room.state.roomId, connectAction: action, toUserId });
-    this.room.request(MsgID.RoomUserConnectID, body, RoomUserConnectRespSchema, (r) => {
-      this.room.logRoom(`RoomUserConnectResp code ${r.code} roomId ${r.roomId}`);
-      if (r.code === Code.Success) return;
-      this.failure(r);
-      // The answered user has left the queue meanwhile.
-      if (action === ANSWER && toUserId > 0n) this.connectionServices.queue.removeByUserId(toUserId);
-    });
+    this.room.request(
+      MsgID.RoomUserConnectID,
+      body,
+      RoomUserConnectRespSchema,
+      (r) => {
+        answered();
+        this.room.logRoom(`RoomUserConnectResp code ${r.code} roomId ${r.roomId}`);
+        if (r.code === Code.Success) return;
+        this.failure(r);
+        // The answered user has left the queue meanwhile.
+        if (action === ANSWER && toUserId > 0n) this.connectionServices.queue.removeByUserId(toUserId);
+      },
+      ownStep ? answered : undefined,
+    );
   }
 
   hangUpConnection(): void {
