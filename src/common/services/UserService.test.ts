@@ -819,6 +819,19 @@ describe('lists', () => {
     expect([svc.connectionCount, svc.connectionUserList.length]).toEqual([0, 1]);
   });
 
+  it('a request the room counted at the join but the list never held lowers the count when it leaves', async () => {
+    const { svc } = await startKit(signedIn());
+    svc.connectionCount = 3;
+    svc.connectionUserListRemoveByUserId(1n);
+    svc.connectionUserListRemoveByUserId(2n);
+    svc.connectionUserListAdd(entry(1n, 40n));
+    expect([svc.connectionCount, svc.connectionUserList.length]).toEqual([2, 1]);
+    // Once the list holds every request, one it does not hold is not counted.
+    svc.connectionUserListRemoveByUserId(3n);
+    svc.connectionUserListRemoveByUserId(3n);
+    expect([svc.connectionCount, svc.connectionUserList.length]).toEqual([1, 1]);
+  });
+
   it('a replaced co-host queue sets the count to its length', async () => {
     const { svc } = await startKit(signedIn());
     svc.connectionCount = 7;

@@ -812,9 +812,11 @@ export class UserService implements HttpSession, SocketSession {
 
   connectionUserListRemoveByUserId(userId: bigint): void {
     const i = this.connectionUserList.findIndex((e) => userIdOf(e) === userId);
-    if (i < 0) return;
+    // A count above the list's length holds requests the list has not seen (the room's join
+    // reported them): one of those leaving lowers the count all the same.
+    if (i < 0 && this.connectionCount <= this.connectionUserList.length) return;
     runInAction(() => {
-      this.connectionUserList.splice(i, 1);
+      if (i >= 0) this.connectionUserList.splice(i, 1);
       if (this.connectionCount !== -2 && this.connectionCount >= 1) this.connectionCount -= 1;
     });
   }
