@@ -111,6 +111,8 @@ type CoState = {
   rooms: { id: string; queue: { user_id: string }[]; guest: string | null; invited: string[] }[];
 };
 
+type RtcState = { members: { uid: string; published: number; muted: boolean }[] };
+
 const sheetOf = (page: Page) => page.getByTestId('LiveConnectionPage');
 const coHostButton = (page: Page, t: Texts) => page.getByRole('button', { name: t.button, exact: true });
 
@@ -358,4 +360,26 @@ test("the host's open queue lists the requests again once the connection is back
   await expect.poll(queueLoads).toBe(2);
   await expect(rows).toHaveCount(3);
   await expect(sheetOf(host).getByText('No requests to join yet')).toHaveCount(0);
+});
+
+test("a viewer answered while the co-host sheet is open sees the microphone's real state on the bar", async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const t = TEXTS.en!;
+  const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage });
+  await coHostButton(page, t).click();
+  const sheet = sheetOf(page);
+  await sheet.getByRole('button', { name: t.join }).click();
+  await expect(sheet.getByRole('button', { name: t.exit })).toBeVisible();
+  await control('room/act', { userId: HOST, roomId: HOST, msgId: 188, fields: { connectAction: 2, toUserId: VIEWER } });
+  await expect(sheet.getByRole('button', { name: t.hangUp })).toBeVisible();
+  // The connection starts with the microphone on: the bar offers to mute it, not to speak.
+  await expect
+    .poll(async () => (await control<RtcState>('rtc/state', { roomId: HOST })).members)
+    .toContainEqual(expect.objectContaining({ uid: String(VIEWER), published: 1, muted: false }));
+  await expect(sheet.getByRole('button', { name: 'Mute mic' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Speak' })).toHaveCount(0);
 });

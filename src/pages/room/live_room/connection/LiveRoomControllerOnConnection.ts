@@ -252,7 +252,10 @@ export class LiveRoomControllerOnConnection {
     await this.connectionServices.openQueueSheet({
       tag: this.room.tag,
       hostView,
-      micMuted: s.connectVoiceLevel === -1,
+      // Read as the sheet draws: the microphone may come on while it is open.
+      get micMuted() {
+        return s.connectVoiceLevel === -1;
+      },
       connectOn: s.connectState !== Co.none,
       callsOn: s.videoCallState !== Call.none,
       connectState: s.connectState.index,

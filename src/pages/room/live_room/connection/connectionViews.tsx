@@ -45,6 +45,12 @@ export function ConnectionActionBar({
   onMicToggle: (muted: boolean) => void;
 }): ReactNode {
   const [muted, setMuted] = useState(micMuted);
+  // The room's microphone changed under the open bar (a connection that starts with it on).
+  const [shown, setShown] = useState(micMuted);
+  if (shown !== micMuted) {
+    setShown(micMuted);
+    setMuted(micMuted);
+  }
   let buttons: ReactNode = null;
   if (connectState === Co.normal.index) {
     buttons = (
