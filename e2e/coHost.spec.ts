@@ -383,3 +383,22 @@ test("a viewer answered while the co-host sheet is open sees the microphone's re
   await expect(sheet.getByRole('button', { name: 'Mute mic' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Speak' })).toHaveCount(0);
 });
+
+test('the host goes back from the invite tab to the voice queue by tapping its tab', async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const t = TEXTS.en!;
+  await control('room/audience', { roomId: HOST, count: 1 });
+  await control('room/act', { userId: 20001, roomId: HOST, msgId: 188, fields: { connectAction: 0, toUserId: 0 } });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await coHostButton(host, t).click();
+  const sheet = sheetOf(host);
+  await sheet.getByRole('tab', { name: t.video }).click();
+  await expect(sheet.getByTestId('video-call-price')).toBeVisible();
+  await sheet.getByRole('tab', { name: t.voice }).click();
+  await expect(sheet.getByRole('tab', { name: t.voice })).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.getByRole('button', { name: t.answer })).toBeVisible();
+});

@@ -179,7 +179,8 @@ export const LiveConnectionPage = observer(function LiveConnectionPage({
     content = (
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <TabBar c={c} />
-        <div style={{ position: 'absolute', inset: 0, top: 0 }}>
+        {/* Over the tabs: only the list's own controls take taps, so the tabs beneath stay tappable. */}
+        <div style={{ position: 'absolute', inset: 0, top: 0, pointerEvents: 'none' }}>
           <VideoCallInviteList
             hostView={host}
             roomId={args.roomId}
