@@ -402,3 +402,23 @@ test('the host goes back from the invite tab to the voice queue by tapping its t
   await expect(sheet.getByRole('tab', { name: t.voice })).toHaveAttribute('aria-selected', 'true');
   await expect(sheet.getByRole('button', { name: t.answer })).toBeVisible();
 });
+
+test("a co-host who hangs up from the sheet with the keyboard keeps the keyboard's place on the sheet's bar", async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const t = TEXTS.en!;
+  const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage });
+  await coHostButton(page, t).click();
+  const sheet = sheetOf(page);
+  await sheet.getByRole('button', { name: t.join }).press('Enter');
+  await expect(sheet.getByRole('button', { name: t.exit })).toBeFocused();
+  await control('room/act', { userId: HOST, roomId: HOST, msgId: 188, fields: { connectAction: 2, toUserId: VIEWER } });
+  const hangUp = sheet.getByRole('button', { name: t.hangUp });
+  await hangUp.press('Enter');
+  const ask = page.getByRole('dialog').filter({ hasText: "You're on a call with Luna" });
+  await ask.getByRole('button', { name: t.hangUp }).press('Enter');
+  await expect(sheet.getByRole('button', { name: t.join })).toBeFocused();
+});

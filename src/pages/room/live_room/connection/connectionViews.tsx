@@ -51,22 +51,32 @@ export function ConnectionActionBar({
     setShown(micMuted);
     setMuted(micMuted);
   }
-  let buttons: ReactNode = null;
+  // The main button keeps its place (and so the keyboard's focus) as the state moves from join
+  // to leave to hang-up and back; the microphone button comes and goes beside it.
+  const connected = connectState === Co.connection.index;
+  let main: ReactNode = null;
   if (connectState === Co.normal.index) {
-    buttons = (
+    main = (
       <button type="button" style={pill(true)} onClick={() => onAction(0)}>
         {tr('liveConnectionRequestListJoinBtnTxt')}
       </button>
     );
   } else if (connectState === Co.request.index) {
-    buttons = (
+    main = (
       <button type="button" style={pill(false)} onClick={() => onAction(1)}>
         {tr('liveConnectionRequestListBackBtnTxt')}
       </button>
     );
-  } else if (connectState === Co.connection.index) {
-    buttons = (
-      <>
+  } else if (connected) {
+    main = (
+      <button type="button" style={pill(true)} onClick={() => onAction(3)}>
+        {tr('liveConnectionHangUpBtnTxt')}
+      </button>
+    );
+  }
+  const buttons = (
+    <>
+      {connected && (
         <button
           type="button"
           style={pill(false)}
@@ -77,12 +87,10 @@ export function ConnectionActionBar({
         >
           {tr(muted ? 'liveAudioTalkActiveUser' : 'liveAudioMuteUser')}
         </button>
-        <button type="button" style={pill(true)} onClick={() => onAction(3)}>
-          {tr('liveConnectionHangUpBtnTxt')}
-        </button>
-      </>
-    );
-  }
+      )}
+      {main}
+    </>
+  );
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(48), padding: `0 ${u(16)}` }}>
       {buttons}
