@@ -206,9 +206,32 @@ describe('the backpack of the gift panel', () => {
     f.runTimers();
     expect([ids(state.giftIds), state.selectedIndex, state.giftNum]).toEqual([[1, 2], 1, 1]);
     state.removeGiftAt(0);
-    state.removeGiftAt(0);
+    state.removeGiftAt(1);
     f.runTimers();
     expect([state.giftIds.length, state.packageGifts.length, state.isLoaded]).toEqual([0, 0, true]);
+  });
+
+  it('two records used up at once both leave, and only they', async () => {
+    const gifts = [1, 2, 3].map((n) => backpackGift({ id: n, prop_id: n, quantity: 2 }));
+    const { state, f } = await backpackOf(gifts);
+    state.removeGiftAt(0);
+    state.removeGiftAt(1);
+    f.runTimers();
+    expect([ids(state.giftIds), state.packageGifts.map((g) => g.id)]).toEqual([[3], [3n]]);
+
+    f.backpack.props = async () => [
+      propertyTag({
+        name: 'Cars',
+        prop_type: 1003,
+        item_list: [1, 2, 3].map((n) => backpackItem({ id: n, prop_id: 40 + n }).toJson()),
+      }),
+    ];
+    state.chooseTab(1);
+    await settle();
+    state.removePropertyAt(0);
+    state.removePropertyAt(1);
+    f.runTimers();
+    expect(state.properties.map((p) => p.id)).toEqual([3n]);
   });
 
   it('a late reply for another tab is dropped', async () => {

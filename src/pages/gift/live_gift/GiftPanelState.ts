@@ -437,15 +437,22 @@ export class GiftPanelState {
     return entry === undefined ? undefined : (entry.isUse ?? 0);
   }
 
-  /** A tile's record was used up or expired: it leaves the grid a moment later. */
+  /**
+   * A tile's record was used up or expired: it leaves the grid a moment later. The record is
+   * taken now, as another one leaving meanwhile moves the indices.
+   */
   removeGiftAt(index: number): void {
+    const record = this.packageGifts[index];
+    if (!record) return;
     this.deps.later(REMOVE_DELAY_MS, () => {
       if (!this.shown) return;
       runInAction(() => {
+        const at = this.packageGifts.indexOf(record);
+        if (at < 0) return;
         this.isLoaded = true;
         this.giftNum = 1;
-        this.packageGifts = this.packageGifts.filter((_, i) => i !== index);
-        this.giftIds = this.giftIds.filter((_, i) => i !== index);
+        this.packageGifts = this.packageGifts.filter((_, i) => i !== at);
+        this.giftIds = this.giftIds.filter((_, i) => i !== at);
         const n = this.giftIds.length;
         if (n > 0 && this.selectedIndex >= n) this.selectedIndex = n - 1;
         if (n > 0) this.updateGiftDesc(this.selectedIndex);
@@ -454,11 +461,15 @@ export class GiftPanelState {
   }
 
   removePropertyAt(index: number): void {
+    const record = this.properties[index];
+    if (!record) return;
     this.deps.later(REMOVE_DELAY_MS, () => {
       if (!this.shown) return;
       runInAction(() => {
+        const at = this.properties.indexOf(record);
+        if (at < 0) return;
         this.isLoaded = true;
-        this.properties = this.properties.filter((_, i) => i !== index);
+        this.properties = this.properties.filter((_, i) => i !== at);
         const n = this.properties.length;
         if (n > 0 && this.selectedIndex >= n) this.selectedIndex = n - 1;
         this.useBarRecord = this.properties[this.selectedIndex];
