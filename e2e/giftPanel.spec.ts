@@ -165,6 +165,28 @@ test.describe('the gift panel', () => {
     await keepScreenshot('gift/panel-focus-en');
   });
 
+  test('a gift chosen far down a long tab is in view when the panel opens again', async ({ page, signIn, control }) => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...props()[0], prop_id: 60000 + i, name: `Gift ${i}` }));
+    await control('config', {
+      set: {
+        prop_map: Object.fromEntries([...props(), ...many].map((p) => [String(p.prop_id), p])),
+        gift_type_list: [{ prop_type: 0, name: 'Gifts', gift_id_list: many.map((p) => p.prop_id) }],
+      },
+    });
+    await signIn(ME);
+    await enterRoom(page);
+    await openPanel(page);
+    const grid = page.getByRole('list', { name: 'gifts' });
+    const chosen = grid.getByRole('button', { name: /^Gift 200\b/ });
+    await chosen.scrollIntoViewIfNeeded();
+    await chosen.click();
+    await page.keyboard.press('Escape');
+    await expect(grid).toHaveCount(0);
+    await openPanel(page);
+    await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+    await expect(chosen).toBeInViewport({ ratio: 1 });
+  });
+
   test("in an audio room the keyboard chooses the count and the receiver from the panel's menus", async ({
     page,
     signIn,

@@ -321,9 +321,12 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
       scrollToIndex: (index) => {
         const el = grid.current;
         if (!el || index < 0 || index >= state.giftIds.length) return;
-        const unit = unitSize();
-        const row = (Screen.width - 32 * unit) / 4 / 0.8 + 2 * unit;
-        el.scrollTop = Math.min(Math.floor(index / 4) * row, el.scrollHeight - el.clientHeight);
+        // The cell's own row: a row height reckoned from the screen's width drifts from the cells'
+        // over a long tab, until the chosen gift lies rows away from the one shown.
+        const cell = el.children[index];
+        if (!cell) return;
+        const top = cell.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - FOCUS_RING_PX;
+        el.scrollTop = Math.min(Math.max(0, top), el.scrollHeight - el.clientHeight);
       },
       reportSize: () => {
         const h = panel.current?.getBoundingClientRect().height ?? 0;
