@@ -251,6 +251,8 @@ test.describe('the gift panel', () => {
 
   /** The service names the rose in the session's language. */
   const ROSE = { pt: 'Rosa', zh: '玫瑰' } as const;
+  const COUNT = { pt: 'Quantidade', zh: '数量' } as const;
+  const ALL = { pt: 'Tudo', zh: '全部' } as const;
   for (const language of ['pt', 'zh'] as const) {
     test(`the panel and its backpack in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
       await seedStorage({ language_code: language });
@@ -263,6 +265,8 @@ test.describe('the gift panel', () => {
         page.getByRole('list', { name: GIFTS_TAB[language] }).getByRole('button', { name: ROSE[language] }),
       ).toContainText('x3');
       await keepScreenshot(`gift/backpack-${language}`);
+      await page.getByRole('button', { name: COUNT[language] }).click();
+      await expect(page.getByRole('menuitem').first()).toHaveText(ALL[language]);
     });
   }
 });

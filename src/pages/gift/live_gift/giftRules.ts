@@ -1,4 +1,4 @@
-import { trParams } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import type { GiftTypeModel } from '@/common/models/config/GiftTypeModel';
 import type { PropModel } from '@/common/models/config/PropModel';
@@ -42,7 +42,7 @@ export function sendNumbersFor(config: AppConfigModel | undefined, backpack: boo
   return list;
 }
 
-export const countLabel = (value: number): string => (value < 1 ? 'All' : String(value));
+export const countLabel = (value: number): string => (value < 1 ? tr('commonAll') : String(value));
 
 /** The count after a gift's name: none below 2, then "x" and the count, capped at "999+". */
 export function quantityText(count: number, from = 2): string {
