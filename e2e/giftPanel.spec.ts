@@ -187,6 +187,32 @@ test.describe('the gift panel', () => {
     await expect(chosen).toBeInViewport({ ratio: 1 });
   });
 
+  test('the panel opens again on a tab past the right edge of its row with that tab in view', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await control('config', {
+      set: {
+        gift_type_list: Array.from({ length: 9 }, (_, i) => ({
+          prop_type: 0,
+          name: `Tab ${i}`,
+          gift_id_list: [30001, 30002],
+        })),
+      },
+    });
+    await signIn(ME);
+    await enterRoom(page);
+    await page.getByRole('toolbar').getByRole('button', { name: SEND_GIFT.en, exact: true }).click();
+    const last = page.getByRole('tab', { name: 'Tab 8', exact: true });
+    await last.click();
+    await page.keyboard.press('Escape');
+    await expect(last).toHaveCount(0);
+    await page.getByRole('toolbar').getByRole('button', { name: SEND_GIFT.en, exact: true }).click();
+    await expect(last).toHaveAttribute('aria-selected', 'true');
+    await expect(last).toBeInViewport({ ratio: 1 });
+  });
+
   test("in an audio room the keyboard chooses the count and the receiver from the panel's menus", async ({
     page,
     signIn,

@@ -52,8 +52,21 @@ function Fade(): ReactNode {
 }
 
 const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): ReactNode {
+  const row = useRef<HTMLDivElement>(null);
+  const { tabIndex, tabsVersion } = state;
+  // The shown tab stays in the row's view, also a remembered one past its right edge.
+  useLayoutEffect(() => {
+    const el = row.current;
+    const tab = el?.children[tabIndex];
+    if (!el || !tab) return;
+    const r = tab.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    if (r.left < box.left) el.scrollLeft += r.left - box.left;
+    else if (r.right > box.right) el.scrollLeft += r.right - box.right;
+  }, [tabIndex, tabsVersion]);
   return (
     <div
+      ref={row}
       role="tablist"
       style={{ flex: 1, minWidth: 0, height: u(32), display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
     >
