@@ -213,6 +213,24 @@ test.describe('the gift panel', () => {
     await expect(last).toBeInViewport({ ratio: 1 });
   });
 
+  test('the quick gift a keyboard send leaves gives focus back when its combo ends', async ({ page, signIn }) => {
+    await signIn(ME);
+    await enterRoom(page);
+    const opener = page.getByRole('toolbar').getByRole('button', { name: SEND_GIFT.en, exact: true });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Send', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const quick = page.locator('[data-quick-gift="floating"]').getByRole('button');
+    await expect(quick).toBeVisible();
+    await expect(opener).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(quick).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(quick).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
   test("in an audio room the keyboard chooses the count and the receiver from the panel's menus", async ({
     page,
     signIn,

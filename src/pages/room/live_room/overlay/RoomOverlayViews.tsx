@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -157,8 +157,24 @@ function SoundBars(): ReactNode {
 
 /** The quick-gift button: sends once after its first frame, again on every tap, and goes when its combo ends. */
 function QuickGiftFloating(p: QuickGiftProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const cameFrom = useRef<HTMLElement | null>(null);
+  // A combo that ends with focus on the button gives it back to the control the keyboard came
+  // from, instead of letting it fall to the page and the next Tab start at the top of the room.
+  useLayoutEffect(() => {
+    const el = box.current;
+    return () => {
+      const back = cameFrom.current;
+      if (el?.contains(document.activeElement) && back?.isConnected) back.focus({ preventScroll: true });
+    };
+  }, []);
   return (
     <div
+      ref={box}
+      onFocus={(e) => {
+        const from = e.relatedTarget;
+        if (from instanceof HTMLElement && !e.currentTarget.contains(from)) cameFrom.current = from;
+      }}
       style={{
         position: 'absolute',
         left: p.left,
