@@ -211,6 +211,34 @@ describe('the backpack of the gift panel', () => {
     expect([state.giftIds.length, state.packageGifts.length, state.isLoaded]).toEqual([0, 0, true]);
   });
 
+  it.each([
+    { what: 'gift', kind: AppEventType.giftTabSelected },
+    { what: 'property', kind: AppEventType.propTabSelected },
+  ])('the selected last $what used up passes the selection on to the tiles', async ({ kind }) => {
+    const gifts = [1, 2, 3].map((n) => backpackGift({ id: n, prop_id: n, quantity: 2 }));
+    const { state, f } = await backpackOf(gifts);
+    if (kind === AppEventType.propTabSelected) {
+      f.backpack.props = async () => [
+        propertyTag({
+          name: 'Cars',
+          prop_type: 1003,
+          item_list: [1, 2, 3].map((n) => backpackItem({ id: n, prop_id: 40 + n }).toJson()),
+        }),
+      ];
+      state.chooseTab(1);
+      await settle();
+      state.chooseProperty(2);
+      state.removePropertyAt(2);
+    } else {
+      state.chooseGift(2);
+      state.removeGiftAt(2);
+    }
+    f.events.length = 0;
+    f.runTimers();
+    expect(state.selectedIndex).toBe(1);
+    expect(f.events.map((e) => [e.type, e.data])).toEqual([[kind, { selectedIndex: 1 }]]);
+  });
+
   it('two records used up at once both leave, and only they', async () => {
     const gifts = [1, 2, 3].map((n) => backpackGift({ id: n, prop_id: n, quantity: 2 }));
     const { state, f } = await backpackOf(gifts);

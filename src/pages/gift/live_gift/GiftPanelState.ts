@@ -454,7 +454,7 @@ export class GiftPanelState {
         this.packageGifts = this.packageGifts.filter((_, i) => i !== at);
         this.giftIds = this.giftIds.filter((_, i) => i !== at);
         const n = this.giftIds.length;
-        if (n > 0 && this.selectedIndex >= n) this.selectedIndex = n - 1;
+        if (n > 0 && this.selectedIndex >= n) this.moveSelection(n - 1, AppEventType.giftTabSelected);
         if (n > 0) this.updateGiftDesc(this.selectedIndex);
       });
     });
@@ -471,10 +471,19 @@ export class GiftPanelState {
         this.isLoaded = true;
         this.properties = this.properties.filter((_, i) => i !== at);
         const n = this.properties.length;
-        if (n > 0 && this.selectedIndex >= n) this.selectedIndex = n - 1;
+        if (n > 0 && this.selectedIndex >= n) this.moveSelection(n - 1, AppEventType.propTabSelected);
         this.useBarRecord = this.properties[this.selectedIndex];
       });
     });
+  }
+
+  /** The selected last cell left: its neighbour takes the selection, and the tiles hear it as a tap's. */
+  private moveSelection(
+    index: number,
+    type: typeof AppEventType.giftTabSelected | typeof AppEventType.propTabSelected,
+  ): void {
+    this.selectedIndex = index;
+    this.deps.emit(new AppEvent(type, { selectedIndex: index }));
   }
 
   // ------------------------------------------------------------ sending
