@@ -213,6 +213,37 @@ test.describe('the gift panel', () => {
     await expect(last).toBeInViewport({ ratio: 1 });
   });
 
+  test('a backpack gift used up while the keyboard is on another keeps the focus in the grid', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await control('backpack', {
+      userId: ME,
+      gifts: [
+        { id: 8301, prop_id: 30001, prop_type: 0, name: 'Rose', price: 1, quantity: 3 },
+        { id: 8302, prop_id: 30002, prop_type: 0, name: 'Heart', price: 10, quantity: 2 },
+        { id: 8303, prop_id: 30003, prop_type: 0, name: 'Rocket', price: 500, quantity: 5 },
+      ],
+    });
+    await signIn(ME);
+    await enterRoom(page);
+    await openPanel(page);
+    await page.getByRole('button', { name: 'backpack' }).click();
+    const grid = page.getByRole('list', { name: 'gifts' });
+    const rocket = grid.getByRole('button', { name: /^Rocket/ });
+    await rocket.focus();
+    const usedUp = (propId: number, itemId: number) =>
+      control('session/balance', { userId: ME, props: [{ propId, itemId, balance: 0, incr: -1 }] });
+    await usedUp(30001, 8301);
+    await expect(grid.getByRole('button')).toHaveCount(2);
+    await expect(rocket).toBeFocused();
+    // The focused one itself gone: the gift now in its place takes the focus.
+    await usedUp(30003, 8303);
+    await expect(grid.getByRole('button')).toHaveCount(1);
+    await expect(grid.getByRole('button', { name: /^Heart/ })).toBeFocused();
+  });
+
   test('the quick gift a keyboard send leaves gives focus back when its combo ends', async ({ page, signIn }) => {
     await signIn(ME);
     await enterRoom(page);

@@ -140,6 +140,19 @@ const GiftGrid = observer(function GiftGrid({
     tab: state.tabIndex,
     deps: state,
   }));
+  // A cell rebuilt away while it holds focus (a gift used up meanwhile moves the cells after it)
+  // gives the focus to the same gift's new cell, else to the one now in its place.
+  const lostFocus = useRef<{ cell: string; index: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const lost = lostFocus.current;
+    lostFocus.current = undefined;
+    const el = gridRef.current;
+    const active = document.activeElement;
+    if (!lost || !el || (active !== null && active !== document.body)) return;
+    const cells = [...el.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
+    const cell = cells.find((c) => c.dataset.cell === lost.cell) ?? cells[Math.min(lost.index, cells.length - 1)];
+    cell?.querySelector('button')?.focus({ preventScroll: true });
+  });
   return (
     <div style={{ position: 'relative' }}>
       <div
@@ -161,8 +174,20 @@ const GiftGrid = observer(function GiftGrid({
         {ids.map((id, i) => {
           const gift = deps.giftInfo(id);
           const record = records[i];
+          const cell = String(record?.id ?? id);
           return (
-            <div role="listitem" key={`${tab}:${i}:${String(record?.id ?? id)}`} style={{ minWidth: 0 }}>
+            <div
+              role="listitem"
+              key={`${tab}:${i}:${cell}`}
+              data-cell={cell}
+              ref={(node) => {
+                if (!node) return;
+                return () => {
+                  if (node.contains(document.activeElement)) lostFocus.current = { cell, index: i };
+                };
+              }}
+              style={{ minWidth: 0 }}
+            >
               {gift && (
                 <GiftPanelGiftItem
                   prop={gift}
