@@ -35,6 +35,7 @@ import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Code, MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomMatchAction } from '../enums/LiveRoomMatchAction';
+import { LiveRoomPkInviteAction } from '../enums/LiveRoomPkInviteAction';
 import { RoomButtonIcon, type RoomButtonMap } from '../live_controls/roomButtonMap';
 import { HOST, ME, roomKit } from '../testing/roomTestKit';
 import { LivePkIndexController } from './LivePkIndexController';
@@ -615,6 +616,44 @@ describe('matching and invitations', () => {
     r.loseReply(id);
     await flush();
     expect([outcomes, r.toasts]).toEqual([[false], [tr('connectFailTip')]]);
+  });
+
+  it.each([
+    [
+      'a match invitation',
+      MsgID.RoomMatchConnectID,
+      async (r: PkRoom) => {
+        r.push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
+          roomId: HOST,
+          matchAction: 100,
+          senderUserId: OTHER,
+          matchPkType: 1,
+        });
+        await flush();
+        r.sheetOf('connection')[0]!.close(LiveRoomMatchAction.acceptMany);
+        await flush();
+        r.linked(OTHER);
+      },
+    ],
+    [
+      'a PK invitation',
+      MsgID.RoomPkInviteID,
+      async (r: PkRoom) => {
+        r.linked(OTHER);
+        r.push(MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, { roomId: HOST, senderUserId: OTHER, pkAction: 0 });
+        await flush();
+        r.sheetOf('inviteDialog')[0]!.close(LiveRoomPkInviteAction.accept);
+        await flush();
+        r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000 });
+      },
+    ],
+  ])('%s accepted, whose start came but whose reply was lost, is not told as failed', async (_name, id, accept) => {
+    const r = pkRoom();
+    await accept(r);
+    r.toasts.length = 0;
+    r.loseReply(id);
+    await flush();
+    expect(r.toasts).not.toContain(tr('connectFailTip'));
   });
 
   it.each([

@@ -19,6 +19,9 @@ import {
   RoomPkRankTopListRespSchema,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
+import { LiveRoomMatchAction as MatchAction } from '../enums/LiveRoomMatchAction';
+import { LiveRoomPkInviteAction as PkAction } from '../enums/LiveRoomPkInviteAction';
+import { LiveRoomPkStatus as PkStatus } from '../enums/LiveRoomPkStatus';
 import type { LiveRoomControllerOnPk } from './LiveRoomControllerOnPk';
 import { pkControllerHooks } from './PkServices';
 
@@ -72,9 +75,13 @@ function pkShowFailure(
   pkToastFailure(pk, reply);
 }
 
-/** No reply came in time: the request failed as far as the host can tell, and is told so. */
-function noReply(pk: LiveRoomControllerOnPk, done: ((ok: boolean) => void) | undefined) {
+/**
+ * No reply came in time: the request failed as far as the host can tell, and is told so, unless
+ * `acted` tells that the push it leads to has come, as when only the reply was lost.
+ */
+function noReply(pk: LiveRoomControllerOnPk, done: ((ok: boolean) => void) | undefined, acted?: () => boolean) {
   return () => {
+    if (acted?.()) return done?.(true);
     done?.(false);
     pk.room.hooks.dialogs.toast(tr('connectFailTip'));
   };
@@ -95,6 +102,7 @@ export function socketPkInvite(
   { pkMode, pkDuration, targetUserId, targetName, callBackFun }: PkInviteOptions = {},
 ): void {
   const both = pkMode !== undefined && pkDuration !== undefined;
+  const accepting = pkAction === PkAction.accept.indexValue || pkAction === PkAction.acceptMany.indexValue;
   const body = create(RoomPkInviteReqSchema, {
     roomId: pk.room.state.roomId,
     pkType,
@@ -111,8 +119,14 @@ export function socketPkInvite(
       callBackFun?.(ok);
       if (!ok) pkShowFailure(pk, r, targetName, targetUserId);
     },
-    noReply(pk, callBackFun),
+    noReply(pk, callBackFun, () => accepting && pkStarted(pk)),
   );
+}
+
+/** The PK of the linked rooms runs, or forms its teams. */
+function pkStarted(pk: LiveRoomControllerOnPk): boolean {
+  const state = pk.room.state.pkInfo?.pkState;
+  return state === PkStatus.pk.indexValue || state === PkStatus.teaming.indexValue;
 }
 
 /** Mutes or restores a linked host's voice for the whole room; the push of the new volume follows. */
@@ -154,7 +168,14 @@ export function socketMatchConnect(
       pkControllerHooks.match?.(pk.room.tag)?.upDateInvitedCountAndTime(s.invitedCount, s.invitedTime);
       callBackFun?.(true);
     },
-    noReply(pk, callBackFun),
+    noReply(
+      pk,
+      callBackFun,
+      () =>
+        matchAction === MatchAction.acceptMany.indexValue &&
+        targetUserId !== undefined &&
+        s.matchTargets.some((t) => t.roomId === targetUserId),
+    ),
   );
 }
 
