@@ -647,7 +647,19 @@ describe('matching and invitations', () => {
         r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000 });
       },
     ],
-  ])('%s accepted, whose start came but whose reply was lost, is not told as failed', async (_name, id, accept) => {
+    [
+      'a team PK',
+      MsgID.RoomPkInviteID,
+      async (r: PkRoom) => {
+        r.linked(OTHER, THIRD);
+        r.pkState({ pkState: 4, pkMode: 100, teamId: 1 });
+        await flush();
+        r.sheetOf('team')[0]!.close(true);
+        await flush();
+        r.pkState({ pkState: 2, pkMode: 100, countdown: 60_000 });
+      },
+    ],
+  ])('%s accepted or started, whose start came but whose reply was lost, is not told as failed', async (_name, id, accept) => {
     const r = pkRoom();
     await accept(r);
     r.toasts.length = 0;

@@ -102,7 +102,6 @@ export function socketPkInvite(
   { pkMode, pkDuration, targetUserId, targetName, callBackFun }: PkInviteOptions = {},
 ): void {
   const both = pkMode !== undefined && pkDuration !== undefined;
-  const accepting = pkAction === PkAction.accept.indexValue || pkAction === PkAction.acceptMany.indexValue;
   const body = create(RoomPkInviteReqSchema, {
     roomId: pk.room.state.roomId,
     pkType,
@@ -119,14 +118,16 @@ export function socketPkInvite(
       callBackFun?.(ok);
       if (!ok) pkShowFailure(pk, r, targetName, targetUserId);
     },
-    noReply(pk, callBackFun, () => accepting && pkStarted(pk)),
+    noReply(pk, callBackFun, () => pkStarted(pk, pkAction)),
   );
 }
 
-/** The PK of the linked rooms runs, or forms its teams. */
-function pkStarted(pk: LiveRoomControllerOnPk): boolean {
+/** The PK that `pkAction` starts runs, or forms its teams for an acceptance. */
+function pkStarted(pk: LiveRoomControllerOnPk, pkAction: number): boolean {
   const state = pk.room.state.pkInfo?.pkState;
-  return state === PkStatus.pk.indexValue || state === PkStatus.teaming.indexValue;
+  if (pkAction === PkAction.startPk.indexValue) return state === PkStatus.pk.indexValue;
+  const accepting = pkAction === PkAction.accept.indexValue || pkAction === PkAction.acceptMany.indexValue;
+  return accepting && (state === PkStatus.pk.indexValue || state === PkStatus.teaming.indexValue);
 }
 
 /** Mutes or restores a linked host's voice for the whole room; the push of the new volume follows. */
