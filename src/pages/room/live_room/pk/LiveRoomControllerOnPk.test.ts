@@ -588,6 +588,21 @@ describe('matching and invitations', () => {
     expect([actions, r.toasts, r.sheetOf('randomWait')]).toEqual([[1, 0], [tr('connectFailTip')], []]);
   });
 
+  it('a random join paired behind its lost reply says nothing and stays linked', async () => {
+    const r = pkRoom();
+    void r.pk.onShowPkMatch('');
+    await flush();
+    r.sheetOf('match')[0]!.close({ userId: 0n, nickname: '', avatarUrl: '' });
+    await flush();
+    r.linked(OTHER);
+    r.loseReply(MsgID.RoomMatchRandJoinLeaveID);
+    await flush();
+    const actions = r
+      .sentOf(MsgID.RoomMatchRandJoinLeaveID)
+      .map((b) => r.decode(RoomMatchRandJoinLeaveReqSchema, b).randMatchAction);
+    expect([actions, r.toasts, r.s.inPkLayout]).toEqual([[1], [], true]);
+  });
+
   it.each([
     [
       'the invitation setting',

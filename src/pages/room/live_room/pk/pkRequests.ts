@@ -187,12 +187,15 @@ export function socketRandomMatch(
 ): void {
   const body = create(RoomMatchRandJoinLeaveReqSchema, { roomId: pk.room.state.roomId, randMatchAction, matchPkType });
   const failed = noReply(pk, callBackFun);
+  const linkedBefore = pk.room.state.matchTargets.length;
   pk.room.request(
     MsgID.RoomMatchRandJoinLeaveID,
     body,
     RoomMatchRandJoinLeaveRespSchema,
     simpleReply(pk, callBackFun),
     () => {
+      // Paired behind the lost reply: the join was taken, and the host sees the linked rooms.
+      if (randMatchAction === RANDOM_JOIN && pk.room.state.matchTargets.length > linkedBefore) return;
       // The server may have queued the room behind the lost reply: it leaves, as the host was told.
       if (randMatchAction === RANDOM_JOIN) {
         pk.owedRandomLeave = matchPkType;
