@@ -651,6 +651,17 @@ describe('matching and invitations', () => {
       },
     ],
     [
+      'a match invitation of mine',
+      MsgID.RoomMatchConnectID,
+      async (r: PkRoom) => {
+        void r.pk.onShowPkMatch('');
+        await flush();
+        r.sheetOf('match')[0]!.close({ userId: OTHER, nickname: 'Bia', avatarUrl: '' });
+        await flush();
+        r.linked(OTHER);
+      },
+    ],
+    [
       'a PK invitation',
       MsgID.RoomPkInviteID,
       async (r: PkRoom) => {
@@ -678,9 +689,10 @@ describe('matching and invitations', () => {
     const r = pkRoom();
     await accept(r);
     r.toasts.length = 0;
+    const sheets = r.sheets.length;
     r.loseReply(id);
     await flush();
-    expect(r.toasts).not.toContain(tr('connectFailTip'));
+    expect([r.toasts, r.sheets.length]).toEqual([[], sheets]);
   });
 
   it.each([

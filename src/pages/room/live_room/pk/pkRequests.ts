@@ -77,11 +77,12 @@ function pkShowFailure(
 
 /**
  * No reply came in time: the request failed as far as the host can tell, and is told so, unless
- * `acted` tells that the push it leads to has come, as when only the reply was lost.
+ * `acted` tells that the push it leads to has come, as when only the reply was lost: that push
+ * has shown the outcome, and nothing is left to wait for.
  */
 function noReply(pk: LiveRoomControllerOnPk, done: ((ok: boolean) => void) | undefined, acted?: () => boolean) {
   return () => {
-    if (acted?.()) return done?.(true);
+    if (acted?.()) return;
     done?.(false);
     pk.room.hooks.dialogs.toast(tr('connectFailTip'));
   };
@@ -173,7 +174,7 @@ export function socketMatchConnect(
       pk,
       callBackFun,
       () =>
-        matchAction === MatchAction.acceptMany.indexValue &&
+        (matchAction === MatchAction.acceptMany.indexValue || matchAction === MatchAction.inviteMany.indexValue) &&
         targetUserId !== undefined &&
         s.matchTargets.some((t) => t.roomId === targetUserId),
     ),
