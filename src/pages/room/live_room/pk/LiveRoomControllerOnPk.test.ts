@@ -674,6 +674,18 @@ describe('matching and invitations', () => {
       },
     ],
     [
+      'a PK invitation of mine',
+      MsgID.RoomPkInviteID,
+      async (r: PkRoom) => {
+        r.linked(OTHER);
+        void r.pk.onShowPkInvite();
+        await flush();
+        r.sheetOf('invite')[0]!.close([1, 300]);
+        await flush();
+        r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000 });
+      },
+    ],
+    [
       'a team PK',
       MsgID.RoomPkInviteID,
       async (r: PkRoom) => {

@@ -17,6 +17,7 @@ import {
   RoomPkInviteRespSchema,
   RoomPkRankTopListReqSchema,
   RoomPkRankTopListRespSchema,
+  type RoomPkInfo,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
 import { LiveRoomMatchAction as MatchAction } from '../enums/LiveRoomMatchAction';
@@ -103,6 +104,7 @@ export function socketPkInvite(
   { pkMode, pkDuration, targetUserId, targetName, callBackFun }: PkInviteOptions = {},
 ): void {
   const both = pkMode !== undefined && pkDuration !== undefined;
+  const before = pk.room.state.pkInfo;
   const body = create(RoomPkInviteReqSchema, {
     roomId: pk.room.state.roomId,
     pkType,
@@ -119,16 +121,20 @@ export function socketPkInvite(
       callBackFun?.(ok);
       if (!ok) pkShowFailure(pk, r, targetName, targetUserId);
     },
-    noReply(pk, callBackFun, () => pkStarted(pk, pkAction)),
+    noReply(pk, callBackFun, () => pkStarted(pk, pkAction, before)),
   );
 }
 
-/** The PK that `pkAction` starts runs, or forms its teams for an acceptance. */
-function pkStarted(pk: LiveRoomControllerOnPk, pkAction: number): boolean {
-  const state = pk.room.state.pkInfo?.pkState;
+/** Invitations and their acceptances, which start a PK or its teaming. */
+const STARTING = [PkAction.invite, PkAction.inviteMany, PkAction.accept, PkAction.acceptMany].map((a) => a.indexValue);
+
+/** Since `before`, the PK that `pkAction` leads to runs, or forms its teams. */
+function pkStarted(pk: LiveRoomControllerOnPk, pkAction: number, before: RoomPkInfo | null): boolean {
+  const info = pk.room.state.pkInfo;
+  if (info === before) return false;
+  const state = info?.pkState;
   if (pkAction === PkAction.startPk.indexValue) return state === PkStatus.pk.indexValue;
-  const accepting = pkAction === PkAction.accept.indexValue || pkAction === PkAction.acceptMany.indexValue;
-  return accepting && (state === PkStatus.pk.indexValue || state === PkStatus.teaming.indexValue);
+  return STARTING.includes(pkAction) && (state === PkStatus.pk.indexValue || state === PkStatus.teaming.indexValue);
 }
 
 /** Mutes or restores a linked host's voice for the whole room; the push of the new volume follows. */
