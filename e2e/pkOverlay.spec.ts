@@ -3,7 +3,7 @@
 // the strips rising over an open gift panel; four rooms with their tiles, the gift task and an
 // opponent room's gift on its side.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pressBack, test } from './fixtures';
 import { enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
@@ -224,4 +224,27 @@ test('a viewer whose first gift counted in the PK is not offered the first-gift 
   await expect(viewer.getByTestId('pk-score-bar')).toBeVisible();
   await expect(viewer.getByTestId('pk-clock')).toHaveText(/^01:\d\d$/);
   await expect(viewer.getByTestId('pk-gift-stage')).toHaveCount(0);
+});
+
+test('a contribution sheet closed before its slow list came leaves the room free to use', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+}) => {
+  standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+  const viewer = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { title: TITLE });
+  await control('pk/match', { roomIds: [HOST, OTHER] });
+  await control('pk/start', { roomIds: [HOST, OTHER], duration: 120_000 });
+  await control('faults', { path: '/v1/rank/live-pk', delay: 60_000 });
+  await viewer.getByTestId('pk-top-own').click();
+  await expect(viewer.getByTestId('pk-contribution')).toBeVisible();
+  await expect(viewer.getByText('Loading...', { exact: true })).toBeVisible();
+  await pressBack(viewer);
+  await expect(viewer.getByTestId('pk-contribution')).toHaveCount(0);
+  await expect(viewer.getByText('Loading...', { exact: true })).toHaveCount(0);
+  // Touches reach the room again.
+  await viewer.getByRole('toolbar').getByRole('button', { name: SEND_GIFT.en!, exact: true }).click();
+  await expect(viewer.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
 });

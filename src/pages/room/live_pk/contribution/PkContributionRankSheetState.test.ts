@@ -108,6 +108,19 @@ describe('PK contribution sheet', () => {
     expect([failed.c.list, failed.c.showOwnRow]).toEqual([null, false]);
   });
 
+  it('takes its loading spinner along when closed before the fresh list came', async () => {
+    const { c, deps, fresh } = sheet({ roomId: 10002n });
+    await vi.waitFor(() => expect(fresh).toHaveLength(1));
+    expect(deps.showLoading).toHaveBeenCalledTimes(1);
+    c.onClose();
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1);
+    // The late answer leaves alone a spinner shown since for something else.
+    fresh[0]!.resolve(rank([[1, 9]]));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [0, undefined],
     [999, '999'],

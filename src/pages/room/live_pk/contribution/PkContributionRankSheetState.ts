@@ -60,6 +60,8 @@ export class PkContributionRankSheetState extends Controller {
   /** A list (cached or fresh) has arrived. */
   loaded = false;
   private readonly fetches = new LatestLoad(() => this.isClosed);
+  /** Fresh lists on their way, each under the loading spinner. */
+  private freshPending = 0;
 
   constructor(
     readonly args: PkContributionArgs,
@@ -149,15 +151,23 @@ export class PkContributionRankSheetState extends Controller {
 
   private async fetchFresh(ticket: number): Promise<void> {
     this.deps.showLoading();
+    this.freshPending++;
     let list: RankModel | null;
     try {
       list = await this.deps.list(this.teamId, true, this.args.pkId, this.selectedRoomId);
     } catch {
       list = null;
     } finally {
-      this.deps.hideLoading();
+      this.freshPending--;
+      // A sheet closed while its list was on the way took its spinner along.
+      if (!this.isClosed) this.deps.hideLoading();
     }
     if (this.fetches.isLatest(ticket)) this.updateContributionList(list);
+  }
+
+  override onClose(): void {
+    // The spinner blocks the whole room: it goes with the sheet, not with a slow reply.
+    if (this.freshPending > 0) this.deps.hideLoading();
   }
 
   updateContributionList(list: RankModel | null): void {
