@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { expect, test } from './fixtures';
+import { expect, pressBack, test } from './fixtures';
 import { enterRoomFromCard, videoPlays } from './roomEntry';
 
 const HOST = 10002;
@@ -236,4 +236,27 @@ test("a random match whose answer was lost says the connection failed and leaves
   await expect(host.getByText(t.connectFailTip, { exact: true })).toBeVisible();
   await expect(host.getByRole('dialog', { name: t.livePkMatchRandomWaitTitle })).toHaveCount(0);
   await expect.poll(() => standIn.store.list('pk_random').length).toBe(0);
+});
+
+test('an ignore list closed before its slow first page came leaves the room free to use', async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const t = TABLES.en;
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
+  const match = await openMatch(host, t);
+  await match.getByRole('button', { name: /^settings$/i }).click();
+  const settings = host.getByRole('list', { name: t.livePkMatchSettingTitle });
+  await control('faults', { path: '/v1/account/pk-blacklist', delay: 60_000 });
+  await settings.getByText(t.livePkMatchSettingBlackAcceptInviteTitle, { exact: true }).click();
+  const loading = host.getByText(t.commonLoadingText, { exact: true });
+  await expect(loading).toBeVisible();
+  await pressBack(host);
+  await expect(host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle })).toHaveCount(0);
+  await expect(loading).toHaveCount(0);
+  // Touches reach the settings sheet beneath again.
+  await settings.getByText(t.livePkMatchSettingBlackAcceptInviteTitle, { exact: true }).click();
+  await expect(host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle })).toBeVisible();
 });

@@ -135,4 +135,26 @@ describe('black list paging', () => {
     expect(await c.onRefresh()).toBe(false);
     expect(shownIds(c)).toHaveLength(20);
   });
+
+  it.each([
+    ['its first page', (c: BlackListController) => c.onReady()],
+    ['an unblock', (c: BlackListController) => void c.onRefresh().then(() => c.confirmRemove(0))],
+  ])('takes its spinner along when closed while %s is slow to come', async (name, start) => {
+    const s = server(3);
+    let answer: () => void = () => undefined;
+    const held = <T>(value: T) => new Promise<T>((resolve) => (answer = () => resolve(value)));
+    if (name === 'an unblock') s.deps.unblock = () => held(true);
+    else s.deps.page = () => held([]);
+    const c = new BlackListController(s.deps);
+    start(c);
+    await vi.waitFor(() => expect(s.deps.showLoading).toHaveBeenCalled());
+    const dismissed = () => vi.mocked(s.deps.dismissLoading).mock.calls.length;
+    const before = dismissed();
+    c.onClose();
+    expect(dismissed()).toBe(before + 1);
+    // The late answer leaves alone a spinner shown since for another screen.
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dismissed()).toBe(before + 1);
+  });
 });

@@ -54,16 +54,33 @@ export class BlackListController extends Controller {
     makeObservable<this, 'addRows'>(this, { dataList: observableRef, addRows: action, removeUser: action });
   }
 
+  /** Spinners this list showed and has not dismissed yet. */
+  private spinning = 0;
+
   override onReady(): void {
-    this.deps.showLoading();
+    this.showSpinner();
     this._loadBlackistData(true)
-      .then(() => {
-        this.deps.dismissLoading();
-      })
-      .catch((e: unknown) => {
-        log('first load failed', e);
-        this.deps.dismissLoading();
-      });
+      .catch((e: unknown) => log('first load failed', e))
+      .finally(() => this.hideSpinner());
+  }
+
+  override onClose(): void {
+    // The spinner blocks the screen beneath: it goes with the list (a sheet over a room, say),
+    // not with a slow reply.
+    if (this.spinning > 0) this.deps.dismissLoading();
+    this.spinning = 0;
+  }
+
+  private showSpinner(): void {
+    this.spinning += 1;
+    this.deps.showLoading();
+  }
+
+  /** A list closed meanwhile took its spinner along; a later one may be another screen's. */
+  private hideSpinner(): void {
+    if (this.isClosed) return;
+    this.spinning = Math.max(0, this.spinning - 1);
+    this.deps.dismissLoading();
   }
 
   /** Resolves true when no row was left to show. */
@@ -75,7 +92,7 @@ export class BlackListController extends Controller {
     const asked = isRefresh ? 0 : this.removedSinceLoad > 0 ? Math.floor(shown / PAGE_SIZE) : this.page;
     const unblockedBefore = this.unblocked;
     const landing = await this.loads.follow(ticket, this.deps.page(asked));
-    this.deps.dismissLoading();
+    if (!this.isClosed) this.deps.dismissLoading();
     if (landing.stale) return false;
     // An unblock made while the page was on its way may have moved a row up past it, into the
     // pages shown: the page is asked again from where the rows now stand.
@@ -130,14 +147,14 @@ export class BlackListController extends Controller {
     // The entry is taken before the dialog: a removal that ends meanwhile moves the rows up.
     const person = this.dataList?.[index];
     if (!(await this.deps.confirm()) || !person || !this.dataList?.includes(person)) return;
-    this.deps.showLoading();
+    this.showSpinner();
     let ok = false;
     try {
       ok = await this.deps.unblock(person.userId ?? 0n);
     } catch (e) {
       log('unblock failed', e);
     } finally {
-      this.deps.dismissLoading();
+      this.hideSpinner();
     }
     if (!ok) {
       this.deps.refused?.();
