@@ -662,6 +662,21 @@ describe('matching and invitations', () => {
       },
     ],
     [
+      'a hang-up of mine',
+      MsgID.RoomMatchConnectID,
+      async (r: PkRoom) => {
+        r.linked(OTHER);
+        r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000 });
+        r.pk.onShowPkConnection();
+        r.confirms[0]!.answer(true);
+        await flush();
+        r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, {
+          roomId: HOST,
+          matchInfo: { matchState: 3 },
+        });
+      },
+    ],
+    [
       'a PK invitation',
       MsgID.RoomPkInviteID,
       async (r: PkRoom) => {
@@ -697,9 +712,9 @@ describe('matching and invitations', () => {
         r.pkState({ pkState: 2, pkMode: 100, countdown: 60_000 });
       },
     ],
-  ])('%s accepted or started, whose start came but whose reply was lost, is not told as failed', async (_name, id, accept) => {
+  ])('%s, whose outcome came but whose reply was lost, is not told as failed', async (_name, id, act) => {
     const r = pkRoom();
-    await accept(r);
+    await act(r);
     r.toasts.length = 0;
     const sheets = r.sheets.length;
     r.loseReply(id);

@@ -82,6 +82,8 @@ export class LiveRoomControllerOnPk {
   doubleScoreEndTime = 0;
   /** End of the current PK task stage (ms since epoch); 0 = none. */
   pkTaskStageEndTime = 0;
+  /** Ends of a match the server told: a hang-up that one followed was done, its reply or not. */
+  matchEnds = 0;
 
   constructor(
     readonly room: PkRoom,

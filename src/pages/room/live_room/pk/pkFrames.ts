@@ -103,6 +103,7 @@ function onMatchStateNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof R
       else pk.enterPkLayout();
     }
   } else if (info.matchState === MATCH_ENDED) {
+    pk.matchEnds += 1;
     if (s.isAnchor) pk.closeOverlays();
     pk.exitPkLayout();
   }

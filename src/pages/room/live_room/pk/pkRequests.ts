@@ -155,6 +155,7 @@ export function socketMatchConnect(
   { callBackFun, matchType, targetName }: MatchConnectOptions = {},
 ): void {
   const { state: s, hooks } = pk.room;
+  const endsBefore = pk.matchEnds;
   const body = create(RoomMatchConnectReqSchema, {
     roomId: s.roomId,
     matchAction,
@@ -180,9 +181,11 @@ export function socketMatchConnect(
       pk,
       callBackFun,
       () =>
-        (matchAction === MatchAction.acceptMany.indexValue || matchAction === MatchAction.inviteMany.indexValue) &&
-        targetUserId !== undefined &&
-        s.matchTargets.some((t) => t.roomId === targetUserId),
+        matchAction === MatchAction.hangupMany.indexValue
+          ? pk.matchEnds > endsBefore
+          : (matchAction === MatchAction.acceptMany.indexValue || matchAction === MatchAction.inviteMany.indexValue) &&
+            targetUserId !== undefined &&
+            s.matchTargets.some((t) => t.roomId === targetUserId),
     ),
   );
 }
