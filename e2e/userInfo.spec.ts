@@ -152,6 +152,29 @@ test.describe('user information page', () => {
     await expect(page$(page).getByRole('button', { name: 'Video', exact: true })).toBeVisible();
   });
 
+  test('scrolling to the end of the videos without a finger loads the next pages', async ({ page, control }) => {
+    const clips = Array.from({ length: 25 }, (_, i) => ({
+      id: `v-bia-${i}`,
+      video_id: `v-bia-${i}`,
+      title: `Clip ${i}`,
+      upload_date: 1000 - i,
+      user_info: { user_id: BIA },
+    }));
+    await control('seed', { videos: clips });
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    const p = page$(page);
+    const tiles = p.locator('[data-part="video-tile"]');
+    await expect(tiles).toHaveCount(10);
+    const list = p.locator('[data-part="profile-list"]');
+    await list.hover();
+    for (const count of [20, 25]) {
+      await page.mouse.wheel(0, 20_000);
+      await expect(tiles).toHaveCount(count);
+    }
+    // The bar over the list has faded in on the way down.
+    await expect(p.locator('[data-part="app-bar-title"]')).toHaveCSS('opacity', '1');
+  });
+
   test('Follow over HTTP flips the button', async ({ page, standIn }) => {
     await page.goto(`/my_user_info?userId=${BIA}`);
     await page$(page).getByRole('button', { name: 'Follow', exact: true }).click();

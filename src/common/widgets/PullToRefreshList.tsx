@@ -65,10 +65,15 @@ export interface PullToRefreshListProps {
    * focusable: without a stop of its own the keyboard could not scroll it.
    */
   regionLabel?: string | undefined;
+  /**
+   * A new value starts the footer afresh, as the list's own refresh does: a list its caller loaded
+   * anew may have pages again after it had none left.
+   */
+  restartKey?: unknown;
 }
 
 /** A scrolling list with the application's default pull-to-refresh header and load-more footer. */
-export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: PullToRefreshListProps): ReactNode {
+export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel, restartKey }: PullToRefreshListProps): ReactNode {
   const locale = useLocale();
   const scroller = useRef<HTMLDivElement>(null);
   const scrollerOf = useCallback(() => scroller.current ?? undefined, []);
@@ -101,6 +106,11 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel }: 
     observer.observe(content);
     return () => observer.disconnect();
   }, []);
+
+  useEffect(() => {
+    noMore.current = false;
+    setFooter('idle');
+  }, [restartKey]);
 
   const refresh = async (): Promise<void> => {
     setHeader('refreshing');

@@ -38,16 +38,17 @@ class EndObserver {
 function pagedList(scrollHeight: number, next: 'idle' | 'noMore' = 'idle', top = Math.max(0, scrollHeight - 800)) {
   vi.stubGlobal('IntersectionObserver', EndObserver);
   const onLoad = vi.fn(() => Promise.resolve(next));
-  render(
-    <PullToRefreshList onLoad={onLoad}>
+  const list = (restartKey: number) => (
+    <PullToRefreshList onLoad={onLoad} restartKey={restartKey}>
       <p>row</p>
-    </PullToRefreshList>,
+    </PullToRefreshList>
   );
+  const { rerender } = render(list(0));
   const scroller = screen.getByText('row').parentElement!.parentElement!;
   Object.defineProperty(scroller, 'scrollHeight', { value: scrollHeight });
   Object.defineProperty(scroller, 'clientHeight', { value: 800 });
   scroller.scrollTop = top;
-  return { onLoad, scroller };
+  return { onLoad, scroller, restart: (key: number) => rerender(list(key)) };
 }
 
 /** Lets a page's answer and the footer's rest after it pass. */
@@ -164,6 +165,16 @@ describe('PullToRefreshList', () => {
       await pageDone();
       fireEvent.scroll(scroller);
       expect(onLoad).toHaveBeenCalledOnce();
+    });
+
+    it('asks again once its caller loaded the list anew after it had no pages left', async () => {
+      vi.useFakeTimers();
+      const { onLoad, scroller, restart } = pagedList(3000, 'noMore');
+      await act(async () => reach?.(true));
+      await pageDone();
+      restart(1);
+      fireEvent.scroll(scroller);
+      expect(onLoad).toHaveBeenCalledTimes(2);
     });
   });
 });

@@ -70,6 +70,8 @@ export class UserInfoController extends Controller {
   videoPage = 0;
   videosLoaded = false;
   appBarOpacity = 0;
+  /** Bumped when the first page was loaded anew, after which more pages may come again. */
+  videoGeneration = 0;
   /** "no more videos" after a load found an empty page. */
   noMoreVideos = false;
   /** Bumped when this user joined or left the own hidden list, which the page reads from the user service. */
@@ -93,6 +95,7 @@ export class UserInfoController extends Controller {
       videoList: observableRef,
       videoTotal: observable,
       videosLoaded: observable,
+      videoGeneration: observable,
       appBarOpacity: observable,
       noMoreVideos: observable,
       hiddenRevision: observable,
@@ -203,7 +206,10 @@ export class UserInfoController extends Controller {
   }
 
   private applyVideos(refresh: boolean, list: VideoItemModel[], total: number): void {
-    if (refresh) this.videoPage = 0;
+    if (refresh) {
+      this.videoPage = 0;
+      this.videoGeneration++;
+    }
     let videos = refresh ? [] : this.videoList;
     if (list.length > 0) {
       this.videoPage += 1;
@@ -230,21 +236,24 @@ export class UserInfoController extends Controller {
     }
   }
 
-  async onLoading(): Promise<void> {
-    if (!this.videosLoaded) return;
+  /** Answers the footer's state after the page: more to come, none left, or failed. */
+  async onLoading(): Promise<'idle' | 'noMore' | 'failed'> {
+    if (!this.videosLoaded) return 'idle';
     if (this.videoList.length === 0) {
       runInAction(() => {
         this.noMoreVideos = true;
       });
-    } else {
-      try {
-        const noMore = await this._loadVideos(false);
-        runInAction(() => {
-          this.noMoreVideos = noMore;
-        });
-      } catch (e) {
-        console.error('user videos page failed', e);
-      }
+      return 'noMore';
+    }
+    try {
+      const noMore = await this._loadVideos(false);
+      runInAction(() => {
+        this.noMoreVideos = noMore;
+      });
+      return noMore ? 'noMore' : 'idle';
+    } catch (e) {
+      console.error('user videos page failed', e);
+      return 'failed';
     }
   }
 

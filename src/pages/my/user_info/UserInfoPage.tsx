@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -10,6 +10,8 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { getCharmFormatStepCount, getProtectFormatStepCount } from '@/common/utils/ex';
 import { AppText } from '@/common/widgets/AppText';
+import { ListScrollerContext } from '@/common/widgets/listWindow';
+import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText, styledName } from '@/common/widgets/StyledText';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -337,61 +339,67 @@ const ActionBar = observer(function ActionBar({ c, user }: { c: UserInfoControll
   );
 });
 
+/** Fades the app bar in as the list scrolls; the scroller is the pull-up list's own. */
+function AppBarFade({ c }: { c: UserInfoController }): ReactNode {
+  const scrollerOf = useContext(ListScrollerContext);
+  useEffect(() => {
+    const el = scrollerOf();
+    if (!el) return;
+    const onScroll = (): void => {
+      const width = el.clientWidth;
+      const unit = width / 375;
+      const navBar = el.closest('[data-body="profile"]')?.querySelector('header')?.clientHeight ?? NAV_BAR * unit;
+      c.setAppBarOpacity(appBarOpacityAt(el.scrollTop, width - 35 * unit - navBar));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [c, scrollerOf]);
+  return null;
+}
+
 const ProfileBody = observer(function ProfileBody({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
-  const onScroll = (e: React.UIEvent<HTMLDivElement>): void => {
-    const el = e.currentTarget;
-    const width = el.clientWidth;
-    const unit = width / 375;
-    const navBar = el.parentElement?.querySelector('header')?.clientHeight ?? NAV_BAR * unit;
-    c.setAppBarOpacity(appBarOpacityAt(el.scrollTop, width - 35 * unit - navBar));
-  };
   const bottomSpace = c.isSelf ? ((user.roomId ?? 0n) >= 1n ? `calc(${u(64)} + env(safe-area-inset-bottom, 0px))` : '0px') : `calc(${u(64)} + env(safe-area-inset-bottom, 0px))`;
   const showsRoomRow = user.liveState === 1 || (user.inVoiceRoomId ?? 0n) >= 1n;
   const guards = user.guardInfo ?? [];
   return (
     <div data-body="profile" style={{ position: 'absolute', inset: 0 }}>
-      <div
-        data-part="profile-list"
-        onScroll={onScroll}
-        onTouchEnd={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void c.onLoading();
-        }}
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: bottomSpace, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
-        <div style={{ position: 'relative', height: u(HEADER) }}>
-          <UserPhotoSwiper photos={user.photoList ?? []} height={HEADER} width={375} />
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: u(120), background: 'linear-gradient(rgba(0,0,0,0.4), transparent)', pointerEvents: 'none' }} />
-          {(user.ringId ?? 0n) > 0n && <CoupleCard c={c} user={user} />}
-        </div>
-        <UserCard c={c} user={user} />
-        <div style={{ background: SURFACE }}>
-          <TagWrap chips={c.achievementChips} sheet={c.achievements} user={user} isSelf={c.isSelf} />
-          {(c.achievements.length > 0 || (user.roomId ?? 0n) !== 0n) && <div style={{ height: u(12) }} />}
-          <Divider />
-          <RoomStateRow c={c} user={user} />
-          {showsRoomRow && <Divider />}
-          <section data-part="guardians" role="button" tabIndex={0} onClick={() => void c.openGuardians()}>
-            <Heading text={tr('protectIndexProtect')} arrow />
-            {guards.length > 0 && (
-              <div onScroll={(e) => e.stopPropagation()} style={{ display: 'flex', gap: u(16), overflowX: 'auto', padding: `0 ${u(16)} ${u(12)}` }}>
-                {guards.map((g, i) => (
-                  <UserAvatar key={i} avatarUrl={g.avatarUrl ?? defaultAvatar()} frameId={g.frameId} size={50} radius={25} />
-                ))}
+      <div data-part="profile-list" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: bottomSpace }}>
+        <PullToRefreshList onLoad={() => c.onLoading()} restartKey={c.videoGeneration}>
+          <AppBarFade c={c} />
+          <div style={{ position: 'relative', height: u(HEADER) }}>
+            <UserPhotoSwiper photos={user.photoList ?? []} height={HEADER} width={375} />
+            <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: u(120), background: 'linear-gradient(rgba(0,0,0,0.4), transparent)', pointerEvents: 'none' }} />
+            {(user.ringId ?? 0n) > 0n && <CoupleCard c={c} user={user} />}
+          </div>
+          <UserCard c={c} user={user} />
+          <div style={{ background: SURFACE }}>
+            <TagWrap chips={c.achievementChips} sheet={c.achievements} user={user} isSelf={c.isSelf} />
+            {(c.achievements.length > 0 || (user.roomId ?? 0n) !== 0n) && <div style={{ height: u(12) }} />}
+            <Divider />
+            <RoomStateRow c={c} user={user} />
+            {showsRoomRow && <Divider />}
+            <section data-part="guardians" role="button" tabIndex={0} onClick={() => void c.openGuardians()}>
+              <Heading text={tr('protectIndexProtect')} arrow />
+              {guards.length > 0 && (
+                <div onScroll={(e) => e.stopPropagation()} style={{ display: 'flex', gap: u(16), overflowX: 'auto', padding: `0 ${u(16)} ${u(12)}` }}>
+                  {guards.map((g, i) => (
+                    <UserAvatar key={i} avatarUrl={g.avatarUrl ?? defaultAvatar()} frameId={g.frameId} size={50} radius={25} />
+                  ))}
+                </div>
+              )}
+            </section>
+            <Labels user={user} />
+            <Divider />
+            <section data-part="signature">
+              <Heading text={tr('commonPersonalSignature')} />
+              <div style={{ padding: `0 ${u(16)} ${u(12)}` }}>
+                <AppText text={user.signature || tr('profileNotSetSignatureDefaultDesc')} size={13} color={0xffaaaaaa} maxLines={3} softWrap />
               </div>
-            )}
-          </section>
-          <Labels user={user} />
-          <Divider />
-          <section data-part="signature">
-            <Heading text={tr('commonPersonalSignature')} />
-            <div style={{ padding: `0 ${u(16)} ${u(12)}` }}>
-              <AppText text={user.signature || tr('profileNotSetSignatureDefaultDesc')} size={13} color={0xffaaaaaa} maxLines={3} softWrap />
-            </div>
-          </section>
-          <Divider />
-          <Videos c={c} />
-        </div>
+            </section>
+            <Divider />
+            <Videos c={c} />
+          </div>
+        </PullToRefreshList>
       </div>
       <AppBar c={c} user={user} />
       <ActionBar c={c} user={user} />
