@@ -29,6 +29,14 @@ const BIA_RECORD = {
   photo_list: [1, 2, 3].map((n) => ({ url: `https://cdn.tavo.live/photo/bia_${n}.jpg`, photo_id: 70000 + n })),
 };
 
+const CLIPS = Array.from({ length: 25 }, (_, i) => ({
+  id: `v-bia-${i}`,
+  video_id: `v-bia-${i}`,
+  title: `Clip ${i}`,
+  upload_date: 1000 - i,
+  user_info: { user_id: BIA },
+}));
+
 const page$ = (page: Page) => page.locator('[data-page="UserInfoPage"]');
 const pagerIndex = (page: Page) => page$(page).locator('[data-part="photo-pager"]').getAttribute('data-page-index');
 
@@ -153,14 +161,7 @@ test.describe('user information page', () => {
   });
 
   test('scrolling to the end of the videos without a finger loads the next pages', async ({ page, control }) => {
-    const clips = Array.from({ length: 25 }, (_, i) => ({
-      id: `v-bia-${i}`,
-      video_id: `v-bia-${i}`,
-      title: `Clip ${i}`,
-      upload_date: 1000 - i,
-      user_info: { user_id: BIA },
-    }));
-    await control('seed', { videos: clips });
+    await control('seed', { videos: CLIPS });
     await page.goto(`/my_user_info?userId=${BIA}`);
     const p = page$(page);
     const tiles = p.locator('[data-part="video-tile"]');
@@ -173,6 +174,22 @@ test.describe('user information page', () => {
     }
     // The bar over the list has faded in on the way down.
     await expect(p.locator('[data-part="app-bar-title"]')).toHaveCSS('opacity', '1');
+  });
+
+  test('the video grid runs row by row, and a page loaded below moves no tile above it', async ({ page, control }) => {
+    await control('seed', { videos: CLIPS });
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    const p = page$(page);
+    const at = async (n: number) => (await p.getByRole('button', { name: `Clip ${n}`, exact: true }).boundingBox())!;
+    const [first, second, sixth] = [await at(0), await at(1), await at(5)];
+    expect(second.y).toBe(first.y);
+    expect(second.x).toBeGreaterThan(first.x);
+    await p.locator('[data-part="profile-list"]').hover();
+    await page.mouse.wheel(0, 20_000);
+    await expect(p.locator('[data-part="video-tile"]')).toHaveCount(20);
+    const list = p.locator('[data-part="profile-list"] > div');
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    expect(await at(5)).toEqual(sixth);
   });
 
   test('Follow over HTTP flips the button', async ({ page, standIn }) => {

@@ -268,7 +268,8 @@ const Videos = observer(function Videos({ c }: { c: UserInfoController }): React
     <section data-part="videos">
       <Heading text={tr('myUserVideoTitle')} extra={`(${c.videoTotal})`} />
       {c.videoList.length > 0 ? (
-        <div style={{ columnCount: 2, columnGap: u(8), padding: `0 ${u(16)} ${u(100)}` }}>
+        // Filled row by row, newest first at the top left, so a page loaded below moves no tile above.
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: u(8), padding: `0 ${u(16)} ${u(100)}` }}>
           {c.videoList.map((v, i) => (
             <button
               key={v.videoId ?? i}
@@ -276,7 +277,7 @@ const Videos = observer(function Videos({ c }: { c: UserInfoController }): React
               // The tile shows only a cover and a like count: its title names it, else the section's word.
               aria-label={v.title || tr('myUserVideoTitle')}
               onClick={() => void c.openVideo(i)}
-              style={{ ...plain, breakInside: 'avoid', marginBottom: u(8), display: 'block' }}
+              style={{ ...plain, display: 'block' }}
             >
               <UserVideoItem video={v} isSelf={c.isSelf} />
             </button>
