@@ -1,6 +1,6 @@
 // A user's profile page against the stand-in: the card, achievement chips and photo pager,
 // following over HTTP and from inside a room over the socket, blocking and a deactivated account.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
 import { sessionHook, socketLoggedIn } from './pageHooks';
 
@@ -107,6 +107,29 @@ test.describe('user information page', () => {
     // A row of chips under the badges, never touching them; chips side by side keep their gap.
     expect(first!.y - (id!.y + id!.height)).toBeGreaterThanOrEqual(8);
     expect(second!.x - (first!.x + first!.width)).toBeGreaterThanOrEqual(6);
+  });
+
+  test('a long achievement name ends in an ellipsis inside the screen, and its number still shows', async ({
+    page,
+    control,
+  }) => {
+    const achievement = BIA_RECORD.achievement_info.achievement_items[1];
+    const name = 'Maior quantidade de transmissões ao vivo feitas num só mês';
+    await control('seed', {
+      users: [{ user_id: BIA, achievement_info: { total: 1, achievement_items: [{ ...achievement, name }] } }],
+    });
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    const chip = page$(page).locator('[data-part="achievement-chip"]');
+    const inside = async (where: Locator) => {
+      const width = page.viewportSize()!.width;
+      const [box, number] = [await where.boundingBox(), await where.getByText('1.5K', { exact: true }).boundingBox()];
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width - 16);
+      expect(number!.x + number!.width).toBeLessThanOrEqual(box!.x + box!.width);
+    };
+    await inside(chip);
+    await chip.click();
+    const sheet = page.getByRole('dialog', { name: 'Achievement details' });
+    await inside(sheet.getByText(name).locator('..'));
   });
 
   test('a long signature and a long achievement description wrap to their line limits', async ({ page, control }) => {

@@ -32,10 +32,15 @@ export function AchievementListItem({ achievement, user, canShare }: Achievement
               background: achievementColor(achievement),
               border: `${u(0.5)} solid rgba(255,255,255,0.2)`,
               gap: u(3),
+              // A long name gives way to its ellipsis before the share button; the number always shows.
+              maxWidth: '100%',
+              boxSizing: 'border-box',
             }}
           >
             <AppText text={achievement.name ?? ''} size={11} color={0xffeeeeee} />
-            <AppText text={achievementNumberText(achievement, language)} size={12} weight={600} color={0xffeeeeee} />
+            <span style={{ flexShrink: 0 }}>
+              <AppText text={achievementNumberText(achievement, language)} size={12} weight={600} color={0xffeeeeee} />
+            </span>
           </span>
           <div style={{ height: u(8) }} />
           <AppText text={achievement.des ?? ''} size={12} color={0xccffffff} maxLines={2} softWrap />

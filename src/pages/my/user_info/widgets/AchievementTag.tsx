@@ -58,16 +58,21 @@ export function AchievementTag({ index, achievement, user }: AchievementTagProps
         border: `${u(0.5)} solid rgba(255,255,255,0.2)`,
         gap: u(3),
         whiteSpace: 'nowrap',
+        // A long name gives way to its ellipsis inside the screen; the number always shows.
+        maxWidth: '100%',
+        boxSizing: 'border-box',
       }}
     >
       <AppText text={achievement.name ?? ''} size={11} color={CHIP_TEXT} maxLines={1} />
-      <AppText
-        text={achievementNumberText(achievement, language)}
-        size={12}
-        weight={600}
-        color={CHIP_TEXT}
-        maxLines={1}
-      />
+      <span style={{ flexShrink: 0 }}>
+        <AppText
+          text={achievementNumberText(achievement, language)}
+          size={12}
+          weight={600}
+          color={CHIP_TEXT}
+          maxLines={1}
+        />
+      </span>
     </span>
   );
 }
