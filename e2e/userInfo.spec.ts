@@ -199,6 +199,29 @@ test.describe('user information page', () => {
     await expect(p.locator('[data-part="app-bar-title"]')).toHaveCSS('opacity', '1');
   });
 
+  test('a page of videos that failed is asked for again on the next scroll, not taken for the end', async ({
+    page,
+    control,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/user videos page failed|status of 500/);
+    await control('seed', { videos: CLIPS });
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    const p = page$(page);
+    const tiles = p.locator('[data-part="video-tile"]');
+    await expect(tiles).toHaveCount(10);
+    await control('faults', { path: '/v1/video/list-by-userid', status: 500, count: 1 });
+    await p.locator('[data-part="profile-list"]').hover();
+    await page.mouse.wheel(0, 20_000);
+    const asked = () => standIn.log.requests().filter((r) => r.path === '/v1/video/list-by-userid').length;
+    await expect.poll(asked).toBe(2);
+    await expect(p.getByText('Loading…', { exact: true })).toHaveCount(0);
+    await page.mouse.wheel(0, -300);
+    await page.mouse.wheel(0, 20_000);
+    await expect(tiles).toHaveCount(20);
+  });
+
   test('the video grid runs row by row, and a page loaded below moves no tile above it', async ({ page, control }) => {
     await control('seed', { videos: CLIPS });
     await page.goto(`/my_user_info?userId=${BIA}`);

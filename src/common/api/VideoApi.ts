@@ -45,12 +45,17 @@ export class VideoApi {
 
   /** The page and the user's total count; an empty page and 0 on an error. */
   static async videoListByUserId(userId: bigint, page: number): Promise<[VideoItemModel[], number]> {
+    return (await VideoApi.videoPageByUserId(userId, page)) ?? [[], 0];
+  }
+
+  /** As `videoListByUserId`, but undefined when the request failed, which is no end of the list. */
+  static async videoPageByUserId(userId: bigint, page: number): Promise<[VideoItemModel[], number] | undefined> {
     const e = await apiGet('/v1/video/list-by-userid', {
       ...paged(page, 10),
       video_tag_id: 0,
       user_id: userId,
     }).envelope();
-    if (e.code !== 0) return [[], 0];
+    if (e.code !== 0) return undefined;
     const data = dataObject(e);
     const list = F.records(VideoItemModel).read(data.get('video_list'), 'video_list') ?? [];
     return [list, F.int.or(0).read(data.get('total'), 'total')];

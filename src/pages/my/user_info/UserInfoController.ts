@@ -200,7 +200,10 @@ export class UserInfoController extends Controller {
 
   async _loadVideos(refresh: boolean): Promise<boolean> {
     const page = refresh ? 0 : this.videoPage;
-    const [list, total] = await VideoApi.videoListByUserId(this.userId, page);
+    const answer = await VideoApi.videoPageByUserId(this.userId, page);
+    // A page that did not come is no end of the list: the footer asks again on the next scroll.
+    if (answer === undefined) throw new Error(`videos page ${page} not answered`);
+    const [list, total] = answer;
     this.applyVideos(refresh, list, total);
     return list.length === 0;
   }
