@@ -76,4 +76,12 @@ describe('user information rules', () => {
     one.url = 'https://cdn/a.jpg';
     expect(swiperPhotos([one], 'x').map((p) => p.url)).toEqual(['https://cdn/a.jpg']);
   });
+
+  it("the photo pager leaves out the editor's empty slots kept in the own profile", () => {
+    const slots = Array.from({ length: 6 }, (_, i) => Object.assign(new PhotoModel(), { index: i }));
+    expect(swiperPhotos(slots, 'https://cdn/default.png').map((p) => p.url)).toEqual(['https://cdn/default.png']);
+    Object.assign(slots[0]!, { url: 'https://cdn/a.jpg', photoId: 1n });
+    Object.assign(slots[1]!, { url: 'https://cdn/b.jpg', photoId: 2n });
+    expect(swiperPhotos(slots, 'x').map((p) => p.url)).toEqual(['https://cdn/a.jpg', 'https://cdn/b.jpg']);
+  });
 });

@@ -10,9 +10,13 @@ import { trParams } from '@/common/i18n/Translation';
 /** Embla's speed for a page turn of about 300 ms. */
 const TURN_SPEED = 22;
 
-/** The photos to page through: the configured default avatar when there are none. Never changes `photos`. */
+/**
+ * The photos to page through: the configured default avatar when there are none. The own profile
+ * keeps the editor's six slots, whose empty ones have no address and are no photo. Never changes `photos`.
+ */
 export function swiperPhotos(photos: readonly PhotoModel[], defaultAvatarUrl: string): PhotoModel[] {
-  if (photos.length > 0) return [...photos];
+  const shown = photos.filter((p) => (p.url ?? '') !== '');
+  if (shown.length > 0) return shown;
   const stand = new PhotoModel();
   stand.url = defaultAvatarUrl;
   return [stand];
