@@ -237,6 +237,27 @@ test.describe('room pager', () => {
     await expect(page.locator(`[data-room-page^="${b}_"]`)).toHaveCount(0);
   });
 
+  test('a room that ended moves the viewer on into the next room, as one of its members', async ({
+    page,
+    control,
+    pager,
+  }) => {
+    const ids = await pager();
+    const [a = 0, b = 0] = ids;
+    await expect.poll(() => memberships(control, ids)).toEqual([a]);
+    await control('room/push', { roomId: a, msgId: 155, fields: { isStop: true } });
+    // The next room takes the ended room's page; the page it was built on meanwhile left it.
+    await expect(liveRoom(page, b, 0)).toBeVisible();
+    await expect(page.locator('[data-room-page]')).toHaveCount(1);
+    // A line said at once reaches the room: the server counts the viewer in it.
+    const room = liveRoom(page, b, 0);
+    await room.getByRole('toolbar').getByRole('button', { name: 'Say something...', exact: true }).click();
+    await page.getByRole('textbox').last().fill('Boa noite!');
+    await page.keyboard.press('Enter');
+    await expect(room.getByRole('log').getByText('Boa noite!')).toBeVisible();
+    expect(await memberships(control, ids)).toEqual([b]);
+  });
+
   test('a failed list page shows its error and keeps the listed rooms', async ({ page, standIn, pager }) => {
     const [, b = 0, c = 0] = await pager();
     // The service's own text of the failure, in the viewer's language.

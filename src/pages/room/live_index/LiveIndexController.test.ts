@@ -248,6 +248,19 @@ describe('paging', () => {
     expect(animate).toHaveBeenCalledTimes(1);
   });
 
+  it('a room that ended hands its page to the next: the page that room was built on meanwhile no longer shows it', async () => {
+    const p = makePager({ list: rooms(1, 3) });
+    await p.ready();
+    p.leaveTypes.set(roomTagOf(1n, 0), LiveRoomLeaveType.stop);
+    p.c.onRoomLeave(0, '1', 'RoomStop');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(p.ids()).toEqual([2, 3]);
+    expect(p.c.getModelByIndex(p.c.currentIndex).roomId).toBe(2n);
+    expect(p.c.showsRoomElsewhere(roomTagOf(2n, 1), 2n)).toBe(true);
+    expect(p.c.showsRoomElsewhere(roomTagOf(2n, 0), 2n)).toBe(false);
+    expect(p.c.showsRoomElsewhere(roomTagOf(3n, 1), 3n)).toBe(false);
+  });
+
   it.each([
     [0, 1],
     [3, 2],

@@ -290,6 +290,16 @@ export class LiveIndexController extends Controller {
     return Number.isInteger(page) && tag === roomTagOf(roomId, page);
   }
 
+  /**
+   * Whether the page on screen shows room `roomId` under another tag than `tag`: a room that ended
+   * takes the following one onto its page, whose controller joins before the one it came from closes.
+   */
+  showsRoomElsewhere(tag: string, roomId: bigint): boolean {
+    if (this.roomList.length === 0) return false;
+    const room = this.getModelByIndex(this.currentIndex);
+    return room.roomId === roomId && roomTagOf(roomId, this.currentIndex) !== tag;
+  }
+
   // ---------------------------------------------------------------- the page items' rules
 
   /** A finished vertical drag over page `index`; true when it asked for a page switch. */

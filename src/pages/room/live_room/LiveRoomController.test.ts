@@ -501,6 +501,16 @@ describe('leaving', () => {
     expect(closing.controller.autoSlideTimer).toBeNull();
   });
 
+  it.each([
+    ['shows it on this page', false, 1],
+    ['moved it onto another page', true, 0],
+  ])('a closing room whose pager %s sends %i leave', async (_name, elsewhere, leaves) => {
+    const kit = await joined({ closeCallback: vi.fn() });
+    kit.setPager({ checkInCurRoomIndex: () => !elsewhere, showsRoomElsewhere: () => elsewhere, loadRoom: vi.fn() });
+    Registry.remove(LiveRoomController, kit.controller.tag);
+    expect(kit.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(leaves);
+  });
+
   it('the close button: end view does nothing; audio room before set-up goes back; after it asks', async () => {
     const kit = await joined();
     kit.controller.onLeaveRoom(LiveRoomLeaveType.stop, []);

@@ -740,7 +740,8 @@ export class LiveRoomController extends LiveRoomBaseController {
     if (s.hasRoomId) {
       // Only a host whose join was accepted ends the broadcast.
       if (s.isAnchor && s.joinResp !== null && s.joinResp.code === Code.Success) this.socketStopLive(s.roomId);
-      this.socketLeaveRoom(s.roomId);
+      // The membership belongs to the page the pager moved this room onto, which has joined it.
+      if (!this.hooks.pager()?.showsRoomElsewhere(this.tag, s.roomId)) this.socketLeaveRoom(s.roomId);
     }
     // The room's views still draw it while it closes.
     runInAction(() => {

@@ -145,6 +145,7 @@ export interface ViewerLeaveOptions {
 /** The room pager, while it is open. */
 export interface RoomPager {
   checkInCurRoomIndex(tag: string, roomId: bigint): boolean;
+  showsRoomElsewhere(tag: string, roomId: bigint): boolean;
   loadRoom(room: RoomItemModel): void;
 }
 
