@@ -13,6 +13,7 @@ import { followsOtherUser, handleUserFollow } from './roomFollow.js';
 import { big, body, isMember, pushToRoom, record, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 import { isProtected } from './roomModeration.js';
+import { seatsOf } from './roomAudio.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { afterFollow } from '../routes/notification.js';
 import { textFor } from '../texts.js';
@@ -125,9 +126,13 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
       const userList = audience
         .slice(page * size, (page + 1) * size)
         .map((m) => audienceInfo(store, roomId, m.user_id));
+      // Every page names the seated members, so the list marks them on whichever page they come.
+      const micUserIdList = seatsOf(store, roomId)
+        .filter((s) => s.user_id !== '0')
+        .map((s) => big(s.user_id));
       return reply(
         'RoomAudienceListResp',
-        coded(Code.Success, { page, pageSize: size, userList, audienceCount: audience.length }),
+        coded(Code.Success, { page, pageSize: size, userList, micUserIdList, audienceCount: audience.length }),
       );
     }
     case ROOM_IDS.mute: {

@@ -60,6 +60,21 @@ describe('online list controls', () => {
     expect(replies).toEqual([]);
   });
 
+  it('marks the members on the seats, whichever page lists them', async () => {
+    await control('room/act', { userId: 10001, roomId: AUDIO, msgId: 150 });
+    await control('room/act', { userId: 10002, roomId: AUDIO, msgId: 150 });
+    await control('room/audience', { roomId: AUDIO, count: 25 });
+    await control('room/act', { userId: 10002, roomId: AUDIO, msgId: 502, fields: { opType: 1, micIndex: 3 } });
+    await control('room/act', { userId: 10001, roomId: AUDIO, msgId: 502, fields: { opType: 1, micIndex: 0 } });
+    const { replies } = await control<{ replies: { fields: { micUserIdList?: bigint[] } }[] }>('room/act', {
+      userId: 10001,
+      roomId: AUDIO,
+      msgId: 158,
+      fields: { page: 1, pageSize: 20 },
+    });
+    expect(replies[0]?.fields.micUserIdList?.map(String)).toEqual(['10001', '10002']);
+  });
+
   it('refuses a room that does not exist', async () => {
     await expect(control('room/audience', { roomId: 1, count: 3 })).rejects.toThrow(/room\/audience takes/);
   });
