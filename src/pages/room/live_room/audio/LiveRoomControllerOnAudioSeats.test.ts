@@ -323,6 +323,23 @@ describe('taps on seats', () => {
     ]);
   });
 
+  it.each([
+    ['moved to seat 6', 6],
+    ['left the seats', -1],
+  ] as const)('a card’s mute is for its user, who %s while another took the seat', async (_n, to) => {
+    const { c, kit, seatPush, grid } = await audioRoom({ taken: { 1: user(A) } });
+    if (to >= 0) await seatPush(1, to, user(A));
+    else await seatPush(2, 1, user(A));
+    await seatPush(1, 1, user(B));
+    grid.length = 0;
+    await c.audio.loaded().seats.onSeatUserAction('mute', 1, A);
+    const seated = to >= 0;
+    const { mutedUserIds } = c.audio.loaded().seats;
+    expect([mutedUserIds.has(A), mutedUserIds.has(B)]).toEqual([seated, false]);
+    expect(grid).toEqual(seated ? [['mute', to, true]] : []);
+    expect(kit.rtc.recorder.argsOf('muteRemoteAudioStream')).toEqual(seated ? [[Number(A), true]] : []);
+  });
+
   it('mute and unmute without a seat do nothing', async () => {
     const { c } = await audioRoom({ taken: { 2: user(A) } });
     await c.audio.loaded().seats.onSeatUserAction('mute', -1, A);

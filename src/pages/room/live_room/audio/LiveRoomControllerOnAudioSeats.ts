@@ -418,9 +418,11 @@ export class LiveRoomControllerOnAudioSeats {
       case AudioSeatUserAction.mute:
       case AudioSeatUserAction.unmute: {
         if (seatIndex === -1) return;
-        const user = this.room.state.micInfoList[seatIndex]?.userInfo;
-        if (!user || user.userId <= 0n) return;
-        this.setAudioSeatInfo(seatIndex, action, user);
+        // Seats change hands while a card is open: the card's user is meant, wherever they sit now.
+        const seat = this.seatOf(userId);
+        const user = this.room.state.micInfoList[seat]?.userInfo;
+        if (seat === -1 || !user) return;
+        this.setAudioSeatInfo(seat, action, user);
         return;
       }
       default:
