@@ -324,6 +324,22 @@ describe('taps on seats', () => {
   });
 
   it.each([
+    ['moved to seat 6', 6, [[2, 6, A]]],
+    ['left the seats', -1, []],
+  ] as const)('the owner’s Remove is for the card’s user, who %s before the confirm', async (_n, to, expected) => {
+    const { c, audio, sent, seatPush } = await audioRoom({ owner: true, taken: { 2: user(A) } });
+    const remove = c.audio.loaded().seats.onSeatUserAction('down', 2, A);
+    await settle();
+    if (to >= 0) await seatPush(1, to, user(A));
+    else await seatPush(2, 2, user(A));
+    await seatPush(1, 2, user(B));
+    audio.confirms[0]?.answer(true);
+    await remove;
+    const reqs = sent(MsgID.RoomVoiceUpDownMicID, RoomVoiceUpDownMicReqSchema);
+    expect(reqs.map((r) => [r.opType, r.micIndex, r.toUserId])).toEqual(expected);
+  });
+
+  it.each([
     ['moved to seat 6', 6],
     ['left the seats', -1],
   ] as const)('a card’s mute is for its user, who %s while another took the seat', async (_n, to) => {

@@ -412,7 +412,9 @@ export class LiveRoomControllerOnAudioSeats {
         const ok = await this.audioServices.confirm(
           this.confirmTexts('liveAudioMicRemoveDialogTxt', 'liveAudioMicRemoveBtnTxt'),
         );
-        if (ok && this.room.stillInRoom) this.socketUpDownMic(LEAVE, seatIndex, userId);
+        // Asked by seat, meant for the user: where they sit once confirmed, if anywhere.
+        const seat = this.seatOf(userId);
+        if (ok && this.room.stillInRoom && seat !== -1) this.socketUpDownMic(LEAVE, seat, userId);
         return;
       }
       case AudioSeatUserAction.mute:
