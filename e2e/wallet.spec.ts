@@ -536,6 +536,33 @@ test.describe('wallet', () => {
     await expect(waiting).toHaveCount(0);
   });
 
+  test('an exchange option chosen from the keyboard keeps the focus, and Tab then Enter asks to redeem it', async ({
+    page,
+    signIn,
+    standIn,
+  }) => {
+    standIn.store.put('users', { user_id: 10001, points: 80000 });
+    standIn.store.put('settings', {
+      id: 'points_exchange',
+      list: [
+        { consume_points_nums: 10000, exchange_diamonds_nums: 100, exchange_coins_nums: 0 },
+        { consume_points_nums: 50000, exchange_diamonds_nums: 500, exchange_coins_nums: 0 },
+      ],
+    });
+    await signIn(10001);
+    await page.goto('/wallet_wallet_points_exchange');
+    const second = page.getByRole('radio').nth(1);
+    await second.focus();
+    await page.keyboard.press('Space');
+    await expect(second).toHaveAttribute('aria-checked', 'true');
+    await expect(second).toBeFocused();
+    await page.keyboard.press('Tab');
+    const redeem = page.getByRole('button', { name: localeEn.liveRoomRedeemBtnTxt });
+    await expect(redeem).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('CustomTitleDialog')).toContainText('50000');
+  });
+
   test('a double tap on redeem asks once and exchanges once', async ({ page, signIn, standIn }) => {
     standIn.store.put('users', { user_id: 10001, points: 25000 });
     standIn.store.put('settings', {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { getShowCount } from '@/common/utils/ex/ExInt';
+import { Screen } from '@/common/utils/Screen';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -100,7 +101,7 @@ export function WalletPointsExchangePage({ route }: PageProps): ReactNode {
   );
   return (
     <div
-      onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      onClick={() => Screen.hideKeyboard()}
       style={{ position: 'absolute', inset: 0, background: WALLET_BACKGROUND, color: '#fff', display: 'flex', flexDirection: 'column' }}
     >
       <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
