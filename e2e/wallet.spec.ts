@@ -360,6 +360,61 @@ test.describe('wallet', () => {
     });
   }
 
+  test('a long points list of rows of two heights scrolls on row by row, skipping none', async ({ page, signIn, standIn }) => {
+    const now = Math.floor(Date.now() / 1000);
+    // Diamonds redeemed, one line each, and every fourth row a refused withdrawal whose bank's
+    // reason takes lines of its own.
+    for (let i = 0; i < 60; i++) {
+      const refused = i % 4 === 0;
+      standIn.store.put('wallet_records', {
+        id: i + 1,
+        owner_id: 10001,
+        ledger: 'points_spending',
+        reason_id: refused ? 46 : 66,
+        state: refused ? 4 : 1,
+        points_nums: -100,
+        exchange_diamonds: i,
+        amount: '1.00',
+        currency_unit: 'BRL',
+        account_type_name: 'PIX',
+        account_no: `#${i}`,
+        payout_err_msg: 'Invalid bank account, check the details and try again later please ok',
+        created_at: now - i * 60,
+      });
+    }
+    await signIn(10001);
+    await page.goto('/wallet_wallet_points_list');
+    await page.getByRole('tab', { name: localeEn.walletIndexPointTxExchange }).click();
+    const panel = page.getByRole('tabpanel').nth(1);
+    await expect(panel.getByText(/ #0$/)).toBeVisible();
+    /** The first and last row numbers in the list's view. */
+    const inView = () =>
+      panel.evaluate((el) => {
+        const list = el.querySelector('[role=list]') as HTMLElement;
+        let view: HTMLElement = list;
+        while (view.scrollHeight <= view.clientHeight) view = view.parentElement as HTMLElement;
+        const box = view.getBoundingClientRect();
+        const rows = [...list.querySelectorAll('[role=listitem]')].filter((r) => {
+          const b = r.getBoundingClientRect();
+          return b.bottom > box.top + 1 && b.top < box.bottom - 1;
+        });
+        const n = (r: Element | undefined) => Number(/(?:#|Redeem )(\d+)/.exec(r?.textContent ?? '')?.[1]);
+        return { first: n(rows[0]), last: n(rows.at(-1)) };
+      });
+    await page.mouse.move(180, 500);
+    let { last } = await inView();
+    for (let step = 0; step < 20; step++) {
+      await page.mouse.wheel(0, 250);
+      await settle(page);
+      await settle(page);
+      const seen = await inView();
+      // A move shorter than the view keeps its last row in view, and goes on from there.
+      expect(seen.first).toBeLessThanOrEqual(last);
+      expect(seen.last).toBeGreaterThanOrEqual(last);
+      last = seen.last;
+    }
+  });
+
   test('a withdrawal to a long account keeps its title within its two lines', async ({ page, signIn, standIn }) => {
     standIn.store.put('wallet_records', {
       id: 1,

@@ -23,6 +23,8 @@ import {
 } from './walletRecordFormat';
 
 const GREEN = '#00B32E';
+/** A row not drawn yet counts this high: a one-line reason with its time. */
+const ROW_GUESS_PX = 62;
 const TONES = { grey: '#999', amber: '#FFB020', red: '#FF4D4F' } as const;
 
 /** A reason text whose "color" part (another user's name) is green and opens that user when `onUser` is given. */
@@ -178,6 +180,8 @@ export const WalletRecordsListPage = observer(function WalletRecordsListPage({
             <div style={{ paddingTop: u(6) }}>
               <WindowedRows
                 items={rows}
+                // A wrapped name, a withdrawal's two lines or a bank's reason make rows of their own heights.
+                rowGuess={ROW_GUESS_PX}
                 listProps={{ role: 'list' }}
                 rowKey={(_, i) => String(i)}
                 renderRow={(r, i) => (
