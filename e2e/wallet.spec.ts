@@ -122,6 +122,42 @@ test.describe('wallet', () => {
     });
   }
 
+  test('a product of a million diamonds and more shows its whole figure within its tile', async ({ page, signIn, seedStorage }) => {
+    await seedStorage({ language_code: 'pt' });
+    const diamondsOf = [100, 999_999, 1_234_567, 12_345_678];
+    await page.route('**/v1/recharge/product-list**', (route: Route) =>
+      route.fulfill({
+        json: {
+          code: 0,
+          msg: '',
+          data: {
+            list: diamondsOf.map((diamonds, i) => ({
+              product_id: `big.${i}`,
+              recharge_method_id: 3,
+              diamonds,
+              award_diamonds: diamonds / 10,
+              price: '1999.99',
+              currency_symbol: 'R$',
+            })),
+          },
+        },
+      }),
+    );
+    await signIn(10001);
+    await page.goto('/wallet_wallet_index');
+    const tiles = page.getByTestId('wallet-products').getByRole('button');
+    await expect(tiles).toHaveCount(4);
+    await expect(tiles.nth(3)).toContainText('12.345.678');
+    const outside = await tiles.evaluateAll((all) =>
+      all.map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const figure = (tile.firstElementChild as HTMLElement).getBoundingClientRect();
+        return Math.max(0, box.left - figure.left, figure.right - box.right);
+      }),
+    );
+    expect(outside).toEqual([0, 0, 0, 0]);
+  });
+
   test('buying in the store ends in the 5 s result and the new balance', async ({ page, signIn }) => {
     await storeQuotes(page);
     await signIn(10001);

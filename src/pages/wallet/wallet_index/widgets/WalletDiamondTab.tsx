@@ -13,6 +13,14 @@ import { ArrowRightIcon, DiamondIcon } from '../../wallet_widgets/walletArt';
 import { WalletIndexController } from '../WalletIndexController';
 import { priceLine, productId, productInt } from '../walletProducts';
 
+/**
+ * The diamonds of a tile at their size, smaller where the figure with its icon would not fit the
+ * tile's width: a figure's character is at most 0.64 of the font's size, the icon with its gap 1.22.
+ */
+function figureSize(figure: string): string {
+  return `min(${tu(18)}, calc((100cqi - ${u(8)}) / ${(0.64 * figure.length + 1.22).toFixed(2)}))`;
+}
+
 const GREEN = '#00B32E';
 
 const BalanceCard = observer(function BalanceCard({ controller }: { controller: WalletIndexController }): ReactNode {
@@ -207,6 +215,7 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
       {controller.products.map((p, i) => {
         const award = productInt(p, 'award_diamonds');
         const id = productId(p);
+        const figure = getCoinFormatStepCount(productInt(p, 'diamonds'));
         return (
           <button
             key={`${id}-${i}`}
@@ -225,11 +234,22 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
               gap: u(10),
               cursor: 'pointer',
               overflow: 'hidden',
+              // The figure's size follows the tile's width.
+              containerType: 'inline-size',
             }}
           >
-            <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: tu(18) }}>
-              <DiamondIcon size={u(18)} />
-              {getCoinFormatStepCount(productInt(p, 'diamonds'))}
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: '0.22em',
+                color: '#fff',
+                fontSize: figureSize(figure),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              <DiamondIcon size="1em" />
+              {figure}
             </span>
             <span data-testid="wallet-price" style={{ color: '#999', fontSize: tu(14), whiteSpace: 'nowrap' }}>
               {priceLine(p, pay?.getProductDetails(id))}
