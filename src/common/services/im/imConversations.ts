@@ -248,11 +248,20 @@ export class ImConversations {
   }
 
   /**
-   * Stores a new conversation: 0 when one of this user with the same other user is stored already.
-   * Its time, the key its messages point to, is moved on when another conversation has it.
+   * Stores a new conversation (as `row` when given, whose id and time it then takes): 0 when one
+   * of this user with the same other user is stored already. Its time, the key its messages point
+   * to, is moved on when another conversation has it.
    */
-  insert(c: ImConversationModel): Promise<number> {
-    const p = this.owner.db.insertItem(c, { freshTimestamp: true, unlessExists: ['conversation_id', 'from_id'] });
+  insert(c: ImConversationModel, row: ImConversationModel = c): Promise<number> {
+    const p = this.owner.db
+      .insertItem(row, { freshTimestamp: true, unlessExists: ['conversation_id', 'from_id'] })
+      .then((id) => {
+        if (row !== c && id > 0) {
+          c.id = row.id;
+          c.timestamp = row.timestamp;
+        }
+        return id;
+      });
     this.inserting.set(c, p);
     const clear = () => this.inserting.delete(c);
     p.then(clear, clear);

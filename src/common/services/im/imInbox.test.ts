@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { SerialChain } from '@/common/utils/SerialChain';
-import { ImConversations } from './imConversations';
+import { ImConversations, type ImOwner } from './imConversations';
+import { ImDatabase } from './ImDatabase';
+import { MemoryDbBackend } from './MemoryDbBackend';
 import { ImInbox } from './imInbox';
 import { ANA, BIA, ME, card, leave, ownerRig, push } from './testing/imRig';
 
@@ -144,6 +146,47 @@ describe('out of order', () => {
     expect([list.unreadCount, list.list[0]?.unreadCount]).toEqual([1, 1]);
     expect(chat.onNewMessage).not.toHaveBeenCalled();
     expect(stored).not.toHaveBeenCalled();
+  });
+
+  it('a page gone once a new user’s first message is stored still shows it after the start', async () => {
+    // The page goes after the file took the message: what it would have written next never comes.
+    const file = new MemoryDbBackend();
+    let gone = false;
+    const db = new ImDatabase();
+    await db.useBackend({
+      open: () => file.open(),
+      run: (ops) => {
+        if (gone) return new Promise<never>(() => undefined);
+        if (ops.some((op) => op.kind === 'insertMany')) gone = true;
+        return file.run(ops);
+      },
+      close: () => Promise.resolve(),
+    });
+    const page = (owner: ImOwner) => {
+      const conversations = new ImConversations(owner);
+      const chain = new SerialChain();
+      const inbox = new ImInbox({
+        owner,
+        conversations,
+        clock: rig.clock,
+        serial: (t) => chain.run(t).then(() => undefined),
+        stored,
+      });
+      return { conversations, inbox };
+    };
+    void page({ ...rig.owner, db }).inbox.receive(push(ANA, { id: 'first' }));
+    await expect.poll(() => gone).toBe(true);
+
+    // The next start: the server, never told, sends it again.
+    const after = new ImDatabase();
+    await after.useBackend(file);
+    const next = page({ ...rig.owner, db: after });
+    next.conversations.load(await next.conversations.queryAll());
+    expect(await next.inbox.receive(push(ANA, { id: 'first' }))).toBe(true);
+    const [c] = next.conversations.list;
+    expect([next.conversations.list.length, c?.unreadCount, next.conversations.unreadCount]).toEqual([1, 1, 1]);
+    const rows = await after.queryItems(new ImMessageModel(), 'conversation_id', c?.timestamp ?? -1);
+    expect(rows.map((m) => m.msgId)).toEqual(['first']);
   });
 
   it('makes no conversation for a user whose pushed message turns out stored already', async () => {

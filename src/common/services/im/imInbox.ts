@@ -209,6 +209,23 @@ export class ImInbox {
     const earlyWrites = Promise.allSettled(
       [...early].map(async ([c, copy]) => [c, (await conversations.write(copy, 0)) === true] as const),
     );
+    // A new conversation goes to the file in the same transaction as its first messages, counted
+    // as if all are new: a page that went between the two would leave messages no conversation
+    // shows, which the server, told they were stored, never sends again.
+    const firstRows = new Map<ImConversationModel, ImConversationModel>();
+    for (const c of created) firstRows.set(c, Object.assign(new ImConversationModel(), c));
+    for (const m of messages) {
+      const c = conversationOf(m);
+      const row = firstRows.get(c);
+      if (!row) continue;
+      setLastIfNewer(row, m, m.timestamp);
+      if (countsUnread(m, c)) row.unreadCount = (row.unreadCount ?? 0) + 1;
+    }
+    const made = [...firstRows.keys()];
+    const times = new Map(made.map((c) => [c, c.timestamp]));
+    const madeIds = Promise.all(made.map((c) => conversations.insert(c, firstRows.get(c))));
+    // Awaited below, after the messages' insert; a failure is met there.
+    madeIds.catch(() => undefined);
     const conversationRows = new ImConversationModel();
     const overwritesBefore = conversations.overwrites;
     let ids: number[];
@@ -229,6 +246,9 @@ export class ImInbox {
       ids = [...withIds, ...withoutIds];
     } catch (e) {
       conversations.drop(created);
+      // Rows of the transaction that went through: no conversation without its messages.
+      const madeNow = await madeIds.catch(() => []);
+      await Promise.allSettled(made.filter((_, i) => (madeNow[i] ?? 0) > 0).map((c) => this.forget(c)));
       const undo = (await earlyWrites).flatMap((r) => (r.status === 'fulfilled' && r.value[1] ? [r.value[0]] : []));
       // The line goes back; the count was never raised.
       await Promise.allSettled(undo.map((c) => conversations.write(c, 0)));
@@ -271,33 +291,40 @@ export class ImInbox {
     // written over the counts the insert added: the listed count, which holds them, goes again.
     const overwritten = conversations.overwrites !== overwritesBefore;
     const writes: Promise<unknown>[] = [];
-    const made: ImConversationModel[] = [];
     // Counts go to the file as amounts: another tab may be counting into the same row.
     const counted = (c: ImConversationModel) => (unreadAdded.get(c) ?? 0) - (countedInInsert.get(c) ?? 0);
     for (const c of touched) {
-      // A new one the user deleted meanwhile would come back at the next start without its messages.
-      if (created.has(c)) {
-        if (!conversations.isDeleted(c)) made.push(c);
-      } else if (overwritten && listed.has(c)) writes.push(conversations.write(c));
+      if (created.has(c)) continue;
+      if (overwritten && listed.has(c)) writes.push(conversations.write(c));
       else if (!written.has(c) || counted(c) !== 0) writes.push(conversations.write(c, counted(c)));
     }
     // Messages that all turned out stored before (by another tab, whose line is the newer) leave
     // the line as the early write put it, and no count.
-    const times = new Map(made.map((c) => [c, c.timestamp]));
-    const madeIds = await Promise.all(made.map((c) => conversations.insert(c)));
+    const madeNow = await madeIds;
     await Promise.all(writes);
-    // Rare: another tab made the conversation meanwhile, or took its time first.
     await Promise.all(
       made.map(async (c, i) => {
-        const lost = (madeIds[i] ?? 0) === 0;
-        if (!lost && c.timestamp === times.get(c)) return;
+        const lost = (madeNow[i] ?? 0) === 0;
         const mine = stored.filter((m) => m.conversationId === times.get(c));
-        if (lost) await this.mergeIntoStored(c, mine, unreadAdded.get(c) ?? 0);
-        else await this.relink(mine, c);
+        // A new one the user deleted meanwhile goes with the delete queued after its insert.
+        if (conversations.isDeleted(c)) return;
+        // A user whose messages were all stored already gets no new conversation.
+        if (!touched.has(c)) return lost ? undefined : this.forget(c);
+        // Rare: another tab made the conversation meanwhile, or took its time first.
+        if (lost) return this.mergeIntoStored(c, mine, unreadAdded.get(c) ?? 0);
+        const row = firstRows.get(c) as ImConversationModel;
+        if (c.unreadCount !== row.unreadCount || c.lastTimestamp !== row.lastTimestamp) await conversations.write(c);
+        if (c.timestamp !== times.get(c)) await this.relink(mine, c);
       }),
     );
     if (made.length > 0) owner.hooks.refreshLists();
     return { stored, kept: true };
+  }
+
+  /** A new conversation's row that turned out to have no messages of its own. */
+  private async forget(c: ImConversationModel): Promise<void> {
+    if (c.id === undefined || c.id <= 0) return;
+    await this.owner.db.deleteWhere(new ImConversationModel(), { id: c.id });
   }
 
   /** `made` lost the race to a conversation another tab stored: its messages and counts go there. */
