@@ -579,4 +579,22 @@ describe('another tab of the user', () => {
     a.db.closeDb();
     b.db.closeDb();
   });
+  it('shows what the peer sends after that tab deleted the conversation, and no longer what it deleted', async () => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    await b.im.onNewMessage(push(ANA, { content: 'before' }));
+    await vi.waitFor(() => expect(a.im.conversations).toHaveLength(1));
+    const chat = new ChatController(ANA, undefined, a.im, fakeDeps());
+    a.hooks.chatPage = () => chat;
+    await chat.onInit();
+    expect(chat.messages.map((m) => m.content)).toEqual(['before']);
+    await b.im.deleteConversation(b.im.conversations[0] as (typeof b.im.conversations)[number]);
+    await b.im.onNewMessage(push(ANA, { content: 'after' }));
+    await vi.waitFor(() => expect(chat.messages.map((m) => m.content)).toEqual(['after']));
+    chat.onClose();
+    expect(a.im.unreadCount).toBe(0);
+    a.db.closeDb();
+    b.db.closeDb();
+  });
 });

@@ -426,6 +426,7 @@ export class ChatController extends Controller implements ImChatPage {
   }
 
   onNewMessage(message: ImMessageModel): void {
+    this.followRestarted();
     const c = this.conversation;
     if (!c || message.conversationId !== c.timestamp) return;
     // The pushed message is the stored one: it joins the list without reading the store again.
@@ -442,7 +443,30 @@ export class ChatController extends Controller implements ImChatPage {
       this.reloadWhenKnown = true;
       return;
     }
+    this.followRestarted();
     await this.reload();
+  }
+
+  /**
+   * Another tab deleted the conversation and the peer began a new one: the chat shows the new one,
+   * without the messages deleted, or what the peer sends would go where the chat does not look.
+   */
+  private followRestarted(): void {
+    const c = this.conversation;
+    if (!c) return;
+    const listed = this.im.conversations;
+    if (listed.some((x) => x.timestamp === c.timestamp)) return;
+    const next = listed.find((x) => x.fromId === this.userId);
+    if (!next) return;
+    runInAction(() => {
+      this.messages = [];
+      this.keys.clear();
+      this.oldestRead = undefined;
+      this.hasOlder = false;
+      this.listRevision++;
+      this.conversation = next;
+    });
+    this.messagesChanged();
   }
 
   // ------------------------------------------------------------------ gifts
