@@ -114,7 +114,8 @@ type CoState = {
 type RtcState = { members: { uid: string; published: number; muted: boolean }[] };
 
 const sheetOf = (page: Page) => page.getByTestId('LiveConnectionPage');
-const coHostButton = (page: Page, t: Texts) => page.getByRole('button', { name: t.button, exact: true });
+// The host's button adds the waiting count to its name.
+const coHostButton = (page: Page, t: Texts) => page.getByRole('button', { name: new RegExp(`^${t.button}(,|$)`) });
 
 /** Whether the host view's video element plays frames. */
 const hostPlaying = (page: Page) =>
@@ -200,6 +201,7 @@ for (const language of ['en', 'pt', 'zh']) {
 
     // The host's button counts the request; the sheet lists it under the voice tab.
     await expect(coHostButton(host, t).getByTestId('connection-count')).toHaveText('1');
+    await expect(coHostButton(host, t)).toHaveAccessibleName(`${t.button}, ${t.waiting} 1`);
     await coHostButton(host, t).click();
     const sheet = sheetOf(host);
     await expect(sheet.getByRole('tab', { name: t.voice })).toHaveAttribute('aria-selected', 'true');

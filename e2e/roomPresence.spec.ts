@@ -18,7 +18,8 @@ const GRACE_MS = 500;
 type CoState = { rooms: { id: string; queue: { user_id: string }[]; guest: string | null; call: unknown }[] };
 type RtcState = { members: { kind: string; uid: string; published: number }[] };
 
-const coHostButton = (page: Page) => page.getByRole('button', { name: 'Connect', exact: true });
+// The host's button adds the waiting count to its name.
+const coHostButton = (page: Page) => page.getByRole('button', { name: /^Connect(,|$)/ });
 const hostPicture = (page: Page) => page.locator('[data-anchor-view="anchorView"] [data-testid="anchor-video"]');
 const clock = (page: Page) => page.getByTestId('pk-clock');
 /** Whether a video of the page still draws a running camera or stream. */

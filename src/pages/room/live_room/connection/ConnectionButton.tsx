@@ -78,6 +78,8 @@ function MicOffMark(): ReactNode {
   );
 }
 
+const badgeText = (count: number): string => (count > BADGE_MAX ? `${BADGE_MAX}+` : String(count));
+
 function CountBadge({ count }: { count: number }): ReactNode {
   return (
     <span
@@ -99,7 +101,7 @@ function CountBadge({ count }: { count: number }): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      {count > BADGE_MAX ? `${BADGE_MAX}+` : count}
+      {badgeText(count)}
     </span>
   );
 }
@@ -139,7 +141,12 @@ export const ConnectionButton = observer(function ConnectionButton(props: Connec
   return (
     <button
       type="button"
-      aria-label={tr('liveRoomMoreBtnConnection')}
+      // The badge is drawn only: the name carries the waiting count for a screen reader.
+      aria-label={
+        count >= 1
+          ? `${tr('liveRoomMoreBtnConnection')}, ${tr('liveConnectionRequestListTitle')} ${badgeText(count)}`
+          : tr('liveRoomMoreBtnConnection')
+      }
       data-icon={icon}
       data-connect-user={onStage ? String(connectUser.userId) : undefined}
       data-voice-level={onStage ? queueIndex : undefined}
