@@ -208,13 +208,13 @@ for (const language of ['en', 'pt', 'zh']) {
     await expect(sheet.getByRole('tab', { name: t.video })).toBeVisible();
     const row = sheet.getByRole('listitem').filter({ has: host.getByRole('button', { name: t.answer }) });
     await expect(row).toHaveAttribute('data-user-id', String(VIEWER));
-    await row.getByRole('button', { name: t.ignore, exact: true }).click();
+    await row.getByRole('button', { name: `${t.ignore} Demo`, exact: true }).click();
     await expect(row).toHaveAttribute('data-ignored', 'true');
     await keepScreenshot(`room/coHostHostQueue-${language}`, host);
-    await row.getByRole('button', { name: t.undo }).click();
+    await row.getByRole('button', { name: `${t.undo} Demo`, exact: true }).click();
     await expect(row).toHaveAttribute('data-ignored', 'false');
 
-    await row.getByRole('button', { name: t.answer }).click();
+    await row.getByRole('button', { name: `${t.answer} Demo`, exact: true }).click();
     await expect(sheet).toHaveCount(0);
     // Voice only: the viewer keeps the host's picture and sees their own avatar on the button,
     // and so does the host.

@@ -56,11 +56,11 @@ describe('the sheet rows', () => {
         onToggleIgnore={onToggleIgnore}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: tr('liveConnectionRequestListItemIgnoreTxt') }));
+    fireEvent.click(screen.getByRole('button', { name: `${tr('liveConnectionRequestListItemIgnoreTxt')} Bia` }));
     expect(screen.getByRole('listitem').dataset.ignored).toBe('true');
-    fireEvent.click(screen.getByRole('button', { name: tr('liveConnectionRequestListItemCancelTxt') }));
+    fireEvent.click(screen.getByRole('button', { name: `${tr('liveConnectionRequestListItemCancelTxt')} Bia` }));
     expect(screen.getByRole('listitem').dataset.ignored).toBe('false');
-    fireEvent.click(screen.getByRole('button', { name: tr('liveConnectionRequestListItemAcceptTxt') }));
+    fireEvent.click(screen.getByRole('button', { name: `${tr('liveConnectionRequestListItemAcceptTxt')} Bia` }));
     expect([onToggleIgnore.mock.calls.length, onAccept.mock.calls.length]).toEqual([2, 1]);
   });
 
@@ -84,6 +84,10 @@ describe('the sheet rows', () => {
       />,
     );
     expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(keys.map((k) => tr(k)));
+    // Each row's buttons say whose request they answer.
+    expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(
+      keys.map((k) => `${tr(k)} Bia`),
+    );
     expect(screen.queryByText(tr('liveConnectionRequestListItemMyFlag')) !== null).toBe(marked);
   });
 

@@ -156,6 +156,8 @@ export const ConnectionQueueListItem = observer(function ConnectionQueueListItem
         <>
           <button
             type="button"
+            // Every row reads the same words: the name tells a screen reader whose request it answers.
+            aria-label={`${tr(ignored ? 'liveConnectionRequestListItemCancelTxt' : 'liveConnectionRequestListItemIgnoreTxt')} ${user?.nickname ?? ''}`.trim()}
             style={rowButton(false)}
             onClick={() => {
               setIgnored(!ignored);
@@ -164,7 +166,12 @@ export const ConnectionQueueListItem = observer(function ConnectionQueueListItem
           >
             {tr(ignored ? 'liveConnectionRequestListItemCancelTxt' : 'liveConnectionRequestListItemIgnoreTxt')}
           </button>
-          <button type="button" style={rowButton(true)} onClick={onAccept}>
+          <button
+            type="button"
+            aria-label={`${tr('liveConnectionRequestListItemAcceptTxt')} ${user?.nickname ?? ''}`.trim()}
+            style={rowButton(true)}
+            onClick={onAccept}
+          >
             {tr('liveConnectionRequestListItemAcceptTxt')}
           </button>
         </>

@@ -110,7 +110,7 @@ describe('LiveConnectionPage', () => {
     services = { ...services, users: signedInAs(services.users, ROOM) };
     const { args, close } = sheet({ hostView: true });
     const queue = await screen.findByRole('list', { name: tr('liveRoomConnectionListAudioTitle') });
-    fireEvent.click(within(queue).getByRole('button', { name: tr('liveConnectionRequestListItemAcceptTxt') }));
+    fireEvent.click(within(queue).getByRole('button', { name: `${tr('liveConnectionRequestListItemAcceptTxt')} Demo` }));
     expect([args.onAction, close].map((f) => vi.mocked(f).mock.calls)).toEqual([[[2, VIEWER]], [[]]]);
 
     fireEvent.click(screen.getByRole('tab', { name: tr('liveRoomConnectionListVideoTitle').trim() }));
