@@ -29,13 +29,13 @@ test.describe('a relation whose answer is lost', () => {
       const row = page.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Fã Um' });
       const path = press === 'follow' ? '/v1/sns/follow' : '/v1/sns/unfollow';
       await control('faults', { path, act: true, drop: true, count: 1 });
-      await row.getByRole('button', { name: press === 'follow' ? 'Follow' : 'Unfollow', exact: true }).click();
+      await row.getByRole('button', { name: `${press === 'follow' ? 'Follow' : 'Unfollow'} Fã Um`, exact: true }).click();
       if (press === 'unfollow') await page.getByRole('button', { name: 'Yes', exact: true }).click();
       const following = () => standIn.store.get('follows', `${ME}:${FAN}`) !== undefined;
       await expect.poll(following).toBe(press === 'follow');
       await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
       await expect(
-        row.getByRole('button', { name: press === 'follow' ? 'Unfollow' : 'Follow', exact: true }),
+        row.getByRole('button', { name: `${press === 'follow' ? 'Unfollow' : 'Follow'} Fã Um`, exact: true }),
       ).toBeVisible();
       expect(standIn.log.requests().filter((r) => r.path === path)).toHaveLength(1);
     });
@@ -54,7 +54,7 @@ test('a follow back made on a fan’s page shows on the fans tab on coming back'
   await expect.poll(() => standIn.store.get('follows', `${ME}:${FAN}`) !== undefined).toBe(true);
   await page.goBack();
   await expectPath(page, '/friends_friends_index');
-  await expect(row.getByRole('button', { name: 'Unfollow', exact: true })).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Unfollow Fã Um', exact: true })).toBeVisible();
 });
 
 test('a next page that failed offline is asked again with a tap, not taken for the end of the list', async ({
@@ -100,10 +100,32 @@ test('a row is two controls side by side, the user and the follow button, each r
   const user = row.getByRole('button', { name: /^Fã Um/ });
   await user.focus();
   await page.keyboard.press('Tab');
-  await expect(row.getByRole('button', { name: 'Follow', exact: true })).toBeFocused();
+  await expect(row.getByRole('button', { name: 'Follow Fã Um', exact: true })).toBeFocused();
   await user.focus();
   await page.keyboard.press('Enter');
   await expectPath(page, '/my_user_info');
+});
+
+test("each row's follow button names the row's user", async ({ page, signIn, control }) => {
+  const OTHER = FAN + 1;
+  await control('seed', {
+    users: [
+      { user_id: FAN, nick_name: 'Fã Um' },
+      { user_id: OTHER, nick_name: 'Fã Dois' },
+    ],
+    follows: [
+      { id: `${FAN}:${ME}`, from_user_id: FAN, to_user_id: ME },
+      { id: `${OTHER}:${ME}`, from_user_id: OTHER, to_user_id: ME },
+      { id: `${ME}:${OTHER}`, from_user_id: ME, to_user_id: OTHER },
+    ],
+  });
+  await signIn(ME);
+  await page.goto('/friends_friends_index');
+  await page.getByRole('tab', { name: 'Followers' }).click();
+  const rows = page.getByRole('tabpanel').getByRole('listitem');
+  for (const name of ['Follow Fã Um', 'Unfollow Fã Dois']) {
+    await expect(rows.getByRole('button', { name, exact: true })).toBeVisible();
+  }
 });
 
 test('the friends page, which has no title, shows no empty heading', async ({ page, signIn }) => {

@@ -42,7 +42,7 @@ test.describe('notices', () => {
     await page.getByTestId('message-list').locator('[data-notice-type="5"]').click();
     await expectPath(page, '/message_message_system_focus');
     await expect(page.getByRole('heading', { name: 'Who follows me' })).toBeVisible();
-    const button = focusRow(page, LUNA).getByRole('button', { name: 'Follow', exact: true });
+    const button = focusRow(page, LUNA).getByRole('button', { name: 'Follow Luna', exact: true });
     await expect(button).toHaveAttribute('data-followed', 'false');
     await keepScreenshot('notices/MessageSystemFocusPage-en');
     await button.click();
@@ -308,7 +308,7 @@ test.describe('notices', () => {
     await keepScreenshot('notices/FriendsIndexPage-empty-en');
     await page.getByRole('tab', { name: 'Followers' }).click();
     const luna = panel.locator(`[data-user="${LUNA}"]`);
-    await luna.getByRole('button', { name: 'Follow', exact: true }).click();
+    await luna.getByRole('button', { name: 'Follow Luna', exact: true }).click();
     await expect(luna.getByRole('button', { name: 'Unfollow' })).toHaveAttribute('data-followed', 'true');
     await page.getByRole('tab', { name: 'Friends' }).click();
     await expect(panel.locator(`[data-user="${LUNA}"]`)).toBeVisible();
@@ -334,7 +334,7 @@ test.describe('notices', () => {
     await page.getByRole('tab', { name: 'Followers' }).click();
     const luna = friendsPanel(page).locator(`[data-user="${LUNA}"]`);
     standIn.faults.add({ path: '/v1/sns/follow', act: true, drop: true, count: 1 });
-    await luna.getByRole('button', { name: 'Follow', exact: true }).click();
+    await luna.getByRole('button', { name: 'Follow Luna', exact: true }).click();
     await expect(luna.getByRole('button', { name: 'Unfollow' })).toHaveAttribute('data-followed', 'true');
     expect(standIn.store.get('follows', `${ANA}:${LUNA}`)).toBeDefined();
   });

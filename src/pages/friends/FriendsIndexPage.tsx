@@ -55,7 +55,7 @@ function FriendRow({ c, user }: { c: FriendsListController; user: PeopleModel })
           </span>
         </span>
       </span>
-      <RelationButtonView button={c.buttonOf(user)} height={38} onTap={() => void c.onButtonTap(user)} />
+      <RelationButtonView button={c.buttonOf(user)} name={user.nickname} height={38} onTap={() => void c.onButtonTap(user)} />
     </div>
   );
 }

@@ -26,10 +26,13 @@ function RelationIcon({ rel }: { rel: number }): ReactNode {
 
 export function RelationButtonView({
   button,
+  name,
   onTap,
   height = 32,
 }: {
   button: RelationButton;
+  /** The row's user: every row's button reads the same, the name tells a screen reader whose it is. */
+  name: string | undefined;
   onTap: () => void;
   height?: number;
 }): ReactNode {
@@ -38,7 +41,7 @@ export function RelationButtonView({
       type="button"
       data-rel={button.icon}
       data-followed={button.followed}
-      aria-label={tr(button.press === 'follow' ? 'followLabel' : 'unfollowLabel')}
+      aria-label={`${tr(button.press === 'follow' ? 'followLabel' : 'unfollowLabel')} ${name ?? ''}`.trim()}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

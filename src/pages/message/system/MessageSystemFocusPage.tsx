@@ -37,7 +37,7 @@ export default function MessageSystemFocusPage({ route }: PageProps): ReactNode 
               {n.content ?? ''}
             </span>
           </span>
-          <RelationButtonView button={c.buttonOf(n.userInfo)} onTap={() => void c.onRelationButtonTap(n)} />
+          <RelationButtonView button={c.buttonOf(n.userInfo)} name={n.userInfo?.nickname} onTap={() => void c.onRelationButtonTap(n)} />
         </div>
       )}
     />
