@@ -104,8 +104,8 @@ test.describe('search', () => {
     await submit(page, 'Luna');
     const row = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
     await expect(row).toHaveCount(1);
-    await row.getByRole('button', { name: 'Follow', exact: true }).click();
-    const followed = row.getByRole('button', { name: 'Followed', exact: true });
+    await row.getByRole('button', { name: 'Follow Luna', exact: true }).click();
+    const followed = row.getByRole('button', { name: 'Followed Luna', exact: true });
     await expect(followed).toBeVisible();
 
     await followed.click();
@@ -117,7 +117,7 @@ test.describe('search', () => {
 
     await followed.click();
     await page.getByTestId('StyledTextDialog').getByRole('button', { name: 'Yes' }).click();
-    await expect(row.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Follow Luna', exact: true })).toBeVisible();
 
     await submit(page, 'Demo');
     const own = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
@@ -138,15 +138,15 @@ test.describe('search', () => {
     await submit(page, 'Luna');
     const row = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
     standIn.faults.add({ path: '/v1/sns/follow', act: true, drop: true, count: 1 });
-    await row.getByRole('button', { name: 'Follow', exact: true }).click();
-    const followed = row.getByRole('button', { name: 'Followed', exact: true });
+    await row.getByRole('button', { name: 'Follow Luna', exact: true }).click();
+    const followed = row.getByRole('button', { name: 'Followed Luna', exact: true });
     await expect(followed).toBeVisible();
     expect(follows()).toContain('10001:10002');
 
     standIn.faults.add({ path: '/v1/sns/unfollow', act: true, status: 504, count: 1 });
     await followed.click();
     await page.getByTestId('StyledTextDialog').getByRole('button', { name: 'Yes' }).click();
-    await expect(row.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Follow Luna', exact: true })).toBeVisible();
     expect(follows()).not.toContain('10001:10002');
   });
 
@@ -158,8 +158,8 @@ test.describe('search', () => {
     await search();
     await submit(page, 'Luna');
     const row = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
-    await row.getByRole('button', { name: 'Follow', exact: true }).click();
-    await expect(row.getByRole('button', { name: 'Followed', exact: true })).toBeVisible();
+    await row.getByRole('button', { name: 'Follow Luna', exact: true }).click();
+    await expect(row.getByRole('button', { name: 'Followed Luna', exact: true })).toBeVisible();
     await row.getByText('Luna').click();
     await expectPath(page, '/my_user_info');
     await page.getByRole('button', { name: 'Followed', exact: true }).click();
@@ -167,8 +167,8 @@ test.describe('search', () => {
     await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
     await page.goBack();
     await expectPath(page, '/home_search');
-    await row.getByRole('button', { name: 'Follow', exact: true }).click();
-    await expect(row.getByRole('button', { name: 'Followed', exact: true })).toBeVisible();
+    await row.getByRole('button', { name: 'Follow Luna', exact: true }).click();
+    await expect(row.getByRole('button', { name: 'Followed Luna', exact: true })).toBeVisible();
     expect(standIn.store.list('follows').map((f) => f.id)).toContain('10001:10002');
   });
 
@@ -179,7 +179,9 @@ test.describe('search', () => {
     const row = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
     await expect(row).toHaveCount(1);
     const name = await row.getByText('Maria Aparecida dos Santos Oliveira da Silva').boundingBox();
-    const button = await row.getByRole('button', { name: 'Follow', exact: true }).boundingBox();
+    const button = await row
+      .getByRole('button', { name: 'Follow Maria Aparecida dos Santos Oliveira da Silva', exact: true })
+      .boundingBox();
     expect(name!.x + name!.width).toBeLessThanOrEqual(button!.x + 1);
   });
 
@@ -190,8 +192,8 @@ test.describe('search', () => {
     const users = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
     await expect(users).toHaveCount(40);
     await users.last().scrollIntoViewIfNeeded();
-    await users.last().getByRole('button', { name: 'Follow', exact: true }).click();
-    await expect(users.last().getByRole('button', { name: 'Followed', exact: true })).toBeInViewport();
+    await users.last().getByRole('button', { name: /^Follow / }).click();
+    await expect(users.last().getByRole('button', { name: /^Followed / })).toBeInViewport();
 
     await submit(page, 'Palco');
     await expect(results(page).getByRole('region', { name: 'Room' }).getByRole('listitem')).toHaveCount(40);

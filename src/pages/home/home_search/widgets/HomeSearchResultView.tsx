@@ -56,7 +56,8 @@ const UserRow = observer(function UserRow({ c, user, own }: { c: HomeSearchContr
                 <button
                   key="follow"
                   type="button"
-                  aria-label={tr(following ? 'liveUserBtnFollowed' : 'liveThankFollow')}
+                  // Every row's button reads the same: the name tells a screen reader whose it is.
+                  aria-label={`${tr(following ? 'liveUserBtnFollowed' : 'liveThankFollow')} ${user.nickname ?? ''}`.trim()}
                   data-rel={user.relState ?? 0}
                   onClick={(e) => {
                     e.stopPropagation();
