@@ -199,6 +199,10 @@ test.describe('reports and feedback', () => {
       await expect(tiles).toHaveCount(2);
       await expect(tiles.last()).toContainText('Upload failed');
       await expect(tiles.first()).not.toContainText('Upload failed');
+      // Each tile's delete button says which picture it takes away.
+      for (const n of [1, 2]) {
+        await expect(tiles.nth(n - 1).getByRole('button', { name: `Delete ${n}`, exact: true })).toBeVisible();
+      }
     });
   }
 });

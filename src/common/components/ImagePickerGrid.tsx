@@ -109,7 +109,8 @@ export function ImagePickerGrid({ maxCount, tileSize, spacing, runSpacing, onCha
           {failed.has(p) && <UploadFailedMark radius={DEFAULT_IMAGE_RADIUS} />}
           <span style={{ position: 'absolute', top: u(2), right: u(2) }}>
             <AppButton.icon
-              label={tr('commonDelete')}
+              // Every tile's button reads the same: its place tells a screen reader which picture goes.
+              label={`${tr('commonDelete')} ${i + 1}`}
               width={16}
               height={16}
               icon={<AppImage.image path={DELETE_ICON_SMALL} size={16} />}

@@ -90,7 +90,8 @@ export function ImagePickerRow({ maxCount, tileSize, spacing, runSpacing, radius
           {a === '' && <UploadFailedMark radius={radius} />}
           <span style={{ position: 'absolute', top: 0, right: 0, padding: u(2) }}>
             <AppButton.icon
-              label={tr('commonDelete')}
+              // Every tile's button reads the same: its place tells a screen reader which picture goes.
+              label={`${tr('commonDelete')} ${i + 1}`}
               width={24}
               height={24}
               icon={<AppImage.image path={DELETE_ICON} size={24} />}
