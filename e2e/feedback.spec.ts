@@ -148,6 +148,10 @@ test.describe('reports and feedback', () => {
     await expectPath(page, '/my_feedback_feedback_detail');
     const pictures = page.getByRole('button', { name: 'View picture' });
     await expect(pictures).toHaveCount(4);
+    // Each says which picture it opens.
+    for (const [i, name] of ['View picture 1', 'View picture 4'].entries()) {
+      await expect(pictures.nth(i * 3)).toHaveAccessibleName(name);
+    }
     // Nothing of the row lies past its right edge, to be scrolled to.
     const row = await pictures.last().evaluate((el) => {
       const box = el.parentElement;
@@ -199,9 +203,12 @@ test.describe('reports and feedback', () => {
       await expect(tiles).toHaveCount(2);
       await expect(tiles.last()).toContainText('Upload failed');
       await expect(tiles.first()).not.toContainText('Upload failed');
-      // Each tile's delete button says which picture it takes away.
+      // Each tile's buttons say which picture they open or take away.
       for (const n of [1, 2]) {
         await expect(tiles.nth(n - 1).getByRole('button', { name: `Delete ${n}`, exact: true })).toBeVisible();
+        if (kind === 'report') {
+          await expect(tiles.nth(n - 1).getByRole('button', { name: `View picture ${n}`, exact: true })).toBeVisible();
+        }
       }
     });
   }

@@ -74,7 +74,7 @@ export function ImagePickerRow({ maxCount, tileSize, spacing, runSpacing, radius
         <div key={`${a}-${i}`} data-tile="" style={tile}>
           <button
             type="button"
-            aria-label={tr('viewPictureLabel')}
+            aria-label={`${tr('viewPictureLabel')} ${i + 1}`}
             onClick={() => void nav.toNamed(RouteNames.chatPhotoView, { imgUrl: a })}
             style={{ border: 'none', padding: 0, background: 'transparent', display: 'block', cursor: 'pointer' }}
           >

@@ -70,7 +70,8 @@ export function ReportDetailPage({ route }: PageProps): ReactNode {
                     <button
                       key={`${a}-${i}`}
                       type="button"
-                      aria-label={tr('viewPictureLabel')}
+                      // Every picture's button reads the same: its place tells a screen reader which one opens.
+                      aria-label={`${tr('viewPictureLabel')} ${i + 1}`}
                       onClick={() => void nav.toNamed(RouteNames.chatPhotoView, { imgUrl: a })}
                       style={{ border: 'none', padding: 0, background: 'transparent', flexShrink: 0, cursor: 'pointer' }}
                     >
