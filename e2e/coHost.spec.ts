@@ -261,7 +261,7 @@ for (const language of ['en', 'pt', 'zh']) {
     await expect(wheel).toHaveCount(0);
     await expect(price).toHaveAttribute('data-price', '60');
 
-    await member.getByRole('button', { name: t.invite }).click();
+    await member.getByRole('button', { name: `${t.invite} Demo`, exact: true }).click();
     await expect(sheet).toHaveCount(0);
     await expect(host.getByText(t.inviteSent)).toBeVisible();
     const coRoom = async () => (await control<CoState>('call/state')).rooms.find((r) => r.id === String(HOST));

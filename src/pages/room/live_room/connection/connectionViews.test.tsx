@@ -98,7 +98,7 @@ describe('the sheet rows', () => {
   ] as const)('%s', (_name, isMe, invited, offered) => {
     const onInvite = vi.fn();
     render(<VideoCallInviteListItem hostView isMe={isMe} entry={entry(invited)} onInvite={onInvite} />);
-    const invite = screen.queryByRole('button', { name: tr('liveVideo1v1InviteListItemBtnTxt') });
+    const invite = screen.queryByRole('button', { name: `${tr('liveVideo1v1InviteListItemBtnTxt')} Bia` });
     expect(invite !== null).toBe(offered);
     if (!invite) return;
     fireEvent.click(invite);

@@ -115,7 +115,7 @@ describe('LiveConnectionPage', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: tr('liveRoomConnectionListVideoTitle').trim() }));
     const members = await screen.findByRole('list', { name: tr('liveRoomConnectionListVideoTitle').trim() });
-    fireEvent.click(within(members).getByRole('button', { name: tr('liveVideo1v1InviteListItemBtnTxt') }));
+    fireEvent.click(within(members).getByRole('button', { name: `${tr('liveVideo1v1InviteListItemBtnTxt')} Demo` }));
     expect(args.onVideoCallInvite).toHaveBeenCalledWith(5, VIEWER);
     expect(close).toHaveBeenCalledTimes(2);
     expect(sent).toContain(MsgID.RoomVideoCallInviteListID);

@@ -56,6 +56,8 @@ export function VideoCallInviteListItem({
       {hostView && !isMe && !invited && (
         <button
           type="button"
+          // Every row's button reads the same: the name tells a screen reader whom it invites.
+          aria-label={`${tr('liveVideo1v1InviteListItemBtnTxt')} ${user?.nickname ?? ''}`.trim()}
           onClick={() => {
             setInvited(true);
             onInvite();
