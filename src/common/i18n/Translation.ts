@@ -169,6 +169,11 @@ export function tr(key: TrKey): string {
   return translate(key);
 }
 
+/** A row's control text with the row's name: a column of the same buttons then tells whose each is. */
+export function trFor(key: TrKey, name: string | undefined): string {
+  return `${tr(key)} ${name ?? ''}`.trim();
+}
+
 export function trParams(key: TrKey, params: TrParams): string {
   return fillParams(translate(key), params);
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { trFor } from '@/common/i18n/Translation';
 import { u } from '@/toolkit/units';
 import type { RelationButton } from './relationActions';
 
@@ -41,7 +41,7 @@ export function RelationButtonView({
       type="button"
       data-rel={button.icon}
       data-followed={button.followed}
-      aria-label={`${tr(button.press === 'follow' ? 'followLabel' : 'unfollowLabel')} ${name ?? ''}`.trim()}
+      aria-label={trFor(button.press === 'follow' ? 'followLabel' : 'unfollowLabel', name)}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

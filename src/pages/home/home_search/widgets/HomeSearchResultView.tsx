@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trFor } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { SearchUserModel } from '@/common/models/home/SearchUserModel';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
@@ -57,7 +57,7 @@ const UserRow = observer(function UserRow({ c, user, own }: { c: HomeSearchContr
                   key="follow"
                   type="button"
                   // Every row's button reads the same: the name tells a screen reader whose it is.
-                  aria-label={`${tr(following ? 'liveUserBtnFollowed' : 'liveThankFollow')} ${user.nickname ?? ''}`.trim()}
+                  aria-label={trFor(following ? 'liveUserBtnFollowed' : 'liveThankFollow', user.nickname)}
                   data-rel={user.relState ?? 0}
                   onClick={(e) => {
                     e.stopPropagation();

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trFor } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { hidePartialString } from '@/common/utils/AppUtils';
@@ -54,7 +54,7 @@ function Row({ c, p, index }: { c: LivePkIgnoreController; p: PeopleModel; index
       </div>
       <button
         type="button"
-        aria-label={`${tr('livePkMatchSettingBlacListDeleteBtnTxt')} ${name}`}
+        aria-label={trFor('livePkMatchSettingBlacListDeleteBtnTxt', name)}
         onClick={() => void c.confirmRemove(index)}
         style={{ height: u(28), padding: `0 ${u(14)}`, borderRadius: u(14), border: '1px solid rgba(255,255,255,0.5)', background: 'transparent', color: '#eee', fontSize: tu(12) }}
       >

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trFor } from '@/common/i18n/Translation';
 import type { RoomConnectQueueInfo } from '@/common/services/socket/protocol/room';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tu, u } from '@/toolkit/units';
@@ -157,7 +157,10 @@ export const ConnectionQueueListItem = observer(function ConnectionQueueListItem
           <button
             type="button"
             // Every row reads the same words: the name tells a screen reader whose request it answers.
-            aria-label={`${tr(ignored ? 'liveConnectionRequestListItemCancelTxt' : 'liveConnectionRequestListItemIgnoreTxt')} ${user?.nickname ?? ''}`.trim()}
+            aria-label={trFor(
+              ignored ? 'liveConnectionRequestListItemCancelTxt' : 'liveConnectionRequestListItemIgnoreTxt',
+              user?.nickname,
+            )}
             style={rowButton(false)}
             onClick={() => {
               setIgnored(!ignored);
@@ -168,7 +171,7 @@ export const ConnectionQueueListItem = observer(function ConnectionQueueListItem
           </button>
           <button
             type="button"
-            aria-label={`${tr('liveConnectionRequestListItemAcceptTxt')} ${user?.nickname ?? ''}`.trim()}
+            aria-label={trFor('liveConnectionRequestListItemAcceptTxt', user?.nickname)}
             style={rowButton(true)}
             onClick={onAccept}
           >

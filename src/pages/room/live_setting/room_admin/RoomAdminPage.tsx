@@ -5,7 +5,7 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trFor } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -80,7 +80,7 @@ export function RoomAdminListItem({ model, onCancel }: { model: PeopleModel; onC
       <button
         type="button"
         // Every row's button reads the same: the name tells a screen reader whose rights it takes.
-        aria-label={`${tr('liveRoomAdminCancelBtnTxt')} ${model.nickname ?? ''}`.trim()}
+        aria-label={trFor('liveRoomAdminCancelBtnTxt', model.nickname)}
         onClick={onCancel}
         style={{ height: u(28), padding: `0 ${u(12)}`, borderRadius: u(14), border: '1px solid #999', background: 'transparent', color: '#CCC', fontSize: tu(12), cursor: 'pointer' }}
       >

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr, trParams, trFor } from '@/common/i18n/Translation';
 import type { RoomConnectQueueInfo } from '@/common/services/socket/protocol/room';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
@@ -57,7 +57,7 @@ export function VideoCallInviteListItem({
         <button
           type="button"
           // Every row's button reads the same: the name tells a screen reader whom it invites.
-          aria-label={`${tr('liveVideo1v1InviteListItemBtnTxt')} ${user?.nickname ?? ''}`.trim()}
+          aria-label={trFor('liveVideo1v1InviteListItemBtnTxt', user?.nickname)}
           onClick={() => {
             setInvited(true);
             onInvite();
