@@ -1,5 +1,5 @@
 // The application shell: start page, addresses, the login guard and the back button.
-import { expect, expectPath, pressBack, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 import { PLACEHOLDER_ROUTE, placeholderText } from './placeholderRoute';
 
 test.describe('shell', () => {
@@ -25,7 +25,9 @@ test.describe('shell', () => {
     await expect(page.getByRole('button', { name: 'Log in with Google' })).toBeVisible();
   });
 
-  test("the browser's back button pops one route", async ({ page }) => {
+  test("the browser's back button pops one route", async ({ page, seedStorage }) => {
+    // No version offer over the page, which the back would close first.
+    await seedStorage(VERSION_OFFERED);
     await page.goto(`/${PLACEHOLDER_ROUTE}`);
     await expect(page.getByText(placeholderText)).toBeVisible();
     await page.goBack();
