@@ -597,4 +597,44 @@ describe('another tab of the user', () => {
     a.db.closeDb();
     b.db.closeDb();
   });
+  it.each([
+    // what is sent, whether that tab deletes while the picture uploads
+    ['a text', (c: ChatController) => void c.sendText('again'), false],
+    ['a gift', (c: ChatController) => void c.sendGift({ giftId: 7n, giftNum: 1 }), false],
+    ['a picture', (c: ChatController) => void c.onImageSend(['p.jpg']), true],
+  ])('keeps %s sent after that tab deleted the conversation in one the list shows', async (_name, send, duringUpload) => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    await b.im.onNewMessage(push(ANA, { content: 'before' }));
+    await vi.waitFor(() => expect(a.im.conversations).toHaveLength(1));
+    const deleteInB = async () => {
+      await b.im.deleteConversation(b.im.conversations[0] as (typeof b.im.conversations)[number]);
+      await vi.waitFor(() => expect(a.im.conversations).toHaveLength(0));
+    };
+    const upload = async (p: string) => {
+      if (duringUpload) await deleteInB();
+      return `https://media/${p}`;
+    };
+    const chat = new ChatController(ANA, undefined, a.im, fakeDeps({ upload }));
+    a.hooks.chatPage = () => chat;
+    await chat.onInit();
+    if (!duringUpload) await deleteInB();
+    send(chat);
+    const stored = async (im: typeof a.im) => {
+      const [c, ...more] = (await im.queryConversations()).filter((x) => x.fromId === ANA);
+      expect(more).toHaveLength(0);
+      return c === undefined ? [] : (await im.queryMsgs(c)).map((m) => m.isSelf);
+    };
+    await vi.waitFor(async () => expect(await stored(a.im)).toEqual([true]));
+    expect(a.im.conversations.map((c) => c.fromId)).toEqual([ANA]);
+    expect(chat.conversation).toBe(a.im.conversations[0]);
+    expect(chat.messages.map((m) => m.isSelf)).toEqual([true]);
+    const reloaded = await tabOf(tab('c'), clock);
+    expect(await stored(reloaded.im)).toEqual([true]);
+    chat.onClose();
+    a.db.closeDb();
+    b.db.closeDb();
+    reloaded.db.closeDb();
+  });
 });

@@ -6,7 +6,7 @@ import { ImGiftContentModel } from '@/common/models/im/ImGiftContentModel';
 import { ImElemType, ImMessageStatus, ImTranslation, type ImMessageModel } from '@/common/models/im/ImMessageModel';
 import type { ImShareRoomContentModel } from '@/common/models/im/ImShareRoomContentModel';
 import type { ImLinkContentModel } from '@/common/models/im/ImLinkContentModel';
-import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import type { ImChatPage } from '@/common/services/im/ImHooks';
 import type { ImService } from '@/common/services/im/ImService';
@@ -80,6 +80,8 @@ export class ChatController extends Controller implements ImChatPage {
   /** Offline messages came before the conversation was known: the list is read again once it is. */
   private reloadWhenKnown = false;
   private readonly pageOverlay: PageOverlay;
+  /** The conversation that replaces a deleted one, while it is stored. */
+  private restarting: Promise<ImConversationModel | undefined> | undefined = undefined;
 
   constructor(
     userId: bigint | undefined,
@@ -331,6 +333,35 @@ export class ChatController extends Controller implements ImChatPage {
     this.messagesChanged();
   }
 
+  /**
+   * Another tab deleted the conversation: what is sent from here starts a new one, as a first
+   * message would, or it is stored under the deleted one and leaves this device on a reload.
+   */
+  private async send(message: ImMessageModel): Promise<void> {
+    const c = this.conversation;
+    if (c && !this.restarting && this.im.conversations.some((x) => x.timestamp === c.timestamp)) {
+      await this.im.sendMsg(message);
+      return;
+    }
+    // The new one's time, which its messages take, may move as it is stored: they wait for it.
+    this.restarting ??= this.restart(c);
+    const next = await this.restarting;
+    if (next) message.conversationId = next.timestamp;
+    await this.im.sendMsg(message);
+  }
+
+  private async restart(gone: ImConversationModel | undefined): Promise<ImConversationModel | undefined> {
+    if (!gone) return undefined;
+    const peer = this.people?.userId === this.userId ? this.people : peerOf(gone);
+    try {
+      const next = await this.im.peopleToConversation(peer);
+      if (this.conversation === gone) this.moveTo(next, gone);
+      return next;
+    } finally {
+      this.restarting = undefined;
+    }
+  }
+
   /** False when the text was refused (empty, too long, or no conversation yet). */
   sendText(text: string): boolean {
     if (text === '') return false;
@@ -341,7 +372,7 @@ export class ChatController extends Controller implements ImChatPage {
     const message = this.create(ImElemType.text, text);
     if (!message) return false;
     this.append(message);
-    void this.im.sendMsg(message);
+    void this.send(message);
     return true;
   }
 
@@ -364,7 +395,7 @@ export class ChatController extends Controller implements ImChatPage {
       message.content = url;
       this.changed(message);
       this.messagesChanged();
-      void this.im.sendMsg(message);
+      void this.send(message);
     }
   }
 
@@ -397,7 +428,7 @@ export class ChatController extends Controller implements ImChatPage {
     const message = this.create(ImElemType.gift, content);
     if (!message) return false;
     this.append(message);
-    void this.im.sendMsg(message);
+    void this.send(message);
     return true;
   }
 
@@ -457,10 +488,16 @@ export class ChatController extends Controller implements ImChatPage {
     const listed = this.im.conversations;
     if (listed.some((x) => x.timestamp === c.timestamp)) return;
     const next = listed.find((x) => x.fromId === this.userId);
-    if (!next) return;
+    if (next) this.moveTo(next, c);
+  }
+
+  /** Shows `next` in place of the deleted `gone`: its stored messages went with it, the unsent stay. */
+  private moveTo(next: ImConversationModel, gone: ImConversationModel): void {
     runInAction(() => {
-      this.messages = [];
+      const kept = this.messages.filter((m) => m.id === undefined || m.conversationId !== gone.timestamp);
       this.keys.clear();
+      for (const m of kept) this.keys.set(messageKey(m), m);
+      this.messages = kept;
       this.oldestRead = undefined;
       this.hasOlder = false;
       this.listRevision++;
@@ -636,6 +673,18 @@ export class ChatController extends Controller implements ImChatPage {
     this.effects.onClear();
     this.effects.dispose();
   }
+}
+
+/** The peer as the conversation knows them, for a chat whose card has not come. */
+function peerOf(c: ImConversationModel): PeopleModel {
+  const p = new PeopleModel();
+  p.userId = c.fromId;
+  p.nickname = c.fromName;
+  p.age = c.fromAge;
+  p.avatarUrl = c.fromAvatar;
+  p.gender = c.fromGender ?? 0;
+  p.vip = c.fromVip ?? 0;
+  return p;
 }
 
 /** Stored messages stand in the order of their time, those of one millisecond in the order stored. */
