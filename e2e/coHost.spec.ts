@@ -364,6 +364,31 @@ test("the host's open queue lists the requests again once the connection is back
   await expect(sheetOf(host).getByText('No requests to join yet')).toHaveCount(0);
 });
 
+test("each queued user's row shows the gender and age badge, and a VIP's badge", async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const t = TEXTS.en!;
+  await control('room/audience', { roomId: HOST, count: 2 });
+  await control('seed', {
+    users: [
+      { user_id: 20001, nick_name: 'Bia', gender: 2, age: 23, vip: 3 },
+      { user_id: 20002, nick_name: 'Caio', gender: 1, age: 31, vip: 0 },
+    ],
+  });
+  for (const userId of [20001, 20002])
+    await control('room/act', { userId, roomId: HOST, msgId: 188, fields: { connectAction: 0, toUserId: 0 } });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await coHostButton(host, t).click();
+  const row = (id: number) => sheetOf(host).locator(`li[data-user-id="${id}"]`);
+  await expect(row(20001).locator('[data-gender="female"]')).toContainText('23');
+  await expect(row(20001).getByRole('img', { name: 'VIP 3' })).toBeVisible();
+  await expect(row(20002).locator('[data-gender="male"]')).toContainText('31');
+  await expect(row(20002).getByRole('img', { name: /^VIP/ })).toHaveCount(0);
+});
+
 test("a viewer answered while the co-host sheet is open sees the microphone's real state on the bar", async ({
   context,
   control,

@@ -65,6 +65,7 @@ export function userInfo(store, userId) {
     nickname: String(u.nick_name ?? ''),
     avatarUrl: withOwnAddresses(String(u.avatar ?? ''), store.ownOrigin),
     gender: Number(u.gender ?? 0),
+    age: Number(u.age ?? 0),
     vip: Number(u.vip ?? 0),
     // The decorations the user wears: entrance pushes announce them.
     mountId: Number(u.mount_id ?? 0),

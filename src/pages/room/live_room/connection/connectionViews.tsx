@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr, trFor } from '@/common/i18n/Translation';
-import type { RoomConnectQueueInfo } from '@/common/services/socket/protocol/room';
+import type { RoomConnectQueueInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
+import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
+import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { tu, u } from '@/toolkit/units';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 
@@ -98,6 +100,17 @@ export function ConnectionActionBar({
   );
 }
 
+/** Beside a queued or invitable user's name: the gender and age badge and, for a VIP, the VIP badge. */
+export function QueueUserBadges({ user }: { user: RoomUserInfo | undefined }): ReactNode {
+  if (!user) return null;
+  return (
+    <>
+      <GenderAgeBadge age={user.age} gender={user.gender} />
+      {user.vip > 0 && <UserLevelBadge vip={user.vip} />}
+    </>
+  );
+}
+
 /** One queued user: the host answers or sets the request aside from here; the own row is marked. */
 export const ConnectionQueueListItem = observer(function ConnectionQueueListItem({
   hostView,
@@ -129,7 +142,7 @@ export const ConnectionQueueListItem = observer(function ConnectionQueueListItem
       }}
     >
       <span style={{ flexShrink: 0, opacity: ignored ? 0.5 : 1 }}>
-        <UserAvatar avatarUrl={user?.avatarUrl} size={44} radius={22} backgroundColor={AVATAR_FILL} />
+        <UserAvatar avatarUrl={user?.avatarUrl} size={40} radius={20} backgroundColor={AVATAR_FILL} />
       </span>
       <span
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(6), opacity: ignored ? 0.5 : 1 }}
@@ -137,6 +150,7 @@ export const ConnectionQueueListItem = observer(function ConnectionQueueListItem
         <span style={{ fontSize: tu(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {user?.nickname}
         </span>
+        <QueueUserBadges user={user} />
         {isMe && (
           <span
             style={{

@@ -8,7 +8,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText } from '@/common/widgets/StyledText';
 import { tu, u } from '@/toolkit/units';
-import { AVATAR_FILL } from '../connectionViews';
+import { AVATAR_FILL, QueueUserBadges } from '../connectionViews';
 import type { ConnectionSheetServices } from './ConnectionSheetServices';
 import { VideoCallInviteListController } from './VideoCallInviteListController';
 import { PRICE_TAGS, VideoCallPricePicker } from './VideoCallPricePicker';
@@ -36,17 +36,11 @@ export function VideoCallInviteListItem({
       style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(64), padding: `0 ${u(16)}`, color: '#fff' }}
     >
       <UserAvatar avatarUrl={user?.avatarUrl} size={44} radius={22} backgroundColor={AVATAR_FILL} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: tu(15),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {user?.nickname}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(6) }}>
+        <span style={{ fontSize: tu(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {user?.nickname}
+        </span>
+        <QueueUserBadges user={user} />
       </span>
       {hostView && !isMe && invited && (
         <span style={{ flexShrink: 0, fontSize: tu(13), color: 'rgba(255,255,255,0.5)' }}>
