@@ -90,6 +90,38 @@ test.describe('video room controls', () => {
     expect(fits, 'the label is no wider than its circle').toBe(true);
   });
 
+  for (const { name, tap, shows } of [
+    {
+      name: 'the input sheet',
+      tap: (p: Page) => p.getByRole('button', { name: 'Say something...', exact: true }),
+      shows: (p: Page) => p.getByRole('textbox', { name: 'Say something...' }),
+    },
+    {
+      name: "the host's card",
+      tap: (p: Page) => p.getByRole('button', { name: /^Luna / }),
+      shows: (p: Page) => p.getByTestId('user-card'),
+    },
+  ])
+    test(`${name} tapped offline before its code came says so, and opens once back online`, async ({
+      page,
+      context,
+      signIn,
+      seedStorage,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/);
+      await seedStorage(VERSION_OFFERED);
+      await enterVideoRoom(page, signIn);
+      await context.setOffline(true);
+      await tap(page).click();
+      const failed = page.getByTestId('loading-host').getByText('This page could not be loaded');
+      await expect(failed).toBeVisible();
+      await context.setOffline(false);
+      await expect(failed).toHaveCount(0);
+      await tap(page).click();
+      await expect(shows(page)).toBeVisible();
+    });
+
   test("the more sheet's chat switch hides the chat", async ({ page, signIn, seedStorage }) => {
     await seedStorage(VERSION_OFFERED);
     await enterVideoRoom(page, signIn);

@@ -23,6 +23,8 @@ import { registeredVideo } from '../live_controls/LiveVideoController';
 import { userCardState } from '@/pages/room/live_user/userCardState';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { browserVibration } from '@/platform/device/Vibration';
+import { Loading } from '@/common/utils/Loading';
+import { tr } from '@/common/i18n/Translation';
 
 /** The user card's actions on a seated user; -1 as the seat when the card opened without one. */
 export type SeatUserActionHandler = (
@@ -132,6 +134,13 @@ const config = () => Registry.maybe(AppConfigService);
 const user = () => Registry.maybe(UserService);
 const roomApi = () => import('@/common/api/RoomApi').then((m) => m.RoomApi);
 const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
+/** A view's code, or undefined once the user has been told it could not come (offline). */
+const viewCode = <M>(load: () => Promise<M>): Promise<M | undefined> =>
+  load().catch(() => {
+    // The tap would otherwise do nothing at all, with no word.
+    Loading.showToast(tr('routePageLoadFailed'));
+    return undefined;
+  });
 
 export function appRoomServices(): RoomServices {
   // Read the links as the room opens: a first check made at the first like answers too late for it.
@@ -183,24 +192,25 @@ export function appRoomServices(): RoomServices {
       const limit = config()?.appConfig?.translateWealthLevelLimit;
       return typeof limit === 'number' ? limit : undefined;
     },
-    openInputSheet: (level) => import('../bullet/BarrageBubbleCatalog').then((m) => m.BarrageBubbleCatalog.show(level)),
+    openInputSheet: async (level) =>
+      (await viewCode(() => import('../bullet/BarrageBubbleCatalog')))?.BarrageBubbleCatalog.show(level),
     userCardOpen: () => userCardState.open,
-    openUserCard: (args) => import('../../live_user/LiveUserPage').then((m) => m.showUserCard(args)),
-    openShareSheet: (args) =>
-      import('../../live_share/LiveShareSheet').then((m) =>
-        m.showLiveShareSheet({
-          roomId: args.roomId,
-          roomType: args.roomType,
-          jumpAction: args.shareUrl,
-          anchorName: args.anchorName,
-          anchorAvatar: args.anchorAvatarUrl,
-          shareTitle: args.shareText === '' ? undefined : args.shareText,
-        }),
-      ),
+    openUserCard: async (args) => (await viewCode(() => import('../../live_user/LiveUserPage')))?.showUserCard(args),
+    openShareSheet: async (args) =>
+      (await viewCode(() => import('../../live_share/LiveShareSheet')))?.showLiveShareSheet({
+        roomId: args.roomId,
+        roomType: args.roomType,
+        jumpAction: args.shareUrl,
+        anchorName: args.anchorName,
+        anchorAvatar: args.anchorAvatarUrl,
+        shareTitle: args.shareText === '' ? undefined : args.shareText,
+      }),
     openReport: async (args) => {
       await nav.toNamed(RouteNames.myFeedbackReportSubmit, args);
     },
     openChatIndex: (closeFirst) =>
-      void import('@/pages/message/chat_index/ChatIndexPage').then((m) => m.openChatIndexSheet(closeFirst)),
+      void viewCode(() => import('@/pages/message/chat_index/ChatIndexPage')).then((m) =>
+        m?.openChatIndexSheet(closeFirst),
+      ),
   };
 }
