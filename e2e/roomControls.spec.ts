@@ -101,6 +101,11 @@ test.describe('video room controls', () => {
       tap: (p: Page) => p.getByRole('button', { name: /^Luna / }),
       shows: (p: Page) => p.getByTestId('user-card'),
     },
+    {
+      name: 'the co-host sheet',
+      tap: (p: Page) => p.getByRole('toolbar').getByRole('button', { name: 'Connect', exact: true }),
+      shows: (p: Page) => p.getByTestId('LiveConnectionPage'),
+    },
   ])
     test(`${name} tapped offline before its code came says so, and opens once back online`, async ({
       page,
