@@ -13,8 +13,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { PermissionUtil, type PermissionResult } from '@/platform/permissions/PermissionUtil';
 import { screenCapture, type ScreenCapture } from '@/platform/screencapture';
 import { Registry } from '@/toolkit/registry';
-import { Loading } from '@/common/utils/Loading';
-import { tr } from '@/common/i18n/Translation';
+import { viewCode } from '../viewCode';
 import type { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
 
 /** The co-host sheet's inputs. */
@@ -159,11 +158,7 @@ export function appConnectionServices(): ConnectionServices {
     openQueueSheet: async (args) => {
       const hook = connectionViewHooks.queueSheet;
       if (!hook) return log('the co-host sheet is not installed');
-      const d = await dialogs().catch((e: unknown) => {
-        log(`the co-host sheet's code failed ${String(e)}`);
-        // Its code could not come (offline): the tap would otherwise do nothing at all.
-        Loading.showToast(tr('routePageLoadFailed'));
-      });
+      const d = await viewCode(dialogs);
       if (!d) return;
       await d.popModal(hook(args), { barrierColor: TRANSPARENT });
     },

@@ -23,8 +23,7 @@ import { registeredVideo } from '../live_controls/LiveVideoController';
 import { userCardState } from '@/pages/room/live_user/userCardState';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { browserVibration } from '@/platform/device/Vibration';
-import { Loading } from '@/common/utils/Loading';
-import { tr } from '@/common/i18n/Translation';
+import { viewCode } from '../viewCode';
 
 /** The user card's actions on a seated user; -1 as the seat when the card opened without one. */
 export type SeatUserActionHandler = (
@@ -134,13 +133,6 @@ const config = () => Registry.maybe(AppConfigService);
 const user = () => Registry.maybe(UserService);
 const roomApi = () => import('@/common/api/RoomApi').then((m) => m.RoomApi);
 const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
-/** A view's code, or undefined once the user has been told it could not come (offline). */
-const viewCode = <M>(load: () => Promise<M>): Promise<M | undefined> =>
-  load().catch(() => {
-    // The tap would otherwise do nothing at all, with no word.
-    Loading.showToast(tr('routePageLoadFailed'));
-    return undefined;
-  });
 
 export function appRoomServices(): RoomServices {
   // Read the links as the room opens: a first check made at the first like answers too late for it.

@@ -13,10 +13,9 @@ import { RtcService } from '@/common/services/RtcService';
 import type { OverlayContent } from '@/common/services/OverlayHooks';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
-import { Loading } from '@/common/utils/Loading';
+import { viewCode } from '../viewCode';
 import { Screen } from '@/common/utils/Screen';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
-import { tr } from '@/common/i18n/Translation';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -150,12 +149,7 @@ const config = () => Registry.maybe(AppConfigService);
 
 export function appLiveControlServices(): LiveControlServices {
   const open = <T>(f: (v: Awaited<ReturnType<typeof views>>) => Promise<T>, fallback: T): Promise<T> =>
-    views().then(f, (e: unknown) => {
-      log(`room control view failed ${String(e)}`);
-      // Its code could not come (offline): the tap would otherwise do nothing at all.
-      Loading.showToast(tr('routePageLoadFailed'));
-      return fallback;
-    });
+    viewCode(views).then((v) => (v ? f(v) : fallback));
   return {
     openMoreSheet: (args) => open((v) => v.moreSheet(args), undefined),
     openVideoResolution: (args) => open((v) => v.videoResolution(args), undefined),
