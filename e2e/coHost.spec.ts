@@ -5,7 +5,7 @@
 // the call invite tab, answers and hangs up, refuses a price above the host's charm and invites
 // the viewer, who gets the counting invitation.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Fixtures } from './fixtures';
 import { enterRoom, enterRoomFromCard, playsFrames } from './roomEntry';
 
 const HOST = 10002;
@@ -116,6 +116,21 @@ type RtcState = { members: { uid: string; published: number; muted: boolean }[] 
 const sheetOf = (page: Page) => page.getByTestId('LiveConnectionPage');
 // The host's button adds the waiting count to its name.
 const coHostButton = (page: Page, t: Texts) => page.getByRole('button', { name: new RegExp(`^${t.button}(,|$)`) });
+
+/** Viewers `userIds` ask to join the host by voice, as their own taps would. */
+async function queueApplicants(control: Fixtures['control'], userIds: readonly number[]): Promise<void> {
+  for (const userId of userIds)
+    await control('room/act', { userId, roomId: HOST, msgId: 188, fields: { connectAction: 0, toUserId: 0 } });
+}
+
+/** The viewer joins the queue from the co-host sheet, which stays open. */
+async function joinQueue(page: Page, t: Texts): Promise<Locator> {
+  await coHostButton(page, t).click();
+  const sheet = sheetOf(page);
+  await sheet.getByRole('button', { name: t.join }).click();
+  await expect(sheet.getByRole('button', { name: t.exit })).toBeVisible();
+  return sheet;
+}
 
 /** Whether the host view's video element plays frames. */
 const hostPlaying = (page: Page) =>
@@ -322,10 +337,7 @@ test('a viewer who reloads while queued finds the sheet offering to leave, and l
 }) => {
   const t = TEXTS.en!;
   const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage });
-  await coHostButton(page, t).click();
-  const sheet = sheetOf(page);
-  await sheet.getByRole('button', { name: t.join }).click();
-  await expect(sheet.getByRole('button', { name: t.exit })).toBeVisible();
+  const sheet = await joinQueue(page, t);
   // A reload leaves the viewer in the room and in the queue.
   await page.reload();
   await enterRoom(page);
@@ -347,9 +359,7 @@ test("the host's open queue lists the requests again once the connection is back
   const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   await control('room/audience', { roomId: HOST, count: 3 });
   const applicants = [20001, 20002, 20003];
-  for (const userId of applicants) {
-    await control('room/act', { userId, roomId: HOST, msgId: 188, fields: { connectAction: 0, toUserId: 0 } });
-  }
+  await queueApplicants(control, applicants);
   await coHostButton(host, t).click();
   const rows = sheetOf(host).getByRole('listitem');
   await expect(rows).toHaveCount(3);
@@ -378,8 +388,7 @@ test("each queued user's row shows the gender and age badge, and a VIP's badge",
       { user_id: 20002, nick_name: 'Caio', gender: 1, age: 31, vip: 0 },
     ],
   });
-  for (const userId of [20001, 20002])
-    await control('room/act', { userId, roomId: HOST, msgId: 188, fields: { connectAction: 0, toUserId: 0 } });
+  await queueApplicants(control, [20001, 20002]);
   const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   await coHostButton(host, t).click();
   const row = (id: number) => sheetOf(host).locator(`li[data-user-id="${id}"]`);
@@ -397,10 +406,7 @@ test("a viewer answered while the co-host sheet is open sees the microphone's re
 }) => {
   const t = TEXTS.en!;
   const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage });
-  await coHostButton(page, t).click();
-  const sheet = sheetOf(page);
-  await sheet.getByRole('button', { name: t.join }).click();
-  await expect(sheet.getByRole('button', { name: t.exit })).toBeVisible();
+  const sheet = await joinQueue(page, t);
   await control('room/act', { userId: HOST, roomId: HOST, msgId: 188, fields: { connectAction: 2, toUserId: VIEWER } });
   await expect(sheet.getByRole('button', { name: t.hangUp })).toBeVisible();
   // The connection starts with the microphone on: the bar offers to mute it, not to speak.
@@ -419,7 +425,7 @@ test('the host goes back from the invite tab to the voice queue by tapping its t
 }) => {
   const t = TEXTS.en!;
   await control('room/audience', { roomId: HOST, count: 1 });
-  await control('room/act', { userId: 20001, roomId: HOST, msgId: 188, fields: { connectAction: 0, toUserId: 0 } });
+  await queueApplicants(control, [20001]);
   const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   await coHostButton(host, t).click();
   const sheet = sheetOf(host);
