@@ -183,7 +183,7 @@ test.describe('main page', () => {
     await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
   });
 
-  test("the keyboard's focus goes to the offline view's retry as it comes, and into the tab as the retry takes it away", async ({
+  test("the keyboard's focus goes to the offline view's retry as it comes, and into the tab as the view goes", async ({
     page,
     context,
     signIn,
@@ -204,8 +204,9 @@ test.describe('main page', () => {
     const retry = live.locator(OFFLINE_PLACEHOLDER).getByRole('button', { name: 'Tap to retry', exact: true });
     await expect(retry).toBeFocused();
 
+    // The view goes by itself once the network is back; a key pressed meanwhile would land on
+    // whatever took the focus, so none is pressed.
     await context.setOffline(false);
-    await page.keyboard.press('Enter');
     await expect(live.locator(OFFLINE_PLACEHOLDER)).toHaveCount(0);
     await expect(search).toBeVisible();
     await expect.poll(() => live.evaluate((tab) => tab !== document.activeElement && tab.contains(document.activeElement))).toBe(true);
