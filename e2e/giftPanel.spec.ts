@@ -324,6 +324,20 @@ test.describe('the gift panel', () => {
     await keepScreenshot('gift/audio-receiver-pt');
   });
 
+  // The balance's room stays 70 units wide: a larger figure takes smaller letters instead.
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`a balance of billions shows whole in ${language}`, async ({ page, signIn, seedStorage, control }) => {
+      await seedStorage({ language_code: language });
+      await control('seed', { users: [{ user_id: ME, diamonds: 12_345_678_901 }] });
+      await signIn(ME);
+      await enterRoom(page);
+      await openPanel(page, language);
+      const figure = page.getByRole('button', { name: /12.345.678.901$/ }).getByText(/^12.345.678.901$/);
+      await expect(figure).toBeVisible();
+      expect(await figure.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    });
+  }
+
   /** The service names the rose in the session's language. */
   const ROSE = { pt: 'Rosa', zh: '玫瑰' } as const;
   const COUNT = { pt: 'Quantidade', zh: '数量' } as const;

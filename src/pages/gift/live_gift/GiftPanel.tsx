@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { reaction, untracked } from 'mobx';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { FittedFigure } from '@/common/components/FittedFigure';
 import { tr } from '@/common/i18n/Translation';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
@@ -315,20 +316,7 @@ const Balance = observer(function Balance({ onTap }: { onTap: () => void }): Rea
       }}
     >
       <Diamond />
-      <span
-        data-balance
-        style={{
-          maxWidth: u(70),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          color: '#FFC531',
-          fontSize: tu(14),
-          fontWeight: 600,
-        }}
-      >
-        {shown}
-      </span>
+      <FittedFigure text={shown} size={14} style={{ maxWidth: u(70), color: '#FFC531', fontWeight: 600 }} />
       <Chevron />
     </button>
   );
