@@ -242,9 +242,9 @@ test.describe('couple home', () => {
     await page.getByTestId('CustomDialog').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(page.getByText("You're now wearing the new ring.")).toBeVisible();
     await expect(ringNew.locator('[data-part="worn-ring"]')).toContainText('Starlight Promise Ring of Forever');
-    // The worn ring left the backpack.
+    // The worn ring left the backpack: no ring of the grid has its name.
     await expect(ringNew.getByRole('button', { name: 'Starlight Promise Ring of Forever', exact: true })).toHaveCount(
-      1,
+      0,
     );
     await pressBack(page);
     await expect(wornRing(page)).toHaveAttribute('data-ring', '30102');
@@ -290,6 +290,23 @@ test("the worn ring's long name ends in its ellipsis under its tile on the new r
   expect(text!.x).toBeGreaterThanOrEqual(box!.x - 1);
   expect(text!.x + text!.width).toBeLessThanOrEqual(box!.x + box!.width + 1);
   expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+});
+
+test('the worn ring on the new ring page is a picture of it, not a button that does nothing', async ({
+  page,
+  context,
+  control,
+  seedStorage,
+  signIn,
+}) => {
+  await seedCouple(control, { ringId: 30102 });
+  await signIn(DEMO);
+  await open(page, context, seedStorage);
+  await openRoute(page, '/lovers_lovers_home');
+  await menu(page, 'Use the new ring');
+  const worn = page.locator('[data-page="LoversRingNewPage"] [data-part="worn-ring"]');
+  await expect(worn.getByRole('img', { name: 'Starlight Promise Ring of Forever', exact: true })).toBeVisible();
+  await expect(worn.getByRole('button')).toHaveCount(0);
 });
 
 /** The demo user's break-up page, from the own couple home's menu. */

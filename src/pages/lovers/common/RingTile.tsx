@@ -13,39 +13,49 @@ export interface RingTileProps {
   onTap?: (() => void) | undefined;
 }
 
-/** A ring on its own colour, its border green while chosen. */
+/** A ring on its own colour, its border green while chosen; without `onTap` it is a picture, no button. */
 export function RingTile({ ring, size, iconSize, chosen = false, onTap }: RingTileProps): ReactNode {
+  const style = {
+    width: u(size),
+    height: u(size),
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    borderRadius: u(12),
+    border: `${u(chosen ? 1 : 0.5)} solid ${toCss(chosen ? GREEN : TILE_BORDER)}`,
+    background: toCss(ringColour(ring)),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 0,
+  } as const;
+  const id = (ring.propId ?? 0n).toString();
+  const icon = (
+    <AppCachedImage
+      url={ring.iconUrl ?? ''}
+      sourceType={ImageSourceType.network}
+      width={iconSize}
+      height={iconSize}
+      radius={0}
+      fit="fill"
+      missing="gift"
+    />
+  );
+  if (onTap === undefined)
+    return (
+      <div role="img" aria-label={ring.name ?? ''} data-ring={id} style={style}>
+        {icon}
+      </div>
+    );
   return (
     <button
       type="button"
       aria-label={ring.name ?? ''}
-      aria-pressed={onTap === undefined ? undefined : chosen}
-      data-ring={(ring.propId ?? 0n).toString()}
+      aria-pressed={chosen}
+      data-ring={id}
       onClick={onTap}
-      style={{
-        width: u(size),
-        height: u(size),
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        borderRadius: u(12),
-        border: `${u(chosen ? 1 : 0.5)} solid ${toCss(chosen ? GREEN : TILE_BORDER)}`,
-        background: toCss(ringColour(ring)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        cursor: onTap === undefined ? 'default' : 'pointer',
-      }}
+      style={{ ...style, cursor: 'pointer' }}
     >
-      <AppCachedImage
-        url={ring.iconUrl ?? ''}
-        sourceType={ImageSourceType.network}
-        width={iconSize}
-        height={iconSize}
-        radius={0}
-        fit="fill"
-        missing="gift"
-      />
+      {icon}
     </button>
   );
 }
