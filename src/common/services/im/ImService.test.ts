@@ -127,6 +127,22 @@ describe('sending', () => {
     expect(env.im.offlineMsgs).toEqual([m]);
   });
 
+  it('a conversation deleted with messages still unanswered sends none of them again, also after a restart', async () => {
+    env.session.isSocketLogin = false;
+    const ana = await env.im.peopleToConversation(card(ANA));
+    const bia = await env.im.peopleToConversation(card(BIA));
+    await env.im.sendMsg(env.im.newOutgoingMessage(ana, 0, 'deleted'));
+    await env.im.sendMsg(env.im.newOutgoingMessage(bia, 0, 'kept'));
+    env.session.isSocketLogin = true;
+    await env.im.sendMsg(env.im.newOutgoingMessage(ana, 0, 'written, no reply'));
+    await env.im.deleteConversation(ana);
+    await env.im.sendOfflineMsgs();
+    expect(env.session.sendPrivateMessage.mock.calls.map((call) => call[1])).toEqual(['written, no reply', 'kept']);
+    const again = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+    await again.loadForUser(ME);
+    expect(again.offlineMsgs.map((m) => m.content)).toEqual(['kept']);
+  });
+
   it('sends at once when logged in and updates the conversation line', async () => {
     const c = await env.im.peopleToConversation(card(ANA));
     const m = env.im.newOutgoingMessage(c, 0, 'hello');

@@ -504,6 +504,7 @@ export class ImService {
    * signed-in user's rows go: another account on this device may hold rows with the same key.
    */
   deleteConversation(conversation: ImConversationModel): Promise<boolean> {
+    if (conversation.timestamp !== undefined) this.queue.drop(conversation.timestamp);
     return this.list.delete(conversation);
   }
 

@@ -232,6 +232,22 @@ export class ImSendQueue {
     return entry !== undefined || queued !== undefined;
   }
 
+  /**
+   * The user deleted the conversation: its messages the server has not answered leave the queue
+   * and the wait, so none goes out after the user took it away.
+   */
+  drop(conversationId: number): void {
+    const of = (m: ImMessageModel) => m.conversationId === conversationId;
+    for (const [tag, { message, timer }] of this.awaiting) {
+      if (!of(message)) continue;
+      clearTimeout(timer);
+      this.awaiting.delete(tag);
+      this.keep(undefined, tag);
+    }
+    for (const m of this.offlineMsgs.filter(of)) if (m.timestamp !== undefined) this.keep(undefined, m.timestamp);
+    this.offlineMsgs = this.offlineMsgs.filter((m) => !of(m));
+  }
+
   /** The gift message sent from outside the chat page with this tag, taken off its list. */
   takeOutside(tag: number): ImMessageModel | undefined {
     const i = this.sendingMsgs.findIndex((m) => m.timestamp === tag);
