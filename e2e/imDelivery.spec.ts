@@ -254,4 +254,50 @@ test.describe('a database whose file store was left half made', () => {
     await start(ana);
     expect(await contentsWith(ana, BIA), 'kept after the reload').toEqual(['kept in the file']);
   });
+
+  // A file whose first page was written over, and one cut short in the middle of its first page.
+  for (const spoilt of ['overwritten at its start', 'cut short'] as const) {
+    test(`a database file ${spoilt} is replaced, and the messages after it are kept`, async ({
+      context,
+      signIn,
+      seedStorage,
+      bia,
+    }) => {
+      let ana = await openAs(ANA, context, { signIn, seedStorage });
+      await sendText(bia, ANA, 'before');
+      await expect.poll(() => contentsWith(ana, BIA)).toEqual(['before']);
+      await ana.close();
+
+      await context.route('**/__opfs_setup', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+      const setup = await context.newPage();
+      await setup.goto('/__opfs_setup');
+      const found = await setup.evaluate(async (cut) => {
+        const root = await navigator.storage.getDirectory();
+        const pool = await root.getDirectoryHandle('.opfs-sahpool');
+        const files = await pool.getDirectoryHandle('.opaque');
+        // Each file of the pool starts with a header of 4096 bytes naming it; SQLite's file follows.
+        for await (const handle of (files as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+          const name = new TextDecoder().decode(await (await handle.getFile()).slice(0, 32).arrayBuffer());
+          if (!name.startsWith('/tavoApp.db\0')) continue;
+          const writable = await handle.createWritable({ keepExistingData: true });
+          if (cut) await writable.truncate(4096 + 1024);
+          else await writable.write({ type: 'write', position: 4096, data: new TextEncoder().encode('no database here') });
+          await writable.close();
+          return true;
+        }
+        return false;
+      }, spoilt === 'cut short');
+      expect(found, 'the database file was found').toBe(true);
+      await setup.close();
+
+      ana = await context.newPage();
+      await start(ana);
+      await sendText(bia, ANA, 'after');
+      await expect.poll(() => contentsWith(ana, BIA), 'Ana receives').toEqual(['after']);
+      expect(await ana.evaluate(() => window.__tavoIm.persistent()), 'kept in a file').toBe(true);
+      await ana.reload();
+      await start(ana);
+      expect(await contentsWith(ana, BIA), 'kept after the reload').toEqual(['after']);
+    });
+  }
 });

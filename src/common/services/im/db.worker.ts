@@ -44,8 +44,9 @@ async function openDatabase(): Promise<OpenInfo> {
   if (engine) return { persistent };
   sqlite3 ??= await loadSqlite();
   let db: Database;
+  let pool: SAHPoolUtil | undefined;
   try {
-    const pool = await installPool(sqlite3);
+    pool = await installPool(sqlite3);
     db = new pool.OpfsSAHPoolDb(`/${IM_DB_FILE}`);
     persistent = true;
   } catch (e) {
@@ -58,10 +59,30 @@ async function openDatabase(): Promise<OpenInfo> {
     migrate(db);
   } catch (e) {
     db.close();
-    throw e;
+    if (!pool || !unreadable(e, sqlite3)) throw e;
+    // A file SQLite cannot read holds nothing this app can show, and kept it would keep every
+    // later start in memory: a fresh file keeps the messages from now on.
+    console.warn('im db: the stored file is unreadable, starting a new one', e);
+    for (const name of [IM_DB_FILE, `${IM_DB_FILE}-journal`]) pool.unlink(`/${name}`);
+    db = new pool.OpfsSAHPoolDb(`/${IM_DB_FILE}`);
+    try {
+      migrate(db);
+    } catch (again) {
+      db.close();
+      throw again;
+    }
   }
   engine = new ImSqlEngine(db, sqlite3.capi);
   return { persistent };
+}
+
+/** Not a database, or one whose first pages are damaged (a half-written or overwritten file). */
+function unreadable(e: unknown, api: Sqlite3Static): boolean {
+  const code = errorInfo(e).code;
+  if (code === undefined) return false;
+  // Extended codes carry the primary one in their low byte.
+  const primary = code & 0xff;
+  return primary === api.capi.SQLITE_NOTADB || primary === api.capi.SQLITE_CORRUPT;
 }
 
 /** "opfs-sahpool" needs no cross-origin isolation; its files stay open in this worker only. */
