@@ -216,6 +216,32 @@ test.describe('room music', () => {
     await expect(page.locator('[data-music-title]')).toHaveText('Bossa');
   });
 
+  test('where the browser keeps no files (a private window), picked songs are offered and added for the visit', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await page.context().addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+    });
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    await openMusic(page);
+    await page.getByRole('button', { name: 'Add music', exact: true }).click();
+    await panel(page, 'add')
+      .locator('input[type="file"]')
+      .setInputFiles([wavFile('Samba.wav', 31, 440), wavFile('Bossa.wav', 31, 523)]);
+    const offered = panel(page, 'add').getByRole('list', { name: 'Add music' }).getByRole('checkbox');
+    await expect(offered).toHaveText([/Samba/, /Bossa/]);
+    await offered.filter({ hasText: 'Bossa' }).click();
+    await page.getByRole('button', { name: 'Add(1)', exact: true }).click();
+    const mine = panel(page, 'list').getByRole('list', { name: 'My music' }).getByRole('button');
+    await expect(mine).toHaveText([/Bossa/]);
+  });
+
   test('music left on by a reload ends for the room, and the owner plays again', async ({
     page,
     newPhoneContext,

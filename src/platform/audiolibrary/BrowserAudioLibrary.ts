@@ -68,6 +68,9 @@ export class BrowserAudioLibrary implements AudioLibrary {
   private readonly songsById = new Map<number, DeviceSong>();
   private folderFiles: File[] = [];
   private folderRead = false;
+  /** Where the browser refuses IndexedDB (private windows, blocked site data): kept for this page only. */
+  private readonly unsavedFiles = new Map<number, KeptFile>();
+  private unsavedFolder: FolderHandle | undefined;
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -91,9 +94,14 @@ export class BrowserAudioLibrary implements AudioLibrary {
   }
 
   async querySongs(): Promise<DeviceSong[]> {
-    const kept = await request((await this.store(FILES, 'readonly')).getAll() as IDBRequest<KeptFile[]>);
+    let kept: KeptFile[] = [];
+    try {
+      kept = await request((await this.store(FILES, 'readonly')).getAll() as IDBRequest<KeptFile[]>);
+    } catch (e) {
+      log('kept files unreadable', e);
+    }
     if (!this.folderRead) await this.scanMedia();
-    const files = [...kept.map((k) => k.file), ...this.folderFiles];
+    const files = [...kept, ...this.unsavedFiles.values()].map((k) => k.file).concat(this.folderFiles);
     const songs: DeviceSong[] = [];
     const seen = new Set<number>();
     for (const file of files) {
@@ -135,6 +143,7 @@ export class BrowserAudioLibrary implements AudioLibrary {
     } catch (e) {
       log('kept folder unreadable', e);
     }
+    handle ??= this.unsavedFolder;
     if (!handle) return;
     try {
       if (handle.queryPermission && (await handle.queryPermission({ mode: 'read' })) !== 'granted') return;
@@ -159,8 +168,13 @@ export class BrowserAudioLibrary implements AudioLibrary {
       } else refused.push(file.name);
     }
     if (accepted.length > 0) {
-      const store = await this.store(FILES, 'readwrite');
-      await Promise.all(accepted.map((k) => request(store.put(k))));
+      try {
+        const store = await this.store(FILES, 'readwrite');
+        await Promise.all(accepted.map((k) => request(store.put(k))));
+      } catch (e) {
+        log('picked files kept for this page only', e);
+        for (const k of accepted) this.unsavedFiles.set(k.id, k);
+      }
     }
     return { added: accepted.length, refused };
   }
@@ -184,7 +198,12 @@ export class BrowserAudioLibrary implements AudioLibrary {
       log('no folder picked', e);
       return false;
     }
-    await request((await this.store(FOLDER, 'readwrite')).put(handle, FOLDER_KEY));
+    try {
+      await request((await this.store(FOLDER, 'readwrite')).put(handle, FOLDER_KEY));
+    } catch (e) {
+      log('folder kept for this page only', e);
+      this.unsavedFolder = handle;
+    }
     await this.scanMedia();
     return true;
   }
