@@ -3,7 +3,7 @@
 // activation view yet: the test drives and reads the session through the hook that test builds
 // install (window.__tavoTest), and the stand-in's session controls push over its socket peer.
 import type { Page } from '@playwright/test';
-import { type Control, expect, expectPath, test } from './fixtures';
+import { type Control, MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 import { sessionHook, socketLoggedIn } from './pageHooks';
 
 const DEMO = { userId: 10001, phone: '5511987650001', password: 'tavo1234' };
@@ -108,5 +108,29 @@ test.describe('session', () => {
     await other.reload();
     await sessionHook(other);
     expect(await other.evaluate(() => window.__tavoTest.isLogin())).toBe(false);
+  });
+
+  test('a storage too full for any write still starts the stored session in its language', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await signIn(DEMO.userId);
+    // Filled up to its last character, after the session was stored.
+    await context.addInitScript(() => {
+      for (let size = 1 << 20, i = 0; size >= 1; ) {
+        try {
+          localStorage.setItem(`filler${i++}`, 'x'.repeat(size));
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+    await page.goto('/');
+    await expectPath(page, '/');
+    await expect(page.getByRole('navigation', { name: MAIN_TABS_NAME.pt })).toBeVisible();
+    await socketLoggedIn(page);
   });
 });

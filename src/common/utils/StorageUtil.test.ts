@@ -102,6 +102,42 @@ describe('StorageUtil', () => {
     }
   });
 
+  it('reads a full storage, and keeps what it refuses for this run', async () => {
+    StorageUtil.resetForTests();
+    const held = new Map<string, string>([
+      [StorageKeys.token, 't'],
+      [StorageKeys.languageCode, 'pt'],
+      [StorageKeys.searchKeyword, '["samba"]'],
+    ]);
+    const full = {
+      get length() {
+        return held.size;
+      },
+      getItem: (k: string) => held.get(k) ?? null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => {
+        throw new DOMException('refused', 'SecurityError');
+      },
+    };
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => full });
+    try {
+      await StorageUtil.init();
+      expect([StorageUtil.getString(StorageKeys.token), StorageUtil.getString(StorageKeys.languageCode)]).toEqual([
+        't',
+        'pt',
+      ]);
+      await expect(StorageUtil.setString(StorageKeys.languageCode, 'zh')).resolves.toBe(false);
+      expect(StorageUtil.getString(StorageKeys.languageCode)).toBe('zh');
+      await StorageUtil.remove(StorageKeys.searchKeyword);
+      expect(StorageUtil.getList(StorageKeys.searchKeyword)).toEqual([]);
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'localStorage', original);
+    }
+  });
+
   it('builds per-user keys that differ only by the id', async () => {
     expect(imSeqKey(12345678901234567n)).toBe('im_seq12345678901234567');
     expect(userStorageKey(StorageKeys.matchMenu, 7n)).toBe('storageMatchMenu7');

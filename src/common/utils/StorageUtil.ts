@@ -9,8 +9,11 @@ export interface KeyValueStore {
 }
 
 class WebStorageStore implements KeyValueStore {
+  /** What a full storage refused (null: a removal), read back for this run only. */
+  private readonly refused = new Map<string, string | null>();
   constructor(private readonly storage: Storage) {}
   get(key: string): string | null {
+    if (this.refused.has(key)) return this.refused.get(key) ?? null;
     try {
       return this.storage.getItem(key);
     } catch {
@@ -20,16 +23,20 @@ class WebStorageStore implements KeyValueStore {
   set(key: string, value: string): boolean {
     try {
       this.storage.setItem(key, value);
+      this.refused.delete(key);
       return true;
     } catch {
+      this.refused.set(key, value);
       return false;
     }
   }
   remove(key: string): boolean {
     try {
       this.storage.removeItem(key);
+      this.refused.delete(key);
       return true;
     } catch {
+      this.refused.set(key, null);
       return false;
     }
   }
@@ -52,16 +59,30 @@ export class MemoryStore implements KeyValueStore {
 }
 
 function openPlatformStore(): KeyValueStore {
+  let storage: Storage | undefined;
   try {
-    const storage = globalThis.localStorage;
+    storage = globalThis.localStorage;
     // Some browsers expose localStorage but throw on use (private mode, blocked cookies).
     const probe = '__tavo_probe__';
     storage.setItem(probe, '1');
     storage.removeItem(probe);
     return new WebStorageStore(storage);
   } catch (e) {
+    // A full storage refuses the probe as well, yet holds the session and the settings.
+    if (holdsValues(storage)) {
+      debugLog('StorageUtil', 'localStorage is full, keeping what it refuses in memory', e);
+      return new WebStorageStore(storage as Storage);
+    }
     debugLog('StorageUtil', 'localStorage unavailable, keeping values in memory', e);
     return new MemoryStore();
+  }
+}
+
+function holdsValues(storage: Storage | undefined): boolean {
+  try {
+    return storage !== undefined && storage.length > 0;
+  } catch {
+    return false;
   }
 }
 
