@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures';
 import { chatFrom, enterRoomByLink } from './roomEntry';
 
 const ROOM = 10003;
@@ -31,6 +31,29 @@ async function sit(page: Page, index: number) {
   // The microphone and emoji buttons have grown in.
   await expect(page.getByRole('button', { name: 'Seat emojis' })).toBeVisible();
 }
+
+/** Keeps every track the page takes from the microphone or camera, to see which still run. */
+async function recordCapturedTracks(page: Page) {
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { __capturedTracks: MediaStreamTrack[] }).__capturedTracks = tracks;
+    const devices = navigator.mediaDevices;
+    const take = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await take(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+const liveCapturedTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __capturedTracks: MediaStreamTrack[] }).__capturedTracks.filter(
+        (t) => t.readyState === 'live',
+      ).length,
+  );
 
 async function centreX(page: Page, selector: ReturnType<Page['locator']>) {
   const box = await selector.boundingBox();
@@ -106,6 +129,29 @@ test.describe('the audio room screen', () => {
     await expect(report).toHaveCount(0);
     await expect(line).toBeFocused();
   });
+
+  for (const how of ['Exit', 'a kick from another device'] as const) {
+    test(`a seated user who leaves the room by ${how} has the microphone released`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+    }) => {
+      await recordCapturedTracks(page);
+      await enterAudioRoom(page, DEMO, signIn, seedStorage);
+      await sit(page, 2);
+      await expect.poll(() => liveCapturedTracks(page)).toBe(1);
+      if (how === 'Exit') {
+        await page.getByRole('button', { name: 'Close room' }).click();
+        await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Exit' }).click();
+        await expectPath(page, '/');
+      } else {
+        await control('session/kick', { userId: DEMO, scope: 0, content: '' });
+        await expectPath(page, '/system_login_index');
+      }
+      await expect.poll(() => liveCapturedTracks(page)).toBe(0);
+    });
+  }
 
   test('a seated user who turned the microphone off finds it off after a reload', async ({ page, signIn, seedStorage }) => {
     await enterAudioRoom(page, DEMO, signIn, seedStorage);

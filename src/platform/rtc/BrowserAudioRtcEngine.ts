@@ -110,10 +110,15 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   async enableLocalAudio(enabled: boolean): Promise<void> {
     this.localEnabled = enabled;
     if (!enabled) return this.stopMeter();
-    if (this.meter) return;
+    await this.openMeter();
+  }
+
+  /** The microphone is held only in a channel: a room left any way must not keep it on. */
+  private async openMeter(): Promise<void> {
+    if (this.meter || !this.joined) return;
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      if (!this.localEnabled) {
+      if (!this.localEnabled || !this.joined || this.meter) {
         for (const t of stream.getTracks()) t.stop();
         return;
       }
@@ -159,6 +164,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     this.remoteVolumes.clear();
     for (const p of (answer.peers as { uid: string }[] | undefined) ?? []) this.remoteVolumes.set(Number(p.uid), 0);
     if (this.localMuted) void this.relay.send({ op: 'mute', muted: true });
+    if (this.localEnabled) void this.openMeter();
     this.emit('onJoinChannelSuccess', this.connection, 0);
   }
 
@@ -166,6 +172,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     if (!this.joined) return;
     this.joined = false;
     this.remoteVolumes.clear();
+    this.stopMeter();
     await this.relay.send({ op: 'leave' });
     this.emit('onLeaveChannel', this.connection);
   }
