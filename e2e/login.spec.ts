@@ -304,3 +304,25 @@ test.describe('sign-in', () => {
     });
   }
 });
+
+test.describe('a new account west of Greenwich', () => {
+  test.use({ timezoneId: 'America/Sao_Paulo' });
+
+  test('the first profile keeps its birthday when the wheel is opened again and confirmed', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(10002);
+    await seedStorage({ storage_profile: JSON.stringify({ user_id: 10002, nickname: 'Luna', gender: 2, is_upload_avatar: 0 }) });
+    await page.goto('/system_login_profile');
+    await button(page, /^Please select/).click();
+    await button(page, 'Confirm').click();
+    const chosen = button(page, /^\d{4}-\d{2}-\d{2}/);
+    const first = (await chosen.innerText()).slice(0, 10);
+    await chosen.click();
+    await button(page, 'Confirm').click();
+    await expect(chosen).toHaveText(new RegExp(`^${first}`));
+  });
+});

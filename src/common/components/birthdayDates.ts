@@ -49,6 +49,12 @@ export function parseYmd(text: string): Ymd | undefined {
   return d;
 }
 
+/** "yyyy-MM-dd" as the start of that day on the device's clock; undefined when it is no real date. */
+export function localDateOf(text: string): Date | undefined {
+  const d = parseYmd(text);
+  return d === undefined ? undefined : new Date(d.year, d.month - 1, d.day);
+}
+
 export interface BirthdayBounds {
   earliest: Ymd;
   /** The latest birthday of someone who is 18 today. */

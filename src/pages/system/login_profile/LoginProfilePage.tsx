@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { BirthdayPicker } from '@/common/components/BirthdayPicker';
+import { localDateOf } from '@/common/components/birthdayDates';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Utf8ByteLimitFormatter } from '@/common/utils/ByteLimit';
@@ -29,7 +30,7 @@ function pickBirthday(initial: string | undefined): Promise<string | undefined> 
     let picked: string | undefined;
     void ModalUtil.popModal(
       <BirthdayPicker
-        initialDate={initial === undefined ? undefined : new Date(initial)}
+        initialDate={initial === undefined ? undefined : localDateOf(initial)}
         onConfirm={(d) => (picked = d)}
       />,
     ).then(() => resolve(picked));

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { JsonArray } from '@/common/json';
-import { parseYmd } from '@/common/components/birthdayDates';
+import { localDateOf } from '@/common/components/birthdayDates';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { AddCharmMapModel } from '@/common/models/config/AddCharmMapModel';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
@@ -258,8 +258,7 @@ export class ProfileController extends Controller {
 
   private async editBirthday(): Promise<void> {
     const current = this.user?.profile.birthday;
-    const ymd = current === undefined ? undefined : parseYmd(current);
-    const parsed = ymd === undefined ? undefined : new Date(ymd.year, ymd.month - 1, ymd.day);
+    const parsed = current === undefined ? undefined : localDateOf(current);
     const day = await this.d.ui.birthday(parsed);
     if (day === undefined || day === current) return;
     const ok = await this.busy(() => this.d.api.updateBirthday(day), false);
