@@ -606,4 +606,17 @@ test.describe('posting a short video', () => {
       await keepScreenshot(`video/VideoPostPage-${lang}`);
     });
   }
+
+  test.describe('on a phone half an hour off the hour', () => {
+    test.use({ timezoneId: 'Asia/Kolkata' });
+
+    test("the post page shows the picked video's length", async ({ page, signIn }) => {
+      await signIn(LUNA);
+      await openFeed(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Upload video' }).click();
+      await (await chooser).setFiles(SAMPLE);
+      await expect(page.getByText('00:03')).toBeVisible();
+    });
+  });
 });

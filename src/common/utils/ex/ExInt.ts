@@ -159,10 +159,13 @@ export function dateFormatOfHHmm2(ms: number): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
-/** Unix seconds → "mm:ss" of the local clock at that instant. */
+/**
+ * A count of seconds → "mm:ss", the hours left out as a clock's minute hand would. Read off the
+ * count, not the local clock, so a zone half an hour off (India, Newfoundland) moves no minute.
+ */
 export function dateFormatOfmmss(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  const s = ((Math.floor(seconds) % 3600) + 3600) % 3600;
+  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
 }
 
 /** A signed duration in seconds: 3725 → "1:02:05", -125 → "-00:02:05". */
