@@ -35,6 +35,23 @@ describe('call dialogs', () => {
     expect(close.mock.calls).toEqual([[false]]);
   });
 
+  it('the invitation counts from its opening after a stay in the background, and declines itself on return when over', () => {
+    const close = vi.fn();
+    render(
+      <OverlayCloseContext.Provider value={close}>
+        <VideoCallInviteRequestDialog avatarUrl="" />
+      </OverlayCloseContext.Provider>,
+    );
+    // The page sat in the background: the clock ran on, no tick came.
+    vi.setSystemTime(Date.now() + 4_000);
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(screen.getByRole('button', { name: /\(\d+s\)/ }).textContent).toBe(accept(5));
+    expect(close).not.toHaveBeenCalled();
+    vi.setSystemTime(Date.now() + 60_000);
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(close.mock.calls).toEqual([[false]]);
+  });
+
   it.each([
     ['accept', () => fireEvent.click(screen.getByRole('button', { name: accept(7) })), true],
     ['decline', () => fireEvent.click(screen.getByRole('button', { name: tr('common_bottom_cancel') })), false],

@@ -80,10 +80,16 @@ export function VideoCallRequestDialog({
 export function VideoCallInviteRequestDialog({ avatarUrl }: { avatarUrl: string }): ReactNode {
   const close = useOverlayClose();
   const [count, setCount] = useState(0);
+  const [openedAt] = useState(() => Date.now());
   useEffect(() => {
-    const timer = setInterval(() => setCount((c) => c + 1), 1000);
+    // Counted from the opening: a phone holds the ticks back while the page is away, and the
+    // invitation must not come back as fresh as it came.
+    const timer = setInterval(() => {
+      const elapsed = Math.floor((Date.now() - openedAt) / 1000);
+      setCount((c) => Math.max(c + 1, elapsed));
+    }, 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [openedAt]);
   useEffect(() => {
     if (count > INVITE_SECONDS) close(false);
   }, [count, close]);
