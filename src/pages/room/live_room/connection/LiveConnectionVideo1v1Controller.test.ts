@@ -48,6 +48,22 @@ describe('the call page controller', () => {
     c.dispose();
   });
 
+  it('gives an unanswered request up once its minute is over, also when the page was in the background meanwhile', () => {
+    let timeouts = 0;
+    const { c, actions } = page({ onTimeout: () => timeouts++ });
+    vi.advanceTimersByTime(10_000);
+    // The page sat in the background: the clock ran on, no tick came.
+    vi.setSystemTime(Date.now() + 55_000);
+    vi.advanceTimersByTime(1_000);
+    expect([actions, timeouts]).toEqual([['cancel'], 1]);
+    // The next full minute of the page is 120 s after its start.
+    vi.advanceTimersByTime(53_000);
+    expect([actions, timeouts]).toEqual([['cancel'], 1]);
+    vi.advanceTimersByTime(1_000);
+    expect([actions, timeouts]).toEqual([['cancel', 'cancel'], 2]);
+    c.dispose();
+  });
+
   it.each([
     ['the server clock ahead', T0, 2_000, 65_000, '00:01:07'],
     ['a start in the future of the local clock', T0 + 10_000, 0, 0, '00:00:00'],

@@ -38,6 +38,7 @@ export class LiveConnectionVideo1v1Controller {
   private readonly args: Video1v1Args;
   private timer: ReturnType<typeof setInterval> | undefined;
   private shownFor = 0;
+  private counterStart = 0;
 
   constructor(args: Video1v1Args) {
     this.args = args;
@@ -64,17 +65,22 @@ export class LiveConnectionVideo1v1Controller {
   private restartCounter(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.seconds = 0;
+    this.counterStart = this.args.now();
     this.showButtons();
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
   private tick(): void {
-    this.seconds += 1;
+    const before = this.seconds;
+    // Counted from the start: a phone holds the ticks back while the page is away, and a request
+    // left there unanswered must still be given up once its minute is over.
+    this.seconds = Math.max(before + 1, Math.floor((this.args.now() - this.counterStart) / 1000));
     if (this.connected && this.buttonsVisible) {
       this.shownFor += 1;
       if (this.shownFor >= BUTTONS_SHOWN_S) this.buttonsVisible = false;
     }
-    if (this.seconds % UNANSWERED_LIMIT_S === 0 && !this.connected) {
+    const minuteOver = Math.floor(this.seconds / UNANSWERED_LIMIT_S) > Math.floor(before / UNANSWERED_LIMIT_S);
+    if (minuteOver && !this.connected) {
       this.args.onAction('cancel');
       this.args.onTimeout();
     }
