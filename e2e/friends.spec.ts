@@ -1,4 +1,7 @@
 // The friends page's lists against the stand-in: a follow or an unfollow whose answer is lost.
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 
 const ME = 10001;
@@ -135,3 +138,29 @@ test('the friends page, which has no title, shows no empty heading', async ({ pa
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   expect((await page.getByRole('heading').allInnerTexts()).filter((t) => t.trim() === '')).toEqual([]);
 });
+
+for (const [language, name] of [
+  ['en', localeEn.sellerLabel],
+  ['pt', localePt.sellerLabel],
+  ['zh', localeZh.sellerLabel],
+] as const) {
+  test(`a seller's row names the seller badge in the page's language (${language})`, async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await seedStorage({ language_code: language });
+    await control('seed', {
+      users: [{ user_id: FAN, nick_name: 'Fã Um', seller: 2 }],
+      follows: [
+        { id: `${FAN}:${ME}`, from_user_id: FAN, to_user_id: ME },
+        { id: `${ME}:${FAN}`, from_user_id: ME, to_user_id: FAN },
+      ],
+    });
+    await signIn(ME);
+    await page.goto('/friends_friends_index');
+    const row = page.getByRole('tabpanel').locator('[data-user]').filter({ hasText: 'Fã Um' });
+    await expect(row.getByRole('img', { name, exact: true })).toBeVisible();
+  });
+}

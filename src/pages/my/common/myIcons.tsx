@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { u } from '@/toolkit/units';
 
 interface IconProps {
@@ -57,7 +58,7 @@ export const SellerIcon = ({ size = 16 }: IconProps): ReactNode =>
       <rect x="2" y="4" width="20" height="16" rx="4" fill="#7C4DFF" />
       <path d="M7 15l2-6 3 4 3-4 2 6" fill="none" stroke="#fff" strokeWidth="1.8" />
     </>,
-    'Agent',
+    tr('sellerLabel'),
   );
 
 export const HeartIcon = ({ size = 10 }: IconProps): ReactNode =>
