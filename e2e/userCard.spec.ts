@@ -300,6 +300,19 @@ test('the members page reaches every member of a group larger than a page', asyn
   await expect(rows.last()).toContainText(`Membro ${members[23]}`);
 });
 
+test("each member's row shows the member's charm badge", async ({ page, signIn, seedStorage, standIn }) => {
+  for (const [u, charm] of [[30101, 21], [30102, 0]] as const) {
+    standIn.store.put('users', { user_id: u, nick_name: `Membro ${u}`, charm, vip: 0 });
+    standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
+  }
+  await openAudioRoomSettings(page, { signIn, seedStorage });
+  await page.getByRole('button', { name: /^Manage members/ }).click();
+  const row = (u: number) => page.getByTestId('member-row').filter({ hasText: `Membro ${u}` });
+  await expect(row(30101).getByRole('img', { name: 'VIP 21', exact: true })).toBeVisible();
+  await expect(row(30102).getByRole('img', { name: /^(VIP|Level) / })).toHaveCount(0);
+  await expect(page.getByTestId('member-row').locator('[data-tier]')).toHaveCount(0);
+});
+
 test.describe('the audio room owner on a seated user card', () => {
   test.use({ allowedConsoleErrors: [/cdn\.tavo\.example|tavo\.live/] });
   for (const language of ['en', 'pt', 'zh'] as const) {

@@ -197,10 +197,7 @@ export default function room({ get, post, control }) {
     const members = ctx.store
       .list('group_members')
       .filter((m) => String(m.group_id) === ctx.query.room_group_id)
-      .map((m) => {
-        const u = ctx.store.get('users', m.user_id) ?? {};
-        return { ...fixture('PeopleModel'), user_id: m.user_id, nickname: u.nick_name ?? '', gender: u.gender ?? 0 };
-      });
+      .map((m) => cardOf(ctx.store, ctx.store.get('users', m.user_id) ?? { user_id: m.user_id }, ctx.userId));
     return { list: pageOf(members, ctx.query, 10), total_num: members.length, max_num: 200 };
   });
   post('/v1/room-group/manage-user-delete', (ctx) => {

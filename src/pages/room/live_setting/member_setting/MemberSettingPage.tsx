@@ -170,7 +170,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(4) }}>
           <AudioRoomRoleTag roleType={AudioRoomRoleType.audioRoomMember} height={16} isHost={owner} />
           <GenderAgeBadge age={model.age} gender={model.gender} />
-          <UserLevelBadge level={model.charm} />
+          <UserLevelBadge level={0} vip={model.charm} />
           {(model.vip ?? 0) > 0 && <WealthLevelBadge level={model.vip} height={16} />}
         </div>
       </div>
