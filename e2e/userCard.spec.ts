@@ -313,6 +313,26 @@ test("each member's row shows the member's charm badge", async ({ page, signIn, 
   await expect(page.getByTestId('member-row').locator('[data-tier]')).toHaveCount(0);
 });
 
+test("each member's row shows the member's group level badge and, for a seller, the seller badge", async ({
+  page,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  const [SELLER, PLAIN] = [30101, 30102];
+  standIn.store.put('users', { user_id: SELLER, nick_name: 'Vendedora', seller: 1 });
+  standIn.store.put('users', { user_id: PLAIN, nick_name: 'Comum', seller: 0 });
+  standIn.store.put('group_members', { id: `${AUDIO}:${SELLER}`, group_id: AUDIO, user_id: SELLER, level: 7 });
+  standIn.store.put('group_members', { id: `${AUDIO}:${PLAIN}`, group_id: AUDIO, user_id: PLAIN, level: 25 });
+  await openAudioRoomSettings(page, { signIn, seedStorage });
+  await page.getByRole('button', { name: /^Manage members/ }).click();
+  const row = (name: string) => page.getByTestId('member-row').filter({ hasText: name });
+  await expect(row('Vendedora').locator('[data-group-badge]')).toHaveAttribute('data-group-badge', '7');
+  await expect(row('Comum').locator('[data-group-badge]')).toHaveAttribute('data-group-badge', '18');
+  await expect(row('Vendedora').getByRole('img', { name: 'Seller', exact: true })).toBeVisible();
+  await expect(row('Comum').getByRole('img', { name: 'Seller', exact: true })).toHaveCount(0);
+});
+
 test.describe('the audio room owner on a seated user card', () => {
   test.use({ allowedConsoleErrors: [/cdn\.tavo\.example|tavo\.live/] });
   for (const language of ['en', 'pt', 'zh'] as const) {

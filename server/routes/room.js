@@ -8,7 +8,7 @@ import { ApiError } from '../envelope.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { approveOwnCover, changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
 import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudio.js';
-import { groupConfig, groupMemberList, groupUserInfo, joinGroup, setGroupLevel } from '../room/roomGroup.js';
+import { groupConfig, groupLevelOf, groupMemberList, groupUserInfo, joinGroup, setGroupLevel } from '../room/roomGroup.js';
 import { languageOf, translatedAll } from '../texts.js';
 import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
@@ -197,7 +197,11 @@ export default function room({ get, post, control }) {
     const members = ctx.store
       .list('group_members')
       .filter((m) => String(m.group_id) === ctx.query.room_group_id)
-      .map((m) => cardOf(ctx.store, ctx.store.get('users', m.user_id) ?? { user_id: m.user_id }, ctx.userId));
+      .map((m) => ({
+        ...cardOf(ctx.store, ctx.store.get('users', m.user_id) ?? { user_id: m.user_id }, ctx.userId),
+        // The row's level badge is the member's level in this group.
+        fans_club_info: { fans_club_level: groupLevelOf(ctx.store, m.group_id, m.user_id) },
+      }));
     return { list: pageOf(members, ctx.query, 10), total_num: members.length, max_num: 200 };
   });
   post('/v1/room-group/manage-user-delete', (ctx) => {

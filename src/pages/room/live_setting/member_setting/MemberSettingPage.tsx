@@ -16,6 +16,9 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SellerIcon } from '@/pages/my/common/myIcons';
+import { GroupBadge } from '@/pages/room/live_group/groupParts';
+import { memberBadgeLevel } from '@/pages/room/live_group/groupRequests';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
@@ -170,8 +173,10 @@ const MemberManageListItem = observer(function MemberManageListItem({
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(4) }}>
           <AudioRoomRoleTag roleType={AudioRoomRoleType.audioRoomMember} height={16} isHost={owner} />
           <GenderAgeBadge age={model.age} gender={model.gender} />
+          <GroupBadge level={memberBadgeLevel(Number(model.fansClubInfo?.get('fans_club_level') ?? 0))} size={16} />
           <UserLevelBadge level={0} vip={model.charm} />
           {(model.vip ?? 0) > 0 && <WealthLevelBadge level={model.vip} height={16} />}
+          {model.seller === 1 && <SellerIcon />}
         </div>
       </div>
       {model.userId === selfId() && (
