@@ -21,7 +21,7 @@ describe('RankListItem', () => {
     ['a room row with charm 3 and vip 5', RankType.room, { charm: 3, vip: 5 }, 'charm'],
   ])('%s shows the %s badge', (_, type, fields, badge) => {
     const { container } = render(<RankListItem rank={4} item={entry({ nickname: 'Ana', ...fields })} type={type} />);
-    const charm = container.querySelector('[role="img"][aria-label="Level 3"]');
+    const charm = container.querySelector('[role="img"][aria-label="VIP 3"], img[alt="VIP 3"]');
     const wealth = container.querySelector('img[alt="Level 5"]');
     expect({ charm: charm !== null, wealth: wealth !== null }).toEqual({ charm: badge === 'charm', wealth: badge === 'wealth' });
   });

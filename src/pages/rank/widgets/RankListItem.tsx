@@ -35,7 +35,7 @@ export function RankBadge({ type, item }: { type: number; item: RankItemModel })
   if (type === RankType.wealth) {
     return (item.vip ?? 0) > 0 ? <WealthLevelBadge level={item.vip} height={16} /> : null;
   }
-  return (item.charm ?? 0) > 0 ? <UserLevelBadge level={item.charm} vip={0} /> : null;
+  return (item.charm ?? 0) > 0 ? <UserLevelBadge level={0} vip={item.charm} /> : null;
 }
 
 export function DiamondIcon({ size = 14 }: { size?: number }): ReactNode {
