@@ -133,6 +133,25 @@ test("each row's remove button of the administrators sheet names its administrat
   }
 });
 
+test("each administrator's row shows that user's gender and age badge and wealth badge", async ({
+  context,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  standIn.store.put('users', { user_id: BIA, gender: 2, age: 23, vip: 0 });
+  standIn.store.put('users', { user_id: 10005, gender: 1, age: 31, vip: 12 });
+  for (const u of [BIA, 10005]) standIn.store.put('room_admins', { id: `${HOST}:${u}`, room_id: HOST, user_id: u });
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Administrators' }).click();
+  const row = (name: string) => page.getByTestId('admin-row').filter({ hasText: name });
+  await expect(row('Bia').locator('[data-gender="female"]')).toContainText('23');
+  await expect(row('Bia').getByRole('img', { name: /^Level / })).toHaveCount(0);
+  await expect(row('Rafa').locator('[data-gender="male"]')).toContainText('31');
+  await expect(row('Rafa').getByRole('img', { name: 'Level 12', exact: true })).toBeVisible();
+});
+
 test('an inspector closes a room from the inspector button', async ({ context, signIn, seedStorage, standIn, keepScreenshot }) => {
   standIn.store.put('users', { user_id: BIA, identity: 100 });
   const page = await enterRoomFromCard(context, BIA, { signIn, seedStorage });

@@ -48,10 +48,7 @@ function admins(store, roomId) {
   return store
     .list('room_admins')
     .filter((a) => String(a.room_id) === String(roomId))
-    .map((a) => {
-      const u = store.get('users', a.user_id) ?? {};
-      return { ...fixture('PeopleModel'), user_id: a.user_id, nickname: u.nick_name ?? '', gender: u.gender ?? 0 };
-    });
+    .map((a) => cardOf(store, store.get('users', a.user_id) ?? { user_id: a.user_id }, undefined));
 }
 
 /**
