@@ -4,15 +4,26 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { RankItemModel } from '@/common/models/rank/RankItemModel';
 import { RankModel } from '@/common/models/rank/RankModel';
 import type { RankDeps } from '../common/rankDeps';
-import { RankListPkWeekView } from './RankListPkWeekPage';
+import { PK_HOST_TAB, PK_USER_TAB } from './RankListPkWeekController';
+import { RankListPkWeekItem, RankListPkWeekView } from './RankListPkWeekPage';
 
 const model = (json: object) => RankModel.fromJson(parseJsonObject(JSON.stringify(json)));
 
 afterEach(() => cleanup());
 
 describe('the PK week page', () => {
+  it.each([
+    ['a host row', PK_HOST_TAB, 'VIP 3'],
+    ['a user row', PK_USER_TAB, 'Level 5'],
+  ])("%s shows its tab's one badge", (_, tab, name) => {
+    const item = RankItemModel.fromJson(parseJsonObject('{"nickname":"Ana","charm":3,"vip":5}'));
+    render(<RankListPkWeekItem index={4} item={item} tab={tab} onTap={() => {}} />);
+    expect(screen.getAllByRole('img').map((i) => i.getAttribute('aria-label') ?? i.getAttribute('alt'))).toEqual([name]);
+  });
+
   it('drops the own bar of the user tab once the profile says the viewer owns a room', async () => {
     const profile = observable.box<ProfileModel | undefined>(undefined, { deep: false });
     const list = model({ top_list: [{ user_id: 10001, nickname: 'Demo', pk_score: 50 }], user_rank: 1 });

@@ -111,7 +111,7 @@ export function RankListPkWeekItem({
         <AppText text={item.nickname ?? ''} size={14} color={0xff222222} maxLines={1} />
         <span style={{ display: 'flex' }}>
           {tab === PK_HOST_TAB
-            ? (item.charm ?? 0) > 0 && <UserLevelBadge level={item.charm} vip={0} />
+            ? (item.charm ?? 0) > 0 && <UserLevelBadge level={0} vip={item.charm} />
             : (item.vip ?? 0) > 0 && <WealthLevelBadge level={item.vip} height={16} />}
         </span>
       </span>
