@@ -28,7 +28,12 @@ export function GroupBadge({ level, size }: { level: number; size: number }): Re
   const path = groupBadge(level);
   if (path === undefined) return null;
   return (
-    <span data-group-badge={Math.min(level, 18)} style={{ display: 'inline-flex' }}>
+    <span
+      data-group-badge={Math.min(level, 18)}
+      role="img"
+      aria-label={trParams('groupBadgeLabel', { num: String(Math.min(level, 18)) })}
+      style={{ display: 'inline-flex' }}
+    >
       <AssetPicture path={path} width={size} />
     </span>
   );

@@ -179,6 +179,22 @@ describe('the member list', () => {
     expect(screen.getByText(trParams('audioGroupMemberTitle', { num: '4' }))).toBeTruthy();
   });
 
+  it("each row's level badge is named with its level", async () => {
+    render(
+      <GroupMemberSheet
+        onShowUserInfo={() => undefined}
+        isAnchor
+        roomId={ROOM}
+        memberCount={2}
+        close={() => undefined}
+        requests={requests({ memberList: () => Promise.resolve(page(2)) })}
+      />,
+    );
+    await settle();
+    for (const num of ['1', '18'])
+      expect(screen.getAllByRole('img', { name: trParams('groupBadgeLabel', { num }) })).toHaveLength(1);
+  });
+
   it.each([
     [true, undefined, false],
     [false, false, false],
