@@ -47,6 +47,20 @@ for (const language of ['en', 'pt', 'zh'] as const) {
   });
 }
 
+test("a seller's card shows the seller badge, named in the page's language", async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+}) => {
+  standIn.store.put('users', { user_id: BIA, seller: 1 });
+  const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { language: 'pt' });
+  await chatFrom(control, BIA, 'Oi gente');
+  await openCardFromChat(page, 'Oi gente', 'Bia');
+  await expect(card(page).getByRole('img', { name: localePt.sellerLabel, exact: true })).toBeVisible();
+});
+
 test('the host follows, bans, grants rights and kicks with the black-out', async ({
   context,
   signIn,

@@ -238,7 +238,7 @@ function InfoLines({ c, user, audio, isOwner }: { c: C; user: PeopleModel; audio
         <AdminTag c={c} />
         <GenderAgeBadge age={user.age} gender={user.gender} />
         {(user.vip ?? 0) > 0 && <WealthLevelBadge level={user.vip} height={16} />}
-        {user.seller === 1 && <span style={{ width: u(21), height: u(16), background: '#F5A623', borderRadius: u(3) }} aria-label={tr('sellerLabel')} />}
+        {user.seller === 1 && <span role="img" style={{ width: u(21), height: u(16), background: '#F5A623', borderRadius: u(3) }} aria-label={tr('sellerLabel')} />}
         {audio && member && <AudioRoomRoleTag roleType={AudioRoomRoleType.audioRoomMember} height={16} isHost={isOwner} />}
       </div>
     </div>
