@@ -106,6 +106,11 @@ test.describe('video room controls', () => {
       tap: (p: Page) => p.getByRole('toolbar').getByRole('button', { name: 'Connect', exact: true }),
       shows: (p: Page) => p.getByTestId('LiveConnectionPage'),
     },
+    {
+      name: 'the gift panel',
+      tap: (p: Page) => p.getByRole('toolbar').getByRole('button', { name: 'Send gift', exact: true }),
+      shows: (p: Page) => p.getByRole('tab', { name: 'Gifts', exact: true }),
+    },
   ])
     test(`${name} tapped offline before its code came says so, and opens once back online`, async ({
       page,

@@ -1,13 +1,11 @@
-import { lazy, Suspense } from 'react';
 import { giftViewHooks, type GiftPanelArgs } from '@/pages/room/live_room/gift/GiftServices';
-
-const Page = lazy(() => import('./LiveGiftPage').then((m) => ({ default: m.LiveGiftPage })));
 
 /** The room's gift button opens this sheet; its code loads with the first opening. */
 export function installGiftPanel(): void {
-  giftViewHooks.giftPanel = (a: GiftPanelArgs) => (
-    <Suspense fallback={null}>
-      <Page
+  giftViewHooks.giftPanel = async (a: GiftPanelArgs) => {
+    const { LiveGiftPage } = await import('./LiveGiftPage');
+    return (
+      <LiveGiftPage
         receiverIsSelf={a.isAnchor}
         receiver={a.receiver}
         fansClubLevel={a.fansClubLevel}
@@ -22,6 +20,6 @@ export function installGiftPanel(): void {
         onShowFansClub={a.onFollow}
         roomTag={a.tag}
       />
-    </Suspense>
-  );
+    );
+  };
 }

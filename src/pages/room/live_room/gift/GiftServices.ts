@@ -15,6 +15,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { Registry } from '@/toolkit/registry';
 import { runInAction } from 'mobx';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { viewCode } from '../viewCode';
 
 /** One gift as the panel asks for it. */
 export interface GiftSendRequest {
@@ -88,7 +89,8 @@ export interface GiftServices {
 
 /** Views other parts of the application build; absent ones are not shown. */
 export const giftViewHooks: {
-  giftPanel?: ((args: GiftPanelArgs) => OverlayContent) | undefined;
+  /** Settles once the panel's code has come, which may fail offline. */
+  giftPanel?: ((args: GiftPanelArgs) => Promise<OverlayContent>) | undefined;
   rewardGet?: ((data: RewardDialogData) => OverlayContent) | undefined;
   rewardNotGet?: (() => OverlayContent) | undefined;
   liveReward?: ((roomId: bigint) => OverlayContent) | undefined;
@@ -105,8 +107,10 @@ const walletApi = () => import('@/common/api/WalletApi').then((m) => m.WalletApi
 export function appGiftServices(): GiftServices {
   return {
     openGiftPanel: async (args) => {
-      const view = giftViewHooks.giftPanel?.(args);
-      if (view === undefined) return log('the gift panel is not available');
+      const panel = giftViewHooks.giftPanel;
+      if (!panel) return log('the gift panel is not available');
+      const view = await viewCode(() => panel(args));
+      if (view === undefined) return;
       await overlayHooks.dialogs?.popModal(view, { barrierColor: TRANSPARENT });
     },
     trackGiftPanelOpen: (audio) => {
