@@ -90,7 +90,7 @@ test.describe('video room controls', () => {
     expect(fits, 'the label is no wider than its circle').toBe(true);
   });
 
-  for (const { name, tap, shows } of [
+  for (const { name, tap, shows, seed } of [
     {
       name: 'the input sheet',
       tap: (p: Page) => p.getByRole('button', { name: 'Say something...', exact: true }),
@@ -111,16 +111,25 @@ test.describe('video room controls', () => {
       tap: (p: Page) => p.getByRole('toolbar').getByRole('button', { name: 'Send gift', exact: true }),
       shows: (p: Page) => p.getByRole('tab', { name: 'Gifts', exact: true }),
     },
+    {
+      name: 'the first-recharge offer',
+      tap: (p: Page) => p.getByRole('button', { name: 'First recharge', exact: true }),
+      shows: (p: Page) => p.getByRole('dialog', { name: 'First recharge offer' }),
+      // Back online the profile comes again, and must still leave the offer open.
+      seed: { users: [{ user_id: ME, first_recharge_done: false }] },
+    },
   ])
     test(`${name} tapped offline before its code came says so, and opens once back online`, async ({
       page,
       context,
       signIn,
       seedStorage,
+      control,
       allowConsoleError,
     }) => {
       allowConsoleError(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/);
       await seedStorage(VERSION_OFFERED);
+      if (seed) await control('seed', seed);
       await enterVideoRoom(page, signIn);
       await context.setOffline(true);
       await tap(page).click();

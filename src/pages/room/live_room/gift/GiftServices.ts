@@ -80,6 +80,8 @@ export interface GiftServices {
   firstRechargeConfig(refresh: boolean): Promise<FirstRechargeConfigModel>;
   /** Keeps a freshly fetched offer as the session's offer. */
   keepFirstRechargeOffer(offer: FirstRechargeConfigModel): void;
+  /** Loads the first-recharge dialog's code; false once the user has been told it could not come. */
+  firstRechargeCode(): Promise<boolean>;
   /** The first-recharge dialog; answers its result (undefined when none was shown). */
   showFirstRechargeDialog(offer: FirstRechargeConfigModel): Promise<boolean | undefined>;
   readStored(key: string): string;
@@ -102,6 +104,9 @@ export const giftViewHooks: {
 const TRANSPARENT = 0x00000000;
 const log = (line: string) => debugLog('LiveRoomGift', line);
 const user = () => Registry.maybe(UserService);
+// Loaded ahead of the dialog's view, so a tap offline says so and the next one online opens it.
+const firstRechargeCode = async () =>
+  (await viewCode(() => import('@/pages/dialog/FirstRechargeDialog'))) !== undefined;
 const walletApi = () => import('@/common/api/WalletApi').then((m) => m.WalletApi);
 
 export function appGiftServices(): GiftServices {
@@ -134,7 +139,9 @@ export function appGiftServices(): GiftServices {
       const svc = user();
       if (svc) runInAction(() => (svc.firstRechargeConfig = offer));
     },
+    firstRechargeCode,
     showFirstRechargeDialog: async (offer) => {
+      if (!(await firstRechargeCode())) return undefined;
       const view = user()?.hooks.views.firstRecharge?.(offer);
       if (view === undefined) {
         log('no first-recharge dialog to show');

@@ -74,6 +74,7 @@ function giftRoom({ audio = false, diamonds = 0 } = {}) {
     showQuickRecharge: vi.fn(() => new Promise<void>((resolve) => (closeRecharge = resolve))),
     firstRechargeConfig: vi.fn(() => Promise.resolve(offer(0))),
     keepFirstRechargeOffer: vi.fn(),
+    firstRechargeCode: vi.fn(() => Promise.resolve(true)),
     showFirstRechargeDialog: vi.fn(() => Promise.resolve(true)),
     readStored: (key) => stored.get(key) ?? '',
     writeStored: (key, value) => void stored.set(key, value),

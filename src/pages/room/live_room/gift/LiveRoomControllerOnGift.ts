@@ -547,6 +547,8 @@ export class LiveRoomControllerOnGift {
   async onShowFirstRecharge(): Promise<void> {
     const session = this.room.hooks.session();
     if (!session?.isLogin || session.profile.firstRecharge === 1) return;
+    // Offline the offer comes back empty and shows nothing: the code first, which says so.
+    if (!(await this.giftServices.firstRechargeCode())) return;
     const offer = await this.giftServices.firstRechargeConfig(false);
     if (offer.products.length > 0) await this.giftServices.showFirstRechargeDialog(offer);
     this.afterRechargePrompt();
