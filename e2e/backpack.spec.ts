@@ -152,6 +152,34 @@ test.describe('backpack', () => {
     await expect(page.getByTestId('backpack-preview')).toHaveAttribute('data-prop-id', '40003');
   });
 
+  for (const { what, others, focused } of [
+    {
+      what: 'the card now in its place',
+      others: [
+        { id: 11, prop_id: 40003, prop_type: 1003, name: 'Sports Car', is_use: 1 },
+        { id: 14, prop_id: 40005, prop_type: 1003, name: 'Blue Bike' },
+      ],
+      focused: 'Blue Bike',
+    },
+    { what: "the empty list's way to the mall", others: [], focused: 'Get items' },
+  ])
+    test(`a card whose time runs out with the keyboard on it gives focus to ${what}`, async ({ page, control }) => {
+      await page.clock.install();
+      const [first, ...rest] = others;
+      const bike = { id: 12, prop_id: 40005, prop_type: 1003, name: 'Neon Bike', expire_in: 30_000 };
+      await control('backpack', {
+        tags: [{ name: 'Mounts', prop_type: 1003, item_list: first ? [first, bike, ...rest] : [bike] }],
+      });
+      await openBackpack(page, '?prop_type=1003');
+      const button = card(page, 'Neon Bike').getByRole('button');
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await expect(button).toHaveAttribute('aria-pressed', 'true');
+      await page.clock.fastForward(31_000);
+      await expect(button).toHaveCount(0);
+      await expect(page.getByRole('button', { name: new RegExp(`^${focused}`) })).toBeFocused();
+    });
+
   test('a name too long for its card ends in an ellipsis, not in a cut letter', async ({ page, control }) => {
     const long = 'WWWWWWWWWWWWWWWWWWWW';
     await control('backpack', {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -11,7 +11,6 @@ import type { BackpackDeps } from '../backpackDeps';
 import { GREEN } from '../widgets/backpackArt';
 import { BackpackPropertyListState } from './BackpackPropertyListState';
 import { BackpackPropItem } from './BackpackPropItem';
-
 
 /** One sub-tab: the cards of one decoration type and the button that puts the selected one to use. */
 export const BackpackPropertyList = observer(function BackpackPropertyList({
@@ -33,25 +32,52 @@ export const BackpackPropertyList = observer(function BackpackPropertyList({
   const getPropInfo = useCallback((id: bigint) => state.propInfo(id), [state]);
   void state.revision;
   const items = state.items;
+  // A card that ran out while it held focus gives it to the card now in its place, else to what
+  // the empty list offers, so focus does not fall to the page.
+  const root = useRef<HTMLDivElement | null>(null);
+  const lostFocus = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const lost = lostFocus.current;
+    lostFocus.current = undefined;
+    const active = document.activeElement;
+    if (lost === undefined || !root.current || (active !== null && active !== document.body)) return;
+    const cards = root.current.querySelectorAll<HTMLElement>('[role="listitem"] button');
+    const next = cards[Math.min(lost, cards.length - 1)] ?? root.current.querySelector<HTMLElement>('button');
+    next?.focus({ preventScroll: true });
+  });
   if (items.length === 0) {
     return (
-      <EmptyStateView
-        type={EmptyStateType.noDatabackpackProperty}
-        isLoaded
-        onGetProps={async () => {
-          await WebPageUtil.toWebMall({ propType: tag.propType ?? 0 }).catch((e: unknown) => debugLog('Backpack', 'mall failed', e));
-          await deps.propertyPage()?.updateData();
-        }}
-      />
+      <div ref={root} style={{ display: 'contents' }}>
+        <EmptyStateView
+          type={EmptyStateType.noDatabackpackProperty}
+          isLoaded
+          onGetProps={async () => {
+            await WebPageUtil.toWebMall({ propType: tag.propType ?? 0 }).catch((e: unknown) =>
+              debugLog('Backpack', 'mall failed', e),
+            );
+            await deps.propertyPage()?.updateData();
+          }}
+        />
+      </div>
     );
   }
   const inUse = state.selectedItem?.isUse === 1;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div role="list" aria-label={tag.name ?? ''} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}>
           {items.map((item, i) => (
-            <div role="listitem" key={item.id === undefined ? `i${i}` : String(item.id)} style={{ minWidth: 0 }}>
+            <div
+              role="listitem"
+              key={item.id === undefined ? `i${i}` : String(item.id)}
+              ref={(node) => {
+                if (!node) return;
+                return () => {
+                  if (node.contains(document.activeElement)) lostFocus.current = i;
+                };
+              }}
+              style={{ minWidth: 0 }}
+            >
               <BackpackPropItem
                 item={item}
                 index={i}
