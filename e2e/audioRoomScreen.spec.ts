@@ -153,6 +153,25 @@ test.describe('the audio room screen', () => {
     });
   }
 
+  test('a user taken off the seat with the keyboard on the microphone button stays on the bar, on the chat button', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterAudioRoom(page, DEMO, signIn, seedStorage);
+    await sit(page, 2);
+    const mic = page.getByRole('button', { name: 'Your microphone' });
+    await mic.focus();
+    await page.keyboard.press('Space');
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    // The room's owner takes the user off the seat.
+    await control('room/act', { userId: ROOM, roomId: ROOM, msgId: 150 });
+    await control('room/act', { userId: ROOM, roomId: ROOM, msgId: 502, fields: { opType: 2, micIndex: 2, toUserId: DEMO } });
+    await expect(seat(page, 2)).toHaveAttribute('data-seat-state', 'free');
+    await expect(page.getByRole('button', { name: 'Hi..' })).toBeFocused();
+  });
+
   test('a seated user who turned the microphone off finds it off after a reload', async ({ page, signIn, seedStorage }) => {
     await enterAudioRoom(page, DEMO, signIn, seedStorage);
     await sit(page, 2);

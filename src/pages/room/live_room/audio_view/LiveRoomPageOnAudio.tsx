@@ -59,6 +59,17 @@ export interface LocalAudioBottomBtnProps {
   onTap: (selected: boolean) => void;
 }
 
+/** Focus to the bar's next button still shown after `from`, else the one before it. */
+function handFocusOn(from: HTMLElement): void {
+  const bar = from.closest('[data-audio-bottom-bar]');
+  if (!bar) return;
+  const shown = [...bar.querySelectorAll<HTMLElement>('button')].filter(
+    (b) => !from.contains(b) && b.closest('[data-hidden="true"]') === null,
+  );
+  const after = shown.find((b) => from.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+  (after ?? shown.at(-1))?.focus({ preventScroll: true });
+}
+
 const NORMAL_SIZE = 36;
 const NORMAL_MARGIN = 5;
 
@@ -66,6 +77,7 @@ const NORMAL_MARGIN = 5;
 export function LiveAuidoLocalAudioBottomBtnWidget(p: LocalAudioBottomBtnProps): ReactNode {
   const [state, setState] = useState(() => ({ hidden: p.value, selected: p.isSelected }));
   const previous = useRef(p.isSelected);
+  const box = useRef<HTMLDivElement | null>(null);
   const { viewKey } = p;
 
   useEffect(() => {
@@ -73,6 +85,8 @@ export function LiveAuidoLocalAudioBottomBtnWidget(p: LocalAudioBottomBtnProps):
     return viewKey.attach({
       setHidden: (hidden) => {
         debugLog('LiveAuidoLocalAudioBottomBtnWidget', `0 ${hidden} ${p.icon} ${p.isSelected}`);
+        // Off the seat the button closes up under the keyboard: focus goes on along the bar.
+        if (hidden && box.current?.contains(document.activeElement)) handFocusOn(box.current);
         setState({ hidden, selected: false });
       },
     });
@@ -93,6 +107,7 @@ export function LiveAuidoLocalAudioBottomBtnWidget(p: LocalAudioBottomBtnProps):
   };
   return (
     <div
+      ref={box}
       data-audio-button={p.icon}
       data-hidden={state.hidden ? 'true' : 'false'}
       // Off a seat it has no width: a screen reader does not offer it either.
