@@ -118,6 +118,11 @@ test.describe('video room controls', () => {
       // Back online the profile comes again, and must still leave the offer open.
       seed: { users: [{ user_id: ME, first_recharge_done: false }] },
     },
+    {
+      name: 'the treasure chest',
+      tap: (p: Page) => p.getByTestId('reward-chest'),
+      shows: (p: Page) => p.getByTestId('reward-progress'),
+    },
   ])
     test(`${name} tapped offline before its code came says so, and opens once back online`, async ({
       page,
@@ -131,6 +136,7 @@ test.describe('video room controls', () => {
       await seedStorage(VERSION_OFFERED);
       if (seed) await control('seed', seed);
       await enterVideoRoom(page, signIn);
+      await expect(tap(page)).toBeVisible();
       await context.setOffline(true);
       await tap(page).click();
       const failed = page.getByTestId('loading-host').getByText('This page could not be loaded');

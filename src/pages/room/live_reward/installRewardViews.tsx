@@ -2,16 +2,14 @@ import { lazy, Suspense } from 'react';
 import { giftViewHooks } from '@/pages/room/live_room/gift/GiftServices';
 import { appLiveRewardServices } from './LiveRewardServices';
 
-const Page = lazy(() => import('./LiveRewardPage').then((m) => ({ default: m.LiveRewardPage })));
 const Get = lazy(() => import('./RewardGetDialog').then((m) => ({ default: m.RewardGetDialog })));
 const NotGet = lazy(() => import('./RewardNotGetDialog').then((m) => ({ default: m.RewardNotGetDialog })));
 
 // The room opens the chest sheet and its prize dialogs through these; their code loads on first use.
-giftViewHooks.liveReward = (roomId) => (
-  <Suspense fallback={null}>
-    <Page roomId={roomId} onUserTap={() => undefined} />
-  </Suspense>
-);
+giftViewHooks.liveReward = async (roomId) => {
+  const { LiveRewardPage } = await import('./LiveRewardPage');
+  return <LiveRewardPage roomId={roomId} onUserTap={() => undefined} />;
+};
 giftViewHooks.rewardGet = (data) => (close) => (
   <Suspense fallback={null}>
     <Get prizes={data.list} chestType={data.type} close={close} services={appLiveRewardServices()} />

@@ -95,7 +95,8 @@ export const giftViewHooks: {
   giftPanel?: ((args: GiftPanelArgs) => Promise<OverlayContent>) | undefined;
   rewardGet?: ((data: RewardDialogData) => OverlayContent) | undefined;
   rewardNotGet?: (() => OverlayContent) | undefined;
-  liveReward?: ((roomId: bigint) => OverlayContent) | undefined;
+  /** Settles once the sheet's code has come, which may fail offline. */
+  liveReward?: ((roomId: bigint) => Promise<OverlayContent>) | undefined;
   pkIndex?: ((tag: string) => RoomPkIndex | undefined) | undefined;
   /** Set while a gift panel is open: the viewer's new fans-club level in the room. */
   fansClubLevel?: ((level: number) => void) | undefined;
@@ -158,9 +159,11 @@ export function appGiftServices(): GiftServices {
       if (StorageUtil.isInitialised) void StorageUtil.setString(key, value);
     },
     openLiveReward: (roomId) => {
-      const view = giftViewHooks.liveReward?.(roomId);
-      if (view === undefined) return log('the live reward sheet is not available');
-      void overlayHooks.dialogs?.popModal(view, { barrierColor: TRANSPARENT });
+      const sheet = giftViewHooks.liveReward;
+      if (!sheet) return log('the live reward sheet is not available');
+      void viewCode(() => sheet(roomId)).then(
+        (view) => view !== undefined && void overlayHooks.dialogs?.popModal(view, { barrierColor: TRANSPARENT }),
+      );
     },
   };
 }
