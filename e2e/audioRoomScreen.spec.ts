@@ -172,6 +172,40 @@ test.describe('the audio room screen', () => {
     await expect(page.getByRole('button', { name: 'Hi..' })).toBeFocused();
   });
 
+  for (const { name, seated, tap, shows } of [
+    {
+      name: 'the seat emojis',
+      seated: true,
+      tap: (p: Page) => p.getByRole('button', { name: 'Seat emojis' }),
+      shows: (p: Page) => p.getByTestId('audio-emoji-grid'),
+    },
+    {
+      name: 'the announcement',
+      seated: false,
+      tap: (p: Page) => p.getByTestId('audio-top-bar').getByRole('button', { name: 'Announcement' }),
+      shows: (p: Page) => p.getByRole('dialog').getByText('Bem-vindo', { exact: false }),
+    },
+  ])
+    test(`${name} tapped offline before its code came says so, and opens once back online`, async ({
+      page,
+      context,
+      signIn,
+      seedStorage,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/);
+      await enterAudioRoom(page, DEMO, signIn, seedStorage);
+      if (seated) await sit(page, 2);
+      await context.setOffline(true);
+      await tap(page).click();
+      const failed = page.getByTestId('loading-host').getByText('This page could not be loaded');
+      await expect(failed).toBeVisible();
+      await context.setOffline(false);
+      await expect(failed).toHaveCount(0);
+      await tap(page).click();
+      await expect(shows(page)).toBeVisible();
+    });
+
   test('a seated user who turned the microphone off finds it off after a reload', async ({ page, signIn, seedStorage }) => {
     await enterAudioRoom(page, DEMO, signIn, seedStorage);
     await sit(page, 2);

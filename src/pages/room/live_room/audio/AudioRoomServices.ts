@@ -18,6 +18,7 @@ import { openSessionStore, type KeyValueStore } from '@/common/utils/StorageUtil
 import type { AudioEmoji } from './audioEmojis';
 import { roomMediaSlots } from '../live_controls/roomMediaSlots';
 import { registeredVideo } from '../live_controls/LiveVideoController';
+import { viewCode } from '../viewCode';
 
 export interface ConfirmOptions {
   title: string;
@@ -144,19 +145,17 @@ export function appAudioRoomServices(): AudioRoomServices {
       void dialogUtil().then((d) => d.showSelectDefaultBottomDialog(items, onSelect), failed('select list')),
     microphonePermission: () => PermissionUtil.microphone(),
     openSettings: () => void PermissionUtil.openSettings(),
-    openEmojiPanel: (emojis, onSelect) =>
-      void sheets().then((m) => m.showAudioEmojiPanel(emojis, onSelect), failed('emoji panel')),
-    openMicCountPicker: (args) => void sheets().then((m) => m.showMicCountPicker(args), failed('seat-count picker')),
+    openEmojiPanel: (emojis, onSelect) => void viewCode(sheets).then((m) => m?.showAudioEmojiPanel(emojis, onSelect)),
+    openMicCountPicker: (args) => void viewCode(sheets).then((m) => m?.showMicCountPicker(args)),
     openRoomSetting: async (info) => {
       const { nav } = await import('@/toolkit/navigator/nav');
       await nav.offNamed(RouteNames.roomRoomSetting, { info });
     },
-    editAnnouncement: (args) => void sheets().then((m) => m.showAnnouncementEditor(args), failed('announcement')),
-    showAnnouncement: (title, content) =>
-      void sheets().then((m) => m.showAnnouncementNotice(title, content), failed('announcement')),
-    openGroupPage: (args) => void groupSheets().then((m) => m.openGroupPage(args), failed('group page')),
-    openGroupJoinSheet: (args) => groupSheets().then((m) => m.openGroupJoinSheet(args)),
-    openAnchorPage: (args) => groupSheets().then((m) => m.openAnchorPage(args, services)),
+    editAnnouncement: (args) => void viewCode(sheets).then((m) => m?.showAnnouncementEditor(args)),
+    showAnnouncement: (title, content) => void viewCode(sheets).then((m) => m?.showAnnouncementNotice(title, content)),
+    openGroupPage: (args) => void viewCode(groupSheets).then((m) => m?.openGroupPage(args)),
+    openGroupJoinSheet: (args) => viewCode(groupSheets).then((m) => m?.openGroupJoinSheet(args)),
+    openAnchorPage: async (args) => (await viewCode(groupSheets))?.openAnchorPage(args, services),
     // Synchronous: a spinner shown after a lazy load could land after its own dismissal and block the room.
     showLoading: () => overlayHooks.loading.show(),
     hideLoading: () => overlayHooks.loading.dismiss(),
