@@ -286,6 +286,19 @@ describe('what uploads send', () => {
     expect(urls).toHaveLength(1);
   });
 
+  it.each([
+    ['an HTML page named .jpg', HTML_AS_JPEG],
+    ['an empty file', new Blob([], { type: 'image/png' })],
+  ])('%s picked for a report is refused with the translated error, never cropped', async (_what, file) => {
+    const toast = vi.spyOn(Loading, 'showToast');
+    picker.images = [file];
+    const callback = vi.fn();
+    await MediaPickUtil.pickImages(callback);
+    expect(cropper.calls).toEqual([]);
+    expect(callback).toHaveBeenCalledWith(undefined);
+    expect(toast).toHaveBeenCalledWith(tr('assetUnSupportedAssetType'));
+  });
+
   it('a picked video in another container is refused', async () => {
     picker.video = { file: HTML_AS_JPEG, durationSeconds: 10 };
     expect(await MediaPickUtil.pickVideo()).toBe('');

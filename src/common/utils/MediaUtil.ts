@@ -203,6 +203,12 @@ export class MediaPickUtil {
       callback(undefined);
       return;
     }
+    // The cropper cannot open what is no picture, and would report it as a cancelled crop.
+    if (!pictureTypeOf(await headOf(picked))) {
+      refuse('assetUnSupportedAssetType', 'picked file is not a JPEG, PNG, WebP or GIF picture');
+      callback(undefined);
+      return;
+    }
     const path = MediaFiles.put(picked, 'album', '.jpg');
     await MediaPickUtil.crop(path, false, (p) => callback(p === undefined ? [] : [p]), UploadImageType.feedback);
   }
