@@ -554,6 +554,31 @@ test.describe('posting a short video', () => {
     ]);
   });
 
+  test('a cover that is no picture is refused, and the video goes up with its own cover', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await signIn(LUNA);
+    await openFeed(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload video' }).click();
+    await (await chooser).setFiles(SAMPLE);
+    const cover = page.getByRole('button', { name: 'Video cover' }).locator('img');
+    const thumbnail = await cover.getAttribute('src');
+    const coverChooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Video cover' }).click();
+    await (await coverChooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<html></html>') });
+    await expect(page.getByText('Unsupported file type')).toBeVisible();
+    await expect(cover).toHaveAttribute('src', thumbnail ?? '');
+    await page.getByRole('textbox', { name: 'Video title' }).fill('Boa tarde!');
+    await page.getByRole('button', { name: 'Post' }).click();
+    await expect(page.getByText('Posted successfully')).toBeVisible();
+    const { files } = (await control('uploads')) as Uploads;
+    const stored = files.find((f) => f.path.startsWith('/files/video-cover/'));
+    expect(stored?.size, 'the thumbnail went up, not the page').toBeGreaterThan(100);
+  });
+
   test('Post tapped twice posts once and leaves the main page on its tab', async ({ page, signIn }) => {
     await signIn(LUNA);
     await openFeed(page);

@@ -1,7 +1,9 @@
+import { tr } from '@/common/i18n/Translation';
 import type { VideoTagModel } from '@/common/models/config/VideoTagModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { VideoUploadService } from '@/common/services/VideoUploadService';
 import { Loading } from '@/common/utils/Loading';
+import { headOf, pictureTypeOf } from '@/common/utils/MediaCheck';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { mediaPlatform, MediaFiles } from '@/platform/media';
 import { videoDuration } from '@/platform/media/filePicker';
@@ -46,7 +48,13 @@ export function appVideoPostDeps(): VideoPostDeps {
     },
     async pickImage() {
       const [image] = await mediaPlatform.picker.pickImages(1);
-      return image ? MediaFiles.put(image, 'image', '.jpg') : undefined;
+      if (!image) return undefined;
+      // The cover goes up as it was picked: a file that is no picture would be published as one.
+      if (!pictureTypeOf(await headOf(image))) {
+        Loading.showToast(tr('assetUnSupportedAssetType'));
+        return undefined;
+      }
+      return MediaFiles.put(image, 'image', '.jpg');
     },
     tags: () => Registry.maybe(AppConfigService)?.appConfig?.videoTagList ?? [],
     uploader: () => VideoUploadService.ensure(),
