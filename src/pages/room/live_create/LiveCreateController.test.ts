@@ -327,6 +327,20 @@ describe('editCover', () => {
     expect(k.d.ui.toast).toHaveBeenCalledWith(tr('liveCoverGuidleExamineToast'));
   });
 
+  it('a cover picked again while the first uploads goes for review, not the first one ending late', async () => {
+    const { k, c } = await guided();
+    const first = k.guide!;
+    first.onPath('/local/first.png');
+    await c.editCover();
+    k.guide!.onPath('/local/second.png');
+    k.guide!.onUrl('https://cdn/second.png');
+    await vi.waitFor(() => expect(c.info?.checkCoverUrl).toBe('https://cdn/second.png'));
+    first.onUrl('https://cdn/first.png');
+    await Promise.resolve();
+    expect(vi.mocked(k.d.apis.updateRoomCoverCheck).mock.calls).toEqual([['https://cdn/second.png']]);
+    expect([c.localCoverPath, c.info?.checkCoverUrl]).toEqual(['/local/second.png', 'https://cdn/second.png']);
+  });
+
   it('a refused review keeps the picked cover and the old review', async () => {
     const { k, c } = await guided();
     k.guide!.onPath('/local/me.png');

@@ -41,6 +41,8 @@ export class LiveCreateController extends Controller {
   private readonly infoEdited = createAtom('live_create info');
   localCoverPath: string | undefined = undefined;
   coverUploading = false;
+  /** Covers picked so far: only the last one's upload may go for review. */
+  private coverPicks = 0;
   showPreview = true;
   beautyPanelOpen = false;
 
@@ -180,25 +182,32 @@ export class LiveCreateController extends Controller {
     if (!positive(this.d.user.roomId())) return;
     const info = this.info;
     this.set({ showPreview: false });
+    // A cover picked again while this one uploads replaces it: this upload's end is then stale.
+    let pick: number | undefined;
+    const uploaded = (url: string | undefined): void => {
+      if (pick === undefined || pick === this.coverPicks) void this.onUploaded(url);
+    };
     try {
       await this.d.ui.coverGuide({
         coverUrl: info?.coverUrl,
         localCoverPath: this.localCoverPath,
         reviewUrl: info?.checkCoverUrl,
         frontCamera: this.d.rtc.cameraFront,
-        onPath: (path) => this.onPicked(path),
-        onPaths: (paths) => this.onPicked(paths?.[0]),
-        onUrl: (url) => void this.onUploaded(url),
-        onUrls: (urls) => void this.onUploaded(urls?.[0]),
+        onPath: (path) => (pick = this.onPicked(path) ?? pick),
+        onPaths: (paths) => (pick = this.onPicked(paths?.[0]) ?? pick),
+        onUrl: (url) => uploaded(url),
+        onUrls: (urls) => uploaded(urls?.[0]),
       });
     } finally {
       this.set({ showPreview: true });
     }
   }
 
-  private onPicked(path: string | undefined): void {
-    if (path === undefined) return;
+  /** The pick's number; undefined when nothing was picked. */
+  private onPicked(path: string | undefined): number | undefined {
+    if (path === undefined) return undefined;
     this.set({ localCoverPath: path, coverUploading: true });
+    return ++this.coverPicks;
   }
 
   /** The picked cover's upload ended: its address goes for review, none means the upload failed. */
