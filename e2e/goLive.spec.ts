@@ -338,6 +338,19 @@ test.describe('going live', () => {
     await expect(coverTile(page).locator('img')).toHaveCount(0);
   });
 
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`the cover tile's review strip shows its whole label (${language})`, async ({ page, signIn, seedStorage }) => {
+      await home(page, { signIn, seedStorage }, HOST, language);
+      await goLive(page, language);
+      await pickCover(page, language);
+      const label = coverTile(page).getByText(T[language].review, { exact: true });
+      await expect(label).toBeVisible();
+      const [tile, drawn] = await Promise.all([coverTile(page).boundingBox(), label.boundingBox()]);
+      expect(drawn?.x).toBeGreaterThanOrEqual(tile?.x ?? Infinity);
+      expect((drawn?.x ?? 0) + (drawn?.width ?? 0)).toBeLessThanOrEqual((tile?.x ?? 0) + (tile?.width ?? 0));
+    });
+  }
+
   test('em português, cada regra da live aparece uma vez, com o título e a explicação', async ({
     page,
     signIn,

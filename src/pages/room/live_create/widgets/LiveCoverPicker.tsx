@@ -149,7 +149,10 @@ export function LiveCoverPicker({
             background: 'rgba(0,0,0,0.4)',
             fontSize: tu(11),
             lineHeight: tu(18),
-            textAlign: 'center',
+            // Centred as a flex item, a line wider than the strip is shrunk about the strip's
+            // middle; as centred text it started at the left edge and ran past the right one.
+            display: 'flex',
+            justifyContent: 'center',
             overflow: 'hidden',
           }}
         >
