@@ -579,6 +579,20 @@ test.describe('posting a short video', () => {
     expect(stored?.size, 'the thumbnail went up, not the page').toBeGreaterThan(100);
   });
 
+  test('a video replaced by a file that is no video says so and keeps the video it had', async ({ page, signIn }) => {
+    await signIn(LUNA);
+    await openFeed(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload video' }).click();
+    await (await chooser).setFiles(SAMPLE);
+    await expect(page.getByText('00:03')).toBeVisible();
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Replace video' }).first().click();
+    await (await again).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('<html></html>') });
+    await expect(page.getByText('Unsupported file type')).toBeVisible();
+    await expect(page.getByText('00:03')).toBeVisible();
+  });
+
   test('Post tapped twice posts once and leaves the main page on its tab', async ({ page, signIn }) => {
     await signIn(LUNA);
     await openFeed(page);

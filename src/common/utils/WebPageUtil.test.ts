@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/test/overlayWiring';
 import { AppRoutes } from '@/app/AppRoutes';
+import { tr } from '@/common/i18n/Translation';
 import { RouteNames as R } from '@/common/routers/RouteNames';
 import { Loading } from '@/common/utils/Loading';
 import { mediaPlatform, MediaFiles } from '@/platform/media';
@@ -110,6 +111,21 @@ describe('toVideoPost', () => {
       await expect(done).resolves.toBe(true);
     },
   );
+
+  it.each([
+    ['a page named .mp4', new Blob(['<html></html>'], { type: 'video/mp4' }), 1],
+    ['an empty file', new Blob([], { type: 'video/mp4' }), 1],
+    ['an MP4 the browser cannot draw', new Blob([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])]), 0],
+  ])('%s, of which no frame can be drawn, is not taken; only a file that is no video says so', async (_n, file, toasts) => {
+    const toast = vi.spyOn(Loading, 'showToast');
+    const frames = new FakeVideoFrames();
+    frames.cover = undefined;
+    mediaPlatform.videoFrames = frames;
+    picker.video = { file, durationSeconds: Number.NaN };
+    await expect(WebPageUtil.toVideoPost()).resolves.toBe(false);
+    expect(toast.mock.calls).toEqual(toasts === 1 ? [[tr('assetUnSupportedAssetType')]] : []);
+    expect(top()?.name).toBe(R.root);
+  });
 
   it('nothing picked answers false', async () => {
     await expect(WebPageUtil.toVideoPost()).resolves.toBe(false);

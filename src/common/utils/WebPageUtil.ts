@@ -7,6 +7,7 @@ import { mediaPlatform, MediaFiles, type PickedVideo } from '@/platform/media';
 import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
 import { nav } from '@/toolkit/navigator/nav';
 import { services } from '@/common/services/serviceDeps';
+import { headOf, videoTypeOf } from './MediaCheck';
 import { MAX_VIDEO_BYTES } from './MediaUtil';
 
 /** JSON keys of the configured page addresses that the shortcuts open. */
@@ -124,7 +125,11 @@ export class WebPageUtil {
     const picked: PickedVideo | undefined = await mediaPlatform.picker.pickVideo();
     if (!picked) return false;
     const thumb = await mediaPlatform.videoFrames.thumbnail(picked.file, COVER_SIZE, COVER_SIZE);
-    if (!thumb) return false;
+    if (!thumb) {
+      // A file that is no video at all is refused aloud, as the other pickers refuse one.
+      if (!videoTypeOf(await headOf(picked.file))) overlayHooks.loading.showToast(tr('assetUnSupportedAssetType'));
+      return false;
+    }
     const videoPath = MediaFiles.put(picked.file, 'video', '.mp4');
     const coverPath = WebPageUtil.saveImage(thumb);
     const tooBig = picked.file.size > MAX_VIDEO_BYTES;

@@ -3,7 +3,7 @@ import type { VideoTagModel } from '@/common/models/config/VideoTagModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { VideoUploadService } from '@/common/services/VideoUploadService';
 import { Loading } from '@/common/utils/Loading';
-import { headOf, pictureTypeOf } from '@/common/utils/MediaCheck';
+import { headOf, pictureTypeOf, videoTypeOf } from '@/common/utils/MediaCheck';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { mediaPlatform, MediaFiles } from '@/platform/media';
 import { videoDuration } from '@/platform/media/filePicker';
@@ -43,7 +43,11 @@ export function appVideoPostDeps(): VideoPostDeps {
       const picked = await mediaPlatform.picker.pickVideo();
       if (!picked) return undefined;
       const thumb = await mediaPlatform.videoFrames.thumbnail(picked.file, THUMB, THUMB);
-      if (!thumb) return undefined;
+      if (!thumb) {
+        // A file that is no video at all is refused aloud, as the other pickers refuse one.
+        if (!videoTypeOf(await headOf(picked.file))) Loading.showToast(tr('assetUnSupportedAssetType'));
+        return undefined;
+      }
       return { path: MediaFiles.put(picked.file, 'video', '.mp4'), thumbnail: WebPageUtil.saveImage(thumb) };
     },
     async pickImage() {
