@@ -304,6 +304,13 @@ describe('what uploads send', () => {
     expect(await MediaPickUtil.pickVideo()).toBe('');
   });
 
+  it('a picked file that is no video, so of no length, says it is unsupported', async () => {
+    const toast = vi.spyOn(Loading, 'showToast');
+    picker.video = { file: HTML_AS_JPEG, durationSeconds: Number.NaN };
+    expect(await MediaPickUtil.pickVideo()).toBe('');
+    expect(toast).toHaveBeenCalledWith(tr('assetUnSupportedAssetType'));
+  });
+
   it('an unknown upload target rejects like any other failure, not at the call', async () => {
     let call: Promise<unknown> | undefined;
     expect(() => (call = UploadApi.uploadS3Url(8))).not.toThrow();

@@ -217,12 +217,14 @@ export class MediaPickUtil {
   static async pickVideo(): Promise<string | undefined> {
     if (!(await PrivilegeUtil.assetsVideoPrivilege()).granted) return undefined;
     const video = await mediaPlatform.picker.pickVideo();
-    // Videos outside the duration filter (or of unknown length) cannot be picked at all.
-    if (!video || !(video.durationSeconds >= 1 && video.durationSeconds <= 60)) return '';
+    if (!video) return '';
+    // Before the length: a file that is no video has none, and would be dropped without a word.
     if (!videoTypeOf(await headOf(video.file))) {
       refuse('assetUnSupportedAssetType', 'picked video is not MP4, QuickTime or WebM');
       return '';
     }
+    // Videos outside the duration filter (or of unknown length) cannot be picked at all.
+    if (!(video.durationSeconds >= 1 && video.durationSeconds <= 60)) return '';
     if (video.file.size > MAX_VIDEO_BYTES) {
       overlayHooks.loading.showToast(tr('videoPostLimitDes'));
       return '';
