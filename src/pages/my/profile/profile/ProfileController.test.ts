@@ -4,6 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { ProfileController } from './ProfileController';
 import { photo, profileKit } from './profileTestKit';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -183,6 +184,29 @@ describe('profile editor photos', () => {
     });
     await k.c.onDeleteAvatar(1, k.user.photoList[1]!);
     expect(k.ids()).toEqual(ids);
+  });
+
+  it('an upload that ends after the editor was left and opened again shows on the new wall', async () => {
+    const k = profileKit();
+    let finish: (url: string) => void = () => undefined;
+    k.media.upload.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    k.c.onReady();
+    await flush();
+    k.c.pickAvatar(k.user.photoList[0]!);
+    k.pick();
+    k.c.onClose();
+    const again = new ProfileController(k.deps);
+    again.onReady();
+    await flush();
+    const drawn: boolean[] = [];
+    const stop = autorun(() => {
+      void again.photosRevision;
+      drawn.push(again.slots[0]?.uploading === true);
+    });
+    finish('https://cdn.example/new.jpg');
+    await flush();
+    stop();
+    expect(drawn).toEqual([true, false]);
   });
 
   it('builds six slots from a fresh profile when the stored one has no photos', async () => {

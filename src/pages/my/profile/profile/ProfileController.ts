@@ -391,6 +391,8 @@ export class ProfileController extends Controller {
       }
     }
     this.updatePhotos();
+    // The editor may have been left and opened again meanwhile: the slots are shared, its wall is another.
+    this.d.updateOpenPhotos();
     this.storeSlots();
   }
 

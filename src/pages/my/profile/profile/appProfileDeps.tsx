@@ -135,5 +135,6 @@ export function appProfileDeps(): ProfileDeps {
     plugUpdatePhotos: (update) => {
       userHooks.pages.profileEditorUpdatePhotos = update ?? (() => undefined);
     },
+    updateOpenPhotos: () => userHooks.pages.profileEditorUpdatePhotos(),
   };
 }

@@ -78,4 +78,6 @@ export interface ProfileDeps {
   trackPageView(): void;
   /** Lets the session service rebuild the open editor's photo wall; undefined unplugs it. */
   plugUpdatePhotos(update: (() => void) | undefined): void;
+  /** Rebuilds the photo wall of the editor open now, if any, through what `plugUpdatePhotos` plugged. */
+  updateOpenPhotos(): void;
 }

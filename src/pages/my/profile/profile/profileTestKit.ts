@@ -37,6 +37,7 @@ export function profileKit({ photos = [] as number[], profile = new ProfileModel
   const labelSheets: OpenSheet<LabelSheetRequest>[] = [];
   const picks: ((path: string) => void)[] = [];
   let choice: number | undefined;
+  let plugged: (() => void) | undefined;
   const ui = {
     showLoading: vi.fn(),
     dismissLoading: vi.fn(),
@@ -93,11 +94,13 @@ export function profileKit({ photos = [] as number[], profile = new ProfileModel
     media,
     ui,
     trackPageView: vi.fn(),
-    plugUpdatePhotos: vi.fn(),
+    plugUpdatePhotos: vi.fn((update: (() => void) | undefined) => (plugged = update)),
+    updateOpenPhotos: () => plugged?.(),
   };
   const c = new ProfileController(deps);
   return {
     c,
+    deps,
     user,
     api,
     media,
