@@ -1,5 +1,6 @@
 // Two users against one stand-in: what a block made by one of them shows to the other.
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { sessionHook } from './pageHooks';
 
 const ME = 10001;
 const LUNA = 10002;
@@ -55,4 +56,28 @@ test.describe('the blocked view at 375 wide with a long nickname', () => {
       await keepScreenshot(`blocking/blocked-view-${from === ME ? 'blocker' : 'blocked'}-pt`, page);
     });
   }
+});
+
+test('a user unblocked on the black list shows their profile again, not the blocked view', async ({
+  page,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  await signIn(ME);
+  await page.goto(`/my_user_info?userId=${LUNA}`);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByText('Block', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Unblock', exact: true })).toBeVisible();
+  await sessionHook(page);
+  await page.evaluate(() => window.__tavoTest.open('/my_black_list', {}));
+  await page.getByRole('button', { name: 'Unblock Luna', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Unblock Luna', exact: true })).toHaveCount(0);
+  expect(standIn.store.get('blocks', `${ME}:${LUNA}`)).toBeUndefined();
+
+  await page.evaluate((id) => window.__tavoTest.open('/my_user_info', { userId: id }), String(LUNA));
+  await expect(page.getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Unblock', exact: true })).toHaveCount(0);
 });

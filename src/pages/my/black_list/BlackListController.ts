@@ -20,6 +20,8 @@ export interface BlackListDeps {
   emit(event: AppEvent): void;
   /** The server kept an entry the user removed; its row stays. */
   refused?: () => void;
+  /** The server let the user go: what else of the app still hides them can show them again. */
+  unblocked?: (userId: bigint) => void;
 }
 
 export type FooterAfterLoad = 'idle' | 'noMore' | 'failed';
@@ -160,6 +162,7 @@ export class BlackListController extends Controller {
       this.deps.refused?.();
       return;
     }
+    if (person.userId !== undefined) this.deps.unblocked?.(person.userId);
     const at = this.dataList?.indexOf(person) ?? -1;
     if (at < 0) return;
     this.unblocked += 1;

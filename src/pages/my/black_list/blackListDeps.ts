@@ -1,5 +1,6 @@
 import { AccountApi } from '@/common/api/AccountApi';
 import { EventBusService } from '@/common/services/EventBusService';
+import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { AppEvent } from '@/common/services/events/AppEvent';
 import { Registry } from '@/toolkit/registry';
@@ -13,6 +14,8 @@ export function appBlackListDeps(confirm: () => Promise<boolean>): BlackListDeps
     showLoading: () => Loading.show(),
     dismissLoading: () => Loading.dismiss(),
     emit: (e) => Registry.maybe(EventBusService)?.emit(e),
+    // The profile and the room's card read the block from this list, not from the server.
+    unblocked: (id) => Registry.maybe(UserService)?.modifyHiddenList('Users', { remove: id }),
   };
 }
 
