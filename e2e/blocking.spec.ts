@@ -1,6 +1,7 @@
 // Two users against one stand-in: what a block made by one of them shows to the other.
+import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
-import { sessionHook } from './pageHooks';
+import { imHook, sessionHook } from './pageHooks';
 
 const ME = 10001;
 const LUNA = 10002;
@@ -80,4 +81,33 @@ test('a user unblocked on the black list shows their profile again, not the bloc
   await page.evaluate((id) => window.__tavoTest.open('/my_user_info', { userId: id }), String(LUNA));
   await expect(page.getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Unblock', exact: true })).toHaveCount(0);
+});
+
+/** The chat with `peer`, opened once the messages' socket has logged in. */
+async function openChat(page: Page, peer: number) {
+  await page.goto('/');
+  await imHook(page);
+  await expect.poll(() => page.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+  await sessionHook(page);
+  await page.evaluate((id) => window.__tavoTest.open('/chat_chat', { user_id: id }), String(peer));
+  await expectPath(page, '/chat_chat');
+}
+
+test('a text to someone who blocked you, written in a tab whose socket a newer tab took, says so in that tab', async ({
+  page,
+  context,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  standIn.store.put('blocks', { id: `${ME}:${LUNA}`, from_user_id: ME, to_user_id: LUNA });
+  await signIn(LUNA);
+  await openChat(page, ME);
+  await openChat(await context.newPage(), ME);
+  const field = page.locator('[data-page="ChatPage"]').getByRole('textbox');
+  await field.fill('Oi, tudo bem?');
+  await field.press('Enter');
+  await expect(page.getByText("You have been blocked and can't send messages")).toBeVisible();
+  await expect(page.getByTestId('chat-message').filter({ hasText: 'Oi, tudo bem?' })).toHaveCount(1);
 });

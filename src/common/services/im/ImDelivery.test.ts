@@ -390,6 +390,25 @@ describe('several tabs of one user', () => {
     expect(tagsSent(b)).toEqual([queued.timestamp, later.timestamp]);
   });
 
+  it('hands the answer a tab got for what another tab queued to that tab\u2019s chat, which sends it no more', async () => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    a.session.isSocketLogin = false;
+    const c = await a.im.peopleToConversation(card(ANA));
+    const chat = a.openChat(c);
+    const queued = a.im.newOutgoingMessage(c, 0, 'from a');
+    await a.im.sendMsg(queued);
+    await settle();
+    await b.im.onSendResp(replyTo(queued, 99));
+    await settle();
+    expect(chat.onSendResult).toHaveBeenCalledWith(99, false, queued.timestamp, 5);
+    a.session.isSocketLogin = true;
+    await a.im.sendOfflineMsgs();
+    await settle();
+    expect(tagsSent(a)).toEqual([]);
+  });
+
   it('does not apply a request twice when the owning tab goes after committing it', async () => {
     const { file, tab, hub } = sharedFile();
     const a = tab('a');

@@ -435,9 +435,24 @@ export class ImService {
       if (this.userId !== userId) return;
       this.list.merge(rows);
       await this.chatPageFind()?.loadMessages();
+      await this.settleAnsweredElsewhere();
       this.hooks.refreshLists();
       void this.sendQueuedElsewhere().catch((e: unknown) => log('the queue of the file was not read', e));
     });
+  }
+
+  /**
+   * Own messages that the tab holding the socket sent and had answered: the answer is taken here
+   * too, where they were written, so this chat says why one was refused instead of a bare mark.
+   */
+  private async settleAnsweredElsewhere(): Promise<void> {
+    for (const tag of this.queue.waitingTags()) {
+      const stored = await this.queryOwnMsgWithTag(tag);
+      if (!stored || stored.status === undefined || stored.status === ImMessageStatus.pending) continue;
+      const seq = stored.msgSeq ?? 0;
+      if (!this.queue.settle(tag, stored.status, seq)) continue;
+      this.chatPageFind()?.onSendResult(stored.status, stored.status === CODE.success, tag, seq);
+    }
   }
 
   // ------------------------------------------------------------------ serial chain

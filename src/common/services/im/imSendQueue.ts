@@ -232,6 +232,12 @@ export class ImSendQueue {
     return entry !== undefined || queued !== undefined;
   }
 
+  /** Tags of the own messages here whose reply has not come, queued or written. */
+  waitingTags(): number[] {
+    const tags = [...this.offlineMsgs.map((m) => m.timestamp), ...this.awaiting.keys()];
+    return tags.filter((t): t is number => t !== undefined);
+  }
+
   /**
    * The user deleted the conversation: its messages the server has not answered leave the queue
    * and the wait, so none goes out after the user took it away.
