@@ -351,6 +351,17 @@ test.describe('black list', () => {
     expect(sent).toEqual([{ to_user_id: 20003, state: 0 }]);
   });
 
+  test('each unblock button names its whole user, though both names show cut alike', async ({ page, control }) => {
+    const names = ['Maria Aparecida dos Santos', 'Maria Aparecida dos Reis'];
+    await control('seed', {
+      users: names.map((nick_name, i) => ({ user_id: 20001 + i, nick_name })),
+      blocks: names.map((_, i) => ({ id: `${ME}:${20001 + i}`, from_user_id: ME, to_user_id: 20001 + i })),
+    });
+    await page.goto('/my_black_list');
+    await expect(blackRows(page).getByText('Maria Aparecida do...', { exact: true })).toHaveCount(2);
+    for (const name of names) await expect(page.getByRole('button', { name: `Unblock ${name}`, exact: true })).toHaveCount(1);
+  });
+
   test('a long name is cut with an ellipsis inside its row', async ({ page, control }) => {
     await control('seed', {
       users: [{ user_id: 20001, nick_name: 'Maria Aparecida dos Santos Oliveira' }],

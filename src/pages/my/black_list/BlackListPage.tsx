@@ -76,7 +76,8 @@ function UserRow({ c, person, index }: { c: BlackListController; person: PeopleM
       </div>
       <button
         type="button"
-        aria-label={trParams('unblockLabel', { name })}
+        // The whole name: two long ones cut alike would read the same.
+        aria-label={trParams('unblockLabel', { name: person.nickname ?? name })}
         onClick={() => void c.confirmRemove(index)}
         style={{
           width: u(56),
