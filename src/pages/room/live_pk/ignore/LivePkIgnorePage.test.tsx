@@ -68,6 +68,17 @@ describe('LivePkIgnorePage', () => {
     await waitFor(() => expect(names()).toEqual(['Host 1', 'Host 2', 'Host 5']));
   });
 
+  it('names each remove button with its whole host, though both names show cut alike', async () => {
+    const s = server(0);
+    const whole = ['Maria Aparecida dos Santos', 'Maria Aparecida dos Reis'];
+    s.deps.page = (p) =>
+      Promise.resolve(p > 0 ? [] : whole.map((nickname, i) => PeopleModel.fromJson(parseJsonObject(JSON.stringify({ user_id: i + 1, nickname })))));
+    render(<LivePkIgnorePage close={vi.fn()} deps={s.deps} />);
+    await waitFor(() => expect(screen.getAllByText('Maria Aparecida do...')).toHaveLength(2));
+    for (const name of whole)
+      expect(screen.getAllByRole('button', { name: `${tr('livePkMatchSettingBlacListDeleteBtnTxt')} ${name}` })).toHaveLength(1);
+  });
+
   it('keeps a row the server would not remove, and says so', async () => {
     const s = server(3, { refuse: true });
     render(<LivePkIgnorePage close={vi.fn()} deps={s.deps} />);

@@ -54,7 +54,8 @@ function Row({ c, p, index }: { c: LivePkIgnoreController; p: PeopleModel; index
       </div>
       <button
         type="button"
-        aria-label={trFor('livePkMatchSettingBlacListDeleteBtnTxt', name)}
+        // The whole name: two long ones cut alike would read the same.
+        aria-label={trFor('livePkMatchSettingBlacListDeleteBtnTxt', p.nickname ?? name)}
         onClick={() => void c.confirmRemove(index)}
         style={{ height: u(28), padding: `0 ${u(14)}`, borderRadius: u(14), border: '1px solid rgba(255,255,255,0.5)', background: 'transparent', color: '#eee', fontSize: tu(12) }}
       >
