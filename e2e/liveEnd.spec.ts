@@ -13,10 +13,12 @@ import {
   type Fixtures,
 } from './fixtures';
 import type { StandIn } from '../server/standin.js';
+import { layoutFaults } from './layoutProbe';
 import { socketLoggedIn } from './pageHooks';
 
 const HOST = 10002;
 const SENDER = 10003;
+const RIVAL = 10004;
 const ANA = 10001;
 const ROSE = 30002;
 
@@ -212,6 +214,69 @@ test.describe('the host at the end of a broadcast', () => {
       expect(await thanksSent(control)).toEqual([]);
     });
   }
+
+  const PK_CLOSE = {
+    en: {
+      question: "You're in a PK. Do you want to “Disconnect PK” or “Close the live room”?",
+      hangUp: 'Disconnect PK',
+      closeRoom: 'Close the live room',
+      later: 'Maybe later',
+    },
+    pt: {
+      question: 'Você está em um PK. Confirme se deseja「Desconectar PK」ou「Fechar a sala ao vivo」',
+      hangUp: 'Desconectar PK',
+      closeRoom: 'Fechar a sala ao vivo',
+      later: 'Agora não',
+    },
+    zh: {
+      question: '当前正在PK中，请确认是否「断开PK」或「关闭直播间」',
+      hangUp: '断开PK',
+      closeRoom: '关闭直播间',
+      later: '以后再说',
+    },
+  } as const satisfies Record<Language, Record<string, string>>;
+  for (const language of ['en', 'pt', 'zh'] as const)
+    test(`closing during a PK asks in whole words, with a button for each answer (${language})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      standIn,
+    }) => {
+      const t = { ...T[language], ...PK_CLOSE[language] };
+      approveCover(standIn);
+      standIn.store.put('rooms', { room_id: RIVAL, live_state: 1 });
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await signIn(HOST);
+      await page.goto('/');
+      await socketLoggedIn(page);
+      await page.getByRole('button', { name: t.goLive, exact: true }).click();
+      await page.getByRole('button', { name: t.start, exact: true }).click();
+      const live = page.locator('[data-live-state="live"]');
+      await expect(live).toBeVisible();
+      await serverStarted(control);
+      await control('pk/match', { roomIds: [HOST, RIVAL] });
+      await expect(page.locator(`[data-anchor-view="pk_${RIVAL}"]`)).toBeVisible();
+
+      const close = page.getByRole('button', { name: t.close }).first();
+      await close.click();
+      const ask = page.getByRole('dialog');
+      await expect(ask).toContainText(t.question);
+      await expect(ask.getByRole('button')).toHaveText([t.hangUp, t.closeRoom, t.later]);
+      expect(await layoutFaults(page)).toEqual([]);
+      await ask.getByRole('button', { name: t.later, exact: true }).click();
+      await expect(ask).toHaveCount(0);
+      await expect(live).toBeVisible();
+
+      await close.click();
+      await ask.getByRole('button', { name: t.hangUp, exact: true }).click();
+      await expect(page.locator(`[data-anchor-view="pk_${RIVAL}"]`)).toHaveCount(0);
+      await expect(live).toBeVisible();
+
+      await close.click();
+      await ask.getByRole('button', { name: t.yes, exact: true }).click();
+      await expect(page.getByTestId('live-stop-host').getByText(t.ended, { exact: true })).toBeVisible();
+    });
 
   test('the stream data lists the broadcast just ended', async ({ page, control, signIn, seedStorage, standIn }) => {
     const t = T.en;

@@ -122,6 +122,15 @@ export interface RoomDialogs {
     onSecond: () => void;
     key?: string;
   }): void;
+  /** Styled text over a column of three buttons: the first two act, the third only closes. */
+  showThreeChoice(options: {
+    text: string;
+    first: string;
+    onFirst: () => void;
+    second: string;
+    onSecond: () => void;
+    third: string;
+  }): void;
   /** The room mode's tip at the bottom, with one button. */
   showRoomTip(options: { title: string; content: string; button: string; onButton: () => void }): void;
   /** The audio room's keep-or-leave layer. */
@@ -395,6 +404,7 @@ function lazyDialogs(): RoomDialogs {
   return {
     showNotice: (o) => run((d) => d.showNotice(o)),
     showChoice: (o) => run((d) => d.showChoice(o)),
+    showThreeChoice: (o) => run((d) => d.showThreeChoice(o)),
     showRoomTip: (o) => run((d) => d.showRoomTip(o)),
     showAudioExit: (o) => run((d) => d.showAudioExit(o)),
     showViewerLeave: (o) => {

@@ -24,6 +24,8 @@ export const liveRoomDialogs: RoomDialogs = {
       barrierDismissible: false,
       onlyOneKey: key,
     }),
+  showThreeChoice: ({ text, first, onFirst, second, onSecond, third }) =>
+    void DialogUtil.showStyledTextCustomButtonDialog(text, third, second, onSecond, first, onFirst),
   showRoomTip: ({ title, content, button, onButton }) =>
     void DialogUtil.showCustomDialog(content, {
       title,

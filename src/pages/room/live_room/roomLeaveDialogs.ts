@@ -80,17 +80,18 @@ export function askBeforeClosing(c: LiveRoomController): boolean {
     c.socketStopLive(s.roomId);
   };
   if (s.isAnchor && s.inPkLayout && s.matchTargets.length > 0) {
-    dialogs.showChoice({
-      title: tr('livePkCloseDialogTitle'),
-      text: tr('versionThinkAgain'),
-      first: tr('livePkCloseLiveRoomBtnTxt'),
-      onFirst: stopLive,
-      second: tr('liveRoomPkCloseDialogBtnSure'),
-      onSecond: () => {
+    // The question is styled text too long for a title, and "later" is an answer of its own.
+    dialogs.showThreeChoice({
+      text: tr('livePkCloseDialogTitle'),
+      first: tr('liveRoomPkCloseDialogBtnSure'),
+      onFirst: () => {
         dialogs.toast(tr('liveRoomPkHangUpTip'));
         if (s.matchTargets.length > 0) c.pk.hangUpMatch();
         c.pk.exitPkLayout();
       },
+      second: tr('livePkCloseLiveRoomBtnTxt'),
+      onSecond: stopLive,
+      third: tr('versionThinkAgain'),
     });
     return true;
   }

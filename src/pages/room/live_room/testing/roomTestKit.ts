@@ -48,11 +48,11 @@ export interface SentFrame {
 
 /** A dialog the controller asked for, with its buttons to press. */
 export interface ShownDialog {
-  kind: 'notice' | 'choice' | 'tip' | 'audioExit' | 'viewerLeave';
+  kind: 'notice' | 'choice' | 'threeChoice' | 'tip' | 'audioExit' | 'viewerLeave';
   text?: string;
   title?: string | undefined;
   key?: string | undefined;
-  press(button: 'first' | 'second' | 'only'): void;
+  press(button: 'first' | 'second' | 'third' | 'only'): void;
 }
 
 export interface RoomKitOptions {
@@ -189,6 +189,12 @@ export function roomKit(options: RoomKitOptions = {}) {
         title: o.title,
         key: o.key,
         press: (b) => (b === 'first' ? o.onFirst() : o.onSecond()),
+      }),
+    showThreeChoice: (o) =>
+      show({
+        kind: 'threeChoice',
+        text: o.text,
+        press: (b) => (b === 'first' ? o.onFirst() : b === 'second' ? o.onSecond() : undefined),
       }),
     showRoomTip: (o) => show({ kind: 'tip', text: o.content, title: o.title, press: () => o.onButton() }),
     showAudioExit: (o) => show({ kind: 'audioExit', press: (b) => (b === 'first' ? o.onKeep() : o.onLeave()) }),
