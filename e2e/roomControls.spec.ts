@@ -1,8 +1,9 @@
 // The video room's controls as a viewer uses them: the bottom bar, the quick gift's combo, the
 // more sheet's chat switch and the video quality choice.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test } from './fixtures';
-import { enterRoom } from './roomEntry';
+import { VERSION_OFFERED, expect, settle, test } from './fixtures';
+import { layoutFaults } from './layoutProbe';
+import { enterRoom, enterRoomFromCard } from './roomEntry';
 
 const ME = 10001;
 const ROOM = 10002;
@@ -184,6 +185,20 @@ test.describe('video room controls', () => {
       // The chat list's switch: the list shows.
       await expect(page.getByRole('button', { pressed: true }).first()).toBeVisible();
       await keepScreenshot(`room-controls/more-sheet-${language}`);
+    });
+
+    test(`the host's more sheet keeps each label within its entry in ${language}`, async ({
+      page,
+      signIn,
+      seedStorage,
+    }) => {
+      await enterRoomFromCard(page, ROOM, { signIn, seedStorage }, { language });
+      await page.getByRole('toolbar').locator('[data-icon="assets/images/LNNBzM.png"]').click();
+      const sheet = page.getByRole('dialog');
+      // The host's own entries, "Administradores" the longest word of them.
+      await expect(sheet.getByRole('button')).toHaveCount(13);
+      await settle(page);
+      expect(await layoutFaults(page)).toEqual([]);
     });
   }
 });

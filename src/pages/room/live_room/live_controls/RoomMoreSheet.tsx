@@ -102,6 +102,11 @@ function RoomMoreItem({ entry, onTap }: { entry: RoomButtonMap; onTap: (value: b
         style={{
           marginTop: u(8),
           padding: `0 ${u(2)}`,
+          // A word wider than the quarter (Portuguese "Administradores") breaks inside its
+          // entry instead of running into the next one.
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          overflowWrap: 'anywhere',
           color: '#fff',
           fontSize: tu(12),
           fontWeight: 400,
