@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayCloseContext } from '@/common/widgets/OverlayClose';
-import { InputBottomSheet } from './InputBottomSheet';
+import { InputBottomSheet, lengthLimitFormatter } from './InputBottomSheet';
 import { InputDialog } from './InputDialog';
 
 afterEach(cleanup);
@@ -71,6 +71,23 @@ describe('InputBottomSheet', () => {
     openSheet(7);
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(document.querySelector<HTMLElement>('[data-sheet="Nickname"]')?.style.height).toBe('calc(var(--u) * 260)');
+  });
+});
+
+const FAMILY = '👨‍👩‍👧'; // five code points shown as one
+const FLAG = '🇧🇷'; // two regional letters
+
+describe('character limits leave out a joined emoji that does not fit whole', () => {
+  it.each([
+    ['ab' + FAMILY, 'ab'],
+    ['abcd' + FLAG, 'abcd'],
+  ])('%j in 5 keeps %j, in the length formatter and the dialog', (typed, kept) => {
+    const value = (text: string) => ({ text, selectionStart: text.length, selectionEnd: text.length });
+    expect(lengthLimitFormatter(5)(value(''), value(typed)).text).toBe(kept);
+    render(<InputDialog title="Notice" maxLength={5} initialText="" hint="Say" onSave={vi.fn()} />);
+    const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+    act(() => void fireEvent.change(field, { target: { value: typed } }));
+    expect(field.value).toBe(kept);
   });
 });
 

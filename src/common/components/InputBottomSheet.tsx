@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { toCss } from '@/common/style/Color';
-import { utf8ByteLength } from '@/common/utils/ByteLimit';
+import { cutToCodePoints, utf8ByteLength } from '@/common/utils/ByteLimit';
 import { Screen } from '@/common/utils/Screen';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -23,10 +23,9 @@ export const CLOSE_ICON = artwork('sheet/close');
 /** Keeps at most `max` characters; an edit past a full field keeps the old text. */
 export function lengthLimitFormatter(max: number): TextInputFormatter {
   return (oldValue, newValue) => {
-    const chars = [...newValue.text];
-    if (chars.length <= max) return newValue;
+    if ([...newValue.text].length <= max) return newValue;
     if ([...oldValue.text].length === max) return oldValue;
-    const text = chars.slice(0, max).join('');
+    const text = cutToCodePoints(newValue.text, max);
     return { text, selectionStart: text.length, selectionEnd: text.length };
   };
 }

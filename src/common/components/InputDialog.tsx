@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
+import { cutToCodePoints } from '@/common/utils/ByteLimit';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
@@ -72,7 +73,7 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
             autoFocus
             rows={5}
             value={text}
-            onChange={(e) => setText([...e.currentTarget.value].slice(0, maxLength).join(''))}
+            onChange={(e) => setText(cutToCodePoints(e.currentTarget.value, maxLength))}
             style={{
               flex: 1,
               resize: 'none',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Utf8ByteLimitFormatter, cutToUtf8Bytes, utf8ByteLength } from './ByteLimit';
+import { Utf8ByteLimitFormatter, cutToCodePoints, cutToUtf8Bytes, utf8ByteLength } from './ByteLimit';
 
 const value = (text: string) => ({ text, selectionStart: text.length, selectionEnd: text.length });
 
@@ -22,6 +22,20 @@ describe('cutToUtf8Bytes', () => {
     expect(out).toBe(cut);
     expect(utf8ByteLength(out)).toBeLessThanOrEqual(max);
     expect(out).not.toMatch(/[\uD800-\uDBFF]$/); // never half of a surrogate pair
+  });
+});
+
+describe('cutToCodePoints', () => {
+  it.each([
+    ['abc🇧🇷', 4, 'abc'], // a flag is two regional letters; one alone is no flag
+    ['abc🇧🇷', 5, 'abc🇧🇷'],
+    ['a👨‍👩‍👧', 5, 'a'], // five code points joined into one family
+    ['a👨‍👩‍👧', 6, 'a👨‍👩‍👧'],
+    ['👍🏽👍🏽', 3, '👍🏽'], // a skin tone stays with its hand
+    ['😀😀', 1, '😀'],
+    ['e\u0301e', 1, ''],
+  ])('%j within %i code points is %j', (text, max, cut) => {
+    expect(cutToCodePoints(text, max)).toBe(cut);
   });
 });
 

@@ -56,3 +56,16 @@ export function cutToUnits(text: string, maxUnits: number): string {
   }
   return text.slice(0, end);
 }
+
+/** The longest start of the text within `maxCodePoints` code points, cut between whole characters. */
+export function cutToCodePoints(text: string, maxCodePoints: number): string {
+  let count = 0;
+  let end = 0;
+  for (const ch of characters(text)) {
+    const n = [...ch].length;
+    if (count + n > maxCodePoints) break;
+    count += n;
+    end += ch.length;
+  }
+  return text.slice(0, end);
+}

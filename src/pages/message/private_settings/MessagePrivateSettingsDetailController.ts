@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
+import { cutToCodePoints } from '@/common/utils/ByteLimit';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 
@@ -58,7 +59,7 @@ export class MessagePrivateSettingsDetailController extends Controller {
   }
 
   onTextChanged(text: string): void {
-    const kept = [...text].slice(0, REPLY_MAX_LENGTH).join('');
+    const kept = cutToCodePoints(text, REPLY_MAX_LENGTH);
     runInAction(() => {
       this.text = kept;
       this.canSave = kept.trim() !== '';

@@ -75,6 +75,12 @@ describe('reply editor', () => {
     expect([...c.text]).toHaveLength(200);
   });
 
+  it('leaves out a family emoji that does not fit whole', () => {
+    const c = new MessagePrivateSettingsDetailController(1, deps(''));
+    c.onTextChanged(`${'a'.repeat(198)}👨‍👩‍👧`);
+    expect(c.text).toBe('a'.repeat(198));
+  });
+
   it('an edit made before the stored text arrives is kept', async () => {
     let answer: (s: string) => void = () => undefined;
     const d = deps('', { read: () => new Promise((r) => (answer = r)) });
