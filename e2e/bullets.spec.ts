@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { RESULTS } from './builds';
 import { VERSION_OFFERED, claimScreenshotName, expect, pressBack, test, fakeHosts } from './fixtures';
+import { typeByInputMethod } from './imeTyping';
 import { enterRoom } from './roomEntry';
 
 const results = (page: Page) => page.evaluate(() => window.bulletHarness.results);
@@ -141,6 +142,17 @@ test.describe('room input sheet', () => {
     await expect(field).toHaveValue('abcdefghi');
     await field.press('Enter');
     expect(await results(page)).toEqual([{ text: 'abcdefghi', isBarrage: false, bulletLevel: -1 }]);
+  });
+
+  test('a word an input method spells near the limit is sent whole, not its letters', async ({ page, openHarness }) => {
+    await openRoom(page, openHarness, { lang: 'en', chatLimit: '10' });
+    await page.getByRole('button', { name: 'Say something' }).tap();
+    const field = page.getByRole('textbox', { name: 'Say something...' });
+    await field.fill('abcdefg');
+    await typeByInputMethod(page, 'nihao', '你好');
+    await expect(field).toHaveValue('abcdefg你好');
+    await field.press('Enter');
+    expect(await results(page)).toEqual([{ text: 'abcdefg你好', isBarrage: false, bulletLevel: -1 }]);
   });
 
   test('a text over the chat limit after leaving bullet mode is refused with a notice, and the sheet stays', async ({

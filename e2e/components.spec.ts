@@ -2,6 +2,7 @@
 // made-up hosts that this file answers. Screenshots go to e2e-results/components/ for a look by eye.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test as base, fakeHosts } from './fixtures';
+import { typeByInputMethod } from './imeTyping';
 
 /** A picture for every made-up address: a tile of a colour taken from its path, with its name. */
 function standInPicture(path: string) {
@@ -357,6 +358,15 @@ test.describe('sheets', () => {
     await page.getByRole('button', { name: 'English' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(() => results(page)).toEqual([1]);
+  });
+
+  test('InputDialog takes a word an input method spells near its limit whole', async ({ page, openGroup }) => {
+    await openGroup('InputDialog');
+    const field = page.getByRole('textbox');
+    await field.fill('a'.repeat(95));
+    await typeByInputMethod(page, 'zhongguo', '中国');
+    await expect(field).toHaveValue(`${'a'.repeat(95)}中国`);
+    await expect(page.getByText('97/100')).toBeVisible();
   });
 
   for (const name of ['InputBottomSheet', 'InputBottomSheetMulti', 'InputDialog']) {

@@ -4,6 +4,7 @@ import { afterFollow } from '../server/routes/notification.js';
 import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, pressBack, settle, test, type Fixtures } from './fixtures';
 import { swipeRowLeft } from './gestures';
+import { typeByInputMethod } from './imeTyping';
 import { socketLoggedIn } from './pageHooks';
 
 const ANA = 10001;
@@ -241,6 +242,16 @@ test.describe('notices', () => {
     await settle(page);
     await expectPath(page, '/message_message_private_settings');
     await expect(page.getByText('Auto-reply to new followers')).toBeVisible();
+  });
+
+  test('an automatic reply takes a word an input method spells near the limit whole', async ({ page, signIn, seedStorage }) => {
+    await anaAt(page, { signIn, seedStorage }, '/message_message_private_settings');
+    await page.getByText('Auto-reply to new followers').click();
+    const field = page.getByRole('textbox', { name: 'Set up your auto-reply for new followers' });
+    await field.fill('a'.repeat(195));
+    await typeByInputMethod(page, 'zhongguo', '中国');
+    await expect(field).toHaveValue(`${'a'.repeat(195)}中国`);
+    await expect(page.getByText('197/200')).toBeVisible();
   });
 
   test('an automatic reply takes 200 characters also of emoji, and no more', async ({ page, signIn, seedStorage }) => {

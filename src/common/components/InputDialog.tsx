@@ -5,6 +5,7 @@ import { cutToCodePoints } from '@/common/utils/ByteLimit';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
+import { useCompositionDraft } from '@/common/widgets/compositionDraft';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { tu, u } from '@/toolkit/units';
 import { GREEN, withOpacity } from './colors';
@@ -26,6 +27,7 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
   const close = useOverlayClose();
   const keyboard = useKeyboardInset();
   const [text, setText] = useState(initialText);
+  const typing = useCompositionDraft(text, (typed) => setText(cutToCodePoints(typed, maxLength)));
   const empty = text === '';
   return (
     <div style={{ paddingBottom: keyboard, transition: 'padding-bottom 80ms' }}>
@@ -72,8 +74,7 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
             placeholder={hint}
             autoFocus
             rows={5}
-            value={text}
-            onChange={(e) => setText(cutToCodePoints(e.currentTarget.value, maxLength))}
+            {...typing}
             style={{
               flex: 1,
               resize: 'none',

@@ -5,6 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
+import { useCompositionDraft } from '@/common/widgets/compositionDraft';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -47,6 +48,7 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
     `private_settings_detail_${route.key}`,
   );
   const entry = privateSettingsEntries(appSessionDeps().appConfig())[c.type - 1] ?? '';
+  const typing = useCompositionDraft(c.text, (typed) => c.onTextChanged(typed));
   const hint = tr(c.type === 2 ? 'messagePleaseEnterYourCommentsGift' : 'messagePleaseEnterYourCommentsFocus');
   return (
     <div
@@ -85,10 +87,9 @@ const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSetting
           {/* No maxLength: it counts an emoji as two; the controller cuts at 200 characters. */}
           <textarea
             aria-label={hint}
-            value={c.text}
+            {...typing}
             placeholder={hint}
             rows={5}
-            onChange={(e) => c.onTextChanged(e.target.value)}
             style={{
               width: '100%',
               boxSizing: 'border-box',

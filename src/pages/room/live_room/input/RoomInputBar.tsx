@@ -6,6 +6,7 @@ import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { useKeyboardInset } from '@/common/components/keyboardInset';
 import { AppText } from '@/common/widgets/AppText';
+import { useCompositionDraft } from '@/common/widgets/compositionDraft';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
@@ -110,6 +111,8 @@ export const RoomInputBar = observer(function RoomInputBar({
     if (bulletMode) preview.current?.setBulletText(next);
   };
 
+  const typing = useCompositionDraft(text, onChange);
+
   const toggle = () => {
     if (!bulletMode) {
       const next = enterBulletMode(text, level, sources.limits().bullet);
@@ -181,11 +184,10 @@ export const RoomInputBar = observer(function RoomInputBar({
         >
           <input
             ref={field}
-            value={text}
+            {...typing}
             enterKeyHint="send"
             aria-label={tr(bulletMode ? 'liveRoomBarrageInputHint2' : 'liveRoomChatInputHint')}
             placeholder={tr(bulletMode ? 'liveRoomBarrageInputHint2' : 'liveRoomChatInputHint')}
-            onChange={(e) => onChange(e.target.value)}
             onKeyDown={(e) => {
               // The Enter that ends an input method's composition picks the word; it sends nothing.
               if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
