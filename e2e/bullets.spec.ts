@@ -155,6 +155,26 @@ test.describe('room input sheet', () => {
     expect(await results(page)).toEqual([{ text: 'abcdefg你好', isBarrage: false, bulletLevel: -1 }]);
   });
 
+  test('a letter typed into the middle of a full line changes nothing, and a paste there keeps the end', async ({
+    page,
+    openHarness,
+  }) => {
+    await openRoom(page, openHarness, { lang: 'en', chatLimit: '10' });
+    await page.getByRole('button', { name: 'Say something' }).tap();
+    const field = page.getByRole('textbox', { name: 'Say something...' });
+    const caret = () => field.evaluate((el: HTMLInputElement) => el.selectionStart);
+    await field.fill('abcdefghij');
+    await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+    await page.keyboard.type('X');
+    await expect(field).toHaveValue('abcdefghij');
+    expect(await caret()).toBe(2);
+    await field.fill('abcdefgh');
+    await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+    await page.keyboard.insertText('XYZ');
+    await expect(field).toHaveValue('abXYcdefgh');
+    expect(await caret()).toBe(4);
+  });
+
   test('a text over the chat limit after leaving bullet mode is refused with a notice, and the sheet stays', async ({
     page,
     openHarness,

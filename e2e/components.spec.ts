@@ -369,6 +369,16 @@ test.describe('sheets', () => {
     await expect(page.getByText('97/100')).toBeVisible();
   });
 
+  test('InputDialog full keeps its text and caret when a letter is typed at its start', async ({ page, openGroup }) => {
+    await openGroup('InputDialog');
+    const field = page.getByRole('textbox');
+    await field.fill('b'.repeat(100));
+    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, 0));
+    await page.keyboard.type('X');
+    await expect(field).toHaveValue('b'.repeat(100));
+    expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(0);
+  });
+
   for (const name of ['InputBottomSheet', 'InputBottomSheetMulti', 'InputDialog']) {
     test(`${name} saves its text and stays open`, async ({ page, openGroup, keepScreenshot }) => {
       await openGroup(name);

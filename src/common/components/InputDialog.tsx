@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
-import { cutToCodePoints } from '@/common/utils/ByteLimit';
+import { fitEdit } from '@/common/utils/ByteLimit';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
@@ -27,7 +27,7 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
   const close = useOverlayClose();
   const keyboard = useKeyboardInset();
   const [text, setText] = useState(initialText);
-  const typing = useCompositionDraft(text, (typed) => setText(cutToCodePoints(typed, maxLength)));
+  const typing = useCompositionDraft(text, (typed) => setText(fitEdit(text, typed, maxLength, 'codePoints')));
   const empty = text === '';
   return (
     <div style={{ paddingBottom: keyboard, transition: 'padding-bottom 80ms' }}>

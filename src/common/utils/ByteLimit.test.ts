@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Utf8ByteLimitFormatter, cutToCodePoints, cutToUtf8Bytes, utf8ByteLength } from './ByteLimit';
+import { Utf8ByteLimitFormatter, cutToCodePoints, cutToUtf8Bytes, fitEdit, utf8ByteLength } from './ByteLimit';
 
 const value = (text: string) => ({ text, selectionStart: text.length, selectionEnd: text.length });
 
@@ -36,6 +36,22 @@ describe('cutToCodePoints', () => {
     ['e\u0301e', 1, ''],
   ])('%j within %i code points is %j', (text, max, cut) => {
     expect(cutToCodePoints(text, max)).toBe(cut);
+  });
+});
+
+describe('fitEdit', () => {
+  it.each([
+    ['abcde', 'abXcde', 5, 'units', 'abcde'], // typed into the middle of a full field
+    ['abc', 'aXYZbc', 5, 'units', 'aXYbc'], // a paste keeps the text after it
+    ['abc', 'abc😀', 4, 'units', 'abc'], // half an emoji is no character
+    ['abc', 'abc😀', 4, 'codePoints', 'abc😀'],
+    ['ab', 'a👨‍👩‍👧b', 6, 'codePoints', 'ab'],
+    ['', 'é'.repeat(205), 200, 'codePoints', 'é'.repeat(200)],
+    ['aaaa', 'aaaaa', 4, 'units', 'aaaa'],
+    ['Boa noite', 'Boa noit', 5, 'units', 'Boa noit'], // a text over the limit may still be shortened
+    ['abc', 'ab', 5, 'units', 'ab'],
+  ] as const)('%j to %j within %i %s is %j', (before, after, max, count, kept) => {
+    expect(fitEdit(before, after, max, count)).toBe(kept);
   });
 });
 

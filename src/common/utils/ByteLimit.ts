@@ -69,3 +69,29 @@ export function cutToCodePoints(text: string, maxCodePoints: number): string {
   }
   return text.slice(0, end);
 }
+
+const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
+
+/**
+ * The edit from `before` to `after` kept within `max` UTF-16 units or code points: only what it
+ * inserted is cut, between whole characters, so typing into a full field changes nothing and a
+ * paste into the middle keeps the text after it.
+ */
+export function fitEdit(before: string, after: string, max: number, count: 'units' | 'codePoints'): string {
+  const size = count === 'units' ? (t: string) => t.length : (t: string) => [...t].length;
+  if (size(after) <= max) return after;
+  const most = Math.min(before.length, after.length);
+  let start = 0;
+  while (start < most && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < most - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  if (start > 0 && isHighSurrogate(after.charCodeAt(start - 1))) start--;
+  if (end > 0 && isLowSurrogate(after.charCodeAt(after.length - end))) end--;
+  const head = after.slice(0, start);
+  const tail = after.slice(after.length - end);
+  const room = max - size(head) - size(tail);
+  if (room <= 0) return head + tail;
+  const inserted = after.slice(start, after.length - end);
+  return head + (count === 'units' ? cutToUnits(inserted, room) : cutToCodePoints(inserted, room)) + tail;
+}

@@ -1,4 +1,4 @@
-import { type ChangeEvent, type CompositionEvent, useRef, useState } from 'react';
+import { type ChangeEvent, type CompositionEvent, useLayoutEffect, useRef, useState } from 'react';
 
 type TextElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -12,16 +12,36 @@ export interface CompositionDraftProps {
 /**
  * The props of a limited text field whose owner cuts what is typed: while an input method
  * composes, its letters show as typed and reach `onText` only when the word is picked, so a
- * limit is applied to the word, never to the letters spelling it.
+ * limit is applied to the word, never to the letters spelling it. Where the owner keeps less
+ * than was typed, the caret stays before the text that followed it.
  */
 export function useCompositionDraft(value: string, onText: (text: string) => void): CompositionDraftProps {
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
+  const [, setEdits] = useState(0);
+  const caret = useRef<{ el: TextElement; typed: string; fromEnd: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const want = caret.current;
+    caret.current = null;
+    if (!want || want.el.value === want.typed) return;
+    const at = Math.max(0, want.el.value.length - want.fromEnd);
+    want.el.setSelectionRange(at, at);
+  });
+
+  const take = (el: TextElement): void => {
+    const typed = el.value;
+    caret.current = { el, typed, fromEnd: typed.length - (el.selectionEnd ?? typed.length) };
+    // A refused edit leaves the owner's text as it was; the field is drawn again all the same.
+    setEdits((n) => n + 1);
+    onText(typed);
+  };
+
   return {
     value: draft ?? value,
     onChange: (e) => {
       if (composing.current) setDraft(e.currentTarget.value);
-      else onText(e.currentTarget.value);
+      else take(e.currentTarget);
     },
     onCompositionStart: () => {
       composing.current = true;
@@ -29,7 +49,7 @@ export function useCompositionDraft(value: string, onText: (text: string) => voi
     onCompositionEnd: (e) => {
       composing.current = false;
       setDraft(undefined);
-      onText(e.currentTarget.value);
+      take(e.currentTarget);
     },
   };
 }

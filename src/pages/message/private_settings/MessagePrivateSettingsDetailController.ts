@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
-import { cutToCodePoints } from '@/common/utils/ByteLimit';
+import { fitEdit } from '@/common/utils/ByteLimit';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 
@@ -59,7 +59,7 @@ export class MessagePrivateSettingsDetailController extends Controller {
   }
 
   onTextChanged(text: string): void {
-    const kept = cutToCodePoints(text, REPLY_MAX_LENGTH);
+    const kept = fitEdit(this.text, text, REPLY_MAX_LENGTH, 'codePoints');
     runInAction(() => {
       this.text = kept;
       this.canSave = kept.trim() !== '';

@@ -75,6 +75,13 @@ describe('reply editor', () => {
     expect([...c.text]).toHaveLength(200);
   });
 
+  it('a letter typed into a full reply changes nothing', () => {
+    const c = new MessagePrivateSettingsDetailController(1, deps(''));
+    c.onTextChanged('b'.repeat(200));
+    c.onTextChanged(`X${'b'.repeat(200)}`);
+    expect(c.text).toBe('b'.repeat(200));
+  });
+
   it('leaves out a family emoji that does not fit whole', () => {
     const c = new MessagePrivateSettingsDetailController(1, deps(''));
     c.onTextChanged(`${'a'.repeat(198)}👨‍👩‍👧`);

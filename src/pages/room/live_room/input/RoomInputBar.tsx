@@ -106,7 +106,7 @@ export const RoomInputBar = observer(function RoomInputBar({
   useEffect(() => field.current?.focus(), []);
 
   const onChange = (value: string) => {
-    const next = limitTyping(value, limit);
+    const next = limitTyping(value, limit, text);
     setText(next);
     if (bulletMode) preview.current?.setBulletText(next);
   };

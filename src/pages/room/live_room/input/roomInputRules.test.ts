@@ -16,6 +16,11 @@ describe('room input rules', () => {
     expect(/[\uD800-\uDBFF]$/.test(cut)).toBe(false);
   });
 
+  it('typing into a full field keeps it, and a paste keeps the text after the caret', () => {
+    expect(limitTyping('abXcdefghij', 10, 'abcdefghij')).toBe('abcdefghij');
+    expect(limitTyping('abXYZcdefgh', 10, 'abcdefgh')).toBe('abXYcdefgh');
+  });
+
   it('switching to bullet mode trims, keeps the first limit characters and picks level 0', () => {
     expect(enterBulletMode('  abcdefghijklmno  ', -1, 10)).toEqual({ text: 'abcdefghij', level: 0 });
     expect(enterBulletMode('oi', 2, 10)).toEqual({ text: 'oi', level: 2 });

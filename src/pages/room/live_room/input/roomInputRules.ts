@@ -1,4 +1,4 @@
-import { cutToUnits } from '@/common/utils/ByteLimit';
+import { cutToUnits, fitEdit } from '@/common/utils/ByteLimit';
 
 /** What the sheet answers: with "text" when sent, without when closed by a tap above the input. */
 export interface RoomInputSheetResult {
@@ -16,11 +16,12 @@ export const limitOf = (limits: InputLimits, bulletMode: boolean): number =>
   bulletMode ? limits.bullet : limits.chat;
 
 /**
- * Typing past the mode's limit keeps the text within it, cut between whole characters, so an
- * emoji at the limit is never split into half a surrogate pair.
+ * Typing past the mode's limit keeps the text within it: what was typed over `before` is cut
+ * between whole characters, so an emoji at the limit is never split into half a surrogate pair
+ * and the text after the caret stays.
  */
-export function limitTyping(text: string, limit: number): string {
-  return cutToUnits(text, limit);
+export function limitTyping(text: string, limit: number, before = ''): string {
+  return fitEdit(before, text, limit, 'units');
 }
 
 /** Switching from chat to bullet mode: a level is chosen and the text is trimmed and cut to the bullet limit. */
