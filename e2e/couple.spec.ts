@@ -316,6 +316,25 @@ test.describe('becoming a couple', () => {
     await expect(letter.locator('[data-part="letter-stamp"]')).toHaveText('Decline');
   });
 
+  test('a letter takes 300 characters also of emoji, and the counter counts them so', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+  }) => {
+    await control('couple/protect', { from: DEMO, to: LUNA, score: 3000 });
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openOwnHome(page);
+    await writeTo(page, LUNA, '😀'.repeat(250));
+    const counter = page.locator('[data-part="letter-counter"]');
+    await expect(counter).toHaveText('250/300');
+    await page.keyboard.insertText('🎁'.repeat(60));
+    await expect(counter).toHaveText('300/300');
+    await expect(page.getByRole('textbox')).toHaveValue('😀'.repeat(250) + '🎁'.repeat(50));
+  });
+
   test("the top guardian's long name stays on the screen", async ({ page, context, control, seedStorage, signIn }) => {
     const long = 'Maria Aparecida dos Santos Oliveira da Silva';
     await control('seed', { users: [{ user_id: DEMO, nick_name: long }] });

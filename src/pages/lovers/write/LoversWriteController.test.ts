@@ -52,6 +52,12 @@ describe('the confession letter', () => {
     expect(deps.back).toHaveBeenCalledWith(true);
   });
 
+  it('takes 300 characters of emoji as of letters', () => {
+    const { c } = setup(ARGS);
+    c.onTextChanged('😀'.repeat(LETTER_MAX_LENGTH + 10));
+    expect(c.content).toBe('😀'.repeat(LETTER_MAX_LENGTH));
+  });
+
   it('keeps inner line breaks and sends nothing for white space alone', async () => {
     const { c, deps } = setup(ARGS);
     c.onTextChanged(' \n\t ');

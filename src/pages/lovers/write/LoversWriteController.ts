@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { PropModel } from '@/common/models/config/PropModel';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
-import { cutToUnits } from '@/common/utils/ByteLimit';
+import { fitEdit } from '@/common/utils/ByteLimit';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { idOfText } from '@/common/utils/idText';
@@ -87,7 +87,7 @@ export class LoversWriteController extends Controller {
   }
 
   onTextChanged(text: string): void {
-    this.content = cutToUnits(text, LETTER_MAX_LENGTH);
+    this.content = fitEdit(this.content, text, LETTER_MAX_LENGTH, 'codePoints');
     this.canSend = this.content.trim() !== '';
   }
 

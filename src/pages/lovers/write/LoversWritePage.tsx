@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
+import { useCompositionDraft } from '@/common/widgets/compositionDraft';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { PropModel } from '@/common/models/config/PropModel';
@@ -12,15 +13,14 @@ import { LETTER_MAX_LENGTH, LoversWriteController } from './LoversWriteControlle
 import { appLoversWriteDeps } from './loversWriteDeps';
 
 const LetterField = observer(function LetterField({ c }: { c: LoversWriteController }): ReactNode {
+  const typing = useCompositionDraft(c.content, (typed) => c.onTextChanged(typed));
   return (
     <div data-part="letter-field" style={{ width: '100%' }}>
       <textarea
         aria-label={tr('loversWriteYourHeart')}
         placeholder={tr('loversWriteYourHeart')}
-        value={c.content}
-        maxLength={LETTER_MAX_LENGTH}
+        {...typing}
         rows={8}
-        onChange={(e) => c.onTextChanged(e.target.value)}
         onClick={(e) => e.stopPropagation()}
         style={{
           width: '100%',
@@ -37,7 +37,7 @@ const LetterField = observer(function LetterField({ c }: { c: LoversWriteControl
         }}
       />
       <div data-part="letter-counter" style={{ textAlign: 'end', color: '#A08878', fontSize: tu(12) }}>
-        {c.content.length}/{LETTER_MAX_LENGTH}
+        {[...c.content].length}/{LETTER_MAX_LENGTH}
       </div>
     </div>
   );
