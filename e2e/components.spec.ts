@@ -369,6 +369,15 @@ test.describe('sheets', () => {
     await expect(page.getByText('97/100')).toBeVisible();
   });
 
+  test('InputBottomSheetMulti takes a word an input method spells near its byte limit whole', async ({ page, openGroup }) => {
+    await openGroup('InputBottomSheetMulti');
+    const field = page.getByRole('textbox');
+    await field.fill('a'.repeat(94));
+    await typeByInputMethod(page, 'zhongguo', '中国');
+    await expect(field).toHaveValue(`${'a'.repeat(94)}中国`);
+    await expect(page.getByText('100/100')).toBeVisible();
+  });
+
   test('InputDialog full keeps its text and caret when a letter is typed at its start', async ({ page, openGroup }) => {
     await openGroup('InputDialog');
     const field = page.getByRole('textbox');

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures';
+import { typeByInputMethod } from './imeTyping';
 import { shownLines } from './layoutProbe';
 
 const ME = 10001;
@@ -173,6 +174,16 @@ test.describe('reports and feedback', () => {
     await text.pressSequentially('a');
     await expect(page.getByText('Text is too long.')).toBeVisible();
     await expect(text).toHaveValue('é'.repeat(100));
+  });
+
+  test('the feedback text takes a word an input method spells near its end whole', async ({ page, signIn }) => {
+    await signIn(ME);
+    await page.goto('/my_feedback_feedback_submit');
+    const text = page.getByRole('textbox', { name: 'Please enter your feedback' });
+    await text.fill('a'.repeat(194));
+    await typeByInputMethod(page, 'zhongguo', '中国');
+    await expect(text).toHaveValue(`${'a'.repeat(194)}中国`);
+    await expect(page.getByText('200/200')).toBeVisible();
   });
 
   for (const kind of ['report', 'feedback'] as const) {

@@ -9,6 +9,7 @@ import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppInput } from '@/common/widgets/AppInput';
 import { AppText } from '@/common/widgets/AppText';
+import { useCompositionDraft } from '@/common/widgets/compositionDraft';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { TextEditingController, type TextInputFormatter } from '@/common/widgets/TextEditingController';
 import { tu, u } from '@/toolkit/units';
@@ -67,6 +68,11 @@ export const InputBottomSheet = observer(function InputBottomSheet({
   };
 
   const text = controller.text;
+  const paragraph = useCompositionDraft(text, (v) => {
+    const kept = formatters[0]?.(controller.value, { text: v, selectionStart: v.length, selectionEnd: v.length });
+    controller.text = kept?.text ?? v;
+    limitBytes(controller.text);
+  });
   const bytes = utf8ByteLength(text);
   const empty = text === '';
   const safe = Screen.bottomSafeHeight;
@@ -127,13 +133,7 @@ export const InputBottomSheet = observer(function InputBottomSheet({
           placeholder={hint}
           autoFocus
           rows={5}
-          value={text}
-          onChange={(e) => {
-            const v = e.currentTarget.value;
-            const kept = formatters[0]?.(controller.value, { text: v, selectionStart: v.length, selectionEnd: v.length });
-            controller.text = kept?.text ?? v;
-            limitBytes(controller.text);
-          }}
+          {...paragraph}
           style={{
             flex: 1,
             resize: 'none',

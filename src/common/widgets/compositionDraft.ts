@@ -15,7 +15,7 @@ export interface CompositionDraftProps {
  * limit is applied to the word, never to the letters spelling it. Where the owner keeps less
  * than was typed, the caret stays before the text that followed it.
  */
-export function useCompositionDraft(value: string, onText: (text: string) => void): CompositionDraftProps {
+export function useCompositionDraft(value: string, onText: (text: string, field: TextElement) => void): CompositionDraftProps {
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const [, setEdits] = useState(0);
@@ -34,7 +34,7 @@ export function useCompositionDraft(value: string, onText: (text: string) => voi
     caret.current = { el, typed, fromEnd: typed.length - (el.selectionEnd ?? typed.length) };
     // A refused edit leaves the owner's text as it was; the field is drawn again all the same.
     setEdits((n) => n + 1);
-    onText(typed);
+    onText(typed, el);
   };
 
   return {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useMemo } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { Utf8ByteLimitFormatter, utf8ByteLength } from '@/common/utils/ByteLimit';
+import { useCompositionDraft } from '@/common/widgets/compositionDraft';
 import { applyFormatters, type TextEditingController } from '@/common/widgets/TextEditingController';
 import { tu } from '@/toolkit/units';
 import { MESSAGE_MAX_BYTES } from '../feedbackRules';
@@ -17,24 +18,23 @@ export interface MessageInputProps {
 export const MessageInput = observer(function MessageInput({ controller, label, onExceed, onChanged }: MessageInputProps): ReactNode {
   const limit = useMemo(() => [Utf8ByteLimitFormatter(MESSAGE_MAX_BYTES, onExceed)], [onExceed]);
   const text = controller.text;
+  const typing = useCompositionDraft(text, (typed, el) => {
+    const before = controller.value;
+    const kept = applyFormatters(limit, before, {
+      text: typed,
+      selectionStart: el.selectionStart ?? typed.length,
+      selectionEnd: el.selectionEnd ?? typed.length,
+    });
+    controller.setValue(kept);
+    if (kept.text !== before.text) onChanged(kept.text);
+  });
   return (
     <div>
       <textarea
         aria-label={label}
         placeholder={tr('feedbackPleaseEnterYourComments')}
         rows={5}
-        value={text}
-        onChange={(e) => {
-          const el = e.currentTarget;
-          const before = controller.value;
-          const kept = applyFormatters(limit, before, {
-            text: el.value,
-            selectionStart: el.selectionStart,
-            selectionEnd: el.selectionEnd,
-          });
-          controller.setValue(kept);
-          if (kept.text !== before.text) onChanged(kept.text);
-        }}
+        {...typing}
         style={{
           width: '100%',
           boxSizing: 'border-box',
