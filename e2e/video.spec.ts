@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { TAB_PAGES_LOADED_MARK } from '../src/common/values/firstPageMarks';
 import { VERSION_OFFERED, expect, expectPath, test, mainTabBar, pauseClock, pressBack, settle, type StandIn } from './fixtures';
+import { typeByInputMethod } from './imeTyping';
 
 const ANA = 10001;
 /** Owns room 10002, so the feed offers the post button. */
@@ -492,6 +493,19 @@ interface Uploads {
 }
 
 test.describe('posting a short video', () => {
+  test('the video title takes a word an input method spells near its byte limit whole', async ({ page, signIn }) => {
+    await signIn(LUNA);
+    await openFeed(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload video' }).click();
+    await (await chooser).setFiles(SAMPLE);
+    const title = page.getByRole('textbox', { name: 'Video title' });
+    await title.fill('a'.repeat(93));
+    await typeByInputMethod(page, 'zhongguo', '中国');
+    await expect(title).toHaveValue(`${'a'.repeat(93)}中国`);
+    await expect(page.getByTestId('title-counter')).toHaveText('99/100');
+  });
+
   test('the bubble holds at 99 % until the publish returns, then says posted and goes 3 s later', async ({
     page,
     context,

@@ -4,6 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { dateFormatOfmmss } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
+import { useCompositionDraft } from '@/common/widgets/compositionDraft';
 import { MediaFiles } from '@/platform/media';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
@@ -108,6 +109,7 @@ export const VideoPostView = observer(function VideoPostView({
   const cover = useFileUrl(c.coverPath);
   const thumb = useFileUrl(c.videoCoverPath);
   const tags = c.tags;
+  const titleTyping = useCompositionDraft(c.titleText, (typed) => c.changeTitle(typed));
   return (
     <div
       style={{
@@ -184,10 +186,9 @@ export const VideoPostView = observer(function VideoPostView({
           <textarea
             aria-label={tr('videoPostVideoTitle')}
             placeholder={tr('videoPostTestFieldHintDes')}
-            value={c.titleText}
+            {...titleTyping}
             maxLength={100}
             rows={5}
-            onChange={(e) => c.changeTitle(e.target.value)}
             style={{
               width: '100%',
               height: `calc(100% - ${u(16)})`,
