@@ -317,7 +317,7 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await hostStarted(control, BIA);
     const openMatch = async () => {
       await host.getByRole('button', { name: t.liveRoomPkInvitePKTitle, exact: true }).click();
-      const sheet = host.getByRole('dialog', { name: t.liveRoomPkConnectionTitle });
+      const sheet = host.getByRole('dialog', { name: t.liveRoomPkInvitePKTitle });
       await expect(sheet.getByRole('listitem').filter({ hasText: 'Bia' })).toBeVisible();
       return sheet;
     };

@@ -34,7 +34,7 @@ const hostPlays = (page: Page) => videoPlays(page.locator('[data-anchor-view="an
 /** The room's PK button opens the match sheet. */
 async function openMatch(page: Page, t: (typeof TABLES)[Language]) {
   await page.getByRole('button', { name: t.liveRoomPkInvitePKTitle, exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: t.liveRoomPkConnectionTitle });
+  const sheet = page.getByRole('dialog', { name: t.liveRoomPkInvitePKTitle });
   await expect(sheet.getByRole('tab', { name: t.livePkMatchTitle })).toHaveAttribute('aria-selected', 'true');
   return sheet;
 }

@@ -195,7 +195,7 @@ export const LivePkMatchPage = observer(function LivePkMatchPage(props: LivePkMa
       title=""
       height={SHEET_HEIGHT}
       child={
-        <div role="dialog" aria-label={tr('liveRoomPkConnectionTitle')} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div role="dialog" aria-label={tr('liveRoomPkInvitePKTitle')} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(12)} ${u(2)} ${u(16)}`, gap: u(4) }}>
             <TitleTabs labels={c.tabTitles} selected={c.tabIndex} onTap={(i) => c.onChangeTab(i)} underline />
             <IconButton label={tr('commonAjuda')} onTap={() => void ModalUtil.popModal((close) => <PkHelpSheet close={() => close()} />, { barrierColor: 0 })}>
