@@ -184,7 +184,7 @@ describe('ModalUtil.popModal', () => {
     expect(ModalUtil.openKeys).toEqual([]);
 
     void ModalUtil.popModal(<Card />, { onlyOneKey: DialogKeys.userInfo });
-    void ModalUtil.popModal(<Card />, { onlyOneKey: DialogKeys.userInfo });
+    void ModalUtil.popModal(<Other />, { onlyOneKey: DialogKeys.userInfo });
     expect(overlays()).toBe(2);
     expect(ModalUtil.openKeys).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '@/toolkit/registry';
 import { Controller, putPageController } from '@/toolkit/Controller';
@@ -256,6 +257,55 @@ describe('overlays', () => {
     nav.closeOverlays();
     expect(names()).toEqual(['/']);
     expect(pushes).not.toHaveBeenCalled();
+  });
+});
+
+describe('a second opening on its way', () => {
+  const Sheet = (_: { id: bigint; onPick?: () => void }) => null;
+  const sheet = (id: bigint) =>
+    nav.pushOverlay({ kind: 'sheet', render: (close) => createElement(Sheet, { id, onPick: () => close() }) });
+  const drawn = () => nav.pageShown(nav.entries.at(-1)?.key ?? 0);
+
+  it.each([
+    ['twice before it draws', () => sheet(1n), 1],
+    ['drawn, with no tap since (its code came late)', () => (drawn(), sheet(1n)), 1],
+    ['drawn, then tapped again', () => (drawn(), nav.userInput(), sheet(1n)), 2],
+    ['another sheet of the same view', () => sheet(2n), 2],
+    ['a dialog over it', () => nav.pushOverlay({ kind: 'dialog', render: () => createElement(Sheet, { id: 1n }) }), 2],
+    ['under a toast that came with it', () => (nav.pushOverlay({ kind: 'toast', render: () => null }), sheet(1n)), 1],
+  ])('a sheet opened %s', async (_label, again, overlays) => {
+    const first = sheet(1n);
+    const second = again();
+    expect(nav.entries.filter((e) => e.overlay?.kind !== 'toast')).toHaveLength(1 + overlays);
+    nav.closeOverlays();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('the dropped opener waits for the first one to close, with no result of its own', async () => {
+    const first = nav.pushOverlay<string>({ kind: 'sheet', render: () => createElement(Sheet, { id: 1n }) });
+    let settled = false;
+    const second = nav
+      .pushOverlay<string>({ kind: 'sheet', render: () => createElement(Sheet, { id: 1n }) })
+      .then((r) => {
+        settled = true;
+        return r;
+      });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    nav.back('picked');
+    await expect(first).resolves.toBe('picked');
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['fresh records of equal values, before it draws', () => undefined, { user: { id: 7n } }, 2],
+    ['after it drew and a tap came', () => (drawn(), nav.userInput()), { user: { id: 7n } }, 3],
+    ['other values', () => undefined, { user: { id: 8n } }, 3],
+  ])('a page pushed again with %s', (_label, between, args, pages) => {
+    void nav.toNamed('/a', { user: { id: 7n } });
+    between();
+    void nav.toNamed('/a', args);
+    expect(names()).toHaveLength(pages);
   });
 });
 

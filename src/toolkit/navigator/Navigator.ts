@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { sameOpening } from './sameOpening';
 import { StackEntry } from './StackEntry';
 import { withScope } from './scope';
 import type { NavigatorObserver, OverlayOptions, RouteArgs, RouteDef, RouteInfo, RoutePredicate } from './types';
@@ -27,6 +28,7 @@ export class Navigator {
   private firstPageListeners: (() => void)[] | undefined = [];
   private readonly shownListeners = new Map<number, (() => void)[]>();
   private backHolds: (() => void)[] = [];
+  private inputs = 0;
 
   constructor() {
     makeObservable<Navigator, 'commit'>(this, {
@@ -94,7 +96,9 @@ export class Navigator {
 
   /**
    * A push of the page already on top with the same arguments opens nothing (a second tap landing
-   * on the page beneath while the new one draws), unless `allowDuplicate`.
+   * on the page beneath while the new one draws), unless `allowDuplicate`; nor does one of a page
+   * with equal arguments, fresh records alike, still on its way (asked for before it drew: two taps
+   * in one frame).
    */
   toNamed<R = unknown>(name: string, args?: RouteArgs, { allowDuplicate = false } = {}): Promise<R | undefined> {
     return this.open(name, args, { kind: 'push', allowDuplicate }) as Promise<R | undefined>;
@@ -174,7 +178,17 @@ export class Navigator {
     return this.openOverlay(options).result;
   }
 
+  /**
+   * An overlay that shows the same as the one on top, still on its way to its first frame or drawn
+   * since the last input, opens nothing: two taps that reach the page before it draws both open it.
+   * The second opener's answer settles, with nothing, once the first one has closed.
+   */
   openOverlay<R = unknown>(options: OverlayOptions<R>): OverlayHandle<R> {
+    const twin = this.onItsWay((e) => e.kind === 'overlay' && sameOverlay(this, e, options as OverlayOptions));
+    if (twin) {
+      debugLog('nav', 'a second opening of an overlay on its way dropped');
+      return { key: twin.key, result: twin.result.then(() => undefined), close: () => undefined };
+    }
     const entry = new StackEntry(this.nextKey++, 'overlay', '', undefined, undefined, options as OverlayOptions);
     this.commit([...this.entries, entry]);
     this.changed();
@@ -206,10 +220,15 @@ export class Navigator {
     else this.removeAt(i, result);
   }
 
-  /** The view reports a page's first frame; its controllers' ready steps run then. */
+  /** The view reports each tap, click or key press, wherever it lands. */
+  userInput(): void {
+    this.inputs++;
+  }
+
+  /** The view reports an entry's first frame; a page's controllers' ready steps run then. */
   pageShown(key: number): void {
     const entry = this.entries.find((e) => e.key === key);
-    entry?.markShown();
+    entry?.markShown(this.inputs);
     if (entry?.kind === 'page') this.tellShown(key);
     if (entry?.kind !== 'page' || !this.firstPageListeners) return;
     const listeners = this.firstPageListeners;
@@ -297,6 +316,11 @@ export class Navigator {
       if (mode.kind === 'push' && !mode.allowDuplicate && isSamePage(old[old.length - 1], def.name, args)) {
         return Promise.resolve(undefined);
       }
+      const twin = (e: StackEntry) => e.kind === 'page' && e.name === def.name && sameOpening(e.args ?? {}, args ?? {});
+      if (mode.kind === 'push' && !mode.allowDuplicate && this.onItsWay(twin)) {
+        debugLog('nav', `a second opening of ${def.name} on its way dropped`);
+        return Promise.resolve(undefined);
+      }
       const kept = this.keptFor(mode, old);
       const leaving = old.slice(kept.length).reverse();
       entry = new StackEntry(this.nextKey++, 'page', def.name, args, def, undefined);
@@ -364,6 +388,16 @@ export class Navigator {
     return undefined;
   }
 
+  /**
+   * The top entry, toasts aside, when `match` accepts it and no input has come since it drew: an
+   * opening asked for by a tap made before it showed (its code may come frames later) is a twin.
+   */
+  private onItsWay(match: (e: StackEntry) => boolean): StackEntry | undefined {
+    const top = this.entries.findLast((e) => e.overlay?.kind !== 'toast');
+    if (!top || (top.shown && top.inputsWhenShown !== this.inputs)) return undefined;
+    return match(top) ? top : undefined;
+  }
+
   private findLast(predicate: RoutePredicate): number {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const e = this.entries[i];
@@ -401,4 +435,19 @@ function isSamePage(top: StackEntry | undefined, name: string, args: RouteArgs |
   const b = args ?? {};
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+/** Whether `options` would draw what the overlay `entry` draws. */
+function sameOverlay(navigator: Navigator, entry: StackEntry, options: OverlayOptions): boolean {
+  const open = entry.overlay;
+  if (!open || open.kind !== options.kind || open.tag !== options.tag || open.label !== options.label) return false;
+  try {
+    // Drawing is free of effects: the view calls it on every render, with this same close.
+    return sameOpening(
+      open.render((r) => navigator.closeEntry(entry, r)),
+      options.render(() => undefined),
+    );
+  } catch {
+    return false;
+  }
 }

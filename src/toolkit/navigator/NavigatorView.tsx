@@ -153,7 +153,18 @@ function afterPaint(run: () => void): () => void {
   };
 }
 
-/** Tells the navigator once the page (not its loading fallback) has drawn its first frame. */
+const INPUTS = ['pointerdown', 'click', 'keydown'] as const;
+
+/** Tells the navigator of every input, so it knows which openings were asked for after a frame. */
+function watchInputs(win: Window, navigator: Navigator): () => void {
+  const onInput = (): void => navigator.userInput();
+  for (const type of INPUTS) win.addEventListener(type, onInput, { capture: true, passive: true });
+  return () => {
+    for (const type of INPUTS) win.removeEventListener(type, onInput, { capture: true });
+  };
+}
+
+/** Tells the navigator once the page (not its loading fallback) or overlay has drawn its first frame. */
 function ShownMarker({ navigator, entryKey }: { navigator: Navigator; entryKey: number }): null {
   useEffect(() => afterFrame(() => navigator.pageShown(entryKey)), [navigator, entryKey]);
   return null;
@@ -440,6 +451,7 @@ function OverlayLayer({
   const content = (
     <ErrorBoundary fallback={() => <CloseOnCrash close={close} />}>
       <OverlayContent render={options.render} close={close} />
+      <ShownMarker navigator={navigator} entryKey={entry.key} />
     </ErrorBoundary>
   );
   if (options.kind === 'toast') {
@@ -543,6 +555,7 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
   const [entering, setEntering] = useState<ReadonlySet<number>>(() => new Set());
   const [tapGuard] = useState(() => new TapThroughGuard());
   useEffect(() => (typeof window === 'undefined' ? undefined : tapGuard.start(window)), [tapGuard]);
+  useEffect(() => (typeof window === 'undefined' ? undefined : watchInputs(window, nav)), [nav]);
   const drawnKeys = useRef<readonly number[]>(entries.map((e) => e.key));
   // Before the frame that uncovers what lay beneath, so the release of the closing tap finds it shielded.
   useLayoutEffect(() => {

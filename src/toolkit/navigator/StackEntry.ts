@@ -62,10 +62,14 @@ export class StackEntry implements RouteInfo, OwnerScope {
     return true;
   }
 
+  /** How many inputs the user had made when this entry drew its first frame. */
+  inputsWhenShown = 0;
+
   /** The page drew its first frame: its controllers' ready steps run now. */
-  markShown(): void {
+  markShown(inputs = 0): void {
     if (this.shownFlag || this.closedFlag) return;
     this.shownFlag = true;
+    this.inputsWhenShown = inputs;
     for (const o of [...this.owned]) if (hasPageReady(o.instance)) o.instance.runPageReady();
   }
 
