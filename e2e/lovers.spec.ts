@@ -271,7 +271,7 @@ test("the ring box's button is told as unavailable on the worn ring, and as an a
   await expect(box.getByRole('button', { name: 'Change ring', exact: true })).toBeEnabled();
 });
 
-test("the worn ring's long name ends in its ellipsis under its tile on the new ring page", async ({
+test("the worn ring on the new ring page is a picture of it, no button, its long name ending in its ellipsis under its tile", async ({
   page,
   context,
   control,
@@ -290,21 +290,6 @@ test("the worn ring's long name ends in its ellipsis under its tile on the new r
   expect(text!.x).toBeGreaterThanOrEqual(box!.x - 1);
   expect(text!.x + text!.width).toBeLessThanOrEqual(box!.x + box!.width + 1);
   expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-});
-
-test('the worn ring on the new ring page is a picture of it, not a button that does nothing', async ({
-  page,
-  context,
-  control,
-  seedStorage,
-  signIn,
-}) => {
-  await seedCouple(control, { ringId: 30102 });
-  await signIn(DEMO);
-  await open(page, context, seedStorage);
-  await openRoute(page, '/lovers_lovers_home');
-  await menu(page, 'Use the new ring');
-  const worn = page.locator('[data-page="LoversRingNewPage"] [data-part="worn-ring"]');
   await expect(worn.getByRole('img', { name: 'Starlight Promise Ring of Forever', exact: true })).toBeVisible();
   await expect(worn.getByRole('button')).toHaveCount(0);
 });
