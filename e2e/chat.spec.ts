@@ -57,6 +57,8 @@ async function anaFindsBia(page: Page) {
   await loggedIn(page);
   await page.getByRole('button', { name: 'Search', exact: true }).first().click();
   await expectPath(page, '/home_search');
+  // Typed once the spinner over the page has gone with the recommendations, not into it.
+  await expect(page.getByRole('region', { name: 'Recommended streams' }).getByRole('button').first()).toBeVisible();
   const input = page.getByRole('search').getByRole('textbox');
   await input.fill('Luna');
   await input.press('Enter');

@@ -84,6 +84,8 @@ test.describe('couple home', () => {
     await signIn(VISITOR);
     await open(page, context, seedStorage);
     await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    // Typed once the spinner over the page has gone with the recommendations, not into it.
+    await expect(page.getByRole('region', { name: 'Recommended streams' }).getByRole('button').first()).toBeVisible();
     const input = page.getByRole('search').getByRole('textbox');
     await input.fill('Demo');
     await input.press('Enter');

@@ -2,11 +2,16 @@
 // unfollowing from a result row, and a room off the air leading to its owner's profile.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts } from './fixtures';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { sessionHook } from './pageHooks';
 
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#2d6cdf"/><circle cx="60" cy="55" r="28" fill="#f5c542"/></svg>`;
 
-const test = base.extend<{ search: (options?: { language?: string }) => Promise<void> }>({
+const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
+
+const test = base.extend<{ search: (options?: { language?: keyof typeof TABLES }) => Promise<void> }>({
   search: async ({ page, context, signIn, seedStorage }, provide) => {
     await fakeHosts(context, { picture: PICTURE });
     await provide(async ({ language } = {}) => {
@@ -14,6 +19,10 @@ const test = base.extend<{ search: (options?: { language?: string }) => Promise<
       await signIn(10001);
       await page.goto('/home_search');
       await expectPath(page, '/home_search');
+      // The page blocks itself under the spinner a frame after it opens, until the recommendations
+      // come: a fill begun before that would see its field free, then type into the spinner.
+      const recommended = TABLES[language ?? 'en'].searchRecommendedLive;
+      await expect(page.getByRole('region', { name: recommended }).getByRole('button').first()).toBeVisible();
     });
   },
 });
@@ -250,7 +259,7 @@ test.describe('search', () => {
     await expect(page.locator('[data-room-page="10002_0"]')).toBeVisible();
   });
 
-  for (const lang of ['en', 'pt', 'zh']) {
+  for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`the page in ${lang}`, async ({ page, search, keepScreenshot }) => {
       await search({ language: lang });
       await submit(page, 'Luna');
