@@ -69,6 +69,8 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
   joinReplies = 0;
   guideQueue: LiveRoomChatMsgType[] = [];
   firstRechargeChecked = false;
+  /** Stops following the profile's first-recharge answer. */
+  firstRechargeWatch: (() => void) | null = null;
   idleLikeBursts = 0;
   autoSlideTimer: ReturnType<typeof setTimeout> | null = null;
   closed = false;

@@ -1,10 +1,12 @@
-import { autorun, isObservableProp, reaction } from 'mobx';
+import { autorun, isObservableProp, observable, reaction, runInAction } from 'mobx';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { FIRST_RECHARGE_ENTRY } from './roomStart';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import {
   RoomGetLiveDataRespSchema,
@@ -650,6 +652,22 @@ describe('mended faults', () => {
     await settle();
     expect(kit.profileFields).toEqual([{ first_recharge: stored }]);
     expect(kit.state.firstRechargeAvailable).toBe(available);
+  });
+
+  it('a profile refresh that finds the first recharge done takes the offer off the bar', async () => {
+    const kit = roomKit();
+    // The session's profile is observable, as the user service's is.
+    const profile = observable.box(kit.session.profile, { deep: false });
+    Object.defineProperty(kit.session, 'profile', { get: () => profile.get() });
+    kit.open();
+    kit.joinReply(liveJoin());
+    await settle();
+    expect(kit.state.firstRechargeAvailable).toBe(true);
+    runInAction(() =>
+      profile.set(ProfileModel.fromJson(fromPlain({ user_id: Number(ME), first_recharge: 1 }) as JsonObject)),
+    );
+    expect(kit.state.firstRechargeAvailable).toBe(false);
+    expect(kit.state.moreButtons.map((b) => b.icon)).not.toContain(FIRST_RECHARGE_ENTRY);
   });
 });
 

@@ -730,6 +730,8 @@ export class LiveRoomController extends LiveRoomBaseController {
     if (this.joinTimer !== null) clearTimeout(this.joinTimer);
     this.joinTimer = null;
     this.clearStopTimer();
+    this.firstRechargeWatch?.();
+    this.firstRechargeWatch = null;
     this.unsubscribeSocket();
     this.cancelPendingReplies();
     if (this.appEventSubscription) this.hooks.bus()?.off(this.appEventSubscription);

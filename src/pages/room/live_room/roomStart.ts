@@ -2,7 +2,7 @@
 // entry lines, the first-recharge answer and the host's room tip. The controller calls these
 // once the room started; they read and write the room as it stands.
 import { create } from '@bufbuild/protobuf';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import {
   RoomUserInfoSchema,
@@ -79,6 +79,16 @@ export function checkFirstRecharge(c: LiveRoomController): void {
   const s = c.state;
   const session = c.hooks.session();
   s.firstRechargeAvailable = session?.profile.firstRecharge !== 1;
+  // A purchase elsewhere shows up as a profile refresh: the offer leaves the bar then, not at the next prompt.
+  c.firstRechargeWatch?.();
+  c.firstRechargeWatch = reaction(
+    () => c.hooks.session()?.profile.firstRecharge === 1,
+    (done) => {
+      if (!done || c.closed) return;
+      s.firstRechargeAvailable = false;
+      s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
+    },
+  );
   c.hooks.apis.firstRechargeConfig().then(
     (offer) => {
       if (c.closed) return;
