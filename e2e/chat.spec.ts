@@ -199,7 +199,7 @@ test.describe('private chat', () => {
     await expect(messages(bia).filter({ hasText: 'while away' })).toHaveCount(1);
   });
 
-  test('the fourth text to a user who does not follow back shows the notice; a 1001-byte text is refused and stays typed', async ({
+  test('the fourth text to a user who does not follow back shows the notice; a 1001-byte text is refused and leaves the field', async ({
     ana,
     bia,
     control,
@@ -216,7 +216,7 @@ test.describe('private chat', () => {
     const long = 'a'.repeat(1001);
     await type(ana, long);
     await expect(ana.getByText('Text is too long.')).toBeVisible();
-    await expect(field(ana)).toHaveValue(long);
+    await expect(field(ana)).toHaveValue('');
     await expect(messages(ana)).toHaveCount(4);
   });
 

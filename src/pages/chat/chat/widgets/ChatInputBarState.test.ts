@@ -18,7 +18,7 @@ function bar(over: Partial<ChatInputBarActions> = {}) {
 describe('the input bar', () => {
   it.each([
     ['a taken text empties the field', 'hello', ''],
-    ['a refused text stays typed', 'too long', 'too long'],
+    ['a refused text empties the field too', 'too long', ''],
   ])('%s', (_n, typed, left) => {
     const { state, actions } = bar();
     state.textController.text = typed;

@@ -5,7 +5,7 @@ import { TextEditingController } from '@/common/widgets/TextEditingController';
 export const GREETING_THROTTLE_MS = 500;
 
 export interface ChatInputBarActions {
-  /** False when the text was not taken; the field then keeps it. */
+  /** False when the text was not taken. */
   onSend(text: string): boolean;
   onImageSend(paths: string[]): void;
   onGift(): void;
@@ -34,11 +34,12 @@ export class ChatInputBarState {
     });
   }
 
-  /** Sends the typed text; a refused text stays in the field. */
+  /** Sends the typed text and empties the field, also when the text was refused (its toast says why). */
   submitText(): void {
     const text = this.textController.text;
     if (text === '') return;
-    if (this.actions.onSend(text)) this.textController.clear();
+    this.actions.onSend(text);
+    this.textController.clear();
   }
 
   toggleMorePanel(): void {
