@@ -63,6 +63,20 @@ test.describe('session', () => {
     expect(await page.evaluate(() => window.__tavoTest.storedKeys())).toEqual([]);
   });
 
+  test("the kick's dialog closed with the keyboard leaves focus on the login page's first control", async ({
+    page,
+    control,
+    seedStorage,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signInThroughApi(page);
+    await control('session/kick', { userId: DEMO.userId, scope: 0, content: '' });
+    const notice = page.getByRole('dialog').filter({ hasText: 'Your account has been logged in on another device' });
+    await notice.getByRole('button', { name: 'I see' }).press('Enter');
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log in with Google' })).toBeFocused();
+  });
+
   test('logout removes the session keys and closes the socket for good', async ({ page, control }) => {
     await signInThroughApi(page);
     await control('socket/frames', { clear: true });

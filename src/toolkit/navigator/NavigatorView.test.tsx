@@ -117,6 +117,17 @@ describe('a dialog or sheet and the keyboard', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("opened over a page that replaced its opener, it gives focus on close to that page's first control", async () => {
+    const { nav } = await opened();
+    nav.setRoutes([{ name: '/login', page: () => Promise.resolve({ default: () => <button type="button">sign in</button> }) }]);
+    act(() => nav.closeOverlays());
+    act(() => void nav.offAllNamed('/login'));
+    const first = await screen.findByRole('button', { name: 'sign in' });
+    act(() => void nav.pushOverlay({ kind: 'dialog', render: (close) => <button onClick={() => close()}>I see</button> }));
+    act(() => screen.getByRole('button', { name: 'I see' }).click());
+    expect(document.activeElement).toBe(first);
+  });
+
   it('Escape leaves one a tap outside cannot close; a label names one without a title; the top one answers', async () => {
     const nav = new Navigator();
     nav.setRoutes([{ name: '/', page }]);

@@ -20,7 +20,7 @@ import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateVi
 import { PageShownContext, RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { OverlayOptions, PageComponent, PageLoader, TransitionKind } from './types';
-import { titleElement, titleId, wrapTab } from './overlayFocus';
+import { tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
 import { TapThroughGuard, markLayer } from './tapThrough';
 
 const DEFAULT_DURATION_MS = 250;
@@ -340,6 +340,16 @@ function openerChain(active: Element | null): HTMLElement[] {
   return [active];
 }
 
+/** The first control of the page on screen in the navigator that holds `layer`, under its other layers. */
+function shownPageControl(layer: HTMLElement): HTMLElement | undefined {
+  const isPage = (c: Element): c is HTMLElement =>
+    c instanceof HTMLElement && c.hasAttribute('data-route') && !c.hasAttribute('aria-hidden');
+  let root = layer.parentElement;
+  while (root && ![...root.children].some(isPage)) root = root.parentElement;
+  const page = root ? [...root.children].filter(isPage).pop() : undefined;
+  return page ? tabbables(page)[0] : undefined;
+}
+
 /** The layer's own focus handling: in on open, kept in while it is the top modal, back on close. */
 function useModalFocus(
   box: { readonly current: HTMLDivElement | null },
@@ -388,7 +398,10 @@ function useModalFocus(
       const active = document.activeElement;
       const lost = !active || active === document.body || el.contains(active);
       const opener = openers.find((o) => o.isConnected);
-      if (lost && opener) opener.focus({ preventScroll: true });
+      if (!lost) return;
+      // The opener went with its page (a sign-out replaced it): the page now shown gets focus at its first control.
+      const to = opener ?? shownPageControl(el);
+      to?.focus({ preventScroll: true });
     };
   }, [box, openers]);
 
