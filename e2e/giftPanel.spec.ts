@@ -154,13 +154,15 @@ test.describe('the gift panel', () => {
       await gifts.nth(i).focus();
       await expect(gifts.nth(i)).toBeFocused();
       // The ring reaches 4 px past the button: the grid, which clips what it scrolls, holds it.
-      const fits = await gifts.nth(i).evaluate((el) => {
-        const list = el.closest('[role="list"]') as HTMLElement;
-        const r = el.getBoundingClientRect();
-        const box = list.getBoundingClientRect();
-        return [r.left - box.left, box.right - r.right, r.top - box.top].every((gap) => gap >= 4);
-      });
-      expect(fits, `gift ${i}`).toBe(true);
+      // Polled: the opening panel may still be scrolling its chosen gift into view.
+      const fits = () =>
+        gifts.nth(i).evaluate((el) => {
+          const list = el.closest('[role="list"]') as HTMLElement;
+          const r = el.getBoundingClientRect();
+          const box = list.getBoundingClientRect();
+          return [r.left - box.left, box.right - r.right, r.top - box.top].every((gap) => gap >= 4);
+        });
+      await expect.poll(fits, { message: `gift ${i}` }).toBe(true);
     }
     await keepScreenshot('gift/panel-focus-en');
   });
