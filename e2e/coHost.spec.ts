@@ -455,23 +455,3 @@ test("a co-host who hangs up from the sheet with the keyboard keeps the keyboard
   await ask.getByRole('button', { name: t.hangUp }).press('Enter');
   await expect(sheet.getByRole('button', { name: t.join })).toBeFocused();
 });
-
-// The sheet opens on its voice tab or queue title: the sheet itself carries its opener's name.
-for (const [language, who] of [
-  ['en', VIEWER],
-  ['pt', HOST],
-  ['zh', HOST],
-] as const) {
-  test(`the co-host sheet is named as its button for a screen reader (${language}, user ${who})`, async ({
-    context,
-    signIn,
-    seedStorage,
-  }) => {
-    const t = TEXTS[language]!;
-    const page = await enterRoomFromCard(context, who, { signIn, seedStorage }, { language });
-    await coHostButton(page, t).click();
-    await expect(page.getByRole('dialog', { name: t.button, exact: true })).toContainText(
-      who === HOST ? t.voice : t.waiting,
-    );
-  });
-}

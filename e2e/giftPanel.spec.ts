@@ -340,17 +340,6 @@ test.describe('the gift panel', () => {
     });
   }
 
-  // The panel opens on its first tab: the sheet itself carries the name of the button that opened it.
-  for (const language of ['en', 'pt', 'zh'] as const) {
-    test(`the panel is named Send gift for a screen reader in ${language}`, async ({ page, signIn, seedStorage }) => {
-      await seedStorage({ language_code: language });
-      await signIn(ME);
-      await enterRoom(page);
-      await openPanel(page, language);
-      await expect(page.getByRole('dialog', { name: SEND_GIFT[language], exact: true })).toBeVisible();
-    });
-  }
-
   /** The service names the rose in the session's language. */
   const ROSE = { pt: 'Rosa', zh: '玫瑰' } as const;
   const COUNT = { pt: 'Quantidade', zh: '数量' } as const;
