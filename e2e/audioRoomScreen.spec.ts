@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures';
-import { chatFrom, enterRoomByLink } from './roomEntry';
+import { chatFrom, enterRoomByLink, tapOfflineThenOnline } from './roomEntry';
 
 const ROOM = 10003;
 const DEMO = 10001;
@@ -196,14 +196,7 @@ test.describe('the audio room screen', () => {
       allowConsoleError(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/);
       await enterAudioRoom(page, DEMO, signIn, seedStorage);
       if (seated) await sit(page, 2);
-      await context.setOffline(true);
-      await tap(page).click();
-      const failed = page.getByTestId('loading-host').getByText('This page could not be loaded');
-      await expect(failed).toBeVisible();
-      await context.setOffline(false);
-      await expect(failed).toHaveCount(0);
-      await tap(page).click();
-      await expect(shows(page)).toBeVisible();
+      await tapOfflineThenOnline(page, context, tap(page), shows(page));
     });
 
   test('a seated user who turned the microphone off finds it off after a reload', async ({ page, signIn, seedStorage }) => {

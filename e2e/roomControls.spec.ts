@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, settle, test } from './fixtures';
 import { layoutFaults } from './layoutProbe';
-import { enterRoom, enterRoomFromCard } from './roomEntry';
+import { enterRoom, enterRoomFromCard, tapOfflineThenOnline } from './roomEntry';
 
 const ME = 10001;
 const ROOM = 10002;
@@ -138,14 +138,7 @@ test.describe('video room controls', () => {
       if (seed) await control('seed', seed);
       await enterVideoRoom(page, signIn);
       await expect(tap(page)).toBeVisible();
-      await context.setOffline(true);
-      await tap(page).click();
-      const failed = page.getByTestId('loading-host').getByText('This page could not be loaded');
-      await expect(failed).toBeVisible();
-      await context.setOffline(false);
-      await expect(failed).toHaveCount(0);
-      await tap(page).click();
-      await expect(shows(page)).toBeVisible();
+      await tapOfflineThenOnline(page, context, tap(page), shows(page));
     });
 
   test("the more sheet's chat switch hides the chat", async ({ page, signIn, seedStorage }) => {

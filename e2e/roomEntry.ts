@@ -89,3 +89,23 @@ export async function chatFrom(
   await control('room/act', { userId, roomId, msgId: 150 });
   await control('room/act', { userId, roomId, msgId: 156, fields: { content: text } });
 }
+
+/**
+ * A room control tapped offline before its code has come says the page could not be loaded, and
+ * the next tap once back online opens what `shows` finds.
+ */
+export async function tapOfflineThenOnline(
+  page: Page,
+  context: BrowserContext,
+  control: Locator,
+  shows: Locator,
+): Promise<void> {
+  await context.setOffline(true);
+  await control.click();
+  const failed = page.getByTestId('loading-host').getByText('This page could not be loaded');
+  await expect(failed).toBeVisible();
+  await context.setOffline(false);
+  await expect(failed).toHaveCount(0);
+  await control.click();
+  await expect(shows).toBeVisible();
+}
