@@ -1,7 +1,8 @@
 // Two taps that reach the page before it draws again: a double tap, or a busy phone handing over
 // two queued taps at once. The second one must not open the same sheet again.
-import { expect, test } from './fixtures';
-import { enterRoomFromCard } from './roomEntry';
+import type { Locator } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
+import { enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 test.describe('two taps in one frame', () => {
   // Quick gift asks its first time whether to pay: a dialog several views deep.
@@ -21,4 +22,38 @@ test.describe('two taps in one frame', () => {
       await expect(button).toBeVisible();
     });
   }
+});
+
+// Pages that may open over themselves (a web page may open its own address again) still open once
+// for a double tap on their opener.
+test.describe('a double tap on an opener of a page that may open twice', () => {
+  const AUDIO = 10003;
+  for (const [how, tap] of [
+    ['two taps in one frame', (button: Locator) => button.evaluate((el: HTMLElement) => (el.click(), el.click()))],
+    ['a double tap', (button: Locator) => button.dblclick()],
+  ] as const) {
+    test(`${how} on Manage members opens the members page once`, async ({ page, signIn, seedStorage }) => {
+      await seedStorage(VERSION_OFFERED);
+      await signIn(AUDIO);
+      await enterRoomByLink(page, AUDIO);
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await tap(page.getByRole('button', { name: /^Manage members/ }));
+      await expect(page.getByText(/^Members\(/)).toBeVisible();
+      await pressBack(page);
+      await expect(page.getByRole('button', { name: /^Manage members/ })).toBeVisible();
+      await expectPath(page, '/room_room_setting');
+    });
+  }
+
+  test('two taps in one frame on Room rewards open the rewards page once', async ({ page, signIn, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(AUDIO);
+    await enterRoomByLink(page, AUDIO);
+    await page.getByTestId('room-head').click();
+    await page.getByText('Room rewards').evaluate((el: HTMLElement) => (el.click(), el.click()));
+    await expectPath(page, '/web_web');
+    await pressBack(page);
+    await expectPath(page, '/room_live_room');
+  });
 });

@@ -307,6 +307,18 @@ describe('a second opening on its way', () => {
     void nav.toNamed('/a', args);
     expect(names()).toHaveLength(pages);
   });
+
+  it.each([
+    ['asked for with the first one', () => undefined, 3],
+    ['a tap later, before the first one draws (a double tap)', () => nav.userInput(), 2],
+    ['a tap later, the first one drawn with no tap since', () => (nav.userInput(), drawn()), 2],
+    ['after the first one drew and a tap came', () => (drawn(), nav.userInput()), 3],
+  ])('a page that may open over itself, pushed again %s', (_label, between, pages) => {
+    void nav.toNamed('/a', { user: { id: 7n } }, { allowDuplicate: true });
+    between();
+    void nav.toNamed('/a', { user: { id: 7n } }, { allowDuplicate: true });
+    expect(names()).toHaveLength(pages);
+  });
 });
 
 describe('the first page shown', () => {

@@ -98,7 +98,7 @@ export class Navigator {
    * A push of the page already on top with the same arguments opens nothing (a second tap landing
    * on the page beneath while the new one draws), unless `allowDuplicate`; nor does one of a page
    * with equal arguments, fresh records alike, still on its way (asked for before it drew: two taps
-   * in one frame).
+   * in one frame), with `allowDuplicate` only when another tap asked for it.
    */
   toNamed<R = unknown>(name: string, args?: RouteArgs, { allowDuplicate = false } = {}): Promise<R | undefined> {
     return this.open(name, args, { kind: 'push', allowDuplicate }) as Promise<R | undefined>;
@@ -316,14 +316,22 @@ export class Navigator {
       if (mode.kind === 'push' && !mode.allowDuplicate && isSamePage(old[old.length - 1], def.name, args)) {
         return Promise.resolve(undefined);
       }
-      const twin = (e: StackEntry) => e.kind === 'page' && e.name === def.name && sameOpening(e.args ?? {}, args ?? {});
-      if (mode.kind === 'push' && !mode.allowDuplicate && this.onItsWay(twin)) {
+      // A page that may open over itself still opens once for a double tap on its opener: a copy
+      // asked for by a later tap before the first one drew is that tap's twin.
+      const allowDuplicate = mode.kind === 'push' && mode.allowDuplicate;
+      const twin = (e: StackEntry) =>
+        e.kind === 'page' &&
+        e.name === def.name &&
+        (!allowDuplicate || e.inputsWhenOpened !== this.inputs) &&
+        sameOpening(e.args ?? {}, args ?? {});
+      if (mode.kind === 'push' && this.onItsWay(twin)) {
         debugLog('nav', `a second opening of ${def.name} on its way dropped`);
         return Promise.resolve(undefined);
       }
       const kept = this.keptFor(mode, old);
       const leaving = old.slice(kept.length).reverse();
       entry = new StackEntry(this.nextKey++, 'page', def.name, args, def, undefined);
+      entry.inputsWhenOpened = this.inputs;
       entry.leaving = leaving;
       const opening = entry;
       if (def.params) opening.params = def.params(args);

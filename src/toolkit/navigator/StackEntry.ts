@@ -62,6 +62,9 @@ export class StackEntry implements RouteInfo, OwnerScope {
     return true;
   }
 
+  /** How many inputs the user had made when this entry was asked for. */
+  inputsWhenOpened = 0;
+
   /** How many inputs the user had made when this entry drew its first frame. */
   inputsWhenShown = 0;
 
