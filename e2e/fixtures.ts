@@ -12,6 +12,7 @@ import type { StandIn } from '../server/standin.js';
 import { startStandIn } from '../server/standin.js';
 import { PHONE_CONTEXT } from './browser.mjs';
 import { HARNESS_PAGES, RESULTS, ROOT, fakeHostsCertificate, harnessOutDir, type HarnessName } from './builds';
+import { SCREENSHOT_NAMES } from './screenshotNames';
 
 export { expect };
 export type { StandIn };
@@ -184,7 +185,7 @@ export async function fakeHosts(
  * each other's picture, or fail while the other writes it. The same test may keep it again.
  */
 export function claimScreenshotName(name: string, testId: string): void {
-  const dir = join(RESULTS, '.screenshot-names', process.env.E2E_RUN_ID ?? 'this-run');
+  const dir = join(SCREENSHOT_NAMES, process.env.E2E_RUN_ID ?? 'this-run');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, encodeURIComponent(name));
   try {

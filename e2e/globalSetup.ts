@@ -1,14 +1,12 @@
 // Once per run, before any worker starts: Debian's Chromium is there, and the application and
 // the harness pages are built (E2E_NO_BUILD=1 reuses the last build).
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { findTestChromium } from './browser.mjs';
-import { RESULTS, buildAll, fakeHostsCertificate, isBuilt } from './builds';
+import { buildAll, fakeHostsCertificate, isBuilt } from './builds';
+import { newScreenshotRun } from './screenshotNames';
 
 export default async function globalSetup(): Promise<void> {
   // Screenshot names are claimed per run (see claimScreenshotName); the workers inherit the id.
-  process.env.E2E_RUN_ID = String(Date.now());
-  rmSync(join(RESULTS, '.screenshot-names'), { recursive: true, force: true });
+  process.env.E2E_RUN_ID = newScreenshotRun();
   fakeHostsCertificate(true);
   if (!findTestChromium())
     throw new Error(
