@@ -256,4 +256,24 @@ test.describe('the audio room screen', () => {
       await keepScreenshot(`audio/AudioRoomScreen-${language}`, page);
     });
   }
+
+  for (const [count, shown] of [
+    [256, '256'],
+    [987_654_321, '987.65M'],
+  ] as const) {
+    test(`the audience's avatars end beside an online count of ${shown}`, async ({ page, signIn, seedStorage, control }) => {
+      await enterAudioRoom(page, DEMO, signIn, seedStorage);
+      await control('room/push', {
+        roomId: ROOM,
+        msgId: 152,
+        fields: { fromRoomId: ROOM, userId: LUNA, audienceCount: count, userInfo: { userId: LUNA, nickname: 'Luna' } },
+      });
+      const online = page.getByRole('button', { name: `Online ${shown}` });
+      await expect(online).toBeVisible();
+      const avatars = page.getByTestId('audience-strip').getByRole('button');
+      await expect(avatars).toHaveCount(2);
+      const last = await avatars.last().boundingBox();
+      expect(last!.x + last!.width).toBeLessThanOrEqual((await online.boundingBox())!.x);
+    });
+  }
 });

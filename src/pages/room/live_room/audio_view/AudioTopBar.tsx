@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -7,7 +7,7 @@ import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
-import { u } from '@/toolkit/units';
+import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { LiveOnlineType } from '../top_bar/LiveTopBar';
 import { HEAD_BUTTON } from '../top_bar/headButton';
@@ -136,6 +136,30 @@ const STRIP_REACH_Y = 5;
 
 const gap38 = <span style={{ display: 'block', width: u(38), flexShrink: 0 }} />;
 
+/** The audience strip ends this far from the right edge, room for a one-digit online count. */
+const STRIP_RIGHT = 48;
+const PILL_RIGHT = 10;
+
+/**
+ * How far, in pixels, the online pill reaches past the room the strip leaves it: a count of more
+ * digits widens it, and the strip steps left by as much so that its avatars stay beside it.
+ */
+function usePillOverhang(pill: HTMLElement | null): number {
+  const [over, setOver] = useState(0);
+  useLayoutEffect(() => {
+    if (!pill || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setOver(Math.max(0, pill.getBoundingClientRect().width - px(STRIP_RIGHT - PILL_RIGHT)));
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(pill);
+    return () => watch.disconnect();
+  }, [pill]);
+  return over;
+}
+
+const shifted = (units: number, pixels: number): string =>
+  pixels === 0 ? u(units) : `calc(var(--u) * ${units} ${pixels < 0 ? '-' : '+'} ${Math.abs(pixels)}px)`;
+
 /** The top of an audio room: the room's head and follow, its group, ranks, audience and buttons. */
 export function AudioTopBar(p: AudioTopBarProps): ReactNode {
   useLocale();
@@ -143,9 +167,12 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
   const follows = showsFollowButton(s.followState);
   // The group's join label runs over the hourly-rank pill's place: the pill steps aside meanwhile.
   const [joinLabel, setJoinLabel] = useState(false);
+  const [pill, setPill] = useState<HTMLButtonElement | null>(null);
+  const overhang = usePillOverhang(pill);
 
   const onlinePill = (compact: boolean) => (
     <button
+      ref={compact ? undefined : setPill}
       type="button"
       aria-label={`${tr('matchIndexOnline')} ${getShowCount2(s.audienceCount)}`}
       onClick={() => p.onOnline('online')}
@@ -320,8 +347,8 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
           top: u(56 - STRIP_REACH_Y),
           height: u(34 + 2 * STRIP_REACH_Y),
           padding: `${u(STRIP_REACH_Y)} 0 ${u(STRIP_REACH_Y)} ${u(STRIP_REACH_LEFT)}`,
-          left: u(audienceStripLeft(n) - STRIP_REACH_LEFT),
-          right: u(48),
+          left: shifted(audienceStripLeft(n) - STRIP_REACH_LEFT, -overhang),
+          right: shifted(STRIP_RIGHT, overhang),
           display: 'flex',
           gap: u(4),
           overflowX: 'auto',
@@ -355,7 +382,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
           </button>
         ))}
       </div>
-      {row({ right: u(10), top: u(59) }, onlinePill(false))}
+      {row({ right: u(PILL_RIGHT), top: u(59) }, onlinePill(false))}
     </div>
   );
 }
