@@ -4,6 +4,7 @@
  * itself.
  */
 export type PlatformText =
+  | 'cameraloadfailed'
   | 'common_bottom_cancel'
   | 'common_bottom_confirm'
   | 'commonDialogTips'

@@ -6,6 +6,8 @@ export interface CameraViewProps {
   front: boolean;
   shutterLabel: string;
   cancelLabel: string;
+  /** Shown when no camera picture comes: refused, absent or held by another app. */
+  failedLabel: string;
   close: (photo?: Blob) => void;
 }
 
@@ -20,9 +22,10 @@ const button = {
 };
 
 /** A full-screen camera: live preview, a shutter and a cancel button. */
-export function CameraView({ front, shutterLabel, cancelLabel, close }: CameraViewProps): ReactNode {
+export function CameraView({ front, shutterLabel, cancelLabel, failedLabel, close }: CameraViewProps): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let stream: MediaStream | undefined;
@@ -37,7 +40,10 @@ export function CameraView({ front, shutterLabel, cancelLabel, close }: CameraVi
         stream = s;
         if (video.current) video.current.srcObject = s;
       })
-      .catch(() => close(undefined));
+      // Closing at once would look like a tap that did nothing; the user leaves with Cancel.
+      .catch(() => {
+        if (!stopped) setFailed(true);
+      });
     return () => {
       stopped = true;
       for (const t of stream?.getTracks() ?? []) t.stop();
@@ -53,6 +59,22 @@ export function CameraView({ front, shutterLabel, cancelLabel, close }: CameraVi
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+      {failed && (
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            top: '40%',
+            left: u(20),
+            right: u(20),
+            textAlign: 'center',
+            fontSize: tu(16),
+            color: '#FFFFFF',
+          }}
+        >
+          {failedLabel}
+        </div>
+      )}
       <video
         ref={video}
         autoPlay

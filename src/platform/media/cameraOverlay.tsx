@@ -13,6 +13,7 @@ export function takePhotoWithCamera(front: boolean): Promise<Blob | undefined> {
         front={front}
         shutterLabel={platformTexts.of('picker_take_camera')}
         cancelLabel={platformTexts.of('common_bottom_cancel')}
+        failedLabel={platformTexts.of('cameraloadfailed')}
         close={close}
       />
     ),
