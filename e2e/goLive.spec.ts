@@ -237,6 +237,45 @@ test.describe('going live', () => {
     await expect(beautyPanel(page).getByRole('tab', { name: T.en.beautyTab })).toBeVisible();
   });
 
+  test('a start the microphone refuses leaves the page over its camera, and a start once it is allowed goes live', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    const t = T.en;
+    standIn.store.put('own_rooms', {
+      id: `${HOST}:0`,
+      cover_url: 'https://cdn.tavo.example/covers/10005.svg',
+      live_regulation: '',
+    });
+    // The browser says the microphone is blocked while the page sets `__micBlocked`.
+    await page.addInitScript(() => {
+      const permissions = navigator.permissions;
+      const query = permissions.query.bind(permissions);
+      permissions.query = (d) =>
+        d.name === ('microphone' as PermissionName) && (window as { __micBlocked?: boolean }).__micBlocked
+          ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+          : query(d);
+    });
+    await home(page, { signIn, seedStorage }, HOST, 'en');
+    await goLive(page, 'en');
+    const preview = page.getByTestId('live-create-preview').locator('video');
+    await page.evaluate(() => ((window as { __micBlocked?: boolean }).__micBlocked = true));
+    await page.getByRole('button', { name: t.start, exact: true }).click();
+    const tips = page.getByRole('dialog', { name: 'Notice' });
+    await expect(tips).toContainText('camera and microphone');
+    await tips.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(tips).toHaveCount(0);
+    await expectPath(page, '/room_live_create');
+    await expect.poll(() => videoPlays(preview)).toBe(true);
+
+    await page.evaluate(() => ((window as { __micBlocked?: boolean }).__micBlocked = false));
+    await page.getByRole('button', { name: t.start, exact: true }).click();
+    await expectPath(page, '/room_live_room');
+    await expect.poll(() => videoPlays(page.locator('[data-anchor-view="anchorView"] video'))).toBe(true);
+  });
+
   test('a reload of the go-live page keeps its Live mode over the camera', async ({ page, signIn, seedStorage }) => {
     await home(page, { signIn, seedStorage }, HOST, 'en');
     await goLive(page, 'en');

@@ -44,6 +44,8 @@ export class LiveCreateController extends Controller {
   /** Covers picked so far: only the last one's upload may go for review. */
   private coverPicks = 0;
   showPreview = true;
+  /** Bumped to start the preview afresh once its camera was stopped for a room not entered. */
+  previewTurn = 0;
   beautyPanelOpen = false;
 
   constructor(
@@ -59,6 +61,7 @@ export class LiveCreateController extends Controller {
       localCoverPath: observable,
       coverUploading: observable,
       showPreview: observable,
+      previewTurn: observable,
       beautyPanelOpen: observable,
     });
   }
@@ -126,7 +129,7 @@ export class LiveCreateController extends Controller {
     fields: Partial<
       Pick<
         LiveCreateController,
-        'createTab' | 'info' | 'localCoverPath' | 'coverUploading' | 'showPreview' | 'beautyPanelOpen'
+        'createTab' | 'info' | 'localCoverPath' | 'coverUploading' | 'showPreview' | 'previewTurn' | 'beautyPanelOpen'
       >
     >,
   ): void {
@@ -157,6 +160,8 @@ export class LiveCreateController extends Controller {
     // The room starts the camera again as its own: the preview's capture must not stand in for it.
     await this.d.rtc.stopRTCVideo();
     await this.d.user.joinLiveRoom(roomId, { roomType: info.roomType, isAnchor: true, loadingUrl: cover });
+    // No room was entered (the camera or microphone refused): the page stays, so does its camera.
+    if (!this.isClosed && this.d.user.currentRoomId() === '') this.set({ previewTurn: this.previewTurn + 1 });
   }
 
   editTitle(): void {

@@ -384,7 +384,7 @@ export const LiveCreateView = observer(function LiveCreateView({
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#1A1D23' }}
     >
       {c.isLive ? (
-        c.showPreview && <LiveCreateBg />
+        c.showPreview && <LiveCreateBg key={c.previewTurn} />
       ) : (
         <div
           aria-hidden
