@@ -17,6 +17,7 @@ import {
   RoomVideoCallReqSchema,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
+import type { PermissionResult } from '@/platform/permissions/PermissionUtil';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
@@ -318,6 +319,26 @@ describe('one-to-one call requests', () => {
       await flush();
       expect(r.calls()).toEqual(gain > 0 ? [CallAction.request.index] : []);
     }
+  });
+});
+
+describe('a permission the browser answers once the room is left', () => {
+  it.each([
+    ['a co-host join', 'granted', granted],
+    ['a co-host join', 'refused', refused],
+    ['a call', 'granted', granted],
+    ['a call', 'refused', refused],
+  ] as const)('%s %s then sends nothing and opens nothing', async (what, _answer, answer) => {
+    const r = coRoom({ diamonds: 100 });
+    const join = what === 'a co-host join';
+    let respond: (p: PermissionResult) => void = () => undefined;
+    r.services[join ? 'microphone' : 'live'] = vi.fn(() => new Promise<PermissionResult>((resolve) => (respond = resolve)));
+    const tap = join ? r.c.coHosting.socketConnectionAction(0, 0n) : r.c.coHosting.onConnectionVideo1v1();
+    r.c.onClose();
+    respond(answer);
+    await tap;
+    expect([r.connects(), r.calls(), r.styled]).toEqual([[], [], []]);
+    expect(r.services.showStartDialog).not.toHaveBeenCalled();
   });
 });
 

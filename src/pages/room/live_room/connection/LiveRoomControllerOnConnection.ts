@@ -81,6 +81,8 @@ export class LiveRoomControllerOnConnection {
   withdrawing = false;
   /** The viewer's own join or leave until it is answered: the server refuses a repeat of one that acted. */
   private readonly ownStepsWaiting = new Set<number>();
+  /** The room has been left: a question still open then ends there. */
+  private closed = false;
 
   constructor(
     private readonly room: ConnectionRoom,
@@ -174,6 +176,8 @@ export class LiveRoomControllerOnConnection {
     };
     if (action === JOIN) {
       const permission = await this.connectionServices.microphone();
+      // The browser's question does not hold the page: the room may have been left meanwhile.
+      if (this.closed) return answered();
       if (!permission.granted) {
         answered();
         return this.permissionDialog(permission.message);
@@ -333,6 +337,7 @@ export class LiveRoomControllerOnConnection {
       return this.toast(tr('liveRoomUnOpenFunctionTip'));
     }
     const permission = await this.connectionServices.live();
+    if (this.closed) return;
     if (!permission.granted) return this.permissionDialog(permission.message);
     if (force) return this.videoCallSendStep(invite ? CallAction.invite : CallAction.request);
     const ok = await this.connectionServices.showStartDialog(
@@ -438,6 +443,7 @@ export class LiveRoomControllerOnConnection {
 
   /** A closed room keeps no call page counting towards a cancel it could not send. */
   onClose(): void {
+    this.closed = true;
     // Leaving the room ends its request.
     if (!this.room.state.isAnchor) this.noteCallAsked(false);
     this.call.closeCallPage();
