@@ -196,6 +196,26 @@ describe('MatchNearbyController gender filter', () => {
     expect(other.deps.nearbyPeoples).toHaveBeenCalledWith('1', '1', 0);
   });
 
+  it.each([
+    ['its own stored filter', 1, 1],
+    ['everybody, having stored none', undefined, 0],
+  ])('another account signed in on the same page gets %s, and none of the last list', async (_, stored, sent) => {
+    await StorageUtil.setInt('storageNearbyMenu1234', 2);
+    if (stored !== undefined) await StorageUtil.setInt('storageNearbyMenu5678', stored);
+    geo.script({ latitude: 1, longitude: 1 });
+    const { c, deps } = make();
+    await c.start();
+    userId = 5678n;
+    let release: (l: PeopleModel[]) => void = () => undefined;
+    deps.nearbyPeoples.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const run = c.reloadNearbysData();
+    expect([c.loaded, c.nearbys]).toEqual([false, []]);
+    release([person(9)]);
+    await run;
+    expect(deps.nearbyPeoples).toHaveBeenLastCalledWith('1', '1', sent);
+    expect(c.selectGender).toBe(sent);
+  });
+
   it('a choice without a known latitude only starts the location flow; it is neither applied nor stored', async () => {
     geo.serviceEnabled = false;
     const { c } = make();

@@ -82,6 +82,8 @@ export class MatchNearbyController extends Controller {
   selectGender: number = NearbyGender.all;
   /** Counts the list requests: only the latest one's answer is shown. */
   private listLoads = 0;
+  /** The user whose stored filter `selectGender` is, once read; the page outlives a sign-out. */
+  private filterOwner: { userId: bigint | undefined } | undefined;
   private readonly deps: NearbyDeps;
 
   constructor(deps: NearbyDeps) {
@@ -105,8 +107,7 @@ export class MatchNearbyController extends Controller {
   /** The ready step as one awaitable run, so tests can wait for it. */
   async start(): Promise<void> {
     this.deps.trackPageView();
-    const stored = StorageUtil.getInt(this.menuKey);
-    if (stored !== undefined) this.selectGender = stored;
+    this.takeOwnFilter();
     await this.getCurrentLocationAndRequest();
     if (this.isClosed) return;
     const stop = this.deps.geolocation().onServiceStatus((enabled) => {
@@ -165,8 +166,26 @@ export class MatchNearbyController extends Controller {
     return true;
   }
 
+  /**
+   * The signed-in user's own filter. Another account signed in since the last list gets its own
+   * filter, not the one the previous account chose, and not the list found for that account.
+   */
+  private takeOwnFilter(): void {
+    const userId = this.deps.userId();
+    if (this.filterOwner && this.filterOwner.userId === userId) return;
+    const switched = this.filterOwner !== undefined;
+    this.filterOwner = { userId };
+    this.selectGender = StorageUtil.getInt(this.menuKey) ?? NearbyGender.all;
+    if (!switched) return;
+    runInAction(() => {
+      this.nearbys = [];
+      this.loaded = false;
+    });
+  }
+
   /** True when the reply held nobody. */
   async _loadNearbys(): Promise<boolean> {
+    this.takeOwnFilter();
     const asked = ++this.listLoads;
     const list = await this.deps.nearbyPeoples(
       coordinateText(this.latitude),
