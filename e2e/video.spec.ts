@@ -82,6 +82,31 @@ test.describe('short videos', () => {
     await expect.poll(asked).toEqual([FIRST_ID, SECOND_ID, FIRST_ID]);
   });
 
+  test('the next account signed in on the phone sees its own likes in the feed, not those of the one signed out', async ({
+    page,
+    control,
+  }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+    await openFeed(page);
+    const like = pageOf(page, FIRST).getByRole('button', { name: 'like' });
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await tab(page, 'Me').click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Account settings' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Phone number', exact: true }).click();
+    await page.getByRole('button', { name: 'Password login', exact: true }).click();
+    await expectPath(page, '/system_login_password');
+    await page.getByRole('textbox', { name: 'Phone number', exact: true }).fill('11987650002');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('tavo1234');
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expectPath(page, '/');
+    await tab(page, 'Video').click();
+    await expect(pageOf(page, FIRST).getByRole('button', { name: 'like' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('a double tap shows one heart and sends one like', async ({ page, standIn }) => {
     await openFeed(page);
     const layer = pageOf(page, FIRST).getByTestId('video-gesture-layer');

@@ -273,6 +273,7 @@ describe('logout', () => {
   it('runs its steps: storage, caches, then the socket logout before the force close', async () => {
     const kit = await startKit(signedIn());
     const clearDeferred = vi.spyOn(DialogUtil, 'clearDeferred');
+    const clearFeed = vi.spyOn(kit.hooks.pages, 'homeFeedClear');
     await kit.svc.logout('test');
     expect(kit.store.ops).toEqual([
       `remove ${TOKEN}`,
@@ -285,6 +286,7 @@ describe('logout', () => {
     expect(kit.hooks.apis.clearStartLiveInfo).toHaveBeenCalled();
     expect(kit.hooks.apis.clearAccountCaches).toHaveBeenCalled();
     expect(clearDeferred).toHaveBeenCalled();
+    expect(clearFeed).toHaveBeenCalled();
     expect(kit.socket.calls).toEqual([`send ${MsgID.UserLogoutID}`, 'forceClose']);
     expect([kit.svc.isLogin, kit.svc.token, kit.svc.userId]).toEqual([false, '', 0n]);
     // The servers stay in memory for the next sign-in.

@@ -61,6 +61,8 @@ export interface PageHooks {
   messageRefresh(): void;
   systemNoticeReload(): void;
   homeReload(): void;
+  /** The Video tab's feed empties: its likes and follows were the signed-out account's. */
+  homeFeedClear(): void;
   gamesRefresh(): Promise<void>;
   profileEditorUpdatePhotos(): void;
   hideVideoUploadFloating(): void;
@@ -134,6 +136,7 @@ export function createUserHooks(): UserHooks {
       messageRefresh: none,
       systemNoticeReload: none,
       homeReload: none,
+      homeFeedClear: none,
       gamesRefresh: () => Promise.resolve(),
       profileEditorUpdatePhotos: none,
       hideVideoUploadFloating: none,

@@ -36,6 +36,7 @@ interface Fake {
   /** Pages whose fetch fails, general or user feed alike. */
   failing: Set<number>;
   reconnect: () => void;
+  sessionEnd: () => void;
 }
 
 function fake(): Fake {
@@ -48,6 +49,7 @@ function fake(): Fake {
     moreChoice: 1,
     failing: new Set(),
     reconnect: () => undefined,
+    sessionEnd: () => undefined,
     deps: undefined as unknown as VideoIndexDeps,
   };
   const page = (map: Map<number, VideoItemModel[]>, n: number) =>
@@ -63,6 +65,10 @@ function fake(): Fake {
     onReconnect: (listener) => {
       f.reconnect = listener;
       return () => (f.reconnect = () => undefined);
+    },
+    onSessionEnd: (listener) => {
+      f.sessionEnd = listener;
+      return () => (f.sessionEnd = () => undefined);
     },
     blacklistUpdate: (id) => (f.log.push(`block ${id}`), Promise.resolve(true)),
     isLogin: () => true,
@@ -142,6 +148,33 @@ describe('the home feed', () => {
     f.feed.set(0, range('a', 3));
     await c.handlerHomeInitData();
     expect(ids(c)).toEqual(['a0', 'a1', 'a2']);
+  });
+
+  it("a session end empties the feed, and the next selection asks for the next account's first page", async () => {
+    const f = fake();
+    f.feed.set(0, range('a', 10));
+    const c = await started(f, true);
+    await c.handlerHomeInitData();
+    await c.onPageChanged(8);
+    f.sessionEnd();
+    expect([c.videoList, c.currentVideo, c.currentIndex, c.pageController.page]).toEqual([[], undefined, 0, 0]);
+    f.feed.set(0, range('b', 10));
+    f.log.length = 0;
+    await c.handlerHomeInitData();
+    expect(ids(c)).toEqual(range('b', 10).map((v) => v.videoId));
+    expect(f.log).toEqual(['feed 0', 'watch b0']);
+  });
+
+  it('a first page still on its way when the session ends is not shown', async () => {
+    const f = fake();
+    const c = await started(f, true);
+    let answer: (page: VideoItemModel[]) => void = () => undefined;
+    f.deps.videoNextByData = () => new Promise((r) => (answer = r));
+    const load = c.handlerHomeInitData();
+    f.sessionEnd();
+    answer(range('a', 10));
+    await load;
+    expect([c.videoList, c.currentVideo]).toEqual([[], undefined]);
   });
 
   it('a first page that could not be fetched is asked for again once back online', async () => {

@@ -90,6 +90,8 @@ export class VideoIndexController extends Controller {
   private firstLoadFailed = false;
   /** Own videos deleted since the user's last page came. */
   private deletedSincePage = 0;
+  /** Bumped when the feed is emptied: a page asked for before it was the signed-out account's. */
+  private feedRound = 0;
 
   constructor(
     readonly isHome: boolean,
@@ -114,6 +116,7 @@ export class VideoIndexController extends Controller {
   override onInit(): void {
     this.pageController = new VideoPageController(0);
     this.playerPool = new VideoPlayerPool();
+    if (this.isHome) this.addDisposer(this.deps.onSessionEnd(() => this.clearFeed()));
   }
 
   override onReady(): void {
@@ -181,12 +184,15 @@ export class VideoIndexController extends Controller {
   }
 
   private async loadHomeFirstPage(): Promise<void> {
+    const round = this.feedRound;
     const first = await this.getVideoList().catch(() => undefined);
+    if (round !== this.feedRound) return;
     this.append(first);
     let failed = first === undefined;
     // A short first page is asked for once more; both answers stay, repeats included.
     if (this.videoList.length < 3) {
       const again = await this.getVideoList().catch(() => undefined);
+      if (round !== this.feedRound) return;
       this.append(again);
       failed ||= again === undefined;
     }
@@ -226,7 +232,9 @@ export class VideoIndexController extends Controller {
   }
 
   async addVideoList(): Promise<void> {
+    const round = this.feedRound;
     const page = await this.getVideoList().catch(() => undefined);
+    if (round !== this.feedRound) return;
     if (page === undefined) {
       // A failure is not the feed's end: the same page is asked for again later.
       this.pagingFailed = true;
@@ -237,6 +245,7 @@ export class VideoIndexController extends Controller {
       // The feed ran out: it starts over from its first page.
       this.feedPage = 0;
       result.push(...((await this.getVideoList().catch(() => undefined)) ?? []));
+      if (round !== this.feedRound) return;
     }
     this.pagingFailed = result.length === 0;
     this.append(result);
@@ -278,6 +287,27 @@ export class VideoIndexController extends Controller {
   async videoWatch(videoId: string | undefined): Promise<void> {
     if (videoId === undefined) return;
     await this.deps.videoWatch(videoId).catch(() => false);
+  }
+
+  /**
+   * The session ended. The feed showed what the signed-out account liked and followed, so it is
+   * emptied, and the tab's next showing asks for the next account's own first page.
+   */
+  clearFeed(): void {
+    this.feedRound++;
+    this.homeLoad = undefined;
+    this.retrying = undefined;
+    this.pagingFailed = false;
+    this.firstLoadFailed = false;
+    this.feedPage = 0;
+    this.playerPool.pause();
+    runInAction(() => {
+      this.playerPool = new VideoPlayerPool();
+      this.videoList = [];
+      this.currentIndex = 0;
+      this.currentVideo = undefined;
+      this.pageController = new VideoPageController(0);
+    });
   }
 
   // ---------------------------------------------------------------- showing

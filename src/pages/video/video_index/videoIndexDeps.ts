@@ -22,6 +22,8 @@ export interface VideoIndexDeps {
   videoExists(videoId: string): Promise<boolean | undefined>;
   /** Runs `listener` on each report of a usable network link; answers the unsubscribe. */
   onReconnect(listener: () => void): () => void;
+  /** Runs `listener` when the session ends; answers the unsubscribe. */
+  onSessionEnd(listener: () => void): () => void;
   blacklistUpdate(userId: bigint): Promise<boolean>;
   isLogin(): boolean;
   ownUserId(): bigint;
@@ -63,6 +65,12 @@ export function appVideoIndexDeps(): VideoIndexDeps {
       connectivityPlatform.current.onChange((kinds) => {
         if (hasUsableLink(kinds)) listener();
       }),
+    onSessionEnd: (listener) => {
+      userHooks.pages.homeFeedClear = listener;
+      return () => {
+        if (userHooks.pages.homeFeedClear === listener) userHooks.pages.homeFeedClear = () => undefined;
+      };
+    },
     blacklistUpdate: async (id) => (await accountApi()).blacklistUpdate(id, true),
     isLogin: () => user()?.isLogin === true,
     ownUserId: () => user()?.userId ?? 0n,
