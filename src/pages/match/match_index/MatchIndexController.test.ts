@@ -9,7 +9,7 @@ import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { imHooks, resetImHooks } from '@/common/services/im/ImHooks';
 import { UserService } from '@/common/services/UserService';
-import { resetUserHooks } from '@/common/services/user/UserHooks';
+import { resetUserHooks, userHooks } from '@/common/services/user/UserHooks';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
@@ -214,6 +214,19 @@ describe('rewind', () => {
     c.rewind();
     expect(c.cards.length).toBe(3);
     expect(apis.pass).toHaveBeenCalledTimes(2);
+  });
+
+  it("after a sign-out a rewind brings back none of the signed-out account's passes", async () => {
+    const c = await make();
+    swipe(c, 'left');
+    swipe(c, 'left');
+    userHooks.pages.matchClear();
+    reply = new MatchIndexModel();
+    reply.list = [people(201), people(202)];
+    reply.remainNum = 18;
+    await c.reloadCards();
+    c.rewind();
+    expect(c.cards.map((p) => p.userId)).toEqual([201n, 202n]);
   });
 });
 

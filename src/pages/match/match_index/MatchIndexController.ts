@@ -155,8 +155,13 @@ export class MatchIndexController extends Controller {
       void this.reloadCards({ isAnima: true, giftedFlowers: flowerNum ?? 0 }).catch((e: unknown) =>
         log('reload failed', e),
       );
+    // The passes are the signed-out account's: a rewind must not deal one to the next account.
     userHooks.pages.matchClear = () => {
-      runInAction(() => (this.cards = []));
+      runInAction(() => {
+        this.cards = [];
+        this.passedCards.clear();
+      });
+      this.swipedCards = [];
     };
     imHooks.sendFlowers = (message) => void this.sendMsgFlowersCall(message);
     imHooks.flowersRefused = (message, code) => this.onFlowersRefused(message.receiverId, code);
