@@ -253,6 +253,18 @@ describe('the profile rule', () => {
     for (let i = 0; i < 4; i++) expect(swipe(c, 'right')).toBe(true);
     expect(swipe(c, 'right')).toBe(false);
   });
+
+  it("the likes of an account signed out do not count against the next account's four", async () => {
+    user.profile = completeProfile({ interest: [] });
+    reply = deck(10, 18);
+    const c = await make();
+    for (let i = 0; i < 4; i++) expect(swipe(c, 'right')).toBe(true);
+    userHooks.pages.matchClear();
+    user.profile = completeProfile({ userId: 10005n, interest: [] });
+    await c.reloadCards();
+    for (let i = 0; i < 4; i++) expect(swipe(c, 'right')).toBe(true);
+    expect(views.profilePrompt).not.toHaveBeenCalled();
+  });
 });
 
 describe('super like', () => {

@@ -162,6 +162,8 @@ export class MatchIndexController extends Controller {
         this.passedCards.clear();
       });
       this.swipedCards = [];
+      // The next account's likes before the profile rule are its own.
+      this.likeRequests = 0;
     };
     imHooks.sendFlowers = (message) => void this.sendMsgFlowersCall(message);
     imHooks.flowersRefused = (message, code) => this.onFlowersRefused(message.receiverId, code);
