@@ -3,6 +3,7 @@
 // second tap on the Live tab.
 import type { BrowserContext, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts, mainTabBar } from './fixtures';
+import { signOutThenIn } from './switchAccount';
 
 const ANA = 10001;
 const LIVE_TAGS = [
@@ -244,6 +245,32 @@ test.describe('party tab', () => {
     const asked = await queriesOf(control, '/v1/index/party-room-my-list');
     expect(asked.map((q) => q.tab_id)).toEqual(['2', '1']);
     expect(asked[1]).toMatchObject({ room_tag_id: '110', page: '0', page_size: '50' });
+  });
+});
+
+test.describe('the next account on the phone', () => {
+  test("sees none of the own rooms of the account signed out while its own are on their way", async ({
+    page,
+    context,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await fakeHosts(context, { picture: COVER });
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+    await seedStorage(VERSION_OFFERED);
+    // Caio hosts the audio room "Papo de sexta".
+    await signIn(10003);
+    await page.goto('/');
+    await mainTab(page, 'Party').click();
+    await partyPage(page).getByRole('tab', { name: 'Mine', exact: true }).click();
+    const panel = partyPage(page).getByRole('tabpanel');
+    await expect(panel.getByText('Papo de sexta').first()).toBeVisible();
+    await control('faults', { path: '/v1/index/party-room-my-list', delay: 60_000 });
+    await signOutThenIn(page, '11987650005');
+    await mainTab(page, 'Party').click();
+    await expect(panel.getByText('Create room')).toBeVisible();
+    await expect(panel.getByText('Papo de sexta')).toHaveCount(0);
   });
 });
 

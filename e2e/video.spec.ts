@@ -5,10 +5,12 @@ import type { Locator, Page } from '@playwright/test';
 import { TAB_PAGES_LOADED_MARK } from '../src/common/values/firstPageMarks';
 import { VERSION_OFFERED, expect, expectPath, test, mainTabBar, pauseClock, pressBack, settle, type StandIn } from './fixtures';
 import { typeByInputMethod } from './imeTyping';
+import { signOutThenIn } from './switchAccount';
 
 const ANA = 10001;
 /** Owns room 10002, so the feed offers the post button. */
 const LUNA = 10002;
+const LUNA_PHONE = '11987650002';
 const SAMPLE = fileURLToPath(new URL('../server/media/sample-3.mp4', import.meta.url));
 
 const tab = (page: Page, name: string) => mainTabBar(page).getByRole('tab', { name, exact: true });
@@ -91,18 +93,7 @@ test.describe('short videos', () => {
     const like = pageOf(page, FIRST).getByRole('button', { name: 'like' });
     await like.click();
     await expect(like).toHaveAttribute('aria-pressed', 'true');
-    await tab(page, 'Me').click();
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Account settings' }).click();
-    await page.getByRole('button', { name: 'Log out' }).click();
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByRole('button', { name: 'Phone number', exact: true }).click();
-    await page.getByRole('button', { name: 'Password login', exact: true }).click();
-    await expectPath(page, '/system_login_password');
-    await page.getByRole('textbox', { name: 'Phone number', exact: true }).fill('11987650002');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('tavo1234');
-    await page.getByRole('button', { name: 'Log in', exact: true }).click();
-    await expectPath(page, '/');
+    await signOutThenIn(page, LUNA_PHONE);
     await tab(page, 'Video').click();
     await expect(pageOf(page, FIRST).getByRole('button', { name: 'like' })).toHaveAttribute('aria-pressed', 'false');
   });

@@ -274,6 +274,7 @@ describe('logout', () => {
     const kit = await startKit(signedIn());
     const clearDeferred = vi.spyOn(DialogUtil, 'clearDeferred');
     const clearFeed = vi.spyOn(kit.hooks.pages, 'homeFeedClear');
+    const forgetLists = vi.spyOn(kit.hooks.pages, 'homeListsForget');
     await kit.svc.logout('test');
     expect(kit.store.ops).toEqual([
       `remove ${TOKEN}`,
@@ -287,6 +288,7 @@ describe('logout', () => {
     expect(kit.hooks.apis.clearAccountCaches).toHaveBeenCalled();
     expect(clearDeferred).toHaveBeenCalled();
     expect(clearFeed).toHaveBeenCalled();
+    expect(forgetLists).toHaveBeenCalled();
     expect(kit.socket.calls).toEqual([`send ${MsgID.UserLogoutID}`, 'forceClose']);
     expect([kit.svc.isLogin, kit.svc.token, kit.svc.userId]).toEqual([false, '', 0n]);
     // The servers stay in memory for the next sign-in.

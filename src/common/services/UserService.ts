@@ -661,6 +661,7 @@ export class UserService implements HttpSession, SocketSession {
     services.im()?.clearForLogout();
     this.hooks.pages.matchClear();
     this.hooks.pages.homeFeedClear();
+    this.hooks.pages.homeListsForget();
     this.hooks.apis.clearStartLiveInfo();
     // One account's cards, offers and offline messages must not reach the next one.
     this.hooks.apis.clearAccountCaches();

@@ -61,6 +61,8 @@ export interface PageHooks {
   messageRefresh(): void;
   systemNoticeReload(): void;
   homeReload(): void;
+  /** The home tabs' lists of the signed-out account's own rooms (followed hosts, own rooms) empty. */
+  homeListsForget(): void;
   /** The Video tab's feed empties: its likes and follows were the signed-out account's. */
   homeFeedClear(): void;
   gamesRefresh(): Promise<void>;
@@ -136,6 +138,7 @@ export function createUserHooks(): UserHooks {
       messageRefresh: none,
       systemNoticeReload: none,
       homeReload: none,
+      homeListsForget: none,
       homeFeedClear: none,
       gamesRefresh: () => Promise.resolve(),
       profileEditorUpdatePhotos: none,

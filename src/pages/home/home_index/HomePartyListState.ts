@@ -23,6 +23,16 @@ export class HomePartyListState extends HomeListState {
     return true;
   }
 
+  protected override holdsAccountRooms(): boolean {
+    return this.tagId === MY_ROOMS_TAG;
+  }
+
+  /** The own room shown above the list was the signed-out account's too. */
+  override forgetAccount(): void {
+    super.forgetAccount();
+    if (this.holdsAccountRooms()) runInAction(() => (this.myRoom = undefined));
+  }
+
   protected async loadPage(first: boolean, seq: number): Promise<boolean> {
     const page = first ? 0 : this.page;
     let list: RoomItemModel[];

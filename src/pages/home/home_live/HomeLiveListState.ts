@@ -100,6 +100,10 @@ export class HomeLiveListState extends HomeListState {
     super.dispose();
   }
 
+  protected override holdsAccountRooms(): boolean {
+    return this.tagId === FOLLOW_TAG;
+  }
+
   /**
    * Asks for the tag's first page before its list is built; its first load takes it. The hot tag's
    * list is the first screen's largest paint: what waits for the first screen waits for its covers

@@ -71,6 +71,14 @@ describe('live list', () => {
     expect(hot.banners).toHaveLength(1);
   });
 
+  it('a sign-out empties the followed hosts of the account signed out', async () => {
+    homeApis.liveFollowList = () => Promise.resolve(rooms(1, 2));
+    const s = new HomeLiveListState(5);
+    await s.initData();
+    s.forgetAccount();
+    expect([ids(s.rooms), s.loaded]).toEqual([[], false]);
+  });
+
   it('a failed banner request leaves no banners and still finishes', async () => {
     homeApis.liveHomeList = () => Promise.resolve(rooms(1));
     homeApis.indexBanner = () => Promise.reject(new Error('down'));
@@ -226,6 +234,38 @@ describe('party list', () => {
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     await s.selectMyTab(1, overlay);
     expect(my).toHaveBeenCalledTimes(2);
+  });
+
+  it("a sign-out empties the own rooms of the account signed out, and a reply still due for it is dropped", async () => {
+    const mine = (...list: number[]) => {
+      const m = HomeMyModel.fromJson(new Map());
+      m.list = rooms(...list);
+      m.myRoomInfo = room(77);
+      return m;
+    };
+    const due = deferred<HomeMyModel>();
+    homeApis.myPartyList = vi.fn().mockResolvedValueOnce(mine(1, 2)).mockReturnValueOnce(due.promise);
+    const s = new HomePartyListState(110);
+    await s.initData();
+    const refresh = s.onRefresh();
+    s.forgetAccount();
+    expect([s.myRoom, ids(s.rooms), s.loaded]).toEqual([undefined, [], false]);
+    due.resolve(mine(3));
+    await refresh;
+    expect([s.myRoom, ids(s.rooms)]).toEqual([undefined, []]);
+  });
+
+  it.each([
+    ['the Party tab', () => new HomePartyListState(111)],
+    ['the Live tab', () => new HomeLiveListState(0)],
+  ])("a sign-out keeps the rooms everyone sees on %s", async (_, make) => {
+    homeApis.partyList = () => Promise.resolve(rooms(1));
+    homeApis.liveHomeList = () => Promise.resolve(rooms(1));
+    homeApis.indexBanner = () => Promise.resolve([]);
+    const s = make();
+    await s.initData();
+    s.forgetAccount();
+    expect(ids(s.rooms)).toEqual([1]);
   });
 
   it('a sub-tab chosen while the previous one loads wins', async () => {

@@ -89,6 +89,28 @@ export abstract class HomeListState {
   /** What the variant does between the first page and `loaded`. */
   protected abstract afterFirstPage(seq: number): Promise<void>;
 
+  /** The list holds the signed-in account's own rooms (followed hosts, own rooms), not everyone's. */
+  protected holdsAccountRooms(): boolean {
+    return false;
+  }
+
+  /**
+   * The session ended. A list of the account's own rooms goes, and a reply still on its way for
+   * it is dropped: the next account sees none of it, while its own list is on its way or failed.
+   */
+  forgetAccount(): void {
+    if (!this.holdsAccountRooms()) return;
+    this.seq++;
+    this.initRun = undefined;
+    runInAction(() => {
+      this.rooms = [];
+      this.page = 0;
+      this.loaded = false;
+      this.loading = false;
+      this.noMore = false;
+    });
+  }
+
   /** Party lists clear "no more" with every first load, live lists only on a pull-down. */
   protected clearsNoMoreOnFirstLoad(): boolean {
     return false;

@@ -94,6 +94,11 @@ export abstract class HomeTabsController extends Controller {
     return (this.variant.listKeyOf(tag).current as HomeListState | null) ?? undefined;
   }
 
+  /** The session ended: the lists of the signed-out account's own rooms empty. */
+  forgetAccountLists(): void {
+    for (const tag of this.tags) (this.variant.listKeyOf(tag).current as HomeListState | null)?.forgetAccount();
+  }
+
   loadCurrentTab(): Promise<void> | undefined {
     return this.currentList()?.loadIfNeeded();
   }
@@ -153,8 +158,15 @@ export function reloadHomeLists(): void {
   void mainNeighbours.homeIndex?.loadCurrentTab();
 }
 
+/** The session's "forget the account's home lists": the followed hosts' and own rooms of both tabs. */
+export function forgetAccountHomeLists(): void {
+  mainNeighbours.homeLive?.forgetAccountLists();
+  mainNeighbours.homeIndex?.forgetAccountLists();
+}
+
 /** Plugs a home controller into the main page and the session for the rest of the process. */
 export function plugInHomeTabs(which: 'homeLive' | 'homeIndex', controller: HomeTabsController): void {
   mainNeighbours[which] = controller;
   userHooks.pages.homeReload = reloadHomeLists;
+  userHooks.pages.homeListsForget = forgetAccountHomeLists;
 }

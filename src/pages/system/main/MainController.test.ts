@@ -354,6 +354,7 @@ describe('base data', () => {
       loadCurrentTab: vi.fn(),
       refreshCurrentTab: vi.fn(),
       reloadTabsIfChanged: vi.fn(),
+      forgetAccountLists: vi.fn(),
     });
     mainNeighbours.homeLive = tabs();
     mainNeighbours.loginPage = { reloadData: vi.fn() };
@@ -523,7 +524,12 @@ describe('tabs', () => {
   it('switches signed in, and a second tap on Live refreshes it', async () => {
     user.isLogin = true;
     connectivity.failCheck = true;
-    const live = { loadCurrentTab: vi.fn(), refreshCurrentTab: vi.fn(), reloadTabsIfChanged: vi.fn() };
+    const live = {
+      loadCurrentTab: vi.fn(),
+      refreshCurrentTab: vi.fn(),
+      reloadTabsIfChanged: vi.fn(),
+      forgetAccountLists: vi.fn(),
+    };
     mainNeighbours.homeLive = live;
     const c = create();
     await c.switchTab(1);

@@ -12,6 +12,8 @@ export interface HomeTabsHandle {
   refreshCurrentTab(): unknown;
   /** Rebuilds the tag tabs when the configuration's tag list changed. */
   reloadTabsIfChanged(): unknown;
+  /** Empties the lists of the signed-out account's own rooms. */
+  forgetAccountLists(): unknown;
 }
 
 export interface VideoFeedHandle {
