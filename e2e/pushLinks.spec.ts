@@ -1,5 +1,6 @@
 // Pushes that name one thing by its id: a guardian letter and a request to release the guard open
-// that letter and that request, also after a reload; an id beyond 64 bits opens nothing.
+// that letter and that request, also after a reload; an id beyond 64 bits opens nothing; a room
+// whose broadcast is over opens its host's profile, saying so.
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, pressBack, test } from './fixtures';
@@ -121,6 +122,26 @@ test.describe('pushes with an id', () => {
       await expectPath(page, '/');
       const couplePaths = standIn.log.requests().filter((r) => r.path.startsWith('/v1/couple/'));
       expect(couplePaths).toEqual([]);
+    });
+  }
+
+  for (const [language, ended] of [
+    ['en', 'This live stream has ended.'],
+    ['pt', 'A live atual foi encerrada.'],
+    ['zh', '当前直播已结束。'],
+  ] as const) {
+    test(`a pushed room whose broadcast is over opens its host's profile and says it has ended (${language})`, async ({
+      page,
+      context,
+      seedStorage,
+      signIn,
+    }) => {
+      await signIn(DEMO);
+      await openApp(page, context, seedStorage, language);
+      // Bia's video room is off the air in the seed.
+      await tapPush(page, 'tavoapp://live_live_room?room_id=10004');
+      await expectPath(page, '/my_user_info');
+      await expect(page.getByText(ended, { exact: true })).toBeVisible();
     });
   }
 });

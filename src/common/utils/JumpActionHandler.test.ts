@@ -291,7 +291,7 @@ describe('live_live_room', () => {
   it('a host who is not live: the profile with the stopped-live tip', async () => {
     await JumpActionHandler.handle({ room_id: '7' }, 'live_live_room');
     expect(nav.current?.name).toBe(R.myUserInfo);
-    expect(nav.current?.args).toEqual({ userId: '7', tips: expect.stringMatching(/.+/) });
+    expect(nav.current?.args).toEqual({ userId: '7', tips: 'liveRoomAnchorStopLive' });
   });
 });
 

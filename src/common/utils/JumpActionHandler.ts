@@ -1,4 +1,3 @@
-import { tr } from '@/common/i18n/Translation';
 import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames, isRouteName } from '@/common/routers/RouteNames';
 import { AppValues } from '@/common/values/AppValues';
@@ -14,6 +13,7 @@ import { idOfText, isIdText } from './idText';
 import { LEAST_TRUSTED, actionAllowed, isOrderId, isServerMade, linkRouteArgs, type LinkSource } from './LinkAllowList';
 import { jumpDeps, type HostRoomState, type JumpParams, type JumpDeps, type ShareSheetArgs } from './jumpDeps';
 import { RoomType } from '@/common/models/room/RoomType';
+import type { TrKey } from '@/common/i18n/Translation';
 
 export type { LinkSource } from './LinkAllowList';
 export { jumpDeps, type HostRoomState, type JumpParams, type JumpDeps, type ShareSheetArgs };
@@ -297,7 +297,9 @@ export class JumpActionHandler {
     }
     const state = await s.roomState(roomId);
     if (state.roomId < 1n) {
-      void nav.toNamed(RouteNames.myUserInfo, { userId: roomId.toString(), tips: tr('liveRoomAnchorStopLive') });
+      // The profile shows its tip by the text's key, in the language of the moment.
+      const tips: TrKey = 'liveRoomAnchorStopLive';
+      void nav.toNamed(RouteNames.myUserInfo, { userId: roomId.toString(), tips });
       return;
     }
     state.liveState = 1;
