@@ -8,6 +8,7 @@ import { enterRoom, enterRoomByLink } from './roomEntry';
 
 const ME = 10001;
 const LUNA = 10002;
+const BIA = 10004;
 const AUDIO_ROOM = 10003;
 const FINGER = 44;
 
@@ -155,6 +156,22 @@ test('a follower’s video room, with the fans-club button, takes a 44 × 44 tap
   const hits = await hitAreas(controls(page, '[data-room-page][data-live-state="live"]'));
   expectSizes(hits, FINGER, 10, CROWDED_VIDEO);
   expectOwnAreas(hits);
+});
+
+test('a video room linked in a PK keeps the opponent’s name and follow button apart: a tap on the name is no follow', async ({
+  page,
+  control,
+  standIn,
+}) => {
+  standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
+  await enterRoom(page);
+  await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+  await control('pk/match', { roomIds: [LUNA, BIA] });
+  const tag = page.getByTestId('pk-name-tag');
+  await expect(tag.getByRole('button', { name: 'Seguir', exact: true })).toBeVisible();
+  // The tile slides in: measured once it is where it stays.
+  await tag.getByRole('button', { name: 'Bia', exact: true }).click({ trial: true });
+  expectOwnAreas(await hitAreas(controls(page, '[data-testid="pk-name-tag"]')));
 });
 
 test('every control of the audio room takes a 44 × 44 tap of its own', async ({ page }) => {

@@ -8,6 +8,7 @@ import { countGlyphWidth, type FreeBannerState } from './FreeBannerState';
 import { PkScoreValueView } from './PkScoreBar';
 import { TEAM_COLORS, type PkSideSlot } from './pkSides';
 import { tr } from '@/common/i18n/Translation';
+import { hitArea } from '../../widgets/hitArea';
 
 const FREE_FOR_ALL = 101;
 const DOUBLE = 1;
@@ -101,6 +102,8 @@ export function PkTargetNameTag({
       <span
         {...(card?.userId ? { role: 'button', tabIndex: 0 } : {})}
         style={{
+          // The follow button sits right after the name: neither finger's box reaches over the other.
+          ...hitArea({ right: 0 }),
           color: '#fff',
           fontSize: tu(13),
           maxWidth: u(compact ? 88 : 120),
@@ -120,6 +123,7 @@ export function PkTargetNameTag({
             onFollow(card);
           }}
           style={{
+            ...hitArea({ left: 0, right: 'rest' }),
             width: u(24),
             height: u(24),
             padding: `0 0 0 ${u(2)}`,
