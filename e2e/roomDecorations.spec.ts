@@ -4,13 +4,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import { props } from '../server/routes/config.js';
-import { VERSION_OFFERED, expect, test, type Control, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, type Control, fakeHosts } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoom } from './roomEntry';
 
 const ME = 10001;
 const LUNA = 10002;
 const CAIO = 10003;
+const BIA = 10004;
 const CAR = 40003;
 const FIREWORKS = 40004;
 const ROCKET = 30003;
@@ -105,6 +106,36 @@ test.describe('room decorations', () => {
       })
       .toContain(ME);
   });
+
+  // A banner's room is entered as its card would be: inside the pager, where the viewer watches.
+  for (const [what, giftRoom] of [
+    ['the room being watched stays as it is', LUNA],
+    ['another video room opens in the pager', BIA],
+  ] as const) {
+    test(`a tap on the all-rooms banner of ${what}`, async ({ page, context, standIn, control, signIn, seedStorage }) => {
+      await serveArt(context, standIn);
+      await seedStorage(VERSION_OFFERED);
+      await control('seed', { users: [{ user_id: CAIO, diamonds: 5000 }], rooms: [{ room_id: BIA, live_state: 1 }] });
+      await enterVideoRoom(page, signIn);
+      await socketLoggedIn(page);
+      expect((await act(control, CAIO, giftRoom, 150)).replies[0]?.fields.code ?? 0).toBe(0);
+      expect((await act(control, CAIO, giftRoom, 159, { propId: ROCKET, propNum: 2 })).replies[0]?.fields.code ?? 0).toBe(0);
+      const banner = page.getByRole('button', { name: 'Gifts in all rooms' });
+      await expect(banner).toBeVisible({ timeout: 15_000 });
+      standIn.log.clear();
+      await banner.click();
+      // The tap is taken once the room is looked up by its id.
+      await expect.poll(() => standIn.log.requests().some((r) => r.path === '/v1/room/info')).toBe(true);
+      await expectPath(page, '/room_live_index');
+      const page1 = giftRoom === LUNA ? `${LUNA}_0` : `${BIA}_1`;
+      await expect(page.locator(`[data-room-page="${page1}"][data-live-state="live"]`)).toBeVisible();
+      const joins = async () =>
+        (await control<{ events: { msgId: number; userId: number }[] }>('room/state', { roomId: LUNA })).events
+          .filter((e) => e.userId === ME && (e.msgId === 150 || e.msgId === 151))
+          .map((e) => e.msgId);
+      expect(await joins()).toEqual(giftRoom === LUNA ? [150] : [150, 151]);
+    });
+  }
 
   test("the rank pill turns to the room's hour place after 15 quiet seconds; a swipe down turns it back", async ({
     page,

@@ -54,6 +54,8 @@ export interface RoomSession {
     roomId: bigint,
     options: { isAnchor?: boolean; roomType?: number; loadingUrl?: string },
   ): Promise<unknown>;
+  /** A room known by its id alone, entered as a tap on its card would: the pager takes a video room. */
+  joinRoomWithRoomId(roomId: bigint, options: { gameTagId?: bigint }): Promise<unknown>;
   /** The join reply starts the co-host lists afresh with the room's queue count. */
   resetConnectionLists(count: number): void;
 }
@@ -264,6 +266,7 @@ function sessionOf(svc: UserService): RoomSession {
     updateProfileFields: (fields) => svc.updateProfileFields(fields),
     connectSocket: (showTip, reason) => svc.connectSocket(showTip, reason),
     joinLiveRoom: (roomId, options) => svc.joinLiveRoom(roomId, options),
+    joinRoomWithRoomId: (roomId, options) => svc.joinRoomWithRoomId(roomId, options),
     resetConnectionLists: (count) =>
       runInAction(() => {
         svc.connectionCount = count;

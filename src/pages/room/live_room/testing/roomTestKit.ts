@@ -149,6 +149,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     updateProfileFields: (f) => void profileFields.push(f),
     connectSocket: vi.fn(),
     joinLiveRoom: vi.fn(() => Promise.resolve()),
+    joinRoomWithRoomId: vi.fn(() => Promise.resolve()),
     resetConnectionLists: vi.fn(),
   };
   const apis = {

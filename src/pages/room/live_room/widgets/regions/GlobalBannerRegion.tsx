@@ -14,7 +14,8 @@ export function GlobalBannerRegion({ controller }: RoomRegionProps): ReactNode {
           controller.hooks.dialogs.toast(tr('liveRoomUnOpenFunctionTip'));
           return;
         }
-        void controller.hooks.session()?.joinLiveRoom(roomId, {});
+        // By its id, as a card: the room being watched stays as it is, another one joins the pager.
+        void controller.hooks.session()?.joinRoomWithRoomId(roomId, { gameTagId: 0n });
       }}
     />
   );
