@@ -73,7 +73,13 @@ beforeEach(async () => {
   const bus = new EventBusService();
   published = [];
   bus.on(SocketMessageEvent, (e) => published.push(e));
-  service = new SocketService({ webSocket: WebSocket as unknown as SocketFactory, hooks, bus: () => bus });
+  // Real I/O needs the real performance clock, so the liveness check measures on the faked Date.
+  service = new SocketService({
+    webSocket: WebSocket as unknown as SocketFactory,
+    hooks,
+    bus: () => bus,
+    steadyNow: () => Date.now(),
+  });
 });
 
 afterEach(async () => {

@@ -476,6 +476,18 @@ describe('heartbeat and liveness', () => {
     expect(r.service.isReconnecting).toBe(true);
   });
 
+  it.each([
+    ['set back a day', -86_400_000, 40_000, true],
+    ['set two hours ahead', 7_200_000, 10_000, false],
+  ])('measures the liveness limit by elapsed time when the phone clock is %s', async (_, jump, wait, closed) => {
+    const ws = await logIn(r);
+    await vi.advanceTimersByTimeAsync(5_000);
+    ws.receive(heartbeatReply(1));
+    vi.setSystemTime(Date.now() + jump);
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(ws.closed).toBe(closed);
+  });
+
   it('keeps a silent socket while paused; after resuming, the first check over 30 s past the last reset closes it', async () => {
     const ws = await logIn(r);
     r.hooks.lifecycle.state = 'paused';

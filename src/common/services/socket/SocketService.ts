@@ -20,6 +20,7 @@ import {
 } from './ReplyMatcher';
 import { socketHooks, type SocketHooks, type SocketSession } from './SocketHooks';
 import { services } from '@/common/services/serviceDeps';
+import { steadyNow } from '@/common/utils/steadyClock';
 
 export {
   Completer,
@@ -72,6 +73,8 @@ export interface SocketServiceOptions {
   bus?: () => SocketBus | undefined;
   timings?: Partial<SocketTimings>;
   maxFrameBody?: number;
+  /** The clock the liveness check measures elapsed time on; `steadyNow` by default. */
+  steadyNow?: () => number;
 }
 
 export type SocketBus = Pick<EventBusService, 'emitBatch'>;
@@ -139,6 +142,8 @@ export class SocketService {
   private _isConnecting = false;
   private _isForceClosed = false;
   private _lastReceiveTime = Date.now();
+  /** `lastReceiveTime` on the steady clock: the liveness check measures from it. */
+  private lastReceiveSteady: number;
   private _serverTime = 0;
   private _serverTimeOffset = 0;
 
@@ -163,6 +168,7 @@ export class SocketService {
   /** The frames of the socket read under way, published together once it is cut. */
   private frames: SocketMessageEvent[] = [];
   readonly timings: Readonly<SocketTimings>;
+  private readonly steadyNow: () => number;
 
   constructor(options: SocketServiceOptions = {}) {
     this.factory = options.webSocket ?? (globalThis.WebSocket as SocketFactory | undefined);
@@ -171,6 +177,8 @@ export class SocketService {
     this.timings = Object.freeze({ ...SOCKET_TIMINGS, ...options.timings });
     this.reader = new FrameReader(options.maxFrameBody ?? MAX_FRAME_BODY);
     this.replies = new ReplyMatcher(this.timings.replyTimeoutMs);
+    this.steadyNow = options.steadyNow ?? steadyNow;
+    this.lastReceiveSteady = this.steadyNow();
   }
 
   get url(): string {
@@ -434,7 +442,7 @@ export class SocketService {
   };
 
   private onHeartbeatReply(body: Uint8Array): void {
-    this._lastReceiveTime = Date.now();
+    this.markReceived();
     try {
       const w = wire();
       const reply = w.fromBinary(w.pb.HeartbeatRespSchema, body);
@@ -552,7 +560,7 @@ export class SocketService {
       this._isLogin = ok;
       this._isConnecting = false;
       if (ok) {
-        this._lastReceiveTime = Date.now();
+        this.markReceived();
         this.startHeartbeat();
         this.delaySendCacheObjs();
       }
@@ -642,15 +650,19 @@ export class SocketService {
     this.sendMsg(MsgID.HeartbeatID, w.create(w.pb.HeartbeatReqSchema, { timestamp: BigInt(Date.now()) }));
   }
 
+  private markReceived(): void {
+    this._lastReceiveTime = Date.now();
+    this.lastReceiveSteady = this.steadyNow();
+  }
+
   private checkLiveness(): void {
-    const now = Date.now();
-    if (now - this._lastReceiveTime <= this.timings.livenessLimitMs) return;
+    if (this.steadyNow() - this.lastReceiveSteady <= this.timings.livenessLimitMs) return;
     // While paused the limit only restarts: a phone in the background keeps its socket.
     if (!this.isPaused) {
       log('websocket:heartbeat missed, reconnecting');
       this.closeSocket();
     }
-    this._lastReceiveTime = now;
+    this.markReceived();
   }
 
   private stopHeartbeatTimers(): void {
