@@ -59,6 +59,7 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
   /** Seconds counted by the tick since the last join. */
   tickCount = 0;
   tickTimer: ReturnType<typeof setInterval> | null = null;
+  /** On the hooks' steady clock. */
   lastHeartbeatTime: number;
   leaveType: LiveRoomLeaveType = LiveRoomLeaveType.none;
   liveViewInited = false;
@@ -90,7 +91,7 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
     this.pageArguments = options.pageArguments ?? null;
     this.closeCallback = options.closeCallback ?? null;
     this.hooks = options.hooks ?? appRoomHooks();
-    this.lastHeartbeatTime = this.hooks.now();
+    this.lastHeartbeatTime = this.hooks.steadyNow();
   }
 
   /**

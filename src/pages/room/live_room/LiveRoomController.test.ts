@@ -237,6 +237,23 @@ describe('the tick and the room heartbeat', () => {
     }
   });
 
+  it.each([
+    ['set two hours ahead', 'resumed', 7_200_000, 10_000, 'closeSocket', 0],
+    ['set two hours ahead in the background', 'paused', 7_200_000, 10_000, 'forceCloseSocket', 0],
+    ['set back a day', 'resumed', -86_400_000, 40_000, 'closeSocket', 1],
+  ] as const)(
+    'measures the heartbeat limit by elapsed time when the phone clock is %s',
+    async (_n, lifecycle, jump, wait, how, times) => {
+      const kit = await joined({ overrides: { steadyNow: () => performance.now() } });
+      kit.setLifecycle(lifecycle);
+      await vi.advanceTimersByTimeAsync(10_000);
+      kit.deliver(MsgID.RoomHeartbeatID, RoomHeartbeatRespSchema, { code: 0, roomId: HOST, timestamp: 1n });
+      vi.setSystemTime(Date.now() + jump);
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(kit.socket[how]).toHaveBeenCalledTimes(times);
+    },
+  );
+
   it('sends no heartbeat and measures nothing while the socket is logged out', async () => {
     const kit = await joined();
     kit.socket.isLogin = false;

@@ -4,6 +4,7 @@
  * viewer's leave dialog, the floating bubble) plug in here too, and are skipped while absent.
  */
 import type { AccountApi } from '@/common/api/AccountApi';
+import { steadyNow } from '@/common/utils/steadyClock';
 import type { RoomApi } from '@/common/api/RoomApi';
 import type { WalletApi } from '@/common/api/WalletApi';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
@@ -203,6 +204,8 @@ export interface LiveRoomHooks {
   overlay(tag: string): RoomOverlay;
   wakeLock: ScreenWakeLock;
   now(): number;
+  /** Time spans of the room's liveness are measured here, not on `now`, which the user may set. */
+  steadyNow(): number;
   /** Runs `run` once the view has drawn its next frame. */
   afterFrame(run: () => void): void;
   /**
@@ -380,6 +383,7 @@ export function appRoomHooks(): LiveRoomHooks {
     overlay: (tag) => roomOverlayHook.create?.(tag) ?? noOverlay(),
     wakeLock,
     now: () => Date.now(),
+    steadyNow,
     afterFrame: runAfterNextFrame,
     afterHostPicture: (tag, run) =>
       runAfterNextFrame(() => {

@@ -24,7 +24,7 @@ export function heartbeatStep(c: LiveRoomController): boolean {
     }
   }
   const limit = c.isPaused ? 90_000 : 30_000;
-  if (c.hooks.now() - c.lastHeartbeatTime > limit || (video && c.rtcRoom.checkOffRoomVolcRTC(limit))) {
+  if (c.hooks.steadyNow() - c.lastHeartbeatTime > limit || (video && c.rtcRoom.checkOffRoomVolcRTC(limit))) {
     c.onLeaveRoom(LiveRoomLeaveType.timeout, []);
     return true;
   }
@@ -38,7 +38,7 @@ export function sendRoomHeartbeat(c: LiveRoomController, roomId: bigint): void {
   c.request(MsgID.RoomHeartbeatID, req, RoomHeartbeatRespSchema, (resp) => {
     const now = c.hooks.now();
     if (resp.code === Code.Success) {
-      c.lastHeartbeatTime = now;
+      c.lastHeartbeatTime = c.hooks.steadyNow();
       c.testChatDebug(
         `room heartbeat msgId=${MsgID.RoomHeartbeatID} ${resp.timestamp} ping=${now - Number(resp.timestamp)}`,
       );

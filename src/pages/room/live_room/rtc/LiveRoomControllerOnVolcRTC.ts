@@ -87,6 +87,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   joinCompleter: ((joined: boolean) => void) | null = null;
   /** Between the room's set-up and its release the RTC room reports to the room. */
   attached = false;
+  /** On the hooks' steady clock. */
   backgroundSince: number | null = null;
   /** The host's signal mark: the worse direction of the last network report. */
   localNetworkQuality: NetworkQuality | null = null;
@@ -508,7 +509,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
 
   /** True when the RTC room has been unreachable (in the background) for more than `limitMs`. */
   checkOffRoomVolcRTC(limitMs: number): boolean {
-    return this.backgroundSince !== null && this.hooks.now() - this.backgroundSince > limitMs;
+    return this.backgroundSince !== null && this.hooks.steadyNow() - this.backgroundSince > limitMs;
   }
 
   onLiveVolcRTCUIMessageHandler(event: AppEvent): void {
@@ -528,6 +529,6 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
       // Outside a call, switching the microphone off also unpublishes it.
       if (connection.connectionActive && !connection.connectionIsVideoCall) connection.enableAudio = false;
     }
-    this.backgroundSince = resumed ? null : this.hooks.now();
+    this.backgroundSince = resumed ? null : this.hooks.steadyNow();
   }
 }

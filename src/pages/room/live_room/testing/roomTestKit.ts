@@ -246,6 +246,8 @@ export function roomKit(options: RoomKitOptions = {}) {
     overlay: () => overlay,
     wakeLock,
     now: () => Date.now(),
+    // Tests move time with the faked Date; a test of the phone's clock being set brings its own.
+    steadyNow: () => Date.now(),
     afterFrame: (run) => void setTimeout(run, 0),
     afterHostPicture: (_tag, run) => void setTimeout(run, 0),
     effectCached: (url) => cachedEffects.has(url),
