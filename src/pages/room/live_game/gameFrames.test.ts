@@ -35,4 +35,12 @@ describe('game frames', () => {
     now = 1000;
     expect(rate.take()).toBe(true);
   });
+
+  it('takes sends again, as many in a window, right after the phone clock was set back', () => {
+    let now = 3_600_000;
+    const rate = new SendRate(2, 1000, () => now);
+    expect([rate.take(), rate.take(), rate.take()]).toEqual([true, true, false]);
+    now = 1000;
+    expect([rate.take(), rate.take(), rate.take()]).toEqual([true, true, false]);
+  });
 });

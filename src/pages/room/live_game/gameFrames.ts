@@ -1,5 +1,6 @@
 import { FRAME_HEADER_LENGTH } from '@/common/services/socket/protocol/frame';
 import { isGameMsgId } from '@/common/services/socket/protocol/msgIds';
+import { isWithin } from '@/common/utils/elapsed';
 
 export type GameFrameCheck =
   | { ok: true; msgId: number }
@@ -49,7 +50,7 @@ export class SendRate {
 
   take(): boolean {
     const t = this.now();
-    while (this.times.length > 0 && t - (this.times[0] ?? 0) >= this.windowMs) this.times.shift();
+    while (this.times.length > 0 && !isWithin(t, this.times[0] ?? 0, this.windowMs)) this.times.shift();
     if (this.times.length >= this.limit) return false;
     this.times.push(t);
     return true;
