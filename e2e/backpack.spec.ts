@@ -152,6 +152,33 @@ test.describe('backpack', () => {
     await expect(page.getByTestId('backpack-preview')).toHaveAttribute('data-prop-id', '40003');
   });
 
+  for (const [phone, hours] of [
+    ['a day ahead', 24],
+    ['a day behind', -24],
+  ] as const)
+    test(`a phone whose clock is ${phone} lists the gifts the server holds valid, with their time left`, async ({
+      page,
+      control,
+    }) => {
+      await page.clock.install({ time: Date.now() + hours * 3_600_000 });
+      await control('backpack', {
+        gifts: [
+          { id: 1, prop_id: 30001, name: 'Rose', quantity: 3, expire_in: 2 * 3_600_000 },
+          { id: 2, prop_id: 30002, name: 'Heart', quantity: 2, expire_in: -3_600_000 },
+        ],
+      });
+      await page.goto('/');
+      await expectPath(page, '/');
+      // The socket's heartbeat has told the phone how far off its clock is.
+      await expect
+        .poll(() => page.evaluate(() => window.__tavoTest?.socketServerTimeOffset() ?? 0))
+        .toBeCloseTo(-hours * 3_600_000, -5);
+      await page.evaluate((route) => window.__tavoTest.open(route), BACKPACK);
+      await expectPath(page, BACKPACK);
+      await expect(card(page, 'Rose').getByRole('timer')).toHaveText(/^01:5\d:\d\d$/);
+      await expect(page.getByRole('button', { name: /^Heart/ })).toHaveCount(0);
+    });
+
   for (const { what, others, focused } of [
     {
       what: 'the card now in its place',

@@ -8,6 +8,8 @@ export interface TavoTestHook {
   socketIsLogin(): boolean;
   socketForceClosed(): boolean;
   socketReconnecting(): boolean;
+  /** The server's clock minus the phone's, from the socket's last heartbeat reply; 0 before one. */
+  socketServerTimeOffset(): number;
   coins(): number | null;
   diamonds(): number | null;
   vip(): number | null;

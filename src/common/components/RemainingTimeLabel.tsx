@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tr } from '@/common/i18n/Translation';
 import { type Argb, toCss } from '@/common/style/Color';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -35,11 +36,11 @@ export function remainingText(p: RemainingParts, dayWord: string): { text: strin
 }
 
 function secondsLeft(endTime: number): number {
-  return Math.max(0, Math.floor((endTime - Date.now()) / 1000));
+  return Math.max(0, Math.floor((endTime - appSessionDeps().serverNow()) / 1000));
 }
 
 export interface RemainingTimeLabelProps {
-  /** Milliseconds since the epoch. */
+  /** Milliseconds since the epoch, on the server's clock. */
   endTime: number;
   onEnd?: (() => void) | undefined;
   backgroundColor: Argb;

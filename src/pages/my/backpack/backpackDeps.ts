@@ -9,6 +9,7 @@ import { AppEvent } from '@/common/services/events/AppEvent';
 import { EventBusService } from '@/common/services/EventBusService';
 import type { PaidAction } from '@/common/services/http/PaidAction';
 import { UserService } from '@/common/services/UserService';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
@@ -32,6 +33,7 @@ export interface BackpackDeps {
   onAppEvent(handler: (event: AppEvent) => void): () => void;
   showLoading(): void;
   hideLoading(): void;
+  /** On the server's clock, as the items' ends of validity are. */
   now(): number;
   /** The open decorations page, which a sub-tab asks to reload. */
   propertyPage(): BackpackPropertyController | undefined;
@@ -66,7 +68,7 @@ export function appBackpackDeps(): BackpackDeps {
     },
     showLoading: () => Loading.show(),
     hideLoading: () => Loading.dismiss(),
-    now: () => Date.now(),
+    now: () => appSessionDeps().serverNow(),
     propertyPage: () => Registry.maybe(BackpackPropertyController),
   };
 }

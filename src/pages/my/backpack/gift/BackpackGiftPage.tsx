@@ -4,6 +4,7 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { RemainingTimeLabel } from '@/common/components/RemainingTimeLabel';
 import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import type { PropModel } from '@/common/models/config/PropModel';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { usePageController } from '@/toolkit/Controller';
@@ -81,7 +82,7 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
           {count}
         </span>
       )}
-      {entry.expire !== undefined && showsRemainingTime(entry.expire, Date.now()) && (
+      {entry.expire !== undefined && showsRemainingTime(entry.expire, appSessionDeps().serverNow()) && (
         <span style={{ position: 'absolute', right: u(4), top: u(4) }}>
           <RemainingTimeLabel endTime={entry.expire} backgroundColor={0x1affffff} onEnd={() => onRemove(index)} />
         </span>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { RemainingTimeLabel } from '@/common/components/RemainingTimeLabel';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { PropModel } from '@/common/models/config/PropModel';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { tu, u } from '@/toolkit/units';
@@ -134,7 +135,7 @@ export function BackpackPropItem({
           {item.propPeugeot ?? ''}
         </span>
       )}
-      {expire !== undefined && showsRemainingTime(expire, Date.now()) && (
+      {expire !== undefined && showsRemainingTime(expire, appSessionDeps().serverNow()) && (
         <span style={{ position: 'absolute', right: u(4), top: u(4) }}>
           <RemainingTimeLabel endTime={expire} backgroundColor={0x1affffff} onEnd={onExpired} />
         </span>
