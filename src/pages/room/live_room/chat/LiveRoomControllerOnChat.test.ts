@@ -107,6 +107,26 @@ describe('pacing', () => {
     expect([s.chatList.length, c.chat.waitingChatCount]).toEqual([10, 0]);
   });
 
+  it('lines go on showing, and a finished combo is written, after the phone clock was set back an hour', async () => {
+    const { c, s, step } = await chatRoom();
+    c.chat.addNormalChatMsg('before', user(20n), 0);
+    step();
+    c.gifts.giftComboMap.set('k1', {
+      key: 'k1',
+      notice: create(RoomSendGiftNotifySchema, { propHitId: 1n, propNum: 5, userInfo: { userId: 50n }, fromRoomId: HOST }),
+      starttimer: Date.now(),
+      updatetimer: Date.now(),
+    });
+    vi.setSystemTime(Date.now() - 3_600_000);
+    c.chat.addNormalChatMsg('after', user(21n), 0);
+    step();
+    vi.advanceTimersByTime(3000);
+    c.chat.delayAddGiftChatMsg();
+    c.chat.delayAddGiftChatMsg();
+    step();
+    expect(s.chatList.map((i) => i.msgId ?? i.msg.content)).toEqual(['<nickname/>before', '<nickname/>after', 'gift_50_1']);
+  });
+
   it('the tick paces on even seconds', async () => {
     const { kit, c, s } = await chatRoom();
     c.tickCount = 0;

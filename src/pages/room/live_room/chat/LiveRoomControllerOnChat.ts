@@ -1,5 +1,6 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { tr } from '@/common/i18n/Translation';
+import { isWithin } from '@/common/utils/elapsed';
 import {
   RoomMsgHistoryReqSchema,
   RoomMsgHistoryRespSchema,
@@ -526,7 +527,7 @@ export class LiveRoomControllerOnChat {
   flushChatMsgs(): void {
     if (!this.chatListKey.mounted) return;
     const now = this.room.hooks.now();
-    if (now - this.lastChatInsertTime < CHAT_INSERT_INTERVAL) return;
+    if (isWithin(now, this.lastChatInsertTime, CHAT_INSERT_INTERVAL)) return;
     this.lastChatInsertTime = now;
     const waiting = this.room.queues.chatLines;
     if (waiting.length === 0) {
@@ -705,7 +706,7 @@ export class LiveRoomControllerOnChat {
     const now = this.room.hooks.now();
     const oldest = [...this.gifts.giftComboMap.values()].sort((a, b) => a.starttimer - b.starttimer).slice(0, 2);
     for (const entry of oldest) {
-      if (now - entry.updatetimer <= 2999) continue;
+      if (isWithin(now, entry.updatetimer, 3000)) continue;
       this.giftChatReadyList.push({ ...entry });
       this.gifts.giftComboMap.delete(entry.key);
     }
