@@ -23,6 +23,7 @@ import { TaskModel } from '@/common/models/task/TaskModel';
 import { WealthModel } from '@/common/models/wealth/WealthModel';
 import { AppEvent, AppEventType } from '@/common/services/events';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
+import { isWithin } from '@/common/utils/elapsed';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { services } from '@/common/services/serviceDeps';
 import { accountEpoch, registerAccountCache } from './AccountCaches';
@@ -554,7 +555,7 @@ export class AccountApi {
     const running = pending.get(userId);
     if (running) return running;
     const cached = AccountApi.roomStateCache.get(userId);
-    if (cached && Date.now() - (cached.stateTimestamp ?? 0) < ROOM_STATE_FRESH_MS) return cached;
+    if (cached && isWithin(Date.now(), cached.stateTimestamp ?? 0, ROOM_STATE_FRESH_MS)) return cached;
     const request = fetchRoomState(userId).finally(() => {
       if (pending.get(userId) === request) pending.delete(userId);
     });

@@ -154,6 +154,14 @@ describe('the room-state cache', () => {
     expect(server.count(ROOM_STATE)).toBe(2);
   });
 
+  it('asks again at once after the phone clock was set back an hour', async () => {
+    server.reply(ROOM_STATE, card(8), card(8, ',"live_state":1'));
+    await AccountApi.peopleState(8n);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    expect((await AccountApi.peopleState(8n)).isLive).toBe(true);
+    expect(server.count(ROOM_STATE)).toBe(2);
+  });
+
   it('gives a second caller the running request\'s card, however long it takes', async () => {
     const first = AccountApi.peopleState(6n);
     const second = AccountApi.peopleState(6n);
