@@ -52,6 +52,18 @@ describe('telling taps apart', () => {
     expect(seen.filter((e) => e.startsWith('tap'))).toEqual(taps);
   });
 
+  it('a single tap and a double tap act again right after the phone clock was set back an hour', async () => {
+    const { seen, at } = sorter();
+    await at(3_601_000);
+    await at(3_601_100);
+    vi.setSystemTime(10_000);
+    await at(12_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    await at(14_000);
+    await at(14_100);
+    expect(seen.filter((e) => !e.startsWith('heart'))).toEqual(['like@3601100', 'tap@12300', 'like@14100']);
+  });
+
   it('quick double taps each show a heart but like only once a second has passed since the last one', async () => {
     const { seen, at } = sorter();
     for (const t of [1000, 1100, 1400, 1500, 2600, 2700]) await at(t);

@@ -1,3 +1,5 @@
+import { isWithin } from '@/common/utils/elapsed';
+
 /** A single tap waits this long for a second one. */
 export const DOUBLE_TAP_MS = 300;
 /** A single tap this soon after a double tap closes that run and does nothing. */
@@ -36,7 +38,7 @@ export class TapSorter {
     if (this.tapTimer === undefined) {
       this.tapTimer = setTimeout(() => {
         this.tapTimer = undefined;
-        if (this.lastDoubleTapMs < 0 || this.now() - this.lastDoubleTapMs > TAP_AFTER_DOUBLE_MS - 1) {
+        if (this.lastDoubleTapMs < 0 || !isWithin(this.now(), this.lastDoubleTapMs, TAP_AFTER_DOUBLE_MS)) {
           this.handlers.onTap();
         }
       }, DOUBLE_TAP_MS);
@@ -46,7 +48,7 @@ export class TapSorter {
     this.tapTimer = undefined;
     const now = this.now();
     this.handlers.onHeart(at);
-    if (this.lastDoubleTapMs < 0 || now - this.lastDoubleTapMs > DOUBLE_TAP_ACTION_MS) this.handlers.onDoubleTap();
+    if (this.lastDoubleTapMs < 0 || !isWithin(now, this.lastDoubleTapMs, DOUBLE_TAP_ACTION_MS + 1)) this.handlers.onDoubleTap();
     this.lastDoubleTapMs = now;
   }
 
