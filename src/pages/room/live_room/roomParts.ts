@@ -34,7 +34,7 @@ const pkContribution = (c: LiveRoomController) => () => {
   const end = c.pk.doubleScoreEndTime;
   if (s.pkInfo?.pkState !== PK_RUNNING || end <= 0) return;
   const resp = s.joinResp;
-  if (resp && resp.pkUserScore === 0n && c.hooks.now() < end) resp.pkUserScore = 1n;
+  if (resp && resp.pkUserScore === 0n && c.hooks.steadyNow() < end) resp.pkUserScore = 1n;
 };
 
 export const makeGifts = (c: LiveRoomController): LiveRoomControllerOnGift =>

@@ -37,7 +37,7 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomMatchAction } from '../enums/LiveRoomMatchAction';
 import { LiveRoomPkInviteAction } from '../enums/LiveRoomPkInviteAction';
 import { RoomButtonIcon, type RoomButtonMap } from '../live_controls/roomButtonMap';
-import { HOST, ME, roomKit } from '../testing/roomTestKit';
+import { HOST, ME, roomKit, type RoomKitOptions } from '../testing/roomTestKit';
 import { LivePkIndexController } from './LivePkIndexController';
 import { updateRankTopList } from './pkTopList';
 import { pkControllerHooks, type PkServices, type PkSheetKind } from './PkServices';
@@ -62,8 +62,8 @@ const target = (roomId: bigint, fields: { rtcToken?: string; volume?: number } =
   ...fields,
 });
 
-function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
-  const kit = roomKit();
+function pkRoom({ anchor = true, overrides }: { anchor?: boolean; overrides?: RoomKitOptions['overrides'] } = {}) {
+  const kit = roomKit(overrides ? { overrides } : {});
   const c = kit.controller;
   const s = c.state;
   s.roomId = HOST;
@@ -443,6 +443,21 @@ describe('PK status and timers', () => {
     r.pk.pkTick();
     expect(r.s.pkInfo).toBeNull();
     expect(r.pk.pkEndTime).toBe(0);
+  });
+
+  it.each([
+    ['set two hours ahead', 2, 7_200_000, '00:58'],
+    ['set back a day', 2, -86_400_000, '00:58'],
+    ['set two hours ahead in the result', 3, 7_200_000, '00:58'],
+  ])('counts the PK down by elapsed time when the phone clock is %s', (_n, pkState, jump, clock) => {
+    const r = pkRoom({ overrides: { steadyNow: () => performance.now() } });
+    r.linked(OTHER);
+    r.pkState({ pkState, pkMode: 1, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
+    vi.setSystemTime(Date.now() + jump);
+    vi.advanceTimersByTime(1_500);
+    r.pk.pkTick();
+    expect(r.s.pkInfo?.pkState).toBe(pkState);
+    expect([r.pk.pkIndexController?.timer?.secondsLeft, r.pk.pkIndexController?.countdown.clock]).toEqual([58, clock]);
   });
 
   it('shows no negative seconds when the result never comes', () => {

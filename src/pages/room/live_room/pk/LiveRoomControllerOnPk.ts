@@ -76,11 +76,14 @@ export interface PkLinks {
  */
 export class LiveRoomControllerOnPk {
   pkServices: PkServices = appPkServices();
-  /** End of the running PK (ms since epoch); 0 = none. */
+  /**
+   * End of the running PK (ms on the room's steady clock: the phone's own may be set while a PK
+   * runs); 0 = none.
+   */
   pkEndTime = 0;
-  /** End of the double-score period (ms since epoch); 0 = none. */
+  /** End of the double-score period (ms on the steady clock); 0 = none. */
   doubleScoreEndTime = 0;
-  /** End of the current PK task stage (ms since epoch); 0 = none. */
+  /** End of the current PK task stage (ms on the steady clock); 0 = none. */
   pkTaskStageEndTime = 0;
   /** Ends of a match the server told: a hang-up that one followed was done, its reply or not. */
   matchEnds = 0;
@@ -187,6 +190,8 @@ export class LiveRoomControllerOnPk {
           this.links.onShowPkTask(tr('liveRoomPkConnectionTitle'), overlayServices.winStreakRulesUrl()),
         afterFrame: overlayServices.afterFrame,
       },
+      // Its clocks count to the end times below.
+      now: () => this.room.hooks.steadyNow(),
     });
     // A rejoin enters again: the overlay of the earlier visit goes.
     roomTagged.find(LivePkIndexController, this.room.tag)?.dispose();
@@ -296,7 +301,7 @@ export class LiveRoomControllerOnPk {
     const info = s.pkInfo;
     this.room.testChatDebug(`onStartPkStatus ${info?.pkState} ${info?.countdown}`);
     if (!info || (info.pkState !== PK && info.pkState !== RESULT)) return;
-    const now = hooks.now();
+    const now = hooks.steadyNow();
     this.pkEndTime = now + info.countdown;
     this.doubleScoreEndTime = info.doubleScoreCountdown >= 1 ? now + info.doubleScoreCountdown : 0;
     const stage = info.pkTaskInfo?.stageCountdown ?? 0;
@@ -361,7 +366,7 @@ export class LiveRoomControllerOnPk {
   pkTick(): void {
     const s = this.room.state;
     if (!s.inPkLayout || this.pkEndTime <= 0) return;
-    const secondsLeft = Math.trunc((this.pkEndTime - this.room.hooks.now()) / 1000);
+    const secondsLeft = Math.trunc((this.pkEndTime - this.room.hooks.steadyNow()) / 1000);
     const flag = s.isAnchor ? s.pkInfo?.pkState === RESULT : (s.joinResp?.pkUserScore ?? 0n) > 0n;
     this.pkIndexController?.updateTimer(
       this.pkEndTime,

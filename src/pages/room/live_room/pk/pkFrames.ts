@@ -214,6 +214,6 @@ function onMatchVolume(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomMa
 function onPkTaskStageNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomPkTaskStageChangeNotifySchema>) {
   const info = pk.room.state.pkInfo;
   if (!info) return;
-  pk.pkTaskStageEndTime = pk.room.hooks.now() + (n.pkTaskInfo?.stageCountdown ?? 0);
+  pk.pkTaskStageEndTime = pk.room.hooks.steadyNow() + (n.pkTaskInfo?.stageCountdown ?? 0);
   if (n.pkTaskInfo) info.pkTaskInfo = n.pkTaskInfo;
 }

@@ -60,6 +60,7 @@ function pkPart({
   const pending = new Map<number, (buff: Uint8Array) => void>();
   const hooks = {
     now: () => Date.now(),
+    steadyNow: () => Date.now(),
     log: () => undefined,
     config: () => undefined,
     bus: () => undefined,
