@@ -268,7 +268,7 @@ describe('callbacks and futures', () => {
     expect(r.service.pendingReplies(MsgID.UserLoginID)).toBe(0);
   });
 
-  it('fails the replies awaited on a connection when it drops, so the next connection\'s frames reach the new callers', async () => {
+  it("fails the replies awaited on a connection when it drops, so the next connection's frames reach the new callers", async () => {
     const ws = await logIn(r);
     const lost = r.service.sendMsgWithFuture(MsgID.RoomFollowID, undefined, { replyId: 167 });
     const lostCallback = vi.fn();
@@ -318,7 +318,7 @@ describe('callbacks and futures', () => {
     expect([...(await join).buff]).toEqual([4]);
   });
 
-  it('ties a held join\'s reply to the connection it finally goes out on, and gives it up at logout', async () => {
+  it("ties a held join's reply to the connection it finally goes out on, and gives it up at logout", async () => {
     r.service.connect('ws://a/ws', 'tok');
     const ws = FakeWebSocket.last;
     ws.open();
@@ -476,17 +476,22 @@ describe('heartbeat and liveness', () => {
     expect(r.service.isReconnecting).toBe(true);
   });
 
+  // The steady clock stands still while the phone sleeps: a wall clock two hours on is a sleep.
   it.each([
     ['set back a day', -86_400_000, 40_000, true],
-    ['set two hours ahead', 7_200_000, 10_000, false],
-  ])('measures the liveness limit by elapsed time when the phone clock is %s', async (_, jump, wait, closed) => {
-    const ws = await logIn(r);
-    await vi.advanceTimersByTimeAsync(5_000);
-    ws.receive(heartbeatReply(1));
-    vi.setSystemTime(Date.now() + jump);
-    await vi.advanceTimersByTimeAsync(wait);
-    expect(ws.closed).toBe(closed);
-  });
+    ['two hours on after a sleep', 7_200_000, 10_000, true],
+    ['set back a day, 20 s on', -86_400_000, 20_000, false],
+  ])(
+    'measures the liveness limit on the longer of both clocks when the phone clock is %s',
+    async (_, jump, wait, closed) => {
+      const ws = await logIn(r);
+      await vi.advanceTimersByTimeAsync(5_000);
+      ws.receive(heartbeatReply(1));
+      vi.setSystemTime(Date.now() + jump);
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(ws.closed).toBe(closed);
+    },
+  );
 
   it('keeps a silent socket while paused; after resuming, the first check over 30 s past the last reset closes it', async () => {
     const ws = await logIn(r);

@@ -20,7 +20,7 @@ import {
 } from './ReplyMatcher';
 import { socketHooks, type SocketHooks, type SocketSession } from './SocketHooks';
 import { services } from '@/common/services/serviceDeps';
-import { steadyNow } from '@/common/utils/steadyClock';
+import { momentOf, spanBetween, steadyNow, type Moment } from '@/common/utils/steadyClock';
 
 export {
   Completer,
@@ -142,8 +142,8 @@ export class SocketService {
   private _isConnecting = false;
   private _isForceClosed = false;
   private _lastReceiveTime = Date.now();
-  /** `lastReceiveTime` on the steady clock: the liveness check measures from it. */
-  private lastReceiveSteady: number;
+  /** `lastReceiveTime` on both clocks: the liveness check measures from it. */
+  private lastReceived: Moment;
   private _serverTime = 0;
   private _serverTimeOffset = 0;
 
@@ -178,7 +178,7 @@ export class SocketService {
     this.reader = new FrameReader(options.maxFrameBody ?? MAX_FRAME_BODY);
     this.replies = new ReplyMatcher(this.timings.replyTimeoutMs);
     this.steadyNow = options.steadyNow ?? steadyNow;
-    this.lastReceiveSteady = this.steadyNow();
+    this.lastReceived = this.moment();
   }
 
   get url(): string {
@@ -650,13 +650,17 @@ export class SocketService {
     this.sendMsg(MsgID.HeartbeatID, w.create(w.pb.HeartbeatReqSchema, { timestamp: BigInt(Date.now()) }));
   }
 
+  private moment(): Moment {
+    return momentOf(Date.now(), this.steadyNow());
+  }
+
   private markReceived(): void {
-    this._lastReceiveTime = Date.now();
-    this.lastReceiveSteady = this.steadyNow();
+    this.lastReceived = this.moment();
+    this._lastReceiveTime = this.lastReceived.wall;
   }
 
   private checkLiveness(): void {
-    if (this.steadyNow() - this.lastReceiveSteady <= this.timings.livenessLimitMs) return;
+    if (spanBetween(this.lastReceived, this.moment()) <= this.timings.livenessLimitMs) return;
     // While paused the limit only restarts: a phone in the background keeps its socket.
     if (!this.isPaused) {
       log('websocket:heartbeat missed, reconnecting');

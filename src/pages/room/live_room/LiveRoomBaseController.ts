@@ -4,6 +4,7 @@ import type { EventSubscription } from '@/common/services/EventBusService';
 import type { SocketBody } from '@/common/services/socket/SocketService';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { Completer } from '@/common/services/socket/ReplyMatcher';
+import { momentOf, type Moment } from '@/common/utils/steadyClock';
 import { Controller } from '@/toolkit/Controller';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
@@ -59,8 +60,7 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
   /** Seconds counted by the tick since the last join. */
   tickCount = 0;
   tickTimer: ReturnType<typeof setInterval> | null = null;
-  /** On the hooks' steady clock. */
-  lastHeartbeatTime: number;
+  lastHeartbeat: Moment;
   leaveType: LiveRoomLeaveType = LiveRoomLeaveType.none;
   liveViewInited = false;
   /** The room-information requests under way; leaving aborts every one. */
@@ -91,7 +91,12 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
     this.pageArguments = options.pageArguments ?? null;
     this.closeCallback = options.closeCallback ?? null;
     this.hooks = options.hooks ?? appRoomHooks();
-    this.lastHeartbeatTime = this.hooks.steadyNow();
+    this.lastHeartbeat = this.moment();
+  }
+
+  /** Now on the phone's clock and the steady one: the room's liveness limits measure from such moments. */
+  moment(): Moment {
+    return momentOf(this.hooks.now(), this.hooks.steadyNow());
   }
 
   /**
@@ -125,21 +130,27 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
       options.completer = completer;
       options.timeoutMs = ROOM_REPLY_LIMIT_MS;
     }
-    held.waiting = socket.sendMsgWithCallBack(msgId, body, msgId, (_id, event) => {
-      answered = true;
-      if (held.waiting) this.pendingReplies.delete(held.waiting);
-      let reply: MessageShape<D>;
-      try {
-        reply = fromBinary(replySchema, event.buff);
-      } catch (e) {
-        this.logRoom(`reply ${msgId} unreadable ${String(e)}`);
-        return;
-      }
-      const replyRoom = (reply as { roomId?: unknown }).roomId;
-      if (typeof replyRoom === 'bigint' && replyRoom !== roomId) return;
-      // One action per reply, as per pushed frame: the room's views draw what it sets.
-      runInAction(() => onReply(reply));
-    }, options);
+    held.waiting = socket.sendMsgWithCallBack(
+      msgId,
+      body,
+      msgId,
+      (_id, event) => {
+        answered = true;
+        if (held.waiting) this.pendingReplies.delete(held.waiting);
+        let reply: MessageShape<D>;
+        try {
+          reply = fromBinary(replySchema, event.buff);
+        } catch (e) {
+          this.logRoom(`reply ${msgId} unreadable ${String(e)}`);
+          return;
+        }
+        const replyRoom = (reply as { roomId?: unknown }).roomId;
+        if (typeof replyRoom === 'bigint' && replyRoom !== roomId) return;
+        // One action per reply, as per pushed frame: the room's views draw what it sets.
+        runInAction(() => onReply(reply));
+      },
+      options,
+    );
     if (held.waiting && !answered) this.pendingReplies.add(held.waiting);
   }
 
@@ -185,5 +196,4 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
     this.overlayController?.clear(options);
     this.queues.clear();
   }
-
 }

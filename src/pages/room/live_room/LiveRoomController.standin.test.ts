@@ -102,9 +102,9 @@ describe('a room on the stand-in', () => {
     expect([c.state.isAnchor, c.state.anchorInfo.nickname, c.state.title]).toEqual([false, 'Luna', 'Noite de música']);
 
     // The room heartbeat after ten ticks, answered.
-    const before = c.lastHeartbeatTime;
+    const before = c.lastHeartbeat;
     await vi.advanceTimersByTimeAsync(10_000);
-    await until(() => c.lastHeartbeatTime > before, 'the room heartbeat reply');
+    await until(() => c.lastHeartbeat !== before, 'the room heartbeat reply');
     expect((await frames()).filter((f) => f.msgId === MsgID.RoomHeartbeatID).map((f) => f.fields?.roomId)).toEqual([
       ROOM,
     ]);

@@ -238,11 +238,12 @@ describe('the tick and the room heartbeat', () => {
   });
 
   it.each([
-    ['set two hours ahead', 'resumed', 7_200_000, 10_000, 'closeSocket', 0],
-    ['set two hours ahead in the background', 'paused', 7_200_000, 10_000, 'forceCloseSocket', 0],
+    ['two hours on after a sleep', 'resumed', 7_200_000, 10_000, 'closeSocket', 1],
+    ['two hours on after a sleep in the background', 'paused', 7_200_000, 10_000, 'forceCloseSocket', 1],
     ['set back a day', 'resumed', -86_400_000, 40_000, 'closeSocket', 1],
+    ['set back a day, 20 s on', 'resumed', -86_400_000, 20_000, 'closeSocket', 0],
   ] as const)(
-    'measures the heartbeat limit by elapsed time when the phone clock is %s',
+    'measures the heartbeat limit on the longer of both clocks when the phone clock is %s',
     async (_n, lifecycle, jump, wait, how, times) => {
       const kit = await joined({ overrides: { steadyNow: () => performance.now() } });
       kit.setLifecycle(lifecycle);

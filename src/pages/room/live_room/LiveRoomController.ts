@@ -365,7 +365,7 @@ export class LiveRoomController extends LiveRoomBaseController {
   }
 
   rejoinRoom(): void {
-    this.lastHeartbeatTime = this.hooks.steadyNow();
+    this.lastHeartbeat = this.moment();
     this.unsubscribeSocket();
     if (this.state.isAudioRoom) {
       // A minimised room rejoins sounding, so its window stays: the only way back in or out.
@@ -600,7 +600,7 @@ export class LiveRoomController extends LiveRoomBaseController {
         } else {
           this.testChatDebug('room heartbeat missing: the socket reconnects');
           this.socket?.closeSocket();
-          this.lastHeartbeatTime = this.hooks.steadyNow();
+          this.lastHeartbeat = this.moment();
         }
         this.leaveType = LiveRoomLeaveType.none;
         return;

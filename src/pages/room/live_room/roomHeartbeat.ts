@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { translate } from '@/common/i18n/Translation';
+import { spanBetween } from '@/common/utils/steadyClock';
 import { failureText } from '@/common/services/socket/protocol/results';
 import { RoomHeartbeatReqSchema, RoomHeartbeatRespSchema } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
@@ -24,7 +25,7 @@ export function heartbeatStep(c: LiveRoomController): boolean {
     }
   }
   const limit = c.isPaused ? 90_000 : 30_000;
-  if (c.hooks.steadyNow() - c.lastHeartbeatTime > limit || (video && c.rtcRoom.checkOffRoomVolcRTC(limit))) {
+  if (spanBetween(c.lastHeartbeat, c.moment()) > limit || (video && c.rtcRoom.checkOffRoomVolcRTC(limit))) {
     c.onLeaveRoom(LiveRoomLeaveType.timeout, []);
     return true;
   }
@@ -38,7 +39,7 @@ export function sendRoomHeartbeat(c: LiveRoomController, roomId: bigint): void {
   c.request(MsgID.RoomHeartbeatID, req, RoomHeartbeatRespSchema, (resp) => {
     const now = c.hooks.now();
     if (resp.code === Code.Success) {
-      c.lastHeartbeatTime = c.hooks.steadyNow();
+      c.lastHeartbeat = c.moment();
       c.testChatDebug(
         `room heartbeat msgId=${MsgID.RoomHeartbeatID} ${resp.timestamp} ping=${now - Number(resp.timestamp)}`,
       );

@@ -241,6 +241,6 @@ export function afterLiveFrame(
 
   // The overlay draws from here on.
   s.liveId = liveId;
-  c.lastHeartbeatTime = c.hooks.steadyNow();
+  c.lastHeartbeat = c.moment();
   c.startTick();
 }

@@ -4,6 +4,7 @@ import type { RtcService } from '@/common/services/RtcService';
 import { syncCall } from '@/common/utils/AppUtils';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
+import { momentOf, spanBetween, type Moment } from '@/common/utils/steadyClock';
 import {
   AnsMode,
   AudioScenarioType,
@@ -87,8 +88,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   joinCompleter: ((joined: boolean) => void) | null = null;
   /** Between the room's set-up and its release the RTC room reports to the room. */
   attached = false;
-  /** On the hooks' steady clock. */
-  backgroundSince: number | null = null;
+  backgroundSince: Moment | null = null;
   /** The host's signal mark: the worse direction of the last network report. */
   localNetworkQuality: NetworkQuality | null = null;
   private videoHD = false;
@@ -114,6 +114,10 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
 
   private get hooks() {
     return this.ctx.hooks;
+  }
+
+  private moment(): Moment {
+    return momentOf(this.hooks.now(), this.hooks.steadyNow());
   }
 
   get isAnchorVolc(): boolean {
@@ -163,8 +167,10 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
         if (PERFORMANCE_FALLBACK.includes(reason) && m < fluent) this.performanceFallback = true;
         if (PERFORMANCE_RESUME.includes(reason) && m >= fluent) this.performanceFallback = false;
       },
-      onUserStartVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, { roomId, uid })),
-      onUserStopVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(new AppEvent(AppEventType.streamStopped, { roomId, uid })),
+      onUserStartVideoCapture: (roomId, uid) =>
+        this.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, { roomId, uid })),
+      onUserStopVideoCapture: (roomId, uid) =>
+        this.hooks.bus()?.emit(new AppEvent(AppEventType.streamStopped, { roomId, uid })),
       onFirstRemoteVideoFrameDecoded: (key) => this.streams.onFirstRemoteVideoFrame(key),
       onFirstLocalVideoFrameCaptured: () => this.streams.onFirstLocalVideoFrameCaptured(),
       onLocalAudioPropertiesReport: (infos) => this.connection.onLocalAudioProperties(infos),
@@ -509,7 +515,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
 
   /** True when the RTC room has been unreachable (in the background) for more than `limitMs`. */
   checkOffRoomVolcRTC(limitMs: number): boolean {
-    return this.backgroundSince !== null && this.hooks.steadyNow() - this.backgroundSince > limitMs;
+    return this.backgroundSince !== null && spanBetween(this.backgroundSince, this.moment()) > limitMs;
   }
 
   onLiveVolcRTCUIMessageHandler(event: AppEvent): void {
@@ -529,6 +535,6 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
       // Outside a call, switching the microphone off also unpublishes it.
       if (connection.connectionActive && !connection.connectionIsVideoCall) connection.enableAudio = false;
     }
-    this.backgroundSince = resumed ? null : this.hooks.steadyNow();
+    this.backgroundSince = resumed ? null : this.moment();
   }
 }
