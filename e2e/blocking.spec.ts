@@ -1,6 +1,6 @@
 // Two users against one stand-in: what a block made by one of them shows to the other.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
 
 const ME = 10001;
@@ -81,6 +81,29 @@ test('a user unblocked on the black list shows their profile again, not the bloc
   await page.evaluate((id) => window.__tavoTest.open('/my_user_info', { userId: id }), String(LUNA));
   await expect(page.getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Unblock', exact: true })).toHaveCount(0);
+});
+
+test('a profile left open beneath the black list shows the user again once unblocked there', async ({
+  page,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  standIn.store.put('blocks', { id: `${ME}:${LUNA}`, from_user_id: ME, to_user_id: LUNA });
+  await signIn(ME);
+  await page.goto(`/my_user_info?userId=${LUNA}`);
+  await expect(page.getByRole('button', { name: 'Unblock', exact: true })).toBeVisible();
+  await sessionHook(page);
+  await page.evaluate(() => window.__tavoTest.open('/my_black_list', {}));
+  await page.getByRole('button', { name: 'Unblock Luna', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Unblock Luna', exact: true })).toHaveCount(0);
+
+  await pressBack(page);
+  await expectPath(page, '/my_user_info');
+  await expect(page.getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
+  await expect(page.locator('[data-body="blocked"]')).toHaveCount(0);
 });
 
 /** The chat with `peer`, opened once the messages' socket has logged in. */

@@ -198,6 +198,8 @@ export class UserService implements HttpSession, SocketSession {
   hiddenVideos: string[] = [];
   hiddenComments: string[] = [];
   hiddenLiveChat: string[] = [];
+  /** Bumped at each change of a hidden list, so a page that shows one redraws when another page changes it. */
+  private hiddenRevision = 0;
   currentRoomId = '';
   photoList: PhotoModel[] = [];
   pkMatchTabIndex = 1;
@@ -239,8 +241,12 @@ export class UserService implements HttpSession, SocketSession {
     this.watchStored = options.watchStored ?? ((key, onChange) => watchStoredKey(key, onChange));
     this.makeNoticeTabs = options.noticeTabs;
     this.imSession = imSessionOf(this);
-    makeObservable<this, 'profileRef' | 'profileRevision' | 'notificationRef' | 'notificationRevision'>(this, {
+    makeObservable<
+      this,
+      'profileRef' | 'profileRevision' | 'notificationRef' | 'notificationRevision' | 'hiddenRevision'
+    >(this, {
       isLogin: observable,
+      hiddenRevision: observable,
       profileRef: observableRef,
       profileRevision: observable,
       notificationRef: observableRef,
@@ -874,15 +880,18 @@ export class UserService implements HttpSession, SocketSession {
     if (!list) return;
     log(`modifyHiddenList ${category} before ${list.length}`);
     const { add, remove } = change;
+    const before = list.length;
     if (add !== undefined && !list.includes(add)) list.push(add);
     if (remove !== undefined) {
       const i = list.indexOf(remove);
       if (i >= 0) list.splice(i, 1);
     }
     log(`modifyHiddenList ${category} after ${list.length}`);
+    if (list.length !== before) runInAction(() => this.hiddenRevision++);
   }
 
   checkInHiddenList(category: HiddenCategory | string, value: bigint | string): boolean {
+    void this.hiddenRevision;
     return this.hiddenList(category)?.includes(value) ?? false;
   }
 }
