@@ -2,7 +2,7 @@
 // conversations, its badge, swipe deletes, notice pushes, mark all read, the jumps to its pages,
 // the likes strip's pull, and the conversation list as a sheet over a room.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, fakeHosts, numberHue, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, numberHue, pauseClock, test, type Fixtures } from './fixtures';
 import { drag, swipeRowLeft } from './gestures';
 import { imHook, sessionHook, socketLoggedIn } from './pageHooks';
 import { enterRoom } from './roomEntry';
@@ -138,6 +138,30 @@ test.describe('message tab', () => {
     await expect(conversationRow(page, LUNA)).toHaveCount(0);
     await imHook(page);
     expect(await page.evaluate(() => window.__tavoIm.conversationCount())).toBe(0);
+  });
+
+  test('a conversation’s time on an inbox left open over midnight takes its date when the day turns', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    // The phone's clock 20 seconds before the end of a day; it stops once the message is in, and
+    // then passes midnight within the socket's heartbeat, so nothing else draws the list again.
+    const now = new Date();
+    await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 40) });
+    await anaOnMessages(page, { signIn, seedStorage });
+    await control('im/send', { from: LUNA, to: ANA, content: 'boa noite' });
+    const row = conversationRow(page, LUNA);
+    await expect(row).toContainText('boa noite');
+    await pauseClock(page);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const day = `${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    await expect(row).toContainText(/23:59/);
+    await expect(row).not.toContainText(`${day} `);
+
+    await page.clock.fastForward(await page.evaluate(() => new Date().setHours(24, 0, 1, 0) - Date.now()));
+    await expect(row).toContainText(`${day} 23:59`);
   });
 
   test('the kept kinds cannot be swiped; a swiped category is deleted on the server', async ({

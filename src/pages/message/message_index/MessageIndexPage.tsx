@@ -6,6 +6,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { LIKES_ROW_TYPE, type NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import type { PushService } from '@/common/services/PushService';
+import { nowByDay } from '@/common/utils/dayClock';
 import { Screen } from '@/common/utils/Screen';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
@@ -153,21 +154,26 @@ interface EntryRowProps {
   signature: string;
 }
 
-/** One row of the inbox, drawn again only when its record, the list's build or an open swipe changes. */
+/**
+ * One row of the inbox, drawn again only when its record, the list's build, an open swipe or the
+ * day changes (a time of today is written without its date).
+ */
 const EntryRow = observer(function EntryRow({ c, notice, conversation, index }: EntryRowProps): ReactNode {
   useLocale();
   const build = c.build;
+  const now = nowByDay();
   if (notice && notice.type === LIKES_ROW_TYPE) {
     c.likesMe = notice.likes;
     return notice.likes ? <LikesMeStrip c={c} likes={notice.likes} /> : null;
   }
   const row = notice ? (
-    <MessageConversationItem notice={notice} index={index} onNoticeTap={(n) => void c.openNotice(n)} />
+    <MessageConversationItem notice={notice} index={index} now={now} onNoticeTap={(n) => void c.openNotice(n)} />
   ) : (
     <MessageConversationItem
       conversation={conversation}
       index={index}
       build={build}
+      now={now}
       onConversationTap={(conv) => void c.openConversation(conv)}
     />
   );

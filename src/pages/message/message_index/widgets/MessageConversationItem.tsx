@@ -292,10 +292,12 @@ function ConversationRow({
   conversation,
   onTap,
   build,
+  now,
 }: {
   conversation: ImConversationModel;
   onTap: ((c: ImConversationModel) => void) | undefined;
   build: number;
+  now: number | undefined;
 }): ReactNode {
   const { peer, state } = usePeer(conversation.fromId, build);
   const avatar = conversation.fromAvatar || defaultAvatar();
@@ -322,7 +324,7 @@ function ConversationRow({
       >
         <RowAvatar url={avatar} />
         <span style={ROW_TITLE}>{name}</span>
-        <span style={ROW_TIME}>{formatTime(conversation.lastTimestamp ?? 0)}</span>
+        <span style={ROW_TIME}>{formatTime(conversation.lastTimestamp ?? 0, now === undefined ? {} : { now })}</span>
         <span style={ROW_LINE}>{line}</span>
         {unread > 0 && (
           <span data-unread={unread} style={ROW_BADGE}>
@@ -373,13 +375,15 @@ export function NoticeRow({
   notice,
   onTap,
   marked = MARKED_TYPES,
+  now,
 }: {
   notice: NotificationPreviewItemModel;
   onTap: ((n: NotificationPreviewItemModel) => void) | undefined;
   marked?: ReadonlySet<number>;
+  now?: number | undefined;
 }): ReactNode {
   const type = noticeIconType(notice.type);
-  const { title, time } = noticeRowTexts(notice);
+  const { title, time } = noticeRowTexts(notice, now);
   return (
     <div role="listitem" aria-label={title} data-notice-type={String(notice.type ?? '')} style={LIGHT_ROW}>
       {/* One button, as a conversation's row is, so a keyboard opens the category too. */}
@@ -406,6 +410,8 @@ export interface MessageConversationItemProps {
   index: number;
   /** The list's build: each one looks the partner's presence up again. */
   build?: number | undefined;
+  /** What the row's time is written against ("HH:mm" today); the clock's time when absent. */
+  now?: number | undefined;
 }
 
 /** One row of the inbox: a private conversation or a notice category. */
@@ -415,8 +421,9 @@ export function MessageConversationItem({
   onConversationTap,
   onNoticeTap,
   build = 0,
+  now,
 }: MessageConversationItemProps): ReactNode {
-  if (conversation) return <ConversationRow conversation={conversation} onTap={onConversationTap} build={build} />;
-  if (notice) return <NoticeRow notice={notice} onTap={onNoticeTap} />;
+  if (conversation) return <ConversationRow conversation={conversation} onTap={onConversationTap} build={build} now={now} />;
+  if (notice) return <NoticeRow notice={notice} onTap={onNoticeTap} now={now} />;
   return <div />;
 }
