@@ -143,6 +143,39 @@ test.describe('private messages arrive once', () => {
   });
 });
 
+test.describe('a conversation deleted in another tab', () => {
+  test.use({ allowedConsoleErrors: [CUT] });
+
+  test('takes along what a tab still held queued for it: that tab does not send it when it logs in again', async ({
+    ana,
+    bia,
+    context,
+    control,
+  }) => {
+    const newer = await context.newPage();
+    await start(newer);
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.isLogin()), 'the newer tab took the login').toBe(false);
+    await control('socket/stop');
+    await expect.poll(() => newer.evaluate(() => window.__tavoIm.isLogin())).toBe(false);
+    expect((await sendText(newer, BIA, 'written before the delete')).status).toBe(1001);
+
+    await ana.getByRole('tab', { name: 'Message', exact: true }).click();
+    const row = ana.getByTestId('message-list').locator(`[data-conversation="${BIA}"]`);
+    await row.getByRole('button', { name: /Luna/ }).focus();
+    await ana.keyboard.press('Delete');
+    await ana.keyboard.press('Enter');
+    await expect(row).toHaveCount(0);
+    await expect.poll(() => newer.evaluate(() => window.__tavoIm.conversationCount()), 'the newer tab read the delete').toBe(0);
+
+    await control('socket/start');
+    // The newer tab logs in last, as it would holding the queue.
+    await expect.poll(() => newer.evaluate(() => window.__tavoIm.start().then(() => window.__tavoIm.isLogin()))).toBe(true);
+    await sendText(newer, BIA, 'after the delete');
+    await expect.poll(() => contentsWith(bia, ANA)).toContain('after the delete');
+    expect(await contentsWith(bia, ANA)).toEqual(['after the delete']);
+  });
+});
+
 test.describe('a browser without persistent storage', () => {
   for (const [lang, notice] of [
     ['en', 'Messages are kept only while this page is open.'],

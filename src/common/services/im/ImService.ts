@@ -433,7 +433,8 @@ export class ImService {
       const userId = this.userId;
       const rows = await this.queryConversations();
       if (this.userId !== userId) return;
-      this.list.merge(rows);
+      // A conversation another tab deleted takes along what this tab still had to send in it.
+      for (const c of this.list.merge(rows)) if (c.timestamp !== undefined) this.queue.drop(c.timestamp);
       await this.chatPageFind()?.loadMessages();
       await this.settleAnsweredElsewhere();
       this.hooks.refreshLists();

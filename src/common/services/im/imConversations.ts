@@ -150,9 +150,10 @@ export class ImConversations {
   /**
    * Rows read again after another tab changed the file: copied onto the listed objects (which
    * views and the chat page hold); new ones are added, deleted ones go, except one still being
-   * inserted.
+   * inserted. Answers the ones that went.
    */
-  merge(rows: readonly ImConversationModel[]): void {
+  merge(rows: readonly ImConversationModel[]): ImConversationModel[] {
+    const gone: ImConversationModel[] = [];
     runInAction(() => {
       const byTime = new Map(rows.map((r) => [r.timestamp, r]));
       const next: ImConversationModel[] = [];
@@ -164,12 +165,15 @@ export class ImConversations {
           next.push(c);
         } else if (this.inserting.has(c)) {
           next.push(c);
+        } else {
+          gone.push(c);
         }
       }
       next.push(...byTime.values());
       this.list.replace(next);
       this.recount();
     });
+    return gone;
   }
 
   /** `listed` gives its place to `stored`, or `stored` is added; the total is counted again. */
