@@ -77,6 +77,20 @@ async function type(page: Page, text: string) {
   await field(page).press('Enter');
 }
 
+/** Rose from the chat's gift panel. */
+async function sendRose(page: Page) {
+  const panel = page.getByRole('tab', { name: 'Gifts', exact: true });
+  // Gift sits where Send was: a tap there right after Send closed the panel is taken for the rest
+  // of a double tap, so the user taps again.
+  await expect(async () => {
+    if (!(await panel.isVisible())) await page.getByRole('button', { name: 'Gift', exact: true }).click();
+    await expect(panel).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: /^Rose/ }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Gifts', exact: true })).toHaveCount(0);
+}
+
 const test = base.extend<{ ana: Page; bia: Page }>({
   ana: async ({ page, context, signIn, seedStorage }, provide) => {
     await prepare(context, { signIn, seedStorage }, ANA, 'en');
@@ -309,26 +323,30 @@ test.describe('private chat', () => {
     control,
   }) => {
     await anaFindsBia(ana);
-    const sendRose = async () => {
-      const panel = ana.getByRole('tab', { name: 'Gifts', exact: true });
-      // Gift sits where Send was: a tap there right after Send closed the panel is taken for the rest
-      // of a double tap, so the user taps again.
-      await expect(async () => {
-        if (!(await panel.isVisible())) await ana.getByRole('button', { name: 'Gift', exact: true }).click();
-        await expect(panel).toBeVisible({ timeout: 1000 });
-      }).toPass();
-      await ana.getByRole('list', { name: 'gifts' }).getByRole('button', { name: /^Rose/ }).click();
-      await ana.getByRole('button', { name: 'Send', exact: true }).click();
-      await expect(ana.getByRole('tab', { name: 'Gifts', exact: true })).toHaveCount(0);
-    };
-    await sendRose();
+    await sendRose(ana);
     await expect(ana.getByTestId('chat-gift')).toHaveCount(1);
     await expect(bia.getByTestId('chat-gift')).toHaveCount(1);
 
     await control('im/pair', { from: ANA, to: BIA, rule: 'poor' });
-    await sendRose();
+    await sendRose(ana);
     await expect(ana.getByTestId('chat-gift')).toHaveCount(1);
     await expect(bia.getByTestId('chat-gift')).toHaveCount(1);
+  });
+
+  test('a gift refused for want of diamonds, written in a tab whose socket a newer tab took, leaves that tab too', async ({
+    ana,
+    context,
+    control,
+  }) => {
+    await anaFindsBia(ana);
+    const newer = await context.newPage();
+    await newer.goto('/');
+    await loggedIn(newer);
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.isLogin()), 'the newer tab took the login').toBe(false);
+    await control('im/pair', { from: ANA, to: BIA, rule: 'poor' });
+    await sendRose(ana);
+    await expect(ana.getByTestId('chat-gift')).toHaveCount(0);
+    expect(await ana.evaluate(() => window.__tavoIm.settled()), 'nothing left to send').toBe(0);
   });
 
   test('a received picture and gift are buttons with the names of the tables, which a keyboard reaches', async ({

@@ -32,6 +32,9 @@ const CODE = {
   banned: 113,
 } as const;
 
+/** A refusal whose code did not reach this tab. */
+const REFUSED = -1;
+
 /** Codes whose failure the chat page shows by itself (no toast). */
 const SILENT_CODES: ReadonlySet<number> = new Set([
   CODE.notFriendsText,
@@ -448,8 +451,17 @@ export class ImService {
    */
   private async settleAnsweredElsewhere(): Promise<void> {
     for (const tag of this.queue.waitingTags()) {
+      if (this.userId === undefined) return;
       const stored = await this.queryOwnMsgWithTag(tag);
-      if (!stored || stored.status === undefined || stored.status === ImMessageStatus.pending) continue;
+      if (!stored) {
+        // The sending tab deleted it on its refusal, as a refused gift is: it leaves the queue here
+        // too, instead of waiting for good. The conversation's line still names the refusal.
+        const line = this.conversations.find((c) => c.lastTimestamp === tag)?.lastStatus;
+        const code = line !== undefined && line !== CODE.success && line !== ImMessageStatus.pending ? line : REFUSED;
+        if (this.queue.settle(tag, code, 0)) this.chatPageFind()?.onSendResult(code, false, tag, 0);
+        continue;
+      }
+      if (stored.status === undefined || stored.status === ImMessageStatus.pending) continue;
       const seq = stored.msgSeq ?? 0;
       if (!this.queue.settle(tag, stored.status, seq)) continue;
       this.chatPageFind()?.onSendResult(stored.status, stored.status === CODE.success, tag, seq);
