@@ -127,10 +127,14 @@ test('a text to someone who blocked you, written in a tab whose socket a newer t
   standIn.store.put('blocks', { id: `${ME}:${LUNA}`, from_user_id: ME, to_user_id: LUNA });
   await signIn(LUNA);
   await openChat(page, ME);
-  await openChat(await context.newPage(), ME);
+  const newer = await context.newPage();
+  await openChat(newer, ME);
   const field = page.locator('[data-page="ChatPage"]').getByRole('textbox');
   await field.fill('Oi, tudo bem?');
   await field.press('Enter');
   await expect(page.getByText("You have been blocked and can't send messages")).toBeVisible();
   await expect(page.getByTestId('chat-message').filter({ hasText: 'Oi, tudo bem?' })).toHaveCount(1);
+  // The newer tab only sent it on: the user wrote it, and was told, in the other one.
+  await expect(newer.getByTestId('chat-message').filter({ hasText: 'Oi, tudo bem?' })).toHaveCount(1);
+  await expect(newer.getByText("You have been blocked and can't send messages")).toHaveCount(0);
 });

@@ -409,6 +409,24 @@ describe('several tabs of one user', () => {
     expect(tagsSent(a)).toEqual([]);
   });
 
+  it('tells the chat of the tab that only sent it on its outcome as another tab\u2019s, whose chat tells the user', async () => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    a.session.isSocketLogin = false;
+    const c = await a.im.peopleToConversation(card(ANA));
+    const written = a.openChat(c);
+    const queued = a.im.newOutgoingMessage(c, 0, 'from a');
+    await a.im.sendMsg(queued);
+    await settle();
+    const forwarding = b.openChat(c);
+    await b.im.onSendResp(replyTo(queued, 99));
+    await settle();
+    expect(forwarding.onSendResult).not.toHaveBeenCalled();
+    expect(forwarding.onForwardedResult).toHaveBeenCalledWith(99, false, queued.timestamp, 5);
+    expect(written.onSendResult).toHaveBeenCalledWith(99, false, queued.timestamp, 5);
+  });
+
   it('does not apply a request twice when the owning tab goes after committing it', async () => {
     const { file, tab, hub } = sharedFile();
     const a = tab('a');

@@ -29,6 +29,8 @@ export interface ImChatPage {
   readonly conversation: ImConversationModel | undefined;
   onNewMessage(message: ImMessageModel): void;
   onSendResult(code: number, success: boolean, tag: number, seq: number, content?: string): void;
+  /** The outcome of a message another tab of the user wrote, which that tab tells the user. */
+  onForwardedResult(code: number, success: boolean, tag: number, seq: number, content?: string): void;
   loadMessages(): unknown;
 }
 

@@ -209,7 +209,7 @@ export class ImService {
     const userId = this.userId;
     if (userId === undefined || this.loadedFor !== userId || !this.canSend) return;
     const queued = await this.queryOfflineMsgs();
-    if (this.userId === userId && this.queue.adopt(queued) && this.canSend) await this.queue.run();
+    if (this.userId === userId && this.queue.adopt(queued, true) && this.canSend) await this.queue.run();
   }
 
   /**
@@ -356,6 +356,7 @@ export class ImService {
     const tag = Number(reply.tag);
     const seq = imSeqOf(reply.seq);
     const code = reply.code as number;
+    const forwarded = this.queue.isForwarded(tag);
     const waited = this.queue.settle(tag, code, seq);
     const message = await this.queryOwnMsgWithTag(tag);
     // An answer heard before: a reply that came after the message had gone out again, whose resend
@@ -370,13 +371,17 @@ export class ImService {
     }
     const outside = this.queue.takeOutside(tag);
     const chat = this.chatPageFind();
+    // Another tab of the user wrote it and tells the user there, from the file: this one only
+    // shows the outcome, without the dialogs and effects of its own messages.
     if (code === CODE.success) {
       this.hooks.trackSent();
-      chat?.onSendResult(code, true, tag, seq, reply.content);
+      if (forwarded) chat?.onForwardedResult(code, true, tag, seq, reply.content);
+      else chat?.onSendResult(code, true, tag, seq, reply.content);
       if (outside && message) this.hooks.sendFlowers(message);
       return;
     }
-    chat?.onSendResult(code, false, tag, seq);
+    if (forwarded) chat?.onForwardedResult(code, false, tag, seq);
+    else chat?.onSendResult(code, false, tag, seq);
     if (outside) this.hooks.flowersRefused(outside, code);
     if (message) {
       const refused =

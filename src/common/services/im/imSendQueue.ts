@@ -68,6 +68,8 @@ export class ImSendQueue {
   private readonly awaiting = new Map<number, { message: ImMessageModel; timer: ReturnType<typeof setTimeout> }>();
   /** Own messages whose reply has not come (written or not): their rows stay queued. */
   private readonly unanswered = new WeakSet<ImMessageModel>();
+  /** Queued messages read from the file that another tab of the user wrote: this one sends them on. */
+  private readonly forwarded = new WeakSet<ImMessageModel>();
   /** Own messages held and not yet submitted: their rows may be read back before they are queued. */
   private readonly submitting = new Set<ImMessageModel>();
   private running = false;
@@ -109,16 +111,17 @@ export class ImSendQueue {
   /**
    * Queues what was read, after what is queued or written already (those are the same messages
    * when read meanwhile: their objects stay), in the order of their tags. True when any is queued.
+   * `forwarded`: another tab of the user wrote them.
    */
-  adopt(read: readonly ImMessageModel[]): boolean {
+  adopt(read: readonly ImMessageModel[], forwarded = false): boolean {
     const known = new Set<number | undefined>([
       ...this.offlineMsgs.map((m) => m.timestamp),
       ...this.awaiting.keys(),
       ...[...this.submitting].map((m) => m.timestamp),
     ]);
-    this.offlineMsgs = [...this.offlineMsgs, ...read.filter((m) => !known.has(m.timestamp))].sort(
-      (a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0),
-    );
+    const fresh = read.filter((m) => !known.has(m.timestamp));
+    if (forwarded) for (const m of fresh) this.forwarded.add(m);
+    this.offlineMsgs = [...this.offlineMsgs, ...fresh].sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
     for (const m of this.offlineMsgs) m.status = ImMessageStatus.pending;
     return this.offlineMsgs.length > 0;
   }
@@ -230,6 +233,12 @@ export class ImSendQueue {
       shown.msgSeq = seq;
     }
     return entry !== undefined || queued !== undefined;
+  }
+
+  /** True when the message tagged `tag`, waiting here, was written in another tab of the user. */
+  isForwarded(tag: number): boolean {
+    const m = this.awaiting.get(tag)?.message ?? this.offlineMsgs.find((x) => x.timestamp === tag);
+    return m !== undefined && this.forwarded.has(m);
   }
 
   /** Tags of the own messages here whose reply has not come, queued or written. */

@@ -113,6 +113,7 @@ export class ChatController extends Controller implements ImChatPage {
         messagesChanged: action,
         pageChanged: action,
         onSendResult: action,
+        onForwardedResult: action,
         closeFollowPrompt: action,
       },
     );
@@ -435,6 +436,22 @@ export class ChatController extends Controller implements ImChatPage {
   // ------------------------------------------------------------------ the service's calls
 
   onSendResult(code: number, success: boolean, tag: number, seq: number, content?: string): void {
+    this.takeResult(code, success, tag, seq, content, true);
+  }
+
+  /** The outcome of a message another tab wrote and this one sent on: that tab tells the user. */
+  onForwardedResult(code: number, success: boolean, tag: number, seq: number, content?: string): void {
+    this.takeResult(code, success, tag, seq, content, false);
+  }
+
+  private takeResult(
+    code: number,
+    success: boolean,
+    tag: number,
+    seq: number,
+    content: string | undefined,
+    told: boolean,
+  ): void {
     const message = this.messages.find((m) => m.timestamp === tag);
     if (!message) return;
     message.msgSeq = seq;
@@ -442,16 +459,16 @@ export class ChatController extends Controller implements ImChatPage {
     if (content !== undefined && content !== '') message.content = content;
     this.changed(message);
     if (success) {
-      if (message.elemType === ImElemType.gift) this.playSentGiftEffect(message);
+      if (told && message.elemType === ImElemType.gift) this.playSentGiftEffect(message);
     } else {
       if (message.elemType === ImElemType.gift) {
         this.messages = this.messages.filter((m) => m !== message);
         this.keys.delete(messageKey(message));
         this.listRevision++;
-        if (code === CODE.notEnoughDiamonds) this.deps.quickRecharge();
+        if (told && code === CODE.notEnoughDiamonds) this.deps.quickRecharge();
       }
-      if (code === CODE.youBlocked) this.deps.blockedDialog(tr('chatSettingOtherBlockedList'));
-      if (code === CODE.blockedYou) this.deps.blockedDialog(tr('chatSettingMyBlockedList'));
+      if (told && code === CODE.youBlocked) this.deps.blockedDialog(tr('chatSettingOtherBlockedList'));
+      if (told && code === CODE.blockedYou) this.deps.blockedDialog(tr('chatSettingMyBlockedList'));
     }
     this.messagesChanged();
   }

@@ -55,7 +55,13 @@ export function recordedHooks(chat: () => ImChatPage | undefined) {
 
 /** A chat page that records what it is handed. */
 export function chatPageOf(conversation: ImConversationModel | undefined) {
-  return { conversation, onNewMessage: vi.fn(), onSendResult: vi.fn(), loadMessages: vi.fn() } satisfies ImChatPage;
+  return {
+    conversation,
+    onNewMessage: vi.fn(),
+    onSendResult: vi.fn(),
+    onForwardedResult: vi.fn(),
+    loadMessages: vi.fn(),
+  } satisfies ImChatPage;
 }
 
 export function setup(options: Partial<ImServiceOptions> & { db?: ImDatabase } = {}) {
