@@ -140,29 +140,37 @@ test.describe('message tab', () => {
     expect(await page.evaluate(() => window.__tavoIm.conversationCount())).toBe(0);
   });
 
-  test('a conversation’s time on an inbox left open over midnight takes its date when the day turns', async ({
-    page,
-    signIn,
-    seedStorage,
-    control,
-  }) => {
-    // The phone's clock 20 seconds before the end of a day; it stops once the message is in, and
-    // then passes midnight within the socket's heartbeat, so nothing else draws the list again.
-    const now = new Date();
-    await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 40) });
-    await anaOnMessages(page, { signIn, seedStorage });
-    await control('im/send', { from: LUNA, to: ANA, content: 'boa noite' });
-    const row = conversationRow(page, LUNA);
-    await expect(row).toContainText('boa noite');
-    await pauseClock(page);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const day = `${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-    await expect(row).toContainText(/23:59/);
-    await expect(row).not.toContainText(`${day} `);
+  for (const where of ['the inbox', 'the conversation list page'] as const) {
+    test(`a conversation’s time on ${where} left open over midnight takes its date when the day turns`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+    }) => {
+      // The phone's clock 20 seconds before the end of a day; it stops once the message is in, and
+      // then passes midnight within the socket's heartbeat, so nothing else draws the list again.
+      const now = new Date();
+      await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 40) });
+      await anaOnMessages(page, { signIn, seedStorage });
+      await control('im/send', { from: LUNA, to: ANA, content: 'boa noite' });
+      let row = conversationRow(page, LUNA);
+      await expect(row).toContainText('boa noite');
+      if (where === 'the conversation list page') {
+        await sessionHook(page);
+        await page.evaluate(() => window.__tavoTest.open('/chat_chat_index'));
+        row = page.locator('[data-page="ChatIndexPage"]').locator(`[data-conversation="${LUNA}"]`);
+        await expect(row).toContainText('boa noite');
+      }
+      await pauseClock(page);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const day = `${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+      await expect(row).toContainText(/23:59/);
+      await expect(row).not.toContainText(`${day} `);
 
-    await page.clock.fastForward(await page.evaluate(() => new Date().setHours(24, 0, 1, 0) - Date.now()));
-    await expect(row).toContainText(`${day} 23:59`);
-  });
+      await page.clock.fastForward(await page.evaluate(() => new Date().setHours(24, 0, 1, 0) - Date.now()));
+      await expect(row).toContainText(`${day} 23:59`);
+    });
+  }
 
   test('the kept kinds cannot be swiped; a swiped category is deleted on the server', async ({
     page,

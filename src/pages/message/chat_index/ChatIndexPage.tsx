@@ -5,6 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { formatTime } from '@/common/utils/AppUtils';
+import { nowByDay } from '@/common/utils/dayClock';
 import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -45,7 +46,7 @@ function useChatIndexController(isPage: boolean): ChatIndexController {
   return c;
 }
 
-/** A conversation's row, drawn again only when its signature (or the language) changes. */
+/** A conversation's row, drawn again only when its signature, the language or the day changes. */
 const Row = observer(function Row({
   c,
   conversation,
@@ -101,7 +102,7 @@ const Row = observer(function Row({
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(4), flexShrink: 0 }}>
           <span style={{ color: '#999', fontSize: tu(12), whiteSpace: 'nowrap' }}>
-            {formatTime(conversation.lastTimestamp ?? 0)}
+            {formatTime(conversation.lastTimestamp ?? 0, { now: nowByDay() })}
           </span>
           <UnreadBadge count={conversation.unreadCount} capped={false} />
         </div>
