@@ -3,7 +3,7 @@
 // tabs of the receiver, and a browser whose database worker has no origin-private file system.
 import type { BrowserContext, Page } from '@playwright/test';
 import { VERSION_OFFERED, type Fixtures, expect, test as base } from './fixtures';
-import { imHook } from './pageHooks';
+import { imHook, sessionHook } from './pageHooks';
 
 const ANA = '10001';
 const BIA = '10002';
@@ -173,6 +173,34 @@ test.describe('a conversation deleted in another tab', () => {
     await sendText(newer, BIA, 'after the delete');
     await expect.poll(() => contentsWith(bia, ANA)).toContain('after the delete');
     expect(await contentsWith(bia, ANA)).toEqual(['after the delete']);
+  });
+
+  test('leaves a chat left open on it in a newer tab, with the message that tab held queued', async ({
+    ana,
+    context,
+    control,
+  }) => {
+    await sendText(ana, BIA, 'sent before');
+    const newer = await context.newPage();
+    await start(newer);
+    await sessionHook(newer);
+    await newer.evaluate((id) => window.__tavoTest.open('/chat_chat', { user_id: id }), BIA);
+    await control('socket/stop');
+    await expect.poll(() => newer.evaluate(() => window.__tavoIm.isLogin())).toBe(false);
+    const field = newer.locator('[data-page="ChatPage"]').getByRole('textbox');
+    await field.fill('written before the delete');
+    await field.press('Enter');
+    const shown = newer.getByTestId('chat-message');
+    await expect(shown).toHaveCount(2);
+
+    await ana.getByRole('tab', { name: 'Message', exact: true }).click();
+    const row = ana.getByTestId('message-list').locator(`[data-conversation="${BIA}"]`);
+    await row.getByRole('button', { name: /Luna/ }).focus();
+    await ana.keyboard.press('Delete');
+    await ana.keyboard.press('Enter');
+    await expect(row).toHaveCount(0);
+    await expect(shown).toHaveCount(0);
+    await control('socket/start');
   });
 });
 

@@ -496,8 +496,9 @@ export class ChatController extends Controller implements ImChatPage {
   }
 
   /**
-   * Another tab deleted the conversation and the peer began a new one: the chat shows the new one,
-   * without the messages deleted, or what the peer sends would go where the chat does not look.
+   * Another tab deleted the conversation: its messages leave the chat, those it still had to send
+   * too. When the peer began a new one, the chat shows that one, or what the peer sends would go
+   * where the chat does not look.
    */
   private followRestarted(): void {
     const c = this.conversation;
@@ -506,12 +507,13 @@ export class ChatController extends Controller implements ImChatPage {
     if (listed.some((x) => x.timestamp === c.timestamp)) return;
     const next = listed.find((x) => x.fromId === this.userId);
     if (next) this.moveTo(next, c);
+    else if (this.messages.some((m) => storedIn(m, c))) this.moveTo(c, c);
   }
 
   /** Shows `next` in place of the deleted `gone`: its stored messages went with it, the unsent stay. */
   private moveTo(next: ImConversationModel, gone: ImConversationModel): void {
     runInAction(() => {
-      const kept = this.messages.filter((m) => m.id === undefined || m.conversationId !== gone.timestamp);
+      const kept = this.messages.filter((m) => !storedIn(m, gone));
       this.keys.clear();
       for (const m of kept) this.keys.set(messageKey(m), m);
       this.messages = kept;
@@ -705,6 +707,11 @@ function peerOf(c: ImConversationModel): PeopleModel {
 }
 
 /** Stored messages stand in the order of their time, those of one millisecond in the order stored. */
+/** The message has a row under the conversation: it goes when the conversation is deleted. */
+function storedIn(m: ImMessageModel, c: ImConversationModel): boolean {
+  return m.id !== undefined && m.conversationId === c.timestamp;
+}
+
 function isOlder(a: ImMessageModel, b: ImMessageModel): boolean {
   const [ta, tb] = [a.timestamp ?? 0, b.timestamp ?? 0];
   return ta < tb || (ta === tb && (a.id ?? 0) < (b.id ?? 0));
