@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { afterFollow } from '../server/routes/notification.js';
 import type { StandIn } from '../server/standin.js';
-import { VERSION_OFFERED, expect, expectPath, pressBack, settle, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pauseClock, pressBack, settle, test, type Fixtures } from './fixtures';
 import { swipeRowLeft } from './gestures';
 import { typeByInputMethod } from './imeTyping';
 import { socketLoggedIn } from './pageHooks';
@@ -71,6 +71,28 @@ test.describe('notices', () => {
     await expect(caio.getByRole('button', { name: 'Followed', exact: true })).toBeVisible();
     await expect(row).toContainText('Caio started following you');
     await expect(row.locator('[data-unread]')).toHaveAttribute('data-unread', '3');
+  });
+
+  test('a category’s time on the notices page left open over midnight takes its date when the day turns', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    // The phone's clock 20 seconds before the end of the day the server's notice is of.
+    const now = new Date();
+    await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 40) });
+    await control('notification/push', { userId: ANA, type: 2, content: 'boa noite' });
+    await anaAt(page, { signIn, seedStorage }, '/message_message_system');
+    const row = page.locator('[data-page="MessageSystemPage"] [data-notice-type="2"]');
+    await expect(row).toContainText('boa noite');
+    await pauseClock(page);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const day = `${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    await expect(row).not.toContainText(`${day} `);
+
+    await page.clock.fastForward(await page.evaluate(() => new Date().setHours(24, 0, 1, 0) - Date.now()));
+    await expect(row).toContainText(new RegExp(`${day} \\d\\d:\\d\\d`));
   });
 
   test('a notice list and a reply setting opened from their pages come back after a reload', async ({

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { userHooks } from '@/common/services/user/UserHooks';
+import { nowByDay } from '@/common/utils/dayClock';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
 import { usePageController } from '@/toolkit/Controller';
@@ -39,6 +40,8 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
   }, [c]);
   // The rows are read at each build of the controller; a reload by the session shows here too.
   const rows = c.rows;
+  // Times of today are written without their date: the rows are drawn again when the day turns.
+  const now = nowByDay();
   return (
     <div data-page="MessageSystemPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#17191D' }}>
       <SimpleAppBar
@@ -93,7 +96,7 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
         <PullToRefreshList onRefresh={() => c.onRefresh()}>
           <div role="list">
             {rows.map((row, i) => {
-              const view = <NoticeRow notice={row} onTap={(r) => void c.openNotice(r)} marked={MARKED} />;
+              const view = <NoticeRow notice={row} onTap={(r) => void c.openNotice(r)} marked={MARKED} now={now} />;
               return (
                 <div key={`${row.type ?? ''}_${i}`}>
                   {i > 0 && <div style={{ height: 1, marginLeft: u(78), background: 'rgba(255,255,255,0.04)' }} />}
