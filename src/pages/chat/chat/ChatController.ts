@@ -706,12 +706,12 @@ function peerOf(c: ImConversationModel): PeopleModel {
   return p;
 }
 
-/** Stored messages stand in the order of their time, those of one millisecond in the order stored. */
 /** The message has a row under the conversation: it goes when the conversation is deleted. */
 function storedIn(m: ImMessageModel, c: ImConversationModel): boolean {
   return m.id !== undefined && m.conversationId === c.timestamp;
 }
 
+/** Stored messages stand in the order of their time, those of one millisecond in the order stored. */
 function isOlder(a: ImMessageModel, b: ImMessageModel): boolean {
   const [ta, tb] = [a.timestamp ?? 0, b.timestamp ?? 0];
   return ta < tb || (ta === tb && (a.id ?? 0) < (b.id ?? 0));
