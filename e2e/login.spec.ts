@@ -213,6 +213,26 @@ test.describe('sign-in', () => {
     await expect(field(page, 'Phone number')).toHaveValue(DEMO_LOCAL);
   });
 
+  const pastes = [
+    { typed: '9', caret: 1, pasted: (otp: string) => otp.split('').join(' ') },
+    { typed: '97', caret: 1, pasted: (otp: string) => `Tavo: ${otp.slice(0, 2)}-${otp.slice(2)}` },
+  ];
+  for (const { typed, caret, pasted } of pastes) {
+    test(`a code pasted as "${pasted('1234')}" over "${typed}" signs the account in`, async ({ page, context, control }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.goto('/system_login_phone');
+      await field(page, 'Phone number').fill(DEMO_LOCAL);
+      await button(page, 'Get verification code').click();
+      const otp = await sentCode(control, Number(`55${DEMO_LOCAL}`));
+      const code = page.getByRole('textbox', { name: 'Verification code' });
+      await code.pressSequentially(typed);
+      await code.evaluate((el: HTMLInputElement, at) => el.setSelectionRange(at, at), caret);
+      await page.evaluate((t) => navigator.clipboard.writeText(t), pasted(otp));
+      await page.keyboard.press('ControlOrMeta+V');
+      await expectPath(page, '/');
+    });
+  }
+
   test('a code typed again after its sign-in reply was lost signs the account in', async ({
     page,
     control,

@@ -29,6 +29,12 @@ export const PinCodeField = observer(function PinCodeField({
     input.current?.focus();
   }, [focusRequest]);
   const text = controller.text;
+  const set = (typed: string): void => {
+    const digits = typed.replace(/\D/g, '').slice(0, length);
+    if (digits === controller.text) return;
+    controller.text = digits;
+    onChanged(digits);
+  };
   return (
     <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', gap: u(12) }}>
       {Array.from({ length }, (_, i) => (
@@ -57,11 +63,14 @@ export const PinCodeField = observer(function PinCodeField({
         inputMode="numeric"
         autoComplete="one-time-code"
         value={text}
-        onChange={(e) => {
-          const digits = e.target.value.replace(/\D/g, '').slice(0, length);
-          if (digits === controller.text) return;
-          controller.text = digits;
-          onChanged(digits);
+        onChange={(e) => set(e.target.value)}
+        onPaste={(e) => {
+          // A whole code pasted replaces what was typed: inserted at the caret, it came out mixed
+          // with the digits already there, and that wrong code went off as the last box filled.
+          const pasted = e.clipboardData.getData('text');
+          if (pasted.replace(/\D/g, '').length < length) return;
+          e.preventDefault();
+          set(pasted);
         }}
         style={{
           position: 'absolute',
