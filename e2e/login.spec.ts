@@ -213,6 +213,16 @@ test.describe('sign-in', () => {
     await expect(field(page, 'Phone number')).toHaveValue(DEMO_LOCAL);
   });
 
+  test('a number pasted with its brackets, blank and dash comes into the field as its digits', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto('/system_login_phone');
+    const number = field(page, 'Phone number');
+    await number.focus();
+    await page.evaluate(() => navigator.clipboard.writeText('(11) 98765-0001'));
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(number).toHaveValue(DEMO_LOCAL);
+  });
+
   const pastes = [
     { typed: '9', caret: 1, pasted: (otp: string) => otp.split('').join(' ') },
     { typed: '97', caret: 1, pasted: (otp: string) => `Tavo: ${otp.slice(0, 2)}-${otp.slice(2)}` },

@@ -5,7 +5,7 @@ import { AppInput } from '@/common/widgets/AppInput';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
 import { tu, u } from '@/toolkit/units';
 import { ACCENT } from './loginValues';
-import { digitsOnly, LOCAL_NUMBER_MAX } from './phoneForm';
+import { localNumberDigits } from './phoneForm';
 
 /** The sign-in pages' background: a dark picture of the brand's green, drawn in CSS. */
 export function LoginBackground({
@@ -185,8 +185,9 @@ export function PhoneInput({
       hintText={tr('loginCommonPhoneNumber')}
       style={{ color: 0xffffffff, size: 16 }}
       keyboardType="number"
-      inputFormatters={[digitsOnly]}
-      maxLength={LOCAL_NUMBER_MAX}
+      // The formatter keeps the length: a limit of the field's own would cut a pasted number
+      // before its brackets, blanks and dashes were dropped.
+      inputFormatters={[localNumberDigits]}
       autofocus={autofocus}
       showClear
       onChanged={onChanged}

@@ -14,9 +14,18 @@ export function isValidLocalNumber(text: string): boolean {
   return /^\d+$/.test(text) && text.length >= LOCAL_NUMBER_MIN && text.length <= LOCAL_NUMBER_MAX;
 }
 
-/** Refuses an edit that brings anything but the digits 0 to 9. */
-export const digitsOnly: TextInputFormatter = (oldValue, newValue) =>
-  /^\d*$/.test(newValue.text) ? newValue : oldValue;
+/**
+ * Keeps the digits of an edit, at most 11: a number pasted as "(11) 98765-4321" comes in as its
+ * digits. Digits past the limit are dropped where they came in, so the number's end stays.
+ */
+export const localNumberDigits: TextInputFormatter = (oldValue, newValue) => {
+  const { text, selectionEnd } = newValue;
+  if (/^\d*$/.test(text) && text.length <= LOCAL_NUMBER_MAX) return newValue;
+  const after = text.slice(selectionEnd).replace(/\D/g, '');
+  if (after.length > LOCAL_NUMBER_MAX) return oldValue;
+  const before = text.slice(0, selectionEnd).replace(/\D/g, '').slice(0, LOCAL_NUMBER_MAX - after.length);
+  return { text: before + after, selectionStart: before.length, selectionEnd: before.length };
+};
 
 /** Refuses an edit that brings a blank. */
 export const noSpaces: TextInputFormatter = (oldValue, newValue) => (/\s/.test(newValue.text) ? oldValue : newValue);

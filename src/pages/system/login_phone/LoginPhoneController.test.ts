@@ -6,7 +6,7 @@ import { PhoneBindingModel } from '@/common/models/account/PhoneBindingModel';
 import { PhoneBindingUserModel } from '@/common/models/account/PhoneBindingUserModel';
 import { FakeFacebookLogin, FakeGoogleSignIn, type FakeIssuer } from '@/platform/signin/FakeSignIn';
 import { configWith, country, harness, type Harness } from '../login_common/loginTestKit';
-import { digitsOnly, isValidLocalNumber } from '../login_common/phoneForm';
+import { isValidLocalNumber, localNumberDigits } from '../login_common/phoneForm';
 import { SocialCredential } from '../login_common/SocialCredential';
 import { LoginPhoneController, type LoginPhoneDialogs } from './LoginPhoneController';
 
@@ -87,9 +87,24 @@ describe('the digit gate', () => {
 
   it('the number field takes digits only', () => {
     const value = (text: string) => ({ text, selectionStart: text.length, selectionEnd: text.length });
-    expect(digitsOnly(value('12'), value('123')).text).toBe('123');
-    expect(digitsOnly(value('12'), value('12a')).text).toBe('12');
-    expect(digitsOnly(value('12'), value('12 ')).text).toBe('12');
+    expect(localNumberDigits(value('12'), value('123')).text).toBe('123');
+    expect(localNumberDigits(value('12'), value('12a')).text).toBe('12');
+    expect(localNumberDigits(value('12'), value('12 ')).text).toBe('12');
+  });
+
+  it.each([
+    ['', '(11) 98765-0001', 0, '11987650001'],
+    ['', '11 98765 0001', 0, '11987650001'],
+    ['12', '3 4', 1, '1342'],
+    ['11987650001', '5', 4, '11987650001'],
+  ])('"%s" with "%s" pasted at %i keeps %s', (before, pasted, at, kept) => {
+    const text = before.slice(0, at) + pasted + before.slice(at);
+    const caret = at + pasted.length;
+    const got = localNumberDigits(
+      { text: before, selectionStart: at, selectionEnd: at },
+      { text, selectionStart: caret, selectionEnd: caret },
+    );
+    expect(got.text).toBe(kept);
   });
 
   it('a short number enables the request but is refused without calling the server', async () => {
