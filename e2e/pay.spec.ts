@@ -173,6 +173,34 @@ test.describe('buying diamonds', () => {
     await expect.poll(() => diamonds(page)).toBe(320);
   });
 
+  test('without a bound phone, a number and a code pasted with blanks, brackets and a dash come in whole', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seedStorage(VERSION_OFFERED);
+    await offerFirstRecharge(control, 1);
+    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
+    standIn.store.put('users', { user_id: 10001, phone: 0 });
+    await signIn(10001);
+    await buyFromOffer(page);
+    const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    for (const [name, pasted, kept] of [
+      [localeEn.phoneModifyInputPhoneNumber, '(11) 98765-0001', '11987650001'],
+      [localeEn.phoneModifyInputFourDigitCode, '1 2 3 4', '1234'],
+    ] as const) {
+      const field = bind.getByRole('textbox', { name });
+      await field.focus();
+      await page.evaluate((t) => navigator.clipboard.writeText(t), pasted);
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(field).toHaveValue(kept);
+    }
+  });
+
   test('without a bound phone: 9 to 11 digits, and "binding failed" leads to the 5 s confirmation', async ({
     page,
     signIn,

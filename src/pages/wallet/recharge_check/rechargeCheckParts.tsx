@@ -65,7 +65,10 @@ const field: CSSProperties = {
   fontSize: tu(15),
 };
 
-/** A digits-only field on the number keyboard. */
+/**
+ * A digits-only field on the number keyboard. It keeps `max` digits itself: a length limit of the
+ * field would cut a paste such as "(11) 98765-4321" before its other characters were dropped.
+ */
 export function DigitsInput({
   value,
   onChange,
@@ -83,7 +86,6 @@ export function DigitsInput({
       onChange={(e) => onChange(digitsOnly(e.target.value, max))}
       inputMode="numeric"
       autoComplete="one-time-code"
-      maxLength={max}
       placeholder={hint}
       aria-label={hint}
       style={field}
