@@ -61,6 +61,16 @@ test.describe('registration and reset', () => {
     expect(body.pwd).not.toBe('abc123');
   });
 
+  test('a code pasted with blanks around and inside it comes into the code field whole', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto('/system_login_register');
+    const code = field(page, 'Verification code');
+    await code.focus();
+    await page.evaluate(() => navigator.clipboard.writeText(' 123 456 '));
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(code).toHaveValue('123456');
+  });
+
   test('the back button keeps the registration form as typed', async ({ page }) => {
     await page.goto('/system_login_register');
     await field(page, 'Phone number').fill('11900004321');

@@ -4,10 +4,8 @@ import { tr } from '@/common/i18n/Translation';
 import { AppInput } from '@/common/widgets/AppInput';
 import { tu, u } from '@/toolkit/units';
 import { CountryButton, FieldBox, PhoneInput } from '@/pages/system/login_common/LoginParts';
-import { noSpaces } from '@/pages/system/login_common/phoneForm';
+import { codeWithoutBlanks } from '@/pages/system/login_common/phoneForm';
 import type { PhoneCodeForm } from './PhoneCodeForm';
-
-const CODE_MAX = 6;
 
 export function FieldLabel({ text }: { text: string }): ReactNode {
   return (
@@ -71,8 +69,7 @@ export const PhoneCodeRows = observer(function PhoneCodeRows({
               hintText={tr('loginCommonVerificationCode')}
               style={{ color: 0xffffffff, size: 16 }}
               keyboardType="number"
-              inputFormatters={[noSpaces]}
-              maxLength={CODE_MAX}
+              inputFormatters={[codeWithoutBlanks]}
               showClear
               onChanged={check}
             />

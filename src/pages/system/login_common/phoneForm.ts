@@ -15,20 +15,29 @@ export function isValidLocalNumber(text: string): boolean {
 }
 
 /**
- * Keeps the digits of an edit, at most 11: a number pasted as "(11) 98765-4321" comes in as its
- * digits. Digits past the limit are dropped where they came in, so the number's end stays.
+ * Drops the characters `unwanted` matches from an edit and keeps at most `max`: a number pasted
+ * as "(11) 98765-4321" comes in as its digits. What passes the limit is dropped where it came in,
+ * so the text after the caret stays.
  */
-export const localNumberDigits: TextInputFormatter = (oldValue, newValue) => {
-  const { text, selectionEnd } = newValue;
-  if (/^\d*$/.test(text) && text.length <= LOCAL_NUMBER_MAX) return newValue;
-  const after = text.slice(selectionEnd).replace(/\D/g, '');
-  if (after.length > LOCAL_NUMBER_MAX) return oldValue;
-  const before = text.slice(0, selectionEnd).replace(/\D/g, '').slice(0, LOCAL_NUMBER_MAX - after.length);
-  return { text: before + after, selectionStart: before.length, selectionEnd: before.length };
-};
+function keepUpTo(unwanted: RegExp, max: number): TextInputFormatter {
+  const all = new RegExp(unwanted.source, 'gu');
+  return (oldValue, newValue) => {
+    const { text, selectionEnd } = newValue;
+    if (text.replace(all, '') === text && text.length <= max) return newValue;
+    const after = text.slice(selectionEnd).replace(all, '');
+    if (after.length > max) return oldValue;
+    const before = text.slice(0, selectionEnd).replace(all, '').slice(0, max - after.length);
+    return { text: before + after, selectionStart: before.length, selectionEnd: before.length };
+  };
+}
 
-/** Refuses an edit that brings a blank. */
-export const noSpaces: TextInputFormatter = (oldValue, newValue) => (/\s/.test(newValue.text) ? oldValue : newValue);
+/** The local number field's digits, at most 11. */
+export const localNumberDigits = keepUpTo(/\D/, LOCAL_NUMBER_MAX);
+
+const CODE_MAX = 6;
+
+/** The code field of the binding forms: no blanks, at most 6 characters. */
+export const codeWithoutBlanks = keepUpTo(/\s/, CODE_MAX);
 
 /** The calling code dialled and shown after "+": the entry's "value". */
 export function callingCodeOf(list: readonly CountryCodeModel[], index: number): number {

@@ -6,7 +6,7 @@ import { PhoneBindingModel } from '@/common/models/account/PhoneBindingModel';
 import { PhoneBindingUserModel } from '@/common/models/account/PhoneBindingUserModel';
 import { FakeFacebookLogin, FakeGoogleSignIn, type FakeIssuer } from '@/platform/signin/FakeSignIn';
 import { configWith, country, harness, type Harness } from '../login_common/loginTestKit';
-import { isValidLocalNumber, localNumberDigits } from '../login_common/phoneForm';
+import { codeWithoutBlanks, isValidLocalNumber, localNumberDigits } from '../login_common/phoneForm';
 import { SocialCredential } from '../login_common/SocialCredential';
 import { LoginPhoneController, type LoginPhoneDialogs } from './LoginPhoneController';
 
@@ -104,6 +104,17 @@ describe('the digit gate', () => {
       { text: before, selectionStart: at, selectionEnd: at },
       { text, selectionStart: caret, selectionEnd: caret },
     );
+    expect(got.text).toBe(kept);
+  });
+
+  it.each([
+    ['3040 ', '3040'],
+    [' 123 456 ', '123456'],
+    ['ab 12', 'ab12'],
+    ['1234567', '123456'],
+  ])('the binding code field takes "%s" pasted as %s', (pasted, kept) => {
+    const empty = { text: '', selectionStart: 0, selectionEnd: 0 };
+    const got = codeWithoutBlanks(empty, { text: pasted, selectionStart: pasted.length, selectionEnd: pasted.length });
     expect(got.text).toBe(kept);
   });
 

@@ -11,11 +11,9 @@ import { tu, u } from '@/toolkit/units';
 import { CountryButton, FieldBox, LoginBackground, LoginBar, MainButton, PhoneInput } from '../login_common/LoginParts';
 import { PinCodeField } from '../login_common/PinCodeField';
 import { WavingHand } from '../login_common/marks';
-import { noSpaces } from '../login_common/phoneForm';
+import { codeWithoutBlanks } from '../login_common/phoneForm';
 import { CODE_LENGTH, LoginPhoneController } from './LoginPhoneController';
 import { phoneDialogs } from './widgets/PhoneDialogs';
-
-const CODE_MAX = 6;
 
 const SendButton = observer(function SendButton({
   controller,
@@ -122,8 +120,7 @@ const BindForm = observer(function BindForm({ controller }: { controller: LoginP
             hintText={tr('loginCommonVerificationCode')}
             style={{ color: 0xffffffff, size: 16 }}
             keyboardType="number"
-            inputFormatters={[noSpaces]}
-            maxLength={CODE_MAX}
+            inputFormatters={[codeWithoutBlanks]}
             showClear
             onChanged={(t) => controller.onCodeChanged(t)}
           />
