@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { ConsoleMessage, Page } from '@playwright/test';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
@@ -12,6 +13,7 @@ const NEW_PHONE = '11900001234';
 const NEW_WHOLE = 5511900001234;
 const DEMO_LOCAL = '11987650001';
 const DEMO_PASSWORD = 'tavo1234';
+const INVITATION_HINT = localeEn.loginProfileInvitedCodePutDesc;
 
 /** A picture of our own to pick as the avatar: the entry page's logo. */
 const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
@@ -221,6 +223,25 @@ test.describe('sign-in', () => {
     await page.evaluate(() => navigator.clipboard.writeText('(11) 98765-0001'));
     await page.keyboard.press('ControlOrMeta+V');
     await expect(number).toHaveValue(DEMO_LOCAL);
+  });
+
+  test('an invitation code pasted with blanks and a dash comes into the first profile as its letters and digits', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(10002);
+    await seedStorage({ storage_profile: JSON.stringify({ user_id: 10002, nickname: 'Luna', gender: 2, is_upload_avatar: 0 }) });
+    await page.goto('/system_login_profile');
+    // The form is filled once the proposals have come.
+    await expect(button(page, 'Continue')).toHaveAttribute('aria-disabled', 'false');
+    const invitation = page.getByRole('textbox', { name: INVITATION_HINT });
+    await invitation.focus();
+    await page.evaluate(() => navigator.clipboard.writeText(' AB-12 cd\n'));
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(invitation).toHaveValue('AB12cd');
   });
 
   const pastes = [

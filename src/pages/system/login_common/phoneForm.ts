@@ -19,7 +19,7 @@ export function isValidLocalNumber(text: string): boolean {
  * as "(11) 98765-4321" comes in as its digits. What passes the limit is dropped where it came in,
  * so the text after the caret stays.
  */
-function keepUpTo(unwanted: RegExp, max: number): TextInputFormatter {
+export function keepUpTo(unwanted: RegExp, max: number): TextInputFormatter {
   const all = new RegExp(unwanted.source, 'gu');
   return (oldValue, newValue) => {
     const { text, selectionEnd } = newValue;

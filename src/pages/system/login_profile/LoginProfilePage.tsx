@@ -8,21 +8,21 @@ import { Utf8ByteLimitFormatter } from '@/common/utils/ByteLimit';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { Screen } from '@/common/utils/Screen';
 import { AppInput } from '@/common/widgets/AppInput';
-import type { TextInputFormatter } from '@/common/widgets/TextEditingController';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { FieldBox, LoginBackground, LoginBar, MainButton } from '../login_common/LoginParts';
+import { keepUpTo } from '../login_common/phoneForm';
 import {
   INVITATION_MAX,
   LoginProfileController,
   NICKNAME_BYTES,
-  isInvitationText,
   type Gender,
 } from './LoginProfileController';
 
 const nicknameLimit = [Utf8ByteLimitFormatter(NICKNAME_BYTES)];
-const invitationOnly: TextInputFormatter[] = [(o, n) => (isInvitationText(n.text) ? n : o)];
+// Letters and digits only, as many as fit: a code pasted with a blank or a dash keeps them.
+const invitationOnly = [keepUpTo(/[^A-Za-z0-9]/, INVITATION_MAX)];
 const GENDER_COLOURS: Record<Gender, string> = { 1: '#3D8BFF', 2: '#FF5FA2' };
 
 function pickBirthday(initial: string | undefined): Promise<string | undefined> {
@@ -163,7 +163,6 @@ export const LoginProfileView = observer(function LoginProfileView({
             hintText={tr('loginProfileInvitedCodePutDesc')}
             style={{ color: 0xffffffff, size: 16 }}
             inputFormatters={invitationOnly}
-            maxLength={INVITATION_MAX}
             showClear
           />
         </FieldBox>
