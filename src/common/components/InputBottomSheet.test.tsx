@@ -106,3 +106,19 @@ describe('InputDialog', () => {
     expect(onSave).toHaveBeenCalledWith('😀😀😀😀😀');
   });
 });
+
+describe('the length formatter', () => {
+  it.each([
+    ['a paste at the start', 'Ana', 0, 'Maria ', 'MariAna', 4],
+    ['a paste in the middle', 'Ana', 1, 'xyz12', 'Axyz1na', 5],
+    ['a letter typed into a full field', 'Ana Cla', 3, 'x', 'Ana Cla', 3],
+  ])('%s, 7 characters at most, keeps the text after the caret', (_, before, at, pasted, kept, caret) => {
+    const text = before.slice(0, at) + pasted + before.slice(at);
+    const end = at + pasted.length;
+    const got = lengthLimitFormatter(7)(
+      { text: before, selectionStart: at, selectionEnd: at },
+      { text, selectionStart: end, selectionEnd: end },
+    );
+    expect([got.text, got.selectionEnd]).toEqual([kept, caret]);
+  });
+});

@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { toCss } from '@/common/style/Color';
-import { cutToCodePoints, utf8ByteLength } from '@/common/utils/ByteLimit';
+import { fitEdit, utf8ByteLength } from '@/common/utils/ByteLimit';
 import { Screen } from '@/common/utils/Screen';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -21,13 +21,17 @@ export const INPUT_MODE_SINGLE = 0;
 export const INPUT_MODE_MULTI = 1;
 export const CLOSE_ICON = artwork('sheet/close');
 
-/** Keeps at most `max` characters; an edit past a full field keeps the old text. */
+/**
+ * Keeps at most `max` characters; only what an edit brings is cut, so an edit past a full field
+ * keeps the old text and a paste into the middle keeps the text after the caret.
+ */
 export function lengthLimitFormatter(max: number): TextInputFormatter {
   return (oldValue, newValue) => {
     if ([...newValue.text].length <= max) return newValue;
-    if ([...oldValue.text].length === max) return oldValue;
-    const text = cutToCodePoints(newValue.text, max);
-    return { text, selectionStart: text.length, selectionEnd: text.length };
+    const text = fitEdit(oldValue.text, newValue.text, max, 'codePoints');
+    if (text === oldValue.text) return oldValue;
+    const caret = text.length - (newValue.text.length - newValue.selectionEnd);
+    return { text, selectionStart: caret, selectionEnd: caret };
   };
 }
 
