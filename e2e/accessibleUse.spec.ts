@@ -132,6 +132,27 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByTestId('chat-message').filter({ hasText: 'Tudo ótimo!' })).toHaveCount(1);
   });
 
+  test('the co-host sheet left with Escape while its list still loads gives focus back to Connect', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await signIn(DEMO_USER);
+    await enterRoomByLink(page, VIDEO_ROOM);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    // A slow queue: the sheet's first load holds the spinner, which has focus meanwhile.
+    await control('faults', { path: '/ws/191', method: 'WS', delay: 3000, count: 1 });
+    const connect = page.getByRole('toolbar').getByRole('button', { name: 'Connect', exact: true });
+    await tabTo(page, connect);
+    await page.keyboard.press('Enter');
+    const spinner = page.getByRole('progressbar');
+    await expect(spinner).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(spinner).toHaveCount(0);
+    await expect(connect).toBeFocused();
+  });
+
   test('a chat author’s name opens the card, and the chat’s follow prompt follows, with the keyboard', async ({
     page,
     signIn,

@@ -4,6 +4,7 @@ import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { overlayLayer } from '@/common/style/overlayLayer';
 import { nav } from '@/toolkit/navigator/nav';
+import { openerChain } from '@/toolkit/navigator/overlayFocus';
 import { currentScope } from '@/toolkit/navigator/scope';
 import { tu, u } from '@/toolkit/units';
 
@@ -186,7 +187,8 @@ function useBlockedBeneath(host: { readonly current: HTMLElement | null }, block
   useLayoutEffect(() => {
     const el = host.current;
     if (!blocking || !el?.parentElement) return;
-    const before = el.ownerDocument.activeElement;
+    // With the layers it sat in: a sheet closed under the spinner gives focus back to its opener.
+    const before = openerChain(el.ownerDocument.activeElement);
     const made: Element[] = [];
     for (let n = el.previousElementSibling; n; n = n.previousElementSibling) {
       if (n.hasAttribute('inert')) continue;
@@ -198,7 +200,7 @@ function useBlockedBeneath(host: { readonly current: HTMLElement | null }, block
       for (const n of made) n.removeAttribute('inert');
       const active = el.ownerDocument.activeElement;
       const lost = !active || active === el.ownerDocument.body || el.contains(active);
-      if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      if (lost) before.find((b) => b.isConnected)?.focus({ preventScroll: true });
     };
   }, [host, blocking]);
 }

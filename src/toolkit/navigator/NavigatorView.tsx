@@ -20,7 +20,7 @@ import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateVi
 import { PageShownContext, RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { OverlayOptions, PageComponent, PageLoader, TransitionKind } from './types';
-import { tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
+import { keepOpeners, openerChain, tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
 import { TapThroughGuard, markLayer } from './tapThrough';
 
 const DEFAULT_DURATION_MS = 250;
@@ -327,19 +327,6 @@ function CloseOnCrash({ close }: { close: () => void }): null {
   return null;
 }
 
-/** Each open dialog or sheet's box, with what focus goes back to when it closes. */
-const layerOpeners = new WeakMap<Element, readonly HTMLElement[]>();
-
-/** `active`, then the openers of the open layers it is inside, nearest first. */
-function openerChain(active: Element | null): HTMLElement[] {
-  if (!(active instanceof HTMLElement) || active === active.ownerDocument.body) return [];
-  for (let n = active.parentElement; n; n = n.parentElement) {
-    const outer = layerOpeners.get(n);
-    if (outer) return [active, ...outer];
-  }
-  return [active];
-}
-
 /** The first control of the page on screen in the navigator that holds `layer`, under its other layers. */
 function shownPageControl(layer: HTMLElement): HTMLElement | undefined {
   const isPage = (c: Element): c is HTMLElement =>
@@ -392,7 +379,7 @@ function useModalFocus(
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    layerOpeners.set(el, openers);
+    keepOpeners(el, openers);
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     return () => {
       const active = document.activeElement;

@@ -52,6 +52,26 @@ export function wrapTab(root: HTMLElement, e: KeyboardEvent): void {
   to.focus();
 }
 
+/** Each dialog or sheet's box, with what focus goes back to when it closes. */
+const layerOpeners = new WeakMap<Element, readonly HTMLElement[]>();
+
+export function keepOpeners(layer: Element, openers: readonly HTMLElement[]): void {
+  layerOpeners.set(layer, openers);
+}
+
+/**
+ * `active`, then the openers of the layers it is in (or is the box of), nearest first. A layer
+ * closed since still answers: the chain is where focus can go once `active` has gone with it.
+ */
+export function openerChain(active: Element | null): HTMLElement[] {
+  if (!(active instanceof HTMLElement) || active === active.ownerDocument.body) return [];
+  for (let n: Element | null = active; n; n = n.parentElement) {
+    const outer = layerOpeners.get(n);
+    if (outer) return [active, ...outer];
+  }
+  return [active];
+}
+
 let nextTitleId = 0;
 
 /**
