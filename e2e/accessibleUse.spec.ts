@@ -25,13 +25,21 @@ async function tabTo(page: Page, target: Locator, max = 80): Promise<void> {
   await expect(target).toBeFocused();
 }
 
-/** Opens a sheet or dialog with Enter on `opener`, checks focus goes in and stays, closes it with Escape. */
-async function openAndEscape(page: Page, opener: Locator): Promise<void> {
+/**
+ * Opens a sheet or dialog with Enter on `opener`, checks focus goes in and stays, closes it with
+ * Escape. A sheet whose first load runs under the spinner (which holds focus meanwhile) is walked
+ * once it shows `loaded`.
+ */
+async function openAndEscape(page: Page, opener: Locator, loaded?: string): Promise<void> {
   await tabTo(page, opener);
   await page.keyboard.press('Enter');
   // A sheet that places its content itself has a box of no size: its content is what shows.
   await expect(page.getByRole('dialog')).not.toHaveCount(0);
   const dialog = page.getByRole('dialog').last();
+  if (loaded !== undefined) {
+    await expect(dialog.getByText(loaded, { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  }
   // Named by its title (or its first text), for a screen reader.
   await expect(dialog).toHaveAccessibleName(/\S/);
   await expect.poll(() => holdsFocus(dialog)).toBe(true);
@@ -106,7 +114,11 @@ test.describe('with the keyboard alone', () => {
     await openAndEscape(page, page.getByTestId('live-top-bar').getByRole('button', { name: /^Luna/ }).first());
     await openAndEscape(page, page.getByRole('button', { name: /^(Diamonds this week|Hourly rank) / }));
     // The co-host request, the first-recharge offer and the gift panel, left unused.
-    await openAndEscape(page, toolbar.getByRole('button', { name: 'Connect', exact: true }));
+    await openAndEscape(
+      page,
+      toolbar.getByRole('button', { name: 'Connect', exact: true }),
+      'No one is waiting yet. Be the first to join!',
+    );
     await openAndEscape(page, page.getByRole('button', { name: 'First recharge', exact: true }));
     await openAndEscape(page, sendGift);
 

@@ -455,3 +455,24 @@ test("a co-host who hangs up from the sheet with the keyboard keeps the keyboard
   await ask.getByRole('button', { name: t.hangUp }).press('Enter');
   await expect(sheet.getByRole('button', { name: t.join })).toBeFocused();
 });
+
+// The sheet opens on the voice tab or the queue's title: it carries a name of its own.
+const SHEET_NAME = { en: 'Co-hosts', pt: 'Co-hosts', zh: '连麦' } as const;
+for (const [language, who] of [
+  ['en', VIEWER],
+  ['pt', HOST],
+  ['zh', HOST],
+] as const) {
+  test(`the co-host sheet is named as what it is for a screen reader (${language}, user ${who})`, async ({
+    context,
+    signIn,
+    seedStorage,
+  }) => {
+    const t = TEXTS[language]!;
+    const page = await enterRoomFromCard(context, who, { signIn, seedStorage }, { language });
+    await coHostButton(page, t).click();
+    await expect(page.getByRole('dialog', { name: SHEET_NAME[language], exact: true })).toContainText(
+      who === HOST ? t.voice : t.waiting,
+    );
+  });
+}

@@ -340,6 +340,27 @@ test.describe('the gift panel', () => {
     });
   }
 
+  // The panel opens on the first configured tab, whatever the server calls it: the panel has a name of its own.
+  const PANEL_NAME = { en: 'Gifts', pt: 'Presentes', zh: '礼物' } as const;
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`the panel is named as what it is for a screen reader in ${language}`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+    }) => {
+      await seedStorage({ language_code: language });
+      await control('config', {
+        set: { gift_type_list: [{ prop_type: 0, name: 'Hot', gift_id_list: [30002, 30001] }] },
+      });
+      await signIn(ME);
+      await enterRoom(page);
+      await page.getByRole('toolbar').getByRole('button', { name: SEND_GIFT[language], exact: true }).click();
+      const panel = page.getByRole('dialog', { name: PANEL_NAME[language], exact: true });
+      await expect(panel.getByRole('tab', { selected: true })).not.toHaveText(PANEL_NAME[language]);
+    });
+  }
+
   /** The service names the rose in the session's language. */
   const ROSE = { pt: 'Rosa', zh: '玫瑰' } as const;
   const COUNT = { pt: 'Quantidade', zh: '数量' } as const;

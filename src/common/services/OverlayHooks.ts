@@ -31,6 +31,12 @@ export interface OverlayDialogOptions {
   useSafeArea?: boolean | undefined;
 }
 
+export interface OverlayModalOptions {
+  barrierColor?: Argb | undefined;
+  /** The sheet's name where its content has no title (a row of tabs is not one). */
+  label?: string | undefined;
+}
+
 export interface StyledTextDialogOptions {
   title?: string | undefined;
   content1?: string | undefined;
@@ -53,7 +59,7 @@ export interface OverlayDialogs {
   enqueueOrRun(keys: readonly string[], callback: () => void): void;
   /** Drops deferred dialog work (logout, a room closing). */
   clearDeferred(): void;
-  popModal(view: OverlayContent, options?: { barrierColor?: Argb | undefined }): Promise<unknown>;
+  popModal(view: OverlayContent, options?: OverlayModalOptions): Promise<unknown>;
 }
 
 const none = (): void => undefined;

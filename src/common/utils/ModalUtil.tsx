@@ -17,6 +17,8 @@ export interface PopModalOptions {
   isDismissible?: boolean | undefined;
   /** Register and test the key. */
   onlyOne?: boolean | undefined;
+  /** The sheet's name where its content has no title of its own. */
+  label?: string | undefined;
   /** Accepted for callers that pass it: every sheet may be as tall as the screen. */
   scrollControlled?: boolean | undefined;
 }
@@ -200,7 +202,7 @@ export class ModalUtil {
   }
 
   static popModal<R = unknown>(view: SheetView, options: PopModalOptions = {}): Promise<R | undefined> {
-    const { isDismissible = true, onlyOne = false, barrierColor } = options;
+    const { isDismissible = true, onlyOne = false, barrierColor, label } = options;
     const name = typeNameOf(view);
     debugLog('modal', `popModal ${name}`);
     const key = options.onlyOneKey || name;
@@ -219,6 +221,7 @@ export class ModalUtil {
         dismissible: isDismissible,
         ...(barrierColor !== undefined ? { barrier: toCss(barrierColor) } : {}),
         ...(onlyOne ? { tag: key } : {}),
+        ...(label !== undefined ? { label } : {}),
         render: (close) => (
           <SheetFrame close={close} dismissible={isDismissible} openMs={OPEN_MS}>
             {typeof view === 'function' ? view(close) : view}

@@ -4,6 +4,7 @@
  * the application: each plugs in through `connectionViewHooks`.
  */
 import { observable } from 'mobx';
+import { tr } from '@/common/i18n/Translation';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { overlayHooks, type OverlayContent } from '@/common/services/OverlayHooks';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
@@ -160,7 +161,7 @@ export function appConnectionServices(): ConnectionServices {
       if (!hook) return log('the co-host sheet is not installed');
       const d = await viewCode(dialogs);
       if (!d) return;
-      await d.popModal(hook(args), { barrierColor: TRANSPARENT });
+      await d.popModal(hook(args), { barrierColor: TRANSPARENT, label: tr('coHostSheetLabel') });
     },
     openCallPage: (args) => {
       if (!connectionViewHooks.callPage) log('the call page is not installed');

@@ -7,6 +7,7 @@ import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRecha
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import type { PropIncrInfo } from '@/gen/message_pb';
 import type { GiftShow } from './GiftShow';
+import { tr } from '@/common/i18n/Translation';
 import { AdjustService } from '@/common/services/AdjustService';
 import { overlayHooks, type OverlayContent } from '@/common/services/OverlayHooks';
 import { UserService } from '@/common/services/UserService';
@@ -117,7 +118,7 @@ export function appGiftServices(): GiftServices {
       if (!panel) return log('the gift panel is not available');
       const view = await viewCode(() => panel(args));
       if (view === undefined) return;
-      await overlayHooks.dialogs?.popModal(view, { barrierColor: TRANSPARENT });
+      await overlayHooks.dialogs?.popModal(view, { barrierColor: TRANSPARENT, label: tr('commonGift') });
     },
     trackGiftPanelOpen: (audio) => {
       const adjust = Registry.maybe(AdjustService);
