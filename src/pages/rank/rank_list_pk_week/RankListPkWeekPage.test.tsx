@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { changeLocale } from '@/common/i18n/localeSwitch';
 import { parseJsonObject } from '@/common/json';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { RankItemModel } from '@/common/models/rank/RankItemModel';
@@ -14,6 +15,19 @@ const model = (json: object) => RankModel.fromJson(parseJsonObject(JSON.stringif
 
 afterEach(() => cleanup());
 
+/** Lists that never answer: what the view draws before its first load. */
+const emptyDeps = () =>
+  ({
+    pkUserWeekList: () => new Promise(() => undefined),
+    pkAuthorWeekList: () => new Promise(() => undefined),
+    propInfo: () => Promise.resolve(undefined),
+    profile: () => undefined,
+    ownId: () => 10001n,
+    open: vi.fn(),
+    webPopup: vi.fn(),
+    h5: () => undefined,
+  }) as unknown as RankDeps;
+
 describe('the PK week page', () => {
   it.each([
     ['a host row', PK_HOST_TAB, 'VIP 3'],
@@ -22,6 +36,20 @@ describe('the PK week page', () => {
     const item = RankItemModel.fromJson(parseJsonObject('{"nickname":"Ana","charm":3,"vip":5}'));
     render(<RankListPkWeekItem index={4} item={item} tab={tab} onTap={() => {}} />);
     expect(screen.getAllByRole('img').map((i) => i.getAttribute('aria-label') ?? i.getAttribute('alt'))).toEqual([name]);
+  });
+
+  it.each([
+    ['en', 'Weekly PK event'],
+    ['pt', 'Evento semanal de PK'],
+    ['zh', 'PK周赛'],
+  ])('as a room sheet in %s, is named by the title it leaves out', async (lang, title) => {
+    await act(() => changeLocale(lang));
+    try {
+      render(<RankListPkWeekView deps={emptyDeps()} roomId={10002n} roomType={0} tag="pk-week-name" asSheet />);
+      expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+    } finally {
+      await act(() => changeLocale('en'));
+    }
   });
 
   it('drops the own bar of the user tab once the profile says the viewer owns a room', async () => {

@@ -332,6 +332,8 @@ export const RankListPkWeekView = observer(function RankListPkWeekView(props: Ra
     <div
       data-page="RankListPkWeekPage"
       role={asSheet ? 'dialog' : undefined}
+      // The sheet leaves out the page's title: the dialog still goes by it.
+      aria-label={asSheet ? tr('rankPkWeekActivityTitle') : undefined}
       style={{
         position: asSheet ? 'relative' : 'absolute',
         inset: asSheet ? undefined : 0,
