@@ -170,6 +170,8 @@ test.describe('video room controls', () => {
     await expect(page.getByRole('button', { name: other, exact: true })).toBeVisible();
   });
 
+  const INPUT_HINT = { en: 'Say something...', pt: 'Diga algo...', zh: '说点什么…' } as const;
+  const CHAT_NAME = { en: 'Chat', pt: 'Bate-papo', zh: '聊天' } as const;
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the more sheet in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
       await seedStorage({ ...VERSION_OFFERED, language_code: language });
@@ -178,6 +180,18 @@ test.describe('video room controls', () => {
       // The chat list's switch: the list shows.
       await expect(page.getByRole('button', { pressed: true }).first()).toBeVisible();
       await keepScreenshot(`room-controls/more-sheet-${language}`);
+    });
+
+    test(`the chat's input sheet is named as the chat for a screen reader in ${language}`, async ({
+      page,
+      signIn,
+      seedStorage,
+    }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await enterVideoRoom(page, signIn);
+      await page.getByRole('toolbar').getByRole('button', { name: INPUT_HINT[language], exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: CHAT_NAME[language], exact: true });
+      await expect(sheet.getByRole('textbox', { name: INPUT_HINT[language] })).toBeFocused();
     });
 
     test(`the host's more sheet keeps each label within its entry in ${language}`, async ({

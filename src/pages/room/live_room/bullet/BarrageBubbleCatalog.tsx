@@ -1,3 +1,4 @@
+import { tr } from '@/common/i18n/Translation';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { RoomInputBar, type RoomInputSources } from '../input/RoomInputBar';
 import type { RoomInputSheetResult } from '../input/roomInputRules';
@@ -14,7 +15,8 @@ export const BarrageBubbleCatalog = {
   show(bulletLevel: number, sources?: RoomInputSources): Promise<RoomInputSheetResult | undefined> {
     return ModalUtil.popModal<RoomInputSheetResult>(
       <RoomInputBar bulletLevel={bulletLevel} {...(sources ? { sources } : {})} />,
-      { barrierColor: BARRIER, scrollControlled: true, onlyOneKey: 'RoomInputBar' },
+      // Its field and switches carry no title: unnamed, the sheet went by its Float switch.
+      { barrierColor: BARRIER, scrollControlled: true, onlyOneKey: 'RoomInputBar', label: tr('chatLogLabel') },
     );
   },
 };
