@@ -25,6 +25,8 @@ async function online(
   return page;
 }
 
+const SHARE = { en: 'Share', pt: 'Compartilhar', zh: '分享' } as const;
+
 async function openShare(page: Page) {
   await page
     .getByRole('toolbar')
@@ -56,6 +58,10 @@ test.describe('sharing', () => {
       await openShare(page);
       const sheet = page.getByTestId('live-share-sheet');
       await expect(sheet.getByRole('tab')).toHaveCount(4);
+      // Named as what it is, not by the text it shares.
+      await expect(
+        page.getByRole('dialog', { name: SHARE[lang], exact: true }).getByTestId('live-share-sheet'),
+      ).toBeVisible();
       await keepScreenshot(`share/ShareChannelBar-${lang}`);
       await sheet.getByRole('tab').nth(1).click();
       await sheet.getByRole('checkbox', { name: 'Caio' }).click();

@@ -84,6 +84,8 @@ function appShareDeps(close: () => void): LiveShareDeps {
 export async function showLiveShareSheet(args: LiveShareArgs): Promise<void> {
   await ModalUtil.popModal((close) => <LiveShareSheet args={args} close={() => close()} />, {
     barrierColor: 0x00000000,
+    // Its tabs are no title: unnamed, the sheet went by the text it shares.
+    label: tr('liveShareShare'),
   });
 }
 
