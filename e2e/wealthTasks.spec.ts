@@ -280,6 +280,24 @@ test.describe('task centre', () => {
     await expectPath(page, '/room_live_index');
   });
 
+  // The sheet's tabs are no title, and the first task it lists is not its name.
+  for (const [lang, more, tasks] of [
+    ['en', 'More', 'Tasks'],
+    ['pt', 'Mais', 'Tarefas'],
+    ['zh', '更多', '任务'],
+  ] as const) {
+    test(`in a room the task sheet is named Tasks for a screen reader (${lang})`, async ({
+      context,
+      signIn,
+      seedStorage,
+    }) => {
+      const page = await enterRoomFromCard(context, ME, { signIn, seedStorage }, { language: lang });
+      await page.getByRole('toolbar').getByRole('button', { name: more, exact: true }).click();
+      await page.getByRole('button', { name: tasks, exact: true }).click();
+      await expect(page.getByRole('dialog', { name: tasks, exact: true }).getByTestId('task-sheet')).toBeVisible();
+    });
+  }
+
   for (const lang of ['en', 'pt', 'zh']) {
     test(`the pages in ${lang}`, async ({ page, seedStorage, control, keepScreenshot, signIn }) => {
       await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });

@@ -5,6 +5,7 @@
  * the task, administrator, fans-club and rank sheets, the beauty panel) open through
  * `liveControlViewHooks` and show a placeholder naming them while absent.
  */
+import { tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { AdjustService } from '@/common/services/AdjustService';
@@ -167,7 +168,12 @@ export function appLiveControlServices(): LiveControlServices {
     createVideoController: (args) => liveControlViewHooks.videoController?.(args) ?? new LiveVideoController(args),
     openOnlinePanel: (args) =>
       void open((v) => v.sheet(liveControlViewHooks.onlinePanel?.(args), 'LiveOnlinePage'), undefined),
-    openTasks: () => void open((v) => v.sheet(liveControlViewHooks.tasks?.(), 'TaskIndexPage', true, 550), undefined),
+    // Its tabs are no title: unnamed, the sheet went by the first task it lists.
+    openTasks: () =>
+      void open(
+        (v) => v.sheet(liveControlViewHooks.tasks?.(), 'TaskIndexPage', true, 550, tr('myIndexTask')),
+        undefined,
+      ),
     openRecords: (liveId, onUserTap) =>
       void import('../../live_record/LiveRecordSheet')
         .then((m) => m.showLiveRecordSheet({ liveId, onUserTap }))

@@ -69,11 +69,21 @@ export const liveControlViews = {
   videoResolution: async (args: VideoResolutionArgs): Promise<void> => {
     await ModalUtil.popModal((close) => <VideoResolutionSheet {...args} onClose={() => close()} />);
   },
-  /** A sheet of another part of the application, or its placeholder while that part is absent. */
-  sheet: (view: OverlayContent | undefined, name: string, dismissible = true, height?: number): Promise<unknown> =>
+  /**
+   * A sheet of another part of the application, or its placeholder while that part is absent;
+   * `label` names one whose content has no title of its own.
+   */
+  sheet: (
+    view: OverlayContent | undefined,
+    name: string,
+    dismissible = true,
+    height?: number,
+    label?: string,
+  ): Promise<unknown> =>
     ModalUtil.popModal(view ?? <RoomPlaceholderSheet name={name} height={height} />, {
       barrierColor: TRANSPARENT,
       isDismissible: dismissible,
+      label,
     }),
   confirmQuickGift: async (prop: PropModel): Promise<boolean> => {
     const price = String(prop.price ?? 0);
