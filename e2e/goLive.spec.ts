@@ -286,6 +286,47 @@ test.describe('going live', () => {
     await expect(page.getByRole('button', { name: T.en.start, exact: true })).toBeVisible();
   });
 
+  test('the camera switch opens the back camera and the front camera again', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    // Two cameras, the fake device answering for each: its track reports the facing asked for.
+    await page.addInitScript(() => {
+      const devices = navigator.mediaDevices;
+      const open = devices.getUserMedia.bind(devices);
+      devices.enumerateDevices = () =>
+        Promise.resolve(['front', 'back'].map((deviceId) => ({ kind: 'videoinput', deviceId }) as MediaDeviceInfo));
+      devices.getUserMedia = async (c) => {
+        const video = c?.video;
+        if (typeof video !== 'object') return open(c);
+        const mode = video.facingMode as string | { exact: string } | undefined;
+        const facing = typeof mode === 'object' ? mode.exact : (mode ?? 'user');
+        const stream = await open({ video: true });
+        for (const track of stream.getVideoTracks()) {
+          const settings = track.getSettings.bind(track);
+          track.getSettings = () => ({ ...settings(), facingMode: facing });
+        }
+        return stream;
+      };
+    });
+    await home(page, { signIn, seedStorage }, HOST, 'en');
+    await goLive(page, 'en');
+    const preview = page.getByTestId('live-create-preview').locator('video');
+    const shown = () =>
+      preview.evaluate((v: HTMLVideoElement) => {
+        const track = (v.srcObject as MediaStream | null)?.getVideoTracks()[0];
+        return { facing: track?.readyState === 'live' ? track.getSettings().facingMode : undefined };
+      });
+    await expect.poll(shown).toEqual({ facing: 'user' });
+    const flip = page.getByRole('button', { name: 'Switch camera', exact: true });
+    await flip.click();
+    await expect.poll(shown).toEqual({ facing: 'environment' });
+    await expect.poll(() => videoPlays(preview)).toBe(true);
+    await flip.click();
+    await expect.poll(shown).toEqual({ facing: 'user' });
+  });
+
   test('a beauty release changes the preview and outlives a reload; the room’s button opens the same panel', async ({
     page,
     signIn,

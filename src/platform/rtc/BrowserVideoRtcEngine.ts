@@ -2,6 +2,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { BrowserMediaPlayer } from './BrowserMediaPlayer';
 import { MicrophoneMeter, RtcRelay, clipUrlOf, relayLost, type RelayMessage } from './RtcRelay';
 import {
+  CameraId,
   MediaStreamType,
   type AudioPropertiesConfig,
   type ForwardStreamInfo,
@@ -43,6 +44,18 @@ function fetchClip(url: string): Promise<string> {
 }
 
 type Watch = { context: VideoCanvasContext; onChange: (source: VideoSource | null) => void };
+type Facing = 'user' | 'environment';
+
+const stopTracks = (stream: MediaStream | null) => {
+  for (const t of stream?.getTracks() ?? []) t.stop();
+};
+
+/** Whether the device has a second camera to switch to; when it cannot say, it is tried. */
+async function hasTwoCameras(): Promise<boolean> {
+  const devices = await navigator.mediaDevices.enumerateDevices?.().catch(() => null);
+  if (!devices) return true;
+  return devices.filter((d) => d.kind === 'videoinput').length >= 2;
+}
 
 /** The video engine in the browser: the camera and microphone from getUserMedia, rooms over the relay. */
 export class BrowserVideoRtcEngine implements VideoRtcEngine {
@@ -50,6 +63,9 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   private camera: MediaStream | null = null;
   private meter: MicrophoneMeter | null = null;
   private capturingVideo = false;
+  /** Which camera a capture opens: the front one until a switch. */
+  private facing: Facing = 'user';
+  private wantedFacing: Facing = 'user';
   private capturingAudio = false;
   // Bumped by each start and stop: a camera or microphone granted after a later stop is let go.
   private videoTurn = 0;
@@ -95,15 +111,12 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     this.capturingVideo = true;
     const turn = ++this.videoTurn;
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' } });
+      const stream = await this.openCamera(this.facing, false);
       if (turn !== this.videoTurn) {
-        for (const t of stream.getTracks()) t.stop();
+        stopTracks(stream);
         return;
       }
-      this.camera = stream;
-      const settings = stream.getVideoTracks()[0]?.getSettings();
-      this.emit('onFirstLocalVideoFrameCaptured', 0, { width: settings?.width ?? 0, height: settings?.height ?? 0 });
-      this.notifyLocal();
+      this.showCamera(stream, true);
     } catch (e) {
       if (turn !== this.videoTurn) return;
       this.capturingVideo = false;
@@ -112,10 +125,24 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     }
   }
 
+  private showCamera(stream: MediaStream, first: boolean): void {
+    this.camera = stream;
+    if (first) {
+      const settings = stream.getVideoTracks()[0]?.getSettings();
+      this.emit('onFirstLocalVideoFrameCaptured', 0, { width: settings?.width ?? 0, height: settings?.height ?? 0 });
+    }
+    this.notifyLocal();
+  }
+
+  /** The camera facing `facing`; with `exact`, that one or none. */
+  private openCamera(facing: Facing, exact: boolean): Promise<MediaStream> {
+    return navigator.mediaDevices.getUserMedia({ video: { facingMode: exact ? { exact: facing } : facing } });
+  }
+
   stopVideoCapture(): Promise<void> {
     this.capturingVideo = false;
     this.videoTurn++;
-    for (const t of this.camera?.getTracks() ?? []) t.stop();
+    stopTracks(this.camera);
     this.camera = null;
     this.notifyLocal();
     return Promise.resolve();
@@ -148,9 +175,59 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     return Promise.resolve();
   }
 
-  switchCamera(): Promise<number> {
-    return Promise.resolve(0);
+  /**
+   * Opens the front or back camera in place of the one capturing; 0 once it shows, -1 when the
+   * device has no such camera, which then goes on capturing. Not capturing, the next start opens it.
+   */
+  async switchCamera(camera: number): Promise<number> {
+    const facing: Facing = camera === CameraId.back ? 'environment' : 'user';
+    this.wantedFacing = facing;
+    if (facing !== this.facing && this.capturingVideo && !(await hasTwoCameras())) return FAILED;
+    // A later switch has the last word.
+    if (this.wantedFacing !== facing || facing === this.facing) return 0;
+    const was = this.facing;
+    this.facing = facing;
+    if (!this.capturingVideo) return 0;
+    const turn = ++this.videoTurn;
+    // A start still waiting for its camera is answered by this one.
+    const first = this.camera === null;
+    // A phone opens one camera at a time: the one showing goes before the other is asked for.
+    stopTracks(this.camera);
+    let stream: MediaStream | null = null;
+    try {
+      stream = await this.openCamera(facing, true);
+    } catch (e) {
+      log('no camera facing', facing, e);
+    }
+    if (turn !== this.videoTurn) {
+      stopTracks(stream);
+      return stream ? 0 : FAILED;
+    }
+    if (stream) {
+      this.showCamera(stream, first);
+      return 0;
+    }
+    this.facing = was;
+    try {
+      stream = await this.openCamera(was, false);
+    } catch (e) {
+      log('no camera', e);
+    }
+    if (turn !== this.videoTurn) {
+      stopTracks(stream);
+      return FAILED;
+    }
+    if (stream) {
+      this.showCamera(stream, first);
+    } else {
+      this.camera = null;
+      this.capturingVideo = false;
+      this.emit('onVideoDeviceStateChanged', '', 0, 2, 1);
+      this.notifyLocal();
+    }
+    return FAILED;
   }
+
   setLocalVideoMirrorType(): Promise<void> {
     return Promise.resolve();
   }
