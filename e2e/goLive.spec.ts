@@ -286,7 +286,7 @@ test.describe('going live', () => {
     await expect(page.getByRole('button', { name: T.en.start, exact: true })).toBeVisible();
   });
 
-  test('the camera switch opens the back camera and the front camera again', async ({
+  test('the switch opens the back camera, shown unmirrored, and the front camera again, mirrored', async ({
     page,
     signIn,
     seedStorage,
@@ -316,15 +316,18 @@ test.describe('going live', () => {
     const shown = () =>
       preview.evaluate((v: HTMLVideoElement) => {
         const track = (v.srcObject as MediaStream | null)?.getVideoTracks()[0];
-        return { facing: track?.readyState === 'live' ? track.getSettings().facingMode : undefined };
+        return {
+          facing: track?.readyState === 'live' ? track.getSettings().facingMode : undefined,
+          mirrored: v.style.transform.includes('scaleX(-1)'),
+        };
       });
-    await expect.poll(shown).toEqual({ facing: 'user' });
+    await expect.poll(shown).toEqual({ facing: 'user', mirrored: true });
     const flip = page.getByRole('button', { name: 'Switch camera', exact: true });
     await flip.click();
-    await expect.poll(shown).toEqual({ facing: 'environment' });
+    await expect.poll(shown).toEqual({ facing: 'environment', mirrored: false });
     await expect.poll(() => videoPlays(preview)).toBe(true);
     await flip.click();
-    await expect.poll(shown).toEqual({ facing: 'user' });
+    await expect.poll(shown).toEqual({ facing: 'user', mirrored: true });
   });
 
   test('a beauty release changes the preview and outlives a reload; the room’s button opens the same panel', async ({

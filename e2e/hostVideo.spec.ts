@@ -73,6 +73,28 @@ test.describe('host video', () => {
     expect(await playing(viewer)).toBe(true);
   });
 
+  test("the more sheet's Mirror turns the host's own picture and turns it back", async ({
+    context,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    const host = await hostLive(context, { signIn, seedStorage, control });
+    const mirrored = () =>
+      hostView(host)
+        .getByTestId('anchor-video')
+        .evaluate((v) => v.style.transform.includes('scaleX(-1)'));
+    await expect.poll(mirrored).toBe(true);
+    const sheet = host.getByRole('dialog');
+    for (const after of [false, true]) {
+      await host.getByRole('toolbar').locator('[data-icon="assets/images/LNNBzM.png"]').click();
+      await sheet.getByRole('button', { name: 'Mirror' }).click();
+      await expect.poll(mirrored).toBe(after);
+      await host.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+
   for (const language of ['pt', 'zh']) {
     test(`the away panel in ${language}`, async ({
       context,

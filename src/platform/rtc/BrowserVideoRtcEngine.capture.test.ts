@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserVideoRtcEngine } from './BrowserVideoRtcEngine';
-import { CameraId } from './VideoRtcEngine';
+import { CameraId, MirrorType } from './VideoRtcEngine';
 
 /** getUserMedia answering in the order the test says; each stream counts its stopped tracks. */
 function grants() {
@@ -86,11 +86,12 @@ function device(facings: string[], { held = false } = {}) {
   return { opened, asked, grantNext: () => pending.shift()?.() };
 }
 
-/** What the own preview shows: the facing of its camera (null: none). */
+/** What the own preview shows: the facing of its camera (null: none) and whether it is mirrored. */
 function preview(engine: BrowserVideoRtcEngine) {
-  const seen = { facing: null as string | null };
-  engine.watchVideo({ type: 'local', roomId: '', uid: '1', streamIndex: 0, rotation: 0 }, (source) => {
+  const seen = { facing: null as string | null, mirrored: false };
+  engine.watchVideo({ type: 'local', roomId: '', uid: '1', streamIndex: 0, rotation: 0 }, (source, mirrored) => {
     seen.facing = source ? (source as unknown as { camera: Camera }).camera.facing : null;
+    seen.mirrored = mirrored;
   });
   return seen;
 }
@@ -181,5 +182,26 @@ describe('switching the camera', () => {
       ['environment', false],
     ]);
     expect(shown.facing).toBe('environment');
+  });
+});
+
+describe('the own preview mirrored', () => {
+  const cases: Array<[string, number, number | null, boolean]> = [
+    ['front camera, as the engine starts', CameraId.front, null, true],
+    ['back camera, as the engine starts', CameraId.back, null, false],
+    ['front camera, mirror none', CameraId.front, MirrorType.none, false],
+    ['front camera, render and encoder', CameraId.front, MirrorType.renderAndEncoder, true],
+    ['back camera, mirror none', CameraId.back, MirrorType.none, false],
+    ['back camera, render and encoder', CameraId.back, MirrorType.renderAndEncoder, true],
+    ['back camera, render only', CameraId.back, MirrorType.render, true],
+  ];
+  it.each(cases)('%s', async (_, camera, type, mirrored) => {
+    device(['user', 'environment']);
+    const engine = new BrowserVideoRtcEngine('app');
+    const shown = preview(engine);
+    await engine.startVideoCapture();
+    await engine.switchCamera(camera);
+    if (type !== null) await engine.setLocalVideoMirrorType(type);
+    expect(shown.mirrored).toBe(mirrored);
   });
 });

@@ -4,6 +4,7 @@ import { MicrophoneMeter, RtcRelay, clipUrlOf, relayLost, type RelayMessage } fr
 import {
   CameraId,
   MediaStreamType,
+  MirrorType,
   type AudioPropertiesConfig,
   type ForwardStreamInfo,
   type RemoteVideoConfig,
@@ -43,7 +44,7 @@ function fetchClip(url: string): Promise<string> {
   );
 }
 
-type Watch = { context: VideoCanvasContext; onChange: (source: VideoSource | null) => void };
+type Watch = { context: VideoCanvasContext; onChange: (source: VideoSource | null, mirrored: boolean) => void };
 type Facing = 'user' | 'environment';
 
 const stopTracks = (stream: MediaStream | null) => {
@@ -66,6 +67,8 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   /** Which camera a capture opens: the front one until a switch. */
   private facing: Facing = 'user';
   private wantedFacing: Facing = 'user';
+  /** As last set; until then the front camera shows mirrored, as a mirror would. */
+  private mirrorType: number | null = null;
   private capturingAudio = false;
   // Bumped by each start and stop: a camera or microphone granted after a later stop is let go.
   private videoTurn = 0;
@@ -187,7 +190,10 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     if (this.wantedFacing !== facing || facing === this.facing) return 0;
     const was = this.facing;
     this.facing = facing;
-    if (!this.capturingVideo) return 0;
+    if (!this.capturingVideo) {
+      this.notifyLocal();
+      return 0;
+    }
     const turn = ++this.videoTurn;
     // A start still waiting for its camera is answered by this one.
     const first = this.camera === null;
@@ -228,16 +234,24 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     return FAILED;
   }
 
-  setLocalVideoMirrorType(): Promise<void> {
+  /** Only the own preview turns: the published picture is not drawn from the camera here. */
+  setLocalVideoMirrorType(type: number): Promise<void> {
+    this.mirrorType = type;
+    this.notifyLocal();
     return Promise.resolve();
   }
+
+  private get mirrored(): boolean {
+    return this.mirrorType === null ? this.facing === 'user' : this.mirrorType !== MirrorType.none;
+  }
+
   setVideoDigitalZoomConfig(): Promise<void> {
     return Promise.resolve();
   }
 
   removeRemoteVideo(roomId: string, uid: string): Promise<void> {
     for (const w of [...this.watches]) {
-      if (w.context.type === 'remote' && w.context.roomId === roomId && w.context.uid === uid) w.onChange(null);
+      if (w.context.type === 'remote' && w.context.roomId === roomId && w.context.uid === uid) w.onChange(null, false);
     }
     return Promise.resolve();
   }
@@ -323,10 +337,13 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     this.rooms.delete(room);
   }
 
-  watchVideo(context: VideoCanvasContext, onChange: (source: VideoSource | null) => void): () => void {
+  watchVideo(
+    context: VideoCanvasContext,
+    onChange: (source: VideoSource | null, mirrored: boolean) => void,
+  ): () => void {
     const w = { context, onChange };
     this.watches.add(w);
-    onChange(this.streamOf(context));
+    onChange(this.streamOf(context), this.mirroredIn(context));
     return () => void this.watches.delete(w);
   }
 
@@ -338,14 +355,18 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     return null;
   }
 
+  private mirroredIn(context: VideoCanvasContext): boolean {
+    return context.type === 'local' && this.mirrored;
+  }
+
   private notifyLocal(): void {
-    for (const w of this.watches) if (w.context.type === 'local') w.onChange(this.camera);
+    for (const w of this.watches) if (w.context.type === 'local') w.onChange(this.camera, this.mirrored);
   }
 
   notifyRemote(roomId: string, uid: string): void {
     for (const w of this.watches) {
       if (w.context.type === 'remote' && w.context.roomId === roomId && w.context.uid === uid) {
-        w.onChange(this.streamOf(w.context));
+        w.onChange(this.streamOf(w.context), false);
       }
     }
   }

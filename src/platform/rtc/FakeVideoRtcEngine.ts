@@ -221,9 +221,12 @@ export class FakeVideoRtcEngine implements VideoRtcEngine {
   getMediaPlayer(playerId: number): RtcMediaPlayer | null {
     return playerId === 0 ? this.mediaPlayer : null;
   }
-  watchVideo(context: VideoCanvasContext, onChange: (source: VideoSource | null) => void): () => void {
+  watchVideo(
+    context: VideoCanvasContext,
+    onChange: (source: VideoSource | null, mirrored: boolean) => void,
+  ): () => void {
     void this.rec('watchVideo', context.type, context.uid);
-    onChange(null);
+    onChange(null, false);
     return () => undefined;
   }
   prepareRemoteVideo(uid: string): void {

@@ -254,10 +254,14 @@ export interface VideoRtcEngine {
   /** The engine's media player of that id, or null when it has none. */
   getMediaPlayer(playerId: number): RtcMediaPlayer | null;
   /**
-   * What a video view shows for `context`: a live stream, or null while there is none yet.
-   * `onChange` runs when it appears or goes; the answer stops the watch.
+   * What a video view shows for `context`: a live stream, or null while there is none yet, and
+   * whether it shows mirrored (the own camera, by its mirror type). `onChange` runs when either
+   * changes; the answer stops the watch.
    */
-  watchVideo(context: VideoCanvasContext, onChange: (source: VideoSource | null) => void): () => void;
+  watchVideo(
+    context: VideoCanvasContext,
+    onChange: (source: VideoSource | null, mirrored: boolean) => void,
+  ): () => void;
   /**
    * Readies what showing publisher `uid`'s video will need, joining nothing: the room a swipe
    * may bring next then only joins.

@@ -80,6 +80,7 @@ function makeVideo(): HTMLVideoElement {
     height: '100%',
     objectFit: 'cover',
     background: 'transparent',
+    transform: 'translateZ(0)',
     willChange: 'transform',
   });
   return el;
@@ -113,14 +114,16 @@ export function VideoSurface({
     const el = video.current;
     if (!el) return;
     el.setAttribute('data-uid', context.uid);
-    el.style.transform = local ? 'translateZ(0) scaleX(-1)' : 'translateZ(0)';
     el.style.filter = filter;
-  }, [context.uid, local, filter]);
+  }, [context.uid, filter]);
   // With the element: its stream starts loading before the frame that shows the element is drawn.
   useLayoutEffect(() => {
     const el = video.current;
     if (!el || !engine) return;
-    const stop = engine.watchVideo(context, (source) => playVideoSource(el, source));
+    const stop = engine.watchVideo(context, (source, mirrored) => {
+      el.style.transform = mirrored ? 'translateZ(0) scaleX(-1)' : 'translateZ(0)';
+      playVideoSource(el, source);
+    });
     return () => {
       stop();
       playVideoSource(el, null);
