@@ -11,6 +11,11 @@ const DEMO = { userId: 10001, phone: '5511987650001', password: 'tavo1234' };
 /** Opens the app signed out and signs in with the demo account, its socket logged in. */
 async function signInThroughApi(page: Page) {
   await page.goto('/');
+  await signInOnPage(page);
+}
+
+/** Signs the demo account in on the page as it stands. */
+async function signInOnPage(page: Page) {
   await sessionHook(page);
   const ok = await page.evaluate(([p, pw]) => window.__tavoTest.signIn(p, pw), [DEMO.phone, DEMO.password] as const);
   expect(ok, 'sign-in succeeded').toBe(true);
@@ -53,6 +58,32 @@ test.describe('session', () => {
       .poll(() => page.evaluate(() => [window.__tavoTest.coins(), window.__tavoTest.diamonds()]))
       .toEqual([4321, 88]);
   });
+
+  for (const start of ['signed in on the page', 'a stored session'] as const) {
+    test(`going offline closes the socket and coming back logs it in again, ${start}`, async ({
+      page,
+      context,
+      signIn,
+      standIn,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+      if (start === 'a stored session') {
+        await signIn(DEMO.userId);
+        await page.goto('/');
+        await socketLoggedIn(page);
+      } else {
+        await page.goto('/');
+        // The main page's start-up, a visitor's, has run to its version check before the sign-in.
+        await expect.poll(() => standIn.log.requests().some((r) => r.path === '/v1/config/version')).toBe(true);
+        await signInOnPage(page);
+      }
+      await context.setOffline(true);
+      await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+      await context.setOffline(false);
+      await socketLoggedIn(page);
+    });
+  }
 
   test('a kick shows its dialog and the login page', async ({ page, control }) => {
     await signInThroughApi(page);

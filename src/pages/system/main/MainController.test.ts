@@ -213,6 +213,23 @@ describe('connectivity', () => {
     expect(user.getAccountActive).toHaveBeenCalledTimes(1);
   });
 
+  it('drives the socket from the stream once a visitor signs in on the page', async () => {
+    const c = create();
+    c.onReady();
+    await settle();
+    expect(c.baseDataLoaded).toBe(true);
+    // The sign-in's own reply stands for the account check, and it connects the socket itself.
+    user.isLogin = true;
+
+    connectivity.set(['none']);
+    await settle();
+    expect(socket.forceCloseSocket).toHaveBeenCalledTimes(1);
+    connectivity.set(['wifi']);
+    await settle();
+    expect(user.connectSocket).toHaveBeenCalledWith(false, '_updateConnectionStatus');
+    expect(user.getAccountActive).not.toHaveBeenCalled();
+  });
+
   it('does not load the base data when the connection returns inside a room page', async () => {
     connectivity.kinds = ['none'];
     AppRoutes.history.push(RouteNames.root, RouteNames.roomLiveRoom);

@@ -105,6 +105,8 @@ export class MainController extends Controller {
   tabBarHidden = false;
   baseDataLoaded = false;
   accountChecked = false;
+  /** No session when the page started: a sign-in here is its account check. */
+  private visitorAtStart = false;
   initialUriHandled = false;
   connectivity: ConnectionKind[] | undefined = undefined;
   isOffline = true;
@@ -161,6 +163,7 @@ export class MainController extends Controller {
   // ---------------------------------------------------------------- lifecycle
 
   override onInit(): void {
+    this.visitorAtStart = !this.isLogin;
     void this.handleInitialUri();
     this.linkSubscription = this.platform.onLink(
       (link) => {
@@ -309,6 +312,11 @@ export class MainController extends Controller {
     if (offline !== undefined) this.isOffline = offline;
   }
 
+  /** The session's socket follows the network once its account is known to be active. */
+  private get socketFollowsNetwork(): boolean {
+    return this.accountChecked || (this.visitorAtStart && this.isLogin);
+  }
+
   async updateConnectionStatus(kinds: readonly ConnectionKind[], fromStream: boolean): Promise<void> {
     const online = hasUsableLink(kinds);
     const previous = this.connectivity;
@@ -323,11 +331,11 @@ export class MainController extends Controller {
       http?.setOffline(false);
       // The app opened at a room's address still needs them (and the session's socket) once.
       if (!inRoom || previous === undefined) await this.loadBaseData();
-      if (this.accountChecked && fromStream) this.user?.connectSocket(false, '_updateConnectionStatus');
+      if (this.socketFollowsNetwork && fromStream) this.user?.connectSocket(false, '_updateConnectionStatus');
     } else {
       this.storeConnectivity(this.connectivity, true);
       http?.setOffline(true);
-      if (this.accountChecked && fromStream) this.deps.socket()?.forceCloseSocket();
+      if (this.socketFollowsNetwork && fromStream) this.deps.socket()?.forceCloseSocket();
     }
   }
 
