@@ -10,6 +10,8 @@ const BIA = '10002';
 
 /** The built database worker: requests for it can be held or rewritten. */
 const WORKER_SCRIPT = /\/assets\/db\.worker-[^/]*\.js$/;
+/** The messages' service code, which a signed-in start loads once its first screen is up. */
+const IM_CODE = /\/assets\/ImService-[^/]*\.js$/;
 /** Chromium reports the logout written to a connection the server already cut. */
 const CUT = /WebSocket is already in CLOSING or CLOSED state/;
 
@@ -68,6 +70,36 @@ test.describe('private messages arrive once', () => {
     await expect.poll(() => contentsWith(bia, ANA), 'each arrives once').toEqual(['reply lost', 'into the silence']);
     expect(await unread(bia)).toEqual({ total: 2, with: { [ANA]: 2 } });
     expect(await ana.evaluate(() => window.__tavoIm.settled()), 'nothing left to resend').toBe(0);
+  });
+
+  test('a message left while the user was away shows when the messages code came after the socket login', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('im/send', { from: Number(BIA), to: Number(ANA), content: 'left while away' });
+    let releaseCode = () => undefined as void;
+    const codeHeld = new Promise<void>((r) => (releaseCode = r));
+    await context.route(IM_CODE, async (route) => {
+      await codeHeld;
+      await route.continue();
+    });
+    await seedStorage(VERSION_OFFERED);
+    await signIn(Number(ANA));
+    await page.goto('/');
+    await expect
+      .poll(async () => {
+        const { connections } = await control<{ connections: { userId: number | null; loggedIn: boolean }[] }>(
+          'socket/connections',
+        );
+        return connections.some((c) => String(c.userId) === ANA && c.loggedIn);
+      }, 'Ana logs in before the messages code came')
+      .toBe(true);
+    releaseCode();
+    await imHook(page);
+    await expect.poll(() => contentsWith(page, BIA)).toEqual(['left while away']);
   });
 
   test('a message queued while offline goes out at the first login after a reload whose database starts slowly', async ({

@@ -113,7 +113,9 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
   svc.serverImSeq = imSeqOf(reply.imSeq);
   svc.imAckEnabled = reply.imAckEnabled;
   void sendKeptLiveStop(svc.socket, svc.userId);
-  const im = services.im();
+  // The messages' code may come after the login on a slow network: what was left for the user
+  // meanwhile is fetched once it is in, as no other login would ask for it.
+  const im = services.im() ?? (await services.loadIm());
   if (!im) return;
   void im.sendOfflineMsgs();
   await im.queryGetLeaveMessage();
