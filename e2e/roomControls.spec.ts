@@ -146,6 +146,8 @@ test.describe('video room controls', () => {
     await enterVideoRoom(page, signIn);
     await expect(page.locator('[data-chat-hidden]')).toHaveAttribute('data-chat-hidden', 'false');
     await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+    // Done sliding in: a press on a moving entry is released beside it, and no click comes.
+    await settle(page);
     await page.getByRole('button', { name: 'Chat list' }).click();
     await expect(page.locator('[data-chat-hidden]')).toHaveAttribute('data-chat-hidden', 'true');
     await expect(page.getByRole('button', { name: 'Chat list' })).toHaveCount(0);
@@ -159,8 +161,10 @@ test.describe('video room controls', () => {
     const current = page.getByRole('button', { name: /^(HD|Smooth)$/ });
     const before = (await current.textContent())?.trim();
     const other = before === 'HD' ? 'Smooth' : 'HD';
+    await settle(page);
     await current.click();
     await expect(page.getByText('Video quality')).toBeVisible();
+    await settle(page);
     await expect(page.getByRole('radio', { name: before ?? '' })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('radio', { name: other }).click();
     await expect(page.getByRole('radio')).toHaveCount(0);
