@@ -16,6 +16,7 @@ import {
   postControl,
   seedContextStorage,
   sessionEntries,
+  settle,
   test,
   watchErrors,
   type Fixtures,
@@ -277,6 +278,9 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
     await enterRoom(page);
     await chatFrom(control, BIA, 'Oi gente');
     await page.getByRole('log').getByText('Oi gente').getByText('Bia').first().click();
+    // Done sliding in: a press on the card's small More as it rises is released below it.
+    await expect(page.getByTestId('user-card-more')).toBeVisible();
+    await settle(page);
     await page.getByTestId('user-card-more').click();
     await page.getByRole('button', { name: t.liveUserMoreBtnKick, exact: true }).click();
     await expect(page.getByRole('checkbox', { name: t.liveRoomKickBackDialogCheckTip })).toBeVisible();

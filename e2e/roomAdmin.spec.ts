@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, settle, test } from './fixtures';
 import { shownLines } from './layoutProbe';
 import { chatFrom, enterRoomFromCard } from './roomEntry';
 
@@ -37,6 +37,9 @@ for (const language of ['en', 'pt', 'zh'] as const) {
 
     await chat.getByText('Oi gente').getByText('Bia').first().click();
     await expect(card(page).getByText('Bia', { exact: true })).toBeVisible();
+    // Done sliding in: a press on the card's small More as it rises is released below it, and no
+    // click comes.
+    await settle(page);
     await card(page).getByTestId('user-card-more').click();
     await expect(kick()).toBeVisible();
     await keepScreenshot(`room-admin/admin-menu-${language}`, page);
@@ -45,8 +48,11 @@ for (const language of ['en', 'pt', 'zh'] as const) {
     await expect(kick()).toHaveCount(0);
     await expect(card(page)).toHaveCount(0);
 
-    // Opened again, the card offers a plain viewer's menu.
+    // Opened again, the card offers a plain viewer's menu. Its user is known by now, so its More
+    // shows from the card's first frame, as the card starts rising.
     await chat.getByText('Oi gente').getByText('Bia').first().click();
+    await expect(card(page).getByTestId('user-card-more')).toBeVisible();
+    await settle(page);
     await card(page).getByTestId('user-card-more').click();
     await expect(page.getByRole('button', { name: t.feedbackReportUser, exact: true })).toBeVisible();
     await expect(kick()).toHaveCount(0);

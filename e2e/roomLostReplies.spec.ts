@@ -1,7 +1,7 @@
 // Requests a video room sends whose answer is lost after the server acted: the room shows what
 // the server holds. Viewer 10001 in host 10002's seeded room.
 import { localeEn } from '../src/common/i18n/locales/localeEn';
-import { expect, test } from './fixtures';
+import { expect, settle, test } from './fixtures';
 import { chatFrom, enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
@@ -47,6 +47,8 @@ test("the host's grant of the administrator's right whose answer was lost shows 
   const card = page.getByTestId('user-card');
   await expect(card.getByText('Bia', { exact: true })).toBeVisible();
   await control('faults', { path: '/v1/room/set-room-admin', act: true, drop: true, count: 1 });
+  // Done sliding in: a press on the card's small More as it rises is released below it.
+  await settle(page);
   await card.getByTestId('user-card-more').click();
   await page.getByRole('button', { name: 'Make administrator' }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
