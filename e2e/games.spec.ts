@@ -2,7 +2,7 @@
 // the room's game button opens the list, the stand-in's maker-0 game runs on the stand-in's own
 // origin and talks through the bridge; the chest follows the stand-in's "chest/..." commands.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, settle, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoomFromCard, expectRoomPath } from './roomEntry';
 
@@ -23,6 +23,8 @@ async function framesOf(control: Fixtures['control'], msgId: number): Promise<Fr
 
 async function openGameList(page: Page, language: Language): Promise<void> {
   await page.getByRole('toolbar').getByRole('button', { name: MORE[language], exact: true }).click();
+  // Done sliding in: a press on an entry still rising is released beside it, and no click comes.
+  await settle(page);
   await page.getByRole('button', { name: GAMES[language], exact: true }).click();
   await expect(page.getByTestId('game-list')).toBeVisible();
 }

@@ -2,7 +2,17 @@
 // conversations, its badge, swipe deletes, notice pushes, mark all read, the jumps to its pages,
 // the likes strip's pull, and the conversation list as a sheet over a room.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, fakeHosts, numberHue, pauseClock, test, type Fixtures } from './fixtures';
+import {
+  VERSION_OFFERED,
+  expect,
+  expectPath,
+  fakeHosts,
+  numberHue,
+  pauseClock,
+  settle,
+  test,
+  type Fixtures,
+} from './fixtures';
 import { drag, swipeRowLeft } from './gestures';
 import { imHook, sessionHook, socketLoggedIn } from './pageHooks';
 import { enterRoom } from './roomEntry';
@@ -360,6 +370,8 @@ test.describe('message tab', () => {
     await enterRoom(page);
     await control('im/send', { from: CAIO, to: ANA, content: 'Vem pro papo' });
     await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+    // Done sliding in: a press on an entry still rising is released beside it, and no click comes.
+    await settle(page);
     await page.getByRole('button', { name: 'Private message', exact: true }).click();
     const sheet = page.locator('[data-page="ChatIndexSheet"]');
     const row = sheet.locator(`[data-conversation="${CAIO}"]`);

@@ -3,7 +3,7 @@
 // the user did on the stand-in; the room's first games load, play a round, report it and close
 // from their own button.
 import type { FrameLocator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, mainTabBar, pressBack, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, mainTabBar, pressBack, settle, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoomFromCard } from './roomEntry';
 
@@ -185,6 +185,8 @@ test.describe('round games', () => {
     }) => {
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
       await page.getByRole('toolbar').getByRole('button', { name: 'Mais', exact: true }).click();
+      // Done sliding in: a press on an entry still rising is released beside it.
+      await settle(page);
       await page.getByRole('button', { name: 'Jogos', exact: true }).click();
       await page.getByTestId('game-list').getByRole('button', { name: game.name, exact: true }).click();
       const frame = page.frameLocator(`iframe[title="${game.name}"]`);

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, settle, test, type Fixtures } from './fixtures';
 import { chatFrom, enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
@@ -126,6 +126,7 @@ test("the administrators sheet's count drops on a removal", async ({ context, si
   for (const u of [BIA, 10005]) standIn.store.put('room_admins', { id: `${HOST}:${u}`, room_id: HOST, user_id: u });
   const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+  await settle(page);
   await page.getByRole('button', { name: 'Administrators' }).click();
   await expect(page.getByText('Administrators (2/5)')).toBeVisible();
   await keepScreenshot('user-card/admins-en', page);
@@ -139,6 +140,7 @@ test("each row's remove button of the administrators sheet names its administrat
   for (const u of [BIA, 10005]) standIn.store.put('room_admins', { id: `${HOST}:${u}`, room_id: HOST, user_id: u });
   const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+  await settle(page);
   await page.getByRole('button', { name: 'Administrators' }).click();
   const rows = page.getByTestId('admin-row');
   await expect(rows).toHaveCount(2);
@@ -158,6 +160,7 @@ test("each administrator's row shows that user's gender and age badge and wealth
   for (const u of [BIA, 10005]) standIn.store.put('room_admins', { id: `${HOST}:${u}`, room_id: HOST, user_id: u });
   const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+  await settle(page);
   await page.getByRole('button', { name: 'Administrators' }).click();
   const row = (name: string) => page.getByTestId('admin-row').filter({ hasText: name });
   await expect(row('Bia').locator('[data-gender="female"]')).toContainText('23');

@@ -2,7 +2,7 @@
 // copy before the reply, a failed reply, the level table, the task lists with the check-in card
 // and claims, and the room sheet.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test, mainTabBar } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, settle, test, mainTabBar } from './fixtures';
 import { enterRoomFromCard } from './roomEntry';
 
 const ME = 10001;
@@ -272,9 +272,12 @@ test.describe('task centre', () => {
   test('in a room the Task entry opens the sheet and Go to closes it', async ({ context, signIn, seedStorage }) => {
     const page = await enterRoomFromCard(context, ME, { signIn, seedStorage });
     await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+    // Each sheet done sliding in: a press on an entry still rising is released beside it.
+    await settle(page);
     await page.getByRole('button', { name: 'Tasks', exact: true }).click();
     const sheet = page.getByTestId('task-sheet');
     await expect(sheet).toBeVisible();
+    await settle(page);
     await sheet.getByRole('tabpanel').getByRole('button', { name: 'Go' }).first().click();
     await expect(sheet).toHaveCount(0);
     await expectPath(page, '/room_live_index');
