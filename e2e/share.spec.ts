@@ -3,7 +3,7 @@
 // signed-in user only to the service's own pages.
 import type { BrowserContext, Page } from '@playwright/test';
 import { TAB_PAGES_LOADED_MARK } from '../src/common/values/firstPageMarks';
-import { VERSION_OFFERED, expect, fakeHosts, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, fakeHosts, settle, test, type Fixtures } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
 import { enterRoomFromCard } from './roomEntry';
 
@@ -32,11 +32,15 @@ async function openShare(page: Page) {
     .getByRole('toolbar')
     .getByRole('button', { name: /^(More|Mais|更多)$/ })
     .click();
+  // Each sheet done sliding in: a press on an entry or a tab still rising is released beside it,
+  // and no click comes.
+  await settle(page);
   await page
     .getByText(/^(Share|Compartilhar|分享)$/)
     .first()
     .click();
   await expect(page.getByTestId('live-share-sheet')).toBeVisible();
+  await settle(page);
 }
 
 test.describe('sharing', () => {
