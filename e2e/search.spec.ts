@@ -90,6 +90,23 @@ test.describe('search', () => {
     await expect(page.getByRole('button', { name: 'Do you want to clear the search history?' })).toBeFocused();
   });
 
+  test("the field's keyboard ring stays clear of the clear button", async ({ page, search }) => {
+    await search();
+    await input(page).fill('a keyword long enough to reach the end of the field');
+    await input(page).press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(input(page)).toBeFocused();
+    const { ringRight, iconLeft } = await page.evaluate(() => {
+      const field = document.activeElement as HTMLElement;
+      const css = getComputedStyle(field);
+      const spread = /0px 0px 0px (\d+(?:\.\d+)?)px/.exec(css.boxShadow)?.[1] ?? '0';
+      const reach = Math.max(parseFloat(css.outlineWidth) + parseFloat(css.outlineOffset), parseFloat(spread));
+      const icon = document.querySelector('[role="search"] button[aria-label="Clear"] > *');
+      return { ringRight: field.getBoundingClientRect().right + reach, iconLeft: icon?.getBoundingClientRect().left ?? 0 };
+    });
+    expect(iconLeft).toBeGreaterThan(ringRight);
+  });
+
   test('a search of two characters only toasts', async ({ page, control, search }) => {
     await search();
     await submit(page, 'Lu');

@@ -84,6 +84,7 @@ export function AppInput({
         alignItems: 'center',
         minWidth: 0,
         width: '100%',
+        columnGap: RING_CLEARANCE,
         border: decoration?.border ?? 'none',
         boxSizing: 'border-box',
       }}
@@ -148,6 +149,8 @@ export function AppInput({
 }
 
 const ICON = 15;
+/** The keyboard ring (app.css) reaches 4 px out of the field: a trailing button starts past it. */
+const RING_CLEARANCE = '6px';
 /** The least touch target, in design units. */
 const TARGET = 24;
 
