@@ -456,7 +456,7 @@ test("a co-host who hangs up from the sheet with the keyboard keeps the keyboard
   await expect(sheet.getByRole('button', { name: t.join })).toBeFocused();
 });
 
-// The sheet opens on the voice tab or the queue's title: it carries a name of its own.
+// The sheet opens on the voice tab or the queue's title: it carries a name of its own, once.
 const SHEET_NAME = { en: 'Co-hosts', pt: 'Co-hosts', zh: '连麦' } as const;
 for (const [language, who] of [
   ['en', VIEWER],
@@ -471,8 +471,8 @@ for (const [language, who] of [
     const t = TEXTS[language]!;
     const page = await enterRoomFromCard(context, who, { signIn, seedStorage }, { language });
     await coHostButton(page, t).click();
-    await expect(page.getByRole('dialog', { name: SHEET_NAME[language], exact: true })).toContainText(
-      who === HOST ? t.voice : t.waiting,
-    );
+    const sheet = page.getByRole('dialog', { name: SHEET_NAME[language], exact: true });
+    await expect(sheet).toContainText(who === HOST ? t.voice : t.waiting);
+    await expect(sheet.getByRole('region', { name: SHEET_NAME[language], exact: true })).toHaveCount(0);
   });
 }

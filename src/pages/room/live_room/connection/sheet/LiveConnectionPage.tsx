@@ -219,7 +219,8 @@ export const LiveConnectionPage = observer(function LiveConnectionPage({
   }
 
   return (
-    <section aria-label={tr('coHostSheetLabel')} data-testid="LiveConnectionPage" data-host-view={host}>
+    // The sheet's dialog carries its name; a second one here would be read twice.
+    <div data-testid="LiveConnectionPage" data-host-view={host}>
       <AppBottomSheet
         title=""
         height={SHEET_HEIGHT}
@@ -227,6 +228,6 @@ export const LiveConnectionPage = observer(function LiveConnectionPage({
         showDivider={false}
         child={<div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{content}</div>}
       />
-    </section>
+    </div>
   );
 });
