@@ -525,7 +525,7 @@ test.describe('with the keyboard alone', () => {
     await page.getByRole('button', { name: 'Close room', exact: true }).click();
     await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Minimize' }).click();
     await expectPath(page, '/');
-    const floating = page.getByRole('button', { name: 'Minimize' });
+    const floating = page.getByRole('button', { name: 'Enter the voice room', exact: true });
     await tabTo(page, floating.getByRole('button', { name: 'Exit', exact: true }));
     await page.keyboard.press('Enter');
     await expect(floating).toHaveCount(0);

@@ -164,7 +164,8 @@ for (const language of ['pt', 'en', 'zh'] as const) {
     await page.getByRole('button', { name: { pt: 'Fechar sala', en: 'Close room', zh: '关闭房间' }[language] }).click();
     await page.getByTestId('audio-room-exit').getByRole('button', { name: keep }).click();
     await expectPath(page, '/');
-    await expect(page.getByRole('button', { name: keep }).locator('img')).toBeVisible();
+    const floating = { pt: 'Entrar na sala de voz', en: 'Enter the voice room', zh: '进入语音房' }[language];
+    await expect(page.getByRole('button', { name: floating, exact: true }).locator('img')).toBeVisible();
     await look(page, language, 'minimised room');
     await shot('AudioRoomBubble');
 

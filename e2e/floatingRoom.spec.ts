@@ -12,7 +12,8 @@ test.use({ allowedConsoleErrors: [/WebSocket is already in CLOSING or CLOSED sta
 type RoomState = { members: { userId: number }[]; events: { msgId: number; userId: number }[] };
 
 const roomPage = (page: Page) => page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`);
-const floatingWindow = (page: Page) => page.getByRole('button', { name: 'Minimize', exact: true });
+// Named by what a tap on it does.
+const floatingWindow = (page: Page) => page.getByRole('button', { name: 'Enter the voice room', exact: true });
 
 /** Enters the audio room and minimises it, back on the main page. */
 async function floatRoom(page: Page): Promise<void> {

@@ -48,7 +48,7 @@ test('after a language switch the room’s own chat lines and its bar’s entrie
   await expectPath(page, '/');
 
   // Back in the room, its lines are English; none is left in Portuguese.
-  await page.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByRole('button', { name: 'Enter the voice room', exact: true }).click();
   await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
   for (const line of LINES.en) await expect(chat(page).getByText(line)).toBeVisible();
   for (const line of LINES.pt) await expect(chat(page).getByText(line)).toHaveCount(0);

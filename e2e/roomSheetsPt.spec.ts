@@ -113,7 +113,7 @@ test.describe('the minimised audio room in Portuguese', () => {
     await enterAudioRoom(page);
     await page.getByRole('button', { name: 'Fechar sala' }).click();
     await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Minimizar' }).click();
-    const floating = page.getByRole('button', { name: 'Minimizar' });
+    const floating = page.getByRole('button', { name: 'Entrar na sala de voz', exact: true });
     await expect(floating.locator('img')).toBeVisible();
     // The day's check-in comes up on the personal tab, over the floating room.
     await page.getByRole('tab', { name: 'Perfil' }).click();
@@ -122,7 +122,7 @@ test.describe('the minimised audio room in Portuguese', () => {
     await keepScreenshot('roomSheets/MinimisedUnderCheckIn-pt');
     const box = await floating.boundingBox();
     const onTop = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[aria-label="Minimizar"]') !== null,
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[aria-label="Entrar na sala de voz"]') !== null,
       [box!.x + box!.width / 2, box!.y + box!.height / 2],
     );
     expect(onTop, 'the floating room is under the dialog').toBe(false);

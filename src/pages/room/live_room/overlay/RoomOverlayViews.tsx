@@ -40,7 +40,8 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
     <div
       role="button"
       tabIndex={0}
-      aria-label={tr('liveAudioExitKeepBtnTxt')}
+      // A tap takes the user back into the room.
+      aria-label={tr('messageJoinVoiceRoom')}
       // A tap is told from a drag by the pointer; the keyboard presses it here.
       onKeyDown={(e) => {
         if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
