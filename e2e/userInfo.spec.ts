@@ -1,7 +1,7 @@
 // A user's profile page against the stand-in: the card, achievement chips and photo pager,
 // following over HTTP and from inside a room over the socket, blocking and a deactivated account.
 import type { Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, test, fakeHosts, mainTabBar } from './fixtures';
 import { sessionHook, socketLoggedIn } from './pageHooks';
 
 const ME = 10001;
@@ -367,6 +367,25 @@ test.describe('user information page', () => {
     await expect.poll(() => standIn.log.requests().some((r) => r.path === '/v1/account/my-userinfo')).toBe(true);
     expect(standIn.log.requests().filter((r) => r.path === '/v1/account/userinfo')).toHaveLength(0);
   });
+
+  // The ID buttons of a profile and of the Me tab copy the number: their names say so.
+  for (const [lang, copy, me] of [
+    ['en', 'Copy', 'Me'],
+    ['pt', 'Copiar', 'Perfil'],
+    ['zh', '复制', '我的'],
+  ] as const) {
+    test(`the ID buttons are named as copying the ID (${lang})`, async ({ page, context, seedStorage }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await seedStorage({ language_code: lang });
+      await page.goto(`/my_user_info?userId=${BIA}`);
+      await page$(page).getByRole('button', { name: `${copy} ID:${BIA}`, exact: true }).click();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(String(BIA));
+      await page.goto('/');
+      await mainTabBar(page).getByRole('tab', { name: me, exact: true }).click();
+      await page.locator('[data-page="MyIndexPage"]').getByRole('button', { name: `${copy} ID:${ME}`, exact: true }).click();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(String(ME));
+    });
+  }
 
   test('the deleted-account page by route', async ({ page }) => {
     await page.goto('/logout_user_info');

@@ -95,6 +95,7 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
   const avatar = p?.avatarUrl ?? appSessionDeps().defaultAvatarUrl();
   const isHost = p?.roomId !== undefined && p.roomId !== 0n;
   const vip = p?.vip ?? 0;
+  const idText = `ID:${(p?.userId ?? 0n).toString()}`;
   return (
     <div>
       <div style={{ height: 'env(safe-area-inset-top, 0px)', minHeight: u(24) }} />
@@ -106,6 +107,8 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
           <div style={{ display: 'flex', alignItems: 'center', gap: u(6), flexWrap: 'wrap' }}>
             <button
               type="button"
+              // Named by what a tap does as well as by what it shows.
+              aria-label={`${tr('commonCopy')} ${idText}`}
               onClick={() => void c.copyUserId()}
               style={{
                 ...plainButton,
@@ -118,7 +121,7 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
               }}
             >
               <IdIcon />
-              <AppText text={`ID:${(p?.userId ?? 0n).toString()}`} size={11} color={0xffbbbbbb} />
+              <AppText text={idText} size={11} color={0xffbbbbbb} />
             </button>
             <GenderAgeBadge age={p?.age} gender={p?.gender} />
             {isHost && <AnchorLevelBadge level={p.anchorLevel} />}

@@ -134,6 +134,7 @@ const AppBar = observer(function AppBar({ c, user }: { c: UserInfoController; us
 });
 
 const UserCard = observer(function UserCard({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
+  const idText = `ID:${(user.userId ?? 0n).toString()}`;
   return (
     <div
       data-part="user-card"
@@ -162,10 +163,12 @@ const UserCard = observer(function UserCard({ c, user }: { c: UserInfoController
       <div style={{ display: 'flex', alignItems: 'center', gap: u(4), flexWrap: 'wrap' }}>
         <button
           type="button"
+          // Named by what a tap does as well as by what it shows.
+          aria-label={`${tr('commonCopy')} ${idText}`}
           onClick={() => void c.copyUserId()}
           style={{ ...plain, display: 'inline-flex', alignItems: 'center', gap: u(3), padding: `${u(2)} ${u(6)}`, borderRadius: u(8), background: 'rgba(255,255,255,0.1)' }}
         >
-          <AppText text={`ID:${(user.userId ?? 0n).toString()}`} size={11} color={0xffbbbbbb} />
+          <AppText text={idText} size={11} color={0xffbbbbbb} />
           <IdIcon />
         </button>
         <GenderAgeBadge age={user.age} gender={user.gender} />
