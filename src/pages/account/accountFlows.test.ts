@@ -4,6 +4,7 @@ import { Translation, tr } from '@/common/i18n/Translation';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { sessionReply, configWith, country, harness } from '@/pages/system/login_common/loginTestKit';
 import { PaidAction } from '@/common/services/http/PaidAction';
+import { stayInBackground } from '@/test/clockMoves';
 import type { AccountFlowApi, AccountFlowDeps } from './accountFlowDeps';
 import { LoginRegisterController } from './register/LoginRegisterController';
 import { ModifyPhoneController } from './modify_phone/ModifyPhoneController';
@@ -144,10 +145,10 @@ describe('phone change', () => {
     const { deps } = flow();
     const c = new ModifyPhoneController(start, deps);
     await c.sendOldPhoneCode(false);
-    vi.setSystemTime(Date.now() + 30_000); // no tick came meanwhile
+    stayInBackground(30_000);
     vi.advanceTimersByTime(1000);
     expect(c.sendText).toBe('29s');
-    vi.setSystemTime(Date.now() + 40_000);
+    stayInBackground(40_000);
     vi.advanceTimersByTime(1000);
     expect(c.countdownRunning).toBe(false);
     c.onClose();

@@ -10,6 +10,7 @@ import { withName } from '@/toolkit/navigator';
 import { CountrySelection } from '@/pages/system/login_common/CountrySelection';
 import { LOCAL_NUMBER_MIN } from '@/pages/system/login_common/phoneForm';
 import { nextCount } from '@/common/utils/countdown';
+import { steadyNow } from '@/common/utils/steadyClock';
 import { defaultAccountFlowDeps, type AccountFlowDeps } from '../accountFlowDeps';
 import type { PhoneChangeStart } from './phoneChangeStart';
 
@@ -101,7 +102,7 @@ export class ModifyPhoneController extends Controller {
   startCountdown(): void {
     this.cancelCountdown();
     let left = COUNTDOWN_SECONDS;
-    const startedAt = Date.now();
+    const startedAt = steadyNow();
     this.stopTimer = this.every(1000, () => {
       left = nextCount(left, COUNTDOWN_SECONDS, startedAt);
       if (left <= 0) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPhoneClockBy, stayInBackground } from '@/test/clockMoves';
 import { COUNTDOWN_IDLE, SmsCountdown } from './SmsCountdown';
 
 describe('SmsCountdown', () => {
@@ -13,8 +14,7 @@ describe('SmsCountdown', () => {
     return { countdown, ticks, onEnd };
   }
 
-  /** The page sat in the background for `ms`: the clock ran on, no tick came. */
-  const away = (ms: number) => vi.setSystemTime(Date.now() + ms);
+  const away = stayInBackground;
 
   it.each([
     { awayMs: 0, shown: 58 },
@@ -38,5 +38,22 @@ describe('SmsCountdown', () => {
     expect(onEnd).toHaveBeenCalledOnce();
     expect(ticks).toEqual([58, 57, 56]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  // The server holds its wait whatever the phone's clock says.
+  it.each([
+    { by: 3_600_000, what: 'an hour ahead' },
+    { by: -3_600_000, what: 'an hour back' },
+  ])('a phone clock set $what counts on, second by second', ({ by }) => {
+    const { countdown, ticks, onEnd } = started();
+    vi.advanceTimersByTime(2000);
+    setPhoneClockBy(by);
+    vi.advanceTimersByTime(2000);
+    expect(ticks).toEqual([58, 57, 56, 55]);
+    vi.advanceTimersByTime(54_000);
+    expect(countdown.value).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.running).toBe(false);
+    expect(onEnd).toHaveBeenCalledOnce();
   });
 });

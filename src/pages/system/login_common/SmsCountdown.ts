@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { nextCount } from '@/common/utils/countdown';
+import { steadyNow } from '@/common/utils/steadyClock';
 
 /** The idle value: a countdown of exactly this many seconds is not running. */
 export const COUNTDOWN_IDLE = 60;
@@ -27,7 +28,7 @@ export class SmsCountdown {
 
   start(): void {
     this.cancel();
-    this.startedAt = Date.now();
+    this.startedAt = steadyNow();
     runInAction(() => (this.value = COUNTDOWN_IDLE - 1));
     this.timer = setInterval(() => this.tick(), 1000);
   }

@@ -1,6 +1,7 @@
 // @vitest-environment page
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPhoneClockBy, stayInBackground } from '@/test/clockMoves';
 import { digitsOnly, localNumber, useCountdown, useElapsedUpTo } from './rechargeCheckTimers';
 
 describe('the phone check helpers', () => {
@@ -30,8 +31,7 @@ describe('the phone check timers', () => {
   });
 
   const tick = () => act(() => void vi.advanceTimersByTime(1000));
-  /** The page sat in the background: the clock ran on, no tick came. */
-  const away = (ms: number) => vi.setSystemTime(Date.now() + ms);
+  const away = stayInBackground;
 
   it('counts from its start, not by its ticks, after a stay in the background', () => {
     const { result } = renderHook(() => useCountdown());
@@ -65,5 +65,16 @@ describe('the phone check timers', () => {
     away(60_000);
     tick();
     expect(result.current).toBe(10);
+  });
+
+  it('a phone clock set an hour ahead ends neither the resend wait nor the confirmation wait', () => {
+    const resend = renderHook(() => useCountdown());
+    act(() => resend.result.current[1](60));
+    const confirm = renderHook(() => useElapsedUpTo(5));
+    tick();
+    setPhoneClockBy(3_600_000);
+    tick();
+    expect(resend.result.current[0]).toBe(58);
+    expect(confirm.result.current).toBe(2);
   });
 });

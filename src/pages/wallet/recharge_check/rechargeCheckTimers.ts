@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { nextCount } from '@/common/utils/countdown';
+import { steadyNow } from '@/common/utils/steadyClock';
 
 /** Seconds before the "code not received" link shows. */
 export const LINK_AFTER_SECONDS = 10;
@@ -14,7 +15,7 @@ export const CONFIRM_SECONDS = 5;
  */
 export function useElapsedUpTo(limit: number): number {
   const [elapsed, setElapsed] = useState(0);
-  const [openedAt] = useState(() => Date.now());
+  const [openedAt] = useState(() => steadyNow());
   useEffect(() => {
     if (elapsed >= limit) return;
     const id = setTimeout(() => setElapsed((e) => limit - Math.max(0, nextCount(limit - e, limit, openedAt))), 1000);
@@ -29,13 +30,13 @@ export function useCountdown(initial = 0): [number, (seconds: number) => void] {
   const started = useRef<{ from: number; at: number } | undefined>(undefined);
   useEffect(() => {
     if (left <= 0) return;
-    started.current ??= { from: left, at: Date.now() };
+    started.current ??= { from: left, at: steadyNow() };
     const { from, at } = started.current;
     const id = setTimeout(() => setLeft((s) => Math.max(0, nextCount(s, from, at))), 1000);
     return () => clearTimeout(id);
   }, [left]);
   const start = useCallback((seconds: number) => {
-    started.current = { from: seconds, at: Date.now() };
+    started.current = { from: seconds, at: steadyNow() };
     setLeft(seconds);
   }, []);
   return [left, start];
