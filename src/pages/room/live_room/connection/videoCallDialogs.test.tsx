@@ -6,6 +6,7 @@ import { tr } from '@/common/i18n/Translation';
 import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { OverlayCloseContext } from '@/common/widgets/OverlayClose';
+import { setPhoneClockBy, stayInBackground } from '@/test/clockMoves';
 import { Navigator, nav as appNav } from '@/toolkit/navigator';
 import { connectionDialogs } from './connectionDialogs';
 import { VideoCallInviteRequestDialog, VideoCallRequestDialog } from './videoCallDialogs';
@@ -42,14 +43,27 @@ describe('call dialogs', () => {
         <VideoCallInviteRequestDialog avatarUrl="" />
       </OverlayCloseContext.Provider>,
     );
-    // The page sat in the background: the clock ran on, no tick came.
-    vi.setSystemTime(Date.now() + 4_000);
+    stayInBackground(4_000);
     act(() => void vi.advanceTimersByTime(1_000));
     expect(screen.getByRole('button', { name: /\(\d+s\)/ }).textContent).toBe(accept(5));
     expect(close).not.toHaveBeenCalled();
-    vi.setSystemTime(Date.now() + 60_000);
+    stayInBackground(60_000);
     act(() => void vi.advanceTimersByTime(1_000));
     expect(close.mock.calls).toEqual([[false]]);
+  });
+
+  it('the invitation counts on, second by second, when the phone clock is set an hour ahead', () => {
+    const close = vi.fn();
+    render(
+      <OverlayCloseContext.Provider value={close}>
+        <VideoCallInviteRequestDialog avatarUrl="" />
+      </OverlayCloseContext.Provider>,
+    );
+    act(() => void vi.advanceTimersByTime(1_000));
+    setPhoneClockBy(3_600_000);
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(screen.getByRole('button', { name: /\(\d+s\)/ }).textContent).toBe(accept(8));
+    expect(close).not.toHaveBeenCalled();
   });
 
   it.each([

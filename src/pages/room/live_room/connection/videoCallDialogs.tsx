@@ -12,6 +12,7 @@ import {
   SureButton,
   sureTextColorFor,
 } from '@/common/widgets/DialogParts';
+import { steadyNow } from '@/common/utils/steadyClock';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
@@ -80,12 +81,13 @@ export function VideoCallRequestDialog({
 export function VideoCallInviteRequestDialog({ avatarUrl }: { avatarUrl: string }): ReactNode {
   const close = useOverlayClose();
   const [count, setCount] = useState(0);
-  const [openedAt] = useState(() => Date.now());
+  const [openedAt] = useState(() => steadyNow());
   useEffect(() => {
     // Counted from the opening: a phone holds the ticks back while the page is away, and the
-    // invitation must not come back as fresh as it came.
+    // invitation must not come back as fresh as it came. On the steady clock, so a phone clock
+    // set ahead does not decline it before the user could answer.
     const timer = setInterval(() => {
-      const elapsed = Math.floor((Date.now() - openedAt) / 1000);
+      const elapsed = Math.floor((steadyNow() - openedAt) / 1000);
       setCount((c) => Math.max(c + 1, elapsed));
     }, 1000);
     return () => clearInterval(timer);
