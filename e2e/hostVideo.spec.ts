@@ -150,4 +150,40 @@ test.describe('host video', () => {
       expect(noteBox!.y + noteBox!.height).toBeLessThanOrEqual(lineBox!.y);
     });
   }
+
+  // A window shorter than the design (browser bars, a small phone) leaves less room above the chat.
+  for (const { width, height } of [
+    { width: 375, height: 812 },
+    { width: 375, height: 600 },
+    { width: 360, height: 640 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${width} × ${height} the away panel lies between the top bar and the chat`, async ({
+      page,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+      await signIn(VIEWER);
+      await enterRoomByLink(page, HOST);
+      const panel = page.getByRole('status').filter({ hasText: AWAY_TEXT.pt! });
+      await expect(panel.locator('[data-scrim]')).toBeVisible();
+      // How far the note runs into the chat's box (its lines may fill it) and the picture under the top bar.
+      const overlaps = () =>
+        page.evaluate(() => {
+          const box = (sel: string) => document.querySelector(sel)?.getBoundingClientRect();
+          const note = box('[data-anchor-view="anchorView"] [data-scrim]');
+          const picture = box('[data-anchor-view="anchorView"] [role="status"] svg');
+          const chat = box('[role="log"]');
+          const bar = box('[data-testid="live-top-bar"]');
+          // The chat and the top bar may come a moment after the panel.
+          if (!note || !picture || !chat || !bar) return null;
+          return { intoChat: Math.max(0, note.bottom - chat.top), underBar: Math.max(0, bar.bottom - picture.top) };
+        });
+      await expect.poll(overlaps).toEqual({ intoChat: 0, underBar: 0 });
+      await keepScreenshot(`room/host-away-${width}x${height}-pt`);
+    });
+  }
 });

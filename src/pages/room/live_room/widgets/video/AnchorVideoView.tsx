@@ -21,6 +21,41 @@ const AWAY_BOX = { width: 242, height: 120 };
 const AWAY_PICTURE = 120;
 const AWAY_GAP = 16;
 const AWAY_COLUMN_HEIGHT = AWAY_PICTURE + AWAY_GAP + AWAY_BOX.height;
+/**
+ * In the full screen the room's chat and bottom bar take this much of the window's foot, and the
+ * top bar with its pills this much of its head: the note stays between them.
+ */
+const AWAY_CHAT_CLEARANCE = 308;
+const AWAY_TOP_CLEARANCE = 90;
+/** Smaller than this the note is no longer read: it goes no smaller and may meet the chat. */
+const AWAY_MIN_SCALE = 0.5;
+
+interface AwayFit {
+  scale: number;
+  lift: number;
+}
+
+/**
+ * The column's scale and upward shift in a frame `frame` (its layout box, unscaled, in the
+ * frame's pixels). Centred and as large as the frame allows; in a full-screen frame a window
+ * shorter than the design would put the note over the chat's lines, so the column then goes
+ * up and smaller until its note ends above them.
+ */
+function fitAwayColumn(
+  frame: { width: number; height: number; fullScreen: boolean },
+  column: { top: number; height: number; noteBottom: number },
+  unit: number,
+): AwayFit {
+  const scale = Math.min(frame.width / (AWAY_BOX.width * unit), frame.height / (AWAY_COLUMN_HEIGHT * unit));
+  if (!frame.fullScreen) return { scale, lift: 0 };
+  const centre = column.top + column.height / 2;
+  const noteBottom = (s: number) => centre + (column.noteBottom - centre) * s;
+  const limit = frame.height - AWAY_CHAT_CLEARANCE * unit;
+  if (noteBottom(scale) <= limit) return { scale, lift: 0 };
+  const room = limit - AWAY_TOP_CLEARANCE * unit;
+  const fitted = Math.max(AWAY_MIN_SCALE, Math.min(scale, room / (column.noteBottom - column.top)));
+  return { scale: fitted, lift: noteBottom(fitted) - limit };
+}
 
 const noBeauty = () => () => undefined;
 
@@ -147,21 +182,37 @@ function AwayIllustration(): ReactNode {
 /** The host-away panel: blurs and darkens what lies behind it, with the note in the middle. */
 function AwayPanel(): ReactNode {
   const frame = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useReducer((_: number, s: number) => s, 1);
+  const column = useRef<HTMLDivElement>(null);
+  const note = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useReducer(
+    (was: AwayFit, now: AwayFit) => (was.scale === now.scale && was.lift === now.lift ? was : now),
+    { scale: 1, lift: 0 },
+  );
   useEffect(() => {
     const el = frame.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    const col = column.current;
+    const text = note.current;
+    if (!el || !col || !text || typeof ResizeObserver === 'undefined') return;
     const unit = () => parseFloat(getComputedStyle(el).getPropertyValue('--u')) || 1;
     const measure = () => {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return;
-      const k = unit();
-      // Uniformly scaled into the view: larger in the full screen, smaller in a small window.
-      setScale(Math.min(r.width / (AWAY_BOX.width * k), r.height / (AWAY_COLUMN_HEIGHT * k)));
+      // Offsets are the layout's own, untouched by the column's transform.
+      // By its height, not its place: a room still sliding in counts too.
+      const fullScreen = r.height >= window.innerHeight - 0.5;
+      setFit(
+        fitAwayColumn(
+          { width: r.width, height: r.height, fullScreen },
+          { top: col.offsetTop, height: col.offsetHeight, noteBottom: col.offsetTop + text.offsetTop + text.offsetHeight },
+          unit(),
+        ),
+      );
     };
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
+    // The note's lines change with the language and the text size.
+    ro.observe(text);
     return () => ro.disconnect();
   }, []);
   return (
@@ -182,13 +233,16 @@ function AwayPanel(): ReactNode {
       }}
     >
       <div
+        ref={column}
         style={{
+          // The note's offsets count from here.
+          position: 'relative',
           width: u(AWAY_BOX.width),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           gap: u(AWAY_GAP),
-          transform: `scale(${scale})`,
+          transform: fit.lift > 0 ? `translateY(${-fit.lift}px) scale(${fit.scale})` : `scale(${fit.scale})`,
           flexShrink: 0,
         }}
       >
@@ -196,6 +250,7 @@ function AwayPanel(): ReactNode {
         {/* The note starts at the top of its box, so its lines stay above the room's chat. */}
         <div style={{ height: u(AWAY_BOX.height), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div
+            ref={note}
             // Its own scrim: over a light cover the panel's shade alone leaves the grey text faint.
             data-scrim
             style={{
