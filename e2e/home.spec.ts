@@ -246,6 +246,43 @@ test.describe('party tab', () => {
     expect(asked.map((q) => q.tab_id)).toEqual(['2', '1']);
     expect(asked[1]).toMatchObject({ room_tag_id: '110', page: '0', page_size: '50' });
   });
+
+  // The own rooms' head takes most of a short window: the empty state below it keeps its picture.
+  for (const { width, height } of [
+    { width: 375, height: 812 },
+    { width: 375, height: 600 },
+    { width: 360, height: 640 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${width} × ${height} the own rooms' empty state shows its picture whole`, async ({
+      page,
+      control,
+      home,
+      keepScreenshot,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await control('home/rooms', { audio: true, tag: 110, count: 0, clear: true });
+      await home({ language: 'pt' });
+      await mainTab(page, 'Party').click();
+      await partyPage(page).getByRole('tab', { name: 'Minhas', exact: true }).click();
+      const empty = partyPage(page).getByRole('tabpanel').locator('[data-empty-state]');
+      await expect(empty.getByText('Nenhuma sala ao vivo no momento')).toBeVisible();
+      // How much of the picture every box that clips it cuts away.
+      const cut = await empty.locator('img').evaluate((img) => {
+        const r = img.getBoundingClientRect();
+        let lost = 0;
+        for (let el = img.parentElement; el; el = el.parentElement) {
+          const cs = getComputedStyle(el);
+          if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+          const c = el.getBoundingClientRect();
+          lost = Math.max(lost, c.top - r.top, r.bottom - c.bottom);
+        }
+        return Math.max(0, Math.round(lost));
+      });
+      expect(cut).toBe(0);
+      await keepScreenshot(`home/HomeIndexPage-mine-empty-${width}x${height}-pt`);
+    });
+  }
 });
 
 test.describe('the next account on the phone', () => {

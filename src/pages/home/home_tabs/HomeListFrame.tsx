@@ -63,7 +63,16 @@ export const HomeListFrame = observer(function HomeListFrame({
         onLoad={() => state.onLoading()}
       >
         {empty ? (
-          <div style={{ height: emptyHeight(emptyMargin) }}>
+          // A window shorter than the design leaves less than the picture and its text: the box
+          // grows to them rather than cut the picture off above the list.
+          <div
+            style={{
+              minHeight: emptyHeight(emptyMargin),
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+            }}
+          >
             <Suspense fallback={null}>
               <EmptyStateView type={emptyType} isLoaded={state.loaded} />
             </Suspense>
