@@ -95,6 +95,34 @@ describe('UserInfoController reloads', () => {
     },
   );
 
+  it("a profile left while its user loads leaves the next profile's overlay up when its answer comes", async () => {
+    let up = false;
+    vi.spyOn(Loading, 'show').mockImplementation(() => void (up = true));
+    vi.spyOn(Loading, 'dismiss').mockImplementation(() => void (up = false));
+    vi.spyOn(DialogUtil, 'showStyledTextDialog').mockReturnValue(new Promise(() => undefined));
+    const answers = new Map<bigint, (p: PeopleModel) => void>();
+    vi.spyOn(AccountApi, 'people').mockImplementation((id, opts) =>
+      opts?.cacheOnly === true ? Promise.resolve(new PeopleModel()) : new Promise((r) => answers.set(id ?? 0n, r)),
+    );
+    const open = (id: string): UserInfoController => {
+      const c = new UserInfoController({}, id);
+      c.onInit();
+      c.onReady();
+      return c;
+    };
+    open('7').onClose();
+    const b = open('8');
+    expect(up).toBe(true);
+    answers.get(7n)?.(people('{"user_id":7,"nickname":"Bia"}'));
+    // Every step of the left page's answer has run.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(up).toBe(true);
+    answers.get(8n)?.(people('{"user_id":8,"nickname":"Caio"}'));
+    await vi.waitFor(() => expect(b.userInfo?.nickname).toBe('Caio'));
+    expect(up).toBe(false);
+    b.onClose();
+  });
+
   it('arguments that are no map close the page without loading', () => {
     const c = new UserInfoController(undefined, '7');
     const people = vi.spyOn(AccountApi, 'people');

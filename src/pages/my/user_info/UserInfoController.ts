@@ -19,6 +19,7 @@ import {
 import { copyToClipboard } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { styledName } from '@/common/widgets/StyledText';
 import { Code, MsgID } from '@/gen/message_pb';
@@ -77,6 +78,7 @@ export class UserInfoController extends Controller {
   /** Bumped when this user joined or left the own hidden list, which the page reads from the user service. */
   hiddenRevision = 0;
   private argsOk = true;
+  private readonly overlay = new PageOverlay(Loading, () => this.isClosed);
   private stopVideoWatch: (() => void) | undefined;
 
   constructor(
@@ -140,7 +142,7 @@ export class UserInfoController extends Controller {
   }
 
   override onClose(): void {
-    Loading.dismiss();
+    this.overlay.set(false);
     this.stopVideoWatch?.();
     this.stopVideoWatch = undefined;
   }
@@ -167,9 +169,9 @@ export class UserInfoController extends Controller {
       this.setUser(this.ownCard());
       void this.upadateMyInfo();
     } else if (this.userInfo === undefined) {
-      Loading.show();
+      this.overlay.set(true);
       const loaded = await withLimit(AccountApi.people(this.userId, { isRefresh: true }), PEOPLE_LIMIT_MS, emptyUser);
-      Loading.dismiss();
+      this.overlay.set(false);
       if (this.isClosed) return;
       this.setUser(loaded);
     }
@@ -309,7 +311,7 @@ export class UserInfoController extends Controller {
    */
   private async settleRelation(follow: boolean): Promise<void> {
     const rel = await AccountApi.relStateNow(this.userId);
-    Loading.dismiss();
+    this.overlay.set(false);
     if (rel === undefined || rel >= 1 !== follow) Loading.showToast(tr('connectFailTip'));
     if (rel === undefined) return;
     this.setRelState(rel);
@@ -318,7 +320,7 @@ export class UserInfoController extends Controller {
   }
 
   async follow(): Promise<void> {
-    Loading.show();
+    this.overlay.set(true);
     if (this.roomId !== 0n) {
       const resp = await this.roomReply(
         MsgID.RoomFollowID,
@@ -326,7 +328,7 @@ export class UserInfoController extends Controller {
         (b) => fromBinary(RoomFollowRespSchema, b),
       );
       if (resp === 'lost') return this.settleRelation(true);
-      Loading.dismiss();
+      this.overlay.set(false);
       if (resp === undefined) return;
       console.debug(`room follow code ${resp.code} room ${resp.roomId} page room ${this.roomId}`);
       if (!isSameRoomReply(resp.roomId, this.roomId)) return;
@@ -341,7 +343,7 @@ export class UserInfoController extends Controller {
     const relState = await AccountApi.followSettled(this.userId).catch(() => 0);
     this.setRelState(relState);
     await AccountApi.updateCachedRelState(this.userId, relState);
-    Loading.dismiss();
+    this.overlay.set(false);
     this.deps.events()?.emit(new UserRelationEvent(this.userId, { relState }));
   }
 
@@ -354,7 +356,7 @@ export class UserInfoController extends Controller {
       cancel: tr('liveUserDialogBtnCancel'),
     });
     if (sure !== true) return;
-    Loading.show();
+    this.overlay.set(true);
     if (this.roomId !== 0n) {
       const resp = await this.roomReply(
         MsgID.RoomUnFollowID,
@@ -362,7 +364,7 @@ export class UserInfoController extends Controller {
         (b) => fromBinary(RoomUnFollowRespSchema, b),
       );
       if (resp === 'lost') return this.settleRelation(false);
-      Loading.dismiss();
+      this.overlay.set(false);
       if (resp === undefined || !isSameRoomReply(resp.roomId, this.roomId)) return;
       if (resp.code !== Code.Success) {
         Loading.showToast(failureText(resp, translate) ?? '');
@@ -370,7 +372,7 @@ export class UserInfoController extends Controller {
       }
     } else {
       const ok = await AccountApi.followCancelSettled(this.userId).catch(() => false);
-      Loading.dismiss();
+      this.overlay.set(false);
       if (!ok) return;
     }
     this.setRelState(0);
@@ -404,18 +406,18 @@ export class UserInfoController extends Controller {
   }
 
   async block(): Promise<void> {
-    Loading.show();
+    this.overlay.set(true);
     const ok = await AccountApi.blacklistUpdate(this.userId, true).catch(() => false);
-    Loading.dismiss();
+    this.overlay.set(false);
     if (!ok) return;
     this.deps.user()?.modifyHiddenList('Users', { add: this.userId });
     this.hiddenChanged();
   }
 
   async unblock(): Promise<void> {
-    Loading.show();
+    this.overlay.set(true);
     const ok = await AccountApi.blacklistUpdate(this.userId, false).catch(() => false);
-    Loading.dismiss();
+    this.overlay.set(false);
     if (!ok) return;
     this.deps.user()?.modifyHiddenList('Users', { remove: this.userId });
     this.hiddenChanged();
