@@ -85,6 +85,29 @@ describe('MatchLikemesController loading', () => {
 });
 
 describe('MatchLikemesController answers', () => {
+  it.each(['like', 'pass'] as const)(
+    'a card answered by a %s costs the next pages nobody the server still lists',
+    async (how) => {
+      // The server lists whoever has not been answered, by pages of 20.
+      let server = Array.from({ length: 45 }, (_, i) => 100 + i);
+      const { c, deps } = make(likeList(server.slice(0, 20), server.length));
+      deps.likemes.mockImplementation((page: number, size: number) =>
+        Promise.resolve(likeList(server.slice(page * size, page * size + size))),
+      );
+      const answered = (id: bigint): void => void (server = server.filter((s) => BigInt(s) !== id));
+      deps.like.mockImplementation((id: bigint) => (answered(id), Promise.resolve(follow(1))));
+      deps.pass.mockImplementation((id: bigint) => (answered(id), Promise.resolve(true)));
+      await c.onInit();
+      for (const at of [3, 7]) {
+        const p = c.likes[at];
+        if (!p) throw new Error('no card');
+        p.liked = how === 'like';
+        await c.onSwiped(p);
+      }
+      while ((await c.onLoading()) !== 'noMore');
+      expect(ids(c)).toEqual(server);
+    },
+  );
   it.each([
     ['a right swipe likes', true, 'like'],
     ['a left swipe passes', false, 'pass'],

@@ -42,6 +42,8 @@ export class MatchLikemesController extends Controller {
   likemesModel: MatchLikeListModel | undefined = undefined;
   likesTotal = 0;
   loaded = false;
+  /** Cards answered since the last page: the server no longer lists them, so its later rows moved up. */
+  private answeredSinceLoad = 0;
   private readonly handed: MatchLikeListModel | undefined;
   private readonly deps: LikemesDeps;
 
@@ -85,7 +87,9 @@ export class MatchLikemesController extends Controller {
 
   /** True when the reply's list was empty. */
   async _loadLikemes(refresh: boolean): Promise<boolean> {
-    const reply = await this.deps.likemes(refresh ? 0 : this.page, this.pageSize);
+    const answered = this.answeredSinceLoad;
+    const asked = refresh ? 0 : this.nextPage();
+    const reply = await this.deps.likemes(asked, this.pageSize);
     const list = reply.list ?? [];
     runInAction(() => {
       this.likemesModel = reply;
@@ -94,14 +98,21 @@ export class MatchLikemesController extends Controller {
         this.page = 0;
         this.likes = [];
       }
+      if (refresh || list.length > 0) this.answeredSinceLoad = Math.max(0, this.answeredSinceLoad - answered);
       if (list.length > 0) {
-        this.page += 1;
-        this.likes = [...this.likes, ...list];
+        this.page = asked + 1;
+        const shown = new Set(this.likes.map((p) => p.userId));
+        this.likes = [...this.likes, ...list.filter((p) => !shown.has(p.userId))];
       }
       // A load that found nobody ends the loading form too: the empty view shows.
       this.loaded = true;
     });
     return list.length === 0;
+  }
+
+  /** The page holding the first person not shown yet; people read twice are skipped. */
+  private nextPage(): number {
+    return this.answeredSinceLoad === 0 ? this.page : Math.floor(this.likes.length / this.pageSize);
   }
 
   async onRefresh(): Promise<LoadOutcome> {
@@ -132,6 +143,7 @@ export class MatchLikemesController extends Controller {
     const at = this.likes.findIndex((p) => p.userId === person.userId);
     const answer = person.liked === true ? this.requestLikeMeet(person) : this.requestCloseMeet(person);
     runInAction(() => {
+      if (at >= 0) this.answeredSinceLoad++;
       this.likes = this.likes.filter((p) => p.userId !== person.userId);
       this.likesTotal -= 1;
     });
