@@ -140,6 +140,27 @@ describe('BackpackPropertyListState', () => {
     expect([s.items.length, c.headerProp]).toEqual([0, undefined]);
   });
 
+  it("a page swiped past before its entry's definition came leaves the preview to the page swiped to", async () => {
+    let answer: (p: ReturnType<typeof prop>) => void = () => undefined;
+    const { s, c, deps } = setup(entries(2), {
+      getPropInfo: (id) =>
+        id === 40_000n ? new Promise((r) => (answer = r)) : Promise.resolve(prop({ prop_id: Number(id) })),
+    });
+    const next = new BackpackPropertyListState(
+      tag({ prop_type: 1001, name: 'Frames', item_list: [{ id: 200, prop_id: 50_000, prop_type: 1001 }] }),
+      deps,
+      () => c,
+    );
+    s.setVisible(true);
+    s.setVisible(false);
+    next.setVisible(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.headerProp?.propId).toBe(50_000n);
+    answer(prop({ prop_id: 40_000 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.headerProp?.propId).toBe(50_000n);
+  });
+
   it('a page out of view leaves the preview to the page shown', async () => {
     const { s, c } = setup(entries(2));
     s.onExpired(0);

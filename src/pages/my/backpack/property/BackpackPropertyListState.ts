@@ -81,8 +81,8 @@ export class BackpackPropertyListState {
   async sendEffctToHeader(): Promise<void> {
     const item = this.selectedItem;
     const prop = item ? await this.deps.getPropInfo(item.propId ?? 0n) : undefined;
-    // A later selection or expiry has sent its own prop meanwhile.
-    if (this.closed || item !== this.selectedItem) return;
+    // A later selection or expiry has sent its own prop meanwhile, or another page is shown now.
+    if (this.closed || !this.visible || item !== this.selectedItem) return;
     this.findController()?.setHeaderProp(prop);
   }
 
