@@ -9,6 +9,7 @@ import {
   type RoomConnectQueueInfo,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
+import { LatestLoad } from '@/toolkit/replies';
 import type { ConnectionSheetServices } from './ConnectionSheetServices';
 
 export const INVITE_PAGE_SIZE = 20;
@@ -38,6 +39,8 @@ export class VideoCallInviteListController {
   /** The price the line above the list shows. */
   price: number;
   private closed = false;
+  /** A pull-down makes the pages asked before it stale: they belong to the list it replaced. */
+  private readonly loads = new LatestLoad(() => this.closed);
 
   constructor(
     readonly roomId: bigint,
@@ -62,16 +65,25 @@ export class VideoCallInviteListController {
    */
   async load(refresh: boolean): Promise<boolean> {
     const users = this.services.users;
+    const ticket = refresh ? this.loads.begin() : this.loads.current;
     if (refresh) {
       this.page = 0;
       users.clearInvitable();
     }
-    const reply = await this.services.request(
-      MsgID.RoomVideoCallInviteListID,
-      create(RoomVideoCallInviteListReqSchema, { roomId: this.roomId, page: this.page, pageSize: INVITE_PAGE_SIZE }),
-      RoomVideoCallInviteListRespSchema,
+    const page = this.page;
+    const landing = await this.loads.follow(
+      ticket,
+      this.services.request(
+        MsgID.RoomVideoCallInviteListID,
+        create(RoomVideoCallInviteListReqSchema, { roomId: this.roomId, page, pageSize: INVITE_PAGE_SIZE }),
+        RoomVideoCallInviteListRespSchema,
+      ),
     );
-    if (this.closed) return false;
+    // A page of the list a pull-down replaced, or of a closed sheet: nothing failed, nothing lands.
+    if (landing.stale) return !this.closed;
+    // Pages asked while this refresh ran count from the former list.
+    if (refresh) this.loads.drop();
+    const reply = landing.value;
     runInAction(() => (this.loaded = true));
     if (!reply) {
       this.services.toast(this.services.noReply());
@@ -88,12 +100,12 @@ export class VideoCallInviteListController {
         create(RoomConnectQueueInfoSchema, {
           userInfo: user,
           // Keeps the server's order among members who joined in the same page.
-          joinTime: BigInt(this.page * INVITE_PAGE_SIZE + i),
+          joinTime: BigInt(page * INVITE_PAGE_SIZE + i),
           ignored: invited.includes(user.userId),
         }),
       ),
     );
-    this.page += 1;
+    this.page = page + 1;
     return true;
   }
 

@@ -269,6 +269,46 @@ describe('the call invite list', () => {
     expect(c.page).toBe(page);
   });
 
+  it.each(['after', 'before'] as const)(
+    "a pull-up answered %s a pull-down's first page adds nothing to the refreshed list, which pages on from page 1",
+    async (order) => {
+      const page = (n: number) => ({ code: Code.Success, userList: members(100 + 20 * n, INVITE_PAGE_SIZE) });
+      const c = new VideoCallInviteListController(ROOM, services);
+      reply(MsgID.RoomVideoCallInviteListID, page(0));
+      reply(MsgID.RoomVideoCallInviteListID, page(1));
+      await c.load(true);
+      await c.onLoading();
+      const request = services.request;
+      const held: Array<() => void> = [];
+      // Each request takes its reply at once and hands it over when released.
+      services.request = ((msgId: number, message: Message, schema: never) => {
+        const answer = request(msgId, message, schema);
+        return new Promise((r) => held.push(() => r(answer)));
+      }) as never;
+      reply(MsgID.RoomVideoCallInviteListID, page(2));
+      reply(MsgID.RoomVideoCallInviteListID, page(0));
+      const pullUp = c.onLoading();
+      const pullDown = c.onRefresh();
+      const [late, first] = held;
+      if (order === 'after') {
+        first?.();
+        await pullDown;
+        late?.();
+      } else {
+        late?.();
+        await pullUp;
+        first?.();
+      }
+      await Promise.all([pullUp, pullDown]);
+      services.request = request;
+      expect(ids(kit.svc.connectionVideoUserList)).toEqual(page(0).userList.map((u) => u.userId));
+      reply(MsgID.RoomVideoCallInviteListID, page(1));
+      await c.onLoading();
+      expect((sent.at(-1)?.message as unknown as { page: number }).page).toBe(1);
+      expect(kit.svc.connectionVideoUserList).toHaveLength(40);
+    },
+  );
+
   it('a pull-up before the first page is in asks for nothing', async () => {
     const c = new VideoCallInviteListController(ROOM, services);
     expect(await c.onLoading()).toBe('noMore');
