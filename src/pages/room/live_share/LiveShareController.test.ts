@@ -138,6 +138,32 @@ describe('a people page', () => {
     expect([s.selectedUsers.length, s.users.length, s.page]).toEqual([0, 3, 1]);
   });
 
+  it.each(['after', 'before'] as const)(
+    'a page asked before a pull-down and answered %s its first page adds nothing to the refreshed list',
+    async (order) => {
+      const rows = (page: number) => Array.from({ length: 20 }, (_, i) => person(100 + 20 * page + i));
+      const held = new Map<number, () => void>();
+      let hold = false;
+      const load = vi.fn((page: number) =>
+        hold ? new Promise<ShareUser[]>((r) => held.set(page, () => r(rows(page)))) : Promise.resolve(rows(page)),
+      );
+      const s = new ShareTargetListState(2, load);
+      await s.init();
+      await s.loadUsers(false);
+      hold = true;
+      const pullUp = s.loadUsers(false);
+      const pullDown = s.loadUsers(true);
+      for (const page of order === 'after' ? [0, 2] : [2, 0]) {
+        held.get(page)?.();
+        await (page === 0 ? pullDown : pullUp);
+      }
+      hold = false;
+      expect(s.users.map((u) => u.userId)).toEqual(rows(0).map((u) => u.userId));
+      await s.loadUsers(false);
+      expect([load.mock.calls.at(-1)?.[0], s.users.length]).toEqual([1, 40]);
+    },
+  );
+
   it('a first load that failed is marked for another try; a failed page keeps the rows and their page', async () => {
     let answered = false;
     const load = vi.fn(() => (answered ? Promise.resolve([person(1)]) : Promise.reject(new Error('offline'))));

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { LatestLoad } from '@/toolkit/replies';
 import type { ShareUser } from './LiveShareController';
 
 /** One people page of the share sheet: pages of 20, a selection kept in list order. */
@@ -9,12 +10,14 @@ export class ShareTargetListState {
   page = 0;
   users: ShareUser[] = [];
   selected = new Set<ShareUser>();
+  /** A pull-down makes the pages asked before it stale: they belong to the list it replaces. */
+  private readonly loads = new LatestLoad();
 
   constructor(
     readonly typeId: number,
     private readonly load: (page: number, typeId: number) => Promise<ShareUser[]>,
   ) {
-    makeAutoObservable<ShareTargetListState, 'load'>(this, { load: false });
+    makeAutoObservable<ShareTargetListState, 'load' | 'loads'>(this, { load: false, loads: false });
   }
 
   async init(): Promise<void> {
@@ -36,9 +39,14 @@ export class ShareTargetListState {
 
   /** True when no more people came. A refresh clears the list and the selection. */
   async loadUsers(refresh: boolean): Promise<boolean> {
-    const people = await this.load(refresh ? 0 : this.page, this.typeId);
-    this.take(refresh, people);
-    return people.length === 0;
+    const ticket = refresh ? this.loads.begin() : this.loads.current;
+    const landing = await this.loads.follow(ticket, this.load(refresh ? 0 : this.page, this.typeId));
+    // A page of the list a pull-down replaced says nothing of where the new one ends.
+    if (landing.stale) return false;
+    this.take(refresh, landing.value);
+    // Pages asked while this refresh ran count from the former list.
+    if (refresh) this.loads.drop();
+    return landing.value.length === 0;
   }
 
   private take(refresh: boolean, people: ShareUser[]): void {
