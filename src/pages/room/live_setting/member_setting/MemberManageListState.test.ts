@@ -24,6 +24,34 @@ function fake(pages: number[][], total: number, over: Partial<MemberListDeps> = 
 }
 
 describe('MemberManageListState', () => {
+  it.each(['after', 'before'] as const)(
+    'a page asked before a pull-down and answered %s its first page adds nothing to the refreshed list',
+    async (order) => {
+      const pages = [0, 1, 2, 3].map((p) => Array.from({ length: 10 }, (_, i) => 20000 + 10 * p + i));
+      const held = new Map<number, () => void>();
+      let hold = false;
+      const f = fake(pages, 40, {
+        manageMemberList: (page) => {
+          const reply = { list: (pages[page] ?? []).map(person), totalNum: 40, maxNum: 200 };
+          return hold ? new Promise((r) => held.set(page, () => r(reply))) : Promise.resolve(reply);
+        },
+      });
+      await f.s.firstLoad();
+      await f.s.onLoading();
+      hold = true;
+      const pullUp = f.s.onLoading();
+      const pullDown = f.s.loadUsers(true);
+      for (const page of order === 'after' ? [0, 2] : [2, 0]) {
+        held.get(page)?.();
+        await (page === 0 ? pullDown : pullUp);
+      }
+      hold = false;
+      expect(f.s.members.map((m) => Number(m.userId))).toEqual(pages[0]);
+      await f.s.onLoading();
+      expect(f.s.members.map((m) => Number(m.userId))).toEqual([...pages[0]!, ...pages[1]!]);
+    },
+  );
+
   it('the owner never selects, wherever the row is', async () => {
     const f = fake([[20001, 10003, 20002]], 3);
     await f.s.firstLoad();

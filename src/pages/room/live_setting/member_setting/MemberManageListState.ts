@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { type GroupMemberPage, MANAGE_MEMBER_PAGE_SIZE } from '@/common/api/RoomApi';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { LatestLoad } from '@/toolkit/replies';
 
 export interface MemberListDeps {
   manageMemberList(page: number, groupId: bigint): Promise<GroupMemberPage>;
@@ -20,6 +21,8 @@ export class MemberManageListState {
   isLoaded = false;
   isEditing = false;
   selectedIds: bigint[] = [];
+  /** A pull-down makes the pages asked before it stale: they belong to the list it replaces. */
+  private readonly loads = new LatestLoad();
 
   constructor(
     readonly roomGroupId: bigint,
@@ -27,7 +30,12 @@ export class MemberManageListState {
     readonly ownerId: bigint,
     private readonly deps: MemberListDeps,
   ) {
-    makeAutoObservable<MemberManageListState, 'deps'>(this, { deps: false, roomGroupId: false, ownerId: false });
+    makeAutoObservable<MemberManageListState, 'deps' | 'loads'>(this, {
+      deps: false,
+      loads: false,
+      roomGroupId: false,
+      ownerId: false,
+    });
   }
 
   get headerCounts(): string {
@@ -46,9 +54,14 @@ export class MemberManageListState {
 
   /** True when the page that came back was empty. */
   async loadUsers(refresh: boolean): Promise<boolean> {
+    const ticket = refresh ? this.loads.begin() : this.loads.current;
     const page = refresh ? 0 : this.page;
-    const result = await this.deps.manageMemberList(page, this.roomGroupId);
-    return this.took(result, refresh);
+    const landing = await this.loads.follow(ticket, this.deps.manageMemberList(page, this.roomGroupId));
+    // A page of the list a pull-down replaced says nothing of where the new one ends.
+    if (landing.stale) return false;
+    // Pages asked while this refresh ran count from the former list.
+    if (refresh) this.loads.drop();
+    return this.took(landing.value, refresh);
   }
 
   private took(result: GroupMemberPage, refresh: boolean): boolean {
