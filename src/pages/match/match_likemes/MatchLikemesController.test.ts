@@ -68,6 +68,34 @@ describe('MatchLikemesController loading', () => {
     expect(deps.likemes).toHaveBeenLastCalledWith(2, 20);
   });
 
+  it.each(['after', 'before'] as const)(
+    'a page asked before a pull-down and answered %s its first page adds nothing to the refreshed list',
+    async (order) => {
+      const rows = (page: number) => Array.from({ length: 20 }, (_, i) => 100 + 20 * page + i);
+      const held = new Map<number, () => void>();
+      const { c, deps } = make(likeList(rows(0), 80));
+      deps.likemes.mockImplementation(
+        (page: number) => new Promise((r) => held.set(page, () => r(likeList(rows(page))))),
+      );
+      await c.onInit();
+      const second = c.onLoading();
+      held.get(1)?.();
+      await second;
+      const pullUp = c.onLoading();
+      const pullDown = c.onRefresh();
+      for (const page of order === 'after' ? [0, 2] : [2, 0]) {
+        held.get(page)?.();
+        await (page === 0 ? pullDown : pullUp);
+      }
+      expect(ids(c)).toEqual(rows(0));
+      const next = c.onLoading();
+      expect(deps.likemes).toHaveBeenLastCalledWith(1, 20);
+      held.get(1)?.();
+      await next;
+      expect(ids(c)).toEqual([...rows(0), ...rows(1)]);
+    },
+  );
+
   it('without a handed-over list page 0 is loaded; an empty answer still ends the loading form', async () => {
     const { c, deps } = make();
     await c.onInit();

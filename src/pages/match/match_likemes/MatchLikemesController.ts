@@ -4,6 +4,7 @@ import type { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 import { MatchDetailType, MatchSelect, readDetailResult } from '@/pages/match/match_detail/MatchDetailController';
 
 const log = (...parts: unknown[]): void => debugLog('MatchLikemes', ...parts);
@@ -44,6 +45,8 @@ export class MatchLikemesController extends Controller {
   loaded = false;
   /** Cards answered since the last page: the server no longer lists them, so its later rows moved up. */
   private answeredSinceLoad = 0;
+  /** A pull-down makes the pages asked before it stale: they belong to the list it replaces. */
+  private readonly loads = new LatestLoad(() => this.isClosed);
   private readonly handed: MatchLikeListModel | undefined;
   private readonly deps: LikemesDeps;
 
@@ -87,9 +90,15 @@ export class MatchLikemesController extends Controller {
 
   /** True when the reply's list was empty. */
   async _loadLikemes(refresh: boolean): Promise<boolean> {
+    const ticket = refresh ? this.loads.begin() : this.loads.current;
     const answered = this.answeredSinceLoad;
     const asked = refresh ? 0 : this.nextPage();
-    const reply = await this.deps.likemes(asked, this.pageSize);
+    const landing = await this.loads.follow(ticket, this.deps.likemes(asked, this.pageSize));
+    // A page of the list a pull-down replaced says nothing of where the new one ends.
+    if (landing.stale) return false;
+    // Pages asked while this refresh ran count from the former list.
+    if (refresh) this.loads.drop();
+    const reply = landing.value;
     const list = reply.list ?? [];
     runInAction(() => {
       this.likemesModel = reply;
