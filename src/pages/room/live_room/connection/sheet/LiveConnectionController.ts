@@ -8,6 +8,7 @@ import {
   type RoomConnectQueueInfo,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
+import { LatestLoad } from '@/toolkit/replies';
 import { LiveRoomConnectState } from '../../enums/LiveRoomConnectState';
 import type { ConnectionSheetServices } from './ConnectionSheetServices';
 
@@ -76,6 +77,7 @@ export class LiveConnectionController {
   /** The room's minute price as the server last told it while the sheet is open; none before. */
   pushedPrice: number | undefined = undefined;
   private closed = false;
+  private readonly loads = new LatestLoad(() => this.closed);
   private started = false;
 
   constructor(
@@ -145,12 +147,16 @@ export class LiveConnectionController {
 
   /** Loads the queue; true when the server answered with it. */
   async socketGetUserList(): Promise<boolean> {
-    const reply = await this.services.request(
-      MsgID.RoomConnectQueueListID,
-      create(RoomConnectQueueListReqSchema, { roomId: this.roomId }),
-      RoomConnectQueueListRespSchema,
+    const landing = await this.loads.run(() =>
+      this.services.request(
+        MsgID.RoomConnectQueueListID,
+        create(RoomConnectQueueListReqSchema, { roomId: this.roomId }),
+        RoomConnectQueueListRespSchema,
+      ),
     );
-    if (this.closed) return false;
+    // A queue asked before a later reload, or for a closed sheet, is not the queue now.
+    if (landing.stale) return false;
+    const reply = landing.value;
     if (reply && reply.roomId !== this.roomId) return false;
     runInAction(() => (this.loaded = true));
     if (!reply) {

@@ -198,6 +198,30 @@ describe('the co-host sheet', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('a viewer who left the queue while the reload of joining it was on its way stays out of it', async () => {
+    const c = new LiveConnectionController(
+      { hostView: false, connectState: 1, connectionOn: true, callsOn: true, roomId: ROOM },
+      services,
+    );
+    const request = services.request;
+    let release: () => void = () => undefined;
+    services.request = ((msgId: number, message: Message, schema: never) => {
+      const answer = request(msgId, message, schema);
+      return new Promise((r) => (release = () => r(answer)));
+    }) as never;
+    reply(MsgID.RoomConnectQueueListID, { code: Code.Success, queueList: [entry(10001n, 1n)] });
+    c.updateConnectionType(Co.request.index);
+    const late = release;
+    services.request = request;
+    reply(MsgID.RoomConnectQueueListID, { code: Code.Success, queueList: [] });
+    c.updateConnectionType(Co.normal.index);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    late();
+    // Every step of the late reply has run.
+    await new Promise((r) => setTimeout(r, 0));
+    expect([c.connectState, ids(kit.svc.connectionUserList)]).toEqual([Co.normal, []]);
+  });
+
   it('ignoring moves a request behind the others, undoing brings it back in order', () => {
     kit.svc.setConnectionUserList([entry(1n, 10n), entry(2n, 20n), entry(3n, 30n)]);
     const c = new LiveConnectionController(
