@@ -114,6 +114,25 @@ describe('fetching and storing the configuration', () => {
     expect(config.appConfig?.giftCoins).toBe(800);
   });
 
+  it('a configuration asked before another and answered after it leaves the newer one in place', async () => {
+    const config = await start();
+    const coins = (n: number) => AppConfigModel.fromJson(parseJsonObject(`{"gift_coins":${n}}`));
+    const answers: Array<(m: AppConfigModel) => void> = [];
+    const fetch = vi.spyOn(ConfigApi, 'configAll').mockImplementation(() => new Promise((r) => answers.push(r)));
+    try {
+      // Asked in one language, then in the one chosen next.
+      const first = config.getAppConfigModel();
+      const second = config.getAppConfigModel();
+      answers[1]?.(coins(800));
+      await second;
+      answers[0]?.(coins(700));
+      await first;
+      expect(config.appConfig?.giftCoins).toBe(800);
+    } finally {
+      fetch.mockRestore();
+    }
+  });
+
   it('starts from the stored configuration before any fetch', async () => {
     await (await start()).getAppConfigModel();
     const config = await start();

@@ -131,6 +131,9 @@ export class AppConfigService implements HttpEnvironment {
   private readonly device: DevicePlatform;
   private readonly now: () => number;
   private readonly fetchOnReady: boolean;
+  /** Configuration fetches begun, and the one whose reply is in place. */
+  private configAsked = 0;
+  private configApplied = 0;
 
   constructor(options: AppConfigServiceOptions = {}) {
     this.settings = options.environments ?? buildEnvironmentSettings();
@@ -260,6 +263,7 @@ export class AppConfigService implements HttpEnvironment {
 
   /** True when the configuration changed, false when it is the stored one, undefined when none could be had. */
   async getAppConfigModel(): Promise<boolean | undefined> {
+    const asked = ++this.configAsked;
     let fetched: AppConfigModel | undefined;
     for (let attempt = 0; attempt < FETCH_ATTEMPTS && fetched === undefined; attempt++) {
       try {
@@ -280,6 +284,10 @@ export class AppConfigService implements HttpEnvironment {
     // Decoding the reply, applying it (the views that use it redraw) and writing its text each
     // take a task of their own: in one they made a long task.
     await nextTask();
+    // A configuration asked later (in the language chosen since, or once the connection came
+    // back) is in place already: this older one must not replace it.
+    if (asked < this.configApplied) return false;
+    this.configApplied = asked;
     this.setConfig(fetched);
     const config = fetched;
     this.parseGiftConfig();
