@@ -170,6 +170,21 @@ describe('profile', () => {
     expect(StorageUtil.getString(PROFILE)).toBe('');
   });
 
+  it('a profile asked before another and answered after it leaves the newer one in place', async () => {
+    const kit = await startKit(signedIn());
+    const answers: Array<(p: ReturnType<typeof profileOf>) => void> = [];
+    vi.mocked(kit.hooks.apis.profile).mockImplementation(() => new Promise((r) => answers.push(r)));
+    // A birthday saved, then a signature saved while the first read was still on its way.
+    const first = kit.svc.getProfile();
+    const second = kit.svc.getProfile();
+    answers[1]?.(profileOf({ nickname: 'Bia', signature: 'Oi!' }));
+    await second;
+    answers[0]?.(profileOf({ nickname: 'Bia', signature: '' }));
+    await first;
+    expect(kit.svc.profile.signature).toBe('Oi!');
+    expect(parseJsonObject(StorageUtil.getString(PROFILE)).get('signature')).toBe('Oi!');
+  });
+
   // The server answered before the push changed the balance; its reply came after the push.
   it.each([
     ['asked before a balance push keeps the pushed figures', true, [40, 60]],

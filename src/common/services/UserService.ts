@@ -228,6 +228,9 @@ export class UserService implements HttpSession, SocketSession {
   /** Notice previews asked for, and the newest of them shown. */
   private previewsAsked = 0;
   private previewShown = 0;
+  /** Profile reads asked for, and the newest of them shown. */
+  private profilesAsked = 0;
+  private profileShown = 0;
   /** Counts the pages' own changes to the notice counts (a category read, all read). */
   private previewEdits = 0;
   private loggingOut: Promise<void> | undefined;
@@ -430,6 +433,7 @@ export class UserService implements HttpSession, SocketSession {
     if (!this.hasToken) return;
     const epoch = this.sessionEpoch;
     const pushes = this.balancePushes;
+    const asked = ++this.profilesAsked;
     let fresh: ProfileModel;
     try {
       fresh = await this.hooks.apis.profile();
@@ -442,6 +446,10 @@ export class UserService implements HttpSession, SocketSession {
       return;
     }
     if (fresh.userId === undefined || fresh.userId === 0n) return;
+    // Asked before a read whose reply is in already (two edits in a row each read it again): it
+    // holds the older profile.
+    if (asked < this.profileShown) return;
+    this.profileShown = asked;
     // Answered from before a balance push that came while it was under way: the pushed figures are newer.
     if (pushes !== this.balancePushes) keepBalances(fresh, this.profileRef);
     runInAction(() => {
