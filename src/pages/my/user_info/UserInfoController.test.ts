@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountApi } from '@/common/api/AccountApi';
+import { VideoApi } from '@/common/api/VideoApi';
 import { parseJsonObject } from '@/common/json';
+import { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
@@ -122,6 +124,38 @@ describe('UserInfoController reloads', () => {
     expect(up).toBe(false);
     b.onClose();
   });
+
+  it.each(['after', 'before'] as const)(
+    'a videos page asked before the grid was read again and answered %s its first page adds nothing to it',
+    async (order) => {
+      const page = (n: number): VideoItemModel[] =>
+        Array.from({ length: 10 }, (_, i) => VideoItemModel.fromJson(parseJsonObject(`{"video_id":"v${n * 10 + i}"}`)));
+      const held = new Map<number, () => void>();
+      vi.spyOn(VideoApi, 'videoPageByUserId').mockImplementation(
+        (_id, n) => new Promise((r) => held.set(n, () => r([page(n), 40]))),
+      );
+      const c = shown('{"user_id":7,"nickname":"Bia"}');
+      c.onReady();
+      held.get(0)?.();
+      await vi.waitFor(() => expect(c.videosLoaded).toBe(true));
+      const second = c.onLoading();
+      held.get(1)?.();
+      await second;
+      // The grid is read again (a video posted or deleted elsewhere) while its third page is on its way.
+      const pullUp = c.onLoading();
+      const refresh = c.onRefresh();
+      for (const n of order === 'after' ? [0, 2] : [2, 0]) {
+        held.get(n)?.();
+        await (n === 0 ? refresh : pullUp);
+      }
+      expect(c.videoList.map((v) => v.videoId)).toEqual(page(0).map((v) => v.videoId));
+      const next = c.onLoading();
+      held.get(1)?.();
+      await next;
+      expect(c.videoList).toHaveLength(20);
+      c.onClose();
+    },
+  );
 
   it('arguments that are no map close the page without loading', () => {
     const c = new UserInfoController(undefined, '7');

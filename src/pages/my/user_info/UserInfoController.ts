@@ -24,6 +24,7 @@ import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { styledName } from '@/common/widgets/StyledText';
 import { Code, MsgID } from '@/gen/message_pb';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 import { nav } from '@/toolkit/navigator/nav';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { appUserInfoDeps, type UserInfoDeps } from './userInfoDeps';
@@ -79,6 +80,8 @@ export class UserInfoController extends Controller {
   hiddenRevision = 0;
   private argsOk = true;
   private readonly overlay = new PageOverlay(Loading, () => this.isClosed);
+  /** A refresh makes the video pages asked before it stale: they belong to the grid it replaces. */
+  private readonly videoLoads = new LatestLoad(() => this.isClosed);
   private stopVideoWatch: (() => void) | undefined;
 
   constructor(
@@ -201,12 +204,18 @@ export class UserInfoController extends Controller {
   }
 
   async _loadVideos(refresh: boolean): Promise<boolean> {
+    const ticket = refresh ? this.videoLoads.begin() : this.videoLoads.current;
     const page = refresh ? 0 : this.videoPage;
-    const answer = await VideoApi.videoPageByUserId(this.userId, page);
+    const landing = await this.videoLoads.follow(ticket, VideoApi.videoPageByUserId(this.userId, page));
+    // A page of the grid a refresh replaced says nothing of where the new one ends.
+    if (landing.stale) return false;
+    const answer = landing.value;
     // A page that did not come is no end of the list: the footer asks again on the next scroll.
     if (answer === undefined) throw new Error(`videos page ${page} not answered`);
     const [list, total] = answer;
     this.applyVideos(refresh, list, total);
+    // Pages asked while this refresh ran count from the former grid.
+    if (refresh) this.videoLoads.drop();
     return list.length === 0;
   }
 
