@@ -551,7 +551,7 @@ const screens = test.extend<
     void _errors;
     await control('dialogs/reply', CHECKED_IN);
     const { page } = await sharedMain(screenLanguage);
-    await backToMain(page);
+    await backToMain(page, TABLES[screenLanguage]);
     await provide(page);
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('screen', { body: await page.screenshot(), contentType: 'image/png' });
@@ -559,10 +559,21 @@ const screens = test.extend<
   },
 });
 
+/** Pages the browser's back button leaves open, until their own flow ends: their back icon closes them. */
+const KEPT_ON_BACK: readonly string[] = ['/system_login_register'];
+
 /** Back to the main page alone, as a fresh load of "/" leaves it: every page and layer above it closed. */
-async function backToMain(page: Page): Promise<void> {
-  const above = await page.evaluate(() => (history.state as { tavoIndex?: number } | null)?.tavoIndex ?? 0);
-  if (above > 0) await page.evaluate((n) => history.go(-n), above);
+async function backToMain(page: Page, t: (typeof TABLES)[Language]): Promise<void> {
+  const top = await page.evaluate(() => window.__tavoTest.route());
+  if (KEPT_ON_BACK.includes(top)) {
+    await page
+      .locator(`[data-route="${top}"]`)
+      .getByRole('button', { name: t.common_bottom_back, exact: true })
+      .click();
+  } else {
+    const above = await page.evaluate(() => (history.state as { tavoIndex?: number } | null)?.tavoIndex ?? 0);
+    if (above > 0) await page.evaluate((n) => history.go(-n), above);
+  }
   await expect.poll(() => page.evaluate(() => window.__tavoTest.pages())).toEqual(['/']);
   await expectPath(page, '/');
   await expect(page.getByRole('dialog')).toHaveCount(0);
