@@ -1,5 +1,5 @@
 // A nickname that carries a right-to-left override (U+202E) stays inside its name: the chat
-// line and the bullet after it read left to right as they were written.
+// line, the bullet and the line of its coming in read left to right as they were written.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { enterRoomFromCard } from './roomEntry';
@@ -54,3 +54,25 @@ test('a nickname with U+202E does not turn the chat line or the bullet after it 
   await expect(bullet).toHaveCount(1);
   expect(await readsLeftToRight(bullet, 'Que voz 456'), 'the bullet reads left to right').toBe(true);
 });
+
+for (const [language, entered] of [
+  ['en', 'entered the live room'],
+  ['pt', 'entrou na sala ao vivo'],
+  ['zh', '进入了直播间'],
+] as const) {
+  test(`the entry line of a nickname with U+202E reads as written (${language})`, async ({
+    context,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    const page = await enterRoomFromCard(context, 10001, { signIn, seedStorage }, { language });
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    standIn.store.put('users', { user_id: OTHER, nick_name: OVERRIDING_NAME });
+    await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 150 });
+    const line = page.getByRole('log', { name: /^(Chat|Bate-papo|聊天)$/ }).getByText(entered);
+    await expect(line).toContainText(OVERRIDING_NAME);
+    expect(await readsLeftToRight(line, entered)).toBe(true);
+  });
+}

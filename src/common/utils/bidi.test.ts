@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isolateName } from './bidi';
+import { isolateName, isolateTurningName } from './bidi';
 
 describe('isolateName', () => {
   it.each([
@@ -10,4 +10,17 @@ describe('isolateName', () => {
     ['no name', '', ''],
     ['only controls', '\u2069', ''],
   ])('%s', (_name, name, shown) => expect(isolateName(name)).toBe(shown));
+});
+
+describe('isolateTurningName', () => {
+  it.each([
+    ['a plain name stays as it is', 'Caio', 'Caio'],
+    ['an emoji and accents stay as they are', 'Zé 👨‍👩‍👧', 'Zé 👨‍👩‍👧'],
+    ['a right-to-left override', '\u202Eoiac', '\u2068\u202Eoiac\u2069'],
+    ['a right-to-left mark', 'a\u200Fb', '\u2068a\u200Fb\u2069'],
+    ['an isolate control', 'x\u2069y', '\u2068xy\u2069'],
+    ['Arabic letters', 'ليلى', '\u2068ليلى\u2069'],
+    ['Hebrew letters', 'דנה 1', '\u2068דנה 1\u2069'],
+    ['no name', '', ''],
+  ])('%s', (_name, name, shown) => expect(isolateTurningName(name)).toBe(shown));
 });

@@ -8,6 +8,7 @@ import {
 } from '@/common/services/socket/protocol/room';
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { escapeStyledText } from '@/common/widgets/StyledText';
+import { isolateTurningName } from '@/common/utils/bidi';
 import { Code, MsgID } from '@/gen/message_pb';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
@@ -232,14 +233,15 @@ export class LiveRoomControllerOnChat {
     { vip = 0, userId, fans = 0 }: { vip?: number; userId?: bigint | undefined; fans?: number } = {},
   ): void {
     const words = wordsOf(text);
+    // Isolated: a name's direction override (U+202E) would turn the words after it around.
     if (type !== LiveRoomChatMsgType.enter) {
-      const shown = esc(name);
+      const shown = esc(isolateTurningName(name));
       const content = words.replace('@name', () => shown);
       const line: ChatLine = { content, extraInfo: { replace: name, vip }, type, userInfo: null, userId };
       this._addChatMsg(withWords(line, text, { name: shown }));
       return;
     }
-    const shown = esc(hidePartialString(name, 18, 2));
+    const shown = esc(isolateTurningName(hidePartialString(name, 18, 2)));
     const named = words.replace('@name', () => shown);
     const content = this.room.state.isAudioRoom
       ? named
