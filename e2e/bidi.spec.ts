@@ -76,3 +76,25 @@ for (const [language, entered] of [
     expect(await readsLeftToRight(line, entered)).toBe(true);
   });
 }
+
+test("the fan club's headings keep a host name with U+202E inside it", async ({ page, control, signIn, seedStorage }) => {
+  await control('seed', {
+    users: [
+      { user_id: 10001, diamonds: 100 },
+      { user_id: ROOM, nick_name: OVERRIDING_NAME },
+    ],
+    follows: [{ id: `10001:${ROOM}`, from_user_id: 10001, to_user_id: ROOM }],
+  });
+  await enterRoomFromCard(page, 10001, { signIn, seedStorage });
+  await page.getByRole('button', { name: 'Be a fan', exact: true }).click();
+  const sheet = page.getByTestId('fans-club-join');
+  const invitation = sheet.getByRole('heading').filter({ hasText: 'fan club' });
+  await expect(invitation).toContainText(OVERRIDING_NAME);
+  expect(await readsLeftToRight(invitation, 'fan club'), 'the invitation reads left to right').toBe(true);
+
+  await sheet.getByRole('button', { name: 'Join', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Send and join', exact: true }).click();
+  const title = page.getByTestId('live-fans').getByRole('heading').filter({ hasText: 'fan club' });
+  await expect(title).toContainText(OVERRIDING_NAME);
+  expect(await readsLeftToRight(title, 'fan club'), "the club's title reads left to right").toBe(true);
+});

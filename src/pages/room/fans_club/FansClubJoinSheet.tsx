@@ -10,6 +10,7 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { tu, u } from '@/toolkit/units';
 import type { FansJoinArgs } from '../live_room/live_controls/LiveControlServices';
+import { isolateTurningName } from '@/common/utils/bidi';
 import { clubNameShown, type FansClubRequests } from './fansClubDeps';
 import { BLACK, FansBackdrop, GREY, HelpButton, PINK, WHITE_ARGB, clampLines, withSafeBottom } from './fansClubParts';
 import { openFansClubRules } from './FansClubRulesSheet';
@@ -158,7 +159,7 @@ export function FansClubJoinSheet({
         <UserAvatar avatarUrl={anchorInfo.avatarUrl} size={56} radius={28} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <h2 style={{ margin: 0, color: BLACK, fontSize: tu(16), fontWeight: 600, ...clampLines(2) }}>
-            {trParams('fansClubeJoinTitle', { name: anchorInfo.nickname, card: clubNameShown() })}
+            {trParams('fansClubeJoinTitle', { name: isolateTurningName(anchorInfo.nickname), card: isolateTurningName(clubNameShown()) })}
           </h2>
           <span style={{ color: GREY, fontSize: tu(12) }}>
             {trParams('fansClubeJoinNumTxt', { num: String(groupInfo?.userNum ?? 0) })}

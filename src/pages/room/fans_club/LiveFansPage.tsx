@@ -5,6 +5,7 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { ModalUtil } from '@/common/utils/ModalUtil';
+import { isolateTurningName } from '@/common/utils/bidi';
 import { tu, u } from '@/toolkit/units';
 import { appFansClubRequests, clubNameShown, type FansClubRequests } from './fansClubDeps';
 import {
@@ -150,7 +151,7 @@ const Header = observer(function Header({ c }: { c: LiveFansController }): React
       </span>
       <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
         <h2 style={{ margin: 0, color: BLACK, fontSize: tu(16), fontWeight: 600, ...clampLines(2) }}>
-          {trParams('fansClubeInfoTitle', { name: anchor.nickname })}
+          {trParams('fansClubeInfoTitle', { name: isolateTurningName(anchor.nickname) })}
         </h2>
         <ClubMemberCount kind={CLUB_KINDS.fansClub} count={c.groupInfo?.userNum ?? 0} onTap={() => c.showMembers()} />
       </div>
