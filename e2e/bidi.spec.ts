@@ -1,8 +1,8 @@
 // A nickname that carries a right-to-left override (U+202E) stays inside its name: the chat
 // line, the bullet and the line of its coming in read left to right as they were written.
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { enterRoomFromCard } from './roomEntry';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 const ROOM = 10002;
 const OTHER = 10003;
@@ -97,4 +97,17 @@ test("the fan club's headings keep a host name with U+202E inside it", async ({ 
   const title = page.getByTestId('live-fans').getByRole('heading').filter({ hasText: 'fan club' });
   await expect(title).toContainText(OVERRIDING_NAME);
   expect(await readsLeftToRight(title, 'fan club'), "the club's title reads left to right").toBe(true);
+});
+
+test("the room group's heading keeps a room title with U+202E inside it", async ({ page, control, signIn, seedStorage }) => {
+  await control('seed', { rooms: [{ room_id: OTHER, title: '\u202Eoiac ed opaP' }] });
+  await seedStorage(VERSION_OFFERED);
+  await signIn(10001);
+  await enterRoomByLink(page, OTHER);
+  await page.getByTestId('room-head').click();
+  await expect(page.getByTestId('anchor-room-id')).toContainText(String(OTHER));
+  await page.getByTestId('anchor-actions').getByRole('button', { name: 'Join', exact: true }).click();
+  const heading = page.getByTestId('group-join-sheet').getByRole('heading').filter({ hasText: 'room group' });
+  await expect(heading).toContainText('\u202Eoiac');
+  expect(await readsLeftToRight(heading, 'room group')).toBe(true);
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { isolateTurningName } from '@/common/utils/bidi';
 import { tu, u } from '@/toolkit/units';
 import { HELP, IconButton, clampLines, withSafeBottom } from '../fans_club/fansClubParts';
 import { AssetPicture } from '../live_room/audio_view/AssetPicture';
@@ -110,7 +111,7 @@ export function GroupHead({
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
         <h2 style={{ margin: 0, color: WHITE, fontSize: tu(16), fontWeight: 600, lineHeight: 1.25, ...clampLines(2) }}>
-          {trParams('audioGroupRoomTitle', { title })}
+          {trParams('audioGroupRoomTitle', { title: isolateTurningName(title) })}
         </h2>
         {children}
       </div>
