@@ -111,3 +111,13 @@ test("the room group's heading keeps a room title with U+202E inside it", async 
   await expect(heading).toContainText('\u202Eoiac');
   expect(await readsLeftToRight(heading, 'room group')).toBe(true);
 });
+
+test("the guardian page's line of points keeps a name with U+202E inside it (zh)", async ({ page, signIn, seedStorage, standIn }) => {
+  standIn.store.put('users', { user_id: OTHER, nick_name: OVERRIDING_NAME });
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'zh' });
+  await signIn(10001);
+  await page.goto(`/protect_protect_index?userId=${OTHER}`);
+  const line = page.getByText('的守护值');
+  await expect(line).toContainText(OVERRIDING_NAME);
+  expect(await readsLeftToRight(line, '的守护值')).toBe(true);
+});

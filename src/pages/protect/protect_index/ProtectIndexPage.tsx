@@ -8,6 +8,7 @@ import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
+import { isolateTurningName } from '@/common/utils/bidi';
 import { HelpIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { usePageController } from '@/toolkit/Controller';
@@ -46,7 +47,7 @@ const UserCard = observer(function UserCard({ c }: { c: ProtectIndexController }
         ) : (
           <>
             <AppText
-              text={trParams('protectIndexToSomeoneProtectExp', { name: user?.nickname ?? '' })}
+              text={trParams('protectIndexToSomeoneProtectExp', { name: isolateTurningName(user?.nickname ?? '') })}
               size={14}
               color={0xffcccccc}
               // Portuguese needs two lines before the name: a third keeps the name in view.
