@@ -21,6 +21,8 @@ export function withSafeBottom(units: number): number {
 }
 
 export const clampLines = (lines: number): CSSProperties => ({
+  // A word longer than the line breaks, so the clamp's ellipsis ends it instead of the box's edge.
+  overflowWrap: 'anywhere',
   display: '-webkit-box',
   WebkitLineClamp: lines,
   WebkitBoxOrient: 'vertical',
