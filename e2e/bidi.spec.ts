@@ -2,7 +2,7 @@
 // line, the bullet and the line of its coming in read left to right as they were written.
 import type { Locator } from '@playwright/test';
 import { VERSION_OFFERED, expect, test } from './fixtures';
-import { enterRoomByLink, enterRoomFromCard } from './roomEntry';
+import { chatFrom, enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 const ROOM = 10002;
 const OTHER = 10003;
@@ -120,4 +120,23 @@ test("the guardian page's line of points keeps a name with U+202E inside it (zh)
   const line = page.getByText('的守护值');
   await expect(line).toContainText(OVERRIDING_NAME);
   expect(await readsLeftToRight(line, '的守护值')).toBe(true);
+});
+
+test("the user card's unfollow question keeps a name with U+202E inside it (zh)", async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+}) => {
+  standIn.store.put('users', { user_id: OTHER, nick_name: OVERRIDING_NAME });
+  await control('seed', { follows: [{ id: `10001:${OTHER}`, from_user_id: 10001, to_user_id: OTHER }] });
+  const page = await enterRoomFromCard(context, 10001, { signIn, seedStorage }, { language: 'zh' });
+  await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+  await chatFrom(control, OTHER, 'Que voz 789');
+  await page.getByRole('log').getByText('Que voz 789').getByText(OVERRIDING_NAME).click();
+  await page.getByTestId('user-card').getByRole('button', { name: '已关注', exact: true }).click();
+  const question = page.getByRole('dialog').getByText('确定不再关注');
+  await expect(question).toContainText(OVERRIDING_NAME);
+  expect(await readsLeftToRight(question, '吗？')).toBe(true);
 });

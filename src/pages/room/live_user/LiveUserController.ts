@@ -18,7 +18,7 @@ import {
   RoomUnFollowRespSchema,
   type RoomLiveData,
 } from '@/common/services/socket/protocol/room';
-import { escapeStyledText } from '@/common/widgets/StyledText';
+import { styledName } from '@/common/widgets/StyledText';
 import { Code, MsgID } from '@/gen/message_pb';
 
 /** A room identity of 50 marks an administrator of the room. */
@@ -281,7 +281,7 @@ export class LiveUserController {
   async confirmUnfollow(): Promise<void> {
     const user = this.userInfo;
     if (!user) return;
-    const name = escapeStyledText(user.nickname ?? '');
+    const name = styledName(user.nickname ?? '');
     const sure = await this.deps.ask({
       title: 'liveUserDialogTitle',
       text: this.deps.tr('liveUserDialogText').replace('@name', () => name),
