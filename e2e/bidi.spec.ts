@@ -1,7 +1,7 @@
 // A nickname that carries a right-to-left override (U+202E) stays inside its name: the chat
 // line, the bullet and the line of its coming in read left to right as they were written.
 import type { Locator } from '@playwright/test';
-import { VERSION_OFFERED, expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, settle, test } from './fixtures';
 import { chatFrom, enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 const ROOM = 10002;
@@ -139,4 +139,20 @@ test("the user card's unfollow question keeps a name with U+202E inside it (zh)"
   const question = page.getByRole('dialog').getByText('确定不再关注');
   await expect(question).toContainText(OVERRIDING_NAME);
   expect(await readsLeftToRight(question, '吗？')).toBe(true);
+});
+
+test("the share sheet's description keeps a host name with U+202E inside it", async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  await control('seed', { users: [{ user_id: ROOM, nick_name: OVERRIDING_NAME }] });
+  const page = await enterRoomFromCard(context, 10001, { signIn, seedStorage });
+  await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+  await settle(page);
+  await page.getByText('Share', { exact: true }).first().click();
+  const description = page.getByTestId('live-share-sheet').getByTestId('share-description');
+  await expect(description).toContainText(OVERRIDING_NAME);
+  expect(await readsLeftToRight(description, 'friends')).toBe(true);
 });

@@ -12,7 +12,7 @@ import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { ShareUtil } from '@/common/utils/ScreenshotShare';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { StyledText, escapeStyledText, type StyledTag } from '@/common/widgets/StyledText';
+import { StyledText, escapeStyledText, styledName, type StyledTag } from '@/common/widgets/StyledText';
 import { CloseGlyph } from '@/pages/dialog/dialogArt';
 import { AppImage } from '@/common/widgets/AppImage';
 import { browserPlatform } from '@/platform/browser';
@@ -180,11 +180,11 @@ const LiveSharePage = observer(function LiveSharePage({
 
 function description(controller: LiveShareController): string {
   const { content, shareTitle, roomType, roomId, anchorName } = controller.args;
-  // Texts from pages, jump actions and user names are escaped before they meet the markup.
+  // Texts from pages, jump actions and user names are escaped before they meet the markup; a name is isolated too.
   if (content !== undefined && content !== '') return escapeStyledText(content);
   if (shareTitle !== undefined && shareTitle !== '') return escapeStyledText(shareTitle);
   if (roomType === 2) return tr('liveAudioShareTitleDesc').replace('@roomId', () => roomId.toString());
-  return tr('liveShareContentDesc').replace('@name', () => escapeStyledText(anchorName ?? ''));
+  return tr('liveShareContentDesc').replace('@name', () => styledName(anchorName ?? ''));
 }
 
 function ShareChannelBar({ controller }: { controller: LiveShareController }): ReactNode {
