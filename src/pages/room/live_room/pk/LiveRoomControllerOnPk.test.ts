@@ -8,6 +8,7 @@ import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent'
 import { SocketReplyTimeoutError } from '@/common/services/socket/ReplyMatcher';
 import { parseJsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
 import {
   RoomLiveOnlineOfflineNotifySchema,
   RoomMatchConnectNotifySchema,
@@ -510,6 +511,27 @@ describe('PK status and timers', () => {
     r.deliver(MsgID.RoomPkInviteID, RoomPkInviteRespSchema, { code: Code.TargetInvalidPKLimit, roomId: HOST });
     expect(done).toHaveBeenCalledWith(false);
     expect(r.styled).toEqual([trParams('livePkTargetInvalidLimitTip', { limitScore: '5', Username: String(OTHER) })]);
+  });
+
+  // What the dialog's styled text draws: its words, tags left out.
+  const drawn = (markup: string): string => {
+    const words = (nodes: StyledNode[]): string => nodes.map((n) => (n.kind === 'text' ? n.text : words(n.children))).join('');
+    return words(parseStyledText(markup));
+  };
+
+  it.each(['<b>Zé</b>', '&amp; <color>x'])('names a host called %j as written in its dialogs', async (name) => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    void r.pk.pkIndexController?.callbacks.onVolumeTap(true, name, OTHER);
+    await vi.waitFor(() => expect(r.services.confirm).toHaveBeenCalled());
+    const { text } = vi.mocked(r.services.confirm).mock.calls[0]![0];
+    expect(drawn(text)).toBe(drawn(trParams('livePkAudioMuteDialogTitle', { Uesrname: 'NAME' })).replace('NAME', name));
+
+    r.pk.socketPkInvite(0, 0, { pkMode: '1', pkDuration: '300', targetUserId: OTHER, targetName: name, callBackFun: vi.fn() });
+    r.deliver(MsgID.RoomPkInviteID, RoomPkInviteRespSchema, { code: Code.TargetInvalidPKLimit, roomId: HOST });
+    expect(r.styled.map(drawn)).toEqual([
+      drawn(trParams('livePkTargetInvalidLimitTip', { limitScore: '5', Username: 'NAME' })).replace('NAME', name),
+    ]);
   });
 });
 

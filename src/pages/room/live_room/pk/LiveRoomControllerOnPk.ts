@@ -1,6 +1,8 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr, trParams } from '@/common/i18n/Translation';
+import { isolateTurningName } from '@/common/utils/bidi';
+import { escapeStyledText } from '@/common/widgets/StyledText';
 import {
   RoomFollowReqSchema,
   RoomFollowRespSchema,
@@ -259,7 +261,7 @@ export class LiveRoomControllerOnPk {
       return false;
     }
     const ok = await this.pkServices.confirm({
-      text: trParams('livePkAudioMuteDialogTitle', { Uesrname: nickname }),
+      text: trParams('livePkAudioMuteDialogTitle', { Uesrname: escapeStyledText(isolateTurningName(nickname)) }),
       sure: tr('liveRoomCloseDialogBtnSure'),
       sureColor: requests.CONFIRM_GREEN,
       cancel: tr('liveRoomCloseDialogBtnCancel'),

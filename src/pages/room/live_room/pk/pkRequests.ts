@@ -2,6 +2,8 @@
 // hosts' volume and the top lists, each with its own reply.
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
+import { isolateTurningName } from '@/common/utils/bidi';
+import { escapeStyledText } from '@/common/widgets/StyledText';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
   RoomMatchConnectReqSchema,
@@ -71,7 +73,8 @@ function pkShowFailure(
   if (reply.code === Code.YouInvalidPKLimit) return dialog(trParams('livePkYouInvalidLimitTip', { limitScore }));
   if (reply.code === Code.TargetInvalidPKLimit) {
     const name = targetName !== undefined && targetName !== '' ? targetName : String(targetUserId ?? '');
-    return dialog(trParams('livePkTargetInvalidLimitTip', { limitScore, Username: name }));
+    // A host's name is text in the dialog's markup.
+    return dialog(trParams('livePkTargetInvalidLimitTip', { limitScore, Username: escapeStyledText(isolateTurningName(name)) }));
   }
   pkToastFailure(pk, reply);
 }
