@@ -25,7 +25,7 @@ function sheet(args: Partial<PkContributionArgs>, cached: RankModel | null | Hel
   const fresh: { key: string; resolve: (r: RankModel | null) => void }[] = [];
   const deps: PkContributionDeps = {
     me: () => ({ userId: ME, nickname: 'Me' }),
-    cachedName: (id) => (id === 10004n ? 'Rosa' : undefined),
+    cachedName: (id) => (id === 10004n ? 'Rosa' : id === 10008n ? '\u202Eoiac' : undefined),
     name: (id) => Promise.resolve(id === 10007n ? undefined : `n${id}`),
     list: vi.fn((teamId: number | undefined, refresh: boolean, _pk: string, roomId: bigint | undefined) => {
       if (!refresh) return cached instanceof HeldReplies ? cached.ask() : Promise.resolve(cached);
@@ -57,6 +57,11 @@ describe('PK contribution sheet', () => {
     const { c } = sheet({ roomId: 10004n, sideIndex: 2, pkTeamInfo: team(3, 10004n) });
     expect(c.title).toBe(trParams('liveMultiPkRankUserNameMatchRank', { name: 'Rosa' }));
     expect(sheet({ roomId: 10002n, pkTeamInfo: team(1, 10002n) }).c.title).toBe(tr('liveMultiPkRankThisMatchRank'));
+  });
+
+  it('opened for an opponent whose name carries a right-to-left override: the name kept inside itself', () => {
+    const { c } = sheet({ roomId: 10008n, sideIndex: 2, pkTeamInfo: team(3, 10008n) });
+    expect(c.title).toContain('\u2068\u202Eoiac\u2069');
   });
 
   it('opened for a member of a team of three: team and member tabs, the member’s list, then the team’s', async () => {

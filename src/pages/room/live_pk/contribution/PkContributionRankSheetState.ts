@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { RankModel } from '@/common/models/rank/RankModel';
 import type { RoomPkTeamInfo } from '@/common/services/socket/protocol/room';
 import { tr, trParams } from '@/common/i18n/Translation';
+import { isolateTurningName } from '@/common/utils/bidi';
 import type { Argb } from '@/common/style/Color';
 import { Controller } from '@/toolkit/Controller';
 import { LatestLoad } from '@/toolkit/replies';
@@ -103,7 +104,7 @@ export class PkContributionRankSheetState extends Controller {
         const first = targets[0]!;
         this.title =
           sideIndex !== 0
-            ? trParams('liveMultiPkRankUserNameMatchRank', { name: this.deps.cachedName(first.userId) ?? '' })
+            ? trParams('liveMultiPkRankUserNameMatchRank', { name: isolateTurningName(this.deps.cachedName(first.userId) ?? '') })
             : tr('liveMultiPkRankThisMatchRank');
       } else if (pkTeamInfo && targets.length >= 2) {
         this.title = tr(sideIndex !== 0 ? 'liveMultiPkRankOtherTeamRank' : 'liveMultiPkRankMyTeamRank');
