@@ -13,6 +13,10 @@ describe('PK invitation dialog', () => {
     expect(text).not.toContain('@name');
   });
 
+  it.each([100, 101])('keeps an inviter name with a right-to-left override inside itself (mode %i)', (pkMode) => {
+    expect(inviteDialogText('invite', pkMode, '\u202Eoiac').startsWith('\u2068\u202Eoiac\u2069 ')).toBe(true);
+  });
+
   it('waits with its own line whatever the mode', () => {
     expect(inviteDialogText('hangUp', 100, 'Rosa')).toBe(tr('livePkInviteHangUpTitle'));
   });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
+import { isolateTurningName } from '@/common/utils/bidi';
 import { AppText } from '@/common/widgets/AppText';
 import { LiveRoomPkInviteAction as PkAction } from '@/pages/room/live_room/enums/LiveRoomPkInviteAction';
 import { LiveRoomPkMode } from '@/pages/room/live_room/enums/LiveRoomPkMode';
@@ -26,7 +27,8 @@ export function inviteDialogText(
   inviterName: string | undefined,
 ): string {
   if (form === 'hangUp') return tr('livePkInviteHangUpTitle');
-  const name = inviterName ?? '';
+  // Isolated: an override in the name would turn the invitation's words around.
+  const name = isolateTurningName(inviterName ?? '');
   if (pkMode === LiveRoomPkMode.team.indexValue) return trParams('liveMultiPkInviteRandomTeamInviteDesc', { name });
   if (pkMode === LiveRoomPkMode.freeForAll.indexValue)
     return trParams('liveMultiPkInviteRandomMoreInviteDesc', { name });
