@@ -143,6 +143,19 @@ afterEach(() => {
 
 describe('match and PK pushes', () => {
   it.each([
+    ['a refused match', MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, { matchAction: 103 }],
+    ['a failed match', MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, { matchAction: 103, actionReason: 1 }],
+    ['a refused PK', MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, { pkAction: 103 }],
+  ] as const)('keeps a host name with a right-to-left override inside itself in the toast of %s', async (_name, id, schema, fields) => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    r.push(id, schema as DescMessage, { roomId: HOST, senderUserId: OTHER, actionNickname: '\u202Eoiac', ...fields } as never);
+    await flush();
+    expect(r.toasts).toHaveLength(1);
+    expect(r.toasts[0]).toContain('\u2068\u202Eoiac\u2069');
+  });
+
+  it.each([
     ['173 inviteMany', MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, { matchAction: 100 }],
     ['176 invite', MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, { pkAction: 0 }],
     ['176 inviteMany', MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, { pkAction: 100 }],

@@ -15,6 +15,7 @@ import {
   type RoomPkTeamInfo,
 } from '@/common/services/socket/protocol/room';
 import { DialogKeys } from '@/common/utils/DialogKeys';
+import { isolateTurningName } from '@/common/utils/bidi';
 import { Code } from '@/gen/message_pb';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomMatchAction as MatchAction } from '../enums/LiveRoomMatchAction';
@@ -67,7 +68,7 @@ function onMatchConnectNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof
     case MatchAction.refuseMany.indexValue: {
       updateInvitedCount(pk, n.invitedCount);
       const key = n.actionReason === 1 ? 'liveMultiPkConnectionFailureToast' : 'liveMultiPkConnectionRefuseToast';
-      pk.toast(trParams(key, { name: n.actionNickname }));
+      pk.toast(trParams(key, { name: isolateTurningName(n.actionNickname) }));
       return;
     }
     case MatchAction.cancelMany.indexValue:
@@ -146,7 +147,7 @@ function onPkInviteNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof Roo
       return hostCloses();
     case PkAction.refuseMany.indexValue:
       hostCloses();
-      return pk.toast(trParams('liveMultiPkPkInviteRefuseToast', { name: n.actionNickname }));
+      return pk.toast(trParams('liveMultiPkPkInviteRefuseToast', { name: isolateTurningName(n.actionNickname) }));
     case PkAction.changeTeam.indexValue:
       return onTeamsChanged(pk, n.pkTeamInfoList);
     default:
