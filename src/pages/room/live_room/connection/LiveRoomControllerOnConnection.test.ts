@@ -256,6 +256,27 @@ describe('co-host requests', () => {
     expect([stateAtHangUp, r.s.connectState]).toEqual([Co.connection, Co.none]);
   });
 
+  it.each([
+    ['leaving the room', async (r: ReturnType<typeof coRoom>) => r.c.coHosting.confirmLeaveConnection()],
+    [
+      'hanging up from the queue sheet',
+      async (r: ReturnType<typeof coRoom>) => {
+        void r.c.coHosting.onShowConnectionQueue(false);
+        await flush();
+        r.sheets[0]?.args.onAction(3, 0n);
+      },
+    ],
+  ] as const)('the question on %s keeps a name with a right-to-left override inside itself', async (_road, ask) => {
+    const r = coRoom();
+    r.s.connectionViewActive = true;
+    r.s.connectState = Co.connection;
+    r.s.anchorInfo = user(HOST, '\u202Eoiac');
+    r.s.connectUser = user(HOST, '\u202Eoiac');
+    await ask(r);
+    expect(r.confirms).toHaveLength(1);
+    expect(r.confirms[0]?.text).toContain('\u2068\u202Eoiac\u2069');
+  });
+
   it('the queue sheet: the host is refused during the co-host layout, a viewer gets it', async () => {
     const host = coRoom({ anchor: true });
     host.s.connectionViewActive = true;

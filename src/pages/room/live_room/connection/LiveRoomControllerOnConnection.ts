@@ -1,5 +1,6 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
+import { isolateTurningName } from '@/common/utils/bidi';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import type { RtcService } from '@/common/services/RtcService';
 import { failureText } from '@/common/services/socket/protocol/results';
@@ -208,7 +209,7 @@ export class LiveRoomControllerOnConnection {
   confirmLeaveConnection(): void {
     void this.connectionServices
       .confirm({
-        text: trParams('liveConnectionLeaveRoomTip', { name: this.room.state.connectUser.nickname }),
+        text: trParams('liveConnectionLeaveRoomTip', { name: isolateTurningName(this.room.state.connectUser.nickname) }),
         title: tr('messageDialogTitle'),
         sure: tr('common_bottom_confirm'),
         sureColor: RED,
@@ -268,7 +269,7 @@ export class LiveRoomControllerOnConnection {
         if (action !== HANG_UP) return void this.socketConnectionAction(action, userId);
         void this.connectionServices
           .confirm({
-            text: trParams('liveConnectionLeaveRoomTip', { name: s.anchorInfo.nickname }),
+            text: trParams('liveConnectionLeaveRoomTip', { name: isolateTurningName(s.anchorInfo.nickname) }),
             title: tr('messageDialogTitle'),
             sure: tr('liveConnectionHangUpBtnTxt'),
             sureColor: GREEN,
