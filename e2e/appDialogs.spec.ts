@@ -133,6 +133,12 @@ test.describe('app dialogs', () => {
     });
   }
 
+  test("the dialog's button is told as unavailable once checked in today", async ({ page, openDialog, setReply }) => {
+    await setReply('sign-in', { can_join: true, continue_cnt: 3, today_sign: true, reward_cnt: WEEK });
+    await openDialog('CheckIn');
+    await expect(page.getByTestId('check-in-dialog').getByRole('button', { name: 'Checked in', exact: true })).toBeDisabled();
+  });
+
   test('checking in shows the reward; six days show no strip', async ({
     page,
     openDialog,

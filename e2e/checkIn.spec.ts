@@ -94,6 +94,34 @@ test.describe('check-in page', () => {
     await expectPath(page, '/wealth_wealth_index');
   });
 
+  // The page and the task centre's card read the same record.
+  for (const [where, path] of [
+    ['page', PATH],
+    ['task centre card', '/task_task_index'],
+  ] as const) {
+    test(`the ${where}'s button is told as unavailable once checked in today, and as an action before`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+    }) => {
+      await seedStorage(VERSION_OFFERED);
+      await signIn(10001);
+      for (const [signed, name] of [
+        [false, 'Check-in'],
+        [true, 'Checked in'],
+      ] as const) {
+        await control('dialogs/reply', {
+          name: 'sign-in',
+          data: { continue_cnt: 3, can_join: true, today_sign: signed, reward_cnt: week },
+        });
+        await page.goto(path);
+        const button = page.getByRole('button', { name, exact: true });
+        await (signed ? expect(button).toBeDisabled() : expect(button).toBeEnabled());
+      }
+    });
+  }
+
   test('a failed record shows day 0 and the empty view', async ({ page, standIn, checkIn }) => {
     standIn.faults.add({ path: '/v1/sign-in/info-new', code: 1 });
     await checkIn();

@@ -7,7 +7,7 @@ import { AppButton } from '@/common/widgets/AppButton';
 import { AppText, textStyleCss } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { u } from '@/toolkit/units';
-import { CheckInDialogState, checkInButtonKind } from './CheckInDialogState';
+import { CheckInDialogState, checkInButtonIdle, checkInButtonKind } from './CheckInDialogState';
 import { CHECK_IN_GLOW_KEYFRAMES, CheckInDayCell } from './CheckInDayCell';
 import { CheckInButtonCaption } from './CheckInButtonCaption';
 import { ArtCard, CloseButton } from './dialogArt';
@@ -78,7 +78,8 @@ export const CheckInDialog = observer(function CheckInDialog({ info, onSigned }:
           borderRadius={24}
           backgroundColor={kind === 'done' ? 0x4d000000 : 0xff000000}
           sidePadding={12}
-          onTap={() => void state.tapButton()}
+          // Without a tap it is told as unavailable, as it looks.
+          onTap={checkInButtonIdle(info) ? undefined : () => void state.tapButton()}
         >
           <CheckInButtonCaption kind={kind} />
         </AppButton>

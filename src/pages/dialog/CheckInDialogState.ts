@@ -20,6 +20,11 @@ export function checkInButtonKind(info: SignInInfoModel): CheckInButtonKind {
   return info.canJoin === true ? 'checkIn' : 'upgrade';
 }
 
+/** Checked in today: the button is a state, its tap does nothing (a refused user's still opens the wealth page). */
+export function checkInButtonIdle(info: SignInInfoModel): boolean {
+  return checkInButtonKind(info) === 'done' && info.canJoin !== false;
+}
+
 /**
  * The check-in dialog's cells and its button. The record belongs to the opener and is changed
  * in place, so the opener sees the check-in without fetching it again.

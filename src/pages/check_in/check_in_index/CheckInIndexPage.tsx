@@ -5,7 +5,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { AppText, textStyleCss } from '@/common/widgets/AppText';
 import { Screen } from '@/common/utils/Screen';
-import { checkInButtonKind } from '@/pages/dialog/CheckInDialogState';
+import { checkInButtonIdle, checkInButtonKind } from '@/pages/dialog/CheckInDialogState';
 import { CheckInButtonCaption } from '@/pages/dialog/CheckInButtonCaption';
 import { BackGlyph } from '@/pages/dialog/dialogArt';
 import { TaggedLine } from '@/pages/dialog/TaggedLine';
@@ -126,6 +126,8 @@ const Panel = observer(function Panel({ c }: { c: CheckInIndexController }): Rea
       {kind !== undefined && (
         <button
           type="button"
+          // Checked in it is a state: a screen reader hears that pressing it does nothing.
+          aria-disabled={info !== undefined && checkInButtonIdle(info) ? true : undefined}
           onClick={() => void c.checkIn()}
           style={{
             width: u(300),

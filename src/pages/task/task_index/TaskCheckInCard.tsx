@@ -7,7 +7,7 @@ import { COIN_PROP_ID } from '@/common/models/task/SignInRewardModel';
 import { CoinIcon, DiamondIcon } from '@/common/widgets/AppIcons';
 import { AppText, textStyleCss } from '@/common/widgets/AppText';
 import { AppListTile } from '@/common/widgets/AppListTile';
-import { checkInButtonKind, type CheckInButtonKind } from '@/pages/dialog/CheckInDialogState';
+import { checkInButtonIdle, checkInButtonKind, type CheckInButtonKind } from '@/pages/dialog/CheckInDialogState';
 import { DAY_KEYS } from '@/pages/dialog/CheckInDayCell';
 import { CheckGlyph } from '@/pages/dialog/dialogArt';
 import { TaggedLine } from '@/pages/dialog/TaggedLine';
@@ -118,6 +118,8 @@ export const TaskCheckInCard = observer(function TaskCheckInCard({
                 <button
                   key="check-in"
                   type="button"
+                  // Checked in it is a state: a screen reader hears that pressing it does nothing.
+                  aria-disabled={info !== undefined && checkInButtonIdle(info) ? true : undefined}
                   onClick={() => void c.checkIn()}
                   style={{
                     maxWidth: u(150),
