@@ -164,7 +164,7 @@ test.describe('the audio room screen', () => {
     const mic = page.getByRole('button', { name: 'Your microphone' });
     await mic.focus();
     await page.keyboard.press('Space');
-    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
     // The room's owner takes the user off the seat.
     await control('room/act', { userId: ROOM, roomId: ROOM, msgId: 150 });
     await control('room/act', { userId: ROOM, roomId: ROOM, msgId: 502, fields: { opType: 2, micIndex: 2, toUserId: DEMO } });
@@ -204,16 +204,16 @@ test.describe('the audio room screen', () => {
     await sit(page, 2);
     const mic = page.getByRole('button', { name: 'Your microphone' });
     await mic.click();
-    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
     await expect(seat(page, 2)).toHaveAttribute('data-muted', 'true');
     await page.reload();
     await expect(page.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
     await expect(seat(page, 2)).toHaveAttribute('data-seat-state', 'taken');
     await expect(seat(page, 2)).toHaveAttribute('data-muted', 'true');
-    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('a seated user who turned the microphone off finds its button still pressed after a lost connection', async ({
+  test('a seated user who turned the microphone off finds its button still off after a lost connection', async ({
     page,
     signIn,
     seedStorage,
@@ -223,7 +223,7 @@ test.describe('the audio room screen', () => {
     await sit(page, 2);
     const mic = page.getByRole('button', { name: 'Your microphone' });
     await mic.click();
-    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
     await control('socket/stop');
     // Luna sits down while the socket is away, so the seats the rejoin brings show that it came.
     await control('room/act', { userId: LUNA, roomId: ROOM, msgId: 150 });
@@ -231,7 +231,7 @@ test.describe('the audio room screen', () => {
     await control('socket/start');
     await expect(seat(page, 5)).toHaveAccessibleName('Seat 6, Luna');
     await expect(seat(page, 2)).toHaveAttribute('data-muted', 'true');
-    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
   });
 
   const RANK_PILL = { en: 'Hourly', pt: 'Por hora', zh: '小时榜' } as const;

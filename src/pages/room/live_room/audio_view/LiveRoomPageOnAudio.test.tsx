@@ -92,6 +92,20 @@ describe('the audio bottom bar', () => {
     expect(twoState(container, AudioIcons.mic).querySelector(`[data-asset="${AudioIcons.mic}"]`)).not.toBeNull();
   });
 
+  it.each([
+    ['Room sound', undefined],
+    ['Your microphone', 'mic'],
+  ] as const)('tells a screen reader %s is pressed while on and not once a tap turns it off', (name, seatKey) => {
+    const { micKey } = listenerBar();
+    if (seatKey) act(() => micKey.call((v) => v.setHidden(false)));
+    const button = screen.getByRole('button', { name });
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(button);
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(button);
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('tells a screen reader no pressed state for the emoji button, which only opens its panel', () => {
     const { emojiKey } = listenerBar();
     act(() => emojiKey.call((v) => v.setHidden(false)));

@@ -132,7 +132,8 @@ export function LiveAuidoLocalAudioBottomBtnWidget(p: LocalAudioBottomBtnProps):
         type="button"
         aria-label={labelOf(p.icon)}
         // Only a button with an off picture has two states; the emoji button just opens its panel.
-        aria-pressed={p.icon2 === p.icon ? undefined : state.selected}
+        // Selected is the off picture: pressed says the sound or the microphone it names is on.
+        aria-pressed={p.icon2 === p.icon ? undefined : !state.selected}
         tabIndex={state.hidden ? -1 : 0}
         onClick={tap}
         style={{ width: '100%', height: '100%', border: 'none', padding: 0, borderRadius: '50%', background: 'rgba(255,255,255,0.1)', cursor: 'pointer' }}
