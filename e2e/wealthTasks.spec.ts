@@ -152,6 +152,21 @@ test.describe('task centre', () => {
     await expect(items.first().getByRole('button', { name: 'Done' })).toBeVisible();
   });
 
+  test("a finished task's Done is told as unavailable, and Claim and Go as actions", async ({ page, control, signIn }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
+    await signIn(ME);
+    await page.goto('/task_task_index');
+    const items = page.getByRole('tabpanel').getByTestId('task-item');
+    for (const [state, name, enabled] of [
+      ['claimable', 'Claim', true],
+      ['todo', 'Go', true],
+      ['finished', 'Done', false],
+    ] as const) {
+      const button = items.and(page.locator(`[data-state="${state}"]`)).getByRole('button', { name, exact: true });
+      await (enabled ? expect(button).toBeEnabled() : expect(button).toBeDisabled());
+    }
+  });
+
   test("a task whose picture does not load shows the error picture in the picture's square", async ({
     page,
     context,

@@ -66,6 +66,8 @@ export function TaskItemView({ task, onTap }: { task: TaskModel; onTap: () => vo
           <button
             key="action"
             type="button"
+            // Done is a state: a screen reader hears that pressing it does nothing.
+            aria-disabled={state === 'finished' ? true : undefined}
             onClick={onTap}
             style={{
               minWidth: u(72),
