@@ -311,6 +311,22 @@ test.describe('short videos', () => {
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
   });
 
+  test("following an author with the keyboard leaves focus on the author's picture the follow badge sat on", async ({
+    page,
+    control,
+  }) => {
+    await openFeed(page);
+    await swipe(page, -300);
+    const second = pageOf(page, SECOND);
+    await second.getByRole('button', { name: 'Follow', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await control<{ follows: { id: string }[] }>('store')).follows.map((f) => f.id)).toContain(
+      `${ANA}:${LUNA}`,
+    );
+    await expect(second.getByRole('button', { name: 'Follow', exact: true })).toHaveCount(0);
+    await expect(second.getByRole('button', { name: 'Luna', exact: true })).toBeFocused();
+  });
+
   test('turning to the next video with the keyboard turns the sound on, as a swipe does', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true, muted: true });

@@ -201,8 +201,11 @@ function AvatarItem({
   const voice = room?.isInVoiceRoom === true;
   const own = author.userId !== undefined && author.userId === controller.deps.ownUserId();
   const avatar = author.avatarUrl ?? controller.deps.defaultAvatarUrl();
-  const follow = async (): Promise<void> => {
+  const avatarButton = useRef<HTMLButtonElement | null>(null);
+  const follow = async (fromButton: HTMLButtonElement): Promise<void> => {
     const id = author.userId;
+    // The badge goes at once: focus stays with the author's picture it sat on, not on the page.
+    if (fromButton === fromButton.ownerDocument.activeElement) avatarButton.current?.focus({ preventScroll: true });
     author.relState = 1;
     rebuild();
     const api = await accountApi();
@@ -229,6 +232,7 @@ function AvatarItem({
   return (
     <div style={{ position: 'relative', width: u(62), height: u(65) }}>
       <button
+        ref={avatarButton}
         type="button"
         aria-label={author.nickname ?? ''}
         onClick={() => controller.onTapAvatar((author.userId ?? 0n).toString())}
@@ -281,7 +285,7 @@ function AvatarItem({
         <button
           type="button"
           aria-label={tr('followLabel')}
-          onClick={() => void follow()}
+          onClick={(e) => void follow(e.currentTarget)}
           style={{
             position: 'absolute',
             left: u(19),
