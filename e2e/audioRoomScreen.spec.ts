@@ -199,6 +199,21 @@ test.describe('the audio room screen', () => {
       await tapOfflineThenOnline(page, context, tap(page), shows(page));
     });
 
+  test("the More sheet's Chat list is told as pressed while the chat shows, and not once it is hidden", async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await enterAudioRoom(page, DEMO, signIn, seedStorage);
+    const more = page.locator('[data-audio-bottom-bar]').getByRole('button', { name: 'More', exact: true });
+    const chatList = (pressed: boolean) => page.getByRole('dialog').getByRole('button', { name: 'Chat list', pressed });
+    await more.click();
+    await chatList(true).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await more.click();
+    await expect(chatList(false)).toBeVisible();
+  });
+
   test('a seated user who turned the microphone off finds it off after a reload', async ({ page, signIn, seedStorage }) => {
     await enterAudioRoom(page, DEMO, signIn, seedStorage);
     await sit(page, 2);

@@ -192,6 +192,8 @@ export class LiveRoomControllerOnAudioControls {
         return tr('liveRoommoreBtnSetChatList');
       },
       value: s.chatListHidden,
+      // Pressed while the chat shows, as in the video room's sheet.
+      valueMeansOff: true,
       action: () => {
         this.chat.setChatListHidden(!s.chatListHidden);
         this.closePanel();
