@@ -24,9 +24,9 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 54],
+  ['name', 55],
   ['value', 20],
-  ['num', 34],
+  ['num', 36],
   ['diamond', 13],
   ['level', 9],
   ['coin', 8],
@@ -214,6 +214,8 @@ const ADDED_KEYS = [
   'liveRoomActivityLabel',
   'liveAudioSeatLabel',
   'liveAudioSeatTakenLabel',
+  'liveAudioSeatLockedLabel',
+  'liveAudioSeatMutedLabel',
   'liveGiftBalanceLabel',
   'liveGiftCountLabel',
   'coupleProfileLabel',

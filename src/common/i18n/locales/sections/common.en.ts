@@ -480,6 +480,8 @@ export const commonEn = {
   "liveRoomActivityLabel": "Activities",
   "liveAudioSeatLabel": "Seat @num",
   "liveAudioSeatTakenLabel": "Seat @num, @name",
+  "liveAudioSeatLockedLabel": "Seat @num, locked",
+  "liveAudioSeatMutedLabel": "Seat @num, @name, microphone off",
   "liveGiftBalanceLabel": "Balance",
   "liveGiftCountLabel": "Count",
   "coupleProfileLabel": "The Guardian's profile",

@@ -480,6 +480,8 @@ export const commonPt = {
   "liveRoomActivityLabel": "Atividades",
   "liveAudioSeatLabel": "Assento @num",
   "liveAudioSeatTakenLabel": "Assento @num, @name",
+  "liveAudioSeatLockedLabel": "Assento @num, bloqueado",
+  "liveAudioSeatMutedLabel": "Assento @num, @name, microfone desligado",
   "liveGiftBalanceLabel": "Saldo",
   "liveGiftCountLabel": "Quantidade",
   "coupleProfileLabel": "Perfil do Guardião",

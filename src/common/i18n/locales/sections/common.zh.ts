@@ -480,6 +480,8 @@ export const commonZh = {
   "liveRoomActivityLabel": "活动",
   "liveAudioSeatLabel": "@num号麦位",
   "liveAudioSeatTakenLabel": "@num号麦位，@name",
+  "liveAudioSeatLockedLabel": "@num号麦位，已锁定",
+  "liveAudioSeatMutedLabel": "@num号麦位，@name，麦克风已关闭",
   "liveGiftBalanceLabel": "余额",
   "liveGiftCountLabel": "数量",
   "coupleProfileLabel": "守护者主页",

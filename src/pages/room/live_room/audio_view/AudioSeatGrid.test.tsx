@@ -91,6 +91,22 @@ describe('AudioSeatGrid', () => {
     expect(seat(container, 3).dataset.seatState).toBe('locked');
   });
 
+  it('names each seat with what it shows: free, locked, taken, and taken with the microphone off', () => {
+    const { container } = grid();
+    const name = () => seat(container, 1).getAttribute('aria-label');
+    const steps: [string, (g: AudioSeatGridState) => void, string][] = [
+      ['free', () => undefined, 'Seat 2'],
+      ['locked', (g) => g.setSeatLock(1, true), 'Seat 2, locked'],
+      ['taken', (g) => g.setSeatUpDown(1, user(9n, 'Bia')), 'Seat 2, Bia'],
+      ['muted', (g) => g.setSeatMute(1, true), 'Seat 2, Bia, microphone off'],
+      ['unmuted', (g) => g.setSeatMute(1, false), 'Seat 2, Bia'],
+    ];
+    for (const [, step, expected] of steps) {
+      call(step);
+      expect(name()).toBe(expected);
+    }
+  });
+
   it('takes the mute state from the room when a user sits down', () => {
     muted.add(9n);
     const { container } = grid();

@@ -242,10 +242,11 @@ export function AudioSeatItem(p: SeatItemProps): ReactNode {
     cursor: 'pointer',
   };
   const num = p.index + 1;
-  // Read as a seat, with who sits there; the visible number or nickname stays part of the name.
+  // Read as a seat, with who sits there; the visible number or nickname stays part of the name,
+  // and the lock or the mute mark drawn over it is heard too.
   const label = user
-    ? trParams('liveAudioSeatTakenLabel', { num, name: user.nickname })
-    : trParams('liveAudioSeatLabel', { num });
+    ? trParams(view.muted ? 'liveAudioSeatMutedLabel' : 'liveAudioSeatTakenLabel', { num, name: user.nickname })
+    : trParams(view.locked ? 'liveAudioSeatLockedLabel' : 'liveAudioSeatLabel', { num });
   return (
     <button
       type="button"
