@@ -46,6 +46,16 @@ describe.each([
     expect(screen.getByText('0/20')).toBeTruthy();
   });
 
+  it('tells a screen reader Save is unavailable while the text is empty, as it looks', () => {
+    const s = openSheet(mode);
+    const save = () => screen.getByRole('button', { name: 'Save' });
+    expect(save().getAttribute('aria-disabled')).toBe('true');
+    s.type('Bia');
+    expect(save().hasAttribute('aria-disabled')).toBe(false);
+    s.type('');
+    expect(save().getAttribute('aria-disabled')).toBe('true');
+  });
+
   it('saves only a non-empty text and never closes itself', () => {
     const s = openSheet(mode);
     s.save();

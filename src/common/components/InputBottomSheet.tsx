@@ -191,9 +191,14 @@ export const InputBottomSheet = observer(function InputBottomSheet({
               text={tr('common_bottom_save')}
               textColor={GREEN}
               textSize={14}
-              onTap={() => {
-                if (controller.text !== '') onSave(controller.text);
-              }}
+              // Empty it is greyed and saves nothing: without a tap it is told as unavailable too.
+              onTap={
+                empty
+                  ? undefined
+                  : () => {
+                      if (controller.text !== '') onSave(controller.text);
+                    }
+              }
             />
           </span>
         </div>
