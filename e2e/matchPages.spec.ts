@@ -228,6 +228,25 @@ test.describe('match pages', () => {
   });
 });
 
+test("who liked me's clear-all is told as unavailable with no one in the list, and as an action with someone", async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  await signIn(ANA);
+  await pictures(page.context());
+  const clearAll = page.getByRole('button', { name: 'Mark all as read', exact: true });
+  await page.goto('/match_match_likemes');
+  await expect(page.getByRole('heading', { name: '0 people like you' })).toBeVisible();
+  await expect(clearAll).toBeDisabled();
+  await control('match/like', { from: CAIO, to: ANA });
+  await page.reload();
+  await expect(page.getByTestId('likeme-card')).toHaveCount(1);
+  await expect(clearAll).toBeEnabled();
+});
+
 test.describe('match pages screenshots', () => {
   for (const language of ['en', 'pt', 'zh']) {
     test(`details, success and swiper in ${language}`, async ({

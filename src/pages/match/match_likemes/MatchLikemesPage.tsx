@@ -204,6 +204,8 @@ const TitleBar = observer(function TitleBar({ c }: { c: MatchLikemesController }
         <button
           type="button"
           aria-label={tr('matchLikemesAllClose')}
+          // Dimmed with no one in the list it does nothing: a screen reader hears so too.
+          aria-disabled={dim ? true : undefined}
           onClick={() => void c.onTapToCloseAll()}
           style={{
             marginLeft: 'auto',
