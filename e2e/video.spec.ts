@@ -538,6 +538,18 @@ test.describe('posting a short video', () => {
     await expect(page.getByTestId('title-counter')).toHaveText('99/100');
   });
 
+  test('Post is told as unavailable while the title is empty, and as an action once it has one', async ({ page, signIn }) => {
+    await signIn(LUNA);
+    await openFeed(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload video' }).click();
+    await (await chooser).setFiles(SAMPLE);
+    const post = page.getByRole('button', { name: 'Post', exact: true });
+    await expect(post).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Video title' }).fill('Ensaio');
+    await expect(post).toBeEnabled();
+  });
+
   test('the bubble holds at 99 % until the publish returns, then says posted and goes 3 s later', async ({
     page,
     context,

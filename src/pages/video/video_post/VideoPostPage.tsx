@@ -290,6 +290,8 @@ export const VideoPostView = observer(function VideoPostView({
       <footer style={{ padding: `${u(10)} ${u(15)} calc(${u(10)} + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }}>
         <button
           type="button"
+          // Dimmed without a title it posts nothing: a screen reader hears so too.
+          aria-disabled={c.canPost ? undefined : true}
           onClick={() => c.onPost()}
           style={{
             width: '100%',
