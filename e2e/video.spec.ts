@@ -367,6 +367,31 @@ test.describe('short videos', () => {
     });
   }
 
+  test("a long title's Expand and Collapse keep the keyboard's focus on the link that takes their place", async ({
+    page,
+    control,
+  }) => {
+    await control('seed', {
+      videos: [
+        {
+          id: 'v-long',
+          video_id: 'v-long',
+          video_url: 'sample:sample-2.mp4',
+          upload_date: 1_900_000_000,
+          title: 'Ensaio de hoje com a banda inteira, tocando as músicas novas do disco que sai no mês que vem #musica',
+          user_info: { user_id: LUNA, nickname: 'Luna', avatar_url: 'sample:avatar.svg' },
+        },
+      ],
+    });
+    await openFeed(page);
+    const video = pageOf(page, FIRST);
+    await video.getByRole('button', { name: 'Expand', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(video.getByRole('button', { name: 'Collapse', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(video.getByRole('button', { name: 'Expand', exact: true })).toBeFocused();
+  });
+
   test('a keyboard moves the progress slider a second a key', async ({ page }) => {
     await openFeed(page);
     await expect.poll(async () => (await playback(page, FIRST)).at).toBeGreaterThan(0.2);

@@ -357,11 +357,21 @@ const LikeItem = observer(function LikeItem({
 
 function Description({ video, bottomInset }: { video: VideoItemModel; bottomInset: string }): ReactNode {
   const [expanded, setExpanded] = useState(false);
+  // The link is drawn anew in the other state: a keyboard's focus moves on to the new one.
+  const refocus = useRef(false);
   const title = video.title ?? '';
   const link = (key: 'videoExpand' | 'videoPutAway'): ReactNode => (
     <button
+      ref={(el) => {
+        if (el === null || !refocus.current) return;
+        refocus.current = false;
+        el.focus({ preventScroll: true });
+      }}
       type="button"
-      onClick={() => setExpanded((x) => !x)}
+      onClick={(e) => {
+        refocus.current = e.currentTarget === e.currentTarget.ownerDocument.activeElement;
+        setExpanded((x) => !x);
+      }}
       style={{
         padding: 0,
         border: 0,
