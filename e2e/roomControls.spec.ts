@@ -153,6 +153,20 @@ test.describe('video room controls', () => {
     await expect(page.getByRole('button', { name: 'Chat list' })).toHaveCount(0);
   });
 
+  test("the host's Flip is told as pressed once the camera is flipped to the back one, not on the front one", async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await enterRoomFromCard(page, ROOM, { signIn, seedStorage });
+    const more = page.getByRole('toolbar').locator('[data-icon="assets/images/LNNBzM.png"]');
+    const flip = (pressed: boolean) => page.getByRole('dialog').getByRole('button', { name: 'Flip', exact: true, pressed });
+    await more.click();
+    await settle(page);
+    await flip(false).click();
+    await expect(flip(true)).toBeVisible();
+  });
+
   test('the video quality choice survives a reload', async ({ page, signIn, seedStorage }) => {
     await seedStorage(VERSION_OFFERED);
     await enterVideoRoom(page, signIn);

@@ -137,6 +137,8 @@ export function buildLiveButtons(c: LiveRoomControllerOnLiveControls, parts: But
         icon2: MoreButtonIcon.flipCamera,
         title: tr('liveRoomMoreBtnFlipCamera'),
         value: rtc?.cameraFront ?? true,
+        // Flip is pressed once flipped, to the back camera.
+        valueMeansOff: true,
         action: () => c.switchCamera(),
       },
       {
