@@ -321,6 +321,18 @@ test.describe('signed in', () => {
     expect(standIn.store.userIdForToken(token)).toBeUndefined();
   });
 
+  test("the deletion's Confirm is told as unavailable until the number and the code are in", async ({ page, control }) => {
+    await control('seed', { users: [{ user_id: ME, coins: 0, diamonds: 0 }] });
+    await toTips(page);
+    await button(page, 'Next').click();
+    await expectPath(page, '/cancel_account_cancel_account_submit');
+    await expect(button(page, 'Confirm')).toBeDisabled();
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await expect(button(page, 'Confirm')).toBeDisabled();
+    await field(page, 'Verification code').fill('123456');
+    await expect(button(page, 'Confirm')).toBeEnabled();
+  });
+
   test('a deletion whose reply was lost after the server made it ends on the entry page with the closing message', async ({
     page,
     control,

@@ -19,7 +19,12 @@ export default observer(function CancelAccountSubmitPage(): ReactNode {
       <PhoneCodeRows form={c.form} labels={false} />
       <div style={{ display: 'flex', gap: u(12), marginTop: u(20) }}>
         <GreenButton text={tr('cancelAccountGiveUpLoggingOut')} onTap={() => c.onGiveUp()} />
-        <OutlinedButton text={tr('common_bottom_confirm')} opacity={c.canSubmit ? 1 : 0.8} onTap={() => void c.submit()} />
+        <OutlinedButton
+          text={tr('common_bottom_confirm')}
+          opacity={c.canSubmit ? 1 : 0.8}
+          enabled={c.canSubmit}
+          onTap={() => void c.submit()}
+        />
       </div>
     </CancelAccountFrame>
   );

@@ -34,10 +34,22 @@ export function GreenButton({ text, enabled = true, onTap }: { text: string; ena
   );
 }
 
-export function OutlinedButton({ text, opacity = 1, onTap }: { text: string; opacity?: number; onTap: () => void }): ReactNode {
+export function OutlinedButton({
+  text,
+  opacity = 1,
+  enabled = true,
+  onTap,
+}: {
+  text: string;
+  opacity?: number;
+  /** False while a tap would do nothing: a screen reader hears it as unavailable. */
+  enabled?: boolean;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button
       type="button"
+      aria-disabled={enabled ? undefined : true}
       onClick={onTap}
       style={{ width: '100%', height: u(48), borderRadius: u(24), border: '1px solid #999', background: 'transparent', color: '#fff', fontSize: tu(16), opacity }}
     >
