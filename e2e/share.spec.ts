@@ -25,6 +25,26 @@ async function online(
   return page;
 }
 
+/**
+ * Back online as a phone comes back. Chromium's emulation tells the page it is online a moment
+ * before its network carries requests, so a load begun on that notice can still fail offline:
+ * the notice comes again once a request of the page goes through.
+ */
+async function backOnline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        fetch('/', { method: 'HEAD', cache: 'no-store' }).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(() => dispatchEvent(new Event('online')));
+}
+
 const SHARE = { en: 'Share', pt: 'Compartilhar', zh: '分享' } as const;
 
 async function openShare(page: Page) {
@@ -144,7 +164,7 @@ test.describe('sharing', () => {
     await expect(nothing).toBeVisible();
     await sheet.getByRole('tab').nth(2).click();
     await expect(nothing).toBeVisible();
-    await context.setOffline(false);
+    await backOnline(page, context);
     await expect(sheet.getByRole('checkbox', { name: 'Bia' })).toBeVisible();
     await sheet.getByRole('tab').nth(1).click();
     await expect(sheet.getByRole('checkbox', { name: 'Caio' })).toBeVisible();
