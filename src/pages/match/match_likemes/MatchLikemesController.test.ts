@@ -247,4 +247,21 @@ describe('MatchLikemesController reject all', () => {
     expect([ids(c), c.likesTotal]).toEqual([[], 0]);
     expect(deps.loading).toHaveBeenLastCalledWith(false);
   });
+
+  it("a page left while its reject-all is on its way leaves the next page's overlay up when the answer comes", async () => {
+    const { c, deps } = make(likeList([1, 2], 2));
+    let up = false;
+    deps.loading.mockImplementation((shown: boolean) => void (up = shown));
+    let answer: (ok: boolean) => void = () => undefined;
+    deps.likesClose.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await c.onInit();
+    const closing = c.onTapToCloseAll();
+    await vi.waitFor(() => expect(up).toBe(true));
+    c.onClose();
+    // The page opened next shows its own overlay.
+    up = true;
+    answer(true);
+    await closing;
+    expect(up).toBe(true);
+  });
 });

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
 import type { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { LatestLoad } from '@/toolkit/replies';
@@ -49,12 +50,17 @@ export class MatchLikemesController extends Controller {
   private readonly loads = new LatestLoad(() => this.isClosed);
   private readonly handed: MatchLikeListModel | undefined;
   private readonly deps: LikemesDeps;
+  private readonly overlay: PageOverlay;
 
   constructor(args: Readonly<Record<string, unknown>> | undefined, deps: LikemesDeps) {
     super();
     const model = args?.likemes_model;
     this.handed = model instanceof MatchLikeListModel ? model : undefined;
     this.deps = deps;
+    this.overlay = new PageOverlay(
+      { show: () => deps.loading(true), dismiss: () => deps.loading(false) },
+      () => this.isClosed,
+    );
     makeObservable<MatchLikemesController>(this, {
       likes: observableRef,
       likesTotal: observable,
@@ -86,6 +92,10 @@ export class MatchLikemesController extends Controller {
     } catch (e) {
       log('like watch failed', e);
     }
+  }
+
+  override onClose(): void {
+    this.overlay.set(false);
   }
 
   /** True when the reply's list was empty. */
@@ -206,7 +216,7 @@ export class MatchLikemesController extends Controller {
   async onTapToCloseAll(): Promise<void> {
     if (this.likesTotal === 0) return;
     if (!(await this.deps.confirmCloseAll())) return;
-    this.deps.loading(true);
+    this.overlay.set(true);
     try {
       if (await this.deps.likesClose()) {
         runInAction(() => (this.likesTotal = 0));
@@ -215,7 +225,7 @@ export class MatchLikemesController extends Controller {
     } catch (e) {
       log('reject all failed', e);
     } finally {
-      this.deps.loading(false);
+      this.overlay.set(false);
     }
   }
 
