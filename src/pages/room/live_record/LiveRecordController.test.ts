@@ -57,6 +57,25 @@ describe('loading the records', () => {
     await c.loadRecords(TAB_BETTING);
     expect(view.bettingList).toEqual([]);
   });
+
+  it("a sheet closed while it loads takes its overlay along and leaves the next one's up when the answer comes", async () => {
+    const d = deps();
+    let up = false;
+    d.showLoading.mockImplementation(() => void (up = true));
+    d.hideLoading.mockImplementation(() => void (up = false));
+    let answer: (list: JsonObject[]) => void = () => undefined;
+    d.betLogList.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const c = new LiveRecordController('L1', d);
+    const detach = c.attach(new LiveRecordViewState());
+    expect(up).toBe(true);
+    detach();
+    expect(up).toBe(false);
+    // What opens next shows its own overlay.
+    up = true;
+    answer([]);
+    await settle();
+    expect(up).toBe(true);
+  });
 });
 
 describe('a record row', () => {

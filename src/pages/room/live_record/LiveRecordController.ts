@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { JsonObject } from '@/common/json';
 import { dateFormatOfyyyyMMddHHmmss, getShowCount } from '@/common/utils/ex/ExInt';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { Controller } from '@/toolkit/Controller';
 
 export const TAB_BETTING = 0;
@@ -104,12 +105,18 @@ export class LiveRecordViewState {
 /** Loads a broadcast's game records for the sheet; the view hands itself over while it is shown. */
 export class LiveRecordController extends Controller {
   private view: LiveRecordViewState | null = null;
+  /** The sheet's own overlay: it goes with the sheet, and a late answer dismisses no other. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     readonly liveId: string,
     private readonly deps: LiveRecordDeps,
   ) {
     super();
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
+      () => this.view === null,
+    );
   }
 
   /** The view starts: it is given the lists from now on and its first tab loads. */
@@ -117,7 +124,9 @@ export class LiveRecordController extends Controller {
     this.view = view;
     void this.loadRecords(view.tabIndex);
     return () => {
-      if (this.view === view) this.view = null;
+      if (this.view !== view) return;
+      this.view = null;
+      this.overlay.set(false);
     };
   }
 
@@ -132,7 +141,7 @@ export class LiveRecordController extends Controller {
   }
 
   async loadRecords(tab: number): Promise<void> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     try {
       if (tab === TAB_BETTING) {
         const list = await this.deps.betLogList(this.liveId).catch(() => []);
@@ -142,7 +151,7 @@ export class LiveRecordController extends Controller {
         this.view?.updateConsumptionRecordList(list);
       }
     } finally {
-      this.deps.hideLoading();
+      this.overlay.set(false);
     }
   }
 }
