@@ -35,4 +35,23 @@ describe('wealth level table', () => {
     expect(dismiss).toHaveBeenCalledOnce();
     expect(builds).toHaveBeenCalledOnce();
   });
+
+  it("a table left while it loads leaves the next page's overlay up when its answer comes", async () => {
+    let up = false;
+    let answer: (levels: WealthLevelModel[]) => void = () => undefined;
+    const c = new VipHelpController({
+      wealthLv: () => new Promise((r) => (answer = r)),
+      showLoading: () => void (up = true),
+      dismissLoading: () => void (up = false),
+    });
+    const loading = c._loadData();
+    expect(up).toBe(true);
+    c.onClose();
+    expect(up).toBe(false);
+    // The page opened next shows its own overlay.
+    up = true;
+    answer([]);
+    await loading;
+    expect(up).toBe(true);
+  });
 });

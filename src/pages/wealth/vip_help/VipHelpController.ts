@@ -2,6 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import type { WealthLevelModel } from '@/common/models/wealth/WealthLevelModel';
 import { Loading } from '@/common/utils/Loading';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 
@@ -28,8 +29,14 @@ export class VipHelpController extends Controller {
 
   levels: WealthLevelModel[] = [];
 
+  private readonly overlay: PageOverlay;
+
   constructor(private readonly deps: VipHelpDeps = appVipHelpDeps) {
     super();
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() },
+      () => this.isClosed,
+    );
     makeObservable(this, { levels: observableRef });
   }
 
@@ -37,8 +44,12 @@ export class VipHelpController extends Controller {
     void this._loadData();
   }
 
+  override onClose(): void {
+    this.overlay.set(false);
+  }
+
   async _loadData(): Promise<void> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     let levels: WealthLevelModel[];
     try {
       levels = await this.deps.wealthLv();
@@ -46,7 +57,7 @@ export class VipHelpController extends Controller {
       debugLog('VipHelp', 'level table failed', e);
       levels = [];
     } finally {
-      this.deps.dismissLoading();
+      this.overlay.set(false);
     }
     if (this.isClosed) return;
     runInAction(() => (this.levels = levels));
