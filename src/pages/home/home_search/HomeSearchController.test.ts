@@ -159,6 +159,25 @@ describe('HomeSearchController', () => {
     },
   );
 
+  it("a search left while its recommendations load leaves the next page's overlay up when they come", async () => {
+    let recommend: (rooms: RoomItemModel[]) => void = () => {};
+    let up = false;
+    const k = kit({
+      searchLiveRecommended: () => new Promise((resolve) => (recommend = resolve)),
+      showLoading: () => void (up = true),
+      dismissLoading: () => void (up = false),
+    });
+    const opened = k.c.load();
+    expect(up).toBe(true);
+    k.c.onClose();
+    expect(up).toBe(false);
+    // The page opened next shows its own overlay.
+    up = true;
+    recommend([]);
+    await opened;
+    expect(up).toBe(true);
+  });
+
   it('keeps the stored keywords and the new one when a search ends before the recommendations come', async () => {
     let recommend: (rooms: RoomItemModel[]) => void = () => {};
     const k = kit({ searchLiveRecommended: () => new Promise((resolve) => (recommend = resolve)) }, { stored: ['old'] });

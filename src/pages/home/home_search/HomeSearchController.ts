@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { SearchResultModel } from '@/common/models/home/SearchResultModel';
 import type { SearchUserModel } from '@/common/models/home/SearchUserModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
@@ -73,9 +74,14 @@ export class HomeSearchController extends Controller {
   /** Searches, chip taps and the reload after a follow: only the one asked last shows its result. */
   private readonly results = new LatestLoad(() => this.isClosed);
   private stopRelations: (() => void) | undefined;
+  private readonly overlay: PageOverlay;
 
   constructor(private readonly deps: HomeSearchDeps = appHomeSearchDeps()) {
     super();
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() },
+      () => this.isClosed,
+    );
     makeObservable<HomeSearchController, 'rebuild'>(this, {
       historyList: observableRef,
       recommendList: observableRef,
@@ -97,6 +103,7 @@ export class HomeSearchController extends Controller {
   }
 
   override onClose(): void {
+    this.overlay.set(false);
     this.stopRelations?.();
     this.stopRelations = undefined;
   }
@@ -137,26 +144,26 @@ export class HomeSearchController extends Controller {
   }
 
   private async loadRecommends(): Promise<RoomItemModel[]> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     try {
       return await this.deps.searchLiveRecommended();
     } catch (e) {
       log('recommendations failed', e);
       return [];
     } finally {
-      this.deps.dismissLoading();
+      this.overlay.set(false);
     }
   }
 
   private async loadSearchResult(keyword: string): Promise<SearchResultModel> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     try {
       return await this.deps.search(keyword);
     } catch (e) {
       log('search failed', e);
       return SearchResultModel.fromJson(new Map());
     } finally {
-      this.deps.dismissLoading();
+      this.overlay.set(false);
     }
   }
 
@@ -241,14 +248,14 @@ export class HomeSearchController extends Controller {
   }
 
   private async call<T>(run: () => Promise<T>, failed: T): Promise<T> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     try {
       return await run();
     } catch (e) {
       log('relation change failed', e);
       return failed;
     } finally {
-      this.deps.dismissLoading();
+      this.overlay.set(false);
     }
   }
 
