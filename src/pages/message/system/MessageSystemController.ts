@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import type { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { lowerUnread } from '@/pages/chat/chat/chatRules';
@@ -49,14 +50,23 @@ export function systemNoticeRoute(type: number | undefined): string | undefined 
 export class MessageSystemController extends Controller {
   /** Bumped when the shared preview's rows may have changed in place (they are not observable). */
   build = 0;
+  private readonly overlay: PageOverlay;
 
   constructor(readonly deps: MessageSystemDeps) {
     super();
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() },
+      () => this.isClosed,
+    );
     makeObservable(this, { build: observable });
   }
 
   override onReady(): void {
     this._initData();
+  }
+
+  override onClose(): void {
+    this.overlay.set(false);
   }
 
   _initData(): void {
@@ -99,14 +109,14 @@ export class MessageSystemController extends Controller {
   async confirmReadAll(): Promise<void> {
     const q = this.deps.readAllQuestion();
     if (!(await this.deps.ask(q.title, q.content))) return;
-    this.deps.showLoading();
+    this.overlay.set(true);
     let ok = false;
     try {
       ok = await this.deps.notificationUnreadClear();
     } catch (e) {
       log('clear failed', e);
     } finally {
-      this.deps.dismissLoading();
+      this.overlay.set(false);
     }
     if (ok) await this.reloadPreview();
   }

@@ -246,4 +246,25 @@ describe('notice categories', () => {
       expect(deps.getNotificationPreview).toHaveBeenCalledTimes(cleared ? 1 : 0);
     }
   });
+
+  it("a page left while its read-all is on its way leaves the next page's overlay up when the answer comes", async () => {
+    let up = false;
+    let answer: (cleared: boolean) => void = () => undefined;
+    const c = new MessageSystemController(
+      systemDeps(preview(), {
+        notificationUnreadClear: () => new Promise((r) => (answer = r)),
+        showLoading: () => void (up = true),
+        dismissLoading: () => void (up = false),
+      }),
+    );
+    const reading = c.confirmReadAll();
+    await vi.waitFor(() => expect(up).toBe(true));
+    c.onClose();
+    expect(up).toBe(false);
+    // The page opened next shows its own overlay.
+    up = true;
+    answer(true);
+    await reading;
+    expect(up).toBe(true);
+  });
 });
