@@ -103,6 +103,27 @@ describe('TaskListController', () => {
     expect(t.deps.dismissLoading).toHaveBeenCalledOnce();
   });
 
+  it("a list left while a claim is on its way leaves the next page's overlay up when the answer comes", async () => {
+    let up = false;
+    let answer: (ok: boolean) => void = () => undefined;
+    const t = setUp(() => Promise.resolve([done(7, ',"is_receive":0')]), {
+      receive: () => new Promise((r) => (answer = r)),
+      showLoading: () => void (up = true),
+      dismissLoading: () => void (up = false),
+    });
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    const claim = t.c.onTaskAction(t.c.taskList[1] as TaskModel, true);
+    await vi.waitFor(() => expect(up).toBe(true));
+    t.c.onClose();
+    expect(up).toBe(false);
+    // The page opened next shows its own overlay.
+    up = true;
+    answer(true);
+    await claim;
+    expect(up).toBe(true);
+  });
+
   it.each([
     ['refused', () => Promise.resolve(false)],
     ['failed', () => Promise.reject(new Error('offline'))],

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { PLACEHOLDER_TASK_ID, TaskModel } from '@/common/models/task/TaskModel';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { CheckInIndexController } from '@/pages/check_in/check_in_index/CheckInIndexController';
@@ -59,6 +60,7 @@ export class TaskListController extends Controller {
   readonly checkIn: CheckInIndexController | undefined;
   /** One claim per task at a time, from the tap to the answer. */
   private readonly claiming = new BusyKeys<bigint>();
+  private readonly overlay: PageOverlay;
 
   constructor(
     readonly taskType: number,
@@ -68,11 +70,16 @@ export class TaskListController extends Controller {
     makeCheckIn: () => CheckInIndexController = () => new CheckInIndexController(),
   ) {
     super();
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() },
+      () => this.isClosed,
+    );
     this.checkIn = taskType === TaskType.daily ? makeCheckIn() : undefined;
     makeObservable(this, { taskList: observableRef, isLoaded: observable });
   }
 
   override onClose(): void {
+    this.overlay.set(false);
     this.checkIn?.onClose();
   }
 
@@ -139,11 +146,11 @@ export class TaskListController extends Controller {
         // No answer: the list and the balance as the server has them now.
         const outcome = await new PaidActionLock().run(
           async (action) => {
-            this.deps.showLoading();
+            this.overlay.set(true);
             try {
               return await this.deps.receive(task.taskType ?? 0, id, action);
             } finally {
-              this.deps.dismissLoading();
+              this.overlay.set(false);
             }
           },
           { reload: () => this.reloadAfterUnknown() },
