@@ -127,6 +127,30 @@ describe('CheckInIndexController', () => {
     expect(k.log).toHaveLength(2);
   });
 
+  it("a page left while its claim is on its way leaves the next page's overlay up when the answer comes", async () => {
+    let up = false;
+    let answer: (rewards: SignInRewardModel[]) => void = () => undefined;
+    const c = new CheckInIndexController({
+      signInInfo: () => Promise.resolve(infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week })),
+      signInGetReward: () => new Promise((r) => (answer = r)),
+      deviceId: () => 'dev-1',
+      showLoading: () => void (up = true),
+      dismissLoading: () => void (up = false),
+      openWealthPage: () => undefined,
+      showReward: () => undefined,
+    });
+    await c.initData();
+    const claim = c.checkIn();
+    expect(up).toBe(true);
+    c.onClose();
+    expect(up).toBe(false);
+    // The page opened next shows its own overlay.
+    up = true;
+    answer([reward]);
+    await claim;
+    expect(up).toBe(true);
+  });
+
   it.each([
     ['an empty reward list', () => Promise.resolve([])],
     ['a failed claim', () => Promise.reject(new Error('offline'))],

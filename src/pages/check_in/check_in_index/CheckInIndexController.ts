@@ -3,6 +3,7 @@ import { SignInDayModel, SignInDayState } from '@/common/models/task/SignInDayMo
 import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { appCheckInIndexDeps } from './checkInIndexDeps';
@@ -42,9 +43,14 @@ export class CheckInIndexController extends Controller {
   appBarOpacity = 0;
   /** Today's claim: one per tap, from the tap to the answer. */
   private readonly claiming = new PaidActionLock();
+  private readonly overlay: PageOverlay;
 
   constructor(private readonly deps: CheckInIndexDeps = appCheckInIndexDeps()) {
     super();
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() },
+      () => this.isClosed,
+    );
     makeObservable<CheckInIndexController, 'markSigned'>(this, {
       info: observableRef,
       days: observableRef,
@@ -58,6 +64,10 @@ export class CheckInIndexController extends Controller {
 
   override onReady(): void {
     void this.initData();
+  }
+
+  override onClose(): void {
+    this.overlay.set(false);
   }
 
   async initData(): Promise<void> {
@@ -121,11 +131,11 @@ export class CheckInIndexController extends Controller {
       // No answer: the streak and the balance as the server has them now.
       const outcome = await this.claiming.run(
         async (paid) => {
-          this.deps.showLoading();
+          this.overlay.set(true);
           try {
             return await this.deps.signInGetReward(this.deps.deviceId(), paid);
           } finally {
-            this.deps.dismissLoading();
+            this.overlay.set(false);
           }
         },
         {
