@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '@/common/services/socket/wireRuntime';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import type { ProtectResult } from '@/common/api/CoupleApi';
 import { tr } from '@/common/i18n/Translation';
 import { parseJsonObject } from '@/common/json';
 import { GuardRankModel } from '@/common/models/lovers/GuardRankModel';
@@ -105,6 +106,25 @@ describe('the guardian page', () => {
     expect(calls).toEqual(steps);
     expect(deps.protectDetail).toHaveBeenCalledTimes(loads);
     expect(deps.follow).toHaveBeenCalledTimes(relState === 0 ? 1 : 0);
+  });
+
+  it("a page left while its guard is on its way leaves the next page's overlay up when the answer comes", async () => {
+    let up = false;
+    let answer: (r: ProtectResult) => void = () => undefined;
+    const { c } = setup({
+      protectUser: () => new Promise((r) => (answer = r)),
+      loading: (shown) => void (up = shown),
+    });
+    await ready(c);
+    const guarding = c.onProtect();
+    await vi.waitFor(() => expect(up).toBe(true));
+    c.onClose();
+    expect(up).toBe(false);
+    // The page opened next shows its own overlay.
+    up = true;
+    answer({ rel_state: -2, score: 0 });
+    await guarding;
+    expect(up).toBe(true);
   });
 
   it('ignores taps while loading, while guarded, without "is_guard", and right after a guard', async () => {

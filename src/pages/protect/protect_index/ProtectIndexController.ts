@@ -13,6 +13,7 @@ import { failureText } from '@/common/services/socket/protocol/results';
 import { Code, MsgID } from '@/gen/message_pb';
 import { Controller } from '@/toolkit/Controller';
 import { idOfText } from '@/common/utils/idText';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 
 /** A follow sent in a room gives up waiting for its reply after this long. */
 export const ROOM_FOLLOW_LIMIT_MS = 10_000;
@@ -64,6 +65,7 @@ export class ProtectIndexController extends Controller {
   loaded = false;
   /** Guarding spends points: one request per tap, from the tap to the answer. */
   readonly guarding = new PaidActionLock();
+  private readonly overlay: PageOverlay;
 
   /** `userIdText` is the one the page is tagged with, so tag and requests name the same user. */
   constructor(
@@ -72,6 +74,10 @@ export class ProtectIndexController extends Controller {
     private readonly deps: ProtectIndexDeps,
   ) {
     super();
+    this.overlay = new PageOverlay(
+      { show: () => deps.loading(true), dismiss: () => deps.loading(false) },
+      () => this.isClosed,
+    );
     this.userId = idOfText(userIdText) ?? 0n;
     this.roomId = roomId;
     makeObservable(this, {
@@ -88,6 +94,10 @@ export class ProtectIndexController extends Controller {
 
   override onReady(): void {
     void this.loadData();
+  }
+
+  override onClose(): void {
+    this.overlay.set(false);
   }
 
   async loadData(): Promise<void> {
@@ -108,11 +118,11 @@ export class ProtectIndexController extends Controller {
     // No answer: the page shows whether the server now has the guard.
     const outcome = await this.guarding.run(
       async (action) => {
-        this.deps.loading(true);
+        this.overlay.set(true);
         try {
           return (await this.deps.protectUser(this.userId, action)).rel_state;
         } finally {
-          this.deps.loading(false);
+          this.overlay.set(false);
         }
       },
       { reload: () => this.loadData() },
@@ -133,7 +143,7 @@ export class ProtectIndexController extends Controller {
   }
 
   async follow(): Promise<void> {
-    this.deps.loading(true);
+    this.overlay.set(true);
     if (this.roomId !== 0n) {
       await this.followInRoom();
       return;
@@ -142,7 +152,7 @@ export class ProtectIndexController extends Controller {
     try {
       relState = await this.deps.follow(this.userId);
     } finally {
-      this.deps.loading(false);
+      this.overlay.set(false);
     }
     if (relState <= 0) return;
     this.deps.toast(tr('protectIndexFollowSuccess'));
@@ -164,12 +174,12 @@ export class ProtectIndexController extends Controller {
     if (!event) {
       // The server may have followed behind the lost reply: a follow it holds is done.
       const rel = await this.deps.relState(this.userId);
-      this.deps.loading(false);
+      this.overlay.set(false);
       if (rel === undefined || rel < 1) this.deps.toast(tr('connectFailTip'));
       else await this.deps.updateCachedRelState(this.userId, rel);
       return;
     }
-    this.deps.loading(false);
+    this.overlay.set(false);
     const resp = fromBinary(RoomFollowRespSchema, event.buff);
     console.debug(`protect: room follow code ${resp.code} room ${resp.roomId} page room ${this.roomId}`);
     if (resp.roomId !== this.roomId) return;
