@@ -33,6 +33,22 @@ describe('LoversRingShopController', () => {
     expect([c.loaded, c.rings.map((r) => r.propId)]).toEqual([true, [3n, 1n]]);
   });
 
+  it("a shop left while a purchase is on its way leaves the next page's overlay up when the answer comes", async () => {
+    let up = false;
+    let answer: (bought: boolean) => void = () => undefined;
+    const { c } = shop({ ringBuy: () => new Promise((r) => (answer = r)), loading: (shown) => void (up = shown) });
+    await c.loadData();
+    const buying = c.onBuyRing(c.rings[0] as PropModel);
+    await vi.waitFor(() => expect(up).toBe(true));
+    c.onClose();
+    expect(up).toBe(false);
+    // The page opened next shows its own overlay.
+    up = true;
+    answer(true);
+    await buying;
+    expect(up).toBe(true);
+  });
+
   it('moves the choice to a tapped card and opens its sheet', async () => {
     const { c, deps } = shop();
     await c.loadData();

@@ -5,6 +5,7 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 
@@ -36,9 +37,14 @@ export class LoversRingShopController extends Controller {
   selectedIndex = -1;
   /** "Buy now": one purchase at a time, from the tap to the answer. */
   readonly buying = new PaidActionLock();
+  private readonly overlay: PageOverlay;
 
   constructor(private readonly deps: LoversRingShopDeps) {
     super();
+    this.overlay = new PageOverlay(
+      { show: () => deps.loading(true), dismiss: () => deps.loading(false) },
+      () => this.isClosed,
+    );
     makeObservable(this, {
       rings: observableRef,
       loaded: observable,
@@ -49,6 +55,10 @@ export class LoversRingShopController extends Controller {
 
   override onReady(): void {
     void this.loadData();
+  }
+
+  override onClose(): void {
+    this.overlay.set(false);
   }
 
   async loadData(): Promise<void> {
@@ -80,11 +90,11 @@ export class LoversRingShopController extends Controller {
     const outcome = await this.buying.run(
       async (action) => {
         if (!(await this.deps.confirmBuy(text))) return false;
-        this.deps.loading(true);
+        this.overlay.set(true);
         try {
           return await this.deps.ringBuy(ring.propId ?? 0n, action);
         } finally {
-          this.deps.loading(false);
+          this.overlay.set(false);
         }
       },
       { reload: () => this.deps.reloadBalance() },
