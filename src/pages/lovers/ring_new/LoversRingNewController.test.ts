@@ -58,6 +58,25 @@ describe('LoversRingNewController', () => {
     expect(deps.toast).toHaveBeenCalledOnce();
   });
 
+  it("a page left while its ring is on its way leaves the next page's overlay up when the answer comes", async () => {
+    let up = false;
+    let answer: (ok: boolean) => void = () => undefined;
+    const { c } = open(
+      { wear_id: 5n, couple_id: 'c1' },
+      { updateRing: () => new Promise((r) => (answer = r)), loading: (shown) => void (up = shown) },
+    );
+    await c.loadData();
+    const wearing = c.onWearNewRing();
+    await vi.waitFor(() => expect(up).toBe(true));
+    c.onClose();
+    expect(up).toBe(false);
+    // The page opened next shows its own overlay.
+    up = true;
+    answer(true);
+    await wearing;
+    expect(up).toBe(true);
+  });
+
   it('a second tap while the first is confirming or sending wears nothing more', async () => {
     let answer = (_done: boolean) => undefined as void;
     const { c, deps } = open(

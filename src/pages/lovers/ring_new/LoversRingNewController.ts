@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { ringsOfBackpack } from '../common/backpackRings';
@@ -39,12 +40,17 @@ export class LoversRingNewController extends Controller {
   private readonly loads = new LatestLoad(() => this.isClosed);
   /** Wearing spends a piece of the backpack: one per tap, from the tap to the answer. */
   private readonly wearing = new PaidActionLock();
+  private readonly overlay: PageOverlay;
 
   constructor(
     private readonly args: RouteArgs | undefined,
     private readonly deps: LoversRingNewDeps,
   ) {
     super();
+    this.overlay = new PageOverlay(
+      { show: () => deps.loading(true), dismiss: () => deps.loading(false) },
+      () => this.isClosed,
+    );
     makeObservable(this, {
       rings: observableRef,
       wearId: observable,
@@ -64,6 +70,10 @@ export class LoversRingNewController extends Controller {
 
   override onReady(): void {
     void this.loadData();
+  }
+
+  override onClose(): void {
+    this.overlay.set(false);
   }
 
   async loadData(): Promise<void> {
@@ -104,11 +114,11 @@ export class LoversRingNewController extends Controller {
         if (!(await this.deps.confirmWear()) || this.isClosed) return undefined;
         const propId = this.rings[this.selectedIndex]?.propId;
         if (propId === undefined) return undefined;
-        this.deps.loading(true);
+        this.overlay.set(true);
         try {
           return (await this.deps.updateRing(this.coupleId ?? '', FROM_BACKPACK, propId, action)) ? propId : undefined;
         } finally {
-          this.deps.loading(false);
+          this.overlay.set(false);
         }
       },
       // No answer: the backpack and the worn ring as the server has them show whether the piece went.
