@@ -27,6 +27,8 @@ export const StorageKeys = {
   imSeqPrefix: 'im_seq',
   /** Per user, only without a persistent message file: own messages whose reply has not come. */
   imUnsent: 'im_unsent@userId',
+  /** Per user: offline messages the server answered (and so counts delivered) that are not stored yet. */
+  imFetched: 'im_fetched@userId',
   volcEffect: 'storage_volc_effect7',
   isVideoHD: 'storageIsVideoHD',
   firstQuickGiftOpen: 'first_quick_gift_open',
@@ -68,4 +70,8 @@ export function imSeqKey(userId: bigint): string {
 
 export function imUnsentKey(userId: bigint): string {
   return userStorageKey(StorageKeys.imUnsent, userId);
+}
+
+export function imFetchedKey(userId: bigint): string {
+  return userStorageKey(StorageKeys.imFetched, userId);
 }

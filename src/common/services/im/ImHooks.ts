@@ -37,8 +37,8 @@ export interface ImChatPage {
 export interface ImAccountCalls {
   /** Another user's card, fetched afresh; an empty card when the request fails. */
   people(userId: bigint): Promise<PeopleModel>;
-  /** The messages the server kept while the user was away. */
-  imLeaveMessage(): Promise<ImLeaveMessageModel[]>;
+  /** The messages the server kept while the user was away; `onPage` gets each page as it is read. */
+  imLeaveMessage(onPage?: (page: readonly ImLeaveMessageModel[]) => void): Promise<ImLeaveMessageModel[]>;
 }
 
 export interface ImHooks {
@@ -66,7 +66,7 @@ function defaults(): ImHooks {
     // The account API is loaded by the first call, not with the first screen.
     api: {
       people: (userId) => import('./imAccountCalls').then((m) => m.fetchPeople(userId)),
-      imLeaveMessage: () => import('./imAccountCalls').then((m) => m.fetchImLeaveMessages()),
+      imLeaveMessage: (onPage) => import('./imAccountCalls').then((m) => m.fetchImLeaveMessages(onPage)),
     },
     chatPage: () => undefined,
     refreshLists: none,

@@ -75,6 +75,31 @@ describe('sequence check at login', () => {
   });
 });
 
+describe('messages the server answered before the page went', () => {
+  it('are stored at the next start when the page went before it stored them', async () => {
+    env.leaveList.push(
+      leave(`{"id":"m-b","seq":3,"from_user_id":${BIA},"to_user_id":${ME},"content":"while away","timestamp":5}`),
+    );
+    // The chain is busy when the fetch answers; the page goes before it gets to the store.
+    void env.im._syncCall(() => new Promise(() => undefined));
+    void env.im.getLeaveMessage();
+    await vi.waitFor(() => expect(env.hooks.api.imLeaveMessage).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await env.allMessages()).toEqual([]);
+
+    const again = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+    await again.loadForUser(ME);
+    await again._syncCall(() => Promise.resolve());
+    expect((await env.allMessages()).map((m) => m.content)).toEqual(['while away']);
+    expect(again.unreadCount).toBe(1);
+    // Stored once: a start after that finds nothing left to store.
+    const third = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+    await third.loadForUser(ME);
+    await third._syncCall(() => Promise.resolve());
+    expect(await env.allMessages()).toHaveLength(1);
+  });
+});
+
 describe('sending', () => {
   it('queues while the socket is logged out, then sends 100 ms apart after login; a resend keeps its tag', async () => {
     const sleep = vi.fn(() => Promise.resolve());

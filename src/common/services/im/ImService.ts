@@ -1,9 +1,11 @@
 import { translate } from '@/common/i18n/Translation';
+import { parseJsonObject, stringifyJson } from '@/common/json';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
+import { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
 import { ImElemType, ImMessageModel, ImMessageStatus, LOCAL_MSG_ID } from '@/common/models/im/ImMessageModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { failureText } from '@/common/services/socket/protocol/results';
-import { imSeqKey, imUnsentKey } from '@/common/utils/StorageKeys';
+import { imFetchedKey, imSeqKey, imUnsentKey } from '@/common/utils/StorageKeys';
 import { SerialChain } from '@/common/utils/SerialChain';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import type { ImUserSendNotify, ImUserSendResp } from '@/gen/message_pb';
@@ -199,6 +201,8 @@ export class ImService {
     this.list.load(conversations);
     this.loadedFor = userId;
     if (this.queue.adopt(offline) && this.canSend) void this.queue.run();
+    const fetched = this.readFetched(userId);
+    if (fetched.length > 0) void this._syncCall(() => this.storeFetched(userId, fetched));
   }
 
   /**
@@ -270,7 +274,9 @@ export class ImService {
         this.db.deleteWhere(proto, { receiver_id: userId, is_self: 0 }),
       ]),
     );
-    await Promise.all([StorageUtil.remove(imUnsentKey(userId)), StorageUtil.remove(imSeqKey(userId))]);
+    await Promise.all(
+      [imUnsentKey(userId), imSeqKey(userId), imFetchedKey(userId)].map((key) => StorageUtil.remove(key)),
+    );
   }
 
   // ------------------------------------------------------------------ sending
@@ -419,9 +425,10 @@ export class ImService {
         gap = true;
       }
     }
-    if (gap) {
+    const userId = this.userId;
+    if (gap && userId !== undefined) {
       await this.saveSeq();
-      await this.inbox.storeLeaveMessages(await this.hooks.api.imLeaveMessage());
+      await this.storeFetched(userId, await this.fetchLeaveMessages(userId));
     }
   }
 
@@ -509,8 +516,51 @@ export class ImService {
 
   /** Fetches the messages kept while the user was away and stores the new ones (in the serial chain). */
   async getLeaveMessage(): Promise<void> {
-    const list = await this.hooks.api.imLeaveMessage();
-    await this._syncCall(() => this.inbox.storeLeaveMessages(list));
+    const userId = this.userId;
+    if (userId === undefined) return;
+    const list = await this.fetchLeaveMessages(userId);
+    await this._syncCall(() => this.storeFetched(userId, list));
+  }
+
+  /**
+   * The server counts what it answered as delivered and never sends it again, so the answer is
+   * kept in the key-value store, written at once, until the file holds it: a page closed or
+   * reloaded before the store got to it stores it at its next start.
+   */
+  private fetchLeaveMessages(userId: bigint): Promise<ImLeaveMessageModel[]> {
+    const key = imFetchedKey(userId);
+    return this.hooks.api.imLeaveMessage((page) => {
+      void StorageUtil.setList(key, [...StorageUtil.getList(key), ...page.map((m) => stringifyJson(m.toJson()))]);
+    });
+  }
+
+  private readFetched(userId: bigint): ImLeaveMessageModel[] {
+    const list: ImLeaveMessageModel[] = [];
+    for (const text of StorageUtil.getList(imFetchedKey(userId))) {
+      try {
+        list.push(ImLeaveMessageModel.fromJson(parseJsonObject(text)));
+      } catch (e) {
+        log('an unreadable fetched message is dropped', e);
+      }
+    }
+    return list;
+  }
+
+  /** Stores fetched messages (in the serial chain), then forgets those the file now holds. */
+  private async storeFetched(userId: bigint, list: readonly ImLeaveMessageModel[]): Promise<void> {
+    if (this.userId !== userId) return;
+    await this.inbox.storeLeaveMessages(list);
+    if (this.userId !== userId || list.length === 0) return;
+    const done = new Set(list.map((m) => m.storedMsgId));
+    const key = imFetchedKey(userId);
+    const left = StorageUtil.getList(key).filter((text) => {
+      try {
+        return !done.has(ImLeaveMessageModel.fromJson(parseJsonObject(text)).storedMsgId);
+      } catch {
+        return false;
+      }
+    });
+    void (left.length > 0 ? StorageUtil.setList(key, left) : StorageUtil.remove(key));
   }
 
   // ------------------------------------------------------------------ conversations

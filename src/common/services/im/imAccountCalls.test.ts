@@ -36,6 +36,16 @@ describe('the offline fetch', () => {
     expect(server.asked()).toBe(120);
   });
 
+  it('hands over each page before it asks for the next', async () => {
+    const server = serve([page(['a', 'b'], false), page(['c'], true)]);
+    const handed: [string[], number][] = [];
+    await fetchImLeaveMessages((p) => handed.push([p.map((m) => m.id ?? ''), server.asked()]));
+    expect(handed).toEqual([
+      [['a', 'b'], 1],
+      [['c'], 2],
+    ]);
+  });
+
   it('ends at a page that brings nothing new, once each message', async () => {
     const server = serve([page(['a', 'b'], false), page(['b', 'a'], false)]);
     expect((await fetchImLeaveMessages()).map((m) => m.id)).toEqual(['a', 'b']);

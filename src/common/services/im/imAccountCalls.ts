@@ -30,9 +30,12 @@ function objectOf(v: JsonValue | undefined, what: string): Map<string, JsonValue
  * once and never an earlier fetch's entries again. A failed page ends the fetch with what came.
  * The server counts what it answered as delivered, so the fetch goes on to the last page
  * however many there are; a page that brings no message not seen before ends it, as a server
- * repeating itself would loop for good.
+ * repeating itself would loop for good. `onPage` gets each page's new messages as soon as it
+ * is read, before the next one is asked for, for the caller to keep them at once.
  */
-export async function fetchImLeaveMessages(): Promise<ImLeaveMessageModel[]> {
+export async function fetchImLeaveMessages(
+  onPage?: (page: readonly ImLeaveMessageModel[]) => void,
+): Promise<ImLeaveMessageModel[]> {
   const all: ImLeaveMessageModel[] = [];
   const seen = new Set<string>();
   for (;;) {
@@ -46,7 +49,7 @@ export async function fetchImLeaveMessages(): Promise<ImLeaveMessageModel[]> {
     }
     const list = data?.get('message_list');
     const entries = Array.isArray(list) ? list : [];
-    let fresh = false;
+    const fresh: ImLeaveMessageModel[] = [];
     for (const [i, entry] of entries.entries()) {
       try {
         const o = objectOf(entry, `message_list[${i}]`);
@@ -54,14 +57,15 @@ export async function fetchImLeaveMessages(): Promise<ImLeaveMessageModel[]> {
         const message = ImLeaveMessageModel.fromJson(o);
         if (seen.has(message.storedMsgId)) continue;
         seen.add(message.storedMsgId);
-        all.push(message);
-        fresh = true;
+        fresh.push(message);
       } catch (e) {
         // One unreadable entry must not cost the others.
         debugLog('ImService', 'unreadable offline message', e);
       }
     }
-    if (data?.get('is_full_data') !== false || !fresh) break;
+    all.push(...fresh);
+    if (fresh.length > 0) onPage?.(fresh);
+    if (data?.get('is_full_data') !== false || fresh.length === 0) break;
   }
   return all;
 }

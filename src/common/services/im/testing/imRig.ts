@@ -39,7 +39,11 @@ export function recordedHooks(chat: () => ImChatPage | undefined) {
     session,
     api: {
       people: vi.fn((id: bigint) => Promise.resolve(card(id))),
-      imLeaveMessage: vi.fn(() => Promise.resolve(leaveList.splice(0))),
+      imLeaveMessage: vi.fn((onPage?: (page: readonly ImLeaveMessageModel[]) => void) => {
+        const page = leaveList.splice(0);
+        if (page.length > 0) onPage?.(page);
+        return Promise.resolve(page);
+      }),
     },
     chatPage: chat,
     refreshLists: vi.fn(),
