@@ -3,6 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import { translate } from '@/common/i18n/Translation';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { ImMessageModel } from '@/common/models/im/ImMessageModel';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { imSeqKey } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { ImUserSendRespSchema } from '@/gen/message_pb';
@@ -97,6 +98,21 @@ describe('messages the server answered before the page went', () => {
     await third.loadForUser(ME);
     await third._syncCall(() => Promise.resolve());
     expect(await env.allMessages()).toHaveLength(1);
+  });
+});
+
+describe('a conversation made while the card could not be read', () => {
+  it('takes the name at the next start', async () => {
+    env.hooks.api.people.mockResolvedValueOnce(new PeopleModel());
+    await env.im.onNewMessage(push(ANA, { content: 'oi' }));
+    expect(env.im.conversations.map((c) => c.fromName ?? '')).toEqual(['']);
+
+    const again = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+    await again.loadForUser(ME);
+    await vi.waitFor(() => expect(again.conversations.map((c) => c.fromName)).toEqual([`n${ANA}`]));
+    await again._syncCall(() => Promise.resolve());
+    const rows = await env.db.queryItems(new ImConversationModel(), '', '');
+    expect(rows.map((c) => [c.fromName, c.fromVip, c.unreadCount])).toEqual([[`n${ANA}`, 2, 1]]);
   });
 });
 

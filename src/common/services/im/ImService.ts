@@ -203,6 +203,33 @@ export class ImService {
     if (this.queue.adopt(offline) && this.canSend) void this.queue.run();
     const fetched = this.readFetched(userId);
     if (fetched.length > 0) void this._syncCall(() => this.storeFetched(userId, fetched));
+    void this.nameUnnamed(userId);
+  }
+
+  /**
+   * A conversation made while the other user's card could not be read (no network, or a page
+   * reloaded while it was asked for) has no name: the card is asked for again at each start.
+   */
+  private async nameUnnamed(userId: bigint): Promise<void> {
+    const unnamed = this.list.list.filter((c) => !c.fromName && c.fromId !== undefined && c.fromId > 0n);
+    await Promise.all(
+      unnamed.map(async (c) => {
+        const card = await this.hooks.api.people(c.fromId as bigint);
+        if (!card.nickname) return;
+        // In the chain: a store under way writes the same row.
+        await this._syncCall(async () => {
+          if (this.userId !== userId || !this.list.list.includes(c)) return;
+          this.list.change(() => {
+            c.fromName = card.nickname;
+            c.fromAvatar = card.avatarUrl ?? c.fromAvatar;
+            c.fromGender = card.gender ?? c.fromGender;
+            c.fromVip = card.vip ?? c.fromVip;
+          });
+          await this.list.write(c, 0);
+          this.hooks.refreshLists();
+        });
+      }),
+    );
   }
 
   /**
