@@ -64,6 +64,24 @@ describe('arrival times', () => {
 
 describe('sequence check at login', () => {
   it.each([
+    ['a login', (im: ImService) => im.queryGetLeaveMessage()],
+    ['a push past a gap', (im: ImService) => im.onNewMessage(push(ANA, { seq: 9n }))],
+  ])('a fetch after %s that the page never saw answered is made again at the next login', async (_what, start) => {
+    await StorageUtil.setInt(imSeqKey(ME), 5);
+    env.im.imSeq = 5;
+    env.session.serverImSeq = 9;
+    env.hooks.api.imLeaveMessage.mockReturnValueOnce(new Promise(() => undefined));
+    void start(env.im);
+    await vi.waitFor(() => expect(env.hooks.api.imLeaveMessage).toHaveBeenCalledTimes(1));
+
+    const again = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+    await again.loadForUser(ME);
+    await again.queryGetLeaveMessage();
+    expect(env.hooks.api.imLeaveMessage).toHaveBeenCalledTimes(2);
+    expect(StorageUtil.getInt(imSeqKey(ME))).toBe(9);
+  });
+
+  it.each([
     ['above the server', 20, 15, 15, false],
     ['below the server', 5, 9, 9, true],
     ['equal to the server', 7, 7, 7, false],

@@ -454,8 +454,8 @@ export class ImService {
     }
     const userId = this.userId;
     if (gap && userId !== undefined) {
-      await this.saveSeq();
       await this.storeFetched(userId, await this.fetchLeaveMessages(userId));
+      await this.saveSeq();
     }
   }
 
@@ -519,7 +519,11 @@ export class ImService {
 
   // ------------------------------------------------------------------ sequence and offline fetch
 
-  /** At each socket login: the stored sequence against the server's; behind means messages were missed. */
+  /**
+   * At each socket login: the stored sequence against the server's; behind means messages were
+   * missed. The server's number is stored once they are fetched: a page gone before the fetch
+   * answered leaves the stored one behind, so the next login fetches them.
+   */
   async queryGetLeaveMessage(): Promise<void> {
     const userId = this.userId;
     if (userId === undefined) return;
@@ -528,8 +532,8 @@ export class ImService {
     const server = this.session?.serverImSeq ?? 0;
     if (stored < server) {
       this.imSeq = server;
-      await this.saveSeq();
       await this.getLeaveMessage();
+      await this.saveSeq();
     } else if (stored > server) {
       this.imSeq = server;
       await this.saveSeq();
