@@ -426,7 +426,6 @@ test.describe('short videos', () => {
   test('a page opened over the feed pauses it, and coming back plays it again', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
-    // Her live badge lies over most of her avatar.
     await pageOf(page, FIRST).getByRole('button', { name: 'Luana', exact: true }).press('Enter');
     await expectPath(page, '/my_user_info');
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });

@@ -125,6 +125,21 @@ export function seedData() {
         live_state: 0,
         anchor_level: 3,
       },
+      {
+        // The author of the feed's first short video, off the air.
+        user_id: 10008,
+        nick_name: 'Luana',
+        phone: 5511987650008,
+        country_code: 55,
+        password: 'tavo1234',
+        gender: 2,
+        avatar: `${PICTURES}/avatar/10008.svg`,
+        coins: 0,
+        diamonds: 0,
+        points: 0,
+        room_id: 0,
+        live_state: 0,
+      },
     ],
     rooms: [
       {

@@ -57,6 +57,23 @@ export function liveCards(store, which) {
     .map((r) => roomCard(store, r));
 }
 
+/**
+ * Where the user broadcasts now: the live video room the user hosts as `room_id` (0 when none),
+ * the live audio room as `in_voice_room_id`, and the cover of either.
+ * @param {Store} store @param {unknown} userId
+ */
+export function hostedLiveRooms(store, userId) {
+  const own = store.list('rooms').filter((r) => String(r.user_id) === String(userId) && r.live_state === 1);
+  const video = own.find((r) => !isAudio(r));
+  const voice = own.find(isAudio);
+  return {
+    room_id: video?.room_id ?? 0,
+    live_state: video ? 1 : 0,
+    in_voice_room_id: voice?.room_id ?? 0,
+    live_cover_url: (video ?? voice)?.cover_url ?? null,
+  };
+}
+
 /** Experience a room needs to leave each level; past the table, 100,000 more per level. */
 const LEVEL_EXP = [0, 10_000, 30_000, 60_000, 100_000, 150_000];
 /** @param {number} level */

@@ -12,6 +12,7 @@ import { fixture } from '../account/fixtures.js';
 import { languageOf, translated } from '../texts.js';
 import { bodyOf, int, signedIn } from '../room/common.js';
 import { cardOf, userById } from '../account/users.js';
+import { hostedLiveRooms } from '../room/rooms.js';
 import { deliver } from '../im/im.js';
 import { appConfig } from './config.js';
 import { NOTIFICATIONS, raiseProtection } from './couple.js';
@@ -28,7 +29,6 @@ const GIFT_REPLY = '2';
 const TEXT = 0;
 const GENERAL_NOTIFY = 105;
 const NEW_NOTICES = 1;
-const AUDIO_ROOM = 2;
 // The fixture's rows, in English; the table of texts gives the other languages.
 const BASE_TEXTS = /** @type {Record<number, string>} */ ({
   1: 'Welcome to Tavo!',
@@ -237,17 +237,7 @@ export default function notification({ get, post, control }) {
   get('/v1/account/user-room-state', (ctx) => {
     signedIn(ctx);
     const user = userById(ctx.store, int(ctx.query.user_id));
-    const own = ctx.store.list('rooms').filter((r) => String(r.user_id) === String(user.user_id) && r.live_state === 1);
-    const video = own.find((r) => r.room_type !== AUDIO_ROOM);
-    const voice = own.find((r) => r.room_type === AUDIO_ROOM);
-    return {
-      user_id: user.user_id,
-      room_id: video?.room_id ?? 0,
-      live_state: video ? 1 : 0,
-      in_voice_room_id: voice?.room_id ?? 0,
-      live_cover_url: (video ?? voice)?.cover_url ?? null,
-      online_state: user.online_state ?? 0,
-    };
+    return { user_id: user.user_id, ...hostedLiveRooms(ctx.store, user.user_id), online_state: user.online_state ?? 0 };
   });
 
   // POST /__control/notification/push {userId, type?, content, title?}: a new notice, announced.

@@ -7,9 +7,12 @@ import { setting } from '../env.js';
 import { bodyOf, fixture, int, pageOf, signedIn, withoutId } from '../room/common.js';
 import { issue, mediaUrl, storedOwner } from './upload.js';
 import { Code } from '../gen/message_pb.js';
+import { hostedLiveRooms } from '../room/rooms.js';
 
 /** Seeded videos play the stand-in's own small samples. */
 const SAMPLE = 'sample:';
+/** The seeded user who posted the first video. */
+const LUANA = 10008;
 
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
@@ -19,8 +22,9 @@ function videos(store) {
   if (!store.get('seeded', 'videos')) {
     store.put('seeded', { id: 'videos' });
     const base = fixture('VideoItemModel');
-    // The seeded authors' pictures are the stand-in's own, so no page reaches a made-up host.
-    const author = { ...base.user_info, avatar_url: `${SAMPLE}avatar.svg` };
+    // The seeded authors are seeded users, with pictures of the stand-in's own, so no page
+    // reaches a made-up host.
+    const author = { ...base.user_info, user_id: LUANA, avatar_url: `${SAMPLE}avatar.svg` };
     store.put('videos', { ...base, id: base.video_id, video_url: `${SAMPLE}sample-1.mp4`, user_info: author });
     store.put('videos', {
       ...fixture('VideoItemModel'),
@@ -44,9 +48,12 @@ async function shown(store, v, userId) {
     video.video_url = await mediaUrl(store, video.video_url.slice(SAMPLE.length));
   }
   const author = /** @type {Rec} */ (video.user_info ?? {});
+  // Whether the author is on the air now, not when the video was posted.
+  const shownAuthor = { ...author, room_info: hostedLiveRooms(store, author.user_id) };
   if (typeof author.avatar_url === 'string' && author.avatar_url.startsWith(SAMPLE)) {
-    video.user_info = { ...author, avatar_url: await mediaUrl(store, author.avatar_url.slice(SAMPLE.length)) };
+    shownAuthor.avatar_url = await mediaUrl(store, author.avatar_url.slice(SAMPLE.length));
   }
+  video.user_info = shownAuthor;
   return video;
 }
 

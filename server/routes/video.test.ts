@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin.js';
+
+let s: StandIn;
+let token = '';
+
+const control = async (command: string, body: object = {}) =>
+  (await fetch(`${s.url}/__control/${command}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })).json();
+const call = async (method: 'GET' | 'POST', path: string, payload: Record<string, unknown> = {}) => {
+  const q = method === 'GET' ? `?${new URLSearchParams(Object.entries(payload).map(([k, v]) => [k, String(v)]))}` : '';
+  const r = await fetch(`${s.url}${path}${q}`, {
+    method,
+    headers: { 'content-type': 'application/json', Authorization: token },
+    ...(method === 'POST' && { body: JSON.stringify(payload) }),
+  });
+  return r.json();
+};
+
+type Author = { user_id: number; nickname: string; room_info: { live_state: number; room_id: number } };
+const authors = async (): Promise<Author[]> =>
+  (await call('GET', '/v1/video/next-order-by-date', { page: 0, page_size: 10 })).data.list.map(
+    (v: { user_info: Author }) => v.user_info,
+  );
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false, quiet: true });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await control('reset');
+  token = (await control('session', { userId: 10001 })).token;
+});
+
+it("each author of the feed is a user whose profile opens and who can be followed", async () => {
+  const list = await authors();
+  expect(list.map((a) => a.nickname)).toEqual(['Luana', 'Luna']);
+  for (const a of list) {
+    const card = await call('GET', '/v1/account/userinfo', { user_id: a.user_id });
+    expect([card.code, card.data?.nickname]).toEqual([0, a.nickname]);
+    expect((await call('POST', '/v1/sns/follow', { to_user_id: a.user_id })).code).toBe(0);
+  }
+});
+
+it('tells an author live in the room the author broadcasts in now', async () => {
+  expect((await authors()).map((a) => [a.nickname, a.room_info.live_state, a.room_info.room_id])).toEqual([
+    ['Luana', 0, 0],
+    ['Luna', 1, 10002],
+  ]);
+  s.store.put('rooms', { room_id: 10002, live_state: 0 });
+  expect((await authors()).map((a) => a.room_info.live_state)).toEqual([0, 0]);
+});
