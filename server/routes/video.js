@@ -8,6 +8,7 @@ import { bodyOf, fixture, int, pageOf, signedIn, withoutId } from '../room/commo
 import { issue, mediaUrl, storedOwner } from './upload.js';
 import { Code } from '../gen/message_pb.js';
 import { hostedLiveRooms } from '../room/rooms.js';
+import { relState } from '../account/users.js';
 
 /** Seeded videos play the stand-in's own small samples. */
 const SAMPLE = 'sample:';
@@ -48,8 +49,12 @@ async function shown(store, v, userId) {
     video.video_url = await mediaUrl(store, video.video_url.slice(SAMPLE.length));
   }
   const author = /** @type {Rec} */ (video.user_info ?? {});
-  // Whether the author is on the air now, not when the video was posted.
-  const shownAuthor = { ...author, room_info: hostedLiveRooms(store, author.user_id) };
+  // Whether the author is on the air now, not when the video was posted, and followed by this viewer.
+  const shownAuthor = {
+    ...author,
+    rel_state: relState(store, userId, author.user_id),
+    room_info: hostedLiveRooms(store, author.user_id),
+  };
   if (typeof author.avatar_url === 'string' && author.avatar_url.startsWith(SAMPLE)) {
     shownAuthor.avatar_url = await mediaUrl(store, author.avatar_url.slice(SAMPLE.length));
   }

@@ -20,7 +20,7 @@ const call = async (method: 'GET' | 'POST', path: string, payload: Record<string
   return r.json();
 };
 
-type Author = { user_id: number; nickname: string; room_info: { live_state: number; room_id: number } };
+type Author = { user_id: number; nickname: string; rel_state: number; room_info: { live_state: number; room_id: number } };
 const authors = async (): Promise<Author[]> =>
   (await call('GET', '/v1/video/next-order-by-date', { page: 0, page_size: 10 })).data.list.map(
     (v: { user_info: Author }) => v.user_info,
@@ -52,4 +52,13 @@ it('tells an author live in the room the author broadcasts in now', async () => 
   ]);
   s.store.put('rooms', { room_id: 10002, live_state: 0 });
   expect((await authors()).map((a) => a.room_info.live_state)).toEqual([0, 0]);
+});
+
+it("tells the viewer's follow of each author as it stands", async () => {
+  const rel = async () => (await authors()).map((a) => a.rel_state);
+  expect(await rel()).toEqual([0, 0]);
+  await call('POST', '/v1/sns/follow', { to_user_id: 10008 });
+  s.store.put('follows', { id: '10002:10001', from_user_id: 10002, to_user_id: 10001 });
+  await call('POST', '/v1/sns/follow', { to_user_id: 10002 });
+  expect(await rel()).toEqual([1, 2]);
 });
