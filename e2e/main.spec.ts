@@ -91,6 +91,46 @@ test.describe('main page', () => {
     await expect(redDot(page, 'Live')).toHaveCount(0);
   });
 
+  for (const [code, message, me, newMessages, rewards] of [
+    ['en', 'Message', 'Me', 'New messages', 'Rewards to claim'],
+    ['pt', 'Mensagens', 'Perfil', 'Novas mensagens', 'Recompensas para receber'],
+    ['zh', '消息', '我的', '新消息', '有奖励可领取'],
+  ] as const) {
+    test(`a screen reader hears what a tab's red dot tells, only while it shows: ${code}`, async ({
+      page,
+      standIn,
+      signIn,
+      seedStorage,
+      control,
+    }) => {
+      standIn.faults.add({ path: '/v1/notification/preview-list', code: 1 });
+      standIn.faults.add({ path: '/v1/sns/match-like-list', code: 1 });
+      await seedStorage({ language_code: code });
+      // The language's table held back: the reward mark of a profile, stored or fetched, can come first.
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((r) => (release = r));
+      await page.route(/\/locale(En|Pt|Zh)-[^/]*\.js$/, async (route) => {
+        await released;
+        await route.fallback();
+      });
+      await signIn(ANA);
+      await page.goto('/');
+      const named = (name: string) => mainTabBar(page).getByRole('tab', { name, exact: true });
+      await expect(named(me).locator('[data-red-dot]')).toBeVisible();
+      await expect(named(me)).toHaveAccessibleDescription(rewards);
+      release();
+
+      await expect(named(message)).toHaveAccessibleDescription('');
+      await expect(named('Live')).toHaveAccessibleDescription('');
+      await socketLoggedIn(page);
+      await control('im/send', { from: BIA, to: ANA, content: 'hello from Luna' });
+      await expect(named(message).locator('[data-red-dot]')).toBeVisible();
+      await expect(named(message)).toHaveAccessibleDescription(newMessages);
+      await expect(named(me)).toHaveAccessibleDescription(rewards);
+      await expect(named('Live')).toHaveAccessibleDescription('');
+    });
+  }
+
   test('offline before the tab pages\' code came, the Live tab shows its offline view until the network is back', async ({
     page,
     context,

@@ -7,6 +7,8 @@ import { installMainBottomNavBarSheet, MainBottomNavBarClass as C } from './main
 export interface MainTabItem {
   title: string;
   badge: number;
+  /** What the dot tells, heard as the tab's description while it shows; the name stays the title. */
+  dotLabel?: string | undefined;
   icon?: string | undefined;
   iconSelect?: string | undefined;
   /** An icon drawn inline instead of the pictures, in `currentColor`, tinted by the state. */
@@ -45,6 +47,7 @@ export function MainBottomNavBar({ currentIndex, items, onTap }: MainBottomNavBa
             role="tab"
             aria-selected={current}
             aria-label={item.title}
+            aria-description={dot ? item.dotLabel : undefined}
             onClick={() => onTap(i)}
             className={C.tab}
           >

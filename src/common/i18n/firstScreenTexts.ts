@@ -1,13 +1,15 @@
 import type { LanguageCode, TrKey } from './Translation';
 
 /**
- * The keys the first screen shows: the tab bar and its name, the offline placeholder and the panel
- * of a tab whose code could not come, a visitor's sign-in entry page and the Live tab's header and list names, which draw
- * before the language table has come.
+ * The keys the first screen shows: the tab bar, what its red dots tell and its name, the offline
+ * placeholder and the panel of a tab whose code could not come, a visitor's sign-in entry page and
+ * the Live tab's header and list names, which draw before the language table has come.
  */
 export const FIRST_SCREEN_KEYS = [
   'tabBarMessage',
   'tabBarMy',
+  'tabBarMyDot',
+  'liveRoomChatNew',
   'mainTabsLabel',
   'loginConnectFailTip',
   'defaultStateClickRetry',
@@ -38,6 +40,8 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
   pt: {
     tabBarMessage: 'Mensagens',
     tabBarMy: 'Perfil',
+    tabBarMyDot: 'Recompensas para receber',
+    liveRoomChatNew: 'Novas mensagens',
     mainTabsLabel: 'Abas principais',
     loginConnectFailTip: 'Falha na conexão. Verifique sua rede ou tente novamente mais tarde.',
     defaultStateClickRetry: 'Toque para tentar de novo',
@@ -60,6 +64,8 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
   en: {
     tabBarMessage: 'Message',
     tabBarMy: 'Me',
+    tabBarMyDot: 'Rewards to claim',
+    liveRoomChatNew: 'New messages',
     mainTabsLabel: 'Main tabs',
     loginConnectFailTip: 'Connection failed. Please check your network or try again later.',
     defaultStateClickRetry: 'Tap to retry',
@@ -82,6 +88,8 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
   zh: {
     tabBarMessage: '消息',
     tabBarMy: '我的',
+    tabBarMyDot: '有奖励可领取',
+    liveRoomChatNew: '新消息',
     mainTabsLabel: '主标签栏',
     loginConnectFailTip: '网络连接失败，请检查网络或稍后重试。',
     defaultStateClickRetry: '点击重试',

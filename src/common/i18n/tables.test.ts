@@ -263,6 +263,7 @@ const ADDED_KEYS = [
   'fansClubLevelNumber',
   'cancelAccountReturnCountdown',
   'uploadFailedLabel',
+  'tabBarMyDot',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

@@ -303,6 +303,7 @@ export const commonEn = {
   "tabBarGame": "Games",
   "tabBarMessage": "Message",
   "tabBarMy": "Me",
+  "tabBarMyDot": "Rewards to claim",
   "tabMatch": "Match",
   "socketReConnectTip": "Reconnecting (@count/10)",
   "socketCloseDialog": "Your connection is weak. Please check your network.",

@@ -303,6 +303,7 @@ export const commonPt = {
   "tabBarGame": "Jogos",
   "tabBarMessage": "Mensagens",
   "tabBarMy": "Perfil",
+  "tabBarMyDot": "Recompensas para receber",
   "tabMatch": "Match",
   "socketReConnectTip": "Reconectando (@count/10)",
   "socketCloseDialog": "A conexão está fraca, verifique sua rede",

@@ -303,6 +303,7 @@ export const commonZh = {
   "tabBarGame": "游戏",
   "tabBarMessage": "消息",
   "tabBarMy": "我的",
+  "tabBarMyDot": "有奖励可领取",
   "tabMatch": "匹配",
   "socketReConnectTip": "正在重连（@count/10）",
   "socketCloseDialog": "当前网络较差，请检查网络",

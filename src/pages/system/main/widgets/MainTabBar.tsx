@@ -13,6 +13,7 @@ export function mainTabItems(
   return tabs.map((tab) => ({
     title: tab.translated ? title(tab.title) : tab.title,
     badge: badge(tab.tag),
+    dotLabel: tab.dot === undefined ? undefined : title(tab.dot),
     glyph: { shape: tabGlyph(tab.tag), color: TAB_ICON_COLOR, selectedColor: TAB_ICON_SELECTED_COLOR },
   }));
 }
