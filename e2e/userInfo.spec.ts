@@ -217,7 +217,12 @@ test.describe('user information page', () => {
     const asked = () => standIn.log.requests().filter((r) => r.path === '/v1/video/list-by-userid').length;
     await expect.poll(asked).toBe(2);
     await expect(p.getByText('Loading…', { exact: true })).toHaveCount(0);
+    // A wheel's scroll is not waited for: the two turns could land as one, which never leaves the end.
+    const scroller = p.locator('[data-part="profile-list"] > div').first();
+    const top = () => scroller.evaluate((el) => el.scrollTop);
+    const atEnd = await top();
     await page.mouse.wheel(0, -300);
+    await expect.poll(top).toBeLessThan(atEnd);
     await page.mouse.wheel(0, 20_000);
     await expect(tiles).toHaveCount(20);
   });
