@@ -1,15 +1,11 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
+import { controlAt } from '../testing/control';
 
 let s: StandIn;
 let token = '';
 
-const control = async (command: string, body: object = {}) =>
-  (await fetch(`${s.url}/__control/${command}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })).json();
+const control = <T = Record<string, unknown>>(command: string, body: object = {}) => controlAt<T>(s.url, command, body);
 const call = async (method: 'GET' | 'POST', path: string, payload: Record<string, unknown> = {}) => {
   const q = method === 'GET' ? `?${new URLSearchParams(Object.entries(payload).map(([k, v]) => [k, String(v)]))}` : '';
   const r = await fetch(`${s.url}${path}${q}`, {
@@ -32,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await control('reset');
-  token = (await control('session', { userId: 10001 })).token;
+  token = (await control<{ token: string }>('session', { userId: 10001 })).token;
 });
 
 it("each author of the feed is a user whose profile opens and who can be followed", async () => {
