@@ -139,6 +139,25 @@ test.describe('profile editor', () => {
     await keepScreenshot('profile/ProfileLabelSheet-en');
   });
 
+  test('a signature the server stored though its reply was lost closes its sheet and shows', async ({
+    page,
+    signIn,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/504 \(Gateway Timeout\)/);
+    await signIn(ME);
+    await page.goto('/my_profile_profile');
+    standIn.faults.add({ path: '/v1/account/signature', act: true, status: 504, count: 1 });
+    await page.getByRole('button', { name: /^Signature/ }).click();
+    const field = page.getByRole('textbox', { name: 'Signature', exact: true });
+    await field.fill('Bom dia');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(field).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Signature: Bom dia' })).toBeVisible();
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/account/signature')).toHaveLength(1);
+  });
+
   test('the nickname sheet stops at 20 bytes, sends the trimmed name, and then keeps the week rule', async ({
     page,
     signIn,

@@ -368,6 +368,34 @@ describe('profile editor fields', () => {
     expect(k.ui.toast.mock.calls.some(([t]) => t === tr('commonSetFailed'))).toBe(failed);
   });
 
+  it.each([
+    ['a signature the server took behind a lost reply closes its sheet', 'signature', true],
+    ['a signature the server does not hold keeps its sheet open', 'signature', false],
+    ['a label the server took behind a lost reply closes its sheet', 'label', true],
+    ['a label the server does not hold keeps its sheet open', 'label', false],
+  ] as const)('%s', async (_case, what, held) => {
+    const profile = new ProfileModel();
+    profile.doing = [11n];
+    const k = profileKit({ profile });
+    k.api.updateSignature.mockResolvedValue(false);
+    k.api.updatePersonalLabel.mockResolvedValue(false);
+    k.user.getProfile = vi.fn(() => {
+      if (held && what === 'signature') profile.signature = 'hello';
+      if (held && what === 'label') profile.doing = [12n];
+      return Promise.resolve();
+    });
+    let sheet: { closed: boolean } | undefined;
+    if (what === 'signature') {
+      k.c.onTapSignature();
+      await (sheet = k.inputSheets[0])?.submit('hello');
+    } else {
+      k.c.onTapLabel(1);
+      await (sheet = k.labelSheets[0])?.submit(12n);
+    }
+    expect(k.user.getProfile).toHaveBeenCalledTimes(1);
+    expect(sheet?.closed).toBe(held);
+  });
+
   it('saves a different label of a category and closes its sheet; the current one sends nothing', async () => {
     const profile = new ProfileModel();
     profile.doing = [11n];

@@ -293,9 +293,10 @@ export class ProfileController extends Controller {
         const now = this.user?.profile;
         if (now && currentLabel(now, category) === id) return;
         const ok = await this.busy(() => this.d.api.updatePersonalLabel([Number(id)], c.labelId), false);
-        if (!ok) return;
+        // A lost reply may hide a choice made: the server's profile tells.
+        if (!ok && !(await this.heldAfterFailure((p) => currentLabel(p, category) === id))) return;
         close();
-        await this.user?.getProfile();
+        if (ok) await this.user?.getProfile();
       },
     );
   }
@@ -310,11 +311,19 @@ export class ProfileController extends Controller {
       },
       async (text, close) => {
         const ok = await this.busy(() => this.d.api.updateSignature(text), false);
-        if (!ok) return;
+        if (!ok && !(await this.heldAfterFailure((p) => p.signature === text))) return;
         close();
-        await this.user?.getProfile();
+        if (ok) await this.user?.getProfile();
       },
     );
+  }
+
+  /** After a failed save: whether the profile read again holds what was asked (a lost reply's change). */
+  private async heldAfterFailure(held: (profile: ProfileModel) => boolean): Promise<boolean> {
+    const user = this.user;
+    if (!user) return false;
+    await this.busy(() => user.getProfile(), undefined);
+    return held(user.profile);
   }
 
   // ---------------------------------------------------------------- photos
