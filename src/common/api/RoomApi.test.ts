@@ -230,6 +230,33 @@ describe('adminlistUpdateSettled', () => {
   });
 });
 
+describe('pkBlacklistUpdate', () => {
+  const ME = 10001;
+  const OTHER = 10003;
+  const listed = () => api().hosts.primary.store.get('pk_blacklist', `${ME}:${OTHER}`) !== undefined;
+  const cut: FaultRule = { path: '/v1/account/pk-blacklist-update', act: true, drop: true };
+  const unanswered: FaultRule = { path: '/v1/account/pk-blacklist-update', drop: true };
+  const lostList: FaultRule = { path: '/v1/account/pk-blacklist', code: 5 };
+
+  it.each<[string, boolean, FaultRule[], boolean]>([
+    ['a removal made, its reply cut', false, [cut], true],
+    ['a removal made, its reply a 504', false, [{ ...cut, drop: false, status: 504 }], true],
+    ['a removal not made, its reply cut', false, [unanswered], false],
+    ['a removal made, its reply cut and the list unread', false, [cut, lostList], false],
+    ['an addition made, its reply cut', true, [cut], true],
+    ['an addition not made, its reply cut', true, [unanswered], false],
+  ])('%s answers %s', async (_what, block, faults, expected) => {
+    const { store } = api().hosts.primary;
+    // Rows before the user's own push it to the second page.
+    for (let n = 0; n < 20; n++)
+      store.put('pk_blacklist', { id: `${ME}:${30000 + n}`, user_id: ME, to_user_id: 30000 + n });
+    if (!block) store.put('pk_blacklist', { id: `${ME}:${OTHER}`, user_id: ME, to_user_id: OTHER });
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await RoomApi.pkBlacklistUpdate(BigInt(OTHER), block)).toBe(expected);
+    expect(listed()).toBe(faults[0]?.act === true ? block : !block);
+  });
+});
+
 describe('own room changes whose reply was lost', () => {
   const OWNER = 10003;
   const asOwner = () => (httpHooks.session = { ...api().session, token: api().hosts.primary.store.issueToken(OWNER) });

@@ -435,12 +435,16 @@ export class RoomApi {
     return apiGet('/v1/account/pk-blacklist', paged(page, 20)).list(PeopleModel, 'list');
   }
 
-  static pkBlacklistUpdate(userId: bigint, isBlocked: boolean): Promise<boolean> {
-    return apiPost(
+  /** A change whose reply was lost is done when the list, read again, holds the user as asked. */
+  static async pkBlacklistUpdate(userId: bigint, isBlocked: boolean): Promise<boolean> {
+    const action = new PaidAction();
+    const ok = await apiPost(
       '/v1/account/pk-blacklist-update',
       { to_user_id: userId, state: isBlocked ? 1 : 0 },
-      { isToast: false },
+      { isToast: false, action },
     ).flag();
+    if (ok || !action.outcomeUnknown) return ok;
+    return (await pkBlacklistHolds(userId).catch(() => undefined)) === isBlocked;
   }
 
   static liveDataLogs(page: number): Promise<LiveDataLogModel[]> {
@@ -467,3 +471,17 @@ export class RoomApi {
 registerAccountCache(() => {
   RoomApi.startLiveInfoCache = new Map();
 });
+
+/** Pages of the PK black list read in search of a user; a longer list is taken as unread. */
+const PK_BLACKLIST_PAGES_READ = 10;
+
+/** Whether the PK black list holds the user; undefined when it cannot be read. */
+async function pkBlacklistHolds(userId: bigint): Promise<boolean | undefined> {
+  for (let page = 0; page < PK_BLACKLIST_PAGES_READ; page++) {
+    const rows = await apiGet('/v1/account/pk-blacklist', paged(page, 20)).listIfAnswered(PeopleModel, 'list');
+    if (rows === undefined) return undefined;
+    if (rows.some((p) => p.userId === userId)) return true;
+    if (rows.length < 20) return false;
+  }
+  return undefined;
+}
