@@ -426,6 +426,11 @@ export class RoomApi {
     return apiGet('/v1/room/pk-recommended', paged(page, 20)).record(LivePkListModel);
   }
 
+  /** The PK sheet's invitation settings as the server holds them; null when they cannot be read. */
+  static pkAcceptInvites(): Promise<LivePkListModel | null> {
+    return apiGet('/v1/room/pk-recommended', paged(0, 20)).recordOrNull(LivePkListModel);
+  }
+
   /** Candidates for a PK of more than two hosts. */
   static pkAnchorListMany(page: number): Promise<LivePkListModel> {
     return apiGet('/v1/room/pk-recommended-many', paged(page, 20)).record(LivePkListModel);

@@ -103,6 +103,7 @@ function pkRoom({ anchor = true, overrides }: { anchor?: boolean; overrides?: Ro
     people: vi.fn((userId: bigint) => Promise.resolve({ userId, nickname: `n${userId}`, avatarUrl: '' })),
     cachePeople: vi.fn(),
     pkBlacklistUpdate: vi.fn(() => Promise.resolve(true)),
+    acceptInvites: vi.fn(() => Promise.resolve<{ oneToOne: number; many: number } | undefined>(undefined)),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
   };
@@ -794,6 +795,24 @@ describe('matching and invitations', () => {
     r.deliver(MsgID.RoomPkAcceptInviteID, RoomPkAcceptInviteRespSchema, { code: 5, msg: 'No', roomId: HOST });
     await expect(refused).resolves.toBe(false);
     expect(r.toasts).toEqual([tr('commonSetSuccess'), 'No']);
+  });
+
+  it.each([
+    ['one-to-one, made', true, { oneToOne: 1, many: 0 }, true],
+    ['multi-guest, made', false, { oneToOne: 0, many: 1 }, true],
+    ['one-to-one, not made', true, { oneToOne: 0, many: 1 }, false],
+    ['unread', true, undefined, false],
+  ] as const)('an invitation setting whose reply was lost (%s) settles on what the server holds', async (_n, isOneToOne, kept, made) => {
+    const r = pkRoom();
+    vi.mocked(r.services.acceptInvites).mockResolvedValue(kept);
+    r.pk.onShowPkMatchSetting();
+    await flush();
+    const onChange = r.sheetOf('matchSetting')[0]!.args.onChange as (v: number, one: boolean) => Promise<boolean>;
+    const taken = onChange(1, isOneToOne);
+    r.loseReply(MsgID.RoomPkAcceptInviteID);
+    await flush();
+    await expect(taken).resolves.toBe(made);
+    expect(r.toasts).toEqual([tr(made ? 'commonSetSuccess' : 'connectFailTip')]);
   });
 
   it('invites to a PK only with rooms linked, several of them as a multi-room PK', async () => {

@@ -445,7 +445,7 @@ export class LiveRoomControllerOnPk {
     pkAcceptInvite: number,
     pkAcceptInviteScope: number,
     callback: (ok: boolean) => void,
-    options: { matchPkType?: number } = {},
+    options: { matchPkType?: number; held?: () => Promise<boolean> } = {},
   ): void {
     requests.socketPkAcceptInvite(this, pkAcceptInvite, pkAcceptInviteScope, callback, options);
   }

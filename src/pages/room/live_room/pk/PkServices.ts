@@ -67,6 +67,8 @@ export interface PkServices {
   people(userId: bigint, cacheOnly: boolean): Promise<PkPerson | undefined>;
   cachePeople(person: PkPerson): void;
   pkBlacklistUpdate(userId: bigint, blocked: boolean): Promise<boolean>;
+  /** The invitation settings the server holds (0 takes invitations); undefined when unread. */
+  acceptInvites(): Promise<{ oneToOne: number; many: number } | undefined>;
   showLoading(): void;
   hideLoading(): void;
 }
@@ -140,6 +142,14 @@ export function appPkServices(): PkServices {
         return await (await roomApi()).pkBlacklistUpdate(userId, blocked);
       } catch {
         return false;
+      }
+    },
+    acceptInvites: async () => {
+      try {
+        const list = await (await roomApi()).pkAcceptInvites();
+        return list ? { oneToOne: list.pkAcceptInvite ?? 0, many: list.pkAcceptInviteMany ?? 0 } : undefined;
+      } catch {
+        return undefined;
       }
     },
     showLoading: () => overlayHooks.loading.show(),

@@ -1,6 +1,7 @@
 // The PK part's sends: invitations, matches, random matching, the acceptance settings, the linked
 // hosts' volume and the top lists, each with its own reply.
 import { create, fromBinary } from '@bufbuild/protobuf';
+import { runInAction } from 'mobx';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
 import { isolateTurningName } from '@/common/utils/bidi';
 import { escapeStyledText } from '@/common/widgets/StyledText';
@@ -234,7 +235,7 @@ export function socketPkAcceptInvite(
   pkAcceptInvite: number,
   pkAcceptInviteScope: number,
   callback: (ok: boolean) => void,
-  { matchPkType = 0 }: { matchPkType?: number } = {},
+  { matchPkType = 0, held }: { matchPkType?: number; held?: () => Promise<boolean> } = {},
 ): void {
   const body = create(RoomPkAcceptInviteReqSchema, {
     roomId: pk.room.state.roomId,
@@ -242,12 +243,19 @@ export function socketPkAcceptInvite(
     pkAcceptInviteScope,
     matchPkType,
   });
+  const failed = noReply(pk, callback);
   pk.room.request(
     MsgID.RoomPkAcceptInviteID,
     body,
     RoomPkAcceptInviteRespSchema,
     simpleReply(pk, callback),
-    noReply(pk, callback),
+    // A lost reply may hide a setting made: `held` reads what the server keeps.
+    held
+      ? () =>
+          void held()
+            .catch(() => false)
+            .then((ok) => runInAction(() => (ok ? callback(true) : failed())))
+      : failed,
   );
 }
 

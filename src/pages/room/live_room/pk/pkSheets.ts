@@ -199,8 +199,12 @@ export function onShowPkMatchSetting(pk: LiveRoomControllerOnPk): void {
           if (isOneToOne) match.pkAcceptInvite = value;
           else match.pkAcceptInviteMany = value;
         };
-        if (isOneToOne) pk.socketPkAcceptInvite(value, 1, done);
-        else pk.socketPkAcceptInvite(value, 1, done, { matchPkType: MULTI });
+        const held = async () => {
+          const kept = await pk.pkServices.acceptInvites();
+          return (isOneToOne ? kept?.oneToOne : kept?.many) === value;
+        };
+        if (isOneToOne) pk.socketPkAcceptInvite(value, 1, done, { held });
+        else pk.socketPkAcceptInvite(value, 1, done, { matchPkType: MULTI, held });
       }),
   });
 }
