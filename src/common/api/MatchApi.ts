@@ -2,6 +2,8 @@ import { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
 import { MatchIndexModel } from '@/common/models/home/MatchIndexModel';
 import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { apiGet, apiPost, given, paged } from './ApiRequest';
 import { isEmptyBody, recordsAt } from './replyParts';
 
@@ -51,8 +53,17 @@ export class MatchApi {
     return isEmptyBody(body) ? [] : recordsAt(body, 'list', PeopleModel);
   }
 
-  /** `isAppear` 1 shows the user's position to others, 0 hides it. */
-  static locationAppear(isAppear: number): Promise<boolean> {
-    return apiPost('/v1/sns/location-appear', { is_appear: isAppear }).flag();
+  /**
+   * `isAppear` 1 shows the user's position to others, 0 hides it. A change whose reply was lost is
+   * done when the own profile, read again, says so.
+   */
+  static async locationAppear(isAppear: number): Promise<boolean> {
+    const action = new PaidAction();
+    const ok = await apiPost('/v1/sns/location-appear', { is_appear: isAppear }, { action }).flag();
+    if (ok || !action.outcomeUnknown) return ok;
+    const profile = await apiGet('/v1/account/my-userinfo')
+      .recordOrNull(ProfileModel)
+      .catch(() => null);
+    return profile?.isAppear === isAppear;
   }
 }

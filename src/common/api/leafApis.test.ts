@@ -7,8 +7,10 @@ import { AccountApi } from './AccountApi';
 import { CoupleApi } from './CoupleApi';
 import { FansClubApi } from './FansClubApi';
 import { HomeApi } from './HomeApi';
+import { MatchApi } from './MatchApi';
 import { RoomApi } from './RoomApi';
 import { VideoApi } from './VideoApi';
+import { DEMO_ACCOUNT } from '../../../server/seed.js';
 import { putTestCouple, standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
@@ -115,6 +117,21 @@ describe('videos', () => {
     expect([list.map((v) => v.title), total]).toEqual([['Oi'], 1]);
     expect(await VideoApi.videoDelete(list[0]?.videoId ?? '')).toBe(true);
     expect(await VideoApi.videoListByUserId(10001n, 0)).toEqual([[], 0]);
+  });
+});
+
+describe('nearby visibility', () => {
+  const cut = { path: '/v1/sns/location-appear', act: true, drop: true };
+  it.each([
+    ['answered', true, []],
+    ['made, its reply cut', true, [cut]],
+    ['made, its reply a 504', true, [{ ...cut, drop: false, status: 504 }]],
+    ['not made, its reply cut', false, [{ path: '/v1/sns/location-appear', drop: true }]],
+    ['made, its reply cut and the profile unread', false, [cut, { path: '/v1/account/my-userinfo', code: 5 }]],
+  ])('a change %s answers %s', async (_what, expected, faults) => {
+    api().hosts.primary.store.put('users', { user_id: DEMO_ACCOUNT.userId, location_appear: 1 });
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await MatchApi.locationAppear(0)).toBe(expected);
   });
 });
 
