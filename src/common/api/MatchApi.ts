@@ -43,8 +43,15 @@ export class MatchApi {
     return apiPost('/v1/sns/match-like-watch', { to_user_id: given(userId) }).flag();
   }
 
-  static likesClose(): Promise<boolean> {
-    return apiPost('/v1/sns/match-lose-all', {}).flag();
+  /** A reject-all whose reply was lost is done when the list, read again, holds nobody. */
+  static async likesClose(): Promise<boolean> {
+    const action = new PaidAction();
+    const ok = await apiPost('/v1/sns/match-lose-all', {}, { action }).flag();
+    if (ok || !action.outcomeUnknown) return ok;
+    const left = await apiGet('/v1/sns/match-like-list', paged(0, 20))
+      .recordOrNull(MatchLikeListModel)
+      .catch(() => null);
+    return left !== null && (left.list ?? []).length === 0;
   }
 
   /** Latitude and longitude in decimal, "" when unknown. */

@@ -135,6 +135,21 @@ describe('nearby visibility', () => {
   });
 });
 
+describe('rejecting all who liked the user', () => {
+  const cut = { path: '/v1/sns/match-lose-all', act: true, drop: true };
+  it.each([
+    ['made, its reply cut', true, [cut]],
+    ['made, its reply a 504', true, [{ ...cut, drop: false, status: 504 }]],
+    ['not made, its reply cut', false, [{ path: '/v1/sns/match-lose-all', drop: true }]],
+    ['made, its reply cut and the list unread', false, [cut, { path: '/v1/sns/match-like-list', code: 5 }]],
+  ])('%s answers %s', async (_what, expected, faults) => {
+    const { store } = api().hosts.primary;
+    store.put('match_likes', { id: `10002:${DEMO_ACCOUNT.userId}`, unread: true });
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await MatchApi.likesClose()).toBe(expected);
+  });
+});
+
 describe('fans club rules', () => {
   it('ask again after an error reply, then keep the good one for the process', async () => {
     api().hosts.primary.faults.add({ path: '/v1/fans-club/config', code: 7, count: 1 });
