@@ -152,6 +152,17 @@ describe('LiveUserController', () => {
     expect(f.c.muted).toBe(true);
   });
 
+  it.each([
+    ['a mute', true, 'liveUserProhibitionTip'],
+    ['an unmute', false, 'liveUserUnProhibitionTip'],
+  ] as const)('%s whose reply never came shows the standing the server holds', async (_road, mute, toast) => {
+    const held = new Map([['muted', mute]]) as JsonObject;
+    const f = fake({ isAnchor: true }, { userRoomSetup: () => Promise.resolve(held) });
+    f.c.muted = !mute;
+    await (mute ? f.c.mute() : f.c.unmute());
+    expect([f.c.muted, f.toasts]).toEqual([mute, [toast]]);
+  });
+
   it('a reply that never comes leaves the card as it was', async () => {
     const f = fake({ isAnchor: true });
     await f.c.mute();

@@ -368,14 +368,29 @@ export class LiveUserController {
       RoomMuteUserReqSchema,
       { roomId: this.roomId, userId: this.userId, mute },
       RoomMuteUserRespSchema,
+      LOST,
     );
+    if (resp === LOST) {
+      // The server may have acted before the reply was lost: the user's standing, read again, tells.
+      if ((await this.mutedNow()) === mute) this.mutedAsAsked(mute);
+      return;
+    }
     if (!resp) return;
-    if (resp.code === Code.Success) {
-      this.setMuted(mute);
-      this.deps.toast(this.deps.tr(mute ? 'liveUserProhibitionTip' : 'liveUserUnProhibitionTip'));
-    } else if (resp.code === Code.RoomUserCannotBeBanned) {
+    if (resp.code === Code.Success) this.mutedAsAsked(mute);
+    else if (resp.code === Code.RoomUserCannotBeBanned) {
       this.deps.refuse(this.deps.tr('liveRoomUserCannotBeBannedTip'));
     } else this.failure(resp);
+  }
+
+  private mutedAsAsked(mute: boolean): void {
+    this.setMuted(mute);
+    this.deps.toast(this.deps.tr(mute ? 'liveUserProhibitionTip' : 'liveUserUnProhibitionTip'));
+  }
+
+  /** Whether the server holds the user muted in the room; null when that cannot be read. */
+  private async mutedNow(): Promise<boolean | null> {
+    const setup = await this.deps.userRoomSetup(this.userId, this.roomId).catch(() => undefined);
+    return setup === undefined ? null : setupFlag(setup, 'muted');
   }
 
   async kickHandle(): Promise<void> {
