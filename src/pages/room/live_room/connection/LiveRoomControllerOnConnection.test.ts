@@ -223,6 +223,21 @@ describe('co-host requests', () => {
     ]);
   });
 
+  it.each([
+    ['on, pushed', true, Co.none, 1, 1],
+    ['off, pushed', true, Co.normal, 0, 0],
+    ['on, never made', false, Co.none, 1, undefined],
+  ] as const)('co-hosting switched %s behind a lost reply answers %s', async (_n, ok, from, asked, pushed) => {
+    const r = coRoom({ anchor: true });
+    r.s.connectState = from;
+    vi.mocked(r.socket.sendMsgWithFuture).mockImplementationOnce(() => {
+      if (pushed !== undefined)
+        r.push(MsgID.RoomConnectOnOffNotifyID, RoomConnectOnOffNotifySchema, { roomId: HOST, connectSwitch: pushed });
+      return Promise.reject(new Error('no reply'));
+    });
+    expect(await r.c.coHosting.socketConnectionRequestBtnConfig(asked)).toBe(ok);
+  });
+
   it('switching co-hosting off while connected hangs up first', async () => {
     const r = coRoom({ anchor: true });
     r.s.connectState = Co.connection;

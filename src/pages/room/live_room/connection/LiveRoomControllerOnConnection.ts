@@ -233,7 +233,8 @@ export class LiveRoomControllerOnConnection {
       );
     } catch (e) {
       this.room.logRoom(`RoomConnectOnOffResp failed ${String(e)}`);
-      return false;
+      // A reply lost after the server switched: the room's push of the switch has set the state.
+      return (s.connectState !== Co.none) === (connectSwitch === 1);
     }
     const r = fromBinary(RoomConnectOnOffRespSchema, event.buff);
     this.room.logRoom(`RoomConnectOnOffResp code ${r.code} roomId ${r.roomId}`);
