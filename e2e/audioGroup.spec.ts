@@ -229,6 +229,21 @@ test.describe('the audio room group', () => {
       expect(posted({ standIn }, '/v1/room-group/quit-room-group')).toBe(1);
     });
 
+    test('a follow of the room whose answer is lost reads the room again and shows it followed', async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+    }) => {
+      await enterFromParty(page, { signIn, seedStorage, control }, DEMO, 'en');
+      await openAnchorSheet(page);
+      standIn.faults.add({ path: '/v1/sns/follow-room', act: true, status: 504, count: 1 });
+      await actions(page).getByRole('button', { name: T.en.follow, exact: true }).click();
+      await expect(anchorSheet(page)).toHaveAttribute('data-row', 'following');
+      expect(standIn.store.get('room_follows', `${DEMO}:${ROOM}`)).toBeDefined();
+    });
+
     test('an unfollow of the room whose answer is lost reads the room again and shows it unfollowed', async ({
       page,
       signIn,

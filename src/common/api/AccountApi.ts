@@ -591,8 +591,9 @@ export class AccountApi {
     return (await readRelState(userId).catch(() => undefined)) === 0;
   }
 
-  static followRoom(roomId: bigint): Promise<number> {
-    return strictValue(apiPost('/v1/sns/follow-room', { room_id: roomId }), 'rel_state', F.int, 0);
+  /** `action` learns whether an answer came. */
+  static followRoom(roomId: bigint, action?: PaidAction): Promise<number> {
+    return strictValue(apiPost('/v1/sns/follow-room', { room_id: roomId }, { action }), 'rel_state', F.int, 0);
   }
 
   /** `action` learns whether an answer came. */

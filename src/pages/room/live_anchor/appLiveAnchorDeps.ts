@@ -22,7 +22,14 @@ export function appLiveAnchorDeps(): LiveAnchorDeps {
       return () => bus.off(sub);
     },
     publish: (event) => Registry.maybe(EventBusService)?.emit(event),
-    followRoom: (roomId) => AccountApi.followRoom(roomId),
+    followRoom: async (roomId) => {
+      const action = new PaidAction();
+      const rel = await AccountApi.followRoom(roomId, action);
+      if (!action.outcomeUnknown) return rel;
+      // No answer said whether the room was followed: its details as the server has them tell.
+      const info = await RoomApi.getRoomInfo(roomId).catch(() => null);
+      return info?.relState ?? 0;
+    },
     followCancelRoom: async (roomId) => {
       const action = new PaidAction();
       const ok = await AccountApi.followCancelRoom(roomId, action);
