@@ -272,6 +272,8 @@ describe('own room changes whose reply was lost', () => {
     ['the voice tag', '/v1/room/voice-room-tag', () => RoomApi.updateRoomTag(3n, { roomType: 2 }), 2, { voice_tag_id: 3 }],
     ['the audio cover', '/v1/room/cover-url', () => RoomApi.updateRoomCover(COVER), 2, { cover_url: COVER }],
     ['the cover for review', '/v1/room/cover-url', () => RoomApi.updateRoomCoverCheck(COVER), 0, { check_cover_url: COVER }],
+    ['the audio game', '/v1/room/game-tag', () => RoomApi.updateGameTag(2, 2n), 2, { game_tag_id: 2 }],
+    ['the video game', '/v1/room/game-tag', () => RoomApi.updateGameTag(undefined, 2n), 0, { game_tag_id: 2 }],
   ])('%s not made, its reply cut, counts as refused; made, as made', async (_what, path, change, type, made) => {
     asOwner();
     const { faults } = api().hosts.primary;

@@ -175,7 +175,12 @@ export class RoomApi {
   }
 
   static updateGameTag(roomType: number | undefined, gameTagId: bigint): Promise<boolean> {
-    return apiPost('/v1/room/game-tag', { game_tag_id: gameTagId, room_type: given(roomType) }).flag();
+    return RoomApi.ownRoomChanged(
+      '/v1/room/game-tag',
+      { game_tag_id: gameTagId, room_type: given(roomType) },
+      roomType ?? RoomType.video,
+      (info) => info.gameTagId === gameTagId,
+    );
   }
 
   /** The video room's cover, sent for review. */
