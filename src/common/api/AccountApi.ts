@@ -267,8 +267,11 @@ export class AccountApi {
     return apiGet('/v1/login/get-rand-user-cfg', { count, gender, get_type: getType }).data(null);
   }
 
-  /** The first profile of a new account. */
-  static updateUserInfoNew(
+  /**
+   * The first profile of a new account. One whose reply was lost is saved when the own profile,
+   * read again, holds its name, gender and birthday.
+   */
+  static async updateUserInfoNew(
     birthday: string | undefined,
     invitationCode: string,
     deviceId: string,
@@ -276,14 +279,29 @@ export class AccountApi {
     nickname: string,
     pointNicknameRepeat: number,
   ): Promise<boolean> {
-    return apiPost('/v1/account/upd-user-cfg', {
-      nickname,
-      birthday: given(birthday),
-      gender,
-      device_id: deviceId,
-      invitation_code: invitationCode,
-      point_nickname_repeat: pointNicknameRepeat,
-    }).flag();
+    const action = new PaidAction();
+    const ok = await apiPost(
+      '/v1/account/upd-user-cfg',
+      {
+        nickname,
+        birthday: given(birthday),
+        gender,
+        device_id: deviceId,
+        invitation_code: invitationCode,
+        point_nickname_repeat: pointNicknameRepeat,
+      },
+      { action },
+    ).flag();
+    if (ok || !action.outcomeUnknown) return ok;
+    const held = await apiGet('/v1/account/my-userinfo')
+      .recordOrNull(ProfileModel)
+      .catch(() => null);
+    return (
+      held !== null &&
+      held.nickname === nickname &&
+      held.gender === gender &&
+      (birthday === undefined || held.birthday === birthday)
+    );
   }
 
   /** Null when the session is no longer valid (code 3); other errors give an empty record. */

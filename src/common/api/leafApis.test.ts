@@ -135,6 +135,19 @@ describe('nearby visibility', () => {
   });
 });
 
+describe('the first profile', () => {
+  const cut = { path: '/v1/account/upd-user-cfg', act: true, drop: true };
+  it.each([
+    ['made, its reply cut', true, [cut]],
+    ['made, its reply a 504', true, [{ ...cut, drop: false, status: 504 }]],
+    ['not made, its reply cut', false, [{ path: '/v1/account/upd-user-cfg', drop: true }]],
+    ['made, its reply cut and the profile unread', false, [cut, { path: '/v1/account/my-userinfo', code: 5 }]],
+  ])('%s answers %s', async (_what, expected, faults) => {
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await AccountApi.updateUserInfoNew('2001-05-20', '', 'dev-1', 2, 'Ana Nova', 1)).toBe(expected);
+  });
+});
+
 describe('rejecting all who liked the user', () => {
   const cut = { path: '/v1/sns/match-lose-all', act: true, drop: true };
   it.each([
