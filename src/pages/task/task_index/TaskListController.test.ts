@@ -196,6 +196,25 @@ describe('TaskListController', () => {
     expect(taskStateOf(t.c.taskList[1] as TaskModel)).toBe('finished');
   });
 
+  it('keeps a claimed task finished when a refresh asked before the claim answers after its dialog', async () => {
+    const lists = new HeldReplies<readonly TaskModel[] | undefined>();
+    const t = setUp(lists.ask);
+    t.c.onReady();
+    await lists.answer(0, [done(7, ',"is_receive":0')]);
+    const refresh = t.c.onRefresh();
+    await t.c.onTaskAction(t.c.taskList[1] as TaskModel, true);
+    expect(taskStateOf(t.c.taskList[1] as TaskModel)).toBe('finished');
+    // The server read the list before it granted the claim.
+    await lists.answer(1, [done(7, ',"is_receive":0')]);
+    expect(await refresh).toBe(true);
+    expect(taskStateOf(t.c.taskList[1] as TaskModel)).toBe('finished');
+    // A refresh asked after the grant lands.
+    const next = t.c.onRefresh();
+    await lists.answer(2, [done(7, ',"is_receive":1'), done(8, ',"is_receive":0')]);
+    await next;
+    expect(t.c.taskList.map((x) => x.taskId)).toEqual([-100n, 8n, 7n]);
+  });
+
   it('reloads the check-in card with the list, so it follows a new day', async () => {
     const t = setUp(() => Promise.resolve([]));
     t.c.onReady();

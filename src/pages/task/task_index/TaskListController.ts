@@ -5,7 +5,7 @@ import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { CheckInIndexController } from '@/pages/check_in/check_in_index/CheckInIndexController';
-import { BusyKeys } from '@/toolkit/replies';
+import { BusyKeys, LatestLoad } from '@/toolkit/replies';
 import { appTaskListDeps } from './taskListDeps';
 
 const log = (...parts: unknown[]): void => debugLog('TaskList', ...parts);
@@ -60,6 +60,8 @@ export class TaskListController extends Controller {
   readonly checkIn: CheckInIndexController | undefined;
   /** One claim per task at a time, from the tap to the answer. */
   private readonly claiming = new BusyKeys<bigint>();
+  /** Reads of the list: only the one asked last lands, and none asked before a claim was granted. */
+  private readonly reads = new LatestLoad(() => this.isClosed);
   private readonly overlay: PageOverlay;
 
   constructor(
@@ -102,9 +104,11 @@ export class TaskListController extends Controller {
 
   /** True when the reply held no tasks. */
   async _loadTask(): Promise<boolean> {
+    const read = await this.reads.run(() => this.deps.tasks(this.taskType));
+    if (read.stale) return false;
     // A list that cannot be read shows as a day without tasks.
-    const reply = (await this.deps.tasks(this.taskType)) ?? [];
-    if (!this.isClosed) this.showTasks(reply);
+    const reply = read.value ?? [];
+    this.showTasks(reply);
     return reply.length === 0;
   }
 
@@ -160,6 +164,8 @@ export class TaskListController extends Controller {
         log('claim failed', e);
       }
       if (!ok) return;
+      // A list asked before the grant still offers the claim: its late reply must not land.
+      this.reads.drop();
       await this.deps.showReward(task.reward ?? 0);
       task.isReceive = 1;
       // A refresh during the claim replaced the list: mark the entry now shown for this task.
@@ -177,7 +183,7 @@ export class TaskListController extends Controller {
 
   /** A list that cannot be read now (offline) leaves the tasks shown, so a tap once back online claims. */
   private async rereadTasks(): Promise<void> {
-    const reply = await this.deps.tasks(this.taskType);
-    if (reply !== undefined && !this.isClosed) this.showTasks(reply);
+    const read = await this.reads.run(() => this.deps.tasks(this.taskType));
+    if (!read.stale && read.value !== undefined) this.showTasks(read.value);
   }
 }
