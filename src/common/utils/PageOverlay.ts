@@ -1,11 +1,28 @@
+/** The loading overlay's two calls, or one call that shows (`true`) and dismisses (`false`) it. */
+export type OverlayHooks = { show(): void; dismiss(): void } | ((shown: boolean) => void);
+
 /** A page's own loading overlay: it goes with the page, and a late answer dismisses no other page's. */
 export class PageOverlay {
   private shown = false;
+  private readonly loading: { show(): void; dismiss(): void };
 
   constructor(
-    private readonly loading: { show(): void; dismiss(): void },
+    loading: OverlayHooks,
     private readonly closed: () => boolean,
-  ) {}
+  ) {
+    // A class with static calls (`Loading`) is a function too: its calls decide.
+    this.loading = 'show' in loading ? loading : { show: () => loading(true), dismiss: () => loading(false) };
+  }
+
+  /** The overlay of a controller: the controller's close takes it along. */
+  static of(
+    owner: { readonly isClosed: boolean; addDisposer(dispose: () => void): void },
+    loading: OverlayHooks,
+  ): PageOverlay {
+    const overlay = new PageOverlay(loading, () => owner.isClosed);
+    owner.addDisposer(() => overlay.set(false));
+    return overlay;
+  }
 
   set(shown: boolean): void {
     if (this.shown === shown || (shown && this.closed())) return;

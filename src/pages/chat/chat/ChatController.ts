@@ -91,10 +91,7 @@ export class ChatController extends Controller implements ImChatPage {
   ) {
     super();
     this.userId = userId ?? 0n;
-    this.pageOverlay = new PageOverlay(
-      { show: () => deps.loading(true), dismiss: () => deps.loading(false) },
-      () => this.isClosed,
-    );
+    this.pageOverlay = PageOverlay.of(this, (shown) => deps.loading(shown));
     makeObservable<this, 'setConversation' | 'takePage' | 'addAll' | 'add' | 'changed' | 'messagesChanged' | 'pageChanged'>(
       this,
       {
@@ -670,7 +667,6 @@ export class ChatController extends Controller implements ImChatPage {
   override onClose(): void {
     this.stopRelationWatch?.();
     this.stopRelationWatch = undefined;
-    this.pageOverlay.set(false);
     const c = this.conversation;
     if (c) {
       // What another tab counted while this chat was open was read here too.

@@ -47,10 +47,7 @@ export class CheckInIndexController extends Controller {
 
   constructor(private readonly deps: CheckInIndexDeps = appCheckInIndexDeps()) {
     super();
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() },
-      () => this.isClosed,
-    );
+    this.overlay = PageOverlay.of(this, { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() });
     makeObservable<CheckInIndexController, 'markSigned'>(this, {
       info: observableRef,
       days: observableRef,
@@ -64,10 +61,6 @@ export class CheckInIndexController extends Controller {
 
   override onReady(): void {
     void this.initData();
-  }
-
-  override onClose(): void {
-    this.overlay.set(false);
   }
 
   async initData(): Promise<void> {

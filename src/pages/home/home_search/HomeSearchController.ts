@@ -78,10 +78,7 @@ export class HomeSearchController extends Controller {
 
   constructor(private readonly deps: HomeSearchDeps = appHomeSearchDeps()) {
     super();
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() },
-      () => this.isClosed,
-    );
+    this.overlay = PageOverlay.of(this, { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() });
     makeObservable<HomeSearchController, 'rebuild'>(this, {
       historyList: observableRef,
       recommendList: observableRef,
@@ -103,7 +100,6 @@ export class HomeSearchController extends Controller {
   }
 
   override onClose(): void {
-    this.overlay.set(false);
     this.stopRelations?.();
     this.stopRelations = undefined;
   }

@@ -47,10 +47,7 @@ export class LoversRingNewController extends Controller {
     private readonly deps: LoversRingNewDeps,
   ) {
     super();
-    this.overlay = new PageOverlay(
-      { show: () => deps.loading(true), dismiss: () => deps.loading(false) },
-      () => this.isClosed,
-    );
+    this.overlay = PageOverlay.of(this, (shown) => deps.loading(shown));
     makeObservable(this, {
       rings: observableRef,
       wearId: observable,
@@ -70,10 +67,6 @@ export class LoversRingNewController extends Controller {
 
   override onReady(): void {
     void this.loadData();
-  }
-
-  override onClose(): void {
-    this.overlay.set(false);
   }
 
   async loadData(): Promise<void> {

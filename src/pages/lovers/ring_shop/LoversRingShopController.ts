@@ -41,10 +41,7 @@ export class LoversRingShopController extends Controller {
 
   constructor(private readonly deps: LoversRingShopDeps) {
     super();
-    this.overlay = new PageOverlay(
-      { show: () => deps.loading(true), dismiss: () => deps.loading(false) },
-      () => this.isClosed,
-    );
+    this.overlay = PageOverlay.of(this, (shown) => deps.loading(shown));
     makeObservable(this, {
       rings: observableRef,
       loaded: observable,
@@ -55,10 +52,6 @@ export class LoversRingShopController extends Controller {
 
   override onReady(): void {
     void this.loadData();
-  }
-
-  override onClose(): void {
-    this.overlay.set(false);
   }
 
   async loadData(): Promise<void> {

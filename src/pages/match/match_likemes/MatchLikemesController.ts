@@ -57,10 +57,7 @@ export class MatchLikemesController extends Controller {
     const model = args?.likemes_model;
     this.handed = model instanceof MatchLikeListModel ? model : undefined;
     this.deps = deps;
-    this.overlay = new PageOverlay(
-      { show: () => deps.loading(true), dismiss: () => deps.loading(false) },
-      () => this.isClosed,
-    );
+    this.overlay = PageOverlay.of(this, (shown) => deps.loading(shown));
     makeObservable<MatchLikemesController>(this, {
       likes: observableRef,
       likesTotal: observable,
@@ -92,10 +89,6 @@ export class MatchLikemesController extends Controller {
     } catch (e) {
       log('like watch failed', e);
     }
-  }
-
-  override onClose(): void {
-    this.overlay.set(false);
   }
 
   /** True when the reply's list was empty. */

@@ -54,19 +54,12 @@ export class MessageSystemController extends Controller {
 
   constructor(readonly deps: MessageSystemDeps) {
     super();
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() },
-      () => this.isClosed,
-    );
+    this.overlay = PageOverlay.of(this, { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() });
     makeObservable(this, { build: observable });
   }
 
   override onReady(): void {
     this._initData();
-  }
-
-  override onClose(): void {
-    this.overlay.set(false);
   }
 
   _initData(): void {

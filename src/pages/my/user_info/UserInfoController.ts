@@ -79,7 +79,7 @@ export class UserInfoController extends Controller {
   /** Bumped when this user joined or left the own hidden list, which the page reads from the user service. */
   hiddenRevision = 0;
   private argsOk = true;
-  private readonly overlay = new PageOverlay(Loading, () => this.isClosed);
+  private readonly overlay = PageOverlay.of(this, Loading);
   /** A refresh makes the video pages asked before it stale: they belong to the grid it replaces. */
   private readonly videoLoads = new LatestLoad(() => this.isClosed);
   private stopVideoWatch: (() => void) | undefined;
@@ -145,7 +145,6 @@ export class UserInfoController extends Controller {
   }
 
   override onClose(): void {
-    this.overlay.set(false);
     this.stopVideoWatch?.();
     this.stopVideoWatch = undefined;
   }

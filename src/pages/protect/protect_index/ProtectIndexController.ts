@@ -74,10 +74,7 @@ export class ProtectIndexController extends Controller {
     private readonly deps: ProtectIndexDeps,
   ) {
     super();
-    this.overlay = new PageOverlay(
-      { show: () => deps.loading(true), dismiss: () => deps.loading(false) },
-      () => this.isClosed,
-    );
+    this.overlay = PageOverlay.of(this, (shown) => deps.loading(shown));
     this.userId = idOfText(userIdText) ?? 0n;
     this.roomId = roomId;
     makeObservable(this, {
@@ -94,10 +91,6 @@ export class ProtectIndexController extends Controller {
 
   override onReady(): void {
     void this.loadData();
-  }
-
-  override onClose(): void {
-    this.overlay.set(false);
   }
 
   async loadData(): Promise<void> {

@@ -72,16 +72,12 @@ export class TaskListController extends Controller {
     makeCheckIn: () => CheckInIndexController = () => new CheckInIndexController(),
   ) {
     super();
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() },
-      () => this.isClosed,
-    );
+    this.overlay = PageOverlay.of(this, { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() });
     this.checkIn = taskType === TaskType.daily ? makeCheckIn() : undefined;
     makeObservable(this, { taskList: observableRef, isLoaded: observable });
   }
 
   override onClose(): void {
-    this.overlay.set(false);
     this.checkIn?.onClose();
   }
 

@@ -46,7 +46,7 @@ export class WalletPointsExchangeController extends Controller {
   constructor(deps: Partial<PointsExchangeDeps> = {}) {
     super();
     this.deps = { ...appPointsExchangeDeps(), ...deps };
-    this.overlay = new PageOverlay(this.deps.loading, () => this.isClosed);
+    this.overlay = PageOverlay.of(this, this.deps.loading);
     makeObservable<this, 'setOptions'>(this, {
       options: observableRef,
       selectedIndex: observable,
@@ -63,10 +63,6 @@ export class WalletPointsExchangeController extends Controller {
         this.setOptions([]);
       },
     );
-  }
-
-  override onClose(): void {
-    this.overlay.set(false);
   }
 
   private setOptions(list: PointsExchangeModel[]): void {

@@ -103,7 +103,7 @@ export class WalletIndexController extends Controller {
   constructor(args: RouteArgs | undefined, deps: Partial<WalletIndexDeps> = {}) {
     super();
     this.deps = { ...appWalletIndexDeps(), ...deps };
-    this.overlay = new PageOverlay(this.deps.loading, () => this.isClosed);
+    this.overlay = PageOverlay.of(this, this.deps.loading);
     this.currentIndex = initialTab(args);
     this.tabController = new TabController(2, this.currentIndex, 300);
     makeObservable(this, {
@@ -154,7 +154,6 @@ export class WalletIndexController extends Controller {
   }
 
   override onClose(): void {
-    this.overlay.set(false);
     this.tabController.dispose();
   }
 

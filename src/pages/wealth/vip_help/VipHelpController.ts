@@ -33,19 +33,12 @@ export class VipHelpController extends Controller {
 
   constructor(private readonly deps: VipHelpDeps = appVipHelpDeps) {
     super();
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() },
-      () => this.isClosed,
-    );
+    this.overlay = PageOverlay.of(this, { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() });
     makeObservable(this, { levels: observableRef });
   }
 
   override onReady(): void {
     void this._loadData();
-  }
-
-  override onClose(): void {
-    this.overlay.set(false);
   }
 
   async _loadData(): Promise<void> {
