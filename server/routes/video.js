@@ -49,14 +49,18 @@ async function shown(store, v, userId) {
     video.video_url = await mediaUrl(store, video.video_url.slice(SAMPLE.length));
   }
   const author = /** @type {Rec} */ (video.user_info ?? {});
+  // The author's name and picture as they stand, not as they were when the video was posted.
+  const user = store.get('users', author.user_id);
   // Whether the author is on the air now, not when the video was posted, and followed by this viewer.
   const shownAuthor = {
     ...author,
+    ...(typeof user?.nick_name === 'string' && { nickname: user.nick_name }),
+    ...(typeof user?.avatar === 'string' && user.avatar !== '' && { avatar_url: user.avatar }),
     rel_state: relState(store, userId, author.user_id),
     room_info: hostedLiveRooms(store, author.user_id),
   };
-  if (typeof author.avatar_url === 'string' && author.avatar_url.startsWith(SAMPLE)) {
-    shownAuthor.avatar_url = await mediaUrl(store, author.avatar_url.slice(SAMPLE.length));
+  if (typeof shownAuthor.avatar_url === 'string' && shownAuthor.avatar_url.startsWith(SAMPLE)) {
+    shownAuthor.avatar_url = await mediaUrl(store, shownAuthor.avatar_url.slice(SAMPLE.length));
   }
   video.user_info = shownAuthor;
   return video;

@@ -58,3 +58,15 @@ it("tells the viewer's follow of each author as it stands", async () => {
   await call('POST', '/v1/sns/follow', { to_user_id: 10002 });
   expect(await rel()).toEqual([1, 2]);
 });
+
+it("shows a posted video's author with the name and picture the author has now", async () => {
+  await control('video/publish-any-address');
+  const post = { video_url: 'https://v.tavo.test/a.mp4', cover_url: 'https://v.tavo.test/a.jpg', title: 'Oi' };
+  expect((await call('POST', '/v1/video/publish', post)).code).toBe(0);
+  await call('POST', '/v1/account/nickname', { nickname: 'Ana Nova' });
+  await call('POST', '/v1/account/avatar-url', { avatar_url: 'https://cdn.tavo.example/avatar/new.png' });
+  const mine = (await authors()).filter((a) => a.user_id === 10001) as (Author & { avatar_url: string })[];
+  expect(mine.map((a) => [a.nickname, a.avatar_url])).toEqual([
+    ['Ana Nova', expect.stringMatching(/\/avatar\/new\.png$/)],
+  ]);
+});
