@@ -177,4 +177,31 @@ describe('the viewer card', () => {
     make([false, HOST, '', ROOM], d).onTapClose();
     expect(d.back).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a follow', [false, HOST, '', ROOM], 'follow', (c: LiveStopController) => c.onFollow()],
+    ['a thank-you', [true, HOST, '', ROOM, liveData(3)], 'sendThanks', (c: LiveStopController) => c.sendThanks('x')],
+  ] as const)(
+    "a page left while %s is on its way takes its overlay along and leaves the next page's up",
+    async (_what, args, call, act) => {
+      let up = false;
+      let answer: (value: never) => void = () => undefined;
+      const d = deps({
+        [call]: vi.fn(() => new Promise((r) => (answer = r))),
+        showLoading: vi.fn(() => void (up = true)),
+        hideLoading: vi.fn(() => void (up = false)),
+      });
+      const c = make([...args], d);
+      await flush();
+      const done = act(c);
+      expect(up).toBe(true);
+      c.onClose();
+      expect(up).toBe(false);
+      // The page opened next shows its own overlay.
+      up = true;
+      answer((call === 'follow' ? 1 : reply(ROOM, Code.Success)) as never);
+      await done;
+      expect(up).toBe(true);
+    },
+  );
 });

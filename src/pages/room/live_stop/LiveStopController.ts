@@ -6,6 +6,7 @@ import { RoomLiveDataSchema, RoomLiveThanksRespSchema, RoomUserInfoSchema } from
 import type { RoomLiveData, RoomUserInfo } from '@/gen/room_pb';
 import { failureText, type ErrorKey } from '@/common/services/socket/protocol/results';
 import { dateFormatOfLastSecondscmmss, dateFormatOfMMddHHmmsss } from '@/common/utils/ex/ExInt';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { Controller } from '@/toolkit/Controller';
 
 /** The thank-you kind the end page sends: to the users who sent gifts. */
@@ -78,6 +79,7 @@ export class LiveStopController extends Controller {
   draft = '';
   /** A present flag of the list: an absent one asks for no card either. */
   private anchorFlag: boolean | undefined;
+  private readonly overlay: PageOverlay;
 
   constructor(
     readonly args: readonly unknown[],
@@ -85,6 +87,7 @@ export class LiveStopController extends Controller {
     private readonly deps: LiveStopDeps,
   ) {
     super();
+    this.overlay = PageOverlay.of(this, { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() });
     makeObservable(this, {
       isAnchor: observable,
       anchorInfo: observableRef,
@@ -159,19 +162,19 @@ export class LiveStopController extends Controller {
     if (this.thanksOpacity !== THANKS_READY || this.sending) return;
     this.sending = true;
     this.draft = text;
-    this.deps.showLoading();
+    this.overlay.set(true);
     let buff: Uint8Array;
     try {
       buff = await this.deps.sendThanks(roomId ?? 0n, THANKS_TYPE, text);
     } catch {
       // No reply in time: the host may try again.
-      this.deps.hideLoading();
+      this.overlay.set(false);
       this.deps.toast(this.deps.tr('socketConnectFailTip'));
       return;
     } finally {
       this.sending = false;
     }
-    this.deps.hideLoading();
+    this.overlay.set(false);
     const reply = fromBinary(RoomLiveThanksRespSchema, buff);
     if (roomId === undefined || reply.roomId !== roomId) return;
     if (reply.code === Code.Success) {
@@ -185,12 +188,12 @@ export class LiveStopController extends Controller {
   async onFollow(): Promise<void> {
     const host = this.anchorInfo?.userId;
     if (host === undefined || this.relState !== REL_NONE) return;
-    this.deps.showLoading();
+    this.overlay.set(true);
     let rel: number;
     try {
       rel = await this.deps.follow(host);
     } finally {
-      this.deps.hideLoading();
+      this.overlay.set(false);
     }
     runInAction(() => (this.relState = rel));
     await this.deps.updateCachedRelState(host, rel);
