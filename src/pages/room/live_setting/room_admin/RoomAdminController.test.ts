@@ -58,4 +58,29 @@ describe('RoomAdminController', () => {
     await zero.c.unAdminHandle(7n);
     expect(zero.c.countText).toBe('(0/0)');
   });
+
+  it.each([
+    ['its list', (c: RoomAdminController) => c.onReady()],
+    ['a removal', (c: RoomAdminController) => c.unAdminHandle(7n)],
+  ] as const)("a sheet closed while %s is on its way takes its overlay along and leaves the next one's up", async (what, act) => {
+    let up = false;
+    let answer: (value: never) => void = () => undefined;
+    const held = () => new Promise<never>((r) => (answer = r));
+    const { c } = fake(model('{"admin_count":1,"list":[{"user_id":7}]}'), {
+      ...(what === 'its list' ? { adminList: held } : { adminlistUpdate: held }),
+      showLoading: () => void (up = true),
+      hideLoading: () => void (up = false),
+    });
+    if (what !== 'its list') await c.onReady();
+    const done = act(c);
+    await Promise.resolve();
+    expect(up).toBe(true);
+    c.onClose();
+    expect(up).toBe(false);
+    // What opens next shows its own overlay.
+    up = true;
+    answer((what === 'its list' ? model('{}') : true) as never);
+    await done;
+    expect(up).toBe(true);
+  });
 });

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { LiveAdminModel } from '@/common/models/admin/LiveAdminModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 
 export interface RoomAdminDeps {
   adminList(roomId: bigint): Promise<LiveAdminModel>;
@@ -19,12 +20,24 @@ export class RoomAdminController {
   /** The model's counts, kept here so that a removal redraws the title. */
   adminCount = 0;
   maxCount = 0;
+  /** The sheet is up: its overlay goes with it, and a late answer dismisses no other. */
+  private shown = false;
+  private readonly overlay: PageOverlay;
 
   constructor(
     readonly roomId: bigint,
     private readonly deps: RoomAdminDeps,
   ) {
-    makeAutoObservable<RoomAdminController, 'deps'>(this, { deps: false, roomId: false });
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
+      () => !this.shown,
+    );
+    makeAutoObservable<RoomAdminController, 'deps' | 'shown' | 'overlay'>(this, {
+      deps: false,
+      roomId: false,
+      shown: false,
+      overlay: false,
+    });
   }
 
   /** "(n/max)" after the title. */
@@ -33,19 +46,26 @@ export class RoomAdminController {
   }
 
   async onReady(): Promise<void> {
+    this.shown = true;
     if (!this.isLoaded) await this.loadUserListData();
+  }
+
+  /** The sheet went: its overlay with it. */
+  onClose(): void {
+    this.shown = false;
+    this.overlay.set(false);
   }
 
   /** True when the reply holds no administrators. */
   async loadUserListData(): Promise<boolean> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     let model: LiveAdminModel | undefined;
     try {
       model = await this.deps.adminList(this.roomId);
     } catch {
       model = undefined;
     } finally {
-      this.deps.hideLoading();
+      this.overlay.set(false);
     }
     return this.took(model);
   }
@@ -65,11 +85,11 @@ export class RoomAdminController {
     // A row without a user id names nobody: nothing is sent for it.
     if (userId === 0n) return;
     if (!(await this.deps.confirm())) return;
-    this.deps.showLoading();
+    this.overlay.set(true);
     const ok = await this.deps
       .adminlistUpdate(userId, this.roomId, false)
       .catch(() => false)
-      .finally(() => this.deps.hideLoading());
+      .finally(() => this.overlay.set(false));
     if (!ok) return;
     this.removed(userId);
     this.deps.success();

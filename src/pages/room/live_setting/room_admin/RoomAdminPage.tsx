@@ -43,7 +43,10 @@ export const RoomAdminPage = observer(function RoomAdminPage({
 }): ReactNode {
   useLocale();
   const [c] = useState(() => new RoomAdminController(roomId, deps ?? appAdminDeps()));
-  useEffect(() => void c.onReady(), [c]);
+  useEffect(() => {
+    void c.onReady();
+    return () => c.onClose();
+  }, [c]);
   return (
     <AppBottomSheet
       title={`${tr('liveRoomMoreBtnAdmin')} ${c.countText}`}
