@@ -119,10 +119,13 @@ export default function home({ get, control }) {
     };
   });
   get('/v1/index/live-room-follow-list', (ctx) => {
-    signedIn(ctx);
+    const me = String(signedIn(ctx));
+    // The live rooms of the hosts this user follows.
+    const followed = (/** @type {Record<string, unknown>} */ r) =>
+      ctx.store.get('follows', `${me}:${String(r.user_id)}`) !== undefined;
     return {
       list: pageOf(
-        liveCards(ctx.store, (r) => !isAudio(r)),
+        liveCards(ctx.store, (r) => !isAudio(r) && followed(r)),
         ctx.query,
       ),
     };

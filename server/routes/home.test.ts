@@ -156,3 +156,16 @@ describe('home lists of the stand-in', () => {
     expect((await r.json()).data.btn_text).toBe(label);
   });
 });
+
+describe("the signed-in user's own marks", () => {
+  it('lists in Following only the live rooms of the hosts the user follows', async () => {
+    const { roomIds } = await control('home/rooms', { tag: 0, count: 3, title: 'Sala' });
+    const following = async () =>
+      titles((await get('/v1/index/live-room-follow-list', { page: 0, page_size: 50 })).list);
+    expect(await following()).toEqual([]);
+    const hostOf = (roomId: number) => (s.store.get('rooms', roomId) as { user_id: number }).user_id;
+    expect((await post('/v1/sns/follow', { to_user_id: hostOf(roomIds[1]) })).code).toBe(0);
+    expect((await post('/v1/sns/follow', { to_user_id: 10002 })).code).toBe(0);
+    expect(await following()).toEqual(['Sala 2', 'Noite de música']);
+  });
+});

@@ -943,6 +943,13 @@ const rows: Row[] = [
     'page=0&page_size=50',
     (r) => expect(r.map((c) => c.roomId)).toEqual([10002n]),
     [],
+    // The list holds the rooms of the hosts the user follows.
+    {
+      setup: () =>
+        Promise.resolve(
+          api().hosts.primary.store.put('follows', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 }),
+        ),
+    },
   ),
   row(
     'partyList',
