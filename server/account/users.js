@@ -7,6 +7,8 @@ import { fixture } from './fixtures.js';
 import { callPriceOf } from '../room/rooms.js';
 import { Code } from '../gen/message_pb.js';
 import { wealthOf } from './wealthLevel.js';
+import { rewardsWaiting } from './tasks.js';
+import { num } from './numbers.js';
 
 /** Collections kept by the account routes (besides `users`). */
 export const C = Object.freeze({
@@ -23,16 +25,7 @@ export const C = Object.freeze({
 /** @typedef {Record<string, any>} Rec */
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
-/**
- * A request value as a number; undefined when absent or null.
- * @param {unknown} v
- */
-export function num(v) {
-  if (v === undefined || v === null || v === '') return undefined;
-  const n = Number(v);
-  if (!Number.isFinite(n)) throw new ApiError(Code.BadParameter, 'Invalid parameter');
-  return n;
-}
+export { num };
 
 /** @param {unknown} v */
 export function text(v) {
@@ -228,6 +221,8 @@ export function profileOf(store, user) {
     vip: wealthOf(user).vip,
     vip_exp: wealthOf(user).exp,
     room_id: user.room_id ?? 0,
+    // The Me tab's mark: a task reward or today's check-in is there to take.
+    is_task_rewards: rewardsWaiting(user) ? 1 : 0,
     is_upload_avatar: user.is_upload_avatar ?? 1,
     is_third_avatar_url: user.third_avatar === true,
     gender_change_count: user.gender_change_count ?? 0,

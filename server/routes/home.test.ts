@@ -168,4 +168,14 @@ describe("the signed-in user's own marks", () => {
     expect((await post('/v1/sns/follow', { to_user_id: 10002 })).code).toBe(0);
     expect(await following()).toEqual(['Sala 2', 'Noite de música']);
   });
+
+  it("marks the Me tab while a task reward or today's check-in is waiting", async () => {
+    const mark = async () => (await get('/v1/account/my-userinfo', {})).is_task_rewards;
+    // Task 102 is finished and unclaimed, and today's check-in not made.
+    expect(await mark()).toBe(1);
+    expect((await post('/v1/account/task-rewards-receive', { task_id: 102 })).code).toBe(0);
+    expect(await mark()).toBe(1);
+    expect((await post('/v1/sign-in/get-new-reward', {})).code).toBe(0);
+    expect(await mark()).toBe(0);
+  });
 });
