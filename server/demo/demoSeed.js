@@ -26,7 +26,7 @@ const NAMES = [
   ['Yasmin', 2], ['Zeca', 1], ['Alice', 2], ['Bernardo', 1], ['Cecília', 2], ['Davi', 1],
   ['Elisa', 2], ['Fábio', 1], ['Giovana', 2], ['Hugo', 1], ['Iara', 2], ['Jorge', 1],
   ['Lara', 2], ['Mateus', 1], ['Natália', 2], ['Otávio', 1], ['Priscila', 2], ['Renan', 1],
-  ['Sabrina', 2], ['Tiago', 1], ['Valentina', 2], ['Wesley', 1], ['Yara', 2], ['Luana', 2],
+  ['Sabrina', 2], ['Tiago', 1], ['Valentina', 2], ['Wesley', 1], ['Yara', 2], ['Rafaela', 2],
 ];
 const VIDEO_TITLES = [
   'Sextou com pagode', 'Café da manhã ao vivo', 'Treino em casa', 'Karaokê sem vergonha',

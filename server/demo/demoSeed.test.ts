@@ -49,6 +49,11 @@ describe('the demo data', () => {
     for (const r of data.rooms ?? []) expect(r.room_id).toBe(r.user_id);
   });
 
+  it('gives every user of the seed and the demo a name of their own', () => {
+    const names = [...(seed.users ?? []), ...(data.users ?? [])].map((u) => String(u.nick_name));
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+  });
+
   it('joins the seed without replacing any of its records', () => {
     const joined = withDemo(seedData)();
     for (const name of Object.keys(seed)) expect(joined[name]?.slice(0, seed[name]?.length)).toEqual(seed[name]);
