@@ -107,6 +107,32 @@ test.describe('search', () => {
     expect(iconLeft).toBeGreaterThan(ringRight);
   });
 
+  test('letters typed while a search is on its way stay in the field, and Enter sends no second search', async ({
+    page,
+    context,
+    control,
+    search,
+  }) => {
+    await search();
+    let release: () => Promise<void> = () => Promise.resolve();
+    const asked = new Promise<void>((asking) => {
+      void context.route('**/v1/index/search?*', (route) => {
+        release = () => route.continue();
+        asking();
+      });
+    });
+    await submit(page, 'Lun');
+    await asked;
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.keyboard.type('a');
+    await page.keyboard.press('Enter');
+    await release();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(input(page)).toHaveValue('Luna');
+    await expect(input(page)).toBeFocused();
+    expect(await searches(control)).toEqual(['Lun']);
+  });
+
   test('a search of two characters only toasts', async ({ page, control, search }) => {
     await search();
     await submit(page, 'Lu');

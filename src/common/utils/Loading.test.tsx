@@ -86,6 +86,34 @@ describe('LoadingStore', () => {
     expect(document.activeElement).toBe(beneath);
   });
 
+  it('leaves a text field being typed in focused and alone reachable, without Enter or Tab', () => {
+    const { container } = render(
+      <>
+        <form>
+          <label>
+            Keyword <input type="search" />
+          </label>
+          <button type="button">clear</button>
+        </form>
+        <LoadingHost store={store} />
+      </>,
+    );
+    const view = within(container);
+    const field = view.getByRole('searchbox');
+    field.focus();
+    act(() => store.show('wait'));
+    expect(document.activeElement).toBe(field);
+    expect(field.closest('[inert]')).toBeNull();
+    expect(view.getByRole('button', { name: 'clear', hidden: true }).closest('[inert]')).not.toBeNull();
+    const keys = ['Enter', 'Tab', 'a'].map((key) =>
+      field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })),
+    );
+    expect(keys).toEqual([false, false, true]);
+    act(() => store.dismiss());
+    expect(container.querySelector('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(field);
+  });
+
   it('says toasts in one polite region that is there before them, also through a spinner', () => {
     const view = within(render(<LoadingHost store={store} />).container);
     const region = view.getByRole('status');

@@ -178,28 +178,65 @@ const centre: CSSProperties = {
   pointerEvents: 'none',
 };
 
+const TEXT_TYPES = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
+
+/** A field that takes typed letters: text inputs, text areas and editable text. */
+function isTextEntry(el: Element | null): el is HTMLElement {
+  if (el instanceof HTMLTextAreaElement) return !el.readOnly;
+  if (el instanceof HTMLInputElement) return !el.readOnly && TEXT_TYPES.has(el.type);
+  return el instanceof HTMLElement && el.isContentEditable;
+}
+
+/** Makes inert all of `root` but the path down to `keep`. */
+function inertAround(root: Element, keep: Element, made: Element[]): void {
+  for (let node: Element | null = keep; node && node !== root; node = node.parentElement) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      if (sibling === node || sibling.hasAttribute('inert')) continue;
+      sibling.setAttribute('inert', '');
+      made.push(sibling);
+    }
+  }
+}
+
+/** In the field kept under the spinner: no submit again, no way out to the page beneath. */
+function holdKeys(e: KeyboardEvent): void {
+  if (e.key === 'Tab' || (e.key === 'Enter' && !e.isComposing)) {
+    e.preventDefault();
+    e.stopPropagation();
+  }
+}
+
 /**
  * While touches are blocked, the keyboard and screen readers are kept off the screen beneath too:
  * what comes before the host in its frame is inert, so Tab or Enter cannot send the request again
- * or leave the page under the spinner. Focus waits on the spinner and goes back where it was.
+ * or leave the page under the spinner. Focus waits on the spinner and goes back where it was; a
+ * text field being typed in keeps it, alone, so letters typed meanwhile are not lost.
  */
 function useBlockedBeneath(host: { readonly current: HTMLElement | null }, blocking: boolean): void {
   useLayoutEffect(() => {
     const el = host.current;
     if (!blocking || !el?.parentElement) return;
+    const active = el.ownerDocument.activeElement;
     // With the layers it sat in: a sheet closed under the spinner gives focus back to its opener.
-    const before = openerChain(el.ownerDocument.activeElement);
+    const before = openerChain(active);
+    const typing = isTextEntry(active) ? active : undefined;
     const made: Element[] = [];
     for (let n = el.previousElementSibling; n; n = n.previousElementSibling) {
       if (n.hasAttribute('inert')) continue;
+      if (typing && n.contains(typing)) {
+        inertAround(n, typing, made);
+        continue;
+      }
       n.setAttribute('inert', '');
       made.push(n);
     }
-    el.querySelector<HTMLElement>('[role="progressbar"]')?.focus({ preventScroll: true });
+    if (typing) typing.addEventListener('keydown', holdKeys, true);
+    else el.querySelector<HTMLElement>('[role="progressbar"]')?.focus({ preventScroll: true });
     return () => {
+      typing?.removeEventListener('keydown', holdKeys, true);
       for (const n of made) n.removeAttribute('inert');
-      const active = el.ownerDocument.activeElement;
-      const lost = !active || active === el.ownerDocument.body || el.contains(active);
+      const now = el.ownerDocument.activeElement;
+      const lost = !now || now === el.ownerDocument.body || el.contains(now);
       if (lost) before.find((b) => b.isConnected)?.focus({ preventScroll: true });
     };
   }, [host, blocking]);
