@@ -4,6 +4,7 @@ import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { unknownReply } from '@/common/services/HttpService';
 import type { PaidAction } from '@/common/services/http/PaidAction';
+import { HeldReplies } from '@/test/heldReplies';
 import { appBarOpacityFor, CheckInIndexController, type CheckInIndexDeps } from './CheckInIndexController';
 
 const week = Array.from({ length: 7 }, (_, i) => ({ num: (i + 1) * 100, prop_id: (i % 2) + 1 }));
@@ -125,6 +126,22 @@ describe('CheckInIndexController', () => {
     // Checked in now: a second tap asks nothing.
     await k.c.checkIn();
     expect(k.log).toHaveLength(2);
+  });
+
+  it('stays checked in when a record asked before the claim answers after it', async () => {
+    const infos = new HeldReplies<SignInInfoModel>();
+    const k = kit(infos.ask);
+    const unsigned = () => infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week });
+    const loaded = k.c.initData();
+    await infos.answer(0, unsigned());
+    await loaded;
+    const refresh = k.c.refreshSignInInfo();
+    await k.c.checkIn();
+    // The server read the record before it granted the claim.
+    await infos.answer(1, unsigned());
+    await refresh;
+    expect([k.c.info?.continueCnt, k.c.info?.todaySign]).toEqual([4, true]);
+    expect(k.c.days.map((d) => d.state)).toEqual([2, 2, 2, 2, 0, 0, 0]);
   });
 
   it("a page left while its claim is on its way leaves the next page's overlay up when the answer comes", async () => {

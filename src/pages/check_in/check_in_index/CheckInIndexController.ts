@@ -6,6 +6,7 @@ import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidActi
 import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 import { appCheckInIndexDeps } from './checkInIndexDeps';
 
 const log = (...parts: unknown[]): void => debugLog('CheckInIndex', ...parts);
@@ -43,6 +44,8 @@ export class CheckInIndexController extends Controller {
   appBarOpacity = 0;
   /** Today's claim: one per tap, from the tap to the answer. */
   private readonly claiming = new PaidActionLock();
+  /** Reads of the record: only the one asked last lands, and none asked before a claim was granted. */
+  private readonly reads = new LatestLoad(() => this.isClosed);
   private readonly overlay: PageOverlay;
 
   constructor(private readonly deps: CheckInIndexDeps = appCheckInIndexDeps()) {
@@ -74,7 +77,9 @@ export class CheckInIndexController extends Controller {
   async requestSignInInfo(): Promise<void> {
     let info: SignInInfoModel;
     try {
-      info = await this.deps.signInInfo();
+      const read = await this.reads.run(() => this.deps.signInInfo());
+      if (read.stale) return;
+      info = read.value;
     } catch (e) {
       // A failed request reads as an empty record: day 0, no rewards, no flags.
       log('check-in info failed', e);
@@ -86,8 +91,8 @@ export class CheckInIndexController extends Controller {
   /** Reads the record again; one that cannot be read leaves the record shown, still claimable. */
   async refreshSignInInfo(): Promise<void> {
     try {
-      const info = await this.deps.signInInfo();
-      if (!this.isClosed) this.show(info);
+      const read = await this.reads.run(() => this.deps.signInInfo());
+      if (!read.stale) this.show(read.value);
     } catch (e) {
       log('check-in info not read again', e);
     }
@@ -143,6 +148,8 @@ export class CheckInIndexController extends Controller {
     }
     const first = rewards[0];
     if (first === undefined || this.isClosed) return;
+    // A record asked before the grant still offers the check-in: its late reply must not land.
+    this.reads.drop();
     this.markSigned(info);
     this.deps.showReward(this.info ?? info, first);
   }
