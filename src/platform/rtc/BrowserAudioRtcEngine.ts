@@ -34,6 +34,8 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private allRemoteMuted = false;
   private readonly mutedRemote = new Set<number>();
   private readonly remoteVolumes = new Map<number, number>();
+  /** Speakers gone from the channel: the next report tells them silent, so no seat keeps speaking. */
+  private readonly goneSpeakers = new Set<number>();
   private reportTimer: ReturnType<typeof setInterval> | null = null;
   private readonly music = new WebAudioMusic((e) => this.onMusic(e));
   private channelId = '';
@@ -91,6 +93,11 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
       const silent = this.allRemoteMuted || this.mutedRemote.has(uid);
       speakers.push({ uid, volume: silent ? 0 : volume, vad: 0 });
     }
+    for (const uid of this.goneSpeakers) {
+      this.remoteVolumes.delete(uid);
+      if (!speakers.some((s) => s.uid === uid)) speakers.push({ uid, volume: 0, vad: 0 });
+    }
+    this.goneSpeakers.clear();
     const total = speakers.reduce((a, s) => Math.max(a, s.volume ?? 0), 0);
     this.emit('onAudioVolumeIndication', this.connection, speakers, speakers.length, total);
   }
@@ -161,6 +168,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
       return;
     }
     this.joined = true;
+    this.goneSpeakers.clear();
     this.remoteVolumes.clear();
     for (const p of (answer.peers as { uid: string }[] | undefined) ?? []) this.remoteVolumes.set(Number(p.uid), 0);
     if (this.localMuted) void this.relay.send({ op: 'mute', muted: true });
@@ -172,6 +180,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     if (!this.joined) return;
     this.joined = false;
     this.remoteVolumes.clear();
+    this.goneSpeakers.clear();
     this.stopMeter();
     await this.relay.send({ op: 'leave' });
     this.emit('onLeaveChannel', this.connection);
@@ -241,11 +250,13 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     const uid = Number(m.uid);
     switch (m.op) {
       case 'user-joined':
+        this.goneSpeakers.delete(uid);
         this.remoteVolumes.set(uid, 0);
         this.emit('onUserJoined', this.connection, uid, 0);
         break;
       case 'user-left':
-        this.remoteVolumes.delete(uid);
+        this.remoteVolumes.set(uid, 0);
+        this.goneSpeakers.add(uid);
         this.emit('onUserOffline', this.connection, uid, 0);
         break;
       case 'user-mute':
@@ -253,6 +264,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
         if (m.muted === true) this.remoteVolumes.set(uid, 0);
         break;
       case 'volume':
+        if (this.goneSpeakers.has(uid)) break;
         this.remoteVolumes.set(uid, Number(m.volume) || 0);
         break;
       case 'expire':

@@ -1,0 +1,102 @@
+// The browser voice engine against the stand-in's relay over loopback, with the `ws` client as the
+// page's WebSocket and no microphone (Node has none): the relay's members and the volume reports
+// are what is checked. Timers are faked; sockets run for real.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { startStandIn, type StandIn } from '../../../server/standin.js';
+import { controlAt } from '../../../server/testing/control';
+import { AudioChannelProfile, AudioClientRole, type AudioVolumeInfo } from './AudioRtcEngine';
+import { BrowserAudioRtcEngine } from './BrowserAudioRtcEngine';
+
+const ROOM = 10003;
+const OWNER = 10003;
+const LISTENER = 10001;
+
+let s: StandIn;
+const engines: BrowserAudioRtcEngine[] = [];
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false });
+});
+afterAll(async () => {
+  await s.close();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.stubGlobal('WebSocket', WebSocket);
+  vi.stubEnv('VITE_RTC_RELAY', `${s.url.replace('http', 'ws')}/rtc`);
+});
+afterEach(async () => {
+  for (const e of engines.splice(0)) await e.release();
+  await control('reset');
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  vi.useRealTimers();
+});
+
+function control<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
+  return controlAt<T>(s.url, name, body);
+}
+
+/** Lets real I/O run and the fake clock move on in steps of 100 ms until `check` holds. */
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = performance.now() + 4_000;
+  while (!(await check())) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await vi.advanceTimersByTimeAsync(100);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const members = async () =>
+  (await control<{ members: { kind: string; uid: string; muted: boolean }[] }>('rtc/state', { roomId: ROOM })).members;
+const memberOf = async (uid: number) => (await members()).find((m) => m.kind === 'audio' && m.uid === String(uid));
+
+/** `userId` in the room's voice channel over its own engine; its volume reports and joins recorded. */
+async function voice(userId: number) {
+  const engine = new BrowserAudioRtcEngine();
+  engines.push(engine);
+  const reports: AudioVolumeInfo[][] = [];
+  const events: string[] = [];
+  engine.registerEventHandler({
+    onJoinChannelSuccess: () => void events.push('joined'),
+    onAudioVolumeIndication: (_c, speakers) => void reports.push([...speakers]),
+  });
+  await engine.enableLocalAudio(false);
+  await engine.enableAudioVolumeIndication({ interval: 1000, smooth: 3, reportVad: false });
+  const { replies } = await control<{ replies: { fields: { rtcToken?: string } }[] }>('room/act', {
+    userId,
+    roomId: ROOM,
+    msgId: 150,
+  });
+  await engine.joinChannel(String(replies[0]?.fields.rtcToken ?? ''), String(ROOM), userId, {
+    clientRoleType: AudioClientRole.broadcaster,
+    channelProfile: AudioChannelProfile.liveBroadcasting,
+  });
+  expect(events).toEqual(['joined']);
+  return { engine, reports, events };
+}
+
+/** What the latest report says of `uid`, or undefined when it is not in it. */
+const lastVolumeOf = (reports: AudioVolumeInfo[][], uid: number) => reports.at(-1)?.find((v) => v.uid === uid)?.volume;
+
+describe('a speaker who leaves the channel', () => {
+  it('is reported silent once, then no more', async () => {
+    const owner = await voice(OWNER);
+    await voice(LISTENER);
+    await until(() => lastVolumeOf(owner.reports, LISTENER) !== undefined, 'the owner hearing the listener');
+    // A louder volume than the microphone-less engine reports, as from a voice.
+    (owner.engine as unknown as { remoteVolumes: Map<number, number> }).remoteVolumes.set(LISTENER, 180);
+    await until(() => lastVolumeOf(owner.reports, LISTENER) === 180, 'the listener speaking');
+
+    await control('faults', { path: '/rtc', drop: true });
+    await control('rtc/drop', { userId: LISTENER });
+    await until(async () => (await memberOf(LISTENER)) === undefined, 'the listener gone');
+    await until(
+      () => owner.reports.at(-1)?.some((v) => v.uid === LISTENER) !== true,
+      'the listener out of the reports',
+    );
+    const last = owner.reports.map((r) => r.find((v) => v.uid === LISTENER)?.volume).filter((v) => v !== undefined);
+    expect(last.at(-1)).toBe(0);
+  });
+});
