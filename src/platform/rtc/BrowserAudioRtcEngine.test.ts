@@ -22,7 +22,9 @@ afterAll(async () => {
   await s.close();
 });
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  });
   vi.stubGlobal('WebSocket', WebSocket);
   vi.stubEnv('VITE_RTC_RELAY', `${s.url.replace('http', 'ws')}/rtc`);
 });
@@ -63,8 +65,14 @@ async function voice(userId: number) {
     onAudioVolumeIndication: (_c, speakers) => void reports.push([...speakers]),
   });
   await engine.enableLocalAudio(false);
-  await engine.enableAudioVolumeIndication({ interval: 1000, smooth: 3, reportVad: false });
-  const { replies } = await control<{ replies: { fields: { rtcToken?: string } }[] }>('room/act', {
+  await engine.enableAudioVolumeIndication({
+    interval: 1000,
+    smooth: 3,
+    reportVad: false,
+  });
+  const { replies } = await control<{
+    replies: { fields: { rtcToken?: string } }[];
+  }>('room/act', {
     userId,
     roomId: ROOM,
     msgId: 150,
@@ -79,6 +87,50 @@ async function voice(userId: number) {
 
 /** What the latest report says of `uid`, or undefined when it is not in it. */
 const lastVolumeOf = (reports: AudioVolumeInfo[][], uid: number) => reports.at(-1)?.find((v) => v.uid === uid)?.volume;
+
+describe('a voice channel of the browser engine whose relay connection is lost', () => {
+  it('joins again by itself, muted as before, and is heard by the others again', async () => {
+    const owner = await voice(OWNER);
+    const listener = await voice(LISTENER);
+    await listener.engine.muteLocalAudioStream(true);
+    await until(async () => (await memberOf(LISTENER))?.muted === true, 'the mute');
+    await until(() => lastVolumeOf(owner.reports, LISTENER) !== undefined, 'the owner hearing the listener');
+
+    expect(await control('rtc/drop', { userId: LISTENER })).toEqual({
+      dropped: 1,
+    });
+    await until(async () => (await memberOf(LISTENER)) === undefined, 'the listener gone');
+    await until(async () => (await memberOf(LISTENER)) !== undefined, 'the listener back');
+    expect(await memberOf(LISTENER)).toMatchObject({ muted: true });
+    await until(() => lastVolumeOf(owner.reports, LISTENER) !== undefined, 'the owner hearing the listener again');
+    // The page is told nothing new: the channel is the same one.
+    expect(listener.events).toEqual(['joined']);
+  });
+
+  it('keeps trying while the relay is unreachable; a channel left meanwhile stays out', async () => {
+    await voice(OWNER);
+    const listener = await voice(LISTENER);
+    const outage = await control<{ id: number }>('faults', {
+      path: '/rtc',
+      drop: true,
+    });
+    await control('rtc/drop', { userId: LISTENER });
+    await until(async () => (await memberOf(LISTENER)) === undefined, 'the listener gone');
+    const attempts = () => s.log.requests().filter((r) => r.path === '/rtc').length;
+    const before = attempts();
+    await until(() => attempts() >= before + 3, 'attempts to reconnect');
+    await control('faults/clear', { id: outage.id });
+    await until(async () => (await memberOf(LISTENER)) !== undefined, 'the listener back');
+
+    await control('faults', { path: '/rtc', drop: true });
+    await control('rtc/drop', { userId: LISTENER });
+    await until(async () => (await memberOf(LISTENER)) === undefined, 'the listener gone again');
+    await listener.engine.leaveChannel();
+    await control('faults/clear');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await memberOf(LISTENER)).toBeUndefined();
+  });
+});
 
 describe('a speaker who leaves the channel', () => {
   it('is reported silent once, then no more', async () => {

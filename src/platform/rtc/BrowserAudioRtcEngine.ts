@@ -8,7 +8,7 @@ import type {
   AudioVolumeInfo,
 } from './AudioRtcEngine';
 import { AudioMixingReason, AudioMixingState } from './AudioRtcEngine';
-import { MicrophoneMeter, RtcRelay, type RelayMessage } from './RtcRelay';
+import { MicrophoneMeter, RtcRelay, relayLost, type RelayMessage } from './RtcRelay';
 import { WebAudioMusic, type MusicPlayerEvent } from './WebAudioMusic';
 
 const MIXING: Record<MusicPlayerEvent, [number, number]> = {
@@ -21,13 +21,18 @@ const MIXING: Record<MusicPlayerEvent, [number, number]> = {
 
 type Events = Required<AudioRtcEventHandler>;
 
+const log = (...parts: unknown[]) => debugLog('BrowserAudioRtcEngine', ...parts);
+/** A lost relay connection is tried again after this, doubling up to the most. */
+const REJOIN_FIRST_MS = 300;
+const REJOIN_MOST_MS = 3_000;
+
 /**
  * The voice engine in the browser: the microphone through getUserMedia, loudness from an
  * AnalyserNode, the channel's members and their loudness through the stand-in's RTC relay.
  */
 export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private readonly handlers: AudioRtcEventHandler[] = [];
-  private readonly relay = new RtcRelay((m) => this.onRelay(m));
+  private readonly relay = new RtcRelay((m) => this.onRelay(m), { onDrop: () => this.onDrop() });
   private meter: MicrophoneMeter | null = null;
   private localEnabled = true;
   private localMuted = false;
@@ -36,6 +41,9 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private readonly remoteVolumes = new Map<number, number>();
   /** Speakers gone from the channel: the next report tells them silent, so no seat keeps speaking. */
   private readonly goneSpeakers = new Set<number>();
+  /** The connection was lost while in the channel: it is being joined again. */
+  private rejoinTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnecting = false;
   private reportTimer: ReturnType<typeof setInterval> | null = null;
   private readonly music = new WebAudioMusic((e) => this.onMusic(e));
   private channelId = '';
@@ -87,10 +95,11 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     // The published sound is the microphone with the song mixed in.
     const voice = this.localEnabled && !this.localMuted ? (this.meter?.volume() ?? 0) : 0;
     const own = Math.max(voice, this.music.level());
-    void this.relay.send({ op: 'volume', volume: own });
+    // A send would open a connection of no member while the channel is being joined again.
+    if (!this.reconnecting) void this.relay.send({ op: 'volume', volume: own });
     const speakers: AudioVolumeInfo[] = [{ uid: 0, volume: own, vad: 0 }];
     for (const [uid, volume] of this.remoteVolumes) {
-      const silent = this.allRemoteMuted || this.mutedRemote.has(uid);
+      const silent = this.allRemoteMuted || this.mutedRemote.has(uid) || this.reconnecting;
       speakers.push({ uid, volume: silent ? 0 : volume, vad: 0 });
     }
     for (const uid of this.goneSpeakers) {
@@ -170,13 +179,80 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     this.joined = true;
     this.goneSpeakers.clear();
     this.remoteVolumes.clear();
-    for (const p of (answer.peers as { uid: string }[] | undefined) ?? []) this.remoteVolumes.set(Number(p.uid), 0);
+    this.applyPeers(answer);
     if (this.localMuted) void this.relay.send({ op: 'mute', muted: true });
     if (this.localEnabled) void this.openMeter();
     this.emit('onJoinChannelSuccess', this.connection, 0);
   }
 
+  /** The channel's members as a join answer lists them; those not listed have left. */
+  private applyPeers(answer: RelayMessage): void {
+    const listed = new Set(((answer.peers as { uid: string }[] | undefined) ?? []).map((p) => Number(p.uid)));
+    for (const uid of this.remoteVolumes.keys()) if (!listed.has(uid)) this.speakerLeft(uid);
+    for (const uid of listed) {
+      this.goneSpeakers.delete(uid);
+      if (!this.remoteVolumes.has(uid)) this.remoteVolumes.set(uid, 0);
+    }
+  }
+
+  private speakerLeft(uid: number): void {
+    this.remoteVolumes.set(uid, 0);
+    this.goneSpeakers.add(uid);
+  }
+
+  private onDrop(): void {
+    if (!this.joined) return;
+    log('relay connection lost', this.channelId);
+    this.reconnecting = true;
+    this.scheduleRejoin(0);
+  }
+
+  private scheduleRejoin(attempt: number): void {
+    if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
+    this.rejoinTimer = setTimeout(
+      () => {
+        this.rejoinTimer = null;
+        void this.rejoin(attempt);
+      },
+      Math.min(REJOIN_MOST_MS, REJOIN_FIRST_MS * 2 ** attempt),
+    );
+  }
+
+  /** Joins the channel again over a new connection, muted as before, as the engine does by itself. */
+  private async rejoin(attempt: number): Promise<void> {
+    if (!this.joined) return;
+    const channel = this.channelId;
+    const answer = await this.relay.request({
+      op: 'join',
+      kind: 'audio',
+      roomId: channel,
+      uid: String(this.uid),
+      token: this.token,
+    });
+    // Left meanwhile: the leave went out after this join, so the relay forgets it again.
+    if (!this.joined || this.channelId !== channel) return;
+    if (relayLost(answer)) return this.scheduleRejoin(attempt + 1);
+    const code = Number(answer.code);
+    if (code !== 0) {
+      // The token is no longer taken (the room was joined again elsewhere): out of the channel.
+      log('rejoin refused', channel, code);
+      this.reconnecting = false;
+      this.joined = false;
+      // The reports while reconnecting told every speaker silent already.
+      this.remoteVolumes.clear();
+      this.stopMeter();
+      this.emit('onLeaveChannel', this.connection);
+      return;
+    }
+    this.reconnecting = false;
+    this.applyPeers(answer);
+    if (this.localMuted) void this.relay.send({ op: 'mute', muted: true });
+  }
+
   async leaveChannel(): Promise<void> {
+    if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
+    this.rejoinTimer = null;
+    this.reconnecting = false;
     if (!this.joined) return;
     this.joined = false;
     this.remoteVolumes.clear();
@@ -255,8 +331,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
         this.emit('onUserJoined', this.connection, uid, 0);
         break;
       case 'user-left':
-        this.remoteVolumes.set(uid, 0);
-        this.goneSpeakers.add(uid);
+        this.speakerLeft(uid);
         this.emit('onUserOffline', this.connection, uid, 0);
         break;
       case 'user-mute':
