@@ -3,8 +3,8 @@
 // connection while the network is down. Once it is back both are in the RTC room again, the
 // host publishing and the viewer hearing the relay, and a viewer who comes later sees the host.
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { enterRoomFromCard, videoPlays } from './roomEntry';
+import { expect, expectPath, pressBack, test } from './fixtures';
+import { LUNA_ROOM, enterRoomFromCard, videoPlays } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -110,4 +110,35 @@ test('pictures that failed while the network was down load once it is back', asy
   await expect
     .poll(() => hostPill.locator(`img[src*="${avatar}"]`).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
     .toBeGreaterThan(0);
+});
+
+test('a room whose RTC join the relay leaves unanswered joins afresh, and one left meanwhile lets the next in', async ({
+  page,
+  control,
+  signIn,
+  seedStorage,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/WebSocket is closed before the connection is established/);
+  await control('rtc/broadcast', { roomIds: [HOST] });
+  // The relay takes the connection and answers nothing for longer than the waits below; it lets
+  // go by itself a while after the test, so no held connection outlives the worker.
+  const hang = () => control('faults', { path: '/rtc', delay: 45_000, count: 1 });
+  // The join's answer is given up after 10 s, by design: this waits past that, not past the hold.
+  const overdue = { timeout: 30_000 };
+  await hang();
+  await enterRoomFromCard(page, VIEWER, { signIn, seedStorage });
+  await expect.poll(() => videoPlays(hostPicture(page)), overdue).toBe(true);
+
+  await pressBack(page);
+  await page.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expectPath(page, '/');
+  await hang();
+  await page.getByText(LUNA_ROOM, { exact: true }).first().click();
+  await expect(hostView(page)).toBeVisible();
+  await pressBack(page);
+  await page.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expectPath(page, '/');
+  await page.getByText(LUNA_ROOM, { exact: true }).first().click();
+  await expect.poll(() => videoPlays(hostPicture(page)), overdue).toBe(true);
 });

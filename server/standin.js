@@ -113,6 +113,8 @@ export async function startStandIn({
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
   /** @type {Set<import('ws').WebSocket>} */
   const sockets = new Set();
+  /** @type {Set<import('node:stream').Duplex>} */
+  const holding = new Set();
   const server = createServer();
   // Idle connections are left for the client to close: a server that closes one on a timer races a
   // client that reuses it at that moment (a busy test worker sees ECONNRESET on a fresh request).
@@ -289,7 +291,12 @@ export async function startStandIn({
     socket.on('error', () => socket.destroy());
     const fault = faults.take('GET', url.pathname);
     if (fault) {
-      if (fault.delay > 0) await faults.wait(fault.delay);
+      if (fault.delay > 0) {
+        // Held, not yet a WebSocket: closing the host must still end it.
+        holding.add(socket);
+        await faults.wait(fault.delay);
+        holding.delete(socket);
+      }
       if (fault.drop) return void socket.destroy();
       if (fault.status) {
         socket.end(`HTTP/1.1 ${fault.status} Stand-in Fault\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -358,6 +365,7 @@ export async function startStandIn({
     closing ??= new Promise((resolve) => {
       setDemoLife(standIn, false);
       faults.cancelWaits();
+      for (const socket of holding) socket.destroy();
       for (const ws of sockets) ws.terminate();
       wss.close();
       server.close(() => resolve(undefined));

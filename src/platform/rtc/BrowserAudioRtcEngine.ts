@@ -8,7 +8,7 @@ import type {
   AudioVolumeInfo,
 } from './AudioRtcEngine';
 import { AudioMixingReason, AudioMixingState } from './AudioRtcEngine';
-import { MicrophoneMeter, RtcRelay, relayLost, type RelayMessage } from './RtcRelay';
+import { JOIN_ANSWER_MS, MicrophoneMeter, RtcRelay, relayLost, type RelayMessage } from './RtcRelay';
 import { WebAudioMusic, type MusicPlayerEvent } from './WebAudioMusic';
 
 const MIXING: Record<MusicPlayerEvent, [number, number]> = {
@@ -170,7 +170,10 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     this.channelId = channelId;
     this.uid = uid;
     this.token = token;
-    const answer = await this.relay.request({ op: 'join', kind: 'audio', roomId: channelId, uid: String(uid), token });
+    const answer = await this.relay.request(
+      { op: 'join', kind: 'audio', roomId: channelId, uid: String(uid), token },
+      JOIN_ANSWER_MS,
+    );
     const code = Number(answer.code);
     if (code !== 0) {
       this.emit('onError', code, 'join refused');
@@ -222,13 +225,16 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private async rejoin(attempt: number): Promise<void> {
     if (!this.joined) return;
     const channel = this.channelId;
-    const answer = await this.relay.request({
-      op: 'join',
-      kind: 'audio',
-      roomId: channel,
-      uid: String(this.uid),
-      token: this.token,
-    });
+    const answer = await this.relay.request(
+      {
+        op: 'join',
+        kind: 'audio',
+        roomId: channel,
+        uid: String(this.uid),
+        token: this.token,
+      },
+      JOIN_ANSWER_MS,
+    );
     // Left meanwhile: the leave went out after this join, so the relay forgets it again.
     if (!this.joined || this.channelId !== channel) return;
     if (relayLost(answer)) return this.scheduleRejoin(attempt + 1);

@@ -229,3 +229,32 @@ describe('a room of the browser video engine whose relay connection is lost', ()
     expect([relayRequests(), await memberOf(VIEWER)]).toEqual([before, undefined]);
   });
 });
+
+describe('a join the relay does not answer', () => {
+  it('fails once the answer is overdue, and a join after it, answered, goes through', async () => {
+    // The relay takes the connection but holds it unanswered for a minute.
+    await control('faults', { path: '/rtc', delay: 60_000, count: 1 });
+    const engine = new BrowserVideoRtcEngine('app');
+    engines.push(engine);
+    const room = (await engine.createRTCRoom(String(ROOM))) as VideoRtcRoom;
+    let code: number | null = null;
+    void room
+      .joinRoom(
+        await tokenOf(VIEWER),
+        { uid: String(VIEWER), metaData: '' },
+        {
+          profile: RoomProfile.chatRoom,
+          isAutoPublish: false,
+          isAutoSubscribeAudio: true,
+          isAutoSubscribeVideo: true,
+          remoteVideoConfig: { frameRate: 15, width: 360, height: 640 },
+        },
+      )
+      .then((c) => (code = c));
+    await until(() => code !== null, 'the join to end');
+    expect(code).toBe(-1);
+    await room.destroy();
+    await member(VIEWER, { engine });
+    expect(await memberOf(VIEWER)).toMatchObject({ visible: false });
+  });
+});

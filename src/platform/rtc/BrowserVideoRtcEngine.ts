@@ -1,6 +1,6 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { BrowserMediaPlayer } from './BrowserMediaPlayer';
-import { MicrophoneMeter, RtcRelay, clipUrlOf, relayLost, type RelayMessage } from './RtcRelay';
+import { JOIN_ANSWER_MS, MicrophoneMeter, RtcRelay, clipUrlOf, relayLost, type RelayMessage } from './RtcRelay';
 import {
   CameraId,
   MediaStreamType,
@@ -455,14 +455,17 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
     this.uid = user.uid;
     this.token = token;
     this.receive = config.remoteVideoConfig;
-    const answer = await this.relay.request({
-      op: 'join',
-      kind: 'video',
-      roomId: this.roomId,
-      uid: user.uid,
-      token,
-      visible: this.visible,
-    });
+    const answer = await this.relay.request(
+      {
+        op: 'join',
+        kind: 'video',
+        roomId: this.roomId,
+        uid: user.uid,
+        token,
+        visible: this.visible,
+      },
+      JOIN_ANSWER_MS,
+    );
     const code = Number(answer.code);
     if (code !== 0) return code === -2 ? -2 : FAILED;
     this.joined = true;
@@ -515,14 +518,17 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
    */
   private async rejoin(attempt: number): Promise<void> {
     if (!this.joined) return;
-    const answer = await this.relay.request({
-      op: 'join',
-      kind: 'video',
-      roomId: this.roomId,
-      uid: this.uid,
-      token: this.token,
-      visible: this.visible,
-    });
+    const answer = await this.relay.request(
+      {
+        op: 'join',
+        kind: 'video',
+        roomId: this.roomId,
+        uid: this.uid,
+        token: this.token,
+        visible: this.visible,
+      },
+      JOIN_ANSWER_MS,
+    );
     // Left meanwhile: the leave went out after this join, so the relay forgets it again.
     if (!this.joined) return;
     if (relayLost(answer)) return this.scheduleRejoin(attempt + 1);

@@ -25,6 +25,12 @@ export function clipUrlOf(uid: string, relay = relayUrl()): string {
 /** Answers of the relay carry a code; this one means the answer was lost with the connection. */
 export const RELAY_LOST = -1;
 
+/**
+ * A join the relay has not answered in this long is lost: the rooms' joins wait in one queue of
+ * the app, so one that hangs would hold every leave and every later room behind it.
+ */
+export const JOIN_ANSWER_MS = 10_000;
+
 /** Whether `answer` is the stand-in for one that never came, the connection having failed. */
 export const relayLost = (answer: RelayMessage): boolean => answer.lost === true;
 
@@ -65,7 +71,8 @@ export class RtcRelay {
 
   private open(): Promise<void> {
     if (this.ws?.readyState === WebSocket.OPEN) return Promise.resolve();
-    this.opening ??= new Promise<void>((resolve, reject) => {
+    if (this.opening) return this.opening;
+    const opening = new Promise<void>((resolve, reject) => {
       const ws = new WebSocket(this.url);
       let opened = false;
       this.ws = ws;
@@ -75,20 +82,26 @@ export class RtcRelay {
       };
       ws.onerror = () => reject(new Error('the RTC relay is unreachable'));
       ws.onclose = () => {
-        const dropped = opened && this.ws === ws;
-        if (this.ws === ws) this.ws = null;
+        // Let go by `close()`, which failed its answers already.
+        if (this.ws !== ws) return;
+        this.ws = null;
         this.opening = null;
-        // Answers that can no longer come fail instead of hanging.
-        for (const [op, queue] of this.waiting) {
-          for (const answer of queue.splice(0)) answer({ op, code: RELAY_LOST, lost: true });
-        }
-        if (dropped) this.onDrop?.();
+        this.failWaiting();
+        if (opened) this.onDrop?.();
       };
       ws.onmessage = (e: MessageEvent) => this.receive(e.data);
     }).finally(() => {
-      this.opening = null;
+      if (this.opening === opening) this.opening = null;
     });
-    return this.opening;
+    this.opening = opening;
+    return opening;
+  }
+
+  /** Answers that can no longer come fail instead of hanging. */
+  private failWaiting(): void {
+    for (const [op, queue] of this.waiting) {
+      for (const answer of queue.splice(0)) answer({ op, code: RELAY_LOST, lost: true });
+    }
   }
 
   private receive(data: unknown): void {
@@ -122,24 +135,51 @@ export class RtcRelay {
     return true;
   }
 
-  /** Sends and waits for the relay's answer of the same op; a lost one answers `relayLost`. */
-  async request(m: RelayMessage): Promise<RelayMessage> {
+  /**
+   * Sends and waits for the relay's answer of the same op; a lost one answers `relayLost`. With
+   * `withinMs`, one that has not come by then is lost too, with the connection, which is let go
+   * so that the answer cannot come late and the next request opens a fresh one.
+   */
+  async request(m: RelayMessage, withinMs?: number): Promise<RelayMessage> {
+    const lost: RelayMessage = { op: m.op, code: RELAY_LOST, lost: true };
     let waiter: (a: RelayMessage) => void = () => undefined;
     const answer = new Promise<RelayMessage>((resolve) => (waiter = resolve));
     const queue = this.waiting.get(m.op) ?? [];
     queue.push(waiter);
     this.waiting.set(m.op, queue);
-    if (!(await this.send(m))) {
+    const forget = () => {
       const i = queue.indexOf(waiter);
       if (i >= 0) queue.splice(i, 1);
-      return { op: m.op, code: RELAY_LOST, lost: true };
+    };
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const late =
+      withinMs === undefined
+        ? null
+        : new Promise<RelayMessage>((resolve) => {
+            timer = setTimeout(() => {
+              debugLog('RtcRelay', `${m.op} unanswered`);
+              forget();
+              this.close();
+              resolve(lost);
+            }, withinMs);
+          });
+    const sent = this.send(m).then((ok) => {
+      if (ok) return answer;
+      forget();
+      return lost;
+    });
+    try {
+      return await (late ? Promise.race([sent, late]) : sent);
+    } finally {
+      if (timer !== null) clearTimeout(timer);
     }
-    return answer;
   }
 
   close(): void {
     const ws = this.ws;
     this.ws = null;
+    this.opening = null;
+    this.failWaiting();
     ws?.close();
   }
 }
