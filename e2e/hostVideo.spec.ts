@@ -95,6 +95,27 @@ test.describe('host video', () => {
     }
   });
 
+  test("the host's own picture comes back when the camera goes away while live", async ({
+    context,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    const host = await hostLive(context, { signIn, seedStorage, control });
+    const video = hostView(host).getByTestId('anchor-video');
+    // The camera ends as when it is unplugged or another app takes it: its track says so.
+    const lost = await video.evaluate((v: HTMLVideoElement) => {
+      const track = (v.srcObject as MediaStream).getVideoTracks()[0];
+      track?.dispatchEvent(new Event('ended'));
+      return track?.id;
+    });
+    expect(lost).toBeTruthy();
+    const shown = () =>
+      video.evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream | null)?.getVideoTracks()[0]?.id ?? null);
+    await expect.poll(async () => [null, lost].includes(await shown())).toBe(false);
+    await expect.poll(() => playing(host)).toBe(true);
+  });
+
   for (const language of ['pt', 'zh']) {
     test(`the away panel in ${language}`, async ({
       context,

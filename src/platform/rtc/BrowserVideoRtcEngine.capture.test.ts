@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserVideoRtcEngine } from './BrowserVideoRtcEngine';
-import { CameraId, MirrorType } from './VideoRtcEngine';
+import { CameraId, MediaDeviceError, MediaDeviceState, MirrorType } from './VideoRtcEngine';
 
 /** getUserMedia answering in the order the test says; each stream counts its stopped tracks. */
 function grants() {
@@ -204,4 +204,44 @@ describe('the own preview mirrored', () => {
     if (type !== null) await engine.setLocalVideoMirrorType(type);
     expect(shown.mirrored).toBe(mirrored);
   });
+});
+
+describe('a capture device that goes away while capturing', () => {
+  type Track = { stop: () => void; stopped: boolean; onended: (() => void) | null; getSettings: () => object };
+  for (const kind of ['video', 'audio'] as const) {
+    it(`is told as delivering no frames (${kind}), and the next start opens it again`, async () => {
+      const tracks: Track[] = [];
+      vi.stubGlobal('navigator', {
+        mediaDevices: {
+          getUserMedia: () => {
+            const track: Track = {
+              stopped: false,
+              stop: () => void (track.stopped = true),
+              onended: null,
+              getSettings: () => ({ width: 1, height: 1 }),
+            };
+            tracks.push(track);
+            const list = () => [track];
+            return Promise.resolve({ getTracks: list, getVideoTracks: list, getAudioTracks: list });
+          },
+        },
+      });
+      const engine = new BrowserVideoRtcEngine('app');
+      const states: number[][] = [];
+      engine.setRTCVideoEventHandler({
+        onVideoDeviceStateChanged: (_id, _type, state, error) => void states.push([2, state, error]),
+        onAudioDeviceStateChanged: (_id, _type, state, error) => void states.push([1, state, error]),
+      });
+      const start = () => (kind === 'video' ? engine.startVideoCapture() : engine.startAudioCapture());
+      await start();
+      tracks[0]?.onended?.();
+      expect(states).toEqual([
+        [kind === 'video' ? 2 : 1, MediaDeviceState.runtimeError, MediaDeviceError.deviceNoCallback],
+      ]);
+      expect(tracks[0]?.stopped).toBe(true);
+      await start();
+      expect([tracks.length, tracks[1]?.stopped]).toEqual([2, false]);
+      await engine.destroy();
+    });
+  }
 });

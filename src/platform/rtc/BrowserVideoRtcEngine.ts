@@ -3,6 +3,8 @@ import { BrowserMediaPlayer } from './BrowserMediaPlayer';
 import { JOIN_ANSWER_MS, MicrophoneMeter, RtcRelay, clipUrlOf, relayLost, type RelayMessage } from './RtcRelay';
 import {
   CameraId,
+  MediaDeviceError,
+  MediaDeviceState,
   MediaStreamType,
   MirrorType,
   type AudioPropertiesConfig,
@@ -130,11 +132,28 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
 
   private showCamera(stream: MediaStream, first: boolean): void {
     this.camera = stream;
+    const track = stream.getVideoTracks()[0];
+    if (track) track.onended = () => this.cameraLost(stream);
     if (first) {
       const settings = stream.getVideoTracks()[0]?.getSettings();
       this.emit('onFirstLocalVideoFrameCaptured', 0, { width: settings?.width ?? 0, height: settings?.height ?? 0 });
     }
     this.notifyLocal();
+  }
+
+  /**
+   * The camera went away while capturing (unplugged, taken by another app, its permission
+   * withdrawn): told as a device that delivers no frames, so the room can open it again.
+   */
+  private cameraLost(stream: MediaStream): void {
+    if (this.camera !== stream) return;
+    log('camera lost');
+    this.capturingVideo = false;
+    this.videoTurn++;
+    stopTracks(stream);
+    this.camera = null;
+    this.notifyLocal();
+    this.emit('onVideoDeviceStateChanged', '', 0, MediaDeviceState.runtimeError, MediaDeviceError.deviceNoCallback);
   }
 
   /** The camera facing `facing`; with `exact`, that one or none. */
@@ -161,13 +180,27 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
         for (const t of stream.getTracks()) t.stop();
         return;
       }
-      this.meter = new MicrophoneMeter(stream);
+      const meter = new MicrophoneMeter(stream);
+      this.meter = meter;
+      const track = stream.getAudioTracks()[0];
+      if (track) track.onended = () => this.microphoneLost(meter);
     } catch (e) {
       if (turn !== this.audioTurn) return;
       this.capturingAudio = false;
       log('no microphone', e);
       this.emit('onAudioDeviceStateChanged', '', 0, 2, 1);
     }
+  }
+
+  /** As `cameraLost`, for the microphone. */
+  private microphoneLost(meter: MicrophoneMeter): void {
+    if (this.meter !== meter) return;
+    log('microphone lost');
+    this.capturingAudio = false;
+    this.audioTurn++;
+    meter.close();
+    this.meter = null;
+    this.emit('onAudioDeviceStateChanged', '', 0, MediaDeviceState.runtimeError, MediaDeviceError.deviceNoCallback);
   }
 
   stopAudioCapture(): Promise<void> {
