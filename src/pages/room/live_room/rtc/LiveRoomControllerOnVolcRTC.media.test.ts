@@ -290,6 +290,19 @@ describe('co-host and call media', () => {
     expect(kit.rtc.recorder.names()).toEqual(['setUserVisibility', 'stopVideoCapture', 'stopAudioCapture', 'unpublishStream']);
     expect([c.connection.connectionUserId, c.connection.enableVideo, c.connection.enableAudio]).toEqual(['', false, false]);
   });
+
+  it.each([
+    ['a co-host', false, [[{ interval: 1000 }], [{ interval: 0 }]]],
+    ['a call', true, []],
+  ] as const)('closing the room in %s ends the voice reports its layout started', async (_what, call, reports) => {
+    const kit = await joined();
+    const c = kit.controller.rtcRoom;
+    c.connection.setLiveConnectionVolcRTC(true, { isVideoCall: call });
+    c.connection.setConnectionUserVolcRTC(ME.toString(), true, { isVideoCall: call });
+    await c.destroyVolcRTC();
+    await settle();
+    expect(kit.rtc.recorder.argsOf('enableAudioPropertiesReport')).toMatchObject(reports);
+  });
 });
 
 describe('first frames', () => {

@@ -497,6 +497,9 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   async destroyVolcRTC(): Promise<void> {
     this.attached = false;
     this.releasePreparedJoin();
+    // A co-host layout still on at the close would leave the shared engine reporting voices.
+    const connection = this.connection;
+    if (connection.connectionActive && !connection.connectionIsVideoCall) connection.setLiveConnectionVolcRTC(false);
     void syncCall(() => this.leaveSequence());
     const svc = this.volcRtcService;
     const dir = svc?.rtcLogDir;
