@@ -152,3 +152,24 @@ describe('a speaker who leaves the channel', () => {
     expect(last.at(-1)).toBe(0);
   });
 });
+
+describe('a voice channel left', () => {
+  it('keeps no volume report of the engine running, and one joined again reports again', async () => {
+    const listener = await voice(LISTENER);
+    const reporting = () => (listener.engine as unknown as { reportTimer: unknown }).reportTimer !== null;
+    expect(reporting()).toBe(true);
+    await listener.engine.leaveChannel();
+    expect(reporting()).toBe(false);
+    const { replies } = await control<{ replies: { fields: { rtcToken?: string } }[] }>('room/act', {
+      userId: LISTENER,
+      roomId: ROOM,
+      msgId: 150,
+    });
+    await listener.engine.joinChannel(String(replies[0]?.fields.rtcToken ?? ''), String(ROOM), LISTENER, {
+      clientRoleType: AudioClientRole.broadcaster,
+      channelProfile: AudioChannelProfile.liveBroadcasting,
+    });
+    const before = listener.reports.length;
+    await until(() => listener.reports.length > before, 'a report');
+  });
+});

@@ -45,6 +45,8 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private rejoinTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnecting = false;
   private reportTimer: ReturnType<typeof setInterval> | null = null;
+  /** The volume reports asked for, in ms (0: none); they run only while in a channel. */
+  private reportInterval = 0;
   private readonly music = new WebAudioMusic((e) => this.onMusic(e));
   private channelId = '';
   private uid = 0;
@@ -85,9 +87,16 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   }
 
   enableAudioVolumeIndication(options: { interval: number; smooth: number; reportVad: boolean }): Promise<void> {
-    if (this.reportTimer !== null) clearInterval(this.reportTimer);
-    this.reportTimer = options.interval > 0 ? setInterval(() => this.report(), options.interval) : null;
+    this.reportInterval = Math.max(0, options.interval);
+    this.keepReporting();
     return Promise.resolve();
+  }
+
+  /** Reports run while in a channel: a room left keeps no timer of the engine's going. */
+  private keepReporting(): void {
+    if (this.reportTimer !== null) clearInterval(this.reportTimer);
+    this.reportTimer =
+      this.joined && this.reportInterval > 0 ? setInterval(() => this.report(), this.reportInterval) : null;
   }
 
   private report(): void {
@@ -185,6 +194,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     this.applyPeers(answer);
     if (this.localMuted) void this.relay.send({ op: 'mute', muted: true });
     if (this.localEnabled) void this.openMeter();
+    this.keepReporting();
     this.emit('onJoinChannelSuccess', this.connection, 0);
   }
 
@@ -247,6 +257,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
       // The reports while reconnecting told every speaker silent already.
       this.remoteVolumes.clear();
       this.stopMeter();
+      this.keepReporting();
       this.emit('onLeaveChannel', this.connection);
       return;
     }
@@ -264,6 +275,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     this.remoteVolumes.clear();
     this.goneSpeakers.clear();
     this.stopMeter();
+    this.keepReporting();
     await this.relay.send({ op: 'leave' });
     this.emit('onLeaveChannel', this.connection);
   }
