@@ -52,6 +52,26 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('a page opened over another', () => {
+  it.each([
+    ['its title', () => <h1>Settings</h1>, 'Settings'],
+    ['its first control without a title', () => <button type="button">Back</button>, 'Back'],
+  ])('takes focus to %s from the hidden control that opened it', async (_what, Content, name) => {
+    const nav = new Navigator();
+    const opener = () => <button type="button">open</button>;
+    nav.setRoutes([
+      { name: '/', page: () => Promise.resolve({ default: opener }) },
+      { name: '/a', page: () => Promise.resolve({ default: Content }), transition: 'none' },
+    ]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    (await screen.findByRole('button', { name: 'open' })).focus();
+    act(() => void nav.toNamed('/a'));
+    const target = await screen.findByText(name);
+    await waitFor(() => expect(document.activeElement).toBe(target));
+  });
+});
+
 describe('a dialog or sheet and the keyboard', () => {
   function Opener({ nav }: PageProps & { nav: Navigator }) {
     return (

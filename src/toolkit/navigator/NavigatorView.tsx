@@ -20,7 +20,7 @@ import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateVi
 import { PageShownContext, RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { OverlayOptions, PageComponent, PageLoader, TransitionKind } from './types';
-import { keepOpeners, openerChain, tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
+import { isShown, keepOpeners, openerChain, tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
 import { TapThroughGuard, markLayer } from './tapThrough';
 
 const DEFAULT_DURATION_MS = 250;
@@ -165,9 +165,55 @@ function watchInputs(win: Window, navigator: Navigator): () => void {
 }
 
 /** Tells the navigator once the page (not its loading fallback) or overlay has drawn its first frame. */
-function ShownMarker({ navigator, entryKey }: { navigator: Navigator; entryKey: number }): null {
-  useEffect(() => afterFrame(() => navigator.pageShown(entryKey)), [navigator, entryKey]);
+function ShownMarker({
+  navigator,
+  entryKey,
+  onShown,
+}: {
+  navigator: Navigator;
+  entryKey: number;
+  onShown?: () => void;
+}): null {
+  const shown = useRef(onShown);
+  useEffect(
+    () =>
+      afterFrame(() => {
+        navigator.pageShown(entryKey);
+        shown.current?.();
+      }),
+    [navigator, entryKey],
+  );
   return null;
+}
+
+/**
+ * Where focus goes in a page that has just opened: its title, else its first control, else the
+ * page itself, so a screen reader reads the new page and Tab goes on in it.
+ */
+function pageFocusTarget(layer: HTMLElement): HTMLElement {
+  const title = [...layer.querySelectorAll<HTMLElement>('h1')].find((h) => tabbables(h).length === 0 && isShown(h));
+  if (title) {
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.setAttribute('data-page-focus', '');
+    return title;
+  }
+  const first = tabbables(layer)[0];
+  if (first) return first;
+  layer.tabIndex = -1;
+  layer.setAttribute('data-page-focus', '');
+  return layer;
+}
+
+/**
+ * Focus left on nothing, or on the page beneath that the new one covers: not where the user
+ * (or the page itself, or a dialog over it) has put it since.
+ */
+function focusLeftBehind(layer: HTMLElement): boolean {
+  const active = layer.ownerDocument.activeElement;
+  if (!active || active === layer.ownerDocument.body) return true;
+  if (layer.contains(active)) return false;
+  const page = active.closest('[data-route]');
+  return page !== null && page !== layer;
 }
 
 function enterFrames(kind: TransitionKind): Keyframe[] | null {
@@ -238,6 +284,15 @@ function PageLayer({
     if (active && active !== document.body) return;
     to.focus({ preventScroll: true });
   }, [top]);
+  const isTop = useRef(top);
+  useLayoutEffect(() => void (isTop.current = top), [top]);
+  // A page opened over another takes focus as it shows: the control that opened it is hidden with
+  // the page beneath, and a screen reader would stay there or on nothing.
+  const takeFocus = useCallback((): void => {
+    const el = ref.current;
+    if (!el || !isTop.current || !focusLeftBehind(el)) return;
+    pageFocusTarget(el).focus({ preventScroll: true });
+  }, []);
   // Only a newly pushed page animates, once, with what it was pushed with.
   const atMount = useRef({ animate, def, key: entry.key, onEntering, beneath });
 
@@ -295,7 +350,11 @@ function PageLayer({
               <Suspense fallback={<pageStateViews.loading delayMs={animate ? PAGE_LOADING_DELAY_MS : 0} />}>
                 <Page route={entry} params={entry.params} />
                 {import.meta.env.MODE === 'test' && <CrashProbe name={entry.name} />}
-                <ShownMarker navigator={navigator} entryKey={entry.key} />
+                <ShownMarker
+                  navigator={navigator}
+                  entryKey={entry.key}
+                  {...(atMount.current.animate ? { onShown: takeFocus } : {})}
+                />
               </Suspense>
             )}
           />

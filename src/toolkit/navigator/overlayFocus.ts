@@ -12,7 +12,7 @@ const FOCUSABLE = [
   '[tabindex]',
 ].join(',');
 
-function shown(el: HTMLElement): boolean {
+export function isShown(el: HTMLElement): boolean {
   if (el.closest('[hidden], [inert], [aria-hidden="true"]')) return false;
   // A document without layout (tests) shows everything it has.
   return typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true });
@@ -23,7 +23,7 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
   const out: HTMLElement[] = [];
   for (const el of root.querySelectorAll<HTMLElement>(FOCUSABLE)) {
     if (el.tabIndex < 0 || el.getAttribute('tabindex') === '-1') continue;
-    if (shown(el)) out.push(el);
+    if (isShown(el)) out.push(el);
   }
   return out;
 }
