@@ -533,6 +533,23 @@ test.describe('with the keyboard alone', () => {
       (await control<{ members: { userId: number }[] }>('room/state', { roomId: AUDIO_ROOM })).members.map((m) => m.userId);
     await expect.poll(members).not.toContain(DEMO_USER);
   });
+
+  test('a screen reader hears each tab page’s panel named by its tab', async ({ page, signIn }) => {
+    await signIn(DEMO_USER);
+    const cases: [route: string, tab: string][] = [
+      ['/wallet_wallet_index', 'Diamonds'],
+      ['/wallet_wallet_points_list', 'Income'],
+      ['/wallet_wallet_coin_list', 'Transaction history'],
+      ['/rank_rank_index', 'Charm'],
+      ['/task_task_index', 'Daily tasks'],
+      ['/friends_friends_index', 'Friends'],
+    ];
+    for (const [route, tab] of cases) {
+      await page.goto(route);
+      await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tabpanel', { name: tab, exact: true })).toBeVisible();
+    }
+  });
 });
 
 test.describe('with reduced motion', () => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { AnchorLevelBadge } from '@/common/components/AnchorLevelBadge';
+import { panelIdProps, tabIdProps, useTabIds } from '@/common/components/tabIds';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -95,6 +96,7 @@ const FriendsList = observer(function FriendsList({ type, tag }: { type: number;
 /** The signed-in user's friends, followed users and followers, one tab each. */
 const FriendsIndexView = observer(function FriendsIndexView({ c }: { c: FriendsIndexController }): ReactNode {
   useLocale();
+  const ids = useTabIds();
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const onSwipeEnd = (x: number, y: number): void => {
     const start = swipeStart.current;
@@ -113,6 +115,7 @@ const FriendsIndexView = observer(function FriendsIndexView({ c }: { c: FriendsI
                 key={i}
                 type="button"
                 role="tab"
+                {...tabIdProps(ids, i)}
                 aria-selected={selected}
                 onClick={() => c.onIndexChanged(i)}
                 style={{
@@ -153,7 +156,7 @@ const FriendsIndexView = observer(function FriendsIndexView({ c }: { c: FriendsI
         {c.tabTags.map((tag, i) =>
           // A tab once shown stays mounted, so its rows and controller persist while hidden.
           i === c.index || c.visited.has(i) ? (
-            <div key={tag} role="tabpanel" hidden={i !== c.index} style={{ position: 'absolute', inset: 0 }}>
+            <div key={tag} role="tabpanel" {...panelIdProps(ids, i)} hidden={i !== c.index} style={{ position: 'absolute', inset: 0 }}>
               <FriendsList type={i} tag={tag} />
             </div>
           ) : null,

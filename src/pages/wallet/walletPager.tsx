@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type TabIds, panelIdProps } from '@/common/components/tabIds';
 
 export interface WalletPagerProps {
   /** The page shown first. */
@@ -8,10 +9,12 @@ export interface WalletPagerProps {
   /** Gets the pager's move: animated or a jump. */
   bind: (pageTo: (i: number, animate: boolean) => void) => void;
   children: readonly ReactNode[];
+  /** Names each page by its tab. */
+  ids?: TabIds;
 }
 
 /** Full-width pages side by side that snap one by one; every page stays mounted. */
-export function WalletPager({ initial, onSettled, bind, children }: WalletPagerProps): ReactNode {
+export function WalletPager({ initial, onSettled, bind, children, ids }: WalletPagerProps): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const settled = useRef(initial);
   // The pages out of view take no focus and are not read.
@@ -64,6 +67,7 @@ export function WalletPager({ initial, onSettled, bind, children }: WalletPagerP
         <div
           key={i}
           role="tabpanel"
+          {...panelIdProps(ids, i)}
           inert={i !== shown}
           style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
         >

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
+import { type TabIds, tabIdProps } from '@/common/components/tabIds';
 import { useTabInView } from '@/common/components/useTabInView';
 import { type Argb, toCss } from '@/common/style/Color';
 import { tu, u } from '@/toolkit/units';
@@ -11,6 +12,8 @@ export interface WalletTabBarProps {
   selectedColor?: Argb;
   unselectedColor?: Argb;
   indicatorColor?: Argb;
+  /** Ties each tab to its panel in the page's pager. */
+  ids?: TabIds;
 }
 
 /** The wallet pages' tab titles in the app bar. */
@@ -21,6 +24,7 @@ export function WalletTabBar({
   selectedColor = 0xffffffff,
   unselectedColor = 0xff999999,
   indicatorColor = 0xffffffff,
+  ids,
 }: WalletTabBarProps): ReactNode {
   // Titles longer than the bar scroll: the selected one, tapped or swiped to, shows whole.
   const bar = useTabInView<HTMLDivElement>(current, titles);
@@ -46,6 +50,7 @@ export function WalletTabBar({
             key={i}
             type="button"
             role="tab"
+            {...tabIdProps(ids, i)}
             aria-selected={on}
             onClick={() => onTap(i)}
             style={{

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
+import { type TabIds, tabIdProps, useTabIds } from '@/common/components/tabIds';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { WalletPager } from '@/pages/wallet/walletPager';
@@ -16,7 +17,15 @@ import { RankListLoversPage } from './RankListLoversPage';
 import { RankListPage } from './RankListPage';
 import { tr } from '@/common/i18n/Translation';
 
-const TitleTabs = observer(function TitleTabs({ c, onTap }: { c: RankIndexController; onTap: (i: number) => void }): ReactNode {
+const TitleTabs = observer(function TitleTabs({
+  c,
+  onTap,
+  ids,
+}: {
+  c: RankIndexController;
+  onTap: (i: number) => void;
+  ids: TabIds;
+}): ReactNode {
   return (
     <div role="tablist" style={{ display: 'flex', alignItems: 'center', gap: u(16), overflowX: 'auto', scrollbarWidth: 'none' }}>
       {c.titles.map((title, i) => {
@@ -26,6 +35,7 @@ const TitleTabs = observer(function TitleTabs({ c, onTap }: { c: RankIndexContro
             key={i}
             type="button"
             role="tab"
+            {...tabIdProps(ids, i)}
             aria-selected={on}
             onClick={() => onTap(i)}
             style={{
@@ -62,6 +72,7 @@ export default observer(function RankIndexPage({ route }: PageProps): ReactNode 
   const seen = useRef(new Set<number>([c.currentIndex]));
   seen.current.add(c.currentIndex);
   const pageTo = useRef<(i: number, animate: boolean) => void>(() => undefined);
+  const ids = useTabIds();
   const pages = [
     <RankListPage key="charm" type={RankType.charm} tag={c.tags[0] ?? ''} deps={deps} />,
     <RankListPage key="rich" type={RankType.wealth} tag={c.tags[1] ?? ''} deps={deps} />,
@@ -69,7 +80,7 @@ export default observer(function RankIndexPage({ route }: PageProps): ReactNode 
   ];
   return (
     <div data-page="RankIndexPage" style={{ position: 'absolute', inset: 0, background: SURFACE, color: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <WalletPager initial={c.currentIndex} onSettled={(i) => c.onIndexChanged(i)} bind={(to) => (pageTo.current = to)}>
+      <WalletPager initial={c.currentIndex} onSettled={(i) => c.onIndexChanged(i)} bind={(to) => (pageTo.current = to)} ids={ids}>
         {pages.map((p, i) => (seen.current.has(i) ? p : <div key={i} />))}
       </WalletPager>
       <div
@@ -93,6 +104,7 @@ export default observer(function RankIndexPage({ route }: PageProps): ReactNode 
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
           <TitleTabs
             c={c}
+            ids={ids}
             onTap={(i) => {
               pageTo.current(i, false);
               c.onIndexChanged(i);

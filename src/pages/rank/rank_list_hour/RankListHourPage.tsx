@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { tabIdProps, useTabIds } from '@/common/components/tabIds';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -232,11 +233,13 @@ const HourTitle = observer(function HourTitle({ c, selected }: { c: RankListHour
 const Sheet = observer(function Sheet({ props, c }: { props: RankListHourPageProps; c: RankListHourController }): ReactNode {
   const [tab, setTab] = useState(0);
   const pageTo = useRef<(i: number, animate: boolean) => void>(() => undefined);
+  const ids = useTabIds();
   const tabButton = (i: number, label: ReactNode) => (
     <button
       key={i}
       type="button"
       role="tab"
+      {...tabIdProps(ids, i)}
       aria-selected={tab === i}
       onClick={() => {
         pageTo.current(i, true);
@@ -274,7 +277,7 @@ const Sheet = observer(function Sheet({ props, c }: { props: RankListHourPagePro
         </div>
       </div>
       <div style={{ height: 1, background: 'rgba(255,255,255,0.08)' }} />
-      <WalletPager initial={0} onSettled={setTab} bind={(to) => (pageTo.current = to)}>
+      <WalletPager initial={0} onSettled={setTab} bind={(to) => (pageTo.current = to)} ids={ids}>
         {[<HourTab key="h" c={c} />, <WeekTab key="w" c={c} />]}
       </WalletPager>
       <RoomBar c={c} tab={tab} anchor={props.anchorInfo} />

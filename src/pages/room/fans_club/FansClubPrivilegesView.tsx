@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
+import { panelIdProps, useTabIds } from '@/common/components/tabIds';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import type { FansClubDailyTaskModel } from '@/common/models/fansclub/FansClubDailyTaskModel';
@@ -54,17 +55,18 @@ const fansLook: RightLook = {
 export function FansClubPrivilegesView({ isAnchor, index, config, userInfo }: FansClubPrivilegesViewProps): ReactNode {
   const [titles] = useState(() => [tr('fansClubeInfoTabTaskTitle'), tr('fansClubeInfoTabPrivilegesTitle')] as const);
   const [tab, setTab] = useState(index === 1 ? 1 : 0);
+  const ids = useTabIds();
   return (
     <div
       data-testid="fans-club-privileges"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <FansTabBar titles={titles} current={tab} onTap={setTab} />
+      <FansTabBar titles={titles} current={tab} onTap={setTab} ids={ids} />
       {/* It scrolls: a keyboard reaches it to scroll it. */}
       <div
         role="tabpanel"
         tabIndex={0}
-        aria-label={titles[tab]}
+        {...panelIdProps(ids, tab)}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(8)} ${u(12)}` }}
       >
         {tab === 0 ? (

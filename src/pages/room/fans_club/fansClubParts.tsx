@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { type TabIds, tabIdProps } from '@/common/components/tabIds';
 import { tr } from '@/common/i18n/Translation';
 import { Screen } from '@/common/utils/Screen';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
@@ -126,12 +127,15 @@ export function FansTabBar({
   current,
   onTap,
   color = BLACK,
+  ids,
 }: {
   titles: readonly string[];
   current: number;
   onTap: (i: number) => void;
   /** The captions' and underline's colour; the room group's sheets are dark. */
   color?: string;
+  /** Ties each tab to its panel. */
+  ids?: TabIds;
 }): ReactNode {
   return (
     <div
@@ -151,6 +155,7 @@ export function FansTabBar({
           key={`${i}:${t}`}
           type="button"
           role="tab"
+          {...tabIdProps(ids, i)}
           aria-selected={i === current}
           onClick={() => onTap(i)}
           style={{

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { panelIdProps, useTabIds } from '@/common/components/tabIds';
 import { tr } from '@/common/i18n/Translation';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import { GROUP_FREE_MIC, type FansClubLevelModel, type GroupRight } from '@/common/models/fansclub/FansClubLevelModel';
@@ -37,14 +38,15 @@ const listStyle = {
 export function GroupPrivilegesView({ index, config, userInfo }: GroupPrivilegesViewProps): ReactNode {
   const [titles] = useState(() => [tr('audioGroupInfoTabTaskTitle'), tr('audioGroupInfoTabPrivilegesTitle')] as const);
   const [tab, setTab] = useState(index === 1 ? 1 : 0);
+  const ids = useTabIds();
   return (
     <div
       data-testid="group-privileges"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <FansTabBar titles={titles} current={tab} onTap={setTab} color={WHITE} />
+      <FansTabBar titles={titles} current={tab} onTap={setTab} color={WHITE} ids={ids} />
       <div style={{ height: u(12), flexShrink: 0 }} />
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div role="tabpanel" {...panelIdProps(ids, tab)} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {tab === 0 ? <TaskView config={config} userInfo={userInfo} /> : <PrivilegeView config={config} />}
       </div>
     </div>

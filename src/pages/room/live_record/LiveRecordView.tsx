@@ -3,6 +3,7 @@ import { trParams } from '@/common/i18n/Translation';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
+import { panelIdProps, tabIdProps, useTabIds } from '@/common/components/tabIds';
 import { tr } from '@/common/i18n/Translation';
 import { ImageSizeVariant } from '@/common/utils/ImageUrl';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -33,6 +34,7 @@ export const LiveRecordView = observer(function LiveRecordView({
   useLocale();
   const [state] = useState(() => new LiveRecordViewState());
   const pages = useRef<HTMLDivElement | null>(null);
+  const ids = useTabIds();
   useEffect(() => controller.attach(state), [controller, state]);
   const titles = [tr('liveRecordTabTitleBetting'), tr('liveRecordTabTitleConsumption')];
   const tapTab = (tab: number): void => {
@@ -60,6 +62,7 @@ export const LiveRecordView = observer(function LiveRecordView({
               key={tab}
               type="button"
               role="tab"
+              {...tabIdProps(ids, tab)}
               aria-selected={selected}
               onClick={() => tapTab(tab)}
               style={{
@@ -92,7 +95,7 @@ export const LiveRecordView = observer(function LiveRecordView({
           <div
             key={tab}
             role="tabpanel"
-            aria-label={titles[tab]}
+            {...panelIdProps(ids, tab)}
             style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto' }}
           >
             <RecordPage controller={controller} list={state.listOf(tab)} tab={tab} onUserTap={onUserTap} />

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
+import { type TabIds, panelIdProps, tabIdProps, useTabIds } from '@/common/components/tabIds';
 import { Screen } from '@/common/utils/Screen';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { CloseGlyph, PageBackButton } from '@/pages/dialog/dialogArt';
@@ -17,7 +18,7 @@ import { tr } from '@/common/i18n/Translation';
 let opened = 0;
 const SHEET_HEIGHT = 550;
 
-const TabBar = observer(function TabBar({ c }: { c: TaskIndexController }): ReactNode {
+const TabBar = observer(function TabBar({ c, ids }: { c: TaskIndexController; ids: TabIds }): ReactNode {
   useLocale();
   return (
     <div role="tablist" style={{ display: 'flex', gap: u(20), overflowX: 'auto' }}>
@@ -28,6 +29,7 @@ const TabBar = observer(function TabBar({ c }: { c: TaskIndexController }): Reac
             key={i}
             type="button"
             role="tab"
+            {...tabIdProps(ids, i)}
             aria-selected={selected}
             onClick={() => c.onTabTap(i)}
             style={{
@@ -56,10 +58,12 @@ export const TaskIndexView = observer(function TaskIndexView({ isPage }: { isPag
   const [tag] = useState(() => `task_index_${++opened}`);
   const c = useOwnedController(TaskIndexController, () => new TaskIndexController(), tag);
   useLocale();
+  const ids = useTabIds();
   const lists = [TaskType.daily, TaskType.growth].map((type, i) => (
     <div
       key={type}
       role="tabpanel"
+      {...panelIdProps(ids, i)}
       hidden={c.page !== i}
       style={{ height: '100%', display: c.page === i ? 'block' : 'none' }}
     >
@@ -91,7 +95,7 @@ export const TaskIndexView = observer(function TaskIndexView({ isPage }: { isPag
               <CloseGlyph />
             </span>
           </button>
-          <TabBar c={c} />
+          <TabBar c={c} ids={ids} />
         </div>
         <div style={{ height: 1, background: 'rgba(255,255,255,0.08)', flexShrink: 0 }} />
         <div style={{ flex: '1 1 0', minHeight: 0 }}>{lists}</div>
@@ -120,7 +124,7 @@ export const TaskIndexView = observer(function TaskIndexView({ isPage }: { isPag
         }}
       >
         <PageBackButton onBack={() => void nav.back()} />
-        <TabBar c={c} />
+        <TabBar c={c} ids={ids} />
       </header>
       <div style={{ flex: '1 1 0', minHeight: 0 }}>{lists}</div>
     </div>

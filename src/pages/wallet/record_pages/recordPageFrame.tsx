@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext } from 'react';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { Argb } from '@/common/style/Color';
+import { type TabIds, useTabIds } from '@/common/components/tabIds';
 import { nav } from '@/toolkit/navigator/nav';
 import { u } from '@/toolkit/units';
 import { WalletRecordsListPage } from '../records_list/WalletRecordsListPage';
@@ -51,10 +52,12 @@ const Titles = observer(function Titles({
   c,
   selected,
   unselected,
+  ids,
 }: {
   c: TabbedRecordsController;
   selected: Argb;
   unselected: Argb;
+  ids: TabIds;
 }): ReactNode {
   return (
     <WalletTabBar
@@ -64,6 +67,7 @@ const Titles = observer(function Titles({
       selectedColor={selected}
       unselectedColor={unselected}
       indicatorColor={selected}
+      ids={ids}
     />
   );
 });
@@ -82,13 +86,14 @@ export function TabbedRecordsPage({
 }): ReactNode {
   const first = useListTag(0);
   const second = useListTag(1);
+  const ids = useTabIds();
   const [[k0, l0], [k1, l1]] = ledgers;
   return (
     <div style={recordsPageStyle}>
       <RecordsAppBar>
-        <Titles c={c} selected={selected} unselected={unselected} />
+        <Titles c={c} selected={selected} unselected={unselected} ids={ids} />
       </RecordsAppBar>
-      <WalletPager initial={0} onSettled={(i) => c.onIndexChanged(i)} bind={(pageTo) => (c.pageTo = pageTo)}>
+      <WalletPager initial={0} onSettled={(i) => c.onIndexChanged(i)} bind={(pageTo) => (c.pageTo = pageTo)} ids={ids}>
         {[
           <WalletRecordsListPage key="a" recordKind={k0} listKind={l0} tag={first} />,
           <WalletRecordsListPage key="b" recordKind={k1} listKind={l1} tag={second} />,

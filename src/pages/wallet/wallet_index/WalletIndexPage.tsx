@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { VisitorPromptBar } from '@/common/components/VisitorPromptBar';
+import { type TabIds, useTabIds } from '@/common/components/tabIds';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -13,9 +14,14 @@ import { WalletIndexController } from './WalletIndexController';
 import { WalletDiamondTab } from './widgets/WalletDiamondTab';
 import { WalletPointsTab } from './widgets/WalletPointsTab';
 
-const TabTitles = observer(function TabTitles({ controller }: { controller: WalletIndexController }): ReactNode {
+const TabTitles = observer(function TabTitles({ controller, ids }: { controller: WalletIndexController; ids: TabIds }): ReactNode {
   return (
-    <WalletTabBar titles={controller.tabTitles} current={controller.tabController.index} onTap={(i) => controller.onTabTap(i)} />
+    <WalletTabBar
+      titles={controller.tabTitles}
+      current={controller.tabController.index}
+      onTap={(i) => controller.onTabTap(i)}
+      ids={ids}
+    />
   );
 });
 
@@ -23,6 +29,7 @@ const TabTitles = observer(function TabTitles({ controller }: { controller: Wall
 export function WalletIndexPage({ route }: PageProps): ReactNode {
   useLocale();
   const controller = usePageController(WalletIndexController, () => new WalletIndexController(route.args), `wallet_index_${route.key}`);
+  const ids = useTabIds();
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#15171B', display: 'flex', flexDirection: 'column', color: '#fff' }}>
       <header
@@ -35,12 +42,13 @@ export function WalletIndexPage({ route }: PageProps): ReactNode {
         }}
       >
         <BackButton onTap={() => void nav.back()} />
-        <TabTitles controller={controller} />
+        <TabTitles controller={controller} ids={ids} />
       </header>
       <WalletPager
         initial={controller.currentIndex}
         onSettled={(i) => controller.onIndexChanged(i)}
         bind={(pageTo) => (controller.pageTo = (i) => pageTo(i, true))}
+        ids={ids}
       >
         {[<WalletDiamondTab key="d" controller={controller} />, <WalletPointsTab key="p" controller={controller} />]}
       </WalletPager>
