@@ -138,3 +138,28 @@ test('a text to someone who blocked you, written in a tab whose socket a newer t
   await expect(newer.getByTestId('chat-message').filter({ hasText: 'Oi, tudo bem?' })).toHaveCount(1);
   await expect(newer.getByText("You have been blocked and can't send messages")).toHaveCount(0);
 });
+
+test('a user unblocked with the keyboard hands focus to the next row’s Unblock, or the one before at the end', async ({
+  page,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  for (const to of [LUNA, 10004, 10003])
+    standIn.store.put('blocks', { id: `${ME}:${to}`, from_user_id: ME, to_user_id: to });
+  await signIn(ME);
+  await page.goto('/my_black_list');
+  for (const [name, next] of [
+    ['Bia', 'Caio'],
+    ['Caio', 'Luna'],
+  ]) {
+    const unblock = page.getByRole('button', { name: `Unblock ${name}`, exact: true });
+    await unblock.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Yes', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(unblock).toHaveCount(0);
+    await expect(page.getByRole('button', { name: `Unblock ${next}`, exact: true })).toBeFocused();
+  }
+});

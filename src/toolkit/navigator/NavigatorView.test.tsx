@@ -72,6 +72,42 @@ describe('a page opened over another', () => {
   });
 });
 
+describe('a focused control that goes away', () => {
+  let setRows: (rows: string[]) => void = () => undefined;
+  function Rows() {
+    const [rows, set] = useState(['a', 'b', 'c']);
+    setRows = set;
+    return (
+      <div>
+        <h1>List</h1>
+        <ul>
+          {rows.map((r) => (
+            <li key={r}>
+              <button type="button">{r}</button>
+            </li>
+          ))}
+        </ul>
+        <button type="button">after</button>
+      </div>
+    );
+  }
+
+  it.each([
+    ['a middle row removed', 'b', ['a', 'c'], 'c'],
+    ['the last row removed', 'c', ['a', 'b'], 'after'],
+    ['the list loaded again with new rows', 'b', ['x', 'y'], 'x'],
+    ['the only row removed', 'a', [], 'after'],
+  ])('%s gives focus to the control Tab reaches next from its place', async (_what, focused, next, expected) => {
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: Rows }) }]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    (await screen.findByRole('button', { name: focused })).focus();
+    act(() => setRows(next));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe(expected));
+  });
+});
+
 describe('a dialog or sheet and the keyboard', () => {
   function Opener({ nav }: PageProps & { nav: Navigator }) {
     return (

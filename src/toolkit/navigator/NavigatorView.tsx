@@ -20,7 +20,7 @@ import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateVi
 import { PageShownContext, RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { OverlayOptions, PageComponent, PageLoader, TransitionKind } from './types';
-import { isShown, keepOpeners, openerChain, tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
+import { isShown, keepFocusInPlace, keepOpeners, openerChain, tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
 import { TapThroughGuard, markLayer } from './tapThrough';
 
 const DEFAULT_DURATION_MS = 250;
@@ -265,6 +265,8 @@ function PageLayer({
   // The control that last had focus on this page: a page opened from it and closed again gives it
   // focus back, as a closed dialog does, instead of leaving it on nothing at the top of the page.
   const lastFocus = useRef<HTMLElement | null>(null);
+  const isTop = useRef(top);
+  useLayoutEffect(() => void (isTop.current = top), [top]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -272,7 +274,11 @@ function PageLayer({
       if (e.target instanceof HTMLElement && e.target !== el) lastFocus.current = e.target;
     };
     el.addEventListener('focusin', onFocusIn);
-    return () => el.removeEventListener('focusin', onFocusIn);
+    const stopKeeping = keepFocusInPlace(el, () => isTop.current);
+    return () => {
+      el.removeEventListener('focusin', onFocusIn);
+      stopKeeping();
+    };
   }, []);
   const wasTop = useRef(top);
   useLayoutEffect(() => {
@@ -284,8 +290,6 @@ function PageLayer({
     if (active && active !== document.body) return;
     to.focus({ preventScroll: true });
   }, [top]);
-  const isTop = useRef(top);
-  useLayoutEffect(() => void (isTop.current = top), [top]);
   // A page opened over another takes focus as it shows: the control that opened it is hidden with
   // the page beneath, and a screen reader would stay there or on nothing.
   const takeFocus = useCallback((): void => {
@@ -426,9 +430,11 @@ function useModalFocus(
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('keydown', onEsc);
     document.addEventListener('focusin', onFocusIn);
+    const stopKeeping = keepFocusInPlace(el, () => true);
     // Opened beneath another layer that has since closed: take focus now it is on top.
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     return () => {
+      stopKeeping();
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('keydown', onEsc);
       document.removeEventListener('focusin', onFocusIn);

@@ -103,3 +103,53 @@ export function titleId(el: HTMLElement): string {
   if (!el.id) el.id = `overlay-title-${++nextTitleId}`;
   return el.id;
 }
+
+const follows = (a: Node, b: Node): boolean => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+/**
+ * Where focus goes once the control that had it was taken out of `root` by `removal`: the control
+ * Tab would have reached next from that place, else the one before it.
+ */
+export function focusAfterRemoval(root: HTMLElement, removal: MutationRecord): HTMLElement | undefined {
+  const { target, previousSibling: prev, nextSibling: next } = removal;
+  if (!root.contains(target)) return undefined;
+  const list = tabbables(root);
+  // The place the removed node left: after its former previous sibling, else at its parent's start.
+  let after: (t: HTMLElement) => boolean;
+  if (prev === null) after = (t) => target.contains(t) || follows(target, t);
+  else if (prev.parentNode === target) after = (t) => !prev.contains(t) && follows(prev, t);
+  else if (next?.parentNode === target) after = (t) => next === t || next.contains(t) || follows(next, t);
+  else after = (t) => target.contains(t) || follows(target, t);
+  return list.find(after) ?? list.findLast((t) => !after(t));
+}
+
+/**
+ * Keeps focus in `root` when the control that had it goes away (a row removed, a list loaded
+ * again): the browser would drop it to the page's body, where a screen reader says nothing and
+ * Tab starts over at the top. `current` tells whether `root` is where the user is now.
+ */
+export function keepFocusInPlace(root: HTMLElement, current: () => boolean): () => void {
+  let focused: Element | null = null;
+  const onFocusIn = (e: FocusEvent): void => {
+    if (e.target instanceof Element && e.target !== root) focused = e.target;
+  };
+  root.addEventListener('focusin', onFocusIn);
+  const watch =
+    typeof MutationObserver === 'function'
+      ? new MutationObserver((records) => {
+          const was = focused;
+          if (!was || was.isConnected || !current()) return;
+          focused = null;
+          const active = root.ownerDocument.activeElement;
+          if (active && active !== root.ownerDocument.body) return;
+          const removal = records.find((r) => [...r.removedNodes].some((n) => n === was || n.contains(was)));
+          const to = removal ? focusAfterRemoval(root, removal) : undefined;
+          to?.focus({ preventScroll: true });
+        })
+      : undefined;
+  watch?.observe(root, { childList: true, subtree: true });
+  return () => {
+    root.removeEventListener('focusin', onFocusIn);
+    watch?.disconnect();
+  };
+}
