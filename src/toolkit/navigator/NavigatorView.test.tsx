@@ -72,6 +72,33 @@ describe('a page opened over another', () => {
   });
 });
 
+describe('a page closed over one that never had focus', () => {
+  it('gives focus to the selected tab of the page now shown, as to a page just opened', async () => {
+    const nav = new Navigator();
+    const Main = () => (
+      <div role="tablist">
+        <button type="button" role="tab" aria-selected={false}>
+          Video
+        </button>
+        <button type="button" role="tab" aria-selected>
+          Live
+        </button>
+      </div>
+    );
+    nav.setRoutes([
+      { name: '/', page: () => Promise.resolve({ default: Main }) },
+      { name: '/login', page: () => Promise.resolve({ default: () => <button type="button">Log in</button> }) },
+    ]);
+    // Opened at the sign-in's address: the main page waits beneath, never shown.
+    void nav.toNamed('/');
+    void nav.toNamed('/login');
+    render(<NavigatorView navigator={nav} />);
+    (await screen.findByRole('button', { name: 'Log in' })).focus();
+    act(() => void nav.back());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'Live' })));
+  });
+});
+
 describe('a focused control that goes away', () => {
   let setRows: (rows: string[]) => void = () => undefined;
   function Rows() {

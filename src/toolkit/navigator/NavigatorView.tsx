@@ -20,7 +20,7 @@ import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateVi
 import { PageShownContext, RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { OverlayOptions, PageComponent, PageLoader, TransitionKind } from './types';
-import { isShown, keepFocusInPlace, keepOpeners, openerChain, tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
+import { keepFocusInPlace, keepOpeners, openerChain, pageFocusTarget, tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
 import { TapThroughGuard, markLayer } from './tapThrough';
 
 const DEFAULT_DURATION_MS = 250;
@@ -187,24 +187,6 @@ function ShownMarker({
 }
 
 /**
- * Where focus goes in a page that has just opened: its title, else its first control, else the
- * page itself, so a screen reader reads the new page and Tab goes on in it.
- */
-function pageFocusTarget(layer: HTMLElement): HTMLElement {
-  const title = [...layer.querySelectorAll<HTMLElement>('h1')].find((h) => tabbables(h).length === 0 && isShown(h));
-  if (title) {
-    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-    title.setAttribute('data-page-focus', '');
-    return title;
-  }
-  const first = tabbables(layer)[0];
-  if (first) return first;
-  layer.tabIndex = -1;
-  layer.setAttribute('data-page-focus', '');
-  return layer;
-}
-
-/**
  * Focus left on nothing, or on the page beneath that the new one covers: not where the user
  * (or the page itself, or a dialog over it) has put it since.
  */
@@ -284,11 +266,13 @@ function PageLayer({
   useLayoutEffect(() => {
     const back = top && !wasTop.current;
     wasTop.current = top;
+    const el = ref.current;
     const to = lastFocus.current;
     const active = document.activeElement;
-    if (!back || !to?.isConnected || !ref.current?.contains(to)) return;
-    if (active && active !== document.body) return;
-    to.focus({ preventScroll: true });
+    if (!back || !el || (active && active !== document.body)) return;
+    // Nothing of this page to go back to (the page closed over it replaced it, a sign-in say):
+    // focus goes to it as to a page just opened.
+    (to?.isConnected && el.contains(to) ? to : pageFocusTarget(el)).focus({ preventScroll: true });
   }, [top]);
   // A page opened over another takes focus as it shows: the control that opened it is hidden with
   // the page beneath, and a screen reader would stay there or on nothing.

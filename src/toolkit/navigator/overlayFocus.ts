@@ -72,6 +72,26 @@ export function openerChain(active: Element | null): HTMLElement[] {
   return [active];
 }
 
+/**
+ * Where focus goes in a page that has just opened: its title, else its first control, else the
+ * page itself, so a screen reader reads the new page and Tab goes on in it.
+ */
+export function pageFocusTarget(layer: HTMLElement): HTMLElement {
+  const title = [...layer.querySelectorAll<HTMLElement>('h1')].find((h) => tabbables(h).length === 0 && isShown(h));
+  if (title) {
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.setAttribute('data-page-focus', '');
+    return title;
+  }
+  const first = tabbables(layer)[0];
+  // Into a row of tabs at its selected tab, as Tab goes into one.
+  const selected = first?.closest('[role="tablist"]')?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
+  if (first) return selected ?? first;
+  layer.tabIndex = -1;
+  layer.setAttribute('data-page-focus', '');
+  return layer;
+}
+
 let nextTitleId = 0;
 
 /**
