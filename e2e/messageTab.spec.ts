@@ -150,6 +150,26 @@ test.describe('message tab', () => {
     expect(await page.evaluate(() => window.__tavoIm.conversationCount())).toBe(0);
   });
 
+  test('a conversation deleted with the keyboard hands focus to the row that takes its place', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    for (const from of [LUNA, 10004, CAIO]) await control('im/send', { from, to: ANA, content: `oi ${from}` });
+    const middle = conversationRow(page, 10004);
+    await expect(middle).toContainText('oi 10004');
+    await expect(conversationRow(page, LUNA)).toContainText(`oi ${LUNA}`);
+    // Newest first: Caio, Bia, Luna.
+    await middle.getByRole('button').first().focus();
+    await page.keyboard.press('Delete');
+    await expect(page.getByRole('button', { name: 'Delete', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(middle).toHaveCount(0);
+    await expect(conversationRow(page, LUNA).getByRole('button').first()).toBeFocused();
+  });
+
   for (const where of ['the inbox', 'the conversation list page'] as const) {
     test(`a conversation’s time on ${where} left open over midnight takes its date when the day turns`, async ({
       page,

@@ -86,15 +86,19 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
 /**
  * A focused row that leaves the window (the page keys scroll it away) would hand focus to the
  * page, where those keys scroll nothing and Tab starts over: focus goes to the first row drawn in
- * the view instead, else to the scroller.
+ * the view instead, else to the scroller. A row removed in view (a conversation deleted) gives it
+ * to the row that takes its place, else to the one before.
  */
 export function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroller: () => HTMLElement | undefined): void {
   const focused = useRef<Element | null>(null);
+  // Where the focused control sat in the grid, which scrolls with it.
+  const focusedAt = useRef(0);
   useEffect(() => {
     const inner = grid.current;
     if (!inner) return;
     const onFocus = (e: FocusEvent): void => {
       focused.current = e.target instanceof Element ? e.target : null;
+      if (focused.current) focusedAt.current = focused.current.getBoundingClientRect().top - inner.getBoundingClientRect().top;
     };
     // Focus the user moved on (a row still drawn) is none of the window's business.
     const onBlur = (e: FocusEvent): void => {
@@ -118,10 +122,15 @@ export function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroll
     const view = scroller();
     if (!view || (active !== null && active !== document.body)) return;
     const { top, bottom } = view.getBoundingClientRect();
-    const inView = [...(grid.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].find((el) => {
-      const at = el.getBoundingClientRect().top;
-      return at >= top && at < bottom;
-    });
+    const controls = [...(grid.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])];
+    const place = (grid.current?.getBoundingClientRect().top ?? 0) + focusedAt.current;
+    const at = (el: HTMLElement): number => el.getBoundingClientRect().top;
+    // Gone from where the view shows it: removed, not scrolled away.
+    const inPlace =
+      place >= top && place < bottom
+        ? (controls.find((el) => at(el) >= place - 1 && at(el) < bottom) ?? controls.findLast((el) => at(el) < place && at(el) >= top))
+        : undefined;
+    const inView = inPlace ?? controls.find((el) => at(el) >= top && at(el) < bottom);
     if (inView) {
       inView.focus({ preventScroll: true });
       return;
