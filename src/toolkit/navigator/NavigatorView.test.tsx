@@ -70,6 +70,28 @@ describe('a page opened over another', () => {
     const target = await screen.findByText(name);
     await waitFor(() => expect(document.activeElement).toBe(target));
   });
+
+  it('takes focus to the page itself, not to a text field first in it, which would bring up the keyboard', async () => {
+    const nav = new Navigator();
+    const opener = () => <button type="button">open</button>;
+    const Search = () => (
+      <div>
+        <input aria-label="Search" />
+        <button type="button">Cancel</button>
+      </div>
+    );
+    nav.setRoutes([
+      { name: '/', page: () => Promise.resolve({ default: opener }) },
+      { name: '/search', page: () => Promise.resolve({ default: Search }), transition: 'none' },
+    ]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    (await screen.findByRole('button', { name: 'open' })).focus();
+    act(() => void nav.toNamed('/search'));
+    const field = await screen.findByRole('textbox', { name: 'Search' });
+    await waitFor(() => expect(document.activeElement?.hasAttribute('data-page-focus')).toBe(true));
+    expect(document.activeElement?.contains(field)).toBe(true);
+  });
 });
 
 describe('a page closed over one that never had focus', () => {

@@ -72,9 +72,20 @@ export function openerChain(active: Element | null): HTMLElement[] {
   return [active];
 }
 
+const NOT_TEXT = new Set(['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'image', 'file', 'color']);
+
+function takesText(el: HTMLElement): boolean {
+  return (
+    el instanceof HTMLTextAreaElement ||
+    el.isContentEditable ||
+    (el instanceof HTMLInputElement && !NOT_TEXT.has(el.type))
+  );
+}
+
 /**
  * Where focus goes in a page that has just opened: its title, else its first control, else the
- * page itself, so a screen reader reads the new page and Tab goes on in it.
+ * page itself, so a screen reader reads the new page and Tab goes on in it. Not a text field, whose
+ * focus brings up the phone's keyboard on a page only opened.
  */
 export function pageFocusTarget(layer: HTMLElement): HTMLElement {
   const title = [...layer.querySelectorAll<HTMLElement>('h1')].find((h) => tabbables(h).length === 0 && isShown(h));
@@ -86,7 +97,7 @@ export function pageFocusTarget(layer: HTMLElement): HTMLElement {
   const first = tabbables(layer)[0];
   // Into a row of tabs at its selected tab, as Tab goes into one.
   const selected = first?.closest('[role="tablist"]')?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
-  if (first) return selected ?? first;
+  if (first && !takesText(first)) return selected ?? first;
   layer.tabIndex = -1;
   layer.setAttribute('data-page-focus', '');
   return layer;
