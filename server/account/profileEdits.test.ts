@@ -111,3 +111,42 @@ describe('charm experience', () => {
     expect(await charm()).toBe(before + 2000);
   });
 });
+
+describe("another user's card", () => {
+  const LUNA = 10002;
+  /** `userId`'s card as `viewer` sees it from room `roomId`. */
+  const cardAs = async (viewer: number, userId: number, roomId = 0) => {
+    const own = token;
+    token = s.store.issueToken(viewer);
+    try {
+      return (await call(`/v1/account/userinfo?user_id=${userId}&room_id=${roomId}`)).data ?? {};
+    } finally {
+      token = own;
+    }
+  };
+
+  it.each([
+    ['age', () => call('/v1/account/birthday', { birthday: '1990-05-01' })],
+    ['vip', () => Promise.resolve(s.store.patch({ users: [{ user_id: ME, vip: 3, vip_exp: 3200 }] }))],
+  ] as const)('tells the %s the own profile shows, before and after it changes', async (key, change) => {
+    expect((await cardAs(LUNA, ME))[key]).toBe((await profile())[key]);
+    await change();
+    expect((await cardAs(LUNA, ME))[key]).toBe((await profile())[key]);
+  });
+
+  it("tells the fans club of the asking room and the size of the user's own club", async () => {
+    expect((await cardAs(LUNA, ME, LUNA)).fans_club_info).toEqual({ fans_club_level: 0, is_join: 0, number: 0 });
+    expect((await cardAs(ME, LUNA, LUNA)).fans_club_info).toEqual({ fans_club_level: 1, is_join: 0, number: 0 });
+    s.store.patch({ room_fans: [{ id: `${LUNA}:${ME}`, room_id: LUNA, user_id: ME, level: 2, intimacy: 600 }] });
+    expect((await cardAs(LUNA, ME, LUNA)).fans_club_info).toEqual({ fans_club_level: 2, is_join: 0, number: 0 });
+    expect((await cardAs(ME, LUNA, LUNA)).fans_club_info).toMatchObject({ number: 1 });
+    token = s.store.issueToken(LUNA);
+    expect((await profile()).fans_club_number).toBe(1);
+    token = s.store.issueToken(ME);
+    // Outside the room the card tells no membership.
+    expect((await cardAs(LUNA, ME)).fans_club_info).toMatchObject({ fans_club_level: 0 });
+    // An audio room's group is its club.
+    s.store.patch({ group_members: [{ id: `10003:${ME}`, group_id: 10003, user_id: ME, level: 4 }] });
+    expect((await cardAs(LUNA, ME, 10003)).fans_club_info).toMatchObject({ fans_club_level: 4, is_join: 1 });
+  });
+});

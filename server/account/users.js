@@ -9,6 +9,8 @@ import { Code } from '../gen/message_pb.js';
 import { wealthOf } from './wealthLevel.js';
 import { rewardsWaiting } from './tasks.js';
 import { num } from './numbers.js';
+import { clubSizeOf, fansClubLevelOf } from '../routes/fansclub.js';
+import { groupLevelOf } from '../room/roomGroup.js';
 
 /** Collections kept by the account routes (besides `users`). */
 export const C = Object.freeze({
@@ -182,6 +184,21 @@ export function ageOn(birthday, now) {
   return now.getUTCFullYear() - y - (before ? 1 : 0);
 }
 
+/**
+ * The birthday the profile shows: the user's own, else the fixture's, which goes with its age.
+ * @param {Rec} user
+ */
+function birthdayOf(user) {
+  return typeof user.birthday === 'string' && user.birthday !== ''
+    ? user.birthday
+    : String(fixture('ProfileModel').birthday ?? '');
+}
+
+/** The age of the birthday the profile shows; the same on the own profile and on every card. @param {Rec} user */
+export function ageOf(user) {
+  return ageOn(birthdayOf(user), new Date()) ?? fixture('ProfileModel').age;
+}
+
 /** The charm experience the user's profile shows: the stored one, else the profile fixture's. @param {Rec | undefined} user */
 export function charmExpOf(user) {
   return Number(user?.charm_exp ?? fixture('ProfileModel').charm_exp ?? 0);
@@ -202,12 +219,10 @@ export function maskedPhone(phone) {
  */
 export function profileOf(store, user) {
   const base = fixture('ProfileModel');
-  // The age is the birthday's: a user without one of their own keeps the fixture's pair.
-  const birthday =
-    typeof user.birthday === 'string' && user.birthday !== '' ? user.birthday : String(base.birthday ?? '');
+  const birthday = birthdayOf(user);
   return {
     ...base,
-    age: ageOn(birthday, new Date()) ?? base.age,
+    age: ageOf(user),
     user_id: user.user_id,
     nickname: user.nick_name ?? '',
     avatar_url: user.avatar ?? '',
@@ -220,6 +235,7 @@ export function profileOf(store, user) {
     // The one stored wealth level, as the wealth page and the room cards read it.
     vip: wealthOf(user).vip,
     vip_exp: wealthOf(user).exp,
+    fans_club_number: clubSizeOf(store, user.room_id),
     room_id: user.room_id ?? 0,
     // The Me tab's mark: a task reward or today's check-in is there to take.
     is_task_rewards: rewardsWaiting(user) ? 1 : 0,
@@ -287,14 +303,39 @@ function cardExtras(user) {
 }
 
 /**
- * Another user's card as the viewer sees it.
+ * The user's standing in the fans club of the room that asks (an audio room's group is its club)
+ * and the member count of the user's own club.
+ * @param {Ctx['store']} store @param {Rec} user @param {unknown} roomId
+ */
+function fansClubInfoOf(store, user, roomId) {
+  const room = roomId ? store.get('rooms', roomId) : undefined;
+  const owner = room !== undefined && String(room.user_id) === String(user.user_id);
+  const level = !room
+    ? 0
+    : room.room_type === 2
+      ? Math.max(groupLevelOf(store, room.room_id, user.user_id), owner ? 1 : 0)
+      : fansClubLevelOf(store, room.room_id, user.user_id);
+  return {
+    fans_club_level: level,
+    is_join: room?.room_type === 2 && level > 0 ? 1 : 0,
+    number: clubSizeOf(store, user.room_id),
+  };
+}
+
+/**
+ * Another user's card as the viewer sees it, from the room `roomId` when one asks. What the user's
+ * own profile tells (age, wealth level) reads the same here.
  * @param {Ctx['store']} store
  * @param {Rec} user
  * @param {unknown} viewerId
+ * @param {unknown} [roomId]
  */
-export function cardOf(store, user, viewerId) {
+export function cardOf(store, user, viewerId, roomId) {
   return {
     ...fixture('PeopleModel'),
+    age: ageOf(user),
+    vip: wealthOf(user).vip,
+    fans_club_info: fansClubInfoOf(store, user, roomId),
     user_id: user.user_id,
     nickname: user.nick_name ?? '',
     avatar_url: user.avatar ?? '',

@@ -206,7 +206,7 @@ export default function account({ get, post, onRequest }) {
   get('/v1/account/userinfo', (ctx) => {
     const viewer = ctx.userId;
     const user = userById(ctx.store, num(ctx.query.user_id));
-    const card = cardOf(ctx.store, user, viewer);
+    const card = cardOf(ctx.store, user, viewer, num(ctx.query.room_id));
     if (ctx.store.get(C.blocks, `${viewer}:${user.user_id}`)) {
       return fail(Code.YouBlockedUser, 'You have blocked this person', card);
     }

@@ -45,6 +45,11 @@ const levelFor = (intimacy) => Math.min(MAX_LEVEL, 1 + Math.floor(Math.max(0, in
 const membersOf = (store, roomId) =>
   store.list(FANS).filter((m) => String(m.room_id) === String(roomId) && Number(m.level ?? 0) > 0);
 
+/** How many members the club of room `roomId` has; 0 for no room. @param {Store} store @param {unknown} roomId */
+export function clubSizeOf(store, roomId) {
+  return roomId ? membersOf(store, roomId).length : 0;
+}
+
 /**
  * The club level the room reports for a user: the member's level; the host of the room holds its
  * own club at level 1 at least, so the host's sheet opens.
