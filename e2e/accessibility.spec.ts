@@ -216,6 +216,13 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
   'video room sheets': async (fx) => {
     const { page, language, check, control } = fx;
     const t = TABLES[language];
+    // A gift of today: the rank sheet shows a first place and a row.
+    await control('rank/gifts', {
+      gifts: [
+        { from: 10003, to: 10002, roomId: 10002, diamonds: 90 },
+        { from: 10006, to: 10002, roomId: 10002, diamonds: 40 },
+      ],
+    });
     await openVideoRoom(fx);
     const toolbar = page.getByRole('toolbar');
     await openSheet(fx, 'the More sheet', toolbar.getByRole('button', { name: t.liveRoomMoreTitle, exact: true }));

@@ -94,6 +94,8 @@ test.describe('audience sheets', () => {
       seedStorage,
       keepScreenshot,
     }) => {
+      // Someone gave in the room today: the daily ranking has a first place.
+      await control('rank/gifts', { gifts: [{ from: 10003, to: 10002, roomId: 10002, diamonds: 90 }] });
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: lang });
       await control('log/clear');
       await page.locator('[data-rank-face="week"]').click();

@@ -11,6 +11,7 @@ import { Code } from '../gen/message_pb.js';
 import { COUPLES } from './couple.js';
 import { pkContribution } from '../room/pk.js';
 import { props } from './config.js';
+import { ageOf } from '../account/users.js';
 
 /** The general fixture with the viewer's own place made to depend on the list asked for. */
 function rank(/** @type {number} */ salt) {
@@ -197,6 +198,34 @@ function videoHour(store, roomId, previous, now = Date.now()) {
   return { ...hostList(store, roomId, to - HOUR_MS, to), now_timestamp: now, end_timestamp: end };
 }
 
+const CONTRIBUTION = Object.freeze({ day: 1, week: 2, month: 3 });
+const monthOf = (/** @type {number} */ ms) => new Date(ms).toISOString().slice(0, 7);
+
+/**
+ * Who gave the most in room `roomId` today, this week or this month (tags 1 to 3), with the
+ * viewer's own place.
+ * @param {Store} store @param {unknown} roomId @param {number} tag @param {unknown} viewer
+ */
+export function roomContribution(store, roomId, tag, viewer, now = Date.now()) {
+  const within =
+    tag === CONTRIBUTION.day
+      ? (/** @type {number} */ at) => dayOf(at) === dayOf(now)
+      : tag === CONTRIBUTION.week
+        ? (/** @type {number} */ at) => weekOf(at) === weekOf(now)
+        : tag === CONTRIBUTION.month
+          ? (/** @type {number} */ at) => monthOf(at) === monthOf(now)
+          : () => false;
+  const rows = store.list(RANK_GIFTS).filter((g) => g.room_id === String(roomId) && within(Number(g.at)));
+  const list = standings(rows, (g) => String(g.from_user_id), (g) => Number(g.diamonds));
+  return {
+    top_list: list.slice(0, topOf(store)).map(([id, score]) => {
+      const u = store.get('users', Number(id)) ?? {};
+      return { ...person(store, id), gender: Number(u.gender ?? 0), age: Number(u.age ?? ageOf(u)), score };
+    }),
+    ...ownStanding(list, viewer),
+  };
+}
+
 /** @param {Store} store @param {unknown} roomId @param {boolean} previous */
 function videoWeek(store, roomId, previous, now = Date.now()) {
   const week = weekOf(now) - (previous ? 1 : 0);
@@ -268,7 +297,9 @@ export default function ranks(app) {
     const host = roomId === 0 ? undefined : (ctx.store.get('rooms', roomId)?.user_id ?? roomId);
     return pkWeek(ctx.store, 'room', host, int(ctx.query.is_previous_week) === 1);
   });
-  get('/v1/rank/contribution', (ctx) => rank(int(required(ctx.query, 'rank_tag_id'))));
+  get('/v1/rank/contribution', (ctx) =>
+    roomContribution(ctx.store, required(ctx.query, 'room_id'), int(required(ctx.query, 'rank_tag_id')), ctx.userId),
+  );
   get('/v1/rank/live-pk', (ctx) =>
     pkContribution(ctx.store, String(required(ctx.query, 'pk_id')), int(ctx.query.team_id), String(ctx.query.room_id ?? ''), ctx.userId),
   );

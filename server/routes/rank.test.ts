@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
 
 let s: StandIn;
@@ -79,6 +79,35 @@ describe('rank lists from the store', () => {
     expect([before.top_list, before.user_rank]).toEqual([[], 0]);
     const week = await get('/v1/rank/contribution-week', { room_id: 10002, room_type: 0, is_previous_week: 0 });
     expect(week.user_score).toBe(70);
+  });
+
+  it("ranks a room's givers by the diamonds they gave there today, this week and this month", async () => {
+    // A Wednesday: the week began two days before, the month ten days before.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2027, 0, 20, 12) });
+    try {
+      await control('rank/gifts', {
+        gifts: [
+          { from: 10001, to: 10002, roomId: 10002, diamonds: 50 },
+          { from: 10003, to: 10002, roomId: 10002, diamonds: 30 },
+          { from: 10003, to: 10002, roomId: 10002, diamonds: 100, msAgo: 2 * DAY },
+          { from: 10006, to: 10002, roomId: 10002, diamonds: 500, msAgo: 10 * DAY },
+          { from: 10006, to: 10002, roomId: 10002, diamonds: 900, msAgo: 20 * DAY },
+          { from: 10001, to: 10003, roomId: 10003, diamonds: 999 },
+        ],
+      });
+      const token = await session(10003);
+      const places = async (tag: number) => {
+        const r = await getAs(token, '/v1/rank/contribution', { rank_tag_id: tag, room_id: 10002, room_type: 0 });
+        return [r.top_list.map((p: { user_id: number; score: number }) => [p.user_id, p.score]), r.user_rank, r.user_score];
+      };
+      expect(await places(1)).toEqual([[[10001, 50], [10003, 30]], 2, 30]);
+      expect(await places(2)).toEqual([[[10003, 130], [10001, 50]], 1, 130]);
+      expect(await places(3)).toEqual([[[10006, 500], [10003, 130], [10001, 50]], 2, 130]);
+      const first = await getAs(token, '/v1/rank/contribution', { rank_tag_id: 1, room_id: 10002, room_type: 0 });
+      expect(first.top_list[0]).toMatchObject({ nickname: 'Demo', gender: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('answers PK weeks with their own entry and prize pools', async () => {

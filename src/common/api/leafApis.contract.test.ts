@@ -602,12 +602,13 @@ const rows: Row[] = [
   ),
   row(
     'contributionList',
-    () => RankApi.contributionList(0, 4, 10002n),
+    () => RankApi.contributionList(0, 3, 10002n),
     'GET',
     '/v1/rank/contribution',
-    'rank_tag_id=4&room_id=10002&room_type=0',
-    (r) => expect(r?.userRank).toBe(18),
+    'rank_tag_id=3&room_id=10002&room_type=0',
+    (r) => expect([r?.topList?.[0]?.userId, r?.userRank, r?.userScore]).toEqual([10003n, 2, 15]),
     null,
+    { setup: () => rankGifts({ from: 10003, to: 10002, diamonds: 90 }, { from: 10001, to: 10002, diamonds: 15 }) },
   ),
   row(
     'contributionHourList',
