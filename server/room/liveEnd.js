@@ -129,6 +129,16 @@ export function endedFigures(store, roomId, hostId) {
   return f?.ended_at === undefined ? undefined : figuresOf(store, roomId, hostId);
 }
 
+/**
+ * What the running broadcast has gathered so far, named as a room's own figures are: its new
+ * fans, gift senders and points.
+ * @param {Store} store @param {unknown} roomId @param {unknown} hostId
+ */
+export function gatheredFigures(store, roomId, hostId) {
+  const f = figuresOf(store, roomId, hostId);
+  return { new_fans: f.newFans, gift_users: f.giftUsers, live_points: Number(f.livePoints) };
+}
+
 /** @param {Store} store @param {unknown} roomId @param {unknown} hostId */
 function figuresOf(store, roomId, hostId) {
   const f = store.get(FIGURES, String(roomId));

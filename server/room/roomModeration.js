@@ -6,7 +6,7 @@
 // or taken back goes to the room's members as 215 (identity 50 or 0).
 //
 // State in the store: "room_blacks" (who may not come back into which room).
-import { endedFigures } from './liveEnd.js';
+import { endedFigures, gatheredFigures } from './liveEnd.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { addMessages } from '../socket/wire.js';
 import {
@@ -130,7 +130,8 @@ export function handleLiveData(standIn, userId, fields, send) {
   // After a stop, a room with no figures of its own set answers those of the broadcast that ended.
   const ended = room.live_state !== 1 && room.live_figures === undefined ? endedFigures(store, roomId, userId) : undefined;
   if (ended) return reply(Code.Success, { liveData: ended });
-  const figures = /** @type {Rec} */ (room.live_figures ?? {});
+  // What the broadcast gathered so far, unless a test set the figures of its own.
+  const figures = /** @type {Rec} */ (room.live_figures ?? gatheredFigures(store, roomId, userId));
   const n = (/** @type {string} */ k) => Number(figures[k] ?? 0);
   // The room keeps its start in milliseconds; the record carries Unix seconds.
   const now = Date.now();

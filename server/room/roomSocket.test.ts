@@ -657,6 +657,21 @@ describe('the end of a broadcast', () => {
     expect(await host.next(200)).toMatchObject({ code: 0, liveData: stop.liveData });
   });
 
+  it("tells the host the running broadcast's new fans, gift senders and points as they come", async () => {
+    await control('seed', { users: [{ user_id: 10001, diamonds: 100 }] });
+    const host = await client(10002);
+    await host.join(10002);
+    host.send(153, 'RoomStartLiveReq', { roomId: 10002 });
+    expect((await host.next(153)).code).toBe(0);
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(159, 'RoomSendGiftReq', gift);
+    expect((await viewer.next(159)).code).toBe(0);
+    await s.store.put('follows', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 });
+    host.send(200, 'RoomGetLiveDataReq', { roomId: 10002 });
+    expect(await host.next(200)).toMatchObject({ code: 0, liveData: { newFans: 1, giftUsers: 1, livePoints: 20n } });
+  });
+
   it('takes one thank-you per broadcast from the host only and offers its text again', async () => {
     const host = await client(10002);
     await host.join(10002);
