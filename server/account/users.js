@@ -9,8 +9,8 @@ import { Code } from '../gen/message_pb.js';
 import { wealthOf } from './wealthLevel.js';
 import { rewardsWaiting } from './tasks.js';
 import { num } from './numbers.js';
-import { clubSizeOf, fansClubLevelOf } from '../routes/fansclub.js';
-import { groupLevelOf } from '../room/roomGroup.js';
+import { clubSizeOf } from '../routes/fansclub.js';
+import { clubLevelIn } from '../room/roomGroup.js';
 
 /** Collections kept by the account routes (besides `users`). */
 export const C = Object.freeze({
@@ -309,12 +309,7 @@ function cardExtras(user) {
  */
 function fansClubInfoOf(store, user, roomId) {
   const room = roomId ? store.get('rooms', roomId) : undefined;
-  const owner = room !== undefined && String(room.user_id) === String(user.user_id);
-  const level = !room
-    ? 0
-    : room.room_type === 2
-      ? Math.max(groupLevelOf(store, room.room_id, user.user_id), owner ? 1 : 0)
-      : fansClubLevelOf(store, room.room_id, user.user_id);
+  const level = room ? clubLevelIn(store, room.room_id, user.user_id) : 0;
   return {
     fans_club_level: level,
     is_join: room?.room_type === 2 && level > 0 ? 1 : 0,

@@ -14,6 +14,7 @@ import { big, body, isMember, pushToRoom, record, userInfo } from './roomShared.
 import { Code } from '../gen/message_pb.js';
 import { isProtected } from './roomModeration.js';
 import { seatsOf } from './roomAudio.js';
+import { clubLevelIn } from './roomGroup.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { afterFollow } from '../routes/notification.js';
 import { textFor } from '../texts.js';
@@ -41,9 +42,13 @@ const key = (a, b) => `${a}:${b}`;
 /** @param {Store} store @param {unknown} roomId @param {unknown} userId */
 const identityOf = (store, roomId, userId) => (store.get('room_admins', key(roomId, userId)) ? ADMIN : 0);
 
-/** A member as the room messages carry them, with the room identity. */
+/** A member as the room messages carry them, with the room identity and club level. */
 function memberInfo(/** @type {Store} */ store, /** @type {unknown} */ roomId, /** @type {unknown} */ userId) {
-  return { ...userInfo(store, userId), roomIdentity: identityOf(store, roomId, userId) };
+  return {
+    ...userInfo(store, userId),
+    roomIdentity: identityOf(store, roomId, userId),
+    fansClubLevel: clubLevelIn(store, roomId, userId),
+  };
 }
 
 /** A member as the online list shows it: also age, charm and what the member gave in the room. */

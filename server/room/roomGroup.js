@@ -5,7 +5,7 @@
 import { fixture, pageOf } from './common.js';
 import { withOwnAddresses } from '../pictures.js';
 import { groupChanged } from './roomAudio.js';
-import { clubConfig } from '../routes/fansclub.js';
+import { clubConfig, fansClubLevelOf } from '../routes/fansclub.js';
 
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
@@ -27,6 +27,19 @@ const levelOf = (/** @type {Rec} */ m) => Number(m.level ?? 1);
 export function groupLevelOf(store, groupId, userId) {
   const member = store.get(GROUP_MEMBERS, groupMemberId(groupId, userId));
   return member ? levelOf(member) : 0;
+}
+
+/**
+ * A user's club level as a room tells it: an audio room's group level, a video room's fans-club
+ * level; the room's owner holds its own at 1 at least. 0 outside the club or for no room.
+ * @param {Store} store @param {unknown} roomId @param {unknown} userId
+ */
+export function clubLevelIn(store, roomId, userId) {
+  const room = store.get('rooms', roomId);
+  if (!room) return 0;
+  if (Number(room.room_type) !== 2) return fansClubLevelOf(store, roomId, userId);
+  const owner = String(room.user_id) === String(userId);
+  return Math.max(groupLevelOf(store, roomId, userId), owner ? 1 : 0);
 }
 
 /** The club's tasks and levels, and a level whose right is a seat without asking. */

@@ -108,10 +108,12 @@ export function audienceOf(store, roomId) {
 
 /**
  * Tells the other members that `userId` came or went (152), with the audience as it is now; a
- * leave carries the place `leftAt` the member had.
+ * leave carries the place `leftAt` the member had, an entry what the room knows of the member
+ * (`member`, such as the club level).
  * @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId @param {boolean} isLeave
+ * @param {Rec} [member]
  */
-export function announce(standIn, roomId, userId, isLeave, leftAt = -1) {
+export function announce(standIn, roomId, userId, isLeave, leftAt = -1, member = {}) {
   const audience = audienceOf(standIn.store, roomId);
   const at = isLeave ? leftAt : audience.findIndex((m) => String(m.user_id) === String(userId));
   const notify = body('RoomJoinLeaveNotify', {
@@ -120,7 +122,7 @@ export function announce(standIn, roomId, userId, isLeave, leftAt = -1) {
     isLeave,
     // Its place in the online list (a leave's is the place it had); the host has none.
     audienceIndex: at >= 0 ? at : NOT_LISTED,
-    userInfo: userInfo(standIn.store, userId),
+    userInfo: { ...userInfo(standIn.store, userId), ...member },
     audienceCount: audience.length,
     fromRoomId: big(roomId),
   });

@@ -33,8 +33,7 @@ import { MEDIA_REPLIES } from './roomMedia.js';
 import { handleRoomGift, installRoomGifts } from './roomGifts.js';
 import { AUDIO_REQUESTS, handleRoomAudio, installRoomAudio, leaveSeat, micListOf } from './roomAudio.js';
 import { Code } from '../gen/message_pb.js';
-import { fansClubLevelOf } from '../routes/fansclub.js';
-import { groupLevelOf } from './roomGroup.js';
+import { clubLevelIn } from './roomGroup.js';
 import { endFigures, startFigures } from './liveEnd.js';
 import { textFor } from '../texts.js';
 
@@ -183,10 +182,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
           // A video room's fans-club level (the one the gift checks use, "room_fans"); in an audio
           // room the group's, which its pushes 182 and 201 keep, the owner's at 1 at least as in a
           // video room.
-          fansClubLevel:
-            room.room_type === 2
-              ? Math.max(groupLevelOf(store, roomId, userId), owner ? 1 : 0)
-              : fansClubLevelOf(store, roomId, userId),
+          fansClubLevel: clubLevelIn(store, roomId, userId),
           roomInfo: {
             userId: big(room.user_id),
             isLiving: room.live_state === 1,
@@ -210,7 +206,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
           likesCountAvailable: likesLeft(store, roomId, userId),
         }),
       );
-      if (fresh) announce(standIn, roomId, userId, false);
+      // The others see the member's club badge on the entry line.
+      if (fresh) announce(standIn, roomId, userId, false, -1, { fansClubLevel: clubLevelIn(store, roomId, userId) });
       return;
     }
     case ROOM_IDS.leave: {

@@ -216,6 +216,24 @@ describe('stand-in rooms over the socket', () => {
     expect(await viewer.join(10003, '9999')).toMatchObject({ code: 4, msg: text });
   });
 
+  it.each([
+    { room: 10002, kind: 'video room', seed: { room_fans: [{ id: '10002:10003', room_id: 10002, user_id: 10003, level: 3 }] } },
+    { room: 10003, kind: 'audio room', seed: { group_members: [{ id: '10003:10006', group_id: 10003, user_id: 10006, level: 3 }] } },
+  ])("a club member's entry and chat lines carry their club level in the $kind", async ({ room, seed }) => {
+    const member = room === 10002 ? 10003 : 10006;
+    await control('seed', seed);
+    const viewer = await client(10001);
+    await viewer.join(room);
+    await control('room/act', { userId: member, roomId: room, msgId: 150 });
+    expect(await viewer.next(152)).toMatchObject({ userId: BigInt(member), userInfo: { fansClubLevel: 3 } });
+    await control('room/act', { userId: member, roomId: room, msgId: 156, fields: { content: 'oi' } });
+    expect(await viewer.next(157)).toMatchObject({ userInfo: { userId: BigInt(member), fansClubLevel: 3 } });
+    // Someone outside the club has none.
+    await control('room/act', { userId: 10005, roomId: room, msgId: 150 });
+    await control('room/act', { userId: 10005, roomId: room, msgId: 156, fields: { content: 'oi' } });
+    expect((await viewer.next(157)).userInfo).toMatchObject({ userId: 10005n, fansClubLevel: 0 });
+  });
+
   it('stand-in users join and chat without a connection; pushes reach the room', async () => {
     const viewer = await client(10001);
     await viewer.join(10002);
