@@ -224,6 +224,29 @@ test.describe('search', () => {
     expect(standIn.store.list('follows').map((f) => f.id)).toContain('10001:10002');
   });
 
+  test("a follow from the chat's prompt, opened through a row's profile, shows on the row back in the results", async ({
+    page,
+    search,
+    standIn,
+  }) => {
+    await search();
+    await submit(page, 'Luna');
+    const row = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
+    await expect(row.getByRole('button', { name: 'Follow Luna', exact: true })).toBeVisible();
+    await row.getByText('Luna').click();
+    await expectPath(page, '/my_user_info');
+    await page.getByRole('button', { name: 'Chat', exact: true }).click();
+    await expectPath(page, '/chat_chat');
+    await page.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect.poll(() => standIn.store.get('follows', '10001:10002') !== undefined).toBe(true);
+    await page.goBack();
+    await expectPath(page, '/my_user_info');
+    await expect(page.getByRole('button', { name: 'Followed', exact: true })).toBeVisible();
+    await page.goBack();
+    await expectPath(page, '/home_search');
+    await expect(row.getByRole('button', { name: 'Followed Luna', exact: true })).toBeVisible();
+  });
+
   test('a long name in a user row ends before its follow button', async ({ page, control, search }) => {
     await control('seed', { users: [{ user_id: 50_001, nick_name: 'Maria Aparecida dos Santos Oliveira da Silva' }] });
     await search();

@@ -64,6 +64,7 @@ function fakeDeps(over: Partial<ChatDeps> = {}): ChatDeps & Record<keyof ChatDep
     im: () => undefined,
     loadIm: () => Promise.resolve(undefined),
     relationChanges: () => () => undefined,
+    relationChanged: () => undefined,
     ...over,
   };
   for (const k of Object.keys(d) as (keyof ChatDeps)[]) (d as unknown as Record<string, unknown>)[k] = vi.fn(d[k]);
@@ -531,6 +532,16 @@ describe('links, rooms, menu and follow', () => {
     stop();
     expect(c.showsFollowPrompt).toBe(false);
     expect(drawn).toEqual([false]);
+  });
+
+  it.each([
+    ['made', 1, [[ANA, 1]]],
+    ['refused', 0, []],
+  ])('a follow from the prompt, %s, is told to the pages that show the peer', async (_name, answer, told) => {
+    const deps = fakeDeps({ follow: () => Promise.resolve(answer) });
+    const c = await openChat(deps);
+    await c.follow();
+    expect(deps.relationChanged.mock.calls).toEqual(told);
   });
 
   it.each([

@@ -646,10 +646,12 @@ export class ChatController extends Controller implements ImChatPage {
     this.pageOverlay.set(true);
     const state = await this.deps.follow(this.userId).catch(() => 0);
     this.pageOverlay.set(false);
-    if (state > 0)
-      runInAction(() => {
-        this.followPromptClosed = true;
-      });
+    if (state <= 0) return;
+    runInAction(() => {
+      this.followPromptClosed = true;
+    });
+    // The peer's profile, lists and room beneath show the follow too.
+    this.deps.relationChanged(this.userId, state);
   }
 
   closeFollowPrompt(): void {

@@ -68,4 +68,6 @@ export interface ChatDeps {
   loadIm(): Promise<ImService | undefined>;
   /** Calls `listener` with each relation change published by other pages until the returned stop. */
   relationChanges(listener: (event: UserRelationEvent) => void): () => void;
+  /** Tells the other pages, and the cached card, the relation to `userId` made here. */
+  relationChanged(userId: bigint, relState: number): void;
 }

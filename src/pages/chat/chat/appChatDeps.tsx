@@ -3,6 +3,8 @@ import { AccountApi } from '@/common/api/AccountApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { AppConfigService } from '@/common/services/AppConfigService';
+import { EventBusService } from '@/common/services/EventBusService';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { imHooks } from '@/common/services/im/ImHooks';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
@@ -52,6 +54,10 @@ export function appChatDeps(): ChatDeps {
       return card && (card.userId ?? 0n) > 0n ? card : undefined;
     },
     follow: (userId) => AccountApi.followSettled(userId),
+    relationChanged: (userId, relState) => {
+      void AccountApi.updateCachedRelState(userId, relState);
+      Registry.maybe(EventBusService)?.emit(new UserRelationEvent(userId, { relState }));
+    },
     block: (userId) => AccountApi.blacklistUpdate(userId, true),
     translate: (text) => RoomApi.translateChatContent(text),
     compress: (path) => MediaPickUtil.compressedFilePath(path, { quality: PICTURE_QUALITY }),
