@@ -108,6 +108,42 @@ test.describe('session', () => {
     await expect(page.getByRole('button', { name: 'Log in with Google' })).toBeFocused();
   });
 
+  test('a sign-in on another device tells this one why it was signed out, and the other keeps its pushes', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await signIn(DEMO.userId);
+    await page.goto('/');
+    await sessionHook(page);
+    await socketLoggedIn(page);
+    // The same account on another phone, with a sign-in of its own.
+    const otherPhone = await newPhoneContext();
+    await seedStorage(VERSION_OFFERED, otherPhone);
+    await signIn(DEMO.userId, otherPhone);
+    const other = await otherPhone.newPage();
+    await other.goto('/');
+    await sessionHook(other);
+    await socketLoggedIn(other);
+
+    await expect(
+      page.getByRole('dialog').filter({ hasText: 'Sua conta foi acessada em outro aparelho' }),
+    ).toBeVisible();
+    await expectPath(page, '/system_login_index');
+    expect(await page.evaluate(() => window.__tavoTest.isLogin())).toBe(false);
+    // No fight over the login: the other phone keeps it and hears its balance.
+    await expect.poll(() => loggedInConnections(control)).toBe(1);
+    await control('session/balance', { userId: DEMO.userId, coins: 4321 });
+    await expect.poll(() => other.evaluate(() => window.__tavoTest.coins())).toBe(4321);
+    expect(await other.evaluate(() => [window.__tavoTest.isLogin(), window.__tavoTest.socketIsLogin()])).toEqual([
+      true,
+      true,
+    ]);
+  });
+
   test('logout removes the session keys and closes the socket for good', async ({ page, control }) => {
     await signInThroughApi(page);
     await control('socket/frames', { clear: true });
@@ -165,7 +201,7 @@ test.describe('session', () => {
     await signIn(DEMO.userId);
     // Filled up to its last character, after the session was stored.
     await context.addInitScript(() => {
-      for (let size = 1 << 20, i = 0; size >= 1; ) {
+      for (let size = 1 << 20, i = 0; size >= 1;) {
         try {
           localStorage.setItem(`filler${i++}`, 'x'.repeat(size));
         } catch {

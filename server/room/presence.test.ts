@@ -29,6 +29,7 @@ async function control<T = Record<string, unknown>>(name: string, body: unknown 
 const READ: Record<number, string> = {
   1: 'HeartbeatResp',
   100: 'UserLoginResp',
+  101: 'UserLoginKickedNotify',
   150: 'RoomUserJoinRespFull',
   152: 'RoomJoinLeaveNotify',
   155: 'RoomStartStopLiveNotify',
@@ -125,6 +126,16 @@ describe('one login per user', () => {
     await newer.next(152, (f) => f.userId === BigInt(VIEWER));
     expect(older.got.some((g) => g.msgId === 152)).toBe(false);
     expect(await members(HOST)).toEqual([HOST, VIEWER]);
+  });
+
+  it('a sign-in on another device tells the older one it was signed in elsewhere, not a repeat login', async () => {
+    const older = await login(VIEWER);
+    const newer = await login(VIEWER);
+    expect(await older.next(101)).toMatchObject({ scope: 0, content: '' });
+    expect(older.got.some((g) => g.msgId === 100)).toBe(false);
+    expect(newer.got.some((g) => g.msgId === 101)).toBe(false);
+    const { connections } = await control<{ connections: { loggedIn: boolean }[] }>('socket/connections');
+    expect(connections.map((c) => c.loggedIn)).toEqual([false, true]);
   });
 
   it('side by side, when a test asks for it, both logins stay', async () => {

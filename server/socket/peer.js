@@ -3,10 +3,12 @@
 // answers heartbeats, and lets tests push messages, silence it, refuse logins, drop
 // connections or stop taking them (control commands "socket/...").
 //
-// One login per user: a newer login takes over and the older connection hears the repeat-login
-// code (7) and is no longer logged in. A user whose last login ends (the socket closed, a logout
-// frame) is still present for the grace a dropped viewer gets; a login within it carries on, else
-// `presenceHooks` end the user's presence (rooms, calls, queues). Signing out ends it at once.
+// One login per user: a newer login takes over and the older connection is no longer logged in;
+// it hears it was signed in elsewhere (101, scope 0) when the newer one is another session, the
+// repeat-login code (7) when it is the same one (another tab). A user whose last login ends (the
+// socket closed, a logout frame) is still present for the grace a dropped viewer gets; a login
+// within it carries on, else `presenceHooks` end the user's presence (rooms, calls, queues).
+// Signing out ends it at once.
 import { FrameCutter, PUSHES, REQUESTS, decode, encode, frame } from './wire.js';
 import { Code } from '../gen/message_pb.js';
 
@@ -18,6 +20,7 @@ import { Code } from '../gen/message_pb.js';
 /** @typedef {import('./peer.js').PeerFrameHandler} PeerFrameHandler */
 
 const LOGIN = 100;
+const KICKED = 101;
 const HEARTBEAT = 1;
 const LOGOUT = 102;
 const ROOM_JOIN = 150;
@@ -240,12 +243,18 @@ const loginsOf = (state, userId) => [...state.conns].filter((c) => c.loggedIn &&
 /** Whether the user is logged in on any host of this back-end. @param {StandIn} standIn @param {unknown} userId */
 const loggedInAnywhere = (standIn, userId) => siblingsOf(standIn).some((h) => loginsOf(h, userId).length > 0);
 
-/** The older logins of the user hear that another one took over, and are logged out. */
+/**
+ * The older logins of the user are logged out. One of another session (a sign-in on another
+ * device) is told the account was signed in elsewhere; one of the same session (another tab of
+ * that browser) hears the repeat-login code.
+ */
 function takeOver(/** @type {HostState} */ state, /** @type {PeerConnection} */ conn) {
   for (const older of loginsOf(state, conn.userId)) {
     if (older === conn) continue;
     older.loggedIn = false;
-    send(older, LOGIN, encodeMessage('UserLoginResp', { code: Code.RepeatLogin, msg: '' }));
+    if (older.token !== conn.token)
+      send(older, KICKED, encodeMessage('UserLoginKickedNotify', { scope: 0, content: '' }));
+    else send(older, LOGIN, encodeMessage('UserLoginResp', { code: Code.RepeatLogin, msg: '' }));
   }
 }
 
