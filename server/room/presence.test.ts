@@ -138,6 +138,13 @@ describe('one login per user', () => {
     expect(connections.map((c) => c.loggedIn)).toEqual([false, true]);
   });
 
+  it('a sign-in on another device ends the rooms the older one was in, whose leave cannot arrive', async () => {
+    const { host } = await hostAndViewer();
+    await login(VIEWER);
+    await host.next(152, leaveOf(VIEWER));
+    expect(await members(HOST)).toEqual([HOST]);
+  });
+
   it('side by side, when a test asks for it, both logins stay', async () => {
     await control('socket/mode', { sideBySide: true });
     const first = await login(VIEWER);

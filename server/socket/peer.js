@@ -172,7 +172,7 @@ function onFrame(state, conn, ctx, msgId, body) {
       conn.loggedIn = true;
       conn.token = token;
       cancelGrace(state, userId);
-      if (!mode.sideBySide) takeOver(state, conn);
+      if (!mode.sideBySide) takeOver(state, ctx.standIn, conn);
       send(
         conn,
         LOGIN,
@@ -245,17 +245,21 @@ const loggedInAnywhere = (standIn, userId) => siblingsOf(standIn).some((h) => lo
 
 /**
  * The older logins of the user are logged out. One of another session (a sign-in on another
- * device) is told the account was signed in elsewhere; one of the same session (another tab of
- * that browser) hears the repeat-login code.
+ * device) is told the account was signed in elsewhere, and what that device was in (rooms,
+ * calls, queues) ends, as its leave can no longer arrive; one of the same session (another tab
+ * of that browser) hears the repeat-login code, and the newer tab carries on its rooms.
  */
-function takeOver(/** @type {HostState} */ state, /** @type {PeerConnection} */ conn) {
+function takeOver(/** @type {HostState} */ state, /** @type {StandIn} */ standIn, /** @type {PeerConnection} */ conn) {
+  let otherDevice = false;
   for (const older of loginsOf(state, conn.userId)) {
     if (older === conn) continue;
     older.loggedIn = false;
-    if (older.token !== conn.token)
+    if (older.token !== conn.token) {
+      otherDevice = true;
       send(older, KICKED, encodeMessage('UserLoginKickedNotify', { scope: 0, content: '' }));
-    else send(older, LOGIN, encodeMessage('UserLoginResp', { code: Code.RepeatLogin, msg: '' }));
+    } else send(older, LOGIN, encodeMessage('UserLoginResp', { code: Code.RepeatLogin, msg: '' }));
   }
+  if (otherDevice) endPresence(state, standIn, conn.userId);
 }
 
 /** @param {HostState} state @param {unknown} userId */
