@@ -41,6 +41,13 @@ describe('couple calls that spend', () => {
     expect(api().session.onShowQuickRecharge).not.toHaveBeenCalled();
   });
 
+  it('a refusal of a session that has ended adds no toast: the session end tells why', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    api().hosts.primary.faults.add({ path: '/v1/couple/ring-buy', code: 3 });
+    expect(await CoupleApi.ringBuy(30101n)).toBe(false);
+    expect(api().toasts).not.toHaveBeenCalled();
+  });
+
   it('a call that got no reply stays silent', async () => {
     api().failAll(-1);
     expect(await CoupleApi.sendGift(1, 'c-7', 30001n)).toBe(false);
