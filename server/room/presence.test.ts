@@ -145,6 +145,19 @@ describe('one login per user', () => {
     expect(await members(HOST)).toEqual([HOST]);
   });
 
+  it('a sign-in on another device through a backup host of the same back-end takes over too', async () => {
+    const backup = await startStandIn({ checkSignature: false, store: s.store });
+    try {
+      const older = await login(VIEWER);
+      await login(VIEWER, undefined, backup);
+      expect(await older.next(101)).toMatchObject({ scope: 0 });
+      const { connections } = await control<{ connections: { loggedIn: boolean }[] }>('socket/connections');
+      expect(connections.map((c) => c.loggedIn)).toEqual([false]);
+    } finally {
+      await backup.close();
+    }
+  });
+
   it('side by side, when a test asks for it, both logins stay', async () => {
     await control('socket/mode', { sideBySide: true });
     const first = await login(VIEWER);

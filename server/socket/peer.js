@@ -244,14 +244,15 @@ const loginsOf = (state, userId) => [...state.conns].filter((c) => c.loggedIn &&
 const loggedInAnywhere = (standIn, userId) => siblingsOf(standIn).some((h) => loginsOf(h, userId).length > 0);
 
 /**
- * The older logins of the user are logged out. One of another session (a sign-in on another
- * device) is told the account was signed in elsewhere, and what that device was in (rooms,
- * calls, queues) ends, as its leave can no longer arrive; one of the same session (another tab
- * of that browser) hears the repeat-login code, and the newer tab carries on its rooms.
+ * The older logins of the user, on any host of this back-end (a phone that failed over to a
+ * backup is still one), are logged out. One of another session (a sign-in on another device) is
+ * told the account was signed in elsewhere, and what that device was in (rooms, calls, queues)
+ * ends, as its leave can no longer arrive; one of the same session (another tab of that browser)
+ * hears the repeat-login code, and the newer tab carries on its rooms.
  */
 function takeOver(/** @type {HostState} */ state, /** @type {StandIn} */ standIn, /** @type {PeerConnection} */ conn) {
   let otherDevice = false;
-  for (const older of loginsOf(state, conn.userId)) {
+  for (const older of siblingsOf(standIn).flatMap((h) => loginsOf(h, conn.userId))) {
     if (older === conn) continue;
     older.loggedIn = false;
     if (older.token !== conn.token) {
