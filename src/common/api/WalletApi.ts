@@ -54,11 +54,15 @@ export class WalletApi {
     return apiGet('/v1/config/match-recharge').list(RechargeProductModel, 'products');
   }
 
-  static coinsRecharge(yearMonth: string | undefined, page: number): Promise<WalletRecordModel[]> {
+  static coinsRecharge(yearMonth: string | undefined, page: number): Promise<WalletRecordModel[] | undefined> {
     return records('/v1/recharge/record-list', { ...paged(page, 20), year_month: yearMonth });
   }
 
-  static coinsChange(yearMonth: string | undefined, changeType: number, page: number): Promise<WalletRecordModel[]> {
+  static coinsChange(
+    yearMonth: string | undefined,
+    changeType: number,
+    page: number,
+  ): Promise<WalletRecordModel[] | undefined> {
     return records('/v1/recharge/coins-change-list', {
       ...paged(page, 20),
       year_month: yearMonth,
@@ -66,7 +70,11 @@ export class WalletApi {
     });
   }
 
-  static diamondsChange(yearMonth: string | undefined, changeType: number, page: number): Promise<WalletRecordModel[]> {
+  static diamondsChange(
+    yearMonth: string | undefined,
+    changeType: number,
+    page: number,
+  ): Promise<WalletRecordModel[] | undefined> {
     return records('/v1/recharge/diamonds-change-list', {
       ...paged(page, 20),
       year_month: yearMonth,
@@ -78,7 +86,7 @@ export class WalletApi {
     yearMonth: string | undefined,
     changeType: number,
     page: number,
-  ): Promise<WalletRecordModel[]> {
+  ): Promise<WalletRecordModel[] | undefined> {
     return records('/v1/recharge/points-income-list', {
       ...paged(page, 20),
       year_month: yearMonth,
@@ -86,7 +94,7 @@ export class WalletApi {
     });
   }
 
-  static pointsConsumeList(yearMonth: string | undefined, page: number): Promise<WalletRecordModel[]> {
+  static pointsConsumeList(yearMonth: string | undefined, page: number): Promise<WalletRecordModel[] | undefined> {
     return records('/v1/recharge/points-consume-list', { ...paged(page, 20), year_month: yearMonth });
   }
 
@@ -165,8 +173,9 @@ export class WalletApi {
   }
 }
 
-function records(path: string, params: Readonly<Record<string, unknown>>): Promise<WalletRecordModel[]> {
-  return apiGet(path, params).list(WalletRecordModel, 'list');
+/** A ledger page; undefined when the request failed, so a failed load is told from an empty month. */
+function records(path: string, params: Readonly<Record<string, unknown>>): Promise<WalletRecordModel[] | undefined> {
+  return apiGet(path, params).listIfAnswered(WalletRecordModel, 'list');
 }
 
 function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNumber: bigint): Promise<boolean> {

@@ -961,7 +961,8 @@ const rows: Row[] = [
     path,
     sent,
     ok: listOf(WalletRecordModel, 'WalletRecordModel'),
-    failure: { value: [] },
+    // Told from an empty month, so the list can offer a retry.
+    failure: { value: undefined },
   })),
   {
     name: 'pointsExchangeList',
