@@ -3,11 +3,38 @@
 import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 
-/** The page, the request its list comes from, and a row that shows once it loads. */
-const PAGES: ReadonlyArray<[string, string, (p: Page) => Locator]> = [
-  ['/wallet_wallet_coin_list', '/v1/recharge/coins-change-list', (p) => p.getByText(/13:20:00/)],
-  ['/wallet_wallet_diamond_list', '/v1/recharge/diamonds-change-list', (p) => p.getByText(/13:20:00/)],
-  ['/wallet_wallet_points_list', '/v1/recharge/points-income-list', (p) => p.getByText(/13:20:00/)],
+type Control = (command: string, body?: unknown) => Promise<unknown>;
+
+interface FailingPage {
+  route: string;
+  /** The request its list comes from. */
+  path: string;
+  /** A row that shows once it loads. */
+  row: (p: Page) => Locator;
+  arrange?: (control: Control) => Promise<unknown>;
+  /** How the user gets there, for a page opened from another; else its address. */
+  open?: (p: Page) => Promise<void>;
+}
+
+const ME = 10001;
+
+const PAGES: FailingPage[] = [
+  { route: '/wallet_wallet_coin_list', path: '/v1/recharge/coins-change-list', row: (p) => p.getByText(/13:20:00/) },
+  {
+    route: '/wallet_wallet_diamond_list',
+    path: '/v1/recharge/diamonds-change-list',
+    row: (p) => p.getByText(/13:20:00/),
+  },
+  { route: '/wallet_wallet_points_list', path: '/v1/recharge/points-income-list', row: (p) => p.getByText(/13:20:00/) },
+  {
+    route: '/message_message_system_common',
+    path: '/v1/notification/list',
+    row: (p) => p.getByText('Your withdrawal was approved.', { exact: true }),
+    open: async (p) => {
+      await p.goto('/message_message_system');
+      await p.locator('[data-notice-type="2"]').click();
+    },
+  },
 ];
 
 const FAULTS = [
@@ -17,13 +44,20 @@ const FAULTS = [
 
 test.describe('a page whose list fails to load', () => {
   test.use({ allowedConsoleErrors: [/the server responded with a status of 500/] });
-  for (const [route, path, row] of PAGES) {
+  for (const { route, path, row, arrange, open } of PAGES) {
     for (const [how, fault] of FAULTS) {
-      test(`${route} on ${how} offers a retry, not an empty list`, async ({ page, signIn, seedStorage, standIn }) => {
+      test(`${route} on ${how} offers a retry, not an empty list`, async ({
+        page,
+        signIn,
+        seedStorage,
+        standIn,
+        control,
+      }) => {
         await seedStorage(VERSION_OFFERED);
-        await signIn(10001);
+        await signIn(ME);
+        await arrange?.(control);
         const id = standIn.faults.add({ path, ...fault });
-        await page.goto(route);
+        await (open ? open(page) : page.goto(route));
         await expectPath(page, route);
         const retry = page.getByRole('button', { name: 'Tap to retry' }).filter({ visible: true });
         await expect(retry).toBeVisible();
@@ -31,7 +65,7 @@ test.describe('a page whose list fails to load', () => {
         await expect(page.getByText('Nothing more to show').filter({ visible: true })).toHaveCount(0);
         standIn.faults.clear(id);
         await retry.tap();
-        await expect(row(page).first()).toBeVisible();
+        await expect(row(page).filter({ visible: true }).first()).toBeVisible();
         await expect(retry).toHaveCount(0);
       });
     }
