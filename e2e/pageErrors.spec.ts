@@ -17,6 +17,7 @@ interface FailingPage {
 }
 
 const ME = 10001;
+const FRIEND = 20001;
 
 const PAGES: FailingPage[] = [
   { route: '/wallet_wallet_coin_list', path: '/v1/recharge/coins-change-list', row: (p) => p.getByText(/13:20:00/) },
@@ -34,6 +35,19 @@ const PAGES: FailingPage[] = [
       await p.goto('/message_message_system');
       await p.locator('[data-notice-type="2"]').click();
     },
+  },
+  {
+    route: '/friends_friends_index',
+    path: '/v1/sns/friends-list',
+    row: (p) => p.getByText('Fã Um', { exact: true }),
+    arrange: (control) =>
+      control('seed', {
+        users: [{ user_id: FRIEND, nick_name: 'Fã Um' }],
+        follows: [
+          { id: `${FRIEND}:${ME}`, from_user_id: FRIEND, to_user_id: ME },
+          { id: `${ME}:${FRIEND}`, from_user_id: ME, to_user_id: FRIEND },
+        ],
+      }),
   },
 ];
 
