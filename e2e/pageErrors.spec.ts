@@ -18,6 +18,7 @@ interface FailingPage {
 
 const ME = 10001;
 const FRIEND = 20001;
+const BLOCKED = 20002;
 
 const PAGES: FailingPage[] = [
   { route: '/wallet_wallet_coin_list', path: '/v1/recharge/coins-change-list', row: (p) => p.getByText(/13:20:00/) },
@@ -47,6 +48,16 @@ const PAGES: FailingPage[] = [
           { id: `${FRIEND}:${ME}`, from_user_id: FRIEND, to_user_id: ME },
           { id: `${ME}:${FRIEND}`, from_user_id: ME, to_user_id: FRIEND },
         ],
+      }),
+  },
+  {
+    route: '/my_black_list',
+    path: '/v1/account/blacklist',
+    row: (p) => p.getByText('Bloqueado Um', { exact: true }),
+    arrange: (control) =>
+      control('seed', {
+        users: [{ user_id: BLOCKED, nick_name: 'Bloqueado Um' }],
+        blocks: [{ id: `${ME}:${BLOCKED}`, from_user_id: ME, to_user_id: BLOCKED }],
       }),
   },
 ];
