@@ -60,6 +60,11 @@ const PAGES: FailingPage[] = [
         blocks: [{ id: `${ME}:${BLOCKED}`, from_user_id: ME, to_user_id: BLOCKED }],
       }),
   },
+  {
+    route: '/my_feedback_feedback_index',
+    path: '/v1/feedback/report-feedback-list',
+    row: (p) => p.getByRole('listitem'),
+  },
 ];
 
 const FAULTS = [

@@ -784,6 +784,14 @@ export class AccountApi {
     return apiGet('/v1/feedback/report-feedback-list', { type, ...paged(page, 20) }).list(FeedbackRecordModel, 'list');
   }
 
+  /** As `recordFeedbackRecords`, but undefined when the request failed. */
+  static recordFeedbackPage(page: number, type: number): Promise<FeedbackRecordModel[] | undefined> {
+    return apiGet('/v1/feedback/report-feedback-list', { type, ...paged(page, 20) }).listIfAnswered(
+      FeedbackRecordModel,
+      'list',
+    );
+  }
+
   static getInvitationCode(): Promise<InvitationCodeModel> {
     return apiGet('/v1/invite/code').record(InvitationCodeModel);
   }
