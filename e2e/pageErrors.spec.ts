@@ -65,6 +65,11 @@ const PAGES: FailingPage[] = [
     path: '/v1/feedback/report-feedback-list',
     row: (p) => p.getByRole('listitem'),
   },
+  {
+    route: '/lovers_lovers_ring_shop',
+    path: '/v1/couple/ring-list',
+    row: (p) => p.locator('[data-page="LoversRingShopPage"]').getByText('520'),
+  },
 ];
 
 const FAULTS = [
