@@ -6,6 +6,8 @@ import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 type Control = (command: string, body?: unknown) => Promise<unknown>;
 
 interface FailingPage {
+  /** The page in the test's title, when its address does not tell it. */
+  name?: string;
   route: string;
   /** The request its list comes from. */
   path: string;
@@ -70,6 +72,16 @@ const PAGES: FailingPage[] = [
     path: '/v1/couple/ring-list',
     row: (p) => p.locator('[data-page="LoversRingShopPage"]').getByText('520'),
   },
+  {
+    name: 'the Video tab',
+    route: '/',
+    path: '/v1/video/next-order-by-date',
+    row: (p) => p.getByText('@Luana'),
+    open: async (p) => {
+      await p.goto('/');
+      await p.getByRole('tab', { name: 'Video', exact: true }).click();
+    },
+  },
 ];
 
 const FAULTS = [
@@ -79,9 +91,9 @@ const FAULTS = [
 
 test.describe('a page whose list fails to load', () => {
   test.use({ allowedConsoleErrors: [/the server responded with a status of 500/] });
-  for (const { route, path, row, arrange, open } of PAGES) {
+  for (const { name, route, path, row, arrange, open } of PAGES) {
     for (const [how, fault] of FAULTS) {
-      test(`${route} on ${how} offers a retry, not an empty list`, async ({
+      test(`${name ?? route} on ${how} offers a retry, not an empty list`, async ({
         page,
         signIn,
         seedStorage,

@@ -86,8 +86,11 @@ export class VideoIndexController extends Controller {
   private pagingFailed = false;
   private retrying: Promise<void> | undefined;
   private homeLoad: Promise<void> | undefined;
-  /** The home tab's first page could not be fetched: a reconnection asks for it again. */
-  private firstLoadFailed = false;
+  /**
+   * The home tab's first page could not be fetched: the view offers a retry in place of the
+   * loading picture, and a reconnection asks for it again.
+   */
+  firstLoadFailed = false;
   /** Own videos deleted since the user's last page came. */
   private deletedSincePage = 0;
   /** Bumped when the feed is emptied: a page asked for before it was the signed-out account's. */
@@ -106,6 +109,7 @@ export class VideoIndexController extends Controller {
       removeVideo: action,
       isGameMode: observable,
       isShowing: observable,
+      firstLoadFailed: observable,
       currentIndex: observable,
       currentVideo: observableRef,
       pageController: observableRef,
@@ -185,6 +189,7 @@ export class VideoIndexController extends Controller {
 
   private async loadHomeFirstPage(): Promise<void> {
     const round = this.feedRound;
+    runInAction(() => (this.firstLoadFailed = false));
     const first = await this.getVideoList().catch(() => undefined);
     if (round !== this.feedRound) return;
     this.append(first);
@@ -196,7 +201,7 @@ export class VideoIndexController extends Controller {
       this.append(again);
       failed ||= again === undefined;
     }
-    this.firstLoadFailed = failed && this.videoList.length === 0;
+    runInAction(() => (this.firstLoadFailed = failed && this.videoList.length === 0));
     await this.afterFirstPage();
   }
 
@@ -298,7 +303,7 @@ export class VideoIndexController extends Controller {
     this.homeLoad = undefined;
     this.retrying = undefined;
     this.pagingFailed = false;
-    this.firstLoadFailed = false;
+    runInAction(() => (this.firstLoadFailed = false));
     this.feedPage = 0;
     this.playerPool.pause();
     runInAction(() => {
