@@ -82,6 +82,18 @@ const PAGES: FailingPage[] = [
       await p.getByRole('tab', { name: 'Video', exact: true }).click();
     },
   },
+  {
+    route: '/my_backpack_backpack_index',
+    path: '/v1/backpack/gift-list',
+    row: (p) => p.getByRole('button', { name: 'Heart' }),
+  },
+  {
+    name: 'the backpack rings',
+    route: '/my_backpack_backpack_index',
+    path: '/v1/backpack/ring-list',
+    row: (p) => p.getByRole('button', { name: 'Silver Ring' }),
+    open: (p) => p.goto('/my_backpack_backpack_index?prop_type=3001').then(() => undefined),
+  },
 ];
 
 const FAULTS = [

@@ -733,8 +733,18 @@ export class AccountApi {
     return apiGet('/v1/backpack/ring-list').list(BackpackPropertyModel);
   }
 
+  /** As `backpackRingsList`, but undefined when the request failed. */
+  static backpackRingsIfAnswered(): Promise<BackpackPropertyModel[] | undefined> {
+    return apiGet('/v1/backpack/ring-list').listIfAnswered(BackpackPropertyModel);
+  }
+
   static backpackGiftList(): Promise<BackpackGiftModel[]> {
     return apiGet('/v1/backpack/gift-list').list(BackpackGiftModel);
+  }
+
+  /** As `backpackGiftList`, but undefined when the request failed. */
+  static backpackGiftsIfAnswered(): Promise<BackpackGiftModel[] | undefined> {
+    return apiGet('/v1/backpack/gift-list').listIfAnswered(BackpackGiftModel);
   }
 
   /** `roomId` when the item is used in a room. */

@@ -19,9 +19,11 @@ const log = (...parts: unknown[]): void => debugLog('Backpack', ...parts);
 
 /** What the backpack's controllers need from the services; tests hand in their own. */
 export interface BackpackDeps {
-  giftList(): Promise<BackpackGiftModel[]>;
+  /** Undefined when the request failed: the tab offers a retry instead of telling it empty. */
+  giftList(): Promise<BackpackGiftModel[] | undefined>;
   propertyTags(): Promise<BackpackPropertyTagModel[]>;
-  ringList(): Promise<BackpackPropertyModel[]>;
+  /** Undefined when the request failed. */
+  ringList(): Promise<BackpackPropertyModel[] | undefined>;
   getGiftInfo(propId: bigint): PropModel | undefined;
   getPropInfo(propId: bigint): Promise<PropModel | undefined>;
   useAndStop(useType: number, itemId: bigint, propType: number, propId: bigint, action?: PaidAction): Promise<boolean>;
@@ -47,13 +49,21 @@ function orEmpty<T>(what: string, load: () => Promise<T[]>): Promise<T[]> {
   });
 }
 
+/** A list request that failed reads as undefined. */
+function orFailed<T>(what: string, load: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
+  return load().catch((e: unknown) => {
+    log(`${what} failed`, e);
+    return undefined;
+  });
+}
+
 export function appBackpackDeps(): BackpackDeps {
   const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
   const user = (): UserService | undefined => Registry.maybe(UserService);
   return {
-    giftList: () => orEmpty('gift-list', () => AccountApi.backpackGiftList()),
+    giftList: () => orFailed('gift-list', () => AccountApi.backpackGiftsIfAnswered()),
     propertyTags: () => orEmpty('item-list', () => AccountApi.backpackPropertList()),
-    ringList: () => orEmpty('ring-list', () => AccountApi.backpackRingsList()),
+    ringList: () => orFailed('ring-list', () => AccountApi.backpackRingsIfAnswered()),
     getGiftInfo: (id) => config()?.getGiftInfo(id),
     getPropInfo: (id) => config()?.getPropInfo(id) ?? Promise.resolve(undefined),
     useAndStop: (useType, itemId, propType, propId, action) =>

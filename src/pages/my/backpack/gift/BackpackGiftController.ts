@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { Controller } from '@/toolkit/Controller';
@@ -12,6 +12,8 @@ export class BackpackGiftController extends Controller {
   giftList: BackpackGiftModel[] = [];
   selectedIndex = 0;
   isLoaded = false;
+  /** The list did not come: the view offers a retry instead of "no gifts". */
+  loadFailed = false;
 
   constructor(readonly deps: BackpackDeps) {
     super();
@@ -19,6 +21,7 @@ export class BackpackGiftController extends Controller {
       giftList: observable,
       selectedIndex: observable,
       isLoaded: observable,
+      loadFailed: observable,
       onSelectIndex: action,
       removeGiftAt: action,
       onCountChanged: action,
@@ -44,14 +47,17 @@ export class BackpackGiftController extends Controller {
   }
 
   async initData(): Promise<void> {
+    runInAction(() => (this.loadFailed = false));
     const list = await this.deps.giftList();
     if (this.isClosed) return;
-    this.loaded(notExpiring(list, this.deps.now()));
+    this.loaded(list === undefined ? undefined : notExpiring(list, this.deps.now()));
   }
 
-  private loaded(list: BackpackGiftModel[]): void {
-    this.giftList = list;
-    this.isLoaded = true;
+  /** A failed load keeps the gifts shown. */
+  private loaded(list: BackpackGiftModel[] | undefined): void {
+    if (list !== undefined) this.giftList = list;
+    this.loadFailed = list === undefined && this.giftList.length === 0;
+    this.isLoaded = !this.loadFailed;
   }
 
   onSelectIndex(index: number): void {
