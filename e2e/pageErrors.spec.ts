@@ -94,6 +94,12 @@ const PAGES: FailingPage[] = [
     row: (p) => p.getByRole('button', { name: 'Silver Ring' }),
     open: (p) => p.goto('/my_backpack_backpack_index?prop_type=3001').then(() => undefined),
   },
+  {
+    route: '/match_match_likemes',
+    path: '/v1/sns/match-like-list',
+    row: (p) => p.getByTestId('likeme-card'),
+    arrange: (control) => control('match/like', { from: 10003, to: ME }),
+  },
 ];
 
 const FAULTS = [

@@ -13,7 +13,12 @@ const GREEN = 0xff00b32e;
 
 export function appLikemesDeps(): LikemesDeps {
   return {
-    likemes: (page, pageSize) => MatchApi.likemes({ page, pageSize }),
+    // A page that did not come fails, so it is not taken for nobody liking the user.
+    likemes: async (page, pageSize) => {
+      const reply = await MatchApi.likemesIfAnswered(page, pageSize);
+      if (reply === undefined) throw new Error(`likes page ${page} not answered`);
+      return reply;
+    },
     likeWatch: () => MatchApi.likeWatch(),
     likesClose: () => MatchApi.likesClose(),
     like: requestLikeMeet,
