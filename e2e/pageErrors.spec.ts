@@ -100,6 +100,7 @@ const PAGES: FailingPage[] = [
     row: (p) => p.getByTestId('likeme-card'),
     arrange: (control) => control('match/like', { from: 10003, to: ME }),
   },
+  { route: '/wealth_wealth_index', path: '/v1/config/wealth-level', row: (p) => p.getByText('Lv1-10') },
 ];
 
 const FAULTS = [
@@ -128,6 +129,8 @@ test.describe('a page whose list fails to load', () => {
         await expect(retry).toBeVisible();
         await expect(page.getByText('Unable to load content').filter({ visible: true })).toBeVisible();
         await expect(page.getByText('Nothing more to show').filter({ visible: true })).toHaveCount(0);
+        // The panel tells it: no toast of the page's own says it again.
+        await expect(page.getByText('Connection failed. Please check your network or try again later.')).toHaveCount(0);
         standIn.faults.clear(id);
         await retry.tap();
         await expect(row(page).filter({ visible: true }).first()).toBeVisible();

@@ -92,6 +92,15 @@ describe('WealthIndexController loading', () => {
     expect(t.toasts).toHaveLength(1);
   });
 
+  it('with no stored copy, a failed reply leaves a retry and no toast of its own; the retry shows the levels', async () => {
+    const replies = [model('{}'), model(body(4))];
+    const t = setUp('', () => Promise.resolve(replies.shift() ?? model('{}')));
+    await t.c._loadData();
+    expect([t.c.loadFailed, t.c.wealth, t.toasts]).toEqual([true, undefined, []]);
+    await t.c._loadData();
+    expect([t.c.loadFailed, t.c.level, t.c.areaList.length > 0]).toEqual([false, 4, true]);
+  });
+
   it.each([[''], ['null']])('treats a stored %j as no copy', async (text) => {
     const t = setUp(text, () => Promise.resolve(model(body(1))));
     const reading = t.c._loadData();

@@ -86,6 +86,8 @@ export class WealthIndexController extends Controller {
   wealth: WealthModel | undefined = undefined;
   areaList: WealthAreaModel[] = [];
   selectedIndex = 0;
+  /** Nothing to show: neither a stored copy nor the server's answer. The view offers a retry. */
+  loadFailed = false;
   /** Set by the view: moves the carousel to a card. */
   scrollTo: ((index: number) => void) | undefined = undefined;
   private readonly loads = new LatestLoad(() => this.isClosed);
@@ -96,6 +98,7 @@ export class WealthIndexController extends Controller {
       wealth: observableRef,
       areaList: observableRef,
       selectedIndex: observable,
+      loadFailed: observable,
       level: computed,
       selectedArea: computed,
       _jumpMyLevel: action,
@@ -116,6 +119,7 @@ export class WealthIndexController extends Controller {
   }
 
   async _loadData(): Promise<void> {
+    runInAction(() => (this.loadFailed = false));
     const stored = this.deps.readCache();
     const cached = decode(stored);
     if (cached !== undefined) {
@@ -135,6 +139,12 @@ export class WealthIndexController extends Controller {
       fresh = WealthModel.fromJson(new Map());
     }
     if (isEmptyReply(fresh)) {
+      // With nothing shown the page itself says so, with a retry; the server's own message, if
+      // any, came from the HTTP service.
+      if (this.wealth === undefined) {
+        runInAction(() => (this.loadFailed = true));
+        return;
+      }
       // Keep what is shown and stored: an empty reply is a failure, not a change.
       this.deps.toast(tr('connectFailTip'));
       return;

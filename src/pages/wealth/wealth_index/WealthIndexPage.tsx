@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -353,6 +354,11 @@ export const WealthIndexView = observer(function WealthIndexView({ controller: c
       <div style={{ position: 'relative', flexShrink: 0 }}>
         <Carousel c={c} />
       </div>
+      {c.loadFailed && c.areaList.length === 0 && (
+        <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+          <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => void c._loadData()} />
+        </div>
+      )}
       {c.areaList.length > 0 && (
         <>
           <h2 style={{ ...TITLE, fontSize: tu(16), padding: `${u(12)} ${u(16)}` }}>{tr('vipIndexTitlePrivileges')}</h2>
