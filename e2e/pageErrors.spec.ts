@@ -101,6 +101,11 @@ const PAGES: FailingPage[] = [
     arrange: (control) => control('match/like', { from: 10003, to: ME }),
   },
   { route: '/wealth_wealth_index', path: '/v1/config/wealth-level', row: (p) => p.getByText('Lv1-10') },
+  {
+    route: '/wallet_wallet_points_exchange',
+    path: '/v1/recharge/points-exchange-diamonds-list',
+    row: (p) => p.getByRole('radio'),
+  },
 ];
 
 const FAULTS = [

@@ -100,10 +100,18 @@ export class WalletApi {
 
   /** Served from the cache while it holds options. */
   static async pointsExchangeList(): Promise<PointsExchangeModel[]> {
+    return (await WalletApi.pointsExchangeListIfAnswered()) ?? [];
+  }
+
+  /** As `pointsExchangeList`, but undefined when the request failed. */
+  static async pointsExchangeListIfAnswered(): Promise<PointsExchangeModel[] | undefined> {
     if (WalletApi.exchangeOptionsCache.length > 0) return WalletApi.exchangeOptionsCache;
     const epoch = accountEpoch();
-    const options = await apiGet('/v1/recharge/points-exchange-diamonds-list').list(PointsExchangeModel, 'list');
-    if (epoch === accountEpoch()) WalletApi.exchangeOptionsCache = options;
+    const options = await apiGet('/v1/recharge/points-exchange-diamonds-list').listIfAnswered(
+      PointsExchangeModel,
+      'list',
+    );
+    if (options !== undefined && epoch === accountEpoch()) WalletApi.exchangeOptionsCache = options;
     return options;
   }
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import type { JsonObject, JsonValue } from '@/common/json';
 import type { PointsExchangeModel } from '@/common/models/wallet/PointsExchangeModel';
@@ -37,6 +37,8 @@ export class WalletPointsExchangeController extends Controller {
   static readonly gridId = 'wallet_points_exchange_grid';
 
   options: PointsExchangeModel[] = [];
+  /** The options did not come: the view offers a retry in their place. */
+  loadFailed = false;
   selectedIndex = 0;
   /** Held from the first tap on: a second tap must neither ask again nor exchange again. */
   readonly exchanging = new PaidActionLock();
@@ -49,6 +51,7 @@ export class WalletPointsExchangeController extends Controller {
     this.overlay = PageOverlay.of(this, this.deps.loading);
     makeObservable<this, 'setOptions'>(this, {
       options: observableRef,
+      loadFailed: observable,
       selectedIndex: observable,
       setOptions: action,
       onSelectOption: action,
@@ -56,18 +59,25 @@ export class WalletPointsExchangeController extends Controller {
   }
 
   override onReady(): void {
+    this.loadOptions();
+  }
+
+  /** Also the retry after options that did not come. */
+  loadOptions(): void {
+    runInAction(() => (this.loadFailed = false));
     this.deps.options().then(
       (list) => this.setOptions(list),
       (e: unknown) => {
         log('options failed', e);
-        this.setOptions([]);
+        this.setOptions(undefined);
       },
     );
   }
 
-  private setOptions(list: PointsExchangeModel[]): void {
+  private setOptions(list: PointsExchangeModel[] | undefined): void {
     if (this.isClosed) return;
-    this.options = list;
+    this.options = list ?? [];
+    this.loadFailed = list === undefined;
   }
 
   onSelectOption(i: number): void {
