@@ -113,8 +113,9 @@ const FAULTS = [
   ['an error code', { code: 2, msg: 'Server busy' }],
 ] as const;
 
+test.use({ allowedConsoleErrors: [/the server responded with a status of 500/] });
+
 test.describe('a page whose list fails to load', () => {
-  test.use({ allowedConsoleErrors: [/the server responded with a status of 500/] });
   for (const { name, route, path, row, arrange, open } of PAGES) {
     for (const [how, fault] of FAULTS) {
       test(`${name ?? route} on ${how} offers a retry, not an empty list`, async ({
@@ -142,5 +143,22 @@ test.describe('a page whose list fails to load', () => {
         await expect(retry).toHaveCount(0);
       });
     }
+  }
+});
+
+test.describe('a failed page in the user’s language', () => {
+  for (const [lang, title, retry] of [
+    ['pt', 'Não foi possível carregar o conteúdo', 'Toque para tentar de novo'],
+    ['zh', '无法获取内容', '点击重试'],
+  ] as const) {
+    test(`the ring shop in ${lang}`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await signIn(ME);
+      standIn.faults.add({ path: '/v1/couple/ring-list', status: 500 });
+      await page.goto('/lovers_lovers_ring_shop');
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: retry, exact: true })).toBeVisible();
+      await keepScreenshot(`pageErrors/LoversRingShopPage-failed-${lang}`);
+    });
   }
 });
