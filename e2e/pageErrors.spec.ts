@@ -2,6 +2,7 @@
 // once the server is back.
 import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
 
 type Control = (command: string, body?: unknown) => Promise<unknown>;
 
@@ -105,6 +106,16 @@ const PAGES: FailingPage[] = [
     route: '/wallet_wallet_points_exchange',
     path: '/v1/recharge/points-exchange-diamonds-list',
     row: (p) => p.getByRole('radio'),
+  },
+  {
+    route: '/wallet_wallet_index',
+    path: '/v1/config/recharge-method-list',
+    row: (p) => p.getByTestId('wallet-products').getByRole('button').first(),
+    // The socket's login asks again for missing methods: it comes first, while the server still fails.
+    open: async (p) => {
+      await p.goto('/wallet_wallet_index');
+      await socketLoggedIn(p);
+    },
   },
 ];
 

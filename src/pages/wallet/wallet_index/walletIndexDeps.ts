@@ -1,7 +1,6 @@
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { PaymentApi } from '@/common/api/PaymentApi';
 import { WalletApi } from '@/common/api/WalletApi';
-import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import type { PayService } from '@/common/services/PayService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
@@ -18,7 +17,7 @@ import type { WalletIndexDeps, WalletPay } from './WalletIndexController';
 export function appWalletIndexDeps(): WalletIndexDeps {
   const user = (): UserService | undefined => Registry.maybe(UserService);
   return {
-    rechargeMethods: () => ConfigApi.rechargeMethods().catch(() => new RechargeMethodsModel()),
+    rechargeMethods: () => ConfigApi.rechargeMethodsIfAnswered().catch(() => undefined),
     banners: () => ConfigApi.banner(8),
     productList: (id) => PaymentApi.getProductList(id),
     refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
