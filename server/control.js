@@ -3,6 +3,7 @@
 // host that receives the command; the store is shared by all hosts of one back-end.
 
 import { findControl } from './registry.js';
+import { nowMs, shiftClock } from './clock.js';
 
 /** @typedef {import('./standin.js').StandIn} StandIn */
 /** @typedef {(body: any, s: StandIn) => unknown} Command */
@@ -50,6 +51,13 @@ const commands = {
     if (!s.store.get('users', body.userId)) throw new TypeError(`no user ${body.userId}`);
     return { token: s.store.issueToken(body.userId) };
   },
+  // Moves the stand-in's clock on (ms), as when the app stays open into the next day.
+  'clock/shift'(body, s) {
+    const ms = Number(body?.ms);
+    if (!Number.isFinite(ms)) throw new TypeError('clock/shift takes {ms}');
+    return { now: shiftClock(s.store, ms) };
+  },
+  clock: (_body, s) => ({ now: nowMs(s.store) }),
   'sockets/close'(body, s) {
     const code = typeof body.code === 'number' ? body.code : 1001;
     const n = s.sockets.size;

@@ -3,6 +3,7 @@
 // task's own unless the stored user sets it ("task_progress": {taskId: n}); a claim marks it
 // ("task_claims").
 import { num } from './numbers.js';
+import { dayText } from '../clock.js';
 
 /** @typedef {{task_id: number, task_type: number, task_name: string, task_target: number, task_progress: number, reward: number, jump_action: string, icon_url: string, claimed?: boolean}} Task */
 
@@ -66,11 +67,21 @@ export function taskOf(user, t) {
 }
 
 /**
- * Something to take: a finished task not claimed yet, or today's check-in not made.
- * @param {Record<string, any>} user
+ * Whether the user checked in on the stand-in's day; a claim stores its day, a seeded
+ * `signed_in` without one counts as today's.
+ * @param {import('../store.js').Store} store @param {Record<string, any>} user
  */
-export function rewardsWaiting(user) {
-  if (!user.signed_in) return true;
+export function signedInToday(store, user) {
+  if (!user.signed_in) return false;
+  return typeof user.signed_in_day !== 'string' || user.signed_in_day === dayText(store);
+}
+
+/**
+ * Something to take: a finished task not claimed yet, or today's check-in not made.
+ * @param {import('../store.js').Store} store @param {Record<string, any>} user
+ */
+export function rewardsWaiting(store, user) {
+  if (!signedInToday(store, user)) return true;
   return TASKS.some((t) => {
     const task = taskOf(user, t);
     return task.task_progress === task.task_target && task.is_receive === 0;

@@ -238,7 +238,7 @@ export function profileOf(store, user) {
     fans_club_number: clubSizeOf(store, user.room_id),
     room_id: user.room_id ?? 0,
     // The Me tab's mark: a task reward or today's check-in is there to take.
-    is_task_rewards: rewardsWaiting(user) ? 1 : 0,
+    is_task_rewards: rewardsWaiting(store, user) ? 1 : 0,
     is_upload_avatar: user.is_upload_avatar ?? 1,
     is_third_avatar_url: user.third_avatar === true,
     gender_change_count: user.gender_change_count ?? 0,

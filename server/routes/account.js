@@ -13,6 +13,8 @@ import { Code } from '../gen/message_pb.js';
 import { afterFollow, markKindRead, rowsOf } from './notification.js';
 import { deliverShare } from '../im/im.js';
 import { COINS, DIAMONDS, changeBalance } from '../account/balances.js';
+import { signedInToday } from '../account/tasks.js';
+import { dayText } from '../clock.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -361,7 +363,8 @@ export default function account({ get, post, onRequest }) {
   get('/v1/invite/code', (ctx) => (sessionUser(ctx), fixture('InvitationCodeModel')));
   get('/v1/invite/get-qr-data', (ctx) => (sessionUser(ctx), fixture('QrDataModel')));
 
-  // Daily sign-in: one reward per user until the store is reset; the claim adds a day to the streak.
+  // Daily check-in: one reward per user and day of the stand-in's clock; the claim adds a day to
+  // the streak.
   get('/v1/sign-in/info-new', (ctx) => {
     const user = sessionUser(ctx);
     const info = fixture('SignInInfoModel');
@@ -369,12 +372,12 @@ export default function account({ get, post, onRequest }) {
       ...info,
       btn_text: translated('Recharge now', languageOf(ctx.headers)),
       continue_cnt: typeof user.sign_in_days === 'number' ? user.sign_in_days : info.continue_cnt,
-      today_sign: Boolean(user.signed_in),
+      today_sign: signedInToday(ctx.store, user),
     };
   });
   post('/v1/sign-in/get-new-reward', (ctx) => {
     const user = sessionUser(ctx);
-    if (user.signed_in)
+    if (signedInToday(ctx.store, user))
       throw new ApiError(Code.SignInDrawRetry, 'The check-in reward is unavailable. Please try again tomorrow.');
     // The record the strip was drawn from: a test's own (dialogs.js) or the fixture.
     const shown = ctx.store.get('dialog_replies', 'sign-in')?.data;
@@ -389,7 +392,7 @@ export default function account({ get, post, onRequest }) {
     const day = week[days % week.length];
     const propId = day.prop_id === DIAMONDS ? DIAMONDS : COINS;
     const balance = changeBalance(ctx.store, ctx.standIn, user.user_id, propId, day.num, { reason_name: 'Check-in reward' }, {
-      fields: { signed_in: true, sign_in_days: days + 1 },
+      fields: { signed_in: true, signed_in_day: dayText(ctx.store), sign_in_days: days + 1 },
     });
     return { prop_incr_list: [{ num: day.num, prop_id: day.prop_id, balance, incr: day.num }] };
   });

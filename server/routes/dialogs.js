@@ -9,6 +9,7 @@
 // "first-recharge" and "sign-in" need a session as their own endpoints do; a check-in record
 // set here still reports "today_sign" true once the user has checked in.
 import { sessionUser } from '../account/users.js';
+import { signedInToday } from '../account/tasks.js';
 
 const COLLECTION = 'dialog_replies';
 
@@ -29,7 +30,7 @@ export default function dialogs({ onRequest, control }) {
       if (!r.signedIn) return set.data;
       const user = sessionUser(ctx);
       // After a claim the test's record still draws the strip, but the streak is the user's.
-      if (name === 'sign-in' && user.signed_in)
+      if (name === 'sign-in' && signedInToday(ctx.store, user))
         return { ...set.data, continue_cnt: user.sign_in_days ?? set.data.continue_cnt, today_sign: true };
       return set.data;
     }

@@ -139,6 +139,18 @@ describe('home lists of the stand-in', () => {
     expect((await post('/v1/sign-in/get-new-reward', { device_id: 'd' })).code).toBe(54);
   });
 
+  it('the next day offers the check-in again', async () => {
+    expect((await post('/v1/sign-in/get-new-reward', { device_id: 'd' })).code).toBe(0);
+    await control('clock/shift', { ms: 24 * 3600_000 });
+    expect(await get('/v1/sign-in/info-new', {})).toMatchObject({ continue_cnt: 4, today_sign: false });
+    expect((await post('/v1/sign-in/get-new-reward', { device_id: 'd' })).code).toBe(0);
+    expect(await get('/v1/sign-in/info-new', {})).toMatchObject({ continue_cnt: 5, today_sign: true });
+    // A reset brings the clock back to today.
+    await control('reset');
+    token = (await control('session', { userId: 10001 })).token;
+    expect(await get('/v1/sign-in/info-new', {})).toMatchObject({ continue_cnt: 3, today_sign: false });
+  });
+
   it("a test's check-in record keeps its strip after a claim, with the user's streak", async () => {
     await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, continue_cnt: 3, today_sign: false } });
     await post('/v1/sign-in/get-new-reward', { device_id: 'd' });
