@@ -122,6 +122,46 @@ test.describe('check-in page', () => {
     });
   }
 
+  // Left open as the day turns: at the local midnight, or back from the background once the
+  // server's day has turned, the page and the task centre's card offer the new day's check-in.
+  for (const [where, path] of [
+    ['page', PATH],
+    ['task centre card', '/task_task_index'],
+  ] as const) {
+    for (const turn of ['midnight', 'resume'] as const) {
+      test(`the ${where} left open offers the next day's check-in (${turn})`, async ({
+        page,
+        control,
+        signIn,
+        seedStorage,
+      }) => {
+        const now = Date.now();
+        const nextDay = Date.UTC(
+          new Date(now).getUTCFullYear(),
+          new Date(now).getUTCMonth(),
+          new Date(now).getUTCDate() + 1,
+        );
+        await page.clock.install({ time: nextDay - 60_000 });
+        const today = new Date(now).toISOString().slice(0, 10);
+        await control('seed', { users: [{ user_id: 10001, signed_in: true, signed_in_day: today, sign_in_days: 4 }] });
+        await seedStorage(VERSION_OFFERED);
+        await signIn(10001);
+        await page.goto(path);
+        await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeDisabled();
+        await control('clock/shift', { ms: nextDay - now + 60_000 });
+        if (turn === 'midnight') await page.clock.fastForward('02:00');
+        else {
+          await setHidden(page, true);
+          await setHidden(page, false);
+        }
+        await expect(page.getByRole('button', { name: 'Check-in', exact: true })).toBeEnabled();
+        // Four days done, the fifth today's.
+        const cell = page.locator('[data-testid="check-in-day"], [data-testid="task-check-in-day-cell"]').nth(4);
+        await expect(cell).toHaveAttribute('data-state', 'today');
+      });
+    }
+  }
+
   test('a failed record shows day 0 and the empty view', async ({ page, standIn, checkIn }) => {
     standIn.faults.add({ path: '/v1/sign-in/info-new', code: 1 });
     await checkIn();
@@ -208,3 +248,13 @@ test.describe('check-in page', () => {
     });
   }
 });
+
+/** The phone sends the app to the background (hidden) or brings it back. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    const state = h ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -4,6 +4,7 @@ import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { PageOverlay } from '@/common/utils/PageOverlay';
+import { rereadOnNewDay, type DayTurnDeps } from '@/common/utils/dayTurn';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { LatestLoad } from '@/toolkit/replies';
@@ -32,6 +33,8 @@ export interface CheckInIndexDeps {
   dismissLoading(): void;
   openWealthPage(): void;
   showReward(info: SignInInfoModel, reward: SignInRewardModel): void;
+  /** Left out, the page reads the record only when it opens. */
+  dayTurn?: DayTurnDeps;
 }
 
 /** The full-page daily check-in: the streak, the week of rewards and today's claim. */
@@ -64,6 +67,9 @@ export class CheckInIndexController extends Controller {
 
   override onReady(): void {
     void this.initData();
+    // A page left open into the next day offers that day's check-in.
+    const dayTurn = this.deps.dayTurn;
+    if (dayTurn) rereadOnNewDay(this, dayTurn, () => void this.refreshSignInInfo());
   }
 
   async initData(): Promise<void> {

@@ -3,6 +3,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
+import { appDayTurnDeps } from '@/common/utils/dayTurnDeps';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { showCheckInRewardDialog } from '@/pages/dialog/appDialogs';
@@ -22,5 +23,6 @@ export function appCheckInIndexDeps(): CheckInIndexDeps {
     dismissLoading: () => Loading.dismiss(),
     openWealthPage: () => void nav.toNamed(RouteNames.wealthWealthIndex),
     showReward: (info, reward) => void showCheckInRewardDialog(info, reward),
+    dayTurn: appDayTurnDeps(),
   };
 }

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { PLACEHOLDER_TASK_ID, TaskModel } from '@/common/models/task/TaskModel';
 import { PageOverlay } from '@/common/utils/PageOverlay';
+import { rereadOnNewDay, type DayTurnDeps } from '@/common/utils/dayTurn';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { CheckInIndexController } from '@/pages/check_in/check_in_index/CheckInIndexController';
@@ -48,6 +49,8 @@ export interface TaskListDeps {
   dismissLoading(): void;
   showReward(diamonds: number): Promise<unknown>;
   handleLink(link: string): void;
+  /** Left out, the list is read again only on a pull-down or a tab change. */
+  dayTurn?: DayTurnDeps;
 }
 
 /** One tab of the task centre. */
@@ -83,6 +86,9 @@ export class TaskListController extends Controller {
 
   override onReady(): void {
     void this.firstLoad();
+    // A list left open into the next day shows that day's tasks and check-in.
+    const dayTurn = this.deps.dayTurn;
+    if (dayTurn) rereadOnNewDay(this, dayTurn, () => void this.onRefresh());
   }
 
   private async firstLoad(): Promise<void> {

@@ -3,6 +3,7 @@ import { UserService } from '@/common/services/UserService';
 import { Registry } from '@/toolkit/registry';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { Loading } from '@/common/utils/Loading';
+import { appDayTurnDeps } from '@/common/utils/dayTurnDeps';
 import { showTaskRewardDialog } from '@/pages/dialog/appDialogs';
 import type { TaskListDeps } from './TaskListController';
 
@@ -16,5 +17,6 @@ export function appTaskListDeps(): TaskListDeps {
     showReward: (diamonds) => showTaskRewardDialog(diamonds),
     // Server text: the link goes through the allow-list of links the server may send.
     handleLink: (link) => JumpActionHandler.handleLink(link, 'server'),
+    dayTurn: appDayTurnDeps(),
   };
 }
