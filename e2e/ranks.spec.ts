@@ -182,6 +182,27 @@ test.describe('rankings', () => {
     await expectPath(page, '/my_user_info');
   });
 
+  test("the rank centre left open into the next day shows the new day's standings under Today on return", async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await control('rank/gifts', { gifts: [{ from: LUNA, to: CAIO, charm: 9_000 }] });
+    await signIn(ME);
+    await openRankCentre(page);
+    const first = charmList(page).locator('[data-part="rank-first"]');
+    await expect(first).toContainText('Caio');
+    await control('clock/shift', { ms: DAY });
+    await control('rank/gifts', { gifts: [{ from: CAIO, to: LUNA, charm: 5_000 }] });
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await expect(first).toContainText('Luna');
+    await charmList(page).getByRole('tab').nth(1).click();
+    await expect(first).toContainText('Caio');
+  });
+
   test('a couple row opens its couple home', async ({ page, control, signIn, seedStorage, keepScreenshot }) => {
     await seedStorage(VERSION_OFFERED);
     await control('seed', { users: [{ user_id: 10004, nick_name: 'Bia', gender: 2 }] });
@@ -410,3 +431,13 @@ test.describe('rankings', () => {
     });
   }
 });
+
+/** The phone sends the app to the background (hidden) or brings it back. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    const state = h ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -12,6 +12,7 @@ import { COUPLES } from './couple.js';
 import { pkContribution } from '../room/pk.js';
 import { props } from './config.js';
 import { ageOf } from '../account/users.js';
+import { nowMs } from '../clock.js';
 
 /** The general fixture with the viewer's own place made to depend on the list asked for. */
 function rank(/** @type {number} */ salt) {
@@ -46,7 +47,7 @@ const topOf = (/** @type {Store} */ store) => Number(store.get('settings', TOP_S
  * worth less with each place; the rank lists then show as many places as there are rows, up to 500.
  * @param {Store} store @param {number} firstUser @param {number} count
  */
-export function seedRankGifts(store, firstUser, count, now = Date.now()) {
+export function seedRankGifts(store, firstUser, count, now = nowMs(store)) {
   const n = Math.min(count, RANK_GIFTS_MAX_TOP);
   for (let i = 0; i < n; i++) {
     const from = firstUser + i;
@@ -70,7 +71,7 @@ const weekEnd = (/** @type {number} */ week) => (week + 1) * WEEK_MS - WEEK_SHIF
  * Keeps a gift for the rankings; the room's gift handler calls it for every gift it accepts.
  * @param {Store} store @param {{from: unknown, to: unknown, roomId: unknown, diamonds: number, charm: number}} g
  */
-export function recordRankGift(store, g, at = Date.now()) {
+export function recordRankGift(store, g, at = nowMs(store)) {
   store.put(RANK_GIFTS, {
     id: `g${at}_${store.nextId(RANK_GIFTS)}`,
     from_user_id: String(g.from),
@@ -118,7 +119,7 @@ function ownStanding(list, id) {
  * The charm (receivers' charm) or wealth (senders' diamonds) list of a period.
  * @param {Store} store @param {'charm' | 'rich'} kind @param {number} tag @param {unknown} viewer
  */
-export function dayList(store, kind, tag, viewer, now = Date.now()) {
+export function dayList(store, kind, tag, viewer, now = nowMs(store)) {
   const key = kind === 'charm' ? (/** @type {Rec} */ r) => String(r.to_user_id) : (/** @type {Rec} */ r) => String(r.from_user_id);
   const score = kind === 'charm' ? (/** @type {Rec} */ r) => Number(r.charm) : (/** @type {Rec} */ r) => Number(r.diamonds);
   const gifts = store.list(RANK_GIFTS);
@@ -206,7 +207,7 @@ const monthOf = (/** @type {number} */ ms) => new Date(ms).toISOString().slice(0
  * viewer's own place.
  * @param {Store} store @param {unknown} roomId @param {number} tag @param {unknown} viewer
  */
-export function roomContribution(store, roomId, tag, viewer, now = Date.now()) {
+export function roomContribution(store, roomId, tag, viewer, now = nowMs(store)) {
   const within =
     tag === CONTRIBUTION.day
       ? (/** @type {number} */ at) => dayOf(at) === dayOf(now)
@@ -315,7 +316,7 @@ function installRankData({ control }) {
   control('rank/gifts', (body, s) => {
     const gifts = Array.isArray(body?.gifts) ? body.gifts : undefined;
     if (!gifts) throw new TypeError('rank/gifts takes {gifts: [{from, to, roomId?, diamonds?, charm?, msAgo?}]}');
-    const now = Date.now();
+    const now = nowMs(s.store);
     for (const g of gifts) {
       if (g?.from === undefined || g?.to === undefined) throw new TypeError('a gift needs from and to');
       recordRankGift(s.store, { from: g.from, to: g.to, roomId: g.roomId ?? g.to, diamonds: g.diamonds ?? 0, charm: g.charm ?? 0 }, now - int(g.msAgo, 0));

@@ -3,6 +3,7 @@ import { RankModel } from '@/common/models/rank/RankModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { appDayTurnDeps } from '@/common/utils/dayTurnDeps';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { RankDeps } from './rankDeps';
@@ -19,6 +20,7 @@ const orEmpty = (p: Promise<RankModel>): Promise<RankModel> =>
 export function appRankDeps(): RankDeps {
   const config = () => Registry.maybe(AppConfigService);
   return {
+    dayTurn: appDayTurnDeps(),
     charmList: (tag) => orEmpty(RankApi.charmList(tag)),
     richList: (tag) => orEmpty(RankApi.richList(tag)),
     loversList: (tag) => orEmpty(RankApi.loversList(tag)),

@@ -1,6 +1,7 @@
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import type { RankModel } from '@/common/models/rank/RankModel';
+import type { DayTurnDeps } from '@/common/utils/dayTurn';
 
 /** What the rank pages need of the application; tests hand in their own. */
 export interface RankDeps {
@@ -21,4 +22,6 @@ export interface RankDeps {
   richRules(): void;
   loversRules(): void;
   h5(key: 'h5Pkweek' | 'h5WeeklyRanking' | 'h5LiveRoomHoursRankRules'): string | undefined;
+  /** Left out, a day's list is read again only on a tab change. */
+  dayTurn?: DayTurnDeps;
 }

@@ -3,6 +3,7 @@ import { TabController } from '@/common/components/TabController';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { RankModel } from '@/common/models/rank/RankModel';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { rereadOnNewDay } from '@/common/utils/dayTurn';
 import { Controller } from '@/toolkit/Controller';
 import { LatestLoad } from '@/toolkit/replies';
 import type { RankDeps } from '../common/rankDeps';
@@ -49,6 +50,12 @@ export class RankListController extends Controller {
 
   override onInit(): void {
     void this.loadData({ isLoadAni: true });
+  }
+
+  override onReady(): void {
+    // Today and Yesterday left open into the next day show that day's standings.
+    const dayTurn = this.deps.dayTurn;
+    if (dayTurn) rereadOnNewDay(this, dayTurn, () => void this.loadData());
   }
 
   /** Without `isLoadAni` the list keeps what it shows until the reply comes (the hall of fame clears). */
