@@ -131,6 +131,32 @@ test.describe('match deck', () => {
     expect((await requests(control, '/v1/sns/match-lose-sight')).map((r) => r.body?.to_user_id)).toEqual([2001, 2004]);
   });
 
+  test('the daily limit reached yesterday lets the deck swipe again once the app comes back the next day', async ({
+    page,
+    control,
+    deck,
+  }) => {
+    await deck();
+    for (const button of ['pass', 'like', 'pass', 'like'] as const) await cardButton(page, button).click();
+    await expectTop(page, 2005);
+    const limit = page.getByText("You've reached today's match limit. Come back tomorrow!");
+    await cardButton(page, 'pass').click();
+    await expect(limit).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(limit).toBeHidden();
+
+    await control('clock/shift', { ms: 86_400_000 });
+    await control('log/clear');
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await expect.poll(async () => (await requests(control, '/v1/sns/match-list')).length).toBe(1);
+    // Dealt again without the passed cards.
+    await expectTop(page, 2002);
+    await cardButton(page, 'pass').click();
+    await expectTop(page, 2004);
+    await expect(limit).toBeHidden();
+  });
+
   test('the filter is stored per user and reloads the deck; rewind brings the pass back', async ({
     page,
     control,
@@ -329,3 +355,13 @@ test.describe('match deck screenshots', () => {
     });
   }
 });
+
+/** The phone sends the app to the background (hidden) or brings it back. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    const state = h ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

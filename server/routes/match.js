@@ -16,6 +16,7 @@ import { props } from './config.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
+import { dayText } from '../clock.js';
 
 /** @typedef {import('../store.js').Store} Store */
 
@@ -27,22 +28,21 @@ const LIKES = 'match_likes';
 const HIDDEN = 'match_hidden';
 const EARTH_KM = 6371;
 
-const today = () => new Date().toISOString().slice(0, 10);
-
 /**
  * Counts a like or pass of `to` once a day; answers whether it was new.
  * @param {Store} store @param {number} userId @param {unknown} to
  */
 function countSwipe(store, userId, to) {
-  const id = `${userId}:${today()}:${to}`;
+  const day = dayText(store);
+  const id = `${userId}:${day}:${to}`;
   if (store.get(SWIPES, id)) return false;
-  store.put(SWIPES, { id, user_id: userId, day: today() });
+  store.put(SWIPES, { id, user_id: userId, day });
   return true;
 }
 
 /** @param {Store} store @param {number} userId */
 function remainOf(store, userId, limit = 18) {
-  const used = store.list(SWIPES).filter((s) => s.user_id === userId && s.day === today()).length;
+  const used = store.list(SWIPES).filter((s) => s.user_id === userId && s.day === dayText(store)).length;
   return Math.max(0, limit - used);
 }
 

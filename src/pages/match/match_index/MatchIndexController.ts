@@ -11,6 +11,7 @@ import type { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
+import { rereadOnNewDay } from '@/common/utils/dayTurn';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
@@ -172,6 +173,12 @@ export class MatchIndexController extends Controller {
   override onReady(): void {
     this.getMyMenuSeting();
     void this.requestItems().catch((e: unknown) => log('load failed', e));
+    // A deck stopped by the daily limit may swipe again once the server's day has turned.
+    const dayTurn = this.apis.dayTurn;
+    if (dayTurn)
+      rereadOnNewDay(this, dayTurn, () => {
+        if (!this.canSwipe && this.isLogin) void this.requestItems().catch((e: unknown) => log('load failed', e));
+      });
   }
 
   // ------------------------------------------------------------------ loading

@@ -5,6 +5,8 @@ import type { AdjustService } from '@/common/services/AdjustService';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
+import type { DayTurnDeps } from '@/common/utils/dayTurn';
+import { appDayTurnDeps } from '@/common/utils/dayTurnDeps';
 import { Registry } from '@/toolkit/registry';
 import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import type { PropModel } from '@/common/models/config/PropModel';
@@ -37,6 +39,8 @@ export interface MatchDeckApis {
   user(): UserService | undefined;
   adjust(): AdjustService | undefined;
   socketLoggedIn(): boolean;
+  /** Left out, a deck stopped by the daily limit is dealt again only on a reload. */
+  dayTurn?: DayTurnDeps;
 }
 
 /** The deck's dialogs and sheets; the page's views module fills them in. */
@@ -69,5 +73,6 @@ export function appMatchDeckDeps(): MatchDeckApis {
     user: () => Registry.maybe(UserService),
     adjust: () => Registry.maybe(ServiceKeys.adjust),
     socketLoggedIn: () => Registry.maybe(ServiceKeys.socket)?.isLogin === true,
+    dayTurn: appDayTurnDeps(),
   };
 }
