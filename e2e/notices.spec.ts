@@ -95,6 +95,30 @@ test.describe('notices', () => {
     await expect(row).toContainText(new RegExp(`${day} \\d\\d:\\d\\d`));
   });
 
+  test('an interaction’s time on its list left open over midnight takes its date when the day turns', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    const now = new Date();
+    await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 40) });
+    await control('notification/push', { userId: ANA, type: 6, content: 'liked your video' });
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
+    await signIn(ANA);
+    await page.goto('/message_message_system_interactive?type=6');
+    await expectPath(page, '/message_message_system_interactive');
+    const row = page.locator('[data-page="MessageSystemInteractivePage"]').getByText('liked your video');
+    await expect(row).toBeVisible();
+    await pauseClock(page);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const day = `${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    await expect(row).not.toContainText(`${day} `);
+
+    await page.clock.fastForward(await page.evaluate(() => new Date().setHours(24, 0, 1, 0) - Date.now()));
+    await expect(row).toContainText(new RegExp(`${day} \\d\\d:\\d\\d`));
+  });
+
   test('a notice list and a reply setting opened from their pages come back after a reload', async ({
     page,
     signIn,
