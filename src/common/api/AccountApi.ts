@@ -468,11 +468,6 @@ export class AccountApi {
     return apiGet('/v1/account/blacklist', paged(page, 20)).list(PeopleModel, 'list');
   }
 
-  /** As `blacklist`, but undefined when the request failed. */
-  static blacklistPage(page: number): Promise<PeopleModel[] | undefined> {
-    return apiGet('/v1/account/blacklist', paged(page, 20)).listIfAnswered(PeopleModel, 'list');
-  }
-
   /**
    * Silent: the caller shows its own message. A block or unblock whose reply was lost is done when
    * the user's card, read again, says the user is blocked (or no longer is) as asked.
@@ -733,18 +728,8 @@ export class AccountApi {
     return apiGet('/v1/backpack/ring-list').list(BackpackPropertyModel);
   }
 
-  /** As `backpackRingsList`, but undefined when the request failed. */
-  static backpackRingsIfAnswered(): Promise<BackpackPropertyModel[] | undefined> {
-    return apiGet('/v1/backpack/ring-list').listIfAnswered(BackpackPropertyModel);
-  }
-
   static backpackGiftList(): Promise<BackpackGiftModel[]> {
     return apiGet('/v1/backpack/gift-list').list(BackpackGiftModel);
-  }
-
-  /** As `backpackGiftList`, but undefined when the request failed. */
-  static backpackGiftsIfAnswered(): Promise<BackpackGiftModel[] | undefined> {
-    return apiGet('/v1/backpack/gift-list').listIfAnswered(BackpackGiftModel);
   }
 
   /** `roomId` when the item is used in a room. */
@@ -792,14 +777,6 @@ export class AccountApi {
 
   static recordFeedbackRecords(page: number, type: number): Promise<FeedbackRecordModel[]> {
     return apiGet('/v1/feedback/report-feedback-list', { type, ...paged(page, 20) }).list(FeedbackRecordModel, 'list');
-  }
-
-  /** As `recordFeedbackRecords`, but undefined when the request failed. */
-  static recordFeedbackPage(page: number, type: number): Promise<FeedbackRecordModel[] | undefined> {
-    return apiGet('/v1/feedback/report-feedback-list', { type, ...paged(page, 20) }).listIfAnswered(
-      FeedbackRecordModel,
-      'list',
-    );
   }
 
   static getInvitationCode(): Promise<InvitationCodeModel> {

@@ -98,13 +98,8 @@ export class ConfigApi {
 
   /** Two empty lists on any error; a `need_validate_method` element that is not a decimal integer fails. */
   static async rechargeMethods(): Promise<RechargeMethodsModel> {
-    return (await ConfigApi.rechargeMethodsIfAnswered()) ?? new RechargeMethodsModel();
-  }
-
-  /** As `rechargeMethods`, but undefined when the request failed or was refused. */
-  static async rechargeMethodsIfAnswered(): Promise<RechargeMethodsModel | undefined> {
     const body = (await apiGet('/v1/config/recharge-method-list', undefined, { isToast: false }).send()).body;
-    if (codeOf(body) !== 0) return undefined;
+    if (codeOf(body) !== 0) return new RechargeMethodsModel();
     const raw = dataOf(body);
     const data = raw === undefined ? new Map<string, JsonValue>() : objectOf(raw, 'data');
     const methods = arrayOf(data.get('recharge_method_list'), 'recharge_method_list').map((v, i) =>

@@ -99,13 +99,8 @@ export class CoupleApi {
 
   /** Prop ids of the rings on sale, unchecked: whoever reads them checks each (`longs`). */
   static async ringsShop(): Promise<JsonArray> {
-    return (await CoupleApi.ringsShopIfAnswered()) ?? [];
-  }
-
-  /** As `ringsShop`, but undefined when the request failed. */
-  static async ringsShopIfAnswered(): Promise<JsonArray | undefined> {
     const data = bodyData((await apiGet('/v1/couple/ring-list').send()).body);
-    if (data === undefined) return undefined;
+    if (data === undefined) return [];
     return F.list.read(objectOf(data, 'data').get('prop_id_list'), 'prop_id_list') ?? [];
   }
 

@@ -38,13 +38,6 @@ export class MatchApi {
     return apiGet('/v1/sns/match-like-list', paged(page, pageSize)).record(MatchLikeListModel);
   }
 
-  /** As `likemes`, but undefined when the request failed. */
-  static async likemesIfAnswered(page: number, pageSize: number): Promise<MatchLikeListModel | undefined> {
-    return (
-      (await apiGet('/v1/sns/match-like-list', paged(page, pageSize)).recordOrNull(MatchLikeListModel)) ?? undefined
-    );
-  }
-
   /** Without a user id the whole list counts as seen. */
   static likeWatch({ userId }: { userId?: bigint | undefined } = {}): Promise<boolean> {
     return apiPost('/v1/sns/match-like-watch', { to_user_id: given(userId) }).flag();

@@ -54,15 +54,11 @@ export class WalletApi {
     return apiGet('/v1/config/match-recharge').list(RechargeProductModel, 'products');
   }
 
-  static coinsRecharge(yearMonth: string | undefined, page: number): Promise<WalletRecordModel[] | undefined> {
+  static coinsRecharge(yearMonth: string | undefined, page: number): Promise<WalletRecordModel[]> {
     return records('/v1/recharge/record-list', { ...paged(page, 20), year_month: yearMonth });
   }
 
-  static coinsChange(
-    yearMonth: string | undefined,
-    changeType: number,
-    page: number,
-  ): Promise<WalletRecordModel[] | undefined> {
+  static coinsChange(yearMonth: string | undefined, changeType: number, page: number): Promise<WalletRecordModel[]> {
     return records('/v1/recharge/coins-change-list', {
       ...paged(page, 20),
       year_month: yearMonth,
@@ -70,11 +66,7 @@ export class WalletApi {
     });
   }
 
-  static diamondsChange(
-    yearMonth: string | undefined,
-    changeType: number,
-    page: number,
-  ): Promise<WalletRecordModel[] | undefined> {
+  static diamondsChange(yearMonth: string | undefined, changeType: number, page: number): Promise<WalletRecordModel[]> {
     return records('/v1/recharge/diamonds-change-list', {
       ...paged(page, 20),
       year_month: yearMonth,
@@ -86,7 +78,7 @@ export class WalletApi {
     yearMonth: string | undefined,
     changeType: number,
     page: number,
-  ): Promise<WalletRecordModel[] | undefined> {
+  ): Promise<WalletRecordModel[]> {
     return records('/v1/recharge/points-income-list', {
       ...paged(page, 20),
       year_month: yearMonth,
@@ -94,24 +86,16 @@ export class WalletApi {
     });
   }
 
-  static pointsConsumeList(yearMonth: string | undefined, page: number): Promise<WalletRecordModel[] | undefined> {
+  static pointsConsumeList(yearMonth: string | undefined, page: number): Promise<WalletRecordModel[]> {
     return records('/v1/recharge/points-consume-list', { ...paged(page, 20), year_month: yearMonth });
   }
 
   /** Served from the cache while it holds options. */
   static async pointsExchangeList(): Promise<PointsExchangeModel[]> {
-    return (await WalletApi.pointsExchangeListIfAnswered()) ?? [];
-  }
-
-  /** As `pointsExchangeList`, but undefined when the request failed. */
-  static async pointsExchangeListIfAnswered(): Promise<PointsExchangeModel[] | undefined> {
     if (WalletApi.exchangeOptionsCache.length > 0) return WalletApi.exchangeOptionsCache;
     const epoch = accountEpoch();
-    const options = await apiGet('/v1/recharge/points-exchange-diamonds-list').listIfAnswered(
-      PointsExchangeModel,
-      'list',
-    );
-    if (options !== undefined && epoch === accountEpoch()) WalletApi.exchangeOptionsCache = options;
+    const options = await apiGet('/v1/recharge/points-exchange-diamonds-list').list(PointsExchangeModel, 'list');
+    if (epoch === accountEpoch()) WalletApi.exchangeOptionsCache = options;
     return options;
   }
 
@@ -181,9 +165,8 @@ export class WalletApi {
   }
 }
 
-/** A ledger page; undefined when the request failed, so a failed load is told from an empty month. */
-function records(path: string, params: Readonly<Record<string, unknown>>): Promise<WalletRecordModel[] | undefined> {
-  return apiGet(path, params).listIfAnswered(WalletRecordModel, 'list');
+function records(path: string, params: Readonly<Record<string, unknown>>): Promise<WalletRecordModel[]> {
+  return apiGet(path, params).list(WalletRecordModel, 'list');
 }
 
 function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNumber: bigint): Promise<boolean> {

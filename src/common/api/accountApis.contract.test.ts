@@ -961,8 +961,7 @@ const rows: Row[] = [
     path,
     sent,
     ok: listOf(WalletRecordModel, 'WalletRecordModel'),
-    // Told from an empty month, so the list can offer a retry.
-    failure: { value: undefined },
+    failure: { value: [] },
   })),
   {
     name: 'pointsExchangeList',

@@ -71,11 +71,7 @@ const FriendsList = observer(function FriendsList({ type, tag }: { type: number;
   if (c.records.length === 0) {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: u(100), boxSizing: 'border-box' }}>
-        {c.loadFailed ? (
-          <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.retry()} />
-        ) : (
-          <EmptyStateView type={EMPTY_KINDS[type] ?? EmptyStateType.noDataCommon} isLoaded={c.loaded} />
-        )}
+        <EmptyStateView type={EMPTY_KINDS[type] ?? EmptyStateType.noDataCommon} isLoaded={c.loaded || c.loadFailed} />
       </div>
     );
   }

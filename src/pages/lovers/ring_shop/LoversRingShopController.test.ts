@@ -33,15 +33,6 @@ describe('LoversRingShopController', () => {
     expect([c.loaded, c.rings.map((r) => r.propId)]).toEqual([true, [3n, 1n]]);
   });
 
-  it('a ring list that did not come leaves a retry, which fills the shop', async () => {
-    const lists = [() => Promise.reject(new Error('not answered')), () => Promise.resolve([1n])];
-    const { c } = shop({ ringsShop: () => (lists.shift() ?? (() => Promise.resolve([])))() });
-    await c.loadData();
-    expect([c.loadFailed, c.loaded, c.rings]).toEqual([true, false, []]);
-    await c.loadData();
-    expect([c.loadFailed, c.loaded, c.rings.map((r) => r.propId)]).toEqual([false, true, [1n]]);
-  });
-
   it("a shop left while a purchase is on its way leaves the next page's overlay up when the answer comes", async () => {
     let up = false;
     let answer: (bought: boolean) => void = () => undefined;

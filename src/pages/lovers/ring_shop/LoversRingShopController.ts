@@ -34,8 +34,6 @@ export interface LoversRingShopDeps {
 export class LoversRingShopController extends Controller {
   rings: PropModel[] = [];
   loaded = false;
-  /** The ring list did not come: the view offers a retry instead of an empty shop. */
-  loadFailed = false;
   selectedIndex = -1;
   /** "Buy now": one purchase at a time, from the tap to the answer. */
   readonly buying = new PaidActionLock();
@@ -47,7 +45,6 @@ export class LoversRingShopController extends Controller {
     makeObservable(this, {
       rings: observableRef,
       loaded: observable,
-      loadFailed: observable,
       selectedIndex: observable,
       onSelectRing: action,
     });
@@ -58,18 +55,12 @@ export class LoversRingShopController extends Controller {
   }
 
   async loadData(): Promise<void> {
-    runInAction(() => {
-      this.rings = [];
-      this.loaded = false;
-      this.loadFailed = false;
-    });
-    let ids: bigint[];
+    runInAction(() => (this.rings = []));
+    let ids: bigint[] = [];
     try {
       ids = longs(await this.deps.ringsShop());
     } catch (e) {
       log('ring list unreadable', e);
-      if (!this.isClosed) runInAction(() => (this.loadFailed = true));
-      return;
     }
     runInAction(() => (this.loaded = true));
     const rings: PropModel[] = [];

@@ -39,9 +39,6 @@ const RingCard = observer(function RingCard({ c, ring, index }: { c: LoversRingS
 });
 
 const Body = observer(function Body({ c }: { c: LoversRingShopController }): ReactNode {
-  if (c.rings.length === 0 && c.loadFailed) {
-    return <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => void c.loadData()} />;
-  }
   if (c.rings.length === 0) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
   return (
     <div

@@ -13,12 +13,7 @@ import { RingShopItem } from './widgets/RingShopItem';
 export function appRingShopDeps(): LoversRingShopDeps {
   return {
     ...loversApp,
-    // A list that did not come fails, so the shop offers a retry instead of showing no rings.
-    ringsShop: async () => {
-      const ids = await CoupleApi.ringsShopIfAnswered();
-      if (ids === undefined) throw new Error('ring list not answered');
-      return ids;
-    },
+    ringsShop: () => CoupleApi.ringsShop(),
     ringBuy: (propId, action) => CoupleApi.ringBuy(propId, action),
     showRingSheet: (ring, onBuy) =>
       void ModalUtil.popModal(<RingShopItem ring={ring} onBuy={onBuy} onRecharge={loversApp.quickRecharge} />),

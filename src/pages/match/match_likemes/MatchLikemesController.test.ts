@@ -68,16 +68,6 @@ describe('MatchLikemesController loading', () => {
     expect(deps.likemes).toHaveBeenLastCalledWith(2, 20);
   });
 
-  it('a first page that did not come is told from nobody liking the user, and a retry loads it', async () => {
-    const { c, deps } = make();
-    deps.likemes.mockRejectedValueOnce(new Error('not answered'));
-    await c.onInit();
-    expect([c.loadFailed, c.loaded, c.likes.length]).toEqual([true, false, 0]);
-    pages.push(likeList([300]));
-    await c.firstLoad();
-    expect([c.loadFailed, c.loaded, ids(c)]).toEqual([false, true, [300]]);
-  });
-
   it.each(['after', 'before'] as const)(
     'a page asked before a pull-down and answered %s its first page adds nothing to the refreshed list',
     async (order) => {

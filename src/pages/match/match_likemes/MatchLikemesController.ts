@@ -44,8 +44,6 @@ export class MatchLikemesController extends Controller {
   likemesModel: MatchLikeListModel | undefined = undefined;
   likesTotal = 0;
   loaded = false;
-  /** The first page did not come: the view offers a retry instead of telling nobody liked the user. */
-  loadFailed = false;
   /** Cards answered since the last page: the server no longer lists them, so its later rows moved up. */
   private answeredSinceLoad = 0;
   /** A pull-down makes the pages asked before it stale: they belong to the list it replaces. */
@@ -64,7 +62,6 @@ export class MatchLikemesController extends Controller {
       likes: observableRef,
       likesTotal: observable,
       loaded: observable,
-      loadFailed: observable,
       likemesModel: observableRef,
     });
   }
@@ -80,26 +77,17 @@ export class MatchLikemesController extends Controller {
       this.page = 1;
       runInAction(() => (this.loaded = true));
     } else {
-      await this.firstLoad();
+      try {
+        await this._loadLikemes(true);
+      } catch (e) {
+        log('first load failed', e);
+        runInAction(() => (this.loaded = true));
+      }
     }
     try {
       await this.deps.likeWatch();
     } catch (e) {
       log('like watch failed', e);
-    }
-  }
-
-  /** The first page; a failure leaves `loadFailed` for the view's retry. */
-  async firstLoad(): Promise<void> {
-    runInAction(() => {
-      this.loadFailed = false;
-      this.loaded = false;
-    });
-    try {
-      await this._loadLikemes(true);
-    } catch (e) {
-      log('first load failed', e);
-      if (!this.isClosed && this.likes.length === 0) runInAction(() => (this.loadFailed = true));
     }
   }
 
@@ -116,7 +104,6 @@ export class MatchLikemesController extends Controller {
     const reply = landing.value;
     const list = reply.list ?? [];
     runInAction(() => {
-      this.loadFailed = false;
       this.likemesModel = reply;
       if ((reply.total ?? 0) >= 1) this.likesTotal = reply.total ?? 0;
       if (refresh) {

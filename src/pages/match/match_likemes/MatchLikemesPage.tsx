@@ -116,9 +116,6 @@ function LikemeCard({ c, person }: { c: MatchLikemesController; person: PeopleMo
 }
 
 const Grid = observer(function Grid({ c }: { c: MatchLikemesController }): ReactNode {
-  if (c.likes.length === 0 && c.loadFailed) {
-    return <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => void c.firstLoad()} />;
-  }
   if (c.likes.length === 0) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
   return (
     <PullToRefreshList

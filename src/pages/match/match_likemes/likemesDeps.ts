@@ -13,12 +13,7 @@ const GREEN = 0xff00b32e;
 
 export function appLikemesDeps(): LikemesDeps {
   return {
-    // A page that did not come fails, so it is not taken for nobody liking the user.
-    likemes: async (page, pageSize) => {
-      const reply = await MatchApi.likemesIfAnswered(page, pageSize);
-      if (reply === undefined) throw new Error(`likes page ${page} not answered`);
-      return reply;
-    },
+    likemes: (page, pageSize) => MatchApi.likemes({ page, pageSize }),
     likeWatch: () => MatchApi.likeWatch(),
     likesClose: () => MatchApi.likesClose(),
     like: requestLikeMeet,

@@ -31,11 +31,7 @@ export const NoticeListView = observer(function NoticeListView({
       <SimpleAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {c.records.length === 0 ? (
-          c.loadFailed ? (
-            <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.retry()} />
-          ) : (
-            <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
-          )
+          <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded || c.loadFailed} />
         ) : (
           <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
             <WindowedRows

@@ -19,11 +19,9 @@ const log = (...parts: unknown[]): void => debugLog('Backpack', ...parts);
 
 /** What the backpack's controllers need from the services; tests hand in their own. */
 export interface BackpackDeps {
-  /** Undefined when the request failed: the tab offers a retry instead of telling it empty. */
-  giftList(): Promise<BackpackGiftModel[] | undefined>;
+  giftList(): Promise<BackpackGiftModel[]>;
   propertyTags(): Promise<BackpackPropertyTagModel[]>;
-  /** Undefined when the request failed. */
-  ringList(): Promise<BackpackPropertyModel[] | undefined>;
+  ringList(): Promise<BackpackPropertyModel[]>;
   getGiftInfo(propId: bigint): PropModel | undefined;
   getPropInfo(propId: bigint): Promise<PropModel | undefined>;
   useAndStop(useType: number, itemId: bigint, propType: number, propId: bigint, action?: PaidAction): Promise<boolean>;
@@ -49,21 +47,13 @@ function orEmpty<T>(what: string, load: () => Promise<T[]>): Promise<T[]> {
   });
 }
 
-/** A list request that failed reads as undefined. */
-function orFailed<T>(what: string, load: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
-  return load().catch((e: unknown) => {
-    log(`${what} failed`, e);
-    return undefined;
-  });
-}
-
 export function appBackpackDeps(): BackpackDeps {
   const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
   const user = (): UserService | undefined => Registry.maybe(UserService);
   return {
-    giftList: () => orFailed('gift-list', () => AccountApi.backpackGiftsIfAnswered()),
+    giftList: () => orEmpty('gift-list', () => AccountApi.backpackGiftList()),
     propertyTags: () => orEmpty('item-list', () => AccountApi.backpackPropertList()),
-    ringList: () => orFailed('ring-list', () => AccountApi.backpackRingsIfAnswered()),
+    ringList: () => orEmpty('ring-list', () => AccountApi.backpackRingsList()),
     getGiftInfo: (id) => config()?.getGiftInfo(id),
     getPropInfo: (id) => config()?.getPropInfo(id) ?? Promise.resolve(undefined),
     useAndStop: (useType, itemId, propType, propId, action) =>

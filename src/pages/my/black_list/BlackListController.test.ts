@@ -136,21 +136,6 @@ describe('black list paging', () => {
     expect(shownIds(c)).toHaveLength(20);
   });
 
-  it('a first page that fails leaves a retry, which loads the list', async () => {
-    const s = server(3);
-    const page = s.deps.page;
-    s.deps.page = () => Promise.reject(new Error('server error'));
-    const c = new BlackListController(s.deps);
-    c.onReady();
-    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
-    expect(c.dataList).toBeUndefined();
-    s.deps.page = page;
-    c.retry();
-    expect(c.loadFailed).toBe(false);
-    await vi.waitFor(() => expect(shownIds(c)).toEqual([1, 2, 3]));
-    expect(c.loadFailed).toBe(false);
-  });
-
   it.each([
     ['its first page', (c: BlackListController) => c.onReady()],
     ['an unblock', (c: BlackListController) => void c.onRefresh().then(() => c.confirmRemove(0))],

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -33,8 +33,6 @@ export class BlackListController extends Controller {
   page = 0;
   readonly pageSize = PAGE_SIZE;
   dataList: PeopleModel[] | undefined = undefined;
-  /** The first page did not come: the view offers a retry instead of a blank page. */
-  loadFailed = false;
   /** Rows removed since the pages were last counted: the server's later rows have moved up. */
   private removedSinceLoad = 0;
   /** Users the server let go whose rows still play their removal: counted, though still shown. */
@@ -55,36 +53,17 @@ export class BlackListController extends Controller {
     super();
     this.updateId = updateId;
     this.eventList = eventList;
-    makeObservable<this, 'addRows'>(this, {
-      dataList: observableRef,
-      loadFailed: observable,
-      addRows: action,
-      removeUser: action,
-      retry: action,
-    });
+    makeObservable<this, 'addRows'>(this, { dataList: observableRef, addRows: action, removeUser: action });
   }
 
   /** Spinners this list showed and has not dismissed yet. */
   private spinning = 0;
 
   override onReady(): void {
-    this.firstLoad();
-  }
-
-  private firstLoad(): void {
     this.showSpinner();
     this._loadBlackistData(true)
-      .catch((e: unknown) => {
-        log('first load failed', e);
-        if (!this.isClosed && this.dataList === undefined) runInAction(() => (this.loadFailed = true));
-      })
+      .catch((e: unknown) => log('first load failed', e))
       .finally(() => this.hideSpinner());
-  }
-
-  /** From the failed first load: the first page again. */
-  retry(): void {
-    this.loadFailed = false;
-    this.firstLoad();
   }
 
   override onClose(): void {

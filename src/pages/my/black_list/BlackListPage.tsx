@@ -101,9 +101,7 @@ const BlackListPage = observer(function BlackListPage(): ReactNode {
   const c = usePageController(BlackListController, () => new BlackListController(appBlackListDeps(confirmUnblock)));
   const list = c.dataList;
   let body: ReactNode = null;
-  if (!list && c.loadFailed)
-    body = <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.retry()} />;
-  else if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
+  if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
   else if (list)
     body = (
       <BlackListBody

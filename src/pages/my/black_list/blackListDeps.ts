@@ -8,12 +8,7 @@ import type { BlackListDeps } from './BlackListController';
 
 export function appBlackListDeps(confirm: () => Promise<boolean>): BlackListDeps {
   return {
-    // A page that did not come fails, so it is not taken for the end of the list.
-    page: async (p) => {
-      const rows = await AccountApi.blacklistPage(p);
-      if (rows === undefined) throw new Error(`blacklist page ${p} not answered`);
-      return rows;
-    },
+    page: (p) => AccountApi.blacklist(p),
     unblock: (id) => AccountApi.blacklistUpdate(id, false),
     confirm,
     showLoading: () => Loading.show(),

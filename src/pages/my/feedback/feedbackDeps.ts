@@ -44,15 +44,11 @@ export function feedbackDeps(): FeedbackDeps {
   // kept it then, and it is kept once.
   const sends = new RepeatableSend();
   return {
-    // A page that did not come fails, so the list offers a retry instead of ending.
-    records: async (page, kind) => {
-      const rows = await AccountApi.recordFeedbackPage(page, kind).catch((e: unknown) => {
+    records: (page, kind) =>
+      AccountApi.recordFeedbackRecords(page, kind).catch((e: unknown) => {
         debugLog('Feedback', 'records failed', e);
         throw e;
-      });
-      if (rows === undefined) throw new Error(`feedback records ${kind}: page ${page} not answered`);
-      return rows;
-    },
+      }),
     reasons: () => config()?.appConfig?.userReportFeedback ?? [],
     reasonOf: (id) => config()?.getReportInfo(id),
     ownUserId: () => Registry.maybe(UserService)?.userId ?? 0n,

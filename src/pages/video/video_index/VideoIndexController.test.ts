@@ -193,20 +193,6 @@ describe('the home feed', () => {
     expect(c.videoList).toHaveLength(10);
   });
 
-  it('a first page that could not be fetched is told, and a retry loads the feed', async () => {
-    const f = fake();
-    f.feed.set(0, range('a', 10));
-    f.failing.add(0);
-    const c = await started(f, true);
-    await c.handlerHomeInitData();
-    expect(c.firstLoadFailed).toBe(true);
-    f.failing.clear();
-    const retry = c.handlerHomeInitData();
-    expect(c.firstLoadFailed).toBe(false);
-    await retry;
-    expect([c.firstLoadFailed, c.videoList.length]).toEqual([false, 10]);
-  });
-
   it('the second-to-last video loads the next page; a short page wraps to page 0 right behind it', async () => {
     const f = fake();
     f.feed.set(0, range('a', 10));

@@ -86,11 +86,8 @@ export class VideoIndexController extends Controller {
   private pagingFailed = false;
   private retrying: Promise<void> | undefined;
   private homeLoad: Promise<void> | undefined;
-  /**
-   * The home tab's first page could not be fetched: the view offers a retry in place of the
-   * loading picture, and a reconnection asks for it again.
-   */
-  firstLoadFailed = false;
+  /** The home tab's first page could not be fetched: a reconnection asks for it again. */
+  private firstLoadFailed = false;
   /** Own videos deleted since the user's last page came. */
   private deletedSincePage = 0;
   /** Bumped when the feed is emptied: a page asked for before it was the signed-out account's. */
@@ -109,7 +106,6 @@ export class VideoIndexController extends Controller {
       removeVideo: action,
       isGameMode: observable,
       isShowing: observable,
-      firstLoadFailed: observable,
       currentIndex: observable,
       currentVideo: observableRef,
       pageController: observableRef,
@@ -189,7 +185,6 @@ export class VideoIndexController extends Controller {
 
   private async loadHomeFirstPage(): Promise<void> {
     const round = this.feedRound;
-    runInAction(() => (this.firstLoadFailed = false));
     const first = await this.getVideoList().catch(() => undefined);
     if (round !== this.feedRound) return;
     this.append(first);
@@ -201,7 +196,7 @@ export class VideoIndexController extends Controller {
       this.append(again);
       failed ||= again === undefined;
     }
-    runInAction(() => (this.firstLoadFailed = failed && this.videoList.length === 0));
+    this.firstLoadFailed = failed && this.videoList.length === 0;
     await this.afterFirstPage();
   }
 
@@ -303,7 +298,7 @@ export class VideoIndexController extends Controller {
     this.homeLoad = undefined;
     this.retrying = undefined;
     this.pagingFailed = false;
-    runInAction(() => (this.firstLoadFailed = false));
+    this.firstLoadFailed = false;
     this.feedPage = 0;
     this.playerPool.pause();
     runInAction(() => {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
@@ -79,15 +78,7 @@ export const VideoIndexView = observer(function VideoIndexView({
       onKeyDownCapture={unlockSound}
       style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}
     >
-      {empty && controller.firstLoadFailed ? (
-        <div style={{ flex: 1, minHeight: 0, paddingBottom: isHome ? BOTTOM_BAR : 0 }}>
-          <EmptyStateView
-            type={EmptyStateType.connectivityNone}
-            isLoaded
-            onRetry={() => void controller.handlerHomeInitData()}
-          />
-        </div>
-      ) : empty ? (
+      {empty ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-busy="true">
           <div style={{ width: u(157), height: u(43) }}>
             <LoadingPicture />

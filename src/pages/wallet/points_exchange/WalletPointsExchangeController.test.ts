@@ -91,17 +91,6 @@ describe('WalletPointsExchangeController', () => {
     expect(deps.updateProfile).toHaveBeenCalledWith({ diamonds: 220, live_points: 0 });
   });
 
-  it('options that did not come leave a retry, which shows them', async () => {
-    const lists = [() => Promise.reject(new Error('not answered')), () => Promise.resolve([option])];
-    const { c } = exchange(new Map(), { options: () => (lists.shift() ?? (() => Promise.resolve([])))() });
-    c.onReady();
-    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
-    c.loadOptions();
-    expect(c.loadFailed).toBe(false);
-    await vi.waitFor(() => expect(c.options).toHaveLength(1));
-    expect(c.loadFailed).toBe(false);
-  });
-
   it('without options the redeem button does nothing', async () => {
     const { c, deps } = exchange(new Map(), { options: () => Promise.reject(new Error('offline')) });
     c.onReady();

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import type { JsonObject, JsonValue } from '@/common/json';
 import type { PointsExchangeModel } from '@/common/models/wallet/PointsExchangeModel';
@@ -37,8 +37,6 @@ export class WalletPointsExchangeController extends Controller {
   static readonly gridId = 'wallet_points_exchange_grid';
 
   options: PointsExchangeModel[] = [];
-  /** The options did not come: the view offers a retry in their place. */
-  loadFailed = false;
   selectedIndex = 0;
   /** Held from the first tap on: a second tap must neither ask again nor exchange again. */
   readonly exchanging = new PaidActionLock();
@@ -51,7 +49,6 @@ export class WalletPointsExchangeController extends Controller {
     this.overlay = PageOverlay.of(this, this.deps.loading);
     makeObservable<this, 'setOptions'>(this, {
       options: observableRef,
-      loadFailed: observable,
       selectedIndex: observable,
       setOptions: action,
       onSelectOption: action,
@@ -59,25 +56,18 @@ export class WalletPointsExchangeController extends Controller {
   }
 
   override onReady(): void {
-    this.loadOptions();
-  }
-
-  /** Also the retry after options that did not come. */
-  loadOptions(): void {
-    runInAction(() => (this.loadFailed = false));
     this.deps.options().then(
       (list) => this.setOptions(list),
       (e: unknown) => {
         log('options failed', e);
-        this.setOptions(undefined);
+        this.setOptions([]);
       },
     );
   }
 
-  private setOptions(list: PointsExchangeModel[] | undefined): void {
+  private setOptions(list: PointsExchangeModel[]): void {
     if (this.isClosed) return;
-    this.options = list ?? [];
-    this.loadFailed = list === undefined;
+    this.options = list;
   }
 
   onSelectOption(i: number): void {

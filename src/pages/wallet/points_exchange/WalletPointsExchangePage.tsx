@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { getShowCount } from '@/common/utils/ex/ExInt';
@@ -30,13 +29,6 @@ const Balance = observer(function Balance(): ReactNode {
 });
 
 const Grid = observer(function Grid({ c }: { c: WalletPointsExchangeController }): ReactNode {
-  if (c.loadFailed && c.options.length === 0) {
-    return (
-      <div style={{ flex: '1 1 0', minHeight: u(300) }}>
-        <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.loadOptions()} />
-      </div>
-    );
-  }
   return (
     <>
       <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(8), margin: `${u(12)} ${u(16)} 0` }}>

@@ -8,12 +8,7 @@ import type { PointsExchangeDeps } from './WalletPointsExchangeController';
 export function appPointsExchangeDeps(): PointsExchangeDeps {
   const user = (): UserService | undefined => Registry.maybe(UserService);
   return {
-    // Options that did not come fail, so the page offers a retry instead of no options.
-    options: async () => {
-      const list = await WalletApi.pointsExchangeListIfAnswered();
-      if (list === undefined) throw new Error('exchange options not answered');
-      return list;
-    },
+    options: () => WalletApi.pointsExchangeList(),
     exchange: (points, action) => WalletApi.exchangePoints(points, action),
     confirm: async (option) => (await import('./exchangeConfirm')).confirmExchange(option),
     loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss(), toast: (t) => Loading.showToast(t) },

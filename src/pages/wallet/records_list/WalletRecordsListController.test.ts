@@ -90,24 +90,6 @@ describe('WalletRecordsListController', () => {
     expect(coinsChange.mock.calls.map((a) => a[1])).toEqual([-1, 0]);
   });
 
-  it('tells a failed page from an empty month: a retry after a failed first load, rows kept after a failed refresh', async () => {
-    // undefined is a failed request.
-    const answers: Array<WalletRecordModel[] | undefined> = [undefined, [row('{"change_nums":1}')], undefined, undefined];
-    const coinsRecharge = vi.fn(() => Promise.resolve(answers.shift()));
-    const c = new WalletRecordsListController(0, 1, { api: { ...spyApi(), coinsRecharge } });
-    c.onInit();
-    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
-    expect(c.loaded).toBe(false);
-    c.retry();
-    expect(c.loadFailed).toBe(false);
-    await vi.waitFor(() => expect(c.loaded).toBe(true));
-    expect(c.records).toHaveLength(1);
-    expect(await c.onRefresh()).toBe(false);
-    expect(await c.onLoading()).toBe('failed');
-    expect(c.records).toHaveLength(1);
-    expect(c.loadFailed).toBe(false);
-  });
-
   it('pages by 20 until a page comes back empty, and never asks with no rows', async () => {
     const pages: WalletRecordModel[][] = [[row('{"change_nums":1}')], [row('{"change_nums":2}')], []];
     const coinsRecharge = vi.fn((_m: string | undefined, _page: number) => Promise.resolve(pages.shift() ?? []));

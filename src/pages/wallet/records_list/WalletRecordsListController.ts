@@ -33,11 +33,8 @@ export type LedgerApi = Pick<
   'coinsChange' | 'coinsRecharge' | 'diamondsChange' | 'pointsIncomeList' | 'pointsConsumeList'
 >;
 
-/**
- * The ledger request of a list: which endpoint and which "change_type"; none for an unknown pair.
- * Undefined when the request failed.
- */
-export function fetchLedger(api: LedgerApi, q: LedgerQuery): Promise<WalletRecordModel[] | undefined> {
+/** The ledger request of a list: which endpoint and which "change_type"; none for an unknown pair. */
+export function fetchLedger(api: LedgerApi, q: LedgerQuery): Promise<WalletRecordModel[]> {
   const trading = TRADING_TYPES[q.tradingType] ?? CoinChangeType.all;
   if (q.recordKind === RecordKind.coins && q.listKind === ListKind.change) {
     return api.coinsChange(q.yearMonth, trading, q.page);
@@ -71,8 +68,6 @@ export class WalletRecordsListController extends Controller {
   tradingType = 0;
   pointsType = 0;
   loaded = false;
-  /** The first page failed: the view offers a retry instead of telling the month empty. */
-  loadFailed = false;
   page = 0;
   readonly pageSize = RECORDS_PAGE_SIZE;
   records: WalletRecordModel[] = [];
@@ -108,7 +103,6 @@ export class WalletRecordsListController extends Controller {
       tradingType: observable,
       pointsType: observable,
       loaded: observable,
-      loadFailed: observable,
       records: observableRef,
       applyRows: action,
       restart: action,
@@ -141,30 +135,22 @@ export class WalletRecordsListController extends Controller {
     // The load takes its ticket before its first wait.
     const pending = this._loadRecord(true);
     const mine = this.loads.current;
-    let failed = false;
     try {
       if ((await pending) === 'stale') return;
     } catch (e) {
       log('first page failed', e);
-      failed = true;
     }
     if (!this.loads.isLatest(mine)) return;
     runInAction(() => {
-      this.loadFailed = failed;
-      this.loaded = !failed;
+      this.loaded = true;
     });
-  }
-
-  /** From the failed first load: the loading state, then page 0 again. */
-  retry(): void {
-    this.restart(() => undefined);
   }
 
   /** Fetches page 0 (refresh) or the next page; true when the reply held no rows. */
   async _loadRecord(refresh: boolean): Promise<LoadResult> {
     const mine = refresh ? this.loads.begin() : this.loads.current;
     const epoch = this.rowsEpoch;
-    const answer = await fetchLedger(this.deps.api, {
+    const rows = await fetchLedger(this.deps.api, {
       recordKind: this.recordKind,
       listKind: this.listKind,
       yearMonth: this.yearMonth,
@@ -178,9 +164,6 @@ export class WalletRecordsListController extends Controller {
     }
     // A refresh that answered meanwhile began the rows again: this page no longer follows them.
     if (!refresh && epoch !== this.rowsEpoch) return 'stale';
-    // Rows on screen stay when a page fails; the caller tells the user.
-    if (answer === undefined) throw new Error('ledger request failed');
-    const rows = answer;
     this.applyRows(refresh, rows);
     return rows.length === 0;
   }
@@ -204,7 +187,6 @@ export class WalletRecordsListController extends Controller {
       await this._loadRecord(true);
       runInAction(() => {
         this.loaded = true;
-        this.loadFailed = false;
       });
     } catch (e) {
       log('refresh failed', e);
@@ -259,7 +241,6 @@ export class WalletRecordsListController extends Controller {
   private restart(choose: () => void): void {
     choose();
     this.loaded = false;
-    this.loadFailed = false;
     this.records = [];
     void this._initData();
   }

@@ -193,8 +193,6 @@ export const WalletRecordsListPage = observer(function WalletRecordsListPage({
               />
             </div>
           </PullToRefreshList>
-        ) : c.loadFailed ? (
-          <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.retry()} />
         ) : (
           // Pulling down on the empty state asks again.
           <PullToRefreshList onRefresh={c.loaded ? () => c.onRefresh() : undefined}>

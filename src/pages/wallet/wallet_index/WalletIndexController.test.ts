@@ -79,28 +79,6 @@ describe('WalletIndexController', () => {
     [{ index: 'x' }, 0],
   ])('opens on the tab of %o', (args, tab) => expect(initialTab(args)).toBe(tab));
 
-  it('payment methods that did not come leave a retry, which loads them and their products', async () => {
-    const methods = new RechargeMethodsModel(
-      [RechargeMethodModel.fromJson(parseJsonObject('{"recharge_method_id":1}'))],
-      [],
-    );
-    const answers = [undefined, methods];
-    const c = wallet({
-      rechargeMethods: () => Promise.resolve(answers.shift()),
-      payService: () => Promise.resolve(undefined),
-    });
-    c.onInit();
-    c.onReady();
-    await vi.waitFor(() => expect(c.methodsFailed).toBe(true));
-    expect(c.products).toEqual([]);
-    const retry = c.loadMethods();
-    expect(c.methodsFailed).toBe(false);
-    await retry;
-    await vi.waitFor(() => expect(c.products.map((p) => p.get('product_id'))).toEqual(['a1', 'b1']));
-    expect(c.methodsFailed).toBe(false);
-    c.onClose();
-  });
-
   it('asks the store only for unknown products of a store method', async () => {
     const pay = fakePay(['a1']);
     const c = wallet({ payService: () => Promise.resolve(pay) });

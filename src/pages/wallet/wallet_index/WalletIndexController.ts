@@ -23,8 +23,7 @@ export type WalletPay = Pick<PayService, 'isAvailable' | 'getProductDetails' | '
 
 /** What the wallet reaches outside itself; tests replace any of it. */
 export interface WalletIndexDeps {
-  /** Undefined when the request failed: the page offers a retry instead of nothing to buy. */
-  rechargeMethods(): Promise<RechargeMethodsModel | undefined>;
+  rechargeMethods(): Promise<RechargeMethodsModel>;
   banners(): Promise<BannerModel[]>;
   productList(methodId: number): Promise<JsonObject[]>;
   refreshProfile(): Promise<void>;
@@ -81,8 +80,6 @@ export class WalletIndexController extends Controller {
   selectedProductIndex = 0;
   selectedMethodIndex = 0;
   rechargeMethods: RechargeMethodModel[] = [];
-  /** The payment methods did not come: the diamonds tab offers a retry in their place. */
-  methodsFailed = false;
   needValidateMethods: number[] = [];
   payoutQa: PayoutTipsModel[] = [];
   freezeTips: PayoutTipsModel | undefined = undefined;
@@ -115,7 +112,6 @@ export class WalletIndexController extends Controller {
       products: observableRef,
       selectedMethodIndex: observable,
       rechargeMethods: observableRef,
-      methodsFailed: observable,
       pay: observableRef,
       storePrices: observable,
       awaitingPayment: observable,
@@ -178,33 +174,25 @@ export class WalletIndexController extends Controller {
     await this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
   }
 
-  /** The payment methods, then the products of the chosen one; also the retry after a failure. */
-  async loadMethods(): Promise<void> {
+  /** The payment methods, then the products of the chosen one. */
+  private async loadMethods(): Promise<void> {
     this.methodsAsked = true;
     this.methodsLoading = true;
-    runInAction(() => (this.methodsFailed = false));
     this.overlay.set(true);
-    let methods: RechargeMethodsModel | undefined;
+    let methods: RechargeMethodsModel;
     try {
       methods = await this.deps.rechargeMethods();
     } catch (e) {
       log('recharge methods failed', e);
-      methods = undefined;
+      methods = new RechargeMethodsModel();
     } finally {
       this.methodsLoading = false;
       this.overlay.set(false);
     }
     if (this.isClosed) return;
-    if (methods === undefined) {
-      // Methods shown before stay; with none there is nothing to buy, which the view says.
-      runInAction(() => (this.methodsFailed = this.rechargeMethods.length === 0));
-      if (this.rechargeMethods.length > 0) void this.getProductList(this.selectedMethodIndex);
-      return;
-    }
-    const answered = methods;
     runInAction(() => {
-      this.rechargeMethods = answered.rechargeMethodList;
-      this.needValidateMethods = answered.needValidateMethod;
+      this.rechargeMethods = methods.rechargeMethodList;
+      this.needValidateMethods = methods.needValidateMethod;
     });
     void this.getProductList(this.selectedMethodIndex);
   }

@@ -1,6 +1,7 @@
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { PaymentApi } from '@/common/api/PaymentApi';
 import { WalletApi } from '@/common/api/WalletApi';
+import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import type { PayService } from '@/common/services/PayService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
@@ -17,7 +18,7 @@ import type { WalletIndexDeps, WalletPay } from './WalletIndexController';
 export function appWalletIndexDeps(): WalletIndexDeps {
   const user = (): UserService | undefined => Registry.maybe(UserService);
   return {
-    rechargeMethods: () => ConfigApi.rechargeMethodsIfAnswered().catch(() => undefined),
+    rechargeMethods: () => ConfigApi.rechargeMethods().catch(() => new RechargeMethodsModel()),
     banners: () => ConfigApi.banner(8),
     productList: (id) => PaymentApi.getProductList(id),
     refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),

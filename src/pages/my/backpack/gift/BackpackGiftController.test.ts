@@ -26,17 +26,6 @@ describe('BackpackGiftController', () => {
     expect([ids(c), c.isLoaded, c.selectedIndex]).toEqual([[1, 3], true, 0]);
   });
 
-  it('a list that did not come is told from no gifts, keeps gifts shown, and loads on retry', async () => {
-    const answers = [undefined, [gift({ id: 1 })], undefined];
-    const c = new BackpackGiftController(fakeDeps({ giftList: () => Promise.resolve(answers.shift()) }).deps);
-    await c.initData();
-    expect([c.loadFailed, c.isLoaded]).toEqual([true, false]);
-    await c.initData();
-    expect([c.loadFailed, c.isLoaded, ids(c)]).toEqual([false, true, [1]]);
-    await c.initData();
-    expect([c.loadFailed, ids(c)]).toEqual([false, [1]]);
-  });
-
   it('publishes a new selection as the backpack\'s own event, and nothing for the selected cell', async () => {
     const { c, emitted } = await loaded([{ id: 1 }, { id: 2 }]);
     c.onSelectIndex(0);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { Controller } from '@/toolkit/Controller';
@@ -12,8 +12,6 @@ export class BackpackGiftController extends Controller {
   giftList: BackpackGiftModel[] = [];
   selectedIndex = 0;
   isLoaded = false;
-  /** The list did not come: the view offers a retry instead of "no gifts". */
-  loadFailed = false;
 
   constructor(readonly deps: BackpackDeps) {
     super();
@@ -21,7 +19,6 @@ export class BackpackGiftController extends Controller {
       giftList: observable,
       selectedIndex: observable,
       isLoaded: observable,
-      loadFailed: observable,
       onSelectIndex: action,
       removeGiftAt: action,
       onCountChanged: action,
@@ -47,17 +44,14 @@ export class BackpackGiftController extends Controller {
   }
 
   async initData(): Promise<void> {
-    runInAction(() => (this.loadFailed = false));
     const list = await this.deps.giftList();
     if (this.isClosed) return;
-    this.loaded(list === undefined ? undefined : notExpiring(list, this.deps.now()));
+    this.loaded(notExpiring(list, this.deps.now()));
   }
 
-  /** A failed load keeps the gifts shown. */
-  private loaded(list: BackpackGiftModel[] | undefined): void {
-    if (list !== undefined) this.giftList = list;
-    this.loadFailed = list === undefined && this.giftList.length === 0;
-    this.isLoaded = !this.loadFailed;
+  private loaded(list: BackpackGiftModel[]): void {
+    this.giftList = list;
+    this.isLoaded = true;
   }
 
   onSelectIndex(index: number): void {

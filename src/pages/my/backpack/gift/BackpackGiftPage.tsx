@@ -99,9 +99,7 @@ export const BackpackGiftPage = observer(function BackpackGiftPage({ top }: { to
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <BackpackBackground />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top, overflowY: 'auto' }}>
-        {list.length === 0 && c.loadFailed ? (
-          <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => void c.initData()} />
-        ) : list.length === 0 ? (
+        {list.length === 0 ? (
           <EmptyStateView type={EmptyStateType.noDatabackpackGift} isLoaded={c.isLoaded} />
         ) : (
           <div

@@ -15,19 +15,6 @@ function screen() {
 }
 
 describe('BackpackRingController', () => {
-  it('a list that did not come is told from no rings and loads on retry', async () => {
-    const answers = [undefined, [item({ id: 1, prop_id: 50001 })]];
-    const { deps } = fakeDeps({
-      ringList: () => Promise.resolve(answers.shift()),
-      getPropInfo: (id) => Promise.resolve(prop({ prop_id: Number(id) })),
-    });
-    const c = new BackpackRingController(deps, screen().s);
-    await c.initData();
-    expect([c.loadFailed, c.isLoaded]).toEqual([true, false]);
-    await c.initData();
-    expect([c.loadFailed, c.isLoaded, c.propList.length]).toEqual([false, true, 1]);
-  });
-
   it('pairs each ring with its definition, leaving out unknown and ending ones', async () => {
     const { deps } = fakeDeps({
       ringList: () =>

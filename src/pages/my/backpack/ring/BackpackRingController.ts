@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -31,8 +31,6 @@ export class BackpackRingController extends Controller {
   propList: PropModel[] = [];
   selectedIndex = -1;
   isLoaded = false;
-  /** The list did not come: the view offers a retry instead of "no rings". */
-  loadFailed = false;
   private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(
@@ -45,7 +43,6 @@ export class BackpackRingController extends Controller {
       propList: observable,
       selectedIndex: observable,
       isLoaded: observable,
-      loadFailed: observable,
       onSelectRing: action,
       loaded: action,
     });
@@ -57,13 +54,7 @@ export class BackpackRingController extends Controller {
 
   async initData(): Promise<void> {
     const run = this.loads.begin();
-    runInAction(() => (this.loadFailed = false));
-    const answer = await this.deps.ringList();
-    if (answer === undefined) {
-      if (this.loads.isLatest(run)) runInAction(() => (this.loadFailed = this.propList.length === 0));
-      return;
-    }
-    const rings = notExpiring(answer, this.deps.now());
+    const rings = notExpiring(await this.deps.ringList(), this.deps.now());
     const kept: BackpackPropertyModel[] = [];
     const props: PropModel[] = [];
     for (const ring of rings) {

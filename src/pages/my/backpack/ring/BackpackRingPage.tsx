@@ -80,9 +80,7 @@ export const BackpackRingPage = observer(function BackpackRingPage({ top }: { to
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <BackpackBackground />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top, overflowY: 'auto' }}>
-        {c.propList.length === 0 && c.loadFailed ? (
-          <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => void c.initData()} />
-        ) : c.propList.length === 0 ? (
+        {c.propList.length === 0 ? (
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.isLoaded} />
         ) : (
           <div

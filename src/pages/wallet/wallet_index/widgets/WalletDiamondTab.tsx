@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { useBannerCarousel } from '@/common/components/useBannerCarousel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
@@ -281,16 +280,6 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
   );
 });
 
-/** In place of the payment methods that did not come: why, and a retry. */
-const MethodsFailed = observer(function MethodsFailed({ controller }: { controller: WalletIndexController }): ReactNode {
-  if (!controller.methodsFailed) return null;
-  return (
-    <div style={{ height: u(360) }}>
-      <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => void controller.loadMethods()} />
-    </div>
-  );
-});
-
 /** Diamonds: the balance, banners, payment methods and the products to buy. */
 export function WalletDiamondTab({ controller }: { controller: WalletIndexController }): ReactNode {
   useLocale();
@@ -301,7 +290,6 @@ export function WalletDiamondTab({ controller }: { controller: WalletIndexContro
       <Banners controller={controller} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: `calc(${u(90)} + env(safe-area-inset-bottom, 0px))` }}>
         <MethodTabs controller={controller} />
-        <MethodsFailed controller={controller} />
         <ProductGrid controller={controller} />
         <div style={{ margin: `${u(20)} ${u(16)} 0` }}>
           <GridRechargeFooter />
