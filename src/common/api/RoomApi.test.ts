@@ -112,6 +112,21 @@ describe('fetched once', () => {
     expect(paths()).toEqual(['/v1/room-group/config', '/v1/room-group/config']);
   });
 
+  it('groupConfig asks again once the language changed, so its tasks read in the new one', async () => {
+    const env = httpHooks.environment as { locale: string };
+    const before = env.locale;
+    try {
+      env.locale = 'pt_BR';
+      expect((await RoomApi.groupConfig()).dailyTaskList?.[0]?.name).toBe('Assistir');
+      env.locale = 'zh_CN';
+      expect((await RoomApi.groupConfig()).dailyTaskList?.[0]?.name).toBe('观看');
+      expect(await RoomApi.groupConfig()).toBe(await RoomApi.groupConfig());
+      expect(paths()).toEqual(['/v1/room-group/config', '/v1/room-group/config']);
+    } finally {
+      env.locale = before;
+    }
+  });
+
   it('each room keeps its own chest record until refreshed', async () => {
     const roomB = await RoomApi.getRewardChallengeConfig(20002n, false);
     const roomA = await RoomApi.getRewardChallengeConfig(20001n, false);

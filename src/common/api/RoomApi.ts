@@ -14,6 +14,7 @@ import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import { RoomType } from '@/common/models/room/RoomType';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { httpHooks } from '@/common/services/http/HttpHooks';
 import { removeSpecificSpecialCharacters } from '@/common/utils/ex/ExString';
 import { deviceLocale } from '@/common/values/appearance';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -58,6 +59,8 @@ export class RoomApi {
   /** The own room before going live, by room type. Replaced with an empty map at logout. */
   static startLiveInfoCache = new Map<number, LiveCreateModel>();
   static groupConfigCache: FansClubConfigModel | undefined = undefined;
+  /** The language `groupConfigCache` was asked in: its task and right names are in that one. */
+  private static groupConfigLocale = '';
   /** The chest record of each room, by room id; a failed request keeps none. */
   static readonly rewardChallengeConfigCache = new Map<bigint, RewardChallengeConfigModel>();
 
@@ -289,13 +292,20 @@ export class RoomApi {
 
   // ---- audio-room groups (the group id is the room id)
 
-  /** Fetched once per process; an error reply answers an empty record and is asked again next time. */
+  /**
+   * Fetched once per process and language; an error reply answers an empty record and is asked
+   * again next time.
+   */
   static async groupConfig(): Promise<FansClubConfigModel> {
-    if (RoomApi.groupConfigCache) return RoomApi.groupConfigCache;
+    const locale = httpHooks.environment.locale;
+    if (RoomApi.groupConfigCache && RoomApi.groupConfigLocale === locale) return RoomApi.groupConfigCache;
     const reply = await apiGet('/v1/room-group/config').envelope();
     const data = reply.data;
     const config = FansClubConfigModel.fromJson(data instanceof Map ? data : new Map());
-    if (reply.code === 0) RoomApi.groupConfigCache = config;
+    if (reply.code === 0) {
+      RoomApi.groupConfigCache = config;
+      RoomApi.groupConfigLocale = locale;
+    }
     return config;
   }
 
