@@ -178,6 +178,10 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'The task does not exist': ['Esta tarefa não existe', '任务不存在'],
   'The reward cannot be claimed': ['Esta recompensa não pode ser resgatada', '该奖励无法领取'],
   'Faster rooms': ['Salas mais rápidas', '房间更流畅'],
+  // The prize tiers of the users' PK week.
+  'Top 1': ['1º lugar', '第1名'],
+  'Top 2-3': ['2º e 3º lugares', '第2-3名'],
+  'Top 4-10': ['4º ao 10º lugar', '第4-10名'],
   // Reasons of the wallet records.
   Recharge: ['Recarga', '充值'],
   'Gift sent': ['Presente enviado', '送出礼物'],

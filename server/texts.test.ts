@@ -96,6 +96,16 @@ describe('texts in the language of the request', () => {
   });
 
   it.each([
+    ['pt-BR', ['1º lugar', '2º e 3º lugares', '4º ao 10º lugar']],
+    ['zh-CN', ['第1名', '第2-3名', '第4-10名']],
+    ['en-US', ['Top 1', 'Top 2-3', 'Top 4-10']],
+  ])("the PK week's prize tiers read in %s", async (language, titles) => {
+    const headers = { Authorization: s.store.issueToken(10001) };
+    const { data } = await reply('/v1/rank/user-pk?rank_tag_id=2', language, { headers });
+    expect(data.user_prize_pool_data.map((p: { title: string }) => p.title)).toEqual(titles);
+  });
+
+  it.each([
     ['zh', ['热门', '最新', '音乐', 'Papo de sexta']],
     ['en', ['Hot', 'New', 'Music', 'Papo de sexta']],
     ['pt', ['Em alta', 'Novos', 'Música', 'Papo de sexta']],

@@ -13,6 +13,7 @@ import { pkContribution } from '../room/pk.js';
 import { props } from './config.js';
 import { ageOf } from '../account/users.js';
 import { nowMs } from '../clock.js';
+import { languageOf, translated } from '../texts.js';
 
 /** The general fixture with the viewer's own place made to depend on the list asked for. */
 function rank(/** @type {number} */ salt) {
@@ -28,6 +29,7 @@ function required(q, key) {
 }
 
 /** @typedef {import('../store.js').Store} Store */
+/** @typedef {import('../texts.js').Language} Language */
 /** @typedef {Record<string, any>} Rec */
 
 export const RANK_GIFTS = 'rank_gifts';
@@ -233,17 +235,20 @@ function videoWeek(store, roomId, previous, now = Date.now()) {
   return { ...hostList(store, roomId, weekEnd(week - 1), weekEnd(week)), now_timestamp: now, end_timestamp: weekEnd(week) };
 }
 
-/** The prize pools of a PK week: the hosts' jackpot and the users' reward tiers. @param {Rec[]} rows @param {number} week */
-function pools(rows, week, now = Date.now()) {
+/**
+ * The prize pools of a PK week: the hosts' jackpot and the users' reward tiers, named in the reader's language.
+ * @param {Rec[]} rows @param {number} week @param {Language} language
+ */
+function pools(rows, week, language, now = Date.now()) {
   const total = rows.filter((r) => r.kind === 'room').reduce((s, r) => s + Number(r.score), 0);
   const left = Math.max(0, Math.floor((weekEnd(week) - now) / 1000));
   const reward = (/** @type {number[]} */ ids) => ids.map((prop_id) => ({ prop_id, prop_num: 1 }));
   return {
     room_prize_pool_data: { jackpot_amount: (total / 100).toFixed(2), event_deadline: left, reward: [], title: '' },
     user_prize_pool_data: [
-      { jackpot_amount: '0', event_deadline: left, reward: reward([30003, 30002]), title: 'Top 1' },
-      { jackpot_amount: '0', event_deadline: left, reward: reward([30002]), title: 'Top 2-3' },
-      { jackpot_amount: '0', event_deadline: left, reward: reward([30001]), title: 'Top 4-10' },
+      { jackpot_amount: '0', event_deadline: left, reward: reward([30003, 30002]), title: translated('Top 1', language) },
+      { jackpot_amount: '0', event_deadline: left, reward: reward([30002]), title: translated('Top 2-3', language) },
+      { jackpot_amount: '0', event_deadline: left, reward: reward([30001]), title: translated('Top 4-10', language) },
     ],
   };
 }
@@ -252,8 +257,9 @@ function pools(rows, week, now = Date.now()) {
  * A week's PK standings of hosts ('room') or users, with the own entry: the asking room's host
  * (the viewer's own room when none is named) or the viewer.
  * @param {Store} store @param {'room' | 'user'} kind @param {unknown} ownId @param {boolean} previous
+ * @param {Language} language
  */
-function pkWeek(store, kind, ownId, previous, now = Date.now()) {
+function pkWeek(store, kind, ownId, previous, language, now = Date.now()) {
   const week = weekOf(now) - (previous ? 1 : 0);
   const rows = store.list(PK_WEEK).filter((r) => r.week === week);
   const list = standings(rows.filter((r) => r.kind === kind), (r) => String(r.user_id), (r) => Number(r.score));
@@ -270,7 +276,7 @@ function pkWeek(store, kind, ownId, previous, now = Date.now()) {
       charm: own.charm,
       user_pk_score: user_score,
     }),
-    ...pools(rows, week, now),
+    ...pools(rows, week, language, now),
   };
 }
 
@@ -290,13 +296,13 @@ export default function ranks(app) {
   get('/v1/rank/contribution-week', (ctx) =>
     videoWeek(ctx.store, required(ctx.query, 'room_id'), int(ctx.query.is_previous_week) === 1),
   );
-  get('/v1/rank/user-pk', (ctx) => pkWeek(ctx.store, 'user', ctx.userId, int(ctx.query.is_previous_week) === 1));
+  get('/v1/rank/user-pk', (ctx) => pkWeek(ctx.store, 'user', ctx.userId, int(ctx.query.is_previous_week) === 1, languageOf(ctx.headers)));
   get('/v1/rank/room-pk', (ctx) => {
     // Outside a room the viewer's own room is asked for, when they have one.
     const named = int(ctx.query.room_id);
     const roomId = named !== 0 ? named : Number(ctx.store.get('users', Number(ctx.userId))?.room_id ?? 0);
     const host = roomId === 0 ? undefined : (ctx.store.get('rooms', roomId)?.user_id ?? roomId);
-    return pkWeek(ctx.store, 'room', host, int(ctx.query.is_previous_week) === 1);
+    return pkWeek(ctx.store, 'room', host, int(ctx.query.is_previous_week) === 1, languageOf(ctx.headers));
   });
   get('/v1/rank/contribution', (ctx) =>
     roomContribution(ctx.store, required(ctx.query, 'room_id'), int(required(ctx.query, 'rank_tag_id')), ctx.userId),
