@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/common/json';
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import type { PaidAction } from '@/common/services/http/PaidAction';
+import { httpHooks } from '@/common/services/http/HttpHooks';
 import { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
 import { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
@@ -13,23 +14,27 @@ export class FansClubApi {
 
   /** The club rules; separate from the audio-room group's. */
   static fansConfigCache: FansClubConfigModel | undefined = undefined;
+  /** The language `fansConfigCache` was asked in: its task and right names are in that one. */
+  private static fansConfigLocale = '';
 
   static resetForTests(): void {
     FansClubApi.fansConfigCache = undefined;
   }
 
   /**
-   * Fetched once per process. A failed reply answers an empty configuration and is asked again
-   * next time, so one bad moment does not leave the tabs empty until a restart.
+   * Fetched once per process and language. A failed reply answers an empty configuration and is
+   * asked again next time, so one bad moment does not leave the tabs empty until a restart.
    */
   static async fansConfig(): Promise<FansClubConfigModel> {
-    if (FansClubApi.fansConfigCache) return FansClubApi.fansConfigCache;
+    const locale = httpHooks.environment.locale;
+    if (FansClubApi.fansConfigCache && FansClubApi.fansConfigLocale === locale) return FansClubApi.fansConfigCache;
     const config = await apiGet('/v1/fans-club/config').recordOrNull(
       FansClubConfigModel,
       (e) => e.code === 0 && e.data !== undefined && e.data !== null,
     );
     if (config === null) return FansClubConfigModel.fromJson(new Map());
     FansClubApi.fansConfigCache = config;
+    FansClubApi.fansConfigLocale = locale;
     return config;
   }
 

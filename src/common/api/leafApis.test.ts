@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/test/overlayWiring';
 import { trError } from '@/common/i18n/Translation';
 import type { JsonObject } from '@/common/json';
+import { httpHooks } from '@/common/services/http/HttpHooks';
 import { HashUtil } from '@/common/utils/HashUtil';
 import { AccountApi } from './AccountApi';
 import { CoupleApi } from './CoupleApi';
@@ -179,6 +180,21 @@ describe('fans club rules', () => {
     expect(good.dailyTaskList?.length).toBeGreaterThan(0);
     expect(await FansClubApi.fansConfig()).toBe(good);
     expect(api().requests()).toHaveLength(2);
+  });
+
+  it('ask again once the language changed, so the tasks read in the new one', async () => {
+    const env = httpHooks.environment as { locale: string };
+    const before = env.locale;
+    try {
+      env.locale = 'pt_BR';
+      expect((await FansClubApi.fansConfig()).dailyTaskList?.[0]?.name).toBe('Assistir');
+      env.locale = 'en_US';
+      expect((await FansClubApi.fansConfig()).dailyTaskList?.[0]?.name).toBe('Watch');
+      expect(await FansClubApi.fansConfig()).toBe(await FansClubApi.fansConfig());
+      expect(api().requests()).toHaveLength(2);
+    } finally {
+      env.locale = before;
+    }
   });
 });
 
