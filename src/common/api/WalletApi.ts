@@ -1,4 +1,5 @@
 import { RepeatableSend, type PaidAction } from '@/common/services/http/PaidAction';
+import { httpHooks } from '@/common/services/http/HttpHooks';
 import type { JsonObject } from '@/common/json';
 import { F, field } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
@@ -36,17 +37,26 @@ export class WalletApi {
   private constructor() {}
 
   static firstRechargeCache: FirstRechargeConfigModel | undefined = undefined;
+  /** The language `firstRechargeCache` was asked in: its rules and rewards are in that one. */
+  private static firstRechargeLocale = '';
   static exchangeOptionsCache: PointsExchangeModel[] = [];
 
-  /** Served from the cache only with `isRefresh` false and an offer whose `first_recharge` is known. */
+  /**
+   * Served from the cache only with `isRefresh` false and an offer whose `first_recharge` is known,
+   * asked in the language now chosen.
+   */
   static async firstRechargeConfig({
     isRefresh = true,
   }: { isRefresh?: boolean } = {}): Promise<FirstRechargeConfigModel> {
+    const locale = httpHooks.environment.locale;
     const cached = WalletApi.firstRechargeCache;
-    if (!isRefresh && cached?.firstRecharge !== undefined) return cached;
+    if (!isRefresh && cached?.firstRecharge !== undefined && WalletApi.firstRechargeLocale === locale) return cached;
     const epoch = accountEpoch();
     const offer = await apiGet('/v1/config/first-recharge').record(FirstRechargeConfigModel);
-    if (epoch === accountEpoch()) WalletApi.firstRechargeCache = offer;
+    if (epoch === accountEpoch()) {
+      WalletApi.firstRechargeCache = offer;
+      WalletApi.firstRechargeLocale = locale;
+    }
     return offer;
   }
 

@@ -235,6 +235,17 @@ describe('wallet and payment caches', () => {
     expect(server.count(FIRST)).toBe(2);
   });
 
+  it('asks for the first-recharge offer again once the language changed, so its rules read in the new one', async () => {
+    const offer = (rule: string) => `{"code":0,"data":{"first_recharge":0,"rules":["${rule}"]}}`;
+    const env = httpHooks.environment as { locale: string };
+    env.locale = 'pt_BR';
+    server.reply(FIRST, offer('Válido uma vez por conta.'));
+    await WalletApi.firstRechargeConfig();
+    env.locale = 'zh_CN';
+    server.reply(FIRST, offer('每个账号限一次。'));
+    expect((await WalletApi.firstRechargeConfig({ isRefresh: false })).rules).toEqual(['每个账号限一次。']);
+  });
+
   it.each([
     ['options', '{"code":0,"data":{"list":[{"consume_points_nums":1}]}}', 1],
     ['none', '{"code":0,"data":{"list":[]}}', 2],
