@@ -816,6 +816,25 @@ describe('rooms', () => {
     expect([show.mock.calls.length, sheet.mock.calls.length]).toEqual([1, 1]);
     expect(kit.hooks.apis.firstRechargeConfig).toHaveBeenCalledTimes(1);
   });
+
+  it('quick recharge asks for the first-recharge offer again once the language changed', async () => {
+    const kit = await startKit(signedIn());
+    const { FirstRechargeConfigModel } = await import('@/common/models/wallet/FirstRechargeConfigModel');
+    const offer = (rule: string) =>
+      FirstRechargeConfigModel.fromJson(parseJsonObject(`{"first_recharge":0,"products":[{}],"rules":["${rule}"]}`));
+    vi.mocked(kit.hooks.apis.firstRechargeConfig)
+      .mockResolvedValueOnce(offer('Válido uma vez por conta.'))
+      .mockResolvedValueOnce(offer('每个账号限一次。'));
+    const shown: unknown[] = [];
+    kit.hooks.views.firstRecharge = (o) => (shown.push(o.rules), 'offer');
+    vi.spyOn(DialogUtil, 'showDialog').mockResolvedValue(undefined);
+    const env = httpHooks.environment as { locale: string };
+    env.locale = 'pt_BR';
+    await kit.svc.onShowQuickRecharge();
+    env.locale = 'zh_CN';
+    await kit.svc.onShowQuickRecharge();
+    expect(shown).toEqual([['Válido uma vez por conta.'], ['每个账号限一次。']]);
+  });
 });
 
 describe('lists', () => {

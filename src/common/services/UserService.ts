@@ -192,6 +192,8 @@ export class UserService implements HttpSession, SocketSession {
   private notificationRef: NotificationPreviewModel = new NotificationPreviewModel();
   private notificationRevision = 0;
   firstRechargeConfig: FirstRechargeConfigModel | undefined = undefined;
+  /** The language `firstRechargeConfig` was asked in: its rules and rewards are in that one. */
+  firstRechargeLocale = '';
   secondRechargeConfig: SecondRechargeConfigModel = new SecondRechargeConfigModel();
   hiddenUsers: bigint[] = [];
   hiddenOtherUsers: bigint[] = [];

@@ -1,6 +1,7 @@
 import { fromPlain, type JsonObject } from '@/common/json';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
+import { httpHooks } from '@/common/services/http/HttpHooks';
 import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import type { UserService } from '@/common/services/UserService';
@@ -183,9 +184,13 @@ export async function showFullScreenGame(svc: UserService, gameTagId: bigint): P
   overlayHooks.loading.dismiss();
 }
 
-/** The offer is fetched once per session; a failed fetch is kept as an offer without products. */
+/**
+ * The offer is fetched once per session and language; a failed fetch is kept as an offer without
+ * products.
+ */
 async function firstRechargeOffer(svc: UserService): Promise<FirstRechargeConfigModel> {
-  if (svc.firstRechargeConfig === undefined) {
+  const locale = httpHooks.environment.locale;
+  if (svc.firstRechargeConfig === undefined || svc.firstRechargeLocale !== locale) {
     overlayHooks.loading.show();
     let offer: FirstRechargeConfigModel;
     try {
@@ -197,6 +202,7 @@ async function firstRechargeOffer(svc: UserService): Promise<FirstRechargeConfig
       overlayHooks.loading.dismiss();
     }
     svc.firstRechargeConfig = offer;
+    svc.firstRechargeLocale = locale;
   }
   return svc.firstRechargeConfig;
 }
