@@ -2,6 +2,7 @@
 // the wealth-level redirect, a failed record and the app bar fading in on scroll.
 import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test as base } from './fixtures';
+import { setHidden } from './appBackground';
 
 const PATH = '/check_in_check_in_index';
 
@@ -248,13 +249,3 @@ test.describe('check-in page', () => {
     });
   }
 });
-
-/** The phone sends the app to the background (hidden) or brings it back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    const state = h ? 'hidden' : 'visible';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, type Control } from './fixtures';
 import { enterRoomByLink } from './roomEntry';
+import { setHidden } from './appBackground';
 
 const DEMO = 10001;
 const AUDIO_ROOM = 10003;
@@ -93,16 +94,6 @@ test('a floating room stays floating after a lost connection rejoins it, and ope
   await floating.click();
   await expect(roomPage(page)).toBeVisible();
 });
-
-/** The phone sends the app to the background (hidden) or brings it back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    const state = h ? 'hidden' : 'visible';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test('a floating room left in the background until its heartbeat lapsed comes back floating', async ({
   page,

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, numberHue, test as base, type Control } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { CARD_BUTTON, cardButton } from './matchCards';
+import { setHidden } from './appBackground';
 
 const ANA = 10001;
 const FLOWER_PRICE = 20;
@@ -355,13 +356,3 @@ test.describe('match deck screenshots', () => {
     });
   }
 });
-
-/** The phone sends the app to the background (hidden) or brings it back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    const state = h ? 'hidden' : 'visible';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}

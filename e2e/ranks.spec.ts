@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, type Control } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoom } from './roomEntry';
+import { setHidden } from './appBackground';
 
 const ME = 10001;
 const LUNA = 10002;
@@ -431,13 +432,3 @@ test.describe('rankings', () => {
     });
   }
 });
-
-/** The phone sends the app to the background (hidden) or brings it back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    const state = h ? 'hidden' : 'visible';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
