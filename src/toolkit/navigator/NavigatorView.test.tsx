@@ -155,6 +155,29 @@ describe('a focused control that goes away', () => {
     act(() => setRows(next));
     await waitFor(() => expect(document.activeElement?.textContent).toBe(expected));
   });
+
+  it('passes over a text field, which would bring up the keyboard', async () => {
+    let setShown: (shown: boolean) => void = () => undefined;
+    function Row() {
+      const [shown, set] = useState(true);
+      setShown = set;
+      return (
+        <div>
+          <button type="button">before</button>
+          {shown && <button type="button">row</button>}
+          <input aria-label="message" />
+          <button type="button">send</button>
+        </div>
+      );
+    }
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: Row }) }]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    (await screen.findByRole('button', { name: 'row' })).focus();
+    act(() => setShown(false));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('send'));
+  });
 });
 
 describe('a dialog or sheet and the keyboard', () => {

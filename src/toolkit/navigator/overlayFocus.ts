@@ -139,12 +139,13 @@ const follows = (a: Node, b: Node): boolean => (a.compareDocumentPosition(b) & N
 
 /**
  * Where focus goes once the control that had it was taken out of `root` by `removal`: the control
- * Tab would have reached next from that place, else the one before it.
+ * Tab would have reached next from that place, else the one before it, past text fields.
  */
 export function focusAfterRemoval(root: HTMLElement, removal: MutationRecord): HTMLElement | undefined {
   const { target, previousSibling: prev, nextSibling: next } = removal;
   if (!root.contains(target)) return undefined;
-  const list = tabbables(root);
+  // A text field would bring up the phone's keyboard, which the user did not ask for.
+  const list = tabbables(root).filter((t) => !takesText(t));
   // The place the removed node left: after its former previous sibling, else at its parent's start.
   let after: (t: HTMLElement) => boolean;
   if (prev === null) after = (t) => target.contains(t) || follows(target, t);
@@ -161,16 +162,16 @@ export function focusAfterRemoval(root: HTMLElement, removal: MutationRecord): H
  */
 export function keepFocusInPlace(root: HTMLElement, current: () => boolean): () => void {
   let focused: Element | null = null;
-  const onFocusIn = (e: FocusEvent): void => {
-    if (e.target instanceof Element && e.target !== root) focused = e.target;
-  };
-  root.addEventListener('focusin', onFocusIn);
+  // Watched only while focus is in `root`: a busy page (a room's chat and gifts) pays nothing for
+  // it while the user's focus is elsewhere or nowhere.
+  let watching = false;
   const watch =
     typeof MutationObserver === 'function'
       ? new MutationObserver((records) => {
           const was = focused;
           if (!was || was.isConnected || !current()) return;
           focused = null;
+          stopWatching();
           const active = root.ownerDocument.activeElement;
           if (active && active !== root.ownerDocument.body) return;
           const removal = records.find((r) => [...r.removedNodes].some((n) => n === was || n.contains(was)));
@@ -178,9 +179,28 @@ export function keepFocusInPlace(root: HTMLElement, current: () => boolean): () 
           to?.focus({ preventScroll: true });
         })
       : undefined;
-  watch?.observe(root, { childList: true, subtree: true });
+  const stopWatching = (): void => {
+    if (watching) watch?.disconnect();
+    watching = false;
+  };
+  const onFocusIn = (e: FocusEvent): void => {
+    if (!(e.target instanceof Element) || e.target === root) return;
+    focused = e.target;
+    if (!watching) watch?.observe(root, { childList: true, subtree: true });
+    watching = watch !== undefined;
+  };
+  // Focus gone to another part of the document; one gone to nothing may be a removal, so it stays.
+  const onFocusOut = (e: FocusEvent): void => {
+    if (e.relatedTarget instanceof Node && !root.contains(e.relatedTarget)) {
+      focused = null;
+      stopWatching();
+    }
+  };
+  root.addEventListener('focusin', onFocusIn);
+  root.addEventListener('focusout', onFocusOut);
   return () => {
     root.removeEventListener('focusin', onFocusIn);
-    watch?.disconnect();
+    root.removeEventListener('focusout', onFocusOut);
+    stopWatching();
   };
 }
