@@ -647,7 +647,8 @@ describe('music and the watch-together video in a room', () => {
 describe('the end of a broadcast', () => {
   const gift = { roomId: 10002, propId: 30002, propNum: 2 };
 
-  it('gathers the gifts, their senders, the income and the new fans into the stop reply', async () => {
+  /** The host on the air, and a viewer who has sent it one gift. */
+  async function onTheAirWithAGift() {
     await control('seed', { users: [{ user_id: 10001, diamonds: 100 }] });
     const host = await client(10002);
     await host.join(10002);
@@ -657,6 +658,11 @@ describe('the end of a broadcast', () => {
     await viewer.join(10002);
     viewer.send(159, 'RoomSendGiftReq', gift);
     expect((await viewer.next(159)).code).toBe(0);
+    return { host, viewer };
+  }
+
+  it('gathers the gifts, their senders, the income and the new fans into the stop reply', async () => {
+    const { host, viewer } = await onTheAirWithAGift();
     // The host's client announces the start again after a rejoin: the same broadcast goes on.
     host.send(153, 'RoomStartLiveReq', { roomId: 10002 });
     expect((await host.next(153)).code).toBe(0);
@@ -676,15 +682,7 @@ describe('the end of a broadcast', () => {
   });
 
   it("tells the host the running broadcast's new fans, gift senders and points as they come", async () => {
-    await control('seed', { users: [{ user_id: 10001, diamonds: 100 }] });
-    const host = await client(10002);
-    await host.join(10002);
-    host.send(153, 'RoomStartLiveReq', { roomId: 10002 });
-    expect((await host.next(153)).code).toBe(0);
-    const viewer = await client(10001);
-    await viewer.join(10002);
-    viewer.send(159, 'RoomSendGiftReq', gift);
-    expect((await viewer.next(159)).code).toBe(0);
+    const { host } = await onTheAirWithAGift();
     await s.store.put('follows', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 });
     host.send(200, 'RoomGetLiveDataReq', { roomId: 10002 });
     expect(await host.next(200)).toMatchObject({ code: 0, liveData: { newFans: 1, giftUsers: 1, livePoints: 20n } });

@@ -8,7 +8,7 @@ import type {
   AudioVolumeInfo,
 } from './AudioRtcEngine';
 import { AudioMixingReason, AudioMixingState } from './AudioRtcEngine';
-import { JOIN_ANSWER_MS, MicrophoneMeter, RtcRelay, relayLost, type RelayMessage } from './RtcRelay';
+import { JOIN_ANSWER_MS, MicrophoneMeter, RejoinTimer, RtcRelay, relayLost, type RelayMessage } from './RtcRelay';
 import { WebAudioMusic, type MusicPlayerEvent } from './WebAudioMusic';
 
 const MIXING: Record<MusicPlayerEvent, [number, number]> = {
@@ -22,9 +22,6 @@ const MIXING: Record<MusicPlayerEvent, [number, number]> = {
 type Events = Required<AudioRtcEventHandler>;
 
 const log = (...parts: unknown[]) => debugLog('BrowserAudioRtcEngine', ...parts);
-/** A lost relay connection is tried again after this, doubling up to the most. */
-const REJOIN_FIRST_MS = 300;
-const REJOIN_MOST_MS = 3_000;
 
 /**
  * The voice engine in the browser: the microphone through getUserMedia, loudness from an
@@ -42,7 +39,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   /** Speakers gone from the channel: the next report tells them silent, so no seat keeps speaking. */
   private readonly goneSpeakers = new Set<number>();
   /** The connection was lost while in the channel: it is being joined again. */
-  private rejoinTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly rejoinTimer = new RejoinTimer((attempt) => void this.rejoin(attempt));
   private reconnecting = false;
   private reportTimer: ReturnType<typeof setInterval> | null = null;
   /** The volume reports asked for, in ms (0: none); they run only while in a channel. */
@@ -217,18 +214,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     if (!this.joined) return;
     log('relay connection lost', this.channelId);
     this.reconnecting = true;
-    this.scheduleRejoin(0);
-  }
-
-  private scheduleRejoin(attempt: number): void {
-    if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
-    this.rejoinTimer = setTimeout(
-      () => {
-        this.rejoinTimer = null;
-        void this.rejoin(attempt);
-      },
-      Math.min(REJOIN_MOST_MS, REJOIN_FIRST_MS * 2 ** attempt),
-    );
+    this.rejoinTimer.schedule(0);
   }
 
   /** Joins the channel again over a new connection, muted as before, as the engine does by itself. */
@@ -247,7 +233,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     );
     // Left meanwhile: the leave went out after this join, so the relay forgets it again.
     if (!this.joined || this.channelId !== channel) return;
-    if (relayLost(answer)) return this.scheduleRejoin(attempt + 1);
+    if (relayLost(answer)) return this.rejoinTimer.schedule(attempt + 1);
     const code = Number(answer.code);
     if (code !== 0) {
       // The token is no longer taken (the room was joined again elsewhere): out of the channel.
@@ -267,8 +253,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   }
 
   async leaveChannel(): Promise<void> {
-    if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
-    this.rejoinTimer = null;
+    this.rejoinTimer.cancel();
     this.reconnecting = false;
     if (!this.joined) return;
     this.joined = false;

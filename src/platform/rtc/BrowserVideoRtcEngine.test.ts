@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from '../../../server/standin.js';
 import { controlAt } from '../../../server/testing/control';
+import { until } from '@/test/realIoUntil';
 import { BrowserVideoRtcEngine } from './BrowserVideoRtcEngine';
 import {
   MediaStreamType,
@@ -46,16 +47,6 @@ afterEach(async () => {
 
 function control<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
   return controlAt<T>(s.url, name, body);
-}
-
-/** Lets real I/O run and the fake clock move on in steps of 100 ms until `check` holds. */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = performance.now() + 4_000;
-  while (!(await check())) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await vi.advanceTimersByTimeAsync(100);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
 }
 
 const relayRequests = () => s.log.requests().filter((r) => r.path === '/rtc').length;

@@ -1,6 +1,14 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { BrowserMediaPlayer } from './BrowserMediaPlayer';
-import { JOIN_ANSWER_MS, MicrophoneMeter, RtcRelay, clipUrlOf, relayLost, type RelayMessage } from './RtcRelay';
+import {
+  JOIN_ANSWER_MS,
+  MicrophoneMeter,
+  RejoinTimer,
+  RtcRelay,
+  clipUrlOf,
+  relayLost,
+  type RelayMessage,
+} from './RtcRelay';
 import {
   CameraId,
   MediaDeviceError,
@@ -26,9 +34,6 @@ import {
 const log = (...parts: unknown[]) => debugLog('BrowserVideoRtcEngine', ...parts);
 const FRAME_RATE = 15;
 const FAILED = -1;
-/** A lost relay connection is tried again after this, doubling up to the most. */
-const REJOIN_FIRST_MS = 300;
-const REJOIN_MOST_MS = 3_000;
 const FIRST_JOIN = JSON.stringify({ join_type: 0 });
 /** Publishers' clips an engine keeps at most (besides those on screen). */
 const KEPT_CLIPS = 8;
@@ -443,7 +448,7 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
   private token = '';
   private published = 0;
   private forwards: { roomId: string; token: string }[] = [];
-  private rejoinTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly rejoinTimer = new RejoinTimer((attempt) => void this.rejoin(attempt));
   private subscribed = true;
   private receive: RemoteVideoConfig = { frameRate: FRAME_RATE, width: 360, height: 640 };
 
@@ -531,18 +536,7 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
   private onDrop(): void {
     if (!this.joined) return;
     log('relay connection lost', this.roomId);
-    this.scheduleRejoin(0);
-  }
-
-  private scheduleRejoin(attempt: number): void {
-    if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
-    this.rejoinTimer = setTimeout(
-      () => {
-        this.rejoinTimer = null;
-        void this.rejoin(attempt);
-      },
-      Math.min(REJOIN_MOST_MS, REJOIN_FIRST_MS * 2 ** attempt),
-    );
+    this.rejoinTimer.schedule(0);
   }
 
   /**
@@ -564,7 +558,7 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
     );
     // Left meanwhile: the leave went out after this join, so the relay forgets it again.
     if (!this.joined) return;
-    if (relayLost(answer)) return this.scheduleRejoin(attempt + 1);
+    if (relayLost(answer)) return this.rejoinTimer.schedule(attempt + 1);
     const code = Number(answer.code);
     if (code !== 0) {
       log('rejoin refused', this.roomId, code);
@@ -642,8 +636,7 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
   }
 
   async leaveRoom(): Promise<number> {
-    if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
-    this.rejoinTimer = null;
+    this.rejoinTimer.cancel();
     if (!this.joined) return 0;
     this.joined = false;
     this.published = 0;

@@ -31,6 +31,33 @@ export const RELAY_LOST = -1;
  */
 export const JOIN_ANSWER_MS = 10_000;
 
+/** A lost relay connection is tried again after this, doubling up to the most. */
+const REJOIN_FIRST_MS = 300;
+const REJOIN_MOST_MS = 3_000;
+
+/** The one pending try of joining again after a lost connection, later with each failed attempt. */
+export class RejoinTimer {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly rejoin: (attempt: number) => void) {}
+
+  schedule(attempt: number): void {
+    this.cancel();
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.rejoin(attempt);
+      },
+      Math.min(REJOIN_MOST_MS, REJOIN_FIRST_MS * 2 ** attempt),
+    );
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
 /** Whether `answer` is the stand-in for one that never came, the connection having failed. */
 export const relayLost = (answer: RelayMessage): boolean => answer.lost === true;
 
