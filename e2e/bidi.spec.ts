@@ -156,3 +156,19 @@ test("the share sheet's description keeps a host name with U+202E inside it", as
   await expect(description).toContainText(OVERRIDING_NAME);
   expect(await readsLeftToRight(description, 'friends')).toBe(true);
 });
+
+test("an interaction notice's time reads as written after a name with U+202E in the server's text", async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  await control('notification/push', { userId: 10001, type: 6, content: `${OVERRIDING_NAME} liked your video` });
+  await seedStorage(VERSION_OFFERED);
+  await signIn(10001);
+  await page.goto('/message_message_system_interactive?type=6');
+  const row = page.locator('[data-page="MessageSystemInteractivePage"]').getByText(OVERRIDING_NAME);
+  await expect(row).toBeVisible();
+  const time = ((await row.getByText(/^\d{2}:\d{2}$/).textContent()) ?? '').trim();
+  expect(await readsLeftToRight(row, time), `the time ${time} reads left to right`).toBe(true);
+});

@@ -3,6 +3,7 @@ import { AccountApi } from '@/common/api/AccountApi';
 import type { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { escapeStyledText } from '@/common/widgets/StyledText';
+import { isolateTurningName } from '@/common/utils/bidi';
 import { PagedRecordsController } from '@/pages/my/common/PagedRecordsController';
 import {
   applyRelationEvent,
@@ -27,9 +28,12 @@ export async function noticesPageFetch(page: number, type: number): Promise<Noti
   return rows;
 }
 
-/** The interaction line: the server's text as text, then the time in the dimmer tag. */
+/**
+ * The interaction line: the server's text as text, then the time in the dimmer tag. The text
+ * names another user, so it is isolated: an override in that name (U+202E) would turn the time.
+ */
 export function interactionLine(content: string | undefined, time: string): string {
-  return `${escapeStyledText(content ?? '')} <color>${time}</color>`;
+  return `${escapeStyledText(isolateTurningName(content ?? ''))} <color>${time}</color>`;
 }
 
 /** One notice category's list (common, followers or interactions), by pages of 10. */

@@ -155,6 +155,9 @@ describe('interaction rows', () => {
       'liked &lt;color&gt;x&lt;/color&gt; &amp; &lt;b&gt; <color>12:00</color>',
     );
     expect(interactionLine(undefined, '12:00')).toBe(' <color>12:00</color>');
+    expect(interactionLine('\u202Eoiac liked your video', '12:00')).toBe(
+      '\u2068\u202Eoiac liked your video\u2069 <color>12:00</color>',
+    );
   });
 
   it('a row opens the video owner only when there is one', () => {
