@@ -116,6 +116,17 @@ test.describe('the audio room screen', () => {
     );
   });
 
+  test("the chat's announcement line shows the owner's words as written, ampersand and angle brackets included", async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('seed', { rooms: [{ room_id: ROOM, announcement: 'Rock & Roll <3' }] });
+    await enterAudioRoom(page, DEMO, signIn, seedStorage);
+    await expect(page.locator('[data-chat-kind="notice"]')).toContainText('Rock & Roll <3');
+  });
+
   test('a line’s menu opens from the keyboard, as a long press opens it', async ({ page, signIn, seedStorage, control }) => {
     await enterAudioRoom(page, DEMO, signIn, seedStorage);
     await chatFrom(control, LUNA, 'Boa noite!', ROOM);

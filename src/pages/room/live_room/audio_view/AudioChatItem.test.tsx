@@ -129,6 +129,13 @@ describe('AudioChatItem', () => {
     expect(a.onShowAnnouncement).toHaveBeenCalled();
   });
 
+  it("the notice shows the owner's announcement, which the line holds escaped, as written", () => {
+    const { container } = render(
+      <AudioChatItem message={line(K.notice, 'Rock &amp; Roll &lt;3 &lt;b&gt;x&lt;/b&gt;')} actions={actions()} />,
+    );
+    expect(container.textContent).toContain('Announcement:\nRock & Roll <3 <b>x</b>');
+  });
+
   it('a gift line without the first picture shows only the gift and its count', () => {
     const { container } = render(
       <AudioChatItem

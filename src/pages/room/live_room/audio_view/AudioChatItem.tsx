@@ -9,7 +9,7 @@ import { tu, u } from '@/toolkit/units';
 import { drawnContent, type ChatItem, type ChatLineExtra } from '../chat/chatLine';
 import { useLocale } from '@/common/i18n/useLocale';
 import { LiveRoomChatMsgType as K } from '../enums/LiveRoomChatMsgType';
-import { AUDIO_GIFT_TO_ICON, chatSegments, intOf } from '../widgets/chat/chatMarkup';
+import { AUDIO_GIFT_TO_ICON, chatSegments, intOf, markupText } from '../widgets/chat/chatMarkup';
 import { chatMenuItems, shouldPinHeight } from '../widgets/chat/chatRowRules';
 import { ChatSegments } from '../widgets/chat/ChatSegments';
 import { boundingTextWidth, translateLine, translateStateOf } from '../widgets/chat/chatTranslate';
@@ -427,7 +427,7 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
             paddingRight: u(12),
           }}
         >
-          {`${tr('liveAudioEnterChatNoticeTxt')}:\n${drawnContent(msg)}`}
+          {`${tr('liveAudioEnterChatNoticeTxt')}:\n${markupText(drawnContent(msg))}`}
         </div>
       );
     default:

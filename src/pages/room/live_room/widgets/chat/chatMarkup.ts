@@ -232,3 +232,10 @@ export function chatSegments(content: string, kind: K, values: TagValues, audio 
   if (table === null) return content === '' ? [] : [{ t: 'text', text: content }];
   return walk(parseStyledText(content), TABLES[table], values);
 }
+
+/** A line's markup read as plain words: every tag as written, escaped characters as themselves. */
+export function markupText(content: string): string {
+  return walk(parseStyledText(content), {}, { extra: {}, clubName: '' })
+    .map((s) => (s.t === 'text' ? s.text : s.t === 'break' ? '\n' : ''))
+    .join('');
+}
