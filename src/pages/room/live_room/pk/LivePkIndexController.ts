@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { isolateTurningName } from '@/common/utils/bidi';
 import type {
   RoomFollowResp,
   RoomMatchInfo,
@@ -315,7 +316,8 @@ export class LivePkIndexController implements RoomPkIndex {
   onTapMute(mute: boolean, side: PkSideSlot): void {
     const name = side.anchor?.nickname ?? '';
     if (this.isAnchor) void this.callbacks.onVolumeTap(mute, name, side.roomId);
-    else this.callbacks.toast(this.callbacks.trVolume('liveRoomPkVolumeBtnTip', name));
+    // Isolated: an override in the name (U+202E) would turn the toast's words around.
+    else this.callbacks.toast(this.callbacks.trVolume('liveRoomPkVolumeBtnTip', isolateTurningName(name)));
   }
 
   /** Whether that side is now muted; undefined for this room's own host or someone not on a side. */
@@ -325,7 +327,9 @@ export class LivePkIndexController implements RoomPkIndex {
     if (side.matchTarget) side.matchTarget.volume = volume;
     side.muted = volume === 0;
     if (side.muted)
-      this.callbacks.toast(this.callbacks.trVolume('liveRoomPkVolumeCloseTip', side.anchor?.nickname ?? ''));
+      this.callbacks.toast(
+        this.callbacks.trVolume('liveRoomPkVolumeCloseTip', isolateTurningName(side.anchor?.nickname ?? '')),
+      );
     return side.muted;
   }
 

@@ -176,6 +176,20 @@ describe('the overlay controller', () => {
     expect(calls.toasts).toEqual(['liveRoomPkVolumeBtnTip:Ana', 'liveRoomPkVolumeCloseTip:Ana']);
   });
 
+  it("keeps an override in the side's host name inside the name in both toasts", () => {
+    const { pk, calls } = overlay();
+    pk.updateStatus(PkOverlayStatus.none, targets(20n), null);
+    const card = ana();
+    card.nickname = '\u202Eoiac';
+    pk.sides[1]!.setAnchor(card);
+    pk.onTapMute(false, pk.sides[1]!);
+    pk.updatePkUserMute(20n, 0);
+    expect(calls.toasts).toEqual([
+      'liveRoomPkVolumeBtnTip:\u2068\u202Eoiac\u2069',
+      'liveRoomPkVolumeCloseTip:\u2068\u202Eoiac\u2069',
+    ]);
+  });
+
   it.each([
     ['no reply', undefined, 0, ['no answer']],
     ['another room’s reply', create(RoomFollowRespSchema, { roomId: 99n, code: 0, relState: 1 }), 0, []],
