@@ -172,3 +172,19 @@ test("an interaction notice's time reads as written after a name with U+202E in 
   const time = ((await row.getByText(/^\d{2}:\d{2}$/).textContent()) ?? '').trim();
   expect(await readsLeftToRight(row, time), `the time ${time} reads left to right`).toBe(true);
 });
+
+test("the profile of someone who blocked you keeps a name with U+202E inside its line (zh)", async ({
+  page,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  standIn.store.put('users', { user_id: OTHER, nick_name: OVERRIDING_NAME });
+  standIn.store.put('blocks', { id: `${OTHER}:10001`, from_user_id: OTHER, to_user_id: 10001 });
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'zh' });
+  await signIn(10001);
+  await page.goto(`/my_user_info?userId=${OTHER}`);
+  const line = page.locator('[data-body="blocked"]').getByText('拉黑');
+  await expect(line).toContainText(OVERRIDING_NAME);
+  expect(await readsLeftToRight(line, '拉黑')).toBe(true);
+});

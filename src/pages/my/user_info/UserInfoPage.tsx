@@ -9,6 +9,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { getCharmFormatStepCount, getProtectFormatStepCount } from '@/common/utils/ex';
+import { isolateTurningName } from '@/common/utils/bidi';
 import { AppText } from '@/common/widgets/AppText';
 import { ListScrollerContext } from '@/common/widgets/listWindow';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
@@ -81,9 +82,15 @@ const BlockedView = observer(function BlockedView({ c, user }: { c: UserInfoCont
             </button>
           </>
         ) : (
-          // The one line ends in an ellipsis at the screen's edges, not past them, for a long name.
+          // The one line ends in an ellipsis at the screen's edges, not past them, for a long name;
+          // the name is isolated, so an override in it (U+202E) cannot turn the words after it.
           <div style={{ maxWidth: '100%', boxSizing: 'border-box', padding: `0 ${u(16)}` }}>
-            <AppText text={tr('backlistHiddenUserTip').replace('@UesrName', () => user.nickname ?? '')} size={14} color={0xff999999} maxLines={1} />
+            <AppText
+              text={tr('backlistHiddenUserTip').replace('@UesrName', () => isolateTurningName(user.nickname ?? ''))}
+              size={14}
+              color={0xff999999}
+              maxLines={1}
+            />
           </div>
         )}
       </div>
