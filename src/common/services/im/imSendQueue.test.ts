@@ -60,6 +60,16 @@ describe('order', () => {
     expect(written).toEqual([1, 2, 3]);
   });
 
+  it('at the next login writes an unanswered message before one queued after it', async () => {
+    queue.submit(message(1, ImMessageStatus.normal));
+    // The socket goes before the reply: the next message waits in the queue.
+    online = false;
+    queue.submit(message(2, ImMessageStatus.normal));
+    online = true;
+    await queue.resend();
+    expect(written).toEqual([1, 1, 2]);
+  });
+
   it('puts what was read again after what is queued, keeping the objects already queued', () => {
     const mine = message(2);
     queue.adopt([mine]);

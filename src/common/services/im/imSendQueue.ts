@@ -38,6 +38,10 @@ export function unansweredRow(m: ImMessageModel): ImDbItem {
   } as ImDbItem;
 }
 
+/** Oldest tag first: the order the user wrote them in. */
+const byTag = (list: ImMessageModel[]): ImMessageModel[] =>
+  list.sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
+
 export interface ImSendQueueOptions {
   owner: ImOwner;
   /** The socket of the signed-in user is logged in and the network is up. */
@@ -121,7 +125,7 @@ export class ImSendQueue {
     ]);
     const fresh = read.filter((m) => !known.has(m.timestamp));
     if (forwarded) for (const m of fresh) this.forwarded.add(m);
-    this.offlineMsgs = [...this.offlineMsgs, ...fresh].sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
+    this.offlineMsgs = byTag([...this.offlineMsgs, ...fresh]);
     for (const m of this.offlineMsgs) m.status = ImMessageStatus.pending;
     return this.offlineMsgs.length > 0;
   }
@@ -166,7 +170,8 @@ export class ImSendQueue {
     this.awaiting.delete(tag);
     const { message } = entry;
     message.status = ImMessageStatus.pending;
-    if (!this.offlineMsgs.includes(message)) this.offlineMsgs.push(message);
+    // In the order of the tags: one queued while it waited must not go out before it.
+    if (!this.offlineMsgs.includes(message)) this.offlineMsgs = byTag([...this.offlineMsgs, message]);
     await this.options.requeued(message);
   }
 
