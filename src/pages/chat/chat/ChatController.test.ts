@@ -181,6 +181,14 @@ describe('opening and closing', () => {
     c.onClose();
     expect(c.conversation).toMatchObject({ lastmsgContent: 'second', lastmsgType: 0, unreadCount: 0, lastStatus: 0 });
   });
+
+  it('closing after a picture whose upload failed keeps the newest stored message as the last', async () => {
+    const c = await openChat(fakeDeps({ upload: () => Promise.resolve(undefined) }));
+    c.sendText('hello');
+    await c.onImageSend(['bad.jpg']);
+    c.onClose();
+    expect(c.conversation).toMatchObject({ lastmsgContent: 'hello', lastmsgType: 0, lastStatus: 0 });
+  });
 });
 
 describe('sending texts', () => {

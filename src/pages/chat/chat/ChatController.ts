@@ -678,7 +678,9 @@ export class ChatController extends Controller implements ImChatPage {
         runInAction(() => {
           this.im.unreadCount = lowerUnread(this.im.unreadCount, unread);
         });
-      const newest = this.messages[0];
+      // A picture not uploaded is never stored: the line would name a message the chat loses on a
+      // reload. One still uploading names itself when it goes out.
+      const newest = this.messages.find((m) => !isUnsentPicture(m));
       if (newest) {
         c.lastmsgType = newest.elemType;
         c.lastmsgContent = newest.content;
@@ -713,6 +715,10 @@ function storedIn(m: ImMessageModel, c: ImConversationModel): boolean {
 function isOlder(a: ImMessageModel, b: ImMessageModel): boolean {
   const [ta, tb] = [a.timestamp ?? 0, b.timestamp ?? 0];
   return ta < tb || (ta === tb && (a.id ?? 0) < (b.id ?? 0));
+}
+
+function isUnsentPicture(m: ImMessageModel): boolean {
+  return m.elemType === ImElemType.picture && m.isSelf === true && (m.content ?? '') === '';
 }
 
 /** Statuses that show the red mark (2 and more, but not the activity mark of a queued one). */
