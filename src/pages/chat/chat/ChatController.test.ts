@@ -307,6 +307,23 @@ describe('pictures', () => {
     ]);
   });
 
+  it('one whose upload ends after a text was sent goes below that text, as the other user gets them', async () => {
+    let uploaded = (_url: string) => undefined as void;
+    const c = await openChat(fakeDeps({ upload: () => new Promise<string>((r) => (uploaded = r)) }));
+    const sending = c.onImageSend(['slow.jpg']);
+    await vi.waitFor(() => expect(c.messages).toHaveLength(1));
+    env.tick(10);
+    c.sendText('look');
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(1));
+    env.tick(10);
+    uploaded('https://media/slow.jpg');
+    await sending;
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(2));
+    expect(c.messages.map((m) => m.content)).toEqual(['https://media/slow.jpg', 'look']);
+    const tags = env.session.sendPrivateMessage.mock.calls.map((call) => Number(call[2]));
+    expect(tags).toEqual([...c.messages.map((m) => m.timestamp)].reverse());
+  });
+
   it('one whose upload fails is marked failed and never sent; the next goes on', async () => {
     const deps = fakeDeps({ upload: (p) => Promise.resolve(p === 'bad.jpg' ? undefined : `https://media/${p}`) });
     const c = await openChat(deps);

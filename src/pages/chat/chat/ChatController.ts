@@ -391,10 +391,27 @@ export class ChatController extends Controller implements ImChatPage {
         continue;
       }
       message.content = url;
+      this.takeSendTime(message);
       this.changed(message);
       this.messagesChanged();
       void this.send(message);
     }
+  }
+
+  /**
+   * A picture goes out once uploaded, after what was sent meanwhile: it takes that moment as its
+   * time (and tag), so it stands where the other user gets it, below those messages.
+   */
+  private takeSendTime(message: ImMessageModel): void {
+    runInAction(() => {
+      this.keys.delete(messageKey(message));
+      const i = this.messages.indexOf(message);
+      if (i >= 0) this.messages.splice(i, 1);
+      message.timestamp = this.im.now();
+      this.keys.set(messageKey(message), message);
+      insertNewestFirst(this.messages, message);
+      this.listRevision++;
+    });
   }
 
   openGiftPanel(): void {
