@@ -34,6 +34,18 @@ export const ImTranslation = {
   done: 2,
 } as const;
 
+/** Codes whose refusal takes the message off the device: a violating picture, a banned account. */
+const DELETING_CODES = { imageViolated: 84, banned: 113 } as const;
+
+/** A refused own message of this kind and code is deleted: gifts always, violating pictures, a banned account's. */
+export function isDeletedOnRefusal(elemType: number | undefined, code: number): boolean {
+  return (
+    elemType === ImElemType.gift ||
+    (elemType === ImElemType.picture && code === DELETING_CODES.imageViolated) ||
+    code === DELETING_CODES.banned
+  );
+}
+
 /** `msg_id` of a message made on this device. */
 export const LOCAL_MSG_ID = '0';
 

@@ -299,6 +299,20 @@ describe('send replies', () => {
     expect(a.timestamp).toBeLessThan(b.timestamp ?? 0);
   });
 
+  it.each([
+    ['a gift refused for money', 3, 22],
+    ['a picture refused as violating', 1, 84],
+    ['a text of a banned account', 0, 113],
+  ])('%s leaves the file and the line: it shows the message before it', async (_name, elemType, code) => {
+    const before = await sent(0, 'hi');
+    await env.im.onSendResp(reply(before, 0));
+    env.tick(10);
+    await env.im.onSendResp(reply(await sent(elemType, 'x'), code));
+    const line = { lastmsgContent: 'hi', lastmsgType: 0, lastStatus: 0, lastTimestamp: before.timestamp };
+    expect(env.im.conversations[0]).toMatchObject(line);
+    expect((await env.db.queryItems(new ImConversationModel(), 'from_id', ANA))[0]).toMatchObject(line);
+  });
+
   it('shows the settled status on the conversation of a queued message', async () => {
     env.session.isSocketLogin = false;
     const m = await sent(0);

@@ -2,7 +2,13 @@ import { translate } from '@/common/i18n/Translation';
 import { parseJsonObject, stringifyJson } from '@/common/json';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
-import { ImElemType, ImMessageModel, ImMessageStatus, LOCAL_MSG_ID } from '@/common/models/im/ImMessageModel';
+import {
+  ImElemType,
+  ImMessageModel,
+  ImMessageStatus,
+  LOCAL_MSG_ID,
+  isDeletedOnRefusal,
+} from '@/common/models/im/ImMessageModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { failureText } from '@/common/services/socket/protocol/results';
 import { imFetchedKey, imSeqKey, imUnsentKey } from '@/common/utils/StorageKeys';
@@ -28,7 +34,6 @@ const CODE = {
   success: 0,
   notFriendsText: 73,
   notFriendsImage: 74,
-  imageViolated: 84,
   youBlocked: 98,
   blockedYou: 99,
   banned: 113,
@@ -416,12 +421,9 @@ export class ImService {
     if (forwarded) chat?.onForwardedResult(code, false, tag, seq);
     else chat?.onSendResult(code, false, tag, seq);
     if (outside) this.hooks.flowersRefused(outside, code);
-    if (message) {
-      const refused =
-        message.elemType === ImElemType.gift ||
-        (message.elemType === ImElemType.picture && code === CODE.imageViolated) ||
-        code === CODE.banned;
-      if (refused) await this.deleteMsg(message);
+    if (message && isDeletedOnRefusal(message.elemType, code)) {
+      await this.deleteMsg(message);
+      await this.lineWithout(message);
     }
     if (SILENT_CODES.has(code)) return;
     if (code === CODE.banned) {
@@ -429,6 +431,28 @@ export class ImService {
       return;
     }
     this.hooks.toast(failureText({ code, msg: reply.msg }, translate) ?? '');
+  }
+
+  /**
+   * A refused message left the file: the line that named it names the newest message left, or
+   * nothing, instead of one the chat no longer has.
+   */
+  private async lineWithout(gone: ImMessageModel): Promise<void> {
+    const c = this.conversations.find((x) => x.fromId === gone.receiverId && x.lastTimestamp === gone.timestamp);
+    if (!c) return;
+    const [newest] = await this.queryMsgPage(c, 1);
+    if (c.lastTimestamp !== gone.timestamp) return;
+    this.list.change(() => {
+      if (newest) {
+        setLast(c, newest, newest.timestamp);
+      } else {
+        c.lastmsgContent = undefined;
+        c.lastmsgType = ImElemType.text;
+        c.lastStatus = undefined;
+      }
+    });
+    await this.updateConversation(c);
+    this.hooks.refreshLists();
   }
 
   // ------------------------------------------------------------------ receiving

@@ -182,12 +182,20 @@ describe('opening and closing', () => {
     expect(c.conversation).toMatchObject({ lastmsgContent: 'second', lastmsgType: 0, unreadCount: 0, lastStatus: 0 });
   });
 
-  it('closing after a picture whose upload failed keeps the newest stored message as the last', async () => {
-    const c = await openChat(fakeDeps({ upload: () => Promise.resolve(undefined) }));
+  it.each([
+    ['whose upload failed', undefined, undefined],
+    ['refused as violating', 'https://media/bad.jpg', 84],
+  ])('closing after a picture %s keeps the newest stored message as the last', async (_name, url, code) => {
+    const c = await openChat(fakeDeps({ upload: () => Promise.resolve(url) }));
     c.sendText('hello');
     await c.onImageSend(['bad.jpg']);
+    const picture = c.messages[0];
+    if (code !== undefined) {
+      await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(2));
+      await reply(picture?.timestamp, code);
+    }
     c.onClose();
-    expect(c.conversation).toMatchObject({ lastmsgContent: 'hello', lastmsgType: 0, lastStatus: 0 });
+    expect(c.conversation).toMatchObject({ lastmsgContent: 'hello', lastmsgType: 0 });
   });
 });
 

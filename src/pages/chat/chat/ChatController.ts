@@ -3,7 +3,13 @@ import { tr, trError } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { ImGiftContentModel } from '@/common/models/im/ImGiftContentModel';
-import { ImElemType, ImMessageStatus, ImTranslation, type ImMessageModel } from '@/common/models/im/ImMessageModel';
+import {
+  ImElemType,
+  ImMessageStatus,
+  ImTranslation,
+  isDeletedOnRefusal,
+  type ImMessageModel,
+} from '@/common/models/im/ImMessageModel';
 import type { ImShareRoomContentModel } from '@/common/models/im/ImShareRoomContentModel';
 import type { ImLinkContentModel } from '@/common/models/im/ImLinkContentModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -695,9 +701,10 @@ export class ChatController extends Controller implements ImChatPage {
         runInAction(() => {
           this.im.unreadCount = lowerUnread(this.im.unreadCount, unread);
         });
-      // A picture not uploaded is never stored: the line would name a message the chat loses on a
-      // reload. One still uploading names itself when it goes out.
-      const newest = this.messages.find((m) => !isUnsentPicture(m));
+      // A picture not uploaded is never stored, and a refusal may delete a message it leaves shown:
+      // the line would name a message the chat loses on a reload. One still uploading names itself
+      // when it goes out.
+      const newest = this.messages.find((m) => !isUnsentPicture(m) && !isRefusedAway(m));
       if (newest) {
         c.lastmsgType = newest.elemType;
         c.lastmsgContent = newest.content;
@@ -732,6 +739,10 @@ function storedIn(m: ImMessageModel, c: ImConversationModel): boolean {
 function isOlder(a: ImMessageModel, b: ImMessageModel): boolean {
   const [ta, tb] = [a.timestamp ?? 0, b.timestamp ?? 0];
   return ta < tb || (ta === tb && (a.id ?? 0) < (b.id ?? 0));
+}
+
+function isRefusedAway(m: ImMessageModel): boolean {
+  return m.isSelf === true && showsFailure(m.status) && isDeletedOnRefusal(m.elemType, m.status ?? 0);
 }
 
 function isUnsentPicture(m: ImMessageModel): boolean {
