@@ -135,6 +135,16 @@ describe('replies', () => {
     expect([written, m.status, queue.offlineMsgs]).toEqual([[5, 5], 0, []]);
   });
 
+  it('a message answered while its row was being read, still queued, is not written again', async () => {
+    const m = message(5, ImMessageStatus.normal);
+    queue.submit(m);
+    const row = message(5);
+    queue.settle(5, 0, 4);
+    expect(queue.adopt([row], true)).toBe(false);
+    await queue.run();
+    expect(written).toEqual([5]);
+  });
+
   it('a reply takes the message off the queue and the wait; its time limit then does nothing', async () => {
     vi.useFakeTimers();
     const m = message(5, ImMessageStatus.normal);

@@ -76,6 +76,11 @@ export class ImSendQueue {
   private readonly forwarded = new WeakSet<ImMessageModel>();
   /** Own messages held and not yet submitted: their rows may be read back before they are queued. */
   private readonly submitting = new Set<ImMessageModel>();
+  /**
+   * Tags answered here: a row read just before its reply came still says queued until the reply
+   * is written into it, and must not send the message again.
+   */
+  private readonly answered = new Set<number>();
   private running = false;
   private again = false;
 
@@ -122,6 +127,7 @@ export class ImSendQueue {
       ...this.offlineMsgs.map((m) => m.timestamp),
       ...this.awaiting.keys(),
       ...[...this.submitting].map((m) => m.timestamp),
+      ...this.answered,
     ]);
     const fresh = read.filter((m) => !known.has(m.timestamp));
     if (forwarded) for (const m of fresh) this.forwarded.add(m);
@@ -237,7 +243,9 @@ export class ImSendQueue {
       shown.status = status;
       shown.msgSeq = seq;
     }
-    return entry !== undefined || queued !== undefined;
+    const waited = entry !== undefined || queued !== undefined;
+    if (waited) this.answered.add(tag);
+    return waited;
   }
 
   /** True when the message tagged `tag`, waiting here, was written in another tab of the user. */
@@ -279,6 +287,7 @@ export class ImSendQueue {
     this.offlineMsgs = [];
     this.sendingMsgs = [];
     this.submitting.clear();
+    this.answered.clear();
     for (const { timer } of this.awaiting.values()) clearTimeout(timer);
     this.awaiting.clear();
   }
