@@ -332,6 +332,19 @@ describe('pictures', () => {
     expect(tags).toEqual([...c.messages.map((m) => m.timestamp)].reverse());
   });
 
+  it('one still uploading when the user left the chat and deleted the conversation is not sent', async () => {
+    let uploaded = (_url: string) => undefined as void;
+    const c = await openChat(fakeDeps({ upload: () => new Promise<string>((r) => (uploaded = r)) }));
+    const sending = c.onImageSend(['slow.jpg']);
+    await vi.waitFor(() => expect(c.messages).toHaveLength(1));
+    c.onClose();
+    await env.im.deleteConversation(c.conversation as NonNullable<typeof c.conversation>);
+    uploaded('https://media/slow.jpg');
+    await sending;
+    expect([env.im.conversations, await env.allMessages()]).toEqual([[], []]);
+    expect(env.session.sendPrivateMessage).not.toHaveBeenCalled();
+  });
+
   it('one whose upload fails is marked failed and never sent; the next goes on', async () => {
     const deps = fakeDeps({ upload: (p) => Promise.resolve(p === 'bad.jpg' ? undefined : `https://media/${p}`) });
     const c = await openChat(deps);

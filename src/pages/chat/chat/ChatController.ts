@@ -347,6 +347,8 @@ export class ChatController extends Controller implements ImChatPage {
       await this.im.sendMsg(message);
       return;
     }
+    // A picture uploaded after the user left the chat and deleted the conversation stays unsent.
+    if (this.isClosed) return;
     // The new one's time, which its messages take, may move as it is stored: they wait for it.
     this.restarting ??= this.restart(c);
     const next = await this.restarting;
