@@ -17,6 +17,7 @@ import {
   CHAT_PAGE_SIZE,
   ChatController,
   UPLOAD_FAILED_STATUS,
+  showsFailure,
 } from './ChatController';
 
 type Env = ReturnType<typeof setup>;
@@ -633,6 +634,27 @@ describe('another tab of the user', () => {
     await vi.waitFor(() => expect(a.im.unreadCount).toBe(1));
     chat.onClose();
     expect(a.im.unreadCount).toBe(0);
+    a.db.closeDb();
+    b.db.closeDb();
+  });
+  it('marks failed a text that tab sent on and the server refused and deleted', async () => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    await b.im.onNewMessage(push(ANA, { content: 'before' }));
+    await vi.waitFor(() => expect(a.im.conversations).toHaveLength(1));
+    // Tab b's socket took over: what a writes waits in the file, and b sends it on.
+    a.session.isSocketLogin = false;
+    const chat = new ChatController(ANA, undefined, a.im, fakeDeps());
+    a.hooks.chatPage = () => chat;
+    await chat.onInit();
+    chat.sendText('banned');
+    await vi.waitFor(() => expect(b.session.sendPrivateMessage).toHaveBeenCalled());
+    const tag = chat.messages[0]?.timestamp ?? 0;
+    await b.im.onSendResp(create(ImUserSendRespSchema, { tag: BigInt(tag), code: 113, seq: 4n }));
+    await vi.waitFor(() => expect(chat.messages[0]?.status).not.toBe(1001));
+    expect(showsFailure(chat.messages[0]?.status)).toBe(true);
+    chat.onClose();
     a.db.closeDb();
     b.db.closeDb();
   });

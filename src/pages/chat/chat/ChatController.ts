@@ -27,13 +27,14 @@ import {
   insertNewestFirst,
   messageKey,
   parseChatUserId,
+  showsFailure,
   textMenuChoices,
   UPLOAD_FAILED_STATUS,
 } from './chatRules';
 import { idArg } from '@/common/utils/idText';
 import { PageOverlay } from '@/common/utils/PageOverlay';
 
-export { UPLOAD_FAILED_STATUS };
+export { UPLOAD_FAILED_STATUS, showsFailure };
 
 export const CHAT_UPDATE = 'chat';
 export const MESSAGE_LIST_UPDATE = 'messageList';
@@ -749,9 +750,4 @@ function isRefusedAway(m: ImMessageModel): boolean {
 
 function isUnsentPicture(m: ImMessageModel): boolean {
   return m.elemType === ImElemType.picture && m.isSelf === true && (m.content ?? '') === '';
-}
-
-/** Statuses that show the red mark (2 and more, but not the activity mark of a queued one). */
-export function showsFailure(status: number | undefined): boolean {
-  return (status ?? 0) >= 2 && status !== ImMessageStatus.pending;
 }

@@ -1,5 +1,5 @@
 import { parseJsonObject, type JsonObject, type JsonValue } from '@/common/json';
-import { ImTranslation, type ImMessageModel } from '@/common/models/im/ImMessageModel';
+import { ImMessageStatus, ImTranslation, type ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { utf8ByteLength } from '@/common/utils/ByteLimit';
 import { isNotSameDay, toMonthDay } from '@/common/utils/ex/ExInt';
 import { isOwnOrigin, parseOwnOrigins, type OriginRule } from '@/platform/webview/ownOrigins';
@@ -10,6 +10,15 @@ export const MAX_TEXT_BYTES = 1000;
 
 /** A picture whose upload failed: shown with the red mark, never sent. */
 export const UPLOAD_FAILED_STATUS = 1002;
+
+/**
+ * Statuses that show the red mark: the codes of refusals (2 and more, but not the activity mark
+ * of a queued one), and a refusal whose code another tab of the user did not pass on (below 0).
+ */
+export function showsFailure(status: number | undefined): boolean {
+  const s = status ?? 0;
+  return s < 0 || (s >= 2 && s !== ImMessageStatus.pending);
+}
 
 /** The route's "user_id": decimal digits only, above 0. */
 export function parseChatUserId(value: unknown): bigint | undefined {

@@ -18,6 +18,7 @@ import { ChatSpinner } from './ChatSpinner';
 import { ChatTextItem } from './ChatTextItem';
 import { ChatUnknownItem } from './ChatUnknownItem';
 import { decodedContent } from './decodedContent';
+import { showsFailure } from '../chatRules';
 
 export interface ChatRowActions {
   giftInfo(propId: bigint): PropModel | undefined;
@@ -113,7 +114,6 @@ function TextWithPress({
 
 function StatusMark({ status }: { status: number | undefined }): ReactNode {
   const s = status ?? 0;
-  if (s < 2) return null;
   if (s === ImMessageStatus.pending) {
     return (
       <span data-testid="chat-status" data-status={s} style={{ alignSelf: 'center', margin: `0 ${u(4)}` }}>
@@ -121,6 +121,7 @@ function StatusMark({ status }: { status: number | undefined }): ReactNode {
       </span>
     );
   }
+  if (!showsFailure(s)) return null;
   return (
     <span
       data-testid="chat-status"
