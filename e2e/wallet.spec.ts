@@ -207,6 +207,49 @@ test.describe('wallet', () => {
     });
   }
 
+  for (const reopened of [false, true]) {
+    test(`a store purchase whose verification could not be sent is delivered once the phone is back online${reopened ? ', the app opened again meanwhile' : ''}`, async ({
+      page,
+      context,
+      signIn,
+      standIn,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(/ERR_INTERNET_DISCONNECTED|WebSocket/);
+      await signIn(10001);
+      await page.goto('/wallet_wallet_index');
+      await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
+      // Paid in the store; the phone loses its network before the server hears of it.
+      let cut = 0;
+      const offline = (route: Route) => (cut++, route.abort('internetdisconnected'));
+      await page.route('**/v1/recharge/{playstore,order-view}', offline);
+      await page.getByTestId('wallet-products').getByRole('button').first().click();
+      await page.getByRole('dialog', { name: 'Test store' }).getByRole('button', { name: 'Pay', exact: true }).click();
+      await expect(page.getByTestId('wallet-awaiting-payment')).toBeVisible();
+      if (reopened) {
+        // Opened again while the socket cannot come up either.
+        const ws = standIn.faults.add({ path: '/ws', drop: true });
+        const before = cut;
+        await page.reload();
+        await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
+        // The start's pass over the store's purchases found no network for the verification and the order.
+        await expect.poll(() => cut - before).toBe(2);
+        await page.unroute('**/v1/recharge/{playstore,order-view}', offline);
+        standIn.faults.clear(ws);
+      } else {
+        await context.setOffline(true);
+        await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+        await page.unroute('**/v1/recharge/{playstore,order-view}', offline);
+        await context.setOffline(false);
+        await expect(page.getByTestId('wallet-recharge-result')).toBeVisible();
+        await expect(page.getByTestId('wallet-awaiting-payment')).toHaveCount(0);
+      }
+      await expect(page.getByTestId('wallet-diamonds')).toHaveText('320');
+      expect(standIn.store.get('users', 10001)?.diamonds).toBe(320);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('fake_store_purchases'))).toBe('[]');
+    });
+  }
+
   test('a cancelled purchase shows the failure dialog', async ({ page, signIn }) => {
     await signIn(10001);
     await page.goto('/wallet_wallet_index');

@@ -388,6 +388,22 @@ describe('PayService over the test store', () => {
     expect(shelf.load()).toEqual([]);
   });
 
+  it('verifies an unanswered purchase again once back online, delivering it to its caller once', async () => {
+    const k = kit();
+    k.store.outcomes.push('purchased');
+    k.server.verify = 'transport';
+    await k.pay();
+    expect(k.pendings).toEqual([0]);
+    k.server.verify = 'ok';
+    await k.svc.verifyUnanswered();
+    await k.svc.verifyUnanswered();
+    await k.settle();
+    expect(k.server.verified).toHaveLength(2);
+    expect(k.answers).toEqual([true]);
+    expect(k.profile.diamonds).toBe(220n);
+    expect(k.store.consumed).toEqual(['tok-O1-purchased']);
+  });
+
   it('offers each pending past purchase in its own dialog and resumes it under its own order number', async () => {
     const shelf = memoryShelf();
     shelf.save([

@@ -84,6 +84,11 @@ function orderOf(purchase: PurchaseDetails): string | undefined {
   return id === undefined || id === '' ? undefined : id;
 }
 
+/** One store purchase, whichever update of it comes. */
+function keyOf(purchase: PurchaseDetails): string {
+  return purchase.play?.purchaseToken ?? purchase.appStoreTransactionId ?? purchase.purchaseId ?? '';
+}
+
 /** What may be logged of a purchase: never its token or verification data. */
 function describe(purchase: PurchaseDetails): string {
   return `${purchase.productId} ${purchase.status} order=${orderOf(purchase) ?? '-'}`;
@@ -112,6 +117,8 @@ export class PayService {
   /** The store flow launched for this order has not reported back yet. */
   private storeOrder: string | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
+  /** Paid store purchases whose verification got no answer in this run, by purchase token. */
+  private readonly unanswered = new Map<string, PurchaseDetails>();
   private readonly deps: PayServiceDeps;
   /** Settles when the start-up pass over past purchases has run (tests wait for it). */
   pastPurchasesDone: Promise<void> = Promise.resolve();
@@ -516,6 +523,7 @@ export class PayService {
    * the server confirmed delivery; after a transport error the start-up pass tries again.
    */
   private async verifyPurchase(purchase: PurchaseDetails, orderNo: string | undefined): Promise<void> {
+    this.unanswered.delete(keyOf(purchase));
     const loading = overlayHooks.loading;
     loading.show(tr('payVerifyOrderTip'));
     let data: JsonObject | null;
@@ -580,7 +588,18 @@ export class PayService {
         return;
       }
     }
+    this.unanswered.set(keyOf(purchase), purchase);
     this.pendingFor(orderNo);
+  }
+
+  /**
+   * Back online: the paid store purchases whose verification got no answer are verified again,
+   * so their diamonds come now rather than at the next start.
+   */
+  async verifyUnanswered(): Promise<void> {
+    const kept = [...this.unanswered.values()];
+    this.unanswered.clear();
+    for (const purchase of kept) await this.verifyPurchase(purchase, this.ownOrder(purchase));
   }
 
   /** Consumes a Google Play purchase and completes one that waits for it. */

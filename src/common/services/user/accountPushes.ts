@@ -109,6 +109,12 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
     void onNoticesChanged(svc).catch((e: unknown) => log('notices failed', e));
     void svc.getProfile();
   }
+  // Connected: a store purchase the server could not be told of (also at a start without
+  // network) is told now.
+  void services
+    .pay()
+    ?.verifyUnanswered()
+    .catch((e: unknown) => log('purchases failed', e));
   lastLoginToken.set(svc, svc.token);
   svc.serverImSeq = imSeqOf(reply.imSeq);
   svc.imAckEnabled = reply.imAckEnabled;
