@@ -4,6 +4,7 @@ import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, expectPath, test, fakeHosts, settle, type Control, type Fixtures } from './fixtures';
+import { setHidden } from './appBackground';
 import { sentCode } from './sentCode';
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
@@ -249,6 +250,27 @@ test.describe('wallet', () => {
       await expect.poll(() => page.evaluate(() => localStorage.getItem('fake_store_purchases'))).toBe('[]');
     });
   }
+
+  test('a store purchase whose verification the server failed is delivered when the app comes back to the foreground', async ({
+    page,
+    signIn,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/status of 503/);
+    await signIn(10001);
+    await page.goto('/wallet_wallet_index');
+    await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
+    standIn.faults.add({ path: '/v1/recharge/playstore', status: 503, count: 1 });
+    await page.getByTestId('wallet-products').getByRole('button').first().click();
+    await page.getByRole('dialog', { name: 'Test store' }).getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(page.getByTestId('wallet-awaiting-payment')).toBeVisible();
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await expect(page.getByTestId('wallet-recharge-result')).toBeVisible();
+    await expect(page.getByTestId('wallet-diamonds')).toHaveText('320');
+    expect(standIn.store.get('users', 10001)?.diamonds).toBe(320);
+  });
 
   test('a cancelled purchase shows the failure dialog', async ({ page, signIn }) => {
     await signIn(10001);

@@ -84,7 +84,13 @@ interface Kit {
   settle(): Promise<void>;
 }
 
-function kit({ shelf = memoryShelf(), canOpen = true, landscape = false, available = true } = {}): Kit {
+function kit({
+  shelf = memoryShelf(),
+  canOpen = true,
+  landscape = false,
+  available = true,
+  signedIn = (): boolean => true,
+} = {}): Kit {
   const store = new FakeStore({
     backend: {
       products: (ids) => Promise.resolve(CATALOGUE.filter((p) => ids.includes(p.id))),
@@ -115,6 +121,8 @@ function kit({ shelf = memoryShelf(), canOpen = true, landscape = false, availab
       pixShown.push(order);
       return new Promise<void>((resolve) => (closePix = resolve));
     },
+    onResumed: () => () => undefined,
+    signedIn,
   });
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -388,13 +396,18 @@ describe('PayService over the test store', () => {
     expect(shelf.load()).toEqual([]);
   });
 
-  it('verifies an unanswered purchase again once back online, delivering it to its caller once', async () => {
-    const k = kit();
+  it('verifies an unanswered purchase again once back online and signed in, delivering it to its caller once', async () => {
+    let signedIn = true;
+    const k = kit({ signedIn: () => signedIn });
     k.store.outcomes.push('purchased');
     k.server.verify = 'transport';
     await k.pay();
     expect(k.pendings).toEqual([0]);
     k.server.verify = 'ok';
+    signedIn = false;
+    await k.svc.verifyUnanswered();
+    expect(k.server.verified).toHaveLength(1);
+    signedIn = true;
     await k.svc.verifyUnanswered();
     await k.svc.verifyUnanswered();
     await k.settle();

@@ -12,6 +12,7 @@ import type { InAppPurchase, ProductDetails, PurchaseDetails } from '@/platform/
 import { BillingPlatformError } from '@/platform/billing/Billing';
 import { browserPlatform, isWebAddress } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { appLifecycle } from '@/toolkit/lifecycle';
 import { nav } from '@/toolkit/navigator/nav';
 import { issuePixOrder, type PixOrder } from './pay/PixOrder';
 import { payHooks } from './pay/payHooks';
@@ -52,6 +53,9 @@ export interface PayServiceDeps {
   isLandscape(): boolean;
   /** Opens the PIX page and settles when it has closed. */
   showPixPage(order: PixOrder, landscape: boolean): Promise<unknown>;
+  /** Runs `run` each time the app comes back to the foreground; answers the unsubscribe. */
+  onResumed(run: () => void): () => void;
+  signedIn(): boolean;
 }
 
 function defaultDeps(): PayServiceDeps {
@@ -68,6 +72,11 @@ function defaultDeps(): PayServiceDeps {
       if (landscape && sheet) return sheet.showPixSheet(order);
       return nav.toNamed(RouteNames.walletWalletPixRecharge, { order });
     },
+    onResumed: (run) =>
+      appLifecycle.subscribe((state) => {
+        if (state === 'resumed') run();
+      }),
+    signedIn: () => services.user()?.isLogin === true,
   };
 }
 
@@ -117,6 +126,7 @@ export class PayService {
   /** The store flow launched for this order has not reported back yet. */
   private storeOrder: string | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
+  private unsubscribeResumed: (() => void) | undefined = undefined;
   /** Paid store purchases whose verification got no answer in this run, by purchase token. */
   private readonly unanswered = new Map<string, PurchaseDetails>();
   private readonly deps: PayServiceDeps;
@@ -152,6 +162,10 @@ export class PayService {
       },
     });
     jumpDeps.onOrderState = (params) => void this.onOrderState(params);
+    // As a store asks apps to: back in the foreground, what a server failed to take is offered again.
+    this.unsubscribeResumed = this.deps.onResumed(
+      () => void this.verifyUnanswered().catch((e: unknown) => log('purchases failed', e)),
+    );
     this.pastPurchasesDone = this.handlePastPurchases().catch((e: unknown) => log('past purchases failed', e));
     store.isAvailable().then(
       (ok) => (this.isAvailable = ok),
@@ -162,6 +176,8 @@ export class PayService {
   onClose(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.unsubscribeResumed?.();
+    this.unsubscribeResumed = undefined;
   }
 
   private get store(): InAppPurchase {
@@ -593,10 +609,12 @@ export class PayService {
   }
 
   /**
-   * Back online: the paid store purchases whose verification got no answer are verified again,
-   * so their diamonds come now rather than at the next start.
+   * Back online or in the foreground: the paid store purchases whose verification got no answer
+   * are verified again, so their diamonds come now rather than at the next start.
    */
   async verifyUnanswered(): Promise<void> {
+    // Signed out, the server would take the request for a lost session; the next sign-in asks.
+    if (!this.deps.signedIn()) return;
     const kept = [...this.unanswered.values()];
     this.unanswered.clear();
     for (const purchase of kept) await this.verifyPurchase(purchase, this.ownOrder(purchase));
