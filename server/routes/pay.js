@@ -47,11 +47,12 @@ export function productOf(productId) {
 }
 
 /**
- * The diamonds an order brings: the product's own and its diamond rewards (prop ids up to 2).
- * @param {Record<string, any>} product
+ * The diamonds an order brings: the product's own and, for a first recharge, its diamond
+ * rewards (prop ids up to 2), which the offer gives only once.
+ * @param {Record<string, any>} product @param {boolean} firstRecharge
  */
-function diamondsOf(product) {
-  const rewards = /** @type {Record<string, any>[]} */ (product.rewards ?? []);
+function diamondsOf(product, firstRecharge) {
+  const rewards = /** @type {Record<string, any>[]} */ (firstRecharge ? (product.rewards ?? []) : []);
   return (
     Number(product.diamonds ?? 0) +
     rewards.filter((r) => Number(r.prop_id ?? 0) <= 2).reduce((sum, r) => sum + Number(r.num ?? 0), 0)
@@ -79,7 +80,8 @@ function balances(user) {
 export function payOrder(store, order, standIn) {
   if (order.state === 1) return;
   const product = productOf(order.product_id);
-  const diamonds = diamondsOf(product);
+  const firstRecharge = product.is_first_recharge === 1 && !store.get('users', order.user_id)?.first_recharge_done;
+  const diamonds = diamondsOf(product, firstRecharge);
   const record = { reason_name: 'Recharge', order_id: String(order.id) };
   const coins = product.coins + (product.issue_coins ?? 0);
   changeBalances(
@@ -88,7 +90,7 @@ export function payOrder(store, order, standIn) {
     order.user_id,
     [{ propId: DIAMONDS, incr: diamonds, record }, ...(coins !== 0 ? [{ propId: COINS, incr: coins }] : [])],
     {
-      fields: product.is_first_recharge === 1 ? { first_recharge_done: true } : {},
+      fields: firstRecharge ? { first_recharge_done: true } : {},
     },
   );
   raiseWealth(store, standIn, order.user_id, diamonds);

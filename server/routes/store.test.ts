@@ -41,6 +41,15 @@ describe('the test store of the stand-in', () => {
     expect(diamonds()).toBe(320);
   });
 
+  it('gives the first-recharge rewards with the first recharge only', async () => {
+    // 120 seeded; 100 and its 100 rewarded, then 100 alone.
+    for (const balance of [320, 420]) {
+      const { order_id: id = '' } = await order();
+      await verify(id, await storeToken(id));
+      expect(diamonds()).toBe(balance);
+    }
+  });
+
   it('a paid order is one row of the recharge and the diamond records, in the reader’s language', async () => {
     const { order_id: id = '' } = await order();
     const t = await storeToken(id);
