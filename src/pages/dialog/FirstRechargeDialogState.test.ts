@@ -75,6 +75,7 @@ beforeEach(() => {
   hooks = {
     ...createAppDialogDeps(),
     payService: () => pay,
+    loadPayService: () => Promise.resolve(pay),
     refreshFirstRechargeOffer: () => Promise.resolve(fresh),
     verificationRecharge: verify,
     setFirstRechargeDialogShowing: (s) => showing.push(s),
@@ -166,6 +167,24 @@ describe('FirstRechargeDialogState', () => {
     expect(results.map((p) => p.productId)).toEqual(['p1']);
     expect(showing).toEqual([true, false]);
     expect(state.isShown).toBe(false);
+  });
+
+  it.each([
+    { closed: false, bought: 1 },
+    { closed: true, bought: 0 },
+  ])('a tap while the payment code still loads waits for it (dialog closed meanwhile: $closed)', async (c) => {
+    const loaded = pay;
+    let arrive: () => void = () => undefined;
+    hooks.payService = () => undefined;
+    hooks.loadPayService = () => new Promise((r) => (arrive = () => r(loaded)));
+    const state = open();
+    state.tapBuy();
+    await flush();
+    if (c.closed) state.dispose();
+    arrive();
+    await flush();
+    expect(loaded?.payments).toHaveLength(c.bought);
+    expect(state.isPaying).toBe(c.bought === 1);
   });
 
   it('goes no further when the phone check fails or no payment service is registered', async () => {

@@ -119,13 +119,14 @@ export class FirstRechargeDialogState {
     const id = product?.productId;
     if (!product || id === undefined) return;
     const ok = await this.hooks.verificationRecharge(id, methodOf(product));
-    if (ok && this.shown) this.startPay(product, id);
+    if (ok && this.shown) await this.startPay(product, id);
   }
 
-  private startPay(product: RechargeProductModel, productId: string): void {
-    const pay = this.hooks.payService();
-    if (!pay) {
-      log(`no payment service: ${productId} not bought`);
+  private async startPay(product: RechargeProductModel, productId: string): Promise<void> {
+    // A tap while the purchase code still loads waits for it instead of being lost.
+    const pay = this.hooks.payService() ?? (await this.hooks.loadPayService().catch(() => undefined));
+    if (!pay || !this.shown) {
+      log(`no payment service or closed: ${productId} not bought`);
       return;
     }
     this.setPaying(true);

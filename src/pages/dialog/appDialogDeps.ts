@@ -47,6 +47,8 @@ export type ConnectivityReport = readonly string[];
 export interface AppDialogDeps {
   /** The payment service, once the wallet registers it. */
   payService(): FirstRechargePay | undefined;
+  /** The payment service, loading its code when it has not come yet. */
+  loadPayService(): Promise<FirstRechargePay | undefined>;
   refreshFirstRechargeOffer(): Promise<FirstRechargeConfigModel>;
   verificationRecharge(productId: string, rechargeMethodId: number): Promise<boolean>;
   setFirstRechargeDialogShowing(showing: boolean): void;
@@ -108,6 +110,7 @@ export function configuredWebHosts(h5Urls: JsonValue | undefined): string[] {
 export function createAppDialogDeps(): AppDialogDeps {
   return {
     payService: () => Registry.maybe(ServiceKeys.pay),
+    loadPayService: () => Registry.load(ServiceKeys.pay),
     refreshFirstRechargeOffer: () => import('@/common/api/WalletApi').then((m) => m.WalletApi.firstRechargeConfig()),
     verificationRecharge: (productId, methodId) =>
       import('@/common/api/WalletApi').then((m) => m.WalletApi.verificationRecharge(productId, methodId)),
