@@ -80,7 +80,9 @@ function balances(user) {
 export function payOrder(store, order, standIn) {
   if (order.state === 1) return;
   const product = productOf(order.product_id);
-  const firstRecharge = product.is_first_recharge === 1 && !store.get('users', order.user_id)?.first_recharge_done;
+  // Whatever is bought first is the first recharge: the offer then ends, its rewards unclaimed.
+  const firstTime = !store.get('users', order.user_id)?.first_recharge_done;
+  const firstRecharge = product.is_first_recharge === 1 && firstTime;
   const diamonds = diamondsOf(product, firstRecharge);
   const record = { reason_name: 'Recharge', order_id: String(order.id) };
   const coins = product.coins + (product.issue_coins ?? 0);
@@ -90,7 +92,7 @@ export function payOrder(store, order, standIn) {
     order.user_id,
     [{ propId: DIAMONDS, incr: diamonds, record }, ...(coins !== 0 ? [{ propId: COINS, incr: coins }] : [])],
     {
-      fields: firstRecharge ? { first_recharge_done: true } : {},
+      fields: firstTime ? { first_recharge_done: true } : {},
     },
   );
   raiseWealth(store, standIn, order.user_id, diamonds);

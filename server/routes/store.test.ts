@@ -41,12 +41,19 @@ describe('the test store of the stand-in', () => {
     expect(diamonds()).toBe(320);
   });
 
-  it('gives the first-recharge rewards with the first recharge only', async () => {
+  it.each([
     // 120 seeded; 100 and its 100 rewarded, then 100 alone.
-    for (const balance of [320, 420]) {
-      const { order_id: id = '' } = await order();
-      await verify(id, await storeToken(id));
-      expect(diamonds()).toBe(balance);
+    { first: PRODUCT, balances: [320, 420] },
+    // Any recharge is the first one: 500, then the offer's 100 without its rewards.
+    { first: 'tavo.coins.1990', balances: [620, 720] },
+  ])('gives the first-recharge rewards with the first recharge only (first $first)', async (c) => {
+    for (const [i, product] of [c.first, PRODUCT].entries()) {
+      const { order_id: id = '' } = (
+        await post('/v1/recharge/order', { product_id: product, recharge_method_id: 1, reason_id: 1 })
+      ).data as Record<string, string>;
+      await verify(id, await storeToken(id, 'purchased', product), product);
+      expect(diamonds()).toBe(c.balances[i]);
+      expect(s.store.get('users', 10001)?.first_recharge_done).toBe(true);
     }
   });
 
