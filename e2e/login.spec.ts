@@ -225,6 +225,19 @@ test.describe('sign-in', () => {
     await expect(number).toHaveValue(DEMO_LOCAL);
   });
 
+  test('a whole number pasted with its +55 comes into the password form as the local number', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto('/system_login_password');
+    const number = field(page, 'Phone number');
+    await number.focus();
+    await page.evaluate(() => navigator.clipboard.writeText('+55 11 98765-0001'));
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(number).toHaveValue(DEMO_LOCAL);
+  });
+
   test('an invitation code pasted with blanks and a dash comes into the first profile as its letters and digits', async ({
     page,
     context,

@@ -56,7 +56,7 @@ export const PhoneCodeRows = observer(function PhoneCodeRows({
         <CountryButton callingCode={form.country.callingCode} onTap={() => void form.showCountryPicker()} boxed />
         <div style={{ flex: 1 }}>
           <FieldBox>
-            <PhoneInput controller={form.phoneController} onChanged={check} />
+            <PhoneInput controller={form.phoneController} callingCode={form.country.callingCode} onChanged={check} />
           </FieldBox>
         </div>
       </div>

@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { useMemo } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { type Argb, toCss } from '@/common/style/Color';
 import { AppInput } from '@/common/widgets/AppInput';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
 import { tu, u } from '@/toolkit/units';
 import { ACCENT } from './loginValues';
-import { localNumberDigits } from './phoneForm';
+import { localNumberInput } from './phoneForm';
 
 /** The sign-in pages' background: a dark picture of the brand's green, drawn in CSS. */
 export function LoginBackground({
@@ -169,16 +170,19 @@ export function CountryButton({
   );
 }
 
-/** The local number: digits only, at most 11. */
+/** The local number: digits only, at most 11; a whole number pasted loses `callingCode`. */
 export function PhoneInput({
   controller,
+  callingCode,
   onChanged,
   autofocus = true,
 }: {
   controller: TextEditingController;
+  callingCode: number;
   onChanged: (text: string) => void;
   autofocus?: boolean;
 }): ReactNode {
+  const formatters = useMemo(() => [localNumberInput(callingCode)], [callingCode]);
   return (
     <AppInput
       controller={controller}
@@ -187,7 +191,7 @@ export function PhoneInput({
       keyboardType="number"
       // The formatter keeps the length: a limit of the field's own would cut a pasted number
       // before its brackets, blanks and dashes were dropped.
-      inputFormatters={[localNumberDigits]}
+      inputFormatters={formatters}
       autofocus={autofocus}
       showClear
       onChanged={onChanged}

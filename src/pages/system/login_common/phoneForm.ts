@@ -34,6 +34,46 @@ export function keepUpTo(unwanted: RegExp, max: number): TextInputFormatter {
 /** The local number field's digits, at most 11. */
 export const localNumberDigits = keepUpTo(/\D/, LOCAL_NUMBER_MAX);
 
+/**
+ * The local part of a whole number as people copy it: "+55 11 98765-4321", "0055 …" or
+ * "5511987654321" without the calling code, "(011) 98765-4321" without the trunk 0. Only digits
+ * past the field's 11 tell such a prefix from the number itself; undefined when nothing fits.
+ */
+export function pastedLocalNumber(text: string, callingCode: number): string | undefined {
+  let digits = text.replace(/\D/g, '');
+  if (digits.length <= LOCAL_NUMBER_MAX) return undefined;
+  const calling = String(callingCode);
+  if (digits.startsWith(`00${calling}`)) digits = digits.slice(2 + calling.length);
+  else if (digits.startsWith(calling)) digits = digits.slice(calling.length);
+  if (digits.length > LOCAL_NUMBER_MAX && digits.startsWith('0')) digits = digits.slice(1);
+  return digits.length <= LOCAL_NUMBER_MAX ? digits : undefined;
+}
+
+/** How many characters an edit put in, whatever it replaced: more than one is a paste or a fill. */
+function insertedLength(before: string, after: string): number {
+  let head = 0;
+  while (head < before.length && head < after.length && before[head] === after[head]) head++;
+  let tail = 0;
+  const room = Math.min(before.length, after.length) - head;
+  while (tail < room && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  return after.length - head - tail;
+}
+
+/**
+ * The number field of a form dialling `callingCode`: a whole number pasted (or filled in by the
+ * browser) keeps its local part; cutting it at 11 digits would keep the calling code and lose the
+ * end, and the code would go to someone else's phone. Typing keeps to the 11 digits.
+ */
+export function localNumberInput(callingCode: number): TextInputFormatter {
+  return (oldValue, newValue) => {
+    if (insertedLength(oldValue.text, newValue.text) > 1) {
+      const local = pastedLocalNumber(newValue.text, callingCode);
+      if (local !== undefined) return { text: local, selectionStart: local.length, selectionEnd: local.length };
+    }
+    return localNumberDigits(oldValue, newValue);
+  };
+}
+
 const CODE_MAX = 6;
 
 /** The code field of the binding forms: no blanks, at most 6 characters. */

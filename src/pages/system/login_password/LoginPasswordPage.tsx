@@ -36,7 +36,11 @@ export const LoginPasswordView = observer(function LoginPasswordView({
           />
           <div style={{ flex: 1 }}>
             <FieldBox>
-              <PhoneInput controller={controller.phoneController} onChanged={() => controller.checkInput()} />
+              <PhoneInput
+                controller={controller.phoneController}
+                callingCode={controller.country.callingCode}
+                onChanged={() => controller.checkInput()}
+              />
             </FieldBox>
           </div>
         </div>

@@ -6,7 +6,7 @@ import { PhoneBindingModel } from '@/common/models/account/PhoneBindingModel';
 import { PhoneBindingUserModel } from '@/common/models/account/PhoneBindingUserModel';
 import { FakeFacebookLogin, FakeGoogleSignIn, type FakeIssuer } from '@/platform/signin/FakeSignIn';
 import { configWith, country, harness, type Harness } from '../login_common/loginTestKit';
-import { codeWithoutBlanks, isValidLocalNumber, localNumberDigits } from '../login_common/phoneForm';
+import { codeWithoutBlanks, isValidLocalNumber, localNumberDigits, localNumberInput } from '../login_common/phoneForm';
 import { SocialCredential } from '../login_common/SocialCredential';
 import { LoginPhoneController, type LoginPhoneDialogs } from './LoginPhoneController';
 
@@ -105,6 +105,32 @@ describe('the digit gate', () => {
       { text, selectionStart: caret, selectionEnd: caret },
     );
     expect(got.text).toBe(kept);
+  });
+
+  it.each([
+    ['', '+55 11 98765-0001', '11987650001'],
+    ['', '+55 (11) 98765-0001', '11987650001'],
+    ['', '+5511987650001', '11987650001'],
+    ['', '5511987650001', '11987650001'],
+    ['', '0055 11 98765 0001', '11987650001'],
+    ['', '0 11 98765-0001', '11987650001'],
+    ['', '(011) 98765-0001', '11987650001'],
+    ['', '+55 0 11 98765-0001', '11987650001'],
+    ['', '+55 11 3456-7890', '1134567890'],
+    ['119', '+55 11 98765-0001', '11987650001'],
+    ['11987650001', '011987650002', '11987650002'],
+    ['', '06 1234 5678', '0612345678'],
+  ])('"%s" replaced by "%s" pasted keeps %s', (before, pasted, kept) => {
+    const got = localNumberInput(55)(
+      { text: before, selectionStart: 0, selectionEnd: before.length },
+      { text: pasted, selectionStart: pasted.length, selectionEnd: pasted.length },
+    );
+    expect(got.text).toBe(kept);
+  });
+
+  it('a number typed past 11 digits stops there, its calling code kept', () => {
+    const value = (text: string) => ({ text, selectionStart: text.length, selectionEnd: text.length });
+    expect(localNumberInput(55)(value('55119876500'), value('551198765000')).text).toBe('55119876500');
   });
 
   it.each([

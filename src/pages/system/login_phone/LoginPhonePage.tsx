@@ -80,7 +80,11 @@ const SignInForm = observer(function SignInForm({ controller }: { controller: Lo
           <FieldBox>
             <CountryButton callingCode={controller.callingCode} onTap={() => void controller.showCountryPicker()} />
             <span style={{ width: 1, height: u(20), background: 'rgba(255,255,255,0.2)' }} />
-            <PhoneInput controller={controller.phoneController} onChanged={() => controller.checkInput()} />
+            <PhoneInput
+              controller={controller.phoneController}
+              callingCode={controller.callingCode}
+              onChanged={() => controller.checkInput()}
+            />
           </FieldBox>
         </>
       )}
@@ -111,7 +115,11 @@ const BindForm = observer(function BindForm({ controller }: { controller: LoginP
       <h1 style={{ margin: 0, fontSize: tu(24), lineHeight: 1.3 }}>{tr('bindPhoneBindPhoneTitle')}</h1>
       <FieldBox>
         <CountryButton callingCode={controller.callingCode} onTap={() => void controller.showCountryPicker()} />
-        <PhoneInput controller={controller.phoneController} onChanged={() => controller.checkInput()} />
+        <PhoneInput
+          controller={controller.phoneController}
+          callingCode={controller.callingCode}
+          onChanged={() => controller.checkInput()}
+        />
       </FieldBox>
       <div style={{ display: 'flex', gap: u(12), alignItems: 'center' }}>
         <FieldBox>
