@@ -1,6 +1,7 @@
 // Registration, the password reset, replacing the bound phone with two codes and deleting the
 // account, against the stand-in; every code is read through its control API.
 import type { Locator, Page } from '@playwright/test';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Fixtures } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
@@ -16,13 +17,14 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 
 /**
  * Taps `tap` while the reply of `path` is lost after the server acted on it, then again once that
- * try has ended.
+ * try has ended (with `networkDialog`, after closing the dialog that says the network failed).
  */
 async function tapAgainAfterLostReply(
   page: Page,
   { control, allowConsoleError }: Pick<Fixtures, 'control' | 'allowConsoleError'>,
   path: string,
   tap: Locator,
+  { networkDialog = false }: { networkDialog?: boolean } = {},
 ): Promise<void> {
   allowConsoleError(/502 \(Bad Gateway\)/);
   await control('faults', { path, act: true, drop: true, count: 1 });
@@ -30,6 +32,12 @@ async function tapAgainAfterLostReply(
   const sent = async () => (await control<{ requests: { path: string }[] }>('log')).requests.filter((r) => r.path === path);
   await expect.poll(async () => (await sent()).length).toBe(1);
   await expect(page.getByText('Loading...')).toHaveCount(0);
+  if (networkDialog) {
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(localeEn.connectFailTip)).toBeVisible();
+    await dialog.getByRole('button', { name: localeEn.commonDialogsure }).click();
+    await expect(dialog).toHaveCount(0);
+  }
   await tap.click();
 }
 
@@ -91,7 +99,9 @@ test.describe('registration and reset', () => {
     await button(page, 'Send').click();
     await field(page, 'Verification code').fill(await sentCode(control, 5511900004322));
     await field(page, 'Password').fill('abc123');
-    await tapAgainAfterLostReply(page, { control, allowConsoleError }, '/v1/signup/phone', button(page, 'Next'));
+    await tapAgainAfterLostReply(page, { control, allowConsoleError }, '/v1/signup/phone', button(page, 'Next'), {
+      networkDialog: true,
+    });
     await sessionHook(page);
     await expect.poll(() => page.evaluate(() => window.__tavoTest.isLogin())).toBe(true);
   });

@@ -194,6 +194,26 @@ test.describe('sign-in', () => {
     await expect(field(page, 'Password')).toHaveValue('wrong-one');
   });
 
+  test('a password sign-in that gets no reply says the network failed and keeps the fields', async ({
+    page,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+    await page.goto('/system_login_password');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await field(page, 'Password').fill(DEMO_PASSWORD);
+    await control('faults', { path: '/v1/login/phone', drop: true });
+    await button(page, 'Log in').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(localeEn.connectFailTip)).toBeVisible();
+    await dialog.getByRole('button', { name: localeEn.commonDialogsure }).click();
+    await expect(dialog).toHaveCount(0);
+    await expectPath(page, '/system_login_password');
+    await expect(field(page, 'Phone number')).toHaveValue(DEMO_LOCAL);
+    await expect(field(page, 'Password')).toHaveValue(DEMO_PASSWORD);
+  });
+
   test('an address with a token opens the phone page without it', async ({ page, standIn }) => {
     await page.goto('/system_login_phone?type=2&idToken=x&accessToken=y');
     await expectPath(page, '/system_login_phone');

@@ -80,6 +80,7 @@ export class AccountApi {
 
   // Login, sign-up and verification.
 
+  /** The reply envelope; a request that got no reply rejects, so the page can say the network failed. */
   static async login(
     phoneNumber: PhoneNumber,
     deviceInfo: string,
@@ -95,7 +96,7 @@ export class AccountApi {
       pwd,
       device_id: deviceId,
       device_info: deviceInfo,
-    }).envelope();
+    }).answeredEnvelope();
   }
 
   static loginGoogle(
@@ -154,6 +155,7 @@ export class AccountApi {
     ).envelope();
   }
 
+  /** The reply envelope; a request that got no reply rejects, as `login` does. */
   static async register(
     phoneNumber: PhoneNumber,
     otp: string,
@@ -176,7 +178,7 @@ export class AccountApi {
         pwd,
       },
       { action },
-    ).envelope();
+    ).answeredEnvelope();
   }
 
   /** Null unless the code is 0; its `sign` goes with the Google or Facebook sign-up. */

@@ -106,6 +106,16 @@ export class ApiRequest {
     return ApiResponseModel.fromJson(asObject(body, 'reply'));
   }
 
+  /**
+   * As `envelope`, but a request that got no reply at all (the HTTP service's substitute, which
+   * has no status) rejects, for callers that tell a lost network apart from a refusal.
+   */
+  async answeredEnvelope(): Promise<ApiResponseModel> {
+    const reply = await this.send();
+    if (reply.status === undefined) throw new Error(`${this.method} ${this.path}: no reply`);
+    return ApiResponseModel.fromJson(asObject(reply.body, 'reply'));
+  }
+
   /** True when `code` is 0. */
   async flag(): Promise<boolean> {
     return (await this.envelope()).code === 0;

@@ -69,8 +69,12 @@ interface Decoder {
 const fixtureOf = (type: Decoder, name: string) => n(type.fromJson(fixtureJson(name)));
 const empty = (type: Decoder) => n(type.fromJson(new Map()));
 
-/** What a failed call returns: a value (compared as JSON), a check, or a rejection. */
-type Failure = { value: unknown } | { check: (result: unknown, code: number) => void } | 'rejects';
+/**
+ * What a failed call returns: a value (compared as JSON), a check, a rejection, or the envelope
+ * of an error reply and a rejection when no reply came.
+ */
+type Failure =
+  { value: unknown } | { check: (result: unknown, code: number) => void } | 'rejects' | 'rejectsUnanswered';
 
 interface Row {
   name: string;
@@ -89,6 +93,8 @@ interface Row {
 const otpFor = (phone: number) => (store: Store) => void store.put('otps', { id: String(phone), otp: OTP });
 const code = (expected: number) => (r: unknown) => expect((r as ApiResponseModel).code).toBe(expected);
 const envelopeFailure: Failure = { check: (r, c) => code(c)(r) };
+// A sign-in that got no reply tells the page so: it shows the network dialog, not nothing.
+const unansweredRejects: Failure = 'rejectsUnanswered';
 const flag = (ok = true) => ({ ok: (r: unknown) => expect(r).toBe(ok), failure: { value: false } });
 const sameAs = (type: Decoder, name: string) => (r: unknown) => expect(n(r)).toBe(fixtureOf(type, name));
 const listOf = (type: Decoder, name: string) => (r: unknown) => expect(n(r)).toEqual([fixtureOf(type, name)]);
@@ -131,7 +137,7 @@ const rows: Row[] = [
         'register_state',
       ]);
     },
-    failure: envelopeFailure,
+    failure: unansweredRejects,
   },
   {
     name: 'login with an empty password',
@@ -140,7 +146,7 @@ const rows: Row[] = [
     path: '/v1/login/phone',
     sent: `{"country_code":55,"phone_number":${ME},"platform":1,"pwd":"","device_id":"dev-1","device_info":"samsung,14"}`,
     ok: code(14),
-    failure: envelopeFailure,
+    failure: unansweredRejects,
   },
   {
     name: 'loginGoogle',
@@ -182,7 +188,7 @@ const rows: Row[] = [
         `{"country_code":55,"device_id":"dev-1","invitation_code":"INV1","otp":"1234","phone_number":${NEW},"platform":1,"pwd":"${await d('pw')}"}`,
     ),
     ok: code(0),
-    failure: envelopeFailure,
+    failure: unansweredRejects,
   },
   {
     name: 'signupPhoneBinding',
@@ -1166,6 +1172,11 @@ describe('each endpoint', () => {
     const { failure } = row;
     if (failure === 'rejects') {
       await expect(row.call()).rejects.toThrow(ApiResultError);
+      return;
+    }
+    if (failure === 'rejectsUnanswered') {
+      if (row.code === -1) await expect(row.call()).rejects.toThrow();
+      else code(row.code)(await row.call());
       return;
     }
     const result = await row.call();
