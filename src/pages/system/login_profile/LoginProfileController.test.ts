@@ -149,6 +149,19 @@ describe('saving', () => {
     expect(h.events).toContain('track:trackLoginProfileLeftUnsaved');
   });
 
+  it('a Continue answered after the page was left closes nothing more (the avatar page has come up)', async () => {
+    const h = harness();
+    let answer: (ok: boolean) => void = () => undefined;
+    h.api.updateUserInfoNew.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+    const c = await open(h);
+    const confirming = c.onConfirm();
+    c.onClose();
+    answer(true);
+    await confirming;
+    expect(h.navigator.back).not.toHaveBeenCalled();
+    expect(h.session.updateProfileFields).toHaveBeenCalledWith({ nickname: 'User10004', gender: 1 });
+  });
+
   it('a refused save keeps the page and the device profile', async () => {
     const h = harness();
     h.api.updateUserInfoNew.mockResolvedValue(false);

@@ -183,8 +183,9 @@ export class LoginProfileController extends Controller {
     } finally {
       this.d.ui.dismissLoading();
     }
-    if (ok) this.d.navigator.back();
-    else this.isSaved = false;
+    if (!ok) this.isSaved = false;
+    // Left meanwhile (the back key): going back now would close the page that came up after it.
+    else if (!this.isClosed) this.d.navigator.back();
     this.d.adjust()?.trackLoginProfileAction();
   }
 
