@@ -1,5 +1,6 @@
 import type { AppConfigService } from '@/common/services/AppConfigService';
 import { services } from '@/common/services/serviceDeps';
+import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import type { KeyValues, LoginDeps } from './loginDeps';
 
@@ -17,6 +18,22 @@ export const loginStorage: KeyValues = {
   getInt: (k) => (StorageUtil.isInitialised ? StorageUtil.getInt(k) : undefined),
   setInt: (k, v) => (StorageUtil.isInitialised ? StorageUtil.setInt(k, v) : undefined),
 };
+
+let ownButtonSignIns = 0;
+
+/**
+ * Stores the button of a sign-in made above the entry page (the phone page's leave dialog), so
+ * the entry page, when the phone page is gone, keeps it instead of recording the phone button.
+ */
+export function rememberOwnLoginButton(storage: KeyValues, value: number): void {
+  ownButtonSignIns++;
+  void storage.setInt(StorageKeys.loginType, value);
+}
+
+/** How many sign-ins above the entry page have stored their own button. */
+export function ownLoginButtonSignIns(): number {
+  return ownButtonSignIns;
+}
 
 /** The configuration service, through the start-up code's own service deps. */
 export const appLoginConfig = (): AppConfigService | undefined => services.config();

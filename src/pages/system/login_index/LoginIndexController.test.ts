@@ -5,7 +5,10 @@ import { setDebugSink } from '@/platform/debuglog/debugLog';
 import { FakeFacebookLogin, FakeGoogleSignIn, type FakeIssuer } from '@/platform/signin/FakeSignIn';
 import { harness, type Harness } from '../login_common/loginTestKit';
 import { SocialCredential } from '../login_common/SocialCredential';
+import { LoginPhoneController, type LoginPhoneDialogs } from '../login_phone/LoginPhoneController';
 import { LoginIndexController, SHAKE_MS } from './LoginIndexController';
+
+const dialogs: LoginPhoneDialogs = { boundAccount: () => Promise.resolve(false), leave: () => Promise.resolve() };
 
 const issuer: FakeIssuer = {
   identities: () => Promise.resolve([{ sub: 'g-ana', name: 'Ana', email: 'ana@test' }]),
@@ -205,5 +208,23 @@ describe('the agreement gate', () => {
     (h.session as { isLogin: boolean }).isLogin = true;
     await c.onTapToPhoneLogin(4);
     expect(h.store.get('storageLoginType')).toBe(4);
+  });
+
+  it.each([
+    ['Google', (p: LoginPhoneController) => p.loginWithGoogle(), 1],
+    ['Facebook', (p: LoginPhoneController) => p.loginWithFacebook(), 3],
+  ] as const)('a %s sign-in from the phone page’s leave dialog keeps its own button', async (_name, press, kept) => {
+    const h = harness();
+    withSignIn(h);
+    const c = open(h);
+    h.navigator.toNamed.mockImplementationOnce(async () => {
+      const phone = new LoginPhoneController({ type: '1' }, dialogs, h.deps);
+      await press(phone);
+      (h.session as { isLogin: boolean }).isLogin = true;
+      return undefined;
+    });
+    await c.onTapToPhoneLogin(4);
+    expect(h.store.get('storageLoginType')).toBe(kept);
+    expect(c.lastLoginType).toBe(kept);
   });
 });

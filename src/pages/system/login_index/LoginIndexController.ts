@@ -5,7 +5,13 @@ import { Controller } from '@/toolkit/Controller';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { BusyFlag } from '@/toolkit/replies';
 import type { LoginDeps } from '../login_common/loginDeps';
-import { LoginButton, appLoginConfig, loginStorage, type LoginPageDeps } from '../login_common/loginValues';
+import {
+  LoginButton,
+  appLoginConfig,
+  loginStorage,
+  ownLoginButtonSignIns,
+  type LoginPageDeps,
+} from '../login_common/loginValues';
 
 /** The sign-in code: the page draws without it, as a visitor's first screen. */
 const loadSignIn = () =>
@@ -115,7 +121,12 @@ export class LoginIndexController extends Controller {
     if (!this.gate()) return;
     const { d } = await this.signInCode();
     d.adjust()?.trackPhoneLoginTap();
+    const ownButtons = ownLoginButtonSignIns();
     await d.navigator.toNamed(RouteNames.systemLoginPhone, { type: '1' });
-    if (d.session().isLogin) this.remember(value);
+    if (!d.session().isLogin) return;
+    // Signed in with Google or Facebook from the phone page's leave dialog: that button is the last.
+    if (ownLoginButtonSignIns() !== ownButtons) {
+      runInAction(() => (this.lastLoginType = this.d.storage.getInt(StorageKeys.loginType) ?? 0));
+    } else this.remember(value);
   }
 }

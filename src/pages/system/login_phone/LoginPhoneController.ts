@@ -18,7 +18,7 @@ import { isValidLocalNumber, LOCAL_NUMBER_MIN } from '../login_common/phoneForm'
 import { SmsCountdown } from '../login_common/SmsCountdown';
 import { SocialCredential } from '../login_common/SocialCredential';
 import { signInWithFacebook, signInWithGoogle } from '../login_common/socialSignIn';
-import { LoginButton } from '../login_common/loginValues';
+import { LoginButton, rememberOwnLoginButton } from '../login_common/loginValues';
 
 /** "1" sign in or up by code, "2" bind a phone for a new Google or Facebook identity, "3" bind the current account. */
 export type LoginPhoneType = '1' | '2' | '3';
@@ -361,7 +361,7 @@ export class LoginPhoneController extends Controller {
   async loginWithGoogle(): Promise<void> {
     await this.socialSignIns.run(() =>
       signInWithGoogle(this.d, {
-        signedIn: () => void this.d.storage.setInt(StorageKeys.loginType, LoginButton.google),
+        signedIn: () => rememberOwnLoginButton(this.d.storage, LoginButton.google),
       }),
     );
   }
@@ -369,7 +369,7 @@ export class LoginPhoneController extends Controller {
   async loginWithFacebook(): Promise<void> {
     await this.socialSignIns.run(() =>
       signInWithFacebook(this.d, {
-        signedIn: () => void this.d.storage.setInt(StorageKeys.loginType, LoginButton.facebook),
+        signedIn: () => rememberOwnLoginButton(this.d.storage, LoginButton.facebook),
       }),
     );
   }
