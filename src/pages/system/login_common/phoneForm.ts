@@ -36,17 +36,24 @@ export const localNumberDigits = keepUpTo(/\D/, LOCAL_NUMBER_MAX);
 
 /**
  * The local part of a whole number as people copy it: "+55 11 98765-4321", "0055 …" or
- * "5511987654321" without the calling code, "(011) 98765-4321" without the trunk 0. Only digits
- * past the field's 11 tell such a prefix from the number itself; undefined when nothing fits.
+ * "5511987654321" without the calling code, "(011) 98765-4321" without the trunk 0. Without a
+ * "+" or "00" only digits past the field's 11 tell such a prefix from the number itself;
+ * undefined when nothing fits.
  */
 export function pastedLocalNumber(text: string, callingCode: number): string | undefined {
-  let digits = text.replace(/\D/g, '');
-  if (digits.length <= LOCAL_NUMBER_MAX) return undefined;
   const calling = String(callingCode);
-  if (digits.startsWith(`00${calling}`)) digits = digits.slice(2 + calling.length);
-  else if (digits.startsWith(calling)) digits = digits.slice(calling.length);
-  if (digits.length > LOCAL_NUMBER_MAX && digits.startsWith('0')) digits = digits.slice(1);
-  return digits.length <= LOCAL_NUMBER_MAX ? digits : undefined;
+  const all = text.replace(/\D/g, '');
+  // After "+" or "00" the calling code comes first, however few digits follow ("+1 415 555 2671").
+  const international = /^\s*\+/.test(text) ? all : /^\s*00/.test(text) ? all.slice(2) : undefined;
+  if (international?.startsWith(calling)) return fitting(international.slice(calling.length));
+  if (all.length <= LOCAL_NUMBER_MAX) return undefined;
+  return fitting(all.startsWith(calling) ? all.slice(calling.length) : all);
+}
+
+/** The local number without a trunk 0 that only its excess length gives away; undefined when too long. */
+function fitting(digits: string): string | undefined {
+  const local = digits.length > LOCAL_NUMBER_MAX && digits.startsWith('0') ? digits.slice(1) : digits;
+  return local.length <= LOCAL_NUMBER_MAX ? local : undefined;
 }
 
 /** How many characters an edit put in, whatever it replaced: more than one is a paste or a fill. */

@@ -128,6 +128,20 @@ describe('the digit gate', () => {
     expect(got.text).toBe(kept);
   });
 
+  it.each([
+    [1, '+1 (415) 555-2671', '4155552671'],
+    [351, '00351 912 345 678', '912345678'],
+    [39, '+39 06 1234 5678', '0612345678'],
+  ])('with +%i a whole number "%s" pasted keeps %s', (calling, pasted, kept) => {
+    const empty = { text: '', selectionStart: 0, selectionEnd: 0 };
+    const got = localNumberInput(calling)(empty, {
+      text: pasted,
+      selectionStart: pasted.length,
+      selectionEnd: pasted.length,
+    });
+    expect(got.text).toBe(kept);
+  });
+
   it('a number typed past 11 digits stops there, its calling code kept', () => {
     const value = (text: string) => ({ text, selectionStart: text.length, selectionEnd: text.length });
     expect(localNumberInput(55)(value('55119876500'), value('551198765000')).text).toBe('55119876500');
