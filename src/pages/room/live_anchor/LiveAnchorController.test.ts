@@ -154,7 +154,8 @@ describe('the level bar', () => {
   it.each([
     [12_500, 50_000, 0.25],
     [0, 50_000, 0],
-    [60_000, 50_000, 0],
+    // Past the next level's figure, as at the top level: full, as the 0 still missing says.
+    [60_000, 50_000, 1],
     [5_000, 0, 0],
     [-10, 100, 0],
     [50_000, 50_000, 1],

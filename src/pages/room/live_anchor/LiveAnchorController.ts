@@ -58,10 +58,13 @@ export interface LiveAnchorSheets {
 
 export type AnchorActionRow = 'owner' | 'member' | 'following' | 'stranger';
 
-/** The share of the track the room's experience fills; empty when the next level's figure cannot hold it. */
+/**
+ * The share of the track the room's experience fills; empty without a next level's figure, full
+ * once the experience reaches it (the top level's rooms go on gaining).
+ */
 export function levelFill(levelExp: number, nextLevelExp: number): number {
-  if (nextLevelExp <= 0 || nextLevelExp < levelExp || levelExp <= 0) return 0;
-  return levelExp / nextLevelExp;
+  if (nextLevelExp <= 0 || levelExp <= 0) return 0;
+  return Math.min(levelExp / nextLevelExp, 1);
 }
 
 /** Experience still missing to the next level, in whole thousands. */
