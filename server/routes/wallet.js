@@ -79,8 +79,8 @@ function records(ledger) {
 }
 
 /**
- * The exchange options: a list stored as setting "points_exchange" (all at one rate), else the
- * fixture's one. @param {Ctx} ctx
+ * The exchange options: a list stored as setting "points_exchange" (each at its own rate), else
+ * the fixture's one. @param {Ctx} ctx
  */
 function exchangeOptions(ctx) {
   const stored = ctx.store.get('settings', 'points_exchange');
@@ -106,16 +106,20 @@ export default function wallet({ get, post }) {
   post('/v1/recharge/points-exchange-diamonds', (ctx) => {
     const user = sessionUser(ctx);
     const points = num(ctx.body?.consume_points_nums) ?? 0;
-    const option = exchangeOptions(ctx)[0] ?? fixture('PointsExchangeModel');
-    const unit = Number(option.consume_points_nums);
-    if (points <= 0 || points % unit !== 0) throw new ApiError(Code.BadParameter, 'Invalid parameter');
+    // The option asked for gives what it offers, bonus tiers included; another multiple of the
+    // first option goes at that option's rate.
+    const options = exchangeOptions(ctx);
+    const first = options[0] ?? fixture('PointsExchangeModel');
+    const unit = Number(first.consume_points_nums);
+    const option = options.find((o) => Number(o.consume_points_nums) === points);
+    if (points <= 0 || (!option && points % unit !== 0)) throw new ApiError(Code.BadParameter, 'Invalid parameter');
     // A guest account has no bound phone yet.
     if (!user.phone || user.guest_state === 1)
       throw new ApiError(Code.PhoneNumberUnbound, "You haven't linked a phone number yet");
     const balance = Number(user.points ?? 0);
     if (balance < points) throw new ApiError(Code.NotEnoughExchangePoints, 'Insufficient points balance');
     const record = { reason_name: 'Points exchange' };
-    const gained = (points / unit) * Number(option.exchange_diamonds_nums);
+    const gained = option ? Number(option.exchange_diamonds_nums ?? 0) : (points / unit) * Number(first.exchange_diamonds_nums);
     const after = changeBalances(ctx.store, ctx.standIn, user.user_id, [
       { propId: POINTS, incr: -points, record },
       { propId: DIAMONDS, incr: gained, record },

@@ -105,6 +105,24 @@ describe('the wallet ledgers of the stand-in', () => {
     expect((await call('POST', '/v1/recharge/points-exchange-diamonds', { consume_points_nums: 10000 })).code).toBe(47);
     expect(s.store.get('users', 10001)).toMatchObject({ points: 15000, diamonds: 220 });
   });
+
+  it('an exchange gives the diamonds of the option chosen, each at its own rate', async () => {
+    s.store.put('users', { user_id: 10001, points: 200_000, diamonds: 0 });
+    const list = [
+      { consume_points_nums: 10000, exchange_diamonds_nums: 100, exchange_coins_nums: 0 },
+      { consume_points_nums: 50000, exchange_diamonds_nums: 550, exchange_coins_nums: 0 },
+      { consume_points_nums: 100000, exchange_diamonds_nums: 1200, exchange_coins_nums: 0 },
+    ];
+    s.store.put('settings', { id: 'points_exchange', list });
+    const exchange = (points: number) =>
+      call('POST', '/v1/recharge/points-exchange-diamonds', { consume_points_nums: points });
+    expect(await exchange(50000)).toMatchObject({ code: 0, data: { diamonds: 550, live_points: 150_000 } });
+    expect(await exchange(100000)).toMatchObject({ code: 0, data: { diamonds: 1750, live_points: 50_000 } });
+    // Another multiple of the first option goes at its rate; an amount that is neither is refused.
+    expect(await exchange(20000)).toMatchObject({ code: 0, data: { diamonds: 1950, live_points: 30_000 } });
+    expect((await exchange(15000)).code).not.toBe(0);
+    expect(s.store.get('users', 10001)).toMatchObject({ points: 30_000, diamonds: 1950 });
+  });
 });
 
 describe('the recharge offers follow the request language', () => {
