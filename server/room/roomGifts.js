@@ -8,7 +8,7 @@
 // State in the store: "room_gift_runs" (the running combo of each sender), "room_backpack"
 // (backpack items {id, user_id, prop_id, num}) beside the users' own backpacks ("backpacks"), "room_fans" (fans-club levels {id: room:user,
 // level}), and the users' diamonds, charm and the rooms' weekly diamonds.
-import { props } from '../routes/config.js';
+import { catalogue } from '../routes/config.js';
 import { BACKPACKS, backpackOf } from '../routes/backpack.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { ROOM_IDS } from './roomWire.js';
@@ -62,7 +62,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
   if (!isMember(store, roomId, userId)) return reply(Code.UserNotInRoom);
   const propId = Number(fields?.propId ?? 0);
   const count = Number(fields?.propNum ?? 0);
-  const gift = props().find((p) => p.prop_id === propId && p.prop_type < 1000);
+  const gift = catalogue(store).find((p) => Number(p.prop_id) === propId && p.prop_type < 1000);
   if (!gift || !Number.isSafeInteger(count) || count < 1 || count > MAX_PIECES) return reply(Code.BadParameter);
   const host = big(room.user_id);
   const requested = big(fields?.toUserId ?? 0n);
@@ -199,7 +199,7 @@ export function payForGiftMessage(store, from, content, standIn) {
     return Code.Success;
   }
   const propId = Number(sent?.prop_id);
-  const gift = props().find((p) => p.prop_id === propId && p.prop_type < 1000);
+  const gift = catalogue(store).find((p) => Number(p.prop_id) === propId && p.prop_type < 1000);
   if (!gift || propId === FLOWER_PROP_ID) return Code.Success;
   const count = sent.prop_num === undefined ? 1 : Number(sent.prop_num);
   if (!Number.isSafeInteger(count) || count < 1 || count > MAX_PIECES) return Code.BadParameter;

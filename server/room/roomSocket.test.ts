@@ -4,6 +4,7 @@ import { startStandIn, type StandIn } from '../standin.js';
 import { FrameCutter, MESSAGES, decode, encode, frame } from '../socket/wire.js';
 import { ROOM_MESSAGES } from './roomWire.js';
 import { controlAt } from '../testing/control';
+import { props } from '../routes/config.js';
 
 let s: StandIn;
 const open: WebSocket[] = [];
@@ -457,6 +458,21 @@ describe('gifts in a room', () => {
     expect(hits.map((h) => h.propHitNum)).toEqual([1, 2, 3]);
     expect(new Set(hits.map((h) => h.propHitId)).size).toBe(1);
     expect(hits[0]?.propHitId).not.toBe(first.propHitId);
+  });
+
+  it('prices a gift as the configuration the panel shows does, a gift only configured included', async () => {
+    const catalogue = [
+      ...props().map((p) => (p.prop_id === 30002 ? { ...p, price: 25 } : p)),
+      { ...props()[0], prop_id: 39001, name: 'Comet', price: 7 },
+    ];
+    await control('config', { set: { prop_map: Object.fromEntries(catalogue.map((p) => [String(p.prop_id), p])) } });
+    await control('seed', { users: [{ user_id: 10003, diamonds: 100 }] });
+    await act(10003, 150);
+    expect(await act(10003, 159, gift(30002, 2))).toMatchObject({ code: 0 });
+    expect(await act(10003, 159, gift(39001, 3))).toMatchObject({ code: 0 });
+    expect((await control<{ users: { user_id: number; diamonds: number }[] }>('store')).users).toContainEqual(
+      expect.objectContaining({ user_id: 10003, diamonds: 100 - 50 - 21 }),
+    );
   });
 
   it('raises the host’s score by the gift’s diamonds and tells the room', async () => {

@@ -448,6 +448,18 @@ export function appConfig(store) {
   return withPlayerOrigin(withGameOrigin({ ...config, ...(overrides ?? {}) }, store.ownOrigin), store.ownOrigin);
 }
 
+/**
+ * The gifts and props the configuration offers, a test's override of "prop_map" included: what
+ * the gift panel shows is what a send is priced and checked by.
+ * @param {import('../store.js').Store} store
+ * @returns {ReturnType<typeof props>}
+ */
+export function catalogue(store) {
+  const map = appConfig(store).prop_map;
+  const entries = map instanceof Map ? [...map.values()] : map && typeof map === 'object' ? Object.values(map) : [];
+  return entries.length > 0 ? /** @type {ReturnType<typeof props>} */ (entries) : props();
+}
+
 /** @param {import('../store.js').Store} store @param {Record<string, unknown>} set */
 function setOverrides(store, set) {
   const overrides = /** @type {Record<string, unknown>} */ (store.get(SETTINGS, CONFIG_ID)?.overrides ?? {});
