@@ -18,6 +18,7 @@ import { clubLevelIn } from './roomGroup.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { afterFollow } from '../routes/notification.js';
 import { textFor } from '../texts.js';
+import { appConfig } from '../routes/config.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -27,8 +28,20 @@ import { textFor } from '../texts.js';
 const MUTES = 'room_mutes';
 const CHAT = 'room_chat';
 const LIKES = 'room_likes';
-/** Bullet prices by level, as the configuration serves them ("room_chats"). */
+/** Bullet prices by level when the configuration names none. */
 export const BULLET_PRICES = Object.freeze([10, 50, 100]);
+
+/**
+ * A bullet level's price as the configuration serves it ("room_chats"), a test's override
+ * included, so the input sheet's price is the one paid.
+ * @param {Store} store @param {number} level @returns {number | undefined}
+ */
+function bulletPrice(store, level) {
+  const chats = /** @type {{ bullet_comments?: { prices?: unknown } } | undefined} */ (appConfig(store).room_chats);
+  const prices = Array.isArray(chats?.bullet_comments?.prices) ? chats.bullet_comments.prices : BULLET_PRICES;
+  const price = Number(prices[level]);
+  return Number.isSafeInteger(price) && price >= 0 ? price : undefined;
+}
 /** Likes a member may give in one visit. */
 export const LIKES_PER_VISIT = 20;
 const LIKE_SCORE = 10;
@@ -171,7 +184,7 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
           'RoomBulletCommentResp',
           coded(Code.AccountHasBeenBanned, { bulletLevel, muteContent: textFor(store, userId, MUTE_TEXT) }),
         );
-      const price = BULLET_PRICES[bulletLevel];
+      const price = bulletPrice(store, bulletLevel);
       if (price === undefined) return reply('RoomBulletCommentResp', coded(Code.BadParameter, { bulletLevel }));
       const user = store.get('users', userId) ?? {};
       const diamonds = Number(user.diamonds ?? 0);

@@ -334,6 +334,17 @@ describe('talking in a room', () => {
     expect(await viewer.next(165)).toMatchObject({ code: 4 });
   });
 
+  it('a bullet costs the price of its level that the configuration gives the input sheet', async () => {
+    const base = (await (await fetch(`${s.url}/v1/config/all`)).json()).data.room_chats;
+    await control('config', {
+      set: { room_chats: { ...base, bullet_comments: { ...base.bullet_comments, prices: [5, 30, 80] } } },
+    });
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(165, 'RoomBulletCommentReq', { roomId: 10002, content: 'Olá', bulletLevel: 1 });
+    expect(await viewer.next(165)).toMatchObject({ code: 0, diamondsCost: 30n, diamondsBalance: 90n });
+  });
+
   it("a stand-in user's bullets reach the room in each kind: a paid level, an administrator's, a system bullet", async () => {
     const viewer = await client(10001);
     await viewer.join(10002);
