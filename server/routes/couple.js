@@ -9,7 +9,7 @@
 // and by gifts). A confession needs a ring of the backpack, which it holds until the answer.
 import { ApiError, fail } from '../envelope.js';
 import { backpackOf, BACKPACKS } from './backpack.js';
-import { props } from './config.js';
+import { catalogue } from './config.js';
 import { bodyOf, fixture, int, pageOf, signedIn, withoutId } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
 import { cardOf, relState } from '../account/users.js';
@@ -57,8 +57,11 @@ function pay(ctx, userId, diamonds, record) {
   changeBalance(ctx.store, ctx.standIn, userId, DIAMONDS, -diamonds, record);
 }
 
-/** @param {unknown} propId */
-const propOf = (propId) => props().find((p) => String(p.prop_id) === String(propId));
+/**
+ * A gift or ring as the configuration offers it, so the price paid is the one the page showed.
+ * @param {import('../store.js').Store} store @param {unknown} propId
+ */
+const propOf = (store, propId) => catalogue(store).find((p) => String(p.prop_id) === String(propId));
 
 /**
  * The couple a user is a partner of now.
@@ -351,7 +354,7 @@ export default function couple({ get, post, control }) {
   post('/v1/couple/ring-buy', (ctx) => {
     const userId = signedIn(ctx);
     const propId = int(bodyOf(ctx).prop_id);
-    const ring = propOf(propId);
+    const ring = propOf(ctx.store, propId);
     // A refusal that carries its own text in data, as the server does for the shop.
     if (!RINGS.includes(propId) || !ring)
       return fail(Code.ItemNotExistOrExpired, '', { msg: translated('This ring is not on sale', languageOf(ctx.headers)) });
@@ -402,7 +405,7 @@ export default function couple({ get, post, control }) {
     const b = bodyOf(ctx);
     const c = liveCouple(ctx.store, b.couple_id);
     if (!c) throw new ApiError(Code.BadParameter, 'Invalid parameter');
-    const gift = propOf(b.prop_id);
+    const gift = propOf(ctx.store, b.prop_id);
     if (!gift) throw new ApiError(Code.GiftHasBeenDelisted, '');
     const count = Math.max(1, int(b.prop_num, 1));
     const cost = Number(gift.price ?? 0) * count;

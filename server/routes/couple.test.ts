@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
 import { controlAt } from '../testing/control';
 import { afterGift } from './notification.js';
+import { props } from './config.js';
 
 let s: StandIn;
 const tokens = new Map<number, string>();
@@ -83,6 +84,15 @@ describe('couples of the stand-in', () => {
     expect(lovers.gift_list).toHaveLength(2);
     expect(lovers.couple_info.bless).toBe(520_000);
     expect(s.store.get('users', V)?.diamonds).toBe(80);
+  });
+
+  it('prices a couple gift as the configuration the gift panel shows does', async () => {
+    const catalogue = props().map((p) => (p.prop_id === 30002 ? { ...p, price: 25 } : p));
+    await control('config', { set: { prop_map: Object.fromEntries(catalogue.map((p) => [String(p.prop_id), p])) } });
+    s.store.put('users', { user_id: V, diamonds: 600 });
+    expect(await v('/v1/couple/send-gift', { couple_id: coupleId, prop_id: 30002, prop_num: 2 })).toMatchObject({ code: 0 });
+    expect(s.store.get('users', V)?.diamonds).toBe(550);
+    expect((await info(v, `&to_user_id=${B}`)).couple_info.bless).toBe(50_000);
   });
 
   it('puts a bought ring in the backpack, and wears it with the old ring going into the box', async () => {
