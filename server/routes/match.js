@@ -12,7 +12,7 @@ import { ApiError } from '../envelope.js';
 import { backpackOf, BACKPACKS } from './backpack.js';
 import { C as Account, cardOf } from '../account/users.js';
 import { onGiftMessage } from '../im/im.js';
-import { props } from './config.js';
+import { catalogue } from './config.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
@@ -123,7 +123,8 @@ export function payForFlowers(store, from, content, standIn) {
     store.put('users', { user_id: user.user_id, flower_num: flowers - 1 });
     return 0;
   }
-  const price = int(props().find((p) => p.prop_id === FLOWER_PROP_ID)?.price, 0);
+  // The flower's price as the configuration gives it to the match page.
+  const price = int(catalogue(store).find((p) => Number(p.prop_id) === FLOWER_PROP_ID)?.price, 0);
   const diamonds = int(user.diamonds, 0);
   if (diamonds < price) return Code.NotEnoughDiamonds;
   changeBalance(store, standIn, user.user_id, DIAMONDS, -price, { reason_name: 'Gift sent', prop_id: FLOWER_PROP_ID, prop_num: 1 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
 import { controlAt } from '../testing/control.js';
 import { payForFlowers } from './match.js';
+import { props } from './config.js';
 
 let s: StandIn;
 let token = '';
@@ -99,6 +100,14 @@ describe('flowers messages', () => {
     s.store.put('users', { user_id: 10001, ...fields });
     expect(payForFlowers(s.store, 10001n, flowers())).toBe(code);
     expect(user()).toMatchObject(after);
+  });
+
+  it('a flower bought with diamonds costs the price the configuration gives the match page', async () => {
+    const catalogue = props().map((p) => (p.prop_id === 10200 ? { ...p, price: 35 } : p));
+    await control('config', { set: { prop_map: Object.fromEntries(catalogue.map((p) => [String(p.prop_id), p])) } });
+    s.store.put('users', { user_id: 10001, flower_num: 0, diamonds: 40 });
+    expect(payForFlowers(s.store, 10001n, flowers())).toBe(0);
+    expect(user()).toMatchObject({ flower_num: 0, diamonds: 5 });
   });
 
   it('a named backpack flower is used up before anything else; other gifts are not looked at', async () => {
