@@ -10,7 +10,7 @@ import { fixture, int } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
 import { COUPLES } from './couple.js';
 import { pkContribution } from '../room/pk.js';
-import { props } from './config.js';
+import { catalogue } from './config.js';
 import { ageOf } from '../account/users.js';
 import { nowMs } from '../clock.js';
 import { languageOf, translated } from '../texts.js';
@@ -147,7 +147,8 @@ export function dayList(store, kind, tag, viewer, now = nowMs(store)) {
  * @param {Store} store @param {number} tag
  */
 export function coupleList(store, tag, now = Date.now()) {
-  const price = (/** @type {unknown} */ id) => Number(props().find((p) => String(p.prop_id) === String(id))?.price ?? 0);
+  const gifts = catalogue(store);
+  const price = (/** @type {unknown} */ id) => Number(gifts.find((p) => String(p.prop_id) === String(id))?.price ?? 0);
   const week = weekOf(now);
   const scored = store
     .list(COUPLES)

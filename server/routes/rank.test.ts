@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
+import { props } from './config.js';
 
 let s: StandIn;
 
@@ -128,5 +129,15 @@ describe('rank lists from the store', () => {
     const couples = await get('/v1/rank/couple', { rank_tag_id: 3 });
     expect(couples.top_list).toEqual([expect.objectContaining({ from_user_id: 10001, to_user_id: 10002, score: 5000 })]);
     expect((await get('/v1/rank/couple', { rank_tag_id: 2 })).top_list).toEqual([]);
+  });
+
+  it("ranks this week's couples by what their gifts cost at the configuration's prices", async () => {
+    const { couple_id: id } = await control('couple/seed', { userIds: [10001, 10002] });
+    const couple = s.store.get('couples', id) ?? {};
+    s.store.put('couples', { ...couple, gifts: [{ prop_id: 30002, prop_num: 2, created_time: Date.now() }] });
+    const catalogue = props().map((p) => (p.prop_id === 30002 ? { ...p, price: 25 } : p));
+    await control('config', { set: { prop_map: Object.fromEntries(catalogue.map((p) => [String(p.prop_id), p])) } });
+    const weekly = await get('/v1/rank/couple', { rank_tag_id: 2 });
+    expect(weekly.top_list).toEqual([expect.objectContaining({ from_user_id: 10001, score: 50_000 })]);
   });
 });
