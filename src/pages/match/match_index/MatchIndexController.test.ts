@@ -275,15 +275,15 @@ describe('super like', () => {
     return c;
   }
 
-  it('diamonds equal to the price open the recharge sheet; one more sends the flower, the like follows its reply', async () => {
-    const c = await ready({ diamonds: FLOWER_PRICE });
+  it('diamonds one short of the price open the recharge sheet; the price itself sends the flower, the like follows its reply', async () => {
+    const c = await ready({ diamonds: FLOWER_PRICE - 1 });
     const card = c.cards[0] as PeopleModel;
     c.onTapFlowers(card);
     await vi.advanceTimersByTimeAsync(0);
     expect(views.rechargeSheet).toHaveBeenCalledWith(card);
     expect(apis.sendGift).not.toHaveBeenCalled();
 
-    user.profile.diamonds = FLOWER_PRICE + 1;
+    user.profile.diamonds = FLOWER_PRICE;
     const swipeRight = vi.spyOn(c.swiperController, 'swipeRight');
     c.onTapFlowers(card);
     await vi.advanceTimersByTimeAsync(0);

@@ -449,7 +449,8 @@ export class MatchIndexController extends Controller {
     }
     const diamonds = user.profile.diamonds ?? 0;
     const price = this.flowersProp?.price ?? 0;
-    if (diamonds > price) await this.sendSequence(card, false);
+    // A balance of exactly the price pays, as the server takes it; an unknown price needs a diamond.
+    if (price > 0 ? diamonds >= price : diamonds > 0) await this.sendSequence(card, false);
     else this.views.rechargeSheet(card);
   }
 
