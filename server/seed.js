@@ -32,6 +32,7 @@ export function seedData() {
         coins: 5000,
         diamonds: 120,
         points: 0,
+        points_freeze: 5000,
         room_id: 0,
         live_state: 0,
       },

@@ -103,6 +103,13 @@ describe('every balance change of the stand-in', () => {
     expect(records).toEqual([expect.objectContaining({ change_nums: incr, reason_name: reason })]);
   });
 
+  it('the points on hold are the stored ones, none for a user without any', async () => {
+    const host = await signedIn(10002);
+    expect((await host.call('/v1/account/my-userinfo')).live_points_freeze).toBe(0);
+    s.store.put('users', { user_id: 10002, points_freeze: 700 });
+    expect((await host.call('/v1/account/my-userinfo')).live_points_freeze).toBe(700);
+  });
+
   it('a points exchange pushes both balances and lists the diamonds it gave', async () => {
     s.store.put('users', { user_id: DEMO, points: 20000 });
     const c = await signedIn(DEMO);

@@ -232,6 +232,8 @@ export function profileOf(store, user) {
     coins: user.coins ?? 0,
     diamonds: user.diamonds ?? 0,
     live_points: user.points ?? 0,
+    // Points on hold are the user's own, not the fixture's.
+    live_points_freeze: user.points_freeze ?? 0,
     // The one stored wealth level, as the wealth page and the room cards read it.
     vip: wealthOf(user).vip,
     vip_exp: wealthOf(user).exp,
