@@ -254,7 +254,8 @@ export function profileOf(store, user) {
     ...(user.identity !== undefined ? { identity: user.identity } : {}),
     ...(user.charm_exp !== undefined ? { charm_exp: user.charm_exp } : {}),
     ...(user.anchor_level !== undefined ? { anchor_level: user.anchor_level } : {}),
-    ...(user.flower_num !== undefined ? { flower_num: user.flower_num } : {}),
+    // The flowers the user owns, as a flowers message spends them.
+    flower_num: user.flower_num ?? 0,
     ...(user.location_appear !== undefined ? { is_appear: user.location_appear } : {}),
     ...followCounts(store, user.user_id),
     ...worn(user),

@@ -102,6 +102,13 @@ describe('flowers messages', () => {
     expect(user()).toMatchObject(after);
   });
 
+  it('the profile tells the flowers the user owns, none for a user without any', async () => {
+    const flowersOwned = async () => ((await call('/v1/account/my-userinfo')).data as { flower_num: number }).flower_num;
+    expect(await flowersOwned()).toBe(0);
+    s.store.put('users', { user_id: 10001, flower_num: 2 });
+    expect(await flowersOwned()).toBe(2);
+  });
+
   it('a flower bought with diamonds costs the price the configuration gives the match page', async () => {
     const catalogue = props().map((p) => (p.prop_id === 10200 ? { ...p, price: 35 } : p));
     await control('config', { set: { prop_map: Object.fromEntries(catalogue.map((p) => [String(p.prop_id), p])) } });
