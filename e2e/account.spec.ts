@@ -147,6 +147,22 @@ test.describe('registration and reset', () => {
     await expect(page.getByText('Updated successfully')).toBeVisible();
   });
 
+  test('a reset left with back while it is sent closes only the code page once made', async ({ page, control }) => {
+    await toSetPassword(page, control);
+    await field(page, 'Password').fill('novaSenha9');
+    const path = '/v1/login/forget-pwd';
+    // Long enough for the back to land first; the test waits on what the page shows, not on it.
+    await control('faults', { path, delay: 3000, count: 1 });
+    await button(page, 'Confirm').click();
+    const sent = async () => (await control<{ requests: { path: string }[] }>('log')).requests.filter((r) => r.path === path);
+    await expect.poll(async () => (await sent()).length).toBe(1);
+    await pressBack(page);
+    await expectPath(page, '/system_forgot_password');
+    await expect(page.getByText('Updated successfully')).toBeVisible();
+    await expectPath(page, '/system_login_password');
+    await expect(button(page, 'Forgot password?')).toBeVisible();
+  });
+
   test('the password page opened by its address offers nothing to confirm', async ({ page, standIn }) => {
     await page.goto('/system_set_password?otp=1234&phone_number=5511987650001');
     await field(page, 'Password').fill('whatever1');

@@ -16,6 +16,8 @@ interface ResetProof {
 
 let handedProof: ResetProof | undefined;
 
+const RESET_PAGES: ReadonlySet<string> = new Set([RouteNames.systemForgotPassword, RouteNames.systemSetPassword]);
+
 /** The first step of a password reset: the number and the code sent to it. */
 export class ForgotPasswordController extends Controller {
   static readonly updateId = 'forgot_password';
@@ -101,8 +103,9 @@ export class SetPasswordController extends Controller {
       this.confirming = false;
     }
     if (!ok) return;
-    this.d.navigator.back();
-    this.d.navigator.back();
+    // Closes this page and the code page, only those: a back pressed while the reset was on its way
+    // has closed one of them already, and must not cost the page beneath.
+    this.d.navigator.until((r) => r.kind === 'page' && !RESET_PAGES.has(r.name));
     this.d.ui.toast(tr('commonEditorSuccess'));
   }
 
