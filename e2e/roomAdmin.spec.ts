@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, settle, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, settle, test } from './fixtures';
 import { shownLines } from './layoutProbe';
 import { chatFrom, enterRoomFromCard } from './roomEntry';
 
@@ -154,6 +154,26 @@ test("the host's own card's points income is reached and opened with the keyboar
   await expect(points).toBeFocused();
   await page.keyboard.press('Enter');
   await expectPath(page, '/wallet_wallet_index');
+});
+
+test('a kicked viewer who closes the notice with back leaves the room with the next back, unasked', async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage });
+  await expect(page.locator('[data-room-page]').first()).toHaveAttribute('data-live-state', 'live');
+  await control('room/act', { userId: HOST, roomId: HOST, msgId: 150 });
+  await control('room/act', { userId: HOST, roomId: HOST, msgId: 161, fields: { userId: VIEWER } });
+  await expect(page.getByText(localeEn.liveRoomKickDialogText)).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The room is gone for this viewer: nothing to stay for, no streams to follow before going.
+  await pressBack(page);
+  await expect(page.locator('[data-room-page]')).toHaveCount(0);
+  await expectPath(page, '/');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 for (const language of ['en', 'pt', 'zh'] as const) {

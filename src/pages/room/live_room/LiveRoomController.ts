@@ -697,6 +697,14 @@ export class LiveRoomController extends LiveRoomBaseController {
     if (s.liveState === LiveRoomLiveState.stop) return;
     const audio = s.isAudioRoom;
     if (!audio || force) {
+      // A viewer removed from the room (its notice closed with back) is out already: nothing to ask,
+      // and the leave made then is not made again, so the page goes as the notice's button takes it.
+      const removed = this.leaveType === LiveRoomLeaveType.kick || this.leaveType === LiveRoomLeaveType.dismiss;
+      if (!force && removed) {
+        if (this.closeCallback) this.closeCallback();
+        else this.hooks.navigation.back();
+        return;
+      }
       const joined = (s.joinResp?.roomId ?? 0n) > 0n && this.socket?.isLogin === true;
       if (!force && joined && askBeforeClosing(this)) return;
       if (this.closeCallback) this.closeCallback();
