@@ -2,7 +2,7 @@
 // and the other host's acceptance starts it; in a team PK of three rooms the host switches team
 // before the start; a viewer opens a side's contribution sheet with its team and member tabs.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pressBack, settle, test } from './fixtures';
 import { shownLines } from './layoutProbe';
 import { enterRoomFromCard, hostStarted } from './roomEntry';
 
@@ -202,4 +202,31 @@ test('a team PK invitation from a host with a long name fills its two lines and 
   await expect(line).toBeVisible();
   expect(await shownLines(line)).toEqual({ lines: 2, cutBelow: true, cutSideways: false });
   await keepScreenshot('room/pkInvite-team-dialog-pt', other);
+});
+
+test('the team sheet of a team PK stays through back and Escape, and its start still starts the PK', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+}) => {
+  for (const r of [OTHER, THIRD]) standIn.store.put('rooms', { room_id: r, live_state: 1 });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
+  await hostStarted(control, HOST);
+  await control('pk/match', { roomIds: [HOST, OTHER, THIRD] });
+  await expect(overlay(host)).toHaveAttribute('data-sides', '3');
+  await control('pk/teaming', { teams: [[HOST, OTHER], [THIRD]] });
+  const members = host.getByTestId('pk-team-member');
+  await expect(members).toHaveCount(3);
+  await pressBack(host);
+  await expect(members).toHaveCount(3);
+  await host.keyboard.press('Escape');
+  await settle(host);
+  await expect(members).toHaveCount(3);
+  // The room was not asked to close either.
+  await expect(host.getByRole('dialog', { name: 'Tips' })).toHaveCount(0);
+  await host.getByRole('button', { name: TEXTS.en.start, exact: true }).click();
+  await expect(members).toHaveCount(0);
+  await expect(overlay(host)).toHaveAttribute('data-status', '2');
 });

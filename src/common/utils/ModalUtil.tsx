@@ -21,6 +21,8 @@ export interface PopModalOptions {
   label?: string | undefined;
   /** Accepted for callers that pass it: every sheet may be as tall as the screen. */
   scrollControlled?: boolean | undefined;
+  /** The back button leaves the sheet open: only its own buttons, or the app, close it. */
+  keepOnBack?: boolean | undefined;
 }
 
 const openSheetKeys: string[] = [];
@@ -222,6 +224,7 @@ export class ModalUtil {
         ...(barrierColor !== undefined ? { barrier: toCss(barrierColor) } : {}),
         ...(onlyOne ? { tag: key } : {}),
         ...(label !== undefined ? { label } : {}),
+        ...(options.keepOnBack === true ? { keepOnSystemBack: true } : {}),
         render: (close) => (
           <SheetFrame close={close} dismissible={isDismissible} openMs={OPEN_MS}>
             {typeof view === 'function' ? view(close) : view}

@@ -100,6 +100,17 @@ describe('back button and address', () => {
     expect([nav.entries.map((e) => e.name), onBack.mock.calls.length]).toEqual([['/', '/a'], 1]);
   });
 
+  it('a sheet that keeps itself on the back button stays, and nothing beneath pops; the app still closes it', async () => {
+    const port = boot('/a');
+    const sheet = nav.pushOverlay({ kind: 'sheet', keepOnSystemBack: true, render: () => null });
+    port.go(-1);
+    await settle();
+    expect([nav.entries.map((e) => e.name), port.list.length]).toEqual([['/', '/a', ''], 3]);
+    nav.closeOverlays();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a']);
+  });
+
   it('the back button pops one route and the address follows', async () => {
     const port = boot('/a');
     void nav.toNamed('/user', { userId: 5n });

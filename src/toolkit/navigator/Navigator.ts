@@ -151,6 +151,7 @@ export class Navigator {
       hold();
       return true;
     }
+    if (this.top?.overlay?.keepOnSystemBack === true) return true;
     const keep = this.top?.kind === 'page' ? this.top.def?.keepOnSystemBack : undefined;
     if (!keep) return false;
     try {

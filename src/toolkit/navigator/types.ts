@@ -65,6 +65,8 @@ export interface OverlayOptions<R = unknown> {
   readonly barrier?: string;
   /** The name of a dialog or sheet that shows no title of its own; otherwise its title names it. */
   readonly label?: string;
+  /** The system back (the browser's back button, Escape) leaves it open; the app still closes it. */
+  readonly keepOnSystemBack?: boolean;
 }
 
 export interface NavigatorObserver {

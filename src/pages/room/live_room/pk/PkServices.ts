@@ -25,6 +25,8 @@ export interface PkSheetOptions {
   /** One sheet of a non-empty key at a time. */
   key?: string | undefined;
   dismissible?: boolean | undefined;
+  /** The back button leaves it open. */
+  keepOnBack?: boolean | undefined;
   /** Asked once the sheet's code is in, right before it shows: false shows nothing. */
   stillWanted?: (() => boolean) | undefined;
 }
@@ -102,6 +104,7 @@ export function appPkServices(): PkServices {
         onlyOneKey: options.key,
         onlyOne: options.key !== undefined,
         isDismissible: options.dismissible ?? true,
+        keepOnBack: options.keepOnBack,
         barrierColor: TRANSPARENT,
       });
     },

@@ -78,7 +78,8 @@ export async function pkOpenTeamSheet(pk: LiveRoomControllerOnPk): Promise<void>
       teams: pk.room.state.pkTeamInfoList,
       onChangeTeam: (done: (ok: boolean) => void) => pk.socketMatchTeamChange(done),
     },
-    { key: DialogKeys.startPkTeaming, dismissible: false },
+    // It ends by its start button or when the room closes it; back would strand the teaming.
+    { key: DialogKeys.startPkTeaming, dismissible: false, keepOnBack: true },
   );
   if (start === true) pk.socketPkInvite(MULTI, PkAction.startPk.indexValue);
 }
