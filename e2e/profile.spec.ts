@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { checkPassword } from '../server/account/passwords.js';
 import { passwordDigest } from '../server/env.js';
-import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, settle, test, fakeHosts } from './fixtures';
 
 const ME = 10001;
 const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
@@ -189,6 +189,29 @@ test.describe('profile editor', () => {
     await page.getByRole('button', { name: /^Nickname/ }).click();
     await expect(page.getByText(/only be changed once every 7 days/)).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Nickname', exact: true })).toHaveCount(0);
+  });
+
+  test('the nickname sheet left with back while the week rule is asked never opens over the page beneath', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    await signIn(ME);
+    await page.goto('/my_profile_profile');
+    const path = '/v1/account/can-update-nickname';
+    // Long enough for the back to land first; the test waits on the answer, not on the time.
+    await control('faults', { path, delay: 3000, count: 1 });
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    await page.getByRole('button', { name: /^Nickname/ }).click();
+    await expect
+      .poll(() => control<{ requests: { path: string }[] }>('log').then((l) => l.requests.some((r) => r.path === path)))
+      .toBe(true);
+    await pressBack(page);
+    await expectPath(page, '/');
+    await answered;
+    await settle(page);
+    await expect(page.getByRole('textbox', { name: 'Nickname', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

@@ -208,6 +208,8 @@ export class ProfileController extends Controller {
 
   private async editNickname(): Promise<void> {
     const reply = await this.busy(() => this.d.api.canUpdateNickname(), undefined);
+    // Left with back while asked: the answer has no page left to open its sheet or notice over.
+    if (this.isClosed) return;
     // No answer is a network failure, not the 7-day rule.
     if (reply === undefined || reply.code === -1) {
       this.d.ui.notice(tr('connectFailTip'));
