@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, pressBack, test } from './fixtures';
 import { sessionHook } from './pageHooks';
+import { enterRoomFromCard, hostStarted } from './roomEntry';
 
 const DEMO = 10001;
 const LUNA = 10002;
@@ -144,4 +145,23 @@ test.describe('pushes with an id', () => {
       await expect(page.getByText(ended, { exact: true })).toBeVisible();
     });
   }
+});
+
+test('a push for the main page tapped by a host live in the room asks before ending the broadcast', async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const page = await enterRoomFromCard(context, LUNA, { signIn, seedStorage }, { title: 'Noite de música' });
+  await hostStarted(control, LUNA);
+  await tapPush(page, 'tavoapp://main_message');
+  const ask = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to end the live stream?' });
+  await expect(ask).toBeVisible();
+  const live = async () =>
+    (await control<{ room: { live_state: number } }>('room/state', { roomId: LUNA })).room.live_state;
+  expect(await live()).toBe(1);
+  await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+  expect(await live()).toBe(1);
 });

@@ -83,10 +83,23 @@ function webAddress(text: string): URL | undefined {
   return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url : undefined;
 }
 
+const ROOM_PAGES: ReadonlySet<string> = new Set([RouteNames.roomLiveRoom, RouteNames.roomLiveIndex]);
+
+/**
+ * Goes back to the topmost open page of that name; a room page on the way may keep itself and ask
+ * first (a live host's broadcast would end with it), and the jump stops there.
+ */
+function backTo(name: string): void {
+  for (let top = nav.top; top && !(top.kind === 'page' && top.name === name); top = nav.top) {
+    if (top.kind === 'page' && ROOM_PAGES.has(top.name) && jumpDeps.roomTakesJumpAway()) return;
+    if (!nav.back()) return;
+  }
+}
+
 /** Back to the main page: true when "/" is then the current route. */
 function backToMain(): boolean {
-  nav.until((r) => r.kind === 'page' && r.name === RouteNames.root);
-  return nav.current?.name === RouteNames.root;
+  backTo(RouteNames.root);
+  return nav.top?.kind === 'page' && nav.top.name === RouteNames.root;
 }
 
 /** Turns server jump actions and links into pages and service calls. */
@@ -256,7 +269,7 @@ export class JumpActionHandler {
       return;
     }
     if (routeHistory.includes(name)) {
-      nav.until((r) => r.kind === 'page' && r.name === name);
+      backTo(name);
       return;
     }
     void nav.toNamed(name, args);

@@ -40,6 +40,8 @@ export interface JumpDeps {
   /** Finishes a pending external payment: {"order_id", "state"}. */
   onOrderState(params: JumpParams): void;
   openShareSheet(args: ShareSheetArgs): Promise<void>;
+  /** A jump about to go back past the open room page: true when the room asks first and keeps it. */
+  roomTakesJumpAway(): boolean;
 }
 
 const idle = (): Promise<void> => Promise.resolve();
@@ -86,4 +88,5 @@ export const jumpDeps: JumpDeps = {
   },
   // The application's root puts the sheet in (src/app/jumpPages.ts): a shared layer knows no page.
   openShareSheet: idle,
+  roomTakesJumpAway: () => false,
 };

@@ -18,7 +18,7 @@ import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import type { RoomCloseCallback } from './LiveRoomBaseController';
 import { LiveRoomController } from './LiveRoomController';
 import { LiveRoomLayers } from './LiveRoomOverlay';
-import { onRoomPageBack } from './roomPageBack';
+import { onRoomPageBack, onRoomPageJumpAway } from './roomPageBack';
 import { pagedRooms, roomPageSeams } from './roomPageSeams';
 import { panEndAction, type PanOffset } from './roomPanGesture';
 import { usePanPointers } from './usePanPointers';
@@ -116,6 +116,16 @@ export function LiveRoomView(props: LiveRoomViewProps): ReactNode {
         else controller.onCloseRoom();
       }),
     [controller, onRoomEnd],
+  );
+  // A jump away (a push, a link) would end a host's broadcast unasked: the host is asked, as on back.
+  useEffect(
+    () =>
+      onRoomPageJumpAway(() => {
+        if (!controller.state.isAnchor || controller.state.liveState !== LiveRoomLiveState.live) return false;
+        controller.onCloseRoom();
+        return true;
+      }),
+    [controller],
   );
   return <RoomScaffold controller={controller} {...props} />;
 }

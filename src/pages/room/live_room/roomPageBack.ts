@@ -20,3 +20,22 @@ export function roomPageKeepsOnBack(): boolean {
   h();
   return true;
 }
+
+const jumpTakers: Array<() => boolean> = [];
+
+/**
+ * Installs the shown room page's answer to a jump that would go back past it (a push, a link):
+ * true when the room took it into its own close flow instead. The returned function removes it.
+ */
+export function onRoomPageJumpAway(taker: () => boolean): () => void {
+  jumpTakers.push(taker);
+  return () => {
+    const i = jumpTakers.lastIndexOf(taker);
+    if (i >= 0) jumpTakers.splice(i, 1);
+  };
+}
+
+/** True when the shown room page keeps itself and asks first (its host is live in it). */
+export function roomPageTakesJumpAway(): boolean {
+  return jumpTakers[jumpTakers.length - 1]?.() ?? false;
+}
