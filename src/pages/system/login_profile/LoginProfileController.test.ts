@@ -173,6 +173,28 @@ describe('saving', () => {
   });
 
   it.each([
+    ['taken', true, 1],
+    ['refused', false, 2],
+  ])(
+    'a Continue %s after the page was left with back closes nothing more, and a refused one is sent as left',
+    async (_, ok, sends) => {
+      const h = harness();
+      let answer!: (v: boolean) => void;
+      h.api.updateUserInfoNew.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+      const c = await open(h);
+      c.onNicknameChanged('abc');
+      const confirming = c.onConfirm();
+      c.onClose();
+      answer(ok);
+      await confirming;
+      expect(h.navigator.back).not.toHaveBeenCalled();
+      expect(h.api.updateUserInfoNew).toHaveBeenCalledTimes(sends);
+      if (!ok) expect(h.api.updateUserInfoNew).toHaveBeenLastCalledWith(undefined, '', 'dev-1', 1, 'abc', 0);
+      expect(h.events.includes('track:trackLoginProfileLeftUnsaved')).toBe(!ok);
+    },
+  );
+
+  it.each([
     ['AB12cd', true],
     ['AB12cde', false],
     ['AB-12', false],

@@ -183,10 +183,15 @@ export class LoginProfileController extends Controller {
     } finally {
       this.d.ui.dismissLoading();
     }
-    if (!ok) this.isSaved = false;
-    // Left meanwhile (the back key): going back now would close the page that came up after it.
-    else if (!this.isClosed) this.d.navigator.back();
     this.d.adjust()?.trackLoginProfileAction();
+    if (this.isClosed) {
+      // Left with back while it was sent: the page is gone already, and the save its leaving
+      // skipped for this Continue is made now that the Continue failed.
+      if (!ok) this.leaveUnsaved();
+      return;
+    }
+    if (ok) this.d.navigator.back();
+    else this.isSaved = false;
   }
 
   async updateMyProfile(closing: boolean): Promise<boolean> {
@@ -214,7 +219,10 @@ export class LoginProfileController extends Controller {
   }
 
   override onClose(): void {
-    if (this.isSaved) return;
+    if (!this.isSaved) this.leaveUnsaved();
+  }
+
+  private leaveUnsaved(): void {
     this.updateMyProfile(true).catch((e: unknown) => log('saving on leave failed', e));
     this.d.adjust()?.trackLoginProfileLeftUnsaved();
   }
