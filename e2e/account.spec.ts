@@ -2,7 +2,7 @@
 // account, against the stand-in; every code is read through its control API.
 import type { Locator, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, settle, test, type Fixtures } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
 
@@ -267,6 +267,31 @@ test.describe('signed in', () => {
     await field(page, 'Please enter the verification code').fill(await sentCode(control, DEMO_WHOLE));
     await tapAgainAfterLostReply(page, { control, allowConsoleError }, '/v1/account/change-old-phone-number', button(page, 'Next'));
     await expectPath(page, '/new_phone_Input_view');
+  });
+
+  test("the old number's code checked while the user goes back leaves them where back took them", async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/my_settings');
+    await button(page, 'Account settings').click();
+    await page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*01/ }).click();
+    await button(page, 'Change phone number').click();
+    await button(page, 'Get verification code').click();
+    await expectPath(page, '/old_phone_Input_view');
+    await field(page, 'Please enter the verification code').fill(await sentCode(control, DEMO_WHOLE));
+    const path = '/v1/account/change-old-phone-number';
+    // Long enough for the back to land first; the test waits on the answer, not on the time.
+    await control('faults', { path, delay: 3000, count: 1 });
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    await button(page, 'Next').click();
+    const sent = async () => (await control<{ requests: { path: string }[] }>('log')).requests.filter((r) => r.path === path);
+    await expect.poll(async () => (await sent()).length).toBe(1);
+    await pressBack(page);
+    await expectPath(page, '/old_phone_verify_view');
+    await answered;
+    await settle(page);
+    await expectPath(page, '/old_phone_verify_view');
   });
 
   // The code field shares its row with the resend link and the running countdown.

@@ -3,6 +3,7 @@ import { phoneNumber } from '@/common/api/ApiValues';
 import { tr } from '@/common/i18n/Translation';
 import { PaidAction, RepeatableSend } from '@/common/services/http/PaidAction';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { routeHistory } from '@/common/routers/routeHistory';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
@@ -21,6 +22,14 @@ const COUNTDOWN_SECONDS = 60;
 export interface NewNumberTarget {
   callingCode: number;
   localNumber: string;
+}
+
+/**
+ * The page on top now: a step's answer moves on only from the page it was asked on, not from one
+ * the user went back to while it was on its way.
+ */
+function topPage(): string | undefined {
+  return routeHistory.at(-1);
 }
 
 /**
@@ -138,11 +147,12 @@ export class ModifyPhoneController extends Controller {
 
   async sendOldPhoneCode(isResend: boolean): Promise<void> {
     if (isResend && this.countdownRunning) return;
+    const asked = topPage();
     const sent = await this.call(
       () => this.d.account.sendOtp(this.d.device().deviceId, this.country.callingCode, this.phoneNo),
       false,
     );
-    if (!sent) return;
+    if (!sent || topPage() !== asked) return;
     if (!isResend) void this.d.navigator.toNamed(RouteNames.oldPhoneInputView);
     this.startCountdown();
     runInAction(() => (this.canNext = false));
@@ -163,11 +173,12 @@ export class ModifyPhoneController extends Controller {
   async verifyOldPhone(): Promise<void> {
     if (!this.canNext) return;
     const otp = this.oldCodeController.text;
+    const asked = topPage();
     const ok = await this.call(
       () => this.oldCodeSends.run(otp, (action) => this.d.account.changePhoneNo(otp, this.phoneNo, action)),
       false,
     );
-    if (!ok) return;
+    if (!ok || topPage() !== asked) return;
     this.cancelCountdown();
     runInAction(() => {
       this.secondsLeft = undefined;
@@ -205,11 +216,12 @@ export class ModifyPhoneController extends Controller {
       runInAction(() => (this.showPhoneError = true));
       return;
     }
+    const asked = topPage();
     const sent = await this.call(
       () => this.d.account.sendOtp(this.d.device().deviceId, callingCode, phoneNumber(callingCode, local), { isNew: true }),
       false,
     );
-    if (!sent) return;
+    if (!sent || topPage() !== asked) return;
     if (!isResend) {
       runInAction(() => {
         this.newTarget = { callingCode, localNumber: local };
