@@ -412,6 +412,20 @@ describe('taking videos out', () => {
     expect(ids(c)).toEqual(kept ? ['u0', 'u1'] : ['u1']);
     expect(f.log).toEqual([...(lost ? ['exists u0'] : []), ...(kept ? [] : ['refresh 10001'])]);
   });
+  it('the last video deleted after the feed was left with back goes back no further', async () => {
+    const f = fake();
+    let answer!: (ok: boolean) => void;
+    f.deps.videoDelete = () => new Promise((r) => (answer = r));
+    const c = await started(f, false, { user_id: '10001', video_list: [video('u0', 10001n)] });
+    f.log.length = 0;
+    const deleting = c.onDelete(c.videoList[0] as VideoItemModel, 0);
+    await Promise.resolve();
+    c.onClose();
+    answer(true);
+    await deleting;
+    // The profile beneath still learns of it; the page it is on stays.
+    expect(f.log).toEqual(['refresh 10001']);
+  });
 });
 
 describe('likes and relations', () => {

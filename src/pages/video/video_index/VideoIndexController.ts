@@ -457,8 +457,11 @@ export class VideoIndexController extends Controller {
     this.deps.loading.dismiss();
     if (!ok) return;
     this.deletedSincePage += 1;
-    if (this.videoList.length === 1) this.deps.back();
-    else this.removeVideo(video, i);
+    // Left with back while it was deleted: a back now would close the page the user went back to.
+    if (!this.isClosed) {
+      if (this.videoList.length === 1) this.deps.back();
+      else this.removeVideo(video, i);
+    }
     if (video.userInfo.userId !== undefined) this.deps.refreshUserInfo(video.userInfo.userId);
   }
 
