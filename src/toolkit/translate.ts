@@ -30,7 +30,9 @@ export function setCurrentLocale(locale: string): void {
   changed();
 }
 
+/** Read by number and date formats too, so a view that draws only those draws again on a switch. */
 export function currentLocale(): string {
+  trackTranslations();
   return current;
 }
 

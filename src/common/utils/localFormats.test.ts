@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { formatTime } from './AppUtils';
@@ -43,5 +44,20 @@ describe('money, counts and dates in the interface language', () => {
     expect(format()).toBe(en);
     setCurrentLocale('zh_CN');
     expect(format()).toBe(en);
+  });
+});
+
+describe('a view that draws only numbers and dates', () => {
+  afterEach(() => setCurrentLocale('en_US'));
+
+  const differing = CASES.filter(([, , pt, en]) => pt !== en);
+
+  it.each(differing)('draws %s again in the language chosen next', (_what, format, pt, en) => {
+    setCurrentLocale('pt_BR');
+    const drawn: string[] = [];
+    const stop = autorun(() => drawn.push(format()));
+    setCurrentLocale('en_US');
+    stop();
+    expect(drawn).toEqual([pt, en]);
   });
 });
