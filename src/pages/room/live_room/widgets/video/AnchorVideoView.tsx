@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { browserBeauty } from '@/platform/beauty';
 import { playVideoSource, type VideoCanvasContext, type VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
@@ -181,6 +182,8 @@ function AwayIllustration(): ReactNode {
 
 /** The host-away panel: blurs and darkens what lies behind it, with the note in the middle. */
 function AwayPanel(): ReactNode {
+  // Drawn again on a switch of language made while the room lay under another page.
+  useLocale();
   const frame = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
   const note = useRef<HTMLDivElement>(null);

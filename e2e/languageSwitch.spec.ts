@@ -1,0 +1,47 @@
+// Pages left open beneath the settings page read in the language chosen there once they show again.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, fakeHosts, pressBack, test } from './fixtures';
+import { sessionHook } from './pageHooks';
+import { enterRoomByLink } from './roomEntry';
+
+const DEMO = 10001;
+const LUNA_ROOM = 10002;
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6b3a8c"/></svg>`;
+
+const open = (page: Page, route: string, args: Record<string, unknown> = {}) =>
+  page.evaluate(([r, a]) => window.__tavoTest.open(r, a), [route, args] as const);
+
+test('the room and the wallet beneath the settings follow a switch of language', async ({
+  page,
+  context,
+  signIn,
+  seedStorage,
+  control,
+  keepScreenshot,
+}) => {
+  await fakeHosts(context, { picture: PICTURE });
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+  await signIn(DEMO);
+  // Luna's room, whose host has stepped away.
+  await enterRoomByLink(page, LUNA_ROOM);
+  await sessionHook(page);
+  const away = page.locator('[data-anchor-view][data-away="true"] [role="status"]');
+  await expect(away).toHaveText('O host saiu por um momento, aguarde.');
+
+  await open(page, '/wallet_wallet_index');
+  const prices = page.getByTestId('wallet-price');
+  await expect(prices.first()).toHaveText('R$ 4,99');
+
+  await open(page, '/my_settings');
+  const settings = page.locator('[data-page="SettingsPage"]');
+  await settings.getByRole('button', { name: /Idioma/ }).click();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(settings.getByRole('heading')).toHaveText('Settings');
+
+  await pressBack(page);
+  await expect(prices.first()).toHaveText('R$ 4.99');
+  await pressBack(page);
+  await expect(away).toHaveText('The host has stepped away for a moment. Please wait.');
+  await keepScreenshot('languageSwitch/room-away-after-switch-en');
+});
