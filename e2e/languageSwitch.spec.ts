@@ -11,7 +11,7 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160
 const open = (page: Page, route: string, args: Record<string, unknown> = {}) =>
   page.evaluate(([r, a]) => window.__tavoTest.open(r, a), [route, args] as const);
 
-test('the room and the wallet beneath the settings follow a switch of language', async ({
+test('the room, a private chat and the wallet beneath the settings follow a switch of language', async ({
   page,
   context,
   signIn,
@@ -29,6 +29,11 @@ test('the room and the wallet beneath the settings follow a switch of language',
   const away = page.locator('[data-anchor-view][data-away="true"] [role="status"]');
   await expect(away).toHaveText('O host saiu por um momento, aguarde.');
 
+  // A chat with Caio offers the configuration's greetings.
+  await open(page, '/chat_chat', { user_id: '10003' });
+  const greetings = page.getByRole('list', { name: 'Saudações' });
+  await expect(greetings.getByRole('button', { name: 'Oi! Tudo bem?', exact: true })).toBeVisible();
+
   await open(page, '/wallet_wallet_index');
   const prices = page.getByTestId('wallet-price');
   await expect(prices.first()).toHaveText('R$ 4,99');
@@ -41,6 +46,11 @@ test('the room and the wallet beneath the settings follow a switch of language',
 
   await pressBack(page);
   await expect(prices.first()).toHaveText('R$ 4.99');
+  await pressBack(page);
+  // The configuration asked again in English brings its greetings.
+  const english = page.getByRole('list', { name: 'Greetings' });
+  await expect(english.getByRole('button', { name: 'Hi! How are you?', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Oi! Tudo bem?', exact: true })).toHaveCount(0);
   await pressBack(page);
   await expect(away).toHaveText('The host has stepped away for a moment. Please wait.');
   await keepScreenshot('languageSwitch/room-away-after-switch-en');

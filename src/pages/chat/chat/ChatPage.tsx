@@ -342,7 +342,8 @@ const FollowPrompt = observer(function FollowPrompt({ c }: { c: ChatController }
   );
 });
 
-function Bar({ c, inSheet }: { c: ChatController; inSheet: boolean }): ReactNode {
+// An observer of the configuration: the greetings of a new language come with it after a switch.
+const Bar = observer(function Bar({ c, inSheet }: { c: ChatController; inSheet: boolean }): ReactNode {
   return (
     <ChatInputBar
       barKey={c.chatBarKey}
@@ -357,7 +358,7 @@ function Bar({ c, inSheet }: { c: ChatController; inSheet: boolean }): ReactNode
       takePhoto={() => new Promise((resolve) => void MediaPickUtil.camera(false, (path) => resolve(path)))}
     />
   );
-}
+});
 
 function Effects({ c }: { c: ChatController }): ReactNode {
   return (
