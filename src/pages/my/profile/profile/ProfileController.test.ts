@@ -1,9 +1,10 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '@/common/i18n/Translation';
+import { Translation, tr } from '@/common/i18n/Translation';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { setCurrentLocale } from '@/toolkit/translate';
 import { ProfileController } from './ProfileController';
 import { photo, profileKit } from './profileTestKit';
 
@@ -241,6 +242,20 @@ describe('profile editor opening', () => {
     await flush();
     expect(k.c.baseInfoTitles).toEqual([tr('profileNickName'), tr('profileGender'), tr('profileBirthday')]);
     expect(k.user.photoList).toEqual([]);
+  });
+
+  it('titles the base rows in the language chosen after the page opened', async () => {
+    await Translation.load('pt');
+    const k = profileKit();
+    k.c.onReady();
+    await flush();
+    const drawn: string[][] = [];
+    const stop = autorun(() => drawn.push(k.c.baseInfoTitles));
+    setCurrentLocale('pt_BR');
+    stop();
+    setCurrentLocale('en_US');
+    expect(drawn.at(-1)).toEqual(['Apelido', 'Gênero', 'Aniversário']);
+    expect(k.c.baseInfoTitles).toEqual(['Nickname', 'Gender', 'Birthday']);
   });
 
   it('keeps only stored photos that the server has, without a fresh load', async () => {

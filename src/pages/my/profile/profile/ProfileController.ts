@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { JsonArray } from '@/common/json';
 import { localDateOf } from '@/common/components/birthdayDates';
 import { tr, type TrKey } from '@/common/i18n/Translation';
@@ -80,12 +80,15 @@ function within<T>(task: () => Promise<T>, ms: number): Promise<T | undefined> {
   });
 }
 
+const BASE_INFO_TITLES: readonly TrKey[] = ['profileNickName', 'profileGender', 'profileBirthday'];
+
 /** The own profile's editor: photos, base information, labels and signature, each sent at once. */
 export class ProfileController extends Controller {
   static readonly updateId = 'profile';
   static readonly avatarsId = 'profile_avatars';
 
-  baseInfoTitles: string[] = [];
+  /** Bumped by `_initData`, which rebuilds the page; 0 before it first ran. */
+  private baseInfoRevision = 0;
   photoSeq: bigint[] = [];
   /** A drag of the photo wall runs: the tiles hide their cover label and corner icons. */
   dragging = false;
@@ -94,8 +97,8 @@ export class ProfileController extends Controller {
 
   constructor(private readonly d: ProfileDeps) {
     super();
-    makeObservable(this, {
-      baseInfoTitles: observableRef,
+    makeObservable<this, 'baseInfoRevision'>(this, {
+      baseInfoRevision: observable,
       dragging: observable,
       photosRevision: observable,
       _initData: action,
@@ -155,8 +158,14 @@ export class ProfileController extends Controller {
     if (user.photoList.length === 0) user.photoList = buildSlots(photos);
   }
 
+  /** The base-information rows' titles, empty until `_initData` ran, in the language shown now. */
+  get baseInfoTitles(): string[] {
+    if (this.baseInfoRevision === 0) return [];
+    return BASE_INFO_TITLES.map((key) => tr(key));
+  }
+
   _initData(): void {
-    this.baseInfoTitles = [tr('profileNickName'), tr('profileGender'), tr('profileBirthday')];
+    this.baseInfoRevision++;
   }
 
   updatePhotos(): void {
