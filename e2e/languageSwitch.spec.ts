@@ -55,3 +55,26 @@ test('the room, a private chat and the wallet beneath the settings follow a swit
   await expect(away).toHaveText('The host has stepped away for a moment. Please wait.');
   await keepScreenshot('languageSwitch/room-away-after-switch-en');
 });
+
+test('the check-in page beneath the settings names its button in the language chosen there', async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  // Checked in today: the button says so, and no check-in dialog opens over the page.
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+  await signIn(DEMO);
+  await page.goto('/check_in_check_in_index');
+  await sessionHook(page);
+  await expect(page.getByRole('button', { name: 'Check-in feito', exact: true })).toBeVisible();
+
+  await open(page, '/my_settings');
+  const settings = page.locator('[data-page="SettingsPage"]');
+  await settings.getByRole('button', { name: /Idioma/ }).click();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(settings.getByRole('heading')).toHaveText('Settings');
+  await pressBack(page);
+  await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { AppText } from '@/common/widgets/AppText';
@@ -9,8 +10,15 @@ const CAPTIONS: Readonly<Record<CheckInButtonKind, TrKey>> = {
   upgrade: 'checkinNoVipToUpgrades',
 };
 
-/** The check-in button's words, on the page and in the daily dialog alike. */
-export function CheckInButtonCaption({ kind }: { kind: CheckInButtonKind }): ReactNode {
+/**
+ * The check-in button's words, on the page and in the daily dialog alike; an observer, so a page
+ * left beneath the settings reads the language chosen there.
+ */
+export const CheckInButtonCaption = observer(function CheckInButtonCaption({
+  kind,
+}: {
+  kind: CheckInButtonKind;
+}): ReactNode {
   // The wealth-level caption needs a second line at phone width in English and Portuguese.
   return (
     <AppText
@@ -23,4 +31,4 @@ export function CheckInButtonCaption({ kind }: { kind: CheckInButtonKind }): Rea
       textAlign="center"
     />
   );
-}
+});
