@@ -11,7 +11,17 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160
 const open = (page: Page, route: string, args: Record<string, unknown> = {}) =>
   page.evaluate(([r, a]) => window.__tavoTest.open(r, a), [route, args] as const);
 
-test('the room, a private chat and the wallet beneath the settings follow a switch of language', async ({
+/** Opens the settings over the page shown, picks English there and comes back. */
+async function switchToEnglish(page: Page): Promise<void> {
+  await open(page, '/my_settings');
+  const settings = page.locator('[data-page="SettingsPage"]');
+  await settings.getByRole('button', { name: /Idioma/ }).click();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(settings.getByRole('heading')).toHaveText('Settings');
+  await pressBack(page);
+}
+
+test('the room and a private chat beneath the settings follow a switch of language', async ({
   page,
   context,
   signIn,
@@ -28,32 +38,42 @@ test('the room, a private chat and the wallet beneath the settings follow a swit
   await sessionHook(page);
   const away = page.locator('[data-anchor-view][data-away="true"] [role="status"]');
   await expect(away).toHaveText('O host saiu por um momento, aguarde.');
+  const ROOM_BUTTONS = {
+    pt: ['Diga algo...', 'Mais', 'Primeira recarga', 'Banner da sala 1', 'Baú de desafio 0%'],
+    en: ['Say something...', 'More', 'First recharge', 'Room banner 1', 'Challenge treasure chest 0%'],
+  };
+  for (const name of ROOM_BUTTONS.pt) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
 
   // A chat with Caio offers the configuration's greetings.
   await open(page, '/chat_chat', { user_id: '10003' });
   const greetings = page.getByRole('list', { name: 'Saudações' });
   await expect(greetings.getByRole('button', { name: 'Oi! Tudo bem?', exact: true })).toBeVisible();
 
-  await open(page, '/wallet_wallet_index');
-  const prices = page.getByTestId('wallet-price');
-  await expect(prices.first()).toHaveText('R$ 4,99');
-
-  await open(page, '/my_settings');
-  const settings = page.locator('[data-page="SettingsPage"]');
-  await settings.getByRole('button', { name: /Idioma/ }).click();
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  await expect(settings.getByRole('heading')).toHaveText('Settings');
-
-  await pressBack(page);
-  await expect(prices.first()).toHaveText('R$ 4.99');
-  await pressBack(page);
+  await switchToEnglish(page);
   // The configuration asked again in English brings its greetings.
   const english = page.getByRole('list', { name: 'Greetings' });
   await expect(english.getByRole('button', { name: 'Hi! How are you?', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Oi! Tudo bem?', exact: true })).toHaveCount(0);
   await pressBack(page);
   await expect(away).toHaveText('The host has stepped away for a moment. Please wait.');
+  // A screen reader hears the room's buttons in English too.
+  for (const name of ROOM_BUTTONS.en) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   await keepScreenshot('languageSwitch/room-away-after-switch-en');
+});
+
+test('the wallet beneath the settings writes its prices the English way after a switch', async ({
+  page,
+  signIn,
+  seedStorage,
+}) => {
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+  await signIn(DEMO);
+  await page.goto('/wallet_wallet_index');
+  await sessionHook(page);
+  const prices = page.getByTestId('wallet-price');
+  await expect(prices.first()).toHaveText('R$ 4,99');
+  await switchToEnglish(page);
+  await expect(prices.first()).toHaveText('R$ 4.99');
 });
 
 test('the check-in page beneath the settings names its button in the language chosen there', async ({
@@ -70,11 +90,6 @@ test('the check-in page beneath the settings names its button in the language ch
   await sessionHook(page);
   await expect(page.getByRole('button', { name: 'Check-in feito', exact: true })).toBeVisible();
 
-  await open(page, '/my_settings');
-  const settings = page.locator('[data-page="SettingsPage"]');
-  await settings.getByRole('button', { name: /Idioma/ }).click();
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  await expect(settings.getByRole('heading')).toHaveText('Settings');
-  await pressBack(page);
+  await switchToEnglish(page);
   await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
 });

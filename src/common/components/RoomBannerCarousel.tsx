@@ -7,6 +7,7 @@ import { LoopTrack, trackOffset } from './loopTrack';
 import { PageIndicator } from './PageIndicator';
 import { VisibilityDetector } from './VisibilityDetector';
 import { trParams } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 
 /** Its own key, so its reports never mix with the home carousel's. */
 export const ROOM_BANNER_VISIBILITY_KEY = 'RoomBannerView';
@@ -120,6 +121,8 @@ function useRoomCarousel(count: number, intervalMs: number) {
 
 /** The small activity-banner carousel of a live room; it never turns faster than every 30 s. */
 export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap }: RoomBannerCarouselProps): ReactNode {
+  // Named again on a switch of language made while the page lay beneath the settings.
+  useLocale();
   const interval = roomBannerInterval(banners[0]?.nextInterval);
   const { trackRef, track, index, turner, handlers, onTransitionEnd, swiped, showFocused } = useRoomCarousel(
     banners.length,

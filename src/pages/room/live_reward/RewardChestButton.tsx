@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import { AppEventType } from '@/common/services/events/AppEvent';
 import { tu, u } from '@/toolkit/units';
 import { AssetPicture } from '@/pages/room/live_room/audio_view/AssetPicture';
@@ -22,6 +23,8 @@ const HIDDEN: ChestState = { stageIndex: -1, progress: 0 };
 
 /** The room's treasure chest: its stage, a track of its energy and the percentage; hidden without a stage. */
 export function RewardChestButton({ onTap, roomId, isLiveRoom, fit, services }: RewardChestButtonProps): ReactNode {
+  // Named again on a switch of language made while the room lay beneath the settings.
+  useLocale();
   const [svc] = useState(() => services ?? appLiveRewardServices());
   const [chest, setChest] = useState<ChestState>(HIDDEN);
   useEffect(() => {

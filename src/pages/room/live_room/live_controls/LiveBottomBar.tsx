@@ -58,6 +58,8 @@ function PlainButton({
   background: string;
   dot?: boolean;
 }): ReactNode {
+  // Named again on a switch of language made while the room lay beneath the settings.
+  useLocale();
   const label = LABELS[icon];
   const margin = useContext(ButtonMargin);
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { useBannerCarousel } from '@/common/components/useBannerCarousel';
 import { u } from '@/toolkit/units';
@@ -44,6 +45,8 @@ export function RoomFloatingButtons({
   showMall = true,
   onTap,
 }: RoomFloatingButtonsProps): ReactNode {
+  // Named again on a switch of language made while the room lay beneath the settings.
+  useLocale();
   const buttons = floatingButtonList(showFirstRecharge, showMall);
   const { viewportRef, index, turner, holdHandlers } = useBannerCarousel(buttons.length, TURN_MS);
   const [current, setCurrent] = useState(0);
