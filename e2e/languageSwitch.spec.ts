@@ -6,6 +6,7 @@ import { enterRoomByLink } from './roomEntry';
 
 const DEMO = 10001;
 const LUNA_ROOM = 10002;
+const AUDIO_ROOM = 10003;
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6b3a8c"/></svg>`;
 
 const open = (page: Page, route: string, args: Record<string, unknown> = {}) =>
@@ -59,6 +60,25 @@ test('the room and a private chat beneath the settings follow a switch of langua
   // A screen reader hears the room's buttons in English too.
   for (const name of ROOM_BUTTONS.en) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   await keepScreenshot('languageSwitch/room-away-after-switch-en');
+});
+
+test('a screen reader names the seats of a voice room beneath the settings in the language chosen there', async ({
+  page,
+  context,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  await fakeHosts(context, { picture: PICTURE });
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+  await signIn(DEMO);
+  await enterRoomByLink(page, AUDIO_ROOM);
+  await sessionHook(page);
+  await expect(page.getByRole('button', { name: 'Assento 10', exact: true })).toBeVisible();
+  await switchToEnglish(page);
+  await expect(page.getByRole('button', { name: 'Seat 10', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Assento/ })).toHaveCount(0);
 });
 
 test('the wallet beneath the settings writes its prices the English way after a switch', async ({

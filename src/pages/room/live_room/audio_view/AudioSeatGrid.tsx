@@ -1,6 +1,7 @@
 import { memo, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import type { RoomMicInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { Screen } from '@/common/utils/Screen';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
@@ -202,6 +203,8 @@ function seatViewOf(p: SeatItemProps): SeatView {
 
 /** One seat: free, locked or taken, with its user's mute shade or speaking ripple and its label. */
 export function AudioSeatItem(p: SeatItemProps): ReactNode {
+  // Named again on a switch of language made while the room lay beneath another page.
+  useLocale();
   const [view, setView] = useState(() => seatViewOf(p));
   const ripple = useRef<RippleHandle>(null);
   const muted = useRef(view.muted);
