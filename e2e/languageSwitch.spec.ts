@@ -113,3 +113,17 @@ test('the check-in page beneath the settings names its button in the language ch
   await switchToEnglish(page);
   await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
 });
+
+test('the profile editor beneath the settings names its photo slots in the language chosen there', async ({
+  page,
+  signIn,
+  seedStorage,
+}) => {
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+  await signIn(DEMO);
+  await page.goto('/my_profile_profile');
+  await sessionHook(page);
+  await expect(page.getByRole('button', { name: 'Foto 6: vazia', exact: true })).toBeVisible();
+  await switchToEnglish(page);
+  await expect(page.getByRole('button', { name: 'Photo 6: empty', exact: true })).toBeVisible();
+});

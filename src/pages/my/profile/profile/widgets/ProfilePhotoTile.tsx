@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import {
   AppCachedImage,
@@ -74,6 +75,8 @@ export function ProfilePhotoTile({
   isDragCopy = false,
   dragging = false,
 }: ProfilePhotoTileProps): ReactNode {
+  // Named again on a switch of language made while the editor lay beneath the settings.
+  useLocale();
   const empty = isEmptySlot(photo);
   const inset = isDragCopy ? 0 : 2;
   const decorated = !isDragCopy && !dragging;
