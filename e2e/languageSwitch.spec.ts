@@ -127,3 +127,17 @@ test('the profile editor beneath the settings names its photo slots in the langu
   await switchToEnglish(page);
   await expect(page.getByRole('button', { name: 'Photo 6: empty', exact: true })).toBeVisible();
 });
+
+test('the backpack beneath the settings names its gifts page in the language chosen there', async ({
+  page,
+  signIn,
+  seedStorage,
+}) => {
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+  await signIn(DEMO);
+  await page.goto('/my_backpack_backpack_index');
+  await sessionHook(page);
+  await expect(page.getByRole('tabpanel', { name: 'Presentes', exact: true })).toBeVisible();
+  await switchToEnglish(page);
+  await expect(page.getByRole('tabpanel', { name: 'Gifts', exact: true })).toBeVisible();
+});

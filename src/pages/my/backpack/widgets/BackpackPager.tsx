@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { useLocale } from '@/common/i18n/useLocale';
 import { swipeTarget } from '@/pages/home/home_tabs/homeLists';
 
 export interface BackpackPagerProps {
@@ -14,6 +15,8 @@ export interface BackpackPagerProps {
  * A sideways swipe moves one page; a jump shows the new page at once.
  */
 export function BackpackPager({ count, index, onIndexChanged, page, label }: BackpackPagerProps): ReactNode {
+  // The pages' names are looked up here: named again on a switch of language made meanwhile.
+  useLocale();
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shown.has(index)) setShown(new Set([...shown, index]));
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
