@@ -1,7 +1,7 @@
 // Pages left open beneath the settings page read in the language chosen there once they show again.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, fakeHosts, pressBack, test } from './fixtures';
-import { sessionHook } from './pageHooks';
+import { sessionHook, socketLoggedIn } from './pageHooks';
 import { enterRoomByLink } from './roomEntry';
 
 const DEMO = 10001;
@@ -140,4 +140,34 @@ test('the backpack beneath the settings names its gifts page in the language cho
   await expect(page.getByRole('tabpanel', { name: 'Presentes', exact: true })).toBeVisible();
   await switchToEnglish(page);
   await expect(page.getByRole('tabpanel', { name: 'Gifts', exact: true })).toBeVisible();
+});
+
+test('a private chat beneath the settings shows its notices in the language chosen there', async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+  await signIn(DEMO);
+  await page.goto('/');
+  await socketLoggedIn(page);
+  // Caio follows back, then sends a kind of message this version cannot show, then a text.
+  await control('im/send', { from: 10003, to: DEMO, content: '{}', type: 4 });
+  await control('im/send', { from: 10003, to: DEMO, content: '{}', type: 9 });
+  await control('im/send', { from: 10003, to: DEMO, content: 'Oi Demo' });
+  await open(page, '/chat_chat', { user_id: '10003' });
+  const pt = [
+    'Agora vocês se seguem e são amigos. Já podem começar a conversar.',
+    'Não é possível exibir esta mensagem. Atualize o app para ver.',
+  ];
+  for (const line of [...pt, 'Oi Demo']) await expect(page.getByText(line, { exact: true })).toBeVisible();
+  await switchToEnglish(page);
+  await expect(
+    page.getByText("This message can't be displayed. Update the app to view it.", { exact: true }),
+  ).toBeVisible();
+  await expect(
+    page.getByText('You follow each other and are now friends. Start chatting!', { exact: true }),
+  ).toBeVisible();
+  for (const line of pt) await expect(page.getByText(line, { exact: true })).toHaveCount(0);
 });

@@ -115,6 +115,8 @@ const ChatEntryRow = memo(function ChatEntryRow({
   rowKey,
   onRow,
 }: RowProps): ReactNode {
+  // And on a switch of language: its notices and names are looked up as it draws.
+  useLocale();
   const ref = useCallback((el: HTMLDivElement | null) => onRow(rowKey, el), [onRow, rowKey]);
   // flow-root keeps the row's margins inside it, so its measured height is all the space it takes.
   return (
