@@ -171,3 +171,26 @@ test('a private chat beneath the settings shows its notices in the language chos
   ).toBeVisible();
   for (const line of pt) await expect(page.getByText(line, { exact: true })).toHaveCount(0);
 });
+
+test('the more panel of a video room beneath the settings lists its entries in the language chosen there', async ({
+  page,
+  context,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  await fakeHosts(context, { picture: PICTURE });
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+  await signIn(DEMO);
+  await enterRoomByLink(page, LUNA_ROOM);
+  await sessionHook(page);
+  await page.getByRole('button', { name: 'Mais', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Família', exact: true })).toBeVisible();
+  await pressBack(page);
+  await switchToEnglish(page);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  for (const name of ['Family', 'Tasks', 'Report'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Família', exact: true })).toHaveCount(0);
+});

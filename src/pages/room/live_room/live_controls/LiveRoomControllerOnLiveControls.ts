@@ -19,6 +19,7 @@ import { buildLiveButtons } from './liveControlButtons';
 import type { ControlsRoom, LiveControlsLinks } from './liveControlsTypes';
 import { LiveMediaControls } from './LiveMediaControls';
 import { MoreButtonIcon, type RoomButtonMap } from './roomButtonMap';
+import { currentLocale } from '@/toolkit/translate';
 
 export type { ControlsRoom, LiveControlsLinks } from './liveControlsTypes';
 
@@ -44,6 +45,8 @@ export class LiveRoomControllerOnLiveControls {
   readonly media: LiveMediaControls;
   /** The more panel's game entry, inserted when the panel opens. */
   gameMoreButton: RoomButtonMap | undefined = undefined;
+  /** The language the video room's entries were titled in as they were built. */
+  private entriesLocale: string | undefined = undefined;
   /** The more panel's first-recharge entry (not in the video room's lists). */
   firstChargeMoreButton: RoomButtonMap | undefined = undefined;
   /** The more panel's video entry (not in the video room's lists). */
@@ -77,6 +80,7 @@ export class LiveRoomControllerOnLiveControls {
 
   /** Builds every entry of the bottom bar and of the more panel for the current role. */
   initLiveViewBottomBtns(): void {
+    this.entriesLocale = currentLocale();
     const { room, interact, gifts, chat, links } = this;
     const extra = buildLiveButtons(this, { room, interact, gifts, chat, links });
     this.gameMoreButton = extra.game;
@@ -135,6 +139,8 @@ export class LiveRoomControllerOnLiveControls {
     const s = this.room.state;
     const profile = this.room.hooks.session()?.profile;
     const list = runInAction(() => {
+      // Titled as they were built: after a switch of language they are built again in the new one.
+      if (this.entriesLocale !== undefined && this.entriesLocale !== currentLocale()) this.initLiveViewBottomBtns();
       s.firstRechargeAvailable = (profile?.firstRecharge ?? 0) !== 1;
       const shown = this.moreEntries();
       s.moreButtons = shown;
