@@ -12,6 +12,9 @@ const names = (cmds: { name: string }[]) => cmds.map((c) => c.name);
 
 afterEach(() => LiveVideoController.videoCache.clear());
 
+/** The list is read through answers already given: it is in once the microtasks have run. */
+const listed = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe("a viewer follows the host's 205", () => {
   it.each([
     ['a drift of 5000 ms does not seek', 10_000, 15_000, []],
@@ -218,7 +221,8 @@ describe('the play list', () => {
   it('the chosen video comes first; the end of the last of 5 starts the first', async () => {
     const related = ['tavoClip002', 'tavoClip003', 'tavoClip004', 'tavoClip005'].map((id) => videoInfo(id));
     const { video, commands, player } = fakeVideo({ host: true, related });
-    await expect.poll(() => video.videoList.length).toBe(5);
+    await listed();
+    expect(video.videoList).toHaveLength(5);
     expect(video.videoList[0]?.id).toBe(CLIP);
     video.playVideo(4);
     commands.length = 0;
@@ -236,7 +240,8 @@ describe('the play list', () => {
 
   it('an index past the list plays the last entry; getVideo answers from the cache', async () => {
     const { video, commands } = fakeVideo({ host: true, related: [videoInfo('tavoClip002')] });
-    await expect.poll(() => video.videoList.length).toBe(2);
+    await listed();
+    expect(video.videoList).toHaveLength(2);
     commands.length = 0;
     video.playVideo(9);
     expect(commands).toEqual([{ name: 'loadById', videoId: 'tavoClip002', startSeconds: 0 }]);
