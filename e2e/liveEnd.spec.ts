@@ -14,6 +14,7 @@ import {
 } from './fixtures';
 import type { StandIn } from '../server/standin.js';
 import { layoutFaults } from './layoutProbe';
+import { enterRoomFromCard, hostStarted } from './roomEntry';
 import { socketLoggedIn } from './pageHooks';
 
 const HOST = 10002;
@@ -518,6 +519,41 @@ test.describe('a viewer at the end of a broadcast', () => {
       await swipeUp(page);
       await page.clock.resume();
       await expect(page.locator(`[data-room-page^="${b}_"][data-live-state="live"]`)).toBeVisible();
+    });
+  }
+});
+
+test.describe("a broadcast whose host's session ends", () => {
+  for (const [how, end] of [
+    [
+      'an administrator forces the host out',
+      (control: Control) => control('session/kick', { userId: HOST, scope: 2, content: '' }),
+    ],
+    ['the host signs out', (_control: Control, host: Page) => host.evaluate(() => window.__tavoTest.logout())],
+    [
+      'the host signs in on another phone',
+      async (_control: Control, _host: Page, other: () => Promise<Page>) => {
+        const page = await other();
+        await page.goto('/');
+        await socketLoggedIn(page);
+      },
+    ],
+  ] as const) {
+    test(`ends for its viewers when ${how}`, async ({ context, control, signIn, seedStorage, newPhoneContext }) => {
+      const other = async () => {
+        const phone = await newPhoneContext();
+        await seedStorage(VERSION_OFFERED, phone);
+        await signIn(HOST, phone);
+        return phone.newPage();
+      };
+      const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+      await expect(host.locator('[data-live-state="live"]')).toBeVisible();
+      await hostStarted(control, HOST);
+      const viewer = await enterRoomFromCard(await newPhoneContext(), ANA, { signIn, seedStorage });
+      await expect(viewer.locator('[data-live-state="live"]')).toBeVisible();
+      await end(control, host, other);
+      await expect(viewer.getByTestId('live-stop-viewer').getByText(T.en.ended, { exact: true })).toBeVisible();
+      expect((await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state).toBe(0);
     });
   }
 });

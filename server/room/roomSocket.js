@@ -98,9 +98,39 @@ function leaveRoom(standIn, roomId, userId) {
   announce(standIn, roomId, userId, true, at);
 }
 
-/** A user gone past the grace (or signed out) leaves every room it was in, as with a leave. */
-function presenceEnded(/** @type {StandIn} */ standIn, /** @type {unknown} */ userId) {
+/**
+ * The broadcast of `room` ends: the stop's reply reads the figures before the room forgets them,
+ * then the members hear the end, and so do the owner's other logins than `connection`.
+ * @param {StandIn} standIn @param {Rec} room @param {bigint} roomId @param {unknown} userId
+ * @param {{ reply?: (liveData: unknown) => void, connection?: import('../socket/peer.js').PeerConnection }} [by]
+ */
+function endBroadcast(standIn, room, roomId, userId, { reply, connection } = {}) {
   const { store } = standIn;
+  const liveData = endFigures(store, roomId, userId);
+  store.put('rooms', { room_id: room.room_id, live_state: 0, live_id: null });
+  reply?.(liveData);
+  const notify = body('RoomStartStopLiveNotify', { roomId, isStop: true, liveId: '' });
+  pushToRoom(standIn, roomId, ROOM_IDS.startStopNotify, notify, userId);
+  sendToUsers(standIn, [userId], ROOM_IDS.startStopNotify, notify, connection);
+  for (const hook of roomHooks.onStop) hook(standIn, roomId);
+}
+
+/**
+ * A user gone past the grace (or signed out) leaves every room it was in, as with a leave. A host
+ * whose session ended cannot end the broadcast any more (its stop, if any, comes on a connection
+ * no longer logged in): the broadcast ends with the session, so its viewers are not left waiting.
+ */
+function presenceEnded(/** @type {StandIn} */ standIn, /** @type {unknown} */ userId, /** @type {boolean} */ sessionEnded) {
+  const { store } = standIn;
+  if (sessionEnded) {
+    const hosted = store
+      .list('rooms')
+      .filter((r) => String(r.user_id) === String(userId) && r.live_state === 1 && Number(r.room_type ?? 0) !== 2);
+    for (const room of hosted) {
+      record(store, room.room_id, userId, ROOM_IDS.stopLive, { sessionEnded: true });
+      endBroadcast(standIn, room, big(room.room_id), userId);
+    }
+  }
   const rooms = store.list(MEMBERS).filter((m) => !m.stand_in && String(m.user_id) === String(userId));
   for (const m of rooms) {
     record(store, m.room_id, userId, ROOM_IDS.leave, { gone: true });
@@ -224,21 +254,27 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
         send(msgId, body(reply, coded(Code.PermissionDenied)));
         return;
       }
-      const start = msgId === ROOM_IDS.startLive;
-      const liveId = start ? String(room.live_id ?? `live-${roomId}-${Date.now()}`) : '';
+      if (msgId === ROOM_IDS.stopLive) {
+        endBroadcast(standIn, room, roomId, userId, {
+          reply: (liveData) => {
+            record(store, roomId, userId, msgId, { answered: Code.Success });
+            send(msgId, body(reply, { ...coded(Code.Success), liveData }));
+          },
+          connection,
+        });
+        return;
+      }
+      const liveId = String(room.live_id ?? `live-${roomId}-${Date.now()}`);
       const startedAt = Number(room.live_started_at ?? Date.now());
-      // The figures are gathered from here on; the stop reply reads them before the room forgets its broadcast.
-      if (start) startFigures(store, roomId, userId, liveId);
-      const liveData = start ? undefined : endFigures(store, roomId, userId);
-      store.put('rooms', { room_id: room.room_id, live_state: start ? 1 : 0, live_id: start ? liveId : null });
-      if (start) store.put('rooms', { room_id: room.room_id, live_started_at: startedAt });
+      // The figures are gathered from here on.
+      startFigures(store, roomId, userId, liveId);
+      store.put('rooms', { room_id: room.room_id, live_state: 1, live_id: liveId, live_started_at: startedAt });
       record(store, roomId, userId, msgId, { answered: Code.Success });
-      send(msgId, body(reply, start ? coded(Code.Success) : { ...coded(Code.Success), liveData }));
-      const notify = body('RoomStartStopLiveNotify', { roomId, isStop: !start, liveId });
+      send(msgId, body(reply, coded(Code.Success)));
+      const notify = body('RoomStartStopLiveNotify', { roomId, isStop: false, liveId });
       pushToRoom(standIn, roomId, ROOM_IDS.startStopNotify, notify, userId);
-      // The owner's other logins hear it too: a broadcast ended from another device.
+      // The owner's other logins hear it too: a broadcast started or ended from another device.
       sendToUsers(standIn, [userId], ROOM_IDS.startStopNotify, notify, connection);
-      if (!start) for (const hook of roomHooks.onStop) hook(standIn, roomId);
       return;
     }
     case ROOM_IDS.heartbeat: {

@@ -26,7 +26,9 @@ export interface PeerMode {
 }
 
 export declare const PRESENCE_GRACE_MS: number;
-export declare const presenceHooks: { onPresenceEnd: ((standIn: StandIn, userId: unknown) => void)[] };
+export declare const presenceHooks: {
+  onPresenceEnd: ((standIn: StandIn, userId: unknown, sessionEnded: boolean) => void)[];
+};
 export declare function signedOut(standIn: StandIn, userId: unknown, token?: string): void;
 export declare const loginHooks: { imSeq: ((store: Store, userId: number) => bigint) | undefined };
 

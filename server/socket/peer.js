@@ -60,8 +60,10 @@ const defaultMode = () => ({
 export const loginHooks = { imSeq: undefined };
 
 /**
- * What ends with a user's presence on this host (filled by the rooms as they install).
- * @type {{ onPresenceEnd: ((standIn: StandIn, userId: unknown) => void)[] }}
+ * What ends with a user's presence on this host (filled by the rooms as they install);
+ * `sessionEnded` when the session itself is over (signed out, signed in on another device), not
+ * only its connection.
+ * @type {{ onPresenceEnd: ((standIn: StandIn, userId: unknown, sessionEnded: boolean) => void)[] }}
  */
 export const presenceHooks = { onPresenceEnd: [] };
 
@@ -260,7 +262,7 @@ function takeOver(/** @type {HostState} */ state, /** @type {StandIn} */ standIn
       send(older, KICKED, encodeMessage('UserLoginKickedNotify', { scope: 0, content: '' }));
     } else send(older, LOGIN, encodeMessage('UserLoginResp', { code: Code.RepeatLogin, msg: '' }));
   }
-  if (otherDevice) endPresence(state, standIn, conn.userId);
+  if (otherDevice) endPresence(state, standIn, conn.userId, true);
 }
 
 /** @param {HostState} state @param {unknown} userId */
@@ -270,10 +272,10 @@ function cancelGrace(state, userId) {
   state.graces.delete(key);
 }
 
-/** @param {HostState} state @param {StandIn} standIn @param {unknown} userId */
-function endPresence(state, standIn, userId) {
+/** @param {HostState} state @param {StandIn} standIn @param {unknown} userId @param {boolean} sessionEnded */
+function endPresence(state, standIn, userId, sessionEnded) {
   cancelGrace(state, userId);
-  for (const hook of presenceHooks.onPresenceEnd) hook(standIn, userId);
+  for (const hook of presenceHooks.onPresenceEnd) hook(standIn, userId, sessionEnded);
 }
 
 /** A login ended: the user's last one starts the grace. */
@@ -284,7 +286,7 @@ function loggedOut(/** @type {HostState} */ state, /** @type {StandIn} */ standI
   if (loggedInAnywhere(standIn, userId) || state.graces.has(String(userId))) return;
   const t = setTimeout(() => {
     state.graces.delete(String(userId));
-    if (!loggedInAnywhere(standIn, userId)) endPresence(state, standIn, userId);
+    if (!loggedInAnywhere(standIn, userId)) endPresence(state, standIn, userId, false);
   }, state.mode.graceMs);
   t.unref?.();
   state.graces.set(String(userId), t);
@@ -300,7 +302,7 @@ export function signedOut(standIn, userId, token = undefined) {
   const elsewhere = siblingsOf(standIn).some((h) =>
     loginsOf(h, userId).some((c) => token !== undefined && c.token !== token),
   );
-  if (!elsewhere) endPresence(stateOf(standIn), standIn, userId);
+  if (!elsewhere) endPresence(stateOf(standIn), standIn, userId, true);
 }
 
 /** @param {import('ws').WebSocket} ws @param {SocketContext} ctx */
