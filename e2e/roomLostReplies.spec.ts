@@ -56,3 +56,23 @@ test("the host's grant of the administrator's right whose answer was lost shows 
   await expect(page.getByRole('status').getByText(localeEn.commonSetSuccess, { exact: true })).toBeVisible();
   expect(standIn.store.get('room_admins', `${HOST}:${BIA}`)).toBeTruthy();
 });
+
+test("the host's kick whose answer was lost with the connection tells that the user is out", async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const BIA = 10004;
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await chatFrom(control, BIA, 'Oi');
+  await page.getByRole('log', { name: 'Chat' }).getByText('Oi').getByText('Bia').first().click();
+  const card = page.getByTestId('user-card');
+  await expect(card.getByText('Bia', { exact: true })).toBeVisible();
+  await control('faults', { path: '/ws/161', method: 'WS', act: true, drop: true, count: 1 });
+  await settle(page);
+  await card.getByTestId('user-card-more').click();
+  await page.getByRole('button', { name: 'Kick out of the room' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByRole('status').getByText(localeEn.liveRoomKickSuccessTip, { exact: true })).toBeVisible();
+});

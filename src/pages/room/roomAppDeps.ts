@@ -1,5 +1,7 @@
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { MsgId } from '@/common/services/socket/protocol/constants';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import type { SocketService } from '@/common/services/socket/SocketService';
 import { UserService } from '@/common/services/UserService';
@@ -11,6 +13,8 @@ export interface RoomAppDeps {
   user(): UserService | undefined;
   socket(): SocketService | undefined;
   emit(event: object): void;
+  /** Runs `run` on each socket login reply until the answer is called. */
+  onSocketLogin(run: () => void): () => void;
 }
 
 export function appRoomAppDeps(): RoomAppDeps {
@@ -19,6 +23,12 @@ export function appRoomAppDeps(): RoomAppDeps {
     user: () => Registry.maybe(UserService),
     socket: () => Registry.maybe(ServiceKeys.socket),
     emit: (event) => Registry.maybe(EventBusService)?.emit(event),
+    onSocketLogin: (run) => {
+      const sub = Registry.maybe(EventBusService)?.on(SocketMessageEvent, (e) => {
+        if (e.msgId === MsgId.UserLoginID) run();
+      });
+      return () => sub?.cancel();
+    },
   };
 }
 

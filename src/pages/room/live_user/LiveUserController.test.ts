@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import {
+  RoomAudienceListReqSchema,
+  RoomAudienceListRespSchema,
   RoomKickUserReqSchema,
   RoomKickUserRespSchema,
   RoomMuteUserRespSchema,
@@ -38,6 +40,7 @@ function fake(args: Partial<LiveUserArgs> = {}, over: Partial<LiveUserDeps> = {}
       const r = replies.get(msgId);
       return r ? Promise.resolve(r) : Promise.reject(new Error('timeout'));
     },
+    socketReady: () => Promise.resolve(true),
     follow: () => Promise.resolve(1),
     followCancel: () => Promise.resolve(true),
     relState: () => Promise.resolve(undefined),
@@ -135,6 +138,34 @@ describe('LiveUserController', () => {
     f.replies.set(MsgID.RoomKickUserID, kickReply(Code.RoomUserCannotBeKickedOut));
     await f.c.kickHandle();
     expect(f.refusals).toEqual(['liveRoomUserCannotBeKickedOutTip']);
+  });
+
+  // The audience as the server holds it after a kick whose reply was lost: pages of 20 ids.
+  it.each([
+    ['out of the room', [[1n, 2n]], ['liveRoomKickSuccessTip']],
+    ['still on the second page', [Array.from({ length: 20 }, (_, i) => BigInt(i + 1)), [USER]], ['connectFailTip']],
+    ['unreadable', null, ['connectFailTip']],
+  ] as const)('a kick whose reply never came reads the audience: the user %s', async (_n, pages, toasts) => {
+    const f = fake(
+      { isAnchor: true },
+      {
+        request: (msgId, body) => {
+          if (msgId !== MsgID.RoomAudienceListID || !pages) return Promise.reject(new Error('timeout'));
+          const { page } = fromBinary(RoomAudienceListReqSchema, body);
+          const ids = pages[page] ?? [];
+          const resp = create(RoomAudienceListRespSchema, {
+            code: Code.Success,
+            roomId: ROOM,
+            page,
+            userList: ids.map((userId) => ({ userId })),
+            audienceCount: pages.flat().length,
+          });
+          return Promise.resolve(toBinary(RoomAudienceListRespSchema, resp));
+        },
+      },
+    );
+    await f.c.kickHandle();
+    expect(f.toasts).toEqual(toasts);
   });
 
   it('a ban refused with 106 leaves muted as it was; a reply of another room is ignored', async () => {

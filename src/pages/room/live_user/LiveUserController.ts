@@ -6,6 +6,8 @@ import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
+  RoomAudienceListReqSchema,
+  RoomAudienceListRespSchema,
   RoomFollowReqSchema,
   RoomFollowRespSchema,
   RoomGetLiveDataReqSchema,
@@ -19,6 +21,7 @@ import {
   type RoomLiveData,
 } from '@/common/services/socket/protocol/room';
 import { styledName } from '@/common/widgets/StyledText';
+import { ROOM_REPLY_LIMIT_MS } from '@/pages/room/live_room/LiveRoomBaseController';
 import { Code, MsgID } from '@/gen/message_pb';
 
 /** A room identity of 50 marks an administrator of the room. */
@@ -26,6 +29,8 @@ export const ROOM_ADMIN_IDENTITY = 50;
 const ACCENT_GREEN = 0xff00b32e;
 /** What a room request whose reply never came answers. */
 const LOST = Symbol('lost');
+/** The audience list's page size. */
+const AUDIENCE_PAGE = 20;
 
 /** What the card is opened with; fixed for the card's life. */
 export interface LiveUserArgs {
@@ -56,6 +61,8 @@ export interface LiveUserDeps {
   userRoomSetup(userId: bigint, roomId: bigint): Promise<JsonObject>;
   /** Sends a room frame and answers the bytes of its own reply; fails after the reply time-out. */
   request(msgId: number, body: Uint8Array): Promise<Uint8Array>;
+  /** True once the socket is logged in (at once when it is), false when it is not within `limitMs`. */
+  socketReady(limitMs: number): Promise<boolean>;
   follow(userId: bigint): Promise<number>;
   followCancel(userId: bigint): Promise<boolean>;
   /** The relation to the user as the server holds it; undefined when it cannot be read. */
@@ -412,13 +419,43 @@ export class LiveUserController {
       RoomKickUserReqSchema,
       { roomId: this.roomId, userId: this.userId, blackState: black ? 1 : 0 },
       RoomKickUserRespSchema,
+      LOST,
     );
+    if (resp === LOST) return this.settleKick(black);
     if (!resp) return;
     if (resp.code === Code.Success)
       this.deps.toast(this.deps.tr(black ? 'liveRoomKickBlackSuccessTip' : 'liveRoomKickSuccessTip'));
     else if (resp.code === Code.RoomUserCannotBeKickedOut)
       this.deps.refuse(this.deps.tr('liveRoomUserCannotBeKickedOutTip'));
     else this.failure(resp);
+  }
+
+  /**
+   * The server may have acted before the kick's reply was lost (a second kick would answer success
+   * either way): the audience it holds tells whether the user is out, else the failure shows.
+   */
+  private async settleKick(black: boolean): Promise<void> {
+    // A reply lost with the connection: the audience can be read once the socket is back.
+    const ready = await this.deps.socketReady(ROOM_REPLY_LIMIT_MS);
+    if (ready && (await this.inRoomNow()) === false) {
+      this.deps.toast(this.deps.tr(black ? 'liveRoomKickBlackSuccessTip' : 'liveRoomKickSuccessTip'));
+    } else this.deps.toast(this.deps.tr('connectFailTip'));
+  }
+
+  /** Whether the user is in the room, read page by page from its audience; null when that cannot be read. */
+  private async inRoomNow(): Promise<boolean | null> {
+    for (let page = 0, seen = 0; ; page++) {
+      const resp = await this.exchange(
+        MsgID.RoomAudienceListID,
+        RoomAudienceListReqSchema,
+        { roomId: this.roomId, page, pageSize: AUDIENCE_PAGE },
+        RoomAudienceListRespSchema,
+      );
+      if (!resp || resp.code !== Code.Success) return null;
+      if (resp.userList.some((u) => u.userId === this.userId)) return true;
+      seen += resp.userList.length;
+      if (resp.userList.length === 0 || seen >= resp.audienceCount) return false;
+    }
   }
 
   async blackHandle(): Promise<void> {

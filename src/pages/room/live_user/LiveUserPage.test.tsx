@@ -24,6 +24,7 @@ function deps(json: string): LiveUserDeps {
     people: () => Promise.resolve(card),
     userRoomSetup: () => Promise.resolve(new Map()),
     request: never,
+    socketReady: never,
     follow: never,
     followCancel: never,
     relState: never,

@@ -50,6 +50,17 @@ function appUserDeps(): LiveUserDeps {
       if (!socket) throw new Error('no socket');
       return (await socket.sendMsgWithFuture(msgId, body, { replyId: msgId })).buff;
     },
+    socketReady: (limitMs) =>
+      new Promise((resolve) => {
+        if (roomApp.socket()?.isLogin) return resolve(true);
+        const done = (ok: boolean) => {
+          stop();
+          clearTimeout(timer);
+          resolve(ok);
+        };
+        const stop = roomApp.onSocketLogin(() => done(roomApp.socket()?.isLogin ?? false));
+        const timer = setTimeout(() => done(false), limitMs);
+      }),
     follow: (userId) => AccountApi.followSettled(userId),
     followCancel: (userId) => AccountApi.followCancelSettled(userId),
     relState: (userId) => AccountApi.relStateNow(userId),
