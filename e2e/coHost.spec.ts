@@ -374,6 +374,20 @@ test("the host's open queue lists the requests again once the connection is back
   await expect(sheetOf(host).getByText('No requests to join yet')).toHaveCount(0);
 });
 
+test("the host's co-host switch turns as soon as the room hears it switched, while its reply is still missing", async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  // The server switches and tells the room, but its answer to the host never comes.
+  await control('faults', { path: '/ws/186', method: 'WS', act: true, count: 1 });
+  await host.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+  await host.getByRole('button', { name: 'Co-host on', exact: true }).click();
+  await expect(host.getByRole('button', { name: 'Co-host off', exact: true })).toBeVisible();
+});
+
 test("each queued user's row shows the gender and age badge, and a VIP's badge", async ({
   context,
   control,

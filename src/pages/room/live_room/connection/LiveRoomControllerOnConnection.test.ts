@@ -238,6 +238,22 @@ describe('co-host requests', () => {
     expect(await r.c.coHosting.socketConnectionRequestBtnConfig(asked)).toBe(ok);
   });
 
+  it.each([
+    ['on', Co.none, 1],
+    ['off', Co.normal, 0],
+  ] as const)('co-hosting switched %s answers on the push while its reply is still awaited', async (_n, from, asked) => {
+    const r = coRoom({ anchor: true });
+    r.s.connectState = from;
+    vi.mocked(r.socket.sendMsgWithFuture).mockImplementationOnce(() => new Promise<never>(() => undefined));
+    let answer: boolean | undefined;
+    void r.c.coHosting.socketConnectionRequestBtnConfig(asked).then((ok) => (answer = ok));
+    await flush();
+    expect(answer).toBeUndefined();
+    r.push(MsgID.RoomConnectOnOffNotifyID, RoomConnectOnOffNotifySchema, { roomId: HOST, connectSwitch: asked });
+    await flush();
+    expect(answer).toBe(true);
+  });
+
   it('switching co-hosting off while connected hangs up first', async () => {
     const r = coRoom({ anchor: true });
     r.s.connectState = Co.connection;

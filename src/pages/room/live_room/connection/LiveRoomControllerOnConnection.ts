@@ -1,4 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
+import { when } from 'mobx';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
 import { isolateTurningName } from '@/common/utils/bidi';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
@@ -223,18 +224,29 @@ export class LiveRoomControllerOnConnection {
     const s = this.room.state;
     const socket = this.room.hooks.socket();
     if (!socket) return false;
-    let event: SocketMessageEvent;
+    const switched = () => (s.connectState !== Co.none) === (connectSwitch === 1);
+    let event: SocketMessageEvent | null;
     // A future, not `request`: the switch waits for its answer and gives up on a failed send.
+    const reply = socket.sendMsgWithFuture(
+      MsgID.RoomConnectOnOffID,
+      create(RoomConnectOnOffReqSchema, { roomId: s.roomId, connectSwitch }),
+      { replyId: MsgID.RoomConnectOnOffID },
+    );
+    // The room's push of the switch may come long before a slow or lost reply: it settles the switch.
+    const pushed = when(switched);
     try {
-      event = await socket.sendMsgWithFuture(
-        MsgID.RoomConnectOnOffID,
-        create(RoomConnectOnOffReqSchema, { roomId: s.roomId, connectSwitch }),
-        { replyId: MsgID.RoomConnectOnOffID },
-      );
+      // A cancelled wait rejects; by then the race is over.
+      event = await Promise.race([reply, pushed.then(() => null, () => null)]);
     } catch (e) {
       this.room.logRoom(`RoomConnectOnOffResp failed ${String(e)}`);
       // A reply lost after the server switched: the room's push of the switch has set the state.
-      return (s.connectState !== Co.none) === (connectSwitch === 1);
+      return switched();
+    } finally {
+      pushed.cancel();
+    }
+    if (event === null) {
+      reply.catch(() => undefined);
+      return true;
     }
     const r = fromBinary(RoomConnectOnOffRespSchema, event.buff);
     this.room.logRoom(`RoomConnectOnOffResp code ${r.code} roomId ${r.roomId}`);
