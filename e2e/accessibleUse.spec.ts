@@ -534,6 +534,28 @@ test.describe('with the keyboard alone', () => {
     await expect.poll(members).not.toContain(DEMO_USER);
   });
 
+  for (const [language, name, who] of [
+    ['en', "Luna's live room", DEMO_USER],
+    ['pt', 'Sala ao vivo de Luna', DEMO_USER],
+    ['zh', 'Luna的直播间', DEMO_USER],
+    ['en', "Luna's live room", LUNA],
+  ] as const) {
+    test(`a video room entered from its card takes focus at its name (${language}, user ${who})`, async ({
+      page,
+      signIn,
+      seedStorage,
+    }) => {
+      await seedStorage({ language_code: language });
+      await signIn(who);
+      await page.goto('/');
+      await socketLoggedIn(page);
+      await page.getByText(LUNA_ROOM, { exact: true }).first().click();
+      await expectRoomPath(page);
+      await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name, exact: true })).toBeFocused();
+    });
+  }
+
   test('a screen reader hears each tab page’s panel named by its tab', async ({ page, signIn }) => {
     await signIn(DEMO_USER);
     const cases: [route: string, tab: string][] = [

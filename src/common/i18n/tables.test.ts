@@ -24,7 +24,7 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 55],
+  ['name', 56],
   ['value', 20],
   ['num', 36],
   ['diamond', 13],
@@ -264,6 +264,8 @@ const ADDED_KEYS = [
   'cancelAccountReturnCountdown',
   'uploadFailedLabel',
   'tabBarMyDot',
+  'liveRoomPageTitle',
+  'liveRoomPageTitleNoHost',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

@@ -29,6 +29,7 @@ import { RoomSlot } from './widgets/RoomSlot';
 import { RoomAddressPage } from '../live_index/RoomAddressPage';
 import { HostPillPreview } from './top_bar/HostPillPreview';
 import { RoomCloseButton, RoomJoiningCover } from './RoomJoiningCover';
+import { RoomPageTitle } from './RoomPageTitle';
 import { preloadRoomCode } from './roomPreload';
 import { EffectLayerRegion } from './widgets/regions/EffectLayerRegion';
 import { installCallPage } from './connection/installCallPage';
@@ -152,6 +153,8 @@ const RoomScaffold = observer(function RoomScaffold(
   };
   return (
     <div data-room-page={props.tag} data-live-state={s.liveState.name} style={scaffold}>
+      {/* The pager names its pages itself. */}
+      {!s.isAudioRoom && props.onSwipeRoom == null && <RoomPageTitle hostName={s.anchorInfo.nickname} />}
       <UnderSheets>
         {s.isAudioRoom ? (
           <AudioRoomStack {...region} />

@@ -492,4 +492,6 @@ export const commonEn = {
   "fansClubLevelNumber": "Level @num",
   "cancelAccountReturnCountdown": "Return (@num s)",
   "uploadFailedLabel": "Upload failed",
+  "liveRoomPageTitle": "@name's live room",
+  "liveRoomPageTitleNoHost": "Live room",
 } as const satisfies Record<string, string>;

@@ -492,4 +492,6 @@ export const commonPt = {
   "fansClubLevelNumber": "@numº nível",
   "cancelAccountReturnCountdown": "Voltar (@num s)",
   "uploadFailedLabel": "Falha no envio",
+  "liveRoomPageTitle": "Sala ao vivo de @name",
+  "liveRoomPageTitleNoHost": "Sala ao vivo",
 } as const satisfies Record<string, string>;

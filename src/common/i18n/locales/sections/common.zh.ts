@@ -492,4 +492,6 @@ export const commonZh = {
   "fansClubLevelNumber": "@num级",
   "cancelAccountReturnCountdown": "返回（@num秒）",
   "uploadFailedLabel": "上传失败",
+  "liveRoomPageTitle": "@name的直播间",
+  "liveRoomPageTitleNoHost": "直播间",
 } as const satisfies Record<string, string>;

@@ -10,6 +10,7 @@ import type { RoomCloseCallback } from '@/pages/room/live_room/LiveRoomBaseContr
 import type { LiveRoomViewProps } from '@/pages/room/live_room/LiveRoomPage';
 import { RoomCoverPicture, RoomJoiningCover } from '@/pages/room/live_room/RoomJoiningCover';
 import type { PanOffset } from '@/pages/room/live_room/roomPanGesture';
+import { RoomPageTitle } from '@/pages/room/live_room/RoomPageTitle';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
 import { HostPillPreview } from '@/pages/room/live_room/top_bar/HostPillPreview';
 import type { LiveIndexController } from '../LiveIndexController';
@@ -67,6 +68,8 @@ export const LiveRoomPageListWidget = observer(function LiveRoomPageListWidget(p
   const cover = room.coverUrl ?? '';
   return (
     <div ref={ref} data-pager-page={index} data-pager-tag={tag} style={fill}>
+      {/* Outside the room, from the first frame: the room's own view replacing its first look keeps the focus on it. */}
+      {(isPageShown || index === controller.currentIndex) && <RoomPageTitle hostName={room.name ?? ''} />}
       {isPageShown ? (
         <PagedRoom
           tag={tag}
