@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './standin.js';
-import { NAME_TABLE, namesIn } from './names.js';
+import { NAME_TABLE, nameIn, namesIn } from './names.js';
+import { MALL_ITEMS } from './webpages/ownPages.js';
 import { props } from './routes/config.js';
 
 let s: StandIn;
@@ -99,5 +100,11 @@ describe('names of the stand-in in the request’s language', () => {
     });
     expect(namesIn(reply, 'zh')).toMatchObject({ gift: { name: '爱心', prop_name: '玫瑰' }, user: { nickname: 'Rose' } });
     expect(namesIn(reply, 'pt').map.get('1')).toEqual({ name: 'Coroa' });
+  });
+});
+
+describe("the shop's own page", () => {
+  it.each(MALL_ITEMS.map((i) => [i.name.en, i.name] as const))('names %s as every other reply does', (en, name) => {
+    expect(name).toEqual({ en, pt: nameIn(en, 'pt'), zh: nameIn(en, 'zh') });
   });
 });

@@ -8,6 +8,7 @@
 // purchases, contact messages), in the language the application passes.
 import { readFileSync } from 'node:fs';
 import { raw } from '../envelope.js';
+import { nameIn } from '../names.js';
 
 const BRIDGE = readFileSync(new URL('../../src/platform/webview/pageBridge.js', import.meta.url));
 const PAGE_SCRIPT = readFileSync(new URL('./pageScript.js', import.meta.url));
@@ -50,11 +51,14 @@ const CALLS = {
   back: "call('handlerCallToBack')",
 };
 
+/** A thing's name as every reply writes it (the backpack and the records name the same item). @param {string} en */
+const named = (en) => t(en, nameIn(en, 'pt'), nameIn(en, 'zh'));
+
 /** What the shop sells: a decoration for seven days. Prices in diamonds. */
 export const MALL_ITEMS = Object.freeze([
-  { id: 40001, type: 1001, price: 300, name: t('Gold Frame', 'Moldura Dourada', '金色头像框') },
-  { id: 40006, type: 1002, price: 150, name: t('Star Bubble', 'Balão Estrela', '星星气泡') },
-  { id: 40005, type: 1003, price: 1200, name: t('Neon Bike', 'Moto Neon', '霓虹摩托') },
+  { id: 40001, type: 1001, price: 300, name: named('Gold Frame') },
+  { id: 40006, type: 1002, price: 150, name: named('Star Bubble') },
+  { id: 40005, type: 1003, price: 1200, name: named('Neon Bike') },
 ]);
 const MALL_DAYS = t('7 days', '7 dias', '7天');
 const BUY = t('Buy', 'Comprar', '购买');
