@@ -49,6 +49,32 @@ export function seedData() {
         points: 0,
         room_id: 10002,
         live_state: 1,
+        // What the host has earned; the others have earned nothing yet.
+        charm: 21,
+        anchor_level: 5,
+        achievement_info: {
+          total: 2,
+          achievement_items: [
+            {
+              achievement_id: 1001,
+              state: 1,
+              number: 30,
+              goal: 30,
+              name: 'Dedicated streamer',
+              des: 'Go live for 30 days',
+              color: '#FFB300',
+            },
+            {
+              achievement_id: 1004,
+              state: 0,
+              number: 12,
+              goal: 50,
+              name: 'Generous',
+              des: 'Send 50 gifts',
+              color: '#8E24AA',
+            },
+          ],
+        },
       },
       {
         user_id: 10003,

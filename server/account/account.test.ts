@@ -5,7 +5,7 @@ import { passwordDigest } from '../env.js';
 import { DEMO_ACCOUNT } from '../seed.js';
 import { issueToken, TOKEN_TTL_S, verifyToken } from './identity.js';
 // @ts-expect-error plain JS module without declarations
-import { issueOtp, OTP_RULES, takeOtp } from './users.js';
+import { cardOf, issueOtp, OTP_RULES, profileOf, takeOtp } from './users.js';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -137,5 +137,22 @@ describe('the signin/token control', () => {
     expect((await post('/v1/login/facebook', { access_token: await mint({ kind: 'facebook', sub: 'x' }) })).code).toBe(
       0,
     );
+  });
+});
+
+describe("a user's earned standing", () => {
+  const EARNED = ['charm', 'anchor_level', 'achievement_info'] as const;
+  const earned = (rec: Record<string, unknown>) => Object.fromEntries(EARNED.map((k) => [k, rec[k]]));
+  const medal = { achievement_id: 7, state: 1, number: 3, goal: 3, name: 'Rose', des: '', color: '#FF0000' };
+  it.each([
+    ['stored', { charm: 7, anchor_level: 2, achievement_info: { total: 1, achievement_items: [medal] } }],
+    ['none stored', {}],
+  ])('reads the same on the card and the own profile, as %s', (_n, stored) => {
+    const store = createStore();
+    store.put('users', { user_id: 20001, nick_name: 'Zé', ...stored });
+    const user = store.get('users', 20001);
+    const want = { charm: 0, anchor_level: 0, achievement_info: { total: 0, achievement_items: [] }, ...stored };
+    expect(earned(cardOf(store, user, 10001))).toEqual(want);
+    expect(earned(profileOf(store, user))).toEqual(want);
   });
 });

@@ -213,6 +213,19 @@ export function maskedPhone(phone) {
 }
 
 /**
+ * What the user has earned (the charm level, the host level, the achievements) as the store holds
+ * it, none where it holds nothing: the fixtures' are one made-up user's, which every card showed.
+ * @param {Rec} user
+ */
+function earnedOf(user) {
+  return {
+    charm: num(user.charm) ?? 0,
+    anchor_level: num(user.anchor_level) ?? 0,
+    achievement_info: user.achievement_info ?? { total: 0, achievement_items: [] },
+  };
+}
+
+/**
  * The own profile: the fixture with the stored user's values.
  * @param {Ctx['store']} store
  * @param {Rec} user
@@ -253,7 +266,7 @@ export function profileOf(store, user) {
     ...(user.first_recharge_done !== undefined ? { first_recharge: user.first_recharge_done ? 1 : 0 } : {}),
     ...(user.identity !== undefined ? { identity: user.identity } : {}),
     ...(user.charm_exp !== undefined ? { charm_exp: user.charm_exp } : {}),
-    ...(user.anchor_level !== undefined ? { anchor_level: user.anchor_level } : {}),
+    ...earnedOf(user),
     // The flowers the user owns, as a flowers message spends them.
     flower_num: user.flower_num ?? 0,
     ...(user.location_appear !== undefined ? { is_appear: user.location_appear } : {}),
@@ -345,6 +358,7 @@ export function cardOf(store, user, viewerId, roomId) {
     signature: user.signature ?? '',
     rel_state: relState(store, viewerId, user.user_id),
     ...followCounts(store, user.user_id),
+    ...earnedOf(user),
     ...cardExtras(user),
     ...(photosOf(store, user.user_id).length > 0 ? { photo_list: photosOf(store, user.user_id) } : {}),
   };
