@@ -312,11 +312,15 @@ test.describe('the treasure chest', () => {
     ['zh', '青铜宝箱贡献榜'],
   ] as const) {
     test(`a passed stage's contributors are titled "${title}"`, async ({ page, signIn, seedStorage, control }) => {
-      await control('chest/exp', { roomId: ROOM, exp: 10, chestType: 2 });
+      // Bia gave in the room while the bronze chest filled, and it opened.
+      await control('rank/gifts', { gifts: [{ from: 10004, to: ROOM, diamonds: 30, msAgo: 1000 }] });
+      await control('chest/draw', { roomId: ROOM, users: [] });
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
       await page.getByTestId('reward-chest').click();
       await page.getByRole('tab').first().click();
-      await expect(page.getByTestId('reward-ranking').getByText(title, { exact: true })).toBeVisible();
+      const ranking = page.getByTestId('reward-ranking');
+      await expect(ranking.getByText(title, { exact: true })).toBeVisible();
+      await expect(ranking.getByText('Bia', { exact: true })).toBeVisible();
     });
   }
 

@@ -13,12 +13,14 @@
 // {roomId, users, prizes} opens the current chest: 198 to the room with a draw entry of the
 // prizes for each listed user, and the room moves to the next stage with no energy, which the push
 // says with a chest count of 1; `chestCount` other than 1 changes only the counter, as clients
-// read such a push.
+// read such a push. A stage lasts from the opening before it (or the first) to its own: its
+// contributors are who gave gifts in the room meanwhile ("/v1/rank/challenge-chest").
 import { readFileSync } from 'node:fs';
 import { raw } from '../envelope.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { addMessages } from '../socket/wire.js';
 import { big, body, pushToRoom } from './roomShared.js';
+import { nowMs } from '../clock.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -115,7 +117,22 @@ const STAGES = [
 /** @param {Store} store @param {unknown} roomId */
 function chestOf(store, roomId) {
   const id = String(roomId);
-  return store.get(CHESTS, id) ?? { id, chest_type: 1, exp: 0, chest_count: 1, opened: 0 };
+  return store.get(CHESTS, id) ?? { id, chest_type: 1, exp: 0, chest_count: 1, opened: 0, since: 0, passed: {} };
+}
+
+/**
+ * When the last passed stage of `chestType` in the room lasted ([from, to) in the stand-in's
+ * milliseconds) and the gifts its top places win; none while that stage has not passed.
+ * @param {Store} store @param {unknown} roomId @param {number} chestType
+ * @returns {{ from: number, to: number, awards: number[] } | undefined}
+ */
+export function passedStage(store, roomId, chestType) {
+  const span = /** @type {Record<string, { from: number, to: number }>} */ (chestOf(store, roomId).passed ?? {})[
+    String(chestType)
+  ];
+  if (!span) return undefined;
+  const awards = STAGES.find((st) => st.chest_type === chestType)?.contribution_award.map((a) => a.prop_id) ?? [];
+  return { ...span, awards };
 }
 
 /** The room's chest as the configuration request answers it. */
@@ -159,8 +176,13 @@ export function drawChest(standIn, b) {
     const r = /** @type {Rec} */ (p);
     return { propId: count(r.propId, 'propId'), incr: count(r.incr ?? 1, 'incr'), balance: 0 };
   });
+  const now = nowMs(standIn.store);
+  const passed = {
+    .../** @type {Rec} */ (before.passed ?? {}),
+    [String(type)]: { from: Number(before.since ?? 0), to: now },
+  };
   const after = moves
-    ? { id: String(roomId), chest_type: next, exp: 0, chest_count: chestCount, opened }
+    ? { id: String(roomId), chest_type: next, exp: 0, chest_count: chestCount, opened, since: now, passed }
     : { ...before, chest_count: chestCount, opened };
   standIn.store.put(CHESTS, after);
   const bytes = body('RoomChallengeChestPrizeDrawNotify', {

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
 import { controlAt } from '../testing/control';
 import { handleGameFrame, handleGamePresence, playerOf } from './roomGames.js';
+// @ts-expect-error plain JS module without declarations
+import { recordRankGift } from '../routes/rank.js';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -64,6 +66,29 @@ describe('the chest', () => {
     });
     expect(drawn.chest).toMatchObject({ chest_type: 2, exp: 0, chest_count: 1 });
     expect(await chest(10002)).toMatchObject({ chest_type: 2, exp: 0 });
+  });
+
+  it("ranks a passed stage's contributors by what they gave in the room while it lasted", async () => {
+    const ranked = async (chestType: number) =>
+      (
+        JSON.parse((await get(`/v1/rank/challenge-chest?chest_type=${chestType}&room_id=10002&chest_count=1`)).text)
+          .data as { top_list?: { user_id: number; score: number; prop_id: number }[] }
+      ).top_list?.map((r) => [r.user_id, r.score, r.prop_id]);
+    const gift = (from: number, diamonds: number, roomId = 10002, at = Date.now() - 1000) =>
+      recordRankGift(s.store, { from, to: 10002, roomId, diamonds, charm: diamonds }, at);
+    gift(10004, 10);
+    gift(10005, 30);
+    gift(10004, 5);
+    gift(10006, 99, 10003);
+    expect(await ranked(1)).toEqual([]);
+    await controlAt(s.url, 'chest/draw', { roomId: 10002, users: [] });
+    // Given after the bronze chest opened: the silver stage's.
+    gift(10006, 50, 10002, Date.now() + 60_000);
+    expect(await ranked(1)).toEqual([
+      [10005, 30, 30007],
+      [10004, 15, 30003],
+    ]);
+    expect(await ranked(2)).toEqual([]);
   });
 
   it('says a new stage with a chest count of 1, and keeps the stage for another count', async () => {

@@ -6,21 +6,16 @@
 // charm given and when), "pk_week_scores" (PK points of hosts and users per week) and the
 // couples of the couple routes. Days and weeks are UTC; weeks start on Monday.
 import { ApiError } from '../envelope.js';
-import { fixture, int } from '../room/common.js';
+import { int } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
 import { COUPLES } from './couple.js';
 import { pkContribution } from '../room/pk.js';
 import { catalogue } from './config.js';
+import { passedStage } from '../room/roomGames.js';
 import { ageOf } from '../account/users.js';
 import { nowMs } from '../clock.js';
 import { languageOf, translated } from '../texts.js';
 
-/** The general fixture with the viewer's own place made to depend on the list asked for. */
-function rank(/** @type {number} */ salt) {
-  const r = fixture('RankModel');
-  r.user_rank = (r.user_rank ?? 0) + salt;
-  return r;
-}
 
 /** @param {Record<string, string>} q @param {string} key */
 function required(q, key) {
@@ -230,6 +225,25 @@ export function roomContribution(store, roomId, tag, viewer, now = nowMs(store))
   };
 }
 
+/**
+ * Who gave the most in the room while a passed chest stage lasted, each with the gift their place
+ * wins; no rows for a stage that has not passed.
+ * @param {Store} store @param {unknown} roomId @param {number} chestType @param {unknown} viewer
+ */
+function chestRank(store, roomId, chestType, viewer) {
+  const stage = passedStage(store, roomId, chestType);
+  const rows = stage
+    ? store.list(RANK_GIFTS).filter((g) => g.room_id === String(roomId) && Number(g.at) >= stage.from && Number(g.at) < stage.to)
+    : [];
+  const list = standings(rows, (g) => String(g.from_user_id), (g) => Number(g.diamonds));
+  return {
+    top_list: list
+      .slice(0, topOf(store))
+      .map(([id, score], i) => ({ ...person(store, id), score, prop_id: stage?.awards[i] ?? 0 })),
+    ...ownStanding(list, viewer),
+  };
+}
+
 /** @param {Store} store @param {unknown} roomId @param {boolean} previous */
 function videoWeek(store, roomId, previous, now = Date.now()) {
   const week = weekOf(now) - (previous ? 1 : 0);
@@ -311,7 +325,9 @@ export default function ranks(app) {
   get('/v1/rank/live-pk', (ctx) =>
     pkContribution(ctx.store, String(required(ctx.query, 'pk_id')), int(ctx.query.team_id), String(ctx.query.room_id ?? ''), ctx.userId),
   );
-  get('/v1/rank/challenge-chest', (ctx) => rank(int(ctx.query.chest_count)));
+  get('/v1/rank/challenge-chest', (ctx) =>
+    chestRank(ctx.store, required(ctx.query, 'room_id'), int(required(ctx.query, 'chest_type')), ctx.userId),
+  );
   installContributionRank(app);
   installHourEnd(app);
   installRankData(app);

@@ -175,6 +175,15 @@ const pkGifts = () => {
   return Promise.resolve();
 };
 
+/** The room's silver chest passed; the demo user gave in the room while it filled. */
+const chestGifts = () => {
+  const store = api().hosts.primary.store;
+  const now = Date.now();
+  store.put('room_chests', { id: '10002', chest_type: 3, exp: 0, chest_count: 3, opened: 2, since: now, passed: { 2: { from: now - 60_000, to: now } } });
+  store.put('rank_gifts', { id: 'g-chest', from_user_id: '10001', to_user_id: '10002', room_id: '10002', diamonds: 40, charm: 40, at: now - 1000 });
+  return Promise.resolve();
+};
+
 const rows: Row[] = [
   // ---- RoomApi: rooms, going live, settings, moderation
   row(
@@ -645,8 +654,9 @@ const rows: Row[] = [
     'GET',
     '/v1/rank/challenge-chest',
     'chest_type=2&room_id=10002&chest_count=3',
-    (r) => expect(r.userRank).toBe(17),
+    (r) => expect([r.userRank, r.topList?.[0]?.score, r.topList?.[0]?.propId]).toEqual([1, 40, 30007n]),
     empty(RankModel),
+    { setup: chestGifts },
   ),
   row(
     'contributionRank',
