@@ -74,6 +74,8 @@ export const VideoIndexView = observer(function VideoIndexView({
     <div
       data-testid="video-feed"
       onPointerDownCapture={unlockSound}
+      onPointerUpCapture={unlockSound}
+      onClickCapture={unlockSound}
       // A key is a gesture too: a keyboard user hears the videos as well.
       onKeyDownCapture={unlockSound}
       style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}

@@ -39,9 +39,15 @@ const EVENTS = [
 const live = new Set<FeedVideoPlayer>();
 let soundOn = false;
 
-/** Called from inside a gesture on the feed: every player, present and future, gets its sound. */
+/**
+ * Called from the feed's input events: every player, present and future, gets its sound once the
+ * browser counts the input as a gesture. A finger's press does not count (its release does), and a
+ * playing video unmuted before that is paused by the browser.
+ */
 export function unlockSound(): void {
   if (soundOn) return;
+  const activation = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
+  if (activation !== undefined && !activation.isActive) return;
   soundOn = true;
   for (const p of live) p.element.muted = false;
 }
