@@ -253,6 +253,20 @@ describe('LiveMusicController: status, progress and engines', () => {
     expect(f.recorder.argsOf('adjustAudioMixingPlayoutVolume')).toEqual([[0], [57]]);
   });
 
+  it('volume: a new value while the speaker is off keeps the song out of the own speaker', async () => {
+    const { c, f } = await player();
+    await c.adjustAudioMixingPlayoutVolume(true);
+    c.volume = 0.8;
+    await flush();
+    expect(f.recorder.argsOf('adjustAudioMixingVolume')).toEqual([[80]]);
+    expect(f.recorder.argsOf('adjustAudioMixingPlayoutVolume')).toEqual([[0], [0]]);
+    await c.adjustAudioMixingPlayoutVolume(false);
+    c.volume = 0.5;
+    await flush();
+    expect(f.recorder.argsOf('adjustAudioMixingPlayoutVolume')).toEqual([[0], [0], [80]]);
+    expect(f.recorder.argsOf('adjustAudioMixingVolume')).toEqual([[80], [50]]);
+  });
+
   it("refuses this member while another member's music is on, until the room reports 0", async () => {
     const { c, room } = await player();
     room.status = 1;

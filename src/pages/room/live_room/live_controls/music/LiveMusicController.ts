@@ -43,6 +43,8 @@ export class LiveMusicController extends Controller {
   playStatus: number = MusicPlayStatus.idle;
   playMode: MusicPlayMode = MusicPlayMode.loop;
   private volumeValue = 0.3;
+  /** The room's speaker is off: the song stays out of the own speaker. */
+  private playoutMuted = false;
   private readonly mixer: MusicMixer;
   /** Closes the panel with its result while one is open. */
   closePanel: ((result: boolean) => void) | undefined = undefined;
@@ -405,12 +407,15 @@ export class LiveMusicController extends Controller {
   set volume(value: number) {
     if (value === this.volumeValue) return;
     this.volumeValue = value;
+    // The engine's mixing volume sets the own speaker's level too, which the speaker turned off.
     void this.mixer.volume(Math.trunc(value * 100));
+    if (this.playoutMuted) void this.mixer.playout(0);
   }
 
   /** The own speaker's level of the song: 0 while the room's sound is off. */
   async adjustAudioMixingPlayoutVolume(muted: boolean): Promise<void> {
     if (this.roomType !== AUDIO_ROOM) return;
+    this.playoutMuted = muted;
     await this.mixer.playout(muted ? 0 : Math.trunc(this.volumeValue * 100));
   }
 
