@@ -74,6 +74,8 @@ export class LiveVideoController implements LiveVideoControllerLike {
   playerReady = false;
   readonly isAnchor: boolean;
   muted: boolean;
+  /** Muted by the audio room's speaker switch: a volume above 0 leaves it muted. */
+  private speakerOff: boolean;
   info: RoomPlayVideoInfo | undefined;
   videoId: string;
   currentVideoId: string;
@@ -106,6 +108,7 @@ export class LiveVideoController implements LiveVideoControllerLike {
     this.onAction = args.onAction;
     this.isAnchor = args.isAnchor;
     this.muted = args.allRemoteAudioMuted;
+    this.speakerOff = args.allRemoteAudioMuted;
     this.info = args.info;
     this.videoId = args.videoId;
     // The host's own start sends status 0; a record already playing or paused is the room's, left
@@ -206,8 +209,7 @@ export class LiveVideoController implements LiveVideoControllerLike {
         if (own.videoVolume !== info.videoVolume) {
           const c = Math.min(100, Math.max(0, info.videoVolume));
           player.setVolume(c);
-          if (c === 0 && !this.muted) this.mute();
-          else if (c > 0 && this.muted) this.unMute();
+          this.followVolume(c);
         }
       }
     }
@@ -263,16 +265,28 @@ export class LiveVideoController implements LiveVideoControllerLike {
     return this.controller.value.isPlaying;
   }
 
+  /** The speaker switch. */
   mute(): void {
-    if (!this.playerReady || this.closed) return;
-    this.muted = true;
-    this.controller.mute();
+    this.speakerOff = true;
+    this.setMuted(true);
   }
 
   unMute(): void {
+    this.speakerOff = false;
+    this.setMuted(false);
+  }
+
+  private setMuted(muted: boolean): void {
     if (!this.playerReady || this.closed) return;
-    this.muted = false;
-    this.controller.unMute();
+    this.muted = muted;
+    if (muted) this.controller.mute();
+    else this.controller.unMute();
+  }
+
+  /** Volume 0 mutes the player and a volume above 0 unmutes it, unless the speaker is off. */
+  private followVolume(c: number): void {
+    if (c === 0 && !this.muted) this.setMuted(true);
+    else if (c > 0 && this.muted && !this.speakerOff) this.setMuted(false);
   }
 
   get volume(): number {
@@ -284,8 +298,7 @@ export class LiveVideoController implements LiveVideoControllerLike {
     this.setVolumeValue(value);
     const c = Math.ceil(value * 100);
     if (this.playerReady && !this.closed) this.controller.setVolume(c);
-    if (c === 0 && !this.muted) this.mute();
-    else if (c > 0 && this.muted) this.unMute();
+    this.followVolume(c);
   }
 
   private setVolumeValue(value: number): void {

@@ -135,6 +135,27 @@ describe("the host's record", () => {
   });
 });
 
+describe("the audio room's speaker switched off", () => {
+  const viewerSync = (v: LiveVideoController) =>
+    v.syncPlayVideo(sync({ playVideoStatus: 1, videoTime: 1000, videoVolume: 60 }));
+  const hostVolume = (v: LiveVideoController) => (v.volume = 0.6);
+  it.each([
+    ["a viewer's 205 with another volume", false, viewerSync],
+    ["the host's own volume moved", true, hostVolume],
+  ] as const)('keeps the video muted after %s, until it is switched on', (_name, host, change) => {
+    for (const startsOff of [true, false]) {
+      const { video, commands, player } = fakeVideo({ host, muted: startsOff });
+      playingAt(player, 1000);
+      if (!startsOff) video.mute();
+      commands.length = 0;
+      change(video);
+      expect([names(commands), video.muted]).toEqual([['setVolume'], true]);
+      video.unMute();
+      expect([names(commands), video.muted]).toEqual([['setVolume', 'unMute'], false]);
+    }
+  });
+});
+
 describe("the host's play", () => {
   it('asked for before the page is ready, plays once it is; a pause meanwhile cancels it', () => {
     const { video, player } = fakeVideo({ host: true, ready: false });
