@@ -131,6 +131,8 @@ export class LiveVideoController implements LiveVideoControllerLike {
   setPlayerReady(ready: boolean): void {
     if (this.playerReady === ready) return;
     this.playerReady = ready;
+    // The speaker switched while the page was loading: the page started as the room was before.
+    if (ready && this.speakerOff !== this.muted) this.setMuted(this.speakerOff);
     const resume = ready ? this.resumeAt : undefined;
     if (resume) {
       this.resumeAt = undefined;

@@ -154,6 +154,21 @@ describe("the audio room's speaker switched off", () => {
       expect([names(commands), video.muted]).toEqual([['setVolume', 'unMute'], false]);
     }
   });
+
+  it.each([
+    ['off', false, 'mute'],
+    ['on', true, 'unMute'],
+  ] as const)(
+    'switched %s while the player page loads, reaches the page once it is ready',
+    (_name, startsOff, command) => {
+      const { video } = fakeVideo({ muted: startsOff, ready: false });
+      if (startsOff) video.unMute();
+      else video.mute();
+      const commands = readyPage(video.controller);
+      video.setPlayerReady(true);
+      expect([names(commands), video.muted]).toEqual([[command], !startsOff]);
+    },
+  );
 });
 
 describe("the host's play", () => {
