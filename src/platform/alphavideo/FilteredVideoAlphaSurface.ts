@@ -63,6 +63,8 @@ export class FilteredVideoAlphaSurface implements AlphaSurface {
   private ended = true;
   private stillTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
+  /** Stops waiting for the gesture that gives a gift silenced by the browser its sound. */
+  private stopWaitingForGesture: (() => void) | undefined;
   private cssWidth: number;
   private cssHeight: number;
 
@@ -134,6 +136,7 @@ export class FilteredVideoAlphaSurface implements AlphaSurface {
 
   private start(args: AlphaStartArgs): void {
     const play = ++this.play;
+    this.stopWaitingForGesture?.();
     this.ended = false;
     this.align = args.align;
     this.video.loop = args.isLooping;
@@ -150,12 +153,33 @@ export class FilteredVideoAlphaSurface implements AlphaSurface {
       // Without a tap first, browsers refuse sound: the gift plays silent rather than not at all.
       if (e instanceof DOMException && e.name === 'NotAllowedError' && !this.video.muted) {
         this.video.muted = true;
-        this.video.play().catch(() => this.finish());
+        this.video.play().then(
+          () => this.soundAtGesture(play),
+          () => this.finish(),
+        );
       } else if (!(e instanceof DOMException && e.name === 'AbortError')) {
         log('play failed', e);
         this.finish();
       }
     });
+  }
+
+  /** The first gesture on the page gives the playing gift the sound the browser refused it. */
+  private soundAtGesture(play: number): void {
+    if (play !== this.play || this.destroyed) return;
+    const events = ['pointerup', 'click', 'keydown'] as const;
+    const stop = (): void => {
+      for (const e of events) window.removeEventListener(e, onGesture, true);
+      if (this.stopWaitingForGesture === stop) this.stopWaitingForGesture = undefined;
+    };
+    const onGesture = (): void => {
+      // A finger's press is no gesture yet for the browser: a sound turned on then pauses the video.
+      if (navigator.userActivation?.isActive === false) return;
+      stop();
+      if (play === this.play && !this.ended && !this.destroyed) this.video.muted = false;
+    };
+    for (const e of events) window.addEventListener(e, onGesture, true);
+    this.stopWaitingForGesture = stop;
   }
 
   /** Seeks to the end, shows that picture and reports the end after the file's own length. */
@@ -187,6 +211,7 @@ export class FilteredVideoAlphaSurface implements AlphaSurface {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.stopWaitingForGesture?.();
     this.handler = undefined;
     clearTimeout(this.stillTimer);
     this.video.pause();
