@@ -1,6 +1,6 @@
 // Pages left open beneath the settings page read in the language chosen there once they show again.
-import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, fakeHosts, pressBack, test } from './fixtures';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, fakeHosts, pressBack, test, type Fixtures } from './fixtures';
 import { sessionHook, socketLoggedIn } from './pageHooks';
 import { enterRoomByLink } from './roomEntry';
 
@@ -22,6 +22,65 @@ async function switchToEnglish(page: Page): Promise<void> {
   await pressBack(page);
 }
 
+type StartFixtures = Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>;
+
+/** The demo user signed in, in Portuguese, checked in today so no check-in dialog opens over a page. */
+async function signedInPortuguese({ signIn, seedStorage, control }: StartFixtures): Promise<void> {
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+  await signIn(DEMO);
+}
+
+/** As `signedInPortuguese`, inside the room `roomId`. */
+async function inRoomInPortuguese(
+  page: Page,
+  context: BrowserContext,
+  fixtures: StartFixtures,
+  roomId: number,
+): Promise<void> {
+  await fakeHosts(context, { picture: PICTURE });
+  await signedInPortuguese(fixtures);
+  await enterRoomByLink(page, roomId);
+  await sessionHook(page);
+}
+
+const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
+const price = (text: string) => (page: Page) => page.getByTestId('wallet-price').filter({ hasText: text }).first();
+const tabPanel = (name: string) => (page: Page) => page.getByRole('tabpanel', { name, exact: true });
+
+const PAGES: { page: string; route: string; pt: (p: Page) => Locator; en: (p: Page) => Locator }[] = [
+  { page: 'the wallet writes its prices', route: '/wallet_wallet_index', pt: price('R$ 4,99'), en: price('R$ 4.99') },
+  {
+    page: 'the check-in page names its button',
+    route: '/check_in_check_in_index',
+    pt: button('Check-in feito'),
+    en: button('Checked in'),
+  },
+  {
+    page: 'the profile editor names its photo slots',
+    route: '/my_profile_profile',
+    pt: button('Foto 6: vazia'),
+    en: button('Photo 6: empty'),
+  },
+  {
+    page: 'the backpack names its gifts page',
+    route: '/my_backpack_backpack_index',
+    pt: tabPanel('Presentes'),
+    en: tabPanel('Gifts'),
+  },
+];
+
+for (const c of PAGES) {
+  test(`${c.page} in the language chosen in the settings above it`, async ({ page, signIn, seedStorage, control }) => {
+    await signedInPortuguese({ signIn, seedStorage, control });
+    await page.goto(c.route);
+    await sessionHook(page);
+    await expect(c.pt(page)).toBeVisible();
+    await switchToEnglish(page);
+    await expect(c.en(page)).toBeVisible();
+  });
+}
+
 test('the room and a private chat beneath the settings follow a switch of language', async ({
   page,
   context,
@@ -30,13 +89,8 @@ test('the room and a private chat beneath the settings follow a switch of langua
   control,
   keepScreenshot,
 }) => {
-  await fakeHosts(context, { picture: PICTURE });
-  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
-  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-  await signIn(DEMO);
   // Luna's room, whose host has stepped away.
-  await enterRoomByLink(page, LUNA_ROOM);
-  await sessionHook(page);
+  await inRoomInPortuguese(page, context, { signIn, seedStorage, control }, LUNA_ROOM);
   const away = page.locator('[data-anchor-view][data-away="true"] [role="status"]');
   await expect(away).toHaveText('O host saiu por um momento, aguarde.');
   const ROOM_BUTTONS = {
@@ -69,77 +123,11 @@ test('a screen reader names the seats of a voice room beneath the settings in th
   seedStorage,
   control,
 }) => {
-  await fakeHosts(context, { picture: PICTURE });
-  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
-  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-  await signIn(DEMO);
-  await enterRoomByLink(page, AUDIO_ROOM);
-  await sessionHook(page);
+  await inRoomInPortuguese(page, context, { signIn, seedStorage, control }, AUDIO_ROOM);
   await expect(page.getByRole('button', { name: 'Assento 10', exact: true })).toBeVisible();
   await switchToEnglish(page);
   await expect(page.getByRole('button', { name: 'Seat 10', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Assento/ })).toHaveCount(0);
-});
-
-test('the wallet beneath the settings writes its prices the English way after a switch', async ({
-  page,
-  signIn,
-  seedStorage,
-}) => {
-  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-  await signIn(DEMO);
-  await page.goto('/wallet_wallet_index');
-  await sessionHook(page);
-  const prices = page.getByTestId('wallet-price');
-  await expect(prices.first()).toHaveText('R$ 4,99');
-  await switchToEnglish(page);
-  await expect(prices.first()).toHaveText('R$ 4.99');
-});
-
-test('the check-in page beneath the settings names its button in the language chosen there', async ({
-  page,
-  signIn,
-  seedStorage,
-  control,
-}) => {
-  // Checked in today: the button says so, and no check-in dialog opens over the page.
-  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
-  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-  await signIn(DEMO);
-  await page.goto('/check_in_check_in_index');
-  await sessionHook(page);
-  await expect(page.getByRole('button', { name: 'Check-in feito', exact: true })).toBeVisible();
-
-  await switchToEnglish(page);
-  await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
-});
-
-test('the profile editor beneath the settings names its photo slots in the language chosen there', async ({
-  page,
-  signIn,
-  seedStorage,
-}) => {
-  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-  await signIn(DEMO);
-  await page.goto('/my_profile_profile');
-  await sessionHook(page);
-  await expect(page.getByRole('button', { name: 'Foto 6: vazia', exact: true })).toBeVisible();
-  await switchToEnglish(page);
-  await expect(page.getByRole('button', { name: 'Photo 6: empty', exact: true })).toBeVisible();
-});
-
-test('the backpack beneath the settings names its gifts page in the language chosen there', async ({
-  page,
-  signIn,
-  seedStorage,
-}) => {
-  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-  await signIn(DEMO);
-  await page.goto('/my_backpack_backpack_index');
-  await sessionHook(page);
-  await expect(page.getByRole('tabpanel', { name: 'Presentes', exact: true })).toBeVisible();
-  await switchToEnglish(page);
-  await expect(page.getByRole('tabpanel', { name: 'Gifts', exact: true })).toBeVisible();
 });
 
 test('a private chat beneath the settings shows its notices in the language chosen there', async ({
@@ -148,8 +136,7 @@ test('a private chat beneath the settings shows its notices in the language chos
   seedStorage,
   control,
 }) => {
-  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-  await signIn(DEMO);
+  await signedInPortuguese({ signIn, seedStorage, control });
   await page.goto('/');
   await socketLoggedIn(page);
   // Caio follows back, then sends a kind of message this version cannot show, then a text.
@@ -179,12 +166,7 @@ test('the more panel of a video room beneath the settings lists its entries in t
   seedStorage,
   control,
 }) => {
-  await fakeHosts(context, { picture: PICTURE });
-  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
-  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-  await signIn(DEMO);
-  await enterRoomByLink(page, LUNA_ROOM);
-  await sessionHook(page);
+  await inRoomInPortuguese(page, context, { signIn, seedStorage, control }, LUNA_ROOM);
   await page.getByRole('button', { name: 'Mais', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Família', exact: true })).toBeVisible();
   await pressBack(page);
