@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeConnectivity } from '@/platform/connectivity';
 import { MemoryDbBackend } from './MemoryDbBackend';
-import { ANA, BIA, ME, card, loadedRig, setup } from './testing/imRig';
+import { ANA, BIA, ME, card, loadedRig, push, setup } from './testing/imRig';
 
 let env: Awaited<ReturnType<typeof loadedRig>>;
 
@@ -95,6 +95,17 @@ describe('the message store', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(opens).toBe(2);
     expect(connectivity.listenerCount).toBe(1);
+  });
+
+  it('keeps the conversation of a chat opened while the first read was under way, with its messages', async () => {
+    const env = setup();
+    await env.db.useBackend(new MemoryDbBackend());
+    const loading = env.im.loadForUser(ME);
+    const opened = await env.im.peopleToConversation(card(ANA));
+    await loading;
+    await env.im.onNewMessage(push(ANA, { content: 'first' }));
+    expect(env.im.conversations).toEqual([opened]);
+    expect((await env.im.queryMsgs(opened)).map((m) => m.content)).toEqual(['first']);
   });
 
   it('stops waiting for the network at logout', async () => {

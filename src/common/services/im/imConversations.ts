@@ -60,10 +60,17 @@ export class ImConversations {
     makeObservable(this, { unreadCount: observable, revision: observable });
   }
 
-  /** The user's conversations as read, with the total as their sum. */
+  /**
+   * The user's conversations as read, with the total as their sum. One listed while the read was
+   * under way (a chat opened at start, a first message received) stays: its row came too late
+   * for the read, and dropped it would be made a second time, its messages split between the two.
+   */
   load(rows: readonly ImConversationModel[]): void {
+    const userId = this.owner.userId();
+    const read = new Set(rows.map((r) => r.fromId));
     runInAction(() => {
-      this.list.replace([...rows]);
+      const added = this.list.filter((c) => c.conversationId === userId && !read.has(c.fromId));
+      this.list.replace([...rows, ...added]);
       this.recount();
     });
   }
