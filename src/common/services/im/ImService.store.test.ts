@@ -108,6 +108,25 @@ describe('the message store', () => {
     expect((await env.im.queryMsgs(opened)).map((m) => m.content)).toEqual(['first']);
   });
 
+  it('puts a message received while a chat opens into the conversation another tab stored first', async () => {
+    const file = new MemoryDbBackend();
+    const env = setup();
+    await env.db.useBackend(file);
+    await env.im.loadForUser(ME);
+    const other = setup();
+    await other.db.useBackend(file);
+    await other.im.loadForUser(ME);
+    await other.im.peopleToConversation(card(ANA));
+    env.tick(1000);
+
+    const [opened] = await Promise.all([
+      env.im.peopleToConversation(card(ANA)),
+      env.im.onNewMessage(push(ANA, { content: 'while opening' })),
+    ]);
+    expect(env.im.conversations).toEqual([opened]);
+    expect((await env.im.queryMsgs(opened)).map((m) => m.content)).toEqual(['while opening']);
+  });
+
   it('stops waiting for the network at logout', async () => {
     const connectivity = new FakeConnectivity(['none']);
     const env = setup({ connectivity });

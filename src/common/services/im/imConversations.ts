@@ -53,6 +53,8 @@ export class ImConversations {
   private readonly inserting = new Map<ImConversationModel, Promise<number>>();
   /** Rows written whole, their counts included: a store under way adds its counts again after one. */
   overwrites = 0;
+  /** Conversations asked for by a chat, until stored or replaced by the stored one. */
+  private readonly making = new Set<Promise<ImConversationModel>>();
   /** Conversations the user deleted: a store still under way must not write one back. */
   private readonly deleted = new WeakSet<ImConversationModel>();
 
@@ -220,6 +222,14 @@ export class ImConversations {
       lastTimestamp: now,
     });
     runInAction(() => this.list.push(c));
+    const making = this.store(c, people);
+    this.making.add(making);
+    const done = () => this.making.delete(making);
+    making.then(done, done);
+    return making;
+  }
+
+  private async store(c: ImConversationModel, people: PeopleModel): Promise<ImConversationModel> {
     if ((await this.insert(c)) === 0) {
       // Another tab stored one with this user first: that one is the conversation.
       const [stored] = await this.queryWith([people.userId ?? 0n]);
@@ -231,6 +241,15 @@ export class ImConversations {
     }
     this.owner.hooks.refreshLists();
     return c;
+  }
+
+  /**
+   * Resolves once every conversation being made is stored, or has given way to one another tab
+   * stored first. Until then its time is no key to file a message under: it may move, or the
+   * conversation may turn out not to be the stored one.
+   */
+  async whenMade(): Promise<void> {
+    while (this.making.size > 0) await Promise.allSettled([...this.making]);
   }
 
   /** Puts the chat page's copy of a conversation in place of the listed one (moved to the end). */

@@ -137,6 +137,8 @@ export class ImInbox {
     const { owner, conversations } = this;
     const userId = owner.userId();
     if (userId === undefined || messages.length === 0) return { stored: [], kept: false };
+    await conversations.whenMade();
+    if (owner.userId() !== userId) return { stored: [], kept: false };
     const list = conversations.list;
     const byUser = new Map<bigint | undefined, ImConversationModel>();
     const index = () => {
