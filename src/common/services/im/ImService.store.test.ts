@@ -127,6 +127,26 @@ describe('the message store', () => {
     expect((await env.im.queryMsgs(opened)).map((m) => m.content)).toEqual(['while opening']);
   });
 
+  it('files a chat opened by its address at start under the user once the service has the user', async () => {
+    const file = new MemoryDbBackend();
+    const before = setup();
+    await before.db.useBackend(file);
+    await before.im.loadForUser(ME);
+    const stored = await before.im.peopleToConversation(card(ANA));
+    await before.im.onNewMessage(push(ANA, { content: 'kept' }));
+
+    // After a reload: the chat asks before the session has handed its user to the service.
+    const env = setup();
+    await env.db.useBackend(file);
+    const opening = env.im.peopleToConversation(card(ANA));
+    await env.im.loadForUser(ME);
+    const opened = await opening;
+    expect(opened.timestamp).toBe(stored.timestamp);
+    expect((await env.im.queryMsgs(opened)).map((m) => m.content)).toEqual(['kept']);
+    expect((await env.im.queryConversations()).length).toBe(1);
+    expect(await env.db.queryItems(opened, '', '')).toHaveLength(1);
+  });
+
   it('stops waiting for the network at logout', async () => {
     const connectivity = new FakeConnectivity(['none']);
     const env = setup({ connectivity });

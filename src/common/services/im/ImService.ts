@@ -86,6 +86,10 @@ export class ImService {
   private stopWaitingForNetwork: (() => void) | undefined;
   /** The user whose queue and conversations were read: the file's queue is theirs to send. */
   private loadedFor: bigint | undefined;
+  /** Resolves when the session first hands its user to this service. */
+  private readonly firstUser: Promise<void>;
+  private hadUser = false;
+  private userArrived: () => void = () => undefined;
 
   constructor(options: ImServiceOptions = {}) {
     this.hooks = options.hooks ?? imHooks;
@@ -99,6 +103,7 @@ export class ImService {
       userId: () => this.userId,
       now: () => this.now(),
     };
+    this.firstUser = new Promise((resolve) => (this.userArrived = resolve));
     this.list = new ImConversations(owner);
     this.queue = new ImSendQueue({
       owner,
@@ -186,6 +191,8 @@ export class ImService {
    */
   async loadForUser(userId: bigint, retried = false): Promise<void> {
     this.userId = userId;
+    this.hadUser = true;
+    this.userArrived();
     this.stopWaitingForNetwork?.();
     this.stopWaitingForNetwork = undefined;
     let stored: ImMessageModel[];
@@ -620,7 +627,10 @@ export class ImService {
 
   // ------------------------------------------------------------------ conversations
 
-  peopleToConversation(people: PeopleModel): Promise<ImConversationModel> {
+  async peopleToConversation(people: PeopleModel): Promise<ImConversationModel> {
+    // A chat opened by its address at start asks before the session has handed this service its
+    // user: made now, the conversation would belong to nobody, and the chat would show it empty.
+    if (this.userId === undefined && !this.hadUser) await this.firstUser;
     return this.list.peopleToConversation(people);
   }
 
