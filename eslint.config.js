@@ -20,6 +20,18 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Views redraw on a change of language through the toolkit's observer (the blocks below, which
+  // set this rule for their own files, need none: they hold no views or the toolkit itself).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/toolkit/observer.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'mobx-react-lite', message: "Use observer from '@/toolkit/observer'." }] },
+      ],
+    },
+  },
   // Services, API classes, records and helpers reach the screen through hooks: a page, the route
   // table (which brings every page) or a view pulled in here would load with the first screen.
   {

@@ -2,6 +2,8 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, fakeHosts, pressBack, test, type Fixtures } from './fixtures';
 import { sessionHook, socketLoggedIn } from './pageHooks';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
 import { enterRoomByLink } from './roomEntry';
 
 const DEMO = 10001;
@@ -176,3 +178,138 @@ test('the more panel of a video room beneath the settings lists its entries in t
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Família', exact: true })).toHaveCount(0);
 });
+
+/** What the shown page says: its visible texts and the names, hints and titles it gives. */
+function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+      (l) => getComputedStyle(l).visibility === 'visible' && !l.closest('[aria-hidden="true"]'),
+    );
+    const top = layers.at(-1);
+    if (!top) return [];
+    const out = new Set<string>();
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n instanceof Text) {
+        const el = n.parentElement;
+        const text = n.data.trim();
+        if (text && el?.checkVisibility({ visibilityProperty: true })) out.add(text);
+      } else if (n instanceof Element && !n.closest('[aria-hidden="true"]')) {
+        for (const a of ['aria-label', 'placeholder', 'title', 'alt']) {
+          const v = n.getAttribute(a)?.trim();
+          if (v) out.add(v);
+        }
+      }
+    }
+    return [...out];
+  });
+}
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * The Portuguese table's own texts (not the ones English shares), "@name" standing for any value:
+ * a single word only as the whole text, as a room named "Papo de sexta" holds "Papo" of its own.
+ */
+const PORTUGUESE = Object.entries(localePt)
+  .filter(([key, pt]) => pt !== localeEn[key as keyof typeof localeEn] && pt.replace(/@\w+/g, '').trim().length > 2)
+  .map(([, pt]) => {
+    const words = escape(pt.trim()).replace(/@\w+/g, '.*?');
+    return new RegExp(/\s/.test(pt.trim()) ? `(^|\\s)${words}($|\\s)` : `^${words}$`);
+  });
+
+/** Texts of `switched` that the page opened in English lacks and that are words of the Portuguese table. */
+function portugueseLeft(switched: readonly string[], fresh: readonly string[]): string[] {
+  const english = new Set(fresh);
+  return switched.filter((s) => !english.has(s) && PORTUGUESE.some((re) => re.test(s)));
+}
+
+type Opening = (page: Page) => Promise<void>;
+const byAddress =
+  (route: string, args?: Record<string, unknown>): Opening =>
+  async (page) => {
+    await page.goto(args ? '/' : route);
+    await sessionHook(page);
+    if (args) await open(page, route, args);
+  };
+const mainTab =
+  (index: number): Opening =>
+  async (page) => {
+    await page.goto('/');
+    await sessionHook(page);
+    await page.getByRole('navigation').getByRole('tab').nth(index).click();
+  };
+const room =
+  (roomId: number): Opening =>
+  async (page) => {
+    await fakeHosts(page.context(), { picture: PICTURE });
+    await enterRoomByLink(page, roomId);
+    await sessionHook(page);
+  };
+
+const either = (pt: (p: Page) => Locator, en: (p: Page) => Locator) => (p: Page, lang: 'pt' | 'en') =>
+  lang === 'pt' ? pt(p) : en(p);
+const firstTab = (p: Page) => p.getByRole('tab').first();
+
+const SWEEP: { name: string; opening: Opening; shows: (page: Page, lang: 'pt' | 'en') => Locator }[] = [
+  ...[0, 1, 2, 3].map((i) => ({
+    name: `main tab ${i + 1}`,
+    opening: mainTab(i),
+    shows: (p: Page) => p.getByRole('navigation').getByRole('tab').nth(i),
+  })),
+  { name: 'the wallet', opening: byAddress('/wallet_wallet_index'), shows: either(price('R$ 4,99'), price('R$ 4.99')) },
+  {
+    name: 'the profile editor',
+    opening: byAddress('/my_profile_profile'),
+    shows: either(button('Foto 6: vazia'), button('Photo 6: empty')),
+  },
+  { name: 'the records', opening: byAddress('/wallet_wallet_records_detail'), shows: firstTab },
+  { name: 'the tasks', opening: byAddress('/task_task_index'), shows: firstTab },
+  { name: 'a video room', opening: room(LUNA_ROOM), shows: either(button('Mais'), button('More')) },
+  { name: 'an audio room', opening: room(AUDIO_ROOM), shows: either(button('Assento 10'), button('Seat 10')) },
+  {
+    name: 'the match cards',
+    opening: byAddress('/match_match_swiper'),
+    shows: either(
+      (p) => button('Curtir')(p).first(),
+      (p) => button('Like')(p).first(),
+    ),
+  },
+  {
+    name: 'a love letter',
+    opening: byAddress('/lovers_lovers_letter'),
+    shows: either(
+      (p) => p.getByText('Com carinho', { exact: true }),
+      (p) => p.getByText('With love', { exact: true }),
+    ),
+  },
+  {
+    name: 'a private chat',
+    opening: byAddress('/chat_chat', { user_id: '10003' }),
+    shows: (p) => p.getByRole('textbox'),
+  },
+];
+
+for (const c of SWEEP) {
+  test(`${c.name} opened in Portuguese reads as in English after a switch beneath the settings`, async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    newPhoneContext,
+  }) => {
+    await signedInPortuguese({ signIn, seedStorage, control });
+    await c.opening(page);
+    await expect(c.shows(page, 'pt')).toBeVisible();
+    await switchToEnglish(page);
+    await expect(c.shows(page, 'en')).toBeVisible();
+    const switched = await shownTexts(page);
+
+    const english = await newPhoneContext();
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'en' }, english);
+    await signIn(DEMO, english);
+    const fresh = await english.newPage();
+    await c.opening(fresh);
+    await expect(c.shows(fresh, 'en')).toBeVisible();
+    expect(portugueseLeft(switched, await shownTexts(fresh))).toEqual([]);
+  });
+}

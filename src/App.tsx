@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useEffect, useRef, useState } from 'react';
 import { appFrameStyle } from '@/appFrame';
 import { OverlayHost, UnderDialogsHost } from '@/AppOverlay';

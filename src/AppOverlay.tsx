@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { overlayLayer } from '@/common/style/overlayLayer';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserService } from '@/common/services/UserService';
 import { currentScope, withScope } from '@/toolkit/navigator/scope';

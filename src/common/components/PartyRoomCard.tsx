@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { AppConfigService } from '@/common/services/AppConfigService';

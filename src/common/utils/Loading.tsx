@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { overlayLayer } from '@/common/style/overlayLayer';

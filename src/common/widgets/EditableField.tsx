@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type CSSProperties, type Ref, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type AppTextStyle, textStyleCss } from './AppText';
 import {

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { SignInInfoModel } from '@/common/models/task/SignInInfoModel';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useRef, type ReactNode } from 'react';
 import { AnchorLevelBadge } from '@/common/components/AnchorLevelBadge';
 import { panelIdProps, tabIdProps, useTabIds } from '@/common/components/tabIds';

@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../observer';
 import { trackTranslations, whenTextsReady } from '../translate';
 import type { Navigator } from './Navigator';
 import { ErrorBoundary } from '../ErrorBoundary';

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../observer';
 
 // Test builds: a browser test makes one screen throw while it draws, to see what the user gets
 // then. Other builds never arm it.

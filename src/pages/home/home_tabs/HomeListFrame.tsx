@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { Suspense, lazy, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { EmptyStateType } from '@/common/components/emptyStateType';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';

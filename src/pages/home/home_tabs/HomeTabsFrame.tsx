@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useRef, type ReactNode } from 'react';
 import { PillTabBar } from '@/common/components/PillTabBar';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';

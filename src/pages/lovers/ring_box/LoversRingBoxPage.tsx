@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { CoupleApi } from '@/common/api/CoupleApi';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useState, type ReactNode } from 'react';
 import { KeepAliveWrapper } from '@/common/components/KeepAliveWrapper';
 import { PulseScale } from '@/common/components/PulseScale';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { Screen } from '@/common/utils/Screen';
 import { usePageController } from '@/toolkit/Controller';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVisibleFraction } from '@/common/components/VisibilityDetector';
 import { tr } from '@/common/i18n/Translation';

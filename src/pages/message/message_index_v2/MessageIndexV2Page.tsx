@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { KeepAliveWrapper } from '@/common/components/KeepAliveWrapper';
 import { tr } from '@/common/i18n/Translation';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import type { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
 import { useLocale } from '@/common/i18n/useLocale';

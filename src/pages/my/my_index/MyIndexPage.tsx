@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { CSSProperties, ReactNode } from 'react';
 import { AnchorLevelBadge } from '@/common/components/AnchorLevelBadge';
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';

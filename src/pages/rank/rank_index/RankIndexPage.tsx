@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type ReactNode, useRef, useState } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { type TabIds, tabIdProps, useTabIds } from '@/common/components/tabIds';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type ReactNode, useRef, useState } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { useKeyboardInset } from '@/common/components/keyboardInset';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { GREEN_UNDER_TEXT } from '@/common/components/colors';
 import { toCss } from '@/common/style/Color';
 import type { CSSProperties, ReactNode } from 'react';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { tr } from '@/common/i18n/Translation';
 import { Screen } from '@/common/utils/Screen';
 import { GameFrameView } from '@/platform/gameframe/GameFrameView';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { RewardChallengeAwardModel } from '@/common/models/challenge/RewardChallengeAwardModel';
 import type { RankModel } from '@/common/models/rank/RankModel';
 import { tr, type TrKey } from '@/common/i18n/Translation';

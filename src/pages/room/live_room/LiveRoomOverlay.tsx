@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { Screen } from '@/common/utils/Screen';
 import { u, unitSize } from '@/toolkit/units';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';

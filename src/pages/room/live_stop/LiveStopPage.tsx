@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
 import { FittedFigure } from '@/common/components/FittedFigure';

@@ -1,6 +1,6 @@
 import { GREEN_UNDER_TEXT } from '@/common/components/colors';
 import { toCss } from '@/common/style/Color';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
 import { RoomApi } from '@/common/api/RoomApi';

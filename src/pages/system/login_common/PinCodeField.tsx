@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
 import { tu, u } from '@/toolkit/units';

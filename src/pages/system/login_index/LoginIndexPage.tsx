@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type ReactNode, useEffect, useState } from 'react';
 import logo from '@/assets/images/login_index_logo.png';
 import backgroundVideo from '@/assets/video/login_index.mp4';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { BirthdayPicker } from '@/common/components/BirthdayPicker';
 import { localDateOf } from '@/common/components/birthdayDates';

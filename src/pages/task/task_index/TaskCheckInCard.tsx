@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { CSSProperties, ReactNode } from 'react';
 import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';

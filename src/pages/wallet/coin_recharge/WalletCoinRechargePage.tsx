@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { groupThousands } from '@/common/utils/ex/ExInt';
 import { usePageController } from '@/toolkit/Controller';

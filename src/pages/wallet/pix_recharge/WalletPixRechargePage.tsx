@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import QRCode from 'qrcode';
 import { type ReactNode, useEffect, useState } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';

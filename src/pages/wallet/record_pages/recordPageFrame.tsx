@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type ReactNode, useContext } from 'react';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { Argb } from '@/common/style/Color';

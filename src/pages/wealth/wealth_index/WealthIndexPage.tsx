@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr, trParams } from '@/common/i18n/Translation';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { tu } from '@/toolkit/units';
 import type { GiftCharmHintState } from '../GiftCharmHintState';

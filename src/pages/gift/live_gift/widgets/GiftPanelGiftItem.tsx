@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { RemainingTimeLabel } from '@/common/components/RemainingTimeLabel';
 import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';

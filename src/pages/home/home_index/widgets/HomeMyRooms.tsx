@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useState, type ReactNode } from 'react';
 import { PartyRoomCard, partyCardPropsOf } from '@/common/components/PartyRoomCard';
 import { PillTabBar } from '@/common/components/PillTabBar';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useCallback, type ReactNode } from 'react';
 import { BannerCarousel } from '@/common/components/BannerCarousel';
 import { EmptyStateType } from '@/common/components/EmptyStateView';

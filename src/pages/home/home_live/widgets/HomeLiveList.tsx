@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { Suspense, lazy, useCallback, useEffect, type ReactNode } from 'react';
 import { EmptyStateType } from '@/common/components/emptyStateType';
 import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';

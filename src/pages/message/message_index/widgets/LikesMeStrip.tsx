@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { trParams } from '@/common/i18n/Translation';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { UserAvatar } from '@/common/components/UserAvatar';

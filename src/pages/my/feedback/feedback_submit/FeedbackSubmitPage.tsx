@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type ReactNode, useCallback } from 'react';
 import { ImagePickerGrid } from '@/common/components/ImagePickerGrid';
 import { tr } from '@/common/i18n/Translation';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type ReactNode, useCallback } from 'react';
 import { ImagePickerRow } from '@/common/components/ImagePickerRow';
 import { OptionList } from '@/common/components/OptionList';

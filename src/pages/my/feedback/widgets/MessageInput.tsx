@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type ReactNode, useMemo } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { Utf8ByteLimitFormatter, utf8ByteLength } from '@/common/utils/ByteLimit';

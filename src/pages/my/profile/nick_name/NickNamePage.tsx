@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type ReactNode, useState } from 'react';
 import { lengthLimitFormatter } from '@/common/components/InputBottomSheet';
 import { tr } from '@/common/i18n/Translation';

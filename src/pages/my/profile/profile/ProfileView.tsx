@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { Fragment, type ReactNode } from 'react';
 import { GREEN } from '@/common/components/colors';
 import { tr, trParams, type TrKey } from '@/common/i18n/Translation';

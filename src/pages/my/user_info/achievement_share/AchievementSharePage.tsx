@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import loginLogo from '@/assets/images/login_index_logo.png';
 import { tr } from '@/common/i18n/Translation';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { getShowCount2 } from '@/common/utils/ex';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { useVisibleFraction } from '@/common/components/VisibilityDetector';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
 import { UserAvatar } from '@/common/components/UserAvatar';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { Screen } from '@/common/utils/Screen';
 import { u } from '@/toolkit/units';
 import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';

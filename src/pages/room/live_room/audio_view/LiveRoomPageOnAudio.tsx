@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNod
 import { RewardChestButton } from '@/pages/room/live_reward/RewardChestButton';
 import { onMusicButton } from '../live_controls/music/musicButton';
 import { MusicFloatingButton } from '../live_controls/music/widgets/MusicFloatingButton';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { debugLog } from '@/platform/debuglog/debugLog';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useState, type ReactNode } from 'react';
 import { tr, trFor } from '@/common/i18n/Translation';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import type { EffectItemView, KeptMovie } from './EffectItemView';
 import type { LiveRoomEffectViewState } from './LiveRoomEffectViewState';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { SCORE_HEART_MS, type ScoreHearts, scoreHeartFrame } from './likeHearts';

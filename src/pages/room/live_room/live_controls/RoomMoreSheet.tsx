@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { UserService } from '@/common/services/UserService';

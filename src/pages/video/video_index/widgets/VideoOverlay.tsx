@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';

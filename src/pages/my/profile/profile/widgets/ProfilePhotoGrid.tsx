@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { u } from '@/toolkit/units';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { Screen } from '@/common/utils/Screen';
 import { u } from '@/toolkit/units';
 import { LIVE_MUSIC, type LiveMusicController } from './LiveMusicController';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { Screen } from '@/common/utils/Screen';
 import { tu, u, unitSize } from '@/toolkit/units';
 import type { LivePkIndexController } from '../LivePkIndexController';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { UserAvatar } from '@/common/components/UserAvatar';

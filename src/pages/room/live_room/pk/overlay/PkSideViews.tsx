@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { tu, u } from '@/toolkit/units';
 import type { LivePkIndexController } from '../LivePkIndexController';

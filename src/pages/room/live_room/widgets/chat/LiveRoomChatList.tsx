@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { UNSEEN } from '@/common/style/unseen';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { DialogUtil } from '@/common/utils/DialogUtil';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { u } from '@/toolkit/units';
 import { EnterEffectBanner } from './EnterEffectBanner';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { type ReactNode, useEffect, useState } from 'react';
 import { toCss } from '@/common/style/Color';
 import { debugLog } from '@/platform/debuglog/debugLog';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { JsonObject } from '@/common/json';
 import { tr, trParams } from '@/common/i18n/Translation';

@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { LazyLiveGamePage, roomGameArea } from '@/pages/room/live_game/liveGameCode';
 import { tabbables, wrapTab } from '@/toolkit/navigator/overlayFocus';
 import { onRoomPageBack } from '../../roomPageBack';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import type { LiveRoomState } from '../../LiveRoomState';

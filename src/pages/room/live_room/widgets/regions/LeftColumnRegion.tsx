@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useMemo } from 'react';
 import { computed } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { RoomLeftSlot } from '../decorations/RoomLeftSlot';
 import { RoomRankPill } from '../decorations/RoomRankPill';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { pkEffectHook } from '../../overlay/RoomOverlayViews';
 import { LivePkIndexPage, PkStartEffect } from '../../pk/overlay/LivePkIndexPage';
 import { LIVE_ROOM_UI } from '../../roomViewIds';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { LiveTopBar } from '../../top_bar/LiveTopBar';
 import type { RoomRegionProps } from './RoomRegionProps';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { registeredVideo } from '../../live_controls/LiveVideoController';
 import '../../live_controls/live_video/liveVideoSheet';
 import type { RoomRegionProps } from './RoomRegionProps';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { songTitle } from '@/platform/audiolibrary/DeviceSong';
 import { tu, u } from '@/toolkit/units';

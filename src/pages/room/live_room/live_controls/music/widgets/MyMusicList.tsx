@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/toolkit/observer';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
