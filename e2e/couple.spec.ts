@@ -51,12 +51,17 @@ async function openRoute(page: Page, name: string, args?: Record<string, unknown
   ] as const);
 }
 
-/** From the My tab to the own profile and its couple card. */
+/**
+ * A single user's own profile shows no couple card, so the couple home opens as the gift panel's
+ * couple gifts open it for a user with no ring.
+ */
 async function openOwnHome(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('tab').last().click();
   await page.getByRole('button', { name: /^(Profile|Perfil|个人资料)$/ }).click();
   await expectPath(page, '/my_user_info');
-  await page.locator('[data-part="couple-card"]').click();
+  await expect(page.locator('[data-body="profile"]').getByText(`ID:${DEMO}`, { exact: true })).toBeVisible();
+  await expect(page.locator('[data-part="couple-card"]')).toHaveCount(0);
+  await openRoute(page, '/lovers_lovers_home');
   await expectPath(page, '/lovers_lovers_home');
 }
 
@@ -171,7 +176,11 @@ test.describe('becoming a couple', () => {
     await openRoute(other, '/lovers_lovers_home');
     await expect(home(other).locator('[data-part="couple-header"]')).toBeVisible();
 
+    // The profile opened while single shows the couple once opened again.
     await pressBack(page);
+    await expectPath(page, '/my_user_info');
+    await pressBack(page);
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await expectPath(page, '/my_user_info');
     await page.locator('[data-part="couple-card"]').click();
     await expect(home(page).locator('[data-part="couple-header"]')).toBeVisible();

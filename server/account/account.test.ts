@@ -6,6 +6,8 @@ import { DEMO_ACCOUNT } from '../seed.js';
 import { issueToken, TOKEN_TTL_S, verifyToken } from './identity.js';
 // @ts-expect-error plain JS module without declarations
 import { cardOf, issueOtp, OTP_RULES, profileOf, takeOtp } from './users.js';
+// @ts-expect-error plain JS module without declarations
+import { seedCouple } from '../routes/couple.js';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -154,5 +156,38 @@ describe("a user's earned standing", () => {
     const want = { charm: 0, anchor_level: 0, achievement_info: { total: 0, achievement_items: [] }, ...stored };
     expect(earned(cardOf(store, user, 10001))).toEqual(want);
     expect(earned(profileOf(store, user))).toEqual(want);
+  });
+});
+
+describe("a user's couple", () => {
+  const COUPLE = ['couple_id', 'couple_user_id', 'couple_avatar_url', 'couple_frame_id', 'ring_id', 'sweet'] as const;
+  const shown = (rec: Record<string, unknown>) => Object.fromEntries(COUPLE.map((k) => [k, rec[k]]));
+  const single = { couple_id: '', couple_user_id: 0, couple_avatar_url: '', couple_frame_id: 0, ring_id: 0, sweet: 0 };
+  it.each([
+    ['single', false, single],
+    [
+      'in a couple',
+      true,
+      {
+        couple_id: 'c1',
+        couple_user_id: 20002,
+        couple_avatar_url: 'a/20002.png',
+        couple_frame_id: 3012,
+        ring_id: 30102,
+        sweet: 700,
+      },
+    ],
+    ['after the couple ended', 'ended', single],
+  ] as const)('reads the same on the card and the own profile, %s', (_n, couple, want) => {
+    const store = createStore();
+    store.put('users', { user_id: 20001, nick_name: 'Zé' });
+    store.put('users', { user_id: 20002, nick_name: 'Ana', avatar: 'a/20002.png', frame_id: 3012 });
+    if (couple) seedCouple(store, { userIds: [20001, 20002], coupleId: 'c1', ringId: 30102, sweet: 700 });
+    // Ana leaves Zé for Bia.
+    store.put('users', { user_id: 20003, nick_name: 'Bia' });
+    if (couple === 'ended') seedCouple(store, { userIds: [20002, 20003], coupleId: 'c2' });
+    const user = store.get('users', 20001);
+    expect(shown(cardOf(store, user, 10001))).toEqual(want);
+    expect(shown(profileOf(store, user))).toEqual(want);
   });
 });

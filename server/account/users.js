@@ -269,6 +269,7 @@ export function profileOf(store, user) {
     ...earnedOf(user),
     // The flowers the user owns, as a flowers message spends them.
     flower_num: user.flower_num ?? 0,
+    ...coupleFieldsOf(store, user),
     ...(user.location_appear !== undefined ? { is_appear: user.location_appear } : {}),
     ...followCounts(store, user.user_id),
     ...worn(user),
@@ -283,9 +284,27 @@ function labelsOf(/** @type {Rec} */ user) {
   return Object.fromEntries(LABELS.filter((k) => Array.isArray(user[k])).map((k) => [k, user[k]]));
 }
 
-const WORN = ['frame_id', 'bubble_id', 'mount_id', 'swank_id', 'ring_id', 'couple_id'];
+const WORN = ['frame_id', 'bubble_id', 'mount_id', 'swank_id'];
 
-/** Decorations and the couple ring as stored on the user; the fixture's where none is. */
+/**
+ * The user's couple as the store holds it (the couple pages keep it on both partners), none for a
+ * single user: the fixtures' partner, ring and guard value were one made-up couple's, which every
+ * profile and card showed. The partner's picture and frame are read now, as the partner has them.
+ * @param {Ctx['store']} store @param {Rec} user
+ */
+function coupleFieldsOf(store, user) {
+  const partner = (num(user.couple_user_id) ?? 0) > 0 ? store.get('users', user.couple_user_id) : undefined;
+  return {
+    couple_id: text(user.couple_id),
+    couple_user_id: partner ? Number(partner.user_id) : 0,
+    couple_avatar_url: partner?.avatar ?? '',
+    couple_frame_id: num(partner?.frame_id) ?? 0,
+    ring_id: num(user.ring_id) ?? 0,
+    sweet: num(user.sweet) ?? 0,
+  };
+}
+
+/** Decorations as stored on the user; the fixture's where none is. */
 function worn(/** @type {Rec} */ user) {
   return Object.fromEntries(WORN.filter((k) => user[k] !== undefined).map((k) => [k, user[k]]));
 }
@@ -359,6 +378,7 @@ export function cardOf(store, user, viewerId, roomId) {
     rel_state: relState(store, viewerId, user.user_id),
     ...followCounts(store, user.user_id),
     ...earnedOf(user),
+    ...coupleFieldsOf(store, user),
     ...cardExtras(user),
     ...(photosOf(store, user.user_id).length > 0 ? { photo_list: photosOf(store, user.user_id) } : {}),
   };
