@@ -7,7 +7,7 @@ import { issueToken, TOKEN_TTL_S, verifyToken } from './identity.js';
 // @ts-expect-error plain JS module without declarations
 import { cardOf, issueOtp, OTP_RULES, profileOf, takeOtp } from './users.js';
 // @ts-expect-error plain JS module without declarations
-import { seedCouple } from '../routes/couple.js';
+import { raiseProtection, seedCouple } from '../routes/couple.js';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -189,5 +189,29 @@ describe("a user's couple", () => {
     const user = store.get('users', 20001);
     expect(shown(cardOf(store, user, 10001))).toEqual(want);
     expect(shown(profileOf(store, user))).toEqual(want);
+  });
+});
+
+describe("a user's guardians", () => {
+  const ids = (rec: Record<string, unknown>) => (rec.guard_info as { user_id: number }[]).map((g) => g.user_id);
+  it.each([
+    ['none', [], []],
+    [
+      'most protection first',
+      [
+        [20002, 2000],
+        [20003, 5000],
+      ],
+      [20003, 20002],
+    ],
+  ] as const)('read the same on the card and the own profile: %s', (_n, points, want) => {
+    const store = createStore();
+    for (const id of [20001, 20002, 20003]) store.put('users', { user_id: id, nick_name: `U${id}`, frame_id: 3012 });
+    for (const [from, score] of points) raiseProtection(store, from, 20001, score);
+    const user = store.get('users', 20001);
+    expect(ids(cardOf(store, user, 10001))).toEqual(want);
+    expect(ids(profileOf(store, user))).toEqual(want);
+    if (want.length > 0)
+      expect(cardOf(store, user, 10001).guard_info[0]).toMatchObject({ frame_id: 3012, guard_info: [] });
   });
 });

@@ -11,6 +11,7 @@ import { rewardsWaiting } from './tasks.js';
 import { num } from './numbers.js';
 import { clubSizeOf } from '../routes/fansclub.js';
 import { clubLevelIn } from '../room/roomGroup.js';
+import { guardiansOf } from '../routes/couple.js';
 
 /** Collections kept by the account routes (besides `users`). */
 export const C = Object.freeze({
@@ -270,6 +271,7 @@ export function profileOf(store, user) {
     // The flowers the user owns, as a flowers message spends them.
     flower_num: user.flower_num ?? 0,
     ...coupleFieldsOf(store, user),
+    guard_info: guardInfoOf(store, user),
     ...(user.location_appear !== undefined ? { is_appear: user.location_appear } : {}),
     ...followCounts(store, user.user_id),
     ...worn(user),
@@ -302,6 +304,30 @@ function coupleFieldsOf(store, user) {
     ring_id: num(user.ring_id) ?? 0,
     sweet: num(user.sweet) ?? 0,
   };
+}
+
+/**
+ * The user's guardians as the guard rank lists them, each as a plain card (their own guardians
+ * left out); the fixtures' one guardian was made up, and every user showed him.
+ * @param {Ctx['store']} store @param {Rec} user
+ */
+function guardInfoOf(store, user) {
+  return guardiansOf(store, user.user_id).flatMap((p) => {
+    const g = store.get('users', p.from_user_id);
+    if (!g) return [];
+    return [
+      {
+        user_id: g.user_id,
+        nickname: g.nick_name ?? '',
+        avatar_url: g.avatar ?? '',
+        gender: g.gender ?? 0,
+        frame_id: num(g.frame_id) ?? 0,
+        score: Number(p.score),
+        guard_info: [],
+        photo_list: [],
+      },
+    ];
+  });
 }
 
 /** Decorations as stored on the user; the fixture's where none is. */
@@ -379,6 +405,7 @@ export function cardOf(store, user, viewerId, roomId) {
     ...followCounts(store, user.user_id),
     ...earnedOf(user),
     ...coupleFieldsOf(store, user),
+    guard_info: guardInfoOf(store, user),
     ...cardExtras(user),
     ...(photosOf(store, user.user_id).length > 0 ? { photo_list: photosOf(store, user.user_id) } : {}),
   };

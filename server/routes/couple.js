@@ -106,6 +106,17 @@ function markPartners(store, couple) {
 const protectionOf = (store, from, to) => Number(store.get(PROTECT_POINTS, `${from}:${to}`)?.score ?? 0);
 
 /**
+ * Who protects the user, most points first, as the guard rank lists them.
+ * @param {Store} store @param {unknown} userId @returns {Rec[]}
+ */
+export function guardiansOf(store, userId) {
+  return store
+    .list(PROTECT_POINTS)
+    .filter((p) => String(p.to_user_id) === String(userId) && Number(p.score) > 0)
+    .sort((x, y) => Number(y.score) - Number(x.score));
+}
+
+/**
  * Raises one user's protection points for another.
  * @param {Store} store @param {unknown} from @param {unknown} to @param {number} thousandths
  */
@@ -497,11 +508,7 @@ export default function couple({ get, post, control }) {
     const viewer = ctx.userId ? Number(ctx.userId) : 0;
     const shown = ctx.store.get('users', int(ctx.query.to_user_id));
     if (!shown) throw new ApiError(Code.UserNotExists, "This user doesn't exist");
-    const guardians = ctx.store
-      .list(PROTECT_POINTS)
-      .filter((p) => String(p.to_user_id) === String(shown.user_id) && Number(p.score) > 0)
-      .sort((x, y) => Number(y.score) - Number(x.score));
-    const top = guardians.flatMap((p) => {
+    const top = guardiansOf(ctx.store, shown.user_id).flatMap((p) => {
       const u = ctx.store.get('users', p.from_user_id);
       return u ? [{ ...cardOf(ctx.store, u, viewer), score: Number(p.score) }] : [];
     });
