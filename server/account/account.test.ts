@@ -215,3 +215,20 @@ describe("a user's guardians", () => {
       expect(cardOf(store, user, 10001).guard_info[0]).toMatchObject({ frame_id: 3012, guard_info: [] });
   });
 });
+
+describe("a user's charm and spending", () => {
+  const FIELDS = ['charm_exp', 'charm_exp_speed'] as const;
+  const pick = (rec: Record<string, unknown>, keys: readonly string[]) =>
+    Object.fromEntries(keys.map((k) => [k, rec[k]]));
+  it.each([
+    ['none stored', {}],
+    ['stored', { charm_exp: 860, charm_exp_speed: 2, consume_diamonds: 40 }],
+  ])('read the same on the card and the own profile, as %s', (_n, stored) => {
+    const store = createStore();
+    store.put('users', { user_id: 20001, nick_name: 'Zé', ...stored });
+    const user = store.get('users', 20001);
+    const want = { charm_exp: 0, charm_exp_speed: 0, consume_diamonds: 0, ...stored };
+    expect(pick(cardOf(store, user, 10001), FIELDS)).toEqual(pick(want, FIELDS));
+    expect(pick(profileOf(store, user), [...FIELDS, 'consume_diamonds'])).toEqual(want);
+  });
+});

@@ -200,9 +200,13 @@ export function ageOf(user) {
   return ageOn(birthdayOf(user), new Date()) ?? fixture('ProfileModel').age;
 }
 
-/** The charm experience the user's profile shows: the stored one, else the profile fixture's. @param {Rec | undefined} user */
+/**
+ * The charm experience the user has gathered (tasks, gifts received), none until then: the
+ * fixture's 125,400 was one made-up user's, which every profile showed and the call price checked.
+ * @param {Rec | undefined} user
+ */
 export function charmExpOf(user) {
-  return Number(user?.charm_exp ?? fixture('ProfileModel').charm_exp ?? 0);
+  return num(user?.charm_exp) ?? 0;
 }
 
 /**
@@ -266,7 +270,10 @@ export function profileOf(store, user) {
     // A user stored as having recharged or not says the same here as in the first-recharge offer.
     ...(user.first_recharge_done !== undefined ? { first_recharge: user.first_recharge_done ? 1 : 0 } : {}),
     ...(user.identity !== undefined ? { identity: user.identity } : {}),
-    ...(user.charm_exp !== undefined ? { charm_exp: user.charm_exp } : {}),
+    charm_exp: charmExpOf(user),
+    charm_exp_speed: num(user.charm_exp_speed) ?? 0,
+    // The diamonds spent as the store counts them, none where it counts nothing.
+    consume_diamonds: num(user.consume_diamonds) ?? 0,
     ...earnedOf(user),
     // The flowers the user owns, as a flowers message spends them.
     flower_num: user.flower_num ?? 0,
@@ -404,6 +411,8 @@ export function cardOf(store, user, viewerId, roomId) {
     rel_state: relState(store, viewerId, user.user_id),
     ...followCounts(store, user.user_id),
     ...earnedOf(user),
+    charm_exp: charmExpOf(user),
+    charm_exp_speed: num(user.charm_exp_speed) ?? 0,
     ...coupleFieldsOf(store, user),
     guard_info: guardInfoOf(store, user),
     ...cardExtras(user),
