@@ -232,3 +232,27 @@ describe("a user's charm and spending", () => {
     expect(pick(profileOf(store, user), [...FIELDS, 'consume_diamonds'])).toEqual(want);
   });
 });
+
+describe("a user's card", () => {
+  const FIELDS = ['photo_list', 'frame_id', 'total_income', 'rank_avatar_url'];
+  const WORN = ['frame_id', 'bubble_id', 'mount_id', 'swank_id'];
+  const pick = (rec: Record<string, unknown>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, rec[k]]));
+  const worn = { frame_id: 3012, bubble_id: 4001, mount_id: 5001, swank_id: 6001 };
+  it.each([
+    ['none stored', {}, false, { photo_list: [], frame_id: 0, total_income: 0, rank_avatar_url: null }],
+    [
+      'stored',
+      { ...worn, points: 900 },
+      true,
+      { photo_list: [{ url: 'p/7.png', photo_id: 7 }], frame_id: 3012, total_income: 900, rank_avatar_url: null },
+    ],
+  ])('shows the photos, frame and income the store holds, as %s', (_n, stored, photo, want) => {
+    const store = createStore();
+    store.put('users', { user_id: 20001, nick_name: 'Zé', ...stored });
+    if (photo) store.put('photos', { id: 7, user_id: 20001, seq: 0, url: 'p/7.png' });
+    const user = store.get('users', 20001);
+    expect(pick(cardOf(store, user, 10001), FIELDS)).toEqual(want);
+    const none = { frame_id: 0, bubble_id: 0, mount_id: 0, swank_id: 0 };
+    expect(pick(profileOf(store, user), WORN)).toEqual(photo ? worn : none);
+  });
+});

@@ -337,9 +337,9 @@ function guardInfoOf(store, user) {
   });
 }
 
-/** Decorations as stored on the user; the fixture's where none is. */
+/** Decorations as the backpack stores them on the user, none where none is worn. */
 function worn(/** @type {Rec} */ user) {
-  return Object.fromEntries(WORN.filter((k) => user[k] !== undefined).map((k) => [k, user[k]]));
+  return Object.fromEntries(WORN.map((k) => [k, num(user[k]) ?? 0]));
 }
 
 /** Card fields a stored user may carry for tests (achievements, levels, a deactivated "state" 2, ...). */
@@ -415,6 +415,12 @@ export function cardOf(store, user, viewerId, roomId) {
     charm_exp_speed: num(user.charm_exp_speed) ?? 0,
     ...coupleFieldsOf(store, user),
     guard_info: guardInfoOf(store, user),
+    // The user's own frame, points and photos (added below), none where the store holds none:
+    // the fixture's were one made-up host's, which every card showed.
+    frame_id: num(user.frame_id) ?? 0,
+    total_income: num(user.points) ?? 0,
+    rank_avatar_url: null,
+    photo_list: [],
     ...cardExtras(user),
     ...(photosOf(store, user.user_id).length > 0 ? { photo_list: photosOf(store, user.user_id) } : {}),
   };
