@@ -256,3 +256,19 @@ describe("a user's card", () => {
     expect(pick(profileOf(store, user), WORN)).toEqual(photo ? worn : none);
   });
 });
+
+describe("a user's personal labels", () => {
+  const LABELS = ['dating_goals', 'doing', 'interest', 'sport', 'game'];
+  const pick = (rec: Record<string, unknown>) => Object.fromEntries(LABELS.map((k) => [k, rec[k]]));
+  const none = { dating_goals: [], doing: [], interest: [], sport: [], game: [] };
+  it.each([
+    ['none chosen', {}],
+    ['some chosen', { sport: [102], game: [501, 502] }],
+  ])('read the same on the card and the own profile, %s', (_n, chosen) => {
+    const store = createStore();
+    store.put('users', { user_id: 20001, nick_name: 'Zé', ...chosen });
+    const user = store.get('users', 20001);
+    expect(pick(cardOf(store, user, 10001))).toEqual({ ...none, ...chosen });
+    expect(pick(profileOf(store, user))).toEqual({ ...none, ...chosen });
+  });
+});

@@ -288,9 +288,9 @@ export function profileOf(store, user) {
 
 const LABELS = ['dating_goals', 'doing', 'interest', 'sport', 'game'];
 
-/** The personal labels the user chose; the fixture's where none is. */
+/** The personal labels the user chose, none where none is: the fixture's were one made-up user's. */
 function labelsOf(/** @type {Rec} */ user) {
-  return Object.fromEntries(LABELS.filter((k) => Array.isArray(user[k])).map((k) => [k, user[k]]));
+  return Object.fromEntries(LABELS.map((k) => [k, Array.isArray(user[k]) ? user[k] : []]));
 }
 
 const WORN = ['frame_id', 'bubble_id', 'mount_id', 'swank_id'];
@@ -421,6 +421,7 @@ export function cardOf(store, user, viewerId, roomId) {
     total_income: num(user.points) ?? 0,
     rank_avatar_url: null,
     photo_list: [],
+    ...labelsOf(user),
     ...cardExtras(user),
     ...(photosOf(store, user.user_id).length > 0 ? { photo_list: photosOf(store, user.user_id) } : {}),
   };
