@@ -123,6 +123,7 @@ const ADDED_KEYS = [
   'liveAudioMicLabel',
   'liveAudioEmojiLabel',
   'walletPixRechargeWaitingTitle',
+  'walletStoreRechargeWaitingTitle',
   'walletPixRechargeWaitingTip',
   'achievementUnitDays',
   'achievementUnitLives',

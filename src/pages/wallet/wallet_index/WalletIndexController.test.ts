@@ -6,7 +6,7 @@ import { RechargeMethodModel } from '@/common/models/config/RechargeMethodModel'
 import { PayoutTipsModel } from '@/common/models/wallet/PayoutTipsModel';
 import type { ProductDetails } from '@/platform/billing/Billing';
 import { initialTab, type WalletIndexDeps, type WalletPay, WalletIndexController } from './WalletIndexController';
-import { priceLine } from './walletProducts';
+import { priceLine, productId } from './walletProducts';
 
 const product = (json: string) => parseJsonObject(json);
 const store = (id: string): ProductDetails => ({ id, rawPrice: 0.99, currencySymbol: 'US$', price: 'US$ 0.99' });
@@ -149,6 +149,24 @@ describe('WalletIndexController', () => {
     expect(c.awaitingPayment).toBe(true);
     runInAction(() => balance.set(330));
     expect(c.awaitingPayment).toBe(false);
+    c.onClose();
+  });
+
+  it.each([
+    ['a store purchase', 0, 'walletStoreRechargeWaitingTitle'],
+    ['a PIX order', 1, 'walletPixRechargeWaitingTitle'],
+  ])('the wait of %s is named for its method', async (_name, methodIndex, title) => {
+    const pay = fakePay();
+    const c = wallet({ payService: () => Promise.resolve(pay) });
+    c.onInit();
+    c.onReady();
+    await vi.waitFor(() => expect(c.products).toHaveLength(2));
+    c.onMethodTap(methodIndex);
+    await vi.waitFor(() => expect(c.products[0] && productId(c.products[0])).toBe(`a${[1, 3][methodIndex]}`));
+    c.selectProduct(0);
+    await vi.waitFor(() => expect(pay.paid).toHaveLength(1));
+    pay.unconfirmed();
+    expect(c.awaitingTitleKey).toBe(title);
     c.onClose();
   });
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, action, reaction, runInAction } from 'mobx';
-import { tr } from '@/common/i18n/Translation';
+import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { JsonObject } from '@/common/json';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
@@ -89,6 +89,8 @@ export class WalletIndexController extends Controller {
   storePrices = 0;
   /** A payment left the app unconfirmed (PIX closed before the bank answered): its diamonds are on the way. */
   awaitingPayment = false;
+  /** The awaited payment went through the store: no bank is involved in its wait. */
+  awaitingInStore = false;
   /** The pager's move to a page, installed by the view. */
   pageTo: (index: number) => void = () => {};
   private readonly productLoads = new LatestLoad(() => this.isClosed);
@@ -115,6 +117,7 @@ export class WalletIndexController extends Controller {
       pay: observableRef,
       storePrices: observable,
       awaitingPayment: observable,
+      awaitingInStore: observable,
       setIndex: action,
       setAwaiting: action,
       onMethodTap: action,
@@ -145,8 +148,15 @@ export class WalletIndexController extends Controller {
     );
   }
 
-  setAwaiting(on: boolean): void {
+  setAwaiting(on: boolean, inStore = false): void {
     this.awaitingPayment = on;
+    this.awaitingInStore = on && inStore;
+  }
+
+  /** The title of the wait, named for the way the payment went. */
+  get awaitingTitleKey(): TrKey | undefined {
+    if (!this.awaitingPayment) return undefined;
+    return this.awaitingInStore ? 'walletStoreRechargeWaitingTitle' : 'walletPixRechargeWaitingTitle';
   }
 
   override onReady(): void {
@@ -300,7 +310,7 @@ export class WalletIndexController extends Controller {
           void this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
         },
         payPending: () => {
-          if (!this.isClosed) this.setAwaiting(true);
+          if (!this.isClosed) this.setAwaiting(true, methodId < FIRST_EXTERNAL_METHOD);
         },
         // No answer to the order: nothing was paid; the balance shown is read again.
         payUnknown: () => {

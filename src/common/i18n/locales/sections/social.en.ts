@@ -43,6 +43,7 @@ export const socialEn = {
   "walletPixRechargeOrderQrcodeCopyTip": "Can't scan the QR code? Copy the PIX code above and paste it into your banking app to complete the payment.",
   "walletPixRechargeOrderQrcodeCopyBtnText": "Copy PIX code",
   "walletPixRechargeWaitingTitle": "Waiting for the bank to confirm",
+  "walletStoreRechargeWaitingTitle": "Waiting for the purchase to be confirmed",
   "walletPixRechargeWaitingTip": "Your payment is being confirmed. The diamonds will arrive automatically; there is no need to pay again.",
   "walletIndexDiamondDetails": "Diamond details",
   "walletIndexMyExchangeCoin": "",

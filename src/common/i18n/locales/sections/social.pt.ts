@@ -43,6 +43,7 @@ export const socialPt = {
   "walletPixRechargeOrderQrcodeCopyTip": "Não consegue escanear o QR code? Copie o código PIX acima e cole no app do seu banco para concluir o pagamento.",
   "walletPixRechargeOrderQrcodeCopyBtnText": "Copiar código PIX",
   "walletPixRechargeWaitingTitle": "Aguardando a confirmação do banco",
+  "walletStoreRechargeWaitingTitle": "Aguardando a confirmação da compra",
   "walletPixRechargeWaitingTip": "Seu pagamento está sendo confirmado. Os diamantes chegarão sozinhos; não é preciso pagar de novo.",
   "walletIndexDiamondDetails": "Detalhes de diamantes",
   "walletIndexMyExchangeCoin": "",

@@ -43,6 +43,7 @@ export const socialZh = {
   "walletPixRechargeOrderQrcodeCopyTip": "不方便扫码？复制上方PIX码，粘贴到支付应用中即可完成支付。",
   "walletPixRechargeOrderQrcodeCopyBtnText": "复制PIX码",
   "walletPixRechargeWaitingTitle": "等待银行确认",
+  "walletStoreRechargeWaitingTitle": "等待购买确认",
   "walletPixRechargeWaitingTip": "付款确认中，钻石将自动到账，无需重复支付。",
   "walletIndexDiamondDetails": "钻石明细",
   "walletIndexMyExchangeCoin": "",

@@ -79,7 +79,8 @@ const AwaitingPayment = observer(function AwaitingPayment({
 }: {
   controller: WalletIndexController;
 }): ReactNode {
-  if (!controller.awaitingPayment) return null;
+  const title = controller.awaitingTitleKey;
+  if (title === undefined) return null;
   return (
     <div
       role="status"
@@ -95,7 +96,7 @@ const AwaitingPayment = observer(function AwaitingPayment({
         gap: u(4),
       }}
     >
-      <span style={{ color: GREEN, fontSize: tu(14), fontWeight: 500 }}>{tr('walletPixRechargeWaitingTitle')}</span>
+      <span style={{ color: GREEN, fontSize: tu(14), fontWeight: 500 }}>{tr(title)}</span>
       <span style={{ color: '#ccc', fontSize: tu(12), lineHeight: 1.4 }}>{tr('walletPixRechargeWaitingTip')}</span>
     </div>
   );
