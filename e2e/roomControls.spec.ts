@@ -1,7 +1,8 @@
 // The video room's controls as a viewer uses them: the bottom bar, the quick gift's combo, the
 // more sheet's chat switch and the video quality choice.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, settle, test } from './fixtures';
+import { VERSION_OFFERED, expect, pressBack, settle, test } from './fixtures';
+import { sessionHook } from './pageHooks';
 import { layoutFaults } from './layoutProbe';
 import { enterRoom, enterRoomFromCard, tapOfflineThenOnline } from './roomEntry';
 
@@ -140,6 +141,22 @@ test.describe('video room controls', () => {
       await expect(tap(page)).toBeVisible();
       await tapOfflineThenOnline(page, context, tap(page), shows(page));
     });
+
+  test('the first-recharge offer is still in the bar after a visit to the wallet', async ({ page, signIn, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await enterVideoRoom(page, signIn);
+    const offer = page.getByRole('button', { name: 'First recharge', exact: true });
+    await expect(offer).toBeVisible();
+    await sessionHook(page);
+    // The wallet reads the profile again.
+    const profile = page.waitForResponse((r) => r.url().includes('/v1/account/my-userinfo'));
+    await page.evaluate(() => window.__tavoTest.open('/wallet_wallet_index'));
+    await profile;
+    await expect(page.getByTestId('wallet-diamonds')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByRole('toolbar')).toBeVisible();
+    await expect(offer).toBeVisible();
+  });
 
   test("the more sheet's chat switch hides the chat", async ({ page, signIn, seedStorage }) => {
     await seedStorage(VERSION_OFFERED);

@@ -30,8 +30,9 @@ describe('own profile', () => {
   it.each([
     [true, 1],
     [false, 0],
+    [undefined, 0],
   ])('a user stored with first recharge done %s says first_recharge %i, as the offer does', async (done, flag) => {
-    s.store.patch({ users: [{ user_id: ME, first_recharge_done: done }] });
+    if (done !== undefined) s.store.patch({ users: [{ user_id: ME, first_recharge_done: done }] });
     expect((await profile()).first_recharge).toBe(flag);
     expect((await call('/v1/config/first-recharge')).data?.first_recharge).toBe(flag);
   });

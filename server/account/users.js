@@ -267,8 +267,9 @@ export function profileOf(store, user) {
     photo_list: photosOf(store, user.user_id),
     ...(user.official === undefined ? {} : { official: user.official }),
     ...(user.guest_state === undefined ? {} : { guest_state: user.guest_state }),
-    // A user stored as having recharged or not says the same here as in the first-recharge offer.
-    ...(user.first_recharge_done !== undefined ? { first_recharge: user.first_recharge_done ? 1 : 0 } : {}),
+    // The same answer as the first-recharge offer's, also for a user stored without one: the
+    // fixture's 1 took the offer away from the room at the next profile read.
+    first_recharge: user.first_recharge_done ? 1 : 0,
     ...(user.identity !== undefined ? { identity: user.identity } : {}),
     charm_exp: charmExpOf(user),
     charm_exp_speed: num(user.charm_exp_speed) ?? 0,
