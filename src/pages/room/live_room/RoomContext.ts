@@ -17,6 +17,8 @@ export interface RoomContext {
   readonly router: RoomFrameRouter;
   readonly queues: RoomQueues;
   readonly roomServices: RoomServices;
+  /** False once the user left: a view whose code was still loading is not shown then. */
+  readonly joined: boolean;
   /**
    * A send whose reply is matched; the reply of another room never reaches `onReply`. With
    * `onNoReply`, a reply that does not come within the room's limit, or whose connection ends

@@ -76,7 +76,8 @@ export interface ConnectionServices {
   /** The confirmation with a title and two buttons; settles true when confirmed. */
   confirm(options: { text: string; title: string; sure: string; sureColor: number; cancel: string }): Promise<boolean>;
   /** The co-host sheet; settles when it has closed. */
-  openQueueSheet(args: ConnectionSheetArgs): Promise<void>;
+  /** `stillWanted` is asked once the sheet's code is in: false shows nothing (the room was left). */
+  openQueueSheet(args: ConnectionSheetArgs, stillWanted?: () => boolean): Promise<void>;
   /** The call page in the room's call layer; answers its close. */
   openCallPage(args: VideoCallPageArgs): () => void;
   /** The confirmation before asking for a call; true when confirmed. */
@@ -156,11 +157,11 @@ export function appConnectionServices(): ConnectionServices {
       return ok;
     },
     confirm: async (o) => (await dialogs()).confirm(o),
-    openQueueSheet: async (args) => {
+    openQueueSheet: async (args, stillWanted) => {
       const hook = connectionViewHooks.queueSheet;
       if (!hook) return log('the co-host sheet is not installed');
       const d = await viewCode(dialogs);
-      if (!d) return;
+      if (!d || stillWanted?.() === false) return;
       await d.popModal(hook(args), { barrierColor: TRANSPARENT, label: tr('coHostSheetLabel') });
     },
     openCallPage: (args) => {

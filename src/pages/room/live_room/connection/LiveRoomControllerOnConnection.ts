@@ -300,7 +300,7 @@ export class LiveRoomControllerOnConnection {
       onQueued: () => {
         if (s.connectState === Co.normal) s.connectState = Co.request;
       },
-    });
+    }, () => this.room.joined);
     if (s.isAnchor) this.refreshConnectionButton();
   }
 

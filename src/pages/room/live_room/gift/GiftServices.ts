@@ -69,7 +69,8 @@ export interface RoomPkIndex {
 
 export interface GiftServices {
   /** Opens the gift panel as a sheet; settles when it has closed. */
-  openGiftPanel(args: GiftPanelArgs): Promise<void>;
+  /** `stillWanted` is asked once the panel's code is in: false shows nothing (the room was left). */
+  openGiftPanel(args: GiftPanelArgs, stillWanted?: () => boolean): Promise<void>;
   trackGiftPanelOpen(audioRoom: boolean): void;
   pkIndex(tag: string): RoomPkIndex | undefined;
   /** The one-button styled dialog, dismissible by tapping outside. */
@@ -113,11 +114,11 @@ const walletApi = () => import('@/common/api/WalletApi').then((m) => m.WalletApi
 
 export function appGiftServices(): GiftServices {
   return {
-    openGiftPanel: async (args) => {
+    openGiftPanel: async (args, stillWanted) => {
       const panel = giftViewHooks.giftPanel;
       if (!panel) return log('the gift panel is not available');
       const view = await viewCode(() => panel(args));
-      if (view === undefined) return;
+      if (view === undefined || stillWanted?.() === false) return;
       await overlayHooks.dialogs?.popModal(view, { barrierColor: TRANSPARENT, label: tr('commonGift') });
     },
     trackGiftPanelOpen: (audio) => {

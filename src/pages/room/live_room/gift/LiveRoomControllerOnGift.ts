@@ -302,21 +302,24 @@ export class LiveRoomControllerOnGift {
     services.trackGiftPanelOpen(this.isAudio);
     services.pkIndex(this.room.tag)?.setGiftPanelShown(true);
     try {
-      await services.openGiftPanel({
-        isAnchor: s.isAnchor && !this.isAudio,
-        receiver,
-        fansClubLevel: s.currentUser.roomFansClubLevel ?? 0,
-        onSend: (request) => this.onSendGift(request),
-        onRecharge: () => this.onShowRecharge(),
-        roomType: s.roomType,
-        roomId: s.roomId,
-        onSelection: (selection) => (this.giftPanelSelection = selection),
-        selection: this.giftPanelSelection,
-        recipients,
-        onReceiver: (id) => (this.lastGiftReceiverId = id),
-        onFollow: () => this.links.onShowFollowDialog?.(),
-        tag: this.room.tag,
-      });
+      await services.openGiftPanel(
+        {
+          isAnchor: s.isAnchor && !this.isAudio,
+          receiver,
+          fansClubLevel: s.currentUser.roomFansClubLevel ?? 0,
+          onSend: (request) => this.onSendGift(request),
+          onRecharge: () => this.onShowRecharge(),
+          roomType: s.roomType,
+          roomId: s.roomId,
+          onSelection: (selection) => (this.giftPanelSelection = selection),
+          selection: this.giftPanelSelection,
+          recipients,
+          onReceiver: (id) => (this.lastGiftReceiverId = id),
+          onFollow: () => this.links.onShowFollowDialog?.(),
+          tag: this.room.tag,
+        },
+        () => this.room.joined,
+      );
     } finally {
       services.pkIndex(this.room.tag)?.setGiftPanelShown(false);
     }

@@ -313,7 +313,7 @@ export class LiveRoomControllerOnInteract {
         onShowFansClub: (i) => others.onShowFansClub?.(i),
         onSeatUserAction: (...a) => others.onSeatUserAction?.(...a),
         onSwitchRoom: (room) => others.switchRoom(room),
-      });
+      }, () => this.room.joined);
     } finally {
       this.userCardOpening = false;
     }

@@ -110,7 +110,8 @@ export interface RoomServices {
   translateWealthLimit(): number | undefined;
   openInputSheet(bulletLevel: number): Promise<RoomInputResult | undefined>;
   userCardOpen(): boolean;
-  openUserCard(args: UserCardArgs): Promise<void>;
+  /** `stillWanted` is asked once the card's code is in: false shows nothing (the room was left). */
+  openUserCard(args: UserCardArgs, stillWanted?: () => boolean): Promise<void>;
   openShareSheet(args: ShareSheetArgs): Promise<void>;
   openReport(args: Record<string, unknown>): Promise<void>;
   openChatIndex(closeFirst: boolean): void;
@@ -187,7 +188,11 @@ export function appRoomServices(): RoomServices {
     openInputSheet: async (level) =>
       (await viewCode(() => import('../bullet/BarrageBubbleCatalog')))?.BarrageBubbleCatalog.show(level),
     userCardOpen: () => userCardState.open,
-    openUserCard: async (args) => (await viewCode(() => import('../../live_user/LiveUserPage')))?.showUserCard(args),
+    openUserCard: async (args, stillWanted) => {
+      const page = await viewCode(() => import('../../live_user/LiveUserPage'));
+      if (stillWanted?.() === false) return;
+      await page?.showUserCard(args);
+    },
     openShareSheet: async (args) =>
       (await viewCode(() => import('../../live_share/LiveShareSheet')))?.showLiveShareSheet({
         roomId: args.roomId,
