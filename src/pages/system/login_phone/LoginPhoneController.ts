@@ -184,7 +184,8 @@ export class LoginPhoneController extends Controller {
 
   async showCountryPicker(): Promise<void> {
     await this.country.ensureList();
-    if (!this.country.canPick) return;
+    // Left while the list was fetched: the picker would open over the page gone back to.
+    if (this.isClosed || !this.country.canPick) return;
     const chosen = await this.d.ui.pickCountry(this.country.list, this.country.index);
     if (chosen === undefined) return;
     this.country.choose(chosen);
