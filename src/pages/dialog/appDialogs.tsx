@@ -254,7 +254,7 @@ export function installAppDialogs(): void {
   userHooks.views.newUserGiftPack = (model) => newUserGiftPackView(model);
   userHooks.views.roomRecharge = () => (
     <Suspense fallback={null}>
-      <RoomRechargeSheet />
+      <RoomRechargeSheet showing={{}} />
     </Suspense>
   );
   userHooks.views.wealthUpgrade = (level) => (

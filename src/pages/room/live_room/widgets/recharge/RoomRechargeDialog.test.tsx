@@ -82,6 +82,20 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 afterEach(cleanup);
 
 describe('the recharge sheet', () => {
+  it('drawn again for the same showing (a page opened over it closed) keeps its method, and counts as shown once', async () => {
+    const { d } = deps({ methods: [method(1), method(3)], products: { 1: [product({})], 3: [product({ recharge_method_id: 3 })] } });
+    const showing = {};
+    const first = render(<RoomRechargeDialog deps={d} diamonds={() => 0} showing={showing} />);
+    await settle();
+    fireEvent.click(screen.getAllByRole('tab')[1] as HTMLElement);
+    await settle();
+    first.unmount();
+    render(<RoomRechargeDialog deps={d} diamonds={() => 0} showing={showing} />);
+    await settle();
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(d.trackShown).toHaveBeenCalledOnce();
+  });
+
   it.each([
     { methods: [1], tabs: 0 },
     { methods: [1, 3], tabs: 2 },

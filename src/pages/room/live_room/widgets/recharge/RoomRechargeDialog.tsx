@@ -22,6 +22,11 @@ export interface RoomRechargeDialogProps {
   deps: RechargeDeps;
   /** The signed-in user's diamonds; the row follows the profile. */
   diamonds: () => number;
+  /**
+   * One showing of the sheet: drawn again (a page opened over it, the PIX page, has closed) it
+   * finds its state here, on the method chosen, and is not counted as shown twice.
+   */
+  showing?: { state?: RoomRechargeDialogState | undefined } | undefined;
 }
 
 function Diamond({ size }: { size: number }): ReactNode {
@@ -252,9 +257,13 @@ const Panel = observer(function Panel({
 });
 
 /** The quick recharge sheet over a room, a chat or a couple page. */
-export function RoomRechargeDialog({ deps, diamonds }: RoomRechargeDialogProps): ReactNode {
+export function RoomRechargeDialog({ deps, diamonds, showing }: RoomRechargeDialogProps): ReactNode {
   const close = useOverlayClose();
-  const [state] = useState(() => new RoomRechargeDialogState(deps));
+  const [state] = useState(() => {
+    const kept = showing?.state ?? new RoomRechargeDialogState(deps);
+    if (showing) showing.state = kept;
+    return kept;
+  });
   useEffect(() => {
     state.mounted = true;
     void state.initState();

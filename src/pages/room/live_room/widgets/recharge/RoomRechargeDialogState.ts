@@ -72,12 +72,16 @@ export class RoomRechargeDialogState {
   bannerInterval = 0;
   bannerIndex = 0;
   mounted = true;
+  private started = false;
 
   constructor(readonly deps: RechargeDeps) {
-    makeAutoObservable<RoomRechargeDialogState, 'deps'>(this, { deps: false });
+    makeAutoObservable<RoomRechargeDialogState, 'deps' | 'started'>(this, { deps: false, started: false });
   }
 
+  /** Once per showing: the sheet drawn again goes on with what it has. */
   initState(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
     this.deps.trackShown();
     return this.reuqestData();
   }
