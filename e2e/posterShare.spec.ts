@@ -1,6 +1,7 @@
 // The achievement poster against the stand-in: its QR, a saved copy of 900 × 1125 pixels
 // with square corners, and the throttled system share.
 import type { Page } from '@playwright/test';
+import { hostAchievements } from '../server/seed.js';
 import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures';
 
 const ME = 10001;
@@ -9,26 +10,10 @@ const AVATAR =
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-// The user's own achievements, one reached: only a reached one has a poster to share.
-const ACHIEVEMENTS = {
-  total: 2,
-  achievement_items: [
-    {
-      achievement_id: 1001,
-      state: 1,
-      number: 30,
-      goal: 30,
-      name: 'Dedicated streamer',
-      des: 'Go live for 30 days',
-      color: '#FFB300',
-    },
-    { achievement_id: 1004, state: 0, number: 12, goal: 50, name: 'Generous', des: 'Send 50 gifts', color: '#8E24AA' },
-  ],
-};
-
 test.beforeEach(async ({ context, seedStorage, signIn, control, standIn }) => {
   await fakeHosts(context, { picture: AVATAR, cors: true });
-  standIn.store.put('users', { user_id: ME, achievement_info: ACHIEVEMENTS });
+  // The host's achievements, one reached: only a reached one has a poster to share.
+  standIn.store.put('users', { user_id: ME, achievement_info: hostAchievements() });
   // A share sheet that counts what it was handed.
   await context.addInitScript(() => {
     const w = window as unknown as { __shared: string[] };

@@ -17,6 +17,31 @@ export const DEMO_ACCOUNT = Object.freeze({
   password: 'tavo1234',
 });
 
+/** The demo host's achievements, one reached and one under way (a fresh copy each call). */
+export const hostAchievements = () => ({
+  total: 2,
+  achievement_items: [
+    {
+      achievement_id: 1001,
+      state: 1,
+      number: 30,
+      goal: 30,
+      name: 'Dedicated streamer',
+      des: 'Go live for 30 days',
+      color: '#FFB300',
+    },
+    {
+      achievement_id: 1004,
+      state: 0,
+      number: 12,
+      goal: 50,
+      name: 'Generous',
+      des: 'Send 50 gifts',
+      color: '#8E24AA',
+    },
+  ],
+});
+
 /** @returns {Record<string, Record<string, unknown>[]>} */
 export function seedData() {
   return {
@@ -52,29 +77,7 @@ export function seedData() {
         // What the host has earned; the others have earned nothing yet.
         charm: 21,
         anchor_level: 5,
-        achievement_info: {
-          total: 2,
-          achievement_items: [
-            {
-              achievement_id: 1001,
-              state: 1,
-              number: 30,
-              goal: 30,
-              name: 'Dedicated streamer',
-              des: 'Go live for 30 days',
-              color: '#FFB300',
-            },
-            {
-              achievement_id: 1004,
-              state: 0,
-              number: 12,
-              goal: 50,
-              name: 'Generous',
-              des: 'Send 50 gifts',
-              color: '#8E24AA',
-            },
-          ],
-        },
+        achievement_info: hostAchievements(),
       },
       {
         user_id: 10003,
