@@ -89,7 +89,7 @@ function kit({
   canOpen = true,
   landscape = false,
   available = true,
-  signedIn = (): boolean => true,
+  signedInUser = (): bigint | undefined => 7n,
 } = {}): Kit {
   const store = new FakeStore({
     backend: {
@@ -122,7 +122,7 @@ function kit({
       return new Promise<void>((resolve) => (closePix = resolve));
     },
     onResumed: () => () => undefined,
-    signedIn,
+    signedInUser,
   });
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -396,18 +396,20 @@ describe('PayService over the test store', () => {
     expect(shelf.load()).toEqual([]);
   });
 
-  it('verifies an unanswered purchase again once back online and signed in, delivering it to its caller once', async () => {
-    let signedIn = true;
-    const k = kit({ signedIn: () => signedIn });
+  it('verifies an unanswered purchase again once back online and signed in as its buyer, delivering it to its caller once', async () => {
+    let user: bigint | undefined = 7n;
+    const k = kit({ signedInUser: () => user });
     k.store.outcomes.push('purchased');
     k.server.verify = 'transport';
     await k.pay();
     expect(k.pendings).toEqual([0]);
     k.server.verify = 'ok';
-    signedIn = false;
-    await k.svc.verifyUnanswered();
-    expect(k.server.verified).toHaveLength(1);
-    signedIn = true;
+    // Signed out, or signed in as someone else, who would be credited: it waits for its buyer.
+    for (user of [undefined, 8n]) {
+      await k.svc.verifyUnanswered();
+      expect(k.server.verified).toHaveLength(1);
+    }
+    user = 7n;
     await k.svc.verifyUnanswered();
     await k.svc.verifyUnanswered();
     await k.settle();

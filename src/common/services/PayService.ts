@@ -55,7 +55,8 @@ export interface PayServiceDeps {
   showPixPage(order: PixOrder, landscape: boolean): Promise<unknown>;
   /** Runs `run` each time the app comes back to the foreground; answers the unsubscribe. */
   onResumed(run: () => void): () => void;
-  signedIn(): boolean;
+  /** The signed-in user's id; undefined when signed out. */
+  signedInUser(): bigint | undefined;
 }
 
 function defaultDeps(): PayServiceDeps {
@@ -76,7 +77,10 @@ function defaultDeps(): PayServiceDeps {
       appLifecycle.subscribe((state) => {
         if (state === 'resumed') run();
       }),
-    signedIn: () => services.user()?.isLogin === true,
+    signedInUser: () => {
+      const user = services.user();
+      return user?.isLogin === true ? user.userId : undefined;
+    },
   };
 }
 
@@ -127,8 +131,8 @@ export class PayService {
   private storeOrder: string | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
   private unsubscribeResumed: (() => void) | undefined = undefined;
-  /** Paid store purchases whose verification got no answer in this run, by purchase token. */
-  private readonly unanswered = new Map<string, PurchaseDetails>();
+  /** Paid store purchases whose verification got no answer in this run, by purchase token, with their buyer. */
+  private readonly unanswered = new Map<string, { purchase: PurchaseDetails; buyer: bigint | undefined }>();
   private readonly deps: PayServiceDeps;
   /** Settles when the start-up pass over past purchases has run (tests wait for it). */
   pastPurchasesDone: Promise<void> = Promise.resolve();
@@ -604,7 +608,7 @@ export class PayService {
         return;
       }
     }
-    this.unanswered.set(keyOf(purchase), purchase);
+    this.unanswered.set(keyOf(purchase), { purchase, buyer: this.deps.signedInUser() });
     this.pendingFor(orderNo);
   }
 
@@ -614,10 +618,14 @@ export class PayService {
    */
   async verifyUnanswered(): Promise<void> {
     // Signed out, the server would take the request for a lost session; the next sign-in asks.
-    if (!this.deps.signedIn()) return;
-    const kept = [...this.unanswered.values()];
-    this.unanswered.clear();
-    for (const purchase of kept) await this.verifyPurchase(purchase, this.ownOrder(purchase));
+    // Only the buyer's own: signed in as another user, the server would credit that user.
+    const user = this.deps.signedInUser();
+    if (user === undefined) return;
+    const kept = [...this.unanswered.values()].filter((k) => k.buyer === user);
+    for (const { purchase } of kept) {
+      this.unanswered.delete(keyOf(purchase));
+      await this.verifyPurchase(purchase, this.ownOrder(purchase));
+    }
   }
 
   /** Consumes a Google Play purchase and completes one that waits for it. */

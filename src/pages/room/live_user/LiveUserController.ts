@@ -29,7 +29,7 @@ export const ROOM_ADMIN_IDENTITY = 50;
 const ACCENT_GREEN = 0xff00b32e;
 /** What a room request whose reply never came answers. */
 const LOST = Symbol('lost');
-/** The audience list's page size. */
+/** Small pages: the kick's read-back stops at the first one that names the user. */
 const AUDIENCE_PAGE = 20;
 
 /** What the card is opened with; fixed for the card's life. */

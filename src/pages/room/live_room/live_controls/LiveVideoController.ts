@@ -267,7 +267,7 @@ export class LiveVideoController implements LiveVideoControllerLike {
     return this.controller.value.isPlaying;
   }
 
-  /** The speaker switch. */
+  /** The room's speaker switch, remembered apart from the volume so a volume change cannot undo it. */
   mute(): void {
     this.speakerOff = true;
     this.setMuted(true);
