@@ -216,8 +216,8 @@ test.describe('signed in', () => {
     await signIn(ME);
   });
 
-  /** From the settings page to the new number's code page, the old number's code given. */
-  async function toNewNumberCode(page: Page, control: Fixtures['control']): Promise<void> {
+  /** From the settings page to the old number's code page, its code typed and not yet sent. */
+  async function toOldNumberCode(page: Page, control: Fixtures['control']): Promise<void> {
     await page.goto('/my_settings');
     await button(page, 'Account settings').click();
     await page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*01/ }).click();
@@ -227,6 +227,11 @@ test.describe('signed in', () => {
     await expectPath(page, '/old_phone_Input_view');
     await expect(page.locator('[data-countdown]')).toHaveText(/^(60|59|58)s$/);
     await field(page, 'Please enter the verification code').fill(await sentCode(control, DEMO_WHOLE));
+  }
+
+  /** From the settings page to the new number's code page, the old number's code given. */
+  async function toNewNumberCode(page: Page, control: Fixtures['control']): Promise<void> {
+    await toOldNumberCode(page, control);
     await button(page, 'Next').click();
     await expectPath(page, '/new_phone_Input_view');
     await field(page, 'Enter phone number').fill('11955550077');
@@ -258,13 +263,7 @@ test.describe('signed in', () => {
     control,
     allowConsoleError,
   }) => {
-    await page.goto('/my_settings');
-    await button(page, 'Account settings').click();
-    await page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*01/ }).click();
-    await button(page, 'Change phone number').click();
-    await button(page, 'Get verification code').click();
-    await expectPath(page, '/old_phone_Input_view');
-    await field(page, 'Please enter the verification code').fill(await sentCode(control, DEMO_WHOLE));
+    await toOldNumberCode(page, control);
     await tapAgainAfterLostReply(page, { control, allowConsoleError }, '/v1/account/change-old-phone-number', button(page, 'Next'));
     await expectPath(page, '/new_phone_Input_view');
   });
@@ -273,13 +272,7 @@ test.describe('signed in', () => {
     page,
     control,
   }) => {
-    await page.goto('/my_settings');
-    await button(page, 'Account settings').click();
-    await page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*01/ }).click();
-    await button(page, 'Change phone number').click();
-    await button(page, 'Get verification code').click();
-    await expectPath(page, '/old_phone_Input_view');
-    await field(page, 'Please enter the verification code').fill(await sentCode(control, DEMO_WHOLE));
+    await toOldNumberCode(page, control);
     const path = '/v1/account/change-old-phone-number';
     // Long enough for the back to land first; the test waits on the answer, not on the time.
     await control('faults', { path, delay: 3000, count: 1 });
