@@ -90,10 +90,9 @@ const ROOM_PAGES: ReadonlySet<string> = new Set([RouteNames.roomLiveRoom, RouteN
  * first (a live host's broadcast would end with it), and the jump stops there.
  */
 function backTo(name: string): void {
-  for (let top = nav.top; top && !(top.kind === 'page' && top.name === name); top = nav.top) {
-    if (top.kind === 'page' && ROOM_PAGES.has(top.name) && jumpDeps.roomTakesJumpAway()) return;
-    if (!nav.back()) return;
-  }
+  nav.until(
+    (top) => top.kind === 'page' && (top.name === name || (ROOM_PAGES.has(top.name) && jumpDeps.roomTakesJumpAway())),
+  );
 }
 
 /** Back to the main page: true when "/" is then the current route. */
