@@ -124,6 +124,7 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
     s.connectState = info.connectSwitch === 1 ? LiveRoomConnectState.normal : LiveRoomConnectState.none;
     c.hooks.session()?.resetConnectionLists(info.connectQueueCount);
     s.videoCallState = info.videoCallSwitch === 1 ? LiveRoomVideoCallState.normal : LiveRoomVideoCallState.none;
+    c.coHosting.joinReplied();
     let coHost = (info.connectUserInfo?.userId ?? 0n) > 0n ? String(info.connectUserInfo?.userId) : '';
     const caller = info.videoCallInfo?.fromUserId ?? 0n;
     if (caller > 0n) coHost = caller.toString();

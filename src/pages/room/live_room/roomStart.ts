@@ -18,7 +18,6 @@ import { EMPTY_ANNOUNCEMENT } from './audio/audioRoomValues';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
-import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import { RoomIdentity } from './enums/RoomIdentity';
 import type { LiveRoomController } from './LiveRoomController';
 
@@ -49,17 +48,7 @@ export function restoreLiveModes(
     const sheetOpen = nav.isOverlayOpen(DialogKeys.startMatch) || nav.isOverlayOpen(DialogKeys.startPkTeaming);
     if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
   }
-  const caller = videoCallInfo?.fromUserId ?? 0n;
-  const callOn = !s.inPkLayout && videoCallInfo?.videoCallState === 1;
-  const endedOffline = c.coHosting.sendUnsentCallEnd(callOn && (s.isAnchor || caller === ownId(c)));
-  if (callOn && !endedOffline && s.videoCallState === LiveRoomVideoCallState.normal) {
-    if (s.isAnchor || caller === ownId(c)) s.videoCallState = LiveRoomVideoCallState.connection;
-    else if (s.currentUser.identity === RoomIdentity.inspector) s.videoCallState = LiveRoomVideoCallState.admin;
-    s.videoCallUser = create(RoomUserInfoSchema, { userId: caller });
-    c.coHosting.startVideoCallView(videoCallInfo.startTime);
-  } else if (connectUserInfo.userId <= 0n) {
-    c.coHosting.updateVideoCallView();
-  }
+  c.coHosting.restoreCall(videoCallInfo, connectUserInfo.userId);
   if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.normal) {
     s.connectUser = connectUserInfo;
     if (connectUserInfo.userId === ownId(c) || s.isAnchor) s.connectState = LiveRoomConnectState.connection;

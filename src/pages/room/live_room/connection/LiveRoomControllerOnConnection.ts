@@ -13,6 +13,7 @@ import {
   RoomUserInfoSchema,
   RoomVideoCallInviteReqSchema,
   RoomVideoCallReqSchema,
+  type RoomVideoCallInfo,
 } from '@/common/services/socket/protocol/room';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
@@ -21,6 +22,7 @@ import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat'
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
+import { RoomIdentity } from '../enums/RoomIdentity';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { RoomContext } from '../RoomContext';
@@ -81,6 +83,8 @@ export class LiveRoomControllerOnConnection {
   private unsentCallEnd: CallAction | null = null;
   /** A request is withdrawn after a join: one the server no longer had is refused, and nobody asked. */
   withdrawing = false;
+  /** A call push came after the last join reply, whose call is then out of date. */
+  private callPushedSinceJoin = false;
   /** The viewer's own join or leave until it is answered: the server refuses a repeat of one that acted. */
   private readonly ownStepsWaiting = new Set<number>();
   /** The room has been left: a question still open then ends there. */
@@ -408,16 +412,49 @@ export class LiveRoomControllerOnConnection {
     this.connectionServices.writeStored(this.askedKey, asked ? this.room.state.roomId.toString() : '');
   }
 
+  /** A join reply came: the call it brings is the newest the room knows. */
+  joinReplied(): void {
+    this.callPushedSinceJoin = false;
+  }
+
+  /** A call push came: newer than the last join reply. */
+  callPushed(): void {
+    this.callPushedSinceJoin = true;
+  }
+
+  /**
+   * The call as the last join reply found it, once the live view is up. A call push that came
+   * since is newer: the reply then neither takes that call's page down nor withdraws its request.
+   */
+  restoreCall(info: RoomVideoCallInfo | undefined, coHostId: bigint): void {
+    const s = this.room.state;
+    const me = this.meId;
+    const fresh = this.callPushedSinceJoin;
+    const caller = info?.fromUserId ?? 0n;
+    const callOn = !fresh && !s.inPkLayout && info?.videoCallState === 1;
+    const endedOffline = this.sendUnsentCallEnd(callOn && (s.isAnchor || caller === me));
+    if (callOn && !endedOffline && s.videoCallState === Call.normal) {
+      if (s.isAnchor || caller === me) s.videoCallState = Call.connection;
+      else if (s.currentUser.identity === RoomIdentity.inspector) s.videoCallState = Call.admin;
+      s.videoCallUser = create(RoomUserInfoSchema, { userId: caller });
+      this.startVideoCallView(info.startTime);
+    } else if (!fresh && coHostId <= 0n) {
+      this.updateVideoCallView();
+    }
+  }
+
   /**
    * After a join: sends the end of a call asked for while the socket was away. `callOn` says the
    * join found the own call running; true when it was ended so, and is not to be shown again. A
    * request still waiting, which no join reply shows, is withdrawn with its waiting page, so the
    * user can ask again.
    */
-  sendUnsentCallEnd(callOn: boolean): boolean {
+  private sendUnsentCallEnd(callOn: boolean): boolean {
     const kept = this.unsentCallEnd;
     this.unsentCallEnd = null;
-    const asked = this.connectionServices.readStored(this.askedKey) === this.room.state.roomId.toString();
+    // A request pushed since the join reply is the one waiting now, not one the reply no longer shows.
+    const asked =
+      !this.callPushedSinceJoin && this.connectionServices.readStored(this.askedKey) === this.room.state.roomId.toString();
     if (asked) this.noteCallAsked(false);
     if (kept === null) {
       if (asked && !callOn) {

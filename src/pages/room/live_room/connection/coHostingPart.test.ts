@@ -56,7 +56,11 @@ function coHostingPart({ anchor = false, diamonds = 0, price = 10 } = {}) {
     now: () => Date.now(),
     dialogs: { toast: (t: string) => void toasts.push(t) },
     navigation: { hasOverlay: false, closeOverlays: () => undefined, isOverlayOpen: () => false },
-    socket: () => ({ sendMsg: (id: number, body: unknown) => void sent.push({ id, body }), serverTimeOffset: 0 }),
+    socket: () => ({
+      isLogin: true,
+      sendMsg: (id: number, body: unknown) => void sent.push({ id, body }),
+      serverTimeOffset: 0,
+    }),
     session: () => ({ profile }),
   } as unknown as LiveRoomHooks;
   const router = new RoomFrameRouter({ roomId: () => state.roomId, kind: () => RoomKind.video, log: () => undefined });
@@ -246,6 +250,25 @@ describe('a paid one-to-one call over the part alone', () => {
       ['clear', { stopVideo: true }],
     ]);
     expect(p.fake.services.screenCapture.setProtected).toHaveBeenLastCalledWith(false);
+  });
+
+  it.each([
+    ['a request the rejoin reply no longer shows is withdrawn with its page', 'before', [CallAction.cancel.index], false],
+    ['a request pushed after the join reply keeps its page and waits for the host', 'after', [], true],
+  ] as const)('%s', (_name, request, sent, page) => {
+    const p = coHostingPart({ diamonds: 100 });
+    p.state.videoCallState = Call.normal;
+    const ask = () =>
+      p.push(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, {
+        videoCallAction: 0,
+        senderUserId: ME,
+        fromUserInfo: user(ME),
+      });
+    if (request === 'before') ask();
+    p.co.joinReplied();
+    if (request === 'after') ask();
+    p.co.restoreCall(undefined, 0n);
+    expect([p.calls(), p.state.inVideoCall, p.co.callController !== undefined]).toEqual([sent, page, page]);
   });
 
   it('closing the room while the request waits closes the page and sends no cancel later', async () => {

@@ -131,6 +131,7 @@ export class ConnectionPushes {
     const withdrawn = p.withdrawing && n.videoCallAction === CallAction.cancel.index;
     if (withdrawn) p.withdrawing = false;
     if (n.code !== Code.Success) return withdrawn ? undefined : p.failure(n);
+    p.callPushed();
     const s = this.room.state;
     const me = p.meId;
     // Only the own request's pushes reach a caller, but an accepted call of another ends it too.
