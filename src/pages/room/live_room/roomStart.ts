@@ -16,7 +16,6 @@ import { DialogKeys } from '@/common/utils/DialogKeys';
 import { escapeStyledText } from '@/common/widgets/StyledText';
 import { EMPTY_ANNOUNCEMENT } from './audio/audioRoomValues';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
-import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { RoomIdentity } from './enums/RoomIdentity';
 import type { LiveRoomController } from './LiveRoomController';
@@ -27,8 +26,6 @@ const MATCH_CONNECTED = [2, 102];
 const UNKNOWN_FOLLOW = 3;
 /** The "icon" that identifies the first-recharge entry of the more panel. */
 export const FIRST_RECHARGE_ENTRY = 'first_recharge';
-
-const ownId = (c: LiveRoomController): bigint => c.hooks.session()?.profile.userId ?? 0n;
 
 /** PK or match layout, one-to-one call and co-hosting as the join reply found them. */
 export function restoreLiveModes(
@@ -49,13 +46,7 @@ export function restoreLiveModes(
     if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
   }
   c.coHosting.restoreCall(videoCallInfo, connectUserInfo.userId);
-  if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.normal) {
-    s.connectUser = connectUserInfo;
-    if (connectUserInfo.userId === ownId(c) || s.isAnchor) s.connectState = LiveRoomConnectState.connection;
-    c.coHosting.startConnectionView();
-  } else {
-    c.coHosting.endConnectionView();
-  }
+  c.coHosting.restoreCoHost(connectUserInfo);
   c.coHosting.reloadSheet();
   if (s.action !== '') {
     if (s.action === 'video_call') void c.coHosting.onConnectionVideo1v1({ force: true });

@@ -13,6 +13,7 @@ import {
   RoomUserInfoSchema,
   RoomVideoCallInviteReqSchema,
   RoomVideoCallReqSchema,
+  type RoomUserInfo,
   type RoomVideoCallInfo,
 } from '@/common/services/socket/protocol/room';
 import { DialogKeys } from '@/common/utils/DialogKeys';
@@ -83,8 +84,8 @@ export class LiveRoomControllerOnConnection {
   private unsentCallEnd: CallAction | null = null;
   /** A request is withdrawn after a join: one the server no longer had is refused, and nobody asked. */
   withdrawing = false;
-  /** A call push came after the last join reply, whose call is then out of date. */
-  private callPushedSinceJoin = false;
+  /** Pushes since the last join reply: the call or co-host it found is then out of date. */
+  private readonly pushedSinceJoin = { call: false, coHost: false };
   /** The viewer's own join or leave until it is answered: the server refuses a repeat of one that acted. */
   private readonly ownStepsWaiting = new Set<number>();
   /** The room has been left: a question still open then ends there. */
@@ -214,7 +215,9 @@ export class LiveRoomControllerOnConnection {
   confirmLeaveConnection(): void {
     void this.connectionServices
       .confirm({
-        text: trParams('liveConnectionLeaveRoomTip', { name: isolateTurningName(this.room.state.connectUser.nickname) }),
+        text: trParams('liveConnectionLeaveRoomTip', {
+          name: isolateTurningName(this.room.state.connectUser.nickname),
+        }),
         title: tr('messageDialogTitle'),
         sure: tr('common_bottom_confirm'),
         sureColor: RED,
@@ -240,7 +243,13 @@ export class LiveRoomControllerOnConnection {
     const pushed = when(switched);
     try {
       // A cancelled wait rejects; by then the race is over.
-      event = await Promise.race([reply, pushed.then(() => null, () => null)]);
+      event = await Promise.race([
+        reply,
+        pushed.then(
+          () => null,
+          () => null,
+        ),
+      ]);
     } catch (e) {
       this.room.logRoom(`RoomConnectOnOffResp failed ${String(e)}`);
       // A reply lost after the server switched: the room's push of the switch has set the state.
@@ -271,40 +280,43 @@ export class LiveRoomControllerOnConnection {
       return this.toast(tr('liveRoomUnOpenFunctionTip'));
     }
     this.closeAllOverlays();
-    await this.connectionServices.openQueueSheet({
-      tag: this.room.tag,
-      hostView,
-      // Read as the sheet draws: the microphone may come on while it is open.
-      get micMuted() {
-        return s.connectVoiceLevel === -1;
+    await this.connectionServices.openQueueSheet(
+      {
+        tag: this.room.tag,
+        hostView,
+        // Read as the sheet draws: the microphone may come on while it is open.
+        get micMuted() {
+          return s.connectVoiceLevel === -1;
+        },
+        connectOn: s.connectState !== Co.none,
+        callsOn: s.videoCallState !== Call.none,
+        connectState: s.connectState.index,
+        roomId: s.roomId,
+        onAction: (action, userId) => {
+          if (action !== HANG_UP) return void this.socketConnectionAction(action, userId);
+          void this.connectionServices
+            .confirm({
+              text: trParams('liveConnectionLeaveRoomTip', { name: isolateTurningName(s.anchorInfo.nickname) }),
+              title: tr('messageDialogTitle'),
+              sure: tr('liveConnectionHangUpBtnTxt'),
+              sureColor: GREEN,
+              cancel: tr('common_bottom_cancel'),
+            })
+            .then((ok) => {
+              if (ok) void this.socketConnectionAction(HANG_UP, userId);
+            });
+        },
+        onMicToggle: (enable) => {
+          this.links.setConnectionMediaVolcRTC(enable);
+          this.closeAllOverlays();
+        },
+        onVideoCallInvite: (_action, userId) => this.socketVideoCallInvite(userId),
+        onQueued: () => {
+          if (s.connectState === Co.normal) s.connectState = Co.request;
+        },
       },
-      connectOn: s.connectState !== Co.none,
-      callsOn: s.videoCallState !== Call.none,
-      connectState: s.connectState.index,
-      roomId: s.roomId,
-      onAction: (action, userId) => {
-        if (action !== HANG_UP) return void this.socketConnectionAction(action, userId);
-        void this.connectionServices
-          .confirm({
-            text: trParams('liveConnectionLeaveRoomTip', { name: isolateTurningName(s.anchorInfo.nickname) }),
-            title: tr('messageDialogTitle'),
-            sure: tr('liveConnectionHangUpBtnTxt'),
-            sureColor: GREEN,
-            cancel: tr('common_bottom_cancel'),
-          })
-          .then((ok) => {
-            if (ok) void this.socketConnectionAction(HANG_UP, userId);
-          });
-      },
-      onMicToggle: (enable) => {
-        this.links.setConnectionMediaVolcRTC(enable);
-        this.closeAllOverlays();
-      },
-      onVideoCallInvite: (_action, userId) => this.socketVideoCallInvite(userId),
-      onQueued: () => {
-        if (s.connectState === Co.normal) s.connectState = Co.request;
-      },
-    }, () => this.room.joined);
+      () => this.room.joined,
+    );
     if (s.isAnchor) this.refreshConnectionButton();
   }
 
@@ -412,14 +424,28 @@ export class LiveRoomControllerOnConnection {
     this.connectionServices.writeStored(this.askedKey, asked ? this.room.state.roomId.toString() : '');
   }
 
-  /** A join reply came: the call it brings is the newest the room knows. */
+  /** A join reply came: the call and co-host it brings are the newest the room knows. */
   joinReplied(): void {
-    this.callPushedSinceJoin = false;
+    this.pushedSinceJoin.call = false;
+    this.pushedSinceJoin.coHost = false;
   }
 
-  /** A call push came: newer than the last join reply. */
-  callPushed(): void {
-    this.callPushedSinceJoin = true;
+  /** A call or co-host push came: newer than the last join reply. */
+  pushed(kind: 'call' | 'coHost'): void {
+    this.pushedSinceJoin[kind] = true;
+  }
+
+  /** The co-host as the last join reply found it, unless a co-host push came since. */
+  restoreCoHost(guest: RoomUserInfo): void {
+    if (this.pushedSinceJoin.coHost) return;
+    const s = this.room.state;
+    if (guest.userId > 0n && s.connectState === Co.normal) {
+      s.connectUser = guest;
+      if (guest.userId === this.meId || s.isAnchor) s.connectState = Co.connection;
+      this.startConnectionView();
+    } else {
+      this.endConnectionView();
+    }
   }
 
   /**
@@ -429,7 +455,7 @@ export class LiveRoomControllerOnConnection {
   restoreCall(info: RoomVideoCallInfo | undefined, coHostId: bigint): void {
     const s = this.room.state;
     const me = this.meId;
-    const fresh = this.callPushedSinceJoin;
+    const fresh = this.pushedSinceJoin.call;
     const caller = info?.fromUserId ?? 0n;
     const callOn = !fresh && !s.inPkLayout && info?.videoCallState === 1;
     const endedOffline = this.sendUnsentCallEnd(callOn && (s.isAnchor || caller === me));
@@ -454,7 +480,8 @@ export class LiveRoomControllerOnConnection {
     this.unsentCallEnd = null;
     // A request pushed since the join reply is the one waiting now, not one the reply no longer shows.
     const asked =
-      !this.callPushedSinceJoin && this.connectionServices.readStored(this.askedKey) === this.room.state.roomId.toString();
+      !this.pushedSinceJoin.call &&
+      this.connectionServices.readStored(this.askedKey) === this.room.state.roomId.toString();
     if (asked) this.noteCallAsked(false);
     if (kept === null) {
       if (asked && !callOn) {

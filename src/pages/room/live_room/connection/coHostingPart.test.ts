@@ -94,7 +94,9 @@ function coHostingPart({ anchor = false, diamonds = 0, price = 10 } = {}) {
     hostRtc: () => undefined,
   };
   const chatLines: string[] = [];
-  const chat = { addSysChatMsg: (text: ChatText) => void chatLines.push(wordsOf(text)) } as unknown as LiveRoomControllerOnChat;
+  const chat = {
+    addSysChatMsg: (text: ChatText) => void chatLines.push(wordsOf(text)),
+  } as unknown as LiveRoomControllerOnChat;
   const gifts = {
     onShowRecharge: vi.fn(() => {
       profile.diamonds += 100;
@@ -167,6 +169,19 @@ describe('co-hosting over the part alone', () => {
       [tr('liveConnectionHangUpTip')],
     ]);
     expect(p.rtc).toEqual([['layout', true], ['user', ME.toString(), true], ['layout', false], ['clear']]);
+  });
+
+  it.each([
+    ['a co-host the rejoin reply no longer shows leaves the view', 'before', false],
+    ['a co-host connected after the join reply stays in the view', 'after', true],
+  ] as const)('%s', (_name, connected, shown) => {
+    const p = coHostingPart();
+    p.state.connectState = Co.normal;
+    if (connected === 'before') p.connectState(1, HOST, OTHER);
+    p.co.joinReplied();
+    if (connected === 'after') p.connectState(1, HOST, OTHER);
+    p.co.restoreCoHost(create(RoomUserInfoSchema));
+    expect(p.state.connectionViewActive).toBe(shown);
   });
 
   it('the host answers from the sheet, then hangs up from the bar without being told of his own hang-up', async () => {
@@ -253,7 +268,12 @@ describe('a paid one-to-one call over the part alone', () => {
   });
 
   it.each([
-    ['a request the rejoin reply no longer shows is withdrawn with its page', 'before', [CallAction.cancel.index], false],
+    [
+      'a request the rejoin reply no longer shows is withdrawn with its page',
+      'before',
+      [CallAction.cancel.index],
+      false,
+    ],
     ['a request pushed after the join reply keeps its page and waits for the host', 'after', [], true],
   ] as const)('%s', (_name, request, sent, page) => {
     const p = coHostingPart({ diamonds: 100 });

@@ -63,6 +63,7 @@ export class ConnectionPushes {
   private onConnectSwitchNotify(n: MessageShape<typeof RoomConnectOnOffNotifySchema>): void {
     const s = this.room.state;
     const p = this.part;
+    p.pushed('coHost');
     const old = s.connectState;
     // Switching on makes co-hosting available; a queued or connected user keeps their place.
     if (n.connectSwitch === 1) {
@@ -105,6 +106,7 @@ export class ConnectionPushes {
     const s = this.room.state;
     const p = this.part;
     const guest = n.connectUserInfo ?? create(RoomUserInfoSchema);
+    p.pushed('coHost');
     const mine = guest.userId === p.meId || n.fromUserId === p.meId;
     if (n.connectState === 1) {
       if (mine) {
@@ -131,7 +133,7 @@ export class ConnectionPushes {
     const withdrawn = p.withdrawing && n.videoCallAction === CallAction.cancel.index;
     if (withdrawn) p.withdrawing = false;
     if (n.code !== Code.Success) return withdrawn ? undefined : p.failure(n);
-    p.callPushed();
+    p.pushed('call');
     const s = this.room.state;
     const me = p.meId;
     // Only the own request's pushes reach a caller, but an accepted call of another ends it too.
