@@ -108,8 +108,6 @@ export class LiveRoomController extends LiveRoomBaseController {
   readonly queues: RoomQueues = makeQueues(this);
   /** Counts the RTC room's layout changes, which live outside observable state; the video area reads it. */
   videoAreaRevision = 0;
-  /** The room's shared video as the last join reply found it; a push since is newer than that reply. */
-  videoAtJoinReply = '';
 
   constructor(options: LiveRoomControllerOptions) {
     super(options);

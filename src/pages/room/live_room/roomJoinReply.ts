@@ -64,7 +64,7 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
   const reply = ++c.joinReplies;
   const info: RoomInfo = resp.roomInfo ?? create(RoomInfoSchema);
   s.joinResp = resp;
-  c.videoAtJoinReply = s.videoId;
+  c.controls.media.joinReplied();
   s.audienceList = info.frontAudienceList;
   s.audienceCount = info.audienceCount;
   s.roomType = info.roomType;

@@ -211,12 +211,12 @@ export function afterLiveFrame(
     c.pk.inOrder(() => restoreLiveModes(c, connectUserInfo, videoCallInfo));
   }
 
-  const video = c.controls.media.resendVideoStop(playVideoInfo) ? '' : (playVideoInfo?.videoUrl ?? '');
-  // A video pushed while the RTC room joined is newer than the join reply that found none.
-  const pushedSince = video === '' && s.videoPlaying && s.videoId !== c.videoAtJoinReply;
+  const media = c.controls.media;
+  const video = media.videoAfterJoin(playVideoInfo);
   if (!s.inPkLayout && !s.connectionViewActive && !s.inVideoCall && video !== '')
-    c.controls.media.playRoomVideo(video, playVideoInfo);
-  else if (!pushedSince || s.inPkLayout || s.connectionViewActive || s.inVideoCall) c.controls.media.stopRoomVideo();
+    media.playRoomVideo(video, playVideoInfo);
+  // A video pushed while the RTC room joined is newer than the join reply.
+  else if (!media.videoFromPush || s.inPkLayout || s.connectionViewActive || s.inVideoCall) media.stopRoomVideo();
   c.controls.media.musicAfterJoin();
 
   // The overlay draws from here on.

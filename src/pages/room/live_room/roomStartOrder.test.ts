@@ -5,9 +5,9 @@ import { Registry } from '@/toolkit/registry';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
-import { RoomPlayVideoRespSchema } from '@/common/services/socket/protocol/room';
+import { RoomPlayVideoRespSchema, RoomPlayVideoSyncRespSchema } from '@/common/services/socket/protocol/room';
 import { MsgID } from '@/gen/message_pb';
-import { HOST, liveJoin, roomInfoModel, roomKit } from './testing/roomTestKit';
+import { HOST, liveJoin, roomInfoModel, roomKit, type RoomKit } from './testing/roomTestKit';
 import { rtcKit } from './testing/rtcTestKit';
 
 beforeEach(() => {
@@ -78,21 +78,41 @@ describe('entering a room', () => {
     expect(kit.rtc.recorder.names('engine')).not.toContain('createRTCRoom');
   });
 
+  const VIDEO = { videoType: 1, videoUrl: 'dQw4w9WgXcQ', playVideoStatus: 1 };
+  const OTHER_VIDEO = { ...VIDEO, videoUrl: 'oHg5SJYRHA0' };
+  const STOPPED = { videoType: 1, videoUrl: '', playVideoStatus: 0 };
+  const started = (info: typeof VIDEO) => (kit: RoomKit) =>
+    kit.deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, {
+      roomId: HOST,
+      playVideoInfo: info,
+      userInfo: { userId: 50n },
+    });
+  const synced = (info: typeof VIDEO | typeof STOPPED) => (kit: RoomKit) =>
+    kit.deliver(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, { roomId: HOST, playVideoInfo: info });
   it.each([
-    ['a shared video pushed while the RTC room joins keeps playing once the room starts', true, [true, 'dQw4w9WgXcQ']],
-    ['with no video pushed the room starts with none', false, [false, '']],
-  ])('%s', async (_title, push, shown) => {
+    [
+      'a shared video pushed while the RTC room joins keeps playing once the room starts',
+      undefined,
+      started(VIDEO),
+      [true, 'dQw4w9WgXcQ'],
+    ],
+    ['with no video pushed the room starts with none', undefined, undefined, [false, '']],
+    ['the video the join reply found plays once the room starts', VIDEO, undefined, [true, 'dQw4w9WgXcQ']],
+    ['a video the host ended while the RTC room joins does not come back', VIDEO, synced(STOPPED), [false, '']],
+    ['the video the join reply found, told where it is meanwhile, plays', VIDEO, synced(VIDEO), [true, 'dQw4w9WgXcQ']],
+    [
+      'a video the host switched while the RTC room joins stays switched',
+      VIDEO,
+      started(OTHER_VIDEO),
+      [true, 'oHg5SJYRHA0'],
+    ],
+  ] as const)('%s', async (_title, found, push, shown) => {
     const kit = roomKit({ rtc: rtcKit({ autoJoin: false }) });
     kit.open();
-    kit.joinReply(liveJoin());
+    const room = liveJoin().roomInfo;
+    kit.joinReply(liveJoin(HOST, found ? { roomInfo: { ...room, playVideoInfo: found } } : {}));
     await vi.advanceTimersByTimeAsync(0);
-    if (push) {
-      kit.deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, {
-        roomId: HOST,
-        playVideoInfo: { videoType: 1, videoUrl: 'dQw4w9WgXcQ', playVideoStatus: 1 },
-        userInfo: { userId: 50n },
-      });
-    }
+    push?.(kit);
     kit.rtc.videoEngine!.lastRoom!.emitState(0, 0);
     await vi.advanceTimersByTimeAsync(100);
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);

@@ -34,6 +34,8 @@ export class LiveMediaControls {
   videoWindowRect = { left: 0, top: 0, width: 72, height: 108 };
   /** The host's stop of this video, until the room answers it (it may have gone out offline). */
   private unansweredStop: RoomPlayVideoInfo | undefined;
+  /** A start, switch or end of the video came after the last join reply, whose video is then out of date. */
+  private videoPushedSinceJoin = false;
 
   constructor(
     private readonly room: ControlsRoom,
@@ -244,6 +246,30 @@ export class LiveMediaControls {
     roomMediaSlots.video = undefined;
   }
 
+  /** A join reply came: the video it brings is the newest the room knows. */
+  joinReplied(): void {
+    this.videoPushedSinceJoin = false;
+  }
+
+  /** A start, switch or end of the room's video came: newer than the last join reply. */
+  videoPushed(): void {
+    this.videoPushedSinceJoin = true;
+  }
+
+  /**
+   * The video the last join reply found, once the live view is up: none when a push since has
+   * told of a newer one (or of its end), or when the host's stop of it went out again.
+   */
+  videoAfterJoin(joined: RoomPlayVideoInfo | undefined): string {
+    const resent = this.resendVideoStop(joined);
+    return resent || this.videoPushedSinceJoin ? '' : (joined?.videoUrl ?? '');
+  }
+
+  /** Whether the video shown now came by a push after the last join reply. */
+  get videoFromPush(): boolean {
+    return this.videoPushedSinceJoin && this.room.state.videoPlaying;
+  }
+
   /** The room has answered a stop of its video. */
   videoStopAnswered(): void {
     this.unansweredStop = undefined;
@@ -253,7 +279,7 @@ export class LiveMediaControls {
    * A join that still finds the video the host ended here: the stop never reached the room, so
    * it goes out again and the video does not come back. True when it did.
    */
-  resendVideoStop(joined: RoomPlayVideoInfo | undefined): boolean {
+  private resendVideoStop(joined: RoomPlayVideoInfo | undefined): boolean {
     const stop = this.unansweredStop;
     if (!stop || !this.room.state.isAnchor || joined === undefined || joined.videoUrl !== stop.videoUrl) return false;
     this.socketSyncVideo(this.room.state.roomId, clone(RoomPlayVideoInfoSchema, stop));

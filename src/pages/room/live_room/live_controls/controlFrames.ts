@@ -44,6 +44,7 @@ export function registerControlFrames(router: RoomFrameRouter, room: ControlsRoo
       }
       const info = m.playVideoInfo;
       if (info?.videoType !== WATCH_TOGETHER) return;
+      media.videoPushed();
       if (m.userInfo?.userId === me()) room.roomServices.videoPage(room.tag)?.playVideoInfo(info);
       else if (media.checkVideoId(info.videoUrl, 'watch-together push')) media.playRoomVideo(info.videoUrl, info);
     },
@@ -55,6 +56,8 @@ export function registerControlFrames(router: RoomFrameRouter, room: ControlsRoo
       const info = m.playVideoInfo;
       if (m.code !== Code.Success || info?.videoType !== WATCH_TOGETHER) return;
       if (info.playVideoStatus === 0) {
+        // The host's player tells where it is every second: only its end is news to a join reply.
+        media.videoPushed();
         media.videoStopAnswered();
         media.stopRoomVideo();
         return;
