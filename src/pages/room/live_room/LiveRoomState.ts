@@ -78,6 +78,8 @@ export class LiveRoomState {
   shareUrl = '';
   matchInfo: RoomMatchInfo | null = null;
   pkInfo: RoomPkInfo | null = null;
+  /** When `pkInfo` came (steady clock): its countdowns run from then, not from when the room shows them. */
+  pkInfoAt = 0;
   pkRankTopList: RoomUserInfo[] | null = null;
   anchorRankTopList: RoomUserInfo[] | null = null;
   matchTargets: RoomMatchTargetInfo[] = [];

@@ -234,6 +234,7 @@ function applyMatch(c: LiveRoomController, info: RoomInfo): void {
   const s = c.state;
   s.matchInfo = info.matchData?.matchInfo ?? null;
   s.pkInfo = info.matchData?.pkInfo ?? null;
+  s.pkInfoAt = c.hooks.steadyNow();
   const targets = s.matchInfo?.matchTargetList ?? [];
   if (targets.length > 0) {
     s.matchTargets = targets.filter((t) => t.roomId !== s.roomId);

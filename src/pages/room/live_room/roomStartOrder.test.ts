@@ -5,7 +5,11 @@ import { Registry } from '@/toolkit/registry';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
-import { RoomPlayVideoRespSchema, RoomPlayVideoSyncRespSchema } from '@/common/services/socket/protocol/room';
+import {
+  RoomPkStateChangeNotifySchema,
+  RoomPlayVideoRespSchema,
+  RoomPlayVideoSyncRespSchema,
+} from '@/common/services/socket/protocol/room';
 import { MsgID } from '@/gen/message_pb';
 import { HOST, liveJoin, roomInfoModel, roomKit, type RoomKit } from './testing/roomTestKit';
 import { rtcKit } from './testing/rtcTestKit';
@@ -117,6 +121,40 @@ describe('entering a room', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
     expect([kit.state.videoPlaying, kit.state.videoId]).toEqual(shown);
+  });
+
+  it.each([
+    ['the PK clock the join reply found counts from that reply, not from the start of the view', false],
+    ['a PK clock pushed while the RTC room joins counts from that push', true],
+  ])('%s', async (_title, pushed) => {
+    const kit = roomKit({ rtc: rtcKit({ autoJoin: false }) });
+    const pk = { pkState: 2, pkMode: 1, teamId: 1, countdown: 60_000, doubleScoreCountdown: 30_000 };
+    const matchData = {
+      matchInfo: { matchState: 2, matchTargetList: [{ roomId: HOST }, { roomId: 10004n }] },
+      pkInfo: pk,
+    };
+    kit.open();
+    kit.joinReply(liveJoin(HOST, { roomInfo: { ...liveJoin().roomInfo, matchData } }));
+    await vi.advanceTimersByTimeAsync(0);
+    await kit.controller.pk.preload();
+    let end = Date.now() + 60_000;
+    if (pushed) {
+      await vi.advanceTimersByTimeAsync(2_000);
+      kit.deliver(MsgID.RoomPkStateChangeNotifyID, RoomPkStateChangeNotifySchema, {
+        roomId: HOST,
+        pkInfo: { ...pk, countdown: 45_000 },
+      });
+      end = Date.now() + 45_000;
+    }
+    // A slow phone: the RTC room joins seconds after the reply.
+    await vi.advanceTimersByTimeAsync(5_000 - (pushed ? 2_000 : 0));
+    kit.rtc.videoEngine!.lastRoom!.emitState(0, 0);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(kit.state.inPkLayout).toBe(true));
+    expect([kit.controller.pk.part!.pkEndTime, kit.controller.pk.doubleScoreEndTime]).toEqual([
+      end,
+      end - (pushed ? 15_000 : 30_000),
+    ]);
   });
 
   it('a room information answered after the join reply still starts the room once', async () => {

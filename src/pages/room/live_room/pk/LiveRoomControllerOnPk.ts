@@ -304,10 +304,12 @@ export class LiveRoomControllerOnPk {
     this.room.testChatDebug(`onStartPkStatus ${info?.pkState} ${info?.countdown}`);
     if (!info || (info.pkState !== PK && info.pkState !== RESULT)) return;
     const now = hooks.steadyNow();
-    this.pkEndTime = now + info.countdown;
-    this.doubleScoreEndTime = info.doubleScoreCountdown >= 1 ? now + info.doubleScoreCountdown : 0;
+    // Shown later (a live view that waited for the RTC room), the clocks still count from their push.
+    const since = s.pkInfoAt > 0 ? Math.min(s.pkInfoAt, now) : now;
+    this.pkEndTime = since + info.countdown;
+    this.doubleScoreEndTime = info.doubleScoreCountdown >= 1 ? since + info.doubleScoreCountdown : 0;
     const stage = info.pkTaskInfo?.stageCountdown ?? 0;
-    this.pkTaskStageEndTime = stage >= 1 ? now + stage : 0;
+    this.pkTaskStageEndTime = stage >= 1 ? since + stage : 0;
     if (isStart && hooks.config()?.lifecycleState === 'resumed') {
       const opponent = s.anchorInfo.userId === info.fromUserId ? info.toUserId : info.fromUserId;
       void this.room.overlayController?.showPkEffect?.(opponent);

@@ -164,6 +164,7 @@ function onPkStateNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof Room
   const { state: s, hooks } = pk.room;
   const info = n.pkInfo ?? null;
   s.pkInfo = info;
+  s.pkInfoAt = hooks.steadyNow();
   s.pkTeamInfoList = info?.pkTeamInfoList ?? [];
   s.pkMyTeamInfo = s.pkTeamInfoList.find((t) => t.teamId === info?.teamId) ?? null;
   switch (info?.pkState) {
