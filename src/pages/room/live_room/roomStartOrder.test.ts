@@ -6,6 +6,7 @@ import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import {
+  RoomFansClubNameNotifySchema,
   RoomPkStateChangeNotifySchema,
   RoomPlayVideoRespSchema,
   RoomPlayVideoSyncRespSchema,
@@ -218,6 +219,23 @@ describe('entering a room', () => {
     answer(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.state.followState).toBe(1);
+  });
+
+  it('a fans club renamed before a rejoin that finds no fresh room information keeps its new name', async () => {
+    const kit = roomKit();
+    const cached = roomInfoModel({ room_info: { room_id: Number(HOST), fans_club_name: 'Velhos' } });
+    kit.apis.roomInfo.mockImplementation((_id, o) =>
+      (o as { cacheOnly?: boolean }).cacheOnly ? Promise.resolve(cached) : Promise.reject(new Error('offline')),
+    );
+    kit.open();
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    kit.deliver(MsgID.RoomFansClubNameNotifyID, RoomFansClubNameNotifySchema, { roomId: HOST, fansClubName: 'Novos' });
+    await vi.advanceTimersByTimeAsync(0);
+    kit.controller.rejoinRoom();
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.session.roomFansClubName).toBe('Novos');
   });
 
   it('a rejoin asks for fresh room information again', async () => {

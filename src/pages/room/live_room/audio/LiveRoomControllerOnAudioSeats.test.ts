@@ -526,6 +526,24 @@ describe('room pushes of the audio room', () => {
     expect(s.title).toBe('Sala nova');
   });
 
+  it.each([
+    ['a new name', 1],
+    ['a new announcement', 2],
+  ] as const)('197: %s outlasts a rejoin that finds no fresh room information', async (_n, fieldId) => {
+    const { c, kit, s, push, roomId } = await audioRoom();
+    const old = { room_id: Number(roomId), room_type: 2, title: 'Sala velha', announcement: 'Aviso velho' };
+    const cached = roomInfoModel({ room_info: old });
+    kit.apis.roomInfo.mockImplementation((_id, o) =>
+      (o as { cacheOnly?: boolean }).cacheOnly ? Promise.resolve(cached) : Promise.reject(new Error('offline')),
+    );
+    await push(MsgID.RoomInfoChangeNotifyID, RoomInfoChangeNotifySchema, { fieldId, content: 'Novo' });
+    c.rejoinRoom();
+    kit.joinReply({ code: 0, roomId, rtcToken: 't2', roomInfo: { userId: roomId, liveId: 'A1', roomType: 2 } });
+    await settle();
+    await settle();
+    expect(fieldId === 1 ? s.title : kit.session.roomAnnouncement).toBe('Novo');
+  });
+
   it('201 for the own user ends the membership with a tip; for another user nothing', async () => {
     const { kit, s, push } = await audioRoom();
     s.updateCurrentUser({ fansClubLevel: 3 });

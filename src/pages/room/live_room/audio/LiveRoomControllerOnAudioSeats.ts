@@ -585,8 +585,12 @@ export class LiveRoomControllerOnAudioSeats {
 
   onRoomInfoChange(m: MessageShape<typeof RoomInfoChangeNotifySchema>): void {
     const s = this.room.state;
-    if (m.fieldId === TITLE) s.title = m.content;
-    else if (m.fieldId === ANNOUNCEMENT) {
+    if (m.fieldId === TITLE) {
+      s.title = m.content;
+      // A rejoin puts the cached room information back before it asks again.
+      this.patchCachedRoom((room) => (room.title = m.content));
+    } else if (m.fieldId === ANNOUNCEMENT) {
+      this.patchCachedRoom((room) => (room.announcement = m.content));
       const session = this.room.hooks.session();
       if (session) session.roomAnnouncement = m.content;
       this.announced = { text: m.content };
@@ -644,7 +648,14 @@ export class LiveRoomControllerOnAudioSeats {
   }
 
   /** Changes the cached room information when there is one; no request is made. */
-  private patchCachedRoom(patch: (room: { level?: number | undefined; micNum?: number | undefined }) => void): void {
+  private patchCachedRoom(
+    patch: (room: {
+      level?: number | undefined;
+      micNum?: number | undefined;
+      title?: string | undefined;
+      announcement?: string | undefined;
+    }) => void,
+  ): void {
     const s = this.room.state;
     this.room.hooks.apis.roomInfo(s.roomId, { isRefresh: false, cacheOnly: true }).then(
       (model) => {

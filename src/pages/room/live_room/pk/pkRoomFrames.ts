@@ -47,6 +47,13 @@ export function onFansClubNameNotify(
 ): void {
   const session = room.hooks.session();
   if (session) session.roomFansClubName = n.fansClubName;
+  // A rejoin puts the cached room information back before it asks again.
+  room.hooks.apis.roomInfo(room.state.roomId, { isRefresh: false, cacheOnly: true }).then(
+    (model) => {
+      if (model?.roomInfo) model.roomInfo.fansClubName = n.fansClubName;
+    },
+    () => undefined,
+  );
 }
 
 export function onLiveOnlineNotify(
