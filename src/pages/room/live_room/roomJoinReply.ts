@@ -144,7 +144,14 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
       if (c.joinReplies !== reply || (c.socketSubscription !== joining && c.socketSubscription !== null)) return false;
       if (!joined) {
         await sleep(RTC_RETRY_DELAY_MS);
-        if (s.joinResp !== null && c.socketSubscription !== null) joined = await c.rtcRoom.joinRoomVolcRTC(args);
+        // The host's presence and the co-host pushed since the reply are newer than the reply's.
+        const rtc = c.rtcRoom;
+        const again = {
+          ...args,
+          connectionUserId: rtc.connection.connectionUserId,
+          liveOnlineState: rtc.streams.liveOnlineState,
+        };
+        if (s.joinResp !== null && c.socketSubscription !== null) joined = await c.rtcRoom.joinRoomVolcRTC(again);
       }
       c.logRoom(`joinRoomVolcRTC result:${joined}`);
     }

@@ -6,7 +6,9 @@ import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import {
+  RoomConnectStateChangeNotifySchema,
   RoomFansClubNameNotifySchema,
+  RoomLiveOnlineOfflineNotifySchema,
   RoomPkStateChangeNotifySchema,
   RoomPlayVideoRespSchema,
   RoomPlayVideoSyncRespSchema,
@@ -219,6 +221,45 @@ describe('entering a room', () => {
     answer(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.state.followState).toBe(1);
+  });
+
+  const GUEST = 50n;
+  it.each([
+    [
+      'a host back while the RTC room joins again is not shown away once it joined',
+      (kit: RoomKit) =>
+        kit.deliver(MsgID.RoomLiveOnlineOfflineNotifyID, RoomLiveOnlineOfflineNotifySchema, {
+          roomId: HOST,
+          userId: HOST,
+          liveOnlineState: 0,
+        }),
+      (kit: RoomKit) => kit.controller.rtcRoom.streams.liveOnlineState,
+      0,
+    ],
+    [
+      'a co-host connected while the RTC room joins again keeps the picture once it joined',
+      (kit: RoomKit) =>
+        kit.deliver(MsgID.RoomConnectStateChangeNotifyID, RoomConnectStateChangeNotifySchema, {
+          roomId: HOST,
+          connectState: 1,
+          fromUserId: HOST,
+          connectUserInfo: { userId: GUEST },
+        }),
+      (kit: RoomKit) => kit.controller.rtcRoom.connection.connectionUserId,
+      GUEST.toString(),
+    ],
+  ] as const)('%s', async (_title, push, seen, expected) => {
+    const kit = roomKit();
+    kit.open();
+    await vi.advanceTimersByTimeAsync(0);
+    // The first RTC join fails; the room tries once more half a second later.
+    kit.rtc.videoEngine!.joinResults = [-1];
+    const room = { ...liveJoin().roomInfo, liveOnlineState: 1, connectSwitch: 1 };
+    kit.joinReply(liveJoin(HOST, { roomInfo: room }));
+    await vi.advanceTimersByTimeAsync(100);
+    push(kit);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([kit.state.liveState, seen(kit)]).toEqual([LiveRoomLiveState.live, expected]);
   });
 
   it('a fans club renamed before a rejoin that finds no fresh room information keeps its new name', async () => {
