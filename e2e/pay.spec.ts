@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, pauseClock, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pauseClock, pressBack, test, type Fixtures } from './fixtures';
 import { steadyBox } from './gestures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
@@ -250,6 +250,40 @@ test.describe('buying diamonds', () => {
     // Confirmed without a code: the server still refuses the unchecked order, so no store flow starts.
     await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/recharge/order').length).toBe(1);
     await expect(page.getByRole('dialog', { name: 'Test store' })).toHaveCount(0);
+  });
+
+  test('without a bound phone, a country list that arrives after the dialog was left opens no picker', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await offerFirstRecharge(control, 1);
+    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
+    standIn.store.put('users', { user_id: 10001, phone: 0 });
+    // No list in the configuration: the first tap on the calling code fetches it.
+    await control('config', { set: { country_code_list: [] } });
+    await control('faults', { path: '/v1/config/country-code-list', delay: 1500, count: 1 });
+    await signIn(10001);
+    await buyFromOffer(page);
+    const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    const loading = page.getByRole('progressbar');
+    await bind.getByRole('button', { name: '+55' }).click();
+    await expect(loading).toBeVisible();
+    await pressBack(page);
+    await expect(bind).toHaveCount(0);
+    await expect(loading).toHaveCount(0);
+
+    // Opened again from the offer, the dialog's own picker is the only one.
+    await page
+      .getByTestId('first-recharge-dialog')
+      .getByRole('button', { name: localeEn.rechargeFirstNowBuy })
+      .dispatchEvent('click');
+    await bind.getByRole('button', { name: '+55' }).click();
+    await expect(page.getByText(localeEn.commonSelectAreaCode)).toHaveCount(1);
+    await expect(page.getByText('United States +1')).toBeVisible();
   });
 
   test('a forged "recharged" link delivers nothing and reports nothing', async ({

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { BindPhoneProps } from '@/common/api/AccountHooks';
 import { AreaCodePicker } from '@/common/components/AreaCodePicker';
 import { tr } from '@/common/i18n/Translation';
@@ -40,10 +40,18 @@ export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: Bin
   const elapsed = useElapsedUpTo(LINK_AFTER_SECONDS);
   const [countries] = useState(appRechargeCountries);
   const active = phone.trim() !== '' && code.trim().length >= CODE_DIGITS;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const pickArea = async (): Promise<void> => {
     await countries.ensureList();
-    if (!countries.canPick) return;
+    // Left while the list was fetched: the picker would open over the page beneath.
+    if (!shown.current || !countries.canPick) return;
     void ModalUtil.popModal(
       <AreaCodePicker
         countries={countries.list}
