@@ -223,6 +223,33 @@ test.describe('sign-in', () => {
     expect(standIn.log.requests().some((r) => JSON.stringify(r.body ?? '').includes('"x"'))).toBe(false);
   });
 
+  test('a signed-in account binding a phone still binds it after a reload, with the code sent before', async ({
+    page,
+    signIn,
+    control,
+    standIn,
+  }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+    standIn.store.put('users', { user_id: 10001, phone: 0 });
+    await signIn(10001);
+    await page.goto('/');
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/system_login_phone', { type: '3' }));
+    await field(page, 'Phone number').fill(NEW_PHONE);
+    await button(page, 'Send').click();
+    const otp = await sentCode(control, NEW_WHOLE);
+
+    await page.reload();
+    await expectPath(page, '/system_login_phone');
+    await expect(page.getByRole('heading', { name: 'Link phone number' })).toBeVisible();
+    await field(page, 'Phone number').fill(NEW_PHONE);
+    await field(page, 'Verification code').fill(otp);
+    await button(page, 'Link phone').click();
+    await expect.poll(() => String(standIn.store.get('users', 10001)?.phone)).toBe(String(NEW_WHOLE));
+    await sessionHook(page);
+    expect(await page.evaluate(() => window.__tavoTest.userId())).toBe('10001');
+  });
+
   test('a phone code signs a seeded account in and remembers its number', async ({ page, control }) => {
     await page.goto('/system_login_phone');
     await field(page, 'Phone number').fill(DEMO_LOCAL);

@@ -280,6 +280,12 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.tavoRoomLiveManager]: ['room_id', 'type'],
 };
 
+/** Arguments a reload gives back to the page, which an address never carries. */
+const entryArgs: Partial<Record<RouteName, readonly string[]>> = {
+  // A phone binding of the signed-in account stays one: a code sign-in would switch accounts.
+  [R.systemLoginPhone]: ['type'],
+};
+
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {
   [R.root]: bindMainPage,
   [R.systemSplash]: (route) => {
@@ -296,6 +302,7 @@ function buildList(): readonly RouteDef[] {
     const binding = bindings[name];
     const build = params[name];
     const query = addressArgs[name];
+    const kept = entryArgs[name];
     return {
       name,
       page: pages[name] ?? placeholder,
@@ -306,6 +313,7 @@ function buildList(): readonly RouteDef[] {
       ...(motion?.beneathStays && { beneathStays: true }),
       ...(build && { params: build }),
       ...(query && { queryArgs: query }),
+      ...(kept && { entryArgs: kept }),
       ...(keptOnBack.has(name) && { keepOnSystemBack: () => true }),
       // The room page (alone or in the pager) hands the back press to the room's close flow.
       ...((name === R.roomLiveRoom || name === R.roomLiveIndex) && { keepOnSystemBack: roomPageKeepsOnBack }),

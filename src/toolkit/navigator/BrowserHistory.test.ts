@@ -13,6 +13,7 @@ const routes: RouteDef[] = [
   { name: '/private', page, middlewares: [toLogin] },
   { name: '/login', page },
   { name: '/stay', page, keepOnSystemBack: () => keepStay },
+  { name: '/kept', page, entryArgs: ['type'] },
 ];
 let keepStay = true;
 
@@ -133,6 +134,20 @@ describe('back button and address', () => {
     nav.showInAddress(key, { userId: 3n });
     await settle();
     expect(port.url).toBe('/a');
+  });
+
+  it.each([
+    ['a reload', { tavoIndex: 1, tavoArgs: { type: '3', token: 'x' } }, { type: '3' }],
+    ['a typed address', null, undefined],
+  ])('%s of a page with kept arguments opens it with %j', (_what, state, args) => {
+    const first = boot('/a');
+    void nav.toNamed('/kept', { type: '3', token: 'x' });
+    // Kept with the entry, out of the address.
+    expect(first.list[2]).toEqual({ state: { tavoIndex: 2, tavoArgs: { type: '3' } }, url: '/kept' });
+    nav = new Navigator();
+    nav.setRoutes(routes);
+    boot('/kept?type=3', state);
+    expect(nav.arguments).toEqual(args);
   });
 
   it('back closes an overlay before the page beneath it', async () => {

@@ -71,11 +71,24 @@ export function browserHistoryPort(win: Window = window): HistoryPort {
 
 interface EntryState {
   tavoIndex: number;
+  tavoArgs?: Record<string, string>;
 }
 
 function indexOf(state: unknown): number | undefined {
   const n = (state as Partial<EntryState> | null)?.tavoIndex;
   return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+/** The kept arguments of an entry, only the route's keys, as texts. */
+function entryArgsOf(state: unknown, allowed: readonly string[] | undefined): RouteArgs | undefined {
+  const kept = (state as Partial<EntryState> | null)?.tavoArgs;
+  if (!allowed?.length || typeof kept !== 'object' || kept === null) return undefined;
+  const out: Record<string, string> = {};
+  for (const key of allowed) {
+    const v = (kept as Record<string, unknown>)[key];
+    if (typeof v === 'string') out[key] = v;
+  }
+  return Object.keys(out).length ? out : undefined;
 }
 
 function isScalar(v: unknown): v is string | number | boolean | bigint {
@@ -122,11 +135,15 @@ export class BrowserHistory {
     this.stops.push(this.port.listen((s) => this.onPop(s)));
     const escapes = this.port.listenEscape?.(() => this.escape());
     if (escapes) this.stops.push(escapes);
+    const restored = this.port.state;
     void this.nav.toNamed('/');
     if (pathname !== '/') {
       const def = this.nav.routeDef(pathname);
-      if (def) void this.nav.toNamed(pathname, queryArgs(def.queryArgs, search));
-      else debugLog('nav', `no route for the address ${JSON.stringify(pathname)}`);
+      if (def) {
+        const fromAddress = queryArgs(def.queryArgs, search);
+        const kept = entryArgsOf(restored, def.entryArgs);
+        void this.nav.toNamed(pathname, kept ? { ...fromAddress, ...kept } : fromAddress);
+      } else debugLog('nav', `no route for the address ${JSON.stringify(pathname)}`);
     }
     this.sync();
   }
@@ -147,13 +164,28 @@ export class BrowserHistory {
     return true;
   }
 
-  private urlOf(position: number): string {
+  /** The page an entry of the stack shows: itself, or the page beneath its overlay. */
+  private pageAt(position: number): StackEntry | undefined {
     const entries = this.nav.entries;
-    let page: StackEntry | undefined;
-    for (let i = Math.min(position, entries.length - 1); i >= 0 && !page; i--) {
+    for (let i = Math.min(position, entries.length - 1); i >= 0; i--) {
       const e = entries[i];
-      if (e?.kind === 'page') page = e;
+      if (e?.kind === 'page') return e;
     }
+    return undefined;
+  }
+
+  private stateOf(position: number, index: number): EntryState {
+    const page = this.pageAt(position);
+    const kept: Record<string, string> = {};
+    for (const key of page?.def?.entryArgs ?? []) {
+      const v = page?.args?.[key];
+      if (isScalar(v)) kept[key] = String(v);
+    }
+    return Object.keys(kept).length ? { tavoIndex: index, tavoArgs: kept } : { tavoIndex: index };
+  }
+
+  private urlOf(position: number): string {
+    const page = this.pageAt(position);
     if (!page) return '/';
     const q = new URLSearchParams();
     for (const key of page.def?.queryArgs ?? []) {
@@ -179,12 +211,15 @@ export class BrowserHistory {
     const url = this.urlOf(this.index - this.base);
     const { pathname, search } = this.port.location();
     const tagged = indexOf(this.port.state) ?? this.index;
-    if (this.index < want || tagged !== this.index || url !== pathname + search) {
-      this.port.replace({ tavoIndex: this.index }, url);
+    const state = this.stateOf(this.index - this.base, this.index);
+    const keptChanged =
+      JSON.stringify((this.port.state as Partial<EntryState> | null)?.tavoArgs) !== JSON.stringify(state.tavoArgs);
+    if (this.index < want || tagged !== this.index || url !== pathname + search || keptChanged) {
+      this.port.replace(state, url);
     }
     while (this.index < want) {
       this.index++;
-      this.port.push({ tavoIndex: this.index }, this.urlOf(this.index - this.base));
+      this.port.push(this.stateOf(this.index - this.base, this.index), this.urlOf(this.index - this.base));
     }
   }
 

@@ -48,6 +48,11 @@ export interface RouteDef {
   readonly params?: (args: RouteArgs | undefined) => Record<string, unknown>;
   /** Argument keys that may travel in the address query (both ways); all others stay in memory. */
   readonly queryArgs?: readonly string[];
+  /**
+   * Argument keys kept with the page's browser entry but out of the address: a reload opens the
+   * page with them again, an address typed or shared does not carry them.
+   */
+  readonly entryArgs?: readonly string[];
   /** Asked when the system back (the browser's back button) would pop this page: true keeps it. */
   readonly keepOnSystemBack?: () => boolean;
 }

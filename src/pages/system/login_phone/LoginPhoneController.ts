@@ -28,7 +28,9 @@ const BIND_CLOSE_MS = 2000;
 
 export function phoneTypeOf(args: RouteArgs | undefined): LoginPhoneType {
   const t = args?.type;
-  return t === '2' || t === '3' ? t : '1';
+  if (t === '3') return t;
+  // A page opened again by a reload keeps its type but not the identity it was binding for.
+  return t === '2' && SocialCredential.of(args) ? t : '1';
 }
 
 /** What the page shows besides its own state: the existing-account dialog and the leave dialog. */
