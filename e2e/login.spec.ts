@@ -112,6 +112,43 @@ test.describe('sign-in', () => {
     for (const line of consoleLines) for (const s of secrets) expect(line).not.toContain(s);
   });
 
+  test('a first profile typed before a reload is what the account gets once the avatar page is passed', async ({
+    page,
+    standIn,
+    control,
+  }) => {
+    await page.goto('/system_login_index');
+    await button(page, 'Log in with Google').click();
+    await page
+      .getByRole('dialog', { name: 'Choose an account (test Google)' })
+      .getByRole('button', { name: /Bruno Teste/ })
+      .click();
+    await field(page, 'Phone number').fill(NEW_PHONE);
+    await button(page, 'Send').click();
+    await field(page, 'Verification code').fill(await sentCode(control, NEW_WHOLE));
+    await button(page, 'Log in').click();
+    await expectPath(page, '/system_login_profile');
+    const nickname = field(page, 'Enter your nickname');
+    await expect(nickname).toHaveValue('Bruno Teste');
+    await nickname.fill('Bia Nova');
+    await button(page, 'Female').click();
+    await field(page, INVITATION_HINT).fill('AB12');
+
+    await page.reload();
+    await expectPath(page, '/system_login_avatar');
+    await button(page, /Add a photo of yourself/).click();
+    const files = page.waitForEvent('filechooser');
+    await button(page, 'Select from album').click();
+    await (await files).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    await button(page, 'Confirm').click();
+    await expectPath(page, '/');
+    const user = () => standIn.store.list('users').find((u) => String(u.phone) === String(NEW_WHOLE));
+    await expect.poll(() => user()?.nick_name).toBe('Bia Nova');
+    expect(user()?.gender).toBe(2);
+    const saved = standIn.log.requests().filter((r) => r.path === '/v1/account/upd-user-cfg');
+    expect(saved.map((r) => (r.body as Record<string, unknown>).invitation_code)).toEqual(['AB12']);
+  });
+
   test('a new Facebook identity whose phone has an account logs in to it after the dialog', async ({
     page,
     control,

@@ -52,6 +52,8 @@ export const StorageKeys = {
   liveStarting: 'storageLiveStarting@userId',
   /** Text, in this tab's store, per user: the audio room whose seat the user holds with the own microphone off. */
   audioRoomMicOff: 'storageAudioRoomMicOff@userId',
+  /** JSON, in this tab's store, per user: the first profile as typed, until it is sent. */
+  loginProfileDraft: 'storageLoginProfileDraft@userId',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

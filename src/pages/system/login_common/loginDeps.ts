@@ -5,6 +5,7 @@ import { AdjustService } from '@/common/services/AdjustService';
 import type { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService, type LoginType } from '@/common/services/UserService';
 import { Screen } from '@/common/utils/Screen';
+import { openSessionStore, type KeyValueStore } from '@/common/utils/StorageUtil';
 import { signInPlatform, type GoogleSignInClient, type SignInPlatform } from '@/platform/signin';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
@@ -64,6 +65,8 @@ export interface LoginDeps {
   invitationCode(): string;
   config(): AppConfigService | undefined;
   storage: KeyValues;
+  /** This tab's store, kept through a reload. */
+  tabStore: KeyValueStore;
   hideKeyboard(): void;
 }
 
@@ -80,6 +83,7 @@ export function defaultLoginDeps(): LoginDeps {
     invitationCode: storedInvitationCode,
     config: appLoginConfig,
     storage: loginStorage,
+    tabStore: openSessionStore(),
     hideKeyboard: () => Screen.hideKeyboard(),
   };
 }

@@ -4,6 +4,7 @@ import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { CountryCodeModel } from '@/common/models/config/CountryCodeModel';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { MemoryStore } from '@/common/utils/StorageUtil';
 import type { SignInPlatform } from '@/platform/signin';
 import type { LoginApi, LoginDeps, SessionPort } from './loginDeps';
 import type { LoginUi } from './appLoginDeps';
@@ -108,6 +109,7 @@ export function harness(config: AppConfigModel | undefined = configWith([]), sto
       getInt: (k) => (typeof store.get(k) === 'number' ? (store.get(k) as number) : undefined),
       setInt: (k, v) => void store.set(k, v),
     },
+    tabStore: new MemoryStore(),
     hideKeyboard: vi.fn(),
   };
   return {

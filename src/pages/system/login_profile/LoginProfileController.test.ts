@@ -149,6 +149,28 @@ describe('saving', () => {
     expect(h.events).toContain('track:trackLoginProfileLeftUnsaved');
   });
 
+  it('a page opened again in the same tab (a reload) has what was typed, until it was sent', async () => {
+    const h = harness();
+    proposals(h);
+    const typed = await open(h);
+    typed.selectGender(2);
+    typed.nicknameController.text = 'Bia';
+    typed.onNicknameChanged('Bia');
+    await typed.showBirthdayPicker();
+    typed.invitationController.text = 'AB12';
+    typed.onInvitationCodeChanged();
+    const again = await open(h);
+    expect([again.gender, again.nicknameController.text, again.invitationController.text]).toEqual([2, 'Bia', 'AB12']);
+    again.selectGender(1);
+    expect(again.nicknameController.text).toBe('Bia');
+    again.selectGender(2);
+    again.onClose();
+    expect(h.api.updateUserInfoNew).toHaveBeenCalledWith('2000-02-29', 'AB12', 'dev-1', 2, 'Bia', 0);
+    await vi.waitFor(() => expect(h.session.updateProfileFields).toHaveBeenCalled());
+    const after = await open(h);
+    expect([after.gender, after.nicknameController.text]).toEqual([1, 'User10004']);
+  });
+
   it('a Continue answered after the page was left closes nothing more (the avatar page has come up)', async () => {
     const h = harness();
     let answer: (ok: boolean) => void = () => undefined;

@@ -4,7 +4,7 @@ import type { JsonObject } from '@/common/json';
 import { RandomProfileType } from '@/common/api/AccountApi';
 import { RegisterProfileModel } from '@/common/models/account/RegisterProfileModel';
 import { truncateToByteLength } from '@/common/utils/AppUtils';
-import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
@@ -33,6 +33,34 @@ function textOf(data: JsonObject | null | undefined, key: string): string | unde
 /** Letters a to z, A to Z and digits; the field takes at most six. */
 export function isInvitationText(text: string): boolean {
   return /^[A-Za-z0-9]*$/.test(text) && text.length <= INVITATION_MAX;
+}
+
+/** What the form holds as typed, kept in the tab so a reload does not take it away. */
+interface Draft {
+  nickname: string;
+  typed: boolean;
+  gender: Gender;
+  birthday?: string;
+  invitation: string;
+}
+
+function draftOf(text: string | null): Draft | undefined {
+  if (text === null) return undefined;
+  try {
+    const d = JSON.parse(text) as Partial<Draft> | null;
+    if (typeof d?.nickname !== 'string' || typeof d.invitation !== 'string' || (d.gender !== 1 && d.gender !== 2)) {
+      return undefined;
+    }
+    return {
+      nickname: d.nickname,
+      typed: d.typed === true,
+      gender: d.gender,
+      ...(typeof d.birthday === 'string' && { birthday: d.birthday }),
+      invitation: d.invitation,
+    };
+  } catch {
+    return undefined;
+  }
 }
 
 export interface LoginProfileViews {
@@ -105,6 +133,7 @@ export class LoginProfileController extends Controller {
       this.profile.nickname = current.nickname;
       this.nicknameController.text = current.nickname;
       runInAction(() => (this.canSubmit = true));
+      this.restoreDraft();
     } finally {
       this.d.ui.dismissLoading();
     }
@@ -128,12 +157,45 @@ export class LoginProfileController extends Controller {
   selectGender(g: Gender): void {
     this.d.hideKeyboard();
     if (g === this.gender) return;
+    this.switchGender(g);
+    this.keepDraft();
+  }
+
+  private switchGender(g: Gender): void {
     runInAction(() => (this.gender = g));
     const c = this.candidateOf(g);
     if (this.profile.useSuggestedAvatar) this.profile.avatarUrl = c.avatarUrl;
     if (this.profile.useSuggestedNickname) this.profile.nickname = c.nickname;
     this.nicknameController.text = this.profile.nickname ?? '';
     runInAction(() => this.profileEdits++);
+  }
+
+  private get draftKey(): string {
+    return userStorageKey(StorageKeys.loginProfileDraft, this.d.session().profile.userId ?? 0n);
+  }
+
+  /** Keeps the form as typed in the tab: a reload opens the page again with it. */
+  private keepDraft(): void {
+    const draft: Draft = {
+      nickname: this.profile.nickname ?? '',
+      typed: !this.profile.useSuggestedNickname,
+      gender: this.gender,
+      ...(this.profile.birthday !== undefined && { birthday: this.profile.birthday }),
+      invitation: this.invitationController.text,
+    };
+    this.d.tabStore.set(this.draftKey, JSON.stringify(draft));
+  }
+
+  private restoreDraft(): void {
+    const draft = draftOf(this.d.tabStore.get(this.draftKey));
+    if (!draft) return;
+    if (draft.gender !== this.gender) this.switchGender(draft.gender);
+    this.profile.nickname = draft.nickname;
+    this.profile.useSuggestedNickname = this.profile.useSuggestedNickname && !draft.typed;
+    this.nicknameController.text = draft.nickname;
+    if (draft.birthday !== undefined) this.profile.birthday = draft.birthday;
+    this.invitationController.text = draft.invitation;
+    runInAction(() => (this.canSubmit = draft.nickname.trim() !== ''));
   }
 
   async randomNickname(): Promise<void> {
@@ -152,6 +214,7 @@ export class LoginProfileController extends Controller {
       this.d.ui.dismissLoading();
     }
     this.candidateOf(this.gender).nickname = nickname;
+    this.keepDraft();
     this.d.adjust()?.trackLoginProfileRandomNickname();
   }
 
@@ -159,6 +222,11 @@ export class LoginProfileController extends Controller {
     runInAction(() => (this.canSubmit = text.trim() !== ''));
     this.profile.nickname = text;
     this.profile.useSuggestedNickname = false;
+    this.keepDraft();
+  }
+
+  onInvitationCodeChanged(): void {
+    this.keepDraft();
   }
 
   async showBirthdayPicker(): Promise<void> {
@@ -168,6 +236,7 @@ export class LoginProfileController extends Controller {
     if (picked === undefined) return;
     this.profile.birthday = picked;
     runInAction(() => this.profileEdits++);
+    this.keepDraft();
   }
 
   async onConfirm(): Promise<void> {
@@ -210,6 +279,7 @@ export class LoginProfileController extends Controller {
       closing ? 0 : 1,
     );
     if (ok) {
+      this.d.tabStore.remove(this.draftKey);
       // The device keeps what the server got; the avatar comes from the server's own record.
       const session = this.d.session();
       session.updateProfileFields({ nickname, gender: this.gender });

@@ -160,6 +160,7 @@ export const LoginProfileView = observer(function LoginProfileView({
         <FieldBox>
           <AppInput
             controller={controller.invitationController}
+            onChanged={() => controller.onInvitationCodeChanged()}
             hintText={tr('loginProfileInvitedCodePutDesc')}
             style={{ color: 0xffffffff, size: 16 }}
             inputFormatters={invitationOnly}
