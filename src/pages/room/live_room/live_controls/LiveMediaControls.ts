@@ -87,6 +87,7 @@ export class LiveMediaControls {
           (status) => this.socketPlayMusic(s.roomId, status),
           (status) => status === s.musicPlayStatus,
           services.musicDeps(),
+          () => this.isAudioRoom && this.links.allRemoteAudioMuted(),
         ),
       );
     }

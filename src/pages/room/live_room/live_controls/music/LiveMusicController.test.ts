@@ -17,7 +17,8 @@ async function player({
   roomType = AUDIO,
   songs = [fakeSong(1), fakeSong(2), fakeSong(3)],
   device = songs,
-}: { roomType?: number; songs?: DeviceSong[]; device?: DeviceSong[] } = {}) {
+  speakerOff = () => false,
+}: { roomType?: number; songs?: DeviceSong[]; device?: DeviceSong[]; speakerOff?: () => boolean } = {}) {
   const f = fakeMusicDeps(
     device,
     songs.map((s) => JSON.stringify(s)),
@@ -30,6 +31,7 @@ async function player({
     (s) => statuses.push(s),
     (s) => s === room.status,
     f.deps,
+    speakerOff,
   );
   c.onInit();
   c.onReady();
@@ -266,6 +268,24 @@ describe('LiveMusicController: status, progress and engines', () => {
     expect(f.recorder.argsOf('adjustAudioMixingPlayoutVolume')).toEqual([[0], [0], [80]]);
     expect(f.recorder.argsOf('adjustAudioMixingVolume')).toEqual([[80], [50]]);
   });
+
+  it.each([
+    { speaker: 'off when the song starts', before: [], off: true, playout: [[0]] },
+    // Off while a song played, then on after it stopped: the toggle skipped the idle player.
+    { speaker: 'back on while no song played', before: [true], off: false, playout: [[30]] },
+  ])(
+    'a song started with the speaker $speaker plays at the own speaker as the speaker says',
+    async ({ before, off, playout }) => {
+      const speaker = { off: true };
+      const { c, f } = await player({ speakerOff: () => speaker.off });
+      for (const muted of before) await c.adjustAudioMixingPlayoutVolume(muted);
+      speaker.off = off;
+      f.recorder.clear();
+      await c.playSong(undefined, fakeSong(1));
+      expect(f.recorder.argsOf('adjustAudioMixingPlayoutVolume')).toEqual(playout);
+      expect(f.recorder.names().slice(0, 2)).toEqual(['adjustAudioMixingPlayoutVolume', 'startAudioMixing']);
+    },
+  );
 
   it("refuses this member while another member's music is on, until the room reports 0", async () => {
     const { c, room } = await player();

@@ -55,6 +55,8 @@ export class LiveMusicController extends Controller {
     readonly onPlayStatusChanged: (status: number) => void,
     readonly isRoomMusicStatus: (status: number) => boolean,
     private readonly deps: MusicControllerDeps,
+    /** The room's speaker is off now (audio rooms); a song starts by it. */
+    private readonly speakerOff: () => boolean = () => false,
   ) {
     super();
     // Position and progress change each tick and reach the bar through its handle, not by a redraw.
@@ -294,6 +296,9 @@ export class LiveMusicController extends Controller {
 
   async startAudioMixing(source: string): Promise<void> {
     let status: number = MusicPlayStatus.playing;
+    // The speaker may have changed while no song was loaded, which the toggle leaves alone.
+    const speakerOff = this.roomType === AUDIO_ROOM && this.speakerOff();
+    if (speakerOff !== this.playoutMuted) await this.adjustAudioMixingPlayoutVolume(speakerOff);
     try {
       await this.mixer.start(source);
     } catch (e) {
