@@ -135,6 +135,7 @@ export const makeQueues = (c: LiveRoomController) =>
     selfId: () => c.hooks.session()?.profile.userId,
     bannerDirection: () => (c.state.isAudioRoom ? 0 : 1),
     hasCachedEffect: (url) => c.hooks.effectCached(url),
+    soundOff: () => c.state.isAudioRoom && c.voice.allRemoteAudioMuted,
     onEffectComplete: (id) => c.gifts.onGiftEffectComplete(id),
     onBannerFinished: (line) => c.chat.addGiftChatMsg(line),
     log: (line) => c.logRoom(line),

@@ -192,6 +192,29 @@ describe('LiveRoomEffectView reports that come late', () => {
   });
 });
 
+describe('LiveRoomEffectView with the room sound off', () => {
+  it('an MP4 queued before the room sound went off starts silent, and with sound once it is back on', async () => {
+    const room = { soundOff: false };
+    const state = new LiveRoomEffectViewState({ hasCache: () => true, soundOff: () => room.soundOff });
+    const sounds = () => state.effects.map((e) => e.hasVolume);
+    const end = async () => {
+      const e = state.effects[0];
+      e?.onComplete(e.id, 'done');
+      await vi.runAllTimersAsync();
+    };
+    state.addGift(map('a', 'https://x/a.mp4'));
+    state.addGift(map('b', 'https://x/b.mp4'));
+    state.addGift(map('c', 'https://x/c.mp4'));
+    expect(sounds()).toEqual([true]);
+    room.soundOff = true;
+    await end();
+    expect(sounds()).toEqual([false]);
+    room.soundOff = false;
+    await end();
+    expect(sounds()).toEqual([true]);
+  });
+});
+
 describe('LiveRoomEffectView checks and clears', () => {
   it.each([
     { url: 'https://x/a.mp4', area: 2, cached: true, full: false, has: true },

@@ -21,6 +21,8 @@ export interface EffectLayerOptions {
   hasCache: (url: string) => boolean;
   /** The signed-in user: their own gifts and gifts to them are never dropped from a full queue. */
   selfId?: (() => bigint | undefined) | undefined;
+  /** Read as each effect starts: a gift queued before the speaker went off plays silent too. */
+  soundOff?: (() => boolean) | undefined;
   now?: () => number;
   random?: () => number;
 }
@@ -66,7 +68,7 @@ export class LiveRoomEffectViewState implements EffectViewState, KeptMovie {
     const play = ++this.play;
     const gift = giftOf(map);
     const id = typeof map.id === 'string' ? map.id : '';
-    const hasVolume = map.hasVolume !== false;
+    const hasVolume = map.hasVolume !== false && this.options.soundOff?.() !== true;
     const url = gift?.animUrl ?? '';
     this.currentUrl = url;
     this.currentAnimArea = gift?.animArea;

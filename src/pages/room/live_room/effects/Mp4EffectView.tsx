@@ -11,14 +11,16 @@ export interface Mp4EffectViewProps {
   size: { width: number; height: number };
   url: string;
   isLooping: boolean;
+  /** False: silent. */
+  hasVolume?: boolean | undefined;
   /** The address once playback starts; none at the end of the file and 5 s after the start. */
   onComplete?: ((url: string | undefined) => void) | undefined;
 }
 
 export const MP4_EFFECT_REPORT_MS = 5000;
 
-/** An alpha MP4 in a rectangle of its own (entrance mounts, previews), top-aligned, with sound. */
-export function Mp4EffectView({ size, url, isLooping, onComplete }: Mp4EffectViewProps): ReactNode {
+/** An alpha MP4 in a rectangle of its own (entrance mounts, previews), top-aligned, with sound unless told otherwise. */
+export function Mp4EffectView({ size, url, isLooping, hasVolume = true, onComplete }: Mp4EffectViewProps): ReactNode {
   const file = useLocalMp4(url);
   const latest = useRef({ isLooping, onComplete });
   latest.current = { isLooping, onComplete };
@@ -47,7 +49,7 @@ export function Mp4EffectView({ size, url, isLooping, onComplete }: Mp4EffectVie
       height={size.height}
       scaleType={AlphaPlayerScaleType.TopFit}
       isLooping={isLooping}
-      hasVolume
+      hasVolume={hasVolume}
       still={prefersReducedMotion()}
       onStart={() => {
         const cb = reporting();

@@ -13,6 +13,8 @@ export interface RoomQueuesDeps {
   /** 1 in video rooms (banners grow up from the bottom), 0 in audio rooms. */
   bannerDirection(): number;
   hasCachedEffect(url: string): boolean;
+  /** The room's speaker is switched off (audio rooms): effects that start now play silent. */
+  soundOff(): boolean;
   /** Awaited after each full-screen effect before the next one starts. */
   onEffectComplete(id: string): unknown;
   onBannerFinished: BannerFinished;
@@ -47,13 +49,14 @@ export class RoomQueues {
       onComplete: (id) => deps.onEffectComplete(id),
       hasCache: (url) => deps.hasCachedEffect(url),
       selfId,
+      soundOff: () => deps.soundOff(),
     });
     this.giftBanners = new GiftBannerListState({
       direction: () => deps.bannerDirection(),
       onBannerFinished: (line) => deps.onBannerFinished(line),
       selfId,
     });
-    this.entrances = new EnterEffectQueueState({ selfId });
+    this.entrances = new EnterEffectQueueState({ selfId, soundOff: () => deps.soundOff() });
     this.globalBanners = new GlobalGiftBannerState({ selfId });
   }
 

@@ -28,6 +28,8 @@ export interface EnterEffectBannerProps {
   /** The room's fans-club name; the configuration's props by id. */
   clubName?: string | undefined;
   propAnimUrl?: ((propId: bigint) => string | undefined) | undefined;
+  /** False: the mount plays without sound (the room's speaker is off). */
+  hasVolume?: boolean | undefined;
 }
 
 
@@ -95,6 +97,7 @@ export function EnterEffectBanner({
   onComplete,
   clubName,
   propAnimUrl = configAnimUrl,
+  hasVolume = true,
 }: EnterEffectBannerProps): ReactNode {
   const mountId = info.mountId;
   const swankId = info.swankId;
@@ -131,6 +134,7 @@ export function EnterEffectBanner({
         size={{ width: px(MOUNT_WIDTH), height: px(MOUNT_HEIGHT) }}
         url={mountUrl}
         isLooping={false}
+        hasVolume={hasVolume}
         onComplete={(url) => report.current?.(url)}
       />
     </div>

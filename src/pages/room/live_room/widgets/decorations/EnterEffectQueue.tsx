@@ -38,6 +38,7 @@ export const EnterEffectQueue = observer(function EnterEffectQueue({
           <EnterEffectBanner
             info={shown.info}
             clubName={clubName?.()}
+            hasVolume={shown.hasVolume}
             onComplete={(url) => state.reportFrom(shown.serial, url)}
           />
         )}

@@ -28,12 +28,15 @@ export interface EntranceInfo {
 export interface EnterEffectQueueDeps {
   now?: () => number;
   selfId?: (() => bigint | undefined) | undefined;
+  /** The room's speaker is switched off: a mount that shows now plays silent. */
+  soundOff?: (() => boolean) | undefined;
 }
 
 /** What the view shows: the entrance and the serial its banner is keyed and reports by. */
 export interface ShownEntrance {
   readonly info: EntranceInfo;
   readonly serial: number;
+  readonly hasVolume: boolean;
 }
 
 /** Entrances in arrival order, one banner at a time, paced by the room tick. */
@@ -111,6 +114,7 @@ export class EnterEffectQueueState implements EnterEffectQueueViewState {
 
   private rebuild(): void {
     const info = this.current;
-    runInAction(() => (this.shown = info === null ? null : { info, serial: ++this.serial }));
+    const hasVolume = this.deps.soundOff?.() !== true;
+    runInAction(() => (this.shown = info === null ? null : { info, serial: ++this.serial, hasVolume }));
   }
 }
