@@ -558,6 +558,34 @@ test.describe("a broadcast whose host's session ends", () => {
   }
 });
 
+test("a broadcast whose host's phone stays away past the grace ends for its viewers; the host back later goes on live", async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+  newPhoneContext,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/WebSocket/);
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await expect(host.locator('[data-live-state="live"]')).toBeVisible();
+  await hostStarted(control, HOST);
+  const viewer = await enterRoomFromCard(await newPhoneContext(), ANA, { signIn, seedStorage });
+  await expect(viewer.locator('[data-live-state="live"]')).toBeVisible();
+  // The host's phone loses the connection and cannot get back within the grace.
+  await control('socket/mode', { graceMs: 0 });
+  await host.context().setOffline(true);
+  await control('socket/drop', { userId: HOST });
+  await expect(viewer.getByTestId('live-stop-viewer').getByText(T.en.ended, { exact: true })).toBeVisible();
+  expect((await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state).toBe(0);
+  // Back, the host's room joins again and broadcasts on.
+  await host.context().setOffline(false);
+  await expect
+    .poll(async () => (await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state)
+    .toBe(1);
+  await expect(host.locator('[data-live-state="live"]')).toBeVisible();
+});
+
 test.describe('the game records sheet', () => {
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`loads the bets at once and the ranking on its tab's tap only (${lang})`, async ({

@@ -117,19 +117,18 @@ function endBroadcast(standIn, room, roomId, userId, { reply, connection } = {})
 
 /**
  * A user gone past the grace (or signed out) leaves every room it was in, as with a leave. A host
- * whose session ended cannot end the broadcast any more (its stop, if any, comes on a connection
- * no longer logged in): the broadcast ends with the session, so its viewers are not left waiting.
+ * gone that long, or whose session ended, is no longer broadcasting (a stop, if any, comes on a
+ * connection no longer logged in): the broadcast ends, so its viewers are not left waiting. A host
+ * back later joins again and starts anew. Audio rooms have no broadcast to end.
  */
 function presenceEnded(/** @type {StandIn} */ standIn, /** @type {unknown} */ userId, /** @type {boolean} */ sessionEnded) {
   const { store } = standIn;
-  if (sessionEnded) {
-    const hosted = store
-      .list('rooms')
-      .filter((r) => String(r.user_id) === String(userId) && r.live_state === 1 && Number(r.room_type ?? 0) !== 2);
-    for (const room of hosted) {
-      record(store, room.room_id, userId, ROOM_IDS.stopLive, { sessionEnded: true });
-      endBroadcast(standIn, room, big(room.room_id), userId);
-    }
+  const hosted = store
+    .list('rooms')
+    .filter((r) => String(r.user_id) === String(userId) && r.live_state === 1 && Number(r.room_type ?? 0) !== 2);
+  for (const room of hosted) {
+    record(store, room.room_id, userId, ROOM_IDS.stopLive, sessionEnded ? { sessionEnded: true } : { gone: true });
+    endBroadcast(standIn, room, big(room.room_id), userId);
   }
   const rooms = store.list(MEMBERS).filter((m) => !m.stand_in && String(m.user_id) === String(userId));
   for (const m of rooms) {
