@@ -8,11 +8,11 @@ import type { AlphaMethodHandler, AlphaStartArgs, AlphaSurface } from './AlphaSu
 import { AlphaPlayerView, alphaSurfaces } from './AlphaPlayerView';
 
 class FakeSurface implements AlphaSurface {
-  readonly calls: [string, AlphaStartArgs | undefined][] = [];
+  readonly calls: [string, AlphaStartArgs | { hasVolume: boolean } | undefined][] = [];
   handler: AlphaMethodHandler | undefined;
   destroyed = false;
   constructor(readonly channelName: string) {}
-  invoke(method: string, args?: AlphaStartArgs): void {
+  invoke(method: string, args?: AlphaStartArgs | { hasVolume: boolean }): void {
     this.calls.push([method, args]);
   }
   setHandler(handler: AlphaMethodHandler | undefined): void {
@@ -102,7 +102,9 @@ describe('AlphaPlayerView', () => {
 });
 
 describe('AlphaPlayerSimpleView', () => {
-  const starts = () => surfaces[0]?.calls.filter(([m]) => m === 'start').map(([, a]) => a?.filePath) ?? [];
+  const starts = () =>
+    surfaces[0]?.calls.filter(([m]) => m === 'start').map(([, a]) => (a && 'filePath' in a ? a.filePath : undefined)) ??
+    [];
 
   it('starts 200 ms after its surface exists; a new size does not restart, a new file restarts at once', () => {
     const onStart = vi.fn();

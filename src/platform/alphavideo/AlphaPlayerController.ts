@@ -4,6 +4,7 @@ export enum AlphaPlayerEvent {
   start = 'start',
   pause = 'pause',
   resume = 'resume',
+  sound = 'sound',
 }
 
 /** Starts, pauses and resumes the player of the view it is given to; listeners hear every event. */
@@ -39,6 +40,12 @@ export class AlphaPlayerController {
 
   resume(): void {
     this.emit(AlphaPlayerEvent.resume);
+  }
+
+  /** Switches the sound of the file playing, which goes on where it is. */
+  setVolume(hasVolume: boolean): void {
+    this.hasVolume = hasVolume;
+    this.emit(AlphaPlayerEvent.sound);
   }
 
   addListener(listener: () => void): () => void {

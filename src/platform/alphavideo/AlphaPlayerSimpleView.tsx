@@ -42,6 +42,13 @@ export function AlphaPlayerSimpleView(props: AlphaPlayerSimpleViewProps): ReactN
 
   useEffect(() => () => controller.dispose(), [controller]);
 
+  // A change of sound reaches the file already playing; a later start takes it as well.
+  const hasVolume = props.hasVolume ?? true;
+  useEffect(() => {
+    if (startedPath.current !== undefined && (controller.hasVolume ?? true) !== hasVolume)
+      controller.setVolume(hasVolume);
+  }, [controller, hasVolume]);
+
   useEffect(() => {
     if (created.current && startedPath.current !== undefined && startedPath.current !== props.filePath) start();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new file restarts playback

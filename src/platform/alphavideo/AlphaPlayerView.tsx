@@ -61,6 +61,7 @@ export function AlphaPlayerView(props: AlphaPlayerViewProps): ReactNode {
         s.invoke('start', args);
       } else if (c.event === AlphaPlayerEvent.pause) s.invoke('pause');
       else if (c.event === AlphaPlayerEvent.resume) s.invoke('resume');
+      else if (c.event === AlphaPlayerEvent.sound) s.invoke('sound', { hasVolume: c.hasVolume ?? true });
     });
     latest.current.onCreated?.(viewId);
     s.setHandler((method, args) => {

@@ -23,13 +23,15 @@ export type AlphaMethodHandler = (method: string, args: Record<string, unknown> 
 
 /**
  * One player surface: the "channel" of its view is `invoke` one way and `setHandler` the other.
- * Methods: "start" (AlphaStartArgs), "pause", "resume"; it calls "playEnd" ({filePath}), after
+ * Methods: "start" (AlphaStartArgs), "pause", "resume", "sound" ({hasVolume}: the playing file's
+ * sound switched off or on); it calls "playEnd" ({filePath}), after
  * "playError" ({filePath}) when the file could not be read.
  */
 export interface AlphaSurface {
   readonly channelName: string;
   invoke(method: 'start', args: AlphaStartArgs): void;
   invoke(method: 'pause' | 'resume'): void;
+  invoke(method: 'sound', args: { hasVolume: boolean }): void;
   setHandler(handler: AlphaMethodHandler | undefined): void;
   resize(width: number, height: number): void;
   destroy(): void;

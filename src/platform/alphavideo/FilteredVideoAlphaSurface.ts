@@ -63,6 +63,8 @@ export class FilteredVideoAlphaSurface implements AlphaSurface {
   private ended = true;
   private stillTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
+  /** The file plays its last frame only, which is always silent. */
+  private still = false;
   /** Stops waiting for the gesture that gives a gift silenced by the browser its sound. */
   private stopWaitingForGesture: (() => void) | undefined;
   private cssWidth: number;
@@ -127,9 +129,10 @@ export class FilteredVideoAlphaSurface implements AlphaSurface {
     this.handler = handler;
   }
 
-  invoke(method: 'start' | 'pause' | 'resume', args?: AlphaStartArgs): void {
+  invoke(method: 'start' | 'pause' | 'resume' | 'sound', args?: AlphaStartArgs | { hasVolume: boolean }): void {
     if (this.destroyed) return;
-    if (method === 'start' && args) this.start(args);
+    if (method === 'start' && args && 'filePath' in args) this.start(args);
+    else if (method === 'sound' && args) this.setSound(args.hasVolume);
     else if (method === 'pause') this.video.pause();
     else if (method === 'resume' && !this.ended) void this.video.play().catch(() => undefined);
   }
@@ -139,6 +142,7 @@ export class FilteredVideoAlphaSurface implements AlphaSurface {
     this.stopWaitingForGesture?.();
     this.ended = false;
     this.align = args.align;
+    this.still = args.still === true;
     this.video.loop = args.isLooping;
     this.video.muted = !args.hasVolume;
     this.clip.style.visibility = 'hidden';
@@ -162,6 +166,18 @@ export class FilteredVideoAlphaSurface implements AlphaSurface {
         this.finish();
       }
     });
+  }
+
+  private setSound(hasVolume: boolean): void {
+    if (!hasVolume) {
+      this.stopWaitingForGesture?.();
+      this.video.muted = true;
+      return;
+    }
+    if (this.ended || this.still || !this.video.muted) return;
+    // Sound turned on without a gesture would make the browser pause the video.
+    if (navigator.userActivation?.isActive === false) this.soundAtGesture(this.play);
+    else this.video.muted = false;
   }
 
   /** The first gesture on the page gives the playing gift the sound the browser refused it. */

@@ -12,7 +12,15 @@ export interface LiveRoomEffectViewProps {
   state: LiveRoomEffectViewState;
 }
 
-function EffectPlayer({ effect, kept }: { effect: EffectItemView; kept: KeptMovie }): ReactNode {
+function EffectPlayer({
+  effect,
+  kept,
+  soundOff,
+}: {
+  effect: EffectItemView;
+  kept: KeptMovie;
+  soundOff: boolean;
+}): ReactNode {
   switch (effect.kind) {
     case 'spine':
       return <SpineEffectView url={effect.url} loop={false} id={effect.id} onComplete={effect.onComplete} />;
@@ -20,7 +28,7 @@ function EffectPlayer({ effect, kept }: { effect: EffectItemView; kept: KeptMovi
       return (
         <Mp4GiftEffectView
           url={effect.url}
-          hasVolume={effect.hasVolume}
+          hasVolume={effect.hasVolume && !soundOff}
           id={effect.id}
           onComplete={effect.onComplete}
         />
@@ -41,7 +49,7 @@ export const LiveRoomEffectView = observer(function LiveRoomEffectView({ state }
       // Contained: a player coming or going lays out and paints this layer alone.
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' }}
     >
-      {first && <EffectPlayer key={first.key} effect={first} kept={state} />}
+      {first && <EffectPlayer key={first.key} effect={first} kept={state} soundOff={state.soundOff} />}
     </div>
   );
 });

@@ -132,6 +132,11 @@ export class LiveRoomEffectViewState implements EffectViewState, KeptMovie {
     this.isPlaying = false;
   }
 
+  /** The room's sound is off now: the effect on screen goes silent too. */
+  get soundOff(): boolean {
+    return this.options.soundOff?.() === true;
+  }
+
   checkHasEffect(fullScreenOnly = false): boolean {
     if (!this.isPlaying) return false;
     if (!this.options.hasCache(this.currentUrl ?? '')) return false;

@@ -6,6 +6,13 @@ import { MemoryFileStore } from '@/common/services/effects/EffectFileStore';
 import { alphaSurfaces, type AlphaMethodHandler, type AlphaStartArgs, type AlphaSurface } from '@/platform/alphavideo';
 import { FakeSvgaPlatform, svgaPlatform } from '@/platform/svga';
 import { Registry } from '@/toolkit/registry';
+import { observable } from 'mobx';
+import { parseJsonObject } from '@/common/json';
+import { PropModel } from '@/common/models/config/PropModel';
+import { EnterEffectQueue } from '../widgets/decorations/EnterEffectQueue';
+import { EnterEffectQueueState } from '../widgets/decorations/EnterEffectQueueState';
+import { roomViewDeps } from '../roomViewDeps';
+import { LiveRoomEffectView } from './LiveRoomEffectView';
 import { Mp4EffectView } from './Mp4EffectView';
 import { Mp4GiftEffectView } from './Mp4GiftEffectView';
 import { SpineEffectView } from './SpineEffectView';
@@ -16,10 +23,12 @@ const CDN = 'https://cdn.test';
 
 class Surface implements AlphaSurface {
   starts: AlphaStartArgs[] = [];
+  sounds: boolean[] = [];
   handler: AlphaMethodHandler | undefined;
   constructor(readonly channelName: string) {}
-  invoke(method: string, args?: AlphaStartArgs): void {
-    if (method === 'start' && args) this.starts.push(args);
+  invoke(method: string, args?: AlphaStartArgs | { hasVolume: boolean }): void {
+    if (method === 'start' && args && 'filePath' in args) this.starts.push(args);
+    if (method === 'sound' && args) this.sounds.push(args.hasVolume);
   }
   setHandler(h: AlphaMethodHandler | undefined): void {
     this.handler = h;
@@ -205,6 +214,36 @@ describe('gift players', () => {
     expect(surfaces[0]?.starts).toEqual([expect.objectContaining({ align: 8, isLooping: false, hasVolume: false })]);
     act(() => surfaces[0]?.end());
     expect(done).toHaveBeenCalledWith('m', '_buildMP4Effect');
+  });
+});
+
+describe('the sound of the room switched while an effect plays', () => {
+  it.each([
+    ['a gift', 'effect'],
+    ['a mount', 'mount'],
+  ] as const)('%s on screen goes silent and back as the switch says, without starting again', async (_name, kind) => {
+    serve({ [`${CDN}/car.mp4`]: new Uint8Array([0]) });
+    const sound = observable.box(true);
+    const soundOff = () => !sound.get();
+    if (kind === 'effect') {
+      const state = new LiveRoomEffectViewState({ hasCache: () => true, soundOff });
+      state.addGift({ giftInfo: PropModel.fromJson(parseJsonObject(`{"prop_id":1,"anim_url":"${CDN}/car.mp4"}`)) });
+      render(<LiveRoomEffectView state={state} />);
+    } else {
+      const state = new EnterEffectQueueState({ soundOff });
+      state.addInfo({ key: 7n, mountId: 9n });
+      state.playNext();
+      vi.spyOn(roomViewDeps, 'propAnimUrl').mockReturnValue(`${CDN}/car.mp4`);
+      render(<EnterEffectQueue state={state} />);
+    }
+    await flush();
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(surfaces[0]?.starts).toEqual([expect.objectContaining({ hasVolume: true })]);
+    act(() => sound.set(false));
+    act(() => sound.set(true));
+    expect(surfaces[0]?.sounds).toEqual([false, true]);
+    expect(surfaces[0]?.starts).toHaveLength(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { RtcService } from '@/common/services/RtcService';
 import { syncCall } from '@/common/utils/AppUtils';
@@ -62,12 +63,15 @@ export class LiveRoomControllerOnAgoraRTC implements SeatsVoice, AudioControlsVo
   agoraJoined = false;
   private audioEnabled = true;
   private audioMuted = false;
+  /** The speaker switch; the room's effects read it as they play. */
   allRemoteAudioMuted = false;
 
   constructor(
     private readonly ctx: RoomContext,
     private readonly links: VoiceLinks,
-  ) {}
+  ) {
+    makeObservable(this, { allRemoteAudioMuted: observable });
+  }
 
   private get hooks() {
     return this.ctx.hooks;
@@ -115,7 +119,7 @@ export class LiveRoomControllerOnAgoraRTC implements SeatsVoice, AudioControlsVo
   }
 
   async setMuteAllRemoteAudioStreams(mute: boolean): Promise<void> {
-    this.allRemoteAudioMuted = mute;
+    runInAction(() => (this.allRemoteAudioMuted = mute));
     await this.agoraEngine?.muteAllRemoteAudioStreams(mute);
   }
 

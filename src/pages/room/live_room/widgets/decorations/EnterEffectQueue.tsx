@@ -38,7 +38,7 @@ export const EnterEffectQueue = observer(function EnterEffectQueue({
           <EnterEffectBanner
             info={shown.info}
             clubName={clubName?.()}
-            hasVolume={shown.hasVolume}
+            hasVolume={shown.hasVolume && !state.soundOff}
             onComplete={(url) => state.reportFrom(shown.serial, url)}
           />
         )}

@@ -55,6 +55,11 @@ export class EnterEffectQueueState implements EnterEffectQueueViewState {
     makeObservable(this, { shown: observableRef });
   }
 
+  /** The room's sound is off now: the mount on screen goes silent too. */
+  get soundOff(): boolean {
+    return this.deps.soundOff?.() === true;
+  }
+
   /** A banner holds the queue (the room tick keeps other decorations back meanwhile). */
   get hasCurrent(): boolean {
     return this.holdUntil !== null;
