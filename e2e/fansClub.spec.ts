@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, type Fixtures, type StandIn } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { typeByInputMethod } from './imeTyping';
 import { enterRoomFromCard } from './roomEntry';
 
 const ME = 10001;
@@ -363,6 +364,27 @@ test.describe('fans club', () => {
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => sends(standIn, 159).length).toBe(1);
     await expect.poll(() => memberLevel(standIn, ROOM, ME)).toBe(1);
+  });
+
+  test('a badge name spelled by an input method is taken whole, and a pasted emoji is kept whole or left out', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    const club = await openHostClub(page, { signIn, seedStorage, standIn }, 'zh');
+    await club.getByTestId('fans-club-card-row').click();
+    const editor = page.getByTestId('fans-club-badge-editor');
+    const input = editor.getByRole('textbox');
+    await input.fill('');
+    await input.focus();
+    await typeByInputMethod(page, 'zhongguoren', '中国人');
+    await expect(input).toHaveValue('中国人');
+    await expect(editor.getByTestId('badge-preview')).toHaveText('中国人');
+    await input.fill('');
+    await page.keyboard.insertText('Fãs👨‍👩‍👧🇧🇷');
+    await expect(input).toHaveValue('Fãs👨‍👩‍👧');
+    await expect(editor.getByTestId('badge-preview')).toHaveText('Fãs👨‍👩‍👧');
   });
 
   test('a badge name whose answer is lost is sent again as the same rename: the try again closes the editor with the name', async ({

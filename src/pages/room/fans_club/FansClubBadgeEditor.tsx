@@ -11,17 +11,13 @@ import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { Screen } from '@/common/utils/Screen';
 import { ClearIcon } from '@/common/widgets/AppIcons';
+import { useCompositionDraft } from '@/common/widgets/compositionDraft';
 import { escapeStyledText } from '@/common/widgets/StyledText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { tu, u } from '@/toolkit/units';
 import type { FansClubRequests } from './fansClubDeps';
 import { setStoredClubName, storedClubName } from './fansClubDeps';
-import {
-  BADGE_MAX_CHARS,
-  BADGE_NO_REPLY,
-  type BadgeEditorDeps,
-  FansClubBadgeEditorState,
-} from './FansClubBadgeEditorState';
+import { BADGE_NO_REPLY, type BadgeEditorDeps, FansClubBadgeEditorState } from './FansClubBadgeEditorState';
 import {
   BLACK,
   FANS_SHEET_UNITS,
@@ -93,6 +89,9 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
 }: FansClubBadgeEditorProps): ReactNode {
   const [state] = useState(() => new FansClubBadgeEditorState(deps ?? appBadgeEditorDeps(requests, close)));
   const input = useRef<HTMLInputElement>(null);
+  // The letters an input method spells stay as typed until the word is picked; no native
+  // maxLength, which counts an emoji as two.
+  const typing = useCompositionDraft(state.text, (text) => state.onNameChanged(text));
   const inset = useKeyboardInset();
   const unit = Screen.width / 375 || 1;
   const height = Math.max(200, withSafeBottom(FANS_SHEET_UNITS) - inset / unit);
@@ -141,10 +140,8 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
               <input
                 ref={input}
                 aria-label={tr('fansClubeCardTitle')}
-                value={state.text}
+                {...typing}
                 placeholder="ABCDEFGHI"
-                maxLength={BADGE_MAX_CHARS}
-                onChange={(e) => state.onNameChanged(e.target.value)}
                 style={{
                   flex: 1,
                   minWidth: 0,

@@ -55,6 +55,22 @@ describe('FansClubBadgeEditorState', () => {
     if (preview !== undefined) expect(s.preview).toBe(preview);
   });
 
+  it.each([
+    { what: 'a flag that does not fit is left out whole', from: '', typed: 'ABCDEFGH🇧🇷', text: 'ABCDEFGH' },
+    { what: 'a joined emoji that does not fit is left out whole', from: '', typed: 'Fãs👨‍👩‍👧🇧🇷', text: 'Fãs👨‍👩‍👧' },
+    {
+      what: 'a letter typed into a full name changes nothing',
+      from: 'ABCDEFGHI',
+      typed: 'ABCDXEFGHI',
+      text: 'ABCDEFGHI',
+    },
+  ])('$what', ({ from, typed, text }) => {
+    const s = new FansClubBadgeEditorState(deps({ measure: () => 0 }).d);
+    s.onNameChanged(from);
+    s.onNameChanged(typed);
+    expect([s.text, s.name]).toEqual([text, text]);
+  });
+
   it('restores the stored name and shows the refusal', async () => {
     const { d, log } = deps({ updateBadge: () => Promise.resolve(ApiResponseModel.of(51, 'Once in 30 days')) });
     const s = new FansClubBadgeEditorState(d);

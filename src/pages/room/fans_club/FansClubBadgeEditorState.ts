@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { EMPTY_CLUB_NAME } from '@/common/components/FansClubBadge';
+import { fitEdit } from '@/common/utils/ByteLimit';
 
 /** At most this many characters can be typed. */
 export const BADGE_MAX_CHARS = 9;
@@ -53,14 +54,17 @@ export class FansClubBadgeEditorState {
     return this.name === '' ? EMPTY_CLUB_NAME : this.name;
   }
 
-  onNameChanged(input: string): void {
-    let next = chars(input).slice(0, BADGE_MAX_CHARS).join('').trim();
+  onNameChanged(typed: string): void {
+    // Only what was just typed or pasted is cut, between whole characters: a joined emoji that
+    // does not fit is left out rather than kept as its first half.
+    const input = fitEdit(this.text, typed, BADGE_MAX_CHARS, 'codePoints');
+    let next = input.trim();
     if (this.deps.measure(next) > BADGE_MAX_WIDTH) {
       for (let i = 0; i < BADGE_MAX_CHARS && next !== '' && this.deps.measure(next) >= BADGE_MAX_WIDTH; i++)
         next = chars(next).slice(0, -1).join('');
       this.text = next;
     } else {
-      this.text = chars(input).slice(0, BADGE_MAX_CHARS).join('');
+      this.text = input;
     }
     this.name = next;
     this.valid = chars(next).length >= BADGE_MIN_CHARS;
