@@ -42,6 +42,10 @@ describe('texts', () => {
     ['七个中文字符串', '七个中文字符'],
     ['abcdefghijklmnopqrst', 'abcdefghijklmnopqrst'],
     ['abcdefghijklmnopqrs😀', 'abcdefghijklmnopqrs'],
+    // A flag or a skin tone that does not fit whole is left out, never kept as its first half.
+    ['João 🇧🇷🇧🇷🇧🇷', 'João 🇧🇷'],
+    ['abcdefghijklmno👍🏽', 'abcdefghijklmno'],
+    ['Família 👨‍👩‍👧', 'Família '],
   ])('truncateToByteLength(%j) is %j', (text, expected) => {
     expect(truncateToByteLength(text)).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/Translation';
 import { overlayHooks } from '@/common/services/OverlayHooks';
-import { utf8ByteLength } from '@/common/utils/ByteLimit';
+import { cutToUtf8Bytes, utf8ByteLength } from '@/common/utils/ByteLimit';
 import { SerialChain } from '@/common/utils/SerialChain';
 import { browserPlatform } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -81,17 +81,14 @@ export function compareVersion(a: string, b: string): number {
   return extra.some((p) => p > 0) ? (aLonger ? 1 : -1) : 0;
 }
 
-const encoder = new TextEncoder();
-
 const NAME_BYTES = 20;
 
-/** Longest beginning of whole characters within 20 UTF-8 bytes. */
+/**
+ * Longest beginning of whole characters within 20 UTF-8 bytes: a flag, a skin tone or a joined
+ * emoji that does not fit is left out whole, not kept as its first code points.
+ */
 export function truncateToByteLength(text: string): string {
-  const bytes = encoder.encode(text);
-  if (bytes.length <= NAME_BYTES) return text;
-  let end = NAME_BYTES;
-  while (end > 0 && ((bytes[end] ?? 0) & 0xc0) === 0x80) end--;
-  return new TextDecoder('utf-8', { fatal: false }).decode(bytes.subarray(0, end));
+  return cutToUtf8Bytes(text, NAME_BYTES);
 }
 
 /** The first `count` characters and `dots` full stops, when the text has at least `count`. */
