@@ -388,6 +388,17 @@ test.describe('sheets', () => {
     expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(0);
   });
 
+  test('InputBottomSheet full keeps its text and caret when a letter is typed inside it', async ({ page, openGroup }) => {
+    await openGroup('InputBottomSheet');
+    const field = page.getByRole('textbox');
+    await field.fill('é'.repeat(10));
+    await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+    await page.keyboard.type('X');
+    await expect(field).toHaveValue('é'.repeat(10));
+    expect(await field.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(2);
+    await expect(page.getByText('20/20')).toBeVisible();
+  });
+
   for (const name of ['InputBottomSheet', 'InputBottomSheetMulti', 'InputDialog']) {
     test(`${name} saves its text and stays open`, async ({ page, openGroup, keepScreenshot }) => {
       await openGroup(name);

@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { toCss } from '@/common/style/Color';
-import { fitEdit, utf8ByteLength } from '@/common/utils/ByteLimit';
+import { Utf8ByteLimitFormatter, fitEdit, utf8ByteLength } from '@/common/utils/ByteLimit';
 import { Screen } from '@/common/utils/Screen';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -65,6 +65,9 @@ export const InputBottomSheet = observer(function InputBottomSheet({
   const [controller] = useState(() => new TextEditingController());
   const accepted = useRef<string | undefined>(undefined);
   const [formatters] = useState(() => [lengthLimitFormatter(maxBytes)]);
+  // The one-line field refuses a letter past the byte limit as an edit, so the caret stays where
+  // it was typed instead of going to the end with the text put back.
+  const [lineFormatters] = useState(() => [...formatters, Utf8ByteLimitFormatter(maxBytes)]);
 
   const limitBytes = (text: string): void => {
     if (utf8ByteLength(text) > maxBytes) controller.text = accepted.current ?? '';
@@ -107,7 +110,7 @@ export const InputBottomSheet = observer(function InputBottomSheet({
             clearIconKeepColour={false}
             keyboardType="text"
             textInputAction="send"
-            inputFormatters={formatters}
+            inputFormatters={lineFormatters}
             onChanged={limitBytes}
             onEditingComplete={() => undefined}
           />
