@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { RESULTS } from './builds';
 import { VERSION_OFFERED, claimScreenshotName, expect, pressBack, test, fakeHosts } from './fixtures';
-import { typeByInputMethod } from './imeTyping';
+import { pressPickingEnter, typeByInputMethod } from './imeTyping';
 import { enterRoom } from './roomEntry';
 
 const results = (page: Page) => page.evaluate(() => window.bulletHarness.results);
@@ -153,6 +153,21 @@ test.describe('room input sheet', () => {
     await expect(field).toHaveValue('abcdefg你好');
     await field.press('Enter');
     expect(await results(page)).toEqual([{ text: 'abcdefg你好', isBarrage: false, bulletLevel: -1 }]);
+  });
+
+  test("the Enter that picks an input method's word, reported after it as Safari does, sends nothing", async ({
+    page,
+    openHarness,
+  }) => {
+    await openRoom(page, openHarness, { lang: 'en' });
+    await page.getByRole('button', { name: 'Say something' }).tap();
+    const field = page.getByRole('textbox', { name: 'Say something...' });
+    await typeByInputMethod(page, 'konnichiha', 'こんにちは');
+    await pressPickingEnter(page);
+    await expect(field).toHaveValue('こんにちは');
+    expect(await results(page)).toEqual([]);
+    await field.press('Enter');
+    expect(await results(page)).toEqual([{ text: 'こんにちは', isBarrage: false, bulletLevel: -1 }]);
   });
 
   test('a letter typed into the middle of a full line changes nothing, and a paste there keeps the end', async ({

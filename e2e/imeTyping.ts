@@ -12,3 +12,19 @@ export async function typeByInputMethod(page: Page, spelling: string, word: stri
   await cdp.send('Input.insertText', { text: word });
   await cdp.detach();
 }
+
+/**
+ * The Enter that picked the word, as Safari reports it: after the composition has ended, so not
+ * marked as composing, with the key code 229 of a key an input method took.
+ */
+export async function pressPickingEnter(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchKeyEvent', {
+    type: 'rawKeyDown',
+    key: 'Enter',
+    code: 'Enter',
+    windowsVirtualKeyCode: 229,
+  });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 229 });
+  await cdp.detach();
+}

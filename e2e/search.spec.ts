@@ -5,6 +5,7 @@ import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHo
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
+import { pressPickingEnter, typeByInputMethod } from './imeTyping';
 import { sessionHook } from './pageHooks';
 
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#2d6cdf"/><circle cx="60" cy="55" r="28" fill="#f5c542"/></svg>`;
@@ -131,6 +132,22 @@ test.describe('search', () => {
     await expect(input(page)).toHaveValue('Luna');
     await expect(input(page)).toBeFocused();
     expect(await searches(control)).toEqual(['Lun']);
+  });
+
+  test('the Enter that picks an input method\'s word, reported after it as Safari does, searches nothing', async ({
+    page,
+    control,
+    search,
+  }) => {
+    await search({ language: 'zh' });
+    await input(page).focus();
+    await typeByInputMethod(page, 'toukyou', '東京都');
+    await pressPickingEnter(page);
+    await typeByInputMethod(page, 'tawa', 'タワー');
+    await input(page).press('Enter');
+    await expect(results(page).getByText('暂无搜索结果')).toBeVisible();
+    await expect(input(page)).toHaveValue('東京都タワー');
+    expect(await searches(control)).toEqual(['東京都タワー']);
   });
 
   test('a search of two characters only toasts', async ({ page, control, search }) => {

@@ -1,6 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import { type CSSProperties, type Ref, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type AppTextStyle, textStyleCss } from './AppText';
+import { isInputMethodKey } from './compositionDraft';
 import {
   type TextEditingController,
   type TextEditingValue,
@@ -152,7 +153,7 @@ export const EditableField = observer(function EditableField({
           controller.setValue(valueOf(e.currentTarget));
         }}
         onKeyDown={(e) => {
-          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          if (e.key !== 'Enter' || isInputMethodKey(e.nativeEvent)) return;
           onSubmitted?.(controller.value.text);
           onEditingComplete?.();
         }}

@@ -6,7 +6,7 @@ import { Loading } from '@/common/utils/Loading';
 import { Screen } from '@/common/utils/Screen';
 import { useKeyboardInset } from '@/common/components/keyboardInset';
 import { AppText } from '@/common/widgets/AppText';
-import { useCompositionDraft } from '@/common/widgets/compositionDraft';
+import { isInputMethodKey, useCompositionDraft } from '@/common/widgets/compositionDraft';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
@@ -190,7 +190,7 @@ export const RoomInputBar = observer(function RoomInputBar({
             placeholder={tr(bulletMode ? 'liveRoomBarrageInputHint2' : 'liveRoomChatInputHint')}
             onKeyDown={(e) => {
               // The Enter that ends an input method's composition picks the word; it sends nothing.
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+              if (e.key === 'Enter' && !isInputMethodKey(e.nativeEvent)) {
                 e.preventDefault();
                 send();
               }
