@@ -46,6 +46,18 @@ describe('the reported user id field', () => {
   ])('%s', (_what, before, after, kept) => {
     expect(type(before, after)).toBe(kept);
   });
+
+  it.each([
+    ['a digit typed inside a full id changes nothing', '1234567890', '12394567890', 4, '1234567890', 3],
+    ['a paste inside keeps the digits after the caret', '12345', '12999999345', 8, '1299999345', 7],
+  ])('%s', (_what, before, after, caret, kept, keptCaret) => {
+    const out = applyFormatters(
+      [userIdDigits()],
+      { text: before, selectionStart: 3, selectionEnd: 3 },
+      { text: after, selectionStart: caret, selectionEnd: caret },
+    );
+    expect([out.text, out.selectionEnd]).toEqual([kept, keptCaret]);
+  });
 });
 
 describe('the report checks, first failing one wins', () => {

@@ -1,5 +1,6 @@
 import type { TrKey } from '@/common/i18n/Translation';
-import type { TextEditingValue, TextInputFormatter } from '@/common/widgets/TextEditingController';
+import type { TextInputFormatter } from '@/common/widgets/TextEditingController';
+import { keepUpTo } from '@/pages/system/login_common/phoneForm';
 
 /** Record kinds, also the "type" of the records request. */
 export const KIND_FEEDBACK = 1;
@@ -32,13 +33,12 @@ export function cutToLines(text: string, max = MESSAGE_MAX_LINES): string | unde
   return lines.length > max ? lines.slice(0, max).join('\n') : undefined;
 }
 
-/** Drops everything but digits and keeps at most `max` of them. */
+/**
+ * Drops everything but digits and keeps at most `max` of them: what is cut is what came before the
+ * caret, so a digit typed into a full id changes nothing and the digits after the caret stay.
+ */
 export function userIdDigits(max = REPORT_USER_ID_MAX_DIGITS): TextInputFormatter {
-  return (_old: TextEditingValue, next: TextEditingValue): TextEditingValue => {
-    const digits = next.text.replace(/\D/g, '').slice(0, max);
-    if (digits === next.text) return next;
-    return { text: digits, selectionStart: digits.length, selectionEnd: digits.length };
-  };
+  return keepUpTo(/\D/, max);
 }
 
 /** Addresses of pictures that uploaded: a failed upload reports an empty one. */
