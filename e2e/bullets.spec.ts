@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { RESULTS } from './builds';
 import { VERSION_OFFERED, claimScreenshotName, expect, pressBack, test, fakeHosts } from './fixtures';
-import { pressPickingEnter, typeByInputMethod } from './imeTyping';
+import { pressPickingKey, typeByInputMethod } from './imeTyping';
 import { enterRoom } from './roomEntry';
 
 const results = (page: Page) => page.evaluate(() => window.bulletHarness.results);
@@ -163,7 +163,7 @@ test.describe('room input sheet', () => {
     await page.getByRole('button', { name: 'Say something' }).tap();
     const field = page.getByRole('textbox', { name: 'Say something...' });
     await typeByInputMethod(page, 'konnichiha', 'こんにちは');
-    await pressPickingEnter(page);
+    await pressPickingKey(page, 'Enter');
     await expect(field).toHaveValue('こんにちは');
     expect(await results(page)).toEqual([]);
     await field.press('Enter');

@@ -2,7 +2,7 @@
 // made-up hosts that this file answers. Screenshots go to e2e-results/components/ for a look by eye.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test as base, fakeHosts } from './fixtures';
-import { typeByInputMethod } from './imeTyping';
+import { pressPickingKey, typeByInputMethod } from './imeTyping';
 
 /** A picture for every made-up address: a tile of a colour taken from its path, with its name. */
 function standInPicture(path: string) {
@@ -376,6 +376,20 @@ test.describe('sheets', () => {
     await typeByInputMethod(page, 'zhongguo', '中国');
     await expect(field).toHaveValue(`${'a'.repeat(94)}中国`);
     await expect(page.getByText('100/100')).toBeVisible();
+  });
+
+  test("the Escape that drops an input method's word, reported after it as Safari does, leaves InputDialog open", async ({
+    page,
+    openGroup,
+  }) => {
+    await openGroup('InputDialog');
+    const field = page.getByRole('textbox');
+    await field.fill('');
+    await typeByInputMethod(page, 'nihao', '你好');
+    await pressPickingKey(page, 'Escape');
+    await expect(field).toHaveValue('你好');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('InputDialog full keeps its text and caret when a letter is typed at its start', async ({ page, openGroup }) => {

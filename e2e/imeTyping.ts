@@ -14,17 +14,12 @@ export async function typeByInputMethod(page: Page, spelling: string, word: stri
 }
 
 /**
- * The Enter that picked the word, as Safari reports it: after the composition has ended, so not
- * marked as composing, with the key code 229 of a key an input method took.
+ * A key that picked or dropped the word, as Safari reports it: after the composition has ended,
+ * so not marked as composing, with the key code 229 of a key an input method took.
  */
-export async function pressPickingEnter(page: Page): Promise<void> {
+export async function pressPickingKey(page: Page, key: 'Enter' | 'Escape'): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchKeyEvent', {
-    type: 'rawKeyDown',
-    key: 'Enter',
-    code: 'Enter',
-    windowsVirtualKeyCode: 229,
-  });
-  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 229 });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', key, code: key, windowsVirtualKeyCode: 229 });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code: key, windowsVirtualKeyCode: 229 });
   await cdp.detach();
 }

@@ -5,7 +5,7 @@ import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHo
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { pressPickingEnter, typeByInputMethod } from './imeTyping';
+import { pressPickingKey, typeByInputMethod } from './imeTyping';
 import { sessionHook } from './pageHooks';
 
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#2d6cdf"/><circle cx="60" cy="55" r="28" fill="#f5c542"/></svg>`;
@@ -142,7 +142,7 @@ test.describe('search', () => {
     await search({ language: 'zh' });
     await input(page).focus();
     await typeByInputMethod(page, 'toukyou', '東京都');
-    await pressPickingEnter(page);
+    await pressPickingKey(page, 'Enter');
     await typeByInputMethod(page, 'tawa', 'タワー');
     await input(page).press('Enter');
     await expect(results(page).getByText('暂无搜索结果')).toBeVisible();

@@ -1,7 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import { type CSSProperties, type Ref, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type AppTextStyle, textStyleCss } from './AppText';
-import { isInputMethodKey } from './compositionDraft';
+import { isInputMethodKey } from '@/toolkit/inputMethodKey';
 import {
   type TextEditingController,
   type TextEditingValue,

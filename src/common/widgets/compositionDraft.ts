@@ -53,11 +53,3 @@ export function useCompositionDraft(value: string, onText: (text: string, field:
     },
   };
 }
-
-/**
- * Whether a key went to an input method: while it composes, or the Enter that picked its word,
- * which Safari sends after the composition has ended, unmarked but with the key code 229.
- */
-export function isInputMethodKey(e: Pick<KeyboardEvent, 'isComposing' | 'keyCode'>): boolean {
-  return e.isComposing || e.keyCode === 229;
-}

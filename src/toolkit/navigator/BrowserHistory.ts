@@ -2,6 +2,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import type { Navigator } from './Navigator';
 import type { StackEntry } from './StackEntry';
 import type { RouteArgs } from './types';
+import { isInputMethodKey } from '../inputMethodKey';
 
 /** The part of the History API the navigator uses; tests give a fake. */
 export interface HistoryPort {
@@ -59,7 +60,7 @@ export function browserHistoryPort(win: Window = window): HistoryPort {
     listenEscape: (onEscape) => {
       // Bubbling, last: a layer or control that used the key prevented its default already.
       const handler = (e: KeyboardEvent): void => {
-        if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+        if (e.key !== 'Escape' || e.defaultPrevented || isInputMethodKey(e)) return;
         if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
         if (onEscape()) e.preventDefault();
       };

@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { isInputMethodKey } from '../inputMethodKey';
 import { observer } from '../observer';
 import { trackTranslations, whenTextsReady } from '../translate';
 import type { Navigator } from './Navigator';
@@ -403,7 +404,7 @@ function useModalFocus(
     const onKey = (e: KeyboardEvent): void => wrapTab(el, e);
     // Bubbling, so a control inside that uses Escape itself (and says so) keeps it.
     const onEsc = (e: KeyboardEvent): void => {
-      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || !onEscape) return;
+      if (e.key !== 'Escape' || e.defaultPrevented || isInputMethodKey(e) || !onEscape) return;
       e.preventDefault();
       onEscape();
     };
