@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoomPlayVideoInfoSchema } from '@/common/services/socket/protocol/room';
 import { AppEventType } from '@/common/services/events/AppEvent';
 import { WebPlayerState } from '@/platform/webplayer/WebPlayerValue';
@@ -10,6 +10,8 @@ const sync = (init: Partial<{ playVideoStatus: number; videoTime: number; videoV
   create(RoomPlayVideoInfoSchema, { videoType: 1, videoUrl: CLIP, videoVolume: 100, ...init });
 const names = (cmds: { name: string }[]) => cmds.map((c) => c.name);
 
+// The metadata client is kept once per program: a room test run before in this worker leaves its own.
+beforeEach(() => (LiveVideoController.meta = undefined));
 afterEach(() => LiveVideoController.videoCache.clear());
 
 /** The list is read through answers already given: it is in once the microtasks have run. */
