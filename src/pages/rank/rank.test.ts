@@ -5,7 +5,7 @@ import { RankItemModel } from '@/common/models/rank/RankItemModel';
 import { RankModel } from '@/common/models/rank/RankModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
-import { ownPlace, placeColor, placeText, TOP_PLACE_COLOR, LATER_PLACE_COLOR } from './common/rankPlace';
+import { loversPlaceText, ownPlace, placeColor, placeText, TOP_PLACE_COLOR, LATER_PLACE_COLOR } from './common/rankPlace';
 import type { RankDeps } from './common/rankDeps';
 import { RankIndexController } from './rank_index/RankIndexController';
 import { RankListController } from './rank_index/RankListController';
@@ -77,6 +77,15 @@ describe('score and place texts', () => {
     [101, '99+', LATER_PLACE_COLOR],
   ])('place %s reads %s', (place, text, color) => {
     expect([placeText(place), placeColor(place)]).toEqual([text, color]);
+  });
+
+  it.each([
+    [2, '2'],
+    [99, '99'],
+    [100, '99+'],
+    [150, '99+'],
+  ])('a couple at place %s reads %s', (place, text) => {
+    expect(loversPlaceText(place)).toBe(text);
   });
 
   it.each([

@@ -11,6 +11,11 @@ export function placeText(place: number): string {
   return place > LAST_SHOWN_PLACE ? '99+' : String(place);
 }
 
+/** The couples' list has no hundredth place in digits: "99+" from 100 on. */
+export function loversPlaceText(place: number): string {
+  return place >= LAST_SHOWN_PLACE ? '99+' : String(place);
+}
+
 export function placeColor(place: number): number {
   return place <= 3 ? TOP_PLACE_COLOR : LATER_PLACE_COLOR;
 }

@@ -12,7 +12,7 @@ import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
-import { placeColor, placeText } from '../common/rankPlace';
+import { loversPlaceText, placeColor } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
 import { RankCard, RankPills, plain } from '../common/rankViews';
 import { RankListLoversController } from './RankListLoversController';
@@ -58,7 +58,7 @@ const Podium = observer(function Podium({ c, item }: { c: RankListLoversControll
   );
 });
 
-/** A couple's row; the place follows the one rule of every ranking. */
+/** A couple's row; its place reads "99+" from 100 on. */
 export function RankListLoversItem({
   place,
   item,
@@ -77,7 +77,7 @@ export function RankListLoversItem({
       style={{ ...plain, width: '100%', display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(12)} ${u(16)} ${u(12)} 0`, boxSizing: 'border-box' }}
     >
       <span data-part="rank-place" style={{ width: u(41), flexShrink: 0, textAlign: 'center', fontSize: tu(14), fontWeight: 600, color: toCss(placeColor(place)) }}>
-        {placeText(place)}
+        {loversPlaceText(place)}
       </span>
       <Pair item={item} size={40} variant={ImageSizeVariant.size60} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'start' }}>
