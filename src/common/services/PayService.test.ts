@@ -90,6 +90,7 @@ function kit({
   landscape = false,
   available = true,
   signedInUser = (): bigint | undefined => 7n,
+  refused = [] as string[],
 } = {}): Kit {
   const store = new FakeStore({
     backend: {
@@ -123,6 +124,7 @@ function kit({
     },
     onResumed: () => () => undefined,
     signedInUser,
+    refusedOrders: { load: () => [...refused], save: (orders) => void refused.splice(0, refused.length, ...orders) },
   });
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -394,6 +396,29 @@ describe('PayService over the test store', () => {
     expect(next.store.consumed).toEqual(['tok-O1-purchased']);
     expect(next.profile.diamonds).toBe(220n);
     expect(shelf.load()).toEqual([]);
+  });
+
+  it('tells a refused purchase once and keeps it unconsumed without sending it again at later starts', async () => {
+    const shelf = memoryShelf();
+    const refused: string[] = [];
+    const first = kit({ shelf, refused });
+    first.store.outcomes.push('purchased');
+    first.server.verify = 'refused';
+    await first.pay();
+    expect(first.toasts).toEqual([tr('payOrderCreateError')]);
+    expect(first.store.consumed).toEqual([]);
+
+    const next = kit({ shelf, refused });
+    await next.svc.pastPurchasesDone;
+    await next.settle();
+    expect(next.server.verified).toEqual([]);
+    expect(next.toasts).toEqual([]);
+    expect(shelf.load()).toHaveLength(1);
+
+    // Once the store has refunded it, it is forgotten.
+    shelf.save([]);
+    await kit({ shelf, refused }).svc.pastPurchasesDone;
+    expect(refused).toEqual([]);
   });
 
   it('verifies an unanswered purchase again once back online and signed in as its buyer, delivering it to its caller once', async () => {

@@ -6,6 +6,8 @@ import { isSessionEnding } from '@/common/services/HttpService';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { PaidAction } from '@/common/services/http/PaidAction';
 import { Screen } from '@/common/utils/Screen';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
 import { jumpDeps, type JumpParams } from '@/common/utils/jumpDeps';
 import { billingPlatform } from '@/platform/billing';
 import type { InAppPurchase, ProductDetails, PurchaseDetails } from '@/platform/billing/Billing';
@@ -57,6 +59,8 @@ export interface PayServiceDeps {
   onResumed(run: () => void): () => void;
   /** The signed-in user's id; undefined when signed out. */
   signedInUser(): bigint | undefined;
+  /** Order numbers of kept store purchases whose verification the server refused, across starts. */
+  refusedOrders: { load(): string[]; save(orders: readonly string[]): void };
 }
 
 function defaultDeps(): PayServiceDeps {
@@ -80,6 +84,12 @@ function defaultDeps(): PayServiceDeps {
     signedInUser: () => {
       const user = services.user();
       return user?.isLogin === true ? user.userId : undefined;
+    },
+    refusedOrders: {
+      load: () => (StorageUtil.isInitialised ? StorageUtil.getList(StorageKeys.payRefusedOrders) : []),
+      save: (orders) => {
+        if (StorageUtil.isInitialised) void StorageUtil.setList(StorageKeys.payRefusedOrders, orders);
+      },
     },
   };
 }
@@ -582,7 +592,8 @@ export class PayService {
     }
     if (data === null) {
       log('verification refused', describe(purchase));
-      loading.showToast(tr('payOrderCreateError'));
+      // Left unconsumed, the store refunds it; told once, it is not sent again at every start.
+      if (this.noteRefused(purchase)) loading.showToast(tr('payOrderCreateError'));
       this.answerFor(orderNo, false);
       return;
     }
@@ -639,6 +650,17 @@ export class PayService {
     }
   }
 
+  /** Remembers a refused Play purchase; true when its refusal is news to the user. */
+  private noteRefused(purchase: PurchaseDetails): boolean {
+    const order = orderOf(purchase);
+    // A session that ended took the purchase's verification with it: the next sign-in asks again.
+    if (!purchase.play || order === undefined || isSessionEnding()) return true;
+    const refused = this.deps.refusedOrders.load();
+    if (refused.includes(order)) return false;
+    this.deps.refusedOrders.save([...refused, order]);
+    return true;
+  }
+
   /** Purchases an earlier run left: pending ones are offered again, bought ones verified and delivered. */
   private async handlePastPurchases(): Promise<void> {
     const play = this.store.playStore;
@@ -648,13 +670,23 @@ export class PayService {
       log('past purchases unavailable', r.error.message);
       return;
     }
+    // Only purchases still on the phone stay remembered as refused.
+    const kept = new Set(r.pastPurchases.map(orderOf));
+    const remembered = this.deps.refusedOrders.load();
+    const refused = remembered.filter((o) => kept.has(o));
+    if (refused.length < remembered.length) this.deps.refusedOrders.save(refused);
     for (const purchase of r.pastPurchases) {
       const state = purchase.play?.purchaseState;
       if (state === 'pending') {
         this.offerResume(purchase);
       } else if (state === 'purchased') {
+        const order = orderOf(purchase);
+        if (order !== undefined && refused.includes(order)) {
+          log('refused before, not sent again', describe(purchase));
+          continue;
+        }
         // Its own order's caller hears the answer, never whoever is buying now.
-        await this.verifyPurchase(purchase, orderOf(purchase));
+        await this.verifyPurchase(purchase, order);
       }
     }
   }

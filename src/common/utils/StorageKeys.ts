@@ -54,6 +54,8 @@ export const StorageKeys = {
   audioRoomMicOff: 'storageAudioRoomMicOff@userId',
   /** JSON, in this tab's store, per user: the first profile as typed, until it is sent. */
   loginProfileDraft: 'storageLoginProfileDraft@userId',
+  /** List: order numbers of store purchases still on the phone whose verification the server refused. */
+  payRefusedOrders: 'storagePayRefusedOrders',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
