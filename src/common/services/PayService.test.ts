@@ -225,6 +225,17 @@ const ROWS: Row[] = [
     consumed: false,
   },
   {
+    name: 'order unanswered (offline, or its reply lost): the failure is told, nothing was bought',
+    arrange: (k) =>
+      void k.server.api.createOrder.mockImplementationOnce((_m, _r, _p, action?: PaidAction) => {
+        action?.noteReply({ status: undefined, body: m({ code: -1n }), outcomeUnknown: true });
+        return Promise.resolve(m({ order_id: '', uuid: '' }));
+      }),
+    answers: [false],
+    toast: tr('payOrderCreateError'),
+    consumed: false,
+  },
+  {
     name: 'verification refused: the purchase is kept',
     arrange: (k) => {
       k.store.outcomes.push('purchased');

@@ -328,8 +328,9 @@ export class PayService {
       }
       if (orderNo === '') {
         loading.dismiss();
-        if (action.outcomeUnknown) return this.answerUnknown();
+        // Unanswered too: no order id, so nothing was bought, and the tap must not look ignored.
         if (!isSessionEnding()) loading.showToast(tr('payOrderCreateError'));
+        if (action.outcomeUnknown) return this.answerUnknown();
         this.answer(false);
         return;
       }
