@@ -10,7 +10,7 @@ import { RechargeMethodModel } from '@/common/models/config/RechargeMethodModel'
 import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
 import type { ProductDetails } from '@/platform/billing/Billing';
 import { RoomRechargeDialog } from './RoomRechargeDialog';
-import { RoomRechargeDialogState, type RechargeDeps, type RechargePay } from './RoomRechargeDialogState';
+import { RoomRechargeDialogState, priceText, type RechargeDeps, type RechargePay } from './RoomRechargeDialogState';
 
 const method = (id: number) =>
   RechargeMethodModel.fromJson(
@@ -124,6 +124,16 @@ describe('the recharge sheet', () => {
     const cells = screen.getAllByRole('button', { name: /R\$|US\$/ });
     expect(cells.map((c) => c.textContent)).toEqual(['999R$ 4.9+50', '1,000US$ 5.99', '30,000R$ 4.9']);
     expect(screen.getByTestId('recharge-balance').textContent).toBe('1,000');
+  });
+
+  it.each([
+    ['4.9', 'R$ 4.9'],
+    [19, 'R$ 19'],
+    [undefined, 'R$'],
+    ['', 'R$'],
+    ['free', 'R$'],
+  ])('a server price of %j reads %j, never as free', (price, text) => {
+    expect(priceText(product({ price }), undefined)).toBe(text);
   });
 
   it('draws the diamond from the bundled picture, in the balance and in every cell', async () => {

@@ -4,7 +4,7 @@ import type { BannerModel } from '@/common/models/config/BannerModel';
 import type { RechargeMethodModel } from '@/common/models/config/RechargeMethodModel';
 import type { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
 import type { ProductDetails } from '@/platform/billing/Billing';
-import { formatPrice } from '@/common/utils/moneyFormat';
+import { priceLine } from '@/pages/wallet/wallet_index/walletProducts';
 
 /** Method ids below this are sold by the store. */
 const FIRST_EXTERNAL_METHOD = 3;
@@ -45,21 +45,11 @@ export function intOf(v: JsonValue | undefined): number {
   return 0;
 }
 
-function numberOf(v: JsonValue | undefined): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v === 'string') {
-    const n = Number(v.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-/** The price a product cell shows: the store's when it knows the product, else the server's. */
-export function priceText(product: JsonObject, details: ProductDetails | undefined): string {
-  if (details) return formatPrice(details.currencySymbol, details.rawPrice);
-  return formatPrice(textOf(product.get('currency_symbol')), numberOf(product.get('price')));
-}
+/**
+ * The price a product cell shows: the store's when it knows the product, else the server's; a
+ * server price that is missing or no number shows the symbol alone, never as free.
+ */
+export const priceText = priceLine;
 
 /** The quick recharge sheet's data: methods, their products, the banners, and buying. */
 export class RoomRechargeDialogState {
