@@ -3,7 +3,9 @@ import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, expectPath, pauseClock, pressBack, test, type Fixtures } from './fixtures';
+import { setHidden } from './appBackground';
 import { steadyBox } from './gestures';
+import { enterRoomFromCard } from './roomEntry';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
 
@@ -141,6 +143,60 @@ test.describe('buying diamonds', () => {
     // Consumed once delivered: a reload finds nothing to resume.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('fake_store_purchases'))).toBe('[]');
   });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`a store purchase whose verification got no answer says so in the room's quick recharge, until its diamonds come (${lang})`, async ({
+      context,
+      signIn,
+      seedStorage,
+      standIn,
+      allowConsoleError,
+      keepScreenshot,
+    }) => {
+      allowConsoleError(/status of 503/);
+      const t = TABLES[lang];
+      standIn.store.put('users', { user_id: 10001, first_recharge_done: true });
+      standIn.faults.add({ path: '/v1/recharge/playstore', status: 503, count: 1 });
+      const page = await enterRoomFromCard(context, 10001, { signIn, seedStorage }, { language: lang });
+      await page.getByRole('toolbar').getByRole('button', { name: t.liveAudioGiveGift, exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^${t.liveGiftBalanceLabel} `) }).click();
+      const sheet = page.getByRole('dialog', { name: t.payRechargeTitle });
+      await sheet.getByRole('button', { name: /^100 / }).click();
+      await page.getByRole('dialog', { name: 'Test store' }).getByRole('button', { name: 'Pay', exact: true }).click();
+      const waiting = sheet.getByRole('status').filter({ hasText: t.walletStoreRechargeWaitingTitle });
+      await expect(waiting).toContainText(t.walletPixRechargeWaitingTip);
+      await keepScreenshot(`wallet/RoomRechargeAwaiting-${lang}`, page);
+      // Back in the foreground, the verification goes again and brings the diamonds.
+      await setHidden(page, true);
+      await setHidden(page, false);
+      // 120 seeded and the product's 100: the first recharge was done before.
+      await expect(sheet.getByTestId('recharge-balance')).toHaveText('220');
+      await expect(waiting).toHaveCount(0);
+    });
+
+    test(`a store purchase from the first-recharge offer whose verification got no answer says it waits for the confirmation (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+      allowConsoleError,
+      keepScreenshot,
+    }) => {
+      allowConsoleError(/status of 503/);
+      const t = TABLES[lang];
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await offerFirstRecharge(control, 1);
+      await signIn(10001);
+      standIn.faults.add({ path: '/v1/recharge/playstore', status: 503, count: 1 });
+      await buyFromOffer(page, lang);
+      await page.getByRole('dialog', { name: 'Test store' }).getByRole('button', { name: 'Pay', exact: true }).click();
+      const dialog = page.getByTestId('first-recharge-dialog');
+      const waiting = dialog.getByRole('status').filter({ hasText: t.walletStoreRechargeWaitingTitle });
+      await expect(waiting).toContainText(t.walletPixRechargeWaitingTip);
+      await keepScreenshot(`wallet/FirstRechargeAwaiting-${lang}`);
+    });
+  }
 
   test('a product that needs the phone check: the code from the server passes it and the purchase goes on', async ({
     page,

@@ -18,6 +18,7 @@ import { FirstRechargeResultDialog } from './FirstRechargeResultDialog';
 import { FirstRechargeDialogState } from './FirstRechargeDialogState';
 import { rewardUsesDiamondIcon } from './firstRechargeMath';
 import { FirstRechargeTitleArt, RewardCell } from './firstRechargeParts';
+import { RechargeWaitingNote } from '@/pages/wallet/wallet_widgets/RechargeWaitingNote';
 
 const CARD_BACKGROUND = 'linear-gradient(180deg, #FF7A45 0%, #FF4D6D 38%, #7B2CBF 100%)';
 const BOX_BACKGROUND = 'rgba(255, 255, 255, 0.16)';
@@ -102,15 +103,24 @@ export const FirstRechargeDialog = observer(function FirstRechargeDialog({
           ))}
         </div>
       </div>
-      {price && (
-        <div data-testid="price-line" style={{ marginTop: u(12), display: 'flex', alignItems: 'baseline', gap: u(8) }}>
-          <span data-testid="price-current">
-            <AppText text={price.current} color={0xffffffff} size={26} weight={800} />
-          </span>
-          <span data-testid="price-original">
-            <AppText text={price.original} style={{ color: 0xb3ffffff, size: 14, decoration: 'line-through' }} />
-          </span>
+      {state.awaitingTitleKey !== undefined ? (
+        <div style={{ width: u(351), marginTop: u(8) }}>
+          <RechargeWaitingNote title={state.awaitingTitleKey} testId="first-recharge-awaiting" margin="0" compact />
         </div>
+      ) : (
+        price && (
+          <div
+            data-testid="price-line"
+            style={{ marginTop: u(12), display: 'flex', alignItems: 'baseline', gap: u(8) }}
+          >
+            <span data-testid="price-current">
+              <AppText text={price.current} color={0xffffffff} size={26} weight={800} />
+            </span>
+            <span data-testid="price-original">
+              <AppText text={price.original} style={{ color: 0xb3ffffff, size: 14, decoration: 'line-through' }} />
+            </span>
+          </div>
+        )
       )}
       <div style={{ marginTop: 'auto', marginBottom: u(20), position: 'relative' }}>
         <PulseScale width={240} height={52}>

@@ -6,6 +6,7 @@ import { Throttler } from '@/common/utils/Throttler';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { appDialogDeps, type AppDialogDeps } from './appDialogDeps';
 import { isStoreProduct, priceLine, type PriceLine } from './firstRechargeMath';
+import { waitingTitleKey, type WaitingTitleKey } from '@/pages/wallet/wallet_widgets/rechargeWaiting';
 
 const BUY_THROTTLE_MS = 1000;
 /** Reason id of a purchase made from the first-recharge offer. */
@@ -28,6 +29,8 @@ export interface FirstRechargeDialogActions {
 export class FirstRechargeDialogState {
   selectedProduct: RechargeProductModel | undefined = undefined;
   isPaying = false;
+  /** A purchase whose confirmation has not come: the wait's title, until its answer. */
+  awaitingTitleKey: WaitingTitleKey | undefined = undefined;
   /** Bumped when the store's price for the product arrived, so the price line redraws. */
   detailsRevision = 0;
   readonly buyThrottler = new Throttler(BUY_THROTTLE_MS);
@@ -38,9 +41,11 @@ export class FirstRechargeDialogState {
     private readonly actions: FirstRechargeDialogActions,
     private readonly hooks: AppDialogDeps = appDialogDeps,
   ) {
-    makeObservable<FirstRechargeDialogState, 'setPaying' | 'setProduct' | 'bumpDetails'>(this, {
+    makeObservable<FirstRechargeDialogState, 'setPaying' | 'setAwaiting' | 'setProduct' | 'bumpDetails'>(this, {
       selectedProduct: observableRef,
       isPaying: observable,
+      awaitingTitleKey: observable,
+      setAwaiting: action,
       detailsRevision: observable,
       setPaying: action,
       setProduct: action,
@@ -137,9 +142,13 @@ export class FirstRechargeDialogState {
       },
       // An unanswered verification may never be answered in this run: the dialog can be left.
       payPending: () => {
-        if (this.shown) this.setPaying(false);
+        if (!this.shown) return;
+        this.setPaying(false);
+        // Said, so that the user does not pay again while the diamonds are on their way.
+        this.setAwaiting(waitingTitleKey(isStoreProduct(product)));
       },
       payBack: (delivered) => {
+        if (this.shown) this.setAwaiting(undefined);
         if (!delivered) {
           if (this.shown) this.setPaying(false);
           return;
@@ -154,6 +163,10 @@ export class FirstRechargeDialogState {
 
   private setPaying(paying: boolean): void {
     this.isPaying = paying;
+  }
+
+  private setAwaiting(title: WaitingTitleKey | undefined): void {
+    this.awaitingTitleKey = title;
   }
 
   private setProduct(product: RechargeProductModel): void {

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, action, reaction, runInAction } from 'mobx';
-import { tr, type TrKey } from '@/common/i18n/Translation';
+import { tr } from '@/common/i18n/Translation';
 import type { JsonObject } from '@/common/json';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
@@ -12,6 +12,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { productId, productInt } from './walletProducts';
+import { waitingTitleKey, type WaitingTitleKey } from '../wallet_widgets/rechargeWaiting';
 import { LatestLoad } from '@/toolkit/replies';
 import { appWalletIndexDeps } from './walletIndexDeps';
 import { PageOverlay } from '@/common/utils/PageOverlay';
@@ -154,9 +155,9 @@ export class WalletIndexController extends Controller {
   }
 
   /** The title of the wait, named for the way the payment went. */
-  get awaitingTitleKey(): TrKey | undefined {
+  get awaitingTitleKey(): WaitingTitleKey | undefined {
     if (!this.awaitingPayment) return undefined;
-    return this.awaitingInStore ? 'walletStoreRechargeWaitingTitle' : 'walletPixRechargeWaitingTitle';
+    return waitingTitleKey(this.awaitingInStore);
   }
 
   override onReady(): void {

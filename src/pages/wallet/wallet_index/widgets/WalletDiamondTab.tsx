@@ -9,6 +9,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
+import { RechargeWaitingNote } from '../../wallet_widgets/RechargeWaitingNote';
 import { ArrowRightIcon, DiamondIcon } from '../../wallet_widgets/walletArt';
 import { WalletIndexController } from '../WalletIndexController';
 import { priceLine, productId, productInt } from '../walletProducts';
@@ -73,7 +74,7 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
   );
 });
 
-/** Shown after a payment that the bank has not confirmed yet; it goes when the diamonds arrive. */
+/** Shown after a payment that is not confirmed yet; it goes when the diamonds arrive. */
 const AwaitingPayment = observer(function AwaitingPayment({
   controller,
 }: {
@@ -82,23 +83,11 @@ const AwaitingPayment = observer(function AwaitingPayment({
   const title = controller.awaitingTitleKey;
   if (title === undefined) return null;
   return (
-    <div
-      role="status"
-      data-testid="wallet-awaiting-payment"
-      style={{
-        margin: `${u(10)} ${u(16)} 0`,
-        padding: `${u(10)} ${u(12)}`,
-        borderRadius: u(12),
-        background: 'rgba(0,179,46,0.12)',
-        border: `${u(1)} solid rgba(0,179,46,0.4)`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(4),
-      }}
-    >
-      <span style={{ color: GREEN, fontSize: tu(14), fontWeight: 500 }}>{tr(title)}</span>
-      <span style={{ color: '#ccc', fontSize: tu(12), lineHeight: 1.4 }}>{tr('walletPixRechargeWaitingTip')}</span>
-    </div>
+    <RechargeWaitingNote
+      title={title}
+      testId="wallet-awaiting-payment"
+      margin={`${u(10)} ${u(16)} 0`}
+    />
   );
 });
 

@@ -69,6 +69,7 @@ function deps({
       check === 'fails' ? Promise.reject(new Error('offline')) : Promise.resolve(check),
     ),
     refreshProfile: vi.fn(() => Promise.resolve()),
+    diamonds: () => 0,
     trackShown: vi.fn(),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),

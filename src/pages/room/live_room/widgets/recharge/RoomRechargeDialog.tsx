@@ -11,6 +11,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
+import { RechargeWaitingNote } from '@/pages/wallet/wallet_widgets/RechargeWaitingNote';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import { intOf, RoomRechargeDialogState, type RechargeDeps } from './RoomRechargeDialogState';
@@ -221,6 +222,12 @@ function Cell({
   );
 }
 
+const Awaiting = observer(function Awaiting({ state }: { state: RoomRechargeDialogState }): ReactNode {
+  const title = state.awaitingTitleKey;
+  if (title === undefined) return null;
+  return <RechargeWaitingNote title={title} testId="recharge-awaiting-payment" margin={`${u(12)} 0 0`} />;
+});
+
 const Panel = observer(function Panel({
   state,
   diamonds,
@@ -235,6 +242,7 @@ const Panel = observer(function Panel({
       <div style={{ height: u(16), flex: 'none' }} />
       {state.banners.length > 0 && <Banners state={state} />}
       {state.rechargeMethods.length >= 2 && <Tabs state={state} />}
+      <Awaiting state={state} />
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), paddingTop: u(12) }}>
           {state.products.map((p, i) => (

@@ -5,6 +5,7 @@ import type { RechargeMethodModel } from '@/common/models/config/RechargeMethodM
 import type { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
 import type { ProductDetails } from '@/platform/billing/Billing';
 import { priceLine } from '@/pages/wallet/wallet_index/walletProducts';
+import { waitingTitleKey, type WaitingTitleKey } from '@/pages/wallet/wallet_widgets/rechargeWaiting';
 
 /** Method ids below this are sold by the store. */
 const FIRST_EXTERNAL_METHOD = 3;
@@ -17,7 +18,13 @@ export interface RechargePay {
   readonly isAvailable: boolean;
   getProductDetails(productId: string): ProductDetails | undefined;
   queryProductDetails(ids: ReadonlySet<string>): Promise<boolean>;
-  pay(rechargeMethodId: number, productId: string, payBack: (ok: boolean) => void): Promise<void>;
+  /** `payPending`: the outcome is still open (the store's purchase unanswered, a PIX page closed unpaid). */
+  pay(
+    rechargeMethodId: number,
+    productId: string,
+    payBack: (ok: boolean) => void,
+    payPending?: () => void,
+  ): Promise<void>;
 }
 
 export interface RechargeDeps {
@@ -28,6 +35,8 @@ export interface RechargeDeps {
   /** The phone check; true only when the purchase may go on. */
   verificationRecharge(productId: string, methodId: number): Promise<boolean>;
   refreshProfile(): Promise<unknown>;
+  /** The signed-in user's diamonds, as the profile holds them. */
+  diamonds(): number;
   trackShown(): void;
   showLoading(): void;
   hideLoading(): void;
@@ -62,6 +71,8 @@ export class RoomRechargeDialogState {
   bannerInterval = 0;
   bannerIndex = 0;
   mounted = true;
+  /** A payment whose confirmation has not come, and the balance it found; the diamonds end it. */
+  awaiting: { inStore: boolean; balance: number } | undefined = undefined;
   private started = false;
 
   constructor(readonly deps: RechargeDeps) {
@@ -157,9 +168,26 @@ export class RoomRechargeDialogState {
       const ok = await this.deps.verificationRecharge(productId, methodId).catch(() => false);
       if (ok !== true) return;
     }
-    await this.deps.pay.pay(methodId, productId, (paid) => {
-      if (paid) void this.deps.refreshProfile().catch(() => undefined);
-    });
+    await this.deps.pay.pay(
+      methodId,
+      productId,
+      (paid) => {
+        this.setAwaiting(undefined);
+        if (paid) void this.deps.refreshProfile().catch(() => undefined);
+      },
+      () => this.setAwaiting({ inStore: methodId < FIRST_EXTERNAL_METHOD, balance: this.deps.diamonds() }),
+    );
+  }
+
+  setAwaiting(awaiting: { inStore: boolean; balance: number } | undefined): void {
+    if (this.mounted) this.awaiting = awaiting;
+  }
+
+  /** The wait's title while the payment is unconfirmed and its diamonds have not come. */
+  get awaitingTitleKey(): WaitingTitleKey | undefined {
+    const awaiting = this.awaiting;
+    if (!awaiting || this.deps.diamonds() > awaiting.balance) return undefined;
+    return waitingTitleKey(awaiting.inStore);
   }
 
   priceOf(product: JsonObject): string {

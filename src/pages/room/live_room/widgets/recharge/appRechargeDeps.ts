@@ -20,8 +20,8 @@ const appPay: RechargePay = {
   getProductDetails: (id) => payService()?.getProductDetails(id),
   queryProductDetails: (ids) => payService()?.queryProductDetails(ids) ?? Promise.resolve(false),
   // A tap while the purchase code still loads waits for it instead of being lost.
-  pay: async (methodId, productId, payBack) =>
-    (await Registry.load(ServiceKeys.pay))?.pay(methodId, productId, { payBack }),
+  pay: async (methodId, productId, payBack, payPending) =>
+    (await Registry.load(ServiceKeys.pay))?.pay(methodId, productId, { payBack, payPending }),
 };
 
 export function appRechargeDeps(): RechargeDeps {
@@ -32,6 +32,7 @@ export function appRechargeDeps(): RechargeDeps {
     banners: (place) => ConfigApi.banner(place),
     verificationRecharge: (productId, methodId) => WalletApi.verificationRecharge(productId, methodId),
     refreshProfile: () => Registry.maybe(UserService)?.getProfile() ?? Promise.resolve(),
+    diamonds: () => appDiamonds(),
     trackShown: () => Registry.maybe(AdjustService)?.trackRoomPopupShown(),
     showLoading: () => overlayHooks.loading.show(),
     hideLoading: () => overlayHooks.loading.dismiss(),
