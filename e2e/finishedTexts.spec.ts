@@ -37,8 +37,10 @@ test.describe('textos acabados', () => {
     signIn,
     seedStorage,
     keepScreenshot,
+    standIn,
   }) => {
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    standIn.store.put('users', { user_id: ME, birthday: '2000-03-14' });
     await signIn(ME);
     await page.goto('/my_profile_profile');
     const editor = page.locator('[data-page="ProfilePage"]');

@@ -272,3 +272,21 @@ describe("a user's personal labels", () => {
     expect(pick(profileOf(store, user))).toEqual({ ...none, ...chosen });
   });
 });
+
+describe("a user's birthday and age", () => {
+  const pick = (rec: Record<string, unknown>) => ({ birthday: rec.birthday, age: rec.age });
+  const yearsSince1990May = () => {
+    const now = new Date();
+    return now.getUTCFullYear() - 1990 - (now.getUTCMonth() < 4 ? 1 : 0);
+  };
+  it.each([
+    ['none stored', {}, { birthday: '', age: null }],
+    ['a birthday stored', { birthday: '1990-05-01' }, { birthday: '1990-05-01', age: yearsSince1990May() }],
+  ])('read the same on the card and the own profile, %s', (_n, stored, want) => {
+    const store = createStore();
+    store.put('users', { user_id: 20001, nick_name: 'Zé', ...stored });
+    const user = store.get('users', 20001);
+    expect(pick(profileOf(store, user))).toEqual(want);
+    expect(cardOf(store, user, 10001).age).toEqual(want.age);
+  });
+});

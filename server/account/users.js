@@ -186,18 +186,22 @@ export function ageOn(birthday, now) {
 }
 
 /**
- * The birthday the profile shows: the user's own, else the fixture's, which goes with its age.
+ * The birthday the user set, "" when none is: the fixture's was one made-up user's, which every
+ * profile showed.
  * @param {Rec} user
  */
 function birthdayOf(user) {
-  return typeof user.birthday === 'string' && user.birthday !== ''
-    ? user.birthday
-    : String(fixture('ProfileModel').birthday ?? '');
+  return typeof user.birthday === 'string' ? user.birthday : '';
 }
 
-/** The age of the birthday the profile shows; the same on the own profile and on every card. @param {Rec} user */
+/**
+ * The age of the user's birthday (else an age a test stored), the same on the own profile and on
+ * every card; null when the store knows neither, so no made-up age shows.
+ * @param {Rec} user
+ * @returns {number | null}
+ */
 export function ageOf(user) {
-  return ageOn(birthdayOf(user), new Date()) ?? fixture('ProfileModel').age;
+  return ageOn(birthdayOf(user), new Date()) ?? num(user.age) ?? null;
 }
 
 /**
