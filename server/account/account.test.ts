@@ -290,3 +290,28 @@ describe("a user's birthday and age", () => {
     expect(cardOf(store, user, 10001).age).toEqual(want.age);
   });
 });
+
+describe("a user's presence on a card", () => {
+  const FIELDS = ['online_state', 'distance', 'live_cover_url'];
+  const pick = (rec: Record<string, unknown>) => Object.fromEntries(FIELDS.map((k) => [k, rec[k]]));
+  it.each([
+    ['offline, hosting nothing', {}, undefined, { online_state: 0, distance: null, live_cover_url: null }],
+    [
+      'online, hosting a room on the air',
+      { online_state: 1, room_id: 20001 },
+      { room_id: 20001, user_id: 20001, live_state: 1, cover_url: 'c/20001.jpg' },
+      { online_state: 1, distance: null, live_cover_url: 'c/20001.jpg' },
+    ],
+    [
+      'hosting a room off the air',
+      { room_id: 20001 },
+      { room_id: 20001, user_id: 20001, live_state: 0, cover_url: 'c/20001.jpg' },
+      { online_state: 0, distance: null, live_cover_url: null },
+    ],
+  ])('shows what the store holds: %s', (_n, stored, room, want) => {
+    const store = createStore();
+    store.put('users', { user_id: 20001, nick_name: 'Zé', ...stored });
+    if (room) store.put('rooms', room);
+    expect(pick(cardOf(store, store.get('users', 20001), 10001))).toEqual(want);
+  });
+});

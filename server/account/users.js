@@ -4,7 +4,7 @@
 import { randomInt } from 'node:crypto';
 import { ApiError } from '../envelope.js';
 import { fixture } from './fixtures.js';
-import { callPriceOf } from '../room/rooms.js';
+import { callPriceOf, hostedLiveRooms } from '../room/rooms.js';
 import { Code } from '../gen/message_pb.js';
 import { wealthOf } from './wealthLevel.js';
 import { rewardsWaiting } from './tasks.js';
@@ -424,6 +424,11 @@ export function cardOf(store, user, viewerId, roomId) {
     // the fixture's were one made-up host's, which every card showed.
     frame_id: num(user.frame_id) ?? 0,
     total_income: num(user.points) ?? 0,
+    // Online as the store tells it, the cover of the room they host on the air, and no distance
+    // (the nearby list sets its own): the fixture's were one made-up host's, which every card showed.
+    online_state: num(user.online_state) ?? 0,
+    distance: null,
+    live_cover_url: hostedLiveRooms(store, user.user_id).live_cover_url,
     rank_avatar_url: null,
     photo_list: [],
     ...labelsOf(user),
