@@ -46,6 +46,8 @@ test.describe('own web pages', () => {
       control,
       keepScreenshot,
     }) => {
+      // A guild member, who has the guild entry.
+      await control('seed', { users: [{ user_id: ME, guild_state: 1 }] });
       await openEntry(page, { signIn, seedStorage, control }, 'mall', language);
       for (const [entry, title] of TITLES) {
         if (entry !== 'mall') {

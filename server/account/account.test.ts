@@ -315,3 +315,28 @@ describe("a user's presence on a card", () => {
     expect(pick(cardOf(store, store.get('users', 20001), 10001))).toEqual(want);
   });
 });
+
+describe("a user's own standing on the profile", () => {
+  const FIELDS = ['region_code', 'guild_state', 'charm_task_info'];
+  const pick = (rec: Record<string, unknown>) => Object.fromEntries(FIELDS.map((k) => [k, rec[k]]));
+  const tasks = (done: Partial<Record<string, number>>) => ({
+    is_avatar_task: 0,
+    is_birthday_task: 0,
+    is_personalized_task: 0,
+    is_photo_task: 0,
+    is_signature_task: 0,
+    ...done,
+  });
+  it.each([
+    ['none stored', {}, { region_code: null, guild_state: 0, charm_task_info: tasks({}) }],
+    [
+      'a guild member from Brazil with two tasks rewarded',
+      { country_code: 55, guild_state: 1, tasks_done: ['photo', 'label'] },
+      { region_code: 55, guild_state: 1, charm_task_info: tasks({ is_photo_task: 1, is_personalized_task: 1 }) },
+    ],
+  ])('answers what the store holds: %s', (_n, stored, want) => {
+    const store = createStore();
+    store.put('users', { user_id: 20001, nick_name: 'Zé', ...stored });
+    expect(pick(profileOf(store, store.get('users', 20001)))).toEqual(want);
+  });
+});

@@ -275,6 +275,11 @@ export function profileOf(store, user) {
     // fixture's 1 took the offer away from the room at the next profile read.
     first_recharge: user.first_recharge_done ? 1 : 0,
     ...(user.identity !== undefined ? { identity: user.identity } : {}),
+    // The account's region, its guild and the profile tasks already rewarded, as the store holds
+    // them: the fixture's were one made-up guild member's, whose tasks were half done.
+    region_code: num(user.country_code) ?? null,
+    guild_state: num(user.guild_state) ?? 0,
+    charm_task_info: charmTasksOf(user),
     charm_exp: charmExpOf(user),
     charm_exp_speed: num(user.charm_exp_speed) ?? 0,
     // The diamonds spent as the store counts them, none where it counts nothing.
@@ -289,6 +294,21 @@ export function profileOf(store, user) {
     ...worn(user),
     ...labelsOf(user),
   };
+}
+
+/** The profile tasks by the name their reward is kept under in `tasks_done`. */
+const CHARM_TASKS = Object.freeze({
+  is_avatar_task: 'avatar',
+  is_birthday_task: 'birthday',
+  is_personalized_task: 'label',
+  is_photo_task: 'photo',
+  is_signature_task: 'signature',
+});
+
+/** Each profile task: 1 once its charm reward was given. @param {Rec} user */
+function charmTasksOf(user) {
+  const done = Array.isArray(user.tasks_done) ? user.tasks_done : [];
+  return Object.fromEntries(Object.entries(CHARM_TASKS).map(([k, task]) => [k, done.includes(task) ? 1 : 0]));
 }
 
 const LABELS = ['dating_goals', 'doing', 'interest', 'sport', 'game'];
