@@ -54,10 +54,11 @@ function deckOf(store, userId) {
   const set = store.get(DECKS, String(userId));
   const base = fixture('MatchIndexModel');
   if (!set) return { limit: int(base.remain_num, 18), list: base.list ?? [] };
-  const list = (Array.isArray(set.cards) ? set.cards : []).map((/** @type {unknown} */ c) => {
-    if (typeof c === 'object' && c !== null) return c;
+  // An id of no stored user gives no card, as the service has no one to show for it.
+  const list = (Array.isArray(set.cards) ? set.cards : []).flatMap((/** @type {unknown} */ c) => {
+    if (typeof c === 'object' && c !== null) return [c];
     const user = store.get('users', String(c));
-    return user ? cardOf(store, user, userId) : { ...fixture('PeopleModel'), user_id: c };
+    return user ? [cardOf(store, user, userId)] : [];
   });
   return { limit: set.remain === undefined ? int(base.remain_num, 18) : int(set.remain, 0), list };
 }

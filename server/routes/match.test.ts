@@ -51,6 +51,11 @@ describe('match deck of the stand-in', () => {
     expect([after.remain_num, after.list.map((c) => c.user_id)]).toEqual([1, [2001, 2003]]);
   });
 
+  it('an id of no stored user gives no card', async () => {
+    await control('match/deck', { cards: [2001, 2999, 2003], remain: 3 });
+    expect((await deck()).list.map((c) => c.user_id)).toEqual([2001, 2003]);
+  });
+
   it('a repeated like is taken once; a like back is mutual; "guide_state" 1 only when switched on', async () => {
     await control('match/like', { from: 2002, to: 10001 });
     expect((await call('/v1/sns/match-follow', { to_user_id: 2001 })).data).toMatchObject({
