@@ -52,6 +52,8 @@ export function changeBalances(store, standIn, userId, changes, options = {}) {
     stored[field] = balance;
     balances[propId] = balance;
     list.push({ propId, incr, balance });
+    // Diamonds paid out count as spent, as the profile's consume_diamonds tells.
+    if (propId === DIAMONDS && incr < 0) stored.consume_diamonds = Number(stored.consume_diamonds ?? user.consume_diamonds ?? 0) - incr;
     const ledger = ledgerOf(propId, incr);
     // The points lists show a row's points_nums.
     const amount = propId === POINTS ? { change_nums: incr, points_nums: incr } : { change_nums: incr };

@@ -103,6 +103,35 @@ describe('every balance change of the stand-in', () => {
     expect(records).toEqual([expect.objectContaining({ change_nums: incr, reason_name: reason })]);
   });
 
+  it.each([
+    {
+      name: 'a ring bought',
+      act: (c: Awaited<ReturnType<typeof signedIn>>) => c.call('/v1/couple/ring-buy', { prop_id: 30101 }),
+      spent: 520,
+    },
+    {
+      name: 'a gift sent',
+      act: async (c: Awaited<ReturnType<typeof signedIn>>) => {
+        c.send(150, 'RoomUserJoinReq', { roomId: 10002, pwd: '' });
+        await c.next(150);
+        c.send(159, 'RoomSendGiftReq', { roomId: 10002, propId: 30003, propNum: 1 });
+        expect((await c.next(159)).code).toBe(0);
+      },
+      spent: 500,
+    },
+    {
+      name: 'the check-in reward',
+      act: (c: Awaited<ReturnType<typeof signedIn>>) => c.call('/v1/sign-in/get-new-reward', {}),
+      spent: 0,
+    },
+  ])('$name adds the diamonds spent to the profile’s consume_diamonds', async ({ act, spent }) => {
+    s.store.put('users', { user_id: DEMO, diamonds: 1000, consume_diamonds: 40 });
+    const c = await signedIn(DEMO);
+    await act(c);
+    await c.next(103);
+    expect((await c.call('/v1/account/my-userinfo')).consume_diamonds).toBe(40 + spent);
+  });
+
   it('the points on hold are the stored ones, none for a user without any', async () => {
     const host = await signedIn(10002);
     expect((await host.call('/v1/account/my-userinfo')).live_points_freeze).toBe(0);
