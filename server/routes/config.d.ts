@@ -7,4 +7,6 @@ export declare function props(): Record<string, unknown>[];
 export declare function defaultAppConfig(): Record<string, unknown>;
 /** The served configuration: the defaults with the test overrides of `store`. */
 export declare function appConfig(store: Store): Record<string, unknown>;
+/** The props the configuration offers, an override of "prop_map" included. */
+export declare function catalogue(store: Store): readonly Record<string, unknown>[];
 export default function config(app: typeof api): () => void;

@@ -455,10 +455,18 @@ export function appConfig(store) {
  * @returns {ReturnType<typeof props>}
  */
 export function catalogue(store) {
-  const map = appConfig(store).prop_map;
+  // Read from the overrides alone: every gift and bullet sent looks a price up here, and building
+  // the whole configuration each time cost a room under a flood of them.
+  const overrides = /** @type {Record<string, unknown> | undefined} */ (store.get(SETTINGS, CONFIG_ID)?.overrides);
+  const map = overrides?.prop_map;
   const entries = map instanceof Map ? [...map.values()] : map && typeof map === 'object' ? Object.values(map) : [];
-  return entries.length > 0 ? /** @type {ReturnType<typeof props>} */ (entries) : props();
+  if (entries.length > 0) return /** @type {ReturnType<typeof props>} */ (entries);
+  defaultCatalogue ??= /** @type {ReturnType<typeof props>} */ (Object.freeze(props().map((p) => Object.freeze(p))));
+  return defaultCatalogue;
 }
+
+/** The default props, the same for every store; frozen, as every caller shares them. @type {ReturnType<typeof props> | undefined} */
+let defaultCatalogue;
 
 /** @param {import('../store.js').Store} store @param {Record<string, unknown>} set */
 function setOverrides(store, set) {

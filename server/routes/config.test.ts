@@ -3,7 +3,7 @@ import { parseJsonObject } from '@/common/json';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { toJsonText } from '../json.js';
 import { createStore } from '../store.js';
-import { appConfig, defaultAppConfig } from './config.js';
+import { appConfig, catalogue, defaultAppConfig } from './config.js';
 
 describe('stand-in configuration', () => {
   it('serves every key of the configuration, each of the kind the client reads', () => {
@@ -19,5 +19,16 @@ describe('stand-in configuration', () => {
     expect(appConfig(store).gift_coins).toBe(800);
     store.reset();
     expect(appConfig(store).gift_coins).toBe(500);
+  });
+
+  it('looks gifts up without building the configuration again, and follows an override of the props', () => {
+    const store = createStore();
+    const first = catalogue(store);
+    expect(catalogue(store)).toBe(first);
+    const served = [...(appConfig(store).prop_map as Map<string, Record<string, unknown>>).values()];
+    expect(first.map((p) => p.prop_id)).toEqual(served.map((p) => p.prop_id));
+    const rose = first.find((p) => p.prop_id === 30001);
+    store.put('settings', { id: 'app_config', overrides: { prop_map: { 30001: { ...rose, price: 7 } } } });
+    expect(catalogue(store).map((p) => [p.prop_id, p.price])).toEqual([[30001, 7]]);
   });
 });
