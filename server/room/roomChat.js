@@ -18,7 +18,7 @@ import { clubLevelIn } from './roomGroup.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { afterFollow } from '../routes/notification.js';
 import { textFor } from '../texts.js';
-import { appConfig } from '../routes/config.js';
+import { configEntry } from '../routes/config.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -37,7 +37,7 @@ export const BULLET_PRICES = Object.freeze([10, 50, 100]);
  * @param {Store} store @param {number} level @returns {number | undefined}
  */
 function bulletPrice(store, level) {
-  const chats = /** @type {{ bullet_comments?: { prices?: unknown } } | undefined} */ (appConfig(store).room_chats);
+  const chats = /** @type {{ bullet_comments?: { prices?: unknown } } | undefined} */ (configEntry(store, 'room_chats'));
   const prices = Array.isArray(chats?.bullet_comments?.prices) ? chats.bullet_comments.prices : BULLET_PRICES;
   const price = Number(prices[level]);
   return Number.isSafeInteger(price) && price >= 0 ? price : undefined;

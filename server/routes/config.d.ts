@@ -9,4 +9,6 @@ export declare function defaultAppConfig(): Record<string, unknown>;
 export declare function appConfig(store: Store): Record<string, unknown>;
 /** The props the configuration offers, an override of "prop_map" included. */
 export declare function catalogue(store: Store): readonly Record<string, unknown>[];
+/** One entry of the served configuration, an override included. */
+export declare function configEntry(store: Store, key: string): unknown;
 export default function config(app: typeof api): () => void;

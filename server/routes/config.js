@@ -465,6 +465,30 @@ export function catalogue(store) {
   return defaultCatalogue;
 }
 
+/**
+ * One entry of the served configuration, a test's override included, without building the whole
+ * configuration: a gift or bullet comment reads one entry, and rooms send floods of them. Not for
+ * the entries that name this host's origin (the games, the video player).
+ * @param {import('../store.js').Store} store @param {string} key
+ * @returns {unknown}
+ */
+export function configEntry(store, key) {
+  const overrides = /** @type {Record<string, unknown> | undefined} */ (store.get(SETTINGS, CONFIG_ID)?.overrides);
+  if (overrides && Object.hasOwn(overrides, key)) return overrides[key];
+  defaultEntries ??= defaultAppConfig();
+  return frozen(defaultEntries[key]);
+}
+
+/** The default configuration, built once; its entries go out frozen, as every caller shares them. @type {Record<string, unknown> | undefined} */
+let defaultEntries;
+
+/** @param {unknown} v */
+function frozen(v) {
+  if (v === null || typeof v !== 'object' || Object.isFrozen(v) || v instanceof Map) return v;
+  for (const x of Object.values(v)) frozen(x);
+  return Object.freeze(v);
+}
+
 /** The default props, the same for every store; frozen, as every caller shares them. @type {ReturnType<typeof props> | undefined} */
 let defaultCatalogue;
 

@@ -3,7 +3,7 @@ import { parseJsonObject } from '@/common/json';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { toJsonText } from '../json.js';
 import { createStore } from '../store.js';
-import { appConfig, catalogue, defaultAppConfig } from './config.js';
+import { appConfig, catalogue, configEntry, defaultAppConfig } from './config.js';
 
 describe('stand-in configuration', () => {
   it('serves every key of the configuration, each of the kind the client reads', () => {
@@ -30,5 +30,13 @@ describe('stand-in configuration', () => {
     const rose = first.find((p) => p.prop_id === 30001);
     store.put('settings', { id: 'app_config', overrides: { prop_map: { 30001: { ...rose, price: 7 } } } });
     expect(catalogue(store).map((p) => [p.prop_id, p.price])).toEqual([[30001, 7]]);
+  });
+
+  it('reads one entry as the configuration serves it, built once, an override included', () => {
+    const store = createStore();
+    expect(configEntry(store, 'room_chats')).toEqual(appConfig(store).room_chats);
+    expect(configEntry(store, 'room_chats')).toBe(configEntry(store, 'room_chats'));
+    store.put('settings', { id: 'app_config', overrides: { room_chats: { bullet_comments: { prices: [1, 2, 3] } } } });
+    expect(configEntry(store, 'room_chats')).toEqual(appConfig(store).room_chats);
   });
 });

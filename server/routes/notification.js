@@ -14,7 +14,7 @@ import { bodyOf, int, signedIn } from '../room/common.js';
 import { cardOf, userById } from '../account/users.js';
 import { hostedLiveRooms } from '../room/rooms.js';
 import { deliver } from '../im/im.js';
-import { appConfig } from './config.js';
+import { configEntry } from './config.js';
 import { NOTIFICATIONS, raiseProtection } from './couple.js';
 
 /** @typedef {import('../store.js').Store} Store */
@@ -182,7 +182,7 @@ export function afterFollow(store, follower, to, standIn = undefined) {
  * @param {Store} store @param {unknown} from @param {unknown} to @param {number} diamonds
  */
 export function afterGift(store, from, to, diamonds) {
-  const constants = /** @type {{ im_gift_reply_diamonds_limit?: number } | undefined} */ (appConfig(store).common_constants);
+  const constants = /** @type {{ im_gift_reply_diamonds_limit?: number } | undefined} */ (configEntry(store, 'common_constants'));
   const limit = Number(constants?.im_gift_reply_diamonds_limit ?? 0);
   // Every gift raises the sender's protection points for the receiver, in thousandths.
   raiseProtection(store, from, to, diamonds * 1000);
