@@ -35,8 +35,23 @@ function copy(target, source, keys) {
 /** @param {Store} store @param {Rec} room */
 export function roomCard(store, room) {
   const card = fixture('RoomItemModel');
-  // The fixture's own room must not show through where a stand-in room has no value.
-  Object.assign(card, { room_tag_id: 0, voice_tag_id: 0, game_tag_id: 0, inner_url: '', corner_url: '', action: '' });
+  // The fixture's own room must not show through where a stand-in room has no value: a room
+  // without a cover or title showed the sample's cover, title, audience and score.
+  Object.assign(card, {
+    room_tag_id: 0,
+    voice_tag_id: 0,
+    game_tag_id: 0,
+    inner_url: '',
+    corner_url: '',
+    action: '',
+    cover_url: '',
+    title: '',
+    name: '',
+    announcement: '',
+    score: 0,
+    online_number: 0,
+    room_type: 0,
+  });
   copy(card, room, CARD_FIELDS);
   // The host's name as the host last set it, as the room's detail names the host.
   const host = store.get('users', room.user_id);

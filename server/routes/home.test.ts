@@ -76,6 +76,23 @@ describe('home lists of the stand-in', () => {
     expect(name((await get('/v1/index/search', { keyword: 'música' })).room_list)).toBe('Luna Nova');
   });
 
+  it('a room card shows what the room holds, none of a sample room where it holds nothing', async () => {
+    await control('seed', {
+      users: [{ user_id: 20001, nick_name: 'Zé' }],
+      rooms: [{ room_id: 20001, user_id: 20001, live_state: 1 }],
+    });
+    const card = (await get('/v1/index/hot-room-list', {})).list.find((r: { room_id: number }) => r.room_id === 20001);
+    expect(card).toMatchObject({
+      cover_url: '',
+      title: '',
+      name: 'Zé',
+      announcement: '',
+      score: 0,
+      user_count: 0,
+      room_type: 0,
+    });
+  });
+
   it('clear replaces the rooms of that kind only', async () => {
     await control('home/rooms', { tag: 0, count: 3, clear: true });
     const hot = await get('/v1/index/ios-live-room-list', { room_tag_id: 0, page: 0, page_size: 50 });
