@@ -2,7 +2,9 @@
 // Rooms of the stand-in as the client's records: list cards, room details and the own room
 // before going live. Rooms come from the store's "rooms", hosts from its "users".
 import { fixture, withoutId } from './common.js';
-import { relState } from '../account/users.js';
+import { ageOf, relState } from '../account/users.js';
+import { wealthOf } from '../account/wealthLevel.js';
+import { num } from '../account/numbers.js';
 
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
@@ -100,6 +102,23 @@ export function roomDetail(store, roomId, viewerId) {
   if (!room) return undefined;
   const host = store.get('users', room.user_id) ?? {};
   const detail = fixture('LiveRoomModel');
+  // The fixture's own room and host must not show through where the store has no value: every
+  // room showed the sample's title, cover, fans club, games and call price, and every host its
+  // frame, levels and age.
+  Object.assign(detail.room_info, {
+    cover_url: '',
+    title: '',
+    fans_club_name: '',
+    announcement: '',
+    game_recommended_list: [],
+    room_tag_id: 0,
+    voice_tag_id: 0,
+    game_tag_id: 0,
+    score: 0,
+    room_type: 0,
+    region_code: num(host.country_code) ?? null,
+    video_call_price: callPriceOf(store, room.user_id),
+  });
   copy(detail.room_info, room, CARD_FIELDS);
   detail.room_info.state = room.live_state ?? 0;
   // The games a room recommends; a test names them through the room record.
@@ -125,6 +144,12 @@ export function roomDetail(store, roomId, viewerId) {
     nickname: host.nick_name ?? room.name ?? '',
     gender: host.gender ?? 0,
     avatar_url: host.avatar ?? '',
+    age: ageOf(host),
+    level: null,
+    vip: wealthOf(host).vip,
+    frame_id: num(host.frame_id) ?? 0,
+    charm: num(host.charm) ?? 0,
+    anchor_level: num(host.anchor_level) ?? 0,
   });
   detail.share_url = `https://share.tavo.example/room/${room.room_id}`;
   return detail;

@@ -93,6 +93,31 @@ describe('home lists of the stand-in', () => {
     });
   });
 
+  it.each([
+    [
+      'none stored',
+      {},
+      {},
+      { title: '', cover_url: '', fans_club_name: '', game_recommended_list: [], video_call_price: 60 },
+      { age: null, vip: 0, frame_id: 0, charm: 0, anchor_level: 0 },
+    ],
+    [
+      'stored',
+      { title: 'Sala do Zé', fans_club_name: 'Zéfãs', game_recommended_list: [7] },
+      { vip: 3, frame_id: 3012, charm: 4, anchor_level: 2 },
+      { title: 'Sala do Zé', fans_club_name: 'Zéfãs', game_recommended_list: [7] },
+      { vip: 3, frame_id: 3012, charm: 4, anchor_level: 2 },
+    ],
+  ])("a room's details tell its own room and host, %s", async (_n, room, host, wantRoom, wantHost) => {
+    await control('seed', {
+      users: [{ user_id: 20001, nick_name: 'Zé', ...host }],
+      rooms: [{ room_id: 20001, user_id: 20001, live_state: 1, ...room }],
+    });
+    const detail = await get('/v1/room/info', { room_id: 20001 });
+    expect(detail.room_info).toMatchObject(wantRoom);
+    expect(detail.anchor_info).toMatchObject({ user_id: 20001, nickname: 'Zé', ...wantHost });
+  });
+
   it('clear replaces the rooms of that kind only', async () => {
     await control('home/rooms', { tag: 0, count: 3, clear: true });
     const hot = await get('/v1/index/ios-live-room-list', { room_tag_id: 0, page: 0, page_size: 50 });
