@@ -81,6 +81,8 @@ export function demoData() {
       points: 0,
       room_id: video || audio ? userId : 0,
       live_state: video && live ? 1 : 0,
+      // Those on the air are online; the cards tell the stored state.
+      online_state: live ? 1 : 0,
       // Around São Paulo, a few kilometres apart.
       latitude: -23.55 + ((i % 7) - 3) * 0.03,
       longitude: -46.63 + ((i % 5) - 2) * 0.04,

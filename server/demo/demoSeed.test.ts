@@ -76,6 +76,19 @@ describe('the demo loaded', () => {
     expect(new Set(deck.list.map((p) => p.avatar_url)).size).toBe(deck.list.length);
   });
 
+  it('shows its hosts on the air online on their cards, and those off the air not', async () => {
+    await control('demo/load');
+    const deck = (await get('/v1/sns/match-list', {})).list as { user_id: number; online_state: number }[];
+    const onAir = new Set(
+      (s.store.list('rooms') as { user_id: number; live_state?: number }[])
+        .filter((r) => r.live_state === 1)
+        .map((r) => Number(r.user_id)),
+    );
+    expect(deck.some((p) => onAir.has(p.user_id))).toBe(true);
+    expect(deck.some((p) => !onAir.has(p.user_id))).toBe(true);
+    for (const p of deck) expect([p.user_id, p.online_state]).toEqual([p.user_id, onAir.has(p.user_id) ? 1 : 0]);
+  });
+
   it('keeps its busiest rooms talking and gifting through the room handling, only when asked', async () => {
     await control('demo/load');
     const busiest = (s.store.list('rooms') as { room_id: number; live_state?: number; online_number?: number; score?: number }[])
