@@ -8,7 +8,7 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { tu, u } from '@/toolkit/units';
 import { clubNameShown, type FansClubRequests } from './fansClubDeps';
 import { BLACK, COLOR_TAG_PINK, RankNumber, clampLines } from './fansClubParts';
-import { FansClubPagedList } from './FansClubPagedList';
+import { FansClubPagedList, memberKey } from './FansClubPagedList';
 import { fansClubMyRankBarKey } from './FansClubMyRankBar';
 import { ClubMemberPages } from '../club/ClubMemberPages';
 import { CLUB_KINDS } from '../club/clubKinds';
@@ -26,12 +26,16 @@ export function memberPages(
   roomId: bigint,
   isAnchor: boolean,
 ): FansClubPagedList<FansClubMemberModel> {
-  const list: FansClubPagedList<FansClubMemberModel> = new FansClubPagedList(async (tab, page) => {
-    const reply = await requests.fansList(tab === 0 ? 1 : 0, page, roomId);
-    // The own row of a tab no longer shown is as stale as its rows.
-    if (!isAnchor && tab === list.tab) fansClubMyRankBarKey.current?.setMyData(reply.myData);
-    return reply.list ?? [];
-  });
+  const list: FansClubPagedList<FansClubMemberModel> = new FansClubPagedList(
+    async (tab, page) => {
+      const reply = await requests.fansList(tab === 0 ? 1 : 0, page, roomId);
+      // The own row of a tab no longer shown is as stale as its rows.
+      if (!isAnchor && tab === list.tab) fansClubMyRankBarKey.current?.setMyData(reply.myData);
+      return reply.list ?? [];
+    },
+    0,
+    memberKey,
+  );
   return list;
 }
 

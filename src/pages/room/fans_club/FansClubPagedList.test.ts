@@ -4,8 +4,10 @@ import { FansClubPagedList } from './FansClubPagedList';
 import { incomePages, initialBand } from './FansClubIncomeList';
 import { memberPages } from './FansClubMemberList';
 import { fansClubMyRankBarKey } from './FansClubMyRankBar';
-import { config, fakeRequests, fansPage } from './testing';
+import { config, fakeRequests, fansPage, json } from './testing';
 import { getShowCount } from '@/common/utils/ex/ExInt';
+import { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
+import { groupMemberPages } from '../live_group/GroupMemberList';
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -97,6 +99,31 @@ describe('member pages', () => {
     await Promise.all([first, second]);
     expect(setMyData.mock.calls.map((c) => c[0]?.rank)).toEqual([9]);
     fansClubMyRankBarKey.current = undefined;
+  });
+
+  // Member 10 is overtaken between the two reads and comes again at the top of the second page;
+  // rows without a user are never taken for one another.
+  const members = (ids: number[]) =>
+    FansClubFansListModel.fromJson(
+      json(`{"list": [${ids.map((id) => `{"user_id": ${id}, "nickname": "M"}`).join(',')}]}`),
+    );
+  const server = (page: number) =>
+    members(page === 0 ? [...rows(8, 1), 0, 10] : page === 1 ? [10, 0, ...rows(8, 11)] : []);
+  it.each([
+    ['fans club', () => memberPages(fakeRequests({ fansList: (_m, page) => Promise.resolve(server(page)) }), 1n, true)],
+    [
+      'room group',
+      () => {
+        const { config, userInfo } = fakeRequests();
+        const memberList = (_s: number, _w: number, page: number) => Promise.resolve(server(page));
+        return groupMemberPages({ config, userInfo, memberList }, 1n);
+      },
+    ],
+  ])('show each %s member once when one moved down onto the next page', async (_name, make) => {
+    const list = make();
+    await list.reloadTab();
+    expect(await list.onLoading()).toBe('idle');
+    expect(list.rows.map((m) => Number(m.userId ?? 0n))).toEqual([...rows(8, 1), 0, 10, 0, ...rows(8, 11)]);
   });
 
   it('hand nothing over for the host', async () => {

@@ -3,6 +3,9 @@ import { LatestLoad } from '@/toolkit/replies';
 
 export const FANS_PAGE_SIZE = 10;
 
+/** A member row's identity; a row without a user keeps its place whatever else is shown. */
+export const memberKey = (m: { userId?: bigint | undefined }): bigint | undefined => (m.userId ? m.userId : undefined);
+
 /** What a pull-up ends in: more to come, none left, or failed. */
 export type FansLoadResult = 'idle' | 'noMore' | 'failed';
 
@@ -21,9 +24,18 @@ export class FansClubPagedList<R> {
   constructor(
     private readonly fetch: (tab: number, page: number) => Promise<readonly R[]>,
     initialTab = 0,
+    /**
+     * A row's identity, for rankings whose rows move between two page reads (a member raised past
+     * another pushes that one onto the next page); undefined keeps every row.
+     */
+    private readonly keyOf: (row: R) => unknown = () => undefined,
   ) {
     this.tab = initialTab;
-    makeAutoObservable<FansClubPagedList<R>, 'fetch' | 'loads'>(this, { fetch: false, loads: false });
+    makeAutoObservable<FansClubPagedList<R>, 'fetch' | 'loads' | 'keyOf'>(this, {
+      fetch: false,
+      loads: false,
+      keyOf: false,
+    });
   }
 
   selectTab(tab: number): Promise<void> {
@@ -56,7 +68,10 @@ export class FansClubPagedList<R> {
       }
       if (rows.length > 0) {
         this.page++;
-        this.rows = [...this.rows, ...rows];
+        // A row already shown that moved down onto this page stays where it was first shown.
+        const shown = new Set(this.rows.map(this.keyOf));
+        shown.delete(undefined);
+        this.rows = [...this.rows, ...rows.filter((r) => !shown.has(this.keyOf(r)))];
       }
     });
     return rows.length === 0;

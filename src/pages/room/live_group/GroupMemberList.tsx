@@ -6,7 +6,7 @@ import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMembe
 import { ImageSizeVariant } from '@/common/utils/ImageUrl';
 import { StyledText } from '@/common/widgets/StyledText';
 import { tu, u } from '@/toolkit/units';
-import { FANS_PAGE_SIZE, FansClubPagedList } from '../fans_club/FansClubPagedList';
+import { FANS_PAGE_SIZE, FansClubPagedList, memberKey } from '../fans_club/FansClubPagedList';
 import { clampLines } from '../fans_club/fansClubParts';
 import { ClubMemberPages } from '../club/ClubMemberPages';
 import { CLUB_KINDS } from '../club/clubKinds';
@@ -22,13 +22,17 @@ export interface GroupMemberListProps {
 
 /** This week's members (tab 0, "is_this_week" 1) or all of them (tab 1); the own row goes to the bar. */
 export function groupMemberPages(requests: GroupRequests, roomId: bigint): FansClubPagedList<FansClubMemberModel> {
-  const list: FansClubPagedList<FansClubMemberModel> = new FansClubPagedList(async (tab, page) => {
-    const reply = await requests.memberList(FANS_PAGE_SIZE, tab === 0 ? 1 : 0, page, roomId);
-    // A reply without rows is a failed load: the rows shown stay.
-    if (reply.list === undefined) throw new Error('no member rows');
-    if (tab === list.tab) groupMyRankBarKey.current?.setMyData(reply.myData);
-    return reply.list;
-  });
+  const list: FansClubPagedList<FansClubMemberModel> = new FansClubPagedList(
+    async (tab, page) => {
+      const reply = await requests.memberList(FANS_PAGE_SIZE, tab === 0 ? 1 : 0, page, roomId);
+      // A reply without rows is a failed load: the rows shown stay.
+      if (reply.list === undefined) throw new Error('no member rows');
+      if (tab === list.tab) groupMyRankBarKey.current?.setMyData(reply.myData);
+      return reply.list;
+    },
+    0,
+    memberKey,
+  );
   return list;
 }
 
