@@ -164,6 +164,19 @@ describe('a people page', () => {
     },
   );
 
+  it('lists a person once when a new follower pushed them onto the next page, and sends to them once', async () => {
+    const pages = [
+      [person(1), person(2), person(undefined)],
+      [person(2), person(undefined), person(3)],
+    ];
+    const s = new ShareTargetListState(3, (page) => Promise.resolve(pages[page] ?? []));
+    await s.init();
+    expect(await s.loadUsers(false)).toBe(false);
+    expect(s.users.map((u) => u.userId)).toEqual([1n, 2n, undefined, undefined, 3n]);
+    for (const u of s.users) s.toggle(u);
+    expect([s.selectedUsers.length, s.selectedIds]).toEqual([5, [1n, 2n, 3n]]);
+  });
+
   it('a first load that failed is marked for another try; a failed page keeps the rows and their page', async () => {
     let answered = false;
     const load = vi.fn(() => (answered ? Promise.resolve([person(1)]) : Promise.reject(new Error('offline'))));

@@ -56,7 +56,10 @@ export class ShareTargetListState {
       this.selected = new Set();
     }
     if (people.length > 0) {
-      this.users = [...this.users, ...people];
+      // A new contact or follower pushes the rows down between two reads: a person already listed
+      // comes again at the top of the next page, and could be picked, counted and sent to twice.
+      const listed = new Set(this.users.flatMap((u) => (u.userId === undefined ? [] : [u.userId])));
+      this.users = [...this.users, ...people.filter((u) => u.userId === undefined || !listed.has(u.userId))];
       this.page++;
     }
   }
