@@ -56,6 +56,25 @@ describe('FansClubPagedList', () => {
     expect([list.rows, list.page]).toEqual([[20, 21], 1]);
   });
 
+  it('adds no page asked while a refresh ran and answered after it', async () => {
+    const server = new HeldReplies<number[], [number, number]>();
+    const list = new FansClubPagedList(server.ask);
+    const first = list.reloadTab();
+    await server.answer(0, rows(10));
+    await first;
+    const second = list.onLoading();
+    await server.answer(1, rows(10, 10));
+    await second;
+    // The third page of the former list would follow the refreshed first page, past its second.
+    const refresh = list.onRefresh();
+    const pullUp = list.onLoading();
+    await server.answer(2, rows(10, 100));
+    await server.answer(3, rows(10, 20));
+    await Promise.all([refresh, pullUp]);
+    expect([list.rows, list.page]).toEqual([rows(10, 100), 1]);
+    expect(server.asks.map((a) => a.args[1])).toEqual([0, 1, 0, 2]);
+  });
+
   it('keeps the rows and fails the pull-up when a page fails', async () => {
     const list = new FansClubPagedList((_t, page) =>
       page === 0 ? Promise.resolve(rows(10)) : Promise.reject(new Error('x')),

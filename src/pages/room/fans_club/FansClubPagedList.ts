@@ -74,6 +74,8 @@ export class FansClubPagedList<R> {
         this.rows = [...this.rows, ...rows.filter((r) => !shown.has(this.keyOf(r)))];
       }
     });
+    // Pages asked while this refresh ran count from the former list.
+    if (refresh) this.loads.drop();
     return rows.length === 0;
   }
 
