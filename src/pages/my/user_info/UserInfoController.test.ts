@@ -157,6 +157,19 @@ describe('UserInfoController reloads', () => {
     },
   );
 
+  it('a video posted between two pages shows once in the grid; videos without an id all stay', async () => {
+    const videos = (...ids: string[]) =>
+      ids.map((id) => VideoItemModel.fromJson(parseJsonObject(`{"video_id":"${id}"}`)));
+    const pages = [videos('v1', 'v2', ''), videos('v2', '', 'v3'), []];
+    vi.spyOn(VideoApi, 'videoPageByUserId').mockImplementation((_id, n) => Promise.resolve([pages[n] ?? [], 5]));
+    const c = shown('{"user_id":7,"nickname":"Bia"}');
+    c.onReady();
+    await vi.waitFor(() => expect(c.videosLoaded).toBe(true));
+    expect(await c.onLoading()).toBe('idle');
+    expect(c.videoList.map((v) => v.videoId ?? '')).toEqual(['v1', 'v2', '', '', 'v3']);
+    c.onClose();
+  });
+
   it('arguments that are no map close the page without loading', () => {
     const c = new UserInfoController(undefined, '7');
     const people = vi.spyOn(AccountApi, 'people');

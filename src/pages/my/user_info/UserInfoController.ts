@@ -227,7 +227,9 @@ export class UserInfoController extends Controller {
     if (list.length > 0) {
       this.videoPage += 1;
       const hidden = (v: VideoItemModel): boolean => this.deps.user()?.checkInHiddenList('Videos', v.videoId ?? '') === true;
-      videos = [...videos, ...list.filter((v) => !hidden(v))];
+      // A video posted meanwhile pushes the older ones down: one already in the grid comes again.
+      const shown = new Set(videos.flatMap((v) => (v.videoId ? [v.videoId] : [])));
+      videos = [...videos, ...list.filter((v) => !hidden(v) && !(v.videoId && shown.has(v.videoId)))];
       this.videoTotal = total;
     }
     this.videoList = videos;

@@ -282,7 +282,7 @@ const Videos = observer(function Videos({ c }: { c: UserInfoController }): React
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: u(8), padding: `0 ${u(16)} ${u(100)}` }}>
           {c.videoList.map((v, i) => (
             <button
-              key={v.videoId ?? i}
+              key={v.videoId || `#${i}`}
               type="button"
               // The tile shows only a cover and a like count: its title names it, else the section's word.
               aria-label={v.title || tr('myUserVideoTitle')}
