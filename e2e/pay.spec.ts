@@ -257,6 +257,33 @@ test.describe('buying diamonds', () => {
     }
   });
 
+  test('without a bound phone, a digit typed inside a full number or code changes nothing and the caret stays', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await offerFirstRecharge(control, 1);
+    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
+    standIn.store.put('users', { user_id: 10001, phone: 0 });
+    await signIn(10001);
+    await buyFromOffer(page);
+    const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    for (const [name, full] of [
+      [localeEn.phoneModifyInputPhoneNumber, '11987650001'],
+      [localeEn.phoneModifyInputFourDigitCode, '1234'],
+    ] as const) {
+      const field = bind.getByRole('textbox', { name });
+      await field.fill(full);
+      await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+      await page.keyboard.type('7');
+      await expect(field).toHaveValue(full);
+      expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([2, 2]);
+    }
+  });
+
   test('without a bound phone: 9 to 11 digits, and "binding failed" leads to the 5 s confirmation', async ({
     page,
     signIn,

@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import { tr } from '@/common/i18n/Translation';
+import type { TextEditingValue } from '@/common/widgets/TextEditingController';
+import { keepUpTo } from '@/pages/system/login_common/phoneForm';
 import { tu, u } from '@/toolkit/units';
 import { CloseIcon, ShieldIcon } from '../walletIcons';
-import { digitsOnly } from './rechargeCheckTimers';
 
 export const GREEN = '#00B32E';
 const INACTIVE = '#3C404A';
@@ -65,9 +66,18 @@ const field: CSSProperties = {
   fontSize: tu(15),
 };
 
+function editOf(el: HTMLInputElement): TextEditingValue {
+  const end = el.value.length;
+  return { text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: el.selectionEnd ?? end };
+}
+
+const atEnd = (text: string): TextEditingValue => ({ text, selectionStart: text.length, selectionEnd: text.length });
+
 /**
  * A digits-only field on the number keyboard. It keeps `max` digits itself: a length limit of the
  * field would cut a paste such as "(11) 98765-4321" before its other characters were dropped.
+ * What passes the limit is dropped where it came in, so a digit typed into a full field changes
+ * nothing and the caret stays where it was.
  */
 export function DigitsInput({
   value,
@@ -80,10 +90,27 @@ export function DigitsInput({
   max: number;
   hint: string;
 }): ReactNode {
+  const keep = useMemo(() => keepUpTo(/\D/, max), [max]);
+  const selected = useRef<TextEditingValue | null>(null);
   return (
     <input
       value={value}
-      onChange={(e) => onChange(digitsOnly(e.target.value, max))}
+      onSelect={(e) => {
+        if (e.currentTarget.value === value) selected.current = editOf(e.currentTarget);
+      }}
+      onChange={(e) => {
+        const el = e.currentTarget;
+        const before = selected.current?.text === value ? selected.current : atEnd(value);
+        const kept = keep(before, editOf(el));
+        // Set here, the field already shows the kept text when it is rendered again, so the
+        // caret is not sent to the end.
+        if (kept.text !== el.value) {
+          el.value = kept.text;
+          el.setSelectionRange(kept.selectionStart, kept.selectionEnd);
+        }
+        selected.current = kept;
+        onChange(kept.text);
+      }}
       inputMode="numeric"
       autoComplete="one-time-code"
       placeholder={hint}
