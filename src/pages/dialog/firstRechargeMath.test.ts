@@ -23,7 +23,9 @@ describe('price line', () => {
     ['a rate cut to two decimals', { price: '10', original_price_rate: '1.999', currency_symbol: '$' }, '$10', '$19.9'],
     ['a rate whose binary value lies just below', { price: '10', original_price_rate: '1.13' }, '10', '11.3'],
     ['no rate counts as 1', { price: '4.99', currency_symbol: 'R$' }, 'R$4.99', 'R$4.99'],
-    ['no price and no symbol', {}, '0', '0'],
+    ['no price and no symbol', {}, '', ''],
+    ['no price: the symbol alone', { currency_symbol: 'R$', original_price_rate: '2.5' }, 'R$', ''],
+    ['a price that is no number: the symbol alone', { price: 'abc', currency_symbol: 'R$' }, 'R$', ''],
     ['a large price', { price: '1234.5', original_price_rate: '2' }, '1,234.50', '2,469.00'],
   ])('%s', (_name, json, current, original) => {
     expect(priceLine(product(json), undefined)).toEqual({ current, original });

@@ -29,7 +29,17 @@ export function rateHundredths(rate: number): number {
   return Math.floor(Math.round(rate * 100 * 1e6) / 1e6);
 }
 
-/** Current and undiscounted price: the store's own price when it has one, else the offer's. */
+/** The server's price as a number; undefined when it left it out or sent no number. */
+export function serverPrice(product: RechargeProductModel): number | undefined {
+  const text = (product.price ?? '').trim();
+  const amount = Number(text);
+  return text === '' || !Number.isFinite(amount) ? undefined : amount;
+}
+
+/**
+ * Current and undiscounted price: the store's own price when it has one, else the offer's. An
+ * offer without a price shows its symbol alone, never a price of 0 for a product that costs money.
+ */
 export function priceLine(product: RechargeProductModel, details: StoreProductDetails | undefined): PriceLine {
   let symbol: string;
   let amount: number;
@@ -38,8 +48,9 @@ export function priceLine(product: RechargeProductModel, details: StoreProductDe
     amount = details.rawPrice;
   } else {
     symbol = product.currencySymbol ?? '';
-    const parsed = Number((product.price ?? '0').trim());
-    amount = Number.isFinite(parsed) ? parsed : 0;
+    const price = serverPrice(product);
+    if (price === undefined) return { current: symbol, original: '' };
+    amount = price;
   }
   const original = (amount * rateHundredths(product.originalPriceRate)) / 100;
   return {

@@ -17,7 +17,9 @@ describe('match recharge products', () => {
     expect(matchPriceText(product({ product_id: 'b', price: '1234.5', currency_symbol: 'R$' }), store as never)).toBe(
       'R$ 1,234.50',
     );
-    expect(matchPriceText(product({ product_id: 'c' }), undefined)).toBe(' 0');
+    // Without a price only the symbol is certain.
+    expect(matchPriceText(product({ product_id: 'c' }), undefined)).toBe('');
+    expect(matchPriceText(product({ product_id: 'd', currency_symbol: 'R$' }), undefined)).toBe('R$');
   });
 
   it('two diamond rewards add up; other rewards do not count', () => {

@@ -13,15 +13,17 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { appMatchRechargeDeps, type MatchRechargeDeps, type Pay } from './matchRechargeDeps';
 import { tu, u } from '@/toolkit/units';
 import { formatPrice } from '@/common/utils/moneyFormat';
+import { serverPrice } from '@/pages/dialog/firstRechargeMath';
 
 const methodOf = (p: RechargeProductModel): number => Number(p.rechargeMethodId ?? 0n);
 
-/** The store's price when it knows the product, else the server's. */
+/** The store's price when it knows the product, else the server's; its symbol alone without a price. */
 export function matchPriceText(product: RechargeProductModel, pay: Pick<Pay, 'getProductDetails'> | undefined): string {
   const details = pay?.getProductDetails(product.productId ?? '');
   if (details) return formatPrice(details.currencySymbol, details.rawPrice);
-  const price = Number(product.price ?? '0');
-  return formatPrice(product.currencySymbol ?? '', Number.isFinite(price) ? price : 0);
+  const symbol = product.currencySymbol ?? '';
+  const price = serverPrice(product);
+  return price === undefined ? symbol : formatPrice(symbol, price);
 }
 
 /** Buys a product after the phone check; a first recharge shows its result. */
