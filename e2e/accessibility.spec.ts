@@ -438,15 +438,42 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
   },
 };
 
+const fixtureOf = (name: string): Record<string, unknown> =>
+  JSON.parse(readFileSync(new URL(`../src/common/models/fixtures/${name}.json`, import.meta.url), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+
+/** The sample cards as the user's deck. */
+const sampleDeck = (s: StandIn): void => {
+  const { list } = fixtureOf('MatchIndexModel');
+  s.store.put('match_decks', { id: String(ME), cards: list, remain: 18 });
+};
+
+/** The sample ledger row as the user's own in `ledger`. */
+const sampleRecord =
+  (ledger: string) =>
+  (s: StandIn): void =>
+    void s.store.put('wallet_records', {
+      ...fixtureOf('WalletRecordModel'),
+      id: `sample-${ledger}`,
+      owner_id: ME,
+      ledger,
+    });
+
 /**
- * Screens a signed-in user opens at their address, each ready when its locator shows. They only
- * read: a worker opens them one after another over one main page per language (`screens`).
+ * Screens a signed-in user opens at their address, each ready when its locator shows, with what
+ * they show put in the store first. They only read: a worker opens them one after another over
+ * one main page per language (`screens`).
  */
-const ROUTE_SCREENS: Record<string, [string, (page: Page, t: (typeof TABLES)[Language]) => Locator]> = {
+const ROUTE_SCREENS: Record<
+  string,
+  [string, (page: Page, t: (typeof TABLES)[Language]) => Locator, ((s: StandIn) => void)?]
+> = {
   wallet: ['/wallet_wallet_index', (p) => p.getByTestId('wallet-price')],
   settings: ['/my_settings', (p) => p.locator('[data-page="SettingsPage"]').getByRole('button')],
   'profile editor': ['/my_profile_profile', (p) => p.locator('[data-page="ProfilePage"]').getByRole('button')],
-  'match deck': ['/match_match_index', (p) => p.getByTestId('match-top-card')],
+  'match deck': ['/match_match_index', (p) => p.getByTestId('match-top-card'), sampleDeck],
   'likes page': ['/match_match_likemes', (p) => p.getByTestId('match-likemes-page').getByRole('heading')],
   'lovers home': ['/lovers_lovers_home', (p, t) => p.getByText(t.loversIndexConfessPeoples)],
   'ring shop': ['/lovers_lovers_ring_shop', (p) => p.locator('[data-page="LoversRingShopPage"]').getByText('520')],
@@ -467,9 +494,9 @@ const ROUTE_SCREENS: Record<string, [string, (page: Page, t: (typeof TABLES)[Lan
   ],
   'friends list': ['/friends_friends_index', (p) => p.locator('[data-page="FriendsIndexPage"] [role="tab"]')],
   'points exchange': ['/wallet_wallet_points_exchange', (p) => p.getByTestId('exchange-points')],
-  'transaction records': ['/wallet_wallet_coin_list', (p) => p.getByText(/13:20:00/)],
-  'diamond records': ['/wallet_wallet_diamond_list', (p) => p.getByText(/13:20:00/)],
-  'points records': ['/wallet_wallet_points_list', (p) => p.getByText(/13:20:00/)],
+  'transaction records': ['/wallet_wallet_coin_list', (p) => p.getByText(/13:20:00/), sampleRecord('coins')],
+  'diamond records': ['/wallet_wallet_diamond_list', (p) => p.getByText(/13:20:00/), sampleRecord('diamonds')],
+  'points records': ['/wallet_wallet_points_list', (p) => p.getByText(/13:20:00/), sampleRecord('points_income')],
   'PIX payment': [
     '/wallet_wallet_pix_recharge?paymentQrcode=00020126580014br.gov.bcb.pix&price=9.90&orderId=X1&currencySymbol=R$',
     (p) => p.locator('[data-route="/wallet_wallet_pix_recharge"]').getByRole('heading'),
@@ -640,8 +667,9 @@ for (const language of ['pt', 'en', 'zh'] as const)
     }
     screens.describe(() => {
       screens.use({ screenLanguage: language });
-      for (const [name, [address, ready]] of Object.entries(ROUTE_SCREENS)) {
-        screens(`the ${name} has no serious or critical finding`, async ({ shared }) => {
+      for (const [name, [address, ready, arrange]] of Object.entries(ROUTE_SCREENS)) {
+        screens(`the ${name} has no serious or critical finding`, async ({ shared, standIn }) => {
+          arrange?.(standIn);
           const { blocking, check } = findingsBySteps(shared);
           await openAddress(shared, address);
           await expect(ready(shared, TABLES[language]).first()).toBeVisible();

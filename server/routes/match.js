@@ -47,13 +47,14 @@ function remainOf(store, userId, limit = 18) {
 }
 
 /**
- * The cards a test set for the user (ids of stored users or whole cards), else the fixture's.
+ * The cards a test set for the user (ids of stored users or whole cards), else none: the
+ * service has no one to show a user nobody was picked for.
  * @param {Store} store @param {number} userId
  */
 function deckOf(store, userId) {
   const set = store.get(DECKS, String(userId));
   const base = fixture('MatchIndexModel');
-  if (!set) return { limit: int(base.remain_num, 18), list: base.list ?? [] };
+  if (!set) return { limit: int(base.remain_num, 18), list: [] };
   // An id of no stored user gives no card, as the service has no one to show for it.
   const list = (Array.isArray(set.cards) ? set.cards : []).flatMap((/** @type {unknown} */ c) => {
     if (typeof c === 'object' && c !== null) return [c];

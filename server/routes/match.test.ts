@@ -51,6 +51,10 @@ describe('match deck of the stand-in', () => {
     expect([after.remain_num, after.list.map((c) => c.user_id)]).toEqual([1, [2001, 2003]]);
   });
 
+  it('a user no deck was set for gets no cards, with the day’s swipes', async () => {
+    expect(await deck()).toMatchObject({ remain_num: 18, list: [] });
+  });
+
   it('an id of no stored user gives no card', async () => {
     await control('match/deck', { cards: [2001, 2999, 2003], remain: 3 });
     expect((await deck()).list.map((c) => c.user_id)).toEqual([2001, 2003]);

@@ -22,7 +22,7 @@ const DEFAULT_CALLING_CODE = 55;
 /**
  * Ledger rows ("wallet_records": {id, owner_id, ledger, created_at, ...row}) where ledger is
  * "coins", "recharge", "diamonds", "points_income" or "points_spending", filtered by month
- * and type and paged. A user without stored rows of a ledger gets the fixture row on page 0.
+ * and type and paged. A user without stored rows of a ledger has an empty list.
  */
 const LEDGERS = {
   '/v1/recharge/coins-change-list': 'coins',
@@ -56,7 +56,6 @@ function records(ledger) {
       .list(WALLET_RECORDS)
       .filter((r) => Number(r.owner_id) === Number(user.user_id) && r.ledger === ledger);
     const language = languageOf(ctx.headers);
-    if (stored.length === 0) return { list: page === 0 ? [fixture('WalletRecordModel')] : [] };
     const all = stored;
     const month = typeof ctx.query.year_month === 'string' && ctx.query.year_month !== '' ? ctx.query.year_month : undefined;
     const type = num(ctx.query.change_type);

@@ -27,8 +27,8 @@ beforeEach(() => {
 });
 
 describe('the wallet ledgers of the stand-in', () => {
-  it('answers the fixture row on the first page while a user has no rows stored', async () => {
-    expect(await rows('/v1/recharge/diamonds-change-list', { change_type: 1, page: 0 })).toHaveLength(1);
+  it('answers an empty list on every page while a user has no rows stored', async () => {
+    expect(await rows('/v1/recharge/diamonds-change-list', { change_type: 1, page: 0 })).toEqual([]);
     expect(await rows('/v1/recharge/diamonds-change-list', { change_type: 1, page: 1 })).toEqual([]);
   });
 

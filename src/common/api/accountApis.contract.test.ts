@@ -109,6 +109,16 @@ const ordered = (store: Store, productId = 'tavo.coins.1990') =>
     state: 0,
   });
 
+/**
+ * The fixture row stored in the demo user's `ledger`; its name left out, so the reply keeps the
+ * fixture's own instead of one in the reader's language.
+ */
+const ownRecord = (ledger: string) => (store: Store) => {
+  const row: Record<string, unknown> = { ...(JSON.parse(fixtureText('WalletRecordModel')) as object) };
+  delete row.reason_name;
+  store.put('wallet_records', { ...row, id: `fixture-${ledger}`, owner_id: DEMO_ACCOUNT.userId, ledger });
+};
+
 /** The demo user's backpack holding one fixture in the list that `name` belongs to. */
 const storeBackpack = (store: Store, name: string) =>
   store.put('backpacks', {
@@ -934,38 +944,44 @@ const rows: Row[] = [
         () => WalletApi.coinsRecharge(undefined, 0),
         '/v1/recharge/record-list',
         'page=0&page_size=20',
+        'recharge',
       ],
       [
         'coinsChange of all',
         () => WalletApi.coinsChange('2024-07', -1, 0),
         '/v1/recharge/coins-change-list',
         'page=0&page_size=20&year_month=2024-07&change_type=-1',
+        'coins',
       ],
       [
-        'diamondsChange',
-        () => WalletApi.diamondsChange('2024-07', 1, 0),
+        'diamondsChange of payments',
+        () => WalletApi.diamondsChange('2024-07', 0, 0),
         '/v1/recharge/diamonds-change-list',
-        'page=0&page_size=20&year_month=2024-07&change_type=1',
+        'page=0&page_size=20&year_month=2024-07&change_type=0',
+        'diamonds',
       ],
       [
         'pointsIncomeList of all',
         () => WalletApi.pointsIncomeList('2024-07', 0, 0),
         '/v1/recharge/points-income-list',
         'page=0&page_size=20&year_month=2024-07&change_type=0',
+        'points_income',
       ],
       [
         'pointsConsumeList',
         () => WalletApi.pointsConsumeList('2024-07', 0),
         '/v1/recharge/points-consume-list',
         'page=0&page_size=20&year_month=2024-07',
+        'points_spending',
       ],
     ] as const
-  ).map(([name, call, path, sent]): Row => ({
+  ).map(([name, call, path, sent, ledger]): Row => ({
     name,
     call,
     method: 'GET',
     path,
     sent,
+    arrange: ownRecord(ledger),
     ok: listOf(WalletRecordModel, 'WalletRecordModel'),
     failure: { value: [] },
   })),
