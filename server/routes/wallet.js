@@ -18,6 +18,8 @@ import { props } from './config.js';
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
 const DEFAULT_CALLING_CODE = 55;
+/** Reason of a points row that bought diamonds. */
+const POINTS_FOR_DIAMONDS = 66;
 
 /**
  * Ledger rows ("wallet_records": {id, owner_id, ledger, created_at, ...row}) where ledger is
@@ -63,7 +65,8 @@ function records(ledger) {
       .filter((r) => (month === undefined || monthOf(Number(r.created_at ?? 0)) === month) && matchesType(r, ledger, type))
       .sort((a, b) => Number(b.created_at ?? 0) - Number(a.created_at ?? 0))
       .map((r) => {
-        const row = { ...fixture('WalletRecordModel'), ...r };
+        // Only what the row holds: a sample's payout account or order would show on it.
+        const row = { ...r };
         for (const own of ['id', 'owner_id', 'ledger', 'income_type']) delete row[own];
         if (typeof r.reason_name === 'string') {
           const name = r.prop_id === undefined ? r.prop_name : props().find((p) => p.prop_id === Number(r.prop_id))?.name;
@@ -119,8 +122,10 @@ export default function wallet({ get, post }) {
     if (balance < points) throw new ApiError(Code.NotEnoughExchangePoints, 'Insufficient points balance');
     const record = { reason_name: 'Points exchange' };
     const gained = option ? Number(option.exchange_diamonds_nums ?? 0) : (points / unit) * Number(first.exchange_diamonds_nums);
+    // The points list titles an exchange by its reason and the diamonds it gave.
+    const spent = { ...record, reason_id: POINTS_FOR_DIAMONDS, exchange_diamonds: gained };
     const after = changeBalances(ctx.store, ctx.standIn, user.user_id, [
-      { propId: POINTS, incr: -points, record },
+      { propId: POINTS, incr: -points, record: spent },
       { propId: DIAMONDS, incr: gained, record },
     ]);
     return { diamonds: after[DIAMONDS], live_points: after[POINTS] };

@@ -106,6 +106,18 @@ describe('the wallet ledgers of the stand-in', () => {
     expect(s.store.get('users', 10001)).toMatchObject({ points: 15000, diamonds: 220 });
   });
 
+  it('an exchange is listed as one, with nothing of a sample payout', async () => {
+    s.store.put('users', { user_id: 10001, points: 25000 });
+    await call('POST', '/v1/recharge/points-exchange-diamonds', { consume_points_nums: 10000 });
+    const [spent] = await rows('/v1/recharge/points-consume-list', { page: 0 });
+    expect(spent).toMatchObject({ reason_id: 66, exchange_diamonds: 100, points_nums: -10000 });
+    for (const key of ['amount', 'account_no', 'account_type_name', 'payout_err_msg', 'order_id'])
+      expect(spent).not.toHaveProperty(key);
+    const [gained] = await rows('/v1/recharge/diamonds-change-list', { page: 0, change_type: 1 });
+    expect(gained).toMatchObject({ change_nums: 100 });
+    for (const key of ['points_nums', 'user_id']) expect(gained).not.toHaveProperty(key);
+  });
+
   it('an exchange gives the diamonds of the option chosen, each at its own rate', async () => {
     s.store.put('users', { user_id: 10001, points: 200_000, diamonds: 0 });
     const list = [

@@ -109,13 +109,9 @@ const ordered = (store: Store, productId = 'tavo.coins.1990') =>
     state: 0,
   });
 
-/**
- * The fixture row stored in the demo user's `ledger`; its name left out, so the reply keeps the
- * fixture's own instead of one in the reader's language.
- */
+/** The fixture row stored in the demo user's `ledger`. */
 const ownRecord = (ledger: string) => (store: Store) => {
-  const row: Record<string, unknown> = { ...(JSON.parse(fixtureText('WalletRecordModel')) as object) };
-  delete row.reason_name;
+  const row = JSON.parse(fixtureText('WalletRecordModel')) as object;
   store.put('wallet_records', { ...row, id: `fixture-${ledger}`, owner_id: DEMO_ACCOUNT.userId, ledger });
 };
 
