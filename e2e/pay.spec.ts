@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, pauseClock, pressBack, test, type Fixtures } from './fixtures';
+import {
+  VERSION_OFFERED,
+  expect,
+  expectPath,
+  pauseClock,
+  pressBack,
+  test,
+  type Fixtures,
+  type StandIn,
+} from './fixtures';
 import { setHidden } from './appBackground';
 import { steadyBox } from './gestures';
 import { enterRoomFromCard } from './roomEntry';
@@ -37,6 +46,17 @@ function offer(method: number): object {
 async function offerFirstRecharge(control: Fixtures['control'], method: number): Promise<void> {
   await control('seed', { users: [{ user_id: 10001, first_recharge_done: false }] });
   await control('dialogs/reply', { name: 'first-recharge', data: offer(method) });
+}
+
+/** The offer of method 1, whose product needs the phone check; `bound: false` for a user with no phone. */
+async function phoneCheckedOffer(
+  fx: Pick<Fixtures, 'seedStorage' | 'control'> & { standIn: StandIn },
+  { bound = true } = {},
+): Promise<void> {
+  await fx.seedStorage(VERSION_OFFERED);
+  await offerFirstRecharge(fx.control, 1);
+  fx.standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
+  if (!bound) fx.standIn.store.put('users', { user_id: 10001, phone: 0 });
 }
 
 const FIRST_RECHARGE_LINK = `/?link=${encodeURIComponent('tavoapp://frist_recharge_dialog')}`;
@@ -206,9 +226,7 @@ test.describe('buying diamonds', () => {
     standIn,
     keepScreenshot,
   }) => {
-    await seedStorage(VERSION_OFFERED);
-    await offerFirstRecharge(control, 1);
-    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
+    await phoneCheckedOffer({ seedStorage, control, standIn });
     await signIn(10001);
     await buyFromOffer(page);
     const verify = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
@@ -238,10 +256,7 @@ test.describe('buying diamonds', () => {
     standIn,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await seedStorage(VERSION_OFFERED);
-    await offerFirstRecharge(control, 1);
-    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
-    standIn.store.put('users', { user_id: 10001, phone: 0 });
+    await phoneCheckedOffer({ seedStorage, control, standIn }, { bound: false });
     await signIn(10001);
     await buyFromOffer(page);
     const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
@@ -264,10 +279,7 @@ test.describe('buying diamonds', () => {
     control,
     standIn,
   }) => {
-    await seedStorage(VERSION_OFFERED);
-    await offerFirstRecharge(control, 1);
-    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
-    standIn.store.put('users', { user_id: 10001, phone: 0 });
+    await phoneCheckedOffer({ seedStorage, control, standIn }, { bound: false });
     await signIn(10001);
     await buyFromOffer(page);
     const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
@@ -292,10 +304,7 @@ test.describe('buying diamonds', () => {
     standIn,
     keepScreenshot,
   }) => {
-    await seedStorage(VERSION_OFFERED);
-    await offerFirstRecharge(control, 1);
-    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
-    standIn.store.put('users', { user_id: 10001, phone: 0 });
+    await phoneCheckedOffer({ seedStorage, control, standIn }, { bound: false });
     await signIn(10001);
     await page.clock.install();
     await buyFromOffer(page);
@@ -342,10 +351,7 @@ test.describe('buying diamonds', () => {
     control,
     standIn,
   }) => {
-    await seedStorage(VERSION_OFFERED);
-    await offerFirstRecharge(control, 1);
-    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
-    standIn.store.put('users', { user_id: 10001, phone: 0 });
+    await phoneCheckedOffer({ seedStorage, control, standIn }, { bound: false });
     // No list in the configuration: the first tap on the calling code fetches it.
     await control('config', { set: { country_code_list: [] } });
     await control('faults', { path: '/v1/config/country-code-list', delay: 1500, count: 1 });
