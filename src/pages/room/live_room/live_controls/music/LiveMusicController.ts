@@ -348,7 +348,17 @@ export class LiveMusicController extends Controller {
         await this.learnLength();
       return;
     }
-    if (event.type === AppEventType.lifecycleChanged && this.deps.resumed() && this.myMusicList.length > 0) {
+    if (event.type !== AppEventType.lifecycleChanged || !this.deps.resumed()) return;
+    // The song played on while the page's ticks were held back: the bar's clock starts again
+    // from where the engine is.
+    if (this.playStatus === MusicPlayStatus.playing) {
+      try {
+        await this.getCurrentDuration();
+      } catch (e) {
+        this.deps.log(`music position on return ${String(e)}`);
+      }
+    }
+    if (this.myMusicList.length > 0) {
       try {
         this.localSongs = await (await this.deps.library()).querySongs();
       } catch (e) {

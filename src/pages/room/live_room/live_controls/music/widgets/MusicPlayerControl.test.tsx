@@ -56,6 +56,43 @@ describe('MusicPlayerControl', () => {
     expect(c.playMode).toBe('oneloop');
   });
 
+  it('shows where the song has got to on return from the background, where its ticks were held back', async () => {
+    vi.useFakeTimers();
+    const songs = [fakeSong(1, 100_000)];
+    const f = fakeMusicDeps(
+      songs,
+      songs.map((s) => JSON.stringify(s)),
+    );
+    const c = new LiveMusicController(
+      'player',
+      2,
+      () => undefined,
+      () => true,
+      f.deps,
+    );
+    c.onInit();
+    await c.updateMySongData();
+    f.audio.mixingDuration = 100_000;
+    f.audio.mixingPosition = 10_000;
+    await c.playSong([...c.myMusicList], songs[0] as DeviceSong);
+    f.emit(AppEventType.musicMixingChanged, { state: AudioMixingState.playing, errorCode: AudioMixingReason.ok });
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const { container } = render(
+      <MusicPlayerControl controller={c} playing onBack={vi.fn()} onList={vi.fn()} onHide={vi.fn()} />,
+    );
+    const shown = () => container.querySelector('[data-music-progress]')?.getAttribute('data-music-progress');
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(shown()).toBe('0.100');
+    // A minute away: the song played on, the page's timers did not run.
+    f.setResumed(false);
+    f.emit(AppEventType.lifecycleChanged);
+    f.audio.mixingPosition = 70_000;
+    f.setResumed(true);
+    f.emit(AppEventType.lifecycleChanged);
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect([c.position, shown()]).toEqual([71_000, '0.710']);
+  });
+
   it("the volume row's pictures beside its slider are no controls", () => {
     const c = new LiveMusicController('player', 2, () => undefined, () => true, fakeMusicDeps([], []).deps);
     render(<MusicPlayerControl controller={c} playing={false} onBack={vi.fn()} onList={vi.fn()} onHide={vi.fn()} />);
