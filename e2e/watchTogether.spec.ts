@@ -4,6 +4,7 @@ import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { setHidden } from './appBackground';
 
 const ROOM = 10003;
 const OWNER = 10003;
@@ -146,6 +147,32 @@ test.describe('watching a video together', () => {
     await expect.poll(() => frames(standIn, 205).some((e) => Number(videoOf(e).playVideoStatus ?? 0) === 0)).toBe(true);
     await expect(area(listener)).toHaveCount(0);
     await expect(area(page)).toHaveCount(0);
+  });
+
+  test("a listener's video stays paused while the app is in the background, and plays again on return", async ({
+    page,
+    newPhoneContext,
+    signIn,
+    seedStorage,
+    standIn,
+    control,
+  }) => {
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    const listener = await (await newPhoneContext()).newPage();
+    await enterFromParty(listener, LISTENER, { signIn, seedStorage });
+    await pick(page, 'https://www.youtube.com/watch?v=tavoClip001');
+    await page.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
+    await expect(playerBody(listener)).toHaveAttribute('data-state', '1');
+
+    await setHidden(listener, true);
+    await expect(playerBody(listener)).toHaveAttribute('data-state', '2');
+    // The owner's records of a playing video go on coming, each second.
+    const sent = frames(standIn, 205).length;
+    await expect.poll(() => frames(standIn, 205).length).toBeGreaterThanOrEqual(sent + 3);
+    await expect(playerBody(listener)).toHaveAttribute('data-state', '2');
+    await setHidden(listener, false);
+    await expect(playerBody(listener)).toHaveAttribute('data-state', '1');
   });
 
   test('the owner seeks and pauses the video with the keyboard', async ({ page, signIn, seedStorage, control }) => {

@@ -46,11 +46,14 @@ export interface LiveVideoControllerLike {
 export interface LiveVideoDeps {
   meta: VideoMetaClient;
   emit: (event: AppEvent) => void;
+  /** The app is in the background, where its player stays paused. */
+  away?: () => boolean;
 }
 
 export const appVideoDeps = (): LiveVideoDeps => ({
   meta: appVideoMetaClient,
   emit: (event) => roomApp.emit(event),
+  away: () => roomApp.config()?.lifecycleState === 'paused',
 });
 
 /** The name the watch-together page redraws under (its `displayName`). */
@@ -187,7 +190,10 @@ export class LiveVideoController implements LiveVideoControllerLike {
     if (this.closed) return;
     const own = this.info;
     if (info.videoUrl !== '' && !VIDEO_ID.test(info.videoUrl)) return;
-    if (this.playerReady && !this.isAnchor && own) {
+    // The player paused as the app went to the background: the host's playing records would start
+    // it there again, so it follows them once back.
+    const held = info.playVideoStatus === 1 && this.deps.away?.() === true;
+    if (this.playerReady && !this.isAnchor && own && !held) {
       const player = this.controller;
       if (info.videoUrl !== '' && info.videoUrl !== this.currentVideoId) {
         this.loadVideo(info.videoUrl);

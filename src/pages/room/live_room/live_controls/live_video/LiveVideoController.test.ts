@@ -31,6 +31,23 @@ describe("a viewer follows the host's 205", () => {
     expect(names(commands)).toEqual(expected);
   });
 
+  it.each([
+    ['the same video', CLIP],
+    ['another video', 'tavoClip002'],
+  ])('in the background a playing 205 of %s leaves the paused player alone; back, it follows', (_name, videoUrl) => {
+    const { video, commands, player, setAway } = fakeVideo();
+    playingAt(player, 10_000);
+    // The player pauses as the app goes away.
+    setAway(true);
+    pageSays(player, 'StateChange', 2);
+    commands.length = 0;
+    video.syncPlayVideo(sync({ playVideoStatus: 1, videoTime: 40_000, videoUrl }));
+    expect(commands).toEqual([]);
+    setAway(false);
+    video.syncPlayVideo(sync({ playVideoStatus: 1, videoTime: 40_000, videoUrl }));
+    expect(names(commands)).toEqual(videoUrl === CLIP ? ['seekTo', 'play'] : ['loadById']);
+  });
+
   it('an unknown length (0) does not seek; a paused player only plays', () => {
     const { video, commands, player } = fakeVideo();
     playingAt(player, 1000, 0);

@@ -42,6 +42,7 @@ export function fakeVideo({
 } = {}) {
   const events: AppEvent[] = [];
   const actions: VideoAction[] = [];
+  let away = false;
   const meta: VideoMetaClient = {
     video: (id) => Promise.resolve(videoInfo(id)),
     related: () => Promise.resolve(related),
@@ -49,11 +50,13 @@ export function fakeVideo({
   const record: RoomPlayVideoInfo = create(RoomPlayVideoInfoSchema, { videoType: 1, videoUrl: videoId, ...info });
   const video = new LiveVideoController(
     { onAction: (a) => void actions.push(a), isAnchor: host, allRemoteAudioMuted: muted, info: record, videoId },
-    { meta, emit: (e) => void events.push(e) },
+    { meta, emit: (e) => void events.push(e), away: () => away },
   );
   const commands = ready ? readyPage(video.controller) : [];
   if (ready) video.setPlayerReady(true);
-  return { video, commands, events, actions, record, player: video.controller };
+  /** The app goes to the background (true) or comes back. */
+  const setAway = (v: boolean): void => void (away = v);
+  return { video, commands, events, actions, record, player: video.controller, setAway };
 }
 
 /** The viewer's player playing `videoId` at `ms` of a video of `durationMs`. */
