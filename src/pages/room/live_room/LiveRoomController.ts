@@ -209,9 +209,9 @@ export class LiveRoomController extends LiveRoomBaseController {
       // The audio room's code downloads beside the join.
       if (!s.isAudioRoom) this.rtcRoom.prepareVolcRTC();
       else void this.audio.preload();
-      // Asked beside the join: the host's card is there by the time the room starts. The record
-      // the way in fetched a moment ago (a link, a recommendation) is taken as it is.
-      this.earlyRoomInfo = this.getRoomInfo(false, { follow: false });
+      // Asked beside the join: the host's card is there by the time the room starts. Asked afresh:
+      // a room entered again (swiped back to) kept its earlier visit's title and host figures.
+      this.earlyRoomInfo = this.getRoomInfo(true, { follow: false });
       const track = this.hooks.attribution();
       if (s.isAudioRoom) track?.trackEnterAudioRoom();
       else track?.trackEnterLiveRoom();

@@ -43,7 +43,7 @@ describe('entering a room', () => {
     kit.open();
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.apis.roomInfo).toHaveBeenCalledTimes(1);
-    expect(kit.apis.roomInfo.mock.calls[0]?.[1]).toMatchObject({ isRefresh: false, cacheOnly: false });
+    expect(kit.apis.roomInfo.mock.calls[0]?.[1]).toMatchObject({ isRefresh: true, cacheOnly: false });
     expect(kit.rtc.video).toHaveLength(1);
     // The host's card from the room information, while the join is still unanswered.
     expect([kit.state.liveState, kit.state.anchorInfo.nickname, kit.state.anchorInfo.avatarUrl]).toEqual([
@@ -277,6 +277,21 @@ describe('entering a room', () => {
     kit.joinReply(liveJoin());
     await vi.advanceTimersByTimeAsync(100);
     expect(kit.session.roomFansClubName).toBe('Novos');
+  });
+
+  it('a room entered again shows its information as it is now, not as the earlier visit kept it', async () => {
+    const kit = roomKit();
+    // The record kept from the earlier visit: a read that may take the kept record takes it.
+    let kept = roomInfoModel({ room_info: { room_id: 10002, title: 'Before', room_type: 0 } });
+    kit.apis.roomInfo.mockImplementation((_id, o) => {
+      if ((o as { isRefresh?: boolean }).isRefresh === true) kept = roomInfoModel();
+      return Promise.resolve(kept);
+    });
+    kit.open();
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+    expect(kit.state.title).toBe('Noite');
   });
 
   it('a rejoin asks for fresh room information again', async () => {
