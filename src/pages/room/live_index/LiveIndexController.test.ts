@@ -321,6 +321,21 @@ describe('paging', () => {
     expect(p.c.currentIndex).toBe(1);
   });
 
+  it.each([
+    ['under an open sheet', true],
+    ['during another switch', false],
+  ])('a swipe over a room %s answers that it moved nothing, so that room stays joined', async (_name, sheet) => {
+    const p = makePager({ list: rooms(1, 3) });
+    await p.ready();
+    if (sheet) p.setOverlay(true);
+    else expect(p.c.onPanUpdate(0, { dx: 0, dy: -80 }, '1')).toBe(true);
+    // The next room's page is on screen before the move has ended.
+    await vi.advanceTimersByTimeAsync(150);
+    expect(p.c.onPanUpdate(1, { dx: 0, dy: -80 }, sheet ? '1' : '2')).toBe(false);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(p.c.currentIndex).toBe(sheet ? 0 : 1);
+  });
+
   it('page changes while the page controller is replaced are ignored', async () => {
     const p = makePager({ list: rooms(1, 3) });
     await p.ready();

@@ -260,23 +260,22 @@ export class LiveIndexController extends Controller {
   }
 
   nextPage(ms: number, roomId: string): Promise<void> {
-    return this.movePage(1, ms, roomId);
+    return this.movePage(1, ms, roomId) ?? Promise.resolve();
   }
 
   previousPage(ms: number, roomId: string): Promise<void> {
-    return this.movePage(-1, ms, roomId);
+    return this.movePage(-1, ms, roomId) ?? Promise.resolve();
   }
 
-  private async movePage(step: 1 | -1, ms: number, roomId: string): Promise<void> {
+  /** The move, or null when none starts (an overlay is open, another move runs). */
+  private movePage(step: 1 | -1, ms: number, roomId: string): Promise<void> | null {
     const pages = this.pageController;
-    if (pages === null || this.hooks.hasOverlay() || this.isSwitching) return;
+    if (pages === null || this.hooks.hasOverlay() || this.isSwitching) return null;
     this.isSwitching = true;
     this.switchFromRoomId = roomId;
-    try {
-      await pages.animateToPage(Math.round(pages.page) + step, ms);
-    } finally {
+    return pages.animateToPage(Math.round(pages.page) + step, ms).finally(() => {
       this.isSwitching = false;
-    }
+    });
   }
 
   /** Whether the room controller under `tag` belongs to the page on screen. */
@@ -306,15 +305,10 @@ export class LiveIndexController extends Controller {
   onPanUpdate(index: number, offset: PanOffset, roomId: string): boolean {
     if (this.roomList.length === 0) return false;
     if (Math.abs(offset.dy) <= Math.abs(offset.dx)) return false;
-    if (this.roomList.length >= 2) {
-      if (offset.dy < 0) {
-        void this.nextPage(SWIPE_MS, roomId);
-        return true;
-      }
-      if (index !== 0) {
-        void this.previousPage(SWIPE_MS, roomId);
-        return true;
-      }
+    if (this.roomList.length >= 2 && (offset.dy < 0 || index !== 0)) {
+      // True only for a move that starts: the room under the finger leaves on true, and a swipe
+      // under a sheet or during the move before would leave the room that stays on screen.
+      return this.movePage(offset.dy < 0 ? 1 : -1, SWIPE_MS, roomId) !== null;
     }
     this.hooks.toast(tr('liveRoomNoMoreData'));
     return false;
