@@ -362,6 +362,19 @@ describe('paging', () => {
     expect(p.c.pageController).not.toBe(before);
     expect(p.c.pageController?.page).toBe(10);
   });
+  it('a list page that comes in while the viewer swipes on lets that swipe end on its room', async () => {
+    let answer: (r: RoomItemModel[]) => void = () => undefined;
+    const p = makePager({ list: rooms(1, 12), position: 9, pages: [] });
+    vi.mocked(p.hooks.liveHomeList).mockImplementation(() => new Promise((r) => (answer = r)));
+    await p.ready();
+    p.c.onPanUpdate(9, { dx: 0, dy: -80 }, '10');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(p.c.onPanUpdate(10, { dx: 0, dy: -80 }, '11')).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    answer(rooms(13, 4));
+    await vi.advanceTimersByTimeAsync(200);
+    expect([p.c.pageController?.page, p.c.currentIndex, p.c.isSwitching]).toEqual([11, 11, false]);
+  });
 });
 
 describe('loadRoom', () => {

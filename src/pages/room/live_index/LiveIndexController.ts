@@ -67,6 +67,8 @@ export class LiveIndexController extends Controller {
   listKind = 0;
   readonly routeArguments: Readonly<Record<string, unknown>> | undefined;
   private stopListening: (() => void) | null = null;
+  /** A list page came in during a move: the page controller is replaced once the move has ended. */
+  private resetWhenSettled = false;
 
   constructor(
     args: Readonly<Record<string, unknown>> | undefined,
@@ -164,6 +166,8 @@ export class LiveIndexController extends Controller {
         (empty) => {
           if (this.isClosed) return;
           if (empty) this.hasMore = 0;
+          // Replaced mid-move, the page view went back to the page the viewer swiped away from.
+          else if (this.isSwitching) this.resetWhenSettled = true;
           else this.resetPageController(this.currentIndex);
         },
         (e: unknown) => this.hooks.log(`list page ${this.page} failed`, e),
@@ -275,6 +279,9 @@ export class LiveIndexController extends Controller {
     this.switchFromRoomId = roomId;
     return pages.animateToPage(Math.round(pages.page) + step, ms).finally(() => {
       this.isSwitching = false;
+      if (!this.resetWhenSettled || this.isClosed) return;
+      this.resetWhenSettled = false;
+      this.resetPageController(this.currentIndex);
     });
   }
 
