@@ -228,8 +228,9 @@ test.describe('room pager', () => {
     await expect(liveRoom(page, b, 1)).toBeVisible();
     await control('room/push', { roomId: b, msgId: 155, fields: { isStop: true } });
     await expect(page.locator(`[data-room-page="${b}_1"][data-live-state="stop"]`)).toBeVisible();
-    // The ended room moves on by itself; its page now holds the next room.
+    // The ended room moves on by itself; its page now holds the next room, which a reload opens.
     await expect(liveRoom(page, c, 1)).toBeVisible();
+    await expect(page).toHaveURL((u) => u.searchParams.get('roomId') === String(c));
     await swipe(page, -300);
     await expect(liveRoom(page, a, 2)).toBeVisible();
     await swipe(page, -300);

@@ -248,6 +248,22 @@ describe('paging', () => {
     expect(animate).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['on', { dx: 0, dy: -80 }, 3, 1],
+    ['back', { dx: 0, dy: 80 }, 1, 0],
+  ])(
+    'moving %s from a room that is gone shows the room that takes its place in the address',
+    async (_n, drag, id, at) => {
+      const p = makePager({ list: rooms(1, 4), position: 1 });
+      await p.ready();
+      p.leaveTypes.set(roomTagOf(2n, 1), LiveRoomLeaveType.error);
+      p.c.onPanUpdate(1, drag, '2');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(p.ids()).toEqual([1, 3, 4]);
+      expect([p.c.pageController?.page, p.c.currentIndex, p.addressed.at(-1)]).toEqual([at, at, BigInt(id)]);
+    },
+  );
+
   it('a room that ended hands its page to the next: the page that room was built on meanwhile no longer shows it', async () => {
     const p = makePager({ list: rooms(1, 3) });
     await p.ready();

@@ -157,7 +157,12 @@ export class LiveIndexController extends Controller {
       const type = left ? this.hooks.roomLeaveType(roomTagOf(left.roomId ?? 0n, old)) : undefined;
       if (type !== undefined && type !== LiveRoomLeaveType.none) {
         this.deleteModelByIndex(old);
-        this.pageController?.jumpToPage(Math.min(old, index));
+        const at = Math.min(old, index);
+        this.pageController?.jumpToPage(at);
+        // The room that took the page is the one on screen: moving back it is the page below, and
+        // the address (what a reload opens) leaves the room that is gone.
+        this.currentIndex = at;
+        this.showRoomAt(at);
         return Promise.resolve();
       }
     }
@@ -174,10 +179,15 @@ export class LiveIndexController extends Controller {
       );
     }
     this.currentIndex = index;
+    this.showRoomAt(index);
+    return Promise.resolve();
+  }
+
+  /** The address names the room on page `index`, and its video is readied. */
+  private showRoomAt(index: number): void {
     const shown = this.roomList.length > 0 ? this.getModelByIndex(index).roomId : undefined;
     if (shown !== undefined && shown > 0n) this.hooks.showInAddress(shown);
     this.prepareAround(index);
-    return Promise.resolve();
   }
 
   /**
