@@ -4,7 +4,7 @@
 // first minute; another viewer meanwhile sees the waiting panel and gets none of the call's
 // media, and sees the host again once the caller hangs up.
 import type { Page } from '@playwright/test';
-import { expect, test as base } from './fixtures';
+import { expect, settle, test as base } from './fixtures';
 import { shownLines } from './layoutProbe';
 import { enterRoom, enterRoomFromCard, videoPlays } from './roomEntry';
 
@@ -294,6 +294,25 @@ async function connectedCall(enter: Enter): Promise<{ host: Page; caller: Page }
   await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   return { host, caller };
 }
+
+test('a swipe during the call keeps the caller in the call, in its room', async ({ enter, control }) => {
+  // Another room to swipe to.
+  await control('home/rooms', { tag: 0, count: 1 });
+  const { caller } = await connectedCall(enter);
+  const timer = caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer');
+  await expect(timer).toBeVisible();
+  const pager = caller.locator('[data-pager-target]');
+  const page = await pager.getAttribute('data-pager-target');
+  await caller.mouse.move(187, 520);
+  await caller.mouse.down();
+  await caller.mouse.move(187, 370, { steps: 4 });
+  await caller.mouse.move(187, 220, { steps: 4 });
+  await caller.mouse.up();
+  // A swipe taken would have moved the pager by now.
+  await settle(caller);
+  await expect(pager).toHaveAttribute('data-pager-target', page ?? '');
+  await expect(timer).toBeVisible();
+});
 
 test('a caller who reloads during a call comes back into it with both pictures', async ({ enter }) => {
   const { host, caller } = await connectedCall(enter);

@@ -340,7 +340,7 @@ function RoomGestureLayer(
     const action = panEndAction(offset, {
       active: registered && resumed,
       paged: onSwipeRoom !== null,
-      inPrivateCall: roomPageSeams.privateCallActive(),
+      inPrivateCall: roomPageSeams.privateCallActive(tag),
       coHosting: s.connectState === LiveRoomConnectState.connection,
       joined: s.joinResp !== null,
     });

@@ -15,7 +15,8 @@ export interface LiveStopPageProps {
  */
 export const roomPageSeams: {
   liveStopPage: ComponentType<LiveStopPageProps> | undefined;
-  privateCallActive: () => boolean;
+  /** A one-to-one call's page is open in the room registered under `tag`. */
+  privateCallActive: (tag: string) => boolean;
 } = {
   liveStopPage: undefined,
   privateCallActive: () => false,

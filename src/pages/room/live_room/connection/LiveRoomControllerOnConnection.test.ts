@@ -22,6 +22,7 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
+import { roomPageSeams } from '../roomPageSeams';
 import { HOST, ME, roomKit } from '../testing/roomTestKit';
 import { fakeConnectionServices, granted, refused } from './connectionTestKit';
 
@@ -413,6 +414,19 @@ describe('one-to-one call view', () => {
         undefined,
       ]);
     }
+  });
+
+  it("holds the room's vertical swipes back while the call's page is open, in that room only", () => {
+    const r = coRoom({ diamonds: 100 });
+    r.s.videoCallState = Call.request;
+    r.s.videoCallUser = user(HOST);
+    r.c.coHosting.startVideoCallView();
+    expect([roomPageSeams.privateCallActive(r.c.tag), roomPageSeams.privateCallActive(`${r.c.tag}9`)]).toEqual([
+      true,
+      false,
+    ]);
+    r.c.coHosting.callController?.closeVide1v1();
+    expect(roomPageSeams.privateCallActive(r.c.tag)).toBe(false);
   });
 
   it('a third viewer stops receiving the streams and gets them back; a second take-down does nothing', () => {

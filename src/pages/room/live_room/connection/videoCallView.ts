@@ -9,6 +9,10 @@ import { GREEN } from './connectionValues';
 import { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
 import type { ConnectionLinks, ConnectionRoom } from './LiveRoomControllerOnConnection';
 import { roomTagged } from '@/pages/room/roomAppDeps';
+import { roomPageSeams } from '../roomPageSeams';
+
+// A swipe to another room would leave the call (and end a paid one) with the room.
+roomPageSeams.privateCallActive = (tag) => roomTagged.find(LiveConnectionVideo1v1Controller, tag) !== undefined;
 
 /**
  * The one-to-one call on screen: the RTC layout of the call, the call page and its controller
