@@ -457,8 +457,10 @@ export class LiveRoomControllerOnConnection {
     const me = this.meId;
     const fresh = this.pushedSinceJoin.call;
     const caller = info?.fromUserId ?? 0n;
-    const callOn = !fresh && !s.inPkLayout && info?.videoCallState === 1;
-    const endedOffline = this.sendUnsentCallEnd(callOn && (s.isAnchor || caller === me));
+    const replyOn = !s.inPkLayout && info?.videoCallState === 1;
+    // A hang-up made while the socket was away goes out on the reply's word, pushes since or not.
+    const endedOffline = this.sendUnsentCallEnd(replyOn && (s.isAnchor || caller === me));
+    const callOn = !fresh && replyOn;
     if (callOn && !endedOffline && s.videoCallState === Call.normal) {
       if (s.isAnchor || caller === me) s.videoCallState = Call.connection;
       else if (s.currentUser.identity === RoomIdentity.inspector) s.videoCallState = Call.admin;

@@ -11,6 +11,7 @@ import {
   RoomUserConnectNotifySchema,
   RoomUserConnectReqSchema,
   RoomUserInfoSchema,
+  RoomVideoCallInfoSchema,
   RoomVideoCallNotifySchema,
   RoomVideoCallReqSchema,
 } from '@/common/services/socket/protocol/room';
@@ -48,6 +49,7 @@ function coHostingPart({ anchor = false, diamonds = 0, price = 10 } = {}) {
   state.isAnchor = anchor;
   state.anchorInfo = user(HOST);
   const profile = { diamonds };
+  const online = { value: true };
   const toasts: string[] = [];
   const sent: { id: number; body: unknown }[] = [];
   const pending = new Map<number, (init: Record<string, unknown>) => void>();
@@ -57,7 +59,7 @@ function coHostingPart({ anchor = false, diamonds = 0, price = 10 } = {}) {
     dialogs: { toast: (t: string) => void toasts.push(t) },
     navigation: { hasOverlay: false, closeOverlays: () => undefined, isOverlayOpen: () => false },
     socket: () => ({
-      isLogin: true,
+      isLogin: online.value,
       sendMsg: (id: number, body: unknown) => void sent.push({ id, body }),
       serverTimeOffset: 0,
     }),
@@ -128,7 +130,22 @@ function coHostingPart({ anchor = false, diamonds = 0, price = 10 } = {}) {
       connectUserInfo: user(guest),
     });
   const reply = (id: number, init: Record<string, unknown>) => pending.get(id)?.({ roomId: HOST, ...init });
-  return { co, state, profile, toasts, rtc, chatLines, gifts, fake, push, connects, calls, connectState, reply };
+  return {
+    co,
+    state,
+    profile,
+    online,
+    toasts,
+    rtc,
+    chatLines,
+    gifts,
+    fake,
+    push,
+    connects,
+    calls,
+    connectState,
+    reply,
+  };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -289,6 +306,28 @@ describe('a paid one-to-one call over the part alone', () => {
     if (request === 'after') ask();
     p.co.restoreCall(undefined, 0n);
     expect([p.calls(), p.state.inVideoCall, p.co.callController !== undefined]).toEqual([sent, page, page]);
+  });
+
+  it('a hang-up made while the socket was away goes out once the rejoin reply shows the call, pushes since or not', () => {
+    const p = coHostingPart({ diamonds: 100 });
+    p.state.videoCallState = Call.normal;
+    p.push(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, {
+      videoCallAction: 0,
+      senderUserId: ME,
+      fromUserInfo: user(ME),
+    });
+    p.push(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, {
+      videoCallAction: 2,
+      fromUserId: ME,
+      fromUserInfo: user(HOST),
+    });
+    p.online.value = false;
+    p.co.socketVideoCall(CallAction.hangup);
+    p.online.value = true;
+    p.co.joinReplied();
+    p.co.pushed('call');
+    p.co.restoreCall(create(RoomVideoCallInfoSchema, { videoCallState: 1, fromUserId: ME }), 0n);
+    expect(p.calls()).toEqual([CallAction.hangup.index]);
   });
 
   it('closing the room while the request waits closes the page and sends no cancel later', async () => {
