@@ -157,6 +157,17 @@ describe('FirstRechargeDialogState', () => {
     expect(closed).toEqual([]);
   });
 
+  it.each([
+    ['a store purchase waiting for its verification says so', 1, 'walletStoreRechargeWaitingTitle'],
+    ['a PIX page closed unpaid says nothing and keeps the price', 3, undefined],
+  ] as const)('%s', async (_name, method, title) => {
+    const state = open(offer({ ...P1, recharge_method_id: method }));
+    state.tapBuy();
+    await flush();
+    pay?.last().payPending?.();
+    expect(state.awaitingTitleKey).toBe(title);
+  });
+
   it('on a delivered purchase marks the profile, closes with true and opens the result', async () => {
     const state = open();
     state.tapBuy();

@@ -144,8 +144,9 @@ export class FirstRechargeDialogState {
       payPending: () => {
         if (!this.shown) return;
         this.setPaying(false);
-        // Said, so that the user does not pay again while the diamonds are on their way.
-        this.setAwaiting(waitingTitleKey(isStoreProduct(product)));
+        // Said, so that the user does not pay again while the diamonds are on their way; a PIX
+        // page closed unpaid leaves nothing on its way, and the price stays.
+        if (isStoreProduct(product)) this.setAwaiting(waitingTitleKey(true));
       },
       payBack: (delivered) => {
         if (this.shown) this.setAwaiting(undefined);
