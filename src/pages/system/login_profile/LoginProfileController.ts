@@ -56,7 +56,8 @@ function draftOf(text: string | null): Draft | undefined {
       typed: d.typed === true,
       gender: d.gender,
       ...(typeof d.birthday === 'string' && { birthday: d.birthday }),
-      invitation: d.invitation,
+      // Typed through the field's own filter; anything else in the tab's store is not a code.
+      invitation: isInvitationText(d.invitation) ? d.invitation : '',
     };
   } catch {
     return undefined;
