@@ -35,6 +35,8 @@ import { appAudioRoomServices, type AudioRoomServices } from './AudioRoomService
 import { audienceListAfter, emptyAnnouncement } from './audioRoomValues';
 import type { AudioButtonViewState, AudioSeatGridState, AudioToggleViewState, CoupleSeatLink } from './audioViewStates';
 import type { ChatLineExtra } from '../chat/chatLine';
+import type { LiveRoomInfoModel } from '@/common/models/room/LiveRoomInfoModel';
+import { patchCachedRoomInfo } from '../cachedRoomInfo';
 
 /** What the user card of an audio room offers on another user. */
 export const AudioSeatUserAction = Object.freeze({
@@ -648,20 +650,7 @@ export class LiveRoomControllerOnAudioSeats {
   }
 
   /** Changes the cached room information when there is one; no request is made. */
-  private patchCachedRoom(
-    patch: (room: {
-      level?: number | undefined;
-      micNum?: number | undefined;
-      title?: string | undefined;
-      announcement?: string | undefined;
-    }) => void,
-  ): void {
-    const s = this.room.state;
-    this.room.hooks.apis.roomInfo(s.roomId, { isRefresh: false, cacheOnly: true }).then(
-      (model) => {
-        if (model?.roomInfo) patch(model.roomInfo);
-      },
-      () => undefined,
-    );
+  private patchCachedRoom(patch: (room: LiveRoomInfoModel) => void): void {
+    patchCachedRoomInfo(this.room.hooks.apis, this.room.state.roomId, patch);
   }
 }

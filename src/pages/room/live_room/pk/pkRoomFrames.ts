@@ -16,6 +16,7 @@ import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { RoomIdentity } from '../enums/RoomIdentity';
 import type { RoomContext } from '../RoomContext';
 import { updateRankTopList } from './pkTopList';
+import { patchCachedRoomInfo } from '../cachedRoomInfo';
 
 export const yellow = (text: string) => `<yellow>${text}</yellow>`;
 
@@ -47,13 +48,7 @@ export function onFansClubNameNotify(
 ): void {
   const session = room.hooks.session();
   if (session) session.roomFansClubName = n.fansClubName;
-  // A rejoin puts the cached room information back before it asks again.
-  room.hooks.apis.roomInfo(room.state.roomId, { isRefresh: false, cacheOnly: true }).then(
-    (model) => {
-      if (model?.roomInfo) model.roomInfo.fansClubName = n.fansClubName;
-    },
-    () => undefined,
-  );
+  patchCachedRoomInfo(room.hooks.apis, room.state.roomId, (info) => (info.fansClubName = n.fansClubName));
 }
 
 export function onLiveOnlineNotify(
