@@ -34,3 +34,18 @@ export function formatPrice(symbol: string, amount: number, { spaced = true }: {
   if (brazilianFormats()) return `${symbol} ${getDoubleFormatTwoDecimals(amount)}`.trim();
   return `${symbol}${spaced ? ' ' : ''}${getDoubleFormatStepCount(amount)}`;
 }
+
+/** A number the service sent as a number or a numeric text; undefined when it sent none. */
+export function serviceNumber(value: unknown): number | undefined {
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A price at the service's word: its symbol alone when it sent no price, never a price of 0. */
+export function servicePriceText(symbol: string, price: unknown): string {
+  const amount = serviceNumber(price);
+  return amount === undefined ? symbol : formatPrice(symbol, amount);
+}

@@ -2,7 +2,7 @@ import { tr } from '@/common/i18n/Translation';
 import type { RechargeProductModel } from '@/common/models/wallet/RechargeProductModel';
 import type { RechargeRewardModel } from '@/common/models/wallet/RechargeRewardModel';
 import type { StoreProductDetails } from './appDialogDeps';
-import { formatPrice } from '@/common/utils/moneyFormat';
+import { formatPrice, serviceNumber } from '@/common/utils/moneyFormat';
 
 /** Method ids from this one on are external payments; below it the store sells. */
 const FIRST_EXTERNAL_METHOD = 3n;
@@ -29,13 +29,6 @@ export function rateHundredths(rate: number): number {
   return Math.floor(Math.round(rate * 100 * 1e6) / 1e6);
 }
 
-/** The server's price as a number; undefined when it left it out or sent no number. */
-export function serverPrice(product: RechargeProductModel): number | undefined {
-  const text = (product.price ?? '').trim();
-  const amount = Number(text);
-  return text === '' || !Number.isFinite(amount) ? undefined : amount;
-}
-
 /**
  * Current and undiscounted price: the store's own price when it has one, else the offer's. An
  * offer without a price shows its symbol alone, never a price of 0 for a product that costs money.
@@ -48,7 +41,7 @@ export function priceLine(product: RechargeProductModel, details: StoreProductDe
     amount = details.rawPrice;
   } else {
     symbol = product.currencySymbol ?? '';
-    const price = serverPrice(product);
+    const price = serviceNumber(product.price);
     if (price === undefined) return { current: symbol, original: '' };
     amount = price;
   }

@@ -1,23 +1,13 @@
 import type { JsonObject, JsonValue } from '@/common/json';
 import type { ProductDetails } from '@/platform/billing/Billing';
-import { formatPrice } from '@/common/utils/moneyFormat';
-
-const numberOf = (v: JsonValue | undefined): number | undefined => {
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-};
+import { formatPrice, serviceNumber, servicePriceText } from '@/common/utils/moneyFormat';
 
 const textOf = (v: JsonValue | undefined): string =>
   typeof v === 'string' ? v : typeof v === 'bigint' || typeof v === 'number' ? String(v) : '';
 
 /** An int member of a product map, 0 when absent or not a whole number. */
 export function productInt(product: JsonObject, key: string): number {
-  const n = numberOf(product.get(key));
+  const n = serviceNumber(product.get(key));
   return n !== undefined && Number.isSafeInteger(n) ? n : 0;
 }
 
@@ -29,7 +19,5 @@ export const productId = (product: JsonObject): string => textOf(product.get('pr
  */
 export function priceLine(product: JsonObject, store: ProductDetails | undefined): string {
   if (store) return formatPrice(store.currencySymbol, store.rawPrice);
-  const symbol = textOf(product.get('currency_symbol'));
-  const price = numberOf(product.get('price'));
-  return price === undefined ? symbol : formatPrice(symbol, price);
+  return servicePriceText(textOf(product.get('currency_symbol')), product.get('price'));
 }

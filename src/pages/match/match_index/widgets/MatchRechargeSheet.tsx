@@ -12,8 +12,7 @@ import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { StyledText } from '@/common/widgets/StyledText';
 import { appMatchRechargeDeps, type MatchRechargeDeps, type Pay } from './matchRechargeDeps';
 import { tu, u } from '@/toolkit/units';
-import { formatPrice } from '@/common/utils/moneyFormat';
-import { serverPrice } from '@/pages/dialog/firstRechargeMath';
+import { formatPrice, servicePriceText } from '@/common/utils/moneyFormat';
 
 const methodOf = (p: RechargeProductModel): number => Number(p.rechargeMethodId ?? 0n);
 
@@ -21,9 +20,7 @@ const methodOf = (p: RechargeProductModel): number => Number(p.rechargeMethodId 
 export function matchPriceText(product: RechargeProductModel, pay: Pick<Pay, 'getProductDetails'> | undefined): string {
   const details = pay?.getProductDetails(product.productId ?? '');
   if (details) return formatPrice(details.currencySymbol, details.rawPrice);
-  const symbol = product.currencySymbol ?? '';
-  const price = serverPrice(product);
-  return price === undefined ? symbol : formatPrice(symbol, price);
+  return servicePriceText(product.currencySymbol ?? '', product.price);
 }
 
 /** Buys a product after the phone check; a first recharge shows its result. */
