@@ -1,6 +1,6 @@
 import type { TrKey } from '@/common/i18n/Translation';
 import type { TextInputFormatter } from '@/common/widgets/TextEditingController';
-import { keepUpTo } from '@/pages/system/login_common/phoneForm';
+import { keepUpTo } from '@/common/widgets/TextEditingController';
 
 /** Record kinds, also the "type" of the records request. */
 export const KIND_FEEDBACK = 1;

@@ -1,5 +1,5 @@
 import type { CountryCodeModel } from '@/common/models/config/CountryCodeModel';
-import type { TextInputFormatter } from '@/common/widgets/TextEditingController';
+import { keepUpTo, type TextInputFormatter } from '@/common/widgets/TextEditingController';
 
 /** Calling code and country code of an entry that lacks them, or of an empty list. */
 export const FALLBACK_CODE = 55;
@@ -12,23 +12,6 @@ export const LOCAL_NUMBER_MAX = 11;
 /** A local number the server may be asked about: 9 to 11 digits. */
 export function isValidLocalNumber(text: string): boolean {
   return /^\d+$/.test(text) && text.length >= LOCAL_NUMBER_MIN && text.length <= LOCAL_NUMBER_MAX;
-}
-
-/**
- * Drops the characters `unwanted` matches from an edit and keeps at most `max`: a number pasted
- * as "(11) 98765-4321" comes in as its digits. What passes the limit is dropped where it came in,
- * so the text after the caret stays.
- */
-export function keepUpTo(unwanted: RegExp, max: number): TextInputFormatter {
-  const all = new RegExp(unwanted.source, 'gu');
-  return (oldValue, newValue) => {
-    const { text, selectionEnd } = newValue;
-    if (text.replace(all, '') === text && text.length <= max) return newValue;
-    const after = text.slice(selectionEnd).replace(all, '');
-    if (after.length > max) return oldValue;
-    const before = text.slice(0, selectionEnd).replace(all, '').slice(0, max - after.length);
-    return { text: before + after, selectionStart: before.length, selectionEnd: before.length };
-  };
 }
 
 /** The local number field's digits, at most 11. */

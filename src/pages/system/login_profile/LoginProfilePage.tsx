@@ -12,7 +12,7 @@ import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { FieldBox, LoginBackground, LoginBar, MainButton } from '../login_common/LoginParts';
-import { keepUpTo } from '../login_common/phoneForm';
+import { keepUpTo } from '@/common/widgets/TextEditingController';
 import {
   INVITATION_MAX,
   LoginProfileController,

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { TextEditingValue } from '@/common/widgets/TextEditingController';
-import { keepUpTo } from '@/pages/system/login_common/phoneForm';
+import { keepUpTo } from '@/common/widgets/TextEditingController';
 import { tu, u } from '@/toolkit/units';
 import { CloseIcon, ShieldIcon } from '../walletIcons';
 
