@@ -15,28 +15,33 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The controller playing the first of `songs`, its engine 10 s into a 100 s song. */
+async function playingAt10s(songs: DeviceSong[]) {
+  vi.useFakeTimers();
+  const f = fakeMusicDeps(
+    songs,
+    songs.map((s) => JSON.stringify(s)),
+  );
+  const c = new LiveMusicController(
+    'player',
+    2,
+    () => undefined,
+    () => true,
+    f.deps,
+  );
+  c.onInit();
+  await c.updateMySongData();
+  f.audio.mixingDuration = 100_000;
+  f.audio.mixingPosition = 10_000;
+  await c.playSong([...c.myMusicList], songs[0] as DeviceSong);
+  f.emit(AppEventType.musicMixingChanged, { state: AudioMixingState.playing, errorCode: AudioMixingReason.ok });
+  await act(async () => vi.advanceTimersByTimeAsync(0));
+  return { c, f };
+}
+
 describe('MusicPlayerControl', () => {
   it('asks the engine once when playing, then runs the progress on a one-second clock until it stops', async () => {
-    vi.useFakeTimers();
-    const songs = [fakeSong(1, 100_000), fakeSong(2, 100_000)];
-    const f = fakeMusicDeps(
-      songs,
-      songs.map((s) => JSON.stringify(s)),
-    );
-    const c = new LiveMusicController(
-      'player',
-      2,
-      () => undefined,
-      () => true,
-      f.deps,
-    );
-    c.onInit();
-    await c.updateMySongData();
-    f.audio.mixingDuration = 100_000;
-    f.audio.mixingPosition = 10_000;
-    await c.playSong([...c.myMusicList], songs[0] as DeviceSong);
-    f.emit(AppEventType.musicMixingChanged, { state: AudioMixingState.playing, errorCode: AudioMixingReason.ok });
-    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const { c, f } = await playingAt10s([fakeSong(1, 100_000), fakeSong(2, 100_000)]);
     const view = (playing: boolean) => (
       <MusicPlayerControl controller={c} playing={playing} onBack={vi.fn()} onList={vi.fn()} onHide={vi.fn()} />
     );
@@ -57,26 +62,7 @@ describe('MusicPlayerControl', () => {
   });
 
   it('shows where the song has got to on return from the background, where its ticks were held back', async () => {
-    vi.useFakeTimers();
-    const songs = [fakeSong(1, 100_000)];
-    const f = fakeMusicDeps(
-      songs,
-      songs.map((s) => JSON.stringify(s)),
-    );
-    const c = new LiveMusicController(
-      'player',
-      2,
-      () => undefined,
-      () => true,
-      f.deps,
-    );
-    c.onInit();
-    await c.updateMySongData();
-    f.audio.mixingDuration = 100_000;
-    f.audio.mixingPosition = 10_000;
-    await c.playSong([...c.myMusicList], songs[0] as DeviceSong);
-    f.emit(AppEventType.musicMixingChanged, { state: AudioMixingState.playing, errorCode: AudioMixingReason.ok });
-    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const { c, f } = await playingAt10s([fakeSong(1, 100_000)]);
     const { container } = render(
       <MusicPlayerControl controller={c} playing onBack={vi.fn()} onList={vi.fn()} onHide={vi.fn()} />,
     );
@@ -94,7 +80,13 @@ describe('MusicPlayerControl', () => {
   });
 
   it("the volume row's pictures beside its slider are no controls", () => {
-    const c = new LiveMusicController('player', 2, () => undefined, () => true, fakeMusicDeps([], []).deps);
+    const c = new LiveMusicController(
+      'player',
+      2,
+      () => undefined,
+      () => true,
+      fakeMusicDeps([], []).deps,
+    );
     render(<MusicPlayerControl controller={c} playing={false} onBack={vi.fn()} onList={vi.fn()} onHide={vi.fn()} />);
     const volume = { name: tr('liveRoomMusicVolumeBtn') };
     fireEvent.click(screen.getByRole('button', volume));
