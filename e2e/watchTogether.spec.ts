@@ -54,6 +54,21 @@ async function pick(page: Page, address: string) {
 }
 
 /** A horizontal drag on the owner's player of `units` design pixels (a second each). */
+/** The owner plays the first clip in the party room and closes the picker; a listener's player follows it. */
+async function listenerWatching(
+  page: Page,
+  fx: Pick<Fixtures, 'control' | 'newPhoneContext' | 'signIn' | 'seedStorage'>,
+): Promise<Page> {
+  await fx.control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+  await enterFromParty(page, OWNER, fx);
+  const listener = await (await fx.newPhoneContext()).newPage();
+  await enterFromParty(listener, LISTENER, fx);
+  await pick(page, 'https://www.youtube.com/watch?v=tavoClip001');
+  await page.getByRole('button', { name: /^close$/i }).click();
+  await expect(playerBody(listener)).toHaveAttribute('data-state', '1');
+  return listener;
+}
+
 async function dragPlayer(page: Page, units: number) {
   const box = await page.getByTestId('player-touch-layer').boundingBox();
   if (!box) throw new Error('no player');
@@ -157,13 +172,7 @@ test.describe('watching a video together', () => {
     standIn,
     control,
   }) => {
-    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
-    await enterFromParty(page, OWNER, { signIn, seedStorage });
-    const listener = await (await newPhoneContext()).newPage();
-    await enterFromParty(listener, LISTENER, { signIn, seedStorage });
-    await pick(page, 'https://www.youtube.com/watch?v=tavoClip001');
-    await page.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
-    await expect(playerBody(listener)).toHaveAttribute('data-state', '1');
+    const listener = await listenerWatching(page, { control, newPhoneContext, signIn, seedStorage });
 
     await setHidden(listener, true);
     await expect(playerBody(listener)).toHaveAttribute('data-state', '2');
@@ -243,13 +252,7 @@ test.describe('watching a video together', () => {
     standIn,
     control,
   }) => {
-    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
-    await enterFromParty(page, OWNER, { signIn, seedStorage });
-    const listener = await (await newPhoneContext()).newPage();
-    await enterFromParty(listener, LISTENER, { signIn, seedStorage });
-    await pick(page, 'https://www.youtube.com/watch?v=tavoClip001');
-    await page.getByRole('button', { name: /^close$/i }).click();
-    await expect(playerBody(listener)).toHaveAttribute('data-state', '1');
+    const listener = await listenerWatching(page, { control, newPhoneContext, signIn, seedStorage });
 
     await page.context().setOffline(true);
     await page.getByTestId('player-touch-layer').click();
