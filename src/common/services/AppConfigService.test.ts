@@ -9,6 +9,8 @@ import { themeState } from '@/common/style/ThemeState';
 import { Loading } from '@/common/utils/Loading';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { Translation } from '@/common/i18n/Translation';
+import { currentLocale } from '@/toolkit/translate';
 import { FakeDevice } from '@/platform/device/FakeDevice';
 import { Registry } from '@/toolkit/registry';
 import { AppConfigService } from './AppConfigService';
@@ -446,6 +448,30 @@ describe('locale and theme', () => {
     expect(sent.map((r) => r.rawBody)).toEqual(['{"language":"pt-BR"}']);
     expect(hosts.primary.store.get('users', 10001)?.language).toBe('pt-BR');
   });
+
+  it.each(['table', 'request'] as const)(
+    'keeps the later of two quick choices, shown and on the server, when the first one’s %s is slow',
+    async (slow) => {
+      const config = await start();
+      signIn(hosts.primary.store.issueToken(10001));
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const load = Translation.load.bind(Translation);
+      if (slow === 'table')
+        vi.spyOn(Translation, 'load').mockImplementation((c) => (c === 'pt' ? held.then(() => load(c)) : load(c)));
+      else hosts.primary.faults.add({ path: '/v1/account/language', delay: 200, count: 1 });
+      const first = config.onLocaleUpdate('pt_BR');
+      if (slow === 'request') await vi.waitFor(() => expect(config.locale).toBe('pt_BR'));
+      await config.onLocaleUpdate('zh_CN');
+      release();
+      await first;
+      expect([config.locale, currentLocale(), hosts.primary.store.get('users', 10001)?.language]).toEqual([
+        'zh_CN',
+        'zh_CN',
+        'zh-CN',
+      ]);
+    },
+  );
 });
 
 describe('environments', () => {

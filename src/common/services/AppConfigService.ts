@@ -134,6 +134,10 @@ export class AppConfigService implements HttpEnvironment {
   /** Configuration fetches begun, and the one whose reply is in place. */
   private configAsked = 0;
   private configApplied = 0;
+  /** Language choices begun, the one in place, and the server's hearing of them in turn. */
+  private localeChoices = 0;
+  private localeApplied = 0;
+  private languageTold: Promise<void> = Promise.resolve();
 
   constructor(options: AppConfigServiceOptions = {}) {
     this.settings = options.environments ?? buildEnvironmentSettings();
@@ -479,11 +483,21 @@ export class AppConfigService implements HttpEnvironment {
 
   /** Switches the interface language, stores it and, for a signed-in user, tells the server. */
   async onLocaleUpdate(locale: string): Promise<void> {
+    const choice = ++this.localeChoices;
     const applied = await changeLocale(locale);
+    // A later choice made while this table loaded is the one shown, and the one to tell.
+    if (choice !== this.localeChoices) return;
+    this.localeApplied = choice;
     runInAction(() => (this.locale = applied));
     if (!httpHooks.session?.isLogin) return;
-    const ok = await ConfigApi.updateLanguage(applied.replace('_', '-'));
-    log(`updateLanguage ${applied}: ${ok ? 'ok' : 'failed'}`);
+    // One telling at a time, in the order chosen: a slow first reply must not land after the last.
+    const told = this.languageTold.then(async () => {
+      if (choice !== this.localeApplied) return;
+      const ok = await ConfigApi.updateLanguage(applied.replace('_', '-'));
+      log(`updateLanguage ${applied}: ${ok ? 'ok' : 'failed'}`);
+    });
+    this.languageTold = told.catch(() => undefined);
+    await told;
   }
 
   /** "theme_code" "dark" selects the dark theme, anything else the light one. */
