@@ -115,6 +115,21 @@ test.describe('settings', () => {
     await expect(heading(page)).toHaveText('Settings');
   });
 
+  test('a language chosen offline, before its texts could come, is the one the page comes back in', async ({
+    page,
+    context,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/);
+    await page.goto('/my_settings');
+    await row(page, /Language\s*English/).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Português', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('language_code'))).toBe('pt');
+    await context.setOffline(false);
+    await expect(row(page, /Idioma\s*Português/)).toBeVisible();
+  });
+
   test('after a switch of language the message tab lists its notices, and its banner reads, in the new language', async ({
     page,
   }) => {

@@ -53,6 +53,13 @@ describe('changeLocale', () => {
     expect(stored()).toBe('zh');
   });
 
+  it('keeps a choice whose table file did not arrive for the page loaded again, without showing it yet', async () => {
+    const lost = new TypeError('Failed to fetch dynamically imported module: /assets/localeZh.js');
+    vi.spyOn(Translation, 'load').mockRejectedValue(lost);
+    await expect(changeLocale('zh')).rejects.toBe(lost);
+    expect([currentLocale(), stored()]).toEqual(['en_US', 'zh']);
+  });
+
   it('changes nothing when the table cannot be loaded', async () => {
     vi.spyOn(Translation, 'load').mockRejectedValue(new Error('offline'));
     await expect(changeLocale('zh')).rejects.toThrow('offline');

@@ -1,3 +1,4 @@
+import { isModuleFetchFailure } from '@/platform/browser/codeFetch';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { deviceLocale, resolveLocale, type SupportedLocale } from '@/common/values/appearance';
@@ -87,13 +88,20 @@ export function startLocale(
 /**
  * Switches the language the user picked ("pt", "en_US", "zh-CN"...): loads its table, stores
  * its language code under "language_code" and makes it current, so views re-render in it.
- * When calls overlap, the last one wins. Rejects, changing nothing, if the table fails to load.
+ * When calls overlap, the last one wins. Rejects, changing nothing, if the table fails to load; a
+ * table file that did not arrive leaves the choice stored for the page's next load.
  */
 export async function changeLocale(code: string): Promise<SupportedLocale> {
   const ticket = ++latestChange;
   const locale = resolveLocale(code);
   const lang = languageOf(locale) as LanguageCode;
-  await Translation.load(lang);
+  try {
+    await Translation.load(lang);
+  } catch (e) {
+    // The page loads again once the file can come: it starts in the language chosen.
+    if (ticket === latestChange && isModuleFetchFailure(e)) await storeLanguageCode(lang);
+    throw e;
+  }
   if (ticket !== latestChange) return locale;
   await storeLanguageCode(lang);
   if (ticket !== latestChange) return locale;
