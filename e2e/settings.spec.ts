@@ -130,6 +130,27 @@ test.describe('settings', () => {
     await expect(row(page, /Idioma\s*Português/)).toBeVisible();
   });
 
+  test('the language a tab shows can be chosen there again after another tab chose another', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    const other = await context.newPage();
+    await other.goto('/my_settings');
+    await page.goto('/my_settings');
+    await row(other, /Language\s*English/).click();
+    await other.getByRole('button', { name: 'Português', exact: true }).click();
+    await expect(heading(other)).toHaveText('Configurações');
+    await row(page, /Language\s*English/).click();
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('language_code'))).toBe('en');
+    await expect
+      .poll(() => standIn.log.requests().filter((r) => r.path === '/v1/account/language').map((r) => r.body))
+      .toEqual([{ language: 'pt-BR' }, { language: 'en-US' }]);
+    await page.reload();
+    await expect(row(page, /Language\s*English/)).toBeVisible();
+  });
+
   test('after a switch of language the message tab lists its notices, and its banner reads, in the new language', async ({
     page,
   }) => {

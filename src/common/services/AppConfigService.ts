@@ -475,10 +475,18 @@ export class AppConfigService implements HttpEnvironment {
 
   // ---- settings and device
 
+  /**
+   * The language stored as chosen, else the device's: another tab of the app may have chosen
+   * another since this one switched.
+   */
+  get storedLocale(): SupportedLocale {
+    const code = stored.text(StorageKeys.languageCode);
+    return resolveLocale(code === '' ? deviceLocale() : code);
+  }
+
   /** The stored language, else the device's, matched by language only; English when unsupported. */
   initLocale(): void {
-    const code = stored.text(StorageKeys.languageCode);
-    this.locale = resolveLocale(code === '' ? deviceLocale() : code);
+    this.locale = this.storedLocale;
   }
 
   /** Switches the interface language, stores it and, for a signed-in user, tells the server. */

@@ -79,6 +79,13 @@ describe('settings controller', () => {
     expect(c.languageName).toBe('Português');
   });
 
+  it('the language shown is chosen again when another tab has stored and told another one', async () => {
+    const { c, config } = setup({});
+    Object.assign(config, { storedLocale: 'pt_BR' });
+    await c.changeLanguage('English');
+    expect(config.onLocaleUpdate).toHaveBeenCalledWith('en_US');
+  });
+
   it('while the server has not answered a choice, the row shows it and the former language can be chosen again', async () => {
     const { c, config } = setup({}, { languageReply: new Promise<void>(() => {}) });
     void c.changeLanguage('Português');

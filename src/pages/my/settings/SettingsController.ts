@@ -362,9 +362,12 @@ export class SettingsController extends Controller {
   }
 
   async changeLanguage(name: string): Promise<void> {
-    if (name === this.languageName) return;
-    const locale = localeOfName(name, this.official);
     const config = this.deps.config();
+    // The language shown is kept only when it is also the one stored and told, which another tab
+    // may have changed.
+    const stored = config?.storedLocale;
+    if (name === this.languageName && (stored === undefined || languageNameOf(stored) === name)) return;
+    const locale = localeOfName(name, this.official);
     if (locale === undefined || !config) return;
     await config.onLocaleUpdate(locale);
     this.deps.reloadNotices();
