@@ -125,7 +125,8 @@ test.describe('room pager', () => {
       const w = window as Window & { __roomAfterWait?: boolean };
       const note = performance.measure.bind(performance);
       performance.measure = (name, ...rest) => {
-        if (name === measure) setTimeout(() => (w.__roomAfterWait = document.querySelector('[data-room-page]') !== null));
+        if (name === measure)
+          setTimeout(() => (w.__roomAfterWait = document.querySelector('[data-room-page]') !== null));
         return note(name, ...rest);
       };
     }, FIRST_SHOW_WAIT_MEASURE);
@@ -166,6 +167,28 @@ test.describe('room pager', () => {
     await room.getByRole('button', { name: 'Close room' }).click();
     await expectPath(page, '/');
     await expect(page.locator('[data-room-page]')).toHaveCount(0);
+  });
+
+  test('a swipe begun while the room’s code is on its way and ended after it came moves on', async ({
+    page,
+    pager,
+  }) => {
+    const release = await holdRoomCode(page);
+    const code = page.waitForRequest(/\/assets\/LiveRoomPage-[\w-]+\.js$/);
+    const [a = 0, b = 0] = await pager({ live: false });
+    await expect(page.locator(`[data-room-page="${a}_0"]`)).toHaveAttribute('data-live-state', 'none');
+    await page.mouse.move(187, 520);
+    await page.mouse.down();
+    await page.mouse.move(187, 420, { steps: 4 });
+    release();
+    // The code has run once the same module imports here, and the page has drawn what it brought.
+    await page.evaluate(
+      (url) => import(url).then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))),
+      (await code).url(),
+    );
+    await page.mouse.move(187, 220, { steps: 4 });
+    await page.mouse.up();
+    await expect(liveRoom(page, b, 1)).toBeVisible();
   });
 
   for (const language of ['en', 'pt', 'zh'] as const) {

@@ -101,21 +101,44 @@ function PagedRoom(
   props: LiveRoomViewProps & { onRoomEnd: RoomCloseCallback; roomId: string; cover: string; hostName: string },
 ): ReactNode {
   const [View, setView] = useState(() => pagedRoomView());
+  // A finger on the page as the code comes in: the room's view waits for its release, since in
+  // its place the drag would end on a view that never saw it start, and the swipe would be lost.
+  const pressed = useRef(false);
+  const arrived = useRef<typeof View>(undefined);
+  const showArrived = useCallback(() => {
+    const view = arrived.current;
+    if (view && !pressed.current) setView(() => view);
+  }, []);
   useEffect(() => {
     if (View) return;
     let live = true;
     loadPagedRoomView().then(
-      () => live && setView(() => pagedRoomView()),
+      () => {
+        if (!live) return;
+        arrived.current = pagedRoomView();
+        showArrived();
+      },
       (e: unknown) => debugLog('LiveIndexPage', `room code failed ${String(e)}`),
     );
     return () => {
       live = false;
     };
-  }, [View]);
+  }, [View, showArrived]);
   const { roomId, cover, hostName, ...room } = props;
   if (View) return <View {...room} />;
+  const release = () => {
+    pressed.current = false;
+    showArrived();
+  };
   return (
-    <div data-room-page={props.tag} data-live-state="none" style={{ ...fill, overflow: 'hidden', background: SURFACE }}>
+    <div
+      data-room-page={props.tag}
+      data-live-state="none"
+      onPointerDown={() => (pressed.current = true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      style={{ ...fill, overflow: 'hidden', background: SURFACE }}
+    >
       <RoomSwipeArea tag={roomId} onDrag={(offset, id) => props.onSwipeRoom?.(offset, id)}>
         <RoomJoiningCover url={cover} cacheName={props.tag} onClose={() => props.onRoomEnd()}>
           <HostPillPreview nickname={hostName} avatarUrl="" />
