@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { openRoomAtAddress, pagerListAround, roomAddressOf, type RoomAddressHooks } from './roomAddress';
+import { LIST_WAIT_MS, openRoomAtAddress, pagerListAround, roomAddressOf, type RoomAddressHooks } from './roomAddress';
 
 const card = (id: number, extra = '') =>
   RoomItemModel.fromJson(parseJsonObject(`{"room_id":${id},"room_type":0,"live_state":1${extra}}`));
@@ -106,6 +106,20 @@ describe('entering the room at an address', () => {
     hooks.list = () => Promise.reject(new Error('offline'));
     expect(await openRoomAtAddress({ roomId: 2n, tagId: 0 }, hooks)).toBe(true);
     expect(entered).toEqual([{ index: 0, ids: [2], tagId: 0 }]);
+  });
+
+  it('a list that does not answer holds the room back no longer than its wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const { hooks, entered } = hooksFor('{"room_info":{"room_id":2}}');
+      hooks.list = () => new Promise<RoomItemModel[]>(() => undefined);
+      const opened = openRoomAtAddress({ roomId: 2n, tagId: 0 }, hooks);
+      await vi.advanceTimersByTimeAsync(LIST_WAIT_MS);
+      expect(entered).toEqual([{ index: 0, ids: [2], tagId: 0 }]);
+      expect(await opened).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -79,6 +79,24 @@ export function pagerListAround(
   return { list, position: at };
 }
 
+/**
+ * How long the room waits for the list around it: a list that has not answered by then is left
+ * out, and the pager, opened on the room alone, loads the list itself.
+ */
+export const LIST_WAIT_MS = 3_000;
+
+/** The list's rooms, or none once it failed or `ms` went by without its answer. */
+function listWithin(list: Promise<RoomItemModel[]>, ms: number): Promise<RoomItemModel[]> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve([]), ms);
+    const settle = (rooms: RoomItemModel[]) => {
+      clearTimeout(timer);
+      resolve(rooms);
+    };
+    list.then(settle, () => settle([]));
+  });
+}
+
 export interface RoomAddressHooks {
   roomInfo(roomId: bigint): Promise<LiveRoomModel | null>;
   /** The first page of the list the pager came from. */
@@ -104,7 +122,7 @@ export async function openRoomAtAddress(
   if (wanted()) hooks.known?.(card);
   const { list, position } = card.isAudio
     ? { list: [card], position: 0 }
-    : pagerListAround(card, await hooks.list(at.tagId).catch(() => [] as RoomItemModel[]));
+    : pagerListAround(card, await listWithin(hooks.list(at.tagId), LIST_WAIT_MS));
   if (wanted()) await hooks.enter(position, list, at.tagId);
   return true;
 }
