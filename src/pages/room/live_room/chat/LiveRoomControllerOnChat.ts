@@ -575,6 +575,11 @@ export class LiveRoomControllerOnChat {
     }
   }
 
+  /** Lines above the reader went and the list kept the reader's place: it is now at `offset`. */
+  onChatLinesRemovedAbove(offset: number): void {
+    this.chatScrollOffset = offset;
+  }
+
   /**
    * The list view's scroll notifications: a drag marks the user as scrolling, and a drag that
    * ends near the end of the list follows again. Nested scrollables are not the list's.

@@ -259,6 +259,29 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     user = false;
     chat.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: Math.max(0, end() - top) });
   };
+  // Lines going from above the reader (a muted user's): the first row on screen that stays is
+  // kept where it was, so the reader's place does not jump.
+  let held: { row: Element; at: number }[] | undefined;
+  const holdPlace = () => {
+    if (held) return;
+    const viewTop = el.getBoundingClientRect().top;
+    held = [...rows.children]
+      .map((row) => ({ row, box: row.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > viewTop)
+      .map(({ row, box }) => ({ row, at: box.top - viewTop }));
+  };
+  const keepPlace = () => {
+    const was = held;
+    held = undefined;
+    const stays = was?.find(({ row }) => row.isConnected);
+    if (!stays) return;
+    const moved = stays.row.getBoundingClientRect().top - el.getBoundingClientRect().top - stays.at;
+    if (Math.abs(moved) < 0.5) return;
+    cancelAnimationFrame(frame);
+    frame = 0;
+    write(top + moved);
+    chat.onChatLinesRemovedAbove(top);
+  };
   el.addEventListener('pointerdown', grab);
   el.addEventListener('touchstart', grab, { passive: true });
   el.addEventListener('wheel', grab, { passive: true });
@@ -269,6 +292,8 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     /** Where the user is, for growing the rows kept while reading back. */
     top: () => top,
     glideIn,
+    holdPlace,
+    keepPlace,
     detach: () => {
       cancelAnimationFrame(frame);
       stopGlide();
@@ -299,6 +324,15 @@ export function chatWindowStart(
   return Math.max(0, start - older);
 }
 
+/** The first line drawn once `gone` left `list`: itself, else the next line after it that stayed. */
+export function firstStaying(
+  { list, gone }: { list: readonly ChatItem[]; gone: ReadonlySet<ChatItem> },
+  first: ChatItem | undefined,
+): ChatItem | undefined {
+  if (first === undefined || !gone.has(first)) return first;
+  return list.slice(list.indexOf(first) + 1).find((item) => !gone.has(item));
+}
+
 /** The room's chat lines, newest at the bottom, fading out at the top. */
 export const LiveRoomChatList = observer(function LiveRoomChatList({
   controller,
@@ -323,10 +357,13 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   const [older, setOlder] = useState(0);
   const olderRef = useRef(older);
   olderRef.current = older;
+  /** The lines taken out since the last drawing, from the list they were in. */
+  const removed = useRef<{ list: readonly ChatItem[]; gone: Set<ChatItem> } | undefined>(undefined);
 
   // Lines added at the end while the list follows go to the scroller, which learns their sizes
   // from its resize observer after this frame's layout: nothing is read here.
   useLayoutEffect(() => {
+    scrollerRef.current?.keepPlace();
     const rows = rowsRef.current;
     const list = controller.state.chatList;
     const newest = list.at(-1);
@@ -346,7 +383,18 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     if (!el || !rows || !registered) return;
     const scroller = attachChatScroller(el, rows, controller.chat);
     scrollerRef.current = scroller;
-    const detach = controller.chat.chatListKey.attach(scroller.view);
+    const detach = controller.chat.chatListKey.attach({
+      ...scroller.view,
+      removeLine: (index) => {
+        // Following, the list keeps its end in view by itself.
+        if (controller.chat.chatAutoFollow) return;
+        const list = controller.state.chatList;
+        const was = (removed.current ??= { list, gone: new Set() });
+        const item = list[index];
+        if (item) was.gone.add(item);
+        scroller.holdPlace();
+      },
+    });
     const readBack = () => {
       // Every scroll write of the list ends in a scroll end: following, nothing is asked of React.
       if (controller.chat.chatAutoFollow) {
@@ -366,6 +414,10 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   const list = controller.state.chatList;
   const rowKeys = keys.keysFor(list);
   const following = controller.chat.chatAutoFollow;
+  if (removed.current) {
+    firstDrawn.current = firstStaying(removed.current, firstDrawn.current);
+    removed.current = undefined;
+  }
   const from = chatWindowStart(list, following, firstDrawn.current, following ? 0 : older);
   firstDrawn.current = list[from];
   const style: CSSProperties = {
