@@ -283,6 +283,26 @@ test('a caller whose diamonds cover two more minutes is asked to recharge once t
   await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
 });
 
+test("the caller's open recharge prompt tells the one minute left once the next minute is paid", async ({
+  enter,
+  standIn,
+  control,
+}) => {
+  const host = await enter(HOST);
+  const caller = await enter(CALLER);
+  standIn.store.put('users', { user_id: CALLER, diamonds: 2 * MINUTE_PRICE });
+  await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
+  await showCallButton(caller);
+  await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
+  await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  const prompts = caller.getByRole('dialog').filter({ hasText: 'Your diamond balance only covers' });
+  await expect(prompts).toContainText('covers 2 minutes');
+  expect(await control('call/minute', { roomId: HOST })).toEqual({ charged: true });
+  await expect(prompts).toContainText('covers 1 minutes');
+  await expect(prompts).toHaveCount(1);
+});
+
 /** The host and a caller whose call the host has accepted. */
 async function connectedCall(enter: Enter): Promise<{ host: Page; caller: Page }> {
   const host = await enter(HOST);

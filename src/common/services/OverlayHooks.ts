@@ -50,7 +50,7 @@ export interface StyledTextDialogOptions {
 export interface OverlayDialogs {
   showDialog(view: OverlayContent, options?: OverlayDialogOptions): Promise<unknown>;
   showStyledTextDialog(
-    text: string,
+    text: string | (() => string),
     sure: string,
     sureColor: Argb,
     options?: StyledTextDialogOptions,

@@ -20,7 +20,7 @@ import { AppRoutes } from '@/app/AppRoutes';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { httpHooks } from '@/common/services/http/HttpHooks';
@@ -438,6 +438,9 @@ describe('connectSocket', () => {
 });
 
 describe('balance pushes', () => {
+  /** A dialog's text as it reads now: a function is read again while the dialog shows. */
+  const textOf = (text: unknown): unknown => (typeof text === 'function' ? (text as () => unknown)() : text);
+
   async function withConfig(kit: Kit, minutePrice = 0): Promise<void> {
     const gifts = new Map([
       [501n, { propType: 1 }],
@@ -524,7 +527,25 @@ describe('balance pushes', () => {
     const dialog = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(undefined);
     await kit.svc.onSocketMessage(balances(95, [[2, -300, balance]]));
     if (minutes === undefined) expect(dialog).not.toHaveBeenCalled();
-    else expect(dialog.mock.calls[0]?.[0]).toContain(String(minutes));
+    else expect(textOf(dialog.mock.calls[0]?.[0])).toContain(String(minutes));
+  });
+
+  it('a further call minute while the balance prompt is open makes the one prompt tell the minutes left now', async () => {
+    const kit = await startKit(signedIn());
+    await withConfig(kit, 1000);
+    let close: (v?: boolean) => void = () => undefined;
+    const dialog = vi
+      .spyOn(DialogUtil, 'showStyledTextDialog')
+      .mockImplementation(() => new Promise((r) => (close = r)));
+    await kit.svc.onSocketMessage(balances(95, [[2, -1000, 1500]]));
+    await kit.svc.onSocketMessage(balances(95, [[2, -1000, 500]]));
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(textOf(dialog.mock.calls[0]?.[0])).toBe(trParams('liveVideo1v1RechargeTip', { minute: 1 }));
+    close();
+    await flush();
+    await kit.svc.onSocketMessage(balances(95, [[2, -1000, 1500]]));
+    expect(dialog).toHaveBeenCalledTimes(2);
+    expect(textOf(dialog.mock.calls[1]?.[0])).toBe(trParams('liveVideo1v1RechargeTip', { minute: 2 }));
   });
 
   it('is ignored while signed out', async () => {

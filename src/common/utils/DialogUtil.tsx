@@ -17,6 +17,7 @@ import {
 import { StyledTextCheckDialog } from '@/common/widgets/StyledTextCheckDialog';
 import { StyledTextCustomButtonDialog } from '@/common/widgets/StyledTextCustomButtonDialog';
 import { StyledTextDialog, type StyledTextDialogProps } from '@/common/widgets/StyledTextDialog';
+import { observer } from '@/toolkit/observer';
 import { ModalUtil } from './ModalUtil';
 
 /** A dialog's content: a view, or a function of the close action. */
@@ -204,8 +205,9 @@ export class DialogUtil {
     );
   }
 
+  /** `content` as a function is read again while the dialog shows, so it can follow observable state. */
   static showStyledTextDialog(
-    content: string,
+    content: string | (() => string),
     sure: string,
     sureColor: Argb,
     options: Omit<StyledTextDialogProps, 'content' | 'sure' | 'sureColor'> & {
@@ -214,8 +216,9 @@ export class DialogUtil {
     } = {},
   ): Promise<boolean | undefined> {
     const { barrierDismissible = true, onlyOneKey = '', ...rest } = options;
+    const dialog = (text: string) => <StyledTextDialog {...rest} content={text} sure={sure} sureColor={sureColor} />;
     return DialogUtil.showDialog<boolean>(
-      <StyledTextDialog {...rest} content={content} sure={sure} sureColor={sureColor} />,
+      typeof content === 'string' ? dialog(content) : <LiveText text={content} draw={dialog} />,
       {
         barrierDismissible,
         onlyOneKey,
@@ -345,3 +348,14 @@ function runOldestDeferred(): void {
     console.error('deferred dialog work failed', e);
   }
 }
+
+/** Draws a dialog again whenever the observable state its text reads changes. */
+const LiveText = observer(function LiveText({
+  text,
+  draw,
+}: {
+  text: () => string;
+  draw: (text: string) => ReactNode;
+}): ReactNode {
+  return draw(text());
+});

@@ -204,22 +204,39 @@ export function onBalances(svc: UserService, notify: UserSyncNotify): void {
   }
 }
 
+/** The minutes the open call-balance prompt tells, per account service. */
+const openMinutesPrompt = new WeakMap<UserService, IObservableValue<number>>();
+
 function promptVideoCallMinutes(svc: UserService, balance: number): void {
   const price = services.config()?.appConfig?.roomVideoCall?.minutePrice ?? 0;
   if (price <= 0) return;
   const minutes = Math.floor(balance / price) + 1;
   if (minutes !== 1 && minutes !== 2) return;
-  void overlayHooks.dialogs?.showStyledTextDialog(
-    trParams('liveVideo1v1RechargeTip', { minute: minutes }),
-    tr('payRechargeDialogBtnSure'),
-    CONFIRM_GREEN,
-    {
-      title: tr('liveVideo1v1RechargeTitle'),
-      barrierDismissible: true,
-      onlyOneKey: DialogKeys.video1v1Recharge,
-      sureCallBack: () => void svc.onShowQuickRecharge(),
-    },
-  );
+  // Still open from the minute before: it tells the minutes left now, not the ones it opened with.
+  const open = openMinutesPrompt.get(svc);
+  if (open) {
+    runInAction(() => open.set(minutes));
+    return;
+  }
+  const shown = observable.box(minutes);
+  openMinutesPrompt.set(svc, shown);
+  void overlayHooks.dialogs
+    ?.showStyledTextDialog(
+      () => trParams('liveVideo1v1RechargeTip', { minute: shown.get() }),
+      tr('payRechargeDialogBtnSure'),
+      CONFIRM_GREEN,
+      {
+        title: tr('liveVideo1v1RechargeTitle'),
+        barrierDismissible: true,
+        onlyOneKey: DialogKeys.video1v1Recharge,
+        sureCallBack: () => void svc.onShowQuickRecharge(),
+      },
+    )
+    .catch((e: unknown) => log('call balance prompt failed', e))
+    .finally(() => {
+      if (openMinutesPrompt.get(svc) === shown) openMinutesPrompt.delete(svc);
+    });
+  if (!overlayHooks.dialogs) openMinutesPrompt.delete(svc);
 }
 
 async function onRechargeRequest(svc: UserService, body: Uint8Array): Promise<void> {
