@@ -191,6 +191,41 @@ test.describe('couple home', () => {
     expect(stored.couples[0]).toMatchObject({ gifts: [], bless: 88_000 });
   });
 
+  test('a gift from the backpack at the couple home takes one of its pieces, not diamonds', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+  }) => {
+    await seedCouple(control);
+    await control('seed', { users: [{ user_id: VISITOR, diamonds: 600 }] });
+    await control('backpack', {
+      userId: VISITOR,
+      gifts: [{ id: 8301, prop_id: 30003, prop_type: 0, name: 'Rocket', price: 500, quantity: 3 }],
+    });
+    await signIn(VISITOR);
+    await open(page, context, seedStorage);
+    await openRoute(page, '/lovers_lovers_home', { userId: String(LUNA) });
+    await home(page).getByRole('button', { name: 'Send gift', exact: true }).click();
+    await page.getByRole('button', { name: 'backpack' }).click();
+    const grid = page.getByRole('list', { name: 'gifts' });
+    await expect(grid.getByRole('button', { name: 'Rocket' })).toContainText('x3');
+    await grid.getByRole('button', { name: 'Rocket' }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(home(page).locator('[data-gift-row]').first()).toContainText('Rocket x 1');
+    const stored = (await control('store')) as {
+      users: Array<{ user_id: number; diamonds?: number }>;
+      backpacks: Array<{ id: string; gifts: Array<{ id: number; quantity: number }> }>;
+    };
+    expect(stored.users.find((u) => u.user_id === VISITOR)?.diamonds).toBe(600);
+    expect(stored.backpacks.find((b) => b.id === String(VISITOR))?.gifts).toMatchObject([{ id: 8301, quantity: 2 }]);
+    // The panel opened again shows the pieces left.
+    await home(page).getByRole('button', { name: 'Send gift', exact: true }).click();
+    await page.getByRole('button', { name: 'backpack' }).click();
+    await expect(grid.getByRole('button', { name: 'Rocket' })).toContainText('x2');
+  });
+
   test('a partner replaces the worn ring in the ring box and wears a ring bought in the shop', async ({
     page,
     context,

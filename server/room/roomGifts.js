@@ -181,6 +181,20 @@ function takeFromBackpack(store, userId, itemId, propId, count) {
   return left;
 }
 
+/**
+ * A backpack gift given outside a room (the couple home): its pieces are taken and the pieces
+ * left go to the sender as 103, as a room's backpack gift does. Answers the pieces left, or
+ * undefined when the entry has too few.
+ * @param {StandIn} standIn @param {unknown} userId @param {bigint} itemId @param {number} propId @param {number} count
+ */
+export function giveFromBackpack(standIn, userId, itemId, propId, count) {
+  const left = takeFromBackpack(standIn.store, userId, itemId, propId, count);
+  if (left === undefined) return undefined;
+  const sync = body('UserSyncNotify', { propIncrList: [{ propId, incr: -count, balance: left, itemId }] });
+  sendToUsers(standIn, [userId], USER_SYNC, sync);
+  return left;
+}
+
 /** The flower, which match.js pays for with the user's own flowers first. */
 const FLOWER_PROP_ID = 10200;
 

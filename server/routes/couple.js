@@ -16,6 +16,7 @@ import { cardOf, relState } from '../account/users.js';
 import { deliverNotice } from './notification.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { raiseWealth } from '../account/wealthLevel.js';
+import { giveFromBackpack } from '../room/roomGifts.js';
 import { languageOf, translated } from '../texts.js';
 
 const RINGS = [30101, 30102, 30103];
@@ -420,8 +421,15 @@ export default function couple({ get, post, control }) {
     if (!gift) throw new ApiError(Code.GiftHasBeenDelisted, '');
     const count = Math.max(1, int(b.prop_num, 1));
     const cost = Number(gift.price ?? 0) * count;
-    pay(ctx, userId, cost, { reason_name: 'Gift sent', prop_id: gift.prop_id, prop_num: count });
-    raiseWealth(ctx.store, ctx.standIn, userId, cost);
+    // A gift from the backpack is paid with its pieces, not with diamonds.
+    const itemId = int(b.item_id, 0);
+    if (itemId >= 1) {
+      const left = giveFromBackpack(ctx.standIn, userId, BigInt(itemId), Number(gift.prop_id), count);
+      if (left === undefined) throw new ApiError(Code.NotEnoughGifts, '');
+    } else {
+      pay(ctx, userId, cost, { reason_name: 'Gift sent', prop_id: gift.prop_id, prop_num: count });
+      raiseWealth(ctx.store, ctx.standIn, userId, cost);
+    }
     const sender = ctx.store.get('users', userId) ?? {};
     const now = Date.now();
     const row = {

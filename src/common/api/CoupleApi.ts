@@ -117,10 +117,21 @@ export class CoupleApi {
     ).flag();
   }
 
-  static sendGift(count: number, coupleId: string, propId: bigint, action?: PaidAction): Promise<boolean> {
-    return spend(
-      apiPost('/v1/couple/send-gift', { couple_id: coupleId, prop_id: propId, prop_num: count }, { action }),
-    );
+  /** `itemId`: the backpack entry the gift is given from, which the server takes instead of diamonds. */
+  static sendGift(
+    count: number,
+    coupleId: string,
+    propId: bigint,
+    action?: PaidAction,
+    itemId?: bigint,
+  ): Promise<boolean> {
+    const body = {
+      couple_id: coupleId,
+      prop_id: propId,
+      prop_num: count,
+      ...(itemId !== undefined && { item_id: itemId }),
+    };
+    return spend(apiPost('/v1/couple/send-gift', body, { action }));
   }
 
   static separateApply(separateType: number, action?: PaidAction): Promise<boolean> {

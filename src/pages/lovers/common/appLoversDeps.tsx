@@ -64,7 +64,7 @@ export function appLoversHomeDeps(): LoversHomeDeps {
     },
     loversInfo: (userId, page) => CoupleApi.loversInfoIfAnswered(userId, page),
     giftInfo: (propId) => config()?.getGiftInfo(propId),
-    sendGift: (count, coupleId, propId, action) => CoupleApi.sendGift(count, coupleId, propId, action),
+    sendGift: (count, coupleId, propId, action, itemId) => CoupleApi.sendGift(count, coupleId, propId, action, itemId),
     menu: (items, select) =>
       void DialogUtil.showSelectDefaultBottomDialog(items, select, { selete: 0, selectColor: 0xffff5995 }),
     showRingInfo: loversApp.showRingInfo,

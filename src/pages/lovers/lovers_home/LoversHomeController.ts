@@ -40,7 +40,8 @@ export interface LoversHomeDeps {
   loversInfo(userId: bigint | undefined, page: number): Promise<LoversModel | undefined>;
   propInfo(propId: bigint): Promise<PropModel | undefined>;
   giftInfo(propId: bigint): PropModel | undefined;
-  sendGift(count: number, coupleId: string, propId: bigint, action: PaidAction): Promise<boolean>;
+  /** `itemId`: the backpack entry the gift is given from; none for a gift paid in diamonds. */
+  sendGift(count: number, coupleId: string, propId: bigint, action: PaidAction, itemId?: bigint): Promise<boolean>;
   /** Reads the balance again. */
   reloadBalance(): Promise<void>;
   loading(shown: boolean): void;
@@ -359,12 +360,15 @@ export class LoversHomeController extends Controller {
     const coupleId = this.coupleInfo?.coupleId;
     if (coupleId === undefined) return;
     const count = countOf(request.giftNum) ?? 1;
+    const item = idArg(request.itemId);
+    // A backpack gift is given from the backpack: sent without its entry, the server took its diamonds.
+    const fromBackpack = item !== undefined && item >= 1n ? [item] : [];
     // A lost answer: the couple's gifts and values as the server has them now.
     const outcome = await this.giftSending.run(
       async (action) => {
         this.deps.loading(true);
         try {
-          return await this.deps.sendGift(count, coupleId, gift.propId ?? 0n, action);
+          return await this.deps.sendGift(count, coupleId, gift.propId ?? 0n, action, ...fromBackpack);
         } finally {
           this.deps.loading(false);
         }
