@@ -1,6 +1,7 @@
 // @vitest-environment page
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { BannerModel } from '@/common/models/config/BannerModel';
 import { tr } from '@/common/i18n/Translation';
@@ -227,6 +228,20 @@ describe('the sheet state', () => {
       s.onBannerTap(banners[0]);
       expect(d.openLink).toHaveBeenCalledWith('tavoapp://recharge');
     }
+  });
+
+  it('a payment waiting for its diamonds ends when they come, also after a spend lowered the balance meanwhile', () => {
+    const { d } = deps();
+    const balance = observable.box(100);
+    d.diamonds = () => balance.get();
+    const s = new RoomRechargeDialogState(d);
+    s.setAwaiting({ inStore: false, balance: 100 });
+    expect(s.awaitingTitleKey).toBeDefined();
+    // A call minute is charged, then the recharge's diamonds arrive.
+    runInAction(() => balance.set(40));
+    expect(s.awaitingTitleKey).toBeDefined();
+    runInAction(() => balance.set(90));
+    expect(s.awaitingTitleKey).toBeUndefined();
   });
 
   it('answers after the sheet closed change nothing; the loading overlay always goes', async () => {

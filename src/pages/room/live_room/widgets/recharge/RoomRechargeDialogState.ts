@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { JsonObject, JsonValue } from '@/common/json';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import type { RechargeMethodModel } from '@/common/models/config/RechargeMethodModel';
@@ -74,9 +74,14 @@ export class RoomRechargeDialogState {
   /** A payment whose confirmation has not come, and the balance it found; the diamonds end it. */
   awaiting: { inStore: boolean; balance: number } | undefined = undefined;
   private started = false;
+  private stopCreditWatch: (() => void) | undefined = undefined;
 
   constructor(readonly deps: RechargeDeps) {
-    makeAutoObservable<RoomRechargeDialogState, 'deps' | 'started'>(this, { deps: false, started: false });
+    makeAutoObservable<RoomRechargeDialogState, 'deps' | 'started' | 'stopCreditWatch'>(this, {
+      deps: false,
+      started: false,
+      stopCreditWatch: false,
+    });
   }
 
   /** Once per showing: the sheet drawn again goes on with what it has. */
@@ -180,7 +185,22 @@ export class RoomRechargeDialogState {
   }
 
   setAwaiting(awaiting: { inStore: boolean; balance: number } | undefined): void {
-    if (this.mounted) this.awaiting = awaiting;
+    if (!this.mounted) return;
+    this.awaiting = awaiting;
+    this.stopCreditWatch?.();
+    this.stopCreditWatch = undefined;
+    if (!awaiting) return;
+    // Any rise ends the wait: a spend meanwhile (a call's minute) may have taken the balance below
+    // where the wait found it. It runs while a page over the sheet has it unmounted, too.
+    this.stopCreditWatch = reaction(
+      () => this.deps.diamonds(),
+      (now, before) => {
+        if (now <= before) return;
+        this.awaiting = undefined;
+        this.stopCreditWatch?.();
+        this.stopCreditWatch = undefined;
+      },
+    );
   }
 
   /** The wait's title while the payment is unconfirmed and its diamonds have not come. */
