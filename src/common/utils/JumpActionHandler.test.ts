@@ -121,6 +121,36 @@ describe('routes', () => {
     expect(names()).toEqual([R.root, R.walletWalletIndex]);
   });
 
+  // The page stays open under settings; a link naming someone else opens a page of its own.
+  it.each([
+    ['another person', R.myUserInfo, 'my_user_info?userId=10003', 'deepLink', true, { userId: '10003' }],
+    ['the same person', R.myUserInfo, 'my_user_info?userId=10002', 'deepLink', false, { userId: '10002' }],
+    ['no one in particular', R.myUserInfo, 'my_user_info', 'deepLink', false, { userId: '10002' }],
+    [
+      'another letter',
+      R.loversLoversLetter,
+      'lovers_lovers_letter?letter_id=80002',
+      'push',
+      true,
+      { letter_id: '80002' },
+    ],
+    [
+      'another person, from the server',
+      R.protectProtectIndex,
+      'protect_protect_index?userId=10003&x=1',
+      'server',
+      true,
+      { userId: '10003', x: '1' },
+    ],
+  ] as const)('with its page open for someone else, a link naming %s', async (_n, route, link, source, opens, args) => {
+    void nav.toNamed(route, route === R.loversLoversLetter ? { letter_id: '80001' } : { userId: '10002' });
+    void nav.toNamed(R.mySettings);
+    JumpActionHandler.handleLink(`tavoapp://${link}`, source);
+    await flush();
+    expect(names()).toEqual(opens ? [R.root, route, R.mySettings, route] : [R.root, route]);
+    expect(nav.current?.args).toEqual(args);
+  });
+
   it.each([
     ['an unknown action', 'tavoapp://no_such_page', 'deepLink'],
     ['an empty host', 'tavoapp://', 'deepLink'],
@@ -136,7 +166,12 @@ describe('routes', () => {
 
   it.each([
     ['a letter', 'lovers_lovers_letter?letter_id=80001&x=1', R.loversLoversLetter, { letter_id: '80001' }],
-    ['a release request', 'lovers_lovers_breakup?separate_id=90001&is_separate=0', R.loversLoversBreakup, { separate_id: '90001' }],
+    [
+      'a release request',
+      'lovers_lovers_breakup?separate_id=90001&is_separate=0',
+      R.loversLoversBreakup,
+      { separate_id: '90001' },
+    ],
   ])('a push of %s opens its page with its id, and nothing else', async (_n, link, route, args) => {
     JumpActionHandler.handleLink(`tavoapp://${link}`, 'push');
     await flush();
@@ -303,9 +338,11 @@ describe('service actions', () => {
     ['adjust-handler', { ad_name: '' }, []],
     ['recommend_room', {}, ['handlerRoomRecommended(0, -1)']],
     ['frist_recharge_dialog', {}, ['handlerFirstRecharge()']],
-    ['im_share_jump', { content: 'hi', jump_action: 'tavoapp://main_live', img_url: 'javascript:x' }, [
-      'openShareSheet({"roomId":"-1n","roomType":-1,"jumpAction":"tavoapp://main_live","content":"hi"})',
-    ]],
+    [
+      'im_share_jump',
+      { content: 'hi', jump_action: 'tavoapp://main_live', img_url: 'javascript:x' },
+      ['openShareSheet({"roomId":"-1n","roomType":-1,"jumpAction":"tavoapp://main_live","content":"hi"})'],
+    ],
     ['im_share_jump', {}, []],
   ])('%s with %j calls %j', async (action, params, expected) => {
     await JumpActionHandler.handle(params, action, 'server');
@@ -313,11 +350,21 @@ describe('service actions', () => {
   });
 
   it.each([
-    ['the server state decides, not the link', { order_id: '77', state: '0' }, 'deepLink', ['onOrderState({"order_id":"77","state":"1"})']],
+    [
+      'the server state decides, not the link',
+      { order_id: '77', state: '0' },
+      'deepLink',
+      ['onOrderState({"order_id":"77","state":"1"})'],
+    ],
     ['an order the server cannot confirm stays pending', { order_id: '404', state: '1' }, 'deepLink', []],
     ['not from a chat message', { order_id: '77', state: '1' }, 'chat', []],
     ['not from the web page bridge', { order_id: '77', state: '1' }, 'web', []],
-    ['an order id in its text form', { order_id: 'PIX-2026_ab12' }, 'push', ['onOrderState({"order_id":"PIX-2026_ab12","state":"1"})']],
+    [
+      'an order id in its text form',
+      { order_id: 'PIX-2026_ab12' },
+      'push',
+      ['onOrderState({"order_id":"PIX-2026_ab12","state":"1"})'],
+    ],
     ['an order id with other characters', { order_id: '77;drop' }, 'server', []],
     ['an order id that is too long', { order_id: 'a'.repeat(65) }, 'server', []],
   ])('recharged: %s', async (_n, params, source, expected) => {

@@ -1,5 +1,5 @@
 import { routeHistory } from '@/common/routers/routeHistory';
-import { RouteNames, isRouteName } from '@/common/routers/RouteNames';
+import { RouteNames, isRouteName, type RouteName } from '@/common/routers/RouteNames';
 import { AppValues } from '@/common/values/AppValues';
 import { browserPlatform } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -10,7 +10,15 @@ import { StorageKeys } from './StorageKeys';
 import { StorageUtil } from './StorageUtil';
 import { WebPageUtil } from './WebPageUtil';
 import { idOfText, isIdText } from './idText';
-import { LEAST_TRUSTED, actionAllowed, isOrderId, isServerMade, linkRouteArgs, type LinkSource } from './LinkAllowList';
+import {
+  LEAST_TRUSTED,
+  actionAllowed,
+  isOrderId,
+  isServerMade,
+  linkRouteArgs,
+  subjectKeys,
+  type LinkSource,
+} from './LinkAllowList';
 import { jumpDeps, type HostRoomState, type JumpParams, type JumpDeps, type ShareSheetArgs } from './jumpDeps';
 import { RoomType } from '@/common/models/room/RoomType';
 import type { TrKey } from '@/common/i18n/Translation';
@@ -93,6 +101,20 @@ function backTo(name: string): void {
   nav.until(
     (top) => top.kind === 'page' && (top.name === name || (ROOM_PAGES.has(top.name) && jumpDeps.roomTakesJumpAway())),
   );
+}
+
+function argText(v: unknown): string | undefined {
+  return typeof v === 'string' || typeof v === 'bigint' || typeof v === 'number' ? String(v) : undefined;
+}
+
+/**
+ * Whether the topmost open page of that name shows whom the link names: going back to another
+ * person's profile (or another letter) would show the wrong one.
+ */
+function showsSameSubject(name: RouteName, args: JumpParams): boolean {
+  const open = nav.entries.findLast((e) => e.kind === 'page' && e.name === name);
+  if (!open) return true;
+  return subjectKeys(name).every((k) => args[k] === undefined || argText(open.args?.[k]) === args[k]);
 }
 
 /** Back to the main page: true when "/" is then the current route. */
@@ -267,7 +289,7 @@ export class JumpActionHandler {
       log(`${name} is not opened from ${source}`);
       return;
     }
-    if (routeHistory.includes(name)) {
+    if (routeHistory.includes(name) && showsSameSubject(name, args)) {
       backTo(name);
       return;
     }

@@ -131,6 +131,11 @@ export function linkRouteArgs(
   return out;
 }
 
+/** The arguments that name whom or what a route's page shows (a person, a letter), in any link. */
+export function subjectKeys(route: RouteName): readonly string[] {
+  return Object.keys(LINK_ROUTES[route]?.args ?? none);
+}
+
 /** Actions that put the session token in an address or finish a payment, and who may ask. */
 const SENSITIVE: Readonly<Record<string, readonly LinkSource[]>> = {
   'external-token': ['server', 'login', 'push'],
