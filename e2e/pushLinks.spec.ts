@@ -147,21 +147,26 @@ test.describe('pushes with an id', () => {
   }
 });
 
-test('a push for the main page tapped by a host live in the room asks before ending the broadcast', async ({
-  context,
-  control,
-  signIn,
-  seedStorage,
-}) => {
-  const page = await enterRoomFromCard(context, LUNA, { signIn, seedStorage }, { title: 'Noite de música' });
-  await hostStarted(control, LUNA);
-  await tapPush(page, 'tavoapp://main_message');
-  const ask = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to end the live stream?' });
-  await expect(ask).toBeVisible();
-  const live = async () =>
-    (await control<{ room: { live_state: number } }>('room/state', { roomId: LUNA })).room.live_state;
-  expect(await live()).toBe(1);
-  await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
-  expect(await live()).toBe(1);
-});
+for (const [what, link] of [
+  ['the main page', 'tavoapp://main_message'],
+  ["another room (Caio's audio room)", 'tavoapp://live_live_room?room_id=10003'],
+] as const) {
+  test(`a push for ${what} tapped by a host live in the room asks before ending the broadcast`, async ({
+    context,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    const page = await enterRoomFromCard(context, LUNA, { signIn, seedStorage }, { title: 'Noite de música' });
+    await hostStarted(control, LUNA);
+    await tapPush(page, link);
+    const ask = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to end the live stream?' });
+    await expect(ask).toBeVisible();
+    const live = async () =>
+      (await control<{ room: { live_state: number } }>('room/state', { roomId: LUNA })).room.live_state;
+    expect(await live()).toBe(1);
+    await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    expect(await live()).toBe(1);
+  });
+}

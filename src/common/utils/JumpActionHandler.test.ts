@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '@/app/AppRoutes';
 import { RouteNames as R } from '@/common/routers/RouteNames';
+import { routeSources } from '@/common/routers/routeHistory';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { browserPlatform, FakeClipboard, FakeExternalBrowser } from '@/platform/browser';
 import { FakeHistory } from '@/toolkit/navigator/FakeHistory';
@@ -321,6 +322,24 @@ describe('live_live_room', () => {
     await JumpActionHandler.handle({ room_id: roomId }, 'live_live_room', 'server');
     expect(calls).toEqual(expected);
     expect(clipboard.text).toBe('');
+  });
+
+  // A host live in room 4: leaving it for another room would end the broadcast, so the room asks.
+  it.each([
+    ['another audio room', '2', ['roomTakesJumpAway()']],
+    ['another video room', '5', ['roomTakesJumpAway()']],
+    ['the own room, already open', '4', ['joinRoomWithPeople({"roomId":"4n","liveState":1})']],
+  ])('a live host tapping a link to %s', async (_n, roomId, expected) => {
+    socketUp = true;
+    const current = routeSources.currentRoomId;
+    routeSources.currentRoomId = () => '4';
+    jumpDeps.roomTakesJumpAway = () => (calls.push('roomTakesJumpAway()'), true);
+    try {
+      await JumpActionHandler.handle({ room_id: roomId }, 'live_live_room', 'push');
+    } finally {
+      routeSources.currentRoomId = current;
+    }
+    expect(calls).toEqual(expected);
   });
 
   it('a host who is not live: the profile with the stopped-live tip', async () => {

@@ -1,4 +1,4 @@
-import { routeHistory } from '@/common/routers/routeHistory';
+import { routeHistory, routeSources } from '@/common/routers/routeHistory';
 import { RouteNames, isRouteName, type RouteName } from '@/common/routers/RouteNames';
 import { AppValues } from '@/common/values/AppValues';
 import { browserPlatform } from '@/platform/browser';
@@ -325,7 +325,10 @@ export class JumpActionHandler {
     const s = jumpDeps;
     const room = await s.getRoomInfo(roomId).catch(() => undefined);
     if (!room) return;
+    // Entering another room leaves the open one: a host live there is asked first, as on back.
+    const hostAsked = () => routeSources.currentRoomId() !== roomId.toString() && s.roomTakesJumpAway();
     if (room.roomType === RoomType.audio) {
+      if (hostAsked()) return;
       await s.joinLiveRoom(roomId, { roomType: RoomType.audio, isHost: false, cover: room.cover });
       return;
     }
@@ -336,6 +339,7 @@ export class JumpActionHandler {
       void nav.toNamed(RouteNames.myUserInfo, { userId: roomId.toString(), tips });
       return;
     }
+    if (hostAsked()) return;
     state.liveState = 1;
     JumpActionHandler.whenSocketReady(() => void s.joinRoomWithPeople(state));
   }
