@@ -127,6 +127,7 @@ describe('routes', () => {
     ['another person', R.myUserInfo, 'my_user_info?userId=10003', 'deepLink', true, { userId: '10003' }],
     ['the same person', R.myUserInfo, 'my_user_info?userId=10002', 'deepLink', false, { userId: '10002' }],
     ['no one in particular', R.myUserInfo, 'my_user_info', 'deepLink', false, { userId: '10002' }],
+    ['no one, which is yourself', R.protectProtectIndex, 'protect_protect_index', 'deepLink', true, {}],
     [
       'another letter',
       R.loversLoversLetter,
@@ -144,10 +145,13 @@ describe('routes', () => {
       { userId: '10003', x: '1' },
     ],
   ] as const)('with its page open for someone else, a link naming %s', async (_n, route, link, source, opens, args) => {
+    const own = routeSources.ownUserId;
+    routeSources.ownUserId = () => '10001';
     void nav.toNamed(route, route === R.loversLoversLetter ? { letter_id: '80001' } : { userId: '10002' });
     void nav.toNamed(R.mySettings);
     JumpActionHandler.handleLink(`tavoapp://${link}`, source);
     await flush();
+    routeSources.ownUserId = own;
     expect(names()).toEqual(opens ? [R.root, route, R.mySettings, route] : [R.root, route]);
     expect(nav.current?.args).toEqual(args);
   });

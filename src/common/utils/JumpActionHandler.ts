@@ -114,7 +114,17 @@ function argText(v: unknown): string | undefined {
 function showsSameSubject(name: RouteName, args: JumpParams): boolean {
   const open = nav.entries.findLast((e) => e.kind === 'page' && e.name === name);
   if (!open) return true;
-  return subjectKeys(name).every((k) => args[k] === undefined || argText(open.args?.[k]) === args[k]);
+  return subjectKeys(name).every((k) => {
+    const wanted = subjectOf(name, k, args[k]);
+    return wanted === undefined || subjectOf(name, k, argText(open.args?.[k])) === wanted;
+  });
+}
+
+// Pages that show the signed-in user when no one is named.
+const OWN_BY_DEFAULT: ReadonlySet<string> = new Set([RouteNames.protectProtectIndex, RouteNames.loversLoversHome]);
+
+function subjectOf(name: RouteName, key: string, value: string | undefined): string | undefined {
+  return value ?? (key === 'userId' && OWN_BY_DEFAULT.has(name) ? routeSources.ownUserId() : undefined);
 }
 
 /** Back to the main page: true when "/" is then the current route. */
