@@ -1,8 +1,10 @@
 // @vitest-environment page
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { RtcService } from '@/common/services/RtcService';
+import { StorageKeys } from '@/common/utils/StorageKeys';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { DorvekBeautyPluginPlatform, MethodChannelDorvekBeautyPlugin } from '@/platform/beauty';
 import { RecordingBeautyTransport } from '@/platform/beauty/RecordingBeautyTransport';
@@ -62,5 +64,32 @@ describe('BeautyPanel', () => {
     expect(screen.getByTestId('beauty-panel').lastElementChild?.getAttribute('style')).toContain('401');
     view.unmount();
     expect(store).toHaveBeenCalledOnce();
+  });
+
+  it('mounted twice on one state, as the development checks do, it gets beauty ready and keeps what is chosen', async () => {
+    const rtc = new RtcService({
+      environmentIndex: () => undefined,
+      downloadBeautyResource: () => Promise.resolve(''),
+    });
+    rtc.onInit();
+    const loading = { shown: 0, dismissed: 0 };
+    const hooks = {
+      rtc,
+      showLoading: () => void loading.shown++,
+      dismissLoading: () => void loading.dismissed++,
+      store: (m: NonNullable<typeof rtc.effectModel>) => m.save(),
+    };
+    const view = render(
+      <StrictMode>
+        <BeautyPanel hooks={hooks} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(rtc.beautyOn).toBe(true));
+    await waitFor(() => expect(loading.dismissed).toBeGreaterThanOrEqual(loading.shown));
+    fireEvent.click(screen.getByRole('button', { name: tr('liveVolcEffectBeautySmooth') }));
+    const [main] = sliders();
+    act(() => void fireEvent.change(main!, { target: { value: '35' } }));
+    view.unmount();
+    await waitFor(() => expect(StorageUtil.getString(StorageKeys.volcEffect)).toContain('0.35'));
   });
 });

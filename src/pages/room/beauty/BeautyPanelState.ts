@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { LiveVolcEffectModel } from '@/common/models/beauty/LiveVolcEffectModel';
 import type { LiveVolcEffectNodeModel } from '@/common/models/beauty/LiveVolcEffectNodeModel';
 import type { LiveVolcEffectSectionModel } from '@/common/models/beauty/LiveVolcEffectSectionModel';
+import { LatestLoad } from '@/toolkit/replies';
 
 /** Width of an item (its name's width), and the gap after it, in design units. */
 export const BEAUTY_ITEM_WIDTH = 64;
@@ -65,6 +66,7 @@ export class BeautyPanelState {
   revision = 0;
   private open = true;
   private stored = false;
+  private readonly openings = new LatestLoad(() => !this.open);
 
   constructor(private readonly hooks: BeautyPanelHooks) {
     makeObservable<BeautyPanelState>(this, {
@@ -98,19 +100,23 @@ export class BeautyPanelState {
 
   /** Selects the first section and, unless the effects are ready, gets them ready under the loading overlay. */
   start(): Promise<void> {
+    // The panel may mount again on the same state (React's development checks do): a new opening.
+    this.open = true;
+    this.stored = false;
+    const opening = this.openings.begin();
     this.selectSection();
     if (this.hooks.rtc.effectReady) return Promise.resolve();
     this.hooks.showLoading();
-    return this.prepare();
+    return this.prepare(opening);
   }
 
-  private async prepare(): Promise<void> {
+  private async prepare(opening: number): Promise<void> {
     try {
       await this.hooks.rtc.initVideoEffectResource();
-      if (!this.open) return;
+      if (!this.openings.isLatest(opening)) return;
       await this.hooks.rtc.setLocalEffectBeauty(true);
     } finally {
-      if (this.open) this.hooks.dismissLoading();
+      if (this.openings.isLatest(opening)) this.hooks.dismissLoading();
     }
   }
 
