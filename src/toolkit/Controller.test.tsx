@@ -1,14 +1,25 @@
 // @vitest-environment page
+import { StrictMode } from 'react';
+import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '@/toolkit/registry';
-import { Controller, putPageController } from './Controller';
+import { Controller, putPageController, useRegisteredWhileShown } from './Controller';
 
 class Counter extends Controller {
   count = 0;
   ready = 0;
+  inits = 0;
+  override onInit(): void {
+    this.inits++;
+  }
   override onReady(): void {
     this.ready++;
   }
+}
+
+function Shown({ c }: { c: Counter }) {
+  useRegisteredWhileShown(Counter, c);
+  return null;
 }
 
 afterEach(() => {
@@ -42,4 +53,27 @@ describe('Controller', () => {
     const c = putPageController(Counter, new Counter(), 'room1');
     expect(Registry.find(Counter, 'room1')).toBe(c);
   });
+
+  it.each([
+    ['registers it', false],
+    ['finds another registered', true],
+  ])(
+    'a view shown while it %s, mounted twice at once, starts it once and closes it only when it goes',
+    async (_n, other) => {
+      const first = other ? Registry.put(Counter, new Counter()) : undefined;
+      const c = new Counter();
+      const view = render(
+        <StrictMode>
+          <Shown c={c} />
+        </StrictMode>,
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      expect([c.inits, c.isClosed]).toEqual([1, false]);
+      expect(Registry.maybe(Counter)).toBe(first ?? c);
+      view.unmount();
+      await vi.waitFor(() => expect(c.isClosed).toBe(true));
+      expect(Registry.maybe(Counter)).toBe(first);
+      expect(first?.isClosed ?? false).toBe(false);
+    },
+  );
 });

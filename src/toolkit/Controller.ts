@@ -216,16 +216,26 @@ export function useRegisteredController<T extends object>(type: Type<T>, create:
 
 /**
  * Registers `c` under its type while the view is mounted, unless another one is registered
- * already; one left unregistered runs its own init and close steps.
+ * already; one left unregistered runs its own init and close steps. The close waits a turn, so a
+ * remount at once (as in development) keeps it running.
  */
 export function useRegisteredWhileShown<T extends Controller>(type: Type<T>, c: T): void {
+  const pending = useRef<{ c: T; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
   useEffect(() => {
-    const owns = Registry.maybe(type) === undefined;
-    if (owns) Registry.put(type, c);
-    else void c.onInit();
+    const back = pending.current?.c === c;
+    if (back) clearTimeout(pending.current?.timer);
+    pending.current = undefined;
+    if (!back) {
+      if (Registry.maybe(type) === undefined) Registry.put(type, c);
+      else void c.onInit();
+    }
     return () => {
-      if (owns && Registry.maybe(type) === c) Registry.remove(type);
-      else c.onClose();
+      const timer = setTimeout(() => {
+        if (pending.current?.timer === timer) pending.current = undefined;
+        if (Registry.maybe(type) === c) Registry.remove(type);
+        else c.onClose();
+      }, 0);
+      pending.current = { c, timer };
     };
   }, [c, type]);
 }
