@@ -76,4 +76,17 @@ describe('Controller', () => {
       expect(first?.isClosed ?? false).toBe(false);
     },
   );
+
+  it('a view shown as another goes in the same moment takes the place, and the other closes', async () => {
+    const a = new Counter();
+    const b = new Counter();
+    const view = render(<Shown key="a" c={a} />);
+    expect(Registry.maybe(Counter)).toBe(a);
+    view.rerender(<Shown key="b" c={b} />);
+    expect(Registry.maybe(Counter)).toBe(b);
+    expect(a.isClosed).toBe(true);
+    view.unmount();
+    await vi.waitFor(() => expect(b.isClosed).toBe(true));
+    expect(Registry.maybe(Counter)).toBeUndefined();
+  });
 });

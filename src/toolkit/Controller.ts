@@ -214,28 +214,45 @@ export function useRegisteredController<T extends object>(type: Type<T>, create:
   return c;
 }
 
+/** Registered controllers whose view went: each leaves a turn later, unless its view comes back. */
+const leaving = new Map<Type<object>, { c: Controller; timer: ReturnType<typeof setTimeout> }>();
+
+function release<T extends Controller>(type: Type<T>, c: T): void {
+  if (Registry.maybe(type) === c) Registry.remove(type);
+  else c.onClose();
+}
+
 /**
  * Registers `c` under its type while the view is mounted, unless another one is registered
  * already; one left unregistered runs its own init and close steps. The close waits a turn, so a
- * remount at once (as in development) keeps it running.
+ * remount at once (as in development) keeps it running; a view shown meanwhile takes the place.
  */
 export function useRegisteredWhileShown<T extends Controller>(type: Type<T>, c: T): void {
   const pending = useRef<{ c: T; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
   useEffect(() => {
-    const back = pending.current?.c === c;
-    if (back) clearTimeout(pending.current?.timer);
+    const going = leaving.get(type);
+    if (going) {
+      clearTimeout(going.timer);
+      leaving.delete(type);
+    }
+    const back = going?.c === c || pending.current?.c === c;
+    if (pending.current) clearTimeout(pending.current.timer);
     pending.current = undefined;
     if (!back) {
+      // Another view's controller, closed but not yet gone: it goes now and this one takes its place.
+      if (going) release(type, going.c);
       if (Registry.maybe(type) === undefined) Registry.put(type, c);
       else void c.onInit();
     }
     return () => {
+      const owns = Registry.maybe(type) === c;
       const timer = setTimeout(() => {
-        if (pending.current?.timer === timer) pending.current = undefined;
-        if (Registry.maybe(type) === c) Registry.remove(type);
-        else c.onClose();
+        if (owns && leaving.get(type)?.timer === timer) leaving.delete(type);
+        if (!owns && pending.current?.timer === timer) pending.current = undefined;
+        release(type, c);
       }, 0);
-      pending.current = { c, timer };
+      if (owns) leaving.set(type, { c, timer });
+      else pending.current = { c, timer };
     };
   }, [c, type]);
 }
