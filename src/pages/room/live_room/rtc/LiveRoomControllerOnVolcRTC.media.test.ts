@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { RoomMatchTargetInfoSchema } from '@/common/services/socket/protocol/room';
+import { syncCall } from '@/common/utils/AppUtils';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import type { FakeVideoRtcEngine, FakeVideoRtcRoom } from '@/platform/rtc/FakeVideoRtcEngine';
 import { MediaDeviceError, MediaDeviceState, MediaStreamType, type VideoCanvasContext } from '@/platform/rtc/VideoRtcEngine';
@@ -279,6 +280,35 @@ describe('co-host and call media', () => {
     rtcRoom(kit).emit('onUserLeave', '3001', 0);
     expect(seen).toEqual(['context 3001', 'context none']);
     expect(c.buildConnectionRenderView()).toMatchObject({ viewKey: c.connection.connectionViewKey, placeholderUrl: null, firstFrameShown: null });
+  });
+
+  it("a host's rejoin whose leave runs late still shows the call partner in the new room", async () => {
+    const kit = await joined(true);
+    const c = kit.controller.rtcRoom;
+    c.connection.setLiveConnectionVolcRTC(true, { isVideoCall: true });
+    c.connection.setConnectionUserVolcRTC('3001', true, { isVideoCall: true });
+    // An RTC step of the lost connection still runs, so the leave of the rejoin waits behind it.
+    let release = () => undefined as void;
+    void syncCall(() => new Promise<void>((done) => (release = done)));
+    c.connection.setLiveConnectionVolcRTC(false);
+    await c.connection.clearConnectionUserVolcRTC({ stopVideo: true });
+    void c.leaveRoomVolcRTC();
+    const rejoined = c.joinRoomVolcRTC({
+      roomId: ME.toString(),
+      token: 'fresh',
+      userId: ME.toString(),
+      anchorUserId: ME.toString(),
+      connectionUserId: '3001',
+      liveOnlineState: 0,
+    });
+    await settle();
+    release();
+    await settle();
+    const next = rtcRoom(kit);
+    next.emitState(0, 0);
+    expect(await rejoined).toBe(true);
+    next.emit('onUserPublishStream', '3001', MediaStreamType.both);
+    expect(c.connection.connectionViewContext?.uid).toBe('3001');
   });
 
   it('clearing the own connection hides the guest again and stops the microphone', async () => {

@@ -86,6 +86,8 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   videoEventHandler: VideoRtcEventHandler = {};
   roomEventHandler: VideoRtcRoomEventHandler = {};
   joinCompleter: ((joined: boolean) => void) | null = null;
+  /** Joins asked for so far: a leave queued before a join leaves that join's call partner alone. */
+  private joinsAsked = 0;
   /** Between the room's set-up and its release the RTC room reports to the room. */
   attached = false;
   backgroundSince: Moment | null = null;
@@ -348,6 +350,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   /** True once the RTC room is joined. */
   async joinRoomVolcRTC(args: VolcJoinArgs): Promise<boolean> {
     const streams = this.streams;
+    this.joinsAsked++;
     this.volcUserId = args.userId;
     this.volcToken = args.token;
     this.anchorUserId = args.anchorUserId;
@@ -478,17 +481,21 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     this.pk.releaseViews();
     this.streams.releaseAnchor({ quietly: true });
     this.completeJoin(false);
-    return syncCall(() => this.leaveSequence());
+    const joins = this.joinsAsked;
+    return syncCall(() => this.leaveSequence(joins));
   }
 
-  private async leaveSequence(): Promise<void> {
+  private async leaveSequence(joins = this.joinsAsked): Promise<void> {
     const room = this.room;
     if (!room) return;
     const connection = this.connection;
     this.setSubscribeAllVolcRTC(false);
     if (this.renderContext) await this.pk.stopForwardStreamToRoomsVolcRTC();
+    const partner = connection.connectionUserId;
     if (connection.enableVideo) await connection.clearConnectionUserVolcRTC({ stopVideo: true });
     if (connection.enableAudio) await connection.clearConnectionUserVolcRTC();
+    // A rejoin asked for meanwhile named the partner of the call it comes back to: its room shows them.
+    if (this.joinsAsked !== joins) connection.connectionUserId = partner;
     await room.leaveRoom();
     await room.destroy();
     if (this.room === room) this.room = null;
