@@ -397,3 +397,35 @@ test('a caller who reloads while asking can ask again at once, and the host is a
   await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
   expect((await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toEqual([String(HOST), String(CALLER)]);
 });
+
+test("a host whose network drops during a call sees the caller's picture again once back", async ({
+  enter,
+  control,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/WebSocket is already in CLOSING or CLOSED state|\/rtc' failed/);
+  const { host, caller } = await connectedCall(enter);
+  await expect.poll(() => videoPlays(callPicture(host))).toBe(true);
+  const hostJoins = async () =>
+    (
+      (await control<{ events: { msgId: number; userId: number }[] }>('room/state', { roomId: HOST })).events ?? []
+    ).filter((e) => e.msgId === 150 && Number(e.userId) === HOST).length;
+  const joinsBefore = await hostJoins();
+
+  // The host's network goes; the socket comes back first and rejoins while the RTC relay is still out of reach.
+  const socketOut = await control<{ id: number }>('faults', { path: '/ws', drop: true });
+  const relayOut = await control<{ id: number }>('faults', { path: '/rtc', drop: true });
+  await control('socket/drop', { userId: HOST });
+  await control('rtc/drop', { userId: HOST });
+  await control('faults/clear', { id: socketOut.id });
+  await expect.poll(hostJoins).toBeGreaterThan(joinsBefore);
+  await control('faults/clear', { id: relayOut.id });
+
+  // The call ran on at the server: the host's window shows the caller again.
+  await expect(host.getByTestId('call-render-view').getByTestId('anchor-video')).toHaveAttribute(
+    'data-uid',
+    String(CALLER),
+  );
+  await expect.poll(() => videoPlays(callPicture(host))).toBe(true);
+  await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
+});

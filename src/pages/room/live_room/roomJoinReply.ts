@@ -22,6 +22,8 @@ import type { VolcJoinArgs } from './rtc/LiveRoomControllerOnVolcRTC';
 import { wasStarting } from './roomStartMark';
 
 const RTC_RETRY_DELAY_MS = 500;
+/** Rejoins of a live room that failed only at the RTC service before it ends, as many as the engine's own. */
+const RTC_REJOIN_LIMIT = 10;
 
 const ownId = (c: LiveRoomController): bigint => c.hooks.session()?.profile.userId ?? 0n;
 
@@ -173,8 +175,19 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
     );
     return true;
   }
-  if (s.isAudioRoom) c.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
-  else await showEndAfterRoomInfo(c);
+  if (s.isAudioRoom) {
+    c.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
+    return false;
+  }
+  // A broadcast on screen that the server still has live is not over because the RTC service is out
+  // of reach for a moment (the socket came back first): the room joins again, as often as the
+  // engine rejoins by itself, before it gives up.
+  if (info.isLiving && c.liveViewInited && c.rejoinCount < RTC_REJOIN_LIMIT) {
+    await sleep(RTC_RETRY_DELAY_MS);
+    if (c.joinReplies === reply && s.joinResp !== null && c.socketSubscription !== null && !c.closed) c.rejoinRoom();
+    return false;
+  }
+  await showEndAfterRoomInfo(c);
   return false;
 }
 
