@@ -384,6 +384,34 @@ test.describe('rankings', () => {
     await expect(empty.getByText('Nothing more to show', { exact: true })).toBeInViewport({ ratio: 1 });
   });
 
+  test('the PK week card writes its place heading whole and centred over the places in each language', async ({
+    page,
+    seedStorage,
+    signIn,
+  }) => {
+    await signIn(ME);
+    for (const lang of LANGS) {
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await page.goto('/rank_rank_list_pk_week');
+      const heading = page.locator('[data-page="RankListPkWeekPage"] [data-part="pk-rank-heading"]');
+      await expect(heading).toBeVisible();
+      const { offCentre, outsideCard } = await heading.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        // The heading's box is as wide as the place column of the rows under it.
+        const column = el.getBoundingClientRect();
+        const card = el.closest('section')!.getBoundingClientRect();
+        return {
+          offCentre: Math.abs((text.left + text.right) / 2 - (column.left + column.right) / 2),
+          outsideCard: text.left < card.left || text.right > card.right,
+        };
+      });
+      expect(offCentre, lang).toBeLessThanOrEqual(1);
+      expect(outsideCard, lang).toBe(false);
+    }
+  });
+
   test('the PK week tabs keep room inside their round ends in each language', async ({ page, seedStorage, signIn }) => {
     await signIn(ME);
     for (const lang of LANGS) {

@@ -282,7 +282,13 @@ const Body = observer(function Body({ c, deps, asSheet }: { c: RankListPkWeekCon
         <PrizeCard c={c} deps={deps} />
         <section data-part="pk-rank" style={{ margin: `0 ${u(12)} ${u(12)}`, borderRadius: u(12), overflow: 'hidden', background: '#fff' }}>
           <div style={{ display: 'flex', padding: `${u(10)} ${u(12)}`, fontSize: tu(12), color: '#666', gap: u(8) }}>
-            <span style={{ width: u(32), textAlign: 'center' }}>{tr('rankPkWeekRank')}</span>
+            {/* Centred over the places below even where the word is wider than their column. */}
+            <span
+              data-part="pk-rank-heading"
+              style={{ width: u(32), flexShrink: 0, display: 'flex', justifyContent: 'center', whiteSpace: 'nowrap' }}
+            >
+              {tr('rankPkWeekRank')}
+            </span>
             <span style={{ flex: 1, paddingLeft: u(48) }}>{tr(c.tabIndex === PK_HOST_TAB ? 'rankPkWeekAuthor' : 'rankPkWeekUser')}</span>
             <span>{tr('livePkRankValueTxt')}</span>
           </div>
