@@ -333,6 +333,40 @@ test.describe('fans club', () => {
     await expect(page.getByTestId('fans-club-join')).toBeVisible();
   });
 
+  // The heading fills its two lines to the edge: in Chinese, which has no spaces to break on, and
+  // with a long host name.
+  for (const { lang, help, name } of [
+    { lang: 'zh', help: '帮助', name: 'Luna' },
+    { lang: 'pt', help: 'Ajuda', name: 'Maria Eduarda Albuquerque Lima' },
+    { lang: 'en', help: 'Help', name: 'LuninhaDaNoiteEstreladaBR2027x' },
+  ] as const) {
+    test(`the join sheet's heading stays clear of its help button (${lang}, ${name})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+    }) => {
+      await control('seed', {
+        users: [{ user_id: ROOM, nick_name: name }],
+        follows: [{ id: `${ME}:${ROOM}`, from_user_id: ME, to_user_id: ROOM }],
+      });
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: lang });
+      await page.getByRole('button', { name: T[lang].joinFans, exact: true }).click();
+      const sheet = page.getByTestId('fans-club-join');
+      const heading = sheet.getByRole('heading').filter({ hasText: name });
+      await expect(heading).toBeVisible();
+      const button = await sheet.getByRole('button', { name: help, exact: true }).boundingBox();
+      const lines = await heading.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [...range.getClientRects()].map((r) => ({ top: r.top, bottom: r.bottom, right: r.right }));
+      });
+      const b = button!;
+      const crossing = lines.filter((l) => l.right > b.x && l.top < b.y + b.height && l.bottom > b.y);
+      expect(crossing).toEqual([]);
+    });
+  }
+
   test('a join tapped while the phone is offline sends nothing and keeps the sheet, which joins once back online', async ({
     page,
     context,

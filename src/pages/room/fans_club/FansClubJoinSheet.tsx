@@ -157,7 +157,8 @@ export function FansClubJoinSheet({
         }}
       >
         <UserAvatar avatarUrl={anchorInfo.avatarUrl} size={56} radius={28} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        {/* Kept clear of the help button in the corner, which a full first line would run under. */}
+        <div style={{ flex: 1, minWidth: 0, paddingRight: u(28) }}>
           <h2 style={{ margin: 0, color: BLACK, fontSize: tu(16), fontWeight: 600, ...clampLines(2) }}>
             {trParams('fansClubeJoinTitle', { name: isolateTurningName(anchorInfo.nickname), card: isolateTurningName(clubNameShown()) })}
           </h2>
