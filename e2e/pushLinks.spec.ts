@@ -10,6 +10,7 @@ import { enterRoomFromCard, hostStarted } from './roomEntry';
 const DEMO = 10001;
 const LUNA = 10002;
 const CAIO = 10003;
+const OTHER_HOST = 10004;
 
 async function openApp(
   page: Page,
@@ -170,3 +171,29 @@ for (const [what, link] of [
     expect(await live()).toBe(1);
   });
 }
+
+test("a profile's Enter tapped by a host live in the room asks before ending the broadcast", async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  const page = await enterRoomFromCard(context, LUNA, { signIn, seedStorage }, { title: 'Noite de música' });
+  await hostStarted(control, LUNA);
+  // Another host live: his profile offers to enter his room.
+  standIn.store.put('users', { ...standIn.store.get('users', OTHER_HOST), live_state: 1 });
+  standIn.store.put('rooms', { ...standIn.store.get('rooms', OTHER_HOST), live_state: 1 });
+  await page.evaluate((id) => window.__tavoTest.open('/my_user_info', { userId: id }), String(OTHER_HOST));
+  await page.getByRole('button', { name: /Live now\s*Enter/ }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to end the live stream?' });
+  await expect(ask).toBeVisible();
+  const live = async () =>
+    (await control<{ room: { live_state: number } }>('room/state', { roomId: LUNA })).room.live_state;
+  expect(await live()).toBe(1);
+  await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(ask).toHaveCount(0);
+  expect(await live()).toBe(1);
+  await pressBack(page);
+  await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+});

@@ -19,6 +19,7 @@ import { resetAccountHooks } from '@/common/api/AccountHooks';
 import { AppRoutes } from '@/app/AppRoutes';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { DialogUtil } from '@/common/utils/DialogUtil';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 import { Loading } from '@/common/utils/Loading';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { StorageKeys } from '@/common/utils/StorageKeys';
@@ -818,6 +819,22 @@ describe('rooms', () => {
     expect(openRoom).not.toHaveBeenCalled();
     expect(push.mock.calls[0]?.[0]).toBe(route);
     expect(dialog).toHaveBeenCalledTimes(granted ? 0 : 1);
+  });
+
+  it.each([
+    ['another room asks the live host first and keeps the broadcast', '20001', 1],
+    ['the room already open is not asked about', '30001', 0],
+  ])('joinLiveRoom from a live host: %s', async (_n, target, asked) => {
+    const kit = await startKit({ ...signedIn(), [PROFILE]: profileJson({ room_id: 30001 }) });
+    const handle = withRoom(kit, '30001');
+    (AppRoutes.history as string[]).push(RouteNames.roomLiveRoom);
+    const ask = vi.spyOn(jumpDeps, 'roomTakesJumpAway').mockReturnValue(true);
+    const openRoom = vi.spyOn(nav, 'offNamedUntil').mockResolvedValue(undefined);
+    await kit.svc.joinLiveRoom(BigInt(target), { isAnchor: target === '30001' });
+    expect(ask).toHaveBeenCalledTimes(asked);
+    expect(handle.onCloseRoom).not.toHaveBeenCalled();
+    expect(openRoom).not.toHaveBeenCalled();
+    expect(kit.svc.currentRoomId).toBe('30001');
   });
 
   it('quick recharge shows an open first-recharge offer instead of the sheet, and the sheet when skipped', async () => {

@@ -17,6 +17,7 @@ import { RoomType } from '@/common/models/room/RoomType';
 import { sleep } from '@/common/utils/sleep';
 import type { JoinOptions, RoomOfUser } from './roomEntry';
 import { services } from '@/common/services/serviceDeps';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -45,6 +46,8 @@ export async function joinLiveRoom(
   const inRoom = inRoomPage();
   if (roomId === undefined) return;
   const id = roomId.toString();
+  // Entering another room leaves the open one: a host live there is asked first, as on a link.
+  if (id !== svc.currentRoomId && jumpDeps.roomTakesJumpAway()) return;
   const room = svc.hooks.room;
   if (roomType === RoomType.audio) {
     const current = svc.currentRoomId;

@@ -5,6 +5,7 @@ import { NotificationPreviewModel } from '@/common/models/notice/NotificationPre
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { AppRoutes } from '@/app/AppRoutes';
+import { jumpDeps } from '@/common/utils/jumpDeps';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { HttpService } from '@/common/services/HttpService';
@@ -711,6 +712,20 @@ describe('entering a room from a list', () => {
     });
     expect(await c.enterRoomFromList(0, [room('{"room_id":9,"room_mode":2}')], 5)).toBe(false);
     expect(overlays.map((o) => o.forced)).toEqual([false]);
+    expect(navigator.offNamedUntil).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the pager', true],
+    ['a room page alone', false],
+  ])('a live host tapping another room by %s is asked first and stays', async (_n, pager) => {
+    user.isLogin = true;
+    mainNeighbours.roomPagerPage = pager;
+    const ask = vi.spyOn(jumpDeps, 'roomTakesJumpAway').mockReturnValue(true);
+    expect(await create().enterRoomFromList(3, rooms(), 0)).toBe(false);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(user.leaveLiveRoom).not.toHaveBeenCalled();
+    expect(user.joinLiveRoom).not.toHaveBeenCalled();
     expect(navigator.offNamedUntil).not.toHaveBeenCalled();
   });
 

@@ -581,6 +581,8 @@ export class MainController extends Controller {
       if (info) this.insertVersionOverlay(info, false);
       return false;
     }
+    // Entering another room leaves the open one: a host live there is asked first, as on a link.
+    if ((room.roomId?.toString() ?? '') !== user.currentRoomId && jumpDeps.roomTakesJumpAway()) return false;
     const cover = room.coverUrl ?? '';
     if (room.roomType === RoomType.audio) {
       await user.joinLiveRoom(room.roomId ?? 0n, { roomType: RoomType.audio, isAnchor: false, loadingUrl: cover });
