@@ -16,6 +16,17 @@ export function svgaModule(): Promise<SvgaModule> {
 export type SvgaMovie = Awaited<ReturnType<InstanceType<SvgaModule['Parser']>['load']>>;
 
 /**
+ * The frames the movie has pictures for. A header that claims more than its sprites describe (a
+ * damaged file) would keep the effect on, drawing nothing, for as long as it claims, and every
+ * gift after it waiting: the movie ends after its last described frame instead.
+ */
+function playedFrames(movie: Pick<SvgaMovie, 'frames' | 'sprites'>): number {
+  let described = 0;
+  for (const sprite of movie.sprites) described = Math.max(described, sprite.frames.length);
+  return described > 0 ? Math.min(movie.frames, described) : movie.frames;
+}
+
+/**
  * The library's player on a canvas of the page or on one handed to a worker; `movieOf` downloads
  * and parses the file wherever the parser runs.
  */
@@ -38,13 +49,14 @@ export class LibrarySvgaPlayer implements SvgaPlayer {
       closePictures(movie);
       throw new Error('svga player destroyed');
     }
+    const frames = playedFrames(movie);
     const player = new Player({
       // The library draws through the 2D context alone, which a worker's canvas has as well.
       container: this.canvas as never,
       loop: this.options.loops,
       // The library's names: "forwards" rests on the first frame, "backwards" on the last.
       fillMode: (this.options.restOn === 'last' ? 'backwards' : 'forwards') as never,
-      ...(this.options.still ? { startFrame: Math.max(0, movie.frames - 1), endFrame: movie.frames } : {}),
+      ...(this.options.still ? { startFrame: Math.max(0, frames - 1), endFrame: frames } : {}),
     });
     player.onEnd = () => this.onFinished?.();
     await player.mount(movie);
@@ -55,7 +67,7 @@ export class LibrarySvgaPlayer implements SvgaPlayer {
       width: movie.size.width,
       height: movie.size.height,
       fps: movie.fps,
-      frames: movie.frames,
+      frames,
     };
   }
 
