@@ -143,6 +143,7 @@ export default function match({ get, post, control }) {
     const min = int(ctx.query.age_min, 0);
     const max = int(ctx.query.age_max, 200);
     const gender = int(ctx.query.gender, 0);
+    const day = dayText(ctx.store);
     return {
       remain_num: remainOf(ctx.store, userId, limit),
       list: list.filter(
@@ -150,7 +151,9 @@ export default function match({ get, post, control }) {
           int(p.age, min) >= min &&
           int(p.age, max) <= max &&
           (gender === 0 || int(p.gender, gender) === gender) &&
-          !ctx.store.get(HIDDEN, `${userId}:${p.user_id}`),
+          !ctx.store.get(HIDDEN, `${userId}:${p.user_id}`) &&
+          // A card liked today is not dealt again today, after a reload or another filter.
+          !ctx.store.get(SWIPES, `${userId}:${day}:${p.user_id}`),
       ),
     };
   });

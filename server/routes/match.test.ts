@@ -48,7 +48,11 @@ describe('match deck of the stand-in', () => {
     await call('/v1/sns/match-follow', { to_user_id: 2001 });
     await call('/v1/sns/match-lose-sight', { to_user_id: 2002 });
     const after = await deck();
-    expect([after.remain_num, after.list.map((c) => c.user_id)]).toEqual([1, [2001, 2003]]);
+    // The day's like is not dealt again that day, the pass never.
+    expect([after.remain_num, after.list.map((c) => c.user_id)]).toEqual([1, [2003]]);
+    await control('clock/shift', { ms: 86_400_000 });
+    const nextDay = await deck();
+    expect([nextDay.remain_num, nextDay.list.map((c) => c.user_id)]).toEqual([3, [2001, 2003]]);
   });
 
   it('a user no deck was set for gets no cards, with the day’s swipes', async () => {
