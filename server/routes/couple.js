@@ -22,7 +22,7 @@ import { languageOf, translated } from '../texts.js';
 const RINGS = [30101, 30102, 30103];
 const RING_PROP_TYPE = 3001;
 const DAY = 86_400_000;
-const GIFTS_KEPT = 20;
+const GIFTS_LISTED = 20;
 export const COUPLES = 'couples';
 export const SEPARATIONS = 'separations';
 export const NOTIFICATIONS = 'notifications';
@@ -284,7 +284,7 @@ export default function couple({ get, post, control }) {
       ...lovers,
       couple_state: 1,
       couple_info: coupleInfo(ctx.store, c, Date.now()),
-      gift_list: c.gifts,
+      gift_list: c.gifts.slice(0, GIFTS_LISTED),
       user_list: [],
       is_separate: pending && String(pending.apply_user_id) === String(viewer) ? 1 : 0,
     };
@@ -444,7 +444,8 @@ export default function couple({ get, post, control }) {
     ctx.store.put(COUPLES, {
       id: c.id,
       bless: Number(c.bless ?? 0) + cost * 1000,
-      gifts: [row, ...c.gifts].slice(0, GIFTS_KEPT),
+      // All are kept: the couple rank's week adds them up; the home lists the latest.
+      gifts: [row, ...c.gifts],
     });
     return null;
   });

@@ -86,6 +86,18 @@ describe('couples of the stand-in', () => {
     expect(s.store.get('users', V)?.diamonds).toBe(80);
   });
 
+  it('lists the 20 latest gifts, while the week on the couple rank counts every one', async () => {
+    const price = Number(props().find((p) => p.prop_id === 30003)?.price ?? 0);
+    s.store.put('users', { user_id: V, diamonds: price * 25 });
+    for (let i = 0; i < 25; i++)
+      expect(await v('/v1/couple/send-gift', { couple_id: coupleId, prop_id: 30003, prop_num: 1 })).toMatchObject({
+        code: 0,
+      });
+    expect((await info(v, `&to_user_id=${B}`)).gift_list).toHaveLength(20);
+    const week = (await v('/v1/rank/couple?rank_tag_id=2')).data;
+    expect(week.top_list).toEqual([expect.objectContaining({ from_user_id: A, score: price * 25 * 1000 })]);
+  });
+
   it('prices a couple gift as the configuration the gift panel shows does', async () => {
     const catalogue = props().map((p) => (p.prop_id === 30002 ? { ...p, price: 25 } : p));
     await control('config', { set: { prop_map: Object.fromEntries(catalogue.map((p) => [String(p.prop_id), p])) } });
