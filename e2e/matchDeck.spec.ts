@@ -330,6 +330,36 @@ test.describe('match deck', () => {
     expect(await requests(control, '/v1/sns/match-follow')).toEqual([]);
   });
 
+  // Both dialogs have one button and no way out beside it: it must read on the dark card.
+  for (const { dialog, text, button, options } of [
+    {
+      dialog: 'daily limit',
+      text: "You've reached today's match limit. Come back tomorrow!",
+      button: 'Confirm',
+      options: { cards: [2001], remain: 0 },
+    },
+    {
+      dialog: 'profile prompt',
+      text: 'Please complete your basic information and personality tags first',
+      button: 'Complete now',
+      options: { user: { interest: [] }, remain: 18 },
+    },
+  ]) {
+    test(`the ${dialog} dialog's only button is drawn on green`, async ({ page, deck }) => {
+      await deck(options);
+      for (let i = 0; i < 4 && dialog === 'profile prompt'; i++) {
+        await cardButton(page, 'like').click();
+        await expectTop(page, 2002 + i);
+      }
+      await cardButton(page, 'pass').click();
+      const shown = page.getByRole('dialog').filter({ hasText: text });
+      await expect(shown.getByRole('button', { name: button, exact: true })).toHaveCSS(
+        'background-color',
+        'rgb(0, 179, 46)',
+      );
+    });
+  }
+
   test('a like of someone who liked first opens the match success page', async ({ page, control, deck }) => {
     await deck();
     await control('match/like', { from: 2001, to: ANA });

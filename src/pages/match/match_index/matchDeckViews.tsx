@@ -7,6 +7,8 @@ import { MatchGetFlowersDialog, MatchSendFlowersDialog } from './widgets/MatchFl
 import { MatchRechargeSheet } from './widgets/MatchRechargeSheet';
 
 const GREEN = 0xff00b32e;
+/** Without a colour of its own the button is transparent and its dark text on the dark card unseen. */
+const GREEN_SURE = { sureBackgroundColor: GREEN, sureTextColor: 0xffffffff } as const;
 
 /** The deck's dialogs and sheets as the app shows them. */
 export const matchDeckViews: MatchDeckViews = {
@@ -14,11 +16,13 @@ export const matchDeckViews: MatchDeckViews = {
     void DialogUtil.showCustomDialog(tr('matchIndexTodayOverNotSwipeDesc'), {
       contentTextAlign: 'start',
       sure: tr('common_bottom_confirm'),
+      ...GREEN_SURE,
     }),
   profilePrompt: async () =>
     (await DialogUtil.showCustomDialog(tr('matchIndexSetUserInfoToastDesc'), {
       contentTextAlign: 'start',
       sure: tr('matchIndexSetUserInfoToastSureTitle'),
+      ...GREEN_SURE,
     })) === true,
   reconnect: async () =>
     (await DialogUtil.showStyledTextDialog(tr('socketCloseDialog'), tr('common_bottom_confirm'), GREEN, {
