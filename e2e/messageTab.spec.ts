@@ -371,6 +371,22 @@ test.describe('message tab', () => {
     await expectPath(page, '/my_user_info');
   });
 
+  test('the confirm of hiding from Nearby is drawn on green beside its cancel', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await expect(await lunaNearby(page, { signIn, seedStorage, control })).toBeVisible();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Hide me from Nearby', exact: true }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'will not be able to see you' });
+    await expect(dialog.getByRole('button', { name: 'Confirm', exact: true })).toHaveCSS(
+      'background-color',
+      'rgb(0, 179, 46)',
+    );
+  });
+
   test('Nearby without the location permission shows the no-location view', async ({ page, signIn, seedStorage }) => {
     await anaOnMessages(page, { signIn, seedStorage });
     await page.getByRole('tab', { name: 'Nearby', exact: true }).click();

@@ -13,6 +13,8 @@ import { MatchIndexController } from '@/pages/match/match_index/MatchIndexContro
 import type { NearbyDeps } from './MatchNearbyController';
 
 const PARTY_TAB_TAG = 2;
+/** Without a colour of its own the button is transparent and its dark text on the dark card unseen. */
+const GREEN_SURE = { sureBackgroundColor: 0xff00b32e, sureTextColor: 0xffffffff } as const;
 
 function geolocation() {
   const geo = geolocationPlatform.current;
@@ -22,6 +24,7 @@ function geolocation() {
       (await DialogUtil.showCustomDialog(tr('matchIndexNearbyLocationSettingsDesc'), {
         contentTextAlign: 'start',
         sure: tr('common_bottom_confirm'),
+        ...GREEN_SURE,
       })) === true;
   }
   return geo;
@@ -51,7 +54,7 @@ export function appNearbyDeps(): NearbyDeps {
     confirmAppear: async (hiding) =>
       (await DialogUtil.showCustomDialog(
         tr(hiding ? 'matchIndexNearbySetingNotAppearDesc' : 'matchIndexNearbySetingAppearDesc'),
-        { sure: tr('common_bottom_confirm'), cancel: tr('common_bottom_cancel') },
+        { sure: tr('common_bottom_confirm'), cancel: tr('common_bottom_cancel'), ...GREEN_SURE },
       )) === true,
     loading: (shown) => (shown ? Loading.show() : Loading.dismiss()),
     setSuccess: () => Loading.showToast(tr('commonSetSuccess')),
