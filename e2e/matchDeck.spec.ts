@@ -360,6 +360,22 @@ test.describe('match deck', () => {
     });
   }
 
+  test('by keyboard a pass or like leaves focus on the same button of the next card', async ({ page, deck }) => {
+    await deck({ remain: 18 });
+    await cardButton(page, 'pass').focus();
+    for (const [key, top] of [
+      ['pass', 2002],
+      ['pass', 2003],
+      ['like', 2004],
+    ] as const) {
+      if (key === 'like') for (let i = 0; i < 2; i++) await page.keyboard.press('Tab');
+      await expect(cardButton(page, key)).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expectTop(page, top);
+    }
+    await expect(cardButton(page, 'like')).toBeFocused();
+  });
+
   test('a like of someone who liked first opens the match success page', async ({ page, control, deck }) => {
     await deck();
     await control('match/like', { from: 2001, to: ANA });

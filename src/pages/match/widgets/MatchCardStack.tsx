@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PanTracker } from '@/pages/room/live_room/roomPanGesture';
 import { px } from '@/toolkit/units';
 import type { CardSwiperController, DragDirection, SwipeDirection } from './CardSwiperController';
@@ -64,6 +64,9 @@ export function MatchCardStack({
   const box = useRef<HTMLDivElement>(null);
   const pan = useRef(new PanTracker());
   const drag = useRef({ pointer: -1, moved: 0, direction: 'none' as DragDirection, busy: false });
+  const topLayer = useRef<HTMLDivElement>(null);
+  /** The place among the swiped card's buttons of the one that had focus, for the next card's. */
+  const refocus = useRef<number | undefined>(undefined);
   const latest = useRef({ index, count, onSwipe, onEnd, onDirectionChange });
   latest.current = { index, count, onSwipe, onEnd, onDirectionChange };
 
@@ -97,6 +100,10 @@ export function MatchCardStack({
       drag.current.busy = false;
       drag.current.direction = 'none';
       setMotion({ dx: 0, dy: 0, animate: false });
+      const active = document.activeElement;
+      const buttons = [...(topLayer.current?.querySelectorAll('button') ?? [])];
+      const at = active instanceof HTMLButtonElement ? buttons.indexOf(active) : -1;
+      refocus.current = at >= 0 ? at : undefined;
       setIndex(top + 1);
       if (next === undefined) ended();
     }, SWIPE_OUT_MS);
@@ -105,6 +112,15 @@ export function MatchCardStack({
   finishRef.current = finish;
 
   useEffect(() => controller.attach((d) => finishRef.current(d)), [controller]);
+
+  // A card swiped by one of its buttons takes focus with it: the next card's same button gets it,
+  // so a keyboard passes or likes card after card instead of landing on another button.
+  useLayoutEffect(() => {
+    const at = refocus.current;
+    refocus.current = undefined;
+    if (at === undefined) return;
+    topLayer.current?.querySelectorAll('button')[at]?.focus({ preventScroll: true });
+  }, [index]);
 
   const onPointerDown = (e: React.PointerEvent): void => {
     if (drag.current.busy || drag.current.pointer !== -1) return;
@@ -144,6 +160,7 @@ export function MatchCardStack({
     layers.push(
       <div
         key={at}
+        ref={top ? topLayer : undefined}
         data-testid={top ? 'match-top-card' : undefined}
         style={{
           position: 'absolute',
