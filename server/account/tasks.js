@@ -52,15 +52,25 @@ export const TASKS = [
   },
 ];
 
-/** The ids of the tasks the user has claimed. @param {Record<string, any>} user @returns {number[]} */
-export function claimsOf(user) {
-  return user.task_claims ?? TASKS.filter((x) => x.claimed).map((x) => x.task_id);
+const DAILY = 1;
+
+/**
+ * The ids of the tasks the user has claimed, as they stand on `day`: a daily task's claim holds
+ * for the day it was made ("task_claims_day"; seeded claims without one count as today's), a
+ * growth task's for good.
+ * @param {Record<string, any>} user @param {string} day @returns {number[]}
+ */
+export function claimsOf(user, day) {
+  /** @type {number[]} */
+  const claims = user.task_claims ?? TASKS.filter((x) => x.claimed).map((x) => x.task_id);
+  if (typeof user.task_claims_day !== 'string' || user.task_claims_day === day) return claims;
+  return claims.filter((id) => TASKS.find((t) => t.task_id === id)?.task_type !== DAILY);
 }
 
-/** @param {Record<string, any>} user @param {Task} t */
-export function taskOf(user, t) {
+/** @param {Record<string, any>} user @param {Task} t @param {string} day the stand-in's day */
+export function taskOf(user, t, day) {
   const progress = num(user.task_progress?.[t.task_id]) ?? t.task_progress;
-  const claims = claimsOf(user);
+  const claims = claimsOf(user, day);
   const task = { ...t };
   delete task.claimed;
   return { ...task, task_progress: progress, is_receive: claims.includes(t.task_id) ? 1 : 0 };
@@ -83,7 +93,7 @@ export function signedInToday(store, user) {
 export function rewardsWaiting(store, user) {
   if (!signedInToday(store, user)) return true;
   return TASKS.some((t) => {
-    const task = taskOf(user, t);
+    const task = taskOf(user, t, dayText(store));
     return task.task_progress === task.task_target && task.is_receive === 0;
   });
 }

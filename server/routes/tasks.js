@@ -1,20 +1,21 @@
 // @ts-check
 // The task centre: daily (type 1) and growth (type 2) tasks of each user. Progress is the
 // task's own unless the stored user sets it ("task_progress": {taskId: n}); a claim of a finished
-// task marks it ("task_claims") and credits its diamonds.
+// task marks it ("task_claims", a daily one for the stand-in's day) and credits its diamonds.
 import { ApiError } from '../envelope.js';
 import { num, sessionUser } from '../account/users.js';
 import { TASKS, claimsOf, taskOf } from '../account/tasks.js';
 import { languageOf, translatedAll } from '../texts.js';
 import { Code } from '../gen/message_pb.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
+import { dayText } from '../clock.js';
 
 /** @param {typeof import('../registry.js').api} app */
 export default function tasks({ get, post }) {
   get('/v1/account/task-list', (ctx) => {
     const user = sessionUser(ctx);
     const type = num(ctx.query.task_type) ?? 1;
-    const tasks = TASKS.filter((t) => t.task_type === type).map((t) => taskOf(user, t));
+    const tasks = TASKS.filter((t) => t.task_type === type).map((t) => taskOf(user, t, dayText(ctx.store)));
     return translatedAll(tasks, languageOf(ctx.headers));
   });
 
@@ -23,13 +24,14 @@ export default function tasks({ get, post }) {
     const id = num(/** @type {Record<string, any>} */ (ctx.body ?? {}).task_id);
     const base = TASKS.find((t) => t.task_id === id);
     if (!base) throw new ApiError(Code.ServerBusy, 'The task does not exist');
-    const task = taskOf(user, base);
+    const day = dayText(ctx.store);
+    const task = taskOf(user, base, day);
     if (task.task_progress !== task.task_target || task.is_receive !== 0) {
       throw new ApiError(Code.ServerBusy, 'The reward cannot be claimed');
     }
-    const claims = claimsOf(user);
+    const claims = claimsOf(user, day);
     changeBalance(ctx.store, ctx.standIn, user.user_id, DIAMONDS, task.reward, { reason_name: 'Task reward' }, {
-      fields: { task_claims: [...claims, task.task_id] },
+      fields: { task_claims: [...claims, task.task_id], task_claims_day: day },
     });
     return null;
   });
