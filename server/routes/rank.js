@@ -191,7 +191,7 @@ function hostList(store, roomId, from, to) {
 }
 
 /** The hour's (or the hour before's) host ranking, ending when the settings say. @param {Store} store @param {unknown} roomId @param {boolean} previous */
-function videoHour(store, roomId, previous, now = Date.now()) {
+function videoHour(store, roomId, previous, now = nowMs(store)) {
   const end = hourEnd(store, now);
   const to = previous ? end - HOUR_MS : end;
   return { ...hostList(store, roomId, to - HOUR_MS, to), now_timestamp: now, end_timestamp: end };
@@ -245,7 +245,7 @@ function chestRank(store, roomId, chestType, viewer) {
 }
 
 /** @param {Store} store @param {unknown} roomId @param {boolean} previous */
-function videoWeek(store, roomId, previous, now = Date.now()) {
+function videoWeek(store, roomId, previous, now = nowMs(store)) {
   const week = weekOf(now) - (previous ? 1 : 0);
   return { ...hostList(store, roomId, weekEnd(week - 1), weekEnd(week)), now_timestamp: now, end_timestamp: weekEnd(week) };
 }
@@ -362,7 +362,7 @@ const HOUR_MS = 3_600_000;
 const hourEndId = 'hour_end';
 
 /** When this hour's ranking ends: a test's end while it is ahead, else the next full hour. */
-function hourEnd(/** @type {import('../store.js').Store} */ store, now = Date.now()) {
+function hourEnd(/** @type {import('../store.js').Store} */ store, now = nowMs(store)) {
   const set = Number(store.get(PLACES, hourEndId)?.at ?? 0);
   return set > now ? set : (Math.floor(now / HOUR_MS) + 1) * HOUR_MS;
 }
@@ -377,7 +377,7 @@ function audioRoomsHour(store, roomId) {
     .filter((r) => Number(r.room_type) === 2)
     .sort((a, b) => Number(b.score ?? 0) - Number(a.score ?? 0) || Number(a.room_id) - Number(b.room_id));
   const own = rooms.findIndex((r) => String(r.room_id) === String(roomId));
-  const now = Date.now();
+  const now = nowMs(store);
   return {
     top_list: rooms.map((r) => ({
       room_id: r.room_id,
@@ -399,7 +399,7 @@ function installHourEnd({ control }) {
   control('rank/hour-end', (body, s) => {
     const ms = Number(body?.ms);
     if (!Number.isFinite(ms) || ms < 0) throw new TypeError('rank/hour-end takes {ms}');
-    const at = Date.now() + ms;
+    const at = nowMs(s.store) + ms;
     s.store.put(PLACES, { id: hourEndId, at });
     return { at };
   });

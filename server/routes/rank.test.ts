@@ -82,6 +82,21 @@ describe('rank lists from the store', () => {
     expect(week.user_score).toBe(70);
   });
 
+  it("counts a gift in this hour's and this week's host rankings on the stand-in's clock, moved on or not", async () => {
+    const hostScores = async () => {
+      const q = { room_id: 10002, room_type: 0 };
+      const hour = await get('/v1/rank/contribution-hour', { ...q, is_previous_hour: 0 });
+      const week = await get('/v1/rank/contribution-week', { ...q, is_previous_week: 0 });
+      return [hour.user_score, week.user_score, hour.end_timestamp - hour.now_timestamp <= 3_600_000];
+    };
+    for (const shift of [0, 8 * DAY]) {
+      await control('reset');
+      if (shift) await control('clock/shift', { ms: shift });
+      await control('rank/gifts', { gifts: [{ from: 10001, to: 10002, roomId: 10002, diamonds: 70 }] });
+      expect(await hostScores()).toEqual([70, 70, true]);
+    }
+  });
+
   it("ranks a room's givers by the diamonds they gave there today, this week and this month", async () => {
     // A Wednesday: the week began two days before, the month ten days before.
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2027, 0, 20, 12) });
