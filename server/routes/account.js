@@ -14,9 +14,11 @@ import { afterFollow, markKindRead, rowsOf } from './notification.js';
 import { deliverShare } from '../im/im.js';
 import { COINS, DIAMONDS, changeBalance } from '../account/balances.js';
 import { signedInToday } from '../account/tasks.js';
-import { dayText } from '../clock.js';
+import { dayText, nowMs } from '../clock.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
+
+const DAY_MS = 86_400_000;
 
 /** @param {Ctx} ctx */
 const body = (ctx) => /** @type {Record<string, any>} */ (ctx.body ?? {});
@@ -364,14 +366,25 @@ export default function account({ get, post, onRequest }) {
   get('/v1/invite/get-qr-data', (ctx) => (sessionUser(ctx), fixture('QrDataModel')));
 
   // Daily check-in: one reward per user and day of the stand-in's clock; the claim adds a day to
-  // the streak.
+  // the streak, and a day missed starts it again.
+  /**
+   * The consecutive days checked in up to yesterday or today.
+   * @param {Ctx} ctx @param {Record<string, any>} user @param {Record<string, any>} info
+   */
+  const streakOf = (ctx, user, info) => {
+    const days = typeof user.sign_in_days === 'number' ? user.sign_in_days : Number(info.continue_cnt) || 0;
+    // A seeded streak without its day runs up to yesterday.
+    if (typeof user.signed_in_day !== 'string') return days;
+    const yesterday = new Date(nowMs(ctx.store) - DAY_MS).toISOString().slice(0, 10);
+    return user.signed_in_day === dayText(ctx.store) || user.signed_in_day === yesterday ? days : 0;
+  };
   get('/v1/sign-in/info-new', (ctx) => {
     const user = sessionUser(ctx);
     const info = fixture('SignInInfoModel');
     return {
       ...info,
       btn_text: translated('Recharge now', languageOf(ctx.headers)),
-      continue_cnt: typeof user.sign_in_days === 'number' ? user.sign_in_days : info.continue_cnt,
+      continue_cnt: streakOf(ctx, user, info),
       today_sign: signedInToday(ctx.store, user),
     };
   });
@@ -386,7 +399,7 @@ export default function account({ get, post, onRequest }) {
       Array.isArray(info.reward_cnt) && info.reward_cnt.length > 0
         ? info.reward_cnt
         : fixture('SignInInfoModel').reward_cnt;
-    const days = typeof user.sign_in_days === 'number' ? user.sign_in_days : Number(info.continue_cnt) || 0;
+    const days = streakOf(ctx, user, info);
     // Today is the day after the streak: it pays what the strip promised for it, coins (prop 1)
     // or diamonds (prop 2).
     const day = week[days % week.length];

@@ -193,6 +193,19 @@ describe('home lists of the stand-in', () => {
     expect(await get('/v1/sign-in/info-new', {})).toMatchObject({ continue_cnt: 3, today_sign: false });
   });
 
+  it('a day missed starts the streak again at the first day of the strip', async () => {
+    expect((await post('/v1/sign-in/get-new-reward', { device_id: 'd' })).code).toBe(0);
+    await control('clock/shift', { ms: 2 * 24 * 3600_000 });
+    const info = await get('/v1/sign-in/info-new', {});
+    expect(info).toMatchObject({ continue_cnt: 0, today_sign: false });
+    const claim = await post('/v1/sign-in/get-new-reward', { device_id: 'd' });
+    expect(claim.data.prop_incr_list[0]).toMatchObject({
+      num: info.reward_cnt[0].num,
+      prop_id: info.reward_cnt[0].prop_id,
+    });
+    expect(await get('/v1/sign-in/info-new', {})).toMatchObject({ continue_cnt: 1, today_sign: true });
+  });
+
   it("a test's check-in record keeps its strip after a claim, with the user's streak", async () => {
     await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, continue_cnt: 3, today_sign: false } });
     await post('/v1/sign-in/get-new-reward', { device_id: 'd' });
