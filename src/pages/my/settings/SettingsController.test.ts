@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfigService } from '@/common/services/AppConfigService';
 import type { PaidAction } from '@/common/services/http/PaidAction';
-import type { JsonObject } from '@/common/json';
+import type { JsonObject, JsonValue } from '@/common/json';
 import type { SignInPlatform } from '@/platform/signin';
 import { SettingsController, type SettingsDeps } from './SettingsController';
-import { PROXY_ROW, type SettingsProfile } from './settingsItems';
+import { PROXY_ROW, SettingsIndex, type SettingsItem, type SettingsProfile } from './settingsItems';
 import type { SettingsUi } from './settingsUi';
 
 function setup(profile: SettingsProfile, { localServers = true, languageReply = Promise.resolve() } = {}) {
@@ -123,6 +123,33 @@ describe('settings controller', () => {
     api.platformAccounts.mockResolvedValue(list);
     await run(c);
     expect(c.platformAccounts).toEqual(lost ? list : undefined);
+  });
+
+  it('a platform row tapped again while its unbinding waits asks nothing and sends nothing; the spinner covers the wait', async () => {
+    const { c, api, ui } = setup({ hiddenPhoneNumber: '5511****01' });
+    api.platformAccounts.mockResolvedValue([new Map<string, JsonValue>([['platform_id', 1], ['nickname', 'Ana']])]);
+    await c.onTap(SettingsIndex.account);
+    let answer: (ok: boolean) => void = () => undefined;
+    api.unbind.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    ui.showLoading.mockClear();
+    ui.dismissLoading.mockClear();
+    const first = c.onTap(SettingsIndex.google);
+    await vi.waitFor(() => expect(api.unbind).toHaveBeenCalledTimes(1));
+    expect(ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(ui.dismissLoading).not.toHaveBeenCalled();
+    await c.onTap(SettingsIndex.google);
+    await c.onTap(SettingsIndex.facebook);
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
+    expect(api.unbind).toHaveBeenCalledTimes(1);
+    expect(api.bind).not.toHaveBeenCalled();
+    api.platformAccounts.mockResolvedValue([]);
+    answer(true);
+    await first;
+    expect(ui.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(c.valueText({ index: SettingsIndex.google } as SettingsItem)).toBeUndefined();
+    // Once it is over, the row answers again.
+    await c.onTap(SettingsIndex.google);
+    expect(api.bind).toHaveBeenCalledTimes(1);
   });
 
   it('the password row opens the password page with type "2" or "1"', async () => {

@@ -12,6 +12,7 @@ import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { type SignInPlatform } from '@/platform/signin';
 import { Controller } from '@/toolkit/Controller';
+import { BusyFlag } from '@/toolkit/replies';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import {
   accountItems,
@@ -73,6 +74,8 @@ export class SettingsController extends Controller {
   currentKind: SettingsListKind = 'none';
   platformAccounts: JsonObject[] | undefined = undefined;
   readonly proxyController = new TextEditingController();
+  /** A binding or unbinding under way: a platform row tapped meanwhile would ask and send it twice. */
+  private readonly bindingChange = new BusyFlag();
 
   constructor(readonly deps: SettingsDeps = appSettingsDeps()) {
     super();
@@ -203,13 +206,18 @@ export class SettingsController extends Controller {
         else await this.openBindPhone();
         return;
       case SettingsIndex.google:
-        if (platformNickname(this.platformAccounts, PLATFORM_GOOGLE) !== undefined) await this.confirmUnbind(PLATFORM_GOOGLE);
-        else await this.bindGoogle();
+        await this.bindingChange.run(() =>
+          platformNickname(this.platformAccounts, PLATFORM_GOOGLE) !== undefined
+            ? this.confirmUnbind(PLATFORM_GOOGLE)
+            : this.bindGoogle(),
+        );
         return;
       case SettingsIndex.facebook:
-        if (platformNickname(this.platformAccounts, PLATFORM_FACEBOOK) !== undefined)
-          await this.confirmUnbind(PLATFORM_FACEBOOK);
-        else await this.bindFacebook();
+        await this.bindingChange.run(() =>
+          platformNickname(this.platformAccounts, PLATFORM_FACEBOOK) !== undefined
+            ? this.confirmUnbind(PLATFORM_FACEBOOK)
+            : this.bindFacebook(),
+        );
         return;
       case SettingsIndex.password:
         await this.deps.open(RouteNames.myProfileChangePassword, { type: this.deps.profile().pwdNotSet === 1 ? '2' : '1' });
@@ -338,7 +346,9 @@ export class SettingsController extends Controller {
       muted: true,
     });
     if (sure !== 'sure') return;
-    await this.sendThenReload((action) => this.deps.api.unbind(platformId, action));
+    // As a binding does: the row keeps its account until the list is read again.
+    ui.showLoading();
+    await this.sendThenReload((action) => this.deps.api.unbind(platformId, action)).finally(() => ui.dismissLoading());
   }
 
   /**
