@@ -286,6 +286,20 @@ describe('profile editor fields', () => {
     expect(k.inputSheets).toEqual([]);
   });
 
+  it('its spinner goes when the editor is left, and the late answer takes down no spinner shown since', async () => {
+    const k = profileKit();
+    let answer: (reply: ApiResponseModel) => void = () => undefined;
+    k.api.canUpdateNickname.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const tapped = k.c.onTap(0);
+    expect(k.ui.showLoading).toHaveBeenCalledTimes(1);
+    k.c.onClose();
+    expect(k.ui.dismissLoading).toHaveBeenCalledTimes(1);
+    answer(ApiResponseModel.of(0));
+    await tapped;
+    expect(k.ui.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(k.inputSheets).toEqual([]);
+  });
+
   it.each([
     ['ab', undefined],
     ['  ab ', undefined],

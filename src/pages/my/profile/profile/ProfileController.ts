@@ -5,6 +5,7 @@ import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { AddCharmMapModel } from '@/common/models/config/AddCharmMapModel';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import {
@@ -94,9 +95,12 @@ export class ProfileController extends Controller {
   dragging = false;
   /** Bumped when the photo slots changed: they are records changed in place, so the wall reads them again. */
   photosRevision = 0;
+  /** The editor's own spinner: an answer that lands after the editor was left takes down no other page's. */
+  private readonly overlay: PageOverlay;
 
   constructor(private readonly d: ProfileDeps) {
     super();
+    this.overlay = PageOverlay.of(this, { show: () => d.ui.showLoading(), dismiss: () => d.ui.dismissLoading() });
     makeObservable<this, 'baseInfoRevision'>(this, {
       baseInfoRevision: observable,
       dragging: observable,
@@ -204,14 +208,14 @@ export class ProfileController extends Controller {
   }
 
   private async busy<T>(call: () => Promise<T>, failed: T): Promise<T> {
-    this.d.ui.showLoading();
+    this.overlay.set(true);
     try {
       return await call();
     } catch (e) {
       log('call failed', e);
       return failed;
     } finally {
-      this.d.ui.dismissLoading();
+      this.overlay.set(false);
     }
   }
 
