@@ -152,6 +152,19 @@ describe('settings controller', () => {
     expect(api.bind).toHaveBeenCalledTimes(1);
   });
 
+  it('the account list’s spinner goes when the page is left, and its late list takes down no spinner shown since', async () => {
+    const { c, api, ui } = setup({});
+    let answer: (list: JsonObject[]) => void = () => undefined;
+    api.platformAccounts.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const tapped = c.onTap(SettingsIndex.account);
+    expect(ui.showLoading).toHaveBeenCalledTimes(1);
+    c.onClose();
+    expect(ui.dismissLoading).toHaveBeenCalledTimes(1);
+    answer([]);
+    await tapped;
+    expect(ui.dismissLoading).toHaveBeenCalledTimes(1);
+  });
+
   it('the password row opens the password page with type "2" or "1"', async () => {
     for (const [pwdNotSet, type] of [
       [1, '2'],

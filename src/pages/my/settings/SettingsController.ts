@@ -8,6 +8,7 @@ import { UserService } from '@/common/services/UserService';
 import { compareVersion } from '@/common/utils/AppUtils';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { type SignInPlatform } from '@/platform/signin';
@@ -76,9 +77,12 @@ export class SettingsController extends Controller {
   readonly proxyController = new TextEditingController();
   /** A binding or unbinding under way: a platform row tapped meanwhile would ask and send it twice. */
   private readonly bindingChange = new BusyFlag();
+  /** The page's own spinner: an answer that lands after the page was left takes down no other page's. */
+  private readonly overlay: PageOverlay;
 
   constructor(readonly deps: SettingsDeps = appSettingsDeps()) {
     super();
+    this.overlay = PageOverlay.of(this, { show: () => deps.ui.showLoading(), dismiss: () => deps.ui.dismissLoading() });
     this.mainItems = mainItems();
     this.moreItems = moreItems();
     makeObservable<this, 'setPlatformAccounts'>(this, {
@@ -258,15 +262,14 @@ export class SettingsController extends Controller {
   // ---- bindings
 
   private async loadPlatformAccounts(): Promise<void> {
-    const ui = this.deps.ui;
-    ui.showLoading();
+    this.overlay.set(true);
     try {
       const list = await this.deps.api.platformAccounts();
       this.setPlatformAccounts(list);
     } catch (e) {
       log('platform accounts failed', e);
     } finally {
-      ui.dismissLoading();
+      this.overlay.set(false);
     }
   }
 
@@ -283,8 +286,7 @@ export class SettingsController extends Controller {
   }
 
   async bindGoogle(): Promise<void> {
-    const ui = this.deps.ui;
-    ui.showLoading();
+    this.overlay.set(true);
     try {
       const client = this.deps.signIn().createGoogleSignIn({ scopes: ['email'] });
       const user = this.deps.user();
@@ -292,15 +294,15 @@ export class SettingsController extends Controller {
       const account = await client.signIn();
       const idToken = account ? (await account.authentication()).idToken : undefined;
       if (idToken === undefined || idToken === '') {
-        ui.dismissLoading();
+        this.overlay.set(false);
         return;
       }
       await this.sendThenReload((action) => this.deps.api.bind(idToken, PLATFORM_GOOGLE, action));
-      ui.dismissLoading();
+      this.overlay.set(false);
       client.signOut().catch((e: unknown) => log('Google sign-out failed', e));
     } catch (e) {
       log('onTapToGoogleLogin ', e);
-      ui.dismissLoading();
+      this.overlay.set(false);
     }
   }
 
@@ -320,8 +322,8 @@ export class SettingsController extends Controller {
     }
     const token = result.accessToken?.token ?? '';
     if (token === '') return;
-    ui.showLoading();
-    await this.sendThenReload((action) => this.deps.api.bind(token, PLATFORM_FACEBOOK, action)).finally(() => ui.dismissLoading());
+    this.overlay.set(true);
+    await this.sendThenReload((action) => this.deps.api.bind(token, PLATFORM_FACEBOOK, action)).finally(() => this.overlay.set(false));
   }
 
   async confirmUnbind(platformId: number): Promise<void> {
@@ -347,8 +349,8 @@ export class SettingsController extends Controller {
     });
     if (sure !== 'sure') return;
     // As a binding does: the row keeps its account until the list is read again.
-    ui.showLoading();
-    await this.sendThenReload((action) => this.deps.api.unbind(platformId, action)).finally(() => ui.dismissLoading());
+    this.overlay.set(true);
+    await this.sendThenReload((action) => this.deps.api.unbind(platformId, action)).finally(() => this.overlay.set(false));
   }
 
   /**
@@ -405,12 +407,11 @@ export class SettingsController extends Controller {
   }
 
   async signOut(): Promise<void> {
-    const ui = this.deps.ui;
-    ui.showLoading();
+    this.overlay.set(true);
     try {
       await this.deps.user()?.logout('onTapLogout');
     } finally {
-      ui.dismissLoading();
+      this.overlay.set(false);
     }
     this.deps.close();
     // Back on the main page on the first tab, with the entry page over it even when that tab
