@@ -94,6 +94,51 @@ test.describe('profile editor', () => {
     await keepScreenshot('profile/ProfilePage-en');
   });
 
+  test('Alt with an arrow moves a focused photo as a long-press drag does, and focus goes with it', async ({
+    page,
+    signIn,
+    standIn,
+  }) => {
+    seedPhotos(standIn, ['a', 'b', 'c', 'd']);
+    await signIn(ME);
+    await page.goto('/my_profile_profile');
+    const sent = () =>
+      standIn.log
+        .requests()
+        .filter((r) => r.path === '/v1/account/upd-photo-seq')
+        .map((r) => body(r).photo_ids);
+    // [key on the focused slot, the order it sends, the slot that has focus after]; three slots a row.
+    const cases: [string, number, number[], number][] = [
+      ['Alt+ArrowLeft', 3, [50001, 50003, 50002, 50004], 2],
+      ['Alt+ArrowUp', 4, [50004, 50001, 50003, 50002], 1],
+      ['Alt+ArrowRight', 1, [50001, 50004, 50003, 50002], 2],
+      // Below are empty slots: the photo goes last, as a drop there puts it.
+      ['Alt+ArrowDown', 2, [50001, 50003, 50002, 50004], 4],
+    ];
+    for (const [key, from, order, focused] of cases) {
+      await expect(slot(page, from)).toHaveAttribute('aria-keyshortcuts', /Alt\+ArrowLeft/);
+      await slot(page, from).focus();
+      const before = sent().length;
+      await page.keyboard.press(key);
+      await expect.poll(() => sent().slice(before)).toEqual([order]);
+      await expect(slot(page, focused)).toBeFocused();
+    }
+    // An empty slot has nothing to move; a photo at an edge stays.
+    await expect(slot(page, 5)).not.toHaveAttribute('aria-keyshortcuts');
+    const count = sent().length;
+    for (const [key, from] of [
+      ['Alt+ArrowRight', 4],
+      ['Alt+ArrowUp', 2],
+      ['Alt+ArrowLeft', 1],
+    ] as const) {
+      await slot(page, from).focus();
+      await page.keyboard.press(key);
+      await expect(slot(page, from)).toBeFocused();
+    }
+    await expectPath(page, '/my_profile_profile');
+    expect(sent()).toHaveLength(count);
+  });
+
   for (const lang of ['pt', 'zh'] as const) {
     test(`the editor in ${lang}`, async ({ page, signIn, standIn, seedStorage, keepScreenshot }) => {
       seedPhotos(standIn, ['a', 'b']);

@@ -1,14 +1,27 @@
 import { observer } from '@/toolkit/observer';
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { u } from '@/toolkit/units';
 import { ProfileController } from '../ProfileController';
+import { isEmptySlot } from '../photoSlots';
 import { ProfilePhotoTile } from './ProfilePhotoTile';
 
 const COLUMNS = 3;
 const LONG_PRESS_MS = 500;
 // A finger that moves this far (px) before the long press is scrolling, not dragging.
 const SLOP_PX = 8;
+/** What a keyboard presses on a photo instead of the long-press drag: one slot or one row. */
+const MOVE_KEYS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -COLUMNS, ArrowDown: COLUMNS };
+const MOVE_SHORTCUTS = Object.keys(MOVE_KEYS)
+  .map((k) => `Alt+${k}`)
+  .join(' ');
 
 interface Drag {
   from: number;
@@ -53,6 +66,30 @@ export const ProfilePhotoGrid = observer(function ProfilePhotoGrid({ c }: { c: P
   const dragRef = useRef<Drag | undefined>(undefined);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; id: number } | undefined>(undefined);
   const swallowClick = useRef(false);
+  // The slot a keyboard move put the photo in; its tile takes focus once drawn there.
+  const focusSlot = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const n = focusSlot.current;
+    if (n === undefined) return;
+    focusSlot.current = undefined;
+    gridRef.current?.querySelector<HTMLElement>(`[data-slot="${n}"]`)?.focus();
+  });
+
+  const moveKey = (index: number, e: ReactKeyboardEvent<HTMLDivElement>): void => {
+    const step = e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey ? MOVE_KEYS[e.key] : undefined;
+    if (step === undefined || dragRef.current) return;
+    // Alt with an arrow is also the browser's back and forward.
+    e.preventDefault();
+    const last = slots.filter((s) => !isEmptySlot(s)).length - 1;
+    const slot = slots[index];
+    if (!slot || isEmptySlot(slot) || index > last) return;
+    // A row down past the photos lands after the last one, as a drop on an empty slot does.
+    const to = step > 0 ? Math.min(index + step, last) : index + step;
+    if (to < 0 || to === index) return;
+    focusSlot.current = to;
+    c.onReorder(index, to);
+  };
 
   const setBoth = (d: Drag | undefined): void => {
     dragRef.current = d;
@@ -165,9 +202,15 @@ export const ProfilePhotoGrid = observer(function ProfilePhotoGrid({ c }: { c: P
         <div
           key={keyOf(slot)}
           onPointerDown={(e) => down(i, e)}
+          onKeyDown={(e) => moveKey(i, e)}
           style={{ opacity: slot === held ? 0.3 : 1, transition: 'transform 120ms' }}
         >
-          <ProfilePhotoTile photo={slot} onTap={(p) => void c.onTapToAvatar(p)} dragging={c.dragging} />
+          <ProfilePhotoTile
+            photo={slot}
+            onTap={(p) => void c.onTapToAvatar(p)}
+            dragging={c.dragging}
+            moveKeys={MOVE_SHORTCUTS}
+          />
         </div>
       ))}
       {drag && held && (

@@ -19,6 +19,8 @@ export interface ProfilePhotoTileProps {
   isDragCopy?: boolean | undefined;
   /** A drag of the wall runs. */
   dragging?: boolean | undefined;
+  /** The keys that move this photo, for a screen reader to tell. */
+  moveKeys?: string | undefined;
 }
 
 function CornerIcon({ kind }: { kind: 'add' | 'cover' | 'photo' }): ReactNode {
@@ -74,6 +76,7 @@ export function ProfilePhotoTile({
   onTap,
   isDragCopy = false,
   dragging = false,
+  moveKeys,
 }: ProfilePhotoTileProps): ReactNode {
   // Named again on a switch of language made while the editor lay beneath the settings.
   useLocale();
@@ -89,6 +92,7 @@ export function ProfilePhotoTile({
       tabIndex={0}
       aria-label={trParams(empty ? 'photoEmptyLabel' : 'photoLabel', { num: String((photo.index ?? 0) + 1) })}
       aria-busy={photo.uploading}
+      {...(!empty && !isDragCopy && moveKeys !== undefined && { 'aria-keyshortcuts': moveKeys })}
       data-slot={photo.index}
       onClick={() => onTap(photo)}
       style={{
