@@ -392,6 +392,30 @@ test.describe('with the keyboard alone', () => {
     expect(upwards).toEqual([]);
   });
 
+  test('a page’s first Tab stop is its top bar’s Back, then its content, as they read down the screen', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(DEMO_USER);
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    const today = page.getByRole('tab', { name: 'Today', exact: true });
+    const rose = page.getByRole('button', { name: /^Rose/ });
+    // [address, its content drawn, a control of it that Tab reaches after the bar]
+    const cases: [string, Locator, Locator | undefined][] = [
+      ['/rank_rank_index', today, today],
+      // Today's check-in is done, so its button is off.
+      ['/check_in_check_in_index', page.getByRole('button', { name: 'Checked in', exact: true }), undefined],
+      ['/my_backpack_backpack_index', rose, rose],
+    ];
+    for (const [address, shown, next] of cases) {
+      await page.goto(address);
+      await expect(shown).toBeVisible();
+      await page.keyboard.press('Tab');
+      await expect(back).toBeFocused();
+      if (next) await tabTo(page, next);
+    }
+  });
+
   test('a page opened from a row and left gives focus back to that row', async ({ page, signIn, control }) => {
     await signIn(DEMO_USER);
     await page.goto('/');

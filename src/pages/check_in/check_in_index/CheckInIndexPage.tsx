@@ -158,6 +158,8 @@ export const CheckInIndexView = observer(function CheckInIndexView({
   const day = c.info?.continueCnt ?? 0;
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F6F6F6', color: '#000' }}>
+      {/* First in the page's order, as it reads first; its z-index keeps it over the scroller. */}
+      <AppBar c={c} />
       <div
         style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
         onScroll={(e) => c.onScroll(e.currentTarget.scrollTop, Screen.navigationBarHeight)}
@@ -190,7 +192,6 @@ export const CheckInIndexView = observer(function CheckInIndexView({
           <Panel c={c} />
         </div>
       </div>
-      <AppBar c={c} />
     </div>
   );
 });

@@ -19,7 +19,8 @@ import { BackpackPager } from './widgets/BackpackPager';
 const AppBar = observer(function AppBar({ c, top }: { c: BackpackIndexController; top: string }) {
   useLocale();
   return (
-    <header style={{ position: 'absolute', left: 0, right: 0, top: 0, height: top, display: 'flex', flexDirection: 'column' }}>
+    // Over the pager, which comes after it in the page's order.
+    <header style={{ position: 'absolute', left: 0, right: 0, top: 0, height: top, display: 'flex', flexDirection: 'column', zIndex: 1 }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end' }}>
         <div style={{ position: 'relative', height: u(44), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <button
@@ -62,6 +63,8 @@ export const BackpackIndexPage = observer(function BackpackIndexPage({ route }: 
   const top = `calc(${Screen.navigationBarHeight}px + ${u(44)})`;
   return (
     <main style={{ position: 'absolute', inset: 0, background: 'var(--color-surface, #15161B)', overflow: 'hidden' }}>
+      {/* The bar reads, and is tabbed to, before the tab it names. */}
+      <AppBar c={c} top={top} />
       <BackpackPager
         count={3}
         index={c.currentIndex}
@@ -75,7 +78,6 @@ export const BackpackIndexPage = observer(function BackpackIndexPage({ route }: 
           return null;
         }}
       />
-      <AppBar c={c} top={top} />
     </main>
   );
 });

@@ -80,9 +80,7 @@ export default observer(function RankIndexPage({ route }: PageProps): ReactNode 
   ];
   return (
     <div data-page="RankIndexPage" style={{ position: 'absolute', inset: 0, background: SURFACE, color: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <WalletPager initial={c.currentIndex} onSettled={(i) => c.onIndexChanged(i)} bind={(to) => (pageTo.current = to)} ids={ids}>
-        {pages.map((p, i) => (seen.current.has(i) ? p : <div key={i} />))}
-      </WalletPager>
+      {/* The bar reads, and is tabbed to, before the list it names. */}
       <div
         style={{
           position: 'absolute',
@@ -96,6 +94,8 @@ export default observer(function RankIndexPage({ route }: PageProps): ReactNode 
           alignItems: 'center',
           gap: u(8),
           padding: `${Screen.statusBarHeight}px ${u(12)} 0`,
+          // Over the pager, which comes after it in the page's order.
+          zIndex: 1,
         }}
       >
         <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} style={{ ...plain, display: 'inline-flex' }}>
@@ -115,6 +115,9 @@ export default observer(function RankIndexPage({ route }: PageProps): ReactNode 
           <RulesIcon />
         </button>
       </div>
+      <WalletPager initial={c.currentIndex} onSettled={(i) => c.onIndexChanged(i)} bind={(to) => (pageTo.current = to)} ids={ids}>
+        {pages.map((p, i) => (seen.current.has(i) ? p : <div key={i} />))}
+      </WalletPager>
     </div>
   );
 });
