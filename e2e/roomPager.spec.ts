@@ -225,6 +225,45 @@ test.describe('room pager', () => {
     await expect(mainTabBar(page)).toBeVisible();
   });
 
+  test('Page Down and Page Up move between rooms as swipes do, and focus comes along to the room shown', async ({
+    page,
+    control,
+    pager,
+  }) => {
+    const ids = await pager();
+    const [a = 0, b = 0, c = 0] = ids;
+    const title = (index: number) => page.locator(`[data-pager-page="${index}"]`).getByRole('heading', { level: 1 });
+    await expect(title(0)).toHaveAttribute('aria-keyshortcuts', 'PageDown PageUp');
+    await title(0).focus();
+    // [key, the room joined on its page, and whose name then has focus]
+    const cases: [string, number, number][] = [
+      ['PageDown', b, 1],
+      ['PageDown', c, 2],
+      ['PageUp', b, 1],
+    ];
+    for (const [key, room, index] of cases) {
+      await page.keyboard.press(key);
+      await expect(liveRoom(page, room, index)).toBeVisible();
+      await expect.poll(() => memberships(control, ids)).toEqual([room]);
+      await expect(title(index)).toBeFocused();
+    }
+    // A key in the chat's input writes there and moves no room.
+    await liveRoom(page, b, 1)
+      .getByRole('toolbar')
+      .getByRole('button', { name: 'Say something...', exact: true })
+      .click();
+    await page.getByRole('textbox').last().press('PageDown');
+    await page.keyboard.press('Escape');
+    await expect(liveRoom(page, b, 1)).toBeVisible();
+    expect(await memberships(control, ids)).toEqual([b]);
+    await title(1).focus();
+    await page.keyboard.press('PageUp');
+    await expect(liveRoom(page, a, 0)).toBeVisible();
+    await page.keyboard.press('PageUp');
+    await expect(page.getByText('No more live streams for now', { exact: true })).toBeVisible();
+    await expect(title(0)).toBeFocused();
+  });
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`a swipe down on page 0 shows that there is no more (${language})`, async ({
       page,

@@ -5,6 +5,7 @@
  */
 import type { AccountApi } from '@/common/api/AccountApi';
 import { steadyNow } from '@/common/utils/steadyClock';
+import { Screen } from '@/common/utils/Screen';
 import type { RoomApi } from '@/common/api/RoomApi';
 import type { WalletApi } from '@/common/api/WalletApi';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
@@ -357,10 +358,8 @@ export function appRoomHooks(): LiveRoomHooks {
       isOverlayOpen: (key) => nav.isOverlayOpen(key),
       closeOverlay: (key) => void nav.closeOverlay(key),
       routeArguments: () => nav.arguments as Readonly<Record<string, unknown>> | undefined,
-      hideKeyboard: () => {
-        const el = typeof document === 'undefined' ? null : document.activeElement;
-        if (el instanceof HTMLElement) el.blur();
-      },
+      // Only a field being typed into lets go: a control that had focus keeps it for the keyboard.
+      hideKeyboard: () => Screen.hideKeyboard(),
       keepRegistered: (instance) => {
         for (const e of nav.entries) e.disown(instance);
       },

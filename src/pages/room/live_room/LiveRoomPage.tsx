@@ -21,6 +21,7 @@ import { LiveRoomLayers } from './LiveRoomOverlay';
 import { onRoomPageBack, onRoomPageJumpAway } from './roomPageBack';
 import { pagedRooms, roomPageSeams } from './roomPageSeams';
 import { panEndAction, type PanOffset } from './roomPanGesture';
+import { usePagerKeys } from './pagerKeys';
 import { usePanPointers } from './usePanPointers';
 import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
 import { installGiftPanel } from '@/pages/gift/live_gift/installGiftPanel';
@@ -333,7 +334,8 @@ function RoomGestureLayer(
   props: RoomRegionProps & { onSwipeRoom: RoomSwipeHandler | null; children: ReactNode },
 ): ReactNode {
   const { controller, tag, onSwipeRoom, children } = props;
-  const pan = usePanPointers((offset) => {
+  const ref = useRef<HTMLDivElement>(null);
+  const onPanEnd = (offset: PanOffset): void => {
     const registered = roomTagged.find(LiveRoomController, tag) === controller;
     const resumed = (controller.hooks.config()?.lifecycleState ?? 'resumed') === 'resumed';
     const s = controller.state;
@@ -359,9 +361,11 @@ function RoomGestureLayer(
       case 'none':
         return;
     }
-  }, () => Screen.hideKeyboard());
+  };
+  const pan = usePanPointers(onPanEnd, () => Screen.hideKeyboard());
+  usePagerKeys(ref, onPanEnd);
   return (
-    <div data-testid="room-gestures" {...pan} style={{ ...fill, touchAction: 'none' }}>
+    <div ref={ref} data-testid="room-gestures" {...pan} style={{ ...fill, touchAction: 'none' }}>
       {children}
     </div>
   );

@@ -69,7 +69,7 @@ export const LiveRoomPageListWidget = observer(function LiveRoomPageListWidget(p
   return (
     <div ref={ref} data-pager-page={index} data-pager-tag={tag} style={fill}>
       {/* Outside the room, from the first frame: the room's own view replacing its first look keeps the focus on it. */}
-      {(isPageShown || index === controller.currentIndex) && <RoomPageTitle hostName={room.name ?? ''} />}
+      {(isPageShown || index === controller.currentIndex) && <RoomPageTitle hostName={room.name ?? ''} paged />}
       {isPageShown ? (
         <PagedRoom
           tag={tag}

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { panEndAction, type PanOffset } from '@/pages/room/live_room/roomPanGesture';
+import { usePagerKeys } from '@/pages/room/live_room/pagerKeys';
 import { usePanPointers } from '@/pages/room/live_room/usePanPointers';
 import { roomViewDeps } from '../../live_room/roomViewDeps';
 
@@ -13,7 +14,8 @@ export function RoomSwipeArea(props: {
   children: ReactNode;
 }): ReactNode {
   const { tag, onDrag, children } = props;
-  const pan = usePanPointers((offset) => {
+  const ref = useRef<HTMLDivElement>(null);
+  const onPanEnd = (offset: PanOffset): void => {
     const resumed = roomViewDeps.resumed();
     const action = panEndAction(offset, {
       active: resumed,
@@ -23,9 +25,16 @@ export function RoomSwipeArea(props: {
       joined: false,
     });
     if (action.kind === 'swipeRoom') onDrag(offset, tag);
-  });
+  };
+  const pan = usePanPointers(onPanEnd);
+  usePagerKeys(ref, onPanEnd);
   return (
-    <div data-testid="room-swipe-area" {...pan} style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>
+    <div
+      ref={ref}
+      data-testid="room-swipe-area"
+      {...pan}
+      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+    >
       {children}
     </div>
   );
