@@ -84,6 +84,25 @@ test.describe('user information page', () => {
     await expect(sheet.getByRole('button', { name: 'Share' })).toHaveCount(0);
   });
 
+  test('the photo pager is reached with Tab and turns with the arrow keys, as a swipe turns it', async ({ page }) => {
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    const pager = page$(page).getByRole('region', { name: 'Photos', exact: true });
+    await expect(pager).toHaveAttribute('tabindex', '0');
+    await expect(pager).toHaveAttribute('aria-keyshortcuts', 'ArrowLeft ArrowRight');
+    await pager.focus();
+    // [key, the photo shown after it]: it wraps both ways, as the swipes do.
+    const cases: [string, string][] = [
+      ['ArrowLeft', '2'],
+      ['ArrowRight', '0'],
+      ['ArrowRight', '1'],
+    ];
+    for (const [key, shown] of cases) {
+      await page.keyboard.press(key);
+      await expect.poll(() => pagerIndex(page)).toBe(shown);
+    }
+    await expect(pager).toBeFocused();
+  });
+
   for (const [lang, texts] of [
     ['zh', ['Viewers<20人', 'Lives1.5K场']],
     ['pt', ['Viewers<20', 'Lives1.5K']],

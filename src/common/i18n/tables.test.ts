@@ -176,6 +176,7 @@ const ADDED_KEYS = [
   'photoEmptyLabel',
   'previousPhotoLabel',
   'nextPhotoLabel',
+  'photosLabel',
   'readAllLabel',
   'ringsLabel',
   'unblockLabel',

@@ -440,6 +440,7 @@ export const commonEn = {
   "photoEmptyLabel": "Photo @num: empty",
   "previousPhotoLabel": "Previous photo",
   "nextPhotoLabel": "Next photo",
+  "photosLabel": "Photos",
   "readAllLabel": "Mark all as read",
   "ringsLabel": "Rings",
   "unblockLabel": "Unblock @name",

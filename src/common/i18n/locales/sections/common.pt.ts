@@ -440,6 +440,7 @@ export const commonPt = {
   "photoEmptyLabel": "Foto @num: vazia",
   "previousPhotoLabel": "Foto anterior",
   "nextPhotoLabel": "Próxima foto",
+  "photosLabel": "Fotos",
   "readAllLabel": "Marcar tudo como lido",
   "ringsLabel": "Anéis",
   "unblockLabel": "Desbloquear @name",

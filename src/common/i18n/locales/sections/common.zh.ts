@@ -440,6 +440,7 @@ export const commonZh = {
   "photoEmptyLabel": "照片 @num：空",
   "previousPhotoLabel": "上一张",
   "nextPhotoLabel": "下一张",
+  "photosLabel": "照片",
   "readAllLabel": "全部已读",
   "ringsLabel": "戒指",
   "unblockLabel": "取消拉黑 @name",

@@ -1,11 +1,14 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { u } from '@/toolkit/units';
-import { trParams } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
+
+/** What turns the photos for a keyboard, as a swipe does. */
+const TURN_KEYS = 'ArrowLeft ArrowRight';
 
 /** Embla's speed for a page turn of about 300 ms. */
 const TURN_SPEED = 22;
@@ -50,7 +53,23 @@ export function UserPhotoSwiper({ photos, height, width }: UserPhotoSwiperProps)
       onScroll={(e) => e.stopPropagation()}
       style={{ position: 'relative', width: u(width), height: u(height), overflow: 'hidden' }}
     >
-      <div ref={viewportRef} style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}>
+      <div
+        ref={viewportRef}
+        {...(shown.length > 1 && {
+          role: 'region',
+          'aria-label': tr('photosLabel'),
+          'aria-keyshortcuts': TURN_KEYS,
+          tabIndex: 0,
+          onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+            if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+            if (e.key === 'ArrowLeft') api?.scrollPrev();
+            else if (e.key === 'ArrowRight') api?.scrollNext();
+            else return;
+            e.preventDefault();
+          },
+        })}
+        style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}
+      >
         <div style={{ display: 'flex', height: '100%' }}>
           {shown.map((p, i) => (
             <div key={i} role="img" aria-label={trParams('photoLabel', { num: String(i + 1) })} style={{ flex: '0 0 100%', height: '100%' }}>
