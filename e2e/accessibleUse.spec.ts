@@ -400,12 +400,14 @@ test.describe('with the keyboard alone', () => {
     const back = page.getByRole('button', { name: 'Back', exact: true });
     const today = page.getByRole('tab', { name: 'Today', exact: true });
     const rose = page.getByRole('button', { name: /^Rose/ });
+    const more = page.getByRole('button', { name: 'More', exact: true });
     // [address, its content drawn, a control of it that Tab reaches after the bar]
     const cases: [string, Locator, Locator | undefined][] = [
       ['/rank_rank_index', today, today],
       // Today's check-in is done, so its button is off.
       ['/check_in_check_in_index', page.getByRole('button', { name: 'Checked in', exact: true }), undefined],
       ['/my_backpack_backpack_index', rose, rose],
+      ['/lovers_lovers_home', more, more],
     ];
     for (const [address, shown, next] of cases) {
       await page.goto(address);

@@ -384,8 +384,9 @@ export default observer(function LoversHomePage({ params }: PageProps): ReactNod
       data-page="LoversHomePage"
       style={{ position: 'absolute', inset: 0, background: SURFACE, color: '#fff', overflow: 'hidden' }}
     >
-      <Body c={c} />
+      {/* The bar reads, and is tabbed to, before the page it names; its z-index keeps it on top. */}
       <AppBar c={c} />
+      <Body c={c} />
       <div style={{ position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none' }}>
         <LiveRoomEffectView state={c.effects} />
       </div>
