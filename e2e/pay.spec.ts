@@ -296,6 +296,23 @@ test.describe('buying diamonds', () => {
     }
   });
 
+  test('without a bound phone, the code before the number is named as choosing it and opens the choice with the keyboard', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    await phoneCheckedOffer({ seedStorage, control, standIn }, { bound: false });
+    await signIn(10001);
+    await buyFromOffer(page);
+    const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    const code = bind.getByRole('button', { name: `${localeEn.commonSelectAreaCode} +55`, exact: true });
+    await code.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: localeEn.commonSelectAreaCode })).toBeVisible();
+  });
+
   test('without a bound phone: 9 to 11 digits, and "binding failed" leads to the 5 s confirmation', async ({
     page,
     signIn,

@@ -89,6 +89,8 @@ export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: Bin
       <div style={rowStyle}>
         <button
           type="button"
+          // Said as what it does, as on the sign-in page: "+55" alone names no action.
+          aria-label={`${tr('commonSelectAreaCode')} +${shownCode}`}
           onClick={() => void pickArea()}
           style={{ border: 'none', background: 'none', color: '#fff', fontSize: tu(15), padding: 0 }}
         >
