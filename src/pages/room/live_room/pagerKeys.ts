@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { PAN_THRESHOLD, type PanOffset } from './roomPanGesture';
 
 /** The keys that page the room pager, as a swipe up and a swipe down do. */
@@ -12,6 +12,9 @@ const OWN_KEYS = 'input, textarea, select, [contenteditable], [role="log"], [rol
  * down of it, so a keyboard reaches the next room as a finger does.
  */
 export function usePagerKeys(ref: RefObject<HTMLElement | null>, onPan: (offset: PanOffset) => void): void {
+  // The newest handler, without a new listener each time the room draws.
+  const latest = useRef(onPan);
+  latest.current = onPan;
   useEffect(() => {
     const page = ref.current?.closest<HTMLElement>('[data-pager-page]');
     if (!page) return;
@@ -20,9 +23,9 @@ export function usePagerKeys(ref: RefObject<HTMLElement | null>, onPan: (offset:
       if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || e.defaultPrevented) return;
       if (e.target instanceof Element && e.target.closest(OWN_KEYS)) return;
       e.preventDefault();
-      onPan({ dx: 0, dy: (e.key === 'PageDown' ? -2 : 2) * PAN_THRESHOLD });
+      latest.current({ dx: 0, dy: (e.key === 'PageDown' ? -2 : 2) * PAN_THRESHOLD });
     };
     page.addEventListener('keydown', down);
     return () => page.removeEventListener('keydown', down);
-  }, [ref, onPan]);
+  }, [ref]);
 }
