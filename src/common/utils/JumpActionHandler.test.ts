@@ -128,6 +128,7 @@ describe('routes', () => {
     ['the same person', R.myUserInfo, 'my_user_info?userId=10002', 'deepLink', false, { userId: '10002' }],
     ['no one in particular', R.myUserInfo, 'my_user_info', 'deepLink', false, { userId: '10002' }],
     ['no one, which is yourself', R.protectProtectIndex, 'protect_protect_index', 'deepLink', true, {}],
+    ['no one, which is yourself, on the couple home', R.loversLoversHome, 'lovers_lovers_home', 'push', true, {}],
     [
       'another letter',
       R.loversLoversLetter,

@@ -114,7 +114,9 @@ function argText(v: unknown): string | undefined {
 function showsSameSubject(name: RouteName, args: JumpParams): boolean {
   const open = nav.entries.findLast((e) => e.kind === 'page' && e.name === name);
   if (!open) return true;
-  return subjectKeys(name).every((k) => {
+  // A page that shows oneself when no one is named is someone's even where its link names no one.
+  const keys = OWN_BY_DEFAULT.has(name) ? [...new Set([...subjectKeys(name), 'userId'])] : subjectKeys(name);
+  return keys.every((k) => {
     const wanted = subjectOf(name, k, args[k]);
     return wanted === undefined || subjectOf(name, k, argText(open.args?.[k])) === wanted;
   });
