@@ -1,14 +1,13 @@
 import { tr } from '@/common/i18n/Translation';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
+import { GREEN_SURE } from '@/common/values/dialogColors';
 import type { MatchDeckViews } from './matchDeckDeps';
 import { MatchFilterSheet } from './widgets/MatchFilterSheet';
 import { MatchGetFlowersDialog, MatchSendFlowersDialog } from './widgets/MatchFlowersDialogs';
 import { MatchRechargeSheet } from './widgets/MatchRechargeSheet';
 
 const GREEN = 0xff00b32e;
-/** Without a colour of its own the button is transparent and its dark text on the dark card unseen. */
-const GREEN_SURE = { sureBackgroundColor: GREEN, sureTextColor: 0xffffffff } as const;
 
 /** The deck's dialogs and sheets as the app shows them. */
 export const matchDeckViews: MatchDeckViews = {

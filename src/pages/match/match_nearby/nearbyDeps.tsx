@@ -6,6 +6,7 @@ import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
+import { GREEN_SURE } from '@/common/values/dialogColors';
 import { BrowserGeolocation, geolocationPlatform } from '@/platform/geolocation';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
@@ -13,8 +14,6 @@ import { MatchIndexController } from '@/pages/match/match_index/MatchIndexContro
 import type { NearbyDeps } from './MatchNearbyController';
 
 const PARTY_TAB_TAG = 2;
-/** Without a colour of its own the button is transparent and its dark text on the dark card unseen. */
-const GREEN_SURE = { sureBackgroundColor: 0xff00b32e, sureTextColor: 0xffffffff } as const;
 
 function geolocation() {
   const geo = geolocationPlatform.current;
