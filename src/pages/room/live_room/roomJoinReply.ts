@@ -18,12 +18,10 @@ import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import type { LiveRoomController } from './LiveRoomController';
-import type { VolcJoinArgs } from './rtc/LiveRoomControllerOnVolcRTC';
+import { REJOIN_LIMIT, type VolcJoinArgs } from './rtc/LiveRoomControllerOnVolcRTC';
 import { wasStarting } from './roomStartMark';
 
 const RTC_RETRY_DELAY_MS = 500;
-/** Rejoins of a live room that failed only at the RTC service before it ends, as many as the engine's own. */
-const RTC_REJOIN_LIMIT = 10;
 
 const ownId = (c: LiveRoomController): bigint => c.hooks.session()?.profile.userId ?? 0n;
 
@@ -182,7 +180,7 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
   // A broadcast on screen that the server still has live is not over because the RTC service is out
   // of reach for a moment (the socket came back first): the room joins again, as often as the
   // engine rejoins by itself, before it gives up.
-  if (info.isLiving && c.liveViewInited && c.rejoinCount < RTC_REJOIN_LIMIT) {
+  if (info.isLiving && c.liveViewInited && c.rejoinCount < REJOIN_LIMIT) {
     await sleep(RTC_RETRY_DELAY_MS);
     if (c.joinReplies === reply && s.joinResp !== null && c.socketSubscription !== null && !c.closed) c.rejoinRoom();
     return false;

@@ -59,7 +59,7 @@ export interface VolcRtcLinks {
 }
 
 const HOST_FIRST_FRAME_MS = 3_000;
-const REJOIN_LIMIT = 10;
+export const REJOIN_LIMIT = 10;
 const PERFORMANCE_FALLBACK = [0, 1];
 const PERFORMANCE_RESUME = [2, 3];
 
