@@ -126,17 +126,23 @@ function PagedRoom(
   }, [View, showArrived]);
   const { roomId, cover, hostName, ...room } = props;
   if (View) return <View {...room} />;
-  const release = () => {
-    pressed.current = false;
-    showArrived();
+  const press = () => {
+    pressed.current = true;
+    // Heard at the window, after the drag has had it: the finger or mouse may lift off the page.
+    const release = () => {
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
+      pressed.current = false;
+      showArrived();
+    };
+    window.addEventListener('pointerup', release);
+    window.addEventListener('pointercancel', release);
   };
   return (
     <div
       data-room-page={props.tag}
       data-live-state="none"
-      onPointerDown={() => (pressed.current = true)}
-      onPointerUp={release}
-      onPointerCancel={release}
+      onPointerDown={press}
       style={{ ...fill, overflow: 'hidden', background: SURFACE }}
     >
       <RoomSwipeArea tag={roomId} onDrag={(offset, id) => props.onSwipeRoom?.(offset, id)}>
