@@ -109,6 +109,18 @@ describe('the input sheet', () => {
     expect(vi.mocked(fake.services.checkIsExchangeDiamond).mock.calls.length).toBe(diamonds === 49 ? 1 : 0);
   });
 
+  it.each([
+    ['a chat line', { text: 'oi' }],
+    ['a bullet', { isBarrage: true, bulletLevel: 1, text: 'x' }],
+  ] as const)('%s written while the socket is away is not sent, and the user is told', async (_what, answer) => {
+    const { kit, c, fake } = await room({ diamonds: 100 });
+    kit.socket.isLogin = false;
+    fake.answerInput({ ...answer });
+    await c.interact.onShowBulletInput();
+    expect(kit.sent.map((f) => f.id).filter((id) => id === 156 || id === 165)).toEqual([]);
+    expect(kit.toasts).toEqual([tr('connectFailTip')]);
+  });
+
   it('reopens in the mode last used', async () => {
     const { kit, c, fake } = await room({ diamonds: 100 });
     fake.answerInput({ isBarrage: true, bulletLevel: 0, text: 'b' });

@@ -90,7 +90,7 @@ export class LiveRoomControllerOnInteract {
     const roomId = this.room.state.roomId;
     if (!result.isBarrage) {
       this.bulletLevel = -1;
-      if (result.text !== undefined) this.socketSendChat(roomId, result.text);
+      if (result.text !== undefined && this.canSend()) this.socketSendChat(roomId, result.text);
       return;
     }
     const level = result.bulletLevel;
@@ -102,7 +102,14 @@ export class LiveRoomControllerOnInteract {
       return;
     }
     this.bulletLevel = level;
-    if (result.text !== undefined) this.socketSendBullet(roomId, result.text, level);
+    if (result.text !== undefined && this.canSend()) this.socketSendBullet(roomId, result.text, level);
+  }
+
+  /** A line written while the socket is away goes nowhere: nothing is sent, and the user is told. */
+  private canSend(): boolean {
+    if (this.room.hooks.socket()?.isLogin !== false) return true;
+    this.room.hooks.dialogs.toast(tr('connectFailTip'));
+    return false;
   }
 
   socketSendChat(roomId: bigint, content: string): void {
