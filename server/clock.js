@@ -21,6 +21,20 @@ export function dayText(store) {
   return new Date(nowMs(store)).toISOString().slice(0, 10);
 }
 
+/**
+ * Notes the day the seed was laid (the store's reset), which what the seed marks as done refers to.
+ * @param {import('./store.js').Store} store
+ */
+export function markSeeded(store) {
+  store.put(COLLECTION, { id: ID, seeded_day: dayText(store) });
+}
+
+/** The day of the last seeding; today's for a store never seeded. @param {import('./store.js').Store} store */
+export function seededDay(store) {
+  const day = store.get(COLLECTION, ID)?.seeded_day;
+  return typeof day === 'string' ? day : dayText(store);
+}
+
 /** Moves the clock on by `ms`. @param {import('./store.js').Store} store @param {number} ms */
 export function shiftClock(store, ms) {
   store.put(COLLECTION, { id: ID, offset_ms: offsetOf(store) + ms });

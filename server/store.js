@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { KEY_FIELDS, seedData } from './seed.js';
 import { passwordDigest } from './env.js';
 import { hashPassword } from './account/passwords.js';
+import { markSeeded } from './clock.js';
 
 /** @typedef {Record<string, unknown>} Rec */
 
@@ -101,6 +102,7 @@ export function createStore({ seed = seedData } = {}) {
       collections.clear();
       sessions.clear();
       store.patch(seed());
+      markSeeded(store);
     },
     /**
      * @param {unknown} userId

@@ -3,7 +3,7 @@
 // task's own unless the stored user sets it ("task_progress": {taskId: n}); a claim marks it
 // ("task_claims").
 import { num } from './numbers.js';
-import { dayText } from '../clock.js';
+import { dayText, seededDay } from '../clock.js';
 
 /** @typedef {{task_id: number, task_type: number, task_name: string, task_target: number, task_progress: number, reward: number, jump_action: string, icon_url: string, claimed?: boolean}} Task */
 
@@ -56,21 +56,25 @@ const DAILY = 1;
 
 /**
  * The ids of the tasks the user has claimed, as they stand on `day`: a daily task's claim holds
- * for the day it was made ("task_claims_day"; seeded claims without one count as today's), a
- * growth task's for good.
- * @param {Record<string, any>} user @param {string} day @returns {number[]}
+ * for the day it was made ("task_claims_day"; a test's stored claims without one count as
+ * today's, the seed's own for the day it was laid), a growth task's for good.
+ * @param {Record<string, any>} user @param {string} day @param {string} [seeded] the seed's day
  */
-export function claimsOf(user, day) {
+export function claimsOf(user, day, seeded = day) {
   /** @type {number[]} */
   const claims = user.task_claims ?? TASKS.filter((x) => x.claimed).map((x) => x.task_id);
-  if (typeof user.task_claims_day !== 'string' || user.task_claims_day === day) return claims;
+  const made = typeof user.task_claims_day === 'string' ? user.task_claims_day : user.task_claims ? day : seeded;
+  if (made === day) return claims;
   return claims.filter((id) => TASKS.find((t) => t.task_id === id)?.task_type !== DAILY);
 }
 
-/** @param {Record<string, any>} user @param {Task} t @param {string} day the stand-in's day */
-export function taskOf(user, t, day) {
+/**
+ * @param {Record<string, any>} user @param {Task} t @param {string} day the stand-in's day
+ * @param {string} [seeded] the seed's day
+ */
+export function taskOf(user, t, day, seeded = day) {
   const progress = num(user.task_progress?.[t.task_id]) ?? t.task_progress;
-  const claims = claimsOf(user, day);
+  const claims = claimsOf(user, day, seeded);
   const task = { ...t };
   delete task.claimed;
   return { ...task, task_progress: progress, is_receive: claims.includes(t.task_id) ? 1 : 0 };
@@ -93,7 +97,7 @@ export function signedInToday(store, user) {
 export function rewardsWaiting(store, user) {
   if (!signedInToday(store, user)) return true;
   return TASKS.some((t) => {
-    const task = taskOf(user, t, dayText(store));
+    const task = taskOf(user, t, dayText(store), seededDay(store));
     return task.task_progress === task.task_target && task.is_receive === 0;
   });
 }

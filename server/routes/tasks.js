@@ -8,14 +8,15 @@ import { TASKS, claimsOf, taskOf } from '../account/tasks.js';
 import { languageOf, translatedAll } from '../texts.js';
 import { Code } from '../gen/message_pb.js';
 import { DIAMONDS, changeBalance } from '../account/balances.js';
-import { dayText } from '../clock.js';
+import { dayText, seededDay } from '../clock.js';
 
 /** @param {typeof import('../registry.js').api} app */
 export default function tasks({ get, post }) {
   get('/v1/account/task-list', (ctx) => {
     const user = sessionUser(ctx);
     const type = num(ctx.query.task_type) ?? 1;
-    const tasks = TASKS.filter((t) => t.task_type === type).map((t) => taskOf(user, t, dayText(ctx.store)));
+    const [day, seeded] = [dayText(ctx.store), seededDay(ctx.store)];
+    const tasks = TASKS.filter((t) => t.task_type === type).map((t) => taskOf(user, t, day, seeded));
     return translatedAll(tasks, languageOf(ctx.headers));
   });
 
@@ -24,12 +25,12 @@ export default function tasks({ get, post }) {
     const id = num(/** @type {Record<string, any>} */ (ctx.body ?? {}).task_id);
     const base = TASKS.find((t) => t.task_id === id);
     if (!base) throw new ApiError(Code.ServerBusy, 'The task does not exist');
-    const day = dayText(ctx.store);
-    const task = taskOf(user, base, day);
+    const [day, seeded] = [dayText(ctx.store), seededDay(ctx.store)];
+    const task = taskOf(user, base, day, seeded);
     if (task.task_progress !== task.task_target || task.is_receive !== 0) {
       throw new ApiError(Code.ServerBusy, 'The reward cannot be claimed');
     }
-    const claims = claimsOf(user, day);
+    const claims = claimsOf(user, day, seeded);
     changeBalance(ctx.store, ctx.standIn, user.user_id, DIAMONDS, task.reward, { reason_name: 'Task reward' }, {
       fields: { task_claims: [...claims, task.task_id], task_claims_day: day },
     });

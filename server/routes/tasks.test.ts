@@ -52,4 +52,13 @@ describe('tasks of the stand-in', () => {
     expect(await claim(102, 1)).not.toBe(0);
     expect(await received(1, 102)).toBe(1);
   });
+
+  it("the seed's claimed daily task is Done on the seed's day and open again the next", async () => {
+    expect(await received(1, 101)).toBe(1);
+    expect(await claim(101, 1)).not.toBe(0);
+    await control('clock/shift', { ms: 24 * 3600_000 });
+    expect(await received(1, 101)).toBe(0);
+    expect(await claim(101, 1)).toBe(0);
+    expect(await received(1, 101)).toBe(1);
+  });
 });
