@@ -855,6 +855,23 @@ describe('rooms', () => {
     expect(kit.hooks.apis.firstRechargeConfig).toHaveBeenCalledTimes(1);
   });
 
+  it('quick recharge tells the sheet its showing ended once it closed, not before', async () => {
+    const kit = await startKit(signedIn());
+    let ended = false;
+    kit.hooks.views.roomRecharge = (end) => (void end.then(() => (ended = true)), 'sheet');
+    const { ModalUtil } = await import('@/common/utils/ModalUtil');
+    let close = (): void => undefined;
+    vi.spyOn(ModalUtil, 'popModal').mockReturnValue(new Promise((resolve) => (close = () => resolve(undefined))));
+    const shown = kit.svc.onShowQuickRecharge({ isSkipFistRecharge: true });
+    await vi.waitFor(() => expect(ModalUtil.popModal).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    close();
+    await shown;
+    await Promise.resolve();
+    expect(ended).toBe(true);
+  });
+
   it('quick recharge asks for the first-recharge offer again once the language changed', async () => {
     const kit = await startKit(signedIn());
     const { FirstRechargeConfigModel } = await import('@/common/models/wallet/FirstRechargeConfigModel');

@@ -22,6 +22,7 @@ import { appDialogDeps } from './appDialogDeps';
 
 const RoomRechargeSheet = lazy(() => import('@/pages/room/live_room/widgets/recharge/RoomRechargeSheet'));
 const WealthUpgradeDialog = lazy(() => import('@/pages/wealth/wealth_upgrade/WealthUpgradeDialog'));
+import type { RoomRechargeDialogProps } from '@/pages/room/live_room/widgets/recharge/RoomRechargeDialog';
 import type { AppBottomSheetProps } from './AppBottomSheet';
 import type { CheckInDialogProps } from './CheckInDialog';
 import type { CheckInRewardDialogProps } from './CheckInRewardDialog';
@@ -252,11 +253,15 @@ export function installAppDialogs(): void {
   userHooks.views.firstRecharge = (offer) => firstRechargeView(offer);
   userHooks.views.newUserGift = (model, image) => newUserGiftView(model, image);
   userHooks.views.newUserGiftPack = (model) => newUserGiftPackView(model);
-  userHooks.views.roomRecharge = () => (
-    <Suspense fallback={null}>
-      <RoomRechargeSheet showing={{}} />
-    </Suspense>
-  );
+  userHooks.views.roomRecharge = (ended) => {
+    const showing: NonNullable<RoomRechargeDialogProps['showing']> = {};
+    void ended.then(() => showing.state?.end());
+    return (
+      <Suspense fallback={null}>
+        <RoomRechargeSheet showing={showing} />
+      </Suspense>
+    );
+  };
   userHooks.views.wealthUpgrade = (level) => (
     <Suspense fallback={null}>
       <WealthUpgradeDialog level={level} />

@@ -77,7 +77,8 @@ export interface ViewHooks {
   newUserGiftPack?: (model: NewUserGiftModel) => OverlayContent;
   /** `level` reads the newest level reached while the dialog is open. */
   wealthUpgrade?: (level: () => number) => OverlayContent;
-  roomRecharge?: () => OverlayContent;
+  /** `ended` settles once the sheet has closed for good, not while a page covers it. */
+  roomRecharge?: (ended: Promise<void>) => OverlayContent;
 }
 
 export interface UserApis {

@@ -243,10 +243,16 @@ export async function onShowQuickRecharge(
       return;
     }
   }
-  const sheet = svc.hooks.views.roomRecharge?.();
-  if (sheet === undefined) {
-    log('no recharge sheet to show');
-    return;
+  let end = (): void => undefined;
+  const ended = new Promise<void>((resolve) => (end = resolve));
+  const sheet = svc.hooks.views.roomRecharge?.(ended);
+  try {
+    if (sheet === undefined) {
+      log('no recharge sheet to show');
+      return;
+    }
+    await overlayHooks.dialogs?.popModal(sheet, { barrierColor: TRANSPARENT });
+  } finally {
+    end();
   }
-  await overlayHooks.dialogs?.popModal(sheet, { barrierColor: TRANSPARENT });
 }

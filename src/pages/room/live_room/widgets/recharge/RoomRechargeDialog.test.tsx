@@ -1,7 +1,7 @@
 // @vitest-environment page
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { observable, runInAction } from 'mobx';
+import { getObserverTree, observable, runInAction } from 'mobx';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { BannerModel } from '@/common/models/config/BannerModel';
 import { tr } from '@/common/i18n/Translation';
@@ -242,6 +242,19 @@ describe('the sheet state', () => {
     expect(s.awaitingTitleKey).toBeDefined();
     runInAction(() => balance.set(90));
     expect(s.awaitingTitleKey).toBeUndefined();
+  });
+
+  it('the balance watch of a waiting payment goes on while a page covers the sheet and stops once the sheet is closed', () => {
+    const { d } = deps();
+    const balance = observable.box(100);
+    d.diamonds = () => balance.get();
+    const s = new RoomRechargeDialogState(d);
+    s.setAwaiting({ inStore: false, balance: 100 });
+    const watched = () => (getObserverTree(balance).observers ?? []).length > 0;
+    s.dispose();
+    expect(watched()).toBe(true);
+    s.end();
+    expect(watched()).toBe(false);
   });
 
   it('answers after the sheet closed change nothing; the loading overlay always goes', async () => {

@@ -96,6 +96,13 @@ export class RoomRechargeDialogState {
     this.mounted = false;
   }
 
+  /** The showing is over (the sheet closed, not just covered by a page): nothing watches on. */
+  end(): void {
+    this.mounted = false;
+    this.stopCreditWatch?.();
+    this.stopCreditWatch = undefined;
+  }
+
   async reuqestData(): Promise<void> {
     let model: RechargeMethodsModel | undefined;
     try {
