@@ -382,3 +382,27 @@ test.describe('the gift panel', () => {
     });
   }
 });
+
+test.describe('the gift panel from the stored gifts', () => {
+  test("a seeded gift's long name and large price reach the panel, and a new gift its tab", async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    const long = 'Coração dourado de uma noite inteira';
+    await seedStorage(VERSION_OFFERED);
+    await control('seed', {
+      gifts: [
+        { gift_id: 30001, name: long, price: 9_999_999 },
+        { gift_id: 30099, name: 'Comet', price: 3 },
+      ],
+    });
+    await signIn(ME);
+    await enterRoom(page);
+    await openPanel(page);
+    const grid = page.getByRole('list', { name: GIFTS_TAB.en });
+    await expect(grid.getByRole('button', { name: long })).toContainText(/9[,.]?999[,.]?999/);
+    await expect(grid.getByRole('button', { name: 'Comet' })).toBeAttached();
+  });
+});

@@ -444,9 +444,59 @@ const CONFIG_ID = 'app_config';
 export function appConfig(store) {
   const config = /** @type {Record<string, unknown>} */ (defaultAppConfig());
   const overrides = /** @type {Record<string, unknown> | undefined} */ (store.get(SETTINGS, CONFIG_ID)?.overrides);
+  const gifts = storedCatalogue(store);
+  if (gifts.added.length > 0) {
+    const tabs = /** @type {{ prop_type: number, gift_id_list: number[] }[]} */ (config.gift_type_list);
+    config.gift_type_list = tabs.map((t) =>
+      t.prop_type === 0 ? { ...t, gift_id_list: [...t.gift_id_list, ...gifts.added] } : t,
+    );
+  }
+  config.prop_map = new Map(gifts.list.map((p) => [String(p.prop_id), p]));
   // The test games live on the stand-in's own origin, which is not the application's.
   return withPlayerOrigin(withGameOrigin({ ...config, ...(overrides ?? {}) }, store.ownOrigin), store.ownOrigin);
 }
+
+const GIFTS = 'gifts';
+
+/**
+ * The catalogue as the store's gift records ("gifts", by "gift_id") make it: a record's fields
+ * over the prop of its id, a record of a new id a gift of its own (of the video rooms' gift tab).
+ * Built again only when the records change, as every send looks a price up here.
+ * @typedef {{ records: unknown[], list: ReturnType<typeof props>, added: number[] }} StoredCatalogue
+ * @param {import('../store.js').Store} store @returns {StoredCatalogue}
+ */
+function storedCatalogue(store) {
+  const records = store.list(GIFTS);
+  const kept = storedCatalogues.get(store);
+  if (kept && kept.records.length === records.length && kept.records.every((r, i) => r === records[i])) return kept;
+  defaultCatalogue ??= /** @type {ReturnType<typeof props>} */ (Object.freeze(props().map((p) => Object.freeze(p))));
+  /** @type {Map<string, Record<string, unknown>>} */
+  const byId = new Map();
+  for (const r of records) {
+    const { gift_id: id, ...fields } = r;
+    // The record's own kind, not a prop field.
+    delete fields.gift_type;
+    if (Number.isSafeInteger(Number(id))) byId.set(String(id), fields);
+  }
+  /** @type {number[]} */
+  const added = [];
+  const list = defaultCatalogue.map((p) => {
+    const fields = byId.get(String(p.prop_id));
+    if (!fields) return p;
+    byId.delete(String(p.prop_id));
+    return Object.freeze({ ...p, ...fields });
+  });
+  for (const [id, fields] of byId) {
+    added.push(Number(id));
+    list.push(Object.freeze(prop(Number(id), fields)));
+  }
+  const built = { records, list: Object.freeze(list), added };
+  storedCatalogues.set(store, built);
+  return built;
+}
+
+/** @type {WeakMap<import('../store.js').Store, StoredCatalogue>} */
+const storedCatalogues = new WeakMap();
 
 /**
  * The gifts and props the configuration offers, a test's override of "prop_map" included: what
@@ -461,8 +511,7 @@ export function catalogue(store) {
   const map = overrides?.prop_map;
   const entries = map instanceof Map ? [...map.values()] : map && typeof map === 'object' ? Object.values(map) : [];
   if (entries.length > 0) return /** @type {ReturnType<typeof props>} */ (entries);
-  defaultCatalogue ??= /** @type {ReturnType<typeof props>} */ (Object.freeze(props().map((p) => Object.freeze(p))));
-  return defaultCatalogue;
+  return storedCatalogue(store).list;
 }
 
 /**

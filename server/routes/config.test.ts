@@ -32,6 +32,23 @@ describe('stand-in configuration', () => {
     expect(catalogue(store).map((p) => [p.prop_id, p.price])).toEqual([[30001, 7]]);
   });
 
+  it("serves the store's gifts: a seeded name and price over the catalogue's, a new gift in the gift tab", () => {
+    const store = createStore();
+    const long = 'Coração dourado de uma noite inteira de festa';
+    store.patch({
+      gifts: [
+        { gift_id: 30001, name: long, price: 9_999_999 },
+        { gift_id: 30099, name: 'Comet', price: 3 },
+      ],
+    });
+    const served = appConfig(store).prop_map as Map<string, Record<string, unknown>>;
+    expect(served.get('30001')).toMatchObject({ name: long, price: 9_999_999, add_charm: 1000 });
+    expect(served.get('30099')).toMatchObject({ name: 'Comet', price: 3, prop_type: 0 });
+    expect(catalogue(store).find((p) => p.prop_id === 30001)?.price).toBe(9_999_999);
+    const tabs = appConfig(store).gift_type_list as { prop_type: number; gift_id_list: number[] }[];
+    expect(tabs.find((t) => t.prop_type === 0)?.gift_id_list).toContain(30099);
+  });
+
   it('reads one entry as the configuration serves it, built once, an override included', () => {
     const store = createStore();
     expect(configEntry(store, 'room_chats')).toEqual(appConfig(store).room_chats);
