@@ -371,6 +371,8 @@ test.describe('rankings', () => {
       const name = await r.getByText(new RegExp(long)).boundingBox();
       const score = await r.locator('[data-part="rank-score"]').boundingBox();
       expect(name!.x + name!.width).toBeLessThanOrEqual(score!.x + 1);
+      // The same gap before the score as between the avatar and the name: the ellipsis never touches it.
+      expect(score!.x - (name!.x + name!.width)).toBeGreaterThanOrEqual(7.5);
     }
   });
 

@@ -145,7 +145,9 @@ export function RankListItem({ mode, rank, item, type }: RankListItemProps): Rea
             <span
               key="score"
               data-part="rank-score"
-              style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), marginRight: u(16) }}
+              // Kept apart from the name as the name is from the avatar, so a cut name's ellipsis
+              // never runs into the score.
+              style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), margin: `0 ${u(16)} 0 ${u(8)}` }}
             >
               <AppText text={rankScoreText(type, item.score)} size={14} color={0xffeeeeee} maxLines={1} />
               {showsDiamond(type) && <DiamondIcon />}
