@@ -1,4 +1,6 @@
 import { PaidAction } from '@/common/services/http/PaidAction';
+import type { HttpReply } from '@/common/services/HttpService';
+import { ResultCode } from '@/common/services/socket/protocol/constants';
 import type { JsonObject } from '@/common/json';
 import { F, field, stringifyJson } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
@@ -597,16 +599,18 @@ export class AccountApi {
    * when that cannot be read either): a follow it made stays, and is not sent a second time.
    */
   static async followSettled(userId: bigint): Promise<number> {
-    const action = new PaidAction();
+    const action = new RelationAction();
     const rel = await AccountApi.follow(userId, action);
-    if (!action.outcomeUnknown) return rel;
+    // Refused as already made (by another tab or device): the page shows the follow that stands.
+    if (!action.outcomeUnknown && action.code !== ResultCode.AlreadyFollowed) return rel;
     return (await readRelState(userId).catch(() => undefined)) ?? 0;
   }
 
   /** An unfollow whose reply was lost is done when the server holds no follow of the user any more. */
   static async followCancelSettled(userId: bigint): Promise<boolean> {
-    const action = new PaidAction();
+    const action = new RelationAction();
     const ok = await AccountApi.followCancel(userId, action);
+    if (action.code === ResultCode.NotFollowed) return true;
     if (ok || !action.outcomeUnknown) return ok;
     return (await readRelState(userId).catch(() => undefined)) === 0;
   }
@@ -918,6 +922,17 @@ async function readBlocked(userId: bigint): Promise<boolean | undefined> {
 }
 
 /** The relation to the user as the server holds it; undefined on an error reply or none. */
+/** A follow's or an unfollow's action that keeps the result code it was answered with. */
+class RelationAction extends PaidAction {
+  code: number | undefined;
+
+  override noteReply(reply: HttpReply): void {
+    super.noteReply(reply);
+    const code = reply.body instanceof Map ? reply.body.get('code') : undefined;
+    this.code = typeof code === 'number' || typeof code === 'bigint' ? Number(code) : undefined;
+  }
+}
+
 async function readRelState(userId: bigint): Promise<number | undefined> {
   const e = await apiGet('/v1/sns/rel-state/', { to_user_id: userId }).envelope();
   debugLog('AccountApi', `userRelState ${stringifyJson(e.toJson())}`);

@@ -67,6 +67,17 @@ describe('followCancelSettled', () => {
   });
 });
 
+describe('a follow or an unfollow that another tab or device made first', () => {
+  it.each<[string, () => Promise<number | boolean>, number | boolean]>([
+    ['a follow answers the relation the server holds', () => AccountApi.followSettled(LUNA_ID), 2],
+    ['an unfollow is done', () => AccountApi.followCancelSettled(LUNA_ID), true],
+  ])('%s', async (what, call, expected) => {
+    putFollow(LUNA, ME);
+    if (what.startsWith('a follow')) putFollow(ME, LUNA);
+    expect(await call()).toBe(expected);
+  });
+});
+
 describe('blacklistUpdate', () => {
   const blocked = () => api().hosts.primary.store.get('blocks', `${ME}:${LUNA}`) !== undefined;
   const cut: FaultRule = { path: '/v1/account/blacklist-update', act: true, drop: true };

@@ -116,4 +116,6 @@ export const MsgId = {
 export const ResultCode = {
   Success: 0,
   InvalidToken: 3,
+  AlreadyFollowed: 27,
+  NotFollowed: 28,
 } as const satisfies Record<string, Code>;
