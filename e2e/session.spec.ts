@@ -191,6 +191,48 @@ test.describe('session', () => {
     expect(await other.evaluate(() => window.__tavoTest.isLogin())).toBe(false);
   });
 
+  test('the tab left open when the newer tab that took its login closes logs in again and hears the pushes', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await signInThroughApi(page);
+    const newer = await context.newPage();
+    await newer.goto('/');
+    await sessionHook(newer);
+    await socketLoggedIn(newer);
+    await expect
+      .poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin()), 'the newer tab took it')
+      .toBe(false);
+
+    await newer.close();
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(true);
+    await control('session/balance', { userId: DEMO.userId, coins: 4321 });
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.coins())).toBe(4321);
+    expect(await loggedInConnections(control)).toBe(1);
+  });
+
+  test('a sign-out in the tab that took the login does not log the older tab in again', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await signInThroughApi(page);
+    const newer = await context.newPage();
+    await newer.goto('/');
+    await sessionHook(newer);
+    await socketLoggedIn(newer);
+    await expect
+      .poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin()), 'the newer tab took it')
+      .toBe(false);
+
+    await newer.evaluate(() => window.__tavoTest.logout());
+    await expect(page).toHaveURL(/\/system_login_index$/);
+    expect(await page.evaluate(() => window.__tavoTest.isLogin())).toBe(false);
+    await expect.poll(() => loggedInConnections(control), 'no connection of the user stays logged in').toBe(0);
+    expect(await page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+  });
+
   test('a storage too full for any write still starts the stored session in its language', async ({
     page,
     context,
