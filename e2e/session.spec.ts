@@ -212,6 +212,25 @@ test.describe('session', () => {
     expect(await loggedInConnections(control)).toBe(1);
   });
 
+  test('a balance push heard by the tab that took the login changes the older tab too', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await signInThroughApi(page);
+    const newer = await context.newPage();
+    await newer.goto('/');
+    await sessionHook(newer);
+    await socketLoggedIn(newer);
+    await expect
+      .poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin()), 'the newer tab took it')
+      .toBe(false);
+
+    await control('session/balance', { userId: DEMO.userId, coins: 4321 });
+    await expect.poll(() => newer.evaluate(() => window.__tavoTest.coins())).toBe(4321);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.coins())).toBe(4321);
+  });
+
   test('a sign-out in the tab that took the login does not log the older tab in again', async ({
     page,
     context,

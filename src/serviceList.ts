@@ -5,6 +5,7 @@ import { ReservedService } from '@/common/services/ReservedService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { noticeTabs } from '@/common/services/user/noticeTabs';
+import { balanceTabs } from '@/common/services/user/balanceTabs';
 import type { LoadedService, ServiceKey, Type } from '@/toolkit/registry';
 
 /** One long-lived service: its name, and how to make it once it is built. */
@@ -51,7 +52,7 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
     },
   },
   { name: 'HttpService', type: HttpService, create: () => new HttpService() },
-  { name: 'UserService', type: UserService, create: () => new UserService({ noticeTabs }) },
+  { name: 'UserService', type: UserService, create: () => new UserService({ noticeTabs, balanceTabs }) },
   {
     name: 'EffectResourceService',
     deferred: {

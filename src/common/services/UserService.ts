@@ -48,6 +48,7 @@ import { lazyModule, withModule } from '@/common/utils/lazyModule';
 import { userHooks, type UserHooks } from './user/UserHooks';
 import { watchStoredKey, type WatchStoredKey } from './user/storedTokenWatch';
 import type { MakeNoticeTabs, NoticeTabs } from './user/noticeTabs';
+import type { Balances, BalanceTabs, MakeBalanceTabs } from './user/balanceTabs';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { services } from '@/common/services/serviceDeps';
 
@@ -134,6 +135,7 @@ export interface UserServiceOptions {
   watchStored?: WatchStoredKey;
   /** How the user's other tabs hear of changed notices; none by default. */
   noticeTabs?: MakeNoticeTabs;
+  balanceTabs?: MakeBalanceTabs;
 }
 
 function sortQueue(list: RoomConnectQueueInfo[]): RoomConnectQueueInfo[] {
@@ -223,6 +225,8 @@ export class UserService implements HttpSession, SocketSession {
   private stopTokenWatch: (() => void) | undefined;
   private readonly makeNoticeTabs: MakeNoticeTabs | undefined;
   private noticeTabs: NoticeTabs | undefined;
+  private readonly makeBalanceTabs: MakeBalanceTabs | undefined;
+  private balanceTabs: BalanceTabs | undefined;
   /** Bumped when a session ends: replies asked for before it are not applied after it. */
   private sessionEpoch = 0;
   /** Counts pushed balances: a profile asked for before one carries the figures it replaced. */
@@ -245,6 +249,7 @@ export class UserService implements HttpSession, SocketSession {
     this.bus = options.bus ?? (() => services.bus());
     this.watchStored = options.watchStored ?? ((key, onChange) => watchStoredKey(key, onChange));
     this.makeNoticeTabs = options.noticeTabs;
+    this.makeBalanceTabs = options.balanceTabs;
     this.imSession = imSessionOf(this);
     makeObservable<
       this,
@@ -301,6 +306,7 @@ export class UserService implements HttpSession, SocketSession {
     this.subscription ??= this.bus()?.onBatch(SocketMessageEvent, (events) => onSocketFrames(this, events));
     this.stopTokenWatch ??= this.watchStored(StorageKeys.token, () => this.onStoredTokenChanged());
     this.noticeTabs ??= this.makeNoticeTabs?.((userId) => this.onOtherTabNotices(userId));
+    this.balanceTabs ??= this.makeBalanceTabs?.((userId, balances) => this.onOtherTabBalances(userId, balances));
     this.plugIn();
   }
 
@@ -333,6 +339,8 @@ export class UserService implements HttpSession, SocketSession {
     this.stopTokenWatch = undefined;
     this.noticeTabs?.stop();
     this.noticeTabs = undefined;
+    this.balanceTabs?.stop();
+    this.balanceTabs = undefined;
   }
 
   /** Another tab of the user heard a notice push, or read, cleared or removed notices. */
@@ -464,6 +472,17 @@ export class UserService implements HttpSession, SocketSession {
   /** New balances came by push (`onBalances`): a profile reply asked for before them keeps them. */
   balancesPushed(): void {
     this.balancePushes++;
+  }
+
+  /** A balance push this tab heard reaches the user's other tabs, which hear none themselves. */
+  tellBalances(balances: Balances): void {
+    if (this.hasToken) this.balanceTabs?.tell(this.userId, balances);
+  }
+
+  private onOtherTabBalances(userId: bigint, balances: Balances): void {
+    if (!this.hasToken || userId !== this.userId) return;
+    this.balancesPushed();
+    this.updateProfileFields(balances);
   }
 
   /** Changes single fields in place, then notifies once and stores the profile. */

@@ -201,6 +201,7 @@ export function onBalances(svc: UserService, notify: UserSyncNotify): void {
   if (Object.keys(changes).length > 0) {
     svc.balancesPushed();
     svc.updateProfileFields(changes);
+    svc.tellBalances(changes);
   }
 }
 
