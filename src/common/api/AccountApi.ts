@@ -921,7 +921,6 @@ async function readBlocked(userId: bigint): Promise<boolean | undefined> {
   return code === 0 || code === BLOCKED_BY_USER ? false : undefined;
 }
 
-/** The relation to the user as the server holds it; undefined on an error reply or none. */
 /** A follow's or an unfollow's action that keeps the result code it was answered with. */
 class RelationAction extends PaidAction {
   code: number | undefined;
@@ -933,6 +932,7 @@ class RelationAction extends PaidAction {
   }
 }
 
+/** The relation to the user as the server holds it; undefined on an error reply or none. */
 async function readRelState(userId: bigint): Promise<number | undefined> {
   const e = await apiGet('/v1/sns/rel-state/', { to_user_id: userId }).envelope();
   debugLog('AccountApi', `userRelState ${stringifyJson(e.toJson())}`);
