@@ -19,6 +19,10 @@ const ROUTES = [
   '/web_web',
   '/tavo_room_live_video_call_guide',
   '/video_video_index',
+  // A room address naming no room, or none that can be one (a cut link).
+  '/room_live_room',
+  '/room_live_index',
+  '/room_live_room?roomId=abc',
 ];
 
 test.describe('a page opened at its address without what its opener hands it', () => {
@@ -29,7 +33,7 @@ test.describe('a page opened at its address without what its opener hands it', (
       await page.goto(route);
       await socketLoggedIn(page);
       // The address names the page at once, before "/" beneath it is ready: wait for it to go.
-      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
+      await expect(page.locator(`[data-route="${route.split('?')[0]}"]`)).toHaveCount(0);
       await expectPath(page, '/');
     });
   }

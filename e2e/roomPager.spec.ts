@@ -220,7 +220,8 @@ test.describe('room pager', () => {
   test('a pager address naming no room closes to the main page', async ({ page, pager }) => {
     await pager();
     await page.goto('/room_live_index?roomId=abc');
-    await page.getByRole('button', { name: 'Close room', exact: true }).click();
+    // Nothing to enter: it leaves by itself, without a tap on its cross.
+    await expect(page.getByTestId('room-pager')).toHaveCount(0);
     await expectPath(page, '/');
     await expect(mainTabBar(page)).toBeVisible();
   });

@@ -65,7 +65,11 @@ export function RoomAddressPage({
     return stored && { card: stored };
   });
   useEffect(() => {
-    if (roomId === undefined) return;
+    if (roomId === undefined) {
+      // Nothing to enter: a dark page with a cross would be all there is.
+      leavePage();
+      return;
+    }
     let open = true;
     // The record's card where nothing stored named the room. The host's picture stays the one the
     // pager's cover draws next (the default): a picture that changed on the way would be painted
