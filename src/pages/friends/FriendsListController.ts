@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { PagedRecordsController } from '@/pages/my/common/PagedRecordsController';
 import {
   applyRelationEvent,
@@ -33,11 +34,15 @@ export async function friendsPageFetch(type: number, page: number): Promise<Peop
 
 /** One tab of the friends page: its users by pages of 20. */
 export class FriendsListController extends PagedRecordsController<PeopleModel> {
+  /** The list's own spinner: the list's close takes it along. */
+  private readonly overlay: PageOverlay;
+
   constructor(
     readonly type: number,
     readonly deps: FriendsListDeps,
   ) {
     super(FRIENDS_LIST_UPDATE, 'FriendsList', FRIENDS_PAGE_SIZE);
+    this.overlay = PageOverlay.of(this, { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() });
   }
 
   private stopWatch: (() => void) | undefined;
@@ -70,7 +75,7 @@ export class FriendsListController extends PagedRecordsController<PeopleModel> {
 
   async onButtonTap(user: PeopleModel): Promise<void> {
     const press = this.buttonOf(user).press;
-    if (!(await pressRelation(this.deps, this.records, user, press))) return;
+    if (!(await pressRelation(this.deps, this.overlay, this.records, user, press))) return;
     if (press === 'unfollow') this.unfollowed();
     // The row's relation changed in place: a new list draws the rows again.
     runInAction(() => (this.records = [...this.records]));

@@ -1,5 +1,6 @@
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import type { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 
 const log = (...parts: unknown[]): void => debugLog('Relation', ...parts);
@@ -51,10 +52,12 @@ export function relationButton(list: 'friends' | 'follow' | 'fans', relState: nu
 
 /**
  * Follows or unfollows a row's user, gives the first row of that user the new relation, and
- * publishes the relation the server answered. Resolves true when a row changed.
+ * publishes the relation the server answered. Resolves true when a row changed. The spinner is the
+ * list's own: an answer that comes after the list was left takes down no other page's.
  */
 export async function pressRelation(
   deps: RelationDeps,
+  overlay: PageOverlay,
   rows: readonly PeopleModel[],
   user: PeopleModel,
   press: RelationPress,
@@ -62,26 +65,26 @@ export async function pressRelation(
   const userId = user.userId ?? 0n;
   let rel: number;
   if (press === 'follow') {
-    deps.showLoading();
+    overlay.set(true);
     try {
       rel = await deps.follow(userId);
     } catch (e) {
       log('follow failed', e);
       rel = 0;
     } finally {
-      deps.dismissLoading();
+      overlay.set(false);
     }
     if (rel <= 0) return false;
   } else {
     if (!(await deps.confirmUnfollow(user.nickname ?? ''))) return false;
-    deps.showLoading();
+    overlay.set(true);
     let ok = false;
     try {
       ok = await deps.unfollow(userId);
     } catch (e) {
       log('unfollow failed', e);
     } finally {
-      deps.dismissLoading();
+      overlay.set(false);
     }
     if (!ok) return false;
     rel = 0;

@@ -4,6 +4,7 @@ import type { NotificationDetailModel } from '@/common/models/notice/Notificatio
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { escapeStyledText } from '@/common/widgets/StyledText';
 import { isolateTurningName } from '@/common/utils/bidi';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { PagedRecordsController } from '@/pages/my/common/PagedRecordsController';
 import {
   applyRelationEvent,
@@ -38,6 +39,9 @@ export function interactionLine(content: string | undefined, time: string): stri
 
 /** One notice category's list (common, followers or interactions), by pages of 10. */
 export class NoticeListController extends PagedRecordsController<NotificationDetailModel> {
+  /** The list's own spinner: the list's close takes it along. */
+  private readonly overlay: PageOverlay;
+
   readonly type: number;
   readonly title: string;
 
@@ -47,6 +51,7 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
     readonly deps: NoticeListDeps,
   ) {
     super(updateId, 'NoticeList');
+    this.overlay = PageOverlay.of(this, { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() });
     makeObservable<NoticeListController, 'redrawRows'>(this, { redrawRows: action });
     const type = Number(args?.type ?? 0);
     this.type = Number.isSafeInteger(type) ? type : 0;
@@ -101,7 +106,7 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
   async onRelationButtonTap(notice: NotificationDetailModel): Promise<void> {
     const user = notice.userInfo ?? new PeopleModel();
     // The row's user changed in place: a new list makes the view draw it again.
-    if (await pressRelation(this.deps, this.people(), user, this.buttonOf(user).press)) this.redrawRows();
+    if (await pressRelation(this.deps, this.overlay, this.people(), user, this.buttonOf(user).press)) this.redrawRows();
   }
 
   private redrawRows(): void {
