@@ -293,6 +293,41 @@ describe('LiveUserController', () => {
     expect([f.c.userInfo?.relState, f.toasts, cached]).toEqual([rel, toasts, held === undefined ? [] : [held]]);
   });
 
+  it.each([
+    ['a room follow', ROOM, (c: LiveUserController) => c.follow()],
+    ['a follow outside a room', 0n, (c: LiveUserController) => c.follow()],
+    ['a room unfollow', ROOM, (c: LiveUserController) => c.confirmUnfollow()],
+    ['an unfollow outside a room', 0n, (c: LiveUserController) => c.confirmUnfollow()],
+    ['a block', ROOM, (c: LiveUserController) => c.blackHandle()],
+  ])(
+    '%s left with the card: its spinner goes with it, and the late answer takes down no other',
+    async (_n, roomId, act) => {
+      const answers: Array<() => void> = [];
+      const held = <T>(value: T) => new Promise<T>((resolve) => answers.push(() => resolve(value)));
+      const shown = { show: 0, hide: 0 };
+      const f = fake(
+        { roomId },
+        {
+          request: () => held(new Uint8Array()),
+          follow: () => held(1),
+          followCancel: () => held(true),
+          blacklistAdd: () => held(true),
+          showLoading: () => void (shown.show += 1),
+          hideLoading: () => void (shown.hide += 1),
+        },
+      );
+      await f.c.onInit();
+      const acted = act(f.c);
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      expect(shown).toEqual({ show: 1, hide: 0 });
+      f.c.onClose();
+      expect(shown).toEqual({ show: 1, hide: 1 });
+      answers[0]!();
+      await acted;
+      expect(shown).toEqual({ show: 1, hide: 1 });
+    },
+  );
+
   it('an empty cache leaves the card empty; tags start with the placeholder', async () => {
     const empty = fake({}, { people: () => Promise.resolve(new PeopleModel()) });
     await empty.c.onInit();

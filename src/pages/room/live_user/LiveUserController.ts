@@ -21,6 +21,7 @@ import {
   type RoomLiveData,
 } from '@/common/services/socket/protocol/room';
 import { styledName } from '@/common/widgets/StyledText';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { ROOM_REPLY_LIMIT_MS } from '@/pages/room/live_room/LiveRoomBaseController';
 import { Code, MsgID } from '@/gen/message_pb';
 
@@ -123,6 +124,8 @@ export class LiveUserController {
   menuBusy = false;
   /** The sheet has gone: what was still being made for it is not shown alone over the room. */
   private closed = false;
+  /** The card's own spinner: closing the card takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
   /** Bumped when a field of `userInfo` changes: the card record itself is not observable. */
   cardVersion = 0;
 
@@ -136,10 +139,15 @@ export class LiveUserController {
     this.userId = args.userId;
     this.roomId = args.roomId;
     this.roomType = args.roomType;
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
+      () => this.closed,
+    );
     // What the card was opened with never changes.
-    makeAutoObservable<LiveUserController, 'deps' | 'closed'>(this, {
+    makeAutoObservable<LiveUserController, 'deps' | 'closed' | 'overlay'>(this, {
       deps: false,
       closed: false,
+      overlay: false,
       isSelf: false,
       isAnchor: false,
       viewerIsAdmin: false,
@@ -184,6 +192,7 @@ export class LiveUserController {
 
   onClose(): void {
     this.closed = true;
+    this.overlay.set(false);
   }
 
   // Replies land after an await, outside the method's own action: each writes through one of these.
@@ -237,7 +246,7 @@ export class LiveUserController {
    */
   private async settleRelation(follow: boolean): Promise<void> {
     const rel = await this.deps.relState(this.userId);
-    this.deps.hideLoading();
+    this.overlay.set(false);
     if (rel === undefined || rel >= 1 !== follow) this.deps.toast(this.deps.tr('connectFailTip'));
     if (rel !== undefined) this.setRelState(rel);
   }
@@ -265,7 +274,7 @@ export class LiveUserController {
   }
 
   async follow(): Promise<void> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     if (this.roomId !== 0n) {
       const resp = await this.exchange(
         MsgID.RoomFollowID,
@@ -275,13 +284,13 @@ export class LiveUserController {
         LOST,
       );
       if (resp === LOST) return this.settleRelation(true);
-      this.deps.hideLoading();
+      this.overlay.set(false);
       if (!resp) return;
       if (resp.code === Code.Success) this.setRelState(resp.relState);
       else this.failure(resp);
       return;
     }
-    const rel = await this.deps.follow(this.userId).finally(() => this.deps.hideLoading());
+    const rel = await this.deps.follow(this.userId).finally(() => this.overlay.set(false));
     this.setRelState(rel);
   }
 
@@ -296,7 +305,7 @@ export class LiveUserController {
       cancel: 'liveUserDialogBtnCancel',
     });
     if (!sure) return;
-    this.deps.showLoading();
+    this.overlay.set(true);
     if (this.roomId !== 0n) {
       const resp = await this.exchange(
         MsgID.RoomUnFollowID,
@@ -306,11 +315,11 @@ export class LiveUserController {
         LOST,
       );
       if (resp === LOST) return this.settleRelation(false);
-      this.deps.hideLoading();
+      this.overlay.set(false);
       if (!resp) return;
       if (resp.code !== Code.Success) return this.failure(resp);
     } else {
-      const ok = await this.deps.followCancel(this.userId).finally(() => this.deps.hideLoading());
+      const ok = await this.deps.followCancel(this.userId).finally(() => this.overlay.set(false));
       if (!ok) return;
     }
     this.setRelState(0);
@@ -459,11 +468,11 @@ export class LiveUserController {
   }
 
   async blackHandle(): Promise<void> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     const ok = await this.deps
       .blacklistAdd(this.userId)
       .catch(() => false)
-      .finally(() => this.deps.hideLoading());
+      .finally(() => this.overlay.set(false));
     if (!ok) return;
     this.deps.hideUser(this.userId);
     this.deps.toast(this.deps.tr('liveRoomKickBlackSuccessTip'));
