@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import { fitEdit } from '@/common/utils/ByteLimit';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { Controller } from '@/toolkit/Controller';
 
 /** The name of the editor page's view. */
@@ -34,11 +35,15 @@ export class MessagePrivateSettingsDetailController extends Controller {
   text = '';
   canSave = false;
 
+  /** The page's own spinner: an answer that lands after the page was left takes down no other page's. */
+  private readonly overlay: PageOverlay;
+
   constructor(
     type: unknown,
     readonly deps: PrivateSettingsDetailDeps,
   ) {
     super();
+    this.overlay = PageOverlay.of(this, { show: () => deps.showLoading(), dismiss: () => deps.dismissLoading() });
     this.type = type === 2 || type === '2' ? 2 : 1;
     makeObservable(this, { text: observable, canSave: observable });
   }
@@ -68,14 +73,14 @@ export class MessagePrivateSettingsDetailController extends Controller {
 
   async save(): Promise<void> {
     if (!this.canSave) return;
-    this.deps.showLoading();
+    this.overlay.set(true);
     let ok = false;
     try {
       ok = await this.deps.save(this.text, this.type);
     } catch (e) {
       debugLog('PrivateSettings', 'save failed', e);
     } finally {
-      this.deps.dismissLoading();
+      this.overlay.set(false);
     }
     if (!ok) return;
     this.deps.showSuccess();

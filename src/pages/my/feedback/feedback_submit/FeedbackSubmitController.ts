@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { Controller } from '@/toolkit/Controller';
 import { type FeedbackDeps, feedbackDeps } from '../feedbackDeps';
 import { cutToLines, uploadedOnly } from '../feedbackRules';
@@ -16,9 +17,16 @@ export class FeedbackSubmitController extends Controller {
   private sending = false;
   private readonly deps: FeedbackDeps;
 
+  /** The page's own spinner: an answer that lands after the page was left takes down no other page's. */
+  private readonly overlay: PageOverlay;
+
   constructor(deps: Partial<FeedbackDeps> = {}) {
     super();
     this.deps = { ...feedbackDeps(), ...deps };
+    this.overlay = PageOverlay.of(this, {
+      show: () => this.deps.showLoading(),
+      dismiss: () => this.deps.hideLoading(),
+    });
     makeObservable(this, { enabled: observable, checkInput: action });
   }
 
@@ -40,7 +48,7 @@ export class FeedbackSubmitController extends Controller {
   async submit(): Promise<void> {
     if (!this.enabled || this.sending) return;
     this.sending = true;
-    this.deps.showLoading();
+    this.overlay.set(true);
     let ok: boolean;
     try {
       ok = await this.deps.submitFeedback(
@@ -51,7 +59,7 @@ export class FeedbackSubmitController extends Controller {
     } catch {
       ok = false;
     } finally {
-      this.deps.hideLoading();
+      this.overlay.set(false);
       this.sending = false;
     }
     if (!ok || this.isClosed) return;

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import type { ReportReasonModel } from '@/common/models/config/ReportReasonModel';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { type FeedbackDeps, feedbackDeps } from '../feedbackDeps';
@@ -36,12 +37,19 @@ export class ReportSubmitController extends Controller {
   private sending = false;
   private readonly deps: FeedbackDeps;
 
+  /** The page's own spinner: an answer that lands after the page was left takes down no other page's. */
+  private readonly overlay: PageOverlay;
+
   constructor(
     private readonly args: RouteArgs | undefined,
     deps: Partial<FeedbackDeps> = {},
   ) {
     super();
     this.deps = { ...feedbackDeps(), ...deps };
+    this.overlay = PageOverlay.of(this, {
+      show: () => this.deps.showLoading(),
+      dismiss: () => this.deps.hideLoading(),
+    });
     makeObservable(this, {
       reasonId: observable,
       images: observableRef,
@@ -117,7 +125,7 @@ export class ReportSubmitController extends Controller {
       return;
     }
     this.sending = true;
-    this.deps.showLoading();
+    this.overlay.set(true);
     let ok: boolean;
     try {
       ok = await this.deps.submitReport({
@@ -132,7 +140,7 @@ export class ReportSubmitController extends Controller {
     } catch {
       ok = false;
     } finally {
-      this.deps.hideLoading();
+      this.overlay.set(false);
       this.sending = false;
     }
     if (!ok || this.isClosed) return;

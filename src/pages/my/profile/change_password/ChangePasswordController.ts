@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { Controller } from '@/toolkit/Controller';
 import { charCount } from '../profile/ProfileController';
 
@@ -43,11 +44,15 @@ export class ChangePasswordController extends Controller {
   readonly againPwController = new TextEditingController();
   private busy = false;
 
+  /** The page's own spinner: an answer that lands after the page was left takes down no other page's. */
+  private readonly overlay: PageOverlay;
+
   constructor(
     args: Readonly<Record<string, unknown>> | undefined,
     private readonly d: ChangePasswordDeps,
   ) {
     super();
+    this.overlay = PageOverlay.of(this, { show: () => d.showLoading(), dismiss: () => d.dismissLoading() });
     const type = args?.['type'];
     this.type = typeof type === 'string' ? type : typeof type === 'number' ? String(type) : FIRST_PASSWORD;
     makeObservable(this, { canSubmit: observable });
@@ -75,7 +80,7 @@ export class ChangePasswordController extends Controller {
     }
     this.busy = true;
     let ok: boolean;
-    this.d.showLoading();
+    this.overlay.set(true);
     try {
       ok = await (this.asksOldPassword
         ? this.d.updatePassword(newPassword, this.oldPwController.text)
@@ -83,7 +88,7 @@ export class ChangePasswordController extends Controller {
     } catch {
       ok = false;
     } finally {
-      this.d.dismissLoading();
+      this.overlay.set(false);
     }
     if (!ok) {
       this.busy = false;

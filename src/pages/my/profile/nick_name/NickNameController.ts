@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { Controller } from '@/toolkit/Controller';
 import { nicknameLongEnough } from '../profile/ProfileController';
 
@@ -27,8 +28,12 @@ export class NickNameController extends Controller {
   readonly nickNameController = new TextEditingController();
   private saving = false;
 
+  /** The page's own spinner: an answer that lands after the page was left takes down no other page's. */
+  private readonly overlay: PageOverlay;
+
   constructor(private readonly d: NickNameDeps) {
     super();
+    this.overlay = PageOverlay.of(this, { show: () => d.showLoading(), dismiss: () => d.dismissLoading() });
     makeObservable(this, { canSubmit: observable });
   }
 
@@ -42,13 +47,13 @@ export class NickNameController extends Controller {
     const nickname = this.nickNameController.text.trim();
     this.saving = true;
     let ok: boolean;
-    this.d.showLoading();
+    this.overlay.set(true);
     try {
       ok = await this.d.updateNickname(nickname);
     } catch {
       ok = false;
     } finally {
-      this.d.dismissLoading();
+      this.overlay.set(false);
     }
     if (!ok) {
       this.saving = false;
