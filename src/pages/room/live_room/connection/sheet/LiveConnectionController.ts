@@ -11,6 +11,7 @@ import { Code, MsgID } from '@/gen/message_pb';
 import { LatestLoad } from '@/toolkit/replies';
 import { LiveRoomConnectState } from '../../enums/LiveRoomConnectState';
 import type { ConnectionSheetServices } from './ConnectionSheetServices';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 
 /** What a tab of the host's sheet shows. */
 export const SheetContent = { queue: 0, invites: 1 } as const;
@@ -78,6 +79,8 @@ export class LiveConnectionController {
   pushedPrice: number | undefined = undefined;
   private closed = false;
   private readonly loads = new LatestLoad(() => this.closed);
+  /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
   private started = false;
 
   constructor(
@@ -90,6 +93,10 @@ export class LiveConnectionController {
     this.connectState = LiveRoomConnectState.values[args.connectState] ?? LiveRoomConnectState.none;
     this.tabs = sheetTabs(args.hostView, args.connectionOn, args.callsOn);
     this.onQueued = args.onQueued;
+    this.overlay = new PageOverlay(
+      { show: () => services.showLoading(), dismiss: () => services.hideLoading() },
+      () => this.closed,
+    );
     makeObservable<this, 'closed' | 'started'>(this, {
       connectState: observableRef,
       tabIndex: observable,
@@ -105,11 +112,11 @@ export class LiveConnectionController {
   async onReady(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    this.services.showLoading();
+    this.overlay.set(true);
     try {
       await this.socketGetUserList();
     } finally {
-      this.services.hideLoading();
+      this.overlay.set(false);
     }
   }
 
@@ -121,6 +128,7 @@ export class LiveConnectionController {
 
   onClose(): void {
     this.closed = true;
+    this.overlay.set(false);
   }
 
   selectTab(position: number): void {

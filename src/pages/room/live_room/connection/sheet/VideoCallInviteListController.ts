@@ -11,6 +11,7 @@ import {
 import { Code, MsgID } from '@/gen/message_pb';
 import { LatestLoad } from '@/toolkit/replies';
 import type { ConnectionSheetServices } from './ConnectionSheetServices';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 
 export const INVITE_PAGE_SIZE = 20;
 /** The action the sheet hands to the room with the invited user. */
@@ -41,12 +42,18 @@ export class VideoCallInviteListController {
   private closed = false;
   /** A pull-down makes the pages asked before it stale: they belong to the list it replaced. */
   private readonly loads = new LatestLoad(() => this.closed);
+  /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     readonly roomId: bigint,
     private readonly services: ConnectionSheetServices,
   ) {
     this.price = services.minutePrice();
+    this.overlay = new PageOverlay(
+      { show: () => services.showLoading(), dismiss: () => services.hideLoading() },
+      () => this.closed,
+    );
     makeObservable<this, 'closed'>(this, { loaded: observable, price: observable, closed: false });
   }
 
@@ -57,6 +64,7 @@ export class VideoCallInviteListController {
 
   dispose(): void {
     this.closed = true;
+    this.overlay.set(false);
   }
 
   /**
@@ -168,12 +176,12 @@ export class VideoCallInviteListController {
     if (step.minutePrice === undefined) return false;
     const price = step.minutePrice;
     closePicker();
-    this.services.showLoading();
+    this.overlay.set(true);
     let ok: boolean;
     try {
       ok = await this.services.savePrice(price, this.roomId);
     } finally {
-      this.services.hideLoading();
+      this.overlay.set(false);
     }
     if (!ok) return false;
     this.services.setMinutePrice(price);

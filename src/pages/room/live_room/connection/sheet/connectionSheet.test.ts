@@ -452,3 +452,38 @@ describe('the price picker', () => {
     expect(services.hideLoading).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a co-host sheet closed while its spinner is up', () => {
+  it.each([
+    [
+      'the queue, loading',
+      (s: ConnectionSheetServices) => {
+        const c = new LiveConnectionController(
+          { hostView: true, connectState: 1, connectionOn: true, callsOn: true, roomId: ROOM },
+          s,
+        );
+        return { run: () => c.onReady(), close: () => c.onClose() };
+      },
+    ],
+    [
+      'the invite list, saving a price',
+      (s: ConnectionSheetServices) => {
+        const c = new VideoCallInviteListController(ROOM, s);
+        return { run: () => c.confirmPrice(0, () => undefined), close: () => c.dispose() };
+      },
+    ],
+  ])('%s: the spinner goes with it, and the late answer takes down no other', async (_name, make) => {
+    let answer: () => void = () => undefined;
+    const held = <T>(value: T) => new Promise<T>((resolve) => (answer = () => resolve(value)));
+    services.request = (() => held(undefined)) as never;
+    services.savePrice = () => held(true);
+    const { run, close } = make(services);
+    const ran = run();
+    await vi.waitFor(() => expect(services.showLoading).toHaveBeenCalledTimes(1));
+    close();
+    expect(services.hideLoading).toHaveBeenCalledTimes(1);
+    answer();
+    await ran;
+    expect(services.hideLoading).toHaveBeenCalledTimes(1);
+  });
+});

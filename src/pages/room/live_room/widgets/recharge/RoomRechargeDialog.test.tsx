@@ -269,4 +269,18 @@ describe('the sheet state', () => {
     await s.getProductList(0);
     expect(s.products).toEqual([]);
   });
+
+  it('closed while its product list loads, it takes its spinner along, and the late list takes down no other', async () => {
+    const { d } = deps();
+    let answer: () => void = () => undefined;
+    d.productList = () => new Promise((resolve) => (answer = () => resolve([product({})])));
+    const s = new RoomRechargeDialogState(d);
+    const loading = s.getProductList(0);
+    expect(d.showLoading).toHaveBeenCalledTimes(1);
+    s.dispose();
+    expect(d.hideLoading).toHaveBeenCalledTimes(1);
+    answer();
+    await loading;
+    expect(d.hideLoading).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,6 +6,7 @@ import type { RechargeMethodsModel } from '@/common/models/config/RechargeMethod
 import type { ProductDetails } from '@/platform/billing/Billing';
 import { priceLine } from '@/pages/wallet/wallet_index/walletProducts';
 import { waitingTitleKey, type WaitingTitleKey } from '@/pages/wallet/wallet_widgets/rechargeWaiting';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 
 /** Method ids below this are sold by the store. */
 const FIRST_EXTERNAL_METHOD = 3;
@@ -75,10 +76,17 @@ export class RoomRechargeDialogState {
   awaiting: { inStore: boolean; balance: number } | undefined = undefined;
   private started = false;
   private stopCreditWatch: (() => void) | undefined = undefined;
+  /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
 
   constructor(readonly deps: RechargeDeps) {
-    makeAutoObservable<RoomRechargeDialogState, 'deps' | 'started' | 'stopCreditWatch'>(this, {
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
+      () => !this.mounted,
+    );
+    makeAutoObservable<RoomRechargeDialogState, 'deps' | 'started' | 'stopCreditWatch' | 'overlay'>(this, {
       deps: false,
+      overlay: false,
       started: false,
       stopCreditWatch: false,
     });
@@ -94,6 +102,7 @@ export class RoomRechargeDialogState {
 
   dispose(): void {
     this.mounted = false;
+    this.overlay.set(false);
   }
 
   /** The showing is over (the sheet closed, not just covered by a page): nothing watches on. */
@@ -121,14 +130,14 @@ export class RoomRechargeDialogState {
   async getProductList(index: number): Promise<void> {
     const methodId = this.rechargeMethods[index]?.rechargeMethodId ?? 0;
     const deps = this.deps;
-    deps.showLoading();
+    this.overlay.set(true);
     let list: JsonObject[];
     try {
       list = await deps.productList(methodId);
     } catch {
       list = [];
     } finally {
-      deps.hideLoading();
+      this.overlay.set(false);
     }
     // A later tab's answer wins; a closed sheet changes nothing.
     if (!this.mounted || (this.rechargeMethods[this.selectedMethodIndex]?.rechargeMethodId ?? 0) !== methodId) return;
