@@ -2,7 +2,7 @@
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 
 const ME = 10001;
 const FAN = 31001;
@@ -164,3 +164,50 @@ for (const [language, name] of [
     await expect(row.getByRole('img', { name, exact: true })).toBeVisible();
   });
 }
+
+test('a follow left before its answer fails late without taking down the spinner of the page opened since', async ({
+  page,
+  signIn,
+  control,
+  standIn,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/502 \(Bad Gateway\)/);
+  const FAN2 = 31002;
+  await control('seed', {
+    users: [
+      { user_id: FAN, nick_name: 'Fã Um' },
+      { user_id: FAN2, nick_name: 'Fã Dois' },
+    ],
+    follows: [
+      { id: `${FAN}:${ME}`, from_user_id: FAN, to_user_id: ME },
+      { id: `${FAN2}:${ME}`, from_user_id: FAN2, to_user_id: ME },
+    ],
+  });
+  await signIn(ME);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Message', exact: true }).click();
+  const openFans = async () => {
+    await page.getByRole('button', { name: 'Friends', exact: true }).click();
+    await expectPath(page, '/friends_friends_index');
+    await page.getByRole('tab', { name: 'Followers' }).click();
+  };
+  const panel = page.locator('[role="tabpanel"]:not([hidden])');
+  const blocker = page.getByTestId('loading-blocker');
+  const follows = () => standIn.log.requests().filter((r) => r.path === '/v1/sns/follow').length;
+  await openFans();
+  await control('faults', { path: '/v1/sns/follow', act: true, hang: true, count: 1 });
+  await panel.getByRole('button', { name: 'Follow Fã Um', exact: true }).click();
+  await expect(blocker).toBeVisible();
+  await pressBack(page);
+  await expect(blocker).toHaveCount(0);
+  await openFans();
+  await control('faults', { path: '/v1/sns/follow', delay: 600_000, count: 1 });
+  await panel.getByRole('button', { name: 'Follow Fã Dois', exact: true }).click();
+  await expect.poll(follows).toBe(2);
+  // The first follow's answer is lost now: it reads the relation the server holds and shows it.
+  standIn.faults.cancelWaits();
+  await expect(panel.getByRole('button', { name: 'Unfollow Fã Um', exact: true })).toBeVisible();
+  await expect(blocker).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+});

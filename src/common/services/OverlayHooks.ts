@@ -21,6 +21,8 @@ export interface LoadingOverlay {
   success(text?: string): void;
   showToast(text: string): void;
   dismiss(): void;
+  /** Which showing of the spinner is up (each show after a dismiss is a new one); 0 when none. */
+  showing?(): number;
 }
 
 export interface OverlayDialogOptions {

@@ -52,12 +52,14 @@ export class LoadingStore {
   /** The page the spinner was shown over: the user leaving it takes the spinner along. */
   private owner: number | undefined;
   private watching = false;
+  private shows = 0;
 
   constructor(private readonly pages?: LoadingPages) {
-    makeAutoObservable<LoadingStore, 'timer' | 'owner' | 'watching' | 'pages'>(this, {
+    makeAutoObservable<LoadingStore, 'timer' | 'owner' | 'watching' | 'pages' | 'shows'>(this, {
       timer: false,
       owner: false,
       watching: false,
+      shows: false,
       pages: false,
     });
   }
@@ -66,7 +68,13 @@ export class LoadingStore {
     this.style = { ...this.style, ...style };
   }
 
+  /** Which showing of the spinner is up; 0 when none. */
+  get showing(): number {
+    return this.blocking ? this.shows : 0;
+  }
+
   show(text: string): void {
+    if (!this.blocking) this.shows += 1;
     this.blocking = true;
     // Shown while a page opens (its binding, its controllers' first step): that page's.
     this.owner = currentScope()?.key ?? this.topPage();
@@ -166,6 +174,11 @@ export class Loading {
   /** Lets touches through again and hides the spinner; a toast keeps its time. Harmless when nothing is shown. */
   static dismiss(): void {
     loadingStore.dismiss();
+  }
+
+  /** Which showing of the spinner is up (each show after a dismiss is a new one); 0 when none. */
+  static showing(): number {
+    return loadingStore.showing;
   }
 }
 

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonObject } from '@/common/json';
-import { acceptLanguage, signedPath } from './HttpInterceptor';
+import { overlayHooks, resetOverlayHooks } from '@/common/services/OverlayHooks';
+import { HttpError, HttpHeaders, type InternalRequestConfig } from './fetchClient';
+import { HttpInterceptor, acceptLanguage, signedPath } from './HttpInterceptor';
 import { HttpSecurity } from './HttpSecurity';
 import { logText } from './redact';
 
@@ -60,5 +62,36 @@ describe('log text', () => {
     );
     expect(logText('{"data":{"token":"abc","otp":"1234"}}')).toBe('{"data":{"token":"***","otp":"***"}}');
     expect(logText('plain text')).toBe('plain text');
+  });
+});
+
+describe('a failed request and the spinner', () => {
+  afterEach(resetOverlayHooks);
+
+  it.each([
+    ['sent under the spinner still up', ['show', 'send'], 1],
+    ['sent with no spinner, one shown since', ['send', 'show'], 0],
+    ['sent under a spinner that went, another shown since', ['show', 'send', 'dismiss', 'show'], 0],
+    ['sent with no spinner, none up', ['send'], 1],
+  ] as const)('%s: the failure takes it down as often as it should', (_name, steps, dismissed) => {
+    let shows = 0;
+    let up = false;
+    const dismiss = vi.fn(() => void (up = false));
+    overlayHooks.loading = {
+      show: () => void (up || shows++, (up = true)),
+      success: () => undefined,
+      showToast: () => undefined,
+      dismiss: () => void (up = false),
+      showing: () => (up ? shows : 0),
+    };
+    const interceptor = new HttpInterceptor({ countryCode: '55', vpnActive: false });
+    const config: InternalRequestConfig = { url: '/v1/sns/follow', headers: new HttpHeaders() };
+    for (const step of steps) {
+      if (step === 'send') interceptor.onRequest(config);
+      else overlayHooks.loading[step]();
+    }
+    overlayHooks.loading.dismiss = dismiss;
+    expect(() => interceptor.onError(new HttpError('Network Error', HttpError.ERR_NETWORK, config))).toThrow();
+    expect(dismiss).toHaveBeenCalledTimes(dismissed);
   });
 });

@@ -57,6 +57,9 @@ const STAMPED = [
 
 const HIDDEN_HEADERS = new Set(['authorization', 'x-sign']);
 
+/** The spinner's showing each request went out under. */
+const sentUnder = new WeakMap<InternalAxiosRequestConfig, number>();
+
 /** Common headers and signature on the way out; only 200 and 201 count as replies. */
 export class HttpInterceptor {
   constructor(private readonly context: HttpRequestContext) {}
@@ -81,6 +84,7 @@ export class HttpInterceptor {
     headers.set('X-Proxy', this.context.vpnActive ? '1' : '0');
     const security = HttpSecurity.getHttpSecurityParams(signedPath(config.url));
     for (const [name, value] of Object.entries(security)) headers.set(name, value);
+    sentUnder.set(config, overlayHooks.loading.showing?.() ?? 0);
     logRequest(config);
     return config;
   }
@@ -98,7 +102,12 @@ export class HttpInterceptor {
   }
 
   onError(error: unknown): never {
-    overlayHooks.loading.dismiss();
+    // A request that went out before the spinner now up (a page left, its answer late) leaves it:
+    // the page that showed it still waits on its own request.
+    const config = error instanceof AxiosError ? error.config : undefined;
+    const at = config ? sentUnder.get(config) : undefined;
+    const loading = overlayHooks.loading;
+    if (at === undefined || at === (loading.showing?.() ?? 0)) loading.dismiss();
     if (error instanceof Error && !error.message) error.message = 'error message';
     throw error;
   }
