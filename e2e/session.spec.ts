@@ -2,7 +2,7 @@
 // session on reload, a balance push, a kick and logout. There is no login, wallet or main-page
 // activation view yet: the test drives and reads the session through the hook that test builds
 // install (window.__tavoTest), and the stand-in's session controls push over its socket peer.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { type Control, MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 import { sessionHook, socketLoggedIn } from './pageHooks';
 
@@ -191,11 +191,8 @@ test.describe('session', () => {
     expect(await other.evaluate(() => window.__tavoTest.isLogin())).toBe(false);
   });
 
-  test('the tab left open when the newer tab that took its login closes logs in again and hears the pushes', async ({
-    page,
-    context,
-    control,
-  }) => {
+  /** Signed in in `page`, then a second tab of the same user, which takes the socket login. */
+  async function newerTabTakesLogin(page: Page, context: BrowserContext): Promise<Page> {
     await signInThroughApi(page);
     const newer = await context.newPage();
     await newer.goto('/');
@@ -204,6 +201,15 @@ test.describe('session', () => {
     await expect
       .poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin()), 'the newer tab took it')
       .toBe(false);
+    return newer;
+  }
+
+  test('the tab left open when the newer tab that took its login closes logs in again and hears the pushes', async ({
+    page,
+    context,
+    control,
+  }) => {
+    const newer = await newerTabTakesLogin(page, context);
 
     await newer.close();
     await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(true);
@@ -217,14 +223,7 @@ test.describe('session', () => {
     context,
     control,
   }) => {
-    await signInThroughApi(page);
-    const newer = await context.newPage();
-    await newer.goto('/');
-    await sessionHook(newer);
-    await socketLoggedIn(newer);
-    await expect
-      .poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin()), 'the newer tab took it')
-      .toBe(false);
+    const newer = await newerTabTakesLogin(page, context);
 
     await control('session/balance', { userId: DEMO.userId, coins: 4321 });
     await expect.poll(() => newer.evaluate(() => window.__tavoTest.coins())).toBe(4321);
@@ -236,14 +235,7 @@ test.describe('session', () => {
     context,
     control,
   }) => {
-    await signInThroughApi(page);
-    const newer = await context.newPage();
-    await newer.goto('/');
-    await sessionHook(newer);
-    await socketLoggedIn(newer);
-    await expect
-      .poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin()), 'the newer tab took it')
-      .toBe(false);
+    const newer = await newerTabTakesLogin(page, context);
 
     await newer.evaluate(() => window.__tavoTest.logout());
     await expect(page).toHaveURL(/\/system_login_index$/);
