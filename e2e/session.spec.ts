@@ -204,20 +204,6 @@ test.describe('session', () => {
     return newer;
   }
 
-  test('the tab left open when the newer tab that took its login closes logs in again and hears the pushes', async ({
-    page,
-    context,
-    control,
-  }) => {
-    const newer = await newerTabTakesLogin(page, context);
-
-    await newer.close();
-    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(true);
-    await control('session/balance', { userId: DEMO.userId, coins: 4321 });
-    await expect.poll(() => page.evaluate(() => window.__tavoTest.coins())).toBe(4321);
-    expect(await loggedInConnections(control)).toBe(1);
-  });
-
   test('a balance push heard by the tab that took the login changes the older tab too', async ({
     page,
     context,
@@ -230,7 +216,7 @@ test.describe('session', () => {
     await expect.poll(() => page.evaluate(() => window.__tavoTest.coins())).toBe(4321);
   });
 
-  test('a sign-out in the tab that took the login does not log the older tab in again', async ({
+  test('a sign-out in the tab that took the login signs the older tab out too and leaves no login', async ({
     page,
     context,
     control,

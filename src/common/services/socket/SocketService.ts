@@ -3,11 +3,8 @@ import { translate, tr } from '@/common/i18n/Translation';
 import { EventBusService } from '@/common/services/EventBusService';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { StorageKeys } from '@/common/utils/StorageKeys';
-import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { MsgId as MsgID, ResultCode } from './protocol/constants';
-import { loginTabs, type LoginTabs } from './loginTabs';
 import { FRAME_HEADER_LENGTH, decodeFrameHeader, encodeFrame } from './protocol/frame';
 import { isGameMsgId, msgIdInfo } from './protocol/msgIds';
 import { failureText, isSuccessCode } from './protocol/results';
@@ -78,8 +75,6 @@ export interface SocketServiceOptions {
   maxFrameBody?: number;
   /** The clock the liveness check measures elapsed time on; `steadyNow` by default. */
   steadyNow?: () => number;
-  /** How this browser's tabs pass the login between them; through Web Locks by default. */
-  loginTabs?: LoginTabs;
 }
 
 export type SocketBus = Pick<EventBusService, 'emitBatch'>;
@@ -102,16 +97,6 @@ function bodyBytes(body: SocketBody | undefined): Uint8Array | undefined {
     throw new TypeError(`${body.$typeName} is not a known socket message (room messages come from protocol/room)`);
   }
   return w.toBinary(schema, body);
-}
-
-/** The code of a login reply; undefined when it does not decode. */
-function loginCode(body: Uint8Array): number | undefined {
-  try {
-    const w = wire();
-    return w.fromBinary(w.pb.UserLoginRespSchema, body).code;
-  } catch {
-    return undefined;
-  }
 }
 
 function chunkOf(data: unknown): Uint8Array | undefined {
@@ -184,7 +169,6 @@ export class SocketService {
   private frames: SocketMessageEvent[] = [];
   readonly timings: Readonly<SocketTimings>;
   private readonly steadyNow: () => number;
-  private readonly loginTabs: LoginTabs;
 
   constructor(options: SocketServiceOptions = {}) {
     this.factory = options.webSocket ?? (globalThis.WebSocket as SocketFactory | undefined);
@@ -194,7 +178,6 @@ export class SocketService {
     this.reader = new FrameReader(options.maxFrameBody ?? MAX_FRAME_BODY);
     this.replies = new ReplyMatcher(this.timings.replyTimeoutMs);
     this.steadyNow = options.steadyNow ?? steadyNow;
-    this.loginTabs = options.loginTabs ?? loginTabs();
     this.lastReceived = this.moment();
   }
 
@@ -452,21 +435,11 @@ export class SocketService {
     if (msgId === MsgID.UserLoginID && this._isLogin && this.loginWait === undefined && !this.onLoginReply(body)) {
       this._isLogin = false;
       this.stopHeartbeatTimers();
-      if (loginCode(body) === ResultCode.RepeatLogin) this.loginTabs.waitForTurn(() => this.onLoginFree());
     }
     const event = new SocketMessageEvent(msgId, body);
     this.handleCallBacks(msgId, event);
     this.frames.push(event);
   };
-
-  /** The tab that took this one's login has closed: this one logs in again. */
-  private onLoginFree(): void {
-    if (this._isLogin || this._isConnecting || this.session?.isLogin !== true) return;
-    // Freed by a sign-out in that tab: this tab's session ends with it, and logs nothing in.
-    if (StorageUtil.isInitialised && StorageUtil.getString(StorageKeys.token) !== this.session.token) return;
-    log('websocket:the login is free again');
-    this.session.connectSocket(false, 'the tab holding the login closed');
-  }
 
   private onHeartbeatReply(body: Uint8Array): void {
     this.markReceived();
@@ -587,7 +560,6 @@ export class SocketService {
       this._isLogin = ok;
       this._isConnecting = false;
       if (ok) {
-        this.loginTabs.hold();
         this.markReceived();
         this.startHeartbeat();
         this.delaySendCacheObjs();
@@ -783,7 +755,6 @@ export class SocketService {
   forceCloseSocket(): void {
     log('websocket:forceCloseSocket');
     this.stopReconnectTimer();
-    this.loginTabs.stop();
     this._isForceClosed = false;
     this.closeSocket({ force: true });
     this._isForceClosed = true;

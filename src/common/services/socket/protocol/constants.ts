@@ -116,7 +116,6 @@ export const MsgId = {
 export const ResultCode = {
   Success: 0,
   InvalidToken: 3,
-  RepeatLogin: 7,
   AlreadyFollowed: 27,
   NotFollowed: 28,
 } as const satisfies Record<string, Code>;
