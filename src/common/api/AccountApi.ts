@@ -602,8 +602,10 @@ export class AccountApi {
     const action = new RelationAction();
     const rel = await AccountApi.follow(userId, action);
     // Refused as already made (by another tab or device): the page shows the follow that stands.
-    if (!action.outcomeUnknown && action.code !== ResultCode.AlreadyFollowed) return rel;
-    return (await readRelState(userId).catch(() => undefined)) ?? 0;
+    const already = action.code === ResultCode.AlreadyFollowed;
+    if (!action.outcomeUnknown && !already) return rel;
+    // The server said the follow stands: that holds where its relation cannot be read.
+    return (await readRelState(userId).catch(() => undefined)) ?? (already ? 1 : 0);
   }
 
   /** An unfollow whose reply was lost is done when the server holds no follow of the user any more. */

@@ -76,6 +76,12 @@ describe('a follow or an unfollow that another tab or device made first', () => 
     if (what.startsWith('a follow')) putFollow(ME, LUNA);
     expect(await call()).toBe(expected);
   });
+
+  it('a follow refused as made stands as a follow when its relation cannot be read', async () => {
+    putFollow(ME, LUNA);
+    api().hosts.primary.faults.add({ path: '/v1/sns/rel-state/', code: 5, count: 1 });
+    expect(await AccountApi.followSettled(LUNA_ID)).toBe(1);
+  });
 });
 
 describe('blacklistUpdate', () => {
