@@ -696,6 +696,21 @@ describe('notices in other tabs', () => {
   });
 });
 
+describe('balances in other tabs', () => {
+  it('the diamonds another tab heard change the profile and reach the web pages through the event', async () => {
+    let heard: (userId: bigint, balances: Record<string, number>) => void = () => undefined;
+    const kit = await startKit(signedIn(), testHooks(), {
+      balanceTabs: (onOtherTab) => ((heard = onOtherTab), { tell: () => undefined, stop: () => undefined }),
+    });
+    const seen: number[] = [];
+    kit.bus.on(ProfileEvent, (e) => seen.push(e.data.diamonds ?? -1));
+    heard(10002n, { diamonds: 7 });
+    heard(10001n, { diamonds: 119, coins: 3 });
+    await flush();
+    expect([kit.svc.profile.diamonds, kit.svc.profile.coins, seen]).toEqual([119, 3, [119]]);
+  });
+});
+
 describe('kick pushes', () => {
   beforeEach(() => vi.useFakeTimers());
 

@@ -14,6 +14,7 @@ import { SecondRechargeConfigModel } from '@/common/models/wallet/SecondRecharge
 import { routeSources } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { EventBusService, type EventSubscription } from '@/common/services/EventBusService';
+import { ProfileEvent } from '@/common/services/events/ProfileEvent';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { httpHooks, type HttpSession } from '@/common/services/http/HttpHooks';
 import type { PaidAction } from '@/common/services/http/PaidAction';
@@ -482,6 +483,8 @@ export class UserService implements HttpSession, SocketSession {
   private onOtherTabBalances(userId: bigint, balances: Balances): void {
     if (!this.hasToken || userId !== this.userId) return;
     this.balancesPushed();
+    // As a push heard here: the in-app web pages follow the diamonds through the event.
+    if (balances.diamonds !== undefined) services.bus()?.emit(new ProfileEvent({ diamonds: balances.diamonds }));
     this.updateProfileFields(balances);
   }
 
