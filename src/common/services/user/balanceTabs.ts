@@ -1,4 +1,4 @@
-import type { NoticeChannel } from './noticeTabs';
+import { openChannel, type NoticeChannel } from './noticeTabs';
 
 /** The balances a push set: "coins", "diamonds", "live_points". */
 export type Balances = Readonly<Record<string, number>>;
@@ -25,7 +25,7 @@ export function balanceTabs(
   onOtherTab: (userId: bigint, balances: Balances) => void,
   channel?: NoticeChannel,
 ): BalanceTabs {
-  const ch = channel ?? openChannel();
+  const ch = channel ?? openChannel(BALANCE_TABS_CHANNEL);
   if (!ch) return silent;
   ch.addEventListener('message', (e) => {
     const data = e.data as { userId?: unknown; balances?: unknown } | null;
@@ -43,12 +43,4 @@ export function balanceTabs(
     tell: (userId, balances) => ch.postMessage({ userId: userId.toString(), balances: { ...balances } }),
     stop: () => ch.close(),
   };
-}
-
-function openChannel(): NoticeChannel | undefined {
-  if (typeof BroadcastChannel !== 'function') return undefined;
-  const ch = new BroadcastChannel(BALANCE_TABS_CHANNEL);
-  // Node's channel would keep a test process running.
-  (ch as { unref?: () => void }).unref?.();
-  return ch;
 }

@@ -23,7 +23,7 @@ const silent: NoticeTabs = { tell: () => undefined, stop: () => undefined };
  * counts on the server: the other tabs of the user read the notices again when told.
  */
 export function noticeTabs(onOtherTab: (userId: bigint) => void, channel?: NoticeChannel): NoticeTabs {
-  const ch = channel ?? openChannel();
+  const ch = channel ?? openChannel(NOTICE_TABS_CHANNEL);
   if (!ch) return silent;
   ch.addEventListener('message', (e) => {
     const userId = (e.data as { userId?: unknown } | null)?.userId;
@@ -35,9 +35,10 @@ export function noticeTabs(onOtherTab: (userId: bigint) => void, channel?: Notic
   };
 }
 
-function openChannel(): NoticeChannel | undefined {
+/** The channel the user's tabs of this browser share under `name`; none where there is none. */
+export function openChannel(name: string): NoticeChannel | undefined {
   if (typeof BroadcastChannel !== 'function') return undefined;
-  const ch = new BroadcastChannel(NOTICE_TABS_CHANNEL);
+  const ch = new BroadcastChannel(name);
   // Node's channel would keep a test process running.
   (ch as { unref?: () => void }).unref?.();
   return ch;

@@ -1,13 +1,11 @@
 import { tr } from '@/common/i18n/Translation';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
-import { GREEN_SURE } from '@/common/values/dialogColors';
+import { CONFIRM_GREEN, GREEN_SURE } from '@/common/values/dialogColors';
 import type { MatchDeckViews } from './matchDeckDeps';
 import { MatchFilterSheet } from './widgets/MatchFilterSheet';
 import { MatchGetFlowersDialog, MatchSendFlowersDialog } from './widgets/MatchFlowersDialogs';
 import { MatchRechargeSheet } from './widgets/MatchRechargeSheet';
-
-const GREEN = 0xff00b32e;
 
 /** The deck's dialogs and sheets as the app shows them. */
 export const matchDeckViews: MatchDeckViews = {
@@ -24,7 +22,7 @@ export const matchDeckViews: MatchDeckViews = {
       ...GREEN_SURE,
     })) === true,
   reconnect: async () =>
-    (await DialogUtil.showStyledTextDialog(tr('socketCloseDialog'), tr('common_bottom_confirm'), GREEN, {
+    (await DialogUtil.showStyledTextDialog(tr('socketCloseDialog'), tr('common_bottom_confirm'), CONFIRM_GREEN, {
       title: tr('commonDialogTips'),
       cancel: tr('common_bottom_cancel'),
     })) === true,
