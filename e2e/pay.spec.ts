@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
@@ -70,6 +70,17 @@ async function buyFromOffer(page: Page, lang: Lang = 'en'): Promise<void> {
   // click lands where the button is, so it waits for the dialog to end its way in first.
   await steadyBox(page, dialog);
   await dialog.getByRole('button', { name: TABLES[lang].rechargeFirstNowBuy }).click({ force: true });
+}
+
+/** A user with no phone bound buys from the offer: the phone-binding step it asks for first. */
+async function unboundPhoneBinding(
+  page: Page,
+  fx: Pick<Fixtures, 'seedStorage' | 'control' | 'signIn'> & { standIn: StandIn },
+): Promise<Locator> {
+  await phoneCheckedOffer(fx, { bound: false });
+  await fx.signIn(10001);
+  await buyFromOffer(page);
+  return page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
 }
 
 const diamonds = (page: Page) => page.evaluate(() => window.__tavoTest.diamonds());
@@ -256,10 +267,7 @@ test.describe('buying diamonds', () => {
     standIn,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await phoneCheckedOffer({ seedStorage, control, standIn }, { bound: false });
-    await signIn(10001);
-    await buyFromOffer(page);
-    const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    const bind = await unboundPhoneBinding(page, { seedStorage, control, standIn, signIn });
     for (const [name, pasted, kept] of [
       [localeEn.phoneModifyInputPhoneNumber, '(11) 98765-0001', '11987650001'],
       [localeEn.phoneModifyInputFourDigitCode, '1 2 3 4', '1234'],
@@ -279,10 +287,7 @@ test.describe('buying diamonds', () => {
     control,
     standIn,
   }) => {
-    await phoneCheckedOffer({ seedStorage, control, standIn }, { bound: false });
-    await signIn(10001);
-    await buyFromOffer(page);
-    const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    const bind = await unboundPhoneBinding(page, { seedStorage, control, standIn, signIn });
     for (const [name, full] of [
       [localeEn.phoneModifyInputPhoneNumber, '11987650001'],
       [localeEn.phoneModifyInputFourDigitCode, '1234'],
@@ -303,10 +308,7 @@ test.describe('buying diamonds', () => {
     control,
     standIn,
   }) => {
-    await phoneCheckedOffer({ seedStorage, control, standIn }, { bound: false });
-    await signIn(10001);
-    await buyFromOffer(page);
-    const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    const bind = await unboundPhoneBinding(page, { seedStorage, control, standIn, signIn });
     const code = bind.getByRole('button', { name: `${localeEn.commonSelectAreaCode} +55`, exact: true });
     await code.focus();
     await page.keyboard.press('Enter');

@@ -4,7 +4,7 @@
 // first minute; another viewer meanwhile sees the waiting panel and gets none of the call's
 // media, and sees the host again once the caller hangs up.
 import type { Page } from '@playwright/test';
-import { expect, settle, test as base } from './fixtures';
+import { type StandIn, expect, settle, test as base } from './fixtures';
 import { shownLines } from './layoutProbe';
 import { enterRoom, enterRoomFromCard, videoPlays } from './roomEntry';
 
@@ -264,10 +264,8 @@ test('a viewer who comes in during a call gets the waiting panel and the host ba
   await expect(host.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
 });
 
-test('a caller whose diamonds cover two more minutes is asked to recharge once the call runs', async ({
-  enter,
-  standIn,
-}) => {
+/** A call the host took from a caller whose diamonds cover two more minutes: the caller's page. */
+async function callWithTwoMinutes(enter: Enter, standIn: StandIn): Promise<Page> {
   const host = await enter(HOST);
   const caller = await enter(CALLER);
   standIn.store.put('users', { user_id: CALLER, diamonds: 2 * MINUTE_PRICE });
@@ -276,6 +274,14 @@ test('a caller whose diamonds cover two more minutes is asked to recharge once t
   await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
   await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  return caller;
+}
+
+test('a caller whose diamonds cover two more minutes is asked to recharge once the call runs', async ({
+  enter,
+  standIn,
+}) => {
+  const caller = await callWithTwoMinutes(enter, standIn);
   const prompt = caller
     .getByRole('dialog')
     .filter({ hasText: 'Your diamond balance only covers 2 minutes of calling.' });
@@ -288,14 +294,7 @@ test("the caller's open recharge prompt tells the one minute left once the next 
   standIn,
   control,
 }) => {
-  const host = await enter(HOST);
-  const caller = await enter(CALLER);
-  standIn.store.put('users', { user_id: CALLER, diamonds: 2 * MINUTE_PRICE });
-  await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
-  await showCallButton(caller);
-  await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
-  await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
-  await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  const caller = await callWithTwoMinutes(enter, standIn);
   const prompts = caller.getByRole('dialog').filter({ hasText: 'Your diamond balance only covers' });
   await expect(prompts).toContainText('covers 2 minutes');
   expect(await control('call/minute', { roomId: HOST })).toEqual({ charged: true });
