@@ -67,7 +67,8 @@ describe('the call page controller', () => {
   it.each([
     ['the server clock ahead', T0, 2_000, 65_000, '00:01:07'],
     ['a start in the future of the local clock', T0 + 10_000, 0, 0, '00:00:00'],
-    ['no server time: the local start', 0, 5_000, 61_000, '00:01:06'],
+    ['no server time: it starts now, the server clock ahead', 0, 5_000, 61_000, '00:01:01'],
+    ['no server time: it starts now, the server clock behind', 0, -5_000, 3_000, '00:00:03'],
     ['the last second of the first hour', T0, 0, 3_599_000, '00:59:59'],
     ['an hour passed: the hours lead, unpadded', T0, 0, 3_725_000, '1:02:05'],
   ])('shows the duration with %s', (_, serverTime, offset, later, text) => {

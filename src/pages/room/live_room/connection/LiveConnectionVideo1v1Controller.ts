@@ -89,7 +89,9 @@ export class LiveConnectionVideo1v1Controller {
   /** The call is connected (or watched): the counter starts over from `serverTime`. */
   setLiveConnectionVideoType(type: LiveRoomVideoCallState, serverTime: number): void {
     this.type = type;
-    this.startTime = serverTime < 1 ? this.args.now() : serverTime;
+    // Without a server time the call starts now, on the server clock the duration is read on:
+    // the local time alone would show a phone clock's lag behind the server as time already talked.
+    this.startTime = serverTime < 1 ? this.args.now() + (this.args.serverOffset?.() ?? 0) : serverTime;
     this.restartCounter();
   }
 
