@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
 import { createStore } from '../store.js';
+import { nowMs, shiftClock } from '../clock.js';
 import { passwordDigest } from '../env.js';
 import { DEMO_ACCOUNT } from '../seed.js';
 import { issueToken, TOKEN_TTL_S, verifyToken } from './identity.js';
@@ -273,6 +274,8 @@ describe("a user's personal labels", () => {
   });
 });
 
+const DAY_MS = 86_400_000;
+
 describe("a user's birthday and age", () => {
   const pick = (rec: Record<string, unknown>) => ({ birthday: rec.birthday, age: rec.age });
   const yearsSince1990May = () => {
@@ -288,6 +291,21 @@ describe("a user's birthday and age", () => {
     const user = store.get('users', 20001);
     expect(pick(profileOf(store, user))).toEqual(want);
     expect(cardOf(store, user, 10001).age).toEqual(want.age);
+  });
+
+  it("turns a year older on the birthday of the service's clock, also a clock moved on", () => {
+    const store = createStore();
+    const tomorrow = new Date(nowMs(store) + DAY_MS);
+    // 28 years: a birthday on 29 February is a real date that year too.
+    const birthday = `${tomorrow.getUTCFullYear() - 28}-${tomorrow.toISOString().slice(5, 10)}`;
+    store.put('users', { user_id: 20001, nick_name: 'Zé', birthday });
+    const ages = () => [
+      profileOf(store, store.get('users', 20001)).age,
+      cardOf(store, store.get('users', 20001), 10001).age,
+    ];
+    expect(ages()).toEqual([27, 27]);
+    shiftClock(store, DAY_MS);
+    expect(ages()).toEqual([28, 28]);
   });
 });
 

@@ -9,6 +9,7 @@ import { Code } from '../gen/message_pb.js';
 import { wealthOf } from './wealthLevel.js';
 import { rewardsWaiting } from './tasks.js';
 import { num } from './numbers.js';
+import { nowMs } from '../clock.js';
 import { clubSizeOf } from '../routes/fansclub.js';
 import { clubLevelIn } from '../room/roomGroup.js';
 import { guardiansOf } from '../routes/couple.js';
@@ -196,12 +197,14 @@ function birthdayOf(user) {
 
 /**
  * The age of the user's birthday (else an age a test stored), the same on the own profile and on
- * every card; null when the store knows neither, so no made-up age shows.
+ * every card; null when the store knows neither, so no made-up age shows. Counted on the service's
+ * clock, so a clock moved on to the birthday makes the user a year older as its day does.
+ * @param {Ctx['store']} store
  * @param {Rec} user
  * @returns {number | null}
  */
-export function ageOf(user) {
-  return ageOn(birthdayOf(user), new Date()) ?? num(user.age) ?? null;
+export function ageOf(store, user) {
+  return ageOn(birthdayOf(user), new Date(nowMs(store))) ?? num(user.age) ?? null;
 }
 
 /**
@@ -244,7 +247,7 @@ export function profileOf(store, user) {
   const birthday = birthdayOf(user);
   return {
     ...base,
-    age: ageOf(user),
+    age: ageOf(store, user),
     user_id: user.user_id,
     nickname: user.nick_name ?? '',
     avatar_url: user.avatar ?? '',
@@ -421,7 +424,7 @@ function fansClubInfoOf(store, user, roomId) {
 export function cardOf(store, user, viewerId, roomId) {
   return {
     ...fixture('PeopleModel'),
-    age: ageOf(user),
+    age: ageOf(store, user),
     vip: wealthOf(user).vip,
     fans_club_info: fansClubInfoOf(store, user, roomId),
     user_id: user.user_id,

@@ -144,7 +144,7 @@ export function roomDetail(store, roomId, viewerId) {
     nickname: host.nick_name ?? room.name ?? '',
     gender: host.gender ?? 0,
     avatar_url: host.avatar ?? '',
-    age: ageOf(host),
+    age: ageOf(store, host),
     level: null,
     vip: wealthOf(host).vip,
     frame_id: num(host.frame_id) ?? 0,

@@ -219,7 +219,7 @@ export function roomContribution(store, roomId, tag, viewer, now = nowMs(store))
   return {
     top_list: list.slice(0, topOf(store)).map(([id, score]) => {
       const u = store.get('users', Number(id)) ?? {};
-      return { ...person(store, id), gender: Number(u.gender ?? 0), age: Number(u.age ?? ageOf(u)), score };
+      return { ...person(store, id), gender: Number(u.gender ?? 0), age: Number(u.age ?? ageOf(store, u)), score };
     }),
     ...ownStanding(list, viewer),
   };
