@@ -14,9 +14,11 @@ import {
   RoomMatchConnectNotifySchema,
   RoomMatchConnectReqSchema,
   RoomMatchConnectRespSchema,
+  RoomMatchInfoSchema,
   RoomMatchRandJoinLeaveReqSchema,
   RoomMatchRandJoinLeaveRespSchema,
   RoomMatchStateChangeNotifySchema,
+  RoomMatchTargetInfoSchema,
   RoomMatchTeamChangeNotifySchema,
   RoomMatchTeamChangeReqSchema,
   RoomMatchTeamChangeRespSchema,
@@ -26,6 +28,7 @@ import {
   RoomPkInviteNotifySchema,
   RoomPkInviteReqSchema,
   RoomPkInviteRespSchema,
+  RoomPkInfoSchema,
   RoomPkScoreChangeNotifySchema,
   RoomPkStateChangeNotifySchema,
   RoomSetAdminNotifySchema,
@@ -878,6 +881,41 @@ describe('matching and invitations', () => {
       pkAction: 106,
     });
     pkControllerHooks.team = undefined;
+  });
+
+  it.each([
+    { who: 'host', anchor: true, sheets: 1 },
+    { who: 'viewer', anchor: false, sheets: 0 },
+  ])('a $who entering while a team PK forms its teams keeps the teaming, with $sheets team sheet', async ({
+    anchor,
+    sheets,
+  }) => {
+    const r = pkRoom({ anchor });
+    // As the join reply leaves the room before its start shows the layout.
+    r.s.matchInfo = create(RoomMatchInfoSchema, { matchState: 2 });
+    r.s.matchTargets = [OTHER, THIRD].map((t) => create(RoomMatchTargetInfoSchema, target(t)));
+    r.s.pkInfo = create(RoomPkInfoSchema, {
+      pkState: 4,
+      pkMode: 100,
+      teamId: 1,
+      pkTeamInfoList: [
+        { teamId: 1, pkTargetList: [{ userId: HOST }, { userId: OTHER }] },
+        { teamId: 2, pkTargetList: [{ userId: THIRD }] },
+      ],
+    });
+    r.s.pkTeamInfoList = r.s.pkInfo.pkTeamInfoList;
+    r.pk.enterPkLayout();
+    await flush();
+    // Entered again (a rejoin) with the sheet still up: no second sheet.
+    r.pk.enterPkLayout();
+    await flush();
+    expect(r.sheetOf('team')).toHaveLength(sheets);
+    expect(r.s.pkInfo?.pkState).toBe(4);
+    expect(r.s.pkTeamInfoList).toHaveLength(2);
+    if (!anchor) return;
+    r.sheetOf('team')[0]!.close(true);
+    await flush();
+    expect(r.decode(RoomPkInviteReqSchema, r.sentOf(MsgID.RoomPkInviteID).at(-1))).toMatchObject({ pkAction: 106 });
   });
 
   it('counts a successful match request with its time, and takes no other room’s reply', () => {

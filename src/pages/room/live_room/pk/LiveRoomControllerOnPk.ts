@@ -2,6 +2,7 @@ import { create, fromBinary } from '@bufbuild/protobuf';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { isolateTurningName } from '@/common/utils/bidi';
+import { DialogKeys } from '@/common/utils/DialogKeys';
 import { escapeStyledText } from '@/common/widgets/StyledText';
 import {
   RoomFollowReqSchema,
@@ -37,6 +38,7 @@ giftViewHooks.pkIndex ??= (tag) => roomTagged.find(LivePkIndexController, tag);
 
 const PK = LiveRoomPkStatus.pk.indexValue;
 const RESULT = LiveRoomPkStatus.result.indexValue;
+const TEAMING = LiveRoomPkStatus.teaming.indexValue;
 const DOUBLE = LiveRoomPkMode.double.indexValue;
 const FOLLOW_WAIT_MS = 10_000;
 const TEAM_MODES = [LiveRoomPkMode.team.indexValue, LiveRoomPkMode.freeForAll.indexValue];
@@ -201,7 +203,22 @@ export class LiveRoomControllerOnPk {
     roomTagged.keep(LivePkIndexController, index, this.room.tag);
     runInAction(() => (this.shownOverlay = index));
     this.applyTargetsAudio();
-    this.followState();
+    if (s.pkInfo?.pkState === TEAMING) this.enteredTeaming();
+    else this.followState();
+  }
+
+  /**
+   * Entered while a team PK is teaming (a join or a rejoin): the teaming stays, as its push left it,
+   * and the host gets the team sheet again, without which the PK could no longer be started.
+   */
+  private enteredTeaming(): void {
+    const s = this.room.state;
+    const { pkInfo, pkTeamInfoList, pkMyTeamInfo } = s;
+    this.onResetPkStatus();
+    s.pkInfo = pkInfo;
+    s.pkTeamInfoList = pkTeamInfoList;
+    s.pkMyTeamInfo = pkMyTeamInfo;
+    if (s.isAnchor && !this.sheetShown(DialogKeys.startPkTeaming)) void sheets.pkOpenTeamSheet(this);
   }
 
   updatePkLayout(): void {
