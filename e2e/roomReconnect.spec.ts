@@ -142,3 +142,25 @@ test('a room whose RTC join the relay leaves unanswered joins afresh, and one le
   await page.getByText(LUNA_ROOM, { exact: true }).first().click();
   await expect.poll(() => videoPlays(hostPicture(page)), overdue).toBe(true);
 });
+
+test('a viewer back after a lost connection sees the treasure chest as it stands now', async ({
+  page,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  await control('chest/exp', { roomId: HOST, exp: 100 });
+  await enterRoomFromCard(page, VIEWER, { signIn, seedStorage });
+  const chest = page.getByTestId('reward-chest');
+  await expect(chest).toHaveAttribute('aria-label', / 10%$/);
+  const loggedIn = async () =>
+    (await control<Connections>('socket/connections')).connections.filter((c) => c.loggedIn).map((c) => c.userId);
+  const outage = await control<{ id: number }>('faults', { path: '/ws', drop: true });
+  expect(await control('socket/drop', { userId: VIEWER })).toEqual({ dropped: 1 });
+  await expect.poll(loggedIn).toEqual([]);
+  // Gifts fill the chest meanwhile: its push reaches nobody.
+  await control('chest/exp', { roomId: HOST, exp: 600 });
+  await control('faults/clear', { id: outage.id });
+  await expect.poll(loggedIn).toEqual([VIEWER]);
+  await expect(chest).toHaveAttribute('aria-label', / 60%$/);
+});

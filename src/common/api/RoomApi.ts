@@ -406,6 +406,15 @@ export class RoomApi {
     return config;
   }
 
+  /** The room's chest read afresh; when it came, its views read it again. */
+  static async refreshRewardChallenge(roomId: bigint): Promise<void> {
+    const config = await RoomApi.getRewardChallengeConfig(roomId, true);
+    if (RoomApi.rewardChallengeConfigCache.get(roomId) !== config) return;
+    const chestType = config.chestType ?? 0;
+    const exp = config.exp ?? 0;
+    services.bus()?.emit(new AppEvent(AppEventType.rewardChallengeChanged, { roomId, chestType, exp }));
+  }
+
   /**
    * A chest push for the current room. With a next chest type only the chest count changes,
    * unless it is the first chest; then stage and energy follow and the change is announced.

@@ -25,6 +25,7 @@ import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { JOIN_TIMEOUT_MS, LiveRoomController } from './LiveRoomController';
+import { fakeRoomServices } from './testing/roomServicesFake';
 import { HOST, ME, liveJoin, roomInfoModel, roomKit, type RoomKit, type RoomKitOptions } from './testing/roomTestKit';
 import { ROOM_REPLY_LIMIT_MS } from './LiveRoomBaseController';
 
@@ -330,6 +331,28 @@ describe('rejoining', () => {
     expect(kit.state.chatList.length + kit.controller.chat.enterMsgQueue.length).toBe(chatLines);
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
   });
+
+  it.each([
+    { kind: 'video', roomType: 0 },
+    { kind: 'audio', roomType: 2 },
+  ])(
+    'a rejoin of a $kind room reads its chest again, whose pushes of the time away were missed',
+    async ({ roomType }) => {
+      const kit = roomKit({ roomType });
+      const { services } = fakeRoomServices();
+      kit.controller.roomServices = services;
+      kit.open();
+      kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, roomType, liveId: 'A1' } }));
+      await settle();
+      // The first start builds the chest's button, which reads it.
+      expect(services.refreshRewardChallenge).not.toHaveBeenCalled();
+      kit.loginReply();
+      await settle();
+      kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, roomType, liveId: 'A1' } }));
+      await settle();
+      expect(services.refreshRewardChallenge).toHaveBeenCalledExactlyOnceWith(HOST);
+    },
+  );
 
   it('the login that sends the join held while logged out joins no second time', async () => {
     // A reload: the room asks to join before the socket has logged in.

@@ -198,9 +198,13 @@ export function afterLiveFrame(
     }
     checkFirstRecharge(c);
     c.liveViewInited = true;
-  } else if (s.isAnchor) {
-    c.socketStartLive(joinedRoomId);
-    s.followState = UNKNOWN_FOLLOW;
+  } else {
+    if (s.isAnchor) {
+      c.socketStartLive(joinedRoomId);
+      s.followState = UNKNOWN_FOLLOW;
+    }
+    // The chest's pushes of the time away were missed; the button is not built again.
+    c.chat.refreshRewardChallenge();
   }
 
   if (audio) {

@@ -731,6 +731,11 @@ export class LiveRoomControllerOnChat {
     this.room.roomServices.updateRewardChallenge(this.room.state.roomId, chestType, exp);
   }
 
+  /** Back in the room after its pushes were missed (a rejoin): the chest as it stands now. */
+  refreshRewardChallenge(): void {
+    this.room.roomServices.refreshRewardChallenge(this.room.state.roomId);
+  }
+
   updateRewardChallengeAfterDraw(chestType: number, nowChestType: number, exp: number, chestCount: number): void {
     this.room.roomServices.updateRewardChallenge(this.room.state.roomId, chestType, exp, {
       type: nowChestType,

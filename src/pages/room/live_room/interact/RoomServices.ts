@@ -91,6 +91,8 @@ export interface RoomServices {
   gameOpen(tag: string): boolean;
   videoPage(tag: string): RoomVideoPage | undefined;
   updateRewardChallenge(roomId: bigint, chestType: number, exp: number, next?: { type: number; count: number }): void;
+  /** Reads the room's chest again; its views follow. */
+  refreshRewardChallenge(roomId: bigint): void;
   showLoading(): void;
   hideLoading(): void;
   followRoom(roomId: bigint): Promise<number>;
@@ -168,6 +170,7 @@ export function appRoomServices(): RoomServices {
           next && { newChestType: next.type, newChestCount: next.count },
         ),
       ),
+    refreshRewardChallenge: (roomId) => void roomApi().then((r) => r.refreshRewardChallenge(roomId)),
     // Synchronous: a spinner shown after a lazy load could land after its own dismissal and block the room.
     showLoading: () => overlayHooks.loading.show(),
     hideLoading: () => overlayHooks.loading.dismiss(),

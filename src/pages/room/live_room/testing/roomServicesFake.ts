@@ -19,6 +19,7 @@ export function fakeRoomServices(overrides: Partial<RoomServices> = {}) {
     gameOpen: () => false,
     videoPage: () => undefined,
     updateRewardChallenge: vi.fn(),
+    refreshRewardChallenge: vi.fn(),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     followRoom: vi.fn(() => Promise.resolve(1)),
