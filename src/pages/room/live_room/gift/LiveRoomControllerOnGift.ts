@@ -211,7 +211,8 @@ export class LiveRoomControllerOnGift {
           room.queues.effects.addGift(muted ? { notice: n, giftInfo, hasVolume: false } : { notice: n, giftInfo });
       }
       const info = {
-        notice: n,
+        // A hit first seen in the middle of its run (a viewer who came late) shows the run's count so far.
+        notice: n.propHitNum > n.propNum ? { ...n, propNum: n.propHitNum } : n,
         giftInfo,
         isEffect: (giftInfo.animLevel ?? 0) === SMALL_EFFECT && (resources?.storageReady ?? true),
         isToUser: s.isAudioRoom,

@@ -99,6 +99,20 @@ describe('160 in this room', () => {
     },
   );
 
+  it.each([
+    { where: 'the banner', banners: true, hit: 6, num: 1, shown: 6 },
+    { where: 'the queued combo', banners: false, hit: 6, num: 1, shown: 6 },
+    { where: 'the banner', banners: true, hit: 1, num: 10, shown: 10 },
+  ])(
+    'a hit $hit of $num pieces first seen (a late viewer) shows $shown in $where',
+    async ({ banners, hit, num, shown }) => {
+      const r = await giftRoom({ banners });
+      await r.push(MsgID.RoomSendGiftNotifyID, { propId: 3, propHitNum: hit, propNum: num });
+      const entry = banners ? r.banner[0] : [...r.c.gifts.giftComboMap.values()][0];
+      expect(entry?.notice?.propNum).toBe(shown);
+    },
+  );
+
   it('another room is dropped', async () => {
     const r = await giftRoom();
     await r.push(MsgID.RoomSendGiftNotifyID, { roomId: 1n, propId: 3 });
