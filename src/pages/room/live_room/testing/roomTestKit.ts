@@ -265,6 +265,8 @@ export function roomKit(options: RoomKitOptions = {}) {
     closeCallback: options.closeCallback ?? null,
     hooks,
   });
+  // A rejoin reads the room's chest afresh, which the kit leaves unanswered.
+  controller.roomServices.refreshRewardChallenge = vi.fn();
   controller.routeArguments = {
     roomId,
     roomType: options.roomType ?? 0,
