@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { useKeyboardInset } from '@/common/components/keyboardInset';
 import { tr, trError } from '@/common/i18n/Translation';
@@ -88,6 +88,7 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
   deps,
 }: FansClubBadgeEditorProps): ReactNode {
   const [state] = useState(() => new FansClubBadgeEditorState(deps ?? appBadgeEditorDeps(requests, close)));
+  useEffect(() => () => state.dispose(), [state]);
   const input = useRef<HTMLInputElement>(null);
   // The letters an input method spells stay as typed until the word is picked; no native
   // maxLength, which counts an emoji as two.

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { EMPTY_CLUB_NAME } from '@/common/components/FansClubBadge';
 import { fitEdit } from '@/common/utils/ByteLimit';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 
 /** At most this many characters can be typed. */
 export const BADGE_MAX_CHARS = 9;
@@ -41,12 +42,30 @@ export class FansClubBadgeEditorState {
   name: string;
   valid = false;
   private sending = false;
+  private closed = false;
+  /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
 
   constructor(private readonly deps: BadgeEditorDeps) {
     const stored = deps.storedName() ?? EMPTY_CLUB_NAME;
     this.text = stored;
     this.name = stored;
-    makeAutoObservable<FansClubBadgeEditorState, 'deps' | 'sending'>(this, { deps: false, sending: false });
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
+      () => this.closed,
+    );
+    makeAutoObservable<FansClubBadgeEditorState, 'deps' | 'sending' | 'closed' | 'overlay'>(this, {
+      deps: false,
+      sending: false,
+      closed: false,
+      overlay: false,
+    });
+  }
+
+  /** The sheet is gone: its spinner with it. */
+  dispose(): void {
+    this.closed = true;
+    this.overlay.set(false);
   }
 
   /** The preview never goes blank: an empty name shows the placeholder. */
@@ -80,12 +99,12 @@ export class FansClubBadgeEditorState {
     if (!this.valid || this.sending) return;
     this.sending = true;
     const name = this.name;
-    this.deps.showLoading();
+    this.overlay.set(true);
     let refusal: ApiResponseModel | null;
     try {
       refusal = await this.deps.updateBadge(name);
     } finally {
-      this.deps.hideLoading();
+      this.overlay.set(false);
       this.sending = false;
     }
     if (refusal === null) {

@@ -6,6 +6,7 @@ import type { LiveRoomInfoModel } from '@/common/models/room/LiveRoomInfoModel';
 import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { tr } from '@/common/i18n/Translation';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { styledName } from '@/common/widgets/StyledText';
 import { Controller } from '@/toolkit/Controller';
 import type { AnchorPageArgs } from '../live_room/audio/AudioRoomServices';
@@ -93,6 +94,8 @@ export class LiveAnchorController extends Controller {
   members: FansClubFansListModel | undefined;
   /** The room settings page writes into the shared details record itself. */
   private readonly detailsEdited = createAtom('live_anchor details');
+  /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     args: AnchorPageArgs,
@@ -109,6 +112,7 @@ export class LiveAnchorController extends Controller {
     this.onUser = args.onUser;
     this.onGroup = args.onGroup;
     this.groupLevel = args.groupLevel;
+    this.overlay = PageOverlay.of(this, { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() });
     makeObservable<this, 'setRelation'>(this, {
       isGroupMember: observable,
       relState: observable,
@@ -218,17 +222,17 @@ export class LiveAnchorController extends Controller {
   }
 
   async onFollow(): Promise<void> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     const rel = await this.deps.followRoom(this.roomId).catch(() => 0);
-    this.deps.hideLoading();
+    this.overlay.set(false);
     if (rel > 0) this.setRelation(rel);
   }
 
   /** True when the room is no longer followed. */
   async unfollowHandle(): Promise<boolean> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     const ok = await this.deps.followCancelRoom(this.roomId).catch(() => false);
-    this.deps.hideLoading();
+    this.overlay.set(false);
     if (!ok) return false;
     this.setRelation(0);
     return true;

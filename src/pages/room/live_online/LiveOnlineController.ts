@@ -8,6 +8,7 @@ import {
   type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import type { LiveOnlineType } from '../live_room/top_bar/LiveTopBar';
 
 /** What the online sheet asks of the socket, the rank API, the room cache and the screen. */
@@ -47,12 +48,26 @@ export class LiveOnlineController {
   audienceList: AudienceTarget | undefined;
   contributionRank: RankTarget | undefined;
   hoursRank: HoursRankTarget | undefined;
+  private closed = false;
+  /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     readonly roomId: bigint,
     readonly type: LiveOnlineType,
     private readonly deps: LiveOnlineDeps,
-  ) {}
+  ) {
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
+      () => this.closed,
+    );
+  }
+
+  /** The sheet is gone: its spinner with it. */
+  dispose(): void {
+    this.closed = true;
+    this.overlay.set(false);
+  }
 
   /**
    * Puts a list view in its slot while it is on screen; the answer takes it out again (unless
@@ -92,27 +107,27 @@ export class LiveOnlineController {
   }
 
   async loadContributionRank(rankTagId: number): Promise<void> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     let model: RankModel | null;
     try {
       model = await this.deps.contributionList(this.type === 'all' ? 0 : 2, rankTagId, this.roomId);
     } catch {
       model = null;
     } finally {
-      this.deps.hideLoading();
+      this.overlay.set(false);
     }
     this.contributionRank?.updateContributionList(model, rankTagId);
   }
 
   async loadHoursRank(): Promise<void> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     let model: RankModel | null;
     try {
       model = await this.deps.contributionHourList(this.roomId);
     } catch {
       model = null;
     } finally {
-      this.deps.hideLoading();
+      this.overlay.set(false);
     }
     this.hoursRank?.updateContributionList(model);
   }

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { RankApi } from '@/common/api/RankApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { tr, trDynamic } from '@/common/i18n/Translation';
@@ -62,6 +62,7 @@ export function LiveOnlinePage(props: LiveOnlinePageProps): ReactNode {
   const { roomId, roomType, anchorUserId, onUser, onRoom, close } = props;
   const type = typeOf(props.type);
   const [controller] = useState(() => new LiveOnlineController(roomId, type, props.deps ?? appOnlineDeps()));
+  useEffect(() => () => controller.dispose(), [controller]);
   if (type === 'online') {
     return (
       <AppBottomSheet

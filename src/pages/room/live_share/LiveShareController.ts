@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { TrKey } from '@/common/i18n/Translation';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { isWebAddress } from '@/platform/browser/ExternalBrowser';
 import type { TextShareResult } from '@/platform/share/Share';
 
@@ -83,6 +84,9 @@ export class LiveShareController {
   readonly tabTitles: string[];
   readonly copyText: string;
   index = 0;
+  private closed = false;
+  /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     readonly args: LiveShareArgs,
@@ -90,7 +94,22 @@ export class LiveShareController {
   ) {
     this.tabTitles = shareTabKeys(args.jumpAction).map((k) => deps.tr(k));
     this.copyText = shareCopyText(args, (k) => deps.tr(k));
-    makeAutoObservable<LiveShareController, 'deps'>(this, { deps: false, args: false });
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
+      () => this.closed,
+    );
+    makeAutoObservable<LiveShareController, 'deps' | 'closed' | 'overlay'>(this, {
+      deps: false,
+      args: false,
+      closed: false,
+      overlay: false,
+    });
+  }
+
+  /** The sheet is gone: its spinner with it. */
+  dispose(): void {
+    this.closed = true;
+    this.overlay.set(false);
   }
 
   get hasLink(): boolean {
@@ -108,7 +127,7 @@ export class LiveShareController {
   /** True when the message went out (the sheet then closes). */
   async shareToUsers(userIds: readonly bigint[]): Promise<boolean> {
     const { roomId, roomType, jumpAction, content, imgUrl } = this.args;
-    this.deps.showLoading();
+    this.overlay.set(true);
     let ok: boolean;
     try {
       ok =
@@ -123,7 +142,7 @@ export class LiveShareController {
     } catch {
       ok = false;
     } finally {
-      this.deps.hideLoading();
+      this.overlay.set(false);
     }
     if (!ok) return false;
     this.deps.toast(this.deps.tr(roomType === 2 ? 'liveShareShareSuccess2' : 'liveShareShareSuccess'));

@@ -99,6 +99,7 @@ export function LiveShareSheet({
   deps?: LiveShareDeps;
 }): ReactNode {
   const [controller] = useState(() => new LiveShareController(args, deps ?? appShareDeps(close)));
+  useEffect(() => () => controller.dispose(), [controller]);
   return <LiveSharePage controller={controller} close={close} />;
 }
 

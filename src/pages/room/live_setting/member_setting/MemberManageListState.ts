@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { type GroupMemberPage, MANAGE_MEMBER_PAGE_SIZE } from '@/common/api/RoomApi';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { LatestLoad } from '@/toolkit/replies';
 
 export interface MemberListDeps {
@@ -23,6 +24,9 @@ export class MemberManageListState {
   selectedIds: bigint[] = [];
   /** A pull-down makes the pages asked before it stale: they belong to the list it replaces. */
   private readonly loads = new LatestLoad();
+  private closed = false;
+  /** The page's own spinner: leaving the page takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     readonly roomGroupId: bigint,
@@ -30,12 +34,24 @@ export class MemberManageListState {
     readonly ownerId: bigint,
     private readonly deps: MemberListDeps,
   ) {
-    makeAutoObservable<MemberManageListState, 'deps' | 'loads'>(this, {
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
+      () => this.closed,
+    );
+    makeAutoObservable<MemberManageListState, 'deps' | 'loads' | 'closed' | 'overlay'>(this, {
       deps: false,
       loads: false,
+      closed: false,
+      overlay: false,
       roomGroupId: false,
       ownerId: false,
     });
+  }
+
+  /** The page is gone: its spinner with it. */
+  dispose(): void {
+    this.closed = true;
+    this.overlay.set(false);
   }
 
   get headerCounts(): string {
@@ -119,11 +135,11 @@ export class MemberManageListState {
     const ids = [...this.selectedIds];
     if (ids.length === 0) return;
     if (!(await this.deps.confirmDelete(ids.length))) return;
-    this.deps.showLoading();
+    this.overlay.set(true);
     const ok = await this.deps
       .manageMemberDelete(this.roomGroupId, ids)
       .catch(() => false)
-      .finally(() => this.deps.hideLoading());
+      .finally(() => this.overlay.set(false));
     if (ok === true) this.removed(ids);
     else if (ok === undefined) await this.reread();
   }

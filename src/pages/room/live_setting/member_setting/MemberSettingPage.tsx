@@ -68,7 +68,10 @@ export const MemberSettingView = observer(function MemberSettingView({
   useLocale();
   const roomId = info.roomId ?? 0n;
   const [s] = useState(() => new MemberManageListState(roomId, selfId(), deps ?? appMemberDeps()));
-  useEffect(() => void s.firstLoad(), [s]);
+  useEffect(() => {
+    void s.firstLoad();
+    return () => s.dispose();
+  }, [s]);
   // Ten rows leave the phone's view unfilled, and a list that cannot scroll is never pulled up
   // for its next page: the members beyond the first rows would stay out of reach.
   const listBox = useRef<HTMLDivElement>(null);

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { TrKey } from '@/common/i18n/Translation';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import { utf8ByteLength } from '@/common/utils/ByteLimit';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import type { MicCountOption } from '../micCountOptions';
 
 export const TITLE_MAX_BYTES = 24;
@@ -33,12 +34,24 @@ const ITEM_TITLES: readonly TrKey[] = [
 export class RoomSettingController {
   /** Bumped on every change of `info`, which is the opener's own record and not observable. */
   version = 0;
+  private closed = false;
+  /** The page's own spinner: leaving the page takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     readonly info: LiveCreateModel,
     private readonly deps: RoomSettingDeps,
   ) {
-    makeAutoObservable<RoomSettingController, 'deps'>(this, { deps: false, info: false });
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
+      () => this.closed,
+    );
+    makeAutoObservable<RoomSettingController, 'deps' | 'closed' | 'overlay'>(this, {
+      deps: false,
+      info: false,
+      closed: false,
+      overlay: false,
+    });
   }
 
   getItemTitle(index: number): TrKey | '' {
@@ -54,14 +67,19 @@ export class RoomSettingController {
   }
 
   private async call(send: () => Promise<boolean>): Promise<boolean> {
-    this.deps.showLoading();
+    this.overlay.set(true);
     try {
       return await send();
     } catch {
       return false;
     } finally {
-      this.deps.hideLoading();
+      this.overlay.set(false);
     }
+  }
+
+  /** A picked cover is on its way up: the spinner shows until `onCoverUploaded`. */
+  onCoverPicked(): void {
+    this.overlay.set(true);
   }
 
   /** True when the server took the new name. */
@@ -89,7 +107,7 @@ export class RoomSettingController {
   /** The uploaded cover shows once the server accepts it; a refusal keeps the old one. */
   async onCoverUploaded(url: string | undefined, fromCamera: boolean): Promise<void> {
     if (url === undefined || url === '') {
-      this.deps.hideLoading();
+      this.overlay.set(false);
       if (fromCamera) this.deps.errorNotice();
       return;
     }
@@ -112,6 +130,8 @@ export class RoomSettingController {
   }
 
   onClose(): void {
+    this.closed = true;
+    this.overlay.set(false);
     this.deps.handBack(this.info);
   }
 }

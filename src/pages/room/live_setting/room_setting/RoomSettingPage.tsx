@@ -77,8 +77,8 @@ const RoomSettingBody = observer(function RoomSettingBody({ c }: { c: RoomSettin
           crop: true,
           maxCount: 1,
           type: UploadImageType.liveRoomVoiceCover,
-          onPath: (p) => p !== undefined && Loading.show(),
-          onPaths: (p) => p !== undefined && p.length > 0 && Loading.show(),
+          onPath: (p) => p !== undefined && c.onCoverPicked(),
+          onPaths: (p) => p !== undefined && p.length > 0 && c.onCoverPicked(),
           onUrl: (url) => void c.onCoverUploaded(url, true),
           onUrls: (urls) => void c.onCoverUploaded(urls?.[0], false),
         });
