@@ -4,6 +4,7 @@ import type { EventSubscription } from '@/common/services/EventBusService';
 import type { SocketBody } from '@/common/services/socket/SocketService';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { Completer } from '@/common/services/socket/ReplyMatcher';
+import { type OverlayHooks, PageOverlay } from '@/common/utils/PageOverlay';
 import { momentOf, type Moment } from '@/common/utils/steadyClock';
 import { Controller } from '@/toolkit/Controller';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
@@ -178,6 +179,10 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
   /** The user did what a guide line would have asked for: that guide is not shown. */
   dropGuide(kind: LiveRoomChatMsgType): void {
     this.guideQueue = this.guideQueue.filter((g) => g !== kind);
+  }
+
+  spinner(loading: OverlayHooks): PageOverlay {
+    return PageOverlay.of(this, loading);
   }
 
   /** Debug line that also goes into the room's own log. */

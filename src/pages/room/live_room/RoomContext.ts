@@ -1,5 +1,6 @@
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import type { SocketBody } from '@/common/services/socket/SocketService';
+import type { OverlayHooks, PageOverlay } from '@/common/utils/PageOverlay';
 import type { RoomServices } from './interact/RoomServices';
 import type { LiveRoomHooks } from './LiveRoomHooks';
 import type { LiveRoomState } from './LiveRoomState';
@@ -31,6 +32,8 @@ export interface RoomContext {
     onReply: (reply: MessageShape<D>) => void,
     onNoReply?: () => void,
   ): void;
+  /** A part's own spinner: the room's close takes it along, and a late answer dismisses no other. */
+  spinner(loading: OverlayHooks): PageOverlay;
   /** Debug line that also goes into the room's own log. */
   logRoom(line: string): void;
   /** Debug line only. */

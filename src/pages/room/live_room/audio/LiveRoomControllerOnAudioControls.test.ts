@@ -304,3 +304,37 @@ describe('the room group', () => {
     expect((audio.sheetsOf('groupPage')[0] as { tabIndex: number }).tabIndex).toBe(1);
   });
 });
+
+describe('the room closed while a part waits under its spinner', () => {
+  type Room = Awaited<ReturnType<typeof audioRoom>>;
+  it.each([
+    [
+      'a group quit',
+      ({ c, s, audio }: Room, held: Promise<never>) => {
+        s.updateCurrentUser({ fansClubLevel: 2 });
+        vi.mocked(audio.services.quitGroup).mockReturnValueOnce(held);
+        return { send: () => c.audio.loaded().audioControls.toggleRoomGroup(), loading: audio.services };
+      },
+    ],
+    [
+      'a group follow',
+      ({ c }: Room, held: Promise<never>) => {
+        vi.mocked(c.roomServices.followRoom).mockReturnValueOnce(held);
+        return { send: () => c.interact.onFollowAudioGroup(), loading: c.roomServices };
+      },
+    ],
+  ])('%s: the spinner goes with the room, and the late answer takes down no other', async (_name, make) => {
+    const room = await audioRoom();
+    let fail: () => void = () => undefined;
+    const held = new Promise<never>((_resolve, reject) => (fail = () => reject(new Error('late'))));
+    const { send, loading } = make(room, held);
+    const sent = send();
+    await settle();
+    expect(loading.showLoading).toHaveBeenCalledOnce();
+    room.c.onClose();
+    expect(loading.hideLoading).toHaveBeenCalledOnce();
+    fail();
+    await sent;
+    expect(loading.hideLoading).toHaveBeenCalledOnce();
+  });
+});

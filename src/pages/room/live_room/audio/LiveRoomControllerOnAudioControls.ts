@@ -1,4 +1,5 @@
 import { PaidActionLock } from '@/common/services/http/PaidAction';
+import type { PageOverlay } from '@/common/utils/PageOverlay';
 import { ints } from '@/common/json';
 import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
 import { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
@@ -92,6 +93,8 @@ export class LiveRoomControllerOnAudioControls {
   privateLetterButton: RoomButton | null = null;
   shareButton: RoomButton | null = null;
   private readonly groupJoining = new PaidActionLock();
+  /** The controls' spinner: the room's close takes it along. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     private readonly room: AudioControlsRoom,
@@ -101,7 +104,12 @@ export class LiveRoomControllerOnAudioControls {
     private readonly gifts: LiveRoomControllerOnGift,
     private readonly chat: LiveRoomControllerOnChat,
     private readonly links: AudioControlsLinks,
-  ) {}
+  ) {
+    this.overlay = room.spinner({
+      show: () => this.seats.audioServices.showLoading(),
+      dismiss: () => this.seats.audioServices.hideLoading(),
+    });
+  }
 
   private closePanel(): void {
     this.links.closeTopSheet();
@@ -308,13 +316,13 @@ export class LiveRoomControllerOnAudioControls {
         if (count === info.micNum) return;
         close();
         const services = this.seats.audioServices;
-        services.showLoading();
+        this.overlay.set(true);
         services.updateRoomMicNum(count).then(
           (ok) => {
-            services.hideLoading();
+            this.overlay.set(false);
             if (ok) info.micNum = count;
           },
-          () => services.hideLoading(),
+          () => this.overlay.set(false),
         );
       },
     });
@@ -408,7 +416,7 @@ export class LiveRoomControllerOnAudioControls {
     const services = this.seats.audioServices;
     let result = false;
     if (this.isGroupMember) {
-      services.showLoading();
+      this.overlay.set(true);
       // A lost answer reads the own level again: the server may have let the member go.
       const left = await this.groupJoining
         .run((action) => services.quitGroup(s.roomId, action), { reload: () => this.readGroupLevel() })
@@ -418,7 +426,7 @@ export class LiveRoomControllerOnAudioControls {
     } else {
       const join = await services.openGroupJoinSheet({ title: s.title, cover: s.loadingUrl, roomId: s.roomId });
       if (join === true && this.room.stillInRoom) {
-        services.showLoading();
+        this.overlay.set(true);
         // The level itself comes with the group push; a lost answer reads the room again.
         const joined = await this.groupJoining
           .run((action) => services.joinGroup(s.roomId, action), { reload: () => this.links.getRoomInfo(true) })
@@ -427,7 +435,7 @@ export class LiveRoomControllerOnAudioControls {
         result = joined?.kind === 'done' ? joined.value : joined?.kind === 'unknown' && this.isGroupMember;
       }
     }
-    services.hideLoading();
+    this.overlay.set(false);
     return result;
   }
 

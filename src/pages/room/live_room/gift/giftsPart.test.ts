@@ -6,6 +6,7 @@ import { fromPlain, type JsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { type OverlayHooks, PageOverlay } from '@/common/utils/PageOverlay';
 import {
   RoomChallengeChestChangeNotifySchema,
   RoomFollowUnFollowNotifySchema,
@@ -59,6 +60,7 @@ function parts() {
     dropGuide,
     testChatDebug: () => undefined,
     logRoom: () => undefined,
+    spinner: (loading: OverlayHooks) => new PageOverlay(loading, () => false),
   } as unknown as GiftsRoom;
   const giftLinks = {
     chat: {

@@ -1,4 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
+import type { PageOverlay } from '@/common/utils/PageOverlay';
 import { tr, translate } from '@/common/i18n/Translation';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
@@ -54,11 +55,18 @@ export class LiveRoomControllerOnInteract {
   /** The bullet level the input sheet opens at; below 0 it opens for chat. */
   bulletLevel = -1;
   private userCardOpening = false;
+  /** The follows' spinner: the room's close takes it along. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     private readonly room: RoomContext,
     private readonly links: InteractLinks,
-  ) {}
+  ) {
+    this.overlay = room.spinner({
+      show: () => this.room.roomServices.showLoading(),
+      dismiss: () => this.room.roomServices.hideLoading(),
+    });
+  }
 
   /** Follows (0 = followed) and likes of the room's users, told in the chat. */
   registerInteractionFrames(router: RoomFrameRouter): void {
@@ -180,7 +188,7 @@ export class LiveRoomControllerOnInteract {
     if (!socket) return;
     const roomId = s.roomId;
     const host = s.anchorInfo.userId;
-    services.showLoading();
+    this.overlay.set(true);
     let event;
     try {
       event = await socket.sendMsgWithFuture(
@@ -197,7 +205,7 @@ export class LiveRoomControllerOnInteract {
     if (!event) {
       // The server may have followed behind the lost reply: what it holds decides the button.
       const rel = await services.relState(host);
-      services.hideLoading();
+      this.overlay.set(false);
       if (rel === undefined || rel < 1) {
         this.room.hooks.dialogs.toast(tr('connectFailTip'));
         return;
@@ -205,7 +213,7 @@ export class LiveRoomControllerOnInteract {
       if (s.roomId === roomId) this.followed(host, rel);
       return;
     }
-    services.hideLoading();
+    this.overlay.set(false);
     const resp = fromBinary(RoomFollowRespSchema, event.buff);
     if (resp.roomId !== roomId) return;
     if (resp.code !== Code.Success) {
@@ -226,10 +234,10 @@ export class LiveRoomControllerOnInteract {
   async onFollowAudioGroup(): Promise<void> {
     const s = this.room.state;
     const services = this.room.roomServices;
-    services.showLoading();
+    this.overlay.set(true);
     // The API layer shows its own error; 0 is its failure.
     const rel = await services.followRoom(s.roomId).catch(() => 0);
-    services.hideLoading();
+    this.overlay.set(false);
     if (rel <= 0) return;
     this.room.hooks.attribution()?.trackJoinAudioGroup();
     s.followState = rel;

@@ -44,6 +44,7 @@ import { RoomButtonIcon, type RoomButtonMap } from '../live_controls/roomButtonM
 import { HOST, ME, roomKit, type RoomKitOptions } from '../testing/roomTestKit';
 import { LivePkIndexController } from './LivePkIndexController';
 import { updateRankTopList } from './pkTopList';
+import { onShowPkIgnoreSetting } from './pkSheets';
 import { pkControllerHooks, type PkServices, type PkSheetKind } from './PkServices';
 
 const OTHER = 10004n;
@@ -929,5 +930,24 @@ describe('matching and invitations', () => {
     r.deliver(MsgID.RoomMatchConnectID, RoomMatchConnectRespSchema, { code: 0, roomId: HOST, invitedCount: 3 });
     expect([r.s.invitedCount, r.s.invitedTime]).toEqual([3, T0]);
     expect(Registry.maybe(LivePkIndexController, r.c.tag)).toBeUndefined();
+  });
+});
+
+describe('the room closed while the ignore choice is on its way', () => {
+  it('takes the spinner along, and the late answer takes down no other', async () => {
+    const r = pkRoom();
+    let answer: (ok: boolean) => void = () => undefined;
+    vi.mocked(r.services.selectRow).mockResolvedValueOnce(1);
+    vi.mocked(r.services.pkBlacklistUpdate).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const chosen = onShowPkIgnoreSetting(r.pk, OTHER, 1);
+    await flush();
+    expect(r.services.showLoading).toHaveBeenCalledOnce();
+    // The kit's stand-in subscription has nothing to cancel.
+    r.c.socketSubscription = null;
+    r.c.onClose();
+    expect(r.services.hideLoading).toHaveBeenCalledOnce();
+    answer(true);
+    await chosen;
+    expect(r.services.hideLoading).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
+import type { PageOverlay } from '@/common/utils/PageOverlay';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { isolateTurningName } from '@/common/utils/bidi';
@@ -80,6 +81,8 @@ export interface PkLinks {
  */
 export class LiveRoomControllerOnPk {
   pkServices: PkServices = appPkServices();
+  /** The PK sheets' spinner: the room's close takes it along, and a late answer no other's. */
+  readonly spinner: PageOverlay;
   /**
    * End of the running PK (ms on the room's steady clock: the phone's own may be set while a PK
    * runs); 0 = none.
@@ -99,6 +102,10 @@ export class LiveRoomControllerOnPk {
     readonly interact: LiveRoomControllerOnInteract,
     readonly links: PkLinks,
   ) {
+    this.spinner = room.spinner({
+      show: () => this.pkServices.showLoading(),
+      dismiss: () => this.pkServices.hideLoading(),
+    });
     makeObservable<LiveRoomControllerOnPk, 'shownOverlay'>(this, { shownOverlay: observableRef });
   }
 

@@ -6,6 +6,7 @@ import { tr } from '@/common/i18n/Translation';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import type { SocketBody } from '@/common/services/socket/SocketService';
 import {
   RoomMatchConnectNotifySchema,
@@ -95,6 +96,7 @@ function pkPart({
     tag: TAG,
     joined: true,
     overlayController: undefined,
+    spinner: (loading) => new PageOverlay(loading, () => false),
     logRoom: () => undefined,
     testChatDebug: () => undefined,
     request: (msgId, body, schema, onReply) => {

@@ -230,9 +230,9 @@ export async function onShowPkIgnoreSetting(
       closeInvitation();
     });
   } else if (row === 1) {
-    services.showLoading();
+    pk.spinner.set(true);
     const ok = await services.pkBlacklistUpdate(userId, true);
-    services.hideLoading();
+    pk.spinner.set(false);
     if (!ok || !pk.roomOpen) return;
     pk.toast(tr('commonSetSuccess'));
     pk.socketMatchConnect(MatchAction.refuseMany.indexValue, matchPkType, userId);
