@@ -287,6 +287,34 @@ test.describe('signed in', () => {
     await expectPath(page, '/old_phone_verify_view');
   });
 
+  test('the bound number still loading when the user leaves settings opens no change page there and takes the spinner along', async ({
+    page,
+    seedStorage,
+    control,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await button(page, 'Settings').click();
+    await expectPath(page, '/my_settings');
+    await button(page, 'Account settings').click();
+    const path = '/v1/account/my-phone-number';
+    // Long enough for the user to leave first; the test waits on the answer, not on the time.
+    await control('faults', { path, delay: 3000, count: 1 });
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    await page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*01/ }).click();
+    await button(page, 'Change phone number').click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    // Back from the account rows to the settings' first view, then out of the settings page.
+    await pressBack(page);
+    await pressBack(page);
+    await expectPath(page, '/');
+    await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+    await answered;
+    await settle(page);
+    await expectPath(page, '/');
+  });
+
   // The code field shares its row with the resend link and the running countdown.
   const CODE_HINTS = [
     { lang: 'en', account: 'Account settings', change: 'Change phone number', send: 'Get verification code', hint: 'Please enter the verification code' },

@@ -62,12 +62,12 @@ export function ImagePickerGrid({ maxCount, tileSize, spacing, runSpacing, onCha
   };
 
   const upload = async (p: string): Promise<void> => {
-    Loading.show();
+    const wait = Loading.hold();
     let url: string | undefined;
     try {
       url = await imagePickerHooks.upload(FEEDBACK_UPLOAD_KIND, p, getFileSize(p));
     } finally {
-      Loading.dismiss();
+      wait.end();
     }
     urls.current.push(url ?? '');
     onChange(urls.current);

@@ -49,13 +49,13 @@ export function ImagePickerRow({ maxCount, tileSize, spacing, runSpacing, radius
       const p = paths?.[0];
       if (p === undefined) return;
       void (async () => {
-        Loading.show();
+        const wait = Loading.hold();
         try {
           const url = await imagePickerHooks.upload(FEEDBACK_UPLOAD_KIND, p, getFileSize(p));
           urls.current.push(url ?? '');
           onChange(urls.current);
         } finally {
-          Loading.dismiss();
+          wait.end();
         }
       })();
     });

@@ -2,7 +2,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/toolkit/navigator/Navigator';
-import { LoadingHost, LoadingStore } from './Loading';
+import { Loading, LoadingHost, LoadingStore, loadingStore } from './Loading';
 
 describe('LoadingStore', () => {
   let store: LoadingStore;
@@ -200,5 +200,22 @@ describe('LoadingStore over the page that showed it', () => {
     store.show('next');
     void nav.toNamed('/b');
     expect(blocked()).toEqual(spinning);
+  });
+});
+
+describe('Loading.hold, for a wait no page controller owns', () => {
+  afterEach(() => Loading.dismiss());
+
+  it.each<[string, () => void, boolean, boolean]>([
+    ['still its showing: ended', () => undefined, true, false],
+    ['taken down with its page: nothing more', () => Loading.dismiss(), false, false],
+    ["another page's shown since: left up", () => (Loading.dismiss(), Loading.show()), false, true],
+  ])('%s', (_, then, mine, blockingAfter) => {
+    const wait = Loading.hold();
+    then();
+    expect(wait.end()).toBe(mine);
+    expect(loadingStore.blocking).toBe(blockingAfter);
+    // A second end is no end of anything.
+    expect(wait.end()).toBe(false);
   });
 });

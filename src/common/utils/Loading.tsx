@@ -180,6 +180,25 @@ export class Loading {
   static showing(): number {
     return loadingStore.showing;
   }
+
+  /**
+   * Shows the spinner for a wait no page controller owns. `end` dismisses it only while it is
+   * still this showing, and answers whether it was: the user leaving the page took it down, and
+   * another page's spinner is not this wait's to end.
+   */
+  static hold(text?: string): { end(): boolean } {
+    Loading.show(text);
+    const showing = Loading.showing();
+    let ended = false;
+    return {
+      end: () => {
+        const mine = !ended && Loading.showing() === showing;
+        ended = true;
+        if (mine) Loading.dismiss();
+        return mine;
+      },
+    };
+  }
 }
 
 const centre: CSSProperties = {

@@ -66,11 +66,11 @@ export class CheckInDialogState {
       // No answer: the dialog closes on the opener, which reads the check-in again when shown.
       const outcome = await this.claiming.run(
         async (paid) => {
-          Loading.show();
+          const wait = Loading.hold();
           try {
             return await this.hooks.signInGetReward(this.hooks.deviceId(), paid);
           } finally {
-            Loading.dismiss();
+            wait.end();
           }
         },
         { reload: () => this.hooks.reloadBalance?.() },

@@ -13,16 +13,15 @@ import { handPhoneChangeStart } from './phoneChangeStart';
 
 /** Reads the whole bound number (the profile only has the masked one) and opens the first step. */
 export async function openChangePhone(hiddenPhoneNo: string): Promise<void> {
-  Loading.show();
+  const wait = Loading.hold();
   let phoneNo: bigint | undefined;
   try {
     phoneNo = await AccountApi.getPhoneNo();
   } catch (e) {
     debugLog('PhoneBindInfo', 'bound number unavailable', e);
-  } finally {
-    Loading.dismiss();
   }
-  if (phoneNo === undefined) return;
+  // The user went back meanwhile: the change is not opened behind their back.
+  if (!wait.end() || phoneNo === undefined) return;
   handPhoneChangeStart({ hiddenPhoneNo, phoneNo });
   await nav.toNamed(RouteNames.oldPhoneVerifyView);
 }

@@ -11,16 +11,16 @@ import { appSessionDeps } from '@/common/services/sessionDeps';
 export async function sendRechargeCode(callingCode: string, number: string): Promise<boolean> {
   const code = Number(callingCode);
   if (!/^\d+$/.test(callingCode) || !/^\d+$/.test(number)) return false;
-  Loading.show();
+  const wait = Loading.hold();
   let sent: boolean;
   try {
     sent = await AccountApi.sendOtp(appSessionDeps().deviceId(), code, BigInt(`${callingCode}${number}`));
   } catch (e) {
     debugLog('RechargeCheck', 'code request failed', e);
-    Loading.dismiss();
+    wait.end();
     Loading.showToast(tr('socketCloseDialog'));
     return false;
   }
-  Loading.dismiss();
+  wait.end();
   return sent;
 }
