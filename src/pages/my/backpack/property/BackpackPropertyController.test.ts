@@ -101,6 +101,19 @@ describe('BackpackPropertyListState', () => {
     expect(deps.hideLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('a use still on its way when the backpack is left takes its spinner along, and the late answer no other', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const use = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { s, deps } = setup(entries(3), { useAndStop: use });
+    const tap = s.toggleUse();
+    expect(deps.showLoading).toHaveBeenCalledOnce();
+    s.close();
+    expect(deps.hideLoading).toHaveBeenCalledOnce();
+    answer(true);
+    await tap;
+    expect(deps.hideLoading).toHaveBeenCalledOnce();
+  });
+
   it('a use whose answer was lost reads the lists and the profile again, and a second tap meanwhile sends nothing', async () => {
     const answers: Array<(ok: boolean) => void> = [];
     const use = vi.fn((_u: number, _i: bigint, _t: number, _p: bigint, action?: PaidAction) => {

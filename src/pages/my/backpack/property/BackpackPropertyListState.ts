@@ -3,6 +3,7 @@ import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPro
 import type { BackpackPropertyTagModel } from '@/common/models/backpack/BackpackPropertyTagModel';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { PaidActionLock } from '@/common/services/http/PaidAction';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import type { BackpackDeps } from '../backpackDeps';
 import { notExpiring } from '../backpackRules';
 import type { BackpackPropertyController } from './BackpackPropertyController';
@@ -21,12 +22,18 @@ export class BackpackPropertyListState {
   private closed = false;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
   private readonly using = new PaidActionLock();
+  /** The list's own spinner: leaving the backpack takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     readonly tag: BackpackPropertyTagModel,
     private readonly deps: BackpackDeps,
     private readonly findController: () => BackpackPropertyController | undefined,
   ) {
+    this.overlay = new PageOverlay(
+      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
+      () => this.closed,
+    );
     makeObservable<BackpackPropertyListState, 'changed' | 'applyUse'>(this, {
       selectedIndex: observable,
       selectedItem: observable,
@@ -59,6 +66,7 @@ export class BackpackPropertyListState {
 
   close(): void {
     this.closed = true;
+    this.overlay.set(false);
     for (const t of this.timers.splice(0)) clearTimeout(t);
   }
 
@@ -114,11 +122,11 @@ export class BackpackPropertyListState {
     const using = item !== undefined && item.isUse !== 1;
     const outcome = await this.using.run(
       async (action) => {
-        this.deps.showLoading();
+        this.overlay.set(true);
         try {
           return await this.deps.useAndStop(using ? 1 : 0, item?.id ?? 0n, item?.propType ?? 0, item?.propId ?? 0n, action);
         } finally {
-          this.deps.hideLoading();
+          this.overlay.set(false);
         }
       },
       // No answer: the server may have put it on or taken it off; its lists and profile tell.
