@@ -464,3 +464,37 @@ describe('the info edited in place', () => {
     expect(draws.every((d) => d === c.info)).toBe(true);
   });
 });
+
+describe('the page left while its spinner is up', () => {
+  it.each([
+    [
+      "a tab's start info",
+      (k: Kit, c: LiveCreateController, held: Promise<never>) => {
+        vi.mocked(k.d.apis.getRoomCreateInfo).mockReturnValueOnce(held);
+        return c.onTapRoomTagBar(1);
+      },
+    ],
+    [
+      'a new title',
+      (k: Kit, c: LiveCreateController, held: Promise<never>) => {
+        vi.mocked(k.d.apis.updateRoomTitle).mockReturnValueOnce(held);
+        c.editTitle();
+        return k.titleSave!('New', () => undefined);
+      },
+    ],
+  ])('%s: the spinner goes with the page, and the late answer takes down no other', async (_name, send) => {
+    const k = kit();
+    const c = await opened(k);
+    vi.mocked(k.d.ui.showLoading).mockClear();
+    vi.mocked(k.d.ui.dismissLoading).mockClear();
+    let fail: () => void = () => undefined;
+    const held = new Promise<never>((_resolve, reject) => (fail = () => reject(new Error('late'))));
+    const sent = send(k, c, held).catch(() => undefined);
+    await vi.waitFor(() => expect(k.d.ui.showLoading).toHaveBeenCalledOnce());
+    c.onClose();
+    expect(k.d.ui.dismissLoading).toHaveBeenCalledOnce();
+    fail();
+    await sent;
+    expect(k.d.ui.dismissLoading).toHaveBeenCalledOnce();
+  });
+});

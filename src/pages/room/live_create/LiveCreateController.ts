@@ -2,6 +2,7 @@ import { action, computed, createAtom, makeObservable, observable, observableRef
 import { tr } from '@/common/i18n/Translation';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import { RoomType } from '@/common/models/room/RoomType';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import type { LiveCreateDeps } from './liveCreateDeps';
@@ -48,11 +49,15 @@ export class LiveCreateController extends Controller {
   previewTurn = 0;
   beautyPanelOpen = false;
 
+  /** The page's own spinner: leaving the page takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
+
   constructor(
     args: Readonly<Record<string, unknown>> | undefined,
     private readonly d: LiveCreateDeps,
   ) {
     super();
+    this.overlay = PageOverlay.of(this, { show: () => d.ui.showLoading(), dismiss: () => d.ui.dismissLoading() });
     this.createTab = createTabOf(args);
     makeObservable<this, 'current'>(this, {
       createTab: observable,
@@ -104,9 +109,9 @@ export class LiveCreateController extends Controller {
       const permission = await this.d.ui.livePermission();
       if (!permission.granted) await this.d.ui.permissionDialog(permission.message);
     }
-    this.d.ui.showLoading();
+    this.overlay.set(true);
     const info = await this.d.apis.getRoomCreateInfo(roomTypeOf(tab), false).catch(() => null);
-    this.d.ui.dismissLoading();
+    this.overlay.set(false);
     if (this.isClosed) return;
     if (!info) {
       log('no start-live info');
@@ -169,7 +174,7 @@ export class LiveCreateController extends Controller {
     const hint = info?.checkTitle ?? info?.title ?? tr('profileNickName');
     this.d.ui.titleSheet(hint, async (text, close) => {
       if (text.trim() === '') return;
-      this.d.ui.showLoading();
+      this.overlay.set(true);
       const ok = await this.d.apis.updateRoomTitle(text);
       if (ok && this.info) {
         this.info.title = text;
@@ -177,7 +182,7 @@ export class LiveCreateController extends Controller {
         this.d.ui.toast(tr('liveCoverGuidleExamineTextToast'));
       }
       this.edited();
-      this.d.ui.dismissLoading();
+      this.overlay.set(false);
       // A refused title keeps the sheet with what was typed; the server's reason is shown.
       if (ok) close();
     });
@@ -248,15 +253,15 @@ export class LiveCreateController extends Controller {
   async openBeautyPanel(): Promise<void> {
     const rtc = this.d.rtc;
     if (rtc.resourceDownloading) {
-      this.d.ui.showLoading();
+      this.overlay.set(true);
       while (rtc.resourceDownloading && !this.isClosed) await this.d.ui.wait(BEAUTY_DOWNLOAD_POLL_MS);
-      this.d.ui.dismissLoading();
+      this.overlay.set(false);
     }
     if (this.isClosed) return;
     if (rtc.effectResourceDir === '' && !(await rtc.checkBeautyResource())) {
-      this.d.ui.showLoading();
+      this.overlay.set(true);
       await rtc.downloadBeautyResource().catch((e: unknown) => log(`beauty download ${String(e)}`));
-      this.d.ui.dismissLoading();
+      this.overlay.set(false);
     }
     if (this.isClosed) return;
     this.set({ beautyPanelOpen: true });
