@@ -97,3 +97,24 @@ describe('the other targets', () => {
     expect(whatsAppShareLink('https://x/?a=1&b=2')).toBe('https://wa.me/?text=https%3A%2F%2Fx%2F%3Fa%3D1%26b%3D2');
   });
 });
+
+describe('the page closed while a share waits under the spinner', () => {
+  it.each([
+    ['WhatsApp, uploading', (p: PosterShare) => p.shareToWhatsAppWithImage(), 'upload'],
+    ['Local Saving, capturing', (p: PosterShare) => p._saveImage(), 'capture'],
+  ] as const)('%s: the spinner goes with it, and the late answer takes down no other', async (_name, run, step) => {
+    let answer: () => void = () => undefined;
+    const held = <T>(value: T) => vi.fn(() => new Promise<T>((resolve) => (answer = () => resolve(value))));
+    const { p, deps } = poster(
+      step === 'upload' ? { upload: held<string | undefined>(undefined) } : { capture: held(PNG) },
+    );
+    const sent = run(p);
+    await vi.waitFor(() => expect(deps[step]).toHaveBeenCalled());
+    expect(deps.showLoading).toHaveBeenCalledOnce();
+    p.dispose();
+    expect(deps.dismiss).toHaveBeenCalledOnce();
+    answer();
+    await sent;
+    expect(deps.dismiss).toHaveBeenCalledOnce();
+  });
+});

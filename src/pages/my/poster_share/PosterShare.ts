@@ -1,6 +1,7 @@
 import { tr } from '@/common/i18n/Translation';
 import { Loading } from '@/common/utils/Loading';
 import { MediaPickUtil } from '@/common/utils/MediaUtil';
+import { PageOverlay } from '@/common/utils/PageOverlay';
 import { ShareUtil, captureElementPng } from '@/common/utils/ScreenshotShare';
 import { Throttler } from '@/common/utils/Throttler';
 import { browserPlatform } from '@/platform/browser';
@@ -73,15 +74,25 @@ export function posterShareDeps(): PosterShareDeps {
 export class PosterShare {
   readonly throttler = new Throttler(OTHERS_THROTTLE_MS);
   private readonly deps: PosterShareDeps;
+  private disposed = false;
+  /** The share's own spinner: the page's close takes it along, and a late answer no other's. */
+  private readonly overlay: PageOverlay;
 
   constructor(
     private readonly poster: () => HTMLElement | null,
     deps: Partial<PosterShareDeps> = {},
   ) {
-    this.deps = { ...posterShareDeps(), ...deps };
+    const all = { ...posterShareDeps(), ...deps };
+    this.deps = all;
+    this.overlay = new PageOverlay(
+      { show: () => all.showLoading(tr('liveVideo1v1OtherWaitTitle')), dismiss: () => all.dismiss() },
+      () => this.disposed,
+    );
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.overlay.set(false);
     this.throttler.dispose();
   }
 
@@ -101,7 +112,7 @@ export class PosterShare {
   }
 
   private wait(): void {
-    this.deps.showLoading(tr('liveVideo1v1OtherWaitTitle'));
+    this.overlay.set(true);
   }
 
   /** Local Saving. */
@@ -109,12 +120,12 @@ export class PosterShare {
     this.wait();
     const png = await this.generateImage();
     if (!png) {
-      this.deps.dismiss();
+      this.overlay.set(false);
       return;
     }
     if (!(await this.permitted())) return;
     const saved = await this.deps.share().saveToDevice(png, `Tavo_${this.deps.now()}.png`, 'image/png');
-    this.deps.dismiss();
+    this.overlay.set(false);
     if (saved) this.deps.success(tr('commonSaveSuccess'));
   }
 
@@ -151,7 +162,7 @@ export class PosterShare {
       if (!address) return;
       if (!(await this.deps.openExternal(whatsAppShareLink(address)))) log('WhatsApp could not be opened');
     } finally {
-      if (!toasted) this.deps.dismiss();
+      if (!toasted) this.overlay.set(false);
     }
   }
 
@@ -169,7 +180,7 @@ export class PosterShare {
     } catch (e) {
       log('screenshot share failed', e);
     } finally {
-      if (!toasted) this.deps.dismiss();
+      if (!toasted) this.overlay.set(false);
     }
   }
 
