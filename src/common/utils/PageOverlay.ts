@@ -24,6 +24,11 @@ export class PageOverlay {
     return overlay;
   }
 
+  /** The overlay of a page or sheet state whose deps carry the spinner's two calls. */
+  static ofDeps(deps: { showLoading(): void; hideLoading(): void }, closed: () => boolean): PageOverlay {
+    return new PageOverlay({ show: () => deps.showLoading(), dismiss: () => deps.hideLoading() }, closed);
+  }
+
   set(shown: boolean): void {
     if (this.shown === shown || (shown && this.closed())) return;
     this.shown = shown;

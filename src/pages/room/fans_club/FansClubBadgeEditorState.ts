@@ -50,10 +50,7 @@ export class FansClubBadgeEditorState {
     const stored = deps.storedName() ?? EMPTY_CLUB_NAME;
     this.text = stored;
     this.name = stored;
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
-      () => this.closed,
-    );
+    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
     makeAutoObservable<FansClubBadgeEditorState, 'deps' | 'sending' | 'closed' | 'overlay'>(this, {
       deps: false,
       sending: false,

@@ -57,10 +57,7 @@ export class LiveOnlineController {
     readonly type: LiveOnlineType,
     private readonly deps: LiveOnlineDeps,
   ) {
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
-      () => this.closed,
-    );
+    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
   }
 
   /** The sheet is gone: its spinner with it. */

@@ -113,10 +113,7 @@ export class LiveRecordController extends Controller {
     private readonly deps: LiveRecordDeps,
   ) {
     super();
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
-      () => this.view === null,
-    );
+    this.overlay = PageOverlay.ofDeps(deps, () => this.view === null);
   }
 
   /** The view starts: it is given the lists from now on and its first tab loads. */

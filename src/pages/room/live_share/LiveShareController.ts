@@ -94,10 +94,7 @@ export class LiveShareController {
   ) {
     this.tabTitles = shareTabKeys(args.jumpAction).map((k) => deps.tr(k));
     this.copyText = shareCopyText(args, (k) => deps.tr(k));
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
-      () => this.closed,
-    );
+    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
     makeAutoObservable<LiveShareController, 'deps' | 'closed' | 'overlay'>(this, {
       deps: false,
       args: false,

@@ -139,10 +139,7 @@ export class LiveUserController {
     this.userId = args.userId;
     this.roomId = args.roomId;
     this.roomType = args.roomType;
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
-      () => this.closed,
-    );
+    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
     // What the card was opened with never changes.
     makeAutoObservable<LiveUserController, 'deps' | 'closed' | 'overlay'>(this, {
       deps: false,

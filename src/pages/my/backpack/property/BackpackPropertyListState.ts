@@ -30,10 +30,7 @@ export class BackpackPropertyListState {
     private readonly deps: BackpackDeps,
     private readonly findController: () => BackpackPropertyController | undefined,
   ) {
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
-      () => this.closed,
-    );
+    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
     makeObservable<BackpackPropertyListState, 'changed' | 'applyUse'>(this, {
       selectedIndex: observable,
       selectedItem: observable,

@@ -34,10 +34,7 @@ export class MemberManageListState {
     readonly ownerId: bigint,
     private readonly deps: MemberListDeps,
   ) {
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
-      () => this.closed,
-    );
+    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
     makeAutoObservable<MemberManageListState, 'deps' | 'loads' | 'closed' | 'overlay'>(this, {
       deps: false,
       loads: false,

@@ -28,10 +28,7 @@ export class RoomAdminController {
     readonly roomId: bigint,
     private readonly deps: RoomAdminDeps,
   ) {
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
-      () => !this.shown,
-    );
+    this.overlay = PageOverlay.ofDeps(deps, () => !this.shown);
     makeAutoObservable<RoomAdminController, 'deps' | 'shown' | 'overlay'>(this, {
       deps: false,
       roomId: false,

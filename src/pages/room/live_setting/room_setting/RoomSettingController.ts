@@ -42,10 +42,7 @@ export class RoomSettingController {
     readonly info: LiveCreateModel,
     private readonly deps: RoomSettingDeps,
   ) {
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
-      () => this.closed,
-    );
+    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
     makeAutoObservable<RoomSettingController, 'deps' | 'closed' | 'overlay'>(this, {
       deps: false,
       info: false,

@@ -93,10 +93,7 @@ export class LiveConnectionController {
     this.connectState = LiveRoomConnectState.values[args.connectState] ?? LiveRoomConnectState.none;
     this.tabs = sheetTabs(args.hostView, args.connectionOn, args.callsOn);
     this.onQueued = args.onQueued;
-    this.overlay = new PageOverlay(
-      { show: () => services.showLoading(), dismiss: () => services.hideLoading() },
-      () => this.closed,
-    );
+    this.overlay = PageOverlay.ofDeps(services, () => this.closed);
     makeObservable<this, 'closed' | 'started'>(this, {
       connectState: observableRef,
       tabIndex: observable,

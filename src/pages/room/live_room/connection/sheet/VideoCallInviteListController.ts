@@ -50,10 +50,7 @@ export class VideoCallInviteListController {
     private readonly services: ConnectionSheetServices,
   ) {
     this.price = services.minutePrice();
-    this.overlay = new PageOverlay(
-      { show: () => services.showLoading(), dismiss: () => services.hideLoading() },
-      () => this.closed,
-    );
+    this.overlay = PageOverlay.ofDeps(services, () => this.closed);
     makeObservable<this, 'closed'>(this, { loaded: observable, price: observable, closed: false });
   }
 

@@ -80,10 +80,7 @@ export class RoomRechargeDialogState {
   private readonly overlay: PageOverlay;
 
   constructor(readonly deps: RechargeDeps) {
-    this.overlay = new PageOverlay(
-      { show: () => deps.showLoading(), dismiss: () => deps.hideLoading() },
-      () => !this.mounted,
-    );
+    this.overlay = PageOverlay.ofDeps(deps, () => !this.mounted);
     makeAutoObservable<RoomRechargeDialogState, 'deps' | 'started' | 'stopCreditWatch' | 'overlay'>(this, {
       deps: false,
       overlay: false,
