@@ -58,12 +58,14 @@ describe('the other targets', () => {
   });
 
   it.each(['_saveImage', 'shareToWhatsAppWithImage', 'shareAndroidToInstagramWithImage'] as const)(
-    '%s without the photo permission saves nothing and leaves its toast up',
+    "%s without the photo permission saves nothing, and its toast takes the spinner's place",
     async (action) => {
       const { p, share, deps } = poster({ photos: vi.fn(() => Promise.resolve(false)) });
       await p[action]();
       expect(deps.toast).toHaveBeenCalledWith(tr('permissionPhotoDesc'));
-      expect(deps.dismiss).not.toHaveBeenCalled();
+      // Ended after the toast, which keeps its time: touches are not left blocked behind it.
+      expect(deps.dismiss).toHaveBeenCalledOnce();
+      expect(deps.toast.mock.invocationCallOrder[0]).toBeLessThan(deps.dismiss.mock.invocationCallOrder[0] ?? 0);
       expect([share.devices, deps.upload.mock.calls, deps.shareWidgetScreenshot.mock.calls]).toEqual([[], [], []]);
     },
   );

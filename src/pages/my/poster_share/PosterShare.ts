@@ -143,44 +143,38 @@ export class PosterShare {
   /** A refused photo permission: its toast takes the overlay's place. */
   private async permitted(): Promise<boolean> {
     if (await this.deps.photos()) return true;
+    // The toast takes the spinner's place and keeps its time; touches go through again.
     this.deps.toast(tr('permissionPhotoDesc'));
+    this.overlay.set(false);
     return false;
   }
 
   async shareToWhatsAppWithImage(): Promise<void> {
     this.wait();
-    let toasted = false;
     try {
       const png = await this.generateImage();
       const jpeg = png && (await this.compressPictureList(png));
       if (!jpeg) return;
-      if (!(await this.permitted())) {
-        toasted = true;
-        return;
-      }
+      if (!(await this.permitted())) return;
       const address = await this.deps.upload(jpeg);
       if (!address) return;
       if (!(await this.deps.openExternal(whatsAppShareLink(address)))) log('WhatsApp could not be opened');
     } finally {
-      if (!toasted) this.overlay.set(false);
+      this.overlay.set(false);
     }
   }
 
   async shareAndroidToInstagramWithImage(): Promise<void> {
     this.wait();
-    let toasted = false;
     try {
-      if (!(await this.permitted())) {
-        toasted = true;
-        return;
-      }
+      if (!(await this.permitted())) return;
       const el = this.poster();
       const result = el ? await this.deps.shareWidgetScreenshot(el) : { success: false, error: 'no poster' };
       log(result.success ? 'screenshot shared' : `screenshot share failed: ${result.error ?? ''}`);
     } catch (e) {
       log('screenshot share failed', e);
     } finally {
-      if (!toasted) this.overlay.set(false);
+      this.overlay.set(false);
     }
   }
 
