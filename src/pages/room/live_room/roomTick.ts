@@ -1,4 +1,3 @@
-import { RouteNames } from '@/common/routers/RouteNames';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
@@ -6,6 +5,7 @@ import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import type { LiveRoomController } from './LiveRoomController';
 import { heartbeatStep } from './roomHeartbeat';
 import { showEndNow } from './roomJoinReply';
+import { offerMayShow } from './gift/LiveRoomControllerOnGift';
 
 const FIRST_RECHARGE_TICK = 39;
 const IDLE_LIKE_BURSTS = 10;
@@ -43,11 +43,9 @@ export function runRoomTick(c: LiveRoomController): void {
   }
   if (every(tick, 15) && !s.isAudioRoom && !s.isAnchor) showNextGuide(c);
   if (tick > FIRST_RECHARGE_TICK && !c.firstRechargeChecked) {
-    const nav = c.hooks.navigation;
-    const route = nav.currentRoute;
-    if ((route === RouteNames.roomLiveIndex || route === RouteNames.roomLiveRoom) && !nav.hasOverlay) {
-      c.gifts.dialogFirstRechargeHandler();
+    if (offerMayShow(c.hooks.navigation)) {
       c.firstRechargeChecked = true;
+      void c.gifts.dialogFirstRechargeHandler();
     }
   }
   const quality = c.rtcRoom.localNetworkQuality;

@@ -377,6 +377,26 @@ describe('first recharge once a day', () => {
     expect([stored.size, vi.mocked(services.keepFirstRechargeOffer).mock.calls.length]).toEqual([0, 1]);
   });
 
+  it.each([
+    { what: 'a dialog opened', cover: (nav: { hasOverlay: boolean }) => void (nav.hasOverlay = true) },
+    {
+      what: 'another page opened',
+      cover: (nav: { currentRoute: string | undefined }) => void (nav.currentRoute = '/wallet_wallet_index'),
+    },
+  ])('$what while the offer loads keeps it for a later tick', async ({ cover }) => {
+    const { c, kit, services, stored } = giftRoom();
+    let answer: (o: FirstRechargeConfigModel) => void = () => undefined;
+    services.firstRechargeConfig = () => new Promise((resolve) => (answer = resolve));
+    c.firstRechargeChecked = true;
+    const asked = c.gifts.dialogFirstRechargeHandler();
+    // A call invitation, say, comes while the offer is on its way: the offer must not cover it.
+    cover(kit.navigation);
+    answer(offer(0));
+    await expect(asked).resolves.toBe(false);
+    expect(services.showFirstRechargeDialog).not.toHaveBeenCalled();
+    expect([stored.size, c.firstRechargeChecked]).toEqual([0, false]);
+  });
+
   it('the room tick asks once per controller, from its 40th second', async () => {
     const kit = roomKit();
     const c = kit.controller;

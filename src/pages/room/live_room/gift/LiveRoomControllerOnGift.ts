@@ -20,7 +20,8 @@ import { DialogKeys } from '@/common/utils/DialogKeys';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { Code, MsgID } from '@/gen/message_pb';
 import type { RoomContext } from '../RoomContext';
-import type { RoomOverlay } from '../LiveRoomHooks';
+import type { RoomNavigation, RoomOverlay } from '../LiveRoomHooks';
+import { RouteNames } from '@/common/routers/RouteNames';
 import { appGiftServices, type GiftSendRequest, type GiftServices, type RewardDialogData } from './GiftServices';
 import { sleep } from '@/common/utils/sleep';
 import { comboKey, type GiftCombo, type GiftShow } from './GiftShow';
@@ -81,8 +82,16 @@ export interface GiftsRoom extends RoomContext {
   readonly isFloating: boolean;
   readonly closed: boolean;
   readonly overlayController: RoomOverlay | undefined;
+  /** The room's daily first-recharge offer was looked at (the tick asks once). */
+  firstRechargeChecked: boolean;
   /** The user did what a guide line would have asked for: that guide is not shown. */
   dropGuide(kind: LiveRoomChatMsgType): void;
+}
+
+/** The room is on screen with nothing over it: the only time its first-recharge offer opens. */
+export function offerMayShow(nav: RoomNavigation): boolean {
+  const route = nav.currentRoute;
+  return (route === RouteNames.roomLiveIndex || route === RouteNames.roomLiveRoom) && !nav.hasOverlay;
 }
 
 /** What the chat lends the gifts: the PK sides' flags, the chat's height and the chests it shows. */
@@ -574,6 +583,12 @@ export class LiveRoomControllerOnGift {
     }
     services.keepFirstRechargeOffer(offer);
     if ((offer.firstRecharge ?? 0) !== 0 || offer.products.length === 0 || !session.isLogin || this.room.closed) {
+      return false;
+    }
+    // Something came over the room while the offer loaded (a call invitation with its countdown,
+    // a sheet, another page): the offer would cover it, so a later tick tries again.
+    if (!offerMayShow(this.room.hooks.navigation)) {
+      this.room.firstRechargeChecked = false;
       return false;
     }
     services.writeStored(key, localDate(this.room.hooks.now()));
