@@ -428,3 +428,29 @@ test("a host whose network drops during a call sees the caller's picture again o
   await expect.poll(() => videoPlays(callPicture(host))).toBe(true);
   await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
 });
+
+test('a call accepted over another page brings the room with the call back on top, for the viewer and the host', async ({
+  enter,
+  control,
+}) => {
+  const host = await enter(HOST);
+  const viewer = await enter(CALLER);
+  const pages = (p: Page) => p.evaluate(() => window.__tavoTest.pages());
+  // Each has a page over the room when the call comes: the wallet, opened from the gift panel.
+  for (const p of [host, viewer]) {
+    await p.evaluate(() => window.__tavoTest.open('/wallet_wallet_index'));
+    await expect.poll(() => pages(p)).toContain('/wallet_wallet_index');
+  }
+  // The invitation reaches members only: the viewer's join is answered first.
+  await expect
+    .poll(async () =>
+      (await control<{ members: { userId: number }[] }>('room/state', { roomId: HOST })).members.map((m) => m.userId),
+    )
+    .toContain(CALLER);
+  await control('room/act', { userId: HOST, roomId: HOST, msgId: 211, fields: { toUserId: CALLER } });
+  await viewer.getByRole('button', { name: /^Accept invitation/ }).click();
+  for (const p of [viewer, host]) {
+    await expect(p.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
+    expect(await pages(p)).not.toContain('/wallet_wallet_index');
+  }
+});

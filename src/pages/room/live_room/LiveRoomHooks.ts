@@ -25,6 +25,7 @@ import type { ProfileFields } from '@/common/services/user/profileFields';
 import type { LifecycleState } from '@/toolkit/lifecycle';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
+import type { RouteInfo } from '@/toolkit/navigator/types';
 import { Registry, type Type } from '@/toolkit/registry';
 import { runInAction } from 'mobx';
 import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
@@ -92,6 +93,8 @@ export interface RoomAttribution {
 export interface RoomNavigation {
   back(): void;
   closeOverlays(): void;
+  /** Closes the pages, dialogs and sheets opened over the room's page; nothing without one. */
+  backToRoomPage(): void;
   /** Names of the open page routes, oldest first. */
   routeHistory(): readonly string[];
   readonly currentRoute: string | undefined;
@@ -348,6 +351,11 @@ export function appRoomHooks(): LiveRoomHooks {
     navigation: {
       back: () => void nav.back(),
       closeOverlays: () => nav.closeOverlays(),
+      backToRoomPage: () => {
+        const isRoom = (r: RouteInfo) =>
+          r.kind === 'page' && (r.name === RouteNames.roomLiveRoom || r.name === RouteNames.roomLiveIndex);
+        if (nav.entries.some(isRoom)) nav.until(isRoom);
+      },
       routeHistory: () => nav.entries.filter((e) => e.kind === 'page').map((e) => e.name),
       get currentRoute() {
         return nav.current?.name;

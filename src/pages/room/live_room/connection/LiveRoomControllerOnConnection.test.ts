@@ -487,6 +487,18 @@ describe('one-to-one call pushes', () => {
     expect(third.s.videoCallUser.userId).toBe(OTHER);
   });
 
+  it.each([
+    { who: 'the invited viewer', anchor: false, from: ME, party: true },
+    { who: 'the host', anchor: true, from: OTHER, party: true },
+    { who: 'a third viewer', anchor: false, from: OTHER, party: false },
+  ])('206 action 2 brings $who back to the room only when a party of the call', ({ anchor, from, party }) => {
+    // A page opened over the room (the wallet, a profile) while the invitation or request showed.
+    const r = coRoom({ anchor, diamonds: 100 });
+    r.s.videoCallState = anchor || party ? Call.request : Call.normal;
+    r.call({ videoCallAction: 2, fromUserId: from, fromUserInfo: user(anchor ? OTHER : HOST) });
+    expect(r.navigation.backToRoomPage).toHaveBeenCalledTimes(party ? 1 : 0);
+  });
+
   it('206 action 4 reason 1 while not connected shows nothing but takes the view down', () => {
     const r = coRoom();
     r.s.videoCallState = Call.normal;

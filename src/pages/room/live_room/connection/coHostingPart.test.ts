@@ -57,7 +57,12 @@ function coHostingPart({ anchor = false, diamonds = 0, price = 10 } = {}) {
     log: () => undefined,
     now: () => Date.now(),
     dialogs: { toast: (t: string) => void toasts.push(t) },
-    navigation: { hasOverlay: false, closeOverlays: () => undefined, isOverlayOpen: () => false },
+    navigation: {
+      hasOverlay: false,
+      closeOverlays: () => undefined,
+      backToRoomPage: () => undefined,
+      isOverlayOpen: () => false,
+    },
     socket: () => ({
       isLogin: online.value,
       sendMsg: (id: number, body: unknown) => void sent.push({ id, body }),

@@ -176,6 +176,9 @@ export class ConnectionPushes {
         if (n.fromUserId === me || s.isAnchor) {
           s.videoCallState = Call.connection;
           this.chat.addSysChatMsg({ key: 'liveVideo1v1ConnectionChatTxt' }, LiveRoomChatMsgType.sys, '');
+          // A call answered over another page (the wallet, a profile) is paid by the minute and
+          // films the user: the room comes back on top, so it is not running unseen beneath.
+          this.room.hooks.navigation.backToRoomPage();
         } else {
           if (s.videoCallState === Call.request) {
             p.updateVideoCallView();

@@ -167,6 +167,7 @@ export function roomKit(options: RoomKitOptions = {}) {
   const navigation = {
     back: vi.fn(),
     closeOverlays: vi.fn(),
+    backToRoomPage: vi.fn(),
     routeHistory: () => ['/', '/room_live_room'],
     currentRoute: '/room_live_room' as string | undefined,
     hasOverlay: false,
