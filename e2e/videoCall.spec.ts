@@ -4,7 +4,7 @@
 // first minute; another viewer meanwhile sees the waiting panel and gets none of the call's
 // media, and sees the host again once the caller hangs up.
 import type { Page } from '@playwright/test';
-import { type StandIn, expect, settle, test as base } from './fixtures';
+import { type Control, type StandIn, expect, settle, test as base } from './fixtures';
 import { shownLines } from './layoutProbe';
 import { enterRoom, enterRoomFromCard, videoPlays } from './roomEntry';
 
@@ -429,6 +429,15 @@ test("a host whose network drops during a call sees the caller's picture again o
   await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
 });
 
+/** Waits until the viewer's join is answered: invitations reach the room's members only. */
+async function joined(control: Control, userId: number): Promise<void> {
+  await expect
+    .poll(async () =>
+      (await control<{ members: { userId: number }[] }>('room/state', { roomId: HOST })).members.map((m) => m.userId),
+    )
+    .toContain(userId);
+}
+
 test('a call accepted over another page brings the room with the call back on top, for the viewer and the host', async ({
   enter,
   control,
@@ -441,12 +450,7 @@ test('a call accepted over another page brings the room with the call back on to
     await p.evaluate(() => window.__tavoTest.open('/wallet_wallet_index'));
     await expect.poll(() => pages(p)).toContain('/wallet_wallet_index');
   }
-  // The invitation reaches members only: the viewer's join is answered first.
-  await expect
-    .poll(async () =>
-      (await control<{ members: { userId: number }[] }>('room/state', { roomId: HOST })).members.map((m) => m.userId),
-    )
-    .toContain(CALLER);
+  await joined(control, CALLER);
   await control('room/act', { userId: HOST, roomId: HOST, msgId: 211, fields: { toUserId: CALLER } });
   await viewer.getByRole('button', { name: /^Accept invitation/ }).click();
   for (const p of [viewer, host]) {
@@ -454,3 +458,28 @@ test('a call accepted over another page brings the room with the call back on to
     expect(await pages(p)).not.toContain('/wallet_wallet_index');
   }
 });
+
+const ACCEPT_INVITATION: Record<string, string> = { en: 'Accept invitation', pt: 'Aceitar convite', zh: '接受邀请' };
+
+for (const language of ['en', 'pt', 'zh']) {
+  test(`the invitation's accept button shows its countdown whole at phone width (${language})`, async ({
+    enter,
+    control,
+  }) => {
+    const viewer = await enter(CALLER, language);
+    await joined(control, CALLER);
+    await control('room/act', { userId: HOST, roomId: HOST, msgId: 150 });
+    await control('room/act', { userId: HOST, roomId: HOST, msgId: 211, fields: { toUserId: CALLER } });
+    const text = viewer
+      .getByTestId('VideoCallInviteRequestDialog')
+      .getByText(new RegExp(`^${ACCEPT_INVITATION[language]!}\\(\\d+s\\)$`));
+    await expect(text).toBeVisible();
+    // Measured on the laid-out text: a pixel short already puts the ellipsis over the seconds.
+    const room = await text.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return el.getBoundingClientRect().width - range.getBoundingClientRect().width;
+    });
+    expect(room).toBeGreaterThanOrEqual(0);
+  });
+}

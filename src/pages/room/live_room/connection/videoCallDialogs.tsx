@@ -113,11 +113,11 @@ export function VideoCallInviteRequestDialog({ avatarUrl }: { avatarUrl: string 
         />
       </div>
       <ButtonRow top={24} gap={5}>
-        <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex' }}>
+        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
           <CancelButton text={tr('common_bottom_cancel')} onTap={() => close(false)} />
         </div>
-        {/* The wider cell keeps the counting text on its one line. */}
-        <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex' }}>
+        {/* Twice as wide: at 3 to 2 the English count lacked a pixel, and the ellipsis took its seconds. */}
+        <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex' }}>
           <SureButton
             text={inviteAcceptText(count)}
             color={SURE_GREEN}
