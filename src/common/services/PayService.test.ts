@@ -455,6 +455,31 @@ describe('PayService over the test store', () => {
     expect(k.store.consumed).toEqual(['tok-O1-purchased']);
   });
 
+  it('a purchase paid after its session ended waits for its buyer to sign in again, not counted refused', async () => {
+    let user: bigint | undefined = 7n;
+    const refused: string[] = [];
+    const k = kit({ signedInUser: () => user, refused });
+    const create = k.server.api.createOrder.getMockImplementation();
+    // The account is signed in elsewhere while the store's sheet is up: the sheet is paid signed out.
+    k.server.api.createOrder.mockImplementationOnce((...args) => {
+      user = undefined;
+      return create!(...args);
+    });
+    k.store.outcomes.push('purchased');
+    // Without a session the server answers that the token is invalid: a refusal to the app.
+    k.server.verify = 'refused';
+    await k.pay();
+    expect([k.server.verified, refused, k.toasts, k.store.consumed]).toEqual([[], [], [], []]);
+
+    k.server.verify = 'ok';
+    user = 7n;
+    await k.svc.verifyUnanswered();
+    await k.settle();
+    expect(k.server.verified).toHaveLength(1);
+    expect(k.profile.diamonds).toBe(220n);
+    expect(k.store.consumed).toEqual(['tok-O1-purchased']);
+  });
+
   it('offers each pending past purchase in its own dialog and resumes it under its own order number', async () => {
     const shelf = memoryShelf();
     shelf.save([

@@ -143,6 +143,8 @@ export class PayService {
   private unsubscribeResumed: (() => void) | undefined = undefined;
   /** Paid store purchases whose verification got no answer in this run, by purchase token, with their buyer. */
   private readonly unanswered = new Map<string, { purchase: PurchaseDetails; buyer: bigint | undefined }>();
+  /** Who was signed in when each store order of this run was made. */
+  private readonly buyers = new Map<string, bigint>();
   private readonly deps: PayServiceDeps;
   /** Settles when the start-up pass over past purchases has run (tests wait for it). */
   pastPurchasesDone: Promise<void> = Promise.resolve();
@@ -285,6 +287,7 @@ export class PayService {
 
   private async startPay(rechargeMethodId: number, productId: string, options: PayOptions): Promise<void> {
     const { existedOrderNo, reasonId = 1, payBack, payTypeSelectPix, payPending } = options;
+    const buyer = this.deps.signedInUser();
     const loading = overlayHooks.loading;
     loading.show(tr('payCreateOrderTip'));
     // A caller still waiting from an earlier purchase (an unpaid PIX order) is let go.
@@ -339,6 +342,7 @@ export class PayService {
     }
     this.payBackOrder = purchaseOrder;
     this.storeOrder = purchaseOrder;
+    if (buyer !== undefined) this.buyers.set(purchaseOrder, buyer);
     await this.buyInStore(productId, purchaseOrder);
   }
 
@@ -554,6 +558,14 @@ export class PayService {
    * the server confirmed delivery; after a transport error the start-up pass tries again.
    */
   private async verifyPurchase(purchase: PurchaseDetails, orderNo: string | undefined): Promise<void> {
+    if (this.deps.signedInUser() === undefined) {
+      // Paid once the session had ended (signed in elsewhere while the store's sheet was up): the
+      // server would answer that the session is gone, and the purchase would count as refused
+      // for good. It waits for its buyer's next sign-in, or the next start.
+      this.unanswered.set(keyOf(purchase), { purchase, buyer: this.buyers.get(orderOf(purchase) ?? '') });
+      this.pendingFor(orderNo);
+      return;
+    }
     this.unanswered.delete(keyOf(purchase));
     const loading = overlayHooks.loading;
     loading.show(tr('payVerifyOrderTip'));
