@@ -25,8 +25,28 @@ import {
 } from '../account/users.js';
 import { Code } from '../gen/message_pb.js';
 import { signedOut } from '../socket/peer.js';
+import { TASKS } from '../account/tasks.js';
+import { BACKPACKS } from './backpack.js';
+import { startNotices } from './notification.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
+
+/**
+ * An account made by a sign-up starts with nothing done: no check-in streak, no task progress
+ * or claims, an empty backpack and only the welcome notice (the demo defaults are the seed's).
+ * @param {Ctx} ctx @param {Record<string, unknown>} fields
+ */
+function newAccount(ctx, fields) {
+  const user = createUser(ctx.store, {
+    sign_in_days: 0,
+    task_progress: Object.fromEntries(TASKS.map((t) => [t.task_id, 0])),
+    task_claims: [],
+    ...fields,
+  });
+  ctx.store.put(BACKPACKS, { id: String(user.user_id), gifts: [], tags: [], rings: [] });
+  startNotices(ctx.store, Number(user.user_id));
+  return user;
+}
 
 /** How long a proven old number allows setting the new one. */
 const PHONE_CHANGE_PROOF_MS = 10 * 60 * 1000;
@@ -71,7 +91,7 @@ function platformSignup(ctx, kind, tokenKey) {
   let user = userByPhone(ctx.store, phone);
   const isNew = !user;
   const picture = typeof claims.picture === 'string' ? claims.picture : '';
-  user ??= createUser(ctx.store, {
+  user ??= newAccount(ctx, {
     phone,
     invitation_code: text(b.invitation_code),
     ...(typeof claims.name === 'string' ? { nick_name: claims.name } : {}),
@@ -103,7 +123,7 @@ export default function login({ get, post, control }) {
     const b = body(ctx);
     takeOtp(ctx.store, b.phone_number, b.otp);
     const found = userByPhone(ctx.store, b.phone_number);
-    const user = found ?? createUser(ctx.store, { phone: b.phone_number, invitation_code: text(b.invitation_code) });
+    const user = found ?? newAccount(ctx, { phone: b.phone_number, invitation_code: text(b.invitation_code) });
     return sessionReply(ctx, user, found ? 0 : 1);
   });
 
@@ -112,7 +132,7 @@ export default function login({ get, post, control }) {
     if (userByPhone(ctx.store, b.phone_number))
       throw new ApiError(Code.PhoneNumberUsed, 'This phone number is already registered');
     takeOtp(ctx.store, b.phone_number, b.otp);
-    const user = createUser(ctx.store, {
+    const user = newAccount(ctx, {
       phone: b.phone_number,
       country_code: b.country_code,
       pwd_hash: hashPassword(text(b.pwd)),

@@ -42,11 +42,16 @@ const seconds = (t) => {
   return n > 1e12 ? Math.floor(n / 1000) : Math.floor(n);
 };
 
-/** @param {Store} store @param {number} userId @returns {Row[]} */
-export function rowsOf(store, userId) {
+/**
+ * @param {Store} store @param {number} userId
+ * @param {number[]} [types] the categories a user without rows starts with (all the fixture's)
+ * @returns {Row[]}
+ */
+export function rowsOf(store, userId, types) {
   const kept = store.get(PREVIEWS, String(userId));
   if (kept) return kept.rows;
-  const rows = /** @type {Row[]} */ (fixture('NotificationPreviewModel').list).map((r) => ({
+  const listed = /** @type {Row[]} */ (fixture('NotificationPreviewModel').list);
+  const rows = listed.filter((r) => !types || types.includes(r.type)).map((r) => ({
     type: r.type,
     preview_content: BASE_TEXTS[r.type] ?? r.preview_content,
     unread_count: r.unread_count ?? 0,
@@ -88,6 +93,9 @@ function seedNotices(store, userId, rows) {
     }
   }
 }
+
+/** A new account's notices: the official welcome alone. @param {Store} store @param {number} userId */
+export const startNotices = (store, userId) => rowsOf(store, userId, [1]);
 
 /** @param {Store} store @param {number} userId @param {Row[]} rows */
 const keep = (store, userId, rows) => store.put(PREVIEWS, { id: String(userId), rows });

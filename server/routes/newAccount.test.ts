@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin.js';
+
+// What an account made through the stand-in's own sign-up holds: nothing it has not done yet.
+type Rec = Record<string, unknown>;
+type Row = { type: number; unread_count: number; task_progress: number; is_receive: number };
+let s: StandIn;
+let token = '';
+
+const post = async <T>(path: string, body: object): Promise<T> => {
+  const r = await fetch(`${s.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as T;
+};
+const get = async (path: string): Promise<unknown> => {
+  const r = await fetch(`${s.url}${path}`, { headers: { Authorization: token } });
+  return ((await r.json()) as { data: unknown }).data;
+};
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false, quiet: true });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await post('/__control/reset', {});
+  const phone = 5511900007777;
+  await post('/v1/sms/otp', { phone_number: phone, country_code: 55, type: 1 });
+  const { otp } = await post<{ otp: string }>('/__control/account/otp', { phone });
+  const reply = await post<{ data: { register_state: number; connect_data: { token: string } } }>(
+    '/v1/login/phone-otp',
+    { phone_number: phone, otp },
+  );
+  expect(reply.data.register_state).toBe(1);
+  token = reply.data.connect_data.token;
+});
+
+describe('a new account of the stand-in', () => {
+  it.each<[string, string, (d: never) => unknown, unknown]>([
+    ['no check-in streak', '/v1/sign-in/info-new', (d: Rec) => [d.continue_cnt, d.today_sign], [0, false]],
+    [
+      'no task progress',
+      '/v1/account/task-list?task_type=1',
+      (d: Row[]) => d.map((t) => t.task_progress + t.is_receive),
+      [0, 0, 0],
+    ],
+    ['an empty backpack', '/v1/backpack/gift-list', (d: Rec[]) => d.length, 0],
+    ['no rings', '/v1/backpack/ring-list', (d: Rec[]) => d.length, 0],
+    [
+      'no decorations',
+      '/v1/backpack/item-list',
+      (d: { item_list: Rec[] }[]) => d.flatMap((t) => t.item_list).length,
+      0,
+    ],
+    [
+      'only the welcome notice',
+      '/v1/notification/preview-list',
+      (d: { list: Row[] }) => d.list.map((r) => [r.type, r.unread_count]),
+      [[1, 0]],
+    ],
+  ])('has %s', async (_, path, read, want) => {
+    expect(read((await get(path)) as never)).toEqual(want);
+  });
+});
