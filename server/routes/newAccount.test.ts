@@ -6,6 +6,7 @@ type Rec = Record<string, unknown>;
 type Row = { type: number; unread_count: number; task_progress: number; is_receive: number };
 let s: StandIn;
 let token = '';
+let madeAt = 0;
 
 const post = async <T>(path: string, body: object): Promise<T> => {
   const r = await fetch(`${s.url}${path}`, {
@@ -26,6 +27,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await post('/__control/reset', {});
+  madeAt = Math.floor(Date.now() / 1000);
   const phone = 5511900007777;
   await post('/v1/sms/otp', { phone_number: phone, country_code: 55, type: 1 });
   const { otp } = await post<{ otp: string }>('/__control/account/otp', { phone });
@@ -59,6 +61,12 @@ describe('a new account of the stand-in', () => {
       '/v1/notification/preview-list',
       (d: { list: Row[] }) => d.list.map((r) => [r.type, r.unread_count]),
       [[1, 0]],
+    ],
+    [
+      'a welcome sent as it was made',
+      '/v1/notification/preview-list',
+      (d: { list: { time: number }[] }) => (d.list[0]?.time ?? 0) >= madeAt,
+      true,
     ],
   ])('has %s', async (_, path, read, want) => {
     expect(read((await get(path)) as never)).toEqual(want);

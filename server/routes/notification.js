@@ -15,6 +15,7 @@ import { cardOf, userById } from '../account/users.js';
 import { hostedLiveRooms } from '../room/rooms.js';
 import { deliver } from '../im/im.js';
 import { configEntry } from './config.js';
+import { nowMs } from '../clock.js';
 import { NOTIFICATIONS, raiseProtection } from './couple.js';
 
 /** @typedef {import('../store.js').Store} Store */
@@ -45,9 +46,10 @@ const seconds = (t) => {
 /**
  * @param {Store} store @param {number} userId
  * @param {number[]} [types] the categories a user without rows starts with (all the fixture's)
+ * @param {number} [at] their time in seconds, instead of the fixture's
  * @returns {Row[]}
  */
-export function rowsOf(store, userId, types) {
+export function rowsOf(store, userId, types, at) {
   const kept = store.get(PREVIEWS, String(userId));
   if (kept) return kept.rows;
   const listed = /** @type {Row[]} */ (fixture('NotificationPreviewModel').list);
@@ -55,7 +57,7 @@ export function rowsOf(store, userId, types) {
     type: r.type,
     preview_content: BASE_TEXTS[r.type] ?? r.preview_content,
     unread_count: r.unread_count ?? 0,
-    time: seconds(r.time),
+    time: at ?? seconds(r.time),
   }));
   store.put(PREVIEWS, { id: String(userId), rows });
   seedNotices(store, userId, rows);
@@ -94,8 +96,8 @@ function seedNotices(store, userId, rows) {
   }
 }
 
-/** A new account's notices: the official welcome alone. @param {Store} store @param {number} userId */
-export const startNotices = (store, userId) => rowsOf(store, userId, [1]);
+/** A new account's notices: the official welcome alone, sent as the account is made. @param {Store} store @param {number} userId */
+export const startNotices = (store, userId) => rowsOf(store, userId, [1], Math.floor(nowMs(store) / 1000));
 
 /** @param {Store} store @param {number} userId @param {Row[]} rows */
 const keep = (store, userId, rows) => store.put(PREVIEWS, { id: String(userId), rows });
