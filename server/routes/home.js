@@ -4,6 +4,9 @@
 // A room tag id of 0 means every tag. The control command `home/rooms` seeds rooms on a tag.
 import { fixture, int, pageOf, signedIn } from '../room/common.js';
 import { isAudio, liveCards, roomCard } from '../room/rooms.js';
+import { roomHooks } from '../room/roomShared.js';
+import { C } from '../account/users.js';
+import { GROUP_MEMBERS } from '../room/roomGroup.js';
 
 /** The hot tags of the live and the party tab list every room of their kind. */
 const HOT_TAGS = new Set([0, 111]);
@@ -32,6 +35,29 @@ const SEEDED_HOSTS = 60001;
  */
 function inMyTab(room, tabId) {
   return !Array.isArray(room.my_tabs) || room.my_tabs.includes(tabId);
+}
+
+/**
+ * Whether an audio room is in a sub-tab of an account that keeps the rooms it entered ("party_recent",
+ * set at sign-up): the rooms it entered (tab 2), whose group it joined (1), whose host it follows (0).
+ * @param {import('../store.js').Store} store @param {Record<string, unknown>} user @param {number} tabId
+ * @returns {(room: Record<string, unknown>) => boolean}
+ */
+function ownTab(store, user, tabId) {
+  const me = String(user.user_id);
+  const entered = /** @type {unknown[]} */ (user.party_recent).map(String);
+  if (tabId === 2) return (room) => entered.includes(String(room.room_id));
+  if (tabId === 1) return (room) => store.get(GROUP_MEMBERS, `${String(room.room_id)}:${me}`) !== undefined;
+  return (room) => store.get(C.follows, `${me}:${String(room.user_id)}`) !== undefined;
+}
+
+/** An account that keeps its entered rooms adds the audio room it enters, newest first. @type {(typeof roomHooks.onJoin)[number]} */
+function keepEntered(standIn, roomId, userId) {
+  const user = standIn.store.get('users', userId);
+  const room = standIn.store.get('rooms', roomId);
+  if (!user || !Array.isArray(user.party_recent) || !room || !isAudio(room)) return;
+  const rest = user.party_recent.filter((id) => String(id) !== String(roomId));
+  standIn.store.put('users', { user_id: user.user_id, party_recent: [Number(roomId), ...rest] });
 }
 
 /**
@@ -92,6 +118,7 @@ function seedRooms(body, store) {
 
 /** @param {typeof import('../registry.js').api} app */
 export default function home({ get, control }) {
+  if (!roomHooks.onJoin.includes(keepEntered)) roomHooks.onJoin.push(keepEntered);
   // POST /__control/banners/list {position, list: [{img_url, jump_action}]}: the banner list of a
   // display position until the store is reset.
   control('banners/list', (body, s) => {
@@ -143,12 +170,18 @@ export default function home({ get, control }) {
     const userId = signedIn(ctx);
     const own = ctx.store.list('rooms').find((r) => isAudio(r) && String(r.user_id) === String(userId));
     const tabId = int(ctx.query.tab_id, 2);
+    const user = ctx.store.get('users', userId);
+    const keeps = user !== undefined && Array.isArray(user.party_recent);
+    const inTab = keeps
+      ? ownTab(ctx.store, user, tabId)
+      : (/** @type {Record<string, unknown>} */ r) => inMyTab(r, tabId);
+    const rooms = liveCards(ctx.store, (r) => isAudio(r) && inTab(r));
+    if (keeps && tabId === 2) {
+      const order = /** @type {unknown[]} */ (user.party_recent).map(String);
+      rooms.sort((a, b) => order.indexOf(String(a.room_id)) - order.indexOf(String(b.room_id)));
+    }
     return {
-      list: pageOf(
-        liveCards(ctx.store, (r) => isAudio(r) && inMyTab(r, tabId)),
-        ctx.query,
-        50,
-      ),
+      list: pageOf(rooms, ctx.query, 50),
       my_room_info: own ? roomCard(ctx.store, own) : null,
     };
   });

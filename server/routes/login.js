@@ -33,7 +33,8 @@ import { startNotices } from './notification.js';
 
 /**
  * An account made by a sign-up starts with nothing done: no check-in streak, no task progress
- * or claims, an empty backpack and only the welcome notice (the demo defaults are the seed's).
+ * or claims, an empty backpack, no party rooms of its own and only the welcome notice (the demo
+ * defaults are the seed's).
  * @param {Ctx} ctx @param {Record<string, unknown>} fields
  */
 function newAccount(ctx, fields) {
@@ -41,6 +42,7 @@ function newAccount(ctx, fields) {
     sign_in_days: 0,
     task_progress: Object.fromEntries(TASKS.map((t) => [t.task_id, 0])),
     task_claims: [],
+    party_recent: [],
     ...fields,
   });
   ctx.store.put(BACKPACKS, { id: String(user.user_id), gifts: [], tags: [], rings: [] });

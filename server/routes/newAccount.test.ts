@@ -7,6 +7,7 @@ type Row = { type: number; unread_count: number; task_progress: number; is_recei
 let s: StandIn;
 let token = '';
 let madeAt = 0;
+let me = 0;
 
 const post = async <T>(path: string, body: object): Promise<T> => {
   const r = await fetch(`${s.url}${path}`, {
@@ -37,6 +38,7 @@ beforeEach(async () => {
   );
   expect(reply.data.register_state).toBe(1);
   token = reply.data.connect_data.token;
+  me = (reply.data as unknown as { user_info: { user_id: number } }).user_info.user_id;
 });
 
 describe('a new account of the stand-in', () => {
@@ -70,5 +72,38 @@ describe('a new account of the stand-in', () => {
     ],
   ])('has %s', async (_, path, read, want) => {
     expect(read((await get(path)) as never)).toEqual(want);
+  });
+});
+
+describe("a new account's own party rooms", () => {
+  const AUDIO_ROOM = 10003;
+  const mine = async (tab: number) =>
+    (
+      (await get(`/v1/index/party-room-my-list?page=0&page_size=50&room_tag_id=110&tab_id=${tab}`)) as {
+        list: { room_id: number }[];
+      }
+    ).list.map((r) => r.room_id);
+  const host = () => Number(s.store.get('rooms', AUDIO_ROOM)?.user_id);
+
+  it.each([
+    ['recent', 2, () => post('/__control/room/act', { userId: me, roomId: AUDIO_ROOM, msgId: 150 })],
+    [
+      'followed',
+      0,
+      () =>
+        fetch(`${s.url}/v1/sns/follow`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', Authorization: token },
+          body: JSON.stringify({ to_user_id: host() }),
+        }),
+    ],
+  ])('lists %s rooms only once the account has made them so', async (_, tab, act) => {
+    expect(await mine(tab)).toEqual([]);
+    await act();
+    expect(await mine(tab)).toEqual([AUDIO_ROOM]);
+  });
+
+  it('lists no joined group', async () => {
+    expect(await mine(1)).toEqual([]);
   });
 });
