@@ -71,6 +71,15 @@ function entries(list, now) {
 }
 
 /**
+ * The backpack of an account that owns nothing yet: no gifts or rings, each decoration type empty.
+ * @param {unknown} userId @returns {Backpack}
+ */
+export function emptyBackpack(userId) {
+  const { tags } = defaults(Date.now());
+  return { id: String(userId), gifts: [], tags: tags.map((t) => ({ ...t, item_list: [] })), rings: [] };
+}
+
+/**
  * @param {Ctx['store']} store @param {unknown} userId @returns {Backpack}
  */
 export function backpackOf(store, userId) {

@@ -26,7 +26,7 @@ import {
 import { Code } from '../gen/message_pb.js';
 import { signedOut } from '../socket/peer.js';
 import { TASKS } from '../account/tasks.js';
-import { BACKPACKS } from './backpack.js';
+import { BACKPACKS, emptyBackpack } from './backpack.js';
 import { startNotices } from './notification.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
@@ -45,7 +45,7 @@ function newAccount(ctx, fields) {
     party_recent: [],
     ...fields,
   });
-  ctx.store.put(BACKPACKS, { id: String(user.user_id), gifts: [], tags: [], rings: [] });
+  ctx.store.put(BACKPACKS, emptyBackpack(user.user_id));
   startNotices(ctx.store, Number(user.user_id));
   return user;
 }

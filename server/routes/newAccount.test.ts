@@ -53,10 +53,15 @@ describe('a new account of the stand-in', () => {
     ['an empty backpack', '/v1/backpack/gift-list', (d: Rec[]) => d.length, 0],
     ['no rings', '/v1/backpack/ring-list', (d: Rec[]) => d.length, 0],
     [
-      'no decorations',
+      'each decoration type, empty',
       '/v1/backpack/item-list',
-      (d: { item_list: Rec[] }[]) => d.flatMap((t) => t.item_list).length,
-      0,
+      (d: { prop_type: number; item_list: Rec[] }[]) => d.map((t) => [t.prop_type, t.item_list.length]),
+      [
+        [1001, 0],
+        [1002, 0],
+        [1003, 0],
+        [1004, 0],
+      ],
     ],
     [
       'only the welcome notice',
