@@ -1,6 +1,5 @@
 import { toCss } from '@/common/style/Color';
 import { installStyleSheet, type StyleSheetDef } from '@/toolkit/styleSheet';
-import { u } from '@/toolkit/units';
 
 /**
  * The main page's fixed looks, as class rules. The page and the start-up frame drawn before any
@@ -25,7 +24,9 @@ export function mainPageCss(): string {
     `.${C.tab}{position:absolute;inset:0;display:block}`,
     // Only the current tab is shown; the others are kept, built, out of sight and out of reach.
     `.${C.tab}[aria-hidden="true"]{display:none}`,
-    `.${C.bar}{position:absolute;left:0;right:0;bottom:0;height:calc(${u(56)} + env(safe-area-inset-bottom, 0px));` +
+    // The bar's row is 56 px on every phone: a bar scaled with the width cut it on a small one, and a
+    // tap on a tab then scrolled the whole page up to bring the tab's bottom into view.
+    `.${C.bar}{position:absolute;left:0;right:0;bottom:0;height:calc(56px + env(safe-area-inset-bottom, 0px));` +
       `padding-bottom:env(safe-area-inset-bottom, 0px);box-sizing:border-box;background:${toCss(BAR_COLOR)}}`,
     `.${C.glyph}{display:block}`,
   ].join('\n');

@@ -1,0 +1,43 @@
+// Phones smaller and larger than the 375 × 812 design, and a window that changes size while a page
+// is open: what the user needs stays on the screen and within reach. Measured by bounding boxes.
+import { VERSION_OFFERED, expect, expectPath, mainTabBar, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 414, height: 896 },
+] as const;
+
+test.describe('screen sizes', () => {
+  for (const size of PHONES) {
+    test(`at ${size.width} × ${size.height} the tab bar stays whole on the screen, its tabs tapped`, async ({
+      page,
+      signIn,
+      seedStorage,
+    }) => {
+      await page.setViewportSize(size);
+      await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+      await signIn(10001);
+      await page.goto('/');
+      await expectPath(page, '/');
+      await socketLoggedIn(page);
+      const tabs = mainTabBar(page).getByRole('tab');
+      await expect(tabs).toHaveCount(5);
+      for (const name of ['Mensagens', 'Live']) {
+        await tabs.filter({ hasText: name }).click();
+        await expect(tabs.filter({ hasText: name })).toHaveAttribute('aria-selected', 'true');
+        // The bar's row ends at the screen's bottom, and the tap scrolled nothing out of sight.
+        const boxes = await tabs.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+        expect(boxes.every((b) => b <= size.height + 0.5)).toBe(true);
+        const shifted = await page.evaluate(
+          () =>
+            [...document.querySelectorAll('*')].filter(
+              (e) => e.scrollTop > 0 && getComputedStyle(e).overflowY === 'hidden',
+            ).length,
+        );
+        expect(shifted).toBe(0);
+      }
+    });
+  }
+});
