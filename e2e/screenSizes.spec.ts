@@ -2,6 +2,7 @@
 // is open: what the user needs stays on the screen and within reach. Measured by bounding boxes.
 import { VERSION_OFFERED, expect, expectPath, mainTabBar, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { enterRoomByLink } from './roomEntry';
 
 const PHONES = [
   { width: 320, height: 568 },
@@ -40,4 +41,27 @@ test.describe('screen sizes', () => {
       }
     });
   }
+
+  test('an audio room open while the window narrows keeps every seat on the screen', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await signIn(10001);
+    await enterRoomByLink(page, 10003);
+    const seats = page.locator('[data-seat-grid="full"] [data-seat]');
+    await expect(seats).toHaveCount(10);
+    await page.setViewportSize({ width: 320, height: 568 });
+    // Each line's seats share out the new width: none reaches past either edge.
+    await expect
+      .poll(() =>
+        seats.evaluateAll(
+          (els) =>
+            els.filter((e) => e.getBoundingClientRect().left < 0 || e.getBoundingClientRect().right > innerWidth)
+              .length,
+        ),
+      )
+      .toBe(0);
+  });
 });

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { MAX_FRAME_WIDTH } from '@/toolkit/units';
 
 const TOOLBAR = 56;
@@ -71,4 +72,21 @@ export class Screen {
     const active = document.activeElement;
     if (active instanceof HTMLElement && active.matches(TYPED_INTO)) active.blur();
   }
+}
+
+function onResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/**
+ * The phone frame's width, drawn again when the window changes size (a phone turned, a window
+ * resized): a size in pixels taken from `Screen.width` once would keep the old screen's.
+ */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(
+    onResize,
+    () => Screen.width,
+    () => Screen.width,
+  );
 }

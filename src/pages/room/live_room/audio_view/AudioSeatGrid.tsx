@@ -3,7 +3,7 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { RoomMicInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
-import { Screen } from '@/common/utils/Screen';
+import { Screen, useScreenWidth } from '@/common/utils/Screen';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { GiftFlyTarget } from '@/common/values/GiftFlyTarget';
@@ -79,6 +79,8 @@ export const AudioSeatGrid = memo(function AudioSeatGrid(p: AudioSeatGridProps):
     setGen(current);
   }
   const keys = current.keys;
+  // The seats move with the screen's width: where they lie is told again after a resize.
+  const screenWidth = useScreenWidth();
   const props = useRef(p);
   props.current = p;
 
@@ -116,7 +118,7 @@ export const AudioSeatGrid = memo(function AudioSeatGrid(p: AudioSeatGridProps):
     };
     frame = requestAnimationFrame(report);
     return () => cancelAnimationFrame(frame);
-  }, [keys]);
+  }, [keys, screenWidth]);
 
   const cell = (index: number) => (
     <AudioSeatItem
@@ -205,6 +207,7 @@ function seatViewOf(p: SeatItemProps): SeatView {
 export function AudioSeatItem(p: SeatItemProps): ReactNode {
   // Named again on a switch of language made while the room lay beneath another page.
   useLocale();
+  const screenWidth = useScreenWidth();
   const [view, setView] = useState(() => seatViewOf(p));
   const ripple = useRef<RippleHandle>(null);
   const muted = useRef(view.muted);
@@ -230,7 +233,7 @@ export function AudioSeatItem(p: SeatItemProps): ReactNode {
   const user = taken ? view.user : undefined;
   const own = user !== undefined && user.userId === p.ownId;
   const host = user !== undefined && user.userId === p.hostId;
-  const cellWidth: string = p.compact ? u(48) : `${fullCellWidth(Screen.width)}px`;
+  const cellWidth: string = p.compact ? u(48) : `${fullCellWidth(screenWidth)}px`;
   const cell: CSSProperties = {
     position: 'relative',
     width: cellWidth,
