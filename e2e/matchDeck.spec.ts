@@ -101,6 +101,19 @@ async function socketUp(page: Page): Promise<void> {
 }
 
 test.describe('match deck', () => {
+  test('a deck opened on a large phone keeps its card and buttons on the screen when the window shrinks', async ({
+    page,
+    deck,
+  }) => {
+    await page.setViewportSize({ width: 430, height: 932 });
+    await deck();
+    await page.setViewportSize({ width: 320, height: 568 });
+    // The card takes the new height: Like, at its foot, is still on the screen and answers a tap.
+    await expect.poll(async () => (await cardButton(page, 'like').boundingBox())?.y ?? Infinity).toBeLessThan(568 - 40);
+    await cardButton(page, 'like').click();
+    await expectTop(page, 2002);
+  });
+
   test('five cards with "remain_num" 3 take four swipes by drag and buttons, then the daily limit', async ({
     page,
     control,

@@ -80,13 +80,21 @@ function onResize(listener: () => void): () => void {
 }
 
 /**
- * The phone frame's width, drawn again when the window changes size (a phone turned, a window
- * resized): a size in pixels taken from `Screen.width` once would keep the old screen's.
+ * The phone frame's width and the screen's height, drawn again when the window changes size (a
+ * phone turned, a window resized): a size in pixels taken from `Screen` once keeps the old screen's.
  */
 export function useScreenWidth(): number {
   return useSyncExternalStore(
     onResize,
     () => Screen.width,
     () => Screen.width,
+  );
+}
+
+export function useScreenHeight(): number {
+  return useSyncExternalStore(
+    onResize,
+    () => Screen.height,
+    () => Screen.height,
   );
 }

@@ -4,7 +4,7 @@ import { KeepAliveWrapper } from '@/common/components/KeepAliveWrapper';
 import { PulseScale } from '@/common/components/PulseScale';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { Screen } from '@/common/utils/Screen';
+import { Screen, useScreenHeight } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { sharedController } from '@/toolkit/Controller';
 import { appSessionDeps } from '@/common/services/sessionDeps';
@@ -148,6 +148,8 @@ function NoMatch({ controller }: { controller: MatchIndexController }): ReactNod
 
 const Deck = observer(function Deck({ controller }: { controller: MatchIndexController }): ReactNode {
   useLocale();
+  // The card fills the screen's height as it is now, not as the deck first opened.
+  const screenHeight = useScreenHeight();
   const cards = controller.cards;
   if (cards.length === 0) {
     return (
@@ -157,7 +159,7 @@ const Deck = observer(function Deck({ controller }: { controller: MatchIndexCont
       </div>
     );
   }
-  const height = Screen.height - Screen.bottomBarHeight - Screen.navigationBarHeight;
+  const height = screenHeight - Screen.bottomBarHeight - Screen.navigationBarHeight;
   return (
     <MatchCardStack
       // A new stack at every rebuild, starting at the first card.

@@ -1,6 +1,6 @@
 import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
-import { Screen } from '@/common/utils/Screen';
+import { Screen, useScreenHeight } from '@/common/utils/Screen';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
@@ -31,6 +31,8 @@ function InertButtons(): ReactNode {
 }
 
 const Body = observer(function Body({ c }: { c: MatchSwiperController }): ReactNode {
+  // The card fills the screen's height as it is now, not as the deck first opened.
+  const screenHeight = useScreenHeight();
   if (c.cards.length === 0) {
     return (
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -41,7 +43,7 @@ const Body = observer(function Body({ c }: { c: MatchSwiperController }): ReactN
       </div>
     );
   }
-  const height = Screen.height - Screen.bottomBarHeight - Screen.navigationBarHeight;
+  const height = screenHeight - Screen.bottomBarHeight - Screen.navigationBarHeight;
   return (
     <MatchCardStack
       count={c.cards.length}
