@@ -2,7 +2,7 @@
 // is open: what the user needs stays on the screen and within reach. Measured by bounding boxes.
 import { VERSION_OFFERED, expect, expectPath, mainTabBar, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { enterRoomByLink } from './roomEntry';
+import { enterRoom, enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 const PHONES = [
   { width: 320, height: 568 },
@@ -63,5 +63,31 @@ test.describe('screen sizes', () => {
         ),
       )
       .toBe(0);
+  });
+
+  test('a video room open while the window shrinks lays its chat out as a room opened at that size', async ({
+    page,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+  }) => {
+    const small = { width: 320, height: 568 };
+    const chatBox = async (p: typeof page) => {
+      const box = await p.locator('[data-region="chat"]').boundingBox();
+      return box && { top: Math.round(box.y), height: Math.round(box.height) };
+    };
+    await page.setViewportSize(small);
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await signIn(10001);
+    await enterRoom(page);
+    await expect.poll(() => chatBox(page)).not.toBeNull();
+    const fresh = await chatBox(page);
+
+    const other = await (await newPhoneContext()).newPage();
+    await other.setViewportSize({ width: 430, height: 932 });
+    await enterRoomFromCard(other, 10005, { signIn, seedStorage }, { language: 'pt' });
+    await expect.poll(() => chatBox(other)).not.toBeNull();
+    await other.setViewportSize(small);
+    await expect.poll(() => chatBox(other)).toEqual(fresh);
   });
 });

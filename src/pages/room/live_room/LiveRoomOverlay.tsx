@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from '@/toolkit/observer';
-import { Screen } from '@/common/utils/Screen';
+import { Screen, useScreenHeight, useScreenWidth } from '@/common/utils/Screen';
 import { u, unitSize } from '@/toolkit/units';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import {
@@ -147,6 +147,9 @@ const OverlayLayer = observer(function OverlayLayer(props: RoomRegionProps): Rea
   const s = controller.state;
   const box = useRef<HTMLDivElement | null>(null);
   const pictureShown = useAfterFirstPicture(s.liveId !== '', box);
+  // The chat and the banners stand where the screen's size puts them: laid out anew on a resize.
+  useScreenWidth();
+  useScreenHeight();
   if (s.liveId === '') return null;
   if (!pictureShown) {
     return (
