@@ -1,6 +1,6 @@
 // Phones smaller and larger than the 375 × 812 design, and a window that changes size while a page
 // is open: what the user needs stays on the screen and within reach. Measured by bounding boxes.
-import { VERSION_OFFERED, expect, expectPath, mainTabBar, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, mainTabBar, settle, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoom, enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
@@ -89,5 +89,36 @@ test.describe('screen sizes', () => {
     await expect.poll(() => chatBox(other)).not.toBeNull();
     await other.setViewportSize(small);
     await expect.poll(() => chatBox(other)).toEqual(fresh);
+  });
+
+  test('a landscape game that turned the phone sideways is played, not covered by the ask to hold it upright', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await signIn(10001);
+    // The headless browser turns no screen: its lock answers as a phone's does, and the turn is
+    // the window becoming landscape.
+    await page.addInitScript(() => {
+      Object.assign(screen.orientation, { lock: () => Promise.resolve() });
+      Element.prototype.requestFullscreen = () => Promise.resolve();
+    });
+    const hint = page.locator('[data-landscape-hint]');
+    const landscape = { width: 812, height: 375 };
+    await page.goto('/game_game_index');
+    // Held sideways on its own, the phone is asked to turn upright.
+    await page.setViewportSize(landscape);
+    await expect(hint).toBeVisible();
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect(hint).toHaveCount(0);
+    await page.getByRole('button', { name: 'Festa das Frutas' }).first().click();
+    const game = page.frameLocator('iframe').getByRole('button', { name: 'Jogar' });
+    await expect(game).toBeVisible();
+    await page.setViewportSize(landscape);
+    // The turn reached the page's media queries once two frames are drawn.
+    await settle(page);
+    await expect(hint).toHaveCount(0);
+    await game.click();
   });
 });

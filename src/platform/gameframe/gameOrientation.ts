@@ -1,4 +1,5 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { landscapeHeld } from '@/platform/orientation/landscapeHeld';
 
 interface LockableOrientation {
   type?: string;
@@ -17,6 +18,7 @@ export const gameOrientation = {
   async set(kind: 'landscape' | 'portrait'): Promise<void> {
     const o = orientation();
     if (!o?.lock) return;
+    landscapeHeld.set(kind === 'landscape');
     try {
       if (kind === 'landscape' && typeof document !== 'undefined' && !document.fullscreenElement) {
         await document.documentElement.requestFullscreen?.().catch(() => undefined);

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LANDSCAPE_PHONE_QUERY, LandscapeHint } from './LandscapeHint';
+import { landscapeHeld } from './landscapeHeld';
 
 /** A phone held as `sideways` says, which `turn` changes. */
 function holdPhone(sideways: boolean): { turn: (to: boolean) => void } {
@@ -24,6 +25,7 @@ function holdPhone(sideways: boolean): { turn: (to: boolean) => void } {
 
 afterEach(() => {
   cleanup();
+  landscapeHeld.set(false);
   vi.unstubAllGlobals();
 });
 
@@ -42,5 +44,15 @@ describe('LandscapeHint', () => {
     holdPhone(true);
     render(<LandscapeHint />);
     expect((await screen.findByRole('status')).hasAttribute('data-landscape-hint')).toBe(true);
+  });
+
+  it('stays away while a landscape game holds the screen sideways, and comes back when it lets go', async () => {
+    const phone = holdPhone(false);
+    render(<LandscapeHint />);
+    act(() => landscapeHeld.set(true));
+    act(() => phone.turn(true));
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => landscapeHeld.set(false));
+    expect(await screen.findByRole('status')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, lazy, useSyncExternalStore } from 'react';
+import { landscapeHeld } from './landscapeHeld';
 
 // Browsers lock the orientation only in full screen, so a phone held sideways gets this hint
 // over the application instead of a squeezed portrait layout. Larger screens are left alone.
@@ -25,7 +26,9 @@ const isSideways = (): boolean => typeof matchMedia === 'function' && matchMedia
 /** Asks a user holding the phone sideways to turn it upright; absent in portrait. */
 export function LandscapeHint(): ReactNode {
   const sideways = useSyncExternalStore(subscribe, isSideways, () => false);
-  if (!sideways) return null;
+  // A landscape game turned the screen on purpose: the hint would cover the game it is for.
+  const held = useSyncExternalStore(landscapeHeld.subscribe, landscapeHeld.get, landscapeHeld.get);
+  if (!sideways || held) return null;
   return (
     <Suspense fallback={null}>
       <LandscapeHintView />
