@@ -91,7 +91,7 @@ test.describe('screen sizes', () => {
     await expect.poll(() => chatBox(other)).toEqual(fresh);
   });
 
-  test('a landscape game that turned the phone sideways is played, not covered by the ask to hold it upright', async ({
+  test('a landscape game that turned the phone sideways fills the screen, not covered by the ask to hold it upright', async ({
     page,
     signIn,
     seedStorage,
@@ -119,6 +119,11 @@ test.describe('screen sizes', () => {
     // The turn reached the page's media queries once two frames are drawn.
     await settle(page);
     await expect(hint).toHaveCount(0);
+    // The game fills the sideways screen, not the phone-wide strip in its middle.
+    await expect.poll(async () => (await page.locator('iframe').boundingBox())?.width).toBe(landscape.width);
     await game.click();
+    // Closed, the game lets go of the screen: held sideways, the phone is asked upright again.
+    await page.frameLocator('iframe').getByRole('button', { name: 'Fechar jogo' }).click();
+    await expect(hint).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appFrameStyle } from '@/appFrame';
 import { OverlayHost, UnderDialogsHost } from '@/AppOverlay';
 import { installPageStates } from '@/common/components/PageStates';
@@ -9,6 +9,7 @@ import { themeState } from '@/common/style/ThemeState';
 import { LoadingHost } from '@/common/utils/Loading';
 import { installPressKeys } from '@/common/widgets/pressKeys';
 import { LandscapeHint } from '@/platform/orientation/LandscapeHint';
+import { landscapeHeld } from '@/platform/orientation/landscapeHeld';
 import { NavigatorView } from '@/toolkit/navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { MAX_FRAME_WIDTH, measureTextScale, measureUnit } from '@/toolkit/units';
@@ -56,6 +57,7 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
   const { unit, text } = useDesignUnit();
   const locale = useTranslations();
   const theme = themeState.theme;
+  const wide = useSyncExternalStore(landscapeHeld.subscribe, landscapeHeld.get, landscapeHeld.get);
 
   // The first frame that counts is the first page's: until its code is in, the screen is blank.
   // Start-up runs once from it; a later render with another callback must not run it again.
@@ -64,7 +66,7 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
   useEffect(() => installPressKeys(document), []);
 
   return (
-    <div data-app-frame="" data-theme={theme.name} data-locale={locale} style={appFrameStyle(`${unit}px`, theme.name, text)}>
+    <div data-app-frame="" data-theme={theme.name} data-locale={locale} style={appFrameStyle(`${unit}px`, theme.name, text, wide)}>
       <NavigatorView navigator={nav} abovePage={<UnderDialogsHost />} />
       <OverlayHost />
       <LoadingHost />
