@@ -35,6 +35,8 @@ import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 export const OVERLAY_CLOSE_WAIT_MS = 300;
 /** A reward dialog nobody closes goes away after this. */
 export const REWARD_DIALOG_MS = 6_000;
+/** How many gift runs a room remembers having shown. */
+const SEEN_RUNS_KEPT = 500;
 const REWARD_ID = 'storageRewardChallengeID';
 const OWNER = 'gifts';
 const FULL_SCREEN_EFFECT = 1;
@@ -123,6 +125,8 @@ export class LiveRoomControllerOnGift {
   giftServices: GiftServices = appGiftServices();
   /** Running gift combos by combo key; the chat writes their lines. */
   readonly giftComboMap = new Map<string, GiftCombo>();
+  /** The runs this room has shown a hit of, oldest first: a run first met midway counts from where it stands. */
+  private readonly seenRuns = new Set<string>();
   private rewardDialogQueue: RewardDialogEntry[] = [];
   private readonly rewardDialogMap = new Map<string, RewardDialogEntry>();
   /** Draws whose effect ended while a game was open: their dialogs wait for the game to close. */
@@ -178,6 +182,15 @@ export class LiveRoomControllerOnGift {
     });
   }
 
+  private firstOfRun(n: RoomSendGiftNotify): boolean {
+    const key = comboKey(n);
+    if (this.seenRuns.has(key)) return false;
+    this.seenRuns.add(key);
+    // Runs long over need no memory: the oldest go first.
+    if (this.seenRuns.size > SEEN_RUNS_KEPT) this.seenRuns.delete(this.seenRuns.values().next().value ?? '');
+    return true;
+  }
+
   /** Where one gift of this room (or of a linked room) shows: effect, banners or queue, event 8. */
   onRoomGift(n: RoomSendGiftNotify): void | Promise<void> {
     const room = this.room;
@@ -220,8 +233,9 @@ export class LiveRoomControllerOnGift {
           room.queues.effects.addGift(muted ? { notice: n, giftInfo, hasVolume: false } : { notice: n, giftInfo });
       }
       const info = {
-        // A hit first seen in the middle of its run (a viewer who came late) shows the run's count so far.
-        notice: n.propHitNum > n.propNum ? { ...n, propNum: n.propHitNum } : n,
+        // A run first met midway (a viewer who came late) shows its count so far; a run seen from its
+        // start shows each notice's own count once its banner has ended.
+        notice: this.firstOfRun(n) && n.propHitNum > n.propNum ? { ...n, propNum: n.propHitNum } : n,
         giftInfo,
         isEffect: (giftInfo.animLevel ?? 0) === SMALL_EFFECT && (resources?.storageReady ?? true),
         isToUser: s.isAudioRoom,

@@ -113,6 +113,13 @@ describe('160 in this room', () => {
     },
   );
 
+  it('a run seen from its start shows a later hit with its own count, as a banner ended before it', async () => {
+    const r = await giftRoom();
+    await r.push(MsgID.RoomSendGiftNotifyID, { propId: 3, propHitNum: 1, propNum: 1 });
+    await r.push(MsgID.RoomSendGiftNotifyID, { propId: 3, propHitNum: 7, propNum: 1 });
+    expect(r.banner.map((b) => b.notice?.propNum)).toEqual([1, 1]);
+  });
+
   it('another room is dropped', async () => {
     const r = await giftRoom();
     await r.push(MsgID.RoomSendGiftNotifyID, { roomId: 1n, propId: 3 });
