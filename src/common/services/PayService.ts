@@ -562,7 +562,7 @@ export class PayService {
       // Paid once the session had ended (signed in elsewhere while the store's sheet was up): the
       // server would answer that the session is gone, and the purchase would count as refused
       // for good. It waits for its buyer's next sign-in, or the next start.
-      this.unanswered.set(keyOf(purchase), { purchase, buyer: this.buyers.get(orderOf(purchase) ?? '') });
+      this.unanswered.set(keyOf(purchase), { purchase, buyer: this.buyers.get(orderNo ?? '') });
       this.pendingFor(orderNo);
       return;
     }
