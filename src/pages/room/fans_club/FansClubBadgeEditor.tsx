@@ -88,7 +88,10 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
   deps,
 }: FansClubBadgeEditorProps): ReactNode {
   const [state] = useState(() => new FansClubBadgeEditorState(deps ?? appBadgeEditorDeps(requests, close)));
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.reopen();
+    return () => state.dispose();
+  }, [state]);
   const input = useRef<HTMLInputElement>(null);
   // The letters an input method spells stay as typed until the word is picked; no native
   // maxLength, which counts an emoji as two.

@@ -42,7 +42,6 @@ export class FansClubBadgeEditorState {
   name: string;
   valid = false;
   private sending = false;
-  private closed = false;
   /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
 
@@ -50,19 +49,22 @@ export class FansClubBadgeEditorState {
     const stored = deps.storedName() ?? EMPTY_CLUB_NAME;
     this.text = stored;
     this.name = stored;
-    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
-    makeAutoObservable<FansClubBadgeEditorState, 'deps' | 'sending' | 'closed' | 'overlay'>(this, {
+    this.overlay = PageOverlay.ofDeps(deps);
+    makeAutoObservable<FansClubBadgeEditorState, 'deps' | 'sending' | 'overlay'>(this, {
       deps: false,
       sending: false,
-      closed: false,
       overlay: false,
     });
   }
 
   /** The sheet is gone: its spinner with it. */
   dispose(): void {
-    this.closed = true;
-    this.overlay.set(false);
+    this.overlay.end();
+  }
+
+  /** The view is mounted (again, in the development build): its spinner may show. */
+  reopen(): void {
+    this.overlay.reopen();
   }
 
   /** The preview never goes blank: an empty name shows the placeholder. */

@@ -48,7 +48,6 @@ export class LiveOnlineController {
   audienceList: AudienceTarget | undefined;
   contributionRank: RankTarget | undefined;
   hoursRank: HoursRankTarget | undefined;
-  private closed = false;
   /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
 
@@ -57,13 +56,17 @@ export class LiveOnlineController {
     readonly type: LiveOnlineType,
     private readonly deps: LiveOnlineDeps,
   ) {
-    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
+    this.overlay = PageOverlay.ofDeps(deps);
   }
 
   /** The sheet is gone: its spinner with it. */
   dispose(): void {
-    this.closed = true;
-    this.overlay.set(false);
+    this.overlay.end();
+  }
+
+  /** The view is mounted (again, in the development build): its spinner may show. */
+  reopen(): void {
+    this.overlay.reopen();
   }
 
   /**

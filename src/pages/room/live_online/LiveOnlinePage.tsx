@@ -62,7 +62,10 @@ export function LiveOnlinePage(props: LiveOnlinePageProps): ReactNode {
   const { roomId, roomType, anchorUserId, onUser, onRoom, close } = props;
   const type = typeOf(props.type);
   const [controller] = useState(() => new LiveOnlineController(roomId, type, props.deps ?? appOnlineDeps()));
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.reopen();
+    return () => controller.dispose();
+  }, [controller]);
   if (type === 'online') {
     return (
       <AppBottomSheet

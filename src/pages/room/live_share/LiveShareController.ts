@@ -84,7 +84,6 @@ export class LiveShareController {
   readonly tabTitles: string[];
   readonly copyText: string;
   index = 0;
-  private closed = false;
   /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
 
@@ -94,19 +93,22 @@ export class LiveShareController {
   ) {
     this.tabTitles = shareTabKeys(args.jumpAction).map((k) => deps.tr(k));
     this.copyText = shareCopyText(args, (k) => deps.tr(k));
-    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
-    makeAutoObservable<LiveShareController, 'deps' | 'closed' | 'overlay'>(this, {
+    this.overlay = PageOverlay.ofDeps(deps);
+    makeAutoObservable<LiveShareController, 'deps' | 'overlay'>(this, {
       deps: false,
       args: false,
-      closed: false,
       overlay: false,
     });
   }
 
   /** The sheet is gone: its spinner with it. */
   dispose(): void {
-    this.closed = true;
-    this.overlay.set(false);
+    this.overlay.end();
+  }
+
+  /** The view is mounted (again, in the development build): its spinner may show. */
+  reopen(): void {
+    this.overlay.reopen();
   }
 
   get hasLink(): boolean {

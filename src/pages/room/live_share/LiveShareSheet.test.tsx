@@ -1,5 +1,6 @@
 // @vitest-environment page
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LiveShareDeps, ShareUser } from './LiveShareController';
 import { LiveShareSheet } from './LiveShareSheet';
@@ -52,6 +53,20 @@ describe('the share sheet', () => {
     fireEvent.click(two);
     await act(async () => undefined);
     expect(d.imShareRoom).toHaveBeenCalledWith([1n, 3n], 0, 10002n);
+  });
+
+  it('mounted twice, as the development build does, still shows its spinner while sending', async () => {
+    const d = deps({ showLoading: vi.fn(), hideLoading: vi.fn() });
+    render(
+      <StrictMode>
+        <LiveShareSheet args={{ roomId: 10002n, roomType: 0 }} close={() => undefined} deps={d} />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Friend 1' }));
+    fireEvent.click(screen.getByRole('button', { name: /\(1\)$/ }));
+    await act(async () => undefined);
+    expect([d.showLoading, d.hideLoading].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 1]);
   });
 
   it('a page’s content is shown as text, not as markup', async () => {

@@ -99,7 +99,10 @@ export function LiveShareSheet({
   deps?: LiveShareDeps;
 }): ReactNode {
   const [controller] = useState(() => new LiveShareController(args, deps ?? appShareDeps(close)));
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.reopen();
+    return () => controller.dispose();
+  }, [controller]);
   return <LiveSharePage controller={controller} close={close} />;
 }
 

@@ -24,7 +24,6 @@ export class MemberManageListState {
   selectedIds: bigint[] = [];
   /** A pull-down makes the pages asked before it stale: they belong to the list it replaces. */
   private readonly loads = new LatestLoad();
-  private closed = false;
   /** The page's own spinner: leaving the page takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
 
@@ -34,11 +33,10 @@ export class MemberManageListState {
     readonly ownerId: bigint,
     private readonly deps: MemberListDeps,
   ) {
-    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
-    makeAutoObservable<MemberManageListState, 'deps' | 'loads' | 'closed' | 'overlay'>(this, {
+    this.overlay = PageOverlay.ofDeps(deps);
+    makeAutoObservable<MemberManageListState, 'deps' | 'loads' | 'overlay'>(this, {
       deps: false,
       loads: false,
-      closed: false,
       overlay: false,
       roomGroupId: false,
       ownerId: false,
@@ -47,8 +45,12 @@ export class MemberManageListState {
 
   /** The page is gone: its spinner with it. */
   dispose(): void {
-    this.closed = true;
-    this.overlay.set(false);
+    this.overlay.end();
+  }
+
+  /** The view is mounted (again, in the development build): its spinner may show. */
+  reopen(): void {
+    this.overlay.reopen();
   }
 
   get headerCounts(): string {

@@ -69,6 +69,7 @@ export const MemberSettingView = observer(function MemberSettingView({
   const roomId = info.roomId ?? 0n;
   const [s] = useState(() => new MemberManageListState(roomId, selfId(), deps ?? appMemberDeps()));
   useEffect(() => {
+    s.reopen();
     void s.firstLoad();
     return () => s.dispose();
   }, [s]);

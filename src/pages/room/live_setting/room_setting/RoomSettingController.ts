@@ -34,7 +34,6 @@ const ITEM_TITLES: readonly TrKey[] = [
 export class RoomSettingController {
   /** Bumped on every change of `info`, which is the opener's own record and not observable. */
   version = 0;
-  private closed = false;
   /** The page's own spinner: leaving the page takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
 
@@ -42,11 +41,10 @@ export class RoomSettingController {
     readonly info: LiveCreateModel,
     private readonly deps: RoomSettingDeps,
   ) {
-    this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
-    makeAutoObservable<RoomSettingController, 'deps' | 'closed' | 'overlay'>(this, {
+    this.overlay = PageOverlay.ofDeps(deps);
+    makeAutoObservable<RoomSettingController, 'deps' | 'overlay'>(this, {
       deps: false,
       info: false,
-      closed: false,
       overlay: false,
     });
   }
@@ -126,9 +124,13 @@ export class RoomSettingController {
     if (ok) this.changed(() => (this.info.micNum = count));
   }
 
+  /** The page is mounted (again, in the development build): its spinner may show. */
+  onOpen(): void {
+    this.overlay.reopen();
+  }
+
   onClose(): void {
-    this.closed = true;
-    this.overlay.set(false);
+    this.overlay.end();
     this.deps.handBack(this.info);
   }
 }

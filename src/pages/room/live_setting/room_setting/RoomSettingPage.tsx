@@ -61,7 +61,10 @@ function editText(title: TrKey, hint: string, mode: number, maxBytes: number, sa
 
 export function RoomSettingView({ info, deps }: { info: LiveCreateModel; deps?: RoomSettingDeps | undefined }): ReactNode {
   const [c] = useState(() => new RoomSettingController(info, deps ?? appSettingDeps()));
-  useEffect(() => () => c.onClose(), [c]);
+  useEffect(() => {
+    c.onOpen();
+    return () => c.onClose();
+  }, [c]);
   return <RoomSettingBody c={c} />;
 }
 
