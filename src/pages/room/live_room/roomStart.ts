@@ -41,9 +41,11 @@ export function restoreLiveModes(
   if (!match || !MATCH_CONNECTED.includes(match.matchState) || s.matchTargets.length === 0) {
     c.pk.exitPkLayout();
   } else {
-    c.pk.enterPkLayout();
     const sheetOpen = nav.isOverlayOpen(DialogKeys.startMatch) || nav.isOverlayOpen(DialogKeys.startPkTeaming);
+    // Closed before the layout comes back, not after: a team PK still forming its teams gives the
+    // host its team sheet again as the layout is entered, and a close after would take it away.
     if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
+    c.pk.enterPkLayout();
   }
   c.coHosting.restoreCall(videoCallInfo, connectUserInfo.userId);
   c.coHosting.restoreCoHost(connectUserInfo);

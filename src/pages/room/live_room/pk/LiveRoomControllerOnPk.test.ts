@@ -46,6 +46,7 @@ import { LivePkIndexController } from './LivePkIndexController';
 import { updateRankTopList } from './pkTopList';
 import { onShowPkIgnoreSetting } from './pkSheets';
 import { pkControllerHooks, type PkServices, type PkSheetKind } from './PkServices';
+import { restoreLiveModes } from '../roomStart';
 
 const OTHER = 10004n;
 const THIRD = 10005n;
@@ -907,8 +908,13 @@ describe('matching and invitations', () => {
     r.s.pkTeamInfoList = r.s.pkInfo.pkTeamInfoList;
     r.pk.enterPkLayout();
     await flush();
-    // Entered again (a rejoin) with the sheet still up: no second sheet.
-    r.pk.enterPkLayout();
+    // Joined again (a rejoin) with the sheet still up: the room's start closes what is open over
+    // it, and the host has the team sheet again, once.
+    r.navigation.hasOverlay = r.sheets.length > 0;
+    r.navigation.closeOverlays.mockImplementation(() => {
+      for (const x of r.sheets.splice(0)) x.close(undefined);
+    });
+    restoreLiveModes(r.c, create(RoomUserInfoSchema, {}), undefined);
     await flush();
     expect(r.sheetOf('team')).toHaveLength(sheets);
     expect(r.s.pkInfo?.pkState).toBe(4);
