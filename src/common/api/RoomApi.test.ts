@@ -158,6 +158,17 @@ describe('treasure-chest pushes', () => {
     expect(api().events).toEqual([]);
   });
 
+  it('are not taken back by a fresh read begun before them', async () => {
+    const chest = await RoomApi.getRewardChallengeConfig(20001n, true);
+    api().hosts.primary.faults.add({ path: '/v1/config/challenge-chest', delay: 50, count: 1 });
+    const read = RoomApi.refreshRewardChallenge(20001n);
+    RoomApi.updateRewardChallengeCache(20001n, 3, 40);
+    await read;
+    expect(RoomApi.rewardChallengeConfigCache.get(20001n)).toBe(chest);
+    expect([chest.chestType, chest.exp]).toEqual([3, 40]);
+    expect(api().events.map((e) => e.data)).toEqual([{ roomId: 20001n, chestType: 3, exp: 40 }]);
+  });
+
   it("leave another room's record alone", async () => {
     const chest = await RoomApi.getRewardChallengeConfig(20001n, true);
     RoomApi.updateRewardChallengeCache(20002n, 3, 40);

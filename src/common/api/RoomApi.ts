@@ -63,12 +63,15 @@ export class RoomApi {
   private static groupConfigLocale = '';
   /** The chest record of each room, by room id; a failed request keeps none. */
   static readonly rewardChallengeConfigCache = new Map<bigint, RewardChallengeConfigModel>();
+  /** Chest pushes taken, by room: a fresh read begun before one of them answers older news. */
+  private static readonly rewardChallengePushes = new Map<bigint, number>();
 
   static resetForTests(): void {
     RoomApi.roomInfoCache = new Map();
     RoomApi.startLiveInfoCache = new Map();
     RoomApi.groupConfigCache = undefined;
     RoomApi.rewardChallengeConfigCache.clear();
+    RoomApi.rewardChallengePushes.clear();
   }
 
   // ---- rooms and going live
@@ -398,18 +401,25 @@ export class RoomApi {
     const cache = RoomApi.rewardChallengeConfigCache;
     const cached = cache.get(roomId);
     if (!refresh && cached) return cached;
-    const config = await apiGet('/v1/config/challenge-chest', { room_id: roomId })
-      .recordOrNull(RewardChallengeConfigModel)
-      .catch(() => null);
+    const config = await RoomApi.readRewardChallenge(roomId);
     if (!config) return RewardChallengeConfigModel.fromJson(new Map());
     cache.set(roomId, config);
     return config;
   }
 
+  private static readRewardChallenge(roomId: bigint): Promise<RewardChallengeConfigModel | null> {
+    return apiGet('/v1/config/challenge-chest', { room_id: roomId })
+      .recordOrNull(RewardChallengeConfigModel)
+      .catch(() => null);
+  }
+
   /** The room's chest read afresh; when it came, its views read it again. */
   static async refreshRewardChallenge(roomId: bigint): Promise<void> {
-    const config = await RoomApi.getRewardChallengeConfig(roomId, true);
-    if (RoomApi.rewardChallengeConfigCache.get(roomId) !== config) return;
+    const pushes = RoomApi.rewardChallengePushes.get(roomId) ?? 0;
+    const config = await RoomApi.readRewardChallenge(roomId);
+    // A push that came meanwhile is newer than this answer, and already shown.
+    if (!config || (RoomApi.rewardChallengePushes.get(roomId) ?? 0) !== pushes) return;
+    RoomApi.rewardChallengeConfigCache.set(roomId, config);
     const chestType = config.chestType ?? 0;
     const exp = config.exp ?? 0;
     services.bus()?.emit(new AppEvent(AppEventType.rewardChallengeChanged, { roomId, chestType, exp }));
@@ -425,6 +435,7 @@ export class RoomApi {
     exp: number,
     { newChestType, newChestCount }: { newChestType?: number | undefined; newChestCount?: number | undefined } = {},
   ): void {
+    RoomApi.rewardChallengePushes.set(roomId, (RoomApi.rewardChallengePushes.get(roomId) ?? 0) + 1);
     const cached = RoomApi.rewardChallengeConfigCache.get(roomId);
     if (!cached) return;
     const show = (v: unknown) => (v === undefined ? 'null' : String(v));
