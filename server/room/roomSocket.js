@@ -218,6 +218,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
             // The owner's join opens a broadcast: it has its id before the start reaches the room.
             liveId: String(room.live_id ?? (room.live_state === 1 || owner ? `live-${roomId}` : '')),
             score: big(room.score ?? 0),
+            // What gifts and bullets brought the room this week, as their pushes told it.
+            diamondsWeek: big(room.diamonds_week ?? 0),
             roomType: Number(room.room_type ?? 0),
             audienceCount: audience.length,
             frontAudienceList: audience.slice(0, 3).map((m) => userInfo(store, m.user_id)),

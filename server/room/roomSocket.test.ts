@@ -495,6 +495,16 @@ describe('gifts in a room', () => {
     expect(await viewer.next(169)).toMatchObject({ roomId: 10002n, score: BigInt(before + 20) });
   });
 
+  it('a join after gifts finds the week’s diamonds they brought', async () => {
+    await control('seed', { users: [{ user_id: 10001, diamonds: 30 }] });
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(159, 'RoomSendGiftReq', gift(30002, 3));
+    expect(await viewer.next(160)).toMatchObject({ diamondsWeek: 30n });
+    const host = await client(10002);
+    expect((await host.join(10002)).roomInfo).toMatchObject({ diamondsWeek: 30n });
+  });
+
   it('a mystery box is told as what it opened, with the box and its count beside it', async () => {
     await control('seed', { users: [{ user_id: 10001, diamonds: 500 }] });
     const viewer = await client(10001);
