@@ -332,6 +332,16 @@ describe("a user's presence on a card", () => {
     if (room) store.put('rooms', room);
     expect(pick(cardOf(store, store.get('users', 20001), 10001))).toEqual(want);
   });
+
+  it.each([
+    ['a broadcast ended since the record was written', 1, 0, 0],
+    ['a broadcast started since', 0, 1, 1],
+  ])('is live as the hosted room is: %s', (_n, recorded, room, want) => {
+    const store = createStore();
+    store.put('users', { user_id: 20001, nick_name: 'Zé', room_id: 20001, live_state: recorded });
+    store.put('rooms', { room_id: 20001, user_id: 20001, room_type: 0, live_state: room });
+    expect(cardOf(store, store.get('users', 20001), 10001).live_state).toBe(want);
+  });
 });
 
 describe("a user's own standing on the profile", () => {

@@ -434,7 +434,8 @@ export function cardOf(store, user, viewerId, roomId) {
     room_id: user.room_id ?? 0,
     // What a call with them costs a minute, as their room charges it.
     video_call_price: callPriceOf(store, user.user_id),
-    live_state: user.live_state ?? 0,
+    // On the air as the room they host is now: the user record's flag is only the seed's.
+    live_state: hostedLiveRooms(store, user.user_id).live_state,
     signature: user.signature ?? '',
     rel_state: relState(store, viewerId, user.user_id),
     ...followCounts(store, user.user_id),

@@ -3,7 +3,7 @@
 // followed hosts' rooms, the user's own party rooms, hot rooms, recommendations and search.
 // A room tag id of 0 means every tag. The control command `home/rooms` seeds rooms on a tag.
 import { fixture, int, pageOf, signedIn } from '../room/common.js';
-import { isAudio, liveCards, roomCard } from '../room/rooms.js';
+import { hostedLiveRooms, isAudio, liveCards, roomCard } from '../room/rooms.js';
 import { roomHooks } from '../room/roomShared.js';
 import { C } from '../account/users.js';
 import { GROUP_MEMBERS } from '../room/roomGroup.js';
@@ -219,7 +219,7 @@ export default function home({ get, control }) {
         gender: u.gender ?? 0,
         rel_state: relation(u.user_id),
         room_id: u.room_id ?? 0,
-        live_streaming: u.live_state === 1,
+        live_streaming: hostedLiveRooms(ctx.store, u.user_id).live_state === 1,
       }));
     return {
       anchor_list: users.filter((u) => rooms.some((r) => String(r.user_id) === String(u.user_id))),
