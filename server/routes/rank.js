@@ -409,17 +409,20 @@ const PLACES = 'settings';
 const placesId = (/** @type {unknown} */ roomId) => `contribution_rank_${roomId}`;
 
 /**
- * A room's places in this hour's and this week's contribution ranks (the rank pill): 3 and 12
- * unless a test set them; null stands for a room outside the list.
+ * A room's places in this hour's and this week's contribution ranks (the rank pill), as the
+ * hourly and weekly host lists place it, unless a test set them; null stands for a room outside
+ * the list.
  * @param {typeof import('../registry.js').api} app
  */
 function installContributionRank({ get, control }) {
   get('/v1/rank/contribution-rank', (ctx) => {
     const roomId = required(ctx.query, 'room_id');
     const set = ctx.store.get(PLACES, placesId(roomId));
+    if (set) return { user_hour_rank: set.hour, user_week_rank: set.week };
+    const place = (/** @type {{ user_rank: number }} */ list) => (list.user_rank > 0 ? list.user_rank : null);
     return {
-      user_hour_rank: set ? set.hour : 3,
-      user_week_rank: set ? set.week : 12,
+      user_hour_rank: place(videoHour(ctx.store, roomId, false)),
+      user_week_rank: place(videoWeek(ctx.store, roomId, false)),
     };
   });
   // POST /__control/rank/contribution {roomId, hourRank, weekRank}

@@ -27,10 +27,26 @@ beforeEach(() => control('reset'));
 describe("a room's rank places and banners", () => {
   it('answers the hour and week places of each room, as a control sets them', async () => {
     const rank = (roomId: number) => get('/v1/rank/contribution-rank', { room_id: roomId, room_type: 0 });
-    expect(await rank(10002)).toEqual({ user_hour_rank: 3, user_week_rank: 12 });
+    expect(await rank(10002)).toEqual({ user_hour_rank: null, user_week_rank: null });
     await control('rank/contribution', { roomId: 10002, hourRank: 101, weekRank: null });
     expect(await rank(10002)).toEqual({ user_hour_rank: 101, user_week_rank: null });
-    expect(await rank(10003)).toEqual({ user_hour_rank: 3, user_week_rank: 12 });
+    expect(await rank(10003)).toEqual({ user_hour_rank: null, user_week_rank: null });
+  });
+
+  it('places a room where the hourly and weekly host lists place its host', async () => {
+    await control('rank/gifts', {
+      gifts: [
+        { from: 10001, to: 10003, roomId: 10003, diamonds: 90 },
+        { from: 10001, to: 10002, roomId: 10002, diamonds: 30 },
+      ],
+    });
+    const hour = await get('/v1/rank/contribution-hour', { room_id: 10002, room_type: 0 });
+    const week = await get('/v1/rank/contribution-week', { room_id: 10002, room_type: 0 });
+    expect(await get('/v1/rank/contribution-rank', { room_id: 10002, room_type: 0 })).toEqual({
+      user_hour_rank: hour.user_rank,
+      user_week_rank: week.user_rank,
+    });
+    expect([hour.user_rank, week.user_rank]).toEqual([2, 2]);
   });
 
   it('has banners of its own for the live room (position 10)', async () => {
