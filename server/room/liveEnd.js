@@ -158,10 +158,14 @@ function figuresOf(store, roomId, hostId) {
   };
 }
 
-/** @param {StandIn} standIn @param {unknown} roomId @param {number} diamonds @param {unknown} [userId] */
-function addGift(standIn, roomId, diamonds, userId) {
+/** @param {StandIn} standIn @param {unknown} roomId @param {number} diamonds @param {unknown} [userId] @param {Rec} [notice] */
+function addGift(standIn, roomId, diamonds, userId, notice) {
   const f = standIn.store.get(FIGURES, String(roomId));
   if (!f) return;
+  // A gift to a guest on the microphone is the guest's income, not the host's broadcast's.
+  const to = /** @type {{ userId?: unknown } | undefined} */ (notice?.toUserInfo)?.userId;
+  const host = standIn.store.get('rooms', roomId)?.user_id;
+  if (to !== undefined && host !== undefined && String(to) !== String(host)) return;
   const users = Array.isArray(f.gift_users) ? f.gift_users.map(String) : [];
   if (userId !== undefined && !users.includes(String(userId))) users.push(String(userId));
   standIn.store.put(FIGURES, {

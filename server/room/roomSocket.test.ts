@@ -718,6 +718,16 @@ describe('the end of a broadcast', () => {
     expect(await host.next(200)).toMatchObject({ code: 0, liveData: stop.liveData });
   });
 
+  it("counts in the host's points only the gifts the host received, not those to a guest on the microphone", async () => {
+    const { host, viewer } = await onTheAirWithAGift();
+    const guest = await client(10003);
+    await guest.join(10002);
+    viewer.send(159, 'RoomSendGiftReq', { ...gift, toUserId: 10003 });
+    expect((await viewer.next(159)).code).toBe(0);
+    host.send(154, 'RoomStopLiveReq', { roomId: 10002 });
+    expect(await host.next(154)).toMatchObject({ code: 0, liveData: { livePoints: 20n, giftIncome: 20n } });
+  });
+
   it("tells the host the running broadcast's new fans, gift senders and points as they come", async () => {
     const { host } = await onTheAirWithAGift();
     await s.store.put('follows', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 });
