@@ -19,6 +19,7 @@ import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { afterFollow } from '../routes/notification.js';
 import { textFor } from '../texts.js';
 import { configEntry } from '../routes/config.js';
+import { addRoomWeekDiamonds } from '../routes/rank.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -195,8 +196,7 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
         );
       }
       const balance = changeBalance(store, standIn, userId, DIAMONDS, -price, { reason_name: 'Floating message' });
-      const week = Number(room?.diamonds_week ?? 0) + price;
-      store.put('rooms', { room_id: room?.room_id, diamonds_week: week });
+      const week = room ? addRoomWeekDiamonds(store, room, price) : price;
       reply(
         'RoomBulletCommentResp',
         coded(Code.Success, { diamondsCost: BigInt(price), diamondsBalance: BigInt(balance), bulletLevel }),

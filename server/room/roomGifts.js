@@ -16,7 +16,7 @@ import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './
 import { addHourContribution } from './hourRank.js';
 import { Code } from '../gen/message_pb.js';
 import { afterGift } from '../routes/notification.js';
-import { recordRankGift } from '../routes/rank.js';
+import { addRoomWeekDiamonds, recordRankGift } from '../routes/rank.js';
 import { clubAfterGift } from '../routes/fansclub.js';
 import { DIAMONDS, POINTS, changeBalance } from '../account/balances.js';
 import { raiseWealth } from '../account/wealthLevel.js';
@@ -88,10 +88,10 @@ export function handleRoomGift(standIn, userId, fields, send) {
     changeBalance(store, standIn, userId, DIAMONDS, -cost, { reason_name: 'Gift sent', prop_id: propId, prop_num: count });
     raiseWealth(store, standIn, userId, cost);
   }
-  const week = Number(room.diamonds_week ?? 0) + cost;
+  const week = addRoomWeekDiamonds(store, room, cost);
   // The host's score counts the diamonds of every gift, as the likes count theirs.
   const score = Number(room.score ?? 0) + cost;
-  store.put('rooms', { room_id: room.room_id, diamonds_week: week, score });
+  store.put('rooms', { room_id: room.room_id, score });
   const charmExp = gift.add_charm * count;
   const receiver = store.get('users', to);
   if (receiver)

@@ -36,6 +36,7 @@ import { Code } from '../gen/message_pb.js';
 import { clubLevelIn } from './roomGroup.js';
 import { endFigures, startFigures } from './liveEnd.js';
 import { textFor } from '../texts.js';
+import { roomWeekDiamonds } from '../routes/rank.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -219,7 +220,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
             liveId: String(room.live_id ?? (room.live_state === 1 || owner ? `live-${roomId}` : '')),
             score: big(room.score ?? 0),
             // What gifts and bullets brought the room this week, as their pushes told it.
-            diamondsWeek: big(room.diamonds_week ?? 0),
+            diamondsWeek: BigInt(roomWeekDiamonds(store, room)),
             roomType: Number(room.room_type ?? 0),
             audienceCount: audience.length,
             frontAudienceList: audience.slice(0, 3).map((m) => userInfo(store, m.user_id)),

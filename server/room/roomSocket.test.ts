@@ -503,6 +503,12 @@ describe('gifts in a room', () => {
     expect(await viewer.next(160)).toMatchObject({ diamondsWeek: 30n });
     const host = await client(10002);
     expect((await host.join(10002)).roomInfo).toMatchObject({ diamondsWeek: 30n });
+    // A week on, the count starts again.
+    await control('clock/shift', { ms: 7 * 86_400_000 });
+    expect((await host.join(10002)).roomInfo).toMatchObject({ diamondsWeek: 0n });
+    await control('seed', { users: [{ user_id: 10001, diamonds: 10 }] });
+    viewer.send(159, 'RoomSendGiftReq', gift(30002, 1));
+    expect(await viewer.next(160)).toMatchObject({ diamondsWeek: 10n });
   });
 
   it('a mystery box is told as what it opened, with the box and its count beside it', async () => {

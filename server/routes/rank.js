@@ -65,6 +65,24 @@ const weekOf = (/** @type {number} */ ms) => Math.floor((ms + WEEK_SHIFT) / WEEK
 const weekEnd = (/** @type {number} */ week) => (week + 1) * WEEK_MS - WEEK_SHIFT;
 
 /**
+ * The diamonds gifts and bullets brought a room this week: a count kept from an earlier week
+ * starts again at 0, as the weekly list does.
+ * @param {Store} store @param {Rec | undefined} room
+ */
+export function roomWeekDiamonds(store, room) {
+  const kept = room?.diamonds_week_of;
+  if (kept !== undefined && kept !== weekOf(nowMs(store))) return 0;
+  return Number(room?.diamonds_week ?? 0);
+}
+
+/** Adds `diamonds` to the room's week and answers the new count. @param {Store} store @param {Rec} room @param {number} diamonds */
+export function addRoomWeekDiamonds(store, room, diamonds) {
+  const week = roomWeekDiamonds(store, room) + diamonds;
+  store.put('rooms', { room_id: room.room_id, diamonds_week: week, diamonds_week_of: weekOf(nowMs(store)) });
+  return week;
+}
+
+/**
  * Keeps a gift for the rankings; the room's gift handler calls it for every gift it accepts.
  * @param {Store} store @param {{from: unknown, to: unknown, roomId: unknown, diamonds: number, charm: number}} g
  */
