@@ -5,10 +5,10 @@
 // "games/bets" and listed by the records endpoints.
 //
 // State in the store: "live_figures" ({id: room, live_id, started_at (s), gifts, income,
-// gift_users: [ids], viewer_ids: [everyone but the host who was in the room while live], fans_at_start,
-// ended_at (s) and fans_at_end once stopped}), "live_data_logs" (a row per ended broadcast),
-// "live_thanks" ({id: room:live, room_id, live_id, type, content, user_id}), "live_bets" ({id:
-// live, bets: [rows]}), "live_thanks_mode" (withheld answers).
+// gift_users: [ids], viewer_ids: [everyone but the host who was in the room while live],
+// fan_ids_at_start, ended_at (s) and new_fans_at_end once stopped}), "live_data_logs" (a row
+// per ended broadcast), "live_thanks" ({id: room:live, room_id, live_id, type, content,
+// user_id}), "live_bets" ({id: live, bets: [rows]}), "live_thanks_mode" (withheld answers).
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { C } from '../account/users.js';
@@ -33,9 +33,19 @@ addMessages(
   },
 );
 
-/** @param {Store} store @param {unknown} hostId */
+/** Who follows the host now. @param {Store} store @param {unknown} hostId */
 function fansOf(store, hostId) {
-  return store.list(C.follows).filter((f) => String(f.to_user_id) === String(hostId)).length;
+  return store
+    .list(C.follows)
+    .filter((f) => String(f.to_user_id) === String(hostId))
+    .map((f) => String(f.from_user_id));
+}
+
+/** Followers now who did not follow at the start: a fan who left meanwhile takes none away. @param {Store} store @param {unknown} hostId @param {Rec | undefined} f */
+function newFansOf(store, hostId, f) {
+  const before = Array.isArray(f?.fan_ids_at_start) ? f.fan_ids_at_start.map(String) : undefined;
+  const now = fansOf(store, hostId);
+  return before === undefined ? 0 : now.filter((id) => !before.includes(id)).length;
 }
 
 /** A broadcast starts: nothing gathered yet. @param {Store} store @param {unknown} roomId @param {unknown} hostId @param {string} liveId */
@@ -52,7 +62,7 @@ export function startFigures(store, roomId, hostId, liveId) {
     gift_users: [],
     // Who is in the room already watches this broadcast.
     viewer_ids: viewersNow(store, roomId, hostId),
-    fans_at_start: fansOf(store, hostId),
+    fan_ids_at_start: fansOf(store, hostId),
   });
 }
 
@@ -84,7 +94,7 @@ export function endFigures(store, roomId, hostId) {
   const now = Math.floor(Date.now() / 1000);
   // The end is kept, so the figures read again after the stop are the same.
   if (f && f.ended_at === undefined) {
-    store.put(FIGURES, { id: f.id, ended_at: now, fans_at_end: fansOf(store, hostId) });
+    store.put(FIGURES, { id: f.id, ended_at: now, new_fans_at_end: newFansOf(store, hostId, f) });
     logBroadcast(store, roomId, hostId);
   }
   return figuresOf(store, roomId, hostId);
@@ -143,14 +153,13 @@ export function gatheredFigures(store, roomId, hostId) {
 function figuresOf(store, roomId, hostId) {
   const f = store.get(FIGURES, String(roomId));
   const now = f?.ended_at === undefined ? Math.floor(Date.now() / 1000) : Number(f.ended_at);
-  const fans = f?.fans_at_end === undefined ? fansOf(store, hostId) : Number(f.fans_at_end);
   const income = Number(f?.income ?? 0);
   return {
     startTime: BigInt(Number(f?.started_at ?? now)),
     endTime: BigInt(now),
     // A broadcast the stand-in did not see start (a seeded live room) counts who is there now.
     viewers: (Array.isArray(f?.viewer_ids) ? f.viewer_ids : viewersNow(store, roomId, hostId)).length,
-    newFans: Math.max(0, fans - Number(f?.fans_at_start ?? fans)),
+    newFans: f?.new_fans_at_end === undefined ? newFansOf(store, hostId, f) : Number(f.new_fans_at_end),
     giftUsers: Array.isArray(f?.gift_users) ? f.gift_users.length : 0,
     giftIncome: BigInt(income),
     totalIncome: BigInt(income),

@@ -734,6 +734,15 @@ describe('the end of a broadcast', () => {
     expect(await host.next(154)).toMatchObject({ code: 0, liveData: { livePoints: 20n, giftIncome: 20n } });
   });
 
+  it('counts a follower won during the broadcast as a new fan though an old fan left meanwhile', async () => {
+    await s.store.put('follows', { id: '10004:10002', from_user_id: 10004, to_user_id: 10002 });
+    const { host } = await onTheAirWithAGift();
+    s.store.remove('follows', '10004:10002');
+    await s.store.put('follows', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 });
+    host.send(154, 'RoomStopLiveReq', { roomId: 10002 });
+    expect(await host.next(154)).toMatchObject({ code: 0, liveData: { newFans: 1 } });
+  });
+
   it("tells the host the running broadcast's new fans, gift senders and points as they come", async () => {
     const { host } = await onTheAirWithAGift();
     await s.store.put('follows', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 });
