@@ -184,6 +184,12 @@ const chestGifts = () => {
   return Promise.resolve();
 };
 
+/** The room's places as the stand-in's rank control sets them. */
+const roomPlaces = () => {
+  api().hosts.primary.store.put('settings', { id: 'contribution_rank_10002', hour: 3, week: 12 });
+  return Promise.resolve();
+};
+
 const rows: Row[] = [
   // ---- RoomApi: rooms, going live, settings, moderation
   row(
@@ -666,6 +672,7 @@ const rows: Row[] = [
     'room_id=10002&room_type=0',
     (r) => expect(stringifyJson(r)).toBe('{"user_hour_rank":3,"user_week_rank":12}'),
     NULL_RANKS,
+    { setup: roomPlaces },
   ),
 
   // ---- CoupleApi
