@@ -1,7 +1,8 @@
 // The search page against the stand-in: the keyword history, the length check, following and
 // unfollowing from a result row, and a room off the air leading to its owner's profile.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts, mainTabBar } from './fixtures';
+import { signOutThenIn } from './switchAccount';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
@@ -333,6 +334,40 @@ test.describe('search', () => {
     await expectPath(page, '/home_search');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expectPath(page, '/');
+  });
+
+  test("the history is the signed-in account's own: the next account on the phone starts without it, and it is back for its owner", async ({
+    page,
+    control,
+    search,
+  }) => {
+    test.slow();
+    // No check-in dialog over the pages that sign out.
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+    const openSearch = async () => {
+      await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+      await expectPath(page, '/home_search');
+      await expect(page.getByRole('region', { name: 'Recommended streams' }).getByRole('button').first()).toBeVisible();
+    };
+    const leaveSearch = async () => {
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expectPath(page, '/');
+    };
+    await search();
+    await submit(page, 'Luna');
+    await expect(history(page)).toHaveText(['Luna']);
+    await leaveSearch();
+    await signOutThenIn(page, '11987650005');
+    await mainTabBar(page).getByRole('tab', { name: 'Live', exact: true }).click();
+    await openSearch();
+    await expect(history(page)).toHaveCount(0);
+    await submit(page, 'Caio');
+    await expect(history(page)).toHaveText(['Caio']);
+    await leaveSearch();
+    await signOutThenIn(page, '11987650001');
+    await mainTabBar(page).getByRole('tab', { name: 'Live', exact: true }).click();
+    await openSearch();
+    await expect(history(page)).toHaveText(['Luna']);
   });
 
   test('a recommended live room opens the room', async ({ page, search }) => {

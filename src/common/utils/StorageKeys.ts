@@ -42,7 +42,10 @@ export const StorageKeys = {
   nearbyLatitude: 'storageNearbyLatitude',
   dayCheckIn: 'day_check_in',
   wealthJson: 'storageWealthJson',
+  /** List: the search history as one list for the whole phone, as kept before it was per user. */
   searchKeyword: 'search_keyword',
+  /** Per user: the search history, oldest first. */
+  searchKeywordOfUser: 'search_keyword@userId',
   liveRoomCloseGiftBigHorn: 'storageLiveRoomCloseGiftBigHorn',
   /** Per user: the own room whose broadcast was closed while the socket was away, to end once it is back. */
   liveStopUnsent: 'storageLiveStopUnsent@userId',

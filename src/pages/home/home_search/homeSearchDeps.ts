@@ -9,24 +9,26 @@ import { SURE_GREEN } from '@/common/widgets/DialogParts';
 import { appRelationWatch } from '@/pages/friends/relationDeps';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
-import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { HomeSearchDeps } from './HomeSearchController';
 
 export function appHomeSearchDeps(): HomeSearchDeps {
+  // The page's own account: a search answered after a sign-out still goes to its history.
+  const key = userStorageKey(StorageKeys.searchKeywordOfUser, Registry.maybe(UserService)?.userId ?? 0n);
   return {
     searchLiveRecommended: () => HomeApi.searchLiveRecommended(),
     search: (keyword) => HomeApi.search(keyword),
     follow: (userId) => AccountApi.followSettled(userId),
     followCancel: (userId) => AccountApi.followCancelSettled(userId),
-    readHistory: () => (StorageUtil.isInitialised ? StorageUtil.getList(StorageKeys.searchKeyword) : []),
+    readHistory: () => (StorageUtil.isInitialised ? readOwnHistory(key) : []),
     writeHistory: (list) => {
-      if (StorageUtil.isInitialised) void StorageUtil.setList(StorageKeys.searchKeyword, list);
+      if (StorageUtil.isInitialised) void StorageUtil.setList(key, list);
     },
     removeHistory: () => {
-      if (StorageUtil.isInitialised) void StorageUtil.remove(StorageKeys.searchKeyword);
+      if (StorageUtil.isInitialised) void StorageUtil.remove(key);
     },
     toast: (text) => Loading.showToast(text),
     showLoading: () => Loading.show(),
@@ -63,6 +65,19 @@ export function appHomeSearchDeps(): HomeSearchDeps {
     back: () => void nav.back(),
     ...appRelationWatch(),
   };
+}
+
+/**
+ * One account's searches are never shown to the next one on the phone. The history kept for the
+ * whole phone before goes to the first account that opens the search, once.
+ */
+function readOwnHistory(key: string): string[] {
+  const own = StorageUtil.getList(key);
+  const shared = StorageUtil.getList(StorageKeys.searchKeyword);
+  if (shared.length === 0 || own.length > 0) return own;
+  void StorageUtil.setList(key, shared);
+  void StorageUtil.remove(StorageKeys.searchKeyword);
+  return shared;
 }
 
 /** The unfollow question; the nickname is the user's own text, escaped so it adds no tags. */
