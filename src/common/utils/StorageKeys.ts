@@ -31,7 +31,8 @@ export const StorageKeys = {
   imFetched: 'im_fetched@userId',
   volcEffect: 'storage_volc_effect7',
   isVideoHD: 'storageIsVideoHD',
-  firstQuickGiftOpen: 'first_quick_gift_open',
+  /** Per user: the quick gift's spending was confirmed by that account (the plain key was one for the phone). */
+  firstQuickGiftOpen: 'first_quick_gift_open@userId',
   /** Per user: "@userId" is replaced by the id. */
   firstLiveRoomFirstRecharge: 'first_live_room_first_recharge@userId',
   myMusicList: 'storageMyMuiscList',
@@ -77,6 +78,11 @@ export function imSeqKey(userId: bigint): string {
 
 export function imUnsentKey(userId: bigint): string {
   return userStorageKey(StorageKeys.imUnsent, userId);
+}
+
+/** One account's consent to quick gifts never spends another's diamonds. */
+export function firstQuickGiftKey(userId: bigint): string {
+  return userStorageKey(StorageKeys.firstQuickGiftOpen, userId);
 }
 
 export function imFetchedKey(userId: bigint): string {

@@ -12,7 +12,6 @@ import { AdjustService } from '@/common/services/AdjustService';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { RtcService } from '@/common/services/RtcService';
 import type { OverlayContent } from '@/common/services/OverlayHooks';
-import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { viewCode } from '../viewCode';
 import { Screen } from '@/common/utils/Screen';
@@ -215,5 +214,3 @@ export function appLiveControlServices(): LiveControlServices {
     rtc: () => Registry.maybe(RtcService),
   };
 }
-
-export const FIRST_QUICK_GIFT_KEY = StorageKeys.firstQuickGiftOpen;

@@ -20,7 +20,8 @@ import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
-import { FIRST_QUICK_GIFT_KEY, type LiveControlServices } from './LiveControlServices';
+import { firstQuickGiftKey } from '@/common/utils/StorageKeys';
+import { type LiveControlServices } from './LiveControlServices';
 import { MoreButtonIcon, RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
 import { LiveRoomLeaveMode } from '../enums/LiveRoomLeaveMode';
 import { roomMediaSlots } from './roomMediaSlots';
@@ -102,11 +103,32 @@ describe('bottom bar entries', () => {
     entry(s.bottomButtons, RoomButtonIcon.quickGift).action?.(RoomButtonIcon.quickGift);
     await settle();
     expect(fake.services.confirmFirstQuickGift).toHaveBeenCalledOnce();
-    expect(fake.flags.get(FIRST_QUICK_GIFT_KEY)).toBe(true);
+    expect(fake.flags.get(firstQuickGiftKey(ME))).toBe(true);
     expect(send).toHaveBeenLastCalledWith(HOST, 31, 1, 5);
     entry(s.bottomButtons, RoomButtonIcon.quickGift).action?.(RoomButtonIcon.quickGift);
     await settle();
     expect(fake.services.confirmFirstQuickGift).toHaveBeenCalledOnce();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('a quick gift one account confirmed asks again for the next account signed in on the phone', async () => {
+    const { c, kit, fake } = await room();
+    fake.setQuickProp(PropModel.fromJson(fromPlain({ prop_id: 31, price: 5, quick_send: 1 }) as JsonObject));
+    const send = vi.spyOn(c.gifts, 'socketSendGift').mockResolvedValue(true);
+    const profile = kit.session.profile as { userId?: bigint };
+    c.controls.onShowFirstQuickGift();
+    await settle();
+    profile.userId = ME + 1n;
+    fake.setConfirm(false);
+    c.controls.onShowFirstQuickGift();
+    await settle();
+    expect(fake.services.confirmFirstQuickGift).toHaveBeenCalledTimes(2);
+    expect(send).toHaveBeenCalledOnce();
+    // Its owner back, the first confirmation still holds.
+    profile.userId = ME;
+    c.controls.onShowFirstQuickGift();
+    await settle();
+    expect(fake.services.confirmFirstQuickGift).toHaveBeenCalledTimes(2);
     expect(send).toHaveBeenCalledTimes(2);
   });
 
@@ -120,7 +142,7 @@ describe('bottom bar entries', () => {
     c.controls.onShowFirstQuickGift();
     await settle();
     expect(send).not.toHaveBeenCalled();
-    expect(fake.flags.get(FIRST_QUICK_GIFT_KEY)).toBeUndefined();
+    expect(fake.flags.get(firstQuickGiftKey(ME))).toBeUndefined();
   });
 });
 

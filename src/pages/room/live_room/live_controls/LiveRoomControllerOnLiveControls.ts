@@ -14,7 +14,8 @@ import type { LiveOnlineType } from '../top_bar/LiveTopBar';
 import type { RoomButton } from '../LiveRoomState';
 import { ViewKey } from '../ViewKey';
 import { registerControlFrames } from './controlFrames';
-import { appLiveControlServices, FIRST_QUICK_GIFT_KEY, type LiveControlServices } from './LiveControlServices';
+import { firstQuickGiftKey } from '@/common/utils/StorageKeys';
+import { appLiveControlServices, type LiveControlServices } from './LiveControlServices';
 import { buildLiveButtons } from './liveControlButtons';
 import type { ControlsRoom, LiveControlsLinks } from './liveControlsTypes';
 import { LiveMediaControls } from './LiveMediaControls';
@@ -291,13 +292,14 @@ export class LiveRoomControllerOnLiveControls {
     if (prop === undefined) return;
     const send = () =>
       void this.gifts.socketSendGift(this.room.state.roomId, Number(prop.propId ?? 0n), 1, prop.price ?? 0);
-    if (this.liveControls.readFlag(FIRST_QUICK_GIFT_KEY)) {
+    const key = firstQuickGiftKey(this.room.hooks.session()?.profile.userId ?? 0n);
+    if (this.liveControls.readFlag(key)) {
       send();
       return;
     }
     void this.liveControls.confirmFirstQuickGift(prop).then((confirmed) => {
       if (!confirmed) return;
-      this.liveControls.writeFlag(FIRST_QUICK_GIFT_KEY, true);
+      this.liveControls.writeFlag(key, true);
       send();
     });
   }

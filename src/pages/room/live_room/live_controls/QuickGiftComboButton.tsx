@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
-import { StorageKeys } from '@/common/utils/StorageKeys';
+import { firstQuickGiftKey } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -183,7 +183,8 @@ export function QuickGiftComboButton(props: QuickGiftComboButtonProps): ReactNod
         onSend: () => latest.current.onSend(),
         onEnd: () => latest.current.onEnd?.(),
         ticker: props.ticker,
-        firstConfirmed: () => StorageUtil.isInitialised && StorageUtil.getBool(StorageKeys.firstQuickGiftOpen),
+        firstConfirmed: () =>
+          StorageUtil.isInitialised && StorageUtil.getBool(firstQuickGiftKey(roomViewDeps.ownUserId())),
       }),
   );
   const giftId = isBottomBar ? roomViewDeps.quickGiftId() : BigInt(props.giftId ?? 0);
