@@ -115,6 +115,26 @@ test.describe('gift effects', () => {
     expect([...fetched.values()]).toEqual([1, 1, 1]);
   });
 
+  test('SVGA gifts before and after another kind draw on the layer again', async ({
+    page,
+    context,
+    standIn,
+    openHarness,
+  }) => {
+    await fakeHosts(context, { effects: standIn });
+    await openEffects(page, openHarness);
+    const idle = await page.screenshot({ animations: 'allow' });
+    const layer = page.locator('[data-effect-layer]');
+    await page.evaluate(() => window.effectsHarness.addGifts(['svga', 'svga', 'mp4', 'svga']));
+    for (const done of [0, 1, 3]) {
+      await expect.poll(() => page.evaluate(() => window.effectsHarness.completed.length)).toBe(done);
+      await expect(layer).toHaveAttribute('data-effect-layer', 'svga');
+      // The movie's pictures show over the backdrop.
+      await expect.poll(async () => (await page.screenshot({ animations: 'allow' })).equals(idle)).toBe(false);
+    }
+    await expect(layer).toHaveAttribute('data-effect-layer', 'idle');
+  });
+
   test("an effect file answered by the server's error text is fetched again for the next gift, which plays", async ({
     page,
     context,

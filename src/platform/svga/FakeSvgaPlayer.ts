@@ -5,8 +5,8 @@ export class FakeSvgaPlatform implements SvgaPlatform {
   readonly players: FakeSvgaPlayer[] = [];
   readonly failing = new Set<string>();
 
-  createPlayer(_canvas: HTMLCanvasElement, options: SvgaPlayOptions): SvgaPlayer {
-    const p = new FakeSvgaPlayer(options, this.failing);
+  createPlayer(canvas: HTMLCanvasElement, options: SvgaPlayOptions): SvgaPlayer {
+    const p = new FakeSvgaPlayer(options, this.failing, canvas);
     this.players.push(p);
     return p;
   }
@@ -20,6 +20,8 @@ export class FakeSvgaPlayer implements SvgaPlayer {
   constructor(
     readonly options: SvgaPlayOptions,
     private readonly failing: ReadonlySet<string>,
+    /** The canvas it was made on. */
+    readonly canvas?: HTMLCanvasElement,
   ) {}
 
   load(address: string): Promise<SvgaMovieInfo> {

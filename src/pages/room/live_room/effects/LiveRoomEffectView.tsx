@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { EffectItemView, KeptMovie } from './EffectItemView';
 import type { LiveRoomEffectViewState } from './LiveRoomEffectViewState';
 import { Mp4GiftEffectView } from './Mp4GiftEffectView';
@@ -15,10 +15,12 @@ export interface LiveRoomEffectViewProps {
 function EffectPlayer({
   effect,
   kept,
+  canvas,
   soundOff,
 }: {
   effect: EffectItemView;
   kept: KeptMovie;
+  canvas: HTMLCanvasElement;
   soundOff: boolean;
 }): ReactNode {
   switch (effect.kind) {
@@ -34,13 +36,17 @@ function EffectPlayer({
         />
       );
     default:
-      return <SvgaEffectView url={effect.url} id={effect.id} onComplete={effect.onComplete} kept={kept} />;
+      return (
+        <SvgaEffectView url={effect.url} id={effect.id} onComplete={effect.onComplete} kept={kept} canvas={canvas} />
+      );
   }
 }
 
 /** The full-screen layer that plays gift animations one after another; touches pass through it. */
 export const LiveRoomEffectView = observer(function LiveRoomEffectView({ state }: LiveRoomEffectViewProps): ReactNode {
   const first = state.effects[0];
+  // One canvas for every SVGA effect the layer plays: handed to the drawing worker once.
+  const [canvas] = useState(() => document.createElement('canvas'));
   return (
     <div
       data-effect-layer={first ? first.kind : 'idle'}
@@ -49,7 +55,7 @@ export const LiveRoomEffectView = observer(function LiveRoomEffectView({ state }
       // Contained: a player coming or going lays out and paints this layer alone.
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' }}
     >
-      {first && <EffectPlayer key={first.key} effect={first} kept={state} soundOff={state.soundOff} />}
+      {first && <EffectPlayer key={first.key} effect={first} kept={state} canvas={canvas} soundOff={state.soundOff} />}
     </div>
   );
 });

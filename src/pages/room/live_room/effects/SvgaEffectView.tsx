@@ -10,6 +10,8 @@ export interface SvgaEffectViewProps {
   id: string;
   onComplete: (id: string, reason: string) => void;
   kept?: KeptMovie | undefined;
+  /** The effect layer's canvas, kept from one effect to the next. */
+  canvas?: HTMLCanvasElement | undefined;
 }
 
 type Lookup = { state: 'loading' } | { state: 'ready'; movie: Uint8Array } | { state: 'failed' };
@@ -19,7 +21,7 @@ type Lookup = { state: 'loading' } | { state: 'ready'; movie: Uint8Array } | { s
  * A movie read for the effect before plays at once: a run of one gift's effects shows no loading
  * ring between them, each of which was a layer made and dropped again.
  */
-export function SvgaEffectView({ url, id, onComplete, kept }: SvgaEffectViewProps): ReactNode {
+export function SvgaEffectView({ url, id, onComplete, kept, canvas }: SvgaEffectViewProps): ReactNode {
   const [known] = useState(() => kept?.movie(url));
   const [lookup, setLookup] = useState<Lookup>(known ? { state: 'ready', movie: known } : { state: 'loading' });
   const report = useRef(onComplete);
@@ -61,6 +63,7 @@ export function SvgaEffectView({ url, id, onComplete, kept }: SvgaEffectViewProp
   return (
     <SvgaPlayer
       movie={lookup.movie}
+      canvas={canvas}
       onComplete={() => report.current(id, EffectReason.svga)}
       onFailed={() => {
         kept?.drop(url);

@@ -1,26 +1,49 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { svgaPlatform } from '@/platform/svga';
 import { prefersReducedMotion } from '@/toolkit/motion';
 
 export interface SvgaPlayerProps {
   /** The movie's file, decoded by the SVGA wrapper. */
   movie: Uint8Array;
+  /**
+   * A canvas its owner keeps from one play to the next: handed to the drawing worker once, where
+   * a canvas of each play was handed over, laid out and given a layer of its own every time.
+   */
+  canvas?: HTMLCanvasElement | undefined;
   onComplete?: (() => void) | undefined;
   /** The wrapper could not decode the file. */
   onFailed?: ((error: unknown) => void) | undefined;
 }
 
+const CANVAS_STYLE: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  pointerEvents: 'none',
+};
+
 /**
  * Plays a movie once, filling its box (cover). The end is taken from the movie's length
  * (frames / fps), not from the animation's own status.
  */
-export function SvgaPlayer({ movie, onComplete, onFailed }: SvgaPlayerProps): ReactNode {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
+export function SvgaPlayer({ movie, canvas: kept, onComplete, onFailed }: SvgaPlayerProps): ReactNode {
+  const own = useRef<HTMLCanvasElement | null>(null);
+  const host = useRef<HTMLSpanElement | null>(null);
   const callbacks = useRef({ onComplete, onFailed });
   callbacks.current = { onComplete, onFailed };
 
+  // A kept canvas still holds the last picture of the movie before: hidden until this one has drawn.
+  useLayoutEffect(() => {
+    const box = host.current;
+    if (!kept || !box) return;
+    Object.assign(kept.style, CANVAS_STYLE, { visibility: 'hidden' });
+    box.append(kept);
+    return () => kept.remove();
+  }, [kept]);
+
   useEffect(() => {
-    const el = canvas.current;
+    const el = kept ?? own.current;
     if (!el) return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -36,6 +59,7 @@ export function SvgaPlayer({ movie, onComplete, onFailed }: SvgaPlayerProps): Re
       (info) => {
         URL.revokeObjectURL(address);
         if (!live) return;
+        if (kept) kept.style.visibility = 'visible';
         player.start();
         const ms = info.fps > 0 ? (info.frames / info.fps) * 1000 : 0;
         timer = setTimeout(() => {
@@ -53,12 +77,8 @@ export function SvgaPlayer({ movie, onComplete, onFailed }: SvgaPlayerProps): Re
       clearTimeout(timer);
       player.destroy();
     };
-  }, [movie]);
+  }, [movie, kept]);
 
-  return (
-    <canvas
-      ref={canvas}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none' }}
-    />
-  );
+  if (kept) return <span ref={host} style={{ display: 'block', width: '100%', height: '100%' }} />;
+  return <canvas ref={own} style={CANVAS_STYLE} />;
 }

@@ -127,6 +127,27 @@ describe('gift players', () => {
     expect(again.queryByRole('progressbar')).not.toBeNull();
   });
 
+  it('a run of SVGA effects plays on one canvas of the layer, shown only once its movie has loaded', async () => {
+    serve({ [`${CDN}/rose.svga`]: new Uint8Array([1, 2, 3]) });
+    const state = new LiveRoomEffectViewState({ hasCache: () => true });
+    const rose = PropModel.fromJson(parseJsonObject(`{"prop_id":1,"anim_url":"${CDN}/rose.svga"}`));
+    const { container } = render(<LiveRoomEffectView state={state} />);
+    const canvases: (HTMLCanvasElement | null)[] = [];
+    for (const id of ['g1', 'g2']) {
+      act(() => state.addGift({ id, giftInfo: rose }));
+      await flush();
+      await flush();
+      canvases.push(container.querySelector('canvas'));
+      expect(canvases.at(-1)?.style.visibility).toBe('visible');
+      act(() => svga.players.at(-1)?.finish());
+      act(() => state.effects[0]?.onComplete(id, '_buildSvgaEffect'));
+      await flush();
+    }
+    expect(canvases[0]).toBe(canvases[1]);
+    expect(svga.players.filter((p) => p.canvas === canvases[0])).toHaveLength(2);
+    expect(container.querySelector('canvas')).toBeNull();
+  });
+
   // Each row: a player that cannot have its file, and the error it reports 1 s later.
   it.each([
     [
