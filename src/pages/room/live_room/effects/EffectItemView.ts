@@ -26,6 +26,8 @@ export const EffectReason = {
 export interface KeptMovie {
   movie(url: string): Uint8Array | undefined;
   keep(url: string, movie: Uint8Array): void;
+  /** The kept movie of `url` at a page-local address, made once for all its plays. */
+  address(url: string): string | undefined;
   /** The movie of `url` could not be read: it is not kept. */
   drop(url: string): void;
 }

@@ -45,7 +45,7 @@ export class LiveRoomEffectViewState implements EffectViewState, KeptMovie {
   private play = 0;
   private mounted = true;
   /** The last SVGA movie read: the queue plays runs of one gift. */
-  private lastMovie: { url: string; movie: Uint8Array } | undefined;
+  private lastMovie: { url: string; movie: Uint8Array; address?: string } | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly options: EffectLayerOptions) {
@@ -148,15 +148,23 @@ export class LiveRoomEffectViewState implements EffectViewState, KeptMovie {
   }
 
   keep(url: string, movie: Uint8Array): void {
+    this.letGo();
     this.lastMovie = { url, movie };
   }
 
+  address(url: string): string | undefined {
+    const kept = this.lastMovie;
+    if (kept?.url !== url) return undefined;
+    kept.address ??= URL.createObjectURL(new Blob([kept.movie as Uint8Array<ArrayBuffer>]));
+    return kept.address;
+  }
+
   drop(url: string): void {
-    if (this.lastMovie?.url === url) this.lastMovie = undefined;
+    if (this.lastMovie?.url === url) this.letGo();
   }
 
   onClear(): void {
-    this.lastMovie = undefined;
+    this.letGo();
     this.queue = [];
     this.play++;
     this._removeEffect(undefined);
@@ -179,6 +187,11 @@ export class LiveRoomEffectViewState implements EffectViewState, KeptMovie {
     this.mounted = false;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+  }
+
+  private letGo(): void {
+    if (this.lastMovie?.address !== undefined) URL.revokeObjectURL(this.lastMovie.address);
+    this.lastMovie = undefined;
   }
 
   private append(effect: EffectItemView): void {

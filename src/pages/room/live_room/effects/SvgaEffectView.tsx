@@ -64,6 +64,7 @@ export function SvgaEffectView({ url, id, onComplete, kept, canvas }: SvgaEffect
     <SvgaPlayer
       movie={lookup.movie}
       canvas={canvas}
+      address={kept?.movie(url) === lookup.movie ? kept.address(url) : undefined}
       onComplete={() => report.current(id, EffectReason.svga)}
       onFailed={() => {
         kept?.drop(url);

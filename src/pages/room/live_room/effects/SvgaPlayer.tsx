@@ -10,6 +10,8 @@ export interface SvgaPlayerProps {
    * a canvas of each play was handed over, laid out and given a layer of its own every time.
    */
   canvas?: HTMLCanvasElement | undefined;
+  /** The movie at a page-local address its owner keeps (and lets go); none makes one for this play. */
+  address?: string | undefined;
   onComplete?: (() => void) | undefined;
   /** The wrapper could not decode the file. */
   onFailed?: ((error: unknown) => void) | undefined;
@@ -27,7 +29,7 @@ const CANVAS_STYLE: CSSProperties = {
  * Plays a movie once, filling its box (cover). The end is taken from the movie's length
  * (frames / fps), not from the animation's own status.
  */
-export function SvgaPlayer({ movie, canvas: kept, onComplete, onFailed }: SvgaPlayerProps): ReactNode {
+export function SvgaPlayer({ movie, canvas: kept, address: given, onComplete, onFailed }: SvgaPlayerProps): ReactNode {
   const own = useRef<HTMLCanvasElement | null>(null);
   const host = useRef<HTMLSpanElement | null>(null);
   const callbacks = useRef({ onComplete, onFailed });
@@ -54,10 +56,14 @@ export function SvgaPlayer({ movie, canvas: kept, onComplete, onFailed }: SvgaPl
       offMainThread: true,
       ...(prefersReducedMotion() ? { still: true } : {}),
     });
-    const address = URL.createObjectURL(new Blob([movie as Uint8Array<ArrayBuffer>]));
+    const address = given ?? URL.createObjectURL(new Blob([movie as Uint8Array<ArrayBuffer>]));
+    // An address made for this play goes once the player has read it.
+    const letGo = () => {
+      if (address !== given) URL.revokeObjectURL(address);
+    };
     player.load(address).then(
       (info) => {
-        URL.revokeObjectURL(address);
+        letGo();
         if (!live) return;
         if (kept) kept.style.visibility = 'visible';
         player.start();
@@ -68,7 +74,7 @@ export function SvgaPlayer({ movie, canvas: kept, onComplete, onFailed }: SvgaPl
         }, ms);
       },
       (e: unknown) => {
-        URL.revokeObjectURL(address);
+        letGo();
         if (live) callbacks.current.onFailed?.(e);
       },
     );
@@ -77,7 +83,7 @@ export function SvgaPlayer({ movie, canvas: kept, onComplete, onFailed }: SvgaPl
       clearTimeout(timer);
       player.destroy();
     };
-  }, [movie, kept]);
+  }, [movie, kept, given]);
 
   if (kept) return <span ref={host} style={{ display: 'block', width: '100%', height: '100%' }} />;
   return <canvas ref={own} style={CANVAS_STYLE} />;

@@ -148,6 +148,27 @@ describe('gift players', () => {
     expect(container.querySelector('canvas')).toBeNull();
   });
 
+  it('a run of one movie reads it at one address, kept until the room is left', async () => {
+    serve({ [`${CDN}/heart.svga`]: new Uint8Array([4, 5, 6]) });
+    const kept = new LiveRoomEffectViewState({ hasCache: () => true });
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const addresses: (string | undefined)[] = [];
+    for (const id of ['g1', 'g2']) {
+      const view = render(
+        <SvgaEffectView url={`${CDN}/heart.svga`} id={id} onComplete={() => undefined} kept={kept} />,
+      );
+      await flush();
+      await flush();
+      addresses.push(svga.players.find((p) => p.state === 'playing')?.address);
+      view.unmount();
+    }
+    expect(addresses[0]).toBeDefined();
+    expect(addresses[1]).toBe(addresses[0]);
+    expect(revoked).not.toHaveBeenCalledWith(addresses[0]);
+    kept.onClear();
+    expect(revoked).toHaveBeenCalledWith(addresses[0]);
+  });
+
   // Each row: a player that cannot have its file, and the error it reports 1 s later.
   it.each([
     [
