@@ -191,7 +191,7 @@ test.describe('notices', () => {
     await control('match/like', { from: LUNA, to: ANA });
     await anaAt(page, { signIn, seedStorage }, '/message_message_system', 'pt');
     const likes = page.locator('[data-notice-type="-1"]');
-    await expect(likes).toContainText('1 pessoas curtiram você');
+    await expect(likes).toContainText('1 pessoa curtiu você');
     await expect(likes).not.toContainText(/\d\d:\d\d/);
   });
 

@@ -3,7 +3,7 @@ import { lookup, setCurrentLocale } from '@/toolkit/translate';
 import { localeEn } from './locales/localeEn';
 import { localePt } from './locales/localePt';
 import { localeZh } from './locales/localeZh';
-import { Translation, fillParams, translate, tr, trDynamic, trError, trParams } from './Translation';
+import { Translation, fillParams, translate, tr, trCount, trDynamic, trError, trParams } from './Translation';
 
 const LOCALES = ['pt_BR', 'en_US', 'zh_CN'] as const;
 
@@ -114,5 +114,36 @@ describe('loading', () => {
     expect(fresh.tr('commonSubmit')).toBe(localeEn.commonSubmit);
     await vi.waitFor(() => expect(fresh.Translation.isLoaded('zh')).toBe(true));
     expect(fresh.tr('commonSubmit')).toBe(localeZh.commonSubmit);
+  });
+});
+
+describe('counts', () => {
+  // One person, member, minute or diamond reads in the singular; any other count in the plural.
+  it.each([
+    ['matchLikemesTitle', 'pt_BR', 1, '1 pessoa curtiu você'],
+    ['matchLikemesTitle', 'pt_BR', 2, '2 pessoas curtiram você'],
+    ['matchLikemesTitle', 'en_US', 1, '1 person likes you'],
+    ['matchLikemesTitle', 'en_US', 0, '0 people like you'],
+    ['matchLikemesTitle', 'zh_CN', 1, '1人喜欢你'],
+    ['fansClubeMemberTitle', 'pt_BR', 1, 'Membros do fã-clube (1 pessoa)'],
+    ['audioGroupMemberTitle', 'en_US', 1, 'Room group members (1 person)'],
+    ['fansClubeJoinNumTxt', 'pt_BR', 1, 'Total de 1 membro'],
+    ['audioGroupJoinNumTxt', 'pt_BR', 12, 'Total de 12 membros'],
+    ['livePkMatchFriendOnlineTitle', 'pt_BR', 1, 'Seguidores mútuos online: 1 pessoa'],
+    ['walletIndexPointExchangeDiamondsListTitle', 'pt_BR', 100, 'Resgatar 100 diamantes'],
+    ['walletIndexPointExchangeDiamondsListTitle', 'pt_BR', 1, 'Resgatar 1 diamante'],
+    ['walletIndexPointExchangeDiamondsListTitle', 'en_US', 1, 'Redeem 1 diamond'],
+  ] as const)('%s in %s with %i reads "%s"', (key, locale, count, expected) => {
+    setCurrentLocale(locale);
+    expect(trCount(key, count)).toBe(expected);
+  });
+
+  it.each([
+    ['pt_BR', 1, 'Seu saldo de diamantes só cobre 1 minuto de chamada; recarregue agora'],
+    ['pt_BR', 2, 'Seu saldo de diamantes só cobre 2 minutos de chamada; recarregue agora'],
+    ['en_US', 1, 'Your diamond balance only covers 1 minute of calling. Please recharge now.'],
+  ] as const)('the call balance warning in %s with %i minute(s) reads "%s"', (locale, count, expected) => {
+    setCurrentLocale(locale);
+    expect(trCount('liveVideo1v1RechargeTip', count, 'minute')).toBe(expected);
   });
 });

@@ -178,6 +178,17 @@ export function trParams(key: TrKey, params: TrParams): string {
   return fillParams(translate(key), params);
 }
 
+/** A key with a singular form beside it, `<key>One`. */
+export type CountKey = { [K in TrKey]: `${K}One` extends TrKey ? K : never }[TrKey];
+
+/**
+ * A count's text, its "@<name>" filled with the count: the singular form for exactly one ("1
+ * pessoa curtiu você"), else the plural one ("0 pessoas", "2 pessoas").
+ */
+export function trCount(key: CountKey, count: number | bigint, name = 'num'): string {
+  return fillParams(translate(Number(count) === 1 ? `${key}One` : key), { [name]: String(count) });
+}
+
 /** For keys composed at run time ("checkinDay" + n, "remoji" + name): unknown keys come back as written. */
 export function trDynamic(key: string, params?: TrParams): string {
   const text = translate(key);

@@ -26,7 +26,7 @@ const EMPTY_KEYS = [
 const PLACEHOLDER_KEYS: [string, number][] = [
   ['name', 56],
   ['value', 20],
-  ['num', 36],
+  ['num', 43],
   ['diamond', 13],
   ['level', 9],
   ['coin', 8],
@@ -59,7 +59,7 @@ const PLACEHOLDER_KEYS: [string, number][] = [
   ['guard', 1],
   ['likeNum', 1],
   ['points', 1],
-  ['minute', 1],
+  ['minute', 2],
   ['multi', 1],
   ['oldVip', 1],
   ['order', 1],
@@ -268,6 +268,14 @@ const ADDED_KEYS = [
   'tabBarMyDot',
   'liveRoomPageTitle',
   'liveRoomPageTitleNoHost',
+  'matchLikemesTitleOne',
+  'fansClubeMemberTitleOne',
+  'audioGroupMemberTitleOne',
+  'fansClubeJoinNumTxtOne',
+  'audioGroupJoinNumTxtOne',
+  'livePkMatchFriendOnlineTitleOne',
+  'liveVideo1v1RechargeTipOne',
+  'walletIndexPointExchangeDiamondsListTitleOne',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 
@@ -301,7 +309,7 @@ describe('table shape', () => {
   it('keeps the key that its list names twice once, with its text', () => {
     const key = 'walletIndexPointExchangeDiamondsListTitle';
     expect(Object.keys(localeEn).filter((k) => k === key)).toHaveLength(1);
-    expect(LANGS.map((l) => text(l, key))).toEqual(['Redeem @num diamonds', 'Resgatar @num diamante', '兑换@num钻石']);
+    expect(LANGS.map((l) => text(l, key))).toEqual(['Redeem @num diamonds', 'Resgatar @num diamantes', '兑换@num钻石']);
   });
 
   it('merges the error tables unchanged', () => {

@@ -541,7 +541,7 @@ describe('balance pushes', () => {
     await kit.svc.onSocketMessage(balances(95, [[2, -1000, 1500]]));
     await kit.svc.onSocketMessage(balances(95, [[2, -1000, 500]]));
     expect(dialog).toHaveBeenCalledTimes(1);
-    expect(textOf(dialog.mock.calls[0]?.[0])).toBe(trParams('liveVideo1v1RechargeTip', { minute: 1 }));
+    expect(textOf(dialog.mock.calls[0]?.[0])).toBe(trParams('liveVideo1v1RechargeTipOne', { minute: 1 }));
     close();
     await flush();
     await kit.svc.onSocketMessage(balances(95, [[2, -1000, 1500]]));

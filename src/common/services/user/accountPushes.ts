@@ -1,5 +1,5 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr, trCount } from '@/common/i18n/Translation';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { ProfileEvent } from '@/common/services/events/ProfileEvent';
@@ -223,7 +223,7 @@ function promptVideoCallMinutes(svc: UserService, balance: number): void {
   openMinutesPrompt.set(svc, shown);
   void overlayHooks.dialogs
     ?.showStyledTextDialog(
-      () => trParams('liveVideo1v1RechargeTip', { minute: shown.get() }),
+      () => trCount('liveVideo1v1RechargeTip', shown.get(), 'minute'),
       tr('payRechargeDialogBtnSure'),
       CONFIRM_GREEN,
       {

@@ -1,7 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr, trCount, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
@@ -199,7 +199,7 @@ const TitleBar = observer(function TitleBar({ c }: { c: MatchLikemesController }
   const dim = c.likesTotal < 1;
   return (
     <SimpleAppBar
-      title={trParams('matchLikemesTitle', { num: String(c.likesTotal) })}
+      title={trCount('matchLikemesTitle', c.likesTotal)}
       barEnd={
         <button
           type="button"

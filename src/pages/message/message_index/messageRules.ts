@@ -5,7 +5,7 @@ import type { NotificationPreviewModel } from '@/common/models/notice/Notificati
 import { lowerUnread } from '@/pages/chat/chat/chatRules';
 import type { RoomOfUser } from '@/common/services/user/roomEntry';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { trParams } from '@/common/i18n/Translation';
+import { trCount } from '@/common/i18n/Translation';
 import { formatTime } from '@/common/utils/AppUtils';
 
 export type MessageEntry =
@@ -90,7 +90,7 @@ export function noticeIconType(type: number | undefined): number {
  */
 export function noticeRowTexts(notice: NotificationPreviewItemModel, now = Date.now()): { title: string; time: string } {
   if (notice.type === LIKES_ROW_TYPE)
-    return { title: trParams('matchLikemesTitle', { num: String(notice.likes?.total ?? 0) }), time: '' };
+    return { title: trCount('matchLikemesTitle', notice.likes?.total ?? 0), time: '' };
   return { title: notice.title, time: formatTime((notice.time ?? 0) * 1000, { now }) };
 }
 

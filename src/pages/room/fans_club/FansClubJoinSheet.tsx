@@ -1,7 +1,7 @@
 import { PaidActionLock } from '@/common/services/http/PaidAction';
 import { type ReactNode, type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr, trCount, trParams } from '@/common/i18n/Translation';
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
@@ -163,7 +163,7 @@ export function FansClubJoinSheet({
             {trParams('fansClubeJoinTitle', { name: isolateTurningName(anchorInfo.nickname), card: isolateTurningName(clubNameShown()) })}
           </h2>
           <span style={{ color: GREY, fontSize: tu(12) }}>
-            {trParams('fansClubeJoinNumTxt', { num: String(groupInfo?.userNum ?? 0) })}
+            {trCount('fansClubeJoinNumTxt', groupInfo?.userNum ?? 0)}
           </span>
         </div>
         <span style={{ position: 'absolute', top: u(8), right: u(8) }}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { trParams } from '@/common/i18n/Translation';
+import { trCount } from '@/common/i18n/Translation';
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import type { FansClubRequests } from './fansClubDeps';
@@ -30,7 +30,7 @@ export function FansClubMemberSheet({
   return (
     <FansSheet testId="fans-club-member-sheet">
       <FansSheetBar
-        title={trParams('fansClubeMemberTitle', { num: String(groupInfo.userNum ?? 0) })}
+        title={trCount('fansClubeMemberTitle', groupInfo.userNum ?? 0)}
         onBack={close}
         onHelp={openFansClubRules}
       />

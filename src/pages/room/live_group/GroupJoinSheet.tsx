@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr, trCount } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
@@ -63,7 +63,7 @@ export function GroupJoinSheet({
           <GroupBackdrop height={HEAD_UNITS} />
           <GroupHead title={title} coverUrl={coverUrl}>
             <span data-testid="group-join-count" style={{ color: DIM, fontSize: tu(12) }}>
-              {trParams('audioGroupJoinNumTxt', { num: String(memberPage?.totalNum ?? 0) })}
+              {trCount('audioGroupJoinNumTxt', memberPage?.totalNum ?? 0)}
             </span>
           </GroupHead>
           <p style={{ margin: `${u(4)} ${u(16)} ${u(10)}`, color: WHITE, fontSize: tu(14), fontWeight: 500 }}>

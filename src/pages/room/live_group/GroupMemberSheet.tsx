@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
-import { trParams } from '@/common/i18n/Translation';
+import { tr, trCount } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { tu, u } from '@/toolkit/units';
@@ -58,7 +57,7 @@ export function GroupMemberSheet({
                 ...clampLines(2),
               }}
             >
-              {trParams('audioGroupMemberTitle', { num: String(memberCount) })}
+              {trCount('audioGroupMemberTitle', memberCount)}
             </h2>
             <GroupIconButton label={tr('commonAjuda')} kind="help" onTap={showGroupRules} />
           </div>

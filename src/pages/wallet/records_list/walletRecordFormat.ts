@@ -1,4 +1,4 @@
-import { trParams, tr } from '@/common/i18n/Translation';
+import { trCount, trParams, tr } from '@/common/i18n/Translation';
 import { PointsReason, type WalletRecordModel } from '@/common/models/wallet/WalletRecordModel';
 import { dateFormatOfyyyyMMddHHmmss, groupThousands } from '@/common/utils/ex/ExInt';
 import { escapeStyledText } from '@/common/widgets/StyledText';
@@ -69,7 +69,7 @@ export function spendingTitle(row: WalletRecordModel): string {
     return trParams('walletIndexPointExchangeListTitle', { num: String(row.exchangeCoins ?? 0) });
   }
   if (row.reasonId === PointsReason.toDiamonds) {
-    return trParams('walletIndexPointExchangeDiamondsListTitle', { num: String(row.exchangeDiamonds ?? 0) });
+    return trCount('walletIndexPointExchangeDiamondsListTitle', row.exchangeDiamonds ?? 0);
   }
   return trParams('walletIndexPointTxListTitle', {
     money: row.amount ?? '',

@@ -495,4 +495,12 @@ export const commonEn = {
   "uploadFailedLabel": "Upload failed",
   "liveRoomPageTitle": "@name's live room",
   "liveRoomPageTitleNoHost": "Live room",
+  "matchLikemesTitleOne": "@num person likes you",
+  "fansClubeMemberTitleOne": "Fan club members (@num person)",
+  "audioGroupMemberTitleOne": "Room group members (@num person)",
+  "fansClubeJoinNumTxtOne": "@num member in total",
+  "audioGroupJoinNumTxtOne": "@num member in total",
+  "livePkMatchFriendOnlineTitleOne": "Mutual follows online: @num person",
+  "liveVideo1v1RechargeTipOne": "Your diamond balance only covers @minute minute of calling. Please recharge now.",
+  "walletIndexPointExchangeDiamondsListTitleOne": "Redeem @num diamond",
 } as const satisfies Record<string, string>;

@@ -495,4 +495,12 @@ export const commonPt = {
   "uploadFailedLabel": "Falha no envio",
   "liveRoomPageTitle": "Sala ao vivo de @name",
   "liveRoomPageTitleNoHost": "Sala ao vivo",
+  "matchLikemesTitleOne": "@num pessoa curtiu você",
+  "fansClubeMemberTitleOne": "Membros do fã-clube (@num pessoa)",
+  "audioGroupMemberTitleOne": "Membros do grupo da sala (@num pessoa)",
+  "fansClubeJoinNumTxtOne": "Total de @num membro",
+  "audioGroupJoinNumTxtOne": "Total de @num membro",
+  "livePkMatchFriendOnlineTitleOne": "Seguidores mútuos online: @num pessoa",
+  "liveVideo1v1RechargeTipOne": "Seu saldo de diamantes só cobre @minute minuto de chamada; recarregue agora",
+  "walletIndexPointExchangeDiamondsListTitleOne": "Resgatar @num diamante",
 } as const satisfies Record<string, string>;

@@ -495,4 +495,12 @@ export const commonZh = {
   "uploadFailedLabel": "上传失败",
   "liveRoomPageTitle": "@name的直播间",
   "liveRoomPageTitleNoHost": "直播间",
+  "matchLikemesTitleOne": "@num人喜欢你",
+  "fansClubeMemberTitleOne": "粉丝团成员（@num人）",
+  "audioGroupMemberTitleOne": "房间群成员（@num人）",
+  "fansClubeJoinNumTxtOne": "共@num名成员",
+  "audioGroupJoinNumTxtOne": "共@num名成员",
+  "livePkMatchFriendOnlineTitleOne": "互相关注在线@num人",
+  "liveVideo1v1RechargeTipOne": "当前钻石余额仅够通话@minute分钟，请立即充值",
+  "walletIndexPointExchangeDiamondsListTitleOne": "兑换@num钻石",
 } as const satisfies Record<string, string>;

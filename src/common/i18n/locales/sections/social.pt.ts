@@ -54,7 +54,7 @@ export const socialPt = {
   "walletIndexPointIncome": "Receitas",
   "walletIndexPointTxExchange": "Despesas",
   "walletIndexPointExchangeListTitle": "",
-  "walletIndexPointExchangeDiamondsListTitle": "Resgatar @num diamante",
+  "walletIndexPointExchangeDiamondsListTitle": "Resgatar @num diamantes",
   "walletIndexPointTxListTitle": "Saque de @unit@money para @type @account",
   "walletIndexPointTxStateSuccess": "Concluído",
   "walletIndexPointTxStateFailed": "Recusado",

@@ -54,7 +54,7 @@ describe('social text tables', () => {
 
   it.each([
     ['en', 'walletIndexPointExchangeDiamondsListTitle', 'Redeem @num diamonds'],
-    ['pt', 'walletIndexPointExchangeDiamondsListTitle', 'Resgatar @num diamante'],
+    ['pt', 'walletIndexPointExchangeDiamondsListTitle', 'Resgatar @num diamantes'],
     ['zh', 'walletIndexPointExchangeDiamondsListTitle', '兑换@num钻石'],
     ['pt', 'profilePhotoAddCharmDesc', 'Adicione 6 fotos para ganhar <color>+@charmExp</color> Pontos de Charme.'],
     ['zh', 'checkinVipDialogChargeContent', '充值@short金币即可成为财富等级Lv1用户\n你已充值@charge金币'],

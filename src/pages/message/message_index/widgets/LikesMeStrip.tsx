@@ -1,7 +1,6 @@
 import { observer } from '@/toolkit/observer';
 import { useRef, useState, type ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
-import { trParams } from '@/common/i18n/Translation';
+import { tr, trCount } from '@/common/i18n/Translation';
 import type { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { pullOffset } from '@/common/widgets/PullToRefreshList';
@@ -59,7 +58,7 @@ export const LikesMeStrip = observer(function LikesMeStrip({
         }}
       >
         <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {trParams('matchLikemesTitle', { num: String(likes.total ?? 0) })}
+          {trCount('matchLikemesTitle', likes.total ?? 0)}
         </span>
         <ArrowIcon />
       </button>

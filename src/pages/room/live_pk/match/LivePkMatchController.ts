@@ -1,5 +1,5 @@
 import { action, createAtom, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
+import { tr, trCount, type TrKey } from '@/common/i18n/Translation';
 import type { LivePkListModel } from '@/common/models/admin/LivePkListModel';
 import { PeopleModel, PkListSection } from '@/common/models/people/PeopleModel';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -118,7 +118,7 @@ export class LivePkMatchController extends Controller {
     log(`_loadAnchorListData ${friends.length} ${hosts.length}`);
     const list: PeopleModel[] = [];
     if (friends.length > 0) {
-      const text = trParams('livePkMatchFriendOnlineTitle', { num: String(friends.length) });
+      const text = trCount('livePkMatchFriendOnlineTitle', friends.length);
       list.push(header(PkListSection.friend, `<color>${text}</color>`), ...friends);
     }
     if (hosts.length > 0) list.push(header(PkListSection.recommended, tr('livePkMatchSysRecommendTitle')), ...hosts);
