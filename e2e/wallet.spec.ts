@@ -123,6 +123,18 @@ test.describe('wallet', () => {
     });
   }
 
+  test('the payment method page writes its fixed amount as its English texts do, in Portuguese too', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage({ language_code: 'pt' });
+    await signIn(10001);
+    await page.goto('/wallet_wallet_coin_recharge');
+    await expect(page.getByText('Total Payment Amount')).toBeVisible();
+    await expect(page.getByText('$90,003,338', { exact: true })).toBeVisible();
+  });
+
   test('a product of a million diamonds and more shows its whole figure within its tile', async ({ page, signIn, seedStorage }) => {
     await seedStorage({ language_code: 'pt' });
     const diamondsOf = [100, 999_999, 1_234_567, 12_345_678];

@@ -1,6 +1,6 @@
 import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
-import { groupThousands } from '@/common/utils/ex/ExInt';
+import { groupEnglish } from '@/common/utils/ex/ExInt';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -32,7 +32,7 @@ export const WalletCoinRechargePage = observer(function WalletCoinRechargePage({
       </header>
       <div style={{ textAlign: 'center', padding: `${u(20)} 0 ${u(30)}`, color: '#000' }}>
         <div style={{ opacity: 0.6, fontSize: tu(14) }}>Total Payment Amount</div>
-        <div style={{ fontSize: tu(32), fontWeight: 700, marginTop: u(6) }}>{`$${groupThousands(AMOUNT)}`}</div>
+        <div style={{ fontSize: tu(32), fontWeight: 700, marginTop: u(6) }}>{`$${groupEnglish(AMOUNT)}`}</div>
       </div>
       <div style={{ flex: 1, background: '#15171B', borderTopLeftRadius: u(24), borderTopRightRadius: u(24), padding: `${u(20)} ${u(16)} 0`, color: '#fff', display: 'flex', flexDirection: 'column' }}>
         <div style={{ fontSize: tu(16), fontWeight: 600 }}>Payment Method</div>
