@@ -377,6 +377,13 @@ describe('placeholders and tags', () => {
     expect(glued).toEqual([]);
   });
 
+  it('leaves no blank before a full stop, comma or question mark in Portuguese, nor at the start of a line', () => {
+    const loose = Object.entries(localePt as Record<string, string>)
+      .filter(([, t]) => / [.,;!?](\s|$)|\n /.test(t))
+      .map(([k]) => k);
+    expect(loose).toEqual([]);
+  });
+
   it('says a fixed 6 in Portuguese where the others have "@num"', () => {
     const key = 'profilePhotoAddCharmDesc';
     expect(text('en', key)).toContain('@num');

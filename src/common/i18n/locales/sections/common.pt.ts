@@ -222,7 +222,7 @@ export const commonPt = {
   "settingsAppleIDTitle": "Apple ID",
   "settingsFacebookTitle": "Facebook",
   "settingsAnchorDelegate": "Contrato de Host",
-  "settingAcountsBindingOutSureDesc": "Tem certeza de que deseja desvincular <color>@platform</color> ?",
+  "settingAcountsBindingOutSureDesc": "Tem certeza de que deseja desvincular <color>@platform</color>?",
   "settingAcountsBindingOutPlatform": "Desvincular @platform",
   "settingAcountsBindingOutTitle": "Desvincular",
   "settingAcountsBindingOutNotUntiedYet": "Ainda não vinculado",

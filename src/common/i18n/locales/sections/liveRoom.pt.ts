@@ -264,7 +264,7 @@ export const liveRoomPt = {
   "liveManagerBulletWarning": "Aviso de mensagem flutuante",
   "liveManagerCloseRoom": "Fechar a sala",
   "liveManagerSendBullet": "Enviar mensagem flutuante",
-  "liveChangeNicknameLimitedTip": "O apelido só pode ser alterado uma vez a cada 7 dias,\n Você poderá alterá-lo após @value .",
+  "liveChangeNicknameLimitedTip": "O apelido só pode ser alterado uma vez a cada 7 dias,\nvocê poderá alterá-lo após @value.",
   "liveVideoPlayListTitle": "Lista de reprodução",
   "liveVideoPlayListCloseBtnTxt": "Concluir",
   "liveVideoVolumeBarTitle": "Volume",

@@ -191,7 +191,7 @@ export const socialPt = {
   "checkinVipDialogTitle": "Check-in exclusivo do Nível de Riqueza",
   "checkinVipDialogContent": "Alcance o Nível de Riqueza Lv1 para fazer check-in e ganhar recompensas.",
   "checkinVipDialogQuicklyUpgradeVip": "Subir de nível agora",
-  "checkinVipDialogChargeContent": "Recarregue @Short moedas para se tornar usuário Lv1\n você já recarregou @charge moedas",
+  "checkinVipDialogChargeContent": "Recarregue @Short moedas para se tornar usuário Lv1\nVocê já recarregou @charge moedas",
   "checkinVipDialogIGetIt": "Entendi",
   "checkinVipDialogToRecharge": "Recarregar",
   "checkinVipDialogViewMore": "Ver mais",
