@@ -298,7 +298,7 @@ test("the caller's open recharge prompt tells the one minute left once the next 
   const prompts = caller.getByRole('dialog').filter({ hasText: 'Your diamond balance only covers' });
   await expect(prompts).toContainText('covers 2 minutes');
   expect(await control('call/minute', { roomId: HOST })).toEqual({ charged: true });
-  await expect(prompts).toContainText('covers 1 minutes');
+  await expect(prompts).toContainText('covers 1 minute of calling');
   await expect(prompts).toHaveCount(1);
 });
 
