@@ -133,6 +133,9 @@ describe('counts', () => {
     ['walletIndexPointExchangeDiamondsListTitle', 'pt_BR', 100, 'Resgatar 100 diamantes'],
     ['walletIndexPointExchangeDiamondsListTitle', 'pt_BR', 1, 'Resgatar 1 diamante'],
     ['walletIndexPointExchangeDiamondsListTitle', 'en_US', 1, 'Redeem 1 diamond'],
+    ['matchIndexGetFlowersTitle', 'en_US', 1, 'Get 1 “<color>Super Like</color>”'],
+    ['matchIndexGetFlowersContent', 'pt_BR', 1, 'Parabéns, você ganhou 1 flor. Se enviar um “Super Like”, vocês viram amigos na hora!'],
+    ['matchIndexGetFlowersContent', 'pt_BR', 3, 'Parabéns, você ganhou 3 flores. Se enviar um “Super Like”, vocês viram amigos na hora!'],
   ] as const)('%s in %s with %i reads "%s"', (key, locale, count, expected) => {
     setCurrentLocale(locale);
     expect(trCount(key, count)).toBe(expected);

@@ -26,7 +26,7 @@ const EMPTY_KEYS = [
 const PLACEHOLDER_KEYS: [string, number][] = [
   ['name', 56],
   ['value', 20],
-  ['num', 43],
+  ['num', 45],
   ['diamond', 13],
   ['level', 9],
   ['coin', 8],
@@ -276,6 +276,8 @@ const ADDED_KEYS = [
   'livePkMatchFriendOnlineTitleOne',
   'liveVideo1v1RechargeTipOne',
   'walletIndexPointExchangeDiamondsListTitleOne',
+  'matchIndexGetFlowersTitleOne',
+  'matchIndexGetFlowersContentOne',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

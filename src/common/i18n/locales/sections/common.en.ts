@@ -503,4 +503,6 @@ export const commonEn = {
   "livePkMatchFriendOnlineTitleOne": "Mutual follows online: @num person",
   "liveVideo1v1RechargeTipOne": "Your diamond balance only covers @minute minute of calling. Please recharge now.",
   "walletIndexPointExchangeDiamondsListTitleOne": "Redeem @num diamond",
+  "matchIndexGetFlowersTitleOne": "Get @num “<color>Super Like</color>”",
+  "matchIndexGetFlowersContentOne": "Congratulations, you got @num flower. Send a “Super Like” to become friends instantly!",
 } as const satisfies Record<string, string>;

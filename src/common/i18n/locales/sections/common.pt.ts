@@ -503,4 +503,6 @@ export const commonPt = {
   "livePkMatchFriendOnlineTitleOne": "Seguidores mútuos online: @num pessoa",
   "liveVideo1v1RechargeTipOne": "Seu saldo de diamantes só cobre @minute minuto de chamada; recarregue agora",
   "walletIndexPointExchangeDiamondsListTitleOne": "Resgatar @num diamante",
+  "matchIndexGetFlowersTitleOne": "Ganhe @num “<color>Super Like</color>”",
+  "matchIndexGetFlowersContentOne": "Parabéns, você ganhou @num flor. Se enviar um “Super Like”, vocês viram amigos na hora!",
 } as const satisfies Record<string, string>;

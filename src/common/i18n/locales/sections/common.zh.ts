@@ -503,4 +503,6 @@ export const commonZh = {
   "livePkMatchFriendOnlineTitleOne": "互相关注在线@num人",
   "liveVideo1v1RechargeTipOne": "当前钻石余额仅够通话@minute分钟，请立即充值",
   "walletIndexPointExchangeDiamondsListTitleOne": "兑换@num钻石",
+  "matchIndexGetFlowersTitleOne": "获得@num次“<color>超级喜欢</color>”",
+  "matchIndexGetFlowersContentOne": "恭喜你获得@num朵鲜花。发送“超级喜欢”即可立即成为好友！",
 } as const satisfies Record<string, string>;

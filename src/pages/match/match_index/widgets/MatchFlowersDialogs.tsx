@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { trParams, tr } from '@/common/i18n/Translation';
+import { trCount, trParams, tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -121,16 +121,13 @@ export function MatchGetFlowersDialog({ count, prop }: { count: number; prop: Pr
     <FlowersFrame prop={prop} testId="match-get-flowers-dialog">
       <div style={{ alignSelf: 'stretch' }}>
         <StyledText
-          text={trParams('matchIndexGetFlowersTitle', { num: count })}
+          text={trCount('matchIndexGetFlowersTitle', count)}
           style={{ color: 0xffffffff, size: 16 }}
           tags={{ color: PINK_BOLD }}
           textAlign="left"
         />
       </div>
-      <StyledText
-        text={trParams('matchIndexGetFlowersContent', { num: count })}
-        style={{ color: 0xff8a8a8a, size: 13 }}
-      />
+      <StyledText text={trCount('matchIndexGetFlowersContent', count)} style={{ color: 0xff8a8a8a, size: 13 }} />
       <StyledText
         text={trParams('matchIndexGetFlowersValueDesc', { diamond: getdiamondsFormatStepCount(prop?.price ?? 0) })}
         style={{ color: 0xff8a8a8a, size: 11 }}
