@@ -18,13 +18,22 @@ if (typeof self.requestAnimationFrame !== 'function') {
 }
 
 let parser: { load(url: string): Promise<SvgaMovie> } | undefined;
+// The library's parser answers through one callback: a load started before the last one ended
+// would take its answer, and the last one would never end. Loads run one after another.
+let parsing: Promise<unknown> = Promise.resolve();
 
-async function parseMovie(url: string): Promise<SvgaMovie> {
+async function loadMovie(url: string): Promise<SvgaMovie> {
   if (!parser) {
     const { Parser } = await svgaModule();
     parser ??= new Parser({ isDisableWebWorker: true });
   }
   return parser.load(url);
+}
+
+function parseMovie(url: string): Promise<SvgaMovie> {
+  const movie = parsing.then(() => loadMovie(url));
+  parsing = movie.catch(() => undefined);
+  return movie;
 }
 
 function transferables(video: SvgaMovie): Transferable[] {
