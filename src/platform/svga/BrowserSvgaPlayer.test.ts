@@ -146,4 +146,15 @@ describe('SVGA players drawing in the worker', () => {
     FakeWorker.last?.answer({ kind: 'loaded', id: lastPlay().id, info });
     await expect(next).resolves.toEqual(info);
   });
+
+  it('a parse that failed is no longer awaited: its player and canvas can go', async () => {
+    vi.resetModules();
+    const { awaitedSvgaAnswers, browserSvgaPlatform: platform } = await import('./BrowserSvgaPlayer');
+    const load = platform.createPlayer(document.createElement('canvas'), { loops: 1 }).load('/f.svga');
+    await vi.waitFor(() => expect(lastOf('parse')?.request).toMatchObject({ url: /\/f\.svga$/ }));
+    const parse = lastOf('parse')?.request;
+    FakeWorker.last?.answer({ kind: 'failed', id: parse?.kind === 'parse' ? parse.id : -1, error: 'not an svga file' });
+    await expect(load).rejects.toThrow('not an svga file');
+    expect(awaitedSvgaAnswers()).toBe(0);
+  });
 });

@@ -37,7 +37,8 @@ function worker(): Worker {
         to.finished();
         return;
       }
-      if (a.kind === 'parsed') waiting.delete(a.id);
+      // A parse ends with its answer either way; its waiter holds the player and its canvas.
+      if (a.kind === 'parsed' || (a.kind === 'failed' && to.parsed !== ignore)) waiting.delete(a.id);
       if (a.kind === 'failed') to.failed(new Error(a.error));
       else if (a.kind === 'loaded') to.loaded(a.info);
       else to.parsed(a.video);
@@ -46,6 +47,9 @@ function worker(): Worker {
   })();
   return svgaWorker;
 }
+
+/** How many parses and plays still wait for the worker's answer. */
+export const awaitedSvgaAnswers = (): number => waiting.size;
 
 const post = (request: SvgaWorkerRequest, transfer: Transferable[] = []) => worker().postMessage(request, transfer);
 const absolute = (address: string) => new URL(address, document.baseURI).href;
