@@ -30,10 +30,21 @@ async function loadMovie(url: string): Promise<SvgaMovie> {
   return parser.load(url);
 }
 
+/** The file, fetched beside any other, at an address of this worker's: the library's read of it is then local. */
+async function localCopy(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`svga file ${response.status}`);
+  return URL.createObjectURL(await response.blob());
+}
+
 function parseMovie(url: string): Promise<SvgaMovie> {
-  const movie = parsing.then(() => loadMovie(url));
-  parsing = movie.catch(() => undefined);
-  return movie;
+  // Only the parse waits its turn, not the download: a file that never finishes coming holds up
+  // no other animation.
+  return localCopy(url).then((address) => {
+    const movie = parsing.then(() => loadMovie(address)).finally(() => URL.revokeObjectURL(address));
+    parsing = movie.catch(() => undefined);
+    return movie;
+  });
 }
 
 function transferables(video: SvgaMovie): Transferable[] {
