@@ -13,8 +13,9 @@ export interface HeartBox {
 }
 
 /**
- * The hearts' boxes, made once with the layer and each one composited layer: a tap moves and
- * animates a box already in the page instead of adding one, so it lays out and inserts nothing.
+ * The hearts' boxes, made once with the layer: a tap moves and animates a box already in the page
+ * instead of adding one, so it lays out and inserts nothing. A box is a layer of its own only while
+ * a heart flies on it: ten idle layers made every frame of the room dearer to draw.
  */
 export const VideoLikeHeartBoxes = memo(function VideoLikeHeartBoxes({
   boxes,
@@ -41,7 +42,6 @@ export const VideoLikeHeartBoxes = memo(function VideoLikeHeartBoxes({
         height: SIZE,
         opacity: 0,
         pointerEvents: 'none',
-        willChange: 'opacity, transform',
         transformOrigin: '50% 100%',
         // Its size is fixed: what it draws lays out nothing around it.
         contain: 'strict',
@@ -68,6 +68,7 @@ export function flyHeart(box: HeartBox, heart: FlyingHeart, onFinish: (id: numbe
   if (img.getAttribute('src') !== src) img.setAttribute('src', src);
   img.style.transform = `rotate(${heart.rotation}rad)`;
   el.setAttribute('data-like-heart', '');
+  el.style.willChange = 'opacity, transform';
   const at = `translate(${heart.x - SIZE / 2}px, ${heart.y - SIZE}px)`;
   const opacity = el.animate([{ opacity: 1 }, { opacity: 0.2 }], { duration: VIDEO_LIKE_MS, easing: 'linear' });
   const scale = el.animate([{ transform: `${at} scale(0.4)` }, { transform: `${at} scale(0.8)` }], {
@@ -78,6 +79,7 @@ export function flyHeart(box: HeartBox, heart: FlyingHeart, onFinish: (id: numbe
     opacity.onfinish = null;
     opacity.cancel();
     scale.cancel();
+    el.style.willChange = '';
     el.removeAttribute('data-like-heart');
   };
   box.stop = stop;
