@@ -16,11 +16,13 @@ function EffectPlayer({
   effect,
   kept,
   canvas,
+  renewCanvas,
   soundOff,
 }: {
   effect: EffectItemView;
   kept: KeptMovie;
   canvas: HTMLCanvasElement;
+  renewCanvas: () => void;
   soundOff: boolean;
 }): ReactNode {
   switch (effect.kind) {
@@ -37,7 +39,14 @@ function EffectPlayer({
       );
     default:
       return (
-        <SvgaEffectView url={effect.url} id={effect.id} onComplete={effect.onComplete} kept={kept} canvas={canvas} />
+        <SvgaEffectView
+          url={effect.url}
+          id={effect.id}
+          onComplete={effect.onComplete}
+          kept={kept}
+          canvas={canvas}
+          onPlayFailed={renewCanvas}
+        />
       );
   }
 }
@@ -45,8 +54,10 @@ function EffectPlayer({
 /** The full-screen layer that plays gift animations one after another; touches pass through it. */
 export const LiveRoomEffectView = observer(function LiveRoomEffectView({ state }: LiveRoomEffectViewProps): ReactNode {
   const first = state.effects[0];
-  // One canvas for every SVGA effect the layer plays: handed to the drawing worker once.
-  const [canvas] = useState(() => document.createElement('canvas'));
+  // One canvas for every SVGA effect the layer plays: handed to the drawing worker once. A play
+  // that failed may have lost it with its worker (one that never started): the next takes a new one.
+  const [canvas, setCanvas] = useState(() => document.createElement('canvas'));
+  const renewCanvas = () => setCanvas(document.createElement('canvas'));
   return (
     <div
       data-effect-layer={first ? first.kind : 'idle'}
@@ -55,7 +66,16 @@ export const LiveRoomEffectView = observer(function LiveRoomEffectView({ state }
       // Contained: a player coming or going lays out and paints this layer alone.
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' }}
     >
-      {first && <EffectPlayer key={first.key} effect={first} kept={state} canvas={canvas} soundOff={state.soundOff} />}
+      {first && (
+        <EffectPlayer
+          key={first.key}
+          effect={first}
+          kept={state}
+          canvas={canvas}
+          renewCanvas={renewCanvas}
+          soundOff={state.soundOff}
+        />
+      )}
     </div>
   );
 });

@@ -12,6 +12,8 @@ export interface SvgaEffectViewProps {
   kept?: KeptMovie | undefined;
   /** The effect layer's canvas, kept from one effect to the next. */
   canvas?: HTMLCanvasElement | undefined;
+  /** The play failed: the canvas may be gone with a worker that never started. */
+  onPlayFailed?: (() => void) | undefined;
 }
 
 type Lookup = { state: 'loading' } | { state: 'ready'; movie: Uint8Array } | { state: 'failed' };
@@ -21,7 +23,7 @@ type Lookup = { state: 'loading' } | { state: 'ready'; movie: Uint8Array } | { s
  * A movie read for the effect before plays at once: a run of one gift's effects shows no loading
  * ring between them, each of which was a layer made and dropped again.
  */
-export function SvgaEffectView({ url, id, onComplete, kept, canvas }: SvgaEffectViewProps): ReactNode {
+export function SvgaEffectView({ url, id, onComplete, kept, canvas, onPlayFailed }: SvgaEffectViewProps): ReactNode {
   const [known] = useState(() => kept?.movie(url));
   const [lookup, setLookup] = useState<Lookup>(known ? { state: 'ready', movie: known } : { state: 'loading' });
   const report = useRef(onComplete);
@@ -34,8 +36,10 @@ export function SvgaEffectView({ url, id, onComplete, kept, canvas }: SvgaEffect
       .then((s) => s.loadSVGAFromURL(url))
       .then(
         (movie) => {
+          // A read that lands after its view went keeps nothing: the layer may play another movie now.
+          if (!live) return;
           kept?.keep(url, movie);
-          if (live) setLookup({ state: 'ready', movie });
+          setLookup({ state: 'ready', movie });
         },
         (e: unknown) => {
           debugLog('LiveRoomEffectView', 'svga lookup failed', url, e);
@@ -67,6 +71,7 @@ export function SvgaEffectView({ url, id, onComplete, kept, canvas }: SvgaEffect
       address={kept?.movie(url) === lookup.movie ? kept.address(url) : undefined}
       onComplete={() => report.current(id, EffectReason.svga)}
       onFailed={() => {
+        onPlayFailed?.();
         kept?.drop(url);
         forgetUnreadable(url);
         setLookup({ state: 'failed' });

@@ -148,6 +148,38 @@ describe('gift players', () => {
     expect(container.querySelector('canvas')).toBeNull();
   });
 
+  it('an SVGA effect that failed to play leaves the next one a new canvas', async () => {
+    serve({ [`${CDN}/rose.svga`]: new Uint8Array([1, 2, 3]) });
+    const create = svga.createPlayer.bind(svga);
+    svga.createPlayer = (canvas, options) => {
+      const p = create(canvas, options);
+      if (svga.players.length === 1) p.load = () => Promise.reject(new Error('worker never started'));
+      return p;
+    };
+    const state = new LiveRoomEffectViewState({ hasCache: () => true });
+    const rose = PropModel.fromJson(parseJsonObject(`{"prop_id":1,"anim_url":"${CDN}/rose.svga"}`));
+    render(<LiveRoomEffectView state={state} />);
+    act(() => state.addGift({ id: 'g1', giftInfo: rose }));
+    await flush();
+    await flush();
+    act(() => state.effects[0]?.onComplete('g1', '_buildSvgaEffect Error'));
+    act(() => state.addGift({ id: 'g2', giftInfo: rose }));
+    await flush();
+    await flush();
+    expect(svga.players).toHaveLength(2);
+    expect(svga.players[1]?.canvas).not.toBe(svga.players[0]?.canvas);
+  });
+
+  it('a movie read that lands after its effect went is not kept', async () => {
+    serve({ [`${CDN}/rose.svga`]: new Uint8Array([1, 2, 3]) });
+    const kept = new LiveRoomEffectViewState({ hasCache: () => true });
+    const view = render(<SvgaEffectView url={`${CDN}/rose.svga`} id="g1" onComplete={() => undefined} kept={kept} />);
+    view.unmount();
+    await flush();
+    await flush();
+    expect(kept.movie(`${CDN}/rose.svga`)).toBeUndefined();
+  });
+
   it('a run of one movie reads it at one address, kept until the room is left', async () => {
     serve({ [`${CDN}/heart.svga`]: new Uint8Array([4, 5, 6]) });
     const kept = new LiveRoomEffectViewState({ hasCache: () => true });
