@@ -169,6 +169,15 @@ describe('treasure-chest pushes', () => {
     expect(api().events.map((e) => e.data)).toEqual([{ roomId: 20001n, chestType: 3, exp: 40 }]);
   });
 
+  it('of a next chest that changes no stage leave a fresh read begun before them its answer', async () => {
+    await RoomApi.getRewardChallengeConfig(20001n, true);
+    api().hosts.primary.faults.add({ path: '/v1/config/challenge-chest', delay: 50, count: 1 });
+    const read = RoomApi.refreshRewardChallenge(20001n);
+    RoomApi.updateRewardChallengeCache(20001n, 3, 40, { newChestType: 4, newChestCount: 2 });
+    await read;
+    expect(api().events.map((e) => e.type)).toEqual([AppEventType.rewardChallengeChanged]);
+  });
+
   it("leave another room's record alone", async () => {
     const chest = await RoomApi.getRewardChallengeConfig(20001n, true);
     RoomApi.updateRewardChallengeCache(20002n, 3, 40);

@@ -435,7 +435,6 @@ export class RoomApi {
     exp: number,
     { newChestType, newChestCount }: { newChestType?: number | undefined; newChestCount?: number | undefined } = {},
   ): void {
-    RoomApi.rewardChallengePushes.set(roomId, (RoomApi.rewardChallengePushes.get(roomId) ?? 0) + 1);
     const cached = RoomApi.rewardChallengeConfigCache.get(roomId);
     if (!cached) return;
     const show = (v: unknown) => (v === undefined ? 'null' : String(v));
@@ -452,6 +451,8 @@ export class RoomApi {
       cached.chestType = newChestType;
     }
     cached.exp = exp;
+    // The stage and energy shown are newer now than a fresh read already on its way.
+    RoomApi.rewardChallengePushes.set(roomId, (RoomApi.rewardChallengePushes.get(roomId) ?? 0) + 1);
     services.bus()?.emit(new AppEvent(AppEventType.rewardChallengeChanged, { roomId, chestType, exp }));
   }
 
