@@ -26,6 +26,8 @@ export const gameOrientation = {
       await o.lock(kind === 'landscape' ? 'landscape' : 'portrait-primary');
     } catch (e) {
       debugLog('GameFrame', `${kind} lock refused`, e instanceof Error ? e.name : 'error');
+      // The screen did not turn: the phone frame and the upright hint stay as they are.
+      landscapeHeld.set(false);
     }
     if (kind === 'portrait' && typeof document !== 'undefined' && document.fullscreenElement) {
       await document.exitFullscreen().catch(() => undefined);
