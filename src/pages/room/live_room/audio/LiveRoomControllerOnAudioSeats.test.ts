@@ -219,6 +219,16 @@ describe('seat pushes', () => {
     expect(cached.roomInfo?.micNum).toBe(5);
   });
 
+  it.each([-1, 1_000_000, 2 ** 31 - 1])('a seat count of %i is dropped: seats and the own seat stay', async (micNum) => {
+    const { c, kit, push, seatIds } = await audioRoom({ taken: { 3: user(ME), 1: user(A) } });
+    c.audio.loaded().seats.setAudioSeatInfo(3, 'up', user(ME));
+    const cached = roomInfoModel({ room_info: { room_id: 10003, mic_num: 10 } });
+    kit.apis.roomInfo.mockResolvedValue(cached);
+    await push(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, { micNum });
+    expect(seatIds()).toEqual([0n, A, 0n, ME, 0n, 0n, 0n, 0n, 0n, 0n]);
+    expect([c.audio.loaded().seats.mySeatIndex, cached.roomInfo?.micNum]).toEqual([3, 10]);
+  });
+
   it('another room’s seat push changes nothing', async () => {
     const { kit, seatIds } = await audioRoom();
     kit.deliver(

@@ -56,6 +56,8 @@ const LOCK = 1;
 const UNLOCK = 2;
 const TITLE = 1;
 const ANNOUNCEMENT = 2;
+/** Far above the largest seat count an owner can choose (15). */
+const MAX_SEAT_COUNT = 100;
 /** Seats whose top edges lie closer than this (design units) stand in one row. */
 const SAME_ROW = 10;
 
@@ -640,6 +642,12 @@ export class LiveRoomControllerOnAudioSeats {
   }
 
   onSeatCountNotify(m: MessageShape<typeof RoomVoiceMicNumChangeNotifySchema>): void {
+    // A count below none or past any a phone can lay out is a corrupt push: building that many
+    // seats would hold the page for good, so the seats stay as they are.
+    if (m.micNum < 0 || m.micNum > MAX_SEAT_COUNT) {
+      this.room.hooks.log(`seat count ${m.micNum} ignored`);
+      return;
+    }
     const s = this.room.state;
     this.patchCachedRoom((room) => (room.micNum = m.micNum));
     if (this.mySeatIndex !== -1) this.setAudioSeatInfo(this.mySeatIndex, 'down');
