@@ -63,7 +63,7 @@ function frame(msgId: number, body: Uint8Array): SocketMessageEvent {
   return new SocketMessageEvent(msgId, body);
 }
 
-function balances(reasonId: number, entries: [number, number, number, number?][]): SocketMessageEvent {
+function balances(reasonId: number, entries: [number, number | bigint, number | bigint, number?][]): SocketMessageEvent {
   const propIncrList = entries.map(([propId, incr, balance, itemId = 0]) =>
     create(PropIncrInfoSchema, { propId, incr: BigInt(incr), balance: BigInt(balance), itemId: BigInt(itemId) }),
   );
@@ -509,6 +509,25 @@ describe('balance pushes', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ type: 9, data: { itemId: 77n, value: 3 } });
     expect(kit.store.ops).toEqual([]);
+  });
+
+  it('an entry whose amount lies past the safe integers is dropped alone', async () => {
+    const kit = await startKit({ ...signedIn(), [PROFILE]: profileJson({ coins: 5, consume_diamonds: 10 }) });
+    await withConfig(kit);
+    const seen = events(kit);
+    const huge = 2n ** 63n - 1n;
+    await kit.svc.onSocketMessage(
+      balances(19, [
+        [1, 0, huge],
+        [501, 1, huge, 77],
+        [2, -huge, 60],
+        [3, 0, 9],
+      ]),
+    );
+    await flush();
+    expect(seen.map((e) => (e as ProfileEvent).data)).toEqual([{ diamonds: 60 }]);
+    const p = kit.svc.profile;
+    expect([p.coins, p.diamonds, p.livePoints, p.consumeDiamonds]).toEqual([5, 60, 9, 10]);
   });
 
   it('reasons 19 and 20 raise consume_diamonds by the spend', async () => {

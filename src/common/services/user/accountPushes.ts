@@ -40,10 +40,10 @@ function bus(): EventBusService | undefined {
   return services.bus();
 }
 
-function safeNumber(v: bigint): number {
+/** The amount as a number; undefined past the safe integers, where it could only be shown wrong. */
+function safeNumber(v: bigint): number | undefined {
   const n = Number(v);
-  if (!Number.isSafeInteger(n)) throw new RangeError(`value ${v} is outside the safe integers`);
-  return n;
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** The account's frames by id (the service lets only `ACCOUNT_FRAME_IDS` through); others pass with no log line. */
@@ -171,6 +171,11 @@ export function onBalances(svc: UserService, notify: UserSyncNotify): void {
   const profile = svc.profile;
   for (const entry of notify.propIncrList) {
     const balance = safeNumber(entry.balance);
+    // A corrupt entry is dropped alone: the balances beside it still hold.
+    if (balance === undefined) {
+      log(`balance push: prop ${entry.propId} balance ${entry.balance} dropped`);
+      continue;
+    }
     switch (entry.propId) {
       case PROP.coins:
         changes.coins = balance;
@@ -180,6 +185,7 @@ export function onBalances(svc: UserService, notify: UserSyncNotify): void {
         // A copy as the map stands now: later entries must not change what subscribers see.
         bus()?.emit(new ProfileEvent({ ...changes }));
         const incr = safeNumber(entry.incr);
+        if (incr === undefined) break;
         if (CONSUME_REASONS.has(notify.reasonId)) {
           profile.consumeDiamonds = (profile.consumeDiamonds ?? 0) - incr;
         } else if (notify.reasonId === VIDEO_CALL_REASON && incr < 0) {
