@@ -174,6 +174,7 @@ export class LiveRoomState {
       updateAudienceIndex: action,
       updateAudienceFrameId: action,
       resetMicInfoList: action,
+      setAudienceCount: action,
       bottomBtnListUpdate: action,
       appendLog: action,
       setHasNewChatMsg: action,
@@ -286,6 +287,11 @@ export class LiveRoomState {
     const list = this.audienceList.slice();
     list[i] = { ...(list[i] as RoomUserInfo), frameId };
     this.audienceList = list;
+  }
+
+  /** The server's online count; one below 0 is corrupt and leaves the count shown. */
+  setAudienceCount(count: number): void {
+    if (count >= 0) this.audienceCount = count;
   }
 
   /** Grows the seats with empty ones or cuts them to `count`. */

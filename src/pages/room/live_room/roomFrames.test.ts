@@ -143,6 +143,25 @@ describe('152 entries and leaves', () => {
   });
 });
 
+describe('the online count', () => {
+  it('a count below 0, pushed or in a join reply, leaves the count shown', async () => {
+    const { kit, s, deliver, room } = await pushRoom();
+    const count = (audienceCount: number) =>
+      deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
+        roomId: room,
+        fromRoomId: room,
+        userId: 20n,
+        audienceCount,
+      });
+    await count(7);
+    await count(-5);
+    expect(s.audienceCount).toBe(7);
+    kit.joinReply(liveJoin(room, { roomInfo: { userId: room, isLiving: true, liveId: 'L1', audienceCount: -1 } }));
+    await settle();
+    expect(s.audienceCount).toBe(7);
+  });
+});
+
 describe('155 stop deadline', () => {
   const stop = (liveId: string) => ({ roomId: HOST, isStop: true, liveId });
 

@@ -54,7 +54,7 @@ export function registerRoomFrames(c: LiveRoomController): void {
 
   on('room', MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, (m) => {
     if (s.isStop) return;
-    if (m.fromRoomId === s.roomId) s.audienceCount = m.audienceCount;
+    if (m.fromRoomId === s.roomId) s.setAudienceCount(m.audienceCount);
     const info = m.userInfo;
     if (m.isLeave) {
       if (s.isAudioRoom) {

@@ -66,7 +66,7 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
   s.joinResp = resp;
   c.controls.media.joinReplied();
   s.audienceList = info.frontAudienceList;
-  s.audienceCount = info.audienceCount;
+  s.setAudienceCount(info.audienceCount);
   s.roomType = info.roomType;
   s.scoreDirty = false;
   s.roomScore = Number(info.score);
