@@ -4,6 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
 import {
+  RoomAudienceListRespSchema,
   RoomBulletCommentNotifySchema,
   RoomChallengeChestPrizeDrawNotifySchema,
   RoomChatNotifySchema,
@@ -159,6 +160,26 @@ describe('the online count', () => {
     kit.joinReply(liveJoin(room, { roomInfo: { userId: room, isLiving: true, liveId: 'L1', audienceCount: -1 } }));
     await settle();
     expect(s.audienceCount).toBe(7);
+  });
+});
+
+describe('the top three', () => {
+  const many = Array.from({ length: 5000 }, (_, i) => ({ userId: BigInt(30000 + i), nickname: `v${i}` }));
+
+  it('a join reply or a top-list reply naming thousands keeps the first three', async () => {
+    const { kit, c, s, room } = await pushRoom();
+    kit.joinReply(
+      liveJoin(room, { roomInfo: { userId: room, isLiving: true, liveId: 'L1', frontAudienceList: many } }),
+    );
+    await settle();
+    expect(s.audienceList.map((u) => u.userId)).toEqual([30000n, 30001n, 30002n]);
+    c.controls.refreshAudienceList(room);
+    kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, {
+      code: 0,
+      roomId: room,
+      userList: many.slice(3),
+    });
+    expect(s.audienceList.map((u) => u.userId)).toEqual([30003n, 30004n, 30005n]);
   });
 });
 

@@ -20,6 +20,7 @@ import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import type { LiveRoomController } from './LiveRoomController';
 import { REJOIN_LIMIT, type VolcJoinArgs } from './rtc/LiveRoomControllerOnVolcRTC';
 import { wasStarting } from './roomStartMark';
+import { TOP_LIST_SIZE } from './pk/pkTopList';
 
 const RTC_RETRY_DELAY_MS = 500;
 
@@ -65,9 +66,10 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
   const info: RoomInfo = resp.roomInfo ?? create(RoomInfoSchema);
   s.joinResp = resp;
   c.controls.media.joinReplied();
-  s.audienceList = info.frontAudienceList;
   s.setAudienceCount(info.audienceCount);
   s.roomType = info.roomType;
+  // A video room's top bar draws its top three; a longer list would draw every one it names.
+  s.audienceList = s.isAudioRoom ? info.frontAudienceList : info.frontAudienceList.slice(0, TOP_LIST_SIZE);
   s.scoreDirty = false;
   s.roomScore = Number(info.score);
   s.likesCount = resp.likesCount;

@@ -21,6 +21,7 @@ import type { ControlsRoom, LiveControlsLinks } from './liveControlsTypes';
 import { LiveMediaControls } from './LiveMediaControls';
 import { MoreButtonIcon, type RoomButtonMap } from './roomButtonMap';
 import { currentLocale } from '@/toolkit/translate';
+import { TOP_LIST_SIZE } from '../pk/pkTopList';
 
 export type { ControlsRoom, LiveControlsLinks } from './liveControlsTypes';
 
@@ -330,7 +331,8 @@ export class LiveRoomControllerOnLiveControls {
   refreshAudienceList(roomId: bigint): void {
     const req = create(RoomAudienceListReqSchema, { roomId, page: 0, pageSize: 3 });
     this.room.request(MsgID.RoomAudienceListID, req, RoomAudienceListRespSchema, (resp) => {
-      if (resp.roomId === roomId && resp.code === Code.Success) this.room.state.audienceList = resp.userList;
+      if (resp.roomId === roomId && resp.code === Code.Success)
+        this.room.state.audienceList = resp.userList.slice(0, TOP_LIST_SIZE);
     });
   }
 }
