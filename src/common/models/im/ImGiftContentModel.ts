@@ -20,8 +20,9 @@ export class ImGiftContentModel extends record({
     return stringifyJson(jsonObject(entries));
   }
 
-  /** How many were sent; a missing count shows as 1. */
+  /** How many were sent; a missing count shows as 1, as does one below 0, which no send makes. */
   get shownNum(): number {
-    return this.propNum ?? 1;
+    const n = this.propNum;
+    return n === undefined || n < 0 ? 1 : n;
   }
 }

@@ -119,6 +119,14 @@ describe('message contents', () => {
     expect(message(`{"elem_type": ${elemType}, "content": ${content}}`).decodeContent()).toEqual(expected);
   });
 
+  it.each([
+    ['{}', 1],
+    ['{"prop_num": 3}', 3],
+    ['{"prop_num": -5}', 1],
+  ])('a gift content %s shows the count %i', (content, shown) => {
+    expect(ImGiftContentModel.fromJson(parseJsonObject(content)).shownNum).toBe(shown);
+  });
+
   it('an absent shared-room or link content reads as an empty object; a content that is not an object fails', () => {
     const room = message('{"elem_type": 2}').decodeContent();
     expect(room.kind === 'shareRoom' && room.room.roomId).toBeUndefined();
