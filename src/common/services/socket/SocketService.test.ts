@@ -16,7 +16,7 @@ import { FakeWebSocket } from './testing/FakeWebSocket';
 const frame = <D extends DescMessage>(id: number, schema?: D, init?: MessageInitShape<D>) =>
   encodeFrame(id, schema ? toBinary(schema, create(schema, init)) : undefined);
 const loginReply = (code = 0, msg = '') => frame(MsgID.UserLoginID, UserLoginRespSchema, { code, msg });
-const heartbeatReply = (serverTime: number) =>
+const heartbeatReply = (serverTime: number | bigint) =>
   frame(MsgID.HeartbeatID, HeartbeatRespSchema, { serverTime: BigInt(serverTime) });
 const chat = (content: string) => frame(MsgID.RoomChatNotifyID, RoomChatNotifySchema, { roomId: 7n, content });
 
@@ -135,6 +135,17 @@ describe('reading frames', () => {
     expect(r.published.map((e) => e.msgId)).toEqual([MsgID.RoomChatNotifyID, 10003]);
     expect(fromBinary(RoomChatNotifySchema, r.published[0]!.buff).content).toBe('a');
     expect(r.published[1]!.buff).toHaveLength(0);
+  });
+
+  it.each([0n, -5n, 2n ** 63n - 1n])('a heartbeat reply with server time %s keeps the clock it had', async (bad) => {
+    const ws = await logIn(r);
+    vi.setSystemTime(50_000);
+    ws.receive(heartbeatReply(52_500));
+    vi.setSystemTime(60_000);
+    ws.receive(heartbeatReply(bad));
+    expect([r.service.serverTime, r.service.serverTimeOffset, r.service.lastReceiveTime]).toEqual([
+      52_500, 2_500, 60_000,
+    ]);
   });
 
   it('publishes a frame split over three chunks only when its last byte arrives', async () => {

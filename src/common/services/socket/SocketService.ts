@@ -22,6 +22,9 @@ import { socketHooks, type SocketHooks, type SocketSession } from './SocketHooks
 import { services } from '@/common/services/serviceDeps';
 import { momentOf, spanBetween, steadyNow, type Moment } from '@/common/utils/steadyClock';
 
+/** The last instant a Date can hold. */
+const MAX_DATE_MS = 8.64e15;
+
 export {
   Completer,
   SocketClosedError,
@@ -446,7 +449,14 @@ export class SocketService {
     try {
       const w = wire();
       const reply = w.fromBinary(w.pb.HeartbeatRespSchema, body);
-      this._serverTime = Number(reply.serverTime);
+      const serverTime = Number(reply.serverTime);
+      // An absent (0) or impossible time would move every countdown on the server's clock by
+      // decades: the clock stays as the last reply set it.
+      if (serverTime <= 0 || serverTime > MAX_DATE_MS) {
+        log(`websocket:heartbeat reply with server time ${reply.serverTime} ignored`);
+        return;
+      }
+      this._serverTime = serverTime;
       this._serverTimeOffset = this._serverTime - this._lastReceiveTime;
     } catch (e) {
       log('websocket:unreadable heartbeat reply', e);
