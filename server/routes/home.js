@@ -6,7 +6,7 @@ import { fixture, int, pageOf, signedIn } from '../room/common.js';
 import { hostedLiveRooms, isAudio, liveCards, roomCard } from '../room/rooms.js';
 import { roomHooks } from '../room/roomShared.js';
 import { C } from '../account/users.js';
-import { GROUP_MEMBERS } from '../room/roomGroup.js';
+import { GROUP_MEMBERS, groupMemberId } from '../room/roomGroup.js';
 
 /** The hot tags of the live and the party tab list every room of their kind. */
 const HOT_TAGS = new Set([0, 111]);
@@ -47,7 +47,7 @@ function ownTab(store, user, tabId) {
   const me = String(user.user_id);
   const entered = /** @type {unknown[]} */ (user.party_recent).map(String);
   if (tabId === 2) return (room) => entered.includes(String(room.room_id));
-  if (tabId === 1) return (room) => store.get(GROUP_MEMBERS, `${String(room.room_id)}:${me}`) !== undefined;
+  if (tabId === 1) return (room) => store.get(GROUP_MEMBERS, groupMemberId(room.room_id, me)) !== undefined;
   return (room) => store.get(C.follows, `${me}:${String(room.user_id)}`) !== undefined;
 }
 
