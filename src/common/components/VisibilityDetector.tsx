@@ -2,17 +2,19 @@ import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
 
 // Fine steps near the thresholds the components compare with (0 and one half).
-const THRESHOLDS = [0, 0.01, 0.1, 0.25, 0.49, 0.5, 0.51, 0.75, 0.99, 1];
+export const VISIBLE_STEPS: readonly number[] = [0, 0.01, 0.1, 0.25, 0.49, 0.5, 0.51, 0.75, 0.99, 1];
 
 /**
  * Reports the visible fraction (0 to 1) of the element each time it crosses a step, with a
  * debug line of `key` and the percentage. Without IntersectionObserver the element counts
- * as fully visible.
+ * as fully visible. A caller comparing with another fraction adds it to `steps`: between
+ * steps nothing is reported.
  */
 export function useVisibleFraction(
   ref: RefObject<Element | null>,
   key: string,
   onReport: (fraction: number) => void,
+  steps: readonly number[] = VISIBLE_STEPS,
 ): void {
   const report = useRef(onReport);
   report.current = onReport;
@@ -32,11 +34,11 @@ export function useVisibleFraction(
         const last = entries[entries.length - 1];
         if (last) send(last.isIntersecting ? last.intersectionRatio : 0);
       },
-      { threshold: THRESHOLDS },
+      { threshold: [...steps] },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref, key]);
+  }, [ref, key, steps]);
 }
 
 /** Wraps a child and reports its visible fraction. */

@@ -79,4 +79,46 @@ describe('LiveRoomPageListWidget', () => {
     expect(pages.map((p) => p.querySelector('[data-room-page]') !== null)).toEqual([true, false]);
     c.onClose();
   });
+
+  it('builds the room of a page sliding in as soon as 60 % of it shows', () => {
+    // As the browser's: a report only when the fraction crosses one of the observer's steps.
+    const observers: { steps: number[]; band: number; report: (entries: unknown[]) => void }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: (entries: unknown[]) => void, options: { threshold: number[] }) {
+          observers.push({ steps: options.threshold, band: -1, report });
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    const slideTo = (fraction: number) =>
+      act(() => {
+        for (const o of observers) {
+          const band = o.steps.filter((s) => fraction >= s).length;
+          if (band === o.band) continue;
+          o.band = band;
+          o.report([{ isIntersecting: fraction > 0, intersectionRatio: fraction }]);
+        }
+      });
+    const list = [room(10001, 'Ana'), room(10002, 'Bia')];
+    const c = pager(list);
+    c.resetPageController(0);
+    const { container } = render(<LiveRoomPageListWidget room={list[1]!} index={1} controller={c} />);
+    const built = () => container.querySelector('[data-room-page]') !== null;
+    const seen: [number, boolean][] = [];
+    for (const fraction of [0, 0.3, 0.55, 0.62, 0.7]) {
+      slideTo(fraction);
+      seen.push([fraction, built()]);
+    }
+    expect(seen).toEqual([
+      [0, false],
+      [0.3, false],
+      [0.55, false],
+      [0.62, true],
+      [0.7, true],
+    ]);
+    c.onClose();
+  });
 });

@@ -1,7 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { useVisibleFraction } from '@/common/components/VisibilityDetector';
+import { useVisibleFraction, VISIBLE_STEPS } from '@/common/components/VisibilityDetector';
 import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -19,6 +19,8 @@ import { roomArgumentsOf } from '../roomArguments';
 import { RoomSwipeArea } from './RoomSwipeArea';
 
 const SHOW_FRACTION = 0.6;
+// Reported as the page crosses its showing fraction, not only at the next common step (three quarters).
+const PAGE_STEPS = [...VISIBLE_STEPS, SHOW_FRACTION];
 const fill = { position: 'absolute', inset: 0 } as const;
 const SURFACE = '#1A1D23';
 
@@ -48,10 +50,15 @@ export const LiveRoomPageListWidget = observer(function LiveRoomPageListWidget(p
   const ref = useRef<HTMLDivElement | null>(null);
   const idText = room.roomId === undefined ? '??' : room.roomId.toString();
 
-  useVisibleFraction(ref, tag, (fraction) => {
-    if (fraction >= SHOW_FRACTION) setPageShown(true);
-    else if (fraction <= 0 && !pagerCovered()) setPageShown(false);
-  });
+  useVisibleFraction(
+    ref,
+    tag,
+    (fraction) => {
+      if (fraction >= SHOW_FRACTION) setPageShown(true);
+      else if (fraction <= 0 && !pagerCovered()) setPageShown(false);
+    },
+    PAGE_STEPS,
+  );
   useEffect(
     () => () => debugLog('LiveIndexPage', `LiveRoomPageListWidget dispose ${idText} index:${index}`),
     [idText, index],
