@@ -115,6 +115,45 @@ test.describe('room pager', () => {
     await keepScreenshot('roomPager/host-video-en');
   });
 
+  test('watched a while, swiped to the next room and straight back, the viewer is in the first room alone, its RTC room too', async ({
+    page,
+    control,
+    pager,
+  }) => {
+    // The page's RTC connections: the next room's opens while the first is watched.
+    await page.addInitScript(() => {
+      const Native = window.WebSocket;
+      const w = window as unknown as { __rtcSockets: number };
+      w.__rtcSockets = 0;
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          if (new URL(String(url)).pathname.startsWith('/rtc')) w.__rtcSockets++;
+        }
+      };
+    });
+    const ids = await pager({ live: false });
+    await control('rtc/broadcast', { roomIds: ids });
+    const [a = 0, b = 0] = ids;
+    const video = (roomId: number, index: number) =>
+      liveRoom(page, roomId, index).locator('[data-testid="video-area"] video');
+    const inRtcRoom = async (roomId: number) =>
+      (await control<{ members: { uid: string }[] }>('rtc/state', { roomId })).members.some(
+        (m) => m.uid === String(ANA),
+      );
+    await expect.poll(() => videoPlays(video(a, 0))).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __rtcSockets: number }).__rtcSockets)).toBe(2);
+    await swipe(page, -300);
+    await expect.poll(() => videoPlays(video(b, 1))).toBe(true);
+    // Back as soon as the move has settled.
+    await expect(page.locator('[data-pager-target="1"]')).toHaveCSS('transition-duration', '0s');
+    await swipe(page, 300);
+    await expect.poll(() => videoPlays(video(a, 0))).toBe(true);
+    await expect(page.locator('[data-room-page]')).toHaveCount(1);
+    await expect.poll(() => memberships(control, ids)).toEqual([a]);
+    await expect.poll(async () => [await inRtcRoom(a), await inRtcRoom(b)]).toEqual([true, false]);
+  });
+
   test('the room the pager opens on is in the page once the task that ends its wait is over', async ({
     page,
     pager,

@@ -88,6 +88,37 @@ describe('readying the rooms around', () => {
   });
 });
 
+describe('the connection of the next room', () => {
+  it('is opened a moment after a page shows, handed to that room when swiped to, let go when another shows', async () => {
+    const p = makePager({ list: rooms(1, 4), position: 0 });
+    const releases = new Map<number, () => void>();
+    vi.mocked(p.hooks.connectRoom).mockImplementation((r) => {
+      const release = vi.fn();
+      releases.set(Number(r.roomId), release);
+      return release;
+    });
+    const connected = () => vi.mocked(p.hooks.connectRoom).mock.calls.map(([r]) => Number(r.roomId));
+    await p.ready();
+    await vi.advanceTimersByTimeAsync(PREPARE_NEXT_MS);
+    // The entry room's, then the next one's: never the room before.
+    expect(connected()).toEqual([1, 2]);
+    // Swiped to: room 2 takes it, then readies room 3's.
+    await p.c.loadIndex(1);
+    expect(releases.get(2)).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(PREPARE_NEXT_MS);
+    expect(connected()).toEqual([1, 2, 3]);
+    // Back and forth before the moment is up: room 3's goes, and only the last page's next opens.
+    await p.c.loadIndex(0);
+    expect(releases.get(3)).toHaveBeenCalledTimes(1);
+    await p.c.loadIndex(1);
+    await p.c.loadIndex(0);
+    await vi.advanceTimersByTimeAsync(PREPARE_NEXT_MS);
+    expect(connected()).toEqual([1, 2, 3, 2]);
+    p.c.onClose();
+    expect(releases.get(2)).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('start', () => {
   it('one room from search starts at list page 0; the forced load appends the other rooms', async () => {
     const p = makePager({ list: [room(7)], pages: [[room(1), room(7), room(2)]] });

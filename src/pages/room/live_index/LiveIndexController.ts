@@ -69,6 +69,10 @@ export class LiveIndexController extends Controller {
   private stopListening: (() => void) | null = null;
   /** A list page came in during a move: the page controller is replaced once the move has ended. */
   private resetWhenSettled = false;
+  /** The RTC connection opened for the room a swipe up brings next, until that room takes it. */
+  private nextConnection: { roomId: bigint | undefined; release: () => void } | null = null;
+  /** The readying of the rooms around the page on screen, waiting for its moment. */
+  private cancelPrepare: (() => void) | null = null;
 
   constructor(
     args: Readonly<Record<string, unknown>> | undefined,
@@ -132,6 +136,7 @@ export class LiveIndexController extends Controller {
     void this.hooks.wakeLock.release();
     this.stopListening?.();
     this.pageController?.dispose();
+    this.releaseNextConnection();
     // A room's controller registers and joins as its page is rendered; a render the pager never
     // showed (it closed first, or drew its crash panel) leaves no view to leave the room on unmount.
     this.roomList.forEach((room, i) => this.hooks.releaseRoom(roomTagOf(room.roomId ?? 0n, i)));
@@ -192,15 +197,23 @@ export class LiveIndexController extends Controller {
 
   /**
    * Readies the video of the room on screen at once (beside its join) and, a moment later, of
-   * the rooms a swipe brings next, so a swipe only joins. Nothing is joined here.
+   * the rooms a swipe brings next, with the RTC connection of the next one open, so a swipe only
+   * joins. Nothing is joined here.
    */
   private prepareAround(index: number): void {
     if (this.roomList.length === 0) return;
     const video = isVideoRoom;
     const current = this.getModelByIndex(index);
+    // The room swiped to takes the connection opened for it: its own readying finds it open.
+    if (this.nextConnection?.roomId === current.roomId) this.nextConnection = null;
+    else this.releaseNextConnection();
     if (video(current)) this.hooks.prepareRoom(current);
+    // Only the last page's: moved away and back, the first wait would ready them a second time.
+    this.cancelPrepare?.();
+    this.cancelPrepare = null;
     if (this.roomList.length < 2) return;
-    this.later(PREPARE_NEXT_MS, () => {
+    this.cancelPrepare = this.later(PREPARE_NEXT_MS, () => {
+      this.cancelPrepare = null;
       if (this.currentIndex !== index) return;
       const seen = new Set([current.roomId]);
       for (const i of [index + 1, index - 1]) {
@@ -208,8 +221,16 @@ export class LiveIndexController extends Controller {
         if (seen.has(room.roomId) || !video(room)) continue;
         seen.add(room.roomId);
         this.hooks.prepareRoom(room);
+        // One connection ahead, for the way most swipes go.
+        if (i === index + 1) this.nextConnection = { roomId: room.roomId, release: this.hooks.connectRoom(room) };
       }
     });
+  }
+
+  private releaseNextConnection(): void {
+    const held = this.nextConnection;
+    this.nextConnection = null;
+    held?.release();
   }
 
   /** Loads the next list page; true when the server's page was empty. */
