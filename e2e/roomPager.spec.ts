@@ -115,6 +115,46 @@ test.describe('room pager', () => {
     await keepScreenshot('roomPager/host-video-en');
   });
 
+  test('a swipe to a room readied while the one before was watched puts its host’s picture on screen decoded', async ({
+    page,
+    control,
+    pager,
+  }) => {
+    // How ready each room's host video is the first moment it is in the room with its clip.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __firstSight: Record<string, number> }).__firstSight = seen;
+      new MutationObserver(() => {
+        for (const v of document.querySelectorAll<HTMLVideoElement>(
+          '[data-room-page] [data-testid="anchor-video"][src]',
+        )) {
+          const tag = v.closest('[data-room-page]')?.getAttribute('data-room-page') ?? '';
+          seen[tag] ??= v.readyState;
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    });
+    const ids = await pager({ live: false });
+    await control('rtc/broadcast', { roomIds: ids });
+    const [a = 0, b = 0] = ids;
+    const video = (roomId: number, index: number) =>
+      liveRoom(page, roomId, index).locator('[data-testid="video-area"] video');
+    await expect.poll(() => videoPlays(video(a, 0))).toBe(true);
+    // The next room's picture is decoded out of sight, outside every room.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLVideoElement>('body > video')].some((v) => v.readyState >= 2),
+        ),
+      )
+      .toBe(true);
+    await swipe(page, -300);
+    await expect.poll(() => videoPlays(video(b, 1))).toBe(true);
+    const firstSight = await page.evaluate(
+      () => (window as unknown as { __firstSight: Record<string, number> }).__firstSight,
+    );
+    expect(firstSight[`${b}_1`]).toBeGreaterThanOrEqual(2);
+  });
+
   test('watched a while, swiped to the next room and straight back, the viewer is in the first room alone, its RTC room too', async ({
     page,
     control,

@@ -37,6 +37,8 @@ const FAILED = -1;
 const FIRST_JOIN = JSON.stringify({ join_type: 0 });
 /** Publishers' clips an engine keeps at most (besides those on screen). */
 const KEPT_CLIPS = 8;
+/** Pictures readied for rooms not on screen yet, at most: the ones a swipe brings next. */
+const READY_PICTURES = 3;
 const REJOINED = JSON.stringify({ join_type: 1 });
 
 /**
@@ -85,6 +87,11 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   private reportTimer: ReturnType<typeof setInterval> | null = null;
   /** Publishers' clips by uid, kept while the engine lives: a room entered again shows at once. */
   private readonly clips = new Map<string, Promise<string>>();
+  /**
+   * Elements with a clip's first frame decoded, by the clip's address, out of sight until a view
+   * takes one: its picture shows in the frame it is put on screen.
+   */
+  private readonly readyPictures = new Map<string, HTMLVideoElement>();
   encoder: VideoEncoderConfig | null = null;
 
   constructor(readonly appId: string) {}
@@ -362,13 +369,63 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
       if (this.clips.size <= KEPT_CLIPS) return;
       if ([...this.rooms].some((room) => room.showsPictureOf(uid))) continue;
       this.clips.delete(uid);
-      void clip.then((url) => url.startsWith('blob:') && URL.revokeObjectURL(url));
+      void clip.then((url) => {
+        this.dropReadyPicture(url);
+        if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+      });
     }
   }
 
-  /** The picture is fetched now, so the room shows it as its join completes. */
+  /**
+   * The picture is fetched now and its first frame decoded out of sight, so the room shows it as
+   * its join completes. A room showing it already needs neither.
+   */
   prepareRemoteVideo(uid: string): void {
-    void this.clipOf(uid);
+    void this.clipOf(uid).then((clip) => {
+      if (this.clips.get(uid) === undefined || [...this.rooms].some((room) => room.showsPictureOf(uid))) return;
+      this.readyPicture(clip);
+    });
+  }
+
+  private readyPicture(clip: string): void {
+    if (this.readyPictures.has(clip) || typeof document === 'undefined' || !document.body) return;
+    const el = document.createElement('video');
+    el.muted = true;
+    el.playsInline = true;
+    el.preload = 'auto';
+    el.setAttribute('aria-hidden', 'true');
+    // In the layout, so the browser decodes its first frame, but never seen nor touched.
+    Object.assign(el.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      width: '1px',
+      height: '1px',
+      opacity: '0',
+      pointerEvents: 'none',
+    });
+    el.src = clip;
+    document.body.appendChild(el);
+    this.readyPictures.set(clip, el);
+    for (const old of this.readyPictures.keys()) {
+      if (this.readyPictures.size <= READY_PICTURES) break;
+      this.dropReadyPicture(old);
+    }
+  }
+
+  private dropReadyPicture(clip: string): void {
+    const el = this.readyPictures.get(clip);
+    if (!el) return;
+    this.readyPictures.delete(clip);
+    el.removeAttribute('src');
+    el.load();
+    el.remove();
+  }
+
+  takeReadyPicture(clip: string): HTMLVideoElement | null {
+    const el = this.readyPictures.get(clip) ?? null;
+    this.readyPictures.delete(clip);
+    return el;
   }
 
   forget(room: BrowserVideoRtcRoom): void {
@@ -420,6 +477,7 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     if (this.reportTimer !== null) clearInterval(this.reportTimer);
     this.reportTimer = null;
     this.handler = null;
+    for (const clip of [...this.readyPictures.keys()]) this.dropReadyPicture(clip);
     const clips = [...this.clips.values()];
     this.clips.clear();
     for (const clip of clips) void clip.then((url) => url.startsWith('blob:') && URL.revokeObjectURL(url));

@@ -268,6 +268,11 @@ export interface VideoRtcEngine {
    */
   prepareRemoteVideo(uid: string): void;
   /**
+   * The element readied for `clip` by `prepareRemoteVideo`, its first frame decoded, for a view to
+   * show in place of its own; null when none is. Each is handed out once.
+   */
+  takeReadyPicture?(clip: string): HTMLVideoElement | null;
+  /**
    * Opens what joining `roomId` will need (its connection) while the join's token is still on its
    * way, joining nothing; the next room of that id made takes it. The answer lets it go unless
    * that room has taken it.

@@ -11,7 +11,12 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { browserBeauty } from '@/platform/beauty';
-import { playVideoSource, type VideoCanvasContext, type VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
+import {
+  isVideoClip,
+  playVideoSource,
+  type VideoCanvasContext,
+  type VideoRtcEngine,
+} from '@/platform/rtc/VideoRtcEngine';
 import { tu, u } from '@/toolkit/units';
 import { AnchorVideoViewState, type AnchorVideoViewConfig } from './AnchorVideoViewState';
 
@@ -100,8 +105,7 @@ function holdMediaEvents(): void {
  * The element that plays a stream, made outside React: React listens to every media event of a
  * <video> it renders (a playing clip fires several a second), which the room has no use for.
  */
-function makeVideo(): HTMLVideoElement {
-  const el = document.createElement('video');
+function makeVideo(el: HTMLVideoElement = document.createElement('video')): HTMLVideoElement {
   streamVideos.add(el);
   holdMediaEvents();
   el.setAttribute('data-testid', 'anchor-video');
@@ -142,7 +146,7 @@ export function VideoSurface({
     box.current?.appendChild(el);
     video.current = el;
     return () => {
-      el.remove();
+      video.current?.remove();
       video.current = null;
     };
   }, []);
@@ -154,15 +158,28 @@ export function VideoSurface({
   }, [context.uid, filter]);
   // With the element: its stream starts loading before the frame that shows the element is drawn.
   useLayoutEffect(() => {
-    const el = video.current;
-    if (!el || !engine) return;
+    if (!video.current || !engine) return;
     const stop = engine.watchVideo(context, (source, mirrored) => {
+      let el = video.current;
+      if (!el) return;
+      // A clip readied ahead, its first frame decoded, takes the empty element's place: the
+      // picture shows in the frame that puts it on screen.
+      const ready =
+        source && isVideoClip(source) && !el.hasAttribute('src') ? engine.takeReadyPicture?.(source.clip) : null;
+      if (ready) {
+        const taken = makeVideo(ready);
+        taken.removeAttribute('aria-hidden');
+        taken.style.cssText = el.style.cssText;
+        taken.setAttribute('data-uid', context.uid);
+        el.replaceWith(taken);
+        video.current = el = taken;
+      }
       el.style.transform = mirrored ? 'translateZ(0) scaleX(-1)' : 'translateZ(0)';
       playVideoSource(el, source);
     });
     return () => {
       stop();
-      playVideoSource(el, null);
+      if (video.current) playVideoSource(video.current, null);
     };
   }, [engine, context]);
   return <div ref={box} style={fill} />;

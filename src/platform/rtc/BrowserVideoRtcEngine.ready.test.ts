@@ -1,0 +1,40 @@
+// @vitest-environment page
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserVideoRtcEngine } from './BrowserVideoRtcEngine';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+/** An engine whose clip downloads answer at once, each clip its own address. */
+function engine(): BrowserVideoRtcEngine {
+  let n = 0;
+  vi.stubGlobal('fetch', () => Promise.resolve(new Response(new Blob([new Uint8Array(8)]))));
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:clip-${n++}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  return new BrowserVideoRtcEngine('app');
+}
+
+const readied = () => [...document.body.querySelectorAll('video')].map((v) => v.getAttribute('src'));
+
+describe('pictures readied ahead', () => {
+  it('are decoded out of sight, a few at most, each handed to one view, and go with the engine', async () => {
+    const e = engine();
+    e.prepareRemoteVideo('1');
+    await vi.waitFor(() => expect(readied()).toEqual(['blob:clip-0']));
+    // Readied again: the same element, not a second one.
+    e.prepareRemoteVideo('1');
+    await Promise.resolve();
+    expect(readied()).toHaveLength(1);
+    const el = e.takeReadyPicture('blob:clip-0');
+    expect(el?.getAttribute('src')).toBe('blob:clip-0');
+    expect(e.takeReadyPicture('blob:clip-0')).toBeNull();
+    el?.remove();
+    for (const uid of ['2', '3', '4', '5']) e.prepareRemoteVideo(uid);
+    await vi.waitFor(() => expect(readied()).toEqual(['blob:clip-2', 'blob:clip-3', 'blob:clip-4']));
+    await e.destroy();
+    expect(readied()).toEqual([]);
+  });
+});
