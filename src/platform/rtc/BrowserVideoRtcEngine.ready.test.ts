@@ -34,6 +34,11 @@ describe('pictures readied ahead', () => {
     el?.remove();
     for (const uid of ['2', '3', '4', '5']) e.prepareRemoteVideo(uid);
     await vi.waitFor(() => expect(readied()).toEqual(['blob:clip-2', 'blob:clip-3', 'blob:clip-4']));
+    // No room is coming for them (the pager closed).
+    e.dropReadyPictures();
+    expect(readied()).toEqual([]);
+    e.prepareRemoteVideo('6');
+    await vi.waitFor(() => expect(readied()).toEqual(['blob:clip-5']));
     await e.destroy();
     expect(readied()).toEqual([]);
   });

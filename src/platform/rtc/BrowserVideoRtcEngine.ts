@@ -422,6 +422,10 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     el.remove();
   }
 
+  dropReadyPictures(): void {
+    for (const clip of [...this.readyPictures.keys()]) this.dropReadyPicture(clip);
+  }
+
   takeReadyPicture(clip: string): HTMLVideoElement | null {
     const el = this.readyPictures.get(clip) ?? null;
     this.readyPictures.delete(clip);
@@ -477,7 +481,7 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     if (this.reportTimer !== null) clearInterval(this.reportTimer);
     this.reportTimer = null;
     this.handler = null;
-    for (const clip of [...this.readyPictures.keys()]) this.dropReadyPicture(clip);
+    this.dropReadyPictures();
     const clips = [...this.clips.values()];
     this.clips.clear();
     for (const clip of clips) void clip.then((url) => url.startsWith('blob:') && URL.revokeObjectURL(url));

@@ -272,6 +272,8 @@ export interface VideoRtcEngine {
    * show in place of its own; null when none is. Each is handed out once.
    */
   takeReadyPicture?(clip: string): HTMLVideoElement | null;
+  /** Lets go of the pictures readied and not taken: no room that would take them is coming. */
+  dropReadyPictures?(): void;
   /**
    * Opens what joining `roomId` will need (its connection) while the join's token is still on its
    * way, joining nothing; the next room of that id made takes it. The answer lets it go unless

@@ -35,6 +35,7 @@ function makePager(args: { list: RoomItemModel[]; position?: number; tagId?: num
     detachPager: vi.fn(),
     showInAddress: (id) => addressed.push(id),
     prepareRoom: vi.fn(),
+    forgetPreparedRooms: vi.fn(),
     connectRoom: vi.fn(() => () => undefined),
     noteFirstShowWait: vi.fn(),
     log: () => undefined,
@@ -116,6 +117,17 @@ describe('the connection of the next room', () => {
     expect(connected()).toEqual([1, 2, 3, 2]);
     p.c.onClose();
     expect(releases.get(2)).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('closing', () => {
+  it('lets go of what was readied for the rooms around, which no page will show now', async () => {
+    const p = makePager({ list: rooms(1, 3) });
+    await p.ready();
+    await vi.advanceTimersByTimeAsync(PREPARE_NEXT_MS);
+    expect(p.hooks.forgetPreparedRooms).not.toHaveBeenCalled();
+    p.c.onClose();
+    expect(p.hooks.forgetPreparedRooms).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -137,6 +137,7 @@ export class LiveIndexController extends Controller {
     this.stopListening?.();
     this.pageController?.dispose();
     this.releaseNextConnection();
+    this.hooks.forgetPreparedRooms();
     // A room's controller registers and joins as its page is rendered; a render the pager never
     // showed (it closed first, or drew its crash panel) leaves no view to leave the room on unmount.
     this.roomList.forEach((room, i) => this.hooks.releaseRoom(roomTagOf(room.roomId ?? 0n, i)));

@@ -42,6 +42,8 @@ export interface LiveIndexHooks {
   detachPager(pager: RoomPager): void;
   /** Readies the video of a room the viewer may see next (the engine, the host's picture), without joining it. */
   prepareRoom(room: RoomItemModel): void;
+  /** Lets go of what was readied for rooms not shown: the pager closes. */
+  forgetPreparedRooms(): void;
   /**
    * Opens the RTC connection the room's RTC join will take, joining nothing; the answer lets it go
    * unless a join took it.
@@ -96,6 +98,11 @@ export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
         .then((engine) => engine?.prepareRemoteVideo(String(host ?? '')))
         .catch((e: unknown) => debugLog('LiveIndexController', 'room not prepared', e));
     },
+    forgetPreparedRooms: () =>
+      void Registry.load(ServiceKeys.rtc)
+        .then((svc) => svc?.createRTCVideo())
+        .then((engine) => engine?.dropReadyPictures?.())
+        .catch((e: unknown) => debugLog('LiveIndexController', 'readied rooms not let go', e)),
     connectRoom: (room) => {
       let release: (() => void) | null = null;
       let released = false;

@@ -37,6 +37,7 @@ function pager(list: RoomItemModel[]): LiveIndexController {
     detachPager: vi.fn(),
     showInAddress: vi.fn(),
     prepareRoom: vi.fn(),
+    forgetPreparedRooms: vi.fn(),
     connectRoom: vi.fn(() => () => undefined),
     noteFirstShowWait: vi.fn(),
     log: () => undefined,
