@@ -56,6 +56,10 @@ async function swipe(page: Page, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** The pager stands on page `index`, its move over: a key or swipe now starts the next one. */
+const settledOn = (page: Page, index: number) =>
+  expect(page.locator(`[data-pager-target="${index}"]`)).toHaveCSS('transition-duration', '0s');
+
 const membersOf = async (control: Control, roomId: number): Promise<number[]> =>
   ((await control('room/state', { roomId })).members as { userId: number }[]).map((m) => m.userId);
 
@@ -186,7 +190,7 @@ test.describe('room pager', () => {
     await swipe(page, -300);
     await expect.poll(() => videoPlays(video(b, 1))).toBe(true);
     // Back as soon as the move has settled.
-    await expect(page.locator('[data-pager-target="1"]')).toHaveCSS('transition-duration', '0s');
+    await settledOn(page, 1);
     await swipe(page, 300);
     await expect.poll(() => videoPlays(video(a, 0))).toBe(true);
     await expect(page.locator('[data-room-page]')).toHaveCount(1);
@@ -326,6 +330,8 @@ test.describe('room pager', () => {
       await expect(liveRoom(page, room, index)).toBeVisible();
       await expect.poll(() => memberships(control, ids)).toEqual([room]);
       await expect(title(index)).toBeFocused();
+      // The room is in before its page has come to rest: a key during the move moves nothing.
+      await settledOn(page, index);
     }
     // A key in the chat's input writes there and moves no room.
     await liveRoom(page, b, 1)
