@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, test, type Control } from './fixtures';
 import { steadyBox } from './gestures';
-import { imHook, socketLoggedIn } from './pageHooks';
+import { imHook, sessionHook, socketLoggedIn } from './pageHooks';
 import { enterRoom, expectRoomPath } from './roomEntry';
 
 const ANA = 10001;
@@ -92,6 +92,25 @@ test.describe('long lists', () => {
       scroller: (page) => page.getByTestId('message-index-page').locator('[data-testid="message-list"]').locator('xpath=ancestor::div[contains(@style,"overflow-y")][1]'),
       // The first conversation written to is the oldest: the last row.
       last: (page) => page.getByTestId('message-list').locator('[data-conversation="20001"]'),
+    },
+    {
+      name: 'the conversation list page with 40 conversations',
+      set: async (control) => {
+        const others = Array.from({ length: 40 }, (_, i) => 20001 + i);
+        await control('seed', { users: others.map((id) => ({ user_id: id, nick_name: `User ${id}` })) });
+        for (const id of others) await control('im/send', { from: id, to: ANA, content: `from ${id}` });
+      },
+      open: async (page) => {
+        await socketLoggedIn(page);
+        await imHook(page);
+        await expect.poll(() => page.evaluate(() => window.__tavoIm.conversationCount())).toBe(40);
+        await sessionHook(page);
+        await page.evaluate(() => window.__tavoTest.open('/chat_chat_index'));
+        await expectPath(page, '/chat_chat_index');
+      },
+      scroller: (page) => scrollerOf(page.locator('[data-page="ChatIndexPage"] [role="list"]')),
+      // The first conversation written to is the oldest: the last row.
+      last: (page) => page.locator('[data-page="ChatIndexPage"] [data-conversation="20001"]'),
     },
     {
       name: 'the rankings with 100 rows',

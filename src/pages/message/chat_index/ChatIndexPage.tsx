@@ -11,6 +11,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeDismissItem } from '@/common/widgets/SwipeActionItem';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { useRegisteredController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
@@ -27,6 +28,8 @@ const messageView = appMessageViewDeps();
 const SHEET_HEIGHT = 550;
 const TRANSPARENT = 0x00000000;
 const SNACK_MS = 4_000;
+/** A row's height before it is drawn: the avatar and its padding. */
+const ROW_GUESS_PX = 76;
 /** The snack bar after a swiped-away row; the same text in every language. */
 const DELETED_SNACK = '删除消息';
 const ROW_BUTTON = {
@@ -160,25 +163,31 @@ export const ConversationList = observer(function ConversationList({ c }: { c: C
     <div style={{ position: 'relative', flex: 1, minHeight: 0, padding: `0 ${u(16)}` }}>
       <PullToRefreshList onRefresh={() => c.onRefresh()}>
         <div role="list" aria-label={tr('messagePrivateLetter')}>
-          {rows.map((conversation, i) => (
-            <div key={String(conversation.timestamp ?? i)}>
-              {i > 0 && <div style={{ height: '0.5px', background: 'rgba(255,255,255,0.1)' }} />}
-              <SwipeDismissItem
-                background={
-                  <span style={{ marginRight: u(8) }}>
-                    <TrashIcon size={38} color="#FF4D4F" />
-                  </span>
-                }
-                confirmDismiss={() => c.onDeleteConversation(conversation)}
-                onDismissed={() => {
-                  c.rowGone(conversation);
-                  setSnackAt(Date.now());
-                }}
-              >
-                <Row c={c} conversation={conversation} signature={conversationSignature(conversation)} />
-              </SwipeDismissItem>
-            </div>
-          ))}
+          {/* Hundreds of conversations are usual: only those near the view are drawn. */}
+          <WindowedRows
+            items={rows}
+            rowKey={(conversation, i) => String(conversation.timestamp ?? i)}
+            rowGuess={ROW_GUESS_PX}
+            renderRow={(conversation, i) => (
+              <>
+                {i > 0 && <div style={{ height: '0.5px', background: 'rgba(255,255,255,0.1)' }} />}
+                <SwipeDismissItem
+                  background={
+                    <span style={{ marginRight: u(8) }}>
+                      <TrashIcon size={38} color="#FF4D4F" />
+                    </span>
+                  }
+                  confirmDismiss={() => c.onDeleteConversation(conversation)}
+                  onDismissed={() => {
+                    c.rowGone(conversation);
+                    setSnackAt(Date.now());
+                  }}
+                >
+                  <Row c={c} conversation={conversation} signature={conversationSignature(conversation)} />
+                </SwipeDismissItem>
+              </>
+            )}
+          />
         </div>
         {rows.length === 0 && (
           <p style={{ margin: `${u(120)} 0 0`, textAlign: 'center', fontSize: tu(14), color: 'rgba(255,255,255,0.6)' }}>
