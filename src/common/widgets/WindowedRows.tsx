@@ -24,12 +24,12 @@ interface RowProps<T> {
 }
 
 /**
- * One drawn row: when the window moves, the rows that stay (same item, place and renderer) are
- * not rendered again, only those coming in.
+ * One drawn row: when the window moves or a page is added, the rows that stay (same item, place
+ * and renderer) are not rendered again, only those coming in.
  */
-const Row = memo(function Row<T>({ item, index, render }: RowProps<T>): ReactNode {
+export const Row = memo(function Row<T>({ item, index, render }: RowProps<T>): ReactNode {
   return render(item, index);
-}) as <T>(props: RowProps<T> & { key?: string }) => ReactNode;
+}) as <T>(props: RowProps<T> & { key?: string | number }) => ReactNode;
 
 /**
  * A long list of rows drawn as a window around the view (`useListWindow`, or `useMeasuredWindow`

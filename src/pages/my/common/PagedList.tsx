@@ -2,6 +2,7 @@ import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { Row } from '@/common/widgets/WindowedRows';
 import type { PagedRecordsController } from './PagedRecordsController';
 
 /** Loading, empty or failed until there are rows; then the rows with pull down and pull up. */
@@ -26,7 +27,8 @@ const PagedListView = observer(function PagedListView({
       <div role="list" style={{ padding }}>
         {c.records.map((r, i) => (
           <div role="listitem" key={i}>
-            {row(r, i)}
+            {/* A page added draws its own rows only, not again every row above it. */}
+            <Row item={r} index={i} render={row} />
           </div>
         ))}
       </div>
