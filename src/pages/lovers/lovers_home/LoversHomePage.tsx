@@ -16,11 +16,11 @@ import { tu, u } from '@/toolkit/units';
 import { ArrowIcon, MoreIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { appLoversHomeDeps } from '../common/appLoversDeps';
-import { loversTagOf } from '../common/loversRules';
+import { candidateAction, loversTagOf } from '../common/loversRules';
 import { RingTile } from '../common/RingTile';
 import { BlessIcon, DaysIcon, GiftBarIcon, GuardIcon, LOVERS_BACKGROUND } from '../common/loversArt';
 import { LoversHomeController } from './LoversHomeController';
-import { LoversCandidateItem } from './widgets/LoversCandidateItem';
+import { LoversCandidateRow } from './widgets/LoversCandidateRow';
 import { LoversGiftRecordItem } from './widgets/LoversGiftRecordItem';
 
 const SURFACE = '#101217';
@@ -296,13 +296,12 @@ const SingleBody = observer(function SingleBody({ c }: { c: LoversHomeController
               </div>
             ) : (
               c.candidates.map((candidate, i) => (
-                <LoversCandidateItem
+                <LoversCandidateRow
                   key={`${(candidate.userId ?? 0n).toString()}-${i}`}
+                  c={c}
                   candidate={candidate}
                   confessLimit={limit}
-                  onProtect={() => void c.onProtect(candidate)}
-                  onConfess={() => void c.onConfess(candidate)}
-                  onOpen={() => c.openUserInfo((candidate.userId ?? 0n).toString())}
+                  action={candidateAction(candidate, limit)}
                 />
               ))
             )}
