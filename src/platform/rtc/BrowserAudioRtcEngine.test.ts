@@ -164,3 +164,40 @@ describe('a voice channel left', () => {
     await until(() => listener.reports.length > before, 'a report');
   });
 });
+
+/** Microphones that the page opens one after another, each a fake track that can end. */
+function microphones(available: () => boolean) {
+  const tracks: { onended: (() => void) | null; stopped: boolean }[] = [];
+  const getUserMedia = vi.fn(() => {
+    if (!available()) return Promise.reject(new DOMException('no microphone', 'NotFoundError'));
+    const track = { kind: 'audio', onended: null, stopped: false, stop: () => void (track.stopped = true) };
+    tracks.push(track);
+    return Promise.resolve({ getTracks: () => [track], getAudioTracks: () => [track] });
+  });
+  vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } });
+  return { tracks, getUserMedia };
+}
+
+describe('a seated voice whose microphone goes away', () => {
+  it.each([
+    { other: true, told: false },
+    { other: false, told: true },
+  ])('takes the next microphone when there is another ($other), else tells the loss', async ({ other, told }) => {
+    let present = true;
+    const mics = microphones(() => present);
+    const listener = await voice(LISTENER);
+    const failed: number[] = [];
+    listener.engine.registerEventHandler({
+      onLocalAudioStateChanged: (_c, state) => void (state === 3 && failed.push(state)),
+    });
+    await listener.engine.enableLocalAudio(true);
+    expect(mics.tracks).toHaveLength(1);
+
+    present = other;
+    mics.tracks[0]!.stopped = true;
+    mics.tracks[0]!.onended?.();
+    await until(() => mics.tracks.length === 2 || failed.length > 0, 'another microphone or the loss told');
+    expect(mics.tracks.length === 2).toBe(other);
+    expect(failed.length > 0).toBe(told);
+  });
+});

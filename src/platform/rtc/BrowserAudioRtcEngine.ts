@@ -23,6 +23,9 @@ type Events = Required<AudioRtcEventHandler>;
 
 const log = (...parts: unknown[]) => debugLog('BrowserAudioRtcEngine', ...parts);
 
+/** How many lost microphones in a row are replaced before capture counts as failed. */
+const MAX_REOPENS = 3;
+
 /**
  * The voice engine in the browser: the microphone through getUserMedia, loudness from an
  * AnalyserNode, the channel's members and their loudness through the stand-in's RTC relay.
@@ -49,6 +52,8 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private uid = 0;
   private token = '';
   private joined = false;
+  /** Microphones opened again by themselves since capture was last asked for. */
+  private reopenedInARow = 0;
 
   private emit<K extends keyof Events>(name: K, ...args: Parameters<Events[K]>): void {
     for (const h of [...this.handlers]) (h[name] as ((...a: unknown[]) => void) | undefined)?.call(h, ...args);
@@ -98,6 +103,8 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
 
   private report(): void {
     if (!this.joined) return;
+    // A microphone that lived until a report is not one that ends its tracks at once.
+    if (this.meter) this.reopenedInARow = 0;
     // The published sound is the microphone with the song mixed in.
     const voice = this.localEnabled && !this.localMuted ? (this.meter?.volume() ?? 0) : 0;
     const own = Math.max(voice, this.music.level());
@@ -131,6 +138,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
 
   async enableLocalAudio(enabled: boolean): Promise<void> {
     this.localEnabled = enabled;
+    this.reopenedInARow = 0;
     if (!enabled) return this.stopMeter();
     await this.openMeter();
   }
@@ -144,11 +152,31 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
         for (const t of stream.getTracks()) t.stop();
         return;
       }
-      this.meter = new MicrophoneMeter(stream);
+      const meter = new MicrophoneMeter(stream);
+      this.meter = meter;
+      const track = stream.getAudioTracks()[0];
+      if (track) track.onended = () => void this.microphoneLost(meter);
     } catch (e) {
       debugLog('BrowserAudioRtcEngine', 'no microphone', e);
       this.emit('onLocalAudioStateChanged', this.connection, 3, 1);
     }
+  }
+
+  /**
+   * The microphone went away while capturing (unplugged, taken by another app): the dead meter
+   * would read silence for good while the seat's button says on, so the system's next microphone
+   * is opened in its place, as the native engine falls back to the default device.
+   */
+  private async microphoneLost(meter: MicrophoneMeter): Promise<void> {
+    if (this.meter !== meter) return;
+    log('microphone lost', this.channelId);
+    this.stopMeter();
+    // A device that keeps ending its tracks at once is given up on until capture is asked again.
+    if (++this.reopenedInARow > MAX_REOPENS) {
+      this.emit('onLocalAudioStateChanged', this.connection, 3, 1);
+      return;
+    }
+    await this.openMeter();
   }
 
   private stopMeter(): void {
