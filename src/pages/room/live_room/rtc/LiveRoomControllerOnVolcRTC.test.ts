@@ -262,6 +262,32 @@ describe('token, errors and the background', () => {
     expect(kit.rtc.recorder.argsOf('publishStream')).toEqual([[MediaStreamType.both], [MediaStreamType.both]]);
   });
 
+  it.each([
+    { micOn: true, back: ['startAudioCapture', 'publishStream'] },
+    { micOn: false, back: [] },
+  ])('a co-host back from the background has the microphone as they left it (on: $micOn)', async ({ micOn, back }) => {
+    const kit = await joining();
+    room(kit).emitState(0, 0);
+    await settle();
+    const connection = kit.controller.rtcRoom.connection;
+    connection.setLiveConnectionVolcRTC(true);
+    connection.setConnectionUserVolcRTC(ME.toString(), true);
+    if (!micOn) connection.setConnectionMediaVolcRTC(false);
+    // Going away passes through states the room reads as paused each time.
+    for (const state of ['paused', 'paused'] as const) {
+      kit.setLifecycle(state);
+      kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged, { state }));
+      await settle();
+    }
+    expect(connection.enableAudio).toBe(false);
+    kit.rtc.recorder.clear();
+    kit.setLifecycle('resumed');
+    kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged, { state: 'resumed' }));
+    await settle();
+    expect(kit.rtc.recorder.names()).toEqual(back);
+    expect(connection.enableAudio).toBe(micOn);
+  });
+
   it('destroying a viewer room leaves the shared engine running', async () => {
     const kit = await joining();
     room(kit).emitState(0, 0);

@@ -91,6 +91,8 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   /** Between the room's set-up and its release the RTC room reports to the room. */
   attached = false;
   backgroundSince: Moment | null = null;
+  /** The co-host's microphone was on when the background turned it off: back, it is on again. */
+  private micOffForBackground = false;
   /** The host's signal mark: the worse direction of the last network report. */
   localNetworkQuality: NetworkQuality | null = null;
   private videoHD = false;
@@ -541,10 +543,19 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     const connection = this.connection;
     if (this.isAnchorVolc) {
       this.enableRenderContext = resumed;
-    } else if (!resumed && this.volcUserId === connection.connectionUserId) {
-      // Outside a call, switching the microphone off also unpublishes it.
-      if (connection.connectionActive && !connection.connectionIsVideoCall) connection.enableAudio = false;
+    } else if (this.volcUserId === connection.connectionUserId) {
+      const coHosting = connection.connectionActive && !connection.connectionIsVideoCall;
+      if (!resumed && coHosting) {
+        // A pause told again finds the microphone off already: it stays noted as on.
+        if (connection.enableAudio) this.micOffForBackground = true;
+        // Outside a call, switching the microphone off also unpublishes it.
+        connection.enableAudio = false;
+      } else if (resumed && coHosting && this.micOffForBackground) {
+        // Still on the microphone, whose switch still says on: the room hears the co-host again.
+        connection.enableAudio = true;
+      }
     }
+    if (resumed) this.micOffForBackground = false;
     this.backgroundSince = resumed ? null : this.moment();
   }
 }
