@@ -165,6 +165,32 @@ describe('a voice channel left', () => {
   });
 });
 
+describe('voices muted in a channel that is left', () => {
+  it.each([
+    ['the whole room', (e: BrowserAudioRtcEngine) => e.muteAllRemoteAudioStreams(true)],
+    ['one speaker', (e: BrowserAudioRtcEngine) => e.muteRemoteAudioStream(OWNER, true)],
+  ])('are heard in the next channel joined (%s)', async (_what, mute) => {
+    await voice(OWNER);
+    const listener = await voice(LISTENER);
+    await mute(listener.engine);
+    await listener.engine.leaveChannel();
+    const { replies } = await control<{ replies: { fields: { rtcToken?: string } }[] }>('room/act', {
+      userId: LISTENER,
+      roomId: ROOM,
+      msgId: 150,
+    });
+    await listener.engine.joinChannel(String(replies[0]?.fields.rtcToken ?? ''), String(ROOM), LISTENER, {
+      clientRoleType: AudioClientRole.broadcaster,
+      channelProfile: AudioChannelProfile.liveBroadcasting,
+    });
+    // A louder volume than the microphone-less engine reports, as from a voice.
+    (listener.engine as unknown as { remoteVolumes: Map<number, number> }).remoteVolumes.set(OWNER, 180);
+    const before = listener.reports.length;
+    await until(() => listener.reports.length > before, 'a report');
+    expect(lastVolumeOf(listener.reports, OWNER)).toBe(180);
+  });
+});
+
 /** Microphones that the page opens one after another, each a fake track that can end. */
 function microphones(available: () => boolean) {
   const tracks: { onended: (() => void) | null; stopped: boolean }[] = [];

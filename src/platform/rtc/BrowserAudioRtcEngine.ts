@@ -287,6 +287,9 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     this.joined = false;
     this.remoteVolumes.clear();
     this.goneSpeakers.clear();
+    // Voices are muted per channel: the next room, whose speaker shows on, plays everyone.
+    this.allRemoteMuted = false;
+    this.mutedRemote.clear();
     this.stopMeter();
     this.keepReporting();
     await this.relay.send({ op: 'leave' });

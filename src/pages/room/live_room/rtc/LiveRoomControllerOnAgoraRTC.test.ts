@@ -72,6 +72,24 @@ describe('the voice channel', () => {
     expect(kit.logs.join('\n')).not.toContain('agora-secret');
   });
 
+  it('a speaker switched off stays off in the channel joined again', async () => {
+    const { kit, join } = audioKit();
+    kit.open();
+    void join();
+    await settle();
+    engine(kit).emit('onJoinChannelSuccess', engine(kit).connection, 0);
+    await kit.controller.voice.setMuteAllRemoteAudioStreams(true);
+    await kit.controller.voice.leaveRoomAgoraRTC();
+    kit.rtc.recorder.clear();
+    void join();
+    await settle();
+    engine(kit).emit('onJoinChannelSuccess', engine(kit).connection, 0);
+    const names = kit.rtc.recorder.names('engine');
+    expect(names.slice(names.indexOf('joinChannel'))).toEqual(['joinChannel', 'muteAllRemoteAudioStreams']);
+    expect(kit.rtc.recorder.argsOf('muteAllRemoteAudioStreams')).toEqual([[true]]);
+    expect(kit.controller.voice.allRemoteAudioMuted).toBe(true);
+  });
+
   it('the room join reaches live through the channel', async () => {
     const rtc = rtcKit();
     const kit = roomKit({ roomId: AUDIO_ROOM, roomType: 2, rtc });

@@ -206,6 +206,9 @@ export class LiveRoomControllerOnAgoraRTC implements SeatsVoice, AudioControlsVo
         this.debugPrintAgoraLog(`onJoinChannelSuccess ${connection.channelId}`);
         if (this.joinRunning !== this.joinAsked) return;
         this.agoraJoined = true;
+        // A channel joined again (after a lost connection, on a new engine) plays every voice: the
+        // speaker the user switched off stays off.
+        if (this.allRemoteAudioMuted) void this.agoraEngine?.muteAllRemoteAudioStreams(true);
         this.completeAgoraJoin(true);
         this.debugPrintAgoraLog('onStartLive joinRoomAgoraRTC 3');
       },
