@@ -6,6 +6,7 @@ const ROOM = 10003;
 const DEMO = 10001;
 const LUNA = 10002;
 
+type VoiceChannel = { members: { uid: string; kind: string; muted: boolean }[] };
 type Seed = (e: Record<string, string>, context?: BrowserContext) => Promise<void>;
 type SignIn = (id: number, context?: BrowserContext) => Promise<string>;
 
@@ -223,6 +224,33 @@ test.describe('the audio room screen', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await more.click();
     await expect(chatList(false)).toBeVisible();
+  });
+
+  test('an owner who listened in another audio room first is heard on a seat of their own room', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('seed', { rooms: [{ room_id: LUNA, room_type: 2 }] });
+    await fakeHosts(page.context(), { picture: PICTURE });
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
+    await signIn(ROOM);
+    await enterRoomByLink(page, LUNA);
+    await expect(page.locator(`[data-room-page="${LUNA}"][data-live-state="live"]`)).toBeVisible();
+    await page.getByRole('button', { name: 'Close room' }).click();
+    await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Exit' }).click();
+    await expectPath(page, '/');
+    // The own room, entered within the app, whose voice engine served the other room.
+    await page.evaluate((link) => window.__tavoTest.tapPush(link), `tavoapp://live_live_room?room_id=${ROOM}`);
+    await expect(page.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
+    await seat(page, 0).click();
+    await page.getByRole('button', { name: 'Take the mic', exact: true }).click();
+    await expect(seat(page, 0)).toHaveAttribute('data-seat-state', 'taken');
+    const voice = async () =>
+      (await control<VoiceChannel>('rtc/state', { roomId: ROOM })).members.find((m) => m.uid === String(ROOM));
+    await expect.poll(voice).toMatchObject({ kind: 'audio', muted: false });
+    await expect(page.getByRole('button', { name: 'Your microphone' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a seated user who turned the microphone off finds it off after a reload', async ({ page, signIn, seedStorage }) => {

@@ -165,7 +165,29 @@ describe('a voice channel left', () => {
   });
 });
 
+/** `userId` joins the room's voice channel again on `engine`, with a fresh token. */
+async function joinAgain(engine: BrowserAudioRtcEngine, userId: number): Promise<void> {
+  const { replies } = await control<{ replies: { fields: { rtcToken?: string } }[] }>('room/act', {
+    userId,
+    roomId: ROOM,
+    msgId: 150,
+  });
+  await engine.joinChannel(String(replies[0]?.fields.rtcToken ?? ''), String(ROOM), userId, {
+    clientRoleType: AudioClientRole.broadcaster,
+    channelProfile: AudioChannelProfile.liveBroadcasting,
+  });
+}
+
 describe('voices muted in a channel that is left', () => {
+  it("leave the own voice sent in the next channel, as its owner's room never mutes it", async () => {
+    const owner = await voice(OWNER);
+    await owner.engine.muteLocalAudioStream(true);
+    await until(async () => (await memberOf(OWNER))?.muted === true, 'the mute');
+    await owner.engine.leaveChannel();
+    await joinAgain(owner.engine, OWNER);
+    expect(await memberOf(OWNER)).toMatchObject({ muted: false });
+  });
+
   it.each([
     ['the whole room', (e: BrowserAudioRtcEngine) => e.muteAllRemoteAudioStreams(true)],
     ['one speaker', (e: BrowserAudioRtcEngine) => e.muteRemoteAudioStream(OWNER, true)],
@@ -174,15 +196,7 @@ describe('voices muted in a channel that is left', () => {
     const listener = await voice(LISTENER);
     await mute(listener.engine);
     await listener.engine.leaveChannel();
-    const { replies } = await control<{ replies: { fields: { rtcToken?: string } }[] }>('room/act', {
-      userId: LISTENER,
-      roomId: ROOM,
-      msgId: 150,
-    });
-    await listener.engine.joinChannel(String(replies[0]?.fields.rtcToken ?? ''), String(ROOM), LISTENER, {
-      clientRoleType: AudioClientRole.broadcaster,
-      channelProfile: AudioChannelProfile.liveBroadcasting,
-    });
+    await joinAgain(listener.engine, LISTENER);
     // A louder volume than the microphone-less engine reports, as from a voice.
     (listener.engine as unknown as { remoteVolumes: Map<number, number> }).remoteVolumes.set(OWNER, 180);
     const before = listener.reports.length;

@@ -287,9 +287,11 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     this.joined = false;
     this.remoteVolumes.clear();
     this.goneSpeakers.clear();
-    // Voices are muted per channel: the next room, whose speaker shows on, plays everyone.
+    // Voices are muted per channel: the next room, whose speaker shows on, plays everyone, and
+    // sends the own voice unless that room mutes it (its owner never does).
     this.allRemoteMuted = false;
     this.mutedRemote.clear();
+    this.localMuted = false;
     this.stopMeter();
     this.keepReporting();
     await this.relay.send({ op: 'leave' });
