@@ -437,4 +437,23 @@ describe('device interruptions', () => {
     engine(kit).emit(name, 'dev', 0, state, error);
     expect(calls(kit)).toEqual(expected ? [expected] : []);
   });
+
+  it.each([
+    { who: 'a co-host', call: false, kind: 'audio', on: true, expected: ['startAudioCapture'] },
+    { who: 'a co-host', call: false, kind: 'video', on: true, expected: null },
+    { who: 'a co-host with the microphone off', call: false, kind: 'audio', on: false, expected: null },
+    { who: 'a caller', call: true, kind: 'video', on: true, expected: ['startVideoCapture'] },
+    { who: 'a caller', call: true, kind: 'audio', on: true, expected: ['startAudioCapture'] },
+    { who: 'a caller with the camera off', call: true, kind: 'video', on: false, expected: null },
+  ] as const)('$who whose $kind device went away: $expected', async ({ call, kind, on, expected }) => {
+    const kit = await joined();
+    const c = kit.controller.rtcRoom.connection;
+    c.setLiveConnectionVolcRTC(true, { isVideoCall: call });
+    c.setConnectionUserVolcRTC(ME.toString(), true, { isVideoCall: call });
+    if (!on) c.setConnectionMediaVolcRTC(false, { isVideo: kind === 'video' });
+    kit.rtc.recorder.clear();
+    const name = kind === 'video' ? 'onVideoDeviceStateChanged' : 'onAudioDeviceStateChanged';
+    engine(kit).emit(name, 'dev', 0, MediaDeviceState.runtimeError, MediaDeviceError.deviceNoCallback);
+    expect(calls(kit)).toEqual(expected ? [expected] : []);
+  });
 });

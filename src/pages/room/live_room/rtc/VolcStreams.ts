@@ -163,9 +163,17 @@ export class VolcStreams {
     } else if (state === MediaDeviceState.interruptionEnded) {
       if (!m.isAnchorVolc) void room?.resumeAllSubscribedStream(kind);
     } else if (state === MediaDeviceState.runtimeError && error === MediaDeviceError.deviceNoCallback) {
-      if (!m.isAnchorVolc) return;
-      if (video) void m.rtcVideo?.startVideoCapture();
-      else if (m.volcRtcService?.enableAudio !== false) void m.rtcVideo?.startAudioCapture();
+      const c = this.connection;
+      if (m.isAnchorVolc) {
+        if (video) void m.rtcVideo?.startVideoCapture();
+        else if (m.volcRtcService?.enableAudio !== false) void m.rtcVideo?.startAudioCapture();
+      } else if (c.isConnectionUser) {
+        // A co-host or a paying caller whose device went away would go on unheard or unseen while
+        // their own switch says on: the next device is opened, as for the host.
+        if (video) {
+          if (c.connectionIsVideoCall && c.enableVideo) void m.rtcVideo?.startVideoCapture();
+        } else if (c.enableAudio) void m.rtcVideo?.startAudioCapture();
+      }
     }
   }
 
