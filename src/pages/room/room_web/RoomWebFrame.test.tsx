@@ -48,6 +48,13 @@ describe('a room web page', () => {
     expect(shown()).toBe(false);
   });
 
+  it.each([0, 3])('kind %s shows no loading animation or bar when there is no address to load', (loadType) => {
+    // An address the configuration lacks, or one refused for its scheme, comes as "".
+    render(<RoomWebFrame url="" loadType={loadType} title="t" back={new WebViewBack(() => undefined, true)} />);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it.each([
     [0, 'loading', false],
     [1, null, false],

@@ -49,30 +49,29 @@ export function RoomWebFrame({ url, loadType, title, back }: RoomWebFrameProps):
 
   return (
     <div data-testid="room-web-view" style={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}>
-      {url !== '' && (
-        <IFrameWebView
-          url={url}
-          title={title}
-          onCreated={(c) => (back.controller = c)}
-          onDisposed={() => (back.controller = undefined)}
-          onLoadStart={() => {
-            setFailed(false);
-            if (loadType !== 2) return;
-            overlay.current = true;
-            Loading.show();
-          }}
-          onProgressChanged={setProgress}
-          onLoadStop={() => {
-            log('onLoadStop');
-            endOverlay();
-          }}
-          onLoadError={() => {
-            log('onLoadError');
-            setFailed(true);
-            endOverlay();
-          }}
-        />
-      )}
+      {/* An empty address too: the view loads nothing then and reports it done, so no indicator waits. */}
+      <IFrameWebView
+        url={url}
+        title={title}
+        onCreated={(c) => (back.controller = c)}
+        onDisposed={() => (back.controller = undefined)}
+        onLoadStart={() => {
+          setFailed(false);
+          if (loadType !== 2) return;
+          overlay.current = true;
+          Loading.show();
+        }}
+        onProgressChanged={setProgress}
+        onLoadStop={() => {
+          log('onLoadStop');
+          endOverlay();
+        }}
+        onLoadError={() => {
+          log('onLoadError');
+          setFailed(true);
+          endOverlay();
+        }}
+      />
       {loadType === 3 && progress < 100 && !failed && (
         <div
           role="progressbar"
