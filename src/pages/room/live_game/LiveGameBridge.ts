@@ -298,6 +298,8 @@ export class LiveGameBridge {
     if (this.args.isFullScreen && this.fullScreenOrientation === LANDSCAPE && this.controller) {
       await this.controller.changefullScreenOrientation();
       await this.wait(LANDSCAPE_WAIT_MS);
+      // Closed while the screen turned: the game was left already and must not be joined again.
+      if (this.destroyed || !this.shown) return;
     }
     this.hideLoading();
     this.controller?.joinGame(this.args.gameTagId);

@@ -190,6 +190,16 @@ describe('the bridge', () => {
     expect(services.session()?.diamonds).toBe(7);
   });
 
+  it('a landscape game closed while it turns the screen is not joined after it was left', async () => {
+    const { b, sent } = bridge({ full_screen_orientation: 1 }, 201, { isFullScreen: true });
+    const started = b.onCall({ sync: false, module: 'sys', method: 'startGame', args: [] });
+    await vi.advanceTimersByTimeAsync(500);
+    const closed = b.onCall({ sync: false, module: 'sys', method: 'closeGame', args: [] });
+    await vi.advanceTimersByTimeAsync(3000);
+    await Promise.all([started, closed]);
+    expect(sent).toEqual([[MsgID.UserLeaveGameID, 201]]);
+  });
+
   it('a game without an icon still closes', async () => {
     const { b, sent, back } = bridge({ icon_url: '' });
     await b.onCall({ sync: false, module: 'sys', method: 'startGame', args: [] });
