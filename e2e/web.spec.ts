@@ -166,6 +166,7 @@ test.describe('in-app web page', () => {
     await expect(page.getByText('Oi da página')).toHaveCount(0);
     await expectPath(page, '/web_web');
     await expect(page.getByRole('heading', { name: 'Bridge test page' }), 'no title from it either').toHaveCount(0);
+    await expect(page.locator('iframe'), 'the frame is named all the same').toHaveAccessibleName('Web page');
   });
 
   test('a balance push reaches the page as diamondUpdateEvent', async ({ page, pages, signIn, control }) => {

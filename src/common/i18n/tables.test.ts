@@ -139,6 +139,7 @@ const ADDED_KEYS = [
   'inputHidePassword',
   'inputClearLabel',
   'commonLoadingLabel',
+  'webPageFrameLabel',
   'addPictureLabel',
   'viewPictureLabel',
   'areaCodeLabel',

@@ -33,7 +33,8 @@ const WebBody = observer(function WebBody({ controller }: { controller: WebContr
       {c.isVisible ? (
         <IFrameWebView
           url={c.url}
-          title={c.title}
+          // A page that names no title (or none yet, or one of another site that cannot) still names its frame.
+          title={c.title !== '' ? c.title : tr('webPageFrameLabel')}
           onCreated={(web) => c.onWebViewCreated(web)}
           onDisposed={(web) => c.onWebViewDisposed(web)}
           onLoadStart={() => c.onLoadStart()}

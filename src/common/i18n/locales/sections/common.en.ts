@@ -403,6 +403,7 @@ export const commonEn = {
   "inputHidePassword": "Hide password",
   "inputClearLabel": "Clear",
   "commonLoadingLabel": "Loading",
+  "webPageFrameLabel": "Web page",
   "addPictureLabel": "Add picture",
   "viewPictureLabel": "View picture",
   "areaCodeLabel": "Area code",

@@ -403,6 +403,7 @@ export const commonPt = {
   "inputHidePassword": "Ocultar senha",
   "inputClearLabel": "Limpar",
   "commonLoadingLabel": "Carregando",
+  "webPageFrameLabel": "Página da web",
   "addPictureLabel": "Adicionar foto",
   "viewPictureLabel": "Ver foto",
   "areaCodeLabel": "Código de área",

@@ -403,6 +403,7 @@ export const commonZh = {
   "inputHidePassword": "隐藏密码",
   "inputClearLabel": "清除",
   "commonLoadingLabel": "加载中",
+  "webPageFrameLabel": "网页",
   "addPictureLabel": "添加图片",
   "viewPictureLabel": "查看图片",
   "areaCodeLabel": "区号",
