@@ -9,6 +9,7 @@ import { Code, MsgID, UserLoginRespSchema, UserSyncNotifySchema } from '@/gen/me
 import { tr } from '@/common/i18n/Translation';
 import type { GameCall, GameFrameController } from '@/platform/gameframe/GameFrame';
 import { mayHaveToken } from '@/platform/gameframe/gameOrigins';
+import { isWebAddress } from '@/platform/browser/ExternalBrowser';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import {
   currencyPropOf,
@@ -80,6 +81,7 @@ export class LiveGameBridge {
   private frame: GameFrameController | undefined;
   private shown = true;
   private destroyed = false;
+  private loadFailed = false;
   private readonly rate: SendRate;
   private readonly stops: Array<() => void> = [];
 
@@ -146,6 +148,8 @@ export class LiveGameBridge {
     this.shown = true;
     this.stops.push(this.services.onSocketFrame((e) => this.onSocketFrame(e)));
     this.stops.push(this.services.onAppEvent((e) => this.onAppEvent(e)));
+    // No frame loads such an address, so none reports its failure either: it fails here.
+    if (!isWebAddress(this.gameUrl)) void Promise.resolve().then(() => this.onLoadError());
     return () => this.stop();
   }
 
@@ -323,7 +327,8 @@ export class LiveGameBridge {
 
   /** The game page could not be loaded: say so, and close the game once confirmed. */
   async onLoadError(): Promise<void> {
-    if (!this.shown) return;
+    if (!this.shown || this.loadFailed) return;
+    this.loadFailed = true;
     await this.services.loadFailedDialog(tr('commonDialogTips'), tr('socketCloseDialog'), tr('commonDialogsure'));
     await this.dispatch('destroy', '');
   }

@@ -222,6 +222,16 @@ describe('the bridge', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no address', { url: '' }],
+    ['a script address', { url: 'javascript:alert(1)', game_maker_id: 1 }],
+  ])('a game with %s says it could not load and closes', async (_what, fields) => {
+    const { services, back } = bridge(fields);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.loadFailedDialog).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('room changes reach a rich page', () => {
     const { appHandlers, frame } = bridge();
     appHandlers.forEach((h) => h(new AppEvent(AppEventType.roomOrVideoChanged, { roomId: '5', liveId: 'L2', videoId: undefined })));
