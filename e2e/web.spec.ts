@@ -254,6 +254,8 @@ test.describe('in-app web page', () => {
     const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html?hideBar=1`);
     const floating = page.getByRole('button', { name: /^(back|voltar|返回)$/i });
     await expect(floating).toBeVisible();
+    const box = await floating.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0), "a finger's target").toBeGreaterThanOrEqual(44);
     release();
     await expect(frame.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
     await expect(floating, 'gone once loaded').toHaveCount(0);

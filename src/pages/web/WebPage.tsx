@@ -63,10 +63,11 @@ const WebBody = observer(function WebBody({ controller }: { controller: WebContr
           style={{
             ...backButton,
             position: 'absolute',
-            left: u(10),
-            top: `calc(env(safe-area-inset-top, 0px) + ${u(5)})`,
-            width: u(40),
-            height: u(40),
+            // A finger's 44 units, around the arrow drawn 10 units from the left and 5 below the bar.
+            left: u(8),
+            top: `calc(env(safe-area-inset-top, 0px) + ${u(3)})`,
+            width: u(44),
+            height: u(44),
             color: '#fff',
           }}
         >
