@@ -172,6 +172,27 @@ test.describe('own web pages', () => {
   });
 });
 
+test.describe('rules pages in room sheets', () => {
+  test('the PK week rules sheet shows its page without buttons the sheet cannot answer', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await signIn(ME);
+    await page.goto('/');
+    await socketLoggedIn(page);
+    await page.evaluate(() => window.__tavoTest.open('/rank_rank_list_pk_week', {}));
+    await page.getByRole('button', { name: 'Regras' }).first().click();
+    const frame = page.frameLocator('iframe[title="Regras do evento semanal de PK"]');
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('PK da semana');
+    // The sheet's page has no script bridge: a close or contact button there would do nothing.
+    await expect(frame.getByRole('button')).toHaveCount(0);
+  });
+});
+
 test.describe('round games', () => {
   const GAMES = [
     { name: 'Roda da Sorte', title: 'Roda da Sorte', play: 'Girar', tag: 101 },

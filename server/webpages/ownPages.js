@@ -108,7 +108,7 @@ const FORM = {
 };
 
 /**
- * @typedef {{ title: Text, text: Text, buttons: string[], body?: (lang: Language) => string }} Page
+ * @typedef {{ title: Text, text: Text, buttons: string[], body?: (lang: Language) => string, sheet?: boolean }} Page
  */
 
 /** @type {Record<string, Page>} */
@@ -174,11 +174,34 @@ const OTHER_TITLES = {
   'game-guide': t('Game guide', 'Guia dos jogos', '游戏指南'),
   events: t('Events', 'Eventos', '活动'),
 };
+const SHEET_TEXT = t(
+  'The rules of this section are published here.',
+  'As regras desta seção são publicadas aqui.',
+  '本栏目的规则会在这里发布。',
+);
 const OTHER_TEXT = t(
   'News and rules of this section are published here. Questions? Talk to us.',
   'As novidades e regras desta seção são publicadas aqui. Dúvidas? Fale conosco.',
   '本栏目的最新动态和规则会在这里发布。有疑问？请联系客服。',
 );
+
+/**
+ * The rules and help pages the rooms show in a sheet, whose web view carries no script bridge:
+ * they only read, with no buttons that would call it for nothing.
+ */
+const SHEET_PAGES = new Set([
+  'room-group-rules',
+  'pk-task',
+  'connection',
+  'room-challenge-reward-rules',
+  'live-room-hours-rank-rules',
+  'weekly-ranking',
+  'pkweek',
+  'luckygift',
+  'treasurebox',
+  'fans-club-rules',
+  'pk-help',
+]);
 
 /** @param {string} name @returns {Page} */
 function pageNamed(name) {
@@ -187,7 +210,13 @@ function pageNamed(name) {
   if (known) return known;
   const words = first.replace(/-/g, ' ');
   const title = OTHER_TITLES[first] ?? t(words, words, words);
-  return { title: title.en.trim() === '' ? t('Tavo', 'Tavo', 'Tavo') : title, text: OTHER_TEXT, buttons: ['service'] };
+  const sheet = SHEET_PAGES.has(first);
+  return {
+    title: title.en.trim() === '' ? t('Tavo', 'Tavo', 'Tavo') : title,
+    text: sheet ? SHEET_TEXT : OTHER_TEXT,
+    buttons: sheet ? [] : ['service'],
+    ...(sheet && { sheet }),
+  };
 }
 
 /** @param {URLSearchParams} query @param {import('node:http').IncomingHttpHeaders} headers @returns {Language} */
@@ -286,7 +315,7 @@ export function ownPageReply(url, headers) {
   if (name === 'echo') return echoPage(url);
   const page = pageNamed(name);
   const lang = languageOf(url.searchParams, headers);
-  const buttons = [...page.buttons, 'back']
+  const buttons = [...page.buttons, ...(page.sheet ? [] : ['back'])]
     .map((b) => `<button type="button" onclick="${CALLS[b]}">${BUTTONS[b]?.[lang] ?? b}</button>`)
     .join('\n');
   const texts = Object.entries(SCRIPT_TEXTS)
