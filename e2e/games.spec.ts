@@ -2,7 +2,7 @@
 // the room's game button opens the list, the stand-in's maker-0 game runs on the stand-in's own
 // origin and talks through the bridge; the chest follows the stand-in's "chest/..." commands.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, pressBack, settle, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, pressBack, settle, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoomFromCard, expectRoomPath } from './roomEntry';
 
@@ -127,6 +127,40 @@ test.describe('room games', () => {
     await expect(message).toHaveCount(0);
     await expect(page.getByTestId('game-list')).toBeVisible();
     expect(await framesOf(control, 106)).toEqual([]);
+  });
+
+  test('a game on a host the application never connects to loads without the network dialog', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    // A maker's https page: the frame may show it, while the page's own requests go to its hosts only.
+    await fakeHosts(context);
+    await control('config', {
+      set: {
+        game_tag_map: {
+          '401': {
+            game_tag_id: 401,
+            name: 'Maker Page',
+            icon_url: 'https://cdn.tavo.example/games/dice.png',
+            url: 'https://games.tavo.example/maker/401',
+            game_maker_id: 2,
+            height: 600,
+            min_app_version: '1.0.0',
+          },
+        },
+        game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: [401] }],
+      },
+    });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
+    await openGameList(page, 'pt');
+    await page.getByRole('button', { name: 'Maker Page', exact: true }).click();
+    // Loaded: the maker's page has no bridge, its frame's load says so.
+    await expect.poll(async () => (await framesOf(control, 106)).map((f) => f.fields?.gameTagId)).toEqual([401]);
+    await expect(page.getByText('A conexão está fraca, verifique sua rede')).toHaveCount(0);
+    await expect(page.locator('iframe[title="Maker Page"]')).toHaveCount(1);
   });
 
   test('the maker-1 game talks through the plain channels', async ({ page, signIn, seedStorage, control }) => {

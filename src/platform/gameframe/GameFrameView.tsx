@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { GameFrameController, GameFrameEvents } from './GameFrame';
 import { GameFrameHost } from './GameFrameHost';
+import { policyAllowsConnect } from './connectPolicy';
 import { bridgeOriginAllowed } from './gameOrigins';
 
 export interface GameFrameViewProps extends GameFrameEvents {
@@ -16,6 +17,11 @@ export interface GameFrameViewProps extends GameFrameEvents {
 }
 
 const log = (...parts: unknown[]): void => debugLog('GameFrame', ...parts);
+
+/** The policy the page carries in its head ("" when none is readable there). */
+function pagePolicy(): string {
+  return document.querySelector('meta[http-equiv="Content-Security-Policy" i]')?.getAttribute('content') ?? '';
+}
 
 function gameOrigin(url: string): string | undefined {
   try {
@@ -50,15 +56,19 @@ export function GameFrameView(props: GameFrameViewProps): ReactNode {
     const stop = host.start();
     events.current.onCreated?.(host);
     // A frame shows the browser's own error page for an unreachable game and still "loads":
-    // a request of our own tells the failure apart.
+    // a request of our own tells the failure apart. The page's policy may forbid that request
+    // (the frame may show any https game, the page connects to its own hosts only): its refusal
+    // would read as a failure, so a game there goes without the check.
     const probe = new AbortController();
-    fetch(url, { mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer', signal: probe.signal }).catch(
-      (e: unknown) => {
-        if (probe.signal.aborted || host.isStopped) return;
-        log('the game page did not load', e instanceof Error ? e.name : 'error');
-        events.current.onLoadError?.();
-      },
-    );
+    if (policyAllowsConnect(url, pagePolicy(), window.location.origin)) {
+      fetch(url, { mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer', signal: probe.signal }).catch(
+        (e: unknown) => {
+          if (probe.signal.aborted || host.isStopped) return;
+          log('the game page did not load', e instanceof Error ? e.name : 'error');
+          events.current.onLoadError?.();
+        },
+      );
+    }
     return () => {
       probe.abort();
       stop();
