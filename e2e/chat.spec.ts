@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, type Control, type Fixtures, expect, expectPath, fakeHosts, pressBack, test as base } from './fixtures';
+import { VERSION_OFFERED, type Control, type Fixtures, expect, expectPath, fakeHosts, pressBack, settle, test as base } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
 
 const ANA = '10001';
@@ -183,6 +183,26 @@ test.describe('private chat', () => {
     await bia.keyboard.press('Escape');
     await expect(copy).toHaveCount(0);
     await expect(text).toBeFocused();
+  });
+
+  test('a text held under a finger opens its menu, which stays as the finger lifts', async ({ bia, control }) => {
+    await control('im/send', { from: ANA, to: BIA, content: 'hold me' });
+    const text = messages(bia).getByRole('button', { name: 'hold me', exact: true });
+    const box = await text.boundingBox();
+    if (!box) throw new Error('no text on screen');
+    const cdp = await bia.context().newCDPSession(bia);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const copy = bia.getByRole('dialog').getByRole('button', { name: 'Copy', exact: true });
+    await expect(copy).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The lift's click, had it reached the menu, has closed it by then.
+    await settle(bia);
+    await bia.context().grantPermissions(['clipboard-write']);
+    const item = await copy.boundingBox();
+    if (!item) throw new Error('the menu closed');
+    await bia.touchscreen.tap(item.x + item.width / 2, item.y + item.height / 2);
+    await expect(bia.getByText('Copied')).toBeVisible();
   });
 
   test('a chat opened by its address at start waits for the message service and opens the conversation', async ({

@@ -607,12 +607,15 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
   useEffect(() => (typeof window === 'undefined' ? undefined : tapGuard.start(window)), [tapGuard]);
   useEffect(() => (typeof window === 'undefined' ? undefined : watchInputs(window, nav)), [nav]);
   const drawnKeys = useRef<readonly number[]>(entries.map((e) => e.key));
-  // Before the frame that uncovers what lay beneath, so the release of the closing tap finds it shielded.
+  // Before the frame that uncovers what lay beneath, so the release of the closing tap finds it
+  // shielded; and before one that draws a layer under a finger still held, which is not its.
   useLayoutEffect(() => {
     const keys = entries.map((e) => e.key);
     const gone = drawnKeys.current.filter((k) => !keys.includes(k));
+    const added = keys.filter((k) => !drawnKeys.current.includes(k));
     drawnKeys.current = keys;
     if (gone.length > 0) tapGuard.closed(gone, keys);
+    if (added.length > 0) tapGuard.opened(added);
   });
 
   // The top page as of the last painted frame: under a page pushed over it, it is hidden only once

@@ -2,6 +2,8 @@
  * A page, dialog or sheet that closes under a finger leaves what lay beneath it in that finger's
  * way: the rest of the tap under way (its release and click) and the second tap of a double tap
  * would land there. For that short moment, taps at that spot on the layers it uncovered go nowhere.
+ * One that opens under a finger still held (a long press's menu) is as new to it: that press's
+ * release and click are not the new layer's, or lifting the finger would close or pick from it.
  */
 
 /** The gap within which two taps make a double tap on a phone. */
@@ -61,6 +63,8 @@ function pointOf(e: Event): { x: number; y: number } | undefined {
 export class TapThroughGuard {
   private press: Press | undefined;
   private shield: Shield | undefined;
+  /** Layers opened while the press under way was down; its release and click skip them. */
+  private heldOver: ReadonlySet<number> | undefined;
 
   /** Watches the window's pointer events; answers the stop. */
   start(win: Window): () => void {
@@ -81,16 +85,35 @@ export class TapThroughGuard {
     this.shield = { x: press.x, y: press.y, under: new Set(open), down: press.down, until: now() + DOUBLE_TAP_MS };
   }
 
+  /** The stack gained `opened`. */
+  opened(opened: readonly number[]): void {
+    if (this.press?.down) this.heldOver = new Set([...(this.heldOver ?? []), ...opened]);
+  }
+
   private onEvent(e: Event): void {
     // A keyboard's click (no pointer, detail 0) and scripted events are meant.
     if (!e.isTrusted) return;
     if (e.type === 'click' && e instanceof MouseEvent && e.detail === 0) return;
     const at = pointOf(e);
     if (!at) return;
-    if (e.type === 'pointerdown') this.press = { ...at, layer: layerOf(e.target), down: true };
-    const shield = this.shield;
+    if (e.type === 'pointerdown') {
+      this.heldOver = undefined;
+      this.press = { ...at, layer: layerOf(e.target), down: true };
+    }
     const release = e.type === 'pointerup' || e.type === 'pointercancel';
     if (release && this.press) this.press.down = false;
+    const held = this.heldOver;
+    // The click closes the press; one that never comes (the finger slid away) ends at the next press.
+    if (e.type === 'click') this.heldOver = undefined;
+    if (held) {
+      const layer = layerOf(e.target);
+      if (layer !== undefined && held.has(layer)) {
+        if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
+        e.stopImmediatePropagation();
+        return;
+      }
+    }
+    const shield = this.shield;
     if (!shield) return;
     if (release && shield.down) {
       shield.down = false;
