@@ -145,6 +145,33 @@ test.describe('match deck', () => {
     expect((await requests(control, '/v1/sns/match-lose-sight')).map((r) => r.body?.to_user_id)).toEqual([2001, 2004]);
   });
 
+  test('a card dragged by a finger whose touch the system cancels goes back, neither liked nor passed', async ({
+    page,
+    control,
+    deck,
+  }) => {
+    await deck();
+    await expectTop(page, 2001);
+    const box = await topCard(page).boundingBox();
+    if (!box) throw new Error('no card');
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 30 * i, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await expect(page.getByTestId('match-top-card')).toHaveAttribute('style', /translate\(0px, 0px\)/);
+    await expectTop(page, 2001);
+    await cardButton(page, 'pass').click();
+    await expectTop(page, 2002);
+    await expect
+      .poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).map((r) => r.body?.to_user_id))
+      .toEqual([2001]);
+    expect(await requests(control, '/v1/sns/match-follow')).toEqual([]);
+  });
+
   test('the daily limit reached yesterday lets the deck swipe again once the app comes back the next day', async ({
     page,
     control,

@@ -142,7 +142,8 @@ export function MatchCardStack({
     if (e.pointerId !== drag.current.pointer) return;
     drag.current.pointer = -1;
     const { dx, dy } = pan.current.end();
-    const direction = releaseDirection(dx, dy, px(SWIPE_THRESHOLD));
+    // A touch the system took away (a call, its own gesture) decided nothing: the card goes back.
+    const direction = e.type === 'pointercancel' ? undefined : releaseDirection(dx, dy, px(SWIPE_THRESHOLD));
     if (direction) finish(direction);
     else {
       setMotion(REST);
