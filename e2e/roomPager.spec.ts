@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, mainTabBar, test as base, type Control, fakeHosts } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { steadyBox } from './gestures';
 import { videoPlays } from './roomEntry';
 
 const ANA = 10001;
@@ -96,6 +97,44 @@ test.describe('room pager', () => {
     await expect(liveRoom(page, a, 3)).toBeVisible();
     await expect(page.locator(`[data-room-page="${a}_0"]`)).toHaveCount(0);
     await expect.poll(() => memberships(control, ids)).toEqual([a]);
+  });
+
+  test('a finger swiping up from a chat too short to scroll moves on to the next room; a long chat scrolls instead', async ({
+    page,
+    control,
+    pager,
+  }) => {
+    const ids = await pager();
+    const [a = 0, b = 0] = ids;
+    const chat = liveRoom(page, a, 0).getByRole('log', { name: 'Chat', exact: true });
+    await expect(chat).toBeVisible();
+    const box = await steadyBox(page, chat);
+    const cdp = await page.context().newCDPSession(page);
+    const fingerUp = async () => {
+      const x = box.x + 40;
+      const y = box.y + box.height - 20;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 8; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 25 * i }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await fingerUp();
+    await expect(liveRoom(page, b, 1)).toBeVisible();
+    // Enough lines to scroll: the same swipe reads back in the chat and stays in the room.
+    const lines = liveRoom(page, b, 1).locator('[data-chat-kind="normal"]');
+    await control('room/act', { userId: 10003, roomId: b, msgId: 150 });
+    for (let i = 1; i <= 12; i++) {
+      await control('room/act', { userId: 10003, roomId: b, msgId: 156, fields: { content: `linha ${i}` } });
+    }
+    await expect(lines).toHaveCount(12);
+    const list = liveRoom(page, b, 1).getByRole('log', { name: 'Chat', exact: true });
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await expect.poll(() => list.evaluate((el) => getComputedStyle(el).touchAction)).toBe('pan-y');
+    await fingerUp();
+    await expect(liveRoom(page, b, 1)).toBeVisible();
+    await swipe(page, 300);
+    await expect(liveRoom(page, a, 0)).toBeVisible();
   });
 
   test('after a swipe the next room plays its host’s video, one membership at a time', async ({

@@ -108,6 +108,8 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
   let viewHeight = 0;
   let top = el.scrollTop;
   let frame = 0;
+  /** The touch action last written: the style's own until the first sizes come. */
+  let scrollable = true;
   const end = () => (observed ? Math.max(0, contentHeight - viewHeight) : el.scrollHeight - el.clientHeight);
   const sizes = observed ? new ResizeObserver((entries) => onSizes(entries)) : null;
   sizes?.observe(rows);
@@ -184,6 +186,13 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
         pending.added += h;
         sizes?.unobserve(e.target);
       }
+    }
+    // A list with nothing to scroll leaves a vertical swipe to the room (the pager's next room):
+    // the browser takes a finger's pan wherever the list allows one, even with nowhere to go.
+    const scrolls = contentHeight > viewHeight + 0.5;
+    if (scrolls !== scrollable) {
+      scrollable = scrolls;
+      el.style.touchAction = scrolls ? 'pan-y' : 'none';
     }
     if (pending) for (const r of pending.rows) if (!r.isConnected) pending.rows.delete(r);
     if (pending && pending.rows.size === 0) {
