@@ -2,6 +2,7 @@
 // rank pill, the audio rooms' hour that reloads at its end, the share sheet and the rules pop-up.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, test } from './fixtures';
+import { steadyBox } from './gestures';
 import { enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 const ME = 10001;
@@ -64,6 +65,39 @@ test.describe('audience sheets', () => {
       await expect(list.getByRole('heading')).toHaveText('Online users(46)');
     });
   }
+
+  test('a finger pulling the online list down from its top asks for the list again; the sheet stays', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await control('room/audience', { roomId: VIDEO, count: 45 });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await page
+      .getByRole('button', { name: /^Online / })
+      .first()
+      .click();
+    const list = page.getByTestId('live-audience-list');
+    await expect(list.getByRole('heading')).toHaveText('Online users(46)');
+    await control('room/audience', { roomId: VIDEO, count: 50 });
+    const sheet = page.getByTestId('app-bottom-sheet');
+    const top = await steadyBox(page, sheet);
+    const box = await steadyBox(page, loaded(page));
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + 100;
+    const y = box.y + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 25 * i }] });
+    }
+    // Pulled: the list's header shows above its rows while the sheet keeps its place.
+    await expect(list.locator('[data-refresh-state]')).toHaveAttribute('data-refresh-state', 'canRefresh');
+    expect((await sheet.boundingBox())?.y).toBe(top.y);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(list.getByRole('heading')).toHaveText('Online users(51)');
+    await expect(sheet).toBeVisible();
+  });
 
   test('a withheld page shows a translated failure and keeps the rows shown', async ({
     page,

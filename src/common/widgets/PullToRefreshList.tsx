@@ -112,6 +112,22 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel, re
     setFooter('idle');
   }, [restartKey]);
 
+  // A finger pulling down from the top would be taken by the browser for its own scroll (the list
+  // lets it pan vertically) and cancelled before it pulled anything: the pull keeps it. Not passive,
+  // so it must be in place before the finger lands.
+  const pulls = onRefresh !== undefined;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !pulls) return;
+    const onMove = (e: TouchEvent): void => {
+      const from = start.current;
+      const y = e.touches[0]?.clientY;
+      if (from !== undefined && y !== undefined && y > from && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onMove);
+  }, [pulls]);
+
   const refresh = async (): Promise<void> => {
     setHeader('refreshing');
     setOffset(D.header.height / 2);
@@ -206,6 +222,8 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel, re
       onPointerMove={(e) => {
         if (start.current === undefined) return;
         const next = pullOffset(e.clientY - start.current);
+        // The pull is this list's: a sheet holding it does not slide down with it.
+        if (next > 0) e.stopPropagation();
         setOffset(next);
         setHeader(pullState(next));
       }}
