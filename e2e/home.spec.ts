@@ -3,6 +3,7 @@
 // second tap on the Live tab.
 import type { BrowserContext, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts, mainTabBar } from './fixtures';
+import { steadyBox } from './gestures';
 import { signOutThenIn } from './switchAccount';
 
 const ANA = 10001;
@@ -161,6 +162,30 @@ test.describe('live tab', () => {
     await expect
       .poll(() => queriesOf(control, '/v1/index/live-room-follow-list'))
       .toEqual([expect.objectContaining({ page: '0', page_size: '50' })]);
+  });
+
+  test('a finger swiping the banner strip sideways turns the banner and keeps the tag', async ({
+    page,
+    control,
+    home,
+  }) => {
+    await control('home/rooms', { tag: 0, count: 10, clear: true });
+    await control('home/banners', { position: 0, count: 3 });
+    await home();
+    const strip = livePage(page).locator('[data-carousel="home"]');
+    await expect(strip).toHaveAttribute('data-index', '0');
+    const box = await steadyBox(page, strip);
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width - 30;
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 30 * i, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(strip).toHaveAttribute('data-index', '1');
+    await expect(livePage(page).getByRole('tab', { name: 'Hot', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(livePage(page).getByRole('tabpanel', { name: 'Hot' })).toBeVisible();
   });
 
   test('an empty tag shows its empty state, and a pull-down asks again', async ({ page, control, home }) => {

@@ -118,7 +118,11 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
             role="tabpanel"
             aria-label={tag.name ?? ''}
             className={C.panel}
-            onPointerDown={(e) => void (swipeStart.current = { x: e.clientX, y: e.clientY })}
+            onPointerDown={(e) => {
+              // A banner strip turns its own pictures under a sideways swipe: the tag stays.
+              const onCarousel = (e.target as Element | null)?.closest?.('[data-carousel]');
+              swipeStart.current = onCarousel ? undefined : { x: e.clientX, y: e.clientY };
+            }}
             onPointerUp={(e) => onSwipeEnd(e.clientX, e.clientY)}
             onPointerCancel={() => void (swipeStart.current = undefined)}
           >
