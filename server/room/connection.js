@@ -21,6 +21,7 @@ import { callPriceOf, ownRoom } from './rooms.js';
 import { setPrivateCall } from '../rtc/relay.js';
 import { Code } from '../gen/message_pb.js';
 import { DIAMONDS, POINTS, changeBalance } from '../account/balances.js';
+import { addCallIncome } from './liveEnd.js';
 
 /** The balance push's reason of a call's minute. */
 const CALL_REASON = 95;
@@ -139,7 +140,10 @@ function charge(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /*
   // Tagged as a call's, the push lets the caller's client warn of the last minutes.
   changeBalance(store, standIn, caller, DIAMONDS, -price, { reason_name: 'Video call' }, { reasonId: CALL_REASON });
   const host = store.get('users', roomId);
-  if (host) changeBalance(store, standIn, host.user_id, POINTS, price, { reason_name: 'Video call' });
+  if (host) {
+    changeBalance(store, standIn, host.user_id, POINTS, price, { reason_name: 'Video call' });
+    addCallIncome(store, roomId, price);
+  }
   return true;
 }
 

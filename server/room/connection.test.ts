@@ -31,6 +31,7 @@ const NAMES: Record<number, string> = {
   100: 'UserLoginResp',
   103: 'UserSyncNotify',
   150: 'RoomUserJoinResp',
+  154: 'RoomStopLiveResp',
   186: 'RoomConnectOnOffResp',
   187: 'RoomConnectOnOffNotify',
   188: 'RoomUserConnectResp',
@@ -47,6 +48,8 @@ const REQUESTS: Record<number, string> = {
   188: 'RoomUserConnectReq',
   191: 'RoomConnectQueueListReq',
   151: 'RoomUserLeaveReq',
+  153: 'RoomStartLiveReq',
+  154: 'RoomStopLiveReq',
   206: 'RoomVideoCallReq',
   211: 'RoomVideoCallInviteReq',
 };
@@ -173,6 +176,22 @@ describe('stand-in one-to-one calls', () => {
     expect(await list(host.token, 'points-income-list')).toEqual([
       expect.objectContaining({ change_nums: 60, points_nums: 60 }),
     ]);
+  });
+
+  it("counts the broadcast's call minutes in its points income at the end", async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 200 });
+    const host = await join(ROOM);
+    host.send(153, {});
+    const viewer = await join(10001);
+    viewer.send(206, { videoCallAction: 0 });
+    await host.next(206);
+    host.send(206, { videoCallAction: 2 });
+    await host.next(206);
+    await post('/__control/call/minute', { roomId: ROOM });
+    host.send(206, { videoCallAction: 4 });
+    await host.next(206);
+    host.send(154, {});
+    expect((await host.next(154)).liveData).toMatchObject({ videoCallIncome: 120n, livePoints: 120n, giftIncome: 0n });
   });
 
   it('tells the caller each minute taken as a call’s (reason 95)', async () => {

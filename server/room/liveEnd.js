@@ -5,7 +5,7 @@
 // "games/bets" and listed by the records endpoints.
 //
 // State in the store: "live_figures" ({id: room, live_id, started_at (s), gifts, income,
-// gift_users: [ids], viewer_ids: [everyone but the host who was in the room while live],
+// call_income (the points of paid-call minutes), gift_users: [ids], viewer_ids: [everyone but the host who was in the room while live],
 // fan_ids_at_start, ended_at (s) and new_fans_at_end once stopped}), "live_data_logs" (a row
 // per ended broadcast), "live_thanks" ({id: room:live, room_id, live_id, type, content,
 // user_id}), "live_bets" ({id: live, bets: [rows]}), "live_thanks_mode" (withheld answers).
@@ -108,6 +108,7 @@ export function endFigures(store, roomId, hostId) {
 function logBroadcast(store, roomId, hostId) {
   const figures = figuresOf(store, roomId, hostId);
   const income = Number(figures.totalIncome);
+  const gifts = Number(figures.giftIncome);
   const n = store.nextId('live_data_log');
   store.put(LOGS, {
     id: `ended-${n}`,
@@ -121,8 +122,8 @@ function logBroadcast(store, roomId, hostId) {
     gift_users: figures.giftUsers,
     new_fans: figures.newFans,
     new_fans_club_member: 0,
-    gift_bullet_points: income,
-    gift_income: income,
+    gift_bullet_points: gifts,
+    gift_income: gifts,
     bullet_income: 0,
     live_points: income,
     total_income: income,
@@ -154,6 +155,7 @@ function figuresOf(store, roomId, hostId) {
   const f = store.get(FIGURES, String(roomId));
   const now = f?.ended_at === undefined ? Math.floor(Date.now() / 1000) : Number(f.ended_at);
   const income = Number(f?.income ?? 0);
+  const calls = Number(f?.call_income ?? 0);
   return {
     startTime: BigInt(Number(f?.started_at ?? now)),
     endTime: BigInt(now),
@@ -162,8 +164,9 @@ function figuresOf(store, roomId, hostId) {
     newFans: f?.new_fans_at_end === undefined ? newFansOf(store, hostId, f) : Number(f.new_fans_at_end),
     giftUsers: Array.isArray(f?.gift_users) ? f.gift_users.length : 0,
     giftIncome: BigInt(income),
-    totalIncome: BigInt(income),
-    livePoints: BigInt(income),
+    videoCallIncome: BigInt(calls),
+    totalIncome: BigInt(income + calls),
+    livePoints: BigInt(income + calls),
   };
 }
 
@@ -183,6 +186,17 @@ function addGift(standIn, roomId, diamonds, userId, notice) {
     income: Number(f.income ?? 0) + diamonds,
     gift_users: users,
   });
+}
+
+/**
+ * A paid call's minute credited to the host while the broadcast runs: points income of the
+ * broadcast, as its gifts are.
+ * @param {Store} store @param {unknown} roomId @param {number} points
+ */
+export function addCallIncome(store, roomId, points) {
+  const f = store.get(FIGURES, String(roomId));
+  if (!f || f.ended_at !== undefined) return;
+  store.put(FIGURES, { id: f.id, call_income: Number(f.call_income ?? 0) + points });
 }
 
 /**
