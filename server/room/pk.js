@@ -19,7 +19,7 @@
 import { issueRtcToken } from '../rtc/relay.js';
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
-import { big, body, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
+import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -39,6 +39,7 @@ const ID = Object.freeze({
   pkState: 177,
   pkScore: 178,
   topList: 195,
+  topListNotify: 194,
   volume: 214,
   task: 218,
   acceptInvite: 216,
@@ -78,6 +79,7 @@ addMessages(
       'RoomPkTaskStageChangeNotify',
       'RoomPkRankTopListReq',
       'RoomPkRankTopListResp',
+      'RoomContributionListNotify',
       'RoomMatchUserVolumeReq',
       'RoomMatchUserVolumeResp',
       'RoomPkAcceptInviteReq',
@@ -398,6 +400,14 @@ export function pkContribution(
   };
 }
 
+/** The givers of one room in one PK, the best first, as the PK's side lists show them. */
+function roomGivers(/** @type {Store} */ store, /** @type {string} */ pkId, /** @type {string} */ roomId) {
+  return pkContribution(store, pkId, 0, roomId, null).top_list.map((row) => String(row.user_id));
+}
+
+/** How many givers a side's list shows. */
+const TOP_GIVERS = 3;
+
 function endPk(/** @type {StandIn} */ standIn, /** @type {Match} */ match, resultMs = RESULT_MS) {
   if (!match.pk) return;
   match.pk = { ...match.pk, pk_state: PkState.result, ends_at: Date.now() + resultMs };
@@ -450,6 +460,8 @@ function handle(standIn, userId, msgId, fields, send) {
     [ID.teamChange]: 'RoomMatchTeamChangeResp',
   })[msgId];
   if (!replyName) return;
+  // Anyone in a linked room may read a side's best givers: the host and the viewers show them.
+  if (msgId === ID.topList) return answerTopList(standIn, me, fields, send);
   // Only the live host of the room speaks for it.
   if (roomId !== me || !liveVideoRoom(store, roomId)) return reply(replyName, Code.PermissionDenied);
   const match = matchOf(store, roomId);
@@ -591,16 +603,34 @@ function handle(standIn, userId, msgId, fields, send) {
       if (!match || !changeTeam(standIn, match, roomId)) return reply(replyName, Code.BadParameter);
       return reply(replyName, Code.Success, { pkTeamInfoList: match.pk ? teamInfos(match.pk) : [] });
     }
-    case ID.topList: {
-      const from = String(big(fields?.fromRoomId ?? 0n));
-      record(store, roomId, userId, msgId, { answered: Code.Success });
-      return send(
-        msgId,
-        body(replyName, { code: Code.Success, roomId: big(fields?.roomId ?? 0n), fromRoomId: big(from), userList: [] }),
-      );
-    }
     default:
   }
+}
+
+/**
+ * 195: the best givers of the PK's side `roomId`, asked from `fromRoomId`, a room of the same
+ * match that the sender is in; empty outside a PK.
+ * @param {StandIn} standIn @param {string} me @param {Rec | null} fields @param {Send} send
+ */
+function answerTopList(standIn, me, fields, send) {
+  const { store } = standIn;
+  const roomId = String(big(fields?.roomId ?? 0n));
+  const from = String(big(fields?.fromRoomId ?? 0n));
+  const match = matchOf(store, from);
+  const allowed = (from === me || isMember(store, from, me)) && match?.rooms.includes(roomId) === true;
+  const code = allowed ? Code.Success : Code.PermissionDenied;
+  const pk = allowed ? match?.pk : undefined;
+  const users = pk ? roomGivers(store, pk.pk_id, roomId).slice(0, TOP_GIVERS) : [];
+  record(store, from, me, ID.topList, { answered: code });
+  send(
+    ID.topList,
+    body('RoomPkRankTopListResp', {
+      code,
+      roomId: big(roomId),
+      fromRoomId: big(from),
+      userList: users.map((u) => userInfo(store, u)),
+    }),
+  );
 }
 
 /**
@@ -709,6 +739,15 @@ export function installPk(app) {
       const was = Number(standIn.store.get(PK_GIFTS, id)?.score ?? 0);
       const team = pk.teams.findIndex((t) => t.includes(room)) + 1;
       standIn.store.put(PK_GIFTS, { id, pk_id: pk.pk_id, room_id: room, team_id: team, user_id: String(userId), score: was + diamonds });
+      // A giver who reaches the side's best three is told in every linked room, with the place.
+      const index = roomGivers(standIn.store, pk.pk_id, room).indexOf(String(userId));
+      if (index >= 0 && index < TOP_GIVERS) {
+        const giver = userInfo(standIn.store, userId);
+        for (const r of match.rooms) {
+          const n = body('RoomContributionListNotify', { roomId: big(r), index, userInfo: giver, fromRoomId: big(room) });
+          pushToRoom(standIn, r, ID.topListNotify, n);
+        }
+      }
     }
     if (match && pk) setScore(standIn, match, String(roomId), (pk.scores[String(roomId)] ?? 0) + diamonds);
     // With three or four rooms each room shows the others' gifts on their sides.

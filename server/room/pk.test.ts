@@ -33,6 +33,8 @@ const READ: Record<number, string> = {
   176: 'RoomPkInviteNotify',
   177: 'RoomPkStateChangeNotify',
   178: 'RoomPkScoreChangeNotify',
+  194: 'RoomContributionListNotify',
+  195: 'RoomPkRankTopListResp',
   160: 'RoomSendGiftNotify',
   214: 'RoomMatchUserVolumeResp',
   216: 'RoomPkAcceptInviteResp',
@@ -201,6 +203,41 @@ describe('stand-in matches and PKs', () => {
     await control('pk/end', { resultMs: 5_000 });
     const result = (await viewer.next(177)).pkInfo as { pkState: number; pkTeamInfoList: { winResult: number }[] };
     expect([result.pkState, result.pkTeamInfoList.map((t) => t.winResult)]).toEqual([3, [2, 1]]);
+  });
+
+  it("tells every linked room each side's top givers of the running PK, and answers them to the host and the viewers", async () => {
+    live();
+    for (const user_id of [20001, 20002, 20003, 20004]) s.store.put('users', { user_id, nick_name: `U${user_id}`, diamonds: 1000 });
+    const a = await member(10002, 10002);
+    const b = await member(10004, 10004);
+    const viewer = await member(10001, 10004);
+    await control('pk/match', { roomIds: [10002, 10004] });
+    await control('pk/start', { roomIds: [10002, 10004], duration: 60_000 });
+    const gifts: [number, number][] = [[20001, 2], [20002, 5], [20003, 1], [20004, 9]];
+    for (const [userId, propNum] of gifts) {
+      await control('room/act', { userId, roomId: 10002, msgId: 150 });
+      await control('room/act', { userId, roomId: 10002, msgId: 159, fields: { propId: 30001, propNum } });
+    }
+    // Each gift that puts its giver among the three best is told, with that place, in both rooms.
+    const told = async (m: typeof a) => {
+      const seen: [bigint, number][] = [];
+      for (let i = 0; i < 4; i++) {
+        const n = (await m.next(194)) as { fromRoomId: bigint; index: number; userInfo: { userId: bigint } };
+        expect(n.fromRoomId).toBe(10002n);
+        seen.push([n.userInfo.userId, n.index]);
+      }
+      return seen;
+    };
+    const places: [bigint, number][] = [[20001n, 0], [20002n, 0], [20003n, 2], [20004n, 0]];
+    expect(await told(b)).toEqual(places);
+    expect(await told(viewer)).toEqual(places);
+    // Asked afterwards, by the other room's viewer as by the host: the best three, best first.
+    viewer.send(195, 'RoomPkRankTopListReq', { roomId: 10002, fromRoomId: 10004 });
+    const top = (await viewer.next(195)) as { code: number; roomId: bigint; fromRoomId: bigint; userList: { userId: bigint }[] };
+    expect([top.code, top.roomId, top.fromRoomId]).toEqual([0, 10002n, 10004n]);
+    expect(top.userList.map((u) => u.userId)).toEqual([20004n, 20002n, 20001n]);
+    a.send(195, 'RoomPkRankTopListReq', { roomId: 10004, fromRoomId: 10002 });
+    expect((await a.next(195)).userList).toEqual([]);
   });
 
   it('lets a host of a teaming PK move the own room to the other team, then starts it', async () => {
