@@ -180,9 +180,11 @@ function taskInfo(/** @type {PkTask | undefined} */ t) {
 }
 
 /** The PK as one room sees it: its own team first known by teamId. */
-function pkInfo(/** @type {Match} */ match, /** @type {string} */ roomId) {
+function pkInfo(/** @type {Store} */ store, /** @type {Match} */ match, /** @type {string} */ roomId) {
   const pk = match.pk;
   if (!pk) return { pkState: PkState.none };
+  // The result names the PK's best giver, whichever side it gave to.
+  const mvp = pk.pk_state === PkState.result ? pkContribution(store, pk.pk_id, 0, '', null).top_list[0] : undefined;
   const teams = teamInfos(pk);
   const bonus = pk.pk_state === PkState.pk ? Math.max(0, pk.bonus_ends_at - Date.now()) : 0;
   return {
@@ -199,6 +201,7 @@ function pkInfo(/** @type {Match} */ match, /** @type {string} */ roomId) {
     doubleScoreCountdown: bonus,
     firstGiftMultiplier: pk.multiplier,
     pkTaskInfo: taskInfo(pk.tasks[roomId]),
+    ...(mvp ? { mvpUserInfo: userInfo(store, mvp.user_id) } : {}),
   };
 }
 
@@ -278,7 +281,7 @@ function unlink(
 
 function pushPkState(/** @type {StandIn} */ standIn, /** @type {Match} */ match) {
   for (const r of match.rooms) {
-    pushToRoom(standIn, r, ID.pkState, body('RoomPkStateChangeNotify', { roomId: big(r), pkInfo: pkInfo(match, r) }));
+    pushToRoom(standIn, r, ID.pkState, body('RoomPkStateChangeNotify', { roomId: big(r), pkInfo: pkInfo(standIn.store, match, r) }));
   }
 }
 
@@ -670,7 +673,7 @@ function matchDataFor(/** @type {StandIn} */ standIn, /** @type {unknown} */ roo
   const match = matchOf(standIn.store, String(roomId));
   if (!match) return undefined;
   const host = String(userId) === String(roomId) ? String(roomId) : null;
-  return { matchInfo: matchInfo(standIn.store, match, host, Connected), pkInfo: pkInfo(match, String(roomId)) };
+  return { matchInfo: matchInfo(standIn.store, match, host, Connected), pkInfo: pkInfo(standIn.store, match, String(roomId)) };
 }
 
 /** What the user gave in the room's running PK. */

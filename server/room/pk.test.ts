@@ -240,6 +240,24 @@ describe('stand-in matches and PKs', () => {
     expect((await a.next(195)).userList).toEqual([]);
   });
 
+  it("names the PK's best giver in its result", async () => {
+    live();
+    s.store.put('users', { user_id: 20001, nick_name: 'Ana', diamonds: 1000 });
+    await member(10002, 10002);
+    await member(10004, 10004);
+    const viewer = await member(10001, 10004);
+    await control('pk/match', { roomIds: [10002, 10004] });
+    await control('pk/start', { roomIds: [10002, 10004], duration: 60_000 });
+    await viewer.next(177);
+    await control('room/act', { userId: 20001, roomId: 10002, msgId: 150 });
+    await control('room/act', { userId: 20001, roomId: 10002, msgId: 159, fields: { propId: 30001, propNum: 3 } });
+    viewer.send(159, 'RoomSendGiftReq', { roomId: 10004, propId: 30001, propNum: 2 });
+    expect((await viewer.next(159)).code).toBe(0);
+    await control('pk/end');
+    const result = (await viewer.next(177)).pkInfo as { pkState: number; mvpUserInfo?: { userId: bigint } };
+    expect([result.pkState, result.mvpUserInfo?.userId]).toEqual([3, 20001n]);
+  });
+
   it('lets a host of a teaming PK move the own room to the other team, then starts it', async () => {
     for (const r of [10004, 10005]) s.store.put('rooms', { room_id: r, live_state: 1, room_type: 0 });
     const host = await member(10002, 10002);
