@@ -709,7 +709,22 @@ function roomStops(standIn, roomIdValue) {
   const { store } = standIn;
   const roomId = String(roomIdValue);
   store.remove(RANDOM, roomId);
-  for (const i of store.list(INVITES)) if (i.from === roomId || i.to === roomId) store.remove(INVITES, i.id);
+  for (const i of store.list(INVITES)) {
+    if (i.from !== roomId && i.to !== roomId) continue;
+    store.remove(INVITES, i.id);
+    // The other host's open invitation or wait ends: withdrawn by the inviter, or failed.
+    const other = String(i.from === roomId ? i.to : i.from);
+    const withdrawn = i.from === roomId;
+    const notify = body('RoomMatchConnectNotify', {
+      roomId: big(other),
+      matchAction: withdrawn ? Action.cancelMany : Action.refuseMany,
+      senderUserId: big(roomId),
+      matchPkType: Number(i.pk_type ?? 0),
+      actionNickname: userInfo(store, roomId).nickname,
+      ...(withdrawn ? {} : { actionReason: 1, invitedCount: store.list(INVITES).filter((x) => x.from === other).length }),
+    });
+    sendToUsers(standIn, [other], ID.matchNotify, notify);
+  }
   const match = matchOf(store, roomId);
   if (!match) return;
   const pk = match.pk;

@@ -240,6 +240,21 @@ describe('stand-in matches and PKs', () => {
     expect((await a.next(195)).userList).toEqual([]);
   });
 
+  for (const [stops, told, matchAction] of [
+    [10002, 10004, 101],
+    [10004, 10002, 103],
+  ] as const) {
+    it(`withdraws a pending invitation when room ${stops} stops broadcasting, telling the other host (${matchAction})`, async () => {
+      live();
+      const hosts = { 10002: await member(10002, 10002), 10004: await member(10004, 10004) };
+      expect((await hosts[10002].connect({ matchAction: 100, targetUserId: 10004, matchPkType: 1 })).code).toBe(0);
+      await hosts[10004].next(173);
+      hosts[stops].send(154, 'RoomStopLiveReq', { roomId: stops });
+      expect(await hosts[told].next(173)).toMatchObject({ roomId: BigInt(told), matchAction, senderUserId: BigInt(stops) });
+      expect(s.store.list('pk_invites')).toEqual([]);
+    });
+  }
+
   it("names the PK's best giver in its result", async () => {
     live();
     s.store.put('users', { user_id: 20001, nick_name: 'Ana', diamonds: 1000 });
