@@ -503,6 +503,15 @@ function connectionLeaves(standIn, roomIdValue, userId) {
   }
 }
 
+/**
+ * A broadcast that stops ends the room's call, as the host hanging up would: a caller whose
+ * connection is away meanwhile pays no minute of a broadcast that is over.
+ * @param {StandIn} standIn @param {unknown} roomId
+ */
+function callEndsWithBroadcast(standIn, roomId) {
+  endCall(standIn, String(roomId), Reason.hangUp, String(roomId));
+}
+
 /** @param {typeof import('../registry.js').api} app */
 export function installConnection(app) {
   for (const msgId of [ID.onOff, ID.connect, ID.queue, ID.videoCall, ID.inviteList, ID.invite]) {
@@ -511,6 +520,7 @@ export function installConnection(app) {
   }
   roomHooks.connectData = joinData;
   if (!roomHooks.onLeave.includes(connectionLeaves)) roomHooks.onLeave.push(connectionLeaves);
+  if (!roomHooks.onStop.includes(callEndsWithBroadcast)) roomHooks.onStop.push(callEndsWithBroadcast);
   app.control('call/minute', (b, standIn) => {
     const roomId = String(b.roomId ?? '');
     if (!/^\d+$/.test(roomId) || coRoom(standIn, roomId).call?.state !== 'connection') {

@@ -194,6 +194,22 @@ describe('stand-in one-to-one calls', () => {
     expect((await host.next(154)).liveData).toMatchObject({ videoCallIncome: 120n, livePoints: 120n, giftIncome: 0n });
   });
 
+  it('ends a connected call when the broadcast stops, so no further minute is taken', async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 200 });
+    const host = await join(ROOM);
+    host.send(153, {});
+    const viewer = await join(10001);
+    viewer.send(206, { videoCallAction: 0 });
+    await host.next(206);
+    host.send(206, { videoCallAction: 2 });
+    await viewer.next(206);
+    await viewer.next(206);
+    host.send(154, {});
+    expect(await viewer.next(206)).toMatchObject({ videoCallAction: 4, senderUserId: 10002n });
+    await expect(post('/__control/call/minute', { roomId: ROOM })).rejects.toThrow(/400/);
+    expect(diamonds(10001)).toBe(140);
+  });
+
   it('tells the caller each minute taken as a call’s (reason 95)', async () => {
     s.store.put('users', { user_id: 10001, diamonds: 200 });
     const host = await join(ROOM);
