@@ -42,4 +42,17 @@ describe('pictures readied ahead', () => {
     await e.destroy();
     expect(readied()).toEqual([]);
   });
+
+  it('are not readied for a clip still coming when they were let go', async () => {
+    const e = engine();
+    let arrive: (r: Response) => void = () => undefined;
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (arrive = resolve)));
+    e.prepareRemoteVideo('1');
+    e.dropReadyPictures();
+    arrive(new Response(new Blob([new Uint8Array(8)])));
+    await vi.waitFor(() => expect(URL.createObjectURL).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(readied()).toEqual([]);
+    await e.destroy();
+  });
 });

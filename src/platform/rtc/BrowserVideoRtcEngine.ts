@@ -92,6 +92,8 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
    * takes one: its picture shows in the frame it is put on screen.
    */
   private readonly readyPictures = new Map<string, HTMLVideoElement>();
+  /** Counts the times the readied pictures were let go: a clip still coming for one is not readied. */
+  private readyGeneration = 0;
   encoder: VideoEncoderConfig | null = null;
 
   constructor(readonly appId: string) {}
@@ -381,7 +383,10 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
    * its join completes. A room showing it already needs neither.
    */
   prepareRemoteVideo(uid: string): void {
+    const asked = this.readyGeneration;
     void this.clipOf(uid).then((clip) => {
+      // Let go meanwhile (the pager closed while the clip came): no room is coming for it.
+      if (asked !== this.readyGeneration) return;
       if (this.clips.get(uid) === undefined || [...this.rooms].some((room) => room.showsPictureOf(uid))) return;
       this.readyPicture(clip);
     });
@@ -423,6 +428,7 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   }
 
   dropReadyPictures(): void {
+    this.readyGeneration += 1;
     for (const clip of [...this.readyPictures.keys()]) this.dropReadyPicture(clip);
   }
 
