@@ -9,6 +9,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { warmVideoStyle } from '@/platform/rtc/warmVideoStyle';
+import type { VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
 import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
@@ -65,6 +66,14 @@ export function makeVideoEngineAhead(): Promise<unknown> {
 /** The user-timing measure of the first page's wait before it is built, read by the entry bench. */
 export const FIRST_SHOW_WAIT_MEASURE = 'tavo-pager-first-show-wait';
 
+/** Runs `use` on the video engine once it is loaded; a failure is only logged as `failure`. */
+function withVideoEngine(failure: string, use: (engine: VideoRtcEngine) => void): void {
+  void Registry.load(ServiceKeys.rtc)
+    .then((svc) => svc?.createRTCVideo())
+    .then((engine) => engine && use(engine))
+    .catch((e: unknown) => debugLog('LiveIndexController', failure, e));
+}
+
 /** `routeKey`: the pager's own entry on the navigator's stack. */
 export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
   return {
@@ -93,25 +102,15 @@ export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
       // In a task of its own: the pager's wait may be starting in this one.
       setTimeout(warmVideoStyle, 0);
       const host = (room.userId ?? 0n) > 0n ? room.userId : room.roomId;
-      void Registry.load(ServiceKeys.rtc)
-        .then((svc) => svc?.createRTCVideo())
-        .then((engine) => engine?.prepareRemoteVideo(String(host ?? '')))
-        .catch((e: unknown) => debugLog('LiveIndexController', 'room not prepared', e));
+      withVideoEngine('room not prepared', (engine) => engine.prepareRemoteVideo(String(host ?? '')));
     },
-    forgetPreparedRooms: () =>
-      void Registry.load(ServiceKeys.rtc)
-        .then((svc) => svc?.createRTCVideo())
-        .then((engine) => engine?.dropReadyPictures?.())
-        .catch((e: unknown) => debugLog('LiveIndexController', 'readied rooms not let go', e)),
+    forgetPreparedRooms: () => withVideoEngine('readied rooms not let go', (engine) => engine.dropReadyPictures?.()),
     connectRoom: (room) => {
       let release: (() => void) | null = null;
       let released = false;
-      void Registry.load(ServiceKeys.rtc)
-        .then((svc) => svc?.createRTCVideo())
-        .then((engine) => {
-          if (engine && !released) release = engine.prepareJoin(String(room.roomId ?? 0n));
-        })
-        .catch((e: unknown) => debugLog('LiveIndexController', 'room not connected', e));
+      withVideoEngine('room not connected', (engine) => {
+        if (!released) release = engine.prepareJoin(String(room.roomId ?? 0n));
+      });
       return () => {
         released = true;
         release?.();
