@@ -300,7 +300,6 @@ const SingleBody = observer(function SingleBody({ c }: { c: LoversHomeController
                   key={`${(candidate.userId ?? 0n).toString()}-${i}`}
                   c={c}
                   candidate={candidate}
-                  confessLimit={limit}
                   action={candidateAction(candidate, limit)}
                 />
               ))

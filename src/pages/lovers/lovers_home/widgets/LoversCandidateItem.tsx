@@ -7,7 +7,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { ROW_PART_BUTTON } from '@/common/style/rowButton';
 import { StyledText } from '@/common/widgets/StyledText';
 import { tu, u } from '@/toolkit/units';
-import { candidateAction, type CandidateAction } from '../../common/loversRules';
+import type { CandidateAction } from '../../common/loversRules';
 
 const LOOKS: Readonly<Record<CandidateAction, { text: TrKey; colour: string; border: boolean }>> = {
   protect: { text: 'protectIndexToProtect', colour: '#FF5995', border: true },
@@ -17,7 +17,8 @@ const LOOKS: Readonly<Record<CandidateAction, { text: TrKey; colour: string; bor
 
 export interface LoversCandidateItemProps {
   candidate: LoversUserModel;
-  confessLimit: number | undefined;
+  /** The next step (`candidateAction`): the button it shows. */
+  action: CandidateAction;
   onProtect: () => void;
   onConfess: () => void;
   onOpen: () => void;
@@ -28,12 +29,11 @@ const PERSON_BUTTON = { ...ROW_PART_BUTTON, gap: u(12) } as const;
 /** One person the user may guard: the points so far and the next step. */
 export function LoversCandidateItem({
   candidate,
-  confessLimit,
+  action,
   onProtect,
   onConfess,
   onOpen,
 }: LoversCandidateItemProps): ReactNode {
-  const action = candidateAction(candidate, confessLimit);
   const look = LOOKS[action];
   return (
     <div

@@ -14,7 +14,6 @@ export interface CandidateRowActions {
 export interface LoversCandidateRowProps {
   c: CandidateRowActions;
   candidate: LoversUserModel;
-  confessLimit: number | undefined;
   /** The row's next step, which changes in place once a letter is sent. */
   action: CandidateAction;
 }
@@ -26,12 +25,12 @@ export interface LoversCandidateRowProps {
 export const LoversCandidateRow = observer(function LoversCandidateRow({
   c,
   candidate,
-  confessLimit,
+  action,
 }: LoversCandidateRowProps): ReactNode {
   return (
     <LoversCandidateItem
       candidate={candidate}
-      confessLimit={confessLimit}
+      action={action}
       onProtect={() => void c.onProtect(candidate)}
       onConfess={() => void c.onConfess(candidate)}
       onOpen={() => c.openUserInfo((candidate.userId ?? 0n).toString())}
