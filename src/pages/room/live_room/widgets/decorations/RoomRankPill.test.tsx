@@ -45,18 +45,24 @@ describe('RoomRankPill, the week face', () => {
 });
 
 describe('RoomRankPill, a turn', () => {
-  it('slides the faces it holds: nothing is added or removed, and the face that left rests out of the flow', async () => {
+  /** A transform's vertical move in fractions of the box, as `slideTransform` writes it. */
+  const dy = (transform: string | undefined) =>
+    Number(/translate\([^,]+, (-?[\d.]+)%\)/.exec(transform ?? '')?.[1] ?? 0) / 100;
+
+  it('slides the faces it holds with one animation: nothing is added or removed, and the face that left rests out of the flow', async () => {
     // The test document runs no animation: each slide's end is let go by hand.
-    const ends: (() => void)[] = [];
-    vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
+    const slides: { el: Element; frames: Keyframe[]; duration: unknown; end: () => void }[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames, options) {
       let end = () => undefined as void;
       const finished = new Promise<void>((resolve) => (end = resolve));
-      ends.push(end);
+      const duration = typeof options === 'object' ? options.duration : options;
+      slides.push({ el: this, frames: frames as Keyframe[], duration, end });
       return { finished, cancel: () => undefined } as unknown as Animation;
     });
     const key = new ViewKey<RankPillViewState>('rankPill');
     render(<RoomRankPill roomId={1n} weekText={{ get: () => '1.234' }} onTap={() => undefined} viewKey={key} />);
     const button = screen.getByRole('button');
+    const strip = button.querySelector<HTMLElement>('[data-rank-strip]')!;
     const faces = [...button.querySelectorAll<HTMLElement>('[style*="grid-area"]')];
     expect(spoken()).toMatch(/ 1\.234$/);
     expect(faces.map((f) => f.style.position)).toEqual(['', 'absolute']);
@@ -73,11 +79,19 @@ describe('RoomRankPill, a turn', () => {
     act(() => key.call((v) => v.refresh(false)));
     expect(button.dataset.rankFace).toBe('hour');
     expect(spoken()).not.toContain('1.234');
-    // Both are in the flow while they slide.
+    // Both are in the flow while they slide, moved by the box that holds them, for a second.
     expect(faces.map((f) => f.style.position)).toEqual(['', '']);
-    expect(ends).toHaveLength(2);
+    expect(slides.map((s) => [s.el, s.duration])).toEqual([[strip, 1000]]);
+    // Where each face is seen (the box's move and its own): the hour face comes down from above
+    // into place as the week face goes down out of it.
+    const [from, to] = slides[0]!.frames.map((f) => dy(f.transform as string));
+    const seen = (i: number) => [from! + dy(faces[i]!.style.transform), to! + dy(faces[i]!.style.transform)];
+    expect([seen(0), seen(1)]).toEqual([
+      [0, 1],
+      [-1, 0],
+    ]);
     await act(async () => {
-      ends.forEach((end) => end());
+      slides[0]!.end();
       await Promise.resolve();
     });
     expect(faces.map((f) => f.style.position)).toEqual(['absolute', '']);

@@ -47,7 +47,7 @@ function FaceRow({ icon, text }: { icon: string; text: string }): ReactNode {
   );
 }
 
-/** One face: its own layer, so a turn moves it without drawing it again. */
+/** One face. */
 const Face = memo(function Face({ icon, text, lit }: { icon: string; text: string; lit: boolean }): ReactNode {
   return (
     <div
@@ -73,12 +73,21 @@ function rest(el: HTMLElement, away: boolean, at = AWAY): void {
 }
 
 /**
- * Turns to `face`: the one shown slides out as the other slides in, both by transform (the
- * compositor moves them). Both faces stay in the page, so a turn adds, removes and draws nothing;
- * the one that left rests out of the flow once its slide is over, and holds no animation.
+ * Turns to `face`: the one shown slides out as the other slides in. Both faces are of one height
+ * and move the same way, so one animation moves the box that holds them both (the compositor
+ * runs it, on a layer that lasts as long as the slide), the face that leaves set once beside the
+ * other where it ends. The browser samples each running animation on every frame the page draws:
+ * one instead of two. Both faces stay in the page, so a turn adds, removes and draws nothing; the
+ * one that left rests out of the flow once the slide is over.
  */
-function useFaceTurn(faces: { current: (HTMLDivElement | null)[] }, face: number, direction: SlideDirection): void {
+function useFaceTurn(
+  strip: { current: HTMLDivElement | null },
+  faces: { current: (HTMLDivElement | null)[] },
+  face: number,
+  direction: SlideDirection,
+): void {
   const shown = useRef(face);
+  const sliding = useRef<Animation | null>(null);
   useLayoutEffect(() => {
     faces.current.forEach((el, i) => el && rest(el, i !== shown.current));
   }, [faces]);
@@ -86,35 +95,39 @@ function useFaceTurn(faces: { current: (HTMLDivElement | null)[] }, face: number
     const from = shown.current;
     if (from === face) return;
     shown.current = face;
+    const box = strip.current;
     const entering = faces.current[face];
     const leaving = faces.current[from];
-    if (!entering || !leaving) return;
-    for (const el of [entering, leaving]) for (const a of el.getAnimations?.() ?? []) a.cancel();
+    if (!box || !entering || !leaving) return;
+    sliding.current?.cancel();
+    sliding.current = null;
     const gone = translate(slideOffset(direction, 0, true));
     rest(entering, false);
-    if (typeof entering.animate !== 'function') {
+    if (typeof box.animate !== 'function') {
       rest(leaving, true, gone);
       return;
     }
-    // Both in the flow while they slide, as the pill is as wide as the wider of them then.
+    // Both in the flow while they slide, as the pill is as wide as the wider of them then; the one
+    // leaving stands where the other came from, mirrored, so the box's slide carries both.
     leaving.style.position = '';
-    entering.animate(
-      [{ transform: translate(slideOffset(direction, 0, false)) }, { transform: translate(slideOffset(direction, 1, false)) }],
+    leaving.style.transform = gone;
+    const slide = box.animate(
+      [
+        { transform: translate(slideOffset(direction, 0, false)) },
+        { transform: translate(slideOffset(direction, 1, false)) },
+      ],
       { duration: TURN_MS },
     );
-    const out = leaving.animate([{ transform: translate(slideOffset(direction, 1, true)) }, { transform: gone }], {
-      duration: TURN_MS,
-      fill: 'forwards',
-    });
-    // A cancelled slide (a turn over it) rejects; its face is placed by that turn.
-    out.finished.then(
+    sliding.current = slide;
+    // A cancelled slide (a turn over it) rejects; its faces are placed by that turn.
+    slide.finished.then(
       () => {
+        if (sliding.current === slide) sliding.current = null;
         rest(leaving, true, gone);
-        out.cancel();
       },
       () => undefined,
     );
-  }, [faces, face, direction]);
+  }, [strip, faces, face, direction]);
 }
 
 /** The capsule at the top of the left column: the week's diamonds and the hourly rank in turn. */
@@ -157,8 +170,9 @@ export const RoomRankPill = observer(function RoomRankPill({
       }),
     [state, onTap],
   );
+  const strip = useRef<HTMLDivElement | null>(null);
   const faces = useRef<(HTMLDivElement | null)[]>([null, null]);
-  useFaceTurn(faces, face, state.direction);
+  useFaceTurn(strip, faces, face, state.direction);
   const hourText = trParams('liveRoomHoursRankBtnTitle', { rank: rankDisplay(state.hourRank) });
   // Named by what it counts, then by what the face shows: the name is the pill's own text, so it
   // cannot differ from what is on screen, and a face sliding out is not part of it.
@@ -169,7 +183,7 @@ export const RoomRankPill = observer(function RoomRankPill({
         faces.current[i] = el;
       }}
       aria-hidden={face !== i || undefined}
-      style={{ gridArea: '1 / 1', zIndex: face === i ? 1 : 0, top: 0, left: 0, willChange: 'transform' }}
+      style={{ gridArea: '1 / 1', zIndex: face === i ? 1 : 0, top: 0, left: 0 }}
     >
       {content}
     </div>
@@ -203,7 +217,11 @@ export const RoomRankPill = observer(function RoomRankPill({
           <span style={UNSEEN}>{`${counts} `}</span>
           {/* The clip is inside, so the finger's larger box around the pill is not cut off. */}
           <div style={{ overflow: 'hidden', borderRadius: u(12) }}>
-            <div style={{ display: 'grid', alignItems: 'center', justifyItems: 'start', position: 'relative' }}>
+            <div
+              ref={strip}
+              data-rank-strip=""
+              style={{ display: 'grid', alignItems: 'center', justifyItems: 'start', position: 'relative' }}
+            >
               {faceBox(WEEK_FACE, <Face icon={WEEK_ICON} text={week} lit={false} />)}
               {faceBox(HOUR_FACE, <Face icon={HOUR_ICON} text={hourText} lit={state.hourLit} />)}
             </div>
