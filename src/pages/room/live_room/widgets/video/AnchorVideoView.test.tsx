@@ -55,6 +55,13 @@ describe('AnchorVideoView', () => {
     for (const type of [...HELD_MEDIA_EVENTS, ...passed]) video.dispatchEvent(new Event(type));
     expect(heard).toEqual(passed);
     heard.length = 0;
+    // A looping clip says it plays again after each turn's wait: once for each source is heard.
+    video.dispatchEvent(new Event('playing'));
+    video.setAttribute('src', 'next.mp4');
+    video.dispatchEvent(new Event('playing'));
+    video.dispatchEvent(new Event('playing'));
+    expect(heard).toEqual(['playing']);
+    heard.length = 0;
     // Another page's video keeps its time updates.
     const other = document.createElement('video');
     container.append(other);

@@ -67,12 +67,14 @@ const noBeauty = () => () => undefined;
 
 /** The stream elements made here: their repeated media events are stopped before the page hears them. */
 const streamVideos = new WeakSet<EventTarget>();
+/** The source each stream element last said it plays: a looping clip says it again on every turn. */
+const playingSource = new WeakMap<EventTarget, unknown>();
 let mediaEventsHeld = false;
 
 /**
  * What a playing stream fires over and over (a looping clip each turn: a seek, a wait, the data
  * again), which nobody in the room listens for. Its first picture's and its state's events
- * (loaded data and metadata, playing, pause, error) go on.
+ * (loaded data and metadata, pause, error, and playing once for each source) go on.
  */
 export const HELD_MEDIA_EVENTS = [
   'timeupdate',
@@ -87,6 +89,15 @@ export const HELD_MEDIA_EVENTS = [
   'durationchange',
 ] as const;
 
+/** A looping clip plays again after each turn's wait: only the first "playing" of a source is news. */
+function playsAgain(video: EventTarget): boolean {
+  const el = video as HTMLVideoElement;
+  const source: unknown = el.srcObject ?? el.currentSrc ?? el.getAttribute('src');
+  if (playingSource.has(video) && playingSource.get(video) === source) return true;
+  playingSource.set(video, source);
+  return false;
+}
+
 /**
  * React hears every media event of the page in the capture phase at its root, wherever the element
  * was made: each of a stream's went through React's event system for nothing. They are stopped at
@@ -96,9 +107,12 @@ function holdMediaEvents(): void {
   if (mediaEventsHeld || typeof window === 'undefined') return;
   mediaEventsHeld = true;
   const hold = (e: Event) => {
-    if (e.target !== null && streamVideos.has(e.target)) e.stopImmediatePropagation();
+    const target = e.target;
+    if (target === null || !streamVideos.has(target)) return;
+    if (e.type === 'playing' && !playsAgain(target)) return;
+    e.stopImmediatePropagation();
   };
-  for (const type of HELD_MEDIA_EVENTS) window.addEventListener(type, hold, { capture: true });
+  for (const type of [...HELD_MEDIA_EVENTS, 'playing']) window.addEventListener(type, hold, { capture: true });
 }
 
 /**
