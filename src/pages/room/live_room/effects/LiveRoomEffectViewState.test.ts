@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
@@ -141,6 +142,24 @@ describe('LiveRoomEffectView queue', () => {
     end();
     await vi.advanceTimersByTimeAsync(0);
     expect(showing()).toEqual(['b']);
+  });
+
+  it('draws the layer once for an effect that ends the queue, with or without a completion callback', async () => {
+    for (const withCallback of [true, false]) {
+      const { state, futures, showing, end } = layer(withCallback);
+      const lists: string[][] = [];
+      const stop = reaction(
+        () => state.effects,
+        () => lists.push(showing()),
+      );
+      state.addGift(map('a', 'https://x/a.svga'));
+      end();
+      futures[0]?.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      stop();
+      expect(lists).toEqual([['a'], []]);
+      expect(state.isPlaying).toBe(false);
+    }
   });
 
   it('makes an id from the time and a random number when the gift has none', () => {

@@ -199,7 +199,10 @@ export class LiveRoomEffectViewState implements EffectViewState, KeptMovie {
   }
 
   private remove(id: string | undefined): void {
-    this.effects = id === undefined ? [] : this.effects.filter((e) => e.id !== id);
+    const left = id === undefined ? [] : this.effects.filter((e) => e.id !== id);
+    // The layer draws again for every new list: an effect's end empties it, and the end of the
+    // queue after it would draw the same empty layer once more.
+    if (left.length !== this.effects.length) this.effects = left;
   }
 
   private later(fn: () => void, ms: number): void {
