@@ -300,6 +300,61 @@ describe('LiveMusicController: status, progress and engines', () => {
     expect(c.onCheckMyMusicStatus()).toBe(true);
   });
 
+  it.each([
+    ['an audio room, the song still decoding', AUDIO],
+    ['a video room, the song still opening', VIDEO],
+  ])('music switched off in %s: the room keeps 0 and nothing plays on', async (_name, roomType) => {
+    const { c, f, statuses } = await player({ roomType });
+    let finish = (): void => undefined;
+    const pending = new Promise<void>((r) => (finish = r));
+    const fakeStart = roomType === AUDIO ? f.audio : f.player;
+    const started = roomType === AUDIO ? 'startAudioMixing' : 'open';
+    const real = (fakeStart as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[started];
+    Object.assign(fakeStart, {
+      [started]: (...args: unknown[]) => pending.then(() => real?.apply(fakeStart, args)),
+    });
+    const playing = c.playSong([...c.myMusicList], fakeSong(1));
+    await flush();
+    c.onClose();
+    await flush();
+    finish();
+    await playing;
+    await flush();
+    expect(statuses).toEqual([0]);
+    // What the engine had begun loading is stopped again, not left playing into the room.
+    const calls = f.recorder.names(roomType === AUDIO ? 'engine' : 'player');
+    expect(calls.lastIndexOf(roomType === AUDIO ? 'stopAudioMixing' : 'stop')).toBeGreaterThan(
+      calls.lastIndexOf(started),
+    );
+  });
+
+  it('a video room switched off before its player was found opens no song', async () => {
+    const f = fakeMusicDeps([fakeSong(1)], [JSON.stringify(fakeSong(1))]);
+    let found = (): void => undefined;
+    const engine = new Promise<void>((r) => (found = r));
+    const fetch = f.deps.videoEngine;
+    const statuses: number[] = [];
+    const deps = { ...f.deps, videoEngine: () => engine.then(fetch) };
+    const c = new LiveMusicController(
+      'list',
+      VIDEO,
+      (s) => statuses.push(s),
+      () => false,
+      deps,
+    );
+    c.onInit();
+    await c.updateMySongData();
+    const playing = c.playSong([...c.myMusicList], fakeSong(1));
+    await flush();
+    c.onClose();
+    found();
+    await playing;
+    await flush();
+    expect(f.recorder.argsOf('open')).toEqual([]);
+    expect(f.player.handler).toBeNull();
+    expect(statuses).toEqual([0]);
+  });
+
   it('video rooms: media player 0 opens the song; its own stop before a start never advances the list', async () => {
     const { c, f } = await player({ roomType: VIDEO });
     f.player.duration = 70_000;

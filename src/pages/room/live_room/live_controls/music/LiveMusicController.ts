@@ -46,6 +46,8 @@ export class LiveMusicController extends Controller {
   /** The room's speaker is off: the song stays out of the own speaker. */
   private playoutMuted = false;
   private readonly mixer: MusicMixer;
+  /** Switched off: a start still loading must neither play nor report. */
+  private closing = false;
   /** Closes the panel with its result while one is open. */
   closePanel: ((result: boolean) => void) | undefined = undefined;
 
@@ -99,6 +101,7 @@ export class LiveMusicController extends Controller {
   }
 
   override onClose(): void {
+    this.closing = true;
     // Detached first, so the stop below does not advance the list.
     this.mixer.detach();
     void this.stopAudioMixing();
@@ -304,6 +307,11 @@ export class LiveMusicController extends Controller {
     } catch (e) {
       this.deps.log(`[onAudioMixingStateChanged] startAudioMixing 2 ${String(e)}`);
       status = MusicPlayStatus.paused;
+    }
+    if (this.closing) {
+      // The room has had its 0; what the engine began loading meanwhile is stopped again.
+      await this.mixer.stop().catch((e: unknown) => this.deps.log(`stopAudioMixing ${String(e)}`));
+      return;
     }
     this.setPlayStatus(status);
   }

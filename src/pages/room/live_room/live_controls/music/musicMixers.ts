@@ -58,18 +58,20 @@ export function volcMixer(fetch: () => Promise<VideoRtcEngine | null>, handler: 
   const get = async () => {
     if (player === null && attached) {
       player = (await fetch())?.getMediaPlayer(0) ?? null;
-      player?.setEventHandler(handler);
+      if (attached) player?.setEventHandler(handler);
     }
     return player;
   };
   return {
     start: async (source) => {
       const p = await get();
-      if (!p) return;
+      // Detached while the player was looked up: the music was switched off, nothing opens.
+      if (!p || !attached) return;
       // The stop before a start is the player's own: it must not count as the song's end.
       p.setEventHandler(null);
       await p.stop();
-      if (attached) p.setEventHandler(handler);
+      if (!attached) return;
+      p.setEventHandler(handler);
       const code = await p.open(source, {
         type: MediaPlayerType.playoutAndPublish,
         playCount: 1,
