@@ -60,9 +60,12 @@ export const MyMusicList = observer(function MyMusicList({
     if (doc && (doc.activeElement === null || doc.activeElement === doc.body)) target?.focus({ preventScroll: true });
   }, [editing]);
 
+  // A search typed while the whole list still loads wins: only the latest load is shown.
+  const lastLoad = useRef(0);
   const loadList = async (query?: string) => {
+    const load = ++lastLoad.current;
     const list = query === undefined ? await controller.updateMySongData() : searchSongs(controller.myMusicList, query);
-    if (!alive.current) return;
+    if (!alive.current || load !== lastLoad.current) return;
     setShown([...list]);
     setChosen([]);
   };

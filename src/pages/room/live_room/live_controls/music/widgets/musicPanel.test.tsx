@@ -1,6 +1,6 @@
 // @vitest-environment page
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { fakeSong } from '@/platform/audiolibrary/FakeAudioLibrary';
@@ -62,6 +62,32 @@ describe('MyMusicList', () => {
     await settle();
     expect(screen.getByRole('textbox')).toBeTruthy();
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a search typed while the cleared search still loads the whole list keeps its matches', async () => {
+    const songs = Array.from({ length: 300 }, (_, i) =>
+      fakeSong(i + 1, 60_000, { title: i === 7 ? 'Aquarela' : `Song ${i + 1}` }),
+    );
+    const { c, f } = player(songs);
+    render(<MyMusicList controller={c} onBack={vi.fn()} onAdd={vi.fn()} onOpenPlayer={vi.fn()} />);
+    await settle();
+    expect(heading()).toBe(`${tr('liveRoomMusicMyTitle')}(300)`);
+    const box = screen.getByRole('textbox');
+    fireEvent.change(box, { target: { value: 'song 1' } });
+    await settle();
+    // The library is slow to answer the reload that clearing the search asks for.
+    let answer = (): void => undefined;
+    const query = f.library.querySongs.bind(f.library);
+    f.library.querySongs = () => new Promise((r) => (answer = () => r(query())));
+    fireEvent.change(box, { target: { value: '' } });
+    fireEvent.change(box, { target: { value: 'aqua' } });
+    await settle();
+    expect(heading()).toBe(`${tr('liveRoomMusicMyTitle')}(1)`);
+    answer();
+    await settle();
+    expect(heading()).toBe(`${tr('liveRoomMusicMyTitle')}(1)`);
+    expect(within(screen.getByRole('list')).getAllByRole('button', { name: /Aquarela/ })).toHaveLength(1);
+    expect(within(screen.getByRole('list')).queryByRole('button', { name: /Song 1/ })).toBeNull();
   });
 
   it('select all ticks every shown row, and clears them when all are ticked', async () => {
