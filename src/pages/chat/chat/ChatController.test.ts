@@ -526,6 +526,10 @@ describe('links, rooms, menu and follow', () => {
     ['the universal link host is followed without asking', 'https://link.tavo.app/?route=check_in', false, 0, 1],
     ['an own web page is followed without asking', 'https://h5.tavo.app/help', false, 0, 1],
     ['an own host over plain http asks', 'http://h5.tavo.app/help', false, 1, 0],
+    ['an application link opening an outside page asks', 'tavoapp://external?url=https://evil.example/', false, 1, 0],
+    ['any scheme naming a page action asks', 'other://web_web?url=https%3A%2F%2Fevil.example%2F', false, 1, 0],
+    ['a universal link opening an outside page asks', 'https://link.tavo.app/?route=external-token&url=https://evil.example/', false, 1, 0],
+    ['an application link opening an own page is followed', 'tavoapp://web_web?url=https://h5.tavo.app/help', false, 0, 1],
   ])('%s', async (_name, action, yes, asked, followed) => {
     const deps = fakeDeps({ confirmOutside: () => Promise.resolve(yes) });
     const c = await openChat(deps);

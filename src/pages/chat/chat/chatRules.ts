@@ -206,12 +206,35 @@ export function isMediaAddress(
   return url.origin === own || isOwnOrigin(url.origin, rules);
 }
 
-/** A web address outside the application's own hosts: the user is asked before it opens. */
+/** The jump actions that open the web address of their "url". */
+const WEB_ACTIONS: ReadonlySet<string> = new Set(['external', 'external-token', 'web_web']);
+
+/**
+ * The web address a link opens: an application link (any other scheme, or a universal link) whose
+ * action opens a page opens its "url"; a plain web address opens itself.
+ */
+function openedAddress(address: string, universalLinkHost: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address;
+  }
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  const host = url.hostname.toLowerCase();
+  const action = !web ? host : host === universalLinkHost ? url.searchParams.get('route') : null;
+  return action !== null && WEB_ACTIONS.has(action) ? (url.searchParams.get('url') ?? '') : address;
+}
+
+/**
+ * A link that opens a web address outside the application's own hosts, itself or wrapped in an
+ * application link: the user is asked before it opens.
+ */
 export function isOutsideAddress(
   address: string,
   hosts: { universalLinkHost: string; ownWebHosts: readonly string[] },
 ): boolean {
-  const url = webUrl(address);
+  const url = webUrl(openedAddress(address, hosts.universalLinkHost));
   if (!url) return false;
   const host = url.hostname.toLowerCase();
   const own = url.protocol === 'https:' && (host === hosts.universalLinkHost || hosts.ownWebHosts.includes(host));
