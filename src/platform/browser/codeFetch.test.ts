@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isModuleFetchFailure, reloadWhenReachable, whenOnline, type OnlineHost, type ReloadHost } from './codeFetch';
+import {
+  RELEASE_KEY,
+  isModuleFetchFailure,
+  reloadForNewRelease,
+  reloadWhenReachable,
+  whenOnline,
+  type OnlineHost,
+  type ReleaseHost,
+  type ReloadHost,
+} from './codeFetch';
 
 /** One load of the page in a tab whose session storage is `stored`. */
 function pageLoad(onLine: boolean, stored = new Map<string, string>()) {
@@ -83,5 +92,53 @@ describe('a code file lost on the way', () => {
     expect(ran).toEqual(['a']);
     whenOnline(() => ran.push('now'), pageLoad(true).h);
     expect(ran).toEqual(['a', 'now']);
+  });
+});
+
+describe('a code file gone with a release the server replaced', () => {
+  const page = (entry: string) =>
+    `<!doctype html><script>0</script><script type="module" crossorigin src="/assets/${entry}.js"></script>`;
+
+  /** A tab running the release whose entry is `running`, the server now answering `served`. */
+  function tab(running: string, served: string | Error, stored = new Map<string, string>(), onLine = true) {
+    const h = {
+      navigator: { onLine },
+      sessionStorage: {
+        getItem: (k: string) => stored.get(k) ?? null,
+        setItem: (k: string, v: string) => void stored.set(k, v),
+      },
+      location: { href: 'http://127.0.0.1/my_settings', reload: vi.fn() },
+      document: { querySelectorAll: () => [{ getAttribute: () => `/assets/${running}.js` }] },
+      fetch: () =>
+        served instanceof Error
+          ? Promise.reject(served)
+          : Promise.resolve({ ok: true, text: async () => page(served) }),
+    } as unknown as ReleaseHost & { location: { reload: ReturnType<typeof vi.fn> } };
+    return h;
+  }
+
+  it.each([
+    ['a new release', tab('index-a', 'index-b'), lostFile(), true],
+    ['the same release (the network lost it)', tab('index-a', 'index-a'), lostFile(), false],
+    ['the server out of reach', tab('index-a', new TypeError('Failed to fetch')), lostFile(), false],
+    ['offline', tab('index-a', 'index-b', new Map(), false), lostFile(), false],
+    ['an error the code threw', tab('index-a', 'index-b'), new TypeError('x is undefined'), false],
+    [
+      'a release this tab already reloaded for',
+      tab('index-a', 'index-b', new Map([[RELEASE_KEY, '/assets/index-b.js']])),
+      lostFile(),
+      false,
+    ],
+  ])('%s: reloads %s', async (_, host, error, reloads) => {
+    expect(await reloadForNewRelease(error, host)).toBe(reloads);
+    expect(host.location.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it('reloads once for a release, however often its files stay missing', async () => {
+    const stored = new Map<string, string>();
+    expect(await reloadForNewRelease(lostFile(), tab('index-a', 'index-b', stored))).toBe(true);
+    // The load after it still runs the old entry (a cache in the way): no second reload.
+    expect(await reloadForNewRelease(lostFile(), tab('index-a', 'index-b', stored))).toBe(false);
+    expect(await reloadForNewRelease(lostFile(), tab('index-b', 'index-c', stored))).toBe(true);
   });
 });

@@ -84,3 +84,66 @@ export function whenOnline(
   host.addEventListener('online', once, { once: true });
   return () => host.removeEventListener('online', once);
 }
+
+/**
+ * A release replaces the server's files: a tab still running the one before finds its files gone.
+ * The page the server now gives names other entry scripts than the running one; then a load of the
+ * page brings the new release. Session storage of this tab: the entries it last reloaded for.
+ */
+export const RELEASE_KEY = 'tavo.releaseReload';
+
+export interface ReleaseHost {
+  readonly navigator: { readonly onLine: boolean };
+  readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
+  readonly location: { readonly href: string; reload(): void };
+  readonly document: Pick<Document, 'querySelectorAll'>;
+  fetch(url: string, init: RequestInit): Promise<Pick<Response, 'ok' | 'text'>>;
+}
+
+const MODULE_SCRIPT = /<script\b[^>]*\btype=["']?module\b[^>]*>/gi;
+const SRC = /\bsrc=["']?([^"'\s>]+)/i;
+
+/** Paths of the module scripts the page `html` starts. */
+function entriesOf(html: string, base: string): string[] {
+  const found: string[] = [];
+  for (const tag of html.match(MODULE_SCRIPT) ?? []) {
+    const src = SRC.exec(tag)?.[1];
+    if (src !== undefined) found.push(new URL(src, base).pathname);
+  }
+  return found;
+}
+
+/**
+ * When `error` is a code file that did not arrive while online and the server now serves another
+ * release, loads the page again (the address keeps the route); answers whether it does. Once per
+ * release in a tab: a server still short of the new files leaves the failure to show.
+ */
+export async function reloadForNewRelease(
+  error: unknown,
+  host: ReleaseHost | undefined = typeof window === 'undefined' ? undefined : window,
+): Promise<boolean> {
+  if (host === undefined || !isModuleFetchFailure(error) || !host.navigator.onLine) return false;
+  const base = host.location.href;
+  const running = [...host.document.querySelectorAll('script[type="module"][src]')].map(
+    (s) => new URL(s.getAttribute('src') ?? '', base).pathname,
+  );
+  let served: string[];
+  try {
+    const res = await host.fetch(import.meta.env.BASE_URL, { cache: 'no-store', credentials: 'same-origin' });
+    if (!res.ok) return false;
+    served = entriesOf(await res.text(), base);
+  } catch {
+    return false;
+  }
+  if (served.length === 0 || served.every((p) => running.includes(p))) return false;
+  const release = served.join(' ');
+  try {
+    if (host.sessionStorage.getItem(RELEASE_KEY) === release) return false;
+    host.sessionStorage.setItem(RELEASE_KEY, release);
+  } catch {
+    // Without storage nothing would stop a loop.
+    return false;
+  }
+  host.location.reload();
+  return true;
+}

@@ -89,11 +89,21 @@ export { pageReload };
  * A page whose code failed to load (offline, say) or that threw while drawing shows a retry
  * instead of taking the whole application down with it.
  */
-class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error: unknown }> {
-  override state = { failed: false, error: undefined as unknown };
+class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error: unknown; checking: boolean }> {
+  override state = { failed: false, error: undefined as unknown, checking: false };
 
-  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
-    return { failed: true, error };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown; checking: boolean } {
+    return { failed: true, error, checking: error instanceof PageLoadError };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof PageLoadError)) return;
+    // Files of a release the server no longer has: the page loads the new one in place of a
+    // network failure that is none. Until the server has answered, the page is still loading.
+    void pageReload.forNewRelease(error.reason).then(
+      (reloading) => reloading || this.setState({ checking: false }),
+      () => this.setState({ checking: false }),
+    );
   }
 
   private retry = (): void => {
@@ -106,7 +116,7 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error
     }
     // A rejected lazy page stays rejected: forget it so the next render loads it again.
     lazyPages.delete(this.props.loader);
-    this.setState({ failed: false, error: undefined });
+    this.setState({ failed: false, error: undefined, checking: false });
   };
 
   override render(): ReactNode {
@@ -114,6 +124,7 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error
     // Code that never arrived is a network matter; a page that threw is not, and a retry in
     // place would only throw again.
     if (this.state.error instanceof PageLoadError) {
+      if (this.state.checking) return <pageStateViews.loading delayMs={0} />;
       const { failed: PageFailedView } = pageStateViews;
       return <PageFailedView onRetry={this.retry} onBack={this.props.onBack} />;
     }

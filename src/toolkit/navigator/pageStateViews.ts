@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { reloadForNewRelease } from '@/platform/browser/codeFetch';
 
 /** How long a page's code may take before the loading view shows; a quick load shows nothing. */
 export const PAGE_LOADING_DELAY_MS = 300;
@@ -23,6 +24,8 @@ export interface CrashPanelProps {
 export const pageReload = {
   reload: (): void => window.location.reload(),
   isOnline: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
+  /** Loads the page again when a lost file means the server has a newer release; answers whether it does. */
+  forNewRelease: (error: unknown): Promise<boolean> => reloadForNewRelease(error),
 };
 
 /**
