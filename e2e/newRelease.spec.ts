@@ -8,12 +8,16 @@ const SETTINGS_CODE = /\/assets\/SettingsPage-[^/]*\.js$/;
  * settings page's file is gone until the page loads again (or for good), and the page the server
  * gives names a new entry script (or the same one, when the loss was the network's).
  */
-async function releaseUnder(page: Page, { newEntry, filesBack }: { newEntry: boolean; filesBack: boolean }) {
+async function releaseUnder(
+  page: Page,
+  { newEntry, filesBack }: { newEntry: boolean; filesBack: boolean },
+  lostCode = SETTINGS_CODE,
+) {
   const state = { reloads: 0, loaded: false };
   page.on('load', () => {
     if (state.loaded) state.reloads += 1;
   });
-  await page.route(SETTINGS_CODE, (route) =>
+  await page.route(lostCode, (route) =>
     filesBack && state.reloads > 0 ? route.continue() : route.fulfill({ status: 404, body: '' }),
   );
   await page.route(
@@ -65,4 +69,28 @@ test.describe('a release replaces the files while the app is open', () => {
       expect(state.reloads).toBe(reloads);
     });
   }
+
+  test('a tab whose code is gone loads the new release once, and opens at the next tap', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/Failed to load resource|Failed to fetch dynamically imported module/);
+    await seedStorage(VERSION_OFFERED);
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+    await signIn(10001);
+    const state = await releaseUnder(page, { newEntry: true, filesBack: true }, /\/assets\/VideoIndexPage-[^/]*\.js$/);
+    await page.goto('/');
+    await expectPath(page, '/');
+    state.loaded = true;
+    const videoTab = page.getByRole('tab', { name: 'Video', exact: true });
+    await videoTab.click();
+    await expect.poll(() => state.reloads).toBe(1);
+    await videoTab.click();
+    await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(state.reloads).toBe(1);
+  });
 });

@@ -94,6 +94,23 @@ const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   6: lazy(() => import('@/pages/video/video_index/VideoIndexPage')),
 };
 
+/**
+ * A tab whose code is gone with a release the server has replaced loads the new release; until
+ * the server has said, nothing shows. A loss of the network's shows the retry.
+ */
+function LostTabCode({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactNode {
+  const [checking, setChecking] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void pageReload.forNewRelease(error).then(
+      (reloading) => live && !reloading && setChecking(false),
+      () => live && setChecking(false),
+    );
+    return () => void (live = false);
+  }, [error]);
+  return checking ? null : <PageFailedView onRetry={onRetry} />;
+}
+
 function TabPage({ tag }: { tag: number }): ReactNode {
   const Page = TAG_PAGES[tag];
   if (Page === undefined) return null;
@@ -104,7 +121,7 @@ function TabPage({ tag }: { tag: number }): ReactNode {
     <ErrorBoundary
       fallback={(error, reset) =>
         isModuleFetchFailure(error) ? (
-          <PageFailedView onRetry={() => (pageReload.isOnline() ? pageReload.reload() : reset())} />
+          <LostTabCode error={error} onRetry={() => (pageReload.isOnline() ? pageReload.reload() : reset())} />
         ) : (
           <CrashPanel onReload={pageReload.reload} />
         )
