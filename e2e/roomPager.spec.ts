@@ -137,6 +137,23 @@ test.describe('room pager', () => {
     await expect(liveRoom(page, a, 0)).toBeVisible();
   });
 
+  test('a mouse dragging the first room down, where no room comes before, selects none of its text, and the next drag up moves on', async ({
+    page,
+    control,
+    pager,
+  }) => {
+    const ids = await pager();
+    const [a = 0, b = 0] = ids;
+    await control('room/act', { userId: 10003, roomId: a, msgId: 150 });
+    await control('room/act', { userId: 10003, roomId: a, msgId: 156, fields: { content: 'linha 1' } });
+    await expect(liveRoom(page, a, 0).locator('[data-chat-kind="normal"]')).toHaveCount(1);
+    await swipe(page, 300);
+    await expect(liveRoom(page, a, 0)).toBeVisible();
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    await swipe(page, -300);
+    await expect(liveRoom(page, b, 1)).toBeVisible();
+  });
+
   test('after a swipe the next room plays its host’s video, one membership at a time', async ({
     page,
     control,

@@ -365,7 +365,14 @@ function RoomGestureLayer(
   const pan = usePanPointers(onPanEnd, () => Screen.hideKeyboard());
   usePagerKeys(ref, onPanEnd);
   return (
-    <div ref={ref} data-testid="room-gestures" {...pan} style={{ ...fill, touchAction: 'none' }}>
+    // No text selection: a mouse drag the pager does not take would select the room's text, and the
+    // next drag, begun on that selection, would drag it instead of paging.
+    <div
+      ref={ref}
+      data-testid="room-gestures"
+      {...pan}
+      style={{ ...fill, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' }}
+    >
       {children}
     </div>
   );

@@ -33,7 +33,7 @@ export function RoomSwipeArea(props: {
       ref={ref}
       data-testid="room-swipe-area"
       {...pan}
-      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+      style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' }}
     >
       {children}
     </div>
