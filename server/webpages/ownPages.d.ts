@@ -8,3 +8,9 @@ export interface MallItem {
 }
 
 export declare const MALL_ITEMS: readonly MallItem[];
+
+/** The reply to a GET of a path below "/h5/". */
+export declare function ownPageReply(
+  url: URL,
+  headers: import('node:http').IncomingHttpHeaders,
+): { status: number; body: unknown; headers: Record<string, string> };

@@ -173,6 +173,13 @@ const OTHER_TITLES = {
   treasurebox: t('Treasure chest', 'Baú do tesouro', '宝箱'),
   'game-guide': t('Game guide', 'Guia dos jogos', '游戏指南'),
   events: t('Events', 'Eventos', '活动'),
+  'pk-help': t('PK help', 'Ajuda do PK', 'PK帮助'),
+  'pk-task': t('PK missions', 'Missões do PK', 'PK任务'),
+  connection: t('Win streaks', 'Vitórias seguidas', '连胜'),
+  'room-group-rules': t('Group rules', 'Regras do grupo', '群组规则'),
+  'room-challenge-reward-rules': t('Challenge rewards', 'Recompensas do desafio', '挑战奖励'),
+  'live-room-hours-rank-rules': t('Hourly ranking', 'Ranking por hora', '小时榜'),
+  'fans-club-rules': t('Fan club rules', 'Regras do fã-clube', '粉丝团规则'),
 };
 const SHEET_TEXT = t(
   'The rules of this section are published here.',
