@@ -205,6 +205,9 @@ export const RoomInputBar = observer(function RoomInputBar({
               padding: 0,
               fontSize: tu(14),
               color: '#222',
+              // The room around it selects no text; what is typed here stays selectable and editable.
+              userSelect: 'text',
+              WebkitUserSelect: 'text',
             }}
           />
           <span style={{ width: 1, height: u(18), background: '#D0D0D8', margin: `0 ${u(6)}` }} />
