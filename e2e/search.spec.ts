@@ -283,14 +283,20 @@ test.describe('search', () => {
     await search();
     await submit(page, 'Host');
     const users = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
-    await expect(users).toHaveCount(40);
-    await users.last().scrollIntoViewIfNeeded();
-    await users.last().getByRole('button', { name: /^Follow / }).click();
-    await expect(users.last().getByRole('button', { name: /^Followed / })).toBeInViewport();
+    // Only the rows near the view are drawn; each tells a screen reader its place among all 40.
+    await results(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    const last = users.filter({ has: page.getByText('Host 40', { exact: true }) });
+    await expect(last).toHaveAttribute('aria-posinset', '40');
+    await expect(last).toHaveAttribute('aria-setsize', '40');
+    expect(await users.count()).toBeLessThan(40);
+    await last.getByRole('button', { name: /^Follow / }).click();
+    await expect(last.getByRole('button', { name: /^Followed / })).toBeInViewport();
 
     await submit(page, 'Palco');
-    await expect(results(page).getByRole('region', { name: 'Room' }).getByRole('listitem')).toHaveCount(40);
+    const rooms = results(page).getByRole('region', { name: 'Room' }).getByRole('listitem');
+    await expect(rooms.first()).toHaveAttribute('aria-setsize', '40');
     await expect(results(page).getByRole('heading', { name: 'Room' })).toBeInViewport();
+    expect(await rooms.count()).toBeLessThan(40);
   });
 
   test('a room that is not live opens its owner profile', async ({ page, control, search }) => {

@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { tr, trFor } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { SearchUserModel } from '@/common/models/home/SearchUserModel';
@@ -8,15 +8,31 @@ import { PartyRoomCard, partyCardPropsOf } from '@/common/components/PartyRoomCa
 import { avatarAddressOf } from '@/common/components/UserAvatar';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppListTile } from '@/common/widgets/AppListTile';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { tu, u } from '@/toolkit/units';
 import { HomeSearchController, isFollowing } from '../HomeSearchController';
 import { DIM_TEXT, FOLLOW_GREEN, RelationGlyph, SectionTitle, TEXT } from './searchParts';
 
-const UserRow = observer(function UserRow({ c, user, own }: { c: HomeSearchController; user: SearchUserModel; own: boolean }): ReactNode {
+/** A screen reader counts the whole list, not the rows drawn near the view. */
+const itemOf = (i: number, count: number) => ({ role: 'listitem', 'aria-posinset': i + 1, 'aria-setsize': count }) as const;
+
+const UserRow = observer(function UserRow({
+  c,
+  user,
+  own,
+  index,
+  count,
+}: {
+  c: HomeSearchController;
+  user: SearchUserModel;
+  own: boolean;
+  index: number;
+  count: number;
+}): ReactNode {
   const following = isFollowing(user);
   const id = (user.userId ?? 0n).toString();
   return (
-    <li data-user-id={id}>
+    <div {...itemOf(index, count)} data-user-id={id}>
       <AppListTile
         padding={`${u(8)} 0`}
         leadingGap={10}
@@ -79,7 +95,7 @@ const UserRow = observer(function UserRow({ c, user, own }: { c: HomeSearchContr
               ]
         }
       />
-    </li>
+    </div>
   );
 });
 
@@ -87,21 +103,26 @@ const UserSection = observer(function UserSection({
   c,
   title,
   users,
+  scroller,
 }: {
   c: HomeSearchController;
   title: string;
   users: SearchUserModel[];
+  scroller: () => HTMLElement | undefined;
 }): ReactNode {
   if (users.length === 0) return null;
   const own = c.isOwnRow;
   return (
     <section aria-label={title}>
       <SectionTitle text={title} />
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {users.map((user, i) => (
-          <UserRow key={`${user.userId ?? i}-${i}`} c={c} user={user} own={own(user)} />
-        ))}
-      </ul>
+      {/* Only the rows near the view are drawn: hundreds of matches keep a screenful of rows. */}
+      <WindowedRows
+        items={users}
+        scroller={scroller}
+        listProps={{ role: 'list' }}
+        rowKey={(user, i) => `${user.userId ?? i}-${i}`}
+        renderRow={(user, i) => <UserRow c={c} user={user} own={own(user)} index={i} count={users.length} />}
+      />
     </section>
   );
 });
@@ -110,10 +131,13 @@ const UserSection = observer(function UserSection({
 export const HomeSearchResultView = observer(function HomeSearchResultView({ controller: c }: { controller: HomeSearchController }): ReactNode {
   useLocale();
   const r = c.searchResult;
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => box.current ?? undefined, []);
   return (
     // A new search opens at its first rows; a follow's reload keeps the place.
     <div
       key={c.searchCount}
+      ref={box}
       data-testid="search-result"
       style={{ position: 'absolute', inset: 0, background: 'var(--color-surface)', overflowY: 'auto' }}
     >
@@ -124,18 +148,14 @@ export const HomeSearchResultView = observer(function HomeSearchResultView({ con
           {r.roomList.length > 0 && (
             <section aria-label={tr('commonRoom')}>
               <SectionTitle text={tr('commonRoom')} />
-              <ul
-                style={{
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: u(8),
-                }}
-              >
-                {r.roomList.map((room, i) => (
-                  <li key={`${room.roomId ?? i}-${i}`}>
+              <WindowedRows
+                items={r.roomList}
+                scroller={scroller}
+                listProps={{ role: 'list' }}
+                style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
+                rowKey={(room, i) => `${room.roomId ?? i}-${i}`}
+                renderRow={(room, i) => (
+                  <div {...itemOf(i, r.roomList.length)}>
                     <button
                       type="button"
                       aria-label={room.title ?? ''}
@@ -145,13 +165,13 @@ export const HomeSearchResultView = observer(function HomeSearchResultView({ con
                     >
                       <PartyRoomCard {...partyCardPropsOf(room)} />
                     </button>
-                  </li>
-                ))}
-              </ul>
+                  </div>
+                )}
+              />
             </section>
           )}
-          <UserSection c={c} title={tr('commonAnchor')} users={r.anchorList} />
-          <UserSection c={c} title={tr('commonUser')} users={r.userList} />
+          <UserSection c={c} title={tr('commonAnchor')} users={r.anchorList} scroller={scroller} />
+          <UserSection c={c} title={tr('commonUser')} users={r.userList} scroller={scroller} />
         </div>
       )}
     </div>
