@@ -193,3 +193,142 @@ test('the main tabs and the Live tab’s primary controls take a 44 × 44 tap', 
   // Every other control of the page: at least 24 × 24.
   expectSizes(await hitAreas(controls(page, '[data-main-page]')), 24, 6);
 });
+
+type Edge = 'left' | 'right' | 'top' | 'bottom';
+
+/** A small control outside the room, the side its finger's box grows past the drawn edge, and what a tap there does. */
+interface EdgeCase {
+  title: string;
+  path: string;
+  control: (page: Page) => Locator;
+  edge: Edge;
+  /** How far past the drawn edge the tap lands: 1 px inside the box's edge. */
+  by: number;
+  done: (page: Page) => Promise<void>;
+}
+
+const EDGE_CASES: EdgeCase[] = [
+  {
+    // 36 × 36, touching the search icon on its right: the box grows left only.
+    title: 'the home page’s rankings icon',
+    path: '/',
+    control: (p) => p.getByRole('button', { name: 'Ranking', exact: true }),
+    edge: 'left',
+    by: 7,
+    done: (p) => expectPath(p, '/rank_rank_index'),
+  },
+  {
+    title: 'the home page’s search icon',
+    path: '/',
+    control: (p) => p.getByRole('button', { name: 'Pesquisar', exact: true }),
+    edge: 'right',
+    by: 7,
+    done: (p) => expectPath(p, '/home_search'),
+  },
+  {
+    // 24 × 24: 10 px on each side.
+    title: 'the chat’s menu',
+    path: `/chat_chat?user_id=${LUNA}`,
+    control: (p) => p.getByRole('button', { name: 'Mais', exact: true }),
+    edge: 'bottom',
+    by: 9,
+    done: (p) => expect(p.getByText('Ver perfil', { exact: true })).toBeVisible(),
+  },
+  {
+    // 32 × 32, 10 px from the screen's edge: out to x 2.
+    title: 'the chat’s pictures button',
+    path: `/chat_chat?user_id=${LUNA}`,
+    control: (p) => p.getByRole('button', { name: 'Fotos', exact: true }),
+    edge: 'left',
+    by: 7,
+    done: (p) => expect(p.getByRole('button', { name: 'Fotos', exact: true })).toHaveAttribute('aria-expanded', 'true'),
+  },
+  {
+    title: 'the message tab’s friends icon',
+    path: '/',
+    control: (p) => p.getByRole('button', { name: 'Amigos', exact: true }),
+    edge: 'top',
+    by: 5,
+    done: (p) => expectPath(p, '/friends_friends_index'),
+  },
+  {
+    title: 'the rank page’s back arrow',
+    path: '/rank_rank_index',
+    control: (p) => p.getByRole('button', { name: 'Voltar', exact: true }),
+    edge: 'bottom',
+    by: 9,
+    done: (p) => expect(p.locator('[data-page="RankIndexPage"]')).toHaveCount(0),
+  },
+];
+
+/** The page as drawn around `box`, with the finger's boxes in place or taken away. */
+async function drawnAround(page: Page, box: { x: number; y: number; width: number; height: number }, withBoxes: boolean): Promise<Buffer> {
+  const off = '[data-hit]:not([style*="position"]){position:static!important}[data-hit]::after{content:none!important}';
+  await page.evaluate(
+    ([on, css]) => {
+      document.getElementById('no-hit')?.remove();
+      if (on) return;
+      const s = document.head.appendChild(document.createElement('style'));
+      s.id = 'no-hit';
+      s.textContent = css;
+    },
+    [withBoxes, off] as const,
+  );
+  const clip = { x: Math.max(0, box.x - 24), y: Math.max(0, box.y - 24), width: box.width + 48, height: box.height + 48 };
+  clip.width = Math.min(clip.width, 375 - clip.x);
+  return page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+}
+
+/**
+ * Pixels of two screenshots that differ by more than the step of blending a redrawn tile may
+ * round to (a channel value of 2 in 255): where anything drawn moved or changed.
+ */
+async function movedPixels(page: Page, a: Buffer, b: Buffer): Promise<string[]> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const pixels = async (png: string) => {
+        const bytes = Uint8Array.from(atob(png), (ch) => ch.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        return g.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [p, q] = [await pixels(x), await pixels(y)];
+      if (p.width !== q.width || p.height !== q.height) return ['sizes differ'];
+      const out: string[] = [];
+      for (let i = 0; i < p.data.length; i++)
+        if (Math.abs(p.data[i]! - q.data[i]!) > 2) out.push(`${(i >> 2) % p.width},${Math.floor((i >> 2) / p.width)}`);
+      return [...new Set(out)].slice(0, 10);
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+for (const c of EDGE_CASES) {
+  test(`a tap just inside the grown edge of ${c.title} does its action, and nothing drawn moved`, async ({ page }) => {
+    await page.goto(c.path);
+    if (c.path === '/') {
+      await socketLoggedIn(page);
+      if (c.title.includes('message tab')) await mainTabBar(page).getByRole('tab', { name: 'Mensagens', exact: true }).click();
+    }
+    const control = c.control(page);
+    await expect(control).toBeVisible();
+    await control.click({ trial: true });
+    const box = (await control.boundingBox())!;
+    const grown = await drawnAround(page, box, true);
+    expect(await movedPixels(page, grown, await drawnAround(page, box, false))).toEqual([]);
+    await drawnAround(page, box, true);
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const at = {
+      left: [box.x - c.by, cy],
+      right: [box.x + box.width + c.by, cy],
+      top: [cx, box.y - c.by],
+      bottom: [cx, box.y + box.height + c.by],
+    }[c.edge] as [number, number];
+    // By the page's own hit test: a touchscreen tap would be moved onto a nearby control by the
+    // browser's touch adjustment, which not every web view does.
+    expect(await control.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), at)).toBe(true);
+    await page.mouse.click(...at);
+    await c.done(page);
+  });
+}

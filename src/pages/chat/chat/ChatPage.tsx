@@ -25,6 +25,7 @@ import type { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { CloseIcon, FollowIcon } from './widgets/chatIcons';
 import { ChatInputBar } from './widgets/ChatInputBar';
 import { ChatMessageRow, type ChatRowActions } from './widgets/ChatMessageRow';
+import { FINGER, hitArea } from '@/common/style/hitArea';
 
 const SHEET_HEIGHT = 550;
 const TRANSPARENT = 0x00000000;
@@ -316,7 +317,10 @@ const FollowPrompt = observer(function FollowPrompt({ c }: { c: ChatController }
       <button
         type="button"
         onClick={() => void c.follow()}
+        {...FINGER}
         style={{
+          // The prompt's text on the left is not the button's: its box grows up, down and toward the close.
+          ...hitArea({ left: 0, right: 5 }),
           height: u(28),
           borderRadius: u(14),
           background: '#085326',
@@ -336,7 +340,8 @@ const FollowPrompt = observer(function FollowPrompt({ c }: { c: ChatController }
         type="button"
         aria-label={tr('liveRoomDialogCloseLabel')}
         onClick={() => c.closeFollowPrompt()}
-        style={{ background: 'none', border: 'none', padding: 0, marginLeft: u(10), display: 'flex' }}
+        {...FINGER}
+        style={{ ...hitArea({ left: 5, right: 12 }), background: 'none', border: 'none', padding: 0, marginLeft: u(10), display: 'flex' }}
       >
         <CloseIcon size={20} color="#999" />
       </button>
@@ -477,6 +482,7 @@ const ChatView = observer(function ChatView({
             type="button"
             aria-label={tr('chatMore')}
             onClick={() => c.showMoreMenu()}
+            {...FINGER}
             style={{ marginLeft: 'auto', marginRight: u(12), background: 'none', border: 'none', padding: 0 }}
           >
             <MoreIcon size={24} />

@@ -20,6 +20,7 @@ import { GiftPanelRingItem } from './widgets/GiftPanelRingItem';
 import { GiftTipBar } from './widgets/GiftTipBar';
 import { BackIcon, BackpackIcon, Chevron, Diamond, GREEN_BUTTON, PANEL, TAB_DIM, WealthBanner } from './widgets/giftArt';
 import { RoomType } from '@/common/models/room/RoomType';
+import { FINGER, hitArea } from '@/common/style/hitArea';
 
 export interface GiftPanelActions {
   toast(text: string): void;
@@ -558,7 +559,9 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
                 type="button"
                 aria-label={tr('liveGiftTabTitleKnapsack')}
                 onClick={(e) => switchMode(true, e)}
-                style={{ width: u(24), height: u(24), background: 'none', border: 'none', padding: 0 }}
+                {...FINGER}
+                // Within its row: the room above closes the panel, the gifts below are their own.
+                style={{ ...hitArea({ left: 4, right: 'rest', top: 4, bottom: 4 }), width: u(24), height: u(24), background: 'none', border: 'none', padding: 0 }}
               >
                 <BackpackIcon />
               </button>

@@ -1,11 +1,12 @@
 import { observer } from '@/toolkit/observer';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { PillTabBar } from '@/common/components/PillTabBar';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { TabControllerContext } from '@/common/components/TabController';
 import { tr } from '@/common/i18n/Translation';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import { TRANSPARENT } from '@/common/style/Color';
+import { FINGER, hitArea } from '@/common/style/hitArea';
 import { tu, u } from '@/toolkit/units';
 import { HomeLogo, RankIcon, SearchIcon } from './homeIcons';
 import type { HomeTabsController } from './HomeTabsController';
@@ -21,12 +22,15 @@ export interface CreateButton {
   onTap: () => void;
 }
 
-const iconButton = (label: string, icon: ReactNode, onTap: () => void): ReactNode => (
+// The two icons touch: each finger's box stops where they meet and takes the rest outward.
+const iconButton = (label: string, icon: ReactNode, onTap: () => void, reach: CSSProperties): ReactNode => (
   <button
     type="button"
     aria-label={label}
     onClick={onTap}
     className={C.icon}
+    {...FINGER}
+    style={reach}
   >
     {icon}
   </button>
@@ -104,8 +108,8 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
         <div className={C.bar}>
           <HomeLogo mark={firstPageMark} />
           <div className={C.spacer} />
-          {iconButton(tr('homeRankLabel'), <RankIcon />, () => controller.openRank())}
-          {iconButton(tr('homeSearchLabel'), <SearchIcon />, () => controller.openSearch())}
+          {iconButton(tr('homeRankLabel'), <RankIcon />, () => controller.openRank(), hitArea({ left: 'rest', right: 0 }))}
+          {iconButton(tr('homeSearchLabel'), <SearchIcon />, () => controller.openSearch(), hitArea({ left: 0, right: 'rest' }))}
         </div>
         <div className={C.tagsBox}>
           <TagTabBar controller={controller} />

@@ -18,6 +18,7 @@ import { CardSwiperController } from '@/pages/match/widgets/CardSwiperController
 import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
 import { SwipeStamp } from '@/pages/match/widgets/matchArt';
 import { MatchLikemesController } from './MatchLikemesController';
+import { FINGER } from '@/common/style/hitArea';
 
 const Stamp = observer(function Stamp({ person }: { person: PeopleModel }): ReactNode {
   if (person.swipeHint !== 1 && person.swipeHint !== 2) return null;
@@ -207,6 +208,7 @@ const TitleBar = observer(function TitleBar({ c }: { c: MatchLikemesController }
           // Dimmed with no one in the list it does nothing: a screen reader hears so too.
           aria-disabled={dim ? true : undefined}
           onClick={() => void c.onTapToCloseAll()}
+          {...FINGER}
           style={{
             marginLeft: 'auto',
             marginRight: u(16),

@@ -23,6 +23,7 @@ import { conversationSignature, conversationTime } from '../message_index/messag
 import { defaultAvatar, UnreadBadge } from '../message_index/widgets/MessageConversationItem';
 import { CHAT_INDEX_UPDATE, ChatIndexController, sortConversations } from './ChatIndexController';
 import { appChatIndexDeps } from './chatIndexDeps';
+import { FINGER, hitArea } from '@/common/style/hitArea';
 
 const messageView = appMessageViewDeps();
 const SHEET_HEIGHT = 550;
@@ -254,7 +255,15 @@ function ChatIndexView({ isPage }: { isPage: boolean }): ReactNode {
                 type="button"
                 aria-label={tr('chatAllMessagesReadDsec')}
                 onClick={() => void c.confirmReadAll()}
-                style={{ border: 'none', background: 'none', padding: 0, pointerEvents: 'auto' }}
+                {...FINGER}
+                // The title beside it stays text.
+                style={{
+                  ...hitArea({ left: 2, right: 'rest' }),
+                  border: 'none',
+                  background: 'none',
+                  padding: 0,
+                  pointerEvents: 'auto',
+                }}
               >
                 <ReadAllIcon />
               </button>
@@ -263,6 +272,7 @@ function ChatIndexView({ isPage }: { isPage: boolean }): ReactNode {
               type="button"
               aria-label={tr('chatMore')}
               onClick={() => c.showMoreMenu()}
+              {...FINGER}
               style={{
                 marginLeft: 'auto',
                 marginRight: u(12),

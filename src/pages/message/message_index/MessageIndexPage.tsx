@@ -21,6 +21,7 @@ import { conversationSignature, mergeEntries, noticeSwipeable, type MessageEntry
 import { installMessageTestHook } from '../messageTestHook';
 import { LikesMeStrip } from './widgets/LikesMeStrip';
 import { MessageConversationItem } from './widgets/MessageConversationItem';
+import { FINGER, hitArea } from '@/common/style/hitArea';
 
 if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') installMessageTestHook();
 
@@ -120,7 +121,8 @@ function BannerBox({ c, push }: { c: MessageIndexController; push: PushService }
         type="button"
         aria-label={tr('messageCloseBanner')}
         onClick={() => c.closeNotificationBanner()}
-        style={{ border: 'none', background: 'none', padding: 0, lineHeight: 0 }}
+        {...FINGER}
+        style={{ ...hitArea({ left: 4, right: 'rest' }), border: 'none', background: 'none', padding: 0, lineHeight: 0 }}
       >
         <SmallCloseIcon />
       </button>
@@ -277,10 +279,10 @@ export default function MessageIndexRoutePage(): ReactNode {
         title={tr('tabBarMessage')}
         barEnd={
           <div style={{ marginLeft: 'auto', marginRight: u(8), display: 'flex', zIndex: 1 }}>
-            <button type="button" aria-label={tr('commonFriends')} onClick={() => c.openFriends()} style={ICON_BUTTON}>
+            <button type="button" aria-label={tr('commonFriends')} onClick={() => c.openFriends()} {...FINGER} style={{ ...ICON_BUTTON, ...hitArea({ left: 'rest', right: 0 }) }}>
               <FriendsIcon />
             </button>
-            <button type="button" aria-label={tr('chatMore')} onClick={() => c.showMoreMenu()} style={ICON_BUTTON}>
+            <button type="button" aria-label={tr('chatMore')} onClick={() => c.showMoreMenu()} {...FINGER} style={{ ...ICON_BUTTON, ...hitArea({ left: 0, right: 'rest' }) }}>
               <MoreDotsIcon />
             </button>
           </div>

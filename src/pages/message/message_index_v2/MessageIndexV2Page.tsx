@@ -11,6 +11,7 @@ import { FriendsIcon, MenuIcon, MoreDotsIcon } from '../messageIcons';
 import { ICON_BUTTON, MessageIndexPage } from '../message_index/MessageIndexPage';
 import { MESSAGE_INDEX_V2_APPBAR_UPDATE, MESSAGE_INDEX_V2_UPDATE, MessageIndexV2Controller } from './MessageIndexV2Controller';
 import { appMessageIndexV2Deps } from './messageIndexV2Deps';
+import { FINGER, hitArea } from '@/common/style/hitArea';
 
 const MatchIndexPage = lazy(() => import('@/pages/match/match_index/MatchIndexPage'));
 const MatchNearbyPage = lazy(() => import('@/pages/match/match_nearby/MatchNearbyPage'));
@@ -32,15 +33,15 @@ export const MessageIndexV2AppBar = observer(function MessageIndexV2AppBar({ c }
       <TitleTabs labels={c.tabTitles.map((key) => tr(key))} selected={c.currentIndex} onTap={(i) => c.onTabTap(i)} />
       {c.currentIndex === 1 ? (
         <div style={{ display: 'flex', gap: u(4) }}>
-          <button type="button" aria-label={tr('commonFriends')} onClick={() => c.openFriends()} style={ICON_BUTTON}>
+          <button type="button" aria-label={tr('commonFriends')} onClick={() => c.openFriends()} {...FINGER} style={{ ...ICON_BUTTON, ...hitArea({ left: 'rest', right: 2 }) }}>
             <FriendsIcon />
           </button>
-          <button type="button" aria-label={tr('chatMore')} onClick={() => c.showMessageMenu()} style={ICON_BUTTON}>
+          <button type="button" aria-label={tr('chatMore')} onClick={() => c.showMessageMenu()} {...FINGER} style={{ ...ICON_BUTTON, ...hitArea({ left: 2, right: 'rest' }) }}>
             <MoreDotsIcon />
           </button>
         </div>
       ) : (
-        <button type="button" aria-label={tr('menuLabel')} onClick={() => c.showMoreMenu()} style={ICON_BUTTON}>
+        <button type="button" aria-label={tr('menuLabel')} onClick={() => c.showMoreMenu()} {...FINGER} style={ICON_BUTTON}>
           <MenuIcon />
         </button>
       )}

@@ -13,6 +13,7 @@ import { NoticeRow } from '../message_index/widgets/MessageConversationItem';
 import { MoreDotsIcon, ReadAllIcon, TrashIcon } from '../messageIcons';
 import { MESSAGE_SYSTEM_UPDATE, MessageSystemController } from './MessageSystemController';
 import { appMessageSystemDeps } from './messageSystemDeps';
+import { FINGER, hitArea } from '@/common/style/hitArea';
 
 const MARKED: ReadonlySet<number> = new Set([1, 3]);
 const DELETE_RED = '#FF4D4F';
@@ -77,7 +78,7 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
               >
                 {tr('messageSystemNotification')}
               </h1>
-              <button type="button" aria-label={tr('readAllLabel')} onClick={() => void c.confirmReadAll()} style={iconButton}>
+              <button type="button" aria-label={tr('readAllLabel')} onClick={() => void c.confirmReadAll()} {...FINGER} style={{ ...iconButton, ...hitArea({ left: 0, right: 'rest' }) }}>
                 <ReadAllIcon size={20} />
               </button>
             </div>
@@ -85,6 +86,7 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
               type="button"
               aria-label={tr('myIndexSetup')}
               onClick={() => c.showMoreMenu()}
+              {...FINGER}
               style={{ ...iconButton, marginLeft: 'auto', marginRight: u(8), zIndex: 1 }}
             >
               <MoreDotsIcon size={28} />

@@ -3,6 +3,7 @@ import { BackIcon } from '@/pages/my/common/myIcons';
 import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
 import { tr } from '@/common/i18n/Translation';
+import { FINGER } from '@/common/style/hitArea';
 
 export const PAGE_BACKGROUND = 'var(--color-surface, #15161B)';
 
@@ -25,6 +26,7 @@ export function ProfileBar({ title, action }: { title: string; action?: ReactNod
         type="button"
         aria-label={tr('common_bottom_back')}
         onClick={() => nav.back()}
+        {...FINGER}
         style={{ position: 'absolute', left: u(8), background: 'none', border: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
       >
         <BackIcon />

@@ -16,6 +16,7 @@ import { LOVERS_TAB, RankIndexController } from './RankIndexController';
 import { RankListLoversPage } from './RankListLoversPage';
 import { RankListPage } from './RankListPage';
 import { tr } from '@/common/i18n/Translation';
+import { FINGER, hitArea } from '@/common/style/hitArea';
 
 const TitleTabs = observer(function TitleTabs({
   c,
@@ -98,7 +99,7 @@ export default observer(function RankIndexPage({ route }: PageProps): ReactNode 
           zIndex: 1,
         }}
       >
-        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} style={{ ...plain, display: 'inline-flex' }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} {...FINGER} style={{ ...plain, ...hitArea({ left: 'rest', right: 4 }), display: 'inline-flex' }}>
           <BackIcon />
         </button>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
@@ -111,7 +112,7 @@ export default observer(function RankIndexPage({ route }: PageProps): ReactNode 
             }}
           />
         </div>
-        <button type="button" aria-label={tr('rulesLabel')} onClick={() => c.showRules()} style={{ ...plain, display: 'inline-flex' }}>
+        <button type="button" aria-label={tr('rulesLabel')} onClick={() => c.showRules()} {...FINGER} style={{ ...plain, ...hitArea({ left: 4, right: 'rest' }), display: 'inline-flex' }}>
           <RulesIcon />
         </button>
       </div>

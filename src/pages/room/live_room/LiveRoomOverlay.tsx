@@ -40,7 +40,7 @@ import { TopBarRegion } from './widgets/regions/TopBarRegion';
 import { WatchVideoRegion } from './widgets/regions/WatchVideoRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 import { onMusicButton } from './live_controls/music/musicButton';
-import { hitArea } from './widgets/hitArea';
+import { hitArea } from '@/common/style/hitArea';
 import { MusicFloatingButton } from './live_controls/music/widgets/MusicFloatingButton';
 import { LIVE_ROOM_UI, LIVE_ROOM_VIDEO1V1, LIVE_ROOM_VIDEO_BG, LIVE_ROOM_VOLC } from './roomViewIds';
 

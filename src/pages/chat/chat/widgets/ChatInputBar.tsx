@@ -8,6 +8,7 @@ import type { ChatBarHandle } from '../ChatController';
 import { AlbumIcon, CameraIcon, CloseIcon, GiftBoxIcon, PicturesIcon } from './chatIcons';
 import { ChatInputBarState, type ChatInputBarActions } from './ChatInputBarState';
 import { GreetingChips } from './GreetingChips';
+import { FINGER, hitArea } from '@/common/style/hitArea';
 
 export interface ChatInputBarProps extends ChatInputBarActions {
   barKey: { current: ChatBarHandle | undefined };
@@ -63,7 +64,9 @@ export const ChatInputBar = observer(function ChatInputBar({
             type="button"
             aria-label={tr('chatCloseGreetings')}
             onClick={() => state.hideGreetings()}
-            style={plain}
+            {...FINGER}
+            // The first chip touches it; the list above and the field below keep their own.
+            style={{ ...plain, ...hitArea({ left: 10, right: 0, top: 4, bottom: 'rest' }) }}
           >
             <CloseIcon size={32} color="#999" />
           </button>
@@ -78,7 +81,8 @@ export const ChatInputBar = observer(function ChatInputBar({
           aria-label={tr('chatPictures')}
           aria-expanded={state.showMorePanel}
           onClick={() => state.toggleMorePanel()}
-          style={plain}
+          {...FINGER}
+          style={{ ...plain, ...hitArea({ left: 'rest', right: 4 }) }}
         >
           <PicturesIcon size={32} open={state.showMorePanel} />
         </button>
@@ -109,7 +113,8 @@ export const ChatInputBar = observer(function ChatInputBar({
           type="button"
           aria-label={tr('chatGift')}
           onClick={() => state.tapGift()}
-          style={{ ...plain, marginLeft: u(8) }}
+          {...FINGER}
+          style={{ ...plain, ...hitArea({ left: 4, right: 'rest' }), marginLeft: u(8) }}
         >
           <GiftBoxIcon size={36} />
         </button>

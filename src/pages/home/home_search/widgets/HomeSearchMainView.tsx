@@ -6,6 +6,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { tu, u } from '@/toolkit/units';
 import { HomeSearchController } from '../HomeSearchController';
 import { DeleteGlyph, DIM_TEXT, SectionTitle, TEXT } from './searchParts';
+import { FINGER } from '@/common/style/hitArea';
 
 const RING = '@keyframes tavo-search-ring{from{transform:rotate(0)}to{transform:rotate(360deg)}}';
 
@@ -19,6 +20,7 @@ const HistoryView = observer(function HistoryView({ c }: { c: HomeSearchControll
             type="button"
             aria-label={tr('searchDeleteDialogDesc')}
             onClick={() => void c.onClearHistory()}
+            {...FINGER}
             style={{ border: 'none', background: 'none', padding: u(6), display: 'flex' }}
           >
             <DeleteGlyph />

@@ -24,7 +24,7 @@ import {
 } from '../widgets/chat/LiveChatItem';
 import { AssetPicture } from './AssetPicture';
 import { groupBadge } from './audioViewRules';
-import { hitArea } from '../widgets/hitArea';
+import { hitArea } from '@/common/style/hitArea';
 import { useLineReplacement } from '../widgets/chat/useLineReplacement';
 import { CHAT_SWAP_MS } from '../widgets/chat/chatRowSheet';
 

@@ -11,7 +11,7 @@ import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { LiveOnlineType } from '../top_bar/LiveTopBar';
 import { HEAD_BUTTON } from '../top_bar/headButton';
-import { hitArea, type Reach } from '../widgets/hitArea';
+import { hitArea, type Reach } from '@/common/style/hitArea';
 import { showsFansClub, showsFollowButton } from '../top_bar/topBarRules';
 import { AssetPicture } from './AssetPicture';
 import { audienceStripLeft } from './audioViewRules';

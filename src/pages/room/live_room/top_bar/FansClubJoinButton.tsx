@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
-import { hitArea } from '../widgets/hitArea';
+import { hitArea } from '@/common/style/hitArea';
 import { roomViewDeps } from '../roomViewDeps';
 
 export const JOIN_LABEL_MS = 5000;

@@ -16,7 +16,7 @@ import { RoomScoreCounter } from '../like/RoomScoreCounter';
 import { FansClubJoinButton } from './FansClubJoinButton';
 import { VideoTitleMarquee } from '../live_controls/live_video/VideoTitleMarquee';
 import { HEAD_BUTTON } from './headButton';
-import { hitArea } from '../widgets/hitArea';
+import { hitArea } from '@/common/style/hitArea';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
 
 /** The tabs of the online sheet. */

@@ -8,7 +8,7 @@ import { countGlyphWidth, type FreeBannerState } from './FreeBannerState';
 import { PkScoreValueView } from './PkScoreBar';
 import { TEAM_COLORS, type PkSideSlot } from './pkSides';
 import { tr } from '@/common/i18n/Translation';
-import { hitArea } from '../../widgets/hitArea';
+import { hitArea } from '@/common/style/hitArea';
 
 const FREE_FOR_ALL = 101;
 const DOUBLE = 1;

@@ -13,7 +13,7 @@ import type { RankPillViewState } from '../../roomViewStates';
 import type { ViewKey } from '../../ViewKey';
 import { HOUR_FACE, RoomRankPillState, WEEK_FACE, rankDisplay } from './RoomRankPillState';
 import { type SlideDirection, slideOffset, slideTransform as translate } from './slideOffset';
-import { hitArea } from '../hitArea';
+import { hitArea } from '@/common/style/hitArea';
 import { verticalSwipe } from './verticalSwipe';
 import { roomViewDeps } from '../../roomViewDeps';
 

@@ -24,3 +24,6 @@ export function hitArea(sides: Partial<Record<Side, Reach>>): CSSProperties {
   }
   return vars as CSSProperties;
 }
+
+/** Marks a control drawn smaller than a finger outside the room: it takes taps over the 44 px box of app.css. */
+export const FINGER = { 'data-hit': '' } as const;
