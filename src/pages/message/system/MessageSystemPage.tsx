@@ -78,7 +78,7 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
               >
                 {tr('messageSystemNotification')}
               </h1>
-              <button type="button" aria-label={tr('readAllLabel')} onClick={() => void c.confirmReadAll()} {...FINGER} style={{ ...iconButton, ...hitArea({ left: 0, right: 'rest' }) }}>
+              <button type="button" aria-label={tr('readAllLabel')} onClick={() => void c.confirmReadAll()} {...FINGER} style={{ ...iconButton, ...hitArea({ left: 0, right: 0 }) }}>
                 <ReadAllIcon size={20} />
               </button>
             </div>
@@ -87,7 +87,8 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
               aria-label={tr('myIndexSetup')}
               onClick={() => c.showMoreMenu()}
               {...FINGER}
-              style={{ ...iconButton, marginLeft: 'auto', marginRight: u(8), zIndex: 1 }}
+              // A longer title brings the read-all mark up to it: neither box reaches toward the other.
+              style={{ ...iconButton, ...hitArea({ left: 0, right: 'rest' }), marginLeft: 'auto', marginRight: u(8), zIndex: 1 }}
             >
               <MoreDotsIcon size={28} />
             </button>
