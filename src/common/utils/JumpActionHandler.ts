@@ -6,6 +6,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import { currentLocale } from '@/toolkit/translate';
 import { copyLinkWithNotice } from './AppUtils';
+import { linkParamsOf, linkTargetOf } from './linkTarget';
 import { StorageKeys } from './StorageKeys';
 import { StorageUtil } from './StorageUtil';
 import { WebPageUtil } from './WebPageUtil';
@@ -59,12 +60,6 @@ export function checkParams(params: JumpParams): boolean {
 
 function log(...parts: unknown[]): void {
   debugLog('JumpActionHandler', ...parts);
-}
-
-function paramsOf(url: URL): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of url.searchParams) out[k] = v;
-  return out;
 }
 
 function parse(text: string): URL | undefined {
@@ -166,19 +161,10 @@ export class JumpActionHandler {
   }
 
   static handleUri(url: URL, source: LinkSource = LEAST_TRUSTED): void {
-    const params = paramsOf(url);
-    const scheme = url.protocol.slice(0, -1).toLowerCase();
-    if (scheme.startsWith('http')) {
-      if (url.hostname.toLowerCase() === linkSettings.universalLinkHost) {
-        const { route = '', ...rest } = params;
-        void JumpActionHandler.handle(rest, route, source);
-      } else {
-        void JumpActionHandler.openWebAddress(url);
-      }
-    } else {
-      // The application's scheme, and any other: the host names the action.
-      void JumpActionHandler.handle(params, url.hostname, source);
-    }
+    const params = linkParamsOf(url);
+    const target = linkTargetOf(url, linkSettings.universalLinkHost);
+    if (target.kind === 'web') void JumpActionHandler.openWebAddress(target.url);
+    else void JumpActionHandler.handle(target.params, target.action, source);
     const code = params.invitation_code;
     if (code !== undefined && code !== '' && /^[A-Za-z0-9_-]{1,64}$/.test(code) && StorageUtil.isInitialised) {
       void StorageUtil.setString(StorageKeys.invitationCode, code);

@@ -530,6 +530,9 @@ describe('links, rooms, menu and follow', () => {
     ['any scheme naming a page action asks', 'other://web_web?url=https%3A%2F%2Fevil.example%2F', false, 1, 0],
     ['a universal link opening an outside page asks', 'https://link.tavo.app/?route=external-token&url=https://evil.example/', false, 1, 0],
     ['an application link opening an own page is followed', 'tavoapp://web_web?url=https://h5.tavo.app/help', false, 0, 1],
+    ['a repeated url is read as it opens, the last', 'tavoapp://external?url=https://h5.tavo.app/&url=https://evil.example/', false, 1, 0],
+    ['a repeated route is read as it opens, the last', 'https://link.tavo.app/?route=check_in&route=external&url=https://evil.example/', false, 1, 0],
+    ['a scheme opened as a web address asks', 'httpx://link.tavo.app/?route=external&url=https://evil.example/', false, 1, 0],
   ])('%s', async (_name, action, yes, asked, followed) => {
     const deps = fakeDeps({ confirmOutside: () => Promise.resolve(yes) });
     const c = await openChat(deps);

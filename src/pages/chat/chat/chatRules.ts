@@ -4,6 +4,7 @@ import { utf8ByteLength } from '@/common/utils/ByteLimit';
 import { isNotSameDay, toMonthDay } from '@/common/utils/ex/ExInt';
 import { isOwnOrigin, parseOwnOrigins, type OriginRule } from '@/platform/webview/ownOrigins';
 import { idOfText } from '@/common/utils/idText';
+import { linkTargetOf } from '@/common/utils/linkTarget';
 
 /** Longest text the server takes, in UTF-8 bytes. */
 export const MAX_TEXT_BYTES = 1000;
@@ -220,10 +221,10 @@ function openedAddress(address: string, universalLinkHost: string): string {
   } catch {
     return address;
   }
-  const web = url.protocol === 'https:' || url.protocol === 'http:';
-  const host = url.hostname.toLowerCase();
-  const action = !web ? host : host === universalLinkHost ? url.searchParams.get('route') : null;
-  return action !== null && WEB_ACTIONS.has(action) ? (url.searchParams.get('url') ?? '') : address;
+  // Read as the jump handler reads it, so what is checked is what opens.
+  const target = linkTargetOf(url, universalLinkHost);
+  if (target.kind === 'web') return target.url.toString();
+  return WEB_ACTIONS.has(target.action) ? (target.params.url ?? '') : '';
 }
 
 /**
@@ -234,8 +235,14 @@ export function isOutsideAddress(
   address: string,
   hosts: { universalLinkHost: string; ownWebHosts: readonly string[] },
 ): boolean {
-  const url = webUrl(openedAddress(address, hosts.universalLinkHost));
-  if (!url) return false;
+  let url: URL;
+  try {
+    url = new URL(openedAddress(address, hosts.universalLinkHost));
+  } catch {
+    return false;
+  }
+  // Every scheme the jump handler opens as a web address ("http" and anything after it).
+  if (!url.protocol.toLowerCase().startsWith('http')) return false;
   const host = url.hostname.toLowerCase();
   const own = url.protocol === 'https:' && (host === hosts.universalLinkHost || hosts.ownWebHosts.includes(host));
   return !own;
