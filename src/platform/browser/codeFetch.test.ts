@@ -3,6 +3,7 @@ import {
   RELEASE_KEY,
   isModuleFetchFailure,
   reloadForNewRelease,
+  RELEASE_CHECK_MS,
   reloadWhenReachable,
   whenOnline,
   type OnlineHost,
@@ -132,6 +133,21 @@ describe('a code file gone with a release the server replaced', () => {
   ])('%s: reloads %s', async (_, host, error, reloads) => {
     expect(await reloadForNewRelease(error, host)).toBe(reloads);
     expect(host.location.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it('gives up on a server that does not answer, and the failure shows', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = tab('index-a', 'index-b');
+      host.fetch = (_url, init) =>
+        new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      const answer = reloadForNewRelease(lostFile(), host);
+      await vi.advanceTimersByTimeAsync(RELEASE_CHECK_MS);
+      expect(await answer).toBe(false);
+      expect(host.location.reload).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reloads once for a release, however often its files stay missing', async () => {

@@ -100,6 +100,9 @@ export interface ReleaseHost {
   fetch(url: string, init: RequestInit): Promise<Pick<Response, 'ok' | 'text'>>;
 }
 
+/** How long the server's page may take before the lost file counts as the network's. */
+export const RELEASE_CHECK_MS = 5_000;
+
 const MODULE_SCRIPT = /<script\b[^>]*\btype=["']?module\b[^>]*>/gi;
 const SRC = /\bsrc=["']?([^"'\s>]+)/i;
 
@@ -128,12 +131,18 @@ export async function reloadForNewRelease(
     (s) => new URL(s.getAttribute('src') ?? '', base).pathname,
   );
   let served: string[];
+  // A connection that hangs would hold the page's failure unseen: past a few seconds it shows.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), RELEASE_CHECK_MS);
   try {
-    const res = await host.fetch(import.meta.env.BASE_URL, { cache: 'no-store', credentials: 'same-origin' });
+    const init: RequestInit = { cache: 'no-store', credentials: 'same-origin', signal: abort.signal };
+    const res = await host.fetch(import.meta.env.BASE_URL, init);
     if (!res.ok) return false;
     served = entriesOf(await res.text(), base);
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
   if (served.length === 0 || served.every((p) => running.includes(p))) return false;
   const release = served.join(' ');
