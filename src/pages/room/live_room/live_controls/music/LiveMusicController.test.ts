@@ -328,6 +328,23 @@ describe('LiveMusicController: status, progress and engines', () => {
     );
   });
 
+  it('music switched off while it resumes: the room keeps its 0', async () => {
+    const { c, f, statuses } = await player({ roomType: AUDIO });
+    await c.playSong([...c.myMusicList], fakeSong(1));
+    await c.pauseAudioMixing();
+    let finish = (): void => undefined;
+    const pending = new Promise<void>((r) => (finish = r));
+    const real = f.audio.resumeAudioMixing.bind(f.audio);
+    f.audio.resumeAudioMixing = () => pending.then(real);
+    const resuming = c.resumeAudioMixing();
+    await flush();
+    c.onClose();
+    await flush();
+    finish();
+    await resuming;
+    expect(statuses.at(-1)).toBe(0);
+  });
+
   it('a video room switched off before its player was found opens no song', async () => {
     const f = fakeMusicDeps([fakeSong(1)], [JSON.stringify(fakeSong(1))]);
     let found = (): void => undefined;

@@ -322,6 +322,8 @@ export class LiveMusicController extends Controller {
     } catch (e) {
       this.deps.log(`[onAudioMixingStateChanged] resumeAudioMixing  ${String(e)}`);
     }
+    // Switched off while it resumed: the room has had its 0.
+    if (this.closing) return;
     this.setPlayStatus(MusicPlayStatus.playing);
   }
 
