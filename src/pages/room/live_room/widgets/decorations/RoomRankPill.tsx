@@ -47,7 +47,7 @@ function FaceRow({ icon, text }: { icon: string; text: string }): ReactNode {
   );
 }
 
-/** One face. */
+/** One face, drawn again only when its own text or light changes: a turn only moves the strip. */
 const Face = memo(function Face({ icon, text, lit }: { icon: string; text: string; lit: boolean }): ReactNode {
   return (
     <div
