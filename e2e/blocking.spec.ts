@@ -163,3 +163,56 @@ test('a user unblocked with the keyboard hands focus to the next row’s Unblock
     await expect(page.getByRole('button', { name: `Unblock ${next}`, exact: true })).toBeFocused();
   }
 });
+
+test('a long black list draws the rows near the view; one unblocked near its end goes, the place and the count kept', async ({
+  page,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  for (let i = 1; i <= 40; i++) {
+    const to = 50_000 + i;
+    standIn.store.put('users', { user_id: to, nick_name: `Blocked ${i}` });
+    standIn.store.put('blocks', { id: `${ME}:${to}`, from_user_id: ME, to_user_id: to });
+  }
+  await signIn(ME);
+  await page.goto('/my_black_list');
+  const list = page.getByRole('list');
+  const rows = list.getByRole('listitem');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '20');
+  await expect(page.getByRole('button', { name: 'Unblock Blocked 1', exact: true })).toBeVisible();
+  // The list's scroller: to its end, or how far its end lies under the view.
+  const view = (toEnd: boolean) =>
+    list.evaluate((el, end) => {
+      let v: Element | null = el;
+      while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
+      if (v && end) v.scrollTo(0, v.scrollHeight);
+      return v ? v.scrollHeight - v.scrollTop - v.clientHeight : -1;
+    }, toEnd);
+  // The second page comes as the list reaches its end; a third ask finds none.
+  await view(true);
+  await expect(rows.last()).toHaveAttribute('aria-setsize', '40');
+  await expect
+    .poll(async () => {
+      await view(true);
+      return standIn.log.requests().filter((r) => r.path === '/v1/account/blacklist').length;
+    })
+    .toBeGreaterThanOrEqual(3);
+  await expect(rows.last()).toHaveAttribute('aria-posinset', '40');
+  expect(await rows.count()).toBeLessThan(40);
+  const far = page.getByRole('button', { name: 'Unblock Blocked 38', exact: true });
+  await expect(far).toBeInViewport();
+  const below = page.getByRole('button', { name: 'Unblock Blocked 39', exact: true });
+  const topOf = (b: typeof far) => b.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+  const belowTop = await topOf(below);
+  await far.click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(far).toHaveCount(0);
+  await expect(rows.last()).toHaveAttribute('aria-setsize', '39');
+  await expect(rows.last()).toHaveAttribute('aria-posinset', '39');
+  // The view stays at the list's end: the rows under the one gone keep their place, none jumps.
+  await expect.poll(() => topOf(below)).toBe(belowTop);
+  await expect.poll(() => view(false)).toBeLessThan(2);
+  await expect(page.getByRole('button', { name: 'Unblock Blocked 37', exact: true })).toBeInViewport();
+});

@@ -331,19 +331,28 @@ test.describe('black list', () => {
   test('45 blocked users load as 20, 20 and 5', async ({ page, control, standIn }) => {
     await block(control, 45);
     await page.goto('/my_black_list');
-    await expect(blackRows(page)).toHaveCount(20);
+    // Only the rows near the view are drawn: each tells its place among all loaded.
+    const last = blackRows(page).last();
+    await expect(last).toHaveAttribute('aria-setsize', '20');
     // Each page comes when the list is scrolled to its end, once the footer is ready again.
     for (const count of [40, 45]) {
       await expect(async () => {
-        await blackRows(page).last().scrollIntoViewIfNeeded();
-        await blackRows(page).last().hover();
+        await last.scrollIntoViewIfNeeded();
+        await last.hover();
         await page.mouse.wheel(0, -300);
         await page.mouse.wheel(0, 3000);
         // A fast machine can load the next page within the same scroll.
-        await expect.poll(() => blackRows(page).count(), { timeout: 1000 }).toBeGreaterThanOrEqual(count);
+        await expect
+          .poll(async () => Number(await last.getAttribute('aria-setsize')), { timeout: 1000 })
+          .toBeGreaterThanOrEqual(count);
       }).toPass();
     }
-    await expect(blackRows(page)).toHaveCount(45);
+    await expect(last).toHaveAttribute('aria-setsize', '45');
+    // The last row is reached by scrolling: the 45th of 45.
+    await expect(async () => {
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toHaveAttribute('aria-posinset', '45', { timeout: 1000 });
+    }).toPass();
     await expect(page.getByText('Blocked 45', { exact: true })).toBeVisible();
     const pages = standIn.log
       .requests()

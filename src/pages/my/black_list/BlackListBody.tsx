@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { u } from '@/toolkit/units';
 import type { FooterAfterLoad } from './BlackListController';
 import { BlackListItem } from './BlackListItem';
 
 export const ROW_BACKGROUND = '#21242A';
+/** Pixels of a row not drawn yet: the avatar and its padding. */
+const ROW_GUESS = 81;
 
 /** The refreshable list of rows, each wrapped so that it can play its removal. */
 export function BlackListBody({
@@ -22,21 +25,26 @@ export function BlackListBody({
   onRefresh: () => Promise<boolean>;
   onLoading: () => Promise<FooterAfterLoad>;
 }): ReactNode {
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
-    rows.push(
-      <div key={itemKey(i)} role="listitem" style={{ background: ROW_BACKGROUND }}>
-        {i > 0 && <div style={{ height: 1, margin: `0 ${u(16)}`, background: 'rgba(255,255,255,0.03)' }} />}
-        <BlackListItem index={i} onRemove={onRemove}>
-          {itemBuilder(i)}
-        </BlackListItem>
-      </div>,
-    );
-  }
+  const indices = Array.from({ length: itemCount }, (_, i) => i);
   return (
     <PullToRefreshList onRefresh={onRefresh} onLoad={onLoading}>
-      <div role="list" style={{ paddingTop: u(8), paddingBottom: 'env(safe-area-inset-bottom, 0px)', overflowX: 'hidden' }}>
-        {rows}
+      <div style={{ paddingTop: u(8), paddingBottom: 'env(safe-area-inset-bottom, 0px)', overflowX: 'hidden' }}>
+        {/* Only the rows near the view are drawn, each measured: the first has no divider and a removed one closes. */}
+        <WindowedRows
+          items={indices}
+          rowGuess={ROW_GUESS}
+          listProps={{ role: 'list' }}
+          rowKey={(i) => itemKey(i)}
+          renderRow={(i) => (
+            // A screen reader counts every blocked user, not the rows drawn near the view.
+            <div role="listitem" aria-posinset={i + 1} aria-setsize={itemCount} style={{ background: ROW_BACKGROUND }}>
+              {i > 0 && <div style={{ height: 1, margin: `0 ${u(16)}`, background: 'rgba(255,255,255,0.03)' }} />}
+              <BlackListItem index={i} onRemove={onRemove}>
+                {itemBuilder(i)}
+              </BlackListItem>
+            </div>
+          )}
+        />
       </div>
     </PullToRefreshList>
   );
