@@ -216,3 +216,38 @@ test('a long black list draws the rows near the view; one unblocked near its end
   await expect.poll(() => view(false)).toBeLessThan(2);
   await expect(page.getByRole('button', { name: 'Unblock Blocked 37', exact: true })).toBeInViewport();
 });
+
+test('a row scrolled away while it plays its removal still leaves the list', async ({
+  page,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  for (let i = 1; i <= 20; i++) {
+    const to = 50_000 + i;
+    standIn.store.put('users', { user_id: to, nick_name: `Blocked ${i}` });
+    standIn.store.put('blocks', { id: `${ME}:${to}`, from_user_id: ME, to_user_id: to });
+  }
+  await signIn(ME);
+  await page.goto('/my_black_list');
+  const list = page.getByRole('list');
+  const rows = list.getByRole('listitem');
+  const scrollTo = (end: boolean) =>
+    list.evaluate((el, toEnd) => {
+      let v: Element | null = el;
+      while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
+      v?.scrollTo(0, toEnd ? v.scrollHeight : 0);
+    }, end);
+  const gone = page.getByRole('button', { name: 'Unblock Blocked 2', exact: true });
+  await gone.click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.locator('[data-removing]')).toHaveCount(1);
+  // A fling to the end takes the row out of the drawn ones before its removal has ended.
+  await scrollTo(true);
+  await expect(rows.last()).toHaveAttribute('aria-posinset', '19');
+  await scrollTo(false);
+  await expect(page.getByRole('button', { name: 'Unblock Blocked 3', exact: true })).toBeInViewport();
+  await expect(gone).toHaveCount(0);
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '19');
+});

@@ -47,6 +47,17 @@ export function BlackListItem({
   indexRef.current = index;
   const removeRef = useRef(onRemove);
   removeRef.current = onRemove;
+  const phaseRef = useRef<Phase>('shown');
+  phaseRef.current = phase;
+
+  // A row taken out of the drawn ones (scrolled far away) before its removal ended still leaves
+  // the list: the server has let the user go.
+  useEffect(
+    () => () => {
+      if (phaseRef.current !== 'shown') removeRef.current(indexRef.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     return rowDeps.onAppEvent((e) => {
