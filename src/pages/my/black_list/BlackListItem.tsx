@@ -49,12 +49,19 @@ export function BlackListItem({
   removeRef.current = onRemove;
   const phaseRef = useRef<Phase>('shown');
   phaseRef.current = phase;
+  /** The removal was told to the list: a row unmounted after it tells nothing more. */
+  const told = useRef(false);
+  const tellRemoved = (): void => {
+    if (told.current) return;
+    told.current = true;
+    removeRef.current(indexRef.current);
+  };
 
   // A row taken out of the drawn ones (scrolled far away) before its removal ended still leaves
   // the list: the server has let the user go.
   useEffect(
     () => () => {
-      if (phaseRef.current !== 'shown') removeRef.current(indexRef.current);
+      if (phaseRef.current !== 'shown') tellRemoved();
     },
     [],
   );
@@ -75,7 +82,7 @@ export function BlackListItem({
       });
     } else if (phase === 'collapsing') {
       void play(box.current, [{ height: `${height.current}px` }, { height: '0px' }]).then(() => {
-        if (live) removeRef.current(indexRef.current);
+        if (live) tellRemoved();
       });
     }
     return () => {
