@@ -332,3 +332,35 @@ for (const c of EDGE_CASES) {
     await c.done(page);
   });
 }
+
+// The message tab's header in Portuguese: the last tab's label runs past the end of the tab bar
+// and is cut there, right where the friends icon is drawn.
+const HEADER_TAPS = [
+  {
+    title: 'just left of the friends icon opens the friends page',
+    at: (friends: Box) => [friends.left - 2, (friends.top + friends.bottom) / 2] as const,
+  },
+  {
+    title: 'on the nearby tab’s text chooses that tab',
+    at: (_: Box, tab: Box) => [tab.left + 20, (tab.top + tab.bottom) / 2] as const,
+  },
+];
+for (const width of [320, 375, 430])
+  for (const t of HEADER_TAPS)
+    test(`at ${width} wide, a tap on the message tab’s header ${t.title}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await page.goto('/');
+      await socketLoggedIn(page);
+      await mainTabBar(page).getByRole('tab', { name: 'Mensagens', exact: true }).click();
+      const header = page.getByTestId('message-index-v2-page').locator('header');
+      const friends = header.getByRole('button', { name: 'Amigos', exact: true });
+      const nearby = header.getByRole('tab', { name: 'Por perto', exact: true });
+      await expect(friends).toBeVisible();
+      const box = async (l: Locator): Promise<Box> => {
+        const b = (await l.boundingBox())!;
+        return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height };
+      };
+      await page.mouse.click(...t.at(await box(friends), await box(nearby)));
+      if (t.title.includes('friends')) await expectPath(page, '/friends_friends_index');
+      else await expect(nearby).toHaveAttribute('aria-selected', 'true');
+    });

@@ -32,9 +32,10 @@ export const MessageIndexV2AppBar = observer(function MessageIndexV2AppBar({ c }
     >
       <TitleTabs labels={c.tabTitles.map((key) => tr(key))} selected={c.currentIndex} onTap={(i) => c.onTabTap(i)} />
       {c.currentIndex === 1 ? (
-        // The last tab may end a few px before the friends icon in a longer language: no box reaches left.
+        // In a longer language the last tab's label runs on under the tab bar's cut, against the
+        // friends icon: the icon's box takes a few px of that cut-off tail, never the label's start.
         <div style={{ display: 'flex', gap: u(4) }}>
-          <button type="button" aria-label={tr('commonFriends')} onClick={() => c.openFriends()} {...FINGER} style={{ ...ICON_BUTTON, ...hitArea({ left: 0, right: 2 }) }}>
+          <button type="button" aria-label={tr('commonFriends')} onClick={() => c.openFriends()} {...FINGER} style={{ ...ICON_BUTTON, ...hitArea({ left: 8, right: 2 }) }}>
             <FriendsIcon />
           </button>
           <button type="button" aria-label={tr('chatMore')} onClick={() => c.showMessageMenu()} {...FINGER} style={{ ...ICON_BUTTON, ...hitArea({ left: 2, right: 'rest' }) }}>
