@@ -1,6 +1,6 @@
 // Two users against one stand-in: what a block made by one of them shows to the other.
-import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { type StandIn, VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
 
 const ME = 10001;
@@ -164,6 +164,25 @@ test('a user unblocked with the keyboard hands focus to the next row’s Unblock
   }
 });
 
+/** `count` users named "Blocked 1" and on, blocked by ME. */
+function blockMany(standIn: StandIn, count: number): void {
+  for (let i = 1; i <= count; i++) {
+    const to = 50_000 + i;
+    standIn.store.put('users', { user_id: to, nick_name: `Blocked ${i}` });
+    standIn.store.put('blocks', { id: `${ME}:${to}`, from_user_id: ME, to_user_id: to });
+  }
+}
+
+/** Scrolls the list's scroller to its end or top (or not at all); answers how far its end lies under the view. */
+function scrollList(list: Locator, to: 'end' | 'top' | undefined): Promise<number> {
+  return list.evaluate((el, where) => {
+    let v: Element | null = el;
+    while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
+    if (v && where) v.scrollTo(0, where === 'end' ? v.scrollHeight : 0);
+    return v ? v.scrollHeight - v.scrollTop - v.clientHeight : -1;
+  }, to);
+}
+
 test('a long black list draws the rows near the view; one unblocked near its end goes, the place and the count kept', async ({
   page,
   signIn,
@@ -171,25 +190,14 @@ test('a long black list draws the rows near the view; one unblocked near its end
   standIn,
 }) => {
   await seedStorage(VERSION_OFFERED);
-  for (let i = 1; i <= 40; i++) {
-    const to = 50_000 + i;
-    standIn.store.put('users', { user_id: to, nick_name: `Blocked ${i}` });
-    standIn.store.put('blocks', { id: `${ME}:${to}`, from_user_id: ME, to_user_id: to });
-  }
+  blockMany(standIn, 40);
   await signIn(ME);
   await page.goto('/my_black_list');
   const list = page.getByRole('list');
   const rows = list.getByRole('listitem');
   await expect(rows.first()).toHaveAttribute('aria-setsize', '20');
   await expect(page.getByRole('button', { name: 'Unblock Blocked 1', exact: true })).toBeVisible();
-  // The list's scroller: to its end, or how far its end lies under the view.
-  const view = (toEnd: boolean) =>
-    list.evaluate((el, end) => {
-      let v: Element | null = el;
-      while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
-      if (v && end) v.scrollTo(0, v.scrollHeight);
-      return v ? v.scrollHeight - v.scrollTop - v.clientHeight : -1;
-    }, toEnd);
+  const view = (toEnd: boolean) => scrollList(list, toEnd ? 'end' : undefined);
   // The second page comes as the list reaches its end; a third ask finds none.
   await view(true);
   await expect(rows.last()).toHaveAttribute('aria-setsize', '40');
@@ -224,21 +232,12 @@ test('a row scrolled away while it plays its removal still leaves the list', asy
   standIn,
 }) => {
   await seedStorage(VERSION_OFFERED);
-  for (let i = 1; i <= 20; i++) {
-    const to = 50_000 + i;
-    standIn.store.put('users', { user_id: to, nick_name: `Blocked ${i}` });
-    standIn.store.put('blocks', { id: `${ME}:${to}`, from_user_id: ME, to_user_id: to });
-  }
+  blockMany(standIn, 20);
   await signIn(ME);
   await page.goto('/my_black_list');
   const list = page.getByRole('list');
   const rows = list.getByRole('listitem');
-  const scrollTo = (end: boolean) =>
-    list.evaluate((el, toEnd) => {
-      let v: Element | null = el;
-      while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
-      v?.scrollTo(0, toEnd ? v.scrollHeight : 0);
-    }, end);
+  const scrollTo = (end: boolean) => scrollList(list, end ? 'end' : 'top');
   const gone = page.getByRole('button', { name: 'Unblock Blocked 2', exact: true });
   await gone.click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
