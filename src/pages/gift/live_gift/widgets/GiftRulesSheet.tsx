@@ -1,13 +1,20 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Screen } from '@/common/utils/Screen';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { tu, u } from '@/toolkit/units';
 import { PANEL } from './giftArt';
 import { tr } from '@/common/i18n/Translation';
+import { isLoadableAddress } from '@/pages/room/room_web/inlineWebAddress';
+import { roomWebSession } from '@/pages/room/room_web/roomWebSession';
 
-/** A rules page in a bottom sheet; without an address only the title and the close button show. */
+/**
+ * A rules page in a bottom sheet; without an address only the title and the close button show.
+ * The address comes from the server: like the other room sheets, it loads only when it is one a
+ * sheet may load (never a "javascript:" or "data:" one).
+ */
 export function GiftRulesSheet({ title, url }: { title: string; url: string | undefined }): ReactNode {
   const close = useOverlayClose();
+  const [address] = useState(() => (url !== undefined && isLoadableAddress(url, roomWebSession.rules()) ? url : ''));
   return (
     <div
       role="document"
@@ -50,10 +57,10 @@ export function GiftRulesSheet({ title, url }: { title: string; url: string | un
           ×
         </button>
       </div>
-      {url !== undefined && url !== '' && (
+      {address !== '' && (
         <iframe
           title={title}
-          src={url}
+          src={address}
           sandbox="allow-scripts allow-same-origin"
           style={{ flex: 1, border: 'none', background: '#fff' }}
         />
