@@ -32,20 +32,27 @@ export class BrowserShare implements SharePlatform {
     }
   }
 
+  /** Hands the picture on once: it then leaves the memory, as every share saves a new one. */
   async shareToInstagram({ imagePath, caption }: { imagePath: string; caption: string }): Promise<string> {
     const file = this.saved.get(imagePath);
     if (!file) throw new Error('the picture is not in the gallery');
+    this.saved.delete(imagePath);
     const data: ShareData = caption === '' ? { files: [file] } : { files: [file], text: caption };
     if (this.nav.share && this.nav.canShare?.(data)) {
       try {
         await this.nav.share(data);
+        URL.revokeObjectURL(imagePath);
         return 'shared';
       } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+        if (e instanceof DOMException && e.name === 'AbortError') {
+          URL.revokeObjectURL(imagePath);
+          return 'cancelled';
+        }
         // Not allowed here (no user gesture left, for one): the download still gives the picture.
       }
     }
     this.download(imagePath, file.name);
+    this.releaseLater(imagePath);
     return 'downloaded';
   }
 
@@ -72,8 +79,7 @@ export class BrowserShare implements SharePlatform {
     try {
       const href = URL.createObjectURL(new File([bytes.slice()], name, { type: mime }));
       this.download(href, name);
-      // The download has taken its copy once the click has run.
-      setTimeout(() => URL.revokeObjectURL(href), 60_000);
+      this.releaseLater(href);
       return Promise.resolve(true);
     } catch {
       return Promise.resolve(false);
@@ -89,6 +95,11 @@ export class BrowserShare implements SharePlatform {
     } catch (e) {
       return e instanceof DOMException && e.name === 'AbortError' ? 'cancelled' : 'failed';
     }
+  }
+
+  /** The download has taken its copy once the click has run. */
+  private releaseLater(href: string): void {
+    setTimeout(() => URL.revokeObjectURL(href), 60_000);
   }
 
   private download(href: string, name: string): void {
