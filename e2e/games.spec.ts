@@ -163,6 +163,58 @@ test.describe('room games', () => {
     await expect(page.locator('iframe[title="Maker Page"]')).toHaveCount(1);
   });
 
+  // A maker's host the page may not request itself: only the frame tells how its load went.
+  for (const [maker, answer] of [
+    [1, 'unreachable'],
+    [3, 'unreachable'],
+    [0, 'unreachable'],
+    [2, 'silent'],
+    [1, 'silent'],
+  ] as const) {
+    test(`a maker-${maker} game on a host the application never connects to, ${answer}, ends in the network dialog`, async ({
+      page,
+      context,
+      signIn,
+      seedStorage,
+      control,
+    }) => {
+      await fakeHosts(context);
+      await context.route('https://games.tavo.example/**', (route) =>
+        answer === 'unreachable' ? route.abort('namenotresolved') : new Promise<void>(() => undefined),
+      );
+      await control('config', {
+        set: {
+          game_tag_map: {
+            '402': {
+              game_tag_id: 402,
+              name: 'Far Game',
+              icon_url: 'https://cdn.tavo.example/games/dice.png',
+              url: 'https://games.tavo.example/maker/402',
+              game_maker_id: maker,
+              height: 600,
+              min_app_version: '1.0.0',
+            },
+          },
+          game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: [402] }],
+        },
+      });
+      await page.clock.install();
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
+      await openGameList(page, 'pt');
+      await page.getByRole('button', { name: 'Far Game', exact: true }).click();
+      // The channel makers' frames start a little after the view.
+      await page.clock.runFor(3_000);
+      await expect(page.locator('iframe[title="Far Game"]')).toHaveCount(1);
+      const message = page.getByText('A conexão está fraca, verifique sua rede');
+      await expect(message).toHaveCount(0);
+      await page.clock.runFor(20_000);
+      await expect(message).toBeVisible();
+      await page.getByRole('button', { name: 'Entendi', exact: true }).click();
+      await expect(page.getByTestId('game-list')).toBeVisible();
+      expect(await framesOf(control, 106)).toEqual([]);
+    });
+  }
+
   test('the maker-1 game talks through the plain channels', async ({ page, signIn, seedStorage, control }) => {
     await enterRoomFromCard(page, ME, { signIn, seedStorage });
     await openGameList(page, 'en');

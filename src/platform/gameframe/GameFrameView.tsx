@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { LOAD_TIMEOUT_MS } from '@/platform/webview/IFrameWebView';
 import type { GameFrameController, GameFrameEvents } from './GameFrame';
 import { GameFrameHost } from './GameFrameHost';
 import { policyAllowsConnect } from './connectPolicy';
@@ -14,6 +15,11 @@ export interface GameFrameViewProps extends GameFrameEvents {
   onDisposed?(): void;
   /** The frame's document has loaded (a browser error page too). */
   onLoaded?(): void;
+  /**
+   * The game's page runs the game-side script, so its first message tells that it is up; a page
+   * without it (false) counts as up once its frame has loaded.
+   */
+  readonly bridged?: boolean;
 }
 
 const log = (...parts: unknown[]): void => debugLog('GameFrame', ...parts);
@@ -42,16 +48,37 @@ export function GameFrameView(props: GameFrameViewProps): ReactNode {
   const ref = useRef<HTMLIFrameElement | null>(null);
   const events = useRef<GameFrameViewProps>(props);
   events.current = props;
+  const loadEnd = useRef<(() => void) | undefined>(undefined);
   const origin = gameOrigin(url);
 
   useEffect(() => {
     if (origin === undefined) return;
+    // An unreachable game the request below may not check, or a server that never answers,
+    // would keep the game loading for good: a page not up by then counts as failed, as a web
+    // page does. A browser error page loads too, so a bridged game is up only once it speaks.
+    let limit: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+      limit = undefined;
+      if (host.isStopped) return;
+      log('the game page did not come up in time');
+      events.current.onLoadError?.();
+    }, LOAD_TIMEOUT_MS);
+    const up = (): void => {
+      clearTimeout(limit);
+      limit = undefined;
+    };
+    loadEnd.current = () => {
+      if (events.current.bridged === false) up();
+    };
+    const speaking = (): GameFrameEvents => {
+      up();
+      return events.current;
+    };
     const host = new GameFrameHost({
       win: window,
       frame: () => ref.current?.contentWindow,
       origin,
       allowed: (o) => bridgeOriginAllowed(o),
-      events: () => events.current,
+      events: speaking,
     });
     const stop = host.start();
     events.current.onCreated?.(host);
@@ -70,6 +97,8 @@ export function GameFrameView(props: GameFrameViewProps): ReactNode {
       );
     }
     return () => {
+      up();
+      loadEnd.current = undefined;
       probe.abort();
       stop();
       events.current.onDisposed?.();
@@ -87,7 +116,10 @@ export function GameFrameView(props: GameFrameViewProps): ReactNode {
       sandbox="allow-scripts allow-same-origin allow-forms"
       allow="autoplay; fullscreen"
       referrerPolicy="origin"
-      onLoad={() => events.current.onLoaded?.()}
+      onLoad={() => {
+        loadEnd.current?.();
+        events.current.onLoaded?.();
+      }}
       style={{ display: 'block', width: '100%', height: '100%', border: 'none', background: 'transparent', ...style }}
     />
   );

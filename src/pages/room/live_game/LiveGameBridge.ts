@@ -106,6 +106,11 @@ export class LiveGameBridge {
     return isDiamondGame(BigInt(this.args.gameTagId));
   }
 
+  /** The makers whose pages run the game-side script: the own games and the channel makers. */
+  get usesBridge(): boolean {
+    return this.makerId === 0 || this.usesChannels;
+  }
+
   /** The makers whose pages talk through the plain channels. */
   get usesChannels(): boolean {
     return this.makerId === 1 || this.makerId === 3;

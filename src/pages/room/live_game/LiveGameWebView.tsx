@@ -57,6 +57,7 @@ export const LiveGameWebView = observer(function LiveGameWebView(props: LiveGame
             key={bridge.loadKey}
             url={bridge.gameUrl}
             title={controller.game?.name ?? tr('commonGame')}
+            bridged={bridge.usesBridge}
             onCreated={(frame) => bridge.attach(frame)}
             onDisposed={() => bridge.attach(undefined)}
             onCall={(call) => bridge.onCall(call)}
