@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, pressBack, test } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
 
@@ -451,6 +451,29 @@ test.describe('sign-in', () => {
       }
     });
   }
+
+  test('the user agreement opened before the configuration came shows its page once it comes', async ({
+    page,
+    context,
+  }) => {
+    await fakeHosts(context, {
+      webPage: '<!doctype html><meta charset="utf-8"><body><h3>Terms of use</h3></body>',
+    });
+    let release: () => void = () => undefined;
+    const configHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/config/all', async (route) => {
+      await configHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expectPath(page, '/system_login_index');
+    await button(page, 'User Agreement').click();
+    const dialog = page.getByTestId('web-view-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('iframe')).toHaveCount(0);
+    release();
+    await expect(page.frameLocator('iframe[title="User Agreement"]').getByText('Terms of use')).toBeVisible();
+  });
 });
 
 test.describe('a new account west of Greenwich', () => {

@@ -6,6 +6,7 @@ import { AppButton } from '@/common/widgets/AppButton';
 import { AppText } from '@/common/widgets/AppText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { observer } from '@/toolkit/observer';
 import { u } from '@/toolkit/units';
 import { appDialogDeps } from './appDialogDeps';
 import { decoratePageAddress, isAllowedPageAddress } from './webPageAddress';
@@ -14,7 +15,8 @@ const log = (...parts: unknown[]): void => debugLog('WebViewDialog', ...parts);
 
 export interface WebViewDialogProps {
   title: string;
-  url: string;
+  /** The address, or where to read it: "" there while the configuration has not come. */
+  url: string | (() => string);
   onConfirm?: (() => void) | undefined;
 }
 
@@ -43,9 +45,17 @@ function pageAddress(url: string): string | undefined {
  * origin of their own, with no access to the application's storage, no pop-ups, no forms and
  * no way to move the application's own page.
  */
-export function WebViewDialog({ title, url, onConfirm }: WebViewDialogProps): ReactNode {
+export const WebViewDialog = observer(function WebViewDialog({ title, url, onConfirm }: WebViewDialogProps): ReactNode {
   const close = useOverlayClose();
-  const [address] = useState(() => pageAddress(url));
+  // Opened before the configuration came, the dialog waits for its address instead of staying
+  // empty; the first address it gets is its address for good.
+  const [chosen] = useState<{ address?: string | undefined; decided: boolean }>({ decided: false });
+  const given = typeof url === 'function' ? url() : url;
+  if (!chosen.decided && (given !== '' || typeof url === 'string')) {
+    chosen.address = pageAddress(given);
+    chosen.decided = true;
+  }
+  const address = chosen.address;
   const [offline, setOffline] = useState(isOffline);
   let body: ReactNode;
   if (offline) {
@@ -103,4 +113,4 @@ export function WebViewDialog({ title, url, onConfirm }: WebViewDialogProps): Re
       </div>
     </div>
   );
-}
+});

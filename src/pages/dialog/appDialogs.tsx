@@ -208,8 +208,15 @@ export function showSettingsVersionUpdate(): void {
 
 // ---- web page
 
-/** An agreement page to read and accept; confirming runs `onConfirm` after the dialog closed. */
-export function showWebViewDialog(title: string, url: string, onConfirm?: () => void): Promise<unknown> {
+/**
+ * An agreement page to read and accept; confirming runs `onConfirm` after the dialog closed. A
+ * `url` function is followed until it answers an address (the configuration may come later).
+ */
+export function showWebViewDialog(
+  title: string,
+  url: string | (() => string),
+  onConfirm?: () => void,
+): Promise<unknown> {
   return DialogUtil.showDialog(<WebView title={title} url={url} onConfirm={onConfirm} />, { barrierDismissible: true });
 }
 

@@ -25,8 +25,15 @@ export const SHAKE_MS = 500;
 /** The three documents of the agreement sentence. */
 export type AgreementDocument = 'user' | 'privacy' | 'streamer';
 
-/** Shows a document to read and accept; `onConfirm` runs when the user accepts it. */
-export type DocumentViewer = (document: AgreementDocument, url: string, onConfirm: () => void) => Promise<unknown>;
+/**
+ * Shows a document to read and accept; `onConfirm` runs when the user accepts it. `url` answers
+ * the address as the configuration has it now: "" until the configuration has come.
+ */
+export type DocumentViewer = (
+  document: AgreementDocument,
+  url: () => string,
+  onConfirm: () => void,
+) => Promise<unknown>;
 
 export class LoginIndexController extends Controller {
   static readonly updateId = 'login_index';
@@ -78,10 +85,16 @@ export class LoginIndexController extends Controller {
   }
 
   openDocument(which: AgreementDocument): Promise<unknown> {
-    const urls = this.d.config()?.appConfig?.h5Urls;
-    const url =
-      (which === 'user' ? urls?.h5Agreement : which === 'privacy' ? urls?.h5PrivacyPolicy : urls?.h5AnchorAgreement) ??
-      '';
+    const url = (): string => {
+      const urls = this.d.config()?.appConfig?.h5Urls;
+      return (
+        (which === 'user'
+          ? urls?.h5Agreement
+          : which === 'privacy'
+            ? urls?.h5PrivacyPolicy
+            : urls?.h5AnchorAgreement) ?? ''
+      );
+    };
     return this.showDocument(which, url, () => runInAction(() => (this.agreementChecked = true)));
   }
 
