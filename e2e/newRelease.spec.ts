@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, settle, test } from './fixtures';
+import { enterRoomFromCard } from './roomEntry';
 
 const SETTINGS_CODE = /\/assets\/SettingsPage-[^/]*\.js$/;
 
@@ -92,5 +93,23 @@ test.describe('a release replaces the files while the app is open', () => {
     await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(state.reloads).toBe(1);
+  });
+  test('a room whose game panel code is gone says a reload brings it, and stays as it is', async ({
+    page,
+    signIn,
+    seedStorage,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/Failed to load resource|Failed to fetch dynamically imported module/);
+    const state = await releaseUnder(page, { newEntry: true, filesBack: true }, /\/assets\/liveGamePanel-[^/]*\.js$/);
+    await enterRoomFromCard(page, 10001, { signIn, seedStorage });
+    state.loaded = true;
+    const room = page.url();
+    await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+    await settle(page);
+    await page.getByRole('button', { name: 'Games', exact: true }).click();
+    await expect(page.getByText('Tavo has a new version: reload the page to use all of the room again')).toBeVisible();
+    expect(state.reloads).toBe(0);
+    expect(page.url()).toBe(room);
   });
 });

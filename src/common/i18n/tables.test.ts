@@ -93,6 +93,7 @@ function placeholders(t: string): string[] {
 // Screen texts the application added to the listed 1,710 (loading and orientation views).
 const ADDED_KEYS = [
   'routePageLoadFailed',
+  'roomCodeNewRelease',
   'commonLoadingText',
   'commonSuccessText',
   'messagePrivateLetterEmpty',

@@ -117,15 +117,14 @@ function entriesOf(html: string, base: string): string[] {
 }
 
 /**
- * When `error` is a code file that did not arrive while online and the server now serves another
- * release, loads the page again (the address keeps the route); answers whether it does. Once per
- * release in a tab: a server still short of the new files leaves the failure to show.
+ * The entry scripts of the release the server now serves, when `error` is a code file that did not
+ * arrive while online and that release is another than the running one; else undefined.
  */
-export async function reloadForNewRelease(
+export async function newReleaseServed(
   error: unknown,
   host: ReleaseHost | undefined = typeof window === 'undefined' ? undefined : window,
-): Promise<boolean> {
-  if (host === undefined || !isModuleFetchFailure(error) || !host.navigator.onLine) return false;
+): Promise<string | undefined> {
+  if (host === undefined || !isModuleFetchFailure(error) || !host.navigator.onLine) return undefined;
   const base = host.location.href;
   const running = [...host.document.querySelectorAll('script[type="module"][src]')].map(
     (s) => new URL(s.getAttribute('src') ?? '', base).pathname,
@@ -137,15 +136,28 @@ export async function reloadForNewRelease(
   try {
     const init: RequestInit = { cache: 'no-store', credentials: 'same-origin', signal: abort.signal };
     const res = await host.fetch(import.meta.env.BASE_URL, init);
-    if (!res.ok) return false;
+    if (!res.ok) return undefined;
     served = entriesOf(await res.text(), base);
   } catch {
-    return false;
+    return undefined;
   } finally {
     clearTimeout(timer);
   }
-  if (served.length === 0 || served.every((p) => running.includes(p))) return false;
-  const release = served.join(' ');
+  if (served.length === 0 || served.every((p) => running.includes(p))) return undefined;
+  return served.join(' ');
+}
+
+/**
+ * When `error` is a code file that did not arrive while online and the server now serves another
+ * release, loads the page again (the address keeps the route); answers whether it does. Once per
+ * release in a tab: a server still short of the new files leaves the failure to show.
+ */
+export async function reloadForNewRelease(
+  error: unknown,
+  host: ReleaseHost | undefined = typeof window === 'undefined' ? undefined : window,
+): Promise<boolean> {
+  const release = await newReleaseServed(error, host);
+  if (host === undefined || release === undefined) return false;
   try {
     if (host.sessionStorage.getItem(RELEASE_KEY) === release) return false;
     host.sessionStorage.setItem(RELEASE_KEY, release);

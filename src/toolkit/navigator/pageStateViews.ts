@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { reloadForNewRelease } from '@/platform/browser/codeFetch';
+import { newReleaseServed, reloadForNewRelease } from '@/platform/browser/codeFetch';
 
 /** How long a page's code may take before the loading view shows; a quick load shows nothing. */
 export const PAGE_LOADING_DELAY_MS = 300;
@@ -26,6 +26,8 @@ export const pageReload = {
   isOnline: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
   /** Loads the page again when a lost file means the server has a newer release; answers whether it does. */
   forNewRelease: (error: unknown): Promise<boolean> => reloadForNewRelease(error),
+  /** Whether a lost file means the server has a newer release, without loading it. */
+  newReleaseServed: async (error: unknown): Promise<boolean> => (await newReleaseServed(error)) !== undefined,
 };
 
 /**

@@ -2,6 +2,7 @@
 // of the room's first file. Each has a front made with the room: it owns the part's frames in the
 // router and keeps what reaches the part before its code is in, then hands it over in order.
 import { runInAction } from 'mobx';
+import { roomCodeLost } from './viewCode';
 
 /** A module loaded once for the whole application; once in, `loaded` answers it at once. */
 export class LazyCode<M> {
@@ -14,8 +15,11 @@ export class LazyCode<M> {
     return this.module;
   }
 
-  /** Loads the module; a failed download is tried again by the next call. */
-  load(): Promise<M> {
+  /**
+   * Loads the module; a failed download is tried again by the next call. A use (not `quiet`, as
+   * a load ahead of need is) that fails tells the user when a reload is the only way to the code.
+   */
+  load(quiet = false): Promise<M> {
     if (this.module) return Promise.resolve(this.module);
     this.pending ??= this.importer().then(
       (m) => (this.module = m),
@@ -24,7 +28,11 @@ export class LazyCode<M> {
         throw e;
       },
     );
-    return this.pending;
+    if (quiet) return this.pending;
+    return this.pending.catch((e: unknown) => {
+      void roomCodeLost(e, this);
+      throw e;
+    });
   }
 }
 
@@ -78,12 +86,15 @@ export class LazyPart<M, P> {
     return undefined;
   }
 
-  /** Asks for the code without a step (the part is likely needed soon); settles once it is in. */
-  start(): Promise<unknown> {
+  /**
+   * Asks for the code without a step (`quiet`: the part is likely needed soon), or for the steps
+   * waiting; settles once it is in.
+   */
+  start(quiet = false): Promise<unknown> {
     if (this.made !== undefined || this.closed) return Promise.resolve();
-    if (this.loading) return this.code.load();
+    if (this.loading) return this.code.load(quiet);
     this.loading = true;
-    return this.code.load().then(
+    return this.code.load(quiet).then(
       (m) => {
         this.loading = false;
         if (this.closed) return;

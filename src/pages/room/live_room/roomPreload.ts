@@ -40,7 +40,7 @@ export function preloadRoomParts(room: LazyRoomParts): void {
   runAtQuietMoments([
     () => room.pk.preload(),
     () => room.audio.preload(),
-    () => liveGameCode.load(),
-    ...(music ? [() => musicCode.load()] : []),
+    () => liveGameCode.load(true),
+    ...(music ? [() => musicCode.load(true)] : []),
   ]);
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/common/utils/Loading';
 import { pageReload } from '@/toolkit/navigator/pageStateViews';
-import { viewCode } from './viewCode';
+import { tr } from '@/common/i18n/Translation';
+import { roomCodeLost, viewCode } from './viewCode';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -22,5 +23,28 @@ describe('a sheet whose code did not come on a tap', () => {
 
   it('answers the code when it comes', async () => {
     expect(await viewCode(() => Promise.resolve('sheet'))).toBe('sheet');
+  });
+});
+
+describe('room code that did not come on use', () => {
+  const lost = new TypeError('Failed to fetch dynamically imported module: /assets/pkCode-a.js');
+
+  it.each<[string, unknown, boolean, number]>([
+    ['the server has a new release: the user is told once for each code that a reload brings it', lost, true, 2],
+    ['the same release (offline, say): nothing is said', lost, false, 0],
+    ['an error the code threw: nothing is said', new Error('boom'), true, 0],
+  ])('%s, and the page does not load itself', async (_, error, newRelease, toasts) => {
+    const check = vi
+      .spyOn(pageReload, 'newReleaseServed')
+      .mockImplementation((e) => Promise.resolve(newRelease && e === lost));
+    const reloaded = vi.spyOn(pageReload, 'forNewRelease');
+    const toast = vi.spyOn(Loading, 'showToast').mockImplementation(() => undefined);
+    const pk = {};
+    const music = {};
+    for (const code of [pk, pk, music, music]) await roomCodeLost(error, code);
+    expect(check).toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledTimes(toasts);
+    if (toasts > 0) expect(toast).toHaveBeenCalledWith(tr('roomCodeNewRelease'));
+    expect(reloaded).not.toHaveBeenCalled();
   });
 });

@@ -15,3 +15,19 @@ export function viewCode<M>(load: () => Promise<M>): Promise<M | undefined> {
     return undefined;
   });
 }
+
+/** The codes whose loss the user has been told of. */
+const told = new WeakSet<object>();
+
+/**
+ * Room code loaded on use without a sheet of its own (a part such as the PK's, the game panel,
+ * the music player) whose file is gone with a release the server has replaced: it never comes in
+ * this page, and what needs it would do nothing. The room does not load the page for it (a
+ * broadcast or a typed text would be lost): the user is told, once for each `code`, that a reload
+ * brings it.
+ */
+export async function roomCodeLost(error: unknown, code: object): Promise<void> {
+  if (told.has(code) || !(await pageReload.newReleaseServed(error).catch(() => false)) || told.has(code)) return;
+  told.add(code);
+  Loading.showToast(tr('roomCodeNewRelease'));
+}

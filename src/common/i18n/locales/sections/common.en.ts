@@ -378,6 +378,7 @@ export const commonEn = {
   "mallTitle": "Shop",
   "meetIndexRecomendar": "Recommended",
   "routePageLoadFailed": "This page could not be loaded",
+  "roomCodeNewRelease": "Tavo has a new version: reload the page to use all of the room again",
   "routeCrashTitle": "Something went wrong",
   "routeCrashMessage": "This screen stopped working. Reload to try again.",
   "routeCrashReload": "Reload",

@@ -378,6 +378,7 @@ export const commonPt = {
   "mallTitle": "Loja",
   "meetIndexRecomendar": "Recomendados",
   "routePageLoadFailed": "Não foi possível carregar esta página",
+  "roomCodeNewRelease": "O Tavo tem uma nova versão: recarregue a página para usar toda a sala de novo",
   "routeCrashTitle": "Algo deu errado",
   "routeCrashMessage": "Esta tela parou de funcionar. Recarregue para tentar de novo.",
   "routeCrashReload": "Recarregar",

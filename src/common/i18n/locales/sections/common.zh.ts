@@ -378,6 +378,7 @@ export const commonZh = {
   "mallTitle": "商城",
   "meetIndexRecomendar": "推荐",
   "routePageLoadFailed": "页面加载失败",
+  "roomCodeNewRelease": "Tavo 已有新版本，重新加载页面即可再次使用房间的全部功能",
   "routeCrashTitle": "出了点问题",
   "routeCrashMessage": "此页面已停止运行，请重新加载后再试。",
   "routeCrashReload": "重新加载",

@@ -97,7 +97,7 @@ export class AudioFront {
 
   /** Asks for the code ahead of its first use. */
   preload(): Promise<unknown> {
-    return this.lazy.start();
+    return this.lazy.start(true);
   }
 
   /** The seat and audio-room frames, in audio rooms: room information, group removal, level, seats, emojis. */

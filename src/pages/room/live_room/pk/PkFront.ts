@@ -71,7 +71,7 @@ export class PkFront implements PkRoomFrameTarget {
 
   /** Asks for the code ahead of its first use. */
   preload(): Promise<unknown> {
-    return this.lazy.start();
+    return this.lazy.start(true);
   }
 
   /** The PK and match frames this part owns, in video rooms. */
