@@ -112,4 +112,26 @@ test.describe('a release replaces the files while the app is open', () => {
     expect(state.reloads).toBe(0);
     expect(page.url()).toBe(room);
   });
+
+  test('the Video tab whose list code is gone loads the new release once, and shows its videos', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/Failed to load resource|Failed to fetch dynamically imported module/);
+    await seedStorage(VERSION_OFFERED);
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+    await signIn(10001);
+    const state = await releaseUnder(page, { newEntry: true, filesBack: true }, /\/assets\/VideoApi-[^/]*\.js$/);
+    await page.goto('/');
+    await expectPath(page, '/');
+    state.loaded = true;
+    await page.getByRole('tab', { name: 'Video', exact: true }).click();
+    await expect.poll(() => state.reloads).toBe(1);
+    await page.getByRole('tab', { name: 'Video', exact: true }).click();
+    await expect(page.locator('video').first()).toBeAttached();
+    expect(state.reloads).toBe(1);
+  });
 });

@@ -8,6 +8,7 @@ import { videoHooks } from '@/common/services/video/VideoHooks';
 import { nav } from '@/toolkit/navigator/nav';
 import { connectivityPlatform, hasUsableLink } from '@/platform/connectivity';
 import { Registry } from '@/toolkit/registry';
+import { pageReload } from '@/toolkit/navigator/pageStateViews';
 
 /** The server, the screen and the session as the feed reaches them; tests replace them. */
 export interface VideoIndexDeps {
@@ -48,14 +49,24 @@ export interface VideoIndexDeps {
 }
 
 const videoApi = () => import('@/common/api/VideoApi').then((m) => m.VideoApi);
+/**
+ * The list's code, gone with a release the server has replaced, never comes in this page: the
+ * feed would wait for good. As a tab does, the page then loads the new release (no text is typed
+ * while a list loads).
+ */
+const listApi = () =>
+  videoApi().catch(async (error: unknown) => {
+    await pageReload.forNewRelease(error).catch(() => false);
+    throw error;
+  });
 const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
 const sheets = () => import('./widgets/videoSheets');
 const user = (): UserService | undefined => Registry.maybe(UserService);
 
 export function appVideoIndexDeps(): VideoIndexDeps {
   return {
-    videoNextByData: async (page) => (await videoApi()).videoNextPage(page),
-    userVideoList: async (userId, page) => (await videoApi()).userVideoPage(userId, page),
+    videoNextByData: async (page) => (await listApi()).videoNextPage(page),
+    userVideoList: async (userId, page) => (await listApi()).userVideoPage(userId, page),
     videoInfo: async (id) => (await videoApi()).videoInfo(id),
     videoWatch: async (id) => (await videoApi()).videoWatch(id),
     videoLike: async (unlike, id, action) => (await videoApi()).videoLike(unlike, id, action),
