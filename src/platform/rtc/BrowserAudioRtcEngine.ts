@@ -10,6 +10,7 @@ import type {
 import { AudioMixingReason, AudioMixingState } from './AudioRtcEngine';
 import { JOIN_ANSWER_MS, MicrophoneMeter, RejoinTimer, RtcRelay, relayLost, type RelayMessage } from './RtcRelay';
 import { WebAudioMusic, type MusicPlayerEvent } from './WebAudioMusic';
+import { heldCapture } from './localCapture';
 
 const MIXING: Record<MusicPlayerEvent, [number, number]> = {
   playing: [AudioMixingState.playing, AudioMixingReason.ok],
@@ -147,7 +148,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private async openMeter(): Promise<void> {
     if (this.meter || !this.joined) return;
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      const stream = heldCapture(await navigator.mediaDevices.getUserMedia({ audio: true }));
       if (!this.localEnabled || !this.joined || this.meter) {
         for (const t of stream.getTracks()) t.stop();
         return;

@@ -9,6 +9,7 @@ import {
   relayLost,
   type RelayMessage,
 } from './RtcRelay';
+import { heldCapture } from './localCapture';
 import {
   CameraId,
   MediaDeviceError,
@@ -172,7 +173,9 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
 
   /** The camera facing `facing`; with `exact`, that one or none. */
   private openCamera(facing: Facing, exact: boolean): Promise<MediaStream> {
-    return navigator.mediaDevices.getUserMedia({ video: { facingMode: exact ? { exact: facing } : facing } });
+    return navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: exact ? { exact: facing } : facing } })
+      .then(heldCapture);
   }
 
   stopVideoCapture(): Promise<void> {
@@ -189,7 +192,7 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     this.capturingAudio = true;
     const turn = ++this.audioTurn;
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      const stream = heldCapture(await navigator.mediaDevices.getUserMedia({ audio: true }));
       if (turn !== this.audioTurn) {
         for (const t of stream.getTracks()) t.stop();
         return;

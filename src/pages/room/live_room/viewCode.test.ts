@@ -21,6 +21,19 @@ describe('a sheet whose code did not come on a tap', () => {
     expect(toast).toHaveBeenCalledTimes(toasts);
   });
 
+  it.each<[string, boolean, 'roomCodeNewRelease' | 'routePageLoadFailed']>([
+    ['a new release: no load of the page, the user is told that a reload brings it', true, 'roomCodeNewRelease'],
+    ['the same release: the toast says the view did not come', false, 'routePageLoadFailed'],
+  ])('under a user on the air, %s', async (_, newRelease, text) => {
+    vi.spyOn(pageReload, 'onAir').mockReturnValue(true);
+    vi.spyOn(pageReload, 'newReleaseServed').mockResolvedValue(newRelease);
+    const reload = vi.spyOn(pageReload, 'forNewRelease').mockResolvedValue(true);
+    const toast = vi.spyOn(Loading, 'showToast').mockImplementation(() => undefined);
+    expect(await viewCode(lost)).toBeUndefined();
+    expect(reload).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[tr(text)]]);
+  });
+
   it('answers the code when it comes', async () => {
     expect(await viewCode(() => Promise.resolve('sheet'))).toBe('sheet');
   });

@@ -6,11 +6,19 @@ import { pageReload } from '@/toolkit/navigator/pageStateViews';
  * A view's code loaded on a tap, or undefined once the user has been told it could not come
  * (offline): the tap would otherwise do nothing at all, with no word. The next tap loads it again.
  * Code of a release the server has replaced since comes only with the new one: the page loads it
- * (the address keeps the room), and nothing is said.
+ * (the address keeps the room), and nothing is said; but not under a user on the air (a host, a
+ * seat, a call), whose broadcast a load would cut: they are told that a reload brings it.
  */
 export function viewCode<M>(load: () => Promise<M>): Promise<M | undefined> {
   return load().catch(async (error: unknown) => {
-    if (await pageReload.forNewRelease(error).catch(() => false)) return undefined;
+    if (pageReload.onAir()) {
+      if (await pageReload.newReleaseServed(error).catch(() => false)) {
+        Loading.showToast(tr('roomCodeNewRelease'));
+        return undefined;
+      }
+    } else if (await pageReload.forNewRelease(error).catch(() => false)) {
+      return undefined;
+    }
     Loading.showToast(tr('routePageLoadFailed'));
     return undefined;
   });
