@@ -20,6 +20,7 @@ import {
 } from '@/common/services/socket/protocol/room';
 import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
+import { LiveRoomLeaveMode } from '../enums/LiveRoomLeaveMode';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import type { SeatEmoji } from '../overlay/LiveRoomOverlayController';
 import { fakeAudioServices } from '../testing/audioServicesFake';
@@ -245,6 +246,17 @@ describe('seat pushes', () => {
     c.audio.loaded().seats.setAudioSeatInfo(4, 'up', user(ME));
     c.audio.loaded().seats.applyJoinSeats(seats({ 4: user(A) }));
     expect([c.audio.loaded().seats.mySeatIndex, c.voice.localAudioEnabled, seatIds()[4]]).toEqual([-1, false, A]);
+  });
+
+  it('a room left and joined again whose seat went meanwhile takes the seat buttons away', async () => {
+    const { c } = await audioRoom();
+    const seatsPart = c.audio.loaded().seats;
+    seatsPart.setAudioSeatInfo(4, 'up', user(ME));
+    // Left in the background, the seat with it: the rejoin on return finds the user seated nowhere.
+    c.leaveRoom(LiveRoomLeaveMode.reset);
+    seatsPart.applyJoinSeats(seats());
+    const shown = [seatsPart.micButton, seatsPart.emojiButton].map((b) => b?.value === false);
+    expect([seatsPart.mySeatIndex, shown, seatsPart.chatButton?.value]).toEqual([-1, [false, false], false]);
   });
 });
 

@@ -326,6 +326,9 @@ export class LiveRoomControllerOnAudioSeats {
       this.voice.localAudioEnabled = true;
       this.voice.localAudioMuted = false;
     } else {
+      // Seated nowhere: a room left with its seat (in the background) forgot the seat and kept
+      // its buttons up.
+      if (showButtons) this.showSeatedButtons(false);
       this.noteMicOff(false);
     }
     this.updateCoupleSeatLinks();
