@@ -260,3 +260,53 @@ test('an ignore list closed before its slow first page came leaves the room free
   await settings.getByText(t.livePkMatchSettingBlackAcceptInviteTitle, { exact: true }).click();
   await expect(host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle })).toBeVisible();
 });
+
+test('a long ignore list draws the rows near the view, each telling its place among all; one removed near its end goes', async ({
+  context,
+  standIn,
+  signIn,
+  seedStorage,
+}) => {
+  const t = TABLES.en;
+  const count = 45;
+  for (let i = 1; i <= count; i++) {
+    const to = 50_000 + i;
+    standIn.store.put('users', { user_id: to, nick_name: `Ignored ${i}` });
+    standIn.store.put('pk_blacklist', { id: `${HOST}:${to}`, user_id: HOST, to_user_id: to });
+  }
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
+  await expect.poll(() => hostPlays(host)).toBe(true);
+  const match = await openMatch(host, t);
+  await match.getByRole('button', { name: 'settings' }).click();
+  await host
+    .getByRole('list', { name: t.livePkMatchSettingTitle })
+    .getByText(t.livePkMatchSettingBlackAcceptInviteTitle, { exact: true })
+    .click();
+  const list = host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle }).getByRole('list');
+  const rows = list.getByRole('listitem');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '20');
+  const toEnd = () =>
+    list.evaluate((el) => {
+      let v: Element | null = el;
+      while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
+      v?.scrollTo(0, v.scrollHeight);
+    });
+  // Each page comes as the list reaches its end, until a short one.
+  await expect
+    .poll(async () => {
+      await toEnd();
+      return rows.last().getAttribute('aria-posinset');
+    })
+    .toBe(String(count));
+  await expect(rows.last()).toHaveAttribute('aria-setsize', String(count));
+  expect(await rows.count()).toBeLessThan(count);
+  const remove = (n: number) =>
+    list.getByRole('button', { name: `${t.livePkMatchSettingBlacListDeleteBtnTxt} Ignored ${n}`, exact: true });
+  await remove(count - 1).click();
+  await host.getByRole('button', { name: t.liveRoomCloseDialogBtnSure, exact: true }).click();
+  await expect(remove(count - 1)).toHaveCount(0);
+  await expect(rows.last()).toHaveAttribute('aria-setsize', String(count - 1));
+  await expect(rows.last()).toHaveAttribute('aria-posinset', String(count - 1));
+  await expect(remove(count)).toBeVisible();
+  expect(standIn.store.get('pk_blacklist', `${HOST}:${50_000 + count - 1}`)).toBeUndefined();
+});

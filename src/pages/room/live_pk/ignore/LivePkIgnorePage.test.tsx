@@ -45,9 +45,12 @@ describe('LivePkIgnorePage', () => {
   beforeEach(() => {
     Registry.reset();
     Registry.put(EventBusService, new EventBusService());
+    // This document lays nothing out: without a way to measure, the list draws every row.
+    vi.stubGlobal('ResizeObserver', undefined);
   });
   afterEach(() => {
     cleanup();
+    vi.unstubAllGlobals();
     Registry.reset();
   });
 
