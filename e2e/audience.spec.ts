@@ -151,6 +151,37 @@ test.describe('audience sheets', () => {
     });
   }
 
+  test('a long contribution ranking draws the places near the view, each telling its place among all', async ({
+    page,
+    control,
+    standIn,
+    signIn,
+    seedStorage,
+  }) => {
+    const givers = 150;
+    const gifts = Array.from({ length: givers }, (_, i) => {
+      standIn.store.put('users', { user_id: 60_001 + i, nick_name: `Giver ${i + 1}` });
+      return { from: 60_001 + i, to: VIDEO, roomId: VIDEO, diamonds: 10_000 - i };
+    });
+    await control('rank/gifts', { gifts });
+    standIn.store.put('settings', { id: 'rank_top', count: givers });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await page.locator('[data-rank-face="week"]').click();
+    await expect(page.getByTestId('first-place')).toContainText('Giver 1');
+    // Places 2 to 150; the own place has a bar of its own under them.
+    const places = page.getByTestId('contribution-rank').getByRole('list').first();
+    const rows = places.getByRole('listitem');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', String(givers - 1));
+    await places.evaluate((el) => {
+      let v: Element | null = el;
+      while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
+      v?.scrollTo(0, v.scrollHeight);
+    });
+    await expect(rows.last()).toHaveAttribute('aria-posinset', String(givers - 1));
+    await expect(rows.last()).toContainText(`Giver ${givers}`);
+    expect(await rows.count()).toBeLessThan(givers / 2);
+  });
+
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`in the audio room a short hour reloads the hourly list at its end (${lang})`, async ({
       page,

@@ -1,10 +1,12 @@
 import { observer } from '@/toolkit/observer';
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
+import type { RankItemModel } from '@/common/models/rank/RankItemModel';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { tu, u } from '@/toolkit/units';
 import type { LiveOnlineController } from './LiveOnlineController';
 import { DiamondCount, HIGHLIGHT, nameStyle, rowStyle, useListView } from './onlineParts';
@@ -42,6 +44,8 @@ export const AudioContributionRank = observer(function AudioContributionRank({
   const top = model?.topList ?? [];
   const first = top[0];
   const profile = roomViewDeps.profile();
+  const scrolling = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => scrolling.current ?? undefined, []);
   return (
     <div data-testid="contribution-rank" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div
@@ -71,7 +75,7 @@ export const AudioContributionRank = observer(function AudioContributionRank({
         ))}
       </div>
       <div style={{ height: 1, background: 'rgba(255,255,255,0.08)', flexShrink: 0 }} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={scrolling} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {model !== null && first && (
           <div
             data-testid="first-place"
@@ -102,24 +106,23 @@ export const AudioContributionRank = observer(function AudioContributionRank({
         )}
         {model !== null && top.length === 0 && <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />}
         {model !== null && (
-          <div role="list">
-            {state.rest.map((item, index) => (
+          // Only the places near the view are drawn: a ranking may hold hundreds.
+          <WindowedRows
+            items={state.rest}
+            scroller={scroller}
+            listProps={{ role: 'list' }}
+            rowKey={(item, index) => `${item.userId ?? index}-${index}`}
+            renderRow={(item, index) => (
               <RankRow
-                key={`${item.userId ?? index}-${index}`}
                 place={index + 2}
                 score={item.score ?? 0}
                 onUserTap={onUserTap}
-                user={{
-                  userId: item.userId,
-                  avatarUrl: item.avatarUrl,
-                  nickname: item.nickname,
-                  age: item.age,
-                  gender: item.gender,
-                  vip: item.vip,
-                }}
+                user={rowUser(item)}
+                // A screen reader counts every place of the list, not the rows drawn near the view.
+                at={{ posinset: index + 1, setsize: state.rest.length }}
               />
-            ))}
-          </div>
+            )}
+          />
         )}
       </div>
       {model?.userRank !== undefined && (
@@ -147,20 +150,34 @@ export const AudioContributionRank = observer(function AudioContributionRank({
   );
 });
 
+function rowUser(item: RankItemModel): RowUser {
+  return {
+    userId: item.userId,
+    avatarUrl: item.avatarUrl,
+    nickname: item.nickname,
+    age: item.age,
+    gender: item.gender,
+    vip: item.vip,
+  };
+}
+
 function RankRow({
   place,
   user,
   score,
   onUserTap,
+  at,
 }: {
   place: number;
   user: RowUser;
   score: number;
   onUserTap: (userId: bigint | undefined) => void;
+  /** The row's place among all rows of a windowed list. */
+  at?: { posinset: number; setsize: number } | undefined;
 }): ReactNode {
   const top = place >= 1 && place <= 3;
   return (
-    <div role="listitem" style={rowStyle}>
+    <div role="listitem" aria-posinset={at?.posinset} aria-setsize={at?.setsize} style={rowStyle}>
       <span
         style={{
           width: u(24),
