@@ -38,42 +38,11 @@ export const AudioHoursRank = observer(function AudioHoursRank({
     () => new HoursRankState(controller),
     (s) => s.start(),
   );
-  const [clock, setClock] = useState<string | undefined>(undefined);
-  const endsAt = state.endsAt;
-  useEffect(() => {
-    if (endsAt === undefined) return;
-    setClock(state.tick());
-    const t = setInterval(() => setClock(state.tick()), 1000);
-    return () => clearInterval(t);
-  }, [state, endsAt]);
-
   const model = state.rankModel;
   const info = state.roomInfo?.roomInfo;
   return (
     <div data-testid="hours-rank" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {endsAt !== undefined && clock !== undefined && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(10)} 0`, flexShrink: 0 }}>
-          <span
-            role="timer"
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: u(4),
-              padding: `${u(4)} ${u(12)}`,
-              borderRadius: u(12),
-              background: 'rgba(255,255,255,0.08)',
-              color: '#fff',
-              fontSize: tu(12),
-            }}
-          >
-            <svg viewBox="0 0 12 12" style={{ width: u(12), height: u(12) }} aria-hidden="true">
-              <circle cx="6" cy="6" r="5" stroke="currentColor" fill="none" />
-              <path d="M6 3v3l2 1" stroke="currentColor" fill="none" />
-            </svg>
-            {`${tr('liveAudioOnlineHoursRankTimerTitle')} ${clock}`}
-          </span>
-        </div>
-      )}
+      <HoursCountdown state={state} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {model?.topList === undefined ? (
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />
@@ -109,6 +78,45 @@ export const AudioHoursRank = observer(function AudioHoursRank({
           )}
         </div>
       )}
+    </div>
+  );
+});
+
+/**
+ * The time left of the hour, once a second. It keeps its own clock, so a second passing redraws
+ * the countdown only, not every room of the ranking.
+ */
+const HoursCountdown = observer(function HoursCountdown({ state }: { state: HoursRankState }): ReactNode {
+  const [clock, setClock] = useState<string | undefined>(undefined);
+  const endsAt = state.endsAt;
+  useEffect(() => {
+    if (endsAt === undefined) return;
+    setClock(state.tick());
+    const t = setInterval(() => setClock(state.tick()), 1000);
+    return () => clearInterval(t);
+  }, [state, endsAt]);
+  if (endsAt === undefined || clock === undefined) return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(10)} 0`, flexShrink: 0 }}>
+      <span
+        role="timer"
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: u(4),
+          padding: `${u(4)} ${u(12)}`,
+          borderRadius: u(12),
+          background: 'rgba(255,255,255,0.08)',
+          color: '#fff',
+          fontSize: tu(12),
+        }}
+      >
+        <svg viewBox="0 0 12 12" style={{ width: u(12), height: u(12) }} aria-hidden="true">
+          <circle cx="6" cy="6" r="5" stroke="currentColor" fill="none" />
+          <path d="M6 3v3l2 1" stroke="currentColor" fill="none" />
+        </svg>
+        {`${tr('liveAudioOnlineHoursRankTimerTitle')} ${clock}`}
+      </span>
     </div>
   );
 });

@@ -8,6 +8,17 @@ import { RoomAudienceListRespSchema, RoomUserInfoSchema } from '@/common/service
 import type { LiveOnlineDeps } from './LiveOnlineController';
 import { LiveOnlinePage } from './LiveOnlinePage';
 
+/** Covers drawn, by address: each drawing of a ranking row draws its cover. */
+const coversDrawn = vi.hoisted(() => new Map<string, number>());
+vi.mock('@/common/widgets/AppCachedImage', async (load) => {
+  const real = await load<typeof import('@/common/widgets/AppCachedImage')>();
+  const Counted = (props: Parameters<typeof real.AppCachedImage>[0]) => {
+    coversDrawn.set(props.url, (coversDrawn.get(props.url) ?? 0) + 1);
+    return real.AppCachedImage(props);
+  };
+  return { ...real, AppCachedImage: Counted };
+});
+
 afterEach(cleanup);
 
 const settle = () => act(async () => undefined);
@@ -117,5 +128,27 @@ describe('the audience list', () => {
     ]);
     expect(rows[0]?.querySelector('[data-testid="diamonds"]')?.textContent).toBe('1.5K');
     expect(rows[1]?.querySelector('[data-testid="diamonds"]')).toBeNull();
+  });
+});
+
+describe('the hourly ranking', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('moves its countdown each second without drawing the rooms again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const rooms = Array.from(
+      { length: 30 },
+      (_, i) => `{"room_id":${i + 1},"title":"Room ${i + 1}","cover_url":"c${i + 1}"}`,
+    );
+    const model = rank(`{"top_list":[${rooms.join(',')}],"now_timestamp":0,"end_timestamp":1800000}`);
+    open('hoursRank', 2, deps({ contributionHourList: () => Promise.resolve(model) }));
+    await settle();
+    const timer = screen.getByRole('timer');
+    expect(timer.textContent).toContain('30:00');
+    const before = coversDrawn.get('c30') ?? 0;
+    expect(before).toBeGreaterThan(0);
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(timer.textContent).toContain('29:57');
+    expect(coversDrawn.get('c30')).toBe(before);
   });
 });
