@@ -151,6 +151,29 @@ test.describe('audience sheets', () => {
     });
   }
 
+  test('each online user tells a screen reader their place among all loaded, drawn near the view or not', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await control('room/audience', { roomId: VIDEO, count: 45 });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await page
+      .getByRole('button', { name: /^Online / })
+      .first()
+      .click();
+    const rows = loaded(page).getByRole('listitem');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '20');
+    await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+    await expect(async () => {
+      await pullUp(page);
+      await expect(loaded(page)).toHaveAttribute('data-rows', '46', { timeout: 1000 });
+    }).toPass();
+    await expect(rows.last()).toHaveAttribute('aria-posinset', '46');
+    await expect(rows.last()).toHaveAttribute('aria-setsize', '46');
+  });
+
   test('a long contribution ranking draws the places near the view, each telling its place among all', async ({
     page,
     control,

@@ -318,6 +318,27 @@ test.describe('the audio room group', () => {
     expect(await title.evaluate((e) => e.scrollHeight <= e.clientHeight && e.scrollWidth <= e.clientWidth)).toBe(true);
   });
 
+  test('each group member tells a screen reader their place among all loaded', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('lists/seed', { kind: 'group', count: 150, roomId: ROOM });
+    await control('group/level', { roomId: ROOM, userId: DEMO, level: 1 });
+    await enterFromParty(page, { signIn, seedStorage, control }, DEMO, 'en');
+    await openAnchorSheet(page);
+    await anchorSheet(page)
+      .getByRole('button', { name: /^Members/ })
+      .click();
+    const rows = page.getByTestId('group-members').getByRole('listitem');
+    await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', /^\d+$/);
+    const size = await rows.first().getAttribute('aria-setsize');
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows.last()).toHaveAttribute('aria-posinset', size!);
+  });
+
   test('the owner’s sheet opens the room settings, and the new name shows after closing', async ({
     page,
     signIn,

@@ -262,6 +262,28 @@ test.describe('fans club', () => {
     });
   }
 
+  test('each member and income row tells a screen reader its place among all loaded', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    seedMembers(standIn, HOST);
+    const club = await openHostClub(page, { signIn, seedStorage, standIn }, 'en');
+    for (const [open, sheet, list] of [
+      [club.getByTestId('fans-club-member-count'), 'fans-club-member-sheet', 'fans-club-members'],
+      [club.getByTestId('fans-club-income-table').locator('button[data-band="1"]'), 'fans-club-income-sheet', 'fans-club-income'],
+    ] as const) {
+      await open.click();
+      const rows = page.getByTestId(list).getByRole('listitem');
+      await expect(rows.first()).toHaveAttribute('aria-setsize', '10');
+      await pullTo(page, rows, 12);
+      await expect(rows.last()).toHaveAttribute('aria-posinset', '12');
+      await expect(rows.last()).toHaveAttribute('aria-setsize', '12');
+      await page.getByTestId(sheet).getByRole('button', { name: 'back' }).click();
+    }
+  });
+
   test('from the gift panel a non-follower follows on the way; too few diamonds join nothing', async ({
     page,
     control,

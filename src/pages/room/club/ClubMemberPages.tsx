@@ -20,7 +20,8 @@ export const ClubMemberPages = observer(function ClubMemberPages({
   kind: ClubKind;
   titles: readonly string[];
   list: FansClubPagedList<FansClubMemberModel>;
-  row: (member: FansClubMemberModel, index: number) => ReactNode;
+  /** A row of `count` loaded, whose list item tells that place among all. */
+  row: (member: FansClubMemberModel, index: number, count: number) => ReactNode;
 }): ReactNode {
   const look = kind.memberList;
   return (
@@ -35,7 +36,7 @@ export const ClubMemberPages = observer(function ClubMemberPages({
             <WindowedRows
               items={list.rows}
               rowKey={(m, i) => `${i}:${m.userId ?? 0n}`}
-              renderRow={row}
+              renderRow={(m, i) => row(m, i, list.rows.length)}
               listProps={{ role: 'list', 'data-rows': list.rows.length }}
             />
           </PullToRefreshList>

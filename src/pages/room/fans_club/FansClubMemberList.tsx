@@ -54,11 +54,12 @@ export const FansClubMemberList = observer(function FansClubMemberList({
       kind={CLUB_KINDS.fansClub}
       titles={titles}
       list={list}
-      row={(m, i) => (
+      row={(m, i, count) => (
         <MemberRow
           key={`${i}:${m.userId ?? 0n}`}
           member={m}
           index={i}
+          count={count}
           clubName={clubName}
           onShowUserInfo={onShowUserInfo}
         />
@@ -70,11 +71,13 @@ export const FansClubMemberList = observer(function FansClubMemberList({
 function MemberRow({
   member,
   index,
+  count,
   clubName,
   onShowUserInfo,
 }: {
   member: FansClubMemberModel;
   index: number;
+  count: number;
   clubName: string;
   onShowUserInfo: ((userId: bigint) => void) | undefined;
 }): ReactNode {
@@ -83,6 +86,9 @@ function MemberRow({
   return (
     <div
       role="listitem"
+      // Only the rows near the view are drawn: a screen reader hears the place among all.
+      aria-posinset={index + 1}
+      aria-setsize={count}
       data-user-id={userId.toString()}
       style={{
         display: 'flex',

@@ -57,7 +57,9 @@ export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAu
         <WindowedRows
           items={list}
           rowKey={(user) => user.userId.toString()}
-          renderRow={(user) => <AudienceRow user={user} state={state} {...props} />}
+          renderRow={(user, i) => (
+            <AudienceRow user={user} state={state} place={i + 1} count={list.length} {...props} />
+          )}
           listProps={{ role: 'list', 'data-rows': list.length }}
         />
       </PullToRefreshList>
@@ -104,10 +106,19 @@ const AudienceRow = observer(function AudienceRow({
   anchorUserId,
   roomType,
   onUserTap,
-}: LiveAudienceListProps & { user: RoomUserInfo; state: AudienceListState }): ReactNode {
+  place,
+  count,
+}: LiveAudienceListProps & { user: RoomUserInfo; state: AudienceListState; place: number; count: number }): ReactNode {
   const onMic = state.micUserIdList?.includes(user.userId) ?? false;
   return (
-    <div role="listitem" data-user-id={user.userId.toString()} style={rowStyle}>
+    // Only the rows near the view are drawn: a screen reader hears the place among all loaded.
+    <div
+      role="listitem"
+      aria-posinset={place}
+      aria-setsize={count}
+      data-user-id={user.userId.toString()}
+      style={rowStyle}
+    >
       <button
         type="button"
         aria-label={user.nickname}
