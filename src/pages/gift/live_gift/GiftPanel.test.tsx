@@ -98,6 +98,31 @@ describe('the gift grid', () => {
 describe('tiles', () => {
   const rose = prop({ prop_id: 1, name: 'Rose', price: 1 });
 
+  it('a backpack gift used up leaves the grid; the cells after it stay as drawn, not built anew', async () => {
+    const f = fakes();
+    f.deps.emit = (e) => bus.emit(e);
+    f.backpack.gifts = async () =>
+      [1, 2, 3, 4].map((id) => backpackGift({ id: 100 + id, prop_id: id, quantity: 2, price: 1 }));
+    const { state } = openPanel({}, 0, f);
+    render(<GiftPanel state={state} actions={actions} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Backpack' }));
+      await settle();
+    });
+    const cells = () => screen.getAllByRole('listitem');
+    expect(cells()).toHaveLength(4);
+    const after = cells().slice(2);
+    await publish(AppEventType.backpackCountChanged, { itemId: 102n, value: 0 });
+    await act(async () => f.runTimers());
+    expect(cells()).toHaveLength(3);
+    // The same elements, not copies drawn again.
+    expect(
+      cells()
+        .slice(1)
+        .map((c, i) => c === after[i]),
+    ).toEqual([true, true]);
+  });
+
   it('a quantity event changes the label of its tile only; 0 removes it', async () => {
     const onRemove = vi.fn();
     const record = backpackGift({ id: 8, prop_id: 1, quantity: 2, price: 1 });

@@ -121,6 +121,16 @@ function ringRoom(height: string): CSSProperties {
   };
 }
 
+/** The names made unique: a name met again (a gift listed twice in a tab) takes its count after it. */
+function keysOnce(names: readonly string[]): string[] {
+  const met = new Map<string, number>();
+  return names.map((name) => {
+    const n = met.get(name) ?? 0;
+    met.set(name, n + 1);
+    return n === 0 ? name : `${name}#${n}`;
+  });
+}
+
 /**
  * The gift grid. It rebuilds for a new list only: a selection reaches the tiles as an event, so
  * the selected index is read without being followed.
@@ -155,6 +165,8 @@ const GiftGrid = observer(function GiftGrid({
     const cell = cells.find((c) => c.dataset.cell === lost.cell) ?? cells[Math.min(lost.index, cells.length - 1)];
     cell?.querySelector('button')?.focus({ preventScroll: true });
   });
+  // A cell keeps its key when one before it leaves (a gift used up): the cells after it stay drawn.
+  const cellKeys = keysOnce(ids.map((id, i) => String(records[i]?.id ?? id)));
   return (
     <div style={{ position: 'relative' }}>
       <div
@@ -180,7 +192,7 @@ const GiftGrid = observer(function GiftGrid({
           return (
             <div
               role="listitem"
-              key={`${tab}:${i}:${cell}`}
+              key={`${tab}:${cellKeys[i]}`}
               data-cell={cell}
               ref={(node) => {
                 if (!node) return;
@@ -214,6 +226,7 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
   const list = state.properties;
   const selected = untracked(() => state.selectedIndex);
   const group = untracked(() => state.propertyTagIndex);
+  const cellKeys = keysOnce(list.map((r, i) => String(r.id ?? `at-${i}`)));
   return (
     <div style={{ position: 'relative' }}>
       <div
@@ -233,7 +246,7 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
           const propId = r.propId ?? 0n;
           const prop = state.giftInfo(propId);
           return (
-            <div role="listitem" key={`${group}:${i}:${String(r.id ?? i)}`} style={{ minWidth: 0 }}>
+            <div role="listitem" key={`${group}:${cellKeys[i]}`} style={{ minWidth: 0 }}>
               {propId >= 1n &&
                 (rings ? (
                   <GiftPanelRingItem
