@@ -124,3 +124,48 @@ test('a viewer and a host who come back during a PK see both hosts again', async
   await expect.poll(() => forwardedInto(control, OTHER, HOST)).toBe(true);
   await expect.poll(() => hostShare(viewer)).toBe(0.6);
 });
+
+test('a side of a PK with many givers draws the givers near the view, each telling its place among all', async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+}) => {
+  const RAFA = 10005;
+  const givers = 120;
+  for (const room of [OTHER, RAFA]) standIn.store.put('rooms', { room_id: room, live_state: 1 });
+  await enterRoomFromCard(page, VIEWER, { signIn, seedStorage }, { title: TITLES[HOST]! });
+  await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+  await control('pk/match', { roomIds: [HOST, OTHER, RAFA] });
+  const { pk } = await control<{ pk: { pk_id: string; teams: string[][] } }>('pk/start', {
+    roomIds: [HOST, OTHER, RAFA],
+    duration: 120_000,
+  });
+  const team = pk.teams.findIndex((t) => t.includes(String(OTHER))) + 1;
+  for (let i = 1; i <= givers; i++) {
+    const userId = 61_000 + i;
+    standIn.store.put('users', { user_id: userId, nick_name: `Giver ${i}` });
+    standIn.store.put('pk_gifts', {
+      id: `${pk.pk_id}:${OTHER}:${userId}`,
+      pk_id: pk.pk_id,
+      room_id: String(OTHER),
+      team_id: team,
+      user_id: String(userId),
+      score: 10_000 - i,
+    });
+  }
+  await page.locator(`[data-testid="pk-tile"][data-room="${OTHER}"]`).getByTestId('pk-value').click();
+  const sheet = page.getByTestId('pk-contribution');
+  const rows = sheet.getByRole('list').first().getByRole('listitem');
+  await expect(rows.first()).toContainText('Giver 1');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(givers));
+  await rows.first().evaluate((el) => {
+    let v: Element | null = el;
+    while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
+    v?.scrollTo(0, v.scrollHeight);
+  });
+  await expect(rows.last()).toHaveAttribute('aria-posinset', String(givers));
+  await expect(rows.last()).toContainText(`Giver ${givers}`);
+  expect(await rows.count()).toBeLessThan(givers / 2);
+});

@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { TextSegmentSelector } from '@/common/components/TextSegmentSelector';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -11,6 +11,7 @@ import { toCss, type Argb } from '@/common/style/Color';
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { getShowCount2Fixed } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
 import { tu, u } from '@/toolkit/units';
@@ -77,6 +78,7 @@ function Row({
   vip,
   sub,
   score,
+  at,
 }: {
   rank: string;
   rankColour: Argb;
@@ -86,10 +88,14 @@ function Row({
   vip: number;
   sub?: string | undefined;
   score: string | undefined;
+  /** The row's place among all rows of a windowed list. */
+  at?: { posinset: number; setsize: number } | undefined;
 }): ReactNode {
   return (
     <div
       role="listitem"
+      aria-posinset={at?.posinset}
+      aria-setsize={at?.setsize}
       style={{ height: u(60), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, gap: u(10) }}
     >
       <div style={{ minWidth: u(28), textAlign: 'center' }}>
@@ -141,7 +147,6 @@ export const PkContributionRankSheet = observer(function PkContributionRankSheet
     const rank = index + 1;
     return (
       <Row
-        key={`${String(row.userId)}-${index}`}
         rank={String(rank)}
         rankColour={rankColourOf(rank)}
         rankWeight={rank <= 3 ? 600 : 500}
@@ -156,9 +161,13 @@ export const PkContributionRankSheet = observer(function PkContributionRankSheet
         nickname={row.nickname ?? ''}
         vip={row.vip ?? 0}
         score={pkScoreText(row.pkScore)}
+        // Only the givers near the view are drawn: a screen reader hears the place among all.
+        at={{ posinset: rank, setsize: rows.length }}
       />
     );
   };
+  const scrolling = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => scrolling.current ?? undefined, []);
   const ownRank = c.list?.userRank ?? 0;
   const ownScore = c.list?.userPkScore ?? 0;
   return (
@@ -248,11 +257,18 @@ export const PkContributionRankSheet = observer(function PkContributionRankSheet
             </span>
           </div>
           {/* A list while it has rows; the empty state is no list item. */}
-          <div
-            role={rows.length > 0 ? 'list' : undefined}
-            style={{ position: 'relative', flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}
-          >
-            {rows.length > 0 ? rows.map(cell) : <EmptyStateView type={EmptyStateType.noDataPkRank} isLoaded />}
+          <div ref={scrolling} style={{ position: 'relative', flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+            {rows.length > 0 ? (
+              <WindowedRows
+                items={rows}
+                scroller={scroller}
+                listProps={{ role: 'list' }}
+                rowKey={(row, index) => `${String(row.userId)}-${index}`}
+                renderRow={cell}
+              />
+            ) : (
+              <EmptyStateView type={EmptyStateType.noDataPkRank} isLoaded />
+            )}
           </div>
           {c.showOwnRow && (
             <div
