@@ -205,6 +205,33 @@ test.describe('audience sheets', () => {
     expect(await rows.count()).toBeLessThan(givers / 2);
   });
 
+  test('a long hourly ranking of audio rooms draws the rooms near the view, each telling its place among all', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await control('home/rooms', { tag: 1, count: 120, audio: true, title: 'Sala' });
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ME);
+    await enterRoomByLink(page, 10003);
+    await page
+      .getByRole('button', { name: /^Hourly/ })
+      .first()
+      .click();
+    const rows = page.getByTestId('hours-rank').getByRole('list').first().getByRole('listitem');
+    await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+    const size = Number(await rows.first().getAttribute('aria-setsize'));
+    expect(size).toBeGreaterThan(120);
+    await rows.first().evaluate((el) => {
+      let v: Element | null = el;
+      while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
+      v?.scrollTo(0, v.scrollHeight);
+    });
+    await expect(rows.last()).toHaveAttribute('aria-posinset', String(size));
+    expect(await rows.count()).toBeLessThan(size / 2);
+  });
+
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`in the audio room a short hour reloads the hourly list at its end (${lang})`, async ({
       page,

@@ -1,9 +1,10 @@
 import { observer } from '@/toolkit/observer';
 import { trParams } from '@/common/i18n/Translation';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { tu, u } from '@/toolkit/units';
 import type { LiveOnlineController } from './LiveOnlineController';
 import { DiamondCount, nameStyle, rowStyle, useListView } from './onlineParts';
@@ -40,25 +41,33 @@ export const AudioHoursRank = observer(function AudioHoursRank({
   );
   const model = state.rankModel;
   const info = state.roomInfo?.roomInfo;
+  const scrolling = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => scrolling.current ?? undefined, []);
   return (
     <div data-testid="hours-rank" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <HoursCountdown state={state} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={scrolling} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {model?.topList === undefined ? (
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />
         ) : (
-          <div role="list">
-            {model.topList.map((item, index) => (
+          // Only the rooms near the view are drawn: the hour may rank hundreds.
+          <WindowedRows
+            items={model.topList}
+            scroller={scroller}
+            listProps={{ role: 'list' }}
+            rowKey={(item, index) => `${item.roomId ?? index}-${index}`}
+            renderRow={(item, index) => (
               <HoursRankRow
-                key={`${item.roomId ?? index}-${index}`}
                 place={index + 1}
                 score={item.score ?? 0}
                 own={false}
                 room={{ roomId: item.roomId, cover: item.coverUrl ?? '', title: item.title ?? '' }}
                 onRoomTap={onRoomTap}
+                // A screen reader counts every room of the hour, not the rows drawn near the view.
+                at={{ posinset: index + 1, setsize: model.topList?.length ?? 0 }}
               />
-            ))}
-          </div>
+            )}
+          />
         )}
       </div>
       {model?.userRank !== undefined && (
@@ -127,16 +136,25 @@ function HoursRankRow({
   score,
   own,
   onRoomTap,
+  at,
 }: {
   place: number;
   room: RoomRow;
   score: number;
   own: boolean;
   onRoomTap: (roomId: bigint, cover: string) => void;
+  /** The row's place among all rows of a windowed list. */
+  at?: { posinset: number; setsize: number } | undefined;
 }): ReactNode {
   const medal = MEDALS[place];
   return (
-    <div role="listitem" data-place={place} style={{ ...rowStyle, background: own ? undefined : TINTS[place] }}>
+    <div
+      role="listitem"
+      aria-posinset={at?.posinset}
+      aria-setsize={at?.setsize}
+      data-place={place}
+      style={{ ...rowStyle, background: own ? undefined : TINTS[place] }}
+    >
       <span style={{ width: u(24), display: 'flex', justifyContent: 'center', color: '#999999', fontSize: tu(14) }}>
         {medal !== undefined ? (
           <span

@@ -145,10 +145,10 @@ describe('the hourly ranking', () => {
     await settle();
     const timer = screen.getByRole('timer');
     expect(timer.textContent).toContain('30:00');
-    const before = coversDrawn.get('c30') ?? 0;
+    const before = coversDrawn.get('c1') ?? 0;
     expect(before).toBeGreaterThan(0);
     await act(async () => vi.advanceTimersByTime(3000));
     expect(timer.textContent).toContain('29:57');
-    expect(coversDrawn.get('c30')).toBe(before);
+    expect(coversDrawn.get('c1')).toBe(before);
   });
 });
