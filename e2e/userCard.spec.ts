@@ -329,10 +329,12 @@ test('the members page reaches every member of a group larger than a page', asyn
   await page.getByRole('button', { name: /^Manage members/ }).click();
   await expect(page.getByText('Members(24/200)')).toBeVisible();
   const rows = page.getByTestId('member-row');
+  // The rows loaded, drawn near the view or not.
+  const loaded = page.getByRole('listitem').first();
   // Pages come until the rows fill the view; scrolling to their end brings the rest.
-  await expect(rows).toHaveCount(20);
+  await expect(loaded).toHaveAttribute('aria-setsize', '20');
   await rows.last().scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(24);
+  await expect(loaded).toHaveAttribute('aria-setsize', '24');
   await expect(rows.last()).toContainText(`Membro ${members[23]}`);
 });
 
@@ -396,4 +398,31 @@ test.describe('the audio room owner on a seated user card', () => {
       await keepScreenshot(`user-card/audio-seat-owner-${language}`, page);
     });
   }
+});
+
+test('a long members page draws the members near the view, each telling its place among all loaded', async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  await control('lists/seed', { kind: 'group', count: 60, roomId: AUDIO });
+  await openAudioRoomSettings(page, { signIn, seedStorage });
+  await page.getByRole('button', { name: /^Manage members/ }).click();
+  const rows = page.getByRole('listitem').filter({ has: page.getByTestId('member-row') });
+  await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+  // Each page comes as the list reaches its end, until the last.
+  await expect
+    .poll(async () => {
+      await rows.first().evaluate((el) => {
+        let v: Element | null = el;
+        while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
+        v?.scrollTo(0, v.scrollHeight);
+      });
+      return rows.last().getAttribute('aria-posinset');
+    })
+    .toBe('60');
+  await expect(rows.last()).toHaveAttribute('aria-setsize', '60');
+  await expect(rows.last()).toContainText('Member 60');
+  expect(await rows.count()).toBeLessThan(30);
 });

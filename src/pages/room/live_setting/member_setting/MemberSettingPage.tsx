@@ -15,6 +15,7 @@ import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { SellerIcon } from '@/pages/my/common/myIcons';
 import { GroupBadge } from '@/pages/room/live_group/groupParts';
@@ -119,9 +120,17 @@ export const MemberSettingView = observer(function MemberSettingView({
           {s.members.length === 0 ? (
             <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={s.isLoaded} />
           ) : (
-            s.members.map((m) => (
-              <MemberManageListItem key={String(m.userId ?? 0n)} s={s} model={m} onAvatarTap={(id) => openMemberCard(id, roomId)} />
-            ))
+            // Only the members near the view are drawn; a screen reader hears each one's place among all loaded.
+            <WindowedRows
+              items={s.members}
+              listProps={{ role: 'list' }}
+              rowKey={(m, i) => String(m.userId ?? `at-${i}`)}
+              renderRow={(m, i) => (
+                <div role="listitem" aria-posinset={i + 1} aria-setsize={s.members.length}>
+                  <MemberManageListItem s={s} model={m} onAvatarTap={(id) => openMemberCard(id, roomId)} />
+                </div>
+              )}
+            />
           )}
         </PullToRefreshList>
       </div>
