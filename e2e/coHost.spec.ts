@@ -490,3 +490,33 @@ for (const [language, who] of [
     await expect(sheet.getByRole('region', { name: SHEET_NAME[language], exact: true })).toHaveCount(0);
   });
 }
+
+test('a long invite tab draws the members near the view, each telling its place among all loaded', async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const t = TEXTS.en!;
+  await control('room/audience', { roomId: HOST, count: 59 });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await coHostButton(host, t).click();
+  const sheet = sheetOf(host);
+  await sheet.getByRole('tab', { name: t.video }).click();
+  const rows = sheet.getByRole('listitem');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '20');
+  // Each page of 20 comes as the list reaches its end.
+  await expect
+    .poll(async () => {
+      await rows.first().evaluate((el) => {
+        let v: Element | null = el;
+        while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
+        v?.scrollTo(0, v.scrollHeight);
+      });
+      return rows.last().getAttribute('aria-posinset');
+    })
+    .toBe('59');
+  await expect(rows.last()).toHaveAttribute('aria-setsize', '59');
+  await expect(rows.last()).toContainText('Fã 59');
+  expect(await rows.count()).toBeLessThan(30);
+});

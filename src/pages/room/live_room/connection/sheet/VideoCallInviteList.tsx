@@ -7,6 +7,7 @@ import type { RoomConnectQueueInfo } from '@/common/services/socket/protocol/roo
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText } from '@/common/widgets/StyledText';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { tu, u } from '@/toolkit/units';
 import { AVATAR_FILL, QueueUserBadges } from '../connectionViews';
 import type { ConnectionSheetServices } from './ConnectionSheetServices';
@@ -21,17 +22,23 @@ export function VideoCallInviteListItem({
   isMe,
   entry,
   onInvite,
+  at,
 }: {
   hostView: boolean;
   isMe: boolean;
   entry: RoomConnectQueueInfo;
   onInvite: () => void;
+  /** The row's place among all rows of the windowed list. */
+  at?: { posinset: number; setsize: number } | undefined;
 }): ReactNode {
   const user = entry.userInfo;
   const [invited, setInvited] = useState(entry.ignored);
   useEffect(() => setInvited(entry.ignored), [entry.ignored]);
   return (
-    <li
+    <div
+      role="listitem"
+      aria-posinset={at?.posinset}
+      aria-setsize={at?.setsize}
       data-user-id={String(user?.userId ?? 0n)}
       style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(64), padding: `0 ${u(16)}`, color: '#fff' }}
     >
@@ -72,7 +79,7 @@ export function VideoCallInviteListItem({
           {tr('liveVideo1v1InviteListItemBtnTxt')}
         </button>
       )}
-    </li>
+    </div>
   );
 }
 
@@ -178,20 +185,21 @@ export const VideoCallInviteList = observer(function VideoCallInviteList({
           <EmptyStateView type={EmptyStateType.noDataConnectionVideoAnchor} isLoaded={c.loaded} />
         ) : (
           <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
-            <ul
-              aria-label={tr('liveRoomConnectionListVideoTitle').trim()}
-              style={{ listStyle: 'none', margin: 0, padding: 0 }}
-            >
-              {list.map((entry) => (
+            {/* Only the members near the view are drawn: a room's audience may run to thousands. */}
+            <WindowedRows
+              items={list}
+              listProps={{ role: 'list', 'aria-label': tr('liveRoomConnectionListVideoTitle').trim() }}
+              rowKey={(entry, i) => String(entry.userInfo?.userId ?? `at-${i}`)}
+              renderRow={(entry, i) => (
                 <VideoCallInviteListItem
-                  key={String(entry.userInfo?.userId ?? 0n)}
                   hostView={hostView}
                   isMe={entry.userInfo?.userId === meId}
                   entry={entry}
                   onInvite={() => c.invite(entry, closeSheet, onInviteAction)}
+                  at={{ posinset: i + 1, setsize: list.length }}
                 />
-              ))}
-            </ul>
+              )}
+            />
           </PullToRefreshList>
         )}
       </div>
