@@ -140,6 +140,146 @@ export function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroll
   });
 }
 
+/** Where a row of a window stands: pixels from the top of the window's box, and its height. */
+export type RowSpan = (row: number) => { top: number; height: number };
+
+const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta']);
+
+/** The Tab being pressed now, until the browser has moved focus for it. */
+let tabbing: 'forward' | 'back' | undefined;
+let tabListeners = 0;
+const onTabKey = (e: KeyboardEvent): void => {
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+  tabbing = e.shiftKey ? 'back' : 'forward';
+  // The focus move is the key's default action, in this same task.
+  setTimeout(() => (tabbing = undefined), 0);
+};
+
+function tabbablesIn(el: HTMLElement): HTMLElement[] {
+  return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((c) => c.tabIndex >= 0 && !c.closest('[hidden], [inert]'));
+}
+
+/**
+ * Tab goes through a window of rows as through the whole list: on from the last drawn row to the
+ * next one, drawn first, and back from the first; into the list from above at its first row and
+ * from below at its last (also round a sheet's controls), not at whatever rows happen to be drawn.
+ */
+export function useTabThroughWindow(
+  grid: RefObject<HTMLElement | null>,
+  box: RefObject<HTMLElement | null>,
+  scroller: () => HTMLElement | undefined,
+  rows: GridRows & { total: number },
+  span: RowSpan,
+): void {
+  const now = useRef({ ...rows, span, scroller });
+  now.current = { ...rows, span, scroller };
+  // The move waiting for its rows to be drawn: `steps` controls on from `from`, or to the list's
+  // edge when null.
+  const pending = useRef<{ backwards: boolean; from: Element | null; steps: number } | null>(null);
+
+  /** Scrolls `row` just into view; its cells are drawn a frame or two later. */
+  const bringIn = (row: number): boolean => {
+    const view = now.current.scroller();
+    const outer = box.current;
+    if (!view || !outer) return false;
+    const { top, height } = now.current.span(row);
+    const at = outer.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop + top;
+    if (at < view.scrollTop) view.scrollTop = at;
+    else if (at + height > view.scrollTop + view.clientHeight) view.scrollTop = at + height - view.clientHeight;
+    return true;
+  };
+  const bringInRef = useRef(bringIn);
+  bringInRef.current = bringIn;
+
+  useEffect(() => {
+    const inner = grid.current;
+    if (!inner) return;
+    const bringIn = (row: number): boolean => bringInRef.current(row);
+    // Before a sheet's own Tab handling, which takes the last drawn row for the list's end.
+    const onKey = (e: KeyboardEvent): void => {
+      // Shift on its own (on its way to a Shift+Tab) leaves a move waiting as it is.
+      if (MODIFIERS.has(e.key)) return;
+      const waiting = pending.current;
+      pending.current = null;
+      if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented) return;
+      const active = document.activeElement;
+      if (!(active instanceof HTMLElement) || !inner.contains(active)) return;
+      const { first, end, total } = now.current;
+      const backwards = e.shiftKey;
+      // Tabs pressed faster than rows are drawn each count, as they would in the whole list.
+      if (waiting?.from === active && waiting.backwards === backwards) {
+        e.preventDefault();
+        pending.current = { ...waiting, steps: waiting.steps + 1 };
+        return;
+      }
+      const controls = tabbablesIn(inner);
+      const atEdge = backwards ? controls[0] === active && first > 0 : controls.at(-1) === active && end < total;
+      if (!atEdge || !bringIn(backwards ? first - 1 : end)) return;
+      e.preventDefault();
+      pending.current = { backwards, from: active, steps: 1 };
+    };
+    const onFocusIn = (e: FocusEvent): void => {
+      if (tabbing === undefined) return;
+      const { first, end, total } = now.current;
+      const controls = tabbablesIn(inner);
+      const backwards = tabbing === 'back';
+      const entered = backwards ? e.target === controls.at(-1) && end < total : e.target === controls[0] && first > 0;
+      if (!entered || !bringIn(backwards ? total - 1 : 0)) return;
+      pending.current = { backwards, from: null, steps: 1 };
+    };
+    const onPointer = (): void => {
+      pending.current = null;
+    };
+    if (tabListeners++ === 0) window.addEventListener('keydown', onTabKey, true);
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('pointerdown', onPointer, true);
+    inner.addEventListener('focusin', onFocusIn);
+    return () => {
+      if (--tabListeners === 0) window.removeEventListener('keydown', onTabKey, true);
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('pointerdown', onPointer, true);
+      inner.removeEventListener('focusin', onFocusIn);
+    };
+  }, [grid, box]);
+
+  // Once drawn, the control Tab would have reached in the whole list takes focus.
+  useLayoutEffect(() => {
+    const move = pending.current;
+    const inner = grid.current;
+    if (!move || !inner) return;
+    const controls = tabbablesIn(inner);
+    const { from, backwards, steps } = move;
+    const after = (c: Element): boolean =>
+      from !== null && (from.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    if (from === null) {
+      if (backwards ? rows.end !== rows.total : rows.first !== 0) return;
+      pending.current = null;
+      (backwards ? controls.at(-1) : controls[0])?.focus();
+      return;
+    }
+    // Gone with its row after all: the window has put focus in the view.
+    if (!from.isConnected) {
+      pending.current = null;
+      return;
+    }
+    const way = backwards ? controls.filter((c) => c !== from && !after(c) && !c.contains(from)).reverse() : controls.filter(after);
+    const atEnd = backwards ? rows.first === 0 : rows.end === rows.total;
+    const to = way[Math.min(steps, way.length) - 1];
+    if (!to) {
+      if (atEnd) pending.current = null;
+      return;
+    }
+    to.focus();
+    // Further than the rows drawn: on from the farthest, its next rows brought in.
+    if (steps <= way.length || atEnd) {
+      pending.current = null;
+      return;
+    }
+    pending.current = { backwards, from: to, steps: steps - way.length };
+    bringIn(backwards ? rows.first - 1 : rows.end);
+  });
+}
+
 interface Drawn extends GridRows {
   stride: number;
 }
@@ -229,6 +369,7 @@ export function useListWindow(
     : s > 0
       ? { first: Math.min(drawn.first, total), end: Math.min(drawn.end, total) }
       : { first: 0, end: Math.min(total, UNMEASURED_ROWS) };
+  useTabThroughWindow(grid, box, scroller, { ...rows, total }, (row) => ({ top: row * s, height: s }));
   return {
     box,
     grid,
@@ -443,5 +584,9 @@ export function useMeasuredWindow(
   const measured = typeof ResizeObserver !== 'undefined';
   const first = measured ? Math.min(drawn.first, keys.length) : 0;
   const end = measured ? Math.min(drawn.end, keys.length) : keys.length;
+  useTabThroughWindow(grid, box, scroller, { first, end, total: keys.length }, (row) => ({
+    top: spaceAround(heights, keys, row, keys.length).above,
+    height: heights.heightOf(keys[row] ?? ''),
+  }));
   return { box, grid, window: spaceAround(heights, keys, first, end) };
 }

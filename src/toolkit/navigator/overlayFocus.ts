@@ -45,7 +45,8 @@ export function wrapTarget(root: HTMLElement, active: Element | null, backwards:
 
 /** Takes a Tab pressed in the modal layer `root` round its controls; other keys pass. */
 export function wrapTab(root: HTMLElement, e: KeyboardEvent): void {
-  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+  // A Tab taken already (a list bringing in its next row) is not the layer's to wrap.
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented) return;
   const to = wrapTarget(root, root.ownerDocument.activeElement, e.shiftKey);
   if (!to) return;
   e.preventDefault();
