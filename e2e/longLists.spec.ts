@@ -75,6 +75,8 @@ test.describe('long lists', () => {
     open: (page: Page) => Promise<void>;
     scroller: (page: Page) => ReturnType<Page['locator']>;
     last: (page: Page) => ReturnType<Page['locator']>;
+    /** Its rows are no list items (each names its rank). */
+    unlisted?: true;
   }[] = [
     {
       name: 'the message tab with 40 conversations',
@@ -127,6 +129,7 @@ test.describe('long lists', () => {
           .click();
         await expectPath(page, '/rank_rank_index');
       },
+      unlisted: true,
       scroller: (page) => page.locator('[data-part="rank-list"][data-type="0"] [data-part="rank-rows"]'),
       last: (page) => page.locator('[data-part="rank-list"][data-type="0"] [data-part="rank-row"][data-place="100"]'),
     },
@@ -217,6 +220,37 @@ test.describe('long lists', () => {
     },
   ];
 
+  /** Scrolls the case's list to its end; each way down is a new pull up, which brings a paged list's next page. */
+  async function scrollToLast(page: Page, c: (typeof cases)[number]): Promise<void> {
+    await expect(async () => {
+      await c.scroller(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)));
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      await c.scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(c.last(page)).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+  }
+
+  for (const c of cases.filter((c) => !c.unlisted)) {
+    test(`${c.name} tells a screen reader the place of a row at its end among all rows, not among those drawn`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+    }) => {
+      await c.set(control);
+      await signedInHome(page, { signIn, seedStorage });
+      await c.open(page);
+      await expect(c.scroller(page)).toBeVisible();
+      await scrollToLast(page, c);
+      const item = c.last(page).locator('xpath=ancestor-or-self::*[@role="listitem"][1]');
+      const drawn = await c.scroller(page).locator('[role="listitem"]').count();
+      const size = Number(await item.getAttribute('aria-setsize'));
+      const place = Number(await item.getAttribute('aria-posinset'));
+      expect(place).toBeGreaterThan(drawn);
+      expect(size).toBeGreaterThanOrEqual(place);
+    });
+  }
+
   test('the Live tab’s glowing heat icons rest while a page covers the tab, and glow again back on it', async ({
     page,
     signIn,
@@ -292,13 +326,7 @@ test.describe('long lists', () => {
       await c.open(page);
       await expect(c.scroller(page)).toBeVisible();
       await expect(c.last(page)).not.toBeAttached();
-      // Each way down to the end is a new pull up, which brings the next page of a paged list.
-      await expect(async () => {
-        await c.scroller(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)));
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-        await c.scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await expect(c.last(page)).toBeInViewport({ timeout: 1000 });
-      }).toPass();
+      await scrollToLast(page, c);
       // Still a window of rows at the end.
       expect(await c.scroller(page).locator('[role="listitem"], [data-part="rank-row"], [data-conversation]').count()).toBeLessThan(40);
     });

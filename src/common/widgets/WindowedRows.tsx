@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { memo, useLayoutEffect, type CSSProperties, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { useListWindow, useMeasuredWindow, type ListWindowOptions } from './listWindow';
 
 export interface WindowedRowsProps<T> extends ListWindowOptions {
@@ -32,6 +32,24 @@ export const Row = memo(function Row<T>({ item, index, render }: RowProps<T>): R
 }) as <T>(props: RowProps<T> & { key?: string | number }) => ReactNode;
 
 /**
+ * Each drawn row that is a list item (the cell, or the outermost one in it) tells a screen reader its place
+ * among all rows, not among the few drawn.
+ */
+function useRowPlaces(grid: RefObject<HTMLElement | null>, first: number, size: number): void {
+  useLayoutEffect(() => {
+    const cells = grid.current?.children ?? [];
+    for (let j = 0; j < cells.length; j++) {
+      const cell = cells[j] as Element;
+      // The first in the cell is the outermost: a row's own inner list keeps its places.
+      const item = cell.matches('[role="listitem"]') ? cell : cell.querySelector('[role="listitem"]');
+      if (!item) continue;
+      item.setAttribute('aria-posinset', String(first + j + 1));
+      item.setAttribute('aria-setsize', String(size));
+    }
+  });
+}
+
+/**
  * A long list of rows drawn as a window around the view (`useListWindow`, or `useMeasuredWindow`
  * for rows of any height): spacers stand in for the rows above and below, so the scroll bar and
  * the position stay those of the whole list.
@@ -44,6 +62,7 @@ function EqualRows<T>({ items, rowKey, renderRow, style, listProps, rowGuess: _,
   const columns = options.columns ?? 1;
   const { box, grid, window: rows } = useListWindow(items.length, options);
   const from = rows.first * columns;
+  useRowPlaces(grid, from, items.length);
   const drawn = items.slice(from, rows.end * columns);
   return (
     <div ref={box}>
@@ -70,6 +89,7 @@ function MeasuredRows<T>({
 }: WindowedRowsProps<T> & { rowGuess: number }): ReactNode {
   const keys = items.map(rowKey);
   const { box, grid, window: rows } = useMeasuredWindow(keys, rowGuess, scroller);
+  useRowPlaces(grid, rows.first, items.length);
   return (
     <div ref={box}>
       <div aria-hidden style={{ height: rows.above }} />
