@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { tu, u } from '@/toolkit/units';
+
+/** The smallest the labels shrink to (12 of 18) before the bar scrolls instead. */
+const MIN_SCALE = 2 / 3;
 
 /**
  * The tabs of a tab page's title bar, shown by their labels alone: the selected one white and
@@ -17,8 +20,28 @@ export function TitleTabs({
   /** A white line under the selected label. */
   underline?: boolean;
 }): ReactNode {
+  const bar = useRef<HTMLDivElement>(null);
+  // Labels too long for the bar (a longer language, a narrow phone) take smaller letters, all
+  // alike, rather than the last one running cut under the bar's end.
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const fit = (): void => {
+      el.style.setProperty('--title-tab-scale', '1');
+      const width = el.clientWidth;
+      if (width === 0 || el.scrollWidth <= width) return;
+      const gaps = (parseFloat(getComputedStyle(el).columnGap) || 0) * (el.children.length - 1);
+      const scale = Math.max(MIN_SCALE, (width - gaps) / (el.scrollWidth - gaps) - 0.005);
+      el.style.setProperty('--title-tab-scale', String(scale));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(fit);
+    sizes.observe(el);
+    return () => sizes.disconnect();
+  }, [labels, selected]);
   return (
-    <div role="tablist" style={{ display: 'flex', gap: u(16), flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div ref={bar} role="tablist" style={{ display: 'flex', gap: u(16), flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
       {labels.map((label, i) => (
         <button
           key={label}
@@ -30,7 +53,7 @@ export function TitleTabs({
             background: 'none',
             border: 'none',
             padding: `${u(4)} 0`,
-            fontSize: tu(18),
+            fontSize: `calc(${tu(18)} * var(--title-tab-scale, 1))`,
             fontWeight: i === selected ? 500 : 400,
             color: i === selected ? '#fff' : '#999999',
             whiteSpace: 'nowrap',
