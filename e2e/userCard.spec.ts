@@ -109,6 +109,28 @@ test('the host follows, bans, grants rights and kicks with the black-out', async
   expect(replies[0]?.fields.code).toBe(6);
 });
 
+test('an unfollow from a card of a user already unfollowed on another device shows Follow, with the server’s word', async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+}) => {
+  const id = `${VIEWER}:${BIA}`;
+  standIn.store.put('follows', { id, from_user_id: VIEWER, to_user_id: BIA });
+  const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { language: 'pt' });
+  await chatFrom(control, BIA, 'Oi gente');
+  await openCardFromChat(page, 'Oi gente', 'Bia');
+  const followed = card(page).getByRole('button', { name: localePt.liveUserBtnFollowed, exact: true });
+  await expect(followed).toBeVisible();
+  // The follow ends elsewhere while the card is open.
+  standIn.store.remove('follows', id);
+  await followed.click();
+  await page.getByRole('button', { name: localePt.liveUserDialogBtnSure, exact: true }).click();
+  await expect(page.getByText('Você ainda não segue esta pessoa')).toBeVisible();
+  await expect(card(page).getByRole('button', { name: localePt.liveUserBtnAttention, exact: true })).toBeVisible();
+});
+
 test('a viewer the host kicks goes from the top bar and its online count', async ({ context, signIn, seedStorage, control }) => {
   const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   await chatFrom(control, BIA, 'Oi');

@@ -321,6 +321,25 @@ test.describe('user information page', () => {
     expect(events.map((e) => e.msgId).filter((id) => id === 167 || id === 168)).toEqual([167, 167, 168]);
   });
 
+  test('from a room, an unfollow of a follow ended on another device offers Follow again', async ({ page, standIn }) => {
+    const id = `${ME}:${BIA}`;
+    standIn.store.put('follows', { id, from_user_id: ME, to_user_id: BIA });
+    await page.goto('/');
+    await sessionHook(page);
+    await socketLoggedIn(page);
+    await page.evaluate(
+      ([userId, roomId]) => window.__tavoTest.open('/my_user_info', { userId: String(userId), roomId }),
+      [BIA, ROOM] as const,
+    );
+    const followed = page$(page).getByRole('button', { name: 'Followed', exact: true });
+    await expect(followed).toBeVisible();
+    standIn.store.remove('follows', id);
+    await followed.click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page.getByText("You don't follow this user yet")).toBeVisible();
+    await expect(page$(page).getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  });
+
   test('blocking shows the blocked view; unblocking brings the profile back', async ({ page, keepScreenshot }) => {
     await page.goto(`/my_user_info?userId=${BIA}`);
     await page$(page).getByRole('button', { name: 'More' }).click();

@@ -9,7 +9,7 @@ import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { UserService } from '@/common/services/UserService';
-import { failureText } from '@/common/services/socket/protocol/results';
+import { failureText, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomFollowReqSchema,
   RoomFollowRespSchema,
@@ -344,10 +344,12 @@ export class UserInfoController extends Controller {
       if (!isSameRoomReply(resp.roomId, this.roomId)) return;
       if (resp.code !== Code.Success) {
         Loading.showToast(failureText(resp, translate) ?? '');
-        return;
+        // Followed already (on another device): the follow stands, a friend's too.
+        if (!relationAlreadyHolds(true, resp.code)) return;
       }
-      this.setRelState(resp.relState);
-      await AccountApi.updateCachedRelState(this.userId, resp.relState);
+      const rel = resp.code === Code.Success ? resp.relState : ((await AccountApi.relStateNow(this.userId)) ?? 1);
+      this.setRelState(rel);
+      await AccountApi.updateCachedRelState(this.userId, rel);
       return;
     }
     const relState = await AccountApi.followSettled(this.userId).catch(() => 0);
@@ -378,7 +380,8 @@ export class UserInfoController extends Controller {
       if (resp === undefined || !isSameRoomReply(resp.roomId, this.roomId)) return;
       if (resp.code !== Code.Success) {
         Loading.showToast(failureText(resp, translate) ?? '');
-        return;
+        // No follow left to end (ended on another device): the page offers the follow again.
+        if (!relationAlreadyHolds(false, resp.code)) return;
       }
     } else {
       const ok = await AccountApi.followCancelSettled(this.userId).catch(() => false);

@@ -6,10 +6,12 @@ import { PeopleModel } from '@/common/models/people/PeopleModel';
 import {
   RoomAudienceListReqSchema,
   RoomAudienceListRespSchema,
+  RoomFollowRespSchema,
   RoomKickUserReqSchema,
   RoomKickUserRespSchema,
   RoomMuteUserRespSchema,
   RoomGetLiveDataRespSchema,
+  RoomUnFollowRespSchema,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
 import { LiveUserController, charmSpeedText, type LiveUserArgs, type LiveUserDeps, type MenuEntry } from './LiveUserController';
@@ -291,6 +293,22 @@ describe('LiveUserController', () => {
     await f.c.onInit();
     await (road === 'follow' ? f.c.follow() : f.c.confirmUnfollow());
     expect([f.c.userInfo?.relState, f.toasts, cached]).toEqual([rel, toasts, held === undefined ? [] : [held]]);
+  });
+
+  it.each([
+    { road: 'follow', code: Code.AlreadyFollowed, from: 0, held: 2, rel: 2 },
+    { road: 'follow', code: Code.AlreadyFollowed, from: 0, held: undefined, rel: 1 },
+    { road: 'follow', code: Code.UserBlockedYou, from: 0, held: 1, rel: 0 },
+    { road: 'unfollow', code: Code.NotFollowed, from: 1, held: 1, rel: 0 },
+    { road: 'unfollow', code: Code.PermissionDenied, from: 1, held: 0, rel: 1 },
+  ] as const)('a room $road refused with $code shows the relation $rel, with the refusal', async ({ road, code, from, held, rel }) => {
+    const f = fake({}, { people: () => Promise.resolve(card({ rel_state: from })), relState: () => Promise.resolve(held) });
+    const follow = road === 'follow';
+    const schema = follow ? RoomFollowRespSchema : RoomUnFollowRespSchema;
+    f.replies.set(follow ? MsgID.RoomFollowID : MsgID.RoomUnFollowID, toBinary(schema, create(schema, { code, roomId: ROOM })));
+    await f.c.onInit();
+    await (follow ? f.c.follow() : f.c.confirmUnfollow());
+    expect([f.c.userInfo?.relState, f.toasts]).toEqual([rel, [`error.${code}`]]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { TrKey } from '@/common/i18n/Translation';
 import { parseJsonObject, type JsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
-import { failureText } from '@/common/services/socket/protocol/results';
+import { failureText, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomAudienceListReqSchema,
   RoomAudienceListRespSchema,
@@ -283,8 +283,13 @@ export class LiveUserController {
       if (resp === LOST) return this.settleRelation(true);
       this.overlay.set(false);
       if (!resp) return;
-      if (resp.code === Code.Success) this.setRelState(resp.relState);
-      else this.failure(resp);
+      if (resp.code === Code.Success) {
+        this.setRelState(resp.relState);
+        return;
+      }
+      this.failure(resp);
+      // Followed already (on another device): the follow stands, a friend's too.
+      if (relationAlreadyHolds(true, resp.code)) this.setRelState((await this.deps.relState(this.userId)) ?? 1);
       return;
     }
     const rel = await this.deps.follow(this.userId).finally(() => this.overlay.set(false));
@@ -314,7 +319,11 @@ export class LiveUserController {
       if (resp === LOST) return this.settleRelation(false);
       this.overlay.set(false);
       if (!resp) return;
-      if (resp.code !== Code.Success) return this.failure(resp);
+      if (resp.code !== Code.Success) {
+        this.failure(resp);
+        // No follow left to end (ended on another device): the card offers the follow again.
+        if (!relationAlreadyHolds(false, resp.code)) return;
+      }
     } else {
       const ok = await this.deps.followCancel(this.userId).finally(() => this.overlay.set(false));
       if (!ok) return;

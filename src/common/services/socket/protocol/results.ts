@@ -32,3 +32,11 @@ export function failureText(reply: CodedReply, translate: (key: ErrorKey) => str
   if (reply.msg !== undefined && reply.msg !== '') return reply.msg;
   return translate(errorKey(reply.code));
 }
+
+/**
+ * A follow refused as already made, or an unfollow as never made (on another device, say): the
+ * server holds the relation asked for, so the page shows that one.
+ */
+export function relationAlreadyHolds(follow: boolean, code: number): boolean {
+  return code === (follow ? ResultCode.AlreadyFollowed : ResultCode.NotFollowed);
+}
