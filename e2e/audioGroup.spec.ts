@@ -264,6 +264,25 @@ test.describe('the audio room group', () => {
     });
   });
 
+  test('an unfollow of the room already unfollowed on another device shows it unfollowed, with the server’s word', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    const t = T.pt;
+    await enterFromParty(page, { signIn, seedStorage, control }, DEMO, 'pt');
+    await openAnchorSheet(page);
+    await actions(page).getByRole('button', { name: t.follow, exact: true }).click();
+    await expect(anchorSheet(page)).toHaveAttribute('data-row', 'following');
+    standIn.store.remove('room_follows', `${DEMO}:${ROOM}`);
+    await actions(page).getByRole('button', { name: 'Seguindo', exact: true }).click();
+    await page.getByRole('button', { name: t.yes, exact: true }).click();
+    await expect(page.getByText('Você ainda não segue esta pessoa')).toBeVisible();
+    await expect(anchorSheet(page)).toHaveAttribute('data-row', 'stranger');
+  });
+
   for (const lang of ['pt', 'zh'] as const) {
     test(`a refused join keeps the listener a listener and says why (${lang})`, async ({
       page,

@@ -628,6 +628,17 @@ export class AccountApi {
   }
 
   /**
+   * An unfollow of a room: true when made, or refused as never made (ended on another device);
+   * undefined when no answer said.
+   */
+  static async followCancelRoomSettled(roomId: bigint): Promise<boolean | undefined> {
+    const action = new RelationAction();
+    const ok = await AccountApi.followCancelRoom(roomId, action);
+    if (ok || action.code === ResultCode.NotFollowed) return true;
+    return action.outcomeUnknown ? undefined : false;
+  }
+
+  /**
    * The relation the server holds to the user, read after a follow or an unfollow over the room's
    * socket whose reply was lost; undefined when it cannot be read either.
    */

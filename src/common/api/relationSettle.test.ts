@@ -84,6 +84,22 @@ describe('a follow or an unfollow that another tab or device made first', () => 
   });
 });
 
+describe('followCancelRoomSettled', () => {
+  const AUDIO = 10003;
+  const path = '/v1/sns/unfollow-room';
+  it.each<[string, boolean, FaultRule[], boolean | undefined]>([
+    ['answered', true, [], true],
+    ['of a room no longer followed (ended on another device)', false, [], true],
+    ['refused', true, [{ path, code: 5 }], false],
+    ['without an answer', true, [{ path, drop: true }], undefined],
+  ])('an unfollow of a room %s answers %s', async (_what, followed, faults, expected) => {
+    if (followed)
+      api().hosts.primary.store.put('room_follows', { id: `${ME}:${AUDIO}`, user_id: ME, room_id: AUDIO });
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await AccountApi.followCancelRoomSettled(BigInt(AUDIO))).toBe(expected);
+  });
+});
+
 describe('blacklistUpdate', () => {
   const blocked = () => api().hosts.primary.store.get('blocks', `${ME}:${LUNA}`) !== undefined;
   const cut: FaultRule = { path: '/v1/account/blacklist-update', act: true, drop: true };

@@ -31,9 +31,8 @@ export function appLiveAnchorDeps(): LiveAnchorDeps {
       return info?.relState ?? 0;
     },
     followCancelRoom: async (roomId) => {
-      const action = new PaidAction();
-      const ok = await AccountApi.followCancelRoom(roomId, action);
-      if (ok || !action.outcomeUnknown) return ok;
+      const ok = await AccountApi.followCancelRoomSettled(roomId);
+      if (ok !== undefined) return ok;
       // No answer said whether the room was unfollowed: its details as the server has them tell.
       const info = await RoomApi.getRoomInfo(roomId).catch(() => null);
       return info?.relState === 0;
