@@ -11,6 +11,8 @@ export interface FaultRule {
   /** Answer status 200 with the envelope {code, msg}. */
   code?: number;
   msg?: string;
+  /** On a socket frame's path with `code`: the reply message's name, when not the request's with "Resp". */
+  reply?: string;
   /** How many requests it applies to; all when absent. */
   count?: number;
   /** Run the handler first (its work is done), then answer `status` (504), `drop` or `hang`. */

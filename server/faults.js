@@ -11,6 +11,8 @@
  * @property {number} [delay] wait this many ms first (then the rest of the fault, or the normal reply)
  * @property {number} [code] answer status 200 with the envelope {code, msg}
  * @property {string} [msg]
+ * @property {string} [reply] on a socket frame's path with `code`: the reply message's name, when
+ *   not the request's with "Resp" for "Req"
  * @property {number} [count] how many requests it applies to; all when absent
  * @property {boolean} [act] run the request's handler first (its work is done), then answer
  *   `status` (504 when absent), or `drop`, or `hang`, instead of its reply: a gateway that lost it

@@ -55,6 +55,7 @@ const REPLY: Record<number, string> = {
   203: 'RoomPlayMusicResp',
   204: 'RoomPlayVideoResp',
   205: 'RoomPlayVideoSyncResp',
+  502: 'RoomGeneralResp',
 };
 
 /** A logged-in connection of one user, reading frames into a queue. */
@@ -419,6 +420,18 @@ describe('talking in a room', () => {
     expect([follows(), viewer.got.filter((g) => g.msgId === 167).length]).toEqual([1, 0]);
     viewer.send(167, 'RoomFollowReq', { roomId: 10002, toUserId: 10002 });
     expect(await viewer.next(167)).toMatchObject({ code: 0, relState: 1 });
+  });
+
+  it.each([
+    ['its own reply', 167, 'RoomFollowReq', { toUserId: 10002 }, {}],
+    ['a reply it names', 502, 'RoomVoiceUpDownMicReq', { opType: 1, micIndex: 0 }, { reply: 'RoomGeneralResp' }],
+  ] as const)('a socket fault with a code refuses the request before it acts, with %s', async (_n, msgId, name, fields, extra) => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    await control('faults', { path: `/ws/${msgId}`, method: 'WS', code: 6, msg: 'Não', count: 1, ...extra });
+    viewer.send(msgId, name, { roomId: 10002, ...fields });
+    expect(await viewer.next(msgId)).toMatchObject({ code: 6, msg: 'Não', roomId: 10002n });
+    expect(s.store.list('follows').filter((f) => f.id === '10001:10002')).toHaveLength(0);
   });
 
   it('the history holds the last lines of the room', async () => {

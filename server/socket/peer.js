@@ -199,7 +199,7 @@ function onFrame(state, conn, ctx, msgId, body) {
   }
   const handler = frameHandlers.get(msgId);
   if (handler) {
-    const answer = answerOf(ctx.standIn, conn, msgId);
+    const answer = answerOf(ctx.standIn, conn, msgId, fields);
     if (!answer) return;
     handler({
       msgId,
@@ -220,17 +220,28 @@ function onFrame(state, conn, ctx, msgId, body) {
 /**
  * How a handled frame is answered under a fault on "/ws/<msgId>" (method "WS"): `delay` holds the
  * sender's answers back; `act` lets the request act and loses its answers to the sender (with
- * `drop`, the connection goes too); without `act` nor `delay` the request is lost before it acts.
- * Undefined: the frame is not handled at all.
+ * `drop`, the connection goes too); `code` refuses the request before it acts, answering its reply
+ * (`reply` names the message when it is not the request's name with "Resp" for "Req") with that
+ * code, `msg` and the request's room; without `act`, `delay` nor `code` the request is lost before
+ * it acts. Undefined: the frame is not handled at all.
  * @param {StandIn} standIn @param {PeerConnection} conn @param {number} msgId
+ * @param {Record<string, unknown> | null} fields
  * @returns {((id: number, bytes?: Uint8Array) => void) | undefined}
  */
-function answerOf(standIn, conn, msgId) {
+function answerOf(standIn, conn, msgId, fields) {
   const direct = (/** @type {number} */ id, /** @type {Uint8Array | undefined} */ bytes) => send(conn, id, bytes);
-  const fault = /** @type {{ act: boolean, drop: boolean, delay: number } | undefined} */ (
-    standIn.faults.take('WS', `/ws/${msgId}`, true)
-  );
+  const fault =
+    /** @type {{ act: boolean, drop: boolean, delay: number, code?: number, msg?: string, rule: { reply?: unknown } } | undefined} */ (
+      standIn.faults.take('WS', `/ws/${msgId}`, true)
+    );
   if (!fault) return direct;
+  if (fault.code !== undefined) {
+    const reply = typeof fault.rule.reply === 'string' ? fault.rule.reply : REQUESTS[msgId]?.replace(/Req$/, 'Resp');
+    if (reply === undefined) throw new TypeError(`a coded fault on /ws/${msgId} needs its reply's name`);
+    const roomId = fields?.roomId;
+    direct(msgId, encodeMessage(reply, { code: fault.code, msg: fault.msg ?? '', roomId }));
+    return undefined;
+  }
   if (fault.act) {
     if (fault.drop) setImmediate(() => conn.ws.terminate());
     return () => undefined;
