@@ -37,6 +37,19 @@ describe('WalletPointsExchangeController', () => {
     expect(deps.refreshProfile).toHaveBeenCalledTimes(reloads);
   });
 
+  it.each([
+    ['without the new balances', { exchange: vi.fn(() => Promise.resolve(new Map() as JsonObject)) }],
+    ['without data', { exchange: vi.fn(() => Promise.reject(new TypeError('data: expected object'))) }],
+  ])('a success answered %s reads the balances again, and says nothing', async (_name, deps) => {
+    const { c, deps: all } = exchange(new Map(), deps);
+    c.onReady();
+    await vi.waitFor(() => expect(c.options).toHaveLength(1));
+    await c.onExchange();
+    expect(all.refreshProfile).toHaveBeenCalledTimes(1);
+    expect(all.updateProfile).not.toHaveBeenCalled();
+    expect(all.loading.toast).not.toHaveBeenCalled();
+  });
+
   it('code 47 opens the phone form; other codes and cancelling change nothing', async () => {
     const noPhone = exchange(new Map([['code', 47n]]));
     noPhone.c.onReady();

@@ -94,20 +94,31 @@ export class WalletPointsExchangeController extends Controller {
       );
       if (outcome.kind === 'done') reply = outcome.value;
     } catch (e) {
+      // An answer that cannot be read may follow an exchange made: the balances are read again.
       log('exchange failed', e);
+      this.reloadBalances();
       return;
     }
     if (reply === undefined) return;
-    if (intOf(reply.get('code')) === NO_PHONE_CODE) {
+    const code = intOf(reply.get('code'));
+    if (code === NO_PHONE_CODE) {
       this.deps.open(RouteNames.systemLoginPhone, { type: '3' });
       return;
     }
     const diamonds = intOf(reply.get('diamonds'));
-    if (diamonds === undefined) return;
+    if (diamonds === undefined) {
+      // Made without telling the new balances: shown as they were, they would invite a second exchange.
+      if (code === undefined) this.reloadBalances();
+      return;
+    }
     const points = intOf(reply.get('live_points'));
     this.deps.loading.toast(tr('walletPointExchangeSuccessTip'));
     this.deps.updateProfile(points === undefined ? { diamonds } : { diamonds, live_points: points });
     // Without the new points the shown balance stays until the profile says otherwise.
-    if (points === undefined) void this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
+    if (points === undefined) this.reloadBalances();
+  }
+
+  private reloadBalances(): void {
+    void this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
   }
 }
