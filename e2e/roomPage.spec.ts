@@ -179,6 +179,24 @@ test.describe('room page', () => {
     await expect(follow).toBeVisible();
   });
 
+  test('a follow of the host refused as already made on another device takes the follow button away, with the server’s word', async ({
+    context,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    const page = await enterRoomFromCard(context, ME, { signIn, seedStorage }, { language: 'pt' });
+    const bar = page.getByTestId('live-top-bar');
+    const follow = bar.getByRole('button', { name: 'Seguir', exact: true });
+    await expect(follow).toBeVisible();
+    // Followed on another device meanwhile: the server refuses this follow as made.
+    standIn.store.put('follows', { id: `${ME}:10002`, from_user_id: ME, to_user_id: 10002 });
+    standIn.faults.add({ path: '/ws/167', method: 'WS', code: 27, msg: 'Você já segue esta pessoa', count: 1 });
+    await follow.click();
+    await expect(page.getByText('Você já segue esta pessoa')).toBeVisible();
+    await expect(follow).toHaveCount(0);
+  });
+
   test('a room whose host ends the live shows the end view over the cover; its close button leaves', async ({
     page,
     signIn,

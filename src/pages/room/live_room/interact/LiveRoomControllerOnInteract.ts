@@ -1,7 +1,7 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import type { PageOverlay } from '@/common/utils/PageOverlay';
 import { tr, translate } from '@/common/i18n/Translation';
-import { failureText } from '@/common/services/socket/protocol/results';
+import { failureText, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomBulletCommentReqSchema,
   RoomBulletCommentRespSchema,
@@ -218,6 +218,13 @@ export class LiveRoomControllerOnInteract {
     if (resp.roomId !== roomId) return;
     if (resp.code !== Code.Success) {
       this.room.hooks.dialogs.toast(errorOf(resp));
+      // Followed already (on another device): the follow button goes, as the follow stands.
+      if (relationAlreadyHolds(true, resp.code)) {
+        const rel = (await services.relState(host)) ?? 1;
+        if (s.roomId !== roomId || rel < 1) return;
+        s.followState = rel;
+        services.updateCachedRelState(host, rel);
+      }
       return;
     }
     this.followed(host, resp.relState);
