@@ -191,6 +191,36 @@ test.describe('couple home', () => {
     expect(stored.couples[0]).toMatchObject({ gifts: [], bless: 88_000 });
   });
 
+  test('a gift answered with a ban shows the entry page with the ban alone, no refusal toast beside it', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+    standIn,
+  }) => {
+    await seedCouple(control);
+    await signIn(VISITOR);
+    await open(page, context, seedStorage);
+    await page.addInitScript(() => {
+      const shown: string[] = ((window as unknown as { __shown: string[] }).__shown = []);
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) shown.push(n.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await sessionHook(page);
+    await openRoute(page, '/lovers_lovers_home', { userId: String(LUNA) });
+    await home(page).getByRole('button', { name: 'Send gift', exact: true }).click();
+    await page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: /^Rocket/ }).click();
+    standIn.faults.add({ path: '/v1/couple/send-gift', code: 112, msg: 'Banned until 2027<&>Account banned' });
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expectPath(page, '/system_login_index');
+    await expect(page.getByTestId('CustomTitleDialog')).toContainText('Account banned');
+    const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+    expect(shown.filter((t) => t.includes('This account has been banned'))).toEqual([]);
+  });
+
   test('a gift from the backpack at the couple home takes one of its pieces, not diamonds', async ({
     page,
     context,

@@ -16,8 +16,11 @@ import { overlayHooks } from '@/common/services/OverlayHooks';
 const INSUFFICIENT_COINS = 21;
 const INSUFFICIENT_DIAMONDS = 22;
 const NO_REPLY = -1;
-/** The session's token is no longer valid: the session's end (the login page, a notice) tells why. */
-const SESSION_INVALID = 3;
+/**
+ * The session is over (its token no longer valid, the account deactivated, the device, address or
+ * account banned): the session's end (the login page, a notice) tells why.
+ */
+const SESSION_ENDED: ReadonlySet<number> = new Set([3, 15, 92, 93, 112]);
 
 /** What `protectUser` answers: -1 guarded, 0 or 1 not friends yet, -2 the call failed. */
 export interface ProtectResult {
@@ -37,7 +40,7 @@ function stateOf(e: ApiResponseModel): number {
 
 /** A refusal's own text, else the error text of its code. */
 function toastRefusal(e: ApiResponseModel): void {
-  if (e.code === SESSION_INVALID) return;
+  if (SESSION_ENDED.has(e.code)) return;
   const msg = e.data instanceof Map ? e.data.get('msg') : undefined;
   overlayHooks.loading.showToast(typeof msg === 'string' ? msg : trError(e.code));
 }
