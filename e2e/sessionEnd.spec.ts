@@ -101,4 +101,29 @@ test.describe('a session ended by HTTP', () => {
     await expect(ban).toHaveCount(0);
     await expectPath(page, '/system_login_index');
   });
+
+  test('a ban answered to a request that shows no error of its own still shows the ban text over the entry page', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/');
+    await expectPath(page, '/');
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/my_profile_profile'));
+    await expectPath(page, '/my_profile_profile');
+    // The nickname's week rule is asked without the error toast.
+    standIn.faults.add({
+      path: '/v1/account/can-update-nickname',
+      code: 112,
+      msg: 'Banned until 2027<&>Account banned',
+    });
+    await page.getByRole('button', { name: /^Nickname/ }).click();
+    await expectPath(page, '/system_login_index');
+    const ban = page.getByTestId('CustomTitleDialog');
+    await expect(ban).toContainText('Account banned');
+    await expect(ban).toContainText('Banned until 2027');
+    await ban.getByRole('button', { name: localeEn.commonDialogsure }).click();
+    await expect(ban).toHaveCount(0);
+    await expectPath(page, '/system_login_index');
+  });
 });

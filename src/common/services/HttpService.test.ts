@@ -307,6 +307,20 @@ describe('error display', () => {
     expect(nav.openLoginPage).toHaveBeenCalled();
   });
 
+  it.each([
+    ['{"code":112,"msg":"Reason<&>Title"}', { titled: [['Title', 'Reason']], logout: 1 }],
+    [
+      '{"code":92,"msg":"Banned"}',
+      { styled: [[lookup('socketAdminLoginKickedTip'), expect.objectContaining({ content1: 'Banned' })]], logout: 1 },
+    ],
+    ['{"code":15,"msg":"gone"}', { toast: ['gone'], logout: 1 }],
+  ])('%s with toasts off ends the session and still tells why', async (body, expected) => {
+    vi.spyOn(Loading, 'showToast');
+    await http.get('/v1/h/reply', { params: { body }, isToast: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown()).toEqual({ ...nothing, ...expected });
+  });
+
   it('the code-48 confirm opens the quick recharge', async () => {
     handleIsToast({ status: 200, body: parseJsonObject('{"code":48,"msg":"m"}') });
     await vi.advanceTimersByTimeAsync(100);

@@ -332,11 +332,14 @@ export class HttpService {
       reply = substituteReply();
     }
     const code = replyCode(reply.body);
-    if (isToast && code > 0) handleIsToast(reply);
-    // At once, before the caller sees the reply: its failure dialog must not stay over the entry page.
     // A session signed out (or in) while the request was out is not the one the server refused.
     const current = httpHooks.session?.token ?? '';
-    if (SESSION_END_CODES.has(code) && (sentAs === undefined || sentAs === current)) void handleLoginOut();
+    const ends = SESSION_END_CODES.has(code) && (sentAs === undefined || sentAs === current);
+    // A session the server ends is ended whatever the caller asked, so the user is told why too
+    // (a ban's notice, a closed account's text), not only sent to the entry page.
+    if (code > 0 && (isToast || (ends && httpHooks.session?.isLogin === true))) handleIsToast(reply);
+    // At once, before the caller sees the reply: its failure dialog must not stay over the entry page.
+    if (ends) void handleLoginOut();
     return reply;
   }
 
