@@ -10,6 +10,7 @@ import { parseJsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
 import {
+  RoomFollowRespSchema,
   RoomLiveOnlineOfflineNotifySchema,
   RoomMatchConnectNotifySchema,
   RoomMatchConnectReqSchema,
@@ -285,6 +286,21 @@ describe('match and PK pushes', () => {
       expect([user.relState, r.toasts.length]).toEqual([rel, toasts]);
     },
   );
+
+  it.each([
+    { code: Code.AlreadyFollowed, held: 2, rel: 2 },
+    { code: Code.AlreadyFollowed, held: undefined, rel: 1 },
+    { code: Code.UserBlockedYou, held: 1, rel: 0 },
+  ])('a follow of the opponent refused with $code shows the relation $rel, with the refusal', async ({ code, held, rel }) => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    const buff = toBinary(RoomFollowRespSchema, create(RoomFollowRespSchema, { code, roomId: HOST, toUserId: OTHER }));
+    vi.mocked(r.socket.sendMsgWithFuture).mockResolvedValueOnce({ msgId: MsgID.RoomFollowID, buff } as never);
+    vi.spyOn(r.c.roomServices, 'relState').mockResolvedValueOnce(held);
+    const user = PeopleModel.fromJson(parseJsonObject(`{"user_id":${OTHER},"rel_state":0}`));
+    await r.pk.pkIndexController?.followOpponent(user);
+    expect([user.relState, r.toasts.length]).toEqual([rel, 1]);
+  });
 
   it('forwards the host’s stream only when every linked room has its token', () => {
     const r = pkRoom();

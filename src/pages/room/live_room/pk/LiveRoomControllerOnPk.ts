@@ -5,6 +5,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { isolateTurningName } from '@/common/utils/bidi';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { escapeStyledText } from '@/common/widgets/StyledText';
+import { relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomFollowReqSchema,
   RoomFollowRespSchema,
@@ -304,7 +305,12 @@ export class LiveRoomControllerOnPk {
         create(RoomFollowReqSchema, { roomId: this.room.state.roomId, toUserId }),
         { replyId: MsgID.RoomFollowID, timeoutMs: FOLLOW_WAIT_MS },
       );
-      return fromBinary(RoomFollowRespSchema, event.buff);
+      const resp = fromBinary(RoomFollowRespSchema, event.buff);
+      if (!relationAlreadyHolds(true, resp.code)) return resp;
+      // Followed already (on another device): told so, and the follow that stands shows.
+      this.toast(overlayServices.failureText(resp));
+      const held = (await this.room.roomServices.relState(toUserId)) ?? 1;
+      return create(RoomFollowRespSchema, { ...resp, code: Code.Success, relState: Math.max(held, 1) });
     } catch (e) {
       this.room.testChatDebug(`PK follow got no answer ${String(e)}`);
     }
