@@ -141,6 +141,16 @@ describe('TaskListController', () => {
     expect(t.deps.receive).toHaveBeenCalledTimes(2);
   });
 
+  it('a claim refused for a task claimed on another device shows it finished, as the list read again has it', async () => {
+    const lists = [[done(7, ',"is_receive":0')], [done(7, ',"is_receive":1')]];
+    const t = setUp(() => Promise.resolve(lists.shift() ?? []), { receive: vi.fn(() => Promise.resolve(false)) });
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    await t.c.onTaskAction(t.c.taskList[1] as TaskModel, true);
+    expect(taskStateOf(t.c.taskList[1] as TaskModel)).toBe('finished');
+    expect(t.deps.showReward).not.toHaveBeenCalled();
+  });
+
   it('sends one claim for taps while it runs, and one per task', async () => {
     const claims = new HeldReplies<boolean, [number, bigint, PaidAction]>();
     const t = setUp(() => Promise.resolve([done(7, ',"is_receive":0'), done(8, ',"is_receive":0')]), {

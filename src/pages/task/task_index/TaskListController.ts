@@ -148,6 +148,7 @@ export class TaskListController extends Controller {
     // One claim per task at a time; a refused or failed one frees its button again.
     await this.claiming.run(id, async () => {
       let ok = false;
+      let refused = false;
       try {
         // No answer: the list and the balance as the server has them now.
         const outcome = await new PaidActionLock().run(
@@ -162,9 +163,12 @@ export class TaskListController extends Controller {
           { reload: () => this.reloadAfterUnknown() },
         );
         ok = outcome.kind === 'done' && outcome.value;
+        refused = outcome.kind === 'done' && !outcome.value;
       } catch (e) {
         log('claim failed', e);
       }
+      // Refused, perhaps as claimed already (on another device): the list shows what the server holds.
+      if (refused) await this.rereadTasks();
       if (!ok) return;
       // A list asked before the grant still offers the claim: its late reply must not land.
       this.reads.drop();
