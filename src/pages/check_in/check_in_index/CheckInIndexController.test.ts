@@ -184,6 +184,22 @@ describe('CheckInIndexController', () => {
     expect(k.loading()).toBe(0);
   });
 
+  it('a claim refused as checked in on another device shows the day checked in, as the record read again has it', async () => {
+    const records = [
+      infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week }),
+      infoOf({ continue_cnt: 4, today_sign: true, can_join: true, reward_cnt: week }),
+    ];
+    const k = kit(
+      () => Promise.resolve(records.shift() ?? infoOf({})),
+      () => Promise.resolve([]),
+    );
+    await k.c.initData();
+    await k.c.checkIn();
+    expect(k.log).toEqual(['claim dev-1']);
+    expect([k.c.info?.continueCnt, k.c.info?.todaySign]).toEqual([4, true]);
+    expect(k.c.days.map((d) => d.state)).toEqual([2, 2, 2, 2, 0, 0, 0]);
+  });
+
   it.each([
     ['can_join false opens the wealth page', { can_join: false, today_sign: false }, ['wealth']],
     ['checked in today does nothing', { can_join: true, today_sign: true }, []],

@@ -149,6 +149,9 @@ export class CheckInIndexController extends Controller {
         },
       );
       if (outcome.kind === 'done') rewards = outcome.value;
+      // Refused, perhaps as checked in already (on another device), or made without its reward
+      // list: the week shows the day as the server holds it.
+      if (outcome.kind === 'done' && rewards.length === 0 && !this.isClosed) await this.refreshSignInInfo();
     } catch (e) {
       log('claim failed', e);
     }
