@@ -33,9 +33,33 @@ function readInsets(): Insets {
   return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
 }
 
+/**
+ * The window's size without the on-screen keyboard. A browser that shrinks the page for the
+ * keyboard makes the window shorter at the same width while a field has focus: that height is the
+ * keyboard's, so the one before is kept until the window grows again, changes width, or is resized
+ * with no field focused. Only a resize updates it: the field loses focus before the keyboard goes,
+ * and a read in between would see the short window as the screen.
+ */
+const keyboardless = { width: 0, height: 0 };
+
+function trackResize(): void {
+  const { innerWidth: width, innerHeight: height } = window;
+  const typing = document.activeElement?.matches(TYPED_INTO) === true;
+  if (typing && width === keyboardless.width && height < keyboardless.height) return;
+  keyboardless.width = width;
+  keyboardless.height = height;
+}
+
+if (typeof window !== 'undefined') {
+  keyboardless.width = window.innerWidth;
+  keyboardless.height = window.innerHeight;
+  // Added when the module loads, before any view's own resize listener reads the size.
+  window.addEventListener('resize', trackResize);
+}
+
 function viewport(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
-  return { width: Math.min(window.innerWidth, MAX_FRAME_WIDTH), height: window.innerHeight };
+  return { width: Math.min(window.innerWidth, MAX_FRAME_WIDTH), height: keyboardless.height };
 }
 
 /** Screen and system-bar sizes in logical pixels, computed anew on each read. */
@@ -46,6 +70,7 @@ export class Screen {
   static get width(): number {
     return viewport().width;
   }
+  /** The window's height as the screen's: the on-screen keyboard does not shorten it. */
   static get height(): number {
     return viewport().height;
   }

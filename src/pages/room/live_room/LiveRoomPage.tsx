@@ -5,7 +5,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { sheetCover } from '@/common/widgets/sheetCover';
-import { Screen } from '@/common/utils/Screen';
+import { Screen, useScreenHeight } from '@/common/utils/Screen';
 import { putPageController } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -145,9 +145,15 @@ const RoomScaffold = observer(function RoomScaffold(
   const { controller } = props;
   const s = controller.state;
   const region: RoomRegionProps = { controller, tag: props.tag };
+  // As high as the screen, so the on-screen keyboard covers the room's foot instead of squeezing
+  // the host's video and the room's layers into what it leaves.
+  const height = useScreenHeight();
   const scaffold: CSSProperties = {
     position: 'absolute',
-    inset: 0,
+    top: 0,
+    left: 0,
+    right: 0,
+    height,
     overflow: 'hidden',
     background: PAGE_COLOUR,
     color: '#FFFFFF',
