@@ -1,7 +1,10 @@
-// A phone's on-screen keyboard on a browser that shrinks the page for it: the window loses the
-// keyboard's height while a field has focus and gets it back once the keyboard goes.
+// A phone's on-screen keyboard. A browser that shrinks the page for it: the window loses the
+// keyboard's height while a field has focus and gets it back once the keyboard goes. A browser
+// that lays it over the page: only the visual viewport loses the keyboard's height, which the
+// headless browser cannot do, so the page's visual viewport is told so.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, fakeHosts, test } from './fixtures';
+import { imHook, sessionHook } from './pageHooks';
 import { enterRoomByLink } from './roomEntry';
 
 const PHONE = { width: 375, height: 812 };
@@ -12,7 +15,58 @@ async function resizeTo(page: Page, size: { width: number; height: number }): Pr
   await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(size.height);
 }
 
+/** The keyboard laid over the page's foot, `px` high (0 to close it). */
+async function overlayKeyboard(page: Page, px: number): Promise<void> {
+  await page.evaluate((px) => {
+    const vv = window.visualViewport;
+    if (!vv) throw new Error('no visual viewport');
+    Object.defineProperty(vv, 'height', { configurable: true, get: () => window.innerHeight - px });
+    vv.dispatchEvent(new Event('resize'));
+  }, px);
+}
+
 test.describe('the on-screen keyboard', () => {
+  test('a chat sheet rises over a keyboard laid over the page, its newest message and field above it', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await fakeHosts(context, { picture: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' });
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
+    await signIn(10002);
+    await page.goto('/');
+    await imHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+    for (let i = 1; i <= 20; i++) await control('im/send', { from: 10001, to: 10002, content: `Linha ${i}` });
+    // The chat's code, which opens the sheet, once loaded by the chat page.
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/chat_chat', { user_id: '10001' }));
+    await expect(page.getByText('Linha 20', { exact: true })).toBeVisible();
+    await page.evaluate(() => window.history.back());
+    await page.evaluate(() =>
+      (window as unknown as { __tavoChatSheet: (id: string) => void }).__tavoChatSheet('10001'),
+    );
+    const sheet = page.locator('[data-page="ChatSheet"]');
+    const field = sheet.getByRole('textbox');
+    await field.tap();
+    await overlayKeyboard(page, 332);
+    const clear = async (text: string) => {
+      const box = await sheet.getByText(text, { exact: true }).boundingBox();
+      return box !== null && box.y + box.height <= PHONE.height - 332;
+    };
+    await expect.poll(async () => (await field.boundingBox())?.y).toBeLessThanOrEqual(PHONE.height - 332 - 36);
+    await expect.poll(() => clear('Linha 20')).toBe(true);
+    await field.fill('Oi');
+    await field.press('Enter');
+    await expect.poll(() => clear('Oi')).toBe(true);
+    await overlayKeyboard(page, 0);
+    await expect
+      .poll(async () => (await sheet.getByTestId('app-bottom-sheet').boundingBox())?.y)
+      .toBe(PHONE.height - 550);
+  });
+
   for (const [kind, roomId, chat] of [
     ['video', 10002, 'Say something...'],
     ['audio', 10003, 'Hi..'],

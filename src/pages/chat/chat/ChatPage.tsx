@@ -7,6 +7,7 @@ import { ImMessageStatus } from '@/common/models/im/ImMessageModel';
 import { ImService } from '@/common/services/im/ImService';
 import { themeState } from '@/common/style/ThemeState';
 import { MediaPickUtil } from '@/common/utils/MediaUtil';
+import { useKeyboardInset } from '@/common/components/keyboardInset';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppText } from '@/common/widgets/AppText';
 import { escapeStyledText } from '@/common/widgets/StyledText';
@@ -497,12 +498,25 @@ const ChatView = observer(function ChatView({
   );
 });
 
+/**
+ * The sheet's box, lifted by the on-screen keyboard: the input bar leaves the keyboard to the
+ * sheet, and a browser that lays the keyboard over the page would cover the field.
+ */
+function ChatSheetBox({ children }: { children: ReactNode }): ReactNode {
+  const keyboard = useKeyboardInset();
+  return (
+    <div style={{ paddingBottom: keyboard, transition: 'padding-bottom 100ms' }}>
+      <div style={{ height: u(SHEET_HEIGHT) }}>{children}</div>
+    </div>
+  );
+}
+
 /** The chat of `userId` in a 550-unit sheet over a room; `onBack` is the sheet's back action. */
 export function openChatSheet(userId: bigint, onBack?: () => void): Promise<unknown> {
   return ModalUtil.popModal(
-    <div style={{ height: u(SHEET_HEIGHT) }}>
+    <ChatSheetBox>
       <ChatPage userId={userId} isPage={false} onBack={onBack} />
-    </div>,
+    </ChatSheetBox>,
     { barrierColor: TRANSPARENT },
   );
 }
