@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, type Fixtures, type StandIn } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { typeByInputMethod } from './imeTyping';
+import { overlayKeyboard } from './keyboardCover';
 import { enterRoomFromCard } from './roomEntry';
 
 const ME = 10001;
@@ -441,6 +442,26 @@ test.describe('fans club', () => {
     await page.keyboard.insertText('Fãs👨‍👩‍👧🇧🇷');
     await expect(input).toHaveValue('Fãs👨‍👩‍👧');
     await expect(editor.getByTestId('badge-preview')).toHaveText('Fãs👨‍👩‍👧');
+  });
+
+  test('the badge editor stands on a keyboard laid over the page, without its Confirm, and comes back down', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    const club = await openHostClub(page, { signIn, seedStorage, standIn }, 'en');
+    await club.getByTestId('fans-club-card-row').click();
+    const editor = page.getByTestId('fans-club-badge-editor');
+    const input = editor.getByRole('textbox');
+    const confirm = editor.getByRole('button', { name: 'Confirm', exact: true });
+    await input.focus();
+    await overlayKeyboard(page, 332);
+    await expect(confirm).toHaveCount(0);
+    await expect.poll(async () => (await input.boundingBox())?.y ?? 812).toBeLessThanOrEqual(812 - 332 - 20);
+    await overlayKeyboard(page, 0);
+    await expect(confirm).toBeVisible();
+    await expect.poll(async () => (await editor.boundingBox())?.y).toBe(812 - 500);
   });
 
   test('a badge name whose answer is lost is sent again as the same rename: the try again closes the editor with the name', async ({

@@ -1,9 +1,9 @@
 // A phone's on-screen keyboard. A browser that shrinks the page for it: the window loses the
 // keyboard's height while a field has focus and gets it back once the keyboard goes. A browser
-// that lays it over the page: only the visual viewport loses the keyboard's height, which the
-// headless browser cannot do, so the page's visual viewport is told so.
+// that lays it over the page: `overlayKeyboard`.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, fakeHosts, test } from './fixtures';
+import { overlayKeyboard } from './keyboardCover';
 import { imHook, sessionHook } from './pageHooks';
 import { enterRoomByLink } from './roomEntry';
 
@@ -13,16 +13,6 @@ const WITH_KEYBOARD = { width: 375, height: 480 };
 async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
   await page.setViewportSize(size);
   await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(size.height);
-}
-
-/** The keyboard laid over the page's foot, `px` high (0 to close it). */
-async function overlayKeyboard(page: Page, px: number): Promise<void> {
-  await page.evaluate((px) => {
-    const vv = window.visualViewport;
-    if (!vv) throw new Error('no visual viewport');
-    Object.defineProperty(vv, 'height', { configurable: true, get: () => window.innerHeight - px });
-    vv.dispatchEvent(new Event('resize'));
-  }, px);
 }
 
 test.describe('the on-screen keyboard', () => {

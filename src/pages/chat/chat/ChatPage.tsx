@@ -7,7 +7,7 @@ import { ImMessageStatus } from '@/common/models/im/ImMessageModel';
 import { ImService } from '@/common/services/im/ImService';
 import { themeState } from '@/common/style/ThemeState';
 import { MediaPickUtil } from '@/common/utils/MediaUtil';
-import { useKeyboardInset } from '@/common/components/keyboardInset';
+import { RisesWithKeyboard } from '@/common/components/RisesWithKeyboard';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppText } from '@/common/widgets/AppText';
 import { escapeStyledText } from '@/common/widgets/StyledText';
@@ -498,16 +498,12 @@ const ChatView = observer(function ChatView({
   );
 });
 
-/**
- * The sheet's box, lifted by the on-screen keyboard: the input bar leaves the keyboard to the
- * sheet, and a browser that lays the keyboard over the page would cover the field.
- */
+/** The chat's sheet box; the input bar leaves the keyboard to the sheet, which rises with it. */
 function ChatSheetBox({ children }: { children: ReactNode }): ReactNode {
-  const keyboard = useKeyboardInset();
   return (
-    <div style={{ paddingBottom: keyboard, transition: 'padding-bottom 100ms' }}>
+    <RisesWithKeyboard>
       <div style={{ height: u(SHEET_HEIGHT) }}>{children}</div>
-    </div>
+    </RisesWithKeyboard>
   );
 }
 

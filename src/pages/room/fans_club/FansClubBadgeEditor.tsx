@@ -2,6 +2,7 @@ import { observer } from '@/toolkit/observer';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { useKeyboardInset } from '@/common/components/keyboardInset';
+import { RisesWithKeyboard } from '@/common/components/RisesWithKeyboard';
 import { tr, trError } from '@/common/i18n/Translation';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
@@ -203,8 +204,11 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
 /** Opens the editor; resolves once it has closed. */
 export function openBadgeEditor(currentUser: ProfileModel, requests: FansClubRequests): Promise<unknown> {
   return ModalUtil.popModal<boolean>(
+    // The editor shrinks by the keyboard's height and stands on it.
     (close) => (
-      <FansClubBadgeEditor currentUser={currentUser} requests={requests} close={(renamed) => close(renamed)} />
+      <RisesWithKeyboard>
+        <FansClubBadgeEditor currentUser={currentUser} requests={requests} close={(renamed) => close(renamed)} />
+      </RisesWithKeyboard>
     ),
     { barrierColor: TRANSPARENT, isDismissible: true, scrollControlled: true },
   );
