@@ -444,25 +444,40 @@ test.describe('fans club', () => {
     await expect(editor.getByTestId('badge-preview')).toHaveText('Fãs👨‍👩‍👧');
   });
 
-  test('the badge editor stands on a keyboard laid over the page, without its Confirm, and comes back down', async ({
-    page,
-    signIn,
-    seedStorage,
-    standIn,
-  }) => {
-    const club = await openHostClub(page, { signIn, seedStorage, standIn }, 'en');
-    await club.getByTestId('fans-club-card-row').click();
-    const editor = page.getByTestId('fans-club-badge-editor');
-    const input = editor.getByRole('textbox');
-    const confirm = editor.getByRole('button', { name: 'Confirm', exact: true });
-    await input.focus();
-    await overlayKeyboard(page, 332);
-    await expect(confirm).toHaveCount(0);
-    await expect.poll(async () => (await input.boundingBox())?.y ?? 812).toBeLessThanOrEqual(812 - 332 - 20);
-    await overlayKeyboard(page, 0);
-    await expect(confirm).toBeVisible();
-    await expect.poll(async () => (await editor.boundingBox())?.y).toBe(812 - 500);
-  });
+  // The keyboard 332 high, laid over the page or shrinking the window.
+  const keyboards: [string, (page: Page, open: boolean) => Promise<void>][] = [
+    ['laid over the page', (page, open) => overlayKeyboard(page, open ? 332 : 0)],
+    [
+      'shrinking the page',
+      async (page, open) => {
+        const height = open ? 812 - 332 : 812;
+        await page.setViewportSize({ width: 375, height });
+        await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(height);
+      },
+    ],
+  ];
+  for (const [kind, keyboard] of keyboards) {
+    test(`the badge editor stands on a keyboard ${kind}, without its Confirm, and comes back down`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+    }) => {
+      const club = await openHostClub(page, { signIn, seedStorage, standIn }, 'en');
+      await club.getByTestId('fans-club-card-row').click();
+      const editor = page.getByTestId('fans-club-badge-editor');
+      const input = editor.getByRole('textbox');
+      const confirm = editor.getByRole('button', { name: 'Confirm', exact: true });
+      await input.focus();
+      await keyboard(page, true);
+      await expect(confirm).toHaveCount(0);
+      await expect.poll(async () => (await input.boundingBox())?.y ?? 812).toBeLessThanOrEqual(812 - 332 - 20);
+      await input.blur();
+      await keyboard(page, false);
+      await expect(confirm).toBeVisible();
+      await expect.poll(async () => (await editor.boundingBox())?.y).toBe(812 - 500);
+    });
+  }
 
   test('a badge name whose answer is lost is sent again as the same rename: the try again closes the editor with the name', async ({
     page,

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Screen } from '@/common/utils/Screen';
 
 /** Pixels of the layout viewport the on-screen keyboard covers at the bottom (0 without one). */
 export function useKeyboardInset(): number {
@@ -16,4 +17,23 @@ export function useKeyboardInset(): number {
     };
   }, []);
   return inset;
+}
+
+function onWindowResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/**
+ * The on-screen keyboard's whole height, on a browser that lays it over the page as on one that
+ * shrinks the page for it (the window then shorter than the screen): for a view that hides or
+ * sizes itself by the keyboard, not for one that pads itself above it.
+ */
+export function useKeyboardHeight(): number {
+  const shrunk = useSyncExternalStore(
+    onWindowResize,
+    () => Math.max(0, Math.round(Screen.height - window.innerHeight)),
+    () => 0,
+  );
+  return useKeyboardInset() + shrunk;
 }

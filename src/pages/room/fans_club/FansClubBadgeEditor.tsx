@@ -1,7 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
-import { useKeyboardInset } from '@/common/components/keyboardInset';
+import { useKeyboardHeight } from '@/common/components/keyboardInset';
 import { RisesWithKeyboard } from '@/common/components/RisesWithKeyboard';
 import { tr, trError } from '@/common/i18n/Translation';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
@@ -97,7 +97,7 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
   // The letters an input method spells stay as typed until the word is picked; no native
   // maxLength, which counts an emoji as two.
   const typing = useCompositionDraft(state.text, (text) => state.onNameChanged(text));
-  const inset = useKeyboardInset();
+  const inset = useKeyboardHeight();
   const unit = Screen.width / 375 || 1;
   const height = Math.max(200, withSafeBottom(FANS_SHEET_UNITS) - inset / unit);
   return (
