@@ -8,6 +8,7 @@ import { controlAt } from '../../../server/testing/control';
 import { until } from '@/test/realIoUntil';
 import { AudioChannelProfile, AudioClientRole, type AudioVolumeInfo } from './AudioRtcEngine';
 import { BrowserAudioRtcEngine } from './BrowserAudioRtcEngine';
+import { onTheAir } from './localCapture';
 
 const ROOM = 10003;
 const OWNER = 10003;
@@ -239,5 +240,20 @@ describe('a seated voice whose microphone goes away', () => {
     await until(() => mics.tracks.length === 2 || failed.length > 0, 'another microphone or the loss told');
     expect(mics.tracks.length === 2).toBe(other);
     expect(failed.length > 0).toBe(told);
+  });
+});
+
+describe('a voice on the air', () => {
+  it('is one that opened its microphone in the channel, switched off too, until it leaves', async () => {
+    microphones(() => true);
+    const owner = await voice(OWNER);
+    const listener = await voice(LISTENER);
+    expect(onTheAir()).toBe(false);
+    await owner.engine.enableLocalAudio(true);
+    await owner.engine.enableLocalAudio(false);
+    expect(onTheAir()).toBe(true);
+    await owner.engine.leaveChannel();
+    expect(onTheAir()).toBe(false);
+    await listener.engine.leaveChannel();
   });
 });

@@ -10,7 +10,7 @@ import type {
 import { AudioMixingReason, AudioMixingState } from './AudioRtcEngine';
 import { JOIN_ANSWER_MS, MicrophoneMeter, RejoinTimer, RtcRelay, relayLost, type RelayMessage } from './RtcRelay';
 import { WebAudioMusic, type MusicPlayerEvent } from './WebAudioMusic';
-import { heldCapture } from './localCapture';
+import { onAirWhile } from './localCapture';
 
 const MIXING: Record<MusicPlayerEvent, [number, number]> = {
   playing: [AudioMixingState.playing, AudioMixingReason.ok],
@@ -55,6 +55,12 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private joined = false;
   /** Microphones opened again by themselves since capture was last asked for. */
   private reopenedInARow = 0;
+  /**
+   * The microphone was opened in this channel: the user speaks there (a seat, the owner), and is
+   * still on the air with it switched off.
+   */
+  private spoke = false;
+  private readonly offAir = onAirWhile(() => this.joined && this.spoke);
 
   private emit<K extends keyof Events>(name: K, ...args: Parameters<Events[K]>): void {
     for (const h of [...this.handlers]) (h[name] as ((...a: unknown[]) => void) | undefined)?.call(h, ...args);
@@ -71,6 +77,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
 
   release(): Promise<void> {
     void this.leaveChannel();
+    this.offAir();
     this.relay.close();
     this.music.close();
     this.stopMeter();
@@ -148,13 +155,14 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private async openMeter(): Promise<void> {
     if (this.meter || !this.joined) return;
     try {
-      const stream = heldCapture(await navigator.mediaDevices.getUserMedia({ audio: true }));
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
       if (!this.localEnabled || !this.joined || this.meter) {
         for (const t of stream.getTracks()) t.stop();
         return;
       }
       const meter = new MicrophoneMeter(stream);
       this.meter = meter;
+      this.spoke = true;
       const track = stream.getAudioTracks()[0];
       if (track) track.onended = () => void this.microphoneLost(meter);
     } catch (e) {
@@ -215,6 +223,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
       return;
     }
     this.joined = true;
+    this.spoke = false;
     this.goneSpeakers.clear();
     this.remoteVolumes.clear();
     this.applyPeers(answer);

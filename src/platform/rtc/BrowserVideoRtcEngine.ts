@@ -9,7 +9,7 @@ import {
   relayLost,
   type RelayMessage,
 } from './RtcRelay';
-import { heldCapture } from './localCapture';
+import { onAirWhile } from './localCapture';
 import {
   CameraId,
   MediaDeviceError,
@@ -173,9 +173,7 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
 
   /** The camera facing `facing`; with `exact`, that one or none. */
   private openCamera(facing: Facing, exact: boolean): Promise<MediaStream> {
-    return navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: exact ? { exact: facing } : facing } })
-      .then(heldCapture);
+    return navigator.mediaDevices.getUserMedia({ video: { facingMode: exact ? { exact: facing } : facing } });
   }
 
   stopVideoCapture(): Promise<void> {
@@ -192,7 +190,7 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     this.capturingAudio = true;
     const turn = ++this.audioTurn;
     try {
-      const stream = heldCapture(await navigator.mediaDevices.getUserMedia({ audio: true }));
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
       if (turn !== this.audioTurn) {
         for (const t of stream.getTracks()) t.stop();
         return;
@@ -522,6 +520,8 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
   private readonly rejoinTimer = new RejoinTimer((attempt) => void this.rejoin(attempt));
   private subscribed = true;
   private receive: RemoteVideoConfig = { frameRate: FRAME_RATE, width: 360, height: 640 };
+  /** A member who publishes (a host, a co-host, a caller) is on the air, camera and voice off too. */
+  private readonly offAir = onAirWhile(() => this.joined && this.published !== 0);
 
   constructor(
     private readonly engine: BrowserVideoRtcEngine,
@@ -721,6 +721,7 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
 
   async destroy(): Promise<void> {
     await this.leaveRoom();
+    this.offAir();
     this.relay.close();
     this.handler = null;
     this.engine.forget(this);

@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { capturing, heldCapture } from './localCapture';
+import { onAirWhile, onTheAir } from './localCapture';
 
-const stream = (...tracks: { readyState: MediaStreamTrackState }[]) => ({ getTracks: () => tracks });
-
-describe('the camera and microphone the engines hold', () => {
-  it('are on the air while one of their tracks is live, and no longer once all have ended', () => {
-    expect(capturing()).toBe(false);
-    const camera = { readyState: 'live' as MediaStreamTrackState };
-    const microphone = { readyState: 'live' as MediaStreamTrackState };
-    heldCapture(stream(camera));
-    heldCapture(stream(microphone));
-    expect(capturing()).toBe(true);
-    camera.readyState = 'ended';
-    expect(capturing()).toBe(true);
-    microphone.readyState = 'ended';
-    expect(capturing()).toBe(false);
+describe('who is on the air', () => {
+  it('is any channel that says it sends, until it is let go', () => {
+    expect(onTheAir()).toBe(false);
+    let room = false;
+    const seat = { sending: true };
+    const dropRoom = onAirWhile(() => room);
+    const dropSeat = onAirWhile(() => seat.sending);
+    expect(onTheAir()).toBe(true);
+    seat.sending = false;
+    expect(onTheAir()).toBe(false);
+    room = true;
+    expect(onTheAir()).toBe(true);
+    dropRoom();
+    expect(onTheAir()).toBe(false);
+    dropSeat();
+    seat.sending = true;
+    expect(onTheAir()).toBe(false);
   });
 });

@@ -1,20 +1,18 @@
 /**
- * The camera and microphone tracks the RTC engines hold: while one is live, the user is on the
- * air (a host, a seat, a call), and nothing should load the page under them.
+ * Who may be on the air: each RTC channel or room the user is in answers whether it sends, or has
+ * sent since it was joined, the user's voice or picture (a host, a seat, a call, with the
+ * microphone switched off too). Nothing should load the page under such a user.
  */
-const held = new Set<Pick<MediaStreamTrack, 'readyState'>>();
+const members = new Set<() => boolean>();
 
-/** Keeps count of the stream's tracks; answers the stream. */
-export function heldCapture<S extends { getTracks(): Pick<MediaStreamTrack, 'readyState'>[] }>(stream: S): S {
-  for (const track of stream.getTracks()) held.add(track);
-  return stream;
+/** Counts `sending` in `onTheAir` until the answer is called. */
+export function onAirWhile(sending: () => boolean): () => void {
+  members.add(sending);
+  return () => members.delete(sending);
 }
 
-/** Whether a camera or microphone track of the engines is still live. */
-export function capturing(): boolean {
-  for (const track of held) {
-    if (track.readyState === 'live') return true;
-    held.delete(track);
-  }
+/** Whether any channel or room says the user is on the air. */
+export function onTheAir(): boolean {
+  for (const sending of members) if (sending()) return true;
   return false;
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { newReleaseServed, reloadForNewRelease } from '@/platform/browser/codeFetch';
-import { capturing } from '@/platform/rtc/localCapture';
+import { onTheAir } from '@/platform/rtc/localCapture';
 
 /** How long a page's code may take before the loading view shows; a quick load shows nothing. */
 export const PAGE_LOADING_DELAY_MS = 300;
@@ -30,7 +30,7 @@ export const pageReload = {
   /** Whether a lost file means the server has a newer release, without loading it. */
   newReleaseServed: async (error: unknown): Promise<boolean> => (await newReleaseServed(error)) !== undefined,
   /** Whether the user's camera or microphone is on the air: no load of the page then. */
-  onAir: (): boolean => capturing(),
+  onAir: (): boolean => onTheAir(),
 };
 
 /**
