@@ -22,4 +22,22 @@ describe('a part whose code fails to download', () => {
     part.run((p) => p.ran.push('third'));
     expect(ran).toEqual(['first', 'second', 'third']);
   });
+
+  it('leaves no failure unhandled for steps that queued while it loaded', async () => {
+    const unhandled: unknown[] = [];
+    const note = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', note);
+    try {
+      let fail: (e: Error) => void = () => undefined;
+      const code = new LazyCode<{ ran: string[] }>(() => new Promise((_, reject) => (fail = reject)));
+      const part = new LazyPart(code, (m) => m, vi.fn());
+      part.run(() => undefined);
+      part.run(() => undefined);
+      fail(new Error('offline'));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
 });

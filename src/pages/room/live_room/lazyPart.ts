@@ -28,11 +28,9 @@ export class LazyCode<M> {
         throw e;
       },
     );
-    if (quiet) return this.pending;
-    return this.pending.catch((e: unknown) => {
-      void roomCodeLost(e, this);
-      throw e;
-    });
+    // A side branch: the caller's promise stays the one every other caller gets.
+    if (!quiet) this.pending.catch((e: unknown) => void roomCodeLost(e, this));
+    return this.pending;
   }
 }
 

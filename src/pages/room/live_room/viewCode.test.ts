@@ -60,4 +60,17 @@ describe('room code that did not come on use', () => {
     if (toasts > 0) expect(toast).toHaveBeenCalledWith(tr('roomCodeNewRelease'));
     expect(reloaded).not.toHaveBeenCalled();
   });
+
+  it('is checked once for a code whose uses fail together', async () => {
+    const answers: ((yes: boolean) => void)[] = [];
+    const check = vi
+      .spyOn(pageReload, 'newReleaseServed')
+      .mockImplementation(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const toast = vi.spyOn(Loading, 'showToast').mockImplementation(() => undefined);
+    const pk = {};
+    const uses = [roomCodeLost(lost, pk), roomCodeLost(lost, pk), roomCodeLost(lost, pk)];
+    for (const answer of answers) answer(true);
+    await Promise.all(uses);
+    expect([check.mock.calls.length, toast.mock.calls.length]).toEqual([1, 1]);
+  });
 });

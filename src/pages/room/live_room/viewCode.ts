@@ -24,8 +24,9 @@ export function viewCode<M>(load: () => Promise<M>): Promise<M | undefined> {
   });
 }
 
-/** The codes whose loss the user has been told of. */
+/** The codes whose loss the user has been told of, and those being checked now. */
 const told = new WeakSet<object>();
+const checking = new WeakSet<object>();
 
 /**
  * Room code loaded on use without a sheet of its own (a part such as the PK's, the game panel,
@@ -35,7 +36,13 @@ const told = new WeakSet<object>();
  * brings it.
  */
 export async function roomCodeLost(error: unknown, code: object): Promise<void> {
-  if (told.has(code) || !(await pageReload.newReleaseServed(error).catch(() => false)) || told.has(code)) return;
-  told.add(code);
-  Loading.showToast(tr('roomCodeNewRelease'));
+  if (told.has(code) || checking.has(code)) return;
+  checking.add(code);
+  try {
+    if (!(await pageReload.newReleaseServed(error).catch(() => false))) return;
+    told.add(code);
+    Loading.showToast(tr('roomCodeNewRelease'));
+  } finally {
+    checking.delete(code);
+  }
 }
