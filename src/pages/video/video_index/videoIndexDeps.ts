@@ -56,7 +56,8 @@ const videoApi = () => import('@/common/api/VideoApi').then((m) => m.VideoApi);
  */
 const listApi = () =>
   videoApi().catch(async (error: unknown) => {
-    await pageReload.forNewRelease(error).catch(() => false);
+    // Not under a user on the air in a floating room, whose broadcast a load would cut.
+    if (!pageReload.onAir()) await pageReload.forNewRelease(error).catch(() => false);
     throw error;
   });
 const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
