@@ -258,6 +258,27 @@ test.describe('profile editor', () => {
     await expect(page.getByRole('textbox', { name: 'Nickname', exact: true })).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+
+  test('the sections stay in place while the profile of an account without photos is read', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(ME);
+    // The account's profile is held until the page is drawn without it.
+    const held: (() => Promise<void>)[] = [];
+    await page.route('**/v1/account/my-userinfo', (route) => void held.push(() => route.continue()));
+    await page.goto('/my_profile_profile');
+    const labels = page.getByRole('heading', { name: 'Personality tags', exact: true });
+    await expect(labels).toBeVisible();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const before = await labels.boundingBox();
+    await Promise.all(held.map((release) => release()));
+    await page.unroute('**/v1/account/my-userinfo');
+    await expect(page.getByRole('button', { name: /^Nickname/ })).toBeVisible();
+    await expect(slot(page, 6)).toHaveAttribute('aria-label', 'Photo 6: empty');
+    await settle(page);
+    expect(await labels.boundingBox()).toEqual(before);
+  });
 });
 
 test.describe('nickname page', () => {

@@ -81,7 +81,7 @@ function within<T>(task: () => Promise<T>, ms: number): Promise<T | undefined> {
   });
 }
 
-const BASE_INFO_TITLES: readonly TrKey[] = ['profileNickName', 'profileGender', 'profileBirthday'];
+export const BASE_INFO_TITLES: readonly TrKey[] = ['profileNickName', 'profileGender', 'profileBirthday'];
 
 /** The own profile's editor: photos, base information, labels and signature, each sent at once. */
 export class ProfileController extends Controller {

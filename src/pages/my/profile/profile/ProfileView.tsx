@@ -10,7 +10,7 @@ import { ArrowIcon } from '@/pages/my/common/myIcons';
 import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { PAGE_BACKGROUND, ProfileBar } from '../ProfileBar';
-import { ProfileController } from './ProfileController';
+import { BASE_INFO_TITLES, ProfileController } from './ProfileController';
 import type { ProfileDeps } from './profileDeps';
 import { ProfilePhotoGrid } from './widgets/ProfilePhotoGrid';
 
@@ -80,6 +80,7 @@ export const ProfileView = observer(function ProfileView({ deps }: { deps: () =>
   const charm = c.charmMap;
   const tasks = profile?.charmTaskInfo;
   const genderLocked = (profile?.genderChangeCount ?? 0) > 0;
+  const holding = c.baseInfoTitles.length === 0;
   return (
     <main data-page="ProfilePage" style={{ position: 'absolute', inset: 0, background: PAGE_BACKGROUND, display: 'flex', flexDirection: 'column' }}>
       <ProfileBar title={tr('profileEiditingMaterials')} />
@@ -95,18 +96,21 @@ export const ProfileView = observer(function ProfileView({ deps }: { deps: () =>
 
         <SectionTitle text={tr('commonUserBaseInfo')} />
         {tasks?.isBirthdayTask !== 1 && <CharmHint keyName="profileSetInfoGetCharmExpDesc" charmExp={charm?.basicInformation ?? 0} />}
-        <Card>
-          {c.baseInfoTitles.map((title, row) => (
-            <Row
-              key={row}
-              title={title}
-              {...(row === 1 ? { note: tr('profileSetGenderDesc') } : {})}
-              value={c.baseValue(row)}
-              arrow={row !== 1 || !genderLocked}
-              onTap={() => void c.onTap(row)}
-            />
-          ))}
-        </Card>
+        {/* Until the page has its data the card holds its rows' place, unseen, so nothing below moves when they come. */}
+        <div aria-hidden={holding || undefined} inert={holding} style={holding ? { visibility: 'hidden' } : undefined}>
+          <Card>
+            {(holding ? BASE_INFO_TITLES.map((key) => tr(key)) : c.baseInfoTitles).map((title, row) => (
+              <Row
+                key={row}
+                title={title}
+                {...(row === 1 ? { note: tr('profileSetGenderDesc') } : {})}
+                value={c.baseValue(row)}
+                arrow={row !== 1 || !genderLocked}
+                onTap={() => void c.onTap(row)}
+              />
+            ))}
+          </Card>
+        </div>
 
         <SectionTitle text={tr('commonPersonalLabel')} />
         {tasks?.isPersonalizedTask !== 1 && (

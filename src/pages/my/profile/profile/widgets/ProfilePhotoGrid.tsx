@@ -10,7 +10,7 @@ import {
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { u } from '@/toolkit/units';
 import { ProfileController } from '../ProfileController';
-import { isEmptySlot } from '../photoSlots';
+import { PHOTO_SLOT_COUNT, isEmptySlot } from '../photoSlots';
 import { ProfilePhotoTile } from './ProfilePhotoTile';
 
 const COLUMNS = 3;
@@ -213,6 +213,9 @@ export const ProfilePhotoGrid = observer(function ProfilePhotoGrid({ c }: { c: P
           />
         </div>
       ))}
+      {/* The slots are built once the profile is read: their places are kept meanwhile, so the page below stays put. */}
+      {slots.length === 0 &&
+        Array.from({ length: PHOTO_SLOT_COUNT }, (_, i) => <div key={i} aria-hidden style={{ aspectRatio: '103 / 137' }} />)}
       {drag && held && (
         <div
           aria-hidden
