@@ -1,7 +1,7 @@
 // A user's profile page against the stand-in: the card, achievement chips and photo pager,
 // following over HTTP and from inside a room over the socket, blocking and a deactivated account.
 import type { Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test, fakeHosts, mainTabBar } from './fixtures';
+import { VERSION_OFFERED, expect, test, fakeHosts, mainTabBar, settle } from './fixtures';
 import { sessionHook, socketLoggedIn } from './pageHooks';
 
 const ME = 10001;
@@ -115,6 +115,24 @@ test.describe('user information page', () => {
     });
   }
 
+  test("the achievement chips stay in place while the host-level badge's picture loads", async ({ page, control }) => {
+    await control('seed', { users: [{ ...BIA_RECORD, room_id: ROOM, anchor_level: 2 }] });
+    // The badge's picture is held until the chips are drawn without it.
+    const held: (() => Promise<void>)[] = [];
+    await page.route('**/anchor_level_*', (route) => void held.push(() => route.continue()));
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    const chip = page$(page).locator('[data-part="achievement-chip"]').first();
+    await expect(chip).toBeVisible();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const before = await chip.boundingBox();
+    await Promise.all(held.map((release) => release()));
+    await page.unroute('**/anchor_level_*');
+    const badge = page$(page).getByRole('img', { name: 'Host level 2', exact: true });
+    await expect.poll(() => badge.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true);
+    await settle(page);
+    expect(await chip.boundingBox()).toEqual(before);
+  });
+
   test('at 375 wide the badge row and the achievement chips keep apart', async ({ page, seedStorage }) => {
     await seedStorage({ language_code: 'pt' });
     await page.goto(`/my_user_info?userId=${BIA}`);
@@ -193,7 +211,9 @@ test.describe('user information page', () => {
 
   test('a video tile is named by its title, an untitled one by the section', async ({ page, control }) => {
     await control('seed', {
-      videos: [{ id: 'v-bia-1', video_id: 'v-bia-1', title: '', like_count: 7, upload_date: 1, user_info: { user_id: BIA } }],
+      videos: [
+        { id: 'v-bia-1', video_id: 'v-bia-1', title: '', like_count: 7, upload_date: 1, user_info: { user_id: BIA } },
+      ],
     });
     await page.goto(`/my_user_info?userId=10002`);
     await expect(page$(page).getByRole('button', { name: 'Bom dia!', exact: true })).toBeVisible();
@@ -378,7 +398,9 @@ test.describe('user information page', () => {
     await page.goto(`/my_user_info?userId=${BIA}`);
     await page$(page).getByRole('button', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Block', exact: true }).click();
-    const title = page$(page).locator('[data-body="blocked"]').getByRole('heading', { name: 'W'.repeat(20) });
+    const title = page$(page)
+      .locator('[data-body="blocked"]')
+      .getByRole('heading', { name: 'W'.repeat(20) });
     await expect(title).toBeVisible();
     expect(await title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
   });
@@ -421,11 +443,16 @@ test.describe('user information page', () => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await seedStorage({ language_code: lang });
       await page.goto(`/my_user_info?userId=${BIA}`);
-      await page$(page).getByRole('button', { name: `${copy} ID:${BIA}`, exact: true }).click();
+      await page$(page)
+        .getByRole('button', { name: `${copy} ID:${BIA}`, exact: true })
+        .click();
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(String(BIA));
       await page.goto('/');
       await mainTabBar(page).getByRole('tab', { name: me, exact: true }).click();
-      await page.locator('[data-page="MyIndexPage"]').getByRole('button', { name: `${copy} ID:${ME}`, exact: true }).click();
+      await page
+        .locator('[data-page="MyIndexPage"]')
+        .getByRole('button', { name: `${copy} ID:${ME}`, exact: true })
+        .click();
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(String(ME));
     });
   }
