@@ -76,6 +76,31 @@ test.describe('live tab', () => {
     await expect(page.locator(`[data-room-page="${roomIds[4]}_4"]`)).toBeVisible();
   });
 
+  test('the rooms under the banner strip stay in place while a new start asks for the banners', async ({
+    page,
+    control,
+    home,
+  }) => {
+    await control('home/rooms', { tag: 0, count: 10, clear: true });
+    await control('home/banners', { position: 0, count: 2 });
+    await home();
+    const banner = livePage(page).locator('[data-part="banners"]').getByRole('img', { name: 'Banner 1', exact: true });
+    await expect(banner).toBeVisible();
+    // The next start's banners are held until its rooms are drawn.
+    const held: (() => Promise<void>)[] = [];
+    await page.route('**/v1/config/index-banner-list*', (route) => void held.push(() => route.continue()));
+    await page.reload();
+    const fifth = lists(page).nth(1).getByRole('listitem').first();
+    await expect(fifth).toContainText('Live 5');
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const before = await fifth.boundingBox();
+    await Promise.all(held.map((release) => release()));
+    await page.unroute('**/v1/config/index-banner-list*');
+    // The strip and its banner are drawn in one go: the rooms' place is final once it shows.
+    await expect(banner).toBeVisible();
+    expect(await fifth.boundingBox()).toEqual(before);
+  });
+
   test('a banner that leads somewhere is a button, one without a jump action only its picture', async ({
     page,
     control,

@@ -9,6 +9,8 @@ export const StorageKeys = {
   firstCovers: 'storageFirstCovers',
   /** List: the Live tab's first rooms (each a room card's JSON), drawn by the next start before its list answers. */
   firstRooms: 'storageFirstRooms',
+  /** Flag: the Live tab's hot tag had banners at its last answer; the next start keeps their strip's place until its own. */
+  hotBannersShown: 'storageHotBannersShown',
   /** List: the picture the room pager's host pill drew last (sized as drawn), for a room address's page head. */
   roomPillPicture: 'storageRoomPillPicture',
   appVersion: 'app_version',

@@ -8,7 +8,13 @@ import { afterFirstCoversDrawn, keepFirstCovers, loadFirstCovers } from './first
 import { RouteNames } from '@/common/routers/RouteNames';
 import { holdFirstContent, isFirstScreenShown } from '@/toolkit/firstScreen';
 import { nav } from '@/toolkit/navigator/nav';
-import { hasStoredFirstRooms, storeFirstRooms, takeStoredFirstRooms } from './firstRooms';
+import {
+  hasStoredFirstRooms,
+  hotBannersShownLastTime,
+  storeFirstRooms,
+  storeHotBannersShown,
+  takeStoredFirstRooms,
+} from './firstRooms';
 
 export const HOT_TAG = 0;
 export const FOLLOW_TAG = 5;
@@ -44,6 +50,11 @@ function releaseAheadHold(): void {
 /** One tag of the Live tab: the followed hosts' rooms on tag 5, the hot tag's banners on 0. */
 export class HomeLiveListState extends HomeListState {
   banners: BannerModel[] = [];
+  /**
+   * The hot tag showed banners last time and this list's are not in yet: their strip keeps its
+   * place, so the rooms under it do not move down when they come.
+   */
+  bannersHeld: boolean;
   /** Stored rooms are about to be drawn: the list shows no empty state meanwhile. */
   storedComing = false;
   /** A first page has been answered: stored rooms no longer stand in for it. */
@@ -53,7 +64,8 @@ export class HomeLiveListState extends HomeListState {
 
   constructor(tagId: number) {
     super(tagId, 'live');
-    makeObservable(this, { banners: observableRef, storedComing: observable });
+    this.bannersHeld = tagId === HOT_TAG && hotBannersShownLastTime();
+    makeObservable(this, { banners: observableRef, storedComing: observable, bannersHeld: observable });
     // The hot tag's first list of a start draws last start's first rooms until its own answer,
     // in a task after the one that builds the list, which holds the tabs and their frame already.
     // They are taken as the list starts, not as it is made: a render that React set aside (a
@@ -172,6 +184,11 @@ export class HomeLiveListState extends HomeListState {
   protected async afterFirstPage(seq: number): Promise<void> {
     if (this.tagId !== HOT_TAG) return;
     const banners = await homeApis.indexBanner(BANNER_POSITION).catch(() => []);
-    if (this.isCurrent(seq)) runInAction(() => (this.banners = banners));
+    if (!this.isCurrent(seq)) return;
+    runInAction(() => {
+      this.banners = banners;
+      this.bannersHeld = false;
+    });
+    storeHotBannersShown(banners.length > 0);
   }
 }

@@ -21,6 +21,16 @@ export function storedFirstRooms(): RoomItemModel[] {
   return roomCardsOfTexts(StorageUtil.getList(StorageKeys.firstRooms).slice(0, FIRST_ROOMS_STORED));
 }
 
+/** Keeps whether the hot tag's answer had banners, for the next start's first drawing. */
+export function storeHotBannersShown(shown: boolean): void {
+  if (StorageUtil.isInitialised) void StorageUtil.setBool(StorageKeys.hotBannersShown, shown);
+}
+
+/** Whether the hot tag had banners at its last answer. */
+export function hotBannersShownLastTime(): boolean {
+  return StorageUtil.isInitialised && StorageUtil.getBool(StorageKeys.hotBannersShown);
+}
+
 let taken = false;
 
 /** Whether `takeStoredFirstRooms` would give rooms, without taking them. */

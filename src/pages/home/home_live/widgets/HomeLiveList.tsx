@@ -117,11 +117,13 @@ export const HomeLiveList = observer(function HomeLiveList({
       emptyMargin={100}
     >
       {above.length > 0 && <RoomGrid rooms={above} offset={0} first scroller={scroller} onTap={onTap} />}
-      {hot && banners.length > 0 && (
+      {hot && (banners.length > 0 || state.bannersHeld) && (
         <div data-part="banners" style={{ height: u(78), padding: `0 ${u(16)}`, boxSizing: 'border-box' }}>
-          <Suspense fallback={null}>
-            <BannerCarousel banners={banners} top={8} />
-          </Suspense>
+          {banners.length > 0 && (
+            <Suspense fallback={null}>
+              <BannerCarousel banners={banners} top={8} />
+            </Suspense>
+          )}
         </div>
       )}
       <div style={{ height: u(8) }} />
