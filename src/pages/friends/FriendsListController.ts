@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { PageOverlay } from '@/common/utils/PageOverlay';
-import { PagedRecordsController } from '@/pages/my/common/PagedRecordsController';
+import { PagedRecordsController } from '@/common/components/PagedRecordsController';
 import {
   applyRelationEvent,
   pressRelation,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tu, u } from '@/toolkit/units';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 
 export const GREEN = '#00B32E';
 

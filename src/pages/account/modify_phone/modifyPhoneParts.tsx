@@ -6,7 +6,7 @@ import { AppInput } from '@/common/widgets/AppInput';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
 import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
-import { BackIcon } from '@/pages/my/common/myIcons';
+import { BackIcon } from '@/common/widgets/pageIcons';
 import { CHANGE_CODE_LENGTH, ModifyPhoneController } from './ModifyPhoneController';
 import { takePhoneChangeStart } from './phoneChangeStart';
 

@@ -15,8 +15,8 @@ import { usePageController, useRegisteredWhileShown } from '@/toolkit/Controller
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { MoreIcon } from '@/pages/my/common/myIcons';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { MoreIcon } from '@/common/widgets/pageIcons';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffectView';
 import { appChatDeps } from './appChatDeps';
 import { ChatController } from './ChatController';

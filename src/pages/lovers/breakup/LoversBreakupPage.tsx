@@ -9,7 +9,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { StyledText } from '@/common/widgets/StyledText';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { usePageController } from '@/toolkit/Controller';
 import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import type { PageProps } from '@/toolkit/navigator/types';

@@ -4,7 +4,7 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText, styledName } from '@/common/widgets/StyledText';
-import { BackIcon } from '@/pages/my/common/myIcons';
+import { BackIcon } from '@/common/widgets/pageIcons';
 import { Screen } from '@/common/utils/Screen';
 import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';

@@ -13,8 +13,8 @@ import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffec
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
-import { ArrowIcon, MoreIcon } from '@/pages/my/common/myIcons';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { ArrowIcon, MoreIcon } from '@/common/widgets/pageIcons';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { appLoversHomeDeps } from '../common/appLoversDeps';
 import { candidateAction, loversTagOf } from '../common/loversRules';
 import { RingTile } from '../common/RingTile';

@@ -5,7 +5,7 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { usePageController } from '@/toolkit/Controller';
 import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import type { PageProps } from '@/toolkit/navigator/types';

@@ -8,7 +8,7 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { AppText } from '@/common/widgets/AppText';
-import { MyPageFrame } from '@/pages/my/common/MyPageFrame';
+import { MyPageFrame } from '@/common/widgets/PageFrame';
 import { nav } from '@/toolkit/navigator/nav';
 import { usePageController } from '@/toolkit/Controller';
 import { useLeaveWhen } from '@/common/routers/leaveArgless';

@@ -13,7 +13,7 @@ import type { PageProps } from '@/toolkit/navigator/types';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { appLikemesDeps } from './likemesDeps';
 import { tu, u } from '@/toolkit/units';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { CardSwiperController } from '@/pages/match/widgets/CardSwiperController';
 import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
 import { SwipeStamp } from '@/pages/match/widgets/matchArt';

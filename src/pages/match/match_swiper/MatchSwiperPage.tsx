@@ -4,7 +4,7 @@ import { Screen, useScreenHeight } from '@/common/utils/Screen';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { Searching } from '@/pages/match/match_index/MatchIndexPage';
 import { MatchCard } from '@/pages/match/widgets/MatchCard';
 import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';

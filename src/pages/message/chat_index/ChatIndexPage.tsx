@@ -15,7 +15,7 @@ import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { useRegisteredController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { MoreDotsIcon, ReadAllIcon, TrashIcon } from '../messageIcons';
 import { appMessageViewDeps } from '../message_index/appMessageDeps';
 import { installMessageListHooks } from '../messageListDeps';

@@ -12,7 +12,7 @@ import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { tu, u } from '@/toolkit/units';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { BellIcon, FriendsIcon, MoreDotsIcon, SmallCloseIcon, TrashIcon } from '../messageIcons';
 import { messageIndexController } from '../messageListDeps';
 import { appMessageDeps, appMessageViewDeps } from './appMessageDeps';

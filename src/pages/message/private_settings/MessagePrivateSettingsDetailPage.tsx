@@ -11,7 +11,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import {
   appReplyApis,
   MessagePrivateSettingsDetailController,

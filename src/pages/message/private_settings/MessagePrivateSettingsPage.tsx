@@ -6,7 +6,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { ArrowIcon } from '../messageIcons';
 import { privateSettingsEntries } from './privateSettingsEntries';
 

@@ -8,7 +8,7 @@ import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
 import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { NoticeRow } from '../message_index/widgets/MessageConversationItem';
 import { MoreDotsIcon, ReadAllIcon, TrashIcon } from '../messageIcons';
 import { MESSAGE_SYSTEM_UPDATE, MessageSystemController } from './MessageSystemController';

@@ -5,7 +5,7 @@ import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { escapeStyledText } from '@/common/widgets/StyledText';
 import { isolateTurningName } from '@/common/utils/bidi';
 import { PageOverlay } from '@/common/utils/PageOverlay';
-import { PagedRecordsController } from '@/pages/my/common/PagedRecordsController';
+import { PagedRecordsController } from '@/common/components/PagedRecordsController';
 import {
   applyRelationEvent,
   pressRelation,

@@ -6,7 +6,7 @@ import type { NotificationDetailModel } from '@/common/models/notice/Notificatio
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { u } from '@/toolkit/units';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import type { NoticeListController } from './NoticeListController';
 
 /** A row before it is drawn: a notice bubble of two lines. */

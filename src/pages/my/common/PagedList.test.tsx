@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { PagedList } from './PagedList';
-import { PagedRecordsController } from './PagedRecordsController';
+import { PagedRecordsController } from '@/common/components/PagedRecordsController';
 
 afterEach(cleanup);
 

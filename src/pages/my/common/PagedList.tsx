@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { Row } from '@/common/widgets/WindowedRows';
-import type { PagedRecordsController } from './PagedRecordsController';
+import type { PagedRecordsController } from '@/common/components/PagedRecordsController';
 
 /** Loading, empty or failed until there are rows; then the rows with pull down and pull up. */
 const PagedListView = observer(function PagedListView({

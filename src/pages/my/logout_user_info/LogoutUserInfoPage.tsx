@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '@/common/style/AppColors';
 import { toCss } from '@/common/style/Color';
 import { usePageController } from '@/toolkit/Controller';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { DeletedAccountView } from '@/pages/my/user_info/widgets/DeletedAccountView';
 import { LogoutUserInfoController } from './LogoutUserInfoController';
 

@@ -26,7 +26,7 @@ import {
   SellerIcon,
   SpeedIcon,
   StarIcon,
-} from '../common/myIcons';
+} from '@/common/widgets/pageIcons';
 import { MyIndexController } from './MyIndexController';
 import { menuIconOf } from './menuIcons';
 import { ENTRY_TITLES, cardAEntries, cardBEntries, charmSpeedText, type MyEntryId } from './myIndexRules';

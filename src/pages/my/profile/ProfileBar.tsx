@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BackIcon } from '@/pages/my/common/myIcons';
+import { BackIcon } from '@/common/widgets/pageIcons';
 import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
 import { tr } from '@/common/i18n/Translation';

@@ -5,7 +5,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { UploadImageType } from '@/common/utils/MediaUtil';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
-import { BackIcon } from '@/pages/my/common/myIcons';
+import { BackIcon } from '@/common/widgets/pageIcons';
 import { tu, u } from '@/toolkit/units';
 import type { CoverGuideRequest } from './liveCreateDeps';
 import {

@@ -7,7 +7,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import { MediaPickUtil } from '@/common/utils/MediaUtil';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { MediaFiles } from '@/platform/media';
 import { elementSnapshot } from '@/platform/screenshot';

@@ -5,7 +5,7 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { RingPicture, ringAddText } from '@/pages/dialog/RingInfoDialog';
-import { ArrowIcon, DiamondIcon } from '@/pages/my/common/myIcons';
+import { ArrowIcon, DiamondIcon } from '@/common/widgets/pageIcons';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { LOVERS_BACKGROUND } from '../../common/loversArt';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { usePageController } from '@/toolkit/Controller';
 import { LiveDataPage } from '../live_data/LiveDataPage';
 import { EarningsDataController } from './EarningsDataController';

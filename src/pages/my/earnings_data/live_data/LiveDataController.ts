@@ -2,7 +2,7 @@ import { RoomApi } from '@/common/api/RoomApi';
 import type { LiveDataLogModel } from '@/common/models/admin/LiveDataLogModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
-import { PagedRecordsController } from '../../common/PagedRecordsController';
+import { PagedRecordsController } from '@/common/components/PagedRecordsController';
 import { answeredPage } from '../earningsRules';
 
 /** The host's past broadcasts, by 10. */

@@ -6,7 +6,7 @@ import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
 import { usePageController } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { PagedList } from '../../common/PagedList';
-import { ArrowIcon } from '../../common/myIcons';
+import { ArrowIcon } from '@/common/widgets/pageIcons';
 import { count, liveLength } from '../earningsRules';
 import { RowFrame, useRouteTag } from '../widgets/DataRows';
 import { LiveDataController } from './LiveDataController';

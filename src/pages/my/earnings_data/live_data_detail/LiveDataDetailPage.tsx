@@ -6,7 +6,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { LiveDataLogModel } from '@/common/models/admin/LiveDataLogModel';
 import { toCss } from '@/common/style/Color';
 import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';

@@ -1,6 +1,6 @@
 import { VideoApi } from '@/common/api/VideoApi';
 import type { VideoDataLogModel } from '@/common/models/home/VideoDataLogModel';
-import { PagedRecordsController } from '../../common/PagedRecordsController';
+import { PagedRecordsController } from '@/common/components/PagedRecordsController';
 import { answeredPage } from '../earningsRules';
 
 /** The user's short videos with their figures, by 10. */

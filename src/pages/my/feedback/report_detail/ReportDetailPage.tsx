@@ -5,7 +5,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';

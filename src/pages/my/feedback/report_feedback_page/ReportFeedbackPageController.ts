@@ -1,7 +1,7 @@
 import type { FeedbackRecordModel } from '@/common/models/account/FeedbackRecordModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import type { RouteArgs } from '@/toolkit/navigator/types';
-import { PagedRecordsController } from '../../common/PagedRecordsController';
+import { PagedRecordsController } from '@/common/components/PagedRecordsController';
 import { type FeedbackDeps, feedbackDeps } from '../feedbackDeps';
 import { KIND_REPORT, REPORT_FROM_RECORDS, processText } from '../feedbackRules';
 

@@ -6,7 +6,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Loading } from '@/common/utils/Loading';
 import { AppInput } from '@/common/widgets/AppInput';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';

@@ -6,7 +6,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText } from '@/common/widgets/StyledText';
-import { ArrowIcon } from '@/pages/my/common/myIcons';
+import { ArrowIcon } from '@/common/widgets/pageIcons';
 import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { PAGE_BACKGROUND, ProfileBar } from '../ProfileBar';

@@ -9,7 +9,7 @@ import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { LESS_THAN_GLYPH, numberGlyph } from '../../poster_share/numberGlyphs';
 import { ShareTargetRow, tapTarget } from '../../poster_share/ShareTargetRow';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { DEFAULT_ACHIEVEMENT_COLOR, colorFromHex } from '../widgets/achievementText';
 import { AchievementShareController } from './AchievementShareController';
 import { posterNumber, showUnit } from './achievementShareRules';

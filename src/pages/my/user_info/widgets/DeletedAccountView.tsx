@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tu, u } from '@/toolkit/units';
-import { DeactivatedPicture } from '../../common/myIcons';
+import { DeactivatedPicture } from '@/common/widgets/pageIcons';
 
 /** "The user has been deactivated": the deleted-account content of the profile page and of its own page. */
 export function DeletedAccountView(): ReactNode {

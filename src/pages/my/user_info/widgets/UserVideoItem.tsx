@@ -5,7 +5,7 @@ import { getShowCount2 } from '@/common/utils/ex';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
-import { EyeIcon, HeartIcon, PlayIcon } from '../../common/myIcons';
+import { EyeIcon, HeartIcon, PlayIcon } from '@/common/widgets/pageIcons';
 
 export interface UserVideoItemProps {
   video: VideoItemModel;

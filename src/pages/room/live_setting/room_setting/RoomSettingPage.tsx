@@ -13,7 +13,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { UploadImageType } from '@/common/utils/MediaUtil';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { RoomTagPickerSheet } from '@/pages/room/live_create/widgets/RoomTagPickerSheet';
 import { LiveCreateController } from '@/pages/room/live_create/LiveCreateController';
 import { micNumOptions } from '../micCountOptions';

@@ -3,7 +3,7 @@ import { AppColors } from '@/common/style/AppColors';
 import { toCss } from '@/common/style/Color';
 import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
-import { BackIcon } from './myIcons';
+import { BackIcon } from './pageIcons';
 import { tr } from '@/common/i18n/Translation';
 
 /**

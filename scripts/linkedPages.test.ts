@@ -1,0 +1,43 @@
+// Pages opened by a link as the build makes them: before a private chat draws, it waits for the
+// files of its own area and of the services it uses, none of another area's.
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Rolldown } from 'vite';
+import { areaOf, importedFilesOf } from './chunkGroups';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// A signed-in user's first screen runs these anyway; a page's own files are the rest.
+const FIRST = ['vendor', 'app', 'start', 'http', 'account', 'main', 'live', 'dialogs', 'first-shared'];
+
+let bundle: Record<string, Rolldown.OutputChunk> = {};
+
+beforeAll(async () => {
+  const { build } = await import('vite');
+  const out = await build({ root: ROOT, mode: 'test', logLevel: 'silent', build: { write: false } });
+  const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
+  const chunks = outputs.flatMap((o) => o.output).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+}, 120_000);
+
+/** The modules of the files the page's import waits for, less the first screen's. */
+function waitedFor(page: RegExp): string[] {
+  return importedFilesOf(bundle, page)
+    .filter((f) => bundle[f]?.isEntry !== true && !FIRST.includes(bundle[f]?.name ?? ''))
+    .flatMap((f) => bundle[f]?.moduleIds ?? []);
+}
+
+const inAreas =
+  (...areas: string[]) =>
+  (id: string): boolean =>
+    areas.includes(areaOf(id) ?? '');
+
+describe('a private chat opened by a link', () => {
+  it.each([['the personal pages, the wallet or the home page', inAreas('personal', 'wallet', 'pay', 'home')]] as const)(
+    'waits for none of %s',
+    (_what, foreign) => {
+      const modules = waitedFor(/[\\/]chat[\\/]chat[\\/]ChatPage\.tsx$/);
+      expect(modules).toContain(`${ROOT}src/pages/chat/chat/ChatPage.tsx`);
+      expect(modules.filter(foreign).map((id) => id.replace(`${ROOT}src/`, ''))).toEqual([]);
+    },
+  );
+});
