@@ -32,12 +32,12 @@ const inAreas =
     areas.includes(areaOf(id) ?? '');
 
 describe('a private chat opened by a link', () => {
-  it.each([['the personal pages, the wallet or the home page', inAreas('personal', 'wallet', 'pay', 'home')]] as const)(
-    'waits for none of %s',
-    (_what, foreign) => {
-      const modules = waitedFor(/[\\/]chat[\\/]chat[\\/]ChatPage\.tsx$/);
-      expect(modules).toContain(`${ROOT}src/pages/chat/chat/ChatPage.tsx`);
-      expect(modules.filter(foreign).map((id) => id.replace(`${ROOT}src/`, ''))).toEqual([]);
-    },
-  );
+  it.each([
+    ['the personal pages, the wallet or the home page', inAreas('personal', 'wallet', 'pay', 'home')],
+    ['the video feed', inAreas('video')],
+  ] as const)('waits for none of %s', (_what, foreign) => {
+    const modules = waitedFor(/[\\/]chat[\\/]chat[\\/]ChatPage\.tsx$/);
+    expect(modules).toContain(`${ROOT}src/pages/chat/chat/ChatPage.tsx`);
+    expect(modules.filter(foreign).map((id) => id.replace(`${ROOT}src/`, ''))).toEqual([]);
+  });
 });

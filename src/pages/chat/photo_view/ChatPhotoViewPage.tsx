@@ -5,7 +5,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { PanTracker } from '@/pages/room/live_room/roomPanGesture';
-import { TapSorter } from '@/pages/video/video_index/widgets/tapSorter';
+import { TapSorter } from '@/common/utils/tapSorter';
 import { CloseIcon } from '../chat/widgets/chatIcons';
 import { isMediaAddress } from '../chat/chatRules';
 import { PHOTO_TRANSITION_NAME } from './photoTransition';

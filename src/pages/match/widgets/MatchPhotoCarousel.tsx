@@ -3,7 +3,7 @@ import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { u } from '@/toolkit/units';
-import { TapSorter } from '@/pages/video/video_index/widgets/tapSorter';
+import { TapSorter } from '@/common/utils/tapSorter';
 import { tr, trParams } from '@/common/i18n/Translation';
 
 export type PhotoTap = { kind: 'shake' } | { kind: 'select'; index: number } | { kind: 'none' };

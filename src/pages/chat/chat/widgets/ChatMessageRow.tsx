@@ -8,7 +8,7 @@ import { dateFormatOfHHmm2 } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { tu, u } from '@/toolkit/units';
-import { LONG_PRESS_MS } from '@/pages/video/video_index/widgets/tapSorter';
+import { LONG_PRESS_MS } from '@/common/utils/tapSorter';
 import { ChatFriendAddedItem } from './ChatFriendAddedItem';
 import { ChatGiftItem } from './ChatGiftItem';
 import { ChatLinkItem } from './ChatLinkItem';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { LONG_PRESS_MS, TapSorter, type TapPoint } from './tapSorter';
+import { LONG_PRESS_MS, TapSorter, type TapPoint } from '@/common/utils/tapSorter';
 import { VideoLikeAnimation } from './VideoLikeAnimation';
 
 /** Movement past this many CSS pixels makes a press a drag. */
