@@ -35,6 +35,7 @@ describe('a private chat opened by a link', () => {
   it.each([
     ['the personal pages, the wallet or the home page', inAreas('personal', 'wallet', 'pay', 'home')],
     ['the video feed', inAreas('video')],
+    ['the gift panel', (id: string) => /[\\/]live_gift[\\/]LiveGiftPage\.tsx$/.test(id)],
   ] as const)('waits for none of %s', (_what, foreign) => {
     const modules = waitedFor(/[\\/]chat[\\/]chat[\\/]ChatPage\.tsx$/);
     expect(modules).toContain(`${ROOT}src/pages/chat/chat/ChatPage.tsx`);

@@ -57,7 +57,7 @@ function fakeDeps(over: Partial<ChatDeps> = {}): ChatDeps & Record<keyof ChatDep
     joinRoom: () => undefined,
     hideUser: () => undefined,
     openRoute: () => undefined,
-    openGiftPanel: () => undefined,
+    openGiftPanel: () => Promise.resolve(),
     closePage: () => undefined,
     effectCached: () => false,
     greetings: () => [],
@@ -240,6 +240,22 @@ describe('sending texts', () => {
       ['two', 73],
       ['one', 0],
     ]);
+  });
+});
+
+describe('the gift panel', () => {
+  it('opens once for taps made while its code is on its way, and again on a tap after', async () => {
+    let loaded = () => undefined as void;
+    const deps = fakeDeps({ openGiftPanel: vi.fn(() => new Promise<void>((r) => (loaded = r))) });
+    const c = await openChat(deps);
+    c.openGiftPanel();
+    c.openGiftPanel();
+    expect(deps.openGiftPanel).toHaveBeenCalledTimes(1);
+    loaded();
+    await vi.waitFor(() => {
+      c.openGiftPanel();
+      expect(deps.openGiftPanel).toHaveBeenCalledTimes(2);
+    });
   });
 });
 

@@ -84,6 +84,7 @@ export class ChatController extends Controller implements ImChatPage {
   /** Bumped when a message joined, left or changed in place: the list draws again. */
   messagesRevision = 0;
   giftSelection: GiftSelection | undefined = undefined;
+  private giftPanelOpening = false;
   /** Offline messages came before the conversation was known: the list is read again once it is. */
   private reloadWhenKnown = false;
   private readonly pageOverlay: PageOverlay;
@@ -424,17 +425,23 @@ export class ChatController extends Controller implements ImChatPage {
   }
 
   openGiftPanel(): void {
+    // A second tap while the panel's code is on its way opens no second panel.
+    if (this.giftPanelOpening) return;
+    this.giftPanelOpening = true;
     const me = this.deps.me();
-    this.deps.openGiftPanel({
-      people: this.people,
-      fansClubLevel: me?.roomFansClubLevel ?? 0,
-      selection: this.giftSelection,
-      onSelection: (s) => (this.giftSelection = s),
-      onRecharge: () => this.deps.quickRecharge(),
-      onSend: (request, close) => {
-        if (this.sendGift(request)) close();
-      },
-    });
+    void this.deps
+      .openGiftPanel({
+        people: this.people,
+        fansClubLevel: me?.roomFansClubLevel ?? 0,
+        selection: this.giftSelection,
+        onSelection: (s) => (this.giftSelection = s),
+        onRecharge: () => this.deps.quickRecharge(),
+        onSend: (request, close) => {
+          if (this.sendGift(request)) close();
+        },
+        stillShown: () => !this.isClosed,
+      })
+      .finally(() => (this.giftPanelOpening = false));
   }
 
   /** True when a gift message went out; an unknown gift leaves the panel open. */

@@ -24,6 +24,8 @@ export interface ChatGiftPanel {
   onRecharge(): void;
   /** `close` closes the panel. */
   onSend(request: GiftSendRequest, close: () => void): void;
+  /** The chat is still open: a panel whose code came after it closed stays away. */
+  stillShown(): boolean;
 }
 
 /** What the chat needs of the application; tests give their own. */
@@ -56,7 +58,8 @@ export interface ChatDeps {
   joinRoom(roomId: bigint, pwd: string | undefined): void;
   hideUser(userId: bigint): void;
   openRoute(name: string, args: Readonly<Record<string, unknown>>): void;
-  openGiftPanel(panel: ChatGiftPanel): void;
+  /** Settles once the panel is up, or its code could not come. */
+  openGiftPanel(panel: ChatGiftPanel): Promise<void>;
   closePage(): void;
   /** A gift effect's file is in the cache already. */
   effectCached(url: string): boolean;

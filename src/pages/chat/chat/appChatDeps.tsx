@@ -14,10 +14,10 @@ import { JumpActionHandler, linkSettings } from '@/common/utils/JumpActionHandle
 import { Loading } from '@/common/utils/Loading';
 import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
+import { viewCode } from '@/common/components/viewCode';
 import { browserPlatform } from '@/platform/browser';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { LiveGiftPage } from '@/pages/gift/live_gift/LiveGiftPage';
 import { appRelationWatch } from '@/pages/friends/relationDeps';
 import { ChatController } from './ChatController';
 import type { ChatDeps } from './ChatDeps';
@@ -96,7 +96,11 @@ export function appChatDeps(): ChatDeps {
     },
     hideUser: (userId) => user()?.modifyHiddenList('Users', { add: userId }),
     openRoute: (name, args) => void nav.toNamed(name, args),
-    openGiftPanel: (panel) => {
+    // The panel's code comes with the first tap: the chat draws without it.
+    openGiftPanel: async (panel) => {
+      const code = await viewCode(() => import('@/pages/gift/live_gift/LiveGiftPage'));
+      if (code === undefined || !panel.stillShown()) return;
+      const { LiveGiftPage } = code;
       const receiver = create(RoomUserInfoSchema, {
         roomId: panel.people?.roomId ?? 0n,
         seller: panel.people?.seller ?? 0,

@@ -18,7 +18,7 @@ import { openSessionStore, type KeyValueStore } from '@/common/utils/StorageUtil
 import type { AudioEmoji } from './audioEmojis';
 import { roomMediaSlots } from '../live_controls/roomMediaSlots';
 import { registeredVideo } from '../live_controls/LiveVideoController';
-import { viewCode } from '../viewCode';
+import { viewCode } from '@/common/components/viewCode';
 
 export interface ConfirmOptions {
   title: string;

@@ -14,7 +14,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { PermissionUtil, type PermissionResult } from '@/platform/permissions/PermissionUtil';
 import { screenCapture, type ScreenCapture } from '@/platform/screencapture';
 import { Registry } from '@/toolkit/registry';
-import { viewCode } from '../viewCode';
+import { viewCode } from '@/common/components/viewCode';
 import type { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
 
 /** The co-host sheet's inputs. */

@@ -16,7 +16,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { Registry } from '@/toolkit/registry';
 import { runInAction } from 'mobx';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { viewCode } from '../viewCode';
+import { viewCode } from '@/common/components/viewCode';
 
 /** One gift as the panel asks for it. */
 export interface GiftSendRequest {

@@ -23,7 +23,7 @@ import { registeredVideo } from '../live_controls/LiveVideoController';
 import { userCardState } from '@/pages/room/live_user/userCardState';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { browserVibration } from '@/platform/device/Vibration';
-import { viewCode } from '../viewCode';
+import { viewCode } from '@/common/components/viewCode';
 
 /** The user card's actions on a seated user; -1 as the seat when the card opened without one. */
 export type SeatUserActionHandler = (

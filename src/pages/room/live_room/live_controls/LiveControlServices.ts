@@ -13,7 +13,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { RtcService } from '@/common/services/RtcService';
 import type { OverlayContent } from '@/common/services/OverlayHooks';
 import { StorageUtil } from '@/common/utils/StorageUtil';
-import { viewCode } from '../viewCode';
+import { viewCode } from '@/common/components/viewCode';
 import { Screen } from '@/common/utils/Screen';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { nav } from '@/toolkit/navigator/nav';
