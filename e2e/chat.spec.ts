@@ -369,6 +369,18 @@ test.describe('private chat', () => {
     expect(await ana.evaluate(() => window.__tavoIm.settled()), 'nothing left to send').toBe(0);
   });
 
+  test('a gift received in the chat plays its full-screen effect, whose layer comes with the first gift', async ({
+    bia,
+    control,
+    standIn,
+  }) => {
+    await fakeHosts(bia.context(), { effects: standIn });
+    // The chat draws without the effect layer.
+    await expect(bia.locator('[data-effect-layer]')).toHaveCount(0);
+    await control('im/send', { from: ANA, to: BIA, type: 3, content: '{"prop_id":30003,"prop_num":1}' });
+    await expect(bia.locator('[data-effect-layer="mp4"] video')).toBeAttached();
+  });
+
   test('a received picture and gift are buttons with the names of the tables, which a keyboard reaches', async ({
     bia,
     baseURL,

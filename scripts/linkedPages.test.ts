@@ -36,6 +36,7 @@ describe('a private chat opened by a link', () => {
     ['the personal pages, the wallet or the home page', inAreas('personal', 'wallet', 'pay', 'home')],
     ['the video feed', inAreas('video')],
     ['the gift panel', (id: string) => /[\\/]live_gift[\\/]LiveGiftPage\.tsx$/.test(id)],
+    ["the room or its effects' players", inAreas('room', 'effects', 'rtc')],
   ] as const)('waits for none of %s', (_what, foreign) => {
     const modules = waitedFor(/[\\/]chat[\\/]chat[\\/]ChatPage\.tsx$/);
     expect(modules).toContain(`${ROOT}src/pages/chat/chat/ChatPage.tsx`);

@@ -10,6 +10,7 @@ import { ANA, ME, card, leave, loadedRig, push, type setup } from '@/common/serv
 import { sharedFile, tabOf } from '@/common/services/im/testing/tabFakes';
 import { ImUserSendRespSchema } from '@/gen/message_pb';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
 import type { ChatDeps } from './ChatDeps';
 import { isOutsideAddress } from './chatRules';
 import {
@@ -275,11 +276,12 @@ describe('send replies', () => {
 
   it('a gift sends its content and plays once it is accepted', async () => {
     const { c, tag } = await sentGift();
-    const addGift = vi.spyOn(c.effects, 'addGift').mockImplementation(() => undefined);
+    const addGift = vi.spyOn(LiveRoomEffectViewState.prototype, 'addGift').mockImplementation(() => undefined);
     expect(c.messages[0]?.content).toBe('{"prop_id":7,"prop_num":3}');
     await reply(tag, 0, '{"prop_id":7,"prop_num":3,"diamond_add":1}');
-    expect(addGift).toHaveBeenCalledWith({ giftInfo: rose });
+    await vi.waitFor(() => expect(addGift).toHaveBeenCalledWith({ giftInfo: rose }));
     expect(c.messages[0]?.content).toContain('diamond_add');
+    addGift.mockRestore();
   });
 
   it.each([
@@ -382,12 +384,16 @@ describe('received messages', () => {
   it('a message of this conversation reloads the list and a known gift plays; others are ignored', async () => {
     await env.im.onNewMessage(push(ANA));
     const c = await openChat();
-    const addGift = vi.spyOn(c.effects, 'addGift').mockImplementation(() => undefined);
+    // The effect layer's code comes with the first gift to play.
+    expect(c.effects).toBeUndefined();
+    const addGift = vi.spyOn(LiveRoomEffectViewState.prototype, 'addGift').mockImplementation(() => undefined);
     const lists = vi.fn();
     const stop = reaction(() => c.messagesRevision, lists);
     await env.im.onNewMessage(push(ANA, { type: 3, content: '{"prop_id":7,"prop_num":1}' }));
     await vi.waitFor(() => expect(c.messages).toHaveLength(2));
-    expect(addGift).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(addGift).toHaveBeenCalledTimes(1));
+    expect(c.effects?.state).toBeInstanceOf(LiveRoomEffectViewState);
+    addGift.mockRestore();
     c.onNewMessage(new ImMessageModel({ conversationId: -1 }));
     stop();
     expect(lists).toHaveBeenCalledTimes(1);

@@ -18,7 +18,8 @@ import type { ImChatPage } from '@/common/services/im/ImHooks';
 import type { ImService } from '@/common/services/im/ImService';
 import { Controller } from '@/toolkit/Controller';
 import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
-import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
+import type { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
+import { viewCode } from '@/common/components/viewCode';
 import type { ChatDeps, GiftSelection } from './ChatDeps';
 import {
   giftContentOf,
@@ -73,11 +74,13 @@ export class ChatController extends Controller implements ImChatPage {
   /** Bumped when a message joins or leaves the list. */
   listRevision = 0;
   readonly chatBarKey: { current: ChatBarHandle | undefined } = { current: undefined };
-  /** Gifts' full-screen effects, one after another; the chat owns them, its view draws them. */
-  readonly effects = new LiveRoomEffectViewState({
-    hasCache: (url) => this.deps.effectCached(url),
-    selfId: () => this.deps.me()?.userId,
-  });
+  /**
+   * Gifts' full-screen effects, one after another; the chat owns them, its view draws them. The
+   * layer comes with the first gift to play.
+   */
+  effects: ChatEffects | undefined = undefined;
+  /** What the effects are to do once their code has come, in order. */
+  private effectsToCome: ((effects: LiveRoomEffectViewState) => void)[] | undefined = undefined;
   followPromptClosed = false;
   /** Bumped when what the page shows of the conversation changed in place (the peer's card on it). */
   pageRevision = 0;
@@ -105,6 +108,7 @@ export class ChatController extends Controller implements ImChatPage {
       {
         conversation: observableRef,
         people: observableRef,
+        effects: observableRef,
         hasOlder: observable,
         listRevision: observable,
         followPromptClosed: observable,
@@ -562,16 +566,47 @@ export class ChatController extends Controller implements ImChatPage {
       this.deps.toast(tr('chatAnchorNotSoppertGiftEffect'));
       return;
     }
-    if (isOnTap) this.effects.onClear();
-    if (gift.animLevel === 1 || gift.animLevel === 2) this.effects.addGift({ giftInfo: gift });
+    if (isOnTap) {
+      this.effects?.state.onClear();
+      this.effectsToCome?.splice(0);
+    }
+    if (gift.animLevel === 1 || gift.animLevel === 2) this.withEffects(isOnTap, (e) => e.addGift({ giftInfo: gift }));
   }
 
   playSentGiftEffect(message: ImMessageModel): void {
     const id = giftContentOf(message.content)?.propId;
     const gift = id === undefined ? undefined : this.deps.giftInfo(id);
     if (gift && (gift.animLevel === 1 || gift.animLevel === 2)) {
-      this.effects.addGift({ giftInfo: gift });
+      this.withEffects(false, (e) => e.addGift({ giftInfo: gift }));
     }
+  }
+
+  /**
+   * Runs `run` on the effects, once their code has come. A tap that asked for them hears when it
+   * could not (offline); a gift that came in plays no effect then, without a word.
+   */
+  private withEffects(tapped: boolean, run: (effects: LiveRoomEffectViewState) => void): void {
+    if (this.effects) {
+      run(this.effects.state);
+      return;
+    }
+    if (this.effectsToCome) {
+      this.effectsToCome.push(run);
+      return;
+    }
+    this.effectsToCome = [run];
+    const load = () => import('@/pages/room/live_room/effects/effectLayer');
+    void (tapped ? viewCode(load) : load().catch(() => undefined)).then((code) => {
+      const runs = this.effectsToCome ?? [];
+      this.effectsToCome = undefined;
+      if (code === undefined || this.isClosed) return;
+      const state = new code.LiveRoomEffectViewState({
+        hasCache: (url) => this.deps.effectCached(url),
+        selfId: () => this.deps.me()?.userId,
+      });
+      runInAction(() => (this.effects = { state, View: code.LiveRoomEffectView }));
+      for (const r of runs) r(state);
+    });
   }
 
   // ------------------------------------------------------------------ message menu
@@ -723,9 +758,16 @@ export class ChatController extends Controller implements ImChatPage {
       }
       void this.im.changeConversation(c);
     }
-    this.effects.onClear();
-    this.effects.dispose();
+    this.effectsToCome = undefined;
+    this.effects?.state.onClear();
+    this.effects?.state.dispose();
   }
+}
+
+/** The gift effect layer's state and the view that draws it. */
+export interface ChatEffects {
+  readonly state: LiveRoomEffectViewState;
+  readonly View: typeof import('@/pages/room/live_room/effects/effectLayer').LiveRoomEffectView;
 }
 
 /** The peer as the conversation knows them, for a chat whose card has not come. */

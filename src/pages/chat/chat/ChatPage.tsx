@@ -17,7 +17,6 @@ import { tu, u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { MoreIcon } from '@/common/widgets/pageIcons';
 import { SimpleAppBar } from '@/common/widgets/PageFrame';
-import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffectView';
 import { appChatDeps } from './appChatDeps';
 import { ChatController } from './ChatController';
 import { chatEntryAt, messageKey } from './chatRules';
@@ -368,13 +367,15 @@ const Bar = observer(function Bar({ c, inSheet }: { c: ChatController; inSheet: 
   );
 });
 
-function Effects({ c }: { c: ChatController }): ReactNode {
+const Effects = observer(function Effects({ c }: { c: ChatController }): ReactNode {
+  const effects = c.effects;
+  if (!effects) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <LiveRoomEffectView state={c.effects} />
+      <effects.View state={effects.state} />
     </div>
   );
-}
+});
 
 /** The private chat, as a full page or inside a room's sheet. */
 /** A sheet has no route to own its controller: it registers the controller while it is open. */

@@ -4,7 +4,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
-import { PanTracker } from '@/pages/room/live_room/roomPanGesture';
+import { PanTracker } from '@/common/utils/panTracker';
 import { TapSorter } from '@/common/utils/tapSorter';
 import { CloseIcon } from '../chat/widgets/chatIcons';
 import { isMediaAddress } from '../chat/chatRules';

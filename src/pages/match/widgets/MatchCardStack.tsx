@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { PanTracker } from '@/pages/room/live_room/roomPanGesture';
+import { PanTracker } from '@/common/utils/panTracker';
 import { px } from '@/toolkit/units';
 import type { CardSwiperController, DragDirection, SwipeDirection } from './CardSwiperController';
 

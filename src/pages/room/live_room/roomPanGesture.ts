@@ -2,12 +2,11 @@
  * The room page's pan: the pointer movement summed from the pan's first contact, read at its end.
  * Distances are logical pixels, not design units, so a swipe feels the same on every screen.
  */
-export const PAN_THRESHOLD = 48;
+import type { PanOffset } from '@/common/utils/panTracker';
 
-export interface PanOffset {
-  dx: number;
-  dy: number;
-}
+export { PanTracker, type PanOffset } from '@/common/utils/panTracker';
+
+export const PAN_THRESHOLD = 48;
 
 export interface PanContext {
   /** A controller is registered under the page's tag and the app is in the foreground. */
@@ -36,31 +35,4 @@ export function panEndAction(offset: PanOffset, c: PanContext): PanAction {
     return { kind: 'chatHidden', hidden: offset.dx > 0 };
   }
   return { kind: 'none' };
-}
-
-/** Accumulates one pan's movement; the offset stays readable until the next pan starts. */
-export class PanTracker {
-  private last: { x: number; y: number } | null = null;
-  offset: PanOffset = { dx: 0, dy: 0 };
-
-  down(x: number, y: number): void {
-    this.last = { x, y };
-    this.offset = { dx: 0, dy: 0 };
-  }
-
-  move(x: number, y: number): void {
-    const last = this.last;
-    if (last === null) {
-      this.down(x, y);
-      return;
-    }
-    this.offset = { dx: this.offset.dx + (x - last.x), dy: this.offset.dy + (y - last.y) };
-    this.last = { x, y };
-  }
-
-  /** Ends the pan; the offset is kept. */
-  end(): PanOffset {
-    this.last = null;
-    return this.offset;
-  }
 }

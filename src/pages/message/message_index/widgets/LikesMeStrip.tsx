@@ -4,7 +4,7 @@ import { tr, trCount } from '@/common/i18n/Translation';
 import type { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { pullOffset } from '@/common/widgets/PullToRefreshList';
-import { PanTracker } from '@/pages/room/live_room/roomPanGesture';
+import { PanTracker } from '@/common/utils/panTracker';
 import { px, tu, u } from '@/toolkit/units';
 import { ArrowIcon } from '../../messageIcons';
 import { MESSAGE_LIKEMES_UPDATE, type MessageIndexController } from '../MessageIndexController';
