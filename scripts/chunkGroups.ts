@@ -59,7 +59,8 @@ const ROOM_PAGER_FILE = 'pager';
  * The first pages whose common modules are a file of their own: a visitor's sign-in page then
  * brings none of the dialogs, and a signed-in user's dialogs none of the sign-in page.
  */
-const SHARED_FIRST = ['dialogs', 'login'];
+const SIGN_IN_ENTRY = 'login';
+const SHARED_FIRST = ['dialogs', SIGN_IN_ENTRY];
 const SHARED_FIRST_FILE = 'first-shared';
 
 /** The modules every one of `SHARED_FIRST` reaches, when `name` is one of them; else none. */
@@ -217,6 +218,9 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     claim(MAIN_SCREEN_FILE, main);
     for (const [name, members] of firstPages.filter(([n]) => SHARED_FIRST.includes(n))) {
       claim(SHARED_FIRST_FILE, sharedByFirstPages(name, firstPages));
+      // The sign-in entry page's file holds the sign-in pages' own code: what else it reaches (the
+      // replies' helpers) a signed-in user's later pages reach too, which would fetch it for that.
+      if (name === SIGN_IN_ENTRY) claim(SHARED_FIRST_FILE, [...members].filter((id) => areaOf(id) !== 'signin'));
       claim(name, members);
     }
     claim('live', live);

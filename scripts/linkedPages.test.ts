@@ -37,6 +37,7 @@ describe('a private chat opened by a link', () => {
     ['the video feed', inAreas('video')],
     ['the gift panel', (id: string) => /[\\/]live_gift[\\/]LiveGiftPage\.tsx$/.test(id)],
     ["the room or its effects' players", inAreas('room', 'effects', 'rtc')],
+    ['the sign-in pages', inAreas('signin')],
   ] as const)('waits for none of %s', (_what, foreign) => {
     const modules = waitedFor(/[\\/]chat[\\/]chat[\\/]ChatPage\.tsx$/);
     expect(modules).toContain(`${ROOT}src/pages/chat/chat/ChatPage.tsx`);
