@@ -76,6 +76,17 @@ test.describe('backpack', () => {
     await expect.poll(() => storedProfile(page)).toBe('0');
   });
 
+  test("a mount's preview plays its entrance movie, whose player comes with the first one shown", async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await fakeHosts(context, { effects: standIn });
+    await openBackpack(page, '?prop_type=1003');
+    await expect(page.getByTestId('backpack-preview')).toHaveAttribute('data-prop-id', '40003');
+    await expect(page.getByTestId('entrance-preview').locator('video')).toBeAttached();
+  });
+
   test("a refused use shows the server's text and changes nothing", async ({ page, control, allowConsoleError }) => {
     allowConsoleError(/.*/);
     await control('faults', { path: '/v1/backpack/use-item', code: 77, msg: 'Item locked' });

@@ -44,3 +44,11 @@ describe('a private chat opened by a link', () => {
     expect(modules.filter(foreign).map((id) => id.replace(`${ROOT}src/`, ''))).toEqual([]);
   });
 });
+
+describe('a profile opened by a link', () => {
+  it("waits for none of the room's files or its effects' players", () => {
+    const files = importedFilesOf(bundle, /[\\/]user_info[\\/]UserInfoPage\.tsx$/).map((f) => bundle[f]?.name);
+    expect(files).toContain('personal');
+    expect(files.filter((name) => ['room', 'pager', 'effects'].includes(name ?? ''))).toEqual([]);
+  });
+});

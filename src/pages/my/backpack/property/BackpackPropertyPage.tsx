@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense, lazy } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { useTabInView } from '@/common/components/useTabInView';
@@ -7,7 +7,6 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
-import { Mp4EffectView } from '@/pages/room/live_room/effects/Mp4EffectView';
 import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { appBackpackDeps } from '../backpackDeps';
@@ -16,6 +15,16 @@ import { BackpackPager } from '../widgets/BackpackPager';
 import { BackpackBubbleView } from './BackpackBubbleView';
 import { BackpackPropertyController } from './BackpackPropertyController';
 import { BackpackPropertyList } from './BackpackPropertyList';
+
+// The entrance's movie player is the room's: its code comes with the first entrance previewed, so
+// the personal pages' file (a profile opened by a link) brings none of the room's. Unreachable
+// (offline), the preview stays empty.
+const Mp4EffectView = lazy(() =>
+  import('@/pages/room/live_room/effects/Mp4EffectView').then(
+    (m) => ({ default: m.Mp4EffectView }),
+    () => ({ default: () => null }),
+  ),
+);
 
 const PREVIEW = 192;
 
@@ -65,12 +74,14 @@ const EffectPreview = observer(function EffectPreview({
           data-testid="entrance-preview"
           style={{ width: u(325), height: u(450), transform: 'scale(0.33)', transformOrigin: 'center' }}
         >
-          <Mp4EffectView
-            key={String(prop.propId)}
-            url={prop.animUrl ?? ''}
-            size={{ width: 325, height: 450 }}
-            isLooping
-          />
+          <Suspense fallback={null}>
+            <Mp4EffectView
+              key={String(prop.propId)}
+              url={prop.animUrl ?? ''}
+              size={{ width: 325, height: 450 }}
+              isLooping
+            />
+          </Suspense>
         </div>
       );
     case 1004:
