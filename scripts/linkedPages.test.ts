@@ -52,3 +52,11 @@ describe('a profile opened by a link', () => {
     expect(files.filter((name) => ['room', 'pager', 'effects'].includes(name ?? ''))).toEqual([]);
   });
 });
+
+describe('a wallet opened by a link', () => {
+  it('waits for none of the sign-in pages', () => {
+    const modules = waitedFor(/[\\/]wallet_index[\\/]WalletIndexPage\.tsx$/);
+    expect(modules).toContain(`${ROOT}src/pages/wallet/wallet_index/WalletIndexPage.tsx`);
+    expect(modules.filter(inAreas('signin')).map((id) => id.replace(`${ROOT}src/`, ''))).toEqual([]);
+  });
+});

@@ -2,8 +2,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { phoneNumber } from '@/common/api/ApiValues';
 import { tr } from '@/common/i18n/Translation';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
-import { CountrySelection } from '@/pages/system/login_common/CountrySelection';
-import { isValidLocalNumber } from '@/pages/system/login_common/phoneForm';
+import { CountrySelection } from '@/common/components/CountrySelection';
+import { isValidLocalNumber } from '@/common/components/phoneForm';
 import { SmsCountdown } from '@/pages/system/login_common/SmsCountdown';
 import type { AccountFlowDeps } from './accountFlowDeps';
 

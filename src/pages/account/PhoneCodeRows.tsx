@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { AppInput } from '@/common/widgets/AppInput';
 import { tu, u } from '@/toolkit/units';
 import { CountryButton, FieldBox, PhoneInput } from '@/pages/system/login_common/LoginParts';
-import { codeWithoutBlanks } from '@/pages/system/login_common/phoneForm';
+import { codeWithoutBlanks } from '@/common/components/phoneForm';
 import type { PhoneCodeForm } from './PhoneCodeForm';
 
 export function FieldLabel({ text }: { text: string }): ReactNode {

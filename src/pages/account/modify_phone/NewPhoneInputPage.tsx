@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { AppInput } from '@/common/widgets/AppInput';
 import { tu, u } from '@/toolkit/units';
 import { CountryButton } from '@/pages/system/login_common/LoginParts';
-import { LOCAL_NUMBER_MAX } from '@/pages/system/login_common/phoneForm';
+import { LOCAL_NUMBER_MAX } from '@/common/components/phoneForm';
 import { ModifyPhoneFrame, StepButton, StepTitle, useModifyPhone } from './modifyPhoneParts';
 
 /** The new number, with its own country. */

@@ -6,7 +6,7 @@ import { AppInput } from '@/common/widgets/AppInput';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
 import { tu, u } from '@/toolkit/units';
 import { ACCENT } from './loginValues';
-import { localNumberInput } from './phoneForm';
+import { localNumberInput } from '@/common/components/phoneForm';
 
 /** The sign-in pages' background: a dark picture of the brand's green, drawn in CSS. */
 export function LoginBackground({

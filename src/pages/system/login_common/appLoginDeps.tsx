@@ -12,7 +12,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { Registry } from '@/toolkit/registry';
-import type { CountryDeps } from './CountrySelection';
+import type { CountryDeps } from '@/common/components/CountrySelection';
 import { ACCENT } from './loginValues';
 
 

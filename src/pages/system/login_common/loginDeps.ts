@@ -10,7 +10,7 @@ import { signInPlatform, type GoogleSignInClient, type SignInPlatform } from '@/
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import type { CountryDeps } from './CountrySelection';
+import type { CountryDeps } from '@/common/components/CountrySelection';
 import { appCountryDeps, deviceFields, loginUi, storedInvitationCode, type LoginUi } from './appLoginDeps';
 import { appLoginConfig, loginStorage } from './loginValues';
 

@@ -4,10 +4,10 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
-import { CountrySelection } from '../login_common/CountrySelection';
+import { CountrySelection } from '@/common/components/CountrySelection';
 import { defaultLoginDeps, type LoginDeps } from '../login_common/loginDeps';
 import { orCode2 } from '../login_common/appLoginDeps';
-import { isValidLocalNumber } from '../login_common/phoneForm';
+import { isValidLocalNumber } from '@/common/components/phoneForm';
 
 export class LoginPasswordController extends Controller {
   static readonly updateId = 'login_password';

@@ -6,7 +6,7 @@ import { PhoneBindingModel } from '@/common/models/account/PhoneBindingModel';
 import { PhoneBindingUserModel } from '@/common/models/account/PhoneBindingUserModel';
 import { FakeFacebookLogin, FakeGoogleSignIn, type FakeIssuer } from '@/platform/signin/FakeSignIn';
 import { configWith, country, harness, type Harness } from '../login_common/loginTestKit';
-import { codeWithoutBlanks, isValidLocalNumber, localNumberDigits, localNumberInput } from '../login_common/phoneForm';
+import { codeWithoutBlanks, isValidLocalNumber, localNumberDigits, localNumberInput } from '@/common/components/phoneForm';
 import { SocialCredential } from '../login_common/SocialCredential';
 import { LoginPhoneController, type LoginPhoneDialogs } from './LoginPhoneController';
 

@@ -11,7 +11,7 @@ import { tu, u } from '@/toolkit/units';
 import { CountryButton, FieldBox, LoginBackground, LoginBar, MainButton, PhoneInput } from '../login_common/LoginParts';
 import { PinCodeField } from '../login_common/PinCodeField';
 import { WavingHand } from '../login_common/marks';
-import { codeWithoutBlanks } from '../login_common/phoneForm';
+import { codeWithoutBlanks } from '@/common/components/phoneForm';
 import { CODE_LENGTH, LoginPhoneController } from './LoginPhoneController';
 import { phoneDialogs } from './widgets/PhoneDialogs';
 

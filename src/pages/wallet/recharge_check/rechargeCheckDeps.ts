@@ -1,7 +1,7 @@
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { Loading } from '@/common/utils/Loading';
-import { CountrySelection } from '@/pages/system/login_common/CountrySelection';
+import { CountrySelection } from '@/common/components/CountrySelection';
 import { Registry } from '@/toolkit/registry';
 
 /** The country list of the configuration; picking one here changes no stored setting. */
