@@ -2,7 +2,7 @@
 // of the room's first file. Each has a front made with the room: it owns the part's frames in the
 // router and keeps what reaches the part before its code is in, then hands it over in order.
 import { runInAction } from 'mobx';
-import { roomCodeLost } from './viewCode';
+import { roomCodeLost } from '@/common/components/viewCode';
 
 /** A module loaded once for the whole application; once in, `loaded` answers it at once. */
 export class LazyCode<M> {
