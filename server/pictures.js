@@ -6,6 +6,7 @@
 // else a variant of the picture's kind chosen by its path, so one address always shows the same
 // picture and different addresses mostly differ.
 import { readdirSync, readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { raw } from './envelope.js';
 
@@ -98,11 +99,75 @@ export function pictureOf(path) {
   const kind = KINDS[first] ?? 'cover';
   const byName = pictureFiles().get(kind);
   if (!byName) return undefined;
-  const exact = byName.get(last.replace(/\.[^.]*$/, ''));
+  const stem = last.replace(/\.[^.]*$/, '');
+  const test = testPicture(stem);
+  if (test) return test;
+  const exact = byName.get(stem);
   if (exact) return exact;
   const variants = [...byName.keys()].filter((n) => /^v\d+$/.test(n));
   const pick = variants[hashOf(segments.join('/')) % Math.max(1, variants.length)];
   return pick === undefined ? undefined : byName.get(pick);
+}
+
+/** Edge of the picture a "huge" address names, as a phone camera's photo uploaded unscaled. */
+export const HUGE_EDGE = 4000;
+
+/** @param {Buffer} bytes */
+function crc32(bytes) {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+/** @param {string} type @param {Buffer} data */
+function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** @type {Picture | undefined} made on first use: a few hundred kilobytes, 64 MB once decoded */
+let huge;
+function hugePicture() {
+  if (huge) return huge;
+  const row = Buffer.alloc(1 + HUGE_EDGE * 3);
+  for (let x = 0; x < HUGE_EDGE; x++) {
+    const band = Math.floor(x / 250) % 2;
+    row[1 + x * 3] = band ? 0xe0 : 0x70;
+    row[2 + x * 3] = 0x60;
+    row[3 + x * 3] = band ? 0x90 : 0xd0;
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(HUGE_EDGE, 0);
+  ihdr.writeUInt32BE(HUGE_EDGE, 4);
+  ihdr[8] = 8; // bits per channel
+  ihdr[9] = 2; // RGB
+  const body = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: HUGE_EDGE }, () => row)))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  huge = { body, type: 'image/png' };
+  return huge;
+}
+
+/**
+ * Test pictures any kind's address may name by its last segment: "huge" a 4000 × 4000 photo,
+ * "not-a-picture" a page sent as a JPEG (what a misconfigured host answers).
+ * @param {string | undefined} name
+ * @returns {Picture | undefined}
+ */
+function testPicture(name) {
+  if (name === 'huge') return hugePicture();
+  if (name === 'not-a-picture') return { body: Buffer.from('<html><body>moved</body></html>'), type: 'image/jpeg' };
+  return undefined;
 }
 
 /**

@@ -59,6 +59,33 @@ describe('the stand-in as its own picture host', () => {
     }
   });
 
+  it('answers a 4000 × 4000 photo at a "huge" address and a page at a "not-a-picture" one', async () => {
+    const huge = pictureFor('avatar/huge.jpg')!;
+    expect([huge.subarray(1, 4).toString(), huge.readUInt32BE(16), huge.readUInt32BE(20)]).toEqual(['PNG', 4000, 4000]);
+    const wrong = await fetch(`${s.url}/pictures/cover/not-a-picture.jpg`);
+    expect([wrong.status, wrong.headers.get('content-type'), await wrong.text()]).toEqual([
+      200,
+      'image/jpeg',
+      '<html><body>moved</body></html>',
+    ]);
+  });
+
+  it('fails picture requests as the faults ask: a status, a drop, a delay', async () => {
+    const ids = [
+      s.faults.add({ path: '/pictures/avatar/gone*', status: 404 }),
+      s.faults.add({ path: '/pictures/avatar/cut*', drop: true }),
+      s.faults.add({ path: '/pictures/avatar/slow*', delay: 1 }),
+    ];
+    try {
+      expect((await fetch(`${s.url}/pictures/avatar/gone1.jpg`)).status).toBe(404);
+      await expect(fetch(`${s.url}/pictures/avatar/cut1.jpg`)).rejects.toThrow();
+      const slow = await fetch(`${s.url}/pictures/avatar/slow1.jpg`);
+      expect([slow.status, slow.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    } finally {
+      for (const id of ids) s.faults.clear(id);
+    }
+  });
+
   it('answers a path that names no picture with 404', async () => {
     expect((await fetch(`${s.url}/pictures/video/a.mp4`)).status).toBe(404);
   });

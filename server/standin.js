@@ -166,7 +166,15 @@ export async function startStandIn({
     if (rawBody === undefined) return send(res, new RawReply(413, { code: -1, msg: 'body too large' }));
 
     if (url.pathname.startsWith('/__control/')) return onControl(req, res, url, rawBody);
-    if (method === 'GET' && url.pathname.startsWith('/pictures/')) return send(res, pictureReply(url.pathname));
+    if (method === 'GET' && url.pathname.startsWith('/pictures/')) {
+      // A picture host is slow, loses a file or drops a connection as the service's own does.
+      const fault = faults.take(method, url.pathname);
+      if (fault?.delay) await faults.wait(fault.delay);
+      if (fault?.drop) return void req.socket.destroy();
+      if (fault?.status)
+        return send(res, new RawReply(fault.status, { code: -1, msg: `stand-in fault ${fault.status}` }));
+      return send(res, pictureReply(url.pathname));
+    }
     if (method === 'GET' && serveClip(req, res, url.pathname)) return;
     if (method === 'GET' && url.pathname.startsWith('/h5/')) return send(res, ownPageReply(url, req.headers));
 
