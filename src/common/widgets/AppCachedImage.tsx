@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 // A file of its own, not inlined: some players fetch the address they are given, and the policy
 // lets them fetch only from this origin.
 import placeholderPicture from '@/assets/components/image_placeholder.svg?no-inline';
@@ -193,7 +193,16 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
   const [state, setState] = useState<{ src: string | undefined; load: LoadState }>({ src, load: 'loading' });
   // A new address starts loading again.
   const load = state.src === src ? state.load : 'loading';
-  const element = useRef<HTMLImageElement>(null);
+  const element = useRef<HTMLImageElement | null>(null);
+  // A picture still coming when it leaves (its row scrolled away) stops loading: left to finish,
+  // the pictures of every row a fast scroll passed hold the connections the rows now shown wait for.
+  const holdPicture = useCallback((el: HTMLImageElement | null) => {
+    element.current = el;
+    return () => {
+      if (element.current === el) element.current = null;
+      if (el && !el.complete) el.removeAttribute('src');
+    };
+  }, []);
   // An urgent picture fetched ahead is often in already as it is drawn, and so is one under a cache
   // name another view drew just before (a room's cover as the room takes the pager's place): shown
   // in that very frame, not one render after its load event with the placeholder between.
@@ -272,7 +281,7 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
     src === undefined || load === 'failed' ? null : (
       <img
         key={src}
-        ref={element}
+        ref={holdPicture}
         src={src}
         alt={label ?? ''}
         loading={sourceType === ImageSourceType.network && !urgent ? 'lazy' : undefined}
@@ -297,7 +306,10 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
           ...(urgent && { position: 'relative', zIndex: 1 }),
         }}
         onLoad={() => setState({ src, load: 'completed' })}
-        onError={() => setState({ src, load: 'failed' })}
+        onError={(e) => {
+          // A load stopped as the picture left is no failure.
+          if (e.currentTarget.hasAttribute('src')) setState({ src, load: 'failed' });
+        }}
       />
     );
 
