@@ -120,6 +120,37 @@ test.describe('match pages', () => {
     await expect(topCard(page)).toHaveAttribute('data-user-id', String(LUNA));
   });
 
+  test('the photo left on a card\u2019s details page is the one its card shows on the way back', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('seed', {
+      photos: [1, 2, 3, 4].map((n) => ({
+        id: 900 + n,
+        user_id: LUNA,
+        seq: n,
+        url: `https://cdn.tavo.example/photo/luna${n}.jpg`,
+      })),
+    });
+    await anaOnDeck(page, { signIn, seedStorage, control });
+    const card = topCard(page).getByTestId('match-photo-carousel');
+    await card.getByRole('button', { name: 'Photo 2', exact: true }).click();
+    await expect(card).toHaveAttribute('data-photo-index', '1');
+    await cardButton(page, 'details').click();
+    await expectPath(page, '/match_match_detail');
+    const details = page.getByTestId('match-detail-page');
+    const shown = details.getByTestId('match-photo-carousel');
+    await expect(shown).toHaveAttribute('data-photo-index', '1');
+    await shown.getByRole('button', { name: 'Photo 4', exact: true }).click();
+    await expect(shown).toHaveAttribute('data-photo-index', '3');
+    await details.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
+    await expectPath(page, '/match_match_index');
+    await expect(card).toHaveAttribute('data-photo-index', '3');
+    await expect(card.locator('img')).toHaveAttribute('src', /luna4\.jpg$/);
+  });
+
   test('pass on a card\u2019s details page passes that card and shows the next', async ({
     page,
     signIn,

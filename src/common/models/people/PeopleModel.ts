@@ -130,7 +130,7 @@ export class PeopleModel extends record({
 
   /** Chosen as a target in the room-share sheet. */
   shareSelected = false;
-  /** The photo page shown on a match card. */
+  /** The photo page shown on a match card and its details page, which share it. */
   photoIndex = 0;
   /** One of `SwipeHint`. */
   swipeHint: number = SwipeHint.none;
@@ -149,7 +149,7 @@ export class PeopleModel extends record({
   constructor(soleTeamMember?: boolean) {
     super();
     this.soleTeamMember = soleTeamMember;
-    makeObservable(this, { swipeHint: observable, flowerAnimating: observable });
+    makeObservable(this, { swipeHint: observable, flowerAnimating: observable, photoIndex: observable });
   }
 
   static override fromJson<T>(this: new () => T, json: JsonObject): T {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { PersonalizedLabelModel } from '@/common/models/config/PersonalizedLabelModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { Controller } from '@/toolkit/Controller';
@@ -92,7 +93,7 @@ export class MatchDetailController extends Controller {
   }
 
   onPhotoIndex(index: number): void {
-    this.peopleModel.photoIndex = index;
+    runInAction(() => (this.peopleModel.photoIndex = index));
   }
 
   openCharmExplanation(): void {

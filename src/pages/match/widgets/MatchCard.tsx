@@ -1,4 +1,5 @@
 import { observer } from '@/toolkit/observer';
+import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { tr } from '@/common/i18n/Translation';
@@ -158,7 +159,7 @@ export const MatchCard = observer(function MatchCard({
           height={PHOTO_HEIGHT}
           photos={people.photoList ?? []}
           initialIndex={people.photoIndex}
-          onIndexChanged={(i) => (people.photoIndex = i)}
+          onIndexChanged={(i) => runInAction(() => (people.photoIndex = i))}
         />
       </div>
       <div

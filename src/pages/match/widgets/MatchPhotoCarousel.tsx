@@ -50,7 +50,15 @@ export function MatchPhotoCarousel({
     return list;
   }, [photos]);
   const count = urls.length;
-  const [current, setCurrent] = useState(() => Math.min(Math.max(initialIndex, 0), count - 1));
+  const within = (index: number): number => Math.min(Math.max(index, 0), count - 1);
+  const [current, setCurrent] = useState(() => within(initialIndex));
+  // The card and its details page share the photo shown: one stepped on the other is shown here
+  // on the way back.
+  const [followed, setFollowed] = useState(initialIndex);
+  if (followed !== initialIndex) {
+    setFollowed(initialIndex);
+    setCurrent(within(initialIndex));
+  }
   const [shakes, setShakes] = useState(0);
   const segment = useMemo(() => segmentWidthOf(width, count), [width, count]);
   const state = useRef({ current, count, half: false });
