@@ -1,4 +1,5 @@
 // @vitest-environment page
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
@@ -204,5 +205,22 @@ describe('decode width', () => {
     [100, { imageCacheName: 'gifts', clearCacheOnDispose: true }, 2, 200],
   ])('width %s with %o at ratio %s', (width, options, ratio, expected) => {
     expect(decodeWidthOf(width, options, ratio)).toBe(expected);
+  });
+});
+
+describe('AppCachedImage leaving while its picture loads', () => {
+  const network = <AppCachedImage url="https://other.tavo.app/a.jpg" sourceType={ImageSourceType.network} width={40} />;
+
+  it('keeps loading through the check that mounts it twice, and stops once it is gone', async () => {
+    // Still coming: the page's document loads nothing.
+    const coming = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    onTestFinished(() => coming.mockRestore());
+    const { container, unmount } = render(<StrictMode>{network}</StrictMode>);
+    const el = img(container)!;
+    await Promise.resolve();
+    expect(el.getAttribute('src')).toBe('https://other.tavo.app/a.jpg');
+    unmount();
+    await Promise.resolve();
+    expect(el.hasAttribute('src')).toBe(false);
   });
 });

@@ -200,7 +200,11 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
     element.current = el;
     return () => {
       if (element.current === el) element.current = null;
-      if (el && !el.complete) el.removeAttribute('src');
+      // Only once it is out of the page: the development build's check detaches and attaches
+      // refs again on the element it keeps.
+      queueMicrotask(() => {
+        if (el && !el.isConnected && !el.complete) el.removeAttribute('src');
+      });
     };
   }, []);
   // An urgent picture fetched ahead is often in already as it is drawn, and so is one under a cache
