@@ -61,6 +61,28 @@ test.describe('a windowed list with the keyboard', () => {
     expect(await press(page, 'Shift+Tab', 39)).toEqual(newestFirst.slice(0, 39).reverse());
   });
 
+  test('Tabs pressed faster than rows are drawn, round the room’s conversation sheet, go on from the list’s first row', async ({
+    page,
+    control,
+  }) => {
+    await enterRoom(page);
+    await fortyConversations(page, control);
+    await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+    await settle(page);
+    await page.getByRole('button', { name: 'Private message', exact: true }).click();
+    const sheet = page.locator('[data-page="ChatIndexSheet"]');
+    await expect(sheet.locator('[data-conversation="20040"]')).toBeVisible();
+    await settle(page);
+    const newestFirst = OTHERS.map(String).reverse();
+    expect(await press(page, 'Tab', 40)).toEqual(newestFirst);
+    // On round the sheet into the list's first row, and on past it, before it is drawn.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await expect.poll(() => focusedRow(page)).toBe(newestFirst[2]);
+    // Back round the sheet the same way.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focusedRow(page)).toBe(newestFirst[39]);
+  });
+
   test('Tab held down goes through the message tab’s 40 rows to the last one, and Shift+Tab back to the first', async ({
     page,
     control,

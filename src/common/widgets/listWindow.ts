@@ -206,8 +206,9 @@ export function useTabThroughWindow(
       if (!(active instanceof HTMLElement) || !inner.contains(active)) return;
       const { first, end, total } = now.current;
       const backwards = e.shiftKey;
-      // Tabs pressed faster than rows are drawn each count, as they would in the whole list.
-      if (waiting?.from === active && waiting.backwards === backwards) {
+      // Tabs pressed faster than rows are drawn each count, as they would in the whole list; also
+      // while the list's edge row is still to come after focus came in at a drawn one.
+      if (waiting && (waiting.from === active || waiting.from === null) && waiting.backwards === backwards) {
         e.preventDefault();
         pending.current = { ...waiting, steps: waiting.steps + 1 };
         return;
@@ -248,15 +249,22 @@ export function useTabThroughWindow(
     const inner = grid.current;
     if (!move || !inner) return;
     const controls = tabbablesIn(inner);
-    const { from, backwards, steps } = move;
-    const after = (c: Element): boolean =>
-      from !== null && (from.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-    if (from === null) {
+    const { backwards } = move;
+    let steps = move.steps;
+    let start = move.from;
+    if (start === null) {
       if (backwards ? rows.end !== rows.total : rows.first !== 0) return;
+      const edge = backwards ? controls.at(-1) : controls[0];
       pending.current = null;
-      (backwards ? controls.at(-1) : controls[0])?.focus();
-      return;
+      edge?.focus();
+      // Tabs pressed on while it was drawn go on from it.
+      if (!edge || steps <= 1) return;
+      start = edge;
+      steps -= 1;
+      pending.current = { backwards, from: start, steps };
     }
+    const from = start;
+    const after = (c: Element): boolean => (from.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
     // Gone with its row after all: the window has put focus in the view.
     if (!from.isConnected) {
       pending.current = null;
