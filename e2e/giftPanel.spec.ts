@@ -361,6 +361,21 @@ test.describe('the gift panel', () => {
     });
   }
 
+  test('the lucky gift rules open in the user’s language, as the service’s own page is asked for it', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage({ language_code: 'pt' });
+    await signIn(ME);
+    await enterRoom(page);
+    await openPanel(page, 'pt');
+    await page.locator('[data-cell="30005"] button').click();
+    await page.locator('[data-tip="lucky"]').click();
+    const rules = page.frameLocator('iframe[title="Regras do presente da sorte"]');
+    await expect(rules.getByRole('heading', { name: 'Presentes da sorte' })).toBeVisible();
+  });
+
   /** The service names the rose in the session's language. */
   const ROSE = { pt: 'Rosa', zh: '玫瑰' } as const;
   const COUNT = { pt: 'Quantidade', zh: '数量' } as const;

@@ -4,17 +4,17 @@ import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { tu, u } from '@/toolkit/units';
 import { PANEL } from './giftArt';
 import { tr } from '@/common/i18n/Translation';
-import { isLoadableAddress } from '@/pages/room/room_web/inlineWebAddress';
-import { roomWebSession } from '@/pages/room/room_web/roomWebSession';
+import { inlineAddressOf } from '@/pages/room/room_web/InlineWebView';
 
 /**
  * A rules page in a bottom sheet; without an address only the title and the close button show.
  * The address comes from the server: like the other room sheets, it loads only when it is one a
- * sheet may load (never a "javascript:" or "data:" one).
+ * sheet may load (never a "javascript:" or "data:" one), with the user's parameters on an own page.
  */
 export function GiftRulesSheet({ title, url }: { title: string; url: string | undefined }): ReactNode {
   const close = useOverlayClose();
-  const [address] = useState(() => (url !== undefined && isLoadableAddress(url, roomWebSession.rules()) ? url : ''));
+  // The service's own page learns the user's language and session, as in the room's other sheets.
+  const [address] = useState(() => (url !== undefined && url !== '' ? inlineAddressOf(url) : ''));
   return (
     <div
       role="document"
