@@ -239,6 +239,37 @@ describe('the backpack of the gift panel', () => {
     expect(f.events.map((e) => [e.type, e.data])).toEqual([[kind, { selectedIndex: 1 }]]);
   });
 
+  it.each([
+    { what: 'gift', kind: AppEventType.giftTabSelected },
+    { what: 'property', kind: AppEventType.propTabSelected },
+  ])('a $what used up before the selected one leaves the selection on the record chosen', async ({ kind }) => {
+    const gifts = [1, 2, 3].map((n) => backpackGift({ id: n, prop_id: n, quantity: 2 }));
+    const { state, f } = await backpackOf(gifts);
+    const chosen = (): bigint | undefined =>
+      kind === AppEventType.propTabSelected ? state.properties[state.selectedIndex]?.id : state.packageGifts[state.selectedIndex]?.id;
+    if (kind === AppEventType.propTabSelected) {
+      f.backpack.props = async () => [
+        propertyTag({
+          name: 'Cars',
+          prop_type: 1003,
+          item_list: [1, 2, 3].map((n) => backpackItem({ id: n, prop_id: 40 + n }).toJson()),
+        }),
+      ];
+      state.chooseTab(1);
+      await settle();
+      state.chooseProperty(1);
+      state.removePropertyAt(0);
+    } else {
+      state.chooseGift(1);
+      state.removeGiftAt(0);
+    }
+    f.events.length = 0;
+    f.runTimers();
+    expect([state.selectedIndex, chosen()]).toEqual([0, 2n]);
+    // The tiles hear the selection's new place.
+    expect(f.events.map((e) => [e.type, e.data])).toEqual([[kind, { selectedIndex: 0 }]]);
+  });
+
   it('two records used up at once both leave, and only they', async () => {
     const gifts = [1, 2, 3].map((n) => backpackGift({ id: n, prop_id: n, quantity: 2 }));
     const { state, f } = await backpackOf(gifts);

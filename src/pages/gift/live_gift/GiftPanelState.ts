@@ -454,7 +454,9 @@ export class GiftPanelState {
         this.packageGifts = this.packageGifts.filter((_, i) => i !== at);
         this.giftIds = this.giftIds.filter((_, i) => i !== at);
         const n = this.giftIds.length;
-        if (n > 0 && this.selectedIndex >= n) this.moveSelection(n - 1, AppEventType.giftTabSelected);
+        // A cell before the selected one left: the selection stays on the gift chosen.
+        if (at < this.selectedIndex) this.moveSelection(this.selectedIndex - 1, AppEventType.giftTabSelected);
+        else if (n > 0 && this.selectedIndex >= n) this.moveSelection(n - 1, AppEventType.giftTabSelected);
         if (n > 0) this.updateGiftDesc(this.selectedIndex);
       });
     });
@@ -471,13 +473,14 @@ export class GiftPanelState {
         this.isLoaded = true;
         this.properties = this.properties.filter((_, i) => i !== at);
         const n = this.properties.length;
-        if (n > 0 && this.selectedIndex >= n) this.moveSelection(n - 1, AppEventType.propTabSelected);
+        if (at < this.selectedIndex) this.moveSelection(this.selectedIndex - 1, AppEventType.propTabSelected);
+        else if (n > 0 && this.selectedIndex >= n) this.moveSelection(n - 1, AppEventType.propTabSelected);
         this.useBarRecord = this.properties[this.selectedIndex];
       });
     });
   }
 
-  /** The selected last cell left: its neighbour takes the selection, and the tiles hear it as a tap's. */
+  /** The selection moves with the cells (one left before it, or the selected last one): the tiles hear it as a tap's. */
   private moveSelection(
     index: number,
     type: typeof AppEventType.giftTabSelected | typeof AppEventType.propTabSelected,
