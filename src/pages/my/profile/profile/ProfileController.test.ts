@@ -425,6 +425,51 @@ describe('profile editor fields', () => {
     expect(sheet?.closed).toBe(held);
   });
 
+  it.each([
+    ['a nickname', 'nickname'],
+    ['a signature', 'signature'],
+    ['a birthday', 'birthday'],
+    ['a gender', 'gender'],
+    ['a label', 'label'],
+  ] as const)(
+    '%s the server took shows, and opens its editor again, though the profile read after it fails',
+    async (_case, what) => {
+      const profile = new ProfileModel();
+      profile.nickname = 'Demo';
+      profile.gender = 1;
+      profile.doing = [11n];
+      const k = profileKit({ profile });
+      // The read after a save gets no answer: the device keeps its profile as it was.
+      k.user.getProfile = vi.fn(() => Promise.resolve());
+      k.choose(1);
+      k.ui.birthday.mockResolvedValue('1999-12-31');
+      if (what === 'nickname') {
+        await k.c.onTap(0);
+        await k.inputSheets[0]?.submit(' Bia ');
+        await k.c.onTap(0);
+        expect(k.c.baseValue(0)).toBe('Bia');
+        expect(k.inputSheets[1]?.request.hint).toBe('Bia');
+      } else if (what === 'signature') {
+        k.c.onTapSignature();
+        await k.inputSheets[0]?.submit('Oi, tudo bem?');
+        k.c.onTapSignature();
+        expect(k.inputSheets[1]?.request.hint).toBe('Oi, tudo bem?');
+      } else if (what === 'birthday') {
+        await k.c.onTap(2);
+        expect(k.c.baseValue(2)).toBe('1999-12-31');
+      } else if (what === 'gender') {
+        await k.c.onTap(1);
+        expect(k.c.baseValue(1)).toBe(tr('commonFemale'));
+      } else {
+        k.c.onTapLabel(1);
+        await k.labelSheets[0]?.submit(12n);
+        k.c.onTapLabel(1);
+        expect(k.labelSheets[1]?.request.selectedId).toBe(12n);
+      }
+      expect(k.user.profileChanged).toHaveBeenCalled();
+    },
+  );
+
   it('saves a different label of a category and closes its sheet; the current one sends nothing', async () => {
     const profile = new ProfileModel();
     profile.doing = [11n];

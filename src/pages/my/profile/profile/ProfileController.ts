@@ -245,9 +245,11 @@ export class ProfileController extends Controller {
           this.d.ui.toast(tr('loginProfileNickNameToShort'));
           return;
         }
-        const ok = await this.busy(() => this.d.api.updateNickname(text.trim()), false);
+        const nickname = text.trim();
+        const ok = await this.busy(() => this.d.api.updateNickname(nickname), false);
         if (!ok) return;
         close();
+        this.keepSaved((p) => (p.nickname = nickname));
         await this.user?.getProfile();
         this._initData();
       },
@@ -262,6 +264,7 @@ export class ProfileController extends Controller {
     const gender = chosen + 1;
     if (gender === user.profile.gender) return;
     const ok = await this.busy(() => this.d.api.updateGender(gender), false);
+    if (ok) this.keepSaved((p) => (p.gender = gender));
     // A gender is chosen once, and a failure may be a lost reply of a change made: the row shows
     // (and locks at) what the server holds.
     await user.getProfile();
@@ -286,6 +289,7 @@ export class ProfileController extends Controller {
       return;
     }
     this.d.ui.success(tr('commonSetSuccess'));
+    this.keepSaved((p) => (p.birthday = day));
     await this.user?.getProfile();
     this._initData();
   }
@@ -311,7 +315,9 @@ export class ProfileController extends Controller {
         // A lost reply may hide a choice made: the server's profile tells.
         if (!ok && !(await this.heldAfterFailure((p) => currentLabel(p, category) === id))) return;
         close();
-        if (ok) await this.user?.getProfile();
+        if (!ok) return;
+        this.keepSaved((p) => (p[c.field] = [id]));
+        await this.user?.getProfile();
       },
     );
   }
@@ -328,9 +334,20 @@ export class ProfileController extends Controller {
         const ok = await this.busy(() => this.d.api.updateSignature(text), false);
         if (!ok && !(await this.heldAfterFailure((p) => p.signature === text))) return;
         close();
-        if (ok) await this.user?.getProfile();
+        if (!ok) return;
+        this.keepSaved((p) => (p.signature = text));
+        await this.user?.getProfile();
       },
     );
+  }
+
+  /** A change the server took shows at once: the profile read after it may not come on a poor network. */
+  private keepSaved(set: (profile: ProfileModel) => void): void {
+    const user = this.user;
+    if (!user) return;
+    set(user.profile);
+    user.profileChanged();
+    this._initData();
   }
 
   /** After a failed save: whether the profile read again holds what was asked (a lost reply's change). */

@@ -11,6 +11,8 @@ export interface ProfileUser {
   photoList: PhotoModel[];
   getProfile(): Promise<void>;
   updateProfileFields(fields: ProfileFields): void;
+  /** Tells the profile's readers of a change made in place, and stores it. */
+  profileChanged(): void;
 }
 
 export interface ProfileApis {

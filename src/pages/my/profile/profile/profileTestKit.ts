@@ -32,6 +32,7 @@ export function profileKit({ photos = [] as number[], profile = new ProfileModel
       this.stored.push(fields);
       applyProfileFields(this.profile, fields as Record<string, unknown>);
     },
+    profileChanged: vi.fn(),
   };
   const inputSheets: OpenSheet<InputSheetRequest>[] = [];
   const labelSheets: OpenSheet<LabelSheetRequest>[] = [];
