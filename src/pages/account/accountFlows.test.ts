@@ -7,6 +7,7 @@ import { PaidAction } from '@/common/services/http/PaidAction';
 import { stayInBackground } from '@/test/clockMoves';
 import type { AccountFlowApi, AccountFlowDeps } from './accountFlowDeps';
 import { LoginRegisterController } from './register/LoginRegisterController';
+import { ForgotPasswordController, SetPasswordController } from './forgot_password/ForgotPasswordController';
 import { ModifyPhoneController } from './modify_phone/ModifyPhoneController';
 import { CancelAccountReasonController } from './cancel_account/CancelAccountReasonController';
 import { CancelAccountSuccessController } from './cancel_account/CancelAccountSuccessController';
@@ -119,6 +120,29 @@ describe('registration form', () => {
     await c.onBack();
     expect(ask).toHaveBeenCalledTimes(1);
     expect(h.navigator.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('password reset', () => {
+  it.each([
+    ['5 characters', '12345', false],
+    ['6 characters', '123456', true],
+    ['20 characters', 'a'.repeat(20), true],
+    ['21 characters', 'a'.repeat(21), false],
+  ])('a new password of %s is sent: %s', async (_, password, sent) => {
+    const { deps, account, h } = flow();
+    const first = new ForgotPasswordController(deps);
+    first.form.phoneController.text = '11987654321';
+    first.form.codeController.text = '123456';
+    first.form.checkInput();
+    first.onNext();
+    const c = new SetPasswordController(deps);
+    c.passwordController.text = password;
+    c.checkInput();
+    expect(c.canConfirm).toBe(true);
+    await c.onConfirm();
+    expect(account.forgetPassword).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(h.ui.toast).toHaveBeenCalledWith(tr(sent ? 'commonEditorSuccess' : 'loginCommonPasswordDesc'));
   });
 });
 

@@ -7,6 +7,7 @@ import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { Controller } from '@/toolkit/Controller';
 import { defaultAccountFlowDeps, type AccountFlowDeps } from '../accountFlowDeps';
 import { PhoneCodeForm } from '../PhoneCodeForm';
+import { isValidPassword } from '../register/LoginRegisterController';
 
 /** The number and code of a reset, handed to the password page in memory, never by route arguments. */
 interface ResetProof {
@@ -87,6 +88,12 @@ export class SetPasswordController extends Controller {
   async onConfirm(): Promise<void> {
     const proof = this.proof;
     if (!this.canConfirm || !proof || this.confirming) return;
+    // The server gets only the password's digest and cannot tell its length: the rule the page
+    // states is kept here, as registration keeps it.
+    if (!isValidPassword(this.passwordController.text)) {
+      this.d.ui.toast(tr('loginCommonPasswordDesc'));
+      return;
+    }
     this.confirming = true;
     let ok: boolean;
     this.d.ui.showLoading();
