@@ -322,6 +322,29 @@ test.describe('sign-in', () => {
     await expect(number).toHaveValue(DEMO_LOCAL);
   });
 
+  test('a first profile left with its nickname field emptied keeps the account its name', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    await signIn(10002);
+    await seedStorage({
+      storage_profile: JSON.stringify({ user_id: 10002, nickname: 'Luna', gender: 2, is_upload_avatar: 1 }),
+    });
+    await page.goto('/');
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/system_login_profile'));
+    await expectPath(page, '/system_login_profile');
+    await expect(button(page, 'Continue')).toHaveAttribute('aria-disabled', 'false');
+    await field(page, 'Enter your nickname').fill('  ');
+    await pressBack(page);
+    await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/account/upd-user-cfg').length).toBe(1);
+    expect(standIn.store.get('users', 10002)?.nick_name).toBe('Luna');
+    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('storage_profile') ?? '{}').nickname);
+    await expect.poll(stored).toBe('Luna');
+  });
+
   test('an invitation code pasted with blanks and a dash comes into the first profile as its letters and digits', async ({
     page,
     context,

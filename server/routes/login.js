@@ -204,7 +204,8 @@ export default function login({ get, post, control }) {
     const user = sessionUser(ctx);
     ctx.store.put('users', {
       user_id: user.user_id,
-      nick_name: text(b.nickname),
+      // No nickname (a first profile left with its field empty) keeps the account's name.
+      ...(typeof b.nickname === 'string' && b.nickname.trim() !== '' ? { nick_name: b.nickname } : {}),
       gender: num(b.gender) ?? 0,
       ...(b.birthday === undefined ? {} : { birthday: text(b.birthday) }),
     });

@@ -280,14 +280,14 @@ export class AccountApi {
     invitationCode: string,
     deviceId: string,
     gender: number,
-    nickname: string,
+    nickname: string | undefined,
     pointNicknameRepeat: number,
   ): Promise<boolean> {
     const action = new PaidAction();
     const ok = await apiPost(
       '/v1/account/upd-user-cfg',
       {
-        nickname,
+        nickname: nickname ?? null,
         birthday: given(birthday),
         gender,
         device_id: deviceId,
@@ -302,7 +302,7 @@ export class AccountApi {
       .catch(() => null);
     return (
       held !== null &&
-      held.nickname === nickname &&
+      (nickname === undefined || held.nickname === nickname) &&
       held.gender === gender &&
       (birthday === undefined || held.birthday === birthday)
     );

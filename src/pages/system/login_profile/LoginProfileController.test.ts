@@ -140,6 +140,20 @@ describe('saving', () => {
     expect(c.canSubmit).toBe(false);
   });
 
+  it.each([
+    ['emptied', ''],
+    ['left blank', '   '],
+  ])('a nickname field %s when the page is left sends no nickname and keeps the device one', async (_, typed) => {
+    const h = harness();
+    const c = await open(h);
+    c.onNicknameChanged(typed);
+    c.onClose();
+    expect(h.api.updateUserInfoNew).toHaveBeenCalledWith(undefined, '', 'dev-1', 1, undefined, 0);
+    await vi.waitFor(() =>
+      expect(h.session.updateProfileFields).toHaveBeenCalledWith({ nickname: undefined, gender: 1 }),
+    );
+  });
+
   it('leaving without Continue sends even one character, with point_nickname_repeat 0 and no birthday', async () => {
     const h = harness();
     const c = await open(h);

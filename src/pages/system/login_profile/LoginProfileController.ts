@@ -270,7 +270,8 @@ export class LoginProfileController extends Controller {
       setTimeout(() => this.d.ui.toast(tr('loginProfileNickNameToShort')), TOO_SHORT_TOAST_MS);
       return false;
     }
-    const nickname = typed.trim();
+    // A field left empty names nobody: the account keeps the name it has.
+    const nickname = typed.trim() === '' ? undefined : typed.trim();
     const ok = await this.d.api.updateUserInfoNew(
       this.profile.birthday,
       this.invitationController.text.trim(),
