@@ -68,6 +68,19 @@ describe.each([
     expect(s.close).toHaveBeenCalledTimes(1);
     expect(s.onSave).toHaveBeenCalledTimes(1);
   });
+
+  it('a second tap while a save is on its way sends nothing; once it is answered Save works again', async () => {
+    const s = openSheet(mode);
+    let answer: () => void = () => undefined;
+    s.onSave.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    s.type('Bia');
+    s.save();
+    s.save();
+    expect(s.onSave).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    s.save();
+    expect(s.onSave).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('InputBottomSheet', () => {

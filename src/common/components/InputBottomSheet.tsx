@@ -41,7 +41,8 @@ export interface InputBottomSheetProps {
   mode: number;
   maxBytes: number;
   hint: string;
-  onSave: (text: string) => void;
+  /** A promise returned holds Save until it settles, so a second tap sends nothing. */
+  onSave: (text: string) => unknown;
 }
 
 function Counter({ bytes, max }: { bytes: number; max: number }): ReactNode {
@@ -64,6 +65,7 @@ export const InputBottomSheet = observer(function InputBottomSheet({
   const keyboard = useKeyboardInset();
   const [controller] = useState(() => new TextEditingController());
   const accepted = useRef<string | undefined>(undefined);
+  const saving = useRef(false);
   const [formatters] = useState(() => [lengthLimitFormatter(maxBytes)]);
   // The one-line field refuses a letter past the byte limit as an edit, so the caret stays where
   // it was typed instead of going to the end with the text put back.
@@ -199,7 +201,11 @@ export const InputBottomSheet = observer(function InputBottomSheet({
                 empty
                   ? undefined
                   : () => {
-                      if (controller.text !== '') onSave(controller.text);
+                      if (controller.text === '' || saving.current) return;
+                      const result = onSave(controller.text);
+                      if (!(result instanceof Promise)) return;
+                      saving.current = true;
+                      void result.catch(() => undefined).finally(() => (saving.current = false));
                     }
               }
             />

@@ -83,7 +83,7 @@ export function appLiveCreateDeps(): LiveCreateDeps {
             mode={INPUT_MODE_SINGLE}
             maxBytes={TITLE_MAX_BYTES}
             hint={hint}
-            onSave={(text) => void onSave(text, () => close())}
+            onSave={(text) => onSave(text, () => close())}
           />
         ));
       },

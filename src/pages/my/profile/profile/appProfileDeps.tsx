@@ -55,7 +55,7 @@ const ui: ProfileUi = {
         mode={request.multiLine ? INPUT_MODE_MULTI : INPUT_MODE_SINGLE}
         maxBytes={request.maxBytes}
         hint={request.hint}
-        onSave={(text) => void onSave(text, () => close())}
+        onSave={(text) => onSave(text, () => close())}
       />
     ));
   },

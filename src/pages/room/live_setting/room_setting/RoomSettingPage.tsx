@@ -54,7 +54,7 @@ function editText(title: TrKey, hint: string, mode: number, maxBytes: number, sa
       mode={mode}
       maxBytes={maxBytes}
       hint={hint}
-      onSave={(text) => void save(text).then((ok) => ok && close())}
+      onSave={(text) => save(text).then((ok) => ok && close())}
     />
   ));
 }
