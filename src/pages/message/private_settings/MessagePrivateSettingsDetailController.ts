@@ -34,6 +34,7 @@ export class MessagePrivateSettingsDetailController extends Controller {
   content: string | undefined = undefined;
   text = '';
   canSave = false;
+  private saving = false;
 
   /** The page's own spinner: an answer that lands after the page was left takes down no other page's. */
   private readonly overlay: PageOverlay;
@@ -72,7 +73,9 @@ export class MessagePrivateSettingsDetailController extends Controller {
   }
 
   async save(): Promise<void> {
-    if (!this.canSave) return;
+    // Two taps in one moment, before the spinner covers the page, would send twice and close twice.
+    if (!this.canSave || this.saving) return;
+    this.saving = true;
     this.overlay.set(true);
     let ok = false;
     try {
@@ -81,6 +84,7 @@ export class MessagePrivateSettingsDetailController extends Controller {
       debugLog('PrivateSettings', 'save failed', e);
     } finally {
       this.overlay.set(false);
+      this.saving = false;
     }
     if (!ok) return;
     this.deps.showSuccess();

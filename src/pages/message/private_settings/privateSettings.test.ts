@@ -51,6 +51,15 @@ describe('reply editor', () => {
     expect(d.close).toHaveBeenCalled();
   });
 
+  it('a second Save while the first is on its way sends nothing and closes the page once', async () => {
+    const d = deps('');
+    const c = new MessagePrivateSettingsDetailController(1, d);
+    c.onTextChanged('Obrigado!');
+    await Promise.all([c.save(), c.save()]);
+    expect(d.save).toHaveBeenCalledTimes(1);
+    expect(d.close).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed save keeps the page, the text and Save', async () => {
     const d = deps('', { save: vi.fn(() => Promise.resolve(false)) });
     const c = new MessagePrivateSettingsDetailController(1, d);
