@@ -270,10 +270,11 @@ test.describe('buying diamonds', () => {
     const bind = await unboundPhoneBinding(page, { seedStorage, control, standIn, signIn });
     for (const [name, pasted, kept] of [
       [localeEn.phoneModifyInputPhoneNumber, '(11) 98765-0001', '11987650001'],
+      [localeEn.phoneModifyInputPhoneNumber, '+55 11 98765-0002', '11987650002'],
       [localeEn.phoneModifyInputFourDigitCode, '1 2 3 4', '1234'],
     ] as const) {
       const field = bind.getByRole('textbox', { name });
-      await field.focus();
+      await field.fill('');
       await page.evaluate((t) => navigator.clipboard.writeText(t), pasted);
       await page.keyboard.press('ControlOrMeta+V');
       await expect(field).toHaveValue(kept);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { BindPhoneProps } from '@/common/api/AccountHooks';
 import { AreaCodePicker } from '@/common/components/AreaCodePicker';
 import { tr } from '@/common/i18n/Translation';
@@ -6,6 +6,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
+import { localNumberInput } from '@/pages/system/login_common/phoneForm';
 import { tu, u } from '@/toolkit/units';
 import {
   CheckCard,
@@ -33,6 +34,9 @@ export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: Bin
   useLocale();
   const close = useOverlayClose();
   const [shownCode, setShownCode] = useState(String(countryCode));
+  // A whole number pasted keeps its local part: cut at 11 digits it kept the calling code and lost
+  // the end, and the code went to someone else's phone.
+  const numberInput = useMemo(() => localNumberInput(Number(shownCode)), [shownCode]);
   const [requestCode, setRequestCode] = useState(String(countryCode));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -102,6 +106,7 @@ export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: Bin
           onChange={setPhone}
           max={MAX_PHONE_DIGITS}
           hint={tr('phoneModifyInputPhoneNumber')}
+          formatter={numberInput}
         />
       </div>
       <div style={rowStyle}>

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import { tr } from '@/common/i18n/Translation';
-import type { TextEditingValue } from '@/common/widgets/TextEditingController';
+import type { TextEditingValue, TextInputFormatter } from '@/common/widgets/TextEditingController';
 import { keepUpTo } from '@/common/widgets/TextEditingController';
 import { tu, u } from '@/toolkit/units';
 import { CloseIcon, ShieldIcon } from '../walletIcons';
@@ -84,13 +84,17 @@ export function DigitsInput({
   onChange,
   max,
   hint,
+  formatter,
 }: {
   value: string;
   onChange: (digits: string) => void;
   max: number;
   hint: string;
+  /** In place of keeping the first `max` digits. */
+  formatter?: TextInputFormatter | undefined;
 }): ReactNode {
-  const keep = useMemo(() => keepUpTo(/\D/, max), [max]);
+  const digits = useMemo(() => keepUpTo(/\D/, max), [max]);
+  const keep = formatter ?? digits;
   const selected = useRef<TextEditingValue | null>(null);
   return (
     <input
