@@ -115,6 +115,19 @@ describe('character limits leave out a joined emoji that does not fit whole', ()
 });
 
 describe('InputDialog', () => {
+  it('a second tap while a save is on its way sends nothing; once it is answered Save works again', async () => {
+    let answer: () => void = () => undefined;
+    const onSave = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    render(<InputDialog title="Notice" maxLength={100} initialText="Oi" hint="Say" onSave={onSave} />);
+    const save = (): void => void act(() => void fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    save();
+    save();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    save();
+    expect(onSave).toHaveBeenCalledTimes(2);
+  });
+
   it('starts with the given text, limits characters and saves only a non-empty text', () => {
     const onSave = vi.fn();
     render(<InputDialog title="Notice" maxLength={5} initialText="Hi" hint="Say" onSave={onSave} />);

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { fitEdit } from '@/common/utils/ByteLimit';
@@ -18,7 +18,8 @@ export interface InputDialogProps {
   maxLength: number;
   initialText: string;
   hint: string;
-  onSave: (text: string) => void;
+  /** A promise returned holds Save until it settles, so a second tap sends nothing. */
+  onSave: (text: string) => unknown;
 }
 
 /** A white card that edits one paragraph limited in characters; saving leaves closing to the caller. */
@@ -27,6 +28,7 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
   const close = useOverlayClose();
   const keyboard = useKeyboardInset();
   const [text, setText] = useState(initialText);
+  const saving = useRef(false);
   const typing = useCompositionDraft(text, (typed) => setText(fitEdit(text, typed, maxLength, 'codePoints')));
   const empty = text === '';
   return (
@@ -104,7 +106,11 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
             borderRadius={22}
             backgroundColor={empty ? withOpacity(0xff3c404a, 0.3) : GREEN}
             onTap={() => {
-              if (text !== '') onSave(text);
+              if (text === '' || saving.current) return;
+              const result = onSave(text);
+              if (!(result instanceof Promise)) return;
+              saving.current = true;
+              void result.catch(() => undefined).finally(() => (saving.current = false));
             }}
           />
         </div>

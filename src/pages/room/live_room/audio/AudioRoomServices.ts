@@ -43,7 +43,8 @@ export interface AnnouncementEditArgs {
   initialText: string;
   maxLength: number;
   /** `close` takes the sheet away once the text is saved. */
-  onSave: (text: string, close: () => void) => void;
+  /** A promise returned holds the dialog's Save until it settles. */
+  onSave: (text: string, close: () => void) => unknown;
 }
 
 export interface GroupPageArgs {

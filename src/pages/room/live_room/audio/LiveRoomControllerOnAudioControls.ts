@@ -370,7 +370,7 @@ export class LiveRoomControllerOnAudioControls {
           return;
         }
         if (session) session.roomAnnouncement = text;
-        services.updateAnnouncement(text).then(
+        return services.updateAnnouncement(text).then(
           (ok) => {
             if (ok) close();
           },
