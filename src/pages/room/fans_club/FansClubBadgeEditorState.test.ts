@@ -95,7 +95,7 @@ describe('FansClubBadgeEditorState', () => {
     expect([s.text, s.name, s.valid, log]).toEqual(['Novo', 'Novo', true, ['error error.-1']]);
   });
 
-  it('stores the new name and closes 2 s after success', async () => {
+  it('stores the new name, sends no second one, and closes 2 s after success', async () => {
     vi.useFakeTimers();
     const { d, log } = deps();
     const s = new FansClubBadgeEditorState(d);
@@ -103,6 +103,10 @@ describe('FansClubBadgeEditorState', () => {
     await s.onConfirm();
     expect(d.updateBadge).toHaveBeenCalledWith('Novo');
     expect(log).toEqual(['stored Novo', 'toast']);
+    // Confirm again while the editor waits to close: no second rename for the server to refuse.
+    await s.onConfirm();
+    expect(d.updateBadge).toHaveBeenCalledTimes(1);
+    expect(d.confirm).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1999);
     expect(log).not.toContain('close true');
     vi.advanceTimersByTime(1);

@@ -42,6 +42,7 @@ export class FansClubBadgeEditorState {
   name: string;
   valid = false;
   private sending = false;
+  private renamed = false;
   /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
 
@@ -50,9 +51,10 @@ export class FansClubBadgeEditorState {
     this.text = stored;
     this.name = stored;
     this.overlay = PageOverlay.ofDeps(deps);
-    makeAutoObservable<FansClubBadgeEditorState, 'deps' | 'sending' | 'overlay'>(this, {
+    makeAutoObservable<FansClubBadgeEditorState, 'deps' | 'sending' | 'renamed' | 'overlay'>(this, {
       deps: false,
       sending: false,
+      renamed: false,
       overlay: false,
     });
   }
@@ -89,13 +91,13 @@ export class FansClubBadgeEditorState {
   }
 
   async onConfirm(): Promise<void> {
-    if (!this.valid) return;
+    if (!this.valid || this.renamed) return;
     this.deps.hideKeyboard();
     if (await this.deps.confirm()) await this.submitName();
   }
 
   async submitName(): Promise<void> {
-    if (!this.valid || this.sending) return;
+    if (!this.valid || this.sending || this.renamed) return;
     this.sending = true;
     const name = this.name;
     this.overlay.set(true);
@@ -107,6 +109,8 @@ export class FansClubBadgeEditorState {
       this.sending = false;
     }
     if (refusal === null) {
+      // Nothing more goes until the editor closes: the server would refuse a second name this month.
+      this.renamed = true;
       this.deps.setStoredName(name);
       this.deps.toastSuccess();
       this.deps.later(BADGE_CLOSE_AFTER_MS, () => this.deps.close(true));
