@@ -6,7 +6,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { localNumberInput } from '@/pages/system/login_common/phoneForm';
+import { localNumberInput } from '@/common/components/phoneForm';
 import { tu, u } from '@/toolkit/units';
 import {
   CheckCard,
