@@ -405,6 +405,22 @@ describe('login', () => {
     expect(onResult).not.toHaveBeenCalled();
   });
 
+  it('opens no connection with a token refused as invalid while the session is still ending', async () => {
+    // The session's logout takes a while (it clears storage first); its connect chain retries meanwhile.
+    r.session.logout = vi.fn(() =>
+      new Promise<void>((done) => setTimeout(done, 5)).then(() => r.service.forceCloseSocket()),
+    );
+    const retry = vi.fn(() => r.service.connect('ws://b/ws', 'session-token', retry));
+    await logIn(r, 'ws://a/ws', 3, retry);
+    expect(retry).toHaveBeenCalledWith(false);
+    expect(FakeWebSocket.all.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(FakeWebSocket.all.length).toBe(1);
+    // Once the sign-out has closed the socket, a later sign-in connects.
+    r.service.connect('ws://a/ws', 'session-token');
+    expect(FakeWebSocket.all.length).toBe(2);
+  });
+
   it('force-closes by itself on an invalid token when nobody is signed in', async () => {
     r.session.isLogin = false;
     await logIn(r, 'ws://a/ws', 3);

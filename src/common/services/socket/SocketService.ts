@@ -162,6 +162,8 @@ export class SocketService {
   private livenessTimer: Timer | undefined;
   private reconnectTimer: Timer | undefined;
   private attempts = 0;
+  /** The token the server answered as invalid: no connection opens with it until the socket is closed for good. */
+  private refusedToken: string | undefined;
 
   private readonly reader: FrameReader;
   private readonly replies: ReplyMatcher;
@@ -435,7 +437,12 @@ export class SocketService {
       return;
     }
     // A login reply nobody waits for: the server ended this login (another one took over).
-    if (msgId === MsgID.UserLoginID && this._isLogin && this.loginWait === undefined && !this.onLoginReply(body)) {
+    if (
+      msgId === MsgID.UserLoginID &&
+      this._isLogin &&
+      this.loginWait === undefined &&
+      !this.onLoginReply(body, this._token)
+    ) {
       this._isLogin = false;
       this.stopHeartbeatTimers();
     }
@@ -471,6 +478,11 @@ export class SocketService {
     this._token = token;
     if (this._isLogin || this._isConnecting) {
       log('websocket:connect ignored, already connecting or logged in, socket=', url);
+      return;
+    }
+    // The session ends after an invalid token, but its callers may still be retrying with it.
+    if (token !== '' && token === this.refusedToken) {
+      log('websocket:connect ignored, token refused before, socket=', url);
       return;
     }
     // The wire loads while the WebSocket opens; the login waits for it.
@@ -596,7 +608,7 @@ export class SocketService {
         MsgID.UserLoginID,
         (_id, event) => {
           if (this.loginWait === wait) this.loginWait = undefined;
-          resolve(this.onLoginReply(event.buff));
+          resolve(this.onLoginReply(event.buff, token));
         },
         { timeoutMs: 0 },
       );
@@ -611,7 +623,7 @@ export class SocketService {
     });
   }
 
-  private onLoginReply(body: Uint8Array): boolean {
+  private onLoginReply(body: Uint8Array, token: string): boolean {
     let code: number;
     let msg: string;
     try {
@@ -635,6 +647,8 @@ export class SocketService {
       if (session?.isLogin) {
         session.logout(`socketLogin fail ${code}`);
         session.jumpLoginPage();
+        // Until the sign-out closes the socket for good, retries with this token open nothing.
+        if (!this._isForceClosed) this.refusedToken = token;
       } else {
         this.forceCloseSocket();
       }
@@ -768,6 +782,8 @@ export class SocketService {
     this._isForceClosed = false;
     this.closeSocket({ force: true });
     this._isForceClosed = true;
+    // The session that held a refused token has ended by now; a later sign-in starts afresh.
+    this.refusedToken = undefined;
     this.reader.reset();
     this.cacheObjs.clear();
     // The held requests are given up: nothing will answer them.
