@@ -257,3 +257,15 @@ describe('a voice on the air', () => {
     await listener.engine.leaveChannel();
   });
 });
+
+describe('a voice that spoke in its channel', () => {
+  it('stays on the air through a rejoin of that channel', async () => {
+    microphones(() => true);
+    const owner = await voice(OWNER);
+    await owner.engine.enableLocalAudio(true);
+    await owner.engine.enableLocalAudio(false);
+    await owner.engine.leaveChannel();
+    await joinAgain(owner.engine, OWNER);
+    expect(onTheAir()).toBe(true);
+  });
+});

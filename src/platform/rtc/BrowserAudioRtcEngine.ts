@@ -57,7 +57,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private reopenedInARow = 0;
   /**
    * The microphone was opened in this channel: the user speaks there (a seat, the owner), and is
-   * still on the air with it switched off.
+   * still on the air with it switched off, and through a rejoin of the same channel.
    */
   private spoke = false;
   private readonly offAir = onAirWhile(() => this.joined && this.spoke);
@@ -210,6 +210,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   }
 
   async joinChannel(token: string, channelId: string, uid: number, _options: AudioChannelOptions): Promise<void> {
+    const spokeIn = this.channelId;
     this.channelId = channelId;
     this.uid = uid;
     this.token = token;
@@ -223,7 +224,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
       return;
     }
     this.joined = true;
-    this.spoke = false;
+    if (channelId !== spokeIn) this.spoke = false;
     this.goneSpeakers.clear();
     this.remoteVolumes.clear();
     this.applyPeers(answer);

@@ -8,6 +8,7 @@ import { startStandIn, type StandIn } from '../../../server/standin.js';
 import { controlAt } from '../../../server/testing/control';
 import { until } from '@/test/realIoUntil';
 import { BrowserVideoRtcEngine } from './BrowserVideoRtcEngine';
+import { onTheAir } from './localCapture';
 import {
   MediaStreamType,
   RoomProfile,
@@ -247,5 +248,18 @@ describe('a join the relay does not answer', () => {
     await room.destroy();
     await member(VIEWER, { engine });
     expect(await memberOf(VIEWER)).toMatchObject({ visible: false });
+  });
+});
+
+describe('a room member on the air', () => {
+  it('is one who published since joining, voice and picture taken back too, until it leaves', async () => {
+    const viewer = await member(VIEWER);
+    expect(onTheAir()).toBe(false);
+    const host = await member(HOST, { host: true });
+    await host.room.unpublishStream(MediaStreamType.both);
+    expect(onTheAir()).toBe(true);
+    await host.room.leaveRoom();
+    expect(onTheAir()).toBe(false);
+    await viewer.room.leaveRoom();
   });
 });

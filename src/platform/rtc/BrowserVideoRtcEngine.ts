@@ -520,8 +520,9 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
   private readonly rejoinTimer = new RejoinTimer((attempt) => void this.rejoin(attempt));
   private subscribed = true;
   private receive: RemoteVideoConfig = { frameRate: FRAME_RATE, width: 360, height: 640 };
-  /** A member who publishes (a host, a co-host, a caller) is on the air, camera and voice off too. */
-  private readonly offAir = onAirWhile(() => this.joined && this.published !== 0);
+  /** Published since joined: a host, a co-host or a caller, on the air with camera and voice off too. */
+  private sent = false;
+  private readonly offAir = onAirWhile(() => this.joined && this.sent);
 
   constructor(
     private readonly engine: BrowserVideoRtcEngine,
@@ -711,6 +712,7 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
     if (!this.joined) return 0;
     this.joined = false;
     this.published = 0;
+    this.sent = false;
     this.forwards = [];
     await this.relay.send({ op: 'leave' });
     for (const uid of [...this.peers.keys()]) this.setPublished(uid, 0);
@@ -735,6 +737,7 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
 
   async publishStream(type: number): Promise<number> {
     this.published |= type & MediaStreamType.both;
+    this.sent = true;
     await this.relay.send({ op: 'publish', type });
     return 0;
   }

@@ -26,7 +26,9 @@ export const pageReload = {
   reload: (): void => window.location.reload(),
   isOnline: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
   /** Loads the page again when a lost file means the server has a newer release; answers whether it does. */
-  forNewRelease: (error: unknown): Promise<boolean> => reloadForNewRelease(error),
+  forNewRelease: (error: unknown): Promise<boolean> =>
+    // Never under a user on the air (a floating room's seat, say), whose broadcast a load would cut.
+    onTheAir() ? Promise.resolve(false) : reloadForNewRelease(error),
   /** Whether a lost file means the server has a newer release, without loading it. */
   newReleaseServed: async (error: unknown): Promise<boolean> => (await newReleaseServed(error)) !== undefined,
   /** Whether the user's camera or microphone is on the air: no load of the page then. */

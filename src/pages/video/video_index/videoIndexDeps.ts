@@ -56,8 +56,7 @@ const videoApi = () => import('@/common/api/VideoApi').then((m) => m.VideoApi);
  */
 const listApi = () =>
   videoApi().catch(async (error: unknown) => {
-    // Not under a user on the air in a floating room, whose broadcast a load would cut.
-    if (!pageReload.onAir()) await pageReload.forNewRelease(error).catch(() => false);
+    await pageReload.forNewRelease(error).catch(() => false);
     throw error;
   });
 const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
