@@ -6,6 +6,7 @@ import { GuardRankModel } from '@/common/models/lovers/GuardRankModel';
 import { LoversModel } from '@/common/models/lovers/LoversModel';
 import { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
 import { httpHooks } from '@/common/services/http/HttpHooks';
+import { SESSION_END_CODES } from '@/common/services/HttpService';
 import { apiGet, apiPost, given, paged } from './ApiRequest';
 import type { ApiRequest } from './ApiRequest';
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
@@ -16,11 +17,6 @@ import { overlayHooks } from '@/common/services/OverlayHooks';
 const INSUFFICIENT_COINS = 21;
 const INSUFFICIENT_DIAMONDS = 22;
 const NO_REPLY = -1;
-/**
- * The session is over (its token no longer valid, the account deactivated, the device, address or
- * account banned): the session's end (the login page, a notice) tells why.
- */
-const SESSION_ENDED: ReadonlySet<number> = new Set([3, 15, 92, 93, 112]);
 
 /** What `protectUser` answers: -1 guarded, 0 or 1 not friends yet, -2 the call failed. */
 export interface ProtectResult {
@@ -40,7 +36,8 @@ function stateOf(e: ApiResponseModel): number {
 
 /** A refusal's own text, else the error text of its code. */
 function toastRefusal(e: ApiResponseModel): void {
-  if (SESSION_ENDED.has(e.code)) return;
+  // The session is over: its end (the entry page, a ban's notice) tells why.
+  if (SESSION_END_CODES.has(e.code)) return;
   const msg = e.data instanceof Map ? e.data.get('msg') : undefined;
   overlayHooks.loading.showToast(typeof msg === 'string' ? msg : trError(e.code));
 }

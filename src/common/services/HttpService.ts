@@ -84,7 +84,7 @@ const ERROR_DELAY_MS = 100;
 const BAN_DIALOG_DELAY_MS = 500;
 const CONFIRM_COLOR = 0xff00b32e;
 /** Codes after which the session cannot go on: token no longer valid, account closed, device, IP or account banned. */
-const SESSION_END_CODES: ReadonlySet<number> = new Set([3, 15, 92, 93, 112]);
+export const SESSION_END_CODES: ReadonlySet<number> = new Set([3, 15, 92, 93, 112]);
 
 /** The body of a request that got no usable answer. */
 export function substituteReply(): HttpReply {
