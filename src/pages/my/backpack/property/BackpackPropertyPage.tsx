@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import { type ReactNode, Suspense, lazy } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { useTabInView } from '@/common/components/useTabInView';
@@ -18,13 +18,25 @@ import { BackpackPropertyList } from './BackpackPropertyList';
 
 // The entrance's movie player is the room's: its code comes with the first entrance previewed, so
 // the personal pages' file (a profile opened by a link) brings none of the room's. Unreachable
-// (offline), the preview stays empty.
-const Mp4EffectView = lazy(() =>
-  import('@/pages/room/live_room/effects/Mp4EffectView').then(
-    (m) => ({ default: m.Mp4EffectView }),
-    () => ({ default: () => null }),
-  ),
-);
+// (offline), the preview stays empty, and the next preview asks again.
+type EntrancePlayer = typeof import('@/pages/room/live_room/effects/Mp4EffectView').Mp4EffectView;
+let entrancePlayer: EntrancePlayer | undefined;
+let entrancePlayerComing: Promise<void> | undefined;
+
+function EntrancePreview(props: Parameters<EntrancePlayer>[0]): ReactNode {
+  const [Player, setPlayer] = useState(() => entrancePlayer);
+  useEffect(() => {
+    if (Player) return;
+    entrancePlayerComing ??= import('@/pages/room/live_room/effects/Mp4EffectView').then(
+      (m) => void (entrancePlayer = m.Mp4EffectView),
+      () => void (entrancePlayerComing = undefined),
+    );
+    let shown = true;
+    void entrancePlayerComing.then(() => shown && setPlayer(() => entrancePlayer));
+    return () => void (shown = false);
+  }, [Player]);
+  return Player ? <Player {...props} /> : null;
+}
 
 const PREVIEW = 192;
 
@@ -74,14 +86,12 @@ const EffectPreview = observer(function EffectPreview({
           data-testid="entrance-preview"
           style={{ width: u(325), height: u(450), transform: 'scale(0.33)', transformOrigin: 'center' }}
         >
-          <Suspense fallback={null}>
-            <Mp4EffectView
-              key={String(prop.propId)}
-              url={prop.animUrl ?? ''}
-              size={{ width: 325, height: 450 }}
-              isLooping
-            />
-          </Suspense>
+          <EntrancePreview
+            key={String(prop.propId)}
+            url={prop.animUrl ?? ''}
+            size={{ width: 325, height: 450 }}
+            isLooping
+          />
         </div>
       );
     case 1004:
