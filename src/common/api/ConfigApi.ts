@@ -82,10 +82,16 @@ export class ConfigApi {
 
   /** As `banner`, silent on errors (the home banners). */
   static indexBanner(displayPosition: number): Promise<BannerModel[]> {
-    return apiGet('/v1/config/index-banner-list', { display_position: displayPosition }, { isToast: false }).list(
-      BannerModel,
-      'banner_list',
-    );
+    return ConfigApi.indexBannerRequest(displayPosition).list(BannerModel, 'banner_list');
+  }
+
+  /** As `indexBanner`; undefined when the request failed, told from a position without banners. */
+  static indexBannerIfAnswered(displayPosition: number): Promise<BannerModel[] | undefined> {
+    return ConfigApi.indexBannerRequest(displayPosition).listIfAnswered(BannerModel, 'banner_list');
+  }
+
+  private static indexBannerRequest(displayPosition: number) {
+    return apiGet('/v1/config/index-banner-list', { display_position: displayPosition }, { isToast: false });
   }
 
   static countryCodes(): Promise<CountryCodesModel> {

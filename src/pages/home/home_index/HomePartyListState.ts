@@ -65,7 +65,7 @@ export class HomePartyListState extends HomeListState {
 
   protected async afterFirstPage(seq: number): Promise<void> {
     if (this.tagId !== PARTY_DEFAULT_TAG) return;
-    const banners = await homeApis.indexBanner(BANNER_POSITION).catch(() => []);
+    const banners = (await homeApis.indexBanner(BANNER_POSITION).catch(() => undefined)) ?? [];
     if (!this.isCurrent(seq) || banners.length === 0) return;
     runInAction(() => (this.rooms = placePartyBanners(this.rooms, banners)));
   }

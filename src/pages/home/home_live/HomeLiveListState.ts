@@ -183,12 +183,13 @@ export class HomeLiveListState extends HomeListState {
 
   protected async afterFirstPage(seq: number): Promise<void> {
     if (this.tagId !== HOT_TAG) return;
-    const banners = await homeApis.indexBanner(BANNER_POSITION).catch(() => []);
+    const banners = await homeApis.indexBanner(BANNER_POSITION).catch(() => undefined);
     if (!this.isCurrent(seq)) return;
     runInAction(() => {
-      this.banners = banners;
+      this.banners = banners ?? [];
       this.bannersHeld = false;
     });
-    storeHotBannersShown(banners.length > 0);
+    // A failed request says nothing of the banners the next start will have.
+    if (banners !== undefined) storeHotBannersShown(banners.length > 0);
   }
 }

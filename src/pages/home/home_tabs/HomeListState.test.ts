@@ -3,6 +3,8 @@ import { BannerModel } from '@/common/models/config/BannerModel';
 import { HomeMyModel } from '@/common/models/home/HomeMyModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { HomeLiveListState } from '../home_live/HomeLiveListState';
+import { hotBannersShownLastTime } from '../home_live/firstRooms';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { HomePartyListState } from '../home_index/HomePartyListState';
 import { homeApis, resetHomeApis } from './homeApis';
 import { isBannerEntry } from './homeLists';
@@ -77,6 +79,18 @@ describe('live list', () => {
     await s.initData();
     s.forgetAccount();
     expect([ids(s.rooms), s.loaded]).toEqual([[], false]);
+  });
+
+  it('a failed banner request keeps what the last answer said of the banners for the next start', async () => {
+    await StorageUtil.init(new MemoryStore());
+    homeApis.liveHomeList = () => Promise.resolve(rooms(1));
+    homeApis.indexBanner = () => Promise.resolve([banner('a')]);
+    await new HomeLiveListState(0).initData();
+    homeApis.indexBanner = () => Promise.resolve(undefined);
+    const failed = new HomeLiveListState(0);
+    expect(failed.bannersHeld).toBe(true);
+    await failed.initData();
+    expect([failed.bannersHeld, hotBannersShownLastTime()]).toEqual([false, true]);
   });
 
   it('a failed banner request leaves no banners and still finishes', async () => {

@@ -1,5 +1,6 @@
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { HomeApi } from '@/common/api/HomeApi';
+import type { BannerModel } from '@/common/models/config/BannerModel';
 
 /** The server calls of the home lists and the game page; tests replace members. */
 export const homeApis = {
@@ -7,7 +8,8 @@ export const homeApis = {
   liveFollowList: (pageSize: number, page: number) => HomeApi.liveFollowList(pageSize, page),
   partyList: (pageSize: number, tagId: bigint, page: number) => HomeApi.partyList(pageSize, tagId, page),
   myPartyList: (tabId: number, tagId: bigint, page: number) => HomeApi.myPartyList(tabId, tagId, page),
-  indexBanner: (position: number) => ConfigApi.indexBanner(position),
+  /** Undefined when the request failed. */
+  indexBanner: (position: number): Promise<BannerModel[] | undefined> => ConfigApi.indexBannerIfAnswered(position),
   gameOnline: () => ConfigApi.gameOnline(),
 };
 
