@@ -23,6 +23,8 @@ const ROUTES = [
   '/room_live_room',
   '/room_live_index',
   '/room_live_room?roomId=abc',
+  // An inspector's room id beyond 64 bits names no room, not a rounded one of someone else's.
+  '/tavo_room_live_manager?room_id=99999999999999999999999&type=2',
 ];
 
 test.describe('a page opened at its address without what its opener hands it', () => {

@@ -5,6 +5,7 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { useLeaveWhen } from '@/common/routers/leaveArgless';
+import { idArg } from '@/common/utils/idText';
 import { MediaPickUtil } from '@/common/utils/MediaUtil';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SimpleAppBar } from '@/common/widgets/PageFrame';
@@ -96,7 +97,8 @@ export const LiveManagerView = observer(function LiveManagerView({ c }: { c: Liv
 
 export default function LiveManagerPage({ route }: PageProps): ReactNode {
   const [c] = useState(
-    () => new LiveManagerController(intArg(route.args?.type), BigInt(intArg(route.args?.room_id)), appManagerDeps()),
+    // The room id as given: read through a float, a long id or a long typed one became another room.
+    () => new LiveManagerController(intArg(route.args?.type), idArg(route.args?.room_id) ?? 0n, appManagerDeps()),
   );
   // Without its room (a typed address) a submit would act on no room.
   const roomless = c.roomId < 1n;
