@@ -150,6 +150,21 @@ describe('back button and address', () => {
     expect(nav.arguments).toEqual(args);
   });
 
+  it.each([
+    ['/a', '/a'],
+    ['/private', '/login'],
+  ])('a reload at %s adds no entry: the root takes the entry beneath, and back lands there', async (url, top) => {
+    // Two entries of the app before the reload, the browser on the second.
+    const port = new FakeHistory(url, { tavoIndex: 1 });
+    port.list.unshift({ state: { tavoIndex: 0 }, url: '/' });
+    port.at = 1;
+    new BrowserHistory(nav, port).start();
+    expect([port.list.length, port.url, nav.current?.name]).toEqual([2, top, top]);
+    port.go(-1);
+    await settle();
+    expect([nav.entries.map((e) => e.name), port.at, port.url]).toEqual([['/'], 0, '/']);
+  });
+
   it('back closes an overlay before the page beneath it', async () => {
     const port = boot('/a');
     const dialog = nav.pushOverlay({ kind: 'dialog', render: () => null });

@@ -120,6 +120,8 @@ export class BrowserHistory {
   /** Target index of a `go` we issued and whose popstate has not come yet. */
   private pending: number | undefined;
   private handlingPop = false;
+  /** While `start` opens the first pages: the entries are written once they are all open. */
+  private starting = false;
   private readonly stops: Array<() => void> = [];
 
   constructor(
@@ -130,22 +132,32 @@ export class BrowserHistory {
   /** Opens "/" and, when the address names another known route, that route above it. */
   start(): void {
     const { pathname, search } = this.port.location();
-    this.index = indexOf(this.port.state) ?? 0;
+    const restoredIndex = indexOf(this.port.state);
+    this.index = restoredIndex ?? 0;
     this.base = this.index;
     this.stops.push(this.nav.onChange(() => this.sync()));
     this.stops.push(this.port.listen((s) => this.onPop(s)));
     const escapes = this.port.listenEscape?.(() => this.escape());
     if (escapes) this.stops.push(escapes);
     const restored = this.port.state;
-    void this.nav.toNamed('/');
-    if (pathname !== '/') {
-      const def = this.nav.routeDef(pathname);
-      if (def) {
-        const fromAddress = queryArgs(def.queryArgs, search);
-        const kept = entryArgsOf(restored, def.entryArgs);
-        void this.nav.toNamed(pathname, kept ? { ...fromAddress, ...kept } : fromAddress);
-      } else debugLog('nav', `no route for the address ${JSON.stringify(pathname)}`);
+    this.starting = true;
+    try {
+      void this.nav.toNamed('/');
+      if (pathname !== '/') {
+        const def = this.nav.routeDef(pathname);
+        if (def) {
+          const fromAddress = queryArgs(def.queryArgs, search);
+          const kept = entryArgsOf(restored, def.entryArgs);
+          void this.nav.toNamed(pathname, kept ? { ...fromAddress, ...kept } : fromAddress);
+        } else debugLog('nav', `no route for the address ${JSON.stringify(pathname)}`);
+      }
+    } finally {
+      this.starting = false;
     }
+    // A reload (or a return to an entry of ours): the entries beneath are the app's own, so the
+    // pages opened under the top take them. A new entry above each time left, per reload, one back
+    // press at the root that did nothing.
+    if (restoredIndex !== undefined) this.base = Math.max(0, this.index - (this.nav.entries.length - 1));
     this.sync();
   }
 
@@ -198,7 +210,7 @@ export class BrowserHistory {
   }
 
   private sync(): void {
-    if (this.pending !== undefined || this.handlingPop) return;
+    if (this.pending !== undefined || this.handlingPop || this.starting) return;
     const depth = this.nav.entries.length;
     if (depth === 0) return;
     const want = this.base + depth - 1;
