@@ -92,7 +92,8 @@ afterEach(() => {
 });
 
 describe('opening and closing', () => {
-  it.each([['abc'], ['-1'], ['0'], ['1e3'], [undefined], [12]])('route user id %j toasts and closes', async (arg) => {
+  // The own id too: a chat with oneself would store a conversation with oneself and offer a follow of oneself.
+  it.each([['abc'], ['-1'], ['0'], ['1e3'], [undefined], [12], [String(ME)]])('route user id %j toasts and closes', async (arg) => {
     vi.useFakeTimers();
     const deps = fakeDeps();
     const c = new ChatController(undefined, arg, env.im, deps);

@@ -147,7 +147,8 @@ export class ChatController extends Controller implements ImChatPage {
     });
     if (this.userId === 0n) {
       const id = parseChatUserId(this.routeUserId);
-      if (id === undefined) {
+      // An address with one's own id has nobody else to talk to: a chat with oneself was stored.
+      if (id === undefined || id === this.deps.me()?.userId) {
         // The start runs while the page's view renders: the toast waits until that is over.
         this.later(0, () => {
           this.deps.toast(tr('chatCannotOpen'));
