@@ -12,6 +12,7 @@ import {
 } from './LiveVideoCallGuideController';
 
 const HOST = 10002n;
+const ME = 10001n;
 
 function card(fields: Record<string, unknown>): PeopleModel {
   return PeopleModel.fromJson(parseJsonObject(JSON.stringify(fields)));
@@ -35,6 +36,7 @@ function setup({
       order.push(`join ${roomId} ${action}`);
       return Promise.resolve();
     }),
+    ownId: () => ME,
     closePage: vi.fn(() => void order.push('close')),
     toast: vi.fn((text: string) => void order.push(`toast ${text}`)),
     texts: { loadFailed: () => 'load failed', noRoom: () => 'no room' },
@@ -67,6 +69,10 @@ describe('the guide page arguments', () => {
     expect(linkRouteArgs(RouteNames.tavoRoomLiveVideoCallGuide, { user_id: '10002', type: '1' }, source)).toEqual(
       opened,
     );
+  });
+
+  it("a link with one's own id names no one to call", () => {
+    expect(setup({ args: { user_id: String(ME), type: '1' } }).c.userId).toBeUndefined();
   });
 
   it('a person handed over is drawn at once, but its price is not the one asked', async () => {

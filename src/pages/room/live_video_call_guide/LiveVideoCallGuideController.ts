@@ -45,6 +45,8 @@ export interface LiveVideoCallGuideDeps {
   /** The call's start dialog; true when confirmed. */
   startDialog(price: number): Promise<boolean>;
   joinRoom(roomId: bigint, action: string): Promise<void>;
+  /** The signed-in user's id, when known. */
+  ownId(): bigint | undefined;
   closePage(): void;
   toast(text: string): void;
   texts: { loadFailed(): string; noRoom(): string };
@@ -74,7 +76,8 @@ export class LiveVideoCallGuideController extends Controller {
     super();
     const read = readGuideArgs(args);
     this.type = read.type;
-    this.userId = read.userId;
+    // An invitation from oneself (a link with one's own id) has no one to call either.
+    this.userId = read.userId !== undefined && read.userId === deps.ownId() ? undefined : read.userId;
     this.peopleModel = read.shown ?? new PeopleModel();
     makeObservable(this, { peopleModel: observableRef, loaded: observableRef, price: computed });
   }

@@ -21,6 +21,7 @@ async function show(args: Record<string, unknown> | undefined, person?: PeopleMo
     people: () => Promise.resolve(person ?? new PeopleModel()),
     startDialog: vi.fn(() => Promise.resolve(false)),
     joinRoom: vi.fn(() => Promise.resolve()),
+    ownId: () => undefined,
     closePage: vi.fn(),
     toast: vi.fn(),
     texts: { loadFailed: () => 'failed', noRoom: () => 'no room' },

@@ -21,6 +21,7 @@ export function appVideoCallGuideDeps(route: RouteInfo): LiveVideoCallGuideDeps 
     joinRoom: async (roomId, action) => {
       await Registry.maybe(UserService)?.joinRoomWithRoomId(roomId, { action });
     },
+    ownId: () => Registry.maybe(UserService)?.userId,
     closePage: () => nav.closeEntry(route),
     toast: (text) => Loading.showToast(text),
     texts: { loadFailed: () => tr('connectFailTip'), noRoom: () => tr('liveRoomAnchorStopLive') },
