@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, test } from './fixtures';
 import { steadyBox } from './gestures';
 import { enterRoomByLink, enterRoomFromCard } from './roomEntry';
+import { scrollToListEnd } from './listScroll';
 
 const ME = 10001;
 const VIDEO = 10002;
@@ -195,11 +196,7 @@ test.describe('audience sheets', () => {
     const places = page.getByTestId('contribution-rank').getByRole('list').first();
     const rows = places.getByRole('listitem');
     await expect(rows.first()).toHaveAttribute('aria-setsize', String(givers - 1));
-    await places.evaluate((el) => {
-      let v: Element | null = el;
-      while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
-      v?.scrollTo(0, v.scrollHeight);
-    });
+    await scrollToListEnd(places);
     await expect(rows.last()).toHaveAttribute('aria-posinset', String(givers - 1));
     await expect(rows.last()).toContainText(`Giver ${givers}`);
     expect(await rows.count()).toBeLessThan(givers / 2);
@@ -223,11 +220,7 @@ test.describe('audience sheets', () => {
     await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
     const size = Number(await rows.first().getAttribute('aria-setsize'));
     expect(size).toBeGreaterThan(120);
-    await rows.first().evaluate((el) => {
-      let v: Element | null = el;
-      while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
-      v?.scrollTo(0, v.scrollHeight);
-    });
+    await scrollToListEnd(rows.first());
     await expect(rows.last()).toHaveAttribute('aria-posinset', String(size));
     expect(await rows.count()).toBeLessThan(size / 2);
   });

@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Fixtures } from './fixtures';
 import { enterRoom, enterRoomFromCard, playsFrames } from './roomEntry';
+import { scrollToListEnd } from './listScroll';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -508,11 +509,7 @@ test('a long invite tab draws the members near the view, each telling its place 
   // Each page of 20 comes as the list reaches its end.
   await expect
     .poll(async () => {
-      await rows.first().evaluate((el) => {
-        let v: Element | null = el;
-        while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
-        v?.scrollTo(0, v.scrollHeight);
-      });
+      await scrollToListEnd(rows.first());
       return rows.last().getAttribute('aria-posinset');
     })
     .toBe('59');

@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type Fixtures, type StandIn } from './fixtures';
 import { enterRoom, enterRoomFromCard, hostStarted, playsFrames } from './roomEntry';
+import { scrollToListEnd } from './listScroll';
 
 const HOST = 10002;
 const OTHER = 10004;
@@ -160,11 +161,7 @@ test('a side of a PK with many givers draws the givers near the view, each telli
   const rows = sheet.getByRole('list').first().getByRole('listitem');
   await expect(rows.first()).toContainText('Giver 1');
   await expect(rows.first()).toHaveAttribute('aria-setsize', String(givers));
-  await rows.first().evaluate((el) => {
-    let v: Element | null = el;
-    while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
-    v?.scrollTo(0, v.scrollHeight);
-  });
+  await scrollToListEnd(rows.first());
   await expect(rows.last()).toHaveAttribute('aria-posinset', String(givers));
   await expect(rows.last()).toContainText(`Giver ${givers}`);
   expect(await rows.count()).toBeLessThan(givers / 2);

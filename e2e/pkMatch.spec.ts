@@ -7,6 +7,7 @@ import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { expect, pressBack, test } from './fixtures';
 import { enterRoomFromCard, videoPlays } from './roomEntry';
+import { scrollToListEnd } from './listScroll';
 
 const HOST = 10002;
 const OTHER = 10004;
@@ -285,12 +286,7 @@ test('a long ignore list draws the rows near the view, each telling its place am
   const list = host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle }).getByRole('list');
   const rows = list.getByRole('listitem');
   await expect(rows.first()).toHaveAttribute('aria-setsize', '20');
-  const toEnd = () =>
-    list.evaluate((el) => {
-      let v: Element | null = el;
-      while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
-      v?.scrollTo(0, v.scrollHeight);
-    });
+  const toEnd = () => scrollToListEnd(list);
   // Each page comes as the list reaches its end, until a short one.
   await expect
     .poll(async () => {

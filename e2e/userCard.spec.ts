@@ -7,6 +7,7 @@ import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, settle, test, type Fixtures } from './fixtures';
 import { chatFrom, enterRoomByLink, enterRoomFromCard } from './roomEntry';
+import { scrollToListEnd } from './listScroll';
 
 const HOST = 10002;
 const AUDIO = 10003;
@@ -436,11 +437,7 @@ test('a long members page draws the members near the view, each telling its plac
   // Each page comes as the list reaches its end, until the last.
   await expect
     .poll(async () => {
-      await rows.first().evaluate((el) => {
-        let v: Element | null = el;
-        while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
-        v?.scrollTo(0, v.scrollHeight);
-      });
+      await scrollToListEnd(rows.first());
       return rows.last().getAttribute('aria-posinset');
     })
     .toBe('60');
