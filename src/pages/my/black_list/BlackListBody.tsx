@@ -36,8 +36,7 @@ export function BlackListBody({
           listProps={{ role: 'list' }}
           rowKey={(i) => itemKey(i)}
           renderRow={(i) => (
-            // A screen reader counts every blocked user, not the rows drawn near the view.
-            <div role="listitem" aria-posinset={i + 1} aria-setsize={itemCount} style={{ background: ROW_BACKGROUND }}>
+            <div role="listitem" style={{ background: ROW_BACKGROUND }}>
               {i > 0 && <div style={{ height: 1, margin: `0 ${u(16)}`, background: 'rgba(255,255,255,0.03)' }} />}
               <BlackListItem index={i} onRemove={onRemove}>
                 {itemBuilder(i)}

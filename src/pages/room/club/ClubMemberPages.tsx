@@ -20,8 +20,7 @@ export const ClubMemberPages = observer(function ClubMemberPages({
   kind: ClubKind;
   titles: readonly string[];
   list: FansClubPagedList<FansClubMemberModel>;
-  /** A row of `count` loaded, whose list item tells that place among all. */
-  row: (member: FansClubMemberModel, index: number, count: number) => ReactNode;
+  row: (member: FansClubMemberModel, index: number) => ReactNode;
 }): ReactNode {
   const look = kind.memberList;
   return (
@@ -36,7 +35,7 @@ export const ClubMemberPages = observer(function ClubMemberPages({
             <WindowedRows
               items={list.rows}
               rowKey={(m, i) => `${i}:${m.userId ?? 0n}`}
-              renderRow={(m, i) => row(m, i, list.rows.length)}
+              renderRow={row}
               listProps={{ role: 'list', 'data-rows': list.rows.length }}
             />
           </PullToRefreshList>

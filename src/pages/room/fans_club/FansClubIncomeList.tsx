@@ -90,9 +90,7 @@ export const FansClubIncomeList = observer(function FansClubIncomeList({
             <WindowedRows
               items={list.rows}
               rowKey={(row, i) => `${i}:${row.userId ?? 0n}`}
-              renderRow={(row, i) => (
-                <IncomeItem row={row} index={i} count={list.rows.length} onShowUserInfo={onShowUserInfo} />
-              )}
+              renderRow={(row, i) => <IncomeItem row={row} index={i} onShowUserInfo={onShowUserInfo} />}
               listProps={{ role: 'list', 'data-rows': list.rows.length }}
             />
           </PullToRefreshList>
@@ -105,12 +103,10 @@ export const FansClubIncomeList = observer(function FansClubIncomeList({
 function IncomeItem({
   row,
   index,
-  count,
   onShowUserInfo,
 }: {
   row: FansClubIncomeRow;
   index: number;
-  count: number;
   onShowUserInfo: ((userId: bigint) => void) | undefined;
 }): ReactNode {
   const userId = row.userId ?? 0n;
@@ -119,9 +115,6 @@ function IncomeItem({
   return (
     <div
       role="listitem"
-      // Only the rows near the view are drawn: a screen reader hears the place among all.
-      aria-posinset={index + 1}
-      aria-setsize={count}
       data-user-id={userId.toString()}
       style={{ display: 'flex', alignItems: 'center', height: u(64), padding: `0 ${u(12)}`, boxSizing: 'border-box' }}
     >

@@ -54,12 +54,11 @@ export const FansClubMemberList = observer(function FansClubMemberList({
       kind={CLUB_KINDS.fansClub}
       titles={titles}
       list={list}
-      row={(m, i, count) => (
+      row={(m, i) => (
         <MemberRow
           key={`${i}:${m.userId ?? 0n}`}
           member={m}
           index={i}
-          count={count}
           clubName={clubName}
           onShowUserInfo={onShowUserInfo}
         />
@@ -71,13 +70,11 @@ export const FansClubMemberList = observer(function FansClubMemberList({
 function MemberRow({
   member,
   index,
-  count,
   clubName,
   onShowUserInfo,
 }: {
   member: FansClubMemberModel;
   index: number;
-  count: number;
   clubName: string;
   onShowUserInfo: ((userId: bigint) => void) | undefined;
 }): ReactNode {
@@ -86,9 +83,6 @@ function MemberRow({
   return (
     <div
       role="listitem"
-      // Only the rows near the view are drawn: a screen reader hears the place among all.
-      aria-posinset={index + 1}
-      aria-setsize={count}
       data-user-id={userId.toString()}
       style={{
         display: 'flex',

@@ -49,9 +49,7 @@ export const GroupMemberList = observer(function GroupMemberList({
       kind={CLUB_KINDS.group}
       titles={titles}
       list={list}
-      row={(m, i, count) => (
-        <MemberRow key={`${i}:${m.userId ?? 0n}`} member={m} index={i} count={count} onShowUserInfo={onShowUserInfo} />
-      )}
+      row={(m, i) => <MemberRow key={`${i}:${m.userId ?? 0n}`} member={m} index={i} onShowUserInfo={onShowUserInfo} />}
     />
   );
 });
@@ -59,21 +57,16 @@ export const GroupMemberList = observer(function GroupMemberList({
 function MemberRow({
   member,
   index,
-  count,
   onShowUserInfo,
 }: {
   member: FansClubMemberModel;
   index: number;
-  count: number;
   onShowUserInfo: (userId: bigint) => void;
 }): ReactNode {
   const userId = member.userId ?? 0n;
   return (
     <div
       role="listitem"
-      // Only the rows near the view are drawn: a screen reader hears the place among all.
-      aria-posinset={index + 1}
-      aria-setsize={count}
       data-user-id={userId.toString()}
       style={{ display: 'flex', alignItems: 'center', height: u(64), padding: `0 ${u(16)}`, boxSizing: 'border-box' }}
     >

@@ -113,14 +113,7 @@ export const AudioContributionRank = observer(function AudioContributionRank({
             listProps={{ role: 'list' }}
             rowKey={(item, index) => `${item.userId ?? index}-${index}`}
             renderRow={(item, index) => (
-              <RankRow
-                place={index + 2}
-                score={item.score ?? 0}
-                onUserTap={onUserTap}
-                user={rowUser(item)}
-                // A screen reader counts every place of the list, not the rows drawn near the view.
-                at={{ posinset: index + 1, setsize: state.rest.length }}
-              />
+              <RankRow place={index + 2} score={item.score ?? 0} onUserTap={onUserTap} user={rowUser(item)} />
             )}
           />
         )}
@@ -166,18 +159,15 @@ function RankRow({
   user,
   score,
   onUserTap,
-  at,
 }: {
   place: number;
   user: RowUser;
   score: number;
   onUserTap: (userId: bigint | undefined) => void;
-  /** The row's place among all rows of a windowed list. */
-  at?: { posinset: number; setsize: number } | undefined;
 }): ReactNode {
   const top = place >= 1 && place <= 3;
   return (
-    <div role="listitem" aria-posinset={at?.posinset} aria-setsize={at?.setsize} style={rowStyle}>
+    <div role="listitem" style={rowStyle}>
       <span
         style={{
           width: u(24),

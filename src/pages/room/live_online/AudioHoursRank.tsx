@@ -63,8 +63,6 @@ export const AudioHoursRank = observer(function AudioHoursRank({
                 own={false}
                 room={{ roomId: item.roomId, cover: item.coverUrl ?? '', title: item.title ?? '' }}
                 onRoomTap={onRoomTap}
-                // A screen reader counts every room of the hour, not the rows drawn near the view.
-                at={{ posinset: index + 1, setsize: model.topList?.length ?? 0 }}
               />
             )}
           />
@@ -136,25 +134,16 @@ function HoursRankRow({
   score,
   own,
   onRoomTap,
-  at,
 }: {
   place: number;
   room: RoomRow;
   score: number;
   own: boolean;
   onRoomTap: (roomId: bigint, cover: string) => void;
-  /** The row's place among all rows of a windowed list. */
-  at?: { posinset: number; setsize: number } | undefined;
 }): ReactNode {
   const medal = MEDALS[place];
   return (
-    <div
-      role="listitem"
-      aria-posinset={at?.posinset}
-      aria-setsize={at?.setsize}
-      data-place={place}
-      style={{ ...rowStyle, background: own ? undefined : TINTS[place] }}
-    >
+    <div role="listitem" data-place={place} style={{ ...rowStyle, background: own ? undefined : TINTS[place] }}>
       <span style={{ width: u(24), display: 'flex', justifyContent: 'center', color: '#999999', fontSize: tu(14) }}>
         {medal !== undefined ? (
           <span

@@ -57,9 +57,7 @@ export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAu
         <WindowedRows
           items={list}
           rowKey={(user) => user.userId.toString()}
-          renderRow={(user, i) => (
-            <AudienceRow user={user} state={state} place={i + 1} count={list.length} {...props} />
-          )}
+          renderRow={(user) => <AudienceRow user={user} state={state} {...props} />}
           listProps={{ role: 'list', 'data-rows': list.length }}
         />
       </PullToRefreshList>
@@ -106,19 +104,10 @@ const AudienceRow = observer(function AudienceRow({
   anchorUserId,
   roomType,
   onUserTap,
-  place,
-  count,
-}: LiveAudienceListProps & { user: RoomUserInfo; state: AudienceListState; place: number; count: number }): ReactNode {
+}: LiveAudienceListProps & { user: RoomUserInfo; state: AudienceListState }): ReactNode {
   const onMic = state.micUserIdList?.includes(user.userId) ?? false;
   return (
-    // Only the rows near the view are drawn: a screen reader hears the place among all loaded.
-    <div
-      role="listitem"
-      aria-posinset={place}
-      aria-setsize={count}
-      data-user-id={user.userId.toString()}
-      style={rowStyle}
-    >
+    <div role="listitem" data-user-id={user.userId.toString()} style={rowStyle}>
       <button
         type="button"
         aria-label={user.nickname}

@@ -13,26 +13,20 @@ import { tu, u } from '@/toolkit/units';
 import { HomeSearchController, isFollowing } from '../HomeSearchController';
 import { DIM_TEXT, FOLLOW_GREEN, RelationGlyph, SectionTitle, TEXT } from './searchParts';
 
-/** A screen reader counts the whole list, not the rows drawn near the view. */
-const itemOf = (i: number, count: number) => ({ role: 'listitem', 'aria-posinset': i + 1, 'aria-setsize': count }) as const;
 
 const UserRow = observer(function UserRow({
   c,
   user,
   own,
-  index,
-  count,
 }: {
   c: HomeSearchController;
   user: SearchUserModel;
   own: boolean;
-  index: number;
-  count: number;
 }): ReactNode {
   const following = isFollowing(user);
   const id = (user.userId ?? 0n).toString();
   return (
-    <div {...itemOf(index, count)} data-user-id={id}>
+    <div role="listitem" data-user-id={id}>
       <AppListTile
         padding={`${u(8)} 0`}
         leadingGap={10}
@@ -121,7 +115,7 @@ const UserSection = observer(function UserSection({
         scroller={scroller}
         listProps={{ role: 'list' }}
         rowKey={(user, i) => `${user.userId ?? i}-${i}`}
-        renderRow={(user, i) => <UserRow c={c} user={user} own={own(user)} index={i} count={users.length} />}
+        renderRow={(user) => <UserRow c={c} user={user} own={own(user)} />}
       />
     </section>
   );
@@ -155,7 +149,7 @@ export const HomeSearchResultView = observer(function HomeSearchResultView({ con
                 style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}
                 rowKey={(room, i) => `${room.roomId ?? i}-${i}`}
                 renderRow={(room, i) => (
-                  <div {...itemOf(i, r.roomList.length)}>
+                  <div role="listitem">
                     <button
                       type="button"
                       aria-label={room.title ?? ''}

@@ -78,7 +78,6 @@ function Row({
   vip,
   sub,
   score,
-  at,
 }: {
   rank: string;
   rankColour: Argb;
@@ -88,14 +87,10 @@ function Row({
   vip: number;
   sub?: string | undefined;
   score: string | undefined;
-  /** The row's place among all rows of a windowed list. */
-  at?: { posinset: number; setsize: number } | undefined;
 }): ReactNode {
   return (
     <div
       role="listitem"
-      aria-posinset={at?.posinset}
-      aria-setsize={at?.setsize}
       style={{ height: u(60), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, gap: u(10) }}
     >
       <div style={{ minWidth: u(28), textAlign: 'center' }}>
@@ -161,8 +156,6 @@ export const PkContributionRankSheet = observer(function PkContributionRankSheet
         nickname={row.nickname ?? ''}
         vip={row.vip ?? 0}
         score={pkScoreText(row.pkScore)}
-        // Only the givers near the view are drawn: a screen reader hears the place among all.
-        at={{ posinset: rank, setsize: rows.length }}
       />
     );
   };

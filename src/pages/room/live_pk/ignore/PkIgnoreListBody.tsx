@@ -35,8 +35,7 @@ export function PkIgnoreListBody({
           listProps={{ role: 'list' }}
           rowKey={(p, i) => String(p.userId ?? `at-${i}`)}
           renderRow={(p, i) => (
-            // A screen reader counts every ignored host, not the rows drawn near the view.
-            <div role="listitem" aria-posinset={i + 1} aria-setsize={list.length} style={{ paddingTop: i > 0 ? 1 : 0 }}>
+            <div role="listitem" style={{ paddingTop: i > 0 ? 1 : 0 }}>
               <BlackListItem index={i} list={PK_IGNORE_EVENT_LIST} onRemove={() => onRemoved(p.userId)}>
                 {row(p, i)}
               </BlackListItem>

@@ -120,13 +120,13 @@ export const MemberSettingView = observer(function MemberSettingView({
           {s.members.length === 0 ? (
             <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={s.isLoaded} />
           ) : (
-            // Only the members near the view are drawn; a screen reader hears each one's place among all loaded.
+            // Only the members near the view are drawn.
             <WindowedRows
               items={s.members}
               listProps={{ role: 'list' }}
               rowKey={(m, i) => String(m.userId ?? `at-${i}`)}
-              renderRow={(m, i) => (
-                <div role="listitem" aria-posinset={i + 1} aria-setsize={s.members.length}>
+              renderRow={(m) => (
+                <div role="listitem">
                   <MemberManageListItem s={s} model={m} onAvatarTap={(id) => openMemberCard(id, roomId)} />
                 </div>
               )}

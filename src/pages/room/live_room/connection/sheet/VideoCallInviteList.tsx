@@ -22,14 +22,11 @@ export function VideoCallInviteListItem({
   isMe,
   entry,
   onInvite,
-  at,
 }: {
   hostView: boolean;
   isMe: boolean;
   entry: RoomConnectQueueInfo;
   onInvite: () => void;
-  /** The row's place among all rows of the windowed list. */
-  at?: { posinset: number; setsize: number } | undefined;
 }): ReactNode {
   const user = entry.userInfo;
   const [invited, setInvited] = useState(entry.ignored);
@@ -37,8 +34,6 @@ export function VideoCallInviteListItem({
   return (
     <div
       role="listitem"
-      aria-posinset={at?.posinset}
-      aria-setsize={at?.setsize}
       data-user-id={String(user?.userId ?? 0n)}
       style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(64), padding: `0 ${u(16)}`, color: '#fff' }}
     >
@@ -190,13 +185,12 @@ export const VideoCallInviteList = observer(function VideoCallInviteList({
               items={list}
               listProps={{ role: 'list', 'aria-label': tr('liveRoomConnectionListVideoTitle').trim() }}
               rowKey={(entry, i) => String(entry.userInfo?.userId ?? `at-${i}`)}
-              renderRow={(entry, i) => (
+              renderRow={(entry) => (
                 <VideoCallInviteListItem
                   hostView={hostView}
                   isMe={entry.userInfo?.userId === meId}
                   entry={entry}
                   onInvite={() => c.invite(entry, closeSheet, onInviteAction)}
-                  at={{ posinset: i + 1, setsize: list.length }}
                 />
               )}
             />
