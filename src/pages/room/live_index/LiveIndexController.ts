@@ -5,7 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { Controller } from '@/toolkit/Controller';
 import { LiveRoomLeaveType } from '@/pages/room/live_room/enums/LiveRoomLeaveType';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
-import type { PanOffset } from '@/pages/room/live_room/roomPanGesture';
+import type { PanOffset } from '@/common/utils/panTracker';
 import { RoomPageController } from './RoomPageController';
 import type { LiveIndexHooks } from './LiveIndexHooks';
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { PAN_THRESHOLD, type PanOffset } from './roomPanGesture';
+import type { PanOffset } from '@/common/utils/panTracker';
+import { PAN_THRESHOLD } from './roomPanGesture';
 
 /** The keys that page the room pager, as a swipe up and a swipe down do. */
 export const PAGER_SHORTCUTS = 'PageDown PageUp';

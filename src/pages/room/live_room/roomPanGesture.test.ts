@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PanTracker, panEndAction, type PanContext } from './roomPanGesture';
+import { PanTracker } from '@/common/utils/panTracker';
+import { panEndAction, type PanContext } from './roomPanGesture';
 
 const paged: PanContext = { active: true, paged: true, inPrivateCall: false, coHosting: false, joined: true };
 

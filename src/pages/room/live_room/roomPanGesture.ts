@@ -4,8 +4,6 @@
  */
 import type { PanOffset } from '@/common/utils/panTracker';
 
-export { PanTracker, type PanOffset } from '@/common/utils/panTracker';
-
 export const PAN_THRESHOLD = 48;
 
 export interface PanContext {

@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { PanTracker, type PanOffset } from './roomPanGesture';
+import { PanTracker, type PanOffset } from '@/common/utils/panTracker';
 
 type Handler = (e: PointerEvent<HTMLElement>) => void;
 

@@ -9,7 +9,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import type { RoomCloseCallback } from '@/pages/room/live_room/LiveRoomBaseController';
 import type { LiveRoomViewProps } from '@/pages/room/live_room/LiveRoomPage';
 import { RoomCoverPicture, RoomJoiningCover } from '@/pages/room/live_room/RoomJoiningCover';
-import type { PanOffset } from '@/pages/room/live_room/roomPanGesture';
+import type { PanOffset } from '@/common/utils/panTracker';
 import { RoomPageTitle } from '@/pages/room/live_room/RoomPageTitle';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
 import { HostPillPreview } from '@/pages/room/live_room/top_bar/HostPillPreview';

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import { panEndAction, type PanOffset } from '@/pages/room/live_room/roomPanGesture';
+import type { PanOffset } from '@/common/utils/panTracker';
+import { panEndAction } from '@/pages/room/live_room/roomPanGesture';
 import { usePagerKeys } from '@/pages/room/live_room/pagerKeys';
 import { usePanPointers } from '@/pages/room/live_room/usePanPointers';
 import { roomViewDeps } from '../../live_room/roomViewDeps';
