@@ -8,8 +8,7 @@ import { loadTypeOf } from '@/pages/web/webAddress';
 import { parseOwnOrigins } from '@/platform/webview/ownOrigins';
 import { inlineWebAddress, isLoadableAddress, loggableAddress } from './inlineWebAddress';
 import { WebViewBack } from './webViewBack';
-import { inlineAddressOf } from './InlineWebView';
-import { roomWebSession } from './roomWebSession';
+import { inlineAddressOf, roomWebSession } from './roomWebSession';
 
 const rules = parseOwnOrigins('https://h5.tavo.app,http://localhost:*', { httpsOnly: false });
 const signedIn = { isLogin: true, token: 'S3cr&t=1', locale: 'pt_BR', navigationBarHeight: 80 };

@@ -4,7 +4,7 @@ import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { tu, u } from '@/toolkit/units';
 import { PANEL } from './giftArt';
 import { tr } from '@/common/i18n/Translation';
-import { inlineAddressOf } from '@/pages/room/room_web/InlineWebView';
+import { inlineAddressOf } from '@/pages/room/room_web/roomWebSession';
 
 /**
  * A rules page in a bottom sheet; without an address only the title and the close button show.
