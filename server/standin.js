@@ -156,6 +156,24 @@ export async function startStandIn({
   }
 
   /**
+   * A fault's wait, then the connection it drops or the error status it answers with.
+   * @param {{delay: number, drop?: boolean, status?: number}} fault
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @returns {Promise<boolean>} whether the fault answered the request
+   */
+  async function transportFault(fault, req, res) {
+    if (fault.delay > 0) await faults.wait(fault.delay);
+    if (fault.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (!fault.status) return false;
+    send(res, new RawReply(fault.status, { code: -1, msg: `stand-in fault ${fault.status}` }));
+    return true;
+  }
+
+  /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
    */
@@ -169,10 +187,7 @@ export async function startStandIn({
     if (method === 'GET' && url.pathname.startsWith('/pictures/')) {
       // A picture host is slow, loses a file or drops a connection as the service's own does.
       const fault = faults.take(method, url.pathname);
-      if (fault?.delay) await faults.wait(fault.delay);
-      if (fault?.drop) return void req.socket.destroy();
-      if (fault?.status)
-        return send(res, new RawReply(fault.status, { code: -1, msg: `stand-in fault ${fault.status}` }));
+      if (fault && (await transportFault(fault, req, res))) return;
       return send(res, pictureReply(url.pathname));
     }
     if (method === 'GET' && serveClip(req, res, url.pathname)) return;
@@ -195,10 +210,7 @@ export async function startStandIn({
     const afterAct = taken?.act ? taken : undefined;
     const fault = afterAct ? undefined : taken;
     if (fault) {
-      if (fault.delay > 0) await faults.wait(fault.delay);
-      if (fault.drop) return void req.socket.destroy();
-      if (fault.status)
-        return send(res, new RawReply(fault.status, { code: -1, msg: `stand-in fault ${fault.status}` }));
+      if (await transportFault(fault, req, res)) return;
       // A refusal speaks the request's language, as the service's own do.
       if (fault.code !== undefined)
         return send(res, fail(fault.code, fault.msg ?? ''), {
