@@ -11,7 +11,7 @@ import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { u } from '@/toolkit/units';
 import { ProfileController } from '../ProfileController';
 import { PHOTO_SLOT_COUNT, isEmptySlot } from '../photoSlots';
-import { ProfilePhotoTile } from './ProfilePhotoTile';
+import { PHOTO_TILE_RATIO, ProfilePhotoTile } from './ProfilePhotoTile';
 
 const COLUMNS = 3;
 const LONG_PRESS_MS = 500;
@@ -215,7 +215,7 @@ export const ProfilePhotoGrid = observer(function ProfilePhotoGrid({ c }: { c: P
       ))}
       {/* The slots are built once the profile is read: their places are kept meanwhile, so the page below stays put. */}
       {slots.length === 0 &&
-        Array.from({ length: PHOTO_SLOT_COUNT }, (_, i) => <div key={i} aria-hidden style={{ aspectRatio: '103 / 137' }} />)}
+        Array.from({ length: PHOTO_SLOT_COUNT }, (_, i) => <div key={i} aria-hidden style={{ aspectRatio: PHOTO_TILE_RATIO }} />)}
       {drag && held && (
         <div
           aria-hidden

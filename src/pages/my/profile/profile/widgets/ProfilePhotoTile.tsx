@@ -12,6 +12,9 @@ import { MediaFiles } from '@/platform/media/MediaFiles';
 import { tu, u } from '@/toolkit/units';
 import { isEmptySlot } from '../photoSlots';
 
+/** A photo slot's proportions; the grid's stand-ins while the profile loads keep the same. */
+export const PHOTO_TILE_RATIO = '103 / 137';
+
 export interface ProfilePhotoTileProps {
   photo: PhotoModel;
   onTap: (photo: PhotoModel) => void;
@@ -98,7 +101,7 @@ export function ProfilePhotoTile({
       style={{
         position: 'relative',
         width: '100%',
-        aspectRatio: '103 / 137',
+        aspectRatio: PHOTO_TILE_RATIO,
         cursor: 'pointer',
         userSelect: 'none',
         WebkitTouchCallout: 'none',
