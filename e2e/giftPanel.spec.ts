@@ -376,6 +376,33 @@ test.describe('the gift panel', () => {
     await expect(rules.getByRole('heading', { name: 'Presentes da sorte' })).toBeVisible();
   });
 
+  test('the lucky gift rules show that their page is loading until it comes', async ({
+    page,
+    signIn,
+    keepScreenshot,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/h5/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(ME);
+    await enterRoom(page);
+    await openPanel(page);
+    await page.locator('[data-cell="30005"] button').click();
+    await page.locator('[data-tip="lucky"]').click();
+    const sheet = page.getByTestId('room-web-view');
+    await expect(sheet.getByRole('img', { name: 'Loading' })).toBeVisible();
+    await keepScreenshot('gift/lucky-rules-loading');
+    release();
+    await expect(
+      page.frameLocator('iframe[title="Lucky gift rules"]').getByRole('heading', { name: 'Lucky gifts' }),
+    ).toBeVisible();
+    await expect(sheet.getByRole('img', { name: 'Loading' })).toHaveCount(0);
+    await keepScreenshot('gift/lucky-rules');
+  });
+
   /** The service names the rose in the session's language. */
   const ROSE = { pt: 'Rosa', zh: '玫瑰' } as const;
   const COUNT = { pt: 'Quantidade', zh: '数量' } as const;
