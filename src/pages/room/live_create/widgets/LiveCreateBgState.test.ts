@@ -44,7 +44,7 @@ describe('the camera preview', () => {
     expect(hooks.initEffect).toHaveBeenCalledWith(engine);
   });
 
-  it('back from the background starts video capture; to the background stops audio capture only', async () => {
+  it('to the background lets the camera and microphone go; back from it starts video capture', async () => {
     const engine = new FakeVideoRtcEngine('app');
     const { state, lifecycle } = preview(engine);
     await state.start();
@@ -52,7 +52,7 @@ describe('the camera preview', () => {
     lifecycle('paused');
     lifecycle('inactive');
     lifecycle('resumed');
-    expect(engine.recorder.names()).toEqual(['stopAudioCapture', 'startVideoCapture']);
+    expect(engine.recorder.names()).toEqual(['stopAudioCapture', 'stopVideoCapture', 'startVideoCapture']);
   });
 
   it('without an engine the surface has no picture, events do nothing, and the page goes on', async () => {

@@ -75,7 +75,11 @@ export class LiveCreateBgState {
     if (!engine) return;
     const state = this.hooks.lifecycleState();
     if (state === 'resumed') void engine.startVideoCapture();
-    else if (state === 'paused') void engine.stopAudioCapture();
+    else if (state === 'paused') {
+      void engine.stopAudioCapture();
+      // Nothing is broadcast yet: the camera (and its light) is let go while the user is elsewhere.
+      void engine.stopVideoCapture();
+    }
   }
 
   /** The surface became fully visible. */
