@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
+import { stayInBackground } from '@/test/clockMoves';
 import { WalletRechargeResultController } from './WalletRechargeResultController';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -31,6 +32,21 @@ describe('WalletRechargeResultController', () => {
     c.onReturn();
     vi.advanceTimersByTime(10_000);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  // A phone holds a hidden page's timers back: the seconds count on all the same.
+  it.each([
+    { awayMs: 2000, label: '1s', closed: false },
+    { awayMs: 30_000, label: '0s', closed: true },
+  ])('after $awayMs ms in the background, the next tick shows $label', ({ awayMs, label, closed }) => {
+    const back = vi.fn();
+    const c = new WalletRechargeResultController('1', back);
+    c.onReady();
+    vi.advanceTimersByTime(1000);
+    stayInBackground(awayMs);
+    vi.advanceTimersByTime(1000);
+    expect(c.buttonText).toBe(`${tr('commonReturn')}(${label})`);
+    expect(back).toHaveBeenCalledTimes(closed ? 1 : 0);
   });
 
   it('a remount resumes the count instead of restarting it', () => {

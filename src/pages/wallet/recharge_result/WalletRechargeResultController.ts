@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
+import { nextCount } from '@/common/utils/countdown';
+import { steadyNow } from '@/common/utils/steadyClock';
 import { Controller } from '@/toolkit/Controller';
 
 /** The recharge result view's countdown: it closes itself 5 s after it is shown, or at once from its button. */
@@ -10,6 +12,8 @@ export class WalletRechargeResultController extends Controller {
   buttonText = `${tr('commonReturn')}(5s)`;
   readonly resultType: string;
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** When the label first showed 5 s: a page in the background gets its ticks late, the time goes on. */
+  private startedAt = 0;
   private gone = false;
 
   constructor(
@@ -37,7 +41,10 @@ export class WalletRechargeResultController extends Controller {
   /** Starts (or, after `pause`, resumes) the one-second ticks. */
   startCountdown(): void {
     if (this.timer !== undefined || this.gone) return;
-    if (this.seconds === 6) this.tickTo(5);
+    if (this.seconds === 6) {
+      this.startedAt = steadyNow();
+      this.tickTo(5);
+    }
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
@@ -56,7 +63,7 @@ export class WalletRechargeResultController extends Controller {
   }
 
   private tick(): void {
-    this.seconds--;
+    this.seconds = Math.max(0, nextCount(this.seconds, 5, this.startedAt));
     this.buttonText = `${tr('commonReturn')}(${this.seconds}s)`;
     if (this.seconds <= 0) {
       this.cancel();
