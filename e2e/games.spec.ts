@@ -215,6 +215,57 @@ test.describe('room games', () => {
     });
   }
 
+  // A bridged game speaks while its page loads: an error page in its frame is told apart by its silence.
+  for (const maker of [0, 1] as const) {
+    test(`a maker-${maker} game on an unreachable host the application never connects to fails soon after its frame loads`, async ({
+      page,
+      context,
+      signIn,
+      seedStorage,
+      control,
+    }) => {
+      await fakeHosts(context);
+      await context.route('https://games.tavo.example/**', (route) => route.abort('namenotresolved'));
+      await control('config', {
+        set: {
+          game_tag_map: {
+            '402': {
+              game_tag_id: 402,
+              name: 'Far Game',
+              icon_url: 'https://cdn.tavo.example/games/dice.png',
+              url: 'https://games.tavo.example/maker/402',
+              game_maker_id: maker,
+              height: 600,
+              min_app_version: '1.0.0',
+            },
+          },
+          game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: [402] }],
+        },
+      });
+      // The frames' loads, as the page sees them.
+      await page.addInitScript(() => {
+        const w = window as { __frameLoads?: number };
+        w.__frameLoads = 0;
+        const count = (e: Event): void => {
+          if (e.target instanceof HTMLIFrameElement) w.__frameLoads = (w.__frameLoads ?? 0) + 1;
+        };
+        document.addEventListener('load', count, true);
+      });
+      await page.clock.install();
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
+      await openGameList(page, 'pt');
+      // From here on, time moves only when the test says.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await page.getByRole('button', { name: 'Far Game', exact: true }).click();
+      await page.clock.runFor(3_000);
+      await expect.poll(() => page.evaluate(() => (window as { __frameLoads?: number }).__frameLoads)).toBe(1);
+      await page.clock.runFor(5_000);
+      await expect(page.getByText('A conexão está fraca, verifique sua rede')).toBeVisible();
+      await page.getByRole('button', { name: 'Entendi', exact: true }).click();
+      await expect(page.getByTestId('game-list')).toBeVisible();
+    });
+  }
+
   test('the maker-1 game talks through the plain channels', async ({ page, signIn, seedStorage, control }) => {
     await enterRoomFromCard(page, ME, { signIn, seedStorage });
     await openGameList(page, 'en');

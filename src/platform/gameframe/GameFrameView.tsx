@@ -24,6 +24,12 @@ export interface GameFrameViewProps extends GameFrameEvents {
 
 const log = (...parts: unknown[]): void => debugLog('GameFrame', ...parts);
 
+/**
+ * The game-side script speaks while its page loads; a bridged frame loaded in silence for this
+ * long holds some other page (the browser's error page for an unreachable host, say).
+ */
+export const SILENT_AFTER_LOAD_MS = 5_000;
+
 /** The policy the page carries in its head ("" when none is readable there). */
 function pagePolicy(): string {
   return document.querySelector('meta[http-equiv="Content-Security-Policy" i]')?.getAttribute('content') ?? '';
@@ -62,12 +68,22 @@ export function GameFrameView(props: GameFrameViewProps): ReactNode {
       log('the game page did not come up in time');
       events.current.onLoadError?.();
     }, LOAD_TIMEOUT_MS);
+    let silent: ReturnType<typeof setTimeout> | undefined;
     const up = (): void => {
       clearTimeout(limit);
       limit = undefined;
+      clearTimeout(silent);
+      silent = undefined;
     };
     loadEnd.current = () => {
-      if (events.current.bridged === false) up();
+      if (events.current.bridged === false) return up();
+      if (limit === undefined || silent !== undefined) return;
+      silent = setTimeout(() => {
+        if (host.isStopped || limit === undefined) return;
+        up();
+        log('the game page loaded without a word');
+        events.current.onLoadError?.();
+      }, SILENT_AFTER_LOAD_MS);
     };
     const speaking = (): GameFrameEvents => {
       up();
