@@ -333,4 +333,15 @@ describe('account deletion', () => {
       setCurrentLocale('en_US');
     }
   });
+
+  it('the closing page held in the background closes at its next tick once its five seconds are over', () => {
+    const { d } = deletionDeps(Promise.resolve(true));
+    const page = new CancelAccountSuccessController(() => d);
+    page.onReady();
+    vi.advanceTimersByTime(1000);
+    stayInBackground(30_000);
+    vi.advanceTimersByTime(1000);
+    expect(page.seconds).toBe(0);
+    expect(d.back).toHaveBeenCalledTimes(1);
+  });
 });

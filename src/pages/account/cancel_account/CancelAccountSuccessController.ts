@@ -1,5 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { trParams } from '@/common/i18n/Translation';
+import { nextCount } from '@/common/utils/countdown';
+import { steadyNow } from '@/common/utils/steadyClock';
 import { Controller } from '@/toolkit/Controller';
 import { type CancelAccountDeps } from './cancelAccountFlow';
 import { appCancelAccountDeps } from './cancelAccountDeps';
@@ -23,8 +25,11 @@ export class CancelAccountSuccessController extends Controller {
   startCountdown(): void {
     this.cancelCountdown();
     this.seconds -= 1;
+    // Counted from now: a page in the background gets its ticks late, the five seconds run on.
+    const from = this.seconds;
+    const startedAt = steadyNow();
     this.stop = this.every(1000, () => {
-      this.seconds -= 1;
+      this.seconds = Math.max(0, nextCount(this.seconds, from, startedAt));
       runInAction(() => (this.returnLabel = trParams('cancelAccountReturnCountdown', { num: String(this.seconds) })));
       if (this.seconds <= 0) this.onReturn();
     });
