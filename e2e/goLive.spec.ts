@@ -5,7 +5,16 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, mainTabBar, test, type Control, type Fixtures } from './fixtures';
+import {
+  VERSION_OFFERED,
+  expect,
+  expectPath,
+  mainTabBar,
+  pressBack,
+  test,
+  type Control,
+  type Fixtures,
+} from './fixtures';
 import { setHidden } from './appBackground';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoomByLink, videoPlays } from './roomEntry';
@@ -277,34 +286,45 @@ test.describe('going live', () => {
     await expect.poll(() => videoPlays(page.locator('[data-anchor-view="anchorView"] video'))).toBe(true);
   });
 
-  test('sent to the background before going live, the page lets its camera go, and takes it again once back', async ({
-    page,
-    signIn,
-    seedStorage,
-  }) => {
-    // Every camera the page opens is counted while it is live: the phone's camera light.
-    await page.addInitScript(() => {
-      const media = navigator.mediaDevices;
-      const open = media.getUserMedia.bind(media);
-      const tracks: MediaStreamTrack[] = [];
-      (window as { __camerasOn?: () => number }).__camerasOn = () =>
-        tracks.filter((t) => t.kind === 'video' && t.readyState === 'live').length;
-      media.getUserMedia = async (c) => {
-        const stream = await open(c);
-        tracks.push(...stream.getTracks());
-        return stream;
-      };
+  // Nothing is broadcast yet: the camera's light goes off while the user is in another app.
+  for (const over of ['the preview', 'the cover guide'] as const) {
+    test(`sent to the background over ${over} before going live, the page lets its camera go, and takes it again once back`, async ({
+      page,
+      signIn,
+      seedStorage,
+    }) => {
+      // Every camera the page opens is counted while it is live.
+      await page.addInitScript(() => {
+        const media = navigator.mediaDevices;
+        const open = media.getUserMedia.bind(media);
+        const tracks: MediaStreamTrack[] = [];
+        (window as { __camerasOn?: () => number }).__camerasOn = () =>
+          tracks.filter((t) => t.kind === 'video' && t.readyState === 'live').length;
+        media.getUserMedia = async (c) => {
+          const stream = await open(c);
+          tracks.push(...stream.getTracks());
+          return stream;
+        };
+      });
+      const camerasOn = () => page.evaluate(() => (window as { __camerasOn?: () => number }).__camerasOn?.() ?? 0);
+      await home(page, { signIn, seedStorage }, HOST, 'en');
+      await goLive(page, 'en');
+      expect(await camerasOn()).toBe(1);
+      if (over === 'the cover guide') {
+        await coverTile(page).click();
+        await expect(guideOf(page, 'en')).toBeVisible();
+      }
+      await setHidden(page, true);
+      await expect.poll(camerasOn).toBe(0);
+      await setHidden(page, false);
+      if (over === 'the cover guide') {
+        await pressBack(page);
+        await expect(guideOf(page, 'en')).toHaveCount(0);
+      }
+      await expect.poll(camerasOn).toBe(1);
+      await expect.poll(() => videoPlays(page.getByTestId('live-create-preview').locator('video'))).toBe(true);
     });
-    const camerasOn = () => page.evaluate(() => (window as { __camerasOn?: () => number }).__camerasOn?.() ?? 0);
-    await home(page, { signIn, seedStorage }, HOST, 'en');
-    await goLive(page, 'en');
-    expect(await camerasOn()).toBe(1);
-    await setHidden(page, true);
-    await expect.poll(camerasOn).toBe(0);
-    await setHidden(page, false);
-    await expect.poll(camerasOn).toBe(1);
-    await expect.poll(() => videoPlays(page.getByTestId('live-create-preview').locator('video'))).toBe(true);
-  });
+  }
 
   test('a reload of the go-live page keeps its Live mode over the camera', async ({ page, signIn, seedStorage }) => {
     await home(page, { signIn, seedStorage }, HOST, 'en');

@@ -86,6 +86,7 @@ function kit(overrides: Partial<Pick<Kit, 'replies' | 'cached' | 'rules' | 'pick
       back: vi.fn(),
       wait: vi.fn(() => Promise.resolve()),
     },
+    onAppPaused: () => () => undefined,
   };
   return k;
 }

@@ -86,6 +86,13 @@ export class LiveCreateController extends Controller {
   }
 
   override onReady(): void {
+    // The preview lets the camera go itself when the app goes to the background; while the cover
+    // guide has taken the preview away, the camera it left on is let go here.
+    this.addDisposer(
+      this.d.onAppPaused(() => {
+        if (this.isLive && !this.showPreview && this.d.user.currentRoomId() === '') void this.d.rtc.stopRTCVideo();
+      }),
+    );
     void this.load();
   }
 

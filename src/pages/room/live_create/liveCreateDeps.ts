@@ -79,4 +79,6 @@ export interface LiveCreateDeps {
   apis: LiveCreateApis;
   rtc: LiveCreateRtc;
   ui: LiveCreateUi;
+  /** Runs `run` each time the app goes to the background; returns the unsubscribe function. */
+  onAppPaused(run: () => void): () => void;
 }

@@ -2,7 +2,7 @@
 // go-live page can open before it is in, so it asks for it instead of finding it (which would throw
 // and leave the page blank, its camera preview never drawn).
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { AppEvent } from '@/common/services/events/AppEvent';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { EventBusService } from '@/common/services/EventBusService';
 import type { RtcService } from '@/common/services/RtcService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
@@ -27,6 +27,15 @@ export function appBgHooks(): LiveCreateBgHooks {
     lifecycleState: () => Registry.maybe(AppConfigService)?.lifecycleState,
     onAppEvent: (handler) => Registry.maybe(EventBusService)?.on(AppEvent, handler),
   };
+}
+
+/** Each time the app goes to the background (as `AppConfigService` tells its state). */
+export function onAppPaused(run: () => void): () => void {
+  const subscription = Registry.maybe(EventBusService)?.on(AppEvent, (e) => {
+    if (e.type !== AppEventType.lifecycleChanged) return;
+    if (Registry.maybe(AppConfigService)?.lifecycleState === 'paused') run();
+  });
+  return () => subscription?.cancel();
 }
 
 /** The go-live page's camera and beauty side; until the service is in, its defaults. */

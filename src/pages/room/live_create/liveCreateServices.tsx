@@ -19,7 +19,7 @@ import { BeautyPanel } from '@/pages/room/beauty/BeautyPanel';
 import { LiveCreateCoverGuidePage } from './LiveCreateCoverGuidePage';
 import { TITLE_MAX_BYTES } from './LiveCreateController';
 import type { LiveCreateDeps } from './liveCreateDeps';
-import { appLiveCreateRtc, loadRtc } from './liveCreateRtc';
+import { appLiveCreateRtc, loadRtc, onAppPaused } from './liveCreateRtc';
 import { LiveRegulationDialog } from './LiveRegulationDialog';
 import { RoomTagPickerSheet } from './widgets/RoomTagPickerSheet';
 
@@ -120,5 +120,6 @@ export function appLiveCreateDeps(): LiveCreateDeps {
       back: () => nav.back(),
       wait: (ms) => sleep(ms),
     },
+    onAppPaused,
   };
 }
