@@ -2,6 +2,7 @@
 // (a reload, a restored tab, a typed link) they leave for the page beneath, or the main page,
 // instead of showing an empty page whose buttons act on nobody.
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import type { Page } from '@playwright/test';
 import { socketLoggedIn } from './pageHooks';
 
 const ROUTES = [
@@ -37,6 +38,31 @@ test.describe('a page opened at its address without what its opener hands it', (
       // The address names the page at once, before "/" beneath it is ready: wait for it to go.
       await expect(page.locator(`[data-route="${route.split('?')[0]}"]`)).toHaveCount(0);
       await expectPath(page, '/');
+    });
+  }
+});
+
+/** Notes in the page whether the route's page was ever drawn, however briefly. */
+async function watchDrawn(page: Page, route: string): Promise<() => Promise<boolean>> {
+  await page.addInitScript((selector) => {
+    new MutationObserver(() => {
+      if (document.querySelector(selector)) (window as { __drawn?: boolean }).__drawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  }, `[data-route="${route}"]`);
+  return () => page.evaluate(() => (window as { __drawn?: boolean }).__drawn === true);
+}
+
+test.describe('an address that would put the user where they cannot be', () => {
+  for (const route of ['/system_main', '/cancel_account_cancel_account_success', '/system_login_index']) {
+    test(`${route} opens the main page for a signed-in user`, async ({ page, signIn, seedStorage }) => {
+      await seedStorage(VERSION_OFFERED);
+      await signIn(10001);
+      const drawn = await watchDrawn(page, route);
+      await page.goto(route);
+      await socketLoggedIn(page);
+      await expectPath(page, '/');
+      await expect(page.getByRole('tab', { name: 'Live', exact: true })).toBeVisible();
+      expect(await drawn()).toBe(false);
     });
   }
 });

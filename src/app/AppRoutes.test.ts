@@ -119,6 +119,34 @@ describe('login guard', () => {
   });
 });
 
+describe('opening the app at an address', () => {
+  function openAt(address: string, token: string): string[] {
+    AppRoutes.resetForTests();
+    nav.reset();
+    if (token) localStorage.setItem(TOKEN, token);
+    const port = new FakeHistory(address);
+    AppRoutes.start(nav, port);
+    return [...nav.entries.map((e) => e.name), port.url];
+  }
+
+  it.each([
+    // A second main page, a deletion never made, a sign-in page a signed-in user cannot leave.
+    [R.systemMain, 't', ['/', '/']],
+    [R.cancelAccountCancelAccountSuccess, 't', ['/', '/']],
+    [R.systemLoginIndex, 't', ['/', '/']],
+    [R.systemLoginIndex, '', ['/', R.systemLoginIndex, R.systemLoginIndex]],
+  ])('%s with the token %j opens %j', (address, token, opened) => {
+    expect(openAt(address, token)).toEqual(opened);
+  });
+
+  it('the app itself still opens them', () => {
+    openAt('/', 't');
+    void nav.toNamed(R.cancelAccountCancelAccountSuccess);
+    void nav.toNamed(R.systemMain);
+    expect(AppRoutes.history).toEqual(['/', R.cancelAccountCancelAccountSuccess, R.systemMain]);
+  });
+});
+
 describe('splash round-trip of "/"', () => {
   it('a second "/" while the main page is open goes through the splash and back to it', () => {
     const main = top();

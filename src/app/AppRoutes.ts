@@ -286,6 +286,22 @@ const entryArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.systemLoginPhone]: ['type'],
 };
 
+const holdsSession = (): boolean => AuthMiddleware.tokenReader() !== '';
+
+/**
+ * Whether a route opens at its address (a reload, a typed or outside link) as things stand; when
+ * not, the main page alone opens there, with the sign-in page over it for a visitor. Pushes from
+ * within the app open these routes as ever.
+ */
+const atAddress: Partial<Record<RouteName, () => boolean>> = {
+  // "/" beneath already is the main page: a second one above it would take a back press to leave.
+  [R.systemMain]: () => false,
+  // No step of a deletion opens it: at its address it would tell a user whose account stands that it is gone.
+  [R.cancelAccountCancelAccountSuccess]: () => false,
+  // It keeps itself on back until a sign-in: a signed-in user would be held on it.
+  [R.systemLoginIndex]: () => !holdsSession(),
+};
+
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {
   [R.root]: bindMainPage,
   [R.systemSplash]: (route) => {
@@ -303,6 +319,7 @@ function buildList(): readonly RouteDef[] {
     const build = params[name];
     const query = addressArgs[name];
     const kept = entryArgs[name];
+    const opens = atAddress[name];
     return {
       name,
       page: pages[name] ?? placeholder,
@@ -314,6 +331,7 @@ function buildList(): readonly RouteDef[] {
       ...(build && { params: build }),
       ...(query && { queryArgs: query }),
       ...(kept && { entryArgs: kept }),
+      ...(opens && { opensAtAddress: opens }),
       ...(keptOnBack.has(name) && { keepOnSystemBack: () => true }),
       // The room page (alone or in the pager) hands the back press to the room's close flow.
       ...((name === R.roomLiveRoom || name === R.roomLiveIndex) && { keepOnSystemBack: roomPageKeepsOnBack }),

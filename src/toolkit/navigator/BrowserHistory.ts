@@ -145,7 +145,9 @@ export class BrowserHistory {
       void this.nav.toNamed('/');
       if (pathname !== '/') {
         const def = this.nav.routeDef(pathname);
-        if (def) {
+        if (def?.opensAtAddress?.() === false)
+          debugLog('nav', `the address ${JSON.stringify(pathname)} opens the root`);
+        else if (def) {
           const fromAddress = queryArgs(def.queryArgs, search);
           const kept = entryArgsOf(restored, def.entryArgs);
           void this.nav.toNamed(pathname, kept ? { ...fromAddress, ...kept } : fromAddress);

@@ -55,6 +55,8 @@ export interface RouteDef {
   readonly entryArgs?: readonly string[];
   /** Asked when the system back (the browser's back button) would pop this page: true keeps it. */
   readonly keepOnSystemBack?: () => boolean;
+  /** Asked when the app starts at this route's address (a reload, a typed link): false opens the root alone. */
+  readonly opensAtAddress?: () => boolean;
 }
 
 export type OverlayKind = 'dialog' | 'sheet' | 'toast';
