@@ -65,4 +65,19 @@ test.describe('an address that would put the user where they cannot be', () => {
       expect(await drawn()).toBe(false);
     });
   }
+
+  for (const route of [
+    '/my_settings',
+    '/wallet_wallet_index',
+    '/cancel_account_cancel_account_submit',
+    '/room_live_create',
+  ]) {
+    test(`${route} opens the sign-in page for a visitor`, async ({ page, seedStorage }) => {
+      await seedStorage(VERSION_OFFERED);
+      await page.goto(route);
+      await expectPath(page, '/system_login_index');
+      await expect(page.getByRole('button', { name: 'Log in with Google' })).toBeVisible();
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
+    });
+  }
 });

@@ -135,6 +135,13 @@ describe('opening the app at an address', () => {
     [R.cancelAccountCancelAccountSuccess, 't', ['/', '/']],
     [R.systemLoginIndex, 't', ['/', '/']],
     [R.systemLoginIndex, '', ['/', R.systemLoginIndex, R.systemLoginIndex]],
+    // The own account's pages open for their owner only; a visitor gets the main page, and its sign-in.
+    [R.mySettings, 't', ['/', R.mySettings, R.mySettings]],
+    [R.mySettings, '', ['/', '/']],
+    [R.walletWalletIndex, '', ['/', '/']],
+    [R.cancelAccountCancelAccountSubmit, '', ['/', '/']],
+    [R.roomLiveCreate, '', ['/', '/']],
+    [R.roomLiveCreate, 't', ['/', R.roomLiveCreate, R.roomLiveCreate]],
   ])('%s with the token %j opens %j', (address, token, opened) => {
     expect(openAt(address, token)).toEqual(opened);
   });

@@ -300,6 +300,27 @@ const atAddress: Partial<Record<RouteName, () => boolean>> = {
   [R.cancelAccountCancelAccountSuccess]: () => false,
   // It keeps itself on back until a sign-in: a signed-in user would be held on it.
   [R.systemLoginIndex]: () => !holdsSession(),
+  // The own account's pages: a visitor has no balance, settings or account for them to show or change.
+  [R.mySettings]: holdsSession,
+  [R.myProfileNickName]: holdsSession,
+  [R.myProfileChangePassword]: holdsSession,
+  [R.myBlackList]: holdsSession,
+  [R.walletWalletIndex]: holdsSession,
+  [R.walletWalletCoinList]: holdsSession,
+  [R.walletWalletDiamondList]: holdsSession,
+  [R.walletWalletPointsList]: holdsSession,
+  [R.walletWalletPointsExchange]: holdsSession,
+  [R.walletWalletCoinRecharge]: holdsSession,
+  [R.cancelAccountCancelAccountReason]: holdsSession,
+  [R.cancelAccountCancelAccountTips]: holdsSession,
+  [R.cancelAccountCancelAccountNotice]: holdsSession,
+  [R.cancelAccountCancelAccountUncompleted]: holdsSession,
+  [R.cancelAccountCancelAccountSubmit]: holdsSession,
+  [R.oldPhoneVerifyView]: holdsSession,
+  [R.oldPhoneInputView]: holdsSession,
+  [R.newPhoneInputView]: holdsSession,
+  [R.phoneAuthCodeView]: holdsSession,
+  [R.roomLiveCreate]: holdsSession,
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {
