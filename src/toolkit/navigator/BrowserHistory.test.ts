@@ -165,6 +165,24 @@ describe('back button and address', () => {
     expect([nav.entries.map((e) => e.name), port.at, port.url]).toEqual([['/'], 0, '/']);
   });
 
+  it('a reload two pages deep goes back to the root, then out of the app in one press', async () => {
+    const port = new FakeHistory('/user', { tavoIndex: 2 });
+    port.list.unshift(
+      { state: null, url: '/outside' },
+      { state: { tavoIndex: 0 }, url: '/' },
+      { state: { tavoIndex: 1 }, url: '/a' },
+    );
+    port.at = 3;
+    new BrowserHistory(nav, port).start();
+    port.go(-1);
+    await settle();
+    expect([nav.entries.map((e) => e.name), port.at, port.url]).toEqual([['/'], 2, '/']);
+    port.go(-1);
+    await settle();
+    // The entry of "/" from before the reload is passed over: the browser is on the page before the app.
+    expect([nav.entries.map((e) => e.name), port.at]).toEqual([['/'], 0]);
+  });
+
   it('back closes an overlay before the page beneath it', async () => {
     const port = boot('/a');
     const dialog = nav.pushOverlay({ kind: 'dialog', render: () => null });

@@ -248,6 +248,8 @@ export class BrowserHistory {
     }
     this.pending = undefined;
     const want = this.base + this.nav.entries.length - 1;
+    // An entry of ours beneath the root's: it stood for a page that a reload did not bring back.
+    const stale = landed < this.base && indexOf(state) !== undefined;
     this.handlingPop = true;
     let pastRoot = false;
     try {
@@ -268,5 +270,8 @@ export class BrowserHistory {
     const depth = this.nav.entries.length;
     if (pastRoot && this.index - this.base < depth - 1) this.base = this.index - depth + 1;
     this.sync();
+    // No page stands for it or for the entries beneath it: back goes on out of the app, as from
+    // the root of a session without a reload, instead of a press that shows the root again.
+    if (pastRoot && stale && depth === 1) this.port.go(-(landed + 1));
   }
 }
