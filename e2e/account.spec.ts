@@ -248,6 +248,36 @@ test.describe('signed in', () => {
     await expect(page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*77/ })).toBeVisible();
   });
 
+  test('the new number field takes a whole number pasted by its local part and empties on what is no number', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await toOldNumberCode(page, control);
+    await button(page, 'Next').click();
+    await expectPath(page, '/new_phone_Input_view');
+    const number = field(page, 'Enter phone number');
+    for (const [pasted, kept] of [
+      ['11 98765-0002', ''],
+      ['abc', ''],
+      ['📞', ''],
+      ['1198765000212345678901234567890123456789', '11987650002'],
+      ['5511987650002', '11987650002'],
+      ['0055 11 98765 0002', '11987650002'],
+      ['+55 11 95555-0077', '11955550077'],
+    ] as const) {
+      await number.fill('');
+      await page.evaluate((t) => navigator.clipboard.writeText(t), pasted);
+      await number.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(number, pasted).toHaveValue(kept);
+    }
+    await button(page, 'Get verification code').click();
+    await expectPath(page, '/phone_auth_code_view');
+    await expect(page.getByText('+55 11955550077', { exact: true })).toBeVisible();
+  });
+
   test('a phone change whose reply was lost after the server made it ends as a finished one', async ({ page, control, allowConsoleError }) => {
     allowConsoleError(/502 \(Bad Gateway\)/);
     await toNewNumberCode(page, control);

@@ -52,17 +52,24 @@ function insertedLength(before: string, after: string): number {
 /**
  * The number field of a form dialling `callingCode`: a whole number pasted (or filled in by the
  * browser) keeps its local part; cutting it at 11 digits would keep the calling code and lose the
- * end, and the code would go to someone else's phone. Typing keeps to the 11 digits.
+ * end, and the code would go to someone else's phone. Typing keeps to the 11 digits; `typed` is
+ * what another edit keeps.
  */
-export function localNumberInput(callingCode: number): TextInputFormatter {
+export function localNumberInput(
+  callingCode: number,
+  typed: TextInputFormatter = localNumberDigits,
+): TextInputFormatter {
   return (oldValue, newValue) => {
     if (insertedLength(oldValue.text, newValue.text) > 1) {
       const local = pastedLocalNumber(newValue.text, callingCode);
       if (local !== undefined) return { text: local, selectionStart: local.length, selectionEnd: local.length };
     }
-    return localNumberDigits(oldValue, newValue);
+    return typed(oldValue, newValue);
   };
 }
+
+/** At most 11 characters of any kind, as the field's own limit would keep: its owner judges them. */
+export const localNumberLength = keepUpTo(/[^\s\S]/, LOCAL_NUMBER_MAX);
 
 const CODE_MAX = 6;
 
