@@ -7,7 +7,13 @@ export function useKeyboardInset(): number {
   useEffect(() => {
     const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
     if (!vv) return;
-    const measure = (): void => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    const measure = (): void => {
+      const below = window.innerHeight - vv.height - vv.offsetTop;
+      // A pinch zoom shrinks the visual viewport too, by its scale, and lets it sit anywhere in the
+      // page: only what is gone at scale 1 is the keyboard's.
+      const keyboard = window.innerHeight - vv.height * (vv.scale || 1);
+      setInset(Math.max(0, Math.round(Math.min(below, keyboard))));
+    };
     measure();
     vv.addEventListener('resize', measure);
     vv.addEventListener('scroll', measure);
