@@ -3,6 +3,9 @@
 // that lays it over the page: `overlayKeyboard`.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, fakeHosts, test } from './fixtures';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { overlayKeyboard } from './keyboardCover';
 import { imHook, sessionHook } from './pageHooks';
 import { enterRoomByLink } from './roomEntry';
@@ -88,6 +91,42 @@ test.describe('the on-screen keyboard', () => {
       await expect.poll(roomHeight).toBe(PHONE.height);
       await resizeTo(page, PHONE);
       await expect.poll(roomHeight).toBe(PHONE.height);
+    });
+  }
+
+  for (const [lang, table, size, keyboard] of [
+    ['en', localeEn, PHONE, 332],
+    ['pt', localePt, { width: 360, height: 640 }, 280],
+    ['zh', localeZh, { width: 360, height: 640 }, 280],
+  ] as const) {
+    test(`the first profile's Continue stands above a keyboard laid over the page in ${lang} at ${size.width} × ${size.height}`, async ({
+      page,
+      signIn,
+      seedStorage,
+    }) => {
+      await page.setViewportSize(size);
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await signIn(10002);
+      await seedStorage({
+        storage_profile: JSON.stringify({ user_id: 10002, nickname: 'Luna', gender: 2, is_upload_avatar: 0 }),
+      });
+      await page.goto('/system_login_profile');
+      const next = page.getByRole('button', { name: table.payPendingPurchaseeDialogBtnSure, exact: true });
+      await expect(next).toHaveAttribute('aria-disabled', 'false');
+      const field = page.getByRole('textbox', { name: table.loginProfileInvitedCodePutDesc, exact: true });
+      await field.tap();
+      await overlayKeyboard(page, keyboard);
+      const bottom = async () => {
+        const box = await next.boundingBox();
+        return box === null ? Infinity : box.y + box.height;
+      };
+      await expect.poll(bottom).toBeLessThanOrEqual(size.height - keyboard);
+      // The form scrolls above it: every field can still be brought up and typed in.
+      const nickname = page.getByRole('textbox', { name: table.loginProfileNicknamePutDesc, exact: true });
+      await nickname.scrollIntoViewIfNeeded();
+      await expect.poll(async () => (await nickname.boundingBox())?.y ?? Infinity).toBeLessThan(size.height - keyboard);
+      await overlayKeyboard(page, 0);
+      await expect.poll(bottom).toBeGreaterThan(size.height - keyboard);
     });
   }
 });

@@ -7,6 +7,7 @@ import type { TextEditingController } from '@/common/widgets/TextEditingControll
 import { tu, u } from '@/toolkit/units';
 import { ACCENT } from './loginValues';
 import { localNumberInput } from '@/common/components/phoneForm';
+import { useKeyboardInset } from '@/common/components/keyboardInset';
 
 /** The sign-in pages' background: a dark picture of the brand's green, drawn in CSS. */
 export function LoginBackground({
@@ -16,6 +17,9 @@ export function LoginBackground({
   children: ReactNode;
   onTapOutside?: () => void;
 }): ReactNode {
+  // A keyboard laid over the page would cover the form's foot (Continue): the page ends above it,
+  // as on a browser that shrinks the page for the keyboard, and the form scrolls.
+  const keyboard = useKeyboardInset();
   return (
     <div
       onPointerDown={(e) => {
@@ -25,6 +29,7 @@ export function LoginBackground({
         position: 'relative',
         width: '100%',
         height: '100%',
+        paddingBottom: keyboard,
         overflowY: 'auto',
         overscrollBehavior: 'none',
         background:

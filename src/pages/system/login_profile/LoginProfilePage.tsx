@@ -113,7 +113,8 @@ export const LoginProfileView = observer(function LoginProfileView({
   return (
     <LoginBackground onTapOutside={() => Screen.hideKeyboard()}>
       <LoginBar title={tr('loginProfileTitle')} />
-      <div style={{ flex: 1, padding: `0 ${u(24)}` }}>
+      {/* The list scrolls and the bar stays at the foot, above a keyboard too. */}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', padding: `0 ${u(24)}` }}>
         <Label text={tr('profileNickName')} />
         <FieldBox>
           <AppInput
@@ -168,7 +169,7 @@ export const LoginProfileView = observer(function LoginProfileView({
           />
         </FieldBox>
       </div>
-      <div style={{ padding: `${u(16)} ${u(24)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
+      <div style={{ flexShrink: 0, padding: `${u(16)} ${u(24)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
         {coins > 0 && (
           <p style={{ textAlign: 'center', color: '#00B32E', margin: `0 0 ${u(8)}`, fontSize: tu(13) }}>
             {trParams('loginProfileGiftCoinsDesc', { coins: String(coins) })}
