@@ -14,6 +14,7 @@ import {
 } from './fixtures';
 import { setHidden } from './appBackground';
 import { steadyBox } from './gestures';
+import { overlayKeyboard } from './keyboardCover';
 import { enterRoomFromCard } from './roomEntry';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
@@ -280,6 +281,46 @@ test.describe('buying diamonds', () => {
       await expect(field).toHaveValue(kept);
     }
   });
+
+  for (const [size, keyboard] of [
+    [{ width: 375, height: 812 }, 332],
+    [{ width: 360, height: 640 }, 280],
+  ] as const) {
+    test(`without a bound phone, the dialog rises above a keyboard laid over the page at ${size.width} × ${size.height}, whole on the screen`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+    }) => {
+      await page.setViewportSize(size);
+      const bind = await unboundPhoneBinding(page, { seedStorage, control, standIn, signIn });
+      await bind.getByRole('textbox', { name: localeEn.phoneModifyInputPhoneNumber }).tap();
+      const top = async () => (await bind.boundingBox())?.y ?? -1;
+      const rest = await top();
+      await overlayKeyboard(page, keyboard);
+      await expect.poll(top).toBeLessThan(rest);
+      // Its header stays on the screen, and every control comes above the keyboard.
+      const above = size.height - keyboard;
+      await expect.poll(top).toBeGreaterThanOrEqual(0);
+      for (const control of [
+        bind.getByRole('button', { name: localeEn.liveRoomDialogCloseLabel }),
+        bind.getByRole('textbox', { name: localeEn.phoneModifyInputFourDigitCode }),
+        bind.getByRole('button', { name: localeEn.walletIndexRechargeConfirmationBindPhone }),
+      ]) {
+        await control.scrollIntoViewIfNeeded();
+        await expect.poll(async () => (await control.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+        await expect
+          .poll(async () => {
+            const box = await control.boundingBox();
+            return box === null ? Infinity : box.y + box.height;
+          })
+          .toBeLessThanOrEqual(above);
+      }
+      await overlayKeyboard(page, 0);
+      await expect.poll(top).toBe(rest);
+    });
+  }
 
   test('without a bound phone, a digit typed inside a full number or code changes nothing and the caret stays', async ({
     page,

@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useKeyboardInset } from '@/common/components/keyboardInset';
 import { tr } from '@/common/i18n/Translation';
 import type { TextEditingValue, TextInputFormatter } from '@/common/widgets/TextEditingController';
 import { keepUpTo } from '@/common/widgets/TextEditingController';
@@ -10,26 +11,40 @@ const INACTIVE = '#3C404A';
 
 /** The dark card the three check dialogs share. */
 export function CheckCard({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  const keyboard = useKeyboardInset();
+  const card = useRef<HTMLDivElement | null>(null);
+  const [lift, setLift] = useState(0);
+  // Above the on-screen keyboard: lifted by most of its height, though never past the card's own
+  // top (centred, it has as much room above as below), so its header and close stay on the
+  // screen; too tall for what the keyboard leaves, it scrolls.
+  useLayoutEffect(() => {
+    const el = card.current;
+    if (!el) return;
+    const measure = (): void =>
+      setLift(Math.min(keyboard * 0.66, Math.max(0, (window.innerHeight - el.offsetHeight) / 2)));
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const sizes = new ResizeObserver(measure);
+    sizes.observe(el);
+    return () => sizes.disconnect();
+  }, [keyboard]);
   return (
     <div
+      ref={card}
       role="dialog"
       aria-label={label}
       style={{
         width: u(327),
         boxSizing: 'border-box',
-        padding: u(20),
         borderRadius: u(16),
         background: '#1F2129',
         color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(14),
-        // Above the on-screen keyboard: lifted by most of its height.
-        transform: 'translateY(calc(var(--keyboard-inset, 0px) * -0.66))',
+        ...(keyboard > 0 ? { maxHeight: `calc(100dvh - ${keyboard}px)`, overflowY: 'auto' } : {}),
+        transform: `translateY(${-lift}px)`,
         transition: 'transform 200ms ease-out',
       }}
     >
-      {children}
+      <div style={{ padding: u(20), display: 'flex', flexDirection: 'column', gap: u(14) }}>{children}</div>
     </div>
   );
 }
