@@ -129,4 +129,30 @@ test.describe('the on-screen keyboard', () => {
       await expect.poll(bottom).toBeGreaterThan(size.height - keyboard);
     });
   }
+
+  for (const [lang, table] of [
+    ['pt', localePt],
+    ['zh', localeZh],
+  ] as const) {
+    test(`the registration form ends above a keyboard laid over the page, its Next reachable, in ${lang} at 360 × 640`, async ({
+      page,
+      seedStorage,
+    }) => {
+      const size = { width: 360, height: 640 };
+      const keyboard = 280;
+      await page.setViewportSize(size);
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await page.goto('/system_login_register');
+      await page.getByRole('textbox', { name: table.loginRegisterInvitaionCodeOptional, exact: true }).tap();
+      await overlayKeyboard(page, keyboard);
+      const next = page.getByRole('button', { name: table.loginCommonNext, exact: true });
+      await next.scrollIntoViewIfNeeded();
+      await expect
+        .poll(async () => {
+          const box = await next.boundingBox();
+          return box === null ? Infinity : box.y + box.height;
+        })
+        .toBeLessThanOrEqual(size.height - keyboard);
+    });
+  }
 });

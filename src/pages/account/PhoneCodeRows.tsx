@@ -5,6 +5,7 @@ import { AppInput } from '@/common/widgets/AppInput';
 import { tu, u } from '@/toolkit/units';
 import { CountryButton, FieldBox, PhoneInput } from '@/pages/system/login_common/LoginParts';
 import { codeWithoutBlanks } from '@/common/components/phoneForm';
+import { useKeyboardInset } from '@/common/components/keyboardInset';
 import type { PhoneCodeForm } from './PhoneCodeForm';
 
 export function FieldLabel({ text }: { text: string }): ReactNode {
@@ -91,13 +92,24 @@ export function AccountFormFrame({
   bar: ReactNode;
   children: ReactNode;
 }): ReactNode {
+  // The form ends above a keyboard laid over the page, as where the browser shrinks the page for
+  // it: otherwise its last fields and Next stayed under the keyboard, out of the scroll's reach.
+  const keyboard = useKeyboardInset();
   return (
     <div
       data-page={name}
-      style={{ position: 'absolute', inset: 0, background: 'var(--color-surface, #15161B)', color: '#fff', display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        paddingBottom: keyboard,
+        background: 'var(--color-surface, #15161B)',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {bar}
-      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), padding: `${u(12)} ${u(15)}` }}>{children}</div>
       </div>
       <p
