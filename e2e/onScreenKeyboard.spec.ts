@@ -155,4 +155,34 @@ test.describe('the on-screen keyboard', () => {
         .toBeLessThanOrEqual(size.height - keyboard);
     });
   }
+
+  for (const [route, field, send] of [
+    ['/my_feedback_feedback_submit', localePt.feedbackPleaseEnterYourContactWay, localePt.feedbackSubmitFeedback],
+    ['/my_feedback_report_submit', localePt.feedbackReportMessage, localePt.commonSubmit],
+  ] as const) {
+    test(`${route}: the form and its button end above a keyboard laid over the page at 360 × 640`, async ({
+      page,
+      signIn,
+      seedStorage,
+    }) => {
+      const size = { width: 360, height: 640 };
+      const keyboard = 280;
+      await page.setViewportSize(size);
+      await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+      await signIn(10001);
+      await page.goto(route);
+      const typed = page.getByRole('textbox', { name: field, exact: true });
+      await typed.tap();
+      await overlayKeyboard(page, keyboard);
+      for (const target of [typed, page.getByRole('button', { name: send, exact: true })]) {
+        await target.scrollIntoViewIfNeeded();
+        await expect
+          .poll(async () => {
+            const box = await target.boundingBox();
+            return box === null ? Infinity : box.y + box.height;
+          })
+          .toBeLessThanOrEqual(size.height - keyboard);
+      }
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { GREEN } from '@/common/components/colors';
+import { useKeyboardInset } from '@/common/components/keyboardInset';
 import { toCss } from '@/common/style/Color';
 import { Screen } from '@/common/utils/Screen';
 import { tu, u } from '@/toolkit/units';
@@ -62,8 +63,16 @@ export function BottomButton({
   onTap: () => void;
 }): ReactNode {
   const grey = !enabled && dimmed === 'grey';
+  // The bar stands on a keyboard laid over the page, so the form above ends where the keyboard
+  // starts and its last field scrolls into view; the bar stayed under the keyboard with it.
+  const keyboard = useKeyboardInset();
   return (
-    <div style={{ padding: `${u(10)} ${u(16)} calc(${u(10)} + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }}>
+    <div
+      style={{
+        padding: `${u(10)} ${u(16)} calc(${u(10)} + env(safe-area-inset-bottom, 0px) + ${keyboard}px)`,
+        flexShrink: 0,
+      }}
+    >
       <button
         type="button"
         onClick={onTap}
