@@ -13,6 +13,7 @@ import {
   type Fixtures,
 } from './fixtures';
 import type { StandIn } from '../server/standin.js';
+import { overlayKeyboard } from './keyboardCover';
 import { layoutFaults } from './layoutProbe';
 import { enterRoomFromCard, hostStarted } from './roomEntry';
 import { socketLoggedIn } from './pageHooks';
@@ -386,6 +387,34 @@ test.describe('the host at the end of a broadcast', () => {
     await control('room/act', { userId: HOST, roomId: HOST, msgId: 154, fields: { roomId: HOST } });
     await expectFigures(page, t);
     await expect(page.getByRole('button', { name: t.thank, exact: true })).toHaveAttribute('aria-disabled', 'false');
+  });
+
+  test('the thank-you sheet stands above a keyboard laid over the page, its field and Send in view', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    const t = T.en;
+    await goLiveWithGifts({ page, control, signIn, seedStorage, standIn }, 'en');
+    await endBroadcast(page, t);
+    await expectFigures(page, t);
+    await page.getByRole('button', { name: t.thank, exact: true }).click();
+    const field = page.getByRole('textbox', { name: t.hint });
+    await field.tap();
+    const keyboard = 332;
+    await overlayKeyboard(page, keyboard);
+    const sheet = page.getByTestId('live-thanks-sheet');
+    const bottom = async (target: Locator) => {
+      const box = await target.boundingBox();
+      return box === null ? Infinity : box.y + box.height;
+    };
+    const above = (page.viewportSize()?.height ?? 0) - keyboard;
+    for (const target of [field, page.getByRole('button', { name: t.send, exact: true })])
+      await expect.poll(() => bottom(target)).toBeLessThanOrEqual(above);
+    // Its top stays on the screen.
+    await expect.poll(async () => (await sheet.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
   });
 
   test('a thank-you whose answer was lost, sent again, is the one the server kept', async ({

@@ -57,7 +57,9 @@ export const LiveThanksInputSheet = observer(function LiveThanksInputSheet({
         borderTopRightRadius: u(16),
         display: 'flex',
         flexDirection: 'column',
-        paddingBottom: `${Screen.bottomSafeHeight}px`,
+        // It grows by the keyboard's height, and that growth lies under a keyboard laid over the
+        // page: its content stands above it, or Send stayed under the keyboard.
+        paddingBottom: `${Screen.bottomSafeHeight + state.keyboardInset}px`,
         boxSizing: 'border-box',
       }}
     >
