@@ -1,6 +1,7 @@
 import { PaidAction } from '@/common/services/http/PaidAction';
 import type { HttpReply } from '@/common/services/HttpService';
 import { ResultCode } from '@/common/services/socket/protocol/constants';
+import { relationAfterRefusal } from '@/common/services/socket/protocol/results';
 import type { JsonObject } from '@/common/json';
 import { F, field, stringifyJson } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
@@ -604,8 +605,8 @@ export class AccountApi {
     // Refused as already made (by another tab or device): the page shows the follow that stands.
     const already = action.code === ResultCode.AlreadyFollowed;
     if (!action.outcomeUnknown && !already) return rel;
-    // The server said the follow stands: that holds where its relation cannot be read.
-    return (await readRelState(userId).catch(() => undefined)) ?? (already ? 1 : 0);
+    const held = await readRelState(userId).catch(() => undefined);
+    return already ? relationAfterRefusal(true, held) : (held ?? 0);
   }
 
   /** An unfollow whose reply was lost is done when the server holds no follow of the user any more. */
@@ -620,6 +621,17 @@ export class AccountApi {
   /** `action` learns whether an answer came. */
   static followRoom(roomId: bigint, action?: PaidAction): Promise<number> {
     return strictValue(apiPost('/v1/sns/follow-room', { room_id: roomId }, { action }), 'rel_state', F.int, 0);
+  }
+
+  /**
+   * A follow of a room: the relation made, or the follow refused as made already (on another
+   * device); 0 when refused otherwise, undefined when no answer said.
+   */
+  static async followRoomSettled(roomId: bigint): Promise<number | undefined> {
+    const action = new RelationAction();
+    const rel = await AccountApi.followRoom(roomId, action);
+    if (action.code === ResultCode.AlreadyFollowed) return relationAfterRefusal(true, undefined);
+    return action.outcomeUnknown ? undefined : rel;
   }
 
   /** `action` learns whether an answer came. */

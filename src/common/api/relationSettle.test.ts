@@ -24,6 +24,7 @@ describe('followSettled', () => {
     ['made, its reply a 504', [{ path: '/v1/sns/follow', act: true, status: 504 }], true, 2],
     ['not made, its reply cut', [{ path: '/v1/sns/follow', drop: true }], false, 0],
     ['refused', [{ path: '/v1/sns/follow', code: 5 }], false, 0],
+    ['refused as made, its relation read as none', [{ path: '/v1/sns/follow', code: 27 }], false, 1],
     [
       'made, its reply cut and the relation unread',
       [{ path: '/v1/sns/follow', act: true, drop: true }, lostReRead],
@@ -81,6 +82,19 @@ describe('a follow or an unfollow that another tab or device made first', () => 
     putFollow(ME, LUNA);
     api().hosts.primary.faults.add({ path: '/v1/sns/rel-state/', code: 5, count: 1 });
     expect(await AccountApi.followSettled(LUNA_ID)).toBe(1);
+  });
+});
+
+describe('followRoomSettled', () => {
+  const path = '/v1/sns/follow-room';
+  it.each<[string, FaultRule[], number | undefined]>([
+    ['answered', [], 1],
+    ['refused as made already (on another device)', [{ path, code: 27 }], 1],
+    ['refused', [{ path, code: 5 }], 0],
+    ['without an answer', [{ path, drop: true }], undefined],
+  ])('a follow of a room %s answers what it should', async (_what, faults, expected) => {
+    for (const f of faults) api().hosts.primary.faults.add({ ...f, count: 1 });
+    expect(await AccountApi.followRoomSettled(10003n)).toBe(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountApi } from '@/common/api/AccountApi';
 import { VideoApi } from '@/common/api/VideoApi';
@@ -12,6 +13,8 @@ import { Registry } from '@/toolkit/registry';
 import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
+import { RoomFollowRespSchema } from '@/common/services/socket/protocol/room';
+import { Code, MsgID } from '@/gen/message_pb';
 import { UserInfoController } from './UserInfoController';
 import { appUserInfoDeps } from './userInfoDeps';
 
@@ -94,6 +97,30 @@ describe('UserInfoController reloads', () => {
       const toast = vi.spyOn(Loading, 'showToast').mockImplementation(() => undefined);
       await (road === 'follow' ? c.follow() : c.unfollow());
       expect([c.userInfo?.relState, toast.mock.calls.length]).toEqual([held, toasts]);
+    },
+  );
+
+  it.each([
+    { code: Code.AlreadyFollowed, held: 2, rel: 2 },
+    { code: Code.AlreadyFollowed, held: 0, rel: 1 },
+    { code: Code.AlreadyFollowed, held: undefined, rel: 1 },
+    { code: Code.UserBlockedYou, held: 1, rel: 0 },
+  ])(
+    'a room follow refused with $code read back as $held shows $rel, with the refusal',
+    async ({ code, held, rel }) => {
+      const buff = toBinary(RoomFollowRespSchema, create(RoomFollowRespSchema, { code, roomId: 10002n, toUserId: 7n }));
+      const socket = { sendMsgWithFuture: vi.fn(() => Promise.resolve({ msgId: MsgID.RoomFollowID, buff })) };
+      const deps = {
+        ...appUserInfoDeps(),
+        user: () => ({ socket, profile: { userId: 1n } }) as unknown as UserService,
+      };
+      const c = new UserInfoController({ userInfo: people('{"user_id":7,"rel_state":0}'), roomId: 10002n }, '7', deps);
+      c.onInit();
+      vi.spyOn(AccountApi, 'relStateNow').mockResolvedValue(held);
+      vi.spyOn(AccountApi, 'updateCachedRelState').mockResolvedValue();
+      const toast = vi.spyOn(Loading, 'showToast').mockImplementation(() => undefined);
+      await c.follow();
+      expect([c.userInfo?.relState, toast.mock.calls.length]).toEqual([rel, 1]);
     },
   );
 

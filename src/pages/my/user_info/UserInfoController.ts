@@ -9,7 +9,7 @@ import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { UserService } from '@/common/services/UserService';
-import { failureText, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
+import { failureText, relationAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomFollowReqSchema,
   RoomFollowRespSchema,
@@ -347,7 +347,10 @@ export class UserInfoController extends Controller {
         // Followed already (on another device): the follow stands, a friend's too.
         if (!relationAlreadyHolds(true, resp.code)) return;
       }
-      const rel = resp.code === Code.Success ? resp.relState : ((await AccountApi.relStateNow(this.userId)) ?? 1);
+      const rel =
+        resp.code === Code.Success
+          ? resp.relState
+          : relationAfterRefusal(true, await AccountApi.relStateNow(this.userId));
       this.setRelState(rel);
       await AccountApi.updateCachedRelState(this.userId, rel);
       return;

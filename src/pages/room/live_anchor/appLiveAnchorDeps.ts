@@ -2,7 +2,6 @@ import { AccountApi } from '@/common/api/AccountApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent } from '@/common/services/events/AppEvent';
-import { PaidAction } from '@/common/services/http/PaidAction';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { Registry } from '@/toolkit/registry';
 import type { LiveAnchorDeps } from './LiveAnchorController';
@@ -23,9 +22,8 @@ export function appLiveAnchorDeps(): LiveAnchorDeps {
     },
     publish: (event) => Registry.maybe(EventBusService)?.emit(event),
     followRoom: async (roomId) => {
-      const action = new PaidAction();
-      const rel = await AccountApi.followRoom(roomId, action);
-      if (!action.outcomeUnknown) return rel;
+      const rel = await AccountApi.followRoomSettled(roomId);
+      if (rel !== undefined) return rel;
       // No answer said whether the room was followed: its details as the server has them tell.
       const info = await RoomApi.getRoomInfo(roomId).catch(() => null);
       return info?.relState ?? 0;

@@ -298,6 +298,7 @@ describe('LiveUserController', () => {
   it.each([
     { road: 'follow', code: Code.AlreadyFollowed, from: 0, held: 2, rel: 2 },
     { road: 'follow', code: Code.AlreadyFollowed, from: 0, held: undefined, rel: 1 },
+    { road: 'follow', code: Code.AlreadyFollowed, from: 0, held: 0, rel: 1 },
     { road: 'follow', code: Code.UserBlockedYou, from: 0, held: 1, rel: 0 },
     { road: 'unfollow', code: Code.NotFollowed, from: 1, held: 1, rel: 0 },
     { road: 'unfollow', code: Code.PermissionDenied, from: 1, held: 0, rel: 1 },

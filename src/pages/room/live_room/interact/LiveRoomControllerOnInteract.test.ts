@@ -11,7 +11,7 @@ import {
   type RoomChatReq,
   type RoomUserClickLikesReq,
 } from '@/common/services/socket/protocol/room';
-import { MsgID } from '@/gen/message_pb';
+import { Code, MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { HOST, liveJoin, roomKit } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
@@ -202,6 +202,23 @@ describe('following', () => {
         [[HOST]],
       ]);
       expect(fake.services.hideLoading).toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    { code: Code.AlreadyFollowed, held: 2, followState: 2, toast: 'error.27' },
+    { code: Code.AlreadyFollowed, held: 0, followState: 1, toast: 'error.27' },
+    { code: Code.AlreadyFollowed, held: undefined, followState: 1, toast: 'error.27' },
+    { code: Code.UserBlockedYou, held: 1, followState: 0, toast: 'error.99' },
+  ] as const)(
+    'a follow refused with $code read back as $held shows $followState, with the refusal',
+    async ({ code, held, followState, toast }) => {
+      const { kit, c, s, fake } = await room();
+      s.followState = 0;
+      vi.mocked(kit.socket.sendMsgWithFuture).mockResolvedValueOnce(answer(HOST, 0, code));
+      vi.mocked(fake.services.relState).mockResolvedValueOnce(held);
+      await c.interact.onFollowUserHandle();
+      expect([s.followState, kit.toasts]).toEqual([followState, [tr(toast)]]);
     },
   );
 });

@@ -1,7 +1,7 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import type { PageOverlay } from '@/common/utils/PageOverlay';
 import { tr, translate } from '@/common/i18n/Translation';
-import { failureText, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
+import { failureText, relationAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomBulletCommentReqSchema,
   RoomBulletCommentRespSchema,
@@ -220,8 +220,8 @@ export class LiveRoomControllerOnInteract {
       this.room.hooks.dialogs.toast(errorOf(resp));
       // Followed already (on another device): the follow button goes, as the follow stands.
       if (relationAlreadyHolds(true, resp.code)) {
-        const rel = (await services.relState(host)) ?? 1;
-        if (s.roomId !== roomId || rel < 1) return;
+        const rel = relationAfterRefusal(true, await services.relState(host));
+        if (s.roomId !== roomId) return;
         s.followState = rel;
         services.updateCachedRelState(host, rel);
       }

@@ -290,6 +290,7 @@ describe('match and PK pushes', () => {
   it.each([
     { code: Code.AlreadyFollowed, held: 2, rel: 2 },
     { code: Code.AlreadyFollowed, held: undefined, rel: 1 },
+    { code: Code.AlreadyFollowed, held: 0, rel: 1 },
     { code: Code.UserBlockedYou, held: 1, rel: 0 },
   ])('a follow of the opponent refused with $code shows the relation $rel, with the refusal', async ({ code, held, rel }) => {
     const r = pkRoom();

@@ -5,7 +5,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { isolateTurningName } from '@/common/utils/bidi';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { escapeStyledText } from '@/common/widgets/StyledText';
-import { relationAlreadyHolds } from '@/common/services/socket/protocol/results';
+import { relationAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomFollowReqSchema,
   RoomFollowRespSchema,
@@ -309,8 +309,8 @@ export class LiveRoomControllerOnPk {
       if (!relationAlreadyHolds(true, resp.code)) return resp;
       // Followed already (on another device): told so, and the follow that stands shows.
       this.toast(overlayServices.failureText(resp));
-      const held = (await this.room.roomServices.relState(toUserId)) ?? 1;
-      return create(RoomFollowRespSchema, { ...resp, code: Code.Success, relState: Math.max(held, 1) });
+      const relState = relationAfterRefusal(true, await this.room.roomServices.relState(toUserId));
+      return create(RoomFollowRespSchema, { ...resp, code: Code.Success, relState });
     } catch (e) {
       this.room.testChatDebug(`PK follow got no answer ${String(e)}`);
     }
