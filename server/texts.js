@@ -177,6 +177,7 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'Complete your profile': ['Complete seu perfil', '完善个人资料'],
   'The task does not exist': ['Esta tarefa não existe', '任务不存在'],
   'The reward cannot be claimed': ['Esta recompensa não pode ser resgatada', '该奖励无法领取'],
+  'Rewards already claimed': ['As recompensas já foram resgatadas', '奖励已领取'],
   'Faster rooms': ['Salas mais rápidas', '房间更流畅'],
   // The prize tiers of the users' PK week.
   'Top 1': ['1º lugar', '第1名'],

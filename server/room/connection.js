@@ -274,7 +274,9 @@ function handle(standIn, userId, msgId, fields, send) {
       const queued = room.queue.find((q) => q.user_id === me);
       switch (action) {
         case Co.join: {
-          if (isHost || room.connect_switch !== 1 || queued || room.guest === me) return reply(Code.BadParameter);
+          // In the queue already (from another device, say).
+          if (queued) return reply(Code.ConnectQueueUserExists);
+          if (isHost || room.connect_switch !== 1 || room.guest === me) return reply(Code.BadParameter);
           const entry = { user_id: me, join_time: Date.now() };
           room.queue.push(entry);
           save(standIn, room);
@@ -287,7 +289,8 @@ function handle(standIn, userId, msgId, fields, send) {
           return void pushToRoom(standIn, roomId, ID.connectNotify, n);
         }
         case Co.leave: {
-          if (!queued) return reply(Code.BadParameter);
+          // Out of the queue already (withdrawn from another device, or taken on).
+          if (!queued) return reply(Code.ConnectQueueUserNotExists);
           room.queue = room.queue.filter((q) => q !== queued);
           save(standIn, room);
           reply(Code.Success);

@@ -118,6 +118,17 @@ describe('stand-in co-hosting', () => {
     expect(await host.next(190)).toMatchObject({ connectState: 0, fromUserId: 10001n });
   });
 
+  it('refuses a second join with the queue’s own code, and a withdrawal from outside the queue with its own', async () => {
+    await join(ROOM);
+    const viewer = await join(10001);
+    viewer.send(188, { connectAction: 1 });
+    expect(await viewer.next(188)).toMatchObject({ code: 57 });
+    viewer.send(188, { connectAction: 0 });
+    expect(await viewer.next(188)).toMatchObject({ code: 0 });
+    viewer.send(188, { connectAction: 0 });
+    expect(await viewer.next(188)).toMatchObject({ code: 58 });
+  });
+
   it('takes the switch from the host only and ends a running connection when switched off', async () => {
     const host = await join(ROOM);
     const viewer = await join(10001);

@@ -220,10 +220,13 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
       if (!member || host === undefined || String(host) === String(userId))
         return reply('RoomFollowResp', coded(Code.BadParameter));
       const id = key(userId, host);
-      const fresh = store.get(Account.follows, id) === undefined;
-      if (fresh) store.put(Account.follows, { id, from_user_id: Number(userId), to_user_id: Number(host) });
+      // A follow made already (on another device, say) is refused, as over HTTP.
+      if (store.get(Account.follows, id) !== undefined) {
+        const msg = textFor(store, userId, 'You already follow this user');
+        return reply('RoomFollowResp', coded(Code.AlreadyFollowed, { toUserId: big(host), msg }));
+      }
+      store.put(Account.follows, { id, from_user_id: Number(userId), to_user_id: Number(host) });
       reply('RoomFollowResp', coded(Code.Success, { toUserId: big(host), relState: relState(store, userId, host) }));
-      if (!fresh) return;
       afterFollow(store, store.get('users', String(userId)) ?? { user_id: Number(userId) }, host, standIn);
       const notify = body('RoomFollowUnFollowNotify', {
         roomId,

@@ -48,11 +48,13 @@ export function handleUserFollow(standIn, userId, msgId, fields, send) {
   if (to === 0n || String(to) === String(userId) || !store.get('users', to)) return reply(Code.BadParameter);
   const id = `${userId}:${to}`;
   if (follow) {
-    const fresh = !store.get(Account.follows, id);
-    if (fresh) store.put(Account.follows, { id, from_user_id: Number(userId), to_user_id: Number(to) });
+    // A follow made already (on another device, say) is refused, as over HTTP.
+    if (store.get(Account.follows, id))
+      return reply(Code.AlreadyFollowed, { msg: textFor(store, userId, 'You already follow this user') });
+    store.put(Account.follows, { id, from_user_id: Number(userId), to_user_id: Number(to) });
     reply(Code.Success, { relState: relState(store, userId, to) });
     // The same notice and follow reply as a follow from the profile.
-    if (fresh) afterFollow(store, store.get('users', String(userId)) ?? { user_id: Number(userId) }, to, standIn);
+    afterFollow(store, store.get('users', String(userId)) ?? { user_id: Number(userId) }, to, standIn);
     return;
   }
   if (!store.remove(Account.follows, id)) return reply(Code.NotFollowed, { msg: textFor(store, userId, "You don't follow this user yet") });

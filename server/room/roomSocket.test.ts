@@ -418,8 +418,21 @@ describe('talking in a room', () => {
     // The room hears the follow the second request made; its sender hears no answer.
     expect(await viewer.next(212)).toMatchObject({ userId: 10001n, action: 0 });
     expect([follows(), viewer.got.filter((g) => g.msgId === 167).length]).toEqual([1, 0]);
+    // Made by the request whose answer was lost, the follow stands.
     viewer.send(167, 'RoomFollowReq', { roomId: 10002, toUserId: 10002 });
-    expect(await viewer.next(167)).toMatchObject({ code: 0, relState: 1 });
+    expect(await viewer.next(167)).toMatchObject({ code: 27 });
+  });
+
+  it.each([
+    ['the host', 10002],
+    ['another user', 10003],
+  ])('a follow of %s made already (on another device) is refused as made', async (_who, to) => {
+    s.store.put('follows', { id: `10001:${to}`, from_user_id: 10001, to_user_id: to });
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(167, 'RoomFollowReq', { roomId: 10002, toUserId: to });
+    expect(await viewer.next(167)).toMatchObject({ code: 27, roomId: 10002n, msg: expect.stringMatching(/\S/) });
+    expect(s.store.list('follows').filter((f) => f.id === `10001:${to}`)).toHaveLength(1);
   });
 
   it.each([

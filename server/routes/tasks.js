@@ -27,8 +27,10 @@ export default function tasks({ get, post }) {
     if (!base) throw new ApiError(Code.ServerBusy, 'The task does not exist');
     const [day, seeded] = [dayText(ctx.store), seededDay(ctx.store)];
     const task = taskOf(user, base, day, seeded);
-    if (task.task_progress !== task.task_target || task.is_receive !== 0) {
-      throw new ApiError(Code.ServerBusy, 'The reward cannot be claimed');
+    // Claimed already (on another device, say), or not done yet: refused with the code that says so.
+    if (task.is_receive !== 0) throw new ApiError(Code.RewardReceived, 'Rewards already claimed');
+    if (task.task_progress !== task.task_target) {
+      throw new ApiError(Code.UserMissionNotCompleted, 'The reward cannot be claimed');
     }
     const claims = claimsOf(user, day, seeded);
     changeBalance(ctx.store, ctx.standIn, user.user_id, DIAMONDS, task.reward, { reason_name: 'Task reward' }, {

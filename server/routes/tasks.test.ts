@@ -53,6 +53,14 @@ describe('tasks of the stand-in', () => {
     expect(await received(1, 102)).toBe(1);
   });
 
+  it.each([
+    ['claimed already (on another device)', 101, 1, 75],
+    ['not done yet', 103, 1, 79],
+    ['unknown', 999, 1, 2],
+  ])('a claim of a task %s is refused with the code that says so', async (_what, id, type, code) => {
+    expect(await claim(id, type)).toBe(code);
+  });
+
   it("the seed's claimed daily task is Done on the seed's day and open again the next", async () => {
     expect(await received(1, 101)).toBe(1);
     expect(await claim(101, 1)).not.toBe(0);
