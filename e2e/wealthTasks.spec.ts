@@ -192,6 +192,30 @@ test.describe('task centre', () => {
     await expect(first.getByRole('button', { name: 'Claim' })).toBeVisible();
   });
 
+  for (const [lang, tasks, claim, done, said] of [
+    ['pt', 'Tarefas', 'Receber', 'Concluída', 'As recompensas já foram resgatadas'],
+    ['zh', '任务', '领取', '已完成', '奖励已领取'],
+  ] as const) {
+    test(`a claim made already on another device says so and shows the task done (${lang})`, async ({
+      page,
+      standIn,
+      signIn,
+      seedStorage,
+    }) => {
+      await seedStorage({ language_code: lang });
+      await openFromMyTab(page, signIn, tasks);
+      const first = page.getByRole('tabpanel').getByTestId('task-item').first();
+      await expect(first.getByRole('button', { name: claim, exact: true })).toBeVisible();
+      // The other device's claim: the task is claimed and paid.
+      standIn.store.put('users', { user_id: ME, task_claims: [101, 102], diamonds: 1300 });
+      await first.getByRole('button', { name: claim, exact: true }).click();
+      await expect(page.getByText(said)).toBeVisible();
+      await expect(page.getByRole('tabpanel').getByRole('button', { name: claim, exact: true })).toHaveCount(0);
+      await expect(page.getByRole('tabpanel').getByRole('button', { name: done, exact: true })).toHaveCount(2);
+      await expect(page.getByTestId('task-reward-dialog')).toHaveCount(0);
+    });
+  }
+
   test('a claim tapped offline keeps the tasks, and a tap once back online claims the reward', async ({
     page,
     context,

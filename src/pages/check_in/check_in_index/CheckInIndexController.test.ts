@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
@@ -14,6 +14,7 @@ const reward = SignInRewardModel.fromJson(fromPlain({ num: 400, prop_id: 2, incr
 function kit(
   info: Promise<SignInInfoModel> | (() => Promise<SignInInfoModel>),
   rewards: () => Promise<SignInRewardModel[]> = () => Promise.resolve([reward]),
+  extra: Partial<CheckInIndexDeps> = {},
 ) {
   const log: string[] = [];
   let loading = 0;
@@ -28,6 +29,7 @@ function kit(
     dismissLoading: () => void loading--,
     openWealthPage: () => void log.push('wealth'),
     showReward: (i, r) => void log.push(`reward ${r.num} day ${i.continueCnt}`),
+    ...extra,
   };
   return { c: new CheckInIndexController(deps), log, loading: () => loading };
 }
@@ -198,6 +200,18 @@ describe('CheckInIndexController', () => {
     expect(k.log).toEqual(['claim dev-1']);
     expect([k.c.info?.continueCnt, k.c.info?.todaySign]).toEqual([4, true]);
     expect(k.c.days.map((d) => d.state)).toEqual([2, 2, 2, 2, 0, 0, 0]);
+  });
+
+  it('a claim refused as checked in on another device reads the balance again, which that check-in changed', async () => {
+    const balance = vi.fn(() => Promise.resolve());
+    const k = kit(
+      () => Promise.resolve(infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week })),
+      () => Promise.resolve([]),
+      { reloadBalance: balance },
+    );
+    await k.c.initData();
+    await k.c.checkIn();
+    expect(balance).toHaveBeenCalledTimes(1);
   });
 
   it.each([

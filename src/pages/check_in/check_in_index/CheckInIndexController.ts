@@ -150,8 +150,9 @@ export class CheckInIndexController extends Controller {
       );
       if (outcome.kind === 'done') rewards = outcome.value;
       // Refused, perhaps as checked in already (on another device), or made without its reward
-      // list: the week shows the day as the server holds it.
-      if (outcome.kind === 'done' && rewards.length === 0 && !this.isClosed) await this.refreshSignInInfo();
+      // list: the week and the balance show what the server holds, as that check-in paid its reward.
+      if (outcome.kind === 'done' && rewards.length === 0 && !this.isClosed)
+        await Promise.all([this.deps.reloadBalance?.(), this.refreshSignInInfo()]);
     } catch (e) {
       log('claim failed', e);
     }

@@ -151,6 +151,16 @@ describe('TaskListController', () => {
     expect(t.deps.showReward).not.toHaveBeenCalled();
   });
 
+  it('a claim refused for a task claimed on another device reads the balance again, which that claim changed', async () => {
+    const t = setUp(() => Promise.resolve([done(7, ',"is_receive":0')]), {
+      receive: vi.fn(() => Promise.resolve(false)),
+    });
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    await t.c.onTaskAction(t.c.taskList[1] as TaskModel, true);
+    expect(t.deps.reloadBalance).toHaveBeenCalledTimes(1);
+  });
+
   it('sends one claim for taps while it runs, and one per task', async () => {
     const claims = new HeldReplies<boolean, [number, bigint, PaidAction]>();
     const t = setUp(() => Promise.resolve([done(7, ',"is_receive":0'), done(8, ',"is_receive":0')]), {

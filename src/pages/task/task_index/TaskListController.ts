@@ -167,8 +167,9 @@ export class TaskListController extends Controller {
       } catch (e) {
         log('claim failed', e);
       }
-      // Refused, perhaps as claimed already (on another device): the list shows what the server holds.
-      if (refused) await this.rereadTasks();
+      // Refused, perhaps as claimed already (on another device): the list and the balance show what
+      // the server holds, as that claim paid its reward.
+      if (refused) await this.reloadAfterUnknown();
       if (!ok) return;
       // A list asked before the grant still offers the claim: its late reply must not land.
       this.reads.drop();
