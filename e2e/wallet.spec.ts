@@ -590,6 +590,23 @@ test.describe('wallet', () => {
     });
   }
 
+  test('an exchange refused for points spent elsewhere shows the points the server holds', async ({
+    page,
+    signIn,
+    standIn,
+  }) => {
+    standIn.store.put('users', { user_id: 10001, points: 25000 });
+    await signIn(10001);
+    await page.goto('/wallet_wallet_points_exchange');
+    await expect(page.getByTestId('exchange-points')).toHaveText('25,000');
+    // Spent in another tab, whose balance push this page does not get.
+    standIn.store.put('users', { user_id: 10001, points: 5000 });
+    await page.getByRole('button', { name: TABLES.en.liveRoomRedeemBtnTxt }).click();
+    await page.getByTestId('CustomTitleDialog').getByRole('button', { name: TABLES.en.common_bottom_confirm }).click();
+    await expect(page.getByText('Insufficient points balance')).toBeVisible();
+    await expect(page.getByTestId('exchange-points')).toHaveText('5,000');
+  });
+
   /** A PIX product tapped by a user whose method asks for a phone check, its code typed. */
   async function phoneCheckTyped(page: Page, signIn: Fixtures['signIn'], standIn: StandIn, control: Control) {
     standIn.store.put('settings', { id: 'recharge_validate', method_ids: [3] });

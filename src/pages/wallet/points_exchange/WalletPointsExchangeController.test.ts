@@ -72,6 +72,15 @@ describe('WalletPointsExchangeController', () => {
     expect(cancelled.deps.exchange).not.toHaveBeenCalled();
   });
 
+  it('a refusal for fewer points than shown (spent elsewhere) reads the balances again', async () => {
+    const { c, deps } = exchange(new Map([['code', 49n]]));
+    c.onReady();
+    await vi.waitFor(() => expect(c.options).toHaveLength(1));
+    await c.onExchange();
+    expect(deps.refreshProfile).toHaveBeenCalledTimes(1);
+    expect(deps.updateProfile).not.toHaveBeenCalled();
+  });
+
   it('a double tap asks once and exchanges once; after the answer a new tap asks again', async () => {
     const answers = [true, false];
     const confirm = vi.fn(() => Promise.resolve(answers.shift() ?? false));

@@ -14,6 +14,8 @@ const log = (...parts: unknown[]): void => debugLog('WalletPointsExchange', ...p
 
 /** The server's code for an account without a bound phone. */
 export const NO_PHONE_CODE = 47;
+/** The server's code for fewer points than the exchange spends. */
+const POINTS_SHORT_CODE = 49;
 
 export interface PointsExchangeDeps {
   options(): Promise<PointsExchangeModel[]>;
@@ -103,6 +105,12 @@ export class WalletPointsExchangeController extends Controller {
     const code = intOf(reply.get('code'));
     if (code === NO_PHONE_CODE) {
       this.deps.open(RouteNames.systemLoginPhone, { type: '3' });
+      return;
+    }
+    // Fewer points than the page shows (spent in another tab or on another device, whose balance
+    // push this page did not get): the balances are read again, so the page stops offering them.
+    if (code === POINTS_SHORT_CODE) {
+      this.reloadBalances();
       return;
     }
     const diamonds = intOf(reply.get('diamonds'));
