@@ -295,13 +295,16 @@ export default function couple({ get, post, control }) {
     const to = int(b.to_user_id);
     const target = ctx.store.get('users', to);
     if (!target || to === from) throw new ApiError(Code.BadParameter, 'Invalid parameter');
+    // Applying already (a letter sent from another tab or device, which may have spent the ring
+    // named here) comes first: that is what the sender is told.
+    if (pendingLetterOf(ctx.store, from)) return { state: APPLY.alreadyGuarding };
     const ringId = int(b.ring_id);
     const owned = backpackOf(ctx.store, from).rings.some(
       (r) => String(r.prop_id) === String(ringId) && Number(r.quantity ?? 1) > 0,
     );
     if (!owned) throw new ApiError(Code.ItemNotExistOrExpired, '');
     const now = Date.now();
-    if (coupleOf(ctx.store, from) || pendingLetterOf(ctx.store, from)) return { state: APPLY.alreadyGuarding };
+    if (coupleOf(ctx.store, from)) return { state: APPLY.alreadyGuarding };
     if (coupleOf(ctx.store, to)) return { state: APPLY.targetInCouple };
     if (refusedRecently(ctx.store, from, to, now)) return { state: APPLY.refusedRecently };
     const limit = int(fixture('LoversModel').confess_limit);

@@ -244,8 +244,9 @@ describe('becoming a couple on the stand-in', () => {
     const sent = (await apply(v, W)).data;
     expect(sent.state).toBe(1);
     expect(await ringsOf(v)).toEqual([[50001, 1]]);
-    // A second application waits for the first.
+    // A second application waits for the first, also one naming a ring the first spent.
     expect((await apply(v, W)).data.state).toBe(5);
+    expect((await apply(v, W, 30101)).data.state).toBe(5);
     const notices = (await w('/v1/notification/list?type=7&page=0&page_size=10', undefined, 'pt')).data.list;
     expect(notices).toHaveLength(1);
     expect(notices[0]).toMatchObject({
