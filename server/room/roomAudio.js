@@ -174,7 +174,8 @@ export function handleRoomAudio(standIn, userId, msgId, fields, send) {
       if (opType !== LEAVE) return reply(Code.BadParameter);
       const target = String(big(fields?.toUserId ?? 0n) || me);
       if (target !== me && String(room.user_id) !== me) return reply(Code.PermissionDenied);
-      if (seat.user_id !== target) return reply(Code.BadParameter);
+      // Off the seat already (removed, or left from another device).
+      if (seat.user_id !== target) return reply(Code.VoiceUserNotOnMic);
       seat.user_id = '0';
       saveSeats(store, roomId, seats);
       reply(Code.Success);

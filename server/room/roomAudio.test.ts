@@ -53,6 +53,7 @@ describe('audio seats', () => {
       ['a key outside the table', 10001, 504, { emoji: '77' }, 4],
       ['the kiss', 10001, 504, { emoji: '3' }, 0],
       ['the owner removes the listener', OWNER, 502, { opType: 2, micIndex: 2, toUserId: 10001 }, 0],
+      ['the listener leaves the seat it was removed from', 10001, 502, { opType: 2, micIndex: 2 }, 71],
       ['a seat outside the room', 10001, 502, { opType: 1, micIndex: 10 }, 4],
     ];
     const codes = [];
