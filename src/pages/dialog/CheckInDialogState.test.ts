@@ -70,6 +70,14 @@ describe('CheckInDialogState', () => {
     expect(loading.at(-1)).toBe('dismiss');
   });
 
+  it('a check-in refused (made in another tab or on another device) reads the balance again', async () => {
+    rewards = [];
+    const reloadBalance = vi.fn(() => Promise.resolve());
+    hooks = { ...hooks, reloadBalance };
+    await state(info({ can_join: true, continue_cnt: 3 })).tapButton();
+    expect([closed, reloadBalance.mock.calls.length]).toEqual([[undefined], 1]);
+  });
+
   it('sends a user whose wealth level is too low to the wealth page', async () => {
     await state(info({ can_join: false })).tapButton();
     expect(closed).toEqual([undefined]);

@@ -77,6 +77,9 @@ export class CheckInDialogState {
       );
       if (outcome.kind === 'busy') return;
       if (outcome.kind === 'done') rewards = outcome.value;
+      // Refused, perhaps as checked in already (in another tab or on another device): the balance
+      // shown beneath is read again, as that check-in paid its reward.
+      if (outcome.kind === 'done' && rewards.length === 0) void this.hooks.reloadBalance?.();
     } catch (e) {
       log('check-in failed', e);
     }
