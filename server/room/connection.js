@@ -303,7 +303,9 @@ function handle(standIn, userId, msgId, fields, send) {
         }
         case Co.answer: {
           const entry = room.queue.find((q) => q.user_id === to);
-          if (!isHost || !entry || room.guest) return reply(Code.BadParameter);
+          // Gone from the queue (withdrawn, or taken on from another device).
+          if (isHost && !entry) return reply(Code.ConnectQueueUserNotExists);
+          if (!isHost || room.guest) return reply(Code.BadParameter);
           room.queue = room.queue.filter((q) => q !== entry);
           room.guest = to;
           save(standIn, room);

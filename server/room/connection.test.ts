@@ -118,9 +118,11 @@ describe('stand-in co-hosting', () => {
     expect(await host.next(190)).toMatchObject({ connectState: 0, fromUserId: 10001n });
   });
 
-  it('refuses a second join with the queue’s own code, and a withdrawal from outside the queue with its own', async () => {
-    await join(ROOM);
+  it('refuses a second join, a withdrawal from outside the queue and an answer to someone not in it with the queue’s codes', async () => {
+    const host = await join(ROOM);
     const viewer = await join(10001);
+    host.send(188, { connectAction: 2, toUserId: 10001 });
+    expect(await host.next(188)).toMatchObject({ code: 57 });
     viewer.send(188, { connectAction: 1 });
     expect(await viewer.next(188)).toMatchObject({ code: 57 });
     viewer.send(188, { connectAction: 0 });
