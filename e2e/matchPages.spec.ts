@@ -148,7 +148,7 @@ test.describe('match pages', () => {
     await details.getByRole('button', { name: /^(close|fechar|关闭)$/i }).click();
     await expectPath(page, '/match_match_index');
     await expect(card).toHaveAttribute('data-photo-index', '3');
-    await expect(card.locator('img')).toHaveAttribute('src', /luna4\.jpg$/);
+    await expect(card.locator('img')).toHaveAttribute('src', /\/luna4\.jpg(?:\?|$)/);
   });
 
   test('pass on a card\u2019s details page passes that card and shows the next', async ({

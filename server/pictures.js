@@ -86,11 +86,13 @@ function hashOf(text) {
 
 /**
  * The picture for a path below "/pictures/" ("avatar/10002.svg", "props/30001.png") with its
- * type, whatever the address's extension; undefined for a path that names no picture.
- * @param {string} path
+ * type, whatever the address's extension; undefined for a path that names no picture. With a
+ * box, the copy a resize host answers for it; the stored pictures are no larger than the sizes
+ * the client asks for and are answered as they are.
+ * @param {string} path @param {{ width: number, height: number }} [box]
  * @returns {Picture | undefined}
  */
-export function pictureOf(path) {
+export function pictureOf(path, box) {
   const segments = path.split('/').filter((s) => s !== '' && s !== '.' && s !== '..');
   const first = segments[0];
   const last = segments.at(-1);
@@ -100,7 +102,7 @@ export function pictureOf(path) {
   const byName = pictureFiles().get(kind);
   if (!byName) return undefined;
   const stem = last.replace(/\.[^.]*$/, '');
-  const test = testPicture(stem);
+  const test = testPicture(stem, box);
   if (test) return test;
   const exact = byName.get(stem);
   if (exact) return exact;
@@ -111,6 +113,14 @@ export function pictureOf(path) {
 
 /** Edge of the picture a "huge" address names, as a phone camera's photo uploaded unscaled. */
 export const HUGE_EDGE = 4000;
+
+/** Width and height of the test pictures an address names by its last segment. */
+const TEST_SIZES = /** @type {Record<string, [number, number]>} */ ({
+  huge: [HUGE_EDGE, HUGE_EDGE],
+  // A panorama and a screenshot of a long page, each ten times as long as it is wide.
+  wide: [HUGE_EDGE, HUGE_EDGE / 10],
+  tall: [HUGE_EDGE / 10, HUGE_EDGE],
+});
 
 /** @param {Buffer} bytes */
 function crc32(bytes) {
@@ -132,42 +142,62 @@ function pngChunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-/** @type {Picture | undefined} made on first use: a few hundred kilobytes, 64 MB once decoded */
-let huge;
-function hugePicture() {
-  if (huge) return huge;
-  const row = Buffer.alloc(1 + HUGE_EDGE * 3);
-  for (let x = 0; x < HUGE_EDGE; x++) {
-    const band = Math.floor(x / 250) % 2;
-    row[1 + x * 3] = band ? 0xe0 : 0x70;
+/**
+ * A photo of upright bands, a band every sixteenth of its width.
+ * @param {number} width @param {number} height @returns {Picture}
+ */
+function bandsPicture(width, height) {
+  const band = Math.max(1, width / 16);
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) {
+    const odd = Math.floor(x / band) % 2;
+    row[1 + x * 3] = odd ? 0xe0 : 0x70;
     row[2 + x * 3] = 0x60;
-    row[3 + x * 3] = band ? 0x90 : 0xd0;
+    row[3 + x * 3] = odd ? 0x90 : 0xd0;
   }
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(HUGE_EDGE, 0);
-  ihdr.writeUInt32BE(HUGE_EDGE, 4);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bits per channel
   ihdr[9] = 2; // RGB
   const body = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: HUGE_EDGE }, () => row)))),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
-  huge = { body, type: 'image/png' };
-  return huge;
+  return { body, type: 'image/png' };
 }
+
+/** @type {Map<string, Picture>} the full-size ones, made on first use: a few hundred kilobytes each */
+const fullSize = new Map();
 
 /**
  * Test pictures any kind's address may name by its last segment: "huge" a 4000 × 4000 photo,
- * "not-a-picture" a page sent as a JPEG (what a misconfigured host answers).
- * @param {string | undefined} name
+ * "wide" and "tall" ones ten times as long as wide, "not-a-picture" a page sent as a JPEG (what
+ * a misconfigured host answers). A resized copy fits the box asked for, never larger than the
+ * picture.
+ * @param {string | undefined} name @param {{ width: number, height: number }} [box]
  * @returns {Picture | undefined}
  */
-function testPicture(name) {
-  if (name === 'huge') return hugePicture();
+function testPicture(name, box) {
   if (name === 'not-a-picture') return { body: Buffer.from('<html><body>moved</body></html>'), type: 'image/jpeg' };
-  return undefined;
+  const size = name === undefined ? undefined : TEST_SIZES[name];
+  if (!size || name === undefined) return undefined;
+  const [w, h] = size;
+  const scale = box ? Math.min(1, box.width / w, box.height / h) : 1;
+  if (scale < 1) return bandsPicture(Math.max(1, Math.round(w * scale)), Math.max(1, Math.round(h * scale)));
+  let full = fullSize.get(name);
+  if (!full) fullSize.set(name, (full = bandsPicture(w, h)));
+  return full;
+}
+
+/** The box a resize host's query asks for ("width=120&height=160"), or undefined. */
+function boxOf(/** @type {URLSearchParams | undefined} */ query) {
+  const width = Number(query?.get('width'));
+  const height = Number(query?.get('height'));
+  if (!Number.isSafeInteger(width) || !Number.isSafeInteger(height) || width <= 0 || height <= 0) return undefined;
+  return { width, height };
 }
 
 /**
@@ -178,9 +208,12 @@ export function pictureFor(path) {
   return pictureOf(path)?.body;
 }
 
-/** @param {string} pathname the request's path, "/pictures/..." */
-export function pictureReply(pathname) {
-  const picture = pictureOf(pathname.slice('/pictures/'.length));
+/**
+ * @param {string} pathname the request's path, "/pictures/..."
+ * @param {URLSearchParams} [query] its query: a resized copy's "width" and "height"
+ */
+export function pictureReply(pathname, query) {
+  const picture = pictureOf(pathname.slice('/pictures/'.length), boxOf(query));
   if (!picture) return raw(404, { code: -1, msg: 'not found' });
   const { body, type } = picture;
   return raw(200, body, {
@@ -220,4 +253,36 @@ export function withOwnAddresses(text, origin) {
       // Page addresses inside links ("tavoapp://web?url=...").
       .replaceAll(encodeURIComponent(SEED_PAGES), encodeURIComponent(`${pages}/h5/`))
   );
+}
+
+/** A seeded picture host as a resize rule names it: scheme and host, no slash. */
+const SEEDED_PICTURE_ORIGIN = /^https:\/\/(?:cdn|img|thumb)\.tavo\.(?:example|live)$/;
+
+/**
+ * The configuration's resize rule with the seeded picture hosts turned into this host, which also
+ * answers their resized copies: its entries name the hosts of the origins the reply's pictures are
+ * named on, without their ports, as the client matches them. Other entries stay.
+ * @param {unknown} rule the configuration's "img_resize"
+ * @param {string[]} origins "http://127.0.0.1:4173", ...
+ */
+export function withOwnResizeRule(rule, origins) {
+  const r = /** @type {{ img_origin_urls?: unknown, img_resize_urls?: unknown } | null | undefined} */ (rule);
+  if (!r || !Array.isArray(r.img_origin_urls) || !Array.isArray(r.img_resize_urls)) return rule;
+  const hosts = [...new Set(origins.map((o) => new URL(o)).map((u) => `${u.protocol}//${u.hostname}`))];
+  /** @type {unknown[]} */
+  const from = [];
+  /** @type {unknown[]} */
+  const to = [];
+  r.img_origin_urls.forEach((origin, i) => {
+    if (typeof origin === 'string' && SEEDED_PICTURE_ORIGIN.test(origin)) {
+      for (const h of hosts.filter((h) => !from.includes(h))) {
+        from.push(h);
+        to.push(h);
+      }
+    } else {
+      from.push(origin);
+      to.push(r.img_resize_urls[i]);
+    }
+  });
+  return { ...r, img_origin_urls: from, img_resize_urls: to };
 }

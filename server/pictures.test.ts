@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './standin.js';
 import { originOf, pictureFor, withOwnAddresses } from './pictures.js';
+import { AppConfigModel } from '@/common/models/config/AppConfigModel';
+import { ImgResizeModel } from '@/common/models/config/ImgResizeModel';
+import { ImageSizeVariant, getCustomSizeUrl } from '@/common/utils/ImageUrl';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -69,6 +72,47 @@ describe('the stand-in as its own picture host', () => {
       '<html><body>moved</body></html>',
     ]);
   });
+
+  // The served resize rule names the reply's own picture host, so the client asks it for a copy
+  // at the size shown: the edge of a huge avatar is no longer decoded whole.
+  it.each([
+    ['directly', {}, ImageSizeVariant.size60, 'avatar/huge.jpg', [120, 120]],
+    [
+      'through the preview',
+      { 'x-forwarded-host': '127.0.0.1:4173' },
+      ImageSizeVariant.size240,
+      'cover/huge.jpg',
+      [480, 480],
+    ],
+    [
+      'through localhost',
+      { 'x-forwarded-host': 'localhost:5173' },
+      ImageSizeVariant.size120,
+      'avatar/wide.jpg',
+      [240, 24],
+    ],
+    ['directly', {}, ImageSizeVariant.size480, 'cover/tall.jpg', [128, 1280]],
+  ] as const)(
+    'asks %s for a resized copy and gets one within the size asked',
+    async (_, headers, variant, path, edges) => {
+      const { data } = await getJson('/v1/config/all', headers);
+      const rule = data.img_resize as { img_origin_urls: string[]; img_resize_urls: string[] };
+      const config = new AppConfigModel();
+      config.imgResize = new ImgResizeModel(rule.img_origin_urls, rule.img_resize_urls);
+      const icon = (data.prop_map as Record<string, { icon_url: string }>)['30001']!.icon_url;
+      const origin = icon.slice(0, icon.indexOf('/pictures/'));
+      const address = `${origin}/pictures/${path}`;
+      const resized = getCustomSizeUrl(address, variant, config);
+      expect(resized).toMatch(new RegExp(`^${origin}/pictures/${path}\\?width=\\d+&height=\\d+$`));
+      // Fetched from the stand-in itself, as the preview passes "/pictures/" on.
+      const body = Buffer.from(await (await fetch(`${s.url}${resized.slice(origin.length)}`)).arrayBuffer());
+      expect([body.subarray(1, 4).toString(), body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual(['PNG', ...edges]);
+      // A stored picture smaller than asked is answered as it is.
+      expect(getCustomSizeUrl(icon, variant, config)).not.toBe(icon);
+      const small = await fetch(`${s.url}${getCustomSizeUrl(icon, variant, config).slice(origin.length)}`);
+      expect(Buffer.from(await small.arrayBuffer()).equals(pictureFor('props/30001.png')!)).toBe(true);
+    },
+  );
 
   it('fails picture requests as the faults ask: a status, a drop, a delay', async () => {
     const ids = [

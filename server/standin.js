@@ -188,7 +188,7 @@ export async function startStandIn({
       // A picture host is slow, loses a file or drops a connection as the service's own does.
       const fault = faults.take(method, url.pathname);
       if (fault && (await transportFault(fault, req, res))) return;
-      return send(res, pictureReply(url.pathname));
+      return send(res, pictureReply(url.pathname, url.searchParams));
     }
     if (method === 'GET' && serveClip(req, res, url.pathname)) return;
     if (method === 'GET' && url.pathname.startsWith('/h5/')) return send(res, ownPageReply(url, req.headers));

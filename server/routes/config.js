@@ -7,7 +7,7 @@
 // ({set: {key: value}}; null writes null) or `store.put('settings', {id: 'app_config', overrides})`;
 // a reset of the store brings back the defaults below.
 import { ApiError } from '../envelope.js';
-import { SEED_EFFECTS } from '../pictures.js';
+import { SEED_EFFECTS, originOf, withOwnResizeRule } from '../pictures.js';
 import { languageOf, translatedAll } from '../texts.js';
 import { Code } from '../gen/message_pb.js';
 import { SEED_GAMES, withGameOrigin } from '../room/roomGames.js';
@@ -617,7 +617,13 @@ function signedIn(ctx) {
 /** @param {typeof import('../registry.js').api} app */
 export default function config({ get, post, control }) {
   const offs = [
-    get('/v1/config/all', (ctx) => translatedAll(appConfig(ctx.store), languageOf(ctx.headers))),
+    get('/v1/config/all', (ctx) => {
+      const config = appConfig(ctx.store);
+      // The reply's pictures are named on the origin it came through, the rooms' on this host's.
+      const origins = [originOf(ctx.headers, ctx.standIn.url), ctx.store.ownOrigin || ctx.standIn.url];
+      config.img_resize = withOwnResizeRule(config.img_resize, origins);
+      return translatedAll(config, languageOf(ctx.headers));
+    }),
     get('/v1/config/pk-config', (ctx) => {
       const c = appConfig(ctx.store);
       return translatedAll(
