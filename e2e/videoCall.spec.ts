@@ -483,3 +483,44 @@ for (const language of ['en', 'pt', 'zh']) {
     expect(room).toBeGreaterThanOrEqual(0);
   });
 }
+
+// The call dialogs' avatars are the app's own: a missing one shows the missing person, a wide or
+// tall one is cut to the round box, not squeezed into it.
+test.describe('the call dialogs draw their avatar as every avatar is drawn', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+
+  test("the host's request dialog with the caller's avatar missing", async ({ enter, control, standIn }) => {
+    standIn.store.put('users', { user_id: CALLER, avatar: 'https://cdn.tavo.example/avatar/gone.jpg' });
+    await control('faults', { path: '/pictures/avatar/gone*', status: 404 });
+    const host = await enter(HOST);
+    await expect.poll(() => videoPlays(hostPicture(host))).toBe(true);
+    await control('room/act', { userId: CALLER, roomId: HOST, msgId: 150 });
+    await control('room/act', { userId: CALLER, roomId: HOST, msgId: 206, fields: { videoCallAction: 0 } });
+    const dialog = host.getByTestId('VideoCallRequestDialog');
+    await expect(dialog.locator('[data-image-missing="person"]')).toBeVisible();
+    await expect(dialog.locator('img')).toHaveCount(0);
+  });
+
+  for (const shape of ['wide', 'tall']) {
+    test(`the viewer's invitation with a ${shape} host avatar`, async ({ enter, control, standIn }) => {
+      standIn.store.put('users', { user_id: HOST, avatar: `https://cdn.tavo.example/avatar/${shape}.jpg` });
+      const viewer = await enter(CALLER);
+      await joined(control, CALLER);
+      // The invitation shows the host's avatar the room's information named.
+      const pill = viewer
+        .getByRole('button', { name: /^Luna\b/ })
+        .locator('img')
+        .first();
+      await expect(pill).toHaveAttribute('src', new RegExp(`/avatar/${shape}\\.jpg`));
+      await control('room/act', { userId: HOST, roomId: HOST, msgId: 150 });
+      await control('room/act', { userId: HOST, roomId: HOST, msgId: 211, fields: { toUserId: CALLER } });
+      const picture = viewer.getByTestId('VideoCallInviteRequestDialog').locator('img');
+      await expect(picture).toHaveCSS('object-fit', 'cover');
+      await expect
+        .poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+        .toBe(true);
+      const box = await picture.boundingBox();
+      expect(Math.abs((box?.width ?? 0) - (box?.height ?? 1))).toBeLessThan(1);
+    });
+  }
+});

@@ -15,6 +15,7 @@ import {
 import { steadyNow } from '@/common/utils/steadyClock';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { AppText } from '@/common/widgets/AppText';
+import { UserAvatar } from '@/common/components/UserAvatar';
 import { u } from '@/toolkit/units';
 
 /** The invitation may be accepted for this many seconds. */
@@ -48,8 +49,11 @@ export function VideoCallRequestDialog({
       <DialogTitle text={tr('liveVideo1v1RequestTitle')} maxLines={2} />
       <Gap h={12} />
       <button type="button" onClick={onUser} style={{ background: 'none', border: 0, color: '#fff', fontSize: 15 }}>
+        {/* Centred over the name, as the button centres its text. */}
         {user.avatarUrl ? (
-          <img src={user.avatarUrl} alt="" width={48} height={48} style={{ borderRadius: 24 }} />
+          <span style={{ display: 'flex', justifyContent: 'center' }}>
+            <UserAvatar avatarUrl={user.avatarUrl} size={48} radius={24} />
+          </span>
         ) : null}
         <div>{user.nickname}</div>
       </button>
@@ -98,7 +102,9 @@ export function VideoCallInviteRequestDialog({ avatarUrl }: { avatarUrl: string 
   return (
     <DialogCard testId="VideoCallInviteRequestDialog">
       {avatarUrl ? (
-        <img src={avatarUrl} alt="" width={56} height={56} style={{ borderRadius: 28, alignSelf: 'center' }} />
+        <span style={{ alignSelf: 'center' }}>
+          <UserAvatar avatarUrl={avatarUrl} size={56} radius={28} />
+        </span>
       ) : null}
       <Gap h={12} />
       {/* Two lines: the Portuguese invitation does not fit one. */}
