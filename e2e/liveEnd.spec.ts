@@ -331,6 +331,25 @@ test.describe('the host at the end of a broadcast', () => {
     }
   });
 
+  // The backdrop is the host's avatar: one that cannot be loaded leaves the neutral cover of a
+  // missing picture, not the browser's broken-picture mark.
+  test("the end page's backdrop with the host's avatar missing", async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/Failed to load resource/);
+    standIn.store.put('users', { user_id: HOST, avatar: 'https://cdn.tavo.example/avatar/gone.jpg' });
+    await control('faults', { path: '/pictures/avatar/gone*', status: 404 });
+    await goLiveWithGifts({ page, control, signIn, seedStorage, standIn }, 'en');
+    await endBroadcast(page, T.en);
+    await expect(page.getByTestId('live-stop-host').getByText(T.en.ended, { exact: true })).toBeVisible();
+    await expect(page.locator('[data-image-missing="cover"]')).toBeVisible();
+  });
+
   test('a stop whose answer was lost with the connection ends on the figures all the same', async ({
     page,
     control,

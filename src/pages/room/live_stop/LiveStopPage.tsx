@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
 import { FittedFigure } from '@/common/components/FittedFigure';
 import { UserAvatar } from '@/common/components/UserAvatar';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { tr, trDynamic, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -132,7 +133,14 @@ const HostSummary = observer(function HostSummary({ c }: { c: LiveStopController
     <>
       {avatar !== '' && (
         <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: u(375) }}>
-          <img src={avatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <AppCachedImage
+            url={avatar}
+            sourceType={ImageSourceType.network}
+            missing="cover"
+            fit="cover"
+            radius={0}
+            expand
+          />
           <div
             style={{
               ...fill,
