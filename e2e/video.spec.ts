@@ -70,6 +70,22 @@ test.describe('short videos', () => {
     await expect.poll(watched).toEqual([FIRST_ID, SECOND_ID]);
   });
 
+  // The author's picture is drawn as every avatar is: a missing one shows the missing person.
+  test('an author whose picture cannot be loaded shows the missing person, not a broken picture', async ({
+    page,
+    control,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/Failed to load resource/);
+    standIn.store.put('users', { user_id: 10008, avatar: 'https://cdn.tavo.example/avatar/gone.jpg' });
+    await control('faults', { path: '/pictures/avatar/gone*', status: 404 });
+    await openFeed(page);
+    const author = pageOf(page, FIRST).getByRole('button', { name: 'Luana', exact: true });
+    await expect(author.locator('[data-image-missing="person"]')).toBeVisible();
+    await expect(author.locator('img')).toHaveCount(0);
+  });
+
   test('each arrival on a video asks for its details once', async ({ page, standIn }) => {
     const asked = () =>
       standIn.log

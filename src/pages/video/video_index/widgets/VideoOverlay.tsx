@@ -5,6 +5,7 @@ import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { dateFormatOfmmss, getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
+import { UserAvatar } from '@/common/components/UserAvatar';
 import { tu, u } from '@/toolkit/units';
 import type { VideoIndexController } from '../VideoIndexController';
 import type { FeedPlayer } from './FeedVideoPlayer';
@@ -250,12 +251,7 @@ function AvatarItem({
         }}
       >
         {avatar !== '' ? (
-          <img
-            src={avatar}
-            alt=""
-            draggable={false}
-            style={{ width: u(42), height: u(42), borderRadius: u(22.5), objectFit: 'cover', display: 'block' }}
-          />
+          <UserAvatar avatarUrl={avatar} size={42} radius={22.5} />
         ) : (
           <span style={{ display: 'block', width: u(42), height: u(42), borderRadius: u(22.5), background: '#444' }} />
         )}
