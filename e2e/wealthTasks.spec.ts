@@ -80,6 +80,22 @@ test.describe('wealth levels', () => {
     await expect(page.getByText('A frame around your avatar')).toBeVisible();
   });
 
+  test('a privilege picture that cannot be loaded shows a missing gift, not a broken picture', async ({
+    page,
+    signIn,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/Failed to load resource/);
+    await control('faults', { path: '/pictures/vip/badge*', status: 404 });
+    await openFromMyTab(page, signIn, /Wealth level/);
+    const card = page.getByTestId('wealth-privilege-11');
+    await expect(card.locator('[data-image-missing="gift"]')).toHaveCount(1);
+    // The other privileges' pictures are drawn contained in their boxes.
+    await expect(card.locator('img')).toHaveCount(2);
+    for (const picture of await card.locator('img').all()) await expect(picture).toHaveCSS('object-fit', 'contain');
+  });
+
   test("Tab to another area's Level up brings that card forward with its privileges", async ({ page, signIn }) => {
     await openFromMyTab(page, signIn, /Wealth level/);
     await expectPath(page, '/wealth_wealth_index');

@@ -11,7 +11,7 @@ import type { WealthLevelPrivilegeModel } from '@/common/models/wealth/WealthLev
 import { getShowCount } from '@/common/utils/ex/ExInt';
 import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { Screen } from '@/common/utils/Screen';
-import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
+import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { escapeStyledText, StyledText } from '@/common/widgets/StyledText';
@@ -296,7 +296,15 @@ const PrivilegeCard = observer(function PrivilegeCard({ c, entry }: { c: WealthI
               <PrivilegeText name={p.name} description={p.privilegeDescription} />
             </button>
           )}
-          <img src={p.icon ?? ''} alt="" style={{ width: u(36), height: u(36), objectFit: 'contain', flexShrink: 0 }} />
+          <AppCachedImage
+            url={p.icon ?? ''}
+            sourceType={ImageSourceType.network}
+            missing="gift"
+            fit="contain"
+            radius={0}
+            width={36}
+            height={36}
+          />
         </div>
       ))}
     </li>
