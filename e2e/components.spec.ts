@@ -90,6 +90,17 @@ test.describe('components', () => {
     await shootScroller('badges');
   });
 
+  // A gift icon follows its picture's width; one that cannot load leaves nothing, not the
+  // browser's broken-picture mark.
+  test('a gift icon whose picture cannot load', async ({ page, openGroup }) => {
+    await openGroup('Badges');
+    await expect(page.getByText('ABCDEFGHI')).toBeVisible();
+    await picturesSettled(page);
+    const broken = () =>
+      page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src));
+    await expect.poll(broken).toEqual([]);
+  });
+
   test('room cards', async ({ page, openGroup, shootScroller }) => {
     await openGroup('Cards');
     await expect(page.getByText('Watching: Finals')).toBeVisible();

@@ -71,6 +71,7 @@ config.imgResize = new ImgResizeModel([IMG], ['https://resize.tavo.test']);
 const props = new Map<bigint, PropModel>([
   [11n, Object.assign(new PropModel(), { iconUrl: pic('frame/gold.png'), animUrl: pic('frame/gold.webp') })],
   [21n, Object.assign(new PropModel(), { iconUrl: pic('gift/rose.png') })],
+  [22n, Object.assign(new PropModel(), { iconUrl: pic('missing/gift.png') })],
 ]);
 const games = new Map<bigint, GameTagModel>([[5n, Object.assign(new GameTagModel(), { name: 'Ludo' })]]);
 const tags = new Map<bigint, string>([
@@ -191,6 +192,7 @@ function Badges(): ReactNode {
           <>
             <GiftIcon giftId={21n} height={32} />
             <GiftIcon giftId={404n} height={32} />
+            <GiftIcon giftId={22n} height={32} />
             <GradientText colors={[0xffffe27a, 0xff00b32e]} text="Weekly star" size={20} weight={700} />
             <GradientText colors={[0xffff5298, 0xff4595f3]} text="Gradient" size={20} weight={700} />
           </>,

@@ -1,7 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { services } from '@/common/services/serviceDeps';
-import { u } from '@/toolkit/units';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 
 /** The picture of a gift by its id; nothing for an unknown gift. */
 export const GiftIcon = observer(function GiftIcon({ giftId, height }: { giftId: bigint; height: number }): ReactNode {
@@ -9,5 +9,16 @@ export const GiftIcon = observer(function GiftIcon({ giftId, height }: { giftId:
   void services.config()?.appConfig;
   const url = services.config()?.getGiftIconUrl(giftId) ?? '';
   if (url === '') return null;
-  return <img src={url} alt="" draggable={false} style={{ display: 'block', height: u(height), width: 'auto' }} />;
+  // Its width follows the picture's, so one that cannot load takes no room in the line.
+  return (
+    <AppCachedImage
+      url={url}
+      sourceType={ImageSourceType.network}
+      height={height}
+      fit="fitHeight"
+      radius={0}
+      missing="gift"
+      longCache={false}
+    />
+  );
 });
