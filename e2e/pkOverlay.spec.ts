@@ -248,3 +248,34 @@ test('a contribution sheet closed before its slow list came leaves the room free
   await viewer.getByRole('toolbar').getByRole('button', { name: SEND_GIFT.en!, exact: true }).click();
   await expect(viewer.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
 });
+
+// An opponent room's gift whose picture cannot load shows the missing gift in its banner, not the
+// browser's broken-picture mark.
+test('an opponent room’s gift whose picture cannot load', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/Failed to load resource/);
+  standIn.store.put('gifts', { gift_id: 30001, icon_url: 'https://cdn.tavo.example/props/gone.png' });
+  await control('faults', { path: '/pictures/props/gone*', status: 404 });
+  for (const r of [OTHER, THIRD]) standIn.store.put('rooms', { room_id: r, live_state: 1 });
+  const viewer = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { title: TITLE });
+  await control('pk/match', { roomIds: [HOST, OTHER, THIRD] });
+  await expect(viewer.getByTestId('pk-tile')).toHaveCount(3);
+  await control('pk/start', { roomIds: [HOST, OTHER, THIRD], duration: 120_000 });
+  standIn.store.put('users', { ...standIn.store.get('users', SENDER), diamonds: 100 });
+  await control('room/act', { userId: SENDER, roomId: OTHER, msgId: 150, fields: {} });
+  await control('room/act', {
+    userId: SENDER,
+    roomId: OTHER,
+    msgId: 159,
+    fields: { propId: 30001, propNum: 1, toUserId: OTHER },
+  });
+  const banner = viewer.locator(`[data-testid="pk-tile"][data-room="${OTHER}"]`).getByTestId('pk-gift-banner');
+  await expect(banner.locator('[data-image-missing="gift"]')).toBeVisible();
+  await expect(banner.locator('img')).toHaveCount(0);
+});

@@ -9,6 +9,7 @@ import { PkScoreValueView } from './PkScoreBar';
 import { TEAM_COLORS, type PkSideSlot } from './pkSides';
 import { tr } from '@/common/i18n/Translation';
 import { hitArea } from '@/common/style/hitArea';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 
 const FREE_FOR_ALL = 101;
 const DOUBLE = 1;
@@ -233,7 +234,17 @@ export const PkGiftBannerList = observer(function PkGiftBannerList({
         })}
       >
         <span style={{ width: u(24), height: u(24), display: 'inline-block' }}>
-          {icon !== '' && <img src={icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
+          {icon !== '' && (
+            <AppCachedImage
+              url={icon}
+              sourceType={ImageSourceType.network}
+              missing="gift"
+              fit="contain"
+              radius={0}
+              width={24}
+              height={24}
+            />
+          )}
         </span>
         <span
           className="pk-banner-count"
