@@ -1,7 +1,11 @@
 // @vitest-environment page
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AccountApi } from '@/common/api/AccountApi';
+import { AppConfigModel } from '@/common/models/config/AppConfigModel';
+import { ImgResizeModel } from '@/common/models/config/ImgResizeModel';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { Registry } from '@/toolkit/registry';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -44,5 +48,29 @@ describe('row times', () => {
     });
     expect(screen.getByText('14:59')).toBeTruthy();
     expect(screen.getByText('99+')).toBeTruthy();
+  });
+});
+
+describe('row avatar', () => {
+  it('loads the resized copy, then once the picture as stored, then leaves the placeholder', async () => {
+    const config = new AppConfigModel();
+    config.imgResize = new ImgResizeModel(['https://img.tavo.app'], ['https://rs.tavo.app']);
+    Registry.put(AppConfigService, { appConfig: config } as unknown as AppConfigService);
+    try {
+      const c = new ImConversationModel({ fromId: 7n, fromAvatar: 'https://img.tavo.app/a.jpg', timestamp: 1 });
+      let container!: HTMLElement;
+      await act(async () => {
+        ({ container } = render(<MessageConversationItem conversation={c} index={0} />));
+      });
+      const avatar = (): HTMLImageElement => container.querySelector('img')!;
+      const shown: (string | null)[] = [avatar().getAttribute('src')];
+      for (let i = 0; i < 2; i++) {
+        act(() => void fireEvent.error(avatar()));
+        shown.push(avatar().getAttribute('data-image-missing') ?? avatar().getAttribute('src'));
+      }
+      expect(shown).toEqual(['https://rs.tavo.app/a.jpg?width=120&height=160', 'https://img.tavo.app/a.jpg', 'person']);
+    } finally {
+      Registry.reset();
+    }
   });
 });

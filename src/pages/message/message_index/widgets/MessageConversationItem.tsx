@@ -266,20 +266,26 @@ const ROW_BADGE = {
   textAlign: 'center',
 } as const;
 
-/** The avatar as one picture; a picture that cannot load leaves the placeholder ground. */
+/**
+ * The avatar as one picture: its resized copy, then once as stored when the copy cannot load, as
+ * the app's other pictures do; a picture that cannot load leaves the placeholder ground.
+ */
 function RowAvatar({ url }: { url: string }): ReactNode {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = sourceAddressOf(url, ImageSourceType.network, ImageSizeVariant.size60);
-  const shown = src !== undefined && failed !== src;
+  const [failed, setFailed] = useState<readonly string[]>([]);
+  const resized = sourceAddressOf(url, ImageSourceType.network, ImageSizeVariant.size60);
+  const stored = sourceAddressOf(url, ImageSourceType.network, undefined);
+  const src = [resized, stored].find((a) => a !== undefined && !failed.includes(a));
   return (
     <img
       alt=""
-      src={shown ? src : EMPTY_PICTURE}
+      src={src ?? EMPTY_PICTURE}
       loading="lazy"
       decoding="async"
       draggable={false}
-      data-image-missing={shown ? undefined : 'person'}
-      onError={() => setFailed(src)}
+      data-image-missing={src === undefined ? 'person' : undefined}
+      onError={() => {
+        if (src !== undefined) setFailed((f) => [...f, src]);
+      }}
       style={ROW_AVATAR}
     />
   );
