@@ -1,4 +1,5 @@
 import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
@@ -73,6 +74,21 @@ describe('likes', () => {
     const sent = (kit.sentOf(MsgID.RoomUserClickLikes) as RoomUserClickLikesReq[]).map((r) => r.count);
     expect(sent).toEqual(likes > 0 ? [likes] : []);
     expect([s.likesCount, s.likesCountAvailable]).toEqual([100 + likes, credit - likes]);
+  });
+
+  it('a like reaches the views as one change: the score and its flash together, the count once', async () => {
+    const { c, s } = await room();
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${s.scoreDirty} ${s.roomScore} ${s.likesCount}`));
+    const warn = vi.spyOn(console, 'warn');
+    const taps = new LikeTapCounter(c.interact, () => Date.now());
+    taps.tap();
+    taps.tap();
+    await vi.advanceTimersByTimeAsync(400);
+    stop();
+    const score = s.roomScore - 10;
+    expect(seen).toEqual([`false ${score} 100`, `true ${score + 10} 100`, `true ${score + 10} 101`]);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('without a mobile or Wi-Fi link a like is dropped', async () => {

@@ -1,4 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
+import { runInAction } from 'mobx';
 import type { PageOverlay } from '@/common/utils/PageOverlay';
 import { tr, translate } from '@/common/i18n/Translation';
 import { failureText, relationAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
@@ -150,11 +151,16 @@ export class LiveRoomControllerOnInteract {
     if (s.likesCountAvailable <= 0 || !this.room.roomServices.online()) return;
     s.likesCountAvailable -= 1;
     this.shownLikes += 1;
-    setTimeout(() => {
-      this.room.queues.hearts.popHeart();
-      s.scoreDirty = true;
-      s.roomScore += LIKE_SCORE;
-    }, HEART_DELAY_MS);
+    // One change for the views: the score never shows its flash with the score before the like.
+    setTimeout(
+      () =>
+        runInAction(() => {
+          this.room.queues.hearts.popHeart();
+          s.scoreDirty = true;
+          s.roomScore += LIKE_SCORE;
+        }),
+      HEART_DELAY_MS,
+    );
   }
 
   /**
@@ -175,7 +181,7 @@ export class LiveRoomControllerOnInteract {
       .socket()
       ?.sendMsgWithFuture(MsgID.RoomUserClickLikes, req)
       .catch(() => undefined);
-    s.likesCount += likes;
+    runInAction(() => (s.likesCount += likes));
   }
 
   // ------------------------------------------------------------ follows
