@@ -4,7 +4,8 @@ import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tr } from '@/common/i18n/Translation';
 import { type Argb, toCss } from '@/common/style/Color';
 import { AppImage } from '@/common/widgets/AppImage';
-import { AppText } from '@/common/widgets/AppText';
+import { lineCss, resolveTextStyle, textStyleCss } from '@/common/widgets/AppText';
+import { everySecond } from '@/common/utils/secondTicker';
 import { u } from '@/toolkit/units';
 import { artwork } from './artwork';
 
@@ -46,29 +47,44 @@ export interface RemainingTimeLabelProps {
   backgroundColor: Argb;
 }
 
-/** A countdown pill to `endTime`, ticking once a second. */
+const textCss = (color: Argb) => ({
+  ...textStyleCss(resolveTextStyle(undefined, { color, size: 11, weight: 400 })),
+  ...lineCss(1, false, 'ellipsis'),
+  minWidth: 0,
+});
+
+/**
+ * A countdown pill to `endTime`, ticking once a second on the clock all countdowns share. A tick
+ * writes only the text; the pill is drawn again when its form (and colour) changes.
+ */
 export function RemainingTimeLabel({ endTime, onEnd, backgroundColor }: RemainingTimeLabelProps): ReactNode {
   useLocale();
-  const [left, setLeft] = useState(() => secondsLeft(endTime));
+  const dayWord = tr('timeDay');
+  const { text, long } = remainingText(remainingParts(secondsLeft(endTime)), dayWord);
+  const [, setLong] = useState(long);
+  const label = useRef<HTMLSpanElement>(null);
   const ended = useRef(onEnd);
   ended.current = onEnd;
+  const word = useRef(dayWord);
+  word.current = dayWord;
   useEffect(() => {
-    setLeft(secondsLeft(endTime));
     if (secondsLeft(endTime) <= 0) {
       ended.current?.();
       return;
     }
-    const id = setInterval(() => {
+    const stop = everySecond(() => {
       const s = secondsLeft(endTime);
-      setLeft(s);
+      const next = remainingText(remainingParts(s), word.current);
+      const shown = label.current?.firstChild;
+      if (shown instanceof Text && shown.data !== next.text) shown.data = next.text;
+      setLong(next.long);
       if (s <= 0) {
-        clearInterval(id);
+        stop();
         ended.current?.();
       }
-    }, 1000);
-    return () => clearInterval(id);
+    });
+    return stop;
   }, [endTime]);
-  const { text, long } = remainingText(remainingParts(left), tr('timeDay'));
   const color = long ? 0xffeeeeee : 0xffff483e;
   return (
     <span
@@ -86,7 +102,9 @@ export function RemainingTimeLabel({ endTime, onEnd, backgroundColor }: Remainin
       }}
     >
       <AppImage.image path={CLOCK} size={10} color={color} />
-      <AppText text={text} size={11} weight={400} color={color} />
+      <span ref={label} style={textCss(color)}>
+        {text}
+      </span>
     </span>
   );
 }
