@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { props } from '../server/routes/config.js';
 import { VERSION_OFFERED, expect, test } from './fixtures';
+import { scrollToListEnd } from './listScroll';
 import { enterRoom, enterRoomByLink } from './roomEntry';
 
 const ME = 10001;
@@ -180,6 +181,8 @@ test.describe('the gift panel', () => {
     await openPanel(page);
     const grid = page.getByRole('list', { name: 'gifts' });
     const chosen = grid.getByRole('button', { name: /^Gift 200\b/ });
+    // The grid draws the rows near its view: its row is drawn once the grid is scrolled near it.
+    await grid.evaluate((el) => el.scrollTo(0, (el.scrollHeight * 200) / 300));
     await chosen.scrollIntoViewIfNeeded();
     await chosen.click();
     await page.keyboard.press('Escape');
@@ -187,6 +190,51 @@ test.describe('the gift panel', () => {
     await openPanel(page);
     await expect(chosen).toHaveAttribute('aria-pressed', 'true');
     await expect(chosen).toBeInViewport({ ratio: 1 });
+  });
+
+  test('a backpack of 300 gifts draws the cells near its view; the last one, chosen and used up, leaves it', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...props()[0], prop_id: 60000 + i, name: `Gift ${i}` }));
+    await control('config', {
+      set: { prop_map: Object.fromEntries([...props(), ...many].map((p) => [String(p.prop_id), p])) },
+    });
+    await control('backpack', {
+      userId: ME,
+      gifts: many.map((p, i) => ({
+        id: 90000 + i,
+        prop_id: p.prop_id,
+        prop_type: 0,
+        name: p.name,
+        price: 1,
+        quantity: 1,
+      })),
+    });
+    await signIn(ME);
+    await enterRoom(page);
+    await openPanel(page);
+    await page.getByRole('button', { name: 'backpack' }).click();
+    const grid = page.getByRole('list', { name: 'gifts' });
+    await expect(grid.getByRole('button', { name: /^Gift 0\b/ })).toBeVisible();
+    expect(await grid.getByRole('listitem').count()).toBeLessThan(100);
+    await scrollToListEnd(grid.getByRole('listitem').first());
+    const last = grid.getByRole('button', { name: /^Gift 299\b/ });
+    await last.click();
+    await expect(
+      grid.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Gift 299\b/ }) }),
+    ).toHaveAttribute('aria-posinset', '300');
+    // Sent from another phone: the count pushed is 0.
+    await control('session/balance', { userId: ME, props: [{ propId: 60299, itemId: 90299, balance: 0, incr: -1 }] });
+    await expect(last).toHaveCount(0);
+    const before = grid.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Gift 298\b/ }) });
+    await expect(before.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
+    await expect(before).toHaveAttribute('aria-setsize', '299');
+    // One far above, not drawn, used up too: the list loses it all the same.
+    await control('session/balance', { userId: ME, props: [{ propId: 60005, itemId: 90005, balance: 0, incr: -1 }] });
+    await expect(before).toHaveAttribute('aria-setsize', '298');
+    await expect(before).toHaveAttribute('aria-posinset', '298');
   });
 
   test('the panel opens again on a tab past the right edge of its row with that tab in view', async ({

@@ -93,6 +93,32 @@ describe('the gift grid', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Backpack' }));
   });
+  it('a long backpack draws its first rows; a count for a gift not drawn reaches its record, 0 removes it', async () => {
+    const f = fakes();
+    f.deps.emit = (e) => bus.emit(e);
+    f.deps.onAppEvent = (handler) => {
+      const sub = bus.on(AppEvent, handler);
+      return () => bus.off(sub);
+    };
+    const list = Array.from({ length: 40 }, (_, i) => backpackGift({ id: 100 + i, prop_id: 1, quantity: 2, price: 1 }));
+    f.backpack.gifts = async () => list;
+    const { state } = openPanel({}, 0, f);
+    state.show();
+    render(<GiftPanel state={state} actions={actions} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Backpack' }));
+      await settle();
+    });
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+    await publish(AppEventType.backpackCountChanged, { itemId: 130n, value: 1 });
+    await publish(AppEventType.backpackCountChanged, { itemId: 135n, value: 0 });
+    await act(async () => f.runTimers());
+    expect([state.packageGifts.length, list[30]?.quantity, state.packageGifts.some((g) => g.id === 135n)]).toEqual([
+      39,
+      1,
+      false,
+    ]);
+  });
 });
 
 describe('tiles', () => {

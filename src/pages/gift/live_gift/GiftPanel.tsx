@@ -1,6 +1,6 @@
 import { observer } from '@/toolkit/observer';
 import { reaction, untracked } from 'mobx';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { FittedFigure } from '@/common/components/FittedFigure';
 import { tr } from '@/common/i18n/Translation';
@@ -11,6 +11,8 @@ import type { GiftRect } from '@/pages/room/live_room/gift/GiftServices';
 import { appGiftViewDeps } from './widgets/giftViewDeps';
 import { tu, u, unitSize } from '@/toolkit/units';
 import type { GiftPanelState } from './GiftPanelState';
+import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { BackpackPropUseBar } from './widgets/BackpackPropUseBar';
 import { GiftCharmHint } from './widgets/GiftCharmHint';
 import { GiftCountMenu, ReceiverMenu } from './widgets/GiftMenus';
@@ -131,42 +133,90 @@ function keysOnce(names: readonly string[]): string[] {
   });
 }
 
+/** Height ÷ width of a gift cell. */
+const GIFT_CELL_ASPECT = 104 / 84;
+const GIFT_COLUMNS = 4;
+
+interface GiftCell {
+  id: bigint;
+  record: BackpackGiftModel | undefined;
+  key: string;
+}
+
 /**
- * The gift grid. It rebuilds for a new list only: a selection reaches the tiles as an event, so
- * the selected index is read without being followed.
+ * The gift grid, drawn a window of rows around its view (a backpack holds hundreds of gifts). It
+ * rebuilds for a new list only: a selection reaches the tiles as an event, and a cell drawn later
+ * reads the selection of that moment.
  */
 const GiftGrid = observer(function GiftGrid({
   state,
-  gridRef,
+  scrollRef,
 }: {
   state: GiftPanelState;
-  gridRef: React.RefObject<HTMLDivElement | null>;
+  /** Scrolls the cell at an index to the grid's top. */
+  scrollRef: React.RefObject<((index: number) => void) | null>;
 }): ReactNode {
+  const gridRef = useRef<HTMLDivElement>(null);
   const builds = useRef(0);
   builds.current++;
   const ids = state.giftIds;
   const records = state.packageGifts;
   const level = state.fansClubLevel;
-  const { selected, tab, deps } = untracked(() => ({
-    selected: state.selectedIndex,
-    tab: state.tabIndex,
-    deps: state,
-  }));
-  // A cell rebuilt away while it holds focus (a gift used up meanwhile moves the cells after it)
-  // gives the focus to the same gift's new cell, else to the one now in its place.
-  const lostFocus = useRef<{ cell: string; index: number } | undefined>(undefined);
-  useLayoutEffect(() => {
-    const lost = lostFocus.current;
-    lostFocus.current = undefined;
+  const tab = untracked(() => state.tabIndex);
+  const scroller = useCallback(() => gridRef.current ?? undefined, []);
+  // A cell not drawn yet is scrolled to where its row will be; once drawn, to its own place. The
+  // window may not have its size yet (the panel's first frame): its growing places it again.
+  const target = useRef<number | undefined>(undefined);
+  const place = useCallback((): void => {
     const el = gridRef.current;
-    const active = document.activeElement;
-    if (!lost || !el || (active !== null && active !== document.body)) return;
-    const cells = [...el.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
-    const cell = cells.find((c) => c.dataset.cell === lost.cell) ?? cells[Math.min(lost.index, cells.length - 1)];
-    cell?.querySelector('button')?.focus({ preventScroll: true });
-  });
+    const index = target.current;
+    if (!el || index === undefined) return;
+    const at = giftCellTop(el, index);
+    if (!at) return;
+    el.scrollTop = Math.min(Math.max(0, at.top - FOCUS_RING_PX), el.scrollHeight - el.clientHeight);
+    if (at.drawn) target.current = undefined;
+  }, []);
+  useEffect(() => {
+    scrollRef.current = (index) => {
+      target.current = index;
+      place();
+    };
+    const el = gridRef.current;
+    const box = el?.querySelector('[data-cells]')?.parentElement;
+    if (!el || !box || typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(place);
+    sizes.observe(box);
+    // The user's own scroll wins.
+    const mine = () => (target.current = undefined);
+    for (const type of ['pointerdown', 'wheel', 'keydown'] as const) el.addEventListener(type, mine, { passive: true });
+    return () => {
+      sizes.disconnect();
+      for (const type of ['pointerdown', 'wheel', 'keydown'] as const) el.removeEventListener(type, mine);
+      scrollRef.current = null;
+    };
+  }, [scrollRef, place]);
   // A cell keeps its key when one before it leaves (a gift used up): the cells after it stay drawn.
   const cellKeys = keysOnce(ids.map((id, i) => String(records[i]?.id ?? id)));
+  const cells: GiftCell[] = ids.map((id, i) => ({ id, record: records[i], key: `${tab}:${cellKeys[i]}` }));
+  const renderCell = (c: GiftCell, i: number): ReactNode => {
+    const gift = state.giftInfo(c.id);
+    if (i === target.current) requestAnimationFrame(place);
+    return (
+      <div role="listitem" data-index={i} data-cell={String(c.record?.id ?? c.id)} style={{ minWidth: 0 }}>
+        {gift && (
+          <GiftPanelGiftItem
+            prop={gift}
+            backpackGift={c.record}
+            index={i}
+            selectedIndex={untracked(() => state.selectedIndex)}
+            fansClubLevel={level}
+            onTap={(n) => state.chooseGift(n)}
+            onRemove={(n) => state.removeGiftAt(n)}
+          />
+        )}
+      </div>
+    );
+  };
   return (
     <div style={{ position: 'relative' }}>
       <div
@@ -179,48 +229,47 @@ const GiftGrid = observer(function GiftGrid({
           overflowY: 'auto',
           overscrollBehavior: 'none',
           scrollbarWidth: 'none',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(4, 1fr)',
-          gap: u(2),
-          alignContent: 'start',
         }}
       >
-        {ids.map((id, i) => {
-          const gift = deps.giftInfo(id);
-          const record = records[i];
-          const cell = String(record?.id ?? id);
-          return (
-            <div
-              role="listitem"
-              key={`${tab}:${cellKeys[i]}`}
-              data-cell={cell}
-              ref={(node) => {
-                if (!node) return;
-                return () => {
-                  if (node.contains(document.activeElement)) lostFocus.current = { cell, index: i };
-                };
-              }}
-              style={{ minWidth: 0 }}
-            >
-              {gift && (
-                <GiftPanelGiftItem
-                  prop={gift}
-                  backpackGift={record}
-                  index={i}
-                  selectedIndex={selected}
-                  fansClubLevel={level}
-                  onTap={(n) => state.chooseGift(n)}
-                  onRemove={(n) => state.removeGiftAt(n)}
-                />
-              )}
-            </div>
-          );
-        })}
+        <WindowedRows
+          items={cells}
+          rowKey={(c) => c.key}
+          renderRow={renderCell}
+          columns={GIFT_COLUMNS}
+          aspect={GIFT_CELL_ASPECT}
+          scroller={scroller}
+          listProps={{ 'data-cells': '' }}
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${GIFT_COLUMNS}, 1fr)`,
+            gap: u(2),
+            alignContent: 'start',
+          }}
+        />
       </div>
       <Fade />
     </div>
   );
 });
+
+/**
+ * How far down the grid's content the cell at `index` starts: the cell's own place when it is
+ * drawn, else its row's place reckoned as the window reckons the rows it does not draw.
+ */
+function giftCellTop(view: HTMLElement, index: number): { top: number; drawn: boolean } | undefined {
+  const cells = view.querySelector<HTMLElement>('[data-cells]');
+  if (!cells) return undefined;
+  const viewTop = view.getBoundingClientRect().top - view.scrollTop;
+  const cell = cells.querySelector(`:scope > [data-index="${index}"]`);
+  if (cell) return { top: cell.getBoundingClientRect().top - viewTop, drawn: true };
+  const style = getComputedStyle(cells);
+  const columnGap = parseFloat(style.columnGap) || 0;
+  const rowGap = parseFloat(style.rowGap) || 0;
+  const width = (cells.clientWidth - columnGap * (GIFT_COLUMNS - 1)) / GIFT_COLUMNS;
+  const box = cells.parentElement ?? cells;
+  const row = Math.floor(index / GIFT_COLUMNS);
+  return { top: box.getBoundingClientRect().top - viewTop + row * (width * GIFT_CELL_ASPECT + rowGap), drawn: false };
+}
 
 const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanelState; rings: boolean }): ReactNode {
   const list = state.properties;
@@ -339,7 +388,7 @@ const Balance = observer(function Balance({ onTap }: { onTap: () => void }): Rea
 /** The gift sheet's body: tabs, the grid of the tab, count, send and the backpack. */
 export const GiftPanel = observer(function GiftPanel({ state, actions }: Props): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
-  const grid = useRef<HTMLDivElement>(null);
+  const scrollGrid = useRef<((index: number) => void) | null>(null);
   const send = useRef<HTMLButtonElement>(null);
   // The backpack's button and the button back swap places: the one pressed with focus passes it on.
   const modeButton = useRef<HTMLButtonElement>(null);
@@ -359,14 +408,10 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
   useEffect(() => {
     state.view = {
       scrollToIndex: (index) => {
-        const el = grid.current;
-        if (!el || index < 0 || index >= state.giftIds.length) return;
+        if (index < 0 || index >= state.giftIds.length) return;
         // The cell's own row: a row height reckoned from the screen's width drifts from the cells'
         // over a long tab, until the chosen gift lies rows away from the one shown.
-        const cell = el.children[index];
-        if (!cell) return;
-        const top = cell.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - FOCUS_RING_PX;
-        el.scrollTop = Math.min(Math.max(0, top), el.scrollHeight - el.clientHeight);
+        scrollGrid.current?.(index);
       },
       reportSize: () => {
         const h = panel.current?.getBoundingClientRect().height ?? 0;
@@ -408,7 +453,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
   if (kind === 0) {
     content = giftContent ? (
       <>
-        <GiftGrid state={state} gridRef={grid} />
+        <GiftGrid state={state} scrollRef={scrollGrid} />
         <div style={{ height: u(40), display: 'flex', alignItems: 'center' }}>
           {!state.isPackage && <Balance onTap={() => input.onRecharge()} />}
           <span style={{ flex: 1 }} />

@@ -55,6 +55,8 @@ export interface GiftPanelDeps {
   backpackRings(): Promise<BackpackPropertyModel[]>;
   useProperty(use: number, itemId: bigint, propType: number, propId: bigint, roomId: bigint, action?: PaidAction): Promise<boolean>;
   emit(event: AppEvent): void;
+  /** Events of the bus while the panel is shown; the answered function stops them. */
+  onAppEvent?(handler: (event: AppEvent) => void): () => void;
   toast(text: string): void;
   loading(shown: boolean): void;
   showVipDialog(required: number, onConfirm: () => void): void;
@@ -125,6 +127,7 @@ export class GiftPanelState {
   /** The strips are on screen once the panel's first frame is drawn. */
   private stripsShown = false;
   private shown = true;
+  private stopEvents: (() => void) | undefined;
 
   constructor(
     readonly input: GiftPanelInput,
@@ -543,9 +546,28 @@ export class GiftPanelState {
   /** The sheet is on screen (again, after a remount); late replies and timers apply only then. */
   show(): void {
     this.shown = true;
+    this.stopEvents?.();
+    this.stopEvents = this.deps.onAppEvent?.((e) => {
+      if (e.type === AppEventType.backpackCountChanged) this.backpackCountChanged(e.data.itemId, e.data.value);
+    });
   }
 
   close(): void {
     this.shown = false;
+    this.stopEvents?.();
+    this.stopEvents = undefined;
+  }
+
+  /**
+   * A backpack gift's new count. The grid draws only the cells near its view, and a drawn tile
+   * takes the count itself; the list's own record takes it here for every gift, drawn or not, so
+   * a cell drawn later and the send check read what is owned.
+   */
+  private backpackCountChanged(itemId: unknown, value: number): void {
+    const at = this.packageGifts.findIndex((r) => r.id !== undefined && String(r.id) === String(itemId));
+    const record = this.packageGifts[at];
+    if (!record) return;
+    if (value > 0) record.quantity = value;
+    else this.removeGiftAt(at);
   }
 }

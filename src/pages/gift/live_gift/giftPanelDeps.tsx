@@ -2,6 +2,7 @@ import { AccountApi } from '@/common/api/AccountApi';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
+import { AppEvent } from '@/common/services/events/AppEvent';
 import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
@@ -38,6 +39,11 @@ export function appGiftPanelDeps(): GiftPanelDeps {
     useProperty: (use, itemId, propType, propId, roomId, action) =>
       user()?.useAndStopProperty(use, itemId, propType, propId, { roomId, action }) ?? Promise.resolve(false),
     emit: (event) => Registry.maybe(EventBusService)?.emit(event),
+    onAppEvent: (handler) => {
+      const bus = Registry.maybe(EventBusService);
+      const sub = bus?.on(AppEvent, handler);
+      return () => sub && bus?.off(sub);
+    },
     toast: (text) => Loading.showToast(text),
     loading: (shown) => (shown ? Loading.show() : Loading.dismiss()),
     showVipDialog: (required, onConfirm) =>
