@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tr } from '@/common/i18n/Translation';
@@ -61,7 +61,9 @@ export function RemainingTimeLabel({ endTime, onEnd, backgroundColor }: Remainin
   useLocale();
   const dayWord = tr('timeDay');
   const { text, long } = remainingText(remainingParts(secondsLeft(endTime)), dayWord);
-  const [, setLong] = useState(long);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shownLong = useRef(long);
+  shownLong.current = long;
   const label = useRef<HTMLSpanElement>(null);
   const ended = useRef(onEnd);
   ended.current = onEnd;
@@ -77,7 +79,7 @@ export function RemainingTimeLabel({ endTime, onEnd, backgroundColor }: Remainin
       const next = remainingText(remainingParts(s), word.current);
       const shown = label.current?.firstChild;
       if (shown instanceof Text && shown.data !== next.text) shown.data = next.text;
-      setLong(next.long);
+      if (next.long !== shownLong.current) redraw();
       if (s <= 0) {
         stop();
         ended.current?.();
