@@ -237,6 +237,39 @@ test.describe('the gift panel', () => {
     await expect(before).toHaveAttribute('aria-posinset', '298');
   });
 
+  test('a group of 300 mounts draws the cells near its view; wearing the last takes the mark off the first', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    const mounts = Array.from({ length: 300 }, (_, i) => ({
+      id: 70000 + i,
+      prop_id: i % 2 === 0 ? 40003 : 40005,
+      prop_type: 1003,
+      price: 10,
+      quantity: 1,
+      is_use: i === 0 ? 1 : 0,
+    }));
+    await control('backpack', { userId: ME, tags: [{ name: 'Mounts', prop_type: 1003, item_list: mounts }] });
+    await signIn(ME);
+    await enterRoom(page);
+    await openPanel(page);
+    await page.getByRole('button', { name: 'backpack' }).click();
+    await page.getByRole('tab', { name: 'Items', exact: true }).click();
+    const grid = page.getByRole('list', { name: 'Items' });
+    const first = grid.getByRole('listitem').first();
+    await expect(first.locator('[data-in-use]')).toBeVisible();
+    expect(await grid.getByRole('listitem').count()).toBeLessThan(100);
+    await scrollToListEnd(first);
+    const last = grid.locator('[aria-posinset="300"]');
+    await last.getByRole('button').click();
+    await page.getByRole('button', { name: 'Use', exact: true }).click();
+    await expect(last.locator('[data-in-use]')).toBeVisible();
+    await grid.evaluate((el) => el.scrollTo(0, 0));
+    await expect(grid.locator('[aria-posinset="1"]')).toBeVisible();
+    await expect(grid.locator('[data-in-use]')).toHaveCount(0);
+  });
+
   test('the panel opens again on a tab past the right edge of its row with that tab in view', async ({
     page,
     signIn,

@@ -12,6 +12,7 @@ import { appGiftViewDeps } from './widgets/giftViewDeps';
 import { tu, u, unitSize } from '@/toolkit/units';
 import type { GiftPanelState } from './GiftPanelState';
 import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
+import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { BackpackPropUseBar } from './widgets/BackpackPropUseBar';
 import { GiftCharmHint } from './widgets/GiftCharmHint';
@@ -271,55 +272,80 @@ function giftCellTop(view: HTMLElement, index: number): { top: number; drawn: bo
   return { top: box.getBoundingClientRect().top - viewTop + row * (width * GIFT_CELL_ASPECT + rowGap), drawn: false };
 }
 
+/** Height ÷ width of a property cell and of a ring cell. */
+const PROP_CELL_ASPECT = 146 / 108;
+const RING_CELL_ASPECT = 90 / 84;
+const PROP_COLUMNS = 3;
+
+interface PropCell {
+  record: BackpackPropertyModel;
+  key: string;
+}
+
+/** The property or ring grid, drawn a window of rows around its view as the gift grid is. */
 const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanelState; rings: boolean }): ReactNode {
   const list = state.properties;
-  const selected = untracked(() => state.selectedIndex);
   const group = untracked(() => state.propertyTagIndex);
+  const view = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => view.current ?? undefined, []);
   const cellKeys = keysOnce(list.map((r, i) => String(r.id ?? `at-${i}`)));
+  const cells: PropCell[] = list.map((record, i) => ({ record, key: `${group}:${cellKeys[i]}` }));
+  const renderCell = ({ record: r }: PropCell, i: number): ReactNode => {
+    const propId = r.propId ?? 0n;
+    const prop = state.giftInfo(propId);
+    const selected = untracked(() => state.selectedIndex);
+    return (
+      <div role="listitem" style={{ minWidth: 0 }}>
+        {propId >= 1n &&
+          (rings ? (
+            <GiftPanelRingItem
+              propId={propId}
+              prop={prop}
+              backpackItem={r}
+              index={i}
+              selectedIndex={selected}
+              onTap={(n) => state.chooseRing(n)}
+            />
+          ) : (
+            <GiftPanelPropItem
+              propId={propId}
+              prop={prop}
+              backpackItem={r}
+              index={i}
+              selectedIndex={selected}
+              onTap={(n) => state.chooseProperty(n)}
+              onRemove={(n) => state.removePropertyAt(n)}
+            />
+          ))}
+      </div>
+    );
+  };
   return (
     <div style={{ position: 'relative' }}>
       <div
+        ref={view}
         role="list"
         aria-label={tr(rings ? 'loversWriteRing' : 'commonProperty')}
         style={{
           ...ringRoom(u(rings ? 316 : 178)),
           overflowY: 'auto',
           scrollbarWidth: 'none',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
-          gap: u(10),
-          alignContent: 'start',
         }}
       >
-        {list.map((r, i) => {
-          const propId = r.propId ?? 0n;
-          const prop = state.giftInfo(propId);
-          return (
-            <div role="listitem" key={`${group}:${cellKeys[i]}`} style={{ minWidth: 0 }}>
-              {propId >= 1n &&
-                (rings ? (
-                  <GiftPanelRingItem
-                    propId={propId}
-                    prop={prop}
-                    backpackItem={r}
-                    index={i}
-                    selectedIndex={selected}
-                    onTap={(n) => state.chooseRing(n)}
-                  />
-                ) : (
-                  <GiftPanelPropItem
-                    propId={propId}
-                    prop={prop}
-                    backpackItem={r}
-                    index={i}
-                    selectedIndex={selected}
-                    onTap={(n) => state.chooseProperty(n)}
-                    onRemove={(n) => state.removePropertyAt(n)}
-                  />
-                ))}
-            </div>
-          );
-        })}
+        <WindowedRows
+          items={cells}
+          rowKey={(c) => c.key}
+          renderRow={renderCell}
+          columns={PROP_COLUMNS}
+          aspect={rings ? RING_CELL_ASPECT : PROP_CELL_ASPECT}
+          scroller={scroller}
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${PROP_COLUMNS}, 1fr)`,
+            gap: u(10),
+            alignContent: 'start',
+          }}
+        />
       </div>
       <Fade />
     </div>

@@ -427,6 +427,8 @@ export class GiftPanelState {
     else if (outcome.kind !== 'done' || !outcome.value) return;
     runInAction(() => {
       record.isUse = flag;
+      // The one worn before may lie out of the grid's view, where no tile hears the event below.
+      if (flag !== 0) for (const other of this.properties) if (other !== record && other.isUse !== 0) other.isUse = 0;
       // A new object, so the bar redraws; the list keeps the record it owns.
       this.useBarRecord = undefined;
       this.useBarRecord = record;
