@@ -327,6 +327,29 @@ test.describe('the gift panel', () => {
     await expect(grid.getByRole('button', { name: /^Heart/ })).toBeFocused();
   });
 
+  test('a backpack gift used up with the keyboard on it gives focus to the gift now in its cell', async ({
+    page,
+    signIn,
+    control,
+  }) => {
+    const names = ['Rose', 'Heart', 'Rocket', 'Fan Badge'];
+    await control('backpack', {
+      userId: ME,
+      gifts: names.map((name, i) => ({ id: 8301 + i, prop_id: 30001 + i, prop_type: 0, name, price: 1, quantity: 3 })),
+    });
+    await signIn(ME);
+    await enterRoom(page);
+    await openPanel(page);
+    await page.getByRole('button', { name: 'backpack' }).click();
+    const grid = page.getByRole('list', { name: 'gifts' });
+    const third = grid.getByRole('listitem').nth(2).getByRole('button');
+    await third.focus();
+    await control('session/balance', { userId: ME, props: [{ propId: 30003, itemId: 8303, balance: 0, incr: -1 }] });
+    await expect(grid.getByRole('listitem')).toHaveCount(3);
+    // The gift after it moved into its cell, not the first of the row.
+    await expect(grid.getByRole('listitem').nth(2).getByRole('button')).toBeFocused();
+  });
+
   test('the quick gift a keyboard send leaves gives focus back when its combo ends', async ({ page, signIn }) => {
     await signIn(ME);
     await enterRoom(page);

@@ -84,6 +84,17 @@ export interface ListWindowOptions {
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
+ * How far into its row the cell holding `el` starts, from the row's start side (the right in a
+ * right-to-left grid): 0 for every row of a list of one column.
+ */
+function sideOf(el: Element, box: DOMRect, grid: Element): number {
+  let cell = el;
+  while (cell.parentElement && cell.parentElement !== grid) cell = cell.parentElement;
+  const r = cell.getBoundingClientRect();
+  return getComputedStyle(grid).direction === 'rtl' ? box.right - r.right : r.left - box.left;
+}
+
+/**
  * A focused row that leaves the window (the page keys scroll it away) would hand focus to the
  * page, where those keys scroll nothing and Tab starts over: focus goes to the first row drawn in
  * the view instead, else to the scroller. A row removed in view (a conversation deleted) gives it
@@ -91,14 +102,19 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
  */
 export function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroller: () => HTMLElement | undefined): void {
   const focused = useRef<Element | null>(null);
-  // Where the focused control sat in the grid, which scrolls with it.
+  // Where the focused control sat in the grid, which scrolls with it: its top, and its side
+  // within a row of several cells.
   const focusedAt = useRef(0);
+  const focusedSide = useRef(0);
   useEffect(() => {
     const inner = grid.current;
     if (!inner) return;
     const onFocus = (e: FocusEvent): void => {
       focused.current = e.target instanceof Element ? e.target : null;
-      if (focused.current) focusedAt.current = focused.current.getBoundingClientRect().top - inner.getBoundingClientRect().top;
+      if (!focused.current) return;
+      const box = inner.getBoundingClientRect();
+      focusedAt.current = focused.current.getBoundingClientRect().top - box.top;
+      focusedSide.current = sideOf(focused.current, box, inner);
     };
     // Focus the user moved on (a row still drawn) is none of the window's business.
     const onBlur = (e: FocusEvent): void => {
@@ -123,12 +139,18 @@ export function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroll
     if (!view || (active !== null && active !== document.body)) return;
     const { top, bottom } = view.getBoundingClientRect();
     const controls = [...(grid.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])];
-    const place = (grid.current?.getBoundingClientRect().top ?? 0) + focusedAt.current;
+    const inner = grid.current;
+    const box = inner?.getBoundingClientRect();
+    const place = (box?.top ?? 0) + focusedAt.current;
     const at = (el: HTMLElement): number => el.getBoundingClientRect().top;
+    // In reading order from the place: a later row, or the same row from the same cell on.
+    const fromPlace = (el: HTMLElement): boolean =>
+      at(el) > place + 1 ||
+      (at(el) >= place - 1 && (!box || !inner || sideOf(el, box, inner) >= focusedSide.current - 1));
     // Gone from where the view shows it: removed, not scrolled away.
     const inPlace =
       place >= top && place < bottom
-        ? (controls.find((el) => at(el) >= place - 1 && at(el) < bottom) ?? controls.findLast((el) => at(el) < place && at(el) >= top))
+        ? (controls.find((el) => fromPlace(el) && at(el) < bottom) ?? controls.findLast((el) => !fromPlace(el) && at(el) >= top))
         : undefined;
     const inView = inPlace ?? controls.find((el) => at(el) >= top && at(el) < bottom);
     if (inView) {
