@@ -4,6 +4,9 @@ import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts } from './fixtures';
 import { drag } from './gestures';
+import { scrollToListEnd } from './listScroll';
+import { socketLoggedIn } from './pageHooks';
+import { props } from '../server/routes/config.js';
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 const BACKPACK = '/my_backpack_backpack_index';
@@ -217,6 +220,42 @@ test.describe('backpack', () => {
       await expect(button).toHaveCount(0);
       await expect(page.getByRole('button', { name: new RegExp(`^${focused}`) })).toBeFocused();
     });
+
+  test('300 gifts and 300 mounts draw the cards near the view; a count for a gift out of view reaches it', async ({
+    page,
+    control,
+  }) => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...props()[0], prop_id: 60000 + i, name: `Gift ${i}` }));
+    await control('config', {
+      set: { prop_map: Object.fromEntries([...props(), ...many].map((p) => [String(p.prop_id), p])) },
+    });
+    await control('backpack', {
+      gifts: many.map((p, i) => ({ id: 90000 + i, prop_id: p.prop_id, prop_type: 0, price: 1, quantity: 2 })),
+      tags: [
+        {
+          name: 'Mounts',
+          prop_type: 1003,
+          item_list: many.map((_, i) => ({ id: 70000 + i, prop_id: 40003, prop_type: 1003, quantity: 1 })),
+        },
+      ],
+    });
+    await openBackpack(page);
+    const gifts = page.getByRole('list', { name: 'gifts' });
+    await expect(card(page, 'Gift 0')).toBeVisible();
+    expect(await gifts.getByRole('listitem').count()).toBeLessThan(100);
+    await socketLoggedIn(page);
+    await control('session/balance', { userId: 10001, props: [{ propId: 60298, itemId: 90298, balance: 7, incr: 5 }] });
+    await scrollToListEnd(card(page, 'Gift 0'));
+    await expect(card(page, 'Gift 298')).toContainText('x7');
+    await expect(card(page, 'Gift 299')).toHaveAttribute('aria-posinset', '300');
+
+    await openBackpack(page, '?prop_type=1003');
+    const mounts = page.getByRole('list', { name: 'Mounts' });
+    await expect(mounts.getByRole('listitem').first()).toBeVisible();
+    expect(await mounts.getByRole('listitem').count()).toBeLessThan(100);
+    await scrollToListEnd(mounts.getByRole('listitem').first());
+    await expect(mounts.locator('[aria-posinset="300"]')).toBeVisible();
+  });
 
   test('a name too long for its card ends in an ellipsis, not in a cut letter', async ({ page, control }) => {
     const long = 'WWWWWWWWWWWWWWWWWWWW';

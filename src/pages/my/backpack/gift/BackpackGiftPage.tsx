@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { RemainingTimeLabel } from '@/common/components/RemainingTimeLabel';
 import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
@@ -14,6 +14,10 @@ import { countText, showsRemainingTime } from '../backpackRules';
 import { BackpackBackground, CoinMark, GREEN, GREY } from '../widgets/backpackArt';
 import { BackpackGiftController } from './BackpackGiftController';
 import { tr } from '@/common/i18n/Translation';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
+
+/** Height ÷ width of a cell. */
+const CELL_ASPECT = 146 / 108;
 
 interface CellProps {
   gift: PropModel;
@@ -94,38 +98,46 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
 /** The first backpack tab: owned gifts, sent from a room's gift panel. */
 export const BackpackGiftPage = observer(function BackpackGiftPage({ top }: { top: string }): ReactNode {
   const c = usePageController(BackpackGiftController, () => new BackpackGiftController(appBackpackDeps()));
-  const list = c.giftList;
+  // Read here, not in the rows (drawn outside this view's tracking): a new count replaces an
+  // entry, and a catalogue that comes after the list gives the gifts their definitions.
+  const list = c.giftList.map((entry) => ({ entry, gift: c.deps.getGiftInfo(entry.propId ?? 0n) }));
+  const selected = c.selectedIndex;
+  // Hundreds of gifts are drawn a window of rows around the page's view.
+  const view = useRef<HTMLDivElement | null>(null);
+  const scroller = useCallback(() => view.current ?? undefined, []);
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <BackpackBackground />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top, overflowY: 'auto' }}>
+      <div ref={view} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top, overflowY: 'auto' }}>
         {list.length === 0 ? (
           <EmptyStateView type={EmptyStateType.noDatabackpackGift} isLoaded={c.isLoaded} />
         ) : (
-          <div
-            role="list"
-            aria-label={tr('liveGiftTabTitleGifts')}
+          <WindowedRows
+            items={list}
+            rowKey={({ entry }, i) => (entry.id === undefined ? `i${i}` : String(entry.id))}
+            columns={3}
+            aspect={CELL_ASPECT}
+            scroller={scroller}
+            listProps={{ role: 'list', 'aria-label': tr('liveGiftTabTitleGifts') }}
             style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}
-          >
-            {list.map((entry, i) => {
-              const gift = c.deps.getGiftInfo(entry.propId ?? 0n);
+            renderRow={({ entry, gift }, i) => {
               // A gift without a definition keeps its place, so the indexes still match the list.
               return (
-                <div role="listitem" key={entry.id === undefined ? `i${i}` : String(entry.id)} style={{ minWidth: 0 }}>
+                <div role="listitem" style={{ minWidth: 0 }}>
                   {gift && (
                     <BackpackGiftCell
                       gift={gift}
                       entry={entry}
                       index={i}
-                      selected={i === c.selectedIndex}
+                      selected={i === selected}
                       onSelect={(n) => c.onSelectIndex(n)}
                       onRemove={(n) => c.removeGiftAt(n)}
                     />
                   )}
                 </div>
               );
-            })}
-          </div>
+            }}
+          />
         )}
       </div>
     </div>

@@ -11,6 +11,10 @@ import type { BackpackDeps } from '../backpackDeps';
 import { GREEN } from '../widgets/backpackArt';
 import { BackpackPropertyListState } from './BackpackPropertyListState';
 import { BackpackPropItem } from './BackpackPropItem';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
+
+/** Height ÷ width of a card. */
+const CARD_ASPECT = 146 / 108;
 
 /** One sub-tab: the cards of one decoration type and the button that puts the selected one to use. */
 export const BackpackPropertyList = observer(function BackpackPropertyList({
@@ -35,6 +39,9 @@ export const BackpackPropertyList = observer(function BackpackPropertyList({
   // A card that ran out while it held focus gives it to the card now in its place, else to what
   // the empty list offers, so focus does not fall to the page.
   const root = useRef<HTMLDivElement | null>(null);
+  // Hundreds of cards are drawn a window of rows around the list's view.
+  const list = useRef<HTMLDivElement | null>(null);
+  const scroller = useCallback(() => list.current ?? undefined, []);
   const lostFocus = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const lost = lostFocus.current;
@@ -62,14 +69,21 @@ export const BackpackPropertyList = observer(function BackpackPropertyList({
     );
   }
   const inUse = state.selectedItem?.isUse === 1;
+  // Read here, so a new selection draws the list's rows again.
+  const selected = state.selectedIndex;
   return (
     <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div role="list" aria-label={tag.name ?? ''} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}>
-          {items.map((item, i) => (
+      <div ref={list} role="list" aria-label={tag.name ?? ''} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <WindowedRows
+          items={items}
+          rowKey={(item, i) => (item.id === undefined ? `i${i}` : String(item.id))}
+          columns={3}
+          aspect={CARD_ASPECT}
+          scroller={scroller}
+          style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}
+          renderRow={(item, i) => (
             <div
               role="listitem"
-              key={item.id === undefined ? `i${i}` : String(item.id)}
               ref={(node) => {
                 if (!node) return;
                 return () => {
@@ -81,15 +95,15 @@ export const BackpackPropertyList = observer(function BackpackPropertyList({
               <BackpackPropItem
                 item={item}
                 index={i}
-                isSelected={i === state.selectedIndex}
+                isSelected={i === selected}
                 isInUse={item.isUse === 1}
                 getPropInfo={getPropInfo}
                 onSelect={(prop, index) => state.onSelect(prop, index)}
                 onExpired={() => state.onExpired(state.items.indexOf(item))}
               />
             </div>
-          ))}
-        </div>
+          )}
+        />
       </div>
       <div style={{ padding: `${u(8)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }}>
         <button
