@@ -146,6 +146,16 @@ describe('AudioChatItem', () => {
     expect(container.querySelector('[data-gift-pictures]')!.textContent).toBe('x3');
   });
 
+  it.each([
+    ['a user of a small id', 7n],
+    ['a user of an id past 2^53', 9007199254740993n],
+  ])('a horn about %s opens that user’s card', (_name, userId) => {
+    const a = actions();
+    render(<AudioChatItem message={line(K.hornVip, 'subiu de nível', { userId })} actions={a} />);
+    fireEvent.click(screen.getByText(/subiu de nível/));
+    expect(a.onShowUserInfo).toHaveBeenCalledWith(userId);
+  });
+
   it('the group-join button opens the room group', () => {
     const a = actions();
     render(<AudioChatItem message={line(K.groupjoin, 'joined', { nickname: 'c' })} actions={a} />);

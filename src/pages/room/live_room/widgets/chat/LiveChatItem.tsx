@@ -17,7 +17,7 @@ import { tu, u, unitSize } from '@/toolkit/units';
 import { drawnContent, type ChatItem, type ChatLine, type ChatLineExtra } from '../../chat/chatLine';
 import { useLocale } from '@/common/i18n/useLocale';
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
-import { chatSegments, intOf } from './chatMarkup';
+import { chatSegments, intOf, userIdOf } from './chatMarkup';
 import { ChatSegments } from './ChatSegments';
 import { chatMenuItems, fadesOnSwap, shouldPinHeight, type TranslateRights } from './chatRowRules';
 import { boundingTextWidth, translateLine, translateStateOf, type TranslatableLine } from './chatTranslate';
@@ -276,8 +276,7 @@ function rowTapOf(
     case K.hornGift: {
       const game = intOf(extra.gameTagId);
       if (game >= 1) return () => actions.onSelectGame(game);
-      const user = extra.userId;
-      const id = typeof user === 'bigint' ? user : intOf(user) > 0 ? BigInt(intOf(user)) : undefined;
+      const id = userIdOf(extra.userId);
       return id === undefined ? undefined : () => actions.onShowUserInfo(id);
     }
     default:

@@ -68,6 +68,13 @@ export function intOf(v: unknown): number {
   return 0;
 }
 
+/** A line's user id as it came: a 64-bit id past 2^53 read through a number would name someone else. */
+export function userIdOf(v: unknown): bigint | undefined {
+  if (typeof v === 'bigint') return v;
+  const n = intOf(v);
+  return n > 0 ? BigInt(n) : undefined;
+}
+
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
