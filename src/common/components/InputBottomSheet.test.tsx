@@ -128,6 +128,14 @@ describe('InputDialog', () => {
     expect(onSave).toHaveBeenCalledTimes(2);
   });
 
+  it('tells a screen reader Save is unavailable while the text is empty, as it looks', () => {
+    render(<InputDialog title="Notice" maxLength={100} initialText="" hint="Say" onSave={vi.fn()} />);
+    const save = () => screen.getByRole('button', { name: 'Save' });
+    expect(save().getAttribute('aria-disabled')).toBe('true');
+    act(() => void fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Oi' } }));
+    expect(save().hasAttribute('aria-disabled')).toBe(false);
+  });
+
   it('starts with the given text, limits characters and saves only a non-empty text', () => {
     const onSave = vi.fn();
     render(<InputDialog title="Notice" maxLength={5} initialText="Hi" hint="Say" onSave={onSave} />);

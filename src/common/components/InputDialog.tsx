@@ -105,13 +105,18 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
             height={44}
             borderRadius={22}
             backgroundColor={empty ? withOpacity(0xff3c404a, 0.3) : GREEN}
-            onTap={() => {
-              if (text === '' || saving.current) return;
-              const result = onSave(text);
-              if (!(result instanceof Promise)) return;
-              saving.current = true;
-              void result.catch(() => undefined).finally(() => (saving.current = false));
-            }}
+            // Greyed it saves nothing: without a tap it is told as unavailable too.
+            onTap={
+              empty
+                ? undefined
+                : () => {
+                    if (text === '' || saving.current) return;
+                    const result = onSave(text);
+                    if (!(result instanceof Promise)) return;
+                    saving.current = true;
+                    void result.catch(() => undefined).finally(() => (saving.current = false));
+                  }
+            }
           />
         </div>
         <style>{'textarea::placeholder{color:#999999}'}</style>
