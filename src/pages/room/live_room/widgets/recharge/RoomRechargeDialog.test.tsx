@@ -110,6 +110,13 @@ describe('the recharge sheet', () => {
     if (tabs) expect(shown.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
   });
 
+  it('names its list of payment methods, as the wallet does', async () => {
+    const { d } = deps({ methods: [method(1), method(3)] });
+    render(<RoomRechargeDialog deps={d} diamonds={() => 0} />);
+    await settle();
+    expect(screen.getByRole('tablist').getAttribute('aria-label')).toBe(tr('rechargeMethodsLabel'));
+  });
+
   it('cells show the award badge only above 0, store or server prices, and group from 1,000', async () => {
     const { d } = deps({
       products: {

@@ -114,6 +114,7 @@ const Tabs = observer(function Tabs({ state }: { state: RoomRechargeDialogState 
   return (
     <div
       role="tablist"
+      aria-label={tr('rechargeMethodsLabel')}
       style={{ display: 'flex', gap: u(6), height: u(40), width: u(355), marginLeft: u(-6), alignItems: 'center' }}
     >
       {state.rechargeMethods.map((m, i) => {
