@@ -471,6 +471,24 @@ test.describe('going live', () => {
     await expect(coverTile(page).locator('img')).toHaveCount(0);
   });
 
+  test("the cover guide's back button takes a finger's tap, as the profile pages' does", async ({ page, signIn, seedStorage }) => {
+    await home(page, { signIn, seedStorage }, HOST, 'en');
+    await goLive(page, 'en');
+    await coverTile(page).click();
+    const back = guideOf(page, 'en').getByRole('button', { name: /^back$/i });
+    await expect(back).toBeVisible();
+    // 21 px from its centre each way is still the button: a 44 px square.
+    const reached = await back.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      return [[-21, 0], [21, 0], [0, -21], [0, 21]].map(([dx = 0, dy = 0]) => {
+        const at = document.elementFromPoint(x + dx, y + dy);
+        return at !== null && (at === el || el.contains(at));
+      });
+    });
+    expect(reached).toEqual([true, true, true, true]);
+  });
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the cover tile's review strip shows its whole label (${language})`, async ({ page, signIn, seedStorage }) => {
       await home(page, { signIn, seedStorage }, HOST, language);

@@ -6,6 +6,7 @@ import { UploadImageType } from '@/common/utils/MediaUtil';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
 import { BackIcon } from '@/common/widgets/pageIcons';
+import { FINGER } from '@/common/style/hitArea';
 import { tu, u } from '@/toolkit/units';
 import type { CoverGuideRequest } from './liveCreateDeps';
 import {
@@ -116,6 +117,7 @@ export const LiveCreateCoverGuidePage = observer(function LiveCreateCoverGuidePa
           type="button"
           aria-label={tr('common_bottom_back')}
           onClick={close}
+          {...FINGER}
           style={{
             position: 'absolute',
             left: u(8),
