@@ -131,3 +131,24 @@ describe('CoupleSeatLink', () => {
     expect(Number(line.dataset.coupleLine)).toBeCloseTo(20 + 40 * (Number.parseFloat(line.style.height) / 20), 5);
   });
 });
+
+describe('AudioTopBar, the follow button pressed from the keyboard', () => {
+  it.each([
+    ['the room head', false],
+    ['the video title', true],
+  ])('in %s hands focus on to the group button that takes its place', (_where, videoPlaying) => {
+    const { props, rerender } = bar({ videoPlaying, followState: 0, previousFollowState: 0 });
+    screen.getByRole('button', { name: 'Follow' }).focus();
+    rerender(<AudioTopBar {...props} followState={1} />);
+    expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId('group-slot').querySelector('button'));
+  });
+
+  it('leaves focus alone when it was elsewhere as the follow came', () => {
+    const { props, rerender } = bar({ followState: 0, previousFollowState: 0 });
+    const online = screen.getAllByRole('button', { name: /^Online/ })[0] as HTMLElement;
+    online.focus();
+    rerender(<AudioTopBar {...props} followState={1} />);
+    expect(document.activeElement).toBe(online);
+  });
+});

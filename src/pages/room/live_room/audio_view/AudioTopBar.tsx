@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -13,6 +13,7 @@ import type { LiveOnlineType } from '../top_bar/LiveTopBar';
 import { HEAD_BUTTON } from '../top_bar/headButton';
 import { hitArea, type Reach } from '@/common/style/hitArea';
 import { showsFansClub, showsFollowButton } from '../top_bar/topBarRules';
+import { useFollowFocus, useHandsFocusOn } from '../top_bar/followFocus';
 import { AssetPicture } from './AssetPicture';
 import { audienceStripLeft } from './audioViewRules';
 import { RoomGroupJoinButton } from './RoomGroupJoinButton';
@@ -106,9 +107,19 @@ function IconButton({ path, label, onTap, right = 2 }: { path: string; label: st
   );
 }
 
-function FollowButton({ image, onTap }: { image: string; onTap: () => void }): ReactNode {
+function FollowButton({
+  image,
+  onTap,
+  heldFocus,
+}: {
+  image: string;
+  onTap: () => void;
+  heldFocus: RefObject<boolean>;
+}): ReactNode {
+  const ref = useHandsFocusOn(heldFocus);
   return (
     <button
+      ref={ref}
       type="button"
       aria-label={tr('fansClubeFollowBtnTxt')}
       onClick={(e) => {
@@ -165,6 +176,8 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
   useLocale();
   const s = useHeld(p);
   const follows = showsFollowButton(s.followState);
+  const groupRef = useRef<HTMLDivElement>(null);
+  const followHeldFocus = useFollowFocus(() => groupRef.current?.querySelector('button'));
   // The group's join label runs over the hourly-rank pill's place: the pill steps aside meanwhile.
   const [joinLabel, setJoinLabel] = useState(false);
   const [pill, setPill] = useState<HTMLButtonElement | null>(null);
@@ -201,7 +214,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
   );
   const close = <IconButton path="assets/images/zNu1.png" label={tr('liveRoomCloseLabel')} onTap={p.onClose} right="rest" />;
   const groupSlot = (
-    <div data-testid="group-slot" style={at({ left: u(150), top: u(8) })}>
+    <div ref={groupRef} data-testid="group-slot" style={at({ left: u(150), top: u(8) })}>
       {showsFansClub(s.followState, s.previousFollowState) ? (
         <RoomGroupJoinButton showJoin={s.groupLevel === 0} onTap={p.onGroup} onLabel={setJoinLabel} />
       ) : (
@@ -224,7 +237,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
           <div style={{ width: u(133), height: u(34), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
             <VideoTitleMarquee width={133} fallback={p.videoTitle ?? ''} />
           </div>
-          {follows ? <FollowButton image="assets/images/JPc8a.png" onTap={p.onFollow} /> : gap38}
+          {follows ? <FollowButton image="assets/images/JPc8a.png" onTap={p.onFollow} heldFocus={followHeldFocus} /> : gap38}
         </div>
         {groupSlot}
         {row(
@@ -282,7 +295,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
             <AppText text={`ID: ${p.roomIdText}`} color={GREY} size={11} maxLines={1} overflow="ellipsis" />
           </span>
         </button>
-        {follows ? <FollowButton image="assets/images/FI0YN88j.png" onTap={p.onFollow} /> : gap38}
+        {follows ? <FollowButton image="assets/images/FI0YN88j.png" onTap={p.onFollow} heldFocus={followHeldFocus} /> : gap38}
       </div>
       {groupSlot}
       <button

@@ -18,6 +18,7 @@ import { VideoTitleMarquee } from '../live_controls/live_video/VideoTitleMarquee
 import { HEAD_BUTTON } from './headButton';
 import { hitArea } from '@/common/style/hitArea';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
+import { useFollowFocus, useHandsFocusOn } from './followFocus';
 
 /** The tabs of the online sheet. */
 export type LiveOnlineType = 'online' | 'all' | 'rank' | 'hoursRank';
@@ -66,14 +67,7 @@ function FollowButton({
   onTap: () => void;
   heldFocus: RefObject<boolean>;
 }): ReactNode {
-  const ref = useRef<HTMLButtonElement>(null);
-  // Gone once the follow lands: the bar hands its focus on instead of dropping it to the page.
-  useLayoutEffect(
-    () => () => {
-      if (ref.current !== null && ref.current === ref.current.ownerDocument.activeElement) heldFocus.current = true;
-    },
-    [heldFocus],
-  );
+  const ref = useHandsFocusOn(heldFocus);
   return (
     <button
       ref={ref}
@@ -149,15 +143,9 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
   const barRef = useRef<HTMLDivElement>(null);
   const rightRef = useRef<HTMLDivElement>(null);
   const fansRef = useRef<HTMLDivElement>(null);
-  const followHeldFocus = useRef(false);
-  useLayoutEffect(() => {
-    if (!followHeldFocus.current) return;
-    followHeldFocus.current = false;
-    const doc = barRef.current?.ownerDocument;
-    if (doc && doc.activeElement !== null && doc.activeElement !== doc.body) return;
-    const next = fansRef.current?.querySelector('button') ?? barRef.current?.querySelector('button');
-    next?.focus({ preventScroll: true });
-  });
+  const followHeldFocus = useFollowFocus(
+    () => fansRef.current?.querySelector('button') ?? barRef.current?.querySelector('button'),
+  );
   // The bar keeps its own copy of the room values and takes them all again when one changes.
   const pick = () => ({
     videoPlaying: p.videoPlaying,
