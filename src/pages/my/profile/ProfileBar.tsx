@@ -7,8 +7,19 @@ import { FINGER } from '@/common/style/hitArea';
 
 export const PAGE_BACKGROUND = 'var(--color-surface, #15161B)';
 
-/** The app bar of the profile pages: back, a centred title and an optional action at the right. */
-export function ProfileBar({ title, action }: { title: string; action?: ReactNode }): ReactNode {
+/**
+ * The app bar of the profile pages and the cover guide: back (the route's own unless `onBack`
+ * says otherwise), a centred title and an optional action at the right.
+ */
+export function ProfileBar({
+  title,
+  action,
+  onBack = () => nav.back(),
+}: {
+  title: string;
+  action?: ReactNode;
+  onBack?: () => void;
+}): ReactNode {
   return (
     <header
       style={{
@@ -25,7 +36,7 @@ export function ProfileBar({ title, action }: { title: string; action?: ReactNod
       <button
         type="button"
         aria-label={tr('common_bottom_back')}
-        onClick={() => nav.back()}
+        onClick={() => onBack()}
         {...FINGER}
         style={{ position: 'absolute', left: u(8), background: 'none', border: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
       >

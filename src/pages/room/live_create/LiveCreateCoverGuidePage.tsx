@@ -5,8 +5,6 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { UploadImageType } from '@/common/utils/MediaUtil';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
-import { BackIcon } from '@/common/widgets/pageIcons';
-import { FINGER } from '@/common/style/hitArea';
 import { tu, u } from '@/toolkit/units';
 import type { CoverGuideRequest } from './liveCreateDeps';
 import {
@@ -15,6 +13,7 @@ import {
   type CoverExample,
 } from './LiveCreateCoverGuideController';
 import { roomApp } from '@/pages/room/roomAppDeps';
+import { PAGE_BACKGROUND, ProfileBar } from '@/pages/my/profile/ProfileBar';
 
 /** The example pictures: a person framed well, then the five kinds of refused cover. */
 function ExamplePicture({ example }: { example: CoverExample }): ReactNode {
@@ -96,42 +95,12 @@ export const LiveCreateCoverGuidePage = observer(function LiveCreateCoverGuidePa
       style={{
         position: 'fixed',
         inset: 0,
-        background: 'var(--color-surface, #15161B)',
+        background: PAGE_BACKGROUND,
         display: 'flex',
         flexDirection: 'column',
       }}
     >
-      <header
-        style={{
-          flexShrink: 0,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          height: `calc(${u(44)} + env(safe-area-inset-top, 0px))`,
-          boxSizing: 'border-box',
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label={tr('common_bottom_back')}
-          onClick={close}
-          {...FINGER}
-          style={{
-            position: 'absolute',
-            left: u(8),
-            background: 'none',
-            border: 'none',
-            padding: u(6),
-            display: 'flex',
-            cursor: 'pointer',
-          }}
-        >
-          <BackIcon />
-        </button>
-        <h1 style={{ margin: 0, color: '#fff', fontSize: tu(18), fontWeight: 500 }}>{tr('liveCoverGuidleTitle')}</h1>
-      </header>
+      <ProfileBar title={tr('liveCoverGuidleTitle')} onBack={close} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(16)} ${u(16)} ${u(24)}` }}>
         <button
           type="button"
