@@ -1,16 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Argb } from '@/common/style/Color';
-import {
-  ButtonRow,
-  CancelButton,
-  DIALOG_TEXT_TAGS,
-  DialogCard,
-  DialogTitle,
-  Gap,
-  RowCell,
-  SureButton,
-} from './DialogParts';
-import { useOverlayClose } from './OverlayClose';
+import { CancelSureRow, DIALOG_TEXT_TAGS, DialogCard, DialogTitle, Gap } from './DialogParts';
 import { StyledText } from './StyledText';
 
 export interface CommonTextDialogProps {
@@ -31,27 +21,12 @@ export function CommonTextDialog({
   sureAction,
   title,
 }: CommonTextDialogProps): ReactNode {
-  const close = useOverlayClose();
   return (
     <DialogCard testId="CommonTextDialog">
       <DialogTitle text={title} />
       <Gap h={20} />
       <StyledText text={content} style={{ color: 0xff999999, size: 14 }} tags={DIALOG_TEXT_TAGS} />
-      <ButtonRow top={40} gap={5}>
-        <RowCell>
-          <CancelButton text={cancel} onTap={() => close()} />
-        </RowCell>
-        <RowCell>
-          <SureButton
-            text={sure}
-            color={sureColor}
-            onTap={() => {
-              close(true);
-              sureAction();
-            }}
-          />
-        </RowCell>
-      </ButtonRow>
+      <CancelSureRow cancel={cancel} sure={sure} sureColor={sureColor} gap={5} onSure={sureAction} />
     </DialogCard>
   );
 }

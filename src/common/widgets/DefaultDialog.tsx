@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Argb } from '@/common/style/Color';
 import { AppText } from './AppText';
-import { ButtonRow, CancelButton, DialogCard, DialogTitle, Gap, RowCell, SURE_RED, SureButton } from './DialogParts';
-import { useOverlayClose } from './OverlayClose';
+import { CancelSureRow, DialogCard, DialogTitle, Gap, SURE_RED } from './DialogParts';
 
 export interface DefaultDialogProps {
   content: string;
@@ -26,7 +25,6 @@ export function DefaultDialog({
   cancelCallBack,
   sureBackgroundColor = SURE_RED,
 }: DefaultDialogProps): ReactNode {
-  const close = useOverlayClose();
   return (
     <DialogCard testId="DefaultDialog">
       <DialogTitle text={title} />
@@ -38,27 +36,14 @@ export function DefaultDialog({
           <AppText text={content1} color={0xff999999} size={12} maxLines={3} softWrap textAlign="center" />
         </>
       )}
-      <ButtonRow top={40} gap={15}>
-        <RowCell>
-          <CancelButton
-            text={cancel}
-            onTap={() => {
-              close();
-              cancelCallBack?.();
-            }}
-          />
-        </RowCell>
-        <RowCell>
-          <SureButton
-            text={sure}
-            color={sureBackgroundColor}
-            onTap={() => {
-              close(true);
-              sureAction();
-            }}
-          />
-        </RowCell>
-      </ButtonRow>
+      <CancelSureRow
+        cancel={cancel}
+        sure={sure}
+        sureColor={sureBackgroundColor}
+        gap={15}
+        onCancel={cancelCallBack}
+        onSure={sureAction}
+      />
     </DialogCard>
   );
 }

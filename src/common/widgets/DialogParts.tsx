@@ -6,6 +6,7 @@ import { AppText } from './AppText';
 import type { StyledTag } from './StyledText';
 import { AppImage } from './AppImage';
 import { DiamondIcon } from './AppIcons';
+import { useOverlayClose } from './OverlayClose';
 
 /** The dialogs' card colour and the colours callers pass as the sure colour. */
 export const DIALOG_BACKGROUND: Argb = 0xff26292e;
@@ -177,6 +178,56 @@ export function SureButton({
       fill={width === undefined}
       onTap={onTap}
     />
+  );
+}
+
+/**
+ * The text dialogs' last row, 40 below the text: cancel (when given) closes and then runs
+ * `onCancel`; sure closes with true and then runs `onSure`. The buttons share the row equally.
+ */
+export function CancelSureRow({
+  cancel,
+  sure,
+  sureColor,
+  sureTextColor = 0xffffffff,
+  gap,
+  onCancel,
+  onSure,
+}: {
+  cancel: string | undefined;
+  sure: string;
+  sureColor: Argb;
+  sureTextColor?: Argb;
+  gap: number;
+  onCancel?: (() => void) | undefined;
+  onSure?: (() => void) | undefined;
+}): ReactNode {
+  const close = useOverlayClose();
+  return (
+    <ButtonRow top={40} gap={gap}>
+      {cancel !== undefined && (
+        <RowCell>
+          <CancelButton
+            text={cancel}
+            onTap={() => {
+              close();
+              onCancel?.();
+            }}
+          />
+        </RowCell>
+      )}
+      <RowCell>
+        <SureButton
+          text={sure}
+          color={sureColor}
+          textColor={sureTextColor}
+          onTap={() => {
+            close(true);
+            onSure?.();
+          }}
+        />
+      </RowCell>
+    </ButtonRow>
   );
 }
 

@@ -1,17 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Argb } from '@/common/style/Color';
-import {
-  ButtonRow,
-  CancelButton,
-  DIALOG_TEXT_TAGS,
-  DialogCard,
-  DialogTitle,
-  Gap,
-  RowCell,
-  SureButton,
-  sureTextColorFor,
-} from './DialogParts';
-import { useOverlayClose } from './OverlayClose';
+import { CancelSureRow, DIALOG_TEXT_TAGS, DialogCard, DialogTitle, Gap, sureTextColorFor } from './DialogParts';
 import { StyledText } from './StyledText';
 
 export interface StyledTextDialogProps {
@@ -39,7 +28,6 @@ export function StyledTextDialog({
   cancelCallBack,
   sureCallBack,
 }: StyledTextDialogProps): ReactNode {
-  const close = useOverlayClose();
   return (
     <DialogCard testId="StyledTextDialog">
       {title !== undefined && <DialogTitle text={title} maxLines={titleMaxLines ?? 1} />}
@@ -51,30 +39,15 @@ export function StyledTextDialog({
           <StyledText text={content1} style={{ color: 0xffffffff, size: 14 }} tags={DIALOG_TEXT_TAGS} />
         </>
       )}
-      <ButtonRow top={40} gap={cancel !== undefined ? 5 : 0}>
-        {cancel !== undefined && (
-          <RowCell>
-            <CancelButton
-              text={cancel}
-              onTap={() => {
-                close();
-                cancelCallBack?.();
-              }}
-            />
-          </RowCell>
-        )}
-        <RowCell>
-          <SureButton
-            text={sure}
-            color={sureColor}
-            textColor={sureTextColorFor(sureColor)}
-            onTap={() => {
-              close(true);
-              sureCallBack?.();
-            }}
-          />
-        </RowCell>
-      </ButtonRow>
+      <CancelSureRow
+        cancel={cancel}
+        sure={sure}
+        sureColor={sureColor}
+        sureTextColor={sureTextColorFor(sureColor)}
+        gap={cancel !== undefined ? 5 : 0}
+        onCancel={cancelCallBack}
+        onSure={sureCallBack}
+      />
     </DialogCard>
   );
 }
