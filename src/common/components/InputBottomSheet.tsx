@@ -16,6 +16,7 @@ import { tu, u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { GREEN, withOpacity } from './colors';
 import { useKeyboardInset } from './keyboardInset';
+import { useSaveOnce } from './useSaveOnce';
 
 export const INPUT_MODE_SINGLE = 0;
 export const INPUT_MODE_MULTI = 1;
@@ -65,7 +66,7 @@ export const InputBottomSheet = observer(function InputBottomSheet({
   const keyboard = useKeyboardInset();
   const [controller] = useState(() => new TextEditingController());
   const accepted = useRef<string | undefined>(undefined);
-  const saving = useRef(false);
+  const save = useSaveOnce(onSave);
   const [formatters] = useState(() => [lengthLimitFormatter(maxBytes)]);
   // The one-line field refuses a letter past the byte limit as an edit, so the caret stays where
   // it was typed instead of going to the end with the text put back.
@@ -197,17 +198,7 @@ export const InputBottomSheet = observer(function InputBottomSheet({
               textColor={GREEN}
               textSize={14}
               // Empty it is greyed and saves nothing: without a tap it is told as unavailable too.
-              onTap={
-                empty
-                  ? undefined
-                  : () => {
-                      if (controller.text === '' || saving.current) return;
-                      const result = onSave(controller.text);
-                      if (!(result instanceof Promise)) return;
-                      saving.current = true;
-                      void result.catch(() => undefined).finally(() => (saving.current = false));
-                    }
-              }
+              onTap={empty ? undefined : () => save(controller.text)}
             />
           </span>
         </div>

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { fitEdit } from '@/common/utils/ByteLimit';
@@ -11,6 +11,7 @@ import { tu, u } from '@/toolkit/units';
 import { GREEN, withOpacity } from './colors';
 import { CLOSE_ICON } from './InputBottomSheet';
 import { useKeyboardInset } from './keyboardInset';
+import { useSaveOnce } from './useSaveOnce';
 
 export interface InputDialogProps {
   title: string;
@@ -28,7 +29,7 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
   const close = useOverlayClose();
   const keyboard = useKeyboardInset();
   const [text, setText] = useState(initialText);
-  const saving = useRef(false);
+  const save = useSaveOnce(onSave);
   const typing = useCompositionDraft(text, (typed) => setText(fitEdit(text, typed, maxLength, 'codePoints')));
   const empty = text === '';
   return (
@@ -106,17 +107,7 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
             borderRadius={22}
             backgroundColor={empty ? withOpacity(0xff3c404a, 0.3) : GREEN}
             // Greyed it saves nothing: without a tap it is told as unavailable too.
-            onTap={
-              empty
-                ? undefined
-                : () => {
-                    if (text === '' || saving.current) return;
-                    const result = onSave(text);
-                    if (!(result instanceof Promise)) return;
-                    saving.current = true;
-                    void result.catch(() => undefined).finally(() => (saving.current = false));
-                  }
-            }
+            onTap={empty ? undefined : () => save(text)}
           />
         </div>
         <style>{'textarea::placeholder{color:#999999}'}</style>
