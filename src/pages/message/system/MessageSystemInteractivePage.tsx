@@ -8,10 +8,9 @@ import { nowByDay } from '@/common/utils/dayClock';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { StyledText } from '@/common/widgets/StyledText';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { tu, u } from '@/toolkit/units';
 import { interactionLine } from './NoticeListController';
 import { useNoticeListController } from './noticeListDeps';
-import { NoticeLeading, NoticeListView, UNREAD_BACKGROUND } from './NoticeListView';
+import { NoticeListView, NoticeUserRow } from './NoticeListView';
 
 const TAGS = { color: { style: { size: 11, color: 0xff777777 } } } as const;
 
@@ -34,27 +33,13 @@ export default function MessageSystemInteractivePage({ route }: PageProps): Reac
       title={tr('messageSystemNoticiasInterativas')}
       separated
       row={(n) => (
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={() => c.onInteractionTap(n)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(10),
-            padding: `${u(10)} ${u(16)} ${u(10)} ${u(8)}`,
-            background: n.unread === 2 ? UNREAD_BACKGROUND : 'transparent',
-          }}
-        >
-          <NoticeLeading c={c} notice={n} />
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-            <span style={{ color: '#fff', fontSize: tu(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {n.userInfo?.nickname ?? ''}
-            </span>
-            <InteractionLine n={n} />
-          </span>
-          <AppCachedImage url={n.coverUrl ?? ''} sourceType={ImageSourceType.network} width={48} height={64} fit="cover" />
-        </div>
+        <NoticeUserRow
+          c={c}
+          notice={n}
+          row={{ role: 'button', tabIndex: 0, onClick: () => c.onInteractionTap(n) }}
+          detail={<InteractionLine n={n} />}
+          trailing={<AppCachedImage url={n.coverUrl ?? ''} sourceType={ImageSourceType.network} width={48} height={64} fit="cover" />}
+        />
       )}
     />
   );

@@ -1,11 +1,11 @@
 import { observer } from '@/toolkit/observer';
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import type { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
-import { u } from '@/toolkit/units';
+import { tu, u } from '@/toolkit/units';
 import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import type { NoticeListController } from './NoticeListController';
 
@@ -92,3 +92,51 @@ export function NoticeLeading({ c, notice }: { c: NoticeListController; notice: 
 }
 
 export const UNREAD_BACKGROUND = '#26292E';
+
+/**
+ * A notice about a user: the unread dot and avatar, the name over `detail`, `trailing` at the
+ * end; `row` gives the row's own attributes (a tap, a data mark).
+ */
+export function NoticeUserRow({
+  c,
+  notice: n,
+  detail,
+  trailing,
+  row,
+}: {
+  c: NoticeListController;
+  notice: NotificationDetailModel;
+  detail: ReactNode;
+  trailing: ReactNode;
+  row?: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, string>;
+}): ReactNode {
+  return (
+    <div
+      {...row}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        padding: `${u(10)} ${u(16)} ${u(10)} ${u(8)}`,
+        background: n.unread === 2 ? UNREAD_BACKGROUND : 'transparent',
+      }}
+    >
+      <NoticeLeading c={c} notice={n} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+        <span
+          style={{
+            color: '#fff',
+            fontSize: tu(15),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {n.userInfo?.nickname ?? ''}
+        </span>
+        {detail}
+      </span>
+      {trailing}
+    </div>
+  );
+}
