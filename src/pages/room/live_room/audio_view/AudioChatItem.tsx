@@ -9,7 +9,7 @@ import { tu, u } from '@/toolkit/units';
 import { drawnContent, type ChatItem, type ChatLineExtra } from '../chat/chatLine';
 import { useLocale } from '@/common/i18n/useLocale';
 import { LiveRoomChatMsgType as K } from '../enums/LiveRoomChatMsgType';
-import { AUDIO_GIFT_TO_ICON, chatSegments, intOf, markupText, userIdOf } from '../widgets/chat/chatMarkup';
+import { AUDIO_GIFT_TO_ICON, chatSegments, intOf, markupText } from '../widgets/chat/chatMarkup';
 import { chatMenuItems, shouldPinHeight } from '../widgets/chat/chatRowRules';
 import { ChatSegments } from '../widgets/chat/ChatSegments';
 import { boundingTextWidth, translateLine, translateStateOf } from '../widgets/chat/chatTranslate';
@@ -17,6 +17,7 @@ import { BubbleBox, bubbleOf } from '../widgets/chat/ChatBubble';
 import {
   TRANSLATION_FONT,
   TranslationSlot,
+  hornTapOf,
   menuKeys,
   useLongPress,
   type ChatRowActions,
@@ -300,12 +301,8 @@ function rowTap(
       return () => actions.onShowAnnouncement();
     case K.horn:
     case K.hornVip:
-    case K.hornGift: {
-      const game = intOf(extra.gameTagId);
-      if (game >= 1) return () => actions.onSelectGame(game);
-      const id = userIdOf(extra.userId);
-      return id === undefined ? undefined : () => actions.onShowUserInfo(id);
-    }
+    case K.hornGift:
+      return hornTapOf(extra, actions);
     default:
       return undefined;
   }

@@ -273,15 +273,19 @@ function rowTapOf(
       return () => actions.onShowGiftPanel();
     case K.horn:
     case K.hornVip:
-    case K.hornGift: {
-      const game = intOf(extra.gameTagId);
-      if (game >= 1) return () => actions.onSelectGame(game);
-      const id = userIdOf(extra.userId);
-      return id === undefined ? undefined : () => actions.onShowUserInfo(id);
-    }
+    case K.hornGift:
+      return hornTapOf(extra, actions);
     default:
       return undefined;
   }
+}
+
+/** A horn line opens its game, else the card of the user it is about, else nothing. */
+export function hornTapOf(extra: Readonly<ChatLineExtra>, actions: ChatRowActions): (() => void) | undefined {
+  const game = intOf(extra.gameTagId);
+  if (game >= 1) return () => actions.onSelectGame(game);
+  const id = userIdOf(extra.userId);
+  return id === undefined ? undefined : () => actions.onShowUserInfo(id);
 }
 
 function contentOf(
