@@ -11,7 +11,7 @@ import { tu, u } from '@/toolkit/units';
 import {
   CheckCard,
   CheckHeader,
-  CodeButton,
+  CodeRow,
   DigitsInput,
   MainButton,
   NotReceivedLink,
@@ -22,11 +22,9 @@ import {
   LINK_AFTER_SECONDS,
   MAX_PHONE_DIGITS,
   MIN_PHONE_DIGITS,
-  RESEND_SECONDS,
-  useCountdown,
   useElapsedUpTo,
 } from './rechargeCheckTimers';
-import { sendRechargeCode } from './sendRechargeCode';
+import { useRechargeCode } from './sendRechargeCode';
 import { appRechargeCountries } from './rechargeCheckDeps';
 
 /** Binds a phone by SMS code before a recharge, for an account without one. */
@@ -40,7 +38,7 @@ export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: Bin
   const [requestCode, setRequestCode] = useState(String(countryCode));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [left, startCountdown] = useCountdown();
+  const [left, sendCode] = useRechargeCode();
   const elapsed = useElapsedUpTo(LINK_AFTER_SECONDS);
   const [countries] = useState(appRechargeCountries);
   const active = phone.trim() !== '' && code.trim().length >= CODE_DIGITS;
@@ -77,7 +75,7 @@ export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: Bin
       Loading.showToast(tr('phoneModifyUnbindPhoneNumberError'));
       return;
     }
-    void sendRechargeCode(requestCode, number).then((sent) => sent && startCountdown(RESEND_SECONDS));
+    sendCode(requestCode, number);
   };
   const submit = (): void => {
     const number = phone.trim();
@@ -109,10 +107,13 @@ export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: Bin
           formatter={numberInput}
         />
       </div>
-      <div style={rowStyle}>
-        <DigitsInput value={code} onChange={setCode} max={CODE_DIGITS} hint={tr('phoneModifyInputFourDigitCode')} />
-        <CodeButton left={left} onTap={getCode} />
-      </div>
+      <CodeRow
+        code={code}
+        onChange={setCode}
+        hint={tr('phoneModifyInputFourDigitCode')}
+        left={left}
+        onGetCode={getCode}
+      />
       <NotReceivedLink
         text={tr('walletIndexRechargeConfirmationBindPhoneFailed')}
         visible={elapsed >= LINK_AFTER_SECONDS}

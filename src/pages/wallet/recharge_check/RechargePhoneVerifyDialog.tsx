@@ -5,24 +5,9 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { Loading } from '@/common/utils/Loading';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { tu } from '@/toolkit/units';
-import {
-  CheckCard,
-  CheckHeader,
-  CodeButton,
-  DigitsInput,
-  MainButton,
-  NotReceivedLink,
-  rowStyle,
-} from './rechargeCheckParts';
-import {
-  CODE_DIGITS,
-  LINK_AFTER_SECONDS,
-  localNumber,
-  RESEND_SECONDS,
-  useCountdown,
-  useElapsedUpTo,
-} from './rechargeCheckTimers';
-import { sendRechargeCode } from './sendRechargeCode';
+import { CheckCard, CheckHeader, CodeRow, MainButton, NotReceivedLink } from './rechargeCheckParts';
+import { CODE_DIGITS, LINK_AFTER_SECONDS, localNumber, useElapsedUpTo } from './rechargeCheckTimers';
+import { useRechargeCode } from './sendRechargeCode';
 
 /** The code check of a bound phone before a recharge. */
 export function RechargePhoneVerifyDialog({
@@ -34,14 +19,10 @@ export function RechargePhoneVerifyDialog({
   useLocale();
   const close = useOverlayClose();
   const [code, setCode] = useState('');
-  const [left, startCountdown] = useCountdown();
+  const [left, sendCode] = useRechargeCode();
   const elapsed = useElapsedUpTo(LINK_AFTER_SECONDS);
   const local = localNumber(countryCode, phoneNumber);
   const ready = code.trim().length >= CODE_DIGITS;
-  const getCode = (): void => {
-    if (left > 0) return;
-    void sendRechargeCode(countryCode, local).then((sent) => sent && startCountdown(RESEND_SECONDS));
-  };
   return (
     <CheckCard label={tr('walletIndexSecurityVerification')}>
       <CheckHeader onClose={() => close()} />
@@ -51,10 +32,13 @@ export function RechargePhoneVerifyDialog({
         data-testid="recharge-phone"
       >{`+${countryCode} ${local}`}</span>
       <span style={{ fontSize: tu(14) }}>{tr('walletIndexVerifyIdentity')}</span>
-      <div style={rowStyle}>
-        <DigitsInput value={code} onChange={setCode} max={CODE_DIGITS} hint={tr('walletIndexEnterThe4Code')} />
-        <CodeButton left={left} onTap={getCode} />
-      </div>
+      <CodeRow
+        code={code}
+        onChange={setCode}
+        hint={tr('walletIndexEnterThe4Code')}
+        left={left}
+        onGetCode={() => sendCode(countryCode, local)}
+      />
       <NotReceivedLink
         text={tr('walletIndexCodeNotReceived')}
         visible={elapsed >= LINK_AFTER_SECONDS}

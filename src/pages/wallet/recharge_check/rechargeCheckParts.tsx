@@ -5,6 +5,7 @@ import type { TextEditingValue, TextInputFormatter } from '@/common/widgets/Text
 import { keepUpTo } from '@/common/widgets/TextEditingController';
 import { tu, u } from '@/toolkit/units';
 import { CloseIcon, ShieldIcon } from '../walletIcons';
+import { CODE_DIGITS } from './rechargeCheckTimers';
 
 export const GREEN = '#00B32E';
 const INACTIVE = '#3C404A';
@@ -167,6 +168,28 @@ export function CodeButton({ left, onTap }: { left: number; onTap: () => void })
     >
       {counting ? `${left}s` : tr('walletIndexVerifyGetCode')}
     </button>
+  );
+}
+
+/** The code field beside the get-code button. */
+export function CodeRow({
+  code,
+  onChange,
+  hint,
+  left,
+  onGetCode,
+}: {
+  code: string;
+  onChange: (code: string) => void;
+  hint: string;
+  left: number;
+  onGetCode: () => void;
+}): ReactNode {
+  return (
+    <div style={rowStyle}>
+      <DigitsInput value={code} onChange={onChange} max={CODE_DIGITS} hint={hint} />
+      <CodeButton left={left} onTap={onGetCode} />
+    </div>
   );
 }
 
