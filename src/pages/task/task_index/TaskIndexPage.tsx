@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { type TabIds, panelIdProps, tabIdProps, useTabIds } from '@/common/components/tabIds';
-import { Screen } from '@/common/utils/Screen';
+import { DarkBarPage } from '@/common/widgets/DarkBarPage';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { CloseGlyph, PageBackButton } from '@/pages/dialog/dialogArt';
 import { nav } from '@/toolkit/navigator/nav';
@@ -103,31 +103,16 @@ export const TaskIndexView = observer(function TaskIndexView({ isPage }: { isPag
     );
   }
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#16161C',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <DarkBarPage
+      bar={
+        <>
+          <PageBackButton onBack={() => void nav.back()} />
+          <TabBar c={c} ids={ids} />
+        </>
+      }
     >
-      <header
-        style={{
-          height: `${Screen.navigationBarHeight}px`,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <PageBackButton onBack={() => void nav.back()} />
-        <TabBar c={c} ids={ids} />
-      </header>
       <div style={{ flex: '1 1 0', minHeight: 0 }}>{lists}</div>
-    </div>
+    </DarkBarPage>
   );
 });
 

@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
-import { Screen } from '@/common/utils/Screen';
+import { DarkBarPage } from '@/common/widgets/DarkBarPage';
 import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
@@ -46,31 +46,15 @@ function titles(): readonly string[] {
 export const VipHelpView = observer(function VipHelpView({ controller: c }: { controller: VipHelpController }) {
   useLocale();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#16161C',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <DarkBarPage
+      barStyle={{ position: 'relative', justifyContent: 'center' }}
+      bar={
+        <>
+          <PageBackButton onBack={() => void nav.back()} style={{ position: 'absolute', left: 0 }} />
+          <h1 style={{ margin: 0, fontSize: tu(17), fontWeight: 600 }}>{tr('vipHelpTitle')}</h1>
+        </>
+      }
     >
-      <header
-        style={{
-          position: 'relative',
-          height: `${Screen.navigationBarHeight}px`,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <PageBackButton onBack={() => void nav.back()} style={{ position: 'absolute', left: 0 }} />
-        <h1 style={{ margin: 0, fontSize: tu(17), fontWeight: 600 }}>{tr('vipHelpTitle')}</h1>
-      </header>
       <div
         style={{
           flex: '1 1 0',
@@ -140,7 +124,7 @@ export const VipHelpView = observer(function VipHelpView({ controller: c }: { co
         </table>
         <div style={{ height: u(60), flexShrink: 0 }} />
       </div>
-    </div>
+    </DarkBarPage>
   );
 });
 

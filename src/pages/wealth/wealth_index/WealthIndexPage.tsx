@@ -10,7 +10,7 @@ import type { WealthAreaModel } from '@/common/models/wealth/WealthAreaModel';
 import type { WealthLevelPrivilegeModel } from '@/common/models/wealth/WealthLevelPrivilegeModel';
 import { getShowCount } from '@/common/utils/ex/ExInt';
 import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
-import { Screen } from '@/common/utils/Screen';
+import { DarkBarPage } from '@/common/widgets/DarkBarPage';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
@@ -317,48 +317,34 @@ export const WealthIndexView = observer(function WealthIndexView({ controller: c
   useLocale();
   const area = c.selectedArea;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#16161C',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <DarkBarPage
+      backdrop={
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            height: u(320),
+            background: 'radial-gradient(circle at 50% 0%, rgba(255,214,102,0.28) 0, rgba(22,22,28,0) 70%)',
+          }}
+        />
+      }
+      barStyle={{ position: 'relative', justifyContent: 'space-between' }}
+      bar={
+        <>
+          <PageBackButton onBack={() => void nav.back()} />
+          <h1 style={TITLE}>{tr('vipIndexTitle')}</h1>
+          <button
+            type="button"
+            aria-label={tr('vipHelpTitle')}
+            onClick={() => c.onHelpTap()}
+            style={{ border: 'none', background: 'none', padding: u(12), color: '#fff', display: 'flex' }}
+          >
+            <HelpGlyph size={20} />
+          </button>
+        </>
+      }
     >
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          height: u(320),
-          background: 'radial-gradient(circle at 50% 0%, rgba(255,214,102,0.28) 0, rgba(22,22,28,0) 70%)',
-        }}
-      />
-      <header
-        style={{
-          position: 'relative',
-          height: `${Screen.navigationBarHeight}px`,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          flexShrink: 0,
-        }}
-      >
-        <PageBackButton onBack={() => void nav.back()} />
-        <h1 style={TITLE}>{tr('vipIndexTitle')}</h1>
-        <button
-          type="button"
-          aria-label={tr('vipHelpTitle')}
-          onClick={() => c.onHelpTap()}
-          style={{ border: 'none', background: 'none', padding: u(12), color: '#fff', display: 'flex' }}
-        >
-          <HelpGlyph size={20} />
-        </button>
-      </header>
       <div style={{ position: 'relative', flexShrink: 0 }}>
         <Carousel c={c} />
       </div>
@@ -388,7 +374,7 @@ export const WealthIndexView = observer(function WealthIndexView({ controller: c
           </ul>
         </>
       )}
-    </div>
+    </DarkBarPage>
   );
 });
 
