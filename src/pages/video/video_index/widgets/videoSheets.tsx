@@ -3,12 +3,8 @@ import { tr } from '@/common/i18n/Translation';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
-import { AppButton } from '@/common/widgets/AppButton';
-import { AppDivider } from '@/common/widgets/AppDivider';
-import { AppImage } from '@/common/widgets/AppImage';
-import { AppText } from '@/common/widgets/AppText';
 import { showVideoMoreSheet } from '@/pages/dialog/appDialogs';
-import { u } from '@/toolkit/units';
+import { VideoActionSheet, VideoSheetButton } from '@/pages/dialog/videoSheetParts';
 import { DeleteGlyph } from './videoArt';
 
 /** The feed's sheets and dialogs, loaded with the first one the user opens. */
@@ -18,34 +14,9 @@ export function showMoreSheet(authorUserId: bigint, onSelect: (choice: number) =
 
 function DeleteSheet({ close }: { close: (chosen?: boolean) => void }): ReactNode {
   return (
-    <div
-      style={{
-        width: '100%',
-        height: u(240),
-        background: '#22222A',
-        borderRadius: `${u(15)} ${u(15)} 0 0`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div style={{ height: u(52), display: 'flex', alignItems: 'center' }}>
-        <AppText text={tr('settingsSetUp')} color={0xffffffff} size={16} weight={700} />
-      </div>
-      <div style={{ width: '100%' }}>
-        <AppDivider color={0x1affffff} />
-      </div>
-      <div style={{ marginTop: u(28) }}>
-        <AppButton.iconTextUpDown
-          icon={<AppImage.icon icon={<DeleteGlyph />} size={48} />}
-          text={tr('commonDelete')}
-          textColor={0xffcccccc}
-          textSize={12}
-          middlePadding={8}
-          onTap={() => close(true)}
-        />
-      </div>
-    </div>
+    <VideoActionSheet title={tr('settingsSetUp')} dividerColor={0x1affffff}>
+      <VideoSheetButton icon={<DeleteGlyph />} caption={tr('commonDelete')} onTap={() => close(true)} />
+    </VideoActionSheet>
   );
 }
 
