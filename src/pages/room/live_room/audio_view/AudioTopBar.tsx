@@ -14,6 +14,7 @@ import { HEAD_BUTTON } from '../top_bar/headButton';
 import { hitArea, type Reach } from '@/common/style/hitArea';
 import { showsFansClub, showsFollowButton } from '../top_bar/topBarRules';
 import { useFollowFocus, useHandsFocusOn } from '../top_bar/followFocus';
+import { useHeldCopy } from '../top_bar/heldCopy';
 import { AssetPicture } from './AssetPicture';
 import { audienceStripLeft } from './audioViewRules';
 import { RoomGroupJoinButton } from './RoomGroupJoinButton';
@@ -55,12 +56,9 @@ type Held = Pick<
   | 'videoPlaying'
 >;
 
-const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
-  a.length === b.length && a.every((x, i) => x === b[i]);
-
 /** The bar's own copy of the room values, taken again whole when any one of them changes. */
 function useHeld(p: AudioTopBarProps): Held {
-  const next: Held = {
+  return useHeldCopy<Held>({
     followState: p.followState,
     previousFollowState: p.previousFollowState,
     audienceCount: p.audienceCount,
@@ -68,13 +66,7 @@ function useHeld(p: AudioTopBarProps): Held {
     groupLevel: p.groupLevel,
     weekDiamonds: p.weekDiamonds,
     videoPlaying: p.videoPlaying,
-  };
-  const [held, setHeld] = useState(next);
-  const changed = (Object.keys(next) as (keyof Held)[]).some((k) =>
-    k === 'audienceList' ? !sameList(next.audienceList, held.audienceList) : next[k] !== held[k],
-  );
-  if (changed) setHeld(next);
-  return changed ? next : held;
+  });
 }
 
 const at = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });

@@ -19,6 +19,7 @@ import { HEAD_BUTTON } from './headButton';
 import { hitArea } from '@/common/style/hitArea';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
 import { useFollowFocus, useHandsFocusOn } from './followFocus';
+import { useHeldCopy } from './heldCopy';
 
 /** The tabs of the online sheet. */
 export type LiveOnlineType = 'online' | 'all' | 'rank' | 'hoursRank';
@@ -158,15 +159,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
     audienceList: p.audienceList,
     fansClubLevel: p.fansClubLevel,
   });
-  const [copy, setCopy] = useState(pick);
-  const next = pick();
-  const changed = (Object.keys(next) as (keyof typeof next)[]).some((k) =>
-    k === 'audienceList'
-      ? next.audienceList.length !== copy.audienceList.length || next.audienceList.some((a, i) => a !== copy.audienceList[i])
-      : next[k] !== copy[k],
-  );
-  if (changed) setCopy(next);
-  const s = changed ? next : copy;
+  const s = useHeldCopy(pick());
   const inCall = s.videoCallState === LiveRoomVideoCallState.connection;
 
   const onlinePill = (compact: boolean) => (
