@@ -176,6 +176,36 @@ test.describe('buying diamonds', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('fake_store_purchases'))).toBe('[]');
   });
 
+  test("the room's quick recharge turns its banners by their interval, as the wallet's strip does", async ({
+    context,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    const t = TABLES.en;
+    standIn.store.put('users', { user_id: 10001, first_recharge_done: true });
+    const list = [1, 2].map((n) => ({
+      banner_id: 990 + n,
+      display_location: 9,
+      img_url: `https://cdn.tavo.example/banners/1-${n}.png`,
+      jump_action: '',
+      next_interval: 1000,
+    }));
+    standIn.store.put('settings', { id: 'banners_9', list });
+    const page = await enterRoomFromCard(context, 10001, { signIn, seedStorage }, { language: 'en' });
+    await page.clock.install();
+    await page.getByRole('toolbar').getByRole('button', { name: t.liveAudioGiveGift, exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${t.liveGiftBalanceLabel} `) }).click();
+    const dots = page
+      .getByRole('dialog', { name: t.payRechargeTitle })
+      .getByTestId('banner-dots')
+      .locator('[data-dot]');
+    await expect(dots).toHaveCount(2);
+    await expect(dots.nth(0)).toHaveAttribute('data-dot', 'current');
+    await page.clock.runFor(1200);
+    await expect(dots.nth(1)).toHaveAttribute('data-dot', 'current');
+  });
+
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`a store purchase whose verification got no answer says so in the room's quick recharge, until its diamonds come (${lang})`, async ({
       context,

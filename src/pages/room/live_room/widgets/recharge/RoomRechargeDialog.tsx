@@ -68,8 +68,12 @@ const Balance = observer(function Balance({ diamonds }: { diamonds: () => number
 
 const Banners = observer(function Banners({ state }: { state: RoomRechargeDialogState }): ReactNode {
   const banners = state.banners;
-  const { viewportRef, index, holdHandlers } = useBannerCarousel(banners.length, state.bannerInterval);
+  const { viewportRef, index, turner, holdHandlers } = useBannerCarousel(banners.length, state.bannerInterval);
   useEffect(() => state.onBannerIndexChanged(index), [index, state]);
+  // The strip turns while the sheet is open.
+  useEffect(() => {
+    turner.setVisible(banners.length > 1);
+  }, [turner, banners.length]);
   return (
     <div style={{ position: 'relative', width: '100%', height: u(50), marginBottom: u(12) }}>
       <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%', borderRadius: u(12) }} {...holdHandlers}>
