@@ -1,7 +1,8 @@
 import { observer } from '@/toolkit/observer';
 import { type ReactNode, useEffect } from 'react';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
+import { BannerSlides } from '@/common/components/BannerSlides';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { useBannerCarousel } from '@/common/components/useBannerCarousel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
@@ -115,26 +116,7 @@ const Banners = observer(function Banners({ controller }: { controller: WalletIn
     >
       <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }} {...holdHandlers}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {banners.map((b, i) => (
-            <div
-              key={i}
-              role="button"
-              tabIndex={0}
-              aria-label={trParams('bannerLabel', { num: String(i + 1) })}
-              onClick={() => controller.onBannerTap(b.jumpAction)}
-              style={{ flex: '0 0 100%', minWidth: 0 }}
-            >
-              <AppCachedImage
-                url={b.imgUrl ?? ''}
-                missing="cover"
-                sourceType={ImageSourceType.network}
-                height={70}
-                width={343}
-                radius={12}
-                fit="fitWidth"
-              />
-            </div>
-          ))}
+          <BannerSlides banners={banners} height={70} fit="fitWidth" onTap={(b) => controller.onBannerTap(b.jumpAction)} />
         </div>
       </div>
       {banners.length > 1 && (

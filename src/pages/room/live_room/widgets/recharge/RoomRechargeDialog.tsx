@@ -1,8 +1,8 @@
 import { observer } from '@/toolkit/observer';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { JsonObject } from '@/common/json';
-import { tr, trParams } from '@/common/i18n/Translation';
-import type { BannerModel } from '@/common/models/config/BannerModel';
+import { tr } from '@/common/i18n/Translation';
+import { BannerSlides } from '@/common/components/BannerSlides';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { VisitorPromptBar, visitorPromptShown } from '@/common/components/VisitorPromptBar';
 import { useBannerCarousel } from '@/common/components/useBannerCarousel';
@@ -78,26 +78,7 @@ const Banners = observer(function Banners({ state }: { state: RoomRechargeDialog
     <div style={{ position: 'relative', width: '100%', height: u(50), marginBottom: u(12) }}>
       <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%', borderRadius: u(12) }} {...holdHandlers}>
         <div style={{ display: 'flex', height: '100%' }}>
-          {banners.map((b: BannerModel, i) => (
-            <div
-              key={i}
-              role="button"
-              tabIndex={0}
-              aria-label={trParams('bannerLabel', { num: String(i + 1) })}
-              onClick={() => state.onBannerTap(b)}
-              style={{ flex: '0 0 100%', minWidth: 0 }}
-            >
-              <AppCachedImage
-                url={b.imgUrl ?? ''}
-                missing="cover"
-                sourceType={ImageSourceType.network}
-                width={343}
-                height={50}
-                radius={12}
-                fit="cover"
-              />
-            </div>
-          ))}
+          <BannerSlides banners={banners} height={50} fit="cover" onTap={(b) => state.onBannerTap(b)} />
         </div>
       </div>
       {banners.length >= 2 && (
