@@ -214,3 +214,17 @@ test.describe('content security policy', () => {
     expect(await page.evaluate(() => window.__violations)).toEqual([]);
   });
 });
+
+test.describe('links for a visitor', () => {
+  test('a wallet link gives the sign-in page, not a wallet of 0', async ({ page, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await page.goto(`/?link=${encodeURIComponent('tavoapp://wallet_wallet_index')}`);
+    await expectPath(page, '/system_login_index');
+    await expect(page.getByRole('button', { name: 'Log in with Google' })).toBeVisible();
+    // The link is followed once the handler's code has loaded after the first frame.
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    await expect(page.locator('[data-route="/wallet_wallet_index"]')).toHaveCount(0);
+    await expectPath(page, '/system_login_index');
+  });
+});

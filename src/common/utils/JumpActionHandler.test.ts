@@ -200,6 +200,24 @@ describe('routes', () => {
     expect(names()).toEqual([R.root]);
   });
 
+  it.each([
+    ['wallet_wallet_index', 'deepLink'],
+    ['wallet_wallet_coin_list', 'chat'],
+    ['wallet_wallet_points_exchange', 'push'],
+    ['my_settings', 'push'],
+    ['wallet_wallet_index', 'server'],
+  ] as const)('%s from %s gives a visitor the sign-in page, once', async (link, source) => {
+    localStorage.removeItem('storage_token');
+    jumpDeps.token = () => '';
+    signedIn = false;
+    JumpActionHandler.handleLink(`tavoapp://${link}`, source);
+    await flush();
+    expect(names()).toEqual([R.root, R.systemLoginIndex]);
+    JumpActionHandler.handleLink(`tavoapp://${link}`, source);
+    await flush();
+    expect(names()).toEqual([R.root, R.systemLoginIndex]);
+  });
+
   it('the largest 64-bit id still opens', async () => {
     JumpActionHandler.handleLink('tavoapp://my_user_info?userId=9223372036854775807', 'deepLink');
     await flush();

@@ -287,6 +287,13 @@ export class JumpActionHandler {
       log(`${name} is not opened from ${source}`);
       return;
     }
+    // The own account's pages open only with a session, as at their address: a visitor would see
+    // a balance of 0 and buttons whose requests can only be refused. The sign-in page instead.
+    if (nav.routeDef(name)?.opensAtAddress?.() === false && jumpDeps.token() === '') {
+      log(`${name} needs a session: the sign-in page instead`);
+      if (!routeHistory.includes(RouteNames.systemLoginIndex)) void nav.toNamed(RouteNames.systemLoginIndex);
+      return;
+    }
     if (routeHistory.includes(name) && showsSameSubject(name, args)) {
       backTo(name);
       return;
