@@ -53,7 +53,13 @@ async function watchDrawn(page: Page, route: string): Promise<() => Promise<bool
 }
 
 test.describe('an address that would put the user where they cannot be', () => {
-  for (const route of ['/system_main', '/cancel_account_cancel_account_success', '/system_login_index']) {
+  for (const route of [
+    '/system_main',
+    '/cancel_account_cancel_account_success',
+    '/system_login_index',
+    // Its user has a photo already: the page, kept on back, could be left only by choosing another.
+    '/system_login_avatar',
+  ]) {
     test(`${route} opens the main page for a signed-in user`, async ({ page, signIn, seedStorage }) => {
       await seedStorage(VERSION_OFFERED);
       await signIn(10001);

@@ -146,6 +146,23 @@ describe('opening the app at an address', () => {
     expect(openAt(address, token)).toEqual(opened);
   });
 
+  // The avatar page keeps itself on back until a photo is chosen: asked of those who owe one.
+  it.each([
+    [0, 't', ['/', R.systemLoginAvatar, R.systemLoginAvatar]],
+    [undefined, 't', ['/', R.systemLoginAvatar, R.systemLoginAvatar]],
+    [1, 't', ['/', '/']],
+    [0, '', ['/', '/']],
+  ])('the avatar page with the flag %j and the token %j opens %j', (isUploadAvatar, token, opened) => {
+    const profile = { isUploadAvatar };
+    Registry.put(
+      class UserService {
+        static readonly serviceName = 'UserService';
+      },
+      { profile },
+    );
+    expect(openAt(R.systemLoginAvatar, token)).toEqual(opened);
+  });
+
   it('the app itself still opens them', () => {
     openAt('/', 't');
     void nav.toNamed(R.cancelAccountCancelAccountSuccess);

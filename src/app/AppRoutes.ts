@@ -300,6 +300,8 @@ const atAddress: Partial<Record<RouteName, () => boolean>> = {
   [R.cancelAccountCancelAccountSuccess]: () => false,
   // It keeps itself on back until a sign-in: a signed-in user would be held on it.
   [R.systemLoginIndex]: () => !holdsSession(),
+  // It keeps itself on back until a photo is chosen: only a user who has yet to give one is asked.
+  [R.systemLoginAvatar]: () => holdsSession() && Registry.maybe(ServiceKeys.user)?.profile.isUploadAvatar !== 1,
   // The own account's pages: a visitor has no balance, settings or account for them to show or change.
   [R.mySettings]: holdsSession,
   [R.myProfileNickName]: holdsSession,
