@@ -75,6 +75,7 @@ test.describe('an address that would put the user where they cannot be', () => {
   for (const route of [
     '/my_settings',
     '/wallet_wallet_index',
+    '/my_my_index',
     '/cancel_account_cancel_account_submit',
     '/room_live_create',
   ]) {

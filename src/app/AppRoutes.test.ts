@@ -139,6 +139,8 @@ describe('opening the app at an address', () => {
     [R.mySettings, 't', ['/', R.mySettings, R.mySettings]],
     [R.mySettings, '', ['/', '/']],
     [R.walletWalletIndex, '', ['/', '/']],
+    [R.myMyIndex, '', ['/', '/']],
+    [R.myMyIndex, 't', ['/', R.myMyIndex, R.myMyIndex]],
     [R.cancelAccountCancelAccountSubmit, '', ['/', '/']],
     [R.roomLiveCreate, '', ['/', '/']],
     [R.roomLiveCreate, 't', ['/', R.roomLiveCreate, R.roomLiveCreate]],

@@ -303,6 +303,7 @@ const atAddress: Partial<Record<RouteName, () => boolean>> = {
   // It keeps itself on back until a photo is chosen: only a user who has yet to give one is asked.
   [R.systemLoginAvatar]: () => holdsSession() && Registry.maybe(ServiceKeys.user)?.profile.isUploadAvatar !== 1,
   // The own account's pages: a visitor has no balance, settings or account for them to show or change.
+  [R.myMyIndex]: holdsSession,
   [R.mySettings]: holdsSession,
   [R.myProfileNickName]: holdsSession,
   [R.myProfileChangePassword]: holdsSession,

@@ -205,6 +205,7 @@ describe('routes', () => {
     ['wallet_wallet_coin_list', 'chat'],
     ['wallet_wallet_points_exchange', 'push'],
     ['my_settings', 'push'],
+    ['my_my_index', 'deepLink'],
     ['wallet_wallet_index', 'server'],
   ] as const)('%s from %s gives a visitor the sign-in page, once', async (link, source) => {
     localStorage.removeItem('storage_token');
