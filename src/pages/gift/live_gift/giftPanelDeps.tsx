@@ -16,7 +16,7 @@ import type { GiftPanelActions } from './GiftPanel';
 import type { GiftPanelDeps } from './GiftPanelState';
 import { blindBoxRulesUrl } from './giftRules';
 import type { LiveGiftControllerDeps } from './LiveGiftController';
-import { GiftRulesSheet } from './widgets/GiftRulesSheet';
+import { WebPopupDialog } from '@/pages/room/room_web/WebPopupDialog';
 
 const CONFIRM_GREEN = 0xff00b32e;
 const TRANSPARENT = 0x00000000;
@@ -72,8 +72,11 @@ export function appGiftControllerDeps(): LiveGiftControllerDeps {
   };
 }
 
+/** The gift rules: the room's web pop-up at the gift panel's height. */
 const rulesSheet = (title: string, url: string | undefined) =>
-  void ModalUtil.popModal(<GiftRulesSheet title={title} url={url} />, { barrierColor: TRANSPARENT });
+  void ModalUtil.popModal((close) => <WebPopupDialog title={title} url={url} height={410} close={() => close()} />, {
+    barrierColor: TRANSPARENT,
+  });
 
 export function appGiftPanelActions(): GiftPanelActions {
   return {

@@ -14,8 +14,7 @@ import { tu, u } from '@/toolkit/units';
 import type { RoomMoreSheetArgs, VideoResolutionArgs } from './LiveControlServices';
 import { RoomMoreSheet } from './RoomMoreSheet';
 import { VideoResolutionSheet } from './VideoResolutionSheet';
-import { InlineWebView } from '../../room_web/InlineWebView';
-import { RoomWebSheet } from '../../room_web/RoomWebSheet';
+import { WebPopupDialog } from '../../room_web/WebPopupDialog';
 import '@/pages/task/task_index/roomTaskSheet';
 import '@/pages/room/beauty/beautySheet';
 import './music/liveMusicSheet';
@@ -39,25 +38,6 @@ export function RoomPlaceholderSheet({ name, height }: { name: string; height?: 
         </p>
       }
     />
-  );
-}
-
-/** The web pop-up of the rooms' rules pages: a title bar with its close button over the page. */
-function WebPopupDialog({
-  title,
-  url,
-  height,
-  close,
-}: {
-  title: string;
-  url: string | undefined;
-  height?: number | undefined;
-  close: () => void;
-}) {
-  return (
-    <RoomWebSheet title={title} height={height} close={close}>
-      <InlineWebView url={url ?? ''} title={title} close={close} />
-    </RoomWebSheet>
   );
 }
 
