@@ -1,7 +1,7 @@
 import { PaidAction } from '@/common/services/http/PaidAction';
 import type { HttpReply } from '@/common/services/HttpService';
 import { ResultCode } from '@/common/services/socket/protocol/constants';
-import { relationAfterRefusal } from '@/common/services/socket/protocol/results';
+import { followAfterRefusal } from '@/common/services/socket/protocol/results';
 import type { JsonObject } from '@/common/json';
 import { F, field, stringifyJson } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
@@ -606,7 +606,7 @@ export class AccountApi {
     const already = action.code === ResultCode.AlreadyFollowed;
     if (!action.outcomeUnknown && !already) return rel;
     const held = await readRelState(userId).catch(() => undefined);
-    return already ? relationAfterRefusal(true, held) : (held ?? 0);
+    return already ? followAfterRefusal(held) : (held ?? 0);
   }
 
   /** An unfollow whose reply was lost is done when the server holds no follow of the user any more. */
@@ -630,7 +630,7 @@ export class AccountApi {
   static async followRoomSettled(roomId: bigint): Promise<number | undefined> {
     const action = new RelationAction();
     const rel = await AccountApi.followRoom(roomId, action);
-    if (action.code === ResultCode.AlreadyFollowed) return relationAfterRefusal(true, undefined);
+    if (action.code === ResultCode.AlreadyFollowed) return followAfterRefusal(undefined);
     return action.outcomeUnknown ? undefined : rel;
   }
 

@@ -95,6 +95,11 @@ export class CheckInIndexController extends Controller {
   }
 
   /** Reads the record again; one that cannot be read leaves the record shown, still claimable. */
+  /** The week and the balance as the server holds them, after a check-in it may have made. */
+  private async rereadWeekAndBalance(): Promise<void> {
+    await Promise.all([this.deps.reloadBalance?.(), this.refreshSignInInfo()]);
+  }
+
   async refreshSignInInfo(): Promise<void> {
     try {
       const read = await this.reads.run(() => this.deps.signInInfo());
@@ -142,17 +147,12 @@ export class CheckInIndexController extends Controller {
             this.overlay.set(false);
           }
         },
-        {
-          reload: async () => {
-            await Promise.all([this.deps.reloadBalance?.(), this.refreshSignInInfo()]);
-          },
-        },
+        { reload: () => this.rereadWeekAndBalance() },
       );
       if (outcome.kind === 'done') rewards = outcome.value;
       // Refused, perhaps as checked in already (on another device), or made without its reward
       // list: the week and the balance show what the server holds, as that check-in paid its reward.
-      if (outcome.kind === 'done' && rewards.length === 0 && !this.isClosed)
-        await Promise.all([this.deps.reloadBalance?.(), this.refreshSignInInfo()]);
+      if (outcome.kind === 'done' && rewards.length === 0 && !this.isClosed) await this.rereadWeekAndBalance();
     } catch (e) {
       log('claim failed', e);
     }

@@ -9,7 +9,7 @@ import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { UserService } from '@/common/services/UserService';
-import { failureText, relationAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
+import { failureText, followAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomFollowReqSchema,
   RoomFollowRespSchema,
@@ -350,7 +350,7 @@ export class UserInfoController extends Controller {
       const rel =
         resp.code === Code.Success
           ? resp.relState
-          : relationAfterRefusal(true, await AccountApi.relStateNow(this.userId));
+          : followAfterRefusal(await AccountApi.relStateNow(this.userId));
       this.setRelState(rel);
       await AccountApi.updateCachedRelState(this.userId, rel);
       return;

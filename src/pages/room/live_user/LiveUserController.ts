@@ -4,7 +4,7 @@ import type { TrKey } from '@/common/i18n/Translation';
 import { parseJsonObject, type JsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
-import { failureText, relationAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
+import { failureText, followAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomAudienceListReqSchema,
   RoomAudienceListRespSchema,
@@ -290,7 +290,7 @@ export class LiveUserController {
       this.failure(resp);
       // Followed already (on another device): the follow stands, a friend's too.
       if (relationAlreadyHolds(true, resp.code))
-        this.setRelState(relationAfterRefusal(true, await this.deps.relState(this.userId)));
+        this.setRelState(followAfterRefusal(await this.deps.relState(this.userId)));
       return;
     }
     const rel = await this.deps.follow(this.userId).finally(() => this.overlay.set(false));

@@ -160,7 +160,7 @@ export class TaskListController extends Controller {
               this.overlay.set(false);
             }
           },
-          { reload: () => this.reloadAfterUnknown() },
+          { reload: () => this.rereadTasksAndBalance() },
         );
         ok = outcome.kind === 'done' && outcome.value;
         refused = outcome.kind === 'done' && !outcome.value;
@@ -169,7 +169,7 @@ export class TaskListController extends Controller {
       }
       // Refused, perhaps as claimed already (on another device): the list and the balance show what
       // the server holds, as that claim paid its reward.
-      if (refused) await this.reloadAfterUnknown();
+      if (refused) await this.rereadTasksAndBalance();
       if (!ok) return;
       // A list asked before the grant still offers the claim: its late reply must not land.
       this.reads.drop();
@@ -184,7 +184,7 @@ export class TaskListController extends Controller {
     });
   }
 
-  private async reloadAfterUnknown(): Promise<void> {
+  private async rereadTasksAndBalance(): Promise<void> {
     await Promise.all([this.deps.reloadBalance(), this.rereadTasks()]);
   }
 

@@ -4,6 +4,7 @@ import type { JsonObject, JsonValue } from '@/common/json';
 import type { PointsExchangeModel } from '@/common/models/wallet/PointsExchangeModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
+import { ResultCode } from '@/common/services/socket/protocol/constants';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
@@ -14,8 +15,6 @@ const log = (...parts: unknown[]): void => debugLog('WalletPointsExchange', ...p
 
 /** The server's code for an account without a bound phone. */
 export const NO_PHONE_CODE = 47;
-/** The server's code for fewer points than the exchange spends. */
-const POINTS_SHORT_CODE = 49;
 
 export interface PointsExchangeDeps {
   options(): Promise<PointsExchangeModel[]>;
@@ -109,7 +108,7 @@ export class WalletPointsExchangeController extends Controller {
     }
     // Fewer points than the page shows (spent in another tab or on another device, whose balance
     // push this page did not get): the balances are read again, so the page stops offering them.
-    if (code === POINTS_SHORT_CODE) {
+    if (code === ResultCode.NotEnoughExchangePoints) {
       this.reloadBalances();
       return;
     }

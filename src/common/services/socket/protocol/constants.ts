@@ -118,4 +118,5 @@ export const ResultCode = {
   InvalidToken: 3,
   AlreadyFollowed: 27,
   NotFollowed: 28,
+  NotEnoughExchangePoints: 49,
 } as const satisfies Record<string, Code>;

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { relationAfterRefusal } from './results';
+import { followAfterRefusal } from './results';
 
-describe('relationAfterRefusal', () => {
+describe('followAfterRefusal', () => {
   it.each([
-    { follow: true, readBack: undefined, shown: 1 },
-    { follow: true, readBack: 0, shown: 1 },
-    { follow: true, readBack: 1, shown: 1 },
-    { follow: true, readBack: 2, shown: 2 },
-    { follow: false, readBack: undefined, shown: 0 },
-    { follow: false, readBack: 0, shown: 0 },
-    { follow: false, readBack: 1, shown: 0 },
-    { follow: false, readBack: 2, shown: 0 },
-  ])('a refused follow=$follow read back as $readBack shows $shown', ({ follow, readBack, shown }) => {
-    expect(relationAfterRefusal(follow, readBack)).toBe(shown);
+    { readBack: undefined, shown: 1 },
+    { readBack: 0, shown: 1 },
+    { readBack: 1, shown: 1 },
+    { readBack: 2, shown: 2 },
+  ])('a follow refused as made, read back as $readBack, shows $shown', ({ readBack, shown }) => {
+    expect(followAfterRefusal(readBack)).toBe(shown);
   });
 });

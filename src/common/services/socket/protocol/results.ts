@@ -42,13 +42,12 @@ export function relationAlreadyHolds(follow: boolean, code: number): boolean {
 }
 
 /**
- * The relation a page shows after a follow refused as already made, or an unfollow refused as never
- * made, given the relation read back from the server (undefined when it could not be read). The
- * refusal is the server's word on this very relation and wins over a read-back that says otherwise:
- * a read-back only tells a follow (1) from friends (2). Showing the read-back's 0 after "already
- * followed" would offer a follow the server refuses again at every tap.
+ * The relation a page shows after a follow refused as already made, given the relation read back
+ * from the server (undefined when it could not be read). The refusal is the server's word on this
+ * very relation and wins over a read-back that says otherwise: a read-back only tells a follow (1)
+ * from friends (2). Showing the read-back's 0 after "already followed" would offer a follow the
+ * server refuses again at every tap.
  */
-export function relationAfterRefusal(follow: boolean, readBack: number | undefined): number {
-  if (!follow) return 0;
+export function followAfterRefusal(readBack: number | undefined): number {
   return readBack !== undefined && readBack > 1 ? readBack : 1;
 }

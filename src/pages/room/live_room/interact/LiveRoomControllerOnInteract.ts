@@ -2,7 +2,7 @@ import { create, fromBinary } from '@bufbuild/protobuf';
 import { runInAction } from 'mobx';
 import type { PageOverlay } from '@/common/utils/PageOverlay';
 import { tr, translate } from '@/common/i18n/Translation';
-import { failureText, relationAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
+import { failureText, followAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomBulletCommentReqSchema,
   RoomBulletCommentRespSchema,
@@ -226,7 +226,7 @@ export class LiveRoomControllerOnInteract {
       this.room.hooks.dialogs.toast(errorOf(resp));
       // Followed already (on another device): the follow button goes, as the follow stands.
       if (relationAlreadyHolds(true, resp.code)) {
-        const rel = relationAfterRefusal(true, await services.relState(host));
+        const rel = followAfterRefusal(await services.relState(host));
         if (s.roomId !== roomId) return;
         s.followState = rel;
         services.updateCachedRelState(host, rel);

@@ -5,7 +5,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { isolateTurningName } from '@/common/utils/bidi';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { escapeStyledText } from '@/common/widgets/StyledText';
-import { relationAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
+import { followAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
 import {
   RoomFollowReqSchema,
   RoomFollowRespSchema,
@@ -309,7 +309,7 @@ export class LiveRoomControllerOnPk {
       if (!relationAlreadyHolds(true, resp.code)) return resp;
       // Followed already (on another device): told so, and the follow that stands shows.
       this.toast(overlayServices.failureText(resp));
-      const relState = relationAfterRefusal(true, await this.room.roomServices.relState(toUserId));
+      const relState = followAfterRefusal(await this.room.roomServices.relState(toUserId));
       return create(RoomFollowRespSchema, { ...resp, code: Code.Success, relState });
     } catch (e) {
       this.room.testChatDebug(`PK follow got no answer ${String(e)}`);
