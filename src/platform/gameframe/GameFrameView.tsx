@@ -77,7 +77,9 @@ export function GameFrameView(props: GameFrameViewProps): ReactNode {
     };
     loadEnd.current = () => {
       if (events.current.bridged === false) return up();
-      if (limit === undefined || silent !== undefined) return;
+      if (limit === undefined) return;
+      // Counted from the last load: a page that moves on by itself (a redirect by script) loads again.
+      clearTimeout(silent);
       silent = setTimeout(() => {
         if (host.isStopped || limit === undefined) return;
         up();
