@@ -109,6 +109,16 @@ export function tabFiles(
   return out;
 }
 
+/**
+ * Pages a link opens on their own, each with its area: a file of its own holds the modules of that
+ * area the page reaches that no tab holds. In the area's file they would bring what every other
+ * page of the area imports (the message lists' and the message tab's files for a chat, the sign-in
+ * pages', the wallet's, the home page's and the video feed's for a profile).
+ */
+const LINKED_PAGES: readonly (readonly [name: string, page: RegExp, area: string])[] = [
+  ['chat', /[\\/]src[\\/]pages[\\/]chat[\\/]chat[\\/]ChatPage\.tsx$/, 'messages'],
+];
+
 /** Later screens by where their code lives; the first match names the file. */
 export const AREAS: readonly [string, RegExp][] = [
   [
@@ -229,6 +239,9 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     for (const [id, name] of tabFiles(tabs, areaOf)) {
       if (name === null) tabsReach.add(id);
       else claim(name, [id]);
+    }
+    for (const [name, re, area] of LINKED_PAGES) {
+      claim(name, [...staticClosure(ctx, find(re))].filter((id) => areaOf(id) === area));
     }
     roomFirst = staticClosure(ctx, ROOM_ROOTS.flatMap(find));
     pagerFirst = staticClosure(ctx, find(ROOM_PAGER));

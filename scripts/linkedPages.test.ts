@@ -26,6 +26,12 @@ function waitedFor(page: RegExp): string[] {
     .flatMap((f) => bundle[f]?.moduleIds ?? []);
 }
 
+/** The modules the build put in the files named `name`. */
+const inFile =
+  (name: string) =>
+  (id: string): boolean =>
+    Object.values(bundle).some((c) => c.name === name && c.moduleIds.includes(id));
+
 const inAreas =
   (...areas: string[]) =>
   (id: string): boolean =>
@@ -38,6 +44,7 @@ describe('a private chat opened by a link', () => {
     ['the gift panel', (id: string) => /[\\/]live_gift[\\/]LiveGiftPage\.tsx$/.test(id)],
     ["the room or its effects' players", inAreas('room', 'effects', 'rtc')],
     ['the sign-in pages', inAreas('signin')],
+    ["the message tab's own file", inFile('message-tab')],
   ] as const)('waits for none of %s', (_what, foreign) => {
     const modules = waitedFor(/[\\/]chat[\\/]chat[\\/]ChatPage\.tsx$/);
     expect(modules).toContain(`${ROOT}src/pages/chat/chat/ChatPage.tsx`);

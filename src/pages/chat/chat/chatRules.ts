@@ -90,10 +90,7 @@ export function chatEntryAt(newestFirst: readonly ImMessageModel[], i: number, l
   };
 }
 
-/** The unread total after a conversation's own count is taken off; never below 0. */
-export function lowerUnread(total: number, count: number): number {
-  return Math.max(0, total - count);
-}
+export { lowerUnread } from '@/common/models/im/unreadCount';
 
 export interface MenuUser {
   readonly roomId: bigint | undefined;

@@ -3,7 +3,7 @@ import type { ImConversationModel } from '@/common/models/im/ImConversationModel
 import { RouteNames } from '@/common/routers/RouteNames';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { lowerUnread } from '@/pages/chat/chat/chatRules';
+import { lowerUnread } from '@/common/models/im/unreadCount';
 import { AFTER_CHAT_MS, type InboxIm } from '../message_index/MessageIndexController';
 import { conversationTime } from '../message_index/messageRules';
 

@@ -8,7 +8,7 @@ import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { lowerUnread } from '@/pages/chat/chat/chatRules';
+import { lowerUnread } from '@/common/models/im/unreadCount';
 import { MatchDetailType, MatchSelect, readDetailResult } from '@/pages/match/match_detail/MatchDetailController';
 import { clearNoticeUnread, noticeRoute, overscrollStep } from './messageRules';
 

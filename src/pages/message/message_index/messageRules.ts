@@ -2,7 +2,7 @@ import type { ImConversationModel } from '@/common/models/im/ImConversationModel
 import { LIKES_ROW_TYPE, type NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
-import { lowerUnread } from '@/pages/chat/chat/chatRules';
+import { lowerUnread } from '@/common/models/im/unreadCount';
 import type { RoomOfUser } from '@/common/services/user/roomEntry';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { trCount } from '@/common/i18n/Translation';

@@ -5,7 +5,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
-import { lowerUnread } from '@/pages/chat/chat/chatRules';
+import { lowerUnread } from '@/common/models/im/unreadCount';
 import { clearNoticeUnread, noticeSwipeable } from '../message_index/messageRules';
 
 /** The name of the categories page's view. */
