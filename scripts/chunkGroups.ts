@@ -117,6 +117,7 @@ export function tabFiles(
  */
 const LINKED_PAGES: readonly (readonly [name: string, page: RegExp, area: string])[] = [
   ['chat', /[\\/]src[\\/]pages[\\/]chat[\\/]chat[\\/]ChatPage\.tsx$/, 'messages'],
+  ['profile', /[\\/]src[\\/]pages[\\/]my[\\/]user_info[\\/]UserInfoPage\.tsx$/, 'personal'],
 ];
 
 /** Later screens by where their code lives; the first match names the file. */
@@ -135,7 +136,11 @@ export const AREAS: readonly [string, RegExp][] = [
   // The message models with the message service: the account calls load them only on use.
   ['im', /[\\/]src[\\/]common[\\/](services[\\/](im[\\/]|ImService)|models[\\/]im[\\/])/],
   ['messages', /[\\/]src[\\/]pages[\\/](message|chat)[\\/]/],
-  ['video', /[\\/]src[\\/](pages[\\/]video[\\/]|common[\\/]services[\\/](video[\\/]|VideoUploadService))/],
+  // Not the upload's hooks, which a profile plugs into: they would bring the feed to its file.
+  [
+    'video',
+    /[\\/]src[\\/](pages[\\/]video[\\/]|common[\\/]services[\\/](video[\\/](?!VideoHooks\.)|VideoUploadService))/,
+  ],
   // The sign-in pages with a visitor's other pages (sign-up, a forgotten password), which are not
   // the Me tab's; the main page's own widgets (its update notice) are not the sign-in pages'.
   [
@@ -241,7 +246,10 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
       else claim(name, [id]);
     }
     for (const [name, re, area] of LINKED_PAGES) {
-      claim(name, [...staticClosure(ctx, find(re))].filter((id) => areaOf(id) === area));
+      claim(
+        name,
+        [...staticClosure(ctx, find(re))].filter((id) => areaOf(id) === area),
+      );
     }
     roomFirst = staticClosure(ctx, ROOM_ROOTS.flatMap(find));
     pagerFirst = staticClosure(ctx, find(ROOM_PAGER));

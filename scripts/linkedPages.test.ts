@@ -53,9 +53,21 @@ describe('a private chat opened by a link', () => {
 });
 
 describe('a profile opened by a link', () => {
+  it.each([
+    ['the sign-in pages', inAreas('signin')],
+    ['the wallet or the payments', inAreas('wallet', 'pay')],
+    ['the home page', inAreas('home')],
+    ["the video feed or the calls' services", inAreas('video', 'rtc')],
+    ["the Me tab's own file", inFile('me-tab')],
+  ] as const)('waits for none of %s', (_what, foreign) => {
+    const modules = waitedFor(/[\\/]user_info[\\/]UserInfoPage\.tsx$/);
+    expect(modules).toContain(`${ROOT}src/pages/my/user_info/UserInfoPage.tsx`);
+    expect(modules.filter(foreign).map((id) => id.replace(`${ROOT}src/`, ''))).toEqual([]);
+  });
+
   it("waits for none of the room's files or its effects' players", () => {
     const files = importedFilesOf(bundle, /[\\/]user_info[\\/]UserInfoPage\.tsx$/).map((f) => bundle[f]?.name);
-    expect(files).toContain('personal');
+    expect(files).toContain('profile');
     expect(files.filter((name) => ['room', 'pager', 'effects'].includes(name ?? ''))).toEqual([]);
   });
 });

@@ -12,7 +12,6 @@ import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { getCharmFormatStepCount, getShowCount2, getShowCount4 } from '@/common/utils/ex';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
-import { StyledText } from '@/common/widgets/StyledText';
 import { sharedController } from '@/toolkit/Controller';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { u } from '@/toolkit/units';
@@ -24,12 +23,12 @@ import {
   IdIcon,
   PointIcon,
   SellerIcon,
-  SpeedIcon,
   StarIcon,
 } from '@/common/widgets/pageIcons';
 import { MyIndexController } from './MyIndexController';
 import { menuIconOf } from './menuIcons';
-import { ENTRY_TITLES, cardAEntries, cardBEntries, charmSpeedText, type MyEntryId } from './myIndexRules';
+import { ENTRY_TITLES, cardAEntries, cardBEntries, type MyEntryId } from './myIndexRules';
+import { CharmSpeedLine } from '@/common/widgets/CharmSpeedLine';
 
 /** One controller for the rest of the run: its ready step and the check-in decision happen once. */
 export function myIndexController(): MyIndexController {
@@ -71,23 +70,6 @@ const plainButton = {
   font: 'inherit',
   textAlign: 'start',
 } as const;
-
-/** The charm speed line: "<color>@speed</color> times" with the number drawn lighter. */
-export function CharmSpeedLine({ speed }: { speed: number | undefined }): ReactNode {
-  const text = charmSpeedText(speed);
-  if (text === undefined) return null;
-  return (
-    <span data-part="charm-speed" style={{ display: 'inline-flex', alignItems: 'center', gap: u(2) }}>
-      <SpeedIcon />
-      <StyledText
-        text={tr('profileCharmSpeedExpAddDesc').replace('@speed', () => text)}
-        style={{ size: 12, color: 0xff999999 }}
-        tags={{ color: { style: { color: 0xffffffff } } }}
-        textAlign="start"
-      />
-    </span>
-  );
-}
 
 const Header = observer(function Header({ c }: { c: MyIndexController }): ReactNode {
   const session = c.deps.user();

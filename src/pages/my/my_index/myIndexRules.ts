@@ -13,13 +13,7 @@ export function isShowAddProfile(profile: ProfileModel): boolean {
   return !complete;
 }
 
-/** The charm speed as "@speed" reads it: hundredths as the shortest real, "2.0" for a whole value; none up to 100. */
-export function charmSpeedText(speed: number | undefined): string | undefined {
-  if (speed === undefined || speed <= 100) return undefined;
-  const x = speed / 100;
-  const text = String(x);
-  return Number.isInteger(x) ? `${text}.0` : text;
-}
+export { charmSpeedText } from '@/common/widgets/CharmSpeedLine';
 
 /** Entries of the personal tab's cards, known by id rather than by their translated titles. */
 export type MyEntryId =

@@ -19,7 +19,7 @@ import type { PageProps } from '@/toolkit/navigator/types';
 import { appUserInfoDeps } from './userInfoDeps';
 import { tu, u } from '@/toolkit/units';
 import { ArrowIcon, BlockedPicture, EditIcon, HelpIcon, IdIcon, MoreIcon, SellerIcon } from '@/common/widgets/pageIcons';
-import { CharmSpeedLine } from '../my_index/MyIndexPage';
+import { CharmSpeedLine } from '@/common/widgets/CharmSpeedLine';
 import { UserInfoController } from './UserInfoController';
 import { appBarOpacityAt, bodyOf } from './userInfoRules';
 import { SimpleAppBar } from '@/common/widgets/PageFrame';
