@@ -52,7 +52,10 @@ describe('a private chat opened by a link', () => {
   });
 });
 
-describe('a profile opened by a link', () => {
+describe.each([
+  ['a profile', /[\\/]user_info[\\/]UserInfoPage\.tsx$/, 'pages/my/user_info/UserInfoPage.tsx'],
+  ['settings', /[\\/]my[\\/]settings[\\/]SettingsPage\.tsx$/, 'pages/my/settings/SettingsPage.tsx'],
+] as const)('%s opened by a link', (_page, facade, own) => {
   it.each([
     ['the sign-in pages', inAreas('signin')],
     ['the wallet or the payments', inAreas('wallet', 'pay')],
@@ -60,11 +63,13 @@ describe('a profile opened by a link', () => {
     ["the video feed or the calls' services", inAreas('video', 'rtc')],
     ["the Me tab's own file", inFile('me-tab')],
   ] as const)('waits for none of %s', (_what, foreign) => {
-    const modules = waitedFor(/[\\/]user_info[\\/]UserInfoPage\.tsx$/);
-    expect(modules).toContain(`${ROOT}src/pages/my/user_info/UserInfoPage.tsx`);
+    const modules = waitedFor(facade);
+    expect(modules).toContain(`${ROOT}src/${own}`);
     expect(modules.filter(foreign).map((id) => id.replace(`${ROOT}src/`, ''))).toEqual([]);
   });
+});
 
+describe('a profile opened by a link', () => {
   it("waits for none of the room's files or its effects' players", () => {
     const files = importedFilesOf(bundle, /[\\/]user_info[\\/]UserInfoPage\.tsx$/).map((f) => bundle[f]?.name);
     expect(files).toContain('profile');

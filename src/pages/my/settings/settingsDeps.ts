@@ -8,7 +8,6 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { settingsUi } from './settingsUi';
 import { MainController } from '@/pages/system/main/MainController';
-import { HomeIndexController } from '@/pages/home/home_index/HomeIndexController';
 import { HomeLiveController } from '@/pages/home/home_live/HomeLiveController';
 import type { SettingsDeps } from './SettingsController';
 
@@ -29,8 +28,12 @@ export function appSettingsDeps(): SettingsDeps {
     open: (route, args) => nav.toNamed(route, args),
     close: () => nav.back(),
     reloadHomeTabs: () => {
-      Registry.maybe(HomeIndexController)?.initTabs();
       Registry.maybe(HomeLiveController)?.initTabs();
+      // Only to find the home page's controller: imported with the page, settings drew after the
+      // home page's whole file.
+      import('@/pages/home/home_index/HomeIndexController')
+        .then(({ HomeIndexController }) => Registry.maybe(HomeIndexController)?.initTabs())
+        .catch((e: unknown) => debugLog('Settings', 'home tabs not reloaded', e));
     },
     reloadNotices: () => {
       Registry.maybe(UserService)
