@@ -113,12 +113,14 @@ export function tabFiles(
  * Pages a link opens on their own, each with its area: a file of its own holds the modules of that
  * area the page reaches that no tab holds. In the area's file they would bring what every other
  * page of the area imports (the message lists' and the message tab's files for a chat, the sign-in
- * pages', the wallet's, the home page's and the video feed's for a profile or settings).
+ * pages', the wallet's, the home page's and the video feed's for a profile or settings, the payment
+ * code's QR library, the records' month picker and the phone binding's area codes for the wallet).
  */
 const LINKED_PAGES: readonly (readonly [name: string, page: RegExp, area: string])[] = [
   ['chat', /[\\/]src[\\/]pages[\\/]chat[\\/]chat[\\/]ChatPage\.tsx$/, 'messages'],
   ['profile', /[\\/]src[\\/]pages[\\/]my[\\/]user_info[\\/]UserInfoPage\.tsx$/, 'personal'],
   ['settings', /[\\/]src[\\/]pages[\\/]my[\\/]settings[\\/]SettingsPage\.tsx$/, 'personal'],
+  ['wallet-index', /[\\/]src[\\/]pages[\\/]wallet[\\/]wallet_index[\\/]WalletIndexPage\.tsx$/, 'wallet'],
 ];
 
 /** Later screens by where their code lives; the first match names the file. */

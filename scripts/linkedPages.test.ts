@@ -78,9 +78,13 @@ describe('a profile opened by a link', () => {
 });
 
 describe('a wallet opened by a link', () => {
-  it('waits for none of the sign-in pages', () => {
+  it.each([
+    ['the sign-in pages', inAreas('signin')],
+    ["the payment code's QR library", (id: string) => /[\\/]node_modules[\\/]qrcode[\\/]/.test(id)],
+    ['the wheel picker', (id: string) => /[\\/]components[\\/]WheelPicker\.tsx$/.test(id)],
+  ] as const)('waits for none of %s', (_what, foreign) => {
     const modules = waitedFor(/[\\/]wallet_index[\\/]WalletIndexPage\.tsx$/);
     expect(modules).toContain(`${ROOT}src/pages/wallet/wallet_index/WalletIndexPage.tsx`);
-    expect(modules.filter(inAreas('signin')).map((id) => id.replace(`${ROOT}src/`, ''))).toEqual([]);
+    expect(modules.filter(foreign).map((id) => id.replace(`${ROOT}src/`, ''))).toEqual([]);
   });
 });
