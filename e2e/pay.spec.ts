@@ -352,6 +352,40 @@ test.describe('buying diamonds', () => {
     });
   }
 
+  for (const lang of ['en', 'pt'] as const) {
+    test(`without a bound phone, a hint longer than its field ends in an ellipsis (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+    }) => {
+      await phoneCheckedOffer({ seedStorage, control, standIn }, { bound: false });
+      await seedStorage({ language_code: lang });
+      await signIn(10001);
+      await buyFromOffer(page, lang);
+      const bind = page.getByRole('dialog', { name: TABLES[lang].walletIndexSecurityVerification });
+      await expect(bind.getByRole('textbox')).toHaveCount(2);
+      // The hints wider than their field, and those of them cut off mid-word without a mark.
+      const hints = await bind.getByRole('textbox').evaluateAll((fields) => {
+        const ctx = document.createElement('canvas').getContext('2d');
+        const wider = fields.filter((f): f is HTMLInputElement => {
+          if (!(f instanceof HTMLInputElement) || !ctx) return false;
+          const cs = getComputedStyle(f);
+          ctx.font = cs.font;
+          const room = f.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+          return ctx.measureText(f.placeholder).width > room;
+        });
+        return {
+          wider: wider.map((f) => f.placeholder),
+          bare: wider.filter((f) => getComputedStyle(f).textOverflow !== 'ellipsis').map((f) => f.placeholder),
+        };
+      });
+      expect(hints.wider).toContain(TABLES[lang].phoneModifyInputFourDigitCode);
+      expect(hints.bare).toEqual([]);
+    });
+  }
+
   test('without a bound phone, a digit typed inside a full number or code changes nothing and the caret stays', async ({
     page,
     signIn,

@@ -80,6 +80,8 @@ const field: CSSProperties = {
   background: 'transparent',
   color: '#fff',
   fontSize: tu(15),
+  // A hint longer than the field (Portuguese, English) shows it is cut, as the other fields do.
+  textOverflow: 'ellipsis',
 };
 
 function editOf(el: HTMLInputElement): TextEditingValue {
