@@ -287,8 +287,8 @@ export class JumpActionHandler {
       log(`${name} is not opened from ${source}`);
       return;
     }
-    // The own account's pages open only with a session, as at their address: a visitor would see
-    // a balance of 0 and buttons whose requests can only be refused. The sign-in page instead.
+    // A page a visitor may not open at its address (the own account's pages: a balance of 0 and
+    // buttons whose requests can only be refused) is not opened by a link either: the sign-in page.
     if (nav.routeDef(name)?.opensAtAddress?.() === false && jumpDeps.token() === '') {
       log(`${name} needs a session: the sign-in page instead`);
       if (!routeHistory.includes(RouteNames.systemLoginIndex)) void nav.toNamed(RouteNames.systemLoginIndex);

@@ -94,12 +94,12 @@ export class CheckInIndexController extends Controller {
     this.show(info);
   }
 
-  /** Reads the record again; one that cannot be read leaves the record shown, still claimable. */
   /** The week and the balance as the server holds them, after a check-in it may have made. */
   private async rereadWeekAndBalance(): Promise<void> {
     await Promise.all([this.deps.reloadBalance?.(), this.refreshSignInInfo()]);
   }
 
+  /** Reads the record again; one that cannot be read leaves the record shown, still claimable. */
   async refreshSignInInfo(): Promise<void> {
     try {
       const read = await this.reads.run(() => this.deps.signInInfo());

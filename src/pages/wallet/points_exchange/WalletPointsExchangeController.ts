@@ -13,9 +13,6 @@ import { PageOverlay } from '@/common/utils/PageOverlay';
 
 const log = (...parts: unknown[]): void => debugLog('WalletPointsExchange', ...parts);
 
-/** The server's code for an account without a bound phone. */
-export const NO_PHONE_CODE = 47;
-
 export interface PointsExchangeDeps {
   options(): Promise<PointsExchangeModel[]>;
   exchange(points: number, action: PaidAction): Promise<JsonObject>;
@@ -102,7 +99,7 @@ export class WalletPointsExchangeController extends Controller {
     }
     if (reply === undefined) return;
     const code = intOf(reply.get('code'));
-    if (code === NO_PHONE_CODE) {
+    if (code === ResultCode.PhoneNumberUnbound) {
       this.deps.open(RouteNames.systemLoginPhone, { type: '3' });
       return;
     }

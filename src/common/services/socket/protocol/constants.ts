@@ -118,5 +118,6 @@ export const ResultCode = {
   InvalidToken: 3,
   AlreadyFollowed: 27,
   NotFollowed: 28,
+  PhoneNumberUnbound: 47,
   NotEnoughExchangePoints: 49,
 } as const satisfies Record<string, Code>;

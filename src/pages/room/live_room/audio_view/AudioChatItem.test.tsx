@@ -156,6 +156,17 @@ describe('AudioChatItem', () => {
     expect(a.onShowUserInfo).toHaveBeenCalledWith(userId);
   });
 
+  it.each([
+    ['an id the line left out', 0n],
+    ['an id given as text', '9007199254740993'],
+  ])('a horn with %s opens no card but a real user’s', (_name, userId) => {
+    const a = actions();
+    render(<AudioChatItem message={line(K.hornVip, 'subiu de nível', { userId })} actions={a} />);
+    fireEvent.click(screen.getByText(/subiu de nível/));
+    if (userId === 0n) expect(a.onShowUserInfo).not.toHaveBeenCalled();
+    else expect(a.onShowUserInfo).toHaveBeenCalledWith(9007199254740993n);
+  });
+
   it('the group-join button opens the room group', () => {
     const a = actions();
     render(<AudioChatItem message={line(K.groupjoin, 'joined', { nickname: 'c' })} actions={a} />);

@@ -68,11 +68,16 @@ export function intOf(v: unknown): number {
   return 0;
 }
 
-/** A line's user id as it came: a 64-bit id past 2^53 read through a number would name someone else. */
+/**
+ * A line's user id, read whole: a 64-bit id past 2^53 read through a number would name someone
+ * else. None for 0 (an id the line left out) or below.
+ */
 export function userIdOf(v: unknown): bigint | undefined {
-  if (typeof v === 'bigint') return v;
-  const n = intOf(v);
-  return n > 0 ? BigInt(n) : undefined;
+  let id: bigint | undefined;
+  if (typeof v === 'bigint') id = v;
+  else if (typeof v === 'string' && /^\d+$/.test(v)) id = BigInt(v);
+  else if (typeof v === 'number' && Number.isSafeInteger(v)) id = BigInt(v);
+  return id !== undefined && id > 0n ? id : undefined;
 }
 
 function textOf(v: unknown): string {
