@@ -1,11 +1,12 @@
 // @vitest-environment page
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType, type AppEventData, type AppEventKind } from '@/common/services/events/AppEvent';
 import { Registry } from '@/toolkit/registry';
 import { GiftPanel, type GiftPanelActions } from './GiftPanel';
-import { backpackGift, backpackItem, fakes, openPanel, prop, settle } from './testing';
+import { CATALOGUE, backpackGift, backpackItem, fakes, openPanel, prop, settle } from './testing';
 import { GiftPanelGiftItem } from './widgets/GiftPanelGiftItem';
 import { GiftPanelPropItem } from './widgets/GiftPanelPropItem';
 
@@ -53,6 +54,22 @@ describe('the gift grid', () => {
     // A new tab is a new list: that one does build it.
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Fans' })));
     expect(grid.getAttribute('data-grid-builds')).not.toBe(builds);
+  });
+
+  it('a catalogue that comes after the panel opened names the gifts shown by it', async () => {
+    const f = fakes();
+    const catalogue = observable.box(CATALOGUE);
+    f.deps.giftInfo = (id) => catalogue.get().find((p) => p.propId === id);
+    const { state } = openPanel({}, 0, f);
+    render(<GiftPanel state={state} actions={actions} />);
+    expect(screen.queryByRole('button', { name: /^Rose/ })).not.toBeNull();
+    await act(async () => {
+      runInAction(() =>
+        catalogue.set(CATALOGUE.map((p) => (p.propId === 1n ? prop({ prop_id: 1, name: 'Golden rose' }) : p))),
+      );
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('button', { name: /^Golden rose/ })).not.toBeNull();
   });
 
   it('backpack mode hides the balance and keeps count and send; an empty tab shows no send button', async () => {

@@ -12,6 +12,7 @@ import { appGiftViewDeps } from './widgets/giftViewDeps';
 import { tu, u, unitSize } from '@/toolkit/units';
 import type { GiftPanelState } from './GiftPanelState';
 import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
+import type { PropModel } from '@/common/models/config/PropModel';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { BackpackPropUseBar } from './widgets/BackpackPropUseBar';
@@ -140,6 +141,8 @@ const GIFT_COLUMNS = 4;
 
 interface GiftCell {
   id: bigint;
+  /** Read by the grid, which follows the catalogue: one that comes after the panel opened redraws it. */
+  gift: PropModel | undefined;
   record: BackpackGiftModel | undefined;
   key: string;
 }
@@ -184,23 +187,26 @@ const GiftGrid = observer(function GiftGrid({
     };
     const el = gridRef.current;
     const box = el?.querySelector('[data-cells]')?.parentElement;
-    if (!el || !box || typeof ResizeObserver === 'undefined') return;
-    const sizes = new ResizeObserver(place);
-    sizes.observe(box);
+    const sizes = box && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(place) : undefined;
+    if (box) sizes?.observe(box);
     // The user's own scroll wins.
     const mine = () => (target.current = undefined);
-    for (const type of ['pointerdown', 'wheel', 'keydown'] as const) el.addEventListener(type, mine, { passive: true });
+    for (const type of ['pointerdown', 'wheel', 'keydown'] as const) el?.addEventListener(type, mine, { passive: true });
     return () => {
-      sizes.disconnect();
-      for (const type of ['pointerdown', 'wheel', 'keydown'] as const) el.removeEventListener(type, mine);
+      sizes?.disconnect();
+      for (const type of ['pointerdown', 'wheel', 'keydown'] as const) el?.removeEventListener(type, mine);
       scrollRef.current = null;
     };
   }, [scrollRef, place]);
   // A cell keeps its key when one before it leaves (a gift used up): the cells after it stay drawn.
   const cellKeys = keysOnce(ids.map((id, i) => String(records[i]?.id ?? id)));
-  const cells: GiftCell[] = ids.map((id, i) => ({ id, record: records[i], key: `${tab}:${cellKeys[i]}` }));
-  const renderCell = (c: GiftCell, i: number): ReactNode => {
-    const gift = state.giftInfo(c.id);
+  const cells: GiftCell[] = ids.map((id, i) => ({
+    id,
+    gift: state.giftInfo(id),
+    record: records[i],
+    key: `${tab}:${cellKeys[i]}`,
+  }));
+  const renderCell = ({ gift, ...c }: GiftCell, i: number): ReactNode => {
     if (i === target.current) requestAnimationFrame(place);
     return (
       <div role="listitem" data-index={i} data-cell={String(c.record?.id ?? c.id)} style={{ minWidth: 0 }}>
@@ -279,6 +285,8 @@ const PROP_COLUMNS = 3;
 
 interface PropCell {
   record: BackpackPropertyModel;
+  /** Read by the grid, which follows the catalogue, as a gift cell's. */
+  prop: PropModel | undefined;
   key: string;
 }
 
@@ -289,10 +297,13 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
   const view = useRef<HTMLDivElement>(null);
   const scroller = useCallback(() => view.current ?? undefined, []);
   const cellKeys = keysOnce(list.map((r, i) => String(r.id ?? `at-${i}`)));
-  const cells: PropCell[] = list.map((record, i) => ({ record, key: `${group}:${cellKeys[i]}` }));
-  const renderCell = ({ record: r }: PropCell, i: number): ReactNode => {
+  const cells: PropCell[] = list.map((record, i) => ({
+    record,
+    prop: state.giftInfo(record.propId ?? 0n),
+    key: `${group}:${cellKeys[i]}`,
+  }));
+  const renderCell = ({ record: r, prop }: PropCell, i: number): ReactNode => {
     const propId = r.propId ?? 0n;
-    const prop = state.giftInfo(propId);
     const selected = untracked(() => state.selectedIndex);
     return (
       <div role="listitem" style={{ minWidth: 0 }}>
