@@ -182,8 +182,8 @@ const fullSize = new Map();
  */
 function testPicture(name, box) {
   if (name === 'not-a-picture') return { body: Buffer.from('<html><body>moved</body></html>'), type: 'image/jpeg' };
-  const size = name === undefined ? undefined : TEST_SIZES[name];
-  if (!size || name === undefined) return undefined;
+  const size = name !== undefined && Object.hasOwn(TEST_SIZES, name) ? TEST_SIZES[name] : undefined;
+  if (!size) return undefined;
   const [w, h] = size;
   const scale = box ? Math.min(1, box.width / w, box.height / h) : 1;
   if (scale < 1) return bandsPicture(Math.max(1, Math.round(w * scale)), Math.max(1, Math.round(h * scale)));

@@ -73,6 +73,10 @@ describe('the stand-in as its own picture host', () => {
     ]);
   });
 
+  it('a name that is also an object key is a picture like any other', () => {
+    for (const name of ['constructor', 'toString', '__proto__']) expect(pictureFor(`avatar/${name}.jpg`)).toBeDefined();
+  });
+
   // The served resize rule names the reply's own picture host, so the client asks it for a copy
   // at the size shown: the edge of a huge avatar is no longer decoded whole.
   it.each([
