@@ -36,8 +36,8 @@ export const BackpackPropertyList = observer(function BackpackPropertyList({
   const getPropInfo = useCallback((id: bigint) => state.propInfo(id), [state]);
   void state.revision;
   const items = state.items;
-  // A card that ran out while it held focus gives it to the card now in its place, else to what
-  // the empty list offers, so focus does not fall to the page.
+  // The last card run out while it held focus gives it to what the empty list offers, so focus does
+  // not fall to the page (the window hands a card's focus on while cards are left).
   const root = useRef<HTMLDivElement | null>(null);
   // Hundreds of cards are drawn a window of rows around the list's view.
   const list = useRef<HTMLDivElement | null>(null);
@@ -47,10 +47,9 @@ export const BackpackPropertyList = observer(function BackpackPropertyList({
     const lost = lostFocus.current;
     lostFocus.current = undefined;
     const active = document.activeElement;
-    if (lost === undefined || !root.current || (active !== null && active !== document.body)) return;
-    const cards = root.current.querySelectorAll<HTMLElement>('[role="listitem"] button');
-    const next = cards[Math.min(lost, cards.length - 1)] ?? root.current.querySelector<HTMLElement>('button');
-    next?.focus({ preventScroll: true });
+    if (lost === undefined || items.length > 0 || !root.current || (active !== null && active !== document.body))
+      return;
+    root.current.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
   });
   if (items.length === 0) {
     return (
