@@ -78,6 +78,10 @@ test.describe('an address that would put the user where they cannot be', () => {
     '/my_my_index',
     '/cancel_account_cancel_account_submit',
     '/room_live_create',
+    '/video_video_post',
+    '/message_message_private_settings',
+    '/my_feedback_feedback_submit',
+    '/chat_chat_index',
   ]) {
     test(`${route} opens the sign-in page for a visitor`, async ({ page, seedStorage }) => {
       await seedStorage(VERSION_OFFERED);

@@ -144,6 +144,25 @@ describe('opening the app at an address', () => {
     [R.cancelAccountCancelAccountSubmit, '', ['/', '/']],
     [R.roomLiveCreate, '', ['/', '/']],
     [R.roomLiveCreate, 't', ['/', R.roomLiveCreate, R.roomLiveCreate]],
+    // The own messages, notices, feedback and posts; the activity centre's banners are everyone's.
+    ...[
+      R.videoVideoPost,
+      R.chatChat,
+      R.chatChatIndex,
+      R.messageMessageIndex,
+      R.messageMessageSystem,
+      R.messageMessageSystemCommon,
+      R.messageMessageSystemFocus,
+      R.messageMessageSystemInteractive,
+      R.messageMessagePrivateSettings,
+      R.messageMessagePrivateSettingsDetail,
+      R.myFeedbackFeedbackIndex,
+      R.myFeedbackFeedbackDetail,
+      R.myFeedbackFeedbackSubmit,
+      R.myFeedbackReportSubmit,
+    ].map((name): [string, string, string[]] => [name, '', ['/', '/']]),
+    [R.messageMessagePrivateSettings, 't', ['/', R.messageMessagePrivateSettings, R.messageMessagePrivateSettings]],
+    [R.activityActivityIndex, '', ['/', R.activityActivityIndex, R.activityActivityIndex]],
   ])('%s with the token %j opens %j', (address, token, opened) => {
     expect(openAt(address, token)).toEqual(opened);
   });

@@ -324,6 +324,21 @@ const atAddress: Partial<Record<RouteName, () => boolean>> = {
   [R.newPhoneInputView]: holdsSession,
   [R.phoneAuthCodeView]: holdsSession,
   [R.roomLiveCreate]: holdsSession,
+  // The own messages, notices, feedback and posts: a visitor has none, and can send none.
+  [R.videoVideoPost]: holdsSession,
+  [R.chatChat]: holdsSession,
+  [R.chatChatIndex]: holdsSession,
+  [R.messageMessageIndex]: holdsSession,
+  [R.messageMessageSystem]: holdsSession,
+  [R.messageMessageSystemCommon]: holdsSession,
+  [R.messageMessageSystemFocus]: holdsSession,
+  [R.messageMessageSystemInteractive]: holdsSession,
+  [R.messageMessagePrivateSettings]: holdsSession,
+  [R.messageMessagePrivateSettingsDetail]: holdsSession,
+  [R.myFeedbackFeedbackIndex]: holdsSession,
+  [R.myFeedbackFeedbackDetail]: holdsSession,
+  [R.myFeedbackFeedbackSubmit]: holdsSession,
+  [R.myFeedbackReportSubmit]: holdsSession,
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {
