@@ -11,8 +11,11 @@ import { AppImage, type BoxFit } from './AppImage';
 
 export { ImageSizeVariant, ImageSourceType, getCustomSizeUrl };
 
-/** What a picture shows, for the neutral stand-in of one that failed to load. */
-export type MissingPicture = 'person' | 'cover' | 'gift';
+/**
+ * What a picture shows, for the neutral stand-in of one that failed to load. A decoration (a ring,
+ * a bubble's corner) has none: without it there is only the space it would take.
+ */
+export type MissingPicture = 'person' | 'cover' | 'gift' | 'decoration';
 
 /** Box fits of pictures; fitWidth and fitHeight let the other side follow the picture. */
 export type ImageFit = BoxFit | 'fitWidth' | 'fitHeight';
@@ -115,6 +118,7 @@ function InfoGlyph(): ReactNode {
 
 /** A grey head and shoulders, a soft gradient or a closed box, filling the picture's box. */
 function MissingGlyph({ kind }: { kind: MissingPicture }): ReactNode {
+  if (kind === 'decoration') return null;
   const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
   if (kind === 'cover') {
     return <span style={{ ...fill, background: 'linear-gradient(160deg, #ECE9F6 0%, #D9D4EA 100%)' }} />;

@@ -26,6 +26,7 @@ import { Screen } from '@/common/utils/Screen';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { dateFormatOfLastSecondscmmss, getCharmFormatStepCount, getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { ActionSheet } from '@/common/widgets/ActionSheet';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { StyledText } from '@/common/widgets/StyledText';
 import { TagWrap } from '@/pages/my/user_info/widgets/TagWrap';
 import type { UserCardArgs } from '@/pages/room/live_room/interact/RoomServices';
@@ -198,7 +199,16 @@ function AvatarRow({ c, user, showMore }: { c: C; user: PeopleModel; showMore: b
       </button>
       {ringId !== undefined && ringId !== 0n && (
         <div style={{ position: 'absolute', left: u(71), top: u(-10), width: u(98), height: u(98), pointerEvents: 'none' }}>
-          {ring && <img src={ring} alt="" style={{ width: '100%', height: '100%' }} />}
+          {ring && (
+            <AppCachedImage
+              url={ring}
+              sourceType={ImageSourceType.network}
+              expand
+              radius={0}
+              placeholder={null}
+              missing="decoration"
+            />
+          )}
         </div>
       )}
       {user.coupleAvatarUrl && partner > 0n && (

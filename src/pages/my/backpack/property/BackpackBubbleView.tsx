@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { u } from '@/toolkit/units';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { bubbleParts, type BubbleCorner } from '../backpackRules';
 
 /** The stretchable centre of a bubble body, in image pixels. */
@@ -60,13 +61,17 @@ export function BackpackBubbleView({ animUrl, children }: { animUrl: string | un
         <div style={{ margin: `-${u(CENTRE_FROM)} -${u(right)} -${u(bottom)} -${u(CENTRE_FROM)}` }}>{children}</div>
       </div>
       {parts.corners.map((c) => (
-        <img
-          key={c.corner}
-          alt=""
-          data-corner={c.corner}
-          src={c.url}
-          style={{ position: 'absolute', width: u(CORNER), height: u(CORNER), ...cornerPlace[c.corner] }}
-        />
+        <span key={c.corner} data-corner={c.corner} style={{ position: 'absolute', ...cornerPlace[c.corner] }}>
+          <AppCachedImage
+            url={c.url}
+            sourceType={ImageSourceType.network}
+            width={CORNER}
+            height={CORNER}
+            radius={0}
+            placeholder={null}
+            missing="decoration"
+          />
+        </span>
       ))}
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { u } from '@/toolkit/units';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { intOf } from './chatMarkup';
 import { BUBBLE_CORNERS, bubbleCornerCodes, bubblePart } from './chatRowRules';
 import type { ChatRowActions } from './LiveChatItem';
@@ -78,13 +79,17 @@ export function BubbleBox({ folder, children }: { folder: string; children: Reac
         {corners.map((code) => {
           const part = BUBBLE_CORNERS[code];
           return (
-            <img
-              key={code}
-              data-corner={part}
-              src={bubblePart(folder, part)}
-              alt=""
-              style={{ position: 'absolute', width: u(24), height: u(24), ...place[part] }}
-            />
+            <span key={code} data-corner={part} style={{ position: 'absolute', ...place[part] }}>
+              <AppCachedImage
+                url={bubblePart(folder, part)}
+                sourceType={ImageSourceType.network}
+                width={24}
+                height={24}
+                radius={0}
+                placeholder={null}
+                missing="decoration"
+              />
+            </span>
           );
         })}
       </div>
