@@ -257,6 +257,18 @@ test.describe('backpack', () => {
     await expect(mounts.locator('[aria-posinset="300"]')).toBeVisible();
   });
 
+  test('300 rings draw the cards near the view, and the last one is reached by scrolling', async ({ page, control }) => {
+    await control('backpack', {
+      rings: Array.from({ length: 300 }, (_, i) => ({ id: 80000 + i, prop_id: 50001, prop_type: 3001, quantity: 1 })),
+    });
+    await openBackpack(page, '?prop_type=3001');
+    const rings = page.getByRole('list', { name: 'Rings' });
+    await expect(rings.getByRole('listitem').first()).toBeVisible();
+    expect(await rings.getByRole('listitem').count()).toBeLessThan(100);
+    await scrollToListEnd(rings.getByRole('listitem').first());
+    await expect(rings.locator('[aria-posinset="300"]')).toBeVisible();
+  });
+
   test('a name too long for its card ends in an ellipsis, not in a cut letter', async ({ page, control }) => {
     const long = 'WWWWWWWWWWWWWWWWWWWW';
     await control('backpack', {

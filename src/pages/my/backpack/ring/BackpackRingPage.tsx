@@ -1,9 +1,10 @@
 import { observer } from '@/toolkit/observer';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { showRingInfoDialog } from '@/pages/dialog/appDialogs';
 import { usePageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
@@ -13,6 +14,9 @@ import { countText } from '../backpackRules';
 import { BackpackBackground, GREEN, InUseBadge } from '../widgets/backpackArt';
 import { BackpackRingController, type RingScreen } from './BackpackRingController';
 import { tr } from '@/common/i18n/Translation';
+
+/** A cell's height to its width. */
+const CELL_ASPECT = 7 / 6;
 
 const screen: RingScreen = {
   showRingDialog: (prop, onUse) => void showRingInfoDialog(prop, (p) => onUse(p)),
@@ -40,7 +44,7 @@ function RingCell({
       style={{
         position: 'relative',
         width: '100%',
-        aspectRatio: '6 / 7',
+        aspectRatio: `1 / ${CELL_ASPECT}`,
         borderRadius: u(12),
         border: `${u(1)} solid ${selected ? GREEN : 'transparent'}`,
         background: 'rgba(255,255,255,0.05)',
@@ -76,32 +80,36 @@ function RingCell({
 /** The third backpack tab: couple rings, worn from the couple pages. */
 export const BackpackRingPage = observer(function BackpackRingPage({ top }: { top: string }): ReactNode {
   const c = usePageController(BackpackRingController, () => new BackpackRingController(appBackpackDeps(), screen));
+  // Read here, not in the rows (drawn outside this view's tracking).
+  const list = c.propList.flatMap((prop, i) => {
+    const entry = c.ringList[i];
+    return entry ? [{ prop, entry, index: i }] : [];
+  });
+  const selected = c.selectedIndex;
+  // Hundreds of rings are drawn a window of rows around the page's view.
+  const view = useRef<HTMLDivElement | null>(null);
+  const scroller = useCallback(() => view.current ?? undefined, []);
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <BackpackBackground />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top, overflowY: 'auto' }}>
+      <div ref={view} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top, overflowY: 'auto' }}>
         {c.propList.length === 0 ? (
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.isLoaded} />
         ) : (
-          <div
-            role="list"
-            aria-label={tr('ringsLabel')}
+          <WindowedRows
+            items={list}
+            rowKey={({ entry, index }) => (entry.id === undefined ? `i${index}` : String(entry.id))}
+            columns={3}
+            aspect={CELL_ASPECT}
+            scroller={scroller}
+            listProps={{ role: 'list', 'aria-label': tr('ringsLabel') }}
             style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}
-          >
-            {c.propList.map((prop, i) => {
-              const entry = c.ringList[i];
-              return entry ? (
-                <div role="listitem" key={i}>
-                  <RingCell
-                    prop={prop}
-                    entry={entry}
-                    selected={i === c.selectedIndex}
-                    onTap={() => c.onSelectRing(i)}
-                  />
-                </div>
-              ) : null;
-            })}
-          </div>
+            renderRow={({ prop, entry, index }) => (
+              <div role="listitem" style={{ minWidth: 0 }}>
+                <RingCell prop={prop} entry={entry} selected={index === selected} onTap={() => c.onSelectRing(index)} />
+              </div>
+            )}
+          />
         )}
       </div>
     </div>
