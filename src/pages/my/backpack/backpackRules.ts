@@ -20,6 +20,20 @@ export function notExpiring<T extends { expire?: number | undefined }>(list: rea
   return list.filter((e) => e.expire === undefined || e.expire >= now + EXPIRY_MARGIN_MS);
 }
 
+/** At most this long between two looks for entries that ran out (a timer cannot wait for weeks). */
+const LONGEST_EXPIRY_WAIT_MS = 86_400_000;
+
+/**
+ * How long until the first of `list` no longer passes `notExpiring`, or undefined when none ends.
+ * Lists remove their entries as they run out at this time, whether a card shows them or not.
+ */
+export function untilFirstExpiry(list: readonly { expire?: number | undefined }[], now: number): number | undefined {
+  let first: number | undefined;
+  for (const e of list) if (e.expire !== undefined && (first === undefined || e.expire < first)) first = e.expire;
+  if (first === undefined) return undefined;
+  return Math.min(LONGEST_EXPIRY_WAIT_MS, Math.max(0, first - EXPIRY_MARGIN_MS - now + 1));
+}
+
 export function showsRemainingTime(expire: number | undefined, now: number): boolean {
   return expire !== undefined && expire - now > REMAINING_LABEL_MIN_MS;
 }

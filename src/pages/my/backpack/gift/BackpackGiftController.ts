@@ -3,7 +3,7 @@ import { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { Controller } from '@/toolkit/Controller';
 import type { BackpackDeps } from '../backpackDeps';
-import { BACKPACK_EVENT_SCOPE, notExpiring, selectionAfterRemoval } from '../backpackRules';
+import { BACKPACK_EVENT_SCOPE, notExpiring, selectionAfterRemoval, untilFirstExpiry } from '../backpackRules';
 
 /** The owned gifts; selection is only shown here, gifts are sent from a room's panel. */
 export class BackpackGiftController extends Controller {
@@ -12,6 +12,7 @@ export class BackpackGiftController extends Controller {
   giftList: BackpackGiftModel[] = [];
   selectedIndex = 0;
   isLoaded = false;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly deps: BackpackDeps) {
     super();
@@ -23,10 +24,12 @@ export class BackpackGiftController extends Controller {
       removeGiftAt: action,
       onCountChanged: action,
       loaded: action,
+      dropExpired: action,
     });
   }
 
   override onInit(): void {
+    this.addDisposer(() => clearTimeout(this.expiryTimer));
     this.addDisposer(
       this.deps.onAppEvent((e) => {
         if (e.type !== AppEventType.backpackCountChanged) return;
@@ -52,6 +55,24 @@ export class BackpackGiftController extends Controller {
   private loaded(list: BackpackGiftModel[]): void {
     this.giftList = list;
     this.isLoaded = true;
+    this.watchExpiry();
+  }
+
+  /** A gift that runs out leaves the list then, drawn or not: a count of it would be no gift to send. */
+  private watchExpiry(): void {
+    clearTimeout(this.expiryTimer);
+    const wait = untilFirstExpiry(this.giftList, this.deps.now());
+    if (wait === undefined || this.isClosed) return;
+    this.expiryTimer = setTimeout(() => this.dropExpired(), wait);
+  }
+
+  dropExpired(): void {
+    const kept = new Set(notExpiring(this.giftList, this.deps.now()));
+    for (let i = this.giftList.length - 1; i >= 0; i--) {
+      const entry = this.giftList[i];
+      if (entry && !kept.has(entry)) this.removeGiftAt(i);
+    }
+    this.watchExpiry();
   }
 
   onSelectIndex(index: number): void {

@@ -5,7 +5,7 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { PaidActionLock } from '@/common/services/http/PaidAction';
 import { PageOverlay } from '@/common/utils/PageOverlay';
 import type { BackpackDeps } from '../backpackDeps';
-import { notExpiring } from '../backpackRules';
+import { notExpiring, untilFirstExpiry } from '../backpackRules';
 import type { BackpackPropertyController } from './BackpackPropertyController';
 
 /**
@@ -21,6 +21,7 @@ export class BackpackPropertyListState {
   private visible = false;
   private closed = false;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly using = new PaidActionLock();
   /** The list's own spinner: leaving the backpack takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
@@ -39,17 +40,41 @@ export class BackpackPropertyListState {
       handlerSelectAndUsePropData: action,
       onSelect: action,
       onExpired: action,
+      dropExpired: action,
       changed: action,
       applyUse: action,
     });
     tag.itemList = notExpiring(tag.itemList, deps.now());
     this.handlerSelectAndUsePropData();
+    this.watchExpiry();
   }
 
   /** The page is shown: the label gets the count after the filtering, a moment later. */
   attach(): void {
     this.closed = false;
     this.timers.push(setTimeout(() => this.findController()?.refreshTabBar(), 200));
+    this.watchExpiry();
+  }
+
+  /**
+   * An entry that runs out leaves the list then, drawn or not: the tab's count, the selection and
+   * the use button would otherwise still offer it.
+   */
+  private watchExpiry(): void {
+    clearTimeout(this.expiryTimer);
+    const wait = untilFirstExpiry(this.tag.itemList, this.deps.now());
+    if (wait === undefined || this.closed) return;
+    this.expiryTimer = setTimeout(() => this.dropExpired(), wait);
+  }
+
+  dropExpired(): void {
+    const list = this.tag.itemList;
+    const kept = new Set(notExpiring(list, this.deps.now()));
+    for (let i = list.length - 1; i >= 0; i--) {
+      const entry = list[i];
+      if (entry && !kept.has(entry)) this.onExpired(i);
+    }
+    this.watchExpiry();
   }
 
   /** A prop's definition, for the cards. */
@@ -65,6 +90,7 @@ export class BackpackPropertyListState {
     this.closed = true;
     this.overlay.set(false);
     for (const t of this.timers.splice(0)) clearTimeout(t);
+    clearTimeout(this.expiryTimer);
   }
 
   handlerSelectAndUsePropData(): void {
