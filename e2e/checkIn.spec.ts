@@ -205,6 +205,45 @@ test.describe('check-in page', () => {
     });
   }
 
+  // "check-in" broken at its hyphen read as two words; the word keeps its line, on the page and the task centre's card.
+  for (const [path, size] of [
+    [PATH, { width: 375, height: 812 }],
+    ['/task_task_index', { width: 375, height: 812 }],
+    ['/task_task_index', { width: 360, height: 640 }],
+  ] as const) {
+    test(`the streak line keeps "check-in" on one line in pt on ${path} at ${size.width} wide`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+    }) => {
+      // Checked in today: the card's button is at its widest in Portuguese.
+      await control('dialogs/reply', {
+        name: 'sign-in',
+        data: { continue_cnt: 4, can_join: true, today_sign: true, reward_cnt: week },
+      });
+      await page.setViewportSize(size);
+      await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+      await signIn(10001);
+      await page.goto(path);
+      const line = page.getByText(/^Dias seguidos de check-in: \d+$/);
+      await expect(line).toBeVisible();
+      const word = await line.evaluate((el) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = (n.textContent ?? '').indexOf('check-in');
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + 'check-in'.length);
+          return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+        }
+        return 0;
+      });
+      expect(word).toBe(1);
+    });
+  }
+
   for (const [lang, text] of [
     ['pt', 'Quanto maior seu Nível de Riqueza, mais recompensas você ganha'],
     ['en', 'The higher your wealth level, the more rewards you get'],
