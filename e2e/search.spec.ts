@@ -278,6 +278,25 @@ test.describe('search', () => {
     expect(name!.x + name!.width).toBeLessThanOrEqual(button!.x + 1);
   });
 
+  test('a searched keyword longer than its field ends in an ellipsis once the keyboard is down', async ({
+    page,
+    search,
+  }) => {
+    await search();
+    const keyword = 'Maria Aparecida dos Santos Oliveira';
+    await submit(page, keyword);
+    await input(page).blur();
+    const field = await input(page).evaluate((f) => {
+      const el = f as HTMLInputElement;
+      const cs = getComputedStyle(el);
+      const ctx = document.createElement('canvas').getContext('2d');
+      if (ctx) ctx.font = cs.font;
+      return { wider: (ctx?.measureText(el.value).width ?? 0) > el.clientWidth, overflow: cs.textOverflow };
+    });
+    // Cut bare it read as a whole but other keyword ("Maria Aparecida dos San").
+    expect(field).toEqual({ wider: true, overflow: 'ellipsis' });
+  });
+
   test('a new search opens at its first rows; a follow far down keeps the place', async ({ page, control, search }) => {
     await control('home/rooms', { count: 40, title: 'Palco' });
     await search();

@@ -93,6 +93,8 @@ export const EditableField = observer(function EditableField({
     outline: 'none',
     background: 'transparent',
     caretColor: cursorColor,
+    // A value longer than the field shows it is cut once the keyboard is down, as the hint does.
+    textOverflow: 'ellipsis',
     color: style?.color === undefined ? 'inherit' : textStyleCss(style).color,
   };
 
