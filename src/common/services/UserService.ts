@@ -885,6 +885,11 @@ export class UserService implements HttpSession, SocketSession {
     runInAction(() => this.connectionVideoUserList.replace(sortQueue([...this.connectionVideoUserList, entry])));
   }
 
+  /** Empties the one-to-one call requests shown, as a pull-down of the invite list does. */
+  connectionVideoUserListClear(): void {
+    runInAction(() => this.connectionVideoUserList.clear());
+  }
+
   // ---------------------------------------------------------------- hide lists
 
   private hiddenList(category: string): (bigint | string)[] | undefined {

@@ -1,5 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { when } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
 import { isolateTurningName } from '@/common/utils/bidi';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
@@ -311,9 +311,11 @@ export class LiveRoomControllerOnConnection {
           this.closeAllOverlays();
         },
         onVideoCallInvite: (_action, userId) => this.socketVideoCallInvite(userId),
-        onQueued: () => {
-          if (s.connectState === Co.normal) s.connectState = Co.request;
-        },
+        // The sheet's reply lands outside the room's frame actions.
+        onQueued: () =>
+          runInAction(() => {
+            if (s.connectState === Co.normal) s.connectState = Co.request;
+          }),
       },
       () => this.room.joined,
     );
@@ -352,7 +354,8 @@ export class LiveRoomControllerOnConnection {
 
   /** The co-host's voice level for the room's views: the level with a connection view, else -1. */
   setConnectVoiceLevel(active: boolean, level = 0): void {
-    this.room.state.connectVoiceLevel = active ? level : -1;
+    // Called from the RTC kit's volume reports, not from a frame.
+    runInAction(() => (this.room.state.connectVoiceLevel = active ? level : -1));
   }
 
   // ------------------------------------------------------------ one-to-one calls

@@ -1,6 +1,7 @@
 // The co-hosting part alone: a room context of plain objects, recording RTC links and the
 // room's own frame router; no controller, socket or RTC kit.
 import { create, toBinary, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { fromPlain, type JsonObject } from '@/common/json';
@@ -28,6 +29,7 @@ import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControlle
 import type { LiveRoomHooks } from '../LiveRoomHooks';
 import { LiveRoomState } from '../LiveRoomState';
 import { RoomFrameRouter } from '../router/RoomFrameRouter';
+import { writesOutsideActions } from '@/test/outsideActions';
 import { fakeConnectionServices } from './connectionTestKit';
 import {
   LiveRoomControllerOnConnection,
@@ -153,6 +155,7 @@ function coHostingPart({ anchor = false, diamonds = 0, price = 10 } = {}) {
   };
 }
 
+type Part = ReturnType<typeof coHostingPart>;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -224,6 +227,33 @@ describe('co-hosting over the part alone', () => {
       Co.normal,
       [],
     ]);
+  });
+
+  it.each([
+    [
+      'the voice level the RTC kit reports',
+      (p: Part) => p.state.connectVoiceLevel,
+      (p: Part) => p.co.setConnectVoiceLevel(true, 40),
+    ],
+    [
+      'the request the queue sheet made',
+      (p: Part) => p.state.connectState,
+      async (p: Part) => {
+        runInAction(() => (p.state.connectState = Co.normal));
+        void p.co.onShowConnectionQueue(false);
+        await flush();
+        p.fake.sheets[0]?.args.onQueued?.();
+        expect(p.state.connectState).toBe(Co.request);
+      },
+    ],
+  ] as const)('%s reaches the views in an action', async (_name, watch, run) => {
+    const p = coHostingPart();
+    expect(
+      await writesOutsideActions(
+        () => watch(p),
+        () => run(p),
+      ),
+    ).toEqual([]);
   });
 
   it('a failed answer shows the reason and drops the answered user from the queue', async () => {

@@ -81,7 +81,7 @@ function sheetUsers(): SheetUsers {
     },
     replaceQueue: (list) => users()?.setConnectionUserList(list),
     setIgnored: (entry, ignored) => users()?.connectionUserListSetIgnoreWhere(entry, ignored),
-    clearInvitable: () => users()?.connectionVideoUserList.clear(),
+    clearInvitable: () => users()?.connectionVideoUserListClear(),
     addInvitable: (entry) => users()?.connectionVideoUserListAdd(entry),
     markInvited: (entry) => {
       const svc = users();

@@ -16,6 +16,7 @@ import { Code, MsgID } from '@/gen/message_pb';
 import { SocketReplyTimeoutError } from '@/common/services/socket/ReplyMatcher';
 import { SocketService } from '@/common/services/socket/SocketService';
 import { Registry } from '@/toolkit/registry';
+import { writesOutsideActions } from '@/test/outsideActions';
 import { LiveRoomConnectState as Co } from '../../enums/LiveRoomConnectState';
 import { appConnectionSheetServices, type ConnectionSheetServices } from './ConnectionSheetServices';
 import { LiveConnectionController, SheetContent, mergeQueue, sheetTabs } from './LiveConnectionController';
@@ -332,6 +333,18 @@ describe('the call invite list', () => {
       expect(kit.svc.connectionVideoUserList).toHaveLength(40);
     },
   );
+
+  it('a pull-down empties the shown list in an action', async () => {
+    reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: members(1, 2) });
+    const c = new VideoCallInviteListController(ROOM, services);
+    await c.load(true);
+    reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: members(3, 1) });
+    const warnings = await writesOutsideActions(
+      () => kit.svc.connectionVideoUserList.length,
+      () => c.onRefresh(),
+    );
+    expect([warnings, ids(kit.svc.connectionVideoUserList)]).toEqual([[], [3n]]);
+  });
 
   it('a pull-up before the first page is in asks for nothing', async () => {
     const c = new VideoCallInviteListController(ROOM, services);
