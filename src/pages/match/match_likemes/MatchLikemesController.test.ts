@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
 import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
-import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { PeopleModel, SwipeHint } from '@/common/models/people/PeopleModel';
+import { writesOutsideActions } from '@/test/outsideActions';
 import { MatchLikemesController, type LikemesDeps } from './MatchLikemesController';
 
 function people(id: number): PeopleModel {
@@ -151,6 +152,29 @@ describe('MatchLikemesController answers', () => {
     expect(sent === 'like' ? deps.pass : deps.like).not.toHaveBeenCalled();
     expect([ids(c), c.likesTotal]).toEqual([[2], 1]);
   });
+
+  it.each([
+    ['left', SwipeHint.left, 'pass'],
+    ['right', SwipeHint.right, 'like'],
+  ] as const)(
+    'a drag to the %s stamps the card in an action; its swipe answers so and lifts the stamp',
+    async (way, stamp, sent) => {
+      const { c, deps } = make(likeList([1, 2], 2));
+      await c.onInit();
+      const p = c.likes[0];
+      if (!p) throw new Error('no card');
+      const stamps: number[] = [];
+      const warnings = await writesOutsideActions(
+        () => stamps.push(p.swipeHint),
+        async () => {
+          c.onDirectionChange(p, way);
+          await c.onSwiped(p);
+        },
+      );
+      expect([warnings, stamps]).toEqual([[], [SwipeHint.none, stamp, SwipeHint.none]]);
+      expect((sent === 'like' ? deps.like : deps.pass).mock.calls[0]?.[0]).toBe(1n);
+    },
+  );
 
   it('the last card on the screen with people left reloads page 0; the last of all only rebuilds', async () => {
     const { c, deps } = make(likeList([1], 3));

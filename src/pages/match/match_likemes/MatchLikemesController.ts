@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
 import type { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
-import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { SwipeHint, type PeopleModel } from '@/common/models/people/PeopleModel';
+import type { DragDirection } from '@/pages/match/widgets/CardSwiperController';
 import { PageOverlay } from '@/common/utils/PageOverlay';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
@@ -150,11 +151,21 @@ export class MatchLikemesController extends Controller {
     return outcome;
   }
 
+  /** The drag of a person's card turned: its stamp shows the way, and a swipe answers that way. */
+  onDirectionChange(person: PeopleModel, direction: DragDirection): void {
+    runInAction(() => {
+      person.swipeHint =
+        direction === 'left' ? SwipeHint.left : direction === 'right' ? SwipeHint.right : SwipeHint.none;
+    });
+    if (direction !== 'none') person.liked = direction === 'right';
+  }
+
   /** Answers one person: the card leaves at once and comes back if the answer could not be sent. */
   async onSwiped(person: PeopleModel): Promise<void> {
     const at = this.likes.findIndex((p) => p.userId === person.userId);
     const answer = person.liked === true ? this.requestLikeMeet(person) : this.requestCloseMeet(person);
     runInAction(() => {
+      person.swipeHint = SwipeHint.none;
       if (at >= 0) this.answeredSinceLoad++;
       this.likes = this.likes.filter((p) => p.userId !== person.userId);
       this.likesTotal -= 1;

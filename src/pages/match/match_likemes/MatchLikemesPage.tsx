@@ -43,12 +43,8 @@ function LikemeCard({ c, person }: { c: MatchLikemesController; person: PeopleMo
       <MatchCardStack
         count={1}
         controller={swiper}
-        onDirectionChange={(d) => {
-          person.swipeHint = d === 'left' ? 1 : d === 'right' ? 2 : 0;
-          if (d !== 'none') person.liked = d === 'right';
-        }}
+        onDirectionChange={(d) => c.onDirectionChange(person, d)}
         onSwipe={() => {
-          person.swipeHint = 0;
           void c.onSwiped(person);
           return true;
         }}
