@@ -15,6 +15,7 @@ import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
 import type { MatchDeckApis, MatchDeckViews } from './matchDeckDeps';
 import { MatchIndexController } from './MatchIndexController';
+import { writesOutsideActions } from '@/test/outsideActions';
 
 const FLOWER_PRICE = 10;
 
@@ -214,6 +215,15 @@ describe('rewind', () => {
     c.rewind();
     expect(c.cards.length).toBe(3);
     expect(apis.pass).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pass reaches the rewind button in an action', async () => {
+    const c = await make();
+    const warnings = await writesOutsideActions(
+      () => c.passedCards.length,
+      () => swipe(c, 'left'),
+    );
+    expect([warnings, c.passedCards.length]).toEqual([[], 1]);
   });
 
   it("after a sign-out a rewind brings back none of the signed-out account's passes", async () => {

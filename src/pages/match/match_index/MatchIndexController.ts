@@ -291,7 +291,7 @@ export class MatchIndexController extends Controller {
     if (card) {
       if (card.liked === false) {
         void this.requestCloseMeet(card);
-        this.passedCards.push(card);
+        runInAction(() => this.passedCards.push(card));
       } else if (card.likeSent !== true) {
         void this.requestLikeMeet(card, false);
       }

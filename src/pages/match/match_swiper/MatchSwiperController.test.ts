@@ -3,6 +3,7 @@ import { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
+import { writesOutsideActions } from '@/test/outsideActions';
 import { MatchSwiperController, peoplesOf } from './MatchSwiperController';
 
 function people(id: number): PeopleModel {
@@ -58,6 +59,18 @@ describe('MatchSwiperController', () => {
     expect(answer === 'pass' ? like : pass).not.toHaveBeenCalled();
     expect([...c.passedCards]).toEqual(answer === 'pass' ? [a] : []);
     expect([c.swipeMark, a.swipeHint]).toEqual([0, 0]);
+  });
+
+  it('a pass reaches the rewind button in an action', async () => {
+    const c = make([people(1), people(2)]);
+    const warnings = await writesOutsideActions(
+      () => c.passedCards.length,
+      () => {
+        c.onDirectionChange('left');
+        c.onSwipe(0, 1);
+      },
+    );
+    expect([warnings, c.passedCards.length]).toEqual([[], 1]);
   });
 
   it('a like answered with "rel_state" 2 opens the success page with the person', async () => {

@@ -87,7 +87,7 @@ export class MatchSwiperController extends Controller {
   onCardSwiped(person: PeopleModel): void {
     if (person.liked === false) {
       void this.requestCloseMeet(person);
-      this.passedCards.push(person);
+      runInAction(() => this.passedCards.push(person));
     } else {
       void this.requestLikeMeet(person);
     }
