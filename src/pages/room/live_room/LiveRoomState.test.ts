@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { autorun, reaction } from 'mobx';
+import { autorun, reaction, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { RoomMicInfoSchema, RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
 import {
@@ -67,7 +67,7 @@ describe('LiveRoomState', () => {
     const s = new LiveRoomState();
     const seen = vi.fn();
     const stop = reaction(() => read(s), seen);
-    change(s);
+    runInAction(() => change(s));
     stop();
     expect(seen).toHaveBeenCalledOnce();
   });

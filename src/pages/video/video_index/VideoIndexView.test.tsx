@@ -1,4 +1,5 @@
 // @vitest-environment page
+import { runInAction } from 'mobx';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
@@ -70,9 +71,7 @@ describe('keeping the screen on', () => {
     act(() => box?.report(1));
     expect([keepOn.mock.calls.length, release.mock.calls.length]).toEqual([1, 0]);
     // A page of the pager going away (its player disposed) does not touch the feed's hold.
-    act(() => {
-      c.videoList = c.videoList.slice(0, 1);
-    });
+    act(() => runInAction(() => (c.videoList = c.videoList.slice(0, 1))));
     expect(release).not.toHaveBeenCalled();
     c.onTabShown();
     act(() => box?.report(0));

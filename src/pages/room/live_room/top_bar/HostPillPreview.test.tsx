@@ -1,4 +1,5 @@
 // @vitest-environment page
+import { runInAction } from 'mobx';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonObject } from '@/common/json';
@@ -59,7 +60,9 @@ describe('the host pill before the room is in', () => {
     render(<HostPillPreview nickname="Ana" avatarUrl="" />);
     expect(kept()).toEqual([]);
     act(() => {
-      config.appConfig = AppConfigModel.fromJson(parseJsonObject(`{"default_avatar_url": "${DEFAULT_AVATAR}"}`));
+      runInAction(() => {
+        config.appConfig = AppConfigModel.fromJson(parseJsonObject(`{"default_avatar_url": "${DEFAULT_AVATAR}"}`));
+      });
     });
     expect(kept()).toEqual([DEFAULT_AVATAR]);
   });
