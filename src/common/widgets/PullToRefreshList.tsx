@@ -88,12 +88,13 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel, re
   const noMore = useRef(false);
   const askedWhileLoading = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  // Set again on each mount: the development build unmounts and mounts a view once more on its own.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   // The sizes come from the browser's own layout pass, as a resize observation: read in the task
   // that renders the rows, they would force a layout of the whole list there.

@@ -1,5 +1,6 @@
 // @vitest-environment page
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefreshList } from './PullToRefreshList';
 import { DEFAULT_LOAD_MORE_TEXTS, ListLoadMoreFooter } from '@/common/components/ListLoadMoreFooter';
@@ -35,14 +36,22 @@ class EndObserver {
  * A list whose scroller reads `scrollHeight` over a 800 px view, scrolled to its end unless `top`
  * says otherwise, and its page loader.
  */
-function pagedList(scrollHeight: number, next: 'idle' | 'noMore' = 'idle', top = Math.max(0, scrollHeight - 800)) {
+function pagedList(
+  scrollHeight: number,
+  next: 'idle' | 'noMore' = 'idle',
+  top = Math.max(0, scrollHeight - 800),
+  strict = false,
+) {
   vi.stubGlobal('IntersectionObserver', EndObserver);
   const onLoad = vi.fn(() => Promise.resolve(next));
-  const list = (restartKey: number) => (
-    <PullToRefreshList onLoad={onLoad} restartKey={restartKey}>
-      <p>row</p>
-    </PullToRefreshList>
-  );
+  const list = (restartKey: number) => {
+    const view = (
+      <PullToRefreshList onLoad={onLoad} restartKey={restartKey}>
+        <p>row</p>
+      </PullToRefreshList>
+    );
+    return strict ? <StrictMode>{view}</StrictMode> : view;
+  };
   const { rerender } = render(list(0));
   const scroller = screen.getByText('row').parentElement!.parentElement!;
   Object.defineProperty(scroller, 'scrollHeight', { value: scrollHeight });
@@ -108,6 +117,16 @@ describe('PullToRefreshList', () => {
       expect(onLoad).toHaveBeenCalledOnce();
       // A page in progress is not asked for twice.
       fireEvent.scroll(scroller);
+      expect(onLoad).toHaveBeenCalledOnce();
+      await pageDone();
+      fireEvent.scroll(scroller);
+      expect(onLoad).toHaveBeenCalledTimes(2);
+    });
+
+    it('settles a page as its footer also when mounted twice, as the development build mounts it', async () => {
+      vi.useFakeTimers();
+      const { onLoad, scroller } = pagedList(3000, 'idle', undefined, true);
+      await act(async () => reach?.(true));
       expect(onLoad).toHaveBeenCalledOnce();
       await pageDone();
       fireEvent.scroll(scroller);
