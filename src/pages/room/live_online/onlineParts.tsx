@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppImage } from '@/common/widgets/AppImage';
 import { CloseGlyph } from '@/pages/dialog/dialogArt';
@@ -64,9 +64,15 @@ export function useListView<
   S extends NonNullable<LiveOnlineController[K]>,
 >(controller: LiveOnlineController, slot: K, create: () => S, start: (state: S) => Promise<unknown> | undefined): S {
   const [state] = useState(create);
+  // Started once for the view's state: mounted again (as the development build does on its own),
+  // a second start would ask the next page as the first.
+  const started = useRef(false);
   useEffect(() => {
     const detach = controller.attach(slot, state);
-    void start(state);
+    if (!started.current) {
+      started.current = true;
+      void start(state);
+    }
     return detach;
     // The view's state and controller stay for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
