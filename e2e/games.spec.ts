@@ -163,6 +163,25 @@ test.describe('room games', () => {
     await expect(page.locator('iframe[title="Maker Page"]')).toHaveCount(1);
   });
 
+  /** The room's only game, "Far Game", of `maker`, on a host the application never connects to. */
+  const offerFarGame = (control: Fixtures['control'], maker: number) =>
+    control('config', {
+      set: {
+        game_tag_map: {
+          '402': {
+            game_tag_id: 402,
+            name: 'Far Game',
+            icon_url: 'https://cdn.tavo.example/games/dice.png',
+            url: 'https://games.tavo.example/maker/402',
+            game_maker_id: maker,
+            height: 600,
+            min_app_version: '1.0.0',
+          },
+        },
+        game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: [402] }],
+      },
+    });
+
   // A maker's host the page may not request itself: only the frame tells how its load went.
   for (const [maker, answer] of [
     [1, 'unreachable'],
@@ -182,22 +201,7 @@ test.describe('room games', () => {
       await context.route('https://games.tavo.example/**', (route) =>
         answer === 'unreachable' ? route.abort('namenotresolved') : new Promise<void>(() => undefined),
       );
-      await control('config', {
-        set: {
-          game_tag_map: {
-            '402': {
-              game_tag_id: 402,
-              name: 'Far Game',
-              icon_url: 'https://cdn.tavo.example/games/dice.png',
-              url: 'https://games.tavo.example/maker/402',
-              game_maker_id: maker,
-              height: 600,
-              min_app_version: '1.0.0',
-            },
-          },
-          game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: [402] }],
-        },
-      });
+      await offerFarGame(control, maker);
       await page.clock.install();
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
       await openGameList(page, 'pt');
@@ -226,22 +230,7 @@ test.describe('room games', () => {
     }) => {
       await fakeHosts(context);
       await context.route('https://games.tavo.example/**', (route) => route.abort('namenotresolved'));
-      await control('config', {
-        set: {
-          game_tag_map: {
-            '402': {
-              game_tag_id: 402,
-              name: 'Far Game',
-              icon_url: 'https://cdn.tavo.example/games/dice.png',
-              url: 'https://games.tavo.example/maker/402',
-              game_maker_id: maker,
-              height: 600,
-              min_app_version: '1.0.0',
-            },
-          },
-          game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: [402] }],
-        },
-      });
+      await offerFarGame(control, maker);
       // The frames' loads, as the page sees them.
       await page.addInitScript(() => {
         const w = window as { __frameLoads?: number };

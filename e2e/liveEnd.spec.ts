@@ -13,7 +13,7 @@ import {
   type Fixtures,
 } from './fixtures';
 import type { StandIn } from '../server/standin.js';
-import { overlayKeyboard } from './keyboardCover';
+import { bottomOf, overlayKeyboard } from './keyboardCover';
 import { layoutFaults } from './layoutProbe';
 import { enterRoomFromCard, hostStarted } from './roomEntry';
 import { socketLoggedIn } from './pageHooks';
@@ -425,13 +425,9 @@ test.describe('the host at the end of a broadcast', () => {
     const keyboard = 332;
     await overlayKeyboard(page, keyboard);
     const sheet = page.getByTestId('live-thanks-sheet');
-    const bottom = async (target: Locator) => {
-      const box = await target.boundingBox();
-      return box === null ? Infinity : box.y + box.height;
-    };
     const above = (page.viewportSize()?.height ?? 0) - keyboard;
     for (const target of [field, page.getByRole('button', { name: t.send, exact: true })])
-      await expect.poll(() => bottom(target)).toBeLessThanOrEqual(above);
+      await expect.poll(() => bottomOf(target)).toBeLessThanOrEqual(above);
     // Its top stays on the screen.
     await expect.poll(async () => (await sheet.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
   });

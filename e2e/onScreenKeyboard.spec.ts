@@ -6,7 +6,7 @@ import { VERSION_OFFERED, expect, fakeHosts, test } from './fixtures';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { overlayKeyboard } from './keyboardCover';
+import { bottomOf, overlayKeyboard } from './keyboardCover';
 import { imHook, sessionHook } from './pageHooks';
 import { enterRoomByLink } from './roomEntry';
 
@@ -116,10 +116,7 @@ test.describe('the on-screen keyboard', () => {
       const field = page.getByRole('textbox', { name: table.loginProfileInvitedCodePutDesc, exact: true });
       await field.tap();
       await overlayKeyboard(page, keyboard);
-      const bottom = async () => {
-        const box = await next.boundingBox();
-        return box === null ? Infinity : box.y + box.height;
-      };
+      const bottom = () => bottomOf(next);
       await expect.poll(bottom).toBeLessThanOrEqual(size.height - keyboard);
       // The form scrolls above it: every field can still be brought up and typed in.
       const nickname = page.getByRole('textbox', { name: table.loginProfileNicknamePutDesc, exact: true });
@@ -147,12 +144,7 @@ test.describe('the on-screen keyboard', () => {
       await overlayKeyboard(page, keyboard);
       const next = page.getByRole('button', { name: table.loginCommonNext, exact: true });
       await next.scrollIntoViewIfNeeded();
-      await expect
-        .poll(async () => {
-          const box = await next.boundingBox();
-          return box === null ? Infinity : box.y + box.height;
-        })
-        .toBeLessThanOrEqual(size.height - keyboard);
+      await expect.poll(() => bottomOf(next)).toBeLessThanOrEqual(size.height - keyboard);
     });
   }
 
@@ -176,12 +168,7 @@ test.describe('the on-screen keyboard', () => {
       await overlayKeyboard(page, keyboard);
       for (const target of [typed, page.getByRole('button', { name: send, exact: true })]) {
         await target.scrollIntoViewIfNeeded();
-        await expect
-          .poll(async () => {
-            const box = await target.boundingBox();
-            return box === null ? Infinity : box.y + box.height;
-          })
-          .toBeLessThanOrEqual(size.height - keyboard);
+        await expect.poll(() => bottomOf(target)).toBeLessThanOrEqual(size.height - keyboard);
       }
     });
   }

@@ -14,7 +14,7 @@ import {
 } from './fixtures';
 import { setHidden } from './appBackground';
 import { steadyBox } from './gestures';
-import { overlayKeyboard } from './keyboardCover';
+import { bottomOf, overlayKeyboard } from './keyboardCover';
 import { enterRoomFromCard } from './roomEntry';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
@@ -340,12 +340,7 @@ test.describe('buying diamonds', () => {
       ]) {
         await control.scrollIntoViewIfNeeded();
         await expect.poll(async () => (await control.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
-        await expect
-          .poll(async () => {
-            const box = await control.boundingBox();
-            return box === null ? Infinity : box.y + box.height;
-          })
-          .toBeLessThanOrEqual(above);
+        await expect.poll(() => bottomOf(control)).toBeLessThanOrEqual(above);
       }
       await overlayKeyboard(page, 0);
       await expect.poll(top).toBe(rest);
