@@ -107,7 +107,7 @@ const keep = (store, userId, rows) => store.put(PREVIEWS, { id: String(userId), 
  * @param {Store} store @param {{userId: number, type: number, content: string, title?: string, jumpAction?: string, name?: string, userInfo?: Record<string, unknown>}} n
  */
 export function storeNotice(store, { userId, type, content, title = '', jumpAction = '', name, userInfo }) {
-  const now = Date.now();
+  const now = nowMs(store);
   store.put(NOTIFICATIONS, {
     id: 881000 + store.nextId('notice'),
     user_id: userId,

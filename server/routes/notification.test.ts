@@ -90,6 +90,20 @@ describe('notice preview of the stand-in', () => {
     expect(list.list.map((n) => n.content)).toContain('Seu bônus chegou');
   });
 
+  it('dates a new notice on the stand-in’s clock, moved on or not', async () => {
+    const shift = 3 * 86_400_000;
+    await control('clock/shift', { ms: shift });
+    const from = Date.now() + shift;
+    await control('notification/push', { userId: 10001, type: 2, content: 'Later' });
+    const row = (await preview()).list.find((r) => r.type === 2)!;
+    const list = (await call('/v1/notification/list?page=0&page_size=10&type=2')).data as {
+      list: Array<{ content: string; time: number }>;
+    };
+    // Both in seconds.
+    expect(row.time).toBeGreaterThanOrEqual(Math.floor(from / 1000));
+    expect(list.list.find((n) => n.content === 'Later')!.time).toBeGreaterThanOrEqual(Math.floor(from / 1000));
+  });
+
   it('answers the room state from the rooms a user hosts', async () => {
     await control('seed', {
       users: [{ user_id: 10004, online_state: 1 }],
