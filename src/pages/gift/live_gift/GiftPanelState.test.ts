@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { trParams } from '@/common/i18n/Translation';
 import { AppEventType } from '@/common/services/events/AppEvent';
 import { ALL } from './giftRules';
-import { REMOVE_DELAY_MS } from './GiftPanelState';
+import { REMOVE_DELAY_MS, type GiftPanelState } from './GiftPanelState';
 import { RECT, backpackGift, backpackItem, config, fakes, openPanel, propertyTag, settle, user } from './testing';
 
 const ids = (list: readonly bigint[]) => list.map(Number);
@@ -390,5 +390,58 @@ describe('the backpack of the gift panel', () => {
     state.chooseRing(0);
     expect(f.routes).toEqual([route]);
     expect(f.events.map((e) => e.type)).toContain(AppEventType.propTabSelected);
+  });
+});
+
+describe('a backpack record whose time runs out while the panel is open', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const NOW = 1_800_000_000_000;
+  const records = [{ id: 1 }, { id: 2, expire: NOW + 30_000 }, { id: 3, expire: NOW + 90_000 }];
+
+  // No tile need be drawn: a record out of the grid's view leaves as its time runs out.
+  it.each([
+    { what: 'gift', list: (s: GiftPanelState) => s.packageGifts },
+    { what: 'property', list: (s: GiftPanelState) => s.properties },
+  ])('leaves as a $what at its end, and the send gives the one chosen then', async ({ what, list }) => {
+    vi.useFakeTimers({ now: NOW });
+    const f = fakes();
+    f.backpack.gifts = async () => records.map((r) => backpackGift({ ...r, prop_id: r.id, quantity: 1 }));
+    f.backpack.props = async () => [
+      propertyTag({ name: 'Cars', prop_type: 1003, item_list: records.map((r) => backpackItem({ ...r, prop_id: 40 }).toJson()) }),
+    ];
+    const { state } = openPanel({}, 0, f);
+    state.updateUIState(true);
+    if (what === 'property') state.chooseTab(1);
+    await vi.advanceTimersByTimeAsync(0);
+    const shown = () => list(state).map((r) => Number(r.id));
+    if (what === 'gift') state.chooseGift(2);
+    else state.chooseProperty(2);
+    await vi.advanceTimersByTimeAsync(29_000);
+    f.runTimers();
+    expect(shown()).toEqual([1, 2, 3]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    f.runTimers();
+    expect([shown(), state.selectedIndex]).toEqual([[1, 3], 1]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    f.runTimers();
+    expect([shown(), state.selectedIndex]).toEqual([[1], 0]);
+    if (what === 'gift') {
+      await state.sendGift(RECT);
+      expect(f.sent.map((r) => r.itemId)).toEqual([1]);
+    } else expect(state.useBarRecord?.id).toBe(1n);
+  });
+
+  it('stops looking once the sheet is closed', async () => {
+    vi.useFakeTimers({ now: NOW });
+    const f = fakes();
+    f.backpack.gifts = async () => records.map((r) => backpackGift({ ...r, prop_id: r.id, quantity: 1 }));
+    const { state } = openPanel({}, 0, f);
+    state.updateUIState(true);
+    await vi.advanceTimersByTimeAsync(0);
+    state.close();
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(f.timers).toEqual([]);
   });
 });

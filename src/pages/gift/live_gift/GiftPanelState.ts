@@ -25,6 +25,7 @@ import {
   tabsFor,
 } from './giftRules';
 import type { LiveGiftController } from './LiveGiftController';
+import { ExpiryWatch } from '@/pages/my/backpack/backpackRules';
 
 export type Selection = readonly [tab: number, gift: number, count: number];
 
@@ -67,6 +68,8 @@ export interface GiftPanelDeps {
   /** Runs after the next drawn frame. */
   nextFrame(run: () => void): void;
   later(ms: number, run: () => void): void;
+  /** The clock backpack records end on. */
+  now(): number;
 }
 
 /** Hooks the panel's view installs: grid scrolling, size reports and the send button's place. */
@@ -128,6 +131,7 @@ export class GiftPanelState {
   private stripsShown = false;
   private shown = true;
   private stopEvents: (() => void) | undefined;
+  private readonly expiry = new ExpiryWatch(() => this.deps.now());
 
   constructor(
     readonly input: GiftPanelInput,
@@ -216,6 +220,7 @@ export class GiftPanelState {
   }
 
   updateGiftList(tabIndex: number, selectedIndex?: number): void {
+    this.expiry.stop();
     this.packageGifts = [];
     this.propertyTags = [];
     const tab = this.giftTypes[tabIndex];
@@ -319,6 +324,7 @@ export class GiftPanelState {
     this.propertyTagIndex = 0;
     this.propType = propType;
     this.isLoaded = false;
+    this.expiry.stop();
     this.giftIds = [];
     this.packageGifts = [];
     this.propertyTags = [];
@@ -339,6 +345,7 @@ export class GiftPanelState {
           this.giftIds = list.map((g) => g.propId ?? 0n);
           this.isLoaded = true;
           this.updateGiftDesc(0);
+          this.watchExpiry();
         },
       );
     } else if (propType === BackpackKind.properties) {
@@ -372,6 +379,31 @@ export class GiftPanelState {
     this.propType = group?.propType ?? 0;
     this.isLoaded = true;
     this.useBarRecord = this.properties[this.selectedIndex];
+    this.watchExpiry();
+  }
+
+  /**
+   * The backpack gifts or properties shown leave as they run out, drawn or not: a tile scrolled
+   * out of the grid's view counts nothing down, and its record would stay chosen and sendable.
+   */
+  private watchExpiry(): void {
+    this.expiry.stop();
+    if (!this.shown || !this.isPackage) return;
+    if (this.packageGifts.length > 0) {
+      this.expiry.watch(
+        () => this.packageGifts,
+        (ended) => {
+          for (const r of ended) this.removeGiftAt(this.packageGifts.indexOf(r));
+        },
+      );
+    } else if (this.gridKind === 1) {
+      this.expiry.watch(
+        () => this.properties,
+        (ended) => {
+          for (const r of ended) this.removePropertyAt(this.properties.indexOf(r));
+        },
+      );
+    }
   }
 
   chooseProperty(index: number): void {
@@ -548,6 +580,7 @@ export class GiftPanelState {
   /** The sheet is on screen (again, after a remount); late replies and timers apply only then. */
   show(): void {
     this.shown = true;
+    this.watchExpiry();
     this.stopEvents?.();
     this.stopEvents = this.deps.onAppEvent?.((e) => {
       if (e.type === AppEventType.backpackCountChanged) this.backpackCountChanged(e.data.itemId, e.data.value);
@@ -556,6 +589,7 @@ export class GiftPanelState {
 
   close(): void {
     this.shown = false;
+    this.expiry.stop();
     this.stopEvents?.();
     this.stopEvents = undefined;
   }

@@ -3,6 +3,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent } from '@/common/services/events/AppEvent';
+import { appSessionDeps } from '@/common/services/sessionDeps';
 import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
@@ -62,6 +63,7 @@ export function appGiftPanelDeps(): GiftPanelDeps {
     openRoute: (name, args) => void nav.toNamed(name, args),
     nextFrame: (run) => requestAnimationFrame(() => run()),
     later: (ms, run) => setTimeout(run, ms),
+    now: () => appSessionDeps().serverNow(),
   };
 }
 

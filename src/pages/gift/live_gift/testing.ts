@@ -104,6 +104,7 @@ export function fakes(appConfig: AppConfigModel | null = config()): Fakes {
       openRoute: (name, args) => f.routes.push([name, args]),
       nextFrame: (run) => f.frames.push(run),
       later: (ms, run) => f.timers.push({ ms, run }),
+      now: () => Date.now(),
     },
   };
   return f;

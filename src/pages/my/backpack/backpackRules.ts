@@ -34,6 +34,40 @@ export function untilFirstExpiry(list: readonly { expire?: number | undefined }[
   return Math.min(LONGEST_EXPIRY_WAIT_MS, Math.max(0, first - EXPIRY_MARGIN_MS - now + 1));
 }
 
+/**
+ * One timer over a list of entries that end: when the first runs out it hands those that did to
+ * `drop`, then waits for the next. Lists remove their entries so, whether a card shows them or not
+ * (the backpack's, the gift panel's). An entry handed on and not yet gone is not waited for again.
+ */
+export class ExpiryWatch {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the watches started and stopped: a drop that started or stopped one leaves it so. */
+  private generation = 0;
+
+  constructor(private readonly now: () => number) {}
+
+  /** Watches what `entries` answers from now on, in place of what was watched before. */
+  watch<T extends { expire?: number | undefined }>(entries: () => readonly T[], drop: (ended: T[]) => void): void {
+    this.stop();
+    const wait = untilFirstExpiry(notExpiring(entries(), this.now()), this.now());
+    if (wait === undefined) return;
+    const generation = this.generation;
+    this.timer = setTimeout(() => {
+      const list = entries();
+      const kept = new Set(notExpiring(list, this.now()));
+      const ended = list.filter((e) => !kept.has(e));
+      if (ended.length > 0) drop(ended);
+      if (this.generation === generation) this.watch(entries, drop);
+    }, wait);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.generation++;
+  }
+}
+
 export function showsRemainingTime(expire: number | undefined, now: number): boolean {
   return expire !== undefined && expire - now > REMAINING_LABEL_MIN_MS;
 }

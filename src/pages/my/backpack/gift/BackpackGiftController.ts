@@ -3,7 +3,7 @@ import { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { Controller } from '@/toolkit/Controller';
 import type { BackpackDeps } from '../backpackDeps';
-import { BACKPACK_EVENT_SCOPE, notExpiring, selectionAfterRemoval, untilFirstExpiry } from '../backpackRules';
+import { BACKPACK_EVENT_SCOPE, ExpiryWatch, notExpiring, selectionAfterRemoval } from '../backpackRules';
 
 /** The owned gifts; selection is only shown here, gifts are sent from a room's panel. */
 export class BackpackGiftController extends Controller {
@@ -12,7 +12,7 @@ export class BackpackGiftController extends Controller {
   giftList: BackpackGiftModel[] = [];
   selectedIndex = 0;
   isLoaded = false;
-  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly expiry = new ExpiryWatch(() => this.deps.now());
 
   constructor(readonly deps: BackpackDeps) {
     super();
@@ -29,7 +29,7 @@ export class BackpackGiftController extends Controller {
   }
 
   override onInit(): void {
-    this.addDisposer(() => clearTimeout(this.expiryTimer));
+    this.addDisposer(() => this.expiry.stop());
     this.addDisposer(
       this.deps.onAppEvent((e) => {
         if (e.type !== AppEventType.backpackCountChanged) return;
@@ -60,19 +60,18 @@ export class BackpackGiftController extends Controller {
 
   /** A gift that runs out leaves the list then, drawn or not: a count of it would be no gift to send. */
   private watchExpiry(): void {
-    clearTimeout(this.expiryTimer);
-    const wait = untilFirstExpiry(this.giftList, this.deps.now());
-    if (wait === undefined || this.isClosed) return;
-    this.expiryTimer = setTimeout(() => this.dropExpired(), wait);
+    if (this.isClosed) return;
+    this.expiry.watch(
+      () => this.giftList,
+      (ended) => this.dropExpired(ended),
+    );
   }
 
-  dropExpired(): void {
-    const kept = new Set(notExpiring(this.giftList, this.deps.now()));
-    for (let i = this.giftList.length - 1; i >= 0; i--) {
-      const entry = this.giftList[i];
-      if (entry && !kept.has(entry)) this.removeGiftAt(i);
+  dropExpired(ended: readonly BackpackGiftModel[]): void {
+    for (const entry of ended) {
+      const at = this.giftList.indexOf(entry);
+      if (at >= 0) this.removeGiftAt(at);
     }
-    this.watchExpiry();
   }
 
   onSelectIndex(index: number): void {

@@ -5,7 +5,7 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { PaidActionLock } from '@/common/services/http/PaidAction';
 import { PageOverlay } from '@/common/utils/PageOverlay';
 import type { BackpackDeps } from '../backpackDeps';
-import { notExpiring, untilFirstExpiry } from '../backpackRules';
+import { ExpiryWatch, notExpiring } from '../backpackRules';
 import type { BackpackPropertyController } from './BackpackPropertyController';
 
 /**
@@ -21,7 +21,7 @@ export class BackpackPropertyListState {
   private visible = false;
   private closed = false;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
-  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly expiry = new ExpiryWatch(() => this.deps.now());
   private readonly using = new PaidActionLock();
   /** The list's own spinner: leaving the backpack takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
@@ -61,20 +61,15 @@ export class BackpackPropertyListState {
    * the use button would otherwise still offer it.
    */
   private watchExpiry(): void {
-    clearTimeout(this.expiryTimer);
-    const wait = untilFirstExpiry(this.tag.itemList, this.deps.now());
-    if (wait === undefined || this.closed) return;
-    this.expiryTimer = setTimeout(() => this.dropExpired(), wait);
+    if (this.closed) return;
+    this.expiry.watch(
+      () => this.tag.itemList,
+      (ended) => this.dropExpired(ended),
+    );
   }
 
-  dropExpired(): void {
-    const list = this.tag.itemList;
-    const kept = new Set(notExpiring(list, this.deps.now()));
-    for (let i = list.length - 1; i >= 0; i--) {
-      const entry = list[i];
-      if (entry && !kept.has(entry)) this.onExpired(i);
-    }
-    this.watchExpiry();
+  dropExpired(ended: readonly BackpackPropertyModel[]): void {
+    for (const entry of ended) this.onExpired(this.tag.itemList.indexOf(entry));
   }
 
   /** A prop's definition, for the cards. */
@@ -90,7 +85,7 @@ export class BackpackPropertyListState {
     this.closed = true;
     this.overlay.set(false);
     for (const t of this.timers.splice(0)) clearTimeout(t);
-    clearTimeout(this.expiryTimer);
+    this.expiry.stop();
   }
 
   handlerSelectAndUsePropData(): void {
