@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, type CSSProperties, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
-import { useListWindow, useMeasuredWindow, type ListWindowOptions } from './listWindow';
+import { useListWindow, useMeasuredWindow, type ListWindowOptions, type RowSpan } from './listWindow';
 
 export interface WindowedRowsProps<T> extends ListWindowOptions {
   items: readonly T[];
@@ -15,6 +15,11 @@ export interface WindowedRowsProps<T> extends ListWindowOptions {
    * The rows then stand one under another, without gaps of `style`.
    */
   rowGuess?: number | undefined;
+  /**
+   * Takes where the window places each row, drawn or not (the reckoning its spacers follow): a
+   * scroll to a row not drawn yet goes there.
+   */
+  spanRef?: RefObject<RowSpan | null> | undefined;
 }
 
 interface RowProps<T> {
@@ -49,6 +54,13 @@ function useRowPlaces(grid: RefObject<HTMLElement | null>, first: number, size: 
   });
 }
 
+/** Hands the window's reckoning of its rows to the one who asked for it, after each render. */
+function useSpanGiven(spanRef: RefObject<RowSpan | null> | undefined, span: RowSpan): void {
+  useLayoutEffect(() => {
+    if (spanRef) spanRef.current = span;
+  });
+}
+
 /**
  * A long list of rows drawn as a window around the view (`useListWindow`, or `useMeasuredWindow`
  * for rows of any height): spacers stand in for the rows above and below, so the scroll bar and
@@ -58,9 +70,19 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>): ReactNode {
   return props.rowGuess === undefined ? <EqualRows {...props} /> : <MeasuredRows {...props} rowGuess={props.rowGuess} />;
 }
 
-function EqualRows<T>({ items, rowKey, renderRow, style, listProps, rowGuess: _, ...options }: WindowedRowsProps<T>): ReactNode {
+function EqualRows<T>({
+  items,
+  rowKey,
+  renderRow,
+  style,
+  listProps,
+  rowGuess: _,
+  spanRef,
+  ...options
+}: WindowedRowsProps<T>): ReactNode {
   const columns = options.columns ?? 1;
-  const { box, grid, window: rows } = useListWindow(items.length, options);
+  const { box, grid, window: rows, span } = useListWindow(items.length, options);
+  useSpanGiven(spanRef, span);
   const from = rows.first * columns;
   useRowPlaces(grid, from, items.length);
   const drawn = items.slice(from, rows.end * columns);
@@ -86,9 +108,11 @@ function MeasuredRows<T>({
   listProps,
   rowGuess,
   scroller,
+  spanRef,
 }: WindowedRowsProps<T> & { rowGuess: number }): ReactNode {
   const keys = items.map(rowKey);
-  const { box, grid, window: rows } = useMeasuredWindow(keys, rowGuess, scroller);
+  const { box, grid, window: rows, span } = useMeasuredWindow(keys, rowGuess, scroller);
+  useSpanGiven(spanRef, span);
   useRowPlaces(grid, rows.first, items.length);
   return (
     <div ref={box}>

@@ -162,7 +162,7 @@ export function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroll
   });
 }
 
-/** Where a row of a window stands: pixels from the top of the window's box, and its height. */
+/** Where a row of a window stands: pixels from the top of the window's box, and its height (0 while not measured). */
 export type RowSpan = (row: number) => { top: number; height: number };
 
 const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta']);
@@ -323,7 +323,7 @@ interface Drawn extends GridRows {
 export function useListWindow(
   count: number,
   options: ListWindowOptions = {},
-): { box: RefObject<HTMLDivElement | null>; grid: RefObject<HTMLDivElement | null>; window: GridWindow } {
+): { box: RefObject<HTMLDivElement | null>; grid: RefObject<HTMLDivElement | null>; window: GridWindow; span: RowSpan } {
   const columns = options.columns ?? 1;
   const aspect = options.aspect;
   const fromContext = useContext(ListScrollerContext);
@@ -399,11 +399,13 @@ export function useListWindow(
     : s > 0
       ? { first: Math.min(drawn.first, total), end: Math.min(drawn.end, total) }
       : { first: 0, end: Math.min(total, UNMEASURED_ROWS) };
-  useTabThroughWindow(grid, box, scroller, { ...rows, total }, (row) => ({ top: row * s, height: s }));
+  const span: RowSpan = (row) => ({ top: row * s, height: s });
+  useTabThroughWindow(grid, box, scroller, { ...rows, total }, span);
   return {
     box,
     grid,
     window: { ...rows, above: rows.first * s, below: s > 0 ? Math.max(0, total - rows.end) * s : 0 },
+    span,
   };
 }
 
@@ -533,7 +535,7 @@ export function useMeasuredWindow(
   keys: readonly string[],
   guess: number,
   own?: () => HTMLElement | undefined,
-): { box: RefObject<HTMLDivElement | null>; grid: RefObject<HTMLDivElement | null>; window: MeasuredWindow } {
+): { box: RefObject<HTMLDivElement | null>; grid: RefObject<HTMLDivElement | null>; window: MeasuredWindow; span: RowSpan } {
   const fromContext = useContext(ListScrollerContext);
   const scroller = own ?? fromContext;
   const box = useRef<HTMLDivElement>(null);
@@ -614,9 +616,10 @@ export function useMeasuredWindow(
   const measured = typeof ResizeObserver !== 'undefined';
   const first = measured ? Math.min(drawn.first, keys.length) : 0;
   const end = measured ? Math.min(drawn.end, keys.length) : keys.length;
-  useTabThroughWindow(grid, box, scroller, { first, end, total: keys.length }, (row) => ({
+  const span: RowSpan = (row) => ({
     top: spaceAround(heights, keys, row, keys.length).above,
     height: heights.heightOf(keys[row] ?? ''),
-  }));
-  return { box, grid, window: spaceAround(heights, keys, first, end) };
+  });
+  useTabThroughWindow(grid, box, scroller, { first, end, total: keys.length }, span);
+  return { box, grid, window: spaceAround(heights, keys, first, end), span };
 }

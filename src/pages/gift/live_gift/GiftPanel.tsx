@@ -15,6 +15,7 @@ import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftMod
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
+import type { RowSpan } from '@/common/widgets/listWindow';
 import { BackpackPropUseBar } from './widgets/BackpackPropUseBar';
 import { GiftCharmHint } from './widgets/GiftCharmHint';
 import { GiftCountMenu, ReceiverMenu } from './widgets/GiftMenus';
@@ -171,11 +172,12 @@ const GiftGrid = observer(function GiftGrid({
   // A cell not drawn yet is scrolled to where its row will be; once drawn, to its own place. The
   // window may not have its size yet (the panel's first frame): its growing places it again.
   const target = useRef<number | undefined>(undefined);
+  const span = useRef<RowSpan | null>(null);
   const place = useCallback((): void => {
     const el = gridRef.current;
     const index = target.current;
     if (!el || index === undefined) return;
-    const at = giftCellTop(el, index);
+    const at = giftCellTop(el, index, span.current);
     if (!at) return;
     el.scrollTop = Math.min(Math.max(0, at.top - FOCUS_RING_PX), el.scrollHeight - el.clientHeight);
     if (at.drawn) target.current = undefined;
@@ -245,6 +247,7 @@ const GiftGrid = observer(function GiftGrid({
           columns={GIFT_COLUMNS}
           aspect={GIFT_CELL_ASPECT}
           scroller={scroller}
+          spanRef={span}
           listProps={{ 'data-cells': '' }}
           style={{
             display: 'grid',
@@ -261,21 +264,18 @@ const GiftGrid = observer(function GiftGrid({
 
 /**
  * How far down the grid's content the cell at `index` starts: the cell's own place when it is
- * drawn, else its row's place reckoned as the window reckons the rows it does not draw.
+ * drawn, else its row's place as the window reckons it; none while the window has no row size.
  */
-function giftCellTop(view: HTMLElement, index: number): { top: number; drawn: boolean } | undefined {
+function giftCellTop(view: HTMLElement, index: number, span: RowSpan | null): { top: number; drawn: boolean } | undefined {
   const cells = view.querySelector<HTMLElement>('[data-cells]');
   if (!cells) return undefined;
   const viewTop = view.getBoundingClientRect().top - view.scrollTop;
   const cell = cells.querySelector(`:scope > [data-index="${index}"]`);
   if (cell) return { top: cell.getBoundingClientRect().top - viewTop, drawn: true };
-  const style = getComputedStyle(cells);
-  const columnGap = parseFloat(style.columnGap) || 0;
-  const rowGap = parseFloat(style.rowGap) || 0;
-  const width = (cells.clientWidth - columnGap * (GIFT_COLUMNS - 1)) / GIFT_COLUMNS;
+  const row = span?.(Math.floor(index / GIFT_COLUMNS));
+  if (!row || !(row.height > 0)) return undefined;
   const box = cells.parentElement ?? cells;
-  const row = Math.floor(index / GIFT_COLUMNS);
-  return { top: box.getBoundingClientRect().top - viewTop + row * (width * GIFT_CELL_ASPECT + rowGap), drawn: false };
+  return { top: box.getBoundingClientRect().top - viewTop + row.top, drawn: false };
 }
 
 /** Height ÷ width of a property cell and of a ring cell. */
