@@ -188,14 +188,19 @@ const GiftGrid = observer(function GiftGrid({
       place();
     };
     const el = gridRef.current;
-    const box = el?.querySelector('[data-cells]')?.parentElement;
+    const cells = el?.querySelector('[data-cells]');
+    const box = cells?.parentElement;
     const sizes = box && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(place) : undefined;
     if (box) sizes?.observe(box);
+    // The window has drawn other rows, maybe the one scrolled to: it goes to its own place.
+    const drawn = cells && typeof MutationObserver !== 'undefined' ? new MutationObserver(place) : undefined;
+    if (cells) drawn?.observe(cells, { childList: true });
     // The user's own scroll wins.
     const mine = () => (target.current = undefined);
     for (const type of ['pointerdown', 'wheel', 'keydown'] as const) el?.addEventListener(type, mine, { passive: true });
     return () => {
       sizes?.disconnect();
+      drawn?.disconnect();
       for (const type of ['pointerdown', 'wheel', 'keydown'] as const) el?.removeEventListener(type, mine);
       scrollRef.current = null;
     };
@@ -208,24 +213,21 @@ const GiftGrid = observer(function GiftGrid({
     record: records[i],
     key: `${tab}:${cellKeys[i]}`,
   }));
-  const renderCell = ({ gift, ...c }: GiftCell, i: number): ReactNode => {
-    if (i === target.current) requestAnimationFrame(place);
-    return (
-      <div role="listitem" data-index={i} data-cell={String(c.record?.id ?? c.id)} style={{ minWidth: 0 }}>
-        {gift && (
-          <GiftPanelGiftItem
-            prop={gift}
-            backpackGift={c.record}
-            index={i}
-            selectedIndex={untracked(() => state.selectedIndex)}
-            fansClubLevel={level}
-            onTap={(n) => state.chooseGift(n)}
-            onRemove={(n) => state.removeGiftAt(n)}
-          />
-        )}
-      </div>
-    );
-  };
+  const renderCell = ({ gift, ...c }: GiftCell, i: number): ReactNode => (
+    <div role="listitem" data-index={i} data-cell={String(c.record?.id ?? c.id)} style={{ minWidth: 0 }}>
+      {gift && (
+        <GiftPanelGiftItem
+          prop={gift}
+          backpackGift={c.record}
+          index={i}
+          selectedIndex={untracked(() => state.selectedIndex)}
+          fansClubLevel={level}
+          onTap={(n) => state.chooseGift(n)}
+          onRemove={(n) => state.removeGiftAt(n)}
+        />
+      )}
+    </div>
+  );
   return (
     <div style={{ position: 'relative' }}>
       <div
