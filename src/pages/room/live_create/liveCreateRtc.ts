@@ -24,18 +24,23 @@ export function appBgHooks(): LiveCreateBgHooks {
     initEffect: async (engine) => {
       await (await loadRtc())?.initEffect(engine);
     },
-    lifecycleState: () => Registry.maybe(AppConfigService)?.lifecycleState,
-    onAppEvent: (handler) => Registry.maybe(EventBusService)?.on(AppEvent, handler),
+    onLifecycle,
   };
 }
 
-/** Each time the app goes to the background (as `AppConfigService` tells its state). */
-export function onAppPaused(run: () => void): () => void {
+/** Each change of the app's lifecycle, with the state `AppConfigService` tells after it. */
+export function onLifecycle(run: (state: string | undefined) => void): () => void {
   const subscription = Registry.maybe(EventBusService)?.on(AppEvent, (e) => {
-    if (e.type !== AppEventType.lifecycleChanged) return;
-    if (Registry.maybe(AppConfigService)?.lifecycleState === 'paused') run();
+    if (e.type === AppEventType.lifecycleChanged) run(Registry.maybe(AppConfigService)?.lifecycleState);
   });
   return () => subscription?.cancel();
+}
+
+/** Each time the app goes to the background. */
+export function onAppPaused(run: () => void): () => void {
+  return onLifecycle((state) => {
+    if (state === 'paused') run();
+  });
 }
 
 /** The go-live page's camera and beauty side; until the service is in, its defaults. */

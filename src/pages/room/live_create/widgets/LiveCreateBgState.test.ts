@@ -1,20 +1,16 @@
-import type { LifecycleState } from '@/toolkit/lifecycle';
 import { describe, expect, it, vi } from 'vitest';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { FakeVideoRtcEngine } from '@/platform/rtc/FakeVideoRtcEngine';
 import { LiveCreateBgState, PREVIEW_UID, type LiveCreateBgHooks } from './LiveCreateBgState';
 
 function preview(engine: FakeVideoRtcEngine | null) {
-  let handler: ((e: AppEvent) => void) | undefined;
+  let handler: ((state: string | undefined) => void) | undefined;
   const cancel = vi.fn();
-  let lifecycle = 'resumed';
   const hooks: LiveCreateBgHooks = {
     createRTCVideo: () => Promise.resolve(engine),
     initEffect: vi.fn(() => Promise.resolve()),
-    lifecycleState: () => lifecycle,
-    onAppEvent: (h) => {
+    onLifecycle: (h) => {
       handler = h;
-      return { active: true, cancel };
+      return cancel;
     },
   };
   const redraw = vi.fn();
@@ -24,10 +20,7 @@ function preview(engine: FakeVideoRtcEngine | null) {
     hooks,
     redraw,
     cancel,
-    lifecycle: (s: string) => {
-      lifecycle = s;
-      handler?.(new AppEvent(AppEventType.lifecycleChanged, { state: s as LifecycleState }));
-    },
+    lifecycle: (s: string) => handler?.(s),
   };
 }
 

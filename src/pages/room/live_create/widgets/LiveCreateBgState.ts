@@ -1,5 +1,3 @@
-import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
-import type { EventSubscription } from '@/common/services/EventBusService';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import {
   EncoderPreference,
@@ -24,9 +22,8 @@ export const PREVIEW_ENCODER = {
 export interface LiveCreateBgHooks {
   createRTCVideo(): Promise<VideoRtcEngine | null>;
   initEffect(engine: VideoRtcEngine): Promise<void>;
-  /** "resumed", "paused", ... */
-  lifecycleState(): string | undefined;
-  onAppEvent(handler: (event: AppEvent) => void): EventSubscription | undefined;
+  /** Each change of the app's lifecycle with its new state ("resumed", "paused", ...); the answer stops them. */
+  onLifecycle(handler: (state: string | undefined) => void): () => void;
 }
 
 const log = (line: string) => debugLog('LiveCreateBg', line);
@@ -38,7 +35,7 @@ const log = (line: string) => debugLog('LiveCreateBg', line);
 export class LiveCreateBgState {
   engine: VideoRtcEngine | null = null;
   context: VideoCanvasContext | null = null;
-  private subscription: EventSubscription | undefined;
+  private stopLifecycle: (() => void) | undefined;
   /** Each start and dispose ends the earlier mount: its preparation stops where it is. */
   private readonly mounts = new LatestLoad();
 
@@ -50,9 +47,9 @@ export class LiveCreateBgState {
   /** Prepares the preview and, without waiting for it, follows the lifecycle. */
   start(): Promise<void> {
     // The page may mount again on the same state (React's development checks do): start afresh.
-    this.subscription?.cancel();
+    this.stopLifecycle?.();
     const preparing = this.prepare(this.mounts.begin());
-    this.subscription = this.hooks.onAppEvent((e) => this.onAppEvent(e));
+    this.stopLifecycle = this.hooks.onLifecycle((state) => this.onLifecycle(state));
     return preparing;
   }
 
@@ -69,11 +66,9 @@ export class LiveCreateBgState {
     if (engine) await this.hooks.initEffect(engine);
   }
 
-  onAppEvent(event: AppEvent): void {
-    if (event.type !== AppEventType.lifecycleChanged) return;
+  onLifecycle(state: string | undefined): void {
     const engine = this.engine;
     if (!engine) return;
-    const state = this.hooks.lifecycleState();
     if (state === 'resumed') void engine.startVideoCapture();
     else if (state === 'paused') {
       void engine.stopAudioCapture();
@@ -90,7 +85,7 @@ export class LiveCreateBgState {
 
   dispose(): void {
     this.mounts.drop();
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
   }
 }
