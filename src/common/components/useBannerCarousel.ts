@@ -58,3 +58,13 @@ export function useBannerCarousel(count: number, intervalMs: number): BannerCaro
     },
   };
 }
+
+/**
+ * The turn of a strip that plays for as long as it is on screen (a sheet's, a page's): with more
+ * than one page it turns, with one or none it stands.
+ */
+export function useTurnWhileShown(turner: CarouselTurner, count: number): void {
+  useEffect(() => {
+    turner.setVisible(count > 1);
+  }, [turner, count]);
+}

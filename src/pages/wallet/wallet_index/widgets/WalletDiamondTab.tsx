@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { BannerSlides } from '@/common/components/BannerSlides';
 import { PageIndicator } from '@/common/components/PageIndicator';
-import { useBannerCarousel } from '@/common/components/useBannerCarousel';
+import { useBannerCarousel, useTurnWhileShown } from '@/common/components/useBannerCarousel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { appSessionDeps } from '@/common/services/sessionDeps';
@@ -100,9 +100,7 @@ const Banners = observer(function Banners({ controller }: { controller: WalletIn
     if (index !== controller.bannerIndex) controller.onBannerChanged(index);
   }, [controller, index]);
   // The wallet's strip turns while the page is open.
-  useEffect(() => {
-    turner.setVisible(banners.length > 1);
-  }, [turner, banners.length]);
+  useTurnWhileShown(turner, banners.length);
   if (banners.length === 0) return null;
   return (
     <div

@@ -5,7 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { BannerSlides } from '@/common/components/BannerSlides';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { VisitorPromptBar, visitorPromptShown } from '@/common/components/VisitorPromptBar';
-import { useBannerCarousel } from '@/common/components/useBannerCarousel';
+import { useBannerCarousel, useTurnWhileShown } from '@/common/components/useBannerCarousel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
@@ -71,9 +71,7 @@ const Banners = observer(function Banners({ state }: { state: RoomRechargeDialog
   const { viewportRef, index, turner, holdHandlers } = useBannerCarousel(banners.length, state.bannerInterval);
   useEffect(() => state.onBannerIndexChanged(index), [index, state]);
   // The strip turns while the sheet is open.
-  useEffect(() => {
-    turner.setVisible(banners.length > 1);
-  }, [turner, banners.length]);
+  useTurnWhileShown(turner, banners.length);
   return (
     <div style={{ position: 'relative', width: '100%', height: u(50), marginBottom: u(12) }}>
       <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%', borderRadius: u(12) }} {...holdHandlers}>
