@@ -652,10 +652,14 @@ export default function config({ get, post, control }) {
       version: '1.2.0',
       version_notes: translatedAll(['Faster rooms', 'New gifts'], languageOf(ctx.headers)),
     })),
-    get('/v1/config/recharge-method-list', () => ({
-      recharge_method_list: rechargeMethods(),
-      need_validate_method: ['3'],
-    })),
+    // The methods whose orders the store refuses before a phone check, when it keeps them.
+    get('/v1/config/recharge-method-list', (ctx) => {
+      const stored = ctx.store.get(SETTINGS, 'recharge_validate')?.method_ids;
+      return {
+        recharge_method_list: rechargeMethods(),
+        need_validate_method: Array.isArray(stored) ? stored.map(String) : ['3'],
+      };
+    }),
     get('/v1/config/vip-level', () => [0, 100, 1000, 5000, 20000, 100000].map((diamonds, lv) => ({ lv, diamonds }))),
     get('/v1/config/marquee-templates', (ctx) => ({
       marquee_templates: translatedAll(marqueeTemplates(), languageOf(ctx.headers)),

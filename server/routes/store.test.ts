@@ -104,4 +104,15 @@ describe('the test store of the stand-in', () => {
       (await post('/v1/recharge/is-need-validate', { method_id: 3, product_id: PRODUCT })).data.need_validate,
     ).toBe(1);
   });
+
+  it.each([
+    ['none stored', undefined, ['3']],
+    ['method 1 stored', [1], ['1']],
+  ])('tells the client which methods need the phone check, %s', async (_, stored, listed) => {
+    if (stored) s.store.put('settings', { id: 'recharge_validate', method_ids: stored });
+    const r = await (
+      await fetch(`${s.url}/v1/config/recharge-method-list`, { headers: { Authorization: token } })
+    ).json();
+    expect(r.data.need_validate_method).toEqual(listed);
+  });
 });
