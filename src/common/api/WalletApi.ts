@@ -130,9 +130,9 @@ export class WalletApi {
    * The phone check before a recharge: true when the purchase may go on. Runs the verification
    * dialogs when the server asks for them; false when the user leaves them without verifying,
    * so the caller never waits forever, and false when the server could not say whether a check
-   * is due.
+   * is due. `wanted` false (the sheet asking was closed meanwhile): no dialog opens, and false.
    */
-  static async verificationRecharge(productId: string, methodId: number): Promise<boolean> {
+  static async verificationRecharge(productId: string, methodId: number, wanted?: () => boolean): Promise<boolean> {
     const loading = overlayHooks.loading;
     loading.show();
     let e: ApiResponseModel;
@@ -153,6 +153,7 @@ export class WalletApi {
     const phoneNumber = field(data, 'phone_number', F.long.or(0n));
     const countryCode = field(data, 'country_code', F.int.or(DEFAULT_CALLING_CODE));
     if (needValidate !== 1) return true;
+    if (wanted?.() === false) return false;
     const views = accountHooks.rechargeDialogs;
     if (!views) {
       debugLog('WalletApi', 'verificationRecharge: no verification dialogs installed');

@@ -377,6 +377,12 @@ describe('the phone check before a recharge', () => {
     expect(shown).toEqual([]);
   });
 
+  it('opens no dialog for a caller that no longer wants the purchase, and stops it', async () => {
+    server.reply(CHECK, needed(5511987650001));
+    expect(await WalletApi.verificationRecharge('p', 1, () => false)).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
   it('stops the purchase with a message when the check cannot be asked at all', async () => {
     vi.mocked(Registry.find(HttpService).post).mockRejectedValueOnce(new Error('offline'));
     expect(await WalletApi.verificationRecharge('p', 1)).toBe(false);

@@ -207,6 +207,26 @@ describe('the sheet state', () => {
     expect(vi.mocked(d.verificationRecharge).mock.calls.length).toBe(validate.length);
   });
 
+  it('closed while the phone check runs, the sheet opens no check dialog and buys nothing', async () => {
+    const { d, paid } = deps({ methods: [method(3)], validate: [3], products: { 3: [product({ recharge_method_id: 3 })] } });
+    let answer: (ok: boolean) => void = () => undefined;
+    let wanted: () => boolean = () => true;
+    d.verificationRecharge = (_p, _m, stillWanted) => {
+      wanted = stillWanted;
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const s = new RoomRechargeDialogState(d);
+    await s.initState();
+    await settle();
+    const buying = s.selectProduct(0);
+    expect(wanted()).toBe(true);
+    s.end();
+    expect(wanted()).toBe(false);
+    answer(true);
+    await buying;
+    expect(paid).toEqual([]);
+  });
+
   it('store products without details are queried; a method from 3 on makes no store query', async () => {
     const { d, queried } = deps({
       methods: [method(1), method(3)],

@@ -33,8 +33,8 @@ export interface RechargeDeps {
   rechargeMethods(): Promise<RechargeMethodsModel>;
   productList(methodId: number): Promise<JsonObject[]>;
   banners(place: number): Promise<BannerModel[]>;
-  /** The phone check; true only when the purchase may go on. */
-  verificationRecharge(productId: string, methodId: number): Promise<boolean>;
+  /** The phone check; true only when the purchase may go on. Its dialogs open only while `wanted` says so. */
+  verificationRecharge(productId: string, methodId: number, wanted: () => boolean): Promise<boolean>;
   refreshProfile(): Promise<unknown>;
   /** The signed-in user's diamonds, as the profile holds them. */
   diamonds(): number;
@@ -75,16 +75,19 @@ export class RoomRechargeDialogState {
   /** A payment whose confirmation has not come, and the balance it found; the diamonds end it. */
   awaiting: { inStore: boolean; balance: number } | undefined = undefined;
   private started = false;
+  /** The sheet was closed: a phone check still running buys nothing. */
+  private ended = false;
   private stopCreditWatch: (() => void) | undefined = undefined;
   /** The sheet's own spinner: closing the sheet takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
 
   constructor(readonly deps: RechargeDeps) {
     this.overlay = PageOverlay.ofDeps(deps, () => !this.mounted);
-    makeAutoObservable<RoomRechargeDialogState, 'deps' | 'started' | 'stopCreditWatch' | 'overlay'>(this, {
+    makeAutoObservable<RoomRechargeDialogState, 'deps' | 'started' | 'ended' | 'stopCreditWatch' | 'overlay'>(this, {
       deps: false,
       overlay: false,
       started: false,
+      ended: false,
       stopCreditWatch: false,
     });
   }
@@ -105,6 +108,7 @@ export class RoomRechargeDialogState {
   /** The showing is over (the sheet closed, not just covered by a page): nothing watches on. */
   end(): void {
     this.mounted = false;
+    this.ended = true;
     this.stopCreditWatch?.();
     this.stopCreditWatch = undefined;
   }
@@ -183,8 +187,9 @@ export class RoomRechargeDialogState {
     const productId = textOf(product.get('product_id'));
     const methodId = intOf(product.get('recharge_method_id'));
     if (this.needValidateMethods.includes(methodId)) {
-      const ok = await this.deps.verificationRecharge(productId, methodId).catch(() => false);
-      if (ok !== true) return;
+      const ok = await this.deps.verificationRecharge(productId, methodId, () => !this.ended).catch(() => false);
+      // Closed while the check ran (its answer is slow): the user left the purchase with the sheet.
+      if (ok !== true || this.ended) return;
     }
     await this.deps.pay.pay(
       methodId,

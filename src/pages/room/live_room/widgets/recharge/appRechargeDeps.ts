@@ -30,7 +30,7 @@ export function appRechargeDeps(): RechargeDeps {
     rechargeMethods: () => ConfigApi.rechargeMethods(),
     productList: (methodId) => PaymentApi.getProductList(methodId),
     banners: (place) => ConfigApi.banner(place),
-    verificationRecharge: (productId, methodId) => WalletApi.verificationRecharge(productId, methodId),
+    verificationRecharge: (productId, methodId, wanted) => WalletApi.verificationRecharge(productId, methodId, wanted),
     refreshProfile: () => Registry.maybe(UserService)?.getProfile() ?? Promise.resolve(),
     diamonds: () => appDiamonds(),
     trackShown: () => Registry.maybe(AdjustService)?.trackRoomPopupShown(),
