@@ -1,6 +1,5 @@
 /** Design units: one unit is the frame width ÷ 375; the phone frame is capped on wide screens. */
 export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
 export const MAX_FRAME_WIDTH = 480;
 
 let unitPx = 1;

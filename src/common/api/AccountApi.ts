@@ -40,9 +40,6 @@ import { overlayHooks } from '@/common/services/OverlayHooks';
 /** A phone number as one integer: the calling code's digits, then the national number's. */
 export type PhoneNumber = bigint;
 
-/** Login platforms of the bound-account calls. */
-export const PlatformId = { google: 1, appleId: 2, facebook: 3 } as const;
-
 /** What `getRandomAvatarAndName` proposes. */
 export const RandomProfileType = { avatarAndName: 1, avatar: 2, nickname: 3 } as const;
 

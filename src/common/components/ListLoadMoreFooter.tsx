@@ -45,9 +45,6 @@ export function loadMoreTexts(locale: string): LoadMoreTexts {
   return KIT_TEXTS[languageOf(locale)] ?? DEFAULT_LOAD_MORE_TEXTS;
 }
 
-/** How long a finished load keeps showing. */
-export const LOAD_COMPLETE_MS = 300;
-
 function Glyph({ state }: { state: LoadMoreState }): ReactNode {
   const common = { width: 16, height: 16, viewBox: '0 0 16 16', 'aria-hidden': true } as const;
   switch (state) {

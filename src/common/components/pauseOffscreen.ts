@@ -43,17 +43,6 @@ function observer(): IntersectionObserver | undefined {
   return shared;
 }
 
-/** A looping picture stops where nobody sees it: one observer serves every such picture. */
-export function usePauseOffscreen(ref: RefObject<Element | null>): void {
-  useEffect(() => {
-    const el = ref.current;
-    const io = observer();
-    if (!el || !io) return;
-    io.observe(el);
-    return () => io.unobserve(el);
-  }, [ref]);
-}
-
 /**
  * Loops an animation of opacity or transform on the element, which the compositor runs, and
  * rests it out of view and while its page is hidden under another. Started through the Web

@@ -22,5 +22,3 @@ export const DialogKeys = {
   startPkTeaming: 'dialogOnlyOneKeyStartPkTeaming',
   userInfo: 'dialogOnlyOneKeyUserInfo',
 } as const;
-
-export type DialogKey = (typeof DialogKeys)[keyof typeof DialogKeys];

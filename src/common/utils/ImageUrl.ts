@@ -23,10 +23,6 @@ const SIZE_QUERY: Readonly<Record<ImageSizeVariant, string>> = {
   size480: 'width=960&height=1280',
 };
 
-export function sizeQueryOf(variant: ImageSizeVariant): string {
-  return SIZE_QUERY[variant];
-}
-
 /** Scheme "://" host, without port or path; undefined when the address does not parse. */
 function originOf(address: string): string | undefined {
   try {

@@ -37,10 +37,6 @@ const UPLOAD_POSITIONS: Readonly<Record<UploadImageType, number>> = {
   feedback: 0,
 };
 
-export function cropFrameOf(type: UploadImageType): CropAspect {
-  return FRAMES[type];
-}
-
 /** The gallery picker's labels by translation key. */
 export const AssetPickerTextDelegate = {
   confirm: 'assetConfirm',

@@ -64,8 +64,6 @@ export const StorageKeys = {
   payRefusedOrders: 'storagePayRefusedOrders',
 } as const;
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
-
 const USER_ID_PLACEHOLDER = '@userId';
 
 /** A per-user key: the id replaces "@userId", or follows a plain prefix such as "im_seq". */

@@ -9,17 +9,6 @@ export function tooltipArrowPath(width: number, height: number): string {
   return `M${width / 2} ${height} L0 0 L${width} 0 Z`;
 }
 
-/** Paints the arrow on a canvas of the given size. */
-export function paintTooltipArrow(ctx: CanvasRenderingContext2D, width: number, height: number): void {
-  ctx.fillStyle = toCss(TOOLTIP_ARROW_COLOR);
-  ctx.beginPath();
-  ctx.moveTo(width / 2, height);
-  ctx.lineTo(0, 0);
-  ctx.lineTo(width, 0);
-  ctx.closePath();
-  ctx.fill();
-}
-
 /** A downward triangle with its base along the top edge; sizes are design units. */
 export function TooltipArrowPainter({ width = 20, height = 8 }: { width?: number; height?: number }): ReactNode {
   return (

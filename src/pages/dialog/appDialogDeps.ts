@@ -150,8 +150,3 @@ export function createAppDialogDeps(): AppDialogDeps {
 }
 
 export const appDialogDeps: AppDialogDeps = createAppDialogDeps();
-
-/** Tests: back to the defaults. */
-export function resetAppDialogDeps(): void {
-  Object.assign(appDialogDeps, createAppDialogDeps());
-}

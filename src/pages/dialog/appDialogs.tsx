@@ -14,9 +14,7 @@ import { configHooks } from '@/common/services/config/ConfigHooks';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { DialogUtil, type ShowDialogOptions } from '@/common/utils/DialogUtil';
-import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
-import { tr } from '@/common/i18n/Translation';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { appDialogDeps } from './appDialogDeps';
 
@@ -32,7 +30,7 @@ import type { NoticeDialogProps } from './NoticeDialog';
 import type { RingInfoDialogProps } from './RingInfoDialog';
 import { stayingView } from './StayOnBack';
 import type { VersionUpdateDialogProps } from './VersionUpdateDialog';
-import { decideVersionOffer, hasNewerVersion } from './versionUpdate';
+import { decideVersionOffer } from './versionUpdate';
 import type { VideoMoreSheetProps } from './VideoMoreSheet';
 import type { WebViewDialogProps } from './WebViewDialog';
 
@@ -196,14 +194,6 @@ export async function dialogVersionUpdateHandler(): Promise<void> {
   const offer = decideVersionOffer(info);
   if (offer === 'none') return;
   void showVersionUpdateDialog(info, { forced: offer === 'forced', mainPage: true });
-}
-
-/** The settings page's update item: the optional form, or a toast when there is nothing newer. */
-export function showSettingsVersionUpdate(): void {
-  const config = appDialogDeps.config();
-  const info = config?.appVersionInfo;
-  if (info && hasNewerVersion(info, appDialogDeps.installedVersion())) void showVersionUpdateDialog(info);
-  else Loading.showToast(tr('versionNoUpdateDesc'));
 }
 
 // ---- web page

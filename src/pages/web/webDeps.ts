@@ -146,8 +146,3 @@ export function createWebDeps(): WebDeps {
 }
 
 export const webDeps: WebDeps = createWebDeps();
-
-/** Tests: back to the defaults. */
-export function resetWebHooks(): void {
-  Object.assign(webDeps, createWebDeps());
-}

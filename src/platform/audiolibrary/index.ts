@@ -5,14 +5,10 @@ export * from './DeviceSong';
 
 let library: AudioLibrary | undefined;
 
-/** The page's one library; the browser's unless a test or the stand-in mode set another. */
+/** The page's one library: the browser's. */
 export async function audioLibrary(): Promise<AudioLibrary> {
   if (library) return library;
   const { BrowserAudioLibrary } = await import('./BrowserAudioLibrary');
   library ??= new BrowserAudioLibrary();
   return library;
-}
-
-export function setAudioLibrary(next: AudioLibrary | undefined): void {
-  library = next;
 }

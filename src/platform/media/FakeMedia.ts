@@ -5,7 +5,6 @@ import type {
   ImageCropper,
   MediaPicker,
   PickedVideo,
-  VideoCompressor,
   VideoFrames,
 } from './MediaPlatform';
 
@@ -41,12 +40,6 @@ export class FakeImageCompressor implements ImageCompressor {
   compress(picture: Blob, options: CompressOptions): Promise<Blob | undefined> {
     this.calls.push(options);
     return Promise.resolve(this.fails ? undefined : new Blob([picture.slice(0, 1024)], { type: 'image/jpeg' }));
-  }
-}
-
-export class FakeVideoCompressor implements VideoCompressor {
-  compress(video: Blob): Promise<Blob | undefined> {
-    return Promise.resolve(video);
   }
 }
 

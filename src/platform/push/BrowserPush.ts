@@ -1,16 +1,4 @@
-import type { Messaging } from '@/platform/firebase/Firebase';
 import type { LocalNotifications, PushMessaging, PushPlatform } from './Push';
-
-/** Push messaging over the Firebase layer (which has no push channel in a plain browser). */
-export function messagingOf(messaging: Messaging, initialize: () => Promise<void> = () => Promise.resolve()): PushMessaging {
-  return {
-    initialize,
-    setForegroundPresentationOptions: (o) => messaging.setForegroundPresentationOptions(o),
-    getToken: () => messaging.getToken(),
-    getInitialMessage: () => messaging.getInitialMessage(),
-    onMessageOpenedApp: (listener) => messaging.onMessageOpenedApp(listener),
-  };
-}
 
 /** Without a push channel: no token, no launch message, no opened notifications. */
 export const noPushMessaging: PushMessaging = {

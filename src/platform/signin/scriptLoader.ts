@@ -46,8 +46,3 @@ export function loadScript(
   loads.set(url.href, load);
   return load;
 }
-
-/** Tests: forget loaded scripts. */
-export function resetScriptLoads(): void {
-  loads.clear();
-}

@@ -9,8 +9,3 @@ export function setThemeColor(css: string): void {
   }
   meta.content = css;
 }
-
-export function themeColor(): string | undefined {
-  if (typeof document === 'undefined') return undefined;
-  return document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
-}

@@ -4,8 +4,6 @@
  */
 export const PLAYER_TAG = 'tavoPlayer';
 
-export type PlayerCommandName = 'play' | 'pause' | 'mute' | 'unMute' | 'setVolume' | 'seekTo' | 'loadById';
-
 export type PlayerCommand =
   | { name: 'play' | 'pause' | 'mute' | 'unMute' }
   | { name: 'setVolume'; volume: number }

@@ -28,8 +28,3 @@ export function appCancelAccountDeps(): CancelAccountDeps {
     later: (ms, run) => void setTimeout(run, ms),
   });
 }
-
-/** Tests: the deps every page of the deletion flow gets from now on. */
-export function setCancelAccountDeps(next: Partial<CancelAccountDeps>): void {
-  deps = { ...appCancelAccountDeps(), ...next };
-}

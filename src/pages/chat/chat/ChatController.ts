@@ -37,10 +37,6 @@ import { PageOverlay } from '@/common/utils/PageOverlay';
 
 export { UPLOAD_FAILED_STATUS, showsFailure };
 
-export const CHAT_UPDATE = 'chat';
-export const MESSAGE_LIST_UPDATE = 'messageList';
-export const CHAT_BAR_UPDATE = 'chat_bar';
-
 /** Messages read from the store on opening: the newest page, shown at once. */
 export const CHAT_PAGE_SIZE = 50;
 /** Messages read at a time on scrolling up: few reads for a long history, still a short one each. */

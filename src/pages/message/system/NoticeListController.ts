@@ -14,8 +14,6 @@ import {
   type RelationWatch,
 } from '@/pages/friends/relationActions';
 
-export const NOTICE_PAGE_SIZE = 10;
-
 export interface NoticeListDeps extends RelationDeps, RelationWatch {
   page(page: number, type: number): Promise<NotificationDetailModel[]>;
   handleLink(link: string): void;

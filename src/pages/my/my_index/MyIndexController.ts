@@ -12,7 +12,6 @@ import { showCheckInDialog, showCheckInRewardDialog } from '@/pages/dialog/appDi
 import { dialogCheckInHandler, type CheckInDeps } from './checkInDecision';
 import { DEFAULT_INSTAGRAM_ACCOUNT, instagramLinks, isShowAddProfile, type MyEntryId } from './myIndexRules';
 
-export const MY_INDEX_UPDATE = 'my_index';
 const CHECK_IN_DELAY_MS = 100;
 
 /** The personal tab: once per run it sends its page view and decides on the check-in dialog. */

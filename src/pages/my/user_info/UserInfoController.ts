@@ -30,7 +30,6 @@ import type { RouteArgs } from '@/toolkit/navigator/types';
 import { appUserInfoDeps, type UserInfoDeps } from './userInfoDeps';
 import { achievementListsOf, isSameRoomReply, parseUserId, tipsKey } from './userInfoRules';
 
-export const USER_INFO_UPDATE = 'user_info';
 const PEOPLE_LIMIT_MS = 50_000;
 /** The room socket answers follows quickly; past this the overlay goes and nothing changes. */
 const ROOM_REPLY_LIMIT_MS = 10_000;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import VideoIndexPage from '@/pages/video/video_index/VideoIndexPage';
-import type { VideoIndexArgs } from '@/pages/video/video_index/VideoIndexController';
+import { type VideoIndexArgs, userFeedTag } from '@/pages/video/video_index/VideoIndexController';
 
 /** One user's short videos, opened from their profile at the tapped video. */
 export default function UserVideoFeedPage({ route }: PageProps): ReactNode {
@@ -19,5 +19,5 @@ export default function UserVideoFeedPage({ route }: PageProps): ReactNode {
   const nobody = args.user_id === undefined || args.video_list === undefined;
   useLeaveWhen(nobody);
   if (nobody) return null;
-  return <VideoIndexPage tag={`video${args.user_id ?? ''}`} isHome={false} args={args} />;
+  return <VideoIndexPage tag={userFeedTag(args.user_id ?? '')} isHome={false} args={args} />;
 }

@@ -9,11 +9,9 @@ import { tu, u } from '@/toolkit/units';
 import { clubNameShown } from './fansClubDeps';
 import { CLUB_KINDS } from '../club/clubKinds';
 import { ClubMyRankFrame } from '../club/ClubMemberPages';
-import { type MyRankBarHandle, type MyRankBarKey, useMyRankData } from '../club/myRankBar';
+import { type MyRankBarKey, useMyRankData } from '../club/myRankBar';
 import { BLACK, COLOR_TAG_PINK, GREY, PINK, clampLines } from './fansClubParts';
 import { roomApp } from '@/pages/room/roomAppDeps';
-
-export type FansClubMyRankBarHandle = MyRankBarHandle;
 
 /** The own bar on screen, for the member list to hand the viewer's row to. */
 export const fansClubMyRankBarKey: MyRankBarKey = { current: undefined };

@@ -13,10 +13,6 @@ export const DEFAULT_GAME_UNITS = 345;
 /** A game's "height" is given for a design this wide. */
 const GAME_DESIGN_WIDTH = 750;
 
-/** The close address any game page may navigate to. */
-export const CLOSE_GAME_SCHEME = 'tavoapp:';
-export const CLOSE_GAME_HOST = 'close-game-webview';
-
 export function isDiamondGame(gameTagId: bigint): boolean {
   return gameTagId >= DIAMOND_GAME_MIN && gameTagId <= DIAMOND_GAME_MAX;
 }
@@ -114,14 +110,4 @@ export function templateGameUrl(
     return value ?? whole;
   });
   return `${filled}&channel=${v.channel}`;
-}
-
-/** True for the close address ("tavoapp://close-game-webview"). */
-export function isCloseGameAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === CLOSE_GAME_SCHEME && url.hostname === CLOSE_GAME_HOST;
-  } catch {
-    return false;
-  }
 }

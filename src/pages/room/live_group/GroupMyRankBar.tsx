@@ -8,11 +8,9 @@ import { clampLines } from '../fans_club/fansClubParts';
 import { memberBadgeLevel } from './groupRequests';
 import { CLUB_KINDS } from '../club/clubKinds';
 import { ClubMyRankFrame } from '../club/ClubMemberPages';
-import { type MyRankBarHandle, type MyRankBarKey, useMyRankData } from '../club/myRankBar';
+import { type MyRankBarKey, useMyRankData } from '../club/myRankBar';
 import { COLOR_TAG_ACCENT, DIM, GroupBadge, Medal } from './groupParts';
 import { roomViewDeps } from '../live_room/roomViewDeps';
-
-export type GroupMyRankBarHandle = MyRankBarHandle;
 
 /** The own bar on screen, for the member list to hand the viewer's row to; outlives each sheet. */
 export const groupMyRankBarKey: MyRankBarKey = { current: undefined };

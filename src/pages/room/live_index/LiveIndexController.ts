@@ -18,14 +18,6 @@ export const LEAVE_MOVE_MS = 300;
 /** The rooms next to the one on screen are readied once it has had this long to itself. */
 export const PREPARE_NEXT_MS = 1000;
 
-/** The route's values: the tapped room, the list it came from, that list and the room's place in it. */
-export interface LiveIndexArgs {
-  room?: RoomItemModel | undefined;
-  tagId?: number | undefined;
-  list?: readonly RoomItemModel[] | undefined;
-  position?: number | undefined;
-}
-
 interface PagerStart {
   room: RoomItemModel;
   tagId: number;

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { ManagerOptionModel } from '@/common/models/admin/ManagerOptionModel';
+import { MANAGER_TOOL_BULLET_WARNING, type ManagerOptionModel } from '@/common/models/admin/ManagerOptionModel';
 
 /** The whole action, screenshot included, must be over within this. */
 export const SUBMIT_LIMIT_MS = 300_000;
@@ -33,7 +33,7 @@ export class LiveManagerController {
   }
 
   get isWarning(): boolean {
-    return this.type === 1;
+    return this.type === MANAGER_TOOL_BULLET_WARNING;
   }
 
   async loadOptions(): Promise<void> {

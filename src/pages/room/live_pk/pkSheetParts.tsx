@@ -4,9 +4,6 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { AppText } from '@/common/widgets/AppText';
 import { tu, u } from '@/toolkit/units';
 
-export const PK_GREEN = 0xff00b32e;
-export const PK_PINK = 0xffff4093;
-
 /** A 140 × 40 button of the invitation forms: green, or outlined. */
 export function PkFormButton({
   text,

@@ -63,14 +63,6 @@ export function ServiceIcon({ size }: Size): ReactNode {
   );
 }
 
-export function ExchangeArrowsIcon({ size }: Size): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ width: size, height: size }}>
-      <path d="M4 8h14l-3-3M20 16H6l3 3" stroke="currentColor" strokeWidth="2" fill="none" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** The wallet pages' dark background with a green glow at the top. */
 export const WALLET_BACKGROUND = 'radial-gradient(120% 40% at 50% 0%, rgba(0,179,46,0.25), transparent 70%), #15171B';
 

@@ -91,14 +91,6 @@ export function allMsgIdInfos(): readonly MsgIdInfo[] {
   return [...INFOS.values()];
 }
 
-export function isPushMsgId(id: number): boolean {
-  return INFOS.get(id)?.direction === 'push';
-}
-
-export function isRequestMsgId(id: number): boolean {
-  return INFOS.get(id)?.direction === 'request';
-}
-
 /** Whether a reply callback or future may be registered for this id. */
 export function mayAwaitReply(id: number): boolean {
   const info = INFOS.get(id);

@@ -3,12 +3,12 @@ import type { LiveDataLogModel } from '@/common/models/admin/LiveDataLogModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import { PagedRecordsController } from '@/common/components/PagedRecordsController';
-import { answeredPage } from '../earningsRules';
+import { DATA_PAGE_SIZE, answeredPage } from '../earningsRules';
 
 /** The host's past broadcasts, by 10. */
 export class LiveDataController extends PagedRecordsController<LiveDataLogModel> {
   static readonly updateId = 'live_data';
-  readonly pageSize = 10;
+  readonly pageSize = DATA_PAGE_SIZE;
 
   constructor(
     private readonly load: (page: number) => Promise<LiveDataLogModel[]> = (p) =>

@@ -1,5 +1,5 @@
 import { tr, type TrKey } from '@/common/i18n/Translation';
-import { argbToCss, stringToColor, type Argb } from '@/common/utils/ex/ExString';
+import { stringToColor, type Argb } from '@/common/utils/ex/ExString';
 
 const UNITS: readonly (readonly [number, string])[] = [
   [1e3, 'K'],
@@ -52,5 +52,3 @@ const FALLBACK_ARGB: Argb = 0xff603e4c;
 
 /** "#RRGGBB", "RRGGBB" (opaque) or "AARRGGBB" with or without "#"; text that is no colour gets the default. */
 export const colorFromHex = (text: string): Argb => stringToColor(text, FALLBACK_ARGB);
-
-export const cssFromHex = (text: string): string => argbToCss(colorFromHex(text));

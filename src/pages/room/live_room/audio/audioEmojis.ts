@@ -36,9 +36,6 @@ export const AUDIO_EMOJIS: readonly AudioEmoji[] = Object.freeze([
 
 const asset = (key: number | string, ext: 'png' | 'webp') => `assets/emoji/emoji_microphone_bq_${key}.${ext}`;
 
-/** The panel's thumbnail of an emoji. */
-export const emojiIconUrl = (key: number | string) => asset(key, 'png');
-
 /** The animation played over the sender's seat. */
 export const emojiAnimationUrl = (key: number | string) => asset(key, 'webp');
 

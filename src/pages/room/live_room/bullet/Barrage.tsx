@@ -3,8 +3,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import type { BarrageState } from './BarrageState';
 import { BulletWall } from './BulletWall';
 
-/** Height of the room's bullet band and of one channel, in units. */
-export const BARRAGE_HEIGHT = 145;
+/** Height of one channel of the room's bullet band, in units. */
 export const BARRAGE_CHANNEL_HEIGHT = 48;
 
 export interface BarrageProps {

@@ -422,11 +422,6 @@ export function pkSplit(
   return { own, other, share: Math.min(MAX_SHARE, Math.max(MIN_SHARE, ratio)) };
 }
 
-/** The share of the host's side in a PK of two rooms; 0.5 in any other PK. */
-export function pkShare(pkInfo: RoomPkInfo | null, teams: readonly RoomPkTeamInfo[], hostId: bigint): number {
-  return pkSplit(pkInfo, teams, hostId).share;
-}
-
 /** Result 1 win, 2 lose, 3 draw (0 none); a free-for-all is decided by the ranks. */
 export function pkResult(
   info: RoomPkInfo,
