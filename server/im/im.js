@@ -321,9 +321,4 @@ export function installIm(app) {
     const content = linkContent(body.content, body.image, body.jumpAction);
     return deliver(standIn.store, { from: big(body.from), to: big(body.to), type: TYPE.link, content });
   });
-
-  app.control('im/state', (_body, standIn) => ({
-    seq: Object.fromEntries(standIn.store.list('im_seq').map((r) => [String(r.id), String(r.seq)])),
-    kept: standIn.store.list(KEPT).filter((e) => !e.delivered),
-  }));
 }
