@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { EventSubscription } from '@/common/services/EventBusService';
 import { ProfileEvent } from '@/common/services/events/ProfileEvent';
 import { AppValues } from '@/common/values/AppValues';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -30,7 +29,6 @@ export class WebController extends Controller {
   isVisible = true;
   webViewController: WebViewController | undefined = undefined;
 
-  private subscription: EventSubscription | undefined;
   private loadingShown = false;
 
   constructor(
@@ -85,14 +83,12 @@ export class WebController extends Controller {
     const bus = this.hooks.bus();
     if (bus) {
       const sub = bus.on(ProfileEvent, (e) => this.onProfileEventHandler(e));
-      this.subscription = sub;
       this.addDisposer(() => bus.off(sub));
     }
     if (this.noNetwork) this.setNoNetwork();
   }
 
   override onClose(): void {
-    this.subscription = undefined;
     this.webViewController = undefined;
     // A page closed while its loading overlay was up must not leave the overlay behind.
     if (this.loadingShown) this.hooks.dismissLoading();
