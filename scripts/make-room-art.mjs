@@ -55,11 +55,6 @@ svg(
 );
 svg(
   ART,
-  'music_floating',
-  `<circle cx="24" cy="24" r="22" fill="#7C4DFF"/><path d="M20 14v15a5 4.5 0 1 0 3 4V20l9-2v8a5 4.5 0 1 0 3 4V11z" fill="${W}"/>`,
-);
-svg(
-  ART,
   'reward_chest',
   `<path d="M8 22h32v17a3 3 0 0 1-3 3H11a3 3 0 0 1-3-3z" fill="#B26A2E"/><path d="M8 22a8 8 0 0 1 8-8h16a8 8 0 0 1 8 8z" fill="#D9893E"/><rect x="8" y="21" width="32" height="4" fill="#FFC83D"/><rect x="21" y="22" width="6" height="9" rx="1.5" fill="#FFC83D"/><circle cx="24" cy="27" r="1.4" fill="#7A3E10"/>`,
 );
