@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { parseJsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
@@ -82,6 +82,11 @@ async function openChat(deps = fakeDeps(), userId: bigint | undefined = ANA, rou
 
 const reply = (tag: number | undefined, code: number, content = '') =>
   env.im.onSendResp(create(ImUserSendRespSchema, { tag: BigInt(tag ?? 0), code, seq: 9n, content }));
+
+// The effect layer's code takes a second or more to load the first time, longer on a busy machine:
+// loaded here, the controller's own import of it comes at once, and the waits below are on the
+// controller alone.
+beforeAll(() => import('@/pages/room/live_room/effects/effectLayer'));
 
 beforeEach(async () => {
   env = await loadedRig();
