@@ -26,6 +26,9 @@ const animate = vi.fn(() => loop as unknown as Animation);
 const ownAnimate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
 
 beforeEach(async () => {
+  // Cleared here, not after: the view a test left mounted goes after its own hooks, and its
+  // unmount's calls belong to that test.
+  vi.clearAllMocks();
   vi.resetModules();
   ({ useLoop } = await import('./pauseOffscreen'));
   ({ PageShownContext } = await import('@/toolkit/navigator/RouteContext'));
@@ -44,7 +47,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.clearAllMocks();
   if (ownAnimate) Object.defineProperty(Element.prototype, 'animate', ownAnimate);
   else delete (Element.prototype as Partial<Element>).animate;
 });
