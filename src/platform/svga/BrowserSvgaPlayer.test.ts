@@ -1,6 +1,6 @@
 // @vitest-environment page
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserSvgaPlatform } from './BrowserSvgaPlayer';
+import type { browserSvgaPlatform as Platform } from './BrowserSvgaPlayer';
 import type { SvgaWorkerAnswer, SvgaWorkerRequest } from './svgaWorkerMessages';
 
 /** The one worker the page starts: what it was sent, and a way to answer. */
@@ -37,12 +37,18 @@ function lastPlay() {
 const info = { width: 10, height: 20, fps: 20, frames: 40 };
 
 let handOver: ReturnType<typeof vi.fn>;
+// The module keeps the one worker it started: each test loads it afresh, so the worker it reads is
+// its own, whichever test started one before.
+let browserSvgaPlatform: typeof Platform;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.stubGlobal('Worker', FakeWorker);
   vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas);
   handOver = vi.fn(() => new FakeOffscreenCanvas());
   Object.assign(HTMLCanvasElement.prototype, { transferControlToOffscreen: handOver });
+  FakeWorker.last = undefined;
+  vi.resetModules();
+  ({ browserSvgaPlatform } = await import('./BrowserSvgaPlayer'));
 });
 
 afterEach(() => {
