@@ -345,6 +345,9 @@ describe('error display', () => {
     await http.get('/v1/h/reply', { params: { body } });
     await vi.advanceTimersByTimeAsync(600);
     expect(dialog()).toHaveBeenCalledTimes(2);
+    // Closed too, or a later test of the same answer would find its dialog still open.
+    close();
+    await vi.advanceTimersByTimeAsync(0);
     dialog().mockReset();
   });
 
