@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Registry } from '@/toolkit/registry';
 import { roomTagged } from './roomAppDeps';
 
 class Sheet {
@@ -6,6 +7,9 @@ class Sheet {
 }
 
 describe('roomTagged.release', () => {
+  // What a test kept stays registered: the next test keeps its own under the same tag.
+  afterEach(() => Registry.reset());
+
   it('drops the controller kept under the tag while it is still the one', () => {
     const a = roomTagged.keep(Sheet, new Sheet('a'), 'room-1');
     expect(roomTagged.release(Sheet, a, 'room-1')).toBe(true);
