@@ -237,6 +237,7 @@ describe('fetching and storing the configuration', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const fetch = vi.spyOn(ConfigApi, 'configAll').mockResolvedValue(AppConfigModel.fromJson(new Map()));
     const config = await start({ now: () => Date.now() });
+    const loads = vi.spyOn(config, 'getAppConfigModel');
     config.refreshAppConfigThrottled();
     vi.advanceTimersByTime(59_999);
     config.refreshAppConfigThrottled();
@@ -250,6 +251,8 @@ describe('fetching and storing the configuration', () => {
     vi.advanceTimersByTime(60_000);
     config.refreshAppConfigThrottled();
     expect(fetch).toHaveBeenCalledTimes(3);
+    // Each load writes its text in an idle moment: ended here, not in the next test's storage.
+    await Promise.all(loads.mock.results.map((r) => r.value));
   });
 });
 
