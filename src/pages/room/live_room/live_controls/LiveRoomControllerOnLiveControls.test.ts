@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
 import { PropModel } from '@/common/models/config/PropModel';
@@ -25,6 +25,7 @@ import { type LiveControlServices } from './LiveControlServices';
 import { MoreButtonIcon, RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
 import { LiveRoomLeaveMode } from '../enums/LiveRoomLeaveMode';
 import { roomMediaSlots } from './roomMediaSlots';
+import { musicCode } from './LiveMediaControls';
 import { fakeLiveControls } from './testing';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -62,6 +63,10 @@ async function room({
 const icons = (list: readonly Record<string, unknown>[]) => list.map((b) => b.icon);
 const entry = (list: readonly Record<string, unknown>[], icon: string) =>
   list.find((b) => b.icon === icon) as RoomButtonMap;
+
+// The music code comes on first use, a real load the fake timers cannot run: loaded here, a test
+// that taps its entry and settles finds it whichever test came first.
+beforeAll(() => musicCode.load(true));
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: 1_766_000_000_000 });
