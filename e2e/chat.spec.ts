@@ -205,6 +205,33 @@ test.describe('private chat', () => {
     await expect(bia.getByText('Copied')).toBeVisible();
   });
 
+  test('a card’s picture that a peer points at another host is not fetched; a shared room’s cover still shows', async ({
+    bia,
+    control,
+  }) => {
+    const asked: string[] = [];
+    await bia.context().route('https://tracker.outside.example/**', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ status: 200, body: CDN_PICTURE, headers: { 'content-type': 'image/svg+xml' } });
+    });
+    await control('im/link', {
+      from: ANA,
+      to: BIA,
+      jumpAction: 'tavoapp://main_live',
+      content: 'Seen this?',
+      image: 'https://tracker.outside.example/pixel.svg?reader=bia',
+    });
+    await control('im/share-room', { from: ANA, to: BIA, roomId: 10003 });
+    const link = messages(bia).getByRole('button', { name: /Seen this\?/ });
+    const room = messages(bia).getByRole('button', { name: /Papo de sexta/ });
+    await expect(link).toBeVisible();
+    await expect(link.locator('img')).toHaveCount(0);
+    await expect(link.locator('[data-image-placeholder]')).toBeVisible();
+    const cover = room.locator('img');
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(asked).toEqual([]);
+  });
+
   test('a chat opened by its address at start waits for the message service and opens the conversation', async ({
     ana,
   }) => {

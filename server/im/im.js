@@ -14,6 +14,7 @@ import { loginHooks, onPeerFrame } from '../socket/peer.js';
 import { encode } from '../socket/wire.js';
 import { Code } from '../gen/message_pb.js';
 import { keptPer } from '../kept.js';
+import { withOwnAddresses } from '../pictures.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -131,12 +132,15 @@ export function deliver(store, m) {
   return { id, seq, pushed: sent > 0 };
 }
 
-/** A shared room's message body. @param {Record<string, unknown>} room @param {unknown} content @param {unknown} pwd */
-function roomShareContent(room, content, pwd) {
+/**
+ * A shared room's message body, its cover on this host's pictures as the room's replies give it.
+ * @param {Store} store @param {Record<string, unknown>} room @param {unknown} content @param {unknown} pwd
+ */
+function roomShareContent(store, room, content, pwd) {
   return JSON.stringify({
     room_id: Number(room.room_id),
     room_model: Number(room.room_model ?? room.room_type ?? 0),
-    cover_url: String(room.cover_url ?? ''),
+    cover_url: withOwnAddresses(String(room.cover_url ?? ''), store.ownOrigin),
     content: String(content ?? room.title ?? ''),
     pwd: String(pwd ?? ''),
   });
@@ -160,7 +164,7 @@ function linkContent(content, image, jumpAction) {
 export function deliverShare(store, from, to, what) {
   const [type, content] =
     'room' in what
-      ? [TYPE.shareRoom, roomShareContent(what.room, undefined, undefined)]
+      ? [TYPE.shareRoom, roomShareContent(store, what.room, undefined, undefined)]
       : [TYPE.link, linkContent(what.content, what.image, what.jumpAction)];
   let sent = 0;
   for (const id of new Set(to.map((t) => big(t)))) {
@@ -308,7 +312,7 @@ export function installIm(app) {
     const room = body.roomId === undefined ? undefined : standIn.store.get('rooms', String(body.roomId));
     if (body.from === undefined || body.to === undefined || !room)
       throw new TypeError('im/share-room takes {from, to, roomId, pwd?}');
-    const content = roomShareContent(room, body.content, body.pwd);
+    const content = roomShareContent(standIn.store, room, body.content, body.pwd);
     return deliver(standIn.store, { from: big(body.from), to: big(body.to), type: TYPE.shareRoom, content });
   });
 

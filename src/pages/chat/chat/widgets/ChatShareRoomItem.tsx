@@ -6,6 +6,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { AppText } from '@/common/widgets/AppText';
 import { MessageBubble } from '@/common/widgets/MessageBubble';
 import { u } from '@/toolkit/units';
+import { isMediaAddress } from '../chatRules';
 import { bubbleColor } from './chatItemStyle';
 import { ForwardIcon } from './chatIcons';
 import { decodedContent } from './decodedContent';
@@ -56,7 +57,8 @@ export function ChatEnterCard({
           </span>
           <span style={{ marginLeft: u(8) }}>
             <AppCachedImage
-              url={image}
+              // The sender picks this picture: like a sent one it loads only from the media hosts.
+              url={isMediaAddress(image) ? image : ''}
               sourceType={ImageSourceType.network}
               width={40}
               height={40}
