@@ -144,6 +144,15 @@ test.describe('notices', () => {
     await expect(page.getByRole('textbox')).toHaveAttribute('placeholder', placeholder ?? '');
   });
 
+  test('a notice list opened by a written address takes no title from it', async ({ page, signIn, seedStorage }) => {
+    await anaAt(page, { signIn, seedStorage }, '/message_message_system');
+    await page.goto('/message_message_system_common?type=1&title=Account%20locked%3A%20reply%20with%20your%20code');
+    await expectPath(page, '/message_message_system_common');
+    const list = page.locator('[data-page="MessageSystemCommonPage"]');
+    await expect(list.getByText('Welcome to Tavo!')).toBeVisible();
+    await expect(page.getByText(/Account locked/)).toHaveCount(0);
+  });
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the pages in ${language}`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
       follows(standIn, LUNA, ANA);

@@ -263,9 +263,9 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.walletWalletIndex]: ['index'],
   [R.myProfileChangePassword]: ['type'],
   [R.myFeedbackFeedbackIndex]: ['index'],
-  [R.messageMessageSystemCommon]: ['type', 'title'],
-  [R.messageMessageSystemFocus]: ['type', 'title'],
-  [R.messageMessageSystemInteractive]: ['type', 'title'],
+  [R.messageMessageSystemCommon]: ['type'],
+  [R.messageMessageSystemFocus]: ['type'],
+  [R.messageMessageSystemInteractive]: ['type'],
   [R.messageMessagePrivateSettingsDetail]: ['type'],
   // A chat picture open full screen is the same one after a reload; the page loads only media hosts.
   [R.chatPhotoView]: ['imgUrl'],
@@ -284,6 +284,10 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
 const entryArgs: Partial<Record<RouteName, readonly string[]>> = {
   // A phone binding of the signed-in account stays one: a code sign-in would switch accounts.
   [R.systemLoginPhone]: ['type'],
+  // A notice list's title is the server's; from an address anyone could write it would read as the app's.
+  [R.messageMessageSystemCommon]: ['title'],
+  [R.messageMessageSystemFocus]: ['title'],
+  [R.messageMessageSystemInteractive]: ['title'],
 };
 
 const holdsSession = (): boolean => AuthMiddleware.tokenReader() !== '';
