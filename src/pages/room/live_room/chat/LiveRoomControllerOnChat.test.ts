@@ -8,6 +8,7 @@ import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent'
 import { SocketService } from '@/common/services/socket/SocketService';
 import { FRAME_HEADER_LENGTH, encodeFrame } from '@/common/services/socket/protocol/frame';
 import {
+  RoomAudienceListChangeNotifySchema,
   RoomChatNotifySchema,
   RoomMatchTargetInfoSchema,
   RoomMsgHistoryRespSchema,
@@ -27,6 +28,7 @@ import { fakeRoomServices } from '../testing/roomServicesFake';
 import { CHAT_WAITING_LIMIT } from '../queues/ChatLineQueue';
 import { CHAT_LIST_LIMIT } from './LiveRoomControllerOnChat';
 import { giftChatLine } from './chatLineBuilders';
+import { onTopAudienceNotify } from '../pk/pkRoomFrames';
 import type { GiftLine } from './giftLine';
 
 // Every read of a body passes through, counted: chat pushes that are never shown must not be read.
@@ -878,6 +880,16 @@ describe('lines whose words come from the tables', () => {
     ]);
     // The stored content stays as made: only the drawing follows the language.
     expect(lines.map((l) => l.content)).toEqual(made);
+  });
+
+  it.each(['Ana', 'Bia <yellow>'])("a top viewer's line shows the name %s in yellow, not the tags as words", async (name) => {
+    const { c, s, step } = await chatRoom();
+    const userInfo = create(RoomUserInfoSchema, { userId: 41n, nickname: name });
+    onTopAudienceNotify({ room: c, chat: c.chat }, create(RoomAudienceListChangeNotifySchema, { audienceIndex: 0, userInfo }));
+    step();
+    const line = s.chatList.at(-1)?.msg;
+    const escaped = name.replace('<', '&lt;').replace('>', '&gt;');
+    expect(line && drawnContent(line)).toBe(`Congratulations to <yellow>${escaped}</yellow>, TOP1 among the viewers online!`);
   });
 
   it("an entry line keeps the entrant's shortened name and badges in every language", async () => {

@@ -230,12 +230,19 @@ export class LiveRoomControllerOnChat {
     text: ChatText,
     type: LiveRoomChatMsgType,
     name: string,
-    { vip = 0, userId, fans = 0 }: { vip?: number; userId?: bigint | undefined; fans?: number } = {},
+    {
+      vip = 0,
+      userId,
+      fans = 0,
+      nameWrap,
+    }: { vip?: number; userId?: bigint | undefined; fans?: number; nameWrap?: 'yellow' } = {},
   ): void {
     const words = wordsOf(text);
     // Isolated: a name's direction override (U+202E) would turn the words after it around.
     if (type !== LiveRoomChatMsgType.enter) {
-      const shown = esc(isolateTurningName(name));
+      // The colour goes around the escaped name: tags in the name itself stay words.
+      const escaped = esc(isolateTurningName(name));
+      const shown = nameWrap ? `<${nameWrap}>${escaped}</${nameWrap}>` : escaped;
       const content = words.replace('@name', () => shown);
       const line: ChatLine = { content, extraInfo: { replace: name, vip }, type, userInfo: null, userId };
       this._addChatMsg(withWords(line, text, { name: shown }));

@@ -18,8 +18,6 @@ import type { RoomContext } from '../RoomContext';
 import { updateRankTopList } from './pkTopList';
 import { patchCachedRoomInfo } from '../cachedRoomInfo';
 
-export const yellow = (text: string) => `<yellow>${text}</yellow>`;
-
 /** What these frames change: the room and its chat. */
 export interface PkRoomFrameTarget {
   readonly room: Pick<RoomContext, 'state' | 'hooks'>;
@@ -37,8 +35,8 @@ export function onTopAudienceNotify(
   chat.addSysChatMsg(
     { key: 'liveOnlineAudienceTop3ChatTxt', params: { rank: String(index + 1) } },
     LiveRoomChatMsgType.sys,
-    yellow(user?.nickname ?? ''),
-    { userId: user?.userId },
+    user?.nickname ?? '',
+    { userId: user?.userId, nameWrap: 'yellow' },
   );
 }
 
