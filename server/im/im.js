@@ -7,7 +7,9 @@
 // again, so a client that resends its queue after a lost reply cannot make a duplicate.
 // Per pair of users a test may set what the server refuses (`im/pair`): texts past the third
 // and pictures between users who do not follow each other, sends to or from a blocked user,
-// gifts without diamonds. Refused sends are answered with their code and not delivered.
+// gifts without diamonds. A gift whose content names more than its gift, count and backpack
+// item (what it brought, a lucky win: the server's figures) is refused with code 4. Refused
+// sends are answered with their code and not delivered.
 import { randomUUID } from 'node:crypto';
 import { findControl } from '../registry.js';
 import { loginHooks, onPeerFrame } from '../socket/peer.js';
@@ -211,6 +213,20 @@ function pairCode(store, from, to, type) {
   }
 }
 
+/** What a sender may say of a gift: the rest of its content (what it brought, a lucky win) is the server's. */
+const SENDER_GIFT_KEYS = new Set(['prop_id', 'prop_num', 'item_id']);
+
+/** Whether a gift message's content names figures only the server sets. @param {string} content */
+function claimsServerFigures(content) {
+  let sent;
+  try {
+    sent = JSON.parse(content);
+  } catch {
+    return false;
+  }
+  return typeof sent === 'object' && sent !== null && Object.keys(sent).some((k) => !SENDER_GIFT_KEYS.has(k));
+}
+
 /**
  * @param {Store} store @param {bigint} from @param {Record<string, unknown>} fields @param {StandIn | undefined} standIn
  * @returns {{ code: number, msg?: string, tag: bigint, seq?: bigint, content?: string }}
@@ -230,6 +246,7 @@ function onSend(store, from, fields, standIn) {
   const refused = pairCode(store, from, to, type);
   if (refused !== Code.Success) return { code: refused, tag, seq: imSeqOf(store, from) };
   if (type === TYPE.gift) {
+    if (claimsServerFigures(content)) return { code: Code.BadParameter, tag };
     for (const check of giftChecks) {
       const code = check(store, from, content, standIn);
       if (code !== Code.Success) return { code, tag };

@@ -247,6 +247,21 @@ describe('stand-in private messages', () => {
       await a.close();
     });
 
+    it.each([{ diamond_add: 99999 }, { charm_add: 5000, lucky_gift_multiple: 500, lucky_gift_diamonds: 99999 }])(
+      'claiming what the server adds (%j) are refused, not delivered',
+      async (claim) => {
+        standIn.store.put('users', { user_id: 10001, diamonds: 25 });
+        const [a, b] = [await client(standIn, 10001), await client(standIn, 10002)];
+        a.send(1n, 10002, gift({ prop_num: 1, ...claim }), 3);
+        expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 4 });
+        a.send(2n, 10002, 'after', 0);
+        await a.next(1000);
+        expect((decode('ImUserSendNotify', (await b.next(1001)).body) as { content: string }).content).toBe('after');
+        expect(diamonds()).toBe(25);
+        await Promise.all([a.close(), b.close()]);
+      },
+    );
+
     it('from the backpack use its pieces and leave the diamonds', async () => {
       standIn.store.put('users', { user_id: 10001, diamonds: 0 });
       standIn.store.put('backpacks', { id: '10001', gifts: [{ id: 8101, prop_id: 30002, quantity: 1 }] });
