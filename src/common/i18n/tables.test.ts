@@ -196,6 +196,7 @@ const ADDED_KEYS = [
   'chatLogLabel',
   'chatNewsLabel',
   'chatNewLines',
+  'giftBannerNewsLabel',
   'groupBadgeLabel',
   'globalGiftBannerLabel',
   'networkQualityLabel',

@@ -461,6 +461,7 @@ export const commonEn = {
   "chatNewsLabel": "New in the chat",
   "chatNewLines": "@num new messages",
   "groupBadgeLabel": "Group @num",
+  "giftBannerNewsLabel": "New gifts",
   "globalGiftBannerLabel": "Gifts in all rooms",
   "networkQualityLabel": "Network quality",
   "coHostSheetLabel": "Co-hosts",

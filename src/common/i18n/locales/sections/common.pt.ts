@@ -461,6 +461,7 @@ export const commonPt = {
   "chatNewsLabel": "Novidades do bate-papo",
   "chatNewLines": "@num novas mensagens",
   "groupBadgeLabel": "Grupo @num",
+  "giftBannerNewsLabel": "Novos presentes",
   "globalGiftBannerLabel": "Presentes em todas as salas",
   "networkQualityLabel": "Qualidade da rede",
   "coHostSheetLabel": "Co-hosts",

@@ -461,6 +461,7 @@ export const commonZh = {
   "chatNewsLabel": "聊天新消息",
   "chatNewLines": "@num条新消息",
   "groupBadgeLabel": "房间群@num级",
+  "giftBannerNewsLabel": "新礼物",
   "globalGiftBannerLabel": "全站礼物",
   "networkQualityLabel": "网络质量",
   "coHostSheetLabel": "连麦",

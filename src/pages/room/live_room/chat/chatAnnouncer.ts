@@ -1,7 +1,8 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { trParams } from '@/common/i18n/Translation';
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
+import { Announcement } from '../announcement';
 import { drawnContent, type ChatItem, type ChatLine } from './chatLine';
 
 /** What a screen reader says of one chat line: its words without markup, the sender's name first. */
@@ -22,27 +23,18 @@ export function spokenLine(line: ChatLine): string {
 
 /**
  * The chat's polite announcement: at most one per pacing step, the step's line when it showed one,
- * else how many came, so a flood is not read line by line. `seq` tells two equal texts apart.
+ * else how many came, so a flood is not read line by line.
  */
-export class ChatAnnouncer {
-  text = '';
-  seq = 0;
-
+export class ChatAnnouncer extends Announcement {
   constructor() {
-    makeObservable(this, { text: observable, seq: observable, announce: action, clear: action });
+    super();
+    makeObservable(this, { announce: action });
   }
 
   /** The lines one step showed. */
   announce(items: readonly ChatItem[]): void {
     const first = items[0];
     if (first === undefined) return;
-    const text = items.length === 1 ? spokenLine(first.msg) : trParams('chatNewLines', { num: String(items.length) });
-    if (text === '') return;
-    this.text = text;
-    this.seq++;
-  }
-
-  clear(): void {
-    this.text = '';
+    this.say(items.length === 1 ? spokenLine(first.msg) : trParams('chatNewLines', { num: String(items.length) }));
   }
 }

@@ -21,6 +21,7 @@ import {
   LUCKY_EXTRA,
   digitWidth,
   getBgColors,
+  spokenBanner,
 } from './GiftBannerItemState';
 import { isolateName } from '@/common/utils/bidi';
 
@@ -267,8 +268,10 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
     <div
       ref={banner}
       data-banner-slot={state.label}
-      role="status"
-      aria-label={`${notice.userInfo?.nickname ?? ''} ${action} ×${notice.propNum}`}
+      // Not a live region: the list says a banner once as it comes, and its count going on at
+      // every hit would be read again each time, more than a reader can follow.
+      role="group"
+      aria-label={spokenBanner(notice, gift, state.isToUser)}
       // A layer of its own for the whole run: its slides start and end, and each merge redraws
       // its count, without repainting the page beneath.
       style={{ position: 'absolute', left: 0, ...place, height: u(rowHeight), willChange: 'transform' }}

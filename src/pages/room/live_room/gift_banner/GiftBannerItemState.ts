@@ -3,6 +3,8 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import type { RoomSendGiftNotify } from '@/gen/room_pb';
 import { effectFileType } from '@/common/services/effects/effectAddress';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { tr } from '@/common/i18n/Translation';
+import { isolateName } from '@/common/utils/bidi';
 import type { GiftShow } from '../gift/GiftShow';
 
 /** One gift entry of the banner list, built by the room controller from one gift notice. */
@@ -19,6 +21,14 @@ export const HOLD_AFTER_MERGE_MS = 4000;
 /** Height of a banner row and the extra height of a lucky banner's strip, in design units. */
 export const ROW_HEIGHT = 40;
 export const LUCKY_EXTRA = 18;
+
+/** What a banner says: who sent which gift (or to whom), and the count. */
+export function spokenBanner(notice: RoomSendGiftNotify, gift: PropModel | undefined, isToUser: boolean): string {
+  const action = isToUser
+    ? `${tr('liveAudioGiftBannerGive')} ${isolateName(notice.toUserInfo?.nickname ?? '')}`
+    : `${tr('liveRoomGiftBannerGive')} ${gift?.name ?? ''}`;
+  return `${notice.userInfo?.nickname ?? ''} ${action} ×${notice.propNum}`;
+}
 
 /** What the banner shows beside the count: the gift's animation or its icon. */
 export type BannerPicture = { kind: 'spine' | 'svga'; url: string } | { kind: 'icon'; url: string };

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import { u } from '@/toolkit/units';
+import { PoliteAnnouncement } from '../widgets/PoliteAnnouncement';
 import { GiftBannerItem } from './GiftBannerItem';
 import type { GiftBannerListState } from './GiftBannerListState';
 
@@ -13,6 +16,7 @@ export interface GiftBannerListProps {
 /** The room's two gift banner slots in a box of the screen's width. */
 export function GiftBannerList({ state, height = 132 }: GiftBannerListProps): ReactNode {
   state.maxHeight = height;
+  useLocale();
 
   return (
     // Laid out on its own: a banner coming, going or counting on lays out this box, not the page.
@@ -29,6 +33,11 @@ export function GiftBannerList({ state, height = 132 }: GiftBannerListProps): Re
     >
       <GiftBannerItem state={state.slots[0]} />
       <GiftBannerItem state={state.slots[1]} />
+      <PoliteAnnouncement
+        announcement={state.announcement}
+        label={tr('giftBannerNewsLabel')}
+        marker="data-gift-announcement"
+      />
     </div>
   );
 }

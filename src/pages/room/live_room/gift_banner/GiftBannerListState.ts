@@ -4,11 +4,13 @@ import { ROOM_QUEUE_LIMIT, trimBounded } from '../queues/boundedQueue';
 import { comboKey } from '../gift/GiftShow';
 import type { GiftBannerListViewState } from '../roomViewStates';
 import { giftLineOf, type GiftLine } from '../chat/giftLine';
+import { Announcement } from '../announcement';
 import {
   GiftBannerItemState,
   LUCKY_EXTRA,
   ROW_HEIGHT,
   type GiftBannerEntry,
+  spokenBanner,
   type SlotOwner,
 } from './GiftBannerItemState';
 
@@ -44,6 +46,8 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
   freeKeys: string[];
   /** Height of the list's box in design units. */
   maxHeight = 132;
+  /** Said once as a banner comes in: its count going on is not read again at every hit. */
+  readonly announcement = new Announcement();
   private readonly now: () => number;
   /** The waiting or shown entry of each combo: a busy room's gift finds its own without a scan. */
   private readonly byCombo = new Map<string, GiftBannerEntry>();
@@ -72,6 +76,13 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
     return this.slots.find((s) => s.key === key);
   }
 
+  private show(key: string, entry: GiftBannerEntry): void {
+    const slot = this.slot(key);
+    if (!slot) return;
+    slot.startDoublePlay(entry);
+    this.announcement.say(spokenBanner(entry.notice, entry.giftInfo, entry.isToUser === true));
+  }
+
   addGift(entry: GiftBannerEntry): void {
     entry.updatetimer = this.now();
     const m = entry.notice;
@@ -81,7 +92,7 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
       this.pendingGifts.push(entry);
       this.byCombo.set(combo, entry);
       const key = this.popFreeBannerItemState(entry.giftInfo?.isLuckyGift === true, entry.isSmall === true);
-      if (key !== undefined) this.slot(key)?.startDoublePlay(entry);
+      if (key !== undefined) this.show(key, entry);
       this.trimWaiting();
       return;
     }
@@ -144,7 +155,7 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
     const entry = this.pendingGifts[shown];
     if (!entry) return;
     const key = this.popFreeBannerItemState(entry.giftInfo?.isLuckyGift === true, entry.isSmall === true);
-    if (key !== undefined) this.slot(key)?.startDoublePlay(entry);
+    if (key !== undefined) this.show(key, entry);
   }
 
   _computeTop(position: number, isLucky: boolean): number {

@@ -1,5 +1,4 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { UNSEEN } from '@/common/style/unseen';
 import { observer } from '@/toolkit/observer';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -12,6 +11,7 @@ import type { ChatItem } from '../../chat/chatLine';
 import { CHAT_LIST_LIMIT } from '../../chat/LiveRoomControllerOnChat';
 import type { LiveRoomController } from '../../LiveRoomController';
 import type { ChatListViewState } from '../../roomViewStates';
+import { PoliteAnnouncement } from '../PoliteAnnouncement';
 import { RoomSlot } from '../RoomSlot';
 import type { RoomRegionProps } from '../regions/RoomRegionProps';
 import { ChatRowKeys, chipScrollMs } from './chatListKeys';
@@ -466,14 +466,10 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   );
 });
 
-/** The polite region the chat's pacing steps feed; each announcement is a new node, so a repeat is read too. */
+/** The polite region the chat's pacing steps feed. */
 const ChatAnnouncement = observer(function ChatAnnouncement({ announcer }: { announcer: ChatAnnouncer }): ReactNode {
   useLocale();
-  return (
-    <div role="status" aria-live="polite" aria-label={tr('chatNewsLabel')} data-chat-announcement="" style={UNSEEN}>
-      {announcer.text !== '' && <span key={announcer.seq}>{announcer.text}</span>}
-    </div>
-  );
+  return <PoliteAnnouncement announcement={announcer} label={tr('chatNewsLabel')} marker="data-chat-announcement" />;
 });
 
 /** The "new messages" chip, while lines arrived that the list did not follow. */

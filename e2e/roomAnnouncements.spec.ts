@@ -1,0 +1,112 @@
+// What a screen reader is told of a busy room over time: its live regions, and what each of them
+// reads as it changes.
+import { expect, fakeHosts, test, type Control } from './fixtures';
+import { enterRoomFromCard } from './roomEntry';
+import type { Page } from '@playwright/test';
+
+const ME = 10001;
+const ROOM = 10002;
+const SENDER = 10003; // Caio
+const ROSE = 30001;
+const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#5b3a8c"/></svg>`;
+
+declare global {
+  interface Window {
+    /** Each live region's text after each change, by the region's name. */
+    __read: { region: string; text: string }[];
+  }
+}
+
+/** Records what every live region of the page reads after each of its changes (a region reads whole). */
+async function hearLiveRegions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__read = [];
+    const regionOf = (n: Node): HTMLElement | null => {
+      for (let e = n instanceof HTMLElement ? n : n.parentElement; e; e = e.parentElement) {
+        const live = e.getAttribute('aria-live');
+        if (live === 'off') return null;
+        if (live !== null || ['status', 'alert', 'log', 'marquee', 'timer'].includes(e.getAttribute('role') ?? ''))
+          return e;
+      }
+      return null;
+    };
+    const spoken = (e: Element): string => {
+      const parts: string[] = [];
+      const walk = (n: Node): void => {
+        if (n instanceof Element && n.getAttribute('aria-hidden') === 'true') return;
+        if (n instanceof Element && n !== e && n.getAttribute('role') === 'img')
+          return void parts.push(n.getAttribute('aria-label') ?? '');
+        if (n.nodeType === Node.TEXT_NODE) parts.push(n.textContent ?? '');
+        n.childNodes.forEach(walk);
+      };
+      walk(e);
+      return parts.join(' ').replace(/\s+/g, ' ').trim();
+    };
+    new MutationObserver((records) => {
+      const changed = new Set<HTMLElement>();
+      for (const r of records) {
+        const region = regionOf(r.target);
+        if (region && !region.closest('[aria-hidden="true"], [inert]')) changed.add(region);
+      }
+      for (const region of changed) {
+        const text = spoken(region);
+        if (text !== '') window.__read.push({ region: region.getAttribute('aria-label') ?? '', text });
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['aria-label', 'alt'],
+    });
+  });
+}
+
+async function enterWithSender(
+  page: Page,
+  control: Control,
+  fx: Parameters<typeof enterRoomFromCard>[2],
+  language: string,
+): Promise<void> {
+  await fakeHosts(page.context(), { picture: COVER });
+  await control('seed', {
+    users: [
+      { user_id: ME, first_recharge_done: true },
+      { user_id: SENDER, diamonds: 1_000_000 },
+    ],
+  });
+  await enterRoomFromCard(page, ME, fx, { language });
+  await expect
+    .poll(async () =>
+      ((await control('room/state', { roomId: ROOM })) as { members: { userId: number }[] }).members.map(
+        (m) => m.userId,
+      ),
+    )
+    .toContain(ME);
+  await control('room/act', { userId: SENDER, roomId: ROOM, msgId: 150 });
+}
+
+for (const { language, sent } of [
+  { language: 'en', sent: 'sent' },
+  { language: 'pt', sent: 'enviou' },
+  { language: 'zh', sent: '送出' },
+]) {
+  test(`a combo of gifts is read once as its banner comes, not again at every hit (${language})`, async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterWithSender(page, control, { signIn, seedStorage }, language);
+    await hearLiveRegions(page);
+    // Each hit once the banner shows the one before, as a sighted user sees the count go on.
+    const banner = page.locator('[data-banner-slot]').filter({ has: page.getByText('Caio', { exact: true }) });
+    for (let hit = 1; hit <= 4; hit++) {
+      await control('room/act', { userId: SENDER, roomId: ROOM, msgId: 159, fields: { propId: ROSE, propNum: 1 } });
+      await expect(banner).toHaveAttribute('aria-label', new RegExp(`^Caio ${sent} .+ ×${hit}$`));
+    }
+    const read = await page.evaluate(() => window.__read);
+    const gifts = read.filter((r) => r.text.includes(`Caio ${sent}`));
+    expect(gifts.map((r) => r.text)).toEqual([expect.stringMatching(new RegExp(`^Caio ${sent} .+ ×1$`))]);
+  });
+}
