@@ -1,7 +1,7 @@
 // What a screen reader is told of a busy room over time: its live regions, and what each of them
 // reads as it changes.
-import { expect, fakeHosts, test, type Control } from './fixtures';
-import { enterRoomFromCard } from './roomEntry';
+import { VERSION_OFFERED, expect, fakeHosts, test, type Control } from './fixtures';
+import { enterRoomByLink, enterRoomFromCard } from './roomEntry';
 import type { Page } from '@playwright/test';
 
 const ME = 10001;
@@ -110,3 +110,46 @@ for (const { language, sent } of [
     expect(gifts.map((r) => r.text)).toEqual([expect.stringMatching(new RegExp(`^Caio ${sent} .+ ×1$`))]);
   });
 }
+
+const NAMELESS = 20100;
+const AUDIO_ROOM = 10003;
+
+for (const { language, seat } of [
+  { language: 'en', seat: `Seat 2, ID: ${NAMELESS}` },
+  { language: 'pt', seat: `Assento 2, ID: ${NAMELESS}` },
+  { language: 'zh', seat: `2号麦位，ID: ${NAMELESS}` },
+]) {
+  test(`a member without a nickname is named by the id on the audience and seat buttons (${language})`, async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await fakeHosts(page.context(), { picture: COVER });
+    await control('seed', { users: [{ user_id: NAMELESS, nick_name: '' }] });
+    await seedStorage({ ...VERSION_OFFERED, language_code: language });
+    await signIn(ME);
+    await enterRoomByLink(page, AUDIO_ROOM);
+    await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
+    await control('room/act', { userId: NAMELESS, roomId: AUDIO_ROOM, msgId: 150 });
+    await control('room/act', { userId: NAMELESS, roomId: AUDIO_ROOM, msgId: 502, fields: { opType: 1, micIndex: 1 } });
+    await expect(
+      page.getByTestId('audience-strip').getByRole('button', { name: `ID: ${NAMELESS}`, exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: seat, exact: true })).toBeVisible();
+  });
+}
+
+test("a member without a nickname is named by the id among the video room's top audience", async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  await enterWithSender(page, control, { signIn, seedStorage }, 'en');
+  await control('seed', { users: [{ user_id: NAMELESS, nick_name: '' }] });
+  await control('room/act', { userId: NAMELESS, roomId: ROOM, msgId: 150 });
+  await expect(
+    page.getByTestId('top-audience').getByRole('button', { name: `ID: ${NAMELESS}`, exact: true }),
+  ).toBeVisible();
+});

@@ -27,3 +27,8 @@ export function idArg(value: unknown): bigint | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? BigInt(value) : undefined;
   return undefined;
 }
+
+/** The name a user's control is read by: the nickname, or the id when the user has none to show. */
+export function spokenUserName(nickname: string | undefined, id: bigint): string {
+  return nickname !== undefined && nickname.trim() !== '' ? nickname : `ID: ${id}`;
+}

@@ -1,4 +1,5 @@
 import { memo, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { spokenUserName } from '@/common/utils/idText';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -251,7 +252,7 @@ export function AudioSeatItem(p: SeatItemProps): ReactNode {
   // Read as a seat, with who sits there; the visible number or nickname stays part of the name,
   // and the lock or the mute mark drawn over it is heard too.
   const label = user
-    ? trParams(view.muted ? 'liveAudioSeatMutedLabel' : 'liveAudioSeatTakenLabel', { num, name: user.nickname })
+    ? trParams(view.muted ? 'liveAudioSeatMutedLabel' : 'liveAudioSeatTakenLabel', { num, name: spokenUserName(user.nickname, user.userId) })
     : trParams(view.locked ? 'liveAudioSeatLockedLabel' : 'liveAudioSeatLabel', { num });
   return (
     <button

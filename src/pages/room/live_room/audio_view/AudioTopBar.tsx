@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { spokenUserName } from '@/common/utils/idText';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -366,7 +367,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
           <button
             key={`${a.userId}`}
             type="button"
-            aria-label={a.nickname}
+            aria-label={spokenUserName(a.nickname, a.userId)}
             onClick={() => p.onUserInfo(a.userId)}
             style={{
               width: u(30),

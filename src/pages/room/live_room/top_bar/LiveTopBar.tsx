@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { spokenUserName } from '@/common/utils/idText';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -310,7 +311,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
               <button
                 key={`${a.userId}`}
                 type="button"
-                aria-label={a.nickname}
+                aria-label={spokenUserName(a.nickname, a.userId)}
                 onClick={() => p.onUserInfo(a.userId)}
                 style={{
                   position: 'relative',
