@@ -153,3 +153,26 @@ test("a member without a nickname is named by the id among the video room's top 
     page.getByTestId('top-audience').getByRole('button', { name: `ID: ${NAMELESS}`, exact: true }),
   ).toBeVisible();
 });
+
+for (const { language, label, sent } of [
+  { language: 'en', label: 'Gifts in all rooms', sent: 'sent' },
+  { language: 'pt', label: 'Presentes em todas as salas', sent: 'enviou' },
+  { language: 'zh', label: '全站礼物', sent: '送出' },
+]) {
+  test(`the all-rooms banner is named by whose gift it shows (${language})`, async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterWithSender(page, control, { signIn, seedStorage }, language);
+    // Luna gives a rocket, a gift told to every room, in Caio's audio room.
+    await control('seed', { users: [{ user_id: 10002, diamonds: 5000 }] });
+    await control('room/act', { userId: 10002, roomId: AUDIO_ROOM, msgId: 150 });
+    await control('room/act', { userId: 10002, roomId: AUDIO_ROOM, msgId: 159, fields: { propId: 30003, propNum: 2 } });
+    const banner = page.locator('[data-global-banner]');
+    // Shown at the room tick's next 9-second mark.
+    await expect(banner).toBeVisible({ timeout: 15_000 });
+    await expect(banner).toHaveAccessibleName(new RegExp(`^${label}: Luna ${sent} \\W?Caio\\W? .+ ×2$`));
+  });
+}

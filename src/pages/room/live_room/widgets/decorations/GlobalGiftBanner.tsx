@@ -4,6 +4,7 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { Screen } from '@/common/utils/Screen';
+import { isolateName } from '@/common/utils/bidi';
 import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
@@ -40,7 +41,8 @@ function Banner({ entry, onTap }: { entry: GlobalGiftEntry; onTap: () => void })
     <div
       role="button"
       tabIndex={0}
-      aria-label={tr('globalGiftBannerLabel')}
+      // Named by what it shows, as the room's own banners are: who gave which gift to whom.
+      aria-label={`${tr('globalGiftBannerLabel')}: ${n.userInfo?.nickname ?? ''} ${tr('liveRoomGiftBannerGive')} ${isolateName(n.toUserInfo?.nickname ?? '')} ${entry.giftInfo?.name ?? ''} ×${n.propNum}`}
       data-global-banner={room?.toString() ?? ''}
       onClick={onTap}
       style={{
