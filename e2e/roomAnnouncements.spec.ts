@@ -176,3 +176,29 @@ for (const { language, label, sent } of [
     await expect(banner).toHaveAccessibleName(new RegExp(`^${label}: Luna ${sent} \\W?Caio\\W? .+ ×2$`));
   });
 }
+
+for (const { language, own, other } of [
+  { language: 'en', own: 'PK contribution ranking, our side', other: 'PK contribution ranking, other side' },
+  {
+    language: 'pt',
+    own: 'Ranking de contribuição do PK, nosso lado',
+    other: 'Ranking de contribuição do PK, outro lado',
+  },
+  { language: 'zh', own: 'PK贡献榜，我方', other: 'PK贡献榜，对方' },
+]) {
+  test(`the two sides' PK contribution buttons are told apart by their side (${language})`, async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    const BIA = 10004;
+    standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
+    await control('pk/match', { roomIds: [ROOM, BIA] });
+    await control('pk/start', { roomIds: [ROOM, BIA], duration: 120_000 });
+    await expect(page.getByTestId('pk-top-own')).toHaveAccessibleName(own);
+    await expect(page.getByTestId('pk-top-other')).toHaveAccessibleName(other);
+  });
+}

@@ -468,6 +468,8 @@ export const commonEn = {
   "sellerLabel": "Seller",
   "shareWhatsAppLabel": "WhatsApp",
   "appNameLabel": "Tavo",
+  "pkOwnSideLabel": "@title, our side",
+  "pkOtherSideLabel": "@title, other side",
   "pkLabel": "PK",
   "randomNicknameLabel": "Random nickname",
   "taskStartLabel": "Start",

@@ -468,6 +468,8 @@ export const commonPt = {
   "sellerLabel": "Vendedor",
   "shareWhatsAppLabel": "WhatsApp",
   "appNameLabel": "Tavo",
+  "pkOwnSideLabel": "@title, nosso lado",
+  "pkOtherSideLabel": "@title, outro lado",
   "pkLabel": "PK",
   "randomNicknameLabel": "Apelido aleatório",
   "taskStartLabel": "Começar",

@@ -468,6 +468,8 @@ export const commonZh = {
   "sellerLabel": "卖家",
   "shareWhatsAppLabel": "WhatsApp",
   "appNameLabel": "Tavo",
+  "pkOwnSideLabel": "@title，我方",
+  "pkOtherSideLabel": "@title，对方",
   "pkLabel": "PK",
   "randomNicknameLabel": "随机昵称",
   "taskStartLabel": "开始",

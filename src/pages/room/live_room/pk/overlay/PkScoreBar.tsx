@@ -44,7 +44,8 @@ function TopRow({
       data-testid={own ? 'pk-top-own' : 'pk-top-other'}
       role="button"
       tabIndex={0}
-      aria-label={tr('livePkRankTitle')}
+      // The two sides' rows open different lists: each says whose it is.
+      aria-label={trParams(own ? 'pkOwnSideLabel' : 'pkOtherSideLabel', { title: tr('livePkRankTitle') })}
       onClick={onTap}
       style={{
         display: 'flex',
