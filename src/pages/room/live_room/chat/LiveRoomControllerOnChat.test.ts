@@ -172,6 +172,21 @@ describe('announcements', () => {
     expect(said).toEqual(['Bia: a <b>bold</b> & co']);
   });
 
+  it('an entry a step shows is said, and so is the line that takes its place', async () => {
+    const { c, step } = await chatRoom();
+    c.chat.chatReady = true;
+    const { said, stop } = heard(c);
+    c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
+    step();
+    c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Caio', { userId: 42n });
+    step();
+    await vi.advanceTimersByTimeAsync(300);
+    c.chat.addNormalChatMsg('olá', user(41n, { nickname: 'Bia' }), 0);
+    await vi.advanceTimersByTimeAsync(300);
+    stop();
+    expect(said).toEqual(['Ana entered', 'Caio entered', 'Bia: olá']);
+  });
+
   it('a rejoin clears what was said', async () => {
     const { c, step } = await chatRoom();
     c.chat.addNormalChatMsg('oi', user(7n, { nickname: 'Bia' }), 0);

@@ -429,7 +429,10 @@ export class LiveRoomControllerOnChat {
       const quick = now - this.lastChatInsertTime < 100;
       this.lastChatInsertTime = now;
       const publish = () => {
-        if (this.chatJoined) this.announceReplacedLine(item);
+        if (!this.chatJoined) return;
+        this.announceReplacedLine(item);
+        // Shown in the entry's place, outside a pacing step: said here, or a reader never hears it.
+        this.announcer.announce([item]);
       };
       const follow = () => {
         if (this.chatJoined && this.chatAutoFollow) this.chatScrollToBottom(true, 200);
@@ -456,6 +459,8 @@ export class LiveRoomControllerOnChat {
       return;
     }
     this.showLines([item]);
+    // An entry shown at once, one a step at most: said as the step's lines are.
+    this.announcer.announce([item]);
     this.lastChatInsertTime = now;
     if (isBottom) this.afterInsert(100);
   }
