@@ -84,6 +84,8 @@ async function enterWithSender(
     )
     .toContain(ME);
   await control('room/act', { userId: SENDER, roomId: ROOM, msgId: 150 });
+  // Entered: the room has put focus on its name, and nothing covers it any more.
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
 }
 
 for (const { language, sent } of [
