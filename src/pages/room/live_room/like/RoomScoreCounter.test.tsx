@@ -107,6 +107,37 @@ describe('RoomScoreCounter', () => {
     expect([shown(), screen.getByTestId('room-score').dataset.flashes]).toEqual(['155', '1']);
   });
 
+  it('under scores closer together than its rest, relabels only with a score, never by its timer between two, and ends on the last total', () => {
+    vi.useFakeTimers();
+    const score = observable.box(100);
+    let draws = 0;
+    render(
+      <Profiler id="score" onRender={() => void draws++}>
+        <RoomScoreCounter
+          value={() => score.get()}
+          step={10}
+          baseColor={0x99ffffff}
+          flashColor={0xffffd100}
+          flashMs={300}
+          flashAllowed={false}
+        />
+      </Profiler>,
+    );
+    let betweenScores = 0;
+    // Five scores a second for two seconds, one step each.
+    for (let i = 1; i <= 10; i++) {
+      act(() => runInAction(() => score.set(100 + 10 * i)));
+      const before = draws;
+      act(() => vi.advanceTimersByTime(200));
+      betweenScores += draws - before;
+    }
+    expect(betweenScores).toBe(0);
+    act(() => vi.advanceTimersByTime(SCORE_RELABEL_MS));
+    expect(shown()).toBe('200');
+    act(() => vi.advanceTimersByTime(SCORE_RELABEL_MS));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('leaves no timer behind when taken off the page while resting', () => {
     vi.useFakeTimers();
     const { rerender, unmount } = render(counter(100));

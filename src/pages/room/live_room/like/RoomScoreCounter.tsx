@@ -24,8 +24,9 @@ export interface RoomScoreCounterProps {
 
 const ICON = 'assets/svga/uLdZv3O.png';
 /**
- * A new label shows at once, then the counter rests this long and shows the last total at the
- * rest's end: a busy room's score changes with most frames, and each relabel lays out the bar.
+ * A new label shows at once, then the counter rests this long: a busy room's score changes with
+ * most frames, and each relabel lays out the bar. What came meanwhile shows with the next change
+ * after the rest (in the frame that change draws anyway), or once the score has stood still this long.
  */
 export const SCORE_RELABEL_MS = 300;
 
@@ -77,6 +78,9 @@ export function RoomScoreCounter({
   const flash = flashes.current;
   const latest = getShowCount2(value);
   const newest = useRef(latest);
+  /** When the label due last changed. */
+  const changedAt = useRef(0);
+  if (latest !== newest.current) changedAt.current = Date.now();
   newest.current = latest;
   const pace = useRef({ shown: latest, resting: false, relabels: 0 });
   const [, wake] = useReducer((n: number) => n + 1, 0);
@@ -90,14 +94,22 @@ export function RoomScoreCounter({
   const relabels = p.relabels;
   useEffect(() => {
     if (relabels === 0) return;
-    const rest = setTimeout(() => {
+    // A score still moving at the rest's end shows with its next change, drawn in that change's
+    // frame: woken by this timer, the counter drew a frame of its own between two gifts.
+    const due = () => {
+      if (newest.current === pace.current.shown) return;
+      const still = Date.now() - changedAt.current;
+      if (still >= SCORE_RELABEL_MS) wake();
+      else timer = setTimeout(due, SCORE_RELABEL_MS - still);
+    };
+    let timer = setTimeout(() => {
       pace.current.resting = false;
-      if (newest.current !== pace.current.shown) wake();
+      due();
     }, SCORE_RELABEL_MS);
-    return () => clearTimeout(rest);
+    return () => clearTimeout(timer);
   }, [relabels]);
-  // A score read from its source draws only for a new label out of a rest, or a flash; the rest's
-  // end draws what came meanwhile.
+  // A score read from its source draws only for a new label out of a rest, or a flash; what came
+  // during a rest draws with the next change after it, or once the score has stood still.
   useEffect(() => {
     if (!read) return;
     // At once too: a score that changed between the draw and this subscription is not missed.
@@ -105,7 +117,9 @@ export function RoomScoreCounter({
       read,
       (next) => {
         const flashed = see(next);
-        newest.current = getShowCount2(next);
+        const label = getShowCount2(next);
+        if (label !== newest.current) changedAt.current = Date.now();
+        newest.current = label;
         if (flashed || (newest.current !== pace.current.shown && !pace.current.resting)) wake();
       },
       { fireImmediately: true },

@@ -42,6 +42,26 @@ describe('RoomRankPill, the week face', () => {
     act(() => vi.advanceTimersByTime(WEEK_TEXT_PACE_MS));
     expect(spoken()).toMatch(/ 120$/);
   });
+
+  it('under gifts closer together than its pace, relabels only with a gift, never by a timer between two, and ends on the last total', () => {
+    vi.useFakeTimers();
+    const week = observable.box(100);
+    const text = computed(() => String(week.get()));
+    render(<RoomRankPill roomId={1n} weekText={text} onTap={() => undefined} />);
+    const labels: string[] = [];
+    let betweenGifts = 0;
+    // Five gifts a second for two seconds.
+    for (let i = 1; i <= 10; i++) {
+      act(() => runInAction(() => week.set(100 + i)));
+      labels.push(spoken());
+      act(() => vi.advanceTimersByTime(200));
+      if (spoken() !== labels.at(-1)) betweenGifts++;
+    }
+    expect(betweenGifts).toBe(0);
+    expect(new Set(labels).size).toBeLessThanOrEqual(2 * (2000 / 1000) + 1);
+    act(() => vi.advanceTimersByTime(WEEK_TEXT_PACE_MS));
+    expect(spoken()).toMatch(/ 110$/);
+  });
 });
 
 describe('RoomRankPill, a turn', () => {

@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { UNSEEN } from '@/common/style/unseen';
 import { observer } from '@/toolkit/observer';
 import { type ReactNode, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { HOUR_FACE, RoomRankPillState, WEEK_FACE, rankDisplay } from './RoomRank
 import { type SlideDirection, slideOffset, slideTransform as translate } from './slideOffset';
 import { hitArea } from '@/common/style/hitArea';
 import { verticalSwipe } from './verticalSwipe';
+import { followPaced } from './followPaced';
 import { roomViewDeps } from '../../roomViewDeps';
 
 const TOP_THREE = toCss(0x4dfffb1a);
@@ -157,10 +157,7 @@ export const RoomRankPill = observer(function RoomRankPill({
   const face = state.face;
   // Most gifts of a busy room change the text: it follows at most twice a second.
   const [week, setWeek] = useState(() => weekText.get());
-  useEffect(
-    () => reaction(() => weekText.get(), setWeek, { delay: WEEK_TEXT_PACE_MS, fireImmediately: true }),
-    [weekText],
-  );
+  useEffect(() => followPaced(() => weekText.get(), setWeek, WEEK_TEXT_PACE_MS), [weekText]);
   const swipe = useMemo(
     () =>
       verticalSwipe({
