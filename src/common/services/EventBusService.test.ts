@@ -161,6 +161,26 @@ describe('EventBusService', () => {
       expect(got).toEqual([1, 2]);
     });
 
+    it('a batch of one class costs a listener one type test, not one per event; a mixed batch is sorted event by event', async () => {
+      let tests = 0;
+      class Counted extends SocketMessageEvent {
+        static override [Symbol.hasInstance](x: unknown): boolean {
+          tests++;
+          return Function.prototype[Symbol.hasInstance].call(this, x);
+        }
+      }
+      const bus = new EventBusService();
+      const got: number[][] = [];
+      bus.on(Counted, (e) => got.push([e.msgId]));
+      bus.onBatch(Counted, (events) => got.push(events.map((e) => e.msgId)));
+      bus.emitBatch(Array.from({ length: 100 }, (_, i) => new SocketMessageEvent(i)));
+      await flush();
+      expect([tests, got]).toEqual([2, []]);
+      bus.emitBatch([new Counted(1), new SocketMessageEvent(2), new Counted(3)]);
+      await flush();
+      expect(got).toEqual([[1], [3], [1, 3]]);
+    });
+
     it('5,000 events in one batch take one delivery per listener', async () => {
       const bus = new EventBusService();
       const calls = vi.fn();

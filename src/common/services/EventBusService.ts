@@ -25,16 +25,25 @@ class Subscription<T> implements EventSubscription {
   deliver(event: object): void {
     if (this.active && event instanceof this.type) this.handler(event as T);
   }
-  /** A batch: one call for a batch listener (its events of the type, in order), else one per event. */
-  deliverAll(events: readonly object[]): void {
-    const batch = this.batchHandler;
-    if (!batch) {
-      for (const e of events) if (this.active) this.deliver(e);
-      return;
-    }
+  /**
+   * A batch: one call for a batch listener (its events of the type, in order), else one per event.
+   * Events of one class (`uniform`, a socket read's frames) answer the type test alike: one test
+   * stands for the batch, and a listener of another type passes over it at once.
+   */
+  deliverAll(events: readonly object[], uniform: boolean): void {
     if (!this.active) return;
     const type = this.type;
-    const mine = events.every((e) => e instanceof type) ? events : events.filter((e) => e instanceof type);
+    if (uniform && !(events[0] instanceof type)) return;
+    const batch = this.batchHandler;
+    if (!batch) {
+      for (const e of events) {
+        if (!this.active) return;
+        if (uniform) this.handler(e as T);
+        else this.deliver(e);
+      }
+      return;
+    }
+    const mine = uniform ? events : events.filter((e) => e instanceof type);
     if (mine.length > 0) batch(mine as readonly T[]);
   }
 }
@@ -43,6 +52,8 @@ interface Pending {
   /** One event, or a batch of them (`emitBatch`). */
   event: object | undefined;
   batch: readonly object[] | undefined;
+  /** Every event of the batch is of one class. */
+  uniform: boolean;
   targets: readonly Subscription<unknown>[];
 }
 
@@ -107,13 +118,16 @@ export class EventBusService {
   /** Returns at once; handlers run later. */
   emit(event: object): void {
     if (this.subscriptions.length === 0) return;
-    this.enqueue({ event, batch: undefined, targets: this.subscriptions });
+    this.enqueue({ event, batch: undefined, uniform: false, targets: this.subscriptions });
   }
 
   /** Emits `events` as one batch; returns at once. */
   emitBatch(events: readonly object[]): void {
     if (this.subscriptions.length === 0 || events.length === 0) return;
-    this.enqueue({ event: undefined, batch: events, targets: this.subscriptions });
+    const proto: unknown = Object.getPrototypeOf(events[0]);
+    let uniform = true;
+    for (let i = 1; i < events.length && uniform; i++) uniform = Object.getPrototypeOf(events[i]) === proto;
+    this.enqueue({ event: undefined, batch: events, uniform, targets: this.subscriptions });
   }
 
   private enqueue(item: Pending): void {
@@ -132,9 +146,9 @@ export class EventBusService {
     try {
       for (; i < this.queue.length; i++) {
         const item = this.queue[i]!;
-        const { event, batch } = item;
+        const { event, batch, uniform } = item;
         for (const sub of item.targets) {
-          if (batch) run(() => sub.deliverAll(batch));
+          if (batch) run(() => sub.deliverAll(batch, uniform));
           else run(() => sub.deliver(event!));
         }
       }
