@@ -152,8 +152,9 @@ test.describe('with the keyboard alone', () => {
     await signIn(DEMO_USER);
     await enterRoomByLink(page, VIDEO_ROOM);
     await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
-    // A slow queue: the sheet's first load holds the spinner, which has focus meanwhile.
-    await control('faults', { path: '/ws/191', method: 'WS', delay: 3000, count: 1 });
+    // A slow queue: the sheet's first load holds the spinner, which has focus meanwhile. Every
+    // load is slow: the development build's second mount of the sheet asks the queue again.
+    await control('faults', { path: '/ws/191', method: 'WS', delay: 3000 });
     const connect = page.getByRole('toolbar').getByRole('button', { name: 'Connect', exact: true });
     await tabTo(page, connect);
     await page.keyboard.press('Enter');
