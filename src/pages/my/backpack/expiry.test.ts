@@ -62,3 +62,18 @@ describe('an entry whose time runs out while the backpack is open', () => {
     expect(ids()).toEqual([1]);
   });
 });
+
+// React may make a view's state in a render it then throws away (the development build always
+// makes a second): only the state that was attached keeps the list.
+it('a sub-tab state made but never attached leaves the shown one to drop an entry that runs out', async () => {
+  const { deps } = fakeDeps({ now: () => Date.now() });
+  const mounts = tag({ prop_type: 1003, name: 'Mounts', item_list: [] });
+  mounts.itemList = ENTRIES.map(item);
+  new BackpackPropertyListState(mounts, deps, () => undefined);
+  const shown = new BackpackPropertyListState(mounts, deps, () => undefined);
+  shown.attach();
+  const drawn = shown.revision;
+  await vi.advanceTimersByTimeAsync(30_000);
+  expect(shown.items.map((e) => Number(e.id))).toEqual([1, 3, 4]);
+  expect(shown.revision).toBeGreaterThan(drawn);
+});

@@ -46,7 +46,8 @@ export class BackpackPropertyListState {
     });
     tag.itemList = notExpiring(tag.itemList, deps.now());
     this.handlerSelectAndUsePropData();
-    this.watchExpiry();
+    // The expiry timer is armed by attach: a state made in a render React throws away is never
+    // closed, and its timer would take entries out of the shared tag list unseen by the shown list.
   }
 
   /** The page is shown: the label gets the count after the filtering, a moment later. */
