@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writesOutsideActions } from '@/test/outsideActions';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 import { appConnectionServices, openCallPages } from './ConnectionServices';
 import { LiveConnectionVideo1v1Controller, type Video1v1Args } from './LiveConnectionVideo1v1Controller';
@@ -95,6 +96,18 @@ describe('the call page controller', () => {
     expect(setHostAudio).toHaveBeenCalledTimes(2);
     host.c.dispose();
     guest.c.dispose();
+  });
+  it.each([
+    ['the seconds of a tick', () => vi.advanceTimersByTime(16_000)],
+    ['the connection', (c: LiveConnectionVideo1v1Controller) => c.setLiveConnectionVideoType(Call.connection, T0)],
+    ['a tap on the page', (c: LiveConnectionVideo1v1Controller) => c.showButtons()],
+    ['the microphone', (c: LiveConnectionVideo1v1Controller) => c.toggleMic()],
+    ['the camera', (c: LiveConnectionVideo1v1Controller) => c.toggleCamera()],
+  ])('brings %s to the page in an action', async (_, run) => {
+    const { c } = page({ type: Call.connection });
+    const seen = () => [c.seconds, c.startTime, c.buttonsVisible, c.micOn, c.cameraOn, c.type];
+    expect(await writesOutsideActions(seen, () => run(c))).toEqual([]);
+    c.dispose();
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { dateFormatOfLastSecondscmmss } from '@/common/utils/ex/ExInt';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 
@@ -46,13 +46,19 @@ export class LiveConnectionVideo1v1Controller {
     this.micOn = args.micOn;
     this.cameraOn = args.cameraOn;
     this.isAnchor = args.isAnchor;
-    makeObservable(this, {
+    // The ticks come from a timer and the taps from the page, outside any action of the room's.
+    makeObservable<this, 'tick'>(this, {
       type: observableRef,
       seconds: observable,
       startTime: observable,
       micOn: observable,
       cameraOn: observable,
       buttonsVisible: observable,
+      tick: action,
+      setLiveConnectionVideoType: action,
+      showButtons: action,
+      toggleMic: action,
+      toggleCamera: action,
     });
     this.restartCounter();
   }
