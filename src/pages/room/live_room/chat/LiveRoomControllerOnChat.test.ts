@@ -30,6 +30,7 @@ import { CHAT_LIST_LIMIT } from './LiveRoomControllerOnChat';
 import { giftChatLine } from './chatLineBuilders';
 import { onTopAudienceNotify } from '../pk/pkRoomFrames';
 import type { GiftLine } from './giftLine';
+import { writesOutsideActions } from '@/test/outsideActions';
 
 // Every read of a body passes through, counted: chat pushes that are never shown must not be read.
 vi.mock('@bufbuild/protobuf', async (importOriginal) => {
@@ -212,6 +213,18 @@ describe('a hidden list', () => {
     expect(view.scrollToBottom).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(view.scrollToBottom).toHaveBeenCalledWith(true, 250);
+  });
+
+  it('is hidden and shown again in an action, as the More sheet switches it outside any frame', async () => {
+    const { c, s } = await chatRoom();
+    const warnings = await writesOutsideActions(
+      () => s.chatListHidden,
+      () => {
+        c.chat.setChatListHidden(true);
+        c.chat.setChatListHidden(false);
+      },
+    );
+    expect(warnings).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { tr } from '@/common/i18n/Translation';
 import { isWithin } from '@/common/utils/elapsed';
@@ -623,11 +624,14 @@ export class LiveRoomControllerOnChat {
   setChatListHidden(hidden: boolean): void {
     const s = this.room.state;
     if (hidden === s.chatListHidden) return;
-    s.chatListHidden = hidden;
-    // The more panel's switch shows the same state once the bottom bar has made it.
-    if (this.chatListSwitchButton) this.chatListSwitchButton.value = hidden;
-    if (hidden) s.setHasNewChatMsg(false);
-    else this.after(1000, () => this.chatScrollToBottom(true));
+    // The More sheet's switch and the page's own taps call this outside any frame's action.
+    runInAction(() => {
+      s.chatListHidden = hidden;
+      // The more panel's switch shows the same state once the bottom bar has made it.
+      if (this.chatListSwitchButton) this.chatListSwitchButton.value = hidden;
+      if (hidden) s.setHasNewChatMsg(false);
+    });
+    if (!hidden) this.after(1000, () => this.chatScrollToBottom(true));
   }
 
   /** Removes a muted user's chat lines, shown and waiting; lines arriving meanwhile follow in order. */

@@ -191,8 +191,11 @@ export class LiveRoomControllerOnLiveControls {
       this.switchOpenGame(s.gameTagId);
       return;
     }
-    s.openGameTagId = id;
-    s.gameViewOpen = true;
+    // Taps on a chat line, a banner or the game list reach here outside any frame's action.
+    runInAction(() => {
+      s.openGameTagId = id;
+      s.gameViewOpen = true;
+    });
   }
 
   /** The open game area moves to that game (the area itself refuses one it cannot show). */
@@ -202,7 +205,7 @@ export class LiveRoomControllerOnLiveControls {
 
   closeGameView(): void {
     if (this.room.state.inPkLayout) this.chat.setChatListHidden(false);
-    this.room.state.gameViewOpen = false;
+    runInAction(() => (this.room.state.gameViewOpen = false));
   }
 
   // ------------------------------------------------------------ sheets and pages

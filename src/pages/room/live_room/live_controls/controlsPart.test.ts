@@ -27,6 +27,7 @@ import {
   type ControlsRoom,
   type LiveControlsLinks,
 } from './LiveRoomControllerOnLiveControls';
+import { writesOutsideActions } from '@/test/outsideActions';
 import { RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
 import { roomMediaSlots } from './roomMediaSlots';
 import { fakeLiveControls } from './testing';
@@ -138,6 +139,21 @@ describe('the bottom bar of the controls part alone', () => {
     const { controls, links } = controlsPart({ host: true });
     await expect(controls.onVoiceCallSwitch()).resolves.toBe(true);
     expect(links.socketConnectionRequestBtnConfig).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('the game view of the controls part alone', () => {
+  it('opens and closes in an action, as its taps come outside any frame', async () => {
+    const { controls, state } = controlsPart();
+    const warnings = await writesOutsideActions(
+      () => [state.gameViewOpen, state.openGameTagId],
+      () => {
+        controls.selectGame();
+        expect(state.gameViewOpen).toBe(true);
+        controls.closeGameView();
+      },
+    );
+    expect([warnings, state.gameViewOpen]).toEqual([[], false]);
   });
 });
 
