@@ -398,7 +398,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
 
   previewURL: [
-    async ({ standIn }, provide) => {
+    async ({ standIn }, provide, workerInfo) => {
       // vite.config.ts reads the proxy target when the preview loads it; a worker is a process of its own.
       process.env.TAVO_API = standIn.url;
       if (process.env.E2E_DEV === '1') {
@@ -408,6 +408,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           root: ROOT,
           mode: 'test',
           logLevel: 'warn',
+          // A dependency cache of the worker's own, as the media harness has: servers sharing one
+          // rewrite it under each other, and a page then meets "Outdated Optimize Dep" answers.
+          cacheDir: join(RESULTS, 'vite-deps-app', String(workerInfo.parallelIndex)),
           server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
           plugins: [harnessPages()],
         });
