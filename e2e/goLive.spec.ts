@@ -225,6 +225,8 @@ test.describe('going live', () => {
     signIn,
     seedStorage,
   }) => {
+    // The development server serves the service as one of the page's own modules, not held apart.
+    test.skip(process.env.E2E_DEV === '1', 'the RTC service has a file of its own only in the build');
     // The service's file is held until the page is open: its idle-time loading has not ended yet.
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
