@@ -8,8 +8,8 @@ import { imHook, sessionHook } from './pageHooks';
 const ANA = '10001';
 const BIA = '10002';
 
-/** The built database worker: requests for it can be held or rewritten. */
-const WORKER_SCRIPT = /\/assets\/db\.worker-[^/]*\.js$/;
+/** The database worker, as built or as the development server serves it: requests for it can be held or rewritten. */
+const WORKER_SCRIPT = /\/assets\/db\.worker-[^/]*\.js$|\/im\/db\.worker\.ts\?/;
 /** The messages' service code, which a signed-in start loads once its first screen is up. */
 const IM_CODE = /\/assets\/ImService-[^/]*\.js$/;
 /** Chromium reports the logout written to a connection the server already cut. */
@@ -276,7 +276,7 @@ test.describe('a browser without persistent storage', () => {
 
 test.describe('a page opened on a network that drops', () => {
   /** The database's code, which the worker fetches once the first screen is up. */
-  const DATABASE_CODE = /\/assets\/sqlite3[^/]*\.wasm$/;
+  const DATABASE_CODE = /\/sqlite3[^/]*\.wasm(\?[^/]*)?$/;
 
   test('before the database code came, nothing alarming shows, and the messages load once the network is back', async ({
     context,
