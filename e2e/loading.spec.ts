@@ -51,6 +51,8 @@ async function holdPageCode(page: Page, context: BrowserContext, hold: (route: R
 }
 
 test.describe('loading', () => {
+  // They hold the build's code files by name; the development server serves modules, one by one.
+  test.skip(process.env.E2E_DEV === '1', 'holds the code files of the build');
   test.beforeEach(async ({ seedStorage, signIn }) => {
     await seedStorage(VERSION_OFFERED);
     await signIn(10001);
