@@ -261,6 +261,7 @@ test.describe('message tab', () => {
     signIn,
     seedStorage,
     control,
+    standIn,
   }) => {
     await anaOnMessages(page, { signIn, seedStorage });
     await expect(noticeRow(page, 5).locator('[data-unread]')).toHaveText('2');
@@ -270,6 +271,11 @@ test.describe('message tab', () => {
     await socketLoggedIn(second);
     await second.locator('[data-notice-type="5"]').click();
     await expectPath(second, '/message_message_system_focus');
+    // The list's first page marks its notices read on the server; a page left before asking it
+    // leaves them unread there (the development build's pages come slower).
+    await expect
+      .poll(() => standIn.log.requests().some((r) => r.path === '/v1/notification/list' && r.query.type === '5'))
+      .toBe(true);
     await second.goBack();
     await expect(second.locator('[data-notice-type="5"] [data-unread]')).toHaveCount(0);
     await expect(noticeRow(page, 5).locator('[data-unread]')).toHaveCount(0);
