@@ -139,11 +139,13 @@ test.describe('main page', () => {
   }) => {
     allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
     await signIn(ANA);
-    // The empty states' code is held on its way, as a slow network would.
+    // The empty states' code is held on its way, as a slow network would: the build's file, or the
+    // development server's module.
     const held: Route[] = [];
-    await page.route(/\/assets\/EmptyStateView-[^/]*\.js$/, (route) => void held.push(route));
+    const emptyStateCode = /\/assets\/EmptyStateView-[^/]*\.js$|\/components\/EmptyStateView\.tsx(\?|$)/;
+    await page.route(emptyStateCode, (route) => void held.push(route));
     const profile = page.waitForResponse((r) => r.url().includes('/v1/account/my-userinfo'));
-    const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
+    const database = page.waitForResponse((r) => /\/sqlite3[^/]*\.wasm(\?[^/]*)?$/.test(r.url()));
     await page.goto('/');
     await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
     await Promise.all([profile, database]);
@@ -156,7 +158,7 @@ test.describe('main page', () => {
 
     await context.setOffline(false);
     for (const route of held.splice(0)) await route.continue();
-    await page.unroute(/\/assets\/EmptyStateView-[^/]*\.js$/);
+    await page.unroute(emptyStateCode);
     await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
     await expect(placeholder).toHaveCount(0);
   });
@@ -186,7 +188,7 @@ test.describe('main page', () => {
     allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
     await signIn(ANA);
     const profile = page.waitForResponse((r) => r.url().includes('/v1/account/my-userinfo'));
-    const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
+    const database = page.waitForResponse((r) => /\/sqlite3[^/]*\.wasm(\?[^/]*)?$/.test(r.url()));
     await page.goto('/');
     await expectSelected(page, 'Live');
     await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
@@ -232,7 +234,7 @@ test.describe('main page', () => {
     allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
     await signIn(ANA);
     const profile = page.waitForResponse((r) => r.url().includes('/v1/account/my-userinfo'));
-    const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
+    const database = page.waitForResponse((r) => /\/sqlite3[^/]*\.wasm(\?[^/]*)?$/.test(r.url()));
     await page.goto('/');
     const live = tabPage(page, 'HomeLivePage');
     const search = live.getByRole('button', { name: 'Search' });
