@@ -33,6 +33,8 @@ async function releaseUnder(
 }
 
 test.describe('a release replaces the files while the app is open', () => {
+  // A release is the build's hashed files; the development server serves its modules by their paths.
+  test.skip(process.env.E2E_DEV === '1', 'replaces the files of the build');
   for (const [what, setup, opens, reloads] of [
     ['a new release: the page loads it once and opens settings', { newEntry: true, filesBack: true }, true, 1],
     [
