@@ -228,6 +228,7 @@ test.describe('rankings', () => {
     signIn,
     seedStorage,
   }) => {
+    test.skip(process.env.E2E_DEV === '1', "reads the pictures by the build's file names");
     // The pill turns every 15 quiet seconds, on the page's own clock: the face it left rests
     // out of sight long enough for the page to have let go what no element shows.
     test.slow();
