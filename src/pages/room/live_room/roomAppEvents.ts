@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
@@ -51,7 +52,9 @@ export function onRoomAppEvent(c: LiveRoomController, event: AppEvent): void {
     case AppEventType.sharedPlayerChanged: {
       const meta = event.data.videoMetaData;
       const title = meta instanceof Map ? meta.get('title') : (meta as { title?: unknown } | undefined)?.title;
-      if (typeof title === 'string' && title !== '' && title !== s.videoTitle) s.videoTitle = title;
+      // The shared player reports from its own page, outside any frame's action.
+      if (typeof title === 'string' && title !== '' && title !== s.videoTitle)
+        runInAction(() => (s.videoTitle = title));
       break;
     }
     default:
