@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 // Browser tests only (built with mode "test"): lets a test say what a user types into the room,
 // until the room's input bar is on the page, and put the one-to-one call button into a
 // viewer's bar, which the bar draws for any list that holds it.
@@ -44,7 +45,7 @@ export function installRoomTestHook(): void {
       // The bar is built once the room starts (after its information came), which replaces it.
       if (at < 0) return false;
       const call: RoomButtonMap = { icon: RoomButtonIcon.videoCall, action: () => void c.coHosting.onConnectionVideo1v1() };
-      c.state.bottomButtons = [...bar.slice(0, at), call, ...bar.slice(at)];
+      runInAction(() => (c.state.bottomButtons = [...bar.slice(0, at), call, ...bar.slice(at)]));
       return true;
     },
   };
