@@ -33,7 +33,7 @@ async function openWebPage(page: Page, url: string): Promise<FrameLocator> {
 }
 
 /** The message database's wasm, which a signed-in start loads after its first frame: offline, it could not. */
-const messageDatabase = (page: Page) => page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
+const messageDatabase = (page: Page) => page.waitForResponse((r) => /\/sqlite3[^/]*\.wasm(\?[^/]*)?$/.test(r.url()));
 
 function recordsOf(pages: WebPages, kind: string, origin: 'own' | 'foreign' = 'own'): PageRecord[] {
   return pages.records().filter((r) => r.kind === kind && r.origin === origin);
