@@ -433,6 +433,30 @@ describe('a backpack record whose time runs out while the panel is open', () => 
     } else expect(state.useBarRecord?.id).toBe(1n);
   });
 
+  // An end of 0 is none; a record past its end when the list comes leaves at once.
+  it.each([
+    { what: 'gift', list: (s: GiftPanelState) => s.packageGifts },
+    { what: 'property', list: (s: GiftPanelState) => s.properties },
+  ])('keeps a $what without an end and drops one already past it', async ({ what, list }) => {
+    vi.useFakeTimers({ now: NOW });
+    const odd = [{ id: 1, expire: 0 }, { id: 2, expire: NOW - 1_000 }, { id: 3, expire: NOW + 30_000 }];
+    const f = fakes();
+    f.backpack.gifts = async () => odd.map((r) => backpackGift({ ...r, prop_id: r.id, quantity: 1 }));
+    f.backpack.props = async () => [
+      propertyTag({ name: 'Cars', prop_type: 1003, item_list: odd.map((r) => backpackItem({ ...r, prop_id: 40 }).toJson()) }),
+    ];
+    const { state } = openPanel({}, 0, f);
+    state.updateUIState(true);
+    if (what === 'property') state.chooseTab(1);
+    await vi.advanceTimersByTimeAsync(0);
+    f.runTimers();
+    const shown = () => list(state).map((r) => Number(r.id));
+    expect(shown()).toEqual([1, 3]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    f.runTimers();
+    expect(shown()).toEqual([1]);
+  });
+
   it('stops looking once the sheet is closed', async () => {
     vi.useFakeTimers({ now: NOW });
     const f = fakes();

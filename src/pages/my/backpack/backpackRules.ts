@@ -34,10 +34,16 @@ export function untilFirstExpiry(list: readonly { expire?: number | undefined }[
   return Math.min(LONGEST_EXPIRY_WAIT_MS, Math.max(0, first - EXPIRY_MARGIN_MS - now + 1));
 }
 
+/** Whether `e` has an end (0 or absent: none) and is within the margin of it at `now`. */
+function hasEnded(e: { expire?: number | undefined }, now: number): boolean {
+  return e.expire !== undefined && e.expire > 0 && e.expire < now + EXPIRY_MARGIN_MS;
+}
+
 /**
- * One timer over a list of entries that end: when the first runs out it hands those that did to
- * `drop`, then waits for the next. Lists remove their entries so, whether a card shows them or not
- * (the backpack's, the gift panel's). An entry handed on and not yet gone is not waited for again.
+ * One timer over a list of entries that end: it hands those that have ended to `drop` (at once
+ * for any already past their end when the watch starts), then waits for the next. Lists remove
+ * their entries so, whether a card shows them or not (the backpack's, the gift panel's). An entry
+ * handed on and not yet gone is not waited for again.
  */
 export class ExpiryWatch {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -49,16 +55,16 @@ export class ExpiryWatch {
   /** Watches what `entries` answers from now on, in place of what was watched before. */
   watch<T extends { expire?: number | undefined }>(entries: () => readonly T[], drop: (ended: T[]) => void): void {
     this.stop();
-    const wait = untilFirstExpiry(notExpiring(entries(), this.now()), this.now());
-    if (wait === undefined) return;
     const generation = this.generation;
-    this.timer = setTimeout(() => {
-      const list = entries();
-      const kept = new Set(notExpiring(list, this.now()));
-      const ended = list.filter((e) => !kept.has(e));
+    const look = (): void => {
+      const ended = entries().filter((e) => hasEnded(e, this.now()));
       if (ended.length > 0) drop(ended);
-      if (this.generation === generation) this.watch(entries, drop);
-    }, wait);
+      if (this.generation !== generation) return;
+      const now = this.now();
+      const wait = untilFirstExpiry(notExpiring(entries(), now), now);
+      if (wait !== undefined) this.timer = setTimeout(look, wait);
+    };
+    look();
   }
 
   stop(): void {
