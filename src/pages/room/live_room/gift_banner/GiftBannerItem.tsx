@@ -1,6 +1,6 @@
 import { observer } from '@/toolkit/observer';
 import { type CSSProperties, type ReactNode, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { trParams } from '@/common/i18n/Translation';
 import { toCss } from '@/common/style/Color';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
@@ -21,9 +21,9 @@ import {
   LUCKY_EXTRA,
   digitWidth,
   getBgColors,
+  bannerAction,
   spokenBanner,
 } from './GiftBannerItemState';
-import { isolateName } from '@/common/utils/bidi';
 
 function rgba({ argb, opacity }: BannerColour): string {
   return toCss((((Math.round(opacity * 255) & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
@@ -255,9 +255,7 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
   const luckyInfo = notice.luckyGiftInfo;
   const won = luckyInfo !== undefined && (luckyInfo.multiple > 0n || luckyInfo.rebateDiamond > 0n);
   const hadWin = state.luckyMultiple > 0n || state.luckyRebate > 0n;
-  const action = state.isToUser
-    ? `${tr('liveAudioGiftBannerGive')} ${isolateName(notice.toUserInfo?.nickname ?? '')}`
-    : `${tr('liveRoomGiftBannerGive')} ${gift?.name ?? ''}`;
+  const action = bannerAction(notice, gift, state.isToUser);
   const bgWidth = compact ? 200 : 166;
   const rowHeight = compact ? 24 : 40;
   const edge = state.top + (lucky ? LUCKY_EXTRA : 0) + (compact ? 30 : 0);

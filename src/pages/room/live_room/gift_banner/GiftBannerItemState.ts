@@ -22,12 +22,16 @@ export const HOLD_AFTER_MERGE_MS = 4000;
 export const ROW_HEIGHT = 40;
 export const LUCKY_EXTRA = 18;
 
-/** What a banner says: who sent which gift (or to whom), and the count. */
-export function spokenBanner(notice: RoomSendGiftNotify, gift: PropModel | undefined, isToUser: boolean): string {
-  const action = isToUser
+/** The banner's words after the sender's name: the gift given, or to whom. */
+export function bannerAction(notice: RoomSendGiftNotify, gift: PropModel | undefined, isToUser: boolean): string {
+  return isToUser
     ? `${tr('liveAudioGiftBannerGive')} ${isolateName(notice.toUserInfo?.nickname ?? '')}`
     : `${tr('liveRoomGiftBannerGive')} ${gift?.name ?? ''}`;
-  return `${notice.userInfo?.nickname ?? ''} ${action} ×${notice.propNum}`;
+}
+
+/** What a banner says: who sent which gift (or to whom), and the count. */
+export function spokenBanner(notice: RoomSendGiftNotify, gift: PropModel | undefined, isToUser: boolean): string {
+  return `${notice.userInfo?.nickname ?? ''} ${bannerAction(notice, gift, isToUser)} ×${notice.propNum}`;
 }
 
 /** What the banner shows beside the count: the gift's animation or its icon. */

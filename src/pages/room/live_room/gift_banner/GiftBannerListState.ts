@@ -110,6 +110,7 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
   onClear(): void {
     this.pendingGifts = [];
     this.byCombo.clear();
+    this.announcement.clear();
   }
 
   onClearOnPK(id: bigint): void {
