@@ -469,3 +469,30 @@ describe('a backpack record whose time runs out while the panel is open', () => 
     expect(f.timers).toEqual([]);
   });
 });
+
+describe('a backpack property whose time runs out in its group', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const NOW = 1_800_000_000_000;
+
+  it('leaves the group: its chip counts one less, and choosing the group again does not bring it back', async () => {
+    vi.useFakeTimers({ now: NOW });
+    const f = fakes();
+    const item = (id: number, expire?: number) => backpackItem({ id, prop_id: 40, expire }).toJson();
+    f.backpack.props = async () => [
+      propertyTag({ name: 'Cars', prop_type: 1003, item_list: [item(1), item(2, NOW + 30_000), item(3)] }),
+      propertyTag({ name: 'Frames', prop_type: 1001, item_list: [item(4)] }),
+    ];
+    const { state } = openPanel({}, 0, f);
+    state.updateUIState(true);
+    state.chooseTab(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    f.runTimers();
+    const shown = () => state.properties.map((r) => Number(r.id));
+    expect([shown(), state.propertyTags[0]?.itemList.length]).toEqual([[1, 3], 2]);
+    state.updatePropList2(1);
+    state.updatePropList2(0);
+    expect(shown()).toEqual([1, 3]);
+  });
+});

@@ -509,6 +509,12 @@ export class GiftPanelState {
         if (at < 0) return;
         this.isLoaded = true;
         this.properties = this.properties.filter((_, i) => i !== at);
+        // Its group loses it too: the chip counts the group's list, and choosing it again lists it anew.
+        const group = this.propertyTags[this.propertyTagIndex];
+        if (group?.itemList.includes(record)) {
+          group.itemList = group.itemList.filter((r) => r !== record);
+          this.propertyTags = [...this.propertyTags];
+        }
         const n = this.properties.length;
         if (at < this.selectedIndex) this.moveSelection(this.selectedIndex - 1, AppEventType.propTabSelected);
         else if (n > 0 && this.selectedIndex >= n) this.moveSelection(n - 1, AppEventType.propTabSelected);
