@@ -18,6 +18,7 @@ import { DIAMONDS, changeBalance } from '../account/balances.js';
 import { raiseWealth } from '../account/wealthLevel.js';
 import { giveFromBackpack } from '../room/roomGifts.js';
 import { languageOf, translated } from '../texts.js';
+import { nowMs } from '../clock.js';
 
 const RINGS = [30101, 30102, 30103];
 const RING_PROP_TYPE = 3001;
@@ -479,7 +480,8 @@ export default function couple({ get, post, control }) {
       content: '@name asks to end the guardianship',
       name: asker.nick_name ?? '',
       jump_action: `tavoapp://lovers_lovers_breakup?separate_id=${id}`,
-      time: Date.now(),
+      // On the stand-in's clock, as every notice: the real time would date it days before the rest.
+      time: nowMs(ctx.store),
       unread: 1,
       cover_url: null,
       user_info: null,

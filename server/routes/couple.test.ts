@@ -159,6 +159,16 @@ describe('couples of the stand-in', () => {
     expect(await b('/v1/couple/separate-confirm', { separate_id: id, is_agree: 2 })).toMatchObject({ code: 4 });
   });
 
+  it('dates the release notice on the stand-in’s clock, moved on', async () => {
+    const shift = 3 * 86_400_000;
+    await control('clock/shift', { ms: shift });
+    const from = Date.now() + shift;
+    await a('/v1/couple/separate-apply', { separate_type: 1 });
+    const [notice] = (await b('/v1/notification/list?page=0&page_size=10&type=1')).data.list;
+    expect(notice.jump_action).toMatch(/^tavoapp:\/\/lovers_lovers_breakup/);
+    expect(notice.time).toBeGreaterThanOrEqual(Math.floor(from / 1000));
+  });
+
   it('keeps the couple when the request is refused, and ends it at once by force', async () => {
     const id = (await a('/v1/couple/separate-apply', { separate_type: 1 })).data.separate_id;
     await b('/v1/couple/separate-confirm', { separate_id: id, is_agree: 2 });
