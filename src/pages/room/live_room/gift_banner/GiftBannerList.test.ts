@@ -145,7 +145,10 @@ describe('GiftBannerList merges', () => {
     state.addGift(entry({ hit: 1n }));
     state.addGift(entry({ hit: 2n, from: 5n }));
     state.addGift(entry({ hit: 3n, from: 6n }));
+    expect(state.announcement.text).toMatch(/^u5 /);
     state.onClear();
+    // A room joined again does not say the banner of the visit before.
+    expect(state.announcement.text).toBe('');
     vi.advanceTimersByTime(20_000);
     expect(lines.map((l) => l.combo)).toEqual(['1', '2']);
   });
