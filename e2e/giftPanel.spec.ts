@@ -296,6 +296,58 @@ test.describe('the gift panel', () => {
     await expect(last).toBeInViewport({ ratio: 1 });
   });
 
+  // A cell far above the chosen one leaves: the cells after it move up one place, and the grid's
+  // own scroll anchoring would follow them back a row, the chosen one then hidden below its edge.
+  for (const kind of ['gifts', 'decorations'] as const) {
+    test(`the ${kind} chosen last of 60, scrolled to, stays in view when one far above leaves`, async ({
+      page,
+      signIn,
+      control,
+    }) => {
+      await page.clock.install();
+      if (kind === 'gifts') {
+        const many = Array.from({ length: 60 }, (_, i) => ({ ...props()[0], prop_id: 60000 + i, name: `Gift ${i}` }));
+        await control('config', {
+          set: { prop_map: Object.fromEntries([...props(), ...many].map((p) => [String(p.prop_id), p])) },
+        });
+        await control('backpack', {
+          userId: ME,
+          gifts: many.map((p, i) => ({ id: 90000 + i, prop_id: p.prop_id, prop_type: 0, name: p.name, quantity: 1 })),
+        });
+      } else {
+        const mounts = Array.from({ length: 60 }, (_, i) => ({
+          id: 70000 + i,
+          prop_id: i % 2 === 0 ? 40003 : 40005,
+          prop_type: 1003,
+          quantity: 1,
+          ...(i === 2 ? { expire_in: 60_000 } : {}),
+        }));
+        await control('backpack', { userId: ME, tags: [{ name: 'Mounts', prop_type: 1003, item_list: mounts }] });
+      }
+      await signIn(ME);
+      await enterRoom(page);
+      await openPanel(page);
+      await page.getByRole('button', { name: 'backpack' }).click();
+      if (kind === 'decorations') await page.getByRole('tab', { name: 'Items', exact: true }).click();
+      const grid = page.getByRole('list', { name: kind === 'gifts' ? 'gifts' : 'Items' });
+      await expect(grid.locator('[aria-posinset="1"]')).toBeVisible();
+      await scrollToListEnd(grid.getByRole('listitem').first());
+      const last = grid.locator('[aria-posinset="60"]');
+      await last.getByRole('button').click();
+      await expect(last.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
+      await expect(last).toBeInViewport({ ratio: 1 });
+      if (kind === 'gifts')
+        await control('session/balance', {
+          userId: ME,
+          props: [{ propId: 60002, itemId: 90002, balance: 0, incr: -1 }],
+        });
+      else await page.clock.fastForward(61_000);
+      const chosen = grid.locator('[aria-setsize="59"]').filter({ has: page.locator('[aria-pressed="true"]') });
+      await expect(chosen).toHaveAttribute('aria-posinset', '59');
+      await expect(chosen).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   test('a backpack gift used up while the keyboard is on another keeps the focus in the grid', async ({
     page,
     signIn,

@@ -136,6 +136,52 @@ function keysOnce(names: readonly string[]): string[] {
   });
 }
 
+/**
+ * Keeps the chosen cell in the grid's view while a cell before it leaves: the cells after it move
+ * up a place, and the browser's scroll anchoring would follow them a row back, the chosen one then
+ * hidden past the grid's edge. Anchoring is off for that change only (a window still taking its
+ * size leans on it); the cell, if it has moved past an edge, is then brought back to that edge.
+ */
+function useHeldCell(
+  view: React.RefObject<HTMLElement | null>,
+  holdRef: React.RefObject<((index: number) => void) | null>,
+): void {
+  const held = useRef<Element | undefined>(undefined);
+  useEffect(() => {
+    let frame = 0;
+    holdRef.current = (index) => {
+      const el = view.current;
+      const cell = el?.querySelector(`[data-cells] > [data-index="${index}"]`);
+      if (!el || !cell) return;
+      const box = el.getBoundingClientRect();
+      const r = cell.getBoundingClientRect();
+      // One the user has scrolled away from stays where he left it.
+      if (r.bottom <= box.top || r.top >= box.bottom) return;
+      held.current = cell;
+      el.style.overflowAnchor = 'none';
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => (el.style.overflowAnchor = ''));
+      });
+    };
+    return () => {
+      cancelAnimationFrame(frame);
+      holdRef.current = null;
+    };
+  }, [view, holdRef]);
+  // After the cells' change is drawn into the page.
+  useLayoutEffect(() => {
+    const cell = held.current;
+    const el = view.current;
+    held.current = undefined;
+    if (!cell?.isConnected || !el) return;
+    const box = el.getBoundingClientRect();
+    const r = cell.getBoundingClientRect();
+    if (r.bottom > box.bottom - FOCUS_RING_PX) el.scrollTop += r.bottom - (box.bottom - FOCUS_RING_PX);
+    else if (r.top < box.top + FOCUS_RING_PX) el.scrollTop -= box.top + FOCUS_RING_PX - r.top;
+  });
+}
+
 /** Height ÷ width of a gift cell. */
 const GIFT_CELL_ASPECT = 104 / 84;
 const GIFT_COLUMNS = 4;
@@ -156,12 +202,15 @@ interface GiftCell {
 const GiftGrid = observer(function GiftGrid({
   state,
   scrollRef,
+  holdRef,
 }: {
   state: GiftPanelState;
   /** Scrolls the cell at an index to the grid's top. */
   scrollRef: React.RefObject<((index: number) => void) | null>;
+  holdRef: React.RefObject<((index: number) => void) | null>;
 }): ReactNode {
   const gridRef = useRef<HTMLDivElement>(null);
+  useHeldCell(gridRef, holdRef);
   const builds = useRef(0);
   builds.current++;
   const ids = state.giftIds;
@@ -293,10 +342,19 @@ interface PropCell {
 }
 
 /** The property or ring grid, drawn a window of rows around its view as the gift grid is. */
-const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanelState; rings: boolean }): ReactNode {
+const PropGrid = observer(function PropGrid({
+  state,
+  rings,
+  holdRef,
+}: {
+  state: GiftPanelState;
+  rings: boolean;
+  holdRef: React.RefObject<((index: number) => void) | null>;
+}): ReactNode {
   const list = state.properties;
   const group = untracked(() => state.propertyTagIndex);
   const view = useRef<HTMLDivElement>(null);
+  useHeldCell(view, holdRef);
   const scroller = useCallback(() => view.current ?? undefined, []);
   const cellKeys = keysOnce(list.map((r, i) => String(r.id ?? `at-${i}`)));
   const cells: PropCell[] = list.map((record, i) => ({
@@ -308,7 +366,7 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
     const propId = r.propId ?? 0n;
     const selected = untracked(() => state.selectedIndex);
     return (
-      <div role="listitem" style={{ minWidth: 0 }}>
+      <div role="listitem" data-index={i} style={{ minWidth: 0 }}>
         {propId >= 1n &&
           (rings ? (
             <GiftPanelRingItem
@@ -352,6 +410,7 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
           columns={PROP_COLUMNS}
           aspect={rings ? RING_CELL_ASPECT : PROP_CELL_ASPECT}
           scroller={scroller}
+          listProps={{ 'data-cells': '' }}
           style={{
             display: 'grid',
             gridTemplateColumns: `repeat(${PROP_COLUMNS}, 1fr)`,
@@ -428,6 +487,7 @@ const Balance = observer(function Balance({ onTap }: { onTap: () => void }): Rea
 export const GiftPanel = observer(function GiftPanel({ state, actions }: Props): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const scrollGrid = useRef<((index: number) => void) | null>(null);
+  const holdGrid = useRef<((index: number) => void) | null>(null);
   const send = useRef<HTMLButtonElement>(null);
   // The backpack's button and the button back swap places: the one pressed with focus passes it on.
   const modeButton = useRef<HTMLButtonElement>(null);
@@ -452,6 +512,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
         // over a long tab, until the chosen gift lies rows away from the one shown.
         scrollGrid.current?.(index);
       },
+      holdInView: (index) => holdGrid.current?.(index),
       reportSize: () => {
         const h = panel.current?.getBoundingClientRect().height ?? 0;
         if (h > 0) controller.updateGiftViewSize({ height: h });
@@ -492,7 +553,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
   if (kind === 0) {
     content = giftContent ? (
       <>
-        <GiftGrid state={state} scrollRef={scrollGrid} />
+        <GiftGrid state={state} scrollRef={scrollGrid} holdRef={holdGrid} />
         <div style={{ height: u(40), display: 'flex', alignItems: 'center' }}>
           {!state.isPackage && <Balance onTap={() => input.onRecharge()} />}
           <span style={{ flex: 1 }} />
@@ -547,7 +608,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
           {state.properties.length > 0 ? (
             <>
               <div style={{ height: u(10) }} />
-              <PropGrid state={state} rings={false} />
+              <PropGrid state={state} rings={false} holdRef={holdGrid} />
               <div style={{ height: u(8) }} />
               <BackpackPropUseBar record={state.useBarRecord} onTap={() => void state.toggleUse()} />
               <div style={{ height: u(25) }} />
@@ -567,7 +628,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
     content =
       state.properties.length > 0 ? (
         <>
-          <PropGrid state={state} rings />
+          <PropGrid state={state} rings holdRef={holdGrid} />
           <div style={{ height: Screen.bottomSafeHeight }} />
         </>
       ) : (

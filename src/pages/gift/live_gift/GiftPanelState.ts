@@ -75,6 +75,8 @@ export interface GiftPanelDeps {
 /** Hooks the panel's view installs: grid scrolling, size reports and the send button's place. */
 export interface GiftPanelViewHooks {
   scrollToIndex?(index: number): void;
+  /** The cells before the chosen one at `index` are about to change: the grid keeps it in view across it. */
+  holdInView?(index: number): void;
   reportSize?(): void;
 }
 
@@ -486,6 +488,7 @@ export class GiftPanelState {
       runInAction(() => {
         const at = this.packageGifts.indexOf(record);
         if (at < 0) return;
+        if (at < this.selectedIndex) this.view.holdInView?.(this.selectedIndex);
         this.isLoaded = true;
         this.giftNum = 1;
         this.packageGifts = this.packageGifts.filter((_, i) => i !== at);
@@ -507,6 +510,7 @@ export class GiftPanelState {
       runInAction(() => {
         const at = this.properties.indexOf(record);
         if (at < 0) return;
+        if (at < this.selectedIndex) this.view.holdInView?.(this.selectedIndex);
         this.isLoaded = true;
         this.properties = this.properties.filter((_, i) => i !== at);
         // Its group loses it too: the chip counts the group's list, and choosing it again lists it anew.
