@@ -136,6 +136,36 @@ test.describe('buying diamonds', () => {
     });
   }
 
+  test("a start link to the offer shows it though the app's dialogs come after the offer's reply", async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await offerFirstRecharge(control, 0);
+    await signIn(10001);
+    // A slow phone: the dialogs' code (a file of the build, a module of the development server)
+    // arrives only once the offer has come and the page has handled it.
+    const dialogsCode = /\/appDialogs(-[^/]*\.js|\.tsx)$/;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(
+      (url) => dialogsCode.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    const offerAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/config/first-recharge');
+    await page.goto(FIRST_RECHARGE_LINK);
+    await (await offerAnswered).finished();
+    await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r())));
+    release();
+    await expect(page.getByTestId('first-recharge-dialog')).toBeVisible();
+  });
+
   test('a PIX page opened from outside with its own code and price shows no order', async ({
     page,
     signIn,

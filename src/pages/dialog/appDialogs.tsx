@@ -265,6 +265,7 @@ export function installAppDialogs(): void {
     </Suspense>
   );
   configHooks.showVersionUpdate = (info, forced) => void showVersionUpdateDialog(info, { forced });
+  userHooks.markViewsReady();
 }
 
 /** Tests: install again after the hooks were reset. */

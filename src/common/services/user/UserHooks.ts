@@ -105,6 +105,12 @@ export interface UserHooks {
   room: RoomHooks;
   pages: PageHooks;
   views: ViewHooks;
+  /**
+   * Settles once the dialogs' owner has put its views in `views`: they load after the first
+   * screen, and a start link may ask for one before that.
+   */
+  viewsReady: Promise<void>;
+  markViewsReady(): void;
   apis: UserApis;
   media: {
     compress(path: string, quality: number): Promise<string>;
@@ -126,6 +132,8 @@ const roomApi = () => import('@/common/api/RoomApi').then((m) => m.RoomApi);
 
 /** A fresh set of the defaults (tests build theirs from it). */
 export function createUserHooks(): UserHooks {
+  let markViewsReady = none;
+  const viewsReady = new Promise<void>((resolve) => (markViewsReady = resolve));
   return {
     main: undefined,
     room: { find: () => undefined, remove: none, pagerOpen: () => false, closeVideoCall: none },
@@ -146,6 +154,8 @@ export function createUserHooks(): UserHooks {
       hideVideoUploadFloating: none,
     },
     views: {},
+    viewsReady,
+    markViewsReady: () => markViewsReady(),
     // The API classes load with the first call, keeping them off the first screen.
     apis: {
       profile: () => account().then((a) => a.profile()),

@@ -211,6 +211,8 @@ async function firstRechargeOffer(svc: UserService): Promise<FirstRechargeConfig
 }
 
 async function showFirstRechargeDialog(svc: UserService, offer: FirstRechargeConfigModel): Promise<void> {
+  // A start link can bring the offer before the dialogs' code is in: it waits for it.
+  if (svc.hooks.views.firstRecharge === undefined) await svc.hooks.viewsReady;
   const view = svc.hooks.views.firstRecharge?.(offer);
   if (view === undefined) {
     log('no first-recharge dialog to show');
