@@ -763,8 +763,13 @@ export class UserService implements HttpSession, SocketSession {
     return onSocketMessage(this, event);
   }
 
+  /**
+   * Written at once, with no code to wait for: logout closes the socket right after it, and a
+   * logout sent later would go out on the next session's connection and end that one's login.
+   */
   sendSocketLogout(): void {
-    sendOver(this, (m) => m.sendSocketLogout(this));
+    // The logout request has no fields: its body is empty.
+    this.socket?.sendMsg(MsgId.UserLogoutID);
   }
 
   sendPrivateMessage(

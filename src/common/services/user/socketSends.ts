@@ -4,11 +4,6 @@ import { MsgId as MsgID } from '@/common/services/socket/protocol/constants';
 import { isWireLoaded, wire } from '@/common/services/socket/wire';
 import type { UserService } from '@/common/services/UserService';
 
-export function sendSocketLogout(svc: UserService): void {
-  // The logout request has no fields: its body is empty.
-  svc.socket?.sendMsg(MsgID.UserLogoutID);
-}
-
 function toLong(v: bigint | number | string): bigint {
   return BigInt(typeof v === 'number' ? Math.trunc(v).toString() : v.toString());
 }
