@@ -40,7 +40,7 @@ import { Registry } from '@/toolkit/registry';
 import type { RoomHandle } from './user/UserHooks';
 import { profileJson, profileOf, startKit, testHooks, type Kit } from './user/userTestKit';
 import * as accountPushes from './user/accountPushes';
-import { ACCOUNT_FRAME_IDS } from './UserService';
+import { ACCOUNT_FRAME_IDS, loadLoginFlow } from './UserService';
 
 // The handlers stay as they are; the spy only counts what reaches them.
 vi.mock('./user/accountPushes', { spy: true });
@@ -396,7 +396,11 @@ describe('the session across tabs', () => {
 });
 
 describe('connectSocket', () => {
-  beforeEach(() => vi.useFakeTimers());
+  // The connection code loads on first use, for real: in before the clock is faked, whatever ran first.
+  beforeEach(async () => {
+    await loadLoginFlow();
+    vi.useFakeTimers();
+  });
 
   it.each([
     [3, 51],

@@ -82,8 +82,15 @@ function prefetchSessionCode(): void {
  */
 const loginFlow = lazyModule(() => import('./user/loginFlow'));
 
+/** Loads the sign-in and connection code; once it is in, a connection starts in the caller's task. */
+export function loadLoginFlow(): Promise<unknown> {
+  return loginFlow.load();
+}
+
 function prefetchLoginFlow(): void {
-  afterFirstScreen(() => whenIdle(() => void loginFlow.load().catch((e: unknown) => log('login flow failed to load', e))));
+  afterFirstScreen(() =>
+    whenIdle(() => void loadLoginFlow().catch((e: unknown) => log('login flow failed to load', e))),
+  );
 }
 
 /** The account's own socket requests: with no socket before the first screen, they load after it. */
