@@ -21,8 +21,15 @@ export function CheckCard({ label, children }: { label: string; children: ReactN
   useLayoutEffect(() => {
     const el = card.current;
     if (!el) return;
+    // The height as laid out, not rounded (a card a fraction taller than its rounded height went
+    // that fraction off the top), and the lift in whole pixels below the room it has.
     const measure = (): void =>
-      setLift(Math.min(keyboard * 0.66, Math.max(0, (window.innerHeight - el.offsetHeight) / 2)));
+      setLift(
+        Math.min(
+          keyboard * 0.66,
+          Math.max(0, Math.floor((window.innerHeight - el.getBoundingClientRect().height) / 2)),
+        ),
+      );
     measure();
     if (typeof ResizeObserver !== 'function') return;
     const sizes = new ResizeObserver(measure);
