@@ -2,9 +2,21 @@
 // the grid again, the backpack's "All", a fans-club refusal, and a send that reaches the room.
 import type { Page } from '@playwright/test';
 import { props } from '../server/routes/config.js';
+import type { Locator } from '@playwright/test';
 import { VERSION_OFFERED, expect, test } from './fixtures';
 import { scrollToListEnd } from './listScroll';
 import { enterRoom, enterRoomByLink } from './roomEntry';
+
+/**
+ * Scrolls a grid to its end until `last` is drawn: a window still taking its size as the sheet
+ * comes in grows below it, and a scroll made before then stops short of the end.
+ */
+async function scrollToEndOf(grid: Locator, last: Locator): Promise<void> {
+  await expect(async () => {
+    await scrollToListEnd(grid.getByRole('listitem').first());
+    await expect(last).toBeAttached({ timeout: 500 });
+  }).toPass();
+}
 
 const ME = 10001;
 const OTHER = 10003;
@@ -219,8 +231,8 @@ test.describe('the gift panel', () => {
     const grid = page.getByRole('list', { name: 'gifts' });
     await expect(grid.getByRole('button', { name: /^Gift 0\b/ })).toBeVisible();
     expect(await grid.getByRole('listitem').count()).toBeLessThan(100);
-    await scrollToListEnd(grid.getByRole('listitem').first());
     const last = grid.getByRole('button', { name: /^Gift 299\b/ });
+    await scrollToEndOf(grid, last);
     await last.click();
     await expect(
       grid.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Gift 299\b/ }) }),
@@ -260,8 +272,8 @@ test.describe('the gift panel', () => {
     const first = grid.getByRole('listitem').first();
     await expect(first.locator('[data-in-use]')).toBeVisible();
     expect(await grid.getByRole('listitem').count()).toBeLessThan(100);
-    await scrollToListEnd(first);
     const last = grid.locator('[aria-posinset="300"]');
+    await scrollToEndOf(grid, last);
     await last.getByRole('button').click();
     await page.getByRole('button', { name: 'Use', exact: true }).click();
     await expect(last.locator('[data-in-use]')).toBeVisible();
@@ -331,8 +343,8 @@ test.describe('the gift panel', () => {
       if (kind === 'decorations') await page.getByRole('tab', { name: 'Items', exact: true }).click();
       const grid = page.getByRole('list', { name: kind === 'gifts' ? 'gifts' : 'Items' });
       await expect(grid.locator('[aria-posinset="1"]')).toBeVisible();
-      await scrollToListEnd(grid.getByRole('listitem').first());
       const last = grid.locator('[aria-posinset="60"]');
+      await scrollToEndOf(grid, last);
       await last.getByRole('button').click();
       await expect(last.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
       await expect(last).toBeInViewport({ ratio: 1 });
