@@ -204,3 +204,31 @@ for (const { language, own, other } of [
     await expect(page.getByTestId('pk-top-other')).toHaveAccessibleName(other);
   });
 }
+
+for (const { language, own: ownName, other: otherName } of [
+  { language: 'en', own: 'WIN 0, Winning streak rules, our side', other: 'WIN 0, Winning streak rules, other side' },
+  {
+    language: 'pt',
+    own: 'WIN 0, Regras de vitórias seguidas, nosso lado',
+    other: 'WIN 0, Regras de vitórias seguidas, outro lado',
+  },
+  { language: 'zh', own: 'WIN 0, 连胜规则，我方', other: 'WIN 0, 连胜规则，对方' },
+]) {
+  test(`the two sides' PK win-streak badges are told apart by their side (${language})`, async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    const BIA = 10004;
+    standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
+    await control('pk/match', { roomIds: [ROOM, BIA] });
+    await control('pk/start', { roomIds: [ROOM, BIA], duration: 120_000 });
+    const own = page.locator(`[data-testid="pk-tile"][data-room="${ROOM}"]`).getByTestId('pk-win-streak');
+    const other = page.locator(`[data-testid="pk-tile"][data-room="${BIA}"]`).getByTestId('pk-win-streak');
+    await expect(own).toHaveAccessibleName(ownName);
+    await expect(other).toHaveAccessibleName(otherName);
+  });
+}

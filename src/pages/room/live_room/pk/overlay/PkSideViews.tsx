@@ -7,7 +7,7 @@ import { PkOverlayStatus } from '../pkStatus';
 import { countGlyphWidth, type FreeBannerState } from './FreeBannerState';
 import { PkScoreValueView } from './PkScoreBar';
 import { TEAM_COLORS, type PkSideSlot } from './pkSides';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { hitArea } from '@/common/style/hitArea';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 
@@ -158,13 +158,24 @@ export function PkTargetNameTag({
 /** The badge's drawn mark, a picture of a word: its name starts with what is seen. */
 const WIN_MARK = 'WIN';
 
-export function PkWinStreakBadge({ streak, onTap }: { streak: number; onTap: () => void }): ReactNode {
+export function PkWinStreakBadge({
+  streak,
+  own,
+  onTap,
+}: {
+  streak: number;
+  /** Of the own room's side (its team's in a team PK): the sides' badges say whose streak they show. */
+  own: boolean;
+  onTap: () => void;
+}): ReactNode {
   return (
     <div
       data-testid="pk-win-streak"
       role="button"
       tabIndex={0}
-      aria-label={`${WIN_MARK} ${streak}, ${tr('liveRoomPkConnectionTitle')}`}
+      aria-label={trParams(own ? 'pkOwnSideLabel' : 'pkOtherSideLabel', {
+        title: `${WIN_MARK} ${streak}, ${tr('liveRoomPkConnectionTitle')}`,
+      })}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -343,7 +354,14 @@ export const PkTargetInfoView = observer(function PkTargetInfoView({
           )}
       {running && side.winStreak >= 0 && (
         <div style={abs({ top: u(6), ...outer })}>
-          <PkWinStreakBadge streak={side.winStreak} onTap={() => pk.callbacks.onShowWinStreakRules()} />
+          <PkWinStreakBadge
+            streak={side.winStreak}
+            own={
+              side.roomId === pk.roomId ||
+              (side.teamId !== null && side.teamId === pk.sides.find((s) => s.roomId === pk.roomId)?.teamId)
+            }
+            onTap={() => pk.callbacks.onShowWinStreakRules()}
+          />
         </div>
       )}
       {status === PkOverlayStatus.result && mode !== FREE_FOR_ALL && (
