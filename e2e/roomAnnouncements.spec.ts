@@ -232,3 +232,28 @@ for (const { language, own: ownName, other: otherName } of [
     await expect(other).toHaveAccessibleName(otherName);
   });
 }
+
+for (const { language, follow, soundOn } of [
+  { language: 'en', follow: 'Follow Bia', soundOn: 'Sound on Bia' },
+  { language: 'pt', follow: 'Seguir Bia', soundOn: 'Som ligado Bia' },
+  { language: 'zh', follow: '关注 Bia', soundOn: '声音开启 Bia' },
+]) {
+  test(`the other host's tile in a PK names that host on its follow and sound buttons (${language})`, async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    const BIA = 10004;
+    standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
+    // The host's own view: the other side's sound switch is always there.
+    await enterRoomFromCard(page, ROOM, { signIn, seedStorage }, { language });
+    await control('pk/match', { roomIds: [ROOM, BIA] });
+    await control('pk/start', { roomIds: [ROOM, BIA], duration: 120_000 });
+    const tile = page.locator(`[data-testid="pk-tile"][data-room="${BIA}"]`);
+    await expect(tile.getByRole('button', { name: 'Bia', exact: true })).toBeVisible();
+    await expect(tile.getByRole('button', { name: follow, exact: true })).toBeVisible();
+    await expect(tile.getByRole('button', { name: soundOn, exact: true })).toBeVisible();
+  });
+}

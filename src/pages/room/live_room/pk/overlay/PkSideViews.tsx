@@ -7,7 +7,7 @@ import { PkOverlayStatus } from '../pkStatus';
 import { countGlyphWidth, type FreeBannerState } from './FreeBannerState';
 import { PkScoreValueView } from './PkScoreBar';
 import { TEAM_COLORS, type PkSideSlot } from './pkSides';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr, trFor, trParams } from '@/common/i18n/Translation';
 import { hitArea } from '@/common/style/hitArea';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 
@@ -20,17 +20,20 @@ const BADGE_COLORS = TEAM_COLORS.map((c) => `#${(c & 0xffffff).toString(16).padS
 export function PkMuteButton({
   muted,
   alwaysShown,
+  nickname,
   onTap,
 }: {
   muted: boolean;
   alwaysShown: boolean;
+  /** The side's host: of three or four rooms, each opponent's switch says whose sound it is. */
+  nickname: string | undefined;
   onTap: (mute: boolean) => void;
 }): ReactNode {
   if (!alwaysShown && !muted) return <span style={{ width: u(6) }} />;
   return (
     <button
       type="button"
-      aria-label={muted ? tr('soundOffLabel') : tr('soundOnLabel')}
+      aria-label={trFor(muted ? 'soundOffLabel' : 'soundOnLabel', nickname)}
       data-muted={muted}
       onClick={(e) => {
         e.stopPropagation();
@@ -118,7 +121,8 @@ export function PkTargetNameTag({
       {card && relState === 0 ? (
         <button
           type="button"
-          aria-label={tr('followLabel')}
+          // Beside the room host's own Follow: this one says whom it follows.
+          aria-label={trFor('followLabel', card.nickname)}
           onClick={(e) => {
             e.stopPropagation();
             onFollow(card);
@@ -317,7 +321,12 @@ export const PkTargetInfoView = observer(function PkTargetInfoView({
             padding: `0 ${u(2)}`,
           })}
         >
-          <PkMuteButton muted={side.muted} alwaysShown={pk.isAnchor} onTap={(mute) => pk.onTapMute(mute, side)} />
+          <PkMuteButton
+            muted={side.muted}
+            alwaysShown={pk.isAnchor}
+            nickname={side.anchor?.nickname}
+            onTap={(mute) => pk.onTapMute(mute, side)}
+          />
           <PkTargetNameTag
             card={side.anchor}
             relState={side.relState}
