@@ -244,3 +244,23 @@ test.describe('video room controls', () => {
     });
   }
 });
+
+for (const { language, name } of [
+  { language: 'en', name: 'Room tools' },
+  { language: 'pt', name: 'Ferramentas da sala' },
+  { language: 'zh', name: '房间工具' },
+]) {
+  test(`the room's bottom bar is a toolbar named in ${language}, its buttons one Tab apart`, async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
+    const bar = page.getByRole('toolbar', { name, exact: true });
+    await expect(bar).toBeVisible();
+    const buttons = bar.getByRole('button');
+    await buttons.first().focus();
+    await page.keyboard.press('Tab');
+    await expect(buttons.nth(1)).toBeFocused();
+  });
+}

@@ -207,6 +207,7 @@ const ADDED_KEYS = [
   'pkLabel',
   'pkOwnSideLabel',
   'pkOtherSideLabel',
+  'liveRoomToolsLabel',
   'randomNicknameLabel',
   'taskStartLabel',
   'playLabel',

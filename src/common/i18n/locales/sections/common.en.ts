@@ -470,6 +470,7 @@ export const commonEn = {
   "appNameLabel": "Tavo",
   "pkOwnSideLabel": "@title, our side",
   "pkOtherSideLabel": "@title, other side",
+  "liveRoomToolsLabel": "Room tools",
   "pkLabel": "PK",
   "randomNicknameLabel": "Random nickname",
   "taskStartLabel": "Start",

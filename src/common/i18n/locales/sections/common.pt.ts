@@ -470,6 +470,7 @@ export const commonPt = {
   "appNameLabel": "Tavo",
   "pkOwnSideLabel": "@title, nosso lado",
   "pkOtherSideLabel": "@title, outro lado",
+  "liveRoomToolsLabel": "Ferramentas da sala",
   "pkLabel": "PK",
   "randomNicknameLabel": "Apelido aleatório",
   "taskStartLabel": "Começar",

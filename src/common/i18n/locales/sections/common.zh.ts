@@ -470,6 +470,7 @@ export const commonZh = {
   "appNameLabel": "Tavo",
   "pkOwnSideLabel": "@title，我方",
   "pkOtherSideLabel": "@title，对方",
+  "liveRoomToolsLabel": "房间工具",
   "pkLabel": "PK",
   "randomNicknameLabel": "随机昵称",
   "taskStartLabel": "开始",

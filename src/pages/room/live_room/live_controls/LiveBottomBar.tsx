@@ -242,6 +242,7 @@ export const LiveBottomBar = observer(function LiveBottomBar({
   return (
     <div
       role="toolbar"
+      aria-label={tr('liveRoomToolsLabel')}
       data-entries={entries.length}
       style={{
         height: u(AppUnits.roomBottomBarHeight),
