@@ -517,3 +517,34 @@ test('a long invite tab draws the members near the view, each telling its place 
   await expect(rows.last()).toContainText('Fã 59');
   expect(await rows.count()).toBeLessThan(30);
 });
+
+for (const { language, onMic } of [
+  { language: 'en', onMic: 'Connect, Demo' },
+  { language: 'pt', onMic: 'Conectar, Demo' },
+  { language: 'zh', onMic: '连麦, Demo' },
+]) {
+  test(`the co-host button names who is on the microphone (${language})`, async ({
+    context,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    const t = TEXTS[language]!;
+    const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { language });
+    await joinQueue(page, t);
+    await tapAbove(page, sheetOf(page));
+    const button = coHostButton(page, t);
+    await button.focus();
+    await control('room/act', {
+      userId: HOST,
+      roomId: HOST,
+      msgId: 188,
+      fields: { connectAction: 2, toUserId: VIEWER },
+    });
+    await expect(button).toHaveAttribute('data-connect-user', String(VIEWER));
+    // The avatar comes into the same button: the keyboard stays where it was.
+    await expect(button).toBeFocused();
+    await expect(button.getByTestId('mic-off')).toHaveCount(0);
+    await expect(button).toHaveAccessibleName(onMic);
+  });
+}

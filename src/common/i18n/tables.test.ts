@@ -24,7 +24,7 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 56],
+  ['name', 58],
   ['value', 20],
   ['num', 45],
   ['diamond', 13],
@@ -69,7 +69,7 @@ const PLACEHOLDER_KEYS: [string, number][] = [
   ['reasion', 1],
   ['roomId', 1],
   ['speed', 1],
-  ['title', 3],
+  ['title', 5],
   ['charge', 1],
   ['Short', 1],
   ['short', 1],
@@ -208,6 +208,8 @@ const ADDED_KEYS = [
   'pkOwnSideLabel',
   'pkOtherSideLabel',
   'liveRoomToolsLabel',
+  'liveConnectionOnMicLabel',
+  'liveConnectionMicOffLabel',
   'randomNicknameLabel',
   'taskStartLabel',
   'playLabel',

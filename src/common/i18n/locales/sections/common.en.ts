@@ -471,6 +471,8 @@ export const commonEn = {
   "pkOwnSideLabel": "@title, our side",
   "pkOtherSideLabel": "@title, other side",
   "liveRoomToolsLabel": "Room tools",
+  "liveConnectionOnMicLabel": "@title, @name",
+  "liveConnectionMicOffLabel": "@title, @name, microphone off",
   "pkLabel": "PK",
   "randomNicknameLabel": "Random nickname",
   "taskStartLabel": "Start",

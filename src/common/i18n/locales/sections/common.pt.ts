@@ -471,6 +471,8 @@ export const commonPt = {
   "pkOwnSideLabel": "@title, nosso lado",
   "pkOtherSideLabel": "@title, outro lado",
   "liveRoomToolsLabel": "Ferramentas da sala",
+  "liveConnectionOnMicLabel": "@title, @name",
+  "liveConnectionMicOffLabel": "@title, @name, microfone desligado",
   "pkLabel": "PK",
   "randomNicknameLabel": "Apelido aleatório",
   "taskStartLabel": "Começar",

@@ -471,6 +471,8 @@ export const commonZh = {
   "pkOwnSideLabel": "@title，我方",
   "pkOtherSideLabel": "@title，对方",
   "liveRoomToolsLabel": "房间工具",
+  "liveConnectionOnMicLabel": "@title, @name",
+  "liveConnectionMicOffLabel": "@title, @name, 麦克风已关闭",
   "pkLabel": "PK",
   "randomNicknameLabel": "随机昵称",
   "taskStartLabel": "开始",

@@ -43,7 +43,8 @@ function button(props: Partial<ConnectionButtonProps> = {}) {
       {...props}
     />,
   );
-  return { onTap, view: screen.getByRole('button', { name: tr('liveRoomMoreBtnConnection') }) };
+  // Who is on the microphone follows the button's own name.
+  return { onTap, view: screen.getByRole('button', { name: new RegExp(`^${tr('liveRoomMoreBtnConnection')}`) }) };
 }
 
 describe('the co-host request count', () => {
@@ -104,6 +105,15 @@ describe('ConnectionButton', () => {
     expect(muted.dataset.connectUser).toBe('10001');
     expect(screen.queryByTestId('speaking')).toBeNull();
     expect(screen.getByTestId('mic-off')).toBeTruthy();
+  });
+
+  it.each([
+    ['on the microphone', 'Caio', true, 'Connect, Caio'],
+    ['with the microphone off', 'Caio', false, 'Connect, Caio, microphone off'],
+    ['without a nickname, by the id', '', true, 'Connect, 10001'],
+  ])('names who is %s', (_, nickname, waiting, name) => {
+    const connectUser = create(RoomUserInfoSchema, { userId: 10001n, nickname });
+    expect(button({ isAnchor: false, connectUser, waiting, queueIndex: 0 }).view.getAttribute('aria-label')).toBe(name);
   });
 
   it('the connected host is asked before hanging up; everyone else taps straight through', () => {

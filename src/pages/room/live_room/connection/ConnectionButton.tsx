@@ -1,7 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import { reaction } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -138,15 +138,18 @@ export const ConnectionButton = observer(function ConnectionButton(props: Connec
     );
   };
   const count = isAnchor ? state.requestCount : 0;
+  // The avatar and its microphone mark are drawn only: the name says who is on and whether muted.
+  const title = onStage
+    ? trParams(waiting ? 'liveConnectionOnMicLabel' : 'liveConnectionMicOffLabel', {
+        title: tr('liveRoomMoreBtnConnection'),
+        name: connectUser.nickname || String(connectUser.userId),
+      })
+    : tr('liveRoomMoreBtnConnection');
   return (
     <button
       type="button"
       // The badge is drawn only: the name carries the waiting count for a screen reader.
-      aria-label={
-        count >= 1
-          ? `${tr('liveRoomMoreBtnConnection')}, ${tr('liveConnectionRequestListTitle')} ${badgeText(count)}`
-          : tr('liveRoomMoreBtnConnection')
-      }
+      aria-label={count >= 1 ? `${title}, ${tr('liveConnectionRequestListTitle')} ${badgeText(count)}` : title}
       data-icon={icon}
       data-connect-user={onStage ? String(connectUser.userId) : undefined}
       data-voice-level={onStage ? queueIndex : undefined}
