@@ -168,7 +168,7 @@ test('a video room linked in a PK keeps the opponent’s name and follow button 
   await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
   await control('pk/match', { roomIds: [LUNA, BIA] });
   const tag = page.getByTestId('pk-name-tag');
-  await expect(tag.getByRole('button', { name: 'Seguir', exact: true })).toBeVisible();
+  await expect(tag.getByRole('button', { name: 'Seguir Bia', exact: true })).toBeVisible();
   // The tile slides in: measured once it is where it stays.
   await tag.getByRole('button', { name: 'Bia', exact: true }).click({ trial: true });
   expectOwnAreas(await hitAreas(controls(page, '[data-testid="pk-name-tag"]')));
