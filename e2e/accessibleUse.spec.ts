@@ -214,7 +214,7 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('dialog', { name: 'PK mission' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await tabTo(page, page.getByRole('button', { name: /^WIN \d+, Winning streak rules$/ }).first());
+    await tabTo(page, page.getByRole('button', { name: /^WIN \d+, Winning streak rules, our side$/ }).first());
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Winning streak rules' })).toBeVisible();
     await page.keyboard.press('Escape');
