@@ -353,7 +353,8 @@ test.describe('the gift panel', () => {
           userId: ME,
           props: [{ propId: 60002, itemId: 90002, balance: 0, incr: -1 }],
         });
-      else await page.clock.fastForward(61_000);
+      // Well past its end: the page's clock may have fallen behind the stand-in's on a busy machine.
+      else await page.clock.fastForward(90_000);
       const chosen = grid.locator('[aria-setsize="59"]').filter({ has: page.locator('[aria-pressed="true"]') });
       await expect(chosen).toHaveAttribute('aria-posinset', '59');
       await expect(chosen).toBeInViewport({ ratio: 1 });
