@@ -179,16 +179,25 @@ for (const { language, label, sent } of [
   });
 }
 
-for (const { language, own, other } of [
-  { language: 'en', own: 'PK contribution ranking, our side', other: 'PK contribution ranking, other side' },
+// The two sides' buttons in a PK: each says whose side it is for.
+for (const { language, top, streak } of [
+  {
+    language: 'en',
+    top: ['PK contribution ranking, our side', 'PK contribution ranking, other side'],
+    streak: ['WIN 0, Winning streak rules, our side', 'WIN 0, Winning streak rules, other side'],
+  },
   {
     language: 'pt',
-    own: 'Ranking de contribuição do PK, nosso lado',
-    other: 'Ranking de contribuição do PK, outro lado',
+    top: ['Ranking de contribuição do PK, nosso lado', 'Ranking de contribuição do PK, outro lado'],
+    streak: ['WIN 0, Regras de vitórias seguidas, nosso lado', 'WIN 0, Regras de vitórias seguidas, outro lado'],
   },
-  { language: 'zh', own: 'PK贡献榜，我方', other: 'PK贡献榜，对方' },
-]) {
-  test(`the two sides' PK contribution buttons are told apart by their side (${language})`, async ({
+  {
+    language: 'zh',
+    top: ['PK贡献榜，我方', 'PK贡献榜，对方'],
+    streak: ['WIN 0, 连胜规则，我方', 'WIN 0, 连胜规则，对方'],
+  },
+] as const) {
+  test(`the two sides' PK contribution buttons and win-streak badges are told apart by their side (${language})`, async ({
     page,
     signIn,
     seedStorage,
@@ -200,36 +209,12 @@ for (const { language, own, other } of [
     await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
     await control('pk/match', { roomIds: [ROOM, BIA] });
     await control('pk/start', { roomIds: [ROOM, BIA], duration: 120_000 });
-    await expect(page.getByTestId('pk-top-own')).toHaveAccessibleName(own);
-    await expect(page.getByTestId('pk-top-other')).toHaveAccessibleName(other);
-  });
-}
-
-for (const { language, own: ownName, other: otherName } of [
-  { language: 'en', own: 'WIN 0, Winning streak rules, our side', other: 'WIN 0, Winning streak rules, other side' },
-  {
-    language: 'pt',
-    own: 'WIN 0, Regras de vitórias seguidas, nosso lado',
-    other: 'WIN 0, Regras de vitórias seguidas, outro lado',
-  },
-  { language: 'zh', own: 'WIN 0, 连胜规则，我方', other: 'WIN 0, 连胜规则，对方' },
-]) {
-  test(`the two sides' PK win-streak badges are told apart by their side (${language})`, async ({
-    page,
-    signIn,
-    seedStorage,
-    control,
-    standIn,
-  }) => {
-    const BIA = 10004;
-    standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
-    await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
-    await control('pk/match', { roomIds: [ROOM, BIA] });
-    await control('pk/start', { roomIds: [ROOM, BIA], duration: 120_000 });
-    const own = page.locator(`[data-testid="pk-tile"][data-room="${ROOM}"]`).getByTestId('pk-win-streak');
-    const other = page.locator(`[data-testid="pk-tile"][data-room="${BIA}"]`).getByTestId('pk-win-streak');
-    await expect(own).toHaveAccessibleName(ownName);
-    await expect(other).toHaveAccessibleName(otherName);
+    await expect(page.getByTestId('pk-top-own')).toHaveAccessibleName(top[0]);
+    await expect(page.getByTestId('pk-top-other')).toHaveAccessibleName(top[1]);
+    const streakOf = (room: number) =>
+      page.locator(`[data-testid="pk-tile"][data-room="${room}"]`).getByTestId('pk-win-streak');
+    await expect(streakOf(ROOM)).toHaveAccessibleName(streak[0]);
+    await expect(streakOf(BIA)).toHaveAccessibleName(streak[1]);
   });
 }
 
