@@ -3,6 +3,13 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 
 // Fine steps near the thresholds the components compare with (0 and one half).
 export const VISIBLE_STEPS: readonly number[] = [0, 0.01, 0.1, 0.25, 0.49, 0.5, 0.51, 0.75, 0.99, 1];
+/**
+ * Gone out of sight edge to edge (touching the screen's border), an element still intersects with
+ * a ratio of 0, which the browser counts in the band of a sliver still in sight below the first
+ * step: from such a sliver, its going out was never reported. This step parts the two; a real
+ * sliver (a 64th of a pixel) is above it for any element under 15 000 px.
+ */
+const GONE_STEP = 1e-6;
 
 /**
  * Reports the visible fraction (0 to 1) of the element each time it crosses a step, with a
@@ -34,7 +41,7 @@ export function useVisibleFraction(
         const last = entries[entries.length - 1];
         if (last) send(last.isIntersecting ? last.intersectionRatio : 0);
       },
-      { threshold: [...steps] },
+      { threshold: steps.includes(0) ? [...steps, GONE_STEP] : [...steps] },
     );
     observer.observe(el);
     return () => observer.disconnect();

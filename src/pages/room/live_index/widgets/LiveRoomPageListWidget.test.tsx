@@ -122,4 +122,45 @@ describe('LiveRoomPageListWidget', () => {
     ]);
     c.onClose();
   });
+
+  it.each([
+    ['a sliver below the first step', 0.005],
+    ['a strip above it', 0.05],
+    ['half of it', 0.5],
+  ])('drops the room of a page moved out of sight edge to edge, its last frame in sight %s', (_, last) => {
+    // As the browser's: a report only when the step band changes, and a page touching the screen's
+    // edge from outside still intersects, with a ratio of 0, in the band of a sliver below the first step.
+    const observers: { steps: number[]; band: number; report: (entries: unknown[]) => void }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: (entries: unknown[]) => void, options: { threshold: number[] }) {
+          observers.push({ steps: [...options.threshold].sort((x, y) => x - y), band: -1, report });
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    const slideTo = (ratio: number) =>
+      act(() => {
+        for (const o of observers) {
+          const above = o.steps.findIndex((s) => s > ratio);
+          const band = above < 0 ? o.steps.length : above;
+          if (band === o.band) continue;
+          o.band = band;
+          o.report([{ isIntersecting: true, intersectionRatio: ratio }]);
+        }
+      });
+    const list = [room(10001, 'Ana'), room(10002, 'Bia')];
+    const c = pager(list);
+    c.resetPageController(0);
+    const { container } = render(<LiveRoomPageListWidget room={list[0]!} index={0} controller={c} />);
+    const built = () => container.querySelector('[data-room-page]') !== null;
+    slideTo(1);
+    expect(built()).toBe(true);
+    slideTo(last);
+    slideTo(0);
+    expect(built()).toBe(false);
+    c.onClose();
+  });
 });
