@@ -19,7 +19,8 @@
 // --dist DIR serves a build kept elsewhere (another commit's) instead of dist/; --against DIR
 // taps that build too, round by round alternately with this one (the taps alone, both on one
 // stand-in), and prints both side by side; --taps measures the taps alone, without the swipes
-// and the enter/leave cycles.
+// and the enter/leave cycles; --swipes the swipes alone (with --against, both builds alternately;
+// with --trace, one swipe per rate: the socket and relay messages and the room's steps from the lift).
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
@@ -40,7 +41,8 @@ const distAt = process.argv.indexOf('--dist');
 const DIST = distAt > 0 ? process.argv[distAt + 1] : undefined;
 const againstAt = process.argv.indexOf('--against');
 const AGAINST = againstAt > 0 ? process.argv[againstAt + 1] : undefined;
-const TAPS_ONLY = process.argv.includes('--taps') || AGAINST !== undefined;
+const SWIPES_ONLY = process.argv.includes('--swipes');
+const TAPS_ONLY = !SWIPES_ONLY && (process.argv.includes('--taps') || AGAINST !== undefined);
 const RATES = [1, 4];
 const ME = 10001;
 const HOST_ID = 10002;
@@ -152,6 +154,23 @@ function recordWire() {
       }
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-live-state'] });
+  // The pager's move: its transition, and the first frame each page is at least 60 % on screen.
+  for (const type of ['transitionrun', 'transitionstart', 'transitionend'])
+    addEventListener(type, (e) => e.propertyName === 'transform' && note(type), { capture: true });
+  const shown = new Set();
+  const frames = () => {
+    for (const p of document.querySelectorAll('[data-pager-page]')) {
+      const r = p.getBoundingClientRect();
+      const seen = Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)) / Math.max(1, r.height);
+      const tag = p.getAttribute('data-pager-tag');
+      if (seen >= 0.6 && !shown.has(tag)) {
+        shown.add(tag);
+        note(`page ${tag} 60 % on screen (frame)`);
+      } else if (seen < 0.6) shown.delete(tag);
+    }
+    requestAnimationFrame(frames);
+  };
+  requestAnimationFrame(frames);
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(url, protocols) {
@@ -422,12 +441,12 @@ async function swipeUp(page) {
  * In the pager at `rate`: the room watched a while (the pager readies its neighbours meanwhile),
  * then a swipe up; the finger's lift to the next room's first video frame.
  */
-async function swipeRound(rate) {
+async function swipeRound(rate, trace = false, site = base) {
   const context = await newContext();
   try {
     const page = await context.newPage();
     const cdp = await throttled(context, page, rate);
-    await page.goto(`${base}/`);
+    await page.goto(`${site}/`);
     await page.getByText(ROOM_TITLE, { exact: true }).first().waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await press(cdp, page.getByText(ROOM_TITLE, { exact: true }).first());
@@ -460,7 +479,13 @@ async function swipeRound(rate) {
     await page.waitForFunction(() => window.__entryBench.next !== null, undefined, { timeout: 60_000 });
     const b = await page.evaluate(() => window.__entryBench);
     const nextRoom = Number(String(b.nextRoom).split('_')[0]);
-    const plain = await plainVideo(context, rate, nextRoom);
+    const plain = await plainVideo(context, rate, nextRoom, site);
+    if (trace) {
+      const wire = await page.evaluate(() => window.__entryWire);
+      const at = (t) => `${(t - b.lift).toFixed(0).padStart(5)} ms`;
+      console.log(`  CPU ${rate}x swipe trace: next room's first video frame ${at(b.next)} vs plain <video> ${plain.toFixed(0)} ms`);
+      for (const [t, what] of wire) if (t >= b.lift - 50 && t <= b.next + 20) console.log(`    ${at(t)}  ${what}`);
+    }
     return { swipe: b.next - b.lift, plain, room: nextRoom };
   } finally {
     await context.close();
@@ -559,10 +584,28 @@ try {
   await control('seed', { rooms: NEXT_ROOMS.map((room_id) => ({ room_id, live_state: 1 })) });
   await control('rtc/broadcast', { roomIds: NEXT_ROOMS });
   if (TRACE) {
-    for (const rate of RATES) await entryRound(rate, true);
+    for (const rate of RATES) await (SWIPES_ONLY ? swipeRound(rate, true) : entryRound(rate, true));
   }
-  if (!TRACE) console.log(`bench/roomEntry: video room ${ROOM_TITLE} from the Live tab, ${ROUNDS} rounds per CPU rate (medians)`);
-  for (const rate of other && !TRACE ? RATES : []) {
+  for (const rate of SWIPES_ONLY && other && !TRACE ? RATES : []) {
+    /** @type {{ mine: any, theirs: any }[]} */
+    const pairs = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // Each goes first every other round.
+      const first = await swipeRound(rate, false, i % 2 ? other.base : base);
+      const second = await swipeRound(rate, false, i % 2 ? base : other.base);
+      pairs.push(i % 2 ? { mine: second, theirs: first } : { mine: first, theirs: second });
+    }
+    const side = (key) => {
+      const rs = pairs.map((p) => p[key]);
+      const swipe = median(rs.map((r) => r.swipe));
+      const plain = median(rs.map((r) => r.plain));
+      return `swipe -> next room's first video frame ${ms(swipe)} vs plain <video> ${ms(plain)}, ratio ${(swipe / plain).toFixed(2)} (aim <= ${AIMS.swipe}); rounds ${rs.map((r) => `${r.swipe.toFixed(0)}/${r.plain.toFixed(0)}`).join(', ')}`;
+    };
+    console.log(`  CPU ${rate}x, this build: ${side('mine')}`);
+    console.log(`  CPU ${rate}x, ${AGAINST}: ${side('theirs')}`);
+  }
+  if (!TRACE && !SWIPES_ONLY) console.log(`bench/roomEntry: video room ${ROOM_TITLE} from the Live tab, ${ROUNDS} rounds per CPU rate (medians)`);
+  for (const rate of other && !TRACE && !SWIPES_ONLY ? RATES : []) {
     /** @type {{ mine: any, theirs: any }[]} */
     const pairs = [];
     for (let i = 0; i < ROUNDS; i++) {
@@ -584,7 +627,7 @@ try {
       `    first video frame, this minus that, round by round: ${pairs.map((p) => (p.mine.video - p.theirs.video).toFixed(0)).join(', ')}; median ${ms(median(pairs.map((p) => p.mine.video - p.theirs.video)))}`,
     );
   }
-  for (const rate of TRACE || other ? [] : RATES) {
+  for (const rate of TRACE || other || SWIPES_ONLY ? [] : RATES) {
     const rounds = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await entryRound(rate));
     const fcp = median(rounds.map((r) => r.fcp));
@@ -615,7 +658,7 @@ try {
       `    scripts loading at the tap (from..to, ms after it): ${rounds.map((r, i) => `#${i + 1} ${r.late.join(' ') || 'none'}`).join('; ')}`,
     );
   }
-  for (const rate of TRACE || TAPS_ONLY ? [] : RATES) {
+  for (const rate of TRACE || TAPS_ONLY || (SWIPES_ONLY && other) ? [] : RATES) {
     const rounds = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await swipeRound(rate));
     const swipe = median(rounds.map((r) => r.swipe));
@@ -627,11 +670,12 @@ try {
       `    rounds (swipe / plain <video>, ms, room): ${rounds.map((r) => `${r.swipe.toFixed(0)}/${r.plain.toFixed(0)} ${r.room}`).join(', ')}`,
     );
   }
-  const { readings: heaps, split } = TRACE || TAPS_ONLY ? { readings: [], split: [] } : await cycles(CYCLES);
+  const noCycles = TRACE || TAPS_ONLY || SWIPES_ONLY;
+  const { readings: heaps, split } = noCycles ? { readings: [], split: [] } : await cycles(CYCLES);
   const second = heaps[1] ?? 0;
   const last = heaps[heaps.length - 1] ?? 0;
   const grownMb = (last - second) / 1048576;
-  if (!TRACE && !TAPS_ONLY) console.log(
+  if (!noCycles) console.log(
     `  ${CYCLES} enter/leave cycles, CPU 1x: heap after #2 ${(second / 1048576).toFixed(2)} MB, after #${heaps.length} ${(last / 1048576).toFixed(2)} MB: +${grownMb.toFixed(2)} MB (aim <= +${AIMS.heapMb} MB)`,
   );
   const [from, to] = split;

@@ -14,6 +14,11 @@ import { RoomAddressPage } from './RoomAddressPage';
 /** Pages built on each side of the one on screen. */
 const BUILT_AROUND = 2;
 const SURFACE = '#1A1D23';
+/**
+ * The app's page curve: the next room is built once its page is 60 % in, which this curve reaches
+ * at a quarter of the move (ease-out only at over two fifths, a swipe's wait for its video).
+ */
+export const PAGE_MOVE_EASING = 'cubic-bezier(0.2, 0, 0, 1)';
 
 /** The page of "/room_live_index": video rooms one per page, swiped up and down. */
 export default function LiveIndexPage(props: PageProps): ReactNode {
@@ -86,7 +91,7 @@ const RoomPageView = observer(function RoomPageView({
         position: 'absolute',
         inset: 0,
         transform: `translate3d(0, ${-target * 100}%, 0)`,
-        transition: ms > 0 ? `transform ${ms}ms ease-out` : 'none',
+        transition: ms > 0 ? `transform ${ms}ms ${PAGE_MOVE_EASING}` : 'none',
         willChange: 'transform',
       }}
     >
