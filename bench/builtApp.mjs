@@ -1,10 +1,10 @@
 // The built application on loopback for the browser benches: the build in dist/ (made by the
 // browser tests, else built here in test mode), the stand-in on a free port and a preview server
 // in front of it.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium as findBrowser } from '../e2e/browser.mjs';
 import { startStandIn } from '../server/standin.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,10 +24,14 @@ export async function loadFirstPageMarks() {
   return FirstPageMarks;
 }
 
-/** Debian's Chromium, or the one CHROMIUM_PATH names. */
+/**
+ * Debian's Chromium, or the one CHROMIUM_PATH names; its headless shell where only that is
+ * installed (as the test command installs it), which the figures of a run name.
+ */
 export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const found = findBrowser() ?? findBrowser('chromium-headless-shell');
+  if (found === undefined) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  return found;
 }
 
 /**
