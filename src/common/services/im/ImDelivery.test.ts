@@ -470,6 +470,42 @@ describe('several accounts on one device', () => {
     expect((await env.allMessages()).map((m) => m.content)).toEqual(['hers']);
   });
 
+  it('does not send a message stored while its writer signed out as the user who signed in next', async () => {
+    // The file answers late: the message is still being stored when the account changes.
+    const memory = new MemoryDbBackend();
+    let stall: Promise<void> | undefined;
+    const slow: ImDbBackend = {
+      open: () => memory.open(),
+      close: () => memory.close(),
+      get persistent() {
+        return memory.persistent;
+      },
+      run: async (ops, id) => {
+        const answer = memory.run(ops, id);
+        await stall;
+        return answer;
+      },
+    };
+    const env = await started({}, slow);
+    const c = await env.im.peopleToConversation(card(ANA));
+    let release!: () => void;
+    stall = new Promise<void>((r) => (release = r));
+    const sending = env.im.sendMsg(env.im.newOutgoingMessage(c, 0, 'from me'));
+    env.im.clearForLogout();
+    const bia = env.im.loadForUser(BIA);
+    release();
+    stall = undefined;
+    await Promise.all([sending, bia]);
+    await settle();
+    expect(env.session.sendPrivateMessage).not.toHaveBeenCalled();
+    expect(env.im.offlineMsgs).toEqual([]);
+    // It waits, queued, for its writer's next sign-in.
+    env.im.clearForLogout();
+    env.session.isSocketLogin = false;
+    await env.im.loadForUser(ME);
+    expect(env.im.offlineMsgs.map((m) => m.content)).toEqual(['from me']);
+  });
+
   it('stores a push whose server id another account on this device holds', async () => {
     const env = await started();
     await env.db.insertItem(new ImMessageModel({ msgId: 'shared', senderId: BIA, receiverId: ANA, isSelf: false }));

@@ -357,6 +357,9 @@ export class ImService {
       });
     }
     await Promise.all(lines.map((c) => this.updateConversation(c)));
+    // Its writer signed out while it was stored: the socket now is another account's. The row
+    // stays queued and goes out at the writer's next sign-in.
+    if (this.userId !== message.senderId) return;
     this.queue.submit(message);
     this.hooks.refreshLists();
   }
