@@ -96,10 +96,19 @@ function prefetchLoginFlow(): void {
 /** The account's own socket requests: with no socket before the first screen, they load after it. */
 const socketSends = lazyModule(() => import('./user/socketSends'));
 
-/** Sends over the socket there is; none before it, as with the socket down. */
+/**
+ * Sends over the socket there is; none before it, as with the socket down. A request that waited
+ * for the code is dropped when its session ended meanwhile: the socket is another account's now.
+ */
 function sendOver(svc: UserService, send: (m: typeof import('./user/socketSends')) => void): void {
   if (!svc.socket) return;
-  void Promise.resolve(withModule(socketSends, send)).catch((e: unknown) => log('socket requests failed to load', e));
+  const token = svc.token;
+  const sendForSession = (m: typeof import('./user/socketSends')): void => {
+    if (svc.token === token) send(m);
+  };
+  void Promise.resolve(withModule(socketSends, sendForSession)).catch((e: unknown) =>
+    log('socket requests failed to load', e),
+  );
 }
 
 /** The push handlers load with the first frame, which a visitor never receives; frames keep their order. */
