@@ -260,6 +260,26 @@ test.describe('private chat', () => {
     await expect(messages(bia).filter({ hasText: 'while away' })).toHaveCount(1);
   });
 
+  test('a text the server takes without a word shows the activity mark once its reply is overdue, and loses it once answered', async ({
+    ana,
+    control,
+  }) => {
+    await ana.clock.install();
+    await anaFindsBia(ana);
+    // Bia gets it; Ana hears nothing back, to the first send nor to the one after its reply was overdue.
+    await control('im/lose-replies', { count: 2 });
+    await type(ana, 'no answer yet');
+    const mine = messages(ana).filter({ hasText: 'no answer yet' });
+    await expect(mine).toHaveCount(1);
+    await expect.poll(async () => (await framesSent(control)).length, 'written').toBeGreaterThan(0);
+    await expect(mine.getByTestId('chat-status')).toHaveCount(0);
+    await ana.clock.runFor(30_000);
+    await expect(mine.getByRole('status', { name: 'Sending' })).toBeVisible();
+    await expect.poll(async () => (await framesSent(control)).length, 'written again').toBeGreaterThan(1);
+    await ana.clock.runFor(30_000);
+    await expect(mine.getByTestId('chat-status')).toHaveCount(0);
+  });
+
   test('the fourth text to a user who does not follow back shows the notice; a 1001-byte text is refused and leaves the field', async ({
     ana,
     bia,

@@ -31,6 +31,8 @@ export interface ImChatPage {
   onSendResult(code: number, success: boolean, tag: number, seq: number, content?: string): void;
   /** The outcome of a message another tab of the user wrote, which that tab tells the user. */
   onForwardedResult(code: number, success: boolean, tag: number, seq: number, content?: string): void;
+  /** The own message tagged `tag` got no reply in time and waits in the queue again. */
+  onQueuedAgain(tag: number): void;
   loadMessages(): unknown;
 }
 

@@ -109,7 +109,10 @@ export class ImService {
       owner,
       canSend: () => this.canSend,
       write: (receiverId, content, tag, type) => this.session?.sendPrivateMessage(receiverId, content, tag, type),
-      requeued: (message) => this.list.settleStatus(message),
+      requeued: (message) => {
+        if (message.timestamp !== undefined) this.chatPageFind()?.onQueuedAgain(message.timestamp);
+        return this.list.settleStatus(message);
+      },
       sleep: options.sleep ?? sleep,
       ...(options.replyLimitMs === undefined ? {} : { replyLimitMs: options.replyLimitMs }),
     });

@@ -8,6 +8,7 @@ import { ImShareRoomContentModel } from '@/common/models/im/ImShareRoomContentMo
 import { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { ANA, ME, card, leave, loadedRig, push, type setup } from '@/common/services/im/testing/imRig';
 import { sharedFile, tabOf } from '@/common/services/im/testing/tabFakes';
+import { IM_REPLY_LIMIT_MS } from '@/common/services/im/imSendQueue';
 import { ImUserSendRespSchema } from '@/gen/message_pb';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
@@ -233,6 +234,21 @@ describe('sending texts', () => {
     env.session.isSocketLogin = false;
     c.sendText('later');
     expect(c.messages[0]?.status).toBe(1001);
+  });
+
+  it('a written text whose reply does not come shows the activity mark once it is queued again', async () => {
+    vi.useFakeTimers();
+    const c = await openChat();
+    c.sendText('into a dead line');
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(1));
+    const [m] = c.messages;
+    const before = c.revisionOf(m as ImMessageModel);
+    // The connection died without a word: nothing answers, nothing can be sent.
+    env.session.isSocketLogin = false;
+    await vi.advanceTimersByTimeAsync(IM_REPLY_LIMIT_MS);
+    expect(m?.status).toBe(1001);
+    // The row is drawn again by its revision.
+    expect(c.revisionOf(m as ImMessageModel)).toBeGreaterThan(before);
   });
 
   it('two texts made in one millisecond get their own tags, and each reply finds its own message', async () => {

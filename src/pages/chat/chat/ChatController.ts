@@ -119,6 +119,7 @@ export class ChatController extends Controller implements ImChatPage {
         pageChanged: action,
         onSendResult: action,
         onForwardedResult: action,
+        onQueuedAgain: action,
         closeFollowPrompt: action,
       },
     );
@@ -473,6 +474,15 @@ export class ChatController extends Controller implements ImChatPage {
   /** The outcome of a message another tab wrote and this one sent on: that tab tells the user. */
   onForwardedResult(code: number, success: boolean, tag: number, seq: number, content?: string): void {
     this.takeResult(code, success, tag, seq, content, false);
+  }
+
+  /** A message the user saw go out is on its way again: its row shows it sending, not sent. */
+  onQueuedAgain(tag: number): void {
+    const message = this.messages.find((m) => m.timestamp === tag && m.isSelf === true);
+    if (!message) return;
+    message.status = ImMessageStatus.pending;
+    this.changed(message);
+    this.messagesChanged();
   }
 
   private takeResult(

@@ -64,6 +64,7 @@ export function chatPageOf(conversation: ImConversationModel | undefined) {
     onNewMessage: vi.fn(),
     onSendResult: vi.fn(),
     onForwardedResult: vi.fn(),
+    onQueuedAgain: vi.fn(),
     loadMessages: vi.fn(),
   } satisfies ImChatPage;
 }
