@@ -32,10 +32,11 @@ it('a private message and an acknowledgement asked for as one account never go o
   await kit.svc.logout('test');
   await kit.svc.setToken('tk2');
   kit.socket.isLogin = true;
+  // The next account's own message goes out, also when its session's token is refreshed meanwhile.
+  kit.svc.sendPrivateMessage(20003n, 'olá', 1_700_000_000_001, 0);
+  await kit.svc.setToken('tk2-refreshed');
   await import('./user/socketSends');
   for (let i = 0; i < 10; i++) await Promise.resolve();
-  // The next account's own message goes out.
-  kit.svc.sendPrivateMessage(20003n, 'olá', 1_700_000_000_001, 0);
   const sent = kit.socket.calls.filter((c) => c === `send ${MsgID.ImUserSendID}` || c === `send ${MsgID.ImUserAckID}`);
   expect(sent).toEqual([`send ${MsgID.ImUserSendID}`]);
 });

@@ -96,21 +96,6 @@ function prefetchLoginFlow(): void {
 /** The account's own socket requests: with no socket before the first screen, they load after it. */
 const socketSends = lazyModule(() => import('./user/socketSends'));
 
-/**
- * Sends over the socket there is; none before it, as with the socket down. A request that waited
- * for the code is dropped when its session ended meanwhile: the socket is another account's now.
- */
-function sendOver(svc: UserService, send: (m: typeof import('./user/socketSends')) => void): void {
-  if (!svc.socket) return;
-  const token = svc.token;
-  const sendForSession = (m: typeof import('./user/socketSends')): void => {
-    if (svc.token === token) send(m);
-  };
-  void Promise.resolve(withModule(socketSends, sendForSession)).catch((e: unknown) =>
-    log('socket requests failed to load', e),
-  );
-}
-
 /** The push handlers load with the first frame, which a visitor never receives; frames keep their order. */
 const accountPushes = lazyModule(() => import('./user/accountPushes'));
 
@@ -794,11 +779,26 @@ export class UserService implements HttpSession, SocketSession {
     tag: bigint | number | string,
     type: number,
   ): void {
-    sendOver(this, (m) => m.sendPrivateMessage(this, toUserId, content, tag, type));
+    this.sendOver((m) => m.sendPrivateMessage(this, toUserId, content, tag, type));
   }
 
   ackImMessages(id: string): void {
-    sendOver(this, (m) => m.ackImMessages(this, id));
+    this.sendOver((m) => m.ackImMessages(this, id));
+  }
+
+  /**
+   * Sends over the socket there is; none before it, as with the socket down. A request that waited
+   * for the code is dropped when its session ended meanwhile: the socket is another account's now.
+   */
+  private sendOver(send: (m: typeof import('./user/socketSends')) => void): void {
+    if (!this.socket) return;
+    const epoch = this.sessionEpoch;
+    const sendForSession = (m: typeof import('./user/socketSends')): void => {
+      if (epoch === this.sessionEpoch) send(m);
+    };
+    void Promise.resolve(withModule(socketSends, sendForSession)).catch((e: unknown) =>
+      log('socket requests failed to load', e),
+    );
   }
 
   // ---------------------------------------------------------------- rooms and recharge prompts
