@@ -10,7 +10,10 @@ import { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { ImUserSendNotifySchema, ImUserSendRespSchema, MsgID, UserLoginRespSchema } from '@/gen/message_pb';
-import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageKeys, imFetchedKey, imSeqKey } from '@/common/utils/StorageKeys';
+import { parseJson } from '@/common/json';
+import { HttpService } from '@/common/services/HttpService';
+import { Registry } from '@/toolkit/registry';
 import { profileJson, startKit } from '@/common/services/user/userTestKit';
 import type { ImDbBackend } from './ImDbBackend';
 import { ImDatabase } from './ImDatabase';
@@ -504,6 +507,57 @@ describe('several accounts on one device', () => {
     env.session.isSocketLogin = false;
     await env.im.loadForUser(ME);
     expect(env.im.offlineMsgs.map((m) => m.content)).toEqual(['from me']);
+  });
+
+  it.each([
+    ['at the login', (env: Env) => env.im.queryGetLeaveMessage()],
+    ['at a gap in the pushes', (env: Env) => env.im.onNewMessage(push(ANA, { seq: 9n }))],
+  ])('a fetch of what was left for one account %s takes nothing of the account signed in next', async (_, fetch) => {
+    const { fetchImLeaveMessages } = await import('./imAccountCalls');
+    const env = await started();
+    // The server answers each page for the session the request carries, and counts it delivered.
+    const left = new Map<bigint, string[][]>([
+      [ME, [['for me 1'], ['for me 2']]],
+      [BIA, [['for Bia']]],
+    ]);
+    let asking = ME;
+    Registry.reset();
+    const http = Registry.put(HttpService, new HttpService());
+    vi.spyOn(http, 'get').mockImplementation(() => {
+      const pages = left.get(asking) ?? [];
+      const ids = pages.shift() ?? [];
+      const body = {
+        code: 0,
+        data: {
+          message_list: ids.map((id) => ({
+            id,
+            from_user_id: Number(ANA),
+            to_user_id: Number(asking),
+            seq: 1,
+            type: 0,
+            content: id,
+          })),
+          is_full_data: pages.length === 0,
+        },
+      };
+      // The first page is on its way when the user signs out and Bia signs in on the same device.
+      if (asking === ME) {
+        env.im.clearForLogout();
+        asking = BIA;
+        void env.im.loadForUser(BIA);
+      }
+      return Promise.resolve({ status: 200, body: parseJson(JSON.stringify(body)) });
+    });
+    env.hooks.api.imLeaveMessage.mockImplementation(fetchImLeaveMessages);
+    env.session.serverImSeq = 3;
+    await fetch(env);
+    await settle();
+    // Bia's page was never asked for by the fetch of the user before her: her own login fetches it.
+    expect(left.get(BIA)).toEqual([['for Bia']]);
+    const keptForMe = StorageUtil.getList(imFetchedKey(ME)).join();
+    expect(keptForMe).toContain('for me 1');
+    expect(keptForMe).not.toContain('for Bia');
+    expect(StorageUtil.getInt(imSeqKey(BIA))).toBeUndefined();
   });
 
   it('stores a push whose server id another account on this device holds', async () => {

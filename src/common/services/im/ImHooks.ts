@@ -39,8 +39,14 @@ export interface ImChatPage {
 export interface ImAccountCalls {
   /** Another user's card, fetched afresh; an empty card when the request fails. */
   people(userId: bigint): Promise<PeopleModel>;
-  /** The messages the server kept while the user was away; `onPage` gets each page as it is read. */
-  imLeaveMessage(onPage?: (page: readonly ImLeaveMessageModel[]) => void): Promise<ImLeaveMessageModel[]>;
+  /**
+   * The messages the server kept while the user was away; `onPage` gets each page as it is read.
+   * No page is asked for once `goOn` answers false.
+   */
+  imLeaveMessage(
+    onPage?: (page: readonly ImLeaveMessageModel[]) => void,
+    goOn?: () => boolean,
+  ): Promise<ImLeaveMessageModel[]>;
 }
 
 export interface ImHooks {
@@ -68,7 +74,7 @@ function defaults(): ImHooks {
     // The account API is loaded by the first call, not with the first screen.
     api: {
       people: (userId) => import('./imAccountCalls').then((m) => m.fetchPeople(userId)),
-      imLeaveMessage: (onPage) => import('./imAccountCalls').then((m) => m.fetchImLeaveMessages(onPage)),
+      imLeaveMessage: (onPage, goOn) => import('./imAccountCalls').then((m) => m.fetchImLeaveMessages(onPage, goOn)),
     },
     chatPage: () => undefined,
     refreshLists: none,

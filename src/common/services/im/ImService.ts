@@ -492,6 +492,7 @@ export class ImService {
     const userId = this.userId;
     if (gap && userId !== undefined) {
       await this.storeFetched(userId, await this.fetchLeaveMessages(userId));
+      if (this.userId !== userId) return;
       await this.saveSeq();
     }
   }
@@ -570,6 +571,8 @@ export class ImService {
     if (stored < server) {
       this.imSeq = server;
       await this.getLeaveMessage();
+      // The number is this user's: another signed in meanwhile keeps their own.
+      if (this.userId !== userId) return;
       await this.saveSeq();
     } else if (stored > server) {
       this.imSeq = server;
@@ -597,9 +600,13 @@ export class ImService {
    */
   private fetchLeaveMessages(userId: bigint): Promise<ImLeaveMessageModel[]> {
     const key = imFetchedKey(userId);
-    return this.hooks.api.imLeaveMessage((page) => {
-      void StorageUtil.setList(key, [...StorageUtil.getList(key), ...page.map((m) => stringifyJson(m.toJson()))]);
-    });
+    // A page asked for after the user signed out would be the next account's.
+    return this.hooks.api.imLeaveMessage(
+      (page) => {
+        void StorageUtil.setList(key, [...StorageUtil.getList(key), ...page.map((m) => stringifyJson(m.toJson()))]);
+      },
+      () => this.userId === userId,
+    );
   }
 
   private readFetched(userId: bigint): ImLeaveMessageModel[] {

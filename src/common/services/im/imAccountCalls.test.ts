@@ -46,6 +46,18 @@ describe('the offline fetch', () => {
     ]);
   });
 
+  it('asks for no further page once the session it was for has ended', async () => {
+    // The next page would go out with the next account's session and take its messages.
+    const server = serve([page(['a'], false), page(['b'], true)]);
+    let mine = true;
+    const fetched = await fetchImLeaveMessages(
+      () => (mine = false),
+      () => mine,
+    );
+    expect(fetched.map((m) => m.id)).toEqual(['a']);
+    expect(server.asked()).toBe(1);
+  });
+
   it('ends at a page that brings nothing new, once each message', async () => {
     const server = serve([page(['a', 'b'], false), page(['b', 'a'], false)]);
     expect((await fetchImLeaveMessages()).map((m) => m.id)).toEqual(['a', 'b']);

@@ -31,14 +31,16 @@ function objectOf(v: JsonValue | undefined, what: string): Map<string, JsonValue
  * The server counts what it answered as delivered, so the fetch goes on to the last page
  * however many there are; a page that brings no message not seen before ends it, as a server
  * repeating itself would loop for good. `onPage` gets each page's new messages as soon as it
- * is read, before the next one is asked for, for the caller to keep them at once.
+ * is read, before the next one is asked for, for the caller to keep them at once. Once `goOn`
+ * answers false no page is asked for: the next request would carry another session.
  */
 export async function fetchImLeaveMessages(
   onPage?: (page: readonly ImLeaveMessageModel[]) => void,
+  goOn: () => boolean = () => true,
 ): Promise<ImLeaveMessageModel[]> {
   const all: ImLeaveMessageModel[] = [];
   const seen = new Set<string>();
-  for (;;) {
+  while (goOn()) {
     let data: Map<string, JsonValue> | undefined;
     try {
       const reply = await apiGet('/v1/im/leave-message', undefined, { isToast: true }).send();
