@@ -155,6 +155,25 @@ describe('the queue and the socket login', () => {
     expect(tagsSent(env)).toEqual([one.timestamp, two.timestamp]);
   });
 
+  it('sends a text written while the queue still goes out after the queue, in the order written', async () => {
+    const gates: Array<() => void> = [];
+    const env = await started({ sleep: () => new Promise<void>((r) => gates.push(r)) });
+    env.session.isSocketLogin = false;
+    const one = await sendText(env, 'one');
+    const two = await sendText(env, 'two');
+    env.session.isSocketLogin = true;
+    const run = env.im.sendOfflineMsgs();
+    await settle();
+    // Back online, the user goes on writing before the queue has gone.
+    const three = await sendText(env, 'three');
+    for (let i = 0; i < 6; i++) {
+      gates.splice(0).forEach((open) => open());
+      await settle();
+    }
+    await run;
+    expect(tagsSent(env)).toEqual([one.timestamp, two.timestamp, three.timestamp]);
+  });
+
   it('keeps what went into a connection that died queued, and sends it again with the rest', async () => {
     const env = await started();
     env.session.isSocketLogin = false;

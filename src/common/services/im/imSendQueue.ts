@@ -143,8 +143,16 @@ export class ImSendQueue {
       // The socket went while the row was written: a frame now would be lost, so it waits.
       message.status = ImMessageStatus.pending;
     }
-    if (message.status === ImMessageStatus.pending) this.enqueue(message);
+    if (message.status === ImMessageStatus.pending || this.isDraining()) this.enqueue(message);
     else this.write(message);
+  }
+
+  /**
+   * The queue is going out and holds messages not written yet: a new one written now would reach
+   * the other user before them, out of the order the user wrote them in; it goes behind them.
+   */
+  private isDraining(): boolean {
+    return this.running && this.offlineMsgs.some((m) => m.timestamp !== undefined && !this.awaiting.has(m.timestamp));
   }
 
   /** Queues a message; on a logged-in socket the queue goes out now, not at the next login. */
