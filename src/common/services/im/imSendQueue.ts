@@ -48,7 +48,7 @@ export interface ImSendQueueOptions {
   canSend(): boolean;
   /** Writes the send request; the reply comes through `settle`. */
   write(receiverId: bigint, content: string, tag: number, type: number): void;
-  /** A written message went back to the queue: its conversation's line shows it waiting again. */
+  /** A message made to go out, or written, waits in the queue: its line and the open chat show it waiting. */
   requeued(message: ImMessageModel): Promise<void>;
   sleep(ms: number): Promise<void>;
   replyLimitMs?: number;
@@ -139,12 +139,18 @@ export class ImSendQueue {
   /** A new message, stored: written now when it can be, else queued. */
   submit(message: ImMessageModel): void {
     this.submitting.delete(message);
-    if (message.status !== ImMessageStatus.pending && !this.options.canSend()) {
+    const shownGoing = message.status !== ImMessageStatus.pending;
+    if (shownGoing && !this.options.canSend()) {
       // The socket went while the row was written: a frame now would be lost, so it waits.
       message.status = ImMessageStatus.pending;
     }
-    if (message.status === ImMessageStatus.pending || this.isDraining()) this.enqueue(message);
-    else this.write(message);
+    if (message.status === ImMessageStatus.pending || this.isDraining()) {
+      this.enqueue(message);
+      // Made to go out at once, it waits after all: what shows it says so.
+      if (shownGoing) void this.options.requeued(message).catch((e: unknown) => log('the wait was not shown', e));
+    } else {
+      this.write(message);
+    }
   }
 
   /**

@@ -251,6 +251,16 @@ describe('sending texts', () => {
     expect(c.revisionOf(m as ImMessageModel)).toBeGreaterThan(before);
   });
 
+  it('a text whose socket goes while it is stored shows the activity mark as it waits in the queue', async () => {
+    const c = await openChat();
+    c.sendText('caught by the drop');
+    const m = c.messages[0] as ImMessageModel;
+    const before = c.revisionOf(m);
+    env.session.isSocketLogin = false;
+    await vi.waitFor(() => expect(m.status).toBe(1001));
+    expect(c.revisionOf(m)).toBeGreaterThan(before);
+  });
+
   it('two texts made in one millisecond get their own tags, and each reply finds its own message', async () => {
     const c = await openChat();
     c.sendText('one');
