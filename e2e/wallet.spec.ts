@@ -123,6 +123,38 @@ test.describe('wallet', () => {
     });
   }
 
+  test('a wallet banner strip that names no delay of its own turns every 3 s', async ({ page, signIn, standIn }) => {
+    const list = [1, 2].map((n) => ({
+      banner_id: 880 + n,
+      display_location: 8,
+      img_url: `https://cdn.tavo.example/banners/8-${n}.png`,
+      jump_action: '',
+      next_interval: 0,
+    }));
+    standIn.store.put('settings', { id: 'banners_8', list });
+    await signIn(10001);
+    await page.clock.install();
+    await page.goto('/wallet_wallet_index');
+    const dots = page.locator('[data-dot]');
+    await expect(dots).toHaveCount(2);
+    // Every page the strip shows, however briefly.
+    await dots.first().evaluate((dot) => {
+      const shown: number[] = [];
+      const dots = [...(dot.parentElement?.children ?? [])];
+      new MutationObserver(() => shown.push(dots.findIndex((d) => d.getAttribute('data-dot') === 'current'))).observe(
+        dot.parentElement ?? dot,
+        { attributes: true, subtree: true, attributeFilter: ['data-dot'] },
+      );
+      (window as unknown as { __shown: number[] }).__shown = shown;
+    });
+    const shown = () => page.evaluate(() => (window as unknown as { __shown: number[] }).__shown);
+    await page.clock.runFor(2500);
+    expect(await shown()).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect(dots.nth(1)).toHaveAttribute('data-dot', 'current');
+    expect(await shown()).toEqual([1]);
+  });
+
   test('the payment method page writes its fixed amount as its English texts do, in Portuguese too', async ({
     page,
     signIn,

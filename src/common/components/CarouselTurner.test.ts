@@ -8,6 +8,8 @@ describe('turning interval', () => {
     [5000, 5000, 30_000],
     [45_000, 45_000, 45_000],
     [undefined, 3000, 30_000],
+    [0, 3000, 30_000],
+    [-500, 3000, 30_000],
   ])('first banner %s: home %i ms, room %i ms', (next, home, room) => {
     expect(homeBannerInterval(next)).toBe(home);
     expect(roomBannerInterval(next)).toBe(room);

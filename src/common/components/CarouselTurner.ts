@@ -55,9 +55,12 @@ export class CarouselTurner {
 const DEFAULT_INTERVAL_MS = 3000;
 const ROOM_MIN_INTERVAL_MS = 30_000;
 
-/** The home carousel turns at the first banner's interval, 3 s without one. */
+/**
+ * The home and wallet carousels turn at the first banner's interval, 3 s without one. A delay of 0
+ * or less names none: a timer of 0 ms would turn the strip as fast as the page can draw.
+ */
 export function homeBannerInterval(firstNextInterval: number | undefined): number {
-  return firstNextInterval ?? DEFAULT_INTERVAL_MS;
+  return firstNextInterval !== undefined && firstNextInterval > 0 ? firstNextInterval : DEFAULT_INTERVAL_MS;
 }
 
 /** The room carousel never turns faster than once every 30 s. */

@@ -5,6 +5,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { BannerSlides } from '@/common/components/BannerSlides';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { useBannerCarousel, useTurnWhileShown } from '@/common/components/useBannerCarousel';
+import { homeBannerInterval } from '@/common/components/CarouselTurner';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { appSessionDeps } from '@/common/services/sessionDeps';
@@ -94,7 +95,7 @@ const AwaitingPayment = observer(function AwaitingPayment({
 
 const Banners = observer(function Banners({ controller }: { controller: WalletIndexController }): ReactNode {
   const banners = controller.banners;
-  const interval = banners[0]?.nextInterval ?? 3000;
+  const interval = homeBannerInterval(banners[0]?.nextInterval);
   const { viewportRef, index, turner, holdHandlers } = useBannerCarousel(banners.length, interval);
   useEffect(() => {
     if (index !== controller.bannerIndex) controller.onBannerChanged(index);
