@@ -236,6 +236,35 @@ test.describe('buying diamonds', () => {
     await expect(dots.nth(1)).toHaveAttribute('data-dot', 'current');
   });
 
+  test("the room's quick recharge tapped before the app's dialogs have come opens once they come", async ({
+    context,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    const t = TABLES.en;
+    standIn.store.put('users', { user_id: 10001, first_recharge_done: true });
+    // A slow phone: the dialogs' code, which loads after the first screen, is still on its way.
+    const dialogsCode = /\/appDialogs(-[^/]*\.js|\.tsx)$/;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(
+      (url) => dialogsCode.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    const page = await enterRoomFromCard(context, 10001, { signIn, seedStorage }, { language: 'en' });
+    await page.getByRole('toolbar').getByRole('button', { name: t.liveAudioGiveGift, exact: true }).click();
+    const profileRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/account/my-userinfo');
+    await page.getByRole('button', { name: new RegExp(`^${t.liveGiftBalanceLabel} `) }).click();
+    // The tap has been handled: the quick recharge reads the balance as it goes for its sheet.
+    await (await profileRead).finished();
+    release();
+    await expect(page.getByRole('dialog', { name: t.payRechargeTitle })).toBeVisible();
+  });
+
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`a store purchase whose verification got no answer says so in the room's quick recharge, until its diamonds come (${lang})`, async ({
       context,

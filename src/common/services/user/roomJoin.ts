@@ -245,6 +245,8 @@ export async function onShowQuickRecharge(
       return;
     }
   }
+  // A tap before the dialogs' code is in (a slow phone) waits for it, as the offer does.
+  if (svc.hooks.views.roomRecharge === undefined) await svc.hooks.viewsReady;
   let end = (): void => undefined;
   const ended = new Promise<void>((resolve) => (end = resolve));
   const sheet = svc.hooks.views.roomRecharge?.(ended);
