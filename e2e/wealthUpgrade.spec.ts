@@ -49,3 +49,34 @@ test('a new wealth level waits for an open first-recharge offer', async ({
   await upgrade.getByRole('button', { name: 'I see' }).click();
   await expect(upgrade).toHaveCount(0);
 });
+
+test("a new wealth level pushed before the app's dialogs have come shows once they come", async ({
+  page,
+  context,
+  control,
+  seedStorage,
+  signIn,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  await signIn(ME);
+  // A slow phone: the dialogs' code, which loads after the first screen, is still on its way (a
+  // purchase delivered as the app starts raises the level in its first seconds).
+  const dialogsCode = /\/appDialogs(-[^/]*\.js|\.tsx)$/;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await context.route(
+    (url) => dialogsCode.test(url.pathname),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await page.goto('/');
+  await socketLoggedIn(page);
+  expect((await control<{ sent: number }>('wealth/level', { userId: ME, level: 12 })).sent).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__tavoTest.vip())).toBe(12);
+  release();
+  const upgrade = page.getByTestId('wealth-upgrade-dialog');
+  await expect(upgrade).toBeVisible();
+  await expect(upgrade.locator('[data-medal="1"]')).toBeVisible();
+});

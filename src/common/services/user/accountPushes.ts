@@ -275,6 +275,12 @@ async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void
       // A profile change like any other: the screens and the stored profile follow it.
       svc.updateProfileFields({ vip });
       if (svc.gameTagId !== 0 || vip <= 0) return;
+      // Pushed before the dialogs' code is in (a purchase delivered as a slow phone starts): it
+      // waits for it, and for a game opened meanwhile.
+      if (svc.hooks.views.wealthUpgrade === undefined) {
+        await svc.hooks.viewsReady;
+        if (svc.gameTagId !== 0 || !svc.isLogin) return;
+      }
       overlayHooks.dialogs?.enqueueOrRun([DialogKeys.firstRecharge, DialogKeys.firstRechargeResult], () =>
         showWealthUpgrade(svc, vip),
       );
