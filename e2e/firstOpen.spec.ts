@@ -131,3 +131,42 @@ test.describe('first open', () => {
     });
   }
 });
+
+test('the version notice that comes while a request shows its spinner keeps the keyboard once the spinner ends', async ({
+  page,
+  signIn,
+  control,
+}) => {
+  // The offer of a start link is slow: its spinner is up when the notice comes, and the offer
+  // then opens beneath the notice.
+  await control('seed', { users: [{ user_id: 10001, first_recharge_done: false }] });
+  await control('dialogs/reply', {
+    name: 'first-recharge',
+    data: { first_recharge: 0, products: [{ product_id: 'tavo.first.1', price: '4.99', diamonds: 100 }] },
+  });
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/config/first-recharge', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(10001);
+  await page.goto(`/?link=${encodeURIComponent('tavoapp://frist_recharge_dialog')}`);
+  const notice = page.getByRole('dialog', { name: /^New version V/ });
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  release();
+  const offer = page.getByTestId('first-recharge-dialog');
+  await expect(offer).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // Hidden under the notice, the offer and the page take no keys.
+  await page.keyboard.press('Tab');
+  await expect(notice.getByRole('button', { name: 'Update now' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(notice.getByRole('button', { name: 'Maybe later' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(notice).toHaveCount(0);
+  // Once the notice has gone, the offer has the keyboard.
+  await page.keyboard.press('Tab');
+  await expect(offer.getByRole('button', { name: 'Buy now' })).toBeFocused();
+});

@@ -4,7 +4,7 @@ import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { overlayLayer } from '@/common/style/overlayLayer';
 import { nav } from '@/toolkit/navigator/nav';
-import { openerChain } from '@/toolkit/navigator/overlayFocus';
+import { holdInert, openerChain } from '@/toolkit/navigator/overlayFocus';
 import { currentScope } from '@/toolkit/navigator/scope';
 import { tu, u } from '@/toolkit/units';
 
@@ -220,12 +220,12 @@ function isTextEntry(el: Element | null): el is HTMLElement {
 }
 
 /** Makes inert all of `root` but the path down to `keep`. */
-function inertAround(root: Element, keep: Element, made: Element[]): void {
+function inertAround(root: Element, keep: Element, made: (() => void)[]): void {
   for (let node: Element | null = keep; node && node !== root; node = node.parentElement) {
     for (const sibling of node.parentElement?.children ?? []) {
-      if (sibling === node || sibling.hasAttribute('inert')) continue;
-      sibling.setAttribute('inert', '');
-      made.push(sibling);
+      if (sibling === node) continue;
+      const release = holdInert(sibling);
+      if (release) made.push(release);
     }
   }
 }
@@ -252,21 +252,20 @@ function useBlockedBeneath(host: { readonly current: HTMLElement | null }, block
     // With the layers it sat in: a sheet closed under the spinner gives focus back to its opener.
     const before = openerChain(active);
     const typing = isTextEntry(active) ? active : undefined;
-    const made: Element[] = [];
+    const made: (() => void)[] = [];
     for (let n = el.previousElementSibling; n; n = n.previousElementSibling) {
-      if (n.hasAttribute('inert')) continue;
       if (typing && n.contains(typing)) {
         inertAround(n, typing, made);
         continue;
       }
-      n.setAttribute('inert', '');
-      made.push(n);
+      const release = holdInert(n);
+      if (release) made.push(release);
     }
     if (typing) typing.addEventListener('keydown', holdKeys, true);
     else el.querySelector<HTMLElement>('[role="progressbar"]')?.focus({ preventScroll: true });
     return () => {
       typing?.removeEventListener('keydown', holdKeys, true);
-      for (const n of made) n.removeAttribute('inert');
+      for (const release of made) release();
       const now = el.ownerDocument.activeElement;
       const lost = !now || now === el.ownerDocument.body || el.contains(now);
       if (lost) before.find((b) => b.isConnected)?.focus({ preventScroll: true });

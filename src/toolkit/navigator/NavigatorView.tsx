@@ -412,7 +412,12 @@ function useModalFocus(
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || !topModal) return;
-    const onKey = (e: KeyboardEvent): void => wrapTab(el, e);
+    // A layer drawn over the whole navigator (the version notice) makes it inert: the keyboard is
+    // that layer's then, and pulling focus back here would take it from under it.
+    const covered = (): boolean => el.closest('[inert]') !== null;
+    const onKey = (e: KeyboardEvent): void => {
+      if (!covered()) wrapTab(el, e);
+    };
     // Bubbling, so a control inside that uses Escape itself (and says so) keeps it.
     const onEsc = (e: KeyboardEvent): void => {
       if (e.key !== 'Escape' || e.defaultPrevented || isInputMethodKey(e) || !onEscape) return;
@@ -421,7 +426,7 @@ function useModalFocus(
     };
     const onFocusIn = (e: FocusEvent): void => {
       const target = e.target;
-      if (target instanceof Node && !el.contains(target)) el.focus({ preventScroll: true });
+      if (target instanceof Node && !el.contains(target) && !covered()) el.focus({ preventScroll: true });
     };
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('keydown', onEsc);

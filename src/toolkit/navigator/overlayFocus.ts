@@ -12,6 +12,33 @@ const FOCUSABLE = [
   '[tabindex]',
 ].join(',');
 
+/** How many layers hold each element inert now. */
+const inertHolds = new WeakMap<Element, number>();
+
+/**
+ * Makes `el` inert until every layer that asked has let go: the spinner and the version notice may
+ * hold the same page, and the first of them to end must not hand it back to the keyboard while
+ * the other still covers it. An element its own view made inert is left to that view (no release).
+ */
+export function holdInert(el: Element): (() => void) | undefined {
+  const held = inertHolds.get(el) ?? 0;
+  if (held === 0 && el.hasAttribute('inert')) return undefined;
+  inertHolds.set(el, held + 1);
+  if (held === 0) el.setAttribute('inert', '');
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const left = (inertHolds.get(el) ?? 1) - 1;
+    if (left > 0) {
+      inertHolds.set(el, left);
+      return;
+    }
+    inertHolds.delete(el);
+    el.removeAttribute('inert');
+  };
+}
+
 export function isShown(el: HTMLElement): boolean {
   if (el.closest('[hidden], [inert], [aria-hidden="true"]')) return false;
   // A document without layout (tests) shows everything it has.

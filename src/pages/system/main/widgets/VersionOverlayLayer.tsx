@@ -3,7 +3,7 @@ import { AppOverlay } from '@/AppOverlay';
 import type { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoModel';
 import { VersionUpdateDialog } from '@/pages/dialog/VersionUpdateDialog';
 import { nav } from '@/toolkit/navigator/nav';
-import { titleElement, titleId, wrapTab } from '@/toolkit/navigator/overlayFocus';
+import { holdInert, titleElement, titleId, wrapTab } from '@/toolkit/navigator/overlayFocus';
 
 interface LayerProps {
   info: AppVersionInfoModel;
@@ -24,11 +24,10 @@ function useModalLayer(box: RefObject<HTMLDivElement | null>, onBack: (() => voi
     if (!el || !host) return;
     const doc = el.ownerDocument;
     const before = doc.activeElement;
-    const made: Element[] = [];
+    const made: (() => void)[] = [];
     for (let n = host.previousElementSibling; n; n = n.previousElementSibling) {
-      if (n.hasAttribute('inert')) continue;
-      n.setAttribute('inert', '');
-      made.push(n);
+      const release = holdInert(n);
+      if (release) made.push(release);
     }
     const title = titleElement(el);
     if (title) el.setAttribute('aria-labelledby', titleId(title));
@@ -47,7 +46,7 @@ function useModalLayer(box: RefObject<HTMLDivElement | null>, onBack: (() => voi
     return () => {
       releaseBack();
       doc.removeEventListener('keydown', onKey, true);
-      for (const n of made) n.removeAttribute('inert');
+      for (const release of made) release();
       const active = doc.activeElement;
       const lost = !active || active === doc.body || el.contains(active);
       if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
