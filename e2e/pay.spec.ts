@@ -348,6 +348,34 @@ test.describe('buying diamonds', () => {
     await expect.poll(() => diamonds(page)).toBe(320);
   });
 
+  test("the phone check asked before the wallet's dialogs have come opens once they come", async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    await phoneCheckedOffer({ seedStorage, control, standIn });
+    await signIn(10001);
+    // A slow phone: the wallet's dialogs, which load after the first screen, are still on their way.
+    const walletCode = /\/walletViews(-[^/]*\.js|\.tsx)$/;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(
+      (url) => walletCode.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    const asked = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/recharge/is-need-validate');
+    await buyFromOffer(page);
+    await (await asked).finished();
+    release();
+    await expect(page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification })).toBeVisible();
+  });
+
   test('without a bound phone, a number and a code pasted with blanks, brackets and a dash come in whole', async ({
     page,
     context,

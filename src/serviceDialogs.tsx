@@ -1,3 +1,4 @@
+import { accountHooks } from '@/common/api/AccountHooks';
 import type { HttpDialogs } from '@/common/services/http/HttpHooks';
 import { overlayHooks, type OverlayDialogs } from '@/common/services/OverlayHooks';
 import { httpHooks } from '@/common/services/http/HttpHooks';
@@ -85,8 +86,8 @@ export function installServiceDialogs(): void {
   httpHooks.dialogs = serviceDialogs;
   socketHooks.dialogs = serviceDialogs;
   // The wallet's dialogs and sheet open in a session's payments only, which wait for its first
-  // screen as the payment service does.
-  afterFirstSignedInScreen(
-    () => void import('@/pages/wallet/walletViews').then((m) => m.installWalletViews(), () => undefined),
-  );
+  // screen as the payment service does; a check asked sooner brings them itself.
+  const walletViews = (): Promise<void> => import('@/pages/wallet/walletViews').then((m) => m.installWalletViews());
+  accountHooks.loadRechargeDialogs = walletViews;
+  afterFirstSignedInScreen(() => void walletViews().catch(() => undefined));
 }

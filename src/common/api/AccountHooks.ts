@@ -53,12 +53,15 @@ export interface AccountHooks {
   session: AccountSession | undefined;
   attribution: AccountAttribution | undefined;
   rechargeDialogs: RechargeDialogViews | undefined;
+  /** Brings the wallet's views in when a check is asked before their code has come. */
+  loadRechargeDialogs: (() => Promise<void>) | undefined;
 }
 
 export const accountHooks: AccountHooks = {
   session: undefined,
   attribution: undefined,
   rechargeDialogs: undefined,
+  loadRechargeDialogs: undefined,
 };
 
 /** Whether a session token is held; the HTTP service's session stands in until the user service plugs in. */
@@ -73,4 +76,5 @@ export function resetAccountHooks(): void {
   accountHooks.session = undefined;
   accountHooks.attribution = undefined;
   accountHooks.rechargeDialogs = undefined;
+  accountHooks.loadRechargeDialogs = undefined;
 }

@@ -153,6 +153,10 @@ export class WalletApi {
     const phoneNumber = field(data, 'phone_number', F.long.or(0n));
     const countryCode = field(data, 'country_code', F.int.or(DEFAULT_CALLING_CODE));
     if (needValidate !== 1) return true;
+    // Asked before the wallet's dialogs have come (a slow phone buying from a start link's offer).
+    if (!accountHooks.rechargeDialogs) {
+      await accountHooks.loadRechargeDialogs?.().catch((err: unknown) => debugLog('WalletApi', 'dialogs failed', err));
+    }
     if (wanted?.() === false) return false;
     const views = accountHooks.rechargeDialogs;
     if (!views) {
