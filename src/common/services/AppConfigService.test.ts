@@ -395,6 +395,24 @@ describe('look-up tables', () => {
     },
   );
 
+  it("a game refused before the app's dialogs have come shows the update dialog once they come", async () => {
+    const config = await withConfig('{"game_tag_map":{"3":{"game_tag_id":3,"min_app_version":"2.0"}}}');
+    await config.getPlatform();
+    config.appVersionInfo = AppVersionInfoModel.fromJson(parseJsonObject('{"version":"2.0.0"}'));
+    const { DialogUtil } = await import('@/common/utils/DialogUtil');
+    const shown = vi.spyOn(DialogUtil, 'showDialog').mockResolvedValue(undefined);
+    const { installAppDialogs, resetAppDialogsInstall } = await import('@/pages/dialog/appDialogs');
+    try {
+      expect(config.checkGameVersion(3n)).toBe(true);
+      installAppDialogs();
+      expect(shown).toHaveBeenCalledTimes(1);
+      installAppDialogs();
+      expect(shown).toHaveBeenCalledTimes(1);
+    } finally {
+      resetAppDialogsInstall();
+    }
+  });
+
   it('compares game versions number by number', async () => {
     const config = await withConfig('{"game_tag_map":{"3":{"game_tag_id":3,"min_app_version":"1.9.9"}}}');
     config.packageInfo = { appName: 'Tavo', packageName: 't', version: '1.10.0', buildNumber: '' };

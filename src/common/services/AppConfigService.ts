@@ -469,7 +469,10 @@ export class AppConfigService implements HttpEnvironment {
     if (compareVersion(game.minAppVersion ?? NO_VERSION, current) <= 0) return false;
     const info = this.appVersionInfo;
     if (info === undefined) overlayHooks.loading.showToast(tr('commonContactCustomerService'));
-    else configHooks.showVersionUpdate?.(info, false);
+    else if (configHooks.showVersionUpdate) configHooks.showVersionUpdate(info, false);
+    // Before the dialogs' code has come (a start link's game on a slow phone): said once it has,
+    // rather than a refusal without a word.
+    else configHooks.pendingVersionUpdate = info;
     return true;
   }
 

@@ -265,6 +265,9 @@ export function installAppDialogs(): void {
     </Suspense>
   );
   configHooks.showVersionUpdate = (info, forced) => void showVersionUpdateDialog(info, { forced });
+  const pending = configHooks.pendingVersionUpdate;
+  configHooks.pendingVersionUpdate = undefined;
+  if (pending) configHooks.showVersionUpdate(pending, false);
   userHooks.markViewsReady();
 }
 

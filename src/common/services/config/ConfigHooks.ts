@@ -11,6 +11,8 @@ import { apiGet } from '@/common/api/ApiRequest';
 export interface ConfigHooks {
   /** The version update dialog. */
   showVersionUpdate: ((info: AppVersionInfoModel, forced: boolean) => void) | undefined;
+  /** The optional update asked for before the dialog came; the dialogs show it as they plug in. */
+  pendingVersionUpdate: AppVersionInfoModel | undefined;
   /** The effect-resource service chooses the animations to download in advance from these. */
   setDownloadPropList: ((props: readonly PropModel[], byId: ReadonlyMap<bigint, PropModel>) => void) | undefined;
   /** The feature entry record with the game catalogue; null on an error reply. */
@@ -21,6 +23,7 @@ const defaultConfigInlet = (): Promise<JsonObject | null> => apiGet('/v1/config/
 
 export const configHooks: ConfigHooks = {
   showVersionUpdate: undefined,
+  pendingVersionUpdate: undefined,
   setDownloadPropList: undefined,
   configInlet: defaultConfigInlet,
 };
@@ -28,6 +31,7 @@ export const configHooks: ConfigHooks = {
 /** Tests: back to the defaults. */
 export function resetConfigHooks(): void {
   configHooks.showVersionUpdate = undefined;
+  configHooks.pendingVersionUpdate = undefined;
   configHooks.setDownloadPropList = undefined;
   configHooks.configInlet = defaultConfigInlet;
 }
