@@ -167,6 +167,7 @@ test('the version notice that comes while a request shows its spinner keeps the 
   await page.keyboard.press('Enter');
   await expect(notice).toHaveCount(0);
   // Once the notice has gone, the offer has the keyboard.
+  await expect(page.getByRole('dialog', { name: 'First recharge offer' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(offer.getByRole('button', { name: 'Buy now' })).toBeFocused();
 });

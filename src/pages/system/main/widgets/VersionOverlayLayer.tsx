@@ -49,9 +49,22 @@ function useModalLayer(box: RefObject<HTMLDivElement | null>, onBack: (() => voi
       for (const release of made) release();
       const active = doc.activeElement;
       const lost = !active || active === doc.body || el.contains(active);
-      if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      if (!lost) return;
+      if (before instanceof HTMLElement && before.isConnected && before !== doc.body) {
+        before.focus({ preventScroll: true });
+        return;
+      }
+      // What had focus went meanwhile (a spinner's): the dialog that opened beneath the notice,
+      // now on top, takes it.
+      topDialog(doc, el)?.focus({ preventScroll: true });
     };
   }, [box, onBack]);
+}
+
+/** The highest modal dialog left open besides `except`, if any. */
+function topDialog(doc: Document, except: HTMLElement): HTMLElement | undefined {
+  const open = [...doc.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')];
+  return open.filter((d) => d !== except && d.isConnected && !d.closest('[inert]')).at(-1);
 }
 
 /** A screen-sized dim layer holding the dialog; it takes every tap, so nothing beneath reacts. */
