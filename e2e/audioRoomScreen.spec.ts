@@ -290,6 +290,7 @@ test.describe('the audio room screen', () => {
 
   const RANK_PILL = { en: 'Hourly', pt: 'Por hora', zh: '小时榜' } as const;
   const NOTICE = { en: 'Announcement', pt: 'Aviso', zh: '公告' } as const;
+  const TOOLS = { en: 'Room tools', pt: 'Ferramentas da sala', zh: '房间工具' } as const;
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the room's screen for a listener in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
       await enterAudioRoom(page, DEMO, signIn, seedStorage, language);
@@ -307,6 +308,13 @@ test.describe('the audio room screen', () => {
       const pill = await bar.getByRole('button', { name: RANK_PILL[language] }).boundingBox();
       const notice = await bar.getByRole('button', { name: NOTICE[language] }).boundingBox();
       expect(pill!.x + pill!.width).toBeLessThanOrEqual(notice!.x);
+      // The bottom bar is heard as the room's tools, its buttons one Tab apart.
+      const tools = page.getByRole('toolbar', { name: TOOLS[language], exact: true });
+      const buttons = tools.getByRole('button');
+      await expect(buttons).toHaveCount(4);
+      await buttons.first().focus();
+      await page.keyboard.press('Tab');
+      await expect(buttons.nth(1)).toBeFocused();
       await keepScreenshot(`audio/AudioRoomScreen-${language}`, page);
     });
   }

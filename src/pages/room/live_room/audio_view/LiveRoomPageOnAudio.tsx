@@ -226,7 +226,7 @@ export const buildAuidoBottomBar = observer(function AudioBottomBar({ controller
   useLocale();
   const buttons = controller.state.bottomButtons;
   return (
-    <div data-audio-bottom-bar="" style={{ height: u(BOTTOM_BAR_HEIGHT), width: '100%', display: 'flex', alignItems: 'center', padding: `0 ${u(5)}`, boxSizing: 'border-box', contain: 'layout paint' }}>
+    <div data-audio-bottom-bar="" role="toolbar" aria-label={tr('liveRoomToolsLabel')} style={{ height: u(BOTTOM_BAR_HEIGHT), width: '100%', display: 'flex', alignItems: 'center', padding: `0 ${u(5)}`, boxSizing: 'border-box', contain: 'layout paint' }}>
       {buttons.map(buildAudioBottomBtn)}
     </div>
   );
