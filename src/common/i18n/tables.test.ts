@@ -226,6 +226,7 @@ const ADDED_KEYS = [
   'liveAudioSeatTakenLabel',
   'liveAudioSeatLockedLabel',
   'liveAudioSeatMutedLabel',
+  'audioGroupLabel',
   'liveGiftBalanceLabel',
   'liveGiftCountLabel',
   'coupleProfileLabel',

@@ -492,6 +492,7 @@ export const commonEn = {
   "liveAudioSeatTakenLabel": "Seat @num, @name",
   "liveAudioSeatLockedLabel": "Seat @num, locked",
   "liveAudioSeatMutedLabel": "Seat @num, @name, microphone off",
+  "audioGroupLabel": "Room group",
   "liveGiftBalanceLabel": "Balance",
   "liveGiftCountLabel": "Count",
   "coupleProfileLabel": "The Guardian's profile",

@@ -492,6 +492,7 @@ export const commonPt = {
   "liveAudioSeatTakenLabel": "Assento @num, @name",
   "liveAudioSeatLockedLabel": "Assento @num, bloqueado",
   "liveAudioSeatMutedLabel": "Assento @num, @name, microfone desligado",
+  "audioGroupLabel": "Grupo da sala",
   "liveGiftBalanceLabel": "Saldo",
   "liveGiftCountLabel": "Quantidade",
   "coupleProfileLabel": "Perfil do Guardião",

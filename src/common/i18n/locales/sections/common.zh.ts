@@ -492,6 +492,7 @@ export const commonZh = {
   "liveAudioSeatTakenLabel": "@num号麦位，@name",
   "liveAudioSeatLockedLabel": "@num号麦位，已锁定",
   "liveAudioSeatMutedLabel": "@num号麦位，@name，麦克风已关闭",
+  "audioGroupLabel": "房间群",
   "liveGiftBalanceLabel": "余额",
   "liveGiftCountLabel": "数量",
   "coupleProfileLabel": "守护者主页",

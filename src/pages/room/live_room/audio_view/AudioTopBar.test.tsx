@@ -73,6 +73,10 @@ describe('AudioTopBar', () => {
     rerender(<AudioTopBar {...props} followState={1} previousFollowState={0} />);
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Join group' })).toBeTruthy();
+    // A member is not asked to join the group they are in.
+    rerender(<AudioTopBar {...props} followState={1} previousFollowState={0} groupLevel={3} />);
+    expect(screen.queryByRole('button', { name: 'Join group' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Room group' })).toBeTruthy();
   });
 
   it('plays the group label for 5 s to a follower outside the group, not to a member', () => {

@@ -25,7 +25,8 @@ export function RoomGroupJoinButton({
   useLocale();
   const labelShown = useJoinLabel(showJoin, resumed);
   useEffect(() => onLabel?.(labelShown), [labelShown, onLabel]);
-  const label = tr('audioGroupJoinBtntxt');
+  // A member has nothing to join: the button opens the group they are in.
+  const label = tr(showJoin ? 'audioGroupJoinBtntxt' : 'audioGroupLabel');
   return (
     <button
       type="button"
