@@ -59,6 +59,7 @@ const CASES: Case[] = [
   ['host self, video', { isMe: true, isAnchor: true, userId: HOST }, '{"user_id":10002,"nickname":"Luna","room_id":10002}', ['live-data', 'Followers'], ['more', 'Chat', 'Follow']],
   ['viewer, PK opponent', { isPkOpponent: true }, '{"user_id":20001,"nickname":"Bia","room_id":20001}', ['Chat', 'Go to room'], ['more', 'Follow']],
   ['viewer, audio seat', { roomType: 2, seatIndex: 1, seatMuted: true, onSeatUserAction: seat }, '{"user_id":20001,"nickname":"Bia"}', ['more', 'Send gift', 'Unmute mic', 'Follow'], ['Chat', 'Kick out of the room']],
+  ['host, audio seat', { roomType: 2, isAnchor: true, seatIndex: 1, onSeatUserAction: seat }, '{"user_id":20001,"nickname":"Bia"}', ['Remove from the mic', 'Mute in chat', 'Mute mic', 'Kick out of the room'], ['Remove', 'Mute']],
   ['host, audio without a seat', { roomType: 2, isAnchor: true, onSeatUserAction: seat }, '{"user_id":20001,"nickname":"Bia","rel_state":7}', ['Send gift', 'Kick out of the room'], ['Mute mic', 'Follow', 'Chat']],
   ['member settings', { roomType: 2, isAnchor: true }, '{"user_id":20001,"nickname":"Bia"}', ['more'], ['Send gift', 'Chat', 'Kick out of the room']],
 ];
@@ -133,7 +134,7 @@ describe('what comes after the card', () => {
 
   it.each([
     ['the administrator tag', { isAdmin: true }, '{"is_admin":true}', () => present('admin')],
-    ['the host row\'s unmute', { roomType: 2, isAnchor: true, onSeatUserAction: seat }, '{"muted":true}', () => present('Unmute')],
+    ['the host row\'s unmute', { roomType: 2, isAnchor: true, onSeatUserAction: seat }, '{"muted":true}', () => present('Unmute in chat')],
   ])('draws %s when the room setup comes in', async (_n, over, setup, shows) => {
     const answer = later<ReturnType<typeof parseJsonObject>>();
     render(<LiveUserPage {...props} {...over} deps={{ ...deps('{"user_id":20001,"nickname":"Bia"}'), userRoomSetup: () => answer.promise }} />);

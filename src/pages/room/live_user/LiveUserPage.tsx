@@ -472,7 +472,8 @@ const AudioHostRow = observer(function AudioHostRow({ c, props }: { c: C; props:
     });
     if (ok === true) void then();
   };
-  // Pictures, named by their labels: the labels themselves do not fit a 32-unit circle.
+  // Pictures, named by what they act on: beside the card's Mute mic a bare Mute or Remove would
+  // not tell a screen reader's user the chat or the seat.
   const icon = (label: string, glyph: string, onClick: () => void) => (
     <button type="button" aria-label={label} onClick={onClick} style={{ ...bare, width: u(32), height: u(32), borderRadius: '50%', background: 'rgba(255,255,255,0.1)', color: '#FFF', display: 'grid', placeItems: 'center' }}>
       <Glyph d={glyph} size={18} />
@@ -480,10 +481,10 @@ const AudioHostRow = observer(function AudioHostRow({ c, props }: { c: C; props:
   );
   return (
     <div style={{ borderTop: '1px solid rgba(255,255,255,0.1)', display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: u(66) }}>
-      {seat !== undefined && icon(tr('liveAudioMicRemoveBtnTxt'), SEAT_DOWN_GLYPH, () => void props.onSeatUserAction?.('down', seat, c.userId))}
+      {seat !== undefined && icon(tr('liveAudioSeatRemoveLabel'), SEAT_DOWN_GLYPH, () => void props.onSeatUserAction?.('down', seat, c.userId))}
       {c.muted === true
-        ? icon(tr('liveUserMoreBtnUnProhibition'), CHAT_BANNED_GLYPH, () => void ask('liveAudioUnProhibitionTip', 'liveUserMoreBtnUnProhibition', () => c.unmute()))
-        : icon(tr('liveUserMoreBtnProhibition'), CHAT_GLYPH, () => void ask('liveAudioProhibitionTip', 'liveUserMoreBtnProhibition', () => c.mute()))}
+        ? icon(tr('liveUserChatUnmuteLabel'), CHAT_BANNED_GLYPH, () => void ask('liveAudioUnProhibitionTip', 'liveUserMoreBtnUnProhibition', () => c.unmute()))
+        : icon(tr('liveUserChatMuteLabel'), CHAT_GLYPH, () => void ask('liveAudioProhibitionTip', 'liveUserMoreBtnProhibition', () => c.mute()))}
       {icon(tr('liveUserMoreBtnKick'), KICK_GLYPH, () => void ask('liveAudioKickTip', 'liveUserMoreBtnKick', () => c.kickHandle()))}
     </div>
   );
