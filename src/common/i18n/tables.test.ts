@@ -24,9 +24,9 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 58],
+  ['name', 60],
   ['value', 20],
-  ['num', 45],
+  ['num', 47],
   ['diamond', 13],
   ['level', 9],
   ['coin', 8],
@@ -226,6 +226,8 @@ const ADDED_KEYS = [
   'liveAudioSeatTakenLabel',
   'liveAudioSeatLockedLabel',
   'liveAudioSeatMutedLabel',
+  'liveAudioSeatOwnerMutedLabel',
+  'liveAudioSeatOwnerLabel',
   'liveUserChatUnmuteLabel',
   'liveUserChatMuteLabel',
   'liveAudioSeatRemoveLabel',

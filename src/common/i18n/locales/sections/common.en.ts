@@ -492,6 +492,8 @@ export const commonEn = {
   "liveAudioSeatTakenLabel": "Seat @num, @name",
   "liveAudioSeatLockedLabel": "Seat @num, locked",
   "liveAudioSeatMutedLabel": "Seat @num, @name, microphone off",
+  "liveAudioSeatOwnerLabel": "Seat @num, @name, owner",
+  "liveAudioSeatOwnerMutedLabel": "Seat @num, @name, owner, microphone off",
   "liveAudioSeatRemoveLabel": "Remove from the mic",
   "liveUserChatMuteLabel": "Mute in chat",
   "liveUserChatUnmuteLabel": "Unmute in chat",

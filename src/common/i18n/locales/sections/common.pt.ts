@@ -492,6 +492,8 @@ export const commonPt = {
   "liveAudioSeatTakenLabel": "Assento @num, @name",
   "liveAudioSeatLockedLabel": "Assento @num, bloqueado",
   "liveAudioSeatMutedLabel": "Assento @num, @name, microfone desligado",
+  "liveAudioSeatOwnerLabel": "Assento @num, @name, dono",
+  "liveAudioSeatOwnerMutedLabel": "Assento @num, @name, dono, microfone desligado",
   "liveAudioSeatRemoveLabel": "Tirar do microfone",
   "liveUserChatMuteLabel": "Silenciar no bate-papo",
   "liveUserChatUnmuteLabel": "Liberar no bate-papo",

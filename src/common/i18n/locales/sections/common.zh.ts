@@ -492,6 +492,8 @@ export const commonZh = {
   "liveAudioSeatTakenLabel": "@num号麦位，@name",
   "liveAudioSeatLockedLabel": "@num号麦位，已锁定",
   "liveAudioSeatMutedLabel": "@num号麦位，@name，麦克风已关闭",
+  "liveAudioSeatOwnerLabel": "@num号麦位，@name，房主",
+  "liveAudioSeatOwnerMutedLabel": "@num号麦位，@name，房主，麦克风已关闭",
   "liveAudioSeatRemoveLabel": "抱下麦",
   "liveUserChatMuteLabel": "禁言",
   "liveUserChatUnmuteLabel": "解除禁言",

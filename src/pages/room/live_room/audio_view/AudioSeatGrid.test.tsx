@@ -91,7 +91,7 @@ describe('AudioSeatGrid', () => {
     expect(seat(container, 3).dataset.seatState).toBe('locked');
   });
 
-  it('names each seat with what it shows: free, locked, taken, and taken with the microphone off', () => {
+  it('names each seat with what it shows: free, locked, taken, by the owner, and with the microphone off', () => {
     const { container } = grid();
     const name = () => seat(container, 1).getAttribute('aria-label');
     const steps: [string, (g: AudioSeatGridState) => void, string][] = [
@@ -100,6 +100,8 @@ describe('AudioSeatGrid', () => {
       ['taken', (g) => g.setSeatUpDown(1, user(9n, 'Bia')), 'Seat 2, Bia'],
       ['muted', (g) => g.setSeatMute(1, true), 'Seat 2, Bia, microphone off'],
       ['unmuted', (g) => g.setSeatMute(1, false), 'Seat 2, Bia'],
+      ['the owner', (g) => g.setSeatUpDown(1, user(HOST, 'Luna')), 'Seat 2, Luna, owner'],
+      ['the owner muted', (g) => g.setSeatMute(1, true), 'Seat 2, Luna, owner, microphone off'],
     ];
     for (const [, step, expected] of steps) {
       call(step);

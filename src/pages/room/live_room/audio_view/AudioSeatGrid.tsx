@@ -250,9 +250,16 @@ export function AudioSeatItem(p: SeatItemProps): ReactNode {
   };
   const num = p.index + 1;
   // Read as a seat, with who sits there; the visible number or nickname stays part of the name,
-  // and the lock or the mute mark drawn over it is heard too.
+  // and the owner's, the lock's or the mute's mark drawn on it is heard too.
+  const takenKey = host
+    ? view.muted
+      ? 'liveAudioSeatOwnerMutedLabel'
+      : 'liveAudioSeatOwnerLabel'
+    : view.muted
+      ? 'liveAudioSeatMutedLabel'
+      : 'liveAudioSeatTakenLabel';
   const label = user
-    ? trParams(view.muted ? 'liveAudioSeatMutedLabel' : 'liveAudioSeatTakenLabel', { num, name: spokenUserName(user.nickname, user.userId) })
+    ? trParams(takenKey, { num, name: spokenUserName(user.nickname, user.userId) })
     : trParams(view.locked ? 'liveAudioSeatLockedLabel' : 'liveAudioSeatLabel', { num });
   return (
     <button
