@@ -118,6 +118,8 @@ test.describe('the audio room group', () => {
     const join = page.getByTestId('group-join-sheet');
     await expect(join).toBeVisible();
     await expect(join.getByTestId('group-join-count')).toHaveText('0 members in total');
+    // A screen reader hears the privileges, and below the daily tasks, each as a list.
+    await expect(join.getByRole('list').getByRole('listitem')).toHaveCount(3);
     await keepScreenshot('audio-group/GroupJoinSheet-en', page);
     await join.getByRole('button', { name: t.join, exact: true }).click();
 
@@ -125,6 +127,7 @@ test.describe('the audio room group', () => {
     const group = page.getByTestId('live-group');
     await expect(group).toBeVisible();
     await expect(group.getByRole('tab', { name: t.tasks })).toHaveAttribute('aria-selected', 'true');
+    await expect(group.getByRole('tabpanel').getByRole('list').getByRole('listitem')).toHaveCount(2);
     await expect(group.getByText('Members: 1', { exact: true })).toBeVisible();
     expect(posted({ standIn }, '/v1/room-group/join-room-group')).toBe(1);
     await expect.poll(() => posted({ standIn }, '/v1/sns/follow-room')).toBe(1);

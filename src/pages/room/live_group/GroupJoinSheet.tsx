@@ -69,7 +69,7 @@ export function GroupJoinSheet({
           <p style={{ margin: `${u(4)} ${u(16)} ${u(10)}`, color: WHITE, fontSize: tu(14), fontWeight: 500 }}>
             {tr('audioGroupJoinPrivilegesTitle')}
           </p>
-          <div style={{ display: 'flex', overflowX: 'auto', padding: `0 ${u(8)}`, flexShrink: 0 }}>
+          <div role="list" style={{ display: 'flex', overflowX: 'auto', padding: `0 ${u(8)}`, flexShrink: 0 }}>
             {privileges.map((p) => (
               <div
                 key={p.image}

@@ -62,29 +62,34 @@ function TaskView({
 }): ReactNode {
   return (
     <div style={listStyle}>
-      {(config.dailyTaskList ?? []).map((task, i) => {
-        const limit = task.intimacyLimit ?? 0;
-        const done = userInfo?.todayProgress(task.taskId) ?? 0;
-        return (
-          <div key={`${task.taskId ?? 'x'}:${i}`} role="listitem" style={card}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ color: WHITE, fontSize: tu(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
-              <div style={{ marginTop: u(4) }}>
-                <StyledText
-                  text={task.desc ?? ''}
-                  style={{ color: 0x99ffffff, size: 12 }}
-                  tags={COLOR_TAG_ACCENT}
-                  textAlign="left"
-                />
+      {/* The tasks are a list of their own: the tip under them is not one of them. */}
+      <div role="list" style={listStyle}>
+        {(config.dailyTaskList ?? []).map((task, i) => {
+          const limit = task.intimacyLimit ?? 0;
+          const done = userInfo?.todayProgress(task.taskId) ?? 0;
+          return (
+            <div key={`${task.taskId ?? 'x'}:${i}`} role="listitem" style={card}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ color: WHITE, fontSize: tu(14), fontWeight: 500, ...clampLines(2) }}>
+                  {task.name ?? ''}
+                </div>
+                <div style={{ marginTop: u(4) }}>
+                  <StyledText
+                    text={task.desc ?? ''}
+                    style={{ color: 0x99ffffff, size: 12 }}
+                    tags={COLOR_TAG_ACCENT}
+                    textAlign="left"
+                  />
+                </div>
               </div>
+              <span data-task-figure style={{ flexShrink: 0, fontSize: tu(13), color: '#00E878' }}>
+                {done}
+                {limit > 0 && <span style={{ color: DIM }}>{`/${limit}`}</span>}
+              </span>
             </div>
-            <span data-task-figure style={{ flexShrink: 0, fontSize: tu(13), color: '#00E878' }}>
-              {done}
-              {limit > 0 && <span style={{ color: DIM }}>{`/${limit}`}</span>}
-            </span>
-          </div>
-        );
-      })}
+          );
+        })}
+      </div>
       <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: DIM, fontSize: tu(12), ...clampLines(10) }}>
         {tr('audioGroupInfoTabTaskTip')}
       </p>
