@@ -412,7 +412,7 @@ test.describe('the audio room owner on a seated user card', () => {
       await control('room/act', { userId: BIA, roomId: AUDIO, msgId: 502, fields: { roomId: AUDIO, opType: 1, micIndex: 2 } });
       await page.locator('[data-seat="2"][data-seat-state="taken"]').click();
       await expect(card(page).getByText('Bia', { exact: true })).toBeVisible();
-      for (const key of ['liveAudioMicRemoveBtnTxt', 'liveUserMoreBtnProhibition', 'liveUserMoreBtnKick'] as const) {
+      for (const key of ['liveAudioSeatRemoveLabel', 'liveUserChatMuteLabel', 'liveUserMoreBtnKick'] as const) {
         const entry = card(page).getByRole('button', { name: t[key], exact: true });
         // A picture, not the label cut to its first two letters.
         await expect(entry).toHaveText('');
