@@ -164,6 +164,35 @@ test.describe('watching a video together', () => {
     await expect(area(page)).toHaveCount(0);
   });
 
+  test('the seat strip under the video brings each seat the keyboard reaches whole into view', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    await pick(page, 'https://www.youtube.com/watch?v=tavoClip001');
+    await page.getByRole('button', { name: /^close$/i }).click();
+    const strip = page.locator('[data-seat-grid="compact"] [data-seat-strip]');
+    const seats = strip.getByRole('button');
+    await expect(seats).toHaveCount(10);
+    await seats.first().focus();
+    for (let i = 1; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      await expect(seats.nth(i)).toBeFocused();
+      const [box, seat] = [await strip.boundingBox(), await seats.nth(i).boundingBox()];
+      expect(seat!.x + seat!.width, `seat ${i + 1}`).toBeLessThanOrEqual(box!.x + box!.width + 0.5);
+    }
+    // And back along the strip.
+    for (let i = 8; i >= 0; i--) {
+      await page.keyboard.press('Shift+Tab');
+      await expect(seats.nth(i)).toBeFocused();
+      const [box, seat] = [await strip.boundingBox(), await seats.nth(i).boundingBox()];
+      expect(seat!.x, `seat ${i + 1}`).toBeGreaterThanOrEqual(box!.x - 0.5);
+    }
+  });
+
   test("a listener's video stays paused while the app is in the background, and plays again on return", async ({
     page,
     newPhoneContext,

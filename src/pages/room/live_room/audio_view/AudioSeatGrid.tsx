@@ -68,6 +68,19 @@ function screenBounds(): { w: number; h: number } {
 }
 
 /**
+ * Scrolls the strip until the seat the keyboard reached shows whole: the browser leaves one
+ * alone while a sliver of it shows at the strip's edge, so focus sat on a seat out of sight.
+ */
+function showWhole(strip: HTMLElement, target: EventTarget): void {
+  const seat = target instanceof Element ? target.closest('[data-seat]') : null;
+  if (!seat || !strip.contains(seat)) return;
+  const box = strip.getBoundingClientRect();
+  const r = seat.getBoundingClientRect();
+  if (r.left < box.left) strip.scrollLeft -= box.left - r.left;
+  else if (r.right > box.right) strip.scrollLeft += r.right - box.right;
+}
+
+/**
  * The microphone seats: the full grid, or one line while a shared video plays. The room drives
  * the seats one by one through the grid's key, so a seat event rebuilds that seat alone.
  */
@@ -149,6 +162,7 @@ export const AudioSeatGrid = memo(function AudioSeatGrid(p: AudioSeatGridProps):
         </button>
         <div
           data-seat-strip=""
+          onFocus={(e) => showWhole(e.currentTarget, e.target)}
           style={{
             width: `calc(100% - ${u(120)})`,
             height: u(56),
