@@ -103,6 +103,8 @@ test.describe('the audio room screen', () => {
       const emoji = p.getByTestId('seat-emoji');
       await expect(emoji).toBeVisible();
       expect(Math.abs((await centreX(p, emoji)) - (await centreX(p, seat(p, 1))))).toBeLessThan(2);
+      // A screen reader hears who sent which.
+      await expect(p.getByRole('status', { name: 'New seat emojis' })).toHaveText('Luna: Tears of joy');
     }
     for (const p of [page, other]) await expect(p.getByTestId('seat-emoji')).toHaveCount(0);
 

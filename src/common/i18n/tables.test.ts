@@ -24,9 +24,9 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 60],
-  ['value', 20],
-  ['num', 47],
+  ['name', 61],
+  ['value', 21],
+  ['num', 48],
   ['diamond', 13],
   ['level', 9],
   ['coin', 8],
@@ -226,6 +226,9 @@ const ADDED_KEYS = [
   'liveAudioSeatTakenLabel',
   'liveAudioSeatLockedLabel',
   'liveAudioSeatMutedLabel',
+  'liveAudioSeatEmojisSpoken',
+  'liveAudioSeatEmojiSpoken',
+  'liveAudioSeatEmojisLabel',
   'liveAudioSeatOwnerMutedLabel',
   'liveAudioSeatOwnerLabel',
   'liveUserChatUnmuteLabel',

@@ -23,6 +23,7 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomLeaveMode } from '../enums/LiveRoomLeaveMode';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import type { SeatEmoji } from '../overlay/LiveRoomOverlayController';
+import { SEAT_EMOJI_STEP_MS } from './SeatEmojiAnnouncer';
 import { fakeAudioServices } from '../testing/audioServicesFake';
 import { MemoryStore } from '@/common/utils/StorageUtil';
 import { fakeRoomServices } from '../testing/roomServicesFake';
@@ -479,6 +480,32 @@ describe('seat emojis', () => {
       [B, 'assets/emoji/emoji_microphone_bq_1001.webp', '1001', 'r2', 3],
     ]);
     expect(emojis[0]?.emoji.position).toEqual(rect(2));
+  });
+
+  it('tells a screen reader who sent which, then how many came while that was read', async () => {
+    const { c, push } = await audioRoom({ taken: { 2: user(A), 3: user(B) } });
+    const said = () => c.audio.loaded().seats.emojiAnnouncer.text;
+    await push(...emojiPush(3, A, '7'));
+    expect(said()).toBe('');
+    await push(...emojiPush(2, A, '7'));
+    expect(said()).toBe(`u${A}: Cool`);
+    await push(...emojiPush(3, B, '1001', true));
+    await push(...emojiPush(2, A, '3'));
+    await push(...emojiPush(3, B, '3'));
+    expect(said()).toBe(`u${A}: Cool`);
+    await vi.advanceTimersByTimeAsync(SEAT_EMOJI_STEP_MS);
+    expect(said()).toBe('3 seat emojis');
+    await push(...emojiPush(3, B, '1001', true));
+    await vi.advanceTimersByTimeAsync(SEAT_EMOJI_STEP_MS);
+    expect(said()).toBe(`u${B}: Dice`);
+    // A step with nothing new leaves the region quiet; the next emoji is told at once.
+    await vi.advanceTimersByTimeAsync(SEAT_EMOJI_STEP_MS);
+    await push(...emojiPush(2, A, '3'));
+    expect(said()).toBe(`u${A}: Kiss`);
+    await push(...emojiPush(3, B, '3'));
+    c.audio.loaded().seats.clearAudioView();
+    await vi.advanceTimersByTimeAsync(SEAT_EMOJI_STEP_MS);
+    expect(said()).toBe('');
   });
 
   it('nothing while the room floats, nor during a shared video with a sheet open', async () => {

@@ -21,6 +21,7 @@ import {
   type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
 import { escapeStyledText } from '@/common/widgets/StyledText';
+import { spokenUserName } from '@/common/utils/idText';
 import { Code, MsgID } from '@/gen/message_pb';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import type { GiftRect } from '../gift/GiftServices';
@@ -37,6 +38,7 @@ import type { AudioButtonViewState, AudioSeatGridState, AudioToggleViewState, Co
 import type { ChatLineExtra } from '../chat/chatLine';
 import type { LiveRoomInfoModel } from '@/common/models/room/LiveRoomInfoModel';
 import { patchCachedRoomInfo } from '../cachedRoomInfo';
+import { SeatEmojiAnnouncer } from './SeatEmojiAnnouncer';
 
 /** What the user card of an audio room offers on another user. */
 export const AudioSeatUserAction = Object.freeze({
@@ -109,6 +111,8 @@ export class LiveRoomControllerOnAudioSeats {
   /** The last speaking level shown on each seat. */
   readonly seatVolumes = observable.map<number, number>();
   audioServices: AudioRoomServices = appAudioRoomServices();
+  /** Tells a screen reader who sent which emoji to a seat, as the emoji shows over it. */
+  readonly emojiAnnouncer = new SeatEmojiAnnouncer();
   /** The announcement the room last pushed, a new record with each push. */
   announced: { readonly text: string } | null = null;
 
@@ -525,6 +529,7 @@ export class LiveRoomControllerOnAudioSeats {
       emojiResult: m.emojiResult,
       micIndex: seat,
     });
+    this.emojiAnnouncer.heard(spokenUserName(m.userInfo?.nickname, sender), tr(entry.name));
   }
 
   /** A speaking level from the voice channel: uid 0 is the own user. */
@@ -580,6 +585,7 @@ export class LiveRoomControllerOnAudioSeats {
   }
 
   clearAudioView(): void {
+    this.emojiAnnouncer.stop();
     if (this.mySeatIndex !== -1) this.noteMicOff(false);
     this.mySeatIndex = -1;
     this.mutedUserIds.clear();

@@ -16,6 +16,7 @@ import type { RoomButton } from '../LiveRoomState';
 import type { ViewKey } from '../ViewKey';
 import { ToggleIconButton, type ToggleIconButtonState } from '../input/ToggleIconButton';
 import { RoomSlot } from '../widgets/RoomSlot';
+import { PoliteAnnouncement } from '../widgets/PoliteAnnouncement';
 import { FloatingActivityIcon } from '../widgets/decorations/FloatingActivityIcon';
 import { chatRowActions, LiveRoomChatList, NewChatChip } from '../widgets/chat/LiveRoomChatList';
 import type { RoomRegionProps } from '../widgets/regions/RoomRegionProps';
@@ -355,6 +356,11 @@ export const buildAudioUserSeatList = observer(function AudioUserSeatList(props:
         isMuted={mutedTest(controller)}
         onSeatPositionsReady={positionsReady(controller)}
         onShare={shareRoom(controller)}
+      />
+      <PoliteAnnouncement
+        announcement={controller.audio.loaded().seats.emojiAnnouncer}
+        label={tr('liveAudioSeatEmojisLabel')}
+        marker="data-seat-emoji-announcement"
       />
     </div>
   );
