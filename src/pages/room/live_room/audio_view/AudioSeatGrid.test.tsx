@@ -109,6 +109,18 @@ describe('AudioSeatGrid', () => {
     }
   });
 
+  it.each([
+    [15, 2, 2],
+    [5, 8, 4],
+  ])('made anew with %i seats, gives focus on seat %i back to seat %i', (count, from, to) => {
+    const { container, rerender, props } = grid({ seats: seats(10) });
+    seat(container, from).focus();
+    const before = seat(container, from);
+    rerender(<AudioSeatGrid {...props} seatCount={count} seats={seats(count)} />);
+    expect(seat(container, to)).not.toBe(before);
+    expect(document.activeElement).toBe(seat(container, to));
+  });
+
   it('takes the mute state from the room when a user sits down', () => {
     muted.add(9n);
     const { container } = grid();

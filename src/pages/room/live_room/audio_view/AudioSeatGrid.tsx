@@ -1,4 +1,4 @@
-import { memo, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { spokenUserName } from '@/common/utils/idText';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
@@ -67,6 +67,12 @@ function screenBounds(): { w: number; h: number } {
   return { w: Screen.width, h: Screen.height };
 }
 
+/** The index of the seat in `grid` that has focus. */
+function focusedSeat(grid: HTMLElement | null): number | null {
+  const seat = grid?.ownerDocument.activeElement?.closest('[data-seat]');
+  return seat && grid?.contains(seat) ? Number(seat.getAttribute('data-seat')) : null;
+}
+
 /**
  * Scrolls the strip until the seat the keyboard reached shows whole: the browser leaves one
  * alone while a sliver of it shows at the strip's edge, so focus sat on a seat out of sight.
@@ -87,9 +93,14 @@ function showWhole(strip: HTMLElement, target: EventTarget): void {
 export const AudioSeatGrid = memo(function AudioSeatGrid(p: AudioSeatGridProps): ReactNode {
   // A new seat count, list object or presentation makes every seat anew from the list.
   const [gen, setGen] = useState({ keys: makeKeys(p.seatCount), count: p.seatCount, seats: p.seats, compact: p.compact, n: 0 });
+  const root = useRef<HTMLDivElement | null>(null);
+  // The seat the keyboard was on when every seat is made anew takes focus again as its new self:
+  // it would fall to whatever came after the seats taken away, another seat or the chat.
+  const refocus = useRef<number | null>(null);
   let current = gen;
   if (gen.count !== p.seatCount || gen.seats !== p.seats || gen.compact !== p.compact) {
     current = { keys: makeKeys(p.seatCount), count: p.seatCount, seats: p.seats, compact: p.compact, n: gen.n + 1 };
+    refocus.current = focusedSeat(root.current) ?? refocus.current;
     setGen(current);
   }
   const keys = current.keys;
@@ -113,6 +124,14 @@ export const AudioSeatGrid = memo(function AudioSeatGrid(p: AudioSeatGridProps):
     };
     return p.viewKey.attach(state);
   }, [keys, p.viewKey]);
+
+  useLayoutEffect(() => {
+    const index = refocus.current;
+    refocus.current = null;
+    if (index === null) return;
+    const seats = root.current?.querySelectorAll<HTMLElement>('[data-seat]') ?? [];
+    seats[Math.min(index, seats.length - 1)]?.focus({ preventScroll: true });
+  }, [keys]);
 
   // Tells the room where the seats lie once they are laid out, trying again each frame until then.
   useEffect(() => {
@@ -150,7 +169,7 @@ export const AudioSeatGrid = memo(function AudioSeatGrid(p: AudioSeatGridProps):
 
   if (p.compact) {
     return (
-      <div data-seat-grid="compact" style={{ display: 'flex', alignItems: 'center', width: '100%', contain: 'layout paint' }}>
+      <div ref={root} data-seat-grid="compact" style={{ display: 'flex', alignItems: 'center', width: '100%', contain: 'layout paint' }}>
         <span style={{ width: u(4), flexShrink: 0 }} />
         <button
           type="button"
@@ -183,6 +202,7 @@ export const AudioSeatGrid = memo(function AudioSeatGrid(p: AudioSeatGridProps):
   const spacing = seatSpacing(p.seatCount);
   return (
     <div
+      ref={root}
       data-seat-grid="full"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(SEAT_LINE_SPACING), width: '100%', contain: 'layout paint' }}
     >
