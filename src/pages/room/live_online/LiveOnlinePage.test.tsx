@@ -1,6 +1,6 @@
 // @vitest-environment page
 import { create, toBinary } from '@bufbuild/protobuf';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '@/common/json';
 import { RankModel } from '@/common/models/rank/RankModel';
@@ -127,6 +127,7 @@ describe('the audience list', () => {
       [false, true],
     ]);
     expect(rows[0]?.querySelector('[data-testid="diamonds"]')?.textContent).toBe('1.5K');
+    expect(within(rows[0]!).getByRole('img', { name: 'Diamonds' })).toBeTruthy();
     expect(rows[1]?.querySelector('[data-testid="diamonds"]')).toBeNull();
   });
 });

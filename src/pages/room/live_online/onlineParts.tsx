@@ -17,7 +17,8 @@ export function DiamondCount({ value, showZero = false }: { value: number; showZ
       style={{ display: 'inline-flex', alignItems: 'center', gap: u(3), color: 'inherit', fontSize: tu(12) }}
     >
       {getShowCount2(value)}
-      <svg viewBox="0 0 12 12" style={{ width: u(12), height: u(12) }} aria-hidden="true">
+      {/* Named, so the figure is heard as diamonds and not as a bare number. */}
+      <svg viewBox="0 0 12 12" style={{ width: u(12), height: u(12) }} role="img" aria-label={tr('commonDiamond')}>
         <path d="M3 1h6l3 3.5L6 11 0 4.5z" fill="#46C6FF" />
       </svg>
     </span>
