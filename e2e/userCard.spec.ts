@@ -356,8 +356,11 @@ test('the members page reaches every member of a group larger than a page', asyn
   const loaded = page.getByRole('listitem').first();
   // Pages come until the rows fill the view; scrolling to their end brings the rest.
   await expect(loaded).toHaveAttribute('aria-setsize', '20');
-  await rows.last().scrollIntoViewIfNeeded();
-  await expect(loaded).toHaveAttribute('aria-setsize', '24');
+  // To the list's end: the last row drawn is one near the view, not the last loaded.
+  await expect(async () => {
+    await scrollToListEnd(loaded);
+    await expect(loaded).toHaveAttribute('aria-setsize', '24', { timeout: 500 });
+  }).toPass();
   await expect(rows.last()).toContainText(`Membro ${members[23]}`);
 });
 
