@@ -83,6 +83,12 @@ function observeInPage(mark) {
       if (e.identifier === mark && b.firstFrame === null) b.firstFrame = e.renderTime || e.loadTime;
   }).observe({ type: 'element', buffered: true });
   addEventListener('pointerdown', (e) => (b.tap ??= e.timeStamp), { capture: true });
+  // A stream's element sits in its box's shadow root.
+  const roomVideos = () =>
+    [...document.querySelectorAll('[data-room-page]')].flatMap((room) => [
+      ...room.querySelectorAll('video'),
+      ...[...room.querySelectorAll('[data-stream-box]')].flatMap((box) => [...(box.shadowRoot?.querySelectorAll('video') ?? [])]),
+    ]);
   const watch = (t) => {
     if (b.tap !== null) {
       if (b.name === null) {
@@ -95,8 +101,7 @@ function observeInPage(mark) {
         if (shown && (shown.textContent ?? '').includes(w.__entryBenchHost)) b.shownName = t;
       }
       if (b.video === null) {
-        for (const v of document.querySelectorAll('[data-room-page] video'))
-          if (v.readyState >= 2 && v.videoWidth > 0) b.video = t;
+        for (const v of roomVideos()) if (v.readyState >= 2 && v.videoWidth > 0) b.video = t;
       }
     }
     requestAnimationFrame(watch);
@@ -137,14 +142,25 @@ function recordWire() {
   addEventListener('pointerdown', () => console.timeStamp('tap'), { capture: true, once: true });
   // The room's steps as the page shows them: its state, its video element and that element's picture.
   const seen = new Set();
-  new MutationObserver(() => {
+  // A stream's element sits in its box's shadow root, which the document's observer does not see into.
+  const videosIn = (room) => [
+    ...room.querySelectorAll('video'),
+    ...[...room.querySelectorAll('[data-stream-box]')].flatMap((b) => {
+      if (b.shadowRoot && !seen.has(b.shadowRoot)) {
+        seen.add(b.shadowRoot);
+        changes.observe(b.shadowRoot, { subtree: true, childList: true });
+      }
+      return [...(b.shadowRoot?.querySelectorAll('video') ?? [])];
+    }),
+  ];
+  const changes = new MutationObserver(() => {
     for (const room of document.querySelectorAll('[data-room-page]')) {
       const state = `room ${room.getAttribute('data-room-page')} ${room.getAttribute('data-live-state')}`;
       if (!seen.has(state)) {
         seen.add(state);
         note(state);
       }
-      for (const v of room.querySelectorAll('video')) {
+      for (const v of videosIn(room)) {
         if (seen.has(v)) continue;
         seen.add(v);
         note('video element');
@@ -153,7 +169,8 @@ function recordWire() {
         v.addEventListener('playing', () => note('video playing'));
       }
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-live-state'] });
+  });
+  changes.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-live-state'] });
   // The pager's move: its transition, and the first frame each page is at least 60 % on screen.
   for (const type of ['transitionrun', 'transitionstart', 'transitionend'])
     addEventListener(type, (e) => e.propertyName === 'transform' && note(type), { capture: true });
@@ -465,7 +482,8 @@ async function swipeRound(rate, trace = false, site = base) {
       const watch = (t) => {
         for (const room of document.querySelectorAll('[data-room-page]')) {
           if (room.getAttribute('data-room-page') === watched) continue;
-          for (const v of room.querySelectorAll('video'))
+          const streams = [...room.querySelectorAll('[data-stream-box]')].map((box) => box.shadowRoot?.querySelector('video'));
+          for (const v of [...room.querySelectorAll('video'), ...streams.filter(Boolean)])
             if (v.readyState >= 2 && v.videoWidth > 0 && b.next === null) {
               b.next = t;
               b.nextRoom = room.getAttribute('data-room-page');
@@ -565,7 +583,10 @@ async function hostGoesLive() {
   await page.goto(`${base}/`);
   await page.getByText(ROOM_TITLE, { exact: true }).first().tap({ timeout: 60_000 });
   await page.waitForFunction(
-    () => [...document.querySelectorAll('[data-room-page] video')].some((v) => v.readyState >= 2 && v.videoWidth > 0),
+    () =>
+      [...document.querySelectorAll('[data-room-page]')]
+        .flatMap((room) => [...room.querySelectorAll('video'), ...[...room.querySelectorAll('[data-stream-box]')].map((box) => box.shadowRoot?.querySelector('video'))])
+        .some((v) => v && v.readyState >= 2 && v.videoWidth > 0),
     undefined,
     { timeout: 60_000 },
   );

@@ -184,14 +184,24 @@ test.describe('room pager', () => {
     await page.addInitScript(() => {
       const seen: Record<string, number> = {};
       (window as unknown as { __firstSight: Record<string, number> }).__firstSight = seen;
-      new MutationObserver(() => {
-        for (const v of document.querySelectorAll<HTMLVideoElement>(
-          '[data-room-page] [data-testid="anchor-video"][src]',
-        )) {
-          const tag = v.closest('[data-room-page]')?.getAttribute('data-room-page') ?? '';
+      const watched = new WeakSet<ShadowRoot>();
+      const options = { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] };
+      const changes = new MutationObserver(() => {
+        // A stream's element sits in its box's shadow root, which the document's observer does not see into.
+        for (const box of document.querySelectorAll('[data-room-page] [data-stream-box]')) {
+          const shadow = box.shadowRoot;
+          if (!shadow) continue;
+          if (!watched.has(shadow)) {
+            watched.add(shadow);
+            changes.observe(shadow, options);
+          }
+          const v = shadow.querySelector<HTMLVideoElement>('[data-testid="anchor-video"][src]');
+          if (!v) continue;
+          const tag = box.closest('[data-room-page]')?.getAttribute('data-room-page') ?? '';
           seen[tag] ??= v.readyState;
         }
-      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+      });
+      changes.observe(document, options);
     });
     const ids = await pager({ live: false });
     await control('rtc/broadcast', { roomIds: ids });

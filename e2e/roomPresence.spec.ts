@@ -25,9 +25,13 @@ const clock = (page: Page) => page.getByTestId('pk-clock');
 /** Whether a video of the page still draws a running camera or stream. */
 const showsLiveMedia = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('video')].some((v) =>
-      ((v.srcObject as MediaStream | null)?.getTracks() ?? []).some((t) => t.readyState === 'live'),
-    ),
+    [
+      ...document.querySelectorAll('video'),
+      // A stream's element, in its box's shadow root.
+      ...[...document.querySelectorAll('[data-stream-box]')].flatMap((b) => [
+        ...(b.shadowRoot?.querySelectorAll('video') ?? []),
+      ]),
+    ].some((v) => ((v.srcObject as MediaStream | null)?.getTracks() ?? []).some((t) => t.readyState === 'live')),
   );
 
 test.describe.configure({ timeout: 90_000 });

@@ -29,6 +29,16 @@ function readable(src: string): boolean {
   }
 }
 
+/** The pictures under `root` in page order, those in open shadow roots (a stream's video) too. */
+export function picturesIn(root: Element | ShadowRoot): Element[] {
+  const found: Element[] = [];
+  for (const node of root.querySelectorAll('*')) {
+    if (node.matches('video, canvas, img')) found.push(node);
+    if (node.shadowRoot) found.push(...picturesIn(node.shadowRoot));
+  }
+  return found;
+}
+
 export class BrowserElementSnapshot implements ElementSnapshot {
   async capture(element: Element): Promise<Blob | undefined> {
     const box = element.getBoundingClientRect();
@@ -42,7 +52,7 @@ export class BrowserElementSnapshot implements ElementSnapshot {
     g.scale(scale, scale);
     g.fillStyle = getComputedStyle(element).backgroundColor || '#000';
     g.fillRect(0, 0, box.width, box.height);
-    for (const node of element.querySelectorAll('video, canvas, img')) {
+    for (const node of picturesIn(element)) {
       if (!drawable(node) || !ready(node)) continue;
       const r = node.getBoundingClientRect();
       try {

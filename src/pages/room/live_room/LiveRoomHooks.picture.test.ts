@@ -30,8 +30,12 @@ describe('the room’s work after the host’s first picture', () => {
     page.append(area);
     document.body.append(page);
     if (!video) return null;
+    // As the room draws it: the stream's element in its box's shadow root.
+    const box = document.createElement('div');
+    box.setAttribute('data-stream-box', '');
+    area.append(box);
     const el = document.createElement('video');
-    area.append(el);
+    box.attachShadow({ mode: 'open' }).append(el);
     return el;
   }
 

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ViewKey } from '../../ViewKey';
-import { AnchorVideoView, HELD_MEDIA_EVENTS } from './AnchorVideoView';
+import { AnchorVideoView } from './AnchorVideoView';
 import type { AnchorVideoViewConfig, AnchorVideoViewHandle } from './AnchorVideoViewState';
 
 describe('AnchorVideoView', () => {
@@ -36,7 +36,7 @@ describe('AnchorVideoView', () => {
     expect(root().getAttribute('data-away')).toBe('true');
   });
 
-  it('stops the repeated media events of a stream before the page hears them; the events of its state reach it', () => {
+  it("keeps a stream's media events to its element: neither React's root nor the page is woken by them", () => {
     const config: AnchorVideoViewConfig = {
       viewKey: new ViewKey<AnchorVideoViewHandle>('anchorView'),
       viewContext: { type: 'remote', roomId: '7', uid: '8', streamIndex: 0, rotation: 0 },
@@ -49,23 +49,23 @@ describe('AnchorVideoView', () => {
     const { container } = render(<AnchorVideoView config={config} />);
     const heard: string[] = [];
     const hear = (e: Event) => heard.push(e.type);
-    const passed = ['loadeddata', 'loadedmetadata', 'playing', 'pause', 'error'];
-    for (const type of [...HELD_MEDIA_EVENTS, ...passed]) container.addEventListener(type, hear, { capture: true });
-    const video = container.querySelector('video')!;
-    for (const type of [...HELD_MEDIA_EVENTS, ...passed]) video.dispatchEvent(new Event(type));
-    expect(heard).toEqual(passed);
-    heard.length = 0;
-    // A looping clip says it plays again after each turn's wait: once for each source is heard.
-    video.dispatchEvent(new Event('playing'));
+    const own: string[] = [];
+    const types = ['timeupdate', 'seeking', 'seeked', 'waiting', 'playing', 'loadeddata', 'pause', 'error'];
+    for (const type of types) window.addEventListener(type, hear, { capture: true });
+    const video = container.querySelector('[data-stream-box]')!.shadowRoot!.querySelector('video')!;
+    expect(video.getAttribute('data-testid')).toBe('anchor-video');
+    for (const type of types) video.addEventListener(type, (e) => own.push(e.type));
+    for (const type of types) video.dispatchEvent(new Event(type));
+    // A looping clip's next turn, from another source too.
     video.setAttribute('src', 'next.mp4');
     video.dispatchEvent(new Event('playing'));
-    video.dispatchEvent(new Event('playing'));
-    expect(heard).toEqual(['playing']);
-    heard.length = 0;
-    // Another page's video keeps its time updates.
+    expect(own).toEqual([...types, 'playing']);
+    expect(heard).toEqual([]);
+    // Another page's video is heard as before.
     const other = document.createElement('video');
     container.append(other);
     other.dispatchEvent(new Event('timeupdate'));
     expect(heard).toEqual(['timeupdate']);
+    for (const type of types) window.removeEventListener(type, hear, { capture: true });
   });
 });

@@ -65,63 +65,11 @@ function fitAwayColumn(
 
 const noBeauty = () => () => undefined;
 
-/** The stream elements made here: their repeated media events are stopped before the page hears them. */
-const streamVideos = new WeakSet<EventTarget>();
-/** The source each stream element last said it plays: a looping clip says it again on every turn. */
-const playingSource = new WeakMap<EventTarget, unknown>();
-let mediaEventsHeld = false;
-
-/**
- * What a playing stream fires over and over (a looping clip each turn: a seek, a wait, the data
- * again), which nobody in the room listens for. Its first picture's and its state's events
- * (loaded data and metadata, pause, error, and playing once for each source) go on.
- */
-export const HELD_MEDIA_EVENTS = [
-  'timeupdate',
-  'seeking',
-  'seeked',
-  'waiting',
-  'canplay',
-  'canplaythrough',
-  'progress',
-  'suspend',
-  'stalled',
-  'durationchange',
-] as const;
-
-/** A looping clip plays again after each turn's wait: only the first "playing" of a source is news. */
-function playsAgain(video: EventTarget): boolean {
-  const el = video as HTMLVideoElement;
-  const source: unknown = el.srcObject ?? el.currentSrc ?? el.getAttribute('src');
-  if (playingSource.has(video) && playingSource.get(video) === source) return true;
-  playingSource.set(video, source);
-  return false;
-}
-
-/**
- * React hears every media event of the page in the capture phase at its root, wherever the element
- * was made: each of a stream's went through React's event system for nothing. They are stopped at
- * the window, before the root.
- */
-function holdMediaEvents(): void {
-  if (mediaEventsHeld || typeof window === 'undefined') return;
-  mediaEventsHeld = true;
-  const hold = (e: Event) => {
-    const target = e.target;
-    if (target === null || !streamVideos.has(target)) return;
-    if (e.type === 'playing' && !playsAgain(target)) return;
-    e.stopImmediatePropagation();
-  };
-  for (const type of [...HELD_MEDIA_EVENTS, 'playing']) window.addEventListener(type, hold, { capture: true });
-}
-
 /**
  * The element that plays a stream, made outside React: React listens to every media event of a
  * <video> it renders (a playing clip fires several a second), which the room has no use for.
  */
 function makeVideo(el: HTMLVideoElement = document.createElement('video')): HTMLVideoElement {
-  streamVideos.add(el);
-  holdMediaEvents();
   el.setAttribute('data-testid', 'anchor-video');
   el.autoplay = true;
   // The browser layer carries pictures only; the sound stays with the engine.
@@ -138,6 +86,15 @@ function makeVideo(el: HTMLVideoElement = document.createElement('video')): HTML
     willChange: 'transform',
   });
   return el;
+}
+
+/**
+ * A stream's element sits in a shadow root of its box: a playing stream fires media events several
+ * times a second (time updates; each turn of a looping clip a seek, a wait, the data again), and
+ * none of them leaves a shadow root, so neither React's root nor any page listener is woken.
+ */
+function streamRoot(box: HTMLElement): ShadowRoot {
+  return box.shadowRoot ?? box.attachShadow({ mode: 'open' });
 }
 
 /** The engine's picture of one stream: hidden render mode (fills and crops), transparent, its own layer. */
@@ -157,7 +114,7 @@ export function VideoSurface({
   );
   useLayoutEffect(() => {
     const el = makeVideo();
-    box.current?.appendChild(el);
+    if (box.current) streamRoot(box.current).appendChild(el);
     video.current = el;
     return () => {
       video.current?.remove();
@@ -196,7 +153,7 @@ export function VideoSurface({
       if (video.current) playVideoSource(video.current, null);
     };
   }, [engine, context]);
-  return <div ref={box} style={fill} />;
+  return <div ref={box} data-stream-box="" style={fill} />;
 }
 
 function AwayIllustration(): ReactNode {

@@ -49,9 +49,10 @@ export function afterFirstPicture(
   };
 }
 
-/** The host's video element in a room page's video area, once there is one. */
+/** The host's video element in a room page's video area, once there is one (in its stream box's shadow root). */
 export function hostVideoOf(page: Element | null | undefined): HTMLVideoElement | null {
-  return page?.querySelector<HTMLVideoElement>('[data-testid="video-area"] video') ?? null;
+  const box = page?.querySelector('[data-testid="video-area"] [data-stream-box]');
+  return box?.shadowRoot?.querySelector('video') ?? null;
 }
 
 /**
