@@ -617,3 +617,42 @@ test.describe('the gift panel from the stored gifts', () => {
     await expect(grid.getByRole('button', { name: 'Comet' })).toBeAttached();
   });
 });
+
+test.describe('the gift tiles in each language', () => {
+  for (const language of ['pt', 'en', 'zh'] as const) {
+    test(`in ${language} a gift's name and price keep apart, each on its own line`, async ({
+      page,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await signIn(ME);
+      await enterRoom(page);
+      await openPanel(page, language);
+      const tiles = page.getByRole('list', { name: GIFTS_TAB[language] }).getByRole('button');
+      await expect(tiles.first()).toBeVisible();
+      // The lines each text takes, as drawn: a taller script's line must not reach into the next.
+      const crossings = await tiles.evaluateAll((buttons) =>
+        buttons.flatMap((tile) => {
+          const lines = [...tile.querySelectorAll('span')]
+            .filter((s) => [...s.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+            .map((s) => {
+              const range = document.createRange();
+              range.selectNodeContents(s);
+              const r = range.getBoundingClientRect();
+              return { text: s.textContent ?? '', top: r.top, bottom: r.bottom };
+            });
+          return lines.flatMap((a, i) =>
+            lines
+              .slice(i + 1)
+              .filter((b) => Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5)
+              .map((b) => `${a.text} / ${b.text}`),
+          );
+        }),
+      );
+      expect(crossings).toEqual([]);
+      await keepScreenshot(`gift/tiles-${language}`);
+    });
+  }
+});

@@ -62,6 +62,8 @@ export const GiftPanelGiftItem = observer(function GiftPanelGiftItem(p: GiftItem
           display: 'flex',
           justifyContent: 'center',
           fontSize: tu(12),
+          // Chinese names come from a taller font: a set line keeps them off the price below.
+          lineHeight: 1.2,
         }}
       >
         <span style={{ display: 'flex', width: u(70), maxWidth: '100%', gap: u(2), justifyContent: 'center' }}>
