@@ -780,6 +780,49 @@ test.describe('wallet', () => {
     await expect(page.getByTestId('CustomTitleDialog')).toContainText('50000');
   });
 
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`exchange options of millions keep both figures whole within the screen (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+      keepScreenshot,
+    }) => {
+      await seedStorage({ language_code: lang });
+      standIn.store.put('users', { user_id: 10001, points: 250_000_000 });
+      standIn.store.put('settings', {
+        id: 'points_exchange',
+        list: [
+          { consume_points_nums: 10_000, exchange_diamonds_nums: 100, exchange_coins_nums: 0 },
+          { consume_points_nums: 123_456_789, exchange_diamonds_nums: 1_234_567, exchange_coins_nums: 0 },
+          { consume_points_nums: 99_990_000, exchange_diamonds_nums: 999_990, exchange_coins_nums: 0 },
+        ],
+      });
+      await signIn(10001);
+      await page.goto('/wallet_wallet_points_exchange');
+      const options = page.getByRole('radio');
+      await expect(options).toHaveCount(3);
+      await expect(options.nth(1)).toContainText('1.23M');
+      await expect(options.nth(1)).toContainText('123.45M');
+      await expect(options.nth(2)).toContainText('999.99K');
+      // Each option inside the page, each figure inside its option, the two figures apart.
+      const faults = await options.evaluateAll((all) =>
+        all.flatMap((option, i) => {
+          const box = option.getBoundingClientRect();
+          const [diamonds, points] = [...option.children].map((c) => c.getBoundingClientRect());
+          const found: string[] = [];
+          if (box.left < 0 || box.right > document.documentElement.clientWidth) found.push(`${i} leaves the page`);
+          for (const f of [diamonds, points])
+            if (!f || f.left < box.left || f.right > box.right || f.bottom > box.bottom) found.push(`${i} cuts a figure`);
+          if (diamonds && points && diamonds.bottom > points.top && diamonds.right + 4 > points.left) found.push(`${i} figures touch`);
+          return found;
+        }),
+      );
+      expect(faults).toEqual([]);
+      await keepScreenshot(`wallet/WalletPointsExchangeMillions-${lang}`);
+    });
+  }
+
   test('a double tap on redeem asks once and exchanges once', async ({ page, signIn, standIn }) => {
     standIn.store.put('users', { user_id: 10001, points: 25000 });
     standIn.store.put('settings', {

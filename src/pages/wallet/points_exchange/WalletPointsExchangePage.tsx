@@ -31,7 +31,11 @@ const Balance = observer(function Balance(): ReactNode {
 const Grid = observer(function Grid({ c }: { c: WalletPointsExchangeController }): ReactNode {
   return (
     <>
-      <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(8), margin: `${u(12)} ${u(16)} 0` }}>
+      {/* Two equal columns whatever the figures: a wide one would push the other off the screen. */}
+      <div
+        role="radiogroup"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: u(8), margin: `${u(12)} ${u(16)} 0` }}
+      >
         {c.options.map((o, i) => {
           const on = i === c.selectedIndex;
           return (
@@ -47,9 +51,13 @@ const Grid = observer(function Grid({ c }: { c: WalletPointsExchangeController }
                 background: 'rgba(255,255,255,0.05)',
                 border: `${u(1)} solid ${on ? '#00B32E' : 'transparent'}`,
                 display: 'flex',
+                // Figures of millions that share no line put the cost under the diamonds; the cell grows.
+                flexWrap: 'wrap',
                 alignItems: 'center',
+                alignContent: 'center',
                 justifyContent: 'space-between',
-                padding: `0 ${u(12)}`,
+                gap: `${u(2)} ${u(6)}`,
+                padding: `${u(6)} ${u(12)}`,
                 cursor: 'pointer',
               }}
             >
@@ -57,7 +65,9 @@ const Grid = observer(function Grid({ c }: { c: WalletPointsExchangeController }
                 <DiamondIcon size={u(18)} />
                 {getShowCount(o.exchangeDiamondsNums ?? 0)}
               </span>
-              <span style={{ display: 'flex', alignItems: 'center', gap: u(2), color: '#999', fontSize: tu(12), whiteSpace: 'pre' }}>
+              <span
+                style={{ display: 'flex', alignItems: 'center', gap: u(2), marginLeft: 'auto', color: '#999', fontSize: tu(12), whiteSpace: 'pre' }}
+              >
                 {getShowCount(o.consumePointsNums ?? 0)}
                 <PointsIcon size={u(12)} />
               </span>
