@@ -266,6 +266,54 @@ test.describe('buying diamonds', () => {
   });
 
   for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`a product of millions of diamonds in the room's quick recharge shows its whole figure within its cell (${lang})`, async ({
+      context,
+      signIn,
+      seedStorage,
+      standIn,
+      keepScreenshot,
+    }) => {
+      const t = TABLES[lang];
+      standIn.store.put('users', { user_id: 10001, first_recharge_done: true });
+      const page = await enterRoomFromCard(context, 10001, { signIn, seedStorage }, { language: lang });
+      const diamondsOf = [100, 999_999, 1_234_567, 12_345_678, 99_999_999, 5000];
+      await page.route('**/v1/recharge/product-list**', (route) =>
+        route.fulfill({
+          json: {
+            code: 0,
+            msg: '',
+            data: {
+              list: diamondsOf.map((diamonds, i) => ({
+                product_id: `big.${i}`,
+                recharge_method_id: 3,
+                diamonds,
+                award_diamonds: Math.floor(diamonds / 10),
+                price: '1999.99',
+                currency_symbol: 'R$',
+              })),
+            },
+          },
+        }),
+      );
+      await page.getByRole('toolbar').getByRole('button', { name: t.liveAudioGiveGift, exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^${t.liveGiftBalanceLabel} `) }).click();
+      const cells = page.getByRole('dialog', { name: t.payRechargeTitle }).getByRole('button', { name: /R\$/ });
+      await expect(cells).toHaveCount(6);
+      await expect(cells.nth(4)).toContainText(lang === 'pt' ? '99.999.999' : '99,999,999');
+      // The figure with its diamond stays inside its own cell, clear of the next one.
+      const outside = await cells.evaluateAll((all) =>
+        all.map((cell) => {
+          const box = cell.getBoundingClientRect();
+          const figure = (cell.firstElementChild as HTMLElement).getBoundingClientRect();
+          return Math.max(0, box.left - figure.left, figure.right - box.right);
+        }),
+      );
+      expect(outside).toEqual([0, 0, 0, 0, 0, 0]);
+      await keepScreenshot(`wallet/RoomRechargeMillions-${lang}`, page);
+    });
+  }
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`a store purchase whose verification got no answer says so in the room's quick recharge, until its diamonds come (${lang})`, async ({
       context,
       signIn,

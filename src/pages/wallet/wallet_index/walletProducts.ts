@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '@/common/json';
 import type { ProductDetails } from '@/platform/billing/Billing';
 import { formatPrice, serviceNumber, servicePriceText } from '@/common/utils/moneyFormat';
+import { tu, u } from '@/toolkit/units';
 
 const textOf = (v: JsonValue | undefined): string =>
   typeof v === 'string' ? v : typeof v === 'bigint' || typeof v === 'number' ? String(v) : '';
@@ -20,4 +21,13 @@ export const productId = (product: JsonObject): string => textOf(product.get('pr
 export function priceLine(product: JsonObject, store: ProductDetails | undefined): string {
   if (store) return formatPrice(store.currencySymbol, store.rawPrice);
   return servicePriceText(textOf(product.get('currency_symbol')), product.get('price'));
+}
+
+/**
+ * The diamonds of a tile at their size, smaller where the figure with its icon would not fit the
+ * tile's width: a figure's character is at most 0.64 of the font's size, the icon with its gap 1.22.
+ * The tile is the figure's inline-size container.
+ */
+export function figureSize(figure: string): string {
+  return `min(${tu(18)}, calc((100cqi - ${u(8)}) / ${(0.64 * figure.length + 1.22).toFixed(2)}))`;
 }

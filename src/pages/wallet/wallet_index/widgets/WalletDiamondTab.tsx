@@ -14,15 +14,7 @@ import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
 import { RechargeWaitingNote } from '../../wallet_widgets/RechargeWaitingNote';
 import { ArrowRightIcon, DiamondIcon } from '../../wallet_widgets/walletArt';
 import { WalletIndexController } from '../WalletIndexController';
-import { priceLine, productId, productInt } from '../walletProducts';
-
-/**
- * The diamonds of a tile at their size, smaller where the figure with its icon would not fit the
- * tile's width: a figure's character is at most 0.64 of the font's size, the icon with its gap 1.22.
- */
-function figureSize(figure: string): string {
-  return `min(${tu(18)}, calc((100cqi - ${u(8)}) / ${(0.64 * figure.length + 1.22).toFixed(2)}))`;
-}
+import { figureSize, priceLine, productId, productInt } from '../walletProducts';
 
 const GREEN = '#00B32E';
 

@@ -12,6 +12,7 @@ import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
 import { RechargeWaitingNote } from '@/pages/wallet/wallet_widgets/RechargeWaitingNote';
+import { figureSize } from '@/pages/wallet/wallet_index/walletProducts';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import { intOf, RoomRechargeDialogState, type RechargeDeps } from './RoomRechargeDialogState';
@@ -30,8 +31,10 @@ export interface RoomRechargeDialogProps {
   showing?: { state?: RoomRechargeDialogState | undefined } | undefined;
 }
 
-function Diamond({ size }: { size: number }): ReactNode {
-  return <img src={roomArt(DIAMOND_ICON)} alt="" style={{ width: u(size), height: u(size), flex: 'none' }} />;
+/** `size` in design units, or a CSS length. */
+function Diamond({ size }: { size: number | string }): ReactNode {
+  const side = typeof size === 'number' ? u(size) : size;
+  return <img src={roomArt(DIAMOND_ICON)} alt="" style={{ width: side, height: side, flex: 'none' }} />;
 }
 
 const Balance = observer(function Balance({ diamonds }: { diamonds: () => number }): ReactNode {
@@ -165,10 +168,21 @@ function Cell({
         gap: u(6),
         padding: 0,
         minWidth: 0,
+        // The figure's size follows the cell's width.
+        containerType: 'inline-size',
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: tu(18) }}>
-        <Diamond size={16} />
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '0.22em',
+          color: '#fff',
+          fontSize: figureSize(diamonds),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <Diamond size="0.89em" />
         {diamonds}
       </span>
       <span
