@@ -424,6 +424,52 @@ test.describe('match deck', () => {
   });
 });
 
+test.describe('match recharge sheet', () => {
+  for (const language of ['en', 'pt', 'zh']) {
+    test(`a product of millions of diamonds shows its whole figure within its cell (${language})`, async ({
+      page,
+      deck,
+      keepScreenshot,
+    }) => {
+      const diamondsOf = [100, 1_234_567, 12_345_678, 99_999_999];
+      await page.route('**/v1/config/match-recharge**', (route) =>
+        route.fulfill({
+          json: {
+            code: 0,
+            msg: '',
+            data: {
+              products: diamondsOf.map((diamonds, i) => ({
+                product_id: `big.${i}`,
+                recharge_method_id: 3,
+                diamonds,
+                price: '1999.99',
+                currency_symbol: 'R$',
+              })),
+            },
+          },
+        }),
+      );
+      await deck({ language });
+      await socketUp(page);
+      await page.evaluate(() => localStorage.setItem('storageMatchFlowersIntr10001', 'true'));
+      await cardButton(page, 'flowers').click();
+      const cells = page.getByTestId('match-recharge-product');
+      await expect(cells).toHaveCount(4);
+      await expect(cells.nth(3)).toContainText(language === 'pt' ? '99.999.999' : '99,999,999');
+      // The figure with its diamond stays inside its own cell, clear of the next one.
+      const outside = await cells.evaluateAll((all) =>
+        all.map((cell) => {
+          const box = cell.getBoundingClientRect();
+          const figure = (cell.querySelector('[data-part="diamonds"]') ?? cell).getBoundingClientRect();
+          return Math.max(0, box.left - figure.left, figure.right - box.right);
+        }),
+      );
+      expect(outside).toEqual([0, 0, 0, 0]);
+      await keepScreenshot(`match/MatchRechargeMillions-${language}`);
+    });
+  }
+});
+
 test.describe('match deck screenshots', () => {
   for (const language of ['en', 'pt', 'zh']) {
     test(`the deck, its filter and its recharge sheet in ${language}`, async ({ page, deck, keepScreenshot }) => {

@@ -13,6 +13,7 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { appMatchRechargeDeps, type MatchRechargeDeps, type Pay } from './matchRechargeDeps';
 import { tu, u } from '@/toolkit/units';
 import { formatPrice, servicePriceText } from '@/common/utils/moneyFormat';
+import { figureSize } from '@/pages/wallet/wallet_index/walletProducts';
 
 const methodOf = (p: RechargeProductModel): number => Number(p.rechargeMethodId ?? 0n);
 
@@ -49,6 +50,7 @@ function ProductTile({
   onTap: () => void;
 }): ReactNode {
   const bonus = product.rewordAllDiamonds;
+  const figure = getCoinFormatStepCount(product.diamonds ?? 0);
   return (
     <button
       type="button"
@@ -75,6 +77,8 @@ function ProductTile({
           alignItems: 'center',
           justifyContent: 'center',
           gap: u(4),
+          // The figure's size follows the cell's width.
+          containerType: 'inline-size',
         }}
       >
         <span
@@ -82,9 +86,21 @@ function ProductTile({
         >
           {bonus >= 1 ? `+${bonus}` : ' '}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: tu(18), fontWeight: 700 }}>
-          <AppImage.icon icon={<DiamondIcon />} size={18} />
-          {getCoinFormatStepCount(product.diamonds ?? 0)}
+        <span
+          data-part="diamonds"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '0.22em',
+            fontSize: figureSize(figure),
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <span style={{ width: '1em', height: '1em', flex: 'none' }}>
+            <DiamondIcon />
+          </span>
+          {figure}
         </span>
         <span style={{ color: '#8A8A8A', fontSize: tu(12) }}>{price}</span>
       </div>
