@@ -456,6 +456,16 @@ describe('the single couple home', () => {
     expect(c.candidates).toHaveLength(40);
   });
 
+  it('a candidate pushed onto the next page by a friend made meanwhile is listed once', async () => {
+    const { t, c } = await firstPageOf20();
+    const more = c.onLoading();
+    // A new friend earlier in the server's order moved the first page's last row down one place.
+    await t.answer(singleWith({ user_list: users(20019, 20) }));
+    expect(await more).toBe('idle');
+    const ids = c.candidates.map((x) => x.userId);
+    expect([ids.length, new Set(ids).size, ids.at(-1), c.page]).toEqual([39, 39, 20038n, 2]);
+  });
+
   it('a next page overtaken by a refresh leaves the fresh list and more pages to come', async () => {
     const { t, c } = await firstPageOf20();
     const more = c.onLoading();

@@ -215,7 +215,12 @@ export class LoversHomeController extends Controller {
         this.wornRing = worn;
       } else if (candidates.length > 0) {
         this.page += 1;
-        this.candidates = [...this.candidates, ...candidates];
+        // A friend made while the list is read moves later rows down a place: one already shown comes again.
+        const shown = new Set(this.candidates.map((x) => x.userId));
+        this.candidates = [
+          ...this.candidates,
+          ...candidates.filter((x) => x.userId === undefined || !shown.has(x.userId)),
+        ];
       }
       // A couple formed or ended since the last load changes who may act here.
       this.isMine = isMineOf(this.userId, ownId, couple);
