@@ -211,3 +211,30 @@ test('a follow left before its answer fails late without taking down the spinner
   await expect(blocker).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();
 });
+
+test('a fan followed back from their short video shows as a friend on the fans tab on coming back', async ({
+  page,
+  signIn,
+  control,
+  standIn,
+}) => {
+  const LUANA = 10008;
+  await control('seed', { follows: [{ id: `${LUANA}:${ME}`, from_user_id: LUANA, to_user_id: ME }] });
+  await signIn(ME);
+  await page.goto('/friends_friends_index');
+  await page.getByRole('tab', { name: 'Followers' }).click();
+  const row = page.getByRole('tabpanel', { name: 'Followers' }).getByRole('listitem').filter({ hasText: 'Luana' });
+  await row.getByText('Luana', { exact: true }).click();
+  await expectPath(page, '/my_user_info');
+  await page.locator('[data-part="videos"]').getByRole('button').first().click();
+  const feed = page.locator('[data-testid="video-page"][data-index="0"]');
+  await feed.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect.poll(() => standIn.store.get('follows', `${ME}:${LUANA}`) !== undefined).toBe(true);
+  await feed.getByRole('button', { name: 'Luana', exact: true }).click();
+  await expectPath(page, '/my_user_info');
+  await expect(page.getByRole('button', { name: 'Friends', exact: true })).toBeVisible();
+  await pressBack(page);
+  await expectPath(page, '/friends_friends_index');
+  // Both follow each other now: the row offers the unfollow, not a follow back the server has.
+  await expect(row.getByRole('button', { name: 'Unfollow Luana', exact: true })).toBeVisible();
+});

@@ -211,10 +211,9 @@ function AvatarItem({
     rebuild();
     const api = await accountApi();
     if (id !== undefined) {
-      if ((await api.followSettled(id).catch(() => 0)) === 0) {
-        author.relState = 0;
-        rebuild();
-      }
+      // A follow back makes friends (2): the pages told of it show what the server holds.
+      author.relState = await api.followSettled(id).catch(() => 0);
+      rebuild();
     }
     if (id !== undefined) {
       controller.deps.events()?.emit(new UserRelationEvent(id, { relState: author.relState }));
