@@ -131,6 +131,19 @@ describe('the love letter', () => {
     expect(c.confessInfo?.seal).toBe('expired');
   });
 
+  it.each([
+    ['accepted', 2, 'accepted'],
+    ['rejected', 3, 'rejected'],
+  ])(
+    'shows the letter as the server has it when a rejection finds it %s on another device',
+    async (_how, state, seal) => {
+      const { c, deps } = await opened({ letter_id: '80001' }, letter(PENDING), state);
+      vi.mocked(deps.confessInfo).mockResolvedValue(letter({ ...PENDING, state }));
+      await c.onReject();
+      expect([c.confessInfo?.seal, c.canAnswer]).toEqual([seal, false]);
+    },
+  );
+
   it('reads the charm of a ring the configuration does not know as 0', async () => {
     const { c, deps } = await opened({ letter_id: '80001' }, letter({ ...PENDING, ring_id: 7 }), 1, false);
     expect(c.ringInfo).toBeUndefined();

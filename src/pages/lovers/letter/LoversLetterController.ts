@@ -118,6 +118,8 @@ export class LoversLetterController extends Controller {
       return;
     }
     const state = answeredState(confirm, reply);
+    // A rejection of a letter answered on another device: the letter as the server has it shows how.
+    if (state === undefined && reply > ANSWERED) return this.readAgain();
     const info = this.confessInfo;
     if (state === undefined || !info) return;
     // A new letter, not the old one changed: the page observes the letter as a whole.
