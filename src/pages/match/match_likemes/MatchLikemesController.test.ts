@@ -189,6 +189,29 @@ describe('MatchLikemesController answers', () => {
     expect([ids(c), c.likesTotal, c.loaded]).toEqual([[], 0, true]);
   });
 
+  it.each([
+    ['the reload after the last card on the screen', [1], 3, [1, 2, 3], [2, 3], 2],
+    ['the next page', [1, 2], 4, [1, 3, 4], [2, 3, 4], 3],
+  ])(
+    '%s leaves out a card whose answer a slow server has not taken yet',
+    async (_n, shown, total, reply, after, count) => {
+      const { c, deps } = make(likeList(shown, total));
+      await c.onInit();
+      let release: () => void = () => undefined;
+      deps.pass.mockImplementationOnce(() => new Promise<boolean>((r) => (release = () => r(true))));
+      pages.push(likeList(reply, total));
+      const p = c.likes[0];
+      if (!p) throw new Error('no card');
+      p.liked = false;
+      await c.onSwiped(p);
+      if (c.likes.length > 0) await c.onLoading();
+      expect([ids(c), c.likesTotal]).toEqual([after, count]);
+      release();
+      await vi.waitFor(() => expect(deps.pass).toHaveBeenCalledOnce());
+      expect(ids(c)).toEqual(after);
+    },
+  );
+
   it.each<[string, boolean, () => MatchFollowModel | boolean]>([
     ['a like that got no answer after its repeat', true, () => follow(-1)],
     ['a like the server refused', true, () => follow(undefined)],

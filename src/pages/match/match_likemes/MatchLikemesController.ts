@@ -47,6 +47,8 @@ export class MatchLikemesController extends Controller {
   loaded = false;
   /** Cards answered since the last page: the server no longer lists them, so its later rows moved up. */
   private answeredSinceLoad = 0;
+  /** People answered whose answer is still on its way: a page read meanwhile may list them yet. */
+  private readonly answering = new Set<bigint>();
   /** A pull-down makes the pages asked before it stale: they belong to the list it replaces. */
   private readonly loads = new LatestLoad(() => this.isClosed);
   private readonly handed: MatchLikeListModel | undefined;
@@ -104,18 +106,24 @@ export class MatchLikemesController extends Controller {
     if (refresh) this.loads.drop();
     const reply = landing.value;
     const list = reply.list ?? [];
+    const answering = list.filter((p) => p.userId !== undefined && this.answering.has(p.userId)).length;
     runInAction(() => {
       this.likemesModel = reply;
-      if ((reply.total ?? 0) >= 1) this.likesTotal = reply.total ?? 0;
+      if ((reply.total ?? 0) >= 1) this.likesTotal = Math.max(0, (reply.total ?? 0) - answering);
       if (refresh) {
         this.page = 0;
         this.likes = [];
       }
-      if (refresh || list.length > 0) this.answeredSinceLoad = Math.max(0, this.answeredSinceLoad - answered);
+      // Those still listed leave the server's list once their answer lands.
+      if (refresh || list.length > 0)
+        this.answeredSinceLoad = Math.max(0, this.answeredSinceLoad - answered) + answering;
       if (list.length > 0) {
         this.page = asked + 1;
         const shown = new Set(this.likes.map((p) => p.userId));
-        this.likes = [...this.likes, ...list.filter((p) => !shown.has(p.userId))];
+        const fresh = list.filter(
+          (p) => !shown.has(p.userId) && !(p.userId !== undefined && this.answering.has(p.userId)),
+        );
+        this.likes = [...this.likes, ...fresh];
       }
       // A load that found nobody ends the loading form too: the empty view shows.
       this.loaded = true;
@@ -163,6 +171,8 @@ export class MatchLikemesController extends Controller {
   /** Answers one person: the card leaves at once and comes back if the answer could not be sent. */
   async onSwiped(person: PeopleModel): Promise<void> {
     const at = this.likes.findIndex((p) => p.userId === person.userId);
+    const id = person.userId;
+    if (id !== undefined) this.answering.add(id);
     const answer = person.liked === true ? this.requestLikeMeet(person) : this.requestCloseMeet(person);
     runInAction(() => {
       person.swipeHint = SwipeHint.none;
@@ -171,6 +181,7 @@ export class MatchLikemesController extends Controller {
       this.likesTotal -= 1;
     });
     void answer.then((sent) => {
+      if (id !== undefined) this.answering.delete(id);
       if (!sent) this.putBack(person, at);
     });
     if (this.likesTotal > 0 && this.likes.length === 0) {
