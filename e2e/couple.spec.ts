@@ -265,6 +265,27 @@ test.describe('becoming a couple', () => {
     await expect(rows).toHaveCount(32);
   });
 
+  test('a backpack that could not be read offers no ring purchase, and the next tap applies with the ring held', async ({
+    page,
+    context,
+    seedStorage,
+    signIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openRoute(page, '/lovers_lovers_home');
+    await expect(candidateButton(page, CAIO)).toHaveAttribute('data-action', 'confess');
+    await context.setOffline(true);
+    await candidateButton(page, CAIO).click();
+    await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+    await context.setOffline(false);
+    // Nothing said the backpack holds no ring: no purchase stands in the way of the next tap.
+    await candidateButton(page, CAIO).click();
+    await expectPath(page, '/lovers_lovers_write');
+  });
+
   test('guarding someone the viewer does not follow asks to become friends, then follows', async ({
     page,
     context,

@@ -756,6 +756,11 @@ export class AccountApi {
     return apiGet('/v1/backpack/ring-list').list(BackpackPropertyModel);
   }
 
+  /** As `backpackRingsList`, but undefined when the request failed. */
+  static backpackRingsIfAnswered(): Promise<BackpackPropertyModel[] | undefined> {
+    return apiGet('/v1/backpack/ring-list').listIfAnswered(BackpackPropertyModel);
+  }
+
   static backpackGiftList(): Promise<BackpackGiftModel[]> {
     return apiGet('/v1/backpack/gift-list').list(BackpackGiftModel);
   }

@@ -63,6 +63,7 @@ export function appLoversHomeDeps(): LoversHomeDeps {
       return { avatarUrl: p?.avatarUrl, nickname: p?.nickname, roomFansClubLevel: p?.roomFansClubLevel ?? 0 };
     },
     loversInfo: (userId, page) => CoupleApi.loversInfoIfAnswered(userId, page),
+    backpackRings: () => AccountApi.backpackRingsIfAnswered(),
     giftInfo: (propId) => config()?.getGiftInfo(propId),
     sendGift: (count, coupleId, propId, action, itemId) => CoupleApi.sendGift(count, coupleId, propId, action, itemId),
     menu: (items, select) =>

@@ -385,6 +385,20 @@ describe('the single couple home', () => {
     expect(deps.open).not.toHaveBeenCalled();
   });
 
+  it('a backpack that could not be read asks nobody to buy a ring, and is read again at the next application', async () => {
+    const { c, deps } = await opened('0', singleWith(), {
+      backpackRings: vi.fn(() => Promise.resolve(undefined)),
+      open: vi.fn(() => Promise.resolve(true)),
+    });
+    await c.onConfess(c.candidates[0]!);
+    expect([deps.askBuyRing, deps.toMall, deps.open].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
+    expect(deps.loading).toHaveBeenLastCalledWith(false);
+    vi.mocked(deps.backpackRings).mockResolvedValueOnce(bag(30101));
+    await c.onConfess(c.candidates[0]!);
+    expect(deps.backpackRings).toHaveBeenCalledTimes(2);
+    expect(deps.open).toHaveBeenCalledWith(RouteNames.loversLoversWrite, expect.objectContaining({ ring: PROPS.get(30101n) }));
+  });
+
   it('opens the guardian page from a row and reloads from the first page after it', async () => {
     const t = setup({ open: vi.fn(() => Promise.resolve(undefined)) });
     const c = new LoversHomeController('0', t.deps);

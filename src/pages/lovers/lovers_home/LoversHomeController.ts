@@ -53,7 +53,8 @@ export interface LoversHomeDeps {
   quickRecharge(): void;
   hasEffectCache(url: string): boolean;
   now(): number;
-  backpackRings(): Promise<BackpackPropertyModel[]>;
+  /** Undefined when the backpack could not be read. */
+  backpackRings(): Promise<BackpackPropertyModel[] | undefined>;
   /** A dialog of one text and one "Confirm" that only closes it. */
   notice(text: string): Promise<void>;
   /** The dialog that sends a user without rings to the mall; resolves true for "To buy". */
@@ -247,7 +248,8 @@ export class LoversHomeController extends Controller {
   async _loadBpRings(): Promise<void> {
     this.backpackRings = [];
     const entries = await this.deps.backpackRings();
-    this.backpackRings = await ringsOfBackpack(entries, (id) => this.deps.propInfo(id));
+    // Not read is not empty: the next application reads it again rather than offer a ring to buy.
+    this.backpackRings = entries && (await ringsOfBackpack(entries, (id) => this.deps.propInfo(id)));
   }
 
   /** Applies to guard a candidate: checks, a ring of the backpack, then the letter. */
@@ -264,8 +266,8 @@ export class LoversHomeController extends Controller {
         this.deps.loading(false);
       }
     }
-    if (this.isClosed) return;
-    const rings = this.backpackRings ?? [];
+    if (this.isClosed || this.backpackRings === undefined) return;
+    const rings = this.backpackRings;
     if (rings.length === 0) {
       if (!(await this.deps.askBuyRing())) return;
       await this.deps.toMall(RING_PROP_TYPE);
