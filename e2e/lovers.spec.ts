@@ -595,3 +595,33 @@ for (const lang of ['en', 'pt', 'zh'] as const) {
     expect(new Set(valueTops).size).toBe(1);
   });
 }
+
+for (const lang of ['en', 'pt', 'zh'] as const) {
+  test(`a new ring page whose backpack could not be read offers a retry, not a ring to buy, in ${lang}`, async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+    keepScreenshot,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/500 \(Internal Server Error\)/);
+    const t = TABLES[lang];
+    await seedCouple(control);
+    await signIn(DEMO);
+    await open(page, context, seedStorage, lang);
+    await openRoute(page, '/lovers_lovers_home');
+    await control('faults', { path: '/v1/backpack/ring-list', status: 500, count: 1 });
+    await menu(page, t.loversIndexUserNewRing);
+    await expectPath(page, '/lovers_lovers_ring_new');
+    const ringNew = page.locator('[data-page="LoversRingNewPage"]');
+    const retry = ringNew.getByRole('button', { name: t.defaultStateClickRetry, exact: true });
+    await expect(retry).toBeVisible();
+    await expect(ringNew.getByText(t.defaultStateUnableToFetchContent, { exact: true })).toBeVisible();
+    await keepScreenshot(`lovers/LoversRingNewPage-unread-${lang}`);
+    await retry.click();
+    await expect(retry).toHaveCount(0);
+    await expect(page.getByRole('button', { name: t.loversRingNewWearNewRing, exact: true })).toBeVisible();
+  });
+}

@@ -44,7 +44,7 @@ export const loversApp = {
   quickRecharge: (): void => void user()?.onShowQuickRecharge(),
   /** Reads the balance again (after a spend whose answer was lost). */
   reloadBalance: (): Promise<void> => user()?.getProfile() ?? Promise.resolve(),
-  backpackRings: () => AccountApi.backpackRingsList(),
+  backpackRings: () => AccountApi.backpackRingsIfAnswered(),
   showRingInfo: (ring: PropModel): void =>
     void DialogUtil.showDialog((close) => (
       <RingInfoDialog prop={ring} buttonText={tr('common_bottom_confirm')} onTap={() => close()} />
@@ -63,7 +63,6 @@ export function appLoversHomeDeps(): LoversHomeDeps {
       return { avatarUrl: p?.avatarUrl, nickname: p?.nickname, roomFansClubLevel: p?.roomFansClubLevel ?? 0 };
     },
     loversInfo: (userId, page) => CoupleApi.loversInfoIfAnswered(userId, page),
-    backpackRings: () => AccountApi.backpackRingsIfAnswered(),
     giftInfo: (propId) => config()?.getGiftInfo(propId),
     sendGift: (count, coupleId, propId, action, itemId) => CoupleApi.sendGift(count, coupleId, propId, action, itemId),
     menu: (items, select) =>

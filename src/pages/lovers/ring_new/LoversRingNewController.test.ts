@@ -42,6 +42,19 @@ describe('LoversRingNewController', () => {
     expect(c.selectedIndex).toBe(0);
   });
 
+  it('a backpack that could not be read is no empty backpack: the first load offers a retry, a reload keeps the rings', async () => {
+    const { c, deps } = open({ wear_id: 5n, couple_id: 'c1' });
+    vi.mocked(deps.backpackRings).mockResolvedValueOnce(undefined);
+    await c.loadData();
+    expect([c.loaded, c.loadFailed, c.rings]).toEqual([true, true, []]);
+    c.retry();
+    await vi.waitFor(() => expect(c.rings.map((r) => r.propId)).toEqual([2n, 3n]));
+    expect(c.loadFailed).toBe(false);
+    vi.mocked(deps.backpackRings).mockResolvedValueOnce(undefined);
+    await c.loadData();
+    expect([c.loadFailed, c.rings.map((r) => r.propId)]).toEqual([false, [2n, 3n]]);
+  });
+
   it('buys through the mall page of rings', async () => {
     const { c, deps } = open({});
     await c.onBuyRing();

@@ -15,7 +15,8 @@ const FROM_BACKPACK = 2;
 
 /** What the new-ring page needs of the application; tests give their own. */
 export interface LoversRingNewDeps {
-  backpackRings(): Promise<BackpackPropertyModel[]>;
+  /** Undefined when the backpack could not be read. */
+  backpackRings(): Promise<BackpackPropertyModel[] | undefined>;
   propInfo(propId: bigint): Promise<PropModel | undefined>;
   updateRing(coupleId: string, updateType: number, propId: bigint, action?: PaidAction): Promise<boolean>;
   /** The mall's ring page; resolves when it closes. */
@@ -34,6 +35,8 @@ export class LoversRingNewController extends Controller {
   wearId: bigint | undefined = undefined;
   coupleId: string | undefined = undefined;
   loaded = false;
+  /** The backpack could not be read and no ring is shown: the page offers to try again. */
+  loadFailed = false;
   selectedIndex = 0;
   /** Counts the rings put on here, so the worn ring is read again after each. */
   wears = 0;
@@ -53,6 +56,7 @@ export class LoversRingNewController extends Controller {
       wearId: observable,
       coupleId: observable,
       loaded: observable,
+      loadFailed: observable,
       selectedIndex: observable,
       wears: observable,
       onInit: action,
@@ -73,13 +77,27 @@ export class LoversRingNewController extends Controller {
     const run = this.loads.begin();
     const entries = await this.deps.backpackRings();
     if (!this.loads.isLatest(run)) return;
-    runInAction(() => (this.loaded = true));
+    runInAction(() => {
+      this.loaded = true;
+      // Not read is not empty: the rings shown stay, and none shown offers a retry, not a purchase.
+      this.loadFailed = entries === undefined && this.rings.length === 0;
+    });
+    if (entries === undefined) return;
     const rings = await ringsOfBackpack(entries, (id) => this.deps.propInfo(id));
     if (!this.loads.isLatest(run)) return;
     runInAction(() => {
       this.rings = rings;
       if (rings.length > 0) this.selectedIndex = 0;
     });
+  }
+
+  /** From the failed first read: the loading animation, then the backpack again. */
+  retry(): void {
+    runInAction(() => {
+      this.loadFailed = false;
+      this.loaded = false;
+    });
+    void this.loadData();
   }
 
   onSelectIndex(index: number): void {

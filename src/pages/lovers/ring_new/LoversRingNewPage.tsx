@@ -78,11 +78,15 @@ const RingGrid = observer(function RingGrid({ c }: { c: LoversRingNewController 
   if (c.rings.length === 0)
     return (
       <div style={{ height: u(200) }}>
-        <EmptyStateView
-          type={EmptyStateType.noDataNewRingList}
-          isLoaded={c.loaded}
-          onAction={() => void c.onBuyRing()}
-        />
+        {c.loadFailed ? (
+          <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.retry()} />
+        ) : (
+          <EmptyStateView
+            type={EmptyStateType.noDataNewRingList}
+            isLoaded={c.loaded}
+            onAction={() => void c.onBuyRing()}
+          />
+        )}
       </div>
     );
   return (
