@@ -238,3 +238,21 @@ test('a fan followed back from their short video shows as a friend on the fans t
   // Both follow each other now: the row offers the unfollow, not a follow back the server has.
   await expect(row.getByRole('button', { name: 'Unfollow Luana', exact: true })).toBeVisible();
 });
+
+test('a fan followed back from the row shows as a friend on their profile opened again', async ({ page, signIn, control }) => {
+  await control('seed', { users: [{ user_id: FAN, nick_name: 'Fã Um' }], follows: [{ id: `${FAN}:${ME}`, from_user_id: FAN, to_user_id: ME }] });
+  await signIn(ME);
+  await page.goto('/friends_friends_index');
+  await page.getByRole('tab', { name: 'Followers' }).click();
+  const row = page.getByRole('tabpanel', { name: 'Followers' }).getByRole('listitem').filter({ hasText: 'Fã Um' });
+  await row.getByText('Fã Um', { exact: true }).click();
+  await expectPath(page, '/my_user_info');
+  await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  await pressBack(page);
+  await expectPath(page, '/friends_friends_index');
+  await row.getByRole('button', { name: 'Follow Fã Um', exact: true }).click();
+  await expect(row.getByRole('button', { name: 'Unfollow Fã Um', exact: true })).toBeVisible();
+  await row.getByText('Fã Um', { exact: true }).click();
+  await expectPath(page, '/my_user_info');
+  await expect(page.getByRole('button', { name: 'Friends', exact: true })).toBeVisible();
+});

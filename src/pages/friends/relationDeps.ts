@@ -25,7 +25,12 @@ export function appRelationDeps(): RelationDeps {
       })) === true,
     showLoading: () => Loading.show(),
     dismissLoading: () => Loading.dismiss(),
-    emit: (e) => Registry.maybe(EventBusService)?.emit(e),
+    emit: (e) => {
+      // A profile opened again shows the cached card without asking: it takes the new relation too.
+      const rel = e.data.relState;
+      if (typeof rel === 'number') void AccountApi.updateCachedRelState(e.userId, rel);
+      Registry.maybe(EventBusService)?.emit(e);
+    },
   };
 }
 
