@@ -242,6 +242,22 @@ test.describe('search', () => {
     expect(standIn.store.list('follows').map((f) => f.id)).toContain('10001:10002');
   });
 
+  test("a follow from a row shows on the row's profile opened again", async ({ page, search }) => {
+    await search();
+    await submit(page, 'Luna');
+    const row = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
+    await row.getByText('Luna').click();
+    await expectPath(page, '/my_user_info');
+    await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await page.goBack();
+    await expectPath(page, '/home_search');
+    await row.getByRole('button', { name: 'Follow Luna', exact: true }).click();
+    await expect(row.getByRole('button', { name: 'Followed Luna', exact: true })).toBeVisible();
+    await row.getByText('Luna').click();
+    await expectPath(page, '/my_user_info');
+    await expect(page.getByRole('button', { name: 'Followed', exact: true })).toBeVisible();
+  });
+
   test("a follow from the chat's prompt, opened through a row's profile, shows on the row back in the results", async ({
     page,
     search,

@@ -21,8 +21,17 @@ export function appHomeSearchDeps(): HomeSearchDeps {
   return {
     searchLiveRecommended: () => HomeApi.searchLiveRecommended(),
     search: (keyword) => HomeApi.search(keyword),
-    follow: (userId) => AccountApi.followSettled(userId),
-    followCancel: (userId) => AccountApi.followCancelSettled(userId),
+    // A profile opened again shows the cached card without asking: it takes the new relation too.
+    follow: async (userId) => {
+      const rel = await AccountApi.followSettled(userId);
+      if (rel > 0) void AccountApi.updateCachedRelState(userId, rel);
+      return rel;
+    },
+    followCancel: async (userId) => {
+      const ok = await AccountApi.followCancelSettled(userId);
+      if (ok) void AccountApi.updateCachedRelState(userId, 0);
+      return ok;
+    },
     readHistory: () => (StorageUtil.isInitialised ? readOwnHistory(key) : []),
     writeHistory: (list) => {
       if (StorageUtil.isInitialised) void StorageUtil.setList(key, list);
