@@ -256,3 +256,37 @@ test('a fan followed back from the row shows as a friend on their profile opened
   await expectPath(page, '/my_user_info');
   await expect(page.getByRole('button', { name: 'Friends', exact: true })).toBeVisible();
 });
+
+for (const [language, t] of [
+  ['en', localeEn],
+  ['pt', localePt],
+  ['zh', localeZh],
+] as const) {
+  test(`a first page that could not be read offers a retry, not an empty list of friends (${language})`, async ({
+    page,
+    signIn,
+    control,
+    seedStorage,
+    keepScreenshot,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/500 \(Internal Server Error\)/);
+    await control('seed', {
+      users: [{ user_id: FAN, nick_name: 'Fã Um' }],
+      follows: [
+        { id: `${FAN}:${ME}`, from_user_id: FAN, to_user_id: ME },
+        { id: `${ME}:${FAN}`, from_user_id: ME, to_user_id: FAN },
+      ],
+    });
+    await control('faults', { path: '/v1/sns/friends-list', status: 500, count: 1 });
+    await seedStorage({ language_code: language });
+    await signIn(ME);
+    await page.goto('/friends_friends_index');
+    const panel = page.getByRole('tabpanel', { name: t.commonFriends });
+    const retry = panel.getByRole('button', { name: t.defaultStateClickRetry, exact: true });
+    await expect(retry).toBeVisible();
+    await keepScreenshot(`friends/FriendsIndexPage-unread-${language}`);
+    await retry.click();
+    await expect(panel.getByRole('listitem').filter({ hasText: 'Fã Um' })).toBeVisible();
+  });
+}

@@ -71,7 +71,12 @@ const FriendsList = observer(function FriendsList({ type, tag }: { type: number;
   if (c.records.length === 0) {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: u(100), boxSizing: 'border-box' }}>
-        <EmptyStateView type={EMPTY_KINDS[type] ?? EmptyStateType.noDataCommon} isLoaded={c.loaded || c.loadFailed} />
+        {c.loadFailed ? (
+          // Not read is not empty: no "no friends yet" for a list the server did not give.
+          <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.retry()} />
+        ) : (
+          <EmptyStateView type={EMPTY_KINDS[type] ?? EmptyStateType.noDataCommon} isLoaded={c.loaded} />
+        )}
       </div>
     );
   }
