@@ -51,6 +51,27 @@ test.describe('notices', () => {
     expect(standIn.store.get('follows', `${ANA}:${LUNA}`)).toBeTruthy();
   });
 
+  test('a list of followers whose first page could not be read offers a retry, not an empty list', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    keepScreenshot,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/500 \(Internal Server Error\)/);
+    follows(standIn, LUNA, ANA);
+    await anaAt(page, { signIn, seedStorage }, '/message_message_system');
+    standIn.faults.add({ path: '/v1/notification/list', status: 500, count: 1 });
+    await page.locator('[data-notice-type="5"]').click();
+    await expectPath(page, '/message_message_system_focus');
+    const retry = page.getByRole('button', { name: 'Tap to retry', exact: true });
+    await expect(retry).toBeVisible();
+    await keepScreenshot('notices/MessageSystemFocusPage-unread-en');
+    await retry.click();
+    await expect(focusRow(page, LUNA).getByRole('button', { name: 'Follow Luna', exact: true })).toBeVisible();
+  });
+
   test('a follow made by another user shows in the open inbox of the one followed, unread', async ({
     page,
     signIn,

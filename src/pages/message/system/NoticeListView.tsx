@@ -31,7 +31,12 @@ export const NoticeListView = observer(function NoticeListView({
       <SimpleAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {c.records.length === 0 ? (
-          <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded || c.loadFailed} />
+          c.loadFailed ? (
+            // Not read is not empty: no "nothing more to show" for a list the server did not give.
+            <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.retry()} />
+          ) : (
+            <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
+          )
         ) : (
           <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
             <WindowedRows
