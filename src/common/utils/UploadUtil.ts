@@ -33,31 +33,49 @@ export function inProcessWorker(fetchFn?: Parameters<typeof serveUploads>[1]): U
   };
 }
 
+/**
+ * How long a PUT may take before it counts as one that cannot finish: as long as a short video's
+ * cover or file is given, so a silent host ends in a failure the user can act on.
+ */
+export const PICTURE_PUT_LIMIT_MS = 120_000;
+export const VIDEO_PUT_LIMIT_MS = 240_000;
+
+export const putLimitMs = (contentType: string): number =>
+  contentType.startsWith('video/') ? VIDEO_PUT_LIMIT_MS : PICTURE_PUT_LIMIT_MS;
+
 /** Sends one file with an HTTP PUT from a worker of its own; the page never waits on the network. */
 export class IsolateUploader {
   static spawn: () => UploadWorker = () => (typeof Worker === 'function' ? browserWorker() : inProcessWorker());
 
-  /** The HTTP status; rejects when the file is unknown or the PUT could not finish. */
+  /** The HTTP status; rejects when the file is unknown or the PUT could not finish in time. */
   async loadData(uploadUrl: string, path: string, contentType: string): Promise<number> {
     const file = MediaFiles.get(path);
     if (!file) throw new Error(`no local file at ${path}`);
     const worker = IsolateUploader.spawn();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      const ms = putLimitMs(contentType);
+      timer = setTimeout(() => reject(new Error(`upload failed: no answer within ${ms} ms`)), ms);
+    });
     try {
-      const requestPort = (await worker.firstMessage()) as MessagePort;
+      const requestPort = (await Promise.race([worker.firstMessage(), limit])) as MessagePort;
       const { port1, port2 } = new MessageChannel();
       const answer = new Promise<UploadAnswer>((resolve) => {
         port1.onmessage = (e: MessageEvent<UploadAnswer>) => resolve(e.data);
       });
       const request: UploadRequest = [port2, uploadUrl, file, contentType];
       requestPort.postMessage(request, [port2]);
-      const result = await answer;
-      port1.close();
-      requestPort.close();
+      const result = await Promise.race([answer, limit]).finally(() => {
+        port1.close();
+        requestPort.close();
+      });
       if ('error' in result) throw new Error(`upload failed: ${result.error}`);
       debugLog('IsolateUploader', 'dataList', result.status);
       return result.status;
     } finally {
-      // One upload per worker: it ends here instead of serving its port forever.
+      clearTimeout(timer);
+      // One upload per worker: it ends here instead of serving its port forever; ending it also
+      // drops a PUT still waiting on a silent host.
       worker.terminate();
     }
   }
