@@ -79,9 +79,18 @@ describe('RoomSettingController', () => {
     const taken = fake('{"cover_url":"old.png"}');
     await taken.c.onCoverUploaded('new.png', false);
     expect(taken.info.coverUrl).toBe('new.png');
+    taken.c.onCoverPicked();
     await taken.c.onCoverUploaded(undefined, true);
+    taken.c.onCoverPicked();
     await taken.c.onCoverUploaded(undefined, false);
     expect(taken.calls.filter((c) => c === 'notice')).toHaveLength(1);
+  });
+
+  it('a camera closed or a crop cancelled, with no picture picked, blames no network', async () => {
+    const f = fake('{"cover_url":"old.png"}');
+    await f.c.onCoverUploaded(undefined, true);
+    expect(f.calls).toEqual([]);
+    expect(f.info.coverUrl).toBe('old.png');
   });
 
   it('the same tag again sends nothing', async () => {

@@ -36,16 +36,19 @@ export class RoomSettingController {
   version = 0;
   /** The page's own spinner: leaving the page takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
+  /** A picked cover is uploading: only its failure is one the network is to blame for. */
+  private coverUploading = false;
 
   constructor(
     readonly info: LiveCreateModel,
     private readonly deps: RoomSettingDeps,
   ) {
     this.overlay = PageOverlay.ofDeps(deps);
-    makeAutoObservable<RoomSettingController, 'deps' | 'overlay'>(this, {
+    makeAutoObservable<RoomSettingController, 'deps' | 'overlay' | 'coverUploading'>(this, {
       deps: false,
       info: false,
       overlay: false,
+      coverUploading: false,
     });
   }
 
@@ -74,6 +77,7 @@ export class RoomSettingController {
 
   /** A picked cover is on its way up: the spinner shows until `onCoverUploaded`. */
   onCoverPicked(): void {
+    this.coverUploading = true;
     this.overlay.set(true);
   }
 
@@ -101,9 +105,12 @@ export class RoomSettingController {
 
   /** The uploaded cover shows once the server accepts it; a refusal keeps the old one. */
   async onCoverUploaded(url: string | undefined, fromCamera: boolean): Promise<void> {
+    const uploading = this.coverUploading;
+    this.coverUploading = false;
     if (url === undefined || url === '') {
       this.overlay.set(false);
-      if (fromCamera) this.deps.errorNotice();
+      // A camera closed or a crop cancelled reports no address either, but nothing was sent.
+      if (fromCamera && uploading) this.deps.errorNotice();
       return;
     }
     const ok = await this.call(() => this.deps.updateRoomCover(url));
