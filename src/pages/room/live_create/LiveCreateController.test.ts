@@ -319,6 +319,23 @@ describe('editCover', () => {
     expect(k.d.apis.updateRoomCoverCheck).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the camera closed', (g: CoverGuideRequest) => g.onUrl(undefined)],
+    ['the album closed', (g: CoverGuideRequest) => g.onUrls(undefined)],
+  ])('%s with nothing picked keeps the cover picked before and the cover under review', async (_what, close) => {
+    const { k, c } = await guided();
+    k.guide!.onPath('/local/me.png');
+    await c.onUploaded('https://cdn/new.png');
+    await c.editCover();
+    close(k.guide!);
+    await Promise.resolve();
+    expect([c.localCoverPath, c.info?.checkCoverUrl, c.coverUploading]).toEqual([
+      '/local/me.png',
+      'https://cdn/new.png',
+      false,
+    ]);
+  });
+
   it('an uploaded cover goes for review and shows under review once accepted', async () => {
     const { k, c } = await guided();
     k.guide!.onPath('/local/me.png');

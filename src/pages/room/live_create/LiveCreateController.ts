@@ -200,9 +200,10 @@ export class LiveCreateController extends Controller {
     const info = this.info;
     this.set({ showPreview: false });
     // A cover picked again while this one uploads replaces it: this upload's end is then stale.
+    // Nothing picked (the camera closed, the crop cancelled) uploaded nothing, so nothing failed.
     let pick: number | undefined;
     const uploaded = (url: string | undefined): void => {
-      if (pick === undefined || pick === this.coverPicks) void this.onUploaded(url);
+      if (pick !== undefined && pick === this.coverPicks) void this.onUploaded(url);
     };
     try {
       await this.d.ui.coverGuide({
