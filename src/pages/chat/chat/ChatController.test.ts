@@ -412,6 +412,22 @@ describe('pictures', () => {
   });
 });
 
+describe('pictures that cannot go out', () => {
+  const unreadable = () => Promise.reject(new DOMException('the file changed on disk', 'NotReadableError'));
+  it.each<[string, Partial<ChatDeps>]>([
+    ['whose file cannot be read', { compress: (p) => (p === 'bad.jpg' ? unreadable() : Promise.resolve(p)) }],
+    ['whose upload throws', { upload: (p) => (p === 'bad.jpg' ? unreadable() : Promise.resolve(`https://media/${p}`)) }],
+  ])('one %s is marked failed; the next goes on', async (_what, over) => {
+    const c = await openChat(fakeDeps(over));
+    await c.onImageSend(['bad.jpg', 'good.jpg']);
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(1));
+    expect(c.messages.map((m) => [m.imagePath, m.status])).toEqual([
+      ['good.jpg', 0],
+      ['bad.jpg', UPLOAD_FAILED_STATUS],
+    ]);
+  });
+});
+
 describe('received messages', () => {
   it('a message of this conversation reloads the list and a known gift plays; others are ignored', async () => {
     await env.im.onNewMessage(push(ANA));

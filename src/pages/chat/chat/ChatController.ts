@@ -393,7 +393,8 @@ export class ChatController extends Controller implements ImChatPage {
       if (!message) return;
       message.imagePath = path;
       this.append(message);
-      const compressed = await this.deps.compress(path);
+      // A picked file that can no longer be read (changed or gone on disk) fails like an upload.
+      const compressed = await this.deps.compress(path).catch(() => '');
       const url = compressed === '' ? undefined : await this.deps.upload(compressed).catch(() => undefined);
       if (url === undefined || url === '') {
         // Nothing to send: the picture keeps its place with the red mark.
