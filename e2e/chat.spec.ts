@@ -3,7 +3,7 @@
 // chat with Ana open.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { VERSION_OFFERED, type Control, type Fixtures, expect, expectPath, fakeHosts, pressBack, settle, test as base } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
 
@@ -342,6 +342,44 @@ test.describe('private chat', () => {
     await expect(photo.locator('img')).toHaveAttribute('style', /scale\(1\)/);
     await close.click();
     await expectPath(ana, '/chat_chat');
+  });
+
+  test('a picture whose upload host goes silent ends as not sent, and the next of the same pick goes out', async ({
+    ana,
+    bia,
+    control,
+  }) => {
+    await ana.clock.install();
+    await anaFindsBia(ana);
+    await control('socket/frames', { clear: true });
+    // The file host takes the first PUT and never answers it.
+    const held: Route[] = [];
+    await ana.context().route(/\/put\//, async (route) => {
+      if (held.length === 0) held.push(route);
+      else await route.continue();
+    });
+    const panel = ana.getByRole('button', { name: 'Pictures' });
+    await panel.click();
+    const chooser = ana.waitForEvent('filechooser');
+    await ana.getByRole('button', { name: 'Album' }).click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'first.png', mimeType: 'image/png', buffer: PICTURE },
+      { name: 'second.png', mimeType: 'image/png', buffer: PICTURE },
+    ]);
+    const pictures = ana.getByTestId('chat-picture');
+    await expect(pictures).toHaveCount(1);
+    await expect(pictures).toHaveAttribute('data-uploading');
+    await expect.poll(() => held.length).toBe(1);
+    await ana.clock.fastForward('02:00');
+    await expect(pictures).toHaveCount(2);
+    await expect(bia.getByTestId('chat-picture')).toHaveCount(1);
+    const rows = messages(ana).filter({ has: pictures });
+    await expect(rows.last().getByRole('img', { name: 'Not sent' })).toBeVisible();
+    await expect(rows.last().getByTestId('chat-picture')).not.toHaveAttribute('data-uploading');
+    await expect(rows.first().getByRole('img', { name: 'Not sent' })).toHaveCount(0);
+    expect(await framesSent(control), 'one picture went out').toHaveLength(1);
   });
 
   test('a picture open full screen shows again after a reload', async ({ ana }) => {
