@@ -601,6 +601,18 @@ describe('one-to-one call pushes', () => {
     expect([r.s.videoCallState, r.toasts, r.invites.length]).toEqual([Call.normal, ['busy'], 1]);
   });
 
+  it.each([
+    ['the camera is refused', { cam: refused }, undefined],
+    ['the server refuses the accepted invitation', {}, Code.BadParameter],
+  ] as const)('211 accepted that goes nowhere leaves no call asked for: %s', async (_name, options, refusal) => {
+    const r = coRoom({ diamonds: 100, ...options });
+    r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, { roomId: HOST, code: Code.Success, toUserId: ME });
+    r.invites[0]?.onAccept();
+    await flush();
+    if (refusal !== undefined) r.call({ code: refusal, videoCallAction: CallAction.invite.index });
+    expect([r.s.videoCallState, r.s.inVideoCall]).toEqual([Call.normal, false]);
+  });
+
   it('an invitation closed after calls were switched off leaves them off', () => {
     const r = coRoom();
     r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {

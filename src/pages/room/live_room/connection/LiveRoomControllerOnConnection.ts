@@ -360,24 +360,35 @@ export class LiveRoomControllerOnConnection {
 
   // ------------------------------------------------------------ one-to-one calls
 
-  /** Opens a one-to-one call; `force` skips the confirmation, `invite` answers the host's invitation. */
+  /**
+   * Opens a one-to-one call; `force` skips the confirmation, `invite` answers the host's invitation.
+   * False when it stopped short of asking (refused here, no permission, the room left).
+   */
   async onConnectionVideo1v1({
     force = false,
     invite = false,
-  }: { force?: boolean; invite?: boolean } = {}): Promise<void> {
+  }: { force?: boolean; invite?: boolean } = {}): Promise<boolean> {
     const s = this.room.state;
     if (s.inPkLayout || s.connectionViewActive || s.videoPlaying || s.videoCallState === Call.connection) {
-      return this.toast(tr('liveRoomUnOpenFunctionTip'));
+      this.toast(tr('liveRoomUnOpenFunctionTip'));
+      return false;
     }
     const permission = await this.connectionServices.live();
-    if (this.closed) return;
-    if (!permission.granted) return this.permissionDialog(permission.message);
-    if (force) return this.videoCallSendStep(invite ? CallAction.invite : CallAction.request);
+    if (this.closed) return false;
+    if (!permission.granted) {
+      this.permissionDialog(permission.message);
+      return false;
+    }
+    if (force) {
+      this.videoCallSendStep(invite ? CallAction.invite : CallAction.request);
+      return true;
+    }
     const ok = await this.connectionServices.showStartDialog(
       this.connectionServices.minutePrice(),
       DialogKeys.video1v1Request,
     );
     if (ok) this.videoCallSendStep(CallAction.request);
+    return ok;
   }
 
   rechargeDialog(extra: Partial<StyledDialog> = {}): void {

@@ -1,4 +1,5 @@
 import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { runInAction } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import {
   RoomConnectOnOffNotifySchema,
@@ -132,9 +133,16 @@ export class ConnectionPushes {
     const p = this.part;
     const withdrawn = p.withdrawing && n.videoCallAction === CallAction.cancel.index;
     if (withdrawn) p.withdrawing = false;
-    if (n.code !== Code.Success) return withdrawn ? undefined : p.failure(n);
-    p.pushed('call');
     const s = this.room.state;
+    if (n.code !== Code.Success) {
+      // An accepted invitation the server turned down: nothing is asked for any more.
+      const invite = n.videoCallAction === CallAction.invite.index;
+      if (invite && !s.isAnchor && s.videoCallState === Call.request && !p.callController) {
+        s.videoCallState = Call.normal;
+      }
+      return withdrawn ? undefined : p.failure(n);
+    }
+    p.pushed('call');
     const me = p.meId;
     // Only the own request's pushes reach a caller, but an accepted call of another ends it too.
     if (!s.isAnchor) p.noteCallAsked(n.videoCallAction === 0 && n.senderUserId === me);
@@ -268,7 +276,8 @@ export class ConnectionPushes {
             settle();
             return p.rechargeDialog();
           }
-          void p.onConnectionVideo1v1({ force: true, invite: true });
+          // Not asked after all (no camera, or refused here): nothing waits for the host.
+          void p.onConnectionVideo1v1({ force: true, invite: true }).then((asked) => asked || runInAction(settle));
         },
         onDecline: settle,
       });
