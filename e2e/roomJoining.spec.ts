@@ -51,9 +51,11 @@ test.describe('entering a room', () => {
       const w = window as Window & { __overlayAfterPicture?: boolean };
       new MutationObserver((_, observer) => {
         if (!document.querySelector('[data-region="overlay"]')) return;
-        w.__overlayAfterPicture = [...document.querySelectorAll<HTMLVideoElement>('[data-room-page] video')].some(
-          (v) => v.readyState >= 2,
-        );
+        // A stream's element sits in its box's shadow root.
+        const boxes = document.querySelectorAll('[data-room-page] [data-stream-box]');
+        w.__overlayAfterPicture = [...boxes]
+          .flatMap((b) => [...(b.shadowRoot?.querySelectorAll('video') ?? [])])
+          .some((v) => v.readyState >= 2);
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
