@@ -127,7 +127,12 @@ test.describe('the audio room group', () => {
     const group = page.getByTestId('live-group');
     await expect(group).toBeVisible();
     await expect(group.getByRole('tab', { name: t.tasks })).toHaveAttribute('aria-selected', 'true');
-    await expect(group.getByRole('tabpanel').getByRole('list').getByRole('listitem')).toHaveCount(2);
+    const tasks = group.getByRole('tabpanel').getByRole('list').getByRole('listitem');
+    await expect(tasks).toHaveCount(2);
+    // A task card keeps the page's margins, as the tab's own rows do.
+    const [card, panel] = await Promise.all([tasks.first().boundingBox(), group.getByRole('tabpanel').boundingBox()]);
+    expect(Math.round(card!.x - panel!.x)).toBe(Math.round(panel!.x + panel!.width - (card!.x + card!.width)));
+    expect(card!.width).toBeGreaterThan(panel!.width * 0.9);
     await expect(group.getByText('Members: 1', { exact: true })).toBeVisible();
     expect(posted({ standIn }, '/v1/room-group/join-room-group')).toBe(1);
     await expect.poll(() => posted({ standIn }, '/v1/sns/follow-room')).toBe(1);

@@ -63,7 +63,7 @@ function TaskView({
   return (
     <div style={listStyle}>
       {/* The tasks are a list of their own: the tip under them is not one of them. */}
-      <div role="list" style={listStyle}>
+      <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
         {(config.dailyTaskList ?? []).map((task, i) => {
           const limit = task.intimacyLimit ?? 0;
           const done = userInfo?.todayProgress(task.taskId) ?? 0;
