@@ -609,6 +609,27 @@ describe('balance pushes', () => {
     expect(levels.map((l) => l())).toEqual([8, 9]);
   });
 
+  it.each([
+    ['its own account', 10001n, 1],
+    ['another account signed in meanwhile', 10002n, 0],
+  ])('a wealth level pushed before the dialogs have come shows once they come to %s', async (_, nextUser, shown) => {
+    const kit = await startKit(signedIn());
+    kit.svc.isLogin = true;
+    vi.spyOn(DialogUtil, 'showDialog').mockImplementation(() => new Promise(() => undefined));
+    const data = toBinary(RoomUserVipLevelNotifySchema, create(RoomUserVipLevelNotifySchema, { vip: 6 }));
+    const pushed = kit.svc.onSocketMessage(
+      frame(MsgID.UserGeneralNotifyID, toBinary(UserGeneralNotifySchema, create(UserGeneralNotifySchema, { notifyType: 2, data }))),
+    );
+    await flush();
+    await kit.svc.setProfile(profileOf({ userId: nextUser }));
+    const wealth = vi.fn(() => 'wealth');
+    kit.hooks.views.wealthUpgrade = wealth;
+    kit.hooks.markViewsReady();
+    await pushed;
+    await flush();
+    expect(wealth).toHaveBeenCalledTimes(shown);
+  });
+
   it('a wealth level push is a stored profile change; no dialog while a game is open', async () => {
     const kit = await startKit(signedIn());
     const wealth = vi.fn(() => 'wealth');

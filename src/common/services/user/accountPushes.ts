@@ -278,8 +278,10 @@ async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void
       // Pushed before the dialogs' code is in (a purchase delivered as a slow phone starts): it
       // waits for it, and for a game opened meanwhile.
       if (svc.hooks.views.wealthUpgrade === undefined) {
+        const pushedTo = svc.userId;
         await svc.hooks.viewsReady;
-        if (svc.gameTagId !== 0 || !svc.isLogin) return;
+        // Its own account's level: one signed in meanwhile is not told of it.
+        if (svc.gameTagId !== 0 || !svc.isLogin || svc.userId !== pushedTo) return;
       }
       overlayHooks.dialogs?.enqueueOrRun([DialogKeys.firstRecharge, DialogKeys.firstRechargeResult], () =>
         showWealthUpgrade(svc, vip),
