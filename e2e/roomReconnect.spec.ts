@@ -3,8 +3,8 @@
 // connection while the network is down. Once it is back both are in the RTC room again, the
 // host publishing and the viewer hearing the relay, and a viewer who comes later sees the host.
 import type { Page, Route } from '@playwright/test';
-import { expect, expectPath, pressBack, test } from './fixtures';
-import { LUNA_ROOM, enterRoomFromCard, videoPlays } from './roomEntry';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
+import { LUNA_ROOM, enterRoomByLink, enterRoomFromCard, videoPlays } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -163,4 +163,67 @@ test('a viewer back after a lost connection sees the treasure chest as it stands
   await control('faults/clear', { id: outage.id });
   await expect.poll(loggedIn).toEqual([VIEWER]);
   await expect(chest).toHaveAttribute('aria-label', / 60%$/);
+});
+
+type RoomState = { members: { userId: number }[] };
+
+for (const again of [false, true]) {
+  test(`a room closed while the connection is down ${again ? 'and entered again is still joined' : 'is left'} once it is back`, async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await enterRoomFromCard(page, VIEWER, { signIn, seedStorage });
+    await expect(page.locator('[data-live-state="live"]')).toBeVisible();
+    const members = async () =>
+      (await control<RoomState>('room/state', { roomId: HOST })).members.map((m) => m.userId);
+    const loggedIn = async () =>
+      (await control<Connections>('socket/connections')).connections.filter((c) => c.loggedIn).map((c) => c.userId);
+    await expect.poll(members).toContain(VIEWER);
+    // Back well within the server's grace, which keeps the membership of a login that returns.
+    const outage = await control<{ id: number }>('faults', { path: '/ws', drop: true });
+    expect(await control('socket/drop', { userId: VIEWER })).toEqual({ dropped: 1 });
+    await expect.poll(loggedIn).toEqual([]);
+    await page.getByRole('button', { name: 'Close room', exact: true }).click();
+    await expectPath(page, '/');
+    if (again) await page.getByText(LUNA_ROOM, { exact: true }).first().click();
+    await control('faults/clear', { id: outage.id });
+    await expect.poll(loggedIn).toEqual([VIEWER]);
+    if (again) {
+      await expect(page.locator('[data-live-state="live"]')).toBeVisible();
+      await expect.poll(members).toContain(VIEWER);
+    } else {
+      await expect.poll(members).not.toContain(VIEWER);
+    }
+  });
+}
+
+test('a seat of an audio room closed while the connection is down is free once it is back', async ({
+  page,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  const AUDIO_ROOM = 10003;
+  await seedStorage(VERSION_OFFERED);
+  await signIn(VIEWER);
+  await enterRoomByLink(page, AUDIO_ROOM);
+  const seat = page.locator('[data-seat-grid="full"] [data-seat]').nth(2);
+  await seat.click();
+  await expect(seat).toHaveAttribute('data-seat-state', 'taken');
+  const seated = async () =>
+    (await control<{ seats: { user_id: string }[] }>('room/seats', { roomId: AUDIO_ROOM })).seats[2]?.user_id;
+  await expect.poll(seated).toBe(String(VIEWER));
+  const loggedIn = async () =>
+    (await control<Connections>('socket/connections')).connections.filter((c) => c.loggedIn).map((c) => c.userId);
+  const outage = await control<{ id: number }>('faults', { path: '/ws', drop: true });
+  expect(await control('socket/drop', { userId: VIEWER })).toEqual({ dropped: 1 });
+  await expect.poll(loggedIn).toEqual([]);
+  await page.getByRole('button', { name: 'Close room', exact: true }).click();
+  await page.getByRole('button', { name: 'Exit', exact: true }).click();
+  await expectPath(page, '/');
+  await control('faults/clear', { id: outage.id });
+  await expect.poll(loggedIn).toEqual([VIEWER]);
+  await expect.poll(seated).toBe('0');
 });

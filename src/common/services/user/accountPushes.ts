@@ -16,6 +16,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import { decorationKey } from './profileFields';
 import { sendKeptLiveStop } from './unsentLiveStop';
+import { sendKeptRoomLeaves } from './unsentRoomLeave';
 import { NOTICE_SEPARATOR, showSplitNotice } from '@/common/services/http/splitNotice';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { sleep } from '@/common/utils/sleep';
@@ -118,7 +119,8 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
   lastLoginToken.set(svc, svc.token);
   svc.serverImSeq = imSeqOf(reply.imSeq);
   svc.imAckEnabled = reply.imAckEnabled;
-  void sendKeptLiveStop(svc.socket, svc.userId);
+  // A kept end of broadcast goes before the host's kept leave, as a close while connected sends them.
+  void sendKeptLiveStop(svc.socket, svc.userId).finally(() => sendKeptRoomLeaves(svc.socket, svc.userId));
   // The messages' code may come after the login on a slow network: what was left for the user
   // meanwhile is fetched once it is in, as no other login would ask for it.
   const im = services.im() ?? (await services.loadIm());

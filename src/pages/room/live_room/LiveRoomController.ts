@@ -62,6 +62,7 @@ import {
 } from './roomParts';
 import { roomTagged } from '@/pages/room/roomAppDeps';
 import { dropLiveStop, keepLiveStop } from '@/common/services/user/unsentLiveStop';
+import { dropRoomLeave, keepRoomLeave } from '@/common/services/user/unsentRoomLeave';
 import { clearStarting, markStarting } from './roomStartMark';
 
 /** The join waits this long for its reply before it counts the server as busy. */
@@ -264,6 +265,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.leaveType = LiveRoomLeaveType.none;
     // The host is back in the room: an end kept from an earlier close must not end this broadcast.
     if (this.state.isAnchor) dropLiveStop(this.session?.profile.userId ?? 0n, roomId);
+    dropRoomLeave(this.session?.profile.userId ?? 0n, roomId);
     // Going live: until the start is answered, a reload goes on going live.
     if (this.state.isAnchor && this.routeArguments?.isAnchor === true && !this.liveViewInited)
       markStarting(this.session?.profile.userId ?? 0n, roomId, this.hooks.now());
@@ -647,7 +649,10 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   socketLeaveRoom(roomId: bigint): void {
     const socket = this.socket;
-    if (socket?.isLogin) socket.sendMsg(MsgID.RoomUserLeaveID, create(RoomUserLeaveReqSchema, { roomId }));
+    const leave = create(RoomUserLeaveReqSchema, { roomId });
+    if (socket?.isLogin) socket.sendMsg(MsgID.RoomUserLeaveID, leave);
+    // Left while the socket is away: a login back within the server's grace would keep the membership.
+    else keepRoomLeave(this.session?.profile.userId ?? 0n, roomId, leave);
     this.testChatDebug(`socketLeaveRoom ${roomId}`);
   }
 
