@@ -409,6 +409,8 @@ test.describe('with the keyboard alone', () => {
       ['/check_in_check_in_index', page.getByRole('button', { name: 'Checked in', exact: true }), undefined],
       ['/my_backpack_backpack_index', rose, rose],
       ['/lovers_lovers_home', more, more],
+      // Another user's profile, its bar laid over the photos.
+      ['/my_user_info?userId=10002', page.getByText('ID:10002', { exact: true }), more],
     ];
     for (const [address, shown, next] of cases) {
       await page.goto(address);

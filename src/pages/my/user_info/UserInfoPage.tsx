@@ -374,6 +374,8 @@ const ProfileBody = observer(function ProfileBody({ c, user }: { c: UserInfoCont
   const guards = user.guardInfo ?? [];
   return (
     <div data-body="profile" style={{ position: 'absolute', inset: 0 }}>
+      {/* Laid over the list, but first in the page: Tab and a screen reader meet Back before the photos. */}
+      <AppBar c={c} user={user} />
       <div data-part="profile-list" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: bottomSpace }}>
         <PullToRefreshList onLoad={() => c.onLoading()} restartKey={c.videoGeneration}>
           <AppBarFade c={c} />
@@ -412,7 +414,6 @@ const ProfileBody = observer(function ProfileBody({ c, user }: { c: UserInfoCont
           </div>
         </PullToRefreshList>
       </div>
-      <AppBar c={c} user={user} />
       <ActionBar c={c} user={user} />
     </div>
   );
