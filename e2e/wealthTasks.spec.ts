@@ -168,6 +168,27 @@ test.describe('task centre', () => {
     await expect(items.first().getByRole('button', { name: 'Done' })).toBeVisible();
   });
 
+  // [language, the claimable task's button, its task; the one to do, its task]
+  for (const [language, claim, claimTask, go, goTask] of [
+    ['en', 'Claim', 'Send 5 gifts(5/5)', 'Go', 'Chat with 5 friends(3/5)'],
+    ['pt', 'Receber', 'Envie 5 presentes(5/5)', 'Ir', 'Converse com 5 amigos(3/5)'],
+    ['zh', '领取', '送出5个礼物(5/5)', '去完成', '与5位好友聊天(3/5)'],
+  ] as const)
+    test(`a task's button is heard with its task, so rows of the same button tell apart (${language})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+    }) => {
+      await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
+      await seedStorage({ language_code: language });
+      await signIn(ME);
+      await page.goto('/task_task_index');
+      const tasks = page.getByRole('tabpanel').getByTestId('task-item');
+      await expect(tasks.getByRole('button', { name: claim, exact: true })).toHaveAccessibleDescription(claimTask);
+      await expect(tasks.getByRole('button', { name: go, exact: true })).toHaveAccessibleDescription(goTask);
+    });
+
   test("a finished task's Done is told as unavailable, and Claim and Go as actions", async ({ page, control, signIn }) => {
     await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
     await signIn(ME);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { TaskModel } from '@/common/models/task/TaskModel';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
@@ -30,6 +30,7 @@ export function taskTitle(task: TaskModel): string {
 export function TaskItemView({ task, onTap }: { task: TaskModel; onTap: () => void }): ReactNode {
   const state = taskStateOf(task);
   const b = BUTTONS[state];
+  const titleId = useId();
   return (
     <div
       data-testid="task-item"
@@ -49,7 +50,11 @@ export function TaskItemView({ task, onTap }: { task: TaskModel; onTap: () => vo
             fit="cover"
           />
         }
-        title={<AppText text={taskTitle(task)} color={0xffffffff} size={14} maxLines={4} softWrap textAlign="start" />}
+        title={
+          <div id={titleId}>
+            <AppText text={taskTitle(task)} color={0xffffffff} size={14} maxLines={4} softWrap textAlign="start" />
+          </div>
+        }
         subtitle={
           <IconLabel
             icon={
@@ -68,6 +73,8 @@ export function TaskItemView({ task, onTap }: { task: TaskModel; onTap: () => vo
             type="button"
             // Done is a state: a screen reader hears that pressing it does nothing.
             aria-disabled={state === 'finished' ? true : undefined}
+            // Every row has the same few buttons: each is heard with its own task.
+            aria-describedby={titleId}
             onClick={onTap}
             style={{
               minWidth: u(72),
