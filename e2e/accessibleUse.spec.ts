@@ -585,6 +585,25 @@ test.describe('with the keyboard alone', () => {
     });
   }
 
+  // [language, tab labels, a Live card's figure heard with its picture, an audio room's on the Party tab]
+  for (const [language, party, heat, online] of [
+    ['en', 'Party', 'Heat 1.52K', 'Online 12'],
+    ['pt', 'Party', 'Popularidade 1.52K', 'Online 12'],
+    ['zh', 'Party', '热度 1.52K', '在线 12'],
+  ] as const)
+    test(`a room card's figure is heard as its heat or its people online (${language})`, async ({
+      page,
+      signIn,
+      seedStorage,
+    }) => {
+      await seedStorage({ language_code: language });
+      await signIn(DEMO_USER);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: `${LUNA_ROOM} ${heat}`, exact: true })).toBeVisible();
+      await page.getByRole('tab', { name: party, exact: true }).click();
+      await expect(page.getByRole('button', { name: `Papo de sexta Bem-vindos! ${online}`, exact: true })).toBeVisible();
+    });
+
   test('a screen reader hears each tab page’s panel named by its tab', async ({ page, signIn }) => {
     await signIn(DEMO_USER);
     const cases: [route: string, tab: string][] = [

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { getShowCount2 } from '@/common/utils/ex';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType, sourceAddressOf } from '@/common/widgets/AppCachedImage';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -70,7 +71,8 @@ function HeatIcon(): ReactNode {
   useLoop(glow, HEAT_GLOW, HEAT_GLOW_TIMING);
   return (
     <span style={{ position: 'relative', display: 'block', width: u(16), height: u(16) }}>
-      <AppImage.image path={HEAT_ICON} size={16} />
+      {/* Named, so the figure beside it is heard as the room's heat and not as a bare number. */}
+      <AppImage.image path={HEAT_ICON} size={16} label={tr('roomHeatLabel')} />
       <span ref={glow} data-part="heat-glow" style={{ position: 'absolute', inset: 0, opacity: 0, willChange: 'opacity' }}>
         <AppImage.image path={HEAT_ICON_GLOW} size={16} />
       </span>

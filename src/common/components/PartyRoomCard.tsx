@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { toCss } from '@/common/style/Color';
+import { tr } from '@/common/i18n/Translation';
 import { getShowCount2 } from '@/common/utils/ex';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -179,10 +180,16 @@ export const PartyRoomCard = observer(function PartyRoomCard({
         <div data-part={count.kind} style={{ position: 'absolute', right: u(10), bottom: u(10) }}>
           <IconLabel
             icon={
+              // Named: the two figures look alike, the picture alone tells people online from heat.
               count.kind === 'online' ? (
-                <AppImage.image path={ONLINE_ICON} size={16} />
+                <AppImage.image path={ONLINE_ICON} size={16} label={tr('matchIndexOnline')} />
               ) : (
-                <AppImage.image path={SCORE_ICON} size={16} color={withOpacity(0xffffffff, 0.6)} />
+                <AppImage.image
+                  path={SCORE_ICON}
+                  size={16}
+                  color={withOpacity(0xffffffff, 0.6)}
+                  label={tr('roomHeatLabel')}
+                />
               )
             }
             text={count.text}

@@ -295,6 +295,7 @@ const ADDED_KEYS = [
   'walletIndexPointExchangeDiamondsListTitleOne',
   'matchIndexGetFlowersTitleOne',
   'matchIndexGetFlowersContentOne',
+  'roomHeatLabel',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

@@ -522,4 +522,5 @@ export const commonEn = {
   "walletIndexPointExchangeDiamondsListTitleOne": "Redeem @num diamond",
   "matchIndexGetFlowersTitleOne": "Get @num “<color>Super Like</color>”",
   "matchIndexGetFlowersContentOne": "Congratulations, you got @num flower. Send a “Super Like” to become friends instantly!",
+  "roomHeatLabel": "Heat",
 } as const satisfies Record<string, string>;

@@ -522,4 +522,5 @@ export const commonPt = {
   "walletIndexPointExchangeDiamondsListTitleOne": "Resgatar @num diamante",
   "matchIndexGetFlowersTitleOne": "Ganhe @num “<color>Super Like</color>”",
   "matchIndexGetFlowersContentOne": "Parabéns, você ganhou @num flor. Se enviar um “Super Like”, vocês viram amigos na hora!",
+  "roomHeatLabel": "Popularidade",
 } as const satisfies Record<string, string>;

@@ -522,4 +522,5 @@ export const commonZh = {
   "walletIndexPointExchangeDiamondsListTitleOne": "兑换@num钻石",
   "matchIndexGetFlowersTitleOne": "获得@num次“<color>超级喜欢</color>”",
   "matchIndexGetFlowersContentOne": "恭喜你获得@num朵鲜花。发送“超级喜欢”即可立即成为好友！",
+  "roomHeatLabel": "热度",
 } as const satisfies Record<string, string>;
