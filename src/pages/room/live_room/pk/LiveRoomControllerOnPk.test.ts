@@ -497,6 +497,50 @@ describe('PK status and timers', () => {
     expect([r.pk.pkIndexController?.timer?.secondsLeft, r.pk.pkIndexController?.countdown.clock]).toEqual([58, clock]);
   });
 
+  it.each([
+    [
+      'a third room hangs up',
+      (r: PkRoom) =>
+        r.push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
+          roomId: HOST,
+          matchAction: 104,
+          matchTargetList: [target(HOST), target(OTHER)],
+        }),
+    ],
+    ['the room is joined again', (r: PkRoom) => r.pk.enterPkLayout()],
+  ])('names the MVP in the chat once when %s during the result', (_n, again) => {
+    const r = pkRoom();
+    const lines = vi.spyOn(r.c.chat, 'addSysChatMsg');
+    r.linked(OTHER, THIRD);
+    r.s.anchorRankTopList = [user(7n)];
+    r.pkState({
+      pkId: 'p1',
+      pkState: 3,
+      pkMode: 1,
+      countdown: 5_000,
+      teamId: 1,
+      pkTeamInfoList: r.teams(3, 1),
+      mvpUserInfo: user(7n, 'Zé'),
+    });
+    again(r);
+    const mvp = () =>
+      lines.mock.calls.filter(
+        ([text]) => typeof text === 'object' && 'key' in text && text.key === 'livePkReusltMvpChatTxt',
+      );
+    expect(mvp()).toHaveLength(1);
+    // The next PK's MVP is named again.
+    r.pkState({
+      pkId: 'p2',
+      pkState: 3,
+      pkMode: 1,
+      countdown: 5_000,
+      teamId: 1,
+      pkTeamInfoList: r.teams(3, 1),
+      mvpUserInfo: user(7n, 'Zé'),
+    });
+    expect(mvp()).toHaveLength(2);
+  });
+
   it('shows no negative seconds when the result never comes', () => {
     const r = pkRoom();
     r.linked(OTHER);

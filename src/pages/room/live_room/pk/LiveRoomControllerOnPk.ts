@@ -95,6 +95,8 @@ export class LiveRoomControllerOnPk {
   pkTaskStageEndTime = 0;
   /** Ends of a match the server told: a hang-up that one followed was done, its reply or not. */
   matchEnds = 0;
+  /** The PK whose MVP the chat named. */
+  private mvpNamedFor: string | undefined = undefined;
 
   constructor(
     readonly room: PkRoom,
@@ -357,7 +359,9 @@ export class LiveRoomControllerOnPk {
       if (s.joinResp) s.joinResp.pkUserScore = 0n;
       const mvp = info.mvpUserInfo;
       const lists = (s.anchorRankTopList?.length ?? 0) > 0 || (s.pkRankTopList?.length ?? 0) > 0;
-      if (lists && mvp && mvp.userId > 0n) {
+      // A layout update or a rejoin shows the same result again: its MVP was named already.
+      if (lists && mvp && mvp.userId > 0n && (info.pkId === '' || this.mvpNamedFor !== info.pkId)) {
+        this.mvpNamedFor = info.pkId;
         this.chat.addSysChatMsg({ key: 'livePkReusltMvpChatTxt', wrap: 'yellow' }, LiveRoomChatMsgType.sys, mvp.nickname, {
           userId: mvp.userId,
         });
