@@ -88,25 +88,29 @@ export class PkFront implements PkRoomFrameTarget {
     const own = <D extends DescMessage>(
       id: number,
       schema: D,
-      handle: (pk: LiveRoomControllerOnPk, n: MessageShape<D>) => unknown,
+      handle: (pk: LiveRoomControllerOnPk, n: MessageShape<D>, at: number) => unknown,
     ) =>
       router.register(id, {
         owner: 'pk',
         kind: RoomKind.video,
         schema,
-        handle: (n) => this.lazy.run((pk) => handle(pk, n)),
+        // Countdowns run from the frame's coming, not from the code's, which may come seconds later.
+        handle: (n) => {
+          const at = this.room.hooks.steadyNow();
+          this.lazy.run((pk) => handle(pk, n, at));
+        },
       });
     own(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, (pk, n) => pk.frames.matchConnect(pk, n));
     own(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, (pk, n) => pk.frames.matchState(pk, n));
     own(MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, (pk, n) => pk.frames.pkInvite(pk, n));
-    own(MsgID.RoomPkStateChangeNotifyID, RoomPkStateChangeNotifySchema, (pk, n) => pk.frames.pkState(pk, n));
+    own(MsgID.RoomPkStateChangeNotifyID, RoomPkStateChangeNotifySchema, (pk, n, at) => pk.frames.pkState(pk, n, at));
     own(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, (pk, n) => pk.frames.pkScore(pk, n));
     own(MsgID.RoomPkContributionListNotifyID, RoomContributionListNotifySchema, (pk, n) =>
       pk.frames.pkContribution(pk, n),
     );
     own(MsgID.RoomMatchUserVolumeID, RoomMatchUserVolumeRespSchema, (pk, n) => pk.frames.matchVolume(pk, n));
-    own(MsgID.RoomPkTaskStageChangeNotifyID, RoomPkTaskStageChangeNotifySchema, (pk, n) =>
-      pk.frames.pkTaskStage(pk, n),
+    own(MsgID.RoomPkTaskStageChangeNotifyID, RoomPkTaskStageChangeNotifySchema, (pk, n, at) =>
+      pk.frames.pkTaskStage(pk, n, at),
     );
     own(MsgID.RoomMatchTeamChangeNotifyID, RoomMatchTeamChangeNotifySchema, (pk, n) =>
       pk.frames.teams(pk, n.pkTeamInfoList),

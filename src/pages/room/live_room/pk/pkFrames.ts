@@ -160,11 +160,15 @@ function onTeamsChanged(pk: LiveRoomControllerOnPk, teams: RoomPkTeamInfo[]) {
   pkControllerHooks.team?.(pk.room.tag)?.updateInfo(teams);
 }
 
-function onPkStateNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomPkStateChangeNotifySchema>) {
+function onPkStateNotify(
+  pk: LiveRoomControllerOnPk,
+  n: MessageShape<typeof RoomPkStateChangeNotifySchema>,
+  at = pk.room.hooks.steadyNow(),
+) {
   const { state: s, hooks } = pk.room;
   const info = n.pkInfo ?? null;
   s.pkInfo = info;
-  s.pkInfoAt = hooks.steadyNow();
+  s.pkInfoAt = at;
   s.pkTeamInfoList = info?.pkTeamInfoList ?? [];
   s.pkMyTeamInfo = s.pkTeamInfoList.find((t) => t.teamId === info?.teamId) ?? null;
   switch (info?.pkState) {
@@ -213,9 +217,13 @@ function onMatchVolume(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomMa
   if (muted !== undefined) pk.links.setPkUserAudioEnable(n.targetUserId.toString(), muted);
 }
 
-function onPkTaskStageNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomPkTaskStageChangeNotifySchema>) {
+function onPkTaskStageNotify(
+  pk: LiveRoomControllerOnPk,
+  n: MessageShape<typeof RoomPkTaskStageChangeNotifySchema>,
+  at = pk.room.hooks.steadyNow(),
+) {
   const info = pk.room.state.pkInfo;
   if (!info) return;
-  pk.pkTaskStageEndTime = pk.room.hooks.steadyNow() + (n.pkTaskInfo?.stageCountdown ?? 0);
+  pk.pkTaskStageEndTime = at + (n.pkTaskInfo?.stageCountdown ?? 0);
   if (n.pkTaskInfo) info.pkTaskInfo = n.pkTaskInfo;
 }

@@ -17,6 +17,7 @@ import {
   RoomPkRankTopListReqSchema,
   RoomPkScoreChangeNotifySchema,
   RoomPkStateChangeNotifySchema,
+  RoomPkTaskStageChangeNotifySchema,
   RoomUserInfoSchema,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
@@ -294,6 +295,28 @@ describe('the PK part before its code is in', () => {
     expect(r.pk.pkIndexController?.status).toBe(PkOverlayStatus.result);
     expect(r.state.pkInfo?.pkState).toBe(3);
     expect(r.toasts).toEqual([tr('liveRoomPkStartTip'), tr('liveRoomPkOverTip')]);
+  });
+
+  it('counts the PK and its task stage from their frames, not from the code that came later', async () => {
+    const held = heldCode();
+    const r = pkPart({ anchor: false, code: held.code });
+    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, {
+      roomId: HOST,
+      matchInfo: { matchState: 2, matchTargetList: [target(HOST), target(OTHER)] },
+    });
+    r.push(MsgID.RoomPkStateChangeNotifyID, RoomPkStateChangeNotifySchema, {
+      roomId: HOST,
+      pkInfo: { pkState: 2, pkMode: 1, countdown: 60_000, teamId: 1 },
+    });
+    r.push(MsgID.RoomPkTaskStageChangeNotifyID, RoomPkTaskStageChangeNotifySchema, {
+      roomId: HOST,
+      pkTaskInfo: { stage: 1, stageCountdown: 20_000 },
+    });
+    // A slow network: the code comes five seconds after the frames.
+    vi.setSystemTime(T0 + 5_000);
+    held.release();
+    await vi.waitFor(() => expect(r.front.part).toBe(r.pk));
+    expect([r.pk.pkEndTime, r.pk.pkTaskStageEndTime]).toEqual([T0 + 60_000, T0 + 20_000]);
   });
 
   it('runs a call made while the code loads after the frames before it, seeing what they changed', async () => {
