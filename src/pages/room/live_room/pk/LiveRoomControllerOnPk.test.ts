@@ -43,7 +43,7 @@ import { LiveRoomMatchAction } from '../enums/LiveRoomMatchAction';
 import { LiveRoomPkInviteAction } from '../enums/LiveRoomPkInviteAction';
 import { RoomButtonIcon, type RoomButtonMap } from '../live_controls/roomButtonMap';
 import { HOST, ME, roomKit, type RoomKitOptions } from '../testing/roomTestKit';
-import { LivePkIndexController } from './LivePkIndexController';
+import { LivePkIndexController, PkOverlayStatus } from './LivePkIndexController';
 import { updateRankTopList } from './pkTopList';
 import { onShowPkIgnoreSetting } from './pkSheets';
 import { pkControllerHooks, type PkServices, type PkSheetKind } from './PkServices';
@@ -984,6 +984,31 @@ describe('matching and invitations', () => {
     r.sheetOf('team')[0]!.close(true);
     await flush();
     expect(r.decode(RoomPkInviteReqSchema, r.sentOf(MsgID.RoomPkInviteID).at(-1))).toMatchObject({ pkAction: 106 });
+  });
+
+  it.each([
+    { who: 'host', anchor: true },
+    { who: 'viewer', anchor: false },
+  ])('a $who sees the last result go when a team PK starts forming its teams during it', async ({ anchor }) => {
+    const r = pkRoom({ anchor });
+    r.linked(OTHER, THIRD);
+    const teams = [
+      { teamId: 1, score: 5n, winResult: 1, pkTargetList: [{ userId: HOST }, { userId: OTHER }] },
+      { teamId: 2, score: 2n, winResult: 2, pkTargetList: [{ userId: THIRD }] },
+    ];
+    r.pkState({ pkState: 3, pkMode: 100, countdown: 20_000, teamId: 1, pkTeamInfoList: teams });
+    expect(r.pk.pkIndexController?.status).toBe(PkOverlayStatus.result);
+    r.pkState({ pkState: 4, pkMode: 100, teamId: 1, pkTeamInfoList: teams });
+    await flush();
+    vi.setSystemTime(T0 + 30_000);
+    r.pk.pkTick();
+    expect([r.pk.pkIndexController?.status, r.pk.pkEndTime, r.s.pkInfo?.pkState]).toEqual([
+      PkOverlayStatus.none,
+      0,
+      4,
+    ]);
+    expect(r.s.pkTeamInfoList).toHaveLength(2);
+    expect(r.sheetOf('team')).toHaveLength(anchor ? 1 : 0);
   });
 
   it('counts a successful match request with its time, and takes no other room’s reply', () => {

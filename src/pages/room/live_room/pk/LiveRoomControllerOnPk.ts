@@ -223,12 +223,18 @@ export class LiveRoomControllerOnPk {
    */
   private enteredTeaming(): void {
     const s = this.room.state;
+    this.resetKeepingTeaming();
+    if (s.isAnchor && !this.sheetShown(DialogKeys.startPkTeaming)) void sheets.pkOpenTeamSheet(this);
+  }
+
+  /** No PK shows while the teams form; the teaming itself stays. */
+  resetKeepingTeaming(): void {
+    const s = this.room.state;
     const { pkInfo, pkTeamInfoList, pkMyTeamInfo } = s;
     this.onResetPkStatus();
     s.pkInfo = pkInfo;
     s.pkTeamInfoList = pkTeamInfoList;
     s.pkMyTeamInfo = pkMyTeamInfo;
-    if (s.isAnchor && !this.sheetShown(DialogKeys.startPkTeaming)) void sheets.pkOpenTeamSheet(this);
   }
 
   updatePkLayout(): void {

@@ -181,6 +181,8 @@ function onPkStateNotify(
       if (!s.inPkLayout) return pk.onResetPkStatus();
       return pk.onStartPkStatus(false);
     case TEAMING:
+      // A result still on screen is over: its clock would stand at zero through the teaming.
+      pk.resetKeepingTeaming();
       if (!s.isAnchor) return;
       return pkOpenTeamSheet(pk);
     default:
