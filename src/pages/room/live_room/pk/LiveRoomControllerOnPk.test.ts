@@ -32,6 +32,7 @@ import {
   RoomPkInfoSchema,
   RoomPkScoreChangeNotifySchema,
   RoomPkStateChangeNotifySchema,
+  RoomPkTaskStageChangeNotifySchema,
   RoomSetAdminNotifySchema,
   RoomUserInfoSchema,
   RoomUserJoinRespSchema,
@@ -539,6 +540,30 @@ describe('PK status and timers', () => {
       mvpUserInfo: user(7n, 'Zé'),
     });
     expect(mvp()).toHaveLength(2);
+  });
+
+  it('keeps the task stage a push began when a third room hangs up', () => {
+    const r = pkRoom();
+    r.linked(OTHER, THIRD);
+    r.pkState({
+      pkState: 2,
+      pkMode: 1,
+      countdown: 300_000,
+      teamId: 1,
+      pkTeamInfoList: r.teams(0, 0),
+      pkTaskInfo: { stage: 1, stageCountdown: 60_000 },
+    });
+    vi.setSystemTime(T0 + 100_000);
+    r.push(MsgID.RoomPkTaskStageChangeNotifyID, RoomPkTaskStageChangeNotifySchema, {
+      roomId: HOST,
+      pkTaskInfo: { stage: 4, stageCountdown: 30_000, condition: 3 },
+    });
+    r.push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
+      roomId: HOST,
+      matchAction: 104,
+      matchTargetList: [target(HOST), target(OTHER)],
+    });
+    expect([r.pk.pkTaskStageEndTime, r.pk.pkEndTime]).toEqual([T0 + 130_000, T0 + 300_000]);
   });
 
   it('shows no negative seconds when the result never comes', () => {

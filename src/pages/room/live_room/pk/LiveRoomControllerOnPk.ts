@@ -11,6 +11,7 @@ import {
   RoomFollowRespSchema,
   type RoomFollowResp,
   type RoomMatchTargetInfo,
+  type RoomPkTaskInfo,
   type RoomPkTeamInfo,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
@@ -95,6 +96,8 @@ export class LiveRoomControllerOnPk {
   pkTaskStageEndTime = 0;
   /** Ends of a match the server told: a hang-up that one followed was done, its reply or not. */
   matchEnds = 0;
+  /** The task stage the last stage push brought, with when it came. */
+  taskStagePush: { info: RoomPkTaskInfo; at: number } | undefined = undefined;
   /** The PK whose MVP the chat named. */
   private mvpNamedFor: string | undefined = undefined;
 
@@ -347,7 +350,10 @@ export class LiveRoomControllerOnPk {
     this.pkEndTime = since + info.countdown;
     this.doubleScoreEndTime = info.doubleScoreCountdown >= 1 ? since + info.doubleScoreCountdown : 0;
     const stage = info.pkTaskInfo?.stageCountdown ?? 0;
-    this.pkTaskStageEndTime = stage >= 1 ? since + stage : 0;
+    // A stage that a later push began counts from that push.
+    const pushed = this.taskStagePush;
+    const stageSince = pushed !== undefined && pushed.info === info.pkTaskInfo ? pushed.at : since;
+    this.pkTaskStageEndTime = stage >= 1 ? stageSince + stage : 0;
     if (isStart && hooks.config()?.lifecycleState === 'resumed') {
       const opponent = s.anchorInfo.userId === info.fromUserId ? info.toUserId : info.fromUserId;
       void this.room.overlayController?.showPkEffect?.(opponent);

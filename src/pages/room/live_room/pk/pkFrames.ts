@@ -227,5 +227,7 @@ function onPkTaskStageNotify(
   const info = pk.room.state.pkInfo;
   if (!info) return;
   pk.pkTaskStageEndTime = at + (n.pkTaskInfo?.stageCountdown ?? 0);
-  if (n.pkTaskInfo) info.pkTaskInfo = n.pkTaskInfo;
+  if (!n.pkTaskInfo) return;
+  info.pkTaskInfo = n.pkTaskInfo;
+  pk.taskStagePush = { info: n.pkTaskInfo, at };
 }
