@@ -23,6 +23,18 @@ export class HomeApi {
     );
   }
 
+  /** As `liveHomeList`, undefined when the request failed: a failure is told from the list's end. */
+  static liveHomeListIfAnswered(
+    pageSize: number,
+    roomTagId: bigint,
+    page: number,
+  ): Promise<RoomItemModel[] | undefined> {
+    return apiGet('/v1/index/ios-live-room-list', {
+      ...paged(page, pageSize),
+      room_tag_id: roomTagId,
+    }).listIfAnswered(RoomItemModel, 'list');
+  }
+
   /** Live rooms of followed hosts; signed out, an empty list without asking. */
   static async liveFollowList(pageSize: number, page: number): Promise<RoomItemModel[]> {
     if (!isLogin()) {
@@ -30,6 +42,12 @@ export class HomeApi {
       return [];
     }
     return apiGet('/v1/index/live-room-follow-list', paged(page, pageSize)).list(RoomItemModel, 'list');
+  }
+
+  /** As `liveFollowList`, undefined when the request failed. */
+  static async liveFollowListIfAnswered(pageSize: number, page: number): Promise<RoomItemModel[] | undefined> {
+    if (!isLogin()) return HomeApi.liveFollowList(pageSize, page);
+    return apiGet('/v1/index/live-room-follow-list', paged(page, pageSize)).listIfAnswered(RoomItemModel, 'list');
   }
 
   static partyList(pageSize: number, roomTagId: bigint, page: number): Promise<RoomItemModel[]> {

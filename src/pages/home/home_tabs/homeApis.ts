@@ -2,10 +2,22 @@ import { ConfigApi } from '@/common/api/ConfigApi';
 import { HomeApi } from '@/common/api/HomeApi';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 
+/**
+ * A page the server did not give (offline, an error) is thrown, not taken as an empty page: the
+ * list keeps the rooms it shows and can ask again, where an empty page would end or empty it.
+ */
+async function answered<T>(reply: Promise<T[] | undefined>, what: string): Promise<T[]> {
+  const rows = await reply;
+  if (rows === undefined) throw new Error(`${what} not answered`);
+  return rows;
+}
+
 /** The server calls of the home lists and the game page; tests replace members. */
 export const homeApis = {
-  liveHomeList: (pageSize: number, tagId: bigint, page: number) => HomeApi.liveHomeList(pageSize, tagId, page),
-  liveFollowList: (pageSize: number, page: number) => HomeApi.liveFollowList(pageSize, page),
+  liveHomeList: (pageSize: number, tagId: bigint, page: number) =>
+    answered(HomeApi.liveHomeListIfAnswered(pageSize, tagId, page), `tag ${tagId} page ${page}`),
+  liveFollowList: (pageSize: number, page: number) =>
+    answered(HomeApi.liveFollowListIfAnswered(pageSize, page), `followed page ${page}`),
   partyList: (pageSize: number, tagId: bigint, page: number) => HomeApi.partyList(pageSize, tagId, page),
   myPartyList: (tabId: number, tagId: bigint, page: number) => HomeApi.myPartyList(tabId, tagId, page),
   /** Undefined when the request failed. */
