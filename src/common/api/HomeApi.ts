@@ -57,6 +57,14 @@ export class HomeApi {
     );
   }
 
+  /** As `partyList`, undefined when the request failed. */
+  static partyListIfAnswered(pageSize: number, roomTagId: bigint, page: number): Promise<RoomItemModel[] | undefined> {
+    return apiGet('/v1/index/party-room-list', {
+      ...paged(page, pageSize),
+      room_tag_id: roomTagId,
+    }).listIfAnswered(RoomItemModel, 'list');
+  }
+
   /** The user's own party rooms; signed out, a record with an empty list without asking. */
   static async myPartyList(tabId: number, roomTagId: bigint, page: number): Promise<HomeMyModel> {
     if (!isLogin()) {

@@ -95,6 +95,15 @@ describe('ready step', () => {
     if (loads) expect(homeApis.partyList).toHaveBeenCalledWith(20, 111n, 0);
   });
 
+  it('rooms that do not come show the empty state, not a loading one', async () => {
+    userHooks.main = { currentTabIndex: 0, switchTabByTag: vi.fn(), setTabFlag: vi.fn(), enterRoomFromList: vi.fn() };
+    homeApis.partyList = () => Promise.reject(new Error('not answered'));
+    const c = make();
+    c.onReady();
+    await vi.waitFor(() => expect(c.partyLoaded).toBe(true));
+    expect(c.partyRooms).toEqual([]);
+  });
+
   it('signed out opens the login page and loads nothing', () => {
     user.isLogin = false;
     const c = make();

@@ -89,7 +89,11 @@ export class GameIndexController extends Controller {
     }
     if (userHooks.main?.currentTabIndex !== 0) return;
     this.onRefreshGameList();
-    void this.onRefreshPartyData();
+    // Rooms that did not come show the empty state, not a loading one for ever.
+    void this.onRefreshPartyData().catch((e: unknown) => {
+      log('party rooms failed', e);
+      runInAction(() => (this.partyLoaded = true));
+    });
     this.onShow();
   }
 

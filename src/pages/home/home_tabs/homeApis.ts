@@ -18,7 +18,8 @@ export const homeApis = {
     answered(HomeApi.liveHomeListIfAnswered(pageSize, tagId, page), `tag ${tagId} page ${page}`),
   liveFollowList: (pageSize: number, page: number) =>
     answered(HomeApi.liveFollowListIfAnswered(pageSize, page), `followed page ${page}`),
-  partyList: (pageSize: number, tagId: bigint, page: number) => HomeApi.partyList(pageSize, tagId, page),
+  partyList: (pageSize: number, tagId: bigint, page: number) =>
+    answered(HomeApi.partyListIfAnswered(pageSize, tagId, page), `party tag ${tagId} page ${page}`),
   myPartyList: (tabId: number, tagId: bigint, page: number) => HomeApi.myPartyList(tabId, tagId, page),
   /** Undefined when the request failed. */
   indexBanner: (position: number): Promise<BannerModel[] | undefined> => ConfigApi.indexBannerIfAnswered(position),
