@@ -78,6 +78,22 @@ describe('TaskListController', () => {
     expect(await t.c.onRefresh()).toBe(false);
   });
 
+  it('keeps the tasks shown through a refresh the server does not answer, and reports it failed', async () => {
+    const t = setUp(() => Promise.resolve([task('{"task_name":"A"}'), task('{"task_name":"B"}')]));
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    t.deps.tasks = () => Promise.resolve(undefined);
+    expect(await t.c.onRefresh()).toBe(false);
+    expect(names(t.c)).toEqual(['check-in', 'A', 'B']);
+  });
+
+  it('shows a first list the server does not answer as a day without tasks', async () => {
+    const t = setUp(() => Promise.resolve(undefined), {}, 2);
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    expect(t.c.taskList).toEqual([]);
+  });
+
   it('closes the sheet for a task to do, and follows its link on the page', async () => {
     const t = setUp(() => Promise.resolve([]));
     const todo = task('{"task_progress":3,"task_target":5,"jump_action":"tavoapp://wallet_wallet_index"}');

@@ -106,12 +106,19 @@ export class TaskListController extends Controller {
 
   /** True when the reply held no tasks. */
   async _loadTask(): Promise<boolean> {
+    return (await this.loadTasks()) === 'empty';
+  }
+
+  private async loadTasks(): Promise<'empty' | 'some' | 'unread' | 'stale'> {
     const read = await this.reads.run(() => this.deps.tasks(this.taskType));
-    if (read.stale) return false;
-    // A list that cannot be read shows as a day without tasks.
-    const reply = read.value ?? [];
-    this.showTasks(reply);
-    return reply.length === 0;
+    if (read.stale) return 'stale';
+    if (read.value === undefined) {
+      // A first list that cannot be read shows as a day without tasks; one on screen stays.
+      if (!this.isLoaded) this.showTasks([]);
+      return 'unread';
+    }
+    this.showTasks(read.value);
+    return read.value.length === 0 ? 'empty' : 'some';
   }
 
   private showTasks(reply: readonly TaskModel[]): void {
@@ -126,14 +133,12 @@ export class TaskListController extends Controller {
     // The card follows the list, so a list kept open past midnight shows the new day; offline it
     // keeps the day it shows.
     void this.checkIn?.refreshSignInInfo();
-    let ok = true;
     try {
-      await this._loadTask();
+      return (await this.loadTasks()) !== 'unread';
     } catch (e) {
       log('refresh failed', e);
-      ok = false;
+      return false;
     }
-    return ok;
   }
 
   async onTaskAction(task: TaskModel, isPage: boolean): Promise<void> {
