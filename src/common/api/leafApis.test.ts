@@ -98,6 +98,8 @@ describe('videos', () => {
   it('an absent video id is sent as 0', async () => {
     await VideoApi.videoInfo(undefined);
     expect(api().requests()[0]?.query).toEqual({ video_id: '0' });
+    // The refusal's toast comes a little later: waited for here, it cannot land in another case's record.
+    await vi.waitFor(() => expect(api().toasts).toHaveBeenCalledWith('O vídeo não existe'));
   });
 
   it('a published video shows up in the user list and goes with its empty-bodied delete', async () => {
