@@ -134,7 +134,21 @@ test.describe('wallet', () => {
     standIn.store.put('settings', { id: 'banners_8', list });
     await signIn(10001);
     await page.clock.install();
+    // The strip's turn starts when its banners arrive; they arrive once time stands still, so only
+    // runFor moves it, however long the page took to load.
+    let asked = () => undefined as void;
+    const bannersAsked = new Promise<void>((resolve) => (asked = resolve));
+    let letAnswer = () => undefined as void;
+    const answerHeld = new Promise<void>((resolve) => (letAnswer = resolve));
+    await page.route('**/v1/config/banner-list*', async (route) => {
+      asked();
+      await answerHeld;
+      await route.fallback();
+    });
     await page.goto('/wallet_wallet_index');
+    await bannersAsked;
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    letAnswer();
     const dots = page.locator('[data-dot]');
     await expect(dots).toHaveCount(2);
     // Every page the strip shows, however briefly.
