@@ -14,6 +14,7 @@ import {
 } from './fixtures';
 import { setHidden } from './appBackground';
 import { steadyBox } from './gestures';
+import { holdCode } from './heldCode';
 import { bottomOf, overlayKeyboard } from './keyboardCover';
 import { enterRoomFromCard } from './roomEntry';
 import { sessionHook } from './pageHooks';
@@ -148,16 +149,7 @@ test.describe('buying diamonds', () => {
     await signIn(10001);
     // A slow phone: the dialogs' code (a file of the build, a module of the development server)
     // arrives only once the offer has come and the page has handled it.
-    const dialogsCode = /\/appDialogs(-[^/]*\.js|\.tsx)$/;
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await context.route(
-      (url) => dialogsCode.test(url.pathname),
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
+    const release = await holdCode(context, 'appDialogs');
     const offerAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/config/first-recharge');
     await page.goto(FIRST_RECHARGE_LINK);
     await (await offerAnswered).finished();
@@ -245,16 +237,7 @@ test.describe('buying diamonds', () => {
     const t = TABLES.en;
     standIn.store.put('users', { user_id: 10001, first_recharge_done: true });
     // A slow phone: the dialogs' code, which loads after the first screen, is still on its way.
-    const dialogsCode = /\/appDialogs(-[^/]*\.js|\.tsx)$/;
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await context.route(
-      (url) => dialogsCode.test(url.pathname),
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
+    const release = await holdCode(context, 'appDialogs');
     const page = await enterRoomFromCard(context, 10001, { signIn, seedStorage }, { language: 'en' });
     await page.getByRole('toolbar').getByRole('button', { name: t.liveAudioGiveGift, exact: true }).click();
     const profileRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/account/my-userinfo');
@@ -407,16 +390,7 @@ test.describe('buying diamonds', () => {
     await phoneCheckedOffer({ seedStorage, control, standIn });
     await signIn(10001);
     // A slow phone: the wallet's dialogs, which load after the first screen, are still on their way.
-    const walletCode = /\/walletViews(-[^/]*\.js|\.tsx)$/;
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await context.route(
-      (url) => walletCode.test(url.pathname),
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
+    const release = await holdCode(context, 'walletViews');
     const asked = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/recharge/is-need-validate');
     await buyFromOffer(page);
     await (await asked).finished();

@@ -1,6 +1,7 @@
 // The new wealth level pushed by the server, against the stand-in: its dialog waits behind an
 // open first-recharge offer and shows the band's medal once the offer closes.
 import { VERSION_OFFERED, expect, test } from './fixtures';
+import { holdCode } from './heldCode';
 import { socketLoggedIn } from './pageHooks';
 
 const ME = 10001;
@@ -61,16 +62,7 @@ test("a new wealth level pushed before the app's dialogs have come shows once th
   await signIn(ME);
   // A slow phone: the dialogs' code, which loads after the first screen, is still on its way (a
   // purchase delivered as the app starts raises the level in its first seconds).
-  const dialogsCode = /\/appDialogs(-[^/]*\.js|\.tsx)$/;
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => (release = r));
-  await context.route(
-    (url) => dialogsCode.test(url.pathname),
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-  );
+  const release = await holdCode(context, 'appDialogs');
   await page.goto('/');
   await socketLoggedIn(page);
   expect((await control<{ sent: number }>('wealth/level', { userId: ME, level: 12 })).sent).toBe(1);
