@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '@/common/json';
 import type { ProductDetails } from '@/platform/billing/Billing';
 import { formatPrice, serviceNumber, servicePriceText } from '@/common/utils/moneyFormat';
+import type { CSSProperties } from 'react';
 import { tu, u } from '@/toolkit/units';
 
 const textOf = (v: JsonValue | undefined): string =>
@@ -30,4 +31,9 @@ export function priceLine(product: JsonObject, store: ProductDetails | undefined
  */
 export function figureSize(figure: string): string {
   return `min(${tu(18)}, calc((100cqi - ${u(8)}) / ${(0.64 * figure.length + 1.22).toFixed(2)}))`;
+}
+
+/** The line of a tile's diamonds: its icon (1em or so) and the figure at `figureSize`, on one line. */
+export function figureLine(figure: string): CSSProperties {
+  return { display: 'flex', alignItems: 'center', gap: '0.22em', fontSize: figureSize(figure), whiteSpace: 'nowrap' };
 }

@@ -13,7 +13,7 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { appMatchRechargeDeps, type MatchRechargeDeps, type Pay } from './matchRechargeDeps';
 import { tu, u } from '@/toolkit/units';
 import { formatPrice, servicePriceText } from '@/common/utils/moneyFormat';
-import { figureSize } from '@/pages/wallet/wallet_index/walletProducts';
+import { figureLine } from '@/pages/wallet/wallet_index/walletProducts';
 
 const methodOf = (p: RechargeProductModel): number => Number(p.rechargeMethodId ?? 0n);
 
@@ -86,17 +86,7 @@ function ProductTile({
         >
           {bonus >= 1 ? `+${bonus}` : ' '}
         </span>
-        <span
-          data-part="diamonds"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '0.22em',
-            fontSize: figureSize(figure),
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span data-part="diamonds" style={{ ...figureLine(figure), fontWeight: 700 }}>
           <span style={{ width: '1em', height: '1em', flex: 'none' }}>
             <DiamondIcon />
           </span>

@@ -14,7 +14,7 @@ import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
 import { RechargeWaitingNote } from '../../wallet_widgets/RechargeWaitingNote';
 import { ArrowRightIcon, DiamondIcon } from '../../wallet_widgets/walletArt';
 import { WalletIndexController } from '../WalletIndexController';
-import { figureSize, priceLine, productId, productInt } from '../walletProducts';
+import { figureLine, priceLine, productId, productInt } from '../walletProducts';
 
 const GREEN = '#00B32E';
 
@@ -201,16 +201,7 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
               containerType: 'inline-size',
             }}
           >
-            <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '0.22em',
-                color: '#fff',
-                fontSize: figureSize(figure),
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <span style={{ ...figureLine(figure), color: '#fff' }}>
               <DiamondIcon size="1em" />
               {figure}
             </span>

@@ -12,7 +12,7 @@ import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
 import { RechargeWaitingNote } from '@/pages/wallet/wallet_widgets/RechargeWaitingNote';
-import { figureSize } from '@/pages/wallet/wallet_index/walletProducts';
+import { figureLine } from '@/pages/wallet/wallet_index/walletProducts';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import { intOf, RoomRechargeDialogState, type RechargeDeps } from './RoomRechargeDialogState';
@@ -172,16 +172,7 @@ function Cell({
         containerType: 'inline-size',
       }}
     >
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '0.22em',
-          color: '#fff',
-          fontSize: figureSize(diamonds),
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span style={{ ...figureLine(diamonds), color: '#fff' }}>
         <Diamond size="0.89em" />
         {diamonds}
       </span>
