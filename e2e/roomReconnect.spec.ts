@@ -167,8 +167,13 @@ test('a viewer back after a lost connection sees the treasure chest as it stands
 
 type RoomState = { members: { userId: number }[] };
 
-for (const again of [false, true]) {
-  test(`a room closed while the connection is down ${again ? 'and entered again is still joined' : 'is left'} once it is back`, async ({
+for (const [after, again, reload] of [
+  ['is left', false, false],
+  ['and entered again is still joined', true, false],
+  // A phone reloads a tab it put away before the network is back.
+  ['and the page reloaded is left', false, true],
+] as const) {
+  test(`a room closed while the connection is down ${after} once it is back`, async ({
     page,
     control,
     signIn,
@@ -188,6 +193,10 @@ for (const again of [false, true]) {
     await page.getByRole('button', { name: 'Close room', exact: true }).click();
     await expectPath(page, '/');
     if (again) await page.getByText(LUNA_ROOM, { exact: true }).first().click();
+    if (reload) {
+      await page.reload();
+      await expect(page.getByText(LUNA_ROOM, { exact: true }).first()).toBeVisible();
+    }
     await control('faults/clear', { id: outage.id });
     await expect.poll(loggedIn).toEqual([VIEWER]);
     if (again) {

@@ -52,6 +52,8 @@ export const StorageKeys = {
   liveRoomCloseGiftBigHorn: 'storageLiveRoomCloseGiftBigHorn',
   /** Per user: the own room whose broadcast was closed while the socket was away, to end once it is back. */
   liveStopUnsent: 'storageLiveStopUnsent@userId',
+  /** Text, in this tab's store, per user: the rooms left while the socket was away, comma-separated, to leave once it is back. */
+  roomLeaveUnsent: 'storageRoomLeaveUnsent@userId',
   /** Per user: the room where the user's call request waits for the host's answer. */
   videoCallAsked: 'storageVideoCallAsked@userId',
   /** Per user: "room:time" of a go-live whose start the server has not answered yet. */

@@ -120,7 +120,10 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
   svc.serverImSeq = imSeqOf(reply.imSeq);
   svc.imAckEnabled = reply.imAckEnabled;
   // A kept end of broadcast goes before the host's kept leave, as a close while connected sends them.
-  void sendKeptLiveStop(svc.socket, svc.userId).finally(() => sendKeptRoomLeaves(svc.socket, svc.userId));
+  void sendKeptLiveStop(svc.socket, svc.userId)
+    .catch((e: unknown) => log('kept end of broadcast failed', e))
+    .then(() => sendKeptRoomLeaves(svc.socket, svc.userId))
+    .catch((e: unknown) => log('kept leaves failed', e));
   // The messages' code may come after the login on a slow network: what was left for the user
   // meanwhile is fetched once it is in, as no other login would ask for it.
   const im = services.im() ?? (await services.loadIm());

@@ -1,33 +1,83 @@
-import { describe, expect, it } from 'vitest';
-import { dropRoomLeave, keepRoomLeave, sendKeptRoomLeaves } from './unsentRoomLeave';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const ROOM_LEAVE = 151;
 
 function socket(isLogin = true) {
-  const sent: [number, unknown][] = [];
-  return { isLogin, sent, sendMsg: (id: number, message?: unknown) => void sent.push([id, message]) };
+  const sent: [number, bigint][] = [];
+  return {
+    isLogin,
+    sent,
+    sendMsg: (id: number, message?: unknown) => void sent.push([id, (message as { roomId: bigint }).roomId]),
+  };
+}
+
+/** A tab's store that outlives the page's code, as the browser's does through a reload. */
+function tabStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (k) => values.get(k) ?? null,
+    key: (i) => [...values.keys()][i] ?? null,
+    removeItem: (k) => void values.delete(k),
+    setItem: (k, v) => void values.set(k, String(v)),
+  };
+}
+
+/** The page's code as a fresh page loads it; the socket's wire is in, as a login has it. */
+async function load() {
+  await (await import('@/common/services/socket/wire')).loadWire();
+  return import('./unsentRoomLeave');
 }
 
 describe('leaves of rooms closed while the socket was away', () => {
-  const leave = (roomId: bigint) => new Uint8Array([Number(roomId % 256n)]);
+  beforeEach(() => {
+    vi.stubGlobal('sessionStorage', tabStorage());
+    vi.resetModules();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
 
   it.each([
-    { name: 'go out once with the next login of that user', user: 71n, joinedAgain: [], loginOf: 71n, sent: [1n, 2n] },
-    { name: 'leave out a room joined again meanwhile', user: 72n, joinedAgain: [1n], loginOf: 72n, sent: [2n] },
-    { name: 'stay kept through a login of another user', user: 73n, joinedAgain: [], loginOf: 74n, sent: [] },
-  ])('$name', ({ user, joinedAgain, loginOf, sent }) => {
-    for (const roomId of [1n, 2n]) keepRoomLeave(user, roomId, leave(roomId));
-    for (const roomId of joinedAgain) dropRoomLeave(user, roomId);
+    {
+      name: 'go out once with the next login of that user',
+      joinedAgain: [],
+      loginOfOther: false,
+      reload: false,
+      sent: [1n, 2n],
+    },
+    {
+      name: 'leave out a room joined again meanwhile',
+      joinedAgain: [1n],
+      loginOfOther: false,
+      reload: false,
+      sent: [2n],
+    },
+    { name: 'stay kept through a login of another user', joinedAgain: [], loginOfOther: true, reload: false, sent: [] },
+    { name: 'go out after the page was reloaded', joinedAgain: [], loginOfOther: false, reload: true, sent: [1n, 2n] },
+  ])('$name', async ({ joinedAgain, loginOfOther, reload, sent }) => {
+    const user = 71n;
+    let m = await load();
+    for (const roomId of [1n, 2n]) m.keepRoomLeave(user, roomId);
+    for (const roomId of joinedAgain) m.dropRoomLeave(user, roomId);
+    if (reload) {
+      vi.resetModules();
+      m = await load();
+    }
+    const loginOf = loginOfOther ? 74n : user;
     // A connection lost again before they went writes nothing and keeps them.
     const lost = socket(false);
-    sendKeptRoomLeaves(lost, loginOf);
+    await m.sendKeptRoomLeaves(lost, loginOf);
     expect(lost.sent).toEqual([]);
     const s = socket();
-    sendKeptRoomLeaves(s, loginOf);
-    expect(s.sent).toEqual(sent.map((roomId) => [ROOM_LEAVE, leave(roomId)]));
+    await m.sendKeptRoomLeaves(s, loginOf);
+    expect(s.sent).toEqual(sent.map((roomId) => [ROOM_LEAVE, roomId]));
     const later = socket();
-    sendKeptRoomLeaves(later, loginOf);
+    await m.sendKeptRoomLeaves(later, loginOf);
     expect(later.sent).toEqual([]);
-    sendKeptRoomLeaves(socket(), user);
   });
 });

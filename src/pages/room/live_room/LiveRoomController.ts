@@ -649,10 +649,9 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   socketLeaveRoom(roomId: bigint): void {
     const socket = this.socket;
-    const leave = create(RoomUserLeaveReqSchema, { roomId });
-    if (socket?.isLogin) socket.sendMsg(MsgID.RoomUserLeaveID, leave);
+    if (socket?.isLogin) socket.sendMsg(MsgID.RoomUserLeaveID, create(RoomUserLeaveReqSchema, { roomId }));
     // Left while the socket is away: a login back within the server's grace would keep the membership.
-    else keepRoomLeave(this.session?.profile.userId ?? 0n, roomId, leave);
+    else keepRoomLeave(this.session?.profile.userId ?? 0n, roomId);
     this.testChatDebug(`socketLeaveRoom ${roomId}`);
   }
 
