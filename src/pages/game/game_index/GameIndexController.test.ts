@@ -95,11 +95,20 @@ describe('ready step', () => {
     if (loads) expect(homeApis.partyList).toHaveBeenCalledWith(20, 111n, 0);
   });
 
-  it('rooms that do not come show the empty state, not a loading one', async () => {
-    userHooks.main = { currentTabIndex: 0, switchTabByTag: vi.fn(), setTabFlag: vi.fn(), enterRoomFromList: vi.fn() };
+  it.each([
+    { from: 'the page shown', load: (c: GameIndexController) => void c.onReady() },
+    { from: 'a refresh after signing in', load: () => userHooks.pages.gamesRefresh() },
+    { from: 'the way back from a room', load: (c: GameIndexController) => c.enterRoomFromList(0, []) },
+  ])('rooms that do not come from $from show the empty state, not a loading one', async ({ load }) => {
+    userHooks.main = {
+      currentTabIndex: 0,
+      switchTabByTag: vi.fn(),
+      setTabFlag: vi.fn(),
+      enterRoomFromList: vi.fn(() => Promise.resolve(true)),
+    };
     homeApis.partyList = () => Promise.reject(new Error('not answered'));
     const c = make();
-    c.onReady();
+    await load(c);
     await vi.waitFor(() => expect(c.partyLoaded).toBe(true));
     expect(c.partyRooms).toEqual([]);
   });

@@ -77,7 +77,7 @@ export class GameIndexController extends Controller {
     mainNeighbours.gameIndex = this;
     userHooks.pages.gamesRefresh = async () => {
       this.onRefreshGameList();
-      await this.onRefreshPartyData().catch((e: unknown) => log('party rooms failed', e));
+      await this.refreshPartyShown();
       this.onShow();
     };
   }
@@ -89,11 +89,7 @@ export class GameIndexController extends Controller {
     }
     if (userHooks.main?.currentTabIndex !== 0) return;
     this.onRefreshGameList();
-    // Rooms that did not come show the empty state, not a loading one for ever.
-    void this.onRefreshPartyData().catch((e: unknown) => {
-      log('party rooms failed', e);
-      runInAction(() => (this.partyLoaded = true));
-    });
+    void this.refreshPartyShown();
     this.onShow();
   }
 
@@ -130,6 +126,16 @@ export class GameIndexController extends Controller {
       this.partyRooms = rooms;
       this.partyLoaded = true;
     });
+  }
+
+  /** Rooms that did not come show the empty state (or those shown before), not a loading one for ever. */
+  private async refreshPartyShown(): Promise<void> {
+    try {
+      await this.onRefreshPartyData();
+    } catch (e) {
+      log('party rooms failed', e);
+      runInAction(() => (this.partyLoaded = true));
+    }
   }
 
   onShow(): void {
@@ -181,6 +187,6 @@ export class GameIndexController extends Controller {
   async enterRoomFromList(index: number, rooms: RoomItemModel[]): Promise<void> {
     const main = userHooks.main;
     if (main === undefined) return;
-    if ((await main.enterRoomFromList(index, rooms, GAME_ENTRY_TAG)) === true) await this.onRefreshPartyData();
+    if ((await main.enterRoomFromList(index, rooms, GAME_ENTRY_TAG)) === true) await this.refreshPartyShown();
   }
 }
