@@ -122,6 +122,8 @@ export abstract class PagedRecordsController<T> extends Controller {
   async onRefresh(): Promise<boolean> {
     try {
       await this.loadPage(true);
+      // A list whose first load failed is read now: an empty one says so, not "no connection".
+      if (!this.isClosed) this.markFirstLoad(false);
       return true;
     } catch (e) {
       debugLog(this.logTag, 'refresh failed', e);

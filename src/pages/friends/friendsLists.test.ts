@@ -63,6 +63,16 @@ describe('friends list', () => {
     expect(c.records.map((u) => Number(u.userId))).toEqual(Array.from({ length: 39 }, (_, i) => i + 1));
   });
 
+  it('a tab whose first page failed and that is read empty when shown again says it is empty', async () => {
+    const s = deps([]);
+    s.d.page = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([]);
+    const c = new FriendsListController(0, s.d);
+    await c.firstLoad();
+    expect([c.loadFailed, c.loaded]).toEqual([true, false]);
+    expect(await c.onRefresh()).toBe(true);
+    expect([c.records.length, c.loadFailed, c.loaded]).toEqual([0, false, true]);
+  });
+
   it('asks its own list kind by pages; a short page does not end it, an empty one does', async () => {
     const users = (n: number) => Array.from({ length: n }, (_, i) => person(`{"user_id":${i + 1}}`));
     const s = deps([users(20), users(5), []]);
