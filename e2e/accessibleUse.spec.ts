@@ -3,6 +3,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Control, type Fixtures } from './fixtures';
 import { pageKeysScroll } from './gestures';
+import { holdCode } from './heldCode';
 import { socketLoggedIn } from './pageHooks';
 import { LUNA_ROOM, chatFrom, enterRoomByLink, expectRoomPath } from './roomEntry';
 
@@ -347,23 +348,29 @@ test.describe('with the keyboard alone', () => {
     await expect(more).toBeFocused();
   });
 
-  test('the room’s game list, opened from More, takes focus, keeps Tab in it and gives focus back to More as Escape closes it', async ({
-    page,
-    signIn,
-  }) => {
-    const more = await openMoreEntry(page, signIn, 'Games');
-    const list = page.getByTestId('game-list');
-    await expect(list.getByRole('listitem').first()).toBeVisible();
-    await expect.poll(() => holdsFocus(list)).toBe(true);
-    // The bar it covers stays out of reach, both ways round.
-    for (let i = 0; i < 12; i++) {
-      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
-      expect(await holdsFocus(list)).toBe(true);
-    }
-    await page.keyboard.press('Escape');
-    await expect(list).toHaveCount(0);
-    await expect(more).toBeFocused();
-  });
+  for (const slow of [false, true]) {
+    test(`the room’s game list, opened from More${slow ? ' before its code has come' : ''}, takes focus, keeps Tab in it and gives focus back to More as Escape closes it`, async ({
+      page,
+      context,
+      signIn,
+    }) => {
+      // A slow phone opens it before the quiet moment that would have brought its code.
+      const release = slow ? await holdCode(context, 'liveGamePanel') : () => undefined;
+      const more = await openMoreEntry(page, signIn, 'Games');
+      release();
+      const list = page.getByTestId('game-list');
+      await expect(list.getByRole('listitem').first()).toBeVisible();
+      await expect.poll(() => holdsFocus(list)).toBe(true);
+      // The bar it covers stays out of reach, both ways round.
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+        expect(await holdsFocus(list)).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await expect(list).toHaveCount(0);
+      await expect(more).toBeFocused();
+    });
+  }
 
   test('the video room’s Tab stops run down the screen, from the top bar to the chat and the bottom bar', async ({
     page,

@@ -16,6 +16,15 @@ function useListFocus(box: RefObject<HTMLDivElement | null>, tag: string): void 
     const doc = el.ownerDocument;
     const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
     if (opener) (tabbables(el)[0] ?? el).focus({ preventScroll: true });
+    // On a slow phone the list's code comes after it opened: focus held by the bare panel goes in then.
+    const arrival = new MutationObserver(() => {
+      if (doc.activeElement !== el) return arrival.disconnect();
+      const first = tabbables(el)[0];
+      if (!first) return;
+      arrival.disconnect();
+      first.focus({ preventScroll: true });
+    });
+    if (opener && doc.activeElement === el) arrival.observe(el, { childList: true, subtree: true });
     const onKey = (e: KeyboardEvent): void => {
       if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey || !el.contains(doc.activeElement)) return;
       const area = roomGameArea(tag);
@@ -24,6 +33,7 @@ function useListFocus(box: RefObject<HTMLDivElement | null>, tag: string): void 
     };
     doc.addEventListener('keydown', onKey, true);
     return () => {
+      arrival.disconnect();
       doc.removeEventListener('keydown', onKey, true);
       const active = doc.activeElement;
       const lost = !active || active === doc.body || el.contains(active);
