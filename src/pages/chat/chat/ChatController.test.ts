@@ -43,6 +43,7 @@ function fakeDeps(over: Partial<ChatDeps> = {}): ChatDeps & Record<keyof ChatDep
     translate: () => Promise.resolve('hello'),
     compress: (p) => Promise.resolve(p),
     upload: (p) => Promise.resolve(`https://media/${p}`),
+    release: () => undefined,
     giftInfo: (id) => (id === 7n ? rose : undefined),
     translateVipLimit: () => 5,
     toast: () => undefined,
@@ -409,6 +410,35 @@ describe('pictures', () => {
     // It keeps its mark when the list is read again.
     await c.loadMessages();
     expect(c.messages.find((m) => m.imagePath === 'bad.jpg')?.status).toBe(UPLOAD_FAILED_STATUS);
+  });
+});
+
+describe('picked files', () => {
+  const compressOther = (p: string) => Promise.resolve(p === 'same.jpg' ? p : `small-${p}`);
+  it.each<[string, string | undefined]>([
+    ['sent', 'https://media/x.jpg'],
+    ['failed', undefined],
+  ])('of a picture %s: the upload copy goes at once, the picked file when the chat closes', async (_what, url) => {
+    const deps = fakeDeps({ compress: compressOther, upload: () => Promise.resolve(url) });
+    const c = await openChat(deps);
+    await c.onImageSend(['a.jpg', 'same.jpg']);
+    expect(deps.release.mock.calls).toEqual([['small-a.jpg']]);
+    c.onClose();
+    expect(deps.release.mock.calls.slice(1).sort()).toEqual([['a.jpg'], ['same.jpg']]);
+  });
+
+  it('of a picture still uploading when the chat closes go when its upload ends', async () => {
+    let uploaded = (_url: string) => undefined as void;
+    const deps = fakeDeps({ compress: compressOther, upload: () => new Promise<string>((r) => (uploaded = r)) });
+    const c = await openChat(deps);
+    const sending = c.onImageSend(['slow.jpg']);
+    await vi.waitFor(() => expect(deps.upload).toHaveBeenCalled());
+    c.onClose();
+    expect(deps.release).not.toHaveBeenCalled();
+    uploaded('https://media/slow.jpg');
+    await sending;
+    expect(deps.release.mock.calls).toEqual([['small-slow.jpg'], ['slow.jpg']]);
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -89,6 +89,8 @@ export class ChatController extends Controller implements ImChatPage {
   private readonly pageOverlay: PageOverlay;
   /** The conversation that replaces a deleted one, while it is stored. */
   private restarting: Promise<ImConversationModel | undefined> | undefined = undefined;
+  /** Picked files whose upload has ended: their rows show them until the chat closes. */
+  private readonly shownFiles = new Set<string>();
 
   constructor(
     userId: bigint | undefined,
@@ -396,6 +398,10 @@ export class ChatController extends Controller implements ImChatPage {
       // A picked file that can no longer be read (changed or gone on disk) fails like an upload.
       const compressed = await this.deps.compress(path).catch(() => '');
       const url = compressed === '' ? undefined : await this.deps.upload(compressed).catch(() => undefined);
+      // The copy made for the upload is shown nowhere; the picked file only while the chat is open.
+      if (compressed !== '' && compressed !== path) this.deps.release(compressed);
+      if (this.isClosed) this.deps.release(path);
+      else this.shownFiles.add(path);
       if (url === undefined || url === '') {
         // Nothing to send: the picture keeps its place with the red mark.
         message.status = UPLOAD_FAILED_STATUS;
@@ -766,6 +772,8 @@ export class ChatController extends Controller implements ImChatPage {
       }
       void this.im.changeConversation(c);
     }
+    for (const path of this.shownFiles) this.deps.release(path);
+    this.shownFiles.clear();
     this.effectsToCome = undefined;
     this.effects?.state.onClear();
     this.effects?.state.dispose();

@@ -40,6 +40,8 @@ export interface ChatDeps {
   compress(path: string): Promise<string>;
   /** The picture's address; undefined when the upload failed. */
   upload(path: string): Promise<string | undefined>;
+  /** Lets go of a local picture file that nothing shows or sends any more. */
+  release(path: string): void;
   giftInfo(propId: bigint): PropModel | undefined;
   translateVipLimit(): number;
   toast(text: string): void;

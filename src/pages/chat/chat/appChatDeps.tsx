@@ -16,6 +16,7 @@ import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { viewCode } from '@/common/components/viewCode';
 import { browserPlatform } from '@/platform/browser';
+import { MediaFiles } from '@/platform/media/MediaFiles';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { appRelationWatch } from '@/pages/friends/relationDeps';
@@ -62,6 +63,7 @@ export function appChatDeps(): ChatDeps {
     translate: (text) => RoomApi.translateChatContent(text),
     compress: (path) => MediaPickUtil.compressedFilePath(path, { quality: PICTURE_QUALITY }),
     upload: (path) => MediaPickUtil.uploadImage2(path, { type: UploadImageType.message }),
+    release: (path) => void MediaFiles.remove(path),
     giftInfo: (propId) => config()?.getGiftInfo(propId),
     translateVipLimit: () => config()?.appConfig?.translateWealthLevelLimit ?? 0,
     toast: (text) => Loading.showToast(text),

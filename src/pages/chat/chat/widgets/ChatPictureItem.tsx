@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import type { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { AppCachedImage, DEFAULT_PLACEHOLDER_PICTURE, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppImage } from '@/common/widgets/AppImage';
+import { MediaFiles } from '@/platform/media/MediaFiles';
 import { u } from '@/toolkit/units';
 import { openPhotoView } from '../../photo_view/photoTransition';
 import { UPLOAD_FAILED_STATUS, isMediaAddress } from '../chatRules';
@@ -36,7 +37,8 @@ function ErrorPicture(): ReactNode {
 export function ChatPictureItem({ message, isSelf }: { message: ImMessageModel; isSelf: boolean }): ReactNode {
   const ref = useRef<HTMLButtonElement>(null);
   const url = message.content ?? '';
-  const local = message.imagePath;
+  // A file let go of when the chat closed, or lost with a reload, is not asked of the page's host.
+  const local = message.imagePath !== undefined && MediaFiles.get(message.imagePath) ? message.imagePath : undefined;
   const failed = message.status === UPLOAD_FAILED_STATUS;
   const uploading = url === '' && !failed;
   const allowed = url !== '' && isMediaAddress(url);
