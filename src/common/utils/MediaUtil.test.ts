@@ -201,6 +201,35 @@ describe('compression, crop and picks', () => {
     expect(urls[0]).toMatch(/\/files\/avatar\//);
   });
 
+  // Picked and taken pictures pile up over a long session: only what the caller was given stays.
+  it.each<[string, (keep: (p: string | undefined) => void, onUrl: (u: unknown) => void) => Promise<unknown>]>([
+    ['album pictures', (keep) => MediaPickUtil.pickFromAlbum(false, (ps) => ps?.forEach(keep), 9)],
+    [
+      'album pictures uploaded',
+      (keep, onUrl) => MediaPickUtil.pickFromAlbum(true, (ps) => ps?.forEach(keep), 9, { urlCallback: onUrl }),
+    ],
+    ['a photo', (keep) => MediaPickUtil.camera(false, keep)],
+    ['a photo uploaded', (keep, onUrl) => MediaPickUtil.camera(true, keep, { urlCallback: onUrl })],
+    ['a cropped photo uploaded', (keep, onUrl) => MediaPickUtil.camera(true, keep, { crop: true, urlCallback: onUrl })],
+    ['a picture cropped for a report', (keep) => MediaPickUtil.pickImages((ps) => ps?.forEach(keep))],
+  ])('%s: only the files reported are kept', async (_what, pick) => {
+    const made: string[] = [];
+    const put = MediaFiles.put.bind(MediaFiles);
+    vi.spyOn(MediaFiles, 'put').mockImplementation((blob, stem, ext) => {
+      const path = put(blob, stem, ext);
+      made.push(path);
+      return path;
+    });
+    picker.photo = bytes(400 * 1024);
+    picker.images = [bytes(400 * 1024), bytes(10)];
+    cropper.answer = () => bytes(400 * 1024);
+    const reported: string[] = [];
+    const onUrl = vi.fn();
+    await pick((p) => p && reported.push(p), onUrl);
+    expect(made.filter((p) => MediaFiles.get(p) !== undefined).sort()).toEqual(reported.sort());
+    if (onUrl.mock.calls.length > 0) expect(onUrl.mock.calls[0]?.[0]).toBeTruthy();
+  });
+
   it('a cancelled crop reports nothing to both callbacks', async () => {
     cropper.answer = undefined;
     const onPath = vi.fn();

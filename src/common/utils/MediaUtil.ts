@@ -150,18 +150,21 @@ export class MediaPickUtil {
         type ?? UploadImageType.avatar,
         urlCallback ? { urlCallback } : {},
       );
+      MediaFiles.remove(path);
       return;
     }
     const compressed = await MediaPickUtil.compressedFilePath(path);
     if (compressed === '') {
       // Not a picture the compressor can read: nothing is reported or sent.
+      MediaFiles.remove(path);
       urlCallback?.(undefined);
       return;
     }
     onPath(compressed);
-    if (!upload) return;
-    const url = await pickedUpload(MediaPickUtil.uploadImage(type, { assetEntity: path }));
-    urlCallback?.(url);
+    const url = upload ? await pickedUpload(MediaPickUtil.uploadImage(type, { assetEntity: path })) : undefined;
+    // Only the reported copy stays: the photo as taken is held no longer than its upload.
+    if (compressed !== path) MediaFiles.remove(path);
+    if (upload) urlCallback?.(url);
   }
 
   static async pickFromAlbum(
@@ -178,7 +181,10 @@ export class MediaPickUtil {
     }
     const paths: string[] = [];
     for (const blob of picked) {
-      const path = await MediaPickUtil.compressedFilePath(MediaFiles.put(blob, 'album', '.jpg'));
+      const original = MediaFiles.put(blob, 'album', '.jpg');
+      const path = await MediaPickUtil.compressedFilePath(original);
+      // Only the reported copy stays.
+      if (path !== original) MediaFiles.remove(original);
       if (path !== '') paths.push(path);
     }
     onPaths(paths);
@@ -207,6 +213,7 @@ export class MediaPickUtil {
     }
     const path = MediaFiles.put(picked, 'album', '.jpg');
     await MediaPickUtil.crop(path, false, (p) => callback(p === undefined ? [] : [p]), UploadImageType.feedback);
+    MediaFiles.remove(path);
   }
 
   /** A gallery video of 1 to 60 s and at most 300 MiB; "" when none usable, undefined when refused. */
@@ -259,13 +266,15 @@ export class MediaPickUtil {
     const croppedPath = MediaFiles.put(cropped, 'cropped', '.jpg');
     const compressed = await MediaPickUtil.compressedFilePath(croppedPath);
     if (compressed === '') {
+      MediaFiles.remove(croppedPath);
       urlCallback?.(undefined);
       return;
     }
     onPath(compressed);
-    if (!upload) return;
-    const url = await pickedUpload(MediaPickUtil.uploadImage(type, { croppedFile: croppedPath }));
-    urlCallback?.(url);
+    const url = upload ? await pickedUpload(MediaPickUtil.uploadImage(type, { croppedFile: croppedPath })) : undefined;
+    // Only the reported copy stays: the crop itself is held no longer than its upload.
+    if (compressed !== croppedPath) MediaFiles.remove(croppedPath);
+    if (upload) urlCallback?.(url);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';
+import { MediaFiles } from '@/platform/media/MediaFiles';
 import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
 import { chooseFromAlbum, takePhoto } from './ImagePickerSheet';
 
@@ -20,7 +21,10 @@ describe('image picker sheet actions', () => {
     });
     const onPaths = vi.fn();
     const onUrls = vi.fn();
+    MediaFiles.putAt('a.jpg', new Blob(['picked']));
     await chooseFromAlbum({ crop: true, onPaths, onUrls, type: UploadImageType.feedback });
+    // Only the crop was reported: the picture it was cut from is let go.
+    expect(MediaFiles.get('a.jpg')).toBeUndefined();
     // The album upload is off while cropping: the crop uploads what the user keeps.
     expect(pick.mock.calls[0]?.[0]).toBe(false);
     expect(crop).toHaveBeenCalledWith('a.jpg', true, expect.any(Function), UploadImageType.feedback, expect.anything());

@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { MediaFiles } from '@/platform/media/MediaFiles';
 import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
 import { ActionSheet } from './ActionSheet';
 
@@ -59,6 +60,8 @@ export async function chooseFromAlbum(o: ImagePickerSheetOptions): Promise<void>
     await MediaPickUtil.crop(only, upload, (p) => o.onPaths?.(p === undefined ? undefined : [p]), o.type ?? UploadImageType.avatar, {
       urlCallback: (url) => o.onUrls?.(url === undefined ? undefined : [url]),
     });
+    // Only the crop is reported: the picture it was cut from is no longer held.
+    MediaFiles.remove(only);
     return;
   }
   o.onPaths?.(picked);
