@@ -148,6 +148,48 @@ describe('profile editor photos', () => {
     expect(k.api.photosAdd).not.toHaveBeenCalled();
   });
 
+  it('a photo deleted while its replacement uploads stays deleted', async () => {
+    const k = profileKit({ photos: [1, 2, 3] });
+    let finish: (url: string) => void = () => undefined;
+    k.media.upload.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const second = k.user.photoList[1]!;
+    k.choose(1);
+    await k.c.onTapToAvatar(second);
+    k.pick();
+    await flush();
+    k.choose(0);
+    await k.c.onTapToAvatar(second);
+    expect(k.ids()).toEqual(['1', '3', '-', '-', '-', '-']);
+    finish('https://cdn.example/new.jpg');
+    await flush();
+    expect(k.api.photosAdd).not.toHaveBeenCalled();
+    expect(k.api.photosUpdate).not.toHaveBeenCalled();
+    expect(k.ids()).toEqual(['1', '3', '-', '-', '-', '-']);
+    expect(k.user.photoList.some((s) => s.uploading || s.url === 'https://cdn.example/new.jpg')).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(k.ui.toast).not.toHaveBeenCalled();
+  });
+
+  it('a photo changed again while the first change uploads ends with the later pick', async () => {
+    const k = profileKit({ photos: [1, 2] });
+    let finishFirst: (url: string) => void = () => undefined;
+    k.media.upload
+      .mockImplementationOnce(() => new Promise((resolve) => (finishFirst = resolve)))
+      .mockResolvedValueOnce('https://cdn.example/later.jpg');
+    const second = k.user.photoList[1]!;
+    k.choose(1);
+    await k.c.onTapToAvatar(second);
+    k.pick('/tmp/first.jpg');
+    await flush();
+    await k.c.onTapToAvatar(second);
+    k.pick('/tmp/later.jpg');
+    await flush();
+    finishFirst('https://cdn.example/first.jpg');
+    await flush();
+    expect(k.api.photosUpdate.mock.calls).toEqual([[2n, 'https://cdn.example/later.jpg']]);
+    expect(second).toMatchObject({ url: 'https://cdn.example/later.jpg', uploading: false });
+  });
+
   it('offers only a change for the cover, and delete or change for the others', async () => {
     const k = profileKit({ photos: [1, 2, 3, 4] });
     k.choose(undefined);

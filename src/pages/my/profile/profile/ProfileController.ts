@@ -394,6 +394,15 @@ export class ProfileController extends Controller {
   async uploadAvatar(slot: PhotoModel): Promise<void> {
     const path = slot.path ?? '';
     const address = await within(async () => this.d.media.upload(await this.d.media.compress(path)), UPLOAD_LIMIT_MS);
+    // Deleted or picked again meanwhile: the slot is no longer this upload's to fill.
+    if (slot.path !== path) {
+      if (slot.path === undefined && slot.uploading) {
+        slot.uploading = false;
+        this.updatePhotos();
+        this.d.updateOpenPhotos();
+      }
+      return;
+    }
     const hasAddress = address !== undefined && address !== '';
     if (!slot.isOnServer) {
       if (!hasAddress) {
