@@ -274,6 +274,28 @@ describe('profile', () => {
     expect(ProfileModel.fromJson(stored).coins).toBe(5);
   });
 
+  it('an avatar upload given up after 20 s stops sending', async () => {
+    const hooks = testHooks();
+    let signal: AbortSignal | undefined;
+    hooks.media.upload = vi.fn((_path: string, s?: AbortSignal) => {
+      signal = s;
+      return new Promise<string | undefined>(() => undefined);
+    });
+    hooks.apis.profile = vi.fn(() => new Promise<ProfileModel>(() => undefined));
+    const kit = await startKit({ ...signedIn(), [PROFILE]: profileJson({ is_upload_avatar: 0 }) }, hooks);
+    vi.useFakeTimers();
+    try {
+      const done = kit.svc.uploadAvatar('blob:1');
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await done).toBe(false);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('uploadAvatar replaces the first photo of a user who has photos', async () => {
     const kit = await startKit(signedIn());
     const photo = new PhotoModel();

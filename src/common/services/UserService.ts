@@ -520,13 +520,16 @@ export class UserService implements HttpSession, SocketSession {
       empty.index = i;
       return empty;
     });
+    const giveUp = new AbortController();
     const address = await within(
       (async () => {
         const compressed = await this.hooks.media.compress(path, 80);
-        return this.hooks.media.upload(compressed);
+        return this.hooks.media.upload(compressed, giveUp.signal);
       })(),
       AVATAR_UPLOAD_LIMIT_MS,
     );
+    // An upload given up stops sending: a new try would share a slow line with it.
+    giveUp.abort();
     let ok = false;
     if (address !== undefined && address !== '') {
       const first = current[0];

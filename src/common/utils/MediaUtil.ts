@@ -333,13 +333,17 @@ export class MediaPickUtil {
     return status === 200 ? resUrl : undefined;
   }
 
-  static async uploadImage2(path: string, { type }: { type?: UploadImageType } = {}): Promise<string | undefined> {
+  /** `signal` gives the upload up: the PUT stops and the call rejects. */
+  static async uploadImage2(
+    path: string,
+    { type, signal }: { type?: UploadImageType; signal?: AbortSignal } = {},
+  ): Promise<string | undefined> {
     if (path === '' || !(await sendable(path, 'image/jpeg'))) return undefined;
     const reply = await UploadApi.uploadS3Url(UPLOAD_POSITIONS[type ?? UploadImageType.avatar]);
     const uploadUrl = reply.code === 0 ? text(reply.data, 'upload_url') : undefined;
     const resUrl = reply.code === 0 ? text(reply.data, 'res_url') : undefined;
     if (!uploadUrl || !resUrl) return undefined;
-    const status = await new IsolateUploader().loadData(uploadUrl, path, 'image/jpeg');
+    const status = await new IsolateUploader().loadData(uploadUrl, path, 'image/jpeg', signal);
     return status === 200 ? resUrl : undefined;
   }
 

@@ -47,6 +47,22 @@ describe('a PUT to a silent host', () => {
     await expect(upload).rejects.toThrow(/no answer/);
   });
 
+  it('given up by its caller, stops at once', async () => {
+    const terminate = vi.fn();
+    IsolateUploader.spawn = () => {
+      const worker = silentHost();
+      return { firstMessage: () => worker.firstMessage(), terminate: () => (terminate(), worker.terminate()) };
+    };
+    const path = MediaFiles.put(new Blob([new Uint8Array(10)]), 'p', '.jpg');
+    const giveUp = new AbortController();
+    const upload = new IsolateUploader().loadData('http://127.0.0.1:9/put/1', path, 'image/jpeg', giveUp.signal);
+    await untilPut(1);
+    expect(terminate).not.toHaveBeenCalled();
+    giveUp.abort();
+    await expect(upload).rejects.toThrow(/given up/);
+    expect(terminate).toHaveBeenCalledOnce();
+  });
+
   it('does not hold back the next upload', async () => {
     let answered = 0;
     IsolateUploader.spawn = () =>

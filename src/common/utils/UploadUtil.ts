@@ -47,15 +47,22 @@ export const putLimitMs = (contentType: string): number =>
 export class IsolateUploader {
   static spawn: () => UploadWorker = () => (typeof Worker === 'function' ? browserWorker() : inProcessWorker());
 
-  /** The HTTP status; rejects when the file is unknown or the PUT could not finish in time. */
-  async loadData(uploadUrl: string, path: string, contentType: string): Promise<number> {
+  /**
+   * The HTTP status; rejects when the file is unknown, the PUT could not finish in time or the
+   * caller gave it up (`signal`), which also stops the sending.
+   */
+  async loadData(uploadUrl: string, path: string, contentType: string, signal?: AbortSignal): Promise<number> {
     const file = MediaFiles.get(path);
     if (!file) throw new Error(`no local file at ${path}`);
+    signal?.throwIfAborted();
     const worker = IsolateUploader.spawn();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let givenUp: (() => void) | undefined;
     const limit = new Promise<never>((_, reject) => {
       const ms = putLimitMs(contentType);
       timer = setTimeout(() => reject(new Error(`upload failed: no answer within ${ms} ms`)), ms);
+      givenUp = () => reject(new Error('upload given up'));
+      signal?.addEventListener('abort', givenUp, { once: true });
     });
     try {
       const requestPort = (await Promise.race([worker.firstMessage(), limit])) as MessagePort;
@@ -74,6 +81,7 @@ export class IsolateUploader {
       return result.status;
     } finally {
       clearTimeout(timer);
+      if (givenUp) signal?.removeEventListener('abort', givenUp);
       // One upload per worker: it ends here instead of serving its port forever; ending it also
       // drops a PUT still waiting on a silent host.
       worker.terminate();

@@ -114,7 +114,8 @@ export interface UserHooks {
   apis: UserApis;
   media: {
     compress(path: string, quality: number): Promise<string>;
-    upload(path: string): Promise<string | undefined>;
+    /** `signal` gives the upload up and stops its sending. */
+    upload(path: string, signal?: AbortSignal): Promise<string | undefined>;
   };
   permissions: {
     live(): Promise<{ granted: boolean; message: string }>;
@@ -177,7 +178,10 @@ export function createUserHooks(): UserHooks {
     media: {
       compress: (path, quality) =>
         import('@/common/utils/MediaUtil').then((m) => m.MediaPickUtil.compressedFilePath(path, { quality })),
-      upload: (path) => import('@/common/utils/MediaUtil').then((m) => m.MediaPickUtil.uploadImage2(path)),
+      upload: (path, signal) =>
+        import('@/common/utils/MediaUtil').then((m) =>
+          m.MediaPickUtil.uploadImage2(path, signal === undefined ? {} : { signal }),
+        ),
     },
     permissions: {
       live: () => import('@/platform/permissions/PermissionUtil').then((m) => m.PermissionUtil.live()),

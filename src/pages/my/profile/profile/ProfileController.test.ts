@@ -80,7 +80,7 @@ describe('profile editor photos', () => {
     await k.c.onTapToAvatar(slot);
     expect(k.ui.choose).not.toHaveBeenCalled();
     await flush();
-    expect(k.media.upload).toHaveBeenCalledWith('/tmp/me.jpg.small');
+    expect(k.media.upload).toHaveBeenCalledWith('/tmp/me.jpg.small', expect.any(AbortSignal));
     expect(k.api.photosAdd).toHaveBeenCalledWith('https://cdn.example/new.jpg');
     expect(slot).toMatchObject({ uploading: false, url: 'https://cdn.example/new.jpg', photoId: 900n, index: 3 });
     expect(k.user.getProfile).toHaveBeenCalled();
@@ -105,6 +105,21 @@ describe('profile editor photos', () => {
     expect(k.ui.toast).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(k.ui.toast).toHaveBeenCalledWith(tr('profilesetProfilePhotoFailedToast'));
+  });
+
+  it('an upload given up after 20 s stops sending', async () => {
+    const k = profileKit({ photos: [1] });
+    let signal: AbortSignal | undefined;
+    k.media.upload.mockImplementation((_path: string, s?: AbortSignal) => {
+      signal = s;
+      return new Promise(() => undefined);
+    });
+    await k.c.onTapToAvatar(k.user.photoList[1]!);
+    k.pick();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signal?.aborted).toBe(true);
   });
 
   it.each([

@@ -393,7 +393,13 @@ export class ProfileController extends Controller {
 
   async uploadAvatar(slot: PhotoModel): Promise<void> {
     const path = slot.path ?? '';
-    const address = await within(async () => this.d.media.upload(await this.d.media.compress(path)), UPLOAD_LIMIT_MS);
+    const giveUp = new AbortController();
+    const address = await within(
+      async () => this.d.media.upload(await this.d.media.compress(path), giveUp.signal),
+      UPLOAD_LIMIT_MS,
+    );
+    // An upload given up stops sending: a new try would share a slow line with it.
+    giveUp.abort();
     // Deleted or picked again meanwhile: the slot is no longer this upload's to fill.
     if (slot.path !== path) {
       if (slot.path === undefined && slot.uploading) {

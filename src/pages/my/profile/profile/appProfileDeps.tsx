@@ -128,7 +128,7 @@ export function appProfileDeps(): ProfileDeps {
     },
     media: {
       compress: (path) => MediaPickUtil.compressedFilePath(path),
-      upload: (path) => MediaPickUtil.uploadImage2(path),
+      upload: (path, signal) => MediaPickUtil.uploadImage2(path, signal === undefined ? {} : { signal }),
     },
     ui,
     trackPageView: () => Registry.maybe(AdjustService)?.trackProfilePageView(),

@@ -74,7 +74,8 @@ export interface ProfileDeps {
   api: ProfileApis;
   media: {
     compress(path: string): Promise<string>;
-    upload(path: string): Promise<string | undefined>;
+    /** `signal` gives the upload up and stops its sending. */
+    upload(path: string, signal?: AbortSignal): Promise<string | undefined>;
   };
   ui: ProfileUi;
   trackPageView(): void;

@@ -84,7 +84,9 @@ export function profileKit({ photos = [] as number[], profile = new ProfileModel
   };
   const media = {
     compress: vi.fn((path: string) => Promise.resolve(`${path}.small`)),
-    upload: vi.fn((_path: string) => Promise.resolve<string | undefined>('https://cdn.example/new.jpg')),
+    upload: vi.fn((_path: string, _signal?: AbortSignal) =>
+      Promise.resolve<string | undefined>('https://cdn.example/new.jpg'),
+    ),
   };
   const deps: ProfileDeps = {
     user: () => user,
