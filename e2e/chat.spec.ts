@@ -382,6 +382,31 @@ test.describe('private chat', () => {
     expect(await framesSent(control), 'one picture went out').toHaveLength(1);
   });
 
+  test('a sent picture shows again in a chat opened again and after a reload, asking the page for no local file', async ({
+    ana,
+  }) => {
+    const asked: string[] = [];
+    ana.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/tmp/')) asked.push(r.url());
+    });
+    await anaFindsBia(ana);
+    await pickPicture(ana);
+    const picture = ana.getByTestId('chat-picture');
+    await expect(picture).not.toHaveAttribute('data-uploading');
+    const loaded = () =>
+      picture.locator('img[src^="http"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    await expect.poll(loaded).toBe(true);
+    await pressBack(ana);
+    await expectPath(ana, '/my_user_info');
+    await ana.getByRole('button', { name: 'Chat', exact: true }).click();
+    await expectPath(ana, '/chat_chat');
+    await expect.poll(loaded).toBe(true);
+    await ana.reload();
+    await expectPath(ana, '/chat_chat');
+    await expect.poll(loaded).toBe(true);
+    expect(asked).toEqual([]);
+  });
+
   test('a picture open full screen shows again after a reload', async ({ ana }) => {
     const photo = await openSentPicture(ana);
     const src = await photo.getAttribute('src');
