@@ -14,7 +14,9 @@ import {
   RoomSendGiftNotifySchema,
   RoomStartStopLiveNotifySchema,
   RoomStopLiveRespSchema,
+  RoomVideoCallNotifySchema,
   type RoomHeartbeatReq,
+  type RoomVideoCallReq,
   type RoomUserJoinReq,
 } from '@/common/services/socket/protocol/room';
 import { RoomType } from '@/common/models/room/RoomType';
@@ -28,6 +30,8 @@ import { JOIN_TIMEOUT_MS, LiveRoomController } from './LiveRoomController';
 import { fakeRoomServices } from './testing/roomServicesFake';
 import { HOST, ME, liveJoin, roomInfoModel, roomKit, type RoomKit, type RoomKitOptions } from './testing/roomTestKit';
 import { ROOM_REPLY_LIMIT_MS } from './LiveRoomBaseController';
+import { fakeConnectionServices } from './connection/connectionTestKit';
+import { LiveRoomVideoCallAction } from './enums/LiveRoomVideoCallAction';
 
 /** A running gift combo of `propNum` gifts. */
 const combo = (propNum = 1) => ({
@@ -318,6 +322,59 @@ describe('the audio room’s greeting', () => {
 });
 
 describe('rejoining', () => {
+  // The rejoin takes the call's page down until its reply tells whether the call still runs.
+  it.each([
+    ["the caller's running call, when the rejoin's reply never comes", 'caller', 'none', ['hangup']],
+    ["the host's running call, when the rejoin's reply never comes", 'host', 'none', ['hangup']],
+    ["the caller's waiting request, when the rejoin's reply never comes", 'asking', 'none', ['cancel']],
+    ["the caller's running call, when the rejoin's reply is a refusal", 'caller', 'refused', ['hangup']],
+    ['nothing, when the rejoin finds the call and shows it again', 'caller', 'call', []],
+  ] as const)('a failed rejoin ends %s', async (_name, own, reply, sent) => {
+    const ask = own === 'asking';
+    const host = own === 'host';
+    const callerId = host ? 10004n : ME;
+    const withCall = (running: boolean) =>
+      liveJoin(HOST, {
+        ...(host ? { roomId: ME } : {}),
+        roomInfo: {
+          userId: host ? ME : HOST,
+          isLiving: true,
+          liveId: 'L1',
+          roomType: RoomType.video,
+          videoCallSwitch: 1,
+          ...(running ? { videoCallInfo: { videoCallState: 1, fromUserId: callerId, startTime: 1n } } : {}),
+        },
+      });
+    const kit = roomKit(host ? { roomId: ME, ownRoomId: ME, routeArgs: { isAnchor: true } } : {});
+    const fake = fakeConnectionServices({ price: 0 });
+    kit.controller.coHosting.connectionServices = fake.services;
+    kit.open();
+    kit.joinReply(withCall(!ask));
+    await settle();
+    if (ask) {
+      kit.deliver(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, {
+        roomId: HOST,
+        videoCallAction: 0,
+        senderUserId: ME,
+        fromUserInfo: { userId: ME },
+      });
+      await settle();
+    }
+    expect(kit.state.inVideoCall).toBe(true);
+    const ends = () =>
+      (kit.sentOf(MsgID.RoomVideoCallID) as RoomVideoCallReq[]).map(
+        (r) => LiveRoomVideoCallAction.values[r.videoCallAction]?.name,
+      );
+    kit.loginReply();
+    await settle();
+    if (reply === 'none') await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS);
+    else if (reply === 'refused') kit.joinReply({ code: Code.ServerBusy, roomId: host ? ME : HOST });
+    else kit.joinReply(withCall(true));
+    await settle();
+    expect(ends()).toEqual(sent);
+    expect(kit.state.inVideoCall).toBe(reply === 'call');
+  });
+
   it('a new socket login rejoins, without building the view again', async () => {
     const kit = await joined();
     const chatLines = kit.state.chatList.length + kit.controller.chat.enterMsgQueue.length;

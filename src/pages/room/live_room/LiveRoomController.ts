@@ -372,7 +372,7 @@ export class LiveRoomController extends LiveRoomBaseController {
       this.clearEffects({ keepFloating: true });
       void this.voice.leaveRoomAgoraRTC();
     } else {
-      this.coHosting.closeVideoCallVideo();
+      this.coHosting.closeVideoCallForRejoin();
       // The join reply's fresh token joins a new RTC room, as in an audio room.
       void this.rtcRoom.leaveRoomVolcRTC();
     }
@@ -553,6 +553,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     const busy = this.leaveType !== LiveRoomLeaveType.none && this.leaveType !== LiveRoomLeaveType.keepFloating;
     if (busy && type !== LiveRoomLeaveType.timeout && type !== LiveRoomLeaveType.stop) return;
     this.leaveType = type;
+    if (type !== LiveRoomLeaveType.timeout && type !== LiveRoomLeaveType.keepFloating) this.coHosting.rejoinFailed();
     const nav = this.hooks.navigation;
     switch (type) {
       case LiveRoomLeaveType.keepFloating:

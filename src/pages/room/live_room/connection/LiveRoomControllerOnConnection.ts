@@ -82,8 +82,10 @@ export class LiveRoomControllerOnConnection {
   private readonly pushes: ConnectionPushes;
   /** A hang-up or cancel the user asked for while the socket was away. */
   private unsentCallEnd: CallAction | null = null;
-  /** A request is withdrawn after a join: one the server no longer had is refused, and nobody asked. */
-  withdrawing = false;
+  /** The end of the own call a rejoin took off the screen, owed until a join reply tells of it. */
+  private endOwedByRejoin: CallAction | null = null;
+  /** The end of a call sent on the user's behalf: one the server no longer had is refused, and nobody asked. */
+  withdrawing: CallAction | null = null;
   /** Pushes since the last join reply: the call or co-host it found is then out of date. */
   private readonly pushedSinceJoin = { call: false, coHost: false };
   /** The viewer's own join or leave until it is answered: the server refuses a repeat of one that acted. */
@@ -470,6 +472,7 @@ export class LiveRoomControllerOnConnection {
     const s = this.room.state;
     const me = this.meId;
     const fresh = this.pushedSinceJoin.call;
+    this.endOwedByRejoin = null;
     const caller = info?.fromUserId ?? 0n;
     const replyOn = !s.inPkLayout && info?.videoCallState === 1;
     // A hang-up made while the socket was away goes out on the reply's word, pushes since or not.
@@ -501,7 +504,7 @@ export class LiveRoomControllerOnConnection {
     if (asked) this.noteCallAsked(false);
     if (kept === null) {
       if (asked && !callOn) {
-        this.withdrawing = true;
+        this.withdrawing = CallAction.cancel;
         this.socketVideoCall(CallAction.cancel);
       }
       return false;
@@ -509,7 +512,7 @@ export class LiveRoomControllerOnConnection {
     if (callOn) this.socketVideoCall(CallAction.hangup);
     else if (kept === CallAction.cancel) {
       // A request the join reply does not show may still wait for the host.
-      this.withdrawing = true;
+      this.withdrawing = CallAction.cancel;
       this.socketVideoCall(CallAction.cancel);
     }
     return callOn;
@@ -533,6 +536,31 @@ export class LiveRoomControllerOnConnection {
   /** Takes the call view down when the room rejoins or the broadcast stops. */
   closeVideoCallVideo(): void {
     if (this.callController) this.updateVideoCallView();
+  }
+
+  /**
+   * The room rejoins: the call's page goes until the join reply shows whether the call still
+   * runs. Until then the user has no hang-up, so the end of the own call or request is owed.
+   */
+  closeVideoCallForRejoin(): void {
+    const s = this.room.state;
+    if (this.callController) {
+      if (s.videoCallState === Call.connection) this.endOwedByRejoin = CallAction.hangup;
+      else if (s.videoCallState === Call.request && !s.isAnchor) this.endOwedByRejoin = CallAction.cancel;
+    }
+    this.closeVideoCallVideo();
+  }
+
+  /**
+   * The rejoin ended without a join reply to show the call again (a refusal, no answer, the RTC
+   * room out of reach): the server may still run it, paid by the minute, with nobody able to end it.
+   */
+  rejoinFailed(): void {
+    const owed = this.endOwedByRejoin;
+    this.endOwedByRejoin = null;
+    if (owed === null) return;
+    this.withdrawing = owed;
+    this.socketVideoCall(owed);
   }
 
   /** A closed room keeps no call page counting towards a cancel it could not send. */

@@ -131,8 +131,8 @@ export class ConnectionPushes {
   private onVideoCallNotify(n: MessageShape<typeof RoomVideoCallNotifySchema>): void {
     this.room.logRoom(`RoomVideoCallNotify code ${n.code} action ${n.videoCallAction} sender ${n.senderUserId}`);
     const p = this.part;
-    const withdrawn = p.withdrawing && n.videoCallAction === CallAction.cancel.index;
-    if (withdrawn) p.withdrawing = false;
+    const withdrawn = p.withdrawing !== null && n.videoCallAction === p.withdrawing.index;
+    if (withdrawn) p.withdrawing = null;
     const s = this.room.state;
     if (n.code !== Code.Success) {
       // An accepted invitation the server turned down: nothing is asked for any more.
