@@ -3,7 +3,7 @@ import { dateFormatOfLastSecondscmmss } from '@/common/utils/ex/ExInt';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 
 /** A request without an answer is withdrawn at every full minute of the page. */
-const UNANSWERED_LIMIT_S = 60;
+export const UNANSWERED_LIMIT_S = 60;
 /** A connected call's buttons step out of the picture after this long. */
 const BUTTONS_SHOWN_S = 15;
 

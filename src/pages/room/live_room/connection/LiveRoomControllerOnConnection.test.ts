@@ -18,6 +18,7 @@ import {
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
 import type { PermissionResult } from '@/platform/permissions/PermissionUtil';
+import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
@@ -485,6 +486,36 @@ describe('one-to-one call pushes', () => {
     third.call({ videoCallAction: 0, senderUserId: OTHER, fromUserInfo: user(OTHER) });
     expect([third.s.videoCallState, third.s.inVideoCall, third.requests.length]).toEqual([Call.normal, false, 0]);
     expect(third.s.videoCallUser.userId).toBe(OTHER);
+  });
+
+  it("the host's request closes once the caller's own wait has run out: a lost cancel left it open for good", async () => {
+    const host = coRoom({ anchor: true });
+    host.s.videoCallState = Call.normal;
+    const ask = () => {
+      host.call({ videoCallAction: 0, senderUserId: OTHER, fromUserInfo: user(OTHER) });
+      host.navigation.openKeys.add(DialogKeys.video1v1Request);
+      host.navigation.hasOverlay = true;
+    };
+    ask();
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect([host.s.videoCallState, host.toasts]).toEqual([Call.request, []]);
+    expect(host.navigation.closeOverlays).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([host.s.videoCallState, host.s.videoCallUser.userId, host.toasts]).toEqual([
+      Call.normal,
+      0n,
+      [tr('liveVideo1v1CancelTip')],
+    ]);
+    expect(host.navigation.closeOverlays).toHaveBeenCalledTimes(1);
+
+    // A request answered in time keeps its call.
+    host.navigation.openKeys.clear();
+    ask();
+    host.requests.at(-1)?.onAnswer(1);
+    host.navigation.openKeys.clear();
+    host.call({ videoCallAction: 2, fromUserId: OTHER, fromUserInfo: user(OTHER) });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([host.s.videoCallState, host.toasts.length]).toEqual([Call.connection, 1]);
   });
 
   it.each([

@@ -38,7 +38,7 @@ import {
 } from './ConnectionServices';
 import { ConnectionPushes } from './connectionPushes';
 import { ANSWER, GREEN, HANG_UP, JOIN, LEAVE, RED, type ConnectionReply } from './connectionValues';
-import type { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
+import { UNANSWERED_LIMIT_S, type LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
 import { VideoCallView } from './videoCallView';
 
 /** From this API environment on a guest starts with its own preview and microphone off. */
@@ -92,6 +92,8 @@ export class LiveRoomControllerOnConnection {
   private readonly ownStepsWaiting = new Set<number>();
   /** The room has been left: a question still open then ends there. */
   private closed = false;
+  /** Ends the host's open call request when no word of it came for as long as the caller waits. */
+  private requestLimit: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly room: ConnectionRoom,
@@ -518,6 +520,36 @@ export class LiveRoomControllerOnConnection {
     return callOn;
   }
 
+  /**
+   * The host is asked for a call. The caller's page gives up after its wait, and the host hears
+   * its cancel, unless that push was lost (the host's connection was away): then the request
+   * would stay open for good, its answer refused.
+   */
+  watchCallRequest(): void {
+    this.callHeardOf();
+    this.requestLimit = setTimeout(
+      () =>
+        runInAction(() => {
+          this.requestLimit = null;
+          const s = this.room.state;
+          if (this.room.hooks.navigation.isOverlayOpen(DialogKeys.video1v1Request)) {
+            this.closeAllOverlays();
+            this.toast(tr('liveVideo1v1CancelTip'));
+          }
+          if (s.videoCallState !== Call.request) return;
+          s.videoCallUser = create(RoomUserInfoSchema);
+          s.videoCallState = Call.normal;
+        }),
+      UNANSWERED_LIMIT_S * 1000,
+    );
+  }
+
+  /** A word of the call came (or the room is left): the host's request waits no longer on the limit. */
+  callHeardOf(): void {
+    if (this.requestLimit !== null) clearTimeout(this.requestLimit);
+    this.requestLimit = null;
+  }
+
   socketVideoCallInvite(toUserId: bigint): Promise<void> {
     const body = create(RoomVideoCallInviteReqSchema, { roomId: this.room.state.roomId, toUserId });
     this.room.hooks.socket()?.sendMsg(MsgID.RoomVideoCallInviteID, body);
@@ -566,6 +598,7 @@ export class LiveRoomControllerOnConnection {
   /** A closed room keeps no call page counting towards a cancel it could not send. */
   onClose(): void {
     this.closed = true;
+    this.callHeardOf();
     // Leaving the room ends its request.
     if (!this.room.state.isAnchor) this.noteCallAsked(false);
     this.call.closeCallPage();

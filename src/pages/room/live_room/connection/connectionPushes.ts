@@ -143,6 +143,7 @@ export class ConnectionPushes {
       return withdrawn ? undefined : p.failure(n);
     }
     p.pushed('call');
+    p.callHeardOf();
     const me = p.meId;
     // Only the own request's pushes reach a caller, but an accepted call of another ends it too.
     if (!s.isAnchor) p.noteCallAsked(n.videoCallAction === 0 && n.senderUserId === me);
@@ -159,11 +160,15 @@ export class ConnectionPushes {
             {
               user,
               price: this.services.minutePrice(),
-              onAnswer: (a) => p.socketVideoCall(a === 1 ? CallAction.accept : CallAction.refuse),
+              onAnswer: (a) => {
+                p.callHeardOf();
+                p.socketVideoCall(a === 1 ? CallAction.accept : CallAction.refuse);
+              },
               onUser: () => void this.interact.onShowUserInfo(user.userId),
             },
             DialogKeys.video1v1Request,
           );
+          p.watchCallRequest();
         }
         return;
       }
