@@ -375,6 +375,31 @@ describe('rejoining', () => {
     expect(kit.state.inVideoCall).toBe(reply === 'call');
   });
 
+  it("a viewer who rejoins during someone else's call still neither sees nor hears it", async () => {
+    const duringCall = liveJoin(HOST, {
+      roomInfo: {
+        userId: HOST,
+        isLiving: true,
+        liveId: 'L1',
+        roomType: RoomType.video,
+        videoCallSwitch: 1,
+        videoCallInfo: { videoCallState: 1, fromUserId: 10004n, startTime: 1n },
+      },
+    });
+    const kit = roomKit();
+    kit.controller.coHosting.connectionServices = fakeConnectionServices().services;
+    kit.open();
+    kit.joinReply(duringCall);
+    await settle();
+    const rtc = kit.controller.rtcRoom;
+    expect([kit.state.inVideoCall, rtc.subscribedAll]).toEqual([true, false]);
+    kit.loginReply();
+    await settle();
+    kit.joinReply(duringCall);
+    await settle();
+    expect([kit.state.inVideoCall, rtc.subscribedAll]).toEqual([true, false]);
+  });
+
   it('a new socket login rejoins, without building the view again', async () => {
     const kit = await joined();
     const chatLines = kit.state.chatList.length + kit.controller.chat.enterMsgQueue.length;

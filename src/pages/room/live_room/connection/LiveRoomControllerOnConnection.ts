@@ -573,6 +573,8 @@ export class LiveRoomControllerOnConnection {
   /**
    * The room rejoins: the call's page goes until the join reply shows whether the call still
    * runs. Until then the user has no hang-up, so the end of the own call or request is owed.
+   * Another viewer's waiting panel goes too: the new RTC room receives every stream until the
+   * reply's call puts the panel back and stops them again.
    */
   closeVideoCallForRejoin(): void {
     const s = this.room.state;
@@ -580,7 +582,7 @@ export class LiveRoomControllerOnConnection {
       if (s.videoCallState === Call.connection) this.endOwedByRejoin = CallAction.hangup;
       else if (s.videoCallState === Call.request && !s.isAnchor) this.endOwedByRejoin = CallAction.cancel;
     }
-    this.closeVideoCallVideo();
+    this.updateVideoCallView();
   }
 
   /**
