@@ -328,6 +328,7 @@ describe('rejoining', () => {
     ["the host's running call, when the rejoin's reply never comes", 'host', 'none', ['hangup']],
     ["the caller's waiting request, when the rejoin's reply never comes", 'asking', 'none', ['cancel']],
     ["the caller's running call, when the rejoin's reply is a refusal", 'caller', 'refused', ['hangup']],
+    ["the call the caller hung up while offline, when the rejoin's reply never comes", 'hungUp', 'none', ['hangup']],
     ['nothing, when the rejoin finds the call and shows it again', 'caller', 'call', []],
   ] as const)('a failed rejoin ends %s', async (_name, own, reply, sent) => {
     const ask = own === 'asking';
@@ -361,6 +362,11 @@ describe('rejoining', () => {
       await settle();
     }
     expect(kit.state.inVideoCall).toBe(true);
+    if (own === 'hungUp') {
+      kit.socket.isLogin = false;
+      kit.controller.coHosting.callController?.closeVide1v1();
+      kit.socket.isLogin = true;
+    }
     const ends = () =>
       (kit.sentOf(MsgID.RoomVideoCallID) as RoomVideoCallReq[]).map(
         (r) => LiveRoomVideoCallAction.values[r.videoCallAction]?.name,
@@ -373,6 +379,12 @@ describe('rejoining', () => {
     await settle();
     expect(ends()).toEqual(sent);
     expect(kit.state.inVideoCall).toBe(reply === 'call');
+    // A second rejoin finds nothing more to end.
+    kit.loginReply();
+    await settle();
+    kit.joinReply(withCall(false));
+    await settle();
+    expect(ends()).toEqual(sent);
   });
 
   it("a viewer who rejoins during someone else's call still neither sees nor hears it", async () => {

@@ -590,9 +590,12 @@ export class LiveRoomControllerOnConnection {
    * room out of reach): the server may still run it, paid by the minute, with nobody able to end it.
    */
   rejoinFailed(): void {
-    const owed = this.endOwedByRejoin;
+    // A hang-up or cancel tapped while the socket was away waits for a join reply too.
+    const owed = this.endOwedByRejoin ?? this.unsentCallEnd;
     this.endOwedByRejoin = null;
+    this.unsentCallEnd = null;
     if (owed === null) return;
+    if (owed === CallAction.cancel && !this.room.state.isAnchor) this.noteCallAsked(false);
     this.withdrawing = owed;
     this.socketVideoCall(owed);
   }
