@@ -614,6 +614,20 @@ describe('one-to-one call pushes', () => {
     expect([r.s.videoCallState, r.calls()]).toEqual([Call.normal, []]);
   });
 
+  it("the host's invitation stops waiting after a caller's wait: the invitee's decline tells nothing", async () => {
+    const host = coRoom({ anchor: true });
+    host.s.videoCallState = Call.normal;
+    host.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {
+      roomId: HOST,
+      code: Code.Success,
+      toUserId: OTHER,
+    });
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(host.s.videoCallState).toBe(Call.request);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([host.s.videoCallState, host.toasts]).toEqual([Call.normal, []]);
+  });
+
   it('211 declined goes back to available; a failure only shows its text', () => {
     const r = coRoom();
     r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {

@@ -521,9 +521,9 @@ export class LiveRoomControllerOnConnection {
   }
 
   /**
-   * The host is asked for a call. The caller's page gives up after its wait, and the host hears
-   * its cancel, unless that push was lost (the host's connection was away): then the request
-   * would stay open for good, its answer refused.
+   * The host is asked for a call, or has invited someone to one. The caller's page gives up
+   * after its wait, and the host hears its cancel, unless that push was lost (the host's
+   * connection was away): then the request would stay open for good, its answer refused.
    */
   watchCallRequest(): void {
     this.callHeardOf();

@@ -288,6 +288,8 @@ export class ConnectionPushes {
       });
     } else if (s.isAnchor) {
       s.videoCallState = Call.request;
+      // The invitee's decline, or its dialog running out, tells the host nothing.
+      p.watchCallRequest();
     }
   }
 }
