@@ -14,8 +14,10 @@ import {
   RoomSendGiftNotifySchema,
   RoomStartStopLiveNotifySchema,
   RoomStopLiveRespSchema,
+  RoomUserConnectNotifySchema,
   RoomVideoCallNotifySchema,
   type RoomHeartbeatReq,
+  type RoomUserConnectReq,
   type RoomVideoCallReq,
   type RoomUserJoinReq,
 } from '@/common/services/socket/protocol/room';
@@ -24,6 +26,7 @@ import { Code, MsgID } from '@/gen/message_pb';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
+import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { JOIN_TIMEOUT_MS, LiveRoomController } from './LiveRoomController';
@@ -385,6 +388,42 @@ describe('rejoining', () => {
     kit.joinReply(withCall(false));
     await settle();
     expect(ends()).toEqual(sent);
+  });
+
+  it.each([
+    ['hangs up the co-host, whose microphone the server kept', 'guest', 3],
+    ['withdraws the queued request, which the server kept', 'queued', 1],
+  ] as const)('a failed rejoin %s', async (_name, as, action) => {
+    const kit = roomKit();
+    kit.open();
+    kit.joinReply(
+      liveJoin(HOST, {
+        roomInfo: {
+          userId: HOST,
+          isLiving: true,
+          liveId: 'L1',
+          roomType: RoomType.video,
+          connectSwitch: 1,
+          ...(as === 'guest' ? { connectUserInfo: { userId: ME } } : {}),
+        },
+      }),
+    );
+    await settle();
+    if (as === 'queued') {
+      kit.deliver(MsgID.RoomUserConnectNotifyID, RoomUserConnectNotifySchema, {
+        roomId: HOST,
+        connectAction: 0,
+        queueInfo: { userInfo: { userId: ME } },
+      });
+      await settle();
+    }
+    expect(kit.state.connectState).toBe(
+      as === 'guest' ? LiveRoomConnectState.connection : LiveRoomConnectState.request,
+    );
+    kit.loginReply();
+    await settle();
+    await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS);
+    expect((kit.sentOf(MsgID.RoomUserConnectID) as RoomUserConnectReq[]).map((r) => r.connectAction)).toEqual([action]);
   });
 
   it("a viewer who rejoins during someone else's call still neither sees nor hears it", async () => {

@@ -84,6 +84,8 @@ export class LiveRoomControllerOnConnection {
   private unsentCallEnd: CallAction | null = null;
   /** The end of the own call a rejoin took off the screen, owed until a join reply tells of it. */
   private endOwedByRejoin: CallAction | null = null;
+  /** A rejoin waits for its join reply; the server keeps the co-host's place meanwhile. */
+  private rejoinUnanswered = false;
   /** The end of a call sent on the user's behalf: one the server no longer had is refused, and nobody asked. */
   withdrawing: CallAction | null = null;
   /** Pushes since the last join reply: the call or co-host it found is then out of date. */
@@ -475,6 +477,7 @@ export class LiveRoomControllerOnConnection {
     const me = this.meId;
     const fresh = this.pushedSinceJoin.call;
     this.endOwedByRejoin = null;
+    this.rejoinUnanswered = false;
     const caller = info?.fromUserId ?? 0n;
     const replyOn = !s.inPkLayout && info?.videoCallState === 1;
     // A hang-up made while the socket was away goes out on the reply's word, pushes since or not.
@@ -578,6 +581,7 @@ export class LiveRoomControllerOnConnection {
    */
   closeVideoCallForRejoin(): void {
     const s = this.room.state;
+    this.rejoinUnanswered = true;
     if (this.callController) {
       if (s.videoCallState === Call.connection) this.endOwedByRejoin = CallAction.hangup;
       else if (s.videoCallState === Call.request && !s.isAnchor) this.endOwedByRejoin = CallAction.cancel;
@@ -590,12 +594,22 @@ export class LiveRoomControllerOnConnection {
    * room out of reach): the server may still run it, paid by the minute, with nobody able to end it.
    */
   rejoinFailed(): void {
+    const s = this.room.state;
+    // The co-host's microphone, or its place in the queue, is kept with nobody heard; the room's
+    // tick, which would give them up once the RTC room is out of reach, stops with the failure.
+    if (this.rejoinUnanswered && !s.isAnchor) {
+      if (s.connectState === Co.connection) {
+        this.hangUpConnection();
+        this.endConnectionView();
+      } else if (s.connectState === Co.request) void this.socketConnectionAction(LEAVE, 0n);
+    }
+    this.rejoinUnanswered = false;
     // A hang-up or cancel tapped while the socket was away waits for a join reply too.
     const owed = this.endOwedByRejoin ?? this.unsentCallEnd;
     this.endOwedByRejoin = null;
     this.unsentCallEnd = null;
     if (owed === null) return;
-    if (owed === CallAction.cancel && !this.room.state.isAnchor) this.noteCallAsked(false);
+    if (owed === CallAction.cancel && !s.isAnchor) this.noteCallAsked(false);
     this.withdrawing = owed;
     this.socketVideoCall(owed);
   }
