@@ -6,6 +6,7 @@ import '@/common/services/socket/wireRuntime';
 import { jsonObject, parseJsonObject } from '@/common/json';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { AccountActiveModel } from '@/common/models/account/AccountActiveModel';
+import { NewUserGiftModel } from '@/common/models/account/NewUserGiftModel';
 import { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
@@ -41,6 +42,7 @@ import type { RoomHandle } from './user/UserHooks';
 import { profileJson, profileOf, startKit, testHooks, type Kit } from './user/userTestKit';
 import * as accountPushes from './user/accountPushes';
 import { ACCOUNT_FRAME_IDS, loadLoginFlow } from './UserService';
+import { NEW_USER_GIFT_DELAY_MS } from './user/loginFlow';
 
 // The handlers stay as they are; the spy only counts what reaches them.
 vi.mock('./user/accountPushes', { spy: true });
@@ -155,6 +157,27 @@ describe('completing a login', () => {
     expect(onResult).toHaveBeenCalledWith(false);
     expect(kit.svc.isLogin).toBe(false);
     expect(kit.store.ops).toEqual([]);
+  });
+});
+
+describe('the new-user gift', () => {
+  it.each([
+    ['its own account', 10001n, 1],
+    ['another account signed in meanwhile', 10002n, 0],
+  ])('asked before the dialogs have come, it shows once they come to %s', async (_, nextUser, shown) => {
+    vi.useFakeTimers();
+    const kit = await startKit(signedIn());
+    kit.svc.isLogin = true;
+    const dialog = vi.spyOn(DialogUtil, 'showDialog').mockImplementation(() => new Promise(() => undefined));
+    await kit.svc.newUserGift(NewUserGiftModel.fromJson(parseJsonObject('{"gift_coins": 300}')));
+    await vi.advanceTimersByTimeAsync(NEW_USER_GIFT_DELAY_MS);
+    await kit.svc.setProfile(profileOf({ userId: nextUser }));
+    const pack = vi.fn(() => 'pack');
+    kit.hooks.views.newUserGiftPack = pack;
+    kit.hooks.markViewsReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pack).toHaveBeenCalledTimes(shown);
+    expect(dialog).toHaveBeenCalledTimes(shown);
   });
 });
 

@@ -146,10 +146,9 @@ export function newUserGift(svc: UserService, model: NewUserGiftModel): Promise<
     // Warms the cache so the dialog opens with its picture.
     new Image(271, 180).src = image;
   }
-  setTimeout(() => {
-    if (!svc.isLogin) return;
-    const views = svc.hooks.views;
-    const view = model.giftCoins <= 0 ? views.newUserGift?.(model, image) : views.newUserGiftPack?.(model);
+  const opener = () => (model.giftCoins <= 0 ? svc.hooks.views.newUserGift : svc.hooks.views.newUserGiftPack);
+  const show = (): void => {
+    const view = opener()?.(model, image);
     if (view === undefined) {
       log('no new-user gift dialog to show');
       return;
@@ -157,6 +156,15 @@ export function newUserGift(svc: UserService, model: NewUserGiftModel): Promise<
     overlayHooks.dialogs
       ?.showDialog(view, { barrierDismissible: false, barrierColor: GIFT_BARRIER })
       .catch((e: unknown) => log('new-user gift dialog failed', e));
+  };
+  setTimeout(() => {
+    if (!svc.isLogin) return;
+    if (opener() !== undefined) return show();
+    // The dialogs' code is still on its way (a slow phone): the gift waits for it, for this account only.
+    const account = svc.userId;
+    void svc.hooks.viewsReady.then(() => {
+      if (svc.isLogin && svc.userId === account) show();
+    });
   }, NEW_USER_GIFT_DELAY_MS);
   return Promise.resolve();
 }
