@@ -72,3 +72,26 @@ test("a new wealth level pushed before the app's dialogs have come shows once th
   await expect(upgrade).toBeVisible();
   await expect(upgrade.locator('[data-medal="1"]')).toBeVisible();
 });
+
+test("the app's dialogs, their file lost on the way, come when the server is reached again", async ({
+  page,
+  context,
+  control,
+  seedStorage,
+  signIn,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/ERR_FAILED|Failed to fetch dynamically imported module/);
+  await seedStorage(VERSION_OFFERED);
+  await signIn(ME);
+  // The phone keeps its network; the file's one request does not arrive.
+  let lost = 0;
+  await context.route(/\/assets\/appDialogs-[^/]*\.js$/, (route) =>
+    lost++ > 0 ? route.continue() : route.abort('failed'),
+  );
+  await page.goto('/');
+  await socketLoggedIn(page);
+  await expect.poll(() => lost).toBeGreaterThan(0);
+  expect((await control<{ sent: number }>('wealth/level', { userId: ME, level: 12 })).sent).toBe(1);
+  await expect(page.getByTestId('wealth-upgrade-dialog')).toBeVisible();
+});

@@ -5,6 +5,7 @@ import {
   reloadForNewRelease,
   RELEASE_CHECK_MS,
   reloadWhenReachable,
+  retryWhenReachable,
   whenOnline,
   type OnlineHost,
   type ReleaseHost,
@@ -93,6 +94,33 @@ describe('a code file lost on the way', () => {
     expect(ran).toEqual(['a']);
     whenOnline(() => ran.push('now'), pageLoad(true).h);
     expect(ran).toEqual(['a', 'now']);
+  });
+});
+
+describe('a code file the page can go on without, tried again', () => {
+  it.each([
+    ['offline: once the network is back', false, 0, []],
+    ['online, the first try: after the first pause', true, 0, [2_000]],
+    ['online, the third try: after a longer pause', true, 2, [8_000]],
+  ])('%s', (_, onLine, tries, pauses) => {
+    const { h, online, timers } = pageLoad(onLine);
+    const host = { ...h, setTimeout: vi.fn(h.setTimeout), clearTimeout: vi.fn() };
+    const run = vi.fn();
+    retryWhenReachable(run, tries, host);
+    expect(timers).toEqual(pauses);
+    [...online].forEach((l) => l());
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cancelled try never runs', () => {
+    vi.useFakeTimers();
+    const run = vi.fn();
+    const offline = pageLoad(false);
+    retryWhenReachable(run, 0, { ...offline.h, setTimeout, clearTimeout })();
+    [...offline.online].forEach((l) => l());
+    retryWhenReachable(run, 0, { ...pageLoad(true).h, setTimeout, clearTimeout })();
+    vi.runAllTimers();
+    expect(run).not.toHaveBeenCalled();
   });
 });
 

@@ -85,6 +85,27 @@ export function whenOnline(
   return () => host.removeEventListener('online', once);
 }
 
+export interface RetryHost extends OnlineHost {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+/**
+ * Runs `run` again for a code file that did not arrive in a page that can go on without it: once
+ * the network is back, or, where the browser thinks it is online, after the pause for `tries`
+ * failed tries. Answers a function that cancels it.
+ */
+export function retryWhenReachable(
+  run: () => void,
+  tries: number,
+  host: RetryHost | undefined = typeof window === 'undefined' ? undefined : (window as RetryHost),
+): () => void {
+  if (host === undefined) return () => undefined;
+  if (host.navigator.onLine === false) return whenOnline(run, host);
+  const timer = host.setTimeout(run, pauseAfter(tries));
+  return () => host.clearTimeout(timer);
+}
+
 /**
  * A release replaces the server's files: a tab still running the one before finds its files gone.
  * The page the server now gives names other entry scripts than the running one; then a load of the

@@ -3,9 +3,32 @@ import { usePageController } from '@/toolkit/Controller';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { isModuleFetchFailure, retryWhenReachable } from '@/platform/browser/codeFetch';
 import { MainController } from './MainController';
 import { MainPageState } from './MainPageState';
 import { MainView } from './MainView';
+
+let dialogsAsked = false;
+
+/**
+ * The dialogs' code, once per tab. A file lost on the way is fetched again once the network is
+ * back: without it no dialog of the session would ever open.
+ */
+function loadAppDialogs(): void {
+  if (dialogsAsked) return;
+  dialogsAsked = true;
+  let tries = 0;
+  const load = (): void =>
+    void import('@/pages/dialog/appDialogs').then(
+      (m) => m.installAppDialogs(),
+      (e: unknown) => {
+        debugLog('MainPage', 'dialogs code failed', e);
+        if (isModuleFetchFailure(e)) retryWhenReachable(load, tries++);
+      },
+    );
+  load();
+}
 
 /** The page of "/" (and "/system_main"): the tabs, and the watch on the application lifecycle. */
 export function MainPage(_props: PageProps): ReactNode {
@@ -20,9 +43,7 @@ export function MainPage(_props: PageProps): ReactNode {
     // The dialogs load after the first screen; nothing opens them before a session is under way.
     () => {
       let cancel: () => void = () => undefined;
-      const stop = nav.onFirstPageShown(
-        () => (cancel = afterFirstScreen(() => void import('@/pages/dialog/appDialogs').then((m) => m.installAppDialogs()))),
-      );
+      const stop = nav.onFirstPageShown(() => (cancel = afterFirstScreen(loadAppDialogs)));
       return () => {
         stop();
         cancel();
