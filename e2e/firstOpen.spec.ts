@@ -132,6 +132,32 @@ test.describe('first open', () => {
   }
 });
 
+for (const forced of [false, true]) {
+  test(`the ${forced ? 'forced' : 'optional'} version notice whose code was lost on the way comes once it is fetched again`, async ({
+    page,
+    context,
+    signIn,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_FAILED|Failed to fetch dynamically imported module/);
+    if (forced) {
+      await control('dialogs/reply', {
+        name: 'version',
+        data: { version: '9.0.0', min_version: '9.0', download_url: 'https://play.example/tavo', version_notes: [] },
+      });
+    }
+    // The phone keeps its network; the file's first request does not arrive.
+    let requests = 0;
+    await context.route(/\/assets\/VersionOverlayLayer-[^/]*\.js$/, (route) =>
+      requests++ > 0 ? route.continue() : route.abort('failed'),
+    );
+    await signIn(10001);
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: /^New version V/ })).toBeVisible();
+  });
+}
+
 test('the version notice that comes while a request shows its spinner keeps the keyboard once the spinner ends', async ({
   page,
   signIn,

@@ -5,6 +5,7 @@ import {
   reloadForNewRelease,
   RELEASE_CHECK_MS,
   reloadWhenReachable,
+  loadWhenReachable,
   retryWhenReachable,
   whenOnline,
   type OnlineHost,
@@ -110,6 +111,21 @@ describe('a code file the page can go on without, tried again', () => {
     expect(timers).toEqual(pauses);
     [...online].forEach((l) => l());
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('an import is tried again while its file does not arrive; an error of its code fails it', async () => {
+    const { h } = pageLoad(true);
+    const host = { ...h, clearTimeout: vi.fn() };
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(lostFile())
+      .mockRejectedValueOnce(lostFile())
+      .mockResolvedValueOnce('code');
+    await expect(loadWhenReachable(load, host)).resolves.toBe('code');
+    expect(load).toHaveBeenCalledTimes(3);
+    const broken = vi.fn(() => Promise.reject(new Error('boom')));
+    await expect(loadWhenReachable(broken, host)).rejects.toThrow('boom');
+    expect(broken).toHaveBeenCalledTimes(1);
   });
 
   it('a cancelled try never runs', () => {

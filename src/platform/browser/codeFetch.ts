@@ -107,6 +107,22 @@ export function retryWhenReachable(
 }
 
 /**
+ * `load`, the import of code the page can go on without, tried again as `retryWhenReachable` says
+ * while its files do not arrive; an error of the code itself fails it.
+ */
+export function loadWhenReachable<T>(load: () => Promise<T>, host?: RetryHost): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let tries = 0;
+    const attempt = (): void =>
+      void load().then(resolve, (error: unknown) => {
+        if (!isModuleFetchFailure(error)) return reject(error);
+        retryWhenReachable(attempt, tries++, host);
+      });
+    attempt();
+  });
+}
+
+/**
  * A release replaces the server's files: a tab still running the one before finds its files gone.
  * The page the server now gives names other entry scripts than the running one; then a load of the
  * page brings the new release. Session storage of this tab: the entries it last reloaded for.

@@ -11,6 +11,7 @@ import { jumpDeps } from '@/common/utils/jumpDeps';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
+import { loadWhenReachable } from '@/platform/browser/codeFetch';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { afterFirstScreen, leaveFirstScreen } from '@/toolkit/firstScreen';
@@ -75,9 +76,13 @@ function inRoomPage(): boolean {
 const defaultShowVersionOverlay: ShowVersionOverlay = (info, forced, dismiss) => {
   let removed = false;
   let remove: (() => void) | undefined;
-  void import('./widgets/VersionOverlayLayer').then(({ showVersionOverlayLayer }) => {
-    if (!removed) remove = showVersionOverlayLayer(info, forced, dismiss);
-  });
+  // The offer is stored as made before it shows: its code lost on the way is fetched again.
+  void loadWhenReachable(() => import('./widgets/VersionOverlayLayer')).then(
+    ({ showVersionOverlayLayer }) => {
+      if (!removed) remove = showVersionOverlayLayer(info, forced, dismiss);
+    },
+    (e: unknown) => log('version notice failed', e),
+  );
   return () => {
     removed = true;
     remove?.();
@@ -425,7 +430,7 @@ export class MainController extends Controller {
     // The notice and its code wait for the first screen (a visitor's sign-in page) to draw.
     await new Promise<void>((resolve) => afterFirstScreen(resolve));
     // An unknown installed version cannot be compared: nothing is offered then.
-    const { versionOfferFor } = await import('@/pages/dialog/versionUpdate');
+    const { versionOfferFor } = await loadWhenReachable(() => import('@/pages/dialog/versionUpdate'));
     const offer = versionOfferFor(info, this.installedVersion());
     if (offer === 'forced') {
       this.insertVersionOverlay(info, true);

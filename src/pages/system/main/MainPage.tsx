@@ -4,7 +4,7 @@ import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { isModuleFetchFailure, retryWhenReachable } from '@/platform/browser/codeFetch';
+import { loadWhenReachable } from '@/platform/browser/codeFetch';
 import { MainController } from './MainController';
 import { MainPageState } from './MainPageState';
 import { MainView } from './MainView';
@@ -18,16 +18,10 @@ let dialogsAsked = false;
 function loadAppDialogs(): void {
   if (dialogsAsked) return;
   dialogsAsked = true;
-  let tries = 0;
-  const load = (): void =>
-    void import('@/pages/dialog/appDialogs').then(
-      (m) => m.installAppDialogs(),
-      (e: unknown) => {
-        debugLog('MainPage', 'dialogs code failed', e);
-        if (isModuleFetchFailure(e)) retryWhenReachable(load, tries++);
-      },
-    );
-  load();
+  loadWhenReachable(() => import('@/pages/dialog/appDialogs')).then(
+    (m) => m.installAppDialogs(),
+    (e: unknown) => debugLog('MainPage', 'dialogs code failed', e),
+  );
 }
 
 /** The page of "/" (and "/system_main"): the tabs, and the watch on the application lifecycle. */
