@@ -251,6 +251,37 @@ test.describe('sign-in', () => {
     await expect(field(page, 'Password')).toHaveValue(DEMO_PASSWORD);
   });
 
+  test('a password sign-in whose finishing code was lost on the way signs the account in once it comes', async ({
+    page,
+    context,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_FAILED|Failed to fetch dynamically imported module/);
+    // The code that finishes a sign-in does not arrive until after the server has signed the account in.
+    let replied = false;
+    let lostAfterReply = 0;
+    let back = false;
+    await context.route(/\/assets\/loginFlow-[^/]*\.js$/, (route) => {
+      if (back) return route.continue();
+      if (replied) lostAfterReply += 1;
+      return route.abort('failed');
+    });
+    await context.route('**/v1/login/phone', async (route) => {
+      const response = await route.fetch();
+      replied = true;
+      await route.fulfill({ response });
+    });
+    await page.goto('/system_login_password');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await field(page, 'Password').fill(DEMO_PASSWORD);
+    await button(page, 'Log in').click();
+    await expect.poll(() => lostAfterReply).toBeGreaterThan(0);
+    back = true;
+    await expectPath(page, '/');
+    await sessionHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.userId())).toBe('10001');
+  });
+
   test('an address with a token opens the phone page without it', async ({ page, standIn }) => {
     await page.goto('/system_login_phone?type=2&idToken=x&accessToken=y');
     await expectPath(page, '/system_login_phone');

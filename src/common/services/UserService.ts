@@ -46,6 +46,7 @@ import {
   type RoomOfUser,
 } from './user/roomEntry';
 import { lazyModule, withModule } from '@/common/utils/lazyModule';
+import { loadWhenReachable } from '@/platform/browser/codeFetch';
 import { userHooks, type UserHooks } from './user/UserHooks';
 import { watchStoredKey, type WatchStoredKey } from './user/storedTokenWatch';
 import type { MakeNoticeTabs, NoticeTabs } from './user/noticeTabs';
@@ -80,7 +81,8 @@ function prefetchSessionCode(): void {
  * session's first connection need it, neither first frame does. It loads at the first quiet moment
  * after that frame.
  */
-const loginFlow = lazyModule(() => import('./user/loginFlow'));
+type LoginFlow = typeof import('./user/loginFlow');
+const loginFlow = lazyModule<LoginFlow>(() => import('./user/loginFlow'));
 
 /** Loads the sign-in and connection code; once it is in, a connection starts in the caller's task. */
 export function loadLoginFlow(): Promise<unknown> {
@@ -740,7 +742,11 @@ export class UserService implements HttpSession, SocketSession {
     onResult: (success: boolean) => void,
     options: { loginType?: LoginType } = {},
   ): Promise<void> {
-    return withModule(loginFlow, (m) => m.loginCommonHandler(this, reply, onResult, options));
+    const run = (m: LoginFlow): Promise<void> => m.loginCommonHandler(this, reply, onResult, options);
+    const m = loginFlow.now();
+    if (m !== undefined) return run(m);
+    // The server has signed the account in by now: its code lost on the way must not lose the sign-in.
+    return loadWhenReachable(() => loginFlow.load()).then(run);
   }
 
   newUserGift(model: NewUserGiftModel): Promise<void> {
