@@ -959,6 +959,25 @@ describe('rooms', () => {
     expect(kit.hooks.apis.firstRechargeConfig).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['its own account', 10001n, 1],
+    ['another account signed in meanwhile', 10002n, 0],
+  ])('a first-recharge offer asked before the dialogs came shows once they come to %s', async (_, nextUser, shown) => {
+    const kit = await startKit(signedIn());
+    const { FirstRechargeConfigModel } = await import('@/common/models/wallet/FirstRechargeConfigModel');
+    vi.mocked(kit.hooks.apis.firstRechargeConfig).mockResolvedValue(
+      FirstRechargeConfigModel.fromJson(parseJsonObject('{"first_recharge":0,"products":[{"product_id":"p1"}]}')),
+    );
+    const show = vi.spyOn(DialogUtil, 'showDialog').mockResolvedValue(undefined);
+    const asked = kit.svc.handlerFirstRecharge();
+    await flush();
+    await kit.svc.setProfile(profileOf({ userId: nextUser }));
+    kit.hooks.views.firstRecharge = () => 'offer';
+    kit.hooks.markViewsReady();
+    await asked;
+    expect(show).toHaveBeenCalledTimes(shown);
+  });
+
   it('quick recharge tells the sheet its showing ended once it closed, not before', async () => {
     const kit = await startKit(signedIn());
     let ended = false;

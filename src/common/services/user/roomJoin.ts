@@ -212,7 +212,12 @@ async function firstRechargeOffer(svc: UserService): Promise<FirstRechargeConfig
 
 async function showFirstRechargeDialog(svc: UserService, offer: FirstRechargeConfigModel): Promise<void> {
   // A start link can bring the offer before the dialogs' code is in: it waits for it.
-  if (svc.hooks.views.firstRecharge === undefined) await svc.hooks.viewsReady;
+  if (svc.hooks.views.firstRecharge === undefined) {
+    const askedBy = svc.userId;
+    await svc.hooks.viewsReady;
+    // This account's offer: one signed in meanwhile is not shown it.
+    if (!svc.isLogin || svc.userId !== askedBy) return;
+  }
   const view = svc.hooks.views.firstRecharge?.(offer);
   if (view === undefined) {
     log('no first-recharge dialog to show');
