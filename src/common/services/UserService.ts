@@ -233,6 +233,7 @@ export class UserService implements HttpSession, SocketSession {
   private balanceTabs: BalanceTabs | undefined;
   /** Bumped when a session ends: replies asked for before it are not applied after it. */
   private sessionEpoch = 0;
+  private loginsWaiting = 0;
   /** Counts pushed balances: a profile asked for before one carries the figures it replaced. */
   private balancePushes = 0;
   /** Notice previews asked for, and the newest of them shown. */
@@ -746,7 +747,11 @@ export class UserService implements HttpSession, SocketSession {
     const m = loginFlow.now();
     if (m !== undefined) return run(m);
     // The server has signed the account in by now: its code lost on the way must not lose the sign-in.
-    return loadWhenReachable(() => loginFlow.load()).then(run);
+    // The login page stays meanwhile; a sign-in tapped again there replaces this one.
+    const mine = ++this.loginsWaiting;
+    return loadWhenReachable(() => loginFlow.load()).then((flow) =>
+      mine === this.loginsWaiting ? run(flow) : log('a later sign-in replaced one waiting for its code'),
+    );
   }
 
   newUserGift(model: NewUserGiftModel): Promise<void> {
