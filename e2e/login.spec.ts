@@ -282,6 +282,26 @@ test.describe('sign-in', () => {
     await expect.poll(() => page.evaluate(() => window.__tavoTest.userId())).toBe('10001');
   });
 
+  test("a barred number's sign-in tells why once the dialog's code, lost on the way, comes", async ({
+    page,
+    context,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_FAILED|Failed to fetch dynamically imported module|status of/);
+    let requests = 0;
+    await context.route(/\/assets\/serviceDialogViews-[^/]*\.js$/, (route) =>
+      requests++ > 0 ? route.continue() : route.abort('failed'),
+    );
+    await control('faults', { path: '/v1/login/phone', code: 112, msg: 'Banned for spam' });
+    await page.goto('/system_login_password');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await field(page, 'Password').fill(DEMO_PASSWORD);
+    await button(page, 'Log in').click();
+    await expect(page.getByRole('dialog').getByText('Banned for spam')).toBeVisible();
+    await expectPath(page, '/system_login_password');
+  });
+
   test('an address with a token opens the phone page without it', async ({ page, standIn }) => {
     await page.goto('/system_login_phone?type=2&idToken=x&accessToken=y');
     await expectPath(page, '/system_login_phone');

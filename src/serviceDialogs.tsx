@@ -8,9 +8,11 @@ import { Loading } from '@/common/utils/Loading';
 import { afterFirstSignedInScreen } from '@/common/services/user/signedIn';
 import { tr } from '@/common/i18n/Translation';
 import { setPlatformTexts } from '@/platform/texts';
+import { loadWhenReachable } from '@/platform/browser/codeFetch';
 
-// Error dialogs are rare, so their views load on first use instead of with the first screen.
-const views = () => import('@/serviceDialogViews').then((m) => m.drawnServiceDialogs);
+// Error dialogs are rare, so their views load on first use instead of with the first screen. The
+// server's word (a ban's reason, say) is still due once their code lost on the way comes.
+const views = () => loadWhenReachable(() => import('@/serviceDialogViews')).then((m) => m.drawnServiceDialogs);
 
 type Dialogs = HttpDialogs & SocketDialogs;
 
