@@ -216,6 +216,20 @@ test.describe('session', () => {
     await expect.poll(() => page.evaluate(() => window.__tavoTest.coins())).toBe(4321);
   });
 
+  test('when the tab that took the login closes, the older tab logs in again and hears its pushes', async ({
+    page,
+    context,
+    control,
+  }) => {
+    const newer = await newerTabTakesLogin(page, context);
+
+    await newer.close();
+    await socketLoggedIn(page);
+    await expect.poll(() => loggedInConnections(control)).toBe(1);
+    await control('session/balance', { userId: DEMO.userId, coins: 4321 });
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.coins())).toBe(4321);
+  });
+
   test('a sign-out in the tab that took the login signs the older tab out too and leaves no login', async ({
     page,
     context,

@@ -6,6 +6,7 @@ import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { noticeTabs } from '@/common/services/user/noticeTabs';
 import { balanceTabs } from '@/common/services/user/balanceTabs';
+import { socketTabs } from '@/common/services/user/socketTabs';
 import type { LoadedService, ServiceKey, Type } from '@/toolkit/registry';
 
 /** One long-lived service: its name, and how to make it once it is built. */
@@ -52,7 +53,7 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
     },
   },
   { name: 'HttpService', type: HttpService, create: () => new HttpService() },
-  { name: 'UserService', type: UserService, create: () => new UserService({ noticeTabs, balanceTabs }) },
+  { name: 'UserService', type: UserService, create: () => new UserService({ noticeTabs, balanceTabs, socketTabs }) },
   {
     name: 'EffectResourceService',
     deferred: {

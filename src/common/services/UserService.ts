@@ -51,6 +51,7 @@ import { userHooks, type UserHooks } from './user/UserHooks';
 import { watchStoredKey, type WatchStoredKey } from './user/storedTokenWatch';
 import type { MakeNoticeTabs, NoticeTabs } from './user/noticeTabs';
 import type { Balances, BalanceTabs, MakeBalanceTabs } from './user/balanceTabs';
+import type { MakeSocketTabs, SocketTabs } from './user/socketTabs';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { services } from '@/common/services/serviceDeps';
 
@@ -140,6 +141,8 @@ export interface UserServiceOptions {
   /** How the user's other tabs hear of changed notices; none by default. */
   noticeTabs?: MakeNoticeTabs;
   balanceTabs?: MakeBalanceTabs;
+  /** Which of the user's tabs holds the socket login; none by default. */
+  socketTabs?: MakeSocketTabs;
 }
 
 function sortQueue(list: RoomConnectQueueInfo[]): RoomConnectQueueInfo[] {
@@ -231,6 +234,8 @@ export class UserService implements HttpSession, SocketSession {
   private noticeTabs: NoticeTabs | undefined;
   private readonly makeBalanceTabs: MakeBalanceTabs | undefined;
   private balanceTabs: BalanceTabs | undefined;
+  private readonly makeSocketTabs: MakeSocketTabs | undefined;
+  private socketTabs: SocketTabs | undefined;
   /** Bumped when a session ends: replies asked for before it are not applied after it. */
   private sessionEpoch = 0;
   private loginsWaiting = 0;
@@ -255,6 +260,7 @@ export class UserService implements HttpSession, SocketSession {
     this.watchStored = options.watchStored ?? ((key, onChange) => watchStoredKey(key, onChange));
     this.makeNoticeTabs = options.noticeTabs;
     this.makeBalanceTabs = options.balanceTabs;
+    this.makeSocketTabs = options.socketTabs;
     this.imSession = imSessionOf(this);
     makeObservable<
       this,
@@ -312,6 +318,7 @@ export class UserService implements HttpSession, SocketSession {
     this.stopTokenWatch ??= this.watchStored(StorageKeys.token, () => this.onStoredTokenChanged());
     this.noticeTabs ??= this.makeNoticeTabs?.((userId) => this.onOtherTabNotices(userId));
     this.balanceTabs ??= this.makeBalanceTabs?.((userId, balances) => this.onOtherTabBalances(userId, balances));
+    this.socketTabs ??= this.makeSocketTabs?.(() => this.onSocketLoginFree());
     this.plugIn();
   }
 
@@ -346,6 +353,8 @@ export class UserService implements HttpSession, SocketSession {
     this.noticeTabs = undefined;
     this.balanceTabs?.stop();
     this.balanceTabs = undefined;
+    this.socketTabs?.release();
+    this.socketTabs = undefined;
   }
 
   /** Another tab of the user heard a notice push, or read, cleared or removed notices. */
@@ -720,6 +729,7 @@ export class UserService implements HttpSession, SocketSession {
     this.leaveLiveRoom();
     this.sendSocketLogout();
     this.socket?.forceCloseSocket();
+    this.socketTabs?.release();
     runInAction(() => (this.secondRechargeConfig = new SecondRechargeConfigModel()));
     this.hooks.pages.hideVideoUploadFloating();
   }
@@ -770,6 +780,16 @@ export class UserService implements HttpSession, SocketSession {
     // The socket's code loads after the first screen has drawn; a connection asked for earlier
     // (the stored session's check) waits for it.
     afterFirstScreen(() => void services.loadSocket().then(connect));
+  }
+
+  /** This tab's socket logged in: the user's other tabs of the browser leave the login to it. */
+  socketLoggedIn(): void {
+    if (this.hasToken) this.socketTabs?.loggedIn(this.userId);
+  }
+
+  /** The tab that held the socket login closed: this one logs in, or it would hear nothing. */
+  private onSocketLoginFree(): void {
+    if (this.isLogin && !(this.socket?.isLogin ?? false)) this.connectSocket(false, 'the login came free');
   }
 
   // ---------------------------------------------------------------- socket messages

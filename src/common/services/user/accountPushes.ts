@@ -104,6 +104,7 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
     log(`socket login refused ${reply.code}`);
     return;
   }
+  svc.socketLoggedIn();
   // The same session logging in again had lost its connection: a notice or a balance pushed
   // meanwhile never came, so both are read as those pushes would have had them.
   if (lastLoginToken.get(svc) === svc.token) {
