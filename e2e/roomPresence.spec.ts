@@ -4,8 +4,9 @@
 // broadcast ended elsewhere ends the host's page; a room that stops ends its PK for the other
 // room; a caller whose tab closes ends the paid call within the grace. And the PK clock counts.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { enterRoom, enterRoomFromCard, hostStarted, videoPlays } from './roomEntry';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+import { LUNA_ROOM, enterRoom, enterRoomFromCard, hostStarted, videoPlays } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -206,6 +207,37 @@ test('a host’s second tab takes over: the first shows why, leaves the room and
   await expect.poll(publishers).toBe(1);
   // Only the second tab's camera is taken.
   await expect.poll(() => showsLiveMedia(first)).toBe(false);
+});
+
+test('a viewer’s room keeps its login through a network drop while another tab of the account is open', async ({
+  context,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  await signIn(VIEWER);
+  const room = await context.newPage();
+  await room.goto('/');
+  await socketLoggedIn(room);
+  const other = await context.newPage();
+  await other.goto('/');
+  await socketLoggedIn(other);
+  // The older tab enters a room, and takes the login back for it.
+  await room.getByText(LUNA_ROOM, { exact: true }).first().click();
+  await expect.poll(() => room.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(true);
+  await expect.poll(() => other.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+
+  await context.setOffline(true);
+  await expect.poll(() => room.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+  await context.setOffline(false);
+  await socketLoggedIn(room);
+  // A balance pushed now reaches the other tab through the room's: the room holds the login.
+  await control('session/balance', { userId: VIEWER, coins: 4321 });
+  await expect.poll(() => other.evaluate(() => window.__tavoTest.coins())).toBe(4321);
+  expect(await other.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+  await expect(room.getByText('Already logged in')).toHaveCount(0);
+  await expect(room.getByRole('button', { name: 'Send gift', exact: true })).toBeVisible();
 });
 
 test('a broadcast ended on another device ends the host’s page and gives its camera back', async ({

@@ -787,6 +787,11 @@ export class UserService implements HttpSession, SocketSession {
     if (this.hasToken) this.socketTabs?.loggedIn(this.userId);
   }
 
+  /** Another tab of the user holds the socket login: a network come back is that tab's to log in. */
+  get socketLoginElsewhere(): boolean {
+    return this.socketTabs?.waiting ?? false;
+  }
+
   /** The tab that held the socket login closed: this one logs in, or it would hear nothing. */
   private onSocketLoginFree(): void {
     if (this.isLogin && !(this.socket?.isLogin ?? false)) this.connectSocket(false, 'the login came free');

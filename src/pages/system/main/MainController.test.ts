@@ -231,6 +231,20 @@ describe('connectivity', () => {
     expect(user.getAccountActive).not.toHaveBeenCalled();
   });
 
+  it("leaves the returning connection to the user's other tab that holds the socket login", async () => {
+    const c = create();
+    c.onReady();
+    await settle();
+    user.isLogin = true;
+    connectivity.set(['none']);
+    await settle();
+    Object.assign(user, { socketLoginElsewhere: true });
+    connectivity.set(['wifi']);
+    await settle();
+    expect(c.isOffline).toBe(false);
+    expect(user.connectSocket).not.toHaveBeenCalled();
+  });
+
   it('does not load the base data when the connection returns inside a room page', async () => {
     connectivity.kinds = ['none'];
     AppRoutes.history.push(RouteNames.root, RouteNames.roomLiveRoom);

@@ -336,7 +336,10 @@ export class MainController extends Controller {
       http?.setOffline(false);
       // The app opened at a room's address still needs them (and the session's socket) once.
       if (!inRoom || previous === undefined) await this.loadBaseData();
-      if (this.socketFollowsNetwork && fromStream) this.user?.connectSocket(false, '_updateConnectionStatus');
+      // Both tabs of a user hear the network return: the one whose login the other took would take it back.
+      if (this.socketFollowsNetwork && fromStream && this.user?.socketLoginElsewhere !== true) {
+        this.user?.connectSocket(false, '_updateConnectionStatus');
+      }
     } else {
       this.storeConnectivity(this.connectivity, true);
       http?.setOffline(true);
