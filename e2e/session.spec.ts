@@ -230,6 +230,24 @@ test.describe('session', () => {
     await expect.poll(() => page.evaluate(() => window.__tavoTest.coins())).toBe(4321);
   });
 
+  test('a balance changed while the network was down shows in both tabs once it is back', async ({
+    page,
+    context,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    const newer = await newerTabTakesLogin(page, context);
+
+    await context.setOffline(true);
+    await expect.poll(() => newer.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+    await control('session/balance', { userId: DEMO.userId, coins: 777 });
+    await context.setOffline(false);
+    await socketLoggedIn(newer);
+    await expect.poll(() => newer.evaluate(() => window.__tavoTest.coins())).toBe(777);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.coins())).toBe(777);
+  });
+
   test('a sign-out in the tab that took the login signs the older tab out too and leaves no login', async ({
     page,
     context,

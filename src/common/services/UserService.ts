@@ -493,6 +493,16 @@ export class UserService implements HttpSession, SocketSession {
     if (this.hasToken) this.balanceTabs?.tell(this.userId, balances);
   }
 
+  /** The balances shown here reach the user's other tabs, as a push heard here would. */
+  tellShownBalances(): void {
+    const p = this.profileRef;
+    const shown: Record<string, number> = {};
+    if (p.coins !== undefined) shown.coins = p.coins;
+    if (p.diamonds !== undefined) shown.diamonds = p.diamonds;
+    if (p.livePoints !== undefined) shown.live_points = p.livePoints;
+    if (Object.keys(shown).length > 0) this.tellBalances(shown);
+  }
+
   private onOtherTabBalances(userId: bigint, balances: Balances): void {
     if (!this.hasToken || userId !== this.userId) return;
     this.balancesPushed();

@@ -109,7 +109,8 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
   // meanwhile never came, so both are read as those pushes would have had them.
   if (lastLoginToken.get(svc) === svc.token) {
     void onNoticesChanged(svc).catch((e: unknown) => log('notices failed', e));
-    void svc.getProfile();
+    // The user's other tabs leave the login to this one, so they hear no login of their own.
+    void svc.getProfile().then(() => svc.tellShownBalances());
   }
   // Connected: a store purchase the server could not be told of (also at a start without
   // network) is told now.
