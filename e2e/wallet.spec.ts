@@ -5,6 +5,7 @@ import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, expectPath, test, fakeHosts, settle, type Control, type Fixtures } from './fixtures';
 import { setHidden } from './appBackground';
+import { socketLoggedIn } from './pageHooks';
 import { sentCode } from './sentCode';
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
@@ -765,6 +766,35 @@ test.describe('wallet', () => {
     await context.setOffline(false);
     await expect(page.getByTestId('wallet-diamonds')).toHaveText(String(standIn.store.get('users', 10001)?.diamonds));
     await expect(waiting).toHaveCount(0);
+  });
+
+  test('a wallet opened offline in a tab whose login another tab took shows its products once back online', async ({
+    page,
+    context,
+    signIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await signIn(10001);
+    await page.goto('/wallet_wallet_index');
+    const products = page.getByTestId('wallet-products').getByRole('button');
+    await expect(products.first()).toBeVisible();
+    await page.locator('[data-route="/wallet_wallet_index"]').getByRole('button', { name: 'back' }).click();
+    await expectPath(page, '/');
+    const newer = await context.newPage();
+    await newer.goto('/');
+    await socketLoggedIn(newer);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+
+    await context.setOffline(true);
+    await expect.poll(() => newer.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+    const methodsFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/v1/config/recharge-method-list'));
+    await page.evaluate(() => window.__tavoTest.open('/wallet_wallet_index'));
+    await methodsFailed;
+    await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
+    await expect(products).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(products.first()).toBeVisible();
   });
 
   test('an exchange option chosen from the keyboard keeps the focus, and Tab then Enter asks to redeem it', async ({

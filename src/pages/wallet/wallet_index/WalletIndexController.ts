@@ -28,7 +28,10 @@ export interface WalletIndexDeps {
   banners(): Promise<BannerModel[]>;
   productList(methodId: number): Promise<JsonObject[]>;
   refreshProfile(): Promise<void>;
-  /** Runs `run` at each login of the socket (a reconnection among them); answers the unsubscribe. */
+  /**
+   * Runs `run` at each login of the socket (a reconnection among them), or at each return of the
+   * network where another tab of the user holds the login; answers the unsubscribe.
+   */
   onSocketLogin(run: () => void): () => void;
   /** The signed-in user's diamonds as the profile holds them (observable). */
   diamonds(): number | undefined;

@@ -11,6 +11,7 @@ import { UserService } from '@/common/services/UserService';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { Loading } from '@/common/utils/Loading';
 import { WebPageUtil, webPageSource } from '@/common/utils/WebPageUtil';
+import { connectivityPlatform, hasUsableLink } from '@/platform/connectivity';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { WalletIndexDeps, WalletPay } from './WalletIndexController';
@@ -26,7 +27,14 @@ export function appWalletIndexDeps(): WalletIndexDeps {
       const sub = Registry.maybe(ServiceKeys.bus)?.on(SocketMessageEvent, (e) => {
         if (e.msgId === MsgId.UserLoginID) run();
       });
-      return () => sub?.cancel();
+      // A tab that leaves the login to another tab of the user has none of its own when the network returns.
+      const stopLinks = connectivityPlatform.current.onChange((kinds) => {
+        if (hasUsableLink(kinds) && user()?.socketLoginElsewhere === true) run();
+      });
+      return () => {
+        sub?.cancel();
+        stopLinks();
+      };
     },
     diamonds: () => user()?.profile.diamonds,
     payService: () => Registry.load(ServiceKeys.pay),
