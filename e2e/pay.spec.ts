@@ -158,6 +158,38 @@ test.describe('buying diamonds', () => {
     await expect(page.getByTestId('first-recharge-dialog')).toBeVisible();
   });
 
+  test('a reload on the PIX page shows the same order, its payment time running on', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await offerFirstRecharge(control, 3);
+    await signIn(10001);
+    const start = Date.now();
+    await page.clock.setFixedTime(start);
+    await buyFromOffer(page);
+    await expectPath(page, '/wallet_wallet_pix_recharge');
+    const order = String(standIn.store.list('orders').find((o) => o.user_id === 10001)?.id);
+    await expect(page.getByRole('timer')).toHaveText('3:20:00');
+    await page.clock.setFixedTime(start + 65_000);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: localeEn.walletPixRechargeTitle })).toBeVisible();
+    await expect(page.getByTestId('pix-amount')).toHaveText('R$4.99');
+    await expect(page.getByText(localeEn.walletPixRechargeOrderTitle.replace('@order', order))).toBeVisible();
+    await expect(page.getByTestId('pix-qrcode').getByRole('img')).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveText('3:18:55');
+    // Closed, it is over: the address opened again shows no order.
+    await page.getByRole('button', { name: localeEn.common_bottom_back }).click();
+    await expect(page.getByRole('heading', { name: localeEn.walletPixRechargeTitle })).toHaveCount(0);
+    await page.goto('/wallet_wallet_pix_recharge');
+    await expect(page.getByRole('heading', { name: localeEn.walletPixRechargeTitle })).toBeVisible();
+    await expect(page.getByTestId('pix-amount')).toHaveText('');
+    await expect(page.getByTestId('pix-qrcode')).toHaveCount(0);
+  });
+
   test('a PIX page opened from outside with its own code and price shows no order', async ({
     page,
     signIn,

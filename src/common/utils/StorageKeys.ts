@@ -62,6 +62,8 @@ export const StorageKeys = {
   audioRoomMicOff: 'storageAudioRoomMicOff@userId',
   /** JSON, in this tab's store, per user: the first profile as typed, until it is sent. */
   loginProfileDraft: 'storageLoginProfileDraft@userId',
+  /** JSON, in this tab's store, per user: the PIX order on screen and its payment time's end, until the page is closed. */
+  pixOrderShown: 'storagePixOrderShown@userId',
   /** List: order numbers of store purchases still on the phone whose verification the server refused. */
   payRefusedOrders: 'storagePayRefusedOrders',
 } as const;

@@ -4,12 +4,15 @@ import { copyToClipboard } from '@/common/utils/AppUtils';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
+import { countdownEnd, resumeCountdown } from './pixCountdown';
+import { dropPixOrder, keepPixOrder, keptPixOrder, type PixOrderTab } from './pixOrderKept';
 
 const log = (...parts: unknown[]): void => debugLog('WalletPixRecharge', ...parts);
 
 /**
  * One PIX order on screen. It shows only an order the purchase service made and handed over in
- * memory: arguments from a link carry no such order, and the page then stays empty.
+ * memory, or the one this tab showed before a reload: arguments from a link carry no such order,
+ * and the page then stays empty.
  */
 export class WalletPixRechargeController extends Controller {
   static readonly updateId = 'wallet_pix_recharge';
@@ -27,10 +30,18 @@ export class WalletPixRechargeController extends Controller {
     args: RouteArgs | undefined,
     private readonly goBack: () => void,
     private readonly nextFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
+    private readonly tab?: PixOrderTab,
   ) {
     super();
     const order = args?.order;
-    this.order = isIssuedPixOrder(order) ? order : undefined;
+    if (isIssuedPixOrder(order)) {
+      this.order = order;
+      if (tab) keepPixOrder(tab, order, countdownEnd(order));
+    } else {
+      const kept = tab && keptPixOrder(tab);
+      if (kept) resumeCountdown(kept.order, kept.end);
+      this.order = kept?.order;
+    }
     makeObservable<WalletPixRechargeController, 'setDarkStatusBar'>(this, {
       paymentQrcode: observable,
       price: observable,
@@ -65,10 +76,20 @@ export class WalletPixRechargeController extends Controller {
   onBack(): void {
     if (this.isClosed || this.leaving) return;
     this.leaving = true;
+    this.forget();
     this.setDarkStatusBar(false);
     this.nextFrame(() => {
       if (!this.isClosed) this.goBack();
     });
+  }
+
+  override onClose(): void {
+    this.forget();
+  }
+
+  /** The page is left: the order is not shown again. */
+  private forget(): void {
+    if (this.tab) dropPixOrder(this.tab);
   }
 
   private setDarkStatusBar(dark: boolean): void {

@@ -15,6 +15,10 @@ import { pixBack } from './pixBack';
 import { countdownEnd, countdownText } from './pixCountdown';
 import { WalletPixRechargeController } from './WalletPixRechargeController';
 import { formatPrice } from '@/common/utils/moneyFormat';
+import { UserService } from '@/common/services/UserService';
+import { openSessionStore } from '@/common/utils/StorageUtil';
+import { Registry } from '@/toolkit/registry';
+import type { PixOrderTab } from './pixOrderKept';
 
 const GREEN = '#00B32E';
 const QR_SIDE = 220;
@@ -239,17 +243,22 @@ function endOf(controller: WalletPixRechargeController): number {
   return controller.order ? countdownEnd(controller.order) : Date.now() + 12_000_000;
 }
 
-/** The PIX page as a route. */
+/** The route's order outlives a reload of the tab; the landscape sheet is not in the address and does not. */
+function pixOrderTab(): PixOrderTab {
+  return { store: openSessionStore(), userId: () => Registry.maybe(UserService)?.userId ?? 0n };
+}
 
 /** The order's price as the service wrote it ("4.99"), in the user's money format. */
 function pixPrice(symbol: string, price: string): string {
   const amount = Number(price.trim());
   return price.trim() !== '' && Number.isFinite(amount) ? formatPrice(symbol, amount, { spaced: false }) : `${symbol}${price}`;
 }
+
+/** The PIX page as a route. */
 export function WalletPixRechargePage({ route }: PageProps): ReactNode {
   const controller = usePageController(
     WalletPixRechargeController,
-    () => new WalletPixRechargeController(route.args, () => void nav.back()),
+    () => new WalletPixRechargeController(route.args, () => void nav.back(), undefined, pixOrderTab()),
     `wallet_pix_recharge_${route.key}`,
   );
   const [from] = useState(() => endOf(controller));

@@ -15,6 +15,11 @@ export function countdownEnd(order: PixOrder | object, now: number = Date.now())
   return end;
 }
 
+/** An order shown again after a reload: its time runs on from the end it had. */
+export function resumeCountdown(order: PixOrder | object, end: number): void {
+  if (!ends.has(order)) ends.set(order, end);
+}
+
 /** "3:20:00": hours without a leading zero, minutes and seconds in two digits; 0:00:00 once over. */
 export function countdownText(secondsLeft: number): string {
   const s = Math.max(0, Math.floor(secondsLeft));
