@@ -296,6 +296,8 @@ const ADDED_KEYS = [
   'matchIndexGetFlowersTitleOne',
   'matchIndexGetFlowersContentOne',
   'roomHeatLabel',
+  'myIndexToolsLabel',
+  'myIndexServicesLabel',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

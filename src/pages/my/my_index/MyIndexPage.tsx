@@ -6,7 +6,7 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { VisitorPromptBar } from '@/common/components/VisitorPromptBar';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
-import { tr } from '@/common/i18n/Translation';
+import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { getCharmFormatStepCount, getShowCount2, getShowCount4 } from '@/common/utils/ex';
@@ -205,17 +205,23 @@ function half(background: string): CSSProperties {
 
 function EntryCard({
   c,
+  label,
   entries,
   redDot,
 }: {
   c: MyIndexController;
+  /** A reader hears two navigations on the tab: each one says which it is. */
+  label: TrKey;
   entries: readonly MyEntryId[];
   redDot: boolean;
 }): ReactNode {
   return (
     // Its own height in the tab's scrolling column: clipped for its corners, it would otherwise
     // shrink when the tab is taller than the screen and cut its last row.
-    <nav style={{ margin: `0 ${u(16)}`, borderRadius: u(12), background: CARD_BG, overflow: 'hidden', flexShrink: 0 }}>
+    <nav
+      aria-label={tr(label)}
+      style={{ margin: `0 ${u(16)}`, borderRadius: u(12), background: CARD_BG, overflow: 'hidden', flexShrink: 0 }}
+    >
       {entries.map((id) => (
         <button
           key={id}
@@ -266,8 +272,8 @@ const Cards = observer(function Cards({ c }: { c: MyIndexController }): ReactNod
   if (p === undefined) return null;
   return (
     <>
-      <EntryCard c={c} entries={cardAEntries(p, urls)} redDot={(p.isTaskRewards ?? 0) !== 0} />
-      <EntryCard c={c} entries={cardBEntries(urls)} redDot={false} />
+      <EntryCard c={c} label="myIndexToolsLabel" entries={cardAEntries(p, urls)} redDot={(p.isTaskRewards ?? 0) !== 0} />
+      <EntryCard c={c} label="myIndexServicesLabel" entries={cardBEntries(urls)} redDot={false} />
     </>
   );
 });

@@ -523,4 +523,6 @@ export const commonEn = {
   "matchIndexGetFlowersTitleOne": "Get @num “<color>Super Like</color>”",
   "matchIndexGetFlowersContentOne": "Congratulations, you got @num flower. Send a “Super Like” to become friends instantly!",
   "roomHeatLabel": "Heat",
+  "myIndexToolsLabel": "My tools",
+  "myIndexServicesLabel": "Help and settings",
 } as const satisfies Record<string, string>;

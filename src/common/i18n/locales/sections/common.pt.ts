@@ -523,4 +523,6 @@ export const commonPt = {
   "matchIndexGetFlowersTitleOne": "Ganhe @num “<color>Super Like</color>”",
   "matchIndexGetFlowersContentOne": "Parabéns, você ganhou @num flor. Se enviar um “Super Like”, vocês viram amigos na hora!",
   "roomHeatLabel": "Popularidade",
+  "myIndexToolsLabel": "Minhas ferramentas",
+  "myIndexServicesLabel": "Ajuda e configurações",
 } as const satisfies Record<string, string>;

@@ -523,4 +523,6 @@ export const commonZh = {
   "matchIndexGetFlowersTitleOne": "获得@num次“<color>超级喜欢</color>”",
   "matchIndexGetFlowersContentOne": "恭喜你获得@num朵鲜花。发送“超级喜欢”即可立即成为好友！",
   "roomHeatLabel": "热度",
+  "myIndexToolsLabel": "我的工具",
+  "myIndexServicesLabel": "帮助与设置",
 } as const satisfies Record<string, string>;

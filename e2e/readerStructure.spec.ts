@@ -1,0 +1,34 @@
+// What a screen reader finds to jump between on the personal pages: named landmarks and headings,
+// in each language, from the translation tables.
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
+import { VERSION_OFFERED, expect, mainTabBar, test } from './fixtures';
+
+const ME = 10001;
+const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
+
+test.beforeEach(async ({ signIn, control }) => {
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true, reward_cnt: [] } });
+  await signIn(ME);
+});
+
+for (const lang of ['pt', 'en', 'zh'] as const) {
+  const t = TABLES[lang];
+  test(`the personal tab's entry cards are two navigations a reader tells apart by name (${lang})`, async ({
+    page,
+    seedStorage,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+    await page.goto('/');
+    await mainTabBar(page).getByRole('tab').last().click();
+    const tab = page.locator('[data-page="MyIndexPage"]');
+    await expect(tab.getByRole('navigation', { name: t.myIndexToolsLabel, exact: true })).toContainText(
+      t.myIndexBackPack,
+    );
+    await expect(tab.getByRole('navigation', { name: t.myIndexServicesLabel, exact: true })).toContainText(
+      t.myIndexSetup,
+    );
+    await expect(tab.getByRole('navigation')).toHaveCount(2);
+  });
+}
