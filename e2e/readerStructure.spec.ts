@@ -32,3 +32,15 @@ for (const lang of ['pt', 'en', 'zh'] as const) {
     await expect(tab.getByRole('navigation')).toHaveCount(2);
   });
 }
+
+for (const [whose, userId, name] of [
+  ['own', ME, 'Demo'],
+  ["another user's", 10002, 'Luna'],
+] as const) {
+  test(`a reader jumps to the ${whose} profile by its heading, the user's name`, async ({ page, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await page.goto(`/my_user_info?userId=${userId}`);
+    await expect(page.getByText(`ID:${userId}`, { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
+  });
+}

@@ -158,7 +158,10 @@ const UserCard = observer(function UserCard({ c, user }: { c: UserInfoController
         gap: u(10),
       }}
     >
-      <AppText text={user.nickname ?? ''} size={20} weight={500} color={0xffffffff} maxLines={1} />
+      {/* The page's heading: a reader jumps to the name past the photos. */}
+      <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit', lineHeight: 'inherit', minWidth: 0 }}>
+        <AppText text={user.nickname ?? ''} size={20} weight={500} color={0xffffffff} maxLines={1} />
+      </h1>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(2), flexWrap: 'wrap' }}>
         <UserLevelBadge level={user.charm} vip={0} />
         <AppText text={getCharmFormatStepCount(user.charmExp ?? 0)} size={12} color={0xffcccccc} />
