@@ -25,6 +25,9 @@ function captureConsole(page: Page): string[] {
   return lines;
 }
 
+/** The new-user badge of the stand-in's 500 coins, as a reader hears it. */
+const NEW_USER_BADGE = { en: '+500 Coins', pt: '+500 Moedas', zh: '+500 金币' } as const;
+
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -44,6 +47,15 @@ test.describe('sign-in', () => {
   test.beforeEach(async ({ seedStorage }) => {
     await seedStorage(VERSION_OFFERED);
   });
+
+  for (const lang of ['pt', 'en', 'zh'] as const) {
+    test(`a reader hears the new-user badge as the coins it gives (${lang})`, async ({ page, control, seedStorage }) => {
+      await seedStorage({ language_code: lang });
+      await control('config', { set: { gift_coins: 500 } });
+      await page.goto('/system_login_index');
+      await expect(page.getByRole('img', { name: NEW_USER_BADGE[lang], exact: true })).toBeVisible();
+    });
+  }
 
   test('a new Google account binds a phone, settles its profile and avatar, and reaches the main page', async ({
     page,
@@ -496,7 +508,7 @@ test.describe('sign-in', () => {
       await page.goto('/system_login_index');
       await expect(page.getByRole('img', { name: 'Tavo' })).toBeVisible();
       // The new-user badge comes with the configuration, which follows the page's first frame.
-      await expect(page.getByRole('img', { name: '500', exact: true })).toBeVisible();
+      await expect(page.getByRole('img', { name: NEW_USER_BADGE[lang], exact: true })).toBeVisible();
       await keepScreenshot(`login/LoginIndexPage-${lang}`);
       await page.goto('/system_login_phone');
       await expect(page.getByRole('textbox').first()).toBeVisible();

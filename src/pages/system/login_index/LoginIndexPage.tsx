@@ -55,7 +55,8 @@ function RoundButton({
 
 function GiftBadge({ coins }: { coins: number }): ReactNode {
   return (
-    <span role="img" aria-label={`${coins}`} className={C.gift}>
+    // Its text is empty in every language: the name says what the coin mark stands for.
+    <span role="img" aria-label={`+${coins} ${tr('commonGold')}`} className={C.gift}>
       <span className={C.giftCoin}>
         <CoinIcon />
       </span>
