@@ -250,3 +250,23 @@ test('a row scrolled away while it plays its removal still leaves the list', asy
   await expect(gone).toHaveCount(0);
   await expect(rows.first()).toHaveAttribute('aria-setsize', '19');
 });
+
+test('a user blocked from the keyboard leaves focus on the blocked view, where Unblock is one Tab on', async ({
+  page,
+  signIn,
+  seedStorage,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  await signIn(ME);
+  await page.goto(`/my_user_info?userId=${LUNA}`);
+  await page.getByRole('button', { name: 'More', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Block', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const unblock = page.getByRole('button', { name: 'Unblock', exact: true });
+  await expect(unblock).toBeVisible();
+  // Not dropped to the page's body, where a reader says nothing and Tab starts over.
+  await expect(page.locator('[data-body="blocked"]').getByRole('button', { name: 'Back', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(unblock).toBeFocused();
+});

@@ -86,6 +86,43 @@ describe('LoadingStore', () => {
     expect(document.activeElement).toBe(beneath);
   });
 
+  it('gives focus to the first control of what the answer put in place of the one that had it', () => {
+    function Profile({ blocked }: { blocked: boolean }) {
+      return (
+        <div data-route="/profile">
+          {blocked ? (
+            <section>
+              <input aria-label="note" />
+              <button type="button">Unblock</button>
+            </section>
+          ) : (
+            <section>
+              <button type="button">More</button>
+            </section>
+          )}
+        </div>
+      );
+    }
+    const { rerender } = render(
+      <>
+        <Profile blocked={false} />
+        <LoadingHost store={store} />
+      </>,
+    );
+    screen.getByRole('button', { name: 'More' }).focus();
+    act(() => store.show('wait'));
+    act(() => {
+      store.dismiss();
+      rerender(
+        <>
+          <Profile blocked />
+          <LoadingHost store={store} />
+        </>,
+      );
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Unblock' }));
+  });
+
   it('leaves a text field being typed in focused and alone reachable, without Enter or Tab', () => {
     const { container } = render(
       <>

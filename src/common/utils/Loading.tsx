@@ -4,7 +4,7 @@ import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { overlayLayer } from '@/common/style/overlayLayer';
 import { nav } from '@/toolkit/navigator/nav';
-import { holdInert, openerChain } from '@/toolkit/navigator/overlayFocus';
+import { holdInert, openerChain, tabbables } from '@/toolkit/navigator/overlayFocus';
 import { currentScope } from '@/toolkit/navigator/scope';
 import { tu, u } from '@/toolkit/units';
 
@@ -230,6 +230,31 @@ function inertAround(root: Element, keep: Element, made: (() => void)[]): void {
   }
 }
 
+/** `el`'s ancestors up to its page, nearest first: where it was, should the answer take it away. */
+function pageAncestors(el: HTMLElement): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (let n = el.parentElement; n; n = n.parentElement) {
+    out.push(n);
+    if (n.hasAttribute('data-route')) return out;
+  }
+  // Not in a page (a layer of its own): no place to guess at.
+  return [];
+}
+
+/**
+ * The answer replaced the view whose control had focus (a user blocked: the profile becomes the
+ * blocked view): the first control of the nearest part of that page still shown, so focus does not
+ * fall to the body, where a screen reader says nothing.
+ */
+function controlNear(places: readonly (readonly HTMLElement[])[]): HTMLElement | undefined {
+  for (const ancestors of places) {
+    const kept = ancestors.find((a) => a.isConnected);
+    const to = kept && tabbables(kept).find((t) => !isTextEntry(t));
+    if (to) return to;
+  }
+  return undefined;
+}
+
 /** In the field kept under the spinner: no submit again, no way out to the page beneath. */
 function holdKeys(e: KeyboardEvent): void {
   if (e.key === 'Tab' || (e.key === 'Enter' && !e.isComposing)) {
@@ -251,6 +276,7 @@ function useBlockedBeneath(host: { readonly current: HTMLElement | null }, block
     const active = el.ownerDocument.activeElement;
     // With the layers it sat in: a sheet closed under the spinner gives focus back to its opener.
     const before = openerChain(active);
+    const places = before.map(pageAncestors);
     const typing = isTextEntry(active) ? active : undefined;
     const made: (() => void)[] = [];
     for (let n = el.previousElementSibling; n; n = n.previousElementSibling) {
@@ -268,7 +294,7 @@ function useBlockedBeneath(host: { readonly current: HTMLElement | null }, block
       for (const release of made) release();
       const now = el.ownerDocument.activeElement;
       const lost = !now || now === el.ownerDocument.body || el.contains(now);
-      if (lost) before.find((b) => b.isConnected)?.focus({ preventScroll: true });
+      if (lost) (before.find((b) => b.isConnected) ?? controlNear(places))?.focus({ preventScroll: true });
     };
   }, [host, blocking]);
 }
