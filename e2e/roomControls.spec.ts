@@ -245,6 +245,41 @@ test.describe('video room controls', () => {
   }
 });
 
+test("the host's more sheet breaks a Portuguese word too long for its entry only where it takes a hyphen", async ({
+  page,
+  signIn,
+  seedStorage,
+  keepScreenshot,
+}) => {
+  await enterRoomFromCard(page, ROOM, { signIn, seedStorage }, { language: 'pt' });
+  await page.getByRole('toolbar').locator('[data-icon="assets/images/LNNBzM.png"]').click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('button')).toHaveCount(13);
+  await settle(page);
+  // The pieces of its labels' words between the hyphens a word may break at, drawn on more than one line.
+  const broken = await sheet.getByRole('button').evaluateAll((buttons) =>
+    buttons.flatMap((b) => {
+      const node = b.querySelector('span:last-child')?.firstChild;
+      if (!node || node.nodeType !== Node.TEXT_NODE) return [];
+      const text = node.textContent ?? '';
+      return [...text.matchAll(/[^\s\u00AD]+/g)].filter((m) => {
+        // Each letter's own box: its range's last, as the hyphen drawn at a break comes first.
+        const tops = new Set<number>();
+        for (let i = m.index; i < m.index + m[0].length; i++) {
+          const r = document.createRange();
+          r.setStart(node, i);
+          r.setEnd(node, i + 1);
+          const box = [...r.getClientRects()].filter((c) => c.width > 0).pop();
+          if (box) tops.add(Math.round(box.top));
+        }
+        return tops.size > 1;
+      }).map((m) => m[0]);
+    }),
+  );
+  expect(broken).toEqual([]);
+  await keepScreenshot('room-controls/more-sheet-long-word-pt');
+});
+
 for (const { language, name } of [
   { language: 'en', name: 'Room tools' },
   { language: 'pt', name: 'Ferramentas da sala' },

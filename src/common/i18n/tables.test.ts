@@ -567,6 +567,10 @@ describe('given texts', () => {
     expect(text('pt', 'videoPostDeleteContent')).toContain('\u200B');
   });
 
+  it('lets the one Portuguese word wider than a more-sheet entry break only with a hyphen', () => {
+    expect(text('pt', 'liveRoomMoreBtnAdmin')).toBe('Administra\u00ADdores');
+  });
+
   it.each(LANGS)('%s: the account-deletion notice names the product and a reserved mail domain', (lang) => {
     const notice = text(lang, 'cancelAccoutNoticeThatDesc');
     expect(notice).toContain('Tavo');

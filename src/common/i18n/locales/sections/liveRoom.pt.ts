@@ -139,7 +139,7 @@ export const liveRoomPt = {
   "liveRoomPkMatchRefuseTip2": "O outro host está ocupado, tente mais tarde",
   "liveRoomBlackOtherTip": "Você bloqueou este usuário e não pode entrar na sala",
   "liveRoomBlackMyTip": "Você foi bloqueado por este usuário e não pode entrar na sala",
-  "liveRoomMoreBtnAdmin": "Administradores",
+  "liveRoomMoreBtnAdmin": "Administra\u00ADdores",
   "liveRoomAdminCancelBtnTxt": "Remover",
   "liveRoomAdminCancelDialogText": "Confirmar a remoção do status de administrador?",
   "liveRoomAdminSureDialogText": "Administradores podem silenciar usuários, expulsá-los da sala e ajudar você a interagir com o público.",
