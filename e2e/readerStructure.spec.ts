@@ -33,6 +33,24 @@ for (const lang of ['pt', 'en', 'zh'] as const) {
   });
 }
 
+for (const lang of ['pt', 'en', 'zh'] as const) {
+  const t = TABLES[lang];
+  test(`a reader hears the Tasks row's red dot as rewards to claim, as on the Me tab (${lang})`, async ({
+    page,
+    seedStorage,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+    await page.goto('/');
+    await mainTabBar(page).getByRole('tab').last().click();
+    const tab = page.locator('[data-page="MyIndexPage"]');
+    // The demo user has not checked in today: a reward waits.
+    const tasks = tab.getByRole('button', { name: t.myIndexTask, exact: true });
+    await expect(tasks.locator('[data-red-dot]')).toBeVisible();
+    await expect(tasks).toHaveAccessibleDescription(t.tabBarMyDot);
+    await expect(tab.getByRole('button', { name: t.myIndexBackPack, exact: true })).toHaveAccessibleDescription('');
+  });
+}
+
 for (const [whose, userId, name] of [
   ['own', ME, 'Demo'],
   ["another user's", 10002, 'Luna'],

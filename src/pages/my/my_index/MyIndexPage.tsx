@@ -227,6 +227,8 @@ function EntryCard({
           key={id}
           type="button"
           data-entry={id}
+          // The dot says it to the eye only; the Me tab's own dot is heard with the same words.
+          aria-description={id === 'task' && redDot ? tr('tabBarMyDot') : undefined}
           onClick={() => void c.onTapTool(id)}
           style={{
             ...plainButton,
