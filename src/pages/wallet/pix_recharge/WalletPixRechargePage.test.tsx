@@ -40,6 +40,18 @@ describe('WalletPixRechargeSheet', () => {
     expect(clipboard.text).toBe('000201pix');
   });
 
+  it("names the order number's copy icon by what it copies, as the ID's copy is named", async () => {
+    const clipboard = new FakeClipboard();
+    browserPlatform.clipboard = clipboard;
+    sheet({ order: issuePixOrder(ORDER) });
+    const name = `${tr('commonCopy')} ${tr('walletPixRechargeOrderTitle').replace('@order', 'O7')}`;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name }));
+      await Promise.resolve();
+    });
+    expect(clipboard.text).toBe('O7');
+  });
+
   it('shows nothing of an order passed as plain values', () => {
     sheet({ order: { ...ORDER }, ...ORDER });
     expect(screen.getByTestId('pix-amount').textContent).toBe('');

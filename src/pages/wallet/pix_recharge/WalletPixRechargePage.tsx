@@ -103,7 +103,8 @@ const View = observer(function View({
         <AppText text={trParams('walletPixRechargeOrderTitle', { order: c.orderId })} size={12} color={0xff999999} />
         <button
           type="button"
-          aria-label={`${tr('walletPixRechargeOrderTitle').replace('@order', '').trim()}`}
+          // Named by what a tap does as well as by what it copies.
+          aria-label={`${tr('commonCopy')} ${trParams('walletPixRechargeOrderTitle', { order: c.orderId })}`}
           onClick={() => c.onCopyOrder()}
           style={{ border: 'none', background: 'none', padding: u(4), color: '#999', display: 'flex' }}
         >
