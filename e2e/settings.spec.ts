@@ -47,6 +47,17 @@ test.describe('settings', () => {
     await expect(settings(page)).toHaveCount(0);
   });
 
+  test('a reader finds a footer only in the list that has Log out in it, never an empty one', async ({ page }) => {
+    await page.goto('/my_settings');
+    await expect(heading(page)).toHaveText('Settings');
+    await expect(settings(page).getByRole('contentinfo')).toHaveCount(0);
+    await row(page, 'Account settings').click();
+    await expect(settings(page).getByRole('contentinfo').getByRole('button', { name: 'Log out' })).toBeVisible();
+    await row(page, 'More').click();
+    await expect(row(page, 'Cancel account')).toBeVisible();
+    await expect(settings(page).getByRole('contentinfo')).toHaveCount(0);
+  });
+
   test('with the keyboard, a list opened from a row starts at its first row and a step back returns to that row', async ({
     page,
   }) => {

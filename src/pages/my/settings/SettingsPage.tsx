@@ -156,6 +156,7 @@ export default observer(function SettingsPage(): ReactNode {
   useLocale();
   const c = usePageController(SettingsController, () => new SettingsController());
   const list = useListFocus(c.currentKind);
+  const Foot = c.currentKind === 'account' ? 'footer' : 'div';
   // The browser's back button steps through the lists like the back icon.
   useEffect(() => {
     const mine = (): boolean => c.stepBack();
@@ -194,7 +195,8 @@ export default observer(function SettingsPage(): ReactNode {
           <Row key={item.index} c={c} item={item} />
         ))}
       </main>
-      <footer style={{ flexShrink: 0, padding: `0 ${u(16)}`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      {/* A footer landmark only where it holds Log out: an empty one is still heard by a reader. */}
+      <Foot style={{ flexShrink: 0, padding: `0 ${u(16)}`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         {c.currentKind === 'account' ? (
           <button
             type="button"
@@ -215,7 +217,7 @@ export default observer(function SettingsPage(): ReactNode {
         ) : (
           <div style={{ height: u(96) }} />
         )}
-      </footer>
+      </Foot>
     </MyPageFrame>
   );
 });
