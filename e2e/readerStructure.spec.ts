@@ -62,3 +62,23 @@ for (const [whose, userId, name] of [
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
   });
 }
+
+for (const lang of ['pt', 'en', 'zh'] as const) {
+  const t = TABLES[lang];
+  test(`a reader hears the wallet's figures with what they count (${lang})`, async ({ page, seedStorage }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+    await page.goto('/wallet_wallet_index');
+    // The price as the tile shows it, after the diamonds it buys.
+    const price = page.getByTestId('wallet-price').first();
+    await expect(price).toBeVisible();
+    const tile = page.getByRole('button', {
+      name: `100 ${t.commonDiamond}, ${await price.textContent()}`,
+      exact: true,
+    });
+    await expect(tile).toBeVisible();
+    await page.goto('/wallet_wallet_points_exchange');
+    await expect(
+      page.getByRole('radio', { name: `100 ${t.commonDiamond}, 10K ${t.CommonPoints}`, exact: true }),
+    ).toBeVisible();
+  });
+}

@@ -44,6 +44,8 @@ const Grid = observer(function Grid({ c }: { c: WalletPointsExchangeController }
               type="button"
               role="radio"
               aria-checked={on}
+              // Both figures stand by a picture: the name says which is diamonds and which points.
+              aria-label={`${getShowCount(o.exchangeDiamondsNums ?? 0)} ${tr('commonDiamond')}, ${getShowCount(o.consumePointsNums ?? 0)} ${tr('CommonPoints')}`}
               onClick={() => c.onSelectOption(i)}
               style={{
                 aspectRatio: '3.173076923076923',

@@ -179,10 +179,13 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
         const award = productInt(p, 'award_diamonds');
         const id = productId(p);
         const figure = getCoinFormatStepCount(productInt(p, 'diamonds'));
+        const price = priceLine(p, pay?.getProductDetails(id));
         return (
           <button
             key={`${id}-${i}`}
             type="button"
+            // The diamond is a picture: the name says what the figure counts.
+            aria-label={[`${figure} ${tr('commonDiamond')}`, price, award > 0 ? `+${award}` : ''].filter(Boolean).join(', ')}
             onClick={() => controller.selectProduct(i)}
             style={{
               position: 'relative',
@@ -206,7 +209,7 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
               {figure}
             </span>
             <span data-testid="wallet-price" style={{ color: '#999', fontSize: tu(14), whiteSpace: 'nowrap' }}>
-              {priceLine(p, pay?.getProductDetails(id))}
+              {price}
             </span>
             {award > 0 && (
               <span
