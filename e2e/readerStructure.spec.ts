@@ -31,6 +31,21 @@ for (const lang of ['pt', 'en', 'zh'] as const) {
     );
     await expect(tab.getByRole('navigation')).toHaveCount(2);
   });
+
+  test(`a reader hears the personal tab's balances with what they count (${lang})`, async ({ page, seedStorage }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+    await page.goto('/');
+    await mainTabBar(page).getByRole('tab').last().click();
+    const tab = page.locator('[data-page="MyIndexPage"]');
+    const diamonds = await tab.locator('[data-balance="diamonds"]').textContent();
+    const points = await tab.locator('[data-balance="points"]').textContent();
+    await expect(
+      tab.getByRole('button', {
+        name: `${t.myIndexWallet}, ${diamonds} ${t.commonDiamond}, ${points} ${t.CommonPoints}`,
+        exact: true,
+      }),
+    ).toBeVisible();
+  });
 }
 
 for (const lang of ['pt', 'en', 'zh'] as const) {

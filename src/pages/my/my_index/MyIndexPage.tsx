@@ -159,7 +159,13 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
         </button>
       )}
       <div style={{ display: 'flex', gap: u(7), padding: `0 ${u(16)}` }}>
-        <button type="button" onClick={() => c.openWallet()} style={half('#1F3A5F')}>
+        <button
+          type="button"
+          // The balances stand by pictures: the name says which is diamonds and which points.
+          aria-label={`${tr('myIndexWallet')}, ${getShowCount2(p?.diamonds ?? 0)} ${tr('commonDiamond')}, ${getShowCount4(p?.livePoints ?? 0)} ${tr('CommonPoints')}`}
+          onClick={() => c.openWallet()}
+          style={half('#1F3A5F')}
+        >
           <AppText text={tr('myIndexWallet')} size={14} weight={600} color={0xffffffff} />
           <span style={{ display: 'flex', gap: u(10), alignItems: 'center' }}>
             <span data-balance="diamonds" style={{ display: 'inline-flex', gap: u(3), alignItems: 'center' }}>
