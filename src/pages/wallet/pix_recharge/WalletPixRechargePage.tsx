@@ -15,10 +15,7 @@ import { pixBack } from './pixBack';
 import { countdownEnd, countdownText } from './pixCountdown';
 import { WalletPixRechargeController } from './WalletPixRechargeController';
 import { formatPrice } from '@/common/utils/moneyFormat';
-import { UserService } from '@/common/services/UserService';
-import { openSessionStore } from '@/common/utils/StorageUtil';
-import { Registry } from '@/toolkit/registry';
-import type { PixOrderTab } from './pixOrderKept';
+import { appPixOrderTab } from './pixRechargeDeps';
 
 const GREEN = '#00B32E';
 const QR_SIDE = 220;
@@ -244,11 +241,6 @@ function endOf(controller: WalletPixRechargeController): number {
   return controller.order ? countdownEnd(controller.order) : Date.now() + 12_000_000;
 }
 
-/** The route's order outlives a reload of the tab; the landscape sheet is not in the address and does not. */
-function pixOrderTab(): PixOrderTab {
-  return { store: openSessionStore(), userId: () => Registry.maybe(UserService)?.userId ?? 0n };
-}
-
 /** The order's price as the service wrote it ("4.99"), in the user's money format. */
 function pixPrice(symbol: string, price: string): string {
   const amount = Number(price.trim());
@@ -259,7 +251,7 @@ function pixPrice(symbol: string, price: string): string {
 export function WalletPixRechargePage({ route }: PageProps): ReactNode {
   const controller = usePageController(
     WalletPixRechargeController,
-    () => new WalletPixRechargeController(route.args, () => void nav.back(), undefined, pixOrderTab()),
+    () => new WalletPixRechargeController(route.args, () => void nav.back(), undefined, appPixOrderTab()),
     `wallet_pix_recharge_${route.key}`,
   );
   const [from] = useState(() => endOf(controller));
