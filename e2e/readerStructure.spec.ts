@@ -41,7 +41,7 @@ for (const lang of ['pt', 'en', 'zh'] as const) {
     const points = await tab.locator('[data-balance="points"]').textContent();
     await expect(
       tab.getByRole('button', {
-        name: `${t.myIndexWallet}, ${diamonds} ${t.commonDiamond}, ${points} ${t.CommonPoints}`,
+        name: `${t.myIndexWallet} ${diamonds} ${t.commonDiamond} ${points} ${t.CommonPoints}`,
         exact: true,
       }),
     ).toBeVisible();
@@ -87,13 +87,13 @@ for (const lang of ['pt', 'en', 'zh'] as const) {
     const price = page.getByTestId('wallet-price').first();
     await expect(price).toBeVisible();
     const tile = page.getByRole('button', {
-      name: `100 ${t.commonDiamond}, ${await price.textContent()}`,
+      name: `100 ${t.commonDiamond} ${await price.textContent()}`,
       exact: true,
     });
     await expect(tile).toBeVisible();
     await page.goto('/wallet_wallet_points_exchange');
     await expect(
-      page.getByRole('radio', { name: `100 ${t.commonDiamond}, 10K ${t.CommonPoints}`, exact: true }),
+      page.getByRole('radio', { name: `100 ${t.commonDiamond} 10K ${t.CommonPoints}`, exact: true }),
     ).toBeVisible();
   });
 }

@@ -12,6 +12,7 @@ import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { getCharmFormatStepCount, getShowCount2, getShowCount4 } from '@/common/utils/ex';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
+import { ReaderOnly } from '@/common/widgets/ReaderOnly';
 import { sharedController } from '@/toolkit/Controller';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { u } from '@/toolkit/units';
@@ -159,23 +160,20 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
         </button>
       )}
       <div style={{ display: 'flex', gap: u(7), padding: `0 ${u(16)}` }}>
-        <button
-          type="button"
-          // The balances stand by pictures: the name says which is diamonds and which points.
-          aria-label={`${tr('myIndexWallet')}, ${getShowCount2(p?.diamonds ?? 0)} ${tr('commonDiamond')}, ${getShowCount4(p?.livePoints ?? 0)} ${tr('CommonPoints')}`}
-          onClick={() => c.openWallet()}
-          style={half('#1F3A5F')}
-        >
+        <button type="button" onClick={() => c.openWallet()} style={half('#1F3A5F')}>
           <AppText text={tr('myIndexWallet')} size={14} weight={600} color={0xffffffff} />
           <span style={{ display: 'flex', gap: u(10), alignItems: 'center' }}>
             <span data-balance="diamonds" style={{ display: 'inline-flex', gap: u(3), alignItems: 'center' }}>
               <DiamondIcon />
               <AppText text={getShowCount2(p?.diamonds ?? 0)} size={12} color={0xffffffff} />
             </span>
+            {/* The balances stand by pictures: a reader hears which is diamonds and which points. */}
+            <ReaderOnly>{tr('commonDiamond')}</ReaderOnly>
             <span data-balance="points" style={{ display: 'inline-flex', gap: u(3), alignItems: 'center' }}>
               <PointIcon />
               <AppText text={getShowCount4(p?.livePoints ?? 0)} size={12} color={0xffffffff} />
             </span>
+            <ReaderOnly>{tr('CommonPoints')}</ReaderOnly>
           </span>
         </button>
         <button type="button" onClick={() => c.openWealth()} style={half('#5B3A1F')}>

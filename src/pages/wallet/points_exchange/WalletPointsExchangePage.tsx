@@ -1,6 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
+import { ReaderOnly } from '@/common/widgets/ReaderOnly';
 import { useLocale } from '@/common/i18n/useLocale';
 import { getShowCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
@@ -44,8 +45,6 @@ const Grid = observer(function Grid({ c }: { c: WalletPointsExchangeController }
               type="button"
               role="radio"
               aria-checked={on}
-              // Both figures stand by a picture: the name says which is diamonds and which points.
-              aria-label={`${getShowCount(o.exchangeDiamondsNums ?? 0)} ${tr('commonDiamond')}, ${getShowCount(o.consumePointsNums ?? 0)} ${tr('CommonPoints')}`}
               onClick={() => c.onSelectOption(i)}
               style={{
                 aspectRatio: '3.173076923076923',
@@ -66,11 +65,14 @@ const Grid = observer(function Grid({ c }: { c: WalletPointsExchangeController }
               <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: tu(18), fontWeight: 600 }}>
                 <DiamondIcon size={u(18)} />
                 {getShowCount(o.exchangeDiamondsNums ?? 0)}
+                {/* Both figures stand by a picture: a reader hears which is diamonds and which points. */}
+                <ReaderOnly>{tr('commonDiamond')}</ReaderOnly>
               </span>
               <span
                 style={{ display: 'flex', alignItems: 'center', gap: u(2), marginLeft: 'auto', color: '#999', fontSize: tu(12), whiteSpace: 'pre' }}
               >
                 {getShowCount(o.consumePointsNums ?? 0)}
+                <ReaderOnly>{tr('CommonPoints')}</ReaderOnly>
                 <PointsIcon size={u(12)} />
               </span>
             </button>

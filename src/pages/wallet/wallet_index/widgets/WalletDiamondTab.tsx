@@ -1,6 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import { type ReactNode, useEffect } from 'react';
 import { tr } from '@/common/i18n/Translation';
+import { ReaderOnly } from '@/common/widgets/ReaderOnly';
 import { useLocale } from '@/common/i18n/useLocale';
 import { BannerSlides } from '@/common/components/BannerSlides';
 import { PageIndicator } from '@/common/components/PageIndicator';
@@ -184,8 +185,6 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
           <button
             key={`${id}-${i}`}
             type="button"
-            // The diamond is a picture: the name says what the figure counts.
-            aria-label={[`${figure} ${tr('commonDiamond')}`, price, award > 0 ? `+${award}` : ''].filter(Boolean).join(', ')}
             onClick={() => controller.selectProduct(i)}
             style={{
               position: 'relative',
@@ -207,6 +206,8 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
             <span style={{ ...figureLine(figure), color: '#fff' }}>
               <DiamondIcon size="1em" />
               {figure}
+              {/* The diamond is a picture: a reader hears what the figure counts. */}
+              <ReaderOnly>{tr('commonDiamond')}</ReaderOnly>
             </span>
             <span data-testid="wallet-price" style={{ color: '#999', fontSize: tu(14), whiteSpace: 'nowrap' }}>
               {price}
