@@ -70,7 +70,8 @@ describe.each([
     const s = kind.make();
     await s.initData();
     fail(kind.path);
-    await s.onRefresh();
+    // The header must not say the list was brought up to date.
+    expect(await s.onRefresh()).toBe(false);
     expect(s.rooms).toHaveLength(50);
     expect(s.loaded).toBe(true);
     expect(s.loading).toBe(false);

@@ -109,7 +109,7 @@ describe('live list', () => {
     const s = new HomeLiveListState(3);
     await s.initData();
     next = () => Promise.reject(new TypeError('data.list: expected array'));
-    expect(await s.onRefresh()).toBe(true);
+    expect(await s.onRefresh()).toBe(false);
     expect(ids(s.rooms)).toEqual([1, 2]);
     next = () => Promise.resolve([]);
     await s.onRefresh();

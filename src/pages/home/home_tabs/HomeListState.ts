@@ -47,7 +47,7 @@ export abstract class HomeListState {
   private started = false;
   private footerEnded = false;
   private disposed = false;
-  private initRun: Promise<void> | undefined;
+  private initRun: Promise<boolean> | undefined;
   /** Bumped by each first load, so replies of loads it replaced are dropped. */
   protected seq = 0;
 
@@ -134,9 +134,10 @@ export abstract class HomeListState {
 
   /**
    * The first page. A load already running is joined unless `fresh` asks for a new one (the
-   * own-rooms sub-tab changed), whose reply then replaces the running one's.
+   * own-rooms sub-tab changed), whose reply then replaces the running one's. Resolves false when
+   * the page was not given (the list keeps what it showed).
    */
-  initData(fresh = false): Promise<void> {
+  initData(fresh = false): Promise<boolean> {
     if (this.initRun && !fresh) return this.initRun;
     const seq = ++this.seq;
     const run = this.runInit(seq).finally(() => {
@@ -146,23 +147,26 @@ export abstract class HomeListState {
     return run;
   }
 
-  private async runInit(seq: number): Promise<void> {
+  private async runInit(seq: number): Promise<boolean> {
     // Held during every first load, so a pull-up cannot append a page beside it.
     this.setLoading(true);
+    let answered = true;
     try {
       if (this.clearsNoMoreOnFirstLoad()) runInAction(() => (this.noMore = false));
       try {
         await this.loadPage(true, seq);
       } catch (e) {
+        answered = false;
         log(`tag ${this.tagId}: first page failed`, e);
       }
-      if (!this.isCurrent(seq)) return;
+      if (!this.isCurrent(seq)) return answered;
       try {
         await this.afterFirstPage(seq);
       } catch (e) {
         log(`tag ${this.tagId}: after the first page`, e);
       }
       if (this.isCurrent(seq)) this.finishFirstLoad();
+      return answered;
     } finally {
       if (seq === this.seq) this.setLoading(false);
     }
@@ -173,15 +177,14 @@ export abstract class HomeListState {
     if (this.page < 2) await this.initData();
   }
 
-  /** Pull-down: resolves false when the refresh failed. */
+  /** Pull-down: resolves false when the refresh failed, so the header does not say it is done. */
   async onRefresh(): Promise<boolean> {
     runInAction(() => {
       this.loading = true;
       this.noMore = false;
     });
     try {
-      await this.initData();
-      return true;
+      return await this.initData();
     } catch (e) {
       log(`tag ${this.tagId}: refresh failed`, e);
       return false;
