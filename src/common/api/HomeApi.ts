@@ -3,7 +3,7 @@ import { HotLiveListModel } from '@/common/models/home/HotLiveListModel';
 import { SearchResultModel } from '@/common/models/home/SearchResultModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { httpHooks } from '@/common/services/http/HttpHooks';
-import { apiGet, paged } from './ApiRequest';
+import { type ApiRequest, apiGet, paged } from './ApiRequest';
 import { sleep } from '@/common/utils/sleep';
 
 const SIGNED_OUT_WAIT_MS = 300;
@@ -71,11 +71,17 @@ export class HomeApi {
       await sleep(SIGNED_OUT_WAIT_MS);
       return HomeMyModel.fromJson(new Map());
     }
-    return apiGet('/v1/index/party-room-my-list', {
-      ...paged(page, 50),
-      room_tag_id: roomTagId,
-      tab_id: tabId,
-    }).record(HomeMyModel);
+    return HomeApi.myPartyRequest(tabId, roomTagId, page).record(HomeMyModel);
+  }
+
+  /** As `myPartyList`, undefined when the request failed. */
+  static async myPartyListIfAnswered(tabId: number, roomTagId: bigint, page: number): Promise<HomeMyModel | undefined> {
+    if (!isLogin()) return HomeApi.myPartyList(tabId, roomTagId, page);
+    return (await HomeApi.myPartyRequest(tabId, roomTagId, page).recordOrNull(HomeMyModel)) ?? undefined;
+  }
+
+  private static myPartyRequest(tabId: number, roomTagId: bigint, page: number): ApiRequest {
+    return apiGet('/v1/index/party-room-my-list', { ...paged(page, 50), room_tag_id: roomTagId, tab_id: tabId });
   }
 
   /** The rooms recommended when leaving a room; `hot_list` is not used. */

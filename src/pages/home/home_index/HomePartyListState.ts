@@ -76,7 +76,12 @@ export class HomePartyListState extends HomeListState {
     runInAction(() => (this.myTabIndex = index));
     overlay.show();
     try {
-      await this.initData(true);
+      // The rooms shown were the former sub-tab's: they are not kept under this one's name.
+      if (!(await this.initData(true)) && this.myTabIndex === index)
+        runInAction(() => {
+          this.rooms = [];
+          this.page = 0;
+        });
     } finally {
       overlay.dismiss();
     }

@@ -250,6 +250,29 @@ describe('party list', () => {
     expect(my).toHaveBeenCalledTimes(2);
   });
 
+  it('a sub-tab whose page fails shows none of the former sub-tab\'s rooms; a failed refresh keeps its own', async () => {
+    const own = room(77);
+    const mine = (...list: number[]) => {
+      const m = HomeMyModel.fromJson(new Map());
+      m.list = rooms(...list);
+      m.myRoomInfo = own;
+      return m;
+    };
+    homeApis.myPartyList = vi
+      .fn()
+      .mockResolvedValueOnce(mine(1, 2))
+      .mockRejectedValueOnce(new Error('not answered'))
+      .mockResolvedValueOnce(mine(3))
+      .mockRejectedValueOnce(new Error('not answered'));
+    const s = new HomePartyListState(110);
+    await s.initData();
+    await s.selectMyTab(1, { show: () => undefined, dismiss: () => undefined });
+    expect([ids(s.rooms), s.page, s.myRoom]).toEqual([[], 0, own]);
+    await s.onRefresh();
+    expect(await s.onRefresh()).toBe(false);
+    expect([ids(s.rooms), s.myRoom]).toEqual([[3], own]);
+  });
+
   it("a sign-out empties the own rooms of the account signed out, and a reply still due for it is dropped", async () => {
     const mine = (...list: number[]) => {
       const m = HomeMyModel.fromJson(new Map());

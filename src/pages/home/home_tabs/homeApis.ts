@@ -20,7 +20,11 @@ export const homeApis = {
     answered(HomeApi.liveFollowListIfAnswered(pageSize, page), `followed page ${page}`),
   partyList: (pageSize: number, tagId: bigint, page: number) =>
     answered(HomeApi.partyListIfAnswered(pageSize, tagId, page), `party tag ${tagId} page ${page}`),
-  myPartyList: (tabId: number, tagId: bigint, page: number) => HomeApi.myPartyList(tabId, tagId, page),
+  myPartyList: async (tabId: number, tagId: bigint, page: number) => {
+    const reply = await HomeApi.myPartyListIfAnswered(tabId, tagId, page);
+    if (reply === undefined) throw new Error(`own rooms tab ${tabId} page ${page} not answered`);
+    return reply;
+  },
   /** Undefined when the request failed. */
   indexBanner: (position: number): Promise<BannerModel[] | undefined> => ConfigApi.indexBannerIfAnswered(position),
   gameOnline: () => ConfigApi.gameOnline(),
