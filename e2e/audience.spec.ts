@@ -121,6 +121,38 @@ test.describe('audience sheets', () => {
     await expect(loaded(page)).toHaveAttribute('data-rows', '20');
   });
 
+  for (const [lang, retry] of [
+    ['en', 'Tap to retry'],
+    ['pt', 'Toque para tentar de novo'],
+    ['zh', '点击重试'],
+  ] as const) {
+    test(`an online list whose first page does not come offers to ask again (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await control('room/audience', { roomId: VIDEO, count: 45, withhold: true });
+      await page.clock.install();
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: lang });
+      await page
+        .getByRole('button', { name: /^(Online|在线) / })
+        .first()
+        .click();
+      const list = page.getByTestId('live-audience-list');
+      await expect(list.locator('[data-empty-state]')).toBeVisible();
+      await page.clock.runFor(11_000);
+      const again = list.getByRole('button', { name: retry });
+      await expect(again).toBeVisible();
+      await keepScreenshot(`audience/LiveAudienceList-failed-${lang}`);
+      await control('room/audience', { roomId: VIDEO, withhold: false });
+      await again.click();
+      await expect(loaded(page)).toHaveAttribute('data-rows', '20');
+      await expect(list.getByRole('heading')).toHaveText(/\(46\)$/);
+    });
+  }
+
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`the rank pill opens the contribution tabs, which ask tags 1 to 3 of a video room (${lang})`, async ({
       page,

@@ -15,6 +15,8 @@ export class AudienceListState implements AudienceTarget {
   audienceCount: number | null = null;
   page = 0;
   loaded = false;
+  /** The first page of the cycle did not come: the sheet offers to ask again, not a spinner. */
+  failed = false;
   private cycle = 0;
 
   constructor(private readonly controller: Pick<LiveOnlineController, 'getOnlineUserList'> | undefined) {
@@ -28,6 +30,7 @@ export class AudienceListState implements AudienceTarget {
       this.page = 0;
       this.userList = null;
       this.micUserIdList = null;
+      this.failed = false;
     }
     const cycle = this.cycle;
     const more = (await this.controller?.getOnlineUserList(this.page, AUDIENCE_PAGE_SIZE, cycle)) ?? false;
@@ -37,7 +40,10 @@ export class AudienceListState implements AudienceTarget {
 
   private setLoaded(more: boolean, cycle: number): void {
     this.loaded = true;
-    if (more && cycle === this.cycle) this.page++;
+    if (cycle !== this.cycle) return;
+    if (more) this.page++;
+    // An answer, even an empty one, has made the list; none leaves it null.
+    else if (this.userList === null) this.failed = true;
   }
 
   updateAudienceList(

@@ -40,7 +40,15 @@ export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAu
 
   const list = state.userList;
   let body: ReactNode;
-  if (list === null) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={false} />;
+  if (list === null && state.failed)
+    body = (
+      <EmptyStateView
+        type={EmptyStateType.connectivityNone}
+        isLoaded
+        onRetry={() => void state.loadUserListData(true)}
+      />
+    );
+  else if (list === null) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={false} />;
   else if (list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
   else
     body = (

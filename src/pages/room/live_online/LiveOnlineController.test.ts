@@ -123,6 +123,22 @@ describe('the audience list', () => {
     expect([ids(state), d.toasts]).toEqual([[1, 2], ['tr:connectFailTip']]);
   });
 
+  it.each<[string, Reply, boolean]>([
+    ['never comes', 'timeout', true],
+    ['is refused', { users: [], count: 0, code: Code.UserNotInRoom }, true],
+    ['is of another room', { users: [1], count: 1, roomId: 1n }, true],
+    ['is empty', { users: [], count: 0 }, false],
+  ])('a first page that %s offers to ask again: %s', async (_n, first, failed) => {
+    const { state } = audience([first, { users: [1, 2], count: 2 }, 'timeout']);
+    await state.loadUserListData(true);
+    expect(state.failed).toBe(failed);
+    await state.loadUserListData(true);
+    expect([ids(state), state.failed]).toEqual([[1, 2], false]);
+    // A later page that fails keeps the rows and asks for nothing more.
+    await state.loadUserListData(false);
+    expect([ids(state), state.failed]).toEqual([[1, 2], false]);
+  });
+
   it.each([
     ['its text', 'Not in the room', 'Not in the room'],
     ['the code’s text', '', `tr:error.${Code.UserNotInRoom}`],
