@@ -14,6 +14,7 @@ import {
 } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
 import { CARD_BUTTON, cardButton } from './matchCards';
+import { scrollToListEnd } from './listScroll';
 
 const ANA = 10001;
 const LUNA = 10002;
@@ -28,6 +29,7 @@ const photo = (hue: number) =>
 interface Logged {
   path: string;
   body: Record<string, unknown> | null;
+  query: Record<string, string>;
 }
 const requests = async (control: Control, path: string): Promise<Logged[]> =>
   ((await control('log')).requests as Logged[]).filter((r) => r.path === path);
@@ -276,6 +278,39 @@ test("who liked me's clear-all is told as unavailable with no one in the list, a
   await page.reload();
   await expect(page.getByTestId('likeme-card')).toHaveCount(1);
   await expect(clearAll).toBeEnabled();
+});
+
+test('who liked me keeps its cards through a page the server refuses, and pages on once it answers', async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  const likers = Array.from({ length: 30 }, (_, i) => ({ user_id: 30_001 + i, nick_name: `Liker ${i + 1}` }));
+  await control('seed', { users: likers });
+  for (const u of likers) await control('match/like', { from: u.user_id, to: ANA });
+  await seedStorage(VERSION_OFFERED);
+  await signIn(ANA);
+  await pictures(page.context());
+  await page.goto('/match_match_likemes');
+  const likes = page.getByTestId('match-likemes-page');
+  // Each card tells its place among all the cards loaded, drawn or not.
+  const loaded = likes.getByRole('listitem').first();
+  await expect(loaded).toHaveAttribute('aria-setsize', '20');
+  const pages = async () => (await requests(control, '/v1/sns/match-like-list')).map((r) => r.query.page);
+  // The inbox's preview of the likes asks for page 0 as well: the refusal is for the next page.
+  await expect.poll(pages).toEqual(['0', '0']);
+  await control('faults', { path: '/v1/sns/match-like-list', code: 7, count: 1 });
+  await scrollToListEnd(loaded);
+  await expect.poll(pages).toEqual(['0', '0', '1']);
+  await expect(loaded).toHaveAttribute('aria-setsize', '20');
+  await expect(page.getByRole('heading', { name: '30 people like you' })).toBeVisible();
+  // Up a little and down again: a new pull at the end.
+  await expect(async () => {
+    await loaded.evaluate((el) => el.closest('[style*="overflow-y"]')?.scrollBy(0, -300));
+    await scrollToListEnd(loaded);
+    await expect(loaded).toHaveAttribute('aria-setsize', '30', { timeout: 1000 });
+  }).toPass();
 });
 
 test.describe('match pages screenshots', () => {

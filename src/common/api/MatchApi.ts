@@ -38,6 +38,13 @@ export class MatchApi {
     return apiGet('/v1/sns/match-like-list', paged(page, pageSize)).record(MatchLikeListModel);
   }
 
+  /** As `likemes`, undefined when the request failed or was refused, told from an empty page. */
+  static async likemesIfAnswered(page: number, pageSize: number): Promise<MatchLikeListModel | undefined> {
+    return (
+      (await apiGet('/v1/sns/match-like-list', paged(page, pageSize)).recordOrNull(MatchLikeListModel)) ?? undefined
+    );
+  }
+
   /** Without a user id the whole list counts as seen. */
   static likeWatch({ userId }: { userId?: bigint | undefined } = {}): Promise<boolean> {
     return apiPost('/v1/sns/match-like-watch', { to_user_id: given(userId) }).flag();

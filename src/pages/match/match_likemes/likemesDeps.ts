@@ -13,7 +13,12 @@ const GREEN = 0xff00b32e;
 
 export function appLikemesDeps(): LikemesDeps {
   return {
-    likemes: (page, pageSize) => MatchApi.likemes({ page, pageSize }),
+    // A page not given is thrown, not taken as empty: the grid keeps its cards and pages on later.
+    likemes: async (page, pageSize) => {
+      const reply = await MatchApi.likemesIfAnswered(page, pageSize);
+      if (reply === undefined) throw new Error(`likes page ${page} not answered`);
+      return reply;
+    },
     likeWatch: () => MatchApi.likeWatch(),
     likesClose: () => MatchApi.likesClose(),
     like: requestLikeMeet,
