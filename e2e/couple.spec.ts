@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, pressBack, test, type Control } from './fixtures';
 import { sessionHook, socketLoggedIn } from './pageHooks';
+import { scrollToListEnd } from './listScroll';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
@@ -364,6 +365,41 @@ test.describe('becoming a couple', () => {
     await expect(counter).toHaveText('300/300');
     await expect(page.getByRole('textbox')).toHaveValue('😀'.repeat(250) + '🎁'.repeat(50));
   });
+
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`hundreds of guardians draw only those near the view, and the last is reached by scrolling (${language})`, async ({
+      page,
+      context,
+      standIn,
+      seedStorage,
+      signIn,
+      keepScreenshot,
+    }) => {
+      const count = 300;
+      for (let i = 0; i < count; i++) {
+        standIn.store.put('users', { user_id: 70_001 + i, nick_name: `Guard ${i + 1}` });
+        standIn.store.put('protect_points', {
+          id: `${70_001 + i}:${LUNA}`,
+          from_user_id: 70_001 + i,
+          to_user_id: LUNA,
+          score: (count - i) * 1000,
+        });
+      }
+      await signIn(DEMO);
+      await openApp(page, context, seedStorage, language);
+      await openRoute(page, '/protect_protect_index', { userId: String(LUNA) });
+      const list = guardians(page).locator('[data-part="protect-list"]');
+      await expect(list.locator('[data-part="protect-podium"]')).toContainText('Guard 1');
+      const rows = list.locator('[data-part="protect-row"]');
+      await expect(rows.first()).toContainText('Guard 2');
+      await keepScreenshot(`couple/ProtectIndexPage-long-${language}`);
+      await scrollToListEnd(rows.first());
+      await expect(rows.last()).toContainText(`Guard ${count}`);
+      await expect(rows.last()).toContainText(String(count));
+      expect(await rows.count()).toBeLessThan(count / 2);
+      await keepScreenshot(`couple/ProtectIndexPage-long-end-${language}`);
+    });
+  }
 
   test("the top guardian's long name stays on the screen", async ({ page, context, control, seedStorage, signIn }) => {
     const long = 'Maria Aparecida dos Santos Oliveira da Silva';

@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
@@ -11,6 +11,7 @@ import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { isolateTurningName } from '@/common/utils/bidi';
 import { HelpIcon } from '@/common/widgets/pageIcons';
 import { SimpleAppBar } from '@/common/widgets/PageFrame';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
@@ -164,20 +165,29 @@ const Row = observer(function Row({ c, user, place }: { c: ProtectIndexControlle
 });
 
 const Body = observer(function Body({ c }: { c: ProtectIndexController }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => box.current ?? undefined, []);
   const model = c.guardRankModel;
   if (!model) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
   const [first, ...rest] = model.topList ?? [];
   return (
-    <div style={{ flex: 1, overflowY: 'auto', paddingBottom: `calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
+    <div
+      ref={box}
+      style={{ flex: 1, overflowY: 'auto', paddingBottom: `calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}
+    >
       <UserCard c={c} />
       {first === undefined ? (
         <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
       ) : (
-        <div data-part="protect-list">
+        <div data-part="protect-list" data-rows={rest.length + 1}>
           <Podium c={c} user={first} />
-          {rest.map((user, i) => (
-            <Row key={`${(user.userId ?? 0n).toString()}-${i}`} c={c} user={user} place={i + 2} />
-          ))}
+          {/* Hundreds of guardians come in one answer: only those near the view are drawn. */}
+          <WindowedRows
+            items={rest}
+            scroller={scroller}
+            rowKey={(user, i) => `${(user.userId ?? 0n).toString()}-${i}`}
+            renderRow={(user, i) => <Row c={c} user={user} place={i + 2} />}
+          />
         </div>
       )}
     </div>
