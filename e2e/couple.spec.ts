@@ -253,17 +253,18 @@ test.describe('becoming a couple', () => {
     await signIn(DEMO);
     await openApp(page, context, seedStorage);
     await openRoute(page, '/lovers_lovers_home');
-    const rows = home(page).locator('[data-part="lovers-candidate"]');
-    await expect(rows).toHaveCount(20);
+    // The candidates loaded, drawn near the view or not.
+    const rows = home(page).locator('[data-part="candidates"] [data-rows]');
+    await expect(rows).toHaveAttribute('data-rows', '20');
     await context.setOffline(true);
     await home(page).locator('[data-part="list-end"]').scrollIntoViewIfNeeded();
     // At the end no further scroll comes to ask again: the footer is the way.
     const retry = home(page).getByRole('button', { name: localeEn.defaultStateClickRetry, exact: true });
     await expect(retry).toBeVisible();
-    await expect(rows).toHaveCount(20);
+    await expect(rows).toHaveAttribute('data-rows', '20');
     await context.setOffline(false);
     await retry.click();
-    await expect(rows).toHaveCount(32);
+    await expect(rows).toHaveAttribute('data-rows', '32');
   });
 
   test('a backpack that could not be read offers no ring purchase, and the next tap applies with the ring held', async ({
@@ -364,6 +365,36 @@ test.describe('becoming a couple', () => {
     await page.keyboard.insertText('🎁'.repeat(60));
     await expect(counter).toHaveText('300/300');
     await expect(page.getByRole('textbox')).toHaveValue('😀'.repeat(250) + '🎁'.repeat(50));
+  });
+
+  test('a single user with a hundred friends pages through them all, drawing only those near the view', async ({
+    page,
+    context,
+    standIn,
+    seedStorage,
+    signIn,
+  }) => {
+    const count = 100;
+    for (let i = 0; i < count; i++) {
+      standIn.store.put('users', { user_id: 71_001 + i, nick_name: `Friend ${i + 1}` });
+      friends(standIn, DEMO, 71_001 + i);
+    }
+    // Luna and Caio are friends already.
+    const all = count + 2;
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openOwnHome(page);
+    const candidates = page.locator('[data-part="candidates"]');
+    const rows = candidates.locator('[data-part="lovers-candidate"]');
+    await expect(rows.first()).toBeVisible();
+    // Up a little and down again: each a new pull at the end, until the last page is in.
+    await expect(async () => {
+      await rows.first().evaluate((el) => el.closest('[style*="overflow-y"]')?.scrollBy(0, -300));
+      await scrollToListEnd(rows.first());
+      await expect(rows.last()).toContainText(`Friend ${count}`, { timeout: 1000 });
+    }).toPass();
+    expect(await rows.count()).toBeLessThan(all / 2);
+    await expect(candidates.locator('[data-rows]')).toHaveAttribute('data-rows', String(all));
   });
 
   for (const language of ['en', 'pt', 'zh'] as const) {

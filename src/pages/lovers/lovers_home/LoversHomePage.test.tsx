@@ -19,7 +19,10 @@ vi.mock('./widgets/LoversCandidateItem', () => ({
   },
 }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const OWN = 10001n;
 /** Pages of ten friends, then none. */
@@ -47,6 +50,8 @@ describe('LoversHomePage', () => {
       hasEffectCache: () => false,
       now: () => 1_700_000_000_000,
     } as unknown as LoversHomeDeps;
+    // Nothing to measure: the windowed list draws every row, so each draw is seen.
+    vi.stubGlobal('ResizeObserver', undefined);
     const c = new LoversHomeController(OWN.toString(), deps);
     Registry.put(LoversHomeController, c, loversTagOf(OWN));
     try {

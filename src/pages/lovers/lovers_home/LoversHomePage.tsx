@@ -5,6 +5,7 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
 import { toCss, type Argb } from '@/common/style/Color';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { useLocale } from '@/common/i18n/useLocale';
 import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -295,14 +296,15 @@ const SingleBody = observer(function SingleBody({ c }: { c: LoversHomeController
                 <EmptyStateView type={EmptyStateType.noDataLoversFriendsList} isLoaded={c.loaded} />
               </div>
             ) : (
-              c.candidates.map((candidate, i) => (
-                <LoversCandidateRow
-                  key={`${(candidate.userId ?? 0n).toString()}-${i}`}
-                  c={c}
-                  candidate={candidate}
-                  action={candidateAction(candidate, limit)}
-                />
-              ))
+              // A friend list pages on for hundreds of rows: only those near the view are drawn.
+              <WindowedRows
+                items={c.candidates}
+                rowKey={(candidate, i) => `${(candidate.userId ?? 0n).toString()}-${i}`}
+                listProps={{ 'data-rows': c.candidates.length }}
+                renderRow={(candidate) => (
+                  <LoversCandidateRow c={c} candidate={candidate} action={candidateAction(candidate, limit)} />
+                )}
+              />
             )}
           </section>
         </div>
