@@ -65,23 +65,15 @@ export class WalletApi {
   }
 
   static coinsRecharge(yearMonth: string | undefined, page: number): Promise<WalletRecordModel[]> {
-    return records('/v1/recharge/record-list', { ...paged(page, 20), year_month: yearMonth });
+    return plainLedger.coinsRecharge(yearMonth, page);
   }
 
   static coinsChange(yearMonth: string | undefined, changeType: number, page: number): Promise<WalletRecordModel[]> {
-    return records('/v1/recharge/coins-change-list', {
-      ...paged(page, 20),
-      year_month: yearMonth,
-      change_type: changeType,
-    });
+    return plainLedger.coinsChange(yearMonth, changeType, page);
   }
 
   static diamondsChange(yearMonth: string | undefined, changeType: number, page: number): Promise<WalletRecordModel[]> {
-    return records('/v1/recharge/diamonds-change-list', {
-      ...paged(page, 20),
-      year_month: yearMonth,
-      change_type: changeType,
-    });
+    return plainLedger.diamondsChange(yearMonth, changeType, page);
   }
 
   static pointsIncomeList(
@@ -89,16 +81,15 @@ export class WalletApi {
     changeType: number,
     page: number,
   ): Promise<WalletRecordModel[]> {
-    return records('/v1/recharge/points-income-list', {
-      ...paged(page, 20),
-      year_month: yearMonth,
-      change_type: changeType,
-    });
+    return plainLedger.pointsIncomeList(yearMonth, changeType, page);
   }
 
   static pointsConsumeList(yearMonth: string | undefined, page: number): Promise<WalletRecordModel[]> {
-    return records('/v1/recharge/points-consume-list', { ...paged(page, 20), year_month: yearMonth });
+    return plainLedger.pointsConsumeList(yearMonth, page);
   }
+
+  /** The same record lists, a page the server did not give thrown rather than answered empty. */
+  static readonly answeredLedger = ledgerOf(answeredRecords);
 
   /** Served from the cache while it holds options. */
   static async pointsExchangeList(): Promise<PointsExchangeModel[]> {
@@ -180,9 +171,39 @@ export class WalletApi {
   }
 }
 
+type RecordsRead = (path: string, params: Readonly<Record<string, unknown>>) => Promise<WalletRecordModel[]>;
+
 function records(path: string, params: Readonly<Record<string, unknown>>): Promise<WalletRecordModel[]> {
   return apiGet(path, params).list(WalletRecordModel, 'list');
 }
+
+/**
+ * A page the server did not give (offline, an error) is thrown, not taken as an empty page: a
+ * list keeps the rows it shows and can ask again, where an empty page would empty or end it.
+ */
+async function answeredRecords(path: string, params: Readonly<Record<string, unknown>>): Promise<WalletRecordModel[]> {
+  const rows = await apiGet(path, params).listIfAnswered(WalletRecordModel, 'list');
+  if (rows === undefined) throw new Error(`${path} page ${String(params.page)} not answered`);
+  return rows;
+}
+
+/** The five record lists, pages of 20, each page read by `read`. */
+function ledgerOf(read: RecordsRead) {
+  return {
+    coinsRecharge: (yearMonth: string | undefined, page: number) =>
+      read('/v1/recharge/record-list', { ...paged(page, 20), year_month: yearMonth }),
+    coinsChange: (yearMonth: string | undefined, changeType: number, page: number) =>
+      read('/v1/recharge/coins-change-list', { ...paged(page, 20), year_month: yearMonth, change_type: changeType }),
+    diamondsChange: (yearMonth: string | undefined, changeType: number, page: number) =>
+      read('/v1/recharge/diamonds-change-list', { ...paged(page, 20), year_month: yearMonth, change_type: changeType }),
+    pointsIncomeList: (yearMonth: string | undefined, changeType: number, page: number) =>
+      read('/v1/recharge/points-income-list', { ...paged(page, 20), year_month: yearMonth, change_type: changeType }),
+    pointsConsumeList: (yearMonth: string | undefined, page: number) =>
+      read('/v1/recharge/points-consume-list', { ...paged(page, 20), year_month: yearMonth }),
+  };
+}
+
+const plainLedger = ledgerOf(records);
 
 function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNumber: bigint): Promise<boolean> {
   const dialogs = overlayHooks.dialogs;

@@ -84,7 +84,7 @@ export class WalletRecordsListController extends Controller {
   ) {
     super();
     this.deps = {
-      api: WalletApi,
+      api: WalletApi.answeredLedger,
       pickMonth: async () => {
         const { RecordsMonthPicker } = await import('./RecordsMonthPicker');
         return RecordsMonthPicker.show(new Date());
