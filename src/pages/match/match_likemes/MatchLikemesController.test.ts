@@ -111,6 +111,18 @@ describe('MatchLikemesController loading', () => {
     await c.onRefresh();
     expect(c.likesTotal).toBe(2);
   });
+
+  it.each([
+    ['a total of 0', 0],
+    ['no total', undefined],
+  ])('a refresh that finds nobody, with %s, counts nobody', async (_n, total) => {
+    // Answered elsewhere (another tab, another device) meanwhile.
+    const { c } = make(likeList([1, 2], 2));
+    await c.onInit();
+    pages.push(likeList([], total));
+    expect(await c.onRefresh()).toBe('completed');
+    expect([ids(c), c.likesTotal]).toEqual([[], 0]);
+  });
 });
 
 describe('MatchLikemesController answers', () => {

@@ -110,6 +110,8 @@ export class MatchLikemesController extends Controller {
     runInAction(() => {
       this.likemesModel = reply;
       if ((reply.total ?? 0) >= 1) this.likesTotal = Math.max(0, (reply.total ?? 0) - answering);
+      // A page not given is thrown before here: a first page of nobody means nobody is left.
+      else if (refresh && list.length === 0) this.likesTotal = 0;
       if (refresh) {
         this.page = 0;
         this.likes = [];
