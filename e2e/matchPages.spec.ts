@@ -313,6 +313,34 @@ test('who liked me keeps its cards through a page the server refuses, and pages 
   }).toPass();
 });
 
+for (const [language, retry] of [
+  ['en', 'Tap to retry'],
+  ['pt', 'Toque para tentar de novo'],
+  ['zh', '点击重试'],
+] as const) {
+  test(`who liked me whose first page does not come offers to ask again, not an empty list (${language})`, async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    keepScreenshot,
+  }) => {
+    await control('match/like', { from: LUNA, to: ANA });
+    await control('faults', { path: '/v1/sns/match-like-list', code: 7 });
+    await seedStorage({ ...VERSION_OFFERED, language_code: language });
+    await signIn(ANA);
+    await pictures(page.context());
+    await page.goto('/match_match_likemes');
+    const likes = page.getByTestId('match-likemes-page');
+    const again = likes.getByRole('button', { name: retry, exact: true });
+    await expect(again).toBeVisible();
+    await keepScreenshot(`match/MatchLikemesPage-failed-${language}`);
+    await control('faults/clear');
+    await again.click();
+    await expect(likes.getByTestId('likeme-card')).toHaveCount(1);
+  });
+}
+
 test.describe('match pages screenshots', () => {
   for (const language of ['en', 'pt', 'zh']) {
     test(`details, success and swiper in ${language}`, async ({

@@ -45,6 +45,8 @@ export class MatchLikemesController extends Controller {
   likemesModel: MatchLikeListModel | undefined = undefined;
   likesTotal = 0;
   loaded = false;
+  /** The first page did not come: the grid offers to ask again, not "nobody". */
+  failed = false;
   /** Cards answered since the last page: the server no longer lists them, so its later rows moved up. */
   private answeredSinceLoad = 0;
   /** People answered whose answer is still on its way: a page read meanwhile may list them yet. */
@@ -65,6 +67,7 @@ export class MatchLikemesController extends Controller {
       likes: observableRef,
       likesTotal: observable,
       loaded: observable,
+      failed: observable,
       likemesModel: observableRef,
     });
   }
@@ -80,18 +83,34 @@ export class MatchLikemesController extends Controller {
       this.page = 1;
       runInAction(() => (this.loaded = true));
     } else {
-      try {
-        await this._loadLikemes(true);
-      } catch (e) {
-        log('first load failed', e);
-        runInAction(() => (this.loaded = true));
-      }
+      await this.loadFirst();
     }
     try {
       await this.deps.likeWatch();
     } catch (e) {
       log('like watch failed', e);
     }
+  }
+
+  private async loadFirst(): Promise<void> {
+    try {
+      await this._loadLikemes(true);
+    } catch (e) {
+      log('first load failed', e);
+      runInAction(() => {
+        this.loaded = true;
+        this.failed = true;
+      });
+    }
+  }
+
+  /** The first page again, after it did not come. */
+  async retry(): Promise<void> {
+    runInAction(() => {
+      this.failed = false;
+      this.loaded = false;
+    });
+    await this.loadFirst();
   }
 
   /** True when the reply's list was empty. */
@@ -115,6 +134,7 @@ export class MatchLikemesController extends Controller {
       if (refresh) {
         this.page = 0;
         this.likes = [];
+        this.failed = false;
       }
       // Those still listed leave the server's list once their answer lands.
       if (refresh || list.length > 0)

@@ -113,6 +113,8 @@ function LikemeCard({ c, person }: { c: MatchLikemesController; person: PeopleMo
 }
 
 const Grid = observer(function Grid({ c }: { c: MatchLikemesController }): ReactNode {
+  if (c.likes.length === 0 && c.failed)
+    return <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => void c.retry()} />;
   if (c.likes.length === 0) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
   return (
     <PullToRefreshList
