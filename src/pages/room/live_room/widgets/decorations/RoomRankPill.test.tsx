@@ -69,21 +69,46 @@ describe('RoomRankPill, a turn', () => {
   const dy = (transform: string | undefined) =>
     Number(/translate\([^,]+, (-?[\d.]+)%\)/.exec(transform ?? '')?.[1] ?? 0) / 100;
 
-  it('slides the faces it holds with one animation: nothing is added or removed, and the face that left rests out of the flow', async () => {
-    // The test document runs no animation: each slide's end is let go by hand.
-    const slides: { el: Element; frames: Keyframe[]; duration: unknown; end: () => void }[] = [];
+  /** The test document runs no animation: each slide's clock is moved by hand. */
+  type Slide = {
+    el: Element;
+    frames: Keyframe[];
+    duration: number;
+    anim: { currentTime: number | null };
+    cancels: number;
+  };
+  function fakeAnimations(): Slide[] {
+    const slides: Slide[] = [];
     vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames, options) {
-      let end = () => undefined as void;
-      const finished = new Promise<void>((resolve) => (end = resolve));
-      const duration = typeof options === 'object' ? options.duration : options;
-      slides.push({ el: this, frames: frames as Keyframe[], duration, end });
-      return { finished, cancel: () => undefined } as unknown as Animation;
+      const duration = Number(typeof options === 'object' ? options.duration : options);
+      const slide: Slide = {
+        el: this,
+        frames: frames as Keyframe[],
+        duration,
+        anim: { currentTime: null },
+        cancels: 0,
+      };
+      slides.push(slide);
+      return Object.assign(slide.anim, { cancel: () => void slide.cancels++ }) as unknown as Animation;
     });
+    return slides;
+  }
+  /** When a slide's motion is over, in ms from its start. */
+  const motionMs = (s: Slide) => Math.round((s.frames[1]?.offset ?? 1) * s.duration);
+
+  function renderPill() {
     const key = new ViewKey<RankPillViewState>('rankPill');
     render(<RoomRankPill roomId={1n} weekText={{ get: () => '1.234' }} onTap={() => undefined} viewKey={key} />);
     const button = screen.getByRole('button');
     const strip = button.querySelector<HTMLElement>('[data-rank-strip]')!;
     const faces = [...button.querySelectorAll<HTMLElement>('[style*="grid-area"]')];
+    return { key, button, strip, faces };
+  }
+
+  it('slides the faces it holds with one animation: nothing is added or removed, and the face that left rests out of the flow', () => {
+    vi.useFakeTimers();
+    const slides = fakeAnimations();
+    const { key, button, strip, faces } = renderPill();
     expect(spoken()).toMatch(/ 1\.234$/);
     expect(faces.map((f) => f.style.position)).toEqual(['', 'absolute']);
 
@@ -101,7 +126,7 @@ describe('RoomRankPill, a turn', () => {
     expect(spoken()).not.toContain('1.234');
     // Both are in the flow while they slide, moved by the box that holds them, for a second.
     expect(faces.map((f) => f.style.position)).toEqual(['', '']);
-    expect(slides.map((s) => [s.el, s.duration])).toEqual([[strip, 1000]]);
+    expect(slides.map((s) => [s.el, motionMs(s)])).toEqual([[strip, 1000]]);
     // Where each face is seen (the box's move and its own): the hour face comes down from above
     // into place as the week face goes down out of it.
     const [from, to] = slides[0]!.frames.map((f) => dy(f.transform as string));
@@ -110,16 +135,33 @@ describe('RoomRankPill, a turn', () => {
       [0, 1],
       [-1, 0],
     ]);
-    await act(async () => {
-      slides[0]!.end();
-      await Promise.resolve();
+    act(() => {
+      slides[0]!.anim.currentTime = 1000;
+      vi.advanceTimersByTime(1000);
     });
     expect(faces.map((f) => f.style.position)).toEqual(['absolute', '']);
     expect(faces[0]?.getAttribute('aria-hidden')).toBe('true');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
     watch.disconnect();
     expect([added.length, removed.length]).toEqual([0, 0]);
+  });
+
+  it('ends its slide itself once the motion is over, however late the motion started: the animation has no end near it for the browser to draw frames for', () => {
+    vi.useFakeTimers();
+    const slides = fakeAnimations();
+    const { key, faces } = renderPill();
+    act(() => key.call((v) => v.refresh(false)));
+    const slide = slides[0]!;
+    expect(slide.duration).toBeGreaterThanOrEqual(1000 * motionMs(slide));
+    // Its first frame came 100 ms after the turn: a second on, it has 100 ms still to move.
+    act(() => {
+      slide.anim.currentTime = 900;
+      vi.advanceTimersByTime(1000);
+    });
+    expect([slide.cancels, faces[0]!.style.position]).toEqual([0, '']);
+    act(() => {
+      slide.anim.currentTime = 1000;
+      vi.advanceTimersByTime(100);
+    });
+    expect([slide.cancels, faces[0]!.style.position]).toEqual([1, 'absolute']);
   });
 });

@@ -15,6 +15,7 @@ import { type SlideDirection, slideOffset, slideTransform as translate } from '.
 import { hitArea } from '@/common/style/hitArea';
 import { verticalSwipe } from './verticalSwipe';
 import { followPaced } from './followPaced';
+import { type HeldSlide, heldSlide } from '@/common/style/heldSlide';
 import { roomViewDeps } from '../../roomViewDeps';
 
 const TOP_THREE = toCss(0x4dfffb1a);
@@ -87,10 +88,11 @@ function useFaceTurn(
   direction: SlideDirection,
 ): void {
   const shown = useRef(face);
-  const sliding = useRef<Animation | null>(null);
+  const sliding = useRef<HeldSlide | null>(null);
   useLayoutEffect(() => {
     faces.current.forEach((el, i) => el && rest(el, i !== shown.current));
   }, [faces]);
+  useEffect(() => () => sliding.current?.cancel(), []);
   useLayoutEffect(() => {
     const from = shown.current;
     if (from === face) return;
@@ -99,6 +101,7 @@ function useFaceTurn(
     const entering = faces.current[face];
     const leaving = faces.current[from];
     if (!box || !entering || !leaving) return;
+    // A turn over a slide places its faces itself.
     sliding.current?.cancel();
     sliding.current = null;
     const gone = translate(slideOffset(direction, 0, true));
@@ -111,22 +114,17 @@ function useFaceTurn(
     // leaving stands where the other came from, mirrored, so the box's slide carries both.
     leaving.style.position = '';
     leaving.style.transform = gone;
-    const slide = box.animate(
-      [
-        { transform: translate(slideOffset(direction, 0, false)) },
-        { transform: translate(slideOffset(direction, 1, false)) },
-      ],
-      { duration: TURN_MS },
-    );
-    sliding.current = slide;
-    // A cancelled slide (a turn over it) rejects; its faces are placed by that turn.
-    slide.finished.then(
+    const slide = heldSlide(
+      box,
+      translate(slideOffset(direction, 0, false)),
+      translate(slideOffset(direction, 1, false)),
+      TURN_MS,
       () => {
         if (sliding.current === slide) sliding.current = null;
         rest(leaving, true, gone);
       },
-      () => undefined,
     );
+    sliding.current = slide;
   }, [strip, faces, face, direction]);
 }
 
