@@ -73,22 +73,45 @@ describe('RoomBannerCarousel', () => {
   };
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-  it('slides one banner per interval by a transform transition, and wraps on past the last', () => {
+  it('slides one banner per interval on the compositor, and wraps on past the last once the slide is over', () => {
+    // The test document runs no animation: each slide runs by the test's clock.
+    const slides: { frames: Keyframe[]; duration: number }[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation((frames, options) => {
+      const start = Date.now();
+      slides.push({ frames: frames as Keyframe[], duration: Number((options as KeyframeAnimationOptions).duration) });
+      const anim = {
+        cancel: () => undefined,
+        finished: Promise.resolve(),
+        get currentTime() {
+          return Date.now() - start;
+        },
+      };
+      return anim as unknown as Animation;
+    });
     const { box, track } = draw(3);
     expect(track.style.transform).toBe('translate3d(-100%, 0, 0)');
     wait(30_000);
     expect(box.dataset.index).toBe('1');
     expect(track.style.transform).toBe('translate3d(-200%, 0, 0)');
-    expect(track.style.transition).toContain('transform 300ms');
+    // A 300 ms slide from where it stood, in an animation with no end near it for the browser to
+    // draw frames for.
+    const [first] = slides;
+    expect([first!.frames[0]?.transform, first!.frames[1]?.transform, first!.frames[0]?.easing]).toEqual([
+      'translate3d(-100%, 0, 0)',
+      'translate3d(-200%, 0, 0)',
+      'ease',
+    ]);
+    expect(Math.round(first!.frames[1]!.offset! * first!.duration)).toBe(300);
+    expect(first!.duration).toBeGreaterThanOrEqual(1000 * 300);
     // Nothing of it is laid out again frame by frame: its dots change length at once.
     expect(box.querySelector<HTMLElement>('[data-dot="current"]')?.style.transition).toBe('');
     wait(60_000);
-    // On to the first banner's copy after the last, then resting on the first itself.
+    // On to the first banner's copy after the last, then resting on the first itself once there.
     expect(box.dataset.index).toBe('0');
     expect(track.style.transform).toBe('translate3d(-400%, 0, 0)');
-    fireEvent.transitionEnd(track);
+    wait(300);
     expect(track.style.transform).toBe('translate3d(-100%, 0, 0)');
-    expect(track.style.transition).toContain('none');
+    expect(slides).toHaveLength(3);
     wait(30_000);
     expect(box.dataset.index).toBe('1');
   });

@@ -5,6 +5,7 @@ import { u } from '@/toolkit/units';
 import { CarouselTurner, roomBannerInterval } from './CarouselTurner';
 import { LoopTrack, trackOffset } from './loopTrack';
 import { PageIndicator } from './PageIndicator';
+import { type HeldSlide, heldSlide } from '@/common/style/heldSlide';
 import { VisibilityDetector } from './VisibilityDetector';
 import { trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -22,7 +23,7 @@ export interface RoomBannerCarouselProps {
 }
 
 /** A turn's slide, as the home carousel's. */
-const TURN = 'transform 300ms ease';
+const TURN_MS = 300;
 /** A drag past this share of a page turns it; a shorter one springs back. */
 const TURN_SHARE = 0.2;
 /** A finger that moved this far swiped: its lift is no tap. */
@@ -36,8 +37,9 @@ interface Drag {
 }
 
 /**
- * The room's carousel turns on a layer of its own, by a transform transition the compositor runs:
- * a script-driven slide restyled and relaid the whole room each frame for over a second.
+ * The room's carousel turns on a layer of its own, by a transform slide the compositor runs: a
+ * script-driven slide restyled and relaid the whole room each frame for over a second. The slide
+ * is held (`heldSlide`), so its last moments draw no main-thread frames that show nothing new.
  */
 function useRoomCarousel(count: number, intervalMs: number) {
   const trackRef = useRef<HTMLDivElement | null>(null);
@@ -48,18 +50,42 @@ function useRoomCarousel(count: number, intervalMs: number) {
   const interval = useRef(intervalMs);
   interval.current = intervalMs;
 
+  const sliding = useRef<HeldSlide | null>(null);
+  useEffect(() => () => sliding.current?.cancel(), []);
   const place = (animate: boolean, dragPx = 0): void => {
     const el = trackRef.current;
     if (!el) return;
-    el.style.transition = animate ? TURN : 'none';
-    el.style.transform = trackOffset(track.slot, dragPx);
+    // A slide still moving hands the next one where it is.
+    const from = !animate ? '' : sliding.current ? getComputedStyle(el).transform : el.style.transform;
+    sliding.current?.cancel();
+    sliding.current = null;
+    const to = trackOffset(track.slot, dragPx);
+    el.style.transform = to;
+    if (!animate || from === to) return;
+    if (typeof el.animate !== 'function') {
+      settle();
+      return;
+    }
+    const slide = heldSlide(
+      el,
+      from,
+      to,
+      TURN_MS,
+      () => {
+        if (sliding.current === slide) sliding.current = null;
+        settle();
+      },
+      'ease',
+    );
+    sliding.current = slide;
+  };
+  /** A turn that ended on a copy rests on its page, with no motion. */
+  const settle = (): void => {
+    if (track.rest()) place(false);
   };
   const turn = (by: 1 | -1): void => {
-    if (track.rest()) {
-      // From a copy to its page with no motion, laid out before the slide starts from there.
-      place(false);
-      void trackRef.current?.offsetWidth;
-    }
+    // From a copy to its page with no motion, where the slide then starts.
+    if (track.rest()) place(false);
     track.turn(by);
     place(true);
     setIndex(track.index);
@@ -101,9 +127,6 @@ function useRoomCarousel(count: number, intervalMs: number) {
     onPointerCancel: (e: PointerEvent<HTMLElement>) => release(e, true),
     onPointerLeave: (e: PointerEvent<HTMLElement>) => release(e, false),
   };
-  const onTransitionEnd = (): void => {
-    if (track.rest()) place(false);
-  };
   /**
    * A page the keyboard focuses is the page shown, and the clip never scrolls: the browser's scroll
    * of a focused page into view slid the clip under the track, and the pictures stayed out of step
@@ -116,7 +139,7 @@ function useRoomCarousel(count: number, intervalMs: number) {
     place(false);
     setIndex(track.index);
   };
-  return { trackRef, track, index, turner, handlers, onTransitionEnd, swiped, showFocused };
+  return { trackRef, track, index, turner, handlers, swiped, showFocused };
 }
 
 /** The small activity-banner carousel of a live room; it never turns faster than every 30 s. */
@@ -124,7 +147,7 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
   // Named again on a switch of language made while the page lay beneath the settings.
   useLocale();
   const interval = roomBannerInterval(banners[0]?.nextInterval);
-  const { trackRef, track, index, turner, handlers, onTransitionEnd, swiped, showFocused } = useRoomCarousel(
+  const { trackRef, track, index, turner, handlers, swiped, showFocused } = useRoomCarousel(
     banners.length,
     interval,
   );
@@ -154,7 +177,6 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
             <div
               ref={trackRef}
               data-carousel-track=""
-              onTransitionEnd={onTransitionEnd}
               style={{
                 display: 'flex',
                 height: '100%',

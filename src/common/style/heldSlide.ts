@@ -5,7 +5,7 @@
 export const HELD_RUN_MS = 100_000_000;
 
 export interface HeldSlide {
-  /** Stops the slide where it is; `done` is not called. */
+  /** Ends the slide at once, what it moved back on its own style; `done` is not called. */
   cancel(): void;
 }
 
@@ -31,14 +31,18 @@ export function heldSlide(
     ],
     { duration: HELD_RUN_MS },
   );
+  // Stopped, it ends by `cancel`, which rejects what waits for its end.
+  slide.finished.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let seen = 0;
   const check = () => {
     // Started late (its first frame came after the call), it has this much still to move. One
-    // not started at all is on a page that draws nothing: it ends now.
+    // not started, or whose clock stood still since the last look, is on a page that draws
+    // nothing: it ends now.
     const at = slide.currentTime;
-    const left = typeof at === 'number' && at > 0 ? ms - at : 0;
-    if (left > 0) {
-      timer = setTimeout(check, left);
+    if (typeof at === 'number' && at > seen && at < ms) {
+      seen = at;
+      timer = setTimeout(check, ms - at);
       return;
     }
     timer = undefined;

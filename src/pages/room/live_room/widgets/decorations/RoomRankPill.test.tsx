@@ -89,7 +89,10 @@ describe('RoomRankPill, a turn', () => {
         cancels: 0,
       };
       slides.push(slide);
-      return Object.assign(slide.anim, { cancel: () => void slide.cancels++ }) as unknown as Animation;
+      return Object.assign(slide.anim, {
+        cancel: () => void slide.cancels++,
+        finished: Promise.resolve(),
+      }) as unknown as Animation;
     });
     return slides;
   }
