@@ -128,6 +128,15 @@ describe('a code file the page can go on without, tried again', () => {
     expect(broken).toHaveBeenCalledTimes(1);
   });
 
+  it('a file gone with a release the server replaced is not tried again', async () => {
+    const { h } = pageLoad(true);
+    const host = { ...h, clearTimeout: vi.fn() };
+    const load = vi.fn<() => Promise<string>>().mockRejectedValue(lostFile());
+    const gone = vi.fn(() => Promise.resolve(true));
+    await expect(loadWhenReachable(load, host, gone)).rejects.toThrow(lostFile().message);
+    expect([load.mock.calls.length, gone.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('a cancelled try never runs', () => {
     vi.useFakeTimers();
     const run = vi.fn();

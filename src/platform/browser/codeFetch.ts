@@ -1,5 +1,7 @@
+import { onTheAir } from '@/platform/rtc/localCapture';
+
 /**
- * Code files can fail to arrive: the network drops while the page loads them. The browser keeps a
+ * Code files can fail to arrive: the network drops while the page loads them. A browser may keep a
  * module that failed to fetch failed until the page loads again, so where the application cannot
  * go on without it, the page loads again: as soon as the network is back, or, where the browser
  * thinks it is online (the server was out of reach), after a pause that grows with each try in
@@ -107,16 +109,32 @@ export function retryWhenReachable(
 }
 
 /**
- * `load`, the import of code the page can go on without, tried again as `retryWhenReachable` says
- * while its files do not arrive; an error of the code itself fails it.
+ * Whether the file `error` lost is gone with a release the server has replaced: the page loads
+ * that release then, unless the user is on the air, whose broadcast a load would cut.
  */
-export function loadWhenReachable<T>(load: () => Promise<T>, host?: RetryHost): Promise<T> {
+async function goneWithRelease(error: unknown): Promise<boolean> {
+  if (!onTheAir() && (await reloadForNewRelease(error))) return true;
+  return (await newReleaseServed(error)) !== undefined;
+}
+
+/**
+ * `load`, the import of code the page can go on without, tried again as `retryWhenReachable` says
+ * while its files do not arrive; an error of the code itself fails it, and so does a file gone
+ * with a replaced release, which no try would bring (the page loads the new one).
+ */
+export function loadWhenReachable<T>(
+  load: () => Promise<T>,
+  host?: RetryHost,
+  gone: (error: unknown) => Promise<boolean> = goneWithRelease,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let tries = 0;
     const attempt = (): void =>
       void load().then(resolve, (error: unknown) => {
         if (!isModuleFetchFailure(error)) return reject(error);
-        retryWhenReachable(attempt, tries++, host);
+        void gone(error)
+          .catch(() => false)
+          .then((replaced) => (replaced ? reject(error) : retryWhenReachable(attempt, tries++, host)));
       });
     attempt();
   });
