@@ -19,6 +19,8 @@ export abstract class PagedRecordsController<T> extends Controller {
   loadFailed = false;
   /** A refresh makes the pages asked before it stale: they belong to the list it replaces. */
   private readonly loads = new LatestLoad(() => this.isClosed);
+  /** First pages applied: a refresh that read none leaves the first load's outcome as it was. */
+  private refreshesRead = 0;
   /** Rows still shown that the server no longer lists: its later rows have moved up as many places. */
   private goneSinceLoad = 0;
 
@@ -100,7 +102,10 @@ export abstract class PagedRecordsController<T> extends Controller {
     if (landing.stale) return false;
     this.apply(refresh, asked, landing.value);
     // Pages asked while this refresh ran count from the former list.
-    if (refresh) this.loads.drop();
+    if (refresh) {
+      this.loads.drop();
+      this.refreshesRead++;
+    }
     return landing.value.length === 0;
   }
 
@@ -120,10 +125,12 @@ export abstract class PagedRecordsController<T> extends Controller {
 
   /** Pull down: false when it failed, so the header shows it. */
   async onRefresh(): Promise<boolean> {
+    const read = this.refreshesRead;
     try {
       await this.loadPage(true);
-      // A list whose first load failed is read now: an empty one says so, not "no connection".
-      if (!this.isClosed) this.markFirstLoad(false);
+      // A list whose first load failed is read now (by this refresh or a newer one): an empty one
+      // says so, not "no connection". A stale refresh read nothing.
+      if (!this.isClosed && this.refreshesRead !== read) this.markFirstLoad(false);
       return true;
     } catch (e) {
       debugLog(this.logTag, 'refresh failed', e);

@@ -73,6 +73,23 @@ describe('friends list', () => {
     expect([c.records.length, c.loadFailed, c.loaded]).toEqual([0, false, true]);
   });
 
+  it('a tab whose first page failed and whose two refreshes fail, the older one stale, still offers to reconnect', async () => {
+    let failOlder: (e: Error) => void = () => undefined;
+    const s = deps([]);
+    s.d.page = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementationOnce(() => new Promise((_, reject) => (failOlder = reject)))
+      .mockRejectedValueOnce(new Error('offline'));
+    const c = new FriendsListController(0, s.d);
+    await c.firstLoad();
+    const older = c.onRefresh();
+    expect(await c.onRefresh()).toBe(false);
+    failOlder(new Error('offline'));
+    await older;
+    expect([c.loadFailed, c.loaded]).toEqual([true, false]);
+  });
+
   it('asks its own list kind by pages; a short page does not end it, an empty one does', async () => {
     const users = (n: number) => Array.from({ length: n }, (_, i) => person(`{"user_id":${i + 1}}`));
     const s = deps([users(20), users(5), []]);
