@@ -361,6 +361,33 @@ test.describe('the gift panel', () => {
     });
   }
 
+  test('a backpack gift used up in another tab leaves the panel open in this one', async ({
+    page,
+    signIn,
+    standIn,
+  }) => {
+    await signIn(ME);
+    await enterRoom(page);
+    await openPanel(page);
+    await page.getByRole('button', { name: 'backpack' }).click();
+    const rose = page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rose' });
+    await expect(rose).toContainText('x3');
+
+    // The newer tab takes the socket over and gives all three roses.
+    const other = await page.context().newPage();
+    await enterRoom(other);
+    await openPanel(other);
+    await other.getByRole('button', { name: 'backpack' }).click();
+    await other.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rose' }).click();
+    await other.getByRole('button', { name: 'count' }).click();
+    await other.getByRole('menuitem', { name: 'All' }).click();
+    await other.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect
+      .poll(() => standIn.store.list('room_events').filter((e) => e.msg_id === 159 && e.user_id === String(ME)))
+      .toMatchObject([{ answered: 0 }]);
+    await expect(rose).toHaveCount(0);
+  });
+
   test('a backpack gift used up while the keyboard is on another keeps the focus in the grid', async ({
     page,
     signIn,

@@ -40,6 +40,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { RoomHandle } from './user/UserHooks';
 import { profileJson, profileOf, startKit, testHooks, type Kit } from './user/userTestKit';
+import type { BackpackCount } from './user/balanceTabs';
 import * as accountPushes from './user/accountPushes';
 import { ACCOUNT_FRAME_IDS, loadLoginFlow } from './UserService';
 import { NEW_USER_GIFT_DELAY_MS } from './user/loginFlow';
@@ -786,10 +787,15 @@ describe('notices in other tabs', () => {
 });
 
 describe('balances in other tabs', () => {
+  type Heard = (userId: bigint, balances: Record<string, number>, items?: readonly BackpackCount[]) => void;
+
   it('the diamonds another tab heard change the profile and reach the web pages through the event', async () => {
-    let heard: (userId: bigint, balances: Record<string, number>) => void = () => undefined;
+    let heard: Heard = () => undefined;
     const kit = await startKit(signedIn(), testHooks(), {
-      balanceTabs: (onOtherTab) => ((heard = onOtherTab), { tell: () => undefined, stop: () => undefined }),
+      balanceTabs: (onOtherTab) => (
+        (heard = (userId, balances, items = []) => onOtherTab(userId, balances, items)),
+        { tell: () => undefined, stop: () => undefined }
+      ),
     });
     const seen: number[] = [];
     kit.bus.on(ProfileEvent, (e) => seen.push(e.data.diamonds ?? -1));
@@ -797,6 +803,32 @@ describe('balances in other tabs', () => {
     heard(10001n, { diamonds: 119, coins: 3 });
     await flush();
     expect([kit.svc.profile.diamonds, kit.svc.profile.coins, seen]).toEqual([119, 3, [119]]);
+  });
+
+  it('a backpack gift used up in the tab holding the socket leaves the other tabs’ panel and backpack', async () => {
+    const told: unknown[] = [];
+    let heard: Heard = () => undefined;
+    const kit = await startKit(signedIn(), testHooks(), {
+      balanceTabs: (onOtherTab) => (
+        (heard = (userId, balances, items = []) => onOtherTab(userId, balances, items)),
+        { tell: (...args) => void told.push(args), stop: () => undefined }
+      ),
+    });
+    Registry.put(AppConfigService, { getGiftInfo: () => ({ propType: 1 }) } as unknown as AppConfigService);
+    // The tab holding the socket: a gift of the backpack was sent, none of its pieces are left.
+    await kit.svc.onSocketMessage(balances(1, [[501, -3, 0, 77]]));
+    expect(told).toEqual([[10001n, {}, [{ itemId: 77n, value: 0 }]]]);
+
+    // Another tab hears it as that push.
+    const seen: object[] = [];
+    kit.bus.on(AppEvent, (e) => seen.push(e));
+    kit.bus.on(ProfileEvent, (e) => seen.push(e));
+    const diamonds = kit.svc.profile.diamonds;
+    heard(10002n, {}, [{ itemId: 78n, value: 0 }]);
+    heard(10001n, {}, [{ itemId: 77n, value: 0 }]);
+    await flush();
+    expect(seen).toEqual([expect.objectContaining({ type: 9, data: { itemId: 77n, value: 0 } })]);
+    expect(kit.svc.profile.diamonds).toBe(diamonds);
   });
 });
 

@@ -14,6 +14,7 @@ import { SecondRechargeConfigModel } from '@/common/models/wallet/SecondRecharge
 import { routeSources } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { EventBusService, type EventSubscription } from '@/common/services/EventBusService';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { ProfileEvent } from '@/common/services/events/ProfileEvent';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { httpHooks, type HttpSession } from '@/common/services/http/HttpHooks';
@@ -50,7 +51,7 @@ import { loadWhenReachable } from '@/platform/browser/codeFetch';
 import { userHooks, type UserHooks } from './user/UserHooks';
 import { watchStoredKey, type WatchStoredKey } from './user/storedTokenWatch';
 import type { MakeNoticeTabs, NoticeTabs } from './user/noticeTabs';
-import type { Balances, BalanceTabs, MakeBalanceTabs } from './user/balanceTabs';
+import type { BackpackCount, Balances, BalanceTabs, MakeBalanceTabs } from './user/balanceTabs';
 import type { MakeSocketTabs, SocketTabs } from './user/socketTabs';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { services } from '@/common/services/serviceDeps';
@@ -317,7 +318,9 @@ export class UserService implements HttpSession, SocketSession {
     this.subscription ??= this.bus()?.onBatch(SocketMessageEvent, (events) => onSocketFrames(this, events));
     this.stopTokenWatch ??= this.watchStored(StorageKeys.token, () => this.onStoredTokenChanged());
     this.noticeTabs ??= this.makeNoticeTabs?.((userId) => this.onOtherTabNotices(userId));
-    this.balanceTabs ??= this.makeBalanceTabs?.((userId, balances) => this.onOtherTabBalances(userId, balances));
+    this.balanceTabs ??= this.makeBalanceTabs?.((userId, balances, items) =>
+      this.onOtherTabBalances(userId, balances, items),
+    );
     this.socketTabs ??= this.makeSocketTabs?.(() => this.onSocketLoginFree());
     this.plugIn();
   }
@@ -489,8 +492,8 @@ export class UserService implements HttpSession, SocketSession {
   }
 
   /** A balance push this tab heard reaches the user's other tabs, which hear none themselves. */
-  tellBalances(balances: Balances): void {
-    if (this.hasToken) this.balanceTabs?.tell(this.userId, balances);
+  tellBalances(balances: Balances, items: readonly BackpackCount[] = []): void {
+    if (this.hasToken) this.balanceTabs?.tell(this.userId, balances, items);
   }
 
   /** The balances shown here reach the user's other tabs, as a push heard here would. */
@@ -503,8 +506,12 @@ export class UserService implements HttpSession, SocketSession {
     if (Object.keys(shown).length > 0) this.tellBalances(shown);
   }
 
-  private onOtherTabBalances(userId: bigint, balances: Balances): void {
+  private onOtherTabBalances(userId: bigint, balances: Balances, items: readonly BackpackCount[]): void {
     if (!this.hasToken || userId !== this.userId) return;
+    // The gift panel and the backpack of this tab drop a gift the other tab used up.
+    for (const { itemId, value } of items)
+      services.bus()?.emit(new AppEvent(AppEventType.backpackCountChanged, { itemId, value }));
+    if (Object.keys(balances).length === 0) return;
     this.balancesPushed();
     // As a push heard here: the in-app web pages follow the diamonds through the event.
     if (balances.diamonds !== undefined) services.bus()?.emit(new ProfileEvent({ diamonds: balances.diamonds }));

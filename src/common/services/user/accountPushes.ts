@@ -17,6 +17,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import { decorationKey } from './profileFields';
 import { sendKeptLiveStop } from './unsentLiveStop';
 import { sendKeptRoomLeaves } from './unsentRoomLeave';
+import type { BackpackCount } from './balanceTabs';
 import { NOTICE_SEPARATOR, showSplitNotice } from '@/common/services/http/splitNotice';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { sleep } from '@/common/utils/sleep';
@@ -175,6 +176,7 @@ export async function onKicked(svc: UserService, scope: number, content: string)
 /** New balances: profile fields, `ProfileEvent` per diamond entry, `AppEvent` 9 per backpack gift. */
 export function onBalances(svc: UserService, notify: UserSyncNotify): void {
   const changes: Record<string, number> = {};
+  const items: BackpackCount[] = [];
   const profile = svc.profile;
   for (const entry of notify.propIncrList) {
     const balance = safeNumber(entry.balance);
@@ -206,6 +208,7 @@ export function onBalances(svc: UserService, notify: UserSyncNotify): void {
       default: {
         const prop = services.config()?.getGiftInfo(BigInt(entry.propId));
         if (prop?.propType !== undefined && prop.propType < FIRST_DECORATION_TYPE) {
+          items.push({ itemId: entry.itemId, value: balance });
           bus()?.emit(new AppEvent(AppEventType.backpackCountChanged, { itemId: entry.itemId, value: balance }));
         }
       }
@@ -214,8 +217,8 @@ export function onBalances(svc: UserService, notify: UserSyncNotify): void {
   if (Object.keys(changes).length > 0) {
     svc.balancesPushed();
     svc.updateProfileFields(changes);
-    svc.tellBalances(changes);
   }
+  if (Object.keys(changes).length > 0 || items.length > 0) svc.tellBalances(changes, items);
 }
 
 /** The minutes the open call-balance prompt tells, per account service. */
