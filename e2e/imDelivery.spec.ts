@@ -161,6 +161,31 @@ test.describe('private messages arrive once', () => {
     expect(await unread(bia)).toEqual({ total: 3, with: { [ANA]: 3 } });
   });
 
+  test('what comes while another tab deletes its conversation stays, and a chat left open there shows only that', async ({
+    ana,
+    context,
+    control,
+  }) => {
+    await expect.poll(() => ana.evaluate((id) => window.__tavoIm.storeHistory(id, 2000, 'old'), BIA)).toBe(true);
+    const second = await context.newPage();
+    await start(second);
+    await second.evaluate((id) => window.__tavoTest.open('/chat_chat', { user_id: id }), BIA);
+    const shown = second.getByTestId('chat-message');
+    await expect(shown.filter({ hasText: 'old 2000' })).toBeVisible();
+    await ana.getByRole('tab', { name: 'Message', exact: true }).click();
+    const row = ana.getByTestId('message-list').locator(`[data-conversation="${BIA}"]`);
+    await row.getByRole('button').first().focus();
+    await ana.keyboard.press('Delete');
+    await ana.keyboard.press('Enter');
+    // The second tab, whose socket took over, takes them before it hears of the delete.
+    const after = ['after 1', 'after 2', 'after 3'];
+    await Promise.all(after.map((content) => control('im/send', { from: Number(BIA), to: Number(ANA), content })));
+    for (const [i, tab] of [ana, second].entries()) {
+      await expect.poll(async () => (await contentsWith(tab, BIA)).sort(), `tab ${i + 1} keeps them`).toEqual(after);
+    }
+    await expect.poll(async () => (await shown.allInnerTexts()).map((t) => t.split('\n')[0]).sort()).toEqual(after);
+  });
+
   test('a message written in a tab whose socket a newer tab of the sender took over reaches the receiver', async ({
     ana,
     bia,

@@ -359,6 +359,32 @@ describe('several tabs of one user', () => {
     },
   );
 
+  it('keeps a push another tab stored after the user deleted its conversation here', async () => {
+    const { tab, hub } = sharedFile();
+    let now = 1_700_000_000_000;
+    const ticking = () => (now += 1000);
+    const a = await tabOf(tab('a'), ticking);
+    const b = await tabOf(tab('b'), ticking);
+    await b.im.onNewMessage(push(ANA, { id: 'old', content: 'old' }));
+    await settle();
+    const [gone] = a.im.conversations;
+    // b has not heard of the delete when the push comes to it.
+    hub.drop = (m) => (m as { t?: string }).t === 'changed';
+    const late = () => b.im.onNewMessage(push(ANA, { id: 'late', content: 'after the delete' }));
+    await a.im.deleteConversation(gone as ImConversationModel);
+    await late();
+    hub.drop = () => false;
+    // The next change of a's reaches b.
+    await a.im.onNewMessage(push(BIA, { id: 'other', content: 'other' }));
+    await settle();
+    const messages = (await rowsOf(a.db, new ImMessageModel())).filter((m) => m.senderId === ANA);
+    const rows = (await rowsOf(a.db, new ImConversationModel())).filter((c) => c.fromId === ANA);
+    expect(messages.map((m) => m.content)).toEqual(['after the delete']);
+    expect(rows.map((c) => [c.fromId, c.timestamp])).toEqual([[ANA, messages[0]?.conversationId]]);
+    for (const im of [a.im, b.im])
+      expect(im.conversations.filter((c) => c.fromId === ANA).map((c) => c.unreadCount)).toEqual([1]);
+  });
+
   it('finds the conversation another tab made instead of making a second one', async () => {
     const { tab, hub } = sharedFile();
     const a = await tabOf(tab('a'), clock);

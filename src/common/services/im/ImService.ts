@@ -514,8 +514,11 @@ export class ImService {
       const rows = await this.queryConversations();
       if (this.userId !== userId) return;
       // A conversation another tab deleted takes along what this tab still had to send in it.
-      for (const c of this.list.merge(rows)) if (c.timestamp !== undefined) this.queue.drop(c.timestamp);
+      const gone = this.list.merge(rows);
+      for (const c of gone) if (c.timestamp !== undefined) this.queue.drop(c.timestamp);
       await this.chatPageFind()?.loadMessages();
+      // Once an open chat has let go of what was deleted: it then shows what outlived the delete.
+      if (await this.list.keepOutlived(gone)) await this.chatPageFind()?.loadMessages();
       await this.settleAnsweredElsewhere();
       this.hooks.refreshLists();
       void this.sendQueuedElsewhere().catch((e: unknown) => log('the queue of the file was not read', e));

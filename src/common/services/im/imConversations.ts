@@ -185,6 +185,50 @@ export class ImConversations {
     return gone;
   }
 
+  /**
+   * Conversations another tab deleted, read as gone: messages this tab stored into one while the
+   * delete was on its way outlived it, and would show nowhere. They get their conversation back,
+   * or join the one another tab made for that user meanwhile. True when any did.
+   */
+  async keepOutlived(gone: readonly ImConversationModel[]): Promise<boolean> {
+    const userId = this.owner.userId();
+    const { db } = this.owner;
+    let kept = false;
+    for (const c of gone) {
+      const t = c.timestamp;
+      if (t === undefined || userId === undefined) continue;
+      const left = (await db.queryWhere(new ImMessageModel(), { conversation_id: t })).filter(
+        (m) => (m.isSelf ? m.senderId : m.receiverId) === userId,
+      );
+      if (left.length === 0 || this.owner.userId() !== userId) continue;
+      kept = true;
+      const row = new ImConversationModel({
+        timestamp: t,
+        conversationId: userId,
+        fromId: c.fromId,
+        fromName: c.fromName,
+        fromAvatar: c.fromAvatar,
+        fromAge: c.fromAge,
+        fromGender: c.fromGender,
+        fromVip: c.fromVip,
+        // A chat open on it shows them as they come.
+        unreadCount:
+          this.owner.hooks.chatPage()?.conversation?.timestamp === t ? 0 : left.filter((m) => !m.isSelf).length,
+      });
+      for (const m of left) setLastIfNewer(row, m, m.timestamp);
+      if ((await db.insertItem(row, { unlessExists: ['conversation_id', 'from_id'] })) > 0) {
+        this.adopt([row]);
+        continue;
+      }
+      const [stored] = await this.queryWith([c.fromId ?? 0n]);
+      if (!stored?.timestamp) continue;
+      for (const m of left) m.conversationId = stored.timestamp;
+      await Promise.all(left.map((m) => db.updateItem(m)));
+      this.adopt([stored]);
+    }
+    return kept;
+  }
+
   /** `listed` gives its place to `stored`, or `stored` is added; the total is counted again. */
   replace(listed: ImConversationModel, stored: ImConversationModel, addWhenMissing: boolean): void {
     runInAction(() => {
