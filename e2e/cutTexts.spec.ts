@@ -47,7 +47,8 @@ function cutTexts(): string[] {
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const el = n.parentElement;
     const text = n.textContent ?? '';
-    if (!el || text.trim() === '' || el.closest('script, style') || !shown(el)) continue;
+    // Words only a screen reader gets sit clipped out of sight on purpose.
+    if (!el || text.trim() === '' || el.closest('script, style, [data-reader-only]') || !shown(el)) continue;
     const cs = getComputedStyle(el);
     const clips = cs.overflowX === 'hidden' || cs.overflowX === 'clip';
     if (clips && cs.textOverflow !== 'ellipsis' && el.scrollWidth > el.clientWidth + 1)

@@ -18,5 +18,9 @@ const HIDDEN: CSSProperties = {
  * Part of the control's own text, so its name still holds what the screen shows, in that order.
  */
 export function ReaderOnly({ children }: { children: string }): ReactNode {
-  return <span style={HIDDEN}>{` ${children} `}</span>;
+  return (
+    <span data-reader-only="" style={HIDDEN}>
+      {` ${children} `}
+    </span>
+  );
 }
