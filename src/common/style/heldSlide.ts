@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '@/toolkit/motion';
+
 /**
  * How long the animation of a held slide runs: its motion takes the first `ms` of it, and the
  * slide is stopped long before the rest is over.
@@ -23,6 +25,11 @@ export function heldSlide(
   done: () => void,
   easing = 'linear',
 ): HeldSlide {
+  // Asked for less motion: it lands at once, as the style sheet makes every transition do.
+  if (prefersReducedMotion()) {
+    const landing = setTimeout(done, 0);
+    return { cancel: () => clearTimeout(landing) };
+  }
   const slide = el.animate(
     [
       { transform: from, offset: 0, easing },
