@@ -269,6 +269,27 @@ test.describe('the audio room screen', () => {
     await expect(mic).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('a seated user who turned the microphone off, closed the tab and opened the room again finds it off', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await enterAudioRoom(page, DEMO, signIn, seedStorage);
+    await sit(page, 2);
+    const mic = (p: Page) => p.getByRole('button', { name: 'Your microphone' });
+    await mic(page).click();
+    await expect(mic(page)).toHaveAttribute('aria-pressed', 'false');
+    const context = page.context();
+    await page.close();
+    // Back before the room lets the seat go: the seat is still the user's, and so is the choice.
+    const again = await context.newPage();
+    await enterRoomByLink(again, ROOM);
+    await expect(again.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
+    await expect(seat(again, 2)).toHaveAttribute('data-seat-state', 'taken');
+    await expect(seat(again, 2)).toHaveAttribute('data-muted', 'true');
+    await expect(mic(again)).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('a seated user who turned the microphone off finds its button still off after a lost connection', async ({
     page,
     signIn,

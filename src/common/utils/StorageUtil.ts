@@ -86,6 +86,11 @@ function holdsValues(storage: Storage | undefined): boolean {
   }
 }
 
+/** This device's store, shared by its tabs and kept when they close; in memory where the browser refuses it. */
+export function openDeviceStore(): KeyValueStore {
+  return openPlatformStore();
+}
+
 /** This tab's store, kept through a reload and gone with the tab; in memory where the browser refuses it. */
 export function openSessionStore(): KeyValueStore {
   try {

@@ -14,7 +14,7 @@ import { Registry } from '@/toolkit/registry';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { PermissionUtil } from '@/platform/permissions/PermissionUtil';
 import { unitSize } from '@/toolkit/units';
-import { openSessionStore, type KeyValueStore } from '@/common/utils/StorageUtil';
+import { openDeviceStore, type KeyValueStore } from '@/common/utils/StorageUtil';
 import type { AudioEmoji } from './audioEmojis';
 import { roomMediaSlots } from '../live_controls/roomMediaSlots';
 import { registeredVideo } from '../live_controls/LiveVideoController';
@@ -121,8 +121,11 @@ export interface AudioRoomServices {
   trackRoomBottomButton(): void;
   /** Logical pixels per design unit. */
   unit(): number;
-  /** This tab's store: what a reload of the room finds of the own microphone. */
-  readonly tabStore: KeyValueStore;
+  /**
+   * What the room, entered again while the server still holds the seat, finds of the own
+   * microphone: kept on the device, as a closed tab comes back within the seat's grace too.
+   */
+  readonly deviceStore: KeyValueStore;
 }
 
 const log = (line: string) => debugLog('LiveRoomControllerOnAudio', line);
@@ -174,7 +177,7 @@ export function appAudioRoomServices(): AudioRoomServices {
     video: () => registeredVideo(),
     trackRoomBottomButton: () => Registry.maybe(AdjustService)?.trackRoomBottomButton(),
     unit: unitSize,
-    tabStore: openSessionStore(),
+    deviceStore: openDeviceStore(),
   };
   return services;
 }

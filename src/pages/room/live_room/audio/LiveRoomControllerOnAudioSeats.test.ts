@@ -66,13 +66,13 @@ async function audioRoom({
   owner = false,
   taken = {} as Record<number, RoomUserInfo>,
   count = 10,
-  tabStore = new MemoryStore(),
+  deviceStore = new MemoryStore(),
 } = {}) {
   const roomId = owner ? ME : ROOM;
   const kit = roomKit({ roomId, roomType: 2, ownRoomId: owner ? ME : 0n });
   const c = kit.controller;
   c.roomServices = fakeRoomServices().services;
-  const audio = fakeAudioServices({ tabStore });
+  const audio = fakeAudioServices({ deviceStore });
   c.audio.loaded().seats.audioServices = audio.services;
   const emojis: { userId: bigint; emoji: SeatEmoji }[] = [];
   kit.overlay.addEmoji = (userId, emoji) => void emojis.push({ userId, emoji });
@@ -723,8 +723,8 @@ describe('the seat rules', () => {
     ['turned off before a seat of its own is taken is on', ['mute', 'up'], [true, false, []]],
     ['turned off before the room was left is on', ['mute', 'leave'], [true, false, []]],
   ] as const)('seated after a reload of the room, the microphone %s', async (_, steps, expected) => {
-    const tabStore = new MemoryStore();
-    const before = await audioRoom({ tabStore });
+    const deviceStore = new MemoryStore();
+    const before = await audioRoom({ deviceStore });
     const seatsPart = before.c.audio.loaded().seats;
     seatsPart.setAudioSeatInfo(4, 'up', user(ME));
     for (const step of steps) {
@@ -736,7 +736,7 @@ describe('the seat rules', () => {
     seatsPart.audioServices = fakeAudioServices().services;
     Registry.reset();
     // The reloaded page: a new room whose join finds the user seated.
-    const { c } = await audioRoom({ tabStore, taken: { 4: user(ME) } });
+    const { c } = await audioRoom({ deviceStore, taken: { 4: user(ME) } });
     const after = c.audio.loaded().seats;
     expect([c.voice.localAudioEnabled, after.micButton?.isSelected === true, [...after.mutedUserIds]]).toEqual(expected);
   });

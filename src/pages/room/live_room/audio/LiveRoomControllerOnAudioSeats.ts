@@ -167,8 +167,8 @@ export class LiveRoomControllerOnAudioSeats {
     return this.room.state.micInfoList.findIndex((m) => m.userInfo?.userId === userId);
   }
 
-  // The server keeps no microphone state: this tab notes the own one turned off, so a reload of
-  // the room finds it off again.
+  // The server keeps no microphone state: the device notes the own one turned off, so the room
+  // entered again (a reload, or a tab closed and opened) finds it off while the seat is held.
   private get micOffKey(): string {
     return userStorageKey(StorageKeys.audioRoomMicOff, this.audioMeId);
   }
@@ -179,14 +179,14 @@ export class LiveRoomControllerOnAudioSeats {
   }
 
   private noteMicOff(off: boolean): void {
-    const store = this.audioServices.tabStore;
+    const store = this.audioServices.deviceStore;
     if (off) store.set(this.micOffKey, this.micOffRoom);
     else store.remove(this.micOffKey);
   }
 
   private notedMicOff(): boolean {
     const room = this.micOffRoom;
-    return room !== '' && this.audioServices.tabStore.get(this.micOffKey) === room;
+    return room !== '' && this.audioServices.deviceStore.get(this.micOffKey) === room;
   }
 
   /** Seated: the microphone and emoji buttons show and the chat button is compact; else the reverse. */

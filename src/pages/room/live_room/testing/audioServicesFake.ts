@@ -52,7 +52,7 @@ export function fakeAudioServices(overrides: Partial<AudioRoomServices> = {}) {
     video: () => undefined,
     trackRoomBottomButton: vi.fn(),
     unit: () => 1,
-    tabStore: new MemoryStore(),
+    deviceStore: new MemoryStore(),
     ...overrides,
   };
   return {
