@@ -58,7 +58,7 @@ export const StorageKeys = {
   videoCallAsked: 'storageVideoCallAsked@userId',
   /** Per user: "room:time" of a go-live whose start the server has not answered yet. */
   liveStarting: 'storageLiveStarting@userId',
-  /** Text, in this tab's store, per user: the audio room whose seat the user holds with the own microphone off. */
+  /** Text, in this device's store, per user: the audio room whose seat the user holds with the own microphone off. */
   audioRoomMicOff: 'storageAudioRoomMicOff@userId',
   /** JSON, in this tab's store, per user: the first profile as typed, until it is sent. */
   loginProfileDraft: 'storageLoginProfileDraft@userId',
