@@ -201,6 +201,17 @@ test.describe('session', () => {
     await expect
       .poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin()), 'the newer tab took it')
       .toBe(false);
+    // The newer tab takes the login's lock once it has read its login reply; the older waits for it.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () =>
+              (await navigator.locks.query()).pending?.filter((l) => l.name?.startsWith('tavo-socket-login-')).length,
+          ),
+        'the older tab waits for the login',
+      )
+      .toBe(1);
     return newer;
   }
 
