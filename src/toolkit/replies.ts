@@ -98,3 +98,13 @@ export class BusyKeys<K> {
     }
   }
 }
+
+/**
+ * `reply`'s value; a reply that did not come (undefined: offline, a server error) fails, so a list
+ * asks again where it would take "nothing" for its end.
+ */
+export async function answered<T>(reply: Promise<T | undefined>, what: string): Promise<T> {
+  const value = await reply;
+  if (value === undefined) throw new Error(`${what} not answered`);
+  return value;
+}

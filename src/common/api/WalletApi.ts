@@ -17,6 +17,7 @@ import type { PhoneNumber } from './AccountApi';
 import { apiGet, apiPost, paged } from './ApiRequest';
 import { bodyData, objectOf, strictData } from './StrictResults';
 import { overlayHooks, type CloseOverlay } from '@/common/services/OverlayHooks';
+import { answered } from '@/toolkit/replies';
 
 const DEFAULT_CALLING_CODE = 55;
 
@@ -181,10 +182,11 @@ function records(path: string, params: Readonly<Record<string, unknown>>): Promi
  * A page the server did not give (offline, an error) is thrown, not taken as an empty page: a
  * list keeps the rows it shows and can ask again, where an empty page would empty or end it.
  */
-async function answeredRecords(path: string, params: Readonly<Record<string, unknown>>): Promise<WalletRecordModel[]> {
-  const rows = await apiGet(path, params).listIfAnswered(WalletRecordModel, 'list');
-  if (rows === undefined) throw new Error(`${path} page ${String(params.page)} not answered`);
-  return rows;
+function answeredRecords(path: string, params: Readonly<Record<string, unknown>>): Promise<WalletRecordModel[]> {
+  return answered(
+    apiGet(path, params).listIfAnswered(WalletRecordModel, 'list'),
+    `${path} page ${String(params.page)}`,
+  );
 }
 
 /** The five record lists, pages of 20, each page read by `read`. */

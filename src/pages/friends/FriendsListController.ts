@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { answered } from '@/toolkit/replies';
 import { AccountApi } from '@/common/api/AccountApi';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { PageOverlay } from '@/common/utils/PageOverlay';
@@ -26,10 +27,8 @@ export interface FriendsListDeps extends RelationDeps, RelationWatch {
 }
 
 /** A page that did not come (offline, a server error) fails, so the list keeps asking instead of ending. */
-export async function friendsPageFetch(type: number, page: number): Promise<PeopleModel[]> {
-  const rows = await AccountApi.friendsPage(type, page);
-  if (rows === undefined) throw new Error(`friends list ${type}: page ${page} not answered`);
-  return rows;
+export function friendsPageFetch(type: number, page: number): Promise<PeopleModel[]> {
+  return answered(AccountApi.friendsPage(type, page), `friends list ${type}: page ${page}`);
 }
 
 /** One tab of the friends page: its users by pages of 20. */

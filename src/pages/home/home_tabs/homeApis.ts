@@ -1,18 +1,12 @@
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { HomeApi } from '@/common/api/HomeApi';
 import type { BannerModel } from '@/common/models/config/BannerModel';
+import { answered } from '@/toolkit/replies';
 
 /**
- * A page the server did not give (offline, an error) is thrown, not taken as an empty page: the
- * list keeps the rooms it shows and can ask again, where an empty page would end or empty it.
+ * The server calls of the home lists and the game page; tests replace members. A page the server
+ * did not give is thrown, not taken as an empty page: the list keeps the rooms it shows.
  */
-async function answered<T>(reply: Promise<T[] | undefined>, what: string): Promise<T[]> {
-  const rows = await reply;
-  if (rows === undefined) throw new Error(`${what} not answered`);
-  return rows;
-}
-
-/** The server calls of the home lists and the game page; tests replace members. */
 export const homeApis = {
   liveHomeList: (pageSize: number, tagId: bigint, page: number) =>
     answered(HomeApi.liveHomeListIfAnswered(pageSize, tagId, page), `tag ${tagId} page ${page}`),
@@ -20,11 +14,8 @@ export const homeApis = {
     answered(HomeApi.liveFollowListIfAnswered(pageSize, page), `followed page ${page}`),
   partyList: (pageSize: number, tagId: bigint, page: number) =>
     answered(HomeApi.partyListIfAnswered(pageSize, tagId, page), `party tag ${tagId} page ${page}`),
-  myPartyList: async (tabId: number, tagId: bigint, page: number) => {
-    const reply = await HomeApi.myPartyListIfAnswered(tabId, tagId, page);
-    if (reply === undefined) throw new Error(`own rooms tab ${tabId} page ${page} not answered`);
-    return reply;
-  },
+  myPartyList: (tabId: number, tagId: bigint, page: number) =>
+    answered(HomeApi.myPartyListIfAnswered(tabId, tagId, page), `own rooms tab ${tabId} page ${page}`),
   /** Undefined when the request failed. */
   indexBanner: (position: number): Promise<BannerModel[] | undefined> => ConfigApi.indexBannerIfAnswered(position),
   gameOnline: () => ConfigApi.gameOnline(),

@@ -8,17 +8,14 @@ import { Loading } from '@/common/utils/Loading';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { LikemesDeps } from './MatchLikemesController';
+import { answered } from '@/toolkit/replies';
 
 const GREEN = 0xff00b32e;
 
 export function appLikemesDeps(): LikemesDeps {
   return {
     // A page not given is thrown, not taken as empty: the grid keeps its cards and pages on later.
-    likemes: async (page, pageSize) => {
-      const reply = await MatchApi.likemesIfAnswered(page, pageSize);
-      if (reply === undefined) throw new Error(`likes page ${page} not answered`);
-      return reply;
-    },
+    likemes: (page, pageSize) => answered(MatchApi.likemesIfAnswered(page, pageSize), `likes page ${page}`),
     likeWatch: () => MatchApi.likeWatch(),
     likesClose: () => MatchApi.likesClose(),
     like: requestLikeMeet,

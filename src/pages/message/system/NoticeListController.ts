@@ -1,4 +1,5 @@
 import { action, makeObservable } from 'mobx';
+import { answered } from '@/toolkit/replies';
 import { AccountApi } from '@/common/api/AccountApi';
 import type { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -21,10 +22,8 @@ export interface NoticeListDeps extends RelationDeps, RelationWatch {
 }
 
 /** A page that did not come (offline, a server error) fails, so the list keeps asking instead of ending. */
-export async function noticesPageFetch(page: number, type: number): Promise<NotificationDetailModel[]> {
-  const rows = await AccountApi.notificationPage(page, type);
-  if (rows === undefined) throw new Error(`notices ${type}: page ${page} not answered`);
-  return rows;
+export function noticesPageFetch(page: number, type: number): Promise<NotificationDetailModel[]> {
+  return answered(AccountApi.notificationPage(page, type), `notices ${type}: page ${page}`);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { LiveDataLogModel } from '@/common/models/admin/LiveDataLogModel';
 import { secondHMS } from '@/common/utils/AppUtils';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
+import { answered } from '@/toolkit/replies';
 
 export const DATA_PAGE_SIZE = 10;
 
@@ -15,8 +16,6 @@ export function count(n: number | undefined): string {
 }
 
 /** A page that did not come (offline, a server error) fails, so the list asks again instead of ending. */
-export async function answeredPage<T>(what: string, page: number, rows: Promise<T[] | undefined>): Promise<T[]> {
-  const got = await rows;
-  if (got === undefined) throw new Error(`${what}: page ${page} not answered`);
-  return got;
+export function answeredPage<T>(what: string, page: number, rows: Promise<T[] | undefined>): Promise<T[]> {
+  return answered(rows, `${what}: page ${page}`);
 }
