@@ -223,12 +223,13 @@ export class ImDatabase {
     return this.deleteWhere(prototype, { [column]: value });
   }
 
-  /** Deletes the rows of the prototype's table matching every condition; rows deleted. */
-  async deleteWhere(prototype: ImDbItem, where: ImDbWhere): Promise<number> {
-    return (await this.enqueue(
-      { kind: 'delete', table: prototype.getTableName(), where: conditions(where) },
-      0,
-    )) as number;
+  /**
+   * Deletes the rows of the prototype's table matching every condition, and with `upTo` only
+   * those of that time or earlier (or of none); rows deleted.
+   */
+  async deleteWhere(prototype: ImDbItem, where: ImDbWhere, upTo?: number): Promise<number> {
+    const op: ImDbOp = { kind: 'delete', table: prototype.getTableName(), where: conditions(where) };
+    return (await this.enqueue(upTo === undefined ? op : { ...op, upTo }, 0)) as number;
   }
 
   /** Every row of the prototype's table when `column` or `value` is "", else those where `column` = `value`. */

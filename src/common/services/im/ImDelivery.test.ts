@@ -385,6 +385,33 @@ describe('several tabs of one user', () => {
       expect(im.conversations.filter((c) => c.fromId === ANA).map((c) => c.unreadCount)).toEqual([1]);
   });
 
+  it('keeps a push another tab stored just before the user deleted its conversation here, unseen', async () => {
+    const { tab, hub } = sharedFile();
+    let now = 1_700_000_000_000;
+    const ticking = () => (now += 1000);
+    const a = await tabOf(tab('a'), ticking);
+    const b = await tabOf(tab('b'), ticking);
+    await b.im.onNewMessage(push(ANA, { id: 'seen', content: 'seen' }));
+    await settle();
+    const [shown] = a.im.conversations;
+    expect(shown?.lastmsgContent).toBe('seen');
+    // a has not heard of it when the user deletes there.
+    hub.drop = (m) => (m as { t?: string }).t === 'changed';
+    await b.im.onNewMessage(push(ANA, { id: 'unseen', content: 'stored just before the delete' }));
+    await a.im.deleteConversation(shown as ImConversationModel);
+    hub.drop = () => false;
+    await a.im.onNewMessage(push(BIA, { id: 'other', content: 'other' }));
+    await settle();
+    const messages = (await rowsOf(a.db, new ImMessageModel())).filter((m) => m.senderId === ANA);
+    const rows = (await rowsOf(a.db, new ImConversationModel())).filter((c) => c.fromId === ANA);
+    expect(messages.map((m) => m.content)).toEqual(['stored just before the delete']);
+    expect(rows.map((c) => [c.timestamp, c.unreadCount])).toEqual([[messages[0]?.conversationId, 1]]);
+    for (const im of [a.im, b.im])
+      expect(im.conversations.filter((c) => c.fromId === ANA).map((c) => c.lastmsgContent)).toEqual([
+        'stored just before the delete',
+      ]);
+  });
+
   it('finds the conversation another tab made instead of making a second one', async () => {
     const { tab, hub } = sharedFile();
     const a = await tabOf(tab('a'), clock);

@@ -70,6 +70,32 @@ describe('unread counts', () => {
     expect((await rig.allMessages()).map((m) => m.senderId)).toEqual([BIA]);
     expect([...(await rowsByUser()).keys()]).toEqual([BIA]);
   });
+
+  it('a message stored after the line the user saw outlives the delete, in its conversation again', async () => {
+    const ana = await withUnread(ANA, 0);
+    const seen = ana.lastTimestamp ?? 0;
+    const message = (at: number, content: string) =>
+      new ImMessageModel({
+        msgId: content,
+        timestamp: at,
+        conversationId: ana.timestamp,
+        senderId: ANA,
+        receiverId: ME,
+        content,
+        isSelf: false,
+      });
+    await rig.db.insertItems([message(seen, 'seen'), message(seen + 1, 'not seen yet')]);
+    await list.delete(ana);
+    const left = await rig.allMessages();
+    expect(left.map((m) => m.content)).toEqual(['not seen yet']);
+    // Under a new key: another tab must still read the deleted one as gone.
+    const t = left[0]?.conversationId;
+    expect(t).not.toBe(ana.timestamp);
+    const line = (c: ImConversationModel) => [c.fromId, c.timestamp, c.unreadCount, c.lastmsgContent];
+    expect(list.list.map(line)).toEqual([[ANA, t, 1, 'not seen yet']]);
+    expect((await rig.allConversations()).map(line)).toEqual([[ANA, t, 1, 'not seen yet']]);
+    expect(list.unreadCount).toBe(1);
+  });
 });
 
 describe('making conversations', () => {

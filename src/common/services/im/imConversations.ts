@@ -188,9 +188,11 @@ export class ImConversations {
   /**
    * Conversations another tab deleted, read as gone: messages this tab stored into one while the
    * delete was on its way outlived it, and would show nowhere. They get their conversation back,
-   * or join the one another tab made for that user meanwhile. True when any did.
+   * or join the one another tab made for that user meanwhile. True when any did. With `anew`
+   * (the tab that deleted), they go to a conversation under a new key instead: other tabs must
+   * still read the deleted one as gone, and let go of its messages.
    */
-  async keepOutlived(gone: readonly ImConversationModel[]): Promise<boolean> {
+  async keepOutlived(gone: readonly ImConversationModel[], anew = false): Promise<boolean> {
     const userId = this.owner.userId();
     const { db } = this.owner;
     let kept = false;
@@ -203,7 +205,7 @@ export class ImConversations {
       if (left.length === 0 || this.owner.userId() !== userId) continue;
       kept = true;
       const row = new ImConversationModel({
-        timestamp: t,
+        timestamp: anew ? this.freeTime(this.owner.now()) : t,
         conversationId: userId,
         fromId: c.fromId,
         fromName: c.fromName,
@@ -216,14 +218,16 @@ export class ImConversations {
           this.owner.hooks.chatPage()?.conversation?.timestamp === t ? 0 : left.filter((m) => !m.isSelf).length,
       });
       for (const m of left) setLastIfNewer(row, m, m.timestamp);
-      if ((await db.insertItem(row, { unlessExists: ['conversation_id', 'from_id'] })) > 0) {
-        this.adopt([row]);
-        continue;
+      const unlessExists = ['conversation_id', 'from_id'];
+      let stored: ImConversationModel | undefined = row;
+      if ((await db.insertItem(row, anew ? { freshTimestamp: true, unlessExists } : { unlessExists })) === 0) {
+        [stored] = await this.queryWith([c.fromId ?? 0n]);
       }
-      const [stored] = await this.queryWith([c.fromId ?? 0n]);
       if (!stored?.timestamp) continue;
-      for (const m of left) m.conversationId = stored.timestamp;
-      await Promise.all(left.map((m) => db.updateItem(m)));
+      const to = stored.timestamp;
+      const moved = left.filter((m) => m.conversationId !== to);
+      for (const m of moved) m.conversationId = to;
+      await Promise.all(moved.map((m) => db.updateItem(m)));
       this.adopt([stored]);
     }
     return kept;
@@ -343,13 +347,16 @@ export class ImConversations {
   }
 
   /**
-   * Removes the conversation, its rows and its messages, and recounts the unread total. Only the
-   * signed-in user's rows go: another account on this device may hold rows with the same key.
+   * Removes the conversation, its rows and the messages its line had come to, and recounts the
+   * unread total. Only the signed-in user's rows go: another account on this device may hold rows
+   * with the same key. A message stored after the line the user saw (by another tab not heard of
+   * yet, or on its way here) was never seen: it stays, and gets its conversation back.
    */
   async delete(conversation: ImConversationModel): Promise<boolean> {
     const t = conversation.timestamp;
     const userId = this.owner.userId();
     if (t === undefined || userId === undefined) return false;
+    const seen = conversation.lastTimestamp;
     runInAction(() => {
       for (const c of this.list) if (c.timestamp === t) this.deleted.add(c);
       this.list.replace(this.list.filter((c) => c.timestamp !== t));
@@ -359,9 +366,10 @@ export class ImConversations {
     const proto = new ImMessageModel();
     const [rows] = await Promise.all([
       db.deleteWhere(new ImConversationModel(), { timestamp: t, conversation_id: userId }),
-      db.deleteWhere(proto, { conversation_id: t, sender_id: userId, is_self: 1 }),
-      db.deleteWhere(proto, { conversation_id: t, receiver_id: userId, is_self: 0 }),
+      db.deleteWhere(proto, { conversation_id: t, sender_id: userId, is_self: 1 }, seen),
+      db.deleteWhere(proto, { conversation_id: t, receiver_id: userId, is_self: 0 }, seen),
     ]);
+    if (seen !== undefined && (await this.keepOutlived([conversation], true))) this.owner.hooks.refreshLists();
     return rows > 0;
   }
 

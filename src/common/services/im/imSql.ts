@@ -48,7 +48,13 @@ export type ImDbOp =
       /** Counters raised by these amounts in the file, so that tabs counting at once lose no count. */
       readonly add?: Readonly<Record<string, number>>;
     }
-  | { readonly kind: 'delete'; readonly table: ImTableName; readonly where: readonly ImDbCondition[] }
+  | {
+      readonly kind: 'delete';
+      readonly table: ImTableName;
+      readonly where: readonly ImDbCondition[];
+      /** Only rows of this time or earlier, or of none. */
+      readonly upTo?: number;
+    }
   | {
       readonly kind: 'query';
       readonly table: ImTableName;
@@ -200,7 +206,11 @@ export function compileOp(op: Exclude<ImDbOp, { kind: 'insertMany' }>): Compiled
     }
     case 'delete': {
       if (op.where.length === 0) throw new ImDbError({ message: 'a delete needs a condition' });
-      const where = whereClause(op.table, op.where, bind);
+      let where = whereClause(op.table, op.where, bind);
+      if (op.upTo !== undefined) {
+        bind.push(checkValue(op.upTo));
+        where += ' AND (timestamp <= ? OR timestamp IS NULL)';
+      }
       return { sql: `DELETE FROM ${op.table}${where}`, bind, returnsId: false };
     }
     case 'query': {
