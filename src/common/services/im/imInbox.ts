@@ -304,10 +304,17 @@ export class ImInbox {
     // the line as the early write put it, and no count.
     const madeNow = await madeIds;
     await Promise.all(writes);
+    // Grouped once: a page of thousands across hundreds of new conversations stays linear.
+    const byTime = new Map<number | undefined, ImMessageModel[]>();
+    for (const m of stored) {
+      const group = byTime.get(m.conversationId);
+      if (group) group.push(m);
+      else byTime.set(m.conversationId, [m]);
+    }
     await Promise.all(
       made.map(async (c, i) => {
         const lost = (madeNow[i] ?? 0) === 0;
-        const mine = stored.filter((m) => m.conversationId === times.get(c));
+        const mine = byTime.get(times.get(c)) ?? [];
         // A new one the user deleted meanwhile goes with the delete queued after its insert.
         if (conversations.isDeleted(c)) return;
         // A user whose messages were all stored already gets no new conversation.
