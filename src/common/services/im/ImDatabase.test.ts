@@ -191,6 +191,12 @@ describe('ImDatabase', () => {
       rows: Array.from({ length: 600 }, (_, i) => ({ msgId: `k${i}` })),
       inserted: Array.from({ length: 600 }, (_, i) => i < 599),
     },
+    {
+      name: 'a key with a lone surrogate, stored already',
+      stored: [{ msgId: 'x\ud800' }],
+      rows: [{ msgId: 'x\ud800' }, { msgId: 'y' }],
+      inserted: [false, true],
+    },
   ])('inserts unless the keys match a row stored or earlier in the op: $name', async ({ stored, rows, inserted }) => {
     const keys = ['msg_id', 'sender_id', 'receiver_id', 'is_self'];
     if (stored.length > 0)

@@ -13,8 +13,7 @@ import {
 } from './imSql';
 
 const STATEMENT_CACHE = 64;
-/** Values per lookup of stored keys. */
-const LOOKUP_CHUNK = 500;
+const SURROGATE = /[\ud800-\udfff]/;
 /** Requests remembered as applied; only one sent again after an owner change is ever looked up. */
 const REQUEST_LOG_KEEP = 500;
 
@@ -254,27 +253,34 @@ export class ImSqlEngine {
     return ids;
   }
 
-  /** Which of the rows' texts in `column` some stored row holds. */
+  /**
+   * Which of the rows' texts in `column` some stored row holds, read with one statement: the texts
+   * go as one JSON list, not as a parameter each. Texts holding surrogates are left out, as JSON
+   * may carry a lone one otherwise than a bound text; they are never taken as free.
+   */
   private storedTexts(
     table: ImTableName,
     column: string,
     rows: readonly Readonly<Record<string, DbValue>>[],
-  ): Set<string> {
-    const wanted = [...new Set(rows.map((r) => r[column]).filter((v): v is string => typeof v === 'string'))];
+  ): { has(text: string): boolean } {
+    const wanted = new Set<string>();
+    for (const r of rows) {
+      const v = r[column];
+      if (typeof v === 'string' && !SURROGATE.test(v)) wanted.add(v);
+    }
     const found = new Set<string>();
-    for (let i = 0; i < wanted.length; i += LOOKUP_CHUNK) {
-      const part = wanted.slice(i, i + LOOKUP_CHUNK);
+    if (wanted.size > 0) {
       const stmt = this.statement(
-        `SELECT DISTINCT ${column} FROM ${table} WHERE ${column} IN (${part.map(() => '?').join(',')})`,
+        `SELECT DISTINCT ${column} FROM ${table} WHERE ${column} IN (SELECT value FROM json_each(?))`,
       );
       try {
-        stmt.bind(part);
+        stmt.bind([JSON.stringify([...wanted])]);
         while (stmt.step()) found.add(String(stmt.get(0)));
       } finally {
         stmt.reset();
       }
     }
-    return found;
+    return { has: (text) => found.has(text) || !wanted.has(text) };
   }
 
   private countInserted(
