@@ -29,7 +29,10 @@ export const StorageKeys = {
   imSeqPrefix: 'im_seq',
   /** Per user, only without a persistent message file: own messages whose reply has not come. */
   imUnsent: 'im_unsent@userId',
-  /** Per user: offline messages the server answered (and so counts delivered) that are not stored yet. */
+  /**
+   * Per user: offline messages the server answered (and so counts delivered) that are not stored
+   * yet. List: the first page; each further page under this key followed by "#2", "#3", ...
+   */
   imFetched: 'im_fetched@userId',
   volcEffect: 'storage_volc_effect7',
   isVideoHD: 'storageIsVideoHD',
@@ -91,4 +94,10 @@ export function firstQuickGiftKey(userId: bigint): string {
 
 export function imFetchedKey(userId: bigint): string {
   return userStorageKey(StorageKeys.imFetched, userId);
+}
+
+/** The key of the `n`th page (from 1) of `imFetchedKey`. */
+export function imFetchedPageKey(userId: bigint, n: number): string {
+  const key = imFetchedKey(userId);
+  return n <= 1 ? key : `${key}#${n}`;
 }

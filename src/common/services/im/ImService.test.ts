@@ -5,7 +5,7 @@ import { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { imSeqKey } from '@/common/utils/StorageKeys';
-import { StorageUtil } from '@/common/utils/StorageUtil';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { ImUserSendRespSchema } from '@/gen/message_pb';
 import { ImService } from './ImService';
 import { ANA, BIA, ME, card, leave, loadedRig, push, type setup } from './testing/imRig';
@@ -116,6 +116,52 @@ describe('messages the server answered before the page went', () => {
     await third.loadForUser(ME);
     await third._syncCall(() => Promise.resolve());
     expect(await env.allMessages()).toHaveLength(1);
+  });
+
+  it('are kept a page at a time: a long fetch writes each page once, and the next start stores every one', async () => {
+    // What the store holds under the fetch's keys, and what was written there in all.
+    const memory = new MemoryStore();
+    const held = new Map<string, number>();
+    let written = 0;
+    StorageUtil.resetForTests();
+    await StorageUtil.init({
+      get: (key) => memory.get(key),
+      set: (key, value) => {
+        if (key.startsWith('im_fetched')) {
+          written += value.length;
+          held.set(key, value.length);
+        }
+        return memory.set(key, value);
+      },
+      remove: (key) => {
+        held.delete(key);
+        return memory.remove(key);
+      },
+    });
+    const pages = Array.from({ length: 200 }, (_, p) =>
+      [0, 1].map((i) =>
+        leave(
+          `{"id":"p${p}-${i}","seq":1,"from_user_id":${BIA},"to_user_id":${ME},"content":"page ${p}","timestamp":5}`,
+        ),
+      ),
+    );
+    env.hooks.api.imLeaveMessage.mockImplementation((onPage) => {
+      for (const page of pages) onPage?.(page);
+      return Promise.resolve(pages.flat());
+    });
+    // The chain is busy when the fetch answers; the page goes before it gets to the store.
+    void env.im._syncCall(() => new Promise(() => undefined));
+    void env.im.getLeaveMessage();
+    await vi.waitFor(() => expect(env.hooks.api.imLeaveMessage).toHaveBeenCalledTimes(1));
+    const kept = [...held.values()].reduce((a, b) => a + b, 0);
+    expect(written).toBeLessThanOrEqual(kept);
+
+    const again = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+    await again.loadForUser(ME);
+    await again._syncCall(() => Promise.resolve());
+    expect(await env.allMessages()).toHaveLength(400);
+    expect(again.unreadCount).toBe(400);
+    expect([...held.keys()]).toEqual([]);
   });
 });
 

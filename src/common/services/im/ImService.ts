@@ -11,7 +11,7 @@ import {
 } from '@/common/models/im/ImMessageModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { failureText } from '@/common/services/socket/protocol/results';
-import { imFetchedKey, imSeqKey, imUnsentKey } from '@/common/utils/StorageKeys';
+import { imFetchedPageKey, imSeqKey, imUnsentKey } from '@/common/utils/StorageKeys';
 import { SerialChain } from '@/common/utils/SerialChain';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import type { ImUserSendNotify, ImUserSendResp } from '@/gen/message_pb';
@@ -59,6 +59,14 @@ export interface ImServiceOptions {
   replyLimitMs?: number;
   /** Tells when the network is back, for a first read that could not load the database. */
   connectivity?: Connectivity;
+}
+
+/** The keys of the fetched pages kept for the user, in order: the first key not held ends them. */
+function fetchedKeys(userId: bigint): string[] {
+  const keys: string[] = [];
+  for (let n = 1; StorageUtil.getString(imFetchedPageKey(userId, n)) !== ''; n++)
+    keys.push(imFetchedPageKey(userId, n));
+  return keys;
 }
 
 /**
@@ -317,7 +325,7 @@ export class ImService {
       ]),
     );
     await Promise.all(
-      [imUnsentKey(userId), imSeqKey(userId), imFetchedKey(userId)].map((key) => StorageUtil.remove(key)),
+      [imUnsentKey(userId), imSeqKey(userId), ...fetchedKeys(userId)].map((key) => StorageUtil.remove(key)),
     );
   }
 
@@ -602,11 +610,17 @@ export class ImService {
    * reloaded before the store got to it stores it at its next start.
    */
   private fetchLeaveMessages(userId: bigint): Promise<ImLeaveMessageModel[]> {
-    const key = imFetchedKey(userId);
+    // Each page under a key of its own: a list rewritten whole at every page grew the work of a
+    // long fetch with the square of its pages.
+    let n = 1;
     // A page asked for after the user signed out would be the next account's.
     return this.hooks.api.imLeaveMessage(
       (page) => {
-        void StorageUtil.setList(key, [...StorageUtil.getList(key), ...page.map((m) => stringifyJson(m.toJson()))]);
+        while (StorageUtil.getString(imFetchedPageKey(userId, n)) !== '') n++;
+        void StorageUtil.setList(
+          imFetchedPageKey(userId, n),
+          page.map((m) => stringifyJson(m.toJson())),
+        );
       },
       () => this.userId === userId,
     );
@@ -614,7 +628,7 @@ export class ImService {
 
   private readFetched(userId: bigint): ImLeaveMessageModel[] {
     const list: ImLeaveMessageModel[] = [];
-    for (const text of StorageUtil.getList(imFetchedKey(userId))) {
+    for (const text of fetchedKeys(userId).flatMap((key) => StorageUtil.getList(key))) {
       try {
         list.push(ImLeaveMessageModel.fromJson(parseJsonObject(text)));
       } catch (e) {
@@ -630,15 +644,18 @@ export class ImService {
     await this.inbox.storeLeaveMessages(list);
     if (this.userId !== userId || list.length === 0) return;
     const done = new Set(list.map((m) => m.storedMsgId));
-    const key = imFetchedKey(userId);
-    const left = StorageUtil.getList(key).filter((text) => {
-      try {
-        return !done.has(ImLeaveMessageModel.fromJson(parseJsonObject(text)).storedMsgId);
-      } catch {
-        return false;
-      }
-    });
-    void (left.length > 0 ? StorageUtil.setList(key, left) : StorageUtil.remove(key));
+    const keys = fetchedKeys(userId);
+    const left = keys
+      .flatMap((key) => StorageUtil.getList(key))
+      .filter((text) => {
+        try {
+          return !done.has(ImLeaveMessageModel.fromJson(parseJsonObject(text)).storedMsgId);
+        } catch {
+          return false;
+        }
+      });
+    for (const key of keys) void StorageUtil.remove(key);
+    if (left.length > 0) void StorageUtil.setList(imFetchedPageKey(userId, 1), left);
   }
 
   // ------------------------------------------------------------------ conversations
