@@ -158,7 +158,8 @@ export class LiveRoomState {
       followState: computed,
       firstRechargeAvailable: observable,
       connectUser: observableRef,
-      micInfoList: observableShallow,
+      // Seats change in place and reach the grid through its key: only a new list is news.
+      micInfoList: observableRef,
       giftBannerHeight: observable,
       remoteMusicPlaying: observable,
       musicPlayStatus: observable,

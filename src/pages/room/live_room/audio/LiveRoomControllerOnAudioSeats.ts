@@ -63,6 +63,13 @@ const MAX_SEAT_COUNT = 100;
 /** Seats whose top edges lie closer than this (design units) stand in one row. */
 const SAME_ROW = 10;
 
+const sameLinks = (a: readonly CoupleSeatLink[], b: readonly CoupleSeatLink[]): boolean =>
+  a.length === b.length &&
+  a.every((l, i) => {
+    const m = b[i]!;
+    return l.pos1 === m.pos1 && l.pos2 === m.pos2 && l.frameId1 === m.frameId1 && l.frameId2 === m.frameId2;
+  });
+
 /** What the seats need of the room beyond its context. */
 export interface SeatsRoom extends RoomContext {
   readonly overlayController: RoomOverlay | undefined;
@@ -567,7 +574,8 @@ export class LiveRoomControllerOnAudioSeats {
         i++;
       }
     }
-    this.coupleSeatLinks = links;
+    // Every seat change asks again; the same links keep their drawing.
+    if (!sameLinks(links, this.coupleSeatLinks)) this.coupleSeatLinks = links;
   }
 
   // ------------------------------------------------------------ audience
