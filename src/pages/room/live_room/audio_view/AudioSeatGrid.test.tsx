@@ -1,6 +1,8 @@
 // @vitest-environment page
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { create } from '@bufbuild/protobuf';
 import { RoomMicInfoSchema, RoomUserInfoSchema, type RoomMicInfo, type RoomUserInfo } from '@/common/services/socket/protocol/room';
@@ -229,5 +231,45 @@ describe('AudioSeatGrid', () => {
     expect(props.onSeatTap).toHaveBeenCalledWith(2);
     fireEvent.click(container.querySelector<HTMLElement>('[aria-label="Share"], [data-seat-grid] > button')!);
     expect(props.onShare).toHaveBeenCalled();
+  });
+
+  // A push may land as soon as the seats are drawn anew (a shared video turns the grid into the
+  // strip, a rejoin brings a new list), before React's passive effects ran.
+  it('shows a seat taken just as the grid was made anew', async () => {
+    vi.useRealTimers();
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean | undefined };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const list = seats(5);
+    const props: AudioSeatGridProps = {
+      seatCount: 5, seats: list, hostId: HOST, ownId: OWN, compact: false, onSeatTap: vi.fn(),
+      isMuted: () => false, onSeatPositionsReady: vi.fn(), onShare: vi.fn(), viewKey: key,
+    };
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      flushSync(() => root.render(<AudioSeatGrid {...props} />));
+      const nine = user(9n, 'nine');
+      let pushed = false;
+      // Runs right after React wrote the strip into the page, as a socket frame could.
+      const observer = new MutationObserver(() => {
+        if (pushed || !host.querySelector('[data-seat-grid="compact"]')) return;
+        pushed = true;
+        key.call((g) => g.setSeatUpDown(0, nine));
+        list[0] = { ...list[0]!, userInfo: nine };
+      });
+      observer.observe(host, { childList: true, subtree: true });
+      root.render(<AudioSeatGrid {...props} compact />);
+      await vi.waitFor(() => expect(pushed).toBe(true));
+      observer.disconnect();
+      // Whatever is pending is flushed before this render.
+      flushSync(() => root.render(<AudioSeatGrid {...props} compact />));
+      expect(seat(host, 0).dataset.seatState).toBe('taken');
+      expect(seat(host, 0).getAttribute('aria-label')).toBe('Seat 1, nine');
+    } finally {
+      root.unmount();
+      host.remove();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

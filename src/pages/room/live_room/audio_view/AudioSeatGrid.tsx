@@ -109,7 +109,9 @@ export const AudioSeatGrid = memo(function AudioSeatGrid(p: AudioSeatGridProps):
   const props = useRef(p);
   props.current = p;
 
-  useEffect(() => {
+  // Attached as the seats are put on screen: a seat push landing before the passive effects
+  // ran would change the list and reach no seat, and the seat showed its old user until the next.
+  useLayoutEffect(() => {
     const seat = (index: number) => (index >= 0 && index < keys.length ? keys[index]?.item : null) ?? null;
     const state: AudioSeatGridState = {
       setSeatLock: (i, locked) => seat(i)?.setAudioViewLock(locked),
@@ -249,7 +251,7 @@ export function AudioSeatItem(p: SeatItemProps): ReactNode {
   muted.current = view.muted;
   const { seatKey, isMuted } = p;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     seatKey.item = {
       setAudioViewLock: (locked) => setView((v) => ({ ...v, locked })),
       setAudioViewUserInfo: (user) => setView((v) => ({ ...v, user, muted: user ? isMuted(user.userId) : false })),
