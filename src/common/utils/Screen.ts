@@ -57,9 +57,11 @@ if (typeof window !== 'undefined') {
   window.addEventListener('resize', trackResize);
 }
 
+// The size kept from the last resize: reading the window's width makes the browser lay out what
+// changed first, and every seat, row and gift read it while they were drawn.
 function viewport(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
-  return { width: Math.min(window.innerWidth, MAX_FRAME_WIDTH), height: keyboardless.height };
+  return { width: Math.min(keyboardless.width, MAX_FRAME_WIDTH), height: keyboardless.height };
 }
 
 /** Screen and system-bar sizes in logical pixels, computed anew on each read. */
