@@ -118,6 +118,23 @@ test('the room and a private chat beneath the settings follow a switch of langua
   await keepScreenshot('languageSwitch/room-away-after-switch-en');
 });
 
+test('a line the room told a screen reader before a switch beneath the settings is not left in the old language', async ({
+  page,
+  context,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  await inRoomInPortuguese(page, context, { signIn, seedStorage, control }, LUNA_ROOM);
+  // The viewer's own entry line is shown, and told, before the switch.
+  const told = page.getByRole('status', { name: 'Novidades do bate-papo' });
+  await expect(told).toHaveText('Demo entrou na sala ao vivo.');
+  await switchToEnglish(page);
+  await expect(page.getByRole('log').getByText('Demo entered the live room.')).toBeVisible();
+  // Read once the room shows English: a later line told in English would hide a stale one.
+  expect(await page.getByRole('status', { name: 'New in the chat' }).textContent()).not.toContain('entrou');
+});
+
 test('a screen reader names the seats of a voice room beneath the settings in the language chosen there', async ({
   page,
   context,

@@ -16,7 +16,7 @@ export const PoliteAnnouncement = observer(function PoliteAnnouncement({
 }): ReactNode {
   return (
     <div role="status" aria-live="polite" aria-label={label} {...{ [marker]: '' }} style={UNSEEN}>
-      {announcement.text !== '' && <span key={announcement.seq}>{announcement.text}</span>}
+      {announcement.shown !== '' && <span key={announcement.seq}>{announcement.shown}</span>}
     </div>
   );
 });
