@@ -8,6 +8,7 @@ import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, pressBack, test } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
+import { holdCode } from './heldCode';
 
 const NEW_PHONE = '11900001234';
 const NEW_WHOLE = 5511900001234;
@@ -292,6 +293,37 @@ test.describe('sign-in', () => {
     await expectPath(page, '/');
     await sessionHook(page);
     await expect.poll(() => page.evaluate(() => window.__tavoTest.userId())).toBe('10001');
+  });
+
+  test('Log in tapped again while the code that finishes the sign-in is on its way signs in once', async ({
+    page,
+    context,
+    control,
+  }) => {
+    const release = await holdCode(context, 'loginFlow');
+    const logins = async () =>
+      ((await control('log')) as { requests: { path: string }[] }).requests.filter((r) => r.path === '/v1/login/phone')
+        .length;
+    await page.goto('/system_login_password');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await field(page, 'Password').fill(DEMO_PASSWORD);
+    await button(page, 'Log in').click();
+    await expect.poll(logins).toBe(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await button(page, 'Log in').click();
+    release();
+    await expectPath(page, '/');
+    await sessionHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.userId())).toBe('10001');
+    // The sign-in's last requests go out after any second one would have.
+    await expect
+      .poll(async () =>
+        ((await control('log')) as { requests: { path: string }[] }).requests.some(
+          (r) => r.path === '/v1/notification/preview-list',
+        ),
+      )
+      .toBe(true);
+    expect(await logins()).toBe(1);
   });
 
   test("a barred number's sign-in tells why once the dialog's code, lost on the way, comes", async ({

@@ -108,6 +108,24 @@ describe('registration form', () => {
     expect(account.sendOtp).toHaveBeenLastCalledWith(expect.any(String), 1, 12025550100n);
   });
 
+  it('a tap again while the sign-in is still being finished registers nothing twice', async () => {
+    const { deps, h, account } = flow();
+    let finish: () => void = () => undefined;
+    h.session.loginCommonHandler.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    const c = new LoginRegisterController(() => Promise.resolve(true), deps);
+    c.form.phoneController.text = '11987654321';
+    c.form.codeController.text = '1234';
+    c.passwordController.text = 'secret1';
+    c.checkInput();
+    const first = c.submit();
+    await vi.waitFor(() => expect(h.session.loginCommonHandler).toHaveBeenCalledTimes(1));
+    await c.submit();
+    expect(account.register).toHaveBeenCalledTimes(1);
+    expect(h.session.loginCommonHandler).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+  });
+
   it('leaves without asking when only an invitation code was typed', async () => {
     const { deps, h } = flow();
     const ask = vi.fn(() => Promise.resolve(false));

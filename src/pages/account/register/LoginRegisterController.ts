@@ -90,7 +90,8 @@ export class LoginRegisterController extends Controller {
         ),
       );
       this.d.ui.dismissLoading();
-      void this.d.session().loginCommonHandler(reply, (ok) => {
+      // Until the sign-in is done (its code may still be on its way) a tap again would sign in twice.
+      await this.d.session().loginCommonHandler(reply, (ok) => {
         if (!ok && reply.code === 2) void this.d.ui.connectFail('connectFailTip');
       });
     } finally {

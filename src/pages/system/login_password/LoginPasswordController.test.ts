@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { configWith, country, harness } from '../login_common/loginTestKit';
 import { LoginPasswordController } from './LoginPasswordController';
@@ -60,5 +60,18 @@ describe('password sign-in', () => {
     expect(h.store.has('storageLoginPhoneNumber')).toBe(false);
     expect(c.passwordController.text).toBe('pw');
     expect(h.events.at(-1)).toBe('dismiss');
+  });
+
+  it('a tap again while the sign-in is still being finished sends no second login', async () => {
+    const { c, h } = open();
+    let finish: () => void = () => undefined;
+    h.session.loginCommonHandler.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    typeIn(c, '2025550123', 'pw');
+    const first = c.submit();
+    await vi.waitFor(() => expect(h.session.loginCommonHandler).toHaveBeenCalledTimes(1));
+    await c.submit();
+    expect(h.api.login).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
   });
 });

@@ -73,7 +73,8 @@ export class LoginPasswordController extends Controller {
       } finally {
         this.d.ui.dismissLoading();
       }
-      void this.d.session().loginCommonHandler(reply, (ok) => {
+      // Until the sign-in is done (its code may still be on its way) a tap again would sign in twice.
+      await this.d.session().loginCommonHandler(reply, (ok) => {
         if (ok) this.d.config()?.setLoginPhoneNumber(local);
         else if (reply.code === 2) void this.d.ui.connectFail('connectFailTip');
       });
