@@ -326,6 +326,37 @@ test.describe('sign-in', () => {
     expect(await logins()).toBe(1);
   });
 
+  test("a new account's jump action whose code was lost on the way opens its page once the code comes", async ({
+    page,
+    context,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_FAILED|Failed to fetch dynamically imported module/);
+    let lost = 0;
+    await context.route(/\/assets\/JumpActionHandler-[^/]*\.js$/, (route) => {
+      if (lost > 0) return route.continue();
+      lost += 1;
+      return route.abort('failed');
+    });
+    // The server answers the sign-in as a new account's, sent on to the wallet.
+    await context.route('**/v1/login/phone', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data: Record<string, unknown> & { user_info: object } };
+      reply.data.register_state = 1;
+      reply.data.jump_action = 'tavoapp://wallet_wallet_index';
+      reply.data.user_info = { ...reply.data.user_info, is_upload_avatar: 1 };
+      await route.fulfill({ response, json: reply });
+    });
+    await page.goto('/system_login_password');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await field(page, 'Password').fill(DEMO_PASSWORD);
+    await button(page, 'Log in').click();
+    await expectPath(page, '/system_login_profile');
+    await button(page, 'Continue').click();
+    await expectPath(page, '/wallet_wallet_index');
+    expect(lost).toBe(1);
+  });
+
   test("a barred number's sign-in tells why once the dialog's code, lost on the way, comes", async ({
     page,
     context,

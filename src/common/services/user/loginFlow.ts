@@ -8,6 +8,7 @@ import type { AdjustService } from '@/common/services/AdjustService';
 import type { UserService } from '@/common/services/UserService';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
+import { loadWhenReachable } from '@/platform/browser/codeFetch';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { withName } from '@/toolkit/navigator/withName';
 import { nav } from '@/toolkit/navigator/nav';
@@ -119,8 +120,10 @@ export async function loginCommonHandler(
         });
       }
     } else {
-      void import('@/common/utils/JumpActionHandler').then(({ JumpActionHandler }) =>
-        JumpActionHandler.handleLink(jump, 'login'),
+      // Its code lost on the way must not lose where the server sends the new account.
+      void loadWhenReachable(() => import('@/common/utils/JumpActionHandler')).then(
+        ({ JumpActionHandler }) => JumpActionHandler.handleLink(jump, 'login'),
+        (e: unknown) => log('jump action handler failed to load', e),
       );
     }
   }
