@@ -23,6 +23,7 @@ export class MyIndexController extends Controller {
   /** Replaceable for tests. */
   checkInDeps: CheckInDeps = {
     isLogin: () => this.deps.user()?.isLogin === true,
+    account: () => this.deps.user()?.userId ?? 0n,
     currentRoute: () => nav.current?.name ?? '',
     now: () => new Date(),
     storedDay: () => StorageUtil.getString(StorageKeys.dayCheckIn),

@@ -8,10 +8,11 @@ const info = (json: string): SignInInfoModel => SignInInfoModel.fromJson(parseJs
 const REWARD = SignInRewardModel.fromJson(parseJsonObject('{"incr":5}'));
 
 function kit(reply: string | null, { stored = '', route = '/', reward }: { stored?: string; route?: string; reward?: SignInRewardModel } = {}) {
-  const state = { login: true, route, stored, requests: 0 };
+  const state = { login: true, account: 10001n, route, stored, requests: 0 };
   const shown: string[] = [];
   const deps: CheckInDeps = {
     isLogin: () => state.login,
+    account: () => state.account,
     currentRoute: () => state.route,
     now: () => new Date(),
     storedDay: () => state.stored,
@@ -90,9 +91,11 @@ describe('daily check-in decision', () => {
     expect(k.state.requests).toBe(0);
   });
 
+  type State = { login: boolean; account: bigint; route: string };
   it.each([
-    ['signing out', (s: { login: boolean; route: string }) => (s.login = false)],
-    ['leaving the main page', (s: { login: boolean; route: string }) => (s.route = '/wallet_wallet_index')],
+    ['signing out', (s: State) => (s.login = false)],
+    ['leaving the main page', (s: State) => (s.route = '/wallet_wallet_index')],
+    ['signing out and another account in', (s: State) => (s.account = 10002n)],
   ])('%s while the request runs shows nothing and stores nothing', async (_, change) => {
     const k = kit('{"can_join":true,"today_sign":false}', { reward: REWARD });
     const done = dialogCheckInHandler(k.deps);

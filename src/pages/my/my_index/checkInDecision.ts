@@ -4,6 +4,8 @@ import { localDateText } from './myIndexRules';
 
 export interface CheckInDeps {
   isLogin(): boolean;
+  /** The signed-in account's id. */
+  account(): bigint;
   /** Name of the route on top of the stack. */
   currentRoute(): string;
   now(): Date;
@@ -24,9 +26,11 @@ export async function dialogCheckInHandler(deps: CheckInDeps): Promise<void> {
   if (!deps.isLogin()) return;
   const today = localDateText(deps.now());
   if (deps.storedDay() === today) return;
+  const asker = deps.account();
   const info = await deps.signInInfo();
   if (info === null) return;
-  const stillHere = (): boolean => deps.isLogin() && deps.currentRoute() === '/';
+  // A reply slow enough to come after a sign-out and another sign-in is the earlier account's.
+  const stillHere = (): boolean => deps.isLogin() && deps.account() === asker && deps.currentRoute() === '/';
   if (info.canJoin !== true) {
     if (!stillHere()) return;
     deps.storeDay(today);
