@@ -542,6 +542,7 @@ test.describe('sign-in', () => {
     await field(page, 'Phone number').fill(NEW_PHONE);
     const fault = standIn.faults.add({ path: '/v1/sms/otp', drop: true });
     await button(page, 'Get verification code').click();
+    await expect(page.getByText(localeEn.socketCloseDialog)).toBeVisible();
     await expect(page.getByText('Loading...')).toHaveCount(0);
     await expect(button(page, 'Get verification code')).toHaveAttribute('aria-disabled', 'false');
     await expect(page.getByText('Please enter the verification code')).toHaveCount(0);

@@ -243,6 +243,8 @@ export class AccountApi {
       device_id: deviceId,
       is_new: isNew,
     }).send();
+    // No reply at all rejects: the pages tell the user the network is poor, not nothing.
+    if (reply.status === undefined) throw new Error('POST /v1/sms/otp: no reply');
     const body = reply.body === '' || reply.body === null ? new Map() : objectOf(reply.body, 'reply');
     return ApiResponseModel.fromJson(body).code === 0;
   }

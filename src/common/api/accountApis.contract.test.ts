@@ -74,7 +74,11 @@ const empty = (type: Decoder) => n(type.fromJson(new Map()));
  * of an error reply and a rejection when no reply came.
  */
 type Failure =
-  { value: unknown } | { check: (result: unknown, code: number) => void } | 'rejects' | 'rejectsUnanswered';
+  | { value: unknown }
+  | { check: (result: unknown, code: number) => void }
+  | 'rejects'
+  | 'rejectsUnanswered'
+  | 'falseOrRejectsUnanswered';
 
 interface Row {
   name: string;
@@ -95,6 +99,11 @@ const code = (expected: number) => (r: unknown) => expect((r as ApiResponseModel
 const envelopeFailure: Failure = { check: (r, c) => code(c)(r) };
 // A sign-in that got no reply tells the page so: it shows the network dialog, not nothing.
 const unansweredRejects: Failure = 'rejectsUnanswered';
+// A code request that got no reply tells the page so: it says the network is poor, not nothing.
+const unansweredFlag = () => ({
+  ok: (r: unknown) => expect(r).toBe(true),
+  failure: 'falseOrRejectsUnanswered' as const,
+});
 const flag = (ok = true) => ({ ok: (r: unknown) => expect(r).toBe(ok), failure: { value: false } });
 const sameAs = (type: Decoder, name: string) => (r: unknown) => expect(n(r)).toBe(fixtureOf(type, name));
 const listOf = (type: Decoder, name: string) => (r: unknown) => expect(n(r)).toEqual([fixtureOf(type, name)]);
@@ -228,7 +237,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/v1/sms/otp',
     sent: `{"country_code":55,"phone_number":${NEW},"device_id":"dev-1","is_new":null}`,
-    ...flag(),
+    ...unansweredFlag(),
   },
   {
     name: 'sendOtp for a new number',
@@ -236,7 +245,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/v1/sms/otp',
     sent: `{"country_code":55,"phone_number":${NEW},"device_id":"dev-1","is_new":true}`,
-    ...flag(),
+    ...unansweredFlag(),
   },
   {
     name: 'forgetPassword',
@@ -1184,6 +1193,11 @@ describe('each endpoint', () => {
     const { failure } = row;
     if (failure === 'rejects') {
       await expect(row.call()).rejects.toThrow(ApiResultError);
+      return;
+    }
+    if (failure === 'falseOrRejectsUnanswered') {
+      if (row.code === -1) await expect(row.call()).rejects.toThrow();
+      else expect(await row.call()).toBe(false);
       return;
     }
     if (failure === 'rejectsUnanswered') {
