@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
-import { VERSION_OFFERED, expect, expectPath, fakeHosts, pressBack, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, pressBack, test } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
 import { holdCode } from './heldCode';
@@ -123,6 +123,44 @@ test.describe('sign-in', () => {
     expect(idToken.length).toBeGreaterThan(20);
     const secrets = [idToken, idToken.split('.')[2] ?? '', `"otp":"${otp}"`, `otp=${otp}`];
     for (const line of consoleLines) for (const s of secrets) expect(line).not.toContain(s);
+  });
+
+  test("a double tap on Continue keeps a new account's Google picture once and stays on the main page", async ({
+    page,
+    standIn,
+    control,
+  }) => {
+    await page.goto('/system_login_index');
+    await button(page, 'Log in with Google').click();
+    await page
+      .getByRole('dialog', { name: 'Choose an account (test Google)' })
+      .getByRole('button', { name: /Ana Teste/ })
+      .click();
+    await expectPath(page, '/system_login_phone');
+    await field(page, 'Phone number').fill(NEW_PHONE);
+    await button(page, 'Send').click();
+    await field(page, 'Verification code').fill(await sentCode(control, NEW_WHOLE));
+    await button(page, 'Log in').click();
+    await expectPath(page, '/system_login_profile');
+    await button(page, 'Continue').click();
+    await expectPath(page, '/system_login_avatar');
+    // Two taps that reach the page before it draws again.
+    await button(page, 'Continue').evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expectPath(page, '/');
+    await sessionHook(page);
+    // The profile is read again once the photo is added: any second photo was asked for by then.
+    const paths = () => standIn.log.requests().map((r) => r.path);
+    await expect
+      .poll(() => {
+        const added = paths().indexOf('/v1/account/add-photo');
+        return added >= 0 && paths().lastIndexOf('/v1/account/my-userinfo') > added;
+      })
+      .toBe(true);
+    expect(paths().filter((p) => p === '/v1/account/add-photo')).toHaveLength(1);
+    await expect(mainTabBar(page)).toBeVisible();
   });
 
   test('a first profile typed before a reload is what the account gets once the avatar page is passed', async ({

@@ -17,6 +17,7 @@ export class LoginAvatarController extends Controller {
 
   /** The own profile as it was when the page opened. */
   readonly profile: ProfileModel;
+  private kept = false;
 
   constructor(
     private readonly views: LoginAvatarViews,
@@ -45,6 +46,9 @@ export class LoginAvatarController extends Controller {
 
   /** Keeps the external picture: closes at once, marks it, then records it as a photo. */
   async onNext(): Promise<void> {
+    // A second tap before the page has gone would add the photo again and close the page beneath.
+    if (this.kept) return;
+    this.kept = true;
     this.d.navigator.back();
     this.d.adjust()?.trackAvatarUploaded();
     const session = this.d.session();
