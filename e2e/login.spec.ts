@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, pressBack, test } from './fixtures';
-import { sessionHook } from './pageHooks';
+import { sessionHook, socketLoggedIn } from './pageHooks';
 import { sentCode } from './sentCode';
 import { holdCode } from './heldCode';
 
@@ -161,6 +161,33 @@ test.describe('sign-in', () => {
       .toBe(true);
     expect(paths().filter((p) => p === '/v1/account/add-photo')).toHaveLength(1);
     await expect(mainTabBar(page)).toBeVisible();
+  });
+
+  test("a new account signed in elsewhere while its first profile is open is not shown that account's avatar page", async ({
+    page,
+    standIn,
+    control,
+  }) => {
+    await page.goto('/system_login_index');
+    await button(page, 'Log in with Google').click();
+    await page
+      .getByRole('dialog', { name: 'Choose an account (test Google)' })
+      .getByRole('button', { name: /Bruno Teste/ })
+      .click();
+    await expectPath(page, '/system_login_phone');
+    await field(page, 'Phone number').fill(NEW_PHONE);
+    await button(page, 'Send').click();
+    await field(page, 'Verification code').fill(await sentCode(control, NEW_WHOLE));
+    await button(page, 'Log in').click();
+    await expectPath(page, '/system_login_profile');
+    await socketLoggedIn(page);
+    const user = standIn.store.list('users').find((u) => String(u.phone) === String(NEW_WHOLE));
+    await control('session/kick', { userId: user?.user_id, scope: 0, content: '' });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(localeEn.socketLoginKickedTip)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.pages())).toEqual(['/', '/system_login_index']);
+    await dialog.getByRole('button', { name: localeEn.commonDialogsure }).click();
+    await expectPath(page, '/system_login_index');
   });
 
   test('a first profile typed before a reload is what the account gets once the avatar page is passed', async ({

@@ -102,7 +102,11 @@ export async function loginCommonHandler(
     else if (loginType === 2) adjust()?.trackRegisterType2();
     await nav.toNamed(RouteNames.systemLoginProfile);
   }
+  // Ended while a first page was open (a kick, a sign-out in another tab): the rest was that session's.
+  const ended = (): boolean => !svc.isLogin || svc.token !== token;
+  if (ended()) return;
   if (svc.profile.isUploadAvatar !== 1) await nav.toNamed(RouteNames.systemLoginAvatar);
+  if (ended()) return;
 
   const pages = svc.hooks.pages;
   await step('match', () => pages.matchReload(isNew ? profile.flowerNum : undefined));
