@@ -15,7 +15,7 @@ import {
 import type { StandIn } from '../server/standin.js';
 import { bottomOf, overlayKeyboard } from './keyboardCover';
 import { layoutFaults } from './layoutProbe';
-import { enterRoomFromCard, hostStarted } from './roomEntry';
+import { enterRoom, enterRoomFromCard, hostStarted } from './roomEntry';
 import { socketLoggedIn } from './pageHooks';
 
 const HOST = 10002;
@@ -673,6 +673,59 @@ test.describe('the game records sheet', () => {
       await sheet.getByRole('tab', { name: titles[0] }).click();
       await bets.getByRole('button', { name: 'Player 1' }).click();
       await expect.poll(results).toContain('user 10003');
+    });
+  }
+});
+
+test.describe('a host whose newer tab took the login', () => {
+  const stops = async (control: Control) =>
+    ((await control<{ events: { msgId: number }[] }>('room/state', { roomId: HOST })).events ?? []).filter(
+      (e) => e.msgId === 154,
+    ).length;
+  for (const newer of ['main page', 'own room'] as const) {
+    test(`closes the notice in the older tab; the newer one on its ${newer} ${newer === 'main page' ? 'ends the broadcast' : 'goes on live, also after a reload'}`, async ({
+      page,
+      context,
+      control,
+      signIn,
+      seedStorage,
+      standIn,
+    }) => {
+      const t = T.en;
+      approveCover(standIn);
+      await seedStorage(VERSION_OFFERED);
+      await signIn(HOST);
+      await page.goto('/');
+      await socketLoggedIn(page);
+      await page.getByRole('button', { name: t.goLive, exact: true }).click();
+      await page.getByRole('button', { name: t.start, exact: true }).click();
+      await expect(page.locator('[data-live-state="live"]')).toBeVisible();
+      await serverStarted(control);
+
+      const second = await context.newPage();
+      if (newer === 'own room') await enterRoom(second);
+      else {
+        await second.goto('/');
+        await socketLoggedIn(second);
+      }
+      await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
+      await expectPath(page, '/');
+      const liveState = async () =>
+        (await control<{ room: { live_state: number } }>('room/state', { roomId: HOST })).room.live_state;
+      if (newer === 'main page') {
+        await expect.poll(liveState).toBe(0);
+        return;
+      }
+      // The newer tab's own broadcast: the end the older one kept is not for it, now or at its next login.
+      await expect(second.locator('[data-live-state="live"]')).toBeVisible();
+      await expect
+        .poll(() => second.evaluate((key) => localStorage.getItem(key), `storageLiveStopUnsent${HOST}`))
+        .toBeNull();
+      await second.reload();
+      await socketLoggedIn(second);
+      await expect(second.locator('[data-live-state="live"]')).toBeVisible();
+      expect(await stops(control)).toBe(0);
+      expect(await liveState()).toBe(1);
     });
   }
 });

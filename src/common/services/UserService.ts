@@ -25,7 +25,7 @@ import type { SocketService } from '@/common/services/socket/SocketService';
 import { MsgId } from '@/common/services/socket/protocol/constants';
 import { loadWire } from '@/common/services/socket/wire';
 import { jumpDeps } from '@/common/utils/jumpDeps';
-import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { AppValues } from '@/common/values/AppValues';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/gen/room_pb';
@@ -231,6 +231,7 @@ export class UserService implements HttpSession, SocketSession {
   private subscription: EventSubscription | undefined;
   private readonly watchStored: WatchStoredKey;
   private stopTokenWatch: (() => void) | undefined;
+  private stopKeptStopWatch: (() => void) | undefined;
   private readonly makeNoticeTabs: MakeNoticeTabs | undefined;
   private noticeTabs: NoticeTabs | undefined;
   private readonly makeBalanceTabs: MakeBalanceTabs | undefined;
@@ -352,6 +353,7 @@ export class UserService implements HttpSession, SocketSession {
     this.subscription = undefined;
     this.stopTokenWatch?.();
     this.stopTokenWatch = undefined;
+    this.unwatchKeptLiveStop();
     this.noticeTabs?.stop();
     this.noticeTabs = undefined;
     this.balanceTabs?.stop();
@@ -747,6 +749,7 @@ export class UserService implements HttpSession, SocketSession {
     this.sendSocketLogout();
     this.socket?.forceCloseSocket();
     this.socketTabs?.release();
+    this.unwatchKeptLiveStop();
     runInAction(() => (this.secondRechargeConfig = new SecondRechargeConfigModel()));
     this.hooks.pages.hideVideoUploadFloating();
   }
@@ -802,6 +805,20 @@ export class UserService implements HttpSession, SocketSession {
   /** This tab's socket logged in: the user's other tabs of the browser leave the login to it. */
   socketLoggedIn(): void {
     if (this.hasToken) this.socketTabs?.loggedIn(this.userId);
+  }
+
+  /**
+   * While this tab holds the login, `onKept` hears the user's other tabs keep the end of a
+   * broadcast they could not send: their socket gave the login to this one.
+   */
+  watchKeptLiveStop(onKept: () => void): void {
+    this.unwatchKeptLiveStop();
+    this.stopKeptStopWatch = this.watchStored(userStorageKey(StorageKeys.liveStopUnsent, this.userId), onKept);
+  }
+
+  private unwatchKeptLiveStop(): void {
+    this.stopKeptStopWatch?.();
+    this.stopKeptStopWatch = undefined;
   }
 
   /** Another tab of the user holds the socket login: a network come back is that tab's to log in. */

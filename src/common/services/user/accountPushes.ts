@@ -15,7 +15,7 @@ import { wire } from '@/common/services/socket/wire';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import { decorationKey } from './profileFields';
-import { sendKeptLiveStop } from './unsentLiveStop';
+import { sendKeptLiveStop, sendOtherTabsLiveStop } from './unsentLiveStop';
 import { sendKeptRoomLeaves } from './unsentRoomLeave';
 import type { BackpackCount } from './balanceTabs';
 import { NOTICE_SEPARATOR, showSplitNotice } from '@/common/services/http/splitNotice';
@@ -106,6 +106,9 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
     return;
   }
   svc.socketLoggedIn();
+  svc.watchKeptLiveStop(
+    () => void sendOtherTabsLiveStop(svc).catch((e: unknown) => log("another tab's end of broadcast failed", e)),
+  );
   // The same session logging in again had lost its connection: a notice or a balance pushed
   // meanwhile never came, so both are read as those pushes would have had them.
   if (lastLoginToken.get(svc) === svc.token) {

@@ -2,6 +2,7 @@
 // then, so it is kept here (and across a reload) and sent with the next login of that user.
 import { MsgId as MsgID } from '@/common/services/socket/protocol/constants';
 import type { SocketService } from '@/common/services/socket/SocketService';
+import type { UserService } from '@/common/services/UserService';
 import { wire } from '@/common/services/socket/wire';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
@@ -42,4 +43,20 @@ export async function sendKeptLiveStop(socket: SocketService | undefined, userId
   }
   // A start in the meantime dropped or replaced it.
   if (StorageUtil.getString(keyOf(userId)) === kept) await StorageUtil.remove(keyOf(userId));
+}
+
+/**
+ * Another tab of the user kept an end of broadcast while this tab holds the login (a newer tab
+ * took it from the host's room): sent from here, or the broadcast stays on the air without its host.
+ */
+export async function sendOtherTabsLiveStop(svc: Pick<UserService, 'socket' | 'userId' | 'currentRoomId'>): Promise<void> {
+  if (!StorageUtil.isInitialised) return;
+  const kept = StorageUtil.getString(keyOf(svc.userId));
+  if (!/^[1-9]\d*$/.test(kept) || svc.socket?.isLogin !== true) return;
+  // This tab broadcasts in that room now: the end kept for the older tab's broadcast is not for it.
+  if (svc.currentRoomId === kept) {
+    dropLiveStop(svc.userId, BigInt(kept));
+    return;
+  }
+  await sendKeptLiveStop(svc.socket, svc.userId);
 }
