@@ -549,6 +549,19 @@ describe('rejoining', () => {
     expect(kit.dialogs.map((d) => d.kind)).toEqual(['notice']);
   });
 
+  it('a host whose login another tab took stays out when the login comes back: the notice is the way out', async () => {
+    const kit = await joined({ roomId: ME, ownRoomId: ME }, { roomInfo: { userId: ME, isLiving: true, liveId: 'L9' } });
+    expect(kit.state.isAnchor).toBe(true);
+    kit.loginReply(Code.RepeatLogin, '');
+    await settle();
+    // The newer tab closed: this one logs in again, under its notice.
+    kit.loginReply();
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(1);
+    expect(kit.sentOf(MsgID.RoomStartLiveID)).toHaveLength(1);
+    expect(kit.dialogs.map((d) => d.kind)).toEqual(['notice']);
+  });
+
   it.each([
     ['the first reply before the login', ['reply', 'login', 'end', 'reply']],
     ['both replies after the login', ['login', 'reply', 'reply', 'end']],

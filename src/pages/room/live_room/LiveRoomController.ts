@@ -84,6 +84,8 @@ export class LiveRoomController extends LiveRoomBaseController {
   private stopTimer: ReturnType<typeof setTimeout> | null = null;
   /** The host asked to end the broadcast: a rejoin does not start it again. */
   stopAsked = false;
+  /** Another login of the user took over: this room only leaves now. */
+  private loginTakenOver = false;
   /**
    * The join sent and not yet answered, nor lost with its connection. A join sent while logged
    * out is held and goes out with the next login: that login needs no join of its own.
@@ -339,6 +341,9 @@ export class LiveRoomController extends LiveRoomBaseController {
     if (code === Code.Success) {
       this.testChatDebug('socket login again');
       if (this.state.liveState === LiveRoomLiveState.stop) return false;
+      // The tab that took the login over closed and gave it back: this room was told it is out,
+      // and a rejoin would turn the camera and microphone on again under that notice.
+      if (this.loginTakenOver) return false;
       // A second join would have the reply of the first, with a token the second replaced, start
       // the RTC room: the relay refuses it, and the room shows no host.
       if (this.joinUnanswered !== null) return false;
@@ -347,7 +352,10 @@ export class LiveRoomController extends LiveRoomBaseController {
     }
     // Another login of this user took over: its camera and streams go now, not when the dialog
     // is closed, so one user never publishes twice.
-    if (code === Code.RepeatLogin) this.destroyRtc();
+    if (code === Code.RepeatLogin) {
+      this.loginTakenOver = true;
+      this.destroyRtc();
+    }
     this.onLeaveRoom(LiveRoomLeaveType.error, [failureText({ code, msg }, translate) ?? '']);
     return false;
   }
