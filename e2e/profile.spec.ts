@@ -184,6 +184,36 @@ test.describe('profile editor', () => {
     await keepScreenshot('profile/ProfileLabelSheet-en');
   });
 
+  // [row and sheet, label held before, label tapped]
+  for (const [category, held, tapped] of [
+    ['Dating goal', 'Friendship', 'Love'],
+    ['Occupation', undefined, 'Working'],
+  ] as const) {
+    test(`${category}: a label the server refuses is not left chosen in its sheet`, async ({
+      page,
+      signIn,
+      standIn,
+    }) => {
+      standIn.store.put('users', { user_id: ME, dating_goals: [1], doing: [] });
+      await signIn(ME);
+      await page.goto('/my_profile_profile');
+      await expect(page.getByRole('button', { name: /^Dating goal/ })).toContainText('Friendship');
+      standIn.faults.add({ path: '/v1/account/personalized-label', code: 4, msg: 'Not now', count: 1 });
+      await page.getByRole('button', { name: new RegExp(`^${category}`) }).click();
+      const sheet = page.getByRole('region', { name: category });
+      await sheet.getByRole('button', { name: tapped }).click();
+      await expect(page.getByText('Not now', { exact: true })).toBeVisible();
+      await expect(sheet.getByRole('button', { name: tapped })).toHaveAttribute('aria-pressed', 'false');
+      const pressed = sheet.locator('[aria-pressed="true"]');
+      if (held === undefined) await expect(pressed).toHaveCount(0);
+      else await expect(pressed).toHaveAccessibleName(held);
+      // Tapped again, it is sent again, and taken this time.
+      await sheet.getByRole('button', { name: tapped }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole('button', { name: new RegExp(`^${category}`) })).toContainText(tapped);
+    });
+  }
+
   test('a signature the server stored though its reply was lost closes its sheet and shows', async ({
     page,
     signIn,

@@ -310,14 +310,15 @@ export class ProfileController extends Controller {
       },
       async (id, close) => {
         const now = this.user?.profile;
-        if (now && currentLabel(now, category) === id) return;
+        if (now && currentLabel(now, category) === id) return true;
         const ok = await this.busy(() => this.d.api.updatePersonalLabel([Number(id)], c.labelId), false);
         // A lost reply may hide a choice made: the server's profile tells.
-        if (!ok && !(await this.heldAfterFailure((p) => currentLabel(p, category) === id))) return;
+        if (!ok && !(await this.heldAfterFailure((p) => currentLabel(p, category) === id))) return false;
         close();
-        if (!ok) return;
+        if (!ok) return true;
         this.keepSaved((p) => (p[c.field] = [id]));
         await this.user?.getProfile();
+        return true;
       },
     );
   }

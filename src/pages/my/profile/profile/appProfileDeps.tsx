@@ -72,7 +72,7 @@ const ui: ProfileUi = {
           selectedId={request.selectedId}
           title={request.title}
           description={request.description}
-          onSelected={(id) => void onSelected(id, () => close())}
+          onSelected={(id) => onSelected(id, () => close())}
           resolve={labelOf}
         />
       ) : (
@@ -80,7 +80,7 @@ const ui: ProfileUi = {
           ids={request.ids}
           selectedId={request.selectedId}
           title={request.title}
-          onSelected={(id) => void onSelected(id, () => close())}
+          onSelected={(id) => onSelected(id, () => close())}
           resolve={labelOf}
         />
       ),

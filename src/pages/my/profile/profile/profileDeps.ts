@@ -59,7 +59,8 @@ export interface ProfileUi {
   inputSheet(request: InputSheetRequest, onSave: (text: string, close: () => void) => unknown): void;
   /** The chosen day as "yyyy-MM-dd", or undefined when dismissed. */
   birthday(preset: Date | undefined): Promise<string | undefined>;
-  labelSheet(request: LabelSheetRequest, onSelected: (id: bigint, close: () => void) => unknown): void;
+  /** `onSelected` resolves false when the label tapped is not the category's after all. */
+  labelSheet(request: LabelSheetRequest, onSelected: (id: bigint, close: () => void) => Promise<boolean>): void;
   /** Camera or album, cropped; `onPicked` gets the local path of the picture. */
   pickImage(onPicked: (path: string) => void): void;
 }

@@ -10,7 +10,8 @@ import { u } from '@/toolkit/units';
 export interface LabelSheetProps {
   /** Option ids in the configuration's order. */
   ids: readonly bigint[];
-  onSelected: (id: bigint) => void;
+  /** May resolve false: the label was not taken, and the former one is shown chosen again. */
+  onSelected: (id: bigint) => void | Promise<boolean>;
   /** The profile's current label of the category. */
   selectedId: bigint | undefined;
   title: string;
@@ -25,8 +26,12 @@ export function useLabelChoice({ ids, onSelected, selectedId, resolve }: LabelSh
   const [labels] = useState(() => ids.flatMap((id) => resolve(id) ?? []));
   const tap = (label: PersonalizedLabelModel): void => {
     const id = label.id ?? 0n;
+    const before = selected;
     setSelected(id);
-    onSelected(id);
+    // A refused label left highlighted would read as the one the profile now has.
+    void Promise.resolve(onSelected(id)).then((taken) => {
+      if (taken === false) setSelected((now) => (now === id ? before : now));
+    });
   };
   return { selected, labels, tap };
 }
