@@ -372,6 +372,47 @@ test.describe('black list', () => {
     expect(pages.slice(0, 3)).toEqual(['0', '1', '2']);
   });
 
+  test('a page of the list that did not come is asked again, not taken for the end of the list', async ({
+    page,
+    control,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/500 \(Internal Server Error\)/);
+    await block(control, 45);
+    await page.goto('/my_black_list');
+    const last = blackRows(page).last();
+    await expect(last).toHaveAttribute('aria-setsize', '20');
+    standIn.faults.add({ path: '/v1/account/blacklist', status: 500, count: 1 });
+    const asked = () => standIn.log.requests().filter((r) => r.path === '/v1/account/blacklist').length;
+    // The failed page, then the same page asked again at a later scroll to the end.
+    await expect(async () => {
+      await last.scrollIntoViewIfNeeded();
+      await last.hover();
+      await page.mouse.wheel(0, -300);
+      await page.mouse.wheel(0, 3000);
+      await expect
+        .poll(async () => Number(await last.getAttribute('aria-setsize')), { timeout: 1000 })
+        .toBeGreaterThanOrEqual(40);
+    }).toPass();
+    expect(asked()).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a first page that did not come does not say that no one is blocked', async ({
+    page,
+    control,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/500 \(Internal Server Error\)/);
+    await block(control, 3);
+    standIn.faults.add({ path: '/v1/account/blacklist', code: 4, msg: 'Try again later', count: 1 });
+    await page.goto('/my_black_list');
+    await expect(page.getByText('Try again later', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+    await expect(page.locator('[data-page="BlackListPage"]').getByText(/nothing more to show|Oops/i)).toHaveCount(0);
+  });
+
   test('left with Back while its list is on its way, the settings page takes taps again', async ({
     page,
     control,

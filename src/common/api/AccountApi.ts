@@ -472,6 +472,11 @@ export class AccountApi {
     return apiGet('/v1/account/blacklist', paged(page, 20)).list(PeopleModel, 'list');
   }
 
+  /** As `blacklist`, but undefined when the request failed. */
+  static blacklistPage(page: number): Promise<PeopleModel[] | undefined> {
+    return apiGet('/v1/account/blacklist', paged(page, 20)).listIfAnswered(PeopleModel, 'list');
+  }
+
   /**
    * Silent: the caller shows its own message. A block or unblock whose reply was lost is done when
    * the user's card, read again, says the user is blocked (or no longer is) as asked.

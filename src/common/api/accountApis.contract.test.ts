@@ -526,6 +526,16 @@ const rows: Row[] = [
     failure: { value: [] },
   },
   {
+    name: 'blacklistPage',
+    arrange: (store) => void store.put('blocks', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 }),
+    call: () => AccountApi.blacklistPage(0),
+    method: 'GET',
+    path: '/v1/account/blacklist',
+    sent: 'page=0&page_size=20',
+    ok: (r) => expect((r as PeopleModel[]).map((p) => p.userId)).toEqual([10002n]),
+    failure: { value: undefined },
+  },
+  {
     name: 'blacklistUpdate',
     call: () => AccountApi.blacklistUpdate(10002n, false),
     method: 'POST',

@@ -4,11 +4,13 @@ import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { AppEvent } from '@/common/services/events/AppEvent';
 import { Registry } from '@/toolkit/registry';
+import { answered } from '@/toolkit/replies';
 import type { BlackListDeps } from './BlackListController';
 
 export function appBlackListDeps(confirm: () => Promise<boolean>): BlackListDeps {
   return {
-    page: (p) => AccountApi.blacklist(p),
+    // A page that did not come is no empty page: the list would end, or show no one blocked.
+    page: (p) => answered(AccountApi.blacklistPage(p), `black list page ${p}`),
     unblock: (id) => AccountApi.blacklistUpdate(id, false),
     confirm,
     showLoading: () => Loading.show(),
