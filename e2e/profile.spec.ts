@@ -372,6 +372,29 @@ test.describe('a rename whose answer is lost', () => {
 });
 
 test.describe('password page', () => {
+  test('a first password set behind a lost reply is taken as set, and settings then offer to change it', async ({
+    page,
+    signIn,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/504 \(Gateway Timeout\)/);
+    standIn.store.put('users', { user_id: ME, pwd_hash: '' });
+    await signIn(ME);
+    await page.goto('/');
+    await page.goto('/my_settings');
+    await page.getByRole('button', { name: 'Account settings' }).click();
+    await page.getByRole('button', { name: 'Set password Not set' }).click();
+    standIn.faults.add({ path: '/v1/account/change-pwd', act: true, status: 504, count: 1 });
+    await page.getByRole('textbox', { name: 'Enter new password', exact: true }).fill('segredo99');
+    await page.getByRole('textbox', { name: 'Enter the new password again' }).fill('segredo99');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+    // Left as not set, the page without an old password would be refused at every try.
+    await expect(page.getByRole('button', { name: 'Change password', exact: true })).toBeVisible();
+    expect(checkPassword(standIn.store.get('users', ME)?.pwd_hash, passwordDigest('segredo99'))).toBe(true);
+  });
+
   test('changes the password with digests of the old and the new one', async ({ page, signIn, standIn }) => {
     await signIn(ME);
     await page.goto('/my_profile_change_password?type=1');

@@ -27,6 +27,7 @@ const forms: [string, (k: Kit) => { c: Controller; send: () => Promise<void> }][
         { type: FIRST_PASSWORD },
         {
           updatePassword: () => k.held(true),
+          hasPasswordNow: () => Promise.resolve(false),
           markPasswordSet: k.none,
           showLoading: k.show,
           dismissLoading: k.hide,

@@ -4,7 +4,8 @@ import { ChangePasswordController } from './ChangePasswordController';
 
 function open(args?: Record<string, unknown>) {
   const d = {
-    updatePassword: vi.fn((_n: string, _o?: string) => Promise.resolve(true)),
+    updatePassword: vi.fn((_n: string, _o?: string): Promise<boolean | 'lost'> => Promise.resolve(true)),
+    hasPasswordNow: vi.fn(() => Promise.resolve(false)),
     markPasswordSet: vi.fn(),
     showLoading: vi.fn(),
     dismissLoading: vi.fn(),
@@ -97,5 +98,25 @@ describe('change-password page', () => {
     await c.onSubmit();
     expect(d.updatePassword).not.toHaveBeenCalled();
     expect(d.toast).not.toHaveBeenCalled();
+  });
+
+  // [page type, what the send came to, whether the profile read again has a password, saved]
+  it.each([
+    ['2', 'lost', true, true],
+    ['2', 'lost', false, false],
+    ['2', false, true, false],
+    ['1', 'lost', true, false],
+  ] as const)('type %s, a send %s and a password read again %s: saved %s', async (type, sent, has, saved) => {
+    const { c, d, fill } = open({ type });
+    d.updatePassword.mockResolvedValue(sent);
+    d.hasPasswordNow.mockResolvedValue(has);
+    fill({ old: 'antiga1', next: 'segredo99', again: 'segredo99' });
+    await c.onSubmit();
+    // Only a first password's lost reply is read again: a refusal, or a change, tells nothing new.
+    expect(d.hasPasswordNow).toHaveBeenCalledTimes(type === '2' && sent === 'lost' ? 1 : 0);
+    expect(d.markPasswordSet).toHaveBeenCalledTimes(saved ? 1 : 0);
+    expect(d.success).toHaveBeenCalledTimes(saved ? 1 : 0);
+    vi.advanceTimersByTime(2_000);
+    expect(d.close).toHaveBeenCalledTimes(saved ? 1 : 0);
   });
 });

@@ -14,8 +14,10 @@ export const CHANGE_PASSWORD = '1';
 export const FIRST_PASSWORD = '2';
 
 export interface ChangePasswordDeps {
-  /** Sends the digests; the old password only when one is changed. */
-  updatePassword(newPassword: string, oldPassword?: string): Promise<boolean>;
+  /** Sends the digests; the old password only when one is changed. 'lost': it may have acted, unanswered. */
+  updatePassword(newPassword: string, oldPassword?: string): Promise<boolean | 'lost'>;
+  /** Reads the own profile again: whether the account now has a password. */
+  hasPasswordNow(): Promise<boolean>;
   /** The own profile now has a password. */
   markPasswordSet(): void;
   showLoading(): void;
@@ -82,9 +84,12 @@ export class ChangePasswordController extends Controller {
     let ok: boolean;
     this.overlay.set(true);
     try {
-      ok = await (this.asksOldPassword
+      const sent = await (this.asksOldPassword
         ? this.d.updatePassword(newPassword, this.oldPwController.text)
         : this.d.updatePassword(newPassword));
+      // A first password set behind a lost reply leaves the account with one: this page, without
+      // an old password, could never set it again, each try refused as a wrong old password.
+      ok = sent !== 'lost' ? sent : this.type === FIRST_PASSWORD && (await this.d.hasPasswordNow().catch(() => false));
     } catch {
       ok = false;
     } finally {

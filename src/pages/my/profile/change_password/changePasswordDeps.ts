@@ -11,9 +11,15 @@ export function appChangePasswordDeps(route: RouteInfo): ChangePasswordDeps {
   const sends = new RepeatableSend();
   return {
     updatePassword: (newPassword, oldPassword) =>
-      sends.run(JSON.stringify([newPassword, oldPassword]), (action) =>
-        AccountApi.updatePassword(newPassword, oldPassword, action),
-      ),
+      sends.run(JSON.stringify([newPassword, oldPassword]), async (action) => {
+        const ok = await AccountApi.updatePassword(newPassword, oldPassword, action);
+        return !ok && action.outcomeUnknown ? 'lost' : ok;
+      }),
+    hasPasswordNow: async () => {
+      const user = Registry.maybe(UserService);
+      await user?.getProfile();
+      return user?.profile.pwdNotSet === 0;
+    },
     markPasswordSet: () => Registry.maybe(UserService)?.updateProfileFields({ pwd_not_set: 0 }),
     showLoading: () => Loading.show(),
     dismissLoading: () => Loading.dismiss(),
