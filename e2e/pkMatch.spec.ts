@@ -262,6 +262,27 @@ test('an ignore list closed before its slow first page came leaves the room free
   await expect(host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle })).toBeVisible();
 });
 
+test('an ignore list whose first page did not come does not say that no host is ignored', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+}) => {
+  const t = TABLES.en;
+  for (const [id] of IGNORED) standIn.store.put('pk_blacklist', { id: `${HOST}:${id}`, user_id: HOST, to_user_id: id });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
+  const match = await openMatch(host, t);
+  await match.getByRole('button', { name: /^settings$/i }).click();
+  const settings = host.getByRole('list', { name: t.livePkMatchSettingTitle });
+  await control('faults', { path: '/v1/account/pk-blacklist', code: 4, msg: 'Try again later', count: 1 });
+  await settings.getByText(t.livePkMatchSettingBlackAcceptInviteTitle, { exact: true }).click();
+  const sheet = host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle });
+  await expect(host.getByText('Try again later', { exact: true })).toBeVisible();
+  await expect(host.getByText(t.commonLoadingText, { exact: true })).toHaveCount(0);
+  await expect(sheet.getByText(/nothing more to show|Oops/i)).toHaveCount(0);
+});
+
 test('a long ignore list draws the rows near the view, each telling its place among all; one removed near its end goes', async ({
   context,
   standIn,

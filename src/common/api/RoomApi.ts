@@ -476,6 +476,11 @@ export class RoomApi {
     return apiGet('/v1/account/pk-blacklist', paged(page, 20)).list(PeopleModel, 'list');
   }
 
+  /** As `pkBlackList`, but undefined when the request failed. */
+  static pkBlackListPage(page: number): Promise<PeopleModel[] | undefined> {
+    return apiGet('/v1/account/pk-blacklist', paged(page, 20)).listIfAnswered(PeopleModel, 'list');
+  }
+
   /** A change whose reply was lost is done when the list, read again, holds the user as asked. */
   static async pkBlacklistUpdate(userId: bigint, isBlocked: boolean): Promise<boolean> {
     const action = new PaidAction();

@@ -516,6 +516,16 @@ const rows: Row[] = [
     { setup: () => RoomApi.pkBlacklistUpdate(10003n, true) },
   ),
   row(
+    'pkBlackListPage',
+    () => RoomApi.pkBlackListPage(0),
+    'GET',
+    '/v1/account/pk-blacklist',
+    'page=0&page_size=20',
+    (r) => expect(r?.map((p) => p.userId)).toEqual([10003n]),
+    undefined,
+    { setup: () => RoomApi.pkBlacklistUpdate(10003n, true) },
+  ),
+  row(
     'pkBlacklistUpdate',
     () => RoomApi.pkBlacklistUpdate(10003n, false),
     'POST',

@@ -17,12 +17,14 @@ import { RoomApi } from '@/common/api/RoomApi';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { roomApp } from '@/pages/room/roomAppDeps';
+import { answered } from '@/toolkit/replies';
 
 /** The sheet's services: the PK's black list, its dialog and loading layer, the bus. */
 export function appIgnoreDeps(): BlackListDeps {
   const loading = overlayHooks.loading;
   return {
-    page: (p) => RoomApi.pkBlackList(p),
+    // A page that did not come is no empty page: the list would end, or show no host ignored.
+    page: (p) => answered(RoomApi.pkBlackListPage(p), `PK ignore list page ${p}`),
     unblock: (id) => RoomApi.pkBlacklistUpdate(id, false),
     confirm: async () =>
       (await overlayHooks.dialogs?.showStyledTextDialog(
