@@ -266,6 +266,32 @@ test.describe('profile editor', () => {
     await expect(page.getByRole('textbox', { name: 'Nickname', exact: true })).toHaveCount(0);
   });
 
+  test('a rename whose reply was lost, its sheet closed, shows the new name once the week rule is told', async ({
+    page,
+    signIn,
+    control,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\)/);
+    await signIn(ME);
+    await page.goto('/');
+    await page.goto('/my_profile_profile');
+    const row = page.getByRole('button', { name: /^Nickname/ });
+    await row.click();
+    await page.getByRole('textbox', { name: 'Nickname', exact: true }).fill('Bia');
+    await control('faults', { path: '/v1/account/nickname', act: true, drop: true, count: 1 });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => standIn.store.get('users', ME)?.nick_name).toBe('Bia');
+    await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+    await pressBack(page);
+    await expect(row).toContainText('Demo');
+    await row.click();
+    await expect(page.getByText(/only be changed once every 7 days/)).toBeVisible();
+    // The rule and the row now tell the same story: the name was changed.
+    await expect(row).toContainText('Bia');
+  });
+
   test('the nickname sheet left with back while the week rule is asked never opens over the page beneath', async ({
     page,
     signIn,

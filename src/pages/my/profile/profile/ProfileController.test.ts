@@ -335,12 +335,21 @@ describe('profile editor fields', () => {
     ['no answer', ApiResponseModel.of(-1), 'notice'],
     ['a refusal for 7 days', ApiResponseModel.of(121, '2027-01-02'), 'highlight'],
   ])('answers %s of the nickname pre-check with its dialog and no sheet', async (_what, reply, dialog) => {
-    const k = profileKit();
+    const profile = new ProfileModel();
+    profile.nickname = 'Ana';
+    const k = profileKit({ profile });
+    // A rename made behind a lost reply: only the server's profile has it.
+    k.user.getProfile = vi.fn(() => {
+      profile.nickname = 'Bia';
+      return Promise.resolve();
+    });
     k.api.canUpdateNickname.mockResolvedValue(reply);
     await k.c.onTap(0);
     if (dialog === 'notice') expect(k.ui.notice).toHaveBeenCalledWith(tr('connectFailTip'));
     else expect(k.ui.highlightNotice).toHaveBeenCalledWith(tr('liveChangeNicknameLimitedTip'), '2027-01-02');
     expect(k.inputSheets).toEqual([]);
+    // The week rule tells of a rename: the row shows the name the server holds.
+    expect(k.c.baseValue(0)).toBe(dialog === 'highlight' ? 'Bia' : 'Ana');
   });
 
   it('its spinner goes when the editor is left, and the late answer takes down no spinner shown since', async () => {

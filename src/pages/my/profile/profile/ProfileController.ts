@@ -230,6 +230,10 @@ export class ProfileController extends Controller {
     }
     if (reply.code !== 0) {
       this.d.ui.highlightNotice(tr('liveChangeNicknameLimitedTip'), reply.msg ?? '');
+      // The rule says a rename was made, maybe one whose reply was lost: the row shows the name
+      // the server holds, not the one the rename replaced.
+      await this.user?.getProfile();
+      if (!this.isClosed) this._initData();
       return;
     }
     const nickname = this.user?.profile.nickname;
