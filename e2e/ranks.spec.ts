@@ -156,6 +156,22 @@ test.describe('rankings', () => {
     await expect(list.getByText('Ops', { exact: true })).toHaveCount(0);
   });
 
+  test('a list read again behind its rows keeps them when the server refuses', async ({ page, control, signIn, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await control('rank/gifts', { gifts: crowd() });
+    await signIn(ME);
+    await openRankCentre(page);
+    const list = charmList(page);
+    await expect(list.locator('[data-part="rank-row"][data-place="2"]')).toContainText('Luna');
+    await control('faults', { path: '/v1/rank/charm', code: 9, msg: 'Busy now', count: 1 });
+    await page.getByRole('tab', { name: 'Wealth' }).click();
+    await page.getByRole('tab', { name: 'Charm' }).click();
+    await expect(page.getByText('Busy now')).toBeVisible();
+    await expect(list.locator('[data-part="rank-row"][data-place="2"]')).toContainText('Luna');
+    await expect(list.locator('[data-part="rank-first"]')).toContainText('Caio');
+    await expect(list.getByText('Oops', { exact: true })).toHaveCount(0);
+  });
+
   test("an empty list's first place, which leads nowhere, is no button; a filled one opens its person", async ({
     page,
     control,

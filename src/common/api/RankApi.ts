@@ -41,6 +41,13 @@ export class RankApi {
     return apiGet('/v1/rank/charm', { rank_tag_id: rankTagId }).record(RankModel);
   }
 
+  /** As `richList` and `charmList`, but undefined when the list was refused or got no reply. */
+  static async listIfAnswered(kind: 'rich' | 'charm', rankTagId: number): Promise<RankModel | undefined> {
+    const e = await apiGet(`/v1/rank/${kind}`, { rank_tag_id: rankTagId }).envelope();
+    if (e.code !== 0) return undefined;
+    return RankModel.fromJson(e.data instanceof Map ? e.data : new Map());
+  }
+
   static loversList(rankTagId: number): Promise<RankModel> {
     return apiGet('/v1/rank/couple', { rank_tag_id: rankTagId }).record(RankModel);
   }

@@ -160,6 +160,20 @@ describe('the rank centre lists', () => {
   });
 
   it.each([
+    ['a reread behind the rows keeps them', false, ['Caio', 'Luna']],
+    ['a load from the loading state reads as empty', true, []],
+  ])('a list that does not come: %s', async (_, isLoadAni, names) => {
+    const shown = model({ top_list: [{ nickname: 'Caio' }, { nickname: 'Luna' }] });
+    const d = deps({ charmList: vi.fn().mockResolvedValueOnce(shown).mockResolvedValueOnce(undefined) });
+    const c = new RankListController(RankType.charm, d);
+    c.onInit();
+    await vi.waitFor(() => expect(c.rankModel?.topList).toHaveLength(2));
+    await c.loadData({ isLoadAni });
+    expect(c.loaded).toBe(true);
+    expect((c.rankModel?.topList ?? []).map((r) => r.nickname)).toEqual(names);
+  });
+
+  it.each([
     [2, 2],
     [7, 0],
     [undefined, 0],

@@ -17,12 +17,19 @@ const orEmpty = (p: Promise<RankModel>): Promise<RankModel> =>
     return RankModel.fromJson(new Map());
   });
 
+/** A list that did not come reads as none, so a list already shown can stay. */
+const orNone = (p: Promise<RankModel | undefined>): Promise<RankModel | undefined> =>
+  p.catch((e: unknown) => {
+    console.debug('rank: list failed', e);
+    return undefined;
+  });
+
 export function appRankDeps(): RankDeps {
   const config = () => Registry.maybe(AppConfigService);
   return {
     dayTurn: appDayTurnDeps(),
-    charmList: (tag) => orEmpty(RankApi.charmList(tag)),
-    richList: (tag) => orEmpty(RankApi.richList(tag)),
+    charmList: (tag) => orNone(RankApi.listIfAnswered('charm', tag)),
+    richList: (tag) => orNone(RankApi.listIfAnswered('rich', tag)),
     loversList: (tag) => orEmpty(RankApi.loversList(tag)),
     hourList: (type, room, prev) => orEmpty(RankApi.hourList(type, room, prev)),
     weekList: (prev, type, room) => orEmpty(RankApi.weekList(prev, type, room)),

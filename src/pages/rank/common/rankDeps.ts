@@ -5,8 +5,9 @@ import type { DayTurnDeps } from '@/common/utils/dayTurn';
 
 /** What the rank pages need of the application; tests hand in their own. */
 export interface RankDeps {
-  charmList(rankTagId: number): Promise<RankModel>;
-  richList(rankTagId: number): Promise<RankModel>;
+  /** Undefined when no list came (refused or no reply). */
+  charmList(rankTagId: number): Promise<RankModel | undefined>;
+  richList(rankTagId: number): Promise<RankModel | undefined>;
   loversList(rankTagId: number): Promise<RankModel>;
   hourList(roomType: number, roomId: bigint, isPreviousHour: number): Promise<RankModel>;
   weekList(isPreviousWeek: number, roomType: number, roomId: bigint): Promise<RankModel>;

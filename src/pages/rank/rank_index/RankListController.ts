@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TabController } from '@/common/components/TabController';
 import { tr, type TrKey } from '@/common/i18n/Translation';
-import type { RankModel } from '@/common/models/rank/RankModel';
+import { RankModel } from '@/common/models/rank/RankModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { rereadOnNewDay } from '@/common/utils/dayTurn';
 import { Controller } from '@/toolkit/Controller';
@@ -71,7 +71,9 @@ export class RankListController extends Controller {
     const model = await (this.type !== 0 ? this.deps.richList(tagId) : this.deps.charmList(tagId));
     if (!this.loads.isLatest(ticket)) return;
     runInAction(() => {
-      this.rankModel = model;
+      // A reread behind the standings shown that gets no list keeps them; shown from nothing, the
+      // page reads as empty.
+      this.rankModel = model ?? this.rankModel ?? RankModel.fromJson(new Map());
       this.loaded = true;
     });
   }
