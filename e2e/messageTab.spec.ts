@@ -256,6 +256,24 @@ test.describe('message tab', () => {
     await expect(inbox(page).getByRole('listitem').first()).toHaveAttribute('data-notice-type', '2');
   });
 
+  test('the likes strip stays when the notices are read again and its list does not come', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('match/like', { from: LUNA, to: ANA });
+    await control('match/like', { from: CAIO, to: ANA });
+    await anaOnMessages(page, { signIn, seedStorage });
+    const strip = page.getByTestId('likes-me-strip');
+    await expect(strip.getByText('2 people like you')).toBeVisible();
+    await control('faults', { path: '/v1/sns/match-like-list', code: 7 });
+    await control('notification/push', { userId: ANA, type: 2, content: 'Your bonus arrived' });
+    await expect(noticeRow(page, 2)).toContainText('Your bonus arrived');
+    await expect(strip.getByText('2 people like you')).toBeVisible();
+    await expect(inbox(page).locator(':scope > *').first()).toContainText('2 people like you');
+  });
+
   test('notices read in a second tab and one pushed to it show in the first tab too', async ({
     page,
     signIn,

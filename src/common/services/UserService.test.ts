@@ -1137,6 +1137,25 @@ describe('lists', () => {
     expect([preview.mock.calls.length, kit.svc.notification.totalUnreadCount]).toEqual([2, 2]);
   });
 
+  it('the who-liked-me row stays with its mark while its page does not come; an empty page removes it', async () => {
+    const { MatchLikeListModel } = await import('@/common/models/home/MatchLikeListModel');
+    const hooks = testHooks();
+    const page = MatchLikeListModel.fromJson(jsonObject([['list', [jsonObject([['user_id', 5n], ['unread', 1n]])]]]));
+    hooks.apis.likemes = vi
+      .fn<() => Promise<InstanceType<typeof MatchLikeListModel> | undefined>>()
+      .mockResolvedValueOnce(page)
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(MatchLikeListModel.fromJson(jsonObject([])));
+    const kit = await startKit(signedIn(), hooks);
+    const row = () => [kit.svc.notification.list[0]?.type, kit.svc.notification.totalUnreadCount];
+    await kit.svc.getNotificationPreview();
+    expect(row()).toEqual([-1, 1]);
+    await kit.svc.getNotificationPreview();
+    expect(row()).toEqual([-1, 1]);
+    await kit.svc.getNotificationPreview();
+    expect(row()).toEqual([undefined, 0]);
+  });
+
   it('the who-liked-me row is added first, unread only off the message tab', async () => {
     const hooks = testHooks();
     hooks.apis.likemes = vi.fn(async () =>

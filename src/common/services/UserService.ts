@@ -5,7 +5,7 @@ import { parseJsonObject, stringifyJson } from '@/common/json';
 import { AuthMiddleware } from '@/common/middlewares/AuthMiddleware';
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import type { NewUserGiftModel } from '@/common/models/account/NewUserGiftModel';
-import { NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
+import { LIKES_ROW_TYPE, NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
 import { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
@@ -670,10 +670,16 @@ export class UserService implements HttpSession, SocketSession {
     // Asked before the user read or cleared notices, it would count them unread again.
     if (edits !== this.previewEdits) return this.getNotificationPreview({ fromOtherTab });
     this.previewShown = asked;
-    const list = likes.list ?? [];
-    if (list.length > 0) {
+    if (likes === undefined) {
+      // A likes page that did not come leaves the row shown as it was, mark included.
+      const shown = this.notificationRef.list.find((r) => r.type === LIKES_ROW_TYPE);
+      if (shown) {
+        preview.list.unshift(shown);
+        preview.totalUnreadCount += shown.unreadCount;
+      }
+    } else if ((likes.list ?? []).length > 0) {
       let unread = 0;
-      if (this.hooks.main?.currentTabIndex !== 2) unread = list.some((u) => u.unread === 1) ? 1 : 0;
+      if (this.hooks.main?.currentTabIndex !== 2) unread = (likes.list ?? []).some((u) => u.unread === 1) ? 1 : 0;
       preview.list.unshift(NotificationPreviewItemModel.likesRow(likes, unread, Date.now() * 2));
       preview.totalUnreadCount += unread;
     }

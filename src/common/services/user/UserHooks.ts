@@ -86,7 +86,8 @@ export interface UserApis {
   accountActive(deviceId: string): Promise<AccountActiveModel | null>;
   logout(token: string): Promise<unknown>;
   notificationPreview(): Promise<NotificationPreviewModel>;
-  likemes(): Promise<MatchLikeListModel>;
+  /** The first likes page; undefined when it was refused or got no reply. */
+  likemes(): Promise<MatchLikeListModel | undefined>;
   photosUpdate(photoId: bigint, url: string): Promise<boolean>;
   photosAdd(url: string): Promise<bigint>;
   backpackPropertyUse(useType: number, itemId: bigint, roomId: bigint | undefined, action?: PaidAction): Promise<boolean>;
@@ -163,7 +164,10 @@ export function createUserHooks(): UserHooks {
       accountActive: (deviceId) => account().then((a) => a.appAccountActive(deviceId)),
       logout: (token) => account().then((a) => a.loginOut(token)),
       notificationPreview: () => account().then((a) => a.notificationPreview()),
-      likemes: () => import('@/common/api/MatchApi').then((m) => m.MatchApi.likemes()),
+      likemes: () =>
+        import('@/common/api/MatchApi')
+          .then((m) => m.MatchApi.likemesIfAnswered(0, 20))
+          .catch(() => undefined),
       photosUpdate: (id, url) => account().then((a) => a.photosUpdate(id, url)),
       photosAdd: (url) => account().then((a) => a.photosAdd(url)),
       backpackPropertyUse: (useType, itemId, roomId, action) =>
