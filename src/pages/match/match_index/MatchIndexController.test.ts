@@ -217,6 +217,22 @@ describe('rewind', () => {
     expect(apis.pass).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a rewind', (c: MatchIndexController) => void c.rewind(), [102n]],
+    ['a new deck', (c: MatchIndexController) => c.reloadCards(), [201n]],
+  ])('%s between the last card and the searching view stays on screen', async (_, act, ids) => {
+    reply = deck(2, 18);
+    const c = await make();
+    swipe(c, 'left');
+    swipe(c, 'left');
+    reply = new MatchIndexModel();
+    reply.list = [people(201)];
+    reply.remainNum = 18;
+    await act(c);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([c.cards.map((p) => p.userId), c.loaded]).toEqual([ids, true]);
+  });
+
   it('a pass reaches the rewind button in an action', async () => {
     const c = await make();
     const warnings = await writesOutsideActions(

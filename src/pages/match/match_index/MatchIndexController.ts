@@ -303,7 +303,10 @@ export class MatchIndexController extends Controller {
   /** The stack's last card went. */
   onEnd(): void {
     if (this.quotaShort) return;
+    // A rewind or a new deck meanwhile deals cards this end must not clear.
+    const round = this.deckRound;
     this.later(DECK_END_SEARCH_DELAY_MS, () => {
+      if (round !== this.deckRound) return;
       runInAction(() => {
         this.cards = [];
         this.loaded = false;
