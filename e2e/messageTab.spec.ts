@@ -256,6 +256,21 @@ test.describe('message tab', () => {
     await expect(inbox(page).getByRole('listitem').first()).toHaveAttribute('data-notice-type', '2');
   });
 
+  test('the notice rows stay when a notice push reads them again and the server refuses', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await expect(noticeRow(page, 2)).toBeVisible();
+    await control('faults', { path: '/v1/notification/preview-list', code: 7, msg: 'Busy now', count: 1 });
+    await control('notification/push', { userId: ANA, type: 2, content: 'Your bonus arrived' });
+    await expect(page.getByText('Busy now')).toBeVisible();
+    await expect(noticeRow(page, 2)).toBeVisible();
+    await expect(noticeRow(page, 2).locator('[data-unread]')).toHaveText('1');
+  });
+
   test('the likes strip stays when the notices are read again and its list does not come', async ({
     page,
     signIn,

@@ -713,7 +713,7 @@ export class AccountApi {
   }
 
   /** The preview, or null when the request was refused or got no reply. */
-  private static async notificationPreviewOrNull(): Promise<NotificationPreviewModel | null> {
+  static async notificationPreviewOrNull(): Promise<NotificationPreviewModel | null> {
     const e = await apiGet('/v1/notification/preview-list').envelope();
     return e.code === 0 ? NotificationPreviewModel.fromJson(dataObject(e)) : null;
   }

@@ -1137,6 +1137,21 @@ describe('lists', () => {
     expect([preview.mock.calls.length, kit.svc.notification.totalUnreadCount]).toEqual([2, 2]);
   });
 
+  it('notices that cannot be read leave the inbox rows and count as they were', async () => {
+    const { NotificationPreviewModel } = await import('@/common/models/notice/NotificationPreviewModel');
+    const kit = await startKit(signedIn());
+    const shown = NotificationPreviewModel.fromJson(
+      jsonObject([
+        ['total_unread_count', 3n],
+        ['list', [jsonObject([['type', 2n], ['unread_count', 3n]])]],
+      ]),
+    );
+    vi.mocked(kit.hooks.apis.notificationPreview).mockResolvedValueOnce(shown).mockResolvedValueOnce(undefined);
+    await kit.svc.getNotificationPreview();
+    await kit.svc.getNotificationPreview();
+    expect([kit.svc.notification.list.map((r) => r.type), kit.svc.notification.totalUnreadCount]).toEqual([[2], 3]);
+  });
+
   it('the who-liked-me row stays with its mark while its page does not come; an empty page removes it', async () => {
     const { MatchLikeListModel } = await import('@/common/models/home/MatchLikeListModel');
     const hooks = testHooks();

@@ -667,6 +667,8 @@ export class UserService implements HttpSession, SocketSession {
     // A flood of notice pushes reads the preview again for each: a reply that comes back after
     // a later one holds the older counts.
     if (epoch !== this.sessionEpoch || asked < this.previewShown) return;
+    // Notices that could not be read leave the inbox as it was.
+    if (preview === undefined) return;
     // Asked before the user read or cleared notices, it would count them unread again.
     if (edits !== this.previewEdits) return this.getNotificationPreview({ fromOtherTab });
     this.previewShown = asked;

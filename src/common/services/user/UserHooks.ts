@@ -85,7 +85,8 @@ export interface UserApis {
   profile(): Promise<ProfileModel>;
   accountActive(deviceId: string): Promise<AccountActiveModel | null>;
   logout(token: string): Promise<unknown>;
-  notificationPreview(): Promise<NotificationPreviewModel>;
+  /** Undefined when it was refused or got no reply. */
+  notificationPreview(): Promise<NotificationPreviewModel | undefined>;
   /** The first likes page; undefined when it was refused or got no reply. */
   likemes(): Promise<MatchLikeListModel | undefined>;
   photosUpdate(photoId: bigint, url: string): Promise<boolean>;
@@ -163,7 +164,10 @@ export function createUserHooks(): UserHooks {
       profile: () => account().then((a) => a.profile()),
       accountActive: (deviceId) => account().then((a) => a.appAccountActive(deviceId)),
       logout: (token) => account().then((a) => a.loginOut(token)),
-      notificationPreview: () => account().then((a) => a.notificationPreview()),
+      notificationPreview: () =>
+        account()
+          .then(async (a) => (await a.notificationPreviewOrNull()) ?? undefined)
+          .catch(() => undefined),
       likemes: () =>
         import('@/common/api/MatchApi')
           .then((m) => m.MatchApi.likemesIfAnswered(0, 20))
