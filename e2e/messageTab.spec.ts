@@ -381,6 +381,16 @@ test.describe('message tab', () => {
     await expectPath(page, '/match_match_success');
   });
 
+  test('Nearby shown again keeps its people when the server refuses the list', async ({ page, signIn, seedStorage, control }) => {
+    const row = await lunaNearby(page, { signIn, seedStorage, control });
+    await expect(row).toBeVisible();
+    await control('faults', { path: '/v1/sns/nearby-people-list', code: 7, msg: 'Busy now', count: 1 });
+    await page.getByRole('tab', { name: 'Match', exact: true }).click();
+    await page.getByRole('tab', { name: 'Nearby', exact: true }).click();
+    await expect(page.getByText('Busy now')).toBeVisible();
+    await expect(row).toBeVisible();
+  });
+
   test('Nearby sends the scripted position and the stored gender and lists people with distances', async ({
     page,
     signIn,

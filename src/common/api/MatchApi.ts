@@ -1,3 +1,4 @@
+import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
 import { MatchIndexModel } from '@/common/models/home/MatchIndexModel';
 import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
@@ -59,6 +60,18 @@ export class MatchApi {
       .recordOrNull(MatchLikeListModel)
       .catch(() => null);
     return left !== null && (left.list ?? []).length === 0;
+  }
+
+  /** As `nearbyPeoples`, undefined when the request was refused or got no reply. */
+  static async nearbyPeoplesIfAnswered(
+    latitude: string,
+    longitude: string,
+    gender: number,
+  ): Promise<PeopleModel[] | undefined> {
+    const { body } = await apiGet('/v1/sns/nearby-people-list', { latitude, longitude, gender }).send();
+    if (isEmptyBody(body)) return [];
+    if (!(body instanceof Map) || ApiResponseModel.fromJson(body).code !== 0) return undefined;
+    return recordsAt(body, 'list', PeopleModel);
   }
 
   /** Latitude and longitude in decimal, "" when unknown. */

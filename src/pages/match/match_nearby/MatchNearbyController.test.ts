@@ -26,7 +26,9 @@ let reply: PeopleModel[];
 function make(extra: Partial<NearbyDeps> = {}) {
   const deps = {
     geolocation: () => geo,
-    nearbyPeoples: vi.fn((_lat: string, _lon: string, _gender: number) => Promise.resolve(reply)),
+    nearbyPeoples: vi.fn((_lat: string, _lon: string, _gender: number): Promise<PeopleModel[] | undefined> =>
+      Promise.resolve(reply),
+    ),
     locationAppear: vi.fn((_v: number) => Promise.resolve(true)),
     userId: () => userId,
     isAppear: () => isAppear,
@@ -237,6 +239,16 @@ describe('MatchNearbyController gender filter', () => {
     await run;
     expect(deps.nearbyPeoples).toHaveBeenLastCalledWith('1', '1', 1);
     expect(c.nearbys.map((p) => p.userId)).toEqual([9n]);
+  });
+
+  it('a pull-down whose list does not come keeps the people shown; with none shown, nobody is near', async () => {
+    geo.script({ latitude: 1, longitude: 1 });
+    const { c, deps } = make();
+    await c.start();
+    deps.nearbyPeoples.mockResolvedValue(undefined);
+    expect([await c.onRefresh(), c.nearbys.map((p) => p.userId)]).toEqual(['failed', [1n]]);
+    await c.reloadNearbysData({ isLoadAni: true });
+    expect([c.loaded, c.nearbys]).toEqual([true, []]);
   });
 
   it('the list of the latest choice stays when an earlier choice answers after it', async () => {

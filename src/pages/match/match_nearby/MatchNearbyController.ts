@@ -51,7 +51,8 @@ export function nearbySettings(isAppear: number | undefined): NearbySetting[] {
 
 export interface NearbyDeps {
   geolocation(): Geolocation;
-  nearbyPeoples(latitude: string, longitude: string, gender: number): Promise<PeopleModel[]>;
+  /** Undefined when the list was refused or got no reply. */
+  nearbyPeoples(latitude: string, longitude: string, gender: number): Promise<PeopleModel[] | undefined>;
   locationAppear(isAppear: number): Promise<boolean>;
   userId(): bigint | undefined;
   isAppear(): number | undefined;
@@ -187,13 +188,16 @@ export class MatchNearbyController extends Controller {
   async _loadNearbys(): Promise<boolean> {
     this.takeOwnFilter();
     const asked = ++this.listLoads;
-    const list = await this.deps.nearbyPeoples(
+    const reply = await this.deps.nearbyPeoples(
       coordinateText(this.latitude),
       coordinateText(this.longitude),
       this.selectGender,
     );
     // A load started since (another filter, a refresh) shows its own list, whenever this one answers.
-    if (asked !== this.listLoads) return list.length === 0;
+    if (asked !== this.listLoads) return (reply ?? []).length === 0;
+    // The people shown stay when a list does not come; with none shown the page says nobody is near.
+    if (reply === undefined && this.nearbys.length > 0) throw new Error('nearby list not answered');
+    const list = reply ?? [];
     runInAction(() => {
       this.loaded = true;
       this.nearbys = [...list];

@@ -35,7 +35,7 @@ const user = (): UserService | undefined => Registry.maybe(UserService);
 export function appNearbyDeps(): NearbyDeps {
   return {
     geolocation,
-    nearbyPeoples: (lat, lon, gender) => MatchApi.nearbyPeoples(lat, lon, gender),
+    nearbyPeoples: (lat, lon, gender) => MatchApi.nearbyPeoplesIfAnswered(lat, lon, gender),
     locationAppear: (v) => MatchApi.locationAppear(v),
     userId: () => user()?.userId,
     isAppear: () => user()?.profile.isAppear,
