@@ -280,6 +280,29 @@ test("who liked me's clear-all is told as unavailable with no one in the list, a
   await expect(clearAll).toBeEnabled();
 });
 
+test('who liked me rejected all shows nobody even when the list read after it is refused', async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  await control('match/like', { from: LUNA, to: ANA });
+  await control('match/like', { from: CAIO, to: ANA });
+  await seedStorage(VERSION_OFFERED);
+  await signIn(ANA);
+  await pictures(page.context());
+  await page.goto('/match_match_likemes');
+  await expect(page.getByTestId('likeme-card')).toHaveCount(2);
+  // The page's own read and the inbox's, before the one after the reject-all.
+  await expect.poll(async () => (await requests(control, '/v1/sns/match-like-list')).length).toBe(2);
+  await control('faults', { path: '/v1/sns/match-like-list', code: 9, msg: 'Busy now', count: 1 });
+  await page.getByRole('button', { name: 'Mark all as read', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText('Busy now')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '0 people like you' })).toBeVisible();
+  await expect(page.getByTestId('likeme-card')).toHaveCount(0);
+});
+
 test('who liked me keeps its cards through a page the server refuses, and pages on once it answers', async ({
   page,
   signIn,

@@ -307,6 +307,14 @@ describe('MatchLikemesController reject all', () => {
     expect(deps.loading).toHaveBeenLastCalledWith(false);
   });
 
+  it('a reject-all taken whose list then does not come shows nobody, not the people rejected', async () => {
+    const { c, deps } = make(likeList([1, 2], 2));
+    await c.onInit();
+    deps.likemes.mockRejectedValueOnce(new Error('likes page 0 not answered'));
+    await c.onTapToCloseAll();
+    expect([ids(c), c.likesTotal, c.loaded]).toEqual([[], 0, true]);
+  });
+
   it("a page left while its reject-all is on its way leaves the next page's overlay up when the answer comes", async () => {
     const { c, deps } = make(likeList([1, 2], 2));
     let up = false;

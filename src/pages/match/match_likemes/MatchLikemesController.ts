@@ -256,7 +256,13 @@ export class MatchLikemesController extends Controller {
     this.overlay.set(true);
     try {
       if (await this.deps.likesClose()) {
-        runInAction(() => (this.likesTotal = 0));
+        // Everyone listed is rejected now: their cards go, even when the list read next does not come.
+        runInAction(() => {
+          this.likesTotal = 0;
+          this.likes = [];
+          this.page = 0;
+          this.answeredSinceLoad = 0;
+        });
         await this._loadLikemes(true);
       }
     } catch (e) {
