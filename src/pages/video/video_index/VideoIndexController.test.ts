@@ -332,6 +332,32 @@ describe('taking videos out', () => {
     expect(jump).toHaveBeenCalledWith(0);
   });
 
+  it.each([
+    ['blocking on the home feed', true],
+    ["deleting on one's own feed", false],
+  ])('%s where the next video becomes the trigger of the next page fetches it', async (_, isHome) => {
+    const f = fake();
+    const first = Array.from({ length: 10 }, (_, i) => video(`a${i}`, isHome ? BigInt(100 + i) : 10001n));
+    f.feed.set(0, first);
+    f.feed.set(1, range('b', 10));
+    const c = isHome
+      ? await started(f, true)
+      : await started(f, false, { user_id: '10001', page: '1', video_list: first });
+    if (isHome) await c.handlerHomeInitData();
+    f.user.set(2, range('b', 10));
+    // Arrived one before the page that asks for more: nothing asked yet.
+    const at = isHome ? 7 : 8;
+    await c.onPageChanged(at);
+    f.log.length = 0;
+    const gone = c.videoList[at] as VideoItemModel;
+    if (isHome) c.onMore(at, gone);
+    else await c.onDelete(gone, at);
+    await vi.advanceTimersByTimeAsync(100);
+    // The page stays where it is, now on the video that asks for more: the feed must go on.
+    expect(c.videoList).toHaveLength(19);
+    expect(f.log).toContain(isHome ? 'feed 1' : 'user 10001 2');
+  });
+
   it('a refused block leaves the video where it is', async () => {
     const f = fake();
     f.deps.blacklistUpdate = () => Promise.resolve(false);

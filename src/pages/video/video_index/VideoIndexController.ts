@@ -337,6 +337,11 @@ export class VideoIndexController extends Controller {
       );
     }
     await this.videoWatch(video?.videoId);
+    await this.pageOn(i);
+  }
+
+  /** Fetches the next page once page `i` is the one that asks for it. */
+  private async pageOn(i: number): Promise<void> {
     const n = this.videoList.length;
     if (this.pagingFailed) {
       if (n <= i + (this.userId === undefined ? 2 : 1)) await this.retryPaging();
@@ -443,6 +448,8 @@ export class VideoIndexController extends Controller {
       this.setCurrent(this.videoList[target]);
       runInAction(() => (this.currentIndex = target));
       this.pageController.jumpToPage(target);
+      // The page stays, on the next video: it never arrives, so it cannot ask for more by arriving.
+      if (target === i) void this.pageOn(target);
     });
   }
 
