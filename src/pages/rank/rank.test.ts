@@ -5,7 +5,14 @@ import { RankItemModel } from '@/common/models/rank/RankItemModel';
 import { RankModel } from '@/common/models/rank/RankModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
-import { loversPlaceText, ownPlace, placeColor, placeText, TOP_PLACE_COLOR, LATER_PLACE_COLOR } from './common/rankPlace';
+import {
+  loversPlaceText,
+  ownPlace,
+  placeColor,
+  placeText,
+  TOP_PLACE_COLOR,
+  LATER_PLACE_COLOR,
+} from './common/rankPlace';
 import type { RankDeps } from './common/rankDeps';
 import { RankIndexController } from './rank_index/RankIndexController';
 import { RankListController } from './rank_index/RankListController';
@@ -160,15 +167,16 @@ describe('the rank centre lists', () => {
   });
 
   it.each([
-    ['a reread behind the rows keeps them', false, ['Caio', 'Luna']],
-    ['a load from the loading state reads as empty', true, []],
-  ])('a list that does not come: %s', async (_, isLoadAni, names) => {
+    ['a reread behind the rows keeps them', {}, ['Caio', 'Luna']],
+    ['a load from the loading state reads as empty', { isLoadAni: true }, []],
+    ['a reread at a new day does not show the day before as this one', { newDay: true }, []],
+  ])('a list that does not come: %s', async (_, how, names) => {
     const shown = model({ top_list: [{ nickname: 'Caio' }, { nickname: 'Luna' }] });
     const d = deps({ charmList: vi.fn().mockResolvedValueOnce(shown).mockResolvedValueOnce(undefined) });
     const c = new RankListController(RankType.charm, d);
     c.onInit();
     await vi.waitFor(() => expect(c.rankModel?.topList).toHaveLength(2));
-    await c.loadData({ isLoadAni });
+    await c.loadData(how);
     expect(c.loaded).toBe(true);
     expect((c.rankModel?.topList ?? []).map((r) => r.nickname)).toEqual(names);
   });
@@ -186,14 +194,25 @@ describe('the rank centre lists', () => {
   it('each ring of a list is looked up once, however many couples wear it', async () => {
     const rings = [30101, 99999, 30101, 99999, 0, 99999];
     const d = deps({
-      loversList: vi.fn(() => Promise.resolve(model({ top_list: rings.map((ring_id, i) => ({ from_user_id: i + 1, ring_id })) }))),
-      propInfo: vi.fn((id: bigint) => Promise.resolve(id === 30101n ? PropModel.fromJson(parseJsonObject('{"prop_id":30101}')) : undefined)),
+      loversList: vi.fn(() =>
+        Promise.resolve(model({ top_list: rings.map((ring_id, i) => ({ from_user_id: i + 1, ring_id })) })),
+      ),
+      propInfo: vi.fn((id: bigint) =>
+        Promise.resolve(id === 30101n ? PropModel.fromJson(parseJsonObject('{"prop_id":30101}')) : undefined),
+      ),
     });
     const c = new RankListLoversController(d);
     c.onInit();
     await vi.waitFor(() => expect(c.loaded).toBe(true));
     expect(vi.mocked(d.propInfo).mock.calls.map(([id]) => id)).toEqual([30101n, 99999n]);
-    expect(c.rankModel?.topList?.map((r) => r.propInfo?.propId)).toEqual([30101n, undefined, 30101n, undefined, undefined, undefined]);
+    expect(c.rankModel?.topList?.map((r) => r.propInfo?.propId)).toEqual([
+      30101n,
+      undefined,
+      30101n,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('couples show only after their rings; a stale tab’s reply is dropped', async () => {
@@ -242,7 +261,10 @@ describe('the hourly countdown', () => {
 
   it('a new end restarts it', () => {
     vi.useFakeTimers();
-    const c = new RankCountdown(() => undefined, () => undefined);
+    const c = new RankCountdown(
+      () => undefined,
+      () => undefined,
+    );
     c.reset(10_000, 0);
     vi.advanceTimersByTime(3000);
     c.reset(20_000, 0);
@@ -252,7 +274,8 @@ describe('the hourly countdown', () => {
 });
 
 describe('the room’s hour and week sheet', () => {
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => RankItemModel.fromJson(parseJsonObject(`{"user_id": ${i + 1}}`)));
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => RankItemModel.fromJson(parseJsonObject(`{"user_id": ${i + 1}}`)));
 
   it.each([
     [1, [undefined, 1n, undefined], []],

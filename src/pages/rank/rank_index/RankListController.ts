@@ -55,11 +55,14 @@ export class RankListController extends Controller {
   override onReady(): void {
     // Today and Yesterday left open into the next day show that day's standings.
     const dayTurn = this.deps.dayTurn;
-    if (dayTurn) rereadOnNewDay(this, dayTurn, () => void this.loadData());
+    if (dayTurn) rereadOnNewDay(this, dayTurn, () => void this.loadData({ newDay: true }));
   }
 
-  /** Without `isLoadAni` the list keeps what it shows until the reply comes (the hall of fame clears). */
-  async loadData({ isLoadAni = false }: { isLoadAni?: boolean } = {}): Promise<void> {
+  /**
+   * Without `isLoadAni` the list keeps what it shows until the reply comes (the hall of fame
+   * clears), and after it when none comes, unless a `newDay` turned those standings into another day's.
+   */
+  async loadData({ isLoadAni = false, newDay = false }: { isLoadAni?: boolean; newDay?: boolean } = {}): Promise<void> {
     const ticket = this.loads.begin();
     if (isLoadAni || this.isFame) {
       runInAction(() => {
@@ -73,7 +76,7 @@ export class RankListController extends Controller {
     runInAction(() => {
       // A reread behind the standings shown that gets no list keeps them; shown from nothing, the
       // page reads as empty.
-      this.rankModel = model ?? this.rankModel ?? RankModel.fromJson(new Map());
+      this.rankModel = model ?? (newDay ? undefined : this.rankModel) ?? RankModel.fromJson(new Map());
       this.loaded = true;
     });
   }
