@@ -17,4 +17,16 @@ describe('Announcement', () => {
     stop();
     expect(held).toEqual(['', 'Demo entrou na sala ao vivo.', '', 'Bia: hi']);
   });
+
+  it('does not bring back a line said before a switch there and back', () => {
+    setCurrentLocale('pt_BR');
+    const a = new Announcement();
+    const held: string[] = [];
+    const stop = autorun(() => void held.push(a.shown));
+    a.say('Demo entrou na sala ao vivo.');
+    setCurrentLocale('en_US');
+    setCurrentLocale('pt_BR');
+    stop();
+    expect(held).toEqual(['', 'Demo entrou na sala ao vivo.', '']);
+  });
 });

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { currentLocale } from '@/toolkit/translate';
+import { translationsVersion } from '@/toolkit/translate';
 
 /**
  * What a polite region of the room says next. `seq` tells two equal texts apart, so the region
@@ -8,13 +8,14 @@ import { currentLocale } from '@/toolkit/translate';
 export class Announcement {
   text = '';
   seq = 0;
-  private saidIn = '';
+  /** The translations in force when it was said: a switch there and back is still a switch. */
+  private saidAt = -1;
 
   constructor() {
-    makeObservable<Announcement, 'saidIn'>(this, {
+    makeObservable<Announcement, 'saidAt'>(this, {
       text: observable,
       seq: observable,
-      saidIn: observable,
+      saidAt: observable,
       shown: computed,
       say: action,
       clear: action,
@@ -25,7 +26,7 @@ export class Announcement {
     if (text === '') return;
     this.text = text;
     this.seq++;
-    this.saidIn = currentLocale();
+    this.saidAt = translationsVersion();
   }
 
   clear(): void {
@@ -33,10 +34,10 @@ export class Announcement {
   }
 
   /**
-   * What the region holds: nothing once another language is in force, as its words are of the one
-   * before and were read out already.
+   * What the region holds: nothing once the language changed, as its words are of the one before
+   * and were read out already.
    */
   get shown(): string {
-    return this.saidIn === currentLocale() ? this.text : '';
+    return this.saidAt === translationsVersion() ? this.text : '';
   }
 }
