@@ -57,14 +57,17 @@ export class PhoneCodeForm {
     if (!this.canSend) return;
     runInAction(() => (this.canSend = false));
     this.d.ui.showLoading();
-    let sent: boolean;
+    let sent = false;
+    let unanswered = false;
     try {
       sent = await this.d.account.sendOtp(this.d.device().deviceId, this.country.callingCode, this.wholeNumber);
     } catch {
-      sent = false;
+      unanswered = true;
     } finally {
       this.d.ui.dismissLoading();
     }
+    // After the overlay is gone, or its dismissal would take the toast away too.
+    if (unanswered) this.d.ui.toast(tr('socketCloseDialog'));
     if (sent) this.countdown.start();
     this.checkInput();
   }

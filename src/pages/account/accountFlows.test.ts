@@ -141,6 +141,46 @@ describe('registration form', () => {
   });
 });
 
+describe('a code asked for with no reply', () => {
+  const start = { hiddenPhoneNo: '5511****01', phoneNo: 5511987650001n };
+  it.each([
+    [
+      'registration',
+      (deps: AccountFlowDeps) => {
+        const c = new LoginRegisterController(() => Promise.resolve(true), deps);
+        c.form.phoneController.text = '11987654321';
+        c.checkInput();
+        return c.form.sendCode();
+      },
+    ],
+    [
+      'password reset',
+      (deps: AccountFlowDeps) => {
+        const c = new ForgotPasswordController(deps);
+        c.form.phoneController.text = '11987654321';
+        c.form.checkInput();
+        return c.form.sendCode();
+      },
+    ],
+    ['old phone', (deps: AccountFlowDeps) => new ModifyPhoneController(start, deps).sendOldPhoneCode(false)],
+    [
+      'new phone',
+      (deps: AccountFlowDeps) => {
+        const c = new ModifyPhoneController(start, deps);
+        c.newPhoneController.text = '2025550100';
+        c.checkNewPhone('2025550100');
+        return c.sendNewPhoneCode(false);
+      },
+    ],
+  ])('says the connection is weak on the %s page', async (_, send) => {
+    const { deps, h, account } = flow();
+    account.sendOtp.mockRejectedValueOnce(new Error('no reply'));
+    await send(deps);
+    expect(account.sendOtp).toHaveBeenCalledTimes(1);
+    expect(h.ui.toast).toHaveBeenCalledWith(tr('socketCloseDialog'));
+  });
+});
+
 describe('password reset', () => {
   it.each([
     ['5 characters', '12345', false],

@@ -97,7 +97,6 @@ export class ModifyPhoneController extends Controller {
     this.cancelCountdown();
   }
 
-
   get sendText(): string {
     const n = this.secondsLeft;
     if (n !== undefined) return `${n}s`;
@@ -131,17 +130,21 @@ export class ModifyPhoneController extends Controller {
     this.stopTimer = undefined;
   }
 
-  private async call<T>(run: () => Promise<T>, failed: T): Promise<T> {
+  /** With `tellUnanswered`, a request that got no reply says the network is poor once the overlay is gone. */
+  private async call<T>(run: () => Promise<T>, failed: T, tellUnanswered = false): Promise<T> {
     if (this.busy) return failed;
     this.busy = true;
     this.d.ui.showLoading();
+    let unanswered = false;
     try {
       return await run();
     } catch {
+      unanswered = true;
       return failed;
     } finally {
       this.d.ui.dismissLoading();
       this.busy = false;
+      if (unanswered && tellUnanswered) this.d.ui.toast(tr('socketCloseDialog'));
     }
   }
 
@@ -151,6 +154,7 @@ export class ModifyPhoneController extends Controller {
     const sent = await this.call(
       () => this.d.account.sendOtp(this.d.device().deviceId, this.country.callingCode, this.phoneNo),
       false,
+      true,
     );
     if (!sent || topPage() !== asked) return;
     if (!isResend) void this.d.navigator.toNamed(RouteNames.oldPhoneInputView);
@@ -218,8 +222,10 @@ export class ModifyPhoneController extends Controller {
     }
     const asked = topPage();
     const sent = await this.call(
-      () => this.d.account.sendOtp(this.d.device().deviceId, callingCode, phoneNumber(callingCode, local), { isNew: true }),
+      () =>
+        this.d.account.sendOtp(this.d.device().deviceId, callingCode, phoneNumber(callingCode, local), { isNew: true }),
       false,
+      true,
     );
     if (!sent || topPage() !== asked) return;
     if (!isResend) {
@@ -239,7 +245,8 @@ export class ModifyPhoneController extends Controller {
     const newPhone = phoneNumber(target.callingCode, target.localNumber);
     const action = new PaidAction();
     const ok = await this.call(
-      () => this.d.account.setNewPhoneNo(this.newCodeController.text, newPhone, this.phoneNo, target.callingCode, action),
+      () =>
+        this.d.account.setNewPhoneNo(this.newCodeController.text, newPhone, this.phoneNo, target.callingCode, action),
       false,
     );
     if (!ok && !(action.outcomeUnknown && (await this.isBoundTo(newPhone)))) return;
