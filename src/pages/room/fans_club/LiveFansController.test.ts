@@ -32,13 +32,14 @@ function sheets(): LiveFansSheets & { log: string[] } {
   };
 }
 
-function make(isAnchor: boolean, requests = fakeRequests(), s = sheets()) {
+function make(isAnchor: boolean, requests = fakeRequests(), s = sheets(), inRoom?: () => boolean) {
   const c = new LiveFansController(
     {
       anchorInfo: create(RoomUserInfoSchema, { userId: 10002n, nickname: 'Host' }),
       isAnchor,
       roomId: 10002n,
       currentUser: new ProfileModel(),
+      inRoom,
     },
     requests,
     s,
@@ -104,5 +105,25 @@ describe('LiveFansController', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(s.log).toEqual(['close', 'editor', 'reopen 0']);
+  });
+
+  it.each([
+    ['still in the room', true, ['close', 'editor', 'reopen 0']],
+    ['left while the editor was open', false, ['close', 'editor']],
+  ])('after the editor the club reopens only in the room: %s', async (_name, stays, log) => {
+    vi.useFakeTimers();
+    let inRoom = true;
+    const s = sheets();
+    s.badgeEditor = () => {
+      s.log.push('editor');
+      // The room's leave closes the editor with the other sheets.
+      inRoom = stays;
+      return Promise.resolve(undefined);
+    };
+    const { c } = make(true, fakeRequests(), s, () => inRoom);
+    const done = c.editCardName();
+    await vi.advanceTimersByTimeAsync(300);
+    await done;
+    expect(s.log).toEqual(log);
   });
 });

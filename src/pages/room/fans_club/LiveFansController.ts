@@ -34,6 +34,8 @@ export interface LiveFansArgs {
   roomId: bigint;
   currentUser: ProfileModel;
   onShowUserInfo?: ((userId: bigint) => void) | undefined;
+  /** False once the room the sheet belongs to is gone; absent counts as there. */
+  inRoom?: (() => boolean) | undefined;
 }
 
 /** The editor's new name shows once the sheet is built again after it. */
@@ -79,6 +81,9 @@ export class LiveFansController extends ClubSheetController {
     this.sheets.close();
     await this.sheets.badgeEditor(this.args.currentUser);
     await this.sheets.wait(REOPEN_AFTER_EDIT_MS);
+    // A room left meanwhile (a kick, the end of the live) took the editor along with its other
+    // sheets: the club would come back over the room's notice.
+    if (this.args.inRoom?.() === false) return;
     this.sheets.reopen(0);
   }
 }

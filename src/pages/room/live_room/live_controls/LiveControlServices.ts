@@ -52,6 +52,7 @@ export interface FansClubArgs {
   currentUser: unknown;
   index: number;
   onUser: (userId: bigint) => void;
+  inRoom: () => boolean;
 }
 
 export interface FansJoinArgs {

@@ -521,6 +521,16 @@ describe('sheets and requests', () => {
     expect(quality.title).toBe(tr('liveRoomVideoResolutionFlu'));
   });
 
+  it("a member's fans club knows the room is there until the user leaves it", async () => {
+    const { c, s, fake } = await room();
+    s.updateCurrentUser({ fansClubLevel: 1 });
+    await c.controls.onShowFansClub(0);
+    const inRoom = vi.mocked(fake.services.openFansClub).mock.calls[0]?.[0].inRoom;
+    expect(inRoom?.()).toBe(true);
+    c.leaveRoom();
+    expect(inRoom?.()).toBe(false);
+  });
+
   it('the fans club of a non-member opens the join sheet, with a follow action only while not following', async () => {
     const { c, s, fake } = await room();
     s.followState = 0;

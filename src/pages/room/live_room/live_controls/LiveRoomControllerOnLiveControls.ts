@@ -277,6 +277,7 @@ export class LiveRoomControllerOnLiveControls {
       currentUser: s.currentUser,
       index,
       onUser: (userId) => void this.interact.onShowUserInfo(userId),
+      inRoom: () => this.room.joined,
     });
   }
 
