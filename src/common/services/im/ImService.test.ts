@@ -118,6 +118,41 @@ describe('messages the server answered before the page went', () => {
     expect(await env.allMessages()).toHaveLength(1);
   });
 
+  it('a page kept after an earlier fetch was stored is still found by the next start', async () => {
+    const msg = (id: string) =>
+      leave(`{"id":"${id}","seq":1,"from_user_id":${BIA},"to_user_id":${ME},"content":"${id}","timestamp":5}`);
+    let openGate: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    env.hooks.api.imLeaveMessage
+      .mockImplementationOnce((onPage) => {
+        onPage?.([msg('p1')]);
+        return Promise.resolve([msg('p1')]);
+      })
+      .mockImplementationOnce(async (onPage) => {
+        onPage?.([msg('q1')]);
+        onPage?.([msg('q2')]);
+        await gate;
+        onPage?.([msg('q3')]);
+        // The page closes before this fetch answers.
+        return new Promise(() => undefined);
+      });
+    let release: () => void = () => undefined;
+    void env.im._syncCall(() => new Promise<void>((resolve) => (release = resolve)));
+    void env.im.getLeaveMessage();
+    void env.im.getLeaveMessage();
+    await vi.waitFor(() => expect(env.hooks.api.imLeaveMessage).toHaveBeenCalledTimes(2));
+    // The first fetch is stored, and forgets its page, while the second still fetches.
+    release();
+    await env.im._syncCall(() => Promise.resolve());
+    openGate();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const again = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+    await again.loadForUser(ME);
+    await again._syncCall(() => Promise.resolve());
+    expect((await env.allMessages()).map((m) => m.content).sort()).toEqual(['p1', 'q1', 'q2', 'q3']);
+  });
+
   it('are kept a page at a time: a long fetch writes each page once, and the next start stores every one', async () => {
     // What the store holds under the fetch's keys, and what was written there in all.
     const memory = new MemoryStore();

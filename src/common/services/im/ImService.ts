@@ -616,6 +616,9 @@ export class ImService {
     // A page asked for after the user signed out would be the next account's.
     return this.hooks.api.imLeaveMessage(
       (page) => {
+        // A store meanwhile packed the pages kept from the first: after a gap, the next start
+        // would never read this one.
+        if (n > 1 && StorageUtil.getString(imFetchedPageKey(userId, n - 1)) === '') n = 1;
         while (StorageUtil.getString(imFetchedPageKey(userId, n)) !== '') n++;
         void StorageUtil.setList(
           imFetchedPageKey(userId, n),
