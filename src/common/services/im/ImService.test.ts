@@ -267,6 +267,21 @@ describe('sending', () => {
     expect(env.im.offlineMsgs).toEqual([m]);
   });
 
+  it('an own message on a phone whose clock is behind the server comes after what it answers, and a delete takes both', async () => {
+    const ahead = Date.now() + 60_000;
+    env.leaveList.push(
+      leave(`{"id":"m-a","seq":1,"from_user_id":${BIA},"to_user_id":${ME},"content":"oi","timestamp":${ahead}}`),
+    );
+    await env.im.getLeaveMessage();
+    await env.im.outSendMsg('{"prop_id":5,"prop_num":1}', card(BIA));
+    const chat = (await env.allMessages()).sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
+    expect(chat.map((m) => m.content)).toEqual(['oi', '{"prop_id":5,"prop_num":1}']);
+    const [bia] = env.im.conversations;
+    await env.im.deleteConversation(bia as ImConversationModel);
+    expect(env.im.conversations).toEqual([]);
+    expect(await env.allMessages()).toEqual([]);
+  });
+
   it('a conversation deleted with messages still unanswered sends none of them again, also after a restart', async () => {
     env.session.isSocketLogin = false;
     const ana = await env.im.peopleToConversation(card(ANA));

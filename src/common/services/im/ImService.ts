@@ -355,8 +355,12 @@ export class ImService {
    * it never changes, through resends, reloads and tab changes.
    */
   async sendMsg(message: ImMessageModel): Promise<void> {
-    this.queue.hold(message);
     const lines = this.conversations.filter((c) => c.fromId === message.receiverId);
+    // A phone clock behind the server's would put the message before those it answers (the chat
+    // goes by time) and take the line back below what the user saw there, which a delete keeps.
+    const shown = Math.max(0, ...lines.map((c) => c.lastTimestamp ?? 0));
+    if (message.timestamp !== undefined && message.timestamp <= shown) message.timestamp = shown + 1;
+    this.queue.hold(message);
     this.list.change(() => {
       for (const c of lines) setLast(c, message, message.timestamp);
     });
