@@ -42,7 +42,7 @@ import type { RoomHandle } from './user/UserHooks';
 import { profileJson, profileOf, startKit, testHooks, type Kit } from './user/userTestKit';
 import type { BackpackCount } from './user/balanceTabs';
 import * as accountPushes from './user/accountPushes';
-import { ACCOUNT_FRAME_IDS, loadLoginFlow } from './UserService';
+import { ACCOUNT_FRAME_IDS, loadLoginFlow, type UserService } from './UserService';
 import { NEW_USER_GIFT_DELAY_MS } from './user/loginFlow';
 
 // The handlers stay as they are; the spy only counts what reaches them.
@@ -66,7 +66,10 @@ function frame(msgId: number, body: Uint8Array): SocketMessageEvent {
   return new SocketMessageEvent(msgId, body);
 }
 
-function balances(reasonId: number, entries: [number, number | bigint, number | bigint, number?][]): SocketMessageEvent {
+function balances(
+  reasonId: number,
+  entries: [number, number | bigint, number | bigint, number?][],
+): SocketMessageEvent {
   const propIncrList = entries.map(([propId, incr, balance, itemId = 0]) =>
     create(PropIncrInfoSchema, { propId, incr: BigInt(incr), balance: BigInt(balance), itemId: BigInt(itemId) }),
   );
@@ -161,6 +164,35 @@ describe('completing a login', () => {
   });
 });
 
+describe('a new account’s first pages', () => {
+  const newAccount = {
+    connect_data: { token: 'tk9', servers: ['ws://s1/ws'] },
+    user_info: { user_id: 10001, nickname: 'Ana', is_upload_avatar: 0 },
+    register_state: 1,
+  };
+
+  it.each([
+    ['its session goes on with a token the server replaced', (svc: UserService) => svc.setToken('tk10'), true],
+    ['its session ended', (svc: UserService) => svc.logout('kicked'), false],
+  ])('after the profile page, the avatar page opens when %s', async (_, meanwhile, opens) => {
+    const kit = await startKit();
+    let closeProfile: () => void = () => undefined;
+    const opened = vi
+      .spyOn(nav, 'toNamed')
+      .mockImplementation((name: string) =>
+        name === RouteNames.systemLoginProfile
+          ? new Promise((resolve) => (closeProfile = () => resolve(undefined)))
+          : Promise.resolve(undefined),
+      );
+    const done = kit.svc.loginCommonHandler(loginReply(newAccount), vi.fn());
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledWith(RouteNames.systemLoginProfile));
+    await meanwhile(kit.svc);
+    closeProfile();
+    await done;
+    expect(opened.mock.calls.some(([name]) => name === RouteNames.systemLoginAvatar)).toBe(opens);
+  });
+});
+
 describe('the new-user gift', () => {
   it.each([
     ['its own account', 10001n, 1],
@@ -218,7 +250,13 @@ describe('profile', () => {
     const kit = await startKit(signedIn());
     let answer!: (p: ReturnType<typeof profileOf>) => void;
     vi.mocked(kit.hooks.apis.profile).mockImplementation(() => new Promise((r) => (answer = r)));
-    const push = () => kit.svc.onSocketMessage(balances(1, [[1, 35, 40], [2, 53, 60]]));
+    const push = () =>
+      kit.svc.onSocketMessage(
+        balances(1, [
+          [1, 35, 40],
+          [2, 53, 60],
+        ]),
+      );
     if (!pushFirst) await push();
     const fetching = kit.svc.getProfile();
     if (pushFirst) await push();
@@ -236,7 +274,14 @@ describe('profile', () => {
     vi.mocked(kit.hooks.apis.accountActive).mockImplementation(() => new Promise((r) => (answer = r)));
     const activating = kit.svc.getAccountActive();
     await kit.svc.logout('test');
-    answer(AccountActiveModel.fromJson(jsonObject([['token', 'fresh-token'], ['servers', ['ws://b/ws']]])));
+    answer(
+      AccountActiveModel.fromJson(
+        jsonObject([
+          ['token', 'fresh-token'],
+          ['servers', ['ws://b/ws']],
+        ]),
+      ),
+    );
     expect(await activating).toBe(false);
     expect([StorageUtil.getString(TOKEN), StorageUtil.getString(SERVERS)]).toEqual(['', '']);
     expect([kit.svc.isLogin, kit.svc.token]).toEqual([false, '']);
@@ -404,7 +449,14 @@ describe('the session across tabs', () => {
     const activating = kit.svc.getAccountActive();
     // The other tab's removal is in the storage; its event has not reached this tab yet.
     for (const key of [TOKEN, SERVERS, PROFILE]) kit.store.remove(key);
-    answer(AccountActiveModel.fromJson(jsonObject([['token', 'tk1'], ['servers', ['ws://b/ws']]])));
+    answer(
+      AccountActiveModel.fromJson(
+        jsonObject([
+          ['token', 'tk1'],
+          ['servers', ['ws://b/ws']],
+        ]),
+      ),
+    );
     expect(await activating).toBe(false);
     expect([StorageUtil.getString(TOKEN), StorageUtil.getString(SERVERS)]).toEqual(['', '']);
     await vi.waitFor(() => expect(kit.svc.isLogin).toBe(false));
@@ -414,7 +466,12 @@ describe('the session across tabs', () => {
   it('an activation that repeats the stored token and servers writes neither, so a later sign-out elsewhere holds', async () => {
     const { kit, otherTab } = await watched();
     vi.mocked(kit.hooks.apis.accountActive).mockResolvedValue(
-      AccountActiveModel.fromJson(jsonObject([['token', 'tk1'], ['servers', ['ws://a/ws']]])),
+      AccountActiveModel.fromJson(
+        jsonObject([
+          ['token', 'tk1'],
+          ['servers', ['ws://a/ws']],
+        ]),
+      ),
     );
     expect(await kit.svc.getAccountActive()).toBe(true);
     expect(kit.store.ops).toEqual([]);
@@ -642,7 +699,10 @@ describe('balance pushes', () => {
     const push = (vip: number) => {
       const data = toBinary(RoomUserVipLevelNotifySchema, create(RoomUserVipLevelNotifySchema, { vip }));
       return kit.svc.onSocketMessage(
-        frame(MsgID.UserGeneralNotifyID, toBinary(UserGeneralNotifySchema, create(UserGeneralNotifySchema, { notifyType: 2, data }))),
+        frame(
+          MsgID.UserGeneralNotifyID,
+          toBinary(UserGeneralNotifySchema, create(UserGeneralNotifySchema, { notifyType: 2, data })),
+        ),
       );
     };
     for (const vip of [5, 6, 7, 8]) await push(vip);
@@ -664,7 +724,10 @@ describe('balance pushes', () => {
     vi.spyOn(DialogUtil, 'showDialog').mockImplementation(() => new Promise(() => undefined));
     const data = toBinary(RoomUserVipLevelNotifySchema, create(RoomUserVipLevelNotifySchema, { vip: 6 }));
     const pushed = kit.svc.onSocketMessage(
-      frame(MsgID.UserGeneralNotifyID, toBinary(UserGeneralNotifySchema, create(UserGeneralNotifySchema, { notifyType: 2, data }))),
+      frame(
+        MsgID.UserGeneralNotifyID,
+        toBinary(UserGeneralNotifySchema, create(UserGeneralNotifySchema, { notifyType: 2, data })),
+      ),
     );
     await flush();
     await kit.svc.setProfile(profileOf({ userId: nextUser }));
@@ -695,7 +758,8 @@ describe('balance pushes', () => {
 });
 
 describe('frames from the bus', () => {
-  const chat = (n: number) => Array.from({ length: n }, (_, i) => frame(MsgID.RoomChatNotifyID, new Uint8Array([i & 0xff])));
+  const chat = (n: number) =>
+    Array.from({ length: n }, (_, i) => frame(MsgID.RoomChatNotifyID, new Uint8Array([i & 0xff])));
 
   function diamonds(kit: Kit): number[] {
     const seen: number[] = [];
@@ -1108,7 +1172,9 @@ describe('lists', () => {
     vi.mocked(kit.hooks.apis.notificationPreview).mockImplementation(
       () =>
         new Promise((resolve) =>
-          replies.push((count) => resolve(NotificationPreviewModel.fromJson(jsonObject([['total_unread_count', BigInt(count)]])))),
+          replies.push((count) =>
+            resolve(NotificationPreviewModel.fromJson(jsonObject([['total_unread_count', BigInt(count)]]))),
+          ),
         ),
     );
     const first = kit.svc.getNotificationPreview();
@@ -1126,7 +1192,8 @@ describe('lists', () => {
     await flush();
     const preview = vi.mocked(kit.hooks.apis.notificationPreview);
     preview.mockClear();
-    const answer = (count: number) => NotificationPreviewModel.fromJson(jsonObject([['total_unread_count', BigInt(count)]]));
+    const answer = (count: number) =>
+      NotificationPreviewModel.fromJson(jsonObject([['total_unread_count', BigInt(count)]]));
     let first: (p: InstanceType<typeof NotificationPreviewModel>) => void = () => undefined;
     preview.mockImplementationOnce(() => new Promise((resolve) => (first = resolve)));
     preview.mockResolvedValue(answer(2));
@@ -1143,7 +1210,15 @@ describe('lists', () => {
     const shown = NotificationPreviewModel.fromJson(
       jsonObject([
         ['total_unread_count', 3n],
-        ['list', [jsonObject([['type', 2n], ['unread_count', 3n]])]],
+        [
+          'list',
+          [
+            jsonObject([
+              ['type', 2n],
+              ['unread_count', 3n],
+            ]),
+          ],
+        ],
       ]),
     );
     vi.mocked(kit.hooks.apis.notificationPreview).mockResolvedValueOnce(shown).mockResolvedValueOnce(undefined);
@@ -1155,7 +1230,19 @@ describe('lists', () => {
   it('the who-liked-me row stays with its mark while its page does not come; an empty page removes it', async () => {
     const { MatchLikeListModel } = await import('@/common/models/home/MatchLikeListModel');
     const hooks = testHooks();
-    const page = MatchLikeListModel.fromJson(jsonObject([['list', [jsonObject([['user_id', 5n], ['unread', 1n]])]]]));
+    const page = MatchLikeListModel.fromJson(
+      jsonObject([
+        [
+          'list',
+          [
+            jsonObject([
+              ['user_id', 5n],
+              ['unread', 1n],
+            ]),
+          ],
+        ],
+      ]),
+    );
     hooks.apis.likemes = vi
       .fn<() => Promise<InstanceType<typeof MatchLikeListModel> | undefined>>()
       .mockResolvedValueOnce(page)

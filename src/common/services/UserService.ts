@@ -240,6 +240,11 @@ export class UserService implements HttpSession, SocketSession {
   private socketTabs: SocketTabs | undefined;
   /** Bumped when a session ends: replies asked for before it are not applied after it. */
   private sessionEpoch = 0;
+
+  /** Moves on when a session ends: work begun in one can tell it is over, whatever its token became. */
+  get sessionNumber(): number {
+    return this.sessionEpoch;
+  }
   private loginsWaiting = 0;
   /** Counts pushed balances: a profile asked for before one carries the figures it replaced. */
   private balancePushes = 0;

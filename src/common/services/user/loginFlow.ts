@@ -80,6 +80,7 @@ export async function loginCommonHandler(
   if (loginType === 4) adjust()?.trackRegisterType4();
 
   await svc.setToken(token);
+  const session = svc.sessionNumber;
   await svc.setServers(textsOf(connect?.get('servers')));
   await svc.setProfile(profile);
   void StorageUtil.setBool(StorageKeys.alreadyLogin, true);
@@ -103,7 +104,7 @@ export async function loginCommonHandler(
     await nav.toNamed(RouteNames.systemLoginProfile);
   }
   // Ended while a first page was open (a kick, a sign-out in another tab): the rest was that session's.
-  const ended = (): boolean => !svc.isLogin || svc.token !== token;
+  const ended = (): boolean => !svc.isLogin || svc.sessionNumber !== session;
   if (ended()) return;
   if (svc.profile.isUploadAvatar !== 1) await nav.toNamed(RouteNames.systemLoginAvatar);
   if (ended()) return;
