@@ -172,6 +172,18 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
       fx.page.getByRole('button', { name: TABLES[fx.language].liveAudioChatButtonHint, exact: true }),
     ).toBeVisible();
   },
+  // The audio room kept in its floating window over the main page: its way back in and its exit.
+  'minimised audio room': async (fx) => {
+    const t = TABLES[fx.language];
+    await signedIn(fx);
+    await enterRoomByLink(fx.page, AUDIO_ROOM);
+    await expect(fx.page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
+    await fx.page.getByRole('button', { name: t.liveRoomCloseLabel, exact: true }).click();
+    await fx.page.getByTestId('audio-room-exit').getByRole('button', { name: t.liveAudioExitKeepBtnTxt }).click();
+    await expectPath(fx.page, '/');
+    await expect(fx.page.getByRole('button', { name: t.messageJoinVoiceRoom, exact: true })).toBeVisible();
+    await expect(fx.page.getByRole('button', { name: t.liveAudioExitBackBtnTxt, exact: true })).toBeVisible();
+  },
   'Message tab': async (fx) => {
     await openMain(fx);
     await mainTabs(fx).nth(3).click();

@@ -562,7 +562,8 @@ test.describe('with the keyboard alone', () => {
     await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Minimize' }).click();
     await expectPath(page, '/');
     const floating = page.getByRole('button', { name: 'Enter the voice room', exact: true });
-    await tabTo(page, floating.getByRole('button', { name: 'Exit', exact: true }));
+    // Beside the way back in, not inside it, where a screen reader would not reach it.
+    await tabTo(page, page.getByRole('button', { name: 'Exit', exact: true }));
     await page.keyboard.press('Enter');
     await expect(floating).toHaveCount(0);
     const members = async () =>

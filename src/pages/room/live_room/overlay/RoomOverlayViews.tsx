@@ -37,17 +37,9 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
     else p.onTap();
   };
   return (
+    // The card itself is only the drag surface: a control inside a button is lost to a screen
+    // reader, so the way back in and the exit are two buttons side by side.
     <div
-      role="button"
-      tabIndex={0}
-      // A tap takes the user back into the room.
-      aria-label={tr('messageJoinVoiceRoom')}
-      // A tap is told from a drag by the pointer; the keyboard presses it here.
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        p.onTap();
-      }}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
@@ -94,38 +86,52 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
         </svg>
       </button>
       <div
-        style={{
-          position: 'absolute',
-          right: u(6),
-          bottom: u(6),
-          width: u(62),
-          height: u(62),
-          borderRadius: u(8),
-          overflow: 'hidden',
+        role="button"
+        tabIndex={0}
+        // A tap takes the user back into the room.
+        aria-label={tr('messageJoinVoiceRoom')}
+        // A tap is told from a drag by the pointer on the card; the keyboard presses it here.
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          p.onTap();
         }}
+        style={{ position: 'absolute', left: u(22), top: 0, right: 0, bottom: 0, borderRadius: u(12) }}
       >
-        <AppCachedImage
-          url={p.cover}
-          missing="cover"
-          sourceType={ImageSourceType.network}
-          width={62}
-          height={62}
-          radius={8}
-          fit="cover"
-        />
         <div
           style={{
             position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: '100%',
-            height: u(18),
-            background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.4))',
-            display: 'flex',
-            justifyContent: 'center',
+            right: u(6),
+            bottom: u(6),
+            width: u(62),
+            height: u(62),
+            borderRadius: u(8),
+            overflow: 'hidden',
           }}
         >
-          <SoundBars />
+          <AppCachedImage
+            url={p.cover}
+            missing="cover"
+            sourceType={ImageSourceType.network}
+            width={62}
+            height={62}
+            radius={8}
+            fit="cover"
+          />
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: 0,
+              width: '100%',
+              height: u(18),
+              background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.4))',
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            <SoundBars />
+          </div>
         </div>
       </div>
     </div>
