@@ -122,3 +122,21 @@ test('a floating room left in the background until its heartbeat lapsed comes ba
   await floatingWindow(page).click();
   await expect(roomPage(page)).toBeVisible();
 });
+
+test('a floating room is left when a reload forgets it, while the login comes back in time', async ({
+  page,
+  control,
+  signIn,
+  seedStorage,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  await signIn(DEMO);
+  await floatRoom(page);
+  await page.reload();
+  await expectPath(page, '/');
+  await expect(floatingWindow(page)).toHaveCount(0);
+  // Gone from the room for the others too, its seat and place in the audience with it.
+  await expect
+    .poll(async () => (await control<RoomState>('room/state', { roomId: AUDIO_ROOM })).members.map((m) => m.userId))
+    .not.toContain(DEMO);
+});

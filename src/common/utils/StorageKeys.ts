@@ -57,6 +57,8 @@ export const StorageKeys = {
   liveStopUnsent: 'storageLiveStopUnsent@userId',
   /** Text, in this tab's store, per user: the rooms left while the socket was away, comma-separated, to leave once it is back. */
   roomLeaveUnsent: 'storageRoomLeaveUnsent@userId',
+  /** Text, in this tab's store, per user: the audio room the page keeps minimised, to leave when a reload forgot it. */
+  roomFloating: 'storageRoomFloating@userId',
   /** Per user: the room where the user's call request waits for the host's answer. */
   videoCallAsked: 'storageVideoCallAsked@userId',
   /** Per user: "room:time" of a go-live whose start the server has not answered yet. */

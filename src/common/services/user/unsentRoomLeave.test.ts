@@ -80,4 +80,25 @@ describe('leaves of rooms closed while the socket was away', () => {
     await m.sendKeptRoomLeaves(later, loginOf);
     expect(later.sent).toEqual([]);
   });
+
+  it.each([
+    { name: 'stays joined through a login of the page that keeps it', reopened: false, reload: false, sent: [] },
+    { name: 'is left at the first login of a reloaded page', reopened: false, reload: true, sent: [9n] },
+    { name: 'stays joined when it was opened again before the reload', reopened: true, reload: true, sent: [] },
+  ])('a minimised room $name', async ({ reopened, reload, sent }) => {
+    const user = 71n;
+    let m = await load();
+    m.keepFloatingRoom(user, 9n);
+    if (reopened) m.dropFloatingRoom(user, 9n);
+    if (reload) {
+      vi.resetModules();
+      m = await load();
+    }
+    const s = socket();
+    await m.sendKeptRoomLeaves(s, user);
+    expect(s.sent).toEqual(sent.map((roomId) => [ROOM_LEAVE, roomId]));
+    const later = socket();
+    await m.sendKeptRoomLeaves(later, user);
+    expect(later.sent).toEqual([]);
+  });
 });

@@ -26,6 +26,33 @@ function setKept(userId: bigint, rooms: readonly bigint[]): void {
   else store().set(keyOf(userId), rooms.join(','));
 }
 
+const floatingKeyOf = (userId: bigint) => userStorageKey(StorageKeys.roomFloating, userId);
+// The rooms this page keeps minimised, by user: one recorded in the tab but not here was floating
+// on a page since reloaded, which forgot it while its login came back within the server's grace.
+const floatingHere = new Map<bigint, bigint>();
+
+/** `roomId` is minimised: a reload of the page forgets it, and the next login leaves it. */
+export function keepFloatingRoom(userId: bigint, roomId: bigint): void {
+  if (userId <= 0n || roomId <= 0n) return;
+  floatingHere.set(userId, roomId);
+  store().set(floatingKeyOf(userId), String(roomId));
+}
+
+/** `roomId` is open again, or left: it no longer floats. */
+export function dropFloatingRoom(userId: bigint, roomId: bigint): void {
+  if (userId <= 0n) return;
+  if (floatingHere.get(userId) === roomId) floatingHere.delete(userId);
+  if (store().get(floatingKeyOf(userId)) === String(roomId)) store().remove(floatingKeyOf(userId));
+}
+
+/** A room that floated on a page since reloaded is left as one closed offline. */
+function keepForgottenFloating(userId: bigint): void {
+  const raw = store().get(floatingKeyOf(userId));
+  if (raw === null || floatingHere.get(userId)?.toString() === raw) return;
+  store().remove(floatingKeyOf(userId));
+  if (/^[1-9]\d*$/.test(raw)) keepRoomLeave(userId, BigInt(raw));
+}
+
 /** `roomId` was left while the socket was away: its leave goes out at the next login of `userId`. */
 export function keepRoomLeave(userId: bigint, roomId: bigint): void {
   if (userId <= 0n || roomId <= 0n) return;
@@ -48,7 +75,9 @@ export async function sendKeptRoomLeaves(
   socket: { readonly isLogin: boolean; sendMsg(id: number, message?: SocketBody): void } | undefined,
   userId: bigint,
 ): Promise<void> {
-  if (userId <= 0n || keptRooms(userId).length === 0) return;
+  if (userId <= 0n) return;
+  keepForgottenFloating(userId);
+  if (keptRooms(userId).length === 0) return;
   // After a reload no room code may have loaded yet: this import is what lets the socket encode it.
   const { RoomUserLeaveReqSchema } = await import('@/common/services/socket/protocol/room');
   // Read again: a room may have been joined while the code came.

@@ -62,7 +62,12 @@ import {
 } from './roomParts';
 import { roomTagged } from '@/pages/room/roomAppDeps';
 import { dropLiveStop, keepLiveStop } from '@/common/services/user/unsentLiveStop';
-import { dropRoomLeave, keepRoomLeave } from '@/common/services/user/unsentRoomLeave';
+import {
+  dropFloatingRoom,
+  dropRoomLeave,
+  keepFloatingRoom,
+  keepRoomLeave,
+} from '@/common/services/user/unsentRoomLeave';
 import { clearStarting, markStarting } from './roomStartMark';
 
 /** The join waits this long for its reply before it counts the server as busy. */
@@ -429,6 +434,7 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   /** The floating audio room is opened again: its new page takes this controller over. */
   register(): void {
+    dropFloatingRoom(this.session?.profile.userId ?? 0n, this.state.roomId);
     this.clearEffects();
     this.leaveType = LiveRoomLeaveType.none;
     this.hooks.navigation.ownByNextRoomPage(LiveRoomController, this.tag, this);
@@ -568,6 +574,7 @@ export class LiveRoomController extends LiveRoomBaseController {
         nav.closeOverlays();
         nav.keepRegistered(this);
         this.overlayController?.showAudioKeepFloating(this.tag, s.roomId, s.loadingUrl);
+        keepFloatingRoom(this.session?.profile.userId ?? 0n, s.roomId);
         this.leaveRoom(LiveRoomLeaveMode.keepFloating, false);
         nav.back();
         return;
@@ -759,6 +766,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.roomInfoRequests.clear();
     if (s.isAnchor) clearStarting(this.session?.profile.userId ?? 0n);
     if (s.hasRoomId) {
+      dropFloatingRoom(this.session?.profile.userId ?? 0n, s.roomId);
       // Only a host whose join was accepted ends the broadcast.
       if (s.isAnchor && s.joinResp !== null && s.joinResp.code === Code.Success) this.socketStopLive(s.roomId);
       // The membership belongs to the page the pager moved this room onto, which has joined it.
