@@ -44,6 +44,14 @@ const removals: [string, string | null, (control: Control) => Promise<unknown>][
       control('room/push', { roomId: AUDIO_ROOM, msgId: 196, body: Buffer.from([0x08, 0x93, 0x4e]).toString('base64') }),
   ],
   ['ends its broadcast', null, (control) => control('room/push', { roomId: AUDIO_ROOM, msgId: 155, fields: { isStop: true } })],
+  [
+    'refuses its rejoin after a lost connection',
+    'Room does not exist',
+    async (control) => {
+      await control('faults', { path: '/ws/150', method: 'WS', code: 8, msg: 'Room does not exist', count: 1 });
+      await control('socket/drop', { userId: DEMO });
+    },
+  ],
 ];
 
 for (const [what, notice, remove] of removals) {

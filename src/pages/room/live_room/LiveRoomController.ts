@@ -606,9 +606,15 @@ export class LiveRoomController extends LiveRoomBaseController {
         if (floating) roomTagged.drop(LiveRoomController, this.tag);
         return;
       }
-      case LiveRoomLeaveType.error:
+      case LiveRoomLeaveType.error: {
+        const floating = this.overlayController?.showsFloating === true;
         leaveWithError(this, args ?? []);
+        // A minimised room refused has no page for the notice's button to go back from (it would
+        // take the user off the page they are on): it goes now, so entering it again joins afresh.
+        // One with a retry stays until that question is answered.
+        if (floating && args?.length === 1) roomTagged.drop(LiveRoomController, this.tag);
         return;
+      }
       case LiveRoomLeaveType.timeout:
         if (this.isPaused) {
           this.leaveRoom(LiveRoomLeaveMode.reset);
