@@ -385,6 +385,20 @@ test.describe('game page', () => {
 });
 
 test.describe('game page as a page of its own', () => {
+  for (const tab of ['Live', 'Party']) {
+    test(`opened while the main page shows its ${tab} tab, it loads its games and party rooms`, async ({
+      page,
+      context,
+      control,
+      home,
+    }) => {
+      await openGamePage(page, context, control, home, undefined, { tab });
+      const games = page.getByRole('list', { name: 'Games', exact: true });
+      await expect(games.getByRole('button', { name: 'Lucky Wheel' }).locator('[data-part="online"]')).toHaveText('1.5K');
+      await expect(page.getByRole('list', { name: 'Game party' }).getByRole('listitem')).toHaveCount(2);
+    });
+  }
+
   test('has a way back and its name, and a seeded game opens full screen without asking for an update', async ({
     page,
     context,
@@ -407,14 +421,14 @@ test.describe('game page as a page of its own', () => {
   });
 });
 
-/** The game page as an application link opens it while the main page shows its first tab. */
+/** The game page as an application link opens it while the main page shows `tab` (its first by default). */
 async function openGamePage(
   page: Page,
   context: BrowserContext,
   control: Control,
   home: (options?: { language?: string }) => Promise<void>,
   language?: string,
-  { seeded = false }: { seeded?: boolean } = {},
+  { seeded = false, tab = 'Video' }: { seeded?: boolean; tab?: string } = {},
 ): Promise<void> {
   if (!seeded)
     await control('config', {
@@ -453,7 +467,7 @@ async function openGamePage(
     });
   });
   await home(language === undefined ? {} : { language });
-  await mainTab(page, 'Video').click();
+  await mainTab(page, tab).click();
   await page.waitForFunction(() => 'openLink' in window);
   await page.evaluate(() =>
     (window as unknown as { openLink: (link: string) => void }).openLink('tavoapp://game_game_index'),

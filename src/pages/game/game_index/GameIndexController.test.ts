@@ -96,6 +96,28 @@ describe('ready step', () => {
   });
 
   it.each([
+    { tab: 0, asked: 1 },
+    { tab: 1, asked: 1 },
+    { tab: 1, asked: 0, signedOut: true },
+  ])('opened as a page of its own with the main page on tab $tab, rooms asked for: $asked', async (t) => {
+    userHooks.main = {
+      currentTabIndex: t.tab,
+      switchTabByTag: vi.fn(),
+      setTabFlag: vi.fn(),
+      enterRoomFromList: vi.fn(),
+    };
+    if (t.signedOut === true) user.isLogin = false;
+    const c = make();
+    c.onReady();
+    c.onOpenedAsPage();
+    c.onOpenedAsPage();
+    if (t.asked > 0) await vi.waitFor(() => expect(c.partyLoaded).toBe(true));
+    expect(c.gameList.length > 0).toBe(t.asked > 0);
+    expect(homeApis.partyList).toHaveBeenCalledTimes(t.asked);
+    expect(homeApis.gameOnline).toHaveBeenCalledTimes(t.asked);
+  });
+
+  it.each([
     { from: 'the page shown', load: (c: GameIndexController) => void c.onReady() },
     { from: 'a refresh after signing in', load: () => userHooks.pages.gamesRefresh() },
     { from: 'the way back from a room', load: (c: GameIndexController) => c.enterRoomFromList(0, []) },

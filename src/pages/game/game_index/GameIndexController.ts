@@ -47,6 +47,7 @@ export class GameIndexController extends Controller {
   shown = false;
   partyRooms: RoomItemModel[] = [];
   partyLoaded = false;
+  private loadStarted = false;
 
   private readonly navigator: Navigator;
 
@@ -88,6 +89,20 @@ export class GameIndexController extends Controller {
       return;
     }
     if (userHooks.main?.currentTabIndex !== 0) return;
+    this.load();
+  }
+
+  /**
+   * Opened as a page of its own (a link, a banner): the main page's tab does not concern it, and
+   * a page left unloaded would show its loading dots for ever.
+   */
+  onOpenedAsPage(): void {
+    if (this.loadStarted || !this.isLogin) return;
+    this.load();
+  }
+
+  private load(): void {
+    this.loadStarted = true;
     this.onRefreshGameList();
     void this.refreshPartyShown();
     this.onShow();

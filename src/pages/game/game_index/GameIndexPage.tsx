@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { PartyRoomCard, partyCardPropsOf } from '@/common/components/PartyRoomCard';
 import { tr } from '@/common/i18n/Translation';
@@ -192,6 +192,9 @@ export const GameIndexPage = observer(function GameIndexPage(props: Partial<Page
   const [controller] = useState(gameIndexController);
   useLocale();
   const asRoute = props.route !== undefined;
+  useEffect(() => {
+    if (asRoute) controller.onOpenedAsPage();
+  }, [asRoute, controller]);
   return (
     <div
       aria-label={tr('gamesLabel')}
