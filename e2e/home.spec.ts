@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts, mainTabBar } from './fixtures';
 import { steadyBox } from './gestures';
 import { signOutThenIn } from './switchAccount';
+import { expectRoomPath } from './roomEntry';
 
 const ANA = 10001;
 const LIVE_TAGS = [
@@ -398,6 +399,14 @@ test.describe('game page as a page of its own', () => {
       await expect(page.getByRole('list', { name: 'Game party' }).getByRole('listitem')).toHaveCount(2);
     });
   }
+
+  test('with the keyboard, Enter on a party room enters it', async ({ page, context, control, home }) => {
+    await openGamePage(page, context, control, home, 'zh');
+    const room = page.getByRole('list', { name: '游戏派对' }).getByRole('button', { name: /Game room 1/ });
+    await room.focus();
+    await page.keyboard.press('Enter');
+    await expectRoomPath(page);
+  });
 
   test('has a way back and its name, and a seeded game opens full screen without asking for an update', async ({
     page,

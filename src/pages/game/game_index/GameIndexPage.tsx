@@ -10,6 +10,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { sharedController } from '@/toolkit/Controller';
 import { appSessionDeps } from '@/common/services/sessionDeps';
+import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { tu, u } from '@/toolkit/units';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -153,13 +154,15 @@ const PartyRooms = observer(function PartyRooms({ controller }: { controller: Ga
       style={{ display: 'flex', flexDirection: 'column', gap: u(8), padding: `${u(10)} ${u(15)}` }}
     >
       {rooms.map((room, i) => (
-        <div
-          key={`${String(room.roomId)}-${i}`}
-          role="listitem"
-          style={{ cursor: 'pointer' }}
-          onClick={() => void controller.enterRoomFromList(i, controller.partyRooms)}
-        >
-          <PartyRoomCard {...partyCardPropsOf(room)} />
+        <div key={`${String(room.roomId)}-${i}`} role="listitem">
+          <button
+            type="button"
+            data-focus-ring=""
+            onClick={() => void controller.enterRoomFromList(i, controller.partyRooms)}
+            style={ROW_BUTTON_RESET}
+          >
+            <PartyRoomCard {...partyCardPropsOf(room)} />
+          </button>
         </div>
       ))}
     </div>
