@@ -408,6 +408,21 @@ test.describe('game page as a page of its own', () => {
     await expectRoomPath(page);
   });
 
+  test('opened at its address as the app starts, its games show their players online', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedGames(control);
+    await seedStorage(VERSION_OFFERED);
+    await signIn(10001);
+    await page.goto('/game_game_index');
+    const games = page.getByRole('list', { name: 'Games', exact: true });
+    await expect(games.getByRole('button', { name: 'Lucky Wheel' }).locator('[data-part="online"]')).toHaveText('1.5K');
+    await expect(page.getByRole('list', { name: 'Game party' }).getByRole('listitem')).toHaveCount(2);
+  });
+
   test('has a way back and its name, and a seeded game opens full screen without asking for an update', async ({
     page,
     context,
@@ -430,6 +445,32 @@ test.describe('game page as a page of its own', () => {
   });
 });
 
+/** Two games with their players online (and one never shown), and two game-party rooms. */
+async function seedGames(control: Control): Promise<void> {
+  await control('config', {
+    set: {
+      game_type_index_list: [{ game_type_id: 2, name: 'All', game_tag_id_list: [102, 10002010, 101] }],
+      game_tag_map: {
+        '101': {
+          game_tag_id: 101,
+          name: 'Lucky Wheel',
+          icon_url: 'https://cdn.tavo.example/g/101.png',
+          cover_url: 'https://cdn.tavo.example/g/101c.png',
+        },
+        '102': {
+          game_tag_id: 102,
+          name: 'Fruit Party',
+          icon_url: 'https://cdn.tavo.example/g/102.png',
+          cover_url: 'https://cdn.tavo.example/g/102c.png',
+        },
+        '10002010': { game_tag_id: 10002010, name: 'Hidden Game', icon_url: 'https://cdn.tavo.example/g/x.png' },
+      },
+    },
+  });
+  await control('game/online', { list: { '101': 1500, '102': 87 } });
+  await control('home/rooms', { audio: true, tag: 111, count: 2, clear: true, title: 'Game room' });
+}
+
 /** The game page as an application link opens it while the main page shows `tab` (its first by default). */
 async function openGamePage(
   page: Page,
@@ -439,29 +480,10 @@ async function openGamePage(
   language?: string,
   { seeded = false, tab = 'Video' }: { seeded?: boolean; tab?: string } = {},
 ): Promise<void> {
-  if (!seeded)
-    await control('config', {
-      set: {
-        game_type_index_list: [{ game_type_id: 2, name: 'All', game_tag_id_list: [102, 10002010, 101] }],
-        game_tag_map: {
-          '101': {
-            game_tag_id: 101,
-            name: 'Lucky Wheel',
-            icon_url: 'https://cdn.tavo.example/g/101.png',
-            cover_url: 'https://cdn.tavo.example/g/101c.png',
-          },
-          '102': {
-            game_tag_id: 102,
-            name: 'Fruit Party',
-            icon_url: 'https://cdn.tavo.example/g/102.png',
-            cover_url: 'https://cdn.tavo.example/g/102c.png',
-          },
-          '10002010': { game_tag_id: 10002010, name: 'Hidden Game', icon_url: 'https://cdn.tavo.example/g/x.png' },
-        },
-      },
-    });
-  await control('game/online', { list: { '101': 1500, '102': 87 } });
-  await control('home/rooms', { audio: true, tag: 111, count: 2, clear: true, title: 'Game room' });
+  if (seeded) {
+    await control('game/online', { list: { '101': 1500, '102': 87 } });
+    await control('home/rooms', { audio: true, tag: 111, count: 2, clear: true, title: 'Game room' });
+  } else await seedGames(control);
   // The page is opened by an application link while the main page shows its first tab.
   await context.addInitScript(() => {
     // Chromium's own launch queue stands in for the system handing the page a link.

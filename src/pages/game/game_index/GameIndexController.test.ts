@@ -71,6 +71,20 @@ describe('game list', () => {
     expect(c.gameList[0]?.onlineCount).toBe(1500);
   });
 
+  it('shown before the configuration came, the counts are asked for once with the first games', async () => {
+    const config = holder.appConfig;
+    holder.appConfig = undefined;
+    const c = make();
+    c.onRefreshGameList();
+    c.onShow();
+    expect(homeApis.gameOnline).not.toHaveBeenCalled();
+    holder.appConfig = config;
+    c.onRefreshGameList();
+    await vi.waitFor(() => expect(c.gameList[0]?.onlineCount).toBe(1500));
+    c.onRefreshGameList();
+    expect(homeApis.gameOnline).toHaveBeenCalledTimes(1);
+  });
+
   it('without games no counts are asked for; without a configuration the grid is empty', async () => {
     holder.appConfig = undefined;
     const c = make();

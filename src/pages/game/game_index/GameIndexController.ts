@@ -48,6 +48,7 @@ export class GameIndexController extends Controller {
   partyRooms: RoomItemModel[] = [];
   partyLoaded = false;
   private loadStarted = false;
+  private countsWaiting = false;
 
   private readonly navigator: Navigator;
 
@@ -123,10 +124,14 @@ export class GameIndexController extends Controller {
   onRefreshGameList(): void {
     const types = this.deps.config()?.gameTypeIndexList;
     this.setGames([...(types?.[0]?.gameTagList ?? [])]);
+    if (this.countsWaiting && this.gameList.length > 0) void this.onRefreshGameOnlineList();
   }
 
   async onRefreshGameOnlineList(): Promise<void> {
-    if (this.gameList.length === 0) return;
+    // Shown before the configuration brought any game: the counts come with the first games,
+    // else every game would say 0 players for as long as the app runs.
+    this.countsWaiting = this.gameList.length === 0;
+    if (this.countsWaiting) return;
     const counts = await homeApis.gameOnline().catch((e: unknown) => {
       log('online counts failed', e);
       return new Map<string, JsonValue>();
