@@ -423,6 +423,16 @@ test.describe('game page as a page of its own', () => {
     await expect(page.getByRole('list', { name: 'Game party' }).getByRole('listitem')).toHaveCount(2);
   });
 
+  test('a screen reader hears the balance of the header, not only what it is', async ({
+    page,
+    context,
+    control,
+    home,
+  }) => {
+    await openGamePage(page, context, control, home, 'pt');
+    await expect(page.getByRole('banner').getByRole('button', { name: /^120\s*Diamantes$/ })).toBeVisible();
+  });
+
   test('has a way back and its name, and a seeded game opens full screen without asking for an update', async ({
     page,
     context,

@@ -8,6 +8,7 @@ import { getdiamondsFormatStepCount } from '@/common/utils/ex';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { ReaderOnly } from '@/common/widgets/ReaderOnly';
 import { sharedController } from '@/toolkit/Controller';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
@@ -104,7 +105,6 @@ const Header = observer(function Header({
         </div>
         <button
           type="button"
-          aria-label={tr('commonDiamond')}
           onClick={() => void controller.onTapToWallet()}
           style={{
             alignSelf: 'flex-start',
@@ -122,6 +122,8 @@ const Header = observer(function Header({
         >
           <DiamondIcon />
           <span>{diamonds}</span>
+          {/* A name of its own would hide the balance from a screen reader. */}
+          <ReaderOnly>{tr('commonDiamond')}</ReaderOnly>
           <PlusIcon />
         </button>
       </div>
