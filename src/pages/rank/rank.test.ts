@@ -167,16 +167,26 @@ describe('the rank centre lists', () => {
   });
 
   it.each([
-    ['a reread behind the rows keeps them', {}, ['Caio', 'Luna']],
-    ['a load from the loading state reads as empty', { isLoadAni: true }, []],
-    ['a reread at a new day does not show the day before as this one', { newDay: true }, []],
-  ])('a list that does not come: %s', async (_, how, names) => {
+    ['a reread on coming back the same day keeps the rows', undefined, 0, ['Caio', 'Luna']],
+    ['a load from the loading state reads as empty', { isLoadAni: true }, 0, []],
+    ['a reread on coming back the next day does not show the day before as this one', undefined, 86_400_000, []],
+  ])('a list that does not come: %s', async (_, how, later, names) => {
     const shown = model({ top_list: [{ nickname: 'Caio' }, { nickname: 'Luna' }] });
-    const d = deps({ charmList: vi.fn().mockResolvedValueOnce(shown).mockResolvedValueOnce(undefined) });
+    let now = new Date(2027, 0, 2, 12).getTime();
+    let resumed: () => void = () => undefined;
+    const d = deps({
+      charmList: vi.fn().mockResolvedValueOnce(shown).mockResolvedValueOnce(undefined),
+      dayTurn: { now: () => now, onResumed: (l) => ((resumed = l), () => undefined) },
+    });
     const c = new RankListController(RankType.charm, d);
     c.onInit();
+    c.onReady();
     await vi.waitFor(() => expect(c.rankModel?.topList).toHaveLength(2));
-    await c.loadData(how);
+    now += later;
+    if (how) await c.loadData(how);
+    else resumed();
+    await vi.waitFor(() => expect(d.charmList).toHaveBeenCalledTimes(2));
+    await Promise.resolve();
     expect(c.loaded).toBe(true);
     expect((c.rankModel?.topList ?? []).map((r) => r.nickname)).toEqual(names);
   });

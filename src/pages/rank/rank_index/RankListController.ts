@@ -24,6 +24,8 @@ export class RankListController extends Controller {
   rankModel: RankModel | undefined = undefined;
   loaded = false;
   private readonly loads = new LatestLoad(() => this.isClosed);
+  /** The local day the standings shown were read on: another day's would show under this day's title. */
+  private readOn = '';
 
   constructor(
     readonly type: number,
@@ -44,6 +46,10 @@ export class RankListController extends Controller {
     return PERIODS.map((p) => ({ tagId: p.tagId, name: tr(p.key) }));
   }
 
+  private today(): string {
+    return new Date(this.deps.dayTurn?.now() ?? Date.now()).toDateString();
+  }
+
   get isFame(): boolean {
     return this.periodIndex === FAME_INDEX;
   }
@@ -55,14 +61,14 @@ export class RankListController extends Controller {
   override onReady(): void {
     // Today and Yesterday left open into the next day show that day's standings.
     const dayTurn = this.deps.dayTurn;
-    if (dayTurn) rereadOnNewDay(this, dayTurn, () => void this.loadData({ newDay: true }));
+    if (dayTurn) rereadOnNewDay(this, dayTurn, () => void this.loadData());
   }
 
   /**
    * Without `isLoadAni` the list keeps what it shows until the reply comes (the hall of fame
-   * clears), and after it when none comes, unless a `newDay` turned those standings into another day's.
+   * clears), and after it when none comes, unless the local day turned since they were read.
    */
-  async loadData({ isLoadAni = false, newDay = false }: { isLoadAni?: boolean; newDay?: boolean } = {}): Promise<void> {
+  async loadData({ isLoadAni = false }: { isLoadAni?: boolean } = {}): Promise<void> {
     const ticket = this.loads.begin();
     if (isLoadAni || this.isFame) {
       runInAction(() => {
@@ -70,13 +76,16 @@ export class RankListController extends Controller {
         this.rankModel = undefined;
       });
     }
+    const askedOn = this.today();
     const tagId = PERIODS[this.periodIndex]?.tagId ?? 1;
     const model = await (this.type !== 0 ? this.deps.richList(tagId) : this.deps.charmList(tagId));
     if (!this.loads.isLatest(ticket)) return;
     runInAction(() => {
       // A reread behind the standings shown that gets no list keeps them; shown from nothing, the
       // page reads as empty.
-      this.rankModel = model ?? (newDay ? undefined : this.rankModel) ?? RankModel.fromJson(new Map());
+      this.rankModel =
+        model ?? (this.readOn === this.today() ? this.rankModel : undefined) ?? RankModel.fromJson(new Map());
+      if (model) this.readOn = askedOn;
       this.loaded = true;
     });
   }
