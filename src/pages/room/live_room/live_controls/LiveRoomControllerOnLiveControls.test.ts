@@ -24,6 +24,7 @@ import { firstQuickGiftKey } from '@/common/utils/StorageKeys';
 import { type LiveControlServices } from './LiveControlServices';
 import { MoreButtonIcon, RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
 import { LiveRoomLeaveMode } from '../enums/LiveRoomLeaveMode';
+import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import { roomMediaSlots } from './roomMediaSlots';
 import { musicCode } from './LiveMediaControls';
 import { fakeLiveControls } from './testing';
@@ -285,7 +286,11 @@ describe('music and the watch-together video', () => {
     c.controls.media.musicAfterJoin();
     expect(kit.sentOf(MsgID.RoomPlayMusicID)).toEqual([expect.objectContaining({ roomId: ME, playMusicStatus: 0 })]);
     expect(s.remoteMusicPlaying).toBe(true);
-    await deliver(MsgID.RoomPlayMusicID, RoomPlayMusicRespSchema, { roomId: ME, playMusicStatus: 0, userInfo: { userId: ME } });
+    await deliver(MsgID.RoomPlayMusicID, RoomPlayMusicRespSchema, {
+      roomId: ME,
+      playMusicStatus: 0,
+      userInfo: { userId: ME },
+    });
     expect([s.musicPlayStatus, s.remoteMusicPlaying]).toEqual([0, false]);
 
     fake.services.openMusicPage = vi.fn(() => {
@@ -430,17 +435,43 @@ describe('203, 204 and 205: music and watch-together frames', () => {
 
   it("the host's stop the room never answered goes out again at the next join, and the video stays off", async () => {
     const { c, s, kit, fake, deliver } = await room({ host: true });
-    const stops = () => (kit.sentOf(MsgID.RoomPlayVideoSyncID) as RoomPlayVideoSyncReq[]).map((m) => [m.playVideoInfo?.playVideoStatus, m.playVideoInfo?.videoUrl]);
+    const stops = () =>
+      (kit.sentOf(MsgID.RoomPlayVideoSyncID) as RoomPlayVideoSyncReq[]).map((m) => [
+        m.playVideoInfo?.playVideoStatus,
+        m.playVideoInfo?.videoUrl,
+      ]);
     const rejoin = (videoUrl: string) =>
-      deliver(MsgID.RoomUserJoinID, RoomUserJoinRespSchema, liveJoin(ME, { roomInfo: { userId: ME, isLiving: true, liveId: 'L1', roomType: 0, playVideoInfo: video(videoUrl) } }));
+      deliver(
+        MsgID.RoomUserJoinID,
+        RoomUserJoinRespSchema,
+        liveJoin(ME, {
+          roomInfo: { userId: ME, isLiving: true, liveId: 'L1', roomType: 0, playVideoInfo: video(videoUrl) },
+        }),
+      );
     await c.controls.media.onStartVideoHelp(VIDEO);
     fake.videos[0]?.args.onAction('closeVideo');
     await rejoin(VIDEO);
-    expect([s.videoPlaying, stops()]).toEqual([false, [[0, VIDEO], [0, VIDEO]]]);
+    expect([s.videoPlaying, stops()]).toEqual([
+      false,
+      [
+        [0, VIDEO],
+        [0, VIDEO],
+      ],
+    ]);
     // Once the room has answered the stop, a join that finds a video shows it.
-    await deliver(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, { roomId: ME, playVideoInfo: video(VIDEO, 0) });
+    await deliver(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, {
+      roomId: ME,
+      playVideoInfo: video(VIDEO, 0),
+    });
     await rejoin(VIDEO);
-    expect([s.videoPlaying, s.videoId, stops()]).toEqual([true, VIDEO, [[0, VIDEO], [0, VIDEO]]]);
+    expect([s.videoPlaying, s.videoId, stops()]).toEqual([
+      true,
+      VIDEO,
+      [
+        [0, VIDEO],
+        [0, VIDEO],
+      ],
+    ]);
   });
 });
 
@@ -498,7 +529,11 @@ describe('sheets and requests', () => {
     const { c, s, kit } = await room();
     const draw = autorun(() => void s.audienceList);
     c.controls.refreshAudienceList(HOST);
-    kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, { code: 0, roomId: HOST, userList: [{ userId: 5n }] });
+    kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, {
+      code: 0,
+      roomId: HOST,
+      userList: [{ userId: 5n }],
+    });
     draw();
     expect(warn.mock.calls.map((a) => String(a[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
     warn.mockRestore();
@@ -521,13 +556,20 @@ describe('sheets and requests', () => {
     expect(quality.title).toBe(tr('liveRoomVideoResolutionFlu'));
   });
 
-  it("a member's fans club knows the room is there until the user leaves it", async () => {
-    const { c, s, fake } = await room();
+  it.each([
+    ['a member, until leaving', false, (c: Awaited<ReturnType<typeof room>>['c']) => c.leaveRoom()],
+    [
+      'the host, until the broadcast ends',
+      true,
+      (c: Awaited<ReturnType<typeof room>>['c']) => c.onLeaveRoom(LiveRoomLeaveType.stop),
+    ],
+  ])('the fans club knows the room is there for %s', async (_, host, leave) => {
+    const { c, s, fake } = await room({ host });
     s.updateCurrentUser({ fansClubLevel: 1 });
     await c.controls.onShowFansClub(0);
     const inRoom = vi.mocked(fake.services.openFansClub).mock.calls[0]?.[0].inRoom;
     expect(inRoom?.()).toBe(true);
-    c.leaveRoom();
+    leave(c);
     expect(inRoom?.()).toBe(false);
   });
 

@@ -7,6 +7,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { roomGameArea } from '@/pages/room/live_game/liveGameCode';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
+import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
@@ -277,7 +278,8 @@ export class LiveRoomControllerOnLiveControls {
       currentUser: s.currentUser,
       index,
       onUser: (userId) => void this.interact.onShowUserInfo(userId),
-      inRoom: () => this.room.joined,
+      // A host's room stays subscribed after its broadcast ends: the end view is on screen then.
+      inRoom: () => this.room.joined && this.room.state.liveState !== LiveRoomLiveState.stop,
     });
   }
 
