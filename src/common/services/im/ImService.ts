@@ -331,6 +331,16 @@ export class ImService {
 
   // ------------------------------------------------------------------ sending
 
+  /**
+   * The time of an own message to `receiverId` sent now: after the newest its conversation shows.
+   * A phone clock behind the server's would put it before the messages it answers (the chat goes
+   * by time) and take the line back below what the user saw there, which a delete keeps.
+   */
+  sendTime(receiverId: bigint | undefined): number {
+    const shown = this.conversations.filter((c) => c.fromId === receiverId).map((c) => c.lastTimestamp ?? 0);
+    return Math.max(this.now(), ...shown.map((t) => t + 1));
+  }
+
   /** A new message to `receiverId` as the chat page makes it: queued (1001) while it cannot be sent. */
   newOutgoingMessage(conversation: ImConversationModel, elemType: number, content: string): ImMessageModel {
     this.imSeq += 1;
@@ -338,7 +348,7 @@ export class ImService {
       msgId: LOCAL_MSG_ID,
       conversationId: conversation.timestamp,
       msgSeq: this.imSeq,
-      timestamp: this.now(),
+      timestamp: this.sendTime(conversation.fromId),
       senderId: this.userId,
       receiverId: conversation.fromId,
       elemType,
@@ -355,12 +365,8 @@ export class ImService {
    * it never changes, through resends, reloads and tab changes.
    */
   async sendMsg(message: ImMessageModel): Promise<void> {
-    const lines = this.conversations.filter((c) => c.fromId === message.receiverId);
-    // A phone clock behind the server's would put the message before those it answers (the chat
-    // goes by time) and take the line back below what the user saw there, which a delete keeps.
-    const shown = Math.max(0, ...lines.map((c) => c.lastTimestamp ?? 0));
-    if (message.timestamp !== undefined && message.timestamp <= shown) message.timestamp = shown + 1;
     this.queue.hold(message);
+    const lines = this.conversations.filter((c) => c.fromId === message.receiverId);
     this.list.change(() => {
       for (const c of lines) setLast(c, message, message.timestamp);
     });
@@ -390,7 +396,7 @@ export class ImService {
       msgId: LOCAL_MSG_ID,
       conversationId: conversation.timestamp,
       msgSeq: this.imSeq,
-      timestamp: this.now(),
+      timestamp: this.sendTime(people.userId),
       senderId: this.userId,
       receiverId: people.userId,
       elemType: ImElemType.gift,

@@ -496,6 +496,21 @@ describe('received messages', () => {
     await vi.waitFor(() => expect(c.messages.map((m) => m.content)).toEqual(['while away']));
   });
 
+  it('an answer typed on a phone whose clock is behind the server comes below what it answers, once', async () => {
+    const ahead = env.im.now() + 60_000;
+    env.leaveList.push(
+      leave(`{"id":"k1","from_user_id":${ANA},"to_user_id":${ME},"content":"oi","type":0,"seq":1,"timestamp":${ahead}}`),
+    );
+    await env.im.getLeaveMessage();
+    const c = await openChat();
+    await vi.waitFor(() => expect(c.messages.map((m) => m.content)).toEqual(['oi']));
+    c.sendText('answer');
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(1));
+    expect(c.messages.map((m) => m.content)).toEqual(['answer', 'oi']);
+    await c.loadMessages();
+    expect(c.messages.map((m) => m.content)).toEqual(['answer', 'oi']);
+  });
+
   it('an incoming message joins the list in its place without reading the store', async () => {
     await env.im.onNewMessage(push(ANA, { id: 'm1', content: 'first' }));
     const c = await openChat();

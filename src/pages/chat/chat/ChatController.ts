@@ -426,7 +426,7 @@ export class ChatController extends Controller implements ImChatPage {
       this.keys.delete(messageKey(message));
       const i = this.messages.indexOf(message);
       if (i >= 0) this.messages.splice(i, 1);
-      message.timestamp = this.im.now();
+      message.timestamp = this.im.sendTime(message.receiverId);
       this.keys.set(messageKey(message), message);
       insertNewestFirst(this.messages, message);
       this.listRevision++;
