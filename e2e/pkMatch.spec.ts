@@ -262,7 +262,7 @@ test('an ignore list closed before its slow first page came leaves the room free
   await expect(host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle })).toBeVisible();
 });
 
-test('an ignore list whose first page did not come does not say that no host is ignored', async ({
+test('an ignore list whose first page did not come does not say that no host is ignored, and offers to ask again', async ({
   context,
   control,
   standIn,
@@ -281,6 +281,8 @@ test('an ignore list whose first page did not come does not say that no host is 
   await expect(host.getByText('Try again later', { exact: true })).toBeVisible();
   await expect(host.getByText(t.commonLoadingText, { exact: true })).toHaveCount(0);
   await expect(sheet.getByText(/nothing more to show|Oops/i)).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect(sheet.getByRole('listitem')).toHaveCount(IGNORED.length);
 });
 
 test('a long ignore list draws the rows near the view, each telling its place among all; one removed near its end goes', async ({

@@ -398,7 +398,7 @@ test.describe('black list', () => {
     expect(asked()).toBeGreaterThanOrEqual(3);
   });
 
-  test('a first page that did not come does not say that no one is blocked', async ({
+  test('a first page that did not come does not say that no one is blocked, and offers to ask again', async ({
     page,
     control,
     standIn,
@@ -411,6 +411,8 @@ test.describe('black list', () => {
     await expect(page.getByText('Try again later', { exact: true })).toBeVisible();
     await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
     await expect(page.locator('[data-page="BlackListPage"]').getByText(/nothing more to show|Oops/i)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Tap to retry' }).click();
+    await expect(blackRows(page)).toHaveCount(3);
   });
 
   test('left with Back while its list is on its way, the settings page takes taps again', async ({

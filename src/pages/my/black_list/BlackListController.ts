@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -33,6 +33,8 @@ export class BlackListController extends Controller {
   page = 0;
   readonly pageSize = PAGE_SIZE;
   dataList: PeopleModel[] | undefined = undefined;
+  /** The first page did not come: the list offers to ask again, as nothing tells who is blocked. */
+  firstPageFailed = false;
   /** Rows removed since the pages were last counted: the server's later rows have moved up. */
   private removedSinceLoad = 0;
   /** Users the server let go whose rows still play their removal: counted, though still shown. */
@@ -53,16 +55,34 @@ export class BlackListController extends Controller {
     super();
     this.updateId = updateId;
     this.eventList = eventList;
-    makeObservable<this, 'addRows'>(this, { dataList: observableRef, addRows: action, removeUser: action });
+    makeObservable<this, 'addRows'>(this, {
+      dataList: observableRef,
+      firstPageFailed: observable,
+      addRows: action,
+      removeUser: action,
+    });
   }
 
   /** Spinners this list showed and has not dismissed yet. */
   private spinning = 0;
 
   override onReady(): void {
+    this.loadFirstPage();
+  }
+
+  /** Asks again for a first page that did not come. */
+  retryFirstPage(): void {
+    if (this.firstPageFailed) this.loadFirstPage();
+  }
+
+  private loadFirstPage(): void {
+    runInAction(() => (this.firstPageFailed = false));
     this.showSpinner();
     this._loadBlackistData(true)
-      .catch((e: unknown) => log('first load failed', e))
+      .catch((e: unknown) => {
+        log('first load failed', e);
+        if (this.dataList === undefined) runInAction(() => (this.firstPageFailed = true));
+      })
       .finally(() => this.hideSpinner());
   }
 

@@ -101,7 +101,9 @@ const BlackListPage = observer(function BlackListPage(): ReactNode {
   const c = usePageController(BlackListController, () => new BlackListController(appBlackListDeps(confirmUnblock)));
   const list = c.dataList;
   let body: ReactNode = null;
-  if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
+  if (c.firstPageFailed)
+    body = <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.retryFirstPage()} />;
+  else if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
   else if (list)
     body = (
       <BlackListBody

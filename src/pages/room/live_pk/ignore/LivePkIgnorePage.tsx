@@ -79,7 +79,9 @@ export const LivePkIgnorePage = observer(function LivePkIgnorePage({
   const c = useSheetController(() => new LivePkIgnoreController(deps ?? appIgnoreDeps()));
   const list = c.dataList;
   let body: ReactNode = null;
-  if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
+  if (c.firstPageFailed)
+    body = <EmptyStateView type={EmptyStateType.connectivityNone} isLoaded onRetry={() => c.retryFirstPage()} />;
+  else if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
   else if (list)
     body = (
       <PkIgnoreListBody
