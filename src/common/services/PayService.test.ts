@@ -480,6 +480,29 @@ describe('PayService over the test store', () => {
     expect(k.store.consumed).toEqual(['tok-O1-purchased']);
   });
 
+  it('a pending purchase paid once another user signed in waits for its buyer, neither sent under the other session nor counted refused', async () => {
+    let user: bigint | undefined = 7n;
+    const refused: string[] = [];
+    const k = kit({ signedInUser: () => user, refused });
+    k.store.outcomes.push('pending');
+    await k.pay();
+    // Signed out and in as someone else before the store says the payment went through.
+    user = 8n;
+    // The other session does not own the order: the server refuses it.
+    k.server.verify = 'refused';
+    k.store.emit([fakePurchase(PRODUCT, { status: 'purchased', token: 'tok-O1-purchased', accountId: 'O1' })]);
+    await k.settle();
+    expect([k.server.verified, refused, k.toasts, k.store.consumed]).toEqual([[], [], [], []]);
+
+    k.server.verify = 'ok';
+    user = 7n;
+    await k.svc.verifyUnanswered();
+    await k.settle();
+    expect(k.server.verified).toHaveLength(1);
+    expect(k.profile.diamonds).toBe(220n);
+    expect(k.store.consumed).toEqual(['tok-O1-purchased']);
+  });
+
   it('offers each pending past purchase in its own dialog and resumes it under its own order number', async () => {
     const shelf = memoryShelf();
     shelf.save([

@@ -558,11 +558,14 @@ export class PayService {
    * the server confirmed delivery; after a transport error the start-up pass tries again.
    */
   private async verifyPurchase(purchase: PurchaseDetails, orderNo: string | undefined): Promise<void> {
-    if (this.deps.signedInUser() === undefined) {
+    const user = this.deps.signedInUser();
+    const buyer = this.buyers.get(orderNo ?? '');
+    if (user === undefined || (buyer !== undefined && buyer !== user)) {
       // Paid once the session had ended (signed in elsewhere while the store's sheet was up): the
-      // server would answer that the session is gone, and the purchase would count as refused
-      // for good. It waits for its buyer's next sign-in, or the next start.
-      this.unanswered.set(keyOf(purchase), { purchase, buyer: this.buyers.get(orderNo ?? '') });
+      // server would answer that the session is gone, or that the order is not the new user's,
+      // and the purchase would count as refused for good. It waits for its buyer's next sign-in,
+      // or the next start.
+      this.unanswered.set(keyOf(purchase), { purchase, buyer });
       this.pendingFor(orderNo);
       return;
     }
