@@ -91,6 +91,7 @@ function kit({
   available = true,
   signedInUser = (): bigint | undefined => 7n,
   refused = [] as string[],
+  buyers = [] as string[],
 } = {}): Kit {
   const store = new FakeStore({
     backend: {
@@ -125,6 +126,7 @@ function kit({
     onResumed: () => () => undefined,
     signedInUser,
     refusedOrders: { load: () => [...refused], save: (orders) => void refused.splice(0, refused.length, ...orders) },
+    orderBuyers: { load: () => [...buyers], save: (entries) => void buyers.splice(0, buyers.length, ...entries) },
   });
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -501,6 +503,35 @@ describe('PayService over the test store', () => {
     expect(k.server.verified).toHaveLength(1);
     expect(k.profile.diamonds).toBe(220n);
     expect(k.store.consumed).toEqual(['tok-O1-purchased']);
+  });
+
+  it('a purchase paid for its buyer after a restart signed in as someone else waits for its buyer, not counted refused', async () => {
+    const shelf = memoryShelf();
+    const refused: string[] = [];
+    const buyers: string[] = [];
+    const first = kit({ shelf, buyers });
+    first.store.outcomes.push('pending');
+    await first.pay();
+    // Paid days later (a bank slip), the app started again with another user signed in.
+    shelf.save([fakePurchase(PRODUCT, { status: 'purchased', token: 'tok-O1-purchased', accountId: 'O1' })]);
+    let user: bigint | undefined = 8n;
+    const k = kit({ shelf, buyers, refused, signedInUser: () => user });
+    k.server.verify = 'refused';
+    await k.svc.pastPurchasesDone;
+    await k.settle();
+    expect([k.server.verified, refused, k.toasts]).toEqual([[], [], []]);
+
+    k.server.verify = 'ok';
+    user = 7n;
+    await k.svc.verifyUnanswered();
+    await k.settle();
+    expect(k.server.verified).toHaveLength(1);
+    expect(k.profile.diamonds).toBe(220n);
+    expect(k.store.consumed).toEqual(['tok-O1-purchased']);
+    // Delivered and gone from the phone: the next start forgets its buyer.
+    shelf.save([]);
+    await kit({ shelf, buyers }).svc.pastPurchasesDone;
+    expect(buyers).toEqual([]);
   });
 
   it('offers each pending past purchase in its own dialog and resumes it under its own order number', async () => {

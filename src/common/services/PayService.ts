@@ -61,6 +61,8 @@ export interface PayServiceDeps {
   signedInUser(): bigint | undefined;
   /** Order numbers of kept store purchases whose verification the server refused, across starts. */
   refusedOrders: { load(): string[]; save(orders: readonly string[]): void };
+  /** Who made each store order, as "order=userId", across starts: its purchase may come later. */
+  orderBuyers: { load(): string[]; save(entries: readonly string[]): void };
 }
 
 function defaultDeps(): PayServiceDeps {
@@ -89,6 +91,12 @@ function defaultDeps(): PayServiceDeps {
       load: () => (StorageUtil.isInitialised ? StorageUtil.getList(StorageKeys.payRefusedOrders) : []),
       save: (orders) => {
         if (StorageUtil.isInitialised) void StorageUtil.setList(StorageKeys.payRefusedOrders, orders);
+      },
+    },
+    orderBuyers: {
+      load: () => (StorageUtil.isInitialised ? StorageUtil.getList(StorageKeys.payOrderBuyers) : []),
+      save: (entries) => {
+        if (StorageUtil.isInitialised) void StorageUtil.setList(StorageKeys.payOrderBuyers, entries);
       },
     },
   };
@@ -143,8 +151,10 @@ export class PayService {
   private unsubscribeResumed: (() => void) | undefined = undefined;
   /** Paid store purchases whose verification got no answer in this run, by purchase token, with their buyer. */
   private readonly unanswered = new Map<string, { purchase: PurchaseDetails; buyer: bigint | undefined }>();
-  /** Who was signed in when each store order of this run was made. */
+  /** Who was signed in when each store order was made, kept across starts. */
   private readonly buyers = new Map<string, bigint>();
+  /** The orders of `buyers` that an earlier run made. */
+  private readonly storedBuyers = new Set<string>();
   private readonly deps: PayServiceDeps;
   /** Settles when the start-up pass over past purchases has run (tests wait for it). */
   pastPurchasesDone: Promise<void> = Promise.resolve();
@@ -164,6 +174,7 @@ export class PayService {
   }
 
   onInit(): void {
+    this.loadBuyers();
     const store = this.deps.store();
     this.inAppPurchase = store;
     this.unsubscribe = store.listen({
@@ -342,7 +353,10 @@ export class PayService {
     }
     this.payBackOrder = purchaseOrder;
     this.storeOrder = purchaseOrder;
-    if (buyer !== undefined) this.buyers.set(purchaseOrder, buyer);
+    if (buyer !== undefined) {
+      this.buyers.set(purchaseOrder, buyer);
+      this.saveBuyers();
+    }
     await this.buyInStore(productId, purchaseOrder);
   }
 
@@ -666,6 +680,20 @@ export class PayService {
     }
   }
 
+  private loadBuyers(): void {
+    for (const entry of this.deps.orderBuyers.load()) {
+      const at = entry.lastIndexOf('=');
+      const user = entry.slice(at + 1);
+      if (at <= 0 || !/^[1-9][0-9]*$/.test(user)) continue;
+      this.buyers.set(entry.slice(0, at), BigInt(user));
+      this.storedBuyers.add(entry.slice(0, at));
+    }
+  }
+
+  private saveBuyers(): void {
+    this.deps.orderBuyers.save([...this.buyers].map(([order, user]) => `${order}=${user}`));
+  }
+
   /** Remembers a refused Play purchase; true when its refusal is news to the user. */
   private noteRefused(purchase: PurchaseDetails): boolean {
     const order = orderOf(purchase);
@@ -691,6 +719,10 @@ export class PayService {
     const remembered = this.deps.refusedOrders.load();
     const refused = remembered.filter((o) => kept.has(o));
     if (refused.length < remembered.length) this.deps.refusedOrders.save(refused);
+    // Orders of earlier runs whose purchase is gone need no buyer; this run's may still come.
+    const gone = [...this.storedBuyers].filter((o) => !kept.has(o));
+    for (const order of gone) this.buyers.delete(order);
+    if (gone.length > 0) this.saveBuyers();
     for (const purchase of r.pastPurchases) {
       const state = purchase.play?.purchaseState;
       if (state === 'pending') {

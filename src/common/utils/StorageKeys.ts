@@ -71,6 +71,8 @@ export const StorageKeys = {
   pixOrderShown: 'storagePixOrderShown@userId',
   /** List: order numbers of store purchases still on the phone whose verification the server refused. */
   payRefusedOrders: 'storagePayRefusedOrders',
+  /** List of "order=userId": who made each store order whose purchase may still be on the phone. */
+  payOrderBuyers: 'storagePayOrderBuyers',
 } as const;
 
 const USER_ID_PLACEHOLDER = '@userId';
