@@ -12,27 +12,17 @@
 //   node bench/audioRoom.mjs [--seconds 10] [--cpu 4] [--seated] [--only a,b] [--profile] [--trace] [--dist <dir>]
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
+import { flag, listArg, positiveArg as arg, valueArg } from './lib/args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  const v = i > 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-};
 const SECONDS = arg('--seconds', 10);
 const CPU = arg('--cpu', 4);
-const SEATED = process.argv.includes('--seated');
-const PROFILE = process.argv.includes('--profile');
-const TRACE = process.argv.includes('--trace');
+const SEATED = flag('--seated');
+const PROFILE = flag('--profile');
+const TRACE = flag('--trace');
 /** --only chat,gifts,churn,music,emojis,all picks phases (the idle room is always measured). */
-const ONLY = (() => {
-  const i = process.argv.indexOf('--only');
-  return i > 0 ? new Set(process.argv[i + 1].split(',')) : undefined;
-})();
+const ONLY = listArg('--only');
 const wanted = (name) => !ONLY || ONLY.has(name);
-const DIST = (() => {
-  const i = process.argv.indexOf('--dist');
-  return i > 0 ? process.argv[i + 1] : undefined;
-})();
+const DIST = valueArg('--dist');
 const ME = 10001;
 const ROOM = 10003;
 const SENDER = 10002;

@@ -10,12 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } from '../e2e/browser.mjs';
+import { countArg as arg } from './lib/args.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Math.max(1, Number(process.argv[i + 1]) || fallback) : fallback;
-};
 const ROUNDS = arg('--rounds', 3);
 const CPU = arg('--cpu', 4);
 const MS = arg('--ms', 3000);

@@ -9,12 +9,9 @@
 //                     [--browser-messages 2000] [--browser-conversations 20] [--burst 50] [--cpu 4] [--no-browser]
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { countArg as arg, flag } from './lib/args.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Math.max(1, Number(process.argv[i + 1]) || fallback) : fallback;
-};
 const MESSAGES = arg('--messages', 10_000);
 const CONVERSATIONS = arg('--conversations', 200);
 const ROUNDS = arg('--rounds', 5);
@@ -145,7 +142,7 @@ try {
   await vite.close();
 }
 
-if (!process.argv.includes('--no-browser')) await inBrowser();
+if (!flag('--no-browser')) await inBrowser();
 
 /** The real path: the bench page in headless Chromium, through the database worker on OPFS. */
 async function inBrowser() {

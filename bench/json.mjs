@@ -5,10 +5,10 @@
 //   node bench/json.mjs [--rounds 30]
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { countArg } from './lib/args.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const roundsArg = process.argv.indexOf('--rounds');
-const rounds = roundsArg > 0 ? Math.max(3, Number(process.argv[roundsArg + 1]) || 30) : 30;
+const rounds = countArg('--rounds', 30, 3);
 
 // Loads the TypeScript sources through Vite, so no build step is needed.
 const vite = await createServer({

@@ -9,18 +9,13 @@
 // the page's main thread (by trace event, longest first) and which timers and frames fired.
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
+import { countArg, flag, listArg } from './lib/args.mjs';
 import { startTrace } from './startupTrace.mjs';
 
-const CPU = (() => {
-  const i = process.argv.indexOf('--cpu');
-  return i > 0 ? Math.max(1, Number(process.argv[i + 1]) || 4) : 4;
-})();
-const ONLY = (() => {
-  const i = process.argv.indexOf('--only');
-  return i > 0 ? new Set(String(process.argv[i + 1] ?? '').split(',')) : undefined;
-})();
+const CPU = countArg('--cpu', 4);
+const ONLY = listArg('--only');
 const runs = (/** @type {string} */ part) => ONLY === undefined || ONLY.has(part);
-const TRACE = process.argv.includes('--trace');
+const TRACE = flag('--trace');
 /** Rows of the rankings and member lists, as the aim says. */
 const LONG_ROWS = 500;
 const ME = 10001;

@@ -36,22 +36,18 @@ import { body } from '../server/room/roomShared.js';
 import { ROOM_IDS } from '../server/room/roomWire.js';
 import { frame } from '../server/socket/wire.js';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
+import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  const v = i > 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-};
 const SECONDS = arg('--seconds', 30);
 const CPU = arg('--cpu', 4);
 const SOAK_MINUTES = arg('--minutes', 2);
-const PROFILE = process.argv.includes('--profile');
-const SPLIT = process.argv.includes('--split');
-const RENDERS = process.argv.includes('--renders');
-const IDLE_ONLY = process.argv.includes('--idle');
-const LINE_ONLY = process.argv.includes('--line');
-const GIFTS_ONLY = process.argv.includes('--gifts');
-const STEADY = IDLE_ONLY && process.argv.includes('--steady');
+const PROFILE = flag('--profile');
+const SPLIT = flag('--split');
+const RENDERS = flag('--renders');
+const IDLE_ONLY = flag('--idle');
+const LINE_ONLY = flag('--line');
+const GIFTS_ONLY = flag('--gifts');
+const STEADY = IDLE_ONLY && flag('--steady');
 /** The room's prompts: like bursts every 15 s, ten of them; the last guide line at 45 s. */
 const PROMPTS_OVER_MS = 160_000;
 const ME = 10001;
@@ -66,10 +62,7 @@ const GIFTS_PER_S = 5;
 const PLAIN_PATH = '/__bench/plain-video';
 const BARE_PATH = '/__bench/bare-socket';
 
-const DIST = (() => {
-  const i = process.argv.indexOf('--dist');
-  return i > 0 ? process.argv[i + 1] : undefined;
-})();
+const DIST = valueArg('--dist');
 const { standIn, base, close } = await startBuiltApp('bench-room', {
   readable: PROFILE || RENDERS,
   ...(DIST ? { outDir: DIST } : {}),

@@ -24,25 +24,19 @@
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
+import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { busyBetween, codeBetween, longTasksOf, startTrace, workBetween } from './startupTrace.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  const v = i > 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-};
 const ROUNDS = arg('--rounds', 3);
 /** One traced round per rate instead of the figures: what the tap waits for, in order. */
-const TRACE = process.argv.includes('--trace');
+const TRACE = flag('--trace');
 /** With the trace, whose code ran (the sampling profiler slows the page: the times grow). */
-const PROFILE = process.argv.includes('--profile');
+const PROFILE = flag('--profile');
 const CYCLES = arg('--cycles', 20);
-const distAt = process.argv.indexOf('--dist');
-const DIST = distAt > 0 ? process.argv[distAt + 1] : undefined;
-const againstAt = process.argv.indexOf('--against');
-const AGAINST = againstAt > 0 ? process.argv[againstAt + 1] : undefined;
-const SWIPES_ONLY = process.argv.includes('--swipes');
-const TAPS_ONLY = !SWIPES_ONLY && (process.argv.includes('--taps') || AGAINST !== undefined);
+const DIST = valueArg('--dist');
+const AGAINST = valueArg('--against');
+const SWIPES_ONLY = flag('--swipes');
+const TAPS_ONLY = !SWIPES_ONLY && (flag('--taps') || AGAINST !== undefined);
 const RATES = [1, 4];
 const ME = 10001;
 const HOST_ID = 10002;

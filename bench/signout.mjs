@@ -7,9 +7,9 @@
 //   node bench/signout.mjs [--rounds 5]
 import { chromium } from 'playwright-core';
 import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
+import { countArg } from './lib/args.mjs';
 
-const roundsArg = process.argv.indexOf('--rounds');
-const ROUNDS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 5) : 5;
+const ROUNDS = countArg('--rounds', 5);
 const AIM_MS = 2000;
 /** The stand-in's demo account. */
 const ME = 10001;

@@ -41,6 +41,7 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { busyBetween, codeBetween, longTasksOf, startTrace, workBetween } from './startupTrace.mjs';
 import { LIGHTHOUSE_VERSION, startLighthouse } from './startupLighthouse.mjs';
+import { countArg, flag, listArg, valueArg } from './lib/args.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // The sign-in entry page's mark signed out, the Live tab's signed in.
@@ -56,24 +57,19 @@ if (nodeEnv === undefined) delete process.env.NODE_ENV;
 else process.env.NODE_ENV = nodeEnv;
 const FIRST_PAGE_MARKS = { out: FirstPageMarks.loginIndex, in: FirstPageMarks.homeLive, back: FirstPageMarks.homeLive };
 const fixture = fileURLToPath(new URL('./fixtures/empty-react/', import.meta.url));
-const roundsArg = process.argv.indexOf('--rounds');
-const tracing = process.argv.includes('--trace');
-const rounds = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 10) : tracing ? 3 : 10;
-const rateArg = process.argv.indexOf('--rate');
-const profiling = process.argv.includes('--profile');
-const listFiles = process.argv.includes('--files');
-const traceSignedIn = process.argv.includes('--signed-in');
-const traceReturning = process.argv.includes('--returning');
-const keepNames = tracing && process.argv.includes('--names');
-const againstArg = process.argv.indexOf('--against');
-const against = againstArg > 0 ? process.argv[againstArg + 1] : undefined;
-const traceRate = rateArg > 0 ? Math.max(1, Number(process.argv[rateArg + 1]) || 4) : 4;
-const lighthouseOnly = process.argv.includes('--lighthouse-only');
-const auditing = lighthouseOnly || process.argv.includes('--lighthouse');
-const auditsArg = process.argv.indexOf('--audits');
-const audits = auditsArg > 0 ? Math.max(1, Number(process.argv[auditsArg + 1]) || 3) : 3;
-const auditPagesArg = process.argv.indexOf('--audit-pages');
-const auditPages = auditPagesArg > 0 ? String(process.argv[auditPagesArg + 1] ?? '').split(',') : undefined;
+const tracing = flag('--trace');
+const rounds = countArg('--rounds', 10, 1, tracing ? 3 : 10);
+const profiling = flag('--profile');
+const listFiles = flag('--files');
+const traceSignedIn = flag('--signed-in');
+const traceReturning = flag('--returning');
+const keepNames = tracing && flag('--names');
+const against = valueArg('--against');
+const traceRate = countArg('--rate', 4);
+const lighthouseOnly = flag('--lighthouse-only');
+const auditing = lighthouseOnly || flag('--lighthouse');
+const audits = countArg('--audits', 3);
+const auditPages = listArg('--audit-pages');
 /** The video room the room entry's start link opens. */
 const AUDIT_ROOM_ID = 10002;
 const RATES = [1, 4];
@@ -432,7 +428,7 @@ async function main() {
       };
       /** @type {Record<string, Awaited<ReturnType<typeof audit>>[]>} */
       const audited = { empty: [], out: [], in: [], room: [] };
-      const names = Object.keys(pages).filter((n) => auditPages === undefined || auditPages.includes(n));
+      const names = Object.keys(pages).filter((n) => auditPages === undefined || auditPages.has(n));
       for (let i = 0; i < audits; i++) {
         for (let j = 0; j < names.length; j++) {
           const name = names[(i + j) % names.length];

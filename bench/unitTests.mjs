@@ -11,17 +11,13 @@ import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { countArg, flag, valueArg } from './lib/args.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const argv = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = argv.indexOf(name);
-  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback;
-};
 const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout.trim();
-const base = option('--base', git('merge-base', 'HEAD', 'main'));
-const rounds = Math.max(1, Number(option('--rounds', '3')) || 3);
-const cold = argv.includes('--cold');
+const base = valueArg('--base') ?? git('merge-base', 'HEAD', 'main');
+const rounds = countArg('--rounds', 3);
+const cold = flag('--cold');
 const cacheDir = (dir) => join(dir, 'node_modules', '.experimental-vitest-cache');
 
 const before = mkdtempSync(join(tmpdir(), 'tavo-unit-base-'));
