@@ -13,6 +13,7 @@
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
 import { flag, listArg, positiveArg as arg, valueArg } from './lib/args.mjs';
+import { controlOf } from './lib/control.mjs';
 
 const SECONDS = arg('--seconds', 10);
 const CPU = arg('--cpu', 4);
@@ -33,17 +34,7 @@ const CHURNERS = [20110, 20111];
 const SEAT_VIEWS = new Set(['AudioSeatItem', 'AudioSeatGrid', 'AudioUserSeatList', 'CoupleLayer']);
 
 const { base, close } = await startBuiltApp('bench-audio', { readable: true, ...(DIST ? { outDir: DIST } : {}) });
-const standInUrl = process.env.TAVO_API;
-
-async function control(name, body = {}) {
-  const r = await fetch(`${standInUrl}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
-  return r.json();
-}
+const control = controlOf(process.env.TAVO_API);
 const act = (userId, msgId, fields = {}) => control('room/act', { userId, roomId: ROOM, msgId, fields });
 
 function observeInPage() {

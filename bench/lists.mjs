@@ -10,6 +10,7 @@
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
 import { countArg, flag, listArg } from './lib/args.mjs';
+import { controlOf } from './lib/control.mjs';
 import { startTrace } from './startupTrace.mjs';
 
 const CPU = countArg('--cpu', 4);
@@ -26,15 +27,7 @@ const { standIn, base, close } = await startBuiltApp('bench-lists');
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
 const { profileOf } = await import('../server/account/users.js');
 
-async function control(command, body) {
-  const res = await fetch(`${standIn.url}/__control/${command}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (res.status !== 200) throw new Error(`control ${command}: ${res.status}`);
-  return res.json();
-}
+const control = controlOf(standIn.url);
 
 /** A signed-in phone page of `userId` at 4× slow-down; `close` ends its context. */
 async function phone(userId = ME) {

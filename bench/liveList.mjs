@@ -6,6 +6,7 @@
 //   node bench/liveList.mjs
 import { chromium } from 'playwright-core';
 import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
+import { controlOf } from './lib/control.mjs';
 
 const AIM = 1.5;
 /** The stand-in's demo account. */
@@ -16,14 +17,7 @@ const FirstPageMarks = await loadFirstPageMarks();
 const { standIn, base, close } = await startBuiltApp('bench-live-list');
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 
-async function control(command, body) {
-  const res = await fetch(`${standIn.url}/__control/${command}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (res.status !== 200) throw new Error(`control ${command}: ${res.status}`);
-}
+const control = controlOf(standIn.url);
 
 function observeMarks() {
   const w = /** @type {any} */ (window);

@@ -37,6 +37,7 @@ import { ROOM_IDS } from '../server/room/roomWire.js';
 import { frame } from '../server/socket/wire.js';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
 import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
+import { controlOf } from './lib/control.mjs';
 
 const SECONDS = arg('--seconds', 30);
 const CPU = arg('--cpu', 4);
@@ -68,15 +69,7 @@ const { standIn, base, close } = await startBuiltApp('bench-room', {
   ...(DIST ? { outDir: DIST } : {}),
 });
 
-async function control(name, body = {}) {
-  const r = await fetch(`${standIn.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
-  return r.json();
-}
+const control = controlOf(standIn.url);
 
 // In the page before its scripts: long tasks, chat rows added, and a sampler of the chat.
 function observeInPage() {

@@ -25,6 +25,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
 import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
+import { controlOf } from './lib/control.mjs';
 import { busyBetween, codeBetween, longTasksOf, startTrace, workBetween } from './startupTrace.mjs';
 
 const ROUNDS = arg('--rounds', 3);
@@ -590,12 +591,7 @@ async function hostGoesLive() {
 let hostContext;
 try {
   hostContext = await hostGoesLive();
-  const control = (name, body) =>
-    fetch(`${standIn.url}/__control/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const control = controlOf(standIn.url);
   await control('seed', { rooms: NEXT_ROOMS.map((room_id) => ({ room_id, live_state: 1 })) });
   await control('rtc/broadcast', { roomIds: NEXT_ROOMS });
   if (TRACE) {
