@@ -10,10 +10,10 @@
 // with most own time a phase, --trace the main thread's work by kind (an unminified build,
 // bench/out/dist-readable/, keeps the names); --dist serves another build.
 //   node bench/audioRoom.mjs [--seconds 10] [--cpu 4] [--seated] [--only a,b] [--profile] [--trace] [--dist <dir>]
-import { chromium } from 'playwright-core';
-import { findChromium, startBuiltApp } from './builtApp.mjs';
+import { startBuiltApp } from './builtApp.mjs';
 import { flag, listArg, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
+import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
 
 const SECONDS = arg('--seconds', 10);
 const CPU = arg('--cpu', 4);
@@ -86,31 +86,19 @@ function observeInPage() {
     });
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 const seedUsers = [...SITTERS, ...CHURNERS].map((id, i) => ({ user_id: id, nick_name: `seat${i}` }));
 await control('seed', {
   users: [{ user_id: ME, first_recharge_done: true }, { user_id: SENDER, diamonds: 1_000_000_000 }, ...seedUsers],
 });
 const { token } = await control('session', { userId: ME });
-const context = await browser.newContext({
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  permissions: ['microphone'],
+const context = await browser.newContext({ ...PHONE_CONTEXT, permissions: ['microphone'] });
+await seedStorage(context, {
+  storage_token: token,
+  storage_profile: JSON.stringify({ user_id: ME, is_upload_avatar: 1 }),
+  servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
+  app_version: '1.2.0',
 });
-await context.addInitScript(
-  (values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  },
-  {
-    storage_token: token,
-    storage_profile: JSON.stringify({ user_id: ME, is_upload_avatar: 1 }),
-    servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
-    app_version: '1.2.0',
-  },
-);
 await context.addInitScript(observeInPage);
 const page = await context.newPage();
 page.on('pageerror', (e) => console.error('bench page:', e.message));

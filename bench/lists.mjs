@@ -7,10 +7,11 @@
 // which Chromium would hit-test on every scrolled frame (even a mouse moved outside the view does).
 // --only runs the named parts (e.g. --only members,ranks); --trace also records the Live tab's still 5 s and prints what ran on
 // the page's main thread (by trace event, longest first) and which timers and frames fired.
-import { chromium } from 'playwright-core';
-import { findChromium, startBuiltApp } from './builtApp.mjs';
+import { startBuiltApp } from './builtApp.mjs';
 import { countArg, flag, listArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
+import { PHONE_SCREEN, launchChromium, seedStorage } from './lib/phone.mjs';
+import { storedSession } from './lib/session.mjs';
 import { startTrace } from './startupTrace.mjs';
 
 const CPU = countArg('--cpu', 4);
@@ -24,30 +25,15 @@ const PEER = 10002;
 const SCROLL_MS = 3000;
 
 const { standIn, base, close } = await startBuiltApp('bench-lists');
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
-const { profileOf } = await import('../server/account/users.js');
+const browser = await launchChromium({ gpu: true });
 
 const control = controlOf(standIn.url);
 
 /** A signed-in phone page of `userId` at 4× slow-down; `close` ends its context. */
 async function phone(userId = ME) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  await context.addInitScript(
-    (values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    },
-    {
-      storage_token: standIn.store.issueToken(userId),
-      storage_profile: JSON.stringify(profileOf(standIn.store, standIn.store.get('users', userId))),
-      servers: JSON.stringify([`${standIn.url.replace(/^http/, 'ws')}/ws`]),
-      app_version: '1.2.0', // the update dialog stays away, as in the browser tests
-    },
-  );
+  const context = await browser.newContext({ ...PHONE_SCREEN, deviceScaleFactor: 2 });
+  // The update dialog stays away, as in the browser tests.
+  await seedStorage(context, { ...(await storedSession(standIn, userId)), app_version: '1.2.0' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });

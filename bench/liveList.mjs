@@ -4,9 +4,10 @@
 // page's DOM nodes and JS heap (after a garbage collection) of both, with the ratio beside the
 // aim; asserts nothing. Uses the build in dist/ (made by the browser tests), or builds.
 //   node bench/liveList.mjs
-import { chromium } from 'playwright-core';
-import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
+import { loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
 import { controlOf } from './lib/control.mjs';
+import { PHONE_SCREEN, launchChromium, seedStorage } from './lib/phone.mjs';
+import { storedSession } from './lib/session.mjs';
 
 const AIM = 1.5;
 /** The stand-in's demo account. */
@@ -15,7 +16,7 @@ const ME = 10001;
 const FirstPageMarks = await loadFirstPageMarks();
 
 const { standIn, base, close } = await startBuiltApp('bench-live-list');
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 
 const control = controlOf(standIn.url);
 
@@ -30,18 +31,8 @@ function observeMarks() {
 /** DOM nodes and heap of the Live tab with `count` hot rooms, all loaded, scrolled back to the top. */
 async function measure(count) {
   await control('home/rooms', { tag: 0, count, clear: true });
-  const { profileOf } = await import('../server/account/users.js');
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-  await context.addInitScript(
-    (values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    },
-    {
-      storage_token: standIn.store.issueToken(ME),
-      storage_profile: JSON.stringify(profileOf(standIn.store, standIn.store.get('users', ME))),
-      servers: JSON.stringify([`${standIn.url.replace(/^http/, 'ws')}/ws`]),
-    },
-  );
+  const context = await browser.newContext(PHONE_SCREEN);
+  await seedStorage(context, await storedSession(standIn, ME));
   await context.addInitScript(observeMarks);
   const page = await context.newPage();
   await page.goto(`${base}/`);

@@ -30,14 +30,14 @@
 //   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders] [--idle [--steady]] [--line] [--gifts] [--dist <dir>]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { chromium } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import { body } from '../server/room/roomShared.js';
 import { ROOM_IDS } from '../server/room/roomWire.js';
 import { frame } from '../server/socket/wire.js';
-import { findChromium, startBuiltApp } from './builtApp.mjs';
+import { startBuiltApp } from './builtApp.mjs';
 import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
+import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
 
 const SECONDS = arg('--seconds', 30);
 const CPU = arg('--cpu', 4);
@@ -176,30 +176,19 @@ function observeInPage() {
     });
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 
 // The viewer has recharged before: the once-a-day first-recharge offer, which opens over the room
 // about half a minute in (in the middle of a phase), stays shut.
 await control('seed', { users: [{ user_id: ME, first_recharge_done: true }] });
 const { token } = await control('session', { userId: ME });
-const context = await browser.newContext({
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
+const context = await browser.newContext(PHONE_CONTEXT);
+await seedStorage(context, {
+  storage_token: token,
+  storage_profile: JSON.stringify({ user_id: ME, is_upload_avatar: 1 }),
+  servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
+  app_version: '1.2.0',
 });
-await context.addInitScript(
-  (values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  },
-  {
-    storage_token: token,
-    storage_profile: JSON.stringify({ user_id: ME, is_upload_avatar: 1 }),
-    servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
-    app_version: '1.2.0',
-  },
-);
 await context.addInitScript(observeInPage);
 const page = await context.newPage();
 page.on('pageerror', (e) => console.error('bench page:', e.message));

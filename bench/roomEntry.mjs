@@ -22,10 +22,11 @@
 // and the enter/leave cycles; --swipes the swipes alone (with --against, both builds alternately;
 // with --trace, one swipe per rate: the socket and relay messages and the room's steps from the lift).
 import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
+import { loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
 import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
+import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
+import { storedSession } from './lib/session.mjs';
 import { busyBetween, codeBetween, longTasksOf, startTrace, workBetween } from './startupTrace.mjs';
 
 const ROUNDS = arg('--rounds', 3);
@@ -60,9 +61,8 @@ const { standIn, base, close } = await startBuiltApp('bench-room-entry', {
 });
 const other = AGAINST ? await startBuiltApp('bench-room-entry', { outDir: AGAINST, standIn }) : null;
 // The host publishes from Chromium's fake camera, as in the browser tests.
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+const browser = await launchChromium({
+  args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
 });
 
 // In the page before its scripts: the marked texts' first drawing, the last pointer-down, and,
@@ -214,26 +214,8 @@ v.src = '/rtc/clips/${roomId}.mp4';
 </script></body></html>`;
 
 async function newContext(userId = ME) {
-  const { profileOf } = await import('../server/account/users.js');
-  const context = await browser.newContext({
-    permissions: ['camera', 'microphone'],
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript(
-    (values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    },
-    {
-      storage_token: standIn.store.issueToken(userId),
-      storage_profile: JSON.stringify(profileOf(standIn.store, standIn.store.get('users', userId))),
-      servers: JSON.stringify([`${standIn.url.replace(/^http/, 'ws')}/ws`]),
-      app_version: '1.2.0',
-    },
-  );
+  const context = await browser.newContext({ ...PHONE_CONTEXT, permissions: ['camera', 'microphone'] });
+  await seedStorage(context, { ...(await storedSession(standIn, userId)), app_version: '1.2.0' });
   await context.addInitScript(observeInPage, FirstPageMarks.homeLive);
   if (TRACE) await context.addInitScript(recordWire);
   await context.addInitScript((host) => (window.__entryBenchHost = host), HOST);

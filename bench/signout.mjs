@@ -5,9 +5,10 @@
 // slowest of the rounds beside the aim; asserts nothing. Uses the build in dist/ (made by the
 // browser tests), or builds.
 //   node bench/signout.mjs [--rounds 5]
-import { chromium } from 'playwright-core';
-import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
+import { loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
 import { countArg } from './lib/args.mjs';
+import { PHONE_SCREEN, launchChromium } from './lib/phone.mjs';
+import { storedSession } from './lib/session.mjs';
 
 const ROUNDS = countArg('--rounds', 5);
 const AIM_MS = 2000;
@@ -29,13 +30,11 @@ function observeMarks() {
   }).observe({ type: 'element', buffered: true });
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 
 /** One round: ms from tab A's sign-out to tab B's drawn entry page. */
 async function round(rate) {
-  const { profileOf } = await import('../server/account/users.js');
-  const user = standIn.store.get('users', ME);
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE_SCREEN);
   // Only the first load takes the session; a later reload must not bring it back.
   await context.addInitScript(
     (values) => {
@@ -44,11 +43,7 @@ async function round(rate) {
       if (localStorage.getItem('storage_token')) return;
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     },
-    {
-      storage_token: standIn.store.issueToken(ME),
-      storage_profile: JSON.stringify(profileOf(standIn.store, user)),
-      servers: JSON.stringify([`${standIn.url.replace(/^http/, 'ws')}/ws`]),
-    },
+    await storedSession(standIn, ME),
   );
   await context.addInitScript(observeMarks);
   const tabs = [await context.newPage(), await context.newPage()];

@@ -30,8 +30,7 @@
 // covers stored; for the room entry, what an earlier visit of the room stored too), and prints the medians of --audits runs beside their aims;
 // --lighthouse-only skips the figures above; --audit-pages room,empty audits only the pages named
 // (empty, out, in, room).
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +38,8 @@ import { gzipSync } from 'node:zlib';
 import { build, loadEnv, preview, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, PHONE_CONTEXT as PHONE, findChromium } from '../e2e/browser.mjs';
+import { storedSession } from './lib/session.mjs';
 import { busyBetween, codeBetween, longTasksOf, startTrace, workBetween } from './startupTrace.mjs';
 import { LIGHTHOUSE_VERSION, startLighthouse } from './startupLighthouse.mjs';
 import { countArg, flag, listArg, valueArg } from './lib/args.mjs';
@@ -78,31 +79,6 @@ const LONG_TASK_MS = 50;
 // The page counts as idle after this long without a long task or a request.
 const QUIET_MS = 1500;
 const IDLE_CAP_MS = 15_000;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -279,18 +255,6 @@ async function measure(browser, url, { rate, mark, session, trace, keep }) {
   };
 }
 
-/** The session the app keeps after a sign-in, written as the app stores it. */
-async function storedSession(standIn) {
-  const { profileOf } = await import('../server/account/users.js');
-  const user = standIn.store.get('users', DEMO_USER_ID);
-  if (!user) throw new Error(`the stand-in has no user ${DEMO_USER_ID}`);
-  return {
-    storage_token: standIn.store.issueToken(user.user_id),
-    servers: JSON.stringify([`${standIn.url.replace(/^http/, 'ws')}/ws`]),
-    storage_profile: JSON.stringify(profileOf(standIn.store, user)),
-  };
-}
-
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
@@ -337,7 +301,7 @@ async function main() {
 
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
-    const session = await storedSession(standIn);
+    const session = await storedSession(standIn, DEMO_USER_ID);
 
     // Warm the browser and the servers once so no side pays for their start; the signed-in load
     // leaves the configuration a user coming back has stored.
@@ -434,7 +398,7 @@ async function main() {
           const name = names[(i + j) % names.length];
           const [url, storage] = pages[name];
           // Each sign-in is a session of its own: the stand-in may end an older one.
-          const stored = storage && { ...storage, ...(await storedSession(standIn)) };
+          const stored = storage && { ...storage, ...(await storedSession(standIn, DEMO_USER_ID)) };
           audited[name].push(await audit(url, stored));
         }
       }
