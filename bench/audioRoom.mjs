@@ -14,6 +14,7 @@ import { startBuiltApp } from './builtApp.mjs';
 import { flag, listArg, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
 import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
+import { countCommits } from './lib/reactCommits.mjs';
 
 const SECONDS = arg('--seconds', 10);
 const CPU = arg('--cpu', 4);
@@ -37,42 +38,9 @@ const { base, close } = await startBuiltApp('bench-audio', { readable: true, ...
 const control = controlOf(process.env.TAVO_API);
 const act = (userId, msgId, fields = {}) => control('room/act', { userId, roomId: ROOM, msgId, fields });
 
+// After React's commit counter, on the same object.
 function observeInPage() {
-  const w = /** @type {any} */ (window);
-  const bench = { commits: 0, renders: new Map() };
-  w.__audioBench = bench;
-  let commit = 0;
-  const currentAt = new WeakMap();
-  const nameOf = (type) =>
-    typeof type === 'function'
-      ? type.displayName || type.name
-      : type && typeof type === 'object'
-        ? type.displayName || nameOf(type.type) || nameOf(type.render)
-        : undefined;
-  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE: () => undefined,
-    onScheduleFiberRoot: () => undefined,
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-    onCommitFiberRoot(_id, root) {
-      bench.commits++;
-      commit++;
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const f = stack.pop();
-        const fresh = currentAt.get(f) !== commit - 1;
-        currentAt.set(f, commit);
-        const name = fresh && (f.flags & 1) === 1 ? nameOf(f.type) : undefined;
-        if (name) bench.renders.set(name, (bench.renders.get(name) ?? 0) + 1);
-        if (f.sibling) stack.push(f.sibling);
-        if (f.child) stack.push(f.child);
-      }
-    },
-  };
+  const bench = /** @type {any} */ (window).__audioBench;
   bench.frames = (ms) =>
     new Promise((done) => {
       const start = performance.now();
@@ -99,6 +67,7 @@ await seedStorage(context, {
   servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
   app_version: '1.2.0',
 });
+await context.addInitScript(countCommits, { global: '__audioBench', renders: true });
 await context.addInitScript(observeInPage);
 const page = await context.newPage();
 page.on('pageerror', (e) => console.error('bench page:', e.message));

@@ -38,6 +38,7 @@ import { startBuiltApp } from './builtApp.mjs';
 import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
 import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
+import { countCommits } from './lib/reactCommits.mjs';
 
 const SECONDS = arg('--seconds', 30);
 const CPU = arg('--cpu', 4);
@@ -71,47 +72,11 @@ const { standIn, base, close } = await startBuiltApp('bench-room', {
 
 const control = controlOf(standIn.url);
 
-// In the page before its scripts: long tasks, chat rows added, and a sampler of the chat.
+// In the page before its scripts, after React's commit counter: long tasks, chat rows added, and
+// a sampler of the chat.
 function observeInPage() {
   const w = /** @type {any} */ (window);
-  const bench = { longTasks: [], rowsAdded: 0, samples: [], commits: 0, countRenders: false, renders: new Map() };
-  w.__roomBench = bench;
-  // React's commits, through the hook its developer tools use. With --renders, the components
-  // rendered in each: a fiber object that was not current at the last commit was made again in
-  // this one, and its work flag (1) says it rendered rather than bailed out.
-  let commit = 0;
-  const currentAt = new WeakMap();
-  const nameOf = (type) =>
-    typeof type === 'function'
-      ? type.displayName || type.name
-      : type && typeof type === 'object'
-        ? type.displayName || nameOf(type.type) || nameOf(type.render)
-        : undefined;
-  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE: () => undefined,
-    onScheduleFiberRoot: () => undefined,
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-    onCommitFiberRoot(_id, root) {
-      bench.commits++;
-      if (!bench.countRenders) return;
-      commit++;
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const f = stack.pop();
-        const fresh = currentAt.get(f) !== commit - 1;
-        currentAt.set(f, commit);
-        const name = fresh && (f.flags & 1) === 1 ? nameOf(f.type) : undefined;
-        if (name) bench.renders.set(name, (bench.renders.get(name) ?? 0) + 1);
-        if (f.sibling) stack.push(f.sibling);
-        if (f.child) stack.push(f.child);
-      }
-    },
-  };
+  const bench = Object.assign(w.__roomBench, { longTasks: [], rowsAdded: 0, samples: [] });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) bench.longTasks.push({ at: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -189,6 +154,8 @@ await seedStorage(context, {
   servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
   app_version: '1.2.0',
 });
+// React's commits; with --renders, the components rendered in each.
+await context.addInitScript(countCommits, { global: '__roomBench', renders: false });
 await context.addInitScript(observeInPage);
 const page = await context.newPage();
 page.on('pageerror', (e) => console.error('bench page:', e.message));
