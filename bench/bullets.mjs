@@ -11,16 +11,12 @@ import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } from '../e2e/browser.mjs';
 import { countArg as arg } from './lib/args.mjs';
+import { median } from './lib/stats.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = arg('--rounds', 3);
 const CPU = arg('--cpu', 4);
 const MS = arg('--ms', 3000);
-const median = (xs) => {
-  const v = [...xs].sort((a, b) => a - b);
-  const m = v.length >> 1;
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-};
 
 /** Script tasks of the renderer's main thread: a layout inside one was forced by a read. */
 const SCRIPT_TASKS = new Set([

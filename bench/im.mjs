@@ -10,6 +10,7 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { countArg as arg, flag } from './lib/args.mjs';
+import { median } from './lib/stats.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MESSAGES = arg('--messages', 10_000);
@@ -19,11 +20,6 @@ const BROWSER_MESSAGES = arg('--browser-messages', 2000);
 const BROWSER_CONVERSATIONS = arg('--browser-conversations', 20);
 const BURST = arg('--burst', 50);
 const CPU = arg('--cpu', 4);
-const median = (xs) => {
-  const v = [...xs].sort((a, b) => a - b);
-  const m = v.length >> 1;
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-};
 const ME = 1n;
 
 // The TypeScript sources with their "@/" imports, through Vite's module loader.

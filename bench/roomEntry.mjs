@@ -28,6 +28,7 @@ import { controlOf } from './lib/control.mjs';
 import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
 import { storedSession } from './lib/session.mjs';
 import { busyBetween, codeBetween, longTasksOf, startTrace, workBetween } from './startupTrace.mjs';
+import { median } from './lib/stats.mjs';
 
 const ROUNDS = arg('--rounds', 3);
 /** One traced round per rate instead of the figures: what the tap waits for, in order. */
@@ -547,10 +548,6 @@ async function cycles(count) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (x) => `${x.toFixed(0)} ms`;
 
 /** Host 10002 live in the room from its own card, publishing, for as long as the bench runs. */

@@ -43,6 +43,7 @@ import { storedSession } from './lib/session.mjs';
 import { busyBetween, codeBetween, longTasksOf, startTrace, workBetween } from './startupTrace.mjs';
 import { LIGHTHOUSE_VERSION, startLighthouse } from './startupLighthouse.mjs';
 import { countArg, flag, listArg, valueArg } from './lib/args.mjs';
+import { median } from './lib/stats.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // The sign-in entry page's mark signed out, the Live tab's signed in.
@@ -80,11 +81,6 @@ const LONG_TASK_MS = 50;
 const QUIET_MS = 1500;
 const IDLE_CAP_MS = 15_000;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (x) => `${x.toFixed(0)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 

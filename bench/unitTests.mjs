@@ -12,6 +12,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { countArg, flag, valueArg } from './lib/args.mjs';
+import { median } from './lib/stats.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout.trim();
@@ -44,12 +45,6 @@ function run(dir) {
   const tests = /^\s*Tests\s+(.*)$/m.exec(out)?.[1]?.trim();
   return { seconds, files: tests ? `${files}; tests ${tests}` : files, ok: r.status === 0, timedOut };
 }
-
-const median = (xs) => {
-  const v = [...xs].sort((a, b) => a - b);
-  const m = v.length >> 1;
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-};
 
 const times = { before: [], now: [] };
 try {
