@@ -6,14 +6,11 @@
 // script task, from a trace), counted without the frame counter (transform-only motion needs none
 // per frame). Page CPU slowed 4x, as on a phone. Prints figures only; asserts nothing.
 //   node bench/bullets.mjs [--rounds 3] [--cpu 4] [--ms 3000]
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } from '../e2e/browser.mjs';
+import { PHONE_CONTEXT } from '../e2e/browser.mjs';
 import { countArg as arg } from './lib/args.mjs';
+import { openBenchPage } from './lib/benchPage.mjs';
 import { median } from './lib/stats.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = arg('--rounds', 3);
 const CPU = arg('--cpu', 4);
 const MS = arg('--ms', 3000);
@@ -46,20 +43,8 @@ function forcedLayouts(events) {
   return n;
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-const web = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false } });
-const cleanups = [() => web.close()];
+const { browser, context, page, close } = await openBenchPage('bench/bullets-page/index.html', PHONE_CONTEXT);
 try {
-  await web.listen();
-  const address = web.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  cleanups.push(() => browser.close());
-  const context = await browser.newContext(PHONE_CONTEXT);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('bench page:', e.message));
-  await page.goto(`http://127.0.0.1:${port}/bench/bullets-page/index.html`);
   await page.waitForFunction(() => window.__bulletBench !== undefined, undefined, { timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -124,5 +109,5 @@ try {
     );
   }
 } finally {
-  for (const c of cleanups.reverse()) await c();
+  await close();
 }

@@ -142,22 +142,9 @@ if (!flag('--no-browser')) await inBrowser();
 
 /** The real path: the bench page in headless Chromium, through the database worker on OPFS. */
 async function inBrowser() {
-  const { chromium } = await import('playwright-core');
-  const { CHROMIUM_ARGS, findChromium } = await import('../e2e/browser.mjs');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-  const web = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false } });
-  const cleanups = [() => web.close()];
+  const { openBenchPage } = await import('./lib/benchPage.mjs');
+  const { context, page, close } = await openBenchPage('bench/im-page/index.html');
   try {
-    await web.listen();
-    const address = web.httpServer?.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    cleanups.push(() => browser.close());
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('bench page:', e.message));
-    await page.goto(`http://127.0.0.1:${port}/bench/im-page/index.html`);
     await page.waitForFunction(() => window.__imBench !== undefined, undefined, { timeout: 60_000 });
     if ((await page.evaluate(() => window.__imBench.persistent())) !== true) {
       throw new Error('the worker found no origin-private file system: the figures would be of memory');
@@ -188,6 +175,6 @@ async function inBrowser() {
     line(`pushes in bursts of ${BURST}`, 'burst', 2);
     line('pushes one per task', 'single', 3);
   } finally {
-    for (const c of cleanups.reverse()) await c();
+    await close();
   }
 }
