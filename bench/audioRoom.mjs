@@ -15,6 +15,7 @@ import { flag, listArg, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
 import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
 import { countCommits } from './lib/reactCommits.mjs';
+import { traceByKind } from './lib/trace.mjs';
 
 const SECONDS = arg('--seconds', 10);
 const CPU = arg('--cpu', 4);
@@ -133,26 +134,8 @@ async function phase(label, tick) {
       `main thread ${row.busy} ms/s\n    renders/s: ${row.renders}`,
   );
   if (top) console.log(top);
-  if (TRACE) console.log(`    main thread by kind (ms/s): ${traceByKind(await browser.stopTracing())}`);
+  if (TRACE) console.log(`    main thread by kind (ms/s): ${traceByKind(await browser.stopTracing(), SECONDS, 16)}`);
   return row;
-}
-
-/** The main thread's top-level work of a trace, by event name, in ms a second. */
-function traceByKind(trace) {
-  const parsed = JSON.parse(trace.toString());
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const byName = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || !main || e.pid !== main.pid || e.tid !== main.tid || !(e.dur > 0)) continue;
-    if (!e.cat?.includes('devtools.timeline')) continue;
-    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
-  }
-  return [...byName]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 16)
-    .map(([name, ms]) => `${name} ${(ms / SECONDS).toFixed(1)}`)
-    .join(', ');
 }
 
 /** The functions with the most own time, in ms a second. */

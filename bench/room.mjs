@@ -39,6 +39,7 @@ import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
 import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
 import { countCommits } from './lib/reactCommits.mjs';
+import { mainEvents, traceByKind } from './lib/trace.mjs';
 
 const SECONDS = arg('--seconds', 30);
 const CPU = arg('--cpu', 4);
@@ -256,18 +257,10 @@ async function stopProfile(session, file, label, layers = false) {
   mkdirSync(new URL('out/', import.meta.url), { recursive: true });
   writeFileSync(new URL(`out/room-trace-${file}.json`, import.meta.url), trace);
   writeFileSync(new URL(`out/room-profile-${file}.cpuprofile`, import.meta.url), JSON.stringify(profile));
-  console.log(`  profile of ${label}, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
+  console.log(`  profile of ${label}, main thread by kind (ms/s): ${traceByKind(trace, SECONDS, 14)}`);
   console.log(`    by source (ms/s): ${traceBySource(trace, SECONDS)}`);
   console.log(`    functions by own time:\n${profileTop(profile, SECONDS)}`);
   if (layers) console.log(`    composited layers: ${await layersNow()}`);
-}
-
-/** The main thread's events of a trace, those of the renderer's main thread only. */
-function mainEvents(trace) {
-  const parsed = JSON.parse(trace.toString());
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  return main ? events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur > 0) : [];
 }
 
 /**
@@ -312,24 +305,6 @@ function traceBySource(trace, seconds) {
     .sort((a, b) => b[1] - a[1])
     .slice(0, 16)
     .map(([k, ms]) => `${k} ${(ms / seconds).toFixed(1)}`)
-    .join(', ');
-}
-
-/** The main thread's top-level work of a trace, by event name, in ms a second. */
-function traceByKind(trace, seconds) {
-  const parsed = JSON.parse(trace.toString());
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const byName = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || !main || e.pid !== main.pid || e.tid !== main.tid || !(e.dur > 0)) continue;
-    if (!['devtools.timeline', 'blink,devtools.timeline'].some((c) => e.cat?.includes(c))) continue;
-    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
-  }
-  return [...byName]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 14)
-    .map(([name, ms]) => `${name} ${(ms / seconds).toFixed(1)}`)
     .join(', ');
 }
 
@@ -496,7 +471,7 @@ async function plainVideoBusy() {
       const trace = await browser.stopTracing();
       mkdirSync(new URL('out/', import.meta.url), { recursive: true });
       writeFileSync(new URL('out/room-trace-plain-video.json', import.meta.url), trace);
-      console.log(`  profile of the plain video's page, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
+      console.log(`  profile of the plain video's page, main thread by kind (ms/s): ${traceByKind(trace, SECONDS, 14)}`);
     }
     return { ms, uncounted: await uncountedBusy(plainCdp, PROFILE ? { page: plain, name: 'the plain video page' } : undefined) };
   } finally {
