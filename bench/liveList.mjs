@@ -39,7 +39,7 @@ async function measure(count) {
   await page.waitForFunction((mark) => window.__listBench?.[mark] === true, FirstPageMarks.homeLive, {
     timeout: 60_000,
   });
-  const live = page.getByRole('region', { name: 'HomeLivePage', exact: true });
+  const live = page.locator('[data-main-tab="HomeLivePage"]');
   const scroller = live.locator('[data-list-tag] > div').first();
   const loaded = () =>
     live
