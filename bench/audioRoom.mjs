@@ -13,8 +13,9 @@
 import { startBuiltApp } from './builtApp.mjs';
 import { flag, listArg, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
-import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
+import { PHONE_CONTEXT, launchChromium, measuredPage, seedStorage } from './lib/phone.mjs';
 import { countCommits } from './lib/reactCommits.mjs';
+import { controlledSession } from './lib/session.mjs';
 import { traceByKind } from './lib/trace.mjs';
 
 const SECONDS = arg('--seconds', 10);
@@ -60,20 +61,12 @@ const seedUsers = [...SITTERS, ...CHURNERS].map((id, i) => ({ user_id: id, nick_
 await control('seed', {
   users: [{ user_id: ME, first_recharge_done: true }, { user_id: SENDER, diamonds: 1_000_000_000 }, ...seedUsers],
 });
-const { token } = await control('session', { userId: ME });
+const session = await controlledSession(control, base, ME);
 const context = await browser.newContext({ ...PHONE_CONTEXT, permissions: ['microphone'] });
-await seedStorage(context, {
-  storage_token: token,
-  storage_profile: JSON.stringify({ user_id: ME, is_upload_avatar: 1 }),
-  servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
-  app_version: '1.2.0',
-});
+await seedStorage(context, session);
 await context.addInitScript(countCommits, { global: '__audioBench', renders: true });
 await context.addInitScript(observeInPage);
-const page = await context.newPage();
-page.on('pageerror', (e) => console.error('bench page:', e.message));
-const cdp = await context.newCDPSession(page);
-await cdp.send('Performance.enable');
+const { page, cdp } = await measuredPage(context);
 
 const metrics = async () => {
   const { metrics: list } = await cdp.send('Performance.getMetrics');

@@ -37,8 +37,9 @@ import { frame } from '../server/socket/wire.js';
 import { startBuiltApp } from './builtApp.mjs';
 import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
-import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
+import { PHONE_CONTEXT, launchChromium, measuredPage, seedStorage } from './lib/phone.mjs';
 import { countCommits } from './lib/reactCommits.mjs';
+import { controlledSession } from './lib/session.mjs';
 import { mainEvents, traceByKind } from './lib/trace.mjs';
 
 const SECONDS = arg('--seconds', 30);
@@ -147,21 +148,13 @@ const browser = await launchChromium();
 // The viewer has recharged before: the once-a-day first-recharge offer, which opens over the room
 // about half a minute in (in the middle of a phase), stays shut.
 await control('seed', { users: [{ user_id: ME, first_recharge_done: true }] });
-const { token } = await control('session', { userId: ME });
+const session = await controlledSession(control, base, ME);
 const context = await browser.newContext(PHONE_CONTEXT);
-await seedStorage(context, {
-  storage_token: token,
-  storage_profile: JSON.stringify({ user_id: ME, is_upload_avatar: 1 }),
-  servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
-  app_version: '1.2.0',
-});
+await seedStorage(context, session);
 // React's commits; with --renders, the components rendered in each.
 await context.addInitScript(countCommits, { global: '__roomBench', renders: false });
 await context.addInitScript(observeInPage);
-const page = await context.newPage();
-page.on('pageerror', (e) => console.error('bench page:', e.message));
-const cdp = await context.newCDPSession(page);
-await cdp.send('Performance.enable');
+const { page, cdp } = await measuredPage(context);
 
 let sentChat = 0;
 let sentGifts = 0;

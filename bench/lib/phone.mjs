@@ -31,3 +31,16 @@ export function seedStorage(context, values) {
     for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
   }, values);
 }
+
+/**
+ * A new page of `context` whose errors are printed, and a DevTools session of it with the
+ * performance metrics on (main-thread time, style recalculations, layouts).
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export async function measuredPage(context) {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('bench page:', e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}

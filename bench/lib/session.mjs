@@ -11,3 +11,20 @@ export async function storedSession(standIn, userId) {
     servers: JSON.stringify([`${standIn.url.replace(/^http/, 'ws')}/ws`]),
   };
 }
+
+/**
+ * The stored session of `userId` as the stand-in's control route hands it out, with the app's
+ * socket through the preview server at `base` and the update dialog kept away.
+ * @param {(name: string, body?: object) => Promise<any>} control
+ * @param {string} base
+ * @param {number} userId
+ */
+export async function controlledSession(control, base, userId) {
+  const { token } = await control('session', { userId });
+  return {
+    storage_token: token,
+    storage_profile: JSON.stringify({ user_id: userId, is_upload_avatar: 1 }),
+    servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
+    app_version: '1.2.0',
+  };
+}
