@@ -179,6 +179,72 @@ describe('match and PK pushes', () => {
     expect(r.sheets).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a match invitation cancelled',
+      { matchAction: 100 },
+      MsgID.RoomMatchConnectNotifyID,
+      RoomMatchConnectNotifySchema,
+      { matchAction: 101 },
+    ],
+    [
+      'a match invitation whose match ended',
+      { matchAction: 100 },
+      MsgID.RoomMatchStateChangeNotifyID,
+      RoomMatchStateChangeNotifySchema,
+      { matchInfo: { matchState: 3 } },
+    ],
+    [
+      'a PK invitation cancelled',
+      { pkAction: 0 },
+      MsgID.RoomPkInviteNotifyID,
+      RoomPkInviteNotifySchema,
+      { pkAction: 1 },
+    ],
+    [
+      'a PK invitation of several rooms cancelled',
+      { pkAction: 100 },
+      MsgID.RoomPkInviteNotifyID,
+      RoomPkInviteNotifySchema,
+      { pkAction: 101 },
+    ],
+    [
+      'a PK invitation whose PK started',
+      { pkAction: 0 },
+      MsgID.RoomPkStateChangeNotifyID,
+      RoomPkStateChangeNotifySchema,
+      { pkInfo: { pkState: 2, countdown: 60_000 } },
+    ],
+  ] as const)('does not open %s while its sheet was on its way', async (_name, invite, id, schema, fields) => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    // The sheet's code comes in after the next push.
+    let codeIn = () => {};
+    const loaded = new Promise<void>((resolve) => (codeIn = resolve));
+    const open = r.services.openSheet;
+    r.services.openSheet = vi.fn(async (kind, args, options) => {
+      await loaded;
+      if (options?.stillWanted?.() === false) return undefined;
+      return open(kind, args, options);
+    });
+    const match = 'matchAction' in invite;
+    const inviteId = match ? MsgID.RoomMatchConnectNotifyID : MsgID.RoomPkInviteNotifyID;
+    const inviteSchema = match ? RoomMatchConnectNotifySchema : RoomPkInviteNotifySchema;
+    const sendInvite = () =>
+      r.push(inviteId, inviteSchema as DescMessage, { roomId: HOST, senderUserId: OTHER, ...invite } as never);
+    sendInvite();
+    await flush();
+    r.push(id, schema as DescMessage, { roomId: HOST, senderUserId: OTHER, ...fields } as never);
+    codeIn();
+    await flush();
+    expect(r.sheets.map((x) => x.kind)).not.toContain(match ? 'connection' : 'inviteDialog');
+    // A later invitation opens as before.
+    if (r.s.matchInfo === null) r.linked(OTHER);
+    sendInvite();
+    await flush();
+    expect(r.sheetOf(match ? 'connection' : 'inviteDialog')).toHaveLength(1);
+  });
+
   it('answers an invitation with the sheet’s choice, and nothing without one', async () => {
     const r = pkRoom();
     const invite = () =>

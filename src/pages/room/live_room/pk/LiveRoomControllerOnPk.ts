@@ -96,6 +96,11 @@ export class LiveRoomControllerOnPk {
   pkTaskStageEndTime = 0;
   /** Ends of a match the server told: a hang-up that one followed was done, its reply or not. */
   matchEnds = 0;
+  /**
+   * Pushes that closed the host's invitation sheets: an incoming invitation whose sheet was still
+   * on its way when one came is over, and does not open after it.
+   */
+  invitationEnds = 0;
   /** The task stage the last stage push brought, with when it came. */
   taskStagePush: { info: RoomPkTaskInfo; at: number } | undefined = undefined;
   /** The PK whose MVP the chat named. */

@@ -47,6 +47,7 @@ export const pkFrames = {
 };
 
 function updateInvitedCount(pk: LiveRoomControllerOnPk, count: number): void {
+  pk.invitationEnds += 1;
   pk.room.state.invitedCount = count;
   pkControllerHooks.match?.(pk.room.tag)?.upDateInvitedCountAndTime(count);
   if (pk.sheetShown(DialogKeys.startMatch)) pk.closeOverlays();
@@ -105,6 +106,7 @@ function onMatchStateNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof R
     }
   } else if (info.matchState === MATCH_ENDED) {
     pk.matchEnds += 1;
+    pk.invitationEnds += 1;
     if (s.isAnchor) pk.closeOverlays();
     pk.exitPkLayout();
   }
@@ -126,6 +128,7 @@ function onPkInviteNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof Roo
   const s = pk.room.state;
   if (!s.matchInfo) return;
   const hostCloses = () => {
+    pk.invitationEnds += 1;
     if (s.isAnchor) pk.closeOverlays();
   };
   switch (n.pkAction) {
@@ -173,6 +176,7 @@ function onPkStateNotify(
   s.pkMyTeamInfo = s.pkTeamInfoList.find((t) => t.teamId === info?.teamId) ?? null;
   switch (info?.pkState) {
     case PK:
+      pk.invitationEnds += 1;
       if (s.isAnchor) pk.closeOverlays();
       pk.toast(tr('liveRoomPkStartTip'));
       return pk.onStartPkStatus(true);

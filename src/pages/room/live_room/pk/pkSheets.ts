@@ -20,8 +20,19 @@ const TEAMING = LiveRoomPkStatus.teaming.indexValue;
 
 // ---------------------------------------------------------------- incoming
 
+/**
+ * Whether an invitation that just came is still open once its sheet can show: a cancel, a match's
+ * end or a PK's start pushed while its code loaded (or during the pause after an earlier sheet)
+ * found no sheet to close, and would leave one open that only a refusal answers.
+ */
+function pendingInvitation(pk: LiveRoomControllerOnPk): () => boolean {
+  const ends = pk.invitationEnds;
+  return () => pk.roomOpen && pk.invitationEnds === ends;
+}
+
 export async function pkIncomingMatchInvite(pk: LiveRoomControllerOnPk, n: RoomMatchConnectNotify): Promise<void> {
   const nav = pk.room.hooks.navigation;
+  const stillWanted = pendingInvitation(pk);
   if (pk.sheetShown(DialogKeys.startMatch) && nav.hasOverlay) {
     pk.closeOverlays();
     pk.socketRandomMatch(RANDOM_LEAVE);
@@ -36,7 +47,7 @@ export async function pkIncomingMatchInvite(pk: LiveRoomControllerOnPk, n: RoomM
       matchType: n.matchType,
       onIgnore: () => pk.onShowPkIgnoreSetting(n.senderUserId, n.matchPkType),
     },
-    { key: DialogKeys.startMatch, dismissible: false },
+    { key: DialogKeys.startMatch, dismissible: false, stillWanted },
   );
   let answer: number | undefined;
   if (result === MatchAction.acceptMany || result === MatchAction.accept) {
@@ -51,6 +62,7 @@ export async function pkIncomingMatchInvite(pk: LiveRoomControllerOnPk, n: RoomM
 export async function pkIncomingPkInvite(pk: LiveRoomControllerOnPk, n: RoomPkInviteNotify): Promise<void> {
   const nav = pk.room.hooks.navigation;
   const many = n.pkAction === PkAction.inviteMany.indexValue;
+  const stillWanted = pendingInvitation(pk);
   if (pk.sheetShown(DialogKeys.startPk) && nav.hasOverlay) {
     pk.closeOverlays();
     await sleep(PK_OVERLAY_CLOSE_MS);
@@ -58,7 +70,7 @@ export async function pkIncomingPkInvite(pk: LiveRoomControllerOnPk, n: RoomPkIn
   const result = await pk.pkServices.openSheet(
     'inviteDialog',
     { type: 'invite', many, nickname: n.actionNickname, ...(many ? { pkMode: n.pkMode } : {}) },
-    { key: DialogKeys.startPk, dismissible: false },
+    { key: DialogKeys.startPk, dismissible: false, stillWanted },
   );
   if (!many && (result === PkAction.accept || result === PkAction.refuse)) {
     const target = pk.room.state.matchTargets[0]?.roomId;
