@@ -995,6 +995,50 @@ describe('matching and invitations', () => {
     expect(r.sheetOf('inviteDialog')).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a PK invitation accepted',
+      async (r: PkRoom) => {
+        r.linked(OTHER);
+        void r.pk.onShowPkInvite();
+        await flush();
+        r.sheetOf('invite')[0]!.close(['1', '300']);
+        await flush();
+        r.deliver(MsgID.RoomPkInviteID, RoomPkInviteRespSchema, { code: 0, roomId: HOST });
+        await flush();
+        r.push(MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, { roomId: HOST, pkAction: 2 });
+      },
+    ],
+    [
+      'a match invitation accepted',
+      async (r: PkRoom) => {
+        void r.pk.onShowPkMatch();
+        await flush();
+        r.sheetOf('match')[0]!.close({ userId: OTHER, nickname: 'Bia', avatarUrl: '' });
+        await flush();
+        r.deliver(MsgID.RoomMatchConnectID, RoomMatchConnectRespSchema, { code: 0, roomId: HOST, invitedCount: 1 });
+        await flush();
+        r.linked(OTHER);
+      },
+    ],
+  ])('does not show the wait of %s while its sheet was on its way', async (_name, answered) => {
+    const r = pkRoom();
+    // The waiting sheet's code comes in after the other host's answer.
+    let codeIn = () => {};
+    const loaded = new Promise<void>((resolve) => (codeIn = resolve));
+    const open = r.services.openSheet;
+    r.services.openSheet = vi.fn(async (kind, args, options) => {
+      if (kind === 'inviteDialog' || kind === 'connection') await loaded;
+      if (options?.stillWanted?.() === false) return undefined;
+      return open(kind, args, options);
+    });
+    await answered(r);
+    codeIn();
+    await flush();
+    expect(r.sheets.map((x) => x.kind)).not.toContain('inviteDialog');
+    expect(r.sheets.map((x) => x.kind)).not.toContain('connection');
+  });
+
   it('opens the team sheet while teaming: its switch sends 223, the 224 push gives it the new teams', async () => {
     const r = pkRoom();
     r.linked(OTHER, THIRD);

@@ -21,9 +21,9 @@ const TEAMING = LiveRoomPkStatus.teaming.indexValue;
 // ---------------------------------------------------------------- incoming
 
 /**
- * Whether an invitation that just came is still open once its sheet can show: a cancel, a match's
- * end or a PK's start pushed while its code loaded (or during the pause after an earlier sheet)
- * found no sheet to close, and would leave one open that only a refusal answers.
+ * Whether an invitation, come in or sent, is still open once its sheet can show: an answer, a
+ * cancel, a match's end or a PK's start pushed while its code loaded (or while the reply or the
+ * pause after an earlier sheet was awaited) found no sheet to close, and would leave one open.
  */
 function pendingInvitation(pk: LiveRoomControllerOnPk): () => boolean {
   const ends = pk.invitationEnds;
@@ -141,6 +141,7 @@ export async function onShowPkMatch(pk: LiveRoomControllerOnPk): Promise<void> {
   if (picked === undefined || userId === undefined || userId === null || userId < -1n) return;
   if (userId === 0n || userId === -1n) return startRandomMatch(pk, userId === -1n ? MULTI : 0);
   pk.pkServices.cachePeople(picked);
+  const stillWanted = pendingInvitation(pk);
   pk.socketMatchConnect(MatchAction.inviteMany.indexValue, 0, userId, {
     matchType: picked.matchType ?? 0,
     targetName: picked.nickname,
@@ -150,7 +151,7 @@ export async function onShowPkMatch(pk: LiveRoomControllerOnPk): Promise<void> {
         .openSheet(
           'connection',
           { type: 'match', targetUserId: userId },
-          { key: DialogKeys.startMatch, dismissible: false },
+          { key: DialogKeys.startMatch, dismissible: false, stillWanted },
         )
         .then((result) => {
           if (result === MatchAction.cancelMany && pk.roomOpen) {
@@ -266,6 +267,7 @@ export async function onShowPkInvite(pk: LiveRoomControllerOnPk): Promise<void> 
   if (!Array.isArray(result) || result.length !== 2) return;
   const [pkMode, pkDuration] = result.map(String) as [string, string];
   const target = s.matchTargets[0]?.roomId ?? 0n;
+  const stillWanted = pendingInvitation(pk);
   if (people.length === 2) {
     pk.socketPkInvite(0, PkAction.invite.indexValue, {
       pkMode,
@@ -274,7 +276,7 @@ export async function onShowPkInvite(pk: LiveRoomControllerOnPk): Promise<void> 
       targetName: people[1]?.nickname ?? '',
       callBackFun: (ok) => {
         if (!ok || !pk.roomOpen) return;
-        void waitForAnswer(pk, { type: 'hangUp', many: false }, PkAction.cancel, () =>
+        void waitForAnswer(pk, { type: 'hangUp', many: false }, PkAction.cancel, stillWanted, () =>
           pk.socketPkInvite(0, PkAction.cancel.indexValue, { targetUserId: target }),
         );
       },
@@ -289,6 +291,7 @@ export async function onShowPkInvite(pk: LiveRoomControllerOnPk): Promise<void> 
           pk,
           { type: 'hangUp', many: true, pkMode: Number.parseInt(pkMode, 10) || 0 },
           PkAction.cancelMany,
+          stillWanted,
           () => pk.socketPkInvite(MULTI, PkAction.cancelMany.indexValue),
         );
       },
@@ -300,8 +303,13 @@ async function waitForAnswer(
   pk: LiveRoomControllerOnPk,
   args: Readonly<Record<string, unknown>>,
   cancel: PkAction,
+  stillWanted: () => boolean,
   onCancel: () => void,
 ): Promise<void> {
-  const result = await pk.pkServices.openSheet('inviteDialog', args, { key: DialogKeys.startPk, dismissible: false });
+  const result = await pk.pkServices.openSheet('inviteDialog', args, {
+    key: DialogKeys.startPk,
+    dismissible: false,
+    stillWanted,
+  });
   if (result === cancel && pk.roomOpen) onCancel();
 }
