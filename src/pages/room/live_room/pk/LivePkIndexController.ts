@@ -176,6 +176,8 @@ export class LivePkIndexController implements RoomPkIndex {
   ): number {
     this.arrangeFromTargets(targets);
     this.showResultAnimation = status === PkOverlayStatus.result && showResult;
+    // The last result's win or loss does not play on over the next PK or the room without one.
+    if (status !== PkOverlayStatus.result) this.resultEffect.stop();
     this.firstGift.setStatus(status);
     this.task.setStatus(status);
     if (status === PkOverlayStatus.none) {

@@ -145,6 +145,26 @@ describe('the overlay controller', () => {
     expect([pk.resultEffect.playing, pk.scoreBar.result]).toEqual([false, 1]);
   });
 
+  it.each([
+    ['a new PK', PkOverlayStatus.pk],
+    ['no PK', PkOverlayStatus.none],
+  ] as const)('ends the result effect at once for %s, without the emblem', (_name, status) => {
+    const { pk } = overlay();
+    const teams = [team(1, 9, [[HOST]], 1), team(2, 1, [[20n]], 2)];
+    pk.updateStatus(PkOverlayStatus.result, targets(20n), null, info(1, { pkState: 3 }), teams, true);
+    vi.advanceTimersByTime(1_000);
+    pk.updateStatus(status, targets(20n), null, info(1), [team(1, 0, [[HOST]]), team(2, 0, [[20n]])]);
+    expect(pk.resultEffect.playing).toBe(false);
+    vi.advanceTimersByTime(3_000);
+    expect([pk.resultEffect.playing, pk.resultEffect.fading, pk.scoreBar.result]).toEqual([false, false, 0]);
+    // The next result plays its whole time.
+    pk.updateStatus(PkOverlayStatus.result, targets(20n), null, info(1, { pkState: 3 }), teams, true);
+    vi.advanceTimersByTime(2_000);
+    expect([pk.resultEffect.playing, pk.resultEffect.fading]).toEqual([true, false]);
+    vi.advanceTimersByTime(1_000);
+    expect([pk.resultEffect.playing, pk.scoreBar.result]).toEqual([false, 1]);
+  });
+
   it('shows another room’s gift only in a match of three or more', () => {
     const { pk } = overlay();
     const gift = {

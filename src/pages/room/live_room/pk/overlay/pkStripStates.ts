@@ -169,18 +169,34 @@ export class PkBgEffectState {
     });
   }
 
+  /** Counts the sequences begun; a step of one that was stopped does nothing. */
+  private run = 0;
+
   play(result: number): void {
     this.result = result;
     if (this.playing) return;
     this.playing = true;
     this.fading = false;
+    const run = ++this.run;
     setTimeout(() => {
+      if (run !== this.run) return;
       this.step(() => (this.fading = true));
       setTimeout(() => {
+        if (run !== this.run) return;
         this.step(() => (this.playing = false));
         this.onEnd();
       }, 100);
     }, 2_900);
+  }
+
+  /** The result is over before its effect (a new PK, or none): the effect goes at once. */
+  stop(): void {
+    if (!this.playing) return;
+    this.run += 1;
+    this.step(() => {
+      this.playing = false;
+      this.fading = false;
+    });
   }
 
   private step(change: () => void): void {
