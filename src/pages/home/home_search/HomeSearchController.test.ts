@@ -268,6 +268,37 @@ describe('HomeSearchController', () => {
     expect(k.loading()).toBe(0);
   });
 
+  it.each([
+    ['a follow', 0, 2],
+    ['an unfollow', 1, 0],
+  ] as const)('keeps the rows when the search read again after %s fails, showing the new relation', async (_, before, after) => {
+    const answer = result({
+      anchor_list: [{ user_id: 7, rel_state: before }],
+      user_list: [
+        { user_id: 7, rel_state: before },
+        { user_id: 8, rel_state: 0 },
+      ],
+    });
+    let searches = 0;
+    const k = kit(
+      {
+        search: () => (++searches === 1 ? Promise.resolve(answer) : Promise.reject(new Error('timeout'))),
+        follow: () => Promise.resolve(2),
+      },
+      { answer },
+    );
+    await k.c.onSearch('abc');
+    await k.c.onTapFollow(user({ user_id: 7, rel_state: before, nickname: 'Ana' }));
+    expect(searches).toBe(2);
+    const rows = () => [...k.c.searchResult.anchorList, ...k.c.searchResult.userList].map((u) => [u.userId, u.relState]);
+    expect(rows()).toEqual([
+      [7n, after],
+      [7n, after],
+      [8n, 0],
+    ]);
+    expect(k.loading()).toBe(0);
+  });
+
   it("shows a relation changed on another page in that user's rows, without asking the server", async () => {
     const answer = result({
       anchor_list: [{ user_id: 7, rel_state: 1 }],

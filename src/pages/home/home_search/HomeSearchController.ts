@@ -152,12 +152,17 @@ export class HomeSearchController extends Controller {
   }
 
   private async loadSearchResult(keyword: string): Promise<SearchResultModel> {
+    return (await this.readSearchResult(keyword)) ?? SearchResultModel.fromJson(new Map());
+  }
+
+  /** Undefined when the search failed. */
+  private async readSearchResult(keyword: string): Promise<SearchResultModel | undefined> {
     this.overlay.set(true);
     try {
       return await this.deps.search(keyword);
     } catch (e) {
       log('search failed', e);
-      return SearchResultModel.fromJson(new Map());
+      return undefined;
     } finally {
       this.overlay.set(false);
     }
@@ -219,28 +224,31 @@ export class HomeSearchController extends Controller {
     this.rebuild([HomeSearchController.mainId], () => (this.historyList = []));
   }
 
-  /** Follows at once, unfollows after a question; the row changes only through a new search. */
+  /** Follows at once, unfollows after a question; the rows are read again from the server. */
   async onTapFollow(user: SearchUserModel): Promise<void> {
     if (this.busy || this.isOwnRow(user)) return;
     const userId = user.userId ?? 0n;
     // Held through the unfollow question too: a second tap would ask again and unfollow twice.
     this.busy = true;
-    let changed = false;
+    let rel: number | undefined;
     try {
       if (isFollowing(user)) {
         if ((await this.deps.confirmUnfollow(user.nickname ?? '')) && !this.isClosed)
-          changed = await this.call(() => this.deps.followCancel(userId), false);
+          rel = (await this.call(() => this.deps.followCancel(userId), false)) ? 0 : undefined;
       } else {
-        changed = (await this.call(() => this.deps.follow(userId), 0)) > 0;
+        const followed = await this.call(() => this.deps.follow(userId), 0);
+        rel = followed > 0 ? followed : undefined;
       }
     } finally {
       this.busy = false;
     }
-    if (!changed || this.isClosed) return;
+    if (rel === undefined || this.isClosed) return;
     const ticket = this.results.begin();
-    const result = await this.loadSearchResult(this.keyword);
+    const result = await this.readSearchResult(this.keyword);
     if (!this.results.isLatest(ticket)) return;
-    this.rebuild([HomeSearchController.resultId], () => (this.searchResult = result));
+    // The re-read failed, not the search: the rows stay, with the relation the server answered.
+    if (result === undefined) this.onRelationChanged(userId, rel);
+    else this.rebuild([HomeSearchController.resultId], () => (this.searchResult = result));
   }
 
   private async call<T>(run: () => Promise<T>, failed: T): Promise<T> {
