@@ -296,6 +296,31 @@ describe('LiveUserController', () => {
   });
 
   it.each([
+    { what: 'a room follow', roomId: ROOM, from: 0, reply: Code.Success, fans: 6 },
+    { what: 'a room follow refused as made', roomId: ROOM, from: 0, reply: Code.AlreadyFollowed, fans: 6 },
+    { what: 'a room follow refused', roomId: ROOM, from: 0, reply: Code.PermissionDenied, fans: 5 },
+    { what: 'a follow outside a room', roomId: 0n, from: 0, reply: Code.Success, fans: 6 },
+    { what: 'a room unfollow of a friend', roomId: ROOM, from: 2, reply: Code.Success, fans: 4 },
+    { what: 'an unfollow outside a room', roomId: 0n, from: 1, reply: Code.Success, fans: 4 },
+    { what: 'a room unfollow refused', roomId: ROOM, from: 1, reply: Code.PermissionDenied, fans: 5 },
+  ] as const)(
+    "$what shows the followers' count with the viewer's own follow: $fans",
+    async ({ what, roomId, from, reply, fans }) => {
+      const f = fake(
+        { roomId },
+        { people: () => Promise.resolve(card({ rel_state: from, fans: 5, room_id: 20001 })), relState: () => Promise.resolve(1) },
+      );
+      const follow = what.includes(' follow');
+      const schema = follow ? RoomFollowRespSchema : RoomUnFollowRespSchema;
+      const answer = create(schema, { code: reply, roomId: ROOM, ...(follow ? { relState: 1 } : {}) });
+      f.replies.set(follow ? MsgID.RoomFollowID : MsgID.RoomUnFollowID, toBinary(schema, answer));
+      await f.c.onInit();
+      await (follow ? f.c.follow() : f.c.confirmUnfollow());
+      expect(f.c.userInfo?.fans).toBe(fans);
+    },
+  );
+
+  it.each([
     { road: 'follow', code: Code.AlreadyFollowed, from: 0, held: 2, rel: 2 },
     { road: 'follow', code: Code.AlreadyFollowed, from: 0, held: undefined, rel: 1 },
     { road: 'follow', code: Code.AlreadyFollowed, from: 0, held: 0, rel: 1 },

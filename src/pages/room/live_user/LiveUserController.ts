@@ -265,7 +265,13 @@ export class LiveUserController {
   }
 
   private setRelState(rel: number): void {
-    if (this.userInfo) this.userInfo.relState = rel;
+    const user = this.userInfo;
+    if (user) {
+      // The count was read with the former relation: the viewer's own follow joins or leaves it.
+      const was = (user.relState ?? 0) >= 1;
+      if (was !== rel >= 1 && user.fans !== undefined) user.fans = Math.max(0, user.fans + (was ? -1 : 1));
+      user.relState = rel;
+    }
     this.cardVersion += 1;
     this.deps.updateCachedRelState(this.userId, rel);
   }
