@@ -74,6 +74,32 @@ describe('UserInfoController reloads', () => {
   });
 
   it.each([
+    { road: 'follow', from: 0, read: 0, rel: 2 },
+    { road: 'unfollow', from: 2, read: 2, rel: 0 },
+  ] as const)(
+    'a reload asked before a $road and answered after it keeps the new relation, with the rest of the card',
+    async ({ road, from, read, rel }) => {
+      const c = shown(`{"user_id":7,"nickname":"Bia","rel_state":${from}}`);
+      let answer: (p: PeopleModel) => void = () => undefined;
+      vi.spyOn(AccountApi, 'people').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      vi.spyOn(AccountApi, 'followSettled').mockResolvedValue(2);
+      vi.spyOn(AccountApi, 'followCancelSettled').mockResolvedValue(true);
+      vi.spyOn(AccountApi, 'updateCachedRelState').mockResolvedValue();
+      vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(true);
+      const reload = c.updateUserInfo();
+      await (road === 'follow' ? c.follow() : c.unfollow());
+      expect(c.userInfo?.relState).toBe(rel);
+      answer(people(`{"user_id":7,"nickname":"Bia Nova","rel_state":${read}}`));
+      await reload;
+      expect([c.userInfo?.nickname, c.userInfo?.relState]).toEqual(['Bia Nova', rel]);
+      // A reload asked after it shows what the server holds.
+      vi.spyOn(AccountApi, 'people').mockResolvedValue(people('{"user_id":7,"rel_state":1}'));
+      await c.updateUserInfo();
+      expect(c.userInfo?.relState).toBe(1);
+    },
+  );
+
+  it.each([
     { road: 'follow', from: 0, held: 1, toasts: 0 },
     { road: 'follow', from: 0, held: 0, toasts: 1 },
     { road: 'unfollow', from: 1, held: 0, toasts: 0 },

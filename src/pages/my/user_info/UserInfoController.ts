@@ -78,6 +78,8 @@ export class UserInfoController extends Controller {
   /** Bumped when this user joined or left the own hidden list, which the page reads from the user service. */
   hiddenRevision = 0;
   private argsOk = true;
+  /** Follows and unfollows shown so far, so a reload asked before one does not undo it. */
+  private relationChanges = 0;
   private readonly overlay = PageOverlay.of(this, Loading);
   /** A refresh makes the video pages asked before it stale: they belong to the grid it replaces. */
   private readonly videoLoads = new LatestLoad(() => this.isClosed);
@@ -276,8 +278,12 @@ export class UserInfoController extends Controller {
       void this.upadateMyInfo();
       return;
     }
+    const asked = this.relationChanges;
     const next = await withLimit(AccountApi.people(this.userId, { isRefresh: true }), PEOPLE_LIMIT_MS, emptyUser);
     if ((next.userId ?? 0n) === 0n || this.isClosed) return;
+    // Read before a follow or unfollow made meanwhile: its relation is the older one.
+    const shownRel = this.userInfo?.relState;
+    if (this.relationChanges !== asked && shownRel !== undefined) next.relState = shownRel;
     this.setUser(next);
   }
 
@@ -290,6 +296,7 @@ export class UserInfoController extends Controller {
   private setRelState(relState: number): void {
     const u = this.userInfo;
     if (u === undefined) return;
+    this.relationChanges++;
     u.relState = relState;
     // A new reference so observers of the user redraw.
     runInAction(() => {
