@@ -5,6 +5,7 @@ import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { PageOverlay } from '@/common/utils/PageOverlay';
 import { PagedRecordsController } from '@/common/components/PagedRecordsController';
 import {
+  RelationsMade,
   applyRelationEvent,
   pressRelation,
   relationButton,
@@ -45,10 +46,12 @@ export class FriendsListController extends PagedRecordsController<PeopleModel> {
   }
 
   private stopWatch: (() => void) | undefined;
+  private readonly made = new RelationsMade();
 
   override onInit(): void {
     // A follow made on the page a row opened shows on the row when the user comes back.
     this.stopWatch = this.deps.relationChanges((e) => {
+      if (typeof e.data.relState === 'number') this.made.record(e.userId, e.data.relState);
       if (!applyRelationEvent(this.records, e)) return;
       if (e.data.relState === 0) this.unfollowed();
       runInAction(() => (this.records = [...this.records]));
@@ -60,8 +63,11 @@ export class FriendsListController extends PagedRecordsController<PeopleModel> {
     this.stopWatch = undefined;
   }
 
-  protected fetchPage(page: number): Promise<PeopleModel[]> {
-    return this.deps.page(this.type, page);
+  protected async fetchPage(page: number): Promise<PeopleModel[]> {
+    const mark = this.made.mark();
+    const rows = await this.deps.page(this.type, page);
+    this.made.since(mark, rows);
+    return rows;
   }
 
   protected override keyOf(user: PeopleModel): unknown {
@@ -75,6 +81,7 @@ export class FriendsListController extends PagedRecordsController<PeopleModel> {
   async onButtonTap(user: PeopleModel): Promise<void> {
     const press = this.buttonOf(user).press;
     if (!(await pressRelation(this.deps, this.overlay, this.records, user, press))) return;
+    if (user.userId !== undefined) this.made.record(user.userId, user.relState ?? 0);
     if (press === 'unfollow') this.unfollowed();
     // The row's relation changed in place: a new list draws the rows again.
     runInAction(() => (this.records = [...this.records]));

@@ -145,6 +145,29 @@ describe('friends list', () => {
     expect(s.emitted.map((e) => e.data.relState)).toEqual([2]);
   });
 
+  it.each([
+    ['a follow back on the row', 'row'],
+    ['a follow back on the fan’s page', 'elsewhere'],
+  ] as const)('%s while a refresh is read keeps the new relation when the refresh lands', async (_, where) => {
+    const fan = () => person('{"user_id":4,"rel_state":1}');
+    const s = deps([[fan(), person('{"user_id":5,"rel_state":1}')]]);
+    const c = new FriendsListController(2, s.d);
+    c.onInit();
+    await c.firstLoad();
+    let land: (rows: PeopleModel[]) => void = () => undefined;
+    s.d.page = vi.fn(() => new Promise<PeopleModel[]>((resolve) => (land = resolve)));
+    const refresh = c.onRefresh();
+    if (where === 'row') await c.onButtonTap(c.records[0]!);
+    else s.elsewhere(4n, 2);
+    land([fan(), person('{"user_id":5,"rel_state":1}')]);
+    await refresh;
+    expect(c.records.map((u) => u.relState)).toEqual([2, 1]);
+    // A page asked after it reads what the server holds.
+    s.d.page = vi.fn(() => Promise.resolve([fan()]));
+    await c.onRefresh();
+    expect(c.records.map((u) => u.relState)).toEqual([1]);
+  });
+
   it('a cancelled unfollow changes nothing', async () => {
     const s = deps([[person('{"user_id":4,"rel_state":2,"nickname":"Bo"}')]]);
     s.d.confirmUnfollow = vi.fn(() => Promise.resolve(false));

@@ -110,3 +110,30 @@ export function applyRelationEvent(rows: readonly PeopleModel[], event: UserRela
   }
   return changed;
 }
+
+/**
+ * Relations made while pages were being read: a page asked before one of them was made reads the
+ * former relation, and is given the newer one as it lands.
+ */
+export class RelationsMade {
+  private seq = 0;
+  private readonly made = new Map<bigint, { seq: number; rel: number }>();
+
+  record(userId: bigint, rel: number): void {
+    this.made.set(userId, { seq: ++this.seq, rel });
+  }
+
+  /** A mark to take before asking a page. */
+  mark(): number {
+    return this.seq;
+  }
+
+  /** The rows of a page asked at `mark`, with the relations made since. */
+  since(mark: number, rows: readonly PeopleModel[]): void {
+    if (this.seq === mark) return;
+    for (const row of rows) {
+      const m = row.userId === undefined ? undefined : this.made.get(row.userId);
+      if (m !== undefined && m.seq > mark) row.relState = m.rel;
+    }
+  }
+}

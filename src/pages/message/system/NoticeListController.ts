@@ -8,6 +8,7 @@ import { isolateTurningName } from '@/common/utils/bidi';
 import { PageOverlay } from '@/common/utils/PageOverlay';
 import { PagedRecordsController } from '@/common/components/PagedRecordsController';
 import {
+  RelationsMade,
   applyRelationEvent,
   pressRelation,
   relationButton,
@@ -56,10 +57,12 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
   }
 
   private stopWatch: (() => void) | undefined;
+  private readonly made = new RelationsMade();
 
   override onInit(): void {
     // A follower followed back on the page the avatar opened shows so on the row too.
     this.stopWatch = this.deps.relationChanges((e) => {
+      if (typeof e.data.relState === 'number') this.made.record(e.userId, e.data.relState);
       if (applyRelationEvent(this.people(), e)) this.redrawRows();
     });
   }
@@ -73,8 +76,14 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
     return this.records.flatMap((r) => (r.userInfo ? [r.userInfo] : []));
   }
 
-  protected fetchPage(page: number): Promise<NotificationDetailModel[]> {
-    return this.deps.page(page, this.type);
+  protected async fetchPage(page: number): Promise<NotificationDetailModel[]> {
+    const mark = this.made.mark();
+    const notices = await this.deps.page(page, this.type);
+    this.made.since(
+      mark,
+      notices.flatMap((r) => (r.userInfo ? [r.userInfo] : [])),
+    );
+    return notices;
   }
 
   // A notice that arrives while the list is read pushes the older ones down a place.
@@ -103,7 +112,9 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
   async onRelationButtonTap(notice: NotificationDetailModel): Promise<void> {
     const user = notice.userInfo ?? new PeopleModel();
     // The row's user changed in place: a new list makes the view draw it again.
-    if (await pressRelation(this.deps, this.overlay, this.people(), user, this.buttonOf(user).press)) this.redrawRows();
+    if (!(await pressRelation(this.deps, this.overlay, this.people(), user, this.buttonOf(user).press))) return;
+    if (user.userId !== undefined) this.made.record(user.userId, user.relState ?? 0);
+    this.redrawRows();
   }
 
   private redrawRows(): void {

@@ -129,6 +129,23 @@ describe('follower notices', () => {
     expect(c.buttonOf(c.records[0]!.userInfo)).toMatchObject({ followed: true, press: 'unfollow' });
   });
 
+  it.each(['row', 'elsewhere'] as const)(
+    'a follow back made (%s) while a refresh is read keeps its relation when the refresh lands',
+    async (where) => {
+      const s = listDeps([[follower(0)], [follower(0)]]);
+      const c = new NoticeListController('u', { type: 5 }, s.deps);
+      c.onInit();
+      await c.firstLoad();
+      s.holdReplies();
+      const refresh = c.onRefresh();
+      if (where === 'row') await c.onRelationButtonTap(c.records[0]!);
+      else s.elsewhere(7n, 2);
+      s.release();
+      await refresh;
+      expect(c.records[0]!.userInfo?.relState).toBe(2);
+    },
+  );
+
   it('a refused follow changes nothing and publishes nothing', async () => {
     const s = listDeps([[follower(0)]]);
     s.deps.follow = vi.fn(() => Promise.resolve(0));
