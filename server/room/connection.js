@@ -484,9 +484,11 @@ function connectionLeaves(standIn, roomIdValue, userId) {
   const room = coRoom(standIn, roomId);
   const queued = room.queue.find((q) => q.user_id === who);
   const guest = room.guest !== null && (room.guest === who || roomId === who) ? room.guest : null;
-  if (!queued && guest === null && !room.invited.includes(who)) return;
+  // A host who left answers no call: an invitation accepted afterwards would be charged with nobody there.
+  const hostsInvites = roomId === who && room.invited.length > 0;
+  if (!queued && guest === null && !hostsInvites && !room.invited.includes(who)) return;
   room.queue = room.queue.filter((q) => q !== queued);
-  room.invited = room.invited.filter((u) => u !== who);
+  room.invited = roomId === who ? [] : room.invited.filter((u) => u !== who);
   if (guest !== null) room.guest = null;
   save(standIn, room);
   if (queued) {

@@ -250,6 +250,19 @@ describe('stand-in one-to-one calls', () => {
     expect(diamonds(10001)).toBe(140);
   });
 
+  it('refuses the answer to an invitation of a host who has left since, taking nothing', async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 500 });
+    const host = await join(ROOM);
+    const viewer = await join(10001);
+    host.send(211, { toUserId: 10001 });
+    expect(await viewer.next(211)).toMatchObject({ code: 0, toUserId: 10001n });
+    await post('/__control/room/act', { userId: ROOM, roomId: ROOM, msgId: 151 });
+    viewer.send(206, { videoCallAction: 5 });
+    expect(await viewer.next(206)).toMatchObject({ code: 6 });
+    expect(diamonds(10001)).toBe(500);
+    expect((await post('/__control/call/state', {})).rooms).toContainEqual(expect.objectContaining({ call: null }));
+  });
+
   it('refuses a request the balance does not cover with code 22', async () => {
     s.store.put('users', { user_id: 10001, diamonds: 59 });
     const viewer = await join(10001);
