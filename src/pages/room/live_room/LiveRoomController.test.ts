@@ -917,6 +917,21 @@ describe('a connection lost in the room', () => {
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
   });
 
+  it('a stop pushed while the join awaits its reply ends the room: the reply was made before it', async () => {
+    const kit = roomKit();
+    kit.open();
+    kit.deliver(MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, {
+      roomId: HOST,
+      isStop: true,
+      liveId: 'L1',
+    });
+    await settle();
+    kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, liveId: 'L1', roomType: 0 } }));
+    await settle();
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.stop);
+  });
+
   it.each([
     ['not in the room', Code.UserNotInRoom, 2],
     ['another failure', Code.ServerBusy, 1],

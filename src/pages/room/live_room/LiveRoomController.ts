@@ -96,6 +96,8 @@ export class LiveRoomController extends LiveRoomBaseController {
    * out is held and goes out with the next login: that login needs no join of its own.
    */
   private joinUnanswered: object | null = null;
+  /** A stop was pushed after the join went out: the join's reply, made before it, is older. */
+  stopSinceJoin = false;
   /** The room information asked for beside the first join, taken by the room's first start. */
   private earlyRoomInfo: Promise<boolean> | null = null;
   readonly interact: LiveRoomControllerOnInteract = makeInteract(this);
@@ -270,6 +272,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.testChatDebug(`socketJoinRoom ${roomId}`);
     this.logRoom('socketJoinRoom start');
     this.leaveType = LiveRoomLeaveType.none;
+    this.stopSinceJoin = false;
     // The host is back in the room: an end kept from an earlier close must not end this broadcast.
     if (this.state.isAnchor) dropLiveStop(this.session?.profile.userId ?? 0n, roomId);
     dropRoomLeave(this.session?.profile.userId ?? 0n, roomId);
@@ -334,6 +337,11 @@ export class LiveRoomController extends LiveRoomBaseController {
       schema: RoomStopLiveRespSchema,
       handle: (m) => this.onStopLiveReply(m),
     });
+  }
+
+  /** Whether a join is out and its reply not in yet. */
+  get joinAwaited(): boolean {
+    return this.joinUnanswered !== null;
   }
 
   /** Handles the join reply; true when the room started. */

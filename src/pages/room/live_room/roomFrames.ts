@@ -103,6 +103,7 @@ export function registerRoomFrames(c: LiveRoomController): void {
   on('room', MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, (m) => {
     c.testChatDebug(`start/stop push ${m.roomId} isAnchor=${s.isAnchor} isStop=${m.isStop} liveId=${m.liveId}`);
     s.isStop = m.isStop;
+    c.stopSinceJoin = m.isStop && c.joinAwaited;
     const stream = { roomId: s.roomId.toString(), uid: anchor().toString() };
     const now = c.hooks.now();
     if (m.isStop) {

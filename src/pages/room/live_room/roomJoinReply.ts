@@ -116,8 +116,9 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
       await showEndAfterRoomInfo(c);
       return false;
     }
-    // A restart push lost with the connection: the room is live, the stop's grace is over.
-    if (info.isLiving) {
+    // A restart push lost with the connection: the room is live, the stop's grace is over. A stop
+    // pushed while this join was out is newer than the reply and keeps its grace.
+    if (info.isLiving && !c.stopSinceJoin) {
       s.isStop = false;
       c.liveStopDeadline = 0;
     }
