@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, type Control } from './fixtures';
 import { enterRoomByLink } from './roomEntry';
 import { setHidden } from './appBackground';
+import { drag, steadyBox } from './gestures';
 
 const DEMO = 10001;
 const AUDIO_ROOM = 10003;
@@ -147,4 +148,22 @@ test('a floating room is left when a reload forgets it, while the login comes ba
   await expect
     .poll(async () => (await control<RoomState>('room/state', { roomId: AUDIO_ROOM })).members.map((m) => m.userId))
     .not.toContain(DEMO);
+});
+
+// A screen reader activates the window with a bare click: no pointer goes down or up before it.
+test('a floating room is entered by a click with no touch before it, and not by a drag', async ({
+  page,
+  signIn,
+  seedStorage,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  await signIn(DEMO);
+  await floatRoom(page);
+  const floating = floatingWindow(page);
+  const before = await steadyBox(page, floating);
+  await drag(page, floating, { dx: -60, dy: -80 });
+  await expect.poll(async () => (await steadyBox(page, floating)).y).not.toBe(before.y);
+  expect(await page.evaluate(() => window.__tavoTest.pages())).toEqual(['/']);
+  await floating.dispatchEvent('click');
+  await expect(roomPage(page)).toBeVisible();
 });

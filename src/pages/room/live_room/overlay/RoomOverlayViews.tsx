@@ -16,8 +16,11 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
   // Its labels follow a language switched while the room floats.
   useLocale();
   const last = useRef<{ x: number; y: number; moved: number } | null>(null);
+  // The click a drag ends with is not a tap.
+  const dragged = useRef(false);
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     last.current = { x: e.clientX, y: e.clientY, moved: 0 };
+    dragged.current = false;
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -33,7 +36,14 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
     const l = last.current;
     last.current = null;
     if (!l) return;
-    if (l.moved > DRAG_SLOP_PX) p.onDragEnd();
+    if (l.moved <= DRAG_SLOP_PX) return;
+    dragged.current = true;
+    p.onDragEnd();
+  };
+  // A tap enters by its click, as a screen reader's activation does, which comes with no pointer
+  // before it.
+  const click = () => {
+    if (dragged.current) dragged.current = false;
     else p.onTap();
   };
   return (
@@ -44,6 +54,7 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={() => (last.current = null)}
+      onClick={click}
       style={{
         position: 'absolute',
         left: p.left,
@@ -90,7 +101,7 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
         tabIndex={0}
         // A tap takes the user back into the room.
         aria-label={tr('messageJoinVoiceRoom')}
-        // A tap is told from a drag by the pointer on the card; the keyboard presses it here.
+        // The keyboard presses it here; a click reaches the card, which tells a tap from a drag.
         onKeyDown={(e) => {
           if (e.key !== 'Enter' && e.key !== ' ') return;
           e.preventDefault();
