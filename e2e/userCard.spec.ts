@@ -172,6 +172,38 @@ test("each row's remove button of the administrators sheet names its administrat
   }
 });
 
+// A reader hears where focus lands only when it moves: the removed row's button must not stay
+// focused under the next administrator's name.
+test('after an administrator is removed with the keyboard, focus moves to the next one, then to the sheet', async ({
+  context,
+  signIn,
+  seedStorage,
+  standIn,
+}) => {
+  for (const u of [BIA, 10005]) standIn.store.put('room_admins', { id: `${HOST}:${u}`, room_id: HOST, user_id: u });
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+  await settle(page);
+  await page.getByRole('button', { name: 'Administrators' }).click();
+  const rows = page.getByTestId('admin-row');
+  await expect(rows).toHaveCount(2);
+  const remove = async (name: string) => {
+    const button = page.getByRole('button', { name: `Remove ${name}`, exact: true });
+    await button.focus();
+    const held = await button.elementHandle();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(rows.filter({ hasText: name })).toHaveCount(0);
+    // Gone with its row, not renamed for another.
+    expect(await held?.evaluate((el) => el.isConnected)).toBe(false);
+  };
+  await remove('Bia');
+  await expect(page.getByRole('button', { name: 'Remove Rafa', exact: true })).toBeFocused();
+  await remove('Rafa');
+  await expect(page.getByRole('dialog', { name: /^Administrators/ })).toBeFocused();
+});
+
 test("each administrator's row shows that user's gender and age badge and wealth badge", async ({
   context,
   signIn,

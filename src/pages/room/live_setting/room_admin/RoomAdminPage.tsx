@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RoomApi } from '@/common/api/RoomApi';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
@@ -47,6 +47,25 @@ export const RoomAdminPage = observer(function RoomAdminPage({
     void c.onReady();
     return () => c.onClose();
   }, [c]);
+  // The row asked to go, with where it stood: once it has gone, focus moves on to the row that took
+  // its place, so a screen reader says whose it now is, instead of falling to the page.
+  const leaving = useRef<{ userId: bigint; index: number; sheet: HTMLElement | null } | null>(null);
+  const rows = useRef<HTMLDivElement | null>(null);
+  const list = c.adminList;
+  useLayoutEffect(() => {
+    const l = leaving.current;
+    if (!l || list.some((p) => p.userId === l.userId)) return;
+    leaving.current = null;
+    const buttons = rows.current?.querySelectorAll<HTMLElement>('[data-admin-remove]') ?? [];
+    (buttons[Math.min(l.index, buttons.length - 1)] ?? l.sheet)?.focus();
+  }, [list]);
+  const cancel = async (p: PeopleModel, index: number, from: HTMLElement) => {
+    const userId = p.userId ?? 0n;
+    leaving.current = { userId, index, sheet: from.closest<HTMLElement>('[role="dialog"]') };
+    await c.unAdminHandle(userId);
+    // Kept: the removal was declined or failed.
+    if (leaving.current?.userId === userId && c.adminList.some((a) => a.userId === userId)) leaving.current = null;
+  };
   return (
     <AppBottomSheet
       title={`${tr('liveRoomMoreBtnAdmin')} ${c.countText}`}
@@ -56,9 +75,16 @@ export const RoomAdminPage = observer(function RoomAdminPage({
         c.adminList.length === 0 ? (
           <EmptyStateView type={EmptyStateType.noDataRoomAdmin} isLoaded={c.isLoaded} />
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: u(2), overflowY: 'auto', paddingBottom: Screen.bottomSafeHeight }}>
-            {c.adminList.map((p, i) => (
-              <RoomAdminListItem key={i} model={p} onCancel={() => void c.unAdminHandle(p.userId ?? 0n)} />
+          <div
+            ref={rows}
+            style={{ display: 'flex', flexDirection: 'column', gap: u(2), overflowY: 'auto', paddingBottom: Screen.bottomSafeHeight }}
+          >
+            {list.map((p, i) => (
+              <RoomAdminListItem
+                key={p.userId === undefined ? `at-${i}` : String(p.userId)}
+                model={p}
+                onCancel={(from) => void cancel(p, i, from)}
+              />
             ))}
           </div>
         )
@@ -67,7 +93,13 @@ export const RoomAdminPage = observer(function RoomAdminPage({
   );
 });
 
-export function RoomAdminListItem({ model, onCancel }: { model: PeopleModel; onCancel: () => void }): ReactNode {
+export function RoomAdminListItem({
+  model,
+  onCancel,
+}: {
+  model: PeopleModel;
+  onCancel: (from: HTMLElement) => void;
+}): ReactNode {
   return (
     <div data-testid="admin-row" style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(8)} ${u(16)}` }}>
       <UserAvatar avatarUrl={model.avatarUrl} size={40} radius={20} />
@@ -84,7 +116,8 @@ export function RoomAdminListItem({ model, onCancel }: { model: PeopleModel; onC
         type="button"
         // Every row's button reads the same: the name tells a screen reader whose rights it takes.
         aria-label={trFor('liveRoomAdminCancelBtnTxt', model.nickname)}
-        onClick={onCancel}
+        data-admin-remove
+        onClick={(e) => onCancel(e.currentTarget)}
         style={{ height: u(28), padding: `0 ${u(12)}`, borderRadius: u(14), border: '1px solid #999', background: 'transparent', color: '#CCC', fontSize: tu(12), cursor: 'pointer' }}
       >
         {tr('liveRoomAdminCancelBtnTxt')}
