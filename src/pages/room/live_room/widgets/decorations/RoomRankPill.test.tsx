@@ -168,3 +168,13 @@ describe('RoomRankPill, a turn', () => {
     expect([slide.cancels, faces[0]!.style.position]).toEqual([1, 'absolute']);
   });
 });
+
+describe('RoomRankPill, pressed', () => {
+  // A screen reader presses it with a click alone, no pointer before it.
+  it('opens its rank on a bare click, with the face it shows', () => {
+    const onTap = vi.fn();
+    render(<RoomRankPill roomId={1n} weekText={{ get: () => '0' }} onTap={onTap} />);
+    act(() => screen.getByRole('button').click());
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -194,7 +194,7 @@ export const RoomRankPill = observer(function RoomRankPill({
           tabIndex={0}
           data-rank-face={face === HOUR_FACE ? 'hour' : 'week'}
           {...swipe}
-          // A tap is the swipe helper's (no click); the keyboard presses it here.
+          // A tap or a screen reader's press is the swipe helper's click; the keyboard presses it here.
           onKeyDown={(e) => {
             if (e.key !== 'Enter' && e.key !== ' ') return;
             e.preventDefault();

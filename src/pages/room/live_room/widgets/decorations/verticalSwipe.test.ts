@@ -2,8 +2,8 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { verticalSwipe } from './verticalSwipe';
 
-/** [type, y, ms] steps of one pointer; x stays put. */
-type Step = readonly ['down' | 'move' | 'up', number, number];
+/** [type, y, ms] steps of one pointer, and the click that may follow; x stays put. */
+type Step = readonly ['down' | 'move' | 'up' | 'click', number, number];
 
 function run(steps: readonly Step[]) {
   const cb = { onDragStart: vi.fn(), onDragEnd: vi.fn(), onTap: vi.fn() };
@@ -17,7 +17,8 @@ function run(steps: readonly Step[]) {
       stopPropagation: () => undefined,
       currentTarget: {},
     } as unknown as ReactPointerEvent;
-    if (type === 'down') h.onPointerDown(e);
+    if (type === 'click') h.onClick();
+    else if (type === 'down') h.onPointerDown(e);
     else if (type === 'move') h.onPointerMove(e);
     else h.onPointerUp(e);
   }
@@ -25,14 +26,44 @@ function run(steps: readonly Step[]) {
 }
 
 describe('vertical swipe of the rank pill', () => {
-  it('a press without movement is a tap', () => {
-    const cb = run([
-      ['down', 10, 0],
-      ['move', 13, 50],
-      ['up', 13, 80],
-    ]);
-    expect(cb.onTap).toHaveBeenCalledTimes(1);
-    expect(cb.onDragEnd).not.toHaveBeenCalled();
+  it.each([
+    [
+      'a press without movement',
+      1,
+      [
+        ['down', 10, 0],
+        ['move', 13, 50],
+        ['up', 13, 80],
+        ['click', 13, 80],
+      ],
+    ],
+    // A screen reader's press: a click alone.
+    ['a click with no pointer before it', 1, [['click', 0, 0]]],
+    [
+      'the click a drag ends with',
+      0,
+      [
+        ['down', 100, 0],
+        ['move', 60, 32],
+        ['up', 60, 33],
+        ['click', 60, 33],
+      ],
+    ],
+    [
+      'a press after a drag that ended with no click',
+      1,
+      [
+        ['down', 100, 0],
+        ['move', 60, 32],
+        ['up', 60, 33],
+        ['down', 10, 90],
+        ['up', 10, 120],
+        ['click', 10, 120],
+      ],
+    ],
+  ] as const)('%s is tapped %i time(s)', (_what, taps, steps) => {
+    const cb = run(steps as readonly Step[]);
+    expect(cb.onTap).toHaveBeenCalledTimes(taps);
   });
 
   it.each([

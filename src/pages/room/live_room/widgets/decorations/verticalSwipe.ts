@@ -9,6 +9,7 @@ export interface VerticalSwipeHandlers {
   onPointerMove(e: ReactPointerEvent): void;
   onPointerUp(e: ReactPointerEvent): void;
   onPointerCancel(): void;
+  onClick(): void;
 }
 
 export interface VerticalSwipeCallbacks {
@@ -25,6 +26,8 @@ export function verticalSwipe(cb: VerticalSwipeCallbacks): VerticalSwipeHandlers
   let startX = 0;
   let dragging = false;
   let down = false;
+  // The click a drag ends with is not a tap.
+  let dragged = false;
   return {
     onPointerDown(e) {
       // The pill's own drag wins over the room pager's swipe.
@@ -36,6 +39,7 @@ export function verticalSwipe(cb: VerticalSwipeCallbacks): VerticalSwipeHandlers
       }
       down = true;
       dragging = false;
+      dragged = false;
       startY = e.clientY;
       startX = e.clientX;
       samples = [{ y: e.clientY, t: e.timeStamp }];
@@ -60,11 +64,10 @@ export function verticalSwipe(cb: VerticalSwipeCallbacks): VerticalSwipeHandlers
       if (!down) return;
       e.stopPropagation();
       down = false;
-      if (!dragging) {
-        cb.onTap();
-        return;
-      }
+      // A tap is its click, which a screen reader sends alone, with no pointer before it.
+      if (!dragging) return;
       dragging = false;
+      dragged = true;
       const first = samples[0];
       const dt = first ? (e.timeStamp - first.t) / 1000 : 0;
       cb.onDragEnd(first && dt > 0 ? (e.clientY - first.y) / dt : 0);
@@ -72,6 +75,10 @@ export function verticalSwipe(cb: VerticalSwipeCallbacks): VerticalSwipeHandlers
     onPointerCancel() {
       down = false;
       dragging = false;
+    },
+    onClick() {
+      if (dragged) dragged = false;
+      else cb.onTap();
     },
   };
 }
