@@ -163,6 +163,21 @@ describe('LoadingStore', () => {
     act(() => vi.advanceTimersByTime(store.style.displayMs));
     expect(region.textContent).toBe('');
   });
+
+  // A reader says a region's words only when they come into it: the same words left in place are
+  // silent, and a second press that met the same answer would seem to have done nothing.
+  it.each(['toast', 'success'] as const)('a %s shown again while it is up comes anew into the region', (kind) => {
+    const view = within(render(<LoadingHost store={store} />).container);
+    const region = view.getByRole('status');
+    act(() => store[kind]('Copied'));
+    const watch = new MutationObserver(() => undefined);
+    watch.observe(region, { childList: true, subtree: true, characterData: true });
+    act(() => store[kind]('Copied'));
+    const added = watch.takeRecords().flatMap((r) => [...r.addedNodes]);
+    watch.disconnect();
+    expect(added.map((n) => n.textContent)).toContain('Copied');
+    expect(region.textContent).toBe('Copied');
+  });
 });
 
 describe('LoadingStore over the page that showed it', () => {

@@ -45,6 +45,8 @@ export interface LoadingPages {
 export class LoadingStore {
   kind: LoadingKind = 'none';
   text = '';
+  /** Counts the showings: the same words shown again come anew into the status region, to be read again. */
+  said = 0;
   /** True while touches to the screen beneath are blocked. */
   blocking = false;
   style: LoadingStyle = DEFAULT_LOADING_STYLE;
@@ -133,6 +135,7 @@ export class LoadingStore {
     this.clearTimer();
     this.kind = kind;
     this.text = text;
+    this.said += 1;
     if (timed) this.timer = setTimeout(() => this.expire(), this.style.displayMs);
   }
 
@@ -301,7 +304,7 @@ function useBlockedBeneath(host: { readonly current: HTMLElement | null }, block
 
 /** Mounted once by the root, above the navigator. */
 export const LoadingHost = observer(function LoadingHost({ store = loadingStore }: { store?: LoadingStore }) {
-  const { kind, text, blocking, style } = store;
+  const { kind, text, blocking, style, said } = store;
   const host = useRef<HTMLDivElement | null>(null);
   useBlockedBeneath(host, blocking);
   const shown = kind === 'success' || kind === 'toast';
@@ -347,7 +350,7 @@ export const LoadingHost = observer(function LoadingHost({ store = loadingStore 
         )}
         <div role="status" aria-live="polite" style={shown ? box : undefined}>
           {kind === 'success' && <Tick style={style} />}
-          {shown && text !== '' && <span>{text}</span>}
+          {shown && text !== '' && <span key={said}>{text}</span>}
         </div>
       </div>
     </div>
