@@ -612,6 +612,32 @@ test.describe('with the keyboard alone', () => {
       await expect(page.getByRole('button', { name: `Papo de sexta Bem-vindos! ${online}`, exact: true })).toBeVisible();
     });
 
+  // Beside the charm level, the charm points alone would be heard as a bare number.
+  for (const [language, charm, about] of [
+    ['en', 'Charm', 'About charm'],
+    ['pt', 'Charme', 'Sobre o charme'],
+    ['zh', '魅力值', '魅力说明'],
+  ] as const)
+    test(`a profile's and the Me tab's charm points are heard as charm (${language})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await signIn(DEMO_USER);
+      const row = () => page.getByRole('button', { name: about, exact: true }).locator('..');
+      const heard = new RegExp(`text: "?${charm} \\d`);
+      for (const who of [LUNA, DEMO_USER]) {
+        await page.goto(`/my_user_info?userId=${who}`);
+        await expect.poll(() => row().ariaSnapshot()).toMatch(heard);
+      }
+      await page.goto('/');
+      await page.getByRole('tab').last().click();
+      await expect.poll(() => row().ariaSnapshot()).toMatch(heard);
+      await keepScreenshot(`accessibleUse/charm-me-tab-${language}`);
+    });
+
   test('a screen reader hears each tab page’s panel named by its tab', async ({ page, signIn }) => {
     await signIn(DEMO_USER);
     const cases: [route: string, tab: string][] = [

@@ -8,6 +8,7 @@ import { VisitorPromptBar } from '@/common/components/VisitorPromptBar';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
+import { UNSEEN } from '@/common/style/unseen';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { getCharmFormatStepCount, getShowCount2, getShowCount4 } from '@/common/utils/ex';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
@@ -112,6 +113,8 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(4), flexWrap: 'wrap' }}>
             <UserLevelBadge level={p?.charm} />
+            {/* Heard as charm points: beside the level alone the number says nothing. */}
+            <span style={UNSEEN}>{`${tr('commonCharmExp')} `}</span>
             <AppText text={getCharmFormatStepCount(p?.charmExp ?? 0)} size={12} color={0xffcccccc} />
             <CharmSpeedLine speed={p?.charmExpSpeed} />
             <button type="button" aria-label={tr('charmLabel')} style={plainButton} onClick={() => c.openCharmExpHelp()}>

@@ -7,6 +7,7 @@ import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
+import { UNSEEN } from '@/common/style/unseen';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { getCharmFormatStepCount, getProtectFormatStepCount } from '@/common/utils/ex';
 import { isolateTurningName } from '@/common/utils/bidi';
@@ -164,6 +165,8 @@ const UserCard = observer(function UserCard({ c, user }: { c: UserInfoController
       </h1>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(2), flexWrap: 'wrap' }}>
         <UserLevelBadge level={user.charm} vip={0} />
+        {/* Heard as charm points: beside the level alone the number says nothing. */}
+        <span style={UNSEEN}>{`${tr('commonCharmExp')} `}</span>
         <AppText text={getCharmFormatStepCount(user.charmExp ?? 0)} size={12} color={0xffcccccc} />
         <CharmSpeedLine speed={user.charmExpSpeed} />
         <button type="button" aria-label={tr('charmLabel')} onClick={() => c.openCharmHelp()} style={plain}>
