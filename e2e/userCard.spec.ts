@@ -37,6 +37,10 @@ for (const language of ['en', 'pt', 'zh'] as const) {
     const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { language });
     await chatFrom(control, BIA, 'Oi gente');
     await openCardFromChat(page, 'Oi gente', 'Bia');
+    const t = { en: localeEn, pt: localePt, zh: localeZh }[language];
+    // The charm points beside the level are heard as charm, not as a bare number.
+    const charmRow = card(page).getByRole('button', { name: t.charmLabel, exact: true }).locator('..');
+    await expect.poll(() => charmRow.ariaSnapshot()).toMatch(new RegExp(`text: "?${t.commonCharmExp} \\d`));
     await keepScreenshot(`user-card/viewer-${language}`, page);
     await card(page).getByTestId('user-card-more').click();
     const menu = page.getByRole('button', { name: language === 'en' ? 'Block' : /./ });

@@ -1,3 +1,4 @@
+import { UNSEEN } from '@/common/style/unseen';
 import { GREEN_UNDER_TEXT } from '@/common/components/colors';
 import { toCss } from '@/common/style/Color';
 import { observer } from '@/toolkit/observer';
@@ -243,6 +244,8 @@ function InfoLines({ c, user, audio, isOwner }: { c: C; user: PeopleModel; audio
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: tu(12), color: '#999' }}>
         <UserLevelBadge level={user.charm} />
+        {/* Heard as charm points: beside the level alone the number says nothing. */}
+        <span style={UNSEEN}>{`${tr('commonCharmExp')} `}</span>
         <span>{getCharmFormatStepCount(user.charmExp ?? 0)}</span>
         {speed > 100 && (
           <StyledText
