@@ -1,5 +1,6 @@
 // Using the application with the keyboard alone, and with reduced motion: what a user who cannot
 // tap, or who asked the system for less movement, relies on.
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Control, type Fixtures } from './fixtures';
 import { pageKeysScroll } from './gestures';
@@ -618,10 +619,11 @@ test.describe('with the keyboard alone', () => {
     ['pt', 'Charme', 'Sobre o charme'],
     ['zh', '魅力值', '魅力说明'],
   ] as const)
-    test(`a profile's and the Me tab's charm points are heard as charm (${language})`, async ({
+    test(`a profile's, the Me tab's and a match card's charm points are heard as charm (${language})`, async ({
       page,
       signIn,
       seedStorage,
+      standIn,
       keepScreenshot,
     }) => {
       await seedStorage({ ...VERSION_OFFERED, language_code: language });
@@ -636,6 +638,16 @@ test.describe('with the keyboard alone', () => {
       await page.getByRole('tab').last().click();
       await expect.poll(() => row().ariaSnapshot()).toMatch(heard);
       await keepScreenshot(`accessibleUse/charm-me-tab-${language}`);
+      const { list } = JSON.parse(
+        readFileSync(new URL('../src/common/models/fixtures/MatchIndexModel.json', import.meta.url), 'utf8'),
+      ) as { list: unknown[] };
+      standIn.store.put('match_decks', { id: String(DEMO_USER), cards: list, remain: 18 });
+      await page.goto('/match_match_index');
+      const top = page.getByTestId('match-top-card');
+      await expect
+        .poll(() => top.getByRole('button', { name: about, exact: true }).locator('..').ariaSnapshot())
+        .toMatch(heard);
+      await keepScreenshot(`accessibleUse/charm-match-card-${language}`);
     });
 
   test('a screen reader hears each tab page’s panel named by its tab', async ({ page, signIn }) => {

@@ -1,3 +1,4 @@
+import { UNSEEN } from '@/common/style/unseen';
 import { observer } from '@/toolkit/observer';
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
@@ -214,6 +215,8 @@ export const MatchCard = observer(function MatchCard({
           }}
         >
           <UserLevelBadge level={people.charm ?? 0} />
+          {/* Heard as charm points: beside the level alone the number says nothing. */}
+          <span style={UNSEEN}>{`${tr('commonCharmExp')} `}</span>
           <span>{getCharmFormatStepCount(people.charmExp ?? 0)}</span>
           <button
             type="button"
