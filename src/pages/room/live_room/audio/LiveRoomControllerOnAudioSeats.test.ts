@@ -347,6 +347,23 @@ describe('taps on seats', () => {
   });
 
   it.each([
+    ['was taken off, and another took the seat', -1, [], []],
+    ['moved to seat 5 meanwhile', 5, [[2, 5, 0n]], [[ME, 5]]],
+  ] as const)('the own seat’s sheet is for the own user, who %s', async (_n, to, leaves, cards) => {
+    const { c, audio, sent, seatPush } = await audioRoom({ taken: { 0: user(ME) } });
+    const card = vi.spyOn(c.interact, 'onShowUserInfo').mockResolvedValue(undefined);
+    await c.audio.loaded().seats.onOperateAudioSeat(0);
+    if (to >= 0) await seatPush(1, to, user(ME));
+    else await seatPush(2, 0, user(ME), { fromUserId: A });
+    await seatPush(1, 0, user(B));
+    audio.lists[0]?.pick(0);
+    audio.lists[0]?.pick(1);
+    const reqs = sent(MsgID.RoomVoiceUpDownMicID, RoomVoiceUpDownMicReqSchema);
+    expect(reqs.map((r) => [r.opType, r.micIndex, r.toUserId])).toEqual(leaves);
+    expect(card.mock.calls.map(([id, seat]) => [id, seat?.seatIndex])).toEqual(cards);
+  });
+
+  it.each([
     ['moved to seat 6', 6, [[2, 6, A]]],
     ['left the seats', -1, []],
   ] as const)('the owner’s Remove is for the card’s user, who %s before the confirm', async (_n, to, expected) => {

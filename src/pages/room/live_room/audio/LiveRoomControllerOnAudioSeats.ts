@@ -402,8 +402,12 @@ export class LiveRoomControllerOnAudioSeats {
       });
     } else if (type === 2) {
       this.audioServices.selectList([tr('liveAudioMicDownBtnTxt'), tr('liveAudioMicInfoBtnTxt')], (row) => {
-        if (row === 0) this.socketUpDownMic(LEAVE, index);
-        else if (row === 1) this.showSeatUserCard(index);
+        // The seat may have changed hands while the sheet was open: it is the own seat's sheet,
+        // wherever that is now, and nothing once the user was taken off.
+        const own = this.seatOf(this.audioMeId);
+        if (own === -1) return;
+        if (row === 0) this.socketUpDownMic(LEAVE, own);
+        else if (row === 1) this.showSeatUserCard(own);
       });
     }
   }
