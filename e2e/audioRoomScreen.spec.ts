@@ -186,6 +186,31 @@ test.describe('the audio room screen', () => {
     await expect(page.getByRole('button', { name: 'Hi..' })).toBeFocused();
   });
 
+  test('a user who turned the microphone off and was taken off the seat finds it on when sitting down again', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterAudioRoom(page, DEMO, signIn, seedStorage);
+    await sit(page, 2);
+    const mic = page.getByRole('button', { name: 'Your microphone' });
+    await mic.click();
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
+    await control('room/act', { userId: ROOM, roomId: ROOM, msgId: 150 });
+    await control('room/act', { userId: ROOM, roomId: ROOM, msgId: 502, fields: { opType: 2, micIndex: 2, toUserId: DEMO } });
+    await expect(seat(page, 2)).toHaveAttribute('data-seat-state', 'free');
+    await sit(page, 4);
+    await expect(seat(page, 4)).toHaveAttribute('data-muted', 'false');
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    // The bar drawn anew, as on coming back from the floating window, reads the same.
+    await page.getByRole('button', { name: 'Close room', exact: true }).click();
+    await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Minimize' }).click();
+    await page.getByRole('button', { name: 'Enter the voice room', exact: true }).click();
+    await expect(seat(page, 4)).toHaveAttribute('data-seat-state', 'taken');
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+  });
+
   for (const { name, seated, tap, shows } of [
     {
       name: 'the seat emojis',

@@ -137,6 +137,25 @@ describe('seat pushes', () => {
     expect(s.bottomButtons).toContain(c.audio.loaded().seats.micButton);
   });
 
+  it.each(['taken off by the owner', 'left it', 'lost it to a new seat count', 'lost it while away'] as const)(
+    'a user whose microphone was off and who %s finds it on, and its button not pressed, on the next seat',
+    async (how) => {
+      const { c, push, seatPush } = await audioRoom({ taken: { 2: user(ME) } });
+      const seatsPart = c.audio.loaded().seats;
+      c.audio.loaded().audioControls.toggleMicrophone();
+      if (how === 'taken off by the owner') await seatPush(2, 2, user(ME), { fromUserId: A });
+      else if (how === 'left it') await seatPush(2, 2, user(ME), { fromUserId: ME });
+      else if (how === 'lost it while away') seatsPart.applyJoinSeats(seats());
+      else await push(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, { micNum: 10 });
+      await seatPush(1, 4, user(ME));
+      expect([c.voice.localAudioEnabled, seatsPart.micButton?.isSelected === true, seatsPart.mutedUserIds.has(ME)]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+    },
+  );
+
   it('views reading the seats, the own seat, the local mutes and the levels see each push', async () => {
     const { c, s, seatPush } = await audioRoom();
     const seen: string[] = [];

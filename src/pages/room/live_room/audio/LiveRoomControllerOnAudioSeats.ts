@@ -263,6 +263,8 @@ export class LiveRoomControllerOnAudioSeats {
       }
       case 'down': {
         if (valid) this.grid((g) => g.setSeatUpDown(index, undefined));
+        // The next seat opens the microphone: its button must not come back showing it off.
+        if (this.micButton) this.micButton.isSelected = false;
         this.showSeatedButtons(false);
         const userId = valid ? this.seatUserId(index) : 0n;
         if (userId > 0n) {
