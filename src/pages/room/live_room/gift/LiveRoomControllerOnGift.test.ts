@@ -169,6 +169,26 @@ describe('sending', () => {
     expect(gifts().length).toBe(1);
   });
 
+  it('a send from the panel while an earlier quick gift still runs is sent, and its taps send the new count', async () => {
+    const { c, gifts, quick } = giftRoom({ audio: true, diamonds: 1000 });
+    // The overlay holds one quick gift at a time and ignores a second while it shows.
+    let tap: (() => void) | undefined;
+    quick.showQuickGiftFloating.mockImplementation((_id: number, _icon: string, onTap: () => void) => {
+      if (tap) return;
+      tap = onTap;
+      onTap();
+    });
+    quick.hideQuickGiftFloating.mockImplementation(() => (tap = undefined));
+    await c.gifts.onSendGift({ giftId: 30002, giftNum: 1, price: 10, toUserId: A });
+    await c.gifts.onSendGift({ giftId: 30002, giftNum: 10, price: 10, toUserId: B });
+    tap?.();
+    expect(gifts().map((g) => [g.propNum, g.toUserId])).toEqual([
+      [1, A],
+      [10, B],
+      [10, B],
+    ]);
+  });
+
   it.each([
     { what: 'a backpack gift with no diamonds', diamonds: 0, num: 3, price: 10, itemId: 7, sent: true },
     { what: '3 x 10 with 29 diamonds', diamonds: 29, num: 3, price: 10, itemId: 0, sent: false },

@@ -371,6 +371,8 @@ export class LiveRoomControllerOnGift {
     const price = int(request.price);
     const itemId = int(request.itemId);
     const roomId = this.room.state.roomId;
+    // A quick gift still running holds the send before: this one takes its place.
+    this.quickGift.hideQuickGiftFloating?.();
     this.quickGift.showQuickGiftFloating?.(
       giftId,
       gift.iconUrl ?? '',
