@@ -115,17 +115,6 @@ describe('BottomUpWindow', () => {
     expect(next.below).toBe(read.below + 160);
   });
 
-  it('scrolled up, a page that comes in between the newest row and the view moves it too', () => {
-    const before = ['m120', ...keysOf(1, 30)];
-    const w = measured(before);
-    const read = w.range(before, 2000, 300);
-    const after = ['m120', ...keysOf(31, 119), ...keysOf(1, 30)];
-    const place = w.keepPlace(before, after, 2000);
-    expect(place).toBe(2000 + 89 * 100);
-    const next = w.range(after, place, 300);
-    expect(after.slice(next.first, next.end)).toEqual(before.slice(read.first, read.end));
-  });
-
   it('rows that come in above (an older page) leave the place and the drawn rows as they were', () => {
     const before = keysOf(51, 100);
     const w = measured(before);
@@ -176,12 +165,7 @@ describe('rows of any height from the top', () => {
   it('the space around drawn rows adds up to the whole list, measured rows at their height', () => {
     const w = tall();
     const whole = 5 * 300 + 95 * 100;
-    for (const [first, end] of [
-      [0, 0],
-      [3, 10],
-      [0, 100],
-      [99, 100],
-    ] as const) {
+    for (const [first, end] of [[0, 0], [3, 10], [0, 100], [99, 100]] as const) {
       const r = spaceAround(w, keys, first, end);
       let drawn = 0;
       for (let i = first; i < end; i++) drawn += w.heightOf(`k${i}`);

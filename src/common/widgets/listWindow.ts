@@ -81,8 +81,7 @@ export interface ListWindowOptions {
   scroller?: () => HTMLElement | undefined;
 }
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * How far into its row the cell holding `el` starts, from the row's start side (the right in a
@@ -101,10 +100,7 @@ function sideOf(el: Element, box: DOMRect, grid: Element): number {
  * the view instead, else to the scroller. A row removed in view (a conversation deleted) gives it
  * to the row that takes its place, else to the one before.
  */
-export function useFocusKeptInWindow(
-  grid: RefObject<HTMLElement | null>,
-  scroller: () => HTMLElement | undefined,
-): void {
+export function useFocusKeptInWindow(grid: RefObject<HTMLElement | null>, scroller: () => HTMLElement | undefined): void {
   const focused = useRef<Element | null>(null);
   // Where the focused control sat in the grid, which scrolls with it: its top, and its side
   // within a row of several cells.
@@ -154,8 +150,7 @@ export function useFocusKeptInWindow(
     // Gone from where the view shows it: removed, not scrolled away.
     const inPlace =
       place >= top && place < bottom
-        ? (controls.find((el) => fromPlace(el) && at(el) < bottom) ??
-          controls.findLast((el) => !fromPlace(el) && at(el) >= top))
+        ? (controls.find((el) => fromPlace(el) && at(el) < bottom) ?? controls.findLast((el) => !fromPlace(el) && at(el) >= top))
         : undefined;
     const inView = inPlace ?? controls.find((el) => at(el) >= top && at(el) < bottom);
     if (inView) {
@@ -183,9 +178,7 @@ const onTabKey = (e: KeyboardEvent): void => {
 };
 
 function tabbablesIn(el: HTMLElement): HTMLElement[] {
-  return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (c) => c.tabIndex >= 0 && !c.closest('[hidden], [inert]'),
-  );
+  return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((c) => c.tabIndex >= 0 && !c.closest('[hidden], [inert]'));
 }
 
 /**
@@ -299,9 +292,7 @@ export function useTabThroughWindow(
       pending.current = null;
       return;
     }
-    const way = backwards
-      ? controls.filter((c) => c !== from && !after(c) && !c.contains(from)).reverse()
-      : controls.filter(after);
+    const way = backwards ? controls.filter((c) => c !== from && !after(c) && !c.contains(from)).reverse() : controls.filter(after);
     const atEnd = backwards ? rows.first === 0 : rows.end === rows.total;
     const to = way[Math.min(steps, way.length) - 1];
     if (!to) {
@@ -332,12 +323,7 @@ interface Drawn extends GridRows {
 export function useListWindow(
   count: number,
   options: ListWindowOptions = {},
-): {
-  box: RefObject<HTMLDivElement | null>;
-  grid: RefObject<HTMLDivElement | null>;
-  window: GridWindow;
-  span: RowSpan;
-} {
+): { box: RefObject<HTMLDivElement | null>; grid: RefObject<HTMLDivElement | null>; window: GridWindow; span: RowSpan } {
   const columns = options.columns ?? 1;
   const aspect = options.aspect;
   const fromContext = useContext(ListScrollerContext);
@@ -379,7 +365,8 @@ export function useListWindow(
       const gap = parseFloat(style.rowGap) || 0;
       if (aspect !== undefined) {
         const columnGap = parseFloat(style.columnGap) || 0;
-        const width = inner.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+        const width =
+          inner.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
         const cell = (width - columnGap * (columns - 1)) / columns;
         if (cell > 0) stride = cell * aspect + gap;
       } else {
@@ -493,30 +480,20 @@ export class BottomUpWindow {
    */
   keepPlace(before: readonly string[], after: readonly string[], fromBottom: number): number {
     if (fromBottom <= STICK_TO_BOTTOM_PX) return 0;
-    // The row at the view's bottom edge holds on: rows read in from the file newest page first
-    // come in between the newest and it, not only under the newest.
-    let under = 0;
-    let edge: string | undefined;
-    for (const key of before) {
-      const h = this.heightOf(key);
-      if (under + h > fromBottom) {
-        edge = key;
-        break;
-      }
-      under += h;
-    }
-    if (edge === undefined) return fromBottom;
-    let now = 0;
+    const newest = before[0];
+    if (newest === undefined) return fromBottom;
+    let added = 0;
     for (const key of after) {
-      if (key === edge) return fromBottom + now - under;
-      now += this.heightOf(key);
+      if (key === newest) return fromBottom + added;
+      added += this.heightOf(key);
     }
-    // The row the view ended on is gone: nothing to hold on to.
+    // The row the list ended on is gone: nothing to hold on to.
     return fromBottom;
   }
 }
 
 // ------------------------------------------------------------------ rows of any height, from the top
+
 
 export interface MeasuredWindow extends GridRows {
   /** Space standing in for the rows before `first` and from `end` on, in pixels. */
@@ -539,12 +516,7 @@ export function topDownRows(
 }
 
 /** The space the rows before `first` and from `end` on stand in for, drawn or not. */
-export function spaceAround(
-  heights: BottomUpWindow,
-  keys: readonly string[],
-  first: number,
-  end: number,
-): MeasuredWindow {
+export function spaceAround(heights: BottomUpWindow, keys: readonly string[], first: number, end: number): MeasuredWindow {
   let above = 0;
   let below = 0;
   for (let i = 0; i < keys.length; i++) {
@@ -563,12 +535,7 @@ export function useMeasuredWindow(
   keys: readonly string[],
   guess: number,
   own?: () => HTMLElement | undefined,
-): {
-  box: RefObject<HTMLDivElement | null>;
-  grid: RefObject<HTMLDivElement | null>;
-  window: MeasuredWindow;
-  span: RowSpan;
-} {
+): { box: RefObject<HTMLDivElement | null>; grid: RefObject<HTMLDivElement | null>; window: MeasuredWindow; span: RowSpan } {
   const fromContext = useContext(ListScrollerContext);
   const scroller = own ?? fromContext;
   const box = useRef<HTMLDivElement>(null);

@@ -230,7 +230,6 @@ const MessageList = observer(function MessageList({ c }: { c: ChatController }):
   );
 
   // New rows under a user who scrolled up keep the place; then the window follows the rows.
-  const placeToTake = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = scroller.current;
     const before = shownKeys.current;
@@ -239,24 +238,8 @@ const MessageList = observer(function MessageList({ c }: { c: ChatController }):
     const fromBottom = fromBottomOf(el);
     const target = win.keepPlace(before, keys, fromBottom);
     if (target !== fromBottom) el.scrollTop = -target;
-    // The spacers drawn still stand for the rows before these came: a page of them at once can
-    // need more room above than that leaves, and the scroll stops short. The window is laid out
-    // for the place first, and the place taken once it is drawn, before the frame shows.
-    if (Math.abs(fromBottomOf(el) - target) >= 1) {
-      placeToTake.current = target;
-      setRange(win.range(keys, target, el.clientHeight));
-      return;
-    }
     recompute();
   }, [keys, win, recompute]);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    const target = placeToTake.current;
-    if (!el || target === undefined) return;
-    placeToTake.current = undefined;
-    el.scrollTop = -target;
-    recompute();
-  }, [range, recompute]);
 
   useEffect(() => {
     const el = scroller.current;
