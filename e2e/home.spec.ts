@@ -336,6 +336,40 @@ test.describe('party tab', () => {
   }
 });
 
+test.describe('a list read to its end', () => {
+  for (const c of [
+    { tab: 'Live', seed: { tag: 0 }, card: 'Live 12', pageOf: livePage },
+    { tab: 'Party', seed: { audio: true, tag: 111 }, card: 'Party 8', pageOf: partyPage },
+  ])
+    test(`the ${c.tab} tab keeps its place when its first page loads again on coming back`, async ({
+      page,
+      control,
+      home,
+    }) => {
+      await control('home/rooms', { ...c.seed, count: 40, clear: true });
+      await home();
+      await mainTab(page, c.tab).click();
+      const list = scroller(c.pageOf(page));
+      await expect(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(c.pageOf(page).getByText('No more parties')).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      const top = 1200;
+      await list.evaluate((el, y) => el.scrollTo(0, y), top);
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(top);
+      const card = c.pageOf(page).getByText(c.card, { exact: true });
+      const at = await steadyBox(page, card);
+
+      // Under two pages read, the tab shown again loads its first page anew and may page on.
+      await mainTab(page, 'Message').click();
+      await expect(c.pageOf(page)).toBeHidden();
+      await mainTab(page, c.tab).click();
+      await expect(c.pageOf(page).getByText('Pull up to load more')).toBeAttached();
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(top);
+      await expect.poll(() => card.boundingBox()).toEqual(at);
+    });
+});
+
 test.describe('the next account on the phone', () => {
   test("sees none of the own rooms of the account signed out while its own are on their way", async ({
     page,

@@ -54,11 +54,12 @@ export const HomeListFrame = observer(function HomeListFrame({
       el.removeEventListener('scroll', keep);
       sizes?.disconnect();
     };
-  }, [state, state.footerGeneration]);
+  }, [state]);
   return (
     <div ref={box} style={{ height: '100%' }} data-list-tag={state.tagId} data-loaded={state.loaded}>
+      {/* The footer starts afresh in the same scroller: a new one would open at the top, losing the place. */}
       <PullToRefreshList
-        key={state.footerGeneration}
+        restartKey={state.footerGeneration}
         onRefresh={() => state.onRefresh()}
         onLoad={() => state.onLoading()}
       >
