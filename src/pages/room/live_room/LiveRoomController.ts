@@ -151,6 +151,16 @@ export class LiveRoomController extends LiveRoomBaseController {
     return this.session?.profile.userId ?? 0n;
   }
 
+  private openedBy = 0n;
+
+  /**
+   * Who opened the room: its marks in the tab (minimised, left offline, going live) are that
+   * user's, also when the room closes as a sign-out has already emptied the profile.
+   */
+  private get viewerId(): bigint {
+    return this.openedBy > 0n ? this.openedBy : this.ownUserId;
+  }
+
   get isRegistered(): boolean {
     return roomTagged.find(LiveRoomController, this.tag) === this;
   }
@@ -172,6 +182,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     s.pwd = text(args.pwd);
     const profile = this.session?.profile;
     if (profile) s.setCurrentUser(profile);
+    this.openedBy = this.ownUserId;
     // The host role is never taken from the route: only the own room id, then the join reply's host.
     const ownRoom = profile?.roomId ?? 0n;
     s.isAnchor = ownRoom > 0n && ownRoom === roomId;
@@ -274,11 +285,11 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.leaveType = LiveRoomLeaveType.none;
     this.stopSinceJoin = false;
     // The host is back in the room: an end kept from an earlier close must not end this broadcast.
-    if (this.state.isAnchor) dropLiveStop(this.session?.profile.userId ?? 0n, roomId);
-    dropRoomLeave(this.session?.profile.userId ?? 0n, roomId);
+    if (this.state.isAnchor) dropLiveStop(this.viewerId, roomId);
+    dropRoomLeave(this.viewerId, roomId);
     // Going live: until the start is answered, a reload goes on going live.
     if (this.state.isAnchor && this.routeArguments?.isAnchor === true && !this.liveViewInited)
-      markStarting(this.session?.profile.userId ?? 0n, roomId, this.hooks.now());
+      markStarting(this.viewerId, roomId, this.hooks.now());
     // The history asked for after the first join holds what is pushed from now on.
     if (!this.liveViewInited) this.chat.noteLiveLinesFromNow();
     // The reply's wait may outlive the room: it holds the log, not the room.
@@ -442,7 +453,7 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   /** The floating audio room is opened again: its new page takes this controller over. */
   register(): void {
-    dropFloatingRoom(this.session?.profile.userId ?? 0n, this.state.roomId);
+    dropFloatingRoom(this.viewerId, this.state.roomId);
     this.clearEffects();
     this.leaveType = LiveRoomLeaveType.none;
     this.hooks.navigation.ownByNextRoomPage(LiveRoomController, this.tag, this);
@@ -520,7 +531,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     if (this.state.isAudioRoom) return;
     if (!socket?.isLogin) {
       // Closed while the socket is away: the end goes out with the next login, or the broadcast stays live.
-      const userId = this.session?.profile.userId ?? 0n;
+      const userId = this.viewerId;
       if (this.state.liveState !== LiveRoomLiveState.stop && userId > 0n) keepLiveStop(userId, roomId);
       return;
     }
@@ -582,7 +593,7 @@ export class LiveRoomController extends LiveRoomBaseController {
         nav.closeOverlays();
         nav.keepRegistered(this);
         this.overlayController?.showAudioKeepFloating(this.tag, s.roomId, s.loadingUrl);
-        keepFloatingRoom(this.session?.profile.userId ?? 0n, s.roomId);
+        keepFloatingRoom(this.viewerId, s.roomId);
         this.leaveRoom(LiveRoomLeaveMode.keepFloating, false);
         nav.back();
         return;
@@ -681,7 +692,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     const socket = this.socket;
     if (socket?.isLogin) socket.sendMsg(MsgID.RoomUserLeaveID, create(RoomUserLeaveReqSchema, { roomId }));
     // Left while the socket is away: a login back within the server's grace would keep the membership.
-    else keepRoomLeave(this.session?.profile.userId ?? 0n, roomId);
+    else keepRoomLeave(this.viewerId, roomId);
     this.testChatDebug(`socketLeaveRoom ${roomId}`);
   }
 
@@ -778,9 +789,9 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.appEventSubscription = null;
     for (const token of this.roomInfoRequests) token.abort();
     this.roomInfoRequests.clear();
-    if (s.isAnchor) clearStarting(this.session?.profile.userId ?? 0n);
+    if (s.isAnchor) clearStarting(this.viewerId);
     if (s.hasRoomId) {
-      dropFloatingRoom(this.session?.profile.userId ?? 0n, s.roomId);
+      dropFloatingRoom(this.viewerId, s.roomId);
       // Only a host whose join was accepted ends the broadcast.
       if (s.isAnchor && s.joinResp !== null && s.joinResp.code === Code.Success) this.socketStopLive(s.roomId);
       // The membership belongs to the page the pager moved this room onto, which has joined it.
