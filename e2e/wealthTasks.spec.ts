@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, settle, test, mainTabBar } from './fixtures';
 import { enterRoomFromCard } from './roomEntry';
+import { socketLoggedIn } from './pageHooks';
 
 const ME = 10001;
 const WEEK = [10, 20, 30, 40, 50, 60, 70].map((num, i) => ({ num, prop_id: (i % 2) + 1 }));
@@ -59,6 +60,17 @@ test.describe('wealth levels', () => {
     await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-1');
     await expect(page.getByText('Stored Lv21')).toHaveCount(0);
     await keepScreenshot('wealth/WealthIndexPage-stored-en');
+  });
+
+  test('a level pushed while the page is open moves the page to its area', async ({ page, control, signIn }) => {
+    await openFromMyTab(page, signIn, /Wealth level/);
+    await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-1');
+    await socketLoggedIn(page);
+    await control('wealth/level', { userId: ME, level: 25 });
+    const upgrade = page.getByTestId('wealth-upgrade-dialog');
+    await upgrade.getByRole('button', { name: 'I see' }).click();
+    await expect(upgrade).toHaveCount(0);
+    await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-2');
   });
 
   test('a failed reply keeps the stored copy and toasts', async ({ page, standIn, seedStorage, signIn }) => {

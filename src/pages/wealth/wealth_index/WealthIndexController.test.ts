@@ -19,6 +19,7 @@ function setUp(stored: string, reply: () => Promise<WealthModel>) {
   const written: string[] = [];
   const toasts: string[] = [];
   const moves: number[] = [];
+  const levelListeners = new Set<() => void>();
   const deps: WealthIndexDeps = {
     readCache: () => stored,
     writeCache: (t) => written.push(t),
@@ -28,7 +29,12 @@ function setUp(stored: string, reply: () => Promise<WealthModel>) {
     toast: (t) => toasts.push(t),
     showDescription: vi.fn(),
     nextFrame: (run) => run(),
+    levelChanges: (listener) => {
+      levelListeners.add(listener);
+      return () => levelListeners.delete(listener);
+    },
   };
+  const levelChanged = () => levelListeners.forEach((l) => l());
   const c = new WealthIndexController(deps);
   c.scrollTo = (i) => moves.push(i);
   const builds = { count: 0 };
@@ -36,7 +42,7 @@ function setUp(stored: string, reply: () => Promise<WealthModel>) {
     () => [c.wealth, c.areaList, c.selectedIndex],
     () => (builds.count += 1),
   );
-  return { c, written, toasts, moves, builds, deps };
+  return { c, written, toasts, moves, builds, deps, levelChanged };
 }
 
 describe('WealthIndexController loading', () => {
@@ -99,6 +105,20 @@ describe('WealthIndexController loading', () => {
     expect([t.c.loadFailed, t.c.wealth, t.toasts]).toEqual([true, undefined, []]);
     await t.c._loadData();
     expect([t.c.loadFailed, t.c.level, t.c.areaList.length > 0]).toEqual([false, 4, true]);
+  });
+
+  it('reads the levels again when a new level is pushed while the page is open, and not once it closed', async () => {
+    const replies = [model(body(10)), model(body(11)), model(body(25))];
+    const asked = vi.fn(() => Promise.resolve(replies.shift() ?? model('{}')));
+    const t = setUp('', asked);
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.level).toBe(10));
+    t.levelChanged();
+    await vi.waitFor(() => expect(t.c.level).toBe(11));
+    expect(t.c.selectedIndex).toBe(1);
+    t.c.onClose();
+    t.levelChanged();
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 
   it.each([[''], ['null']])('treats a stored %j as no copy', async (text) => {

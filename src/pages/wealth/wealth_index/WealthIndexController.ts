@@ -14,6 +14,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { AREA_ART_COUNT } from './wealthArt';
+import { accountLevelChanges } from './wealthLevelDeps';
 import { LatestLoad } from '@/toolkit/replies';
 
 const log = (...parts: unknown[]): void => debugLog('WealthIndex', ...parts);
@@ -27,6 +28,8 @@ export interface WealthIndexDeps {
   toast(text: string): void;
   showDescription(title: string, content: string): void;
   nextFrame(run: () => void): void;
+  /** Calls `listener` when the account's wealth level changes (a push, a profile read); returns the unsubscribe. */
+  levelChanges(listener: () => void): () => void;
 }
 
 export const appWealthIndexDeps: WealthIndexDeps = {
@@ -46,6 +49,7 @@ export const appWealthIndexDeps: WealthIndexDeps = {
       sureTextColor: 0xffffffff,
     }),
   nextFrame: (run) => void requestAnimationFrame(() => run()),
+  levelChanges: accountLevelChanges,
 };
 
 /** The user's level as the page reads it: from the wealth reply, never from the profile. */
@@ -108,6 +112,8 @@ export class WealthIndexController extends Controller {
 
   override onReady(): void {
     void this._loadData();
+    // A level reached while the page is open (a payment confirmed late) shows its area and numbers.
+    this.addDisposer(this.deps.levelChanges(() => void this._loadData()));
   }
 
   get level(): number {
