@@ -226,6 +226,31 @@ describe('CheckInIndexController', () => {
     expect(k.log).toEqual(expected);
   });
 
+  it('a user sent to raise the wealth level may check in once the level is reached, and a closed page reads nothing', async () => {
+    const infos = [
+      infoOf({ continue_cnt: 2, today_sign: false, can_join: false, reward_cnt: week }),
+      infoOf({ continue_cnt: 2, today_sign: false, can_join: true, reward_cnt: week }),
+    ];
+    const read = vi.fn(() => Promise.resolve(infos.shift() ?? infoOf({})));
+    const listeners = new Set<() => void>();
+    const k = kit(read, undefined, {
+      levelChanges: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    });
+    k.c.onReady();
+    await vi.waitFor(() => expect(k.c.isLoaded).toBe(true));
+    await k.c.checkIn();
+    listeners.forEach((l) => l());
+    await vi.waitFor(() => expect(k.c.info?.canJoin).toBe(true));
+    await k.c.checkIn();
+    expect(k.log).toEqual(['wealth', 'claim dev-1', 'reward 400 day 3']);
+    k.c.onClose();
+    listeners.forEach((l) => l());
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed info reads as day 0 without rewards, and the button does nothing', async () => {
     const k = kit(() => Promise.reject(new Error('offline')));
     await k.c.initData();

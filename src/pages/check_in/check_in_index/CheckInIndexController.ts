@@ -35,6 +35,8 @@ export interface CheckInIndexDeps {
   showReward(info: SignInInfoModel, reward: SignInRewardModel): void;
   /** Left out, the page reads the record only when it opens. */
   dayTurn?: DayTurnDeps;
+  /** Calls `listener` when the account's wealth level changes; returns the unsubscribe. */
+  levelChanges?(listener: () => void): () => void;
 }
 
 /** The full-page daily check-in: the streak, the week of rewards and today's claim. */
@@ -70,6 +72,13 @@ export class CheckInIndexController extends Controller {
     // A page left open into the next day offers that day's check-in.
     const dayTurn = this.deps.dayTurn;
     if (dayTurn) rereadOnNewDay(this, dayTurn, () => void this.refreshSignInInfo());
+    this.followLevel();
+  }
+
+  /** A user sent to raise the wealth level comes back to the check-in that level allows. */
+  followLevel(): void {
+    const changes = this.deps.levelChanges;
+    if (changes) this.addDisposer(changes(() => void this.refreshSignInInfo()));
   }
 
   async initData(): Promise<void> {

@@ -7,6 +7,7 @@ import { appDayTurnDeps } from '@/common/utils/dayTurnDeps';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { showCheckInRewardDialog } from '@/pages/dialog/appDialogs';
+import { accountLevelChanges } from '@/pages/wealth/wealth_index/wealthLevelDeps';
 import type { CheckInIndexDeps } from './CheckInIndexController';
 
 export function appCheckInIndexDeps(): CheckInIndexDeps {
@@ -24,5 +25,6 @@ export function appCheckInIndexDeps(): CheckInIndexDeps {
     openWealthPage: () => void nav.toNamed(RouteNames.wealthWealthIndex),
     showReward: (info, reward) => void showCheckInRewardDialog(info, reward),
     dayTurn: appDayTurnDeps(),
+    levelChanges: accountLevelChanges,
   };
 }

@@ -25,6 +25,8 @@ function setUp(reply: () => Promise<readonly TaskModel[] | undefined>, overrides
     ...overrides,
   };
   const signInInfo = vi.fn(() => Promise.resolve(SignInInfoModel.fromJson(parseJsonObject('{"continue_cnt":3}'))));
+  const levelListeners = new Set<() => void>();
+  const levelChanged = () => levelListeners.forEach((l) => l());
   const checkInDeps: CheckInIndexDeps = {
     signInInfo,
     signInGetReward: () => Promise.resolve([]),
@@ -33,9 +35,13 @@ function setUp(reply: () => Promise<readonly TaskModel[] | undefined>, overrides
     dismissLoading: vi.fn(),
     openWealthPage: vi.fn(),
     showReward: vi.fn(),
+    levelChanges: (l) => {
+      levelListeners.add(l);
+      return () => levelListeners.delete(l);
+    },
   };
   const c = new TaskListController(type, closeSheet, deps, () => new CheckInIndexController(checkInDeps));
-  return { c, deps, closeSheet, signInInfo };
+  return { c, deps, closeSheet, signInInfo, levelChanged };
 }
 
 describe('task states', () => {
@@ -259,6 +265,17 @@ describe('TaskListController', () => {
     await t.c.onRefresh();
     expect(t.signInInfo).toHaveBeenCalledTimes(2);
     expect(setUp(() => Promise.resolve([]), {}, 2).c.checkIn).toBeUndefined();
+  });
+
+  it('reads the check-in card again when the wealth level changes, until the list closes', async () => {
+    const t = setUp(() => Promise.resolve([]));
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    t.levelChanged();
+    expect(t.signInInfo).toHaveBeenCalledTimes(2);
+    t.c.onClose();
+    t.levelChanged();
+    expect(t.signInInfo).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the check-in card as shown when a refresh cannot read its record', async () => {

@@ -97,6 +97,7 @@ export class TaskListController extends Controller {
         this.taskList = [...this.taskList, checkInEntry()];
       });
     void this.checkIn?.initData();
+    this.checkIn?.followLevel();
     await this._loadTask();
     if (this.isClosed) return;
     runInAction(() => {
