@@ -150,6 +150,27 @@ test.describe('host video', () => {
     await expect(hostView(viewer)).toHaveAttribute('data-away', 'true');
   });
 
+  test('a viewer whose join reply still had the host on air sees the panel once the camera is found stopped', async ({
+    context,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await control('rtc/broadcast', { roomIds: [HOST] });
+    // The server has let the viewer in and made its reply; the camera stops before that reply arrives.
+    await control('faults', { path: '/ws/150', method: 'WS', delay: 2000 });
+    const viewer = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage });
+    await expect
+      .poll(async () => (await control<{ members: { userId: number }[] }>('room/state', { roomId: HOST })).members)
+      .toEqual([expect.objectContaining({ userId: VIEWER })]);
+    await control('rtc/presence', { roomId: HOST, userId: HOST, away: true });
+    await expect(viewer.getByRole('status').filter({ hasText: AWAY_TEXT.en! })).toBeVisible();
+    await expect(hostView(viewer)).toHaveAttribute('data-away', 'true');
+    // The camera back: the panel goes.
+    await control('rtc/presence', { roomId: HOST, userId: HOST, away: false });
+    await expect(hostView(viewer)).toHaveAttribute('data-away', 'false');
+  });
+
   for (const language of ['pt', 'en', 'zh']) {
     test(`the away note stays clear of the chat's first line (${language})`, async ({
       page,

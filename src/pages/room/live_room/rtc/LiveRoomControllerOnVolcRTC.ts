@@ -359,6 +359,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     this.connection.connectionUserId = args.connectionUserId;
     const away = args.liveOnlineState === 1 && streams.anchorStreamAway === 0;
     streams.liveOnlineState = away ? 0 : args.liveOnlineState;
+    streams.anchorCaptureAway = 0;
     this.backgroundSince = null;
     // The service's code loads with the first room.
     const svc = await this.hooks.loadRtc();

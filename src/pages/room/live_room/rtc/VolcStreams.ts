@@ -27,6 +27,8 @@ export class VolcStreams {
   liveOnlineState = 0;
   /** The host's picture is unpublished (1) or back (0). */
   anchorStreamAway = 1;
+  /** The host's camera is stopped (1) or capturing (0), as the engine last told. */
+  anchorCaptureAway = 0;
   private anchorContext: VideoCanvasContext | null = null;
 
   constructor(
@@ -34,6 +36,11 @@ export class VolcStreams {
     private readonly connection: VolcConnectionMedia,
     private readonly pk: VolcPkMedia,
   ) {}
+
+  /** The host's state as the host's view shows it: away by the server, else by the camera. */
+  get shownOnlineState(): number {
+    return this.liveOnlineState === 0 ? this.anchorCaptureAway : this.liveOnlineState;
+  }
 
   get anchorViewContext(): VideoCanvasContext | null {
     return this.anchorContext;
@@ -186,6 +193,8 @@ export class VolcStreams {
     const online = data.liveOnlineState;
     if (typeof online !== 'number') {
       const away = event.type === AppEventType.streamStopped ? 1 : 0;
+      // Kept for the view drawn later: a join reports a camera already stopped before the host's view is laid out.
+      if (uid === this.media.anchorUserId) this.anchorCaptureAway = away;
       if (showsUser(this.anchorContext, uid) && this.liveOnlineState === 0) {
         this.anchorViewKey.call((v) => v.setStopLiveView(away));
       }

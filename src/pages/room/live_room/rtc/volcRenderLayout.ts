@@ -92,7 +92,7 @@ export function buildRenderViewItem(
       })
     : viewConfig(src, src.streams.anchorViewKey, src.streams.anchorViewContext, {
         placeholderUrl: src.loadingUrl,
-        liveOnlineState: src.streams.liveOnlineState,
+        liveOnlineState: src.streams.shownOnlineState,
         firstFrameShown: src.firstFrameUids.has(src.anchorUserId),
       });
   const fromScreen = !src.roomVideoActive && src.pk.pkTargets.length === 1;
