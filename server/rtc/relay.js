@@ -185,7 +185,9 @@ function broadcastRooms(/** @type {StandIn} */ standIn) {
 function membersOf(/** @type {StandIn} */ standIn) {
   const members = keptMembers(standIn);
   const demo = demoHosts(standIn);
-  if (broadcastRooms(standIn).length > 0 && !demo.syncing) {
+  // A host still broadcasting for a test that asked before a reset leaves with it.
+  const asked = broadcastRooms(standIn).length > 0 || [...members].some((m) => m.virtual);
+  if (asked && !demo.syncing) {
     demo.syncing = true;
     try {
       syncDemoHosts(standIn, members);
@@ -196,19 +198,23 @@ function membersOf(/** @type {StandIn} */ standIn) {
   return members;
 }
 
-/** An ended room loses its virtual host for good; a live one without its host gets it (back after a reset). */
+/**
+ * An ended room loses its virtual host for good, as does one no longer asked for (a reset); a live
+ * one without its host gets it (back after a reset).
+ */
 function syncDemoHosts(/** @type {StandIn} */ standIn, /** @type {Set<Member>} */ members) {
   const { store } = standIn;
+  const rooms = broadcastRooms(standIn);
   /** @type {Set<string>} */
   const hosted = new Set();
   for (const m of members) {
     if (m.kind !== 'video' || m.forwardOf) continue;
-    if (m.virtual && store.get('rooms', BigInt(m.roomId))?.live_state !== 1) {
+    if (m.virtual && (store.get('rooms', BigInt(m.roomId))?.live_state !== 1 || !rooms.includes(m.roomId))) {
       members.delete(m);
       toRoom(standIn, m, { op: 'user-left' });
     } else hosted.add(tokenId(m.roomId, m.uid));
   }
-  for (const roomId of broadcastRooms(standIn)) {
+  for (const roomId of rooms) {
     const room = store.get('rooms', BigInt(roomId));
     // Once ended, a room is live again only by its host going live for real.
     if (room?.live_state !== 1) {

@@ -113,6 +113,20 @@ describe('the stand-in RTC relay', () => {
     await expect(control('rtc/presence', { roomId: 10002, userId: 10002 })).rejects.toThrow(/400|away/);
   });
 
+  it("ends a test's broadcasting host with the reset: the next test's viewer finds the host away", async () => {
+    await control('rtc/broadcast', { roomIds: [10002] });
+    const viewer = await relay();
+    expect(await viewer.join(10002, 10001, await tokenOf(10001, 10002))).toMatchObject({
+      peers: [expect.objectContaining({ uid: '10002', published: 3 })],
+    });
+    await control('reset');
+    const { members } = await control<{ members: { uid: string }[] }>('rtc/state', { roomId: 10002 });
+    expect(members.map((m) => m.uid)).toEqual(['10001']);
+    expect(await viewer.next('user-left')).toMatchObject({ uid: '10002' });
+    const { replies } = await control<Replies>('room/act', { userId: 10003, roomId: 10002, msgId: 150 });
+    expect(replies[0]?.fields.roomInfo).toMatchObject({ liveOnlineState: 1 });
+  });
+
   it("cuts one user's relay connections on rtc/drop; the room hears they left, the others stay", async () => {
     const host = await relay();
     const viewer = await relay();
