@@ -232,15 +232,20 @@ export function leaveSeat(standIn, roomId, userId) {
   pushSeat(standIn, roomId, LEAVE, at, String(userId), String(userId));
 }
 
-/** The owner changed the seat count: everyone stands up. @param {StandIn} standIn @param {unknown} roomId @param {number} micNum */
+/**
+ * The owner changed the seat count: everyone stands up. The seats that remain keep their locks,
+ * since the count push carries none and the rooms keep showing the ones they had.
+ * @param {StandIn} standIn @param {unknown} roomId @param {number} micNum
+ */
 export function changeMicNum(standIn, roomId, micNum) {
   const id = big(roomId);
   if (!standIn.store.get('rooms', id)) return;
+  const before = seatsOf(standIn.store, id);
   standIn.store.put('rooms', { room_id: Number(id), mic_num: micNum });
   saveSeats(
     standIn.store,
     id,
-    Array.from({ length: micNum }, () => ({ user_id: '0', locked: false })),
+    Array.from({ length: micNum }, (_, i) => ({ user_id: '0', locked: before[i]?.locked === true })),
   );
   pushToRoom(standIn, id, AUDIO_IDS.micNumNotify, body('RoomVoiceMicNumChangeNotify', { roomId: id, micNum }));
 }

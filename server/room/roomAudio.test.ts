@@ -100,6 +100,27 @@ describe('the owner’s settings', () => {
     const room = s.store.get('rooms', ROOM);
     expect([room?.mic_num, room?.announcement]).toEqual([6, 'Oi <b>']);
   });
+
+  it('a new seat count keeps the locks of the seats that remain, as the room keeps showing them', async () => {
+    for (const u of [10001, OWNER]) await act(u, 150);
+    for (const micIndex of [1, 8]) expect(await act(OWNER, 500, { opType: 1, micIndex })).toBe(0);
+    const { token } = await control<{ token: string }>('session', { userId: OWNER });
+    const micNum = (n: number) =>
+      fetch(`${s.url}/v1/room/mic-num`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify({ mic_num: n, room_type: 2 }),
+      }).then((r) => r.json() as Promise<{ code: number }>);
+    const locks = async () => (await seats()).map((x) => (x.locked ? 'L' : '-')).join('');
+    expect((await micNum(6)).code).toBe(0);
+    expect(await locks()).toBe('-L----');
+    expect(await act(10001, 502, { opType: 1, micIndex: 1 })).toBe(69);
+    // A seat cut away comes back free.
+    expect((await micNum(10)).code).toBe(0);
+    expect(await locks()).toBe('-L--------');
+    expect(await act(OWNER, 500, { opType: 2, micIndex: 1 })).toBe(0);
+    expect(await locks()).toBe('----------');
+  });
 });
 
 describe('the group in the join reply', () => {
