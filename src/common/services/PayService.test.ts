@@ -92,13 +92,14 @@ function kit({
   signedInUser = (): bigint | undefined => 7n,
   refused = [] as string[],
   buyers = [] as string[],
+  chooser = (): Promise<FakeOutcome> => Promise.reject(new Error('no outcome queued')),
 } = {}): Kit {
   const store = new FakeStore({
     backend: {
       products: (ids) => Promise.resolve(CATALOGUE.filter((p) => ids.includes(p.id))),
       issueToken: (_p, account, state) => Promise.resolve(`tok-${account}-${state}`),
     },
-    chooser: () => Promise.reject(new Error('no outcome queued')),
+    chooser,
     shelf,
   });
   store.available = available;
@@ -532,6 +533,41 @@ describe('PayService over the test store', () => {
     shelf.save([]);
     await kit({ shelf, buyers }).svc.pastPurchasesDone;
     expect(buyers).toEqual([]);
+  });
+
+  // Two tabs share the stored list, as they share the browser's storage.
+  it.each([
+    {
+      name: 'a tab started earlier pays after another tab stored its order',
+      act: async (shelf: ReturnType<typeof memoryShelf>, buyers: string[]) => {
+        const earlier = kit({ shelf, buyers });
+        const later = kit({ shelf, buyers });
+        later.store.outcomes.push('pending');
+        await later.pay();
+        earlier.server.api.createOrder.mockResolvedValueOnce(m({ order_id: 'O11', recharge_method_id: 1n }));
+        earlier.store.outcomes.push('pending');
+        await earlier.pay();
+      },
+      stored: ['O1=7', 'O11=7'],
+    },
+    {
+      name: "a tab starts while another tab's order is still in the store's sheet",
+      act: async (shelf: ReturnType<typeof memoryShelf>, buyers: string[]) => {
+        let choose: (o: FakeOutcome) => void = () => undefined;
+        const paying = kit({ shelf, buyers, chooser: () => new Promise((r) => (choose = r)) });
+        await paying.pay();
+        expect(buyers).toEqual(['O1=7']);
+        await kit({ shelf, buyers }).svc.pastPurchasesDone;
+        choose('pending');
+        await paying.settle();
+      },
+      stored: ['O1=7'],
+    },
+  ])('$name: no tab loses the buyer of an order another tab made', async ({ act, stored }) => {
+    const shelf = memoryShelf();
+    const buyers: string[] = [];
+    await act(shelf, buyers);
+    expect(new Set(buyers)).toEqual(new Set(stored));
   });
 
   it('offers each pending past purchase in its own dialog and resumes it under its own order number', async () => {

@@ -355,7 +355,7 @@ export class PayService {
     this.storeOrder = purchaseOrder;
     if (buyer !== undefined) {
       this.buyers.set(purchaseOrder, buyer);
-      this.saveBuyers();
+      this.storeBuyers(new Set([purchaseOrder]), { order: purchaseOrder, user: buyer });
     }
     await this.buyInStore(productId, purchaseOrder);
   }
@@ -509,6 +509,7 @@ export class PayService {
   private async listenToPurchaseUpdated(batch: readonly PurchaseDetails[]): Promise<void> {
     for (const purchase of batch) {
       log('purchase update', describe(purchase));
+      if (purchase.status === 'pending' || purchase.status === 'purchased') this.keepBuyer(this.ownOrder(purchase));
       if (this.storeOrder !== undefined && this.ownOrder(purchase) === this.storeOrder) this.storeFlowOver();
       switch (purchase.status) {
         case 'pending':
@@ -690,8 +691,25 @@ export class PayService {
     }
   }
 
-  private saveBuyers(): void {
-    this.deps.orderBuyers.save([...this.buyers].map(([order, user]) => `${order}=${user}`));
+  /**
+   * Other tabs keep their own orders in the same list: only these entries change, on the list as
+   * stored now, so nothing another tab wrote since this one started is lost.
+   */
+  private storeBuyers(drop: ReadonlySet<string>, add?: { order: string; user: bigint }): void {
+    const entries = this.deps.orderBuyers.load().filter((e) => !drop.has(e.slice(0, e.lastIndexOf('='))));
+    if (add) entries.push(`${add.order}=${add.user}`);
+    this.deps.orderBuyers.save(entries);
+  }
+
+  /**
+   * A tab that started while this one's store flow was open found no purchase yet and forgot
+   * the order's buyer; once the purchase is in the store its buyer is stored again.
+   */
+  private keepBuyer(order: string | undefined): void {
+    const buyer = order === undefined ? undefined : this.buyers.get(order);
+    if (order === undefined || buyer === undefined) return;
+    const entry = `${order}=${buyer}`;
+    if (!this.deps.orderBuyers.load().includes(entry)) this.storeBuyers(new Set([order]), { order, user: buyer });
   }
 
   /** Remembers a refused Play purchase; true when its refusal is news to the user. */
@@ -722,7 +740,7 @@ export class PayService {
     // Orders of earlier runs whose purchase is gone need no buyer; this run's may still come.
     const gone = [...this.storedBuyers].filter((o) => !kept.has(o));
     for (const order of gone) this.buyers.delete(order);
-    if (gone.length > 0) this.saveBuyers();
+    if (gone.length > 0) this.storeBuyers(new Set(gone));
     for (const purchase of r.pastPurchases) {
       const state = purchase.play?.purchaseState;
       if (state === 'pending') {
