@@ -595,6 +595,45 @@ describe('PayService over the test store', () => {
     expect(k.server.verified.map((v) => v.order_no)).toEqual(['A2']);
   });
 
+  it.each([
+    { name: 'the app starts with another user signed in', atStart: 8n, atTap: 7n },
+    { name: 'another user signs in while its dialog is up', atStart: 7n, atTap: 8n },
+  ])('an unfinished purchase is kept for its buyer when $name', async ({ atStart, atTap }) => {
+    const shelf = memoryShelf();
+    shelf.save([fakePurchase(PRODUCT, { status: 'pending', token: 't1', accountId: 'O1', purchaseState: 'pending' })]);
+    const buyers = ['O1=7'];
+    const sure: Array<() => void> = [];
+    overlayHooks.dialogs = {
+      showStyledTextDialog: (_text, _sure, _color, o) => {
+        if (o?.sureCallBack) sure.push(o.sureCallBack);
+        return Promise.resolve(true);
+      },
+    } as Partial<OverlayDialogs> as OverlayDialogs;
+    let user = atStart;
+    const k = kit({ shelf, buyers, signedInUser: () => user });
+    const under: bigint[] = [];
+    const verify = k.server.api.verifyGooglePay.getMockImplementation()!;
+    k.server.api.verifyGooglePay.mockImplementation((...args) => (under.push(user), verify(...args)));
+    await k.svc.pastPurchasesDone;
+    if (atStart !== 7n) {
+      expect(sure).toHaveLength(0);
+      // Its buyer signs in: the purchase is offered to them.
+      user = 7n;
+      await k.svc.verifyUnanswered();
+    }
+    expect(sure).toHaveLength(1);
+    user = atTap;
+    k.store.outcomes.push('purchased');
+    sure[0]?.();
+    await k.settle();
+    expect(buyers).toEqual(['O1=7']);
+    user = 7n;
+    await k.svc.verifyUnanswered();
+    await k.settle();
+    expect(under).toEqual([7n]);
+    expect(k.profile.diamonds).toBe(220n);
+  });
+
   it('reports a late update of an earlier purchase to nobody, and checks it with its own order id', async () => {
     const k = kit();
     const firstAnswers: boolean[] = [];

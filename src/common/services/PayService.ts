@@ -155,6 +155,8 @@ export class PayService {
   private readonly buyers = new Map<string, bigint>();
   /** The orders of `buyers` that an earlier run made. */
   private readonly storedBuyers = new Set<string>();
+  /** Orders of unfinished purchases not offered at start: their buyer was not signed in. */
+  private readonly heldResumes = new Set<string>();
   private readonly deps: PayServiceDeps;
   /** Settles when the start-up pass over past purchases has run (tests wait for it). */
   pastPurchasesDone: Promise<void> = Promise.resolve();
@@ -353,7 +355,8 @@ export class PayService {
     }
     this.payBackOrder = purchaseOrder;
     this.storeOrder = purchaseOrder;
-    if (buyer !== undefined) {
+    // A resumed order stays its maker's: whoever taps Continue, the server credits the order's owner.
+    if (buyer !== undefined && !(existedOrderNo !== undefined && this.buyers.has(purchaseOrder))) {
       this.buyers.set(purchaseOrder, buyer);
       this.storeBuyers(new Set([purchaseOrder]), { order: purchaseOrder, user: buyer });
     }
@@ -663,6 +666,7 @@ export class PayService {
     // Only the buyer's own: signed in as another user, the server would credit that user.
     const user = this.deps.signedInUser();
     if (user === undefined) return;
+    await this.offerHeldResumes(user);
     const kept = [...this.unanswered.values()].filter((k) => k.buyer === user);
     for (const { purchase } of kept) {
       this.unanswered.delete(keyOf(purchase));
@@ -712,6 +716,23 @@ export class PayService {
     if (!this.deps.orderBuyers.load().includes(entry)) this.storeBuyers(new Set([order]), { order, user: buyer });
   }
 
+  /** The unfinished purchases kept for this buyer are offered now, those still unfinished. */
+  private async offerHeldResumes(user: bigint): Promise<void> {
+    const orders = [...this.heldResumes].filter((o) => this.buyers.get(o) === user);
+    const play = this.store.playStore;
+    if (orders.length === 0 || !play) return;
+    const r = await play.queryPastPurchases().catch((e: unknown) => ({ pastPurchases: [], error: e }));
+    if (r.error !== undefined) return;
+    // Offered once, as at start; still open after the query (the store may have taken its time).
+    const open = orders.filter((o) => this.heldResumes.delete(o));
+    for (const purchase of r.pastPurchases) {
+      const order = orderOf(purchase);
+      if (purchase.play?.purchaseState === 'pending' && order !== undefined && open.includes(order)) {
+        this.offerResume(purchase);
+      }
+    }
+  }
+
   /** Remembers a refused Play purchase; true when its refusal is news to the user. */
   private noteRefused(purchase: PurchaseDetails): boolean {
     const order = orderOf(purchase);
@@ -743,7 +764,12 @@ export class PayService {
     if (gone.length > 0) this.storeBuyers(new Set(gone));
     for (const purchase of r.pastPurchases) {
       const state = purchase.play?.purchaseState;
-      if (state === 'pending') {
+      const buyer = this.buyers.get(orderOf(purchase) ?? '');
+      if (state === 'pending' && buyer !== undefined && buyer !== this.deps.signedInUser()) {
+        // Resumed by someone else it would be paid under their session and refused: kept for its buyer.
+        log('unfinished purchase kept for its buyer', describe(purchase));
+        this.heldResumes.add(orderOf(purchase) ?? '');
+      } else if (state === 'pending') {
         this.offerResume(purchase);
       } else if (state === 'purchased') {
         const order = orderOf(purchase);
