@@ -29,7 +29,7 @@ const CALL_REASON = 95;
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {Record<string, unknown>} Rec */
 /** @typedef {{ user_id: string, join_time: number }} Queued */
-/** @typedef {{ caller: string, state: 'request' | 'connection', start: number, price?: number }} CallRun */
+/** @typedef {{ caller: string, state: 'request' | 'connection', start: number }} CallRun */
 /** @typedef {{ id: string, connect_switch: number, queue: Queued[], guest: string | null, call: CallRun | null, invited: string[] }} CoRoom */
 /** @typedef {(msgId: number, bytes: Uint8Array) => void} Send */
 
@@ -131,11 +131,9 @@ function scheduleMinute(/** @type {StandIn} */ standIn, /** @type {string} */ ro
 }
 
 /** Takes a minute's price from the caller; false when the balance does not cover it. */
-function charge(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /** @type {CallRun} */ call) {
+function charge(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /** @type {string} */ caller) {
   const { store } = standIn;
-  const caller = call.caller;
-  // The price the caller asked at: the host's later change is for the next call.
-  const price = call.price ?? callSettings(standIn, roomId).price;
+  const { price } = callSettings(standIn, roomId);
   const user = store.get('users', caller) ?? {};
   const balance = Number(user.diamonds ?? 0);
   if (balance < price) return false;
@@ -190,7 +188,7 @@ function endCall(
 function chargeMinute(/** @type {StandIn} */ standIn, /** @type {string} */ roomId) {
   const call = coRoom(standIn, roomId).call;
   if (call?.state !== 'connection') return false;
-  if (!charge(standIn, roomId, call)) {
+  if (!charge(standIn, roomId, call.caller)) {
     endCall(standIn, roomId, Reason.balance);
     return false;
   }
@@ -201,7 +199,7 @@ function chargeMinute(/** @type {StandIn} */ standIn, /** @type {string} */ room
 function connectCall(/** @type {StandIn} */ standIn, /** @type {CoRoom} */ room, /** @type {string} */ sender) {
   const call = room.call;
   if (!call) return;
-  if (!charge(standIn, room.id, call)) return endCall(standIn, room.id, Reason.balance);
+  if (!charge(standIn, room.id, call.caller)) return endCall(standIn, room.id, Reason.balance);
   call.state = 'connection';
   call.start = Date.now();
   save(standIn, room);
@@ -393,7 +391,7 @@ function onVideoCall(
       const balance = Number(standIn.store.get('users', me)?.diamonds ?? 0);
       if (balance < settings.price) return failed(Code.NotEnoughDiamonds);
       room.invited = room.invited.filter((u) => u !== me);
-      room.call = { caller: me, state: 'request', start: 0, price: settings.price };
+      room.call = { caller: me, state: 'request', start: 0 };
       save(standIn, room);
       callPush(standIn, roomId, {
         videoCallAction: CallAction.request,

@@ -263,22 +263,6 @@ describe('stand-in one-to-one calls', () => {
     expect((await post('/__control/call/state', {})).rooms).toContainEqual(expect.objectContaining({ call: null }));
   });
 
-  it('charges every minute of a call at the price its caller asked at, whatever the host sets meanwhile', async () => {
-    s.store.put('users', { user_id: 10001, diamonds: 500 });
-    s.store.put('users', { user_id: ROOM, charm_exp: 1_000_000 });
-    const host = await join(ROOM);
-    const viewer = await join(10001);
-    viewer.send(206, { videoCallAction: 0 });
-    await host.next(206);
-    expect(await post('/v1/room/set-video-call', { minute_price: 120 }, host.token)).toMatchObject({ code: 0 });
-    host.send(206, { videoCallAction: 2 });
-    expect(await viewer.next(206)).toMatchObject({ videoCallAction: 0 });
-    expect(await viewer.next(206)).toMatchObject({ videoCallAction: 2 });
-    expect(diamonds(10001)).toBe(440);
-    expect(await post('/__control/call/minute', { roomId: ROOM })).toEqual({ charged: true });
-    expect(diamonds(10001)).toBe(380);
-  });
-
   it('refuses a request the balance does not cover with code 22', async () => {
     s.store.put('users', { user_id: 10001, diamonds: 59 });
     const viewer = await join(10001);
