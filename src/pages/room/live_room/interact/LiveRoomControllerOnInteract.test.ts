@@ -137,6 +137,15 @@ describe('the input sheet', () => {
     expect(kit.toasts).toEqual([tr('connectFailTip')]);
   });
 
+  it('a chat line whose connection ends before its answer tells the user it may not have gone out', async () => {
+    const { kit, c, fake } = await room();
+    fake.answerInput({ text: 'oi' });
+    await c.interact.onShowBulletInput();
+    kit.loseReply(MsgID.RoomChatID);
+    await settle();
+    expect(kit.toasts).toEqual([tr('connectFailTip')]);
+  });
+
   it('reopens in the mode last used', async () => {
     const { kit, c, fake } = await room({ diamonds: 100 });
     fake.answerInput({ isBarrage: true, bulletLevel: 0, text: 'b' });

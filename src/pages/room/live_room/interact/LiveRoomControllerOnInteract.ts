@@ -122,12 +122,20 @@ export class LiveRoomControllerOnInteract {
   }
 
   socketSendChat(roomId: bigint, content: string): void {
-    this.room.request(MsgID.RoomChatID, create(RoomChatReqSchema, { roomId, content }), RoomChatRespSchema, (resp) => {
-      if (resp.code === Code.Success) return;
-      if (resp.code === Code.AccountHasBeenBanned) this.room.roomServices.forbidSpeakDialog(resp.muteContent);
-      else if (resp.code === Code.UserHasBeenMuted) this.room.hooks.dialogs.toast(tr('liveRoomSysMsgMute'));
-      else this.room.hooks.dialogs.toast(errorOf(resp));
-    });
+    const req = create(RoomChatReqSchema, { roomId, content });
+    this.room.request(
+      MsgID.RoomChatID,
+      req,
+      RoomChatRespSchema,
+      (resp) => {
+        if (resp.code === Code.Success) return;
+        if (resp.code === Code.AccountHasBeenBanned) this.room.roomServices.forbidSpeakDialog(resp.muteContent);
+        else if (resp.code === Code.UserHasBeenMuted) this.room.hooks.dialogs.toast(tr('liveRoomSysMsgMute'));
+        else this.room.hooks.dialogs.toast(errorOf(resp));
+      },
+      // A socket that died unnoticed takes the line without a word: the sheet has closed, so say so.
+      () => this.room.hooks.dialogs.toast(tr('connectFailTip')),
+    );
   }
 
   socketSendBullet(roomId: bigint, content: string, bulletLevel: number): void {
