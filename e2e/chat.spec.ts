@@ -185,6 +185,17 @@ test.describe('private chat', () => {
     await expect(text).toBeFocused();
   });
 
+  test('a screen reader’s press on a text opens its menu, after a finger’s tap too', async ({ bia, control }) => {
+    await control('im/send', { from: ANA, to: BIA, content: 'read me' });
+    const text = messages(bia).getByRole('button', { name: 'read me', exact: true });
+    const copy = bia.getByRole('dialog').getByRole('button', { name: 'Copy', exact: true });
+    await text.tap();
+    await text.dispatchEvent('click');
+    await expect(copy).toHaveCount(1);
+    await bia.keyboard.press('Escape');
+    await expect(copy).toHaveCount(0);
+  });
+
   test('a text held under a finger opens its menu, which stays as the finger lifts', async ({ bia, control }) => {
     await control('im/send', { from: ANA, to: BIA, content: 'hold me' });
     const text = messages(bia).getByRole('button', { name: 'hold me', exact: true });

@@ -29,10 +29,14 @@ export interface ChatRowActions {
   openAvatar(isSelf: boolean): void;
 }
 
-/** A press held still for 500 ms; a move or release before that is no long press. */
+/**
+ * A press held still for 500 ms; a move or release before that is no long press. A screen reader
+ * cannot hold: its press is a click with no pointer before it, and opens the menu at once.
+ */
 function useLongPress(run: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
+  const pointed = useRef(false);
   const cancel = (): void => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
@@ -40,6 +44,7 @@ function useLongPress(run: () => void) {
   return {
     onPointerDown: (e: React.PointerEvent) => {
       start.current = { x: e.clientX, y: e.clientY };
+      pointed.current = true;
       cancel();
       timer.current = setTimeout(() => {
         timer.current = undefined;
@@ -55,6 +60,10 @@ function useLongPress(run: () => void) {
       e.preventDefault();
       cancel();
       run();
+    },
+    onClick: () => {
+      if (!pointed.current) run();
+      pointed.current = false;
     },
   };
 }
