@@ -362,6 +362,22 @@ test.describe('sheets', () => {
     await expect.poll(() => results(page)).toEqual(['1997-06-20']);
   });
 
+  test('a birthday wheel is heard as it turns and turns to the row a screen reader presses', async ({ page, openGroup }) => {
+    await openGroup('BirthdayPicker');
+    const year = page.getByRole('listbox', { name: 'year' });
+    const heard = () =>
+      year.evaluate((el) => document.getElementById(el.getAttribute('aria-activedescendant') ?? '')?.textContent);
+    await year.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(year.getByRole('option', { selected: true })).toHaveText('1997');
+    await expect.poll(heard).toBe('1997');
+    await year.getByRole('option', { name: '1995', exact: true }).dispatchEvent('click');
+    await expect(year.getByRole('option', { selected: true })).toHaveText('1995');
+    await expect.poll(heard).toBe('1995');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => results(page)).toEqual(['1995-05-20']);
+  });
+
   test('the language sheet reports its row', async ({ page, openGroup, keepScreenshot }) => {
     await openGroup('LanguagePicker');
     await expect(page.getByRole('button', { name: '中文' })).toBeVisible();

@@ -1,4 +1,13 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type Argb, toCss } from '@/common/style/Color';
 import { lineCss } from '@/common/widgets/AppText';
 import { px, tu, u } from '@/toolkit/units';
@@ -47,6 +56,7 @@ export function WheelPicker({
   // wheel last settled, so keys pressed while it still turns each count.
   const aimed = useRef<number | undefined>(undefined);
   const pad = (height - itemHeight) / 2;
+  const rowId = useId();
 
   const rowPx = useCallback((): number => {
     const el = ref.current;
@@ -65,6 +75,13 @@ export function WheelPicker({
   }, [index, count, rowPx]);
 
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  const turnTo = (i: number): void => {
+    const el = ref.current;
+    if (!el) return;
+    aimed.current = i;
+    el.scrollTo({ top: i * rowPx(), behavior: 'smooth' });
+  };
 
   const settle = (): void => {
     const el = ref.current;
@@ -97,19 +114,18 @@ export function WheelPicker({
         ref={ref}
         role="listbox"
         aria-label={label}
+        // Focus stays on the wheel: the row in the middle is what a screen reader reads as it turns.
+        aria-activedescendant={count > 0 ? `${rowId}-${shown}` : undefined}
         tabIndex={0}
         onScroll={() => {
           clearTimeout(timer.current);
           timer.current = setTimeout(settle, SETTLE_MS);
         }}
         onKeyDown={(e) => {
-          const el = ref.current;
-          if (!el || (e.key !== 'ArrowDown' && e.key !== 'ArrowUp')) return;
+          if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
           e.preventDefault();
           const from = aimed.current ?? reported.current;
-          const next = Math.min(count - 1, Math.max(0, from + (e.key === 'ArrowDown' ? 1 : -1)));
-          aimed.current = next;
-          el.scrollTo({ top: next * rowPx(), behavior: 'smooth' });
+          turnTo(Math.min(count - 1, Math.max(0, from + (e.key === 'ArrowDown' ? 1 : -1))));
         }}
         style={{
           height: '100%',
@@ -126,9 +142,15 @@ export function WheelPicker({
         {Array.from({ length: count }, (_, i) => (
           <div
             key={i}
+            id={`${rowId}-${i}`}
             data-row={i}
             role="option"
             aria-selected={i === shown}
+            // A screen reader cannot turn the wheel: its press on a row (a click with no pointer) turns
+            // the wheel there. A finger's tap leaves the wheel where the finger put it.
+            onClick={(e) => {
+              if (e.detail === 0) turnTo(i);
+            }}
             style={{
               height: u(itemHeight),
               display: 'flex',
