@@ -218,7 +218,7 @@ test.describe('a conversation deleted in another tab', () => {
 
     await ana.getByRole('tab', { name: 'Message', exact: true }).click();
     const row = ana.getByTestId('message-list').locator(`[data-conversation="${BIA}"]`);
-    await row.getByRole('button', { name: /Luna/ }).focus();
+    await row.getByRole('button', { name: /^Chat with Luna/ }).focus();
     await ana.keyboard.press('Delete');
     await ana.keyboard.press('Enter');
     await expect(row).toHaveCount(0);
@@ -252,7 +252,7 @@ test.describe('a conversation deleted in another tab', () => {
 
     await ana.getByRole('tab', { name: 'Message', exact: true }).click();
     const row = ana.getByTestId('message-list').locator(`[data-conversation="${BIA}"]`);
-    await row.getByRole('button', { name: /Luna/ }).focus();
+    await row.getByRole('button', { name: /^Chat with Luna/ }).focus();
     await ana.keyboard.press('Delete');
     await ana.keyboard.press('Enter');
     await expect(row).toHaveCount(0);

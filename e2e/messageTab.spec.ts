@@ -548,7 +548,7 @@ test.describe('message tab pages', () => {
     await control('im/send', { from: LUNA, to: ANA, content: 'oi' });
     await control('im/send', { from: CAIO, to: ANA, content: 'olá' });
     const luna = conversationRow(page, LUNA);
-    const lunaButton = luna.getByRole('button', { name: /Luna/ });
+    const lunaButton = luna.getByRole('button', { name: /^Chat with Luna/ });
     // Delete opens the row on its action, Escape closes it again and gives the focus back.
     await lunaButton.focus();
     await page.keyboard.press('Delete');
@@ -566,11 +566,37 @@ test.describe('message tab pages', () => {
     await sessionHook(page);
     await page.evaluate(() => window.__tavoTest.open('/chat_chat_index'));
     const caio = page.locator('[data-page="ChatIndexPage"]').locator(`[data-conversation="${CAIO}"]`);
-    await caio.getByRole('button', { name: /Caio/ }).focus();
+    await caio.getByRole('button', { name: /^Caio/ }).focus();
     await page.keyboard.press('Delete');
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(caio).toHaveCount(0);
     await expect.poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), String(CAIO))).toEqual([]);
+  });
+
+  test('a screen reader deletes a conversation by its own name, in the inbox and on the conversation list page', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await control('im/send', { from: LUNA, to: ANA, content: 'oi' });
+    await control('im/send', { from: CAIO, to: ANA, content: 'olá' });
+    const luna = conversationRow(page, LUNA);
+    await expect(luna).toContainText('oi');
+    // Its press is a bare click: no swipe, no key.
+    await page.getByRole('button', { name: 'Delete the chat with Luna', exact: true }).dispatchEvent('click');
+    await expect(luna).toHaveCount(0);
+    await expect(conversationRow(page, CAIO)).toHaveCount(1);
+
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/chat_chat_index'));
+    const list = page.locator('[data-page="ChatIndexPage"]');
+    const caio = list.locator(`[data-conversation="${CAIO}"]`);
+    await expect(caio).toBeVisible();
+    await list.getByRole('button', { name: 'Delete the chat with Caio', exact: true }).dispatchEvent('click');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(caio).toHaveCount(0);
   });
 
   test('an open swipe row closes when the inbox scrolls', async ({ page, signIn, seedStorage, control }) => {

@@ -24,7 +24,7 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 61],
+  ['name', 63],
   ['value', 21],
   ['num', 48],
   ['diamond', 13],
@@ -298,6 +298,8 @@ const ADDED_KEYS = [
   'roomHeatLabel',
   'myIndexToolsLabel',
   'myIndexServicesLabel',
+  'messageDeleteConversation',
+  'messageDeleteNotices',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 
 /** A move below this (px) is still a tap or a scroll, so the row's own taps keep working. */
 const SLOP_PX = 8;
@@ -24,6 +33,56 @@ export const DISMISS_THRESHOLD = 0.4;
 
 export function dismissPassed(offset: number, width: number): boolean {
   return width > 0 && -offset >= width * DISMISS_THRESHOLD;
+}
+
+/** Out of sight, yet in the page's reading order. */
+const OFF_SCREEN = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+interface ReaderActionValue {
+  label: string;
+  onPress: () => void;
+}
+
+const ReaderActionContext = createContext<ReaderActionValue | undefined>(undefined);
+
+/**
+ * A screen reader on a phone can neither swipe a row nor press Delete: it reaches the row's action
+ * as a button of its own, which the row draws inside its list item (a list holds only items). Out
+ * of the tab order, where the Delete key serves.
+ */
+export function SwipeReaderAction(): ReactNode {
+  const a = useContext(ReaderActionContext);
+  if (a === undefined) return null;
+  return (
+    <button type="button" tabIndex={-1} onClick={a.onPress} style={OFF_SCREEN}>
+      {a.label}
+    </button>
+  );
+}
+
+function ReaderAction({
+  label,
+  onPress,
+  children,
+}: {
+  label: string | undefined;
+  onPress: () => void;
+  children: ReactNode;
+}): ReactNode {
+  if (label === undefined) return children;
+  return <ReaderActionContext value={{ label, onPress }}>{children}</ReaderActionContext>;
 }
 
 interface Drag {
@@ -114,6 +173,8 @@ export interface SwipeActionItemProps {
   /** Share of the row's width the action covers. */
   actionExtent: number;
   onAction: () => void;
+  /** The action's name for a screen reader, telling this row's apart from the others'. */
+  readerLabel?: string | undefined;
   /** Any change closes an open row (the list scrolled). */
   closeSignal?: unknown;
   enabled?: boolean | undefined;
@@ -130,6 +191,7 @@ export function SwipeActionItem({
   actionColor,
   actionExtent,
   onAction,
+  readerLabel,
   closeSignal,
   enabled = true,
 }: SwipeActionItemProps): ReactNode {
@@ -227,7 +289,15 @@ export function SwipeActionItem({
           background: 'inherit',
         }}
       >
-        {children}
+        <ReaderAction
+          label={enabled ? readerLabel : undefined}
+          onPress={() => {
+            set(0);
+            onAction();
+          }}
+        >
+          {children}
+        </ReaderAction>
       </div>
     </div>
   );
@@ -241,6 +311,8 @@ export interface SwipeDismissItemProps {
   confirmDismiss: () => Promise<boolean>;
   /** The row has shrunk away. */
   onDismissed: () => void;
+  /** The dismissal's name for a screen reader, telling this row's apart from the others'. */
+  readerLabel?: string | undefined;
 }
 
 /** A row that is dragged away towards the start, after an asynchronous confirmation. */
@@ -249,6 +321,7 @@ export function SwipeDismissItem({
   background,
   confirmDismiss,
   onDismissed,
+  readerLabel,
 }: SwipeDismissItemProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<'row' | 'asking' | 'gone' | 'shrunk'>('row');
@@ -330,7 +403,9 @@ export function SwipeDismissItem({
           transition: dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out`,
         }}
       >
-        {children}
+        <ReaderAction label={phase === 'row' ? readerLabel : undefined} onPress={() => release(-rowWidth())}>
+          {children}
+        </ReaderAction>
       </div>
     </div>
   );

@@ -81,7 +81,9 @@ export interface ListWindowOptions {
   scroller?: () => HTMLElement | undefined;
 }
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+// Out of the tab order is out of the hand-over too: a screen reader's own stop is drawn nowhere.
+const FOCUSABLE =
+  'a[href], button:not([disabled]):not([tabindex="-1"]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * How far into its row the cell holding `el` starts, from the row's start side (the right in a

@@ -1,7 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import { useEffect, useState, type ReactNode } from 'react';
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { formatTime } from '@/common/utils/AppUtils';
@@ -10,7 +10,7 @@ import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { SwipeDismissItem } from '@/common/widgets/SwipeActionItem';
+import { SwipeDismissItem, SwipeReaderAction } from '@/common/widgets/SwipeActionItem';
 import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { useRegisteredController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
@@ -111,6 +111,7 @@ const Row = observer(function Row({
           <UnreadBadge count={conversation.unreadCount} capped={false} />
         </div>
       </button>
+      <SwipeReaderAction />
     </div>
   );
 });
@@ -179,6 +180,7 @@ export const ConversationList = observer(function ConversationList({ c }: { c: C
                     </span>
                   }
                   confirmDismiss={() => c.onDeleteConversation(conversation)}
+                  readerLabel={trParams('messageDeleteConversation', { name: conversation.fromName ?? '' })}
                   onDismissed={() => {
                     c.rowGone(conversation);
                     setSnackAt(Date.now());

@@ -75,7 +75,7 @@ describe('inbox rows', () => {
       });
     });
     expect(im.drawn).toEqual([1n]);
-    expect(screen.getByRole('button', { name: /user 1/ }).querySelector('[data-unread="3"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: /^Chat with user 1/ }).querySelector('[data-unread="3"]')).not.toBeNull();
   });
 
   it('a rebuild of the list draws every row again, so each asks its partner presence again', async () => {
@@ -92,6 +92,6 @@ describe('inbox rows', () => {
     await shown();
     a.fromName = 'Ana';
     await act(async () => c.upDateData());
-    expect(screen.getByRole('button', { name: /Ana/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Chat with Ana/ })).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVisibleFraction } from '@/common/components/VisibilityDetector';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { LIKES_ROW_TYPE, type NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
@@ -187,6 +187,11 @@ const EntryRow = observer(function EntryRow({ c, notice, conversation, index }: 
       actionColor={DELETE_RED}
       actionExtent={ACTION_EXTENT}
       closeSignal={c.scrollSignal}
+      readerLabel={
+        notice
+          ? trParams('messageDeleteNotices', { name: notice.title })
+          : trParams('messageDeleteConversation', { name: conversation?.fromName ?? '' })
+      }
       onAction={() => {
         if (notice) void c.onDeleteNotificationConversation(notice);
         else if (conversation) void c.onDeleteChatConversation(conversation);

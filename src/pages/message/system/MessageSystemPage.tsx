@@ -1,7 +1,7 @@
 import { observer } from '@/toolkit/observer';
 import { useEffect, type ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { nowByDay } from '@/common/utils/dayClock';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
@@ -110,6 +110,7 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
                       actionColor={DELETE_RED}
                       actionExtent={0.28}
                       onAction={() => void c.onDeleteConversation(row)}
+                      readerLabel={trParams('messageDeleteNotices', { name: row.title })}
                     >
                       {view}
                     </SwipeActionItem>

@@ -586,4 +586,6 @@ export const socialEn = {
   "messageJoinVoiceRoom": "Enter the voice room",
   "messageConversationRow": "Chat with @name",
   "messageConversationRowUnread": "Chat with @name, @count unread",
+  "messageDeleteConversation": "Delete the chat with @name",
+  "messageDeleteNotices": "Delete @name",
 } as const satisfies Record<string, string>;

@@ -586,4 +586,6 @@ export const socialPt = {
   "messageJoinVoiceRoom": "Entrar na sala de voz",
   "messageConversationRow": "Conversa com @name",
   "messageConversationRowUnread": "Conversa com @name, @count não lidas",
+  "messageDeleteConversation": "Excluir a conversa com @name",
+  "messageDeleteNotices": "Excluir @name",
 } as const satisfies Record<string, string>;

@@ -586,4 +586,6 @@ export const socialZh = {
   "messageJoinVoiceRoom": "进入语音房",
   "messageConversationRow": "与@name的聊天",
   "messageConversationRowUnread": "与@name的聊天，@count条未读",
+  "messageDeleteConversation": "删除与@name的聊天",
+  "messageDeleteNotices": "删除@name",
 } as const satisfies Record<string, string>;

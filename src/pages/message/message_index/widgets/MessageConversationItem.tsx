@@ -10,6 +10,7 @@ import { useLoop } from '@/common/components/pauseOffscreen';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { appMessageViewDeps } from '../appMessageDeps';
 import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
+import { SwipeReaderAction } from '@/common/widgets/SwipeActionItem';
 import { tu, u } from '@/toolkit/units';
 import { NoticeIcon, NoticeMarkIcon } from '../../messageIcons';
 import { badgeText, noticeIconType, noticeRowTexts, peerStateOf, roomToJoin, type PeerState } from '../messageRules';
@@ -372,6 +373,7 @@ function ConversationRow({
           }}
         />
       )}
+      <SwipeReaderAction />
     </div>
   );
 }
@@ -404,6 +406,7 @@ export function NoticeRow({
         />
         <End time={time} count={notice.unreadCount} capped />
       </button>
+      <SwipeReaderAction />
     </div>
   );
 }
