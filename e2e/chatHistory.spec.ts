@@ -80,3 +80,52 @@ test.describe('chat history', () => {
     await expect(messages(page).filter({ hasText: 'while reading' })).not.toBeInViewport();
   });
 });
+
+test.describe('chat history read in two tabs', () => {
+  test('messages another tab takes in by the page keep the place of a user reading near the oldest', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(BIA);
+    await page.goto('/');
+    await imHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+    await expect
+      .poll(() => page.evaluate(([id]) => window.__tavoIm.storeHistory(id, 30, 'old'), [ANA] as const))
+      .toBe(true);
+    await page.evaluate((id) => window.__tavoTest.open('/chat_chat', { user_id: id }), ANA);
+    await expect(messages(page).filter({ hasText: 'old 30' })).toBeInViewport();
+    // A newer tab takes the socket: what comes reaches this chat from the file, a page at a time.
+    const newer = await context.newPage();
+    await newer.goto('/');
+    await imHook(newer);
+    await expect.poll(() => newer.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+
+    // Up by a finger's scrolls, each drawn, to the oldest.
+    const read = page.getByText('old 3', { exact: true });
+    await expect(async () => {
+      await list(page).evaluate((el) => el.scrollBy(0, -el.clientHeight / 2));
+      await expect(read).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect
+      .poll(async () => {
+        const y = (await read.boundingBox())?.y;
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        return y !== undefined && y === (await read.boundingBox())?.y;
+      })
+      .toBe(true);
+    const before = await read.boundingBox();
+    const flood = Array.from({ length: 120 }, (_, i) => `new ${i + 1}`);
+    await Promise.all(flood.map((content) => control('im/send', { from: Number(ANA), to: BIA, content })));
+    await expect(list(page)).toHaveAttribute('data-messages', String(30 + flood.length));
+    // The row read stays where it was on screen, within the device pixel the page scrolls by.
+    await expect
+      .poll(async () => Math.abs(((await read.boundingBox())?.y ?? -1000) - (before?.y ?? 0)))
+      .toBeLessThan(2);
+    await expect(read).toBeInViewport();
+  });
+});

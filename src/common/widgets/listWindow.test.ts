@@ -115,6 +115,17 @@ describe('BottomUpWindow', () => {
     expect(next.below).toBe(read.below + 160);
   });
 
+  it('scrolled up, a page that comes in between the newest row and the view moves it too', () => {
+    const before = ['m120', ...keysOf(1, 30)];
+    const w = measured(before);
+    const read = w.range(before, 2000, 300);
+    const after = ['m120', ...keysOf(31, 119), ...keysOf(1, 30)];
+    const place = w.keepPlace(before, after, 2000);
+    expect(place).toBe(2000 + 89 * 100);
+    const next = w.range(after, place, 300);
+    expect(after.slice(next.first, next.end)).toEqual(before.slice(read.first, read.end));
+  });
+
   it('rows that come in above (an older page) leave the place and the drawn rows as they were', () => {
     const before = keysOf(51, 100);
     const w = measured(before);

@@ -482,14 +482,25 @@ export class BottomUpWindow {
    */
   keepPlace(before: readonly string[], after: readonly string[], fromBottom: number): number {
     if (fromBottom <= STICK_TO_BOTTOM_PX) return 0;
-    const newest = before[0];
-    if (newest === undefined) return fromBottom;
-    let added = 0;
-    for (const key of after) {
-      if (key === newest) return fromBottom + added;
-      added += this.heightOf(key);
+    // The row at the view's bottom edge holds on: rows read in from the file newest page first
+    // come in between the newest and it, not only under the newest.
+    let under = 0;
+    let edge: string | undefined;
+    for (const key of before) {
+      const h = this.heightOf(key);
+      if (under + h > fromBottom) {
+        edge = key;
+        break;
+      }
+      under += h;
     }
-    // The row the list ended on is gone: nothing to hold on to.
+    if (edge === undefined) return fromBottom;
+    let now = 0;
+    for (const key of after) {
+      if (key === edge) return fromBottom + now - under;
+      now += this.heightOf(key);
+    }
+    // The row the view ended on is gone: nothing to hold on to.
     return fromBottom;
   }
 }

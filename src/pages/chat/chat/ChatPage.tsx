@@ -20,7 +20,12 @@ import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { appChatDeps } from './appChatDeps';
 import { ChatController } from './ChatController';
 import { chatEntryAt, messageKey } from './chatRules';
-import { BottomUpWindow, useFocusKeptInWindow, type BottomRange } from '@/common/widgets/listWindow';
+import {
+  BottomUpWindow,
+  STICK_TO_BOTTOM_PX,
+  useFocusKeptInWindow,
+  type BottomRange,
+} from '@/common/widgets/listWindow';
 import type { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { CloseIcon, FollowIcon } from './widgets/chatIcons';
 import { ChatInputBar } from './widgets/ChatInputBar';
@@ -144,6 +149,47 @@ function fromBottomOf(el: HTMLElement): number {
 }
 
 /**
+ * Where the view was, and the rows it showed from its bottom edge up, each with how far its bottom
+ * was over the view's (none at the bottom, which the view keeps).
+ */
+interface RowsOnScreen {
+  fromBottom: number;
+  rows: { key: string; over: number }[];
+}
+
+function rowsOnScreen(el: HTMLElement): RowsOnScreen {
+  const fromBottom = fromBottomOf(el);
+  const rows: RowsOnScreen['rows'] = [];
+  if (fromBottom <= STICK_TO_BOTTOM_PX) return { fromBottom, rows };
+  const view = el.getBoundingClientRect();
+  // Bottom up: the scroller lays its children in reverse.
+  for (const row of el.children) {
+    const key = (row as HTMLElement).dataset.key;
+    if (key === undefined) continue;
+    const box = row.getBoundingClientRect();
+    if (box.bottom <= view.top || box.top >= view.bottom) continue;
+    rows.push({ key, over: view.bottom - box.bottom });
+  }
+  return { fromBottom, rows };
+}
+
+/** Scrolls the first of `seen` still drawn back to where it was on screen. */
+function holdInPlace(el: HTMLElement, seen: RowsOnScreen): void {
+  const drawn = new Map<string, Element>();
+  for (const row of el.children) {
+    const key = (row as HTMLElement).dataset.key;
+    if (key !== undefined) drawn.set(key, row);
+  }
+  for (const { key, over } of seen.rows) {
+    const row = drawn.get(key);
+    if (!row) continue;
+    const moved = el.getBoundingClientRect().bottom - row.getBoundingClientRect().bottom - over;
+    if (Math.abs(moved) >= 0.5) el.scrollTop -= moved;
+    return;
+  }
+}
+
+/**
  * The messages drawn: a window of rows around the view, newest at the bottom. The scroller runs
  * bottom up (column-reverse), so rows that come in above leave the view where it is; rows that
  * come in under a user who scrolled up move the view by their height, so the place is kept, and
@@ -229,17 +275,38 @@ const MessageList = observer(function MessageList({ c }: { c: ChatController }):
     [sizes],
   );
 
+  // Where the rows on screen sit, read from the page as it was before the rows or the window
+  // change: the sums of heights miss rows never drawn, the page does not. Once only: a render
+  // after the first of a change sees the rows half laid out.
+  const laidRange = useRef(range);
+  const onScreen = useRef<RowsOnScreen | undefined>(undefined);
+  if ((keys !== shownKeys.current || range !== laidRange.current) && !onScreen.current && scroller.current)
+    onScreen.current = rowsOnScreen(scroller.current);
+
   // New rows under a user who scrolled up keep the place; then the window follows the rows.
+  const placeToTake = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = scroller.current;
+    if (!el) return;
     const before = shownKeys.current;
     shownKeys.current = keys;
-    if (!el || before === keys) return;
-    const fromBottom = fromBottomOf(el);
-    const target = win.keepPlace(before, keys, fromBottom);
-    if (target !== fromBottom) el.scrollTop = -target;
+    laidRange.current = range;
+    if (before !== keys) {
+      // The rows drawn now are the old window's places over the new rows: the window is laid out
+      // for the place first, near enough by the sums for the rows read to be among those drawn.
+      const target = win.keepPlace(before, keys, onScreen.current?.fromBottom ?? fromBottomOf(el));
+      placeToTake.current = target;
+      setRange(win.range(keys, target, el.clientHeight));
+      return;
+    }
+    const target = placeToTake.current;
+    placeToTake.current = undefined;
+    if (target !== undefined) el.scrollTop = -target;
+    const seen = onScreen.current;
+    onScreen.current = undefined;
+    if (seen && target !== 0) holdInPlace(el, seen);
     recompute();
-  }, [keys, win, recompute]);
+  }, [keys, range, win, recompute]);
 
   useEffect(() => {
     const el = scroller.current;
