@@ -194,6 +194,11 @@ test.describe('private chat', () => {
     await expect(copy).toHaveCount(1);
     await bia.keyboard.press('Escape');
     await expect(copy).toHaveCount(0);
+    // A touch that became a scroll ends with no click: the reader's next press is still heard.
+    await text.dispatchEvent('pointerdown');
+    await text.dispatchEvent('pointercancel');
+    await text.dispatchEvent('click');
+    await expect(copy).toHaveCount(1);
   });
 
   test('a text held under a finger opens its menu, which stays as the finger lifts', async ({ bia, control }) => {

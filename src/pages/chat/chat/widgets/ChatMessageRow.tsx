@@ -55,10 +55,15 @@ function useLongPress(run: () => void) {
       if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > 8) cancel();
     },
     onPointerUp: cancel,
-    onPointerCancel: cancel,
+    // A touch that became a scroll, or a menu's press, ends with no click to clear the pointer.
+    onPointerCancel: () => {
+      cancel();
+      pointed.current = false;
+    },
     onContextMenu: (e: React.MouseEvent) => {
       e.preventDefault();
       cancel();
+      pointed.current = false;
       run();
     },
     onClick: () => {
