@@ -5,7 +5,13 @@ import { Registry } from '@/toolkit/registry';
 /** Calls `listener` when the signed-in account's wealth level changes; returns the unsubscribe. */
 export function accountLevelChanges(listener: () => void): () => void {
   return reaction(
-    () => Registry.maybe(UserService)?.profile.vip,
-    () => listener(),
+    () => {
+      const user = Registry.maybe(UserService);
+      // A sign-out empties the profile: no level to read again, and no session to read it with.
+      return user?.isLogin === true ? user.profile.vip : undefined;
+    },
+    (level) => {
+      if (level !== undefined) listener();
+    },
   );
 }
