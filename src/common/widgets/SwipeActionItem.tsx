@@ -4,10 +4,12 @@ import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { UNSEEN } from '@/common/style/unseen';
 
 /** A move below this (px) is still a tap or a scroll, so the row's own taps keep working. */
 const SLOP_PX = 8;
@@ -35,20 +37,8 @@ export function dismissPassed(offset: number, width: number): boolean {
   return width > 0 && -offset >= width * DISMISS_THRESHOLD;
 }
 
-/** Out of sight, yet in the page's reading order. */
-const OFF_SCREEN = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
+/** Out of sight, yet in the page's reading order; a button's own box and spacing go too. */
+const OFF_SCREEN: CSSProperties = { ...UNSEEN, top: 0, left: 0, margin: -1, padding: 0, border: 0 };
 
 interface ReaderActionValue {
   label: string;
