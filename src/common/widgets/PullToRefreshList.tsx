@@ -108,9 +108,17 @@ export function PullToRefreshList({ children, onRefresh, onLoad, regionLabel, re
     return () => observer.disconnect();
   }, []);
 
+  const startedFor = useRef(restartKey);
   useEffect(() => {
     noMore.current = false;
     setFooter('idle');
+    if (Object.is(startedFor.current, restartKey)) return;
+    startedFor.current = restartKey;
+    // Started afresh with the view at the end (a list read to its end, loaded anew): no scroll will
+    // come there to ask for the next page.
+    const el = scroller.current;
+    if (el && el.scrollHeight > el.clientHeight && nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight))
+      void loadRef.current();
   }, [restartKey]);
 
   // A finger pulling down from the top would be taken by the browser for its own scroll (the list

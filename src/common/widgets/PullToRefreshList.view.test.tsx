@@ -186,6 +186,15 @@ describe('PullToRefreshList', () => {
       expect(onLoad).toHaveBeenCalledOnce();
     });
 
+    it('asks for the next page when its caller loads the list anew with the view at its end', async () => {
+      vi.useFakeTimers();
+      const { onLoad, restart } = pagedList(3000);
+      await act(async () => reach?.(true));
+      await pageDone();
+      restart(1);
+      expect(onLoad).toHaveBeenCalledTimes(2);
+    });
+
     it('asks again once its caller loaded the list anew after it had no pages left', async () => {
       vi.useFakeTimers();
       const { onLoad, scroller, restart } = pagedList(3000, 'noMore');
