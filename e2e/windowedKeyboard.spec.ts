@@ -94,7 +94,10 @@ test.describe('a windowed list with the keyboard', () => {
     await mainTabBar(page).getByRole('tab', { name: 'Message', exact: true }).click();
     const list = page.getByTestId('message-list');
     await expect(list.locator('[data-conversation="20040"]')).toBeVisible();
-    await list.locator('[data-conversation="20040"] button').focus();
+    await list
+      .locator('[data-conversation="20040"]')
+      .getByRole('button', { name: /^Chat with/ })
+      .focus();
     // Faster than rows are drawn: each press still counts one row.
     for (let i = 0; i < 39; i++) await page.keyboard.press('Tab');
     await expect.poll(() => focusedRow(page)).toBe('20001');
