@@ -86,6 +86,8 @@ test('a code request without an answer closes the sheet after 10 s with the netw
   // and animations already running would see time go backwards.
   await page.clock.install();
   const frame = await invitationPage(page, pages);
+  // Stopped before the tap: on a busy machine the seconds taken to see the sheet would count.
+  await page.clock.pauseAt(Date.now() + 1_000);
   await frame.getByRole('button', { name: 'Invite link' }).click();
   await expect(page.locator('[data-part="invitation-loading"]')).toBeVisible();
   await page.clock.runFor(9_500);
