@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '@/test/memoryStorage';
 
 const ROOM_LEAVE = 151;
 
@@ -11,21 +12,6 @@ function socket(isLogin = true) {
   };
 }
 
-/** A tab's store that outlives the page's code, as the browser's does through a reload. */
-function tabStorage(): Storage {
-  const values = new Map<string, string>();
-  return {
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    getItem: (k) => values.get(k) ?? null,
-    key: (i) => [...values.keys()][i] ?? null,
-    removeItem: (k) => void values.delete(k),
-    setItem: (k, v) => void values.set(k, String(v)),
-  };
-}
-
 /** The page's code as a fresh page loads it; the socket's wire is in, as a login has it. */
 async function load() {
   await (await import('@/common/services/socket/wire')).loadWire();
@@ -34,7 +20,7 @@ async function load() {
 
 describe('leaves of rooms closed while the socket was away', () => {
   beforeEach(() => {
-    vi.stubGlobal('sessionStorage', tabStorage());
+    vi.stubGlobal('sessionStorage', new MemoryStorage());
     vi.resetModules();
   });
   afterEach(() => {

@@ -1,22 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '@/test/memoryStorage';
 import type { RoomKit } from './testing/roomTestKit';
 
-/** The tab's own store, as the browser keeps it through a reload. */
-function tabStorage(): Storage {
-  const values = new Map<string, string>();
-  return {
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    getItem: (k) => values.get(k) ?? null,
-    key: (i) => [...values.keys()][i] ?? null,
-    removeItem: (k) => void values.delete(k),
-    setItem: (k, v) => void values.set(k, String(v)),
-  };
-}
-
-const tab = tabStorage();
+const tab = new MemoryStorage();
 const HOST = 10002n;
 const ME = 10001n;
 
