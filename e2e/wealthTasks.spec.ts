@@ -121,6 +121,20 @@ test.describe('wealth levels', () => {
     await expect(page.getByTestId('wealth-privilege-11')).toHaveCount(0);
   });
 
+  test("focus moved to another area's Level up with no key behind it (a screen reader, a busy phone's late focus) brings that card forward", async ({
+    page,
+    signIn,
+  }) => {
+    await openFromMyTab(page, signIn, /Wealth level/);
+    await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-1');
+    await page.getByTestId('wealth-area-2').getByRole('button', { name: 'Level up' }).focus();
+    await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-2');
+    await expect(page.getByTestId('wealth-privilege-21')).toBeVisible();
+    // The card is drawn where the carousel put it, not scrolled aside by the browser.
+    const box = await page.getByTestId('wealth-area-2').boundingBox();
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 375 / 2)).toBeLessThan(4);
+  });
+
   test('the help icon shows the level table', async ({ page, keepScreenshot, signIn }) => {
     await openFromMyTab(page, signIn, /Wealth level/);
     await page.getByRole('button', { name: 'About wealth levels' }).click();
@@ -135,7 +149,12 @@ test.describe('wealth levels', () => {
     ['en', 'Level not reached yet'],
     ['zh', '尚未达到该等级'],
   ] as const) {
-    test(`a user below level 1 reads the not-reached line whole in ${lang}`, async ({ page, control, seedStorage, signIn }) => {
+    test(`a user below level 1 reads the not-reached line whole in ${lang}`, async ({
+      page,
+      control,
+      seedStorage,
+      signIn,
+    }) => {
       await control('seed', { users: [{ user_id: ME, nick_name: 'Ana Clara', vip: 0, diamonds: 1000, room_id: 0 }] });
       await seedStorage({ language_code: lang });
       await signIn(ME);
@@ -201,7 +220,11 @@ test.describe('task centre', () => {
       await expect(tasks.getByRole('button', { name: go, exact: true })).toHaveAccessibleDescription(goTask);
     });
 
-  test("a finished task's Done is told as unavailable, and Claim and Go as actions", async ({ page, control, signIn }) => {
+  test("a finished task's Done is told as unavailable, and Claim and Go as actions", async ({
+    page,
+    control,
+    signIn,
+  }) => {
     await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
     await signIn(ME);
     await page.goto('/task_task_index');

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type RefCallback, useEffect, useRef, useState } from 'react';
 import { CarouselTurner } from './CarouselTurner';
+import { followFocus } from './carouselFocus';
 
 /** Embla's speed for a page turn of about 300 ms. */
 const TURN_SPEED = 22;
@@ -20,7 +21,12 @@ export interface BannerCarouselState {
 
 /** A looping one-banner-per-page carousel with its page index and its periodic turn. */
 export function useBannerCarousel(count: number, intervalMs: number): BannerCarouselState {
-  const [viewportRef, api] = useEmblaCarousel({ loop: count > 1, duration: TURN_SPEED, align: 'start' });
+  const [viewportRef, api] = useEmblaCarousel({
+    loop: count > 1,
+    duration: TURN_SPEED,
+    align: 'start',
+    watchFocus: false,
+  });
   const [index, setIndex] = useState(0);
   const interval = useRef(intervalMs);
   interval.current = intervalMs;
@@ -38,8 +44,10 @@ export function useBannerCarousel(count: number, intervalMs: number): BannerCaro
     if (!api) return;
     const onSelect = (): void => setIndex(api.selectedScrollSnap());
     api.on('select', onSelect);
+    const unfollow = followFocus(api);
     return () => {
       api.off('select', onSelect);
+      unfollow();
     };
   }, [api]);
 

@@ -1,4 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
+import { followFocus } from '@/common/components/carouselFocus';
 import { observer } from '@/toolkit/observer';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
@@ -213,17 +214,22 @@ const AreaCard = observer(function AreaCard({
 });
 
 const Carousel = observer(function Carousel({ c }: { c: WealthIndexController }): ReactNode {
-  const [viewportRef, api] = useEmblaCarousel({ loop: false, align: 'center', startIndex: c.selectedIndex });
+  const [viewportRef, api] = useEmblaCarousel({
+    loop: false,
+    align: 'center',
+    startIndex: c.selectedIndex,
+    watchFocus: false,
+  });
   useEffect(() => {
     if (!api) return;
     c.scrollTo = (i) => api.scrollTo(i);
     const onSettle = (): void => c.onIndexChanged(api.selectedScrollSnap());
     api.on('settle', onSettle);
     // Tab to a card's button jumps there at once, and a jump never settles.
-    api.on('slideFocus', onSettle);
+    const unfollow = followFocus(api, (i) => c.onIndexChanged(i));
     return () => {
       api.off('settle', onSettle);
-      api.off('slideFocus', onSettle);
+      unfollow();
       c.scrollTo = undefined;
     };
   }, [api, c]);
@@ -241,7 +247,13 @@ const Carousel = observer(function Carousel({ c }: { c: WealthIndexController })
   );
 });
 
-const PrivilegeCard = observer(function PrivilegeCard({ c, entry }: { c: WealthIndexController; entry: WealthLevelPrivilegeModel }): ReactNode {
+const PrivilegeCard = observer(function PrivilegeCard({
+  c,
+  entry,
+}: {
+  c: WealthIndexController;
+  entry: WealthLevelPrivilegeModel;
+}): ReactNode {
   const lv = entry.lv ?? 0;
   return (
     <li
@@ -313,7 +325,11 @@ const PrivilegeCard = observer(function PrivilegeCard({ c, entry }: { c: WealthI
 
 const TITLE: CSSProperties = { margin: 0, fontSize: tu(17), fontWeight: 600, color: '#fff' };
 
-export const WealthIndexView = observer(function WealthIndexView({ controller: c }: { controller: WealthIndexController }): ReactNode {
+export const WealthIndexView = observer(function WealthIndexView({
+  controller: c,
+}: {
+  controller: WealthIndexController;
+}): ReactNode {
   useLocale();
   const area = c.selectedArea;
   return (
