@@ -33,6 +33,8 @@ class FakeServer {
   readonly orders: string[] = [];
   readonly verified: Array<Record<string, unknown>> = [];
   readonly viewed: string[] = [];
+  /** Runs while a delivering request is under way (a balance push arriving meanwhile). */
+  meanwhile: (() => void) | undefined;
   private next = 0;
 
   readonly api = {
@@ -45,6 +47,7 @@ class FakeServer {
     }),
     verifyGooglePay: vi.fn((body: Record<string, unknown>, action?: PaidAction) => {
       this.verified.push(body);
+      this.meanwhile?.();
       if (this.verify === 'transport') return Promise.reject(new Error('offline'));
       if (this.verify === 'refused') return Promise.resolve(null);
       this.paid.add(String(body.order_no));
@@ -58,6 +61,7 @@ class FakeServer {
     verifyApplePay: vi.fn(() => Promise.resolve(null)),
     verifyOrderWithError: vi.fn((id: string): Promise<JsonObject | null> => {
       this.viewed.push(id);
+      if (this.paid.has(id)) this.meanwhile?.();
       return Promise.resolve(
         m({ order_id: id, state: this.paid.has(id) ? 1n : 0n, ...(this.paid.has(id) ? DELIVERED : {}) }),
       );
@@ -82,6 +86,8 @@ interface Kit {
   /** The recording callbacks of `pay`. */
   callbacks(): PayOptions;
   settle(): Promise<void>;
+  /** A balance push as the account service counts them. */
+  pushBalance(diamonds: bigint): void;
 }
 
 function kit({
@@ -105,6 +111,7 @@ function kit({
   store.available = available;
   const server = new FakeServer();
   const profile: Record<string, unknown> = {};
+  let pushes = 0;
   const toasts: string[] = [];
   const answers: boolean[] = [];
   const pendings: number[] = [];
@@ -116,6 +123,7 @@ function kit({
     store: () => store,
     api: server.api,
     updateProfile: (f) => Object.assign(profile, f),
+    balancePushes: () => pushes,
     trackOrderCreated: vi.fn(),
     trackPurchaseDelivered: vi.fn(),
     openExternal: (a) => (opened.push(a), Promise.resolve(canOpen)),
@@ -149,6 +157,10 @@ function kit({
       await settle();
     },
     settle,
+    pushBalance(diamonds) {
+      pushes++;
+      profile.diamonds = diamonds;
+    },
   };
   svc.onInit();
   return k;
@@ -411,6 +423,23 @@ describe('PayService over the test store', () => {
     expect(next.profile.diamonds).toBe(220n);
     expect(shelf.load()).toEqual([]);
   });
+
+  it.each([
+    { name: 'answered', verify: 'ok' as const },
+    { name: 'answer lost, then read from the order', verify: 'lost' as const },
+  ])(
+    "a balance pushed while the delivery is under way stays, not replaced by the reply's ($name)",
+    async ({ verify }) => {
+      const k = kit();
+      k.store.outcomes.push('purchased');
+      k.server.verify = verify;
+      k.server.meanwhile = () => k.pushBalance(230n);
+      await k.pay();
+      expect(k.answers).toEqual([true]);
+      expect(k.profile.diamonds).toBe(230n);
+      expect(k.profile.vip).toBe(1n);
+    },
+  );
 
   it('tells a refused purchase once and keeps it unconsumed without sending it again at later starts', async () => {
     const shelf = memoryShelf();

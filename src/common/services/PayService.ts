@@ -49,6 +49,8 @@ export interface PayServiceDeps {
   store(): InAppPurchase;
   api: Pick<typeof PaymentApi, 'createOrder' | 'verifyGooglePay' | 'verifyApplePay' | 'verifyOrderWithError'>;
   updateProfile(fields: Readonly<Record<string, unknown>>): void;
+  /** Moves on at each pushed balance (`UserService.balancePushCount`). */
+  balancePushes(): number;
   trackOrderCreated(): void;
   trackPurchaseDelivered(): void;
   openExternal(address: string): Promise<boolean>;
@@ -70,6 +72,7 @@ function defaultDeps(): PayServiceDeps {
     store: () => billingPlatform.current,
     api: PaymentApi,
     updateProfile: (fields) => services.user()?.updateProfileFields(fields),
+    balancePushes: () => services.user()?.balancePushCount ?? 0,
     trackOrderCreated: () => services.adjust()?.trackOrderCreated(),
     trackPurchaseDelivered: () => services.adjust()?.trackPurchaseDelivered(),
     openExternal: (address) => browserPlatform.externalBrowser.open(address),
@@ -467,6 +470,7 @@ export class PayService {
 
   /** One order-view request; delivers a paid order. Unless paid, answers false when asked to. */
   private async checkOrder(orderNo: string, { answerUnpaid }: { answerUnpaid: boolean }): Promise<boolean> {
+    const pushes = this.deps.balancePushes();
     const reply = await this.deps.api.verifyOrderWithError(orderNo).catch((e: unknown) => {
       log('order view failed', orderNo, e);
       return null;
@@ -475,7 +479,8 @@ export class PayService {
     if (this.payBackOrder !== undefined && this.payBackOrder !== orderNo) return false;
     if (reply !== null && intOf(reply.get('state')) === 1) {
       if (this.orderId === orderNo) this.orderId = undefined;
-      this.deliverProduct(reply);
+      this.applyDelivery(reply, pushes);
+      this.answer(true);
       return true;
     }
     if (reply === null) return false;
@@ -492,10 +497,13 @@ export class PayService {
     this.answer(true);
   }
 
-  private applyDelivery(data: JsonObject): void {
+  /** `pushes`: the balance push count when the delivering request was sent. */
+  private applyDelivery(data: JsonObject, pushes?: number): void {
     const fields: Record<string, unknown> = {};
     const balance = data.get('balance');
-    if (balance !== undefined && balance !== null) fields.diamonds = balance;
+    // A balance pushed while the request was under way is as new as its reply, or newer.
+    const pushedSince = pushes !== undefined && pushes !== this.deps.balancePushes();
+    if (balance !== undefined && balance !== null && !pushedSince) fields.diamonds = balance;
     const vip = data.get('vip_incr_exp_info');
     if (vip instanceof Map) {
       fields.vip = vip.get('vip');
@@ -553,10 +561,11 @@ export class PayService {
     if (orderNo === undefined) return false;
     const loading = overlayHooks.loading;
     loading.show(tr('payVerifyOrderTip'));
+    const pushes = this.deps.balancePushes();
     const reply = await this.deps.api.verifyOrderWithError(orderNo).catch(() => null);
     if (reply !== null && intOf(reply.get('state')) === 1) {
       loading.dismiss();
-      this.deliverFor(orderNo, reply);
+      this.deliverFor(orderNo, reply, pushes);
       await this.finishPurchase(purchase);
       loading.showToast(tr('payCompletePurchaseTip'));
       return true;
@@ -566,8 +575,8 @@ export class PayService {
   }
 
   /** Delivers; tells the caller only when the delivery is for its order. */
-  private deliverFor(orderNo: string | undefined, data: JsonObject): void {
-    this.applyDelivery(data);
+  private deliverFor(orderNo: string | undefined, data: JsonObject, pushes?: number): void {
+    this.applyDelivery(data, pushes);
     this.answerFor(orderNo, true);
   }
 
@@ -592,6 +601,7 @@ export class PayService {
     loading.show(tr('payVerifyOrderTip'));
     let data: JsonObject | null;
     const action = new PaidAction();
+    const pushes = this.deps.balancePushes();
     try {
       if (purchase.play) {
         data = await this.deps.api.verifyGooglePay(
@@ -631,7 +641,7 @@ export class PayService {
       this.answerFor(orderNo, false);
       return;
     }
-    this.deliverFor(orderNo, data);
+    this.deliverFor(orderNo, data, pushes);
     await this.finishPurchase(purchase);
     loading.showToast(tr('payCompletePurchaseTip'));
   }
@@ -644,10 +654,11 @@ export class PayService {
     const loading = overlayHooks.loading;
     if (orderNo !== undefined) {
       loading.show(tr('commonOutcomeChecking'));
+      const pushes = this.deps.balancePushes();
       const reply = await this.deps.api.verifyOrderWithError(orderNo).catch(() => null);
       loading.dismiss();
       if (reply !== null && intOf(reply.get('state')) === 1) {
-        this.deliverFor(orderNo, reply);
+        this.deliverFor(orderNo, reply, pushes);
         await this.finishPurchase(purchase);
         loading.showToast(tr('payCompletePurchaseTip'));
         return;

@@ -493,6 +493,14 @@ export class UserService implements HttpSession, SocketSession {
     this.storeProfile();
   }
 
+  /**
+   * Moves on at each pushed balance. A reply asked for before it (an exchange, a delivery) holds
+   * figures older than, or the same as, the push: the server pushes every change it makes.
+   */
+  get balancePushCount(): number {
+    return this.balancePushes;
+  }
+
   /** New balances came by push (`onBalances`): a profile reply asked for before them keeps them. */
   balancesPushed(): void {
     this.balancePushes++;

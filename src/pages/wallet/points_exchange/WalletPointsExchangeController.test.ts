@@ -15,6 +15,7 @@ function exchange(reply: JsonObject, deps: Partial<PointsExchangeDeps> = {}) {
     confirm: vi.fn(() => Promise.resolve(true)),
     loading: { show: vi.fn(), dismiss: vi.fn(), toast: vi.fn() },
     updateProfile: vi.fn(),
+    balancePushes: () => 0,
     refreshProfile: vi.fn(() => Promise.resolve()),
     open: vi.fn(),
     ...deps,
@@ -111,6 +112,22 @@ describe('WalletPointsExchangeController', () => {
     await run;
     expect(deps.loading.dismiss).toHaveBeenCalledOnce();
     expect(deps.updateProfile).toHaveBeenCalledWith({ diamonds: 220, live_points: 0 });
+  });
+
+  it("a balance pushed while the exchange is under way stays, not replaced by the reply's", async () => {
+    let pushes = 0;
+    const { c, deps } = exchange(new Map(), {
+      balancePushes: () => pushes,
+      exchange: vi.fn(() => {
+        pushes++;
+        return Promise.resolve(parseJsonObject('{"diamonds":220,"live_points":0}'));
+      }),
+    });
+    c.onReady();
+    await vi.waitFor(() => expect(c.options).toHaveLength(1));
+    await c.onExchange();
+    expect(deps.loading.toast).toHaveBeenCalledWith('Redemption successful');
+    expect(deps.updateProfile).not.toHaveBeenCalled();
   });
 
   it('without options the redeem button does nothing', async () => {

@@ -20,6 +20,8 @@ export interface PointsExchangeDeps {
   confirm(option: PointsExchangeModel): Promise<boolean>;
   loading: { show(): void; dismiss(): void; toast(text: string): void };
   updateProfile(fields: Readonly<Record<string, unknown>>): void;
+  /** Moves on at each pushed balance (`UserService.balancePushCount`). */
+  balancePushes(): number;
   refreshProfile(): Promise<void>;
   open(route: string, args: RouteArgs): void;
 }
@@ -76,12 +78,14 @@ export class WalletPointsExchangeController extends Controller {
     const option = this.options[this.selectedIndex];
     if (this.selectedIndex < 0 || !option) return;
     let reply: JsonObject | undefined;
+    let pushes = 0;
     try {
       // No answer: the balance shown is read again, whatever the exchange did.
       const outcome = await this.exchanging.run(
         async (action) => {
           if (!(await this.deps.confirm(option)) || this.isClosed) return undefined;
           this.overlay.set(true);
+          pushes = this.deps.balancePushes();
           try {
             return await this.deps.exchange(option.consumePointsNums ?? 0, action);
           } finally {
@@ -117,6 +121,8 @@ export class WalletPointsExchangeController extends Controller {
     }
     const points = intOf(reply.get('live_points'));
     this.deps.loading.toast(tr('walletPointExchangeSuccessTip'));
+    // A balance pushed while the exchange was under way is as new as its reply, or newer.
+    if (this.deps.balancePushes() !== pushes) return;
     this.deps.updateProfile(points === undefined ? { diamonds } : { diamonds, live_points: points });
     // Without the new points the shown balance stays until the profile says otherwise.
     if (points === undefined) this.reloadBalances();

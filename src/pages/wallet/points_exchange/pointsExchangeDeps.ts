@@ -13,6 +13,7 @@ export function appPointsExchangeDeps(): PointsExchangeDeps {
     confirm: async (option) => (await import('./exchangeConfirm')).confirmExchange(option),
     loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss(), toast: (t) => Loading.showToast(t) },
     updateProfile: (fields) => user()?.updateProfileFields(fields),
+    balancePushes: () => user()?.balancePushCount ?? 0,
     refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
     open: (route, args) => void nav.toNamed(route, args),
   };
