@@ -365,6 +365,23 @@ describe('profile', () => {
     }
   });
 
+  it('an avatar whose upload ends after a sign-out is recorded on no account', async () => {
+    const hooks = testHooks();
+    let finish: (address: string) => void = () => undefined;
+    hooks.media.upload = vi.fn(() => new Promise<string | undefined>((resolve) => (finish = resolve)));
+    hooks.apis.profile = vi.fn(() => new Promise<ProfileModel>(() => undefined));
+    const kit = await startKit({ ...signedIn(), [PROFILE]: profileJson({ is_upload_avatar: 0 }) }, hooks);
+    const done = kit.svc.uploadAvatar('blob:1');
+    await vi.waitFor(() => expect(hooks.media.upload).toHaveBeenCalled());
+    await kit.svc.logout('test');
+    finish('https://cdn/a.jpg');
+    expect(await done).toBe(false);
+    expect(hooks.apis.photosAdd).not.toHaveBeenCalled();
+    expect(hooks.apis.photosUpdate).not.toHaveBeenCalled();
+    expect(kit.svc.profile.isUploadAvatar).not.toBe(1);
+    expect(kit.svc.profile.avatarUrl ?? '').toBe('');
+  });
+
   it('uploadAvatar replaces the first photo of a user who has photos', async () => {
     const kit = await startKit(signedIn());
     const photo = new PhotoModel();

@@ -549,6 +549,7 @@ export class UserService implements HttpSession, SocketSession {
 
   /** Uploads a picked picture as the avatar; true when it became the avatar. */
   async uploadAvatar(path: string): Promise<boolean> {
+    const epoch = this.sessionEpoch;
     const photo = new PhotoModel();
     photo.path = path;
     photo.index = 0;
@@ -574,6 +575,8 @@ export class UserService implements HttpSession, SocketSession {
     );
     // An upload given up stops sending: a new try would share a slow line with it.
     giveUp.abort();
+    // Signed out meanwhile: recorded now, the picture would become the next account's avatar.
+    if (epoch !== this.sessionEpoch) return false;
     let ok = false;
     if (address !== undefined && address !== '') {
       const first = current[0];
@@ -588,6 +591,7 @@ export class UserService implements HttpSession, SocketSession {
       // A failed upload is not recorded as an avatar, not even the default one.
       log('uploadAvatar: the upload gave no address');
     }
+    if (epoch !== this.sessionEpoch) return false;
     photo.uploading = false;
     if (!ok) {
       photo.path = undefined;
