@@ -6,6 +6,7 @@ import { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { ProfileController } from './ProfileController';
+import { buildSlots } from './photoSlots';
 import { photo, profileKit } from './profileTestKit';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -182,6 +183,29 @@ describe('profile editor photos', () => {
     expect(k.ids()).toEqual(['1', '3', '-', '-', '-', '-']);
     expect(k.user.photoList.some((s) => s.uploading || s.url === 'https://cdn.example/new.jpg')).toBe(false);
     await vi.advanceTimersByTimeAsync(500);
+    expect(k.ui.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a new photo', 5],
+    ['a replacement', 1],
+  ])('%s whose upload ends after a sign-out goes to no account', async (_case, tapped) => {
+    const k = profileKit({ photos: [1, 2] });
+    let finish: (url: string) => void = () => undefined;
+    k.media.upload.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    k.choose(1);
+    await k.c.onTapToAvatar(k.user.photoList[tapped]!);
+    k.pick();
+    await flush();
+    // Signing out empties the wall; the next account's is built anew.
+    k.user.photoList = [];
+    k.user.photoList = buildSlots([photo(7)]);
+    finish('https://cdn.example/new.jpg');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(k.api.photosAdd).not.toHaveBeenCalled();
+    expect(k.api.photosUpdate).not.toHaveBeenCalled();
+    expect(k.user.stored).toEqual([]);
+    expect(k.ids()).toEqual(['7', '-', '-', '-', '-', '-']);
     expect(k.ui.toast).not.toHaveBeenCalled();
   });
 

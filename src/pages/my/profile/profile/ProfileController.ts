@@ -414,6 +414,8 @@ export class ProfileController extends Controller {
       }
       return;
     }
+    // Signed out meanwhile (the wall was let go of): recorded now, it would go to the next account.
+    if (!this.slots.includes(slot)) return;
     const hasAddress = address !== undefined && address !== '';
     if (!slot.isOnServer) {
       if (!hasAddress) {
