@@ -397,6 +397,26 @@ describe('pictures', () => {
     expect(env.session.sendPrivateMessage).not.toHaveBeenCalled();
   });
 
+  it('one still uploading when the user left the chat and opened it again shows in the new one once sent', async () => {
+    let uploaded = (_url: string) => undefined as void;
+    const c = await openChat(fakeDeps({ upload: () => new Promise<string>((r) => (uploaded = r)) }));
+    const sending = c.onImageSend(['slow.jpg']);
+    await vi.waitFor(() => expect(c.messages).toHaveLength(1));
+    c.onClose();
+    const again = await openChat();
+    expect(again.messages).toHaveLength(0);
+    uploaded('https://media/slow.jpg');
+    await sending;
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(again.messages.map((m) => m.content)).toEqual(['https://media/slow.jpg']));
+    const tag = Number(env.session.sendPrivateMessage.mock.calls[0]?.[2]);
+    await reply(tag, 0);
+    expect(again.messages[0]?.status).toBe(0);
+    // Read again, it is there once.
+    await again.loadMessages();
+    expect(again.messages).toHaveLength(1);
+  });
+
   it('one whose upload fails is marked failed and never sent; the next goes on', async () => {
     const deps = fakeDeps({ upload: (p) => Promise.resolve(p === 'bad.jpg' ? undefined : `https://media/${p}`) });
     const c = await openChat(deps);

@@ -351,6 +351,8 @@ export class ChatController extends Controller implements ImChatPage {
     const c = this.conversation;
     if (c && !this.restarting && this.im.conversations.some((x) => x.timestamp === c.timestamp)) {
       await this.im.sendMsg(message);
+      // A picture whose upload outlasted this chat: the chat opened since read the file before it was there.
+      if (this.isClosed) this.im.chatPageFind()?.onNewMessage(message);
       return;
     }
     // A picture uploaded after the user left the chat and deleted the conversation stays unsent.
