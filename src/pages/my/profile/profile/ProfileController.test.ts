@@ -108,6 +108,18 @@ describe('profile editor photos', () => {
     expect(k.ui.toast).toHaveBeenCalledWith(tr('profilesetProfilePhotoFailedToast'));
   });
 
+  it.each([
+    ['sent', 'https://cdn.example/new.jpg'],
+    ['refused', undefined],
+  ])('the copy made for an upload is let go of once it is %s, not the picked file', async (_what, url) => {
+    const k = profileKit({ photos: [1] });
+    k.media.upload.mockResolvedValue(url);
+    await k.c.onTapToAvatar(k.user.photoList[1]!);
+    k.pick('/tmp/picked.jpg');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(k.media.release.mock.calls).toEqual([['/tmp/picked.jpg.small']]);
+  });
+
   it('an upload given up after 20 s stops sending', async () => {
     const k = profileKit({ photos: [1] });
     let signal: AbortSignal | undefined;

@@ -399,10 +399,15 @@ export class ProfileController extends Controller {
   async uploadAvatar(slot: PhotoModel): Promise<void> {
     const path = slot.path ?? '';
     const giveUp = new AbortController();
-    const address = await within(
-      async () => this.d.media.upload(await this.d.media.compress(path), giveUp.signal),
-      UPLOAD_LIMIT_MS,
-    );
+    const address = await within(async () => {
+      const copy = await this.d.media.compress(path);
+      try {
+        return await this.d.media.upload(copy, giveUp.signal);
+      } finally {
+        // The copy is shown nowhere; the picked file shows on the tile.
+        if (copy !== '' && copy !== path) this.d.media.release(copy);
+      }
+    }, UPLOAD_LIMIT_MS);
     // An upload given up stops sending: a new try would share a slow line with it.
     giveUp.abort();
     // Deleted or picked again meanwhile: the slot is no longer this upload's to fill.

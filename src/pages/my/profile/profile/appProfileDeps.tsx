@@ -14,6 +14,7 @@ import { Loading } from '@/common/utils/Loading';
 import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
+import { MediaFiles } from '@/platform/media/MediaFiles';
 import { Registry } from '@/toolkit/registry';
 import type { ProfileDeps, ProfileUi } from './profileDeps';
 import { DatingGoalSheet } from './widgets/DatingGoalSheet';
@@ -128,6 +129,7 @@ export function appProfileDeps(): ProfileDeps {
     },
     media: {
       compress: (path) => MediaPickUtil.compressedFilePath(path),
+      release: (path) => void MediaFiles.remove(path),
       upload: (path, signal) => MediaPickUtil.uploadImage2(path, signal === undefined ? {} : { signal }),
     },
     ui,

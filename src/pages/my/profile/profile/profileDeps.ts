@@ -75,6 +75,8 @@ export interface ProfileDeps {
   api: ProfileApis;
   media: {
     compress(path: string): Promise<string>;
+    /** Lets go of a local file no view shows. */
+    release(path: string): void;
     /** `signal` gives the upload up and stops its sending. */
     upload(path: string, signal?: AbortSignal): Promise<string | undefined>;
   };

@@ -84,6 +84,7 @@ export function profileKit({ photos = [] as number[], profile = new ProfileModel
   };
   const media = {
     compress: vi.fn((path: string) => Promise.resolve(`${path}.small`)),
+    release: vi.fn((_path: string) => undefined),
     upload: vi.fn((_path: string, _signal?: AbortSignal) =>
       Promise.resolve<string | undefined>('https://cdn.example/new.jpg'),
     ),
