@@ -382,6 +382,19 @@ describe('profile', () => {
     expect(kit.svc.profile.avatarUrl ?? '').toBe('');
   });
 
+  it.each([
+    ['sent', 'https://cdn/a.jpg'],
+    ['refused', undefined],
+  ])('the copy made for an avatar upload is let go of once it is %s, not the picked file', async (_what, address) => {
+    const hooks = testHooks();
+    hooks.media.compress = vi.fn((p: string) => Promise.resolve(`small-${p}`));
+    hooks.media.upload = vi.fn(() => Promise.resolve(address));
+    hooks.apis.profile = vi.fn(() => new Promise<ProfileModel>(() => undefined));
+    const kit = await startKit({ ...signedIn(), [PROFILE]: profileJson({ is_upload_avatar: 0 }) }, hooks);
+    await kit.svc.uploadAvatar('blob:1');
+    expect(vi.mocked(hooks.media.release).mock.calls).toEqual([['small-blob:1']]);
+  });
+
   it('uploadAvatar replaces the first photo of a user who has photos', async () => {
     const kit = await startKit(signedIn());
     const photo = new PhotoModel();

@@ -569,7 +569,12 @@ export class UserService implements HttpSession, SocketSession {
     const address = await within(
       (async () => {
         const compressed = await this.hooks.media.compress(path, 80);
-        return this.hooks.media.upload(compressed, giveUp.signal);
+        try {
+          return await this.hooks.media.upload(compressed, giveUp.signal);
+        } finally {
+          // The copy is shown nowhere; the picked file shows in the first slot.
+          if (compressed !== '' && compressed !== path) this.hooks.media.release(compressed);
+        }
       })(),
       AVATAR_UPLOAD_LIMIT_MS,
     );

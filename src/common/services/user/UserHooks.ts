@@ -118,6 +118,8 @@ export interface UserHooks {
     compress(path: string, quality: number): Promise<string>;
     /** `signal` gives the upload up and stops its sending. */
     upload(path: string, signal?: AbortSignal): Promise<string | undefined>;
+    /** Lets go of a local file no view shows. */
+    release(path: string): void;
   };
   permissions: {
     live(): Promise<{ granted: boolean; message: string }>;
@@ -190,6 +192,7 @@ export function createUserHooks(): UserHooks {
         import('@/common/utils/MediaUtil').then((m) =>
           m.MediaPickUtil.uploadImage2(path, signal === undefined ? {} : { signal }),
         ),
+      release: (path) => void import('@/platform/media/MediaFiles').then((m) => m.MediaFiles.remove(path)),
     },
     permissions: {
       live: () => import('@/platform/permissions/PermissionUtil').then((m) => m.PermissionUtil.live()),

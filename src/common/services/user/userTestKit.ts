@@ -105,6 +105,7 @@ export function testHooks(): UserHooks {
   hooks.media = {
     compress: vi.fn((p: string) => Promise.resolve(p)),
     upload: vi.fn(() => Promise.resolve('https://cdn/a.jpg')),
+    release: vi.fn(),
   };
   return hooks;
 }
