@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { FakeShare } from '@/platform/share/FakeShare';
-import { OTHERS_THROTTLE_MS, type PosterShareDeps, PosterShare, whatsAppShareLink } from './PosterShare';
+import { MediaPickUtil } from '@/common/utils/MediaUtil';
+import { MediaFiles } from '@/platform/media/MediaFiles';
+import {
+  OTHERS_THROTTLE_MS,
+  type PosterShareDeps,
+  PosterShare,
+  posterShareDeps,
+  whatsAppShareLink,
+} from './PosterShare';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff]);
@@ -118,5 +126,24 @@ describe('the page closed while a share waits under the spinner', () => {
     answer();
     await sent;
     expect(deps.dismiss).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the WhatsApp copy', () => {
+  it.each([
+    ['uploaded', Promise.resolve('https://cdn/p.jpg')],
+    ['refused', Promise.resolve(undefined)],
+  ])('is let go of once %s', async (_what, answer) => {
+    const put = vi.spyOn(MediaFiles, 'put');
+    const upload = vi.spyOn(MediaPickUtil, 'uploadImage3').mockReturnValue(answer);
+    try {
+      await posterShareDeps().upload(new Uint8Array([0xff, 0xd8, 0xff]));
+      const path = put.mock.results[0]?.value as string;
+      expect(upload).toHaveBeenCalledWith(6, path, expect.anything());
+      expect(MediaFiles.get(path)).toBeUndefined();
+    } finally {
+      put.mockRestore();
+      upload.mockRestore();
+    }
   });
 });

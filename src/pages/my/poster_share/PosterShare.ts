@@ -55,7 +55,11 @@ export function posterShareDeps(): PosterShareDeps {
     upload: (bytes) => {
       // JPEG bytes, so named and declared as JPEG.
       const path = MediaFiles.put(new Blob([bytes.slice()], { type: 'image/jpeg' }), 'tavo', '.jpg');
-      return MediaPickUtil.uploadImage3(POSTER_UPLOAD_TYPE, path, { contentType: 'image/jpeg', contentLength: bytes.length });
+      // Only the address goes to WhatsApp: the copy is not kept past its upload.
+      return MediaPickUtil.uploadImage3(POSTER_UPLOAD_TYPE, path, {
+        contentType: 'image/jpeg',
+        contentLength: bytes.length,
+      }).finally(() => MediaFiles.remove(path));
     },
     openExternal: (address) => browserPlatform.externalBrowser.open(address),
     showLoading: (text) => Loading.show(text),
