@@ -317,6 +317,28 @@ test.describe('message tab', () => {
     await expect.poll(() => hook(page, 'tabBadge')).toBe(2);
   });
 
+  test('a category read from the inbox of one tab loses its mark in the other tab', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    const second = await page.context().newPage();
+    await second.goto('/');
+    await socketLoggedIn(second);
+    await openMessageTab(second);
+    await expect(noticeRow(second, 5).locator('[data-unread]')).toHaveText('2');
+    await noticeRow(page, 5).click();
+    await expectPath(page, '/message_message_system_focus');
+    // The list's first page marks the kind read on the server; the other tab learns of it then.
+    await expect
+      .poll(() => standIn.log.requests().some((r) => r.path === '/v1/notification/list' && r.query.type === '5'))
+      .toBe(true);
+    await expect(noticeRow(second, 5).locator('[data-unread]')).toHaveCount(0);
+    await expect.poll(() => hook(second, 'tabBadge')).toBe(1);
+  });
+
   test('a refused mark-all-read shows the translated error and the server’s count', async ({
     page,
     signIn,

@@ -18,6 +18,8 @@ import {
 
 export interface NoticeListDeps extends RelationDeps, RelationWatch {
   page(page: number, type: number): Promise<NotificationDetailModel[]>;
+  /** The first page was answered: the server counts the kind read now. */
+  firstPageRead(): void;
   handleLink(link: string): void;
   openUserInfo(userId: bigint): void;
 }
@@ -79,6 +81,7 @@ export class NoticeListController extends PagedRecordsController<NotificationDet
   protected async fetchPage(page: number): Promise<NotificationDetailModel[]> {
     const mark = this.made.mark();
     const notices = await this.deps.page(page, this.type);
+    if (page === 0) this.deps.firstPageRead();
     this.made.since(
       mark,
       notices.flatMap((r) => (r.userInfo ? [r.userInfo] : [])),

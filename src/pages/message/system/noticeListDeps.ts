@@ -1,4 +1,6 @@
 import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
+import { Registry } from '@/toolkit/registry';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { nav } from '@/toolkit/navigator/nav';
 import { appRelationDeps, appRelationWatch } from '@/pages/friends/relationDeps';
@@ -11,6 +13,7 @@ export function appNoticeListDeps(): NoticeListDeps {
     ...appRelationDeps(),
     ...appRelationWatch(),
     page: noticesPageFetch,
+    firstPageRead: () => Registry.maybe(UserService)?.tellNoticesRead(),
     // Server content: its links go through the allow-list for server links.
     handleLink: (link) => JumpActionHandler.handleLink(link, 'server'),
     openUserInfo: (id) => void nav.toNamed(RouteNames.myUserInfo, { userId: id.toString() }),

@@ -25,6 +25,7 @@ function listDeps(pages: NotificationDetailModel[][]) {
       if (!hold) return Promise.resolve(reply);
       return new Promise((resolve) => pending.push(() => resolve(reply)));
     },
+    firstPageRead: vi.fn(),
     handleLink: vi.fn(),
     openUserInfo: vi.fn(),
     follow: vi.fn(() => Promise.resolve(2)),
@@ -86,6 +87,17 @@ describe('notice list paging', () => {
     await c.firstLoad();
     expect(await c.onLoading()).toBe('idle');
     expect(ids(c)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
+  });
+
+  it('tells the other tabs when a first page is answered, by a load or a refresh, and not at later pages', async () => {
+    const s = listDeps([rows(1, 10), rows(11, 2), rows(1, 10)]);
+    const c = new NoticeListController('u', { type: 2, title: 'T' }, s.deps);
+    await c.firstLoad();
+    expect(s.deps.firstPageRead).toHaveBeenCalledTimes(1);
+    await c.onLoading();
+    expect(s.deps.firstPageRead).toHaveBeenCalledTimes(1);
+    await c.onRefresh();
+    expect(s.deps.firstPageRead).toHaveBeenCalledTimes(2);
   });
 
   it('pull up on an empty list ends at once without asking', async () => {
