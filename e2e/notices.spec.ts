@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { afterFollow } from '../server/routes/notification.js';
 import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, pauseClock, pressBack, settle, test, type Fixtures } from './fixtures';
-import { swipeRowLeft } from './gestures';
+import { drag, swipeRowLeft } from './gestures';
 import { typeByInputMethod } from './imeTyping';
 import { socketLoggedIn } from './pageHooks';
 
@@ -163,6 +163,36 @@ test.describe('notices', () => {
     const placeholder = await gift.getAttribute('placeholder');
     await page.reload();
     await expect(page.getByRole('textbox')).toHaveAttribute('placeholder', placeholder ?? '');
+  });
+
+  test('a follower seen by pulling the list down leaves the category read in the inbox behind it', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    await anaAt(page, { signIn, seedStorage }, '/');
+    await socketLoggedIn(page);
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    const category = page.getByTestId('message-list').locator('[data-notice-type="5"]');
+    await category.click();
+    await expectPath(page, '/message_message_system_focus');
+    const list = page.locator('[data-page="MessageSystemFocusPage"]');
+    await expect(list.getByText('Luana started following you')).toBeVisible();
+    const firstPages = () =>
+      standIn.log.requests().filter((r) => r.path === '/v1/notification/list' && r.query.type === '5' && r.query.page === '0')
+        .length;
+    await expect.poll(firstPages).toBe(1);
+    // A new follower: the inbox below reads its count of one, unread.
+    await control('notification/push', { userId: ANA, type: 5, content: 'Caio started following you' });
+    await expect(category.locator('[data-unread]')).toHaveText('1');
+    await drag(page, list.getByText('Luana started following you'), { dy: 300, steps: 12 });
+    await expect(list.getByText('Caio started following you')).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectPath(page, '/');
+    await expect(category).toContainText('Caio started following you');
+    await expect(category.locator('[data-unread]')).toHaveCount(0);
   });
 
   test('a notice list opened by a written address takes no title from it', async ({ page, signIn, seedStorage }) => {

@@ -715,11 +715,6 @@ export class UserService implements HttpSession, SocketSession {
     if (!fromOtherTab) this.noticeTabs?.tell(this.userId);
   }
 
-  /** A notice list's first page marked its kind read on the server: the user's other tabs read the counts again. */
-  tellNoticesRead(): void {
-    if (this.hasToken) this.noticeTabs?.tell(this.userId);
-  }
-
   setTotalUnreadCount(count: number): void {
     this.previewEdits++;
     runInAction(() => {

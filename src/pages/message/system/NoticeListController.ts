@@ -18,7 +18,7 @@ import {
 
 export interface NoticeListDeps extends RelationDeps, RelationWatch {
   page(page: number, type: number): Promise<NotificationDetailModel[]>;
-  /** The first page was answered: the server counts the kind read now. */
+  /** The first page was answered: the server counts the kind read now, and the counts are read again. */
   firstPageRead(): void;
   handleLink(link: string): void;
   openUserInfo(userId: bigint): void;

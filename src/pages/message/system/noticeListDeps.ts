@@ -1,6 +1,7 @@
 import { RouteNames } from '@/common/routers/RouteNames';
 import { UserService } from '@/common/services/UserService';
 import { Registry } from '@/toolkit/registry';
+import { debugLog } from '@/platform/debuglog/debugLog';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { nav } from '@/toolkit/navigator/nav';
 import { appRelationDeps, appRelationWatch } from '@/pages/friends/relationDeps';
@@ -13,7 +14,11 @@ export function appNoticeListDeps(): NoticeListDeps {
     ...appRelationDeps(),
     ...appRelationWatch(),
     page: noticesPageFetch,
-    firstPageRead: () => Registry.maybe(UserService)?.tellNoticesRead(),
+    // The inbox below and the user's other tabs still count the kind unread.
+    firstPageRead: () =>
+      void Registry.maybe(UserService)
+        ?.getNotificationPreview()
+        .catch((e: unknown) => debugLog('NoticeList', 'preview after the first page failed', e)),
     // Server content: its links go through the allow-list for server links.
     handleLink: (link) => JumpActionHandler.handleLink(link, 'server'),
     openUserInfo: (id) => void nav.toNamed(RouteNames.myUserInfo, { userId: id.toString() }),
