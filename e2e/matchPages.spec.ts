@@ -215,6 +215,34 @@ test.describe('match pages', () => {
     expect(friends.follows.map((f) => f.id).sort()).toEqual([`${ANA}:${LUNA}`, `${LUNA}:${ANA}`]);
   });
 
+  test('two taps in one frame on a greeting chip send it once and close only the success page', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    newPhoneContext,
+  }) => {
+    const luna = await lunaOnline(await newPhoneContext(), { signIn, seedStorage });
+    await anaOnDeck(page, { signIn, seedStorage, control });
+    await socketUp(page);
+    await mutualLike(page, control);
+    await page
+      .getByRole('list', { name: 'Greetings' })
+      .getByRole('button', { name: GREETING })
+      .evaluate((el: HTMLElement) => (el.click(), el.click()));
+    await expect(page.getByText('Greeting sent successfully')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await luna.evaluate((id) => window.__tavoIm.messagesWith(id), String(ANA))).map((m) => m.content),
+      )
+      .toEqual([GREETING]);
+    await expectPath(page, '/match_match_index');
+    await imHook(page);
+    expect(
+      (await page.evaluate((id) => window.__tavoIm.messagesWith(id), String(LUNA))).map((m) => m.content),
+    ).toEqual([GREETING]);
+  });
+
   test.describe('with the socket down', () => {
     test.use({ allowedConsoleErrors: [SOCKET_DOWN] });
 

@@ -59,6 +59,18 @@ function setup({ online = true, confirm = true, im = fakeIm() } = {}) {
 }
 
 describe('MatchSuccessController', () => {
+  it('two taps before the page has gone close it once and greet once', async () => {
+    for (const second of ['greet', 'close'] as const) {
+      const { c, deps, im } = setup();
+      const first = c.onSendGreeting('Oi');
+      if (second === 'greet') await c.onSendGreeting('Oi');
+      else c.onTapClose();
+      await first;
+      expect(deps.closePage).toHaveBeenCalledOnce();
+      expect(im.sent).toHaveLength(1);
+    }
+  });
+
   it('a greeting closes the page, makes the conversation and sends the text message', async () => {
     const { c, deps, im } = setup();
     await c.onSendGreeting('Oi, tudo bem?');

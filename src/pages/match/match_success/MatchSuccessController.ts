@@ -43,6 +43,8 @@ export class MatchSuccessController extends Controller {
   readonly peopleModel: PeopleModel;
   conversation: ImConversationModel | undefined = undefined;
   private greeting: TextEditingController | undefined;
+  /** The page is on its way out: two taps in one frame would close the page beneath and greet twice. */
+  private leaving = false;
   private readonly deps: MatchSuccessDeps;
 
   constructor(people: unknown, deps: MatchSuccessDeps) {
@@ -56,7 +58,14 @@ export class MatchSuccessController extends Controller {
   }
 
   onTapClose(): void {
+    this.leave();
+  }
+
+  private leave(): boolean {
+    if (this.leaving) return false;
+    this.leaving = true;
     this.deps.closePage();
+    return true;
   }
 
   /**
@@ -66,11 +75,12 @@ export class MatchSuccessController extends Controller {
    */
   async onSendGreeting(text: string): Promise<void> {
     this.deps.hideKeyboard();
+    if (this.leaving) return;
     if (text !== '' && !this.deps.socketLoggedIn()) {
       await this.offerReconnect();
       return;
     }
-    this.deps.closePage();
+    if (!this.leave()) return;
     const im = await this.deps.im();
     if (!im) return;
     this.conversation = im.conversations.find((c) => c.fromId === this.peopleModel.userId);
