@@ -169,6 +169,23 @@ test.describe('match pages', () => {
     await expect.poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).length).toBe(1);
   });
 
+  test('two taps in one frame on pass on a card\u2019s details page pass that card once and keep the deck', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnDeck(page, { signIn, seedStorage, control }, 'en', 2);
+    await cardButton(page, 'details').click();
+    await page
+      .getByTestId('match-detail-page')
+      .getByRole('button', { name: CARD_BUTTON.pass })
+      .evaluate((el: HTMLElement) => (el.click(), el.click()));
+    await expect(topCard(page)).toHaveAttribute('data-user-id', String(CAIO));
+    await expectPath(page, '/match_match_index');
+    await expect.poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).length).toBe(1);
+  });
+
   test('a type-1 details page reports the like as seen and returns {"select": 1}', async ({
     page,
     signIn,

@@ -233,7 +233,8 @@ export const MatchDetailPage = observer(function MatchDetailPage({ route }: Page
     () =>
       new MatchDetailController(route.args, {
         likeWatch: (userId) => MatchApi.likeWatch({ userId }),
-        close: (result) => void nav.back(result),
+        // Its own entry, closed once: a second tap in the same frame would close the opener too.
+        close: (result) => nav.closeEntry(route, result),
         openCharmExplanation: () => void WebPageUtil.toWebCharmExp(),
       }),
     `match_detail_${route.key}`,
