@@ -186,6 +186,23 @@ test.describe('match pages', () => {
     await expect.poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).length).toBe(1);
   });
 
+  test('the deck opened again shows the card after the one liked, not the liked one again', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnDeck(page, { signIn, seedStorage, control }, 'en', 2);
+    await cardButton(page, 'like').click();
+    await expect(topCard(page)).toHaveAttribute('data-user-id', String(CAIO));
+    await expect.poll(async () => (await requests(control, '/v1/sns/match-follow')).length).toBe(1);
+    await page.goBack();
+    await expectPath(page, '/');
+    await page.locator('[data-part="banners"]').getByRole('button', { name: /^Banner 1$/ }).click();
+    await expectPath(page, '/match_match_index');
+    await expect(topCard(page)).toHaveAttribute('data-user-id', String(CAIO));
+  });
+
   test('a type-1 details page reports the like as seen and returns {"select": 1}', async ({
     page,
     signIn,

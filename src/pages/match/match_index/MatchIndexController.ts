@@ -139,6 +139,11 @@ export class MatchIndexController extends Controller {
     return this.user?.isLogin === true;
   }
 
+  /** Cards of the stack dealt last that are swiped: a stack drawn again starts after them. */
+  get swipedCount(): number {
+    return this.swipedCards.length;
+  }
+
   private get menuKey(): string {
     return userStorageKey(StorageKeys.matchMenu, this.user?.userId ?? 0n);
   }

@@ -165,6 +165,8 @@ const Deck = observer(function Deck({ controller }: { controller: MatchIndexCont
       // A new stack at every rebuild, starting at the first card.
       key={controller.deckRound}
       count={cards.length}
+      // A deck page opened again goes on after the cards already swiped, not at the first of them.
+      startIndex={controller.swipedCount}
       controller={controller.swiperController}
       onSwipe={(previous, current, direction) => controller.onSwipe(previous, current, direction)}
       onEnd={() => controller.onEnd()}

@@ -37,6 +37,8 @@ export interface MatchCardStackProps {
   onSwipe: (previous: number, current: number | undefined, direction: SwipeDirection) => boolean;
   onEnd: () => void;
   onDirectionChange: (direction: DragDirection) => void;
+  /** The card a stack drawn again over a deck already swiped starts at. */
+  startIndex?: number;
 }
 
 interface Motion {
@@ -48,7 +50,7 @@ interface Motion {
 const REST: Motion = { dx: 0, dy: 0, animate: true };
 
 /**
- * A stack of swipeable cards that starts at its first card; the owner gives it a new identity
+ * A stack of swipeable cards that starts at `startIndex`; the owner gives it a new identity
  * to start again. Swipes by drag or through `controller` may be refused by `onSwipe`.
  */
 export function MatchCardStack({
@@ -58,8 +60,9 @@ export function MatchCardStack({
   onSwipe,
   onEnd,
   onDirectionChange,
+  startIndex = 0,
 }: MatchCardStackProps): ReactNode {
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(startIndex);
   const [motion, setMotion] = useState<Motion>(REST);
   const box = useRef<HTMLDivElement>(null);
   const pan = useRef(new PanTracker());
