@@ -8,17 +8,18 @@ export type DragDirection = 'left' | 'right' | 'none';
  * attaches itself; swipes asked for while none is attached do nothing.
  */
 export class CardSwiperController {
-  private listener: ((direction: SwipeDirection) => void) | undefined;
+  /** The stacks drawn with it, the latest last: one going leaves the swipes to the one before. */
+  private listeners: Array<(direction: SwipeDirection) => void> = [];
 
   attach(listener: (direction: SwipeDirection) => void): () => void {
-    this.listener = listener;
+    this.listeners = [...this.listeners, listener];
     return () => {
-      if (this.listener === listener) this.listener = undefined;
+      this.listeners = this.listeners.filter((l) => l !== listener);
     };
   }
 
   swipe(direction: SwipeDirection): void {
-    this.listener?.(direction);
+    this.listeners.at(-1)?.(direction);
   }
 
   swipeLeft(): void {

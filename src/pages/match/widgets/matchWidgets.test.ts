@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CardSwiperController, type SwipeDirection } from './CardSwiperController';
 import { cardsDrawn, releaseDirection } from './MatchCardStack';
 import { halfTap, segmentTap, segmentWidthOf } from './MatchPhotoCarousel';
 import { badgeText } from './MatchRoundButton';
@@ -16,6 +17,20 @@ describe('the card stack', () => {
 
   it('draws one card for decks of two or fewer, else two', () => {
     expect([1, 2, 3, 9].map(cardsDrawn)).toEqual([1, 1, 2, 2]);
+  });
+});
+
+describe('the swiper controller', () => {
+  it('swipes the stack drawn last, and the one before once that one goes', () => {
+    const heard: string[] = [];
+    const swiper = new CardSwiperController();
+    const stack = (name: string) => (d: SwipeDirection) => heard.push(`${name} ${d}`);
+    swiper.attach(stack('tab'));
+    const detachPage = swiper.attach(stack('page'));
+    swiper.swipeRight();
+    detachPage();
+    swiper.swipeLeft();
+    expect(heard).toEqual(['page right', 'tab left']);
   });
 });
 
