@@ -203,6 +203,36 @@ test.describe('match pages', () => {
     await expect(topCard(page)).toHaveAttribute('data-user-id', String(CAIO));
   });
 
+  test('the Message tab\u2019s deck, left open under a deck page that swiped, goes on after that card and its buttons act', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnDeck(page, { signIn, seedStorage, control }, 'en', 2);
+    // The page in view: the Message tab's deck stays drawn under the deck page.
+    const shown = page.locator('[data-route]:not([aria-hidden="true"])').getByTestId('match-top-card');
+    const shownCard = shown.getByTestId('match-card');
+    await page.goBack();
+    await expectPath(page, '/');
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    await page.getByRole('tab', { name: 'Match', exact: true }).click();
+    await expect(shownCard).toHaveAttribute('data-user-id', String(LUNA));
+    await page.getByRole('tab', { name: 'Party', exact: true }).click();
+    await page.locator('[data-part="banners"]').getByRole('button', { name: /^Banner 1$/ }).click();
+    await expectPath(page, '/match_match_index');
+    await shown.getByRole('button', { name: CARD_BUTTON.like }).click();
+    await expect(shownCard).toHaveAttribute('data-user-id', String(CAIO));
+    await page.goBack();
+    await expectPath(page, '/');
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    await expect(shownCard).toHaveAttribute('data-user-id', String(CAIO));
+    await shown.getByRole('button', { name: CARD_BUTTON.pass }).click();
+    await expect.poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).map((r) => r.body)).toEqual([
+      { to_user_id: CAIO },
+    ]);
+  });
+
   test('a type-1 details page reports the like as seen and returns {"select": 1}', async ({
     page,
     signIn,

@@ -387,6 +387,18 @@ export class MatchIndexController extends Controller {
     await StorageUtil.setString(this.menuKey, JSON.stringify({ gender, maxAge, minAge }));
   }
 
+  /**
+   * A deck page went while another stays drawn (the Message tab's): that one had not seen the
+   * swipes made on the page, so the stacks start again after the cards swiped.
+   */
+  resumeDeck(): void {
+    if (this.swipedCards.length === 0) return;
+    const swiped = new Set(this.swipedCards);
+    runInAction(() => (this.cards = this.cards.filter((c) => !swiped.has(c))));
+    this.swipedCards = [];
+    this.restartDeck();
+  }
+
   /** The deck starts again at its first card, with the limit worked out for what is left. */
   private restartDeck(): void {
     runInAction(() => {

@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KeepAliveWrapper } from '@/common/components/KeepAliveWrapper';
 import { PulseScale } from '@/common/components/PulseScale';
 import { tr } from '@/common/i18n/Translation';
@@ -195,6 +195,7 @@ const Deck = observer(function Deck({ controller }: { controller: MatchIndexCont
 /** The match deck: the card stack, or the searching and no-match views. */
 export function MatchIndexPage(): ReactNode {
   const [controller] = useState(matchIndexController);
+  useEffect(() => () => controller.resumeDeck(), [controller]);
   return (
     <div
       data-testid="match-index-page"
