@@ -34,6 +34,16 @@ test.beforeEach(async ({ context, seedStorage, control }) => {
 });
 
 test.describe('reports and feedback', () => {
+  test("two taps in one frame on a form page's back arrow go back one page", async ({ page, signIn }) => {
+    await signIn(ME);
+    await page.goto('/my_feedback_feedback_index');
+    await button(page, 'I want to report').click();
+    await expectPath(page, '/my_feedback_report_submit');
+    await button(page, 'Back').evaluate((el: HTMLElement) => (el.click(), el.click()));
+    await expectPath(page, '/my_feedback_feedback_index');
+    await expect(button(page, 'I want to report')).toBeVisible();
+  });
+
   test('an empty report asks for the id first; a complete one sends its origin and refreshes the records twice', async ({
     page,
     signIn,
@@ -375,7 +385,15 @@ test.describe('live data', () => {
   test("a row's ten-digit income and long counts stay within their columns", async ({ page, signIn, control }) => {
     await control('seed', {
       live_data_logs: [
-        { id: 'big', user_id: HOST, title: 'Final', start_time: 0, end_time: 360_000, new_fans: 9_876_543, live_points: 9_876_543_210 },
+        {
+          id: 'big',
+          user_id: HOST,
+          title: 'Final',
+          start_time: 0,
+          end_time: 360_000,
+          new_fans: 9_876_543,
+          live_points: 9_876_543_210,
+        },
       ],
     });
     await signIn(HOST);

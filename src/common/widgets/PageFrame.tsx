@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { AppColors } from '@/common/style/AppColors';
 import { toCss } from '@/common/style/Color';
 import { nav } from '@/toolkit/navigator/nav';
+import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import { tu, u } from '@/toolkit/units';
 import { BackIcon } from './pageIcons';
 import { tr } from '@/common/i18n/Translation';
@@ -13,7 +14,7 @@ import { tr } from '@/common/i18n/Translation';
 export function SimpleAppBar({
   title = '',
   titleInset = 60,
-  onBack = () => nav.back(),
+  onBack,
   barEnd,
 }: {
   title?: string;
@@ -21,6 +22,9 @@ export function SimpleAppBar({
   onBack?: () => void;
   barEnd?: ReactNode;
 }): ReactNode {
+  const route = useContext(RouteContext);
+  // A second tap before the page has gone (a double tap, a busy phone) would close the page beneath.
+  const back = onBack ?? (() => void (route?.closed === true || nav.back()));
   return (
     <header
       style={{
@@ -36,7 +40,7 @@ export function SimpleAppBar({
       <button
         type="button"
         aria-label={tr('common_bottom_back')}
-        onClick={onBack}
+        onClick={back}
         style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}
       >
         <BackIcon size={32} />
