@@ -5,7 +5,7 @@
 //   node bench/lists.mjs [--cpu 4] [--only chat,live,inbox,ranks,members] [--trace]
 // The lists are reached by taps, never the mouse: as on a phone, no pointer then rests over the page,
 // which Chromium would hit-test on every scrolled frame (even a mouse moved outside the view does).
-// --only runs the named parts (e.g. --only members,ranks); --trace also records the Live tab's still 5 s and prints what ran on
+// --only runs the named parts (e.g. --only members,ranks,records); --trace also records the Live tab's still 5 s and prints what ran on
 // the page's main thread (by trace event, longest first) and which timers and frames fired.
 import { startBuiltApp } from './builtApp.mjs';
 import { countArg, flag, listArg } from './lib/args.mjs';
@@ -153,6 +153,7 @@ try {
   if (runs('inbox')) await inboxList();
   if (runs('ranks')) await rankings();
   if (runs('members')) await members();
+  if (runs('records')) await records();
   console.log(`(CPU slow-down ${CPU}×, 375 × 812; the machine is shared, so the figures are noisy)`);
 } finally {
   await browser.close();
@@ -438,4 +439,58 @@ async function members() {
   }
   line(`fans club members, ${count} rows: scroll`, `${fps.toFixed(1)} fps / plain page ${plain.fps.toFixed(1)} fps = ${x(fps / plain.fps)}`, '≥ 0.85×', fps / plain.fps >= 0.85);
   await m.close();
+}
+
+/**
+ * A host's live records, read page after page to 500 rows: the rows in the page, and the time to lay
+ * the list out again at a new width (a phone turned, a window resized) against that of its first page.
+ */
+async function records() {
+  await control('reset');
+  const now = Math.floor(Date.now() / 1000);
+  await control('seed', {
+    live_data_logs: Array.from({ length: LONG_ROWS }, (_, i) => ({
+      id: `bench-${i}`,
+      user_id: ME,
+      title: `Live ${i + 1}`,
+      start_time: now - (i + 1) * 3600,
+      end_time: now - (i + 1) * 3600 + 1800,
+    })),
+  });
+  const r = await phone(ME);
+  await r.page.goto(`${base}/my_earnings_data_live_data`);
+  const items = '[data-route="/my_earnings_data_live_data"] [role="listitem"]';
+  await r.page.waitForSelector(items, { timeout: 60_000 });
+  const loaded = () => r.page.evaluate((s) => Number(document.querySelector(s)?.getAttribute('aria-setsize') ?? document.querySelectorAll(s).length), items);
+  /** Median ms of a forced layout after the list's width changes, over nine changes. */
+  const relayout = () =>
+    r.page.evaluate((s) => {
+      const list = document.querySelector(s).closest('div[style*="overflow-y"]');
+      const times = [];
+      for (let i = 0; i < 9; i++) {
+        const start = performance.now();
+        list.style.width = i % 2 === 0 ? '99%' : '';
+        void list.scrollHeight;
+        times.push(performance.now() - start);
+      }
+      list.style.width = '';
+      return times.sort((a, b) => a - b)[4];
+    }, items);
+  const firstPage = await relayout();
+  for (let tries = 0; (await loaded()) < LONG_ROWS && tries < 400; tries++) {
+    const before = await loaded();
+    await r.page.evaluate((s) => {
+      const el = document.querySelector(s).closest('div[style*="overflow-y"]');
+      el.scrollTo(0, el.scrollHeight);
+    }, items);
+    await r.page
+      .waitForFunction(([s, n]) => Number(document.querySelector(s)?.getAttribute('aria-setsize') ?? document.querySelectorAll(s).length) > n, [items, before], { timeout: 3_000 })
+      .catch(() => undefined);
+  }
+  const count = await loaded();
+  const drawn = await r.page.evaluate((s) => document.querySelectorAll(s).length, items);
+  const all = await relayout();
+  line(`live records, ${count} rows: rows in the page`, `${drawn}`, '< 40', drawn < 40);
+  line(`live records, ${count} rows: layout at a new width`, `${all.toFixed(2)} ms / first page ${firstPage.toFixed(2)} ms = ${x(all / firstPage)}`, '≤ 2×', all / firstPage <= 2);
+  await r.close();
 }

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures';
 import { typeByInputMethod } from './imeTyping';
 import { shownLines } from './layoutProbe';
+import { scrollToListEnd } from './listScroll';
 
 const ME = 10001;
 const HOST = 10002;
@@ -261,13 +262,14 @@ test.describe('live data', () => {
     await page.goto('/my_earnings_data_earnings_data');
     await expect(page.getByRole('heading', { name: 'Stream data' })).toBeVisible();
     const rows = page.getByRole('listitem');
-    await expect(rows).toHaveCount(10);
+    // Only the rows near the view are drawn; each tells how many the list holds.
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '10');
     for (const shown of [20, 30, 40, 45]) {
       // A finger moving up the list to its end, as often as it takes.
       await expect(async () => {
         await rows.nth(0).scrollIntoViewIfNeeded();
-        await rows.last().scrollIntoViewIfNeeded();
-        await expect(rows).toHaveCount(shown, { timeout: 1_000 });
+        await scrollToListEnd(rows.last());
+        await expect(rows.first()).toHaveAttribute('aria-setsize', String(shown), { timeout: 1_000 });
       }).toPass();
     }
     const pages = () =>
@@ -277,11 +279,12 @@ test.describe('live data', () => {
         .map((r) => r.query.page);
     // The empty sixth page ends the list.
     await expect(async () => {
-      await rows.nth(30).scrollIntoViewIfNeeded();
-      await rows.last().scrollIntoViewIfNeeded();
+      await rows.nth(0).scrollIntoViewIfNeeded();
+      await scrollToListEnd(rows.last());
       expect(pages()).toEqual(['0', '1', '2', '3', '4', '5']);
     }).toPass();
-    await expect(rows).toHaveCount(45);
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '45');
+    await scrollToListEnd(rows.last());
 
     const row = rows.filter({ hasText: 'Live 45' });
     await expect(row).toContainText('01:02:05');
@@ -340,14 +343,16 @@ test.describe('live data', () => {
       await page.goto(path);
       await page.getByRole('button', { name: 'Tap to retry', exact: true }).click();
       const rows = page.getByRole('listitem');
-      await expect(rows).toHaveCount(10);
+      await expect(rows.first()).toHaveAttribute('aria-setsize', '10');
       await context.setOffline(true);
-      await rows.last().scrollIntoViewIfNeeded();
+      await scrollToListEnd(rows.last());
       await page.mouse.wheel(0, 5000);
       const retry = page.getByRole('button', { name: 'Tap to retry', exact: true });
       await expect(retry).toBeVisible();
       await context.setOffline(false);
       await retry.click();
+      await expect(rows.first()).toHaveAttribute('aria-setsize', '15');
+      await scrollToListEnd(rows.last());
       await expect(page.getByText('Row 15', { exact: true })).toBeVisible();
     });
   }

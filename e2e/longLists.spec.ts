@@ -202,6 +202,27 @@ test.describe('long lists', () => {
       last: (page) => page.getByText('Friend 31060', { exact: true }),
     },
     {
+      name: 'the live records, 60 of them',
+      set: async (control) => {
+        const now = Math.floor(Date.now() / 1000);
+        await control('seed', {
+          live_data_logs: Array.from({ length: 60 }, (_, i) => ({
+            id: `live-${i + 1}`,
+            user_id: ANA,
+            title: `Live ${i + 1}`,
+            start_time: now - (i + 1) * 3600,
+            end_time: now - (i + 1) * 3600 + 1800,
+          })),
+        });
+      },
+      open: async (page) => {
+        await page.goto('/my_earnings_data_live_data');
+        await expectPath(page, '/my_earnings_data_live_data');
+      },
+      scroller: (page) => scrollerOf(page.locator('[data-route="/my_earnings_data_live_data"] [role="list"]')),
+      last: (page) => page.getByText('Live 60', { exact: true }),
+    },
+    {
       name: 'the official notices, 60 of them and some long',
       set: async (control) => {
         for (let i = 1; i <= 60; i++) {

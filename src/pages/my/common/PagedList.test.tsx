@@ -7,11 +7,11 @@ import { PagedRecordsController } from '@/common/components/PagedRecordsControll
 afterEach(cleanup);
 
 class Pages extends PagedRecordsController<string> {
-  constructor() {
+  constructor(private readonly pages = 3) {
     super('paged_test', 'PagedListTest');
   }
   protected fetchPage(page: number): Promise<string[]> {
-    return Promise.resolve(page < 3 ? Array.from({ length: 10 }, (_, i) => `row ${page * 10 + i}`) : []);
+    return Promise.resolve(page < this.pages ? Array.from({ length: 10 }, (_, i) => `row ${page * 10 + i}`) : []);
   }
 }
 
@@ -22,12 +22,27 @@ describe('PagedList', () => {
     const view = render(<PagedList c={c} padding="0" row={row} />);
     await act(() => c.firstLoad());
     await act(() => c.onLoading());
-    expect(view.getAllByRole('listitem')).toHaveLength(20);
+    const drawn = view.getAllByRole('listitem').map((r) => r.textContent);
+    expect(drawn.slice(0, 3)).toEqual(['row 0', 'row 1', 'row 2']);
     row.mockClear();
     await act(() => c.onLoading());
-    expect(view.getAllByRole('listitem').map((r) => r.textContent)).toEqual(
-      Array.from({ length: 30 }, (_, i) => `row ${i}`),
-    );
-    expect(row.mock.calls.map(([r]) => r)).toEqual(Array.from({ length: 10 }, (_, i) => `row ${20 + i}`));
+    expect(
+      view
+        .getAllByRole('listitem')
+        .map((r) => r.textContent)
+        .slice(0, drawn.length),
+    ).toEqual(drawn);
+    expect(row.mock.calls.map(([r]) => r).every((r) => Number(r.slice(4)) >= 20)).toBe(true);
+  });
+
+  it('draws a window of a long list, each row telling its place among all', async () => {
+    const c = new Pages(100);
+    const view = render(<PagedList c={c} padding="0" row={(r: string) => <span>{r}</span>} />);
+    await act(() => c.firstLoad());
+    for (let i = 0; i < 99; i++) await act(() => c.onLoading());
+    expect(c.records).toHaveLength(1000);
+    const rows = view.getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(40);
+    expect(rows[0]?.getAttribute('aria-setsize')).toBe('1000');
   });
 });
