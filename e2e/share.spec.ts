@@ -170,6 +170,44 @@ test.describe('sharing', () => {
     await expect(sheet.getByRole('checkbox', { name: 'Caio' })).toBeVisible();
   });
 
+  test('a host’s 300 followers are drawn as a window, and the last one reached is chosen', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    keepScreenshot,
+  }) => {
+    const fans = Array.from({ length: 300 }, (_, i) => 33001 + i);
+    await control('seed', {
+      users: fans.map((id, i) => ({ user_id: id, nick_name: `Fan ${i + 1}` })),
+      follows: fans.map((id) => ({ id: `${id}:${ME}`, from_user_id: id, to_user_id: ME })),
+    });
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ME);
+    const jump = 'https://h5.tavo.app/event?id=7';
+    await page.goto(
+      `/?link=${encodeURIComponent(`tavoapp://im_share_jump?jump_action=${encodeURIComponent(jump)}&content=Party`)}`,
+    );
+    const sheet = page.getByTestId('live-share-sheet');
+    await sheet.getByRole('tab').nth(3).click();
+    const people = sheet.getByRole('checkbox');
+    await expect(people.first()).toBeVisible();
+    const last = sheet.getByRole('checkbox', { name: 'Fan 300', exact: true });
+    // A finger moving up the list to its end, as often as it takes: each end asks for the next page.
+    const scroller = people.first().locator('xpath=ancestor::div[contains(@style,"overflow-y")][1]');
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)));
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(last).toBeInViewport({ timeout: 1_000 });
+    }).toPass();
+    expect(await people.count()).toBeLessThan(40);
+    await last.click();
+    await expect(last).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet.getByRole('button', { name: /\(1\)$/ })).toBeVisible();
+    await keepScreenshot('share/ShareTargetListEnd-en');
+  });
+
   test('copy leaves the text and the link on the clipboard', async ({ page, context, signIn, seedStorage }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await seedStorage(VERSION_OFFERED);

@@ -55,6 +55,20 @@ describe('the share sheet', () => {
     expect(d.imShareRoom).toHaveBeenCalledWith([1n, 3n], 0, 10002n);
   });
 
+  it('draws a window of a long list of people', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => person(i + 1));
+    render(
+      <LiveShareSheet
+        args={{ roomId: 10002n, roomType: 0 }}
+        close={() => undefined}
+        deps={deps({ shareUserList: (page) => Promise.resolve(page === 0 ? many : []) })}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByRole('checkbox', { name: 'Friend 1' })).toBeTruthy();
+    expect(screen.getAllByRole('checkbox').length).toBeLessThan(40);
+  });
+
   it('mounted twice, as the development build does, still shows its spinner while sending', async () => {
     const d = deps({ showLoading: vi.fn(), hideLoading: vi.fn() });
     render(

@@ -12,6 +12,7 @@ import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { ShareUtil } from '@/common/utils/ScreenshotShare';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { StyledText, escapeStyledText, styledName, type StyledTag } from '@/common/widgets/StyledText';
 import { CloseGlyph } from '@/pages/dialog/dialogArt';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -363,14 +364,14 @@ const ShareTargetList = observer(function ShareTargetList({
           }}
         >
           <div style={{ height: u(8) }} />
-          {state.users.map((user, i) => (
-            <ShareRow
-              key={`${user.userId ?? i}-${i}`}
-              user={user}
-              selected={state.selected.has(user)}
-              onTap={() => state.toggle(user)}
-            />
-          ))}
+          {/* Only the rows near the view are drawn: a host's followers run to thousands, over a playing room. */}
+          <WindowedRows
+            items={state.users}
+            rowKey={(user, i) => `${user.userId ?? i}-${i}`}
+            renderRow={(user) => (
+              <ShareRow user={user} selected={state.selected.has(user)} onTap={() => state.toggle(user)} />
+            )}
+          />
         </PullToRefreshList>
       </div>
       <button
