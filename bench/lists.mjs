@@ -5,7 +5,7 @@
 //   node bench/lists.mjs [--cpu 4] [--only chat,live,inbox,ranks,members] [--trace]
 // The lists are reached by taps, never the mouse: as on a phone, no pointer then rests over the page,
 // which Chromium would hit-test on every scrolled frame (even a mouse moved outside the view does).
-// --only runs the named parts (e.g. --only members,ranks,records); --trace also records the Live tab's still 5 s and prints what ran on
+// --only runs the named parts (e.g. --only members,ranks,records,share); --trace also records the Live tab's still 5 s and prints what ran on
 // the page's main thread (by trace event, longest first) and which timers and frames fired.
 import { startBuiltApp } from './builtApp.mjs';
 import { countArg, flag, listArg } from './lib/args.mjs';
@@ -154,6 +154,7 @@ try {
   if (runs('ranks')) await rankings();
   if (runs('members')) await members();
   if (runs('records')) await records();
+  if (runs('share')) await shareSheet();
   console.log(`(CPU slow-down ${CPU}×, 375 × 812; the machine is shared, so the figures are noisy)`);
 } finally {
   await browser.close();
@@ -441,6 +442,22 @@ async function members() {
   await m.close();
 }
 
+/** Median ms of a forced layout after the width of the list holding `selector` changes, over nine changes. */
+function relayoutMs(page, selector) {
+  return page.evaluate((s) => {
+    const list = document.querySelector(s).closest('div[style*="overflow-y"]');
+    const times = [];
+    for (let i = 0; i < 9; i++) {
+      const start = performance.now();
+      list.style.width = i % 2 === 0 ? '99%' : '';
+      void list.scrollHeight;
+      times.push(performance.now() - start);
+    }
+    list.style.width = '';
+    return times.sort((a, b) => a - b)[4];
+  }, selector);
+}
+
 /**
  * A host's live records, read page after page to 500 rows: the rows in the page, and the time to lay
  * the list out again at a new width (a phone turned, a window resized) against that of its first page.
@@ -462,20 +479,7 @@ async function records() {
   const items = '[data-route="/my_earnings_data_live_data"] [role="listitem"]';
   await r.page.waitForSelector(items, { timeout: 60_000 });
   const loaded = () => r.page.evaluate((s) => Number(document.querySelector(s)?.getAttribute('aria-setsize') ?? document.querySelectorAll(s).length), items);
-  /** Median ms of a forced layout after the list's width changes, over nine changes. */
-  const relayout = () =>
-    r.page.evaluate((s) => {
-      const list = document.querySelector(s).closest('div[style*="overflow-y"]');
-      const times = [];
-      for (let i = 0; i < 9; i++) {
-        const start = performance.now();
-        list.style.width = i % 2 === 0 ? '99%' : '';
-        void list.scrollHeight;
-        times.push(performance.now() - start);
-      }
-      list.style.width = '';
-      return times.sort((a, b) => a - b)[4];
-    }, items);
+  const relayout = () => relayoutMs(r.page, items);
   const firstPage = await relayout();
   for (let tries = 0; (await loaded()) < LONG_ROWS && tries < 400; tries++) {
     const before = await loaded();
@@ -492,5 +496,41 @@ async function records() {
   const all = await relayout();
   line(`live records, ${count} rows: rows in the page`, `${drawn}`, '< 40', drawn < 40);
   line(`live records, ${count} rows: layout at a new width`, `${all.toFixed(2)} ms / first page ${firstPage.toFixed(2)} ms = ${x(all / firstPage)}`, '≤ 2×', all / firstPage <= 2);
+  await r.close();
+}
+
+/** The share sheet's followers tab, read page after page to 500 people: as the live records. */
+async function shareSheet() {
+  await control('reset');
+  const fans = Array.from({ length: LONG_ROWS }, (_, i) => 33_001 + i);
+  await control('seed', {
+    users: fans.map((id, i) => ({ user_id: id, nick_name: `Fan ${i + 1}` })),
+    follows: fans.map((id) => ({ id: `${id}:${ME}`, from_user_id: id, to_user_id: ME })),
+  });
+  const r = await phone(ME);
+  const link = `tavoapp://im_share_jump?jump_action=${encodeURIComponent('https://h5.tavo.app/event?id=7')}&content=Party`;
+  await r.page.goto(`${base}/?link=${encodeURIComponent(link)}`);
+  await r.page.getByTestId('live-share-sheet').getByRole('tab').nth(3).tap();
+  const people = '[data-testid="live-share-sheet"] [role="checkbox"]';
+  await r.page.waitForSelector(people, { timeout: 60_000 });
+  const firstPage = await relayoutMs(r.page, people);
+  const reached = () => r.page.evaluate((s) => [...document.querySelectorAll(s)].some((e) => e.getAttribute('aria-label') === 'Fan 500'), people);
+  for (let tries = 0; !(await reached()) && tries < 400; tries++) {
+    await r.page.evaluate((s) => {
+      const el = document.querySelector(s).closest('div[style*="overflow-y"]');
+      el.scrollTo(0, el.scrollHeight - el.clientHeight - 300);
+    }, people);
+    await r.page.evaluate(() => new Promise((res) => requestAnimationFrame(res)));
+    await r.page.evaluate((s) => {
+      const el = document.querySelector(s).closest('div[style*="overflow-y"]');
+      el.scrollTo(0, el.scrollHeight);
+    }, people);
+    await r.page.waitForFunction((s) => [...document.querySelectorAll(s)].length > 0, people);
+    await r.page.waitForTimeout(300);
+  }
+  const drawn = await r.page.evaluate((s) => document.querySelectorAll(s).length, people);
+  const all = await relayoutMs(r.page, people);
+  line(`share sheet, ${LONG_ROWS} followers: people in the page`, `${drawn}`, '< 40', drawn < 40);
+  line(`share sheet, ${LONG_ROWS} followers: layout at a new width`, `${all.toFixed(2)} ms / first page ${firstPage.toFixed(2)} ms = ${x(all / firstPage)}`, '≤ 2×', all / firstPage <= 2);
   await r.close();
 }
