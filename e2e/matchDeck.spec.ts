@@ -37,6 +37,8 @@ interface DeckOptions {
   /** Stored user ids, or whole cards. */
   cards?: Array<number | Record<string, unknown>>;
   remain?: number;
+  /** The first deck's request is lost on the way: the page opens on the no-match view. */
+  firstLost?: boolean;
 }
 
 const test = base.extend<{ deck: (options?: DeckOptions) => Promise<void> }>({
@@ -44,7 +46,7 @@ const test = base.extend<{ deck: (options?: DeckOptions) => Promise<void> }>({
     await fakeHosts(context, {
       picture: (url) => (/^(cdn|thumb)\.tavo\.example$/.test(url.hostname) ? photo(numberHue(url)) : undefined),
     });
-    await provide(async ({ language, user, cards, remain = 3 } = {}) => {
+    await provide(async ({ language, user, cards, remain = 3, firstLost = false } = {}) => {
       await control('seed', {
         users: [...CANDIDATES, MALE, { user_id: ANA, flower_num: 0, diamonds: 0, ...user }],
         settings: [
@@ -68,9 +70,10 @@ const test = base.extend<{ deck: (options?: DeckOptions) => Promise<void> }>({
       await signIn(ANA);
       await page.goto('/');
       await expectPath(page, '/');
+      if (firstLost) await control('faults', { path: '/v1/sns/match-list', drop: true, count: 1 });
       await page.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }).click();
       await expectPath(page, '/match_match_index');
-      await expect(topCard(page)).toBeVisible();
+      await expect(firstLost ? page.getByTestId('match-no-match') : topCard(page)).toBeVisible();
     });
   },
 });
@@ -196,6 +199,20 @@ test.describe('match deck', () => {
     await cardButton(page, 'pass').click();
     await expectTop(page, 2004);
     await expect(limit).toBeHidden();
+  });
+
+  test('a deck lost to the network is dealt once the connection is back', async ({
+    page,
+    control,
+    deck,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\).*match-list/);
+    await deck({ firstLost: true });
+    await socketUp(page);
+    await control('socket/drop', { userId: ANA });
+    await expectTop(page, 2001);
+    await expect(page.getByTestId('match-no-match')).toHaveCount(0);
   });
 
   test('the filter is stored per user and reloads the deck; rewind brings the pass back', async ({

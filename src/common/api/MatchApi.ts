@@ -16,6 +16,11 @@ export class MatchApi {
     return apiGet('/v1/sns/match-list', { age_max: ageMax, age_min: ageMin, gender }).record(MatchIndexModel);
   }
 
+  /** As `matchList`, null when the server did not answer it with code 0. */
+  static matchListIfAnswered(ageMax: number, ageMin: number, gender: number): Promise<MatchIndexModel | null> {
+    return apiGet('/v1/sns/match-list', { age_max: ageMax, age_min: ageMin, gender }).recordOrNull(MatchIndexModel);
+  }
+
   /** `isFlowers` when the like follows a flowers message sent to that person. */
   static matchFollow(
     userId: bigint,

@@ -150,6 +150,22 @@ describe('loading and the daily limit', () => {
     expect([c.cards.length, c.loaded]).toEqual([0, true]);
   });
 
+  it('a deck lost to the network is dealt at the socket login that follows; one that came is not asked again', async () => {
+    let login = (): void => undefined;
+    apis.onSocketLogin = vi.fn((run: () => void) => {
+      login = run;
+      return () => undefined;
+    });
+    apis.matchList.mockRejectedValueOnce(new Error('offline'));
+    const c = await make();
+    expect([c.cards.length, c.loaded]).toEqual([0, true]);
+    login();
+    await vi.waitFor(() => expect(c.cards.length).toBe(5));
+    login();
+    await Promise.resolve();
+    expect(apis.matchList).toHaveBeenCalledTimes(2);
+  });
+
   it('one card with "remain_num" 0 stays on top and every swipe shows the daily-limit dialog', async () => {
     reply = deck(1, 0);
     const c = await make();

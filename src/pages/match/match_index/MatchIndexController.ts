@@ -108,6 +108,8 @@ export class MatchIndexController extends Controller {
   private readonly flowersLock = new PaidActionLock();
   /** Counts the deck's list requests: only the latest one's answer deals the cards. */
   private deckLoads = 0;
+  /** The last deck asked got no answer: its no-match view says nothing of the candidates. */
+  private deckLost = false;
   /** Cards whose flowers message spent one of the user's own flowers, until it is answered. */
   private readonly spentFlowers = new Set<PeopleModel>();
   private readonly apis: MatchDeckApis;
@@ -173,6 +175,11 @@ export class MatchIndexController extends Controller {
     };
     imHooks.sendFlowers = (message) => void this.sendMsgFlowersCall(message);
     imHooks.flowersRefused = (message, code) => this.onFlowersRefused(message.receiverId, code);
+    // The deck lives on for the session: one lost to the network is dealt once it is back.
+    const stop = this.apis.onSocketLogin?.(() => {
+      if (this.deckLost && this.isLogin) void this.requestItems().catch((e: unknown) => log('load failed', e));
+    });
+    if (stop) this.addDisposer(stop);
   }
 
   override onReady(): void {
@@ -214,13 +221,16 @@ export class MatchIndexController extends Controller {
     const f = filterValues(this.filter);
     const asked = ++this.deckLoads;
     let reply: MatchIndexModel | undefined;
+    let lost = false;
     try {
       reply = await this.apis.matchList(f.maxAge, f.minAge, f.gender);
     } catch (e) {
       log('match list failed', e);
+      lost = true;
     }
     // A load started since (another filter, a reload) deals the deck, whenever this one answers.
     if (asked !== this.deckLoads) return;
+    this.deckLost = lost;
     runInAction(() => {
       this.matchData = reply;
       this.cards = [...(reply?.list ?? [])];

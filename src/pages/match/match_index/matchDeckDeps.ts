@@ -3,7 +3,9 @@ import { MatchApi } from '@/common/api/MatchApi';
 import { requestCloseMeet, requestLikeMeet } from '@/common/api/matchRequests';
 import type { AdjustService } from '@/common/services/AdjustService';
 import { AppConfigService } from '@/common/services/AppConfigService';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { ServiceKeys } from '@/common/services/serviceKeys';
+import { MsgId } from '@/common/services/socket/protocol/constants';
 import { UserService } from '@/common/services/UserService';
 import type { DayTurnDeps } from '@/common/utils/dayTurn';
 import { appDayTurnDeps } from '@/common/utils/dayTurnDeps';
@@ -29,6 +31,7 @@ export interface MatchFilterValues {
 }
 
 export interface MatchDeckApis {
+  /** Rejects when the server did not answer with the list. */
   matchList(ageMax: number, ageMin: number, gender: number): Promise<MatchIndexModel>;
   like(userId: bigint, isSuper: boolean): Promise<MatchFollowModel>;
   pass(userId: bigint): Promise<boolean>;
@@ -41,6 +44,8 @@ export interface MatchDeckApis {
   socketLoggedIn(): boolean;
   /** Left out, a deck stopped by the daily limit is dealt again only on a reload. */
   dayTurn?: DayTurnDeps;
+  /** Runs `run` at each login of the socket (the network back); answers the unsubscribe. */
+  onSocketLogin?(run: () => void): () => void;
 }
 
 /** The deck's dialogs and sheets; the page's views module fills them in. */
@@ -60,7 +65,11 @@ export interface MatchDeckViews {
 /** The deck's server calls and session as the application runs them. */
 export function appMatchDeckDeps(): MatchDeckApis {
   return {
-    matchList: (ageMax, ageMin, gender) => MatchApi.matchList(ageMax, ageMin, gender),
+    matchList: async (ageMax, ageMin, gender) => {
+      const answered = await MatchApi.matchListIfAnswered(ageMax, ageMin, gender);
+      if (answered === null) throw new Error('match list not answered');
+      return answered;
+    },
     like: requestLikeMeet,
     pass: requestCloseMeet,
     backpackGiftList: () => AccountApi.backpackGiftList(),
@@ -74,5 +83,11 @@ export function appMatchDeckDeps(): MatchDeckApis {
     adjust: () => Registry.maybe(ServiceKeys.adjust),
     socketLoggedIn: () => Registry.maybe(ServiceKeys.socket)?.isLogin === true,
     dayTurn: appDayTurnDeps(),
+    onSocketLogin: (run) => {
+      const sub = Registry.maybe(ServiceKeys.bus)?.on(SocketMessageEvent, (e) => {
+        if (e.msgId === MsgId.UserLoginID) run();
+      });
+      return () => sub?.cancel();
+    },
   };
 }
