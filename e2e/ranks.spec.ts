@@ -156,6 +156,26 @@ test.describe('rankings', () => {
     await expect(list.getByText('Ops', { exact: true })).toHaveCount(0);
   });
 
+  test('a list the network lost fills once the connection is back', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\).*rank\/charm/);
+    await seedStorage(VERSION_OFFERED);
+    await control('rank/gifts', { gifts: crowd() });
+    await control('faults', { path: '/v1/rank/charm', drop: true, count: 1 });
+    await signIn(ME);
+    await openRankCentre(page);
+    const list = charmList(page);
+    await expect(list.getByText('Oops', { exact: true })).toBeVisible();
+    await control('socket/drop', { userId: ME });
+    await expect(list.locator('[data-part="rank-row"][data-place="2"]')).toContainText('Luna');
+    await expect(list.getByText('Oops', { exact: true })).toHaveCount(0);
+  });
+
   test('a list read again behind its rows keeps them when the server refuses', async ({ page, control, signIn, seedStorage }) => {
     await seedStorage(VERSION_OFFERED);
     await control('rank/gifts', { gifts: crowd() });

@@ -137,6 +137,29 @@ describe('the rank centre lists', () => {
     expect(c.loaded).toBe(true);
   });
 
+  it('a list that did not come is asked again at the next socket login; one that came is not', async () => {
+    let login = (): void => undefined;
+    const d = deps({
+      charmList: vi
+        .fn()
+        .mockResolvedValueOnce(undefined)
+        .mockResolvedValue(model({ user_rank: 7 })),
+      onSocketLogin: (run) => {
+        login = run;
+        return () => undefined;
+      },
+    });
+    const c = new RankListController(RankType.charm, d);
+    c.onInit();
+    c.onReady();
+    await vi.waitFor(() => expect(c.loaded).toBe(true));
+    expect(c.rankModel?.userRank).toBeUndefined();
+    login();
+    await vi.waitFor(() => expect(c.rankModel?.userRank).toBe(7));
+    login();
+    expect(d.charmList).toHaveBeenCalledTimes(2);
+  });
+
   it('a tap on the chosen period does nothing; another reloads from its loading state', async () => {
     const d = deps();
     const c = new RankListController(RankType.wealth, d);

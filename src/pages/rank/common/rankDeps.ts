@@ -25,4 +25,6 @@ export interface RankDeps {
   h5(key: 'h5Pkweek' | 'h5WeeklyRanking' | 'h5LiveRoomHoursRankRules'): string | undefined;
   /** Left out, a day's list is read again only on a tab change. */
   dayTurn?: DayTurnDeps;
+  /** Runs `run` at each login of the socket (the network back); answers the unsubscribe. */
+  onSocketLogin?(run: () => void): () => void;
 }

@@ -26,6 +26,8 @@ export class RankListController extends Controller {
   private readonly loads = new LatestLoad(() => this.isClosed);
   /** The local day the standings shown were read on: another day's would show under this day's title. */
   private readOn = '';
+  /** The last list asked did not come: what shows is no standing. */
+  private unanswered = false;
 
   constructor(
     readonly type: number,
@@ -62,6 +64,11 @@ export class RankListController extends Controller {
     // Today and Yesterday left open into the next day show that day's standings.
     const dayTurn = this.deps.dayTurn;
     if (dayTurn) rereadOnNewDay(this, dayTurn, () => void this.loadData());
+    // Opened offline, the list reads as empty: the network back, it is asked again.
+    const stop = this.deps.onSocketLogin?.(() => {
+      if (this.unanswered) void this.loadData();
+    });
+    if (stop) this.addDisposer(stop);
   }
 
   /**
@@ -80,6 +87,7 @@ export class RankListController extends Controller {
     const tagId = PERIODS[this.periodIndex]?.tagId ?? 1;
     const model = await (this.type !== 0 ? this.deps.richList(tagId) : this.deps.charmList(tagId));
     if (!this.loads.isLatest(ticket)) return;
+    this.unanswered = model === undefined;
     runInAction(() => {
       // A reread behind the standings shown that gets no list keeps them; shown from nothing, the
       // page reads as empty.
