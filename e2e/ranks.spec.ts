@@ -176,6 +176,33 @@ test.describe('rankings', () => {
     await expect(list.getByText('Oops', { exact: true })).toHaveCount(0);
   });
 
+  test('a list the network lost fills once back online in a tab whose login another tab took', async ({
+    page,
+    context,
+    control,
+    signIn,
+    seedStorage,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/502 \(Bad Gateway\).*rank\/charm|ERR_INTERNET_DISCONNECTED/);
+    await seedStorage(VERSION_OFFERED);
+    await control('rank/gifts', { gifts: crowd() });
+    await signIn(ME);
+    await page.goto('/');
+    await socketLoggedIn(page);
+    const newer = await context.newPage();
+    await newer.goto('/');
+    await socketLoggedIn(newer);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+    await control('faults', { path: '/v1/rank/charm', drop: true, count: 1 });
+    await page.evaluate(() => window.__tavoTest.open('/rank_rank_index'));
+    const list = charmList(page);
+    await expect(list.getByText('Oops', { exact: true })).toBeVisible();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(list.locator('[data-part="rank-row"][data-place="2"]')).toContainText('Luna');
+  });
+
   test('a list read again behind its rows keeps them when the server refuses', async ({ page, control, signIn, seedStorage }) => {
     await seedStorage(VERSION_OFFERED);
     await control('rank/gifts', { gifts: crowd() });

@@ -1,11 +1,10 @@
+import { onNetworkBack } from '@/common/services/networkBack';
 import { AccountApi } from '@/common/api/AccountApi';
 import { MatchApi } from '@/common/api/MatchApi';
 import { requestCloseMeet, requestLikeMeet } from '@/common/api/matchRequests';
 import type { AdjustService } from '@/common/services/AdjustService';
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { ServiceKeys } from '@/common/services/serviceKeys';
-import { MsgId } from '@/common/services/socket/protocol/constants';
 import { UserService } from '@/common/services/UserService';
 import type { DayTurnDeps } from '@/common/utils/dayTurn';
 import { appDayTurnDeps } from '@/common/utils/dayTurnDeps';
@@ -83,11 +82,6 @@ export function appMatchDeckDeps(): MatchDeckApis {
     adjust: () => Registry.maybe(ServiceKeys.adjust),
     socketLoggedIn: () => Registry.maybe(ServiceKeys.socket)?.isLogin === true,
     dayTurn: appDayTurnDeps(),
-    onSocketLogin: (run) => {
-      const sub = Registry.maybe(ServiceKeys.bus)?.on(SocketMessageEvent, (e) => {
-        if (e.msgId === MsgId.UserLoginID) run();
-      });
-      return () => sub?.cancel();
-    },
+    onSocketLogin: onNetworkBack,
   };
 }

@@ -1,9 +1,7 @@
+import { onNetworkBack } from '@/common/services/networkBack';
 import { RankApi } from '@/common/api/RankApi';
 import { RankModel } from '@/common/models/rank/RankModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { MsgId } from '@/common/services/socket/protocol/constants';
 import { UserService } from '@/common/services/UserService';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { appDayTurnDeps } from '@/common/utils/dayTurnDeps';
@@ -31,12 +29,7 @@ export function appRankDeps(): RankDeps {
   const config = () => Registry.maybe(AppConfigService);
   return {
     dayTurn: appDayTurnDeps(),
-    onSocketLogin: (run) => {
-      const sub = Registry.maybe(ServiceKeys.bus)?.on(SocketMessageEvent, (e) => {
-        if (e.msgId === MsgId.UserLoginID) run();
-      });
-      return () => sub?.cancel();
-    },
+    onSocketLogin: onNetworkBack,
     charmList: (tag) => orNone(RankApi.listIfAnswered('charm', tag)),
     richList: (tag) => orNone(RankApi.listIfAnswered('rich', tag)),
     loversList: (tag) => orEmpty(RankApi.loversList(tag)),

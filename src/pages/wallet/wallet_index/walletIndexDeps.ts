@@ -1,3 +1,4 @@
+import { onNetworkBack } from '@/common/services/networkBack';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { PaymentApi } from '@/common/api/PaymentApi';
 import { WalletApi } from '@/common/api/WalletApi';
@@ -5,13 +6,10 @@ import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsMode
 import { AppConfigService } from '@/common/services/AppConfigService';
 import type { PayService } from '@/common/services/PayService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
-import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
-import { MsgId } from '@/common/services/socket/protocol/constants';
 import { UserService } from '@/common/services/UserService';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { Loading } from '@/common/utils/Loading';
 import { WebPageUtil, webPageSource } from '@/common/utils/WebPageUtil';
-import { connectivityPlatform, hasUsableLink } from '@/platform/connectivity';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { WalletIndexDeps, WalletPay } from './WalletIndexController';
@@ -23,19 +21,7 @@ export function appWalletIndexDeps(): WalletIndexDeps {
     banners: () => ConfigApi.banner(8),
     productList: (id) => PaymentApi.getProductList(id),
     refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
-    onSocketLogin: (run) => {
-      const sub = Registry.maybe(ServiceKeys.bus)?.on(SocketMessageEvent, (e) => {
-        if (e.msgId === MsgId.UserLoginID) run();
-      });
-      // A tab that leaves the login to another tab of the user has none of its own when the network returns.
-      const stopLinks = connectivityPlatform.current.onChange((kinds) => {
-        if (hasUsableLink(kinds) && user()?.socketLoginElsewhere === true) run();
-      });
-      return () => {
-        sub?.cancel();
-        stopLinks();
-      };
-    },
+    onSocketLogin: onNetworkBack,
     diamonds: () => user()?.profile.diamonds,
     payService: () => Registry.load(ServiceKeys.pay),
     storeAvailable,
