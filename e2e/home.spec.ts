@@ -411,6 +411,25 @@ test.describe('game page', () => {
     expect(asked).toContainEqual(expect.objectContaining({ page: '0', page_size: '20', room_tag_id: '111' }));
   });
 
+  // The service names its games in the session's language.
+  for (const [language, games, online, fruit, wheel] of [
+    ['en', 'Games', 'Online', 'Fruit Party', 'Lucky Wheel'],
+    ['pt', 'Jogos', 'Online', 'Festa das Frutas', 'Roda da Sorte'],
+    ['zh', '游戏', '在线', '水果派对', '幸运转盘'],
+  ] as const)
+    test(`a screen reader hears each game's players online with its name (${language})`, async ({
+      page,
+      context,
+      control,
+      home,
+    }) => {
+      await openGamePage(page, context, control, home, language);
+      const tiles = page.getByRole('list', { name: games, exact: true }).getByRole('button');
+      await expect(tiles).toHaveText(['87', '1.5K']);
+      await expect(tiles.first()).toHaveAccessibleName(`${fruit} ${online} 87`);
+      await expect(tiles.last()).toHaveAccessibleName(`${wheel} ${online} 1.5K`);
+    });
+
   test('the casual games, whose title is empty, come under no empty heading', async ({ page, context, control, home }) => {
     await openGamePage(page, context, control, home);
     await expect(page.getByRole('list', { name: 'Games', exact: true }).getByRole('button')).toHaveCount(2);

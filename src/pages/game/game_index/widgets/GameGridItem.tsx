@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { GameTagModel } from '@/common/models/config/GameTagModel';
+import { tr } from '@/common/i18n/Translation';
 import { getShowCount } from '@/common/utils/ex';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { tu, u } from '@/toolkit/units';
@@ -20,11 +21,13 @@ export function GameGridItem({
 }): ReactNode {
   const tall = index < TALL_TILES;
   const count = game.onlineCount ?? 0;
+  const shown = getShowCount(count).trim();
   return (
     <div
       role="button"
       tabIndex={0}
-      aria-label={game.name ?? ''}
+      // The name alone would hide the players online the tile shows.
+      aria-label={count >= 0 ? `${game.name ?? ''} ${tr('matchIndexOnline')} ${shown}` : (game.name ?? '')}
       data-game={String(game.gameTagId ?? 0n)}
       data-tall={tall}
       onClick={() => onTap(game.gameTagId ?? 0n)}
@@ -59,7 +62,7 @@ export function GameGridItem({
           }}
         >
           <OnlineDot />
-          {getShowCount(count).trim()}
+          {shown}
         </span>
       )}
     </div>
