@@ -397,6 +397,32 @@ test.describe('becoming a couple', () => {
     await expect(candidates.locator('[data-rows]')).toHaveAttribute('data-rows', String(all));
   });
 
+  for (const language of ['en', 'pt', 'zh'] as const)
+    test(`a screen reader hears Protect as unavailable once the viewer guards the user (${language})`, async ({
+      page,
+      context,
+      standIn,
+      seedStorage,
+      signIn,
+    }) => {
+      standIn.store.put('guards', { id: `${DEMO}:${LUNA}`, user_id: DEMO, to_user_id: LUNA });
+      await signIn(DEMO);
+      await openApp(page, context, seedStorage, language);
+      const protect = guardians(page)
+        .locator('[data-part="protect-card"]')
+        .getByRole('button', { name: TABLES[language].protectIndexToProtectOnce, exact: true });
+      for (const [userId, guarded] of [
+        [LUNA, true],
+        [BIA, false],
+      ] as const) {
+        await openRoute(page, '/protect_protect_index', { userId: String(userId) });
+        await expect(protect).toHaveAttribute('data-guarded', String(guarded));
+        if (guarded) await expect(protect).toBeDisabled();
+        else await expect(protect).toBeEnabled();
+        await pressBack(page);
+      }
+    });
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`hundreds of guardians draw only those near the view, and the last is reached by scrolling (${language})`, async ({
       page,

@@ -65,6 +65,8 @@ const UserCard = observer(function UserCard({ c }: { c: ProtectIndexController }
         <button
           type="button"
           data-guarded={guarded ? 'true' : 'false'}
+          // Greyed once guarded, a press does nothing: a screen reader hears so.
+          aria-disabled={guarded ? true : undefined}
           onClick={() => void c.onProtect()}
           style={{
             ...plain,
