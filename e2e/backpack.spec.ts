@@ -428,6 +428,24 @@ test.describe('backpack', () => {
     pt: { heart: 'Coração', ring: 'Anel de prata', bubbles: 'Balões' },
     zh: { heart: '爱心', ring: '银戒指', bubbles: '聊天气泡' },
   } as const;
+  for (const [lang, car, bike, label] of [
+    ['en', 'Sports Car', 'Neon Bike', 'Check-in'],
+    ['pt', 'Carro esportivo', 'Moto neon', 'Check-in'],
+    ['zh', '跑车', '霓虹摩托', '签到'],
+  ] as const)
+    test(`a screen reader hears each decoration's price or label, and which one is in use (${lang})`, async ({
+      page,
+      seedStorage,
+    }) => {
+      const inUse = TABLES[lang].backpackInUseLabel;
+      await seedStorage({ language_code: lang });
+      await openBackpack(page, '?prop_type=1003');
+      const button = (name: string) => card(page, name).getByRole('button');
+      // Its name, its price or the server's label, and the mark of the one in use.
+      await expect(button(car)).toHaveAccessibleName(new RegExp(`^${car} 2[,.]000 ${inUse}$`));
+      await expect(button(bike)).toHaveAccessibleName(`${bike} ${label}`);
+    });
+
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`the backpack in ${lang}`, async ({ page, seedStorage, keepScreenshot }) => {
       const t = TABLES[lang];

@@ -300,6 +300,7 @@ const ADDED_KEYS = [
   'myIndexServicesLabel',
   'messageDeleteConversation',
   'messageDeleteNotices',
+  'backpackInUseLabel',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

@@ -588,4 +588,5 @@ export const socialEn = {
   "messageConversationRowUnread": "Chat with @name, @count unread",
   "messageDeleteConversation": "Delete the chat with @name",
   "messageDeleteNotices": "Delete @name",
+  "backpackInUseLabel": "In use",
 } as const satisfies Record<string, string>;

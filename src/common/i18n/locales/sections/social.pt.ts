@@ -588,4 +588,5 @@ export const socialPt = {
   "messageConversationRowUnread": "Conversa com @name, @count não lidas",
   "messageDeleteConversation": "Excluir a conversa com @name",
   "messageDeleteNotices": "Excluir @name",
+  "backpackInUseLabel": "Em uso",
 } as const satisfies Record<string, string>;

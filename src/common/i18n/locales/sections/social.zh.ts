@@ -588,4 +588,5 @@ export const socialZh = {
   "messageConversationRowUnread": "与@name的聊天，@count条未读",
   "messageDeleteConversation": "删除与@name的聊天",
   "messageDeleteNotices": "删除@name",
+  "backpackInUseLabel": "使用中",
 } as const satisfies Record<string, string>;

@@ -65,7 +65,7 @@ export function BackpackPropItem({
   return (
     <button
       type="button"
-      aria-label={item.name ?? ''}
+      // Named by what it shows, so its price or label and the mark of the one in use are heard too.
       aria-pressed={isSelected}
       onClick={() => {
         // A tap before the definition has arrived does nothing.

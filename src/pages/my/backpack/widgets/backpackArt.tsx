@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { u } from '@/toolkit/units';
 
 export const GREEN = '#00B32E';
@@ -22,6 +23,8 @@ export function InUseBadge(): ReactNode {
   return (
     <span
       data-testid="in-use-badge"
+      role="img"
+      aria-label={tr('backpackInUseLabel')}
       style={{ position: 'absolute', right: u(6), bottom: u(6), width: u(20), height: u(16), display: 'flex' }}
     >
       <svg viewBox="0 0 20 16" width="100%" height="100%" aria-hidden>
