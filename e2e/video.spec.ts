@@ -343,6 +343,26 @@ test.describe('short videos', () => {
     await expect(second.getByRole('button', { name: 'Luna', exact: true })).toBeFocused();
   });
 
+  for (const [language, feed] of [
+    ['en', 'Recommended'],
+    ['pt', 'Recomendados'],
+    ['zh', '推荐'],
+  ] as const)
+    test(`a screen reader hears who posted the video a turn brings, and its title (${language})`, async ({
+      page,
+      seedStorage,
+    }) => {
+      await seedStorage({ language_code: language });
+      await page.goto('/');
+      // The Video tab comes first.
+      await mainTabBar(page).getByRole('tab').first().click();
+      await expect(pageOf(page, FIRST)).toBeVisible();
+      const pager = page.getByRole('region', { name: feed });
+      await expect(pager.getByRole('status')).toHaveText('');
+      await pager.press('ArrowDown');
+      await expect(pager.getByRole('status')).toHaveText('Luna, Bom dia!');
+    });
+
   test('turning to the next video with the keyboard turns the sound on, as a swipe does', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true, muted: true });

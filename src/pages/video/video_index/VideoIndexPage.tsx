@@ -178,6 +178,10 @@ const FeedPager = observer(function FeedPager({
         return `${poolId}:${v ? idOf(recordIds, v, () => nextRecordId++) : i}`;
       }}
       onPageChanged={(i) => void controller.onPageChanged(i)}
+      pageName={(i) => {
+        const v = list[i];
+        return v ? [v.userInfo.nickname ?? '', v.title ?? ''].filter((t) => t !== '').join(', ') : '';
+      }}
       renderPage={(i) => {
         const v = list[i];
         if (!v) return null;

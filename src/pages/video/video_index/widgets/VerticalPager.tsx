@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { VideoPageController } from '../VideoIndexController';
 import { tr } from '@/common/i18n/Translation';
+import { UNSEEN } from '@/common/style/unseen';
 
 const SLOP_PX = 10;
 /** A drag past this share of the height, or a flick faster than this (px per ms), turns the page. */
@@ -28,6 +29,8 @@ export interface VerticalPagerProps {
   label: string;
   /** As it comes, takes the focus nobody holds: a rebuild took away the page that had it. */
   takeFocus?: boolean | undefined;
+  /** What a screen reader hears of page `i` once a turn lands on it. */
+  pageName?: ((i: number) => string) | undefined;
 }
 
 interface Drag {
@@ -49,8 +52,13 @@ export const VerticalPager = observer(function VerticalPager({
   onPageChanged,
   label,
   takeFocus = false,
+  pageName,
 }: VerticalPagerProps): ReactNode {
   const [settled, setSettled] = useState(() => clamp(pages.page, count));
+  // Focus stays on the pager as it turns: without this the new video comes in silence.
+  const [first] = useState(settled);
+  const [turned, setTurned] = useState(false);
+  if (!turned && settled !== first) setTurned(true);
   const [offset, setOffset] = useState(0);
   const [moving, setMoving] = useState<number | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
@@ -193,6 +201,9 @@ export const VerticalPager = observer(function VerticalPager({
               {renderPage(i)}
             </div>
           ))}
+      </div>
+      <div role="status" style={UNSEEN}>
+        {turned && pageName && <span key={keyOf(settled)}>{pageName(settled)}</span>}
       </div>
     </div>
   );
