@@ -404,6 +404,17 @@ describe('type "3"', () => {
     expect(h.navigator.back).toHaveBeenCalledTimes(1);
   });
 
+  it('a tap on Link phone again while the bound page waits to close sends nothing and closes it once', async () => {
+    const h = harness();
+    h.api.bindingPhone.mockResolvedValueOnce(ApiResponseModel.of(0)).mockResolvedValue(ApiResponseModel.of(-1, 'spent'));
+    const c = await bind(h);
+    await c.submit();
+    expect(h.api.bindingPhone).toHaveBeenCalledTimes(1);
+    expect(h.ui.toast).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000);
+    expect(h.navigator.back).toHaveBeenCalledTimes(1);
+  });
+
   it('a code sent again after a lost reply goes under the first try\'s action id', async () => {
     const h = harness();
     const ids: string[] = [];

@@ -57,6 +57,8 @@ export class LoginPhoneController extends Controller {
   readonly countdown: SmsCountdown;
   private phoneEnteredTracked = false;
   private submitting = false;
+  /** The phone is bound and the page is about to close: its spent code would only come back refused. */
+  private bound = false;
   /** A code request is under way: a second press (a key behind the overlay) would send a second SMS. */
   private readonly sending = new BusyFlag();
   /** The leave dialog's Google or Facebook sign-in under way: a second press would open a second chooser. */
@@ -203,7 +205,7 @@ export class LoginPhoneController extends Controller {
   }
 
   async submit(): Promise<void> {
-    if (!this.canSubmit || this.submitting) return;
+    if (!this.canSubmit || this.submitting || this.bound) return;
     this.submitting = true;
     try {
       const whole = this.wholeNumber();
@@ -322,6 +324,7 @@ export class LoginPhoneController extends Controller {
       this.d.ui.dismissLoading();
     }
     if (reply.code === 0) {
+      this.bound = true;
       const data = reply.data as JsonValue | undefined;
       if (data instanceof Map) {
         const session = this.d.session();
