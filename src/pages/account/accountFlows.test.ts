@@ -297,6 +297,30 @@ describe('phone change', () => {
     c.onClose();
   });
 
+  it('Finish tapped again while the changed number is read back sends the spent code no second time', async () => {
+    const { deps, h, account } = flow();
+    let profileRead = (): void => undefined;
+    vi.mocked(h.session.getProfile).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (profileRead = resolve)),
+    );
+    account.setNewPhoneNo.mockResolvedValueOnce(true).mockResolvedValue(false);
+    const c = new ModifyPhoneController(start, deps);
+    c.onInit();
+    c.newPhoneController.text = '11955550077';
+    await c.sendNewPhoneCode(false);
+    c.checkInput('4321');
+    c.newCodeController.text = '4321';
+    const first = c.finishChange();
+    await vi.waitFor(() => expect(h.session.getProfile).toHaveBeenCalledTimes(1));
+    await c.finishChange();
+    profileRead();
+    await first;
+    expect(account.setNewPhoneNo).toHaveBeenCalledTimes(1);
+    expect(h.ui.toast).toHaveBeenCalledTimes(1);
+    expect(h.navigator.until).toHaveBeenCalledTimes(1);
+    c.onClose();
+  });
+
   it('an opening without the hand-over backs out at once', () => {
     const { deps, h } = flow();
     const c = new ModifyPhoneController(undefined, deps);

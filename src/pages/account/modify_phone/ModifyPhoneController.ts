@@ -56,6 +56,11 @@ export class ModifyPhoneController extends Controller {
   readonly country: CountrySelection;
   private stopTimer: (() => void) | undefined;
   private busy = false;
+  /**
+   * A Finish under way or done: its code, sent again while the change is checked or the pages
+   * close, would come back refused as spent.
+   */
+  private finishing = false;
   // The server takes a code once: the same code tried again after a lost reply asks for the answer it gave.
   private readonly oldCodeSends = new RepeatableSend();
 
@@ -241,7 +246,8 @@ export class ModifyPhoneController extends Controller {
 
   async finishChange(): Promise<void> {
     const target = this.newTarget;
-    if (!this.canNext || !target) return;
+    if (!this.canNext || !target || this.finishing) return;
+    this.finishing = true;
     const newPhone = phoneNumber(target.callingCode, target.localNumber);
     const action = new PaidAction();
     const ok = await this.call(
@@ -249,7 +255,10 @@ export class ModifyPhoneController extends Controller {
         this.d.account.setNewPhoneNo(this.newCodeController.text, newPhone, this.phoneNo, target.callingCode, action),
       false,
     );
-    if (!ok && !(action.outcomeUnknown && (await this.isBoundTo(newPhone)))) return;
+    if (!ok && !(action.outcomeUnknown && (await this.isBoundTo(newPhone)))) {
+      this.finishing = false;
+      return;
+    }
     this.d.ui.toast(tr('phoneModifyHasChanged'));
     this.country.choose(this.country.index);
     await this.d.session().getProfile();
