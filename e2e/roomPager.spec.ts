@@ -322,6 +322,7 @@ test.describe('room pager', () => {
     page,
     pager,
   }) => {
+    test.skip(process.env.E2E_DEV === '1', "waits for the build's code file of the room");
     const release = await holdRoomCode(page);
     const code = page.waitForRequest(/\/assets\/LiveRoomPage-[\w-]+\.js$/);
     const [a = 0, b = 0] = await pager({ live: false });
