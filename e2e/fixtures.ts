@@ -308,6 +308,22 @@ export async function keepRealFrames(context: BrowserContext): Promise<void> {
   });
 }
 
+const CPU_SLOW = Number(process.env.E2E_CPU_SLOW ?? 0);
+
+/**
+ * With `E2E_CPU_SLOW=N` every page of `context` runs its scripts N times slower, as on a busy
+ * phone: for finding what leans on wall time. Off by default.
+ */
+export async function slowCpu(context: BrowserContext): Promise<void> {
+  if (!(CPU_SLOW > 1)) return;
+  const slow = async (page: Page) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOW }).catch(() => undefined);
+  };
+  await Promise.all(context.pages().map(slow));
+  context.on('page', (page) => void slow(page).catch(() => undefined));
+}
+
 /**
  * Waits until finite animations have finished and two frames were drawn, the browser's frames
  * even while the page's clock is paused.
@@ -509,6 +525,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   _freshContext: [
     async ({ context, reuseContext, _reusedOrigins }, provide) => {
       await keepRealFrames(context);
+      await slowCpu(context);
       if (reuseContext) {
         const [page = await context.newPage()] = context.pages();
         await emptyReusedContext(context, page, _reusedOrigins);
@@ -568,6 +585,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const context = await browser.newContext({ ...PHONE_CONTEXT, ...(baseURL ? { baseURL } : {}) });
       made.push(context);
       await keepRealFrames(context);
+      await slowCpu(context);
       await _errors.watch(context);
       return context;
     });
