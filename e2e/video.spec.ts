@@ -433,11 +433,13 @@ test.describe('short videos', () => {
     await expect.poll(async () => (await playback(page, FIRST)).at).toBeGreaterThan(0.2);
     await pageOf(page, FIRST).getByTestId('video-gesture-layer').click({ position: { x: 150, y: 300 } });
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });
+    // A busy machine may have played on past a second or two before the pause.
+    const second = Math.trunc((await playback(page, FIRST)).at);
     await pageOf(page, FIRST).getByRole('slider', { name: 'Progress' }).focus();
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(async () => (await playback(page, FIRST)).at).toBe(0);
+    await expect.poll(async () => (await playback(page, FIRST)).at).toBe(Math.max(0, second - 1));
     await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => (await playback(page, FIRST)).at).toBe(1);
+    await expect.poll(async () => (await playback(page, FIRST)).at).toBe(Math.max(0, second - 1) + 1);
   });
 
   test('Tab from the last control of a video leaves the feed, never reaching the neighbour drawn off screen', async ({
