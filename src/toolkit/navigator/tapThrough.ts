@@ -115,11 +115,13 @@ export class TapThroughGuard {
     }
     const shield = this.shield;
     if (!shield) return;
+    // When the finger moved, not when a busy page got round to it: a double tap's second tap
+    // may wait behind the work the first one started.
     if (release && shield.down) {
       shield.down = false;
-      shield.until = now() + DOUBLE_TAP_MS;
+      shield.until = e.timeStamp + DOUBLE_TAP_MS;
     }
-    if (!shield.down && now() > shield.until) {
+    if (!shield.down && e.timeStamp > shield.until) {
       this.shield = undefined;
       return;
     }
