@@ -14,6 +14,7 @@ export class LikeTapCounter {
   private count = 0;
   private lastTap = Number.NEGATIVE_INFINITY;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private loneClosed = false;
 
   constructor(
     private readonly target: LikeTarget,
@@ -21,21 +22,25 @@ export class LikeTapCounter {
     private readonly vibrate: () => void = () => undefined,
   ) {}
 
-  tap(): void {
-    const t = this.now();
-    if (t - this.lastTap > LIKE_BURST_GAP_MS) {
+  /** A tap that happened at `at` (the pointer event's time): a busy page may handle it much later. */
+  tap(at: number = this.now()): void {
+    if (at - this.lastTap > LIKE_BURST_GAP_MS) {
       if (this.count > 0) this.send();
       this.count = 1;
     } else {
+      // The run's timer came first though this tap was within its gap: the run goes on.
+      if (this.count === 0 && this.loneClosed) this.count = 1;
       this.count++;
       this.vibrate();
       this.target.onClickLike();
     }
-    this.lastTap = t;
+    this.loneClosed = false;
+    this.lastTap = at;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
       if (this.count > 1) this.send();
+      else this.loneClosed = this.count === 1;
       // A lone tap ends its run too: the next tap starts a new one without reporting it.
       this.count = 0;
     }, LIKE_BURST_GAP_MS);

@@ -44,7 +44,7 @@ export function DoubleTapLikeLayer({ children, onLikesCount, onDoubleTap }: Doub
         const target = e.target as Element | null;
         if (target?.closest?.(TAKES_TOUCH)) return;
         // Not laid out: the tap still counts, but there is nothing to place a heart by.
-        model.tap(e.clientX, e.clientY, (box.current?.offsetWidth ?? 0) > 0);
+        model.tap(e.clientX, e.clientY, (box.current?.offsetWidth ?? 0) > 0, e.timeStamp);
       }}
     >
       {children}

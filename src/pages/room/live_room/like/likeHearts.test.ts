@@ -44,6 +44,26 @@ describe('DoubleTapLikeModel', () => {
     expect(counts).toEqual([2]);
   });
 
+  // A busy room may hold the second tap back past the gap, before or after the run's timer.
+  it.each([
+    { what: 'before the overdue timer', timers: false },
+    { what: 'after the overdue timer', timers: true },
+  ])(
+    'two taps 250 ms apart, the second handled 400 ms after the first $what: one like, then onLikesCount(2)',
+    ({ timers }) => {
+      const { model, counts, events } = layer();
+      const start = Date.now();
+      model.tap(100, 200, true, start);
+      if (timers) vi.advanceTimersByTime(400);
+      else vi.setSystemTime(start + 400);
+      model.tap(110, 210, true, start + 250);
+      expect(events).toEqual(['like']);
+      expect(model.hearts).toHaveLength(1);
+      vi.advanceTimersByTime(1000);
+      expect(counts).toEqual([2]);
+    },
+  );
+
   it('two taps 350 ms apart: no heart and no report', () => {
     const { model, counts, events } = layer();
     model.tap(1, 1);

@@ -53,10 +53,13 @@ export class DoubleTapLikeModel {
 
   private readonly random: () => number;
 
-  /** A pointer down at page point (x, y); `canShow` is false while the layer has no box to place hearts by. */
-  tap(x: number, y: number, canShow = true): void {
+  /**
+   * A pointer down at page point (x, y) that happened at `at`; `canShow` is false while the layer
+   * has no box to place hearts by.
+   */
+  tap(x: number, y: number, canShow = true, at?: number): void {
     this.pending = { x, y, show: canShow };
-    this.counter.tap();
+    this.counter.tap(at);
     this.pending = null;
   }
 
