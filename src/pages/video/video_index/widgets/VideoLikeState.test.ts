@@ -65,6 +65,15 @@ describe('the like button', () => {
     expect(sent).toHaveLength(requests);
   });
 
+  it('an unlike tapped twice on a busy phone, the second handled 400 ms later though tapped 200 ms later, unlikes once', async () => {
+    const { v, s, sent } = state(3, 1);
+    s.onLikeTap(Date.now());
+    vi.setSystemTime(Date.now() + 400);
+    s.onLikeTap(Date.now() - 200);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([v.likeCount, v.userLiked, sent]).toEqual([2, 0, [0]]);
+  });
+
   it('an unlike refused while a like is pending undoes only its own change', async () => {
     let refuse: (ok: boolean) => void = () => undefined;
     const answers = [() => Promise.resolve(true), () => new Promise<boolean>((r) => (refuse = r))];

@@ -48,9 +48,8 @@ export class VideoLikeState {
     byKey.set(this.video.overlayKey, this);
   }
 
-  /** A tap on the like button. */
-  onLikeTap(): void {
-    const now = this.now();
+  /** A tap on the like button that happened at `now` (its event's time: a busy page handles it later). */
+  onLikeTap(now: number = this.now()): void {
     const last = lastLikeTapMs;
     lastLikeTapMs = now;
     if (last >= 0 && now - last <= LIKE_TAP_GAP_MS) return;

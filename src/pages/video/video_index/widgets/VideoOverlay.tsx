@@ -317,7 +317,7 @@ const LikeItem = observer(function LikeItem({
       // The count it shows is part of its name, as a voice-control user would say it.
       aria-label={`${tr('matchLikeLabel')} ${shown}`}
       aria-pressed={liked}
-      onClick={() => like.onLikeTap()}
+      onClick={(e) => like.onLikeTap(e.timeStamp)}
       style={{
         width: u(62),
         height: u(68),
