@@ -224,16 +224,19 @@ test.describe('likes', () => {
   }) => {
     await page.clock.install();
     await openRoom(page, openHarness, { lang: 'en' });
+    // The hearts over the score live a second: seen as they come, not looked for after the send.
     await page.evaluate(() => {
-      const w = window as unknown as { maxHearts: number };
+      const w = window as unknown as { maxHearts: number; maxScoreHearts: number };
       w.maxHearts = 0;
+      w.maxScoreHearts = 0;
       new MutationObserver(() => {
         w.maxHearts = Math.max(w.maxHearts, document.querySelectorAll('[data-like-heart]').length);
+        w.maxScoreHearts = Math.max(w.maxScoreHearts, document.querySelectorAll('[data-score-heart]').length);
       }).observe(document.body, {
         childList: true,
         subtree: true,
         attributes: true,
-        attributeFilter: ['data-like-heart'],
+        attributeFilter: ['data-like-heart', 'data-score-heart'],
       });
     });
     await page.touchscreen.tap(180, 500);
@@ -568,16 +571,19 @@ test.describe('in the room', () => {
     control,
   }) => {
     await enterVideoRoom(page, signIn, seedStorage);
+    // The hearts over the score live a second: seen as they come, not looked for after the send.
     await page.evaluate(() => {
-      const w = window as unknown as { maxHearts: number };
+      const w = window as unknown as { maxHearts: number; maxScoreHearts: number };
       w.maxHearts = 0;
+      w.maxScoreHearts = 0;
       new MutationObserver(() => {
         w.maxHearts = Math.max(w.maxHearts, document.querySelectorAll('[data-like-heart]').length);
+        w.maxScoreHearts = Math.max(w.maxScoreHearts, document.querySelectorAll('[data-score-heart]').length);
       }).observe(document.body, {
         childList: true,
         subtree: true,
         attributes: true,
-        attributeFilter: ['data-like-heart'],
+        attributeFilter: ['data-like-heart', 'data-score-heart'],
       });
     });
     await page.evaluate(() => {
@@ -591,8 +597,9 @@ test.describe('in the room', () => {
     await expect.poll(() => sentBy(control, 221)).toBe(1);
     expect(await page.evaluate(() => (window as unknown as { maxHearts: number }).maxHearts)).toBe(10);
     // The hearts over the score: two at most.
-    await expect(page.locator('[data-score-heart]')).not.toHaveCount(0);
-    expect(await page.locator('[data-score-heart]').count()).toBeLessThanOrEqual(2);
+    const scoreHearts = () => page.evaluate(() => (window as unknown as { maxScoreHearts: number }).maxScoreHearts);
+    await expect.poll(scoreHearts).toBeGreaterThan(0);
+    expect(await scoreHearts()).toBeLessThanOrEqual(2);
   });
 
   test('the top bar shows 1.5K for 1500 viewers', async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
