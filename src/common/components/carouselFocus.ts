@@ -8,9 +8,17 @@ import type { EmblaCarouselType } from 'embla-carousel';
  */
 export function followFocus(api: EmblaCarouselType, onSlide?: (index: number) => void): () => void {
   const root = api.rootNode();
+  const view = root.ownerDocument.defaultView;
+  /** What held the focus when the window lost it: its return is no move of the user's. */
+  let heldAway: Element | null = null;
+  const onWindowBlur = (): void => {
+    heldAway = root.ownerDocument.activeElement;
+  };
   const onFocusIn = (e: FocusEvent): void => {
     const target = e.target;
-    if (!(target instanceof Node)) return;
+    const returning = target === heldAway;
+    heldAway = null;
+    if (returning || !(target instanceof Node)) return;
     const index = api.slideNodes().findIndex((slide) => slide.contains(target));
     if (index < 0) return;
     root.scrollLeft = 0;
@@ -18,5 +26,9 @@ export function followFocus(api: EmblaCarouselType, onSlide?: (index: number) =>
     onSlide?.(index);
   };
   root.addEventListener('focusin', onFocusIn);
-  return () => root.removeEventListener('focusin', onFocusIn);
+  view?.addEventListener('blur', onWindowBlur);
+  return () => {
+    root.removeEventListener('focusin', onFocusIn);
+    view?.removeEventListener('blur', onWindowBlur);
+  };
 }
