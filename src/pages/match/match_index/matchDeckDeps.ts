@@ -1,4 +1,4 @@
-import { onNetworkBack } from '@/common/services/networkBack';
+import { onNetworkBack } from '@/common/services/networkBackDeps';
 import { AccountApi } from '@/common/api/AccountApi';
 import { MatchApi } from '@/common/api/MatchApi';
 import { requestCloseMeet, requestLikeMeet } from '@/common/api/matchRequests';

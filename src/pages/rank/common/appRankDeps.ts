@@ -1,4 +1,4 @@
-import { onNetworkBack } from '@/common/services/networkBack';
+import { onNetworkBack } from '@/common/services/networkBackDeps';
 import { RankApi } from '@/common/api/RankApi';
 import { RankModel } from '@/common/models/rank/RankModel';
 import { AppConfigService } from '@/common/services/AppConfigService';

@@ -1,4 +1,4 @@
-import { onNetworkBack } from '@/common/services/networkBack';
+import { onNetworkBack } from '@/common/services/networkBackDeps';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { PaymentApi } from '@/common/api/PaymentApi';
 import { WalletApi } from '@/common/api/WalletApi';
