@@ -128,7 +128,7 @@ describe('live list', () => {
     expect(s.noMore).toBe(false);
   });
 
-  it('a pull-up while the first page loads appends nothing', async () => {
+  it('a pull-up while the first page loads appends nothing beside it, and its page after it', async () => {
     const first = deferred<RoomItemModel[]>();
     const fn = vi.fn((_s: number, _t: bigint, page: number) =>
       page === 0 ? first.promise : Promise.resolve(rooms(9)),
@@ -138,11 +138,14 @@ describe('live list', () => {
     s.rooms = rooms(1, 2);
     s.start();
     expect(s.loading).toBe(true);
-    expect(await s.onLoading()).toBe('idle');
-    first.resolve(rooms(1, 2));
-    await s.initData();
-    expect(ids(s.rooms)).toEqual([1, 2]);
+    // Answered at once, the list held at its end would wait for a scroll that never comes.
+    const pullUp = s.onLoading();
+    await new Promise((r) => setTimeout(r, 0));
     expect(fn).toHaveBeenCalledTimes(1);
+    first.resolve(rooms(1, 2));
+    expect(await pullUp).toBe('idle');
+    expect(ids(s.rooms)).toEqual([1, 2, 9]);
+    expect(fn.mock.calls.map((c) => c[2])).toEqual([0, 1]);
     expect(s.loading).toBe(false);
   });
 

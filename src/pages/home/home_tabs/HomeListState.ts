@@ -195,6 +195,13 @@ export abstract class HomeListState {
 
   /** Pull-up: the footer state after the next page. */
   async onLoading(): Promise<FooterResult> {
+    // A first page under way (a refresh, the tab shown again) goes first and the next page follows:
+    // answered at once, a view held at its end would wait for a scroll that never comes.
+    const first = this.initRun;
+    if (first) {
+      await first.catch(() => false);
+      if (this.disposed) return 'idle';
+    }
     if (this.loading) return 'idle';
     this.setLoading(true);
     const seq = this.seq;
