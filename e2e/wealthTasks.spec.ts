@@ -199,6 +199,23 @@ test.describe('task centre', () => {
     await expect(items.first().getByRole('button', { name: 'Done' })).toBeVisible();
   });
 
+  test('opening the centre asks for each list and the check-in once', async ({ page, control, standIn, signIn }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
+    await openFromMyTab(page, signIn, 'Tasks');
+    await expect(page.getByRole('tabpanel').getByTestId('task-item')).toHaveCount(3);
+    await expect(page.getByTestId('task-check-in-card')).toContainText('3');
+    const asked = (path: string, taskType?: string) =>
+      standIn.log
+        .requests()
+        .filter((r) => r.path === path && (taskType === undefined || r.query['task_type'] === taskType)).length;
+    await expect.poll(() => asked('/v1/account/task-list', '2')).toBeGreaterThan(0);
+    expect([
+      asked('/v1/account/task-list', '1'),
+      asked('/v1/account/task-list', '2'),
+      asked('/v1/sign-in/info-new'),
+    ]).toEqual([1, 1, 1]);
+  });
+
   // [language, the claimable task's button, its task; the one to do, its task]
   for (const [language, claim, claimTask, go, goTask] of [
     ['en', 'Claim', 'Send 5 gifts(5/5)', 'Go', 'Chat with 5 friends(3/5)'],

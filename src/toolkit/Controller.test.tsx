@@ -1,9 +1,9 @@
 // @vitest-environment page
-import { StrictMode } from 'react';
-import { render } from '@testing-library/react';
+import { StrictMode, Suspense, useState } from 'react';
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '@/toolkit/registry';
-import { Controller, putPageController, useRegisteredWhileShown } from './Controller';
+import { Controller, putPageController, useOwnedController, useRegisteredWhileShown } from './Controller';
 
 class Counter extends Controller {
   count = 0;
@@ -88,5 +88,39 @@ describe('Controller', () => {
     view.unmount();
     await vi.waitFor(() => expect(b.isClosed).toBe(true));
     expect(Registry.maybe(Counter)).toBeUndefined();
+  });
+
+  it('a view whose first render is thrown away (a part still loading) starts one controller, and it goes with the view', async () => {
+    Registry.runReadySteps();
+    const made: Counter[] = [];
+    let views = 0;
+    let arrive = (): void => undefined;
+    const part = new Promise<void>((r) => (arrive = r));
+    let loaded = false;
+    void part.then(() => (loaded = true));
+    function Part(): null {
+      if (!loaded) throw part;
+      return null;
+    }
+    function Owner(): React.ReactNode {
+      // Each view its own tag, as the task centre's.
+      const [tag] = useState(() => `owned_${++views}`);
+      useOwnedController(Counter, () => made[made.push(new Counter()) - 1]!, tag);
+      return <Part />;
+    }
+    const view = render(
+      <Suspense fallback={null}>
+        <Owner />
+      </Suspense>,
+    );
+    await act(async () => {
+      arrive();
+      await part;
+    });
+    expect(made.map((c) => c.ready).reduce((a, b) => a + b, 0)).toBe(1);
+    expect(made.filter((c) => Registry.maybe(Counter, `owned_${made.indexOf(c) + 1}`) === c)).toHaveLength(1);
+    view.unmount();
+    await vi.waitFor(() => expect(made.every((c) => c.isClosed || c.ready === 0)).toBe(true));
+    expect(made.filter((c) => c.inits > 0 && !c.isClosed)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Registry, type Lifecycle, type Type } from '@/toolkit/registry';
 import { currentScope, type OwnerScope } from '@/toolkit/navigator/scope';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
@@ -184,8 +184,14 @@ export function sharedController<T extends object>(type: Type<T>, create: () => 
  * open outside a route (a sheet). The removal waits a turn, so a remount at once keeps it.
  */
 export function useOwnedController<T extends Controller>(type: Type<T>, create: () => T, tag: string): T {
-  const [c] = useState(() => sharedController(type, create, tag));
+  // Registered once the view is in the tree: a render React throws away (a part of the page still
+  // loading) would otherwise leave a controller that loads its data and never goes.
+  const [c] = useState(() => Registry.maybe(type, tag) ?? create());
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Before the first paint, so the frame drawn already shows what the init step set.
+  useLayoutEffect(() => {
+    if (Registry.maybe(type, tag) === undefined) Registry.put(type, c, tag);
+  }, [c, type, tag]);
   useEffect(() => {
     clearTimeout(pending.current);
     c.onReady();
