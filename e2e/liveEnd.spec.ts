@@ -122,6 +122,12 @@ async function goLiveWithGifts(
   approveCover(standIn);
   await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
   await page.clock.install();
+  // The fake clock keeps a timer's fractional delay, so Date.now can stand between milliseconds,
+  // which no browser's does; a request stamped then is refused for its date.
+  await page.addInitScript(() => {
+    const now = Date.now.bind(Date);
+    Date.now = () => Math.floor(now());
+  });
   await seedStorage({ ...VERSION_OFFERED, language_code: language });
   await signIn(HOST);
   await page.goto('/');
