@@ -14,7 +14,8 @@ const FIRST_USER = { rank: 40_001, fans: 30_001, group: 32_001 };
 /** @param {typeof import('../registry.js').api} app */
 export default function longLists({ control }) {
   // POST /__control/lists/seed {kind: 'rank' | 'fans' | 'group' | 'audience', count, roomId?}:
-  // "count" rows of today's charm and wealth rankings (which then list that many places), of the
+  // "count" rows of every charm, wealth and couple ranking and period (which then list that many
+  // places; the hall of fame one winner a day), of the
   // fans club or audio group of room "roomId", or of its audience.
   control('lists/seed', (b, s) => {
     const kind = b?.kind;

@@ -42,6 +42,27 @@ describe('long lists seeded for the bench and the tests', () => {
     expect((await get('/v1/rank/charm', { rank_tag_id: 1 })).top_list).toHaveLength(100);
   });
 
+  it('seeds every rank tab and period long, each in its own order', async () => {
+    await control('lists/seed', { kind: 'rank', count: 300 });
+    type Row = { nickname?: string; from_nickname?: string; score: number };
+    const rows = async (path: string, tag: number) => (await get(path, { rank_tag_id: tag })).top_list as Row[];
+    for (const path of ['/v1/rank/charm', '/v1/rank/rich']) {
+      const today = await rows(path, 1);
+      const yesterday = await rows(path, 4);
+      expect(yesterday).toHaveLength(300);
+      expect([today[0]?.score, yesterday[0]?.score]).toEqual([30_000, 30_000]);
+      // The other day's order: a row read under the wrong title shows.
+      expect(yesterday[0]?.nickname).not.toBe(today[0]?.nickname);
+      expect(await rows(path, 5)).toHaveLength(30);
+    }
+    for (const tag of [2, 3]) {
+      const couples = await rows('/v1/rank/couple', tag);
+      expect(couples).toHaveLength(300);
+      expect(couples.every((r, i) => i === 0 || r.score < (couples[i - 1] as Row).score)).toBe(true);
+      expect(couples[0]?.from_nickname).toBe('Sender 1');
+    }
+  });
+
   it.each([
     ['fans', ROOM, '/v1/fans-club/user-fans-club-list', { fans_club_id: ROOM, is_this_month: 1 }],
     ['group', AUDIO, '/v1/room-group/user-room-group-list', { room_group_id: AUDIO, is_this_week: 1 }],

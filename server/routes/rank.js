@@ -8,7 +8,7 @@
 import { ApiError } from '../envelope.js';
 import { int } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
-import { COUPLES } from './couple.js';
+import { COUPLES, seedCouple } from './couple.js';
 import { pkContribution } from '../room/pk.js';
 import { catalogue } from './config.js';
 import { passedStage } from '../room/roomGames.js';
@@ -40,12 +40,16 @@ const TOP_SETTING = 'rank_top';
 const topOf = (/** @type {Store} */ store) => Number(store.get('settings', TOP_SETTING)?.count ?? TOP);
 
 /**
- * `count` gifts of today, each from its own sender to its own receiver (users from `firstUser`),
- * worth less with each place; the rank lists then show as many places as there are rows, up to 500.
+ * Long rankings for every tab and period: `count` gifts of today, each from its own sender to its
+ * own receiver (users from `firstUser`), worth less with each place; as many of yesterday in the
+ * other order, so a row of one day under the other's title shows; one winner for each earlier day
+ * of the hall of fame; and `count` couples of a sender and a receiver, this week's couple gifts in
+ * their guard-value order. The lists then show as many places as there are rows, up to 500.
  * @param {Store} store @param {number} firstUser @param {number} count
  */
 export function seedRankGifts(store, firstUser, count, now = nowMs(store)) {
   const n = Math.min(count, RANK_GIFTS_MAX_TOP);
+  const giftId = catalogue(store)[0]?.prop_id;
   for (let i = 0; i < n; i++) {
     const from = firstUser + i;
     const to = firstUser + RANK_GIFTS_MAX_TOP + i;
@@ -53,6 +57,13 @@ export function seedRankGifts(store, firstUser, count, now = nowMs(store)) {
     store.put('users', { user_id: to, nick_name: `Receiver ${i + 1}` });
     const worth = (n - i) * 100;
     recordRankGift(store, { from, to, roomId: to, diamonds: worth, charm: worth }, now);
+    const before = (i + 1) * 100;
+    recordRankGift(store, { from, to, roomId: to, diamonds: before, charm: before }, now - DAY_MS);
+    if (i >= 1 && i < FAME_DAYS)
+      recordRankGift(store, { from, to, roomId: to, diamonds: worth, charm: worth }, now - (i + 1) * DAY_MS);
+    const couple = seedCouple(store, { userIds: [from, to], sweet: worth, coupleId: `seeded_${from}_${to}` });
+    if (giftId !== undefined)
+      store.put(COUPLES, { id: couple.id, gifts: [{ prop_id: giftId, prop_num: n - i, created_time: Date.now() }] });
   }
   store.put('settings', { id: TOP_SETTING, count: Math.max(TOP, n) });
 }
