@@ -55,11 +55,14 @@ describe('long lists seeded for the bench and the tests', () => {
       expect(yesterday[0]?.nickname).not.toBe(today[0]?.nickname);
       expect(await rows(path, 5)).toHaveLength(30);
     }
-    for (const tag of [2, 3]) {
+    for (const [tag, first] of [
+      [2, 'Sender 300'],
+      [3, 'Sender 1'],
+    ] as const) {
       const couples = await rows('/v1/rank/couple', tag);
       expect(couples).toHaveLength(300);
       expect(couples.every((r, i) => i === 0 || r.score < (couples[i - 1] as Row).score)).toBe(true);
-      expect(couples[0]?.from_nickname).toBe('Sender 1');
+      expect(couples[0]?.from_nickname).toBe(first);
     }
   });
 

@@ -44,7 +44,7 @@ const topOf = (/** @type {Store} */ store) => Number(store.get('settings', TOP_S
  * own receiver (users from `firstUser`), worth less with each place; as many of yesterday in the
  * other order, so a row of one day under the other's title shows; one winner for each earlier day
  * of the hall of fame; and `count` couples of a sender and a receiver, this week's couple gifts in
- * their guard-value order. The lists then show as many places as there are rows, up to 500.
+ * the other order from their guard value. The lists then show as many places as there are rows, up to 500.
  * @param {Store} store @param {number} firstUser @param {number} count
  */
 export function seedRankGifts(store, firstUser, count, now = nowMs(store)) {
@@ -63,7 +63,7 @@ export function seedRankGifts(store, firstUser, count, now = nowMs(store)) {
       recordRankGift(store, { from, to, roomId: to, diamonds: worth, charm: worth }, now - (i + 1) * DAY_MS);
     const couple = seedCouple(store, { userIds: [from, to], sweet: worth, coupleId: `seeded_${from}_${to}` });
     if (giftId !== undefined)
-      store.put(COUPLES, { id: couple.id, gifts: [{ prop_id: giftId, prop_num: n - i, created_time: Date.now() }] });
+      store.put(COUPLES, { id: couple.id, gifts: [{ prop_id: giftId, prop_num: i + 1, created_time: Date.now() }] });
   }
   store.put('settings', { id: TOP_SETTING, count: Math.max(TOP, n) });
 }
