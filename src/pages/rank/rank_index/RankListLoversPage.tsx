@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
@@ -8,6 +8,7 @@ import { RankItemModel } from '@/common/models/rank/RankItemModel';
 import { toCss } from '@/common/style/Color';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { usePageController } from '@/toolkit/Controller';
@@ -123,21 +124,34 @@ const Body = observer(function Body({ c }: { c: RankListLoversController }): Rea
         {!model || list.length < 2 ? (
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
         ) : (
-          <div style={{ height: '100%', overflowY: 'auto' }}>
-            {list.slice(1).map((item, i) => (
-              <RankListLoversItem
-                key={`${(item.fromUserId ?? 0n).toString()}-${i}`}
-                place={i + 2}
-                item={item}
-                onTap={() => {
-                  const from = item.fromUserId ?? 0n;
-                  if (from !== 0n) c.openLoversHome(from.toString());
-                }}
-              />
-            ))}
-          </div>
+          <LoversRows c={c} rows={list.slice(1)} />
         )}
       </div>
+    </div>
+  );
+});
+
+/** The couples under the first, drawn as a window of rows around the view: hundreds stay light. */
+const LoversRows = observer(function LoversRows({ c, rows }: { c: RankListLoversController; rows: readonly RankItemModel[] }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => box.current ?? undefined, []);
+  return (
+    <div ref={box} data-part="lovers-rows" data-rows={rows.length} style={{ height: '100%', overflowY: 'auto' }}>
+      <WindowedRows
+        items={rows}
+        scroller={scroller}
+        rowKey={(item, i) => `${(item.fromUserId ?? 0n).toString()}-${i}`}
+        renderRow={(item, i) => (
+          <RankListLoversItem
+            place={i + 2}
+            item={item}
+            onTap={() => {
+              const from = item.fromUserId ?? 0n;
+              if (from !== 0n) c.openLoversHome(from.toString());
+            }}
+          />
+        )}
+      />
     </div>
   );
 });
