@@ -57,3 +57,31 @@ test.describe('a double tap on an opener of a page that may open twice', () => {
     await expectPath(page, '/room_live_room');
   });
 });
+
+// Two taps on a page's own back arrow before the page has gone leave the page beneath it open.
+test.describe("two taps in one frame on a page's back arrow", () => {
+  const BELOW = '/wallet_wallet_index';
+  for (const [area, route] of [
+    ['rank', '/rank_rank_index'],
+    ['tasks', '/task_task_index'],
+    ['check-in', '/check_in_check_in_index'],
+    ['block list', '/my_black_list'],
+  ] as const) {
+    test(`the ${area} page goes back one page`, async ({ page, signIn }) => {
+      await signIn(10001);
+      await page.goto('/');
+      await page.waitForFunction(() => window.__tavoTest !== undefined);
+      for (const name of [BELOW, route]) {
+        await page.evaluate((n) => window.__tavoTest.open(n, {}), name);
+        await expectPath(page, name);
+      }
+      await page
+        .locator(`[data-route="${route}"]`)
+        .getByRole('button', { name: 'Back', exact: true })
+        .first()
+        .evaluate((el: HTMLElement) => (el.click(), el.click()));
+      await expectPath(page, BELOW);
+      await expect.poll(() => page.evaluate(() => window.__tavoTest.pages())).toEqual(['/', BELOW]);
+    });
+  }
+});

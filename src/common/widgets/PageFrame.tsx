@@ -1,10 +1,9 @@
-import { type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '@/common/style/AppColors';
 import { toCss } from '@/common/style/Color';
-import { nav } from '@/toolkit/navigator/nav';
-import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import { tu, u } from '@/toolkit/units';
 import { BackIcon } from './pageIcons';
+import { usePageBack } from './usePageBack';
 import { tr } from '@/common/i18n/Translation';
 
 /**
@@ -22,9 +21,8 @@ export function SimpleAppBar({
   onBack?: () => void;
   barEnd?: ReactNode;
 }): ReactNode {
-  const route = useContext(RouteContext);
-  // A second tap before the page has gone (a double tap, a busy phone) would close the page beneath.
-  const back = onBack ?? (() => void (route?.closed === true || nav.back()));
+  const pageBack = usePageBack();
+  const back = onBack ?? (() => pageBack());
   return (
     <header
       style={{

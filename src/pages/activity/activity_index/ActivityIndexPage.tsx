@@ -9,10 +9,10 @@ import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
 import { useTaggedController } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { ActivityIndexController } from './ActivityIndexController';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 function HotHeading(): ReactNode {
   return (
@@ -55,6 +55,7 @@ function BannerCard({ label, onTap, children }: { label: string; onTap: (() => v
 }
 
 const FullPage = observer(function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
+  const pageBack = usePageBack();
   return (
     <div
       style={{
@@ -67,7 +68,7 @@ const FullPage = observer(function FullPage({ c }: { c: ActivityIndexController 
     >
       <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0, position: 'relative' }}>
         <div style={{ height: u(56), display: 'flex', alignItems: 'center' }}>
-          <PageBackButton onBack={() => void nav.back()} style={{ zIndex: 1 }} />
+          <PageBackButton onBack={() => pageBack()} style={{ zIndex: 1 }} />
           <h1
             style={{
               position: 'absolute',

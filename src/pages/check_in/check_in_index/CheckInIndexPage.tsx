@@ -10,11 +10,11 @@ import { CheckInButtonCaption } from '@/pages/dialog/CheckInButtonCaption';
 import { BackGlyph } from '@/pages/dialog/dialogArt';
 import { TaggedLine } from '@/pages/dialog/TaggedLine';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { CheckInIndexController } from './CheckInIndexController';
 import { CHECK_IN_GLOW_KEYFRAMES, CheckInDayCell } from '@/pages/dialog/CheckInDayCell';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const DAY_TAG: CSSProperties = { ...textStyleCss({ size: 20, weight: 800, color: 0xffff8400 }), fontStyle: 'italic' };
 const HEADER_PICTURE =
@@ -24,6 +24,7 @@ const HEADER_PICTURE =
 
 /** Fades its white background in while the page scrolls up. */
 const AppBar = observer(function AppBar({ c }: { c: CheckInIndexController }): ReactNode {
+  const pageBack = usePageBack();
   return (
     <header
       style={{
@@ -47,7 +48,7 @@ const AppBar = observer(function AppBar({ c }: { c: CheckInIndexController }): R
       <button
         type="button"
         aria-label={tr('common_bottom_back')}
-        onClick={() => void nav.back()}
+        onClick={() => pageBack()}
         style={{
           position: 'relative',
           border: 'none',

@@ -13,13 +13,13 @@ import { sharedController } from '@/toolkit/Controller';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { tu, u } from '@/toolkit/units';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
 import { DiamondIcon, PlusIcon, ServiceIcon } from '@/pages/home/home_tabs/homeIcons';
 import { BOTTOM_BAR_SPACE } from '@/pages/home/home_tabs/HomeTabsFrame';
 import { GameIndexController } from './GameIndexController';
 import { GameList } from './widgets/GameList';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 /** The controller lives for the rest of the process once the page first shows. */
 export function gameIndexController(): GameIndexController {
@@ -173,6 +173,7 @@ const PartyRooms = observer(function PartyRooms({ controller }: { controller: Ga
 
 /** Opened as a page of its own, not as a main tab: a way back and the page's name. */
 function RouteBar(): ReactNode {
+  const pageBack = usePageBack();
   return (
     <div
       style={{
@@ -184,7 +185,7 @@ function RouteBar(): ReactNode {
         alignItems: 'center',
       }}
     >
-      <PageBackButton onBack={() => void nav.back()} />
+      <PageBackButton onBack={() => pageBack()} />
       <h1 style={{ margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, color: '#fff' }}>
         {tr('commonGame')}
       </h1>

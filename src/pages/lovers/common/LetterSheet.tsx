@@ -6,8 +6,8 @@ import { AppText } from '@/common/widgets/AppText';
 import { StyledText, styledName } from '@/common/widgets/StyledText';
 import { BackIcon } from '@/common/widgets/pageIcons';
 import { Screen } from '@/common/utils/Screen';
-import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const INK = 0xff5a3a2e;
 const PINK = 0xffff5995;
@@ -36,6 +36,7 @@ export function LetterPageFrame({ page, children }: { page: string; children: Re
 }
 
 function LetterAppBar(): ReactNode {
+  const pageBack = usePageBack();
   return (
     <header
       style={{
@@ -52,7 +53,7 @@ function LetterAppBar(): ReactNode {
       <button
         type="button"
         aria-label={tr('common_bottom_back')}
-        onClick={() => void nav.back()}
+        onClick={() => pageBack()}
         style={{ background: 'none', border: 'none', padding: u(8), display: 'inline-flex' }}
       >
         <BackIcon size={24} color="#000" />

@@ -9,7 +9,6 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { AppText } from '@/common/widgets/AppText';
 import { MyPageFrame } from '@/common/widgets/PageFrame';
-import { nav } from '@/toolkit/navigator/nav';
 import { usePageController } from '@/toolkit/Controller';
 import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -20,6 +19,7 @@ import { GREEN } from '../common/loversRules';
 import { RingName } from '../common/RingName';
 import { RingTile } from '../common/RingTile';
 import { LoversRingNewController, type LoversRingNewDeps } from './LoversRingNewController';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 function appRingNewDeps(): LoversRingNewDeps {
   return {
@@ -128,6 +128,7 @@ const ListPart = observer(function ListPart({ c }: { c: LoversRingNewController 
 });
 
 export default observer(function LoversRingNewPage({ route }: PageProps): ReactNode {
+  const pageBack = usePageBack();
   useLocale();
   const c = usePageController(LoversRingNewController, () => new LoversRingNewController(route.args, appRingNewDeps()));
   // The couple and its worn ring come only in memory from their opener: an address (a reload) names
@@ -136,7 +137,7 @@ export default observer(function LoversRingNewPage({ route }: PageProps): ReactN
   useLeaveWhen(argless);
   if (argless) return null;
   return (
-    <MyPageFrame page="LoversRingNewPage" title={tr('loversRingNewTilte')} titleInset={60} onBack={() => nav.back()}>
+    <MyPageFrame page="LoversRingNewPage" title={tr('loversRingNewTilte')} titleInset={60} onBack={() => pageBack()}>
       <ListPart c={c} />
     </MyPageFrame>
   );

@@ -8,13 +8,13 @@ import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { DiamondIcon, HelpIcon } from '@/common/widgets/pageIcons';
 import { MyPageFrame } from '@/common/widgets/PageFrame';
-import { nav } from '@/toolkit/navigator/nav';
 import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { RingName } from '../common/RingName';
 import { RingTile } from '../common/RingTile';
 import { LoversRingShopController } from './LoversRingShopController';
 import { appRingShopDeps } from './ringShopDeps';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 
 const RingCard = observer(function RingCard({ c, ring, index }: { c: LoversRingShopController; ring: PropModel; index: number }): ReactNode {
@@ -60,12 +60,13 @@ const Body = observer(function Body({ c }: { c: LoversRingShopController }): Rea
 export default observer(function LoversRingShopPage(): ReactNode {
   useLocale();
   const c = usePageController(LoversRingShopController, () => new LoversRingShopController(appRingShopDeps()));
+  const pageBack = usePageBack();
   return (
     <MyPageFrame
       page="LoversRingShopPage"
       title={tr('loversRingShopBuyRing')}
       titleInset={60}
-      onBack={() => nav.back()}
+      onBack={() => pageBack()}
       barEnd={
         <button
           type="button"

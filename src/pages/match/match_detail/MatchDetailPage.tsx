@@ -27,6 +27,7 @@ import {
   labelTexts,
   type LabelLookup,
 } from './MatchDetailController';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const SURFACE = '#101014';
 const deps = appMatchDetailDeps();
@@ -177,6 +178,7 @@ const AnswerBar = observer(function AnswerBar({ c }: { c: MatchDetailController 
 const Body = observer(function Body({ c }: { c: MatchDetailController }): ReactNode {
   useLocale();
   const card = c.type === MatchDetailType.card;
+  const pageBack = usePageBack();
   return (
     <>
       <header
@@ -192,7 +194,7 @@ const Body = observer(function Body({ c }: { c: MatchDetailController }): ReactN
         }}
       >
         {!card && (
-          <button type="button" aria-label={tr('common_bottom_back')} style={{ ...plain, padding: u(12) }} onClick={() => nav.back()}>
+          <button type="button" aria-label={tr('common_bottom_back')} style={{ ...plain, padding: u(12) }} onClick={() => pageBack()}>
             <BackIcon />
           </button>
         )}

@@ -6,7 +6,6 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { BackArrowIcon } from '@/pages/wallet/walletIcons';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { BackpackIndexController } from './BackpackIndexController';
@@ -15,9 +14,11 @@ import { BackpackGiftPage } from './gift/BackpackGiftPage';
 import { BackpackPropertyPage } from './property/BackpackPropertyPage';
 import { BackpackRingPage } from './ring/BackpackRingPage';
 import { BackpackPager } from './widgets/BackpackPager';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const AppBar = observer(function AppBar({ c, top }: { c: BackpackIndexController; top: string }) {
   useLocale();
+  const pageBack = usePageBack();
   return (
     // Over the pager, which comes after it in the page's order.
     <header style={{ position: 'absolute', left: 0, right: 0, top: 0, height: top, display: 'flex', flexDirection: 'column', zIndex: 1 }}>
@@ -26,7 +27,7 @@ const AppBar = observer(function AppBar({ c, top }: { c: BackpackIndexController
           <button
             type="button"
             aria-label={tr('common_bottom_back')}
-            onClick={() => nav.back()}
+            onClick={() => pageBack()}
             style={{ position: 'absolute', left: u(8), background: 'none', border: 'none', color: '#fff', padding: u(6), display: 'flex' }}
           >
             <BackArrowIcon size={u(24)} />

@@ -11,13 +11,13 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
 import { HelpIcon } from '@/common/widgets/pageIcons';
 import { MyPageFrame } from '@/common/widgets/PageFrame';
 import { BlackListBody, ROW_BACKGROUND } from './BlackListBody';
 import { BlackListController } from './BlackListController';
 import { appBlackListDeps } from './blackListDeps';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 async function confirmUnblock(): Promise<boolean> {
   const sure = await DialogUtil.showStyledTextDialog(
@@ -118,12 +118,13 @@ const BlackListPage = observer(function BlackListPage(): ReactNode {
         onLoading={() => c.onLoading()}
       />
     );
+  const pageBack = usePageBack();
   return (
     <MyPageFrame
       page="BlackListPage"
       title={tr('backlistTitle')}
       titleInset={60}
-      onBack={() => nav.back()}
+      onBack={() => pageBack()}
       barEnd={
         <button
           type="button"

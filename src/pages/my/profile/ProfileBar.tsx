@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BackIcon } from '@/common/widgets/pageIcons';
-import { nav } from '@/toolkit/navigator/nav';
+import { usePageBack } from '@/common/widgets/usePageBack';
 import { tu, u } from '@/toolkit/units';
 import { tr } from '@/common/i18n/Translation';
 import { FINGER } from '@/common/style/hitArea';
@@ -14,12 +14,14 @@ export const PAGE_BACKGROUND = 'var(--color-surface, #15161B)';
 export function ProfileBar({
   title,
   action,
-  onBack = () => nav.back(),
+  onBack,
 }: {
   title: string;
   action?: ReactNode;
   onBack?: () => void;
 }): ReactNode {
+  const pageBack = usePageBack();
+  const back = onBack ?? (() => pageBack());
   return (
     <header
       style={{
@@ -36,7 +38,7 @@ export function ProfileBar({
       <button
         type="button"
         aria-label={tr('common_bottom_back')}
-        onClick={() => onBack()}
+        onClick={() => back()}
         {...FINGER}
         style={{ position: 'absolute', left: u(8), background: 'none', border: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
       >

@@ -6,7 +6,6 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
 import { WalletPager } from '@/pages/wallet/walletPager';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { appRankDeps } from '../common/appRankDeps';
@@ -17,6 +16,7 @@ import { RankListLoversPage } from './RankListLoversPage';
 import { RankListPage } from './RankListPage';
 import { tr } from '@/common/i18n/Translation';
 import { FINGER, hitArea } from '@/common/style/hitArea';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const TitleTabs = observer(function TitleTabs({
   c,
@@ -79,6 +79,7 @@ export default observer(function RankIndexPage({ route }: PageProps): ReactNode 
     <RankListPage key="rich" type={RankType.wealth} tag={c.tags[1] ?? ''} deps={deps} />,
     <RankListLoversPage key="lovers" tag={c.tags[2] ?? ''} deps={deps} />,
   ];
+  const pageBack = usePageBack();
   return (
     <div data-page="RankIndexPage" style={{ position: 'absolute', inset: 0, background: SURFACE, color: '#fff', display: 'flex', flexDirection: 'column' }}>
       {/* The bar reads, and is tabbed to, before the list it names. */}
@@ -99,7 +100,7 @@ export default observer(function RankIndexPage({ route }: PageProps): ReactNode 
           zIndex: 1,
         }}
       >
-        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} {...FINGER} style={{ ...plain, ...hitArea({ left: 'rest', right: 4 }), display: 'inline-flex' }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => pageBack()} {...FINGER} style={{ ...plain, ...hitArea({ left: 'rest', right: 4 }), display: 'inline-flex' }}>
           <BackIcon />
         </button>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>

@@ -14,7 +14,6 @@ import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widg
 import { AppText } from '@/common/widgets/AppText';
 import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
 import { Screen } from '@/common/utils/Screen';
-import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
 import { placeText } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
@@ -28,6 +27,7 @@ import {
   ownBarIndex,
   pkDeadlineText,
 } from './RankListPkWeekController';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 export interface RankListPkWeekPageProps {
   roomId: bigint;
@@ -334,6 +334,7 @@ export const RankListPkWeekView = observer(function RankListPkWeekView(props: Ra
     () => new RankListPkWeekController({ roomId: props.roomId, onUserTap: props.onUserTap }, props.deps),
     props.tag,
   );
+  const pageBack = usePageBack();
   return (
     <div
       data-page="RankListPkWeekPage"
@@ -376,7 +377,7 @@ export const RankListPkWeekView = observer(function RankListPkWeekView(props: Ra
             pointerEvents: 'none',
           }}
         >
-          <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>
+          <button type="button" aria-label={tr('common_bottom_back')} onClick={() => pageBack()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>
             <BackIcon />
           </button>
           <button type="button" aria-label={tr('rulesLabel')} onClick={() => c.showRules()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>

@@ -6,7 +6,6 @@ import { type TabIds, panelIdProps, tabIdProps, useTabIds } from '@/common/compo
 import { DarkBarPage } from '@/common/widgets/DarkBarPage';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { CloseGlyph, PageBackButton } from '@/pages/dialog/dialogArt';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { TaskIndexController } from './TaskIndexController';
@@ -14,6 +13,7 @@ import { TaskType } from './TaskListController';
 import { TaskListPage } from './TaskListPage';
 import { useOwnedController } from './useOwnedController';
 import { tr } from '@/common/i18n/Translation';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 let opened = 0;
 const SHEET_HEIGHT = 550;
@@ -54,6 +54,7 @@ const TabBar = observer(function TabBar({ c, ids }: { c: TaskIndexController; id
 
 /** The task centre: the page form, or the room's sheet form with its own close. */
 export const TaskIndexView = observer(function TaskIndexView({ isPage }: { isPage: boolean }): ReactNode {
+  const pageBack = usePageBack();
   const close = useOverlayClose();
   const [tag] = useState(() => `task_index_${++opened}`);
   const c = useOwnedController(TaskIndexController, () => new TaskIndexController(), tag);
@@ -106,7 +107,7 @@ export const TaskIndexView = observer(function TaskIndexView({ isPage }: { isPag
     <DarkBarPage
       bar={
         <>
-          <PageBackButton onBack={() => void nav.back()} />
+          <PageBackButton onBack={() => pageBack()} />
           <TabBar c={c} ids={ids} />
         </>
       }

@@ -7,7 +7,6 @@ import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { wakeLock } from '@/platform/wakelock';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import { tu, u } from '@/toolkit/units';
 import { HOME_FEED_TAG, VideoIndexController, type VideoIndexArgs } from './VideoIndexController';
 import { unlockSound, type FeedPlayer } from './widgets/FeedVideoPlayer';
@@ -16,6 +15,7 @@ import { BackArrowGlyph, LoadingPicture, PostGlyph } from './widgets/videoArt';
 import { useShownRatio } from './widgets/useShownRatio';
 import { VideoPlayerItem } from './widgets/VideoPlayerItem';
 import type { VideoPlayerPool } from './VideoPlayerPool';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const PAGER_THRESHOLDS = [0, 1];
 const BOTTOM_BAR = `calc(${u(56)} + env(safe-area-inset-bottom, 0px))`;
@@ -253,11 +253,12 @@ const TopBar = observer(function TopBar({ controller }: { controller: VideoIndex
 });
 
 function BackButton(): ReactNode {
+  const pageBack = usePageBack();
   return (
     <button
       type="button"
       aria-label={tr('common_bottom_back')}
-      onClick={() => void nav.back()}
+      onClick={() => pageBack()}
       style={{
         position: 'absolute',
         left: u(16),

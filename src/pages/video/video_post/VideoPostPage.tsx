@@ -7,11 +7,11 @@ import { Screen } from '@/common/utils/Screen';
 import { useCompositionDraft } from '@/common/widgets/compositionDraft';
 import { MediaFiles } from '@/platform/media';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { BackArrowGlyph } from '../video_index/widgets/videoArt';
 import { VideoPostController, type VideoPostArgs } from './VideoPostController';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const GREEN = '#00B32E';
 
@@ -110,6 +110,7 @@ export const VideoPostView = observer(function VideoPostView({
   const thumb = useFileUrl(c.videoCoverPath);
   const tags = c.tags;
   const titleTyping = useCompositionDraft(c.titleText, (typed) => c.changeTitle(typed));
+  const pageBack = usePageBack();
   return (
     <div
       style={{
@@ -135,7 +136,7 @@ export const VideoPostView = observer(function VideoPostView({
         <button
           type="button"
           aria-label={tr('common_bottom_back')}
-          onClick={() => void nav.back()}
+          onClick={() => pageBack()}
           style={{
             position: 'absolute',
             left: u(6),

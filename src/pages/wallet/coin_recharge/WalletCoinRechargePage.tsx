@@ -2,11 +2,11 @@ import { observer } from '@/toolkit/observer';
 import type { ReactNode } from 'react';
 import { groupEnglish } from '@/common/utils/ex/ExInt';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { WalletCoinRechargeController } from './WalletCoinRechargeController';
 import { tr } from '@/common/i18n/Translation';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 // Fixed texts of this page: it is shown exactly so, in every language.
 const AMOUNT = 90003338;
@@ -22,10 +22,11 @@ function Dot(): ReactNode {
 /** A fixed payment-method chooser reached only through a link that names it. */
 export const WalletCoinRechargePage = observer(function WalletCoinRechargePage({ route }: PageProps): ReactNode {
   const c = usePageController(WalletCoinRechargeController, () => new WalletCoinRechargeController(), `wallet_coin_recharge_${route.key}`);
+  const pageBack = usePageBack();
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F4F6F8', display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', color: '#000', flexShrink: 0 }}>
-        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} style={{ border: 'none', background: 'none', padding: `0 ${u(12)}`, color: '#000', fontSize: tu(22) }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => pageBack()} style={{ border: 'none', background: 'none', padding: `0 ${u(12)}`, color: '#000', fontSize: tu(22) }}>
           ‹
         </button>
         <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: tu(17), pointerEvents: 'none' }}>Select Payment Method</h1>

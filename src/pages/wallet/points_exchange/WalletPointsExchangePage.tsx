@@ -6,13 +6,13 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { getShowCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { grouped } from '../records_list/walletRecordFormat';
 import { BackButton, DiamondIcon, PointsIcon, WALLET_BACKGROUND } from '../wallet_widgets/walletArt';
 import { WalletPointsExchangeController } from './WalletPointsExchangeController';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const Balance = observer(function Balance(): ReactNode {
   const points = appSessionDeps().profile()?.livePoints ?? 0;
@@ -113,13 +113,14 @@ export function WalletPointsExchangePage({ route }: PageProps): ReactNode {
     () => new WalletPointsExchangeController(),
     `wallet_points_exchange_${route.key}`,
   );
+  const pageBack = usePageBack();
   return (
     <div
       onClick={() => Screen.hideKeyboard()}
       style={{ position: 'absolute', inset: 0, background: WALLET_BACKGROUND, color: '#fff', display: 'flex', flexDirection: 'column' }}
     >
       <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
-        <BackButton onTap={() => void nav.back()} />
+        <BackButton onTap={() => pageBack()} />
         <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, pointerEvents: 'none' }}>
           {tr('walletPointExchangeBarTitle')}
         </h1>

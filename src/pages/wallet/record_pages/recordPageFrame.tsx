@@ -3,13 +3,13 @@ import { type ReactNode, useContext } from 'react';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { Argb } from '@/common/style/Color';
 import { type TabIds, useTabIds } from '@/common/components/tabIds';
-import { nav } from '@/toolkit/navigator/nav';
 import { u } from '@/toolkit/units';
 import { WalletRecordsListPage } from '../records_list/WalletRecordsListPage';
 import { WalletPager } from '../walletPager';
 import { WalletTabBar } from '../walletTabBar';
 import { BackButton } from '../wallet_widgets/walletArt';
 import type { TabbedRecordsController } from './TabbedRecordsController';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 /**
  * A tag of its own for each embedded list, so each has a controller of its own. It is the same
@@ -21,6 +21,7 @@ export function useListTag(slot: number): string {
 }
 
 export function RecordsAppBar({ children }: { children: ReactNode }): ReactNode {
+  const pageBack = usePageBack();
   return (
     <header
       style={{
@@ -33,7 +34,7 @@ export function RecordsAppBar({ children }: { children: ReactNode }): ReactNode 
         position: 'relative',
       }}
     >
-      <BackButton onTap={() => void nav.back()} />
+      <BackButton onTap={() => pageBack()} />
       {children}
     </header>
   );

@@ -5,13 +5,13 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { WalletRecordModel } from '@/common/models/wallet/WalletRecordModel';
 import { useLeaveWhen } from '@/common/routers/leaveArgless';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { grouped, rowTime } from '../records_list/walletRecordFormat';
 import { CopyIcon } from '../walletIcons';
 import { BackButton, CoinIcon, ServiceIcon } from '../wallet_widgets/walletArt';
 import { WalletRecordsDetailController } from './WalletRecordsDetailController';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 function Row({ label, value, action }: { label: string; value: string; action?: ReactNode }): ReactNode {
   return (
@@ -39,6 +39,7 @@ function Row({ label, value, action }: { label: string; value: string; action?: 
 
 /** A coin recharge: coins, order number (copyable) and time. */
 export const WalletRecordsDetailPage = observer(function WalletRecordsDetailPage({ route }: PageProps): ReactNode {
+  const pageBack = usePageBack();
   useLocale();
   const c = usePageController(
     WalletRecordsDetailController,
@@ -54,7 +55,7 @@ export const WalletRecordsDetailPage = observer(function WalletRecordsDetailPage
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#15171B', color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
-        <BackButton onTap={() => void nav.back()} />
+        <BackButton onTap={() => pageBack()} />
         <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: tu(17), fontWeight: 600, pointerEvents: 'none' }}>
           {tr('walleTransactionDetails')}
         </h1>

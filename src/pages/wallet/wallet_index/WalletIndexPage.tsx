@@ -4,7 +4,6 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { VisitorPromptBar } from '@/common/components/VisitorPromptBar';
 import { type TabIds, useTabIds } from '@/common/components/tabIds';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { WalletPager } from '../walletPager';
@@ -13,6 +12,7 @@ import { BackButton } from '../wallet_widgets/walletArt';
 import { WalletIndexController } from './WalletIndexController';
 import { WalletDiamondTab } from './widgets/WalletDiamondTab';
 import { WalletPointsTab } from './widgets/WalletPointsTab';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const TabTitles = observer(function TabTitles({ controller, ids }: { controller: WalletIndexController; ids: TabIds }): ReactNode {
   return (
@@ -30,6 +30,7 @@ export function WalletIndexPage({ route }: PageProps): ReactNode {
   useLocale();
   const controller = usePageController(WalletIndexController, () => new WalletIndexController(route.args), `wallet_index_${route.key}`);
   const ids = useTabIds();
+  const pageBack = usePageBack();
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#15171B', display: 'flex', flexDirection: 'column', color: '#fff' }}>
       <header
@@ -41,7 +42,7 @@ export function WalletIndexPage({ route }: PageProps): ReactNode {
           flexShrink: 0,
         }}
       >
-        <BackButton onTap={() => void nav.back()} />
+        <BackButton onTap={() => pageBack()} />
         <TabTitles controller={controller} ids={ids} />
       </header>
       <WalletPager

@@ -9,10 +9,10 @@ import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { isShadedLevel, VipHelpController } from './VipHelpController';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const CELL: CSSProperties = {
   width: u(105),
@@ -45,12 +45,13 @@ function titles(): readonly string[] {
 
 export const VipHelpView = observer(function VipHelpView({ controller: c }: { controller: VipHelpController }) {
   useLocale();
+  const pageBack = usePageBack();
   return (
     <DarkBarPage
       barStyle={{ position: 'relative', justifyContent: 'center' }}
       bar={
         <>
-          <PageBackButton onBack={() => void nav.back()} style={{ position: 'absolute', left: 0 }} />
+          <PageBackButton onBack={() => pageBack()} style={{ position: 'absolute', left: 0 }} />
           <h1 style={{ margin: 0, fontSize: tu(17), fontWeight: 600 }}>{tr('vipHelpTitle')}</h1>
         </>
       }

@@ -18,13 +18,13 @@ import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { escapeStyledText, StyledText } from '@/common/widgets/StyledText';
 import { PageBackButton } from '@/pages/dialog/dialogArt';
 import { usePageController } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { appSessionDeps } from '@/common/services/sessionDeps';
 import { tu, u } from '@/toolkit/units';
 import { AREA_ART } from './wealthArt';
 import { areaArtIndex, WealthIndexController } from './WealthIndexController';
 import { WealthMedal } from './WealthMedal';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 const SIDE_SCALE = 0.9;
 const GOLD = 0xffffec75;
@@ -332,6 +332,7 @@ export const WealthIndexView = observer(function WealthIndexView({
 }): ReactNode {
   useLocale();
   const area = c.selectedArea;
+  const pageBack = usePageBack();
   return (
     <DarkBarPage
       backdrop={
@@ -348,7 +349,7 @@ export const WealthIndexView = observer(function WealthIndexView({
       barStyle={{ position: 'relative', justifyContent: 'space-between' }}
       bar={
         <>
-          <PageBackButton onBack={() => void nav.back()} />
+          <PageBackButton onBack={() => pageBack()} />
           <h1 style={TITLE}>{tr('vipIndexTitle')}</h1>
           <button
             type="button"

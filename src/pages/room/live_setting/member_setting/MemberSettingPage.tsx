@@ -20,11 +20,11 @@ import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { SellerIcon } from '@/common/widgets/pageIcons';
 import { GroupBadge } from '@/pages/room/live_group/groupParts';
 import { memberBadgeLevel } from '@/pages/room/live_group/groupRequests';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { tu, u } from '@/toolkit/units';
 import { MemberManageListState, type MemberListDeps } from './MemberManageListState';
 import { roomApp } from '@/pages/room/roomAppDeps';
+import { usePageBack } from '@/common/widgets/usePageBack';
 
 function appMemberDeps(): MemberListDeps {
   return {
@@ -84,7 +84,8 @@ export const MemberSettingView = observer(function MemberSettingView({
     if (!more || !(scroller instanceof HTMLElement) || scroller.scrollHeight > scroller.clientHeight) return;
     void s.onLoading();
   }, [s, shown, more]);
-  const back = () => (s.isEditing ? s.setEditing(false) : nav.back());
+  const pageBack = usePageBack();
+  const back = () => (s.isEditing ? s.setEditing(false) : pageBack());
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#16161C', color: '#FFF' }}>
       <SimpleAppBar
