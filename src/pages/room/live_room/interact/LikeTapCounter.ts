@@ -14,7 +14,10 @@ export class LikeTapCounter {
   private count = 0;
   private lastTap = Number.NEGATIVE_INFINITY;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private loneClosed = false;
+  /** How the run's timer closed the last run: a tap still within its gap, handled late, goes on with it. */
+  private closed: 'none' | 'lone' | 'sent' = 'none';
+  /** The run goes on from one already sent: its taps so far are reported, each further one counts. */
+  private afterSent = false;
 
   constructor(
     private readonly target: LikeTarget,
@@ -27,20 +30,27 @@ export class LikeTapCounter {
     if (at - this.lastTap > LIKE_BURST_GAP_MS) {
       if (this.count > 0) this.send();
       this.count = 1;
+      this.afterSent = false;
     } else {
       // The run's timer came first though this tap was within its gap: the run goes on.
-      if (this.count === 0 && this.loneClosed) this.count = 1;
+      if (this.count === 0 && this.closed === 'lone') this.count = 1;
+      if (this.count === 0 && this.closed === 'sent') this.afterSent = true;
       this.count++;
       this.vibrate();
       this.target.onClickLike();
     }
-    this.loneClosed = false;
+    this.closed = 'none';
     this.lastTap = at;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
-      if (this.count > 1) this.send();
-      else this.loneClosed = this.count === 1;
+      if (this.count > 1 || (this.afterSent && this.count > 0)) {
+        this.send();
+        this.closed = 'sent';
+      } else {
+        this.closed = this.count === 1 ? 'lone' : 'none';
+      }
+      this.afterSent = false;
       // A lone tap ends its run too: the next tap starts a new one without reporting it.
       this.count = 0;
     }, LIKE_BURST_GAP_MS);

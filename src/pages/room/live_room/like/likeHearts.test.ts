@@ -64,6 +64,20 @@ describe('DoubleTapLikeModel', () => {
     },
   );
 
+  it('three quick taps, the third handled after the overdue timer sent the first two: every like is reported', () => {
+    const { model, counts, events } = layer();
+    const start = Date.now();
+    model.tap(100, 200, true, start);
+    vi.advanceTimersByTime(10);
+    model.tap(110, 210, true, start + 250);
+    vi.advanceTimersByTime(400);
+    expect(counts).toEqual([2]);
+    model.tap(120, 220, true, start + 500);
+    vi.advanceTimersByTime(1000);
+    expect(events).toEqual(['like', 'like']);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(3);
+  });
+
   it('two taps 350 ms apart: no heart and no report', () => {
     const { model, counts, events } = layer();
     model.tap(1, 1);
