@@ -8,6 +8,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { tu, u } from '@/toolkit/units';
 import { showsRemainingTime } from '../backpackRules';
 import { CoinMark, GREEN, GREY, InUseBadge } from '../widgets/backpackArt';
+import { tr } from '@/common/i18n/Translation';
 
 export interface BackpackPropItemProps {
   item: BackpackPropertyModel;
@@ -65,7 +66,15 @@ export function BackpackPropItem({
   return (
     <button
       type="button"
-      // Named by what it shows, so its price or label and the mark of the one in use are heard too.
+      // Its price or label and the mark of the one in use are heard too, but not its clock: a name
+      // that changed every second would be read again and again.
+      aria-label={[
+        item.name ?? '',
+        item.price > 0 ? getCoinFormatStepCount(item.price) : (item.propPeugeot ?? ''),
+        isInUse ? tr('backpackInUseLabel') : '',
+      ]
+        .filter((part) => part !== '')
+        .join(' ')}
       aria-pressed={isSelected}
       onClick={() => {
         // A tap before the definition has arrived does nothing.
