@@ -479,8 +479,7 @@ export class PayService {
     if (this.payBackOrder !== undefined && this.payBackOrder !== orderNo) return false;
     if (reply !== null && intOf(reply.get('state')) === 1) {
       if (this.orderId === orderNo) this.orderId = undefined;
-      this.applyDelivery(reply, pushes);
-      this.answer(true);
+      this.deliverProduct(reply, pushes);
       return true;
     }
     if (reply === null) return false;
@@ -492,8 +491,8 @@ export class PayService {
   }
 
   /** Writes the delivered balance and VIP values into the profile, then tells the caller. */
-  deliverProduct(data: JsonObject): void {
-    this.applyDelivery(data);
+  deliverProduct(data: JsonObject, pushes?: number): void {
+    this.applyDelivery(data, pushes);
     this.answer(true);
   }
 
