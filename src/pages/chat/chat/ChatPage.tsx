@@ -285,6 +285,7 @@ const MessageList = observer(function MessageList({ c }: { c: ChatController }):
 
   // New rows under a user who scrolled up keep the place; then the window follows the rows.
   const placeToTake = useRef<number | undefined>(undefined);
+  const followsInFrame = useRef(0);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -305,8 +306,13 @@ const MessageList = observer(function MessageList({ c }: { c: ChatController }):
     const seen = onScreen.current;
     onScreen.current = undefined;
     if (seen && target !== 0) holdInPlace(el, seen);
-    recompute();
-  }, [keys, range, win, recompute]);
+    // A window that moves again as it follows itself (day headers and rows of other heights than
+    // guessed coming in and out) is followed at the next frame, not in a loop within this one.
+    if (followsInFrame.current < 4) {
+      if (followsInFrame.current++ === 0) requestAnimationFrame(() => (followsInFrame.current = 0));
+      recompute();
+    } else schedule();
+  }, [keys, range, win, recompute, schedule]);
 
   useEffect(() => {
     const el = scroller.current;
