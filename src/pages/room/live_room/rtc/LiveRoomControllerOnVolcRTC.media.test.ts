@@ -311,6 +311,26 @@ describe('co-host and call media', () => {
     expect(c.connection.connectionViewContext?.uid).toBe('3001');
   });
 
+  it('a host whose RTC join fails during a call shows the partner once the next join, asked as the room retries, goes through', async () => {
+    const kit = await joined(true);
+    const c = kit.controller.rtcRoom;
+    c.connection.setLiveConnectionVolcRTC(true, { isVideoCall: true });
+    c.connection.setConnectionUserVolcRTC('3001', true, { isVideoCall: true });
+    await c.leaveRoomVolcRTC();
+    const args = { roomId: ME.toString(), token: 'fresh', userId: ME.toString(), anchorUserId: ME.toString(), liveOnlineState: 0 };
+    // The relay is still out of reach: the join fails and its room is left.
+    engine(kit).joinResults = [-1];
+    expect(await c.joinRoomVolcRTC({ ...args, connectionUserId: '3001' })).toBe(false);
+    await settle();
+    // The room's retry takes the partner from here, as a push may have changed them meanwhile.
+    const again = c.joinRoomVolcRTC({ ...args, connectionUserId: c.connection.connectionUserId });
+    await settle();
+    rtcRoom(kit).emitState(0, 0);
+    expect(await again).toBe(true);
+    rtcRoom(kit).emit('onUserPublishStream', '3001', MediaStreamType.both);
+    expect(c.connection.connectionViewContext?.uid).toBe('3001');
+  });
+
   it('clearing the own connection hides the guest again and stops the microphone', async () => {
     const kit = await joined();
     const c = kit.controller.rtcRoom;

@@ -86,8 +86,6 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   videoEventHandler: VideoRtcEventHandler = {};
   roomEventHandler: VideoRtcRoomEventHandler = {};
   joinCompleter: ((joined: boolean) => void) | null = null;
-  /** Joins asked for so far: a leave queued before a join leaves that join's call partner alone. */
-  private joinsAsked = 0;
   /** Between the room's set-up and its release the RTC room reports to the room. */
   attached = false;
   backgroundSince: Moment | null = null;
@@ -352,7 +350,6 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   /** True once the RTC room is joined. */
   async joinRoomVolcRTC(args: VolcJoinArgs): Promise<boolean> {
     const streams = this.streams;
-    this.joinsAsked++;
     this.volcUserId = args.userId;
     this.volcToken = args.token;
     this.anchorUserId = args.anchorUserId;
@@ -484,11 +481,10 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     this.pk.releaseViews();
     this.streams.releaseAnchor({ quietly: true });
     this.completeJoin(false);
-    const joins = this.joinsAsked;
-    return syncCall(() => this.leaveSequence(joins));
+    return syncCall(() => this.leaveSequence());
   }
 
-  private async leaveSequence(joins = this.joinsAsked): Promise<void> {
+  private async leaveSequence(): Promise<void> {
     const room = this.room;
     if (!room) return;
     const connection = this.connection;
@@ -497,8 +493,9 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     const partner = connection.connectionUserId;
     if (connection.enableVideo) await connection.clearConnectionUserVolcRTC({ stopVideo: true });
     if (connection.enableAudio) await connection.clearConnectionUserVolcRTC();
-    // A rejoin asked for meanwhile named the partner of the call it comes back to: its room shows them.
-    if (this.joinsAsked !== joins) connection.connectionUserId = partner;
+    // The call or co-host partner is the server's, not this RTC room's: a rejoin asked meanwhile, or
+    // the retry of a join that failed, shows them in the next room.
+    connection.connectionUserId = partner;
     await room.leaveRoom();
     await room.destroy();
     if (this.room === room) this.room = null;
