@@ -165,6 +165,22 @@ function askHostRelation(c: LiveRoomController): void {
   void c.hooks.apis.userRelState(host).then(apply, fromRoomInfo);
 }
 
+/**
+ * An audio room is followed as a room: the relation is the one the room information read as the
+ * room opened brought, kept aside until the room started.
+ */
+function takeRoomRelation(c: LiveRoomController): void {
+  const s = c.state;
+  const roomId = s.roomId;
+  void c.hooks.apis.roomInfo(roomId, { isRefresh: false, cacheOnly: true }).then(
+    (model) => {
+      if (c.closed || s.roomId !== roomId || s.followState !== UNKNOWN_FOLLOW || !model?.roomInfo) return;
+      s.followState = model.relState;
+    },
+    () => undefined,
+  );
+}
+
 /** The live view after the first frame of a started room: modes, seats, the shared video, then the tick. */
 export function afterLiveFrame(
   c: LiveRoomController,
@@ -188,8 +204,9 @@ export function afterLiveFrame(
       c.socketStartLive(joinedRoomId);
       if (s.roomMode === 0) void c.hooks.apis.goLiveNotify().catch(() => false);
       s.followState = UNKNOWN_FOLLOW;
-    } else if (!audio && s.followState === UNKNOWN_FOLLOW) {
-      askHostRelation(c);
+    } else if (s.followState === UNKNOWN_FOLLOW) {
+      if (audio) takeRoomRelation(c);
+      else askHostRelation(c);
     }
     if (audio) {
       c.audio.run((a) => a.audioControls.initAudioView());

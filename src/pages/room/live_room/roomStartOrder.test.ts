@@ -190,6 +190,22 @@ describe('entering a room', () => {
     expect(kit.state.followState).toBe(1);
   });
 
+  it.each([
+    ['not followed', 0],
+    ['followed', 1],
+  ])('an audio room %s shows its relation from the room information at the first start', async (_, relState) => {
+    const kit = roomKit({ roomType: 2 });
+    kit.apis.roomInfo.mockResolvedValue(
+      roomInfoModel({ room_info: { room_id: Number(HOST), room_type: 2 }, rel_state: relState }),
+    );
+    kit.open();
+    kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, roomType: 2, isLiving: true, liveId: 'A1' } }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.state.followState).toBe(relState);
+    // An audio room is followed as a room: the host's own relation is not asked.
+    expect(kit.apis.userRelState).not.toHaveBeenCalled();
+  });
+
   it('keeps the relation to the host answered while a paused room is off its socket', async () => {
     const { kit, answer } = await startedWithRelationUnanswered();
     expect(kit.apis.userRelState).toHaveBeenCalledTimes(1);
