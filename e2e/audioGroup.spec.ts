@@ -252,6 +252,24 @@ test.describe('the audio room group', () => {
       expect(standIn.store.get('room_follows', `${DEMO}:${ROOM}`)).toBeDefined();
     });
 
+    test('a follow from the room’s top bar whose answer is lost reads the room again and shows it followed, once', async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+    }) => {
+      await enterFromParty(page, { signIn, seedStorage, control }, DEMO, 'en');
+      const follow = page.getByTestId('audio-top-bar').getByRole('button', { name: T.en.follow, exact: true });
+      await expect(follow).toBeVisible();
+      standIn.faults.add({ path: '/v1/sns/follow-room', act: true, status: 504, count: 1 });
+      await follow.click();
+      await expect(page.getByText('Followed', { exact: true })).toBeVisible();
+      await expect(follow).toHaveCount(0);
+      expect(posted({ standIn }, '/v1/sns/follow-room')).toBe(1);
+      expect(standIn.store.get('room_follows', `${DEMO}:${ROOM}`)).toBeDefined();
+    });
+
     test('an unfollow of the room whose answer is lost reads the room again and shows it unfollowed', async ({
       page,
       signIn,

@@ -99,6 +99,25 @@ export class RoomApi {
     return room;
   }
 
+  /**
+   * A follow of a room: the relation made (0 when refused). One whose answer was lost is read
+   * from the room's details as the server has them, so a follow made is shown and not sent again.
+   */
+  static async followRoomHeld(roomId: bigint): Promise<number> {
+    const rel = await AccountApi.followRoomSettled(roomId);
+    if (rel !== undefined) return rel;
+    const info = await RoomApi.getRoomInfo(roomId).catch(() => null);
+    return info?.relState ?? 0;
+  }
+
+  /** An unfollow of a room, true when made; one whose answer was lost, as the room's details tell. */
+  static async followCancelRoomHeld(roomId: bigint): Promise<boolean> {
+    const ok = await AccountApi.followCancelRoomSettled(roomId);
+    if (ok !== undefined) return ok;
+    const info = await RoomApi.getRoomInfo(roomId).catch(() => null);
+    return info?.relState === 0;
+  }
+
   static clearRoomInfoCache(): void {
     RoomApi.roomInfoCache = new Map();
   }

@@ -1,4 +1,3 @@
-import { AccountApi } from '@/common/api/AccountApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent } from '@/common/services/events/AppEvent';
@@ -21,20 +20,8 @@ export function appLiveAnchorDeps(): LiveAnchorDeps {
       return () => bus.off(sub);
     },
     publish: (event) => Registry.maybe(EventBusService)?.emit(event),
-    followRoom: async (roomId) => {
-      const rel = await AccountApi.followRoomSettled(roomId);
-      if (rel !== undefined) return rel;
-      // No answer said whether the room was followed: its details as the server has them tell.
-      const info = await RoomApi.getRoomInfo(roomId).catch(() => null);
-      return info?.relState ?? 0;
-    },
-    followCancelRoom: async (roomId) => {
-      const ok = await AccountApi.followCancelRoomSettled(roomId);
-      if (ok !== undefined) return ok;
-      // No answer said whether the room was unfollowed: its details as the server has them tell.
-      const info = await RoomApi.getRoomInfo(roomId).catch(() => null);
-      return info?.relState === 0;
-    },
+    followRoom: (roomId) => RoomApi.followRoomHeld(roomId),
+    followCancelRoom: (roomId) => RoomApi.followCancelRoomHeld(roomId),
     showLoading: () => overlayHooks.loading.show(),
     hideLoading: () => overlayHooks.loading.dismiss(),
   };

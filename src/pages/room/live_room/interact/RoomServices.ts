@@ -174,7 +174,7 @@ export function appRoomServices(): RoomServices {
     // Synchronous: a spinner shown after a lazy load could land after its own dismissal and block the room.
     showLoading: () => overlayHooks.loading.show(),
     hideLoading: () => overlayHooks.loading.dismiss(),
-    followRoom: (roomId) => accountApi().then((a) => a.followRoom(roomId)),
+    followRoom: (roomId) => roomApi().then((r) => r.followRoomHeld(roomId)),
     relState: (userId) => accountApi().then((a) => a.relStateNow(userId)),
     updateCachedRelState: (userId, rel) => void accountApi().then((a) => a.updateCachedRelState(userId, rel)),
     updateCachedRoomRelState: async (roomId, rel) => {
