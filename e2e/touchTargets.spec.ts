@@ -103,6 +103,9 @@ const CROWDED_AUDIO: Crowded = {
   // hourly-rank pill (192.9–259): the notice and share take 36 px across each, the close 44.
   Aviso: { width: 36, height: 44 },
   Compartilhar: { width: 36, height: 44 },
+  // 38 × 34 drawn at x 154–192, in the head's pill after its button (which ends at 150) and
+  // against the hourly-rank pill (from 192.9): 41 px across at most.
+  Seguir: { width: 41, height: 44 },
 };
 
 type Crowded = Record<string, { width: number; height: number }>;
