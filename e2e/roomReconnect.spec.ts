@@ -236,3 +236,58 @@ test('a seat of an audio room closed while the connection is down is free once i
   await expect.poll(loggedIn).toEqual([VIEWER]);
   await expect.poll(seated).toBe('0');
 });
+
+for (const long of [false, true]) {
+  test(`a speaker whose socket is back before the voice relay stays in the room, ${long ? 'its seat freed after the grace' : 'seated'}`, async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    const AUDIO_ROOM = 10003;
+    await seedStorage(VERSION_OFFERED);
+    await signIn(VIEWER);
+    await enterRoomByLink(page, AUDIO_ROOM);
+    const seat = page.locator('[data-seat-grid="full"] [data-seat]').nth(2);
+    await seat.click();
+    await expect(seat).toHaveAttribute('data-seat-state', 'taken');
+    const seated = async () =>
+      (await control<{ seats: { user_id: string }[] }>('room/seats', { roomId: AUDIO_ROOM })).seats[2]?.user_id;
+    await expect.poll(seated).toBe(String(VIEWER));
+    const voice = async () => (await control<RtcState>('rtc/state', { roomId: AUDIO_ROOM })).members.map((m) => m.uid);
+    await expect.poll(voice).toEqual([String(VIEWER)]);
+    const socketIn = () => page.evaluate(() => window.__tavoTest.socketIsLogin());
+    if (long) await control('socket/mode', { graceMs: 200 });
+
+    const joins = async () =>
+      (
+        await control<{ events: { msgId: number; answered?: number }[] }>('room/state', { roomId: AUDIO_ROOM })
+      ).events.filter((e) => e.msgId === 150 && e.answered === 0).length;
+    const joinsBefore = await joins();
+    const relayRefusals = async () =>
+      (await control<{ faults: { id: number; left: number }[] }>('faults/list')).faults.find(
+        (f) => f.id === relayOut.id,
+      )?.left ?? 0;
+
+    const socketOut = await control<{ id: number }>('faults', { path: '/ws', drop: true });
+    // Counted, to tell when the relay refused a connection.
+    const relayOut = await control<{ id: number }>('faults', { path: '/rtc', drop: true, count: 1_000_000 });
+    await control('socket/drop', { userId: VIEWER });
+    await control('rtc/drop', { userId: VIEWER });
+    await expect.poll(socketIn).toBe(false);
+    if (long) await expect.poll(seated).toBe('0');
+    // The socket first: the voice channel joined after its rejoin finds the relay still out of reach.
+    const refused = await relayRefusals();
+    await control('faults/clear', { id: socketOut.id });
+    await expect.poll(joins).toBeGreaterThan(joinsBefore);
+    await expect.poll(relayRefusals).toBeLessThan(refused);
+    await control('faults/clear', { id: relayOut.id });
+
+    await expect.poll(voice).toEqual([String(VIEWER)]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('[data-seat-grid="full"]')).toBeVisible();
+    if (long) await expect(seat).not.toHaveAttribute('data-seat-state', 'taken');
+    else await expect(seat).toHaveAttribute('data-seat-state', 'taken');
+    expect(await seated()).toBe(long ? '0' : String(VIEWER));
+  });
+}

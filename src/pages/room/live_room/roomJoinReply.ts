@@ -176,16 +176,16 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
     );
     return true;
   }
-  if (s.isAudioRoom) {
-    c.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
-    return false;
-  }
-  // A broadcast on screen that the server still has live is not over because the RTC service is out
-  // of reach for a moment (the socket came back first): the room joins again, as often as the
-  // engine rejoins by itself, before it gives up.
-  if (info.isLiving && c.liveViewInited && c.rejoinCount < REJOIN_LIMIT) {
+  // A voice room or a broadcast on screen that the server still has live is not over because the
+  // RTC service is out of reach for a moment (the socket came back first): the room joins again,
+  // as often as the engine rejoins by itself, before it gives up.
+  if ((s.isAudioRoom || info.isLiving) && c.liveViewInited && c.rejoinCount < REJOIN_LIMIT) {
     await sleep(RTC_RETRY_DELAY_MS);
     if (c.joinReplies === reply && s.joinResp !== null && c.socketSubscription !== null && !c.closed) c.rejoinRoom();
+    return false;
+  }
+  if (s.isAudioRoom) {
+    c.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
     return false;
   }
   await showEndAfterRoomInfo(c);
