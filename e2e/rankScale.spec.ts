@@ -1,9 +1,38 @@
 // The rank centre at hundreds of rows: periods and tabs switched faster than the replies come,
 // each list keeping only its own rows.
+import type { Locator } from '@playwright/test';
 import { VERSION_OFFERED, expect, test } from './fixtures';
+import { enterRoom } from './roomEntry';
 
 const ME = 10001;
 const LANGS = ['en', 'pt', 'zh'] as const;
+
+/** A quick upward flick turns the room's rank pill to its next face. */
+async function flick(pill: Locator): Promise<void> {
+  await pill.evaluate(async (el) => {
+    const r = el.getBoundingClientRect();
+    const at = (type: string, y: number) =>
+      el.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientX: r.x + 10, clientY: y }),
+      );
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    at('pointerdown', r.y + 44);
+    for (const dy of [14, 28, 42]) {
+      await frame();
+      at('pointermove', r.y + 44 - dy);
+    }
+    at('pointerup', r.y + 2);
+  });
+}
+
+/** Scrolls the list holding `rows` to its end. */
+async function scrollToEnd(rows: Locator): Promise<void> {
+  await rows.first().evaluate((el) => {
+    let v: Element | null = el;
+    while (v && !(v.scrollHeight > v.clientHeight && getComputedStyle(v).overflowY === 'auto')) v = v.parentElement;
+    v?.scrollTo(0, v.scrollHeight);
+  });
+}
 
 test.describe('rankings at hundreds of rows', () => {
   for (const lang of LANGS) {
@@ -69,6 +98,38 @@ test.describe('rankings at hundreds of rows', () => {
       await keepScreenshot(`ranks/RankLovers300-${lang}`);
       await lovers.locator('[data-part="lovers-row"][data-place="300"]').click();
       await expect(page).toHaveURL(/lovers_lovers_home.*userId=40300/);
+    });
+  }
+
+  for (const lang of LANGS) {
+    test(`a room's hourly and weekly host rankings of hundreds draw the places near the view (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await control('lists/seed', { kind: 'rank', count: 300 });
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await signIn(ME);
+      await enterRoom(page);
+      await flick(page.locator('[data-rank-face="week"]'));
+      await page.locator('[data-rank-face="hour"]').click();
+      const sheet = page.locator('[data-page="RankListHourPage"]');
+      const hour = sheet.locator('[data-part="hour-tab"]');
+      await expect(hour.locator('[data-part="hour-first"]')).toContainText('Receiver 1');
+      await expect(hour.locator('[data-part="rank-row"][data-place="2"]')).toContainText('Receiver 2');
+      expect(await hour.locator('[data-part="rank-row"]').count()).toBeLessThan(100);
+      await keepScreenshot(`ranks/RankListHour300-${lang}`);
+      await scrollToEnd(hour.locator('[data-part="rank-row"]'));
+      await expect(hour.locator('[data-part="rank-row"][data-place="300"]')).toContainText('Receiver 300');
+      await sheet.getByRole('tab').nth(1).click();
+      const week = sheet.locator('[data-part="week-tab"]');
+      await expect(week.locator('[data-part="rank-row"][data-place="4"]')).toBeVisible();
+      expect(await week.locator('[data-part="rank-row"]').count()).toBeLessThan(100);
+      await scrollToEnd(week.locator('[data-part="rank-row"]'));
+      await expect(week.locator('[data-part="rank-row"][data-place="300"]')).toBeVisible();
+      await keepScreenshot(`ranks/RankListWeek300-${lang}`);
     });
   }
 });

@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tabIdProps, useTabIds } from '@/common/components/tabIds';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -9,6 +9,7 @@ import { RankItemModel } from '@/common/models/rank/RankItemModel';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { WalletPager } from '@/pages/wallet/walletPager';
@@ -149,18 +150,24 @@ const Row = observer(function Row({ c, place, item }: { c: RankListHourControlle
 const HourTab = observer(function HourTab({ c }: { c: RankListHourController }): ReactNode {
   const list = c.hourRank?.topList ?? [];
   const [first, ...rest] = list;
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => box.current ?? undefined, []);
   return (
     <div data-part="hour-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ActionBar c={c} isWeek={false} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: c.showsRoomBar(0) ? 0 : Screen.bottomSafeHeight }}>
+      <div ref={box} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: c.showsRoomBar(0) ? 0 : Screen.bottomSafeHeight }}>
         {first === undefined ? (
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
         ) : (
           <>
             <FirstCard c={c} item={first} />
-            {rest.map((item, i) => (
-              <Row key={`${idText(item) ?? ''}-${i}`} c={c} place={i + 2} item={item} />
-            ))}
+            {/* Only the places near the view are drawn: an hour may rank hundreds of hosts. */}
+            <WindowedRows
+              items={rest}
+              scroller={scroller}
+              rowKey={(item, i) => `${idText(item) ?? ''}-${i}`}
+              renderRow={(item, i) => <Row c={c} place={i + 2} item={item} />}
+            />
           </>
         )}
       </div>
@@ -171,10 +178,12 @@ const HourTab = observer(function HourTab({ c }: { c: RankListHourController }):
 const WeekTab = observer(function WeekTab({ c }: { c: RankListHourController }): ReactNode {
   const list = c.weekRank?.topList ?? [];
   const { podium, rows } = weeklyLayout(list);
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => box.current ?? undefined, []);
   return (
     <div data-part="week-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ActionBar c={c} isWeek />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: c.showsRoomBar(1) ? 0 : Screen.bottomSafeHeight }}>
+      <div ref={box} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: c.showsRoomBar(1) ? 0 : Screen.bottomSafeHeight }}>
         {list.length === 0 ? (
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
         ) : (
@@ -184,9 +193,12 @@ const WeekTab = observer(function WeekTab({ c }: { c: RankListHourController }):
               <PodiumCard c={c} item={podium[1]} place={1} />
               <PodiumCard c={c} item={podium[2]} place={3} />
             </div>
-            {rows.map(({ place, item }) => (
-              <Row key={`${idText(item) ?? ''}-${place}`} c={c} place={place} item={item} />
-            ))}
+            <WindowedRows
+              items={rows}
+              scroller={scroller}
+              rowKey={({ place, item }) => `${idText(item) ?? ''}-${place}`}
+              renderRow={({ place, item }) => <Row c={c} place={place} item={item} />}
+            />
           </>
         )}
       </div>
