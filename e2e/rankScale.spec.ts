@@ -132,4 +132,30 @@ test.describe('rankings at hundreds of rows', () => {
       await keepScreenshot(`ranks/RankListWeek300-${lang}`);
     });
   }
+
+  for (const lang of LANGS) {
+    test(`the PK week of hundreds draws the places near the view, each week its own (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await control('lists/seed', { kind: 'rank', count: 300 });
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await signIn(ME);
+      await page.goto('/rank_rank_list_pk_week');
+      const pk = page.locator('[data-page="RankListPkWeekPage"]');
+      await expect(pk.locator('[data-part="pk-row"][data-place="1"]')).toContainText('Receiver 1');
+      expect(await pk.locator('[data-part="pk-row"]').count()).toBeLessThan(100);
+      await keepScreenshot(`ranks/RankListPkWeek300-${lang}`);
+      await scrollToEnd(pk.locator('[data-part="pk-row"]'));
+      await expect(pk.locator('[data-part="pk-row"][data-place="300"]')).toContainText('Receiver 300');
+      await pk.getByRole('tab').nth(1).click();
+      await expect(pk.locator('[data-part="pk-row"][data-place="1"]')).toContainText('Sender 1');
+      await pk.getByRole('button', { name: /^(Last week|Semana passada|上周)$/ }).click();
+      await expect(pk.locator('[data-part="pk-row"][data-place="1"]')).toContainText('Sender 300');
+      expect(await pk.locator('[data-part="pk-row"]').count()).toBeLessThan(100);
+    });
+  }
 });

@@ -14,7 +14,7 @@ const FIRST_USER = { rank: 40_001, fans: 30_001, group: 32_001 };
 /** @param {typeof import('../registry.js').api} app */
 export default function longLists({ control }) {
   // POST /__control/lists/seed {kind: 'rank' | 'fans' | 'group' | 'audience', count, roomId?}:
-  // "count" rows of every charm, wealth and couple ranking and period (which then list that many
+  // "count" rows of every charm, wealth, couple and PK week ranking and period (which then list that many
   // places; the hall of fame one winner a day), of the
   // fans club or audio group of room "roomId", or of its audience.
   control('lists/seed', (b, s) => {

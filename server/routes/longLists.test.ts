@@ -64,6 +64,16 @@ describe('long lists seeded for the bench and the tests', () => {
       expect(couples.every((r, i) => i === 0 || r.score < (couples[i - 1] as Row).score)).toBe(true);
       expect(couples[0]?.from_nickname).toBe(first);
     }
+    for (const [path, first] of [
+      ['/v1/rank/room-pk', 'Receiver'],
+      ['/v1/rank/user-pk', 'Sender'],
+    ] as const) {
+      const week = async (previous: number) =>
+        (await get(path, { rank_tag_id: 2, room_id: 0, is_previous_week: previous })).top_list as Row[];
+      const [now, before] = [await week(0), await week(1)];
+      expect([now.length, before.length]).toEqual([300, 300]);
+      expect([now[0]?.nickname, before[0]?.nickname]).toEqual([`${first} 1`, `${first} 300`]);
+    }
   });
 
   it.each([

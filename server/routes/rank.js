@@ -61,6 +61,12 @@ export function seedRankGifts(store, firstUser, count, now = nowMs(store)) {
     recordRankGift(store, { from, to, roomId: to, diamonds: before, charm: before }, now - DAY_MS);
     if (i >= 1 && i < FAME_DAYS)
       recordRankGift(store, { from, to, roomId: to, diamonds: worth, charm: worth }, now - (i + 1) * DAY_MS);
+    // The PK weeks: receivers as hosts, senders as users; the week before in the other order.
+    const week = weekOf(Date.now());
+    for (const [kind, id] of /** @type {const} */ ([['room', to], ['user', from]])) {
+      store.put(PK_WEEK, { id: `${week}:${kind}:${id}`, week, kind, user_id: String(id), score: n - i });
+      store.put(PK_WEEK, { id: `${week - 1}:${kind}:${id}`, week: week - 1, kind, user_id: String(id), score: i + 1 });
+    }
     const couple = seedCouple(store, { userIds: [from, to], sweet: worth, coupleId: `seeded_${from}_${to}` });
     if (giftId !== undefined)
       store.put(COUPLES, { id: couple.id, gifts: [{ prop_id: giftId, prop_num: i + 1, created_time: Date.now() }] });

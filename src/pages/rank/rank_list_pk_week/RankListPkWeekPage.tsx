@@ -1,5 +1,5 @@
 import { observer } from '@/toolkit/observer';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
@@ -12,6 +12,7 @@ import type { RankItemModel } from '@/common/models/rank/RankItemModel';
 import type { RechargeRewardModel } from '@/common/models/wallet/RechargeRewardModel';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
 import { Screen } from '@/common/utils/Screen';
 import { tu, u } from '@/toolkit/units';
@@ -263,6 +264,8 @@ const Header = observer(function Header({ c, asSheet }: { c: RankListPkWeekContr
 const Body = observer(function Body({ c, deps, asSheet }: { c: RankListPkWeekController; deps: RankDeps; asSheet: boolean }): ReactNode {
   const list = c.rankModel?.topList ?? [];
   const own = c.ownBarShown;
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => box.current ?? undefined, []);
   const weekButton = (
     <button
       type="button"
@@ -274,7 +277,7 @@ const Body = observer(function Body({ c, deps, asSheet }: { c: RankListPkWeekCon
   );
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: own ? u(50) : 0 }}>
+      <div ref={box} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: own ? u(50) : 0 }}>
         <div style={{ position: 'relative' }}>
           <Header c={c} asSheet={asSheet} />
           <div style={{ position: 'absolute', left: u(12), top: asSheet ? u(12) : Screen.navigationBarHeight + 4 }}>{weekButton}</div>
@@ -298,15 +301,15 @@ const Body = observer(function Body({ c, deps, asSheet }: { c: RankListPkWeekCon
               <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
             </div>
           ) : (
-            list.map((item, i) => (
-              <RankListPkWeekItem
-                key={`${(item.userId ?? 0n).toString()}-${i}`}
-                index={i}
-                item={item}
-                tab={c.tabIndex}
-                onTap={() => c.openUserInfo((item.userId ?? 0n).toString())}
-              />
-            ))
+            // Only the places near the view are drawn: a week may rank hundreds.
+            <WindowedRows
+              items={list}
+              scroller={scroller}
+              rowKey={(item, i) => `${(item.userId ?? 0n).toString()}-${i}`}
+              renderRow={(item, i) => (
+                <RankListPkWeekItem index={i} item={item} tab={c.tabIndex} onTap={() => c.openUserInfo((item.userId ?? 0n).toString())} />
+              )}
+            />
           )}
         </section>
       </div>
