@@ -158,4 +158,24 @@ test.describe('rankings at hundreds of rows', () => {
       expect(await pk.locator('[data-part="pk-row"]').count()).toBeLessThan(100);
     });
   }
+
+  test('a screen reader hears the first place of the charm, wealth and couple lists as place 1', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await control('lists/seed', { kind: 'rank', count: 300 });
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await signIn(ME);
+    await page.goto('/rank_rank_index');
+    for (const [tab, list, first] of [
+      [0, '[data-part="rank-list"][data-type="0"]', /^1º lugar Receiver 1 Charme:30$/],
+      [1, '[data-part="rank-list"][data-type="1"]', /^1º lugar Sender 1 30\.000 Diamantes$/],
+      [2, '[data-part="rank-lovers"]', /^1º lugar Sender 300 Receiver 300 /],
+    ] as const) {
+      await page.getByRole('tab').nth(tab).click();
+      await expect(page.locator(list).getByRole('button', { name: first })).toBeVisible();
+    }
+  });
 });

@@ -385,6 +385,8 @@ test.describe('rankings', () => {
       cards.flatMap((card) => {
         const box = card.getBoundingClientRect();
         return [...card.querySelectorAll('span')]
+          // What is written, not the place name kept for screen readers.
+          .filter((t) => getComputedStyle(t).clipPath === 'none')
           .filter((t) => {
             const r = t.getBoundingClientRect();
             return r.left < box.left || r.right > box.right || t.scrollWidth > t.clientWidth;

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PillTabBar } from '@/common/components/PillTabBar';
 import { TabControllerContext, type TabController } from '@/common/components/TabController';
+import { trParams } from '@/common/i18n/Translation';
+import { UNSEEN } from '@/common/style/unseen';
 import { u } from '@/toolkit/units';
 
 export const plain: CSSProperties = {
@@ -43,6 +45,14 @@ export function RankCard({
       {children}
     </button>
   );
+}
+
+/**
+ * The place of a card that shows none (the first place, the podium): heard before its person, so
+ * a screen reader does not take the podium's 2, 1, 3 for the order of the places.
+ */
+export function PlaceName({ place }: { place: number }): ReactNode {
+  return <span style={UNSEEN}>{trParams('rankPlaceLabel', { num: place })}</span>;
 }
 
 /** The period or tab pills of a list page. */

@@ -15,7 +15,7 @@ import { usePageController } from '@/toolkit/Controller';
 import { tu, u } from '@/toolkit/units';
 import { loversPlaceText, placeColor } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
-import { RankCard, RankPills, plain } from '../common/rankViews';
+import { PlaceName, RankCard, RankPills, plain } from '../common/rankViews';
 import { RankListLoversController } from './RankListLoversController';
 
 const Ring = observer(function Ring({ item, size }: { item: RankItemModel; size: number }): ReactNode {
@@ -46,6 +46,7 @@ const Podium = observer(function Podium({ c, item }: { c: RankListLoversControll
       onTap={from !== undefined && from !== 0n ? () => c.openLoversHome(from.toString()) : undefined}
       style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), padding: `${u(16)} 0` }}
     >
+      {from !== undefined && from !== 0n && <PlaceName place={1} />}
       <Pair item={item} size={78} variant={ImageSizeVariant.size120} />
       <span style={{ display: 'flex', alignItems: 'center', gap: u(6), maxWidth: '90%' }}>
         <AppText text={item.fromNickname ?? ''} size={14} color={0xffffffff} />

@@ -13,7 +13,7 @@ import { usePageController } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { ownPlace } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
-import { OWN_BAR, RankCard, RankPills, plain } from '../common/rankViews';
+import { OWN_BAR, PlaceName, RankCard, RankPills, plain } from '../common/rankViews';
 import { DiamondIcon, RankBadge, RankListItem, RankType, rankScoreText } from '../widgets/RankListItem';
 import { RankListController } from './RankListController';
 
@@ -32,6 +32,7 @@ const FirstPlaceCard = observer(function FirstPlaceCard({ c, item }: { c: RankLi
       onTap={id !== 0n ? () => c.openUserInfo(id.toString()) : undefined}
       style={{ height: u(159), width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
+      {id !== 0n && <PlaceName place={1} />}
       <span
         style={{
           width: u(126),

@@ -17,7 +17,7 @@ import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
 import { tu, u } from '@/toolkit/units';
 import { ownPlace } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
-import { BackIcon, RulesIcon, plain } from '../common/rankViews';
+import { BackIcon, PlaceName, RulesIcon, plain } from '../common/rankViews';
 import { DiamondIcon, RankBadge, RankListItem, RankType } from '../widgets/RankListItem';
 import { ShortBarTabIndicator } from '../widgets/ShortBarTabIndicator';
 import { countdownText, useRankCountdown } from './RankCountdown';
@@ -63,6 +63,7 @@ const FirstCard = observer(function FirstCard({ c, item }: { c: RankListHourCont
       onClick={() => c.openUserInfo(idText(item))}
       style={{ ...plain, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4), padding: `${u(8)} 0` }}
     >
+      <PlaceName place={1} />
       <span style={{ padding: u(6), borderRadius: '50%', background: 'conic-gradient(#FFEC75, #FFB23F, #FFEC75)' }}>
         <UserAvatar avatarUrl={item.avatarUrl} size={72} radius={36} sizeVariant={ImageSizeVariant.size120} />
       </span>
@@ -94,6 +95,7 @@ const PodiumCard = observer(function PodiumCard({ c, item, place }: { c: RankLis
   if (!item)
     return (
       <div data-part="week-podium" data-place={place} style={{ ...style, cursor: 'default' }}>
+        <PlaceName place={place} />
         {avatar}
         {/* Kept to the card: in Portuguese the line is wider than a third of the screen. */}
         <span style={{ maxWidth: '100%' }}>
@@ -103,6 +105,7 @@ const PodiumCard = observer(function PodiumCard({ c, item, place }: { c: RankLis
     );
   return (
     <button type="button" data-part="week-podium" data-place={place} onClick={() => c.openUserInfo(idText(item))} style={style}>
+      <PlaceName place={place} />
       {avatar}
       <NameLine item={item} />
       <ScoreLine item={item} />
