@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '@/test/memoryStorage';
 import type { RoomKit } from './testing/roomTestKit';
 
@@ -19,17 +19,22 @@ async function load() {
 
 let code: Awaited<ReturnType<typeof load>>;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: 1_766_000_000_000 });
-  tab.clear();
+// Loaded once: a fresh copy of the room's whole code per test took longer than a hook may on a busy machine.
+beforeAll(async () => {
   vi.stubGlobal('sessionStorage', tab);
   vi.resetModules();
   code = await load();
 });
 
+afterAll(() => vi.unstubAllGlobals());
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_766_000_000_000 });
+  tab.clear();
+});
+
 afterEach(() => {
   code.Registry.reset();
-  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
