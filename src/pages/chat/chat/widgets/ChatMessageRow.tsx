@@ -37,6 +37,7 @@ function useLongPress(run: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
   const pointed = useRef(false);
+  const downAt = useRef(0);
   const cancel = (): void => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
@@ -44,6 +45,7 @@ function useLongPress(run: () => void) {
   return {
     onPointerDown: (e: React.PointerEvent) => {
       start.current = { x: e.clientX, y: e.clientY };
+      downAt.current = e.timeStamp;
       pointed.current = true;
       cancel();
       timer.current = setTimeout(() => {
@@ -54,7 +56,12 @@ function useLongPress(run: () => void) {
     onPointerMove: (e: React.PointerEvent) => {
       if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > 8) cancel();
     },
-    onPointerUp: cancel,
+    // A busy page reads the press late, or both at once: the finger's own times say how long it held.
+    onPointerUp: (e: React.PointerEvent) => {
+      const pending = timer.current !== undefined;
+      cancel();
+      if (pending && e.timeStamp - downAt.current >= LONG_PRESS_MS) run();
+    },
     // A touch that became a scroll, or a menu's press, ends with no click to clear the pointer.
     onPointerCancel: () => {
       cancel();
