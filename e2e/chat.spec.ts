@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { VERSION_OFFERED, type Control, type Fixtures, expect, expectPath, fakeHosts, pressBack, settle, test as base } from './fixtures';
+import { pressWhileBusy } from './gestures';
 import { imHook, sessionHook } from './pageHooks';
 
 const ANA = '10001';
@@ -208,26 +209,7 @@ test.describe('private chat', () => {
     await control('im/send', { from: ANA, to: BIA, content: 'held late' });
     const text = messages(bia).getByRole('button', { name: 'held late', exact: true });
     const copy = bia.getByRole('dialog').getByRole('button', { name: 'Copy', exact: true });
-    const box = await text.boundingBox();
-    if (!box) throw new Error('no text on screen');
-    const cdp = await bia.context().newCDPSession(bia);
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    // The page is held while the finger presses and lifts: it reads both at once afterwards, the
-    // events stamped with the finger's own times.
-    const press = async (seconds: number) => {
-      await bia.evaluate(() => {
-        const end = performance.now() + 1500;
-        setTimeout(() => {
-          while (performance.now() < end);
-        }, 0);
-      });
-      const down = Date.now() / 1000;
-      await Promise.all([
-        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at], timestamp: down }),
-        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: down + seconds }),
-      ]);
-      await settle(bia);
-    };
+    const press = (seconds: number) => pressWhileBusy(bia, text, seconds);
     await press(0.2);
     await expect(copy).toHaveCount(0);
     await press(0.6);

@@ -69,3 +69,28 @@ export async function pageKeysScroll(page: Page, scroller: Locator, key: 'PageDo
       .toBe(true);
   }
 }
+
+/**
+ * A press on the target held `seconds` while the page is busy: the page reads the press and the
+ * lift at once afterwards, stamped with their own times. A mouse's, for a touch's lift would be
+ * sorted into a tap by the headless browser, where a phone's own gestures see it held. Answers
+ * once the page has drawn.
+ */
+export async function pressWhileBusy(page: Page, target: Locator, seconds: number): Promise<void> {
+  const box = await steadyBox(page, target);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() => {
+    const end = performance.now() + 1500;
+    setTimeout(() => {
+      while (performance.now() < end);
+    }, 0);
+  });
+  const down = Date.now() / 1000;
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, timestamp: down }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, timestamp: down + seconds }),
+  ]);
+  await cdp.detach();
+  await nextFrames(page);
+}

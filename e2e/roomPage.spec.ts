@@ -2,6 +2,7 @@
 // the leave dialog, the clean view, pager swipes, and the chat rows with their menu and translation.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, expectPath, pressBack, test, type Control, fakeHosts } from './fixtures';
+import { pressWhileBusy } from './gestures';
 import { LUNA_ROOM, enterRoomFromCard } from './roomEntry';
 import { roomHook } from './pageHooks';
 
@@ -285,6 +286,25 @@ test.describe('room page', () => {
     await page.keyboard.press('Escape');
     await expect(report).toHaveCount(0);
     await expect(line).toBeFocused();
+  });
+
+  test('on a busy phone a line held past half a second opens its menu, a quick tap does not', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterVideoRoom(page, signIn, seedStorage);
+    await expect(liveRoom(page)).toBeVisible();
+    await historyAnswered(control);
+    await control('room/act', { userId: CAIO, roomId: 10002, msgId: 150 });
+    await control('room/act', { userId: CAIO, roomId: 10002, msgId: 156, fields: { content: 'Segura aí' } });
+    const line = chatRows(page).locator('[data-chat-kind="normal"]').filter({ hasText: 'Segura aí' });
+    const report = page.getByRole('dialog').getByRole('button', { name: 'Report', exact: true });
+    await pressWhileBusy(page, line, 0.2);
+    await expect(report).toHaveCount(0);
+    await pressWhileBusy(page, line, 0.6);
+    await expect(report).toBeVisible();
   });
 
   test('in a pager, 48 px down switches the room and 47.9 px does not', async ({ page, openHarness }) => {

@@ -512,7 +512,7 @@ export function menuKeys(run: (() => void) | undefined) {
 /** Long press by touch or mouse: held for half a second without moving away. */
 export function useLongPress(run: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<{ x: number; y: number; at: number } | null>(null);
   const stop = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -523,7 +523,7 @@ export function useLongPress(run: (() => void) | undefined) {
   return {
     onPointerDown: (e: PointerEvent) => {
       stop();
-      start.current = { x: e.clientX, y: e.clientY };
+      start.current = { x: e.clientX, y: e.clientY, at: e.timeStamp };
       timer.current = setTimeout(() => {
         timer.current = null;
         run();
@@ -533,7 +533,12 @@ export function useLongPress(run: (() => void) | undefined) {
       const s = start.current;
       if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) stop();
     },
-    onPointerUp: stop,
+    // A busy page reads the press late, or both at once: the finger's own times say how long it held.
+    onPointerUp: (e: PointerEvent) => {
+      const held = timer.current !== null && start.current !== null && e.timeStamp - start.current.at >= LONG_PRESS_MS;
+      stop();
+      if (held) run();
+    },
     onPointerCancel: stop,
   };
 }
