@@ -17,6 +17,8 @@ export const PHONE_CONTEXT = {
   isMobile: true,
   hasTouch: true,
   locale: 'en-US',
+  // E2E_TZ=America/Sao_Paulo (off by default: the machine's zone) runs the pages in another zone.
+  ...(process.env.E2E_TZ ? { timezoneId: process.env.E2E_TZ } : {}),
 };
 
 /** @returns {string | undefined} */

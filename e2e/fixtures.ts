@@ -71,6 +71,7 @@ export interface Fixtures {
   keepScreenshot: (name: string, page?: Page) => Promise<void>;
   _resetStandIn: void;
   _freshContext: void;
+  _clockOffset: number;
   _errors: ErrorWatch;
 }
 
@@ -324,6 +325,18 @@ export async function slowCpu(context: BrowserContext): Promise<void> {
   context.on('page', (page) => void slow(page).catch(() => undefined));
 }
 
+const CLOCK_AT = process.env.E2E_CLOCK_AT ? Date.parse(process.env.E2E_CLOCK_AT) : undefined;
+if (CLOCK_AT !== undefined && !Number.isFinite(CLOCK_AT)) throw new Error('E2E_CLOCK_AT takes an ISO time');
+
+/**
+ * With `E2E_CLOCK_AT=<ISO time>` the pages of `context` see their clock start at that moment and
+ * run on (Playwright's clock, installed running). A test's own `page.clock.install` sets it anew.
+ * Off by default.
+ */
+export async function moveClock(context: BrowserContext): Promise<void> {
+  if (CLOCK_AT !== undefined) await context.clock.install({ time: CLOCK_AT });
+}
+
 /**
  * Waits until finite animations have finished and two frames were drawn, the browser's frames
  * even while the page's clock is paused.
@@ -522,10 +535,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  // E2E_CLOCK_AT: how far the stand-in's clock is moved for this test, with the pages'.
+  // eslint-disable-next-line no-empty-pattern -- as above
+  _clockOffset: async ({}, provide) => provide(CLOCK_AT === undefined ? 0 : CLOCK_AT - Date.now()),
+
   _freshContext: [
     async ({ context, reuseContext, _reusedOrigins }, provide) => {
       await keepRealFrames(context);
       await slowCpu(context);
+      await moveClock(context);
       if (reuseContext) {
         const [page = await context.newPage()] = context.pages();
         await emptyReusedContext(context, page, _reusedOrigins);
@@ -543,9 +561,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
 
   _resetStandIn: [
-    async ({ standIn, keptSessions }, provide) => {
+    async ({ standIn, keptSessions, _clockOffset }, provide) => {
       const keepSessions = [...keptSessions].map(([token, userId]) => ({ token, userId }));
       await postControl(standIn, 'reset', keepSessions.length > 0 ? { keepSessions } : {});
+      if (_clockOffset !== 0) await postControl(standIn, 'clock/shift', { ms: _clockOffset });
       await provide();
     },
     { auto: true },
@@ -586,6 +605,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       made.push(context);
       await keepRealFrames(context);
       await slowCpu(context);
+      await moveClock(context);
       await _errors.watch(context);
       return context;
     });
