@@ -136,13 +136,16 @@ test.describe('check-in page', () => {
         signIn,
         seedStorage,
       }) => {
-        const now = Date.now();
+        // The stand-in's clock, which may be set apart from this machine's.
+        const { now } = await control<{ now: number }>('clock');
         const nextDay = Date.UTC(
           new Date(now).getUTCFullYear(),
           new Date(now).getUTCMonth(),
           new Date(now).getUTCDate() + 1,
         );
-        await page.clock.install({ time: nextDay - 60_000 });
+        // The page's day turns at its own zone's midnight, the stand-in's at UTC's.
+        const localMidnight = await page.evaluate((t) => new Date(t).setHours(24, 0, 0, 0), now);
+        await page.clock.install({ time: localMidnight - 60_000 });
         const today = new Date(now).toISOString().slice(0, 10);
         await control('seed', { users: [{ user_id: 10001, signed_in: true, signed_in_day: today, sign_in_days: 4 }] });
         await seedStorage(VERSION_OFFERED);
