@@ -9,6 +9,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { test as base, expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import type { Connect, Plugin } from 'vite';
 import type { StandIn } from '../server/standin.js';
+import { markSeeded } from '../server/clock.js';
 import { startStandIn } from '../server/standin.js';
 import { PHONE_CONTEXT } from './browser.mjs';
 import { HARNESS_PAGES, RESULTS, ROOT, fakeHostsCertificate, harnessOutDir, type HarnessName } from './builds';
@@ -564,7 +565,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({ standIn, keptSessions, _clockOffset }, provide) => {
       const keepSessions = [...keptSessions].map(([token, userId]) => ({ token, userId }));
       await postControl(standIn, 'reset', keepSessions.length > 0 ? { keepSessions } : {});
-      if (_clockOffset !== 0) await postControl(standIn, 'clock/shift', { ms: _clockOffset });
+      if (_clockOffset !== 0) {
+        await postControl(standIn, 'clock/shift', { ms: _clockOffset });
+        // The seed is laid on the moved day, as a reset at that moment lays it.
+        markSeeded(standIn.store);
+      }
       await provide();
     },
     { auto: true },
