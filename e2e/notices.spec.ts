@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { afterFollow } from '../server/routes/notification.js';
 import type { StandIn } from '../server/standin.js';
-import { VERSION_OFFERED, expect, expectPath, pauseClock, pressBack, settle, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pauseClock, pressBack, settle, test, type Control, type Fixtures } from './fixtures';
 import { drag, swipeRowLeft } from './gestures';
 import { typeByInputMethod } from './imeTyping';
 import { socketLoggedIn } from './pageHooks';
@@ -27,6 +27,20 @@ async function anaAt(page: Page, f: Pick<Fixtures, 'signIn' | 'seedStorage'>, pa
 
 const friendsPanel = (page: Page) => page.locator('[data-page="FriendsIndexPage"] [role="tabpanel"]:not([hidden])');
 const focusRow = (page: Page, userId: number) => page.locator(`[data-page="MessageSystemFocusPage"] [data-user="${userId}"]`);
+
+/**
+ * 20 seconds before the end of the stand-in's present day in the page's zone, and that day as the
+ * rows write it ("MM-dd"): the runner's own clock and zone may be another's.
+ */
+async function endOfServerDay(page: Page, control: Control): Promise<{ endOfDay: number; day: string }> {
+  const { now } = await control<{ now: number }>('clock');
+  return page.evaluate((t) => {
+    const d = new Date(t);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const endOfDay = new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 40).getTime();
+    return { endOfDay, day: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}` };
+  }, now);
+}
 
 test.describe('notices', () => {
   test('the inbox opens who follows me with its title, and a follow back turns the button', async ({
@@ -101,15 +115,13 @@ test.describe('notices', () => {
     control,
   }) => {
     // The phone's clock 20 seconds before the end of the day the server's notice is of.
-    const now = new Date();
-    await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 40) });
+    const { endOfDay, day } = await endOfServerDay(page, control);
+    await page.clock.install({ time: endOfDay });
     await control('notification/push', { userId: ANA, type: 2, content: 'boa noite' });
     await anaAt(page, { signIn, seedStorage }, '/message_message_system');
     const row = page.locator('[data-page="MessageSystemPage"] [data-notice-type="2"]');
     await expect(row).toContainText('boa noite');
     await pauseClock(page);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const day = `${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
     await expect(row).not.toContainText(`${day} `);
 
     await page.clock.fastForward(await page.evaluate(() => new Date().setHours(24, 0, 1, 0) - Date.now()));
@@ -122,8 +134,8 @@ test.describe('notices', () => {
     seedStorage,
     control,
   }) => {
-    const now = new Date();
-    await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 40) });
+    const { endOfDay, day } = await endOfServerDay(page, control);
+    await page.clock.install({ time: endOfDay });
     await control('notification/push', { userId: ANA, type: 6, content: 'liked your video' });
     await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
     await signIn(ANA);
@@ -132,8 +144,6 @@ test.describe('notices', () => {
     const row = page.locator('[data-page="MessageSystemInteractivePage"]').getByText('liked your video');
     await expect(row).toBeVisible();
     await pauseClock(page);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const day = `${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
     await expect(row).not.toContainText(`${day} `);
 
     await page.clock.fastForward(await page.evaluate(() => new Date().setHours(24, 0, 1, 0) - Date.now()));
