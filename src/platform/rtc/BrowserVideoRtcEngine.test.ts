@@ -151,19 +151,30 @@ describe('a join readied ahead', () => {
     expect(openSocket((viewer.room as unknown as { relay: unknown }).relay)).toBe(WebSocket.OPEN);
   });
 
-  it('let go unused, or for another room, closes its connection; a room of another id opens its own', async () => {
+  it('let go unused closes its connection; a room of another id opens its own', async () => {
     const engine = new BrowserVideoRtcEngine('app');
     engines.push(engine);
     const before = relayRequests();
     const release = engine.prepareJoin('10004');
     await until(() => relayRequests() === before + 1, 'the connection opened ahead');
-    const ahead = (engine as unknown as { ahead: { relay: unknown } }).ahead.relay;
+    const ahead = (engine as unknown as { ahead: Map<string, { relay: unknown }> }).ahead.get('10004')?.relay;
     release();
     await until(() => openSocket(ahead) === undefined || openSocket(ahead) === WebSocket.CLOSED, 'its close');
     engine.prepareJoin('10004');
     await until(() => relayRequests() === before + 2, 'a second one');
     await member(VIEWER, { engine });
     expect(relayRequests()).toBe(before + 3);
+  });
+
+  it('readied for the room on screen and then for the next, keeps both: the room on screen joins over its own', async () => {
+    const engine = new BrowserVideoRtcEngine('app');
+    engines.push(engine);
+    const before = relayRequests();
+    engine.prepareJoin(String(ROOM));
+    engine.prepareJoin('10004');
+    await until(() => relayRequests() === before + 2, 'both connections opened ahead');
+    await member(VIEWER, { engine });
+    expect(relayRequests()).toBe(before + 2);
   });
 });
 

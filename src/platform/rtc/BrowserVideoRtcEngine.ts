@@ -38,6 +38,8 @@ const FAILED = -1;
 const FIRST_JOIN = JSON.stringify({ join_type: 0 });
 /** Publishers' clips an engine keeps at most (besides those on screen). */
 const KEPT_CLIPS = 8;
+/** Relay connections kept open for coming joins: the room on screen, the next and one swiped past. */
+const MAX_JOINS_AHEAD = 3;
 /** Pictures readied for rooms not on screen yet, at most: the ones a swipe brings next. */
 const READY_PICTURES = 3;
 const REJOINED = JSON.stringify({ join_type: 1 });
@@ -322,28 +324,38 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   }
 
   createRTCRoom(roomId: string): Promise<VideoRtcRoom | null> {
-    const ahead = this.ahead?.roomId === roomId ? this.ahead.relay : undefined;
-    if (ahead) this.ahead = null;
+    const ahead = this.ahead.get(roomId)?.relay;
+    this.ahead.delete(roomId);
     const room = new BrowserVideoRtcRoom(this, roomId, ahead);
     this.rooms.add(room);
     return Promise.resolve(room);
   }
 
-  /** The relay connection opened for the next join, until a room of that id takes it. */
-  private ahead: { roomId: string; relay: RtcRelay } | null = null;
+  /**
+   * The relay connections opened for coming joins, by room, until a room of that id takes one:
+   * the room on screen keeps its own while the pager readies the next.
+   */
+  private readonly ahead = new Map<string, { relay: RtcRelay }>();
 
   prepareJoin(roomId: string): () => void {
-    if (this.ahead?.roomId !== roomId) {
-      this.ahead?.relay.close();
+    let mine = this.ahead.get(roomId);
+    if (!mine) {
       const relay = new RtcRelay(() => undefined);
       relay.connect();
-      this.ahead = { roomId, relay };
+      mine = { relay };
+      this.ahead.set(roomId, mine);
+      // A few at most: a long run of swipes whose rooms never joined lets the oldest go.
+      for (const [id, old] of this.ahead) {
+        if (this.ahead.size <= MAX_JOINS_AHEAD) break;
+        this.ahead.delete(id);
+        old.relay.close();
+      }
     }
-    const mine = this.ahead;
+    const held = mine;
     return () => {
-      if (this.ahead !== mine) return;
-      this.ahead = null;
-      mine.relay.close();
+      if (this.ahead.get(roomId) !== held) return;
+      this.ahead.delete(roomId);
+      held.relay.close();
     };
   }
 
@@ -478,8 +490,8 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   }
 
   async destroy(): Promise<void> {
-    this.ahead?.relay.close();
-    this.ahead = null;
+    for (const { relay } of this.ahead.values()) relay.close();
+    this.ahead.clear();
     this.player?.close();
     this.player = null;
     for (const room of [...this.rooms]) await room.destroy();
