@@ -80,7 +80,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Link phone number')).toBeVisible();
     await field(page, 'Phone number').fill(NEW_PHONE);
     await button(page, 'Send').click();
-    await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible({ timeout: 3000 });
+    await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
     const otp = await sentCode(control, NEW_WHOLE);
     await field(page, 'Verification code').fill(otp);
     await button(page, 'Log in').click();
