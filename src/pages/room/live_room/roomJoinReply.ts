@@ -151,7 +151,7 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
         const rtc = c.rtcRoom;
         const again = {
           ...args,
-          connectionUserId: rtc.connection.connectionUserId,
+          connectionUserId: rtc.partnerForRetry(),
           liveOnlineState: rtc.streams.liveOnlineState,
         };
         if (s.joinResp !== null && c.socketSubscription !== null) joined = await c.rtcRoom.joinRoomVolcRTC(again);

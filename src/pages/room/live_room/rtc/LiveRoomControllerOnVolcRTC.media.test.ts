@@ -323,7 +323,7 @@ describe('co-host and call media', () => {
     expect(await c.joinRoomVolcRTC({ ...args, connectionUserId: '3001' })).toBe(false);
     await settle();
     // The room's retry takes the partner from here, as a push may have changed them meanwhile.
-    const again = c.joinRoomVolcRTC({ ...args, connectionUserId: c.connection.connectionUserId });
+    const again = c.joinRoomVolcRTC({ ...args, connectionUserId: c.partnerForRetry() });
     await settle();
     rtcRoom(kit).emitState(0, 0);
     expect(await again).toBe(true);

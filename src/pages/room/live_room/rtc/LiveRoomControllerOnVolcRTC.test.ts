@@ -288,6 +288,25 @@ describe('token, errors and the background', () => {
     expect(connection.enableAudio).toBe(micOn);
   });
 
+  it('a co-host whose RTC room was left while in the background has no microphone turned on when back', async () => {
+    const kit = await joining();
+    room(kit).emitState(0, 0);
+    await settle();
+    const connection = kit.controller.rtcRoom.connection;
+    connection.setLiveConnectionVolcRTC(true);
+    connection.setConnectionUserVolcRTC(ME.toString(), true);
+    kit.setLifecycle('paused');
+    kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged, { state: 'paused' }));
+    await settle();
+    // The network went meanwhile: the room was left, with no rejoin answered yet.
+    await kit.controller.rtcRoom.leaveRoomVolcRTC();
+    kit.rtc.recorder.clear();
+    kit.setLifecycle('resumed');
+    kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged, { state: 'resumed' }));
+    await settle();
+    expect([kit.rtc.recorder.names(), connection.enableAudio]).toEqual([[], false]);
+  });
+
   it('destroying a viewer room leaves the shared engine running', async () => {
     const kit = await joining();
     room(kit).emitState(0, 0);

@@ -86,6 +86,10 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   videoEventHandler: VideoRtcEventHandler = {};
   roomEventHandler: VideoRtcRoomEventHandler = {};
   joinCompleter: ((joined: boolean) => void) | null = null;
+  /** Joins asked for so far: a leave queued before a join leaves that join's call partner alone. */
+  private joinsAsked = 0;
+  /** The call or co-host partner the last leave let go of, and the partner changes made by then. */
+  private partnerLeft: { uid: string; changes: number } | null = null;
   /** Between the room's set-up and its release the RTC room reports to the room. */
   attached = false;
   backgroundSince: Moment | null = null;
@@ -350,6 +354,8 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
   /** True once the RTC room is joined. */
   async joinRoomVolcRTC(args: VolcJoinArgs): Promise<boolean> {
     const streams = this.streams;
+    this.joinsAsked++;
+    this.partnerLeft = null;
     this.volcUserId = args.userId;
     this.volcToken = args.token;
     this.anchorUserId = args.anchorUserId;
@@ -481,10 +487,21 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     this.pk.releaseViews();
     this.streams.releaseAnchor({ quietly: true });
     this.completeJoin(false);
-    return syncCall(() => this.leaveSequence());
+    const joins = this.joinsAsked;
+    return syncCall(() => this.leaveSequence(joins));
   }
 
-  private async leaveSequence(): Promise<void> {
+  /**
+   * Who the next join shows as the call or co-host partner: the one a leave let go of (the server
+   * still has them) unless the room named another, or none, since.
+   */
+  partnerForRetry(): string {
+    const left = this.partnerLeft;
+    const connection = this.connection;
+    return left !== null && left.changes === connection.partnerChanges ? left.uid : connection.connectionUserId;
+  }
+
+  private async leaveSequence(joins = this.joinsAsked): Promise<void> {
     const room = this.room;
     if (!room) return;
     const connection = this.connection;
@@ -493,9 +510,9 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     const partner = connection.connectionUserId;
     if (connection.enableVideo) await connection.clearConnectionUserVolcRTC({ stopVideo: true });
     if (connection.enableAudio) await connection.clearConnectionUserVolcRTC();
-    // The call or co-host partner is the server's, not this RTC room's: a rejoin asked meanwhile, or
-    // the retry of a join that failed, shows them in the next room.
-    connection.connectionUserId = partner;
+    this.partnerLeft = { uid: partner, changes: connection.partnerChanges };
+    // A rejoin asked for meanwhile named the partner of the call it comes back to: its room shows them.
+    if (this.joinsAsked !== joins) connection.connectionUserId = partner;
     await room.leaveRoom();
     await room.destroy();
     if (this.room === room) this.room = null;

@@ -16,6 +16,8 @@ import { localContext, showsUser, type VolcMedia } from './volcMedia';
  */
 export class VolcConnectionMedia {
   connectionUserId = '';
+  /** Counts the room's settings and clearings of the partner, a leave's own among them. */
+  partnerChanges = 0;
   connectionActive = false;
   connectionIsVideoCall = false;
   readonly connectionViewKey: AnchorViewKey = new ViewKey('connectionView');
@@ -97,6 +99,7 @@ export class VolcConnectionMedia {
     enable: boolean,
     { isVideoCall = false }: { isVideoCall?: boolean } = {},
   ): void {
+    this.partnerChanges++;
     this.connectionUserId = uid;
     if (this.isConnectionUser) {
       // The guest becomes a visible publisher.
@@ -113,6 +116,7 @@ export class VolcConnectionMedia {
   }
 
   clearConnectionUserVolcRTC({ stopVideo = false }: { stopVideo?: boolean } = {}): Promise<void> {
+    this.partnerChanges++;
     if (this.isConnectionUser) {
       void this.media.room?.setUserVisibility(false);
       if (stopVideo) this.enableVideo = false;
