@@ -305,6 +305,12 @@ test.describe('room page', () => {
     await expect(report).toHaveCount(0);
     await pressWhileBusy(page, line, 0.6);
     await expect(report).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(report).toHaveCount(0);
+    // Held on the sender's name: the lift's click is the menu's, not a tap on the name.
+    await pressWhileBusy(page, line.locator('[data-nickname]'), 0.6);
+    await expect(report).toBeVisible();
+    await expect(page.getByTestId('user-card')).toHaveCount(0);
   });
 
   test('in a pager, 48 px down switches the room and 47.9 px does not', async ({ page, openHarness }) => {

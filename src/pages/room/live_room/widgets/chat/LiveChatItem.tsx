@@ -7,6 +7,7 @@ import {
   useState,
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -513,6 +514,8 @@ export function menuKeys(run: (() => void) | undefined) {
 export function useLongPress(run: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number; at: number } | null>(null);
+  // A press that opened the menu only at the lift leaves that lift's click to the menu, not to the name under it.
+  const clickTaken = useRef(false);
   const stop = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -523,6 +526,7 @@ export function useLongPress(run: (() => void) | undefined) {
   return {
     onPointerDown: (e: PointerEvent) => {
       stop();
+      clickTaken.current = false;
       start.current = { x: e.clientX, y: e.clientY, at: e.timeStamp };
       timer.current = setTimeout(() => {
         timer.current = null;
@@ -537,8 +541,16 @@ export function useLongPress(run: (() => void) | undefined) {
     onPointerUp: (e: PointerEvent) => {
       const held = timer.current !== null && start.current !== null && e.timeStamp - start.current.at >= LONG_PRESS_MS;
       stop();
+      clickTaken.current = held;
       if (held) run();
     },
+    onClickCapture: (e: MouseEvent) => {
+      if (!clickTaken.current) return;
+      clickTaken.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+    onKeyDownCapture: () => void (clickTaken.current = false),
     onPointerCancel: stop,
   };
 }
