@@ -47,6 +47,17 @@ describe('room-info cache', () => {
     await RoomApi.getRoomInfo(20001n);
     expect(await RoomApi.getRoomInfo(20001n, { isRefresh: false, cacheOnly: true })).toBeNull();
   });
+
+  it("a sign-out forgets each room's record, with its follow relation, also one answered after it", async () => {
+    const cacheOnly = { isRefresh: false, cacheOnly: true };
+    await RoomApi.getRoomInfo(10002n);
+    api().hosts.primary.faults.add({ path: '/v1/room/info', delay: 200, count: 1 });
+    const asking = RoomApi.getRoomInfo(10003n);
+    await vi.waitFor(() => expect(paths()).toHaveLength(2));
+    clearAccountCaches();
+    await asking;
+    expect([await RoomApi.getRoomInfo(10002n, cacheOnly), await RoomApi.getRoomInfo(10003n, cacheOnly)]).toEqual([null, null]);
+  });
 });
 
 describe('going-live cache', () => {

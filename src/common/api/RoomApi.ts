@@ -54,7 +54,7 @@ export const MANAGE_MEMBER_PAGE_SIZE = 10;
 export class RoomApi {
   private constructor() {}
 
-  /** Room detail by room id; filled only by `getRoomInfo`. */
+  /** Room detail by room id; filled only by `getRoomInfo`. Replaced with an empty map at logout. */
   static roomInfoCache = new Map<bigint, LiveRoomModel>();
   /** The own room before going live, by room type. Replaced with an empty map at logout. */
   static startLiveInfoCache = new Map<number, LiveCreateModel>();
@@ -89,13 +89,15 @@ export class RoomApi {
       cancelToken,
     }: { isRefresh?: boolean; cacheOnly?: boolean; cancelToken?: AbortSignal | undefined } = {},
   ): Promise<LiveRoomModel | null> {
-    const cached = RoomApi.roomInfoCache.get(roomId);
+    // The map of this account: a sign-out replaces it, so an answer that comes after is not kept.
+    const cache = RoomApi.roomInfoCache;
+    const cached = cache.get(roomId);
     if (!isRefresh && cacheOnly) return cached ?? null;
     if (cached && !isRefresh) return cached;
     const e = await apiGet('/v1/room/info', { room_id: roomId }, { cancelToken }).envelope();
     if (e.code !== 0) return null;
     const room = LiveRoomModel.fromJson(dataObject(e));
-    RoomApi.roomInfoCache.set(roomId, room);
+    cache.set(roomId, room);
     return room;
   }
 
@@ -534,6 +536,8 @@ export class RoomApi {
 }
 
 registerAccountCache(() => {
+  // Each room's record carries the signed-in user's relation to it.
+  RoomApi.roomInfoCache = new Map();
   RoomApi.startLiveInfoCache = new Map();
 });
 
