@@ -172,7 +172,8 @@ function askHostRelation(c: LiveRoomController): void {
 function takeRoomRelation(c: LiveRoomController): void {
   const s = c.state;
   const roomId = s.roomId;
-  void c.hooks.apis.roomInfo(roomId, { isRefresh: false, cacheOnly: true }).then(
+  // Asked anew only when the read as the room opened failed.
+  void c.hooks.apis.roomInfo(roomId, { isRefresh: false, cacheOnly: false }).then(
     (model) => {
       if (c.closed || s.roomId !== roomId || s.followState !== UNKNOWN_FOLLOW || !model?.roomInfo) return;
       s.followState = model.relState;

@@ -206,6 +206,24 @@ describe('entering a room', () => {
     expect(kit.apis.userRelState).not.toHaveBeenCalled();
   });
 
+  it('an audio room whose room information failed as it opened asks for it again at the start for its relation', async () => {
+    const kit = roomKit({ roomType: 2 });
+    const model = roomInfoModel({ room_info: { room_id: Number(HOST), room_type: 2 }, rel_state: 0 });
+    let asked = 0;
+    // Nothing is kept of a failed read: only a read over the network can answer.
+    kit.apis.roomInfo.mockImplementation((_id, o) =>
+      (o as { cacheOnly?: boolean }).cacheOnly
+        ? Promise.resolve(null)
+        : asked++ === 0
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(model),
+    );
+    kit.open();
+    kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, roomType: 2, isLiving: true, liveId: 'A1' } }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.state.followState).toBe(0);
+  });
+
   it('keeps the relation to the host answered while a paused room is off its socket', async () => {
     const { kit, answer } = await startedWithRelationUnanswered();
     expect(kit.apis.userRelState).toHaveBeenCalledTimes(1);
