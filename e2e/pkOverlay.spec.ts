@@ -63,9 +63,10 @@ for (const language of ['en', 'pt', 'zh']) {
     await expect(viewer.getByTestId('pk-result-effect')).toHaveAttribute('data-result', '1', { timeout: 20_000 });
     const digits = await viewer.evaluate(() => (window as unknown as { pkDigits: string[] }).pkDigits);
     // Each tick shows the whole seconds left until the end, so a tick that a busy machine holds
-    // back past a second skips that digit, the first one too; the count still runs down from 9 at
-    // most. The last second's digit and the result fall due together: held back, that tick comes
-    // after the result.
+    // back past a second skips that digit, the first one too; the count still starts near 9 and
+    // runs down. The last second's digit and the result fall due together: held back, that tick
+    // comes after the result.
+    expect(Number(digits[0])).toBeGreaterThanOrEqual(7);
     expect(Number(digits[0])).toBeLessThanOrEqual(9);
     expect(['0', '1']).toContain(digits.at(-1));
     expect(digits.map(Number).every((d, i, all) => i === 0 || d < (all[i - 1] ?? 10))).toBe(true);
