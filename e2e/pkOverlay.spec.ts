@@ -93,6 +93,34 @@ for (const language of ['en', 'pt', 'zh']) {
   });
 }
 
+for (const { language, own, other, spoken } of [
+  { language: 'en', own: 110, other: 90, spoken: 'PK over: our side won' },
+  { language: 'pt', own: 90, other: 110, spoken: 'PK encerrado: nosso lado perdeu' },
+  { language: 'zh', own: 0, other: 0, spoken: 'PK结束：平局' },
+]) {
+  test(`a screen reader hears the PK's result as it comes (${language})`, async ({
+    page,
+    control,
+    standIn,
+    signIn,
+    seedStorage,
+  }) => {
+    standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+    await enterRoomFromCard(page, VIEWER, { signIn, seedStorage }, { language, title: TITLE });
+    await control('pk/match', { roomIds: [HOST, OTHER] });
+    await control('pk/start', { roomIds: [HOST, OTHER], duration: 120_000 });
+    await expect(page.getByTestId('pk-clock')).toBeVisible();
+    const region = page.getByRole('status', { name: 'PK', exact: true });
+    // Silent while the clock runs: the seconds are not read out.
+    await expect(region).toHaveText('');
+    if (own > 0) await control('pk/score', { roomId: HOST, score: own });
+    if (other > 0) await control('pk/score', { roomId: OTHER, score: other });
+    await control('pk/end', {});
+    await expect(page.getByTestId('pk-result-effect')).toBeVisible();
+    await expect(region).toHaveText(spoken);
+  });
+}
+
 for (const language of ['en', 'pt', 'zh']) {
   test(`the first gift's countdown strip holds its whole title (${language})`, async ({
     context,

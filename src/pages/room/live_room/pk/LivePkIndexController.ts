@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { tr, type TrKey } from '@/common/i18n/Translation';
 import { isolateTurningName } from '@/common/utils/bidi';
 import type {
   RoomFollowResp,
@@ -9,6 +10,7 @@ import type {
   RoomPkTeamInfo,
   RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
+import { Announcement } from '../announcement';
 import type { GiftLine } from '../chat/giftLine';
 import type { GiftShow } from '../gift/GiftShow';
 import type { RoomPkIndex } from '../gift/GiftServices';
@@ -27,6 +29,7 @@ const MIN_SHARE = 0.4;
 const MAX_SHARE = 0.6;
 const EVEN = 0.5;
 const SUCCESS = 0;
+const RESULT_SPOKEN: Partial<Record<number, TrKey>> = { 1: 'pkWonSpoken', 2: 'pkLostSpoken', 3: 'pkDrawSpoken' };
 
 /** The room's actions that the overlay's buttons and sides call. */
 export interface LivePkIndexCallbacks {
@@ -106,6 +109,8 @@ export class LivePkIndexController implements RoomPkIndex {
   readonly firstGift: PkFirstGiftStageState;
   readonly task: PkTaskStageState;
   readonly resultEffect: PkBgEffectState;
+  /** What a screen reader hears of the PK: its result, which otherwise only shows as art. */
+  readonly announcement = new Announcement();
   private readonly now: () => number;
   private alive = true;
 
@@ -259,8 +264,11 @@ export class LivePkIndexController implements RoomPkIndex {
     this.result = r.result;
     this.mvpUserId = r.mvpUserId;
     this.winTeamId = r.winTeamId;
-    if (animate) this.resultEffect.play(this.result);
-    else this.onResultEffectEnd();
+    if (animate) {
+      this.resultEffect.play(this.result);
+      const spoken = RESULT_SPOKEN[this.result];
+      if (spoken) this.announcement.say(tr(spoken));
+    } else this.onResultEffectEnd();
   }
 
   onResultEffectEnd(): void {

@@ -1,8 +1,10 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from '@/toolkit/observer';
+import { tr } from '@/common/i18n/Translation';
 import { Screen } from '@/common/utils/Screen';
 import { tu, u, unitSize } from '@/toolkit/units';
 import type { LivePkIndexController } from '../LivePkIndexController';
+import { PoliteAnnouncement } from '../../widgets/PoliteAnnouncement';
 import { PkOverlayStatus } from '../pkStatus';
 import { pkOverlayServices } from './pkOverlayServices';
 import { PkScoreBar } from './PkScoreBar';
@@ -237,6 +239,7 @@ export const LivePkIndexPage = observer(function LivePkIndexPage({
         <PkTaskStageView pk={pk} />
       </Lifted>
       <PkBgEffect pk={pk} bottomInset={bottomInset} />
+      <PoliteAnnouncement announcement={pk.announcement} label={tr('pkLabel')} marker="data-pk-announcement" />
     </div>
   );
 });
