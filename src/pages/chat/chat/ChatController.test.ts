@@ -1,3 +1,4 @@
+import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { reaction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
@@ -127,6 +128,35 @@ describe('opening and closing', () => {
     expect(deps.loading.mock.calls).toEqual([[true], [false]]);
     expect(c.conversation?.fromId).toBe(ANA);
     expect(env.im.conversations).toHaveLength(1);
+  });
+
+  it('a new peer\u2019s messages that come while the chat opens are shown there, not left counted unread', async () => {
+    let answer: (v: ReturnType<typeof card>) => void = () => undefined;
+    const deps = fakeDeps({ people: () => new Promise((resolve) => (answer = resolve)) });
+    const c = new ChatController(ANA, undefined, env.im, deps);
+    env.hooks.chatPage = () => c;
+    const opened = c.onInit();
+    await vi.waitFor(() => expect(deps.people).toHaveBeenCalled());
+    await env.im.onNewMessage(push(ANA, { id: 'early' }));
+    answer(card(ANA));
+    await opened;
+    expect(c.messages.map((m) => m.msgId)).toEqual(['early']);
+    expect(env.im.unreadCount).toBe(0);
+    expect(env.im.conversations.map((x) => x.unreadCount)).toEqual([0]);
+    const [stored] = await env.im.queryConversations();
+    expect(stored?.unreadCount).toBe(0);
+  });
+
+  it('a message shown in the open chat takes along the count a store begun before the chat opened left', async () => {
+    const c = await openChat();
+    const shown = c.conversation as ImConversationModel;
+    // What a store that looked for the open chat before it showed this conversation counts.
+    shown.unreadCount = 1;
+    env.im.unreadCount = 1;
+    await env.im.onNewMessage(push(ANA, { id: 'next' }));
+    expect(c.messages.map((m) => m.msgId)).toContain('next');
+    expect(env.im.unreadCount).toBe(0);
+    expect(shown.unreadCount).toBe(0);
   });
 
   it('a new peer\u2019s card shows only with its conversation, so the title never invites a text it would drop', async () => {

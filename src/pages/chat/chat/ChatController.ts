@@ -189,6 +189,8 @@ export class ChatController extends Controller implements ImChatPage {
         this.takePage(page);
         this.setConversation(conversation);
       });
+      // Messages that came while the card and the page loaded were counted unread: they show here.
+      if (this.readCounted(conversation)) await this.im.changeConversation(conversation);
     } finally {
       this.pageOverlay.set(false);
     }
@@ -212,16 +214,21 @@ export class ChatController extends Controller implements ImChatPage {
       conversation.fromGender = card.gender;
       conversation.fromVip = card.vip;
     }
-    const unread = conversation.unreadCount ?? 0;
-    if (unread > 0) {
-      runInAction(() => {
-        this.im.unreadCount = lowerUnread(this.im.unreadCount, unread);
-      });
-      conversation.unreadCount = 0;
-    }
+    this.readCounted(conversation);
     await this.im.changeConversation(conversation);
     // Whatever was stored while the card loaded joins the list.
     await this.reload();
+  }
+
+  /** The conversation's unread count leaves the total; answers whether there was any. */
+  private readCounted(conversation: ImConversationModel): boolean {
+    const unread = conversation.unreadCount ?? 0;
+    if (unread <= 0) return false;
+    runInAction(() => {
+      this.im.unreadCount = lowerUnread(this.im.unreadCount, unread);
+    });
+    conversation.unreadCount = 0;
+    return true;
   }
 
   private setConversation(conversation: ImConversationModel): void {
@@ -529,6 +536,8 @@ export class ChatController extends Controller implements ImChatPage {
     if (!c || message.conversationId !== c.timestamp) return;
     // The pushed message is the stored one: it joins the list without reading the store again.
     if (this.add(message)) this.messagesChanged();
+    // A store that began before the chat showed this conversation counted its messages unread.
+    if (this.readCounted(c)) void this.im.changeConversation(c);
     if (message.elemType === ImElemType.gift) {
       const id = giftContentOf(message.content)?.propId;
       const gift = id === undefined ? undefined : this.deps.giftInfo(id);
