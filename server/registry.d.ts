@@ -16,3 +16,4 @@ export declare const api: {
   control(name: string, handler: ControlHandler): () => void;
 };
 export declare function loadRouteModules(): Promise<void>;
+export declare function findControl(name: string): ControlHandler | undefined;

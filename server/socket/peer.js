@@ -341,9 +341,12 @@ function attach(ws, ctx) {
 
 /** @param {HostState} state @param {unknown} userId */
 function targets(state, userId, loggedInOnly = true) {
+  // A cut connection stays listed until its close is heard: counted, a push to it would pass for delivered.
   return [...state.conns].filter(
     (c) =>
-      (!loggedInOnly || c.loggedIn) && (userId === undefined || userId === null || String(c.userId) === String(userId)),
+      c.ws.readyState === c.ws.OPEN &&
+      (!loggedInOnly || c.loggedIn) &&
+      (userId === undefined || userId === null || String(c.userId) === String(userId)),
   );
 }
 

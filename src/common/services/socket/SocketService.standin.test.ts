@@ -15,6 +15,8 @@ import type { PeerFrame } from '../../../../server/socket/peer.js';
 import { SocketService, type SocketFactory } from './SocketService';
 import type { SocketHooks } from './SocketHooks';
 import { controlAt } from '../../../../server/testing/control';
+import { findControl } from '../../../../server/registry.js';
+import { deliver } from '../../../../server/im/im.js';
 
 let primary: StandIn;
 let backup: StandIn;
@@ -117,6 +119,15 @@ describe('against the stand-in socket peer', () => {
     await until(() => published.some((e) => e.msgId === MsgID.UserSyncNotifyID), 'the push');
     const sync = fromBinary(UserSyncNotifySchema, published.find((e) => e.msgId === 103)!.buff);
     expect(sync.propIncrList[0]).toMatchObject({ propId: 1, incr: -20n, balance: 980n });
+  });
+
+  it('keeps a private message for the away fetch when its receiver\u2019s connection was just cut', async () => {
+    await logIn();
+    // Cut and sent in one turn, before the cut connection's close is heard.
+    findControl('socket/drop')?.({ userId: '10001' }, primary);
+    const { id, pushed } = deliver(primary.store, { from: 10002n, to: 10001n, type: 0, content: 'still there?' });
+    expect(pushed).toBe(false);
+    expect(primary.store.get('leave_messages', id)).toMatchObject({ delivered: false });
   });
 
   it('shows a refused login and stays connected without logging in', async () => {
