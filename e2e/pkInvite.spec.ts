@@ -170,6 +170,52 @@ for (const language of ['en', 'pt', 'zh'] as const) {
   });
 }
 
+test('a PK invitation accepted while the inviting host is offline shows the PK once back, not the wait', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+  newPhoneContext,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/WebSocket is already in CLOSING or CLOSED state|\/(rtc|ws)' failed/);
+  const t = TEXTS.en;
+  standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
+  const other = await enterRoomFromCard(
+    await newPhoneContext(),
+    OTHER,
+    { signIn, seedStorage },
+    { title: TITLES[OTHER]! },
+  );
+  for (const r of [HOST, OTHER]) await hostStarted(control, r);
+  await control('pk/match', { roomIds: [HOST, OTHER] });
+  await expect(overlay(host)).toHaveAttribute('data-sides', '2');
+  await host.getByTestId('pk-start-button').click();
+  await host.getByRole('button', { name: t.start, exact: true }).click();
+  await expect(host.getByTestId('pk-invite-dialog')).toContainText(t.waiting);
+  const dialog = other.getByTestId('pk-invite-dialog');
+  await expect(dialog).toContainText(t.invited);
+
+  const socketIn = () => host.evaluate(() => window.__tavoTest.socketIsLogin());
+  const outage = [
+    await control<{ id: number }>('faults', { path: '/ws', drop: true }),
+    await control<{ id: number }>('faults', { path: '/rtc', drop: true }),
+  ];
+  await control('socket/drop', { userId: HOST });
+  await control('rtc/drop', { userId: HOST });
+  await expect.poll(socketIn).toBe(false);
+  await dialog.getByRole('button', { name: t.accept, exact: true }).click();
+  await expect(overlay(other)).toHaveAttribute('data-status', '2');
+  for (const { id } of outage) await control('faults/clear', { id });
+  await expect.poll(socketIn).toBe(true);
+  // The rejoin found the PK running: the wait for its answer is over.
+  await expect(overlay(host)).toHaveAttribute('data-status', '2');
+  await expect(host.getByTestId('pk-invite-dialog')).toHaveCount(0);
+  expect((await control<PkState>('pk/state')).matches[0]?.pk?.pk_state).toBe(2);
+});
+
 test('a team PK invitation from a host with a long name fills its two lines and ends in an ellipsis (pt)', async ({
   context,
   control,

@@ -22,6 +22,8 @@ import type { LiveRoomController } from './LiveRoomController';
 
 const CHAT_HISTORY_WAIT_MS = 5_000;
 const MATCH_CONNECTED = [2, 102];
+/** PK states past its invitation: running, showing its result, forming its teams. */
+const PK_UNDER_WAY = [2, 3, 4];
 /** The relation to the host before it is answered: counted as followed, so no follow is offered. */
 const UNKNOWN_FOLLOW = 3;
 /** The "icon" that identifies the first-recharge entry of the more panel. */
@@ -41,7 +43,11 @@ export function restoreLiveModes(
   if (!match || !MATCH_CONNECTED.includes(match.matchState) || s.matchTargets.length === 0) {
     c.pk.exitPkLayout();
   } else {
-    const sheetOpen = nav.isOverlayOpen(DialogKeys.startMatch) || nav.isOverlayOpen(DialogKeys.startPkTeaming);
+    // A PK that started while the connection was away answered the host's invitation: its push
+    // was lost, so its waiting sheet goes here.
+    const invitationAnswered = PK_UNDER_WAY.includes(s.pkInfo?.pkState ?? 0) && nav.isOverlayOpen(DialogKeys.startPk);
+    const sheetOpen =
+      nav.isOverlayOpen(DialogKeys.startMatch) || nav.isOverlayOpen(DialogKeys.startPkTeaming) || invitationAnswered;
     // Closed before the layout comes back, not after: a team PK still forming its teams gives the
     // host its team sheet again as the layout is entered, and a close after would take it away.
     if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
