@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { TAB_PAGES_LOADED_MARK } from '../src/common/values/firstPageMarks';
 import { VERSION_OFFERED, expect, expectPath, test, mainTabBar, pauseClock, pressBack, settle, type StandIn } from './fixtures';
+import { pressWhileBusy } from './gestures';
 import { typeByInputMethod } from './imeTyping';
 import { signOutThenIn } from './switchAccount';
 
@@ -311,6 +312,14 @@ test.describe('short videos', () => {
     await play.click();
     await expect(play).toHaveCount(0);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+  });
+
+  test('on a busy phone a video held past half a second opens its menu, and does not pause it', async ({ page }) => {
+    await openFeed(page);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+    await pressWhileBusy(page, pageOf(page, FIRST).getByTestId('video-gesture-layer'), 0.6);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(pageOf(page, FIRST).getByRole('button', { name: 'play' })).toHaveCount(0);
   });
 
   test('a keyboard pauses the video as a tap does, and plays it again', async ({ page }) => {

@@ -121,6 +121,11 @@ export function VideoGestureLayer({
         if (!p || p.id !== e.pointerId) return;
         clear();
         if (p.long) return;
+        // A busy page reads the press late, or both at once: the finger's own times say how long it held.
+        if (!p.moved && e.timeStamp - p.t >= LONG_PRESS_MS) {
+          latest.current.onLongPress();
+          return;
+        }
         if (p.moved) {
           if (p.horizontal) {
             const seconds = Math.max(0.001, (e.timeStamp - p.t) / 1000);
