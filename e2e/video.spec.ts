@@ -722,6 +722,24 @@ test.describe('posting a short video', () => {
     await expect(page.getByText('00:03')).toBeVisible();
   });
 
+  test('on a busy phone the upload bubble held past half a second goes', async ({ page, context, signIn }) => {
+    await signIn(LUNA);
+    // The video's PUT never ends, so the bubble stays up until the hold hides it.
+    await context.route(/^http:\/\/127\.0\.0\.1:\d+\/put\//, async (route) => {
+      if (route.request().headers()['content-type'] !== 'video/mp4') await route.continue();
+    });
+    await openFeed(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload video' }).click();
+    await (await chooser).setFiles(SAMPLE);
+    await page.getByRole('textbox', { name: 'Video title' }).fill('Segura');
+    await page.getByRole('button', { name: 'Post' }).click();
+    const bubble = page.getByTestId('video-upload-bubble');
+    await expect(bubble).toBeVisible();
+    await pressWhileBusy(page, bubble, 0.6);
+    await expect(bubble).toHaveCount(0);
+  });
+
   test('Post tapped twice posts once and leaves the main page on its tab', async ({ page, signIn }) => {
     await signIn(LUNA);
     await openFeed(page);

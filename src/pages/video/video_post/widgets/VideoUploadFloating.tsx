@@ -72,7 +72,9 @@ export const VideoUploadFloating = observer(function VideoUploadFloating({
   service: VideoUploadService;
 }): ReactNode {
   const cover = useCoverUrl(service.coverPath);
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+  const press = useRef<
+    { x: number; y: number; at: number; timer: ReturnType<typeof setTimeout> | undefined } | undefined
+  >(undefined);
   const { x, y } = service.floatingOffset;
   const toUnits = (px: number): number => px / unitSize();
   const frame = (): DOMRect | undefined =>
@@ -101,8 +103,12 @@ export const VideoUploadFloating = observer(function VideoUploadFloating({
           toUnits(e.clientX - (origin?.left ?? 0)) - SIZE / 2,
           toUnits(e.clientY - (origin?.top ?? 0)) - SIZE / 2,
         );
-        const timer = setTimeout(() => service.hideFloating(), LONG_PRESS_MS);
-        press.current = { x: e.clientX, y: e.clientY, timer };
+        const p: NonNullable<typeof press.current> = { x: e.clientX, y: e.clientY, at: e.timeStamp, timer: undefined };
+        p.timer = setTimeout(() => {
+          p.timer = undefined;
+          service.hideFloating();
+        }, LONG_PRESS_MS);
+        press.current = p;
       }}
       onPointerMove={(e) => {
         const p = press.current;
@@ -110,15 +116,22 @@ export const VideoUploadFloating = observer(function VideoUploadFloating({
         const dx = e.clientX - p.x;
         const dy = e.clientY - p.y;
         if (dx === 0 && dy === 0) return;
-        if (Math.hypot(dx, dy) > 8) clearTimeout(p.timer);
+        if (Math.hypot(dx, dy) > 8) {
+          clearTimeout(p.timer);
+          p.timer = undefined;
+        }
         p.x = e.clientX;
         p.y = e.clientY;
         const o = service.floatingOffset;
         service.moveFloating(o.x + toUnits(dx), o.y + toUnits(dy));
       }}
-      onPointerUp={() => {
-        if (press.current) clearTimeout(press.current.timer);
+      // A busy page reads the press late, or both at once: the finger's own times say how long it held.
+      onPointerUp={(e) => {
+        const p = press.current;
         press.current = undefined;
+        if (p?.timer === undefined) return;
+        clearTimeout(p.timer);
+        if (e.timeStamp - p.at >= LONG_PRESS_MS) service.hideFloating();
       }}
       onPointerCancel={() => {
         if (press.current) clearTimeout(press.current.timer);
