@@ -73,12 +73,20 @@ export async function pageKeysScroll(page: Page, scroller: Locator, key: 'PageDo
 /**
  * A press on the target held `seconds` while the page is busy: the page reads the press and the
  * lift at once afterwards, stamped with their own times. A mouse's, for a touch's lift would be
- * sorted into a tap by the headless browser, where a phone's own gestures see it held. Answers
- * once the page has drawn.
+ * sorted into a tap by the headless browser, where a phone's own gestures see it held. With `to`,
+ * the finger moves onto that element's middle once held, and lifts there. Answers once the page
+ * has drawn.
  */
-export async function pressWhileBusy(page: Page, target: Locator, seconds: number): Promise<void> {
+export async function pressWhileBusy(
+  page: Page,
+  target: Locator,
+  seconds: number,
+  { to }: { to?: Locator } = {},
+): Promise<void> {
   const box = await steadyBox(page, target);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+  const toBox = to && (await steadyBox(page, to));
+  const end = toBox ? { ...at, x: toBox.x + toBox.width / 2, y: toBox.y + toBox.height / 2 } : at;
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate(() => {
     const end = performance.now() + 1500;
@@ -89,7 +97,8 @@ export async function pressWhileBusy(page: Page, target: Locator, seconds: numbe
   const down = Date.now() / 1000;
   await Promise.all([
     cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, timestamp: down }),
-    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, timestamp: down + seconds }),
+    ...(toBox ? [cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...end, buttons: 1, timestamp: down + seconds })] : []),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...end, timestamp: down + seconds }),
   ]);
   await cdp.detach();
   await nextFrames(page);

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { checkPassword } from '../server/account/passwords.js';
 import { passwordDigest } from '../server/env.js';
 import { VERSION_OFFERED, expect, expectPath, pressBack, settle, test, fakeHosts } from './fixtures';
+import { pressWhileBusy } from './gestures';
 
 const ME = 10001;
 const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
@@ -92,6 +93,21 @@ test.describe('profile editor', () => {
     expect(standIn.store.get('photos', 50003)?.seq).toBe(0);
     await expect(slot(page, 1).locator('img').first()).toHaveAttribute('src', /photo\/c\./);
     await keepScreenshot('profile/ProfilePage-en');
+  });
+
+  test('on a busy phone a photo held past half a second and dragged to the cover moves there', async ({
+    page,
+    signIn,
+    standIn,
+  }) => {
+    seedPhotos(standIn, ['a', 'b', 'c']);
+    await signIn(ME);
+    await page.goto('/my_profile_profile');
+    await expect(slot(page, 3)).toHaveAttribute('aria-label', 'Photo 3');
+    await pressWhileBusy(page, slot(page, 3), 0.6, { to: slot(page, 1) });
+    await expect
+      .poll(() => body(standIn.log.requests().find((r) => r.path === '/v1/account/upd-photo-seq')).photo_ids)
+      .toEqual([50003, 50001, 50002]);
   });
 
   test('Alt with an arrow moves a focused photo as a long-press drag does, and focus goes with it', async ({

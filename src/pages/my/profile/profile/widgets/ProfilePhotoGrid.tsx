@@ -64,7 +64,9 @@ export const ProfilePhotoGrid = observer(function ProfilePhotoGrid({ c }: { c: P
   const gridRef = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
   const dragRef = useRef<Drag | undefined>(undefined);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; id: number } | undefined>(undefined);
+  const press = useRef<
+    { timer: ReturnType<typeof setTimeout>; x: number; y: number; id: number; at: number; pick: () => void } | undefined
+  >(undefined);
   const swallowClick = useRef(false);
   // The slot a keyboard move put the photo in; its tile takes focus once drawn there.
   const focusSlot = useRef<number | undefined>(undefined);
@@ -119,36 +121,42 @@ export const ProfilePhotoGrid = observer(function ProfilePhotoGrid({ c }: { c: P
     const tile = e.currentTarget.getBoundingClientRect();
     const { clientX: x, clientY: y, pointerId } = e;
     const target = e.currentTarget;
-    press.current = {
-      x,
-      y,
-      id: pointerId,
-      timer: setTimeout(() => {
-        press.current = undefined;
-        try {
-          target.setPointerCapture(pointerId);
-        } catch {
-          // The pointer may be gone already; the window listeners still follow it.
-        }
-        const grid = gridRef.current?.getBoundingClientRect();
-        c.onDragStart();
-        setBoth({
-          from: index,
-          to: index,
-          x: x - (grid?.left ?? 0),
-          y: y - (grid?.top ?? 0),
-          w: tile.width,
-          h: tile.height,
-          dx: x - tile.left,
-          dy: y - tile.top,
-        });
-      }, LONG_PRESS_MS),
+    const pick = (): void => {
+      if (press.current) clearTimeout(press.current.timer);
+      press.current = undefined;
+      try {
+        target.setPointerCapture(pointerId);
+      } catch {
+        // The pointer may be gone already; the window listeners still follow it.
+      }
+      const grid = gridRef.current?.getBoundingClientRect();
+      c.onDragStart();
+      setBoth({
+        from: index,
+        to: index,
+        x: x - (grid?.left ?? 0),
+        y: y - (grid?.top ?? 0),
+        w: tile.width,
+        h: tile.height,
+        dx: x - tile.left,
+        dy: y - tile.top,
+      });
     };
+    press.current = { x, y, id: pointerId, at: e.timeStamp, pick, timer: setTimeout(pick, LONG_PRESS_MS) };
+  };
+
+  // A busy page reads the press late, or with its moves and lift at once: the finger's own times
+  // say whether it was held long enough to pick the photo up.
+  const heldLong = (e: ReactPointerEvent): boolean => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId || e.timeStamp - p.at < LONG_PRESS_MS) return false;
+    p.pick();
+    return true;
   };
 
   const move = (e: ReactPointerEvent<HTMLDivElement>): void => {
     const p = press.current;
-    if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP_PX) {
+    if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP_PX && !heldLong(e)) {
       clearTimeout(p.timer);
       press.current = undefined;
     }
@@ -163,7 +171,8 @@ export const ProfilePhotoGrid = observer(function ProfilePhotoGrid({ c }: { c: P
     });
   };
 
-  const up = (): void => {
+  const up = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (e.type === 'pointerup') heldLong(e);
     if (press.current) {
       clearTimeout(press.current.timer);
       press.current = undefined;
