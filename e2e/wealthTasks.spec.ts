@@ -8,8 +8,6 @@ import { socketLoggedIn } from './pageHooks';
 
 const ME = 10001;
 const WEEK = [10, 20, 30, 40, 50, 60, 70].map((num, i) => ({ num, prop_id: (i % 2) + 1 }));
-const localDate = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** A stored copy: the user at level 25 of three bands. */
 const STORED = JSON.stringify({
@@ -24,10 +22,17 @@ const STORED = JSON.stringify({
 const myTab = (page: Page) => mainTabBar(page).getByRole('tab').last();
 const selectedArea = (page: Page) => page.locator('[data-testid^="wealth-area-"][data-selected="true"]');
 
-test.beforeEach(async ({ seedStorage, control }) => {
+test.beforeEach(async ({ page, seedStorage, control }) => {
   await control('seed', { users: [{ user_id: ME, nick_name: 'Ana Clara', vip: 12, diamonds: 1000, room_id: 0 }] });
-  // The daily check-in dialog of the tab was shown today already.
-  await seedStorage({ ...VERSION_OFFERED, day_check_in: localDate(new Date()) });
+  // The daily check-in dialog of the tab was shown today already: today on the stand-in's clock in
+  // the page's zone, which may be neither the runner's clock nor its zone.
+  const { now } = await control<{ now: number }>('clock');
+  const today = await page.evaluate((t) => {
+    const d = new Date(t);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  }, now);
+  await seedStorage({ ...VERSION_OFFERED, day_check_in: today });
 });
 
 async function openFromMyTab(
