@@ -391,7 +391,9 @@ test.describe('wallet', () => {
     await page.getByRole('tabpanel').first().getByRole('button', { name: localeEn.timeDate }).click();
     const months = page.getByRole('listbox', { name: 'month' }).getByRole('option');
     const years = page.getByRole('listbox', { name: 'year' }).getByRole('option');
-    const now = new Date();
+    // The page's month on its clock and in its zone, which may be neither the runner's.
+    const [pageYear, pageMonth] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth()]);
+    const now = new Date(pageYear ?? 0, pageMonth ?? 0, 1);
     const expected = [2, 1, 0].map((back) => new Date(now.getFullYear(), now.getMonth() - back, 1));
     const shownYears = [...new Set(expected.map((d) => String(d.getFullYear())))];
     await expect(years).toHaveText(shownYears);
