@@ -42,7 +42,7 @@ import type { RoomHandle } from './user/UserHooks';
 import { profileJson, profileOf, startKit, testHooks, type Kit } from './user/userTestKit';
 import type { BackpackCount } from './user/balanceTabs';
 import * as accountPushes from './user/accountPushes';
-import { ACCOUNT_FRAME_IDS, loadLoginFlow, type UserService } from './UserService';
+import { ACCOUNT_FRAME_IDS, PREVIEW_WAIT_MS, loadLoginFlow, type UserService } from './UserService';
 import { NEW_USER_GIFT_DELAY_MS } from './user/loginFlow';
 
 // The handlers stay as they are; the spy only counts what reaches them.
@@ -844,6 +844,48 @@ describe('socket logins', () => {
   });
 });
 
+describe('a flood of notice pushes', () => {
+  const notice = () =>
+    frame(
+      MsgID.UserGeneralNotifyID,
+      toBinary(UserGeneralNotifySchema, create(UserGeneralNotifySchema, { notifyType: 1 })),
+    );
+
+  it.each(['answered', 'failed', 'lost'] as const)(
+    'the pushes that come while a read is under way (%s) make one read after it, which shows what the server holds',
+    async (first) => {
+      const { NotificationPreviewModel } = await import('@/common/models/notice/NotificationPreviewModel');
+      const kit = await startKit(signedIn());
+      await flush();
+      const preview = vi.mocked(kit.hooks.apis.notificationPreview);
+      preview.mockClear();
+      let held = 0;
+      const answer = () => NotificationPreviewModel.fromJson(jsonObject([['total_unread_count', BigInt(held)]]));
+      let settleFirst: () => void = () => undefined;
+      preview.mockImplementationOnce(() => {
+        const asked = answer();
+        return new Promise((resolve, reject) => {
+          if (first === 'answered') settleFirst = () => resolve(asked);
+          if (first === 'failed') settleFirst = () => reject(new Error('offline'));
+        });
+      });
+      preview.mockImplementation(() => Promise.resolve(answer()));
+      vi.useFakeTimers();
+      held++;
+      const pushes = [kit.svc.onSocketMessage(notice())];
+      await vi.waitFor(() => expect(preview).toHaveBeenCalledTimes(1));
+      for (; held < 100;) {
+        held++;
+        pushes.push(kit.svc.onSocketMessage(notice()));
+      }
+      settleFirst();
+      if (first === 'lost') await vi.advanceTimersByTimeAsync(PREVIEW_WAIT_MS);
+      await Promise.all(first === 'lost' ? pushes.slice(1) : pushes);
+      expect([preview.mock.calls.length, kit.svc.notification.totalUnreadCount]).toEqual([2, 100]);
+    },
+  );
+});
+
 describe('notices in other tabs', () => {
   async function twoTabs() {
     const told: bigint[] = [];
@@ -1207,8 +1249,11 @@ describe('lists', () => {
           ),
         ),
     );
+    vi.useFakeTimers();
     const first = kit.svc.getNotificationPreview();
     const second = kit.svc.getNotificationPreview();
+    // The first answer is so late that the second read no longer waits for it.
+    await vi.advanceTimersByTimeAsync(PREVIEW_WAIT_MS);
     replies[1]?.(5);
     await second;
     replies[0]?.(4);

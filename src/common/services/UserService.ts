@@ -27,6 +27,7 @@ import { loadWire } from '@/common/services/socket/wire';
 import { jumpDeps } from '@/common/utils/jumpDeps';
 import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
+import { sleep } from '@/common/utils/sleep';
 import { AppValues } from '@/common/values/AppValues';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -131,6 +132,8 @@ export type HiddenCategory = 'Users' | 'OtherUsers' | 'Videos' | 'Comments' | 'L
 
 /** Photo-wall slots of the profile editor. */
 const PHOTO_SLOTS = 6;
+/** The longest the notice reads asked meanwhile wait for one under way. */
+export const PREVIEW_WAIT_MS = 5_000;
 const AVATAR_UPLOAD_LIMIT_MS = 20_000;
 
 export interface UserServiceOptions {
@@ -256,6 +259,11 @@ export class UserService implements HttpSession, SocketSession {
   private profileShown = 0;
   /** Counts the pages' own changes to the notice counts (a category read, all read). */
   private previewEdits = 0;
+  /** The preview read under way, and the one read that every ask meanwhile waits for. */
+  private previewRunning: Promise<void> | undefined;
+  private previewQueued: Promise<void> | undefined;
+  /** An ask of this tab's own is waiting: the read it gets tells the other tabs. */
+  private previewTells = false;
   private loggingOut: Promise<void> | undefined;
 
   /** The private-message service's view of the session. */
@@ -679,20 +687,49 @@ export class UserService implements HttpSession, SocketSession {
     return true;
   }
 
-  async getNotificationPreview({ fromOtherTab = false }: { fromOtherTab?: boolean } = {}): Promise<void> {
+  /**
+   * Settles after a read that began after the ask. A flood of notice pushes asks once each: asks
+   * while a read is under way share the one read after it, not one each.
+   */
+  getNotificationPreview({ fromOtherTab = false }: { fromOtherTab?: boolean } = {}): Promise<void> {
+    if (!this.hasToken) return Promise.resolve();
+    if (!fromOtherTab) this.previewTells = true;
+    if (this.previewQueued) return this.previewQueued;
+    const running = this.previewRunning;
+    if (!running) return this.startPreviewRead();
+    // A read whose answer is lost holds the ones after it only so long.
+    const queued = Promise.race([running.catch(() => undefined), sleep(PREVIEW_WAIT_MS)]).then(() => {
+      this.previewQueued = undefined;
+      return this.startPreviewRead();
+    });
+    this.previewQueued = queued;
+    return queued;
+  }
+
+  private startPreviewRead(): Promise<void> {
+    const tells = this.previewTells;
+    this.previewTells = false;
+    const read = this.readNotificationPreview(!tells).finally(() => {
+      if (this.previewRunning === read) this.previewRunning = undefined;
+    });
+    this.previewRunning = read;
+    return read;
+  }
+
+  private async readNotificationPreview(fromOtherTab: boolean): Promise<void> {
     if (!this.hasToken) return;
     const epoch = this.sessionEpoch;
     const asked = ++this.previewsAsked;
     const edits = this.previewEdits;
     const preview = await this.hooks.apis.notificationPreview();
     const likes = await this.hooks.apis.likemes();
-    // A flood of notice pushes reads the preview again for each: a reply that comes back after
-    // a later one holds the older counts.
+    // A reply that comes back after a later one (its read held the next one no longer) holds the
+    // older counts.
     if (epoch !== this.sessionEpoch || asked < this.previewShown) return;
     // Notices that could not be read leave the inbox as it was.
     if (preview === undefined) return;
     // Asked before the user read or cleared notices, it would count them unread again.
-    if (edits !== this.previewEdits) return this.getNotificationPreview({ fromOtherTab });
+    if (edits !== this.previewEdits) return this.readNotificationPreview(fromOtherTab);
     this.previewShown = asked;
     if (likes === undefined) {
       // A likes page that did not come leaves the row shown as it was, mark included.
