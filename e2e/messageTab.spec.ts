@@ -246,6 +246,29 @@ test.describe('message tab', () => {
     await expectPath(page, '/message_message_system_common');
   });
 
+  test('a notice row focused from the keyboard keeps the focus while notices of other kinds move it down', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    const followers = noticeRow(page, 5).getByRole('button', { name: /^Who follows me/ });
+    await followers.focus();
+    for (const [type, content] of [
+      [1, 'Welcome back'],
+      [2, 'Your bonus arrived'],
+    ] as const) {
+      // Each a second newer than the one before, so it heads the list.
+      await control('clock/shift', { ms: 1000 });
+      await control('notification/push', { userId: ANA, type, content });
+      await expect(inbox(page).getByRole('listitem').first()).toHaveAttribute('data-notice-type', String(type));
+      await expect(followers).toBeFocused();
+    }
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/message_message_system_focus');
+  });
+
   test('a notice pushed by the server reloads the notice rows', async ({ page, signIn, seedStorage, control }) => {
     await anaOnMessages(page, { signIn, seedStorage });
     await control('notification/push', { userId: ANA, type: 2, content: 'Your bonus arrived' });

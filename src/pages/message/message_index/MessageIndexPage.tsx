@@ -132,7 +132,9 @@ function BannerBox({ c, push }: { c: MessageIndexController; push: PushService }
 
 /** Rows keep their identity across builds, so a rebuild does not drop a drag or an open swipe row. */
 function entryKey(entry: MessageEntry, index: number): string {
-  return entry.kind === 'notice' ? `n${entry.row.type ?? ''}-${index}` : `c${entry.conversation.timestamp ?? index}`;
+  // One row per kind: a kind's row keeps its key when a newer notice or message moves it down.
+  if (entry.kind === 'notice') return entry.row.type === undefined ? `n@${index}` : `n${entry.row.type}`;
+  return `c${entry.conversation.timestamp ?? index}`;
 }
 
 /**
