@@ -269,6 +269,24 @@ test.describe('message tab', () => {
     await expectPath(page, '/message_message_system_focus');
   });
 
+  test('a liker focused on the likes strip keeps the focus when newer likes come in before', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('match/like', { from: LUNA, to: ANA });
+    await anaOnMessages(page, { signIn, seedStorage });
+    const strip = page.getByTestId('likes-me-strip');
+    const luna = strip.locator(`[data-user-id="${LUNA}"]`);
+    await luna.focus();
+    await control('match/like', { from: CAIO, to: ANA });
+    // The likes are read again with the notices.
+    await control('notification/push', { userId: ANA, type: 2, content: 'Your bonus arrived' });
+    await expect(strip.getByRole('listitem').first()).toHaveAttribute('data-user-id', String(CAIO));
+    await expect(luna).toBeFocused();
+  });
+
   test('a notice pushed by the server reloads the notice rows', async ({ page, signIn, seedStorage, control }) => {
     await anaOnMessages(page, { signIn, seedStorage });
     await control('notification/push', { userId: ANA, type: 2, content: 'Your bonus arrived' });

@@ -123,7 +123,8 @@ export const LikesMeStrip = observer(function LikesMeStrip({
       >
         {list.map((person, i) => (
           <button
-            key={`${String(person.userId ?? '')}-${i}`}
+            // By the person alone: newer likes read in before a card must not draw it anew.
+            key={person.userId === undefined ? `@${i}` : String(person.userId)}
             type="button"
             role="listitem"
             aria-label={person.nickname ?? String(person.userId ?? '')}
