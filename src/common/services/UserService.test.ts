@@ -884,6 +884,21 @@ describe('a flood of notice pushes', () => {
       expect([preview.mock.calls.length, kit.svc.notification.totalUnreadCount]).toEqual([2, 100]);
     },
   );
+
+  it('a read of the session before, unanswered, holds no read of the next session', async () => {
+    const kit = await startKit(signedIn());
+    await flush();
+    const preview = vi.mocked(kit.hooks.apis.notificationPreview);
+    preview.mockClear();
+    preview.mockImplementationOnce(() => new Promise(() => undefined));
+    vi.useFakeTimers();
+    void kit.svc.getNotificationPreview();
+    await kit.svc.logout('test');
+    await kit.svc.setToken('tk2');
+    // Asked at once, not after the time a read under way holds the next one.
+    void kit.svc.getNotificationPreview();
+    expect(preview).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('notices in other tabs', () => {

@@ -264,6 +264,7 @@ export class UserService implements HttpSession, SocketSession {
   private previewQueued: Promise<void> | undefined;
   /** An ask of this tab's own is waiting: the read it gets tells the other tabs. */
   private previewTells = false;
+  private previewEpoch = 0;
   private loggingOut: Promise<void> | undefined;
 
   /** The private-message service's view of the session. */
@@ -693,12 +694,21 @@ export class UserService implements HttpSession, SocketSession {
    */
   getNotificationPreview({ fromOtherTab = false }: { fromOtherTab?: boolean } = {}): Promise<void> {
     if (!this.hasToken) return Promise.resolve();
+    // The reads of the session before are not this one's to wait for.
+    if (this.previewEpoch !== this.sessionEpoch) {
+      this.previewEpoch = this.sessionEpoch;
+      this.previewRunning = undefined;
+      this.previewQueued = undefined;
+    }
     if (!fromOtherTab) this.previewTells = true;
     if (this.previewQueued) return this.previewQueued;
     const running = this.previewRunning;
     if (!running) return this.startPreviewRead();
     // A read whose answer is lost holds the ones after it only so long.
+    const epoch = this.sessionEpoch;
     const queued = Promise.race([running.catch(() => undefined), sleep(PREVIEW_WAIT_MS)]).then(() => {
+      // Its session ended meanwhile: the next one reads for itself.
+      if (epoch !== this.sessionEpoch) return;
       this.previewQueued = undefined;
       return this.startPreviewRead();
     });
