@@ -1,17 +1,28 @@
+import { appLifecycle, type LifecycleState } from '@/toolkit/lifecycle';
+
+/** Whether the page is on screen, and word of each change. */
+export interface PageShown {
+  readonly state: LifecycleState;
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
 /**
  * The periodic turn of a banner carousel: off at creation, started and stopped by the
  * visibility rule. A tick that falls while a finger holds the carousel is skipped; the
- * schedule itself is neither paused nor restarted by the user's swipes.
+ * schedule itself is neither paused nor restarted by the user's swipes. A page in the
+ * background shows no carousel: it turns again, a full interval later, once the page is back.
  */
 export class CarouselTurner {
   private timer: ReturnType<typeof setInterval> | undefined;
   private visible = false;
   private held = false;
+  private unwatch: (() => void) | undefined;
 
   constructor(
     private readonly next: () => void,
     /** Read each time the timer starts. */
     private readonly intervalMs: () => number,
+    private readonly page: PageShown = appLifecycle,
   ) {}
 
   get running(): boolean {
@@ -26,8 +37,17 @@ export class CarouselTurner {
   setVisible(visible: boolean): void {
     if (visible === this.visible) return;
     this.visible = visible;
-    if (visible) this.start();
-    else this.stop();
+    this.unwatch?.();
+    this.unwatch = undefined;
+    if (!visible) {
+      this.stop();
+      return;
+    }
+    this.unwatch = this.page.subscribe((state) => {
+      if (state !== 'resumed') this.stop();
+      else if (!this.running) this.start();
+    });
+    if (this.page.state === 'resumed') this.start();
   }
 
   setHeld(held: boolean): void {
@@ -48,6 +68,8 @@ export class CarouselTurner {
 
   dispose(): void {
     this.stop();
+    this.unwatch?.();
+    this.unwatch = undefined;
     this.visible = false;
   }
 }
