@@ -633,6 +633,7 @@ try {
         ` <video> page ${plainBusyMsPerS.toFixed(0)} ms/s: ratio ${ratio.toFixed(2)} (aim <= 1.3: ${ratio <= 1.3 ? 'met' : 'NOT MET'})`,
     );
     console.log(uncountedLine());
+    console.log(`  React commits, idle: ${idle.commitsPerS.toFixed(1)}/s` + (RENDERS ? `\n  renders/s, idle: ${idle.renders}` : ''));
     await browser.close();
     await close();
     process.exit(0);
