@@ -6,6 +6,18 @@ import { BannerModel } from '@/common/models/config/BannerModel';
 import { LoopTrack, trackOffset } from './loopTrack';
 import { RoomBannerCarousel } from './RoomBannerCarousel';
 
+const pictures = vi.hoisted(() => ({ drawn: 0 }));
+vi.mock('@/common/widgets/AppCachedImage', async (load) => {
+  const real = await load<typeof import('@/common/widgets/AppCachedImage')>();
+  return {
+    ...real,
+    AppCachedImage: (props: Parameters<typeof real.AppCachedImage>[0]) => {
+      pictures.drawn++;
+      return real.AppCachedImage(props);
+    },
+  };
+});
+
 describe('LoopTrack', () => {
   it.each([
     // turns, then the page shown and the slot the track slides to last
@@ -141,6 +153,16 @@ describe('RoomBannerCarousel', () => {
     fireEvent.click(box.querySelector('[role="button"]')!);
     expect(box.dataset.index).toBe(index);
     expect(onTap).toHaveBeenCalledTimes(tapped ? 1 : 0);
+  });
+
+  it('a turn draws its dots again, not its pages and their pictures', () => {
+    const { box } = draw(3);
+    const drawn = pictures.drawn;
+    expect(box.querySelectorAll('[role="button"]')).toHaveLength(3);
+    wait(30_000);
+    expect(box.dataset.index).toBe('1');
+    expect(box.querySelectorAll('[data-dot="current"]')).toHaveLength(1);
+    expect(pictures.drawn).toBe(drawn);
   });
 
   it('with one banner never turns and has no copies', () => {

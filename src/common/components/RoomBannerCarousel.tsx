@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u } from '@/toolkit/units';
@@ -9,6 +9,7 @@ import { type HeldSlide, heldSlide } from '@/common/style/heldSlide';
 import { VisibilityDetector } from './VisibilityDetector';
 import { trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
+import { translationsVersion } from '@/toolkit/translate';
 
 /** Its own key, so its reports never mix with the home carousel's. */
 export const ROOM_BANNER_VISIBILITY_KEY = 'RoomBannerView';
@@ -145,7 +146,8 @@ function useRoomCarousel(count: number, intervalMs: number) {
 /** The small activity-banner carousel of a live room; it never turns faster than every 30 s. */
 export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap }: RoomBannerCarouselProps): ReactNode {
   // Named again on a switch of language made while the page lay beneath the settings.
-  useLocale();
+  const locale = useLocale();
+  const version = translationsVersion();
   const interval = roomBannerInterval(banners[0]?.nextInterval);
   const { trackRef, track, index, turner, handlers, swiped, showFocused } = useRoomCarousel(
     banners.length,
@@ -154,6 +156,42 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
   // Copies of the last and the first banner at the track's ends: a turn past an end slides on.
   const slots = banners.length > 1 ? [banners.length - 1, ...banners.map((_, i) => i), 0] : [0];
   const below = `max(0px, 44px - ${u(height)})`;
+  // A turn draws the dots and moves the track: the pages, their pictures and names stay as drawn.
+  const pages = useMemo(
+    () =>
+      slots.map((i, slot) => {
+        const copy = banners.length > 1 && (slot === 0 || slot === slots.length - 1);
+        const b = banners[i];
+        return (
+          <div
+            key={copy ? `copy-${slot}` : i}
+            role={copy ? undefined : 'button'}
+            tabIndex={copy ? -1 : 0}
+            aria-hidden={copy ? true : undefined}
+            aria-label={copy ? undefined : trParams('roomBannerLabel', { num: String(i + 1) })}
+            onClick={() => {
+              if (swiped.current) swiped.current = false;
+              else onTap(i);
+            }}
+            onFocus={copy ? undefined : (e) => showFocused(i, e.currentTarget.parentElement?.parentElement ?? null)}
+            style={{ flex: '0 0 100%', minWidth: 0, cursor: 'pointer' }}
+          >
+            <AppCachedImage
+              url={b?.imgUrl ?? ''}
+              missing="cover"
+              sourceType={ImageSourceType.network}
+              width={width}
+              height={height}
+              radius={6}
+              fit="cover"
+              longCache
+            />
+          </div>
+        );
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the slots follow the banners; the focus and tap handlers read refs
+    [banners, width, height, onTap, locale, version],
+  );
   return (
     <div style={{ paddingTop: u(top), paddingBottom: u(bottom) }}>
       <VisibilityDetector
@@ -185,36 +223,7 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
                 transform: trackOffset(banners.length > 1 ? track.slot : 0),
               }}
             >
-              {slots.map((i, slot) => {
-                const copy = banners.length > 1 && (slot === 0 || slot === slots.length - 1);
-                const b = banners[i];
-                return (
-                  <div
-                    key={copy ? `copy-${slot}` : i}
-                    role={copy ? undefined : 'button'}
-                    tabIndex={copy ? -1 : 0}
-                    aria-hidden={copy ? true : undefined}
-                    aria-label={copy ? undefined : trParams('roomBannerLabel', { num: String(i + 1) })}
-                    onClick={() => {
-                      if (swiped.current) swiped.current = false;
-                      else onTap(i);
-                    }}
-                    onFocus={copy ? undefined : (e) => showFocused(i, e.currentTarget.parentElement?.parentElement ?? null)}
-                    style={{ flex: '0 0 100%', minWidth: 0, cursor: 'pointer' }}
-                  >
-                    <AppCachedImage
-                      url={b?.imgUrl ?? ''}
-                      missing="cover"
-                      sourceType={ImageSourceType.network}
-                      width={width}
-                      height={height}
-                      radius={6}
-                      fit="cover"
-                      longCache
-                    />
-                  </div>
-                );
-              })}
+              {pages}
             </div>
           </div>
           {banners.length > 1 && (
@@ -230,7 +239,13 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
               }}
             >
               {/* Its dots are a unit or two long at half scale: their length changes at once, as the room's thread stays idle. */}
-              <PageIndicator count={banners.length} current={index} activeColor={0xffffffff} allSameWidth={false} eased={false} />
+              <PageIndicator
+                count={banners.length}
+                current={index}
+                activeColor={0xffffffff}
+                allSameWidth={false}
+                eased={false}
+              />
             </div>
           )}
         </div>
