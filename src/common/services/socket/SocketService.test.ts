@@ -486,6 +486,13 @@ describe('login', () => {
 });
 
 describe('heartbeat and liveness', () => {
+  it('beats and checks for a silent socket on one timer', async () => {
+    const every = vi.spyOn(globalThis, 'setInterval');
+    await logIn(r);
+    expect(every.mock.calls.filter(([, ms]) => ms === 10_000)).toHaveLength(1);
+    every.mockRestore();
+  });
+
   it('beats every 10 s while logged in', async () => {
     const ws = await logIn(r);
     await vi.advanceTimersByTimeAsync(20_000);

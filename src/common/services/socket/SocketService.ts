@@ -663,10 +663,23 @@ export class SocketService {
     this.stopReconnectTimer();
     this.stopHeartbeatTimers();
     this.sendHeartbeat();
-    this.heartbeatTimer = setInterval(() => {
+    const { heartbeatMs, livenessCheckMs } = this.timings;
+    const beat = () => {
       if (this._isLogin) this.sendHeartbeat();
-    }, this.timings.heartbeatMs);
-    this.livenessTimer = setInterval(() => this.checkLiveness(), this.timings.livenessCheckMs);
+    };
+    // At one pace (as by default) one timer wakes the page for both.
+    if (heartbeatMs === livenessCheckMs) {
+      this.heartbeatTimer = setInterval(() => {
+        try {
+          beat();
+        } finally {
+          this.checkLiveness();
+        }
+      }, heartbeatMs);
+      return;
+    }
+    this.heartbeatTimer = setInterval(beat, heartbeatMs);
+    this.livenessTimer = setInterval(() => this.checkLiveness(), livenessCheckMs);
   }
 
   sendHeartbeat(): void {
