@@ -843,6 +843,60 @@ describe('matching and invitations', () => {
 
   it.each([
     [
+      'a PK invitation',
+      MsgID.RoomPkInviteID,
+      RoomPkInviteReqSchema,
+      'pkAction',
+      0,
+      1,
+      (r: PkRoom) => r.pk.socketPkInvite(0, 0, { pkMode: '1', pkDuration: '300', targetUserId: OTHER }),
+    ],
+    [
+      'a multi-room PK invitation',
+      MsgID.RoomPkInviteID,
+      RoomPkInviteReqSchema,
+      'pkAction',
+      100,
+      101,
+      (r: PkRoom) => r.pk.socketPkInvite(1, 100, { pkMode: '100', pkDuration: '300' }),
+    ],
+    [
+      'a match invitation',
+      MsgID.RoomMatchConnectID,
+      RoomMatchConnectReqSchema,
+      'matchAction',
+      100,
+      101,
+      (r: PkRoom) => r.pk.socketMatchConnect(100, 1, OTHER),
+    ],
+  ] as const)(
+    '%s whose reply was lost is withdrawn, so the other hosts are not left answering it',
+    async (_name, id, schema, field, sentAction, withdrawal, send) => {
+      const r = pkRoom();
+      send(r);
+      r.loseReply(id);
+      await flush();
+      const sent = r.sentOf(id).map((b) => r.decode(schema, b) as unknown as Record<string, unknown>);
+      expect(sent.map((m) => m[field])).toEqual([sentAction, withdrawal]);
+      // The same invitation is named: its room, target and kind.
+      expect({ ...sent[1], [field]: sentAction }).toEqual(sent[0]);
+      expect(r.toasts).toEqual([tr('connectFailTip')]);
+    },
+  );
+
+  it('an invitation answered behind its lost reply is not withdrawn', async () => {
+    const r = pkRoom();
+    r.pk.socketMatchConnect(100, 1, OTHER);
+    r.linked(OTHER);
+    r.loseReply(MsgID.RoomMatchConnectID);
+    await flush();
+    expect(r.sentOf(MsgID.RoomMatchConnectID).map((b) => r.decode(RoomMatchConnectReqSchema, b).matchAction)).toEqual([
+      100,
+    ]);
+  });
+
+  it.each([
+    [
       'a match invitation',
       MsgID.RoomMatchConnectID,
       async (r: PkRoom) => {

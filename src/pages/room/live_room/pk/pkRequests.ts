@@ -1,11 +1,12 @@
 // The PK part's sends: invitations, matches, random matching, the acceptance settings, the linked
 // hosts' volume and the top lists, each with its own reply.
-import { create, fromBinary } from '@bufbuild/protobuf';
+import { clone, create, fromBinary } from '@bufbuild/protobuf';
 import { runInAction } from 'mobx';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
 import { isolateTurningName } from '@/common/utils/bidi';
 import { escapeStyledText } from '@/common/widgets/StyledText';
 import { failureText } from '@/common/services/socket/protocol/results';
+import type { SocketBody } from '@/common/services/socket/SocketService';
 import {
   RoomMatchConnectReqSchema,
   RoomMatchConnectRespSchema,
@@ -83,11 +84,18 @@ function pkShowFailure(
 /**
  * No reply came in time: the request failed as far as the host can tell, and is told so, unless
  * `acted` tells that the push it leads to has come, as when only the reply was lost: that push
- * has shown the outcome, and nothing is left to wait for.
+ * has shown the outcome, and nothing is left to wait for. `undo` first takes back what the server
+ * may have done behind the lost reply, so that the failure holds.
  */
-function noReply(pk: LiveRoomControllerOnPk, done: ((ok: boolean) => void) | undefined, acted?: () => boolean) {
+function noReply(
+  pk: LiveRoomControllerOnPk,
+  done: ((ok: boolean) => void) | undefined,
+  acted?: () => boolean,
+  undo?: () => void,
+) {
   return () => {
     if (acted?.()) return;
+    undo?.();
     done?.(false);
     pk.room.hooks.dialogs.toast(tr('connectFailTip'));
   };
@@ -125,8 +133,34 @@ export function socketPkInvite(
       callBackFun?.(ok);
       if (!ok) pkShowFailure(pk, r, targetName, targetUserId);
     },
-    noReply(pk, callBackFun, () => pkStarted(pk, pkAction, before)),
+    noReply(
+      pk,
+      callBackFun,
+      () => pkStarted(pk, pkAction, before),
+      () => {
+        const withdrawal = PK_WITHDRAWALS.get(pkAction);
+        if (withdrawal === undefined) return;
+        const withdraw = clone(RoomPkInviteReqSchema, body);
+        withdraw.pkAction = withdrawal;
+        sendIfLoggedIn(pk, MsgID.RoomPkInviteID, withdraw);
+      },
+    ),
   );
+}
+
+/**
+ * An invitation whose reply was lost may stand at the other hosts, answerable there while its
+ * sender is told it failed, and doubled by a second try: it is withdrawn.
+ */
+const PK_WITHDRAWALS = new Map([
+  [PkAction.invite.indexValue, PkAction.cancel.indexValue],
+  [PkAction.inviteMany.indexValue, PkAction.cancelMany.indexValue],
+]);
+
+/** A send with no reply awaited; a socket that is not logged in carries nothing. */
+function sendIfLoggedIn(pk: LiveRoomControllerOnPk, msgId: number, body: SocketBody): void {
+  const socket = pk.room.hooks.socket();
+  if (socket?.isLogin === true) socket.sendMsg(msgId, body);
 }
 
 /** Invitations and their acceptances, which start a PK or its teaming. */
@@ -190,6 +224,13 @@ export function socketMatchConnect(
           : (matchAction === MatchAction.acceptMany.indexValue || matchAction === MatchAction.inviteMany.indexValue) &&
             targetUserId !== undefined &&
             s.matchTargets.some((t) => t.roomId === targetUserId),
+      () => {
+        // As a PK invitation's: the invited host's sheet would stay up over the failure.
+        if (matchAction !== MatchAction.inviteMany.indexValue) return;
+        const withdraw = clone(RoomMatchConnectReqSchema, body);
+        withdraw.matchAction = MatchAction.cancelMany.indexValue;
+        sendIfLoggedIn(pk, MsgID.RoomMatchConnectID, withdraw);
+      },
     ),
   );
 }
