@@ -348,3 +348,40 @@ test.describe('a paid tap whose answer never comes', () => {
     await expect(page.getByRole('button', { name: /retry/i })).toHaveCount(0);
   });
 });
+
+test.describe('a paid tap again after a lost answer', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 504/] });
+  test('a ring bought again at once after its answer was lost is charged once and shown bought', async ({
+    page,
+    context,
+    standIn,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+    standIn.store.put('users', { user_id: DEMO, diamonds: 3000 });
+    await fakeHosts(context);
+    await seedStorage(VERSION_OFFERED);
+    await signIn(DEMO);
+    await openRingSheet(page);
+    const sheet = page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' });
+    await expect(sheet.locator('[data-part="balance"]')).toHaveText('3,000');
+    standIn.faults.add({ path: '/v1/couple/ring-buy', act: true, status: 504, count: 1 });
+    const buy = async () => {
+      await sheet.getByRole('button', { name: 'Buy now', exact: true }).click();
+      await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    };
+    await buy();
+    // Bought, with nothing said: the sheet shows the balance the server now has.
+    await expect(sheet.locator('[data-part="balance"]')).toHaveText('1,686');
+    await expect(page.getByText(localeEn.commonOutcomeChecking)).toHaveCount(0);
+    // The buyer, unsure, taps again: told of the purchase made, not charged twice.
+    await buy();
+    await expect(page.getByText(localeEn.loversRingShopBuyToUserDesc)).toBeVisible();
+    expect(user(standIn).diamonds).toBe(3000 - 1314);
+    const keys = sent(standIn, '/v1/couple/ring-buy').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+});

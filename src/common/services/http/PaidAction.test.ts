@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RepeatableSend, type PaidAction } from './PaidAction';
+import { PaidActionLock, RepeatableSend, type PaidAction } from './PaidAction';
 
 const LOST = { status: undefined, body: null, outcomeUnknown: true } as const;
 const ANSWERED = { status: 200, body: null } as const;
@@ -33,5 +33,85 @@ describe('a repeatable send', () => {
       });
     }
     expect([ids[0] === ids[1], ids[1] === ids[2]]).toEqual([true, false]);
+  });
+});
+
+describe('a paid tap after one whose outcome is unknown', () => {
+  type Tap = [item: string, reply: typeof LOST | typeof ANSWERED | 'nothing sent'];
+  it.each<[string, Tap[], boolean]>([
+    [
+      'the same item again',
+      [
+        ['ring 1', LOST],
+        ['ring 1', ANSWERED],
+      ],
+      true,
+    ],
+    [
+      'the same item after a tap that sent nothing',
+      [
+        ['ring 1', LOST],
+        ['ring 1', 'nothing sent'],
+        ['ring 1', ANSWERED],
+      ],
+      true,
+    ],
+    [
+      'another item',
+      [
+        ['ring 1', LOST],
+        ['ring 2', ANSWERED],
+      ],
+      false,
+    ],
+    [
+      'the same item after another one was answered',
+      [
+        ['ring 1', LOST],
+        ['ring 2', ANSWERED],
+        ['ring 1', ANSWERED],
+      ],
+      false,
+    ],
+    [
+      'the same item after the repeat was answered',
+      [
+        ['ring 1', LOST],
+        ['ring 1', ANSWERED],
+        ['ring 1', ANSWERED],
+      ],
+      false,
+    ],
+  ])('%s: under the first action id %s', async (_, taps, same) => {
+    const lock = new PaidActionLock();
+    const ids: string[] = [];
+    for (const [item, reply] of taps) {
+      await lock.run(
+        (action) => {
+          if (reply === 'nothing sent') return Promise.resolve();
+          ids.push(action.id);
+          action.noteReply(reply);
+          return Promise.resolve();
+        },
+        { reload: () => undefined, item },
+      );
+    }
+    expect(ids[0] === ids.at(-1)).toBe(same);
+  });
+
+  it('a tap naming no item always goes under a new action id', async () => {
+    const lock = new PaidActionLock();
+    const ids: string[] = [];
+    for (const reply of [LOST, ANSWERED]) {
+      await lock.run(
+        (action) => {
+          ids.push(action.id);
+          action.noteReply(reply);
+          return Promise.resolve();
+        },
+        { reload: () => undefined },
+      );
+    }
+    expect(ids[0] === ids[1]).toBe(false);
   });
 });

@@ -14,9 +14,12 @@ export class PaidAction {
   readonly id = newActionId();
   /** Set when a request of the action may have acted but got no answer. */
   outcomeUnknown = false;
+  /** Set once a request of the action was sent and came back, answered or not. */
+  sent = false;
 
   /** Called with each reply of a request sent for the action. */
   noteReply(reply: HttpReply): void {
+    this.sent = true;
     if (reply.outcomeUnknown === true) this.outcomeUnknown = true;
   }
 }
@@ -27,6 +30,12 @@ export type PaidOutcome<T> = { kind: 'done'; value: T } | { kind: 'busy' } | { k
 export interface PaidRunOptions {
   /** Reads the balance and the item's state again, so the page shows what the server has now. */
   reload: () => Promise<unknown> | void;
+  /**
+   * What the tap buys, where a second one of it is not asked for while the first one's outcome is
+   * unknown: a tap for the same thing then goes under that tap's action id, and the server answers
+   * with what it did instead of charging again.
+   */
+  item?: string;
 }
 
 /** 128 random bits as hex: unique per action without any coordination. */
@@ -39,6 +48,7 @@ export function newActionId(): string {
 /** One paid button (or a group of them that must not run together). */
 export class PaidActionLock {
   running = false;
+  private unknown: { item: string; action: PaidAction } | undefined;
 
   constructor() {
     makeObservable(this, { running: observable });
@@ -48,12 +58,18 @@ export class PaidActionLock {
    * Runs `work` unless a run is under way. When a request of it came back without an answer, its
    * value is dropped and `reload` runs under a "checking" spinner; the lock holds until then.
    */
-  async run<T>(work: (action: PaidAction) => Promise<T>, { reload }: PaidRunOptions): Promise<PaidOutcome<T>> {
+  async run<T>(work: (action: PaidAction) => Promise<T>, { reload, item }: PaidRunOptions): Promise<PaidOutcome<T>> {
     if (this.running) return { kind: 'busy' };
     runInAction(() => (this.running = true));
-    const action = new PaidAction();
+    const kept = item !== undefined && this.unknown?.item === item ? this.unknown.action : undefined;
+    const action = kept ?? new PaidAction();
+    action.outcomeUnknown = false;
+    action.sent = false;
     try {
       const value = await work(action);
+      // A tap that sent nothing (a confirmation declined) leaves an unknown outcome as it was.
+      if (item !== undefined && action.outcomeUnknown) this.unknown = { item, action };
+      else if (action.sent) this.unknown = undefined;
       if (!action.outcomeUnknown) return { kind: 'done', value };
       overlayHooks.loading.show(tr('commonOutcomeChecking'));
       try {

@@ -76,4 +76,22 @@ describe('LoversRingShopController', () => {
     expect(deps.back).not.toHaveBeenCalled();
     expect(deps.showBought).not.toHaveBeenCalled();
   });
+
+  it('a ring bought again after a purchase whose answer was lost goes under that purchase, another ring does not', async () => {
+    const ids: string[] = [];
+    let lose = true;
+    const ringBuy = vi.fn((_id: bigint, action: PaidAction) => {
+      ids.push(action.id);
+      action.noteReply(lose ? { status: undefined, body: null, outcomeUnknown: true } : { status: 200, body: null });
+      lose = false;
+      return Promise.resolve(true);
+    });
+    const { c, deps } = shop({ ringBuy });
+    await c.onBuyRing(ring(1, 999));
+    expect([deps.reloadBalance, deps.showBought].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 0]);
+    await c.onBuyRing(ring(1, 999));
+    await c.onBuyRing(ring(2, 999));
+    expect([ids[1] === ids[0], ids[2] === ids[0]]).toEqual([true, false]);
+    expect(deps.showBought).toHaveBeenCalledTimes(2);
+  });
 });

@@ -90,7 +90,7 @@ export class LoversRingShopController extends Controller {
           this.overlay.set(false);
         }
       },
-      { reload: () => this.deps.reloadBalance() },
+      { reload: () => this.deps.reloadBalance(), item: String(ring.propId ?? 0n) },
     );
     if (outcome.kind !== 'done' || !outcome.value || this.isClosed) return;
     // Closes the ring's sheet.
