@@ -257,6 +257,51 @@ test('a PK invitation whose answer was lost is withdrawn with the failure, and a
   await expect(overlay(other)).toHaveAttribute('data-status', '2');
 });
 
+test('a PK invitation withdrawn while the invited host was away starts no PK when its sheet is answered', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+  newPhoneContext,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/WebSocket is already in CLOSING or CLOSED state|\/(rtc|ws)' failed/);
+  const t = TEXTS.en;
+  standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
+  const other = await enterRoomFromCard(
+    await newPhoneContext(),
+    OTHER,
+    { signIn, seedStorage },
+    { title: TITLES[OTHER]! },
+  );
+  for (const r of [HOST, OTHER]) await hostStarted(control, r);
+  await control('pk/match', { roomIds: [HOST, OTHER] });
+  await expect(overlay(host)).toHaveAttribute('data-sides', '2');
+  await host.getByTestId('pk-start-button').click();
+  await host.getByRole('button', { name: t.start, exact: true }).click();
+  const waiting = host.getByTestId('pk-invite-dialog');
+  await expect(waiting).toContainText(t.waiting);
+  const dialog = other.getByTestId('pk-invite-dialog');
+  await expect(dialog).toContainText(t.invited);
+
+  const socketIn = () => other.evaluate(() => window.__tavoTest.socketIsLogin());
+  const { id } = await control<{ id: number }>('faults', { path: '/ws', drop: true });
+  await control('socket/drop', { userId: OTHER });
+  await expect.poll(socketIn).toBe(false);
+  // Withdrawn meanwhile: the invited host's socket is away and hears nothing of it.
+  await waiting.getByRole('button', { name: 'Hang up', exact: true }).click();
+  await expect(waiting).toHaveCount(0);
+  await control('faults/clear', { id });
+  await expect.poll(socketIn).toBe(true);
+  await dialog.getByRole('button', { name: t.accept, exact: true }).click();
+  await expect(other.getByText(localeEn['error.4'], { exact: true })).toBeVisible();
+  expect((await control<PkState>('pk/state')).matches[0]?.pk ?? null).toBeNull();
+  await expect(overlay(host)).not.toHaveAttribute('data-status', '2');
+  await expect(overlay(other)).not.toHaveAttribute('data-status', '2');
+});
+
 test('a team PK invitation from a host with a long name fills its two lines and ends in an ellipsis (pt)', async ({
   context,
   control,

@@ -3,9 +3,10 @@
 // inviteMany → 173 to the target), the target accepts (172 acceptMany → 173 acceptMany to every
 // host, each target carrying the RTC token that lets this host forward into that room, and 174
 // state 2 to the rooms' members) or refuses; 217 pairs two hosts waiting for a random match;
-// 175 invites the linked rooms to a PK (176); a PK runs with 177 (state 2, then the result 3)
-// and 178 scores from gifts in any of its rooms; 214 and 216 are stored and answered. Only the
-// live host of the sending room may send these, and only about rooms it invited or is linked to.
+// 175 invites the linked rooms to a PK (176), answered only while the invitation stands; a PK
+// runs with 177 (state 2, then the result 3) and 178 scores from gifts in any of its rooms; 214
+// and 216 are stored and answered. Only the live host of the sending room may send these, and
+// only about rooms it invited or is linked to.
 //
 // Controls: "pk/match" {roomIds}, "pk/start" {roomIds?, mode?, duration?}, "pk/time" {roomIds?,
 // left}, "pk/score" {roomId, score}, "pk/end" {roomIds?}, "pk/unmatch" {roomIds?}, "pk/state".
@@ -49,7 +50,18 @@ const ID = Object.freeze({
 });
 const GIFT_NOTIFY = 160;
 const Action = Object.freeze({ inviteMany: 100, cancelMany: 101, acceptMany: 102, refuseMany: 103, hangupMany: 104 });
-const PkAction = Object.freeze({ invite: 0, cancel: 1, accept: 2, refuse: 3, inviteMany: 100, acceptMany: 102, startPk: 106 });
+const PkAction = Object.freeze({
+  invite: 0,
+  cancel: 1,
+  accept: 2,
+  refuse: 3,
+  inviteMany: 100,
+  cancelMany: 101,
+  acceptMany: 102,
+  refuseMany: 103,
+  startPk: 106,
+});
+const PK_ANSWERS = [PkAction.accept, PkAction.acceptMany, PkAction.refuse, PkAction.refuseMany];
 const Connected = 2;
 const Ended = 3;
 const PkState = Object.freeze({ none: 1, pk: 2, result: 3, teaming: 4 });
@@ -550,9 +562,13 @@ function handle(standIn, userId, msgId, fields, send) {
       const action = Number(fields?.pkAction ?? 0);
       const pkType = Number(fields?.pkType ?? 0);
       if (pkType === 0 && target !== '0' && !match.rooms.includes(target)) return reply(replyName, Code.BadParameter);
+      const invite = store.get(PK_INVITES, match.id);
+      // An answer goes to an invitation another room has standing: one withdrawn or answered is gone.
+      if (PK_ANSWERS.includes(action) && (!invite || invite.from === roomId)) return reply(replyName, Code.BadParameter);
       reply(replyName, Code.Success, { pkAction: action, pkType });
+      const withdrawn = (action === PkAction.cancel || action === PkAction.cancelMany) && invite?.from === roomId;
+      if (withdrawn || action === PkAction.refuse || action === PkAction.refuseMany) store.remove(PK_INVITES, match.id);
       if (action === PkAction.accept || action === PkAction.acceptMany) {
-        const invite = store.get(PK_INVITES, match.id);
         store.remove(PK_INVITES, match.id);
         const mode = Number(invite?.mode ?? DOUBLE) || DOUBLE;
         const durationMs = Number(invite?.duration ?? 0) * 1000 || DEFAULT_PK_MS;

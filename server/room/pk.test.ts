@@ -135,6 +135,27 @@ describe('stand-in matches and PKs', () => {
     expect(await b.next(173)).toMatchObject({ matchAction: 102 });
   });
 
+  it.each([
+    ['withdrawn by its host', [0, 1], 10004],
+    ['never sent', [], 10004],
+    ['of the answering host itself', [0], 10002],
+  ] as const)('refuses an answer to a PK invitation %s, and starts no PK', async (_name, sent, answering) => {
+    live();
+    const a = await member(10002, 10002);
+    const b = await member(10004, 10004);
+    await control('pk/match', { roomIds: [10002, 10004] });
+    for (const pkAction of sent) {
+      a.send(175, 'RoomPkInviteReq', { roomId: 10002, targetUserId: 10004, pkAction, pkMode: 1, pkDuration: 300 });
+      expect((await a.next(175)).code ?? 0).toBe(0);
+    }
+    const [who, other] = answering === 10002 ? [a, 10004] : [b, 10002];
+    for (const pkAction of [2, 3]) {
+      who.send(175, 'RoomPkInviteReq', { roomId: answering, targetUserId: other, pkAction });
+      expect((await who.next(175)).code).toBe(4);
+    }
+    expect(s.store.list('pk_matches')[0]?.pk ?? null).toBeNull();
+  });
+
   it('runs a PK whose gifts score for their room, then ends it with the result', async () => {
     live();
     const a = await member(10002, 10002);
