@@ -164,6 +164,8 @@ export class LiveRoomControllerOnChat {
   chatAutoFollow = true;
   /** Gift lines whose banner ended, waiting to be written to the chat. */
   giftChatReadyList: GiftCombo[] = [];
+  /** The user's own lines the server has pushed back, shown or not: each is one that went out. */
+  ownLinesHeard = 0;
 
   constructor(
     private readonly room: ChatRoom,

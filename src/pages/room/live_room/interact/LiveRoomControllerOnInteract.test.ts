@@ -6,6 +6,7 @@ import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent'
 import { SocketReplyTimeoutError } from '@/common/services/socket/ReplyMatcher';
 import {
   RoomBulletCommentRespSchema,
+  RoomChatNotifySchema,
   RoomChatRespSchema,
   RoomFollowRespSchema,
   type RoomBulletCommentReq,
@@ -144,6 +145,18 @@ describe('the input sheet', () => {
     kit.loseReply(MsgID.RoomChatID);
     await settle();
     expect(kit.toasts).toEqual([tr('connectFailTip')]);
+  });
+
+  it('a chat line whose answer was lost after the server pushed it back is not told as failed', async () => {
+    const { kit, c, fake, s } = await room();
+    fake.answerInput({ text: 'oi' });
+    await c.interact.onShowBulletInput();
+    const me = { userId: s.currentUser.userId ?? 0n, nickname: 'Eu' };
+    const line = create(RoomChatNotifySchema, { roomId: HOST, content: 'oi', userInfo: me });
+    c.onSocketMessage(new SocketMessageEvent(MsgID.RoomChatNotifyID, toBinary(RoomChatNotifySchema, line)));
+    kit.loseReply(MsgID.RoomChatID);
+    await settle();
+    expect(kit.toasts).toEqual([]);
   });
 
   it('reopens in the mode last used', async () => {

@@ -42,6 +42,8 @@ export interface InteractLinks {
   switchRoom(room: RoomItemModel): void;
   /** A system line of the chat about one user. */
   systemLine(text: ChatText, name: string, userId: bigint): void;
+  /** How many of the user's own lines the chat has had pushed back. */
+  ownLinesHeard(): number;
 }
 
 const errorOf = (reply: { code: number; msg: string }) => failureText(reply, translate) ?? '';
@@ -123,6 +125,7 @@ export class LiveRoomControllerOnInteract {
 
   socketSendChat(roomId: bigint, content: string): void {
     const req = create(RoomChatReqSchema, { roomId, content });
+    const heard = this.links.ownLinesHeard();
     this.room.request(
       MsgID.RoomChatID,
       req,
@@ -134,7 +137,10 @@ export class LiveRoomControllerOnInteract {
         else this.room.hooks.dialogs.toast(errorOf(resp));
       },
       // A socket that died unnoticed takes the line without a word: the sheet has closed, so say so.
-      () => this.room.hooks.dialogs.toast(tr('connectFailTip')),
+      // A line pushed back since went out, only its answer was lost.
+      () => {
+        if (this.links.ownLinesHeard() === heard) this.room.hooks.dialogs.toast(tr('connectFailTip'));
+      },
     );
   }
 
